@@ -1,0 +1,53 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './support/phone';
+
+describe('app frame in Chromium at phone size', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+    ['fr', 'ltr'],
+  ] as const)('a phone in %s opens the app in %s', async (language, dir) => {
+    const { page, context, errors } = await openPhone(browser, language);
+    await page.goto('/');
+    await page.locator('[data-key="app-frame"]').waitFor();
+    const frame = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      title: document.title,
+    }));
+    expect(frame).toEqual({ lang: language, dir, title: 'Havrel' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('serves the manifest and registers a service worker that keeps the shell offline', async () => {
+    const { page, context, errors } = await openPhone(browser, 'en');
+    await page.goto('/');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? (await fetch(link.href)).json() : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Havrel', display: 'standalone' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-key="app-frame"]').textContent()).resolves.toBe('Havrel');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,55 @@
+// Every check CI runs, in order: lint, type-check, the layer check, unit and component tests, end-to-end tests.
+// It ends with one line counting the tests that passed and failed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'havrel-test-'));
+const failedSteps = [];
+let passed = 0;
+let failed = 0;
+
+function step(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) failedSteps.push(title);
+  return result.status === 0;
+}
+
+function vitestStep(title, configArgs, env) {
+  const report = join(reports, `${title.replace(/\W+/g, '-')}.json`);
+  step(
+    title,
+    'npx',
+    ['vitest', 'run', ...configArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
+  try {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    passed += json.numPassedTests;
+    failed += json.numFailedTests;
+  } catch {
+    // The runner did not get as far as writing its report; the failed step says so.
+  }
+}
+
+step('lint', 'npx', ['biome', 'check', '.']);
+step('type-check', 'node', ['scripts/typecheck.mjs']);
+step('layers', 'node', ['scripts/check_layers.mjs']);
+vitestStep('unit and component tests', []);
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(`\n== end-to-end tests\n${error.message}`);
+  failedSteps.push('end-to-end tests');
+}
+if (chromium) vitestStep('end-to-end tests', ['--config', 'mobile/vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+
+console.log('');
+if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

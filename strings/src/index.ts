@@ -1,0 +1,1 @@
+export * from './locale_resolution';
