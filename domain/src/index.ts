@@ -1,1 +1,2 @@
-export {};
+// The public surface of the domain: every area re-exports its own index here.
+export * from './core/index';
