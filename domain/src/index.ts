@@ -1,2 +1,3 @@
 // The public surface of the domain: every area re-exports its own index here.
 export * from './core/index';
+export * from './money/index';
