@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { AppLink } from './app_link';
+
+const route = { appHost: 'join', webPath: 'join' };
+const host = 'havrel.example';
+
+describe('app links', () => {
+  describe('parse', () => {
+    it.each([
+      ['havrel://JOIN/Ab%20c/d', 'havrel', 'join', ['Ab c', 'd']],
+      ['HTTPS://Havrel.Example/join/X?y=1#z', 'https', 'havrel.example', ['join', 'X']],
+      ['https://havrel.example:8443/join/', 'https', 'havrel.example:8443', ['join', '']],
+      ['https://havrel.example:443/', 'https', 'havrel.example', []],
+      ['havrel://join', 'havrel', 'join', []],
+    ])('reads %s', (text, scheme, linkHost, segments) => {
+      expect(AppLink.parse(text)).toEqual({ scheme, host: linkHost, segments });
+    });
+
+    it.each(['ABCD EFGH', '', '/join/x', 'havrel://join/%E0%A4%A'])('refuses %j', (text) => {
+      expect(AppLink.parse(text)).toBeUndefined();
+    });
+  });
+
+  describe('valueOf', () => {
+    it.each([
+      ['havrel://join/CODE', 'CODE'],
+      ['havrel://join', undefined],
+      ['https://havrel.example/join/CODE/more', 'CODE'],
+      ['https://HAVREL.example/join/CODE', 'CODE'],
+      ['https://havrel.example/Join/CODE', undefined],
+      ['http://havrel.example/join/CODE', undefined],
+      ['https://other.example/join/CODE', undefined],
+      ['https://havrel.example/join', undefined],
+      ['havrel://tenant/CODE', undefined],
+    ])('finds in %s the value %j', (text, value) => {
+      const parts = AppLink.parse(text);
+      expect(parts && AppLink.valueOf(parts, route, host)).toBe(value);
+    });
+
+    it('compares the web host setting case-blind', () => {
+      const parts = AppLink.parse('https://havrel.example/join/CODE');
+      expect(parts && AppLink.valueOf(parts, route, 'Havrel.Example')).toBe('CODE');
+    });
+  });
+
+  it('writes web links on the given host', () => {
+    expect(AppLink.webLink(route, host, 'CODE')).toBe('https://havrel.example/join/CODE');
+  });
+});

@@ -1,0 +1,72 @@
+/** The scheme of the app's own links ("havrel://join/CODE"). */
+export const appScheme = 'havrel';
+
+/** A link as the link readers look at it. */
+export interface LinkParts {
+  /** Lower case, without the colon. */
+  readonly scheme: string;
+  /** Lower case; it includes a port only when the link names a port other than its scheme's default. */
+  readonly host: string;
+  /** The path's segments, percent-decoded; a leading "/" adds none and an empty path or "/" gives none. */
+  readonly segments: readonly string[];
+}
+
+/** Where an area's links carry their one value: `havrel://<appHost>/<value>` and `https://<web host>/<webPath>/<value>`. */
+export interface LinkRoute {
+  readonly appHost: string;
+  readonly webPath: string;
+}
+
+export const AppLink = {
+  /** Reads a link; undefined when the text is no absolute URL or a path segment is badly percent-encoded. */
+  parse(text: string): LinkParts | undefined {
+    if (!URL.canParse(text)) return undefined;
+    return AppLink.partsOf(new URL(text));
+  },
+
+  /**
+   * The parts of a parsed URL. The URL parser lower-cases only the hosts of special schemes such as https and
+   * keeps path segments percent-encoded, so both are normalized here.
+   */
+  partsOf(url: URL): LinkParts | undefined {
+    const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+    const segments: string[] = [];
+    if (path !== '') {
+      for (const raw of path.split('/')) {
+        try {
+          segments.push(decodeURIComponent(raw));
+        } catch {
+          return undefined;
+        }
+      }
+    }
+    return Object.freeze({
+      scheme: url.protocol.replace(/:$/, '').toLowerCase(),
+      host: url.host.toLowerCase(),
+      segments: Object.freeze(segments),
+    });
+  },
+
+  /**
+   * The value a link of `route` carries, or undefined for any other link: the first segment of an app link, or
+   * the second segment of an https link on the web host whose first segment is exactly `route.webPath`.
+   * `webHost` is the service's web host setting (its host, with a port when it has one), compared case-blind.
+   */
+  valueOf(parts: LinkParts, route: LinkRoute, webHost: string): string | undefined {
+    if (parts.scheme === appScheme && parts.host === route.appHost) return parts.segments[0];
+    if (
+      parts.scheme === 'https' &&
+      parts.host === webHost.toLowerCase() &&
+      parts.segments.length >= 2 &&
+      parts.segments[0] === route.webPath
+    ) {
+      return parts.segments[1];
+    }
+    return undefined;
+  },
+
+  /** "https://", the web host, "/", the web path, "/" and the value as given. */
+  webLink(route: LinkRoute, webHost: string, value: string): string {
+    return `https://${webHost}/${route.webPath}/${value}`;
+  },
+} as const;
