@@ -1,1 +1,2 @@
 export * from './life_failure';
+export * from './words';
