@@ -1,2 +1,3 @@
 export * from './life_failure';
+export * from './polls';
 export * from './words';

@@ -1,0 +1,58 @@
+// A small building for the life rules' tests: stairwell A (floors 0 to 4, with a lift) and stairwell B (floors 0
+// to 3, no lift); the person "me" lives in A-01 (as its head) and owns B-21 (where the tenant is head); the
+// responsible lives in A-12. The fixture's day is 2026-03-10, its now 10:00 Algiers time that day.
+import { Day } from '../src/core/index';
+import { Poll, type PollFields, type PollHome } from '../src/life/index';
+
+export const today = Day.of(2026, 3, 10);
+export const now = new Date('2026-03-10T09:00:00Z');
+export const me = 'p-me';
+export const neighbour = 'p-neighbour';
+
+export const at = (iso: string) => new Date(iso);
+export const hoursBefore = (hours: number, from: Date = now) => new Date(from.getTime() - hours * 3_600_000);
+
+export const homes = Object.freeze({
+  a01: { unitId: 'u-a01', number: 'A-01', isHead: true } satisfies PollHome,
+  b21: { unitId: 'u-b21', number: 'B-21', isHead: false } satisfies PollHome,
+});
+export const myHomes: readonly PollHome[] = [homes.a01, homes.b21];
+
+export function poll(id: string, fields: Partial<PollFields> = {}): Poll {
+  return new Poll({
+    id,
+    question: `Question ${id}?`,
+    options: ['Yes', 'No'],
+    closesOn: today.plusDays(7),
+    createdAt: at('2026-03-01T08:00:00Z'),
+    turnout: 0,
+    eligible: 12,
+    ...fields,
+  });
+}
+
+/** The building's polls: two open, one past its day, one closed early, one answered by every home of mine. */
+export const polls = Object.freeze({
+  paint: poll('paint', { closesOn: today.plusDays(1), createdAt: at('2026-03-02T08:00:00Z') }),
+  lift: poll('lift', {
+    closesOn: today.plusDays(7),
+    createdAt: at('2026-03-05T08:00:00Z'),
+    mine: [{ unitId: homes.b21.unitId, optionIndex: 0, byMe: false, byHead: true }],
+  }),
+  garden: poll('garden', { closesOn: today.plusDays(-1), createdAt: at('2026-02-01T08:00:00Z'), counts: [3, 1] }),
+  parking: poll('parking', {
+    closesOn: today.plusDays(20),
+    createdAt: at('2026-02-20T08:00:00Z'),
+    closedAt: at('2026-03-08T08:00:00Z'),
+    counts: [2, 2, 1],
+  }),
+  bins: poll('bins', {
+    closesOn: today.plusDays(7),
+    createdAt: at('2026-03-04T08:00:00Z'),
+    mine: [
+      { unitId: homes.a01.unitId, optionIndex: 1, byMe: true, byHead: true },
+      { unitId: homes.b21.unitId, optionIndex: 0, byMe: false, byHead: false },
+    ],
+    counts: [1, 7],
+  }),
+});
