@@ -4,6 +4,18 @@ export default defineConfig({
   test: {
     projects: [
       'domain',
+      {
+        // Days, dates and formats must not depend on the machine's zone: their tests run again in a zone with
+        // daylight saving. TZ reaches the forked workers when they start, before any date is made.
+        root: './domain',
+        test: {
+          name: 'domain-paris',
+          environment: 'node',
+          include: ['src/core/**/*.test.ts', 'src/format/**/*.test.ts'],
+          env: { TZ: 'Europe/Paris' },
+          provide: { timeZone: 'Europe/Paris' },
+        },
+      },
       'data',
       'design',
       'strings',

@@ -1,0 +1,17 @@
+import { Day } from '../core/index';
+
+/** The app takes Algiers to be UTC plus one hour all year (Algeria keeps no daylight saving). */
+const algiersOffsetMs = 3_600_000;
+
+/**
+ * The app's day and month. Every rule that needs today takes it as an argument; callers pass the Algiers day
+ * of the app clock's now, or of a record's instant for that record's day. The phone's time zone plays no part.
+ */
+export const AlgiersCalendar = Object.freeze({
+  /** The calendar day in Algiers at that instant. */
+  today(instant: Date): Day {
+    const ms = instant.getTime();
+    if (Number.isNaN(ms)) throw new RangeError('Not an instant: Invalid Date');
+    return Day.utcDayOf(new Date(ms + algiersOffsetMs));
+  },
+});

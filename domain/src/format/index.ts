@@ -1,0 +1,5 @@
+export * from './algiers_calendar';
+export * from './havrel_bidi';
+export * from './havrel_date';
+export * from './havrel_money';
+export * from './language_code';
