@@ -12,5 +12,6 @@ export * from './money_failure';
 export * from './month';
 export * from './opening_debt';
 export * from './special_collection';
+export * from './subscription_validation';
 export * from './unit_fee_override';
 export * from './version_chain';
