@@ -28,4 +28,15 @@ describe('AlgiersCalendar', () => {
       expect(() => AlgiersCalendar.today(new Date('not a date'))).toThrow(RangeError);
     });
   });
+
+  describe('currentMonth', () => {
+    it.each([
+      ['2025-03-31T23:30:00Z', '2025-04-01'],
+      ['2025-03-31T22:59:59Z', '2025-03-01'],
+      ['2024-12-31T23:00:00Z', '2025-01-01'],
+      ['2025-10-31T23:59:59Z', '2025-11-01'],
+    ])('%s falls in the Algiers month %s', (instant, month) => {
+      expect(AlgiersCalendar.currentMonth(new Date(instant)).dbValue).toBe(month);
+    });
+  });
 });

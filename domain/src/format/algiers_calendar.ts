@@ -1,4 +1,5 @@
 import { Day } from '../core/index';
+import { Month } from '../money/month';
 
 /** The app takes Algiers to be UTC plus one hour all year (Algeria keeps no daylight saving). */
 const algiersOffsetMs = 3_600_000;
@@ -13,5 +14,10 @@ export const AlgiersCalendar = Object.freeze({
     const ms = instant.getTime();
     if (Number.isNaN(ms)) throw new RangeError('Not an instant: Invalid Date');
     return Day.utcDayOf(new Date(ms + algiersOffsetMs));
+  },
+
+  /** The month of the Algiers day at that instant. */
+  currentMonth(instant: Date): Month {
+    return Month.ofDay(AlgiersCalendar.today(instant));
   },
 });
