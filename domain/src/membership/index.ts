@@ -1,0 +1,2 @@
+export * from './join_failures';
+export * from './membership';
