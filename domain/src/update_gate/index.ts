@@ -1,0 +1,3 @@
+export * from './app_version';
+export * from './responsible_line';
+export * from './update_gate';
