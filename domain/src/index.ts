@@ -1,5 +1,7 @@
 // The public surface of the domain: every area re-exports its own index here.
 
+export * from './account/index';
+export * from './auth/index';
 export * from './building/index';
 export * from './core/index';
 export * from './format/index';
@@ -7,4 +9,6 @@ export * from './join_code';
 export * from './life/index';
 export * from './membership/index';
 export * from './money/index';
+export * from './notifications/index';
 export * from './tenant_invite';
+export * from './update_gate/index';

@@ -1,0 +1,59 @@
+export interface MyProfileFields {
+  readonly firstName?: string;
+  readonly familyName?: string;
+  readonly displayName?: string;
+  readonly email?: string;
+  readonly phone?: string;
+}
+
+/** The signed-in person's own profile as the "Me" pages show it; names are empty when unknown. */
+export class MyProfile {
+  readonly firstName: string;
+  readonly familyName: string;
+  readonly displayName: string;
+  readonly email: string | undefined;
+  readonly phone: string | undefined;
+
+  /** The profile of nobody: used while no one is signed in. */
+  static readonly empty = new MyProfile();
+
+  constructor(fields: MyProfileFields = {}) {
+    this.firstName = fields.firstName ?? '';
+    this.familyName = fields.familyName ?? '';
+    this.displayName = fields.displayName ?? '';
+    this.email = fields.email;
+    this.phone = fields.phone;
+    Object.freeze(this);
+  }
+
+  /** First and family name; else the display name; else the e-mail address before its first "@"; else empty. */
+  get fullName(): string {
+    const names = `${this.firstName.trim()} ${this.familyName.trim()}`.trim();
+    if (names !== '') return names;
+    const display = this.displayName.trim();
+    if (display !== '') return display;
+    const at = this.email?.indexOf('@') ?? -1;
+    return at > 0 ? (this.email ?? '').slice(0, at) : '';
+  }
+
+  /** The first characters (whole code points) of the first and last words of `fullName`, upper-cased. */
+  get initials(): string {
+    const words = this.fullName.split(/\s+/).filter((word) => word !== '');
+    const first = words[0];
+    const last = words[words.length - 1];
+    if (first === undefined || last === undefined) return '';
+    const initialOf = (word: string) => String.fromCodePoint(word.codePointAt(0) ?? 0);
+    return (words.length === 1 ? initialOf(first) : initialOf(first) + initialOf(last)).toUpperCase();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MyProfile &&
+      other.firstName === this.firstName &&
+      other.familyName === this.familyName &&
+      other.displayName === this.displayName &&
+      other.email === this.email &&
+      other.phone === this.phone
+    );
+  }
+}
