@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'domain-paris',
           environment: 'node',
-          include: ['src/core/**/*.test.ts', 'src/format/**/*.test.ts'],
+          include: ['src/core/**/*.test.ts', 'src/format/**/*.test.ts', 'src/money/money_validation.test.ts'],
           env: { TZ: 'Europe/Paris' },
           provide: { timeZone: 'Europe/Paris' },
         },

@@ -1,18 +1,10 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum } from '../core/index';
 
-/** Why a typed amount is refused. */
-export const AmountIssue = wireEnum('AmountIssue', {
-  /** Nothing is left after removing spaces. */
-  empty: 'empty',
-  /** The text is not a number in an accepted shape. */
-  notANumber: 'notANumber',
-  /** It has decimals other than zero. */
-  notWhole: 'notWhole',
-  /** It is 0. */
-  notPositive: 'notPositive',
-  /** It is above the largest amount. */
-  tooLarge: 'tooLarge',
-});
+/**
+ * Why a typed amount is refused: nothing left after removing spaces; not a number in an accepted shape;
+ * decimals other than zero; 0; above the largest amount (or too many digits).
+ */
+export const AmountIssue = namedEnum('AmountIssue', ['empty', 'notANumber', 'notWhole', 'notPositive', 'tooLarge']);
 export type AmountIssue = MemberOf<typeof AmountIssue>;
 
 /** A typed amount read: either whole dinars or the reason it is refused, never both. */
