@@ -1,4 +1,4 @@
-import { type MemberOf, namedEnum } from '../core/index';
+import { foldArabicDigits, type MemberOf, namedEnum } from '../core/index';
 
 /**
  * Why a typed amount is refused: nothing left after removing spaces; not a number in an accepted shape;
@@ -23,13 +23,6 @@ const largestAmount = 10_000_000n;
 const grouped = /^(\d{1,3}(?:[.,]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/;
 const spaces = /[\s\u00a0]/g;
 
-function codePointFolded(code: number): string | undefined {
-  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-  if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
-  if (code === 0x066b || code === 0x066c) return ',';
-  return undefined;
-}
-
 const refused = (issue: AmountIssue): AmountResult => Object.freeze({ issue });
 const accepted = (amount: number): AmountResult => Object.freeze({ amount });
 
@@ -40,11 +33,7 @@ export const SubscriptionValidation = Object.freeze({
    * Arabic decimal and thousands separators (U+066B, U+066C) become ","; everything else is kept.
    */
   latinDigits(text: string): string {
-    let out = '';
-    for (const char of text) {
-      out += codePointFolded(char.codePointAt(0) as number) ?? char;
-    }
-    return out;
+    return foldArabicDigits(text).replace(/[\u066b\u066c]/g, ',');
   },
 
   /** Whole dinars above 0 and at most 10,000,000, or why the text is refused. */
