@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: 'domain-paris',
           environment: 'node',
-          include: ['src/core/**/*.test.ts', 'src/format/**/*.test.ts', 'src/money/money_validation.test.ts'],
+          include: [
+            'src/core/**/*.test.ts',
+            'src/format/**/*.test.ts',
+            'src/money/money_validation.test.ts',
+            'src/money/chase.test.ts',
+          ],
           env: { TZ: 'Europe/Paris' },
           provide: { timeZone: 'Europe/Paris' },
         },

@@ -1,3 +1,6 @@
+export * from './chase_channel';
+export * from './chase_history';
+export * from './chase_phone';
 export * from './client_id';
 export * from './fee_call';
 export * from './fee_computation';
