@@ -2,7 +2,15 @@
 // to 3, no lift); the person "me" lives in A-01 (as its head) and owns B-21 (where the tenant is head); the
 // responsible lives in A-12. The fixture's day is 2026-03-10, its now 10:00 Algiers time that day.
 import { Day } from '../src/core/index';
-import { Poll, type PollFields, type PollHome } from '../src/life/index';
+import {
+  emptyMailbox,
+  MailboxesData,
+  MailboxKind,
+  Poll,
+  type PollFields,
+  type PollHome,
+  type StaffMember,
+} from '../src/life/index';
 
 export const today = Day.of(2026, 3, 10);
 export const now = new Date('2026-03-10T09:00:00Z');
@@ -56,3 +64,25 @@ export const polls = Object.freeze({
     counts: [1, 7],
   }),
 });
+
+/** Power bills confirmed two days ago; water reported by two homes, mine among them; nothing for other mail. */
+export const mailboxes = new MailboxesData({
+  water: 'SEAAL',
+  boxes: [
+    { ...emptyMailbox(MailboxKind.power), upAt: hoursBefore(48), waiting: 1, waitingHomes: ['B-21'] },
+    {
+      ...emptyMailbox(MailboxKind.water),
+      mineAt: hoursBefore(3),
+      waiting: 2,
+      waitingSince: hoursBefore(5),
+      waitingHomes: ['A-01', 'A-12'],
+    },
+    emptyMailbox(MailboxKind.other),
+  ],
+});
+
+export const staff = Object.freeze({
+  karim: { id: 's-karim', name: 'karim', role: 'Caretaker', active: true, agreedMonthly: 15000 },
+  amina: { id: 's-amina', name: 'Amina', role: 'Cleaner', active: true, paidTotal: 8000, lastPaidOn: today },
+  aaron: { id: 's-aaron', name: 'Aaron', role: 'Guard', active: false },
+} satisfies Record<string, StaffMember>);
