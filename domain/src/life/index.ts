@@ -1,3 +1,6 @@
+export * from './emergency';
 export * from './life_failure';
+export * from './mailboxes';
 export * from './polls';
+export * from './staff';
 export * from './words';
