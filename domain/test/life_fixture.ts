@@ -6,6 +6,8 @@ import {
   emptyMailbox,
   MailboxesData,
   MailboxKind,
+  Meeting,
+  type MeetingFields,
   Poll,
   type PollFields,
   type PollHome,
@@ -86,3 +88,16 @@ export const staff = Object.freeze({
   amina: { id: 's-amina', name: 'Amina', role: 'Cleaner', active: true, paidTotal: 8000, lastPaidOn: today },
   aaron: { id: 's-aaron', name: 'Aaron', role: 'Guard', active: false },
 } satisfies Record<string, StaffMember>);
+
+export function meeting(id: string, fields: Partial<MeetingFields> = {}): Meeting {
+  return new Meeting({ id, title: `Meeting ${id}`, startsAt: hoursBefore(-48), ...fields });
+}
+
+/** Tomorrow's cancelled meeting, mine next week, the AGM under way, last month's, and mine that started. */
+export const meetings = Object.freeze({
+  cancelledTomorrow: meeting('cancelled', { startsAt: hoursBefore(-24), cancelledAt: hoursBefore(2) }),
+  nextWeek: meeting('next-week', { startsAt: hoursBefore(-24 * 7), mine: true, coming: ['A-01'] }),
+  underWay: meeting('under-way', { startsAt: hoursBefore(2), coming: ['A-12', 'B-21'], notComing: ['A-01'] }),
+  lastMonth: meeting('last-month', { startsAt: hoursBefore(24 * 30) }),
+  mineStarted: meeting('mine-started', { startsAt: hoursBefore(1), mine: true }),
+});
