@@ -7,6 +7,7 @@ export * from './core/index';
 export * from './format/index';
 export * from './join_code';
 export * from './life/index';
+export * from './manage/index';
 export * from './membership/index';
 export * from './money/index';
 export * from './notifications/index';

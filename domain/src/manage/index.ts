@@ -1,0 +1,2 @@
+export * from './manage_rules';
+export * from './setup_checklist';

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { type ReportedWord, WordTopic } from '../life/index';
+import { ManageRules } from './manage_rules';
+
+const now = new Date('2025-03-20T12:00:00Z');
+const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
+const week = 7 * 24 * 60;
+
+const reportedWord = (id: string, reportedAt: Date): ReportedWord => ({
+  id,
+  toNumber: 'A1',
+  topic: WordTopic.noise,
+  createdAt: new Date('2025-03-01T00:00:00Z'),
+  reportedAt,
+});
+
+describe('manage', () => {
+  describe('ManageRules.recentReportedWords', () => {
+    it('keeps the words reported within the week, newest first', () => {
+      const words = [
+        reportedWord('week', minutesAgo(week)),
+        reportedWord('older', minutesAgo(week + 1)),
+        reportedWord('justIn', minutesAgo(week - 1)),
+        reportedWord('today', minutesAgo(5)),
+      ];
+      expect(ManageRules.recentReportedWords(words, now).map((w) => w.id)).toEqual(['today', 'justIn']);
+    });
+  });
+
+  describe('ManageRules.findPeople', () => {
+    const homes = [
+      { id: 'h1', texts: ['A1', 'BENALI', 'Karim', '0555 12 34 56', undefined, undefined] },
+      { id: 'h2', texts: ['A2', undefined, undefined, undefined, 'Amina Haddad', '0661'] },
+      { id: 'h3', texts: [undefined, undefined, undefined, undefined, undefined, undefined] },
+    ];
+    const find = (query: string) => ManageRules.findPeople(homes, (h) => h.texts, query).map((h) => h.id);
+
+    it.each([
+      ['ben ali', ['h1']],
+      ['0555123456', ['h1']],
+      ['AMINA', ['h2']],
+      ['a', ['h1', 'h2']],
+      ['', ['h1', 'h2', 'h3']],
+      [' \t', ['h1', 'h2', 'h3']],
+      ['zz', []],
+    ])('%j finds %j', (query, ids) => {
+      expect(find(query)).toEqual(ids);
+    });
+  });
+
+  describe('ManageRules.findHomes', () => {
+    const numbers = ['A12', 'BA123', 'B 12', 'C3'];
+    const find = (query: string) => ManageRules.findHomes(numbers, (n) => n, query);
+
+    it.each([
+      ['a 12', ['A12', 'BA123']],
+      ['b12', ['B 12']],
+      ['   ', numbers],
+      ['', numbers],
+      ['c3', ['C3']],
+    ])('%j finds %j', (query, found) => {
+      expect(find(query)).toEqual(found);
+    });
+  });
+});
