@@ -3,6 +3,7 @@
 export * from './account/index';
 export * from './auth/index';
 export * from './building/index';
+export * from './building_request/index';
 export * from './core/index';
 export * from './format/index';
 export * from './join_code';

@@ -1,0 +1,2 @@
+export * from './building_request';
+export * from './dz_places';
