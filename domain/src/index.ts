@@ -6,6 +6,7 @@ export * from './building/index';
 export * from './building_request/index';
 export * from './core/index';
 export * from './format/index';
+export * from './geometry/index';
 export * from './join_code';
 export * from './life/index';
 export * from './manage/index';

@@ -1,0 +1,2 @@
+export { HomesOrder, Layout, LiftPlace, readLiftPlace } from './layout';
+export { GridCell, Slot } from './slot';
