@@ -1,4 +1,5 @@
 export * from './app_link';
+export * from './compare_text';
 export * from './arabic_digits';
 export * from './area_failure';
 export * from './day';
