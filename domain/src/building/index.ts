@@ -2,6 +2,8 @@ export * from './building_name';
 export * from './building_plan';
 export * from './building_save_failure';
 export * from './building_settings';
+export * from './cube_layout';
+export * from './layout_parts';
 export * from './numbering_pattern';
 export * from './plan_issue';
 export * from './stairwell_plan';
