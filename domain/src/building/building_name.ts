@@ -1,6 +1,6 @@
-import { type MemberOf, TextLength, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum, TextLength } from '../core/index';
 
-export const BuildingNameIssue = wireEnum('BuildingNameIssue', { empty: 'empty', tooLong: 'tooLong' });
+export const BuildingNameIssue = namedEnum('BuildingNameIssue', ['empty', 'tooLong']);
 export type BuildingNameIssue = MemberOf<typeof BuildingNameIssue>;
 
 /** The longest building name, in UTF-16 code units of the trimmed name. */

@@ -8,7 +8,8 @@ import { CellStep, LayoutEditError, LayoutEditProblem, LayoutStairwell, LayoutUn
 import { nextNumber } from './next_number';
 import { checkUnits, PlanLimits } from './plan_checks';
 import { PlanIssue, PlanProblem } from './plan_issue';
-import { type Occupancy, PlannedUnit, plannedUnitKey, UnitKind } from './unit_kind';
+import { plannedUnitKey } from './planned_unit_key';
+import { type Occupancy, PlannedUnit, UnitKind } from './unit_kind';
 
 /** Landing order: `sortOrder`, then the key, so that equal sort orders still give one order. */
 function byLandingOrder(a: LayoutUnit, b: LayoutUnit): number {

@@ -1,4 +1,4 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum } from '../core/index';
 import { Layout, type LiftPlace } from '../geometry/layout';
 import type { GridCell, Slot } from '../geometry/slot';
 import type { Occupancy, UnitKind } from './unit_kind';
@@ -147,13 +147,13 @@ export const CellStep = Object.freeze({
 });
 export type CellStep = CellStepMember;
 
-export const LayoutEditProblem = wireEnum('LayoutEditProblem', {
-  unknownUnit: 'unknownUnit',
-  notAValidCell: 'notAValidCell',
-  cellTaken: 'cellTaken',
-  tooManyUnits: 'tooManyUnits',
-  cannotDeleteLive: 'cannotDeleteLive',
-});
+export const LayoutEditProblem = namedEnum('LayoutEditProblem', [
+  'unknownUnit',
+  'notAValidCell',
+  'cellTaken',
+  'tooManyUnits',
+  'cannotDeleteLive',
+]);
 export type LayoutEditProblem = MemberOf<typeof LayoutEditProblem>;
 
 /** An edit of a cube layout that cannot be made. */

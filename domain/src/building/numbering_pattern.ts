@@ -1,23 +1,12 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { frozenList, type MemberOf, namedEnum } from '../core/index';
 import type { NumberingInput } from './unit_kind';
 
 /** What a token of a numbering pattern stands for. */
-export const NumberingToken = wireEnum('NumberingToken', {
-  floor: 'floor',
-  door: 'door',
-  n: 'n',
-  seq: 'seq',
-  stairwell: 'stairwell',
-});
+export const NumberingToken = namedEnum('NumberingToken', ['floor', 'door', 'n', 'seq', 'stairwell']);
 export type NumberingToken = MemberOf<typeof NumberingToken>;
 
 /** Why a pattern is refused. */
-export const PatternProblem = wireEnum('PatternProblem', {
-  empty: 'empty',
-  unknownToken: 'unknownToken',
-  unbalancedBraces: 'unbalancedBraces',
-  noHomeToken: 'noHomeToken',
-});
+export const PatternProblem = namedEnum('PatternProblem', ['empty', 'unknownToken', 'unbalancedBraces', 'noHomeToken']);
 export type PatternProblem = MemberOf<typeof PatternProblem>;
 
 /** A refused pattern's problem, with the offending piece of the pattern where there is one. */
@@ -62,7 +51,7 @@ export class NumberingPattern {
 
   private constructor(pattern: string, parts: readonly NumberingPart[]) {
     this.pattern = pattern;
-    this.parts = Object.freeze(parts);
+    this.parts = frozenList(parts);
     Object.freeze(this);
   }
 

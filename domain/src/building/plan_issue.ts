@@ -1,24 +1,24 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum } from '../core/index';
 import type { PatternIssue } from './numbering_pattern';
 
 /** What is wrong with a plan or a cube layout; message composition picks its text by position. */
-export const PlanProblem = wireEnum('PlanProblem', {
-  noStairwells: 'noStairwells',
-  tooManyStairwells: 'tooManyStairwells',
-  emptyStairwellLabel: 'emptyStairwellLabel',
-  stairwellLabelTooLong: 'stairwellLabelTooLong',
-  duplicateStairwellLabel: 'duplicateStairwellLabel',
-  floorsReversed: 'floorsReversed',
-  floorOutOfRange: 'floorOutOfRange',
-  doorsOutOfRange: 'doorsOutOfRange',
-  customFloorOutsideStairwell: 'customFloorOutsideStairwell',
-  tooManyUnits: 'tooManyUnits',
-  badPattern: 'badPattern',
-  emptyNumber: 'emptyNumber',
-  numberTooLong: 'numberTooLong',
-  duplicateNumber: 'duplicateNumber',
-  cellTaken: 'cellTaken',
-});
+export const PlanProblem = namedEnum('PlanProblem', [
+  'noStairwells',
+  'tooManyStairwells',
+  'emptyStairwellLabel',
+  'stairwellLabelTooLong',
+  'duplicateStairwellLabel',
+  'floorsReversed',
+  'floorOutOfRange',
+  'doorsOutOfRange',
+  'customFloorOutsideStairwell',
+  'tooManyUnits',
+  'badPattern',
+  'emptyNumber',
+  'numberTooLong',
+  'duplicateNumber',
+  'cellTaken',
+]);
 export type PlanProblem = MemberOf<typeof PlanProblem>;
 
 /** One problem of a plan or of a cube layout. */

@@ -60,8 +60,3 @@ export interface NumberingInput {
   /** Number of the home in the building, from 1. */
   readonly seq: number;
 }
-
-/** The key of a generated unit in a layout or scene made from its plan: "unit:" stairwell ":" floor ":" door. */
-export function plannedUnitKey(unit: PlannedUnit): string {
-  return `unit:${unit.stairwellIndex}:${unit.floor}:${unit.door}`;
-}

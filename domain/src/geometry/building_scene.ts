@@ -1,5 +1,6 @@
 import type { BuildingPlan } from '../building/building_plan';
-import { type PlannedUnit, plannedUnitKey, UnitKind } from '../building/unit_kind';
+import { plannedUnitKey } from '../building/planned_unit_key';
+import { type PlannedUnit, UnitKind } from '../building/unit_kind';
 import { CellBox } from './cell_box';
 import { Layout, LiftPlace } from './layout';
 import { BlockKind, SceneBlock, type SceneStairwell, type SceneUnit } from './scene_block';

@@ -1,13 +1,9 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum, wireEnum } from '../core/index';
 import { GridCell, Slot } from './slot';
 
 /** How the homes of one landing take their slots; tried in this order wherever an order is recognised. */
-export const HomesOrder = wireEnum('HomesOrder', {
-  /** Left and right in turn: the first n slots of the table. */
-  alternate: 'alternate',
-  /** The left side first, then its mirror image on the right. */
-  bySide: 'bySide',
-});
+/** `alternate`: left and right in turn, the first n slots of the table; `bySide`: the left side first, then its mirror image. */
+export const HomesOrder = namedEnum('HomesOrder', ['alternate', 'bySide']);
 export type HomesOrder = MemberOf<typeof HomesOrder>;
 
 /** Where the lift of a stairwell stands, left and right as seen from the street. */

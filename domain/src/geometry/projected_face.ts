@@ -1,8 +1,6 @@
+import { isoCos } from './iso';
 import { ScenePoint } from './scene_point';
 import { FaceSide } from './view_angle';
-
-/** cos 30°: the horizontal reach of one cell edge on screen. */
-export const isoCos = 0.8660254037844386;
 
 /** Cross products smaller than this say nothing about a point's side of an edge. */
 const epsilon = 1e-12;

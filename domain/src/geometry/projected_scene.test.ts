@@ -24,7 +24,7 @@ const stairwell = (fields: Partial<SceneStairwell> = {}): SceneStairwell => ({
 });
 
 /** One stairwell of floors 0 and 1 with a lift and two homes on each landing, either side of the stairs. */
-function liftedPair(place = LiftPlace.behind) {
+function liftedPair(place: LiftPlace = LiftPlace.behind) {
   const units = [0, 1].flatMap((floor) => [
     { key: `L${floor}`, stairwellIndex: 0, floor, slot: new Slot(-1, 0), isHome: true },
     { key: `R${floor}`, stairwellIndex: 0, floor, slot: new Slot(1, 0), isHome: true },

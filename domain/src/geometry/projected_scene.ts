@@ -1,8 +1,9 @@
 import { compareCodeUnits } from '../core/index';
 import type { CellBox } from './cell_box';
-import { isoCos, ProjectedFace } from './projected_face';
+import { isoProject as project } from './iso';
+import { ProjectedFace } from './projected_face';
 import type { SceneBlock } from './scene_block';
-import { type SceneBounds, ScenePoint } from './scene_point';
+import type { SceneBounds, ScenePoint } from './scene_point';
 import { GridCell } from './slot';
 import { FaceSide, type ViewAngle } from './view_angle';
 
@@ -59,10 +60,6 @@ function turn(x: number, y: number, floor: number, quarterTurns: number): GridCe
     default:
       return new GridCell(x, y, floor);
   }
-}
-
-function project(x: number, y: number, z: number): ScenePoint {
-  return new ScenePoint((x - y) * isoCos, (x + y) * 0.5 - z);
 }
 
 /** Back to front: x + y of the turned cell, floor, x, then x0 + y0 of the turned box; ties by block id. */

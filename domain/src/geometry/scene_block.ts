@@ -1,4 +1,4 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum } from '../core/index';
 import type { CellBox } from './cell_box';
 import type { LiftPlace } from './layout';
 import type { GridCell, Slot } from './slot';
@@ -24,12 +24,7 @@ export interface SceneUnit {
   readonly isHome: boolean;
 }
 
-export const BlockKind = wireEnum('BlockKind', {
-  home: 'home',
-  notAHome: 'notAHome',
-  spine: 'spine',
-  lift: 'lift',
-});
+export const BlockKind = namedEnum('BlockKind', ['home', 'notAHome', 'spine', 'lift']);
 export type BlockKind = MemberOf<typeof BlockKind>;
 
 /** One box of the scene, on a grid cell. */

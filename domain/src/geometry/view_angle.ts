@@ -1,4 +1,4 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { type MemberOf, namedEnum } from '../core/index';
 
 export interface ViewAngleMember {
   readonly name: 'front' | 'quarter' | 'back' | 'threeQuarter';
@@ -32,5 +32,5 @@ export const ViewAngle = Object.freeze({
 export type ViewAngle = ViewAngleMember;
 
 /** A face of a projected box: in turned coordinates left faces +y (lower left), right faces +x (lower right). */
-export const FaceSide = wireEnum('FaceSide', { top: 'top', left: 'left', right: 'right' });
+export const FaceSide = namedEnum('FaceSide', ['top', 'left', 'right']);
 export type FaceSide = MemberOf<typeof FaceSide>;
