@@ -1,8 +1,5 @@
 import { Day } from '../core/index';
-
-// ISO-8601 date, optionally followed by a time after "T" or a space and an optional zone.
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
+import { parseIsoDay } from './iso_date_text';
 
 /** A calendar month, the unit of dues. Travels as the ISO-8601 date of its first day ("2025-03-01"). */
 export class Month {
@@ -39,20 +36,8 @@ export class Month {
    * offset is converted to UTC before its day is read. Anything else gives undefined.
    */
   static parse(text: string): Month | undefined {
-    const match = isoDateTime.exec(text);
-    if (!match) return undefined;
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = Day.tryParse(`${match[1]}-${match[2]}-${match[3]}`);
-    if (!date) return undefined;
-    const [hour, minute, second] = [Number(match[4] ?? 0), Number(match[5] ?? 0), Number(match[6] ?? 0)];
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const sign = match[8];
-    if (sign === undefined) return day === 1 ? new Month(year, month) : undefined;
-    const offsetMinutes = (sign === '-' ? -1 : 1) * (Number(match[9]) * 60 + Number(match[10]));
-    if (Math.abs(offsetMinutes) > 18 * 60) return undefined;
-    const minutesOfDay = hour * 60 + minute - offsetMinutes;
-    const utcDay = date.plusDays(Math.floor(minutesOfDay / 1440));
-    return utcDay.day === 1 ? Month.ofDay(utcDay) : undefined;
+    const day = parseIsoDay(text);
+    return day?.day === 1 ? Month.ofDay(day) : undefined;
   }
 
   /** True when the day is the first of its month. */
