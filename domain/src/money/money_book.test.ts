@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { HomeStatus } from './home_status';
+import { MoneyBook } from './money_book';
+import { FeeCallSource, LedgerKind } from './money_enums';
+import { day, entry, feeCall, month, openingDebt, toCall, toDebt } from './test_fixture';
+
+const jan = month(2025, 1);
+const feb = month(2025, 2);
+const mar = month(2025, 3);
+
+describe('money', () => {
+  describe('MoneyBook home months', () => {
+    it.each([
+      [1500, [1000], FeeCallSource.schedule, HomeStatus.partial],
+      [1500, [1500], FeeCallSource.schedule, HomeStatus.paid],
+      [1500, [1000, 1000], FeeCallSource.schedule, HomeStatus.paid],
+      [1500, [], FeeCallSource.schedule, HomeStatus.pending],
+      [0, [], FeeCallSource.exempt, HomeStatus.exempt],
+      [0, [], FeeCallSource.schedule, HomeStatus.nothingDue],
+      [0, [], FeeCallSource.override, HomeStatus.nothingDue],
+    ])('a call of %i with allocations %j (%s) is %s', (due, parts, source, status) => {
+      const book = new MoneyBook([entry('p', { amount: 5000 })], {
+        feeCalls: [feeCall('c', 'A1', jan, due, source)],
+        allocations: parts.map((amount) => toCall('p', 'c', amount)),
+      });
+      expect(book.homeMonth('A1', jan)?.status).toBe(status);
+    });
+
+    it('lists the current calls by month, once built, and looks months up', () => {
+      const book = new MoneyBook([], {
+        feeCalls: [feeCall('m', 'A1', mar, 1000), feeCall('j', 'A1', jan, 1000), feeCall('x', 'A2', jan, 1000)],
+      });
+      const months = book.homeMonths('A1');
+      expect(months.map((hm) => hm.feeCall.id)).toEqual(['j', 'm']);
+      expect(book.homeMonths('A1')).toBe(months);
+      expect(book.homeMonths('nobody')).toEqual([]);
+      expect(book.feeCallOf('A1', feb)).toBeUndefined();
+      expect(book.homeMonth('A1', feb)).toBeUndefined();
+    });
+
+    it('counts older unpaid months, not the month itself', () => {
+      const book = new MoneyBook([entry('p', { amount: 500 })], {
+        feeCalls: [feeCall('j', 'A1', jan, 1000), feeCall('f', 'A1', feb, 1000), feeCall('m', 'A1', mar, 1000)],
+        allocations: [toCall('p', 'f', 500)],
+      });
+      expect(book.olderUnpaid('A1', mar)).toBe(2);
+      expect(book.olderUnpaid('A1', feb)).toBe(1);
+      expect(book.olderUnpaid('A1', jan)).toBe(0);
+    });
+  });
+
+  describe('MoneyBook counting', () => {
+    it('stops counting a corrected line: no credit, not current', () => {
+      const book = new MoneyBook(
+        [entry('v1', { amount: 3000 }), entry('v2', { amount: 2000, supersedesId: 'v1', version: 2 })],
+        { feeCalls: [feeCall('c', 'A1', jan, 1000)], allocations: [toCall('v1', 'c', 1000)] },
+      );
+      expect(book.allocationsCurrent).toEqual([]);
+      expect(book.isCurrentEntry('v1')).toBe(false);
+      expect(book.isCurrentEntry('unknown')).toBe(true);
+      expect(book.creditOf(book.entryById('v1') ?? entry('none'))).toBe(0);
+      expect(book.creditOf(book.entryById('v2') ?? entry('none'))).toBe(2000);
+      expect(book.homeMonth('A1', jan)?.allocated).toBe(0);
+    });
+
+    it('gives a cancelled line no credit and no cash', () => {
+      const book = new MoneyBook([
+        entry('v1', { amount: 3000 }),
+        entry('v2', { amount: 3000, supersedesId: 'v1', version: 2, voided: true }),
+      ]);
+      expect(book.creditOf(book.entryById('v2') ?? entry('none'))).toBe(0);
+      expect(book.cashBox()).toBe(0);
+      expect(book.unitBalance('A1').credit).toBe(0);
+    });
+
+    it('stops counting allocations to a replaced fee call', () => {
+      const book = new MoneyBook([entry('p', { amount: 1000 })], {
+        feeCalls: [feeCall('c1', 'A1', jan, 1000), feeCall('c2', 'A1', jan, 1200).copyWith({ supersedesId: 'c1' })],
+        allocations: [toCall('p', 'c1', 1000)],
+      });
+      expect(book.homeMonth('A1', jan)?.feeCall.id).toBe('c2');
+      expect(book.homeMonth('A1', jan)?.allocated).toBe(0);
+      expect(book.unitBalance('A1').credit).toBe(1000);
+    });
+
+    it('uses the first current opening debt and never lets the due go below 0', () => {
+      const book = new MoneyBook([entry('p', { amount: 6000 })], {
+        openingDebts: [openingDebt('d1', 'A1', 5000), openingDebt('d2', 'A1', 9000)],
+        allocations: [toDebt('p', 'd1', 6000)],
+      });
+      expect(book.openingDebtOf('A1')?.id).toBe('d1');
+      expect(book.openingDebtDue('A1')).toBe(0);
+      expect(book.openTargets('A1')).toEqual([]);
+    });
+  });
+
+  describe('MoneyBook building values', () => {
+    const book = new MoneyBook([
+      entry('ob', { kind: LedgerKind.openingBalance, amount: 10000, entryDate: day('2025-03-01') }),
+      entry('p', { amount: 2000, entryDate: day('2025-03-05') }),
+      entry('x', { kind: LedgerKind.expense, amount: 3000, entryDate: day('2025-03-09') }),
+      entry('g', { kind: LedgerKind.collectionContribution, amount: 700, collectionId: 'roof' }),
+      entry('g2', { kind: LedgerKind.collectionContribution, amount: 300, collectionId: 'roof', voided: true }),
+    ]);
+
+    it.each([
+      [undefined, 9700],
+      [day('2025-03-09'), 9700],
+      [day('2025-03-08'), 12700],
+      [day('2025-02-28'), 700],
+    ])('holds the cash on %s: %i', (on, cash) => {
+      expect(book.cashBox(on)).toBe(cash);
+    });
+
+    it('sums a collection and knows the opening balance', () => {
+      expect(book.collected('roof')).toBe(700);
+      expect(book.hasOpeningBalance).toBe(true);
+      expect(new MoneyBook([]).hasOpeningBalance).toBe(false);
+    });
+  });
+
+  describe('MoneyBook.summarize', () => {
+    const book = new MoneyBook([entry('p', { amount: 5000, receiptNo: 4 }), entry('old', { amount: 10 })], {
+      feeCalls: [feeCall('f', 'A1', feb, 1500), feeCall('j', 'A1', jan, 1500)],
+      openingDebts: [openingDebt('d', 'A1', 2000)],
+      allocations: [toCall('p', 'f', 500), toDebt('p', 'd', 2000), toCall('p', 'j', 1500)],
+    });
+
+    it('lists the debt first, then the months in order, with the rest as credit', () => {
+      const line = book.summarize('p');
+      expect(line?.allocations.map((a) => [a.openingDebtId ?? a.month?.dbValue, a.amount])).toEqual([
+        ['d', 2000],
+        ['2025-01-01', 1500],
+        ['2025-02-01', 500],
+      ]);
+      expect(line?.credit).toBe(1000);
+      expect(line?.receiptNo).toBe(4);
+      expect(line?.pending).toBe(false);
+      expect(book.summarize('p', true)?.pending).toBe(true);
+    });
+
+    it('knows no unknown id, and gives a replaced version no allocations and no credit', () => {
+      expect(book.summarize('nope')).toBeUndefined();
+      const corrected = new MoneyBook([...book.entries, entry('p2', { supersedesId: 'p', version: 2 })], {
+        feeCalls: book.feeCalls,
+        openingDebts: book.openingDebts,
+        allocations: book.allocations,
+      });
+      expect(corrected.summarize('p')?.allocations).toEqual([]);
+      expect(corrected.summarize('p')?.credit).toBe(0);
+    });
+  });
+});

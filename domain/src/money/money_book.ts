@@ -1,0 +1,336 @@
+import type { Day } from '../core/index';
+import {
+  type Cancellation,
+  type ChangeRefusal,
+  type Correction,
+  correctEntry,
+  refusesChange,
+  voidEntry,
+} from './book_changes';
+import { type BookDelta, BookIndex } from './book_index';
+import {
+  allocateEntry,
+  applyCredit,
+  type FeeHome,
+  generateFeeCalls,
+  openTargets,
+  recordPayment,
+} from './book_recording';
+import type { FeeCall } from './fee_call';
+import type { FeeItem } from './fee_item';
+import { HomeMonth, type UnitBalance } from './home_month';
+import { HomeStatus } from './home_status';
+import type { LedgerEntry } from './ledger_entry';
+import { type AllocationKind, LedgerDirection, LedgerKind } from './money_enums';
+import type { Month } from './month';
+import type { OpeningDebt } from './opening_debt';
+import type { PaymentAllocation } from './payment_allocation';
+import { type OpenTarget, type PaymentPlan, planOver } from './payment_plan';
+import { RecordedAllocation, RecordedLine } from './recorded_line';
+import type { SpecialCollection } from './special_collection';
+import type { UnitFeeOverride } from './unit_fee_override';
+
+export interface MoneyBookRows {
+  readonly feeCalls?: readonly FeeCall[];
+  readonly openingDebts?: readonly OpeningDebt[];
+  readonly allocations?: readonly PaymentAllocation[];
+  readonly collections?: readonly SpecialCollection[];
+}
+
+/**
+ * One building's money rows as one immutable value: every version of every ledger line, fee call and opening
+ * debt, the allocations that tie contributions to what they pay, and the special collections. Derived values
+ * are worked out at first use and held; every change returns a new book.
+ */
+export class MoneyBook {
+  /** Every version of every ledger line, in the order given. */
+  readonly entries: readonly LedgerEntry[];
+  readonly feeCalls: readonly FeeCall[];
+  readonly openingDebts: readonly OpeningDebt[];
+  /** Every allocation, counting or not. */
+  readonly allocations: readonly PaymentAllocation[];
+  readonly collections: readonly SpecialCollection[];
+
+  // Private fields stay writable on the frozen book: they hold first-use computations only.
+  #index: BookIndex | undefined;
+  #seed: { readonly parent: BookIndex; readonly delta: BookDelta } | undefined;
+  #ledgerCurrent: readonly LedgerEntry[] | undefined;
+  #feeCallsCurrent: readonly FeeCall[] | undefined;
+  #openingDebtsCurrent: readonly OpeningDebt[] | undefined;
+  #allocationsCurrent: readonly PaymentAllocation[] | undefined;
+
+  constructor(entries: readonly LedgerEntry[], rows: MoneyBookRows = {}) {
+    this.entries = Object.freeze([...entries]);
+    this.feeCalls = Object.freeze([...(rows.feeCalls ?? [])]);
+    this.openingDebts = Object.freeze([...(rows.openingDebts ?? [])]);
+    this.allocations = Object.freeze([...(rows.allocations ?? [])]);
+    this.collections = Object.freeze([...(rows.collections ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** How an amount spreads over open targets, in their order. */
+  static planOver(targets: readonly OpenTarget[], amount: number): PaymentPlan {
+    return planOver(targets, amount);
+  }
+
+  /**
+   * The book with rows added at the end of its lists. Its lookups are derived from this book's, so a change
+   * costs in proportion to the homes it touches, not to the whole book.
+   */
+  withAdded(delta: Partial<BookDelta>): MoneyBook {
+    const full: BookDelta = {
+      entries: delta.entries ?? [],
+      feeCalls: delta.feeCalls ?? [],
+      allocations: delta.allocations ?? [],
+    };
+    const book = new MoneyBook([...this.entries, ...full.entries], {
+      feeCalls: full.feeCalls.length === 0 ? this.feeCalls : [...this.feeCalls, ...full.feeCalls],
+      openingDebts: this.openingDebts,
+      allocations: full.allocations.length === 0 ? this.allocations : [...this.allocations, ...full.allocations],
+      collections: this.collections,
+    });
+    if (this.#index !== undefined) book.#seed = { parent: this.#index, delta: full };
+    return book;
+  }
+
+  private get index(): BookIndex {
+    if (this.#index === undefined) {
+      const seed = this.#seed;
+      this.#index = seed
+        ? seed.parent.extend(seed.delta)
+        : BookIndex.build(this.entries, this.feeCalls, this.openingDebts, this.allocations);
+      this.#seed = undefined;
+    }
+    return this.#index;
+  }
+
+  /** The current version of every line, voided ones included. */
+  get ledgerCurrent(): readonly LedgerEntry[] {
+    const index = this.index;
+    this.#ledgerCurrent ??= Object.freeze(this.entries.filter((e) => !index.replacedEntries.has(e.id)));
+    return this.#ledgerCurrent;
+  }
+
+  get feeCallsCurrent(): readonly FeeCall[] {
+    const index = this.index;
+    this.#feeCallsCurrent ??= Object.freeze(this.feeCalls.filter((c) => !index.replacedCalls.has(c.id)));
+    return this.#feeCallsCurrent;
+  }
+
+  get openingDebtsCurrent(): readonly OpeningDebt[] {
+    const index = this.index;
+    this.#openingDebtsCurrent ??= Object.freeze(this.openingDebts.filter((d) => !index.replacedDebts.has(d.id)));
+    return this.#openingDebtsCurrent;
+  }
+
+  /** The allocations that count, in book order. */
+  get allocationsCurrent(): readonly PaymentAllocation[] {
+    const index = this.index;
+    this.#allocationsCurrent ??= Object.freeze(this.allocations.filter((a) => index.counts(a)));
+    return this.#allocationsCurrent;
+  }
+
+  // Lookups
+
+  /** Any version, current or not (the first with that id). */
+  entryById(id: string): LedgerEntry | undefined {
+    return this.index.entryById.get(id);
+  }
+
+  feeCallById(id: string): FeeCall | undefined {
+    return this.index.feeCallById.get(id);
+  }
+
+  /** True when no line names that id as replaced (also for an id the book does not hold). */
+  isCurrentEntry(id: string): boolean {
+    return !this.index.replacedEntries.has(id);
+  }
+
+  /** The home's first current opening debt in book order. */
+  openingDebtOf(unitId: string): OpeningDebt | undefined {
+    return this.index.unit(unitId).debt;
+  }
+
+  feeCallOf(unitId: string, month: Month): FeeCall | undefined {
+    return this.index.unit(unitId).callByMonth.get(month.ordinal);
+  }
+
+  allocatedFrom(entryId: string): number {
+    return this.index.allocatedFrom(entryId);
+  }
+
+  allocatedToCall(feeCallId: string): number {
+    return this.index.allocatedToCall(feeCallId);
+  }
+
+  allocatedToDebt(openingDebtId: string): number {
+    return this.index.allocatedToDebt(openingDebtId);
+  }
+
+  get hasOpeningBalance(): boolean {
+    return this.ledgerCurrent.some((e) => e.kind === LedgerKind.openingBalance && !e.voided);
+  }
+
+  /** True when some line of the book, of any version, carries that client id. */
+  hasClientId(clientId: string): boolean {
+    return this.index.clientIds.has(clientId);
+  }
+
+  /** The counting allocations of one line version, in book order. */
+  countingAllocationsFrom(entryId: string): readonly PaymentAllocation[] {
+    return this.index.countingFrom(entryId);
+  }
+
+  // Homes
+
+  /** One home month per current fee call of the home, by month ascending; the same list on every call. */
+  homeMonths(unitId: string): readonly HomeMonth[] {
+    return this.index.unit(unitId).homeMonths(this.index);
+  }
+
+  homeMonth(unitId: string, month: Month): HomeMonth | undefined {
+    const call = this.feeCallOf(unitId, month);
+    return call === undefined ? undefined : this.homeMonthOf(call);
+  }
+
+  /** The home month of any fee call. */
+  homeMonthOf(feeCall: FeeCall): HomeMonth {
+    return new HomeMonth(feeCall, this.allocatedToCall(feeCall.id));
+  }
+
+  /** How many of the home's months before `month` are pending or partial. */
+  olderUnpaid(unitId: string, month: Month): number {
+    let count = 0;
+    for (const hm of this.homeMonths(unitId)) {
+      if (!hm.feeCall.month.isBefore(month)) break;
+      if (hm.status === HomeStatus.pending || hm.status === HomeStatus.partial) count++;
+    }
+    return count;
+  }
+
+  openingDebtDue(unitId: string): number {
+    const debt = this.openingDebtOf(unitId);
+    return debt === undefined ? 0 : Math.max(0, debt.amount - this.allocatedToDebt(debt.id));
+  }
+
+  /** Both values cover the whole book, whichever month is given. */
+  unitBalance(unitId: string, _month?: Month): UnitBalance {
+    let credit = 0;
+    for (const entry of this.contributionsOf(unitId)) credit += entry.amount - this.allocatedFrom(entry.id);
+    return Object.freeze({ openingDebtDue: this.openingDebtDue(unitId), credit });
+  }
+
+  /** What a current, non-voided contribution has not applied yet; 0 for any other line. */
+  creditOf(entry: LedgerEntry): number {
+    if (entry.kind !== LedgerKind.contribution || entry.voided || !this.isCurrentEntry(entry.id)) return 0;
+    return entry.amount - this.allocatedFrom(entry.id);
+  }
+
+  /** The home's current, non-voided contributions, oldest first (by day, recorded time, then id). */
+  contributionsOf(unitId: string): readonly LedgerEntry[] {
+    return this.index.unit(unitId).contributions;
+  }
+
+  // Building
+
+  /** The cash in the box: money in minus money out over the current, non-voided lines up to the day `on`. */
+  cashBox(on?: Day): number {
+    let cash = 0;
+    for (const entry of this.ledgerCurrent) {
+      if (entry.voided || (on !== undefined && entry.entryDate.isAfter(on))) continue;
+      cash += LedgerKind.direction(entry.kind) === LedgerDirection.moneyIn ? entry.amount : -entry.amount;
+    }
+    return cash;
+  }
+
+  /** The sum given to a special collection (by its root id) over the current, non-voided lines. */
+  collected(rootId: string): number {
+    let sum = 0;
+    for (const entry of this.ledgerCurrent) if (!entry.voided && entry.collectionId === rootId) sum += entry.amount;
+    return sum;
+  }
+
+  /** The recorded-line summary of any line version: the debt part first, then the months in order. */
+  summarize(entryId: string, pending = false): RecordedLine | undefined {
+    const entry = this.entryById(entryId);
+    if (entry === undefined) return undefined;
+    const parts = this.countingAllocationsFrom(entryId).map(
+      (a) =>
+        new RecordedAllocation({
+          feeCallId: a.feeCallId,
+          month: a.feeCallId === undefined ? undefined : this.feeCallById(a.feeCallId)?.month,
+          openingDebtId: a.openingDebtId,
+          amount: a.amount,
+          kind: a.kind,
+        }),
+    );
+    parts.sort((a, b) => {
+      if (a.month === undefined || b.month === undefined) return (a.month ? 1 : 0) - (b.month ? 1 : 0);
+      return a.month.ordinal - b.month.ordinal;
+    });
+    const paid = parts.reduce((sum, a) => sum + a.amount, 0);
+    const counts = entry.kind === LedgerKind.contribution && !entry.voided && this.isCurrentEntry(entry.id);
+    return new RecordedLine({
+      id: entry.id,
+      kind: entry.kind,
+      version: entry.version,
+      amount: entry.amount,
+      date: entry.entryDate,
+      receiptNo: entry.receiptNo,
+      voided: entry.voided,
+      pending,
+      allocations: parts,
+      credit: counts ? entry.amount - paid : 0,
+    });
+  }
+
+  // Recording
+
+  /** What the home's money can still pay: the opening debt first, then its months from the oldest. */
+  openTargets(unitId: string): OpenTarget[] {
+    return openTargets(this, unitId);
+  }
+
+  /** Applies the unapplied rest of a current contribution over its home's open targets. */
+  allocateEntry(entryId: string, kind: AllocationKind): MoneyBook {
+    return allocateEntry(this, entryId, kind);
+  }
+
+  /** Applies the home's contributions' rests, oldest money first, to its oldest open targets. */
+  applyCredit(unitId: string): MoneyBook {
+    return applyCredit(this, unitId);
+  }
+
+  /** Adds a line recorded on the phone; a contribution pays its home's open targets at once. */
+  recordPayment(entry: LedgerEntry): MoneyBook {
+    return recordPayment(this, entry);
+  }
+
+  /** Makes the month's fee calls the homes lack, from the fee table, and applies each home's credit to them. */
+  generateFeeCalls(
+    homes: readonly FeeHome[],
+    itemRows: readonly FeeItem[],
+    month: Month,
+    newId: () => string,
+    overrideRows: readonly UnitFeeOverride[],
+  ): MoneyBook {
+    return generateFeeCalls(this, homes, itemRows, month, newId, overrideRows);
+  }
+
+  // Corrections and cancellations
+
+  /** Why the line version cannot change, or undefined when it may. */
+  refusesChange(entryId: string): ChangeRefusal | undefined {
+    return refusesChange(this, entryId);
+  }
+
+  /** The book with the line cancelled, or undefined when the change is refused. */
+  voidEntry(cancellation: Cancellation): MoneyBook | undefined {
+    return voidEntry(this, cancellation);
+  }
+
+  /** The book with the line corrected, or undefined when the change is refused. */
+  correctEntry(correction: Correction): MoneyBook | undefined {
+    return correctEntry(this, correction);
+  }
+}
