@@ -8,9 +8,18 @@ import {
   MailboxKind,
   Meeting,
   type MeetingFields,
+  Notice,
+  NoticeContact,
+  type NoticeFields,
+  NoticePlace,
   Poll,
   type PollFields,
   type PollHome,
+  Problem,
+  ProblemCategory,
+  type ProblemFields,
+  ProblemStairwell,
+  ProblemStatus,
   type StaffMember,
 } from '../src/life/index';
 
@@ -100,4 +109,100 @@ export const meetings = Object.freeze({
   underWay: meeting('under-way', { startsAt: hoursBefore(2), coming: ['A-12', 'B-21'], notComing: ['A-01'] }),
   lastMonth: meeting('last-month', { startsAt: hoursBefore(24 * 30) }),
   mineStarted: meeting('mine-started', { startsAt: hoursBefore(1), mine: true }),
+});
+
+export const stairwells = Object.freeze({
+  a: new ProblemStairwell({ id: 'st-a', label: 'A', floorsFrom: 0, floorsTo: 4 }),
+  b: new ProblemStairwell({ id: 'st-b', label: 'B', floorsFrom: 0, floorsTo: 3 }),
+});
+
+export function notice(id: string, fields: Partial<NoticeFields> = {}): Notice {
+  return new Notice({
+    id,
+    official: false,
+    title: `Notice ${id}`,
+    place: NoticePlace.building,
+    pinned: false,
+    contact: NoticeContact.none,
+    createdAt: at('2026-03-01T08:00:00Z'),
+    ...fields,
+  });
+}
+
+/** A pinned official notice, my in-app notice, a neighbour's reported notice, and three that are no longer up. */
+export const notices = Object.freeze({
+  rules: notice('rules', { official: true, pinned: true, createdAt: at('2026-01-05T08:00:00Z') }),
+  assembly: notice('assembly', { official: true, createdAt: at('2026-03-08T08:00:00Z') }),
+  sofa: notice('sofa', {
+    author: me,
+    contact: NoticeContact.inApp,
+    place: new NoticePlace('st-a', 1),
+    createdAt: at('2026-03-09T08:00:00Z'),
+    takeDownOn: today,
+  }),
+  party: notice('party', {
+    createdAt: at('2026-03-07T08:00:00Z'),
+    contact: NoticeContact.phone,
+    reportsClearedAt: at('2026-03-08T08:00:00Z'),
+    reports: [
+      { personId: neighbour, createdAt: at('2026-03-07T20:00:00Z') },
+      { personId: 'p-other', createdAt: at('2026-03-08T09:00:00Z'), reason: 'Rude' },
+    ],
+  }),
+  oldPinned: notice('old-pinned', {
+    pinned: true,
+    takeDownOn: today.plusDays(-1),
+    createdAt: at('2026-03-09T09:00:00Z'),
+  }),
+  takenDown: notice('taken-down', { author: me, takenDownAt: at('2026-03-09T10:00:00Z') }),
+  removed: notice('removed', { removedAt: at('2026-03-09T11:00:00Z'), removalReason: 'Spam' }),
+});
+
+export function problem(id: string, fields: Partial<ProblemFields> = {}): Problem {
+  return new Problem({
+    id,
+    category: ProblemCategory.water,
+    status: ProblemStatus.received,
+    isEmergency: false,
+    createdAt: at('2026-03-01T08:00:00Z'),
+    lastBreakdownAt: at('2026-03-01T08:00:00Z'),
+    statusChangedAt: at('2026-03-01T08:00:00Z'),
+    ...fields,
+  });
+}
+
+/** An urgent lift breakdown in A, my leak on floor 2 of B, a door fixed last week, and a withdrawn report. */
+export const problems = Object.freeze({
+  lift: problem('lift', {
+    category: ProblemCategory.lift,
+    isEmergency: true,
+    stairwellId: 'st-a',
+    status: ProblemStatus.seen,
+    lastBreakdownAt: at('2026-03-02T08:00:00Z'),
+    meTooMine: true,
+    meTooCount: 3,
+  }),
+  leak: problem('leak', {
+    stairwellId: 'st-b',
+    floor: 2,
+    reporter: me,
+    lastBreakdownAt: at('2026-03-09T08:00:00Z'),
+    photos: ['b/leak/1.jpg'],
+  }),
+  door: problem('door', {
+    category: ProblemCategory.door,
+    status: ProblemStatus.fixed,
+    reporter: me,
+    stairwellId: 'st-a',
+    floor: 0,
+    statusChangedAt: hoursBefore(24 * 6),
+    fixedAt: hoursBefore(24 * 6),
+  }),
+  bins: problem('bins', {
+    category: ProblemCategory.cleaning,
+    status: ProblemStatus.withdrawn,
+    isEmergency: true,
+    reporter: me,
+    statusChangedAt: hoursBefore(1),
+  }),
 });

@@ -2,6 +2,8 @@ export * from './emergency';
 export * from './life_failure';
 export * from './mailboxes';
 export * from './meetings';
+export * from './notices';
 export * from './polls';
+export * from './problems';
 export * from './staff';
 export * from './words';
