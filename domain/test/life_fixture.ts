@@ -2,6 +2,7 @@
 // to 3, no lift); the person "me" lives in A-01 (as its head) and owns B-21 (where the tenant is head); the
 // responsible lives in A-12. The fixture's day is 2026-03-10, its now 10:00 Algiers time that day.
 import { Day } from '../src/core/index';
+import { LiftPlace, type SceneStairwell } from '../src/geometry/index';
 import {
   emptyMailbox,
   MailboxesData,
@@ -206,3 +207,10 @@ export const problems = Object.freeze({
     statusChangedAt: hoursBefore(1),
   }),
 });
+
+/** The drawing's stairwells, in plan order with `stairwellIds`: A has a lift behind, B has none. */
+export const stairwellIds: readonly string[] = ['st-a', 'st-b'];
+export const sceneStairwells: readonly SceneStairwell[] = [
+  { index: 0, floorsFrom: 0, floorsTo: 4, hasElevator: true, liftPlace: LiftPlace.behind },
+  { index: 1, floorsFrom: 0, floorsTo: 3, hasElevator: false, liftPlace: LiftPlace.behind },
+];

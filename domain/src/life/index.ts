@@ -4,6 +4,7 @@ export * from './mailboxes';
 export * from './meetings';
 export * from './notices';
 export * from './polls';
+export * from './problem_pieces';
 export * from './problems';
 export * from './staff';
 export * from './words';
