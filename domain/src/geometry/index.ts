@@ -4,6 +4,8 @@ export * from './layout';
 export * from './projected_face';
 export * from './projected_scene';
 export * from './scene_block';
+export * from './scene_fit';
 export * from './scene_point';
 export * from './slot';
+export * from './unit_mark';
 export * from './view_angle';

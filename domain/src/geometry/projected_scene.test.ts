@@ -11,7 +11,7 @@ import { FaceSide, ViewAngle } from './view_angle';
 
 const k = 0.8660254037844386;
 
-const cube = (id: string, x: number, y: number, floor: number, kind = BlockKind.home) =>
+const cube = (id: string, x: number, y: number, floor: number, kind: BlockKind = BlockKind.home) =>
   new SceneBlock(id, new GridCell(x, y, floor), kind, CellBox.full);
 
 const stairwell = (fields: Partial<SceneStairwell> = {}): SceneStairwell => ({

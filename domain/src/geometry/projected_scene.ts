@@ -1,10 +1,12 @@
 import { compareCodeUnits } from '../core/index';
 import type { CellBox } from './cell_box';
 import { isoProject as project } from './iso';
+import { findMark } from './mark_search';
 import { ProjectedFace } from './projected_face';
 import type { SceneBlock } from './scene_block';
 import type { SceneBounds, ScenePoint } from './scene_point';
 import { GridCell } from './slot';
+import type { UnitMark } from './unit_mark';
 import { FaceSide, type ViewAngle } from './view_angle';
 
 /** One block as projected for a view angle. */
@@ -91,6 +93,8 @@ export class ProjectedScene {
   readonly maxFloor: number;
   /** The projected blocks of each turned cell, by `GridCell.key`, in paint order. */
   private readonly byCell: ReadonlyMap<string, readonly ProjectedBlock[]>;
+  /** Each unit's mark (null: none fits), filled on first ask; the painter asks for every mark on every frame. */
+  private readonly marks = new Map<string, UnitMark | null>();
 
   constructor(angle: ViewAngle, blocks: readonly ProjectedBlock[], bounds: SceneBounds) {
     this.angle = angle;
@@ -198,6 +202,26 @@ export class ProjectedScene {
   /** The projected blocks of a turned cell, in paint order. */
   blocksAt(x: number, y: number, floor: number): readonly ProjectedBlock[] {
     return this.byCell.get(GridCell.keyOf(x, y, floor)) ?? [];
+  }
+
+  /** Where the unit's number plate goes, or undefined when no plate fits; computed once per block id. */
+  markOf(block: ProjectedBlock): UnitMark | undefined {
+    const id = block.block.id;
+    let mark = this.marks.get(id);
+    if (mark === undefined) {
+      mark = findMark(this, block) ?? null;
+      this.marks.set(id, mark);
+    }
+    return mark ?? undefined;
+  }
+
+  /** The block of the frontmost visible face that holds the point, or undefined. */
+  hitTest(point: ScenePoint): SceneBlock | undefined {
+    for (let i = this.blocks.length - 1; i >= 0; i--) {
+      const projected = this.blocks[i] as ProjectedBlock;
+      for (const face of projected.faces) if (face.contains(point)) return projected.block;
+    }
+    return undefined;
   }
 
   /** The projected centre of a grid cell under the scene's angle. */
