@@ -1,6 +1,6 @@
 import { HomesOrder, Layout } from '../geometry/layout';
 import { NumberingPattern, PatternIssue } from './numbering_pattern';
-import { checkShape, checkUnits, numberKey } from './plan_checks';
+import { checkShape, checkUnits, clamp, numberKey, PlanLimits, stairwellLetters } from './plan_checks';
 import { PlanIssue, PlanProblem } from './plan_issue';
 import { StairwellPlan } from './stairwell_plan';
 import { PlannedUnit, UnitKind } from './unit_kind';
@@ -12,11 +12,6 @@ export interface PlanResult {
   /** Every problem found; empty when the plan can be saved. */
   readonly issues: readonly PlanIssue[];
 }
-
-/** The starter's labels: stairwell i is the i-th capital letter. */
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** A building as the wizard draws it: its stairwells and the pattern that numbers every home. */
 export class BuildingPlan {
@@ -32,12 +27,12 @@ export class BuildingPlan {
 
   /** The plan the wizard starts from: `stairwells` (1 to 12) stairwells from floor 0 to `upperFloors` (0 to 60). */
   static starter(upperFloors: number, options: { doorsPerLanding?: number; stairwells?: number } = {}): BuildingPlan {
-    const count = clamp(options.stairwells ?? 1, 1, 12);
-    const floorsTo = clamp(upperFloors, 0, 60);
+    const count = clamp(options.stairwells ?? 1, 1, PlanLimits.maxStairwells);
+    const floorsTo = clamp(upperFloors, 0, PlanLimits.highestFloor);
     const doorsPerLanding = options.doorsPerLanding ?? 2;
     const stairwells = Array.from(
       { length: count },
-      (_, i) => new StairwellPlan({ label: alphabet[i] as string, floorsFrom: 0, floorsTo, doorsPerLanding }),
+      (_, i) => new StairwellPlan({ label: stairwellLetters[i] as string, floorsFrom: 0, floorsTo, doorsPerLanding }),
     );
     return new BuildingPlan(stairwells, '{seq}');
   }

@@ -143,7 +143,7 @@ export class CubeLayout {
     const landings = this.landingsOf(stairwellIndex);
     return HomesOrder.values.find((order) =>
       landings.every((landing) => {
-        if (landing.length > 12) return false;
+        if (landing.length > PlanLimits.maxDoors) return false;
         const slots = Layout.slotsFor(landing.length, order);
         return landing.every((unit, i) => unit.slot.equals(slots[i]));
       }),
@@ -314,7 +314,7 @@ export class CubeLayout {
     this.checkStairwell(stairwellIndex);
     const slots = new Map<LayoutUnit, Slot>();
     for (const landing of this.landingsOf(stairwellIndex)) {
-      if (landing.length > 12) continue;
+      if (landing.length > PlanLimits.maxDoors) continue;
       const landingSlots = Layout.slotsFor(landing.length, order);
       landing.forEach((unit, i) => {
         slots.set(unit, landingSlots[i] as Slot);

@@ -15,6 +15,12 @@ export const PlanLimits = Object.freeze({
   maxNumberLength: 20,
 });
 
+/** `value` brought within `low`..`high`: the wizard's steppers never leave the limits. */
+export const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** The letters new stairwells are labelled with, in order. */
+export const stairwellLetters = 'ABCDEFGHIJKLMNOPQRSTUVWX';
+
 /** The comparison key of a home number or a stairwell label: white space removed, upper-cased. */
 export function numberKey(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase();
