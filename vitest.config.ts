@@ -16,6 +16,7 @@ export default defineConfig({
             'src/format/**/*.test.ts',
             'src/money/money_validation.test.ts',
             'src/money/chase.test.ts',
+            'src/manage/hall_board.test.ts',
           ],
           env: { TZ: 'Europe/Paris' },
           provide: { timeZone: 'Europe/Paris' },
