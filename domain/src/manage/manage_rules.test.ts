@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type ReportedWord, WordTopic } from '../life/index';
+import { at, notice, problem, today } from '../../test/life_fixture';
+import { ProblemStatus, type ReportedWord, WordTopic } from '../life/index';
 import { ManageRules } from './manage_rules';
 
 const now = new Date('2025-03-20T12:00:00Z');
@@ -15,6 +16,40 @@ const reportedWord = (id: string, reportedAt: Date): ReportedWord => ({
 });
 
 describe('manage', () => {
+  describe('ManageRules.newProblems', () => {
+    it('keeps the received reports in the given order', () => {
+      const list = [
+        problem('b'),
+        problem('seen', { status: ProblemStatus.seen }),
+        problem('a'),
+        problem('fixed', { status: ProblemStatus.fixed }),
+        problem('gone', { status: ProblemStatus.withdrawn }),
+      ];
+      expect(ManageRules.newProblems(list).map((p) => p.id)).toEqual(['b', 'a']);
+    });
+  });
+
+  describe('ManageRules.reportedNotices', () => {
+    const reports = [{ personId: 'p-x', createdAt: at('2026-03-09T08:00:00Z') }];
+    it.each([
+      ['with open reports', notice('n', { reports }), true],
+      ['whose reports were cleared', notice('n', { reports, reportsClearedAt: at('2026-03-09T08:00:00Z') }), false],
+      ['without reports', notice('n'), false],
+      ['whose take-down day is today', notice('n', { reports, takeDownOn: today }), true],
+      ['past its take-down day', notice('n', { reports, takeDownOn: today.plusDays(-1) }), false],
+      ['taken down', notice('n', { reports, takenDownAt: at('2026-03-09T10:00:00Z') }), false],
+      ['removed', notice('n', { reports, removedAt: at('2026-03-09T10:00:00Z') }), false],
+    ])('a notice %s is listed: %s', (_what, subject, listed) => {
+      expect(ManageRules.reportedNotices([subject], today)).toEqual(listed ? [subject] : []);
+    });
+
+    it('keeps the given order', () => {
+      const first = notice('z', { reports });
+      const second = notice('a', { reports });
+      expect(ManageRules.reportedNotices([first, notice('x'), second], today)).toEqual([first, second]);
+    });
+  });
+
   describe('ManageRules.recentReportedWords', () => {
     it('keeps the words reported within the week, newest first', () => {
       const words = [

@@ -1,10 +1,32 @@
-import type { ReportedWord } from '../life/index';
+import type { Day } from '../core/index';
+import { type Notice, type Problem, ProblemStatus, type ReportedWord } from '../life/index';
 
 const week = 604_800_000;
 const whitespace = /\s/g;
 
 /** The filters of the Manage tab's to-do list, the people page and the home picker. */
 export const ManageRules = Object.freeze({
+  /** The problem reports nobody has looked at yet (status received), in the given order. */
+  newProblems(problems: readonly Problem[]): readonly Problem[] {
+    return Object.freeze(problems.filter((p) => p.status === ProblemStatus.received));
+  },
+
+  /**
+   * The notices with open reports that are still on the board: neither taken down nor removed, and not past
+   * their take-down day (a notice is still counted on that day). In the given order.
+   */
+  reportedNotices(notices: readonly Notice[], today: Day): readonly Notice[] {
+    return Object.freeze(
+      notices.filter(
+        (n) =>
+          n.takenDownAt === undefined &&
+          n.removedAt === undefined &&
+          (n.takeDownOn === undefined || !n.takeDownOn.isBefore(today)) &&
+          n.openReports.length > 0,
+      ),
+    );
+  },
+
   /** Words reported strictly after a week before `now`, newest report first. */
   recentReportedWords(words: readonly ReportedWord[], now: Date): readonly ReportedWord[] {
     const since = now.getTime() - week;
