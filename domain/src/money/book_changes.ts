@@ -1,14 +1,10 @@
-import { type Day, type MemberOf, wireEnum } from '../core/index';
+import { type Day, type MemberOf, namedEnum } from '../core/index';
 import { allocateEntry, applyCredit } from './book_recording';
 import type { MoneyBook } from './money_book';
 import { AllocationKind, LedgerKind, type PaymentMethod } from './money_enums';
 
 /** Why a line cannot be corrected or cancelled. */
-export const ChangeRefusal = wireEnum('ChangeRefusal', {
-  notFound: 'notFound',
-  voided: 'voided',
-  alreadyCorrected: 'alreadyCorrected',
-});
+export const ChangeRefusal = namedEnum('ChangeRefusal', ['notFound', 'voided', 'alreadyCorrected']);
 export type ChangeRefusal = MemberOf<typeof ChangeRefusal>;
 
 /** What a cancellation of a line version records. */

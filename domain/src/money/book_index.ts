@@ -1,3 +1,4 @@
+import { compareCodeUnits } from '../core/index';
 import type { FeeCall } from './fee_call';
 import { HomeMonth } from './home_month';
 import { LayeredMap } from './layered_map';
@@ -45,7 +46,7 @@ export class UnitState {
       (a, b) =>
         a.entryDate.epochDay - b.entryDate.epochDay ||
         a.recordedAt.getTime() - b.recordedAt.getTime() ||
-        (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+        compareCodeUnits(a.id, b.id),
     );
     this.contributions = contributions;
   }

@@ -1,21 +1,17 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { compareCodeUnits, type MemberOf, namedEnum } from '../core/index';
 import { FeeComputation } from './fee_computation';
 import type { FeeItem } from './fee_item';
 import type { Month } from './month';
 import type { UnitFeeOverride } from './unit_fee_override';
 
 /** Where a fee item or override stands as seen from a month. */
-export const FeePhase = wireEnum('FeePhase', { upcoming: 'upcoming', running: 'running', ended: 'ended' });
+export const FeePhase = namedEnum('FeePhase', ['upcoming', 'running', 'ended']);
 export type FeePhase = MemberOf<typeof FeePhase>;
 
 /** What one floor pays in a month; no amount when nothing charges it. */
 export interface FloorRow {
   readonly amount: number | undefined;
   readonly floor: number;
-}
-
-function codeUnitOrder(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The fee table as seen from one month. */
@@ -49,7 +45,7 @@ export class FeeTable {
   itemsIn(phase: FeePhase): FeeItem[] {
     return this.items
       .filter((item) => FeeTable.phaseOf(item.from, item.to, this.month) === phase)
-      .sort((a, b) => codeUnitOrder(a.name.toLowerCase(), b.name.toLowerCase()) || a.from.compareTo(b.from));
+      .sort((a, b) => compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()) || a.from.compareTo(b.from));
   }
 
   /** The live overrides in that phase, by first month. */

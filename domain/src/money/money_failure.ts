@@ -1,4 +1,4 @@
-import { type MemberOf, wireEnum } from '../core/index';
+import { AreaFailure, type MemberOf, namedEnum } from '../core/index';
 
 const problems = [
   'notAllowed',
@@ -29,12 +29,8 @@ const problems = [
   'photoUpload',
   'unknown',
 ] as const;
-type ProblemName = (typeof problems)[number];
 
-const problemEnum = wireEnum(
-  'MoneyProblem',
-  Object.fromEntries(problems.map((name) => [name, name])) as { [K in ProblemName]: K },
-);
+const problemEnum = namedEnum('MoneyProblem', problems);
 export type MoneyProblem = MemberOf<typeof problemEnum>;
 
 // The backend's hints under codes 22023 (invalid input) and 55000 (a conflict with the current state).
@@ -92,22 +88,15 @@ export const MoneyProblem = Object.freeze({
 });
 
 /** The one failure of the money area: a problem, the backend's or platform's text for logs, and the cause. */
-export class MoneyFailure extends Error {
+export class MoneyFailure extends AreaFailure<MoneyProblem> {
   override readonly name = 'MoneyFailure';
-  readonly problem: MoneyProblem;
 
-  constructor(problem: MoneyProblem, message?: string, options?: { cause?: unknown }) {
-    super(message ?? '', options);
-    this.problem = problem;
+  constructor(problem: MoneyProblem, message?: string, options?: ErrorOptions) {
+    super(problem, message, options);
   }
 
   /** The backend error's code and hint decide the problem (`MoneyProblem.problemOf`). */
   static problemOf(code?: string | null, hint?: string | null): MoneyProblem {
     return MoneyProblem.problemOf(code, hint);
-  }
-
-  /** "MoneyFailure(MoneyProblem.network: timeout)", or "MoneyFailure(MoneyProblem.stale)" with no message. */
-  override toString(): string {
-    return `MoneyFailure(${this.problem}${this.message === '' ? '' : `: ${this.message}`})`;
   }
 }
