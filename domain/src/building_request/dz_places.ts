@@ -1,4 +1,4 @@
-import { FormatError, frozenList } from '../core/index';
+import { compareCodeUnits, FormatError, frozenList } from '../core/index';
 import { HavrelBidi } from '../format/index';
 
 /** A place of the table of Algerian wilayas and communes. */
@@ -159,7 +159,7 @@ export class DzPlaces {
     return this.communes
       .filter((commune) => commune.wilayaCode === wilayaCode)
       .map((commune) => [DzPlaces.fold(commune.nameIn(language)), commune] as const)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .sort(([a], [b]) => compareCodeUnits(a, b))
       .map(([, commune]) => commune);
   }
 }

@@ -25,7 +25,7 @@ export const AppLink = {
   },
 
   /**
-   * The parts of a parsed URL. The URL parser lower-cases only the hosts of special schemes such as https and
+   * The parts of a parsed URL. The URL parser lower-cases only the hosts of the schemes it knows, such as https, and
    * keeps path segments percent-encoded, so both are normalized here.
    */
   partsOf(url: URL): LinkParts | undefined {

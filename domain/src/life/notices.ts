@@ -1,4 +1,13 @@
-import { type Day, FormatError, frozenList, type MemberOf, namedEnum, TextLength, wireEnum } from '../core/index';
+import {
+  compareCodeUnits,
+  type Day,
+  FormatError,
+  frozenList,
+  type MemberOf,
+  namedEnum,
+  TextLength,
+  wireEnum,
+} from '../core/index';
 import type { ProblemStairwell } from './problems';
 
 export const NoticeScope = wireEnum('NoticeScope', { building: 'building', stairwell: 'stairwell', floor: 'floor' });
@@ -173,7 +182,6 @@ export type NoticeIssue = MemberOf<typeof NoticeIssue>;
 
 const limits = Object.freeze({ title: 120, body: 2000, daysAhead: 365, ownUp: 5 });
 
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 /** Up and pinned, up and official, up, then not up (pinned or not). */
 const rank = (n: Notice, today: Day) => (!n.isUp(today) ? 3 : n.pinned ? 0 : n.official ? 1 : 2);
 
@@ -184,7 +192,9 @@ export const NoticeRules = Object.freeze({
   sorted(notices: readonly Notice[], today: Day): readonly Notice[] {
     return [...notices].sort(
       (a, b) =>
-        rank(a, today) - rank(b, today) || b.createdAt.getTime() - a.createdAt.getTime() || compareText(a.id, b.id),
+        rank(a, today) - rank(b, today) ||
+        b.createdAt.getTime() - a.createdAt.getTime() ||
+        compareCodeUnits(a.id, b.id),
     );
   },
 

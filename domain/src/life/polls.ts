@@ -1,4 +1,12 @@
-import { type Day, frozenList, type MemberOf, namedEnum, roundHalfAwayFromZero, TextLength } from '../core/index';
+import {
+  compareCodeUnits,
+  type Day,
+  frozenList,
+  type MemberOf,
+  namedEnum,
+  roundHalfAwayFromZero,
+  TextLength,
+} from '../core/index';
 
 /** One of the person's homes in the building. */
 export interface PollHome {
@@ -105,8 +113,6 @@ export type PollIssue = MemberOf<typeof PollIssue>;
 
 const limits = Object.freeze({ question: 200, answer: 80, minAnswers: 2, maxAnswers: 6, daysAhead: 90 });
 
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 function compare(a: Poll, b: Poll, today: Day): number {
   const aOpen = a.isOpen(today);
   const bOpen = b.isOpen(today);
@@ -117,7 +123,7 @@ function compare(a: Poll, b: Poll, today: Day): number {
   }
   const byCreation = b.createdAt.getTime() - a.createdAt.getTime();
   if (byCreation !== 0) return Math.sign(byCreation);
-  return compareText(a.id, b.id);
+  return compareCodeUnits(a.id, b.id);
 }
 
 /** Two answers are the same once lower-cased and stripped of every run of white space. */

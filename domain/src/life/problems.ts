@@ -1,4 +1,4 @@
-import { FormatError, frozenList, type MemberOf, wireEnum } from '../core/index';
+import { compareCodeUnits, FormatError, frozenList, type MemberOf, wireEnum } from '../core/index';
 
 /** Reads a wire text strictly, failing with "<message><text>". */
 const strict = (message: string) => ({ unknown: (wire: string) => new FormatError(`${message}${wire}`, wire) });
@@ -192,7 +192,6 @@ export class Problem {
 const followFixedMs = 604_800_000;
 const maxPhotos = 5;
 
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const rank = (p: Problem) => (p.isUrgent ? 0 : p.isOpen ? 1 : 2);
 const timeOf = (p: Problem) => (p.isOpen ? p.lastBreakdownAt : p.statusChangedAt).getTime();
 
@@ -201,7 +200,7 @@ export const ProblemRules = Object.freeze({
 
   /** Urgent, then open, then closed; latest first within each; then by id. The input is not changed. */
   sorted(problems: readonly Problem[]): readonly Problem[] {
-    return [...problems].sort((a, b) => rank(a) - rank(b) || timeOf(b) - timeOf(a) || compareText(a.id, b.id));
+    return [...problems].sort((a, b) => rank(a) - rank(b) || timeOf(b) - timeOf(a) || compareCodeUnits(a.id, b.id));
   },
 
   /** The person's own and me-too problems that are open, or fixed less than 7 days before now. */

@@ -1,4 +1,4 @@
-import { type Day, type MemberOf, namedEnum, TextLength } from '../core/index';
+import { compareCodeUnits, type Day, type MemberOf, namedEnum, TextLength } from '../core/index';
 
 /** A person whom the building pays; people who no longer work there stay, marked inactive. */
 export interface StaffMember {
@@ -20,15 +20,13 @@ export type StaffIssue = MemberOf<typeof StaffIssue>;
 
 const limits = Object.freeze({ name: 80, role: 60, phone: 30, schedule: 200 });
 
-const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 export const StaffRules = Object.freeze({
   limits,
 
   /** Active members first; within each group by name lower-cased. The input is not changed. */
   sorted(staff: readonly StaffMember[]): readonly StaffMember[] {
     return [...staff].sort(
-      (a, b) => Number(b.active) - Number(a.active) || compareText(a.name.toLowerCase(), b.name.toLowerCase()),
+      (a, b) => Number(b.active) - Number(a.active) || compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()),
     );
   },
 

@@ -17,42 +17,37 @@ export const WordTopic = Object.freeze({
 });
 export type WordTopic = MemberOf<typeof WordTopicEnum>;
 
-/** A word one of the person's homes sent. */
-export interface SentWord {
+/** What every word record holds. */
+export interface WordBase {
   readonly id: string;
-  /** The number of the home it went to; empty when unknown. */
+  /** The number of the home the word went to; empty when unknown. */
   readonly toNumber: string;
   readonly topic: WordTopic;
   /** As the backend sent it, untrimmed; never blank. */
   readonly body?: string;
   readonly createdAt: Date;
+}
+
+/** A word one of the person's homes sent. */
+export interface SentWord extends WordBase {
   /** When the receiving home answered that it understood. */
   readonly acknowledgedAt?: Date;
 }
 
 /** A word one of the person's homes received. */
-export interface ReceivedWord {
-  readonly id: string;
-  /** The receiving home's number. */
-  readonly toNumber: string;
-  readonly topic: WordTopic;
-  readonly body?: string;
-  readonly createdAt: Date;
-  readonly acknowledgedAt?: Date;
+export interface ReceivedWord extends SentWord {
   /** When the home reported the word to the responsible. */
   readonly reportedAt?: Date;
 }
 
 /** A word reported to the responsible; only the responsible's loads hold them. */
-export interface ReportedWord {
-  readonly id: string;
-  readonly toNumber: string;
-  readonly topic: WordTopic;
-  readonly body?: string;
-  readonly createdAt: Date;
+export interface ReportedWord extends WordBase {
   readonly reportedAt: Date;
+  /** Given with the report. */
   readonly reason?: string;
+  /** The sender's name. */
   readonly fromName?: string;
+  /** The sending home's number. */
   readonly fromNumber?: string;
 }
 
