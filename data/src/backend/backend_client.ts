@@ -1,0 +1,59 @@
+import { createClient, type Session, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import { type Fetch, TimeLimitedClient } from './time_limited_client';
+
+/** The shared client of the hosted backend (REST, remote procedures, auth, realtime and storage). */
+export type BackendClient = SupabaseClient;
+
+/** A WebSocket constructor for the realtime channels; platforms without a global one pass theirs. */
+export type WebSocketTransport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>['realtime']>['transport'];
+
+/** The build settings and platform parts the backend client is made from. */
+export interface BackendSettings {
+  /** The backend's base URL. */
+  readonly url: string;
+  /** The publishable client key. */
+  readonly publishableKey: string;
+  /** Where the session and the PKCE verifier survive a restart; in memory only when absent. */
+  readonly storage?: SupportedStorage;
+  /** The platform's HTTP client inside the time limits; the global fetch when absent. */
+  readonly fetch?: Fetch;
+  /** The realtime socket's constructor; the global WebSocket when absent. */
+  readonly webSocket?: WebSocketTransport;
+}
+
+const sessions = new WeakMap<BackendClient, { current: Session | null }>();
+
+/**
+ * Creates the backend client over a `TimeLimitedClient`, with the PKCE flow, automatic token refresh, sessions
+ * detected from incoming links and persisted, and waits for its start (the stored session restored).
+ */
+export async function openBackendClient(settings: BackendSettings): Promise<BackendClient> {
+  const http = new TimeLimitedClient(settings.fetch);
+  const client = createClient(settings.url, settings.publishableKey, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      detectSessionInUrl: true,
+      persistSession: true,
+      ...(settings.storage === undefined ? {} : { storage: settings.storage }),
+    },
+    global: { fetch: http.fetch },
+    ...(settings.webSocket === undefined ? {} : { realtime: { transport: settings.webSocket } }),
+  });
+  const watched = { current: null as Session | null };
+  sessions.set(client, watched);
+  client.auth.onAuthStateChange((_event, session) => {
+    watched.current = session;
+  });
+  await client.auth.initialize();
+  watched.current = (await client.auth.getSession()).data.session;
+  return client;
+}
+
+/**
+ * The client's current session, known without a call: kept from the client's auth-state changes. Only clients made
+ * by `openBackendClient` are watched; any other has none.
+ */
+export function currentSession(client: BackendClient): Session | null {
+  return sessions.get(client)?.current ?? null;
+}

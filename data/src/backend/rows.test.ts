@@ -1,0 +1,71 @@
+import { FormatError } from '@havrel/domain';
+import { describe, expect, it } from 'vitest';
+import { Embeds, Rows, utcInstantText } from './rows';
+
+describe('rows', () => {
+  describe('Rows readers', () => {
+    const row = { name: 'Amel', none: null, flag: true, count: 3, at: '2026-01-02T10:00:00.123456+00:00' };
+
+    it.each([
+      ['text', () => Rows.text(row, 'name'), 'Amel'],
+      ['optionalText of null', () => Rows.optionalText(row, 'none'), undefined],
+      ['optionalText of a missing key', () => Rows.optionalText(row, 'missing'), undefined],
+      ['textOrEmpty of null', () => Rows.textOrEmpty(row, 'none'), ''],
+      ['boolOr of null', () => Rows.boolOr(row, 'none', false), false],
+      ['boolOr of true', () => Rows.boolOr(row, 'flag', false), true],
+      ['instantIfText of null', () => Rows.instantIfText(row, 'none'), undefined],
+    ])('%s', (_, read, expected) => {
+      expect(read()).toBe(expected);
+    });
+
+    it.each([
+      ['a missing required text', () => Rows.text(row, 'missing')],
+      ['a number as text', () => Rows.text(row, 'count')],
+      ['a number as optional text', () => Rows.optionalText(row, 'count')],
+      ['a text as boolean', () => Rows.boolOr(row, 'name', false)],
+      ['a text that is no instant', () => Rows.instant(row, 'name')],
+      ['a list of something else', () => Rows.list([row, 3])],
+      ['an object as list', () => Rows.list(row)],
+    ])('refuses %s with a format error', (_, read) => {
+      expect(read).toThrow(FormatError);
+    });
+  });
+
+  describe('instants', () => {
+    it.each([
+      ['2026-01-02T10:00:00.123456+00:00', '2026-01-02T10:00:00.123Z', '2026-01-02T10:00:00.123456Z'],
+      ['2026-01-02 11:00:00.5+01', '2026-01-02T10:00:00.500Z', '2026-01-02T10:00:00.500Z'],
+      ['2026-01-02T10:00:00Z', '2026-01-02T10:00:00.000Z', '2026-01-02T10:00:00.000Z'],
+      ['2026-01-02T09:30:00.000001-0030', '2026-01-02T10:00:00.000Z', '2026-01-02T10:00:00.000001Z'],
+    ])('%s is %s and travels back as %s', (text, iso, wire) => {
+      expect(Rows.instant({ at: text }, 'at').toISOString()).toBe(iso);
+      expect(utcInstantText(text)).toBe(wire);
+    });
+
+    it.each(['2026-01-02', '2026-01-02T10:00:00', '1', 'yesterday', '2026-13-02T10:00:00Z'])('refuses %j', (text) => {
+      expect(() => Rows.instant({ at: text }, 'at')).toThrow(FormatError);
+    });
+  });
+
+  describe('Embeds', () => {
+    it.each([
+      ['null', null, undefined],
+      ['an empty list', [], undefined],
+      ['a list of two', [{ a: 1 }, { a: 2 }], { a: 1 }],
+      ['an object', { a: 3 }, { a: 3 }],
+      ['a text', 'x', undefined],
+    ])('one of %s', (_, value, expected) => {
+      expect(Embeds.one(value)).toEqual(expected);
+    });
+
+    it('rows of null is empty, of a list a copy, of anything else a format error', () => {
+      const answer = [{ a: 1 }];
+      const rows = Embeds.rows(answer);
+      expect(Embeds.rows(null)).toEqual([]);
+      expect(rows).toEqual(answer);
+      expect(rows[0]).not.toBe(answer[0]);
+      expect(() => Embeds.rows({ a: 1 })).toThrow(FormatError);
+      expect(() => Embeds.rows([1])).toThrow(FormatError);
+    });
+  });
+});

@@ -1,0 +1,112 @@
+import { FormatError } from '@havrel/domain';
+
+/** One row of a backend answer: a JSON object with text keys. */
+export type Row = Readonly<Record<string, unknown>>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wrongKind(key: string, wanted: string, value: unknown): FormatError {
+  return new FormatError(`Expected ${wanted} under "${key}", found ${kindOf(value)}`, value);
+}
+
+/** The backend's instants: ISO-8601 with a zone, seconds optional, up to nine fractional digits. */
+const instantShape = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|z|[+-]\d\d(?::?\d\d)?)$/;
+
+function instantParts(text: string) {
+  const match = instantShape.exec(text);
+  if (match === null) return undefined;
+  const [, day, minute, second = '00', fraction = '', zone = 'Z'] = match;
+  const offset = /^[+-]\d\d$/.test(zone) ? `${zone}:00` : zone.replace(/^([+-]\d\d)(\d\d)$/, '$1:$2');
+  const date = new Date(`${day}T${minute}:${second}.${fraction.padEnd(3, '0').slice(0, 3)}${offset}`);
+  return Number.isNaN(date.getTime()) ? undefined : { date, micros: fraction.padEnd(6, '0').slice(3, 6) };
+}
+
+/** Readers of backend rows: required keys fail the read when missing or of another kind, optional ones default. */
+export const Rows = Object.freeze({
+  /** The answer as a list of rows; anything else is a format error. */
+  list(answer: unknown): readonly Row[] {
+    if (!Array.isArray(answer)) throw new FormatError(`Expected a list of rows, found ${kindOf(answer)}`, answer);
+    return answer.map((element) => Rows.row(element));
+  },
+
+  row(value: unknown): Row {
+    if (!isRow(value)) throw new FormatError(`Expected a row, found ${kindOf(value)}`, value);
+    return value;
+  },
+
+  text(row: Row, key: string): string {
+    const value = row[key];
+    if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
+    return value;
+  },
+
+  /** A text that may be missing or null. */
+  optionalText(row: Row, key: string): string | undefined {
+    const value = row[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
+    return value;
+  },
+
+  /** A text that may be missing or null, then the empty text (names, labels). */
+  textOrEmpty(row: Row, key: string): string {
+    return Rows.optionalText(row, key) ?? '';
+  },
+
+  /** A boolean that may be missing or null, then `fallback`. */
+  boolOr(row: Row, key: string, fallback: boolean): boolean {
+    const value = row[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+    return value;
+  },
+
+  /** A required instant text, parsed; an unreadable date fails the read. */
+  instant(row: Row, key: string): Date {
+    const text = Rows.text(row, key);
+    const parts = instantParts(text);
+    if (parts === undefined) throw new FormatError(`Not an instant under "${key}": ${text}`, text);
+    return parts.date;
+  },
+
+  /** An instant read when the value is a text, else absent. */
+  instantIfText(row: Row, key: string): Date | undefined {
+    return typeof row[key] === 'string' ? Rows.instant(row, key) : undefined;
+  },
+});
+
+/**
+ * An instant text of the backend as UTC ISO-8601 with "Z" and three fractional digits, or six when it has
+ * microseconds, as instants are sent back; a Date would drop the microseconds. A text that is no instant throws.
+ */
+export function utcInstantText(text: string): string {
+  const parts = instantParts(text);
+  if (parts === undefined) throw new FormatError(`Not an instant: ${text}`, text);
+  const millis = parts.date.toISOString().slice(0, -1);
+  return parts.micros === '000' ? `${millis}Z` : `${millis}${parts.micros}Z`;
+}
+
+/** Readers of embedded relations; both give copies, so a row function may not change the answer it reads. */
+export const Embeds = Object.freeze({
+  /** A to-many relation's rows: none for absent or null; anything but a list of objects is a format error. */
+  rows(value: unknown): readonly Row[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw new FormatError(`Expected embedded rows, found ${kindOf(value)}`, value);
+    return value.map((element) => ({ ...Rows.row(element) }));
+  },
+
+  /** A to-one relation's row: an object, or the first of a non-empty list; anything else gives nothing. */
+  one(value: unknown): Row | undefined {
+    if (isRow(value)) return { ...value };
+    if (Array.isArray(value) && value.length > 0) return { ...Rows.row(value[0]) };
+    return undefined;
+  },
+});

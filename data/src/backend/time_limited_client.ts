@@ -1,0 +1,49 @@
+import { ConnectionLostError, withTimeLimit } from './lost_connection';
+
+export type Fetch = typeof globalThis.fetch;
+
+/** Whether a request writes to file storage: any method but GET under "/storage/v1/". */
+export function isStorageWrite(url: string, method: string): boolean {
+  return url.includes('/storage/v1/') && method.toUpperCase() !== 'GET';
+}
+
+function requestParts(input: Parameters<Fetch>[0], init: Parameters<Fetch>[1]): { url: string; method: string } {
+  if (typeof input === 'string') return { url: input, method: init?.method ?? 'GET' };
+  if (input instanceof URL) return { url: input.href, method: init?.method ?? 'GET' };
+  return { url: input.url, method: init?.method ?? input.method };
+}
+
+/**
+ * An HTTP client with time limits, through which every REST, remote-procedure, auth and storage request of the
+ * backend client goes: the response must begin within 45 seconds, or 120 seconds for a storage write. Reading the
+ * body afterwards is not limited. When the limit passes the caller gets a `TimeoutError`; the request itself is not
+ * aborted. A request that fails to connect rejects with a `ConnectionLostError` whose cause is the platform's error.
+ */
+export class TimeLimitedClient {
+  readonly normalLimitMs = 45_000;
+  readonly storageWriteLimitMs = 120_000;
+  readonly #inner: Fetch;
+
+  /** `inner` is the platform's own fetch, read when a request is sent unless one is given. */
+  constructor(inner?: Fetch) {
+    this.#inner = inner ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  limitFor(url: string, method: string): number {
+    return isStorageWrite(url, method) ? this.storageWriteLimitMs : this.normalLimitMs;
+  }
+
+  /** The `fetch` handed to the backend client. */
+  readonly fetch: Fetch = (input, init) => {
+    const { url, method } = requestParts(input, init);
+    const limit = this.limitFor(url, method);
+    const response = this.#inner(input, init).catch((error: unknown) => {
+      // An abort asked for by the caller stays an abort; everything else is a failed connection.
+      if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) throw error;
+      throw new ConnectionLostError(error instanceof Error ? error.message : String(error), { cause: error });
+    });
+    // The path only: a query may carry ids that logs have no need of.
+    const what = `${method.toUpperCase()} ${URL.canParse(url) ? new URL(url).pathname : 'request'}`;
+    return withTimeLimit(response, limit, what);
+  };
+}

@@ -1,0 +1,2 @@
+export * from './meta_store';
+export * from './remembered_read';
