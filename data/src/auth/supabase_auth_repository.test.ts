@@ -1,0 +1,208 @@
+import { AuthProblem, AuthUser, EmailLink, EmailLinkKind, SignUpOutcome } from '@havrel/domain';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  authError,
+  backendSession,
+  backendUser,
+  FakeBackend,
+  fakeClient,
+  lostConnection,
+  neverAnswers,
+  reply,
+} from '../../test/fake_backend';
+import { currentSession } from '../backend/backend_client';
+import { SupabaseAuthRepository } from './supabase_auth_repository';
+
+const webHost = 'havrel.example';
+
+async function repository(backend: FakeBackend, signedIn = false) {
+  const client = await fakeClient(backend, signedIn ? backendSession() : undefined);
+  return new SupabaseAuthRepository(client, webHost);
+}
+
+async function failureOf(work: Promise<unknown>) {
+  try {
+    await work;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('auth repository', () => {
+  describe('signUpWithEmail', () => {
+    it('sends the normalised address, the trimmed name and the web callback', async () => {
+      const backend = new FakeBackend(() => reply(200, backendUser()));
+      const auth = await repository(backend);
+      await auth.signUpWithEmail('  Amel@Mail.DZ ', '  Amel Haddad ', 'secret123');
+      const [request] = backend.sentTo('/auth/v1/signup');
+      expect(request?.body).toMatchObject({
+        email: 'amel@mail.dz',
+        password: 'secret123',
+        data: { full_name: 'Amel Haddad' },
+      });
+      expect(request?.url.searchParams.get('redirect_to')).toBe('https://havrel.example/auth-callback');
+    });
+
+    it('sends no full_name key for a name of blanks', async () => {
+      const backend = new FakeBackend(() => reply(200, backendUser()));
+      const auth = await repository(backend);
+      await auth.signUpWithEmail('amel@mail.dz', '   ', 'secret123');
+      expect(backend.sentTo('/auth/v1/signup')[0]?.body).not.toHaveProperty('data.full_name');
+    });
+
+    it.each([
+      ['a session', backendSession(), SignUpOutcome.signedIn],
+      ['a user with an identity', backendUser(), SignUpOutcome.confirmationEmailSent],
+      [
+        'a user without an identity list',
+        { ...backendUser(), identities: undefined },
+        SignUpOutcome.confirmationEmailSent,
+      ],
+    ])('answered with %s gives its outcome', async (_, answer, outcome) => {
+      const auth = await repository(new FakeBackend(() => reply(200, answer)));
+      expect(await auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123')).toBe(outcome);
+    });
+
+    it('fails with emailAlreadyUsed and no message for a user with an empty identity list', async () => {
+      const auth = await repository(new FakeBackend(() => reply(200, { ...backendUser(), identities: [] })));
+      const failure = await failureOf(auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123'));
+      expect(String(failure)).toBe('AuthFailure(AuthProblem.emailAlreadyUsed)');
+    });
+  });
+
+  describe('guard', () => {
+    const calls: [string, (auth: SupabaseAuthRepository) => Promise<unknown>][] = [
+      ['signInWithEmail', (auth) => auth.signInWithEmail('amel@mail.dz', 'secret123')],
+      ['signUpWithEmail', (auth) => auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123')],
+      ['sendPasswordReset', (auth) => auth.sendPasswordReset('amel@mail.dz')],
+      ['openEmailLink', (auth) => auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.confirm))],
+    ];
+
+    it.each(calls)('%s fails with network when the connection is lost', async (_, call) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const auth = await repository(new FakeBackend(() => lostConnection()));
+      const failure = await failureOf(call(auth));
+      expect(failure).toMatchObject({ problem: AuthProblem.network });
+    });
+
+    it.each(calls)('%s fails with network after 45 seconds without an answer', async (_, call) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const backend = new FakeBackend();
+      const auth = await repository(backend);
+      backend.answer = () => neverAnswers();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const failure = failureOf(call(auth));
+      // The PKCE calls digest their verifier first; wait until the request is out.
+      while (backend.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(44_999);
+      expect(backend.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await failure).toMatchObject({ problem: AuthProblem.network });
+    });
+
+    it.each([
+      [authError(400, 'invalid_credentials'), AuthProblem.invalidCredentials],
+      [authError(400, 'email_not_confirmed'), AuthProblem.emailNotConfirmed],
+      [authError(429, 'over_request_rate_limit'), AuthProblem.tooManyAttempts],
+      [authError(429, undefined), AuthProblem.tooManyAttempts],
+      [authError(418, undefined), AuthProblem.unknown],
+    ])('maps a refused sign-in %#', async (response, problem) => {
+      const auth = await repository(new FakeBackend(() => response));
+      expect(await failureOf(auth.signInWithEmail('amel@mail.dz', 'secret123'))).toMatchObject({ problem });
+    });
+
+    it('gives sessionExpired for an expired e-mail link', async () => {
+      const auth = await repository(new FakeBackend(() => authError(403, 'otp_expired', 'Token has expired')));
+      const failure = await failureOf(auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.recovery)));
+      expect(String(failure)).toBe('AuthFailure(AuthProblem.sessionExpired: otp_expired 403: Token has expired)');
+    });
+  });
+
+  describe('openEmailLink', () => {
+    it.each([
+      [EmailLinkKind.recovery, 'recovery'],
+      [EmailLinkKind.confirm, 'email'],
+    ])('verifies a %s link as a one-time token of type %s', async (kind, type) => {
+      const backend = new FakeBackend(() => reply(200, backendSession()));
+      const auth = await repository(backend);
+      await auth.openEmailLink(new EmailLink('token1234', kind));
+      expect(backend.sentTo('/auth/v1/verify')[0]?.body).toMatchObject({ token_hash: 'token1234', type });
+    });
+
+    it('raises one password recovery request for a recovery link', async () => {
+      const auth = await repository(new FakeBackend(() => reply(200, backendSession())));
+      const recoveries = vi.fn();
+      const subscription = auth.passwordRecoveryRequests.listen(recoveries);
+      await auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.recovery));
+      await vi.waitFor(() => expect(recoveries).toHaveBeenCalledTimes(1));
+      subscription.cancel();
+    });
+  });
+
+  describe('userChanges and currentUser', () => {
+    it('gives the person on sign-in, nothing on sign-out, and no repeat on a token refresh', async () => {
+      const session = backendSession(backendUser({ metadata: { full_name: 'Amel' } }));
+      const backend = new FakeBackend((request) =>
+        request.url.pathname.endsWith('/logout') ? reply(204) : reply(200, session),
+      );
+      const auth = await repository(backend);
+      const seen: (AuthUser | undefined)[] = [];
+      const subscription = auth.userChanges.listen((user) => seen.push(user));
+      await vi.waitFor(() => expect(seen).toEqual([undefined]));
+      await auth.signInWithEmail('amel@mail.dz', 'secret123');
+      expect(auth.currentUser()?.equals(new AuthUser(session.user.id, 'amel@mail.dz', 'Amel'))).toBe(true);
+      await auth.client.auth.refreshSession();
+      await auth.signOut();
+      expect(auth.currentUser()).toBeUndefined();
+      expect(currentSession(auth.client)).toBeNull();
+      subscription.cancel();
+      expect(seen.map((user) => user?.name)).toEqual([undefined, 'Amel', undefined]);
+    });
+
+    it.each([
+      [{ full_name: 'Amel', name: 'A' }, 'Amel'],
+      [{ name: 'Amel H' }, 'Amel H'],
+      [{ full_name: null, name: 'Amel H' }, 'Amel H'],
+      [{ full_name: 7 }, undefined],
+      [{}, undefined],
+    ])('reads the name of metadata %o as %s', async (metadata, name) => {
+      const client = await fakeClient(new FakeBackend(), backendSession(backendUser({ metadata })));
+      expect(new SupabaseAuthRepository(client, webHost).currentUser()?.name).toBe(name);
+    });
+  });
+
+  describe('sendPasswordReset and updatePassword', () => {
+    it('asks for the reset e-mail of the normalised address with the web callback', async () => {
+      const backend = new FakeBackend(() => reply(200, {}));
+      const auth = await repository(backend);
+      await auth.sendPasswordReset(' AMEL@mail.dz');
+      const [request] = backend.sentTo('/auth/v1/recover');
+      expect(request?.body).toMatchObject({ email: 'amel@mail.dz' });
+      expect(request?.url.searchParams.get('redirect_to')).toBe('https://havrel.example/auth-callback');
+    });
+
+    it('sends the new password unchanged and maps same_password to weakPassword', async () => {
+      const backend = new FakeBackend(() => authError(422, 'same_password'));
+      const auth = await repository(backend, true);
+      const failure = await failureOf(auth.updatePassword(' abc '));
+      expect(backend.sentTo('/auth/v1/user')[0]?.body).toMatchObject({ password: ' abc ' });
+      expect(failure).toMatchObject({ problem: AuthProblem.weakPassword });
+    });
+  });
+
+  describe('codeLinkFailures', () => {
+    it('gives no event when the client started without a link', async () => {
+      const auth = await repository(new FakeBackend());
+      const failures = vi.fn();
+      auth.codeLinkFailures.listen(failures);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(failures).not.toHaveBeenCalled();
+    });
+  });
+});
