@@ -1,0 +1,40 @@
+import { AccountDeletionFailure, AccountDeletionProblem, ProfileFailure, ProfileProblem } from '@havrel/domain';
+import { guardBySocket } from '../backend/guard';
+
+/** The hints of the profile calls and the problems they mean; any other refusal is `unknown`. */
+export const profileHints: Readonly<Record<string, ProfileProblem>> = Object.freeze({ name: ProfileProblem.name });
+
+/** The hints of the account-deletion calls and the problems they mean; any other refusal is `unknown`. */
+export const accountDeletionHints: Readonly<Record<string, AccountDeletionProblem>> = Object.freeze({
+  hand_over_first: AccountDeletionProblem.handOverFirst,
+  team_account: AccountDeletionProblem.teamAccount,
+});
+
+function byHint<P>(hints: Readonly<Record<string, P>>, hint: string | undefined, otherwise: P): P {
+  return hint !== undefined && Object.hasOwn(hints, hint) ? (hints[hint] as P) : otherwise;
+}
+
+/** The guard of `myProfile` and `setMyName`: 30 seconds at most. */
+export const profileGuard = guardBySocket({
+  failure: ProfileFailure,
+  timeoutMs: 30_000,
+  database: (error, cause) =>
+    new ProfileFailure(byHint(profileHints, error.hint, ProfileProblem.unknown), error.message, { cause }),
+  network: (message, cause) => new ProfileFailure(ProfileProblem.network, message, { cause }),
+  unknown: (message, cause) => new ProfileFailure(ProfileProblem.unknown, message, { cause }),
+});
+
+/** The guard of `buildingsToHandOver` and `deleteMyAccount`, without a time limit of its own. */
+export const accountGuard = guardBySocket({
+  failure: AccountDeletionFailure,
+  database: (error, cause) =>
+    new AccountDeletionFailure(
+      byHint(accountDeletionHints, error.hint, AccountDeletionProblem.unknown),
+      error.message,
+      {
+        cause,
+      },
+    ),
+  network: (message, cause) => new AccountDeletionFailure(AccountDeletionProblem.network, message, { cause }),
+  unknown: (message, cause) => new AccountDeletionFailure(AccountDeletionProblem.unknown, message, { cause }),
+});
