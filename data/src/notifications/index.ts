@@ -1,0 +1,3 @@
+export * from './notification_rows';
+export * from './notifications_repository';
+export * from './supabase_notifications_repository';

@@ -1,0 +1,19 @@
+import type { AppNotification, NotificationCategory } from '@havrel/domain';
+import type { EventStream } from '../backend/event_stream';
+
+/**
+ * The notification centre, its unread badge, the mutes of push messages by category, the phone's push token, and the
+ * live feed of notifications. Every operation but `arrivingKinds` fails only with `NotificationsFailure`.
+ */
+export interface NotificationsRepository {
+  markRead(ids: readonly string[]): Promise<void>;
+  unreadCount(): Promise<number>;
+  /** A page, newest first; `after` is the last notification of the previous page. Screens ask for 30. */
+  recent(pageSize: number, after?: AppNotification): Promise<readonly AppNotification[]>;
+  /** The kind of each notification inserted for the signed-in person while the stream is listened to. */
+  arrivingKinds(): EventStream<string>;
+  registerDevice(pushToken: string, appVersion: string, languageCode: string): Promise<void>;
+  forgetDevice(pushToken: string): Promise<void>;
+  setMuted(category: NotificationCategory, muted: boolean): Promise<void>;
+  mutedCategories(): Promise<ReadonlySet<NotificationCategory>>;
+}

@@ -1,0 +1,204 @@
+import { NotificationCategory, NotificationsProblem } from '@havrel/domain';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  backendSession,
+  FakeBackend,
+  fakeClient,
+  lostConnection,
+  neverAnswers,
+  reply,
+  restError,
+} from '../../test/fake_backend';
+import { notificationOf } from './notification_rows';
+import { SupabaseNotificationsRepository } from './supabase_notifications_repository';
+
+const me = backendSession();
+
+async function repository(backend: FakeBackend, signedIn = true) {
+  return new SupabaseNotificationsRepository(await fakeClient(backend, signedIn ? me : undefined));
+}
+
+async function failureOf(work: Promise<unknown>) {
+  return work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+const row = (fields: Record<string, unknown> = {}) => ({
+  id: 'n2',
+  kind: 'payment_recorded',
+  category: 'money',
+  building_id: 'b1',
+  residence_id: null,
+  params: { amount: '1500' },
+  urgent: false,
+  created_at: '2026-01-02T10:00:00.123456+00:00',
+  read_at: null,
+  ...fields,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('notifications repository', () => {
+  describe('recent', () => {
+    it('asks for the newest page, ordered by instant then id', async () => {
+      const backend = new FakeBackend(() => reply(200, [row()]));
+      const page = await (await repository(backend)).recent(30);
+      const query = backend.sentTo('/rest/v1/notifications')[0]?.url.searchParams;
+      expect(query?.get('select')).toBe('id,kind,category,building_id,residence_id,params,urgent,created_at,read_at');
+      expect(query?.get('order')).toBe('created_at.desc.nullslast,id.desc.nullslast');
+      expect(query?.get('limit')).toBe('30');
+      expect(query?.has('or')).toBe(false);
+      expect(page.map((n) => [n.id, n.category, n.param('amount')])).toEqual([
+        ['n2', NotificationCategory.money, '1500'],
+      ]);
+    });
+
+    it('asks for the page after a notification with its instant to the microsecond', async () => {
+      const backend = new FakeBackend(() => reply(200, []));
+      await (await repository(backend)).recent(30, notificationOf(row()));
+      expect(backend.sentTo('/rest/v1/notifications')[0]?.url.searchParams.get('or')).toBe(
+        '(created_at.lt."2026-01-02T10:00:00.123456Z",and(created_at.eq."2026-01-02T10:00:00.123456Z",id.lt.n2))',
+      );
+    });
+
+    it.each([
+      ['null params give none', { params: null }, (n: ReturnType<typeof notificationOf>) => n.params, {}],
+      ['list params give none', { params: [1] }, (n: ReturnType<typeof notificationOf>) => n.params, {}],
+      ['null urgent is false', { urgent: null }, (n: ReturnType<typeof notificationOf>) => n.urgent, false],
+      ['null read_at is unread', { read_at: null }, (n: ReturnType<typeof notificationOf>) => n.isRead, false],
+      [
+        'a read_at is read',
+        { read_at: '2026-01-03T08:00:00+00:00' },
+        (n: ReturnType<typeof notificationOf>) => n.isRead,
+        true,
+      ],
+      [
+        'an unknown category gives none',
+        { category: 'gossip' },
+        (n: ReturnType<typeof notificationOf>) => n.category,
+        undefined,
+      ],
+      ['no residence stays absent', {}, (n: ReturnType<typeof notificationOf>) => n.residenceId, undefined],
+    ])('reads a row: %s', (_, fields, pick, expected) => {
+      expect(pick(notificationOf(row(fields)))).toEqual(expected);
+    });
+
+    it.each([
+      ['without kind', { kind: undefined }],
+      ['with a numeric id', { id: 7 }],
+      ['with an unreadable instant', { created_at: 'soon' }],
+    ])('fails the whole page with unknown for a row %s', async (_, fields) => {
+      const notifications = await repository(new FakeBackend(() => reply(200, [row(), row(fields)])));
+      expect(String(await failureOf(notifications.recent(30)))).toBe(
+        'NotificationsFailure(NotificationsProblem.unknown)',
+      );
+    });
+  });
+
+  describe('unreadCount', () => {
+    it('counts unread rows with a HEAD request', async () => {
+      const backend = new FakeBackend(() => reply(200, undefined, { 'content-range': '*/4' }));
+      expect(await (await repository(backend)).unreadCount()).toBe(4);
+      const [request] = backend.sentTo('/rest/v1/notifications');
+      expect(request?.method).toBe('HEAD');
+      expect(request?.url.searchParams.get('read_at')).toBe('is.null');
+      expect(request?.headers.get('prefer')).toContain('count=exact');
+    });
+
+    it.each([
+      ['the connection is lost', () => lostConnection(), NotificationsProblem.network],
+      ['the backend refuses', () => restError(401, '42501', null), NotificationsProblem.unknown],
+    ])('fails when %s', async (_, answer, problem) => {
+      const notifications = await repository(new FakeBackend(answer));
+      expect(await failureOf(notifications.unreadCount())).toMatchObject({ problem });
+    });
+
+    it('fails with network after 45 seconds without an answer', async () => {
+      const backend = new FakeBackend();
+      const notifications = await repository(backend);
+      backend.answer = () => neverAnswers();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const failure = failureOf(notifications.unreadCount());
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect(String(await failure)).toBe('NotificationsFailure(NotificationsProblem.network)');
+    });
+  });
+
+  describe('remote procedures', () => {
+    it.each([
+      [
+        'markRead',
+        (r: SupabaseNotificationsRepository) => r.markRead(['n1', 'n2']),
+        'mark_notifications_read',
+        { p_ids: ['n1', 'n2'] },
+      ],
+      [
+        'registerDevice',
+        (r: SupabaseNotificationsRepository) => r.registerDevice('tok', '0.9.10', 'kab'),
+        'register_device_token',
+        { p_token: 'tok', p_platform: 'android', p_locale: 'en', p_app_version: '0.9.10' },
+      ],
+      [
+        'registerDevice in French',
+        (r: SupabaseNotificationsRepository) => r.registerDevice('tok', '0.9.10', 'fr'),
+        'register_device_token',
+        { p_token: 'tok', p_platform: 'android', p_locale: 'fr', p_app_version: '0.9.10' },
+      ],
+      [
+        'forgetDevice',
+        (r: SupabaseNotificationsRepository) => r.forgetDevice('tok'),
+        'forget_device_token',
+        { p_token: 'tok' },
+      ],
+      [
+        'setMuted',
+        (r: SupabaseNotificationsRepository) => r.setMuted(NotificationCategory.paymentNotes, true),
+        'set_push_muted',
+        { p_category: 'payment_notes', p_muted: true },
+      ],
+    ])('%s calls %s', async (_, call, procedure, parameters) => {
+      const backend = new FakeBackend(() => reply(204));
+      await call(await repository(backend));
+      expect(backend.sentTo(`/rpc/${procedure}`).map((request) => request.body)).toEqual([parameters]);
+    });
+  });
+
+  describe('mutedCategories', () => {
+    it('skips unknown and null categories and counts repeats once', async () => {
+      const backend = new FakeBackend(() =>
+        reply(200, [{ category: 'money' }, { category: 'gossip' }, { category: null }, { category: 'money' }]),
+      );
+      const muted = await (await repository(backend)).mutedCategories();
+      expect([...muted]).toEqual([NotificationCategory.money]);
+      expect(backend.sentTo('/rest/v1/push_mutes')[0]?.url.searchParams.get('select')).toBe('category');
+    });
+  });
+
+  describe('arrivingKinds', () => {
+    it('ends at once without a channel while signed out', async () => {
+      const notifications = await repository(new FakeBackend(), false);
+      const done = vi.fn();
+      notifications.arrivingKinds().listen(() => undefined, done);
+      await vi.waitFor(() => expect(done).toHaveBeenCalled());
+      expect(notifications.client.getChannels()).toHaveLength(0);
+    });
+
+    it('opens the person channel only when listened to and removes it on cancel', async () => {
+      const notifications = await repository(new FakeBackend());
+      const kinds = notifications.arrivingKinds();
+      expect(notifications.client.getChannels()).toHaveLength(0);
+      const subscription = kinds.listen(() => undefined);
+      expect(notifications.client.getChannels().map((channel) => channel.topic)).toEqual([
+        `realtime:notifications:${me.user.id}`,
+      ]);
+      subscription.cancel();
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
+    });
+  });
+});

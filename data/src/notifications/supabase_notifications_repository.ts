@@ -1,0 +1,109 @@
+import {
+  type AppNotification,
+  FormatError,
+  type NotificationCategory,
+  NotificationsFailure,
+  NotificationsProblem,
+} from '@havrel/domain';
+import { type BackendClient, currentSession } from '../backend/backend_client';
+import { type EventStream, emptyStream } from '../backend/event_stream';
+import { guardNetworkOrNot } from '../backend/guard';
+import { send } from '../backend/rest_call';
+import { mutedCategoriesOf, notificationColumns, notificationsOf, olderThan, pushLocaleOf } from './notification_rows';
+import type { NotificationsRepository } from './notifications_repository';
+
+const guard = guardNetworkOrNot({
+  network: (cause) => new NotificationsFailure(NotificationsProblem.network, { cause }),
+  unknown: (cause) => new NotificationsFailure(NotificationsProblem.unknown, { cause }),
+});
+
+/** The notifications repository on the shared backend client; the backend shows each person only their own rows. */
+export class SupabaseNotificationsRepository implements NotificationsRepository {
+  readonly client: BackendClient;
+
+  constructor(client: BackendClient) {
+    this.client = client;
+  }
+
+  markRead(ids: readonly string[]): Promise<void> {
+    return guard(async () => {
+      await send(this.client.rpc('mark_notifications_read', { p_ids: [...ids] }));
+    });
+  }
+
+  unreadCount(): Promise<number> {
+    return guard(async () => {
+      const query = this.client.from('notifications').select('id', { count: 'exact', head: true }).is('read_at', null);
+      const { count } = await send(query);
+      if (count === null) throw new FormatError('The unread count came without a count');
+      return count;
+    });
+  }
+
+  recent(pageSize: number, after?: AppNotification): Promise<readonly AppNotification[]> {
+    return guard(async () => {
+      let query = this.client.from('notifications').select(notificationColumns);
+      if (after !== undefined) query = query.or(olderThan(after));
+      const page = query
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .order('id', { ascending: false, nullsFirst: false })
+        .limit(pageSize);
+      return notificationsOf((await send(page)).data);
+    });
+  }
+
+  arrivingKinds(): EventStream<string> {
+    const personId = currentSession(this.client)?.user.id;
+    if (personId === undefined) return emptyStream();
+    const client = this.client;
+    return {
+      listen(onValue) {
+        const channel = client
+          .channel(`notifications:${personId}`)
+          .on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table: 'notifications', filter: `person_id=eq.${personId}` },
+            (change) => {
+              const kind = (change.new as Record<string, unknown> | undefined)?.kind;
+              if (typeof kind === 'string') onValue(kind);
+            },
+          )
+          .subscribe();
+        return {
+          cancel() {
+            void client.removeChannel(channel);
+          },
+        };
+      },
+    };
+  }
+
+  registerDevice(pushToken: string, appVersion: string, languageCode: string): Promise<void> {
+    return guard(async () => {
+      await send(
+        this.client.rpc('register_device_token', {
+          p_token: pushToken,
+          p_platform: 'android',
+          p_locale: pushLocaleOf(languageCode),
+          p_app_version: appVersion,
+        }),
+      );
+    });
+  }
+
+  forgetDevice(pushToken: string): Promise<void> {
+    return guard(async () => {
+      await send(this.client.rpc('forget_device_token', { p_token: pushToken }));
+    });
+  }
+
+  setMuted(category: NotificationCategory, muted: boolean): Promise<void> {
+    return guard(async () => {
+      await send(this.client.rpc('set_push_muted', { p_category: category.dbValue, p_muted: muted }));
+    });
+  }
+
+  mutedCategories(): Promise<ReadonlySet<NotificationCategory>> {
+    return guard(async () => mutedCategoriesOf((await send(this.client.from('push_mutes').select('category'))).data));
+  }
+}
