@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
+import type { WebSocketTransport } from './backend_client';
+import { HavrelBackend } from './havrel_backend';
+
+describe('HavrelBackend', () => {
+  it('starts one shared client, hands out repositories on it and follows the session', async () => {
+    expect(() => HavrelBackend.accountRepository()).toThrow('HavrelBackend.initialize has not completed');
+    expect(() => HavrelBackend.hasSession()).toThrow();
+
+    const session = backendSession();
+    const backend = new FakeBackend((request) =>
+      request.url.pathname.endsWith('/logout') ? reply(204) : reply(200, session),
+    );
+    const settings = {
+      url: fakeUrl,
+      publishableKey: 'sb_publishable_test0000000000000000000000000',
+      webHost: 'havrel.example',
+      fetch: backend.fetch,
+      storage: memoryStorage(),
+      webSocket: WebSocket as unknown as WebSocketTransport,
+    };
+    const auth = await HavrelBackend.initialize(settings);
+    const again = await HavrelBackend.initialize({ ...settings, webHost: 'other.example' });
+
+    const [first, second] = [HavrelBackend.accountRepository(), HavrelBackend.accountRepository()];
+    expect(first).not.toBe(second);
+    expect(first.client).toBe(second.client);
+    expect(HavrelBackend.notificationsRepository().client).toBe(HavrelBackend.client());
+    expect((again as unknown as { client: unknown }).client).toBe(HavrelBackend.client());
+
+    expect(HavrelBackend.hasSession()).toBe(false);
+    await auth.signInWithEmail('amel@mail.dz', 'secret123');
+    expect(HavrelBackend.hasSession()).toBe(true);
+    await auth.signOut();
+    expect(HavrelBackend.hasSession()).toBe(false);
+    await auth.signInWithEmail('amel@mail.dz', 'secret123');
+    expect(HavrelBackend.hasSession()).toBe(true);
+    expect(backend.requests.every((request) => request.url.origin === fakeUrl)).toBe(true);
+  });
+});

@@ -1,0 +1,64 @@
+import { SupabaseAccountRepository } from '../account/supabase_account_repository';
+import type { AuthRepository } from '../auth/auth_repository';
+import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
+import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
+import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from './backend_client';
+
+export interface HavrelBackendSettings extends BackendSettings {
+  /** The service's web host (its host, with a port when it has one), where e-mail links send the person back. */
+  readonly webHost: string;
+}
+
+interface Started {
+  readonly client: BackendClient;
+  readonly webHost: string;
+}
+
+let starting: Promise<Started> | undefined;
+let started: Started | undefined;
+
+function shared(): Started {
+  if (started === undefined) throw new Error('HavrelBackend.initialize has not completed');
+  return started;
+}
+
+/**
+ * The one place where the app reaches the hosted backend. `initialize` starts the shared client once per run; every
+ * factory reads that client when called and builds a new repository without a call, so all repositories share one
+ * client, one session and one time-limited HTTP client. Repositories read the signed-in person at each call.
+ */
+export const HavrelBackend = Object.freeze({
+  /** Starts the shared client (a second call keeps the first client) and returns the auth repository. */
+  async initialize(settings: HavrelBackendSettings): Promise<AuthRepository> {
+    starting ??= openBackendClient(settings).then(
+      (client) => {
+        started = { client, webHost: settings.webHost };
+        return started;
+      },
+      (error: unknown) => {
+        starting = undefined;
+        throw error;
+      },
+    );
+    const { client, webHost } = await starting;
+    return new SupabaseAuthRepository(client, webHost);
+  },
+
+  /** Whether the client holds a session now; no call. The outbox sends nothing while it is false. */
+  hasSession(): boolean {
+    return currentSession(shared().client) !== null;
+  },
+
+  /** The shared client, for the few readers that call the backend without a repository. */
+  client(): BackendClient {
+    return shared().client;
+  },
+
+  accountRepository(): SupabaseAccountRepository {
+    return new SupabaseAccountRepository(shared().client);
+  },
+
+  notificationsRepository(): SupabaseNotificationsRepository {
+    return new SupabaseNotificationsRepository(shared().client);
+  },
+});
