@@ -60,9 +60,23 @@ describe('money', () => {
 
     it('stays exact over a long run of derived books', () => {
       let long = book;
+      book.cashBox();
       for (let i = 0; i < 60; i++) {
         const unitId = fixtureHomes[i % 3]?.unitId ?? 'A1';
         long = long.recordPayment(entry(`extra-${i}`, { unitId, amount: 700, entryDate: day('2025-03-02') }));
+        if (i % 11 === 5) {
+          long =
+            long.correctEntry({
+              entryId: `extra-${i}`,
+              newId: `extra-${i}-fix`,
+              clientId: `fix-${i}`,
+              amount: 300,
+              reason: 'test',
+              recordedAt: new Date('2025-03-03T00:00:00Z'),
+              recordedBy: 'p',
+            }) ?? long;
+        }
+        if (i % 10 === 0) long.cashBox();
         if (i % 7 === 0) {
           long =
             long.voidEntry({
@@ -85,6 +99,9 @@ describe('money', () => {
         expect(fresh.unitBalance(unitId)).toEqual(long.unitBalance(unitId));
       }
       expect(long.unitBalance('A3').credit).toBeGreaterThan(0);
+      expect(long.cashBox()).toBe(fresh.cashBox());
+      // 60 payments of 700; 8 cancelled (the 49th was corrected first, so its cancellation is refused); 5 corrected to 300.
+      expect(long.cashBox()).toBe(book.cashBox() + 60 * 700 - 8 * 700 - 5 * 400);
     });
   });
 });

@@ -30,6 +30,19 @@ import { RecordedAllocation, RecordedLine } from './recorded_line';
 import type { SpecialCollection } from './special_collection';
 import type { UnitFeeOverride } from './unit_fee_override';
 
+function kept<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze(list.slice());
+}
+
+function joined<T>(list: readonly T[], added: readonly T[]): readonly T[] {
+  return added.length === 0 ? list : Object.freeze(list.concat(added));
+}
+
+/** An entry's effect on the cash box. */
+function signed(entry: LedgerEntry): number {
+  return LedgerKind.direction(entry.kind) === LedgerDirection.moneyIn ? entry.amount : -entry.amount;
+}
+
 export interface MoneyBookRows {
   readonly feeCalls?: readonly FeeCall[];
   readonly openingDebts?: readonly OpeningDebt[];
@@ -58,13 +71,18 @@ export class MoneyBook {
   #feeCallsCurrent: readonly FeeCall[] | undefined;
   #openingDebtsCurrent: readonly OpeningDebt[] | undefined;
   #allocationsCurrent: readonly PaymentAllocation[] | undefined;
+  #cash: number | undefined;
+  #cashSeed:
+    | { readonly parent: BookIndex; readonly cash: number; readonly entries: readonly LedgerEntry[] }
+    | undefined;
 
+  /** Each list is copied, so the book never sees later changes of the caller's lists (a frozen list is kept). */
   constructor(entries: readonly LedgerEntry[], rows: MoneyBookRows = {}) {
-    this.entries = Object.freeze([...entries]);
-    this.feeCalls = Object.freeze([...(rows.feeCalls ?? [])]);
-    this.openingDebts = Object.freeze([...(rows.openingDebts ?? [])]);
-    this.allocations = Object.freeze([...(rows.allocations ?? [])]);
-    this.collections = Object.freeze([...(rows.collections ?? [])]);
+    this.entries = kept(entries);
+    this.feeCalls = kept(rows.feeCalls ?? []);
+    this.openingDebts = kept(rows.openingDebts ?? []);
+    this.allocations = kept(rows.allocations ?? []);
+    this.collections = kept(rows.collections ?? []);
     Object.freeze(this);
   }
 
@@ -83,13 +101,21 @@ export class MoneyBook {
       feeCalls: delta.feeCalls ?? [],
       allocations: delta.allocations ?? [],
     };
-    const book = new MoneyBook([...this.entries, ...full.entries], {
-      feeCalls: full.feeCalls.length === 0 ? this.feeCalls : [...this.feeCalls, ...full.feeCalls],
+    const book = new MoneyBook(joined(this.entries, full.entries), {
+      feeCalls: joined(this.feeCalls, full.feeCalls),
       openingDebts: this.openingDebts,
-      allocations: full.allocations.length === 0 ? this.allocations : [...this.allocations, ...full.allocations],
+      allocations: joined(this.allocations, full.allocations),
       collections: this.collections,
     });
-    if (this.#index !== undefined) book.#seed = { parent: this.#index, delta: full };
+    if (this.#index !== undefined) {
+      book.#seed = { parent: this.#index, delta: full };
+      if (this.#cash !== undefined) book.#cashSeed = { parent: this.#index, cash: this.#cash, entries: full.entries };
+    }
+    // A book whose cash was never asked passes on its own parent's cash with every line added since.
+    const seed = this.#cashSeed;
+    if (this.#cash === undefined && seed !== undefined) {
+      book.#cashSeed = { ...seed, entries: joined(seed.entries, full.entries) };
+    }
     return book;
   }
 
@@ -235,10 +261,39 @@ export class MoneyBook {
 
   /** The cash in the box: money in minus money out over the current, non-voided lines up to the day `on`. */
   cashBox(on?: Day): number {
+    if (on === undefined) {
+      this.#cash ??= this.#cashFromSeed() ?? this.#cashUpTo(undefined);
+      return this.#cash;
+    }
+    return this.#cashUpTo(on);
+  }
+
+  #cashUpTo(on: Day | undefined): number {
     let cash = 0;
     for (const entry of this.ledgerCurrent) {
       if (entry.voided || (on !== undefined && entry.entryDate.isAfter(on))) continue;
-      cash += LedgerKind.direction(entry.kind) === LedgerDirection.moneyIn ? entry.amount : -entry.amount;
+      cash += signed(entry);
+    }
+    return cash;
+  }
+
+  /**
+   * The parent's cash plus the added lines, less the lines they replace; undefined (count afresh) when an added
+   * line reuses an id the parent holds.
+   */
+  #cashFromSeed(): number | undefined {
+    const seed = this.#cashSeed;
+    this.#cashSeed = undefined;
+    if (seed === undefined) return undefined;
+    const index = this.index;
+    let cash = seed.cash;
+    for (const entry of seed.entries) {
+      if (seed.parent.entryById.has(entry.id)) return undefined;
+      if (!entry.voided && !index.replacedEntries.has(entry.id)) cash += signed(entry);
+      const replaced = entry.supersedesId;
+      if (replaced === undefined || seed.parent.replacedEntries.has(replaced)) continue;
+      const old = seed.parent.entryById.get(replaced);
+      if (old !== undefined && !old.voided) cash -= signed(old);
     }
     return cash;
   }

@@ -1,0 +1,224 @@
+// The money book on a generated building: 300 homes over 10 years of monthly fee calls, payments with their
+// allocations, a few corrections and cancellations, collections and expenses.
+// Prints the time to build a book from the rows and derive every home's status for the current month and the
+// cash box, the time of one recordPayment on that book, and a baseline loop that only sums the same rows per home.
+import { performance } from 'node:perf_hooks';
+import {
+  AllocationKind,
+  CollectionStatus,
+  Day,
+  FeeCall,
+  FeeCallSource,
+  LedgerEntry,
+  LedgerKind,
+  MoneyBook,
+  Month,
+  OpeningDebt,
+  PaymentAllocation,
+  PaymentMethod,
+  SpecialCollection,
+} from '@havrel/domain';
+
+const homes = 300;
+const years = 10;
+const start = new Month(2016, 1);
+const current = start.plus(years * 12 - 1);
+
+// A small deterministic generator, so every run measures the same building.
+let seed = 20251221;
+const random = () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+};
+
+interface Rows {
+  entries: LedgerEntry[];
+  feeCalls: FeeCall[];
+  openingDebts: OpeningDebt[];
+  allocations: PaymentAllocation[];
+  collections: SpecialCollection[];
+}
+
+function line(id: string, kind: LedgerKind, amount: number, entryDate: Day, fields: Partial<LedgerEntry> = {}) {
+  return new LedgerEntry({
+    id,
+    buildingId: 'b',
+    kind,
+    amount,
+    entryDate,
+    noPhoto: false,
+    recordedBy: 'p',
+    recordedAt: new Date(Date.UTC(entryDate.year, entryDate.month - 1, entryDate.day, 9)),
+    clientId: `c-${id}`,
+    version: 1,
+    voided: false,
+    method: PaymentMethod.cash,
+    ...fields,
+  });
+}
+
+function generate(): Rows {
+  const rows: Rows = { entries: [], feeCalls: [], openingDebts: [], allocations: [], collections: [] };
+  rows.entries.push(line('opening', LedgerKind.openingBalance, 250_000, start.firstDay));
+  for (let h = 0; h < homes; h++) {
+    const unitId = `u${h}`;
+    if (h % 10 === 0) rows.openingDebts.push(new OpeningDebt({ id: `d${h}`, unitId, amount: 6000, asOfMonth: start }));
+  }
+  let payments = 0;
+  for (let i = 0; i < years * 12; i++) {
+    const month = start.plus(i);
+    for (let h = 0; h < homes; h++) {
+      const unitId = `u${h}`;
+      const exempt = h % 50 === 7;
+      const due = exempt ? 0 : 1500 + (h % 4) * 250;
+      const callId = `f${h}-${i}`;
+      rows.feeCalls.push(
+        new FeeCall({
+          id: callId,
+          unitId,
+          month,
+          amount: due,
+          source: exempt ? FeeCallSource.exempt : FeeCallSource.schedule,
+        }),
+      );
+      if (exempt || random() < 0.08) continue;
+      const paid = random() < 0.1 ? Math.floor(due / 2) : due;
+      const id = `p${payments++}`;
+      const entryDate = Day.of(month.year, month.month, 1 + Math.floor(random() * 27));
+      rows.entries.push(line(id, LedgerKind.contribution, paid, entryDate, { unitId, receiptNo: payments }));
+      rows.allocations.push(
+        new PaymentAllocation({ entryId: id, feeCallId: callId, amount: paid, kind: AllocationKind.payment }),
+      );
+      const change = random();
+      if (change < 0.01) {
+        const fixed = line(`${id}-v2`, LedgerKind.contribution, due, entryDate, {
+          unitId,
+          version: 2,
+          supersedesId: id,
+          editReason: 'Amount',
+        });
+        rows.entries.push(fixed);
+        rows.allocations.push(
+          new PaymentAllocation({ entryId: fixed.id, feeCallId: callId, amount: due, kind: AllocationKind.payment }),
+        );
+      } else if (change < 0.015) {
+        rows.entries.push(
+          line(`${id}-v2`, LedgerKind.contribution, paid, entryDate, {
+            unitId,
+            version: 2,
+            supersedesId: id,
+            voided: true,
+            editReason: 'Twice',
+          }),
+        );
+      }
+    }
+    for (let x = 0; x < 5; x++) {
+      rows.entries.push(
+        line(`x${i}-${x}`, LedgerKind.expense, 2000 + Math.floor(random() * 20_000), month.firstDay.plusDays(x * 5)),
+      );
+    }
+    if (i % 12 === 3) {
+      const rootId = `k${i}`;
+      rows.collections.push(
+        new SpecialCollection({
+          id: rootId,
+          rootId,
+          title: `Repair ${i}`,
+          target: 300_000,
+          excludedUnitIds: [],
+          opensOn: month.firstDay,
+          status: i + 12 < years * 12 ? CollectionStatus.closed : CollectionStatus.open,
+        }),
+      );
+      for (let h = 0; h < homes; h += 2) {
+        rows.entries.push(
+          line(`g${i}-${h}`, LedgerKind.collectionContribution, 2000, month.firstDay.plusDays(10), {
+            unitId: `u${h}`,
+            collectionId: rootId,
+          }),
+        );
+      }
+    }
+  }
+  return rows;
+}
+
+function buildAndDerive(rows: Rows): number {
+  const book = new MoneyBook(rows.entries, rows);
+  let check = book.cashBox();
+  for (let h = 0; h < homes; h++) check += book.homeMonth(`u${h}`, current)?.status.index ?? 9;
+  return check;
+}
+
+function baseline(rows: Rows): number {
+  const dueByHome = new Map<string, number>();
+  const paidByHome = new Map<string, number>();
+  const homeOfEntry = new Map<string, string>();
+  const allocatedByHome = new Map<string, number>();
+  let cash = 0;
+  for (const call of rows.feeCalls) dueByHome.set(call.unitId, (dueByHome.get(call.unitId) ?? 0) + call.amount);
+  for (const entry of rows.entries) {
+    cash += entry.kind === LedgerKind.expense ? -entry.amount : entry.amount;
+    if (entry.unitId === undefined) continue;
+    homeOfEntry.set(entry.id, entry.unitId);
+    paidByHome.set(entry.unitId, (paidByHome.get(entry.unitId) ?? 0) + entry.amount);
+  }
+  for (const a of rows.allocations) {
+    const unit = homeOfEntry.get(a.entryId) ?? '';
+    allocatedByHome.set(unit, (allocatedByHome.get(unit) ?? 0) + a.amount);
+  }
+  return cash + dueByHome.size + paidByHome.size + allocatedByHome.size;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function time(runs: number, action: (run: number) => unknown): number {
+  const times: number[] = [];
+  let sink = 0;
+  for (let run = 0; run < runs; run++) {
+    const t0 = performance.now();
+    const result = action(run);
+    times.push(performance.now() - t0);
+    if (typeof result === 'number') sink += result;
+  }
+  if (sink === Number.MIN_VALUE) console.log(sink);
+  return median(times);
+}
+
+const rows = generate();
+console.log(
+  `building: ${homes} homes, ${years} years; ${rows.feeCalls.length} fee calls, ${rows.entries.length} ledger lines, ` +
+    `${rows.allocations.length} allocations, ${rows.collections.length} collections`,
+);
+
+// Warm up the JIT on both paths before measuring.
+for (let i = 0; i < 3; i++) {
+  buildAndDerive(rows);
+  baseline(rows);
+}
+const build = time(15, () => buildAndDerive(rows));
+const base = time(15, () => baseline(rows));
+console.log(`build the book and derive every home's status and the cash box: ${build.toFixed(2)} ms (median of 15)`);
+console.log(`baseline, summing the same rows per home: ${base.toFixed(2)} ms (median of 15)`);
+console.log(`ratio: ${(build / base).toFixed(1)}x (target: within 10x)`);
+
+const book = new MoneyBook(rows.entries, rows);
+buildAndDerive(rows);
+for (let h = 0; h < homes; h++) book.homeMonth(`u${h}`, current);
+book.cashBox();
+const payment = (run: number) =>
+  line(`new-${run}`, LedgerKind.contribution, 4000, current.firstDay.plusDays(20), { unitId: `u${(run * 7) % homes}` });
+for (let i = 0; i < 20; i++) book.recordPayment(payment(1000 + i)).homeMonth('u0', current);
+const record = time(101, (run) => book.recordPayment(payment(run)));
+const recordAndRead = time(101, (run) => {
+  const after = book.recordPayment(payment(run));
+  return (after.homeMonth(`u${(run * 7) % homes}`, current)?.allocated ?? 0) + after.cashBox();
+});
+console.log(`one recordPayment on that book: ${record.toFixed(3)} ms (median of 101; target: under 5 ms)`);
+console.log(
+  `one recordPayment, then the home's status and the cash box: ${recordAndRead.toFixed(3)} ms (median of 101)`,
+);
