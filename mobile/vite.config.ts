@@ -31,6 +31,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
         navigateFallback: '/index.html',
+        // The backend shares the origin when served by the local stand-in: its pages are not the app's.
+        navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],
       },
     }),
   ],

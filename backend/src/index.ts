@@ -1,1 +1,7 @@
-export {};
+export { describeStandIn } from './cli/describe';
+export type { Mail, Mailbox, MailKind } from './platform/mailbox';
+export type { Area, AreaServices, HealthCheck } from './platform/services';
+export type { Settings, SettingsInput } from './platform/settings';
+export { serveApp } from './platform/static_app';
+export { startStandIn } from './stand_in';
+export type { StandIn } from './stand_in_types';

@@ -1,0 +1,4 @@
+// The areas mounted on the gateway at start, in order. Each area owns its path prefix.
+import type { Area } from './platform/services';
+
+export const AREAS: readonly Area[] = [];

@@ -1,0 +1,57 @@
+// The database: embedded PGlite behind a Postgres wire socket, or a Postgres server named by DATABASE_URL.
+// Both are reached the same way: PostgREST by a connection URI, the gateway by its `pg` pool.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+import { serveWire } from './pglite_wire';
+import { MEMORY, type Settings } from './settings';
+
+export interface Database {
+  /** Where PostgREST connects (libpq URI). */
+  readonly uri: string;
+  /** True for embedded PGlite: one session shared by every connection, so PostgREST gets a pool of one. */
+  readonly embedded: boolean;
+  /** A new `pg` pool on the same database. */
+  pool(max: number): pg.Pool;
+  /** The embedded database, for dumps; null on a server. */
+  readonly pglite: PGlite | null;
+  stop(): Promise<void>;
+}
+
+export async function openDatabase(settings: Settings): Promise<Database> {
+  if (settings.DATABASE_URL !== undefined) return serverDatabase(settings.DATABASE_URL);
+  return embeddedDatabase(settings);
+}
+
+function serverDatabase(uri: string): Database {
+  return {
+    uri,
+    embedded: false,
+    pglite: null,
+    pool: (max) => new pg.Pool({ connectionString: uri, max }),
+    stop: async () => {},
+  };
+}
+
+async function embeddedDatabase(settings: Settings): Promise<Database> {
+  const loadDataDir = settings.TEMPLATE_DUMP ? new Blob([await readFile(settings.TEMPLATE_DUMP)]) : undefined;
+  const dataDir = settings.DATA_DIR === MEMORY ? undefined : join(settings.DATA_DIR, 'pgdata');
+  const db = new PGlite(dataDir, loadDataDir ? { loadDataDir } : {});
+  await db.waitReady;
+  // A Unix socket in a private folder: no TCP port to find or to expose (libpq names the file by port 5432).
+  const socketDir = await mkdtemp(join(tmpdir(), 'havrel-db-'));
+  const server = await serveWire(db, join(socketDir, '.s.PGSQL.5432'));
+  return {
+    uri: `postgres://postgres@/postgres?host=${encodeURIComponent(socketDir)}`,
+    embedded: true,
+    pglite: db,
+    pool: (max) => new pg.Pool({ host: socketDir, port: 5432, user: 'postgres', database: 'postgres', max }),
+    stop: async () => {
+      await server.stop();
+      await db.close();
+      await rm(socketDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,149 @@
+// The gateway: the stand-in's only public port. It checks API keys, answers CORS, and hands each request to the
+// handler registered for the longest matching path prefix; WebSocket upgrades go to their registered handler.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { type Caller, callerOf, type Keys } from './caller';
+import { HttpError, sendJson } from './http';
+
+/** `required`: any known API key; `service`: the secret key only (or the loopback page); `none`: no key needed. */
+export type KeyRule = 'required' | 'service' | 'none';
+
+export interface RouteContext {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
+  /** The path after the registered prefix, beginning with "/" (or empty). */
+  readonly subpath: string;
+  readonly caller: Caller;
+}
+
+export type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
+
+export interface UpgradeContext {
+  readonly req: IncomingMessage;
+  readonly socket: Duplex;
+  readonly head: Buffer;
+  readonly url: URL;
+  readonly caller: Caller;
+}
+
+export type UpgradeHandler = (ctx: UpgradeContext) => void;
+
+interface Route {
+  readonly prefix: string;
+  readonly handler: RouteHandler;
+  readonly keys: KeyRule;
+}
+
+const ALLOWED_HEADERS =
+  'authorization, apikey, content-type, x-client-info, x-upsert, prefer, range, accept-profile, content-profile, ' +
+  'x-supabase-api-version, cache-control, x-metadata';
+
+export const NO_API_KEY = Object.freeze({ message: 'No API key found in request' });
+
+export class Gateway {
+  private readonly routes: Route[] = [];
+  private readonly upgrades = new Map<string, UpgradeHandler>();
+  private fallback: RouteHandler | null = null;
+  private readonly server: Server;
+
+  constructor(private readonly keys: Keys) {
+    this.server = createServer((req, res) => {
+      void this.handle(req, res);
+    });
+    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.handleUpgrade(req, socket, head),
+    );
+  }
+
+  /** Serves every path under `prefix` ("/storage/v1"); the longest registered prefix wins. */
+  route(prefix: string, handler: RouteHandler, keys: KeyRule = 'required'): void {
+    const clean = prefix.replace(/\/+$/, '');
+    if (this.routes.some((r) => r.prefix === clean)) throw new Error(`The prefix ${clean} is already served`);
+    this.routes.push({ prefix: clean, handler, keys });
+    this.routes.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+
+  /** Accepts WebSocket upgrades of exactly `path` ("/realtime/v1/websocket"); the API key is checked first. */
+  upgrade(path: string, handler: UpgradeHandler): void {
+    if (this.upgrades.has(path)) throw new Error(`Upgrades of ${path} are already served`);
+    this.upgrades.set(path, handler);
+  }
+
+  /** Serves what no prefix serves (the built app). */
+  serveFallback(handler: RouteHandler): void {
+    this.fallback = handler;
+  }
+
+  listen(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve((this.server.address() as AddressInfo).port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Supabase-Api-Version');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '86400',
+      });
+      res.end();
+      return;
+    }
+    const route = this.routes.find((r) => url.pathname === r.prefix || url.pathname.startsWith(`${r.prefix}/`));
+    try {
+      if (!route) {
+        if (this.fallback)
+          await this.fallback({ req, res, url, subpath: url.pathname, caller: callerOf(req, url, this.keys) });
+        else sendJson(res, 404, { message: 'Not found' });
+        return;
+      }
+      const caller = callerOf(req, url, this.keys);
+      if (route.keys === 'required' && caller.key === null) return sendJson(res, 401, NO_API_KEY);
+      if (route.keys === 'service' && caller.key !== 'service') {
+        return sendJson(res, caller.key === null ? 401 : 403, { message: 'This needs the secret key' });
+      }
+      await route.handler({ req, res, url, subpath: url.pathname.slice(route.prefix.length), caller });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
+        sendJson(res, error.status, error.body);
+      } else {
+        // Only the message: errors of the database never carry secrets, request bodies are not logged.
+        console.error(`gateway: ${req.method} ${url.pathname} failed: ${(error as Error).message}`);
+        sendJson(res, 500, { message: 'Internal error' });
+      }
+    }
+  }
+
+  private handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const handler = this.upgrades.get(url.pathname);
+    const refuse = (status: number, text: string) => {
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    const caller = callerOf(req, url, this.keys);
+    if (!handler) refuse(404, 'Not Found');
+    else if (caller.key === null) refuse(401, 'Unauthorized');
+    else handler({ req, socket, head, url, caller });
+  }
+}

@@ -1,0 +1,102 @@
+// startStandIn(): the database, the migrations, PostgREST and the gateway, with every built-in area mounted.
+import { AREAS } from './areas';
+import { makeKeys } from './platform/caller';
+import { openDatabase } from './platform/database';
+import { Gateway } from './platform/gateway';
+import { gatewayDb } from './platform/gateway_db';
+import { mailbox } from './platform/mailbox';
+import { migrate, readMigrations } from './platform/migrations';
+import { callOps } from './platform/ops_call';
+import { startPostgrest } from './platform/postgrest';
+import { restProxy } from './platform/rest_proxy';
+import { loadSecrets } from './platform/secrets';
+import type { AreaServices, HealthCheck } from './platform/services';
+import { readSettings, type SettingsInput, withPort } from './platform/settings';
+import { standinRoutes } from './platform/standin_routes';
+import { serveApp } from './platform/static_app';
+import type { StandIn } from './stand_in_types';
+
+export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<StandIn> {
+  const started = Date.now();
+  const first = readSettings(opts, env);
+  const secrets = await loadSecrets(first);
+  const keys = makeKeys(secrets);
+  const stops: Array<() => Promise<void>> = [];
+  const stop = async () => {
+    for (const step of stops.splice(0).reverse()) await step().catch(() => {});
+  };
+  try {
+    const database = await openDatabase(first);
+    stops.push(() => database.stop());
+    // Two connections for the gateway's own SQL (§ of the README: the multiplexer keeps transactions apart).
+    const db = gatewayDb(database.pool(2));
+    stops.push(() => db.close());
+    await migrate(db, await readMigrations());
+
+    let rest = await startPostgrest({
+      dbUri: database.uri,
+      jwtSecret: secrets.jwtSecret,
+      pool: database.embedded ? 1 : 4,
+      bin: first.POSTGREST_BIN,
+    });
+    stops.push(() => rest.stop());
+    const reloadRestSchema = async () => {
+      await rest.stop();
+      rest = await startPostgrest({
+        dbUri: database.uri,
+        jwtSecret: secrets.jwtSecret,
+        pool: database.embedded ? 1 : 4,
+        bin: first.POSTGREST_BIN,
+      });
+    };
+
+    const gateway = new Gateway(keys);
+    stops.push(() => gateway.close());
+    const port = await gateway.listen(first.PORT, first.HOST);
+    const settings = withPort(first, opts, env, port);
+
+    const health = new Map<string, HealthCheck>([
+      ['db', async () => ((await db.query('SELECT 1 AS one')).length === 1 ? 'ok' : 'down')],
+    ]);
+    const services: AreaServices = {
+      settings,
+      keys,
+      db,
+      gateway,
+      health: (name, check) => health.set(name, check),
+      onStop: (step) => stops.push(step),
+    };
+    gateway.route('/rest/v1', (ctx) => restProxy(rest.socketPath)(ctx));
+    health.set('rest', async () => 'ok');
+    for (const area of AREAS) await area.mount(services);
+    gateway.route('/_standin', standinRoutes(services, health), 'none');
+    if (settings.SERVE_APP !== '') gateway.serveFallback(serveApp(settings.SERVE_APP));
+
+    const sql = <T>(text: string, params?: readonly unknown[]) => db.query<T>(text, params);
+    return {
+      url: settings.PUBLIC_URL,
+      anonKey: secrets.anonKey,
+      serviceRoleKey: secrets.serviceRoleKey,
+      jwtSecret: secrets.jwtSecret,
+      webOrigin: settings.WEB_ORIGIN,
+      settings,
+      services,
+      startedInMs: Date.now() - started,
+      sql,
+      mail: mailbox(db),
+      ops: async (name, args = {}) => callOps(db, name, args),
+      runJobs: async (at) => {
+        await callOps(db, 'run_due_jobs', at ? { p_now: at.toISOString() } : {});
+      },
+      reloadRestSchema,
+      dump: async () => {
+        if (!database.pglite) throw new Error('Only the embedded database can be dumped');
+        return database.pglite.dumpDataDir('none');
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
