@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { at, notice, problem, today } from '../../test/life_fixture';
+import { Day } from '../core/index';
 import { ProblemStatus, type ReportedWord, WordTopic } from '../life/index';
+import { BuildingMonth, type HomeMonthRow } from '../money/building_month';
+import { HomeStatus } from '../money/home_status';
+import { Month } from '../money/month';
 import { ManageRules } from './manage_rules';
 
 const now = new Date('2025-03-20T12:00:00Z');
@@ -15,7 +19,41 @@ const reportedWord = (id: string, reportedAt: Date): ReportedWord => ({
   reportedAt,
 });
 
+const row = (number: string, status: HomeStatus): HomeMonthRow => ({
+  unitId: `u-${number}`,
+  number,
+  status,
+  amountDue: 1500,
+  allocated: status === HomeStatus.partial ? 500 : 0,
+  olderUnpaid: 0,
+  openingDebtDue: 0,
+});
+
 describe('manage', () => {
+  describe('ManageRules.owingAfterTenth', () => {
+    const march = new BuildingMonth(new Month(2025, 3), [
+      row('3', HomeStatus.partial),
+      row('1', HomeStatus.paid),
+      row('10', HomeStatus.pending),
+      row('2', HomeStatus.pending),
+      row('4', HomeStatus.exempt),
+    ]);
+
+    it.each([
+      ['2025-03-10', []],
+      ['2025-03-11', ['2', '10', '3']],
+      ['2025-03-31', ['2', '10', '3']],
+      ['2025-04-11', []],
+      ['2024-03-11', []],
+    ])('on %s lists %j', (day, numbers) => {
+      expect(ManageRules.owingAfterTenth(march, Day.parse(day)).map((r) => r.number)).toEqual(numbers);
+    });
+
+    it('lists nothing without a building month', () => {
+      expect(ManageRules.owingAfterTenth(undefined, Day.of(2025, 3, 20))).toEqual([]);
+    });
+  });
+
   describe('ManageRules.newProblems', () => {
     it('keeps the received reports in the given order', () => {
       const list = [

@@ -1,11 +1,25 @@
 import type { Day } from '../core/index';
 import { type Notice, type Problem, ProblemStatus, type ReportedWord } from '../life/index';
+import type { BuildingMonth, HomeMonthRow } from '../money/building_month';
+import { HomeStatus } from '../money/home_status';
 
 const week = 604_800_000;
 const whitespace = /\s/g;
 
 /** The filters of the Manage tab's to-do list, the people page and the home picker. */
 export const ManageRules = Object.freeze({
+  /**
+   * After the 10th, the homes of this month that still owe (pending or partial), in the month's display order.
+   * Empty up to the 10th, without a building month, or for a building month other than today's.
+   */
+  owingAfterTenth(month: BuildingMonth | undefined, today: Day): readonly HomeMonthRow[] {
+    if (month === undefined || today.day <= 10) return Object.freeze([]);
+    if (month.month.year !== today.year || month.month.month !== today.month) return Object.freeze([]);
+    return Object.freeze(
+      month.listed.filter((row) => row.status === HomeStatus.pending || row.status === HomeStatus.partial),
+    );
+  },
+
   /** The problem reports nobody has looked at yet (status received), in the given order. */
   newProblems(problems: readonly Problem[]): readonly Problem[] {
     return Object.freeze(problems.filter((p) => p.status === ProblemStatus.received));
