@@ -1,5 +1,6 @@
 import { type Day, type MemberOf, namedEnum } from '../core/index';
 import { allocateEntry, applyCredit } from './book_recording';
+import { LedgerEntry } from './ledger_entry';
 import type { MoneyBook } from './money_book';
 import { AllocationKind, LedgerKind, type PaymentMethod } from './money_enums';
 
@@ -44,11 +45,19 @@ export function refusesChange(book: MoneyBook, entryId: string): ChangeRefusal |
   return undefined;
 }
 
+/**
+ * The line a change applies to; `book` itself when the change is already in it (its client id is known);
+ * undefined when the change is refused.
+ */
+function changing(book: MoneyBook, entryId: string, clientId: string): LedgerEntry | MoneyBook | undefined {
+  if (refusesChange(book, entryId) !== undefined) return undefined;
+  if (book.hasClientId(clientId)) return book;
+  return book.entryById(entryId);
+}
+
 export function voidEntry(book: MoneyBook, c: Cancellation): MoneyBook | undefined {
-  if (refusesChange(book, c.entryId) !== undefined) return undefined;
-  if (book.hasClientId(c.clientId)) return book;
-  const entry = book.entryById(c.entryId);
-  if (entry === undefined) return undefined;
+  const entry = changing(book, c.entryId, c.clientId);
+  if (!(entry instanceof LedgerEntry)) return entry;
   const next = entry.nextVersion({
     id: c.newId,
     clientId: c.clientId,
@@ -63,10 +72,8 @@ export function voidEntry(book: MoneyBook, c: Cancellation): MoneyBook | undefin
 }
 
 export function correctEntry(book: MoneyBook, c: Correction): MoneyBook | undefined {
-  if (refusesChange(book, c.entryId) !== undefined) return undefined;
-  if (book.hasClientId(c.clientId)) return book;
-  const entry = book.entryById(c.entryId);
-  if (entry === undefined) return undefined;
+  const entry = changing(book, c.entryId, c.clientId);
+  if (!(entry instanceof LedgerEntry)) return entry;
   const next = entry.nextVersion({
     id: c.newId,
     clientId: c.clientId,

@@ -1,6 +1,6 @@
 import type { FeeCallSource } from './money_enums';
+import { moneyRecord } from './money_record';
 import type { Month } from './month';
-import { sameFields } from './value_equality';
 import type { Versioned } from './version_chain';
 
 export interface FeeCallFields {
@@ -15,32 +15,10 @@ export interface FeeCallFields {
   readonly supersedesId?: string | undefined;
 }
 
-const keys = ['id', 'unitId', 'month', 'amount', 'source', 'supersedesId'] as const;
-
 /** What one home owes for one month (backend table `fee_calls`). */
-export class FeeCall implements FeeCallFields, Versioned {
-  readonly id: string;
-  readonly unitId: string;
-  readonly month: Month;
-  readonly amount: number;
-  readonly source: FeeCallSource;
-  readonly supersedesId?: string | undefined;
-
+export class FeeCall extends moneyRecord<FeeCallFields>() implements Versioned {
   constructor(fields: FeeCallFields) {
-    this.id = fields.id;
-    this.unitId = fields.unitId;
-    this.month = fields.month;
-    this.amount = fields.amount;
-    this.source = fields.source;
-    this.supersedesId = fields.supersedesId;
+    super(fields);
     Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<FeeCallFields>): FeeCall {
-    return new FeeCall({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FeeCall && sameFields<FeeCallFields>(this, other, keys);
   }
 }

@@ -1,7 +1,7 @@
 import { FeeIcon } from './fee_icon';
 import type { FloorSelector } from './floor_selector';
+import { moneyRecord } from './money_record';
 import type { Month } from './month';
-import { sameFields } from './value_equality';
 import type { Versioned } from './version_chain';
 
 export interface FeeItemFields {
@@ -27,43 +27,10 @@ export interface FeeItemFields {
   readonly withdrawn: boolean;
 }
 
-const keys = [
-  'id',
-  'buildingId',
-  'name',
-  'iconWire',
-  'amount',
-  'floors',
-  'from',
-  'to',
-  'supersedesId',
-  'withdrawn',
-] as const;
-
 /** One row of the fee table (backend table `fee_items`). */
-export class FeeItem implements FeeItemFields, Versioned {
-  readonly id: string;
-  readonly buildingId: string;
-  readonly name: string;
-  readonly iconWire?: string | undefined;
-  readonly amount: number;
-  readonly floors: FloorSelector;
-  readonly from: Month;
-  readonly to?: Month | undefined;
-  readonly supersedesId?: string | undefined;
-  readonly withdrawn: boolean;
-
+export class FeeItem extends moneyRecord<FeeItemFields>() implements Versioned {
   constructor(fields: FeeItemFields) {
-    this.id = fields.id;
-    this.buildingId = fields.buildingId;
-    this.name = fields.name;
-    this.iconWire = fields.iconWire;
-    this.amount = fields.amount;
-    this.floors = fields.floors;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.supersedesId = fields.supersedesId;
-    this.withdrawn = fields.withdrawn;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -75,13 +42,5 @@ export class FeeItem implements FeeItemFields, Versioned {
   /** Whether the fee charges that month: from <= month <= to (an absent end runs on). */
   covers(month: Month): boolean {
     return this.from.isAtOrBefore(month) && (this.to === undefined || this.to.isAtOrAfter(month));
-  }
-
-  copyWith(changes: Partial<FeeItemFields>): FeeItem {
-    return new FeeItem({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FeeItem && sameFields<FeeItemFields>(this, other, keys);
   }
 }

@@ -1,6 +1,6 @@
 import type { Day } from '../core/index';
 import { type LedgerDirection, LedgerKind, type PaymentMethod } from './money_enums';
-import { sameFields } from './value_equality';
+import { moneyRecord } from './money_record';
 import type { Versioned } from './version_chain';
 
 export interface LedgerEntryFields {
@@ -58,77 +58,11 @@ export interface NextVersionArgs {
   readonly voided?: boolean | undefined;
 }
 
-const keys = [
-  'id',
-  'buildingId',
-  'kind',
-  'amount',
-  'entryDate',
-  'description',
-  'paidTo',
-  'method',
-  'unitId',
-  'collectionId',
-  'problemId',
-  'staffId',
-  'receiptNo',
-  'noPhoto',
-  'recordedBy',
-  'recordedAt',
-  'clientId',
-  'version',
-  'supersedesId',
-  'voided',
-  'editReason',
-] as const;
-
 /** One version of one line of the building's ledger (backend table `ledger_entries`). */
-export class LedgerEntry implements LedgerEntryFields, Versioned {
-  readonly id: string;
-  readonly buildingId: string;
-  readonly kind: LedgerKind;
-  readonly amount: number;
-  readonly entryDate: Day;
-  readonly description?: string | undefined;
-  readonly paidTo?: string | undefined;
-  readonly method?: PaymentMethod | undefined;
-  readonly unitId?: string | undefined;
-  readonly collectionId?: string | undefined;
-  readonly problemId?: string | undefined;
-  readonly staffId?: string | undefined;
-  readonly receiptNo?: number | undefined;
-  readonly noPhoto: boolean;
-  readonly recordedBy: string;
-  /** When this version was recorded; a private copy, so the caller's Date cannot change it. */
-  readonly recordedAt: Date;
-  readonly clientId: string;
-  readonly version: number;
-  readonly supersedesId?: string | undefined;
-  readonly voided: boolean;
-  readonly editReason?: string | undefined;
-
+export class LedgerEntry extends moneyRecord<LedgerEntryFields>() implements Versioned {
   constructor(fields: LedgerEntryFields) {
-    this.id = fields.id;
-    this.buildingId = fields.buildingId;
-    this.kind = fields.kind;
-    this.amount = fields.amount;
-    this.entryDate = fields.entryDate;
-    this.description = fields.description;
-    this.paidTo = fields.paidTo;
-    this.method = fields.method;
-    this.unitId = fields.unitId;
-    this.collectionId = fields.collectionId;
-    this.problemId = fields.problemId;
-    this.staffId = fields.staffId;
-    this.receiptNo = fields.receiptNo;
-    this.noPhoto = fields.noPhoto;
-    this.recordedBy = fields.recordedBy;
-    this.recordedAt = new Date(fields.recordedAt.getTime());
-    this.clientId = fields.clientId;
-    this.version = fields.version;
-    this.supersedesId = fields.supersedesId;
-    this.voided = fields.voided;
-    this.editReason = fields.editReason;
+    // A private copy of the instant, so the caller's Date cannot change it.
+    super({ ...fields, recordedAt: new Date(fields.recordedAt.getTime()) });
     Object.freeze(this);
   }
 
@@ -158,13 +92,5 @@ export class LedgerEntry implements LedgerEntryFields, Versioned {
       supersedesId: this.id,
       voided: args.voided ?? false,
     });
-  }
-
-  copyWith(changes: Partial<LedgerEntryFields>): LedgerEntry {
-    return new LedgerEntry({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof LedgerEntry && sameFields<LedgerEntryFields>(this, other, keys);
   }
 }

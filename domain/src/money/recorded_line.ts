@@ -1,6 +1,7 @@
 import { type Day, FormatError, parseStrictInt } from '../core/index';
 import { parseIsoDay } from './iso_date_text';
 import { AllocationKind, LedgerKind } from './money_enums';
+import { moneyRecord } from './money_record';
 import { Month } from './month';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -53,27 +54,19 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One part of a recorded line's money: a month's fee call or the opening debt. */
-export class RecordedAllocation {
+export interface RecordedAllocationFields {
   readonly feeCallId?: string | undefined;
   /** The month of the fee call. */
   readonly month?: Month | undefined;
   readonly openingDebtId?: string | undefined;
   readonly amount: number;
   readonly kind: AllocationKind;
+}
 
-  constructor(fields: {
-    feeCallId?: string | undefined;
-    month?: Month | undefined;
-    openingDebtId?: string | undefined;
-    amount: number;
-    kind: AllocationKind;
-  }) {
-    this.feeCallId = fields.feeCallId;
-    this.month = fields.month;
-    this.openingDebtId = fields.openingDebtId;
-    this.amount = fields.amount;
-    this.kind = fields.kind;
+/** One part of a recorded line's money: a month's fee call or the opening debt. */
+export class RecordedAllocation extends moneyRecord<RecordedAllocationFields>() {
+  constructor(fields: RecordedAllocationFields) {
+    super(fields);
     Object.freeze(this);
   }
 
@@ -118,29 +111,9 @@ export interface RecordedLineFields {
 }
 
 /** The short summary of a ledger line that a money write returns. */
-export class RecordedLine implements RecordedLineFields {
-  readonly id: string;
-  readonly kind: LedgerKind;
-  readonly version: number;
-  readonly amount: number;
-  readonly date: Day;
-  readonly receiptNo?: number | undefined;
-  readonly voided: boolean;
-  readonly pending: boolean;
-  readonly allocations: readonly RecordedAllocation[];
-  readonly credit: number;
-
+export class RecordedLine extends moneyRecord<RecordedLineFields>() {
   constructor(fields: RecordedLineFields) {
-    this.id = fields.id;
-    this.kind = fields.kind;
-    this.version = fields.version;
-    this.amount = fields.amount;
-    this.date = fields.date;
-    this.receiptNo = fields.receiptNo;
-    this.voided = fields.voided;
-    this.pending = fields.pending;
-    this.allocations = Object.freeze([...fields.allocations]);
-    this.credit = fields.credit;
+    super({ ...fields, allocations: Object.freeze([...fields.allocations]) });
     Object.freeze(this);
   }
 

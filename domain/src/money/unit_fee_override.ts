@@ -1,6 +1,6 @@
 import { type MemberOf, wireEnum } from '../core/index';
+import { moneyRecord } from './money_record';
 import { Month } from './month';
-import { sameFields } from './value_equality';
 import type { Versioned } from './version_chain';
 
 /** A fixed amount in place of the fee items, or an exemption. */
@@ -26,46 +26,14 @@ export interface UnitFeeOverrideFields {
   readonly withdrawn: boolean;
 }
 
-const keys = [
-  'id',
-  'unitId',
-  'mode',
-  'amount',
-  'reason',
-  'from',
-  'to',
-  'createdAt',
-  'supersedesId',
-  'withdrawn',
-] as const;
-
 // The end of an open window when two windows are compared.
 const farEnd = new Month(9999, 12);
 
 /** A special case of one home (backend table `unit_fee_overrides`). */
-export class UnitFeeOverride implements UnitFeeOverrideFields, Versioned {
-  readonly id: string;
-  readonly unitId: string;
-  readonly mode: FeeOverrideMode;
-  readonly amount?: number | undefined;
-  readonly reason: string;
-  readonly from: Month;
-  readonly to?: Month | undefined;
-  readonly createdAt: Date;
-  readonly supersedesId?: string | undefined;
-  readonly withdrawn: boolean;
-
+export class UnitFeeOverride extends moneyRecord<UnitFeeOverrideFields>() implements Versioned {
   constructor(fields: UnitFeeOverrideFields) {
-    this.id = fields.id;
-    this.unitId = fields.unitId;
-    this.mode = fields.mode;
-    this.amount = fields.amount;
-    this.reason = fields.reason;
-    this.from = fields.from;
-    this.to = fields.to;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.supersedesId = fields.supersedesId;
-    this.withdrawn = fields.withdrawn;
+    // A private copy of the instant, so the caller's Date cannot change it.
+    super({ ...fields, createdAt: new Date(fields.createdAt.getTime()) });
     Object.freeze(this);
   }
 
@@ -77,13 +45,5 @@ export class UnitFeeOverride implements UnitFeeOverrideFields, Versioned {
   /** Whether this override's window and the given one share a month (an absent end runs to December 9999). */
   overlaps(start: Month, end?: Month): boolean {
     return this.from.isAtOrBefore(end ?? farEnd) && (this.to ?? farEnd).isAtOrAfter(start);
-  }
-
-  copyWith(changes: Partial<UnitFeeOverrideFields>): UnitFeeOverride {
-    return new UnitFeeOverride({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof UnitFeeOverride && sameFields<UnitFeeOverrideFields>(this, other, keys);
   }
 }

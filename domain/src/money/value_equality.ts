@@ -1,4 +1,4 @@
-/** Field-by-field equality of money values: values with `equals` (months, days), instants, lists, primitives. */
+/** Field equality of money values: values with `equals` (months, days), instants, lists, primitives. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a === null || b === null) return false;
@@ -12,7 +12,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** True when both records hold equal values under the same keys. */
+/** True when both records hold equal values under the given keys. */
 export function sameFields<T extends object>(a: T, b: T, keys: readonly (keyof T)[]): boolean {
   return keys.every((key) => sameValue(a[key], b[key]));
 }
