@@ -5,15 +5,54 @@ import { FaceSide } from './view_angle';
 /** Cross products smaller than this say nothing about a point's side of an edge. */
 const epsilon = 1e-12;
 
-/** One face of a projected block, its corners p0 to p3 in the order the projection gives them. */
+/** Twice the area below which a face counts as flat. */
+const flatArea = 1e-9;
+
+/**
+ * How far outside its corners' box a point may lie and still be on an edge within `epsilon`: far more than the
+ * tolerance allows for any face with area, so the box test never turns away a point the edges would take.
+ */
+const boxMargin = 1e-6;
+
+/**
+ * One face of a projected block, its corners p0 to p3 in the order the projection gives them. Like every value
+ * the projection makes per frame (points, faces, blocks and their lists), it is immutable by its readonly types
+ * but not frozen at run time: freezing them would take a third of the projection's time budget. The face keeps
+ * the corner list it is given.
+ */
 export class ProjectedFace {
   readonly side: FaceSide;
   readonly corners: readonly ScenePoint[];
+  /** The corners' box, which `contains` tests first; set only for a face with area (see `contains`). */
+  private readonly minX: number;
+  private readonly maxX: number;
+  private readonly minY: number;
+  private readonly maxY: number;
 
   constructor(side: FaceSide, corners: readonly ScenePoint[]) {
     this.side = side;
-    this.corners = Object.freeze([...corners]);
-    Object.freeze(this);
+    this.corners = corners;
+    let minX = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    let area = 0;
+    const n = this.corners.length;
+    for (let i = 0; i < n; i++) {
+      const a = this.corners[i] as ScenePoint;
+      const b = this.corners[i + 1 < n ? i + 1 : 0] as ScenePoint;
+      area += a.x * b.y - b.x * a.y;
+      if (a.x < minX) minX = a.x;
+      if (a.x > maxX) maxX = a.x;
+      if (a.y < minY) minY = a.y;
+      if (a.y > maxY) maxY = a.y;
+    }
+    // A face without area counts points on its line as inside, beyond its corners: no box to test first.
+    const flat = !(Math.abs(area) > flatArea);
+    this.minX = flat ? Number.NEGATIVE_INFINITY : minX - boxMargin;
+    this.maxX = flat ? Number.POSITIVE_INFINITY : maxX + boxMargin;
+    this.minY = flat ? Number.NEGATIVE_INFINITY : minY - boxMargin;
+    this.maxY = flat ? Number.POSITIVE_INFINITY : maxY + boxMargin;
   }
 
   private corner(i: number): ScenePoint {
@@ -68,13 +107,15 @@ export class ProjectedFace {
 
   /** Whether the point lies inside the face or on its edge; either winding of the corners works. */
   contains(point: ScenePoint): boolean {
+    const { x, y } = point;
+    if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
     const corners = this.corners;
     const n = corners.length;
     let sign = 0;
     for (let i = 0; i < n; i++) {
       const a = corners[i] as ScenePoint;
       const b = corners[(i + 1) % n] as ScenePoint;
-      const cross = (b.x - a.x) * (point.y - a.y) - (b.y - a.y) * (point.x - a.x);
+      const cross = (b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x);
       if (Math.abs(cross) < epsilon) continue;
       const edgeSign = cross > 0 ? 1 : -1;
       if (sign === 0) sign = edgeSign;

@@ -161,6 +161,14 @@ describe('geometry', () => {
       expect(sides(scene.blockOf(hidden === 'west' ? 'east' : 'west'))).toEqual(['top', 'left', 'right']);
     });
 
+    it('finds neighbours far from the origin as well as near it', () => {
+      for (const x of [0, 510, 1000, -4000]) {
+        const scene = ProjectedScene.of([cube('west', x, 3, 600), cube('east', x + 1, 3, 600)], ViewAngle.front);
+        expect(sides(scene.blockOf('west'))).toEqual(['top', 'left']);
+        expect(scene.blocksAt(x + 1, 3, 600).map((b) => b.block.id)).toEqual(['east']);
+      }
+    });
+
     it('keeps the right face of the home beside a left lift visible; the lift paints over it', () => {
       const scene = ProjectedScene.of(liftedPair(LiftPlace.left), ViewAngle.front);
       expect(sides(scene.blockOf('L0'))).toEqual(['left', 'right']);

@@ -1,5 +1,6 @@
 import { compareCodeUnits } from '../core/index';
 import type { CellBox } from './cell_box';
+import { cellKey } from './cell_key';
 import { isoProject as project } from './iso';
 import { findMark } from './mark_search';
 import { ProjectedFace } from './projected_face';
@@ -32,9 +33,9 @@ export class ProjectedBlock {
     this.block = block;
     this.cell = cell;
     this.box = box;
-    this.faces = Object.freeze([...faces]);
-    this.shell = Object.freeze([...shell]);
-    Object.freeze(this);
+    // Kept as given and not frozen, like the faces (see `ProjectedFace`).
+    this.faces = faces;
+    this.shell = shell;
   }
 
   toString(): string {
@@ -46,6 +47,10 @@ interface Entry {
   readonly block: SceneBlock;
   readonly cell: GridCell;
   readonly box: CellBox;
+  readonly key: number | string;
+  /** The paint-order keys: x + y of the turned cell, then x0 + y0 of the turned box. */
+  readonly diagonal: number;
+  readonly corner: number;
 }
 
 /** The largest turned coordinates of a scene without blocks. */
@@ -64,13 +69,45 @@ function turn(x: number, y: number, floor: number, quarterTurns: number): GridCe
   }
 }
 
+/** The bounds of the points added so far. */
+class Extent {
+  private minX = Number.POSITIVE_INFINITY;
+  private minY = Number.POSITIVE_INFINITY;
+  private maxX = Number.NEGATIVE_INFINITY;
+  private maxY = Number.NEGATIVE_INFINITY;
+
+  add(p: ScenePoint): this {
+    if (p.x < this.minX) this.minX = p.x;
+    if (p.x > this.maxX) this.maxX = p.x;
+    if (p.y < this.minY) this.minY = p.y;
+    if (p.y > this.maxY) this.maxY = p.y;
+    return this;
+  }
+
+  bounds(): SceneBounds {
+    return { minX: this.minX, minY: this.minY, maxX: this.maxX, maxY: this.maxY };
+  }
+}
+
+/** The turns of each box met so far: a scene holds a few distinct boxes, shared by thousands of blocks. */
+const turnedBoxes = new WeakMap<CellBox, CellBox[]>();
+
+function turnBox(box: CellBox, quarterTurns: number): CellBox {
+  let turns = turnedBoxes.get(box);
+  if (turns === undefined) {
+    turns = [0, 1, 2, 3].map((q) => box.turned(q));
+    turnedBoxes.set(box, turns);
+  }
+  return turns[((quarterTurns % 4) + 4) % 4] as CellBox;
+}
+
 /** Back to front: x + y of the turned cell, floor, x, then x0 + y0 of the turned box; ties by block id. */
 function paintOrder(a: Entry, b: Entry): number {
   return (
-    a.cell.x + a.cell.y - (b.cell.x + b.cell.y) ||
+    a.diagonal - b.diagonal ||
     a.cell.floor - b.cell.floor ||
     a.cell.x - b.cell.x ||
-    a.box.x0 + a.box.y0 - (b.box.x0 + b.box.y0) ||
+    a.corner - b.corner ||
     compareCodeUnits(a.block.id, b.block.id)
   );
 }
@@ -80,6 +117,18 @@ const hidesLeft = (b: CellBox, o: CellBox) =>
   o.y0 === 0 && o.x0 <= b.x0 && o.x1 >= b.x1 && o.z0 <= b.z0 && o.z1 >= b.z1;
 const hidesRight = (b: CellBox, o: CellBox) =>
   o.x0 === 0 && o.y0 <= b.y0 && o.y1 >= b.y1 && o.z0 <= b.z0 && o.z1 >= b.z1;
+
+function hiddenBy(
+  boxes: ReadonlyMap<number | string, CellBox[]>,
+  key: number | string,
+  box: CellBox,
+  hides: (b: CellBox, o: CellBox) => boolean,
+): boolean {
+  const others = boxes.get(key);
+  if (others === undefined) return false;
+  for (const other of others) if (hides(box, other)) return true;
+  return false;
+}
 
 /** Scene blocks turned to one view angle: isometric faces in paint order, hidden faces left out, and bounds. */
 export class ProjectedScene {
@@ -91,8 +140,8 @@ export class ProjectedScene {
   readonly maxX: number;
   readonly maxY: number;
   readonly maxFloor: number;
-  /** The projected blocks of each turned cell, by `GridCell.key`, in paint order. */
-  private readonly byCell: ReadonlyMap<string, readonly ProjectedBlock[]>;
+  /** The projected blocks of each turned cell, by `cellKey`, in paint order. */
+  private readonly byCell: ReadonlyMap<number | string, readonly ProjectedBlock[]>;
   /** Each unit's mark (null: none fits), filled on first ask; the painter asks for every mark on every frame. */
   private readonly marks = new Map<string, UnitMark | null>();
 
@@ -100,19 +149,19 @@ export class ProjectedScene {
     this.angle = angle;
     this.blocks = Object.freeze([...blocks]);
     this.bounds = Object.freeze({ ...bounds });
-    const byCell = new Map<string, ProjectedBlock[]>();
+    const byCell = new Map<number | string, ProjectedBlock[]>();
     let maxX = noMaximum;
     let maxY = noMaximum;
     let maxFloor = noMaximum;
     for (const projected of this.blocks) {
-      const { cell } = projected;
-      const key = cell.key;
+      const { x, y, floor } = projected.cell;
+      const key = cellKey(x, y, floor);
       const list = byCell.get(key);
       if (list) list.push(projected);
       else byCell.set(key, [projected]);
-      if (cell.x > maxX) maxX = cell.x;
-      if (cell.y > maxY) maxY = cell.y;
-      if (cell.floor > maxFloor) maxFloor = cell.floor;
+      if (x > maxX) maxX = x;
+      if (y > maxY) maxY = y;
+      if (floor > maxFloor) maxFloor = floor;
     }
     this.byCell = byCell;
     this.maxX = maxX;
@@ -133,34 +182,19 @@ export class ProjectedScene {
   /** The blocks projected for the angle, sorted back to front, with the faces neighbours hide left out. */
   static of(blocks: readonly SceneBlock[], angle: ViewAngle): ProjectedScene {
     const q = angle.quarterTurns;
-    const entries: Entry[] = blocks.map((block) => ({
-      block,
-      cell: turn(block.cell.x, block.cell.y, block.cell.floor, q),
-      box: block.box.turned(q),
-    }));
-    const boxes = new Map<string, CellBox[]>();
-    for (const entry of entries) {
-      const key = entry.cell.key;
+    const boxes = new Map<number | string, CellBox[]>();
+    const entries: Entry[] = blocks.map((block) => {
+      const cell = turn(block.cell.x, block.cell.y, block.cell.floor, q);
+      const box = turnBox(block.box, q);
+      const key = cellKey(cell.x, cell.y, cell.floor);
       const list = boxes.get(key);
-      if (list) list.push(entry.box);
-      else boxes.set(key, [entry.box]);
-    }
+      if (list) list.push(box);
+      else boxes.set(key, [box]);
+      return { block, cell, box, key, diagonal: cell.x + cell.y, corner: box.x0 + box.y0 };
+    });
     entries.sort(paintOrder);
 
-    const hidden = (x: number, y: number, f: number, box: CellBox, hides: (b: CellBox, o: CellBox) => boolean) =>
-      boxes.get(GridCell.keyOf(x, y, f))?.some((other) => hides(box, other)) ?? false;
-
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    const grow = (p: ScenePoint) => {
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
-    };
-
+    const extent = new Extent();
     const projected = entries.map(({ block, cell, box }) => {
       const { x, y, floor: f } = cell;
       const top = f + box.z1;
@@ -171,26 +205,17 @@ export class ProjectedScene {
       const b1 = project(x + box.x1, y + box.y0, f);
       const b2 = project(x + box.x1, y + box.y1, f);
       const b3 = project(x + box.x0, y + box.y1, f);
-      for (const p of [t0, t1, t2, t3, b3, b2, b1]) grow(p);
-      const shell = [
-        new ProjectedFace(FaceSide.top, [t0, t1, t2, t3]),
-        new ProjectedFace(FaceSide.left, [t3, t2, b2, b3]),
-        new ProjectedFace(FaceSide.right, [t2, t1, b1, b2]),
-      ];
-      const visible = [
-        !(box.z1 === 1 && hidden(x, y, f + 1, box, hidesTop)),
-        !(box.y1 === 1 && hidden(x, y + 1, f, box, hidesLeft)),
-        !(box.x1 === 1 && hidden(x + 1, y, f, box, hidesRight)),
-      ];
-      return new ProjectedBlock(
-        block,
-        cell,
-        box,
-        shell.filter((_, i) => visible[i]),
-        shell,
-      );
+      extent.add(t0).add(t1).add(t2).add(t3).add(b3).add(b2).add(b1);
+      const topFace = new ProjectedFace(FaceSide.top, [t0, t1, t2, t3]);
+      const leftFace = new ProjectedFace(FaceSide.left, [t3, t2, b2, b3]);
+      const rightFace = new ProjectedFace(FaceSide.right, [t2, t1, b1, b2]);
+      const faces: ProjectedFace[] = [];
+      if (!(box.z1 === 1 && hiddenBy(boxes, cellKey(x, y, f + 1), box, hidesTop))) faces.push(topFace);
+      if (!(box.y1 === 1 && hiddenBy(boxes, cellKey(x, y + 1, f), box, hidesLeft))) faces.push(leftFace);
+      if (!(box.x1 === 1 && hiddenBy(boxes, cellKey(x + 1, y, f), box, hidesRight))) faces.push(rightFace);
+      return new ProjectedBlock(block, cell, box, faces, [topFace, leftFace, rightFace]);
     });
-    const bounds = projected.length === 0 ? { minX: 0, minY: 0, maxX: 0, maxY: 0 } : { minX, minY, maxX, maxY };
+    const bounds = projected.length === 0 ? { minX: 0, minY: 0, maxX: 0, maxY: 0 } : extent.bounds();
     return new ProjectedScene(angle, projected, bounds);
   }
 
@@ -201,7 +226,7 @@ export class ProjectedScene {
 
   /** The projected blocks of a turned cell, in paint order. */
   blocksAt(x: number, y: number, floor: number): readonly ProjectedBlock[] {
-    return this.byCell.get(GridCell.keyOf(x, y, floor)) ?? [];
+    return this.byCell.get(cellKey(x, y, floor)) ?? none;
   }
 
   /** Where the unit's number plate goes, or undefined when no plate fits; computed once per block id. */
@@ -230,3 +255,5 @@ export class ProjectedScene {
     return project(turned.x + 0.5, turned.y + 0.5, turned.floor + 0.5);
   }
 }
+
+const none: readonly ProjectedBlock[] = Object.freeze([]);

@@ -10,7 +10,8 @@ export class ScenePoint {
   constructor(x: number, y: number) {
     this.x = x;
     this.y = y;
-    Object.freeze(this);
+    // Not frozen: the projection makes tens of thousands per frame and freezing doubles their cost; the
+    // readonly fields keep points immutable in code.
   }
 
   equals(other: unknown): boolean {

@@ -98,6 +98,11 @@ describe('geometry', () => {
       expect(reversed.contains(point)).toBe(inside);
     });
 
+    it('takes a point a hair outside an edge, within the tolerance of the edge test', () => {
+      expect(face.contains(new ScenePoint(1 + 1e-13, -0.5))).toBe(true);
+      expect(face.contains(new ScenePoint(1 + 1e-3, -0.5))).toBe(false);
+    });
+
     it('counts every point of a face with no area as inside', () => {
       const flat = new ProjectedFace(
         FaceSide.left,
