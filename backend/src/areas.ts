@@ -1,4 +1,5 @@
 // The areas mounted on the gateway at start, in order. Each area owns its path prefix.
+import { authArea } from './auth/auth_area';
 import type { Area } from './platform/services';
 
-export const AREAS: readonly Area[] = [];
+export const AREAS: readonly Area[] = [authArea];

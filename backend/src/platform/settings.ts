@@ -17,6 +17,8 @@ export interface Settings {
   /** Failed password sign-ins of one address within AUTH_PASSWORD_WINDOW_S before sign-in is refused. */
   readonly AUTH_PASSWORD_ATTEMPTS: number;
   readonly AUTH_PASSWORD_WINDOW_S: number;
+  /** A refresh token used again within this many seconds of its rotation gets a new token instead of a refusal. */
+  readonly AUTH_REFRESH_REUSE_S: number;
   readonly AUTH_REDIRECTS: readonly string[];
   readonly STORAGE_MAX_BYTES: number;
   readonly JOBS_INTERVAL_S: number;
@@ -78,6 +80,7 @@ export function readSettings(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = 
     AUTH_EMAIL_INTERVAL_S: int('AUTH_EMAIL_INTERVAL_S', 60),
     AUTH_PASSWORD_ATTEMPTS: int('AUTH_PASSWORD_ATTEMPTS', 10),
     AUTH_PASSWORD_WINDOW_S: int('AUTH_PASSWORD_WINDOW_S', 300),
+    AUTH_REFRESH_REUSE_S: int('AUTH_REFRESH_REUSE_S', 10),
     AUTH_REDIRECTS: Object.freeze(
       (raw('AUTH_REDIRECTS') ?? `havrel://auth-callback,${webOrigin}/auth-callback`)
         .split(',')

@@ -1,0 +1,307 @@
+// The auth endpoints: the subset of the hosted auth service that supabase-js v2 calls (sign-up, the password,
+// refresh-token and PKCE grants, e-mail links, recovery, the user, sign-out, and two admin calls for tests).
+import { randomUUID } from 'node:crypto';
+import type { RouteContext } from '../platform/gateway';
+import type { GatewayDb } from '../platform/gateway_db';
+import type { AreaServices } from '../platform/services';
+import type { Settings } from '../platform/settings';
+import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
+import { type Pkce, sendLink, useLink } from './email_links';
+import { type Limits, recordFailure, refuseWhenTooManyFailures, takeMailTurn } from './limits';
+import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
+import { digest, randomToken, s256 } from './secure_tokens';
+import {
+  endSessions,
+  type LogoutScope,
+  openSession,
+  refreshSession,
+  type SessionIssuer,
+  sessionExists,
+} from './sessions';
+import { createUser, decoyUserJson, userByEmail, userById, userJson } from './users';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const FLOW_LIFE_S = 300;
+
+function normalizeEmail(value: unknown): string {
+  const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (!EMAIL.test(email)) throw validationFailed('Unable to validate email address: invalid format');
+  return email;
+}
+
+function text(value: unknown, field: string): string {
+  if (typeof value !== 'string') throw validationFailed(`${field} is required`);
+  return value;
+}
+
+function pkceOf(body: Record<string, unknown>): Pkce | null {
+  const challenge = body.code_challenge;
+  if (typeof challenge !== 'string' || challenge === '') return null;
+  const method = typeof body.code_challenge_method === 'string' ? body.code_challenge_method.toLowerCase() : 's256';
+  if (method !== 's256' && method !== 'plain') throw validationFailed('Unsupported code_challenge_method');
+  return { challenge, method };
+}
+
+function metadataOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The allowed redirect, or the web origin's callback page when it is not one of AUTH_REDIRECTS. */
+function redirectOf(settings: Settings, given: string | null): string {
+  const fallback = `${settings.WEB_ORIGIN}/auth-callback`;
+  if (given === null) return fallback;
+  return settings.AUTH_REDIRECTS.includes(given.split(/[?#]/)[0] ?? '') ? given : fallback;
+}
+
+export class AuthEndpoints {
+  private readonly issuer: SessionIssuer;
+  private readonly limits: Limits;
+
+  constructor(
+    private readonly db: GatewayDb,
+    private readonly services: AreaServices,
+  ) {
+    const s = services.settings;
+    this.issuer = {
+      keys: services.keys,
+      issuer: `${s.PUBLIC_URL}/auth/v1`,
+      expiryS: s.JWT_EXPIRY_S,
+      reuseIntervalS: s.AUTH_REFRESH_REUSE_S,
+    };
+    this.limits = {
+      emailIntervalS: s.AUTH_EMAIL_INTERVAL_S,
+      passwordAttempts: s.AUTH_PASSWORD_ATTEMPTS,
+      passwordWindowS: s.AUTH_PASSWORD_WINDOW_S,
+    };
+  }
+
+  private get settings(): Settings {
+    return this.services.settings;
+  }
+
+  async signUp(body: Record<string, unknown>): Promise<unknown> {
+    const password = text(body.password, 'password');
+    const reasons = weakPasswordReasons(password);
+    if (reasons.length > 0) throw weakPassword(reasons);
+    const email = normalizeEmail(body.email);
+    const metadata = metadataOf(body.data);
+    const pkce = pkceOf(body);
+    const autoconfirm = this.settings.AUTH_AUTOCONFIRM;
+    const passwordHash = await hashPassword(password);
+    return this.db.tx(async (q) => {
+      const existing = await userByEmail(q, email);
+      if (autoconfirm) {
+        if (existing) throw new AuthError(422, 'user_already_exists', 'User already registered');
+        const user = await createUser(q, { email, passwordHash, metadata, confirmed: true });
+        return openSession(q, this.issuer, user.id, 'password');
+      }
+      // Every sign-up takes a mail turn, whether a mail goes or not, so the limit reveals no account either.
+      await takeMailTurn(q, this.limits, email);
+      if (existing?.email_confirmed_at) return decoyUserJson(email, randomUUID());
+      const user = existing ?? (await createUser(q, { email, passwordHash, metadata, confirmed: false }));
+      await sendLink(q, this.settings.WEB_ORIGIN, { id: user.id, email }, 'signup', pkce);
+      return userJson(user);
+    });
+  }
+
+  async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const user = await this.db.tx(async (q) => {
+      await refuseWhenTooManyFailures(q, this.limits, email);
+      return userByEmail(q, email);
+    });
+    const matches = await passwordMatches(password, user?.encrypted_password ?? null);
+    if (!user || !matches) {
+      await this.db.tx((q) => recordFailure(q, email));
+      throw invalidCredentials();
+    }
+    if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+    return this.db.tx((q) => openSession(q, this.issuer, user.id, 'password'));
+  }
+
+  async refreshGrant(body: Record<string, unknown>): Promise<unknown> {
+    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    const session = await this.db.tx((q) => refreshSession(q, this.issuer, token));
+    if (session === null) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return session;
+  }
+
+  pkceGrant(body: Record<string, unknown>): Promise<unknown> {
+    const code = typeof body.auth_code === 'string' ? body.auth_code : '';
+    const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+    return this.db.tx(async (q) => {
+      const [flow] = await q<{
+        user_id: string;
+        code_challenge: string;
+        code_challenge_method: string;
+        kind: string;
+        fresh: boolean;
+      }>(
+        `UPDATE auth.flow_state SET used_at = now() WHERE auth_code = $1 AND used_at IS NULL
+         RETURNING user_id, code_challenge, code_challenge_method, kind,
+                   created_at > now() - make_interval(secs => $2) AS fresh`,
+        [digest(code), FLOW_LIFE_S],
+      );
+      if (!flow?.fresh) throw new AuthError(400, 'flow_state_expired', 'Invalid flow state, flow state has expired');
+      const expected = flow.code_challenge_method === 'plain' ? verifier : s256(verifier);
+      if (expected !== flow.code_challenge)
+        throw new AuthError(400, 'bad_code_verifier', 'Code challenge does not match previously saved code verifier');
+      return openSession(q, this.issuer, flow.user_id, flow.kind === 'recovery' ? 'recovery' : 'otp');
+    });
+  }
+
+  verify(body: Record<string, unknown>): Promise<unknown> {
+    const tokenHash = typeof body.token_hash === 'string' ? body.token_hash : '';
+    const type = typeof body.type === 'string' ? body.type : '';
+    return this.db.tx(async (q) => {
+      const link = await useLink(q, tokenHash, type);
+      return openSession(q, this.issuer, link.userId, link.type === 'recovery' ? 'recovery' : 'otp');
+    });
+  }
+
+  /** The link form of verify: answers where the browser goes next. */
+  async verifyRedirect(url: URL): Promise<string> {
+    const redirect = redirectOf(this.settings, url.searchParams.get('redirect_to'));
+    const type = url.searchParams.get('type') ?? '';
+    const join = (extra: string, mark: '?' | '#') => `${redirect}${redirect.includes(mark) ? '&' : mark}${extra}`;
+    try {
+      return await this.db.tx(async (q) => {
+        const link = await useLink(q, url.searchParams.get('token') ?? '', type);
+        if (link.pkce) {
+          const code = randomUUID();
+          await q(
+            `INSERT INTO auth.flow_state (auth_code, code_challenge, code_challenge_method, user_id, kind)
+             VALUES ($1, $2, $3, $4, $5)`,
+            [digest(code), link.pkce.challenge, link.pkce.method, link.userId, link.type],
+          );
+          return join(`code=${code}`, '?');
+        }
+        const session = (await openSession(
+          q,
+          this.issuer,
+          link.userId,
+          link.type === 'recovery' ? 'recovery' : 'otp',
+        )) as Record<string, string | number>;
+        const fragment = new URLSearchParams({
+          access_token: String(session.access_token),
+          refresh_token: String(session.refresh_token),
+          expires_in: String(session.expires_in),
+          expires_at: String(session.expires_at),
+          token_type: 'bearer',
+          type: link.type,
+        });
+        return join(fragment.toString(), '#');
+      });
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      const failure = new URLSearchParams({
+        error: 'access_denied',
+        error_code: error.code,
+        error_description: error.message,
+      });
+      return join(failure.toString(), '?');
+    }
+  }
+
+  async recover(body: Record<string, unknown>): Promise<unknown> {
+    const email = normalizeEmail(body.email);
+    const pkce = pkceOf(body);
+    await this.db.tx(async (q) => {
+      await takeMailTurn(q, this.limits, email);
+      const user = await userByEmail(q, email);
+      if (user) await sendLink(q, this.settings.WEB_ORIGIN, { id: user.id, email }, 'recovery', pkce);
+    });
+    return {};
+  }
+
+  private async signedIn(ctx: RouteContext): Promise<{ userId: string; sessionId: unknown }> {
+    const { caller } = ctx;
+    if (caller.token === null) throw new AuthError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    const sub = caller.claims?.sub;
+    if (caller.claims === null || typeof sub !== 'string') throw new AuthError(403, 'bad_jwt', 'invalid JWT');
+    const live = await this.db.tx((q) => sessionExists(q, sub, caller.claims?.session_id));
+    if (!live) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return { userId: sub, sessionId: caller.claims.session_id };
+  }
+
+  async getUser(ctx: RouteContext): Promise<unknown> {
+    const { userId } = await this.signedIn(ctx);
+    const user = await this.db.tx((q) => userById(q, userId));
+    if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return userJson(user);
+  }
+
+  async updateUser(ctx: RouteContext, body: Record<string, unknown>): Promise<unknown> {
+    const { userId } = await this.signedIn(ctx);
+    const password = body.password;
+    let passwordHash: string | null = null;
+    if (password !== undefined) {
+      const given = text(password, 'password');
+      const reasons = weakPasswordReasons(given);
+      if (reasons.length > 0) throw weakPassword(reasons);
+      const current = await this.db.tx((q) => userById(q, userId));
+      if (current?.encrypted_password && (await passwordMatches(given, current.encrypted_password))) {
+        throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+      }
+      passwordHash = await hashPassword(given);
+    }
+    const data = body.data === undefined ? null : metadataOf(body.data);
+    return this.db.tx(async (q) => {
+      await q(
+        `UPDATE auth.users SET encrypted_password = coalesce($2, encrypted_password),
+           raw_user_meta_data = raw_user_meta_data || coalesce($3::jsonb, '{}'),
+           updated_at = date_trunc('milliseconds', now())
+         WHERE id = $1`,
+        [userId, passwordHash, data === null ? null : JSON.stringify(data)],
+      );
+      const user = await userById(q, userId);
+      if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+      return userJson(user);
+    });
+  }
+
+  async logout(ctx: RouteContext): Promise<void> {
+    const scope = (ctx.url.searchParams.get('scope') ?? 'global') as LogoutScope;
+    if (!['global', 'local', 'others'].includes(scope)) throw validationFailed('Unknown scope');
+    const sub = ctx.caller.claims?.sub;
+    if (ctx.caller.claims === null || typeof sub !== 'string') return;
+    const session = typeof ctx.caller.claims.session_id === 'string' ? ctx.caller.claims.session_id : null;
+    await this.db.tx((q) => endSessions(q, sub, session, scope));
+  }
+
+  private requireService(ctx: RouteContext): void {
+    if (ctx.caller.key !== 'service' || ctx.caller.claims?.role !== 'service_role') {
+      throw new AuthError(403, 'not_admin', 'User not allowed');
+    }
+  }
+
+  async adminCreateUser(ctx: RouteContext, body: Record<string, unknown>): Promise<unknown> {
+    this.requireService(ctx);
+    const email = normalizeEmail(body.email);
+    const passwordHash = await hashPassword(typeof body.password === 'string' ? body.password : randomToken(24));
+    return this.db.tx(async (q) => {
+      if (await userByEmail(q, email))
+        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      const user = await createUser(q, {
+        email,
+        passwordHash,
+        metadata: metadataOf(body.user_metadata),
+        confirmed: body.email_confirm === true,
+      });
+      return userJson(user);
+    });
+  }
+
+  async adminDeleteUser(ctx: RouteContext, id: string): Promise<unknown> {
+    this.requireService(ctx);
+    if (!/^[0-9a-f-]{36}$/i.test(id)) throw new AuthError(404, 'user_not_found', 'User not found');
+    const user = await this.db.tx(async (q) => {
+      const found = await userById(q, id);
+      if (found) await q(`DELETE FROM auth.users WHERE id = $1`, [id]);
+      return found;
+    });
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    return userJson(user);
+  }
+}

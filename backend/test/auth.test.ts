@@ -1,0 +1,205 @@
+import type { AuthChangeEvent } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../src/index';
+import { clientOf, PASSWORD, signUpPerson, uniqueEmail } from './people';
+import { startTestStandIn } from './stand_in';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn({ AUTH_AUTOCONFIRM: false, AUTH_REFRESH_REUSE_S: 0 });
+});
+afterAll(() => standIn.stop());
+
+const tokenOf = (link: string) => new URL(link).searchParams.get('token_hash') ?? '';
+
+function events(client: ReturnType<typeof clientOf>): AuthChangeEvent[] {
+  const seen: AuthChangeEvent[] = [];
+  client.auth.onAuthStateChange((event) => {
+    seen.push(event);
+  });
+  return seen;
+}
+
+describe('auth', () => {
+  describe('sign-up', () => {
+    it('answers a new address with a user, one identity and a confirmation mail', async () => {
+      const email = uniqueEmail();
+      const { data, error } = await clientOf(standIn).auth.signUp({
+        email: `  ${email.toUpperCase()} `,
+        password: PASSWORD,
+      });
+      expect(error).toBeNull();
+      expect(data.session).toBeNull();
+      expect(data.user?.identities).toHaveLength(1);
+      const mails = await standIn.mail.list(email);
+      expect(mails).toHaveLength(1);
+      const link = new URL(mails[0]?.links.web ?? '');
+      expect(`${link.origin}${link.pathname}`).toBe(`${standIn.webOrigin}/auth-callback`);
+      expect(link.searchParams.get('type')).toBe('signup');
+      expect(link.searchParams.get('token_hash')).toMatch(/^[A-Za-z0-9_-]{8,200}$/);
+      expect(mails[0]?.links.app).toBe(`havrel://auth-callback${link.search}`);
+    });
+
+    it('opens a session with SIGNED_IN when the link is verified', async () => {
+      const email = uniqueEmail();
+      const client = clientOf(standIn);
+      await client.auth.signUp({ email, password: PASSWORD, options: { data: { full_name: 'Amina' } } });
+      const seen = events(client);
+      const { data, error } = await client.auth.verifyOtp({
+        token_hash: tokenOf(await standIn.mail.lastLink(email, 'signup')),
+        type: 'email',
+      });
+      expect(error).toBeNull();
+      expect(data.session?.user.email).toBe(email);
+      expect(data.session?.user.user_metadata.full_name).toBe('Amina');
+      expect(seen).toContain('SIGNED_IN');
+    });
+
+    it('answers a confirmed address with an empty identity list and sends nothing', async () => {
+      const person = await signUpPerson(standIn);
+      const { data, error } = await clientOf(standIn).auth.signUp({ email: person.email, password: 'another one 7' });
+      expect(error).toBeNull();
+      expect(data.session).toBeNull();
+      expect(data.user?.identities).toEqual([]);
+      expect(data.user?.id).not.toBe(person.id);
+      expect(await standIn.mail.list(person.email)).toEqual([]);
+    });
+
+    it.each([
+      ['seven characters', 'abcdef1'],
+      ['no digit', 'abcdefgh'],
+      ['no letter', '12345678'],
+    ])('refuses a password with %s as weak_password', async (_label, password) => {
+      const { error } = await clientOf(standIn).auth.signUp({ email: uniqueEmail(), password });
+      expect(error?.code).toBe('weak_password');
+      expect(error?.status).toBe(422);
+    });
+  });
+
+  describe('password sign-in', () => {
+    it.each([
+      ['a wrong password', true, 'wrong password 1', 'invalid_credentials', 400],
+      ['an unknown address', false, PASSWORD, 'invalid_credentials', 400],
+    ])('refuses %s', async (_label, known, password, code, status) => {
+      const email = known ? (await signUpPerson(standIn)).email : uniqueEmail();
+      const { data, error } = await clientOf(standIn).auth.signInWithPassword({ email, password });
+      expect(data.session).toBeNull();
+      expect(error?.code).toBe(code);
+      expect(error?.status).toBe(status);
+    });
+
+    it('refuses an address not confirmed yet with email_not_confirmed', async () => {
+      const email = uniqueEmail();
+      await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
+      const { error } = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
+      expect(error?.code).toBe('email_not_confirmed');
+    });
+
+    it('refuses the 11th failure within the window with over_request_rate_limit', async () => {
+      const { email } = await signUpPerson(standIn);
+      const client = clientOf(standIn);
+      for (let i = 0; i < 10; i++) {
+        const { error } = await client.auth.signInWithPassword({ email, password: `wrong ${i}x` });
+        expect(error?.code).toBe('invalid_credentials');
+      }
+      const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+      expect(error?.code).toBe('over_request_rate_limit');
+      expect(error?.status).toBe(429);
+    });
+  });
+
+  describe('recovery', () => {
+    it('answers an unknown address without error and sends no mail', async () => {
+      const email = uniqueEmail();
+      const { error } = await clientOf(standIn).auth.resetPasswordForEmail(email, {
+        redirectTo: 'havrel://auth-callback',
+      });
+      expect(error).toBeNull();
+      expect(await standIn.mail.list(email)).toEqual([]);
+    });
+
+    it('sends a recovery link that raises PASSWORD_RECOVERY, guards the new password and works once', async () => {
+      const { email } = await signUpPerson(standIn);
+      const client = clientOf(standIn);
+      expect(
+        (await client.auth.resetPasswordForEmail(email, { redirectTo: 'havrel://auth-callback' })).error,
+      ).toBeNull();
+      const link = await standIn.mail.lastLink(email, 'recovery');
+      expect(new URL(link).searchParams.get('type')).toBe('recovery');
+      const seen = events(client);
+      expect((await client.auth.verifyOtp({ token_hash: tokenOf(link), type: 'recovery' })).error).toBeNull();
+      expect(seen).toContain('PASSWORD_RECOVERY');
+      expect((await client.auth.updateUser({ password: PASSWORD })).error?.code).toBe('same_password');
+      expect((await client.auth.updateUser({ password: 'abcdefgh' })).error?.code).toBe('weak_password');
+      expect((await client.auth.updateUser({ password: 'a new one 9' })).error).toBeNull();
+      const again = await clientOf(standIn).auth.verifyOtp({ token_hash: tokenOf(link), type: 'recovery' });
+      expect(again.error?.code).toBe('otp_expired');
+      expect((await clientOf(standIn).auth.signInWithPassword({ email, password: 'a new one 9' })).error).toBeNull();
+    });
+  });
+
+  describe('sessions', () => {
+    it('rotates refresh tokens and refuses a reused one, ending its session', async () => {
+      const { client } = await signUpPerson(standIn);
+      const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+      const { data, error } = await client.auth.refreshSession();
+      expect(error).toBeNull();
+      expect(data.session?.refresh_token).not.toBe(first);
+      const reuse = await clientOf(standIn).auth.refreshSession({ refresh_token: first });
+      expect(reuse.error?.code).toBe('refresh_token_already_used');
+      const child = await clientOf(standIn).auth.refreshSession({ refresh_token: data.session?.refresh_token ?? '' });
+      expect(child.error?.code).toBe('refresh_token_not_found');
+    });
+
+    it('refuses the refresh token after sign-out', async () => {
+      const { client } = await signUpPerson(standIn);
+      const token = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+      expect((await client.auth.signOut()).error).toBeNull();
+      const { error } = await clientOf(standIn).auth.refreshSession({ refresh_token: token });
+      expect(error?.code).toBe('refresh_token_not_found');
+    });
+
+    it('answers the signed-in user and refuses a token whose session has ended', async () => {
+      const { client, id } = await signUpPerson(standIn);
+      const token = (await client.auth.getSession()).data.session?.access_token ?? '';
+      expect((await client.auth.getUser()).data.user?.id).toBe(id);
+      await client.auth.signOut();
+      const res = await fetch(`${standIn.url}/auth/v1/user`, {
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+      });
+      expect(res.status).toBe(403);
+      expect(((await res.json()) as { code: string }).code).toBe('session_not_found');
+    });
+
+    it('confirms a PKCE sign-up through the link form of verify and exchanges the code for a session', async () => {
+      const email = uniqueEmail();
+      const client = clientOf(standIn, standIn.anonKey, 'pkce');
+      await client.auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: 'havrel://auth-callback' } });
+      const token = tokenOf(await standIn.mail.lastLink(email, 'signup'));
+      const redirect = `${standIn.webOrigin}/auth-callback`;
+      const res = await fetch(
+        `${standIn.url}/auth/v1/verify?token=${token}&type=signup&redirect_to=${encodeURIComponent(redirect)}`,
+        {
+          redirect: 'manual',
+          headers: { apikey: standIn.anonKey },
+        },
+      );
+      expect(res.status).toBe(303);
+      const location = new URL(res.headers.get('location') ?? '');
+      expect(`${location.origin}${location.pathname}`).toBe(redirect);
+      const code = location.searchParams.get('code') ?? '';
+      const { data, error } = await client.auth.exchangeCodeForSession(code);
+      expect(error).toBeNull();
+      expect(data.session?.user.email).toBe(email);
+      const twice = await fetch(
+        `${standIn.url}/auth/v1/verify?token=${token}&type=signup&redirect_to=${encodeURIComponent(redirect)}`,
+        {
+          redirect: 'manual',
+          headers: { apikey: standIn.anonKey },
+        },
+      );
+      expect(new URL(twice.headers.get('location') ?? '').searchParams.get('error_code')).toBe('otp_expired');
+    });
+  });
+});
