@@ -27,7 +27,7 @@ export class UnitState {
   readonly calls: readonly FeeCall[];
   /** Month ordinal → the first current fee call of that month. */
   readonly callByMonth: ReadonlyMap<number, FeeCall>;
-  /** The home's first current opening debt in book order. */
+  /** The home's current opening debt; of two current ones, the smaller id, whatever the order of the rows. */
   readonly debt: OpeningDebt | undefined;
   /** Current, non-voided contributions by day, then recorded time, then id: oldest first. */
   readonly contributions: readonly LedgerEntry[];
@@ -40,7 +40,11 @@ export class UnitState {
     for (const call of calls) if (!callByMonth.has(call.month.ordinal)) callByMonth.set(call.month.ordinal, call);
     this.calls = calls;
     this.callByMonth = callByMonth;
-    this.debt = rows?.debts.find((d) => !index.replacedDebts.has(d.id));
+    let debt: OpeningDebt | undefined;
+    for (const d of rows?.debts ?? []) {
+      if (!index.replacedDebts.has(d.id) && (debt === undefined || compareCodeUnits(d.id, debt.id) < 0)) debt = d;
+    }
+    this.debt = debt;
     const contributions = (rows?.contributions ?? []).filter((e) => !e.voided && !index.replacedEntries.has(e.id));
     contributions.sort(
       (a, b) =>

@@ -83,7 +83,18 @@ describe('money', () => {
       expect(book.unitBalance('A1').credit).toBe(1000);
     });
 
-    it('uses the first current opening debt and never lets the due go below 0', () => {
+    it.each([[['d1', 'd2']], [['d2', 'd1']]])(
+      'counts one of two current opening debts, the smaller id, whatever the order %j',
+      (order) => {
+        const debts = { d1: openingDebt('d1', 'A1', 5000), d2: openingDebt('d2', 'A1', 9000) };
+        const book = new MoneyBook([], { openingDebts: order.map((id) => debts[id as 'd1' | 'd2']) });
+        expect(book.openingDebtOf('A1')?.id).toBe('d1');
+        expect(book.openingDebtDue('A1')).toBe(5000);
+        expect(book.openTargets('A1')).toEqual([{ openingDebtId: 'd1', amount: 5000 }]);
+      },
+    );
+
+    it('never lets the opening debt due go below 0', () => {
       const book = new MoneyBook([entry('p', { amount: 6000 })], {
         openingDebts: [openingDebt('d1', 'A1', 5000), openingDebt('d2', 'A1', 9000)],
         allocations: [toDebt('p', 'd1', 6000)],

@@ -172,7 +172,7 @@ export class MoneyBook {
     return !this.index.replacedEntries.has(id);
   }
 
-  /** The home's first current opening debt in book order. */
+  /** The home's current opening debt that counts: of two current ones, the smaller id (rows come in any order). */
   openingDebtOf(unitId: string): OpeningDebt | undefined {
     return this.index.unit(unitId).debt;
   }
