@@ -2,6 +2,7 @@ import { compareCodeUnits } from '../core/index';
 import { BuildingScene } from '../geometry/building_scene';
 import { HomesOrder, Layout, type LiftPlace } from '../geometry/layout';
 import type { SceneBlock } from '../geometry/scene_block';
+import { sceneStairwellsOf } from '../geometry/scene_inputs';
 import { Slot } from '../geometry/slot';
 import type { BuildingPlan } from './building_plan';
 import { CellStep, LayoutEditError, LayoutEditProblem, LayoutStairwell, LayoutUnit } from './layout_parts';
@@ -185,13 +186,7 @@ export class CubeLayout {
   /** The scene blocks of the layout; a cube's block id is its key. */
   get blocks(): SceneBlock[] {
     return BuildingScene.of(
-      this.stairwells.map((s, index) => ({
-        index,
-        floorsFrom: s.floorsFrom,
-        floorsTo: s.floorsTo,
-        hasElevator: s.hasElevator,
-        liftPlace: s.liftPlace,
-      })),
+      sceneStairwellsOf(this.stairwells),
       this.units.map((u) => ({
         key: u.key,
         stairwellIndex: u.stairwellIndex,

@@ -4,6 +4,7 @@ import { type PlannedUnit, UnitKind } from '../building/unit_kind';
 import { CellBox } from './cell_box';
 import { Layout, LiftPlace } from './layout';
 import { BlockKind, SceneBlock, type SceneStairwell, type SceneUnit } from './scene_block';
+import { sceneStairwellsOf } from './scene_inputs';
 import { GridCell } from './slot';
 
 function spineBox(stairwell: SceneStairwell): CellBox {
@@ -48,13 +49,6 @@ export const BuildingScene = Object.freeze({
 
   /** The scene of a plan not yet saved, its units keyed as a layout made from the plan keys them. */
   fromPlan(plan: BuildingPlan, units: readonly PlannedUnit[]): SceneBlock[] {
-    const stairwells = plan.stairwells.map((s, index) => ({
-      index,
-      floorsFrom: s.floorsFrom,
-      floorsTo: s.floorsTo,
-      hasElevator: s.hasElevator,
-      liftPlace: s.liftPlace,
-    }));
     const sceneUnits = units.map((u) => ({
       key: plannedUnitKey(u),
       stairwellIndex: u.stairwellIndex,
@@ -62,7 +56,7 @@ export const BuildingScene = Object.freeze({
       slot: u.slot,
       isHome: u.kind === UnitKind.home,
     }));
-    return BuildingScene.of(stairwells, sceneUnits);
+    return BuildingScene.of(sceneStairwellsOf(plan.stairwells), sceneUnits);
   },
 
   /** The floors that hold units, each once, ascending. */
