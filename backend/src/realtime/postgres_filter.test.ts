@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { PostgresFilters } from './postgres_filter';
+import { RealtimeFailure } from './realtime_failure';
+
+const row = { person_id: 'a1', seq: 10, urgent: true, read_at: null, kind: 'announcement' };
+
+describe('postgres filters', () => {
+  describe('parse', () => {
+    it.each([
+      ['person_id=eq.a1', 'person_id', 'eq', ['a1']],
+      ['seq=gte.5', 'seq', 'gte', ['5']],
+      ['kind=in.(a, "b" ,c)', 'kind', 'in', ['a', 'b', 'c']],
+      ['kind=eq.a.b', 'kind', 'eq', ['a.b']],
+      ['kind=eq."quoted"', 'kind', 'eq', ['quoted']],
+    ])('reads %s', (text, column, operator, values) => {
+      const filter = PostgresFilters.parse(text);
+      expect(filter.column).toBe(column);
+      expect(filter.operator).toBe(operator);
+      expect(filter.values).toEqual(values);
+      expect(filter.text).toBe(text);
+    });
+
+    it.each(['person_id', '=eq.a', 'person_id=like.a%', 'Person-Id=eq.a', 'kind=in.a,b', 'kind=in.(a,,b)', 'kind=eq'])(
+      'refuses %s',
+      (text) => {
+        expect(() => PostgresFilters.parse(text)).toThrow(RealtimeFailure);
+      },
+    );
+  });
+
+  describe('matches', () => {
+    it.each([
+      ['person_id=eq.a1', true],
+      ['person_id=eq.a2', false],
+      ['person_id=neq.a2', true],
+      ['seq=eq.10', true],
+      ['seq=gt.9', true],
+      ['seq=lt.9', false],
+      ['seq=lte.10', true],
+      ['seq=gte.11', false],
+      ['urgent=eq.true', true],
+      ['kind=in.(notice,announcement)', true],
+      ['kind=in.(notice)', false],
+      ['read_at=eq.null', false],
+      ['read_at=neq.x', false],
+      ['missing=eq.x', false],
+    ])('%s on the row → %s', (text, expected) => {
+      expect(PostgresFilters.matches(PostgresFilters.parse(text), row)).toBe(expected);
+    });
+
+    it('compares numbers numerically, not as texts', () => {
+      expect(PostgresFilters.matches(PostgresFilters.parse('seq=gt.9'), { seq: 10 })).toBe(true);
+      expect(PostgresFilters.matches(PostgresFilters.parse('seq=gt.9'), { seq: '10' })).toBe(true);
+    });
+  });
+});
