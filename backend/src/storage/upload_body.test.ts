@@ -1,0 +1,75 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { StorageFailure } from './storage_failure';
+import { UploadBodies } from './upload_body';
+
+async function request(body: Uint8Array | FormData, headers: Record<string, string> = {}): Promise<IncomingMessage> {
+  const prepared = new Request('http://local/upload', { method: 'POST', body, headers });
+  const bytes = Buffer.from(await prepared.arrayBuffer());
+  const req = Readable.from([bytes]) as unknown as IncomingMessage;
+  req.headers = Object.fromEntries(prepared.headers.entries());
+  return req;
+}
+
+describe('upload bodies', () => {
+  describe('read', () => {
+    it('reads raw bytes with their type and cache time', async () => {
+      const req = await request(new Uint8Array([1, 2]), {
+        'content-type': 'image/PNG; x=1',
+        'cache-control': 'max-age=3600',
+      });
+      const body = await UploadBodies.read(req, 10);
+      expect([...body.bytes]).toEqual([1, 2]);
+      expect(body.declaredType).toBe('image/png');
+      expect(body.cacheControl).toBe('3600');
+    });
+
+    it('reads the file part and cacheControl field of a multipart form', async () => {
+      const form = new FormData();
+      form.append('cacheControl', '3600');
+      form.append('', new Blob([new Uint8Array([7, 8, 9])], { type: 'image/webp' }));
+      const body = await UploadBodies.read(await request(form), 10);
+      expect([...body.bytes]).toEqual([7, 8, 9]);
+      expect(body.declaredType).toBe('image/webp');
+      expect(body.cacheControl).toBe('3600');
+    });
+
+    it.each([
+      ['raw', async () => request(new Uint8Array(11))],
+      [
+        'multipart',
+        async () => {
+          const form = new FormData();
+          form.append('', new Blob([new Uint8Array(11)]));
+          return request(form);
+        },
+      ],
+    ])('refuses a %s body over the limit with 413', async (_, make) => {
+      const failure = await UploadBodies.read(await make(), 10).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(StorageFailure);
+      expect((failure as StorageFailure).status).toBe(413);
+    });
+
+    it('refuses a multipart form without a file', async () => {
+      const form = new FormData();
+      form.append('cacheControl', '3600');
+      const failure = await UploadBodies.read(await request(form), 10).catch((e: unknown) => e);
+      expect((failure as StorageFailure).status).toBe(400);
+    });
+  });
+
+  describe('objectType', () => {
+    it.each([
+      ['text/plain', 'a/entrance-1.png', 'image/png'],
+      ['', 'a/entrance-1.WEBP', 'image/webp'],
+      ['application/octet-stream', 'a/x.heic', 'image/heic'],
+      ['text/plain', 'a/x.jpg', 'image/jpeg'],
+      ['text/plain', 'a/x.JPG', 'image/jpeg'],
+      ['image/png', 'a/x.jpg', 'image/png'],
+      ['application/pdf', 'a/x.jpg', 'application/pdf'],
+    ])('declared %s for %s → %s', (declared, name, expected) => {
+      expect(UploadBodies.objectType(declared, name)).toBe(expected);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import type { IncomingMessage } from 'node:http';
+import { StorageFailure, StorageProblem } from './storage_failure';
+
+/** An uploaded object as the request carried it. */
+export interface UploadBody {
+  readonly bytes: Uint8Array;
+  /** The declared content type, lower-cased and without parameters; '' when none was given. */
+  readonly declaredType: string;
+  /** Seconds, as the client gave them ("3600"); null when absent. */
+  readonly cacheControl: string | null;
+}
+
+// Room for the multipart framing around a file of the largest allowed size.
+const multipartSlack = 64 * 1024;
+// Past this, the rest of an oversized body is not read but the connection is dropped.
+const drainLimit = 64 * 1024 * 1024;
+
+function typeOf(header: string | null | undefined): string {
+  return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/**
+ * Reads the body, refusing with 413 past `limit` bytes. An oversized body is read to its end (up to a bound), so
+ * that the client sees the 413 instead of a broken connection.
+ */
+async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= limit) chunks.push(chunk);
+    else if (size > drainLimit) {
+      req.destroy();
+      break;
+    }
+  }
+  if (size > limit) throw new StorageFailure(StorageProblem.tooLarge);
+  return Buffer.concat(chunks);
+}
+
+async function fromMultipart(body: Buffer, contentType: string, limit: number): Promise<UploadBody> {
+  let form: FormData;
+  try {
+    form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+  } catch (cause) {
+    throw new StorageFailure(StorageProblem.invalidRequest, 'The multipart body cannot be read', { cause });
+  }
+  let file: Blob | undefined;
+  for (const value of form.values()) {
+    if (typeof value !== 'string') {
+      file = value;
+      break;
+    }
+  }
+  if (file === undefined) throw new StorageFailure(StorageProblem.invalidRequest, 'The body holds no file');
+  if (file.size > limit) throw new StorageFailure(StorageProblem.tooLarge);
+  const cacheControl = form.get('cacheControl');
+  return Object.freeze({
+    bytes: new Uint8Array(await file.arrayBuffer()),
+    declaredType: typeOf(file.type),
+    cacheControl: typeof cacheControl === 'string' ? cacheControl : null,
+  });
+}
+
+export const UploadBodies = Object.freeze({
+  /** Reads raw bytes (with `Content-Type` and `cache-control: max-age=N`) or a multipart form with one file. */
+  async read(req: IncomingMessage, limit: number): Promise<UploadBody> {
+    const contentType = req.headers['content-type'] ?? '';
+    if (typeOf(contentType) === 'multipart/form-data') {
+      return fromMultipart(await readLimited(req, limit + multipartSlack), contentType, limit);
+    }
+    const bytes = await readLimited(req, limit);
+    const maxAge = /max-age=(\d+)/.exec(req.headers['cache-control'] ?? '');
+    return Object.freeze({
+      bytes: new Uint8Array(bytes),
+      declaredType: typeOf(contentType),
+      cacheControl: maxAge?.[1] ?? null,
+    });
+  },
+
+  /**
+   * The type to store: the declared one, unless the client left its default (`text/plain`, none, or a bare
+   * octet stream), in which case the name's extension decides, as the app's uploads expect.
+   */
+  objectType(declaredType: string, name: string): string {
+    if (declaredType !== '' && declaredType !== 'text/plain' && declaredType !== 'application/octet-stream') {
+      return declaredType;
+    }
+    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+    if (extension === 'png') return 'image/png';
+    if (extension === 'webp') return 'image/webp';
+    if (extension === 'heic') return 'image/heic';
+    return 'image/jpeg';
+  },
+});
