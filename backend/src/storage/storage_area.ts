@@ -1,0 +1,21 @@
+import { join } from 'node:path';
+import type { Area } from '../platform/services';
+import { MEMORY } from '../platform/settings';
+import { folderObjectBytes, memoryObjectBytes } from './object_bytes';
+import { ObjectRows } from './object_rows';
+import { STORAGE_PREFIX, storageHandler } from './storage_routes';
+
+/** `/storage/v1`: uploads, signed URLs, downloads and removals, with every right checked in SQL. */
+export const storageArea: Area = {
+  name: 'storage',
+  mount({ settings, keys, db, gateway }) {
+    const bytes =
+      settings.DATA_DIR === MEMORY ? memoryObjectBytes() : folderObjectBytes(join(settings.DATA_DIR, 'objects'));
+    // Keys are checked by the handler: a signed download needs none.
+    gateway.route(
+      STORAGE_PREFIX,
+      storageHandler({ rows: new ObjectRows(db), bytes, keys, maxBytes: settings.STORAGE_MAX_BYTES }),
+      'none',
+    );
+  },
+};
