@@ -1,7 +1,7 @@
 // Fails when a package imports a layer above it, reaches into another package by a relative path,
 // or when domain sources import anything but their own files.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
@@ -16,7 +16,13 @@ export const allowed = {
   backend: [],
 };
 
+/** Packages that only the tests of a package may import: data's tests run against the local stand-in backend. */
+export const allowedInTests = {
+  data: ['backend'],
+};
+
 const sourceFile = /\.(ts|tsx|mts|js|mjs)$/;
+const testFile = /\.test\.(ts|tsx|mts|js|mjs)$|^vitest\.[\w.]*config\.(ts|mts|js|mjs)$/;
 const importPattern =
   /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 
@@ -37,11 +43,13 @@ export function checkLayers(base = root) {
       const text = readFileSync(file, 'utf8');
       // Only shipped domain code must stay pure; its tests and configs may use the test tools.
       const shipped = file.startsWith(join(pkgDir, 'src') + sep) && !/\.test\.tsx?$/.test(file);
+      const forTests = file.startsWith(join(pkgDir, 'test') + sep) || testFile.test(basename(file));
+      const mayHere = forTests ? [...may, ...(allowedInTests[pkg] ?? [])] : may;
       for (const match of text.matchAll(importPattern)) {
         const spec = match[1] ?? match[2] ?? match[3];
         const where = relative(base, file);
         const scoped = /^@havrel\/([a-z]+)/.exec(spec);
-        if (scoped && scoped[1] !== pkg && !may.includes(scoped[1])) {
+        if (scoped && scoped[1] !== pkg && !mayHere.includes(scoped[1])) {
           problems.push(`${where}: ${pkg} may not import ${spec}`);
         }
         if (spec.startsWith('.')) {

@@ -21,6 +21,9 @@ describe('layer check', () => {
       'mobile/src/b.tsx': "import { x } from '@havrel/data';\nimport { y } from '@havrel/strings';",
       'domain/src/c.ts': "import { z } from './money/z';",
       'domain/src/c.test.ts': "import { describe } from 'vitest';",
+      'data/src/auth/d.test.ts': "import { startStandIn } from '@havrel/backend';",
+      'data/test/standin.ts': "import { startStandIn } from '@havrel/backend';",
+      'data/vitest.config.ts': "import { x } from '@havrel/backend';",
     });
     expect(checkLayers(base)).toEqual([]);
   });
@@ -30,6 +33,12 @@ describe('layer check', () => {
     ['data/src/a.ts', "export { x } from '@havrel/design';", 'data may not import @havrel/design'],
     ['design/src/a.ts', "const m = await import('@havrel/strings');", 'design may not import @havrel/strings'],
     ['backend/src/a.ts', "import '@havrel/domain';", 'backend may not import @havrel/domain'],
+    ['data/src/a.ts', "import { startStandIn } from '@havrel/backend';", 'data may not import @havrel/backend'],
+    [
+      'mobile/src/a.test.ts',
+      "import { startStandIn } from '@havrel/backend';",
+      'mobile may not import @havrel/backend',
+    ],
     ['strings/src/a.ts', "import { x } from '../../domain/src/x';", 'leaves the strings package'],
     ['domain/src/a.ts', "import { readFileSync } from 'node:fs';", 'domain code imports nothing from outside'],
   ])('refuses %s: %s', (path, text, problem) => {
