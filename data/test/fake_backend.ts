@@ -130,3 +130,13 @@ export function fakeClient(backend: FakeBackend, session?: ReturnType<typeof bac
     webSocket: WebSocket as unknown as WebSocketTransport,
   });
 }
+
+/** What the work failed with; a work that succeeds fails the test. */
+export async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}

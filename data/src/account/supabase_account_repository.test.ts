@@ -4,6 +4,7 @@ import {
   authError,
   backendSession,
   FakeBackend,
+  failureOf,
   fakeClient,
   lostConnection,
   neverAnswers,
@@ -16,15 +17,6 @@ const me = backendSession();
 
 async function repository(backend: FakeBackend, signedIn = true) {
   return new SupabaseAccountRepository(await fakeClient(backend, signedIn ? me : undefined));
-}
-
-async function failureOf(work: Promise<unknown>) {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
 }
 
 afterEach(() => {

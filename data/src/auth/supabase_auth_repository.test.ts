@@ -5,6 +5,7 @@ import {
   backendSession,
   backendUser,
   FakeBackend,
+  failureOf,
   fakeClient,
   lostConnection,
   neverAnswers,
@@ -18,15 +19,6 @@ const webHost = 'havrel.example';
 async function repository(backend: FakeBackend, signedIn = false) {
   const client = await fakeClient(backend, signedIn ? backendSession() : undefined);
   return new SupabaseAuthRepository(client, webHost);
-}
-
-async function failureOf(work: Promise<unknown>) {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 afterEach(() => {

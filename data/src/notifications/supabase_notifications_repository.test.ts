@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   backendSession,
   FakeBackend,
+  failureOf,
   fakeClient,
   lostConnection,
   neverAnswers,
@@ -16,15 +17,6 @@ const me = backendSession();
 
 async function repository(backend: FakeBackend, signedIn = true) {
   return new SupabaseNotificationsRepository(await fakeClient(backend, signedIn ? me : undefined));
-}
-
-async function failureOf(work: Promise<unknown>) {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
 }
 
 const row = (fields: Record<string, unknown> = {}) => ({
