@@ -17,8 +17,13 @@ export interface StorageError {
   readonly message: string;
 }
 
+function isPostgrestError(error: unknown): error is PostgrestError {
+  // By name too: a bundle that holds two copies of the REST client has two classes of the same error.
+  return error instanceof PostgrestError || (error instanceof Error && error.name === 'PostgrestError');
+}
+
 export function databaseErrorOf(error: unknown): DatabaseError | undefined {
-  if (!(error instanceof PostgrestError)) return undefined;
+  if (!isPostgrestError(error)) return undefined;
   const hint = typeof error.hint === 'string' && error.hint !== '' ? error.hint : undefined;
   return { code: String(error.code ?? ''), hint, message: error.message };
 }
