@@ -4,7 +4,7 @@ import { PlanIssue, PlanProblem } from './plan_issue';
 import type { StairwellPlan } from './stairwell_plan';
 import type { PlannedUnit } from './unit_kind';
 
-/** The limits every plan and layout respects. */
+/** The limits every plan and layout keeps to. */
 export const PlanLimits = Object.freeze({
   maxStairwells: 12,
   maxLabelLength: 12,

@@ -23,15 +23,18 @@ const boxMargin = 1e-6;
 export class ProjectedFace {
   readonly side: FaceSide;
   readonly corners: readonly ScenePoint[];
-  /** The corners' box, which `contains` tests first; set only for a face with area (see `contains`). */
-  private readonly minX: number;
-  private readonly maxX: number;
-  private readonly minY: number;
-  private readonly maxY: number;
+  /**
+   * The corners' box, widened by `boxMargin`, which `contains` tests first; unbounded for a face without area.
+   * Measured at the first `contains`: most faces are painted and never tested.
+   */
+  private box: { minX: number; maxX: number; minY: number; maxY: number } | undefined;
 
   constructor(side: FaceSide, corners: readonly ScenePoint[]) {
     this.side = side;
     this.corners = corners;
+  }
+
+  private measure(): { minX: number; maxX: number; minY: number; maxY: number } {
     let minX = Number.POSITIVE_INFINITY;
     let maxX = Number.NEGATIVE_INFINITY;
     let minY = Number.POSITIVE_INFINITY;
@@ -48,11 +51,11 @@ export class ProjectedFace {
       if (a.y > maxY) maxY = a.y;
     }
     // A face without area counts points on its line as inside, beyond its corners: no box to test first.
-    const flat = !(Math.abs(area) > flatArea);
-    this.minX = flat ? Number.NEGATIVE_INFINITY : minX - boxMargin;
-    this.maxX = flat ? Number.POSITIVE_INFINITY : maxX + boxMargin;
-    this.minY = flat ? Number.NEGATIVE_INFINITY : minY - boxMargin;
-    this.maxY = flat ? Number.POSITIVE_INFINITY : maxY + boxMargin;
+    if (!(Math.abs(area) > flatArea)) {
+      const all = Number.POSITIVE_INFINITY;
+      return { minX: -all, maxX: all, minY: -all, maxY: all };
+    }
+    return { minX: minX - boxMargin, maxX: maxX + boxMargin, minY: minY - boxMargin, maxY: maxY + boxMargin };
   }
 
   private corner(i: number): ScenePoint {
@@ -108,7 +111,9 @@ export class ProjectedFace {
   /** Whether the point lies inside the face or on its edge; either winding of the corners works. */
   contains(point: ScenePoint): boolean {
     const { x, y } = point;
-    if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
+    this.box ??= this.measure();
+    const box = this.box;
+    if (x < box.minX || x > box.maxX || y < box.minY || y > box.maxY) return false;
     const corners = this.corners;
     const n = corners.length;
     let sign = 0;

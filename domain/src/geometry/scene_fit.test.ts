@@ -63,6 +63,16 @@ describe('geometry', () => {
     });
   });
 
+  describe('points', () => {
+    it('keep scene points and canvas points apart by type', () => {
+      const fit = SceneFit.of(bounds, 200, 100, 0);
+      // @ts-expect-error: a canvas point is not a scene point; this line checks that the types refuse it.
+      const mixed = fit.toScreen(new ScreenPoint(0, 0));
+      expect(mixed).toBeInstanceOf(ScreenPoint);
+      expect(new ScenePoint(1, 2).equals(new ScreenPoint(1, 2))).toBe(false);
+    });
+  });
+
   describe('SceneFit.toScene', () => {
     it.each([new ScenePoint(0, 0), new ScenePoint(-2.5, 3.25), new ScenePoint(1e3, -7)])(
       'undoes toScreen for %s',

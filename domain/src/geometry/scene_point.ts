@@ -32,7 +32,7 @@ export class ScreenPoint {
   constructor(x: number, y: number) {
     this.x = x;
     this.y = y;
-    Object.freeze(this);
+    // Not frozen, like `ScenePoint`: the painter maps every corner of the scene on every frame.
   }
 
   equals(other: unknown): boolean {
