@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../src/index';
+import { clientOf, type Person, signUpPerson } from './people';
+import { startTestStandIn } from './stand_in';
+
+let standIn: StandIn;
+let person: Person;
+let procedures: Array<{ name: string; args: string[] }>;
+let relations: Array<{ name: string; column: string }>;
+
+const FOR_ANYONE = ['app_gate_for', 'app_words_for'];
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  person = await signUpPerson(standIn);
+  procedures = (
+    await standIn.sql<{ name: string; args: string[] | null }>(
+      `SELECT p.proname AS name, p.proargnames[1:p.pronargs] AS args FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
+       WHERE n.nspname = 'public' ORDER BY 1`,
+    )
+  ).map((p) => ({ name: p.name, args: p.args ?? [] }));
+  // Each relation with a column that a write could name (not generated), so the refusal is about rights.
+  relations = await standIn.sql<{ name: string; column: string }>(
+    `SELECT c.relname AS name,
+       (SELECT a.attname FROM pg_attribute a WHERE a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped
+          AND a.attidentity = '' AND a.attgenerated = '' ORDER BY a.attnum LIMIT 1) AS column
+     FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+     WHERE n.nspname = 'public' AND c.relkind IN ('r', 'v', 'm') ORDER BY 1`,
+  );
+});
+afterAll(() => standIn.stop());
+
+describe('grants', () => {
+  it('finds the procedures and tables to check', () => {
+    expect(procedures.map((p) => p.name)).toEqual(expect.arrayContaining(['set_my_name', ...FOR_ANYONE]));
+    expect(relations.map((r) => r.name)).toEqual(
+      expect.arrayContaining(['people', 'notifications', 'push_mutes', 'device_tokens']),
+    );
+  });
+
+  describe('signed out', () => {
+    it('asks for the update gate: {} at first, then the gate the team set', async () => {
+      const anon = clientOf(standIn);
+      expect((await anon.rpc('app_gate_for', { p_platform: 'android' })).data).toEqual({});
+      await standIn.ops('set_gate', {
+        p_platform: 'android',
+        p_min: '1.0',
+        p_recommended: '1.2',
+        p_url: 'https://store.test/havrel',
+      });
+      expect((await anon.rpc('app_gate_for', { p_platform: 'android' })).data).toEqual({
+        min: '1.0',
+        recommended: '1.2',
+        url: 'https://store.test/havrel',
+      });
+    });
+
+    it('asks for online texts: the set when newer, null when the phone has that version', async () => {
+      const anon = clientOf(standIn);
+      const version = Number(await standIn.ops('set_words', { p_locale: 'fr', p_words: { helloTitle: 'Bonjour' } }));
+      expect((await anon.rpc('app_words_for', { p_locale: 'fr', p_since: version - 1 })).data).toEqual({
+        version,
+        words: { helloTitle: 'Bonjour' },
+      });
+      expect((await anon.rpc('app_words_for', { p_locale: 'fr', p_since: version })).data).toBeNull();
+      expect((await anon.rpc('app_words_for', { p_locale: 'de', p_since: 0 })).data).toBeNull();
+    });
+
+    it('gets 42501 from every other procedure', async () => {
+      const anon = clientOf(standIn);
+      const refused: string[] = [];
+      for (const { name, args } of procedures.filter((p) => !FOR_ANYONE.includes(p.name))) {
+        const { error } = await anon.rpc(name, Object.fromEntries(args.map((a) => [a, null])));
+        if (error?.code !== '42501') refused.push(`${name}: ${error?.code}`);
+      }
+      expect(refused).toEqual([]);
+    });
+
+    it('reads no table', async () => {
+      const anon = clientOf(standIn);
+      const open: string[] = [];
+      for (const { name } of relations) {
+        const { data, error } = await anon.from(name).select('*').limit(1);
+        if (error?.code !== '42501' && (data?.length ?? 0) > 0) open.push(name);
+      }
+      expect(open).toEqual([]);
+    });
+  });
+
+  describe('signed in', () => {
+    it.each(['insert', 'update', 'delete'] as const)('cannot %s any table through REST', async (write) => {
+      const writable: string[] = [];
+      for (const { name, column } of relations) {
+        const table = person.client.from(name);
+        const { error } =
+          write === 'insert'
+            ? await table.insert({ [column]: null })
+            : write === 'update'
+              ? await table.update({ [column]: null }).is(column, null)
+              : await table.delete().is(column, null);
+        if (error?.code !== '42501') writable.push(`${name}: ${error?.code}`);
+      }
+      expect(writable).toEqual([]);
+    });
+  });
+});
