@@ -1,3 +1,4 @@
+import { overlaps } from './face_extent';
 import type { ProjectedFace } from './projected_face';
 import type { ProjectedBlock } from './projected_scene';
 import { BlockKind } from './scene_block';
@@ -54,6 +55,10 @@ function nearerFaces(scene: MarkScene, block: ProjectedBlock): ProjectedFace[] {
 
 const covered = (point: ScenePoint, nearer: readonly ProjectedFace[]) => nearer.some((face) => face.contains(point));
 
+/** The nearer faces that reach into the face's box: only they can cover a point of it. */
+const reaching = (face: ProjectedFace, nearer: readonly ProjectedFace[]) =>
+  nearer.filter((other) => overlaps(other.extent, face.extent));
+
 /** The first plate, by face and by size, that no nearer block covers; undefined for the stairs and the lift. */
 export function findMark(scene: MarkScene, block: ProjectedBlock): UnitMark | undefined {
   if (!block.block.isUnit) return undefined;
@@ -65,9 +70,10 @@ export function findMark(scene: MarkScene, block: ProjectedBlock): UnitMark | un
     const [p0, p1, , p3] = face.corners as [ScenePoint, ScenePoint, ScenePoint, ScenePoint];
     if (edgeLength(p0, p1) < shortestEdge || edgeLength(p0, p3) < shortestEdge) continue;
     nearer ??= nearerFaces(scene, block);
+    const over = reaching(face, nearer);
     for (const [u, width] of plates) {
       const mark = new UnitMark(face, isHome, u, width);
-      if (!mark.samples.some((p) => covered(p, nearer as ProjectedFace[]))) return mark;
+      if (!mark.samples.some((p) => covered(p, over))) return mark;
     }
   }
   return undefined;

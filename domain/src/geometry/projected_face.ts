@@ -1,18 +1,10 @@
+import { type FaceExtent, faceExtent } from './face_extent';
 import { isoCos } from './iso';
 import { ScenePoint } from './scene_point';
 import { FaceSide } from './view_angle';
 
 /** Cross products smaller than this say nothing about a point's side of an edge. */
 const epsilon = 1e-12;
-
-/** Twice the area below which a face counts as flat. */
-const flatArea = 1e-9;
-
-/**
- * How far outside its corners' box a point may lie and still be on an edge within `epsilon`: far more than the
- * tolerance allows for any face with area, so the box test never turns away a point the edges would take.
- */
-const boxMargin = 1e-6;
 
 /**
  * One face of a projected block, its corners p0 to p3 in the order the projection gives them. Like every value
@@ -23,39 +15,18 @@ const boxMargin = 1e-6;
 export class ProjectedFace {
   readonly side: FaceSide;
   readonly corners: readonly ScenePoint[];
-  /**
-   * The corners' box, widened by `boxMargin`, which `contains` tests first; unbounded for a face without area.
-   * Measured at the first `contains`: most faces are painted and never tested.
-   */
-  private box: { minX: number; maxX: number; minY: number; maxY: number } | undefined;
+  /** Where the face can hold points, tested first by `contains`; measured at first need (most faces are only painted). */
+  private box: FaceExtent | undefined;
 
   constructor(side: FaceSide, corners: readonly ScenePoint[]) {
     this.side = side;
     this.corners = corners;
   }
 
-  private measure(): { minX: number; maxX: number; minY: number; maxY: number } {
-    let minX = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    let area = 0;
-    const n = this.corners.length;
-    for (let i = 0; i < n; i++) {
-      const a = this.corners[i] as ScenePoint;
-      const b = this.corners[i + 1 < n ? i + 1 : 0] as ScenePoint;
-      area += a.x * b.y - b.x * a.y;
-      if (a.x < minX) minX = a.x;
-      if (a.x > maxX) maxX = a.x;
-      if (a.y < minY) minY = a.y;
-      if (a.y > maxY) maxY = a.y;
-    }
-    // A face without area counts points on its line as inside, beyond its corners: no box to test first.
-    if (!(Math.abs(area) > flatArea)) {
-      const all = Number.POSITIVE_INFINITY;
-      return { minX: -all, maxX: all, minY: -all, maxY: all };
-    }
-    return { minX: minX - boxMargin, maxX: maxX + boxMargin, minY: minY - boxMargin, maxY: maxY + boxMargin };
+  /** The box outside which the face holds no point (unbounded for a face without area); for the scene's searches. */
+  get extent(): FaceExtent {
+    this.box ??= faceExtent(this.corners);
+    return this.box;
   }
 
   private corner(i: number): ScenePoint {
@@ -111,8 +82,7 @@ export class ProjectedFace {
   /** Whether the point lies inside the face or on its edge; either winding of the corners works. */
   contains(point: ScenePoint): boolean {
     const { x, y } = point;
-    this.box ??= this.measure();
-    const box = this.box;
+    const box = this.extent;
     if (x < box.minX || x > box.maxX || y < box.minY || y > box.maxY) return false;
     const corners = this.corners;
     const n = corners.length;
