@@ -1,0 +1,87 @@
+// The account and notifications repositories against the local stand-in backend, through supabase-js.
+import type { StandIn } from '@havrel/backend';
+import { NotificationCategory, ProfileProblem } from '@havrel/domain';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { failureOf } from './fake_backend';
+import { confirmedPerson, startTestStandIn } from './standin';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+describe('account and notifications against the stand-in', () => {
+  describe('account', () => {
+    it('renames oneself, checks the password and lists no building to hand over', async () => {
+      const someone = await confirmedPerson(standIn, 'ghania');
+      await someone.account.setMyName('  Ghania ', ' Benali ');
+      const profile = await someone.account.myProfile();
+      expect([profile.fullName, profile.initials, profile.email]).toEqual(['Ghania Benali', 'GB', someone.email]);
+      expect(await failureOf(someone.account.setMyName(' ', ''))).toMatchObject({ problem: ProfileProblem.name });
+
+      expect(await someone.account.passwordMatches(someone.password)).toBe(true);
+      expect(await someone.account.passwordMatches('not-it-123')).toBe(false);
+      expect(await someone.account.buildingsToHandOver()).toEqual([]);
+    });
+  });
+
+  describe('notifications', () => {
+    it('pages through notifications that share instants to the microsecond, and marks them read', async () => {
+      const someone = await confirmedPerson(standIn, 'hakim');
+      const id = someone.id;
+      // 35 rows; each three share one instant, and neighbouring instants differ by one microsecond only.
+      await standIn.sql(
+        `INSERT INTO public.notifications (person_id, kind, category, params, created_at)
+         SELECT $1::uuid, 'payment_recorded', 'money', jsonb_build_object('amount', g::text),
+                timestamptz '2026-01-02 10:00:00.123456+00' - (g / 3) * interval '1 microsecond'
+         FROM generate_series(1, 35) AS g`,
+        [id],
+      );
+      const first = await someone.notifications.recent(30);
+      const second = await someone.notifications.recent(30, first[first.length - 1]);
+      const all = [...first, ...second];
+      expect([first.length, second.length]).toEqual([30, 5]);
+      expect(new Set(all.map((n) => n.id)).size).toBe(35);
+      const keys = all.map((n) => `${n.createdAtText}|${n.id}`);
+      expect(keys).toEqual([...keys].sort().reverse());
+      expect(await someone.notifications.recent(30, second[second.length - 1])).toEqual([]);
+
+      expect(await someone.notifications.unreadCount()).toBe(35);
+      await someone.notifications.markRead(first.map((n) => n.id));
+      expect(await someone.notifications.unreadCount()).toBe(5);
+      expect((await someone.notifications.recent(30))[0]?.isRead).toBe(true);
+
+      const stranger = await confirmedPerson(standIn, 'ines');
+      expect(await stranger.notifications.unreadCount()).toBe(0);
+    });
+
+    it('keeps the mutes of push messages by category', async () => {
+      const someone = await confirmedPerson(standIn, 'jamel');
+      await someone.notifications.setMuted(NotificationCategory.polls, true);
+      await someone.notifications.setMuted(NotificationCategory.words, true);
+      await someone.notifications.setMuted(NotificationCategory.polls, false);
+      expect([...(await someone.notifications.mutedCategories())]).toEqual([NotificationCategory.words]);
+      await someone.notifications.registerDevice('device-token-1', '0.9.10', 'kab');
+      await someone.notifications.forgetDevice('device-token-1');
+    });
+
+    it('receives a new notification live', async () => {
+      const someone = await confirmedPerson(standIn, 'karima');
+      const id = someone.id;
+      const kinds: string[] = [];
+      const listening = someone.notifications.arrivingKinds().listen((kind) => kinds.push(kind));
+      await vi.waitFor(() => expect(someone.client.getChannels()[0]?.state).toBe('joined'), { timeout: 10_000 });
+      await standIn.sql(
+        `INSERT INTO public.notifications (person_id, kind, category) VALUES ($1::uuid, 'join_approved', 'joining')`,
+        [id],
+      );
+      await vi.waitFor(() => expect(kinds).toEqual(['join_approved']), { timeout: 10_000 });
+      listening.cancel();
+    });
+  });
+});
