@@ -67,8 +67,15 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
       onStop: (step) => stops.push(step),
     };
     gateway.route('/rest/v1', (ctx) => restProxy(rest.socketPath)(ctx));
-    health.set('rest', async () => 'ok');
+    health.set('rest', async () => ((await rest.ready()) ? 'ok' : 'not answering'));
     for (const area of AREAS) await area.mount(services);
+    if (settings.JOBS_INTERVAL_S > 0) {
+      const timer = setInterval(() => {
+        callOps(db, 'run_due_jobs', {}).catch((error: Error) => console.error(`due jobs failed: ${error.message}`));
+      }, settings.JOBS_INTERVAL_S * 1000);
+      timer.unref();
+      stops.push(async () => clearInterval(timer));
+    }
     gateway.route('/_standin', standinRoutes(services, health), 'none');
     if (settings.SERVE_APP !== '') gateway.serveFallback(serveApp(settings.SERVE_APP));
 

@@ -192,4 +192,26 @@ describe('notifications', () => {
       expect(await unread(me.client)).toBe(1);
     });
   });
+  describe('due jobs', () => {
+    it('sends pushes held by quiet hours once their time has come, once', async () => {
+      const me = await signUpPerson(standIn);
+      const [held] = await standIn.sql<{ id: string }>(
+        `INSERT INTO standin.push_log (person_id, channel, send_after) VALUES ($1, 'general', now() + interval '1 hour'),
+           ($1, 'general', now() + interval '3 hours') RETURNING id`,
+        [me.id],
+      );
+      await standIn.runJobs(new Date(Date.now() + 2 * 3600_000));
+      const sent = await standIn.sql<{ id: string; sent_at: Date | null }>(
+        'SELECT id, sent_at FROM standin.push_log WHERE person_id = $1 ORDER BY send_after',
+        [me.id],
+      );
+      expect(sent.map((p) => p.sent_at !== null)).toEqual([true, false]);
+      const first = sent[0]?.sent_at;
+      await standIn.runJobs(new Date(Date.now() + 2.5 * 3600_000));
+      const [again] = await standIn.sql<{ sent_at: Date }>('SELECT sent_at FROM standin.push_log WHERE id = $1', [
+        held?.id,
+      ]);
+      expect(again?.sent_at).toEqual(first);
+    });
+  });
 });

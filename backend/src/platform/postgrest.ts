@@ -17,6 +17,8 @@ export interface PostgrestOptions {
 export interface Postgrest {
   /** The Unix socket PostgREST listens on. */
   readonly socketPath: string;
+  /** True when PostgREST answers with its schema cache loaded. */
+  ready(): Promise<boolean>;
   stop(): Promise<void>;
 }
 
@@ -100,5 +102,5 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return { socketPath, stop };
+  return { socketPath, ready: async () => (await ping(socketPath)) === 200, stop };
 }
