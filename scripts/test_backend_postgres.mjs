@@ -10,7 +10,11 @@ import { join } from 'node:path';
 const LIB = '/usr/lib/postgresql';
 
 function serverBin() {
-  const versions = existsSync(LIB) ? readdirSync(LIB).filter((v) => Number(v) >= 15).sort((a, b) => b - a) : [];
+  const versions = existsSync(LIB)
+    ? readdirSync(LIB)
+        .filter((v) => Number(v) >= 15)
+        .sort((a, b) => b - a)
+    : [];
   const found = versions.map((v) => join(LIB, v, 'bin')).find((dir) => existsSync(join(dir, 'initdb')));
   return found ?? null;
 }
@@ -39,9 +43,9 @@ if (root) run('chown', ['postgres:postgres', dir]);
 chmodSync(dir, 0o700);
 const data = join(dir, 'data');
 const ok =
-  run(...asServer([join(bin, 'initdb'), '-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync'], {
+  run(...asServer([join(bin, 'initdb'), '-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']), {
     stdio: 'ignore',
-  })) &&
+  }) &&
   run(
     ...asServer([
       join(bin, 'pg_ctl'),
