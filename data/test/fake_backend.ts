@@ -1,6 +1,7 @@
 // A fake of the hosted backend at the HTTP level: the real backend client runs against it, so tests see the
 // requests exactly as the client sends them and the answers exactly as the client reads them.
 import type { SupportedStorage } from '@supabase/supabase-js';
+import { vi } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
 
@@ -139,4 +140,19 @@ export async function failureOf(work: Promise<unknown>): Promise<unknown> {
     },
     (error: unknown) => error,
   );
+}
+
+/**
+ * What the call fails with when the backend stops answering and `ms` pass on the clock (setTimeout is faked from
+ * here on; tests restore real timers after each). The clock starts once the request is out.
+ */
+export async function failureAfterSilence(backend: FakeBackend, call: () => Promise<unknown>, ms: number) {
+  backend.answer = () => neverAnswers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const sent = backend.requests.length;
+  const failure = failureOf(call());
+  // Some calls work before they send (the PKCE ones digest their verifier first).
+  while (backend.requests.length === sent) await new Promise((resolve) => setImmediate(resolve));
+  await vi.advanceTimersByTimeAsync(ms);
+  return failure;
 }

@@ -4,10 +4,10 @@ import {
   authError,
   backendSession,
   FakeBackend,
+  failureAfterSilence,
   failureOf,
   fakeClient,
   lostConnection,
-  neverAnswers,
   reply,
   restError,
 } from '../../test/fake_backend';
@@ -62,11 +62,8 @@ describe('account repository', () => {
     it('gives network after 30 seconds without an answer', async () => {
       const backend = new FakeBackend();
       const account = await repository(backend);
-      backend.answer = () => neverAnswers();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const failure = failureOf(account.myProfile());
-      await vi.advanceTimersByTimeAsync(30_000);
-      expect(String(await failure)).toBe('ProfileFailure(ProfileProblem.network: The call did not answer within 30 s)');
+      const failure = await failureAfterSilence(backend, () => account.myProfile(), 30_000);
+      expect(String(failure)).toBe('ProfileFailure(ProfileProblem.network: The call did not answer within 30 s)');
     });
   });
 
@@ -126,11 +123,8 @@ describe('account repository', () => {
     it('calls delete_my_account and gives network after 30 seconds', async () => {
       const backend = new FakeBackend();
       const account = await repository(backend);
-      backend.answer = () => neverAnswers();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const failure = failureOf(account.deleteMyAccount());
-      await vi.advanceTimersByTimeAsync(30_000);
-      expect(await failure).toMatchObject({ problem: AccountDeletionProblem.network });
+      const failure = await failureAfterSilence(backend, () => account.deleteMyAccount(), 30_000);
+      expect(failure).toMatchObject({ problem: AccountDeletionProblem.network });
       expect(backend.sentTo('/rpc/delete_my_account')).toHaveLength(1);
     });
   });

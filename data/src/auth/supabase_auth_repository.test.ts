@@ -5,10 +5,10 @@ import {
   backendSession,
   backendUser,
   FakeBackend,
+  failureAfterSilence,
   failureOf,
   fakeClient,
   lostConnection,
-  neverAnswers,
   reply,
 } from '../../test/fake_backend';
 import { currentSession } from '../backend/backend_client';
@@ -87,15 +87,9 @@ describe('auth repository', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const backend = new FakeBackend();
       const auth = await repository(backend);
-      backend.answer = () => neverAnswers();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const failure = failureOf(call(auth));
-      // The PKCE calls digest their verifier first; wait until the request is out.
-      while (backend.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(44_999);
+      const failure = await failureAfterSilence(backend, () => call(auth), 45_000);
       expect(backend.requests).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await failure).toMatchObject({ problem: AuthProblem.network });
+      expect(failure).toMatchObject({ problem: AuthProblem.network });
     });
 
     it.each([

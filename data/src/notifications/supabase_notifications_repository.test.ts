@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   backendSession,
   FakeBackend,
+  failureAfterSilence,
   failureOf,
   fakeClient,
   lostConnection,
-  neverAnswers,
   reply,
   restError,
 } from '../../test/fake_backend';
@@ -114,11 +114,8 @@ describe('notifications repository', () => {
     it('fails with network after 45 seconds without an answer', async () => {
       const backend = new FakeBackend();
       const notifications = await repository(backend);
-      backend.answer = () => neverAnswers();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const failure = failureOf(notifications.unreadCount());
-      await vi.advanceTimersByTimeAsync(45_000);
-      expect(String(await failure)).toBe('NotificationsFailure(NotificationsProblem.network)');
+      const failure = await failureAfterSilence(backend, () => notifications.unreadCount(), 45_000);
+      expect(String(failure)).toBe('NotificationsFailure(NotificationsProblem.network)');
     });
   });
 
