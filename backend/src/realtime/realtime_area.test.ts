@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { clientOf, type Person, signUpPerson } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
+import { until } from '../../test/until';
 import type { StandIn } from '../index';
 
 type Row = Record<string, unknown>;
@@ -61,11 +62,6 @@ async function probe(person: Person, kind: string): Promise<string> {
     [person.id, kind],
   );
   return row?.id ?? '';
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 25));
-  expect(check()).toBe(true);
 }
 
 describe('realtime', () => {
