@@ -21,6 +21,9 @@ export interface GatewayDb {
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
 export function gatewayDb(pool: pg.Pool): GatewayDb {
+  // An idle connection that the server ends (a test database dropped right after stop) would otherwise crash the
+  // process; the pool drops that connection and the next query opens another.
+  pool.on('error', () => {});
   const tx = async <T>(work: (query: Query) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
     const query: Query = async <R>(text: string, params?: readonly unknown[]) =>
