@@ -66,6 +66,16 @@ describe('auth', () => {
       expect(await standIn.mail.list(person.email)).toEqual([]);
     });
 
+    it('sends the mail again to an address that is not confirmed yet', async () => {
+      const email = uniqueEmail();
+      const first = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
+      const again = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
+      expect(again.error).toBeNull();
+      expect(again.data.user?.id).toBe(first.data.user?.id);
+      expect(again.data.user?.identities).toHaveLength(1);
+      expect(await standIn.mail.list(email)).toHaveLength(2);
+    });
+
     it.each([
       ['seven characters', 'abcdef1'],
       ['no digit', 'abcdefgh'],
@@ -200,6 +210,34 @@ describe('auth', () => {
         },
       );
       expect(new URL(twice.headers.get('location') ?? '').searchParams.get('error_code')).toBe('otp_expired');
+    });
+  });
+  describe('mail rate', () => {
+    let limited: StandIn;
+
+    beforeAll(async () => {
+      limited = await startTestStandIn({ AUTH_AUTOCONFIRM: false, AUTH_EMAIL_INTERVAL_S: 60 });
+    });
+    afterAll(() => limited.stop());
+
+    it('refuses a second sign-up mail to one address within the interval', async () => {
+      const email = uniqueEmail();
+      expect((await clientOf(limited).auth.signUp({ email, password: PASSWORD })).error).toBeNull();
+      const { error } = await clientOf(limited).auth.signUp({ email, password: PASSWORD });
+      expect(error?.code).toBe('over_email_send_rate_limit');
+      expect(error?.status).toBe(429);
+      expect(await limited.mail.list(email)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a known address', true],
+      ['an unknown address', false],
+    ])('refuses a second recovery request within the interval for %s alike', async (_label, known) => {
+      const email = known ? (await signUpPerson(limited)).email : uniqueEmail();
+      expect((await clientOf(limited).auth.resetPasswordForEmail(email)).error).toBeNull();
+      expect((await clientOf(limited).auth.resetPasswordForEmail(email)).error?.code).toBe(
+        'over_email_send_rate_limit',
+      );
     });
   });
 });

@@ -1,5 +1,8 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../src/index';
+import { type StandIn, serveApp } from '../src/index';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -111,6 +114,74 @@ describe('gateway', () => {
       const gatewayTx = log.filter((l) => l.source === 'gateway').map((l) => l.tx);
       expect(new Set(gatewayTx).size).toBe(50);
       expect(gatewayTx.filter((tx) => restTx.has(tx))).toEqual([]);
+    });
+  });
+  describe('operator routes', () => {
+    const service = () => ({ apikey: standIn.serviceRoleKey, 'Content-Type': 'application/json' });
+
+    it('calls an operator procedure by name with named arguments', async () => {
+      const res = await fetch(`${standIn.url}/_standin/ops/set_words`, {
+        method: 'POST',
+        headers: service(),
+        body: JSON.stringify({ p_locale: 'en', p_words: { a: 'b' } }),
+      });
+      expect(res.status).toBe(200);
+      expect(Number(await res.json())).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['a refusal of the procedure', 'set_words', { p_locale: 'de', p_words: {} }, { code: '22023', hint: 'locale' }],
+      ['a parameter name that is not p_…', 'set_words', { 'p_locale) --': 'en' }, {}],
+    ])('answers %s with 400', async (_label, name, body, expected) => {
+      const res = await fetch(`${standIn.url}/_standin/ops/${name}`, {
+        method: 'POST',
+        headers: service(),
+        body: JSON.stringify(body),
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject(expected);
+    });
+
+    it('shows the mailbox page from this machine, with its text escaped', async () => {
+      await standIn.sql(
+        `INSERT INTO standin.mails (to_address, kind, subject, text, links) VALUES ('x@example.test', 'signup', '<b>Hi</b>', 't', '{"web":"http://w/a?x=1&y=2","app":"havrel://a"}')`,
+      );
+      const res = await fetch(`${standIn.url}/_standin/mail/ui`);
+      expect(res.status).toBe(200);
+      const page = await res.text();
+      expect(page).toContain('&lt;b&gt;Hi&lt;/b&gt;');
+      expect(page).toContain('href="http://w/a?x=1&amp;y=2"');
+    });
+  });
+
+  describe('the built app', () => {
+    let folder: string;
+
+    beforeAll(async () => {
+      const parent = await mkdtemp(join(tmpdir(), 'havrel-app-'));
+      await writeFile(join(parent, 'secret.txt'), 'not for the web');
+      folder = join(parent, 'dist');
+      await mkdir(folder);
+      await writeFile(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+      await writeFile(join(folder, 'app.js'), 'export {};');
+      standIn.services.gateway.serveFallback(serveApp(folder));
+    });
+    afterAll(() => rm(join(folder, '..'), { recursive: true, force: true }));
+
+    it.each([
+      ['a file', '/app.js', 'text/javascript; charset=utf-8', 'export {};'],
+      ['a route of the app', '/hall?b=1', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ])('answers %s', async (_label, path, type, body) => {
+      const res = await fetch(`${standIn.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(await res.text()).toBe(body);
+    });
+
+    it('never answers a file outside its folder', async () => {
+      const res = await fetch(`${standIn.url}/..%2fsecret.txt`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('not for the web');
     });
   });
 });
