@@ -99,6 +99,20 @@ describe('storage', () => {
       expect(new Uint8Array((await data?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(JPEG);
     });
 
+    it('takes the bytes for a row whose earlier upload never wrote them', async () => {
+      const path = photoPath(a);
+      const [row] = await standIn.sql<{ id: string }>(
+        `INSERT INTO storage.objects (bucket_id, name, owner, metadata) VALUES ($1, $2, $3, '{"mimetype":"image/jpeg"}')
+         RETURNING id::text AS id`,
+        [BUCKET, path, a.id],
+      );
+      const { data, error } = await upload(a, path);
+      expect(error).toBeNull();
+      expect(data?.id).toBe(row?.id);
+      const { data: bytes } = await a.client.storage.from(BUCKET).download(path);
+      expect(new Uint8Array((await bytes?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(JPEG);
+    });
+
     it('refuses a literal .. segment with 400 before any rule of the bucket', async () => {
       const answer = await rawRequest(
         `/storage/v1/object/${BUCKET}/${a.id}/../${a.id}/${randomUUID()}/entrance-1.jpg`,
