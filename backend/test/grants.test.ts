@@ -38,6 +38,25 @@ describe('grants', () => {
     );
   });
 
+  describe('schema rules', () => {
+    it('has row-level security on every table of every schema', async () => {
+      const open = await standIn.sql(
+        `SELECT n.nspname || '.' || c.relname AS name FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+         WHERE c.relkind IN ('r', 'p') AND NOT c.relrowsecurity
+           AND n.nspname NOT IN ('pg_catalog', 'information_schema') AND n.nspname NOT LIKE 'pg\\_%'`,
+      );
+      expect(open).toEqual([]);
+    });
+
+    it('pins the search path of every function with definer rights', async () => {
+      const loose = await standIn.sql(
+        `SELECT n.nspname || '.' || p.proname AS name FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
+         WHERE p.prosecdef AND NOT EXISTS (SELECT FROM unnest(p.proconfig) c WHERE c LIKE 'search\\_path=%')`,
+      );
+      expect(loose).toEqual([]);
+    });
+  });
+
   describe('signed out', () => {
     it('asks for the update gate: {} at first, then the gate the team set', async () => {
       const anon = clientOf(standIn);

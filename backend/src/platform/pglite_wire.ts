@@ -57,7 +57,9 @@ export class SessionQueue {
 
   async clearTransactionIfNeeded(handlerId: number): Promise<void> {
     if (this.owner !== handlerId) return;
-    // The owner went away in the middle of a query or transaction: undo it and free the session.
+    // The owner went away in the middle of a query or transaction: end its extended query (a Sync, so that the
+    // session no longer skips messages after an error), undo its transaction and free the session.
+    await this.db.runExclusive(() => this.db.execProtocolRaw(new Uint8Array([SYNC, 0, 0, 0, 4]))).catch(() => {});
     await this.db.exec('ROLLBACK').catch(() => {});
     this.owner = null;
     void this.run();
