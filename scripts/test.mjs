@@ -1,10 +1,12 @@
-// Every check CI runs, in order: lint, type-check, the layer check, unit and component tests, end-to-end tests.
-// It ends with one line counting the tests that passed and failed.
+// Every check CI runs, in order: lint, type-check, the layer check, unit and component tests, end-to-end tests, and
+// the backend's tests again on a plain Postgres server (given by DATABASE_URL, found on the machine, or — under CI —
+// installed). It ends with one line counting the tests that passed and failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { ensurePostgres, startPostgres } from './postgres_server.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'havrel-test-'));
 const failedSteps = [];
@@ -48,6 +50,23 @@ try {
   failedSteps.push('end-to-end tests');
 }
 if (chromium) vitestStep('end-to-end tests', ['--config', 'mobile/vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+
+const postgresTitle = 'backend tests on a Postgres server';
+if (process.env.DATABASE_URL) {
+  vitestStep(postgresTitle, ['--project', 'backend']);
+} else {
+  const bin = ensurePostgres({ install: Boolean(process.env.CI) });
+  const server = bin ? startPostgres(bin) : null;
+  if (server) {
+    vitestStep(postgresTitle, ['--project', 'backend'], { DATABASE_URL: server.url });
+    server.stop();
+  } else if (bin || process.env.CI) {
+    console.error(`\n== ${postgresTitle}\nThe Postgres server did not start.`);
+    failedSteps.push(postgresTitle);
+  } else {
+    console.log(`\n== ${postgresTitle}\nskipped: no Postgres 15+ server here (install postgresql or set DATABASE_URL)`);
+  }
+}
 
 console.log('');
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
