@@ -1,4 +1,13 @@
-import { AppLink, AreaFailure, type LinkParts, type LinkRoute, type MemberOf, namedEnum, wireEnum } from './core/index';
+import {
+  AppLink,
+  AreaFailure,
+  type LinkParts,
+  type LinkRoute,
+  type MemberOf,
+  namedEnum,
+  ownEntry,
+  wireEnum,
+} from './core/index';
 
 const TenantInviteStateEnum = wireEnum('TenantInviteState', {
   open: 'open',
@@ -148,15 +157,13 @@ const byCode: Readonly<Record<string, TenantInviteProblem>> = {
   '55000': TenantInviteProblemEnum.gone,
   P0002: TenantInviteProblemEnum.gone,
 };
-const lookup = (table: Readonly<Record<string, TenantInviteProblem>>, key: string | undefined) =>
-  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** Why a tenant-invite call failed. */
 export const TenantInviteProblem = Object.freeze({
   ...TenantInviteProblemEnum,
   /** The problem of a backend error: its hint first, then its code. `network` comes from the guard only. */
   of(code: string | undefined, hint: string | undefined): TenantInviteProblem {
-    return lookup(byHint, hint) ?? lookup(byCode, code) ?? TenantInviteProblemEnum.unknown;
+    return ownEntry(byHint, hint) ?? ownEntry(byCode, code) ?? TenantInviteProblemEnum.unknown;
   },
 });
 

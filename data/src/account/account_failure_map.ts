@@ -1,4 +1,10 @@
-import { AccountDeletionFailure, AccountDeletionProblem, ProfileFailure, ProfileProblem } from '@havrel/domain';
+import {
+  AccountDeletionFailure,
+  AccountDeletionProblem,
+  ownEntry,
+  ProfileFailure,
+  ProfileProblem,
+} from '@havrel/domain';
 import { guardBySocket } from '../backend/guard';
 
 /** The hints of the profile calls and the problems they mean; any other refusal is `unknown`. */
@@ -10,16 +16,12 @@ export const accountDeletionHints: Readonly<Record<string, AccountDeletionProble
   team_account: AccountDeletionProblem.teamAccount,
 });
 
-function byHint<P>(hints: Readonly<Record<string, P>>, hint: string | undefined, otherwise: P): P {
-  return hint !== undefined && Object.hasOwn(hints, hint) ? (hints[hint] as P) : otherwise;
-}
-
 /** The guard of `myProfile` and `setMyName`: 30 seconds at most. */
 export const profileGuard = guardBySocket({
   failure: ProfileFailure,
   timeoutMs: 30_000,
   database: (error, cause) =>
-    new ProfileFailure(byHint(profileHints, error.hint, ProfileProblem.unknown), error.message, { cause }),
+    new ProfileFailure(ownEntry(profileHints, error.hint) ?? ProfileProblem.unknown, error.message, { cause }),
   network: (message, cause) => new ProfileFailure(ProfileProblem.network, message, { cause }),
   unknown: (message, cause) => new ProfileFailure(ProfileProblem.unknown, message, { cause }),
 });
@@ -29,7 +31,7 @@ export const accountGuard = guardBySocket({
   failure: AccountDeletionFailure,
   database: (error, cause) =>
     new AccountDeletionFailure(
-      byHint(accountDeletionHints, error.hint, AccountDeletionProblem.unknown),
+      ownEntry(accountDeletionHints, error.hint) ?? AccountDeletionProblem.unknown,
       error.message,
       {
         cause,

@@ -1,4 +1,4 @@
-import { AuthFailure, AuthProblem } from '@havrel/domain';
+import { AuthFailure, AuthProblem, ownEntry } from '@havrel/domain';
 import { isAuthError, isAuthRetryableFetchError, isAuthSessionMissingError } from '@supabase/supabase-js';
 import type { Guard } from '../backend/guard';
 import { findLostConnection, messageOf } from '../backend/lost_connection';
@@ -27,7 +27,8 @@ export const authCodeProblems: Readonly<Record<string, AuthProblem>> = Object.fr
 
 /** The code decides; the status only as a last resort ("429" without a known code is too many attempts). */
 export function authProblemFromCode(code: string | undefined, status: string | undefined): AuthProblem {
-  if (code !== undefined && Object.hasOwn(authCodeProblems, code)) return authCodeProblems[code] as AuthProblem;
+  const known = ownEntry(authCodeProblems, code);
+  if (known !== undefined) return known;
   return status === '429' ? AuthProblem.tooManyAttempts : AuthProblem.unknown;
 }
 

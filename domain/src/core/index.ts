@@ -6,6 +6,7 @@ export * from './day';
 export * from './format_error';
 export * from './frozen';
 export * from './named_enum';
+export * from './own_entry';
 export * from './strict_number';
 export * from './text_length';
 export * from './wire_enum';

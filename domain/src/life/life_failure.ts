@@ -1,4 +1,4 @@
-import { AreaFailure, type MemberOf, namedEnum } from '../core/index';
+import { AreaFailure, type MemberOf, namedEnum, ownEntry } from '../core/index';
 
 /** Why a building-life call failed. */
 export const LifeProblem = namedEnum('LifeProblem', [
@@ -81,7 +81,7 @@ export class LifeFailure extends AreaFailure<LifeProblem> {
    * Never gives `network` or `photoUpload`: those come from the guards and the photo store.
    */
   static problemOf(code: string | undefined, hint: string | undefined): LifeProblem {
-    const row = code === undefined || !Object.hasOwn(byCode, code) ? undefined : byCode[code];
+    const row = ownEntry(byCode, code);
     if (row === undefined) return LifeProblem.unknown;
     const match = hint === undefined ? undefined : row.hints.find(([hints]) => hints.includes(hint));
     return match?.[1] ?? row.otherwise;

@@ -1,4 +1,4 @@
-import { AreaFailure, type MemberOf, namedEnum } from '../core/index';
+import { AreaFailure, type MemberOf, namedEnum, ownEntry } from '../core/index';
 
 const problems = [
   'notAllowed',
@@ -62,10 +62,6 @@ const conflictHints: Readonly<Record<string, MoneyProblem>> = {
   no_members: problemEnum.noMembers,
 };
 
-function hinted(table: Readonly<Record<string, MoneyProblem>>, hint: string | undefined, otherwise: MoneyProblem) {
-  return hint !== undefined && Object.hasOwn(table, hint) ? (table[hint] ?? otherwise) : otherwise;
-}
-
 /** What went wrong in a money operation, in the terms the screens show. */
 export const MoneyProblem = Object.freeze({
   ...problemEnum,
@@ -76,9 +72,9 @@ export const MoneyProblem = Object.freeze({
       case '42501':
         return problemEnum.notAllowed;
       case '22023':
-        return hinted(invalidHints, h, problemEnum.invalid);
+        return ownEntry(invalidHints, h) ?? problemEnum.invalid;
       case '55000':
-        return hinted(conflictHints, h, problemEnum.stale);
+        return ownEntry(conflictHints, h) ?? problemEnum.stale;
       case 'P0002':
         return problemEnum.notFound;
       default:
