@@ -31,6 +31,10 @@ export const neighbour = 'p-neighbour';
 
 export const at = (iso: string) => new Date(iso);
 export const hoursBefore = (hours: number, from: Date = now) => new Date(from.getTime() - hours * 3_600_000);
+/** The ids of the records, in their order. */
+export const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+/** A text of `n` letters, for the length limits. */
+export const x = (n: number) => 'x'.repeat(n);
 
 export const homes = Object.freeze({
   a01: { unitId: 'u-a01', number: 'A-01', isHead: true } satisfies PollHome,

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { at, hoursBefore, meeting, meetings, now } from '../../test/life_fixture';
+import { at, hoursBefore, ids, meeting, meetings, now, x } from '../../test/life_fixture';
 import { Day } from '../core/index';
 import { MeetingAnswer, MeetingIssue, MeetingRules, MeetingsData, MeetingWhen } from './meetings';
 
 const minutesAfter = (minutes: number, from: Date = now) => new Date(from.getTime() + minutes * 60_000);
-const x = (n: number) => 'x'.repeat(n);
-const ids = (list: readonly { id: string }[]) => list.map((m) => m.id);
 const tomorrowAt = (hour: number, minute = 0) => MeetingRules.startOf(Day.of(2026, 3, 11), hour, minute);
 
 describe('meetings', () => {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { at, me, neighbour, notice, notices, stairwells, today } from '../../test/life_fixture';
+import { at, ids, me, neighbour, notice, notices, stairwells, today, x } from '../../test/life_fixture';
 import { type Day, FormatError } from '../core/index';
 import { NoticeContact, NoticeIssue, NoticePlace, NoticeRules, NoticeScope } from './notices';
 
-const ids = (list: readonly { id: string }[]) => list.map((n) => n.id);
 const all = Object.values(notices);
-const x = (n: number) => 'x'.repeat(n);
 const show = (places: readonly NoticePlace[]) => places.map((p) => `${p.stairwellId ?? '*'}:${p.floor ?? '*'}`);
 
 describe('notices', () => {

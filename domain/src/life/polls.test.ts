@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { homes, myHomes, poll, polls, today } from '../../test/life_fixture';
+import { homes, ids, myHomes, poll, polls, today, x } from '../../test/life_fixture';
 import type { Day } from '../core/index';
 import { PollIssue, PollRules } from './polls';
-
-const ids = (list: readonly { id: string }[]) => list.map((p) => p.id);
-const x = (n: number) => 'x'.repeat(n);
 
 describe('polls', () => {
   describe('isOpen', () => {

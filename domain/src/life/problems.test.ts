@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { at, hoursBefore, me, neighbour, now, problem, problems, stairwells } from '../../test/life_fixture';
+import { at, hoursBefore, ids, me, neighbour, now, problem, problems, stairwells } from '../../test/life_fixture';
 import { FormatError } from '../core/index';
 import {
   ProblemCategory,
@@ -12,7 +12,6 @@ import {
   SharedPartRules,
 } from './problems';
 
-const ids = (list: readonly { id: string }[]) => list.map((p) => p.id);
 const all = Object.values(problems);
 
 describe('problems', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { staff } from '../../test/life_fixture';
+import { staff, x } from '../../test/life_fixture';
 import { StaffIssue, StaffRules } from './staff';
 
-const x = (n: number) => 'x'.repeat(n);
 const members = Object.values(staff);
 
 describe('staff', () => {

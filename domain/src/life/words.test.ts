@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { x } from '../../test/life_fixture';
 import { WordIssue, WordRules, WordTopic } from './words';
-
-const x = (n: number) => 'x'.repeat(n);
 
 describe('words', () => {
   describe('WordTopic.fromWire', () => {
