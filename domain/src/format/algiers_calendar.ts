@@ -1,8 +1,6 @@
 import { Day } from '../core/index';
 import { Month } from '../money/month';
-
-/** The app takes Algiers to be UTC plus one hour all year (Algeria keeps no daylight saving). */
-const algiersOffsetMs = 3_600_000;
+import { algiersOffsetMs } from './algiers_offset';
 
 /**
  * The app's day and month. Every rule that needs today takes it as an argument; callers pass the Algiers day

@@ -1,4 +1,5 @@
 import { type Day, frozenList, type MemberOf, namedEnum, TextLength, wireEnum } from '../core/index';
+import { algiersOffsetMs } from '../format/algiers_offset';
 import { AlgiersCalendar } from '../format/index';
 
 const MeetingAnswerEnum = wireEnum('MeetingAnswer', { coming: 'coming', notComing: 'not_coming' });
@@ -137,8 +138,6 @@ export interface AlgiersTime {
 
 const minuteMs = 60_000;
 const hourMs = 3_600_000;
-/** Algiers is taken as UTC plus one hour all year, as `AlgiersCalendar` does. */
-const algiersOffsetMs = hourMs;
 const limits = Object.freeze({
   title: 60,
   about: 300,

@@ -1,0 +1,2 @@
+/** The app takes Algiers to be UTC plus one hour all year (Algeria keeps no daylight saving). */
+export const algiersOffsetMs = 3_600_000;
