@@ -52,3 +52,8 @@ export async function signUpPerson(standIn: StandIn, opts: { email?: string; nam
   if (error || !data.user) throw error ?? new Error('no user');
   return { id: data.user.id, email, client };
 }
+
+/** Two people, named "a" and "b", signed up at once. */
+export async function signUpTwo(standIn: StandIn): Promise<[Person, Person]> {
+  return Promise.all([signUpPerson(standIn, { name: 'a' }), signUpPerson(standIn, { name: 'b' })]);
+}

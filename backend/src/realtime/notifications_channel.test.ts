@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Person, signUpPerson } from '../../test/people';
+import { subscribed } from '../../test/channels';
+import { type Person, signUpPerson, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import { until } from '../../test/until';
 import type { StandIn } from '../index';
@@ -13,7 +14,7 @@ let b: Person;
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
-  [a, b] = await Promise.all([signUpPerson(standIn, { name: 'a' }), signUpPerson(standIn, { name: 'b' })]);
+  [a, b] = await signUpTwo(standIn);
 });
 afterAll(() => standIn?.stop());
 
@@ -29,12 +30,7 @@ function listen(listener: Person, personId: string, name = `notifications:${pers
         arrived.push(payload.new as Row);
       },
     );
-  return new Promise<{ channel: RealtimeChannel; arrived: Row[] }>((resolve, reject) => {
-    channel.subscribe((status, error) => {
-      if (status === 'SUBSCRIBED') resolve({ channel, arrived });
-      else if (status !== 'CLOSED') reject(error ?? new Error(status));
-    });
-  });
+  return subscribed(channel).then(() => ({ channel, arrived }));
 }
 
 async function announceTo(person: Person, title: string): Promise<void> {

@@ -1,7 +1,8 @@
 import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { clientOf, type Person, signUpPerson } from '../../test/people';
+import { subscribed } from '../../test/channels';
+import { clientOf, type Person, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import { until } from '../../test/until';
 import type { StandIn } from '../index';
@@ -31,7 +32,7 @@ const PROBES = `
 beforeAll(async () => {
   standIn = await startTestStandIn();
   for (const statement of PROBES.split(';').filter((s) => s.trim() !== '')) await standIn.sql(statement);
-  [a, b] = await Promise.all([signUpPerson(standIn, { name: 'a' }), signUpPerson(standIn, { name: 'b' })]);
+  [a, b] = await signUpTwo(standIn);
 });
 afterAll(() => standIn?.stop());
 
@@ -48,12 +49,7 @@ function listen(
       seen.push(p);
     });
   }
-  return new Promise((resolve, reject) => {
-    channel.subscribe((status, error) => {
-      if (status === 'SUBSCRIBED') resolve({ channel, seen });
-      else if (status !== 'CLOSED') reject(error ?? new Error(status));
-    });
-  });
+  return subscribed(channel).then(() => ({ channel, seen }));
 }
 
 async function probe(person: Person, kind: string): Promise<string> {

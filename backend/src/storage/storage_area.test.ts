@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientOf, type Person, signUpPerson } from '../../test/people';
+import { clientOf, type Person, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import type { StandIn } from '../index';
 
@@ -14,7 +14,7 @@ let b: Person;
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
-  [a, b] = await Promise.all([signUpPerson(standIn, { name: 'a' }), signUpPerson(standIn, { name: 'b' })]);
+  [a, b] = await signUpTwo(standIn);
 });
 afterAll(() => standIn?.stop());
 
