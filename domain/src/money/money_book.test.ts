@@ -123,6 +123,15 @@ describe('money', () => {
       expect(book.cashBox(on)).toBe(cash);
     });
 
+    it('takes a line replaced by two added versions out of a cash already worked out once', () => {
+      const line = entry('in', { kind: LedgerKind.otherIn, amount: 1000 });
+      const base = new MoneyBook([line]);
+      expect(base.cashBox()).toBe(1000);
+      const version = (id: string, amount: number) =>
+        line.nextVersion({ id, clientId: id, editReason: 'split', recordedAt: new Date(0), recordedBy: 'p', amount });
+      expect(base.withAdded({ entries: [version('in-a', 700), version('in-b', 300)] }).cashBox()).toBe(1000);
+    });
+
     it('sums a collection and knows the opening balance', () => {
       expect(book.collected('roof')).toBe(700);
       expect(book.hasOpeningBalance).toBe(true);

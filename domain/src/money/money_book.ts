@@ -287,11 +287,14 @@ export class MoneyBook {
     if (seed === undefined) return undefined;
     const index = this.index;
     let cash = seed.cash;
+    // Two added lines may replace the same line: it leaves the box once.
+    const takenOut = new Set<string>();
     for (const entry of seed.entries) {
       if (seed.parent.entryById.has(entry.id)) return undefined;
       if (!entry.voided && !index.replacedEntries.has(entry.id)) cash += signed(entry);
       const replaced = entry.supersedesId;
-      if (replaced === undefined || seed.parent.replacedEntries.has(replaced)) continue;
+      if (replaced === undefined || seed.parent.replacedEntries.has(replaced) || takenOut.has(replaced)) continue;
+      takenOut.add(replaced);
       const old = seed.parent.entryById.get(replaced);
       if (old !== undefined && !old.voided) cash -= signed(old);
     }
