@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
-import { clientOf, PASSWORD, signUpPerson, uniqueEmail } from './people';
+import { addWebDevice, clientOf, PASSWORD, signUpPerson, uniqueEmail } from './people';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -82,12 +82,7 @@ describe('account', () => {
   describe('delete_my_account', () => {
     it('anonymises the person, forgets their devices and notifications, and ends the account', async () => {
       const me = await signUpPerson(standIn, { name: 'Leaving Soon' });
-      await me.client.rpc('register_device_token', {
-        p_token: `t-${me.id}`,
-        p_platform: 'web',
-        p_locale: 'fr',
-        p_app_version: '0.9.10',
-      });
+      await addWebDevice(me, `t-${me.id}`, 'fr');
       await me.client.rpc('set_push_muted', { p_category: 'money', p_muted: true });
       expect((await me.client.rpc('account_deletion_blockers')).data).toEqual([]);
       expect((await me.client.rpc('delete_my_account')).error).toBeNull();

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
-import { type Person, signUpPerson } from './people';
+import { addWebDevice, type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -159,12 +159,7 @@ describe('notifications', () => {
 
     it('records one push per device with the payload, and a skipped line without a device', async () => {
       const [me, nobody] = await Promise.all([signUpPerson(standIn), signUpPerson(standIn)]);
-      await me.client.rpc('register_device_token', {
-        p_token: `p-${me.id}`,
-        p_platform: 'web',
-        p_locale: 'en',
-        p_app_version: '0.9.10',
-      });
+      await addWebDevice(me, `p-${me.id}`, 'en');
       await standIn.sql(
         `SELECT private.notify(ARRAY[$1::uuid, $2::uuid], 'chase', 'money', NULL, NULL, '{"amount": 1500}', '{"unit_id": "u-1"}')`,
         [me.id, nobody.id],
@@ -180,12 +175,7 @@ describe('notifications', () => {
 
     it('keeps the notification but sends no push of a muted category', async () => {
       const me = await signUpPerson(standIn);
-      await me.client.rpc('register_device_token', {
-        p_token: `m-${me.id}`,
-        p_platform: 'web',
-        p_locale: 'fr',
-        p_app_version: '0.9.10',
-      });
+      await addWebDevice(me, `m-${me.id}`, 'fr');
       await me.client.rpc('set_push_muted', { p_category: 'money', p_muted: true });
       await standIn.sql(`SELECT private.notify(ARRAY[$1::uuid], 'chase', 'money', NULL, NULL, '{}')`, [me.id]);
       expect((await pushes(me)).map((p) => p.skipped)).toEqual(['muted']);

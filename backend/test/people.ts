@@ -53,6 +53,17 @@ export async function signUpPerson(standIn: StandIn, opts: { email?: string; nam
   return { id: data.user.id, email, client };
 }
 
+/** Registers a web device of the person with that push token and language; a refusal fails the test. */
+export async function addWebDevice(person: Person, token: string, locale: 'ar' | 'fr' | 'en'): Promise<void> {
+  const { error } = await person.client.rpc('register_device_token', {
+    p_token: token,
+    p_platform: 'web',
+    p_locale: locale,
+    p_app_version: '0.9.10',
+  });
+  if (error) throw error;
+}
+
 /** Two people, named "a" and "b", signed up at once. */
 export async function signUpTwo(standIn: StandIn): Promise<[Person, Person]> {
   return Promise.all([signUpPerson(standIn, { name: 'a' }), signUpPerson(standIn, { name: 'b' })]);
