@@ -84,6 +84,19 @@ describe('realtime', () => {
       await Promise.all([ofA, bSpying, bOwn, signedOut].map((l) => l.channel.unsubscribe()));
     });
 
+    it('sends nothing to a filter on a column the reader is not granted', async () => {
+      const guessing = await listen(a, `probes:${a.id}:guess`, [
+        { event: 'INSERT', filter: 'secret=eq.hidden' },
+        { event: 'INSERT', filter: 'secret=gt.a' },
+      ]);
+      const plain = await listen(a, `probes:${a.id}:plain`, [{ event: 'INSERT' }]);
+      await probe(a, 'guessed');
+      // Both channels decide the same change, so once the plain one has it, the guessing one was decided too.
+      await until(() => plain.seen.length === 1);
+      expect(guessing.seen).toEqual([]);
+      await Promise.all([guessing, plain].map((l) => l.channel.unsubscribe()));
+    });
+
     it('sends only the columns the reader is granted', async () => {
       const ofA = await listen(a, `probes:${a.id}:columns`, [{ event: 'INSERT' }]);
       const id = await probe(a, 'columns');

@@ -84,10 +84,16 @@ export class RealtimeServer {
   }
 
   private async deliverTo(connection: Connection, channel: JoinedChannel, change: ChangeRow, captured: CapturedChange) {
-    const ids = channel.bindings.filter((b) => PostgresBindings.matches(b, captured)).map((b) => b.id);
-    if (ids.length === 0) return;
+    const matching = channel.bindings.filter((b) => PostgresBindings.matches(b, captured));
+    if (matching.length === 0) return;
     const seen = await this.visibility.visible(channel.claims, change).catch(() => null);
     if (seen === null || connection.socket.readyState !== WebSocket.OPEN) return;
+    // A filter on a column the reader may not select would tell its hidden value (eq, lt, gt…): such a binding
+    // gets nothing.
+    const ids = matching
+      .filter((b) => b.filter === undefined || seen.columns.includes(b.filter.column))
+      .map((b) => b.id);
+    if (ids.length === 0) return;
     const data: Record<string, unknown> = {
       schema: change.schema_name,
       table: change.table_name,
