@@ -117,6 +117,27 @@ describe('auth', () => {
       expect(error?.code).toBe('over_request_rate_limit');
       expect(error?.status).toBe(429);
     });
+
+    it('keeps a burst of concurrent wrong passwords within the limit', async () => {
+      const { email } = await signUpPerson(standIn);
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          clientOf(standIn).auth.signInWithPassword({ email, password: `wrong ${i}x` }),
+        ),
+      );
+      const codes = answers.map((a) => a.error?.code);
+      expect(codes.filter((c) => c === 'invalid_credentials')).toHaveLength(10);
+      expect(codes.filter((c) => c === 'over_request_rate_limit')).toHaveLength(15);
+    });
+
+    it('does not count sign-ins whose password matched', async () => {
+      const { email } = await signUpPerson(standIn);
+      const client = clientOf(standIn);
+      for (let i = 0; i < 12; i++) {
+        const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+        expect(error).toBeNull();
+      }
+    });
   });
 
   describe('recovery', () => {

@@ -7,7 +7,7 @@ import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
 import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
 import { type Pkce, sendLink, useLink } from './email_links';
-import { type Limits, recordFailure, refuseWhenTooManyFailures, takeMailTurn } from './limits';
+import { forgiveAttempt, type Limits, takeMailTurn, takePasswordTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
 import { digest, randomToken, s256 } from './secure_tokens';
 import {
@@ -107,15 +107,13 @@ export class AuthEndpoints {
   async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const user = await this.db.tx(async (q) => {
-      await refuseWhenTooManyFailures(q, this.limits, email);
-      return userByEmail(q, email);
-    });
+    const { user, attempt } = await this.db.tx(async (q) => ({
+      attempt: await takePasswordTurn(q, this.limits, email),
+      user: await userByEmail(q, email),
+    }));
     const matches = await passwordMatches(password, user?.encrypted_password ?? null);
-    if (!user || !matches) {
-      await this.db.tx((q) => recordFailure(q, email));
-      throw invalidCredentials();
-    }
+    if (!user || !matches) throw invalidCredentials();
+    await this.db.tx((q) => forgiveAttempt(q, attempt));
     if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return this.db.tx((q) => openSession(q, this.issuer, user.id, 'password'));
   }

@@ -27,7 +27,13 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
   await q(`INSERT INTO auth.attempts (email, kind) VALUES ($1, 'mail')`, [email]);
 }
 
-export async function refuseWhenTooManyFailures(q: Query, limits: Limits, email: string): Promise<void> {
+/**
+ * Counts a password sign-in of `email` as failed before its password is checked, refusing when the window is full;
+ * answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of the
+ * address) keeps a burst of concurrent guesses within the limit as well.
+ */
+export async function takePasswordTurn(q: Query, limits: Limits, email: string): Promise<string> {
+  await q(`SELECT pg_advisory_xact_lock(hashtext('auth.attempts:' || $1))`, [email]);
   const [row] = await q<{ n: string }>(
     `SELECT count(*) AS n FROM auth.attempts
      WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $2)`,
@@ -36,8 +42,14 @@ export async function refuseWhenTooManyFailures(q: Query, limits: Limits, email:
   if (Number(row?.n ?? 0) >= limits.passwordAttempts) {
     throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
+  const [attempt] = await q<{ id: string }>(
+    `INSERT INTO auth.attempts (email, kind) VALUES ($1, 'password_failure') RETURNING id::text AS id`,
+    [email],
+  );
+  return (attempt as { id: string }).id;
 }
 
-export async function recordFailure(q: Query, email: string): Promise<void> {
-  await q(`INSERT INTO auth.attempts (email, kind) VALUES ($1, 'password_failure')`, [email]);
+/** Takes back the failure counted by `takePasswordTurn`: the password matched. */
+export async function forgiveAttempt(q: Query, id: string): Promise<void> {
+  await q(`DELETE FROM auth.attempts WHERE id = $1::bigint`, [id]);
 }
