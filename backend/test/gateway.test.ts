@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -151,6 +152,22 @@ describe('gateway', () => {
       const page = await res.text();
       expect(page).toContain('&lt;b&gt;Hi&lt;/b&gt;');
       expect(page).toContain('href="http://w/a?x=1&amp;y=2"');
+    });
+
+    it('keeps the mailbox page from other sites: no CORS answer, and no page for a foreign host name', async () => {
+      const res = await fetch(`${standIn.url}/_standin/mail/ui`, { headers: { Origin: 'http://evil.test' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      // A rebound name reaches this machine with its own Host header.
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const req = request(`${standIn.url}/_standin/mail/ui`, { headers: { Host: 'evil.test' } }, (answer) => {
+          answer.resume();
+          resolve(answer.statusCode);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(status).toBe(403);
     });
   });
 

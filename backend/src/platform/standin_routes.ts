@@ -7,6 +7,12 @@ import { mailbox } from './mailbox';
 import { callOps } from './ops_call';
 import type { AreaServices, HealthCheck } from './services';
 
+/** Whether a Host header names this machine's loopback interface (any port). */
+function namesLoopback(host: string | undefined): boolean {
+  const name = (host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '127.0.0.1' || name === '[::1]';
+}
+
 export function standinRoutes(services: AreaServices, health: ReadonlyMap<string, HealthCheck>): RouteHandler {
   const mails = mailbox(services.db);
   return async ({ req, res, url, subpath, caller }) => {
@@ -17,8 +23,11 @@ export function standinRoutes(services: AreaServices, health: ReadonlyMap<string
       return sendJson(res, Object.values(answer).every((v) => v === 'ok') ? 200 : 503, answer);
     }
     if (method === 'GET' && subpath === '/mail/ui') {
-      // A page for a person at this machine's keyboard; from elsewhere it needs the secret key.
-      if (!isLoopback(req) && caller.key !== 'service')
+      // A page for a person at this machine's keyboard; from elsewhere it needs the secret key. Its links open
+      // accounts, so no other site may read it: no CORS answer, and a loopback caller must name a loopback host
+      // (a page of another site that rebinds its own name to 127.0.0.1 does not).
+      res.removeHeader('Access-Control-Allow-Origin');
+      if (caller.key !== 'service' && !(isLoopback(req) && namesLoopback(req.headers.host)))
         return sendJson(res, 403, { message: 'This needs the secret key' });
       const page = mailPage(await mails.list(url.searchParams.get('to') ?? undefined));
       res.writeHead(200, {
