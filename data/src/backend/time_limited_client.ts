@@ -1,4 +1,4 @@
-import { ConnectionLostError, withTimeLimit } from './lost_connection';
+import { ConnectionLostError, messageOf, withTimeLimit } from './lost_connection';
 
 export type Fetch = typeof globalThis.fetch;
 
@@ -40,7 +40,7 @@ export class TimeLimitedClient {
     const response = this.#inner(input, init).catch((error: unknown) => {
       // An abort asked for by the caller stays an abort; everything else is a failed connection.
       if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) throw error;
-      throw new ConnectionLostError(error instanceof Error ? error.message : String(error), { cause: error });
+      throw new ConnectionLostError(messageOf(error), { cause: error });
     });
     // The path only: a query may carry ids that logs have no need of.
     const what = `${method.toUpperCase()} ${URL.canParse(url) ? new URL(url).pathname : 'request'}`;
