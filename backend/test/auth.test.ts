@@ -76,6 +76,20 @@ describe('auth', () => {
       expect(await standIn.mail.list(email)).toHaveLength(2);
     });
 
+    it('gives an unconfirmed address the password of its latest sign-up, so an earlier stranger’s does not open it', async () => {
+      const email = uniqueEmail();
+      await clientOf(standIn).auth.signUp({ email, password: 'the stranger 1' });
+      await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
+      await clientOf(standIn).auth.verifyOtp({
+        token_hash: tokenOf(await standIn.mail.lastLink(email, 'signup')),
+        type: 'email',
+      });
+      const stranger = await clientOf(standIn).auth.signInWithPassword({ email, password: 'the stranger 1' });
+      expect(stranger.error?.code).toBe('invalid_credentials');
+      const owner = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
+      expect(owner.error).toBeNull();
+    });
+
     it.each([
       ['seven characters', 'abcdef1'],
       ['no digit', 'abcdefgh'],

@@ -18,7 +18,7 @@ import {
   type SessionIssuer,
   sessionExists,
 } from './sessions';
-import { createUser, decoyUserJson, userByEmail, userById, userJson } from './users';
+import { createUser, decoyUserJson, setPendingPassword, userByEmail, userById, userJson } from './users';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FLOW_LIFE_S = 300;
@@ -98,7 +98,11 @@ export class AuthEndpoints {
       // Every sign-up takes a mail turn, whether a mail goes or not, so the limit reveals no account either.
       await takeMailTurn(q, this.limits, email);
       if (existing?.email_confirmed_at) return decoyUserJson(email, randomUUID());
-      const user = existing ?? (await createUser(q, { email, passwordHash, metadata, confirmed: false }));
+      // The address is not proven yet, so the latest sign-up's password holds: a stranger who signed up with it
+      // earlier must not keep a password that opens the account once its owner confirms.
+      const user = existing
+        ? await setPendingPassword(q, existing.id, passwordHash)
+        : await createUser(q, { email, passwordHash, metadata, confirmed: false });
       await sendLink(q, this.settings.WEB_ORIGIN, { id: user.id, email }, 'signup', pkce);
       return userJson(user);
     });

@@ -46,6 +46,16 @@ export async function createUser(
   return (await userById(q, id)) as UserRow;
 }
 
+/** Replaces the password of an account whose address is not confirmed yet (a new sign-up of that address). */
+export async function setPendingPassword(q: Query, id: string, passwordHash: string): Promise<UserRow> {
+  await q(
+    `UPDATE auth.users SET encrypted_password = $2, updated_at = date_trunc('milliseconds', now())
+     WHERE id = $1::uuid AND email_confirmed_at IS NULL`,
+    [id, passwordHash],
+  );
+  return (await userById(q, id)) as UserRow;
+}
+
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 
 /** The user as auth-js reads it. */
