@@ -56,6 +56,11 @@ describe('auth repository', () => {
         { ...backendUser(), identities: undefined },
         SignUpOutcome.confirmationEmailSent,
       ],
+      [
+        'a user whose identity list is null',
+        { ...backendUser(), identities: null },
+        SignUpOutcome.confirmationEmailSent,
+      ],
     ])('answered with %s gives its outcome', async (_, answer, outcome) => {
       const auth = await repository(new FakeBackend(() => reply(200, answer)));
       expect(await auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123')).toBe(outcome);

@@ -131,9 +131,10 @@ export class SupabaseAuthRepository implements AuthRepository {
         }),
       );
       if (data.session) return SignUpOutcome.signedIn;
-      const identities = data.user?.identities;
-      // The service answers an address that already has an account with a user without identities.
-      if (identities !== undefined && identities.length === 0) throw new AuthFailure(AuthProblem.emailAlreadyUsed);
+      // The service answers an address that already has an account with a user whose identity list is empty; a
+      // missing or null list says nothing.
+      const identities: unknown = data.user?.identities;
+      if (Array.isArray(identities) && identities.length === 0) throw new AuthFailure(AuthProblem.emailAlreadyUsed);
       return SignUpOutcome.confirmationEmailSent;
     });
   }
