@@ -113,9 +113,12 @@ describe('storage', () => {
       expect(new Uint8Array((await bytes?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(JPEG);
     });
 
-    it('refuses a literal .. segment with 400 before any rule of the bucket', async () => {
+    it.each([
+      ['in the object path', () => `/storage/v1/object/${BUCKET}/${a.id}/../${a.id}/${randomUUID()}/entrance-1.jpg`],
+      ['before the prefix', () => `/x/../storage/v1/object/${BUCKET}/${a.id}/${randomUUID()}/y/../entrance-1.jpg`],
+    ])('refuses a literal .. segment %s with 400 before any rule of the bucket', async (_, path) => {
       const answer = await rawRequest(
-        `/storage/v1/object/${BUCKET}/${a.id}/../${a.id}/${randomUUID()}/entrance-1.jpg`,
+        path(),
         { apikey: standIn.anonKey, authorization: `Bearer ${await accessToken(a)}`, 'content-type': 'image/jpeg' },
         JPEG,
       );

@@ -25,7 +25,11 @@ export interface StorageDeps {
  */
 function rawSubpath(ctx: RouteContext): string {
   const raw = (ctx.req.url ?? '').split('?')[0] ?? '';
-  return raw.startsWith(`${STORAGE_PREFIX}/`) ? raw.slice(STORAGE_PREFIX.length + 1) : ctx.subpath.replace(/^\//, '');
+  // A target that reaches the prefix only once resolved (`/x/../storage/v1/…`) has had its object path resolved too.
+  if (!raw.startsWith(`${STORAGE_PREFIX}/`)) {
+    throw new StorageFailure(StorageProblem.invalidKey, 'Invalid key: a . or .. segment');
+  }
+  return raw.slice(STORAGE_PREFIX.length + 1);
 }
 
 function objectPath(parts: readonly string[]): ObjectPath {
