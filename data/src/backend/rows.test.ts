@@ -42,9 +42,12 @@ describe('rows', () => {
       expect(utcInstantText(text)).toBe(wire);
     });
 
-    it.each(['2026-01-02', '2026-01-02T10:00:00', '1', 'yesterday', '2026-13-02T10:00:00Z'])('refuses %j', (text) => {
-      expect(() => Rows.instant({ at: text }, 'at')).toThrow(FormatError);
-    });
+    it.each(['2026-01-02', '2026-01-02T10:00:00', '1', 'yesterday', '2026-13-02T10:00:00Z', '2026-02-30T10:00:00Z'])(
+      'refuses %j',
+      (text) => {
+        expect(() => Rows.instant({ at: text }, 'at')).toThrow(FormatError);
+      },
+    );
   });
 
   describe('Embeds', () => {

@@ -1,4 +1,4 @@
-import { FormatError } from '@havrel/domain';
+import { Day, FormatError } from '@havrel/domain';
 
 /** One row of a backend answer: a JSON object with text keys. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -24,6 +24,8 @@ function instantParts(text: string) {
   const match = instantShape.exec(text);
   if (match === null) return undefined;
   const [, day, minute, second = '00', fraction = '', zone = 'Z'] = match;
+  // The platform's parser rolls an impossible day such as 30 February over into March.
+  if (day === undefined || Day.tryParse(day) === undefined) return undefined;
   const offset = /^[+-]\d\d$/.test(zone) ? `${zone}:00` : zone.replace(/^([+-]\d\d)(\d\d)$/, '$1:$2');
   const date = new Date(`${day}T${minute}:${second}.${fraction.padEnd(3, '0').slice(0, 3)}${offset}`);
   return Number.isNaN(date.getTime()) ? undefined : { date, micros: fraction.padEnd(6, '0').slice(3, 6) };
