@@ -7,7 +7,7 @@ import { gatewayDb } from './platform/gateway_db';
 import { mailbox } from './platform/mailbox';
 import { migrate, readMigrations } from './platform/migrations';
 import { callOps } from './platform/ops_call';
-import { startPostgrest } from './platform/postgrest';
+import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
 import { loadSecrets } from './platform/secrets';
 import type { AreaServices, HealthCheck } from './platform/services';
@@ -33,21 +33,18 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
     stops.push(() => db.close());
     await migrate(db, await readMigrations());
 
-    let rest = await startPostgrest({
+    // A schema reload starts PostgREST again with the same options.
+    const restOptions: PostgrestOptions = {
       dbUri: database.uri,
       jwtSecret: secrets.jwtSecret,
       pool: database.embedded ? 1 : 4,
       bin: first.POSTGREST_BIN,
-    });
+    };
+    let rest = await startPostgrest(restOptions);
     stops.push(() => rest.stop());
     const reloadRestSchema = async () => {
       await rest.stop();
-      rest = await startPostgrest({
-        dbUri: database.uri,
-        jwtSecret: secrets.jwtSecret,
-        pool: database.embedded ? 1 : 4,
-        bin: first.POSTGREST_BIN,
-      });
+      rest = await startPostgrest(restOptions);
     };
 
     const gateway = new Gateway(keys);
