@@ -23,8 +23,13 @@ import { createUser, decoyUserJson, setPendingPassword, userByEmail, userById, u
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FLOW_LIFE_S = 300;
 
+/** A text field of a request body, or '' when it is missing or no text. */
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function normalizeEmail(value: unknown): string {
-  const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  const email = textOrEmpty(value).trim().toLowerCase();
   if (!EMAIL.test(email)) throw validationFailed('Unable to validate email address: invalid format');
   return email;
 }
@@ -109,8 +114,8 @@ export class AuthEndpoints {
   }
 
   async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
+    const email = textOrEmpty(body.email).trim().toLowerCase();
+    const password = textOrEmpty(body.password);
     const { user, attempt } = await this.db.tx(async (q) => ({
       attempt: await takePasswordTurn(q, this.limits, email),
       user: await userByEmail(q, email),
@@ -123,15 +128,15 @@ export class AuthEndpoints {
   }
 
   async refreshGrant(body: Record<string, unknown>): Promise<unknown> {
-    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    const token = textOrEmpty(body.refresh_token);
     const session = await this.db.tx((q) => refreshSession(q, this.issuer, token));
     if (session === null) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     return session;
   }
 
   pkceGrant(body: Record<string, unknown>): Promise<unknown> {
-    const code = typeof body.auth_code === 'string' ? body.auth_code : '';
-    const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+    const code = textOrEmpty(body.auth_code);
+    const verifier = textOrEmpty(body.code_verifier);
     return this.db.tx(async (q) => {
       const [flow] = await q<{
         user_id: string;
@@ -154,8 +159,8 @@ export class AuthEndpoints {
   }
 
   verify(body: Record<string, unknown>): Promise<unknown> {
-    const tokenHash = typeof body.token_hash === 'string' ? body.token_hash : '';
-    const type = typeof body.type === 'string' ? body.type : '';
+    const tokenHash = textOrEmpty(body.token_hash);
+    const type = textOrEmpty(body.type);
     return this.db.tx(async (q) => {
       const link = await useLink(q, tokenHash, type);
       return openSession(q, this.issuer, link.userId, link.type === 'recovery' ? 'recovery' : 'otp');
