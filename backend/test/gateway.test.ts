@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
+import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -62,6 +63,33 @@ describe('gateway', () => {
         headers: { apikey: standIn.anonKey, Origin: 'http://x.test' },
       });
       expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    });
+  });
+
+  describe('request bodies', () => {
+    const tooLarge = () => new Uint8Array(REST_MAX_BODY_BYTES + 1).fill(0x20);
+
+    it.each([
+      ['with its length', () => tooLarge()],
+      [
+        'in chunks',
+        () =>
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(tooLarge());
+              controller.close();
+            },
+          }),
+      ],
+    ])('refuses a REST body over the limit sent %s with 413', async (_label, body) => {
+      const res = await fetch(`${standIn.url}/rest/v1/rpc/app_gate_for`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+        body: body(),
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ code: 'PGRST413' });
     });
   });
 

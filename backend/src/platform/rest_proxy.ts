@@ -15,9 +15,27 @@ const FORWARDED = [
 ] as const;
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
+/**
+ * The largest request body passed on: PostgREST holds a whole body in memory, and the app's largest bodies (a
+ * building's plan, a batch of money writes) stay far below it. Photos go to storage, which has its own limit.
+ */
+export const REST_MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+const TOO_LARGE = Object.freeze({
+  code: 'PGRST413',
+  details: null,
+  hint: null,
+  message: `The request body is larger than ${REST_MAX_BODY_BYTES} bytes`,
+});
+
 export function restProxy(socketPath: string): RouteHandler {
   return ({ req, res, url, subpath, caller }) =>
     new Promise<void>((resolve) => {
+      if (Number(req.headers['content-length'] ?? 0) > REST_MAX_BODY_BYTES) {
+        sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
+        req.resume();
+        return resolve();
+      }
       const headers: Record<string, string> = {};
       for (const name of FORWARDED) {
         const value = req.headers[name];
@@ -40,10 +58,22 @@ export function restProxy(socketPath: string): RouteHandler {
           });
         },
       );
+      let tooLarge = false;
       upstream.on('error', (error) => {
-        if (!res.headersSent) sendJson(res, 503, { message: `The REST layer is not reachable: ${error.message}` });
-        else res.destroy();
+        if (res.headersSent) res.destroy();
+        else if (tooLarge) sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
+        else sendJson(res, 503, { message: `The REST layer is not reachable: ${error.message}` });
         resolve();
+      });
+      // A body without a length (chunked) is counted as it passes.
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > REST_MAX_BODY_BYTES && !tooLarge) {
+          tooLarge = true;
+          req.unpipe(upstream);
+          upstream.destroy(new Error('body too large'));
+        }
       });
       req.pipe(upstream);
     });
