@@ -6,6 +6,7 @@ import { clientOf, type Person, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import { until } from '../../test/until';
 import type { StandIn } from '../index';
+import { MAX_FRAME_BYTES } from './realtime_server';
 
 type Row = Record<string, unknown>;
 
@@ -120,7 +121,12 @@ describe('realtime', () => {
 
   describe('protocol', () => {
     /** A bare socket speaking version 1.0.0 (objects), which realtime-js no longer uses by default. */
-    async function socket(): Promise<{ send(m: object): void; next(): Promise<Row>; close(): void }> {
+    async function socket(): Promise<{
+      send(m: object): void;
+      next(): Promise<Row>;
+      closed: Promise<number>;
+      close(): void;
+    }> {
       const url = `${standIn.url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=${standIn.anonKey}&vsn=1.0.0`;
       const ws = new WebSocket(url);
       const inbox: Row[] = [];
@@ -131,8 +137,10 @@ describe('realtime', () => {
         if (waiter) waiter(message);
         else inbox.push(message);
       });
+      const closed = new Promise<number>((resolve) => ws.once('close', resolve));
       await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
       return {
+        closed,
         send: (m) => ws.send(JSON.stringify(m)),
         next: () => {
           const ready = inbox.shift();
@@ -167,6 +175,13 @@ describe('realtime', () => {
         payload: { status: 'ok', response: { postgres_changes: [binding] } },
       });
       s.close();
+    });
+
+    it('closes a socket that sends a frame over the size limit', async () => {
+      const s = await socket();
+      s.send({ topic: 'realtime:x', event: 'broadcast', payload: { text: 'x'.repeat(MAX_FRAME_BYTES) }, ref: '1' });
+      // 1009: message too big.
+      expect(await s.closed).toBe(1009);
     });
 
     it('refuses a join whose token is not ours', async () => {

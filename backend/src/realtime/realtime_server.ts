@@ -10,6 +10,9 @@ import { type ChangeRow, onlyColumns, type RowVisibility } from './row_visibilit
 /** A socket that sends nothing for this long (heartbeats included) is closed. */
 export const IDLE_CLOSE_MS = 60_000;
 
+/** The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
 interface Connection {
   readonly socket: WebSocket;
   readonly codec: PhoenixCodec;
@@ -41,7 +44,7 @@ function capturedOf(change: ChangeRow): CapturedChange {
 
 /** The `/realtime/v1/websocket` endpoint: Phoenix channels with `postgres_changes`, as realtime-js speaks them. */
 export class RealtimeServer {
-  private readonly server = new WebSocketServer({ noServer: true });
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Set<Connection>();
   private readonly readToken: TokenReader;
 
