@@ -5,3 +5,8 @@
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/** `compareCodeUnits` of the lower-cased texts: names ordered without regard to case, the same on every device. */
+export function compareIgnoringCase(a: string, b: string): number {
+  return compareCodeUnits(a.toLowerCase(), b.toLowerCase());
+}

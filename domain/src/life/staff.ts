@@ -1,4 +1,4 @@
-import { compareCodeUnits, type Day, type MemberOf, namedEnum, TextLength } from '../core/index';
+import { compareIgnoringCase, type Day, type MemberOf, namedEnum, TextLength } from '../core/index';
 
 /** A person whom the building pays; people who no longer work there stay, marked inactive. */
 export interface StaffMember {
@@ -25,9 +25,7 @@ export const StaffRules = Object.freeze({
 
   /** Active members first; within each group by name lower-cased. The input is not changed. */
   sorted(staff: readonly StaffMember[]): readonly StaffMember[] {
-    return [...staff].sort(
-      (a, b) => Number(b.active) - Number(a.active) || compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()),
-    );
+    return [...staff].sort((a, b) => Number(b.active) - Number(a.active) || compareIgnoringCase(a.name, b.name));
   },
 
   /** The members an expense may be paid to: the active ones and the one it already names. */

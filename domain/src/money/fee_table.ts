@@ -1,4 +1,4 @@
-import { compareCodeUnits, type MemberOf, namedEnum } from '../core/index';
+import { compareIgnoringCase, type MemberOf, namedEnum } from '../core/index';
 import { FeeComputation } from './fee_computation';
 import type { FeeItem } from './fee_item';
 import type { Month } from './month';
@@ -45,7 +45,7 @@ export class FeeTable {
   itemsIn(phase: FeePhase): FeeItem[] {
     return this.items
       .filter((item) => FeeTable.phaseOf(item.from, item.to, this.month) === phase)
-      .sort((a, b) => compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()) || a.from.compareTo(b.from));
+      .sort((a, b) => compareIgnoringCase(a.name, b.name) || a.from.compareTo(b.from));
   }
 
   /** The live overrides in that phase, by first month. */
