@@ -1,5 +1,3 @@
-import { FormatError } from './format_error';
-
 const decimalInteger = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -25,11 +23,4 @@ export function parseStrictNumber(text: string): number | undefined {
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return rounded === 0 ? 0 : rounded;
-}
-
-/** `parseStrictNumber` that throws a `FormatError` naming the text. */
-export function readStrictNumber(text: string): number {
-  const value = parseStrictNumber(text);
-  if (value === undefined) throw new FormatError(`Not a number: ${text}`, text);
-  return value;
 }
