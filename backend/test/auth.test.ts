@@ -265,6 +265,22 @@ describe('auth', () => {
     });
 
     it.each([
+      [
+        'sign-ups of a new address',
+        false,
+        (email: string) => clientOf(limited).auth.signUp({ email, password: PASSWORD }),
+      ],
+      ['recovery requests', true, (email: string) => clientOf(limited).auth.resetPasswordForEmail(email)],
+    ])('lets one of ten concurrent %s send its mail and refuses the others', async (_label, known, ask) => {
+      const email = known ? (await signUpPerson(limited)).email : uniqueEmail();
+      const answers = await Promise.all(Array.from({ length: 10 }, () => ask(email)));
+      const codes = answers.map((a) => a.error?.code ?? 'ok');
+      expect(codes.filter((c) => c === 'ok')).toHaveLength(1);
+      expect(codes.filter((c) => c === 'over_email_send_rate_limit')).toHaveLength(9);
+      expect(await limited.mail.list(email)).toHaveLength(1);
+    });
+
+    it.each([
       ['a known address', true],
       ['an unknown address', false],
     ])('refuses a second recovery request within the interval for %s alike', async (_label, known) => {

@@ -7,7 +7,7 @@ import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
 import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
 import { type Pkce, sendLink, useLink } from './email_links';
-import { forgiveAttempt, type Limits, takeMailTurn, takePasswordTurn } from './limits';
+import { forgiveAttempt, type Limits, lockAddress, takeMailTurn, takePasswordTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
 import { digest, randomToken, s256 } from './secure_tokens';
 import {
@@ -94,6 +94,8 @@ export class AuthEndpoints {
     const autoconfirm = this.settings.AUTH_AUTOCONFIRM;
     const passwordHash = await hashPassword(password);
     return this.db.tx(async (q) => {
+      // Before the lookup: two sign-ups of one new address must not both create it.
+      await lockAddress(q, email);
       const existing = await userByEmail(q, email);
       if (autoconfirm) {
         if (existing) throw new AuthError(422, 'user_already_exists', 'User already registered');

@@ -8,8 +8,17 @@ export interface Limits {
   readonly passwordWindowS: number;
 }
 
+/**
+ * Holds the address until the transaction ends, so that concurrent requests for one address take their turns
+ * (count, then record) one after the other on a server that runs them side by side.
+ */
+export async function lockAddress(q: Query, email: string): Promise<void> {
+  await q(`SELECT pg_advisory_xact_lock(hashtext('auth.attempts:' || $1))`, [email]);
+}
+
 /** Refuses a mail to `email` sent within the interval of the previous one; else records this one. */
 export async function takeMailTurn(q: Query, limits: Limits, email: string): Promise<void> {
+  await lockAddress(q, email);
   if (limits.emailIntervalS > 0) {
     const recent = await q(
       `SELECT 1 FROM auth.attempts WHERE email = $1 AND kind = 'mail' AND created_at > now() - make_interval(secs => $2)`,
@@ -33,7 +42,7 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
  * address) keeps a burst of concurrent guesses within the limit as well.
  */
 export async function takePasswordTurn(q: Query, limits: Limits, email: string): Promise<string> {
-  await q(`SELECT pg_advisory_xact_lock(hashtext('auth.attempts:' || $1))`, [email]);
+  await lockAddress(q, email);
   const [row] = await q<{ n: string }>(
     `SELECT count(*) AS n FROM auth.attempts
      WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $2)`,
