@@ -177,6 +177,34 @@ describe('realtime', () => {
       s.close();
     });
 
+    it('stops delivering to a channel once its token has expired', async () => {
+      const s = await socket();
+      const now = Math.floor(Date.now() / 1000);
+      const claims = { sub: a.id, role: 'authenticated', aud: 'authenticated', iat: now };
+      const join = (topic: string, token: string, ref: string) => {
+        const postgres_changes = [{ event: 'INSERT', schema: 'public', table: 'probes' }];
+        s.send({
+          topic,
+          event: 'phx_join',
+          payload: { config: { postgres_changes }, access_token: token },
+          ref,
+          join_ref: ref,
+        });
+      };
+      join('realtime:expiring', standIn.services.keys.sign({ ...claims, exp: now + 1 }), '1');
+      join('realtime:witness', standIn.services.keys.sign({ ...claims, exp: now + 3600 }), '2');
+      await new Promise((resolve) => setTimeout(resolve, (now + 1.2) * 1000 - Date.now()));
+      await probe(a, 'after expiry');
+      const changes: Row[] = [];
+      // Both channels decide the same change, the expiring one first: once the witness has it, the other was decided.
+      while (!changes.some((m) => m.topic === 'realtime:witness')) {
+        const message = await s.next();
+        if (message.event === 'postgres_changes') changes.push(message);
+      }
+      expect(changes.map((m) => m.topic)).toEqual(['realtime:witness']);
+      s.close();
+    });
+
     it('closes a socket that sends a frame over the size limit', async () => {
       const s = await socket();
       s.send({ topic: 'realtime:x', event: 'broadcast', payload: { text: 'x'.repeat(MAX_FRAME_BYTES) }, ref: '1' });
