@@ -1,4 +1,5 @@
 // Who is calling: the API key of the request and the token it acts with (the gateway's rules 1 and 2).
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bearerOf } from './http';
 import { type Claims, signJwt, verifyJwt } from './jwt';
@@ -26,6 +27,12 @@ export interface Keys {
   sign(claims: Claims): string;
 }
 
+/** Compares a given key with a secret one in constant time (by their digests, so lengths do not show either). */
+function sameKey(given: string, secret: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
+}
+
 export function makeKeys(secrets: Secrets): Keys {
   const sign = (claims: Claims) => signJwt(claims, secrets.jwtSecret);
   const verify = (token: string) => verifyJwt(token, secrets.jwtSecret);
@@ -33,8 +40,8 @@ export function makeKeys(secrets: Secrets): Keys {
   const serviceToken = sign({ role: 'service_role', iss: 'havrel-standin', iat: Math.floor(Date.now() / 1000) });
   const kindOf = (key: string | undefined): ApiKeyKind | null => {
     if (key === undefined || key === '') return null;
-    if (key === secrets.anonKey) return 'anon';
-    if (key === secrets.serviceRoleKey) return 'service';
+    if (sameKey(key, secrets.anonKey)) return 'anon';
+    if (sameKey(key, secrets.serviceRoleKey)) return 'service';
     // A legacy key: a JWT of our secret whose role is anon or service_role.
     const check = verify(key);
     if (!check.ok) return null;
