@@ -6,6 +6,7 @@ export * from './cube_layout';
 export * from './layout_parts';
 export * from './numbering_pattern';
 export * from './plan_editing';
+export { PlanLimits } from './plan_checks';
 export * from './plan_issue';
 export * from './stairwell_plan';
 export * from './unit_kind';
