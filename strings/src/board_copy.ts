@@ -5,7 +5,10 @@ import { problemCopy } from './problem_copy';
 /** The lines of a notice: why it is down, where it shows, who posted it, how many reported it. */
 export const boardCopy = Object.freeze({
   /** An empty reason still counts as a reason given. */
-  removal(l10n: HavrelLocalizations, notice: Pick<Notice, 'removalReason' | 'removedByHavrel'>): string {
+  removal(
+    l10n: HavrelLocalizations,
+    notice: { readonly removalReason?: string; readonly removedByHavrel: boolean },
+  ): string {
     const reason = notice.removalReason;
     if (notice.removedByHavrel) {
       return reason === undefined ? l10n.noticeRemovedByHavrelNoReason : l10n.noticeRemovedByHavrelLine(fsi(reason));

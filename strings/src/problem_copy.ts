@@ -99,7 +99,7 @@ export const problemCopy = Object.freeze({
 
   place(
     l10n: HavrelLocalizations,
-    problem: Pick<Problem, 'stairwellId' | 'floor' | 'sharedPartId'>,
+    problem: { readonly stairwellId?: string; readonly floor?: number; readonly sharedPartId?: string },
     stairwells: readonly ProblemStairwell[],
     sharedParts: readonly SharedPart[],
   ): string {

@@ -97,7 +97,7 @@ export const countForms: Readonly<Record<Language, readonly (readonly [number, P
  * The form a count shows for a key: an exact 0 takes the key's zero form where it has one, else (in French, where
  * 0 is "one") the one form or the other form.
  */
-export function countedForm(language: Language, key: string, count: number, form: PluralForm): PluralForm {
+export function countedForm(language: Language, key: string, form: PluralForm): PluralForm {
   const forms = entry(language, key) as PluralForms;
   if (form === 'zero' && forms.zero === undefined) return language === 'fr' ? 'one' : 'other';
   return form;
@@ -107,7 +107,7 @@ export function countedForm(language: Language, key: string, count: number, form
 export function countCases(key: string): [Language, number, PluralForm][] {
   return languages.flatMap((language) =>
     countForms[language].map(
-      ([count, form]) => [language, count, countedForm(language, key, count, form)] as [Language, number, PluralForm],
+      ([count, form]) => [language, count, countedForm(language, key, form)] as [Language, number, PluralForm],
     ),
   );
 }
