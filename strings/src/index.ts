@@ -6,3 +6,12 @@ export * from './locale_resolution';
 export { OnlineHavrelLocalizations } from './online_havrel_localizations';
 export { builtInDelegate, OnlineLocalizationsDelegate } from './online_localizations_delegate';
 export { type MessageValues, OnlineWordText } from './online_word_text';
+export {
+  OnlineWords,
+  OnlineWordsCopy,
+  type OnlineWordsOptions,
+  type OnlineWordsSource,
+  onlineWordsLimitMs,
+  type TextPreferences,
+} from './online_words';
+export { useOnlineWordsRefresh } from './online_words_refresh';

@@ -7,4 +7,5 @@ export * from './havrel_backend';
 export * from './lost_connection';
 export * from './rest_call';
 export * from './rows';
+export * from './supabase_online_words_source';
 export * from './time_limited_client';
