@@ -46,7 +46,7 @@ describe('app frame in Chromium at phone size', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('[data-key="app-frame"]').textContent()).resolves.toBe('Havrel');
+    await expect(page.locator('[data-key="app-name"]').textContent()).resolves.toBe('Havrel');
     expect(errors).toEqual([]);
     await context.close();
   });
