@@ -103,6 +103,35 @@ describe('remembered read', () => {
     expect(await rememberedRead(broken, key, async () => ['live'])).toEqual(['live']);
   });
 
+  describe('with a slow store and a read that fails first', () => {
+    // The local store may answer after the live read has already failed (the usual case offline).
+    function slowStore(answer?: unknown): MetaStore {
+      const text = answer === undefined ? undefined : JSON.stringify(answer);
+      return {
+        readMeta: () => new Promise((resolve) => setTimeout(() => resolve(text), 50)),
+        writeMeta: async () => undefined,
+      };
+    }
+
+    it.each([
+      ['a stored answer', ['old'], ['old']],
+      ['nothing stored', undefined, { failed: new ConnectionLostError('offline') }],
+    ])('leaves no rejection unhandled with %s', async (_, stored, expected) => {
+      const unhandled: unknown[] = [];
+      const record = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', record);
+      try {
+        const outcome = rememberedRead(slowStore(stored), key, after(5, fail(new ConnectionLostError('offline'))));
+        // The rejection is reported once the tasks after the failure have run, before the store answers.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(unhandled).toEqual([]);
+        expect(await outcome.catch((failed: unknown) => ({ failed }))).toEqual(expected);
+      } finally {
+        process.off('unhandledRejection', record);
+      }
+    });
+  });
+
   it('counts a stored text that no longer decodes as none', async () => {
     const store = new MemoryMetaStore();
     await store.writeMeta(`answer:${key}`, '{broken');

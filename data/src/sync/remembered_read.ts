@@ -33,10 +33,11 @@ export async function rememberedRead(store: MetaStore, key: string, read: () => 
     }
     return answer;
   });
+  // The live read may fail while the store is still being read, and the caller may leave before it ends: its
+  // failure is marked handled at once, and still reaches whoever awaits `live`.
+  live.catch(() => undefined);
   const kept = await stored;
   if (kept === undefined) return live;
-  // From here the caller may leave before the live read ends; its late failure must not go unhandled.
-  live.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), rememberedReadLimits.waitMs);
