@@ -49,6 +49,13 @@ describe('remembered read', () => {
     ['a live answer before 6 s', ['old'], after(5_000, () => ['live']), 5_000, ['live']],
     ['the stored answer when the live one is late', ['old'], after(7_000, () => ['live']), 6_000, ['old']],
     ['the stored answer on a lost connection', ['old'], after(10, fail(new ConnectionLostError('x'))), 10, ['old']],
+    [
+      'the stored answer on an aborted read',
+      ['old'],
+      after(10, fail(new DOMException('stopped', 'AbortError'))),
+      10,
+      ['old'],
+    ],
     ['a refusal even with a stored answer', ['old'], after(10, fail(refusal)), 10, { failed: refusal }],
     [
       'a lost connection without a stored answer',

@@ -1,4 +1,4 @@
-import { lostConnection, withTimeLimit } from '../backend/lost_connection';
+import { isLostConnection, withTimeLimit } from '../backend/lost_connection';
 import type { MetaStore } from './meta_store';
 
 /** How long the live read may take at all, and how long a caller with a stored answer waits for it. */
@@ -46,8 +46,7 @@ export async function rememberedRead(store: MetaStore, key: string, read: () => 
     const first = await Promise.race([live.then((answer) => ({ answer })), late]);
     return first === 'late' ? kept.value : first.answer;
   } catch (error) {
-    const lost = lostConnection(error);
-    if (lost !== undefined && lost !== 'aborted') return kept.value;
+    if (isLostConnection(error)) return kept.value;
     throw error;
   } finally {
     clearTimeout(timer);
