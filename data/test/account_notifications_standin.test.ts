@@ -2,6 +2,7 @@
 import type { StandIn } from '@havrel/backend';
 import { NotificationCategory, ProfileProblem } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { currentSession } from '../src/backend/backend_client';
 import { failureOf } from './fake_backend';
 import { confirmedPerson, startTestStandIn } from './standin';
 
@@ -27,6 +28,23 @@ describe('account and notifications against the stand-in', () => {
       expect(await someone.account.passwordMatches(someone.password)).toBe(true);
       expect(await someone.account.passwordMatches('not-it-123')).toBe(false);
       expect(await someone.account.buildingsToHandOver()).toEqual([]);
+    });
+
+    it('checks the password without opening a second session or touching the own one', async () => {
+      const someone = await confirmedPerson(standIn, 'hocine');
+      const sessions = async () =>
+        (
+          await standIn.sql<{ count: number }>(`SELECT count(*)::int AS count FROM auth.sessions WHERE user_id = $1`, [
+            someone.id,
+          ])
+        )[0]?.count;
+      const before = await sessions();
+      const token = currentSession(someone.client)?.access_token;
+      expect(await someone.account.passwordMatches(someone.password)).toBe(true);
+      expect(await someone.account.passwordMatches('not-it-123')).toBe(false);
+      expect(await sessions()).toBe(before);
+      expect(currentSession(someone.client)?.access_token).toBe(token);
+      expect((await someone.account.myProfile()).email).toBe(someone.email);
     });
   });
 
