@@ -101,5 +101,49 @@ describe('account and notifications against the stand-in', () => {
       await vi.waitFor(() => expect(kinds).toEqual(['join_approved']), { timeout: 10_000 });
       listening.cancel();
     });
+
+    it('delivers to two listenings apart, and a kept stream follows a change of person', async () => {
+      const first = await confirmedPerson(standIn, 'lamia');
+      const second = await confirmedPerson(standIn, 'mourad');
+      const notify = (personId: string, kind: string) =>
+        standIn.sql(`INSERT INTO public.notifications (person_id, kind, category) VALUES ($1::uuid, $2, 'joining')`, [
+          personId,
+          kind,
+        ]);
+      const joined = (count: number) =>
+        vi.waitFor(
+          () => {
+            const channels = first.client.getChannels();
+            expect(channels.map((channel) => channel.state)).toEqual(Array(count).fill('joined'));
+          },
+          { timeout: 10_000 },
+        );
+      const stream = first.notifications.arrivingKinds();
+      const one: string[] = [];
+      const two: string[] = [];
+      const three: string[] = [];
+
+      const a = stream.listen((kind) => one.push(kind));
+      const b = stream.listen((kind) => two.push(kind));
+      await joined(2);
+      await notify(first.id, 'join_approved');
+      await vi.waitFor(() => expect([one, two]).toEqual([['join_approved'], ['join_approved']]), { timeout: 10_000 });
+      a.cancel();
+      await joined(1);
+      await notify(first.id, 'poll_opened');
+      await vi.waitFor(() => expect(two).toEqual(['join_approved', 'poll_opened']), { timeout: 10_000 });
+      expect(one).toEqual(['join_approved']);
+      b.cancel();
+      await joined(0);
+
+      await first.auth.signOut();
+      await first.auth.signInWithEmail(second.email, second.password);
+      const c = stream.listen((kind) => three.push(kind));
+      await joined(1);
+      await notify(first.id, 'not_for_mourad');
+      await notify(second.id, 'for_mourad');
+      await vi.waitFor(() => expect(three).toEqual(['for_mourad']), { timeout: 10_000 });
+      c.cancel();
+    });
   });
 });
