@@ -10,10 +10,6 @@ type Problem = (typeof Problem.values)[number];
 
 class TestFailure extends AreaFailure<Problem> {
   override readonly name = 'TestFailure';
-
-  constructor(problem: Problem, message?: string) {
-    super(problem, message);
-  }
 }
 
 const codeMap = (error: DatabaseError) =>

@@ -14,8 +14,8 @@ import { mutedCategoriesOf, notificationColumns, notificationsOf, olderThan, pus
 import type { NotificationsRepository } from './notifications_repository';
 
 const guardFailure = {
-  network: (cause: unknown) => new NotificationsFailure(NotificationsProblem.network, { cause }),
-  unknown: (cause: unknown) => new NotificationsFailure(NotificationsProblem.unknown, { cause }),
+  network: (cause: unknown) => new NotificationsFailure(NotificationsProblem.network, undefined, { cause }),
+  unknown: (cause: unknown) => new NotificationsFailure(NotificationsProblem.unknown, undefined, { cause }),
 };
 
 const guard = guardNetworkOrNot(guardFailure);
