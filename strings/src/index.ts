@@ -21,6 +21,15 @@ export { NotificationCopy } from './notification_copy';
 export { OnlineHavrelLocalizations } from './online_havrel_localizations';
 export { builtInDelegate, OnlineLocalizationsDelegate } from './online_localizations_delegate';
 export { type MessageValues, OnlineWordText } from './online_word_text';
+export {
+  OnlineWords,
+  OnlineWordsCopy,
+  type OnlineWordsOptions,
+  type OnlineWordsSource,
+  onlineWordsLimitMs,
+  type TextPreferences,
+} from './online_words';
+export { useOnlineWordsRefresh } from './online_words_refresh';
 export { PlaceCopy } from './place_copy';
 export { SuccessionCopy } from './succession_copy';
 export { TenantCopy } from './tenant_copy';

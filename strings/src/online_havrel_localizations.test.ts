@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyEntries } from './l10n/catalogue_data';
 import { lookupHavrelLocalizations } from './l10n/language_catalogue';
+import { appLanguages } from './locale_resolution';
 import { OnlineHavrelLocalizations } from './online_havrel_localizations';
 import { OnlineWordText } from './online_word_text';
 
@@ -89,6 +91,28 @@ describe('online catalogue', () => {
       ]);
       expect(wrap(words).introNext).toBe('Next');
       expect(fits).toHaveBeenCalledTimes(3);
+    });
+  });
+
+  describe('every key', () => {
+    it.each(appLanguages)('answers as the %s catalogue when no online text is stored', (language) => {
+      const base = lookupHavrelLocalizations(language) as unknown as Record<string, unknown>;
+      const online = OnlineHavrelLocalizations.wrap(lookupHavrelLocalizations(language), {
+        unrelated: 'x',
+      }) as unknown as Record<string, unknown>;
+      for (const [key, entry] of Object.entries(keyEntries)) {
+        if (entry.kind === 'plain') expect(online[key], key).toBe(base[key]);
+        else if (entry.kind === 'values') {
+          const args = entry.args.map((name) => `<${name}>`);
+          expect((online[key] as (...a: string[]) => string)(...args), key).toBe(
+            (base[key] as (...a: string[]) => string)(...args),
+          );
+        } else {
+          expect((online[key] as (n: number, ...a: string[]) => string)(7, '7', '9'), key).toBe(
+            (base[key] as (n: number, ...a: string[]) => string)(7, '7', '9'),
+          );
+        }
+      }
     });
   });
 

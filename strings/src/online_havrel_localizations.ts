@@ -1,4 +1,4 @@
-import { keyEntries } from './l10n/catalogue_data';
+import { type KeyEntry, keyEntries } from './l10n/catalogue_data';
 import type { HavrelLocalizations } from './l10n/havrel_localizations';
 import { valuesOf } from './l10n/language_catalogue';
 import type { AppLanguage } from './locale_resolution';
@@ -23,24 +23,28 @@ export class OnlineHavrelLocalizations {
   readonly words: ReadonlyMap<string, string>;
   readonly fitsCache = new Map<string, boolean>();
 
+  /** The members asked for so far, each made once, so that one handed over as a value keeps its wrapper. */
+  readonly #members = new Map<string, (...args: never[]) => string>();
+
   private constructor(base: HavrelLocalizations, words: OnlineTextsInput) {
     this.base = base;
     this.words = onlyTexts(words);
     this.localeName = base.localeName;
-    const members = base as unknown as Record<string, (...args: never[]) => string>;
-    for (const [key, entry] of Object.entries(keyEntries)) {
-      if (entry.kind === 'plain') {
-        Object.defineProperty(this, key, { get: () => this._w(key, {}) ?? members[key], enumerable: true });
-      } else if (entry.kind === 'values') {
-        const member = (...args: string[]) =>
-          this._w(key, valuesOf(entry.args, args)) ?? (members[key] as (...a: string[]) => string)(...args);
-        Object.defineProperty(this, key, { value: member, enumerable: true });
-      } else {
-        const member = (count: number, ...args: string[]) =>
-          (members[key] as (count: number, ...a: string[]) => string)(count, ...args);
-        Object.defineProperty(this, key, { value: member, enumerable: true });
-      }
+  }
+
+  /** The member of a key with values or a count: the online text first, or straight to `base` for a count. */
+  memberOf(key: string, entry: KeyEntry): (...args: never[]) => string {
+    let member = this.#members.get(key);
+    if (!member) {
+      const base = this.base as unknown as Record<string, (...args: unknown[]) => string>;
+      member =
+        entry.kind === 'values'
+          ? (...args: string[]) =>
+              this._w(key, valuesOf(entry.args, args)) ?? (base[key] as (...a: string[]) => string)(...args)
+          : (count: number, ...args: string[]) => (base[key] as (n: number, ...a: string[]) => string)(count, ...args);
+      this.#members.set(key, member);
     }
+    return member;
   }
 
   /** The wrapper around `base` with these online texts, as a catalogue. */
@@ -59,4 +63,15 @@ export class OnlineHavrelLocalizations {
     }
     return fits ? OnlineWordText.fill(text, values) : undefined;
   }
+}
+
+// Every key's member, installed once on the wrapper's prototype.
+for (const [key, entry] of Object.entries(keyEntries)) {
+  Object.defineProperty(OnlineHavrelLocalizations.prototype, key, {
+    get(this: OnlineHavrelLocalizations) {
+      if (entry.kind === 'plain') return this._w(key, {}) ?? (this.base as unknown as Record<string, string>)[key];
+      return this.memberOf(key, entry);
+    },
+    enumerable: true,
+  });
 }
