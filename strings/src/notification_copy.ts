@@ -7,6 +7,7 @@ import {
   type NotificationCategory,
 } from '@havrel/domain';
 import { fsi, type HavrelLocalizations, languageOf, lineDot, ltr, memberText } from './copy_support';
+import { MeetingCopy } from './meeting_copy';
 import { NotificationValues, type Value } from './notification_values';
 
 type Texts = (l10n: HavrelLocalizations, v: NotificationValues) => Value;
@@ -234,8 +235,6 @@ function kindTexts(kind: string): KindTexts | undefined {
   return Object.hasOwn(kinds, kind) ? kinds[kind] : undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The texts of a stored notification, built from its wire kind and its parameters alone, and its time label. */
 export const NotificationCopy = Object.freeze({
   /** Whether the app knows the wire kind. */
@@ -265,8 +264,8 @@ export const NotificationCopy = Object.freeze({
 
   /** The Algiers clock time alone on today's Algiers date, else the day, " · " and the clock. */
   when(l10n: HavrelLocalizations, time: Date, options: { readonly now?: Date } = {}): string {
-    const { day, hour, minute } = MeetingRules.local(time);
-    const clock = ltr(`${two(hour)}:${two(minute)}`);
+    const { day } = MeetingRules.local(time);
+    const clock = MeetingCopy.time(time);
     const today = AlgiersCalendar.today(options.now ?? new Date());
     return day.equals(today) ? clock : `${HavrelDate.formatDay(day, languageOf(l10n))}${lineDot}${clock}`;
   },
