@@ -6,12 +6,9 @@ export type { HavrelLocalizations };
 /** " · ": a space, a middle dot and a space, between the parts of one line in every language. */
 export const lineDot = ' \u00b7 ';
 
-/** The catalogue's language as the domain's formats take it; "ar-DZ" and "fr-FR" read as their language. */
+/** The catalogue's language, as the domain's date and money formats take it. */
 export function languageOf(l10n: HavrelLocalizations): LanguageCode {
-  const name = l10n.localeName;
-  if (name.startsWith('ar')) return 'ar';
-  if (name.startsWith('fr')) return 'fr';
-  return 'en';
+  return l10n.localeName;
 }
 
 /** The separator of home-number lists and address parts: the Arabic comma in Arabic, a comma otherwise. */
