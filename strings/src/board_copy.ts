@@ -1,5 +1,5 @@
 import type { Notice, NoticePlace, ProblemStairwell } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, ltr } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, ltr } from './copy_support';
 import { problemCopy } from './problem_copy';
 
 /** The lines of a notice: why it is down, where it shows, who posted it, how many reported it. */
@@ -35,7 +35,5 @@ export const boardCopy = Object.freeze({
     return l10n.noticePostedBy(fsi(notice.authorName), ltr(notice.authorHomes));
   },
 
-  reportsCount(l10n: HavrelLocalizations, count: number): string {
-    return l10n.noticeReportsCount(count, ltr(count));
-  },
+  reportsCount: counted((l10n) => l10n.noticeReportsCount),
 });

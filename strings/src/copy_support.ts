@@ -26,6 +26,13 @@ export function fsi(text: string): string {
   return HavrelBidi.isolate(text);
 }
 
+/** A counted text: the count picks the form, and its digits in an LTR isolate are what the text shows. */
+export function counted(
+  member: (l10n: HavrelLocalizations) => (count: number, countText: string) => string,
+): (l10n: HavrelLocalizations, count: number) => string {
+  return (l10n, count) => member(l10n)(count, ltr(count));
+}
+
 type Row<A extends unknown[], R = string> = (l10n: HavrelLocalizations, ...args: A) => R;
 
 /**

@@ -1,6 +1,6 @@
 import {
   AllFloors,
-  type AmountIssue,
+  AmountIssue,
   type CollectionStanding,
   type ContributionRun,
   type Day,
@@ -11,7 +11,7 @@ import {
   type LedgerMonth,
 } from '@havrel/domain';
 import { AdminCopy } from './admin_copy';
-import { fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
 import { moneyFormatCopy } from './money_format_copy';
 import { planNamesCopy } from './plan_names_copy';
 
@@ -33,9 +33,7 @@ const feeIcon = memberText<FeeIcon>(
   (l10n) => l10n.feeIconNone,
 );
 
-function updated(l10n: HavrelLocalizations, count: number): string {
-  return l10n.feeUpdateDone(count, ltr(count));
-}
+const updated = counted((l10n) => l10n.feeUpdateDone);
 
 function period(l10n: HavrelLocalizations, first: Day, last: Day): string {
   return l10n.pdfPeriod(day(l10n, first), day(l10n, last));
@@ -81,20 +79,16 @@ export const feeCopy = Object.freeze({
     return l10n.nudgeFrom(fsi(name), ltr(number.trim()));
   },
 
-  outboxTried(l10n: HavrelLocalizations, count: number): string {
-    return l10n.outboxTried(count, ltr(count));
-  },
+  outboxTried: counted((l10n) => l10n.outboxTried),
 
   period,
 
-  pendingHomes(l10n: HavrelLocalizations, count: number): string {
-    return l10n.pdfPendingCount(count, ltr(count));
-  },
+  pendingHomes: counted((l10n) => l10n.pdfPendingCount),
 
   /** The fee amount field says what to type when empty, and shares the other issues of every amount field. */
   feeAmountIssue(l10n: HavrelLocalizations, issue: AmountIssue | undefined | null): string | undefined {
     if (issue === undefined || issue === null) return undefined;
-    return issue.name === 'empty' ? l10n.feeAmountEmpty : AdminCopy.amountIssue(l10n, issue);
+    return issue === AmountIssue.empty ? l10n.feeAmountEmpty : AdminCopy.amountIssue(l10n, issue);
   },
 
   /** Not capped: a collection past its target shows more than 100. */

@@ -1,5 +1,5 @@
 import type { Month } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
 import { moneyFormatCopy } from './money_format_copy';
 
 /** "Homes" and the numbers, each in its own LTR isolate, joined with the language's comma. */
@@ -14,13 +14,9 @@ export const HallCopy = Object.freeze({
     return l10n.hallHomesPaid(total, ltr(paid), ltr(total));
   },
 
-  stillToPay(l10n: HavrelLocalizations, count: number): string {
-    return l10n.hallStillToPay(count, ltr(count));
-  },
+  stillToPay: counted((l10n) => l10n.hallStillToPay),
 
-  nothingToPay(l10n: HavrelLocalizations, count: number): string {
-    return l10n.hallNothingToPay(count, ltr(count));
-  },
+  nothingToPay: counted((l10n) => l10n.hallNothingToPay),
 
   homesGave(l10n: HavrelLocalizations, gave: number, total: number): string {
     return l10n.hallHomesGave(total, ltr(gave), ltr(total));

@@ -5,7 +5,7 @@ import type {
   JoinRequestProblem,
   MembershipRole,
 } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
 
 const pet = memberText<HomePet>(
   {
@@ -74,15 +74,9 @@ export const JoinCopy = Object.freeze({
     (l10n) => l10n.joinProblemUnknown,
   ),
 
-  buildingsCount(l10n: HavrelLocalizations, count: number): string {
-    return l10n.joinBuildingsCount(count, ltr(count));
-  },
+  buildingsCount: counted((l10n) => l10n.joinBuildingsCount),
 
-  otherRequests(l10n: HavrelLocalizations, count: number): string {
-    return l10n.joinRequestOthers(count, ltr(count));
-  },
+  otherRequests: counted((l10n) => l10n.joinRequestOthers),
 
-  familySize(l10n: HavrelLocalizations, count: number): string {
-    return l10n.joinRequestFamilySize(count, ltr(count));
-  },
+  familySize: counted((l10n) => l10n.joinRequestFamilySize),
 });

@@ -1,5 +1,5 @@
 import { AlgiersCalendar, HavrelDate, type Mailbox, MailboxKind, MeetingRules } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, languageOf, ltr } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, languageOf, ltr } from './copy_support';
 import { homesList } from './hall_copy';
 
 /** A bills box's flag comes down by itself seven days after it went up. */
@@ -16,9 +16,7 @@ function day(l10n: HavrelLocalizations, instant: Date): string {
   return HavrelDate.formatDay(AlgiersCalendar.today(instant), languageOf(l10n));
 }
 
-function words(l10n: HavrelLocalizations, count: number): string {
-  return l10n.mailboxWords(count, ltr(count));
-}
+const words = counted((l10n) => l10n.mailboxWords);
 
 /** The hall's bills boxes and a person's own letter box. */
 export const MailboxCopy = Object.freeze({
@@ -42,9 +40,7 @@ export const MailboxCopy = Object.freeze({
     return l10n.mailboxAskOther;
   },
 
-  homesSay(l10n: HavrelLocalizations, count: number): string {
-    return l10n.mailboxHomesSay(count, ltr(count));
-  },
+  homesSay: counted((l10n) => l10n.mailboxHomesSay),
 
   /** The homes of a box that waits for the responsible's check. */
   homes: homesList,

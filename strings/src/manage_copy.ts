@@ -1,5 +1,5 @@
 import { JoinCode, type SetupChecklist, type SetupStep } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, lineDot, ltr, memberText } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, lineDot, ltr, memberText } from './copy_support';
 import { moneyFormatCopy } from './money_format_copy';
 
 /** The to-do list shows the numbers of at most this many homes that owe. */
@@ -38,9 +38,7 @@ export const ManageCopy = Object.freeze({
     (l10n) => l10n.setupFinish,
   ),
 
-  owing(l10n: HavrelLocalizations, count: number): string {
-    return l10n.manageOwing(count, ltr(count));
-  },
+  owing: counted((l10n) => l10n.manageOwing),
 
   /** The first six numbers, in the order given, and "…" when there are more; joined with " · ". */
   homeNumbers(numbers: readonly string[]): string {
@@ -70,13 +68,9 @@ export const ManageCopy = Object.freeze({
     return l10n.paymentHomeTold(ltr(number));
   },
 
-  homesEmpty(l10n: HavrelLocalizations, count: number): string {
-    return l10n.peopleHomesEmpty(count, ltr(count));
-  },
+  homesEmpty: counted((l10n) => l10n.peopleHomesEmpty),
 
-  people(l10n: HavrelLocalizations, count: number): string {
-    return l10n.peoplePeople(count, ltr(count));
-  },
+  people: counted((l10n) => l10n.peoplePeople),
 
   letIn(l10n: HavrelLocalizations, firstName: string): string {
     return l10n.joinRequestLetIn(fsi(firstName));

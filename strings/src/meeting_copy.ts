@@ -1,5 +1,14 @@
 import { HavrelDate, type LifeProblem, type Meeting, MeetingRules, type MeetingWhen } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, languageOf, lineDot, ltr, memberText, someMembersText } from './copy_support';
+import {
+  counted,
+  fsi,
+  type HavrelLocalizations,
+  languageOf,
+  lineDot,
+  ltr,
+  memberText,
+  someMembersText,
+} from './copy_support';
 import { lifeFailureCopy, meetingWindow } from './life_failure_copy';
 
 /** The parts of a meeting's calendar leaf. */
@@ -122,12 +131,8 @@ export const MeetingCopy = Object.freeze({
     return label(l10n, when, count);
   },
 
-  askHomes(l10n: HavrelLocalizations, count: number): string {
-    return l10n.meetingAskHomes(count, ltr(count));
-  },
+  askHomes: counted((l10n) => l10n.meetingAskHomes),
 
   /** The link under the hall's calendar to the meetings after the one shown. */
-  more(l10n: HavrelLocalizations, count: number): string {
-    return l10n.meetingMore(count, ltr(count));
-  },
+  more: counted((l10n) => l10n.meetingMore),
 });

@@ -6,7 +6,7 @@ import {
   type RecordedLine,
   type UnitFeeOverride,
 } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
 import { moneyFormatCopy } from './money_format_copy';
 
 const kind = memberText<LedgerKind>(
@@ -95,23 +95,13 @@ export const moneyLineCopy = Object.freeze({
     return l10n.moneyThisMonthInOut(moneyFormatCopy.amount(l10n, moneyIn), moneyFormatCopy.amount(l10n, moneyOut));
   },
 
-  collectionGave(l10n: HavrelLocalizations, count: number): string {
-    return l10n.collectionGave(count, ltr(count));
-  },
+  collectionGave: counted((l10n) => l10n.collectionGave),
 
-  unpaidMonths(l10n: HavrelLocalizations, count: number): string {
-    return l10n.homeUnpaidMonths(count, ltr(count));
-  },
+  unpaidMonths: counted((l10n) => l10n.homeUnpaidMonths),
 
-  outboxWaiting(l10n: HavrelLocalizations, count: number): string {
-    return l10n.outboxBannerWaiting(count, ltr(count));
-  },
+  outboxWaiting: counted((l10n) => l10n.outboxBannerWaiting),
 
-  outboxFailed(l10n: HavrelLocalizations, count: number): string {
-    return l10n.outboxBannerFailed(count, ltr(count));
-  },
+  outboxFailed: counted((l10n) => l10n.outboxBannerFailed),
 
-  unsentOnPhone(l10n: HavrelLocalizations, count: number): string {
-    return l10n.signOutUnsentCount(count, ltr(count));
-  },
+  unsentOnPhone: counted((l10n) => l10n.signOutUnsentCount),
 });

@@ -1,4 +1,4 @@
-import { type HavrelLocalizations, listSeparator, ltr } from './copy_support';
+import { counted, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
 
 /** The person's homes in a building, the things that need the responsible, and the names of the languages. */
 export const PlaceCopy = Object.freeze({
@@ -9,9 +9,7 @@ export const PlaceCopy = Object.freeze({
     return l10n.languageEnglish;
   },
 
-  needsYou(l10n: HavrelLocalizations, count: number): string {
-    return l10n.placeNeedsYou(count, ltr(count));
-  },
+  needsYou: counted((l10n) => l10n.placeNeedsYou),
 
   homes(l10n: HavrelLocalizations, numbers: readonly string[]): string {
     const [only] = numbers;

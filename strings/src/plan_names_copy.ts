@@ -1,5 +1,5 @@
 import type { BuildingToggle, HomeStatus } from '@havrel/domain';
-import { type HavrelLocalizations, lineDot, ltr, memberText, someMembersText } from './copy_support';
+import { counted, type HavrelLocalizations, lineDot, ltr, memberText, someMembersText } from './copy_support';
 
 /** The preset numbering patterns with the key of each one's name, compared exactly as typed. */
 const presets: Readonly<Record<string, (l10n: HavrelLocalizations) => string>> = {
@@ -21,7 +21,7 @@ const statusWord = memberText<HomeStatus, []>(
   (l10n) => l10n.legendNothing,
 );
 
-const homesCount = (l10n: HavrelLocalizations, count: number): string => l10n.homesCount(count, ltr(count));
+const homesCount = counted((l10n) => l10n.homesCount);
 
 /** Names and counts of a building plan: floors, stairwells, homes, a home's month status, settings, presets. */
 export const planNamesCopy = Object.freeze({
@@ -51,9 +51,7 @@ export const planNamesCopy = Object.freeze({
     return l10n.homeStatusFor(statusWord(l10n, status), month);
   },
 
-  residentsCount(l10n: HavrelLocalizations, count: number): string {
-    return l10n.homeResidentsCount(count, ltr(count));
-  },
+  residentsCount: counted((l10n) => l10n.homeResidentsCount),
 
   homesCount,
 

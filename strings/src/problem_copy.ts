@@ -10,7 +10,7 @@ import {
   type SharedPart,
   SharedPartKind,
 } from '@havrel/domain';
-import { type HavrelLocalizations, languageOf, lineDot, ltr, memberText } from './copy_support';
+import { counted, type HavrelLocalizations, languageOf, lineDot, memberText } from './copy_support';
 import { planNamesCopy } from './plan_names_copy';
 
 const status = memberText<ProblemStatus>(
@@ -49,6 +49,9 @@ const sharedPartKind = memberText<SharedPartKind>(
   },
   (l10n) => l10n.sharedPartAny,
 );
+
+const alerted = counted((l10n) => l10n.problemAlerted);
+const rang = counted((l10n) => l10n.problemRang);
 
 /** Where in the building: the stairwell's title when there are several, the floor's name when one is given. */
 function where(
@@ -113,18 +116,13 @@ export const problemCopy = Object.freeze({
     return part === undefined ? l10n.sharedPartAny : sharedPart(l10n, part);
   },
 
-  alerted(l10n: HavrelLocalizations, count: number): string {
-    return l10n.problemAlerted(count, ltr(count));
-  },
+  alerted,
 
   /** Nobody alerted reads alone; otherwise how many were alerted and how many phones rang. */
   alertedLine(l10n: HavrelLocalizations, problem: Pick<Problem, 'alerted' | 'reached'>): string {
-    const alerted = l10n.problemAlerted(problem.alerted, ltr(problem.alerted));
-    if (problem.alerted === 0) return alerted;
-    return l10n.problemAlertedLine(alerted, l10n.problemRang(problem.reached, ltr(problem.reached)));
+    const people = alerted(l10n, problem.alerted);
+    return problem.alerted === 0 ? people : l10n.problemAlertedLine(people, rang(l10n, problem.reached));
   },
 
-  meTooCount(l10n: HavrelLocalizations, count: number): string {
-    return l10n.problemMeTooCount(count, ltr(count));
-  },
+  meTooCount: counted((l10n) => l10n.problemMeTooCount),
 });

@@ -1,5 +1,5 @@
 import type { ReportedWord, WordTopic } from '@havrel/domain';
-import { fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
+import { counted, fsi, type HavrelLocalizations, ltr, memberText } from './copy_support';
 
 /** The lines of an anonymous word between homes. */
 export const wordCopy = Object.freeze({
@@ -14,9 +14,7 @@ export const wordCopy = Object.freeze({
     (l10n) => l10n.wordTopicOther,
   ),
 
-  wordsLeft(l10n: HavrelLocalizations, count: number): string {
-    return l10n.wordsLeft(count, ltr(count));
-  },
+  wordsLeft: counted((l10n) => l10n.wordsLeft),
 
   toHome(l10n: HavrelLocalizations, number: string): string {
     return l10n.wordToHome(ltr(number));
