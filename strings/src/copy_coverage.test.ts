@@ -52,12 +52,15 @@ import { BuildingPlanCopy } from './building_plan_copy';
 import { BuildingRequestCopy } from './building_request_copy';
 import type { HavrelLocalizations } from './copy_support';
 import { EmergencyCopy } from './emergency_copy';
+import { HallCopy } from './hall_copy';
 import { JoinCopy } from './join_copy';
 import { LifeCopy } from './life_copy';
 import { ManageCopy } from './manage_copy';
 import { MeetingCopy } from './meeting_copy';
 import { MoneyCopy } from './money_copy';
 import { NotificationCopy } from './notification_copy';
+import { OnlineHavrelLocalizations } from './online_havrel_localizations';
+import { PlaceCopy } from './place_copy';
 import { SuccessionCopy } from './succession_copy';
 import { TenantCopy } from './tenant_copy';
 
@@ -154,8 +157,19 @@ const walks: readonly (readonly [string, readonly WireMember[], AnyText, ((l10n:
     ['NotificationCopy.hint', NotificationCategory.values, NotificationCopy.hint],
   ];
 
+/**
+ * The built-in catalogues and the same ones wrapped with online texts: a copy function takes the catalogue's
+ * members as values, and the wrapper's members must serve as well as the built-in ones.
+ */
+const everyCatalogue = [
+  ...catalogues,
+  ...catalogues.map(
+    ([language, l10n]) => [`${language} online`, OnlineHavrelLocalizations.wrap(l10n, { cancel: '×' })] as const,
+  ),
+];
+
 const cases = walks.flatMap(([name, members, text]) =>
-  catalogues.flatMap(([language, l10n]) =>
+  everyCatalogue.flatMap(([language, l10n]) =>
     members.map((member) => [name, language, String(member), l10n, text, member] as const),
   ),
 );
@@ -197,5 +211,24 @@ describe('message composition', () => {
         }
       },
     );
+  });
+
+  describe('counted texts through the online catalogue', () => {
+    const counted = [
+      ['MoneyCopy.outboxWaiting', MoneyCopy.outboxWaiting],
+      ['MoneyCopy.collectionGave', MoneyCopy.collectionGave],
+      ['HallCopy.stillToPay', HallCopy.stillToPay],
+      ['PlaceCopy.needsYou', PlaceCopy.needsYou],
+      ['MeetingCopy.more', MeetingCopy.more],
+      ['LifeCopy.wordsLeft', LifeCopy.wordsLeft],
+      ['BuildingPlanCopy.homesCount', BuildingPlanCopy.homesCount],
+    ] as const;
+
+    it.each(counted)('%s gives the built-in forms, online texts or not', (_name, text) => {
+      for (const [, l10n] of catalogues) {
+        const online = OnlineHavrelLocalizations.wrap(l10n, { cancel: '×' });
+        for (const count of [0, 1, 2, 3, 11, 100, 1_000_000]) expect(text(online, count)).toBe(text(l10n, count));
+      }
+    });
   });
 });
