@@ -16,14 +16,24 @@ export function listSeparator(l10n: HavrelLocalizations): string {
   return l10n.localeName.startsWith('ar') ? '\u060c ' : ', ';
 }
 
+/**
+ * Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069). A value that carries one could close the
+ * isolate it is put in, or turn the sentence around it, so they are taken out of values before they are isolated.
+ */
+const directionControls = /[\u202a-\u202e\u2066-\u2069]/g;
+
+function withoutDirectionControls(text: string): string {
+  return text.replace(directionControls, '');
+}
+
 /** A number or any other value laid out left to right inside a sentence: its plain text in an LTR isolate. */
 export function ltr(value: number | string): string {
-  return HavrelBidi.isolateLtr(String(value));
+  return HavrelBidi.isolateLtr(withoutDirectionControls(String(value)));
 }
 
 /** A name, title or reason that people typed: in a first-strong isolate. */
 export function fsi(text: string): string {
-  return HavrelBidi.isolate(text);
+  return HavrelBidi.isolate(withoutDirectionControls(text));
 }
 
 /** A counted text: the count picks the form, and its digits in an LTR isolate are what the text shows. */
