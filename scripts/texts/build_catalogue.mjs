@@ -11,6 +11,7 @@ const reserved = new Set([
   'fitsCache',
   'localeName',
   '_w',
+  'memberOf',
   ...Object.getOwnPropertyNames(Object.prototype),
 ]);
 
