@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import type { RealtimeChannel } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, type Building, expectRefusal, first, joinArgs, member, unitOf } from './buildings';
+import { subscribed } from './channels';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
+import { until } from './until';
 
 let standIn: StandIn;
 let outsider: Person;
@@ -457,5 +460,51 @@ describe("the responsible's desk", () => {
     expect(await statusOf(asker, id)).toBe('pending');
     expect(await kinds(asker)).not.toContain('residence_closed');
     expect(await kinds(building.responsible)).toContain('residence_closed');
+  });
+});
+
+describe('live memberships', () => {
+  /** The money mirror's channel: every change of `memberships`, no filter. */
+  async function listen(person: Person) {
+    const arrived: Array<Record<string, unknown>> = [];
+    const channel: RealtimeChannel = person.client
+      .channel(`money:homes:${randomUUID()}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'memberships' }, (payload) => {
+        arrived.push(payload.new as Record<string, unknown>);
+      });
+    await subscribed(channel);
+    return { channel, arrived };
+  }
+
+  it("reaches the building's responsible and members, with the granted columns only, and not an outsider", async () => {
+    const building = await activeBuilding(standIn);
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    const [ofResponsible, ofResident, ofOutsider] = await Promise.all(
+      [building.responsible, resident, outsider].map(listen),
+    );
+    const asker = await signUpPerson(standIn);
+    const id = await member(building, 'A002', asker);
+    // The outsider's own request comes last: once it arrived, the others were decided for the outsider too.
+    const own = await outsider.client.rpc('submit_join_request', joinArgs(unitOf(building, 'A101')));
+    await until(
+      () =>
+        ofResponsible.arrived.some((r) => r.id === id && r.status === 'active') &&
+        ofResident.arrived.some((r) => r.id === id && r.status === 'active') &&
+        ofOutsider.arrived.some((r) => r.id === own.data),
+    );
+    expect(ofResident.arrived.some((r) => r.id === id && r.status === 'pending')).toBe(false);
+    expect(ofOutsider.arrived.every((r) => r.id === own.data)).toBe(true);
+    expect(Object.keys(ofResponsible.arrived[0] ?? {}).sort()).toEqual([
+      'decided_at',
+      'id',
+      'is_head',
+      'lives_here',
+      'person_id',
+      'role',
+      'status',
+      'unit_id',
+    ]);
+    await Promise.all([ofResponsible, ofResident, ofOutsider].map((l) => l.channel.unsubscribe()));
   });
 });
