@@ -480,9 +480,9 @@ describe('live memberships', () => {
     const building = await activeBuilding(standIn);
     const resident = await signUpPerson(standIn);
     await member(building, 'A001', resident);
-    const [ofResponsible, ofResident, ofOutsider] = await Promise.all(
-      [building.responsible, resident, outsider].map(listen),
-    );
+    const ofResponsible = await listen(building.responsible);
+    const ofResident = await listen(resident);
+    const ofOutsider = await listen(outsider);
     const asker = await signUpPerson(standIn);
     const id = await member(building, 'A002', asker);
     // The outsider's own request comes last: once it arrived, the others were decided for the outsider too.
