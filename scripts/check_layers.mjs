@@ -16,9 +16,13 @@ export const allowed = {
   backend: [],
 };
 
-/** Packages that only the tests of a package may import: data's tests run against the local stand-in backend. */
+/**
+ * Packages that only the tests of a package may import: data's tests run against the local stand-in backend, and
+ * the backend's tests run the money examples the domain's book is held to.
+ */
 export const allowedInTests = {
   data: ['backend'],
+  backend: ['domain'],
 };
 
 const sourceFile = /\.(ts|tsx|mts|js|mjs)$/;
