@@ -63,7 +63,7 @@ export function expenseArgs(buildingId: string, extra: Record<string, unknown> =
   };
 }
 
-export interface RecordedLine {
+export type RecordedLine = {
   id: string;
   kind: string;
   version: number;
@@ -73,7 +73,7 @@ export interface RecordedLine {
   voided: boolean;
   allocations: Array<{ fee_call_id?: string; month?: string; opening_debt_id?: string; amount: number; kind: string }>;
   credit: number;
-}
+};
 
 /** The sum the cash box holds by the rows of a pull: money in minus money out over current, standing lines. */
 export function cashBox(

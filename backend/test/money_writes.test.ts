@@ -1,0 +1,749 @@
+// Money writes through supabase-js: one line per client id, receipt numbers, every refusal the app maps, photos of
+// lines, the months' fee calls, reminders and "I paid" notes.
+import { createHash, randomUUID } from 'node:crypto';
+import { RecordedLine as DomainRecordedLine } from '@havrel/domain';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../src/index';
+import { activeBuilding, type Building, expectRefusal, member, plan, unitOf } from './buildings';
+import { call, expenseArgs, feeItemArgs, moneyBuilding, paymentArgs, type RecordedLine } from './money';
+import { type Person, signUpPerson } from './people';
+import { startTestStandIn } from './stand_in';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.stop());
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+const SHA = createHash('sha256').update(JPEG).digest('hex');
+
+async function notifications(person: Person, kind: string) {
+  const { data } = await person.client.from('notifications').select('kind, params').eq('kind', kind);
+  return data ?? [];
+}
+
+/** The first day of this Algiers month, and of the month before. */
+function algiersMonth(offset = 0): string {
+  const now = new Date(Date.now() + 3_600_000);
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1)).toISOString().slice(0, 10);
+}
+
+describe('one line per client id', () => {
+  let building: Building;
+  beforeAll(async () => {
+    building = await moneyBuilding(standIn);
+    await call(building.responsible.client, 'save_fee_item', feeItemArgs(building.buildingId));
+    await call(building.responsible.client, 'ensure_fee_calls', {
+      p_building_id: building.buildingId,
+      p_month: '2025-01-01',
+    });
+  });
+
+  it('answers a payment sent twice with the same line, one row and one receipt number', async () => {
+    const args = paymentArgs(unitOf(building, 'A001'), 1000);
+    const first = await call<RecordedLine>(building.responsible.client, 'record_payment', args);
+    const again = await call<RecordedLine>(building.responsible.client, 'record_payment', args);
+    expect(again).toEqual(first);
+    const rows = await standIn.sql('SELECT receipt_no FROM public.ledger_entries WHERE client_id = $1', [
+      args.p_client_id,
+    ]);
+    expect(rows).toEqual([{ receipt_no: first.receipt_no }]);
+  });
+
+  it('makes one line of two sends at the same moment', async () => {
+    const args = paymentArgs(unitOf(building, 'A002'), 700);
+    const [a, b] = await Promise.all([
+      call<RecordedLine>(building.responsible.client, 'record_payment', args),
+      call<RecordedLine>(building.responsible.client, 'record_payment', args),
+    ]);
+    expect(b).toEqual(a);
+    const rows = await standIn.sql('SELECT id FROM public.ledger_entries WHERE client_id = $1', [args.p_client_id]);
+    expect(rows).toHaveLength(1);
+    const correction = {
+      p_client_id: randomUUID(),
+      p_supersedes_id: a.id,
+      p_edit_reason: 'Typo',
+      p_amount: 600,
+      p_entry_date: '2025-01-10',
+    };
+    const [c, d] = await Promise.all([
+      call<RecordedLine>(building.responsible.client, 'correct_ledger_entry', correction),
+      call<RecordedLine>(building.responsible.client, 'correct_ledger_entry', correction),
+    ]);
+    expect(d).toEqual(c);
+    expect(c).toMatchObject({ version: 2, amount: 600, receipt_no: a.receipt_no });
+  });
+
+  it('refuses another person the client id of a line', async () => {
+    const args = paymentArgs(unitOf(building, 'A001'), 300);
+    await call(building.responsible.client, 'record_payment', args);
+    const other = await signUpPerson(standIn);
+    expectRefusal(await other.client.rpc('record_payment', args), '42501', 'client_id');
+  });
+
+  it('numbers receipts 1, 2, 3 per building, gifts included, and from 1 in another building', async () => {
+    const fresh = await moneyBuilding(standIn);
+    const rp = fresh.responsible.client;
+    await call(rp, 'save_collection', {
+      p_building_id: fresh.buildingId,
+      p_title: 'Roof',
+      p_target_amount: 20000,
+      p_reason: null,
+      p_excluded_unit_ids: [],
+      p_opens_on: '2025-01-01',
+      p_closes_on: null,
+      p_status: 'open',
+      p_supersedes_id: null,
+    });
+    const { data: collections } = await rp.from('collections').select('id').eq('building_id', fresh.buildingId);
+    const numbers = [];
+    for (const extra of [{}, {}, { p_collection_id: collections?.[0]?.id }]) {
+      const line = await call<RecordedLine>(
+        rp,
+        'record_payment',
+        paymentArgs(unitOf(fresh, 'A001'), 100, '2025-01-10', extra),
+      );
+      numbers.push([line.kind, line.receipt_no]);
+    }
+    expect(numbers).toEqual([
+      ['contribution', 1],
+      ['contribution', 2],
+      ['collection_contribution', 3],
+    ]);
+    const line = await call<RecordedLine>(
+      building.responsible.client,
+      'record_payment',
+      paymentArgs(unitOf(building, 'A001'), 100),
+    );
+    expect(line.receipt_no).toBeGreaterThan(1);
+  });
+
+  it('answers lines the app reads as they come: allocation keys absent, never null', async () => {
+    const fresh = await moneyBuilding(standIn);
+    const rp = fresh.responsible.client;
+    await call(rp, 'save_fee_item', feeItemArgs(fresh.buildingId));
+    await call(rp, 'ensure_fee_calls', { p_building_id: fresh.buildingId, p_month: '2025-01-01' });
+    await call(rp, 'set_opening_debt', {
+      p_unit_id: unitOf(fresh, 'A001'),
+      p_amount: 500,
+      p_as_of_month: '2025-01-01',
+      p_note: 'Before the app',
+      p_supersedes_id: null,
+    });
+    const line = await call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(fresh, 'A001'), 2500));
+    expect(line.allocations.map((a) => Object.keys(a).sort())).toEqual([
+      ['amount', 'kind', 'opening_debt_id'],
+      ['amount', 'fee_call_id', 'kind', 'month'],
+    ]);
+    const read = DomainRecordedLine.fromJson(line);
+    expect(read.toJson()).toEqual(line);
+    expect(read.credit).toBe(500);
+    const expense = await call<RecordedLine>(rp, 'record_ledger_entry', expenseArgs(fresh.buildingId));
+    expect(DomainRecordedLine.fromJson(expense).toJson()).toEqual({ ...expense, receipt_no: null });
+    expect(expense).toMatchObject({ kind: 'expense', receipt_no: null, allocations: [], credit: 0 });
+  });
+});
+
+describe('refusals', () => {
+  let building: Building;
+  let resident: Person;
+  const ids: Record<string, string> = {};
+  let closed: Building;
+  let thisMonth: Building;
+
+  beforeAll(async () => {
+    building = await moneyBuilding(standIn, 3);
+    resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    const rp = building.responsible.client;
+    const b = building.buildingId;
+    await call(rp, 'save_fee_item', feeItemArgs(b));
+    await call(rp, 'ensure_fee_calls', { p_building_id: b, p_month: '2025-01-01' });
+    ids.paid = (await call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 1500))).id;
+    ids.old = (await call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 200))).id;
+    await call(rp, 'correct_ledger_entry', {
+      p_client_id: randomUUID(),
+      p_supersedes_id: ids.old,
+      p_edit_reason: 'Typo',
+      p_amount: 300,
+      p_entry_date: '2025-01-10',
+    });
+    const gone = await call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 100));
+    ids.voided = (
+      await call<RecordedLine>(rp, 'void_ledger_entry', {
+        p_client_id: randomUUID(),
+        p_entry_id: gone.id,
+        p_reason: 'Twice',
+      })
+    ).id;
+    await call(
+      rp,
+      'record_ledger_entry',
+      expenseArgs(b, { p_kind: 'opening_balance', p_amount: 10000, p_paid_to: null }),
+    );
+    for (const [status, excluded] of [
+      ['open', [unitOf(building, 'A002')]],
+      ['closed', []],
+    ] as const) {
+      await call(rp, 'save_collection', {
+        p_building_id: b,
+        p_title: `Gifts ${status}`,
+        p_target_amount: 5000,
+        p_reason: null,
+        p_excluded_unit_ids: excluded,
+        p_opens_on: '2025-01-01',
+        p_closes_on: null,
+        p_status: status,
+        p_supersedes_id: null,
+      });
+    }
+    const { data: collections } = await rp.from('collections').select('id, status').eq('building_id', b);
+    for (const c of collections ?? []) ids[c.status] = c.id;
+    await call(rp, 'save_unit_fee_override', {
+      p_unit_id: unitOf(building, 'A001'),
+      p_mode: 'fixed',
+      p_amount: 1000,
+      p_reason: 'Small flat',
+      p_effective_from: '2025-01-01',
+      p_effective_to: '2025-06-01',
+      p_supersedes_id: null,
+    });
+    // The same person runs the closed and the young building, so one client asks everything.
+    closed = await activeBuilding(standIn, { responsible: building.responsible });
+    await standIn.ops('close_residence', { p_residence_id: closed.residenceId });
+    thisMonth = await activeBuilding(standIn, { responsible: building.responsible, layout: plan(['A'], 1, 1) });
+    await call(
+      thisMonth.responsible.client,
+      'save_fee_item',
+      feeItemArgs(thisMonth.buildingId, {
+        p_effective_from: algiersMonth(),
+        p_effective_to: null,
+      }),
+    );
+    await call(
+      thisMonth.responsible.client,
+      'record_payment',
+      paymentArgs(unitOf(thisMonth, 'A001'), 1500, algiersMonth()),
+    );
+  });
+
+  const pay =
+    (extra: Record<string, unknown> = {}) =>
+    () =>
+      paymentArgs(unitOf(building, 'A001'), 100, '2025-01-10', extra);
+  const correct =
+    (of: string, extra: Record<string, unknown> = {}) =>
+    () => ({
+      p_client_id: randomUUID(),
+      p_supersedes_id: ids[of],
+      p_edit_reason: 'Because',
+      p_amount: 100,
+      p_entry_date: '2025-01-10',
+      ...extra,
+    });
+  const fee = (extra: Record<string, unknown>) => () => feeItemArgs(building.buildingId, extra);
+  const override = (extra: Record<string, unknown>) => () => ({
+    p_unit_id: unitOf(building, 'A001'),
+    p_mode: 'exempt',
+    p_amount: null,
+    p_reason: 'Caretaker',
+    p_effective_from: '2025-08-01',
+    p_effective_to: null,
+    p_supersedes_id: null,
+    ...extra,
+  });
+  const collection = (extra: Record<string, unknown>) => () => ({
+    p_building_id: building.buildingId,
+    p_title: 'Paint',
+    p_target_amount: 1000,
+    p_reason: null,
+    p_excluded_unit_ids: [],
+    p_opens_on: '2025-03-01',
+    p_closes_on: null,
+    p_status: 'open',
+    p_supersedes_id: null,
+    ...extra,
+  });
+  const chase =
+    (number: string, month: string, channel = 'in_app') =>
+    () => ({
+      p_unit_id: unitOf(building, number),
+      p_month: month,
+      p_level: 1,
+      p_channel: channel,
+    });
+  const photo =
+    (path: (b: string, e: string) => string, sha = SHA) =>
+    () => ({
+      p_entry_id: ids.paid,
+      p_storage_path: path(building.buildingId, ids.paid ?? ''),
+      p_sha256: sha,
+      p_taken_at: null,
+    });
+  const nudge = (extra: Record<string, unknown>) => () => ({
+    p_unit_id: unitOf(building, 'A001'),
+    p_amount: null,
+    p_method: null,
+    p_note: null,
+    ...extra,
+  });
+
+  type Who = 'rp' | 'resident';
+  it.each<[string, Who, string, () => Record<string, unknown>, string, string]>([
+    ['a fraction', 'rp', 'record_payment', pay({ p_amount: 10.5 }), '22023', 'whole_dinars'],
+    ['nothing paid', 'rp', 'record_payment', pay({ p_amount: 0 }), '22023', 'amount_positive'],
+    ['too much', 'rp', 'record_payment', pay({ p_amount: 10_000_001 }), '22023', 'amount_too_large'],
+    ['the day after tomorrow', 'rp', 'record_payment', pay({ p_entry_date: '2099-01-01' }), '22023', 'entry_date'],
+    ['no method', 'rp', 'record_payment', pay({ p_method: 'cheque' }), '22023', 'method_required'],
+    ['a long description', 'rp', 'record_payment', pay({ p_description: 'x'.repeat(201) }), '22023', 'description'],
+    ['a resident', 'resident', 'record_payment', pay(), '42501', 'not_responsible'],
+    [
+      'a closed residence',
+      'rp',
+      'record_payment',
+      () => paymentArgs(unitOf(closed, 'A001'), 100),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a closed collection',
+      'rp',
+      'record_payment',
+      () => pay({ p_collection_id: ids.closed })(),
+      '55000',
+      'collection_closed',
+    ],
+    [
+      'a home left out',
+      'rp',
+      'record_payment',
+      () => paymentArgs(unitOf(building, 'A002'), 100, '2025-01-10', { p_collection_id: ids.open }),
+      '22023',
+      'excluded',
+    ],
+    ['a superseded line', 'rp', 'correct_ledger_entry', correct('old'), '55000', 'already_corrected'],
+    ['a cancelled line', 'rp', 'correct_ledger_entry', correct('voided'), '55000', 'voided'],
+    ['no reason', 'rp', 'correct_ledger_entry', correct('paid', { p_edit_reason: ' ' }), '22023', 'reason_required'],
+    [
+      "another building's home",
+      'rp',
+      'correct_ledger_entry',
+      () => correct('paid', { p_unit_id: unitOf(closed, 'A001') })(),
+      '22023',
+      'not_a_home',
+    ],
+    [
+      'no reason to cancel',
+      'rp',
+      'void_ledger_entry',
+      () => ({ p_client_id: randomUUID(), p_entry_id: ids.paid, p_reason: '' }),
+      '22023',
+      'reason_required',
+    ],
+    [
+      'a second opening balance',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_kind: 'opening_balance' }),
+      '55000',
+      'use_correction',
+    ],
+    [
+      'an expense without a description',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_description: '' }),
+      '22023',
+      'description_required',
+    ],
+    [
+      'a payment as a line',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_kind: 'contribution' }),
+      '22023',
+      'kind',
+    ],
+    [
+      'a long paid-to',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_paid_to: 'x'.repeat(121) }),
+      '22023',
+      'paid_to',
+    ],
+    [
+      'an unknown problem',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_problem_id: randomUUID() }),
+      '22023',
+      'problem',
+    ],
+    [
+      'an unknown staff member',
+      'rp',
+      'record_ledger_entry',
+      () => expenseArgs(building.buildingId, { p_staff_id: randomUUID() }),
+      '22023',
+      'staff',
+    ],
+    [
+      'a payment in this month',
+      'rp',
+      'recompute_fee_calls',
+      () => ({ p_building_id: thisMonth.buildingId, p_month: algiersMonth() }),
+      '55000',
+      'payments_exist',
+    ],
+    [
+      'a past month',
+      'rp',
+      'recompute_fee_calls',
+      () => ({ p_building_id: building.buildingId, p_month: '2025-01-01' }),
+      '22023',
+      'month',
+    ],
+    ['a paid month', 'rp', 'chase_home', chase('A001', '2025-01-01'), '55000', 'nothing_owed'],
+    ['an empty home in the app', 'rp', 'chase_home', chase('A002', '2025-01-01'), '55000', 'no_members'],
+    ['a month not started', 'rp', 'chase_home', chase('A002', '2099-01-01'), '22023', 'future_month'],
+    ['not a first day', 'rp', 'chase_home', chase('A002', '2025-01-02'), '22023', 'month_start'],
+    ['an unknown channel', 'rp', 'chase_home', chase('A002', '2025-01-01', 'pigeon'), '22023', 'channel'],
+    ['a bad floors selector', 'rp', 'save_fee_item', fee({ p_floors: { all: true, from: 2 } }), '22023', 'floors'],
+    ['an empty floor list', 'rp', 'save_fee_item', fee({ p_floors: { list: [] } }), '22023', 'floors'],
+    ['a fee without a name', 'rp', 'save_fee_item', fee({ p_name: ' ' }), '22023', 'name_required'],
+    ['a long fee name', 'rp', 'save_fee_item', fee({ p_name: 'x'.repeat(61) }), '22023', 'name'],
+    ['an unknown icon', 'rp', 'save_fee_item', fee({ p_icon: 'rocket' }), '22023', 'icon'],
+    [
+      'months the wrong way round',
+      'rp',
+      'save_fee_item',
+      fee({ p_effective_to: '2024-12-01' }),
+      '22023',
+      'month_range',
+    ],
+    ['a stale fee version', 'rp', 'save_fee_item', fee({ p_supersedes_id: randomUUID() }), 'P0002', ''],
+    [
+      'overlapping special cases',
+      'rp',
+      'save_unit_fee_override',
+      override({ p_effective_from: '2025-03-01' }),
+      '22023',
+      'overlap',
+    ],
+    [
+      'a special case without a reason',
+      'rp',
+      'save_unit_fee_override',
+      override({ p_reason: '' }),
+      '22023',
+      'reason_required',
+    ],
+    ['an unknown mode', 'rp', 'save_unit_fee_override', override({ p_mode: 'half' }), '22023', 'mode'],
+    ['a collection without a title', 'rp', 'save_collection', collection({ p_title: '' }), '22023', 'title_required'],
+    [
+      'a collection closing before it opens',
+      'rp',
+      'save_collection',
+      collection({ p_closes_on: '2025-02-01' }),
+      '22023',
+      'dates',
+    ],
+    [
+      'a collection leaving out a stranger',
+      'rp',
+      'save_collection',
+      collection({ p_excluded_unit_ids: [randomUUID()] }),
+      '22023',
+      'excluded',
+    ],
+    ['an unknown collection status', 'rp', 'save_collection', collection({ p_status: 'paused' }), '22023', 'status'],
+    ['a bad photo path', 'rp', 'attach_ledger_photo', photo((b) => `${b}/${randomUUID()}/${SHA}.jpg`), '22023', 'path'],
+    ['a photo never stored', 'rp', 'attach_ledger_photo', photo((b, e) => `${b}/${e}/${SHA}.jpg`), '22023', 'path'],
+    [
+      'a bad digest',
+      'rp',
+      'attach_ledger_photo',
+      photo((b, e) => `${b}/${e}/${SHA}.jpg`, SHA.toUpperCase()),
+      '22023',
+      'sha256',
+    ],
+    [
+      'a debt in the future',
+      'rp',
+      'set_opening_debt',
+      () => ({
+        p_unit_id: unitOf(building, 'A001'),
+        p_amount: 10,
+        p_as_of_month: '2099-01-01',
+        p_note: null,
+        p_supersedes_id: null,
+      }),
+      '22023',
+      'future_month',
+    ],
+    [
+      'a note on another home',
+      'resident',
+      'send_payment_nudge',
+      () => nudge({ p_unit_id: unitOf(building, 'A002') })(),
+      '42501',
+      'not_member',
+    ],
+    [
+      'a note with an unknown method',
+      'resident',
+      'send_payment_nudge',
+      nudge({ p_method: 'cheque' }),
+      '22023',
+      'method_required',
+    ],
+    ['a long note', 'resident', 'send_payment_nudge', nudge({ p_note: 'x'.repeat(201) }), '22023', 'note'],
+    [
+      'a resident reading past months',
+      'resident',
+      'ensure_fee_calls',
+      () => ({ p_building_id: building.buildingId, p_month: '2025-02-01' }),
+      '42501',
+      'not_responsible',
+    ],
+  ])('%s: %s %s', async (_label, who, name, args, code, hint) => {
+    const client = who === 'rp' ? building.responsible.client : resident.client;
+    expectRefusal(await client.rpc(name, args()), code, hint === '' ? undefined : hint);
+  });
+
+  it('refuses a debt set again instead of corrected, and a correction of an old version', async () => {
+    const rp = building.responsible.client;
+    const args = {
+      p_unit_id: unitOf(building, 'A003'),
+      p_amount: 900,
+      p_as_of_month: '2025-01-01',
+      p_note: null,
+      p_supersedes_id: null,
+    };
+    await call(rp, 'set_opening_debt', args);
+    expectRefusal(await rp.rpc('set_opening_debt', args), '55000', 'use_correction');
+    const { data } = await rp.from('opening_debts_current').select('id').eq('unit_id', args.p_unit_id).maybeSingle();
+    await call(rp, 'set_opening_debt', { ...args, p_amount: 0, p_supersedes_id: data?.id });
+    expectRefusal(
+      await rp.rpc('set_opening_debt', { ...args, p_supersedes_id: data?.id }),
+      '55000',
+      'already_corrected',
+    );
+  });
+});
+
+describe('photos of lines', () => {
+  it('records a stored photo once, and refuses a path naming another line', async () => {
+    const building = await moneyBuilding(standIn);
+    const rp = building.responsible.client;
+    const line = await call<RecordedLine>(
+      rp,
+      'record_ledger_entry',
+      expenseArgs(building.buildingId, { p_no_photo: false }),
+    );
+    const other = await call<RecordedLine>(rp, 'record_ledger_entry', expenseArgs(building.buildingId));
+    const path = `${building.buildingId}/${line.id}/${SHA}.jpg`;
+    const upload = await rp.storage.from('ledger-photos').upload(path, JPEG, { contentType: 'image/jpeg' });
+    expect(upload.error).toBeNull();
+    const args = { p_entry_id: line.id, p_storage_path: path, p_sha256: SHA, p_taken_at: '2025-01-15T10:00:00.000Z' };
+    await call(rp, 'attach_ledger_photo', args);
+    await call(rp, 'attach_ledger_photo', args);
+    const { data } = await rp
+      .from('ledger_photos')
+      .select('ledger_entry_id, storage_path')
+      .eq('ledger_entry_id', line.id);
+    expect(data).toEqual([{ ledger_entry_id: line.id, storage_path: path }]);
+    expectRefusal(await rp.rpc('attach_ledger_photo', { ...args, p_entry_id: other.id }), '22023', 'path');
+    // Only the responsible stores photos, and only under a line of the building.
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    const refused = await resident.client.storage
+      .from('ledger-photos')
+      .upload(`${building.buildingId}/${other.id}/${SHA}.png`, JPEG, { contentType: 'image/png' });
+    expect(refused.error).not.toBeNull();
+    const stray = await rp.storage
+      .from('ledger-photos')
+      .upload(`${building.buildingId}/${randomUUID()}/${SHA}.jpg`, JPEG, { contentType: 'image/jpeg' });
+    expect(stray.error).not.toBeNull();
+    // A resident sees the expense's photo.
+    const seen = await resident.client.storage.from('ledger-photos').download(path);
+    expect(seen.error).toBeNull();
+  });
+});
+
+describe('fee calls', () => {
+  it('makes a month once, nothing before the residence counted money, and tells only this month', async () => {
+    const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 2) });
+    const rp = building.responsible.client;
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    await call(
+      rp,
+      'save_fee_item',
+      feeItemArgs(building.buildingId, { p_effective_from: algiersMonth(-1), p_effective_to: null }),
+    );
+    const month = { p_building_id: building.buildingId, p_month: algiersMonth() };
+    expect(await call(rp, 'ensure_fee_calls', { ...month, p_month: algiersMonth(-1) })).toBe(0);
+    expect(await call(resident.client, 'ensure_fee_calls', month)).toBe(2);
+    expect(await call(rp, 'ensure_fee_calls', month)).toBe(0);
+    expect(await notifications(resident, 'fee_call')).toEqual([
+      {
+        kind: 'fee_call',
+        params: {
+          month: algiersMonth(),
+          unit: 'A001',
+          building: 'Bâtiment A',
+          amount: '1500',
+          unit_id: unitOf(building, 'A001'),
+        },
+      },
+    ]);
+  });
+
+  it('makes a past month without telling anyone, and the first pull of a month makes the month', async () => {
+    const building = await moneyBuilding(standIn);
+    const rp = building.responsible.client;
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    await call(rp, 'save_fee_item', feeItemArgs(building.buildingId, { p_effective_to: null }));
+    expect(await call(rp, 'ensure_fee_calls', { p_building_id: building.buildingId, p_month: '2025-03-01' })).toBe(2);
+    expect(await notifications(resident, 'fee_call')).toEqual([]);
+    const pull = await call<{ fee_calls: Array<{ month: string }> }>(resident.client, 'sync_money', {
+      p_building_id: building.buildingId,
+      p_since: null,
+    });
+    expect(pull.fee_calls.map((c) => c.month).sort()).toEqual(['2025-03-01', algiersMonth()]);
+    expect(await notifications(resident, 'fee_call')).toHaveLength(1);
+  });
+
+  it('works this month out again from the fee table while nothing is paid', async () => {
+    const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 2) });
+    const rp = building.responsible.client;
+    await call(
+      rp,
+      'save_fee_item',
+      feeItemArgs(building.buildingId, { p_effective_from: algiersMonth(), p_effective_to: null }),
+    );
+    const month = { p_building_id: building.buildingId, p_month: algiersMonth() };
+    await call(rp, 'ensure_fee_calls', month);
+    await call(rp, 'save_unit_fee_override', {
+      p_unit_id: unitOf(building, 'A002'),
+      p_mode: 'exempt',
+      p_amount: null,
+      p_reason: 'Caretaker',
+      p_effective_from: algiersMonth(),
+      p_effective_to: null,
+      p_supersedes_id: null,
+    });
+    expect(await call(rp, 'recompute_fee_calls', month)).toBe(1);
+    const rows = await call<Array<{ number: string; status: string; amount_due: number }>>(rp, 'building_month', month);
+    expect(rows.map((r) => [r.number, r.status, r.amount_due])).toEqual([
+      ['A001', 'pending', 1500],
+      ['A002', 'exempt', 0],
+    ]);
+    expect(await call(rp, 'building_month_counts', month)).toEqual({
+      paid: 0,
+      to_pay: 1,
+      nothing: 1,
+      due: 1500,
+      collected: 0,
+    });
+  });
+});
+
+describe('reminders and notes', () => {
+  let building: Building;
+  let resident: Person;
+  beforeAll(async () => {
+    building = await moneyBuilding(standIn);
+    resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    await call(building.responsible.client, 'save_fee_item', feeItemArgs(building.buildingId));
+    await call(building.responsible.client, 'ensure_fee_calls', {
+      p_building_id: building.buildingId,
+      p_month: '2025-01-01',
+    });
+  });
+
+  it('reminds a home in the app once a day: the second answer is the first event, repeated', async () => {
+    const args = { p_unit_id: unitOf(building, 'A001'), p_month: '2025-01-01', p_level: 2, p_channel: 'in_app' };
+    const first = await call<Record<string, unknown>>(building.responsible.client, 'chase_home', args);
+    const second = await call<Record<string, unknown>>(building.responsible.client, 'chase_home', args);
+    expect(Object.keys(first).sort()).toEqual(['channel', 'chased_at', 'id', 'month', 'repeated', 'unit_id']);
+    expect(first).toMatchObject({ channel: 'in_app', month: '2025-01-01', repeated: false });
+    expect(second).toEqual({ ...first, repeated: true });
+    const { data: events } = await resident.client
+      .from('chase_events')
+      .select('id, unit_id, month, channel, chased_at')
+      .eq('unit_id', args.p_unit_id);
+    expect(events).toHaveLength(1);
+    expect(await notifications(resident, 'chase')).toHaveLength(1);
+    const reminders = await call<Array<Record<string, unknown>>>(resident.client, 'my_chase_reminders', {});
+    expect(reminders).toEqual([
+      {
+        building_id: building.buildingId,
+        unit_id: args.p_unit_id,
+        month: '2025-01-01',
+        reminded_at: first.chased_at,
+        remaining: 1500,
+      },
+    ]);
+    // A reminder in person stops the card.
+    await call(building.responsible.client, 'chase_home', { ...args, p_channel: 'in_person' });
+    expect(await call(resident.client, 'my_chase_reminders', {})).toEqual([]);
+  });
+
+  it('sends a note to the responsible, one open at a time, closed by the payment it announced', async () => {
+    const args = {
+      p_unit_id: unitOf(building, 'A001'),
+      p_amount: 1500,
+      p_method: 'cash',
+      p_note: 'Left with the guard',
+    };
+    await call(resident.client, 'send_payment_nudge', args);
+    expectRefusal(await resident.client.rpc('send_payment_nudge', args), '55000', 'already_open');
+    expect(await notifications(building.responsible, 'payment_note')).toEqual([
+      { kind: 'payment_note', params: { unit: 'A001', building: 'Bâtiment A', unit_id: args.p_unit_id } },
+    ]);
+    const open = await call<Array<{ id: string; amount: number; unit_number: string }>>(
+      building.responsible.client,
+      'payment_nudges_to_confirm',
+      {},
+    );
+    expect(open.map((n) => [n.unit_number, n.amount])).toEqual([['A001', 1500]]);
+    expectRefusal(
+      await resident.client.rpc('close_payment_nudge', { p_nudge_id: open[0]?.id, p_outcome: 'not_received' }),
+      '42501',
+      'not_responsible',
+    );
+    await call(building.responsible.client, 'record_payment', paymentArgs(args.p_unit_id, 1500));
+    const { data } = await resident.client
+      .from('payment_nudges')
+      .select('*')
+      .eq('unit_id', args.p_unit_id)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .maybeSingle();
+    expect(data?.outcome).toBe('recorded');
+    expectRefusal(
+      await resident.client.rpc('close_payment_nudge', { p_nudge_id: data?.id, p_outcome: 'withdrawn' }),
+      '55000',
+      'closed',
+    );
+  });
+
+  it('tells the sender when the responsible did not receive the money', async () => {
+    await call(resident.client, 'send_payment_nudge', {
+      p_unit_id: unitOf(building, 'A001'),
+      p_amount: null,
+      p_method: null,
+      p_note: null,
+    });
+    const [open] = await call<Array<{ id: string }>>(building.responsible.client, 'payment_nudges_to_confirm', {});
+    await call(building.responsible.client, 'close_payment_nudge', { p_nudge_id: open?.id, p_outcome: 'not_received' });
+    expect(await notifications(resident, 'payment_not_received')).toHaveLength(1);
+    expect(await call(building.responsible.client, 'payment_nudges_to_confirm', {})).toEqual([]);
+  });
+});
