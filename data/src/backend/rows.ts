@@ -31,6 +31,11 @@ function instantParts(text: string) {
   return Number.isNaN(date.getTime()) ? undefined : { date, micros: fraction.padEnd(6, '0').slice(3, 6) };
 }
 
+/** The instant of an ISO-8601 text with a zone (microseconds and beyond are dropped), or undefined. */
+export function parseInstant(text: string): Date | undefined {
+  return instantParts(text)?.date;
+}
+
 /** Readers of backend rows: required keys fail the read when missing or of another kind, optional ones default. */
 export const Rows = Object.freeze({
   /** The answer as a list of rows; anything else is a format error. */

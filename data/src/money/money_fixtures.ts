@@ -1,0 +1,78 @@
+import { ClientId, Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import {
+  AttachPhotoCommand,
+  CorrectEntryCommand,
+  type MoneyCommand,
+  RecordEntryCommand,
+  RecordPaymentCommand,
+  VoidEntryCommand,
+} from './money_command';
+import { OutboxEntry, type OutboxEntryFields } from './outbox_entry';
+
+/** Small factories of commands and entries for the money tests. */
+export function payment(fields: Partial<ConstructorParameters<typeof RecordPaymentCommand>[0]> = {}) {
+  return new RecordPaymentCommand({
+    clientId: ClientId.newId(),
+    buildingId: 'b1',
+    unitId: 'u1',
+    amount: 1500,
+    date: Day.of(2025, 3, 4),
+    method: PaymentMethod.cash,
+    ...fields,
+  });
+}
+
+export function expense(fields: Partial<ConstructorParameters<typeof RecordEntryCommand>[0]> = {}) {
+  return new RecordEntryCommand({
+    clientId: ClientId.newId(),
+    buildingId: 'b1',
+    entryKind: LedgerKind.expense,
+    amount: 800,
+    date: Day.of(2025, 3, 5),
+    description: 'Light bulbs',
+    ...fields,
+  });
+}
+
+export function line(fields: Partial<ConstructorParameters<typeof LedgerEntry>[0]> = {}): LedgerEntry {
+  return new LedgerEntry({
+    id: 'e1',
+    buildingId: 'b1',
+    kind: LedgerKind.expense,
+    amount: 800,
+    entryDate: Day.of(2025, 3, 5),
+    description: 'Light bulbs',
+    noPhoto: false,
+    recordedBy: 'p1',
+    recordedAt: new Date('2025-03-05T10:00:00.123Z'),
+    clientId: 'c-e1',
+    version: 1,
+    voided: false,
+    ...fields,
+  });
+}
+
+export function correction(current = line()): CorrectEntryCommand {
+  return new CorrectEntryCommand(ClientId.newId(), current, 'typo', 900, current.entryDate, current.description);
+}
+
+export function cancellation(current = line()): VoidEntryCommand {
+  return new VoidEntryCommand(ClientId.newId(), current, 'twice');
+}
+
+export function photo(entryId: string, sha = 'a'.repeat(64)): AttachPhotoCommand {
+  return new AttachPhotoCommand(`photo:${entryId}:${sha}`, 'b1', entryId, 'jpg', sha, new Date('2025-03-05T10:00:00Z'));
+}
+
+export function entryOf(command: MoneyCommand, fields: Partial<OutboxEntryFields> = {}): OutboxEntry {
+  return new OutboxEntry({
+    command,
+    by: 'p1',
+    createdAt: new Date('2025-03-05T09:00:00.000Z'),
+    seq: 1,
+    state: 'queued',
+    attempts: 0,
+    hiccups: 0,
+    ...fields,
+  });
+}

@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { entryOf, payment, photo } from '../money/money_fixtures';
+import { HavrelLocalDatabase } from './local_database';
+import { LocalMirrorStore } from './local_mirror_store';
+import { LocalOutboxStore } from './local_outbox_store';
+import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
+
+const opened: NodeSqlite[] = [];
+const folders: string[] = [];
+
+afterEach(() => {
+  for (const channel of opened.splice(0)) channel.close();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function fileName(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'havrel-db-'));
+  folders.push(folder);
+  return join(folder, 'havrel.sqlite');
+}
+
+function open(file = ':memory:') {
+  const channel = openNodeSqlite(file);
+  opened.push(channel);
+  const db = new HavrelLocalDatabase(channel);
+  return { db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
+}
+
+async function tables(db: HavrelLocalDatabase): Promise<string[]> {
+  const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  return rows.map((row) => String(row.name));
+}
+
+describe('local database', () => {
+  describe('schema', () => {
+    it('creates the five tables of a new file in order and records version 2', async () => {
+      const { db } = open();
+      expect(await tables(db)).toEqual(['mirror_rows', 'mirror_cursors', 'mirror_meta', 'outbox_rows', 'outbox_blobs']);
+      expect(await db.version()).toBe(2);
+    });
+
+    it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
+      const file = fileName();
+      const old = new Database(file);
+      old.exec(`CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
+          body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
+        CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
+        CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);
+        INSERT INTO mirror_rows VALUES ('b1', 'units', 'u1', '{"id":"u1"}');
+        PRAGMA user_version = 1;`);
+      old.close();
+      const first = open(file);
+      expect(await first.mirror.rows('b1')).toEqual([{ kind: 'units', rowId: 'u1', body: '{"id":"u1"}' }]);
+      expect(await tables(first.db)).toHaveLength(5);
+      await first.outbox.put(entryOf(payment()));
+      opened.pop()?.close();
+      const again = open(file);
+      expect(await again.db.version()).toBe(2);
+      expect(await again.outbox.load()).toHaveLength(1);
+      expect(await again.mirror.rows('b1')).toHaveLength(1);
+    });
+
+    it('refuses a file of a newer version instead of writing over it', async () => {
+      const file = fileName();
+      const newer = new Database(file);
+      newer.pragma('user_version = 3');
+      newer.close();
+      await expect(open(file).db.version()).rejects.toThrow('schema version 3');
+    });
+
+    it('rolls back a transaction whose later step fails', async () => {
+      const { db, outbox } = open();
+      await expect(
+        db.write([
+          { sql: 'INSERT INTO outbox_rows (client_id, body) VALUES (?, ?)', params: ['c1', '{}'] },
+          { sql: 'INSERT INTO outbox_rows (client_id, body) VALUES (?, ?)', params: ['c2', null] },
+        ]),
+      ).rejects.toThrow('NOT NULL');
+      expect(await db.all('SELECT * FROM outbox_rows')).toEqual([]);
+      expect(await outbox.load()).toEqual([]);
+    });
+  });
+
+  describe('outbox store', () => {
+    it('keeps one row per client id with the later body, and the bytes stored earlier', async () => {
+      const { db, outbox } = open();
+      const command = photo('e1');
+      await outbox.put(entryOf(command), new Uint8Array([1, 2, 3]));
+      await outbox.put(entryOf(command, { state: 'failed', attempts: 2 }));
+      expect(await db.all('SELECT client_id FROM outbox_rows')).toHaveLength(1);
+      expect((await outbox.load()).map((entry) => [entry.state, entry.attempts])).toEqual([['failed', 2]]);
+      expect(await outbox.blob(command.clientId)).toEqual(new Uint8Array([1, 2, 3]));
+    });
+
+    it('removes rows and bytes, and removing unknown ids changes nothing', async () => {
+      const { outbox } = open();
+      const kept = entryOf(payment());
+      const gone = entryOf(photo('e1'));
+      await outbox.put(kept);
+      await outbox.put(gone, new Uint8Array([9]));
+      await outbox.remove(['nobody']);
+      await outbox.remove([gone.clientId]);
+      expect((await outbox.load()).map((entry) => entry.clientId)).toEqual([kept.clientId]);
+      expect(await outbox.blob(gone.clientId)).toBeUndefined();
+    });
+
+    it('skips an unreadable body at load and leaves it in the table until cleared', async () => {
+      const { db, outbox } = open();
+      await outbox.put(entryOf(payment()));
+      await db.write([{ sql: "INSERT INTO outbox_rows VALUES ('bad', '{not json')" }]);
+      expect(await outbox.load()).toHaveLength(1);
+      expect(await db.all('SELECT client_id FROM outbox_rows')).toHaveLength(2);
+      await outbox.clear();
+      expect(await db.all('SELECT client_id FROM outbox_rows')).toEqual([]);
+    });
+
+    it('records no owner as a null value, read back as none', async () => {
+      const { db, outbox } = open();
+      await outbox.setOwner('p1');
+      expect(await outbox.owner()).toBe('p1');
+      await outbox.setOwner(undefined);
+      expect(await db.all("SELECT value FROM mirror_meta WHERE key = 'outbox_owner'")).toEqual([{ value: null }]);
+      expect(await outbox.owner()).toBeUndefined();
+    });
+  });
+
+  describe('mirror store', () => {
+    const row = (kind: string, rowId: string, body = `{"id":"${rowId}"}`) => ({ kind, rowId, body });
+
+    it('drops whole-set rows a write does not carry and keeps changed-kind rows', async () => {
+      const { mirror } = open();
+      await mirror.write(
+        'b1',
+        't1',
+        ['units', 'people'],
+        [row('units', 'u1'), row('units', 'u2'), row('people', 'p1')],
+      );
+      await mirror.write('b1', 't2', ['units', 'people'], [row('units', 'u2', '{"v":2}'), row('ledger_entries', 'e1')]);
+      await mirror.write('b1', 't3', ['units', 'people'], [row('units', 'u2', '{"v":2}')]);
+      expect(await mirror.rows('b1')).toEqual(
+        expect.arrayContaining([row('units', 'u2', '{"v":2}'), row('ledger_entries', 'e1')]),
+      );
+      expect(await mirror.rows('b1')).toHaveLength(2);
+      expect(await mirror.cursor('b1')).toBe('t3');
+    });
+
+    it('forgets one building and leaves the others', async () => {
+      const { mirror } = open();
+      await mirror.write('b1', 't1', [], [row('ledger_entries', 'e1')]);
+      await mirror.write('b2', 't1', [], [row('ledger_entries', 'e2')]);
+      await mirror.forget('b1');
+      expect([await mirror.rows('b1'), await mirror.cursor('b1')]).toEqual([[], undefined]);
+      expect(await mirror.rows('b2')).toHaveLength(1);
+    });
+
+    it('clears rows, cursors and answers but leaves both owners and the outbox', async () => {
+      const { mirror, outbox } = open();
+      await mirror.write('b1', 't1', [], [row('ledger_entries', 'e1')]);
+      await mirror.writeMeta('answer:p1:staff', '[]');
+      await mirror.writeMeta('answers-note', 'x');
+      await mirror.setOwner('p1');
+      await outbox.setOwner('p1');
+      await outbox.put(entryOf(payment()));
+      await mirror.clear();
+      expect(await mirror.rows('b1')).toEqual([]);
+      expect(await mirror.cursor('b1')).toBeUndefined();
+      expect(await mirror.readMeta('answer:p1:staff')).toBeUndefined();
+      expect(await mirror.readMeta('answers-note')).toBe('x');
+      expect([await mirror.owner(), await outbox.owner()]).toEqual(['p1', 'p1']);
+      expect(await outbox.load()).toHaveLength(1);
+      await outbox.clear();
+      expect(await mirror.owner()).toBe('p1');
+    });
+  });
+});

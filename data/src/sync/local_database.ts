@@ -1,0 +1,72 @@
+import { ask, type SqlChannel, type SqlRow, type SqlStep, type SqlValue } from './sql_messages';
+
+/** The schema version the app writes; recorded in SQLite's user version of the file. */
+export const schemaVersion = 2;
+
+/**
+ * The numbered migrations: entry n brings a file of version n to version n + 1. Version 1 held the mirror only;
+ * version 2 adds the outbox and its photo bytes. No column has a default or a check.
+ */
+const migrations: readonly (readonly string[])[] = [
+  [
+    'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id))',
+    'CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL)',
+    'CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT)',
+  ],
+  [
+    'CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL)',
+    'CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL)',
+  ],
+];
+
+/**
+ * The phone's one SQLite database ("havrel.sqlite"): the mirror, the remembered answers and the outbox. The
+ * connection lives on a worker behind `SqlChannel`; the schema is brought to the current version on first use, in
+ * one transaction, and a file newer than this app is refused rather than written over.
+ */
+export class HavrelLocalDatabase {
+  readonly #channel: SqlChannel;
+  #ready: Promise<void> | undefined;
+
+  constructor(channel: SqlChannel) {
+    this.#channel = channel;
+  }
+
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
+    await this.#open();
+    return ask(this.#channel, { op: 'all', sql, params });
+  }
+
+  /** Runs the steps in one transaction. */
+  async write(steps: readonly SqlStep[]): Promise<void> {
+    await this.#open();
+    await ask(this.#channel, { op: 'write', steps });
+  }
+
+  /** The schema version of the file, as recorded in it. */
+  async version(): Promise<number> {
+    await this.#open();
+    return this.#readVersion();
+  }
+
+  async #readVersion(): Promise<number> {
+    const [row] = await ask(this.#channel, { op: 'all', sql: 'PRAGMA user_version' });
+    return Number(row?.user_version ?? 0);
+  }
+
+  #open(): Promise<void> {
+    this.#ready ??= this.#migrate().catch((error: unknown) => {
+      this.#ready = undefined;
+      throw error;
+    });
+    return this.#ready;
+  }
+
+  async #migrate(): Promise<void> {
+    const found = await this.#readVersion();
+    if (found === schemaVersion) return;
+    if (found > schemaVersion) throw new Error(`The local database has schema version ${found}, newer than this app`);
+    const steps = migrations.slice(found).flatMap((statements) => statements.map((sql) => ({ sql })));
+    await ask(this.#channel, { op: 'write', steps: [...steps, { sql: `PRAGMA user_version = ${schemaVersion}` }] });
+  }
+}

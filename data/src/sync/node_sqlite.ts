@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+import { answerRequest, type SqlConnection } from './sql_connection';
+import type { SqlChannel, SqlRow, SqlValue } from './sql_messages';
+
+// better-sqlite3 binds bytes only as a Buffer.
+const bound = (value: SqlValue) =>
+  value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value;
+
+/** A better-sqlite3 connection as a `SqlConnection`, with its prepared statements kept by SQL text. */
+function connectionOf(db: Database.Database): SqlConnection {
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let found = prepared.get(sql);
+    if (found === undefined) {
+      found = db.prepare(sql);
+      prepared.set(sql, found);
+    }
+    return found;
+  };
+  return {
+    all: (sql, params) => statement(sql).all(...params.map(bound)) as SqlRow[],
+    run: (sql, params) => {
+      statement(sql).run(...params.map(bound));
+    },
+  };
+}
+
+/** A local database file opened in Node (tests, benchmarks): the same requests the browser's worker answers. */
+export interface NodeSqlite extends SqlChannel {
+  close(): void;
+}
+
+/**
+ * Opens the file (":memory:" for a database that lives only as long as the connection). Answers come back
+ * asynchronously, as the worker's do, so callers never rely on a synchronous store.
+ */
+export function openNodeSqlite(file: string): NodeSqlite {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  const connection = connectionOf(db);
+  return {
+    request: (request) => Promise.resolve().then(() => answerRequest(connection, request)),
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,44 @@
+/** A value SQLite stores or answers: text, number, null or the bytes of a BLOB. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One row of an answer, by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** One statement with its positional parameters; `each` runs it once per list of parameters (a bulk write). */
+export type SqlStep =
+  | { readonly sql: string; readonly params?: readonly SqlValue[] }
+  | { readonly sql: string; readonly each: readonly (readonly SqlValue[])[] };
+
+/**
+ * What the page asks the database worker. `all` reads rows; `write` runs its steps in one transaction, so a failed
+ * step leaves none of them behind.
+ */
+export type SqlRequest =
+  | { readonly op: 'all'; readonly sql: string; readonly params?: readonly SqlValue[] }
+  | { readonly op: 'write'; readonly steps: readonly SqlStep[] };
+
+/** What the worker answers: the rows of a read (none for a write), or the failure's name and message. */
+export type SqlAnswer = { readonly ok: true; readonly rows: readonly SqlRow[] } | SqlRefusal;
+
+export interface SqlRefusal {
+  readonly ok: false;
+  readonly name: string;
+  readonly message: string;
+}
+
+/** The one typed interface between the stores and the worker that holds the connection. */
+export interface SqlChannel {
+  request(request: SqlRequest): Promise<SqlAnswer>;
+}
+
+/** A statement of the local database failed; the worker's message is kept. */
+export class LocalDatabaseError extends Error {
+  override readonly name = 'LocalDatabaseError';
+}
+
+/** The answer of a request, or the worker's failure thrown as a `LocalDatabaseError`. */
+export async function ask(channel: SqlChannel, request: SqlRequest): Promise<readonly SqlRow[]> {
+  const answer = await channel.request(request);
+  if (!answer.ok) throw new LocalDatabaseError(`${answer.name}: ${answer.message}`);
+  return answer.rows;
+}
