@@ -211,13 +211,15 @@ BEGIN
 END
 $$;
 
--- A request photo: <folder><kind>-<digits>.<jpg|jpeg|png|webp|heic>, stored in its bucket.
+-- A request photo: <folder><kind>-<digits>.<jpg|jpeg|png|webp|heic>, stored in its bucket. False, never null,
+-- for a missing path or folder.
 CREATE FUNCTION private.is_request_photo(p_path text, p_folder text, p_kind text) RETURNS boolean
 LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
-  SELECT p_path IS NOT NULL
-    AND starts_with(p_path, p_folder)
+  SELECT coalesce(
+    starts_with(p_path, p_folder)
     AND substr(p_path, char_length(p_folder) + 1) ~* ('^' || p_kind || '-[0-9]{1,20}\.(jpg|jpeg|png|webp|heic)$')
-    AND EXISTS (SELECT FROM storage.objects o WHERE o.bucket_id = 'building-request-photos' AND o.name = p_path)
+    AND EXISTS (SELECT FROM storage.objects o WHERE o.bucket_id = 'building-request-photos' AND o.name = p_path),
+    false)
 $$;
 
 -- Writes the stairwells, landings and units of a building from a checked plan.
