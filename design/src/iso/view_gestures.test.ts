@@ -33,14 +33,14 @@ describe('view gestures', () => {
     expect(events).toEqual([['tap', 14, 13]]);
   });
 
-  it('turns a drag into a scale gesture of scale 1 and never taps', () => {
+  it('turns a drag into a scale gesture of scale 1 from where the finger went down, and never taps', () => {
     const { events, gestures } = recorder();
     gestures.down(1, p(10, 10));
     gestures.move(1, p(30, 10));
     gestures.move(1, p(40, 20));
     gestures.up(1, p(40, 20));
     expect(events).toEqual([
-      ['start', 30, 10],
+      ['start', 10, 10],
       ['update', 30, 10, 1],
       ['update', 40, 20, 1],
     ]);

@@ -72,7 +72,8 @@ export class ViewGestures {
     this.pointers.set(id, at);
     if (this.still && this.downAt && distance(at, this.downAt) > touchSlop) {
       this.cancelStill();
-      this.startScale();
+      // From where the finger went down, so that the drawing follows the finger exactly rather than lagging by the slop.
+      this.startScale(this.downAt);
     }
     if (!this.scaling) return;
     const [a, b] = [...this.pointers.values()] as [ScreenPoint, ScreenPoint | undefined];
@@ -103,10 +104,10 @@ export class ViewGestures {
     this.longPressTimer = undefined;
   }
 
-  private startScale(): void {
+  private startScale(from?: ScreenPoint): void {
     const [a, b] = [...this.pointers.values()] as [ScreenPoint, ScreenPoint | undefined];
     this.scaling = true;
     this.startDistance = b === undefined ? 0 : distance(a, b);
-    this.handlers.onScaleStart(b === undefined ? a : mid(a, b));
+    this.handlers.onScaleStart(b === undefined ? (from ?? a) : mid(a, b));
   }
 }
