@@ -2,21 +2,21 @@ import {
   BlockKind,
   type FaceSide,
   type ProjectedBlock,
+  type ProjectedFace,
   type ProjectedScene,
   type SceneBlock,
   type SceneBounds,
   SceneFit,
-  type ScenePoint,
   ScreenPoint,
 } from '@havrel/domain';
 import { type Argb, cssOf } from './argb';
 import type { BlockLook } from './block_look';
 import { paintDoors, paintStairs, paintStripes } from './cube_decorations';
-import { tracePolygon } from './face_paint';
 import type { LabelCache } from './label_cache';
 import type { PaintContext, PaintSize } from './paint_context';
 import type { BuildingPaintStyle } from './paint_style';
 import { drawBadge, drawMark, writeNumber } from './plate_paint';
+import { blockExtents, facePaths, insetCorners } from './scene_paths';
 
 export type LookFunction = (block: SceneBlock) => BlockLook;
 
@@ -61,26 +61,15 @@ const sameFrame = (a: SceneBounds | undefined, b: SceneBounds | undefined) =>
     a.maxX === b.maxX &&
     a.maxY === b.maxY);
 
-/** Whether any corner of the block's shell, on the screen, falls into the rectangle (touching is not enough). */
-function reaches(block: ProjectedBlock, fit: SceneFit, rect: PaintRect): boolean {
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const face of block.shell) {
-    for (const p of face.corners) {
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
-    }
-  }
+/** Whether the block's extent (from `blockExtents`), on the screen, overlaps the rectangle; touching is not enough. */
+function reaches(extents: Float64Array, b: number, fit: SceneFit, rect: PaintRect): boolean {
   const { scale, dx, dy } = fit;
+  const k = b * 4;
   return (
-    minX * scale + dx < rect.right &&
-    maxX * scale + dx > rect.left &&
-    minY * scale + dy < rect.bottom &&
-    maxY * scale + dy > rect.top
+    (extents[k] as number) * scale + dx < rect.right &&
+    (extents[k + 2] as number) * scale + dx > rect.left &&
+    (extents[k + 1] as number) * scale + dy < rect.bottom &&
+    (extents[k + 3] as number) * scale + dy > rect.top
   );
 }
 
@@ -200,18 +189,34 @@ export class BuildingScenePainter {
     };
 
     const overlay: [ProjectedBlock, BlockLook, Argb[]][] = [];
+    const extents = skipOutside === undefined ? undefined : blockExtents(scene);
+    const corners = insetCorners(scene, inset, drop);
+    const paths = facePaths(scene, corners, fit);
+    const { scale, dx, dy } = fit;
     let fillStyle = '';
-    for (const block of scene.blocks) {
-      if (skipOutside !== undefined && !reaches(block, fit, skipOutside)) continue;
+    const blocks = scene.blocks;
+    for (let b = 0; b < blocks.length; b++) {
+      const block = blocks[b] as ProjectedBlock;
+      if (extents !== undefined && skipOutside !== undefined && !reaches(extents, b, fit, skipOutside)) continue;
       const look = this.looks(block.block);
       const bodyShades = shadesOf(look.body);
-      for (const face of block.shell) {
-        tracePolygon(ctx, fit, face.inset(inset, drop).corners as ScenePoint[]);
-        const css = cssOf(shade(bodyShades, look.body, face.side));
+      for (let f = 0; f < 3; f++) {
+        const css = cssOf(shade(bodyShades, look.body, (block.shell[f] as ProjectedFace).side));
         if (css !== fillStyle) {
           ctx.fillStyle = css;
           fillStyle = css;
         }
+        const face = 3 * b + f;
+        if (paths !== undefined) {
+          ctx.fill(paths[face] as Path2D);
+          continue;
+        }
+        const k = face * 8;
+        ctx.beginPath();
+        ctx.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
+        for (let c = 2; c < 8; c += 2)
+          ctx.lineTo((corners[k + c] as number) * scale + dx, (corners[k + c + 1] as number) * scale + dy);
+        ctx.closePath();
         ctx.fill();
       }
       if (decorations) {
