@@ -5,6 +5,12 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: `${import.meta.dirname}/probe`,
   plugins: [react()],
-  build: { outDir: `${import.meta.dirname}/probe/dist`, emptyOutDir: true },
+  build: {
+    outDir: `${import.meta.dirname}/probe/dist`,
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { index: `${import.meta.dirname}/probe/index.html`, bench: `${import.meta.dirname}/probe/bench.html` },
+    },
+  },
   logLevel: 'warn',
 });
