@@ -120,6 +120,12 @@ export class RecordingContext implements PaintContext {
     const top = this.stack.pop();
     if (top) this.state = top;
   }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.state.matrix = [a, b, c, d, e, f];
+  }
+  clearRect(): void {
+    this.drawn.length = 0;
+  }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.state.matrix = multiply(this.state.matrix, [a, b, c, d, e, f]);
   }
