@@ -3,7 +3,14 @@
 import { type ProjectedBlock, type ProjectedFace, type ProjectedScene, ViewAngle } from '@havrel/domain';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildingPaintStyle, BuildingScenePainter, BuildingView, lightCubePalette } from '../src/index';
+import {
+  BuildingPaintStyle,
+  BuildingScenePainter,
+  BuildingView,
+  EffectsProbe,
+  lightCubePalette,
+  unknownPhone,
+} from '../src/index';
 import { cutFor } from '../src/iso/building_cut';
 import { probeLooks } from './probe_looks';
 import { probeBuilding } from './probe_plans';
@@ -70,6 +77,8 @@ declare global {
       visibleHomes: typeof visibleHomes;
       blockCount: number;
       unitCount: number;
+      /** The effects probe's timed test drawing, in microseconds, and the level a phone that reports nothing gets. */
+      testDraw: () => Promise<{ duration: number; level: string }>;
     };
   }
 }
@@ -78,6 +87,10 @@ window.havrelProbe = {
   visibleHomes,
   blockCount: building.blocks.length,
   unitCount: building.numbers.size,
+  testDraw: async () => {
+    const duration = await EffectsProbe.testDraw();
+    return { duration, level: EffectsProbe.decide(unknownPhone, duration) };
+  },
 };
 
 function ProbePage() {
