@@ -54,7 +54,8 @@ function run(planName: string, runs = 40): PlanFigures {
   const projection = time(runs, () => ProjectedScene.of(building.blocks, ViewAngle.front));
   const scene = ProjectedScene.of(building.blocks, ViewAngle.front);
 
-  const frame = (view: ZoomPan) => {
+  /** One frame as the building view paints it; without `rasterised` only until the canvas calls are made. */
+  const frame = (view: ZoomPan, rasterised = true) => {
     const painter = new BuildingScenePainter(looks, scene, style, {
       labels,
       movedByLayer: true,
@@ -63,20 +64,10 @@ function run(planName: string, runs = 40): PlanFigures {
       viewport: visibleRect(size, view),
     });
     paintLayer(canvas, painter, size, ratio, view);
-    flush();
+    if (rasterised) flush();
   };
   const fullPaint = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(0, 0) }));
-  const record = (view: ZoomPan) => {
-    const painter = new BuildingScenePainter(looks, scene, style, {
-      labels,
-      movedByLayer: true,
-      zoom: view.zoom,
-      pan: view.pan,
-      viewport: visibleRect(size, view),
-    });
-    paintLayer(canvas, painter, size, ratio, view);
-  };
-  const fullRecord = time(runs, () => record({ zoom: 1, pan: new ScreenPoint(0, 0) }));
+  const fullRecord = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(0, 0) }, false));
   flush();
   let step = 0;
   const panFrame = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(20 + (step++ % 7), -15) }));
