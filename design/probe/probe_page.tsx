@@ -1,5 +1,6 @@
 // The drawing probe page: one building of the sample plans in the building view at phone size, for tests in
-// Chromium and the paint benchmark. `?plan=NAME` picks the building; the last tap shows in the status line.
+// Chromium and the paint benchmark. `?plan=NAME` picks the building; the last tap shows in the status line;
+// `?focus=KEY` shows that home in the home focus view instead.
 import { type ProjectedBlock, type ProjectedFace, type ProjectedScene, ViewAngle } from '@havrel/domain';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +9,7 @@ import {
   BuildingScenePainter,
   BuildingView,
   EffectsProbe,
+  HomeFocusView,
   lightCubePalette,
   unknownPhone,
 } from '../src/index';
@@ -93,6 +95,26 @@ window.havrelProbe = {
   },
 };
 
+/** `?focus=KEY`: the home focus view of that home instead of the building view. */
+function FocusPage({ homeKey }: { homeKey: string }) {
+  const [slow, setSlow] = useState(false);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <output data-key="probe-slow">{slow ? 'slow' : ''}</output>
+      <div style={{ height: 260 }}>
+        <HomeFocusView
+          blocks={building.blocks}
+          looks={looks}
+          homeKey={homeKey}
+          onSlow={() => setSlow(true)}
+          semanticsLabel="The home"
+          effects={params.get('effects') === 'light' ? 'light' : 'full'}
+        />
+      </div>
+    </div>
+  );
+}
+
 function ProbePage() {
   const [tapped, setTapped] = useState('');
   const on = useMemo(
@@ -129,8 +151,6 @@ function ProbePage() {
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
-    <StrictMode>
-      <ProbePage />
-    </StrictMode>,
+    <StrictMode>{params.has('focus') ? <FocusPage homeKey={params.get('focus') ?? ''} /> : <ProbePage />}</StrictMode>,
   );
 }
