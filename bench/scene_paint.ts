@@ -1,7 +1,9 @@
 // Speed of painting the two 600-unit buildings in Chromium at a phone's pixel ratio (3) on a 390 × 844 canvas:
 // a full paint, one pan frame and one pinch frame (zoom 2.5, repainted in full with the zoomed transform), each
 // also as a ratio to the domain's projection of the same plan in the same run; and the label cache's hit rate
-// over a turn of four angles. Run with `npm run bench -- scene_paint`.
+// over a turn of four angles. "Recording" is the paint without waiting for the canvas to be rasterised: the main
+// thread's share where the canvas is rasterised on a GPU, as on phones; this headless Chromium rasterises in
+// software. Run with `npm run bench -- scene_paint`.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -34,6 +36,7 @@ try {
     console.log(row('  of which recording', f.fullRecord, f.projection));
     console.log(row('pan frame, zoom 1', f.panFrame, f.projection, targets.panFrame));
     console.log(row('pinch frame, zoom 2.5', f.pinchFrame, f.projection, targets.pinchFrame));
+    console.log(row('  of which recording', f.pinchRecord, f.projection));
     const pct = (rate: number) => `${(rate * 100).toFixed(1)} %`;
     console.log(
       `  label cache over a turn of four angles (${f.labelsPerTurn} lookups): ${pct(f.firstTurnHits)} from empty, ${pct(f.warmTurnHits)} warm`,

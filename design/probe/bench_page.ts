@@ -19,6 +19,7 @@ export interface PlanFigures {
   readonly fullRecord: Timing;
   readonly panFrame: Timing;
   readonly pinchFrame: Timing;
+  readonly pinchRecord: Timing;
   /** Label lookups answered by the cache over a turn of four angles, from an empty cache and once warm. */
   readonly firstTurnHits: number;
   readonly warmTurnHits: number;
@@ -72,6 +73,10 @@ function run(planName: string, runs = 40): PlanFigures {
   let step = 0;
   const panFrame = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(20 + (step++ % 7), -15) }));
   const pinchFrame = time(runs, () => frame({ zoom: 2.5 + (step++ % 5) * 0.01, pan: new ScreenPoint(30, -20) }));
+  const pinchRecord = time(runs, () =>
+    frame({ zoom: 2.5 + (step++ % 5) * 0.01, pan: new ScreenPoint(30, -20) }, false),
+  );
+  flush();
 
   // A turn at the closest zoom, where every home shows its number: the whole layer, every label looked up.
   const turnCache = new LabelCache();
@@ -98,6 +103,7 @@ function run(planName: string, runs = 40): PlanFigures {
     fullRecord,
     panFrame,
     pinchFrame,
+    pinchRecord,
     firstTurnHits: first.lookups === 0 ? 0 : first.hits / first.lookups,
     warmTurnHits: warm.lookups === 0 ? 0 : warm.hits / warm.lookups,
     labelsPerTurn: first.lookups,
