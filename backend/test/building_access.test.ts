@@ -1,9 +1,11 @@
 // Who may read and change what of a building: anon, an outsider, a resident and the responsible, over every table
-// and procedure of buildings, joining, homes and succession.
+// and procedure of buildings, joining, homes, succession and money.
+import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, type Building, joinArgs, member, unitOf } from './buildings';
+import { call, expenseArgs, feeItemArgs, paymentArgs, type RecordedLine } from './money';
 import { clientOf, type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -17,6 +19,90 @@ let resident: Person;
 let membershipId: string;
 let pendingId: string;
 let token: string;
+/** Money rows of the building: the resident's payment in A001, another home's in A102, an expense with its photo. */
+const money: Record<string, string> = {};
+const SHA = 'ab'.repeat(32);
+
+/** The first day of this Algiers month. */
+function thisMonth(): string {
+  const now = new Date(Date.now() + 3_600_000);
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString().slice(0, 10);
+}
+
+async function moneyRows(): Promise<void> {
+  const rp = building.responsible.client;
+  const b = building.buildingId;
+  const from = { p_effective_from: thisMonth(), p_effective_to: null };
+  await call(rp, 'save_fee_item', feeItemArgs(b, from));
+  await call(rp, 'save_fee_item', feeItemArgs(b, { ...from, p_name: 'Lift', p_amount: 200 }));
+  const pay = (number: string, amount: number) =>
+    call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(building, number), amount, thisMonth()));
+  money.mine = (await pay('A001', 500)).id;
+  money.theirs = (await pay('A102', 300)).id;
+  money.toCorrect = (await pay('A102', 100)).id;
+  money.toVoid = (await pay('A102', 100)).id;
+  money.expense = (
+    await call<RecordedLine>(rp, 'record_ledger_entry', expenseArgs(b, { p_entry_date: thisMonth() }))
+  ).id;
+  const path = `${b}/${money.expense}/${SHA}.jpg`;
+  const upload = await rp.storage.from('ledger-photos').upload(path, new Uint8Array([0xff, 0xd8, 0xff]), {
+    contentType: 'image/jpeg',
+  });
+  if (upload.error) throw upload.error;
+  money.photo = path;
+  await call(rp, 'attach_ledger_photo', {
+    p_entry_id: money.expense,
+    p_storage_path: path,
+    p_sha256: SHA,
+    p_taken_at: null,
+  });
+  await call(rp, 'set_opening_debt', {
+    p_unit_id: unitOf(building, 'A102'),
+    p_amount: 400,
+    p_as_of_month: thisMonth(),
+    p_note: null,
+    p_supersedes_id: null,
+  });
+  await call(rp, 'save_unit_fee_override', {
+    p_unit_id: unitOf(building, 'A102'),
+    p_mode: 'fixed',
+    p_amount: 900,
+    p_reason: 'Small flat',
+    p_effective_from: thisMonth(),
+    p_effective_to: null,
+    p_supersedes_id: null,
+  });
+  await call(rp, 'save_collection', {
+    p_building_id: b,
+    p_title: 'Roof',
+    p_target_amount: 9000,
+    p_reason: null,
+    p_excluded_unit_ids: [],
+    p_opens_on: thisMonth(),
+    p_closes_on: null,
+    p_status: 'open',
+    p_supersedes_id: null,
+  });
+  await call(rp, 'chase_home', {
+    p_unit_id: unitOf(building, 'A001'),
+    p_month: thisMonth(),
+    p_level: 1,
+    p_channel: 'sms',
+  });
+  await call(resident.client, 'send_payment_nudge', {
+    p_unit_id: unitOf(building, 'A001'),
+    p_amount: null,
+    p_method: null,
+    p_note: null,
+  });
+  const ids = await standIn.sql<{ kind: string; id: string }>(
+    `SELECT 'item' AS kind, id::text FROM public.fee_items WHERE building_id = $1 AND name = 'Lift'
+     UNION ALL SELECT 'override', o.id::text FROM public.unit_fee_overrides o WHERE o.unit_id = $2
+     UNION ALL SELECT 'nudge', n.id::text FROM public.payment_nudges n WHERE n.unit_id = $3`,
+    [b, unitOf(building, 'A102'), unitOf(building, 'A001')],
+  );
+  for (const row of ids) money[row.kind] = row.id;
+}
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
@@ -50,6 +136,7 @@ beforeAll(async () => {
     resident: resident.client,
     responsible: building.responsible.client,
   };
+  await moneyRows();
 });
 afterAll(() => standIn.stop());
 
@@ -70,6 +157,28 @@ describe.each([
   ['tenant_invites', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 0]],
   ['rp_handover_offers', 'id', 'building_id', () => building.buildingId, [0, 0, 0, 0]],
   ['successor_requests', 'id', 'building_id', () => building.buildingId, [0, 0, 0, 0]],
+  // The resident sees no other home's payment, dues, debt, special case or allocation.
+  ['ledger_entries', 'id', 'building_id', () => building.buildingId, [0, 0, 2, 5]],
+  ['ledger_current', 'id', 'building_id', () => building.buildingId, [0, 0, 2, 5]],
+  ['fee_calls', 'id', 'unit_id', () => unitOf(building, 'A001'), [0, 0, 1, 1]],
+  ['fee_calls', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['fee_calls_current', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['home_month_status', 'fee_call_id', 'unit_id', () => unitOf(building, 'A001'), [0, 0, 1, 1]],
+  ['home_month_status', 'fee_call_id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['payment_allocations', 'id', 'ledger_entry_id', () => money.mine ?? '', [0, 0, 1, 1]],
+  ['payment_allocations', 'id', 'ledger_entry_id', () => money.theirs ?? '', [0, 0, 0, 1]],
+  ['allocations_counting', 'id', 'ledger_entry_id', () => money.theirs ?? '', [0, 0, 0, 1]],
+  ['opening_debts', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['opening_debts_current', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['unit_balances', 'unit_id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['unit_balances', 'unit_id', 'unit_id', () => unitOf(building, 'A001'), [0, 0, 1, 1]],
+  ['unit_fee_overrides', 'id', 'unit_id', () => unitOf(building, 'A102'), [0, 0, 0, 1]],
+  ['fee_items', 'id', 'building_id', () => building.buildingId, [0, 0, 2, 2]],
+  ['collections', 'id', 'building_id', () => building.buildingId, [0, 0, 1, 1]],
+  ['ledger_photos', 'id', 'ledger_entry_id', () => money.expense ?? '', [0, 0, 1, 1]],
+  ['payment_nudges', 'id', 'unit_id', () => unitOf(building, 'A001'), [0, 0, 1, 1]],
+  ['chase_events', 'id', 'unit_id', () => unitOf(building, 'A001'), [0, 0, 1, 1]],
+  ['money_ticks', 'seq', 'building_id', () => building.buildingId, [0, 0, 1, 1]],
 ] as const)('table %s (%s by %s)', (table, column, filter, value, counts) => {
   it.each(ROLES.map((role, i) => [role, counts[i]] as const))('%s reads %i rows', async (role, count) => {
     const { data } = await clients[role].from(table).select(column).eq(filter, value());
@@ -219,6 +328,133 @@ describe.each<[string, Args, Outcome, Outcome, Outcome]>([
   ['answer_rp_handover', () => ({ p_offer_id: building.buildingId, p_accept: true }), '55000', '55000', '55000'],
   ['cancel_rp_handover', () => ({ p_offer_id: building.buildingId }), '42501', '42501', '42501'],
   ['submit_join_request', () => joinArgs(unitOf(building, 'A001')), 'ok', '23505', 'ok'],
+  ['sync_money', () => ({ p_building_id: building.buildingId, p_since: null }), '42501', 'ok', 'ok'],
+  ['building_month', () => ({ p_building_id: building.buildingId, p_month: thisMonth() }), '42501', 'ok', 'ok'],
+  ['building_month_counts', () => ({ p_building_id: building.buildingId, p_month: thisMonth() }), '42501', 'ok', 'ok'],
+  [
+    'homes_still_to_pay',
+    () => ({ p_building_id: building.buildingId, p_from: thisMonth(), p_to: thisMonth() }),
+    '42501',
+    'ok',
+    'ok',
+  ],
+  ['ledger_people', () => ({ p_building_id: building.buildingId }), '42501', 'ok', 'ok'],
+  ['ensure_fee_calls', () => ({ p_building_id: building.buildingId, p_month: thisMonth() }), '42501', 'ok', 'ok'],
+  ['payment_nudges_to_confirm', () => ({}), 'ok', 'ok', 'ok'],
+  ['my_chase_reminders', () => ({}), 'ok', 'ok', 'ok'],
+  // Before any payment of A001, which would close the home's open note.
+  [
+    'send_payment_nudge',
+    () => ({ p_unit_id: unitOf(building, 'A001'), p_amount: null, p_method: null, p_note: null }),
+    '42501',
+    '55000',
+    // The responsible's own request of A001 above let them in at once.
+    '55000',
+  ],
+  ['close_payment_nudge', () => ({ p_nudge_id: money.nudge, p_outcome: 'not_received' }), '42501', '42501', 'ok'],
+  ['record_payment', () => paymentArgs(unitOf(building, 'A001'), 100, thisMonth()), '42501', '42501', 'ok'],
+  [
+    'record_ledger_entry',
+    () => expenseArgs(building.buildingId, { p_entry_date: thisMonth() }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'correct_ledger_entry',
+    () => ({
+      p_client_id: randomUUID(),
+      p_supersedes_id: money.toCorrect,
+      p_edit_reason: 'Typo',
+      p_amount: 50,
+      p_entry_date: thisMonth(),
+    }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'void_ledger_entry',
+    () => ({ p_client_id: randomUUID(), p_entry_id: money.toVoid, p_reason: 'Twice' }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'attach_ledger_photo',
+    () => ({ p_entry_id: money.expense, p_storage_path: money.photo, p_sha256: SHA, p_taken_at: null }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'set_opening_debt',
+    () => ({
+      p_unit_id: unitOf(building, 'A201'),
+      p_amount: 100,
+      p_as_of_month: thisMonth(),
+      p_note: null,
+      p_supersedes_id: null,
+    }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'save_fee_item',
+    () => feeItemArgs(building.buildingId, { p_effective_from: thisMonth(), p_effective_to: null }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  ['withdraw_fee_item', () => ({ p_item_id: money.item }), '42501', '42501', 'ok'],
+  [
+    'save_unit_fee_override',
+    () => ({
+      p_unit_id: unitOf(building, 'A201'),
+      p_mode: 'exempt',
+      p_amount: null,
+      p_reason: 'Caretaker',
+      p_effective_from: thisMonth(),
+      p_effective_to: null,
+      p_supersedes_id: null,
+    }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  ['withdraw_unit_fee_override', () => ({ p_override_id: money.override }), '42501', '42501', 'ok'],
+  [
+    'save_collection',
+    () => ({
+      p_building_id: building.buildingId,
+      p_title: 'Paint',
+      p_target_amount: 500,
+      p_reason: null,
+      p_excluded_unit_ids: [],
+      p_opens_on: thisMonth(),
+      p_closes_on: null,
+      p_status: 'open',
+      p_supersedes_id: null,
+    }),
+    '42501',
+    '42501',
+    'ok',
+  ],
+  [
+    'recompute_fee_calls',
+    () => ({ p_building_id: building.buildingId, p_month: thisMonth() }),
+    '42501',
+    '42501',
+    '55000',
+  ],
+  [
+    'chase_home',
+    () => ({ p_unit_id: unitOf(building, 'A001'), p_month: thisMonth(), p_level: 1, p_channel: 'in_app' }),
+    '42501',
+    '42501',
+    'ok',
+  ],
 ])('procedure %s', (name, args, outsider, asResident, responsible) => {
   it.each([
     ['anon', '42501'],

@@ -747,3 +747,75 @@ describe('reminders and notes', () => {
     expect(await call(building.responsible.client, 'payment_nudges_to_confirm', {})).toEqual([]);
   });
 });
+
+describe('changes that meet', () => {
+  it('keeps one successor of a line when two corrections of it land at once', async () => {
+    const building = await moneyBuilding(standIn);
+    const rp = building.responsible.client;
+    const line = await call<RecordedLine>(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 1000));
+    const change = (amount: number) =>
+      rp.rpc('correct_ledger_entry', {
+        p_client_id: randomUUID(),
+        p_supersedes_id: line.id,
+        p_edit_reason: 'Typo',
+        p_amount: amount,
+        p_entry_date: '2025-01-10',
+      });
+    const answers = await Promise.all([change(900), change(800)]);
+    expect(answers.map((a) => a.error?.hint ?? 'ok').sort()).toEqual(['already_corrected', 'ok']);
+    const rows = await standIn.sql('SELECT id FROM public.ledger_entries WHERE supersedes_id = $1', [line.id]);
+    expect(rows).toHaveLength(1);
+  });
+});
+
+describe('the due job and account deletion', () => {
+  it("makes every live building's month once, however often it runs", async () => {
+    const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 2) });
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    await call(
+      building.responsible.client,
+      'save_fee_item',
+      feeItemArgs(building.buildingId, { p_effective_from: algiersMonth(), p_effective_to: null }),
+    );
+    await standIn.runJobs();
+    await standIn.runJobs();
+    const calls = await standIn.sql<{ month: string }>(
+      "SELECT to_char(c.month, 'YYYY-MM-DD') AS month FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id WHERE u.building_id = $1",
+      [building.buildingId],
+    );
+    expect(calls).toEqual([{ month: algiersMonth() }, { month: algiersMonth() }]);
+    expect(await notifications(resident, 'fee_call')).toHaveLength(1);
+  });
+
+  it("withdraws a deleted account's open note and keeps the lines of its home", async () => {
+    const building = await moneyBuilding(standIn);
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    const line = await call<RecordedLine>(
+      building.responsible.client,
+      'record_payment',
+      paymentArgs(unitOf(building, 'A001'), 500),
+    );
+    await call(resident.client, 'send_payment_nudge', {
+      p_unit_id: unitOf(building, 'A001'),
+      p_amount: 500,
+      p_method: null,
+      p_note: null,
+    });
+    await call(resident.client, 'delete_my_account', {});
+    expect(await call(building.responsible.client, 'payment_nudges_to_confirm', {})).toEqual([]);
+    const [note] = await standIn.sql<{ outcome: string }>(
+      'SELECT outcome FROM public.payment_nudges WHERE person_id = $1',
+      [resident.id],
+    );
+    expect(note?.outcome).toBe('withdrawn');
+    const pull = await call<{ ledger_entries: Array<{ id: string }>; units: Array<{ joined: boolean }> }>(
+      building.responsible.client,
+      'sync_money',
+      { p_building_id: building.buildingId, p_since: null },
+    );
+    expect(pull.ledger_entries.map((l) => l.id)).toEqual([line.id]);
+    expect(pull.units.map((u) => u.joined)).toEqual([false, false]);
+  });
+});
