@@ -1,0 +1,124 @@
+// A responsible's phone on the stand-in with a live building whose money counts since January 2025, made through
+// the public procedures and the team's operator call.
+import { randomUUID } from 'node:crypto';
+import type { StandIn } from '@havrel/backend';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { BackendClient, WebSocketTransport } from '../src/backend/backend_client';
+import { newEmail, type PhoneNetwork, standInClient } from './standin';
+
+const password = 'money-secret-42';
+
+export interface MoneyBuilding {
+  readonly client: BackendClient;
+  readonly userId: string;
+  readonly buildingId: string;
+  /** Home unit ids in plan order. */
+  readonly units: readonly string[];
+}
+
+function plan(doors: number) {
+  const slots = [-1, 1, -2, 2, -3, 3];
+  return {
+    p_stairwells: [
+      {
+        label: 'A',
+        has_elevator: false,
+        lift_place: 'behind',
+        floors_from: 0,
+        floors_to: 0,
+        landings: [{ floor: 0, doors, custom: false }],
+      },
+    ],
+    p_units: Array.from({ length: doors }, (_, i) => ({
+      stairwell_index: 0,
+      floor: 0,
+      slot_dx: slots[i % 6],
+      slot_dy: Math.floor(i / 6) - 1,
+      number: `A0${String(i + 1).padStart(2, '0')}`,
+      kind: 'home',
+      sort_order: i + 1,
+    })),
+  };
+}
+
+async function must<T>(answer: PromiseLike<{ data: T; error: unknown }>): Promise<T> {
+  const { data, error } = await answer;
+  if (error) throw error;
+  return data;
+}
+
+export async function moneyBuilding(standIn: StandIn, homes = 2, network?: PhoneNetwork): Promise<MoneyBuilding> {
+  const email = newEmail('rachid');
+  const admin = createClient(standIn.url, standIn.serviceRoleKey, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as unknown as WebSocketTransport },
+  });
+  const created = await admin.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { full_name: 'Rachid' },
+  });
+  if (created.error) throw created.error;
+  const client = await standInClient(standIn, network);
+  const signedIn = await client.auth.signInWithPassword({ email, password });
+  if (signedIn.error) throw signedIn.error;
+  const user = signedIn.data.user;
+  const residenceId = randomUUID();
+  const photo = `${user.id}/${residenceId}/entrance-1.jpg`;
+  await must(
+    client.storage
+      .from('building-request-photos')
+      .upload(photo, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]), { contentType: 'image/jpeg' }),
+  );
+  await must(
+    client.rpc('submit_building_request', {
+      p_residence_id: residenceId,
+      p_name: 'Les Oliviers',
+      p_lat: 36.75,
+      p_lng: 3.06,
+      p_address_text: '12 rue Didouche Mourad, Alger',
+      p_lives_here: true,
+      p_role: 'resident',
+      p_phone: '0555 12 34 56',
+      p_estimated_buildings: 1,
+      p_estimated_stairwells: 1,
+      p_estimated_floors: 1,
+      p_entrance_photo_path: photo,
+      p_proof_photo_path: null,
+    }),
+  );
+  const buildingId = await must(
+    client.rpc('save_draft_building', {
+      p_residence_id: residenceId,
+      p_building_id: null,
+      p_name: 'Bâtiment A',
+      p_numbering_pattern: '{floor}{door2}',
+      ...plan(homes),
+    }),
+  );
+  await standIn.ops('activate_residence', {
+    p_residence_id: residenceId,
+    p_commune: 'Alger-Centre',
+    p_wilaya: 'Alger',
+  });
+  await standIn.sql("UPDATE public.residences SET activated_at = '2025-01-01T00:00:00Z' WHERE id = $1", [residenceId]);
+  await must(
+    client.rpc('save_fee_item', {
+      p_building_id: buildingId,
+      p_name: 'Charges',
+      p_amount: 1500,
+      p_floors: { all: true },
+      p_effective_from: '2025-01-01',
+      p_effective_to: null,
+      p_supersedes_id: null,
+      p_icon: 'cleaning',
+    }),
+  );
+  const rows = await standIn.sql<{ id: string }>(
+    'SELECT id FROM public.units WHERE building_id = $1 ORDER BY sort_order',
+    [buildingId],
+  );
+  return { client, userId: user.id, buildingId: String(buildingId), units: rows.map((row) => row.id) };
+}

@@ -1,0 +1,153 @@
+// The outbox, the money sender, the sync source and the mirror on real SQLite against the local stand-in.
+import type { StandIn } from '@havrel/backend';
+import { Day, LedgerKind, MoneyProblem, PaymentMethod } from '@havrel/domain';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentSession } from '../src/backend/backend_client';
+import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../src/money/money_command';
+import { MoneyMirror } from '../src/money/money_mirror';
+import { SupabaseMoneySyncSource } from '../src/money/money_sync_source';
+import { Outbox } from '../src/money/outbox';
+import { RepositoryMoneySender } from '../src/money/repository_money_sender';
+import { SupabaseCollectionsRepository } from '../src/money/supabase_collections_repository';
+import { SupabaseLedgerRepository } from '../src/money/supabase_ledger_repository';
+import { SupabasePaymentsRepository } from '../src/money/supabase_payments_repository';
+import { Broadcast } from '../src/sync/broadcast';
+import { HavrelLocalDatabase } from '../src/sync/local_database';
+import { LocalMirrorStore } from '../src/sync/local_mirror_store';
+import { LocalOutboxStore } from '../src/sync/local_outbox_store';
+import { openNodeSqlite } from '../src/sync/node_sqlite';
+import { failureOf } from './fake_backend';
+import { type MoneyBuilding, moneyBuilding } from './money_standin';
+import { closedPort, type PhoneNetwork, startTestStandIn } from './standin';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+/** A phone of the building's responsible: its outbox and mirror on one in-memory local database. */
+function phoneOf(building: MoneyBuilding) {
+  const db = new HavrelLocalDatabase(openNodeSqlite(':memory:'));
+  const { client } = building;
+  const ledger = new SupabaseLedgerRepository(client);
+  const sender = new RepositoryMoneySender(
+    ledger,
+    new SupabasePaymentsRepository(client),
+    new SupabaseCollectionsRepository(client),
+  );
+  const connection = new Broadcast<boolean>();
+  const outbox = new Outbox({
+    store: new LocalOutboxStore(db),
+    sender,
+    connection,
+    session: {
+      hasSession: () => currentSession(client) !== null,
+      userId: () => currentSession(client)?.user.id,
+    },
+  });
+  const source = new SupabaseMoneySyncSource(client);
+  const mirrorStore = new LocalMirrorStore(db);
+  const mirror = new MoneyMirror({ store: mirrorStore, source, outbox, connection });
+  return { outbox, mirror, mirrorStore, connection, ledger };
+}
+
+function paymentOf(building: MoneyBuilding, amount = 1500) {
+  return new RecordPaymentCommand({
+    clientId: crypto.randomUUID(),
+    buildingId: building.buildingId,
+    unitId: building.units[0] ?? '',
+    amount,
+    date: Day.of(2025, 1, 10),
+    method: PaymentMethod.cash,
+  });
+}
+
+async function linesOf(clientId: string) {
+  return standIn.sql<{ id: string; receipt_no: number | null }>(
+    'SELECT id, receipt_no FROM public.ledger_entries WHERE client_id = $1',
+    [clientId],
+  );
+}
+
+describe('money sync against the stand-in', () => {
+  it('queues a payment made offline, sends it once when the connection returns, and mirrors its receipt', async () => {
+    const network: PhoneNetwork = { downTo: undefined };
+    const building = await moneyBuilding(standIn, 2, network);
+    const phone = phoneOf(building);
+    await phone.mirror.signedIn(building.userId);
+    await phone.outbox.signedIn(building.userId);
+    network.downTo = await closedPort();
+    const command = paymentOf(building);
+    const queued = await phone.outbox.submit(command);
+    expect(queued).toMatchObject({ state: 'queued', attempts: 1, problem: MoneyProblem.network });
+    expect(await phone.outbox.overlayFor(building.buildingId)).toHaveLength(1);
+
+    network.downTo = undefined;
+    phone.connection.emit(true);
+    await phone.outbox.run();
+    const [entry] = phone.outbox.entries();
+    expect(entry?.state).toBe('done');
+    expect(entry?.result?.receiptNo).toBeGreaterThan(0);
+    await phone.outbox.submit(command);
+    const stored = await linesOf(command.clientId);
+    expect(stored).toHaveLength(1);
+
+    const rows = await phone.mirror.rowsOf(building.buildingId);
+    const line = [...rows.values()].find((row) => row.kind === 'ledger_entries' && row.rowId === stored[0]?.id);
+    expect(JSON.parse(line?.body ?? '{}')).toMatchObject({
+      client_id: command.clientId,
+      receipt_no: entry?.result?.receiptNo,
+    });
+    expect(await phone.ledger.lineOfClientId(command.clientId)).toMatchObject({ id: stored[0]?.id });
+  });
+
+  it('gives the refusal of a write the backend refuses at once, and keeps nothing of it', async () => {
+    const building = await moneyBuilding(standIn);
+    const phone = phoneOf(building);
+    await phone.outbox.signedIn(building.userId);
+    const refused = await failureOf(phone.outbox.submit(paymentOf(building, 0)));
+    expect(refused).toMatchObject({ problem: MoneyProblem.amountPositive });
+    expect(phone.outbox.entries()).toEqual([]);
+  });
+
+  it('sends a photo after its expense, pointed at the expense’s backend id', async () => {
+    const network: PhoneNetwork = { downTo: undefined };
+    const building = await moneyBuilding(standIn, 1, network);
+    const phone = phoneOf(building);
+    await phone.outbox.signedIn(building.userId);
+    network.downTo = await closedPort();
+    const expense = new RecordEntryCommand({
+      clientId: crypto.randomUUID(),
+      buildingId: building.buildingId,
+      entryKind: LedgerKind.expense,
+      amount: 3000,
+      date: Day.of(2025, 1, 15),
+      description: ' Bulbs ',
+      paidTo: 'Hardware shop',
+    });
+    await phone.outbox.submit(expense);
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+    const picture = await AttachPhotoCommand.of(
+      building.buildingId,
+      expense.clientId,
+      { bytes, extension: 'JPG' },
+      new Date(),
+    );
+    await phone.outbox.submit(picture, { blob: bytes });
+    expect(await phone.outbox.unsentCount()).toBe(1);
+    network.downTo = undefined;
+    await phone.outbox.run({ force: true });
+    const [line] = await linesOf(expense.clientId);
+    expect(phone.outbox.entries().map((entry) => entry.state)).toEqual(['done', 'done']);
+    const photos = await standIn.sql<{ storage_path: string }>(
+      'SELECT storage_path FROM public.ledger_photos WHERE ledger_entry_id = $1',
+      [line?.id],
+    );
+    expect(photos.map((row) => row.storage_path)).toEqual([`${building.buildingId}/${line?.id}/${picture.sha256}.jpg`]);
+  });
+});
