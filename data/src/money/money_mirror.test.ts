@@ -8,6 +8,7 @@ import { type NodeSqlite, openNodeSqlite } from '../sync/node_sqlite';
 import type { MirrorBatch } from './mirror_batch';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
+import type { OutboxEntry } from './outbox_entry';
 
 const start = new Date('2025-03-05T10:00:00.000Z');
 const opened: NodeSqlite[] = [];
@@ -71,9 +72,10 @@ function harness() {
   const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
-  const outbox = { buildingChanges: new Broadcast<string>(), onLanded: undefined } as {
+  const outbox = { buildingChanges: new Broadcast<string>(), onLanded: undefined, overlayFor: async () => [] } as {
     buildingChanges: Broadcast<string>;
     onLanded: ((ids: ReadonlySet<string>) => Promise<void>) | undefined;
+    overlayFor: () => Promise<readonly OutboxEntry[]>;
   };
   const mirror = new MoneyMirror({ store, source, outbox, connection });
   const emitted: string[] = [];

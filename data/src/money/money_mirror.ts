@@ -1,4 +1,4 @@
-import { MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { EventStream } from '../backend/event_stream';
 import { parseInstant } from '../backend/rows';
 import { Broadcast } from '../sync/broadcast';
@@ -6,6 +6,7 @@ import type { MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
+import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
 
@@ -20,7 +21,7 @@ const wholeKinds = new Set(wholeSetKinds);
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
   readonly source: MoneySyncSource;
-  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded'>;
+  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor'>;
   readonly connection: EventStream<boolean>;
   readonly now?: () => Date;
 }
@@ -42,6 +43,8 @@ export class MoneyMirror {
   readonly #watched = new Set<string>();
   readonly #counters = new Map<string, number>();
   readonly #lock = new SerialChain();
+  readonly #outbox: Pick<Outbox, 'overlayFor'>;
+  readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
   #generation = 0;
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
@@ -51,6 +54,7 @@ export class MoneyMirror {
     this.#store = dependencies.store;
     this.#source = dependencies.source;
     this.#now = dependencies.now ?? (() => new Date());
+    this.#outbox = dependencies.outbox;
     dependencies.connection.listen((connected) => {
       if (connected) void this.refreshAll();
     });
@@ -154,6 +158,36 @@ export class MoneyMirror {
   #drop(buildingId: string): void {
     this.#rows.delete(buildingId);
     this.#lastPull.delete(buildingId);
+    this.#snapshots.delete(buildingId);
+  }
+
+  /**
+   * The building's money as the phone shows it. The first snapshot of a building with nothing mirrored waits for
+   * its pull; later ones use what is mirrored and refresh in the background. A snapshot is reused while its key
+   * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
+   */
+  async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    if ((await this.rowsOf(buildingId)).size === 0) await this.refresh(buildingId, { force: true });
+    else void this.refresh(buildingId).catch(() => undefined);
+    const entries = await this.#outbox.overlayFor(buildingId);
+    const month = AlgiersCalendar.currentMonth(this.#now());
+    const key = snapshotKey(this.changeCount(buildingId), month, entries);
+    const held = this.#snapshots.get(buildingId);
+    if (held?.key === key) return held.snapshot;
+    const building = this.rowsOf(buildingId).then((rows) => {
+      const snapshot = new MoneySnapshot(rows.values(), entries, month);
+      void snapshot.serverBook;
+      return snapshot;
+    });
+    const record = { key, snapshot: building };
+    this.#snapshots.set(buildingId, record);
+    try {
+      return await building;
+    } catch (error) {
+      if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
+      void this.recover(buildingId).catch(() => undefined);
+      throw error;
+    }
   }
 
   async #pull(buildingId: string): Promise<void> {
@@ -258,6 +292,7 @@ export class MoneyMirror {
       this.#inFlight.clear();
       this.#queued.clear();
       this.#counters.clear();
+      this.#snapshots.clear();
       this.#watched.clear();
       if (this.#debounce !== undefined) clearTimeout(this.#debounce);
       this.#debounce = undefined;
