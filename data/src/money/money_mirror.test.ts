@@ -261,4 +261,29 @@ describe('money mirror', () => {
     expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
     expect((await h.store.rows('b1')).map((r) => r.rowId)).toEqual(['b1']);
   });
+
+  describe('snapshot', () => {
+    it('waits for the first pull, then gives the same snapshot while nothing changed', async () => {
+      const h = harness();
+      const first = await h.mirror.snapshot('b1');
+      expect(await h.mirror.snapshot('b1')).toBe(first);
+      expect(first.buildingName).toBe('');
+      h.source.answers.push(async () =>
+        batch({ whole: [row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }), building()] }),
+      );
+      await h.mirror.refresh('b1', { force: true });
+      expect(await h.mirror.snapshot('b1')).not.toBe(first);
+    });
+
+    it('fails on a mirrored row it cannot read and pulls the building again in full', async () => {
+      const h = harness();
+      h.source.answers.push(async () =>
+        batch({ changed: [row('fee_calls', 'bad', { id: 'bad', unit_id: 'u1', month: '2025-03-15', version: 1 })] }),
+      );
+      await expect(h.mirror.snapshot('b1')).rejects.toThrow('Not a month');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
+      expect((await h.mirror.snapshot('b1')).serverBook.feeCalls).toEqual([]);
+    });
+  });
 });

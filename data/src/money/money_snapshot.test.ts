@@ -1,0 +1,186 @@
+import { Day, HomeStatus, LedgerKind, Month, RecordedLine } from '@havrel/domain';
+import { describe, expect, it } from 'vitest';
+import type { MirrorRow } from '../sync/mirror_row';
+import { LedgerRows } from './ledger_rows';
+import { cancellation, correction, entryOf, expense, line, payment, photo } from './money_fixtures';
+import { MoneySnapshot } from './money_snapshot';
+import type { OutboxEntry } from './outbox_entry';
+
+const march = Month.parse('2025-03-01') as Month;
+const row = (kind: string, body: Record<string, unknown>, idKey = 'id'): MirrorRow => ({
+  kind,
+  rowId: String(body[idKey]),
+  body: JSON.stringify(body),
+});
+
+function buildingRow(fields: Record<string, unknown> = {}) {
+  return row('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active', money_scope: null, ...fields });
+}
+
+const units = [
+  row('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, floor: 0, mine: false }),
+  row('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, floor: 0, mine: true }),
+  row('units', { id: 'cellar', number: 'C1', kind: 'cellar', sort_order: 3 }),
+];
+const feeItem = row('fee_items', {
+  id: 'f1',
+  building_id: 'b1',
+  name: 'Charges',
+  amount: 1500,
+  floors_selector: { all: true },
+  effective_from: '2025-01-01',
+  effective_to: null,
+  icon: null,
+  version: 1,
+  supersedes_id: null,
+  withdrawn: false,
+});
+const marchCall = row('fee_calls', {
+  id: 'fc-u1-3',
+  unit_id: 'u1',
+  month: '2025-03-01',
+  amount_due: 1500,
+  source: 'schedule',
+  version: 1,
+  supersedes_id: null,
+});
+const mirroredLine = (fields: Parameters<typeof line>[0] = {}) =>
+  row('ledger_entries', LedgerRows.entryRow(line(fields)));
+const base = [buildingRow(), ...units, feeItem];
+
+function snapshotOf(rows: MirrorRow[], entries: OutboxEntry[] = []) {
+  return new MoneySnapshot(rows, entries, march);
+}
+
+const landedAs = (id: string, receiptNo?: number) =>
+  new RecordedLine({
+    id,
+    kind: LedgerKind.contribution,
+    version: 1,
+    amount: 1500,
+    date: Day.of(2025, 3, 4),
+    receiptNo,
+    voided: false,
+    pending: false,
+    allocations: [],
+    credit: 0,
+  });
+
+describe('money snapshot', () => {
+  describe('local fee calls', () => {
+    it('makes the month’s calls for homes in sort order and allocates a pending payment to its own', () => {
+      const paid = payment({ unitId: 'u2', amount: 1500 });
+      const snapshot = snapshotOf(base, [entryOf(paid)]);
+      expect(snapshot.withLocalFeeCalls.feeCalls.map((call) => [call.id, call.unitId])).toEqual([
+        ['phone:2025-03-01:0', 'u1'],
+        ['phone:2025-03-01:1', 'u2'],
+      ]);
+      expect(snapshot.book.homeMonth('u2', march)?.status).toBe(HomeStatus.paid);
+      expect(snapshot.book.homeMonth('u1', march)?.status).toBe(HomeStatus.pending);
+      expect([...snapshot.waiting]).toEqual([paid.clientId]);
+    });
+
+    it.each([
+      ['a residence that is not active', [buildingRow({ residence_status: 'draft' }), ...units, feeItem]],
+      ['a month the backend has calls for', [...base, marchCall]],
+    ])('makes none for %s', (_, rows) => {
+      const calls = snapshotOf(rows).withLocalFeeCalls.feeCalls;
+      expect(calls.filter((call) => call.id.startsWith('phone:'))).toEqual([]);
+    });
+
+    it('makes them for the person’s own homes only when they see only theirs', () => {
+      const snapshot = snapshotOf([buildingRow({ money_scope: 'own' }), ...units, feeItem]);
+      expect(snapshot.seesAll).toBe(false);
+      expect(snapshot.shownHomes.map((unit) => unit.id)).toEqual(['u1']);
+      expect(snapshot.withLocalFeeCalls.feeCalls.map((call) => call.unitId)).toEqual(['u1']);
+    });
+  });
+
+  describe('outbox on top', () => {
+    const paid = payment({ unitId: 'u1', clientId: 'c-pay', date: Day.of(2025, 3, 4) });
+
+    it.each<[string, OutboxEntry[], MirrorRow[], string[], (number | undefined)[], string[]]>([
+      ['a pending payment as its client id, without receipt', [entryOf(paid)], [], ['c-pay'], [undefined], ['c-pay']],
+      [
+        'a landed payment with the backend’s id and receipt',
+        [entryOf(paid, { state: 'done', result: landedAs('srv-1', 41) })],
+        [],
+        ['srv-1'],
+        [41],
+        [],
+      ],
+      [
+        'a payment the mirror already holds, only once',
+        [entryOf(paid, { state: 'done', result: landedAs('srv-1', 41) })],
+        [
+          mirroredLine({
+            id: 'srv-1',
+            clientId: 'c-pay',
+            kind: LedgerKind.contribution,
+            unitId: 'u1',
+            amount: 1500,
+            receiptNo: 41,
+            entryDate: Day.of(2025, 3, 4),
+          }),
+        ],
+        ['srv-1'],
+        [41],
+        [],
+      ],
+      ['nothing of a failed payment', [entryOf(paid, { state: 'failed' })], [], [], [], []],
+    ])('shows %s', (_, entries, mirrored, ids, receipts, waiting) => {
+      const snapshot = snapshotOf([...base, ...mirrored], entries);
+      const contributions = snapshot.book.entries.filter((entry) => entry.kind === LedgerKind.contribution);
+      expect(contributions.map((entry) => entry.id)).toEqual(ids);
+      expect(contributions.map((entry) => entry.receiptNo)).toEqual(receipts);
+      expect([...snapshot.waiting]).toEqual(waiting);
+    });
+
+    it('leaves out a pending opening balance when the book already holds a live one', () => {
+      const opening = expense({ entryKind: LedgerKind.openingBalance, amount: 9000 });
+      const held = mirroredLine({ id: 'ob', clientId: 'c-ob', kind: LedgerKind.openingBalance, amount: 5000 });
+      const snapshot = snapshotOf([...base, held], [entryOf(opening)]);
+      expect(snapshot.openingBalance).toMatchObject({ id: 'ob', amount: 5000, pending: false });
+      expect(snapshotOf(base, [entryOf(opening)]).openingBalance).toMatchObject({ amount: 9000, pending: true });
+    });
+
+    it('shows a pending correction as a new version, and nothing of a cancellation of a line corrected meanwhile', () => {
+      const current = line({ id: 'e1', clientId: 'c-e1' });
+      const corrected = line({ id: 'e1v2', clientId: 'c-e1v2', supersedesId: 'e1', version: 2, amount: 700 });
+      const fix = correction(current);
+      const shown = snapshotOf([...base, row('ledger_entries', LedgerRows.entryRow(current))], [entryOf(fix)]);
+      expect(shown.book.ledgerCurrent.map((entry) => [entry.id, entry.amount, entry.version])).toEqual([
+        [fix.clientId, 900, 2],
+      ]);
+      const late = snapshotOf(
+        [
+          ...base,
+          row('ledger_entries', LedgerRows.entryRow(current)),
+          row('ledger_entries', LedgerRows.entryRow(corrected)),
+        ],
+        [entryOf(cancellation(current))],
+      );
+      expect([late.book.ledgerCurrent.map((entry) => entry.id), [...late.waiting]]).toEqual([['e1v2'], []]);
+    });
+
+    it('marks the line of a pending photo, and nothing for a landed one', () => {
+      const pending = snapshotOf(base, [entryOf(photo('e1'))]);
+      const landed = snapshotOf(base, [entryOf(photo('e1'), { state: 'done' })]);
+      expect([[...pending.overlay.photosWaiting], [...landed.overlay.photosWaiting]]).toEqual([['e1'], []]);
+    });
+
+    it('keeps the landed view free of unsent lines and of the phone’s fee calls', () => {
+      const snapshot = snapshotOf(base, [entryOf(payment({ unitId: 'u1' }))]);
+      expect(snapshot.landedOverlay.book.entries).toEqual([]);
+      expect(snapshot.landedOverlay.book.feeCalls).toEqual([]);
+    });
+  });
+
+  it('fails to read a mirrored row of the wrong form', () => {
+    const snapshot = snapshotOf([
+      ...base,
+      row('fee_calls', { id: 'x', unit_id: 'u1', month: '2025-03-15', amount_due: 1, source: 'schedule', version: 1 }),
+    ]);
+    expect(() => snapshot.serverBook).toThrow('Not a month: 2025-03-15');
+  });
+});
