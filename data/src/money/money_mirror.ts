@@ -6,7 +6,7 @@ import type { MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
-import { MoneySnapshot, snapshotKey } from './money_snapshot';
+import { MirroredBuilding, MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
 
@@ -45,6 +45,8 @@ export class MoneyMirror {
   readonly #lock = new SerialChain();
   readonly #outbox: Pick<Outbox, 'overlayFor'>;
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
+  /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
+  readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
   #generation = 0;
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
@@ -159,6 +161,7 @@ export class MoneyMirror {
     this.#rows.delete(buildingId);
     this.#lastPull.delete(buildingId);
     this.#snapshots.delete(buildingId);
+    this.#mirrored.delete(buildingId);
   }
 
   /**
@@ -174,9 +177,16 @@ export class MoneyMirror {
     const key = snapshotKey(this.changeCount(buildingId), month, entries);
     const held = this.#snapshots.get(buildingId);
     if (held?.key === key) return held.snapshot;
+    const rowsKey = `${this.changeCount(buildingId)}|${month.dbValue}`;
     const building = this.rowsOf(buildingId).then((rows) => {
-      const snapshot = new MoneySnapshot(rows.values(), entries, month);
-      void snapshot.serverBook;
+      let mirrored = this.#mirrored.get(buildingId);
+      if (mirrored?.key !== rowsKey) {
+        mirrored = { key: rowsKey, building: new MirroredBuilding(rows.values(), month) };
+        this.#mirrored.set(buildingId, mirrored);
+      }
+      const snapshot = new MoneySnapshot(mirrored.building, entries, month);
+      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view.
+      void snapshot.withLocalFeeCalls;
       return snapshot;
     });
     const record = { key, snapshot: building };
@@ -185,6 +195,7 @@ export class MoneyMirror {
       return await building;
     } catch (error) {
       if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
+      this.#mirrored.delete(buildingId);
       void this.recover(buildingId).catch(() => undefined);
       throw error;
     }
@@ -293,6 +304,7 @@ export class MoneyMirror {
       this.#queued.clear();
       this.#counters.clear();
       this.#snapshots.clear();
+      this.#mirrored.clear();
       this.#watched.clear();
       if (this.#debounce !== undefined) clearTimeout(this.#debounce);
       this.#debounce = undefined;

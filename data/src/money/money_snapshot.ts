@@ -131,18 +131,15 @@ function applied(book: MoneyBook, entry: OutboxEntry, lineId: string, receiptNo:
 }
 
 /**
- * One building's money as the phone shows it: the mirrored rows read into the domain's values, the current
- * month's fee calls made on the phone where the backend has none yet, and the outbox's unsent writes on top.
- * Immutable; every value is worked out once, on first use.
+ * A building's mirrored rows read into the domain's values, with the month's fee calls made on the phone: what the
+ * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
  */
-export class MoneySnapshot {
+export class MirroredBuilding {
   readonly #bodies = new Map<string, Row[]>();
   readonly #memo = new Map<string, unknown>();
 
   constructor(
     rows: Iterable<MirrorRow>,
-    /** The building's outbox entries that have not failed, in queue order. */
-    readonly overlayEntries: readonly OutboxEntry[],
     readonly month: Month,
   ) {
     for (const row of rows) {
@@ -157,17 +154,12 @@ export class MoneySnapshot {
     return this.#memo.get(key) as T;
   }
 
-  #rows(kind: string): readonly Row[] {
+  rows(kind: string): readonly Row[] {
     return this.#bodies.get(kind) ?? [];
   }
 
   get building(): Row | undefined {
-    return this.#rows('building')[0];
-  }
-
-  get buildingName(): string {
-    const building = this.building;
-    return building === undefined ? '' : Rows.textOrEmpty(building, 'name');
+    return this.rows('building')[0];
   }
 
   get scope(): string | undefined {
@@ -175,13 +167,9 @@ export class MoneySnapshot {
     return building === undefined ? undefined : Rows.optionalText(building, 'money_scope');
   }
 
-  get seesAll(): boolean {
-    return this.scope !== 'own';
-  }
-
   get units(): readonly MirrorUnit[] {
     return this.#once('units', () =>
-      this.#rows('units')
+      this.rows('units')
         .map((row) => ({
           id: Rows.text(row, 'id'),
           number: Rows.text(row, 'number'),
@@ -195,57 +183,113 @@ export class MoneySnapshot {
     );
   }
 
-  get unitNumbers(): ReadonlyMap<string, string> {
-    return this.#once('unitNumbers', () => new Map(this.units.map((unit) => [unit.id, unit.number])));
+  /** The homes a month shows: every home, or the person's own when they see only theirs. */
+  get shownHomes(): readonly MirrorUnit[] {
+    return this.units.filter((unit) => unit.home && (this.scope !== 'own' || unit.mine));
   }
 
-  /** The book of the mirrored rows alone. */
   get serverBook(): MoneyBook {
     return this.#once(
       'serverBook',
       () =>
-        new MoneyBook(this.#rows('ledger_entries').map(LedgerRows.entry), {
-          feeCalls: this.#rows('fee_calls').map(MoneyRows.feeCall),
-          openingDebts: this.#rows('opening_debts').map(MoneyRows.openingDebt),
-          allocations: this.#rows('payment_allocations').map(MoneyRows.allocation),
-          collections: this.#rows('collections').map(MoneyRows.collection),
+        new MoneyBook(this.rows('ledger_entries').map(LedgerRows.entry), {
+          feeCalls: this.rows('fee_calls').map(MoneyRows.feeCall),
+          openingDebts: this.rows('opening_debts').map(MoneyRows.openingDebt),
+          allocations: this.rows('payment_allocations').map(MoneyRows.allocation),
+          collections: this.rows('collections').map(MoneyRows.collection),
         }),
     );
-  }
-
-  /** The homes a month shows: every home, or the person's own when they see only theirs. */
-  get shownHomes(): readonly MirrorUnit[] {
-    return this.units.filter((unit) => unit.home && (this.seesAll || unit.mine));
   }
 
   /** The server book completed with the month's fee calls made on the phone, while the backend has none. */
   get withLocalFeeCalls(): MoneyBook {
     return this.#once('local', () => {
       const book = this.serverBook;
-      if (this.building === undefined || Rows.optionalText(this.building, 'residence_status') !== 'active') {
-        return book;
-      }
+      const building = this.building;
+      if (building === undefined || Rows.optionalText(building, 'residence_status') !== 'active') return book;
       if (book.feeCalls.some((call) => call.month.equals(this.month))) return book;
       const homes: FeeHome[] = this.shownHomes.map((unit) => ({ floor: unit.floor, unitId: unit.id }));
       let n = 0;
       const newId = () => `phone:${this.month.dbValue}:${n++}`;
       return book.generateFeeCalls(
         homes,
-        this.#rows('fee_items').map(MoneyRows.feeItem),
+        this.rows('fee_items').map(MoneyRows.feeItem),
         this.month,
         newId,
-        this.#rows('unit_fee_overrides').map(MoneyRows.override),
+        this.rows('unit_fee_overrides').map(MoneyRows.override),
       );
     });
   }
+}
+
+/**
+ * One building's money as the phone shows it: the mirrored rows read into the domain's values, the current
+ * month's fee calls made on the phone where the backend has none yet, and the outbox's unsent writes on top.
+ * Immutable; every value is worked out once, on first use.
+ */
+export class MoneySnapshot {
+  readonly mirrored: MirroredBuilding;
+  #overlay: Overlay | undefined;
+  #landed: Overlay | undefined;
+  #unitNumbers: ReadonlyMap<string, string> | undefined;
+
+  constructor(
+    rows: Iterable<MirrorRow> | MirroredBuilding,
+    /** The building's outbox entries that have not failed, in queue order. */
+    readonly overlayEntries: readonly OutboxEntry[],
+    readonly month: Month,
+  ) {
+    this.mirrored = rows instanceof MirroredBuilding ? rows : new MirroredBuilding(rows, month);
+  }
+
+  get building(): Row | undefined {
+    return this.mirrored.building;
+  }
+
+  get buildingName(): string {
+    const building = this.building;
+    return building === undefined ? '' : Rows.textOrEmpty(building, 'name');
+  }
+
+  get scope(): string | undefined {
+    return this.mirrored.scope;
+  }
+
+  get seesAll(): boolean {
+    return this.scope !== 'own';
+  }
+
+  get units(): readonly MirrorUnit[] {
+    return this.mirrored.units;
+  }
+
+  get unitNumbers(): ReadonlyMap<string, string> {
+    this.#unitNumbers ??= new Map(this.units.map((unit) => [unit.id, unit.number]));
+    return this.#unitNumbers;
+  }
+
+  get shownHomes(): readonly MirrorUnit[] {
+    return this.mirrored.shownHomes;
+  }
+
+  /** The book of the mirrored rows alone. */
+  get serverBook(): MoneyBook {
+    return this.mirrored.serverBook;
+  }
+
+  get withLocalFeeCalls(): MoneyBook {
+    return this.mirrored.withLocalFeeCalls;
+  }
 
   get overlay(): Overlay {
-    return this.#once('overlay', () => applyOutbox(this.withLocalFeeCalls, this.overlayEntries));
+    this.#overlay ??= applyOutbox(this.withLocalFeeCalls, this.overlayEntries);
+    return this.#overlay;
   }
 
   /** Only what has landed, on the mirrored rows alone: the money as the backend knows it. */
   get landedOverlay(): Overlay {
-    return this.#once('landed', () => applyOutbox(this.serverBook, this.overlayEntries, true));
+    this.#landed ??= applyOutbox(this.serverBook, this.overlayEntries, true);
+    return this.#landed;
   }
 
   get book(): MoneyBook {
