@@ -135,7 +135,8 @@ function applied(book: MoneyBook, entry: OutboxEntry, lineId: string, receiptNo:
  * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
  */
 export class MirroredBuilding {
-  readonly #bodies = new Map<string, Row[]>();
+  readonly #texts = new Map<string, string[]>();
+  readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
 
   constructor(
@@ -143,9 +144,9 @@ export class MirroredBuilding {
     readonly month: Month,
   ) {
     for (const row of rows) {
-      const list = this.#bodies.get(row.kind) ?? [];
-      list.push(Rows.row(JSON.parse(row.body)));
-      this.#bodies.set(row.kind, list);
+      const list = this.#texts.get(row.kind);
+      if (list === undefined) this.#texts.set(row.kind, [row.body]);
+      else list.push(row.body);
     }
   }
 
@@ -154,8 +155,17 @@ export class MirroredBuilding {
     return this.#memo.get(key) as T;
   }
 
+  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass over its texts. */
   rows(kind: string): readonly Row[] {
-    return this.#bodies.get(kind) ?? [];
+    let bodies = this.#bodies.get(kind);
+    if (bodies === undefined) {
+      const texts = this.#texts.get(kind) ?? [];
+      bodies = Rows.list(JSON.parse(`[${texts.join(',')}]`));
+      // A stored text holding more than one value would shift the rows.
+      if (bodies.length !== texts.length) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+      this.#bodies.set(kind, bodies);
+    }
+    return bodies;
   }
 
   get building(): Row | undefined {

@@ -1,0 +1,192 @@
+// The local money store on a generated building: 300 homes over 10 years (a fee call, a payment and its allocation
+// per home and month, about 108,000 rows). Prints, in one run:
+// - storing the full pull into the local database, against a bare bulk insert of the same rows in the same engine;
+// - building the snapshot from the local database, against the domain's MoneyBook on the same rows in memory;
+// - one recorded payment through the outbox (offline) until the snapshot shows it.
+import { performance } from 'node:perf_hooks';
+import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
+import Database from 'better-sqlite3';
+import { LedgerRows } from '../data/src/money/ledger_rows';
+import { RecordPaymentCommand } from '../data/src/money/money_command';
+import { MoneyMirror } from '../data/src/money/money_mirror';
+import { MoneyRows } from '../data/src/money/money_rows';
+import type { MoneySyncSource } from '../data/src/money/money_sync_source';
+import { Outbox } from '../data/src/money/outbox';
+import { Broadcast } from '../data/src/sync/broadcast';
+import { HavrelLocalDatabase } from '../data/src/sync/local_database';
+import { LocalMirrorStore } from '../data/src/sync/local_mirror_store';
+import { LocalOutboxStore } from '../data/src/sync/local_outbox_store';
+import type { MirrorRow } from '../data/src/sync/mirror_row';
+import { wholeSetKinds } from '../data/src/sync/mirror_row';
+import { openNodeSqlite } from '../data/src/sync/node_sqlite';
+
+const homes = 300;
+const months = 120;
+const first = new Month(2016, 1);
+
+function generate(): MirrorRow[] {
+  const rows: MirrorRow[] = [];
+  const add = (kind: string, body: Record<string, unknown>) =>
+    rows.push({ kind, rowId: String(body.id), body: JSON.stringify(body) });
+  add('building', { id: 'b', name: 'Bench', residence_status: 'active', money_scope: null });
+  for (let h = 0; h < homes; h++) {
+    const unit = `u${h}`;
+    add('units', { id: unit, number: `A${h}`, kind: 'home', sort_order: h, floor: Math.floor(h / 10) });
+    for (let m = 0; m < months; m++) {
+      const month = first.plus(m);
+      const call = `fc-${h}-${m}`;
+      add('fee_calls', {
+        id: call,
+        unit_id: unit,
+        month: month.dbValue,
+        amount_due: 1500,
+        source: 'schedule',
+        version: 1,
+        supersedes_id: null,
+      });
+      const line = `e-${h}-${m}`;
+      add('ledger_entries', {
+        id: line,
+        building_id: 'b',
+        kind: 'contribution',
+        direction: 'in',
+        amount: 1500,
+        entry_date: `${month.dbValue.slice(0, 8)}05`,
+        description: null,
+        paid_to: null,
+        payment_method: 'cash',
+        unit_id: unit,
+        collection_id: null,
+        problem_id: null,
+        staff_id: null,
+        receipt_no: h * months + m + 1,
+        no_photo: false,
+        recorded_by: 'p',
+        recorded_at: '2020-01-01T09:00:00.000Z',
+        client_id: `c-${line}`,
+        version: 1,
+        supersedes_id: null,
+        voided: false,
+        edit_reason: null,
+      });
+      add('payment_allocations', {
+        id: `a-${h}-${m}`,
+        ledger_entry_id: line,
+        fee_call_id: call,
+        opening_debt_id: null,
+        amount: 1500,
+        kind: 'payment',
+      });
+    }
+  }
+  return rows;
+}
+
+async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
+  const start = performance.now();
+  const result = await work();
+  return [performance.now() - start, result];
+}
+
+async function best(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
+  let fastest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < runs; i++) fastest = Math.min(fastest, (await timed(work))[0]);
+  return fastest;
+}
+
+const rows = generate();
+console.log(`rows: ${rows.length}`);
+
+// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine.
+let storeMs = Number.POSITIVE_INFINITY;
+for (let i = 0; i < 3; i++) {
+  const channel = openNodeSqlite(':memory:');
+  const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
+  await store.cursor('b');
+  const [ms] = await timed(() => store.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows));
+  storeMs = Math.min(storeMs, ms);
+  channel.close();
+}
+const bareMs = await best(3, () => {
+  const db = new Database(':memory:');
+  db.exec(
+    'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id))',
+  );
+  const insert = db.prepare('INSERT INTO mirror_rows VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const row of rows) insert.run('b', row.kind, row.rowId, row.body);
+  })();
+  db.close();
+});
+console.log(
+  `store full pull: ${storeMs.toFixed(0)} ms; bare insert: ${bareMs.toFixed(0)} ms; ratio ${(storeMs / bareMs).toFixed(2)} (goal ≤ 2)`,
+);
+
+// 2. The snapshot from the local database, against the MoneyBook on the same rows in memory.
+const channel = openNodeSqlite(':memory:');
+const db = new HavrelLocalDatabase(channel);
+const mirrorStore = new LocalMirrorStore(db);
+await mirrorStore.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows);
+const current = first.plus(months - 1);
+const bodies = rows.map((row) => ({ kind: row.kind, body: JSON.parse(row.body) }));
+const of = (kind: string) => bodies.filter((row) => row.kind === kind).map((row) => row.body);
+const domain = {
+  entries: of('ledger_entries').map(LedgerRows.entry),
+  feeCalls: of('fee_calls').map(MoneyRows.feeCall),
+  allocations: of('payment_allocations').map(MoneyRows.allocation),
+};
+const statuses = (book: MoneyBook) => {
+  for (let h = 0; h < homes; h++) book.homeMonth(`u${h}`, current)?.status;
+  return book.cashBox();
+};
+const bookMs = await best(5, () =>
+  statuses(new MoneyBook(domain.entries, { feeCalls: domain.feeCalls, allocations: domain.allocations })),
+);
+const noSource: MoneySyncSource = {
+  pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline')),
+  watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
+};
+const offline = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+const outbox = new Outbox({
+  store: new LocalOutboxStore(db),
+  sender: { send: offline, find: offline },
+  connection: new Broadcast<boolean>(),
+  session: { hasSession: () => true, userId: () => 'p' },
+});
+const snapshotMs = await best(5, async () => {
+  const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+  const snapshot = await mirror.snapshot('b');
+  return statuses(snapshot.book);
+});
+console.log(
+  `snapshot from the local database: ${snapshotMs.toFixed(0)} ms; MoneyBook in memory: ${bookMs.toFixed(0)} ms; ratio ${(snapshotMs / bookMs).toFixed(2)} (goal ≤ 3)`,
+);
+
+// 3. One payment through the outbox until the snapshot shows it (offline: stored, tried once, shown as waiting).
+await outbox.signedIn('p');
+const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+await mirror.snapshot('b');
+const month = AlgiersCalendar.currentMonth(new Date());
+const paymentMs: number[] = [];
+for (let i = 0; i < 20; i++) {
+  const [ms] = await timed(async () => {
+    await outbox.submit(
+      new RecordPaymentCommand({
+        clientId: crypto.randomUUID(),
+        buildingId: 'b',
+        unitId: `u${i}`,
+        amount: 1500,
+        date: Day.utcDayOf(new Date()),
+        method: PaymentMethod.cash,
+      }),
+    );
+    const snapshot = await mirror.snapshot('b');
+    return snapshot.book.homeMonth(`u${i}`, month)?.status;
+  });
+  paymentMs.push(ms);
+}
+paymentMs.sort((a, b) => a - b);
+console.log(
+  `recordPayment through the outbox to the snapshot: median ${paymentMs[10]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
+);
+channel.close();
