@@ -1,4 +1,4 @@
-import { type Day, type FeeHome, LedgerKind, MoneyBook, type Month } from '@havrel/domain';
+import { type Day, type FeeHome, FormatError, LedgerKind, MoneyBook, type Month } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
 import { LedgerRows } from './ledger_rows';
