@@ -12,6 +12,9 @@ const password = 'money-secret-42';
 export interface MoneyBuilding {
   readonly client: BackendClient;
   readonly userId: string;
+  readonly email: string;
+  /** The responsible's password. */
+  readonly password: string;
   readonly buildingId: string;
   /** Home unit ids in plan order. */
   readonly units: readonly string[];
@@ -120,5 +123,12 @@ export async function moneyBuilding(standIn: StandIn, homes = 2, network?: Phone
     'SELECT id FROM public.units WHERE building_id = $1 ORDER BY sort_order',
     [buildingId],
   );
-  return { client, userId: user.id, buildingId: String(buildingId), units: rows.map((row) => row.id) };
+  return {
+    client,
+    userId: user.id,
+    email,
+    password,
+    buildingId: String(buildingId),
+    units: rows.map((row) => row.id),
+  };
 }

@@ -5,7 +5,7 @@ import { Broadcast } from '../sync/broadcast';
 import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalOutboxStore } from '../sync/local_outbox_store';
 import { type NodeSqlite, openNodeSqlite } from '../sync/node_sqlite';
-import { AttachPhotoCommand, type MoneyCommand, RecordEntryCommand } from './money_command';
+import { AttachPhotoCommand, type MoneyCommand } from './money_command';
 import { entryOf, expense, payment, photo } from './money_fixtures';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
@@ -17,12 +17,13 @@ type Answer = (command: MoneyCommand, bytes: Uint8Array | undefined) => Promise<
 
 function recorded(command: MoneyCommand): RecordedLine | undefined {
   if (command instanceof AttachPhotoCommand) return undefined;
-  const kind = command instanceof RecordEntryCommand ? command.entryKind : undefined;
+  const shown = entryOf(command).line();
+  if (shown === undefined) throw new Error('a test command without a line');
   return RecordedLine.pendingLine({
     id: `srv-${command.clientId}`,
-    kind: kind ?? entryOf(command).line()!.kind,
+    kind: shown.kind,
     amount: 1,
-    date: entryOf(command).line()!.entryDate,
+    date: shown.entryDate,
   }).copyWith({ pending: false });
 }
 
@@ -82,6 +83,7 @@ async function quietlyStarted(entries: OutboxEntry[], file?: string) {
 
 const lost = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
 const states = (outbox: Outbox) => outbox.entries().map((entry) => entry.state);
+const firstId = (outbox: Outbox) => outbox.entries()[0]?.clientId ?? 'none';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -329,13 +331,13 @@ describe('outbox', () => {
       const h = await quietlyStarted([entryOf(payment(), { attempts, problem: MoneyProblem.network })]);
       h.session.has = false;
       h.sender.found = found;
-      expect(await h.outbox.discard(h.outbox.entries()[0]!.clientId)).toBe(answer);
+      expect(await h.outbox.discard(firstId(h.outbox))).toBe(answer);
       expect(states(h.outbox)).toEqual(left);
     });
 
     it('refuses to discard a landed entry', async () => {
       const h = await quietlyStarted([entryOf(payment(), { state: 'done', result: recorded(payment()) })]);
-      expect(await h.outbox.discard(h.outbox.entries()[0]!.clientId)).toBe(false);
+      expect(await h.outbox.discard(firstId(h.outbox))).toBe(false);
     });
   });
 
