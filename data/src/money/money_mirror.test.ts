@@ -1,17 +1,15 @@
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../sync/broadcast';
-import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
 import type { MirrorRow } from '../sync/mirror_row';
-import { type NodeSqlite, openNodeSqlite } from '../sync/node_sqlite';
+import { fakeClock, memoryDatabase } from '../sync/test_database';
 import type { MirrorBatch } from './mirror_batch';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
 import type { OutboxEntry } from './outbox_entry';
 
 const start = new Date('2025-03-05T10:00:00.000Z');
-const opened: NodeSqlite[] = [];
 
 const row = (kind: string, rowId: string, body: object = { id: rowId }): MirrorRow => ({
   kind,
@@ -67,9 +65,7 @@ async function settled<T>(work: Promise<T>): Promise<T> {
 }
 
 function harness() {
-  const channel = openNodeSqlite(':memory:');
-  opened.push(channel);
-  const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
+  const store = new LocalMirrorStore(memoryDatabase());
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
   const outbox = { buildingChanges: new Broadcast<string>(), onLanded: undefined, overlayFor: async () => [] } as {
@@ -83,15 +79,7 @@ function harness() {
   return { store, source, connection, outbox, mirror, emitted };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(start);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  for (const channel of opened.splice(0)) channel.close();
-});
+beforeEach(() => fakeClock(start));
 
 describe('money mirror', () => {
   describe('refresh', () => {

@@ -1,17 +1,15 @@
 import { MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionLostError } from '../backend/lost_connection';
 import { Broadcast } from '../sync/broadcast';
-import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalOutboxStore } from '../sync/local_outbox_store';
-import { type NodeSqlite, openNodeSqlite } from '../sync/node_sqlite';
+import { fakeClock, memoryDatabase } from '../sync/test_database';
 import { AttachPhotoCommand, type MoneyCommand } from './money_command';
 import { entryOf, expense, payment, photo } from './money_fixtures';
 import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
 
 const start = new Date('2025-03-05T09:00:00.000Z');
-const opened: NodeSqlite[] = [];
 
 type Answer = (command: MoneyCommand, bytes: Uint8Array | undefined) => Promise<RecordedLine | undefined>;
 
@@ -45,10 +43,8 @@ class ScriptedSender {
   }
 }
 
-function harness(file = ':memory:') {
-  const channel = openNodeSqlite(file);
-  opened.push(channel);
-  const store = new LocalOutboxStore(new HavrelLocalDatabase(channel));
+function harness() {
+  const store = new LocalOutboxStore(memoryDatabase());
   const connection = new Broadcast<boolean>();
   const sender = new ScriptedSender();
   const session = { has: true, user: 'p1' as string | undefined, probes: 0 };
@@ -70,8 +66,8 @@ function harness(file = ':memory:') {
 }
 
 /** An outbox over stored entries, signed in as p1 without the sign-in's own pass. */
-async function quietlyStarted(entries: OutboxEntry[], file?: string) {
-  const h = harness(file);
+async function quietlyStarted(entries: OutboxEntry[]) {
+  const h = harness();
   await h.store.setOwner('p1');
   for (const entry of entries) await h.store.put(entry);
   h.session.has = false;
@@ -85,15 +81,7 @@ const lost = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offlin
 const states = (outbox: Outbox) => outbox.entries().map((entry) => entry.state);
 const firstId = (outbox: Outbox) => outbox.entries()[0]?.clientId ?? 'none';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(start);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  for (const channel of opened.splice(0)) channel.close();
-});
+beforeEach(() => fakeClock(start));
 
 describe('outbox', () => {
   describe('submit', () => {
