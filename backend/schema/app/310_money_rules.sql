@@ -162,6 +162,11 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
   WHERE b.id = p_building AND s.status = 'active'
 $$;
 
+-- The people with an active membership of the home.
+CREATE FUNCTION private.home_members(p_unit uuid) RETURNS uuid[] LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = p_unit AND m.status = 'active')
+$$;
+
 -- The homes of a building in the order every money walk uses.
 CREATE FUNCTION private.homes_of(p_building uuid) RETURNS SETOF public.units
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -202,7 +207,7 @@ BEGIN
     v_made := v_made + 1;
     IF p_notify AND d.amount > 0 AND p_month = private.this_month() THEN
       PERFORM private.notify(
-        ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
+        private.home_members(u.id),
         'fee_call', 'money', p_building, (SELECT residence_id FROM public.buildings WHERE id = p_building),
         jsonb_build_object('month', p_month::text, 'unit', u.number, 'building', v_building_name,
           'amount', d.amount::text),

@@ -136,7 +136,7 @@ $$;
 CREATE FUNCTION private.home_month_row(p_unit uuid, p_month date) RETURNS jsonb
 LANGUAGE sql STABLE SET search_path = '' AS $$
   WITH u AS (
-    SELECT x.*, EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = x.id AND m.status = 'active') AS joined
+    SELECT x.*, cardinality(private.home_members(x.id)) > 0 AS joined
     FROM public.units x WHERE x.id = p_unit
   ), calls AS (
     SELECT c.month, c.source, c.amount_due, private.allocated_to(c.id, NULL) AS allocated

@@ -117,7 +117,7 @@ BEGIN
     'units', coalesce((
       SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id) FROM (
         SELECT u.id, u.number, u.kind, u.sort_order, u.floor,
-          EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active') AS joined,
+          cardinality(private.home_members(u.id)) > 0 AS joined,
           u.id = ANY (v_mine) AS mine
         FROM public.units u WHERE u.building_id = p_building_id
       ) x), '[]'),
