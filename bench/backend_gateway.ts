@@ -252,6 +252,8 @@ async function tenYearsOfMoney(standIn: StandIn, building: string, person: strin
      SELECT l.id, c.id, 1500, 'payment' FROM lines l JOIN calls c ON c.unit_id = l.unit_id AND c.month + 4 = l.entry_date`,
     [building, person],
   );
+  // As after any bulk load; the embedded database has no autovacuum to gather them.
+  await standIn.sql('ANALYZE');
 }
 
 async function measureMoney(standIn: StandIn, headers: Record<string, string>, big: string): Promise<void> {

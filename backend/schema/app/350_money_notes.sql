@@ -99,7 +99,7 @@ $$;
 CREATE FUNCTION private.month_rest(p_unit uuid, p_month date) RETURNS int
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT coalesce((
-    SELECT c.amount_due - private.allocated_to(c.id, NULL) FROM public.fee_calls c
+    SELECT c.amount_due - private.allocated_to_call(c.id) FROM public.fee_calls c
     WHERE c.unit_id = p_unit AND c.month = p_month
       AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)), 0)
 $$;
