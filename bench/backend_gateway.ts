@@ -2,6 +2,9 @@
 // embedded database (and on the Postgres server of DATABASE_URL when one is given), and the time from start to ready.
 // Then the responsible's two heaviest reads of a building: its map with every embed (600 units) and the join requests
 // to decide (200 pending), as median and worst of one request at a time (target: 50 ms each on PGlite).
+// Then money: payments recorded per second, and the money mirror's full pull of a building of 300 homes with ten years
+// of fee calls and payments (36,000 calls, about 35,000 lines; target: 2 s on PGlite, 0.5 s on a Postgres server),
+// with the size of its answer.
 //   npm run bench -- backend_gateway [seconds per figure, default 5]
 import { randomUUID } from 'node:crypto';
 import { type StandIn, startStandIn } from '../backend/src/index';
@@ -48,8 +51,8 @@ function personOf(headers: Record<string, string>): string {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()).sub;
 }
 
-/** A live building of 5 stairwells × 10 floors × 12 doors run by the person, 300 homes taken, 200 requests waiting. */
-async function bigBuilding(standIn: StandIn, headers: Record<string, string>): Promise<string> {
+/** A live building of 5 stairwells × 10 floors × `doors` doors, run by the person. */
+async function liveBuilding(standIn: StandIn, headers: Record<string, string>, doors: number): Promise<string> {
   const me = personOf(headers);
   const residence = randomUUID();
   const photo = `${me}/${residence}/entrance-1.jpg`;
@@ -59,17 +62,7 @@ async function bigBuilding(standIn: StandIn, headers: Record<string, string>): P
     body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
   });
   if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
-  const rpc = async (name: string, body: unknown) => {
-    const res = await fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${name}: ${text}`);
-    return text === '' ? null : JSON.parse(text);
-  };
-  await rpc('submit_building_request', {
+  await rpcOf(standIn, headers, 'submit_building_request', {
     p_residence_id: residence,
     p_name: 'Bench',
     p_lat: 36.7,
@@ -91,20 +84,20 @@ async function bigBuilding(standIn: StandIn, headers: Record<string, string>): P
     lift_place: 'behind',
     floors_from: 0,
     floors_to: 9,
-    landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors: 12, custom: false })),
+    landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
   }));
   const p_units = labels.flatMap((label, s) =>
-    Array.from({ length: 120 }, (_, i) => ({
+    Array.from({ length: 10 * doors }, (_, i) => ({
       stairwell_index: s,
-      floor: Math.floor(i / 12),
+      floor: Math.floor(i / doors),
       slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
-      slot_dy: i % 12 < 6 ? -1 : 1,
-      number: `${label}${Math.floor(i / 12)}-${(i % 12) + 1}`,
+      slot_dy: i % doors < 6 ? -1 : 1,
+      number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
       kind: 'home',
-      sort_order: s * 120 + i + 1,
+      sort_order: s * 10 * doors + i + 1,
     })),
   );
-  const building = (await rpc('save_draft_building', {
+  const building = (await rpcOf(standIn, headers, 'save_draft_building', {
     p_residence_id: residence,
     p_building_id: null,
     p_name: 'Bench',
@@ -113,6 +106,24 @@ async function bigBuilding(standIn: StandIn, headers: Record<string, string>): P
     p_units,
   })) as string;
   await standIn.ops('activate_residence', { p_residence_id: residence });
+  return building;
+}
+
+/** Posts a procedure call; answers the parsed answer. */
+async function rpcOf(standIn: StandIn, headers: Record<string, string>, name: string, body: unknown) {
+  const res = await fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${name}: ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** The building of 600 units, 300 homes taken, 200 requests waiting. */
+async function bigBuilding(standIn: StandIn, headers: Record<string, string>): Promise<string> {
+  const building = await liveBuilding(standIn, headers, 12);
   // Members and requests of people who never sign in: only the reads are measured.
   await standIn.sql(
     `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
@@ -132,10 +143,10 @@ async function bigBuilding(standIn: StandIn, headers: Record<string, string>): P
   return building;
 }
 
-/** Median and worst of SAMPLES requests made one after the other (after one warm-up). */
-async function latency(request: () => Promise<Response>): Promise<string> {
+/** Median and worst of `samples` requests made one after the other (after one warm-up). */
+async function latency(request: () => Promise<Response>, samples = SAMPLES): Promise<string> {
   const times: number[] = [];
-  for (let i = 0; i <= SAMPLES; i++) {
+  for (let i = 0; i <= samples; i++) {
     const started = performance.now();
     const res = await request();
     await res.arrayBuffer();
@@ -192,9 +203,111 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     );
     console.log(`  building map, 600 units         ${map}`);
     console.log(`  join requests to decide, 200    ${requests}`);
+    await measureMoney(standIn, headers, building);
   } finally {
     await standIn.stop();
   }
+}
+
+/** The Algiers day and month of now. */
+function algiers(): { day: string; month: string } {
+  const day = new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
+  return { day, month: `${day.slice(0, 8)}01` };
+}
+
+/** Ten years of one fee of 1500 for every home, nearly every month paid by one payment, written in SQL. */
+async function tenYearsOfMoney(standIn: StandIn, building: string, person: string): Promise<void> {
+  await standIn.sql(
+    `UPDATE public.residences SET activated_at = now() - interval '10 years'
+     WHERE id = (SELECT residence_id FROM public.buildings WHERE id = $1)`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.fee_items (building_id, name, amount, floors_selector, effective_from, created_by)
+     VALUES ($1, 'Charges', 1500, '{"all":true}', date_trunc('month', now() - interval '119 months')::date, $2)`,
+    [building, person],
+  );
+  await standIn.sql(
+    `INSERT INTO public.fee_calls (unit_id, month, amount_due, source)
+     SELECT u.id, m::date, 1500, 'schedule' FROM public.units u
+     CROSS JOIN generate_series(date_trunc('month', now() - interval '119 months'), date_trunc('month', now()),
+       interval '1 month') m
+     WHERE u.building_id = $1`,
+    [building],
+  );
+  await standIn.sql(
+    `WITH calls AS MATERIALIZED (
+       SELECT c.id, c.unit_id, c.month, row_number() OVER (ORDER BY c.month, c.unit_id)::int AS n
+       FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+       WHERE u.building_id = $1 AND hashtext(c.id::text) % 40 <> 0
+     ), lines AS (
+       INSERT INTO public.ledger_entries (building_id, kind, direction, amount, entry_date, payment_method, unit_id,
+         receipt_no, recorded_by, recorded_at, client_id)
+       SELECT $1, 'contribution', 'in', 1500, c.month + 4, 'cash', c.unit_id, c.n, $2,
+         c.month + interval '4 days 10 hours', gen_random_uuid()
+       FROM calls c
+       RETURNING id, unit_id, entry_date
+     )
+     INSERT INTO public.payment_allocations (ledger_entry_id, fee_call_id, amount, kind)
+     SELECT l.id, c.id, 1500, 'payment' FROM lines l JOIN calls c ON c.unit_id = l.unit_id AND c.month + 4 = l.entry_date`,
+    [building, person],
+  );
+  // As after any bulk load; the embedded database has no autovacuum to gather them.
+  await standIn.sql('ANALYZE');
+}
+
+async function measureMoney(standIn: StandIn, headers: Record<string, string>, big: string): Promise<void> {
+  const { day, month } = algiers();
+  await rpcOf(standIn, headers, 'save_fee_item', {
+    p_building_id: big,
+    p_name: 'Charges',
+    p_amount: 1500,
+    p_floors: { all: true },
+    p_effective_from: month,
+    p_effective_to: null,
+    p_supersedes_id: null,
+    p_icon: '',
+  });
+  const homes = await standIn.sql<{ id: string }>('SELECT id FROM public.units WHERE building_id = $1', [big]);
+  let n = 0;
+  const payments = await rate(() =>
+    fetch(`${standIn.url}/rest/v1/rpc/record_payment`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        p_client_id: randomUUID(),
+        p_unit_id: homes[n++ % homes.length]?.id,
+        p_amount: 1000,
+        p_entry_date: day,
+        p_method: 'cash',
+        p_description: null,
+      }),
+    }),
+  );
+  console.log(`  record_payment   ${payments.toFixed(0)} req/s`);
+  const building = await liveBuilding(standIn, headers, 6);
+  await tenYearsOfMoney(standIn, building, personOf(headers));
+  const [counts] = await standIn.sql<{ calls: number; lines: number }>(
+    `SELECT (SELECT count(*)::int FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+             WHERE u.building_id = $1) AS calls,
+            (SELECT count(*)::int FROM public.ledger_entries WHERE building_id = $1) AS lines`,
+    [building],
+  );
+  let size = 0;
+  const pull = await latency(async () => {
+    const res = await fetch(`${standIn.url}/rest/v1/rpc/sync_money`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ p_building_id: building, p_since: null }),
+    });
+    const copy = res.clone();
+    size = (await copy.arrayBuffer()).byteLength;
+    return res;
+  }, 5);
+  console.log(
+    `  full money pull, 300 homes × 10 years (${counts?.calls} fee calls, ${counts?.lines} lines)  ${pull}, ` +
+      `answer ${(size / 1_048_576).toFixed(1)} MB`,
+  );
 }
 
 console.log(`backend_gateway: ${CONCURRENCY} concurrent clients, ${SECONDS} s per figure`);

@@ -6,7 +6,7 @@ import { startTestStandIn } from './stand_in';
 let standIn: StandIn;
 let person: Person;
 let procedures: Array<{ name: string; args: string[] }>;
-let relations: Array<{ name: string; column: string }>;
+let relations: Array<{ name: string; column: string; kind: string }>;
 
 const FOR_ANYONE = ['app_gate_for', 'app_words_for'];
 
@@ -20,8 +20,8 @@ beforeAll(async () => {
     )
   ).map((p) => ({ name: p.name, args: p.args ?? [] }));
   // Each relation with a column that a write could name (not generated), so the refusal is about rights.
-  relations = await standIn.sql<{ name: string; column: string }>(
-    `SELECT c.relname AS name,
+  relations = await standIn.sql<{ name: string; column: string; kind: string }>(
+    `SELECT c.relname AS name, c.relkind::text AS kind,
        (SELECT a.attname FROM pg_attribute a WHERE a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped
           AND a.attidentity = '' AND a.attgenerated = '' ORDER BY a.attnum LIMIT 1) AS column
      FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
@@ -109,7 +109,7 @@ describe('grants', () => {
   describe('signed in', () => {
     it.each(['insert', 'update', 'delete'] as const)('cannot %s any table through REST', async (write) => {
       const writable: string[] = [];
-      for (const { name, column } of relations) {
+      for (const { name, column, kind } of relations) {
         const table = person.client.from(name);
         const { error } =
           write === 'insert'
@@ -117,7 +117,9 @@ describe('grants', () => {
             : write === 'update'
               ? await table.update({ [column]: null }).is(column, null)
               : await table.delete().is(column, null);
-        if (error?.code !== '42501') writable.push(`${name}: ${error?.code}`);
+        // A view that sums or joins is refused before any right is asked: it cannot be written at all.
+        const refused = error?.code === '42501' || (kind === 'v' && error?.code === '55000');
+        if (!refused) writable.push(`${name}: ${error?.code}`);
       }
       expect(writable).toEqual([]);
     });

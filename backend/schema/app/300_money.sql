@@ -233,13 +233,22 @@ LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
   WHERE EXISTS (SELECT FROM public.people p WHERE p.id = auth.uid() AND p.is_team)
 $$;
 
+-- Every home unit whose dues, debts and special cases the caller sees: their own homes, and every home of the
+-- buildings whose whole money they see.
+CREATE FUNCTION private.money_units() RETURNS SETOF uuid
+LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
+  SELECT private.my_home_units()
+  UNION
+  SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.money_all_buildings())
+$$;
+
 CREATE FUNCTION private.sees_all_money(p_building uuid) RETURNS boolean
 LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
   SELECT p_building IN (SELECT private.money_all_buildings())
 $$;
 
-GRANT EXECUTE ON FUNCTION private.my_home_units(), private.money_all_buildings(), private.sees_all_money(uuid)
-  TO authenticated;
+GRANT EXECUTE ON FUNCTION private.my_home_units(), private.money_all_buildings(), private.money_units(),
+  private.sees_all_money(uuid) TO authenticated;
 
 CREATE POLICY "people read the money lines their building shows them" ON public.ledger_entries
   FOR SELECT TO authenticated
@@ -268,25 +277,16 @@ CREATE POLICY "people read the allocations of the money they see" ON public.paym
 GRANT SELECT ON public.payment_allocations TO authenticated;
 
 CREATE POLICY "people read the fee calls of their homes" ON public.fee_calls FOR SELECT TO authenticated
-  USING (
-    unit_id IN (SELECT private.my_home_units())
-    OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.money_all_buildings()))
-  );
+  USING (unit_id IN (SELECT private.money_units()));
 GRANT SELECT ON public.fee_calls TO authenticated;
 
 CREATE POLICY "people read the opening debts of their homes" ON public.opening_debts FOR SELECT TO authenticated
-  USING (
-    unit_id IN (SELECT private.my_home_units())
-    OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.money_all_buildings()))
-  );
+  USING (unit_id IN (SELECT private.money_units()));
 GRANT SELECT ON public.opening_debts TO authenticated;
 
 CREATE POLICY "people read the special cases of their homes" ON public.unit_fee_overrides
   FOR SELECT TO authenticated
-  USING (
-    unit_id IN (SELECT private.my_home_units())
-    OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.money_all_buildings()))
-  );
+  USING (unit_id IN (SELECT private.money_units()));
 GRANT SELECT ON public.unit_fee_overrides TO authenticated;
 
 CREATE POLICY "people read the fee table of buildings they may read" ON public.fee_items FOR SELECT TO authenticated
@@ -366,9 +366,7 @@ CREATE VIEW public.unit_balances WITH (security_invoker = true) AS
       FROM public.ledger_current e WHERE e.unit_id = u.id AND e.kind = 'contribution' AND NOT e.voided), 0)::int
       AS credit
   FROM public.units u
-  WHERE u.kind = 'home'
-    AND (u.id IN (SELECT private.my_home_units())
-      OR u.building_id IN (SELECT private.money_all_buildings()));
+  WHERE u.kind = 'home' AND u.id IN (SELECT private.money_units());
 
 GRANT SELECT ON public.ledger_current, public.fee_calls_current, public.opening_debts_current,
   public.allocations_counting, public.home_month_status, public.unit_balances TO authenticated;

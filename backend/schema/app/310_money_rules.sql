@@ -32,11 +32,19 @@ CREATE FUNCTION private.allocated_from(p_entry uuid) RETURNS int LANGUAGE sql ST
 $$;
 
 -- What counts towards a fee call or a debt: allocations from current, not cancelled line versions.
-CREATE FUNCTION private.allocated_to(p_fee_call uuid, p_debt uuid) RETURNS int
+CREATE FUNCTION private.allocated_to_call(p_fee_call uuid) RETURNS int
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
   JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-  WHERE (a.fee_call_id = p_fee_call OR a.opening_debt_id = p_debt)
+  WHERE a.fee_call_id = p_fee_call
+    AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
+$$;
+
+CREATE FUNCTION private.allocated_to_debt(p_debt uuid) RETURNS int
+LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+  JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+  WHERE a.opening_debt_id = p_debt
     AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
 $$;
 
@@ -54,11 +62,11 @@ CREATE FUNCTION private.open_targets(p_unit uuid)
 RETURNS TABLE (fee_call_id uuid, opening_debt_id uuid, rest int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT t.fee_call_id, t.opening_debt_id, t.rest FROM (
-    SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to(NULL, d.id) AS rest,
+    SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to_debt(d.id) AS rest,
       NULL::date AS month
     FROM private.debt_of(p_unit) d WHERE d.id IS NOT NULL
     UNION ALL
-    SELECT c.id, NULL, c.amount_due - private.allocated_to(c.id, NULL), c.month
+    SELECT c.id, NULL, c.amount_due - private.allocated_to_call(c.id), c.month
     FROM public.fee_calls c
     WHERE c.unit_id = p_unit AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
   ) t
@@ -162,6 +170,11 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
   WHERE b.id = p_building AND s.status = 'active'
 $$;
 
+-- The people with an active membership of the home.
+CREATE FUNCTION private.home_members(p_unit uuid) RETURNS uuid[] LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = p_unit AND m.status = 'active')
+$$;
+
 -- The homes of a building in the order every money walk uses.
 CREATE FUNCTION private.homes_of(p_building uuid) RETURNS SETOF public.units
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -202,7 +215,7 @@ BEGIN
     v_made := v_made + 1;
     IF p_notify AND d.amount > 0 AND p_month = private.this_month() THEN
       PERFORM private.notify(
-        ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
+        private.home_members(u.id),
         'fee_call', 'money', p_building, (SELECT residence_id FROM public.buildings WHERE id = p_building),
         jsonb_build_object('month', p_month::text, 'unit', u.number, 'building', v_building_name,
           'amount', d.amount::text),

@@ -92,14 +92,14 @@ BEGIN
     UPDATE public.payment_nudges SET outcome = 'recorded', closed_at = private.now_ms(), closed_by = v_me
     WHERE unit_id = p_unit_id AND outcome IS NULL;
     PERFORM private.notify(
-      ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
+      private.home_members(u.id),
       'payment_recorded', 'money', v_building, (SELECT residence_id FROM public.buildings WHERE id = v_building),
       jsonb_build_object('amount', v_amount::text, 'unit', u.number,
         'building', (SELECT name FROM public.buildings WHERE id = v_building), 'receipt', e.receipt_no::text),
       jsonb_build_object('unit_id', u.id::text, 'entry_id', e.id::text));
   ELSE
     PERFORM private.notify(
-      ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
+      private.home_members(u.id),
       'collection_gift', 'money', v_building, (SELECT residence_id FROM public.buildings WHERE id = v_building),
       jsonb_build_object('amount', v_amount::text, 'unit', u.number, 'collection', c.title),
       jsonb_build_object('unit_id', u.id::text, 'entry_id', e.id::text));
@@ -184,6 +184,39 @@ BEGIN
 END
 $$;
 
+-- Writes the line as the version after `old`, recorded now by the caller under its client id; answers the summary
+-- of the version written (or of the line a send at the same moment wrote).
+CREATE FUNCTION private.write_next_version(old public.ledger_entries, e public.ledger_entries, p_client_id uuid)
+RETURNS jsonb LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  v_answer jsonb;
+BEGIN
+  IF p_client_id IS NULL THEN
+    PERFORM private.refuse('client_id', 'A write needs its client id');
+  END IF;
+  e.id := gen_random_uuid();
+  e.client_id := p_client_id;
+  e.version := old.version + 1;
+  e.supersedes_id := old.id;
+  e.recorded_by := auth.uid();
+  e.recorded_at := private.now_ms();
+  v_answer := private.insert_line(e);
+  IF v_answer IS NOT NULL THEN
+    RETURN v_answer;
+  END IF;
+  IF old.kind = 'contribution' THEN
+    -- A correction's new version pays first; then the credit of the old home, and of the new one when it moved.
+    PERFORM private.allocate_entry(e.id, 'payment');
+    PERFORM private.apply_credit(old.unit_id);
+    IF e.unit_id IS DISTINCT FROM old.unit_id THEN
+      PERFORM private.apply_credit(e.unit_id);
+    END IF;
+  END IF;
+  PERFORM private.tick(old.building_id);
+  RETURN private.summary(e.id);
+END
+$$;
+
 -- The version a correction or a cancellation replaces, once the caller may change it; locks the building's money.
 CREATE FUNCTION private.line_to_change(p_entry uuid) RETURNS public.ledger_entries
 LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
@@ -247,29 +280,8 @@ BEGIN
   END IF;
   e.description := coalesce(private.short_text(p_description, 200, 'description'), old.description);
   e.paid_to := coalesce(private.short_text(p_paid_to, 120, 'paid_to'), old.paid_to);
-  IF p_client_id IS NULL THEN
-    PERFORM private.refuse('client_id', 'A write needs its client id');
-  END IF;
-  e.id := gen_random_uuid();
-  e.client_id := p_client_id;
-  e.version := old.version + 1;
-  e.supersedes_id := old.id;
   e.edit_reason := v_reason;
-  e.recorded_by := v_me;
-  e.recorded_at := private.now_ms();
-  v_answer := private.insert_line(e);
-  IF v_answer IS NOT NULL THEN
-    RETURN v_answer;
-  END IF;
-  IF old.kind = 'contribution' THEN
-    PERFORM private.allocate_entry(e.id, 'payment');
-    PERFORM private.apply_credit(old.unit_id);
-    IF e.unit_id IS DISTINCT FROM old.unit_id THEN
-      PERFORM private.apply_credit(e.unit_id);
-    END IF;
-  END IF;
-  PERFORM private.tick(old.building_id);
-  RETURN private.summary(e.id);
+  RETURN private.write_next_version(old, e, p_client_id);
 END
 $$;
 
@@ -293,25 +305,8 @@ BEGIN
   old := private.line_to_change(p_entry_id);
   e := old;
   e.edit_reason := private.required_text(p_reason, 200, 'reason');
-  IF p_client_id IS NULL THEN
-    PERFORM private.refuse('client_id', 'A write needs its client id');
-  END IF;
-  e.id := gen_random_uuid();
-  e.client_id := p_client_id;
-  e.version := old.version + 1;
-  e.supersedes_id := old.id;
   e.voided := true;
-  e.recorded_by := v_me;
-  e.recorded_at := private.now_ms();
-  v_answer := private.insert_line(e);
-  IF v_answer IS NOT NULL THEN
-    RETURN v_answer;
-  END IF;
-  IF old.kind = 'contribution' THEN
-    PERFORM private.apply_credit(old.unit_id);
-  END IF;
-  PERFORM private.tick(old.building_id);
-  RETURN private.summary(e.id);
+  RETURN private.write_next_version(old, e, p_client_id);
 END
 $$;
 

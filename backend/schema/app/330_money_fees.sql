@@ -11,23 +11,22 @@ BEGIN
 END
 $$;
 
--- The per-month figures of a set of current fee calls: what is due and what counts towards it.
+-- Every current fee call of the building's homes with what counts towards it, in one pass of joins that each
+-- follow an index: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered
+-- yet (an embedded database has no autovacuum).
 CREATE FUNCTION private.calls_with_allocated(p_building uuid)
 RETURNS TABLE (fee_call_id uuid, unit_id uuid, month date, source text, amount_due int, allocated int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
-  WITH calls AS (
-    SELECT c.* FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-    WHERE u.building_id = p_building AND u.kind = 'home'
-      AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
-  ), paid AS (
-    SELECT a.fee_call_id, sum(a.amount)::int AS amount FROM public.payment_allocations a
-    JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-    WHERE e.building_id = p_building AND a.fee_call_id IS NOT NULL AND NOT e.voided
-      AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
-    GROUP BY a.fee_call_id
-  )
-  SELECT c.id, c.unit_id, c.month, c.source, c.amount_due, coalesce(p.amount, 0)
-  FROM calls c LEFT JOIN paid p ON p.fee_call_id = c.id
+  SELECT c.id, c.unit_id, c.month, c.source, c.amount_due,
+    coalesce(sum(a.amount) FILTER (WHERE e.id IS NOT NULL AND n.id IS NULL), 0)::int
+  FROM public.units u
+  JOIN public.fee_calls c ON c.unit_id = u.id
+  LEFT JOIN public.fee_calls later ON later.supersedes_id = c.id
+  LEFT JOIN public.payment_allocations a ON a.fee_call_id = c.id
+  LEFT JOIN public.ledger_entries e ON e.id = a.ledger_entry_id AND NOT e.voided
+  LEFT JOIN public.ledger_entries n ON n.supersedes_id = e.id
+  WHERE u.building_id = p_building AND u.kind = 'home' AND later.id IS NULL
+  GROUP BY c.id
 $$;
 
 -- The status of a home month by its current call (none: nothing due when someone joined the home).
@@ -66,7 +65,7 @@ $$;
 CREATE FUNCTION private.balance_of(p_unit uuid, OUT opening_debt_due int, OUT credit int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT
-    coalesce((SELECT greatest(0, d.amount - private.allocated_to(NULL, d.id)) FROM private.debt_of(p_unit) d
+    coalesce((SELECT greatest(0, d.amount - private.allocated_to_debt(d.id)) FROM private.debt_of(p_unit) d
       WHERE d.id IS NOT NULL), 0),
     coalesce((
       SELECT sum(e.amount - private.allocated_from(e.id))::int FROM public.ledger_entries e
@@ -136,10 +135,10 @@ $$;
 CREATE FUNCTION private.home_month_row(p_unit uuid, p_month date) RETURNS jsonb
 LANGUAGE sql STABLE SET search_path = '' AS $$
   WITH u AS (
-    SELECT x.*, EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = x.id AND m.status = 'active') AS joined
+    SELECT x.*, cardinality(private.home_members(x.id)) > 0 AS joined
     FROM public.units x WHERE x.id = p_unit
   ), calls AS (
-    SELECT c.month, c.source, c.amount_due, private.allocated_to(c.id, NULL) AS allocated
+    SELECT c.month, c.source, c.amount_due, private.allocated_to_call(c.id) AS allocated
     FROM public.fee_calls c
     WHERE c.unit_id = p_unit AND c.month <= p_month
       AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)

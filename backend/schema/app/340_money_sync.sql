@@ -33,7 +33,9 @@ BEGIN
 END
 $$;
 
-CREATE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS jsonb
+-- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
+-- writes them out several times faster.
+CREATE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS json
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
@@ -51,15 +53,15 @@ BEGIN
   v_mine := private.my_units(p_building_id);
   SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
   WHERE u.building_id = p_building_id;
-  RETURN jsonb_build_object(
+  RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
     'building', (
-      SELECT jsonb_build_object('id', b.id, 'name', b.name, 'residence_name', s.name, 'residence_status', s.status,
+      SELECT json_build_object('id', b.id, 'name', b.name, 'residence_name', s.name, 'residence_status', s.status,
         'money_scope', CASE WHEN v_all THEN 'all' ELSE 'own' END,
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
     'ledger_entries', coalesce((
-      SELECT jsonb_agg(to_jsonb(x)) FROM (
+      SELECT json_agg(x) FROM (
         SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
           CASE WHEN m.shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
           CASE WHEN m.shown THEN e.description END AS description, e.paid_to,
@@ -73,68 +75,71 @@ BEGIN
         WHERE e.building_id = p_building_id AND e.changed_at >= v_since
       ) x), '[]'),
     'payment_allocations', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', a.id, 'ledger_entry_id', a.ledger_entry_id,
-        'fee_call_id', a.fee_call_id, 'opening_debt_id', a.opening_debt_id, 'amount', a.amount, 'kind', a.kind))
-      FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-      WHERE e.building_id = p_building_id AND a.changed_at >= v_since
-        AND (v_all OR e.unit_id = ANY (v_mine)
-          OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
-          OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind
+        FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+        WHERE e.building_id = p_building_id AND a.changed_at >= v_since
+          AND (v_all OR e.unit_id = ANY (v_mine)
+            OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
+            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))
+      ) x), '[]'),
     'fee_calls', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', c.id, 'unit_id', c.unit_id, 'month', c.month,
-        'amount_due', c.amount_due, 'source', c.source, 'version', c.version, 'supersedes_id', c.supersedes_id))
-      FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-      WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id
+        FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))
+      ) x), '[]'),
     'opening_debts', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', d.id, 'unit_id', d.unit_id, 'amount', d.amount,
-        'as_of_month', d.as_of_month, 'note', d.note, 'version', d.version, 'supersedes_id', d.supersedes_id))
-      FROM public.opening_debts d JOIN public.units u ON u.id = d.unit_id
-      WHERE u.building_id = p_building_id AND d.changed_at >= v_since AND (v_all OR d.unit_id = ANY (v_mine))), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id
+        FROM public.opening_debts d JOIN public.units u ON u.id = d.unit_id
+        WHERE u.building_id = p_building_id AND d.changed_at >= v_since AND (v_all OR d.unit_id = ANY (v_mine))
+      ) x), '[]'),
     'collections', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', c.id, 'root_id', c.root_id, 'building_id', c.building_id,
-        'title', c.title, 'target_amount', c.target_amount, 'reason', c.reason,
-        'excluded_unit_ids', to_jsonb(c.excluded_unit_ids), 'opens_on', c.opens_on, 'closes_on', c.closes_on,
-        'status', c.status, 'version', c.version, 'supersedes_id', c.supersedes_id))
-      FROM public.collections c WHERE c.building_id = p_building_id AND c.changed_at >= v_since), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT c.id, c.root_id, c.building_id, c.title, c.target_amount, c.reason, c.excluded_unit_ids, c.opens_on,
+          c.closes_on, c.status, c.version, c.supersedes_id
+        FROM public.collections c WHERE c.building_id = p_building_id AND c.changed_at >= v_since
+      ) x), '[]'),
     'ledger_photos', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', p.id, 'ledger_entry_id', p.ledger_entry_id,
-        'storage_path', p.storage_path))
-      FROM public.ledger_photos p JOIN public.ledger_entries e ON e.id = p.ledger_entry_id
-      WHERE e.building_id = p_building_id AND p.changed_at >= v_since
-        AND (v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine))), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT p.id, p.ledger_entry_id, p.storage_path
+        FROM public.ledger_photos p JOIN public.ledger_entries e ON e.id = p.ledger_entry_id
+        WHERE e.building_id = p_building_id AND p.changed_at >= v_since
+          AND (v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine))
+      ) x), '[]'),
     'fee_items', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', i.id, 'building_id', i.building_id, 'name', i.name,
-        'amount', i.amount, 'floors_selector', i.floors_selector, 'effective_from', i.effective_from,
-        'effective_to', i.effective_to, 'icon', i.icon, 'version', i.version, 'supersedes_id', i.supersedes_id,
-        'withdrawn', i.withdrawn))
-      FROM public.fee_items i WHERE i.building_id = p_building_id AND i.changed_at >= v_since), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT i.id, i.building_id, i.name, i.amount, i.floors_selector, i.effective_from, i.effective_to, i.icon,
+          i.version, i.supersedes_id, i.withdrawn
+        FROM public.fee_items i WHERE i.building_id = p_building_id AND i.changed_at >= v_since
+      ) x), '[]'),
     'units', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', u.id, 'number', u.number, 'kind', u.kind,
-        'sort_order', u.sort_order, 'floor', u.floor,
-        'joined', EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
-        'mine', u.id = ANY (v_mine)) ORDER BY u.sort_order, u.number, u.id)
-      FROM public.units u WHERE u.building_id = p_building_id), '[]'),
-    'people', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('person_id', p.person_id, 'name', p.name, 'is_team', p.is_team,
-        'is_former', p.is_former))
-      FROM private.ledger_people(p_building_id) p), '[]'),
+      SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id) FROM (
+        SELECT u.id, u.number, u.kind, u.sort_order, u.floor,
+          cardinality(private.home_members(u.id)) > 0 AS joined,
+          u.id = ANY (v_mine) AS mine
+        FROM public.units u WHERE u.building_id = p_building_id
+      ) x), '[]'),
+    'people', coalesce((SELECT json_agg(p) FROM private.ledger_people(p_building_id) p), '[]'),
     'unit_fee_overrides', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', o.id, 'unit_id', o.unit_id, 'mode', o.mode, 'amount', o.amount,
-        'reason', o.reason, 'effective_from', o.effective_from, 'effective_to', o.effective_to,
-        'created_at', o.created_at, 'version', o.version, 'supersedes_id', o.supersedes_id,
-        'withdrawn', o.withdrawn))
-      FROM public.unit_fee_overrides o JOIN public.units u ON u.id = o.unit_id
-      WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))), '[]'),
+      SELECT json_agg(x) FROM (
+        SELECT o.id, o.unit_id, o.mode, o.amount, o.reason, o.effective_from, o.effective_to, o.created_at,
+          o.version, o.supersedes_id, o.withdrawn
+        FROM public.unit_fee_overrides o JOIN public.units u ON u.id = o.unit_id
+        WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))
+      ) x), '[]'),
     'month_counts', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('month', c.month, 'paid', c.paid, 'to_pay', c.to_pay,
-        'nothing', c.nothing, 'due', c.due, 'collected', c.collected) ORDER BY c.month)
+      SELECT json_agg(c ORDER BY c.month)
       FROM private.month_counts(p_building_id, v_first, greatest(v_first, private.this_month())) c
       WHERE v_first IS NOT NULL), '[]'),
     'collection_counts', coalesce((
-      SELECT jsonb_agg(jsonb_build_object('id', r.root_id, 'homes', (
-        SELECT count(DISTINCT e.unit_id) FROM public.ledger_current e
-        WHERE e.collection_id = r.root_id AND e.kind = 'collection_contribution' AND NOT e.voided)))
-      FROM (SELECT DISTINCT c.root_id FROM public.collections c WHERE c.building_id = p_building_id) r), '[]'));
+      SELECT json_agg(x) FROM (
+        SELECT r.root_id AS id, (
+          SELECT count(DISTINCT e.unit_id) FROM public.ledger_current e
+          WHERE e.collection_id = r.root_id AND e.kind = 'collection_contribution' AND NOT e.voided) AS homes
+        FROM (SELECT DISTINCT c.root_id FROM public.collections c WHERE c.building_id = p_building_id) r
+      ) x), '[]'));
 END
 $$;
 

@@ -99,7 +99,7 @@ $$;
 CREATE FUNCTION private.month_rest(p_unit uuid, p_month date) RETURNS int
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT coalesce((
-    SELECT c.amount_due - private.allocated_to(c.id, NULL) FROM public.fee_calls c
+    SELECT c.amount_due - private.allocated_to_call(c.id) FROM public.fee_calls c
     WHERE c.unit_id = p_unit AND c.month = p_month
       AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)), 0)
 $$;
@@ -130,7 +130,7 @@ BEGIN
   END IF;
   SELECT * INTO u FROM public.units WHERE id = p_unit_id;
   IF p_channel = 'in_app' THEN
-    IF NOT EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active') THEN
+    IF cardinality(private.home_members(u.id)) = 0 THEN
       RAISE EXCEPTION 'Nobody lives in the app for this home' USING ERRCODE = '55000', HINT = 'no_members';
     END IF;
     PERFORM private.lock_money(v_building);
@@ -148,7 +148,7 @@ BEGIN
   RETURNING * INTO ev;
   IF p_channel = 'in_app' THEN
     PERFORM private.notify(
-      ARRAY(SELECT m.person_id FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active'),
+      private.home_members(u.id),
       'chase', 'money', v_building, (SELECT residence_id FROM public.buildings WHERE id = v_building),
       jsonb_build_object('month', p_month::text, 'unit', u.number,
         'building', (SELECT name FROM public.buildings WHERE id = v_building), 'amount', v_rest::text,
