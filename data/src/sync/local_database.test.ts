@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ConnectionLostError } from '../backend/lost_connection';
 import { entryOf, payment, photo } from '../money/money_fixtures';
 import { HavrelLocalDatabase } from './local_database';
 import { LocalMirrorStore } from './local_mirror_store';
 import { LocalOutboxStore } from './local_outbox_store';
 import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
+import { rememberedRead } from './remembered_read';
 
 const opened: NodeSqlite[] = [];
 const folders: string[] = [];
@@ -174,6 +176,17 @@ describe('local database', () => {
       expect(await outbox.load()).toHaveLength(1);
       await outbox.clear();
       expect(await mirror.owner()).toBe('p1');
+    });
+  });
+
+  describe('remembered answers', () => {
+    it('keeps a live answer in the meta table, gives it back offline, and loses it when the mirror is cleared', async () => {
+      const { mirror } = open();
+      expect(await rememberedRead(mirror, 'p1:staff:b1', async () => ['Karim'])).toEqual(['Karim']);
+      const offline = () => Promise.reject(new ConnectionLostError('offline'));
+      expect(await rememberedRead(mirror, 'p1:staff:b1', offline)).toEqual(['Karim']);
+      await mirror.clear();
+      await expect(rememberedRead(mirror, 'p1:staff:b1', offline)).rejects.toThrow(ConnectionLostError);
     });
   });
 });
