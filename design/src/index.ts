@@ -1,2 +1,4 @@
+export * from './kit/index';
 export * from './theme/index';
 export * from './tokens/index';
+export * from './widgets/index';

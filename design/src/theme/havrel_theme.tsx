@@ -14,6 +14,7 @@ export interface HavrelThemeValue {
   readonly script: HavrelScript;
   readonly language: LanguageCode;
   readonly direction: 'ltr' | 'rtl';
+  readonly textSize: HavrelTextSize;
 }
 
 const ThemeContext = createContext<HavrelThemeValue | undefined>(undefined);
@@ -40,8 +41,15 @@ export function HavrelTheme({
   const script = HavrelScript.forLanguage(language);
   const direction = script === HavrelScript.arabic ? 'rtl' : 'ltr';
   const value = useMemo<HavrelThemeValue>(
-    () => ({ look: HavrelLook.forDark(dark), colors: HavrelColors.forDark(dark), script, language, direction }),
-    [dark, script, language, direction],
+    () => ({
+      look: HavrelLook.forDark(dark),
+      colors: HavrelColors.forDark(dark),
+      script,
+      language,
+      direction,
+      textSize,
+    }),
+    [dark, script, language, direction, textSize],
   );
   const style = useMemo(
     () =>
@@ -73,9 +81,20 @@ const fallback: HavrelThemeValue = Object.freeze({
   script: HavrelScript.latin,
   language: 'en',
   direction: 'ltr',
+  textSize: HavrelTextSize.normal,
 });
 
 /** The theme around a control; outside any theme, the light Latin one. */
 export function useHavrelTheme(): HavrelThemeValue {
   return useContext(ThemeContext) ?? fallback;
+}
+
+/** The theme around it again, for content drawn outside the theme's element (sheets and dialogs in a portal). */
+export function HavrelThemeAgain({ children }: { children: ReactNode }) {
+  const theme = useHavrelTheme();
+  return (
+    <HavrelTheme dark={theme.look.isDark} language={theme.language} textSize={theme.textSize}>
+      {children}
+    </HavrelTheme>
+  );
 }
