@@ -42,15 +42,16 @@ export function HavrelCalendar({
   const forward = () => moves.forward && onMonth(monthsAfter(m, 1));
   const drag = useRef<{ x: number; y: number; time: number } | undefined>(undefined);
   const dragStart = (event: PointerEvent) => {
-    drag.current = { x: event.clientX, y: event.clientY, time: event.timeStamp };
+    drag.current = { x: event.clientX, y: event.clientY, time: performance.now() };
   };
   const dragEnd = (event: PointerEvent) => {
     const start = drag.current;
     drag.current = undefined;
     if (!start) return;
     const dx = event.clientX - start.x;
-    const seconds = Math.max(event.timeStamp - start.time, 1) / 1000;
-    if (Math.abs(dx) < Math.abs(event.clientY - start.y) || Math.abs(dx) / seconds < swipeSpeed) return;
+    const seconds = Math.max(performance.now() - start.time, 1) / 1000;
+    const fast = Math.abs(dx) / seconds >= swipeSpeed;
+    if (!fast || Math.abs(dx) < Math.abs(event.clientY - start.y)) return;
     // Toward the start of the reading direction shows the next month.
     const towardStart = direction === 'rtl' ? dx > 0 : dx < 0;
     if (towardStart) forward();
