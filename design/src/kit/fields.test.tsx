@@ -6,6 +6,27 @@ import { HavrelChips, HavrelSegmented, HavrelSwitchRow } from './choosers';
 import { HavrelField } from './havrel_field';
 import { HavrelPickerField } from './havrel_picker_field';
 
+function Chips() {
+  const [selected, setSelected] = useState(new Set(['water']));
+  const toggle = (value: string) =>
+    setSelected((current) => {
+      const next = new Set(current);
+      if (!next.delete(value)) next.add(value);
+      return next;
+    });
+  return (
+    <HavrelChips
+      options={[
+        { value: 'water', label: 'Water' },
+        { value: 'lift', label: 'Lift' },
+      ]}
+      selected={selected}
+      onToggle={toggle}
+      keyOf={(value) => `chip-${value}`}
+    />
+  );
+}
+
 describe('inputs', () => {
   describe('HavrelField', () => {
     it('names the input by its label, shows help, and passes typed text through the formatters', () => {
@@ -136,26 +157,6 @@ describe('inputs', () => {
 
   describe('HavrelChips', () => {
     it('reports every tapped chip, selected or not, and marks the selected ones pressed', () => {
-      function Chips() {
-        const [selected, setSelected] = useState(new Set(['water']));
-        const toggle = (value: string) =>
-          setSelected((current) => {
-            const next = new Set(current);
-            if (!next.delete(value)) next.add(value);
-            return next;
-          });
-        return (
-          <HavrelChips
-            options={[
-              { value: 'water', label: 'Water' },
-              { value: 'lift', label: 'Lift' },
-            ]}
-            selected={selected}
-            onToggle={toggle}
-            keyOf={(value) => `chip-${value}`}
-          />
-        );
-      }
       renderKit(<Chips />);
       const water = screen.getByRole('button', { name: 'Water' });
       const lift = screen.getByRole('button', { name: 'Lift' });

@@ -32,6 +32,26 @@ function picker(options: { initial: string; first: string; last: string; today: 
   );
 }
 
+function Opener({ result }: { result: (day: Day | undefined) => void }) {
+  const pickDay = useHavrelDayPicker();
+  return (
+    <HavrelButton
+      label="Date"
+      onPressed={async () =>
+        result(
+          await pickDay({
+            first: day('2025-01-01'),
+            initial: day('2025-03-05'),
+            last: day('2025-12-31'),
+            labels,
+            today: day('2025-03-05'),
+          }),
+        )
+      }
+    />
+  );
+}
+
 describe('day picker', () => {
   it.each([
     ['2024-12-25', '2025-01-10', 'January 2025'],
@@ -155,28 +175,9 @@ describe('day picker', () => {
 
   it('opens in a sheet titled by the labels and completes with the chosen day', async () => {
     const result = vi.fn();
-    function Opener() {
-      const pickDay = useHavrelDayPicker();
-      return (
-        <HavrelButton
-          label="Date"
-          onPressed={async () =>
-            result(
-              await pickDay({
-                first: day('2025-01-01'),
-                initial: day('2025-03-05'),
-                last: day('2025-12-31'),
-                labels,
-                today: day('2025-03-05'),
-              }),
-            )
-          }
-        />
-      );
-    }
     renderKit(
       <HavrelSheetHost>
-        <Opener />
+        <Opener result={result} />
       </HavrelSheetHost>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Date' }));

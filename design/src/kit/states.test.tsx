@@ -8,6 +8,23 @@ import { HavrelSheetHost, type ShowHavrelSheet, useHavrelSheet } from './havrel_
 import { HavrelFadeSwitch, HavrelTick, tickPath } from './motion';
 import { HavrelEmptyState, HavrelErrorState, HavrelLoadingState } from './states';
 
+function Opener({ onResult, title }: { onResult: (value: string | undefined) => void; title?: string }) {
+  const show: ShowHavrelSheet = useHavrelSheet();
+  return (
+    <HavrelButton
+      label="Open"
+      onPressed={async () =>
+        onResult(
+          await show<string>((close) => <HavrelButton label="Pick B" onPressed={() => close('B')} />, {
+            title,
+            label: 'Choices',
+          }),
+        )
+      }
+    />
+  );
+}
+
 describe('states', () => {
   it('shows an empty state without a scene as the brand cube at 56, the title as a heading', () => {
     const { container } = renderKit(<HavrelEmptyState title="No meetings yet" body="Call one" />);
@@ -97,23 +114,6 @@ describe('motion', () => {
 });
 
 describe('sheet', () => {
-  function Opener({ onResult, title }: { onResult: (value: string | undefined) => void; title?: string }) {
-    const show: ShowHavrelSheet = useHavrelSheet();
-    return (
-      <HavrelButton
-        label="Open"
-        onPressed={async () =>
-          onResult(
-            await show<string>((close) => <HavrelButton label="Pick B" onPressed={() => close('B')} />, {
-              title,
-              label: 'Choices',
-            }),
-          )
-        }
-      />
-    );
-  }
-
   it('opens a modal sheet titled by a heading and completes with the value it is closed with', async () => {
     const result = vi.fn();
     renderKit(
