@@ -239,7 +239,7 @@ function Inputs({ t }: { t: GallerySamples }) {
       />
       <HavrelPickerField
         label={t.place}
-        value=""
+        value={t.choosePlace}
         placeholder
         icon={<KitIcon name="expand" />}
         error={t.placeError}

@@ -8,7 +8,7 @@ export const pickedIcons = [
   'alt-arrow-left-linear',
   'alt-arrow-right-linear',
   'alt-arrow-down-linear',
-  'check-read-linear',
+  'check-linear',
   'refresh-linear',
   'calendar-linear',
   'bell-line-duotone',

@@ -36,7 +36,7 @@ export const kitIcons = Object.freeze({
   forward: 'alt-arrow-right-linear',
   back: 'alt-arrow-left-linear',
   expand: 'alt-arrow-down-linear',
-  check: 'check-read-linear',
+  check: 'check-linear',
   refresh: 'refresh-linear',
   calendar: 'calendar-linear',
   bell: 'bell-line-duotone',
