@@ -6,6 +6,7 @@ export default defineConfig({
   root: `${import.meta.dirname}/gallery`,
   plugins: [react()],
   server: { host: '127.0.0.1' },
-  build: { outDir: `${import.meta.dirname}/.gallery-dist`, emptyOutDir: true },
+  // One bundle with the whole kit is fine for a page that is never shipped.
+  build: { outDir: `${import.meta.dirname}/.gallery-dist`, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   logLevel: 'warn',
 });

@@ -67,31 +67,11 @@ export function HavrelCalendar({
       }}
     >
       <div className={styles.monthBar}>
-        <button
-          type="button"
-          className={styles.arrow}
-          disabled={!moves.back}
-          onClick={back}
-          aria-label={previousLabel}
-          title={previousLabel}
-          data-key="calendar-previous"
-        >
-          <KitIcon name="back" size={24} />
-        </button>
+        <MonthArrow label={previousLabel} enabled={moves.back} onMove={back} dataKey="calendar-previous" icon="back" />
         <span className={`${styles.monthName} t-title-medium`} aria-live="polite">
           {HavrelDate.formatMonth(m, language)}
         </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          disabled={!moves.forward}
-          onClick={forward}
-          aria-label={nextLabel}
-          title={nextLabel}
-          data-key="calendar-next"
-        >
-          <KitIcon name="forward" size={24} />
-        </button>
+        <MonthArrow label={nextLabel} enabled={moves.forward} onMove={forward} dataKey="calendar-next" icon="forward" />
       </div>
       <div className={styles.weekdays} aria-hidden="true" data-key="calendar-weekdays">
         {HavrelDate.weekdayHeader(language).map((name) => (
@@ -119,6 +99,31 @@ export function HavrelCalendar({
         )}
       </div>
     </div>
+  );
+}
+
+interface MonthArrowProps {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onMove: () => void;
+  readonly dataKey: string;
+  readonly icon: 'back' | 'forward';
+}
+
+/** The previous- or next-month arrow, pointing along the reading direction. */
+function MonthArrow({ label, enabled, onMove, dataKey, icon }: MonthArrowProps) {
+  return (
+    <button
+      type="button"
+      className={styles.arrow}
+      disabled={!enabled}
+      onClick={onMove}
+      aria-label={label}
+      title={label}
+      data-key={dataKey}
+    >
+      <KitIcon name={icon} size={24} />
+    </button>
   );
 }
 

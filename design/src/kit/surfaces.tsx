@@ -33,11 +33,36 @@ export function HavrelCard({
   label,
   dataKey,
 }: HavrelCardProps) {
+  return (
+    <ToneSurface
+      className={styles.card}
+      style={{ ...toneStyle(tone, 'surface'), padding } as CSSProperties}
+      tone={tone}
+      onTap={onTap}
+      dataKey={dataKey}
+      extra={label === undefined ? {} : { 'aria-label': label }}
+    >
+      {children}
+    </ToneSurface>
+  );
+}
+
+interface ToneSurfaceProps {
+  readonly className: string | undefined;
+  readonly style: CSSProperties;
+  readonly tone: HavrelTone;
+  readonly onTap: (() => void) | undefined;
+  readonly dataKey: string | undefined;
+  readonly extra: Record<string, unknown>;
+  readonly children: ReactNode;
+}
+
+/** A card's or row's surface: a plain box, or with a tap action a button that shrinks under the finger. */
+function ToneSurface({ className, style, tone, onTap, dataKey, extra, children }: ToneSurfaceProps) {
   const sink = usePressSink(onTap !== undefined, 0.985);
-  const style = { ...toneStyle(tone, 'surface'), padding } as CSSProperties;
   if (onTap === undefined) {
     return (
-      <div className={styles.card} style={style} data-key={dataKey} data-tone={tone.name}>
+      <div className={className} style={style} data-key={dataKey} data-tone={tone.name} {...extra}>
         {children}
       </div>
     );
@@ -46,12 +71,12 @@ export function HavrelCard({
     <button
       type="button"
       {...sink}
-      className={`${styles.card} ${styles.tappable} ${sink.className}`}
+      className={`${className} ${styles.tappable} ${sink.className}`}
       style={{ ...style, ...sink.style }}
       data-key={dataKey}
       data-tone={tone.name}
-      aria-label={label}
       onClick={onTap}
+      {...extra}
     >
       {children}
     </button>
@@ -86,7 +111,6 @@ export function HavrelRow({
   selected,
   dataKey,
 }: HavrelRowProps) {
-  const sink = usePressSink(onTap !== undefined, 0.985);
   const showChevron = chevron ?? onTap !== undefined;
   const content = (
     <>
@@ -107,28 +131,18 @@ export function HavrelRow({
       )}
     </>
   );
-  const style = toneStyle(tone, 'surface');
   const choice = selected === undefined ? {} : { role: 'radio', 'aria-checked': selected };
-  if (onTap === undefined) {
-    return (
-      <div className={styles.row} style={style} data-key={dataKey} data-tone={tone.name} {...choice}>
-        {content}
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
-      {...sink}
-      className={`${styles.row} ${styles.tappable} ${sink.className}`}
-      style={{ ...style, ...sink.style }}
-      data-key={dataKey}
-      data-tone={tone.name}
-      onClick={onTap}
-      {...choice}
+    <ToneSurface
+      className={styles.row}
+      style={toneStyle(tone, 'surface')}
+      tone={tone}
+      onTap={onTap}
+      dataKey={dataKey}
+      extra={choice}
     >
       {content}
-    </button>
+    </ToneSurface>
   );
 }
 
