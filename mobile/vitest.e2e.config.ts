@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     name: 'e2e',
     root: import.meta.dirname,
-    include: ['e2e/**/*.e2e.test.ts'],
+    // The design package's gallery is tried here too, with the same Chromium.
+    include: ['e2e/**/*.e2e.test.ts', '../design/e2e/**/*.e2e.test.ts'],
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,

@@ -1,1 +1,4 @@
-export {};
+export * from './kit/index';
+export * from './theme/index';
+export * from './tokens/index';
+export * from './widgets/index';
