@@ -1,4 +1,8 @@
+<<<<<<< HEAD
 export * from './kit/index';
 export * from './theme/index';
 export * from './tokens/index';
 export * from './widgets/index';
+=======
+export * from './iso/index';
+>>>>>>> main

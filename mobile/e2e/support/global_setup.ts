@@ -6,7 +6,11 @@ import { chromiumArgs, ensureChromium } from './chromium.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+<<<<<<< HEAD
     /** The Chromium every end-to-end test drives, found once for all of them (other packages' tests too). */
+=======
+    /** The Chromium every end-to-end test drives, and its flags. */
+>>>>>>> main
     chromium: { executablePath: string; args: string[] };
   }
 }
@@ -22,6 +26,7 @@ export async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server did not report its address');
   project.provide('appUrl', url);
+  project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
 export async function teardown() {
