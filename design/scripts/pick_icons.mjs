@@ -21,7 +21,7 @@ export const pickedIcons = [
   'leaf-linear',
   'trash-bin-minimalistic-linear',
   'toolbox-linear',
-  'bus-linear',
+  'car-linear',
 ];
 
 export function readSet() {

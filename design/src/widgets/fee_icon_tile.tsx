@@ -14,7 +14,7 @@ export const feeIconGlyphs: Readonly<Record<FeeIcon['name'], SolarIconName>> = O
   garden: 'leaf-linear',
   trash: 'trash-bin-minimalistic-linear',
   repairs: 'toolbox-linear',
-  parking: 'bus-linear',
+  parking: 'car-linear',
 });
 
 /** The 40 × 40 tile of a fee item's icon; empty without an icon. Decoration only. */
