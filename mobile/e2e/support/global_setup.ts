@@ -6,11 +6,7 @@ import { chromiumArgs, ensureChromium } from './chromium.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-<<<<<<< HEAD
-    /** The Chromium every end-to-end test drives, found once for all of them (other packages' tests too). */
-=======
     /** The Chromium every end-to-end test drives, and its flags. */
->>>>>>> main
     chromium: { executablePath: string; args: string[] };
   }
 }
@@ -20,7 +16,6 @@ let server: PreviewServer | undefined;
 
 /** Builds the app once and serves the production build on a free port for every end-to-end test. */
 export async function setup(project: TestProject) {
-  project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
   await build({ configFile, logLevel: 'warn' });
   server = await preview({ configFile, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0];
