@@ -17,11 +17,11 @@ describe('the tab bar', () => {
     expect(names(undefined)).toEqual([]);
   });
 
-  const lastBuilding = new Map([
+  const lastBuilding = new Map<HavrelTab, string>([
     [HavrelTab.money, 'b1'],
     [HavrelTab.me, 'b2'],
   ]);
-  const lastLocation = new Map([
+  const lastLocation = new Map<HavrelTab, string>([
     [HavrelTab.money, '/money/ledger?b=b1'],
     [HavrelTab.me, '/me/settings'],
   ]);
