@@ -49,7 +49,7 @@ describe("a person's account in Chromium at phone size", () => {
     await key(page, 'new-password-field').fill('another456');
     await key(page, 'repeat-password-field').fill('another457');
     await key(page, 'save-password-button').click();
-    await expect(page.getByText('The two passwords are not the same.').count()).resolves.toBe(1);
+    await page.getByText('The two passwords are not the same.').waitFor();
     await key(page, 'repeat-password-field').fill('another456');
     await key(page, 'save-password-button').click();
     await key(page, 'welcome-title').waitFor();

@@ -7,6 +7,8 @@ import { chromiumArgs, ensureChromium } from './chromium.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The keys `npm start` printed: the publishable one, and the secret one for the operator's calls. */
+    backendKeys: { publishable: string; secret: string };
     /** The Chromium every end-to-end test drives, and its flags. */
     chromium: { executablePath: string; args: string[] };
   }
@@ -58,6 +60,8 @@ export async function setup(project: TestProject) {
     started.once('exit', (code) => reject(new Error(`The app stopped before it ran (${code}):\n${output}`)));
   });
   project.provide('appUrl', url);
+  const printed = (label: string) => new RegExp(`${label}:\\s+(\\S+)`).exec(output)?.[1] ?? '';
+  project.provide('backendKeys', { publishable: printed('Publishable key'), secret: printed('Secret key') });
   project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
