@@ -89,11 +89,21 @@ export async function liveBuilding(email: string, password: string, name: string
     ],
     p_units: units,
   })) as string;
-  await call('/_standin/ops/activate_residence', {
+  await operator('activate_residence', { p_residence_id: residenceId, p_commune: 'Alger-Centre', p_wilaya: 'Alger' });
+  return buildingId;
+}
+
+/** An operator call of the service's team (`ops.<name>`), with the secret key. */
+export function operator(name: string, args: Record<string, unknown>): Promise<unknown> {
+  return call(`/_standin/ops/${name}`, {
     method: 'POST',
     secret: true,
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ p_residence_id: residenceId, p_commune: 'Alger-Centre', p_wilaya: 'Alger' }),
+    body: JSON.stringify(args),
   });
-  return buildingId;
+}
+
+/** The service's announcement to the people of a building. */
+export function announce(buildingId: string, title: string, body: string): Promise<unknown> {
+  return operator('announce', { p_texts: { title_en: title, body_en: body }, p_building_id: buildingId });
 }

@@ -1,5 +1,6 @@
 import type { AccountRepository, AuthRepository, NotificationsRepository } from '@havrel/data';
 import type { AuthSession } from '../auth/auth_session';
+import type { NotificationFeed } from '../notifications/notification_feed';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { dependency } from './state';
@@ -24,3 +25,4 @@ export const phoneChoicesProvider = dependency<PhoneChoices>('phoneChoicesProvid
 export const placesProvider = dependency<PlacesModel>('placesProvider');
 export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
+export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import type { AuthSession } from '../auth/auth_session';
+import type { NotificationFeed } from '../notifications/notification_feed';
 import type { BuildingPlace } from '../places/building_place';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import { authSessionProvider, phoneChoicesProvider, placesProvider } from './dependencies';
+import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
 import type { ReadState } from './remote_read';
 import { useDependency } from './state';
 
@@ -36,4 +37,8 @@ export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
 
 export function useCurrentPlace(): BuildingPlace | undefined {
   return usePlaces().current;
+}
+
+export function useNotificationFeed(): NotificationFeed {
+  return useObserved(useDependency(notificationFeedProvider));
 }

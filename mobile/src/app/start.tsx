@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
+import { NotificationFeed } from '../notifications/notification_feed';
 import { BackendPlacesSource } from '../places/backend_places_source';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
@@ -14,6 +15,7 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  notificationFeedProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   phoneChoicesProvider,
@@ -65,10 +67,13 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
 
   const session = new AuthSession(auth, links, emailLinks);
   const places = new PlacesModel(session, new BackendPlacesSource(() => HavrelBackend.client()), choices);
+  const notifications = HavrelBackend.notificationsRepository();
+  const feed = new NotificationFeed(session, notifications);
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
-    override(notificationsRepositoryProvider, HavrelBackend.notificationsRepository()),
+    override(notificationsRepositoryProvider, notifications),
+    override(notificationFeedProvider, feed),
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),

@@ -13,6 +13,7 @@ import { LookPage } from '../me/look_page';
 import { MeTab } from '../me/me_tab';
 import { MyBuildingsPage } from '../me/my_buildings_page';
 import { SettingsPage } from '../me/settings_page';
+import { NotificationCentreScreen } from '../notifications/notification_centre_screen';
 import { LanguageScreen } from '../pages/language_screen';
 import { OpeningPage } from '../pages/opening_page';
 import { WaitingPage } from '../pages/waiting_page';
@@ -45,7 +46,11 @@ const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): Re
   <InTab manage={manage}>{() => <Coming title={title} />}</InTab>
 );
 
-const notifications = <Coming title={(l10n) => l10n.notificationsTitle} />;
+/** The centre inside the tab it was opened from; back leads to that tab's root. */
+function CentreInTab() {
+  const { pathname } = useLocation();
+  return <NotificationCentreScreen back={pathname.replace(/\/notifications$/, '') || '/'} />;
+}
 
 /** "/requests/:id/edit" opens only with the request it was given. */
 function EditRequest() {
@@ -126,7 +131,7 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
-            <Route path="notifications" element={notifications} />
+            <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
             <Route index element={<ComingTab tab={HavrelTab.hall} />} />
@@ -134,14 +139,14 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
-            <Route path="notifications" element={notifications} />
+            <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
             <Route index element={<ComingTab tab={HavrelTab.building} />} />
             <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
             <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
-            <Route path="notifications" element={notifications} />
+            <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
             <Route index element={<ComingTab tab={HavrelTab.money} />} />
@@ -149,7 +154,7 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
-            <Route path="notifications" element={notifications} />
+            <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="me">
             <Route index element={<MeTab />} />
@@ -162,7 +167,7 @@ export function AppRoutes() {
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
-            <Route path="notifications" element={notifications} />
+            <Route path="notifications" element={<CentreInTab />} />
           </Route>
         </Route>
         <Route path="intro" element={<IntroPages />} />

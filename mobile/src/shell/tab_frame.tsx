@@ -1,8 +1,9 @@
 import { HavrelButton, HavrelButtonKind, HavrelRow, HavrelSheetBody, KitIcon, useHavrelSheet } from '@havrel/design';
 import { PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useBuildingPlaces, useCurrentPlace } from '../app/hooks';
+import { NotificationBell } from '../notifications/notification_bell';
 import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
@@ -30,8 +31,6 @@ export function TabFrame({ title, children }: { title?: string; children: ReactN
   const place = useCurrentPlace();
   const places = useBuildingPlaces().value;
   const online = useOnline();
-  const navigate = useNavigate();
-  const { pathname } = useLocation();
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
@@ -56,15 +55,7 @@ export function TabFrame({ title, children }: { title?: string; children: ReactN
             {heading}
           </h1>
         )}
-        <button
-          type="button"
-          className={styles.iconButton}
-          data-key="top-bar-bell"
-          aria-label={l10n.notificationsTitle}
-          onClick={() => navigate(Routes.notificationsFrom(pathname))}
-        >
-          <KitIcon name="bell" />
-        </button>
+        <NotificationBell />
       </header>
       {!online && (
         <p className={styles.banner} data-key="offline-line" role="status">
