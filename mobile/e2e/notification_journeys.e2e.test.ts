@@ -40,4 +40,25 @@ describe('the notification centre in Chromium at phone size', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('mutes a kind of news for good, offering "I paid" notes only to a responsible', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(page, context, newEmail('farid'), 'secret123');
+    await page.goto('/notification-settings');
+    const switches = page.locator('[data-key^="push-switch-"]');
+    await expect.poll(() => switches.count()).toBe(9);
+    await expect(key(page, 'push-permission').textContent()).resolves.toBe(
+      'This copy of the app cannot receive notifications.',
+    );
+    const money = page.locator('[data-key="push-switch-money"] [role="switch"], [data-key="push-switch-money"] input');
+    await expect(money.first().isChecked()).resolves.toBe(true);
+    await money.first().click();
+    await expect.poll(() => money.first().isChecked()).toBe(false);
+    await expectAccessible(page);
+    await page.reload();
+    await expect.poll(() => switches.count()).toBe(9);
+    await expect(money.first().isChecked()).resolves.toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

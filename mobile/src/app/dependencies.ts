@@ -1,6 +1,7 @@
 import type { AccountRepository, AuthRepository, NotificationsRepository } from '@havrel/data';
 import type { AuthSession } from '../auth/auth_session';
 import type { NotificationFeed } from '../notifications/notification_feed';
+import type { PushPlatform } from '../notifications/push_platform';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { dependency } from './state';
@@ -26,3 +27,4 @@ export const placesProvider = dependency<PlacesModel>('placesProvider');
 export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
 export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');
+export const pushPlatformProvider = dependency<PushPlatform>('pushPlatformProvider');

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { NotificationFeed } from '../notifications/notification_feed';
+import { noPushPlatform } from '../notifications/push_platform';
 import { BackendPlacesSource } from '../places/backend_places_source';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
@@ -20,6 +21,7 @@ import {
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
+  pushPlatformProvider,
 } from './dependencies';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
@@ -74,6 +76,8 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
     override(notificationsRepositoryProvider, notifications),
     override(notificationFeedProvider, feed),
+    // Push needs the messaging service's web configuration, which this build does not carry.
+    override(pushPlatformProvider, noPushPlatform),
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),

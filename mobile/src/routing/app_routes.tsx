@@ -14,6 +14,7 @@ import { MeTab } from '../me/me_tab';
 import { MyBuildingsPage } from '../me/my_buildings_page';
 import { SettingsPage } from '../me/settings_page';
 import { NotificationCentreScreen } from '../notifications/notification_centre_screen';
+import { NotificationSettingsScreen } from '../notifications/notification_settings_screen';
 import { LanguageScreen } from '../pages/language_screen';
 import { OpeningPage } from '../pages/opening_page';
 import { WaitingPage } from '../pages/waiting_page';
@@ -182,7 +183,7 @@ export function AppRoutes() {
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
-        <Route path="notification-settings" element={<Coming title={(l10n) => l10n.notificationSettingsTitle} />} />
+        <Route path="notification-settings" element={<NotificationSettingsScreen />} />
         <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
