@@ -4,6 +4,7 @@ import type { NotificationFeed } from '../notifications/notification_feed';
 import type { PushPlatform } from '../notifications/push_platform';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
+import type { UpdateGateController } from '../update/update_gate_controller';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
 
@@ -28,3 +29,4 @@ export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
 export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');
 export const pushPlatformProvider = dependency<PushPlatform>('pushPlatformProvider');
+export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');

@@ -9,6 +9,7 @@ import {
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from '../routing/app_routes';
+import { UpdateGateFrame } from '../update/update_gate_frame';
 import { usePhoneChoices } from './hooks';
 import { PassingMessageHost } from './passing_message';
 import { AppState, type AppStore } from './state';
@@ -40,7 +41,9 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
         <HavrelSheetHost>
           <PassingMessageHost>
-            <AppRoutes />
+            <UpdateGateFrame>
+              <AppRoutes />
+            </UpdateGateFrame>
           </PassingMessageHost>
         </HavrelSheetHost>
       </HavrelTheme>

@@ -10,6 +10,7 @@ import { BackendPlacesSource } from '../places/backend_places_source';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
+import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import {
   type AppSettings,
   accountRepositoryProvider,
@@ -22,6 +23,7 @@ import {
   phoneChoicesProvider,
   placesProvider,
   pushPlatformProvider,
+  updateGateProvider,
 } from './dependencies';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
@@ -63,6 +65,14 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
 
+  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, {
+    gate: async (platform) => {
+      const { data, error } = await HavrelBackend.client().rpc('app_gate_for', { p_platform: platform });
+      if (error) throw new Error(error.message);
+      return data;
+    },
+  });
+
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   await signedIn(auth.currentUser()?.id);
   auth.userChanges.listen((user) => void signedIn(user?.id));
@@ -83,6 +93,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     override(authSessionProvider, session),
     override(placesProvider, places),
     override(appSettingsProvider, settings),
+    override(updateGateProvider, gate),
   ]);
   createRoot(root).render(
     <StrictMode>
