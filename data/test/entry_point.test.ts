@@ -13,6 +13,7 @@ describe('the data entry point', () => {
       'SupabaseAccountRepository',
       'SupabaseAuthRepository',
       'SupabaseNotificationsRepository',
+      'SupabaseOnlineWordsSource',
       'TimeLimitedClient',
       'TimeoutError',
       'authProblemFromCode',
