@@ -219,7 +219,11 @@ describe('reminders from the due jobs', () => {
 
   it('holds a reminder planned in quiet hours until 07:00 Algiers', async () => {
     await addWebDevice(life.housemate, 'token-housemate', 'en');
-    const id = await call<string>(life.responsible, 'call_meeting', callArgs(algiers(4, '08:30'), { p_place: 'Hall B' }));
+    const id = await call<string>(
+      life.responsible,
+      'call_meeting',
+      callArgs(algiers(4, '08:30'), { p_place: 'Hall B' }),
+    );
     await standIn.runJobs(algiers(3, '23:00'));
     const pushes = () =>
       standIn.sql<{ send_after: Date | null; sent_at: Date | null; title: string }>(
