@@ -31,6 +31,11 @@ export function present<T extends Record<string, unknown>>(fields: T): T {
  * an amount is rounded to whole dinars.
  */
 export const LifeRows = Object.freeze({
+  /** The value when it is a JSON object, else none. */
+  objectOrNone(value: unknown): Row | undefined {
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : undefined;
+  },
+
   /** The rows of a list member; a missing or null member is empty, and every element must be an object. */
   rowsAt(row: Row, key: string): readonly Row[] {
     const value = row[key];

@@ -69,9 +69,9 @@ export class SupabaseBoardRepository implements BoardRepository {
   caller(noticeId: string): Promise<NoticeCaller | undefined> {
     return lifePhotoGuard(async () => {
       const answer = await procedureAnswer(this.client, 'notice_contact', { p_notice_id: noticeId });
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-      const { name, phone } = answer as Record<string, unknown>;
-      if (typeof phone !== 'string') return undefined;
+      const row = LifeRows.objectOrNone(answer);
+      if (typeof row?.phone !== 'string') return undefined;
+      const { name, phone } = row;
       return Object.freeze({ name: typeof name === 'string' ? name : '', phone });
     });
   }
