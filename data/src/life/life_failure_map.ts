@@ -33,4 +33,4 @@ function lifeGuardOf(timeoutMs: number, photos: boolean): Guard {
 export const lifeGuard = lifeGuardOf(lifeLimitsMs.calls, false);
 
 /** The guard of the board and problems calls, which also store photos. */
-export const lifePhotoGuard = lifeGuardOf(lifeLimitsMs.boardAndProblems, true);
+export const boardAndProblemsGuard = lifeGuardOf(lifeLimitsMs.boardAndProblems, true);

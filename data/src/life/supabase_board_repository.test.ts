@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { Day, LifeProblem, type Notice, NoticeContact, NoticePlace } from '@havrel/domain';
+import { Day, LifeFailure, LifeProblem, type Notice, NoticeContact, NoticePlace } from '@havrel/domain';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, failureAfterSilence, failureOf, lostConnection, reply, restError } from '../../test/fake_backend';
 import { lifeClient, me, routes, storageRefusal } from '../../test/life_fake';
@@ -57,9 +57,7 @@ describe('board repository', () => {
   describe('load', () => {
     it('fails with notAllowed and sends nothing while nobody is signed in', async () => {
       const backend = new FakeBackend(boardRoutes());
-      expect(await failureOf((await board(backend, false)).load('b1', false))).toMatchObject({
-        problem: LifeProblem.notAllowed,
-      });
+      expect(await failureOf((await board(backend, false)).load('b1', false))).toBe(LifeFailure.notSignedIn);
       expect(backend.requests).toEqual([]);
     });
 
@@ -131,6 +129,15 @@ describe('board repository', () => {
       expect(await failureOf((await board(backend)).load('b1', false))).toMatchObject({
         problem: LifeProblem.notAllowed,
       });
+    });
+
+    it('fails with network after 30 seconds without an answer when nothing is remembered', async () => {
+      const backend = new FakeBackend();
+      const repository = await board(backend);
+      const failure = await failureAfterSilence(backend, () => repository.load('b1', false), 30_000);
+      expect(String(failure)).toBe(
+        'LifeFailure(LifeProblem.network: TimeoutError: The live read did not answer within 30 s)',
+      );
     });
 
     it('shows the remembered board when the connection is lost', async () => {

@@ -5,7 +5,7 @@ import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import type { BoardData, BoardRepository, NoticeCaller, NoticePost } from './board_repository';
 import { BoardRows, boardNoticeLimit, noticeColumns, noticeReportColumns } from './board_rows';
-import { lifePhotoGuard } from './life_failure_map';
+import { boardAndProblemsGuard } from './life_failure_map';
 import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
 import { attachLifePhoto, type PickedPhoto, signedPhotoUrl } from './life_photos';
 import { LifeRows } from './life_rows';
@@ -25,7 +25,7 @@ export class SupabaseBoardRepository implements BoardRepository {
   }
 
   load(buildingId: string, asResponsible: boolean): Promise<BoardData> {
-    return lifePhotoGuard(() =>
+    return boardAndProblemsGuard(() =>
       rememberedLifeLoad(
         this.client,
         this.store,
@@ -61,13 +61,13 @@ export class SupabaseBoardRepository implements BoardRepository {
   }
 
   answers(noticeId: string): Promise<readonly NoticeAnswer[]> {
-    return lifePhotoGuard(async () =>
+    return boardAndProblemsGuard(async () =>
       Rows.list(await procedureAnswer(this.client, 'notice_answers', { p_notice_id: noticeId })).map(BoardRows.answer),
     );
   }
 
   caller(noticeId: string): Promise<NoticeCaller | undefined> {
-    return lifePhotoGuard(async () => {
+    return boardAndProblemsGuard(async () => {
       const answer = await procedureAnswer(this.client, 'notice_contact', { p_notice_id: noticeId });
       const row = LifeRows.objectOrNone(answer);
       if (typeof row?.phone !== 'string') return undefined;
@@ -121,7 +121,7 @@ export class SupabaseBoardRepository implements BoardRepository {
   }
 
   attachPhoto(buildingId: string, noticeId: string, photo: PickedPhoto): Promise<void> {
-    return lifePhotoGuard(() =>
+    return boardAndProblemsGuard(() =>
       attachLifePhoto(
         this.client,
         {
@@ -137,6 +137,6 @@ export class SupabaseBoardRepository implements BoardRepository {
   }
 
   private call(procedure: string, parameters: Record<string, unknown>): Promise<unknown> {
-    return guardedProcedure(lifePhotoGuard, this.client, procedure, parameters);
+    return guardedProcedure(boardAndProblemsGuard, this.client, procedure, parameters);
   }
 }

@@ -3,7 +3,7 @@ import type { BackendClient } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
-import { lifePhotoGuard } from './life_failure_map';
+import { boardAndProblemsGuard } from './life_failure_map';
 import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
 import { attachLifePhoto, type PickedPhoto, signedPhotoUrl } from './life_photos';
 import { LifeRows } from './life_rows';
@@ -37,7 +37,7 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   }
 
   load(buildingId: string): Promise<ProblemsData> {
-    return lifePhotoGuard(() =>
+    return boardAndProblemsGuard(() =>
       rememberedLifeLoad(
         this.client,
         this.store,
@@ -68,7 +68,7 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   }
 
   events(problemId: string): Promise<readonly ProblemEvent[]> {
-    return lifePhotoGuard(async () => {
+    return boardAndProblemsGuard(async () => {
       const query = this.client
         .from('problem_events')
         .select(problemEventColumns)
@@ -86,7 +86,7 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   }
 
   attachPhoto(buildingId: string, photo: PickedPhoto, problemId: string): Promise<void> {
-    return lifePhotoGuard(() =>
+    return boardAndProblemsGuard(() =>
       attachLifePhoto(
         this.client,
         {
@@ -136,7 +136,7 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   }
 
   meToo(problemId: string, on: boolean): Promise<number> {
-    return lifePhotoGuard(async () => {
+    return boardAndProblemsGuard(async () => {
       const count = await procedureAnswer(this.client, 'problem_me_too', { p_problem_id: problemId, p_on: on });
       return LifeRows.whole({ count }, 'count');
     });
@@ -156,6 +156,6 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   }
 
   private async call(procedure: string, parameters: Record<string, unknown>): Promise<unknown> {
-    return guardedProcedure(lifePhotoGuard, this.client, procedure, parameters);
+    return guardedProcedure(boardAndProblemsGuard, this.client, procedure, parameters);
   }
 }
