@@ -5,6 +5,7 @@ import { send } from '../backend/rest_call';
 import { type Row, Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { rememberedRead } from '../sync/remembered_read';
+import { lifeGuard } from './life_failure_map';
 
 /** The signed-in person's id; every life load needs one and fails with `notAllowed` before any request without. */
 export function lifePersonId(client: BackendClient): string {
@@ -47,4 +48,22 @@ export function guardedProcedure(
   parameters: Record<string, unknown>,
 ): Promise<unknown> {
   return guard(() => procedureAnswer(client, name, parameters));
+}
+
+/**
+ * A life load whose live read is one procedure called with the building, under the 30-second guard; `role` is the
+ * responsible flag of the areas whose remembered answers keep the two roles apart.
+ */
+export function buildingProcedureLoad<T>(
+  client: BackendClient,
+  store: MetaStore,
+  area: string,
+  procedure: string,
+  buildingId: string,
+  parse: (answer: Row, personId: string) => T,
+  role?: boolean,
+): Promise<T> {
+  const keyParts = role === undefined ? [buildingId] : [buildingId, String(role)];
+  const read = () => procedureAnswer(client, procedure, { p_building_id: buildingId });
+  return lifeGuard(() => rememberedLifeLoad(client, store, area, keyParts, read, parse));
 }

@@ -4,7 +4,7 @@ import type { MetaStore } from '../sync/meta_store';
 import type { EmergencyEdit, EmergencyRepository } from './emergency_repository';
 import { EmergencyRows } from './emergency_rows';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { buildingProcedureLoad, guardedProcedure } from './life_load';
 
 /** The emergency repository on the shared backend client, remembering its loads in the mirror store. */
 export class SupabaseEmergencyRepository implements EmergencyRepository {
@@ -17,15 +17,13 @@ export class SupabaseEmergencyRepository implements EmergencyRepository {
   }
 
   load(buildingId: string): Promise<BuildingEmergency> {
-    return lifeGuard(() =>
-      rememberedLifeLoad(
-        this.client,
-        this.store,
-        'emergency',
-        [buildingId],
-        () => procedureAnswer(this.client, 'building_emergency', { p_building_id: buildingId }),
-        EmergencyRows.data,
-      ),
+    return buildingProcedureLoad(
+      this.client,
+      this.store,
+      'emergency',
+      'building_emergency',
+      buildingId,
+      EmergencyRows.data,
     );
   }
 

@@ -2,7 +2,7 @@ import { type MailboxDecision, type MailboxesData, MailboxKind } from '@havrel/d
 import type { BackendClient } from '../backend/backend_client';
 import type { MetaStore } from '../sync/meta_store';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { buildingProcedureLoad, guardedProcedure } from './life_load';
 import { LifeRows } from './life_rows';
 import { MailboxRows } from './mailbox_rows';
 import type { MailboxesRepository } from './mailboxes_repository';
@@ -18,15 +18,13 @@ export class SupabaseMailboxesRepository implements MailboxesRepository {
   }
 
   load(buildingId: string): Promise<MailboxesData> {
-    return lifeGuard(() =>
-      rememberedLifeLoad(
-        this.client,
-        this.store,
-        'mailboxes',
-        [buildingId],
-        () => procedureAnswer(this.client, 'building_mailboxes', { p_building_id: buildingId }),
-        MailboxRows.data,
-      ),
+    return buildingProcedureLoad(
+      this.client,
+      this.store,
+      'mailboxes',
+      'building_mailboxes',
+      buildingId,
+      MailboxRows.data,
     );
   }
 

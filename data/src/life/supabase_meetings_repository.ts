@@ -2,7 +2,7 @@ import { type MeetingAnswer, MeetingRules, type MeetingsData } from '@havrel/dom
 import type { BackendClient } from '../backend/backend_client';
 import type { MetaStore } from '../sync/meta_store';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { buildingProcedureLoad, guardedProcedure } from './life_load';
 import { MeetingRows } from './meeting_rows';
 import type { MeetingCall, MeetingsRepository, MeetingTimeAsk } from './meetings_repository';
 
@@ -20,15 +20,13 @@ export class SupabaseMeetingsRepository implements MeetingsRepository {
   }
 
   load(buildingId: string): Promise<MeetingsData> {
-    return lifeGuard(() =>
-      rememberedLifeLoad(
-        this.client,
-        this.store,
-        'meetings',
-        [buildingId],
-        () => procedureAnswer(this.client, 'building_meetings', { p_building_id: buildingId }),
-        MeetingRows.data,
-      ),
+    return buildingProcedureLoad(
+      this.client,
+      this.store,
+      'meetings',
+      'building_meetings',
+      buildingId,
+      MeetingRows.data,
     );
   }
 

@@ -3,7 +3,7 @@ import type { BackendClient } from '../backend/backend_client';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { buildingProcedureLoad, guardedProcedure, procedureAnswer } from './life_load';
 import { PollRows } from './poll_rows';
 import type { PollQuestion, PollsData, PollsRepository } from './polls_repository';
 
@@ -18,16 +18,7 @@ export class SupabasePollsRepository implements PollsRepository {
   }
 
   load(buildingId: string): Promise<PollsData> {
-    return lifeGuard(() =>
-      rememberedLifeLoad(
-        this.client,
-        this.store,
-        'polls',
-        [buildingId],
-        () => procedureAnswer(this.client, 'building_polls', { p_building_id: buildingId }),
-        PollRows.data,
-      ),
-    );
+    return buildingProcedureLoad(this.client, this.store, 'polls', 'building_polls', buildingId, PollRows.data);
   }
 
   ask(question: PollQuestion): Promise<string> {

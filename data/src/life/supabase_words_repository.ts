@@ -2,7 +2,7 @@ import type { BackendClient } from '../backend/backend_client';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { buildingProcedureLoad, guardedProcedure, procedureAnswer } from './life_load';
 import { LifeRows } from './life_rows';
 import { WordRows } from './word_rows';
 import type { WordsData, WordsRepository, WordToSend } from './words_repository';
@@ -18,16 +18,14 @@ export class SupabaseWordsRepository implements WordsRepository {
   }
 
   load(buildingId: string, asResponsible: boolean): Promise<WordsData> {
-    // One read serves both roles; the flag keeps their remembered answers apart.
-    return lifeGuard(() =>
-      rememberedLifeLoad(
-        this.client,
-        this.store,
-        'words',
-        [buildingId, String(asResponsible)],
-        () => procedureAnswer(this.client, 'building_words', { p_building_id: buildingId }),
-        WordRows.data,
-      ),
+    return buildingProcedureLoad(
+      this.client,
+      this.store,
+      'words',
+      'building_words',
+      buildingId,
+      WordRows.data,
+      asResponsible,
     );
   }
 
