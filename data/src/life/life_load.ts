@@ -31,13 +31,23 @@ export async function rememberedLifeLoad<T>(
   return parse(Rows.row(answer), personId);
 }
 
+/** Sends a REST read or procedure call and gives its JSON answer. */
+export async function answerOf(query: Parameters<typeof send>[0]): Promise<unknown> {
+  return (await send(query)).data;
+}
+
+/** The "notices" or "problems" member of `my_posts`: the ids of the person's own posts. */
+export async function myPosts(client: BackendClient, buildingId: string, member: string): Promise<unknown> {
+  return Rows.row(await answerOf(client.rpc('my_posts', { p_building_id: buildingId })))[member];
+}
+
 /** Calls a procedure and gives its JSON answer. */
 export async function procedureAnswer(
   client: BackendClient,
   name: string,
   parameters: Record<string, unknown>,
 ): Promise<unknown> {
-  return (await send(client.rpc(name, parameters))).data;
+  return answerOf(client.rpc(name, parameters));
 }
 
 /** Calls a procedure under the area's guard and gives its JSON answer. */

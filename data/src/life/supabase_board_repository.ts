@@ -1,16 +1,14 @@
 import type { NoticeAnswer } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
-import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import type { BoardData, BoardRepository, NoticeCaller, NoticePost } from './board_repository';
 import { BoardRows, boardNoticeLimit, noticeColumns, noticeReportColumns } from './board_rows';
 import { boardAndProblemsGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
 import { attachLifePhoto, type PickedPhoto, signedPhotoUrl } from './life_photos';
 import { LifeRows } from './life_rows';
 import { stairwellColumns } from './problem_rows';
-import { myPosts } from './supabase_problems_repository';
 
 export const noticePhotoBucket = 'notice-photos';
 
@@ -40,10 +38,9 @@ export class SupabaseBoardRepository implements BoardRepository {
   /** The six reads of a load, at once; the first failure fails the load. */
   private async live(buildingId: string, asResponsible: boolean): Promise<unknown> {
     const client = this.client;
-    const rows = async (query: Parameters<typeof send>[0]) => (await send(query)).data;
-    const procedure = (name: string) => rows(client.rpc(name, { p_building_id: buildingId }));
+    const procedure = (name: string) => procedureAnswer(client, name, { p_building_id: buildingId });
     const [notices, reports, authors, places, stairwells, mine] = await Promise.all([
-      rows(
+      answerOf(
         client
           .from('notices')
           .select(noticeColumns)
@@ -51,10 +48,10 @@ export class SupabaseBoardRepository implements BoardRepository {
           .order('created_at', { ascending: false, nullsFirst: false })
           .limit(boardNoticeLimit),
       ),
-      rows(client.from('notice_reports').select(noticeReportColumns).eq('notices.building_id', buildingId)),
+      answerOf(client.from('notice_reports').select(noticeReportColumns).eq('notices.building_id', buildingId)),
       asResponsible ? procedure('notice_authors') : Promise.resolve([]),
       procedure('my_notice_places'),
-      rows(client.from('stairwells').select(stairwellColumns).eq('building_id', buildingId)),
+      answerOf(client.from('stairwells').select(stairwellColumns).eq('building_id', buildingId)),
       myPosts(client, buildingId, 'notices'),
     ]);
     return { notices, reports, authors, places, stairwells, mine };

@@ -4,7 +4,7 @@ import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { boardAndProblemsGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
 import { attachLifePhoto, type PickedPhoto, signedPhotoUrl } from './life_photos';
 import { LifeRows } from './life_rows';
 import {
@@ -19,12 +19,6 @@ import {
 import type { ProblemDetails, ProblemReport, ProblemsData, ProblemsRepository } from './problems_repository';
 
 export const problemPhotoBucket = 'problem-photos';
-
-/** The "problems" or "notices" member of `my_posts`: the ids of the person's own posts. */
-export async function myPosts(client: BackendClient, buildingId: string, member: string): Promise<unknown> {
-  const { data } = await send(client.rpc('my_posts', { p_building_id: buildingId }));
-  return Rows.row(data)[member];
-}
 
 /** The problems repository on the shared backend client, remembering its loads in the mirror store. */
 export class SupabaseProblemsRepository implements ProblemsRepository {
@@ -52,17 +46,16 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   /** The eight reads of a load, at once; the first failure fails the load. */
   private async live(buildingId: string): Promise<unknown> {
     const client = this.client;
-    const rows = async (query: Parameters<typeof send>[0]) => (await send(query)).data;
-    const procedure = (name: string) => rows(client.rpc(name, { p_building_id: buildingId }));
+    const procedure = (name: string) => procedureAnswer(client, name, { p_building_id: buildingId });
     const [problems, photos, metoo, alerted, costs, stairwells, mine, parts] = await Promise.all([
-      rows(client.from('problems').select(problemColumns).eq('building_id', buildingId)),
-      rows(client.from('problem_photos').select(problemPhotoColumns).eq('problems.building_id', buildingId)),
+      answerOf(client.from('problems').select(problemColumns).eq('building_id', buildingId)),
+      answerOf(client.from('problem_photos').select(problemPhotoColumns).eq('problems.building_id', buildingId)),
       procedure('problem_metoo_counts'),
       procedure('problem_alerted_counts'),
-      rows(client.from('problem_costs').select(problemCostColumns).eq('building_id', buildingId)),
-      rows(client.from('stairwells').select(stairwellColumns).eq('building_id', buildingId)),
+      answerOf(client.from('problem_costs').select(problemCostColumns).eq('building_id', buildingId)),
+      answerOf(client.from('stairwells').select(stairwellColumns).eq('building_id', buildingId)),
       myPosts(client, buildingId, 'problems'),
-      rows(client.from('shared_parts').select(sharedPartColumns).eq('building_id', buildingId)),
+      answerOf(client.from('shared_parts').select(sharedPartColumns).eq('building_id', buildingId)),
     ]);
     return { problems, photos, metoo, alerted, costs, stairwells, mine, parts };
   }

@@ -1,10 +1,9 @@
 import type { StaffMember } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
-import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { lifeGuard } from './life_failure_map';
-import { guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
+import { answerOf, guardedProcedure, procedureAnswer, rememberedLifeLoad } from './life_load';
 import type { StaffFields, StaffRepository } from './staff_repository';
 import { StaffRows, staffColumns, staffCostColumns } from './staff_rows';
 
@@ -40,9 +39,10 @@ export class SupabaseStaffRepository implements StaffRepository {
 
   /** The staff, then what they were paid: one read after the other. */
   private async live(buildingId: string): Promise<unknown> {
-    const staff = (await send(this.client.from('staff').select(staffColumns).eq('building_id', buildingId))).data;
-    const costs = (await send(this.client.from('staff_costs').select(staffCostColumns).eq('building_id', buildingId)))
-      .data;
+    const staff = await answerOf(this.client.from('staff').select(staffColumns).eq('building_id', buildingId));
+    const costs = await answerOf(
+      this.client.from('staff_costs').select(staffCostColumns).eq('building_id', buildingId),
+    );
     return { staff, costs };
   }
 
