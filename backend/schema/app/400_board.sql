@@ -99,6 +99,8 @@ CREATE TABLE public.notices (
     ELSE stairwell_id IS NOT NULL AND floor IS NOT NULL END)
 );
 CREATE INDEX notices_board ON public.notices (building_id, created_at DESC);
+-- Reports join their notice by id within a building: one probe per report (see problems_building).
+CREATE INDEX notices_building_id ON public.notices (building_id, id);
 CREATE INDEX notices_author ON public.notices (author_id, building_id);
 
 CREATE TABLE public.notice_report_rows (
@@ -210,9 +212,18 @@ BEGIN
   IF NOT private.is_responsible(p_building_id) THEN
     RETURN;
   END IF;
+  -- One pass over the homes of the building rather than one lookup per notice: a board holds hundreds.
   RETURN QUERY
-    SELECT n.id, private.first_name(n.author_id), private.home_numbers(n.author_id, p_building_id)
-    FROM public.notices n WHERE n.building_id = p_building_id
+    WITH homes AS (
+      SELECT m.person_id, string_agg(u.number, ', ' ORDER BY u.sort_order) AS numbers
+      FROM public.memberships m JOIN public.units u ON u.id = m.unit_id
+      WHERE u.building_id = p_building_id AND m.status = 'active'
+      GROUP BY m.person_id)
+    SELECT n.id, coalesce(private.clean(p.first_name), private.clean(p.display_name)), h.numbers
+    FROM public.notices n
+    LEFT JOIN public.people p ON p.id = n.author_id
+    LEFT JOIN homes h ON h.person_id = n.author_id
+    WHERE n.building_id = p_building_id
     ORDER BY n.created_at DESC;
 END
 $$;
