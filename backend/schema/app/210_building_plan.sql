@@ -26,6 +26,11 @@ CREATE FUNCTION private.is_uuid_text(p_text text) RETURNS boolean LANGUAGE sql I
   SELECT coalesce(p_text ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$', false)
 $$;
 
+-- A phone number: at least 8 digits, Arabic-Indic ones included, whatever else is typed around them.
+CREATE FUNCTION private.is_phone(p_text text) RETURNS boolean LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT char_length(private.digits(coalesce(p_text, ''))) >= 8
+$$;
+
 CREATE FUNCTION private.refuse(p_hint text, p_message text DEFAULT 'The value is not accepted') RETURNS void
 LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
 BEGIN
@@ -177,7 +182,7 @@ BEGIN
   IF p_lat IS NULL OR p_lng IS NULL OR p_lat NOT BETWEEN 18 AND 38 OR p_lng NOT BETWEEN -9 AND 12 THEN
     PERFORM private.refuse('place', 'The place lies outside the country');
   END IF;
-  IF char_length(private.digits(coalesce(p_phone, ''))) < 8 THEN
+  IF NOT private.is_phone(p_phone) THEN
     PERFORM private.refuse('phone', 'A phone number has at least 8 digits');
   END IF;
   IF p_role IS NULL OR p_role NOT IN ('resident', 'syndic', 'agency', 'developer') THEN

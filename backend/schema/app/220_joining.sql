@@ -149,7 +149,7 @@ BEGIN
     END IF;
     v_name := private.clean(private.json_text(p_emergency_contact -> 'name'));
     v_phone := private.clean(private.json_text(p_emergency_contact -> 'phone'));
-    IF private.utf16_len(v_name) > 60 OR (v_phone IS NOT NULL AND char_length(private.digits(v_phone)) < 8) THEN
+    IF private.utf16_len(v_name) > 60 OR (v_phone IS NOT NULL AND NOT private.is_phone(v_phone)) THEN
       PERFORM private.refuse('emergency_contact', 'An emergency contact has a short name and a phone number');
     END IF;
     IF v_name IS NOT NULL OR v_phone IS NOT NULL THEN
@@ -168,7 +168,7 @@ BEGIN
      OR char_length(private.clean(p_first_name)) > 60 OR char_length(private.clean(p_family_name)) > 60 THEN
     PERFORM private.refuse('name', 'A first and a family name of at most 60 characters');
   END IF;
-  IF char_length(private.digits(coalesce(p_phone, ''))) < 8 THEN
+  IF NOT private.is_phone(p_phone) THEN
     PERFORM private.refuse('phone', 'A phone number has at least 8 digits');
   END IF;
 END
