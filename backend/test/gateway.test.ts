@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -90,6 +91,35 @@ describe('gateway', () => {
       } as RequestInit);
       expect(res.status).toBe(413);
       expect(await res.json()).toMatchObject({ code: 'PGRST413' });
+    });
+  });
+
+  describe('requests it cannot read', () => {
+    /** Sends `text` on a raw connection and answers the status line of the reply ('' when it closes unanswered). */
+    const raw = (text: string) =>
+      new Promise<string>((resolve, reject) => {
+        const { port } = new URL(standIn.url);
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+        let answer = '';
+        socket.on('data', (chunk) => {
+          answer += chunk.toString('latin1');
+        });
+        socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+        socket.on('error', reject);
+        socket.setTimeout(5000, () => socket.destroy());
+      });
+
+    it.each([
+      ['a target that is no URL', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      [
+        'the same target as a WebSocket upgrade',
+        'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      ],
+      ['a request line that is no HTTP', 'HELLO\r\n\r\n'],
+    ])('answers %s with 400 and keeps serving', async (_label, text) => {
+      expect(await raw(text)).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await fetch(`${standIn.url}/_standin/health`)).status).toBe(200);
     });
   });
 

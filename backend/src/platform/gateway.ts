@@ -42,6 +42,17 @@ const ALLOWED_HEADERS =
 
 export const NO_API_KEY = Object.freeze({ message: 'No API key found in request' });
 
+const BAD_REQUEST = Object.freeze({ message: 'Bad request' });
+
+/** The request target as a URL, or null when it cannot be read as one (`//[`). */
+function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://gateway.invalid');
+  } catch {
+    return null;
+  }
+}
+
 export class Gateway {
   private readonly routes: Route[] = [];
   private readonly upgrades = new Map<string, UpgradeHandler>();
@@ -94,7 +105,8 @@ export class Gateway {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const url = targetOf(req);
+    if (url === null) return sendJson(res, 400, BAD_REQUEST, { Connection: 'close' });
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
     res.setHeader('Vary', 'Origin');
@@ -136,11 +148,15 @@ export class Gateway {
   }
 
   private handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
-    const handler = this.upgrades.get(url.pathname);
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    const url = targetOf(req);
+    if (url === null) {
+      refuse(400, 'Bad Request');
+      return;
+    }
+    const handler = this.upgrades.get(url.pathname);
     const caller = callerOf(req, url, this.keys);
     if (!handler) refuse(404, 'Not Found');
     else if (caller.key === null) refuse(401, 'Unauthorized');
