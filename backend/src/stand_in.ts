@@ -20,7 +20,7 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
   const started = Date.now();
   const first = readSettings(opts, env);
   const secrets = await loadSecrets(first);
-  const keys = makeKeys(secrets);
+  const keys = await makeKeys(secrets);
   const stops: Array<() => Promise<void>> = [];
   const stop = async () => {
     for (const step of stops.splice(0).reverse()) await step().catch(() => {});

@@ -63,9 +63,9 @@ export class Gateway {
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });
-    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-      this.handleUpgrade(req, socket, head),
-    );
+    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      void this.handleUpgrade(req, socket, head);
+    });
   }
 
   /** Serves every path under `prefix` ("/storage/v1"); the longest registered prefix wins. */
@@ -124,11 +124,11 @@ export class Gateway {
     try {
       if (!route) {
         if (this.fallback)
-          await this.fallback({ req, res, url, subpath: url.pathname, caller: callerOf(req, url, this.keys) });
+          await this.fallback({ req, res, url, subpath: url.pathname, caller: await callerOf(req, url, this.keys) });
         else sendJson(res, 404, { message: 'Not found' });
         return;
       }
-      const caller = callerOf(req, url, this.keys);
+      const caller = await callerOf(req, url, this.keys);
       if (route.keys === 'required' && caller.key === null) return sendJson(res, 401, NO_API_KEY);
       if (route.keys === 'service' && caller.key !== 'service') {
         return sendJson(res, caller.key === null ? 401 : 403, { message: 'This needs the secret key' });
@@ -147,7 +147,7 @@ export class Gateway {
     }
   }
 
-  private handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  private async handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
@@ -157,7 +157,7 @@ export class Gateway {
       return;
     }
     const handler = this.upgrades.get(url.pathname);
-    const caller = callerOf(req, url, this.keys);
+    const caller = await callerOf(req, url, this.keys);
     if (!handler) refuse(404, 'Not Found');
     else if (caller.key === null) refuse(401, 'Unauthorized');
     else handler({ req, socket, head, url, caller });

@@ -21,12 +21,12 @@ interface Connection {
 
 /** Reads the token of a join: a person's JWT, or one of the API keys (anon, service). */
 export function tokenReader(keys: Keys): TokenReader {
-  return (token) => {
+  return async (token) => {
     if (token === undefined) return { role: 'anon' };
-    const kind = keys.kindOf(token);
+    const kind = await keys.kindOf(token);
     if (kind === 'anon') return { role: 'anon' };
     if (kind === 'service') return { role: 'service_role' };
-    const check = keys.verify(token);
+    const check = await keys.verify(token);
     if (!check.ok) throw new RealtimeFailure(RealtimeProblem.badToken, `Token refused: ${check.reason}`);
     const role = check.claims.role;
     return { ...check.claims, role: typeof role === 'string' ? role : 'anon' } as Claims;
@@ -115,6 +115,7 @@ export class RealtimeServer {
     const connection: Connection = { socket, codec, session: new RealtimeSession(this.readToken, apiKey) };
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
+    let turn: Promise<void> = Promise.resolve();
     socket.on('message', (data: RawData, isBinary: boolean) => {
       clearTimeout(idle);
       idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
@@ -126,7 +127,13 @@ export class RealtimeServer {
       } catch {
         return;
       }
-      for (const out of connection.session.receive(message)) this.send(connection, out);
+      // One message at a time, in the order they came: a join's token check must not let a later leave pass it.
+      turn = turn
+        .then(() => connection.session.receive(message))
+        .then((answers) => {
+          for (const out of answers) this.send(connection, out);
+        })
+        .catch(() => socket.terminate());
     });
     socket.on('close', () => {
       clearTimeout(idle);

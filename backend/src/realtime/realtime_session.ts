@@ -6,7 +6,7 @@ import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 export type Claims = Readonly<Record<string, unknown>> & { readonly role: string };
 
 /** Turns the `access_token` of a join or a token update into claims; fails with `badToken`. */
-export type TokenReader = (token: string | undefined) => Claims;
+export type TokenReader = (token: string | undefined) => Promise<Claims>;
 
 /** A channel that a socket joined, with the rights its deliveries are checked against. */
 export interface JoinedChannel {
@@ -62,7 +62,7 @@ export class RealtimeSession {
   }
 
   /** Handles one client message and answers the messages to send back, in order. */
-  receive(message: PhoenixMessage): readonly PhoenixMessage[] {
+  async receive(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     if (message.topic === 'phoenix') {
       return message.event === 'heartbeat' ? [reply(message, 'ok', {})] : [];
     }
@@ -86,11 +86,11 @@ export class RealtimeSession {
     return push(channel, 'postgres_changes', { ids, data });
   }
 
-  private join(message: PhoenixMessage): readonly PhoenixMessage[] {
+  private async join(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     if (!message.topic.startsWith(topicPrefix)) return [reply(message, 'error', { reason: 'unmatched topic' })];
     let claims: Claims;
     try {
-      claims = this.readToken(tokenOf(message.payload) ?? this.connectionToken);
+      claims = await this.readToken(tokenOf(message.payload) ?? this.connectionToken);
     } catch (error) {
       if (error instanceof RealtimeFailure) return [reply(message, 'error', { reason: 'invalid token' })];
       throw error;
@@ -118,11 +118,11 @@ export class RealtimeSession {
     return out;
   }
 
-  private updateToken(message: PhoenixMessage): readonly PhoenixMessage[] {
+  private async updateToken(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     const channel = this.joined.get(message.topic);
     if (channel === undefined) return [];
     try {
-      const claims = this.readToken(tokenOf(message.payload));
+      const claims = await this.readToken(tokenOf(message.payload));
       this.joined.set(message.topic, Object.freeze({ ...channel, claims }));
       return [];
     } catch (error) {

@@ -187,6 +187,18 @@ describe('storage', () => {
       expect(response.status).toBe(400);
       expect(await response.json()).toMatchObject({ statusCode: '400', error: 'InvalidJWT' });
     });
+
+    it('takes no signed URL token for a session, at storage or at REST', async () => {
+      const path = photoPath(a);
+      await upload(a, path);
+      const { data } = await a.client.storage.from(BUCKET).createSignedUrl(path, 60);
+      const token = new URL(data?.signedUrl ?? '').searchParams.get('token') ?? '';
+      const headers = { apikey: standIn.anonKey, Authorization: `Bearer ${token}` };
+      const download = await fetch(`${standIn.url}/storage/v1/object/authenticated/${BUCKET}/${path}`, { headers });
+      expect(download.status).toBe(401);
+      expect(await download.json()).toMatchObject({ statusCode: '401', error: 'Unauthorized' });
+      expect((await fetch(`${standIn.url}/rest/v1/people?select=id`, { headers })).status).toBe(401);
+    });
   });
 
   describe('download and remove', () => {

@@ -91,15 +91,14 @@ async function sign(ctx: RouteContext, deps: StorageDeps, parts: readonly string
     throw new StorageFailure(StorageProblem.invalidRequest, 'expiresIn must be a positive whole number of seconds');
   }
   if ((await deps.rows.readable(claims, path)) === null) throw new StorageFailure(StorageProblem.notFound);
-  const iat = Math.floor(Date.now() / 1000);
-  const token = deps.keys.sign({ url: `${path.bucket}/${path.name}`, iat, exp: iat + expiresIn });
+  const token = await deps.keys.signObjectUrl(`${path.bucket}/${path.name}`, expiresIn);
   sendJson(ctx.res, 200, { signedURL: `/object/sign/${path.bucket}/${path.name}?token=${token}` });
 }
 
 async function signedDownload(ctx: RouteContext, deps: StorageDeps, parts: readonly string[]): Promise<void> {
   const path = objectPath(parts);
   const token = ctx.url.searchParams.get('token') ?? '';
-  const check = deps.keys.verify(token);
+  const check = await deps.keys.verifyObjectUrl(token);
   if (!check.ok || check.claims.url !== `${path.bucket}/${path.name}`) {
     throw new StorageFailure(StorageProblem.invalidJwt);
   }
