@@ -110,6 +110,8 @@ export class Gateway {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    // Every answer is read as the type it declares: a stored photo never runs as a page or a script.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Supabase-Api-Version');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {

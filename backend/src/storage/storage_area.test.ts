@@ -159,6 +159,7 @@ describe('storage', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
       expect(response.headers.get('cache-control')).toBe('max-age=3600');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(new Uint8Array(await response.arrayBuffer())).toEqual(JPEG);
     });
 
@@ -207,6 +208,10 @@ describe('storage', () => {
       await upload(a, path);
       expect((await a.client.storage.from(BUCKET).download(path)).error).toBeNull();
       expect((await b.client.storage.from(BUCKET).download(path)).error).toMatchObject({ status: 404 });
+      const response = await fetch(`${standIn.url}/storage/v1/object/authenticated/${BUCKET}/${path}`, {
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${await accessToken(a)}` },
+      });
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     });
 
     it('removes nothing for a person: objects are written once', async () => {
