@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientOf, type Person, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import type { StandIn } from '../index';
+import { MAX_SIGNED_URL_S } from './storage_routes';
 
 const BUCKET = 'building-request-photos';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -161,6 +162,18 @@ describe('storage', () => {
       expect(response.headers.get('cache-control')).toBe('max-age=3600');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(new Uint8Array(await response.arrayBuffer())).toEqual(JPEG);
+    });
+
+    it.each([
+      [0, 400],
+      [MAX_SIGNED_URL_S, 200],
+      [MAX_SIGNED_URL_S + 1, 400],
+    ])('signs for %s seconds, or refuses with 400 (one week at most)', async (expiresIn, status) => {
+      const path = photoPath(a);
+      await upload(a, path);
+      const { error } = await a.client.storage.from(BUCKET).createSignedUrl(path, expiresIn);
+      if (status === 200) expect(error).toBeNull();
+      else expect(error).toMatchObject({ status });
     });
 
     it('answers 404 for another person’s object', async () => {

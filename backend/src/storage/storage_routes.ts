@@ -11,6 +11,9 @@ import { UploadBodies } from './upload_body';
 
 export const STORAGE_PREFIX = '/storage/v1';
 
+/** The longest life of a signed URL: one week, as the hosted service allows. */
+export const MAX_SIGNED_URL_S = 7 * 24 * 3600;
+
 export interface StorageDeps {
   readonly rows: ObjectRows;
   readonly bytes: ObjectBytes;
@@ -104,8 +107,11 @@ async function sign(ctx: RouteContext, deps: StorageDeps, parts: readonly string
   const path = objectPath(parts);
   const claims = signedIn(ctx);
   const { expiresIn } = await readJsonObject(ctx.req);
-  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
-    throw new StorageFailure(StorageProblem.invalidRequest, 'expiresIn must be a positive whole number of seconds');
+  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_URL_S) {
+    throw new StorageFailure(
+      StorageProblem.invalidRequest,
+      `expiresIn must be a whole number of seconds from 1 to ${MAX_SIGNED_URL_S}`,
+    );
   }
   if ((await deps.rows.readable(claims, path)) === null) throw new StorageFailure(StorageProblem.notFound);
   const token = await deps.keys.signObjectUrl(`${path.bucket}/${path.name}`, expiresIn);
