@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -251,6 +251,13 @@ describe('gateway', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
       expect(await res.text()).toBe(body);
+    });
+
+    it('drops the answer of a file that fails while it is read, and keeps serving', async () => {
+      // Found as a file, but reading it fails (EIO), as a file that vanishes or a disk that fails midway would.
+      await symlink('/proc/self/mem', join(folder, 'broken.js'));
+      await expect(fetch(`${standIn.url}/broken.js`).then((r) => r.text())).rejects.toThrow();
+      expect((await fetch(`${standIn.url}/app.js`)).status).toBe(200);
     });
 
     it('never answers a file outside its folder', async () => {
