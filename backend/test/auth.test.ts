@@ -71,7 +71,8 @@ describe('auth', () => {
       const first = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
       const again = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
       expect(again.error).toBeNull();
-      expect(again.data.user?.id).toBe(first.data.user?.id);
+      // Answered like the first, yet showing nobody the id of a pending account.
+      expect(again.data.user?.id).not.toBe(first.data.user?.id);
       expect(again.data.user?.identities).toHaveLength(1);
       expect(await standIn.mail.list(email)).toHaveLength(2);
     });
@@ -88,6 +89,50 @@ describe('auth', () => {
       expect(stranger.error?.code).toBe('invalid_credentials');
       const owner = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
       expect(owner.error).toBeNull();
+    });
+
+    it.each([
+      ['first', ['stranger', 'owner']],
+      ['second', ['owner', 'stranger']],
+    ] as const)('keeps an address from a stranger who signs it up %s, before its owner confirms', async (_, order) => {
+      const email = uniqueEmail();
+      const people = {
+        owner: { password: PASSWORD, name: 'Owner' },
+        stranger: { password: 'the stranger 1', name: 'Stranger' },
+      };
+      const answers: Record<string, { id?: string; name?: unknown }> = {};
+      for (const who of order) {
+        const { password, name } = people[who];
+        const { data, error } = await clientOf(standIn).auth.signUp({
+          email,
+          password,
+          options: { data: { full_name: name } },
+        });
+        expect(error).toBeNull();
+        expect(data.user?.identities).toHaveLength(1);
+        answers[who] = { id: data.user?.id, name: data.user?.user_metadata.full_name };
+      }
+      // Each answer shows its own sign-up only.
+      expect(answers.stranger?.name).toBe('Stranger');
+      expect(answers.owner?.name).toBe('Owner');
+      expect(answers.stranger?.id).not.toBe(answers.owner?.id);
+      const [first, second] = (await standIn.mail.list(email)).reverse().map((m) => tokenOf(m.links.web));
+      const linkOf = { [order[0]]: first, [order[1]]: second };
+      // The owner opens the mail of the own sign-up, whichever came first.
+      const opened = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.owner ?? '', type: 'email' });
+      expect(opened.error).toBeNull();
+      expect(opened.data.user?.user_metadata.full_name).toBe('Owner');
+      expect(opened.data.user?.id).not.toBe(answers.stranger?.id);
+      const [person] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
+        opened.data.user?.id,
+      ]);
+      expect(person?.display_name).toBe('Owner');
+      const signIn = (password: string) => clientOf(standIn).auth.signInWithPassword({ email, password });
+      expect((await signIn('the stranger 1')).error?.code).toBe('invalid_credentials');
+      expect((await signIn(PASSWORD)).error).toBeNull();
+      // The stranger's link died with the confirmation.
+      const late = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.stranger ?? '', type: 'email' });
+      expect(late.error?.code).toBe('otp_expired');
     });
 
     it.each([
