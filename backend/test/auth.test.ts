@@ -1,5 +1,6 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_METADATA_BYTES } from '../src/auth/auth_endpoints';
 import type { StandIn } from '../src/index';
 import { clientOf, PASSWORD, signUpPerson, uniqueEmail } from './people';
 import { startTestStandIn } from './stand_in';
@@ -133,6 +134,17 @@ describe('auth', () => {
       // The stranger's link died with the confirmation.
       const late = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.stranger ?? '', type: 'email' });
       expect(late.error?.code).toBe('otp_expired');
+    });
+
+    it.each([
+      ['metadata holding NUL in a text', uniqueEmail, { full_name: 'A\u0000B' }],
+      ['metadata holding NUL in a name', uniqueEmail, { 'full\u0000name': 'A' }],
+      ['metadata over 4096 bytes', uniqueEmail, { full_name: 'x'.repeat(MAX_METADATA_BYTES) }],
+      ['an address holding NUL', () => `a\u0000b@example.test`, {}],
+      ['an address over 254 characters', () => `${'a'.repeat(250)}@example.test`, {}],
+    ])('refuses a sign-up with %s with 400', async (_label, email, data) => {
+      const { error } = await clientOf(standIn).auth.signUp({ email: email(), password: PASSWORD, options: { data } });
+      expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
     });
 
     it.each([
@@ -290,6 +302,20 @@ describe('auth', () => {
         },
       );
       expect(new URL(twice.headers.get('location') ?? '').searchParams.get('error_code')).toBe('otp_expired');
+    });
+
+    it('sends a link whose redirect holds CR LF to the callback page instead', async () => {
+      const redirect = `${standIn.webOrigin}/auth-callback?x=1\r\nSet-Cookie: taken=1`;
+      const res = await fetch(
+        `${standIn.url}/auth/v1/verify?token=nope-nope-nope&type=signup&redirect_to=${encodeURIComponent(redirect)}`,
+        { redirect: 'manual', headers: { apikey: standIn.anonKey } },
+      );
+      expect(res.status).toBe(303);
+      expect(res.headers.get('set-cookie')).toBeNull();
+      const location = new URL(res.headers.get('location') ?? '');
+      expect(`${location.origin}${location.pathname}${location.search.split('&')[0]}`).toBe(
+        `${standIn.webOrigin}/auth-callback?error=access_denied`,
+      );
     });
   });
   describe('mail rate', () => {

@@ -20,7 +20,11 @@ import {
 } from './sessions';
 import { createUser, signUpAnswerJson, userByEmail, userById, userJson } from './users';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces or control characters: an address is a plain text that the database keeps as it is.
+const EMAIL = /^[^\s\p{Cc}@]+@[^\s\p{Cc}@]+\.[^\s\p{Cc}@]+$/u;
+const MAX_EMAIL_LENGTH = 254;
+/** The largest user metadata kept, as JSON: the app keeps a name there, nothing more. */
+export const MAX_METADATA_BYTES = 4096;
 const FLOW_LIFE_S = 300;
 
 /** A text field of a request body, or '' when it is missing or no text. */
@@ -30,7 +34,9 @@ function textOrEmpty(value: unknown): string {
 
 function normalizeEmail(value: unknown): string {
   const email = textOrEmpty(value).trim().toLowerCase();
-  if (!EMAIL.test(email)) throw validationFailed('Unable to validate email address: invalid format');
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
+    throw validationFailed('Unable to validate email address: invalid format');
+  }
   return email;
 }
 
@@ -47,14 +53,27 @@ function pkceOf(body: Record<string, unknown>): Pkce | null {
   return { challenge, method };
 }
 
+/** Whether a JSON value holds the NUL character anywhere (in a text or a name), which the database cannot keep. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([name, inner]) => name.includes('\u0000') || holdsNul(inner));
+}
+
 function metadataOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
+    throw validationFailed(`User metadata may hold at most ${MAX_METADATA_BYTES} bytes`);
+  }
+  if (holdsNul(value)) throw validationFailed('User metadata may not hold the NUL character');
+  return value as Record<string, unknown>;
 }
 
 /** The allowed redirect, or the web origin's callback page when it is not one of AUTH_REDIRECTS. */
 function redirectOf(settings: Settings, given: string | null): string {
   const fallback = `${settings.WEB_ORIGIN}/auth-callback`;
-  if (given === null) return fallback;
+  // A control character (CR LF above all) would break the Location header it goes into.
+  if (given === null || /\p{Cc}/u.test(given)) return fallback;
   return settings.AUTH_REDIRECTS.includes(given.split(/[?#]/)[0] ?? '') ? given : fallback;
 }
 
