@@ -53,16 +53,45 @@ function targetOf(req: IncomingMessage): URL | null {
   }
 }
 
+/** How long a client may take and how many connections it may hold, so that slow or idle ones cannot use up the
+ * process's file handles. */
+export interface GatewayLimits {
+  /** Until the request's headers are in. */
+  readonly headersTimeoutMs: number;
+  /** Until the whole request is in, body included (a 10 MB photo over a slow line). */
+  readonly requestTimeoutMs: number;
+  /** Open connections at once, WebSockets included; one more is closed at once. */
+  readonly maxConnections: number;
+}
+
+export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 120_000,
+  maxConnections: 1000,
+});
+
 export class Gateway {
   private readonly routes: Route[] = [];
   private readonly upgrades = new Map<string, UpgradeHandler>();
   private fallback: RouteHandler | null = null;
   private readonly server: Server;
 
-  constructor(private readonly keys: Keys) {
-    this.server = createServer((req, res) => {
-      void this.handle(req, res);
-    });
+  constructor(
+    private readonly keys: Keys,
+    limits: GatewayLimits = GATEWAY_LIMITS,
+  ) {
+    this.server = createServer(
+      {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often the time-outs above are checked.
+        connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      },
+      (req, res) => {
+        void this.handle(req, res);
+      },
+    );
+    this.server.maxConnections = limits.maxConnections;
     this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       void this.handleUpgrade(req, socket, head);
     });

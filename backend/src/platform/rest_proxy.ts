@@ -62,7 +62,11 @@ export function restProxy(socketPath: string): RouteHandler {
       upstream.on('error', (error) => {
         if (res.headersSent) res.destroy();
         else if (tooLarge) sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
-        else sendJson(res, 503, { message: `The REST layer is not reachable: ${error.message}` });
+        else {
+          // The reason names the socket's path on this machine: it is logged, never answered.
+          console.error(`gateway: the REST layer is not reachable: ${error.message}`);
+          sendJson(res, 503, { message: 'The REST layer is not reachable' });
+        }
         resolve();
       });
       // A body without a length (chunked) is counted as it passes.
