@@ -5,6 +5,9 @@ import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 /** The claims a subscriber acts with: those of its access token, or of the API key it connected with. */
 export type Claims = Readonly<Record<string, unknown>> & { readonly role: string };
 
+/** Decides whether a session may join one more channel as those claims; answers the refusal's reason, or null. */
+export type JoinAdmission = (session: RealtimeSession, claims: Claims, topic: string) => string | null;
+
 /** Turns the `access_token` of a join or a token update into claims; fails with `badToken`. */
 export type TokenReader = (token: string | undefined) => Promise<Claims>;
 
@@ -55,7 +58,13 @@ export class RealtimeSession {
     private readonly readToken: TokenReader,
     /** Claims of a join that carries no access token (the API key the socket connected with). */
     private readonly connectionToken: string | undefined,
+    private readonly admit: JoinAdmission = () => null,
   ) {}
+
+  /** Whether the topic is joined already (a join of it again replaces it). */
+  has(topic: string): boolean {
+    return this.joined.has(topic);
+  }
 
   get channels(): readonly JoinedChannel[] {
     return [...this.joined.values()];
@@ -102,6 +111,8 @@ export class RealtimeSession {
       if (error instanceof RealtimeFailure) return [reply(message, 'error', { reason: error.message })];
       throw error;
     }
+    const refusal = this.admit(this, claims, message.topic);
+    if (refusal !== null) return [reply(message, 'error', { reason: refusal })];
     const channel: JoinedChannel = Object.freeze({ topic: message.topic, joinRef: message.ref, claims, bindings });
     this.joined.set(message.topic, channel);
     const out = [reply(message, 'ok', { postgres_changes: bindings.map(PostgresBindings.toReply) })];
