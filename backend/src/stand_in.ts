@@ -1,6 +1,7 @@
 // startStandIn(): the database, the migrations, PostgREST and the gateway, with every built-in area mounted.
 import { AREAS } from './areas';
 import { makeKeys } from './platform/caller';
+import { ownDataFolder } from './platform/data_folder';
 import { openDatabase } from './platform/database';
 import { Gateway } from './platform/gateway';
 import { gatewayDb } from './platform/gateway_db';
@@ -11,7 +12,7 @@ import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
 import { loadSecrets } from './platform/secrets';
 import type { AreaServices, HealthCheck } from './platform/services';
-import { readSettings, type SettingsInput, withPort } from './platform/settings';
+import { MEMORY, readSettings, type SettingsInput, withPort } from './platform/settings';
 import { standinRoutes } from './platform/standin_routes';
 import { serveApp } from './platform/static_app';
 import type { StandIn } from './stand_in_types';
@@ -19,6 +20,7 @@ import type { StandIn } from './stand_in_types';
 export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<StandIn> {
   const started = Date.now();
   const first = readSettings(opts, env);
+  if (first.DATA_DIR !== MEMORY) await ownDataFolder(first.DATA_DIR);
   const secrets = await loadSecrets(first);
   const keys = await makeKeys(secrets);
   const stops: Array<() => Promise<void>> = [];
