@@ -170,6 +170,15 @@ describe('auth', () => {
       expect(error?.status).toBe(status);
     });
 
+    it.each([
+      ['over 254 characters', `${'a'.repeat(300)}@example.test`],
+      ['holding NUL', 'a\u0000b@example.test'],
+    ])('refuses an address %s as invalid_credentials and keeps nothing of it', async (_label, email) => {
+      const { error } = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
+      expect(error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+      expect(await standIn.sql('SELECT 1 FROM auth.attempts WHERE email LIKE $1', ['a%@example.test'])).toEqual([]);
+    });
+
     it('refuses an address not confirmed yet with email_not_confirmed', async () => {
       const email = uniqueEmail();
       await clientOf(standIn).auth.signUp({ email, password: PASSWORD });

@@ -141,6 +141,8 @@ export class AuthEndpoints {
   async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
     const email = textOrEmpty(body.email).trim().toLowerCase();
     const password = textOrEmpty(body.password);
+    // No account has such an address: nothing of it is kept, not even as a failed attempt.
+    if (email.length > MAX_EMAIL_LENGTH || /\p{Cc}/u.test(email)) throw invalidCredentials();
     const { user, attempt, pending } = await this.db.tx(async (q) => ({
       attempt: await takePasswordTurn(q, this.limits, email),
       user: await userByEmail(q, email),
