@@ -30,7 +30,8 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
   try {
     const database = await openDatabase(first);
     stops.push(() => database.stop());
-    // Two connections for the gateway's own SQL (§ of the README: the multiplexer keeps transactions apart).
+    // Two connections for the gateway's own SQL; on PGlite the wire server keeps each transaction on its connection
+    // from start to end, so the gateway's and PostgREST's never interleave.
     const db = gatewayDb(database.pool(2));
     stops.push(() => db.close());
     await migrate(db, await readMigrations());

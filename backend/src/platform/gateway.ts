@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { type Caller, callerOf, type Keys } from './caller';
 import { HttpError, sendJson } from './http';
 
-/** `required`: any known API key; `service`: the secret key only (or the loopback page); `none`: no key needed. */
+/** `required`: any known API key; `service`: the secret key only; `none`: no key needed (the handler decides). */
 export type KeyRule = 'required' | 'service' | 'none';
 
 export interface RouteContext {
