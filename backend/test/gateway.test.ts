@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
 import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
@@ -37,6 +39,24 @@ describe('gateway', () => {
     it('forwards a token that does not verify to PostgREST, which refuses it', async () => {
       const res = await fetch(`${standIn.url}/rest/v1/`, {
         headers: { apikey: standIn.anonKey, Authorization: 'Bearer a.b.c' },
+      });
+      expect(res.status).toBe(401);
+    });
+
+    it.each([
+      ['a start still to come', { nbf: 300 }],
+      ['another audience', { aud: 'storage-object-url' }],
+    ])('refuses at REST a token of our secret with %s', async (_label, extra) => {
+      const now = Math.floor(Date.now() / 1000);
+      const claims = { role: 'authenticated', sub: randomUUID(), aud: 'authenticated', exp: now + 600 };
+      const given = { ...claims, ...extra, ...('nbf' in extra ? { nbf: now + extra.nbf } : {}) };
+      const token = await new SignJWT(given)
+        .setProtectedHeader({ alg: 'HS256' })
+        .sign(new TextEncoder().encode(standIn.jwtSecret));
+      const res = await fetch(`${standIn.url}/rest/v1/rpc/app_gate_for`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ p_platform: 'android' }),
       });
       expect(res.status).toBe(401);
     });

@@ -36,6 +36,23 @@ export function restProxy(socketPath: string): RouteHandler {
         req.resume();
         return resolve();
       }
+      // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
+      // come, another audience) in PostgREST's own form.
+      if (caller.tokenError !== null) {
+        sendJson(
+          res,
+          401,
+          {
+            code: 'PGRST301',
+            details: null,
+            hint: null,
+            message: caller.tokenError === 'expired' ? 'JWT expired' : `JWT refused: ${caller.tokenError}`,
+          },
+          { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        );
+        req.resume();
+        return resolve();
+      }
       const headers: Record<string, string> = {};
       for (const name of FORWARDED) {
         const value = req.headers[name];
