@@ -26,7 +26,12 @@ const NOT_RIGHTS: ReadonlySet<string> = new Set(['exp', 'iat', 'nbf', 'jti', 'se
 /** One reader of a change: the rights it is checked with, and the channels it goes to if the reader may see it. */
 interface Reader {
   readonly claims: Claims;
-  readonly targets: Array<{ readonly connection: Connection; readonly channel: JoinedChannel; readonly ids: number[] }>;
+  readonly targets: Array<{
+    readonly connection: Connection;
+    readonly channel: JoinedChannel;
+    /** The channel's bindings that match the change. */
+    readonly matching: readonly PostgresBinding[];
+  }>;
 }
 
 function readerKey(claims: Claims): string {
@@ -102,8 +107,8 @@ export class RealtimeServer {
       for (const reader of this.readersOf(captured)) {
         const seen = await this.visibility.visible(reader.claims, change).catch(() => null);
         if (seen === null) continue;
-        for (const { connection, channel, ids } of reader.targets) {
-          this.deliverTo(connection, channel, ids, { change, type: captured.type, seen });
+        for (const { connection, channel, matching } of reader.targets) {
+          this.deliverTo(connection, channel, matching, { change, type: captured.type, seen });
         }
       }
     }
@@ -121,12 +126,12 @@ export class RealtimeServer {
     for (const connection of this.connections) {
       for (const channel of connection.session.channels) {
         if (expired(channel.claims)) continue;
-        const matching = channel.bindings.filter((b: PostgresBinding) => PostgresBindings.matches(b, captured));
+        const matching = channel.bindings.filter((b) => PostgresBindings.matches(b, captured));
         if (matching.length === 0) continue;
         const key = readerKey(channel.claims);
         const reader = readers.get(key) ?? { claims: channel.claims, targets: [] };
         readers.set(key, reader);
-        reader.targets.push({ connection, channel, ids: matching.map((b) => b.id) });
+        reader.targets.push({ connection, channel, matching });
       }
     }
     return [...readers.values()];
@@ -147,14 +152,14 @@ export class RealtimeServer {
   private deliverTo(
     connection: Connection,
     channel: JoinedChannel,
-    bindingIds: readonly number[],
+    matching: readonly PostgresBinding[],
     { change, type, seen }: { change: ChangeRow; type: ChangeType; seen: VisibleRow },
   ) {
     if (connection.socket.readyState !== WebSocket.OPEN) return;
     // A filter on a column the reader may not select would tell its hidden value (eq, lt, gt…): such a binding
     // gets nothing.
-    const ids = channel.bindings
-      .filter((b) => bindingIds.includes(b.id) && (b.filter === undefined || seen.columns.includes(b.filter.column)))
+    const ids = matching
+      .filter((b) => b.filter === undefined || seen.columns.includes(b.filter.column))
       .map((b) => b.id);
     if (ids.length === 0) return;
     const data: Record<string, unknown> = {
