@@ -22,6 +22,7 @@ import { createUser, signUpAnswerJson, userByEmail, userById, userJson } from '.
 
 // No spaces or control characters: an address is a plain text that the database keeps as it is.
 const EMAIL = /^[^\s\p{Cc}@]+@[^\s\p{Cc}@]+\.[^\s\p{Cc}@]+$/u;
+const CONTROL = /\p{Cc}/u;
 const MAX_EMAIL_LENGTH = 254;
 /** The largest user metadata kept, as JSON: the app keeps a name there, nothing more. */
 export const MAX_METADATA_BYTES = 4096;
@@ -73,7 +74,7 @@ function metadataOf(value: unknown): Record<string, unknown> {
 function redirectOf(settings: Settings, given: string | null): string {
   const fallback = `${settings.WEB_ORIGIN}/auth-callback`;
   // A control character (CR LF above all) would break the Location header it goes into.
-  if (given === null || /\p{Cc}/u.test(given)) return fallback;
+  if (given === null || CONTROL.test(given)) return fallback;
   return settings.AUTH_REDIRECTS.includes(given.split(/[?#]/)[0] ?? '') ? given : fallback;
 }
 
@@ -142,7 +143,7 @@ export class AuthEndpoints {
     const email = textOrEmpty(body.email).trim().toLowerCase();
     const password = textOrEmpty(body.password);
     // No account has such an address: nothing of it is kept, not even as a failed attempt.
-    if (email.length > MAX_EMAIL_LENGTH || /\p{Cc}/u.test(email)) throw invalidCredentials();
+    if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email)) throw invalidCredentials();
     const { user, attempt, pending } = await this.db.tx(async (q) => ({
       attempt: await takePasswordTurn(q, this.limits, email),
       user: await userByEmail(q, email),
