@@ -60,14 +60,15 @@ export interface GatewayLimits {
   readonly headersTimeoutMs: number;
   /** Until the whole request is in, body included (a 10 MB photo over a slow line). */
   readonly requestTimeoutMs: number;
-  /** Open connections at once, WebSockets included; one more is closed at once. */
+  /** Open connections at once, WebSockets included; one more is closed at once. Well below the 1024 file handles
+   * a process commonly gets. */
   readonly maxConnections: number;
 }
 
 export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
-  maxConnections: 1000,
+  maxConnections: 500,
 });
 
 export class Gateway {
