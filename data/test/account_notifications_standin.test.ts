@@ -2,6 +2,7 @@
 import type { StandIn } from '@havrel/backend';
 import { NotificationCategory, ProfileProblem } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { currentSession } from '../src/backend/backend_client';
 import { failureOf } from './fake_backend';
 import { confirmedPerson, startTestStandIn } from './standin';
 
@@ -27,6 +28,23 @@ describe('account and notifications against the stand-in', () => {
       expect(await someone.account.passwordMatches(someone.password)).toBe(true);
       expect(await someone.account.passwordMatches('not-it-123')).toBe(false);
       expect(await someone.account.buildingsToHandOver()).toEqual([]);
+    });
+
+    it('checks the password without opening a second session or touching the own one', async () => {
+      const someone = await confirmedPerson(standIn, 'hocine');
+      const sessions = async () =>
+        (
+          await standIn.sql<{ count: number }>(`SELECT count(*)::int AS count FROM auth.sessions WHERE user_id = $1`, [
+            someone.id,
+          ])
+        )[0]?.count;
+      const before = await sessions();
+      const token = currentSession(someone.client)?.access_token;
+      expect(await someone.account.passwordMatches(someone.password)).toBe(true);
+      expect(await someone.account.passwordMatches('not-it-123')).toBe(false);
+      expect(await sessions()).toBe(before);
+      expect(currentSession(someone.client)?.access_token).toBe(token);
+      expect((await someone.account.myProfile()).email).toBe(someone.email);
     });
   });
 
@@ -82,6 +100,50 @@ describe('account and notifications against the stand-in', () => {
       );
       await vi.waitFor(() => expect(kinds).toEqual(['join_approved']), { timeout: 10_000 });
       listening.cancel();
+    });
+
+    it('delivers to two listenings apart, and a kept stream follows a change of person', async () => {
+      const first = await confirmedPerson(standIn, 'lamia');
+      const second = await confirmedPerson(standIn, 'mourad');
+      const notify = (personId: string, kind: string) =>
+        standIn.sql(`INSERT INTO public.notifications (person_id, kind, category) VALUES ($1::uuid, $2, 'joining')`, [
+          personId,
+          kind,
+        ]);
+      const joined = (count: number) =>
+        vi.waitFor(
+          () => {
+            const channels = first.client.getChannels();
+            expect(channels.map((channel) => channel.state)).toEqual(Array(count).fill('joined'));
+          },
+          { timeout: 10_000 },
+        );
+      const stream = first.notifications.arrivingKinds();
+      const one: string[] = [];
+      const two: string[] = [];
+      const three: string[] = [];
+
+      const a = stream.listen((kind) => one.push(kind));
+      const b = stream.listen((kind) => two.push(kind));
+      await joined(2);
+      await notify(first.id, 'join_approved');
+      await vi.waitFor(() => expect([one, two]).toEqual([['join_approved'], ['join_approved']]), { timeout: 10_000 });
+      a.cancel();
+      await joined(1);
+      await notify(first.id, 'poll_opened');
+      await vi.waitFor(() => expect(two).toEqual(['join_approved', 'poll_opened']), { timeout: 10_000 });
+      expect(one).toEqual(['join_approved']);
+      b.cancel();
+      await joined(0);
+
+      await first.auth.signOut();
+      await first.auth.signInWithEmail(second.email, second.password);
+      const c = stream.listen((kind) => three.push(kind));
+      await joined(1);
+      await notify(first.id, 'not_for_mourad');
+      await notify(second.id, 'for_mourad');
+      await vi.waitFor(() => expect(three).toEqual(['for_mourad']), { timeout: 10_000 });
+      c.cancel();
     });
   });
 });

@@ -170,8 +170,4 @@ export const TenantInviteProblem = Object.freeze({
 /** The failure of every tenant-invite operation. */
 export class TenantInviteFailure extends AreaFailure<TenantInviteProblem> {
   override readonly name = 'TenantInviteFailure';
-
-  constructor(problem: TenantInviteProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

@@ -26,7 +26,13 @@ export const profileGuard = guardBySocket({
   unknown: (message, cause) => new ProfileFailure(ProfileProblem.unknown, message, { cause }),
 });
 
-/** The guard of `buildingsToHandOver` and `deleteMyAccount`, without a time limit of its own. */
+/** How long `deleteMyAccount` and `passwordMatches` each wait for their own call inside the account guard. */
+export const accountCallLimitMs = 30_000;
+
+/**
+ * The guard of `buildingsToHandOver`, `deleteMyAccount` and `passwordMatches`, without a time limit of its own: the
+ * deletion and the password check limit their calls to `accountCallLimitMs`, whose time-out is `network`.
+ */
 export const accountGuard = guardBySocket({
   failure: AccountDeletionFailure,
   database: (error, cause) =>

@@ -9,7 +9,10 @@ export interface AccountRepository {
   myProfile(): Promise<MyProfile>;
   /** Fails with `AccountDeletionFailure`; refused with `handOverFirst` while a building is not handed over. */
   deleteMyAccount(): Promise<void>;
-  /** Whether the password is the signed-in person's; false for an empty one without a call. */
+  /**
+   * Whether the password is the signed-in person's; false for an empty one without a call. Leaves the session as it
+   * is and opens no other. Fails with `AccountDeletionFailure`.
+   */
   passwordMatches(password: string): Promise<boolean>;
   /** Fails with `AccountDeletionFailure`. */
   buildingsToHandOver(): Promise<readonly BuildingToHandOver[]>;

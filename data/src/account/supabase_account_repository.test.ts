@@ -11,6 +11,7 @@ import {
   reply,
   restError,
 } from '../../test/fake_backend';
+import { currentSession } from '../backend/backend_client';
 import { SupabaseAccountRepository } from './supabase_account_repository';
 
 const me = backendSession();
@@ -141,6 +142,39 @@ describe('account repository', () => {
       const backend = new FakeBackend(() => reply(200, me));
       expect(await (await repository(backend)).passwordMatches('secret123')).toBe(true);
       expect(backend.sentTo('/auth/v1/token')[0]?.body).toMatchObject({ email: 'amel@mail.dz', password: 'secret123' });
+    });
+
+    it("keeps the person's session and ends the one the check opened", async () => {
+      const checkSession = { ...me, access_token: `${me.access_token}check`, refresh_token: 'refresh-token-2' };
+      const backend = new FakeBackend((request) =>
+        request.url.pathname.endsWith('/token') ? reply(200, checkSession) : reply(204),
+      );
+      const account = await repository(backend);
+      const changes = vi.fn();
+      account.client.auth.onAuthStateChange((event) => changes(event));
+      await vi.waitFor(() => expect(changes).toHaveBeenCalledWith('INITIAL_SESSION'));
+      expect(await account.passwordMatches('secret123')).toBe(true);
+      expect(currentSession(account.client)?.access_token).toBe(me.access_token);
+      expect(changes.mock.calls.map(([event]) => event)).toEqual(['INITIAL_SESSION']);
+      const [logout] = backend.sentTo('/auth/v1/logout');
+      expect(logout?.url.searchParams.get('scope')).toBe('local');
+      expect(logout?.headers.get('authorization')).toBe(`Bearer ${checkSession.access_token}`);
+    });
+
+    it('gives network after 30 seconds without an answer', async () => {
+      const backend = new FakeBackend();
+      const account = await repository(backend);
+      const failure = await failureAfterSilence(backend, () => account.passwordMatches('secret123'), 30_000);
+      expect(String(failure)).toBe(
+        'AccountDeletionFailure(AccountDeletionProblem.network: Checking the password did not answer within 30 s)',
+      );
+    });
+
+    it('gives unknown for an answer of the auth service that it cannot read', async () => {
+      const account = await repository(new FakeBackend(() => new Response('<html>oops</html>', { status: 401 })));
+      expect(await failureOf(account.passwordMatches('secret123'))).toMatchObject({
+        problem: AccountDeletionProblem.unknown,
+      });
     });
 
     it.each([

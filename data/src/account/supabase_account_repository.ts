@@ -1,14 +1,11 @@
 import { AccountDeletionFailure, AccountDeletionProblem, type BuildingToHandOver, MyProfile } from '@havrel/domain';
-import { isAuthApiError, isAuthError } from '@supabase/supabase-js';
-import { type BackendClient, currentSession } from '../backend/backend_client';
-import { findLostConnection, messageOf, withTimeLimit } from '../backend/lost_connection';
+import { isAuthApiError } from '@supabase/supabase-js';
+import { type BackendClient, currentSession, passwordRefusal } from '../backend/backend_client';
+import { withTimeLimit } from '../backend/lost_connection';
 import { send } from '../backend/rest_call';
-import { accountGuard, profileGuard } from './account_failure_map';
+import { accountCallLimitMs, accountGuard, profileGuard } from './account_failure_map';
 import type { AccountRepository } from './account_repository';
 import { buildingsToHandOverOf, profileColumns, profileOf } from './account_rows';
-
-/** How long deleting the account and re-checking the password may take. */
-const ownCallLimitMs = 30_000;
 
 /** The account repository on the shared backend client. */
 export class SupabaseAccountRepository implements AccountRepository {
@@ -41,31 +38,23 @@ export class SupabaseAccountRepository implements AccountRepository {
 
   deleteMyAccount(): Promise<void> {
     return accountGuard(async () => {
-      await withTimeLimit(send(this.client.rpc('delete_my_account')), ownCallLimitMs, 'Deleting the account');
+      await withTimeLimit(send(this.client.rpc('delete_my_account')), accountCallLimitMs, 'Deleting the account');
     });
   }
 
-  async passwordMatches(password: string): Promise<boolean> {
-    const email = currentSession(this.client)?.user.email;
-    if (email === undefined || email === '' || password === '') return false;
-    try {
-      const signIn = this.client.auth.signInWithPassword({ email, password });
-      const { error } = await withTimeLimit(signIn, ownCallLimitMs, 'Checking the password');
-      if (error) throw error;
-      return true;
-    } catch (error) {
-      if (isAuthError(error) && (error.status === 400 || error.code === 'invalid_credentials')) return false;
-      if (isAuthApiError(error)) {
-        throw new AccountDeletionFailure(AccountDeletionProblem.unknown, error.message, { cause: error });
+  passwordMatches(password: string): Promise<boolean> {
+    return accountGuard(async () => {
+      const email = currentSession(this.client)?.user.email;
+      if (email === undefined || email === '' || password === '') return false;
+      const check = passwordRefusal(this.client, email, password);
+      const refusal = await withTimeLimit(check, accountCallLimitMs, 'Checking the password');
+      if (refusal === null) return true;
+      if (refusal.status === 400 || refusal.code === 'invalid_credentials') return false;
+      if (isAuthApiError(refusal)) {
+        throw new AccountDeletionFailure(AccountDeletionProblem.unknown, refusal.message, { cause: refusal });
       }
-      // Any other auth error never reached the service.
-      const lost = findLostConnection(error);
-      if (isAuthError(error) || lost?.kind === 'socket' || lost?.kind === 'timeout') {
-        throw new AccountDeletionFailure(AccountDeletionProblem.network, messageOf(lost?.link ?? error), {
-          cause: error,
-        });
-      }
-      throw error;
-    }
+      // Any other auth error is the guard's: a lost connection is `network`, the rest `unknown`.
+      throw refusal;
+    });
   }
 }

@@ -46,6 +46,7 @@ describe('auth failures', () => {
       ],
       [new ConnectionLostError('socket hang up'), 'AuthFailure(AuthProblem.network: socket hang up)'],
       [new TimeoutError('The call', 45_000), 'AuthFailure(AuthProblem.network: The call did not answer within 45 s)'],
+      [new DOMException('stopped', 'AbortError'), 'AuthFailure(AuthProblem.network: stopped)'],
       [new RangeError('bad'), 'AuthFailure(AuthProblem.unknown: RangeError: bad)'],
     ])('maps %s', (error, text) => {
       expect(String(authFailureOf(error))).toBe(text);

@@ -1,5 +1,5 @@
 import { AuthFailure, AuthProblem, ownEntry } from '@havrel/domain';
-import { isAuthError, isAuthRetryableFetchError, isAuthSessionMissingError } from '@supabase/supabase-js';
+import { isAuthError, isAuthSessionMissingError } from '@supabase/supabase-js';
 import type { Guard } from '../backend/guard';
 import { findLostConnection, messageOf } from '../backend/lost_connection';
 
@@ -52,16 +52,13 @@ export const authGuard: Guard = async (work) => {
 
 export function authFailureOf(error: unknown): AuthFailure {
   if (error instanceof AuthFailure) return error;
-  if (isAuthRetryableFetchError(error)) return new AuthFailure(AuthProblem.network, error.message, { cause: error });
+  const lost = findLostConnection(error);
+  if (lost !== undefined) return new AuthFailure(AuthProblem.network, messageOf(lost.link), { cause: error });
   if (isAuthError(error)) {
     const code = codeOf(error);
     const status = error.status === undefined ? undefined : String(error.status);
     const message = `${code ?? 'null'} ${status ?? 'null'}: ${error.message}`;
     return new AuthFailure(authProblemFromCode(code, status), message, { cause: error });
-  }
-  const lost = findLostConnection(error);
-  if (lost?.kind === 'socket' || lost?.kind === 'timeout') {
-    return new AuthFailure(AuthProblem.network, messageOf(lost.link), { cause: error });
   }
   return new AuthFailure(AuthProblem.unknown, String(error), { cause: error });
 }

@@ -1,4 +1,11 @@
-import { createClient, type Session, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import {
+  AuthClient,
+  type AuthError,
+  createClient,
+  type Session,
+  type SupabaseClient,
+  type SupportedStorage,
+} from '@supabase/supabase-js';
 import { type Fetch, TimeLimitedClient } from './time_limited_client';
 
 /** The shared client of the hosted backend (REST, remote procedures, auth, realtime and storage). */
@@ -23,6 +30,9 @@ export interface BackendSettings {
 
 const sessions = new WeakMap<BackendClient, { current: Session | null }>();
 
+/** Where each client made by `openBackendClient` reaches the auth service, for checks beside its own session. */
+const authAccess = new WeakMap<BackendClient, { readonly url: string; readonly key: string; readonly fetch: Fetch }>();
+
 /**
  * Creates the backend client over a `TimeLimitedClient`, with the PKCE flow, automatic token refresh, sessions
  * detected from incoming links and persisted, and waits for its start (the stored session restored).
@@ -40,6 +50,7 @@ export async function openBackendClient(settings: BackendSettings): Promise<Back
     global: { fetch: http.fetch },
     ...(settings.webSocket === undefined ? {} : { realtime: { transport: settings.webSocket } }),
   });
+  authAccess.set(client, { url: settings.url, key: settings.publishableKey, fetch: http.fetch });
   const watched = { current: null as Session | null };
   sessions.set(client, watched);
   client.auth.onAuthStateChange((_event, session) => {
@@ -56,4 +67,34 @@ export async function openBackendClient(settings: BackendSettings): Promise<Back
  */
 export function currentSession(client: BackendClient): Session | null {
   return sessions.get(client)?.current ?? null;
+}
+
+/**
+ * Whether the password opens the account of the address, answered with the auth service's refusal, or null when it
+ * does. The check signs in on an auth client of its own that keeps nothing, and ends the session it opened at once:
+ * the client's own session and its listeners never see it, and no second session is left open. Fails as the auth
+ * client does (a lost connection included) and only for clients made by `openBackendClient`.
+ */
+export async function passwordRefusal(
+  client: BackendClient,
+  email: string,
+  password: string,
+): Promise<AuthError | null> {
+  const access = authAccess.get(client);
+  if (access === undefined) throw new Error('The client was not made by openBackendClient');
+  const check = new AuthClient({
+    url: new URL('auth/v1', access.url.endsWith('/') ? access.url : `${access.url}/`).href,
+    headers: { Authorization: `Bearer ${access.key}`, apikey: access.key },
+    fetch: access.fetch,
+    storageKey: 'havrel-password-check',
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    throwOnError: false,
+  });
+  const { error } = await check.signInWithPassword({ email, password });
+  if (error !== null) return error;
+  // Only this check's session ends; the person's other sessions stay.
+  await check.signOut({ scope: 'local' });
+  return null;
 }

@@ -5,10 +5,11 @@ export interface Subscription {
 
 /**
  * A stream of events that does nothing until it is listened to. `onDone` is called when the stream ends by itself
- * (an empty stream ends at once).
+ * (an empty stream ends at once); `onError` when its source fails, which adds nothing to the stream and does not end
+ * it (a source that recovers by itself delivers again).
  */
 export interface EventStream<T> {
-  listen(onValue: (value: T) => void, onDone?: () => void): Subscription;
+  listen(onValue: (value: T) => void, onDone?: () => void, onError?: (failure: Error) => void): Subscription;
 }
 
 /** A stream that ends at once without a value. */

@@ -1,6 +1,7 @@
-import { AreaFailure, namedEnum } from '@havrel/domain';
+import { AreaFailure, type AuthFailure, AuthProblem, namedEnum } from '@havrel/domain';
 import { AuthRetryableFetchError, PostgrestError, StorageApiError } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authGuard } from '../auth/auth_failure_map';
 import { type DatabaseError, type Guard, guardByKind, guardBySocket, guardNetworkOrNot } from './guard';
 import { ConnectionLostError, TimeoutError } from './lost_connection';
 
@@ -9,10 +10,6 @@ type Problem = (typeof Problem.values)[number];
 
 class TestFailure extends AreaFailure<Problem> {
   override readonly name = 'TestFailure';
-
-  constructor(problem: Problem, message?: string) {
-    super(problem, message);
-  }
 }
 
 const codeMap = (error: DatabaseError) =>
@@ -94,13 +91,9 @@ describe('guards', () => {
       ],
       ['a lost connection', guard, socket, 'TestFailure(TestProblem.network: fetch failed)'],
       ['a time-out', guard, timeout, 'TestFailure(TestProblem.network: The call did not answer within 30 s)'],
-      [
-        'a retryable fetch error',
-        guard,
-        retryable,
-        'TestFailure(TestProblem.unknown: AuthRetryableFetchError: Bad gateway)',
-      ],
-      ['an abort', guard, aborted, 'TestFailure(TestProblem.unknown: AbortError: stopped)'],
+      ['a retryable fetch error', guard, retryable, 'TestFailure(TestProblem.network: Bad gateway)'],
+      ['an abort', guard, aborted, 'TestFailure(TestProblem.network: stopped)'],
+      ['anything else', guard, new RangeError('bad'), 'TestFailure(TestProblem.unknown: RangeError: bad)'],
     ])('maps %s', async (_, which, error, text) => {
       expect(await textOf(which, error)).toBe(text);
     });
@@ -123,6 +116,44 @@ describe('guards', () => {
 
     it('passes the answer through', async () => {
       expect(await guard(async () => 42)).toBe(42);
+    });
+  });
+
+  describe('one rule of a lost connection', () => {
+    const families: [string, Guard, (failure: unknown) => unknown][] = [
+      ['by kind', guardByKind(rules), (failure) => (failure as TestFailure).problem],
+      ['by socket', guardBySocket(rules), (failure) => (failure as TestFailure).problem],
+      [
+        'network or not',
+        guardNetworkOrNot({
+          network: () => new TestFailure(Problem.network),
+          unknown: () => new TestFailure(Problem.unknown),
+        }),
+        (failure) => (failure as TestFailure).problem,
+      ],
+      [
+        'auth',
+        authGuard,
+        (failure) => ((failure as AuthFailure).problem === AuthProblem.network ? Problem.network : Problem.unknown),
+      ],
+    ];
+    const errors: [string, unknown, Problem][] = [
+      ['a lost connection', socket, Problem.network],
+      ['a time-out', timeout, Problem.network],
+      ['a retryable fetch error', retryable, Problem.network],
+      ['an abort', aborted, Problem.network],
+      ['an abort under a cause', new Error('outer', { cause: aborted }), Problem.network],
+      ['a programming error', new TypeError('x is not a function'), Problem.unknown],
+    ];
+    const cases = families.flatMap(([family, guard, problemOf]) =>
+      errors.map(
+        ([what, error, problem]) => [family, what, String(problem), guard, problemOf, error, problem] as const,
+      ),
+    );
+
+    it.each(cases)('%s: %s gives %s', async (_family, _what, _text, guard, problemOf, error, problem) => {
+      const failure = await guard(() => Promise.reject(error)).catch((thrown: unknown) => thrown);
+      expect(problemOf(failure)).toBe(problem);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { findLostConnection, messageOf, withTimeLimit } from './lost_connection';
+import { findLostConnection, isLostConnection, messageOf, withTimeLimit } from './lost_connection';
 
 /** A repository's guard: runs the work of one call and lets only the area's failure out. */
 export type Guard = <T>(work: () => Promise<T>) => Promise<T>;
@@ -85,16 +85,15 @@ export function guardByKind<F extends Error>(
     const storage = rules.storage === undefined ? undefined : storageErrorOf(error);
     if (storage !== undefined && rules.storage !== undefined) return rules.storage(storage, error);
     if (error instanceof rules.failure) return error;
-    if (findLostConnection(error) !== undefined) return rules.network(String(error), error);
+    if (isLostConnection(error)) return rules.network(String(error), error);
     return rules.unknown(String(error), error);
   });
 }
 
 /**
  * The guard of the account, profile, succession, building and joining areas: the area's own failure unchanged, a
- * database error by the code map (else `unknown`), a storage error by the storage map, a failed connection or a
- * time-out `network` with its message, anything else (an aborted request, a server error the auth client would
- * retry) `unknown`.
+ * database error by the code map (else `unknown`), a storage error by the storage map, a lost connection `network`
+ * with the message of the error that told it, anything else `unknown`.
  */
 export function guardBySocket<F extends Error>(rules: GuardRules<F>): Guard {
   return guardWith(rules, (error) => {
@@ -104,7 +103,7 @@ export function guardBySocket<F extends Error>(rules: GuardRules<F>): Guard {
     const storage = rules.storage === undefined ? undefined : storageErrorOf(error);
     if (storage !== undefined && rules.storage !== undefined) return rules.storage(storage, error);
     const lost = findLostConnection(error);
-    if (lost?.kind === 'socket' || lost?.kind === 'timeout') return rules.network(messageOf(lost.link), error);
+    if (lost !== undefined) return rules.network(messageOf(lost.link), error);
     return rules.unknown(String(error), error);
   });
 }
@@ -118,7 +117,7 @@ export function guardNetworkOrNot<F extends Error>(rules: {
     try {
       return await work();
     } catch (error) {
-      throw findLostConnection(error) === undefined ? rules.unknown(error) : rules.network(error);
+      throw isLostConnection(error) ? rules.network(error) : rules.unknown(error);
     }
   };
 }

@@ -1,11 +1,11 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { ConnectionLostError, findLostConnection, lostConnection, TimeoutError } from './lost_connection';
+import { ConnectionLostError, findLostConnection, isLostConnection, TimeoutError } from './lost_connection';
 
 const socket = Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:1'), { code: 'ECONNREFUSED' });
 
 describe('lost connections', () => {
-  describe('lostConnection', () => {
+  describe('findLostConnection and isLostConnection', () => {
     it.each([
       ['a time-out', new TimeoutError('x', 1), 'timeout'],
       ['a DOM time-out', new DOMException('late', 'TimeoutError'), 'timeout'],
@@ -22,12 +22,13 @@ describe('lost connections', () => {
       ['a text', 'fetch failed', undefined],
       ['nothing', undefined, undefined],
     ])('of %s is %s', (_, error, kind) => {
-      expect(lostConnection(error)).toBe(kind);
+      expect(findLostConnection(error)?.kind).toBe(kind);
+      expect(isLostConnection(error)).toBe(kind !== undefined);
     });
 
     it('walks causes and the original error of storage errors', () => {
       const wrapped = new Error('outer', { cause: new Error('middle', { cause: new TimeoutError('x', 1) }) });
-      expect(lostConnection(wrapped)).toBe('timeout');
+      expect(findLostConnection(wrapped)?.kind).toBe('timeout');
       const storage = Object.assign(new Error('storage'), { __isStorageError: true, originalError: socket });
       expect(findLostConnection(storage)?.link).toBe(socket);
     });
@@ -36,7 +37,7 @@ describe('lost connections', () => {
       const a = new Error('a');
       const b = new Error('b', { cause: a });
       Object.assign(a, { cause: b });
-      expect(lostConnection(a)).toBeUndefined();
+      expect(isLostConnection(a)).toBe(false);
     });
   });
 });

@@ -69,9 +69,9 @@ export interface FoundLostConnection {
 }
 
 /**
- * The one place that decides whether an error means a lost connection, walking the error and its causes. The
- * backend client reports most lost connections as error values that wrap the platform's error, so the first link
- * of the chain that tells decides.
+ * The link of an error's chain that tells of a lost connection, walking the error and its causes: the backend
+ * client reports most lost connections as error values that wrap the platform's error, so the first link of the
+ * chain that tells decides. Its message is the one a failure reports.
  */
 export function findLostConnection(error: unknown): FoundLostConnection | undefined {
   for (const link of chain(error)) {
@@ -81,9 +81,13 @@ export function findLostConnection(error: unknown): FoundLostConnection | undefi
   return undefined;
 }
 
-/** The kind of lost connection an error means, or undefined when it means none. */
-export function lostConnection(error: unknown): LostConnection | undefined {
-  return findLostConnection(error)?.kind;
+/**
+ * The one rule of a lost connection, used by every guard and by the remembered reads: the backend was not reached
+ * or gave no usable answer. A time-out, a failed or broken connection, an aborted request and the auth client's
+ * retryable fetch error (its verdict on a request without a usable answer, a gateway error included) all count.
+ */
+export function isLostConnection(error: unknown): boolean {
+  return findLostConnection(error) !== undefined;
 }
 
 /** The message of an error, or its text form when it is no Error. */

@@ -10,7 +10,11 @@ export interface NotificationsRepository {
   unreadCount(): Promise<number>;
   /** A page, newest first; `after` is the last notification of the previous page. Screens ask for 30. */
   recent(pageSize: number, after?: AppNotification): Promise<readonly AppNotification[]>;
-  /** The kind of each notification inserted for the signed-in person while the stream is listened to. */
+  /**
+   * The kind of each notification inserted for the person signed in when a listening starts, while it lasts; it
+   * ends at once while nobody is signed in. Each listening is independent; a failure of its channel reaches its
+   * `onError` as `NotificationsFailure` and adds nothing to the stream.
+   */
   arrivingKinds(): EventStream<string>;
   registerDevice(pushToken: string, appVersion: string, languageCode: string): Promise<void>;
   forgetDevice(pushToken: string): Promise<void>;

@@ -183,11 +183,45 @@ describe('notifications repository', () => {
       const kinds = notifications.arrivingKinds();
       expect(notifications.client.getChannels()).toHaveLength(0);
       const subscription = kinds.listen(() => undefined);
-      expect(notifications.client.getChannels().map((channel) => channel.topic)).toEqual([
-        `realtime:notifications:${me.user.id}`,
-      ]);
+      const topics = notifications.client.getChannels().map((channel) => channel.topic);
+      expect(topics).toHaveLength(1);
+      expect(topics[0]?.startsWith(`realtime:notifications:${me.user.id}:`)).toBe(true);
       subscription.cancel();
       await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
+    });
+
+    it('gives each listening its own channel, so cancelling one leaves the other', async () => {
+      const notifications = await repository(new FakeBackend());
+      const kinds = notifications.arrivingKinds();
+      const first = kinds.listen(() => undefined);
+      const second = kinds.listen(() => undefined);
+      const [kept, cancelled] = notifications.client.getChannels();
+      expect(new Set([kept?.topic, cancelled?.topic]).size).toBe(2);
+      first.cancel();
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(1));
+      second.cancel();
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
+    });
+
+    it('reads the person when listened to, not when the stream is made', async () => {
+      const backend = new FakeBackend(() => reply(200, me));
+      const notifications = await repository(backend, false);
+      const kinds = notifications.arrivingKinds();
+      await notifications.client.auth.signInWithPassword({ email: 'amel@mail.dz', password: 'secret123' });
+      const subscription = kinds.listen(() => undefined);
+      expect(notifications.client.getChannels()).toHaveLength(1);
+      subscription.cancel();
+    });
+
+    it('reports a channel that cannot connect as network, adding nothing', async () => {
+      const notifications = await repository(new FakeBackend());
+      const kinds = vi.fn();
+      const failures = vi.fn();
+      const subscription = notifications.arrivingKinds().listen(kinds, undefined, failures);
+      await vi.waitFor(() => expect(failures).toHaveBeenCalled(), { timeout: 10_000 });
+      expect(String(failures.mock.calls[0]?.[0])).toBe('NotificationsFailure(NotificationsProblem.network)');
+      expect(kinds).not.toHaveBeenCalled();
+      subscription.cancel();
     });
   });
 });

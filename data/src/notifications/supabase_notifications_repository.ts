@@ -5,6 +5,7 @@ import {
   NotificationsFailure,
   NotificationsProblem,
 } from '@havrel/domain';
+import { REALTIME_SUBSCRIBE_STATES } from '@supabase/supabase-js';
 import { type BackendClient, currentSession } from '../backend/backend_client';
 import { type EventStream, emptyStream } from '../backend/event_stream';
 import { guardNetworkOrNot } from '../backend/guard';
@@ -12,10 +13,26 @@ import { send } from '../backend/rest_call';
 import { mutedCategoriesOf, notificationColumns, notificationsOf, olderThan, pushLocaleOf } from './notification_rows';
 import type { NotificationsRepository } from './notifications_repository';
 
-const guard = guardNetworkOrNot({
-  network: (cause) => new NotificationsFailure(NotificationsProblem.network, { cause }),
-  unknown: (cause) => new NotificationsFailure(NotificationsProblem.unknown, { cause }),
-});
+const guardFailure = {
+  network: (cause: unknown) => new NotificationsFailure(NotificationsProblem.network, undefined, { cause }),
+  unknown: (cause: unknown) => new NotificationsFailure(NotificationsProblem.unknown, undefined, { cause }),
+};
+
+const guard = guardNetworkOrNot(guardFailure);
+
+/** How many live listenings were opened in this run; it names each one's channel. */
+let listenings = 0;
+
+/**
+ * The failure a realtime channel's state tells, if any. A join that timed out, or a channel error while the socket
+ * is down, is `network`; a channel error on a socket still open is the server refusing the channel, `unknown`. The
+ * client joins again by itself after either.
+ */
+function channelFailureOf(client: BackendClient, status: `${REALTIME_SUBSCRIBE_STATES}`, error: Error | undefined) {
+  if (status === REALTIME_SUBSCRIBE_STATES.TIMED_OUT) return guardFailure.network(error);
+  if (status !== REALTIME_SUBSCRIBE_STATES.CHANNEL_ERROR) return undefined;
+  return client.realtime.isConnected() ? guardFailure.unknown(error) : guardFailure.network(error);
+}
 
 /** The notifications repository on the shared backend client; the backend shows each person only their own rows. */
 export class SupabaseNotificationsRepository implements NotificationsRepository {
@@ -53,13 +70,17 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   arrivingKinds(): EventStream<string> {
-    const personId = currentSession(this.client)?.user.id;
-    if (personId === undefined) return emptyStream();
     const client = this.client;
     return {
-      listen(onValue) {
+      listen(onValue, onDone, onError) {
+        // The person signed in now: a stream kept across a change of person listens to the new one.
+        const personId = currentSession(client)?.user.id;
+        if (personId === undefined) return emptyStream<string>().listen(onValue, onDone);
+        // Each listening has a channel of its own: the client hands out one channel per name, so a shared name
+        // would give a second listening a channel already subscribed and let either cancel end both.
+        listenings += 1;
         const channel = client
-          .channel(`notifications:${personId}`)
+          .channel(`notifications:${personId}:${listenings}`)
           .on(
             'postgres_changes',
             { event: 'INSERT', schema: 'public', table: 'notifications', filter: `person_id=eq.${personId}` },
@@ -68,7 +89,10 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
               if (typeof kind === 'string') onValue(kind);
             },
           )
-          .subscribe();
+          .subscribe((status, error) => {
+            const failure = channelFailureOf(client, status, error);
+            if (failure !== undefined) onError?.(failure);
+          });
         return {
           cancel() {
             void client.removeChannel(channel);

@@ -49,6 +49,13 @@ describe('remembered read', () => {
     ['a live answer before 6 s', ['old'], after(5_000, () => ['live']), 5_000, ['live']],
     ['the stored answer when the live one is late', ['old'], after(7_000, () => ['live']), 6_000, ['old']],
     ['the stored answer on a lost connection', ['old'], after(10, fail(new ConnectionLostError('x'))), 10, ['old']],
+    [
+      'the stored answer on an aborted read',
+      ['old'],
+      after(10, fail(new DOMException('stopped', 'AbortError'))),
+      10,
+      ['old'],
+    ],
     ['a refusal even with a stored answer', ['old'], after(10, fail(refusal)), 10, { failed: refusal }],
     [
       'a lost connection without a stored answer',
@@ -101,6 +108,35 @@ describe('remembered read', () => {
       writeMeta: () => Promise.reject(new Error('disk')),
     };
     expect(await rememberedRead(broken, key, async () => ['live'])).toEqual(['live']);
+  });
+
+  describe('with a slow store and a read that fails first', () => {
+    // The local store may answer after the live read has already failed (the usual case offline).
+    function slowStore(answer?: unknown): MetaStore {
+      const text = answer === undefined ? undefined : JSON.stringify(answer);
+      return {
+        readMeta: () => new Promise((resolve) => setTimeout(() => resolve(text), 50)),
+        writeMeta: async () => undefined,
+      };
+    }
+
+    it.each([
+      ['a stored answer', ['old'], ['old']],
+      ['nothing stored', undefined, { failed: new ConnectionLostError('offline') }],
+    ])('leaves no rejection unhandled with %s', async (_, stored, expected) => {
+      const unhandled: unknown[] = [];
+      const record = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', record);
+      try {
+        const outcome = rememberedRead(slowStore(stored), key, after(5, fail(new ConnectionLostError('offline'))));
+        // The rejection is reported once the tasks after the failure have run, before the store answers.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(unhandled).toEqual([]);
+        expect(await outcome.catch((failed: unknown) => ({ failed }))).toEqual(expected);
+      } finally {
+        process.off('unhandledRejection', record);
+      }
+    });
   });
 
   it('counts a stored text that no longer decodes as none', async () => {

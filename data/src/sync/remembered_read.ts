@@ -1,4 +1,4 @@
-import { lostConnection, withTimeLimit } from '../backend/lost_connection';
+import { isLostConnection, withTimeLimit } from '../backend/lost_connection';
 import type { MetaStore } from './meta_store';
 
 /** How long the live read may take at all, and how long a caller with a stored answer waits for it. */
@@ -33,10 +33,11 @@ export async function rememberedRead(store: MetaStore, key: string, read: () => 
     }
     return answer;
   });
+  // The live read may fail while the store is still being read, and the caller may leave before it ends: its
+  // failure is marked handled at once, and still reaches whoever awaits `live`.
+  live.catch(() => undefined);
   const kept = await stored;
   if (kept === undefined) return live;
-  // From here the caller may leave before the live read ends; its late failure must not go unhandled.
-  live.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), rememberedReadLimits.waitMs);
@@ -45,8 +46,7 @@ export async function rememberedRead(store: MetaStore, key: string, read: () => 
     const first = await Promise.race([live.then((answer) => ({ answer })), late]);
     return first === 'late' ? kept.value : first.answer;
   } catch (error) {
-    const lost = lostConnection(error);
-    if (lost !== undefined && lost !== 'aborted') return kept.value;
+    if (isLostConnection(error)) return kept.value;
     throw error;
   } finally {
     clearTimeout(timer);

@@ -6,10 +6,6 @@ export type ProfileProblem = MemberOf<typeof ProfileProblem>;
 
 export class ProfileFailure extends AreaFailure<ProfileProblem> {
   override readonly name = 'ProfileFailure';
-
-  constructor(problem: ProfileProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }
 
 /**
@@ -26,8 +22,4 @@ export type AccountDeletionProblem = MemberOf<typeof AccountDeletionProblem>;
 
 export class AccountDeletionFailure extends AreaFailure<AccountDeletionProblem> {
   override readonly name = 'AccountDeletionFailure';
-
-  constructor(problem: AccountDeletionProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

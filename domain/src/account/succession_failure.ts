@@ -18,8 +18,4 @@ export type SuccessionProblem = MemberOf<typeof SuccessionProblem>;
 
 export class SuccessionFailure extends AreaFailure<SuccessionProblem> {
   override readonly name = 'SuccessionFailure';
-
-  constructor(problem: SuccessionProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

@@ -18,8 +18,4 @@ export type AuthProblem = MemberOf<typeof AuthProblem>;
 /** Thrown by every auth call; the message is for logs and may be absent. */
 export class AuthFailure extends AreaFailure<AuthProblem> {
   override readonly name = 'AuthFailure';
-
-  constructor(problem: AuthProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

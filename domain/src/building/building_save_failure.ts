@@ -17,8 +17,4 @@ export type BuildingSaveProblem = MemberOf<typeof BuildingSaveProblem>;
 /** The failure of saving a plan or a layout, or of reading a building; the message is the backend's own text. */
 export class BuildingSaveFailure extends AreaFailure<BuildingSaveProblem> {
   override readonly name = 'BuildingSaveFailure';
-
-  constructor(problem: BuildingSaveProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

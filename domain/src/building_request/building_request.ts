@@ -51,8 +51,4 @@ export type BuildingRequestProblem = MemberOf<typeof BuildingRequestProblem>;
 /** The failure of sending a building request or uploading its photos. */
 export class BuildingRequestFailure extends AreaFailure<BuildingRequestProblem> {
   override readonly name = 'BuildingRequestFailure';
-
-  constructor(problem: BuildingRequestProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

@@ -72,10 +72,6 @@ export class LifeFailure extends AreaFailure<LifeProblem> {
   /** Thrown by every life load when nobody is signed in. */
   static readonly notSignedIn: LifeFailure = new LifeFailure(LifeProblem.notAllowed);
 
-  constructor(problem: LifeProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
-
   /**
    * The problem of a backend error from its Postgres code (SQLSTATE) and hint, compared exactly as they stand.
    * Never gives `network` or `photoUpload`: those come from the guards and the photo store.

@@ -27,35 +27,19 @@ export type HomeSheetProblem = MemberOf<typeof HomeSheetProblem>;
 /** The failure of the join reads: looking up a code, the directory, a residence, the claim layout, own requests. */
 export class JoinLookupFailure extends AreaFailure<JoinLookupProblem> {
   override readonly name = 'JoinLookupFailure';
-
-  constructor(problem: JoinLookupProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }
 
 /** The failure of sending, sending again and withdrawing a join request. */
 export class JoinRequestFailure extends AreaFailure<JoinRequestProblem> {
   override readonly name = 'JoinRequestFailure';
-
-  constructor(problem: JoinRequestProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }
 
 /** The failure of every operation of the join requests repository, reads included. */
 export class JoinDecisionFailure extends AreaFailure<JoinDecisionProblem> {
   override readonly name = 'JoinDecisionFailure';
-
-  constructor(problem: JoinDecisionProblem, message: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }
 
 /** The failure of every operation of the home sheet repository; its message is optional. */
 export class HomeSheetFailure extends AreaFailure<HomeSheetProblem> {
   override readonly name = 'HomeSheetFailure';
-
-  constructor(problem: HomeSheetProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
 }

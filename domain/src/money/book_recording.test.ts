@@ -31,6 +31,15 @@ describe('money', () => {
       ]);
     });
 
+    it('gives no target for a debt or a month with less than a dinar left', () => {
+      const nearlyPaid = new MoneyBook([entry('old', { amount: 6500, entryDate: day('2024-12-01') })], {
+        feeCalls: [feeCall('jan', 'A1', jan, 1500)],
+        openingDebts: [openingDebt('debt', 'A1', 5000)],
+        allocations: [toDebt('old', 'debt', 4999.5), toCall('old', 'jan', 1499.5)],
+      });
+      expect(nearlyPaid.openTargets('A1')).toEqual([]);
+    });
+
     it.each([
       [2000, [1500, 500], 0],
       [4000, [1500, 1500], 1000],

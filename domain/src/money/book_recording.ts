@@ -6,7 +6,7 @@ import type { MoneyBook } from './money_book';
 import { AllocationKind, LedgerKind } from './money_enums';
 import type { Month } from './month';
 import { PaymentAllocation } from './payment_allocation';
-import { type OpenTarget, planOver } from './payment_plan';
+import { type OpenTarget, openTargetsOf, planOver } from './payment_plan';
 import type { UnitFeeOverride } from './unit_fee_override';
 
 /** A home as fee generation sees it. */
@@ -16,17 +16,10 @@ export interface FeeHome {
 }
 
 export function openTargets(book: MoneyBook, unitId: string): OpenTarget[] {
-  const targets: OpenTarget[] = [];
   const debt = book.openingDebtOf(unitId);
-  if (debt !== undefined) {
-    const rest = debt.amount - book.allocatedToDebt(debt.id);
-    if (rest > 0) targets.push(Object.freeze({ openingDebtId: debt.id, amount: rest }));
-  }
-  for (const hm of book.homeMonths(unitId)) {
-    const rest = hm.feeCall.amount - hm.allocated;
-    if (rest >= 1) targets.push(Object.freeze({ feeCallId: hm.feeCall.id, month: hm.feeCall.month, amount: rest }));
-  }
-  return targets;
+  const due =
+    debt === undefined ? undefined : { openingDebtId: debt.id, due: debt.amount - book.allocatedToDebt(debt.id) };
+  return openTargetsOf(due, book.homeMonths(unitId));
 }
 
 export function allocateEntry(book: MoneyBook, entryId: string, kind: AllocationKind): MoneyBook {

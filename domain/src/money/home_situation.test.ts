@@ -37,6 +37,16 @@ describe('money', () => {
     });
 
     it.each([
+      ['a month with less than a dinar left', situation([hm('jan', jan, 1500, 1499.5)])],
+      ['a debt with less than a dinar left', situation([], 0.5, 'd1')],
+      ['a paid month and no debt', situation([hm('jan', jan, 1500, 1500)])],
+    ])('owes nothing for %s, as recording counts it', (_label, s) => {
+      expect(s.openTargets).toEqual([]);
+      expect(s.owed).toBe(0);
+      expect(s.amountFor(PaymentChoice.everything)).toBeUndefined();
+    });
+
+    it.each([
       ['an odd fee', [hm('m', mar, 2501, 0)], [2501, 1251]],
       ['an exempt current month', [hm('f', feb, 1200, 1200), hm('m', mar, 0, 0, FeeCallSource.exempt)], [1200, 600]],
       ['a fee only after the month', [hm('n', month(2025, 4), 900, 0)], [undefined, undefined]],

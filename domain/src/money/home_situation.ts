@@ -2,7 +2,7 @@ import { type MemberOf, namedEnum } from '../core/index';
 import type { HomeMonth } from './home_month';
 import { HomeStatus } from './home_status';
 import type { Month } from './month';
-import { type OpenTarget, type PaymentPlan, planOver } from './payment_plan';
+import { type OpenTarget, openTargetsOf, type PaymentPlan, planOver } from './payment_plan';
 
 /** The amount choices of the payment sheet. */
 export const PaymentChoice = namedEnum('PaymentChoice', ['month', 'half', 'everything', 'other']);
@@ -43,15 +43,7 @@ export class HomeSituation implements HomeSituationFields {
 
   /** What a payment can still pay, in payment order: the debt, then the months from the oldest. */
   get openTargets(): OpenTarget[] {
-    const targets: OpenTarget[] = [];
-    if (this.openingDebtDue > 0) {
-      targets.push(Object.freeze({ openingDebtId: this.openingDebtId ?? unnamedDebt, amount: this.openingDebtDue }));
-    }
-    for (const hm of this.months) {
-      const rest = hm.feeCall.amount - hm.allocated;
-      if (rest > 0) targets.push(Object.freeze({ feeCallId: hm.feeCall.id, month: hm.feeCall.month, amount: rest }));
-    }
-    return targets;
+    return openTargetsOf({ openingDebtId: this.openingDebtId ?? unnamedDebt, due: this.openingDebtDue }, this.months);
   }
 
   get owed(): number {

@@ -87,10 +87,6 @@ export const MoneyProblem = Object.freeze({
 export class MoneyFailure extends AreaFailure<MoneyProblem> {
   override readonly name = 'MoneyFailure';
 
-  constructor(problem: MoneyProblem, message?: string, options?: ErrorOptions) {
-    super(problem, message, options);
-  }
-
   /** The backend error's code and hint decide the problem (`MoneyProblem.problemOf`). */
   static problemOf(code?: string | null, hint?: string | null): MoneyProblem {
     return MoneyProblem.problemOf(code, hint);

@@ -45,6 +45,10 @@ describe('money', () => {
       [{ entry_date: '2025-02-30' }, 'Not a date: 2025-02-30'],
       [{ allocations: [7] }, 'expected a map, got 7'],
       [{ allocations: [{ amount: 1, kind: 'payment', fee_call_id: 3 }] }, 'expected text, got 3'],
+      [{ allocations: [{ amount: 1, kind: 'payment', month: 'March 2025' }] }, 'Not a month: March 2025'],
+      [{ allocations: [{ amount: 1, kind: 'payment', month: '2025-02-30' }] }, 'Not a month: 2025-02-30'],
+      [{ allocations: [{ amount: 1, kind: 'payment', month: 202503 }] }, 'expected text, got 202503'],
+      [{ allocations: [{ amount: 1, kind: 'gift' }] }, 'Not a AllocationKind: gift'],
     ])('refuses %j with "%s"', (change, message) => {
       const error = thrown(() => RecordedLine.fromJson({ ...base, ...change }));
       expect(error).toBeInstanceOf(FormatError);
@@ -64,6 +68,17 @@ describe('money', () => {
       expect(line.allocations[0]?.month).toBeUndefined();
       expect(line.allocations[1]?.month?.equals(new Month(2025, 3))).toBe(true);
       expect(line.allocations[1]?.kind).toBe(AllocationKind.credit);
+    });
+
+    it('reads an allocation without a month, or with a null one, as having none', () => {
+      const line = RecordedLine.fromJson({
+        ...base,
+        allocations: [
+          { opening_debt_id: 'd1', amount: 500, kind: 'payment' },
+          { opening_debt_id: 'd1', month: null, amount: 500, kind: 'payment' },
+        ],
+      });
+      expect(line.allocations.map((allocation) => allocation.month)).toEqual([undefined, undefined]);
     });
 
     it('reads a date-time entry date by its UTC day', () => {
@@ -120,6 +135,15 @@ describe('money', () => {
       const back = RecordedLine.fromJson(JSON.parse(JSON.stringify(line.toJson())));
       expect(back.toJson()).toEqual(line.toJson());
       expect(back.pending).toBe(false);
+    });
+
+    it.each(AllocationKind.values)('writes the kind %s as its wire string and reads it back', (kind) => {
+      const written = new RecordedLine({
+        ...line,
+        allocations: [new RecordedAllocation({ feeCallId: 'c1', month: new Month(2025, 1), amount: 1, kind })],
+      }).toJson();
+      expect(written.allocations[0]?.kind).toBe(kind.dbValue);
+      expect(RecordedLine.fromJson(JSON.parse(JSON.stringify(written))).allocations[0]?.kind).toBe(kind);
     });
 
     it('makes a pending line with no allocations and no credit', () => {

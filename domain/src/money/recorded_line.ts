@@ -54,6 +54,17 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The month of an allocation: none when absent or null, and none for a real day that is not the first of its
+ * month; any other value is malformed.
+ */
+function monthOf(value: unknown): Month | undefined {
+  if (value === undefined || value === null) return undefined;
+  const day = parseIsoDay(text(value));
+  if (day === undefined) throw new FormatError(`Not a month: ${String(value)}`, value);
+  return Month.isMonthStart(day) ? Month.ofDay(day) : undefined;
+}
+
 export interface RecordedAllocationFields {
   readonly feeCallId?: string | undefined;
   /** The month of the fee call. */
@@ -71,9 +82,8 @@ export class RecordedAllocation extends moneyRecord<RecordedAllocationFields>() 
   }
 
   static fromJson(json: JsonMap): RecordedAllocation {
-    const month = json.month;
     return new RecordedAllocation({
-      month: typeof month === 'string' ? Month.parse(month) : undefined,
+      month: monthOf(json.month),
       feeCallId: optionalText(json.fee_call_id),
       openingDebtId: optionalText(json.opening_debt_id),
       amount: wholeNumber(json.amount),
@@ -88,7 +98,7 @@ export class RecordedAllocation extends moneyRecord<RecordedAllocationFields>() 
     if (this.month !== undefined) json.month = this.month.dbValue;
     if (this.openingDebtId !== undefined) json.opening_debt_id = this.openingDebtId;
     json.amount = this.amount;
-    json.kind = this.kind.name;
+    json.kind = this.kind.dbValue;
     return json as RecordedAllocationJson;
   }
 }

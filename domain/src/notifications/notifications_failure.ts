@@ -6,8 +6,4 @@ export type NotificationsProblem = MemberOf<typeof NotificationsProblem>;
 /** The failure of every notifications call; it carries no message ("NotificationsFailure(NotificationsProblem.network)"). */
 export class NotificationsFailure extends AreaFailure<NotificationsProblem> {
   override readonly name = 'NotificationsFailure';
-
-  constructor(problem: NotificationsProblem, options?: ErrorOptions) {
-    super(problem, undefined, options);
-  }
 }

@@ -1,3 +1,0 @@
-export * from './notification_rows';
-export * from './notifications_repository';
-export * from './supabase_notifications_repository';

@@ -1,2 +1,0 @@
-export * from './meta_store';
-export * from './remembered_read';
