@@ -102,6 +102,18 @@ describe('account and notifications against the stand-in', () => {
       listening.cancel();
     });
 
+    it('reports a channel the server refuses as unknown, adding nothing', async () => {
+      const someone = await confirmedPerson(standIn, 'nadia');
+      await someone.client.realtime.setAuth('not-a-token');
+      const kinds = vi.fn();
+      const failures = vi.fn();
+      const listening = someone.notifications.arrivingKinds().listen(kinds, undefined, failures);
+      await vi.waitFor(() => expect(failures).toHaveBeenCalled(), { timeout: 10_000 });
+      expect(String(failures.mock.calls[0]?.[0])).toBe('NotificationsFailure(NotificationsProblem.unknown)');
+      expect(kinds).not.toHaveBeenCalled();
+      listening.cancel();
+    });
+
     it('delivers to two listenings apart, and a kept stream follows a change of person', async () => {
       const first = await confirmedPerson(standIn, 'lamia');
       const second = await confirmedPerson(standIn, 'mourad');

@@ -69,6 +69,8 @@ export function currentSession(client: BackendClient): Session | null {
   return sessions.get(client)?.current ?? null;
 }
 
+let passwordChecks = 0;
+
 /**
  * Whether the password opens the account of the address, answered with the auth service's refusal, or null when it
  * does. The check signs in on an auth client of its own that keeps nothing, and ends the session it opened at once:
@@ -82,11 +84,13 @@ export async function passwordRefusal(
 ): Promise<AuthError | null> {
   const access = authAccess.get(client);
   if (access === undefined) throw new Error('The client was not made by openBackendClient');
+  passwordChecks += 1;
   const check = new AuthClient({
     url: new URL('auth/v1', access.url.endsWith('/') ? access.url : `${access.url}/`).href,
     headers: { Authorization: `Bearer ${access.key}`, apikey: access.key },
     fetch: access.fetch,
-    storageKey: 'havrel-password-check',
+    // A key of its own for each check: checks never share a lock, and the auth client warns of no second instance.
+    storageKey: `havrel-password-check-${passwordChecks}`,
     persistSession: false,
     autoRefreshToken: false,
     detectSessionInUrl: false,
@@ -94,7 +98,8 @@ export async function passwordRefusal(
   });
   const { error } = await check.signInWithPassword({ email, password });
   if (error !== null) return error;
-  // Only this check's session ends; the person's other sessions stay.
+  // Only this check's session ends; the person's other sessions stay. Should the sign-out itself fail (the
+  // connection lost just then), that one session stays open on the server; the check's answer holds all the same.
   await check.signOut({ scope: 'local' });
   return null;
 }

@@ -218,7 +218,8 @@ describe('notifications repository', () => {
       const kinds = vi.fn();
       const failures = vi.fn();
       const subscription = notifications.arrivingKinds().listen(kinds, undefined, failures);
-      await vi.waitFor(() => expect(failures).toHaveBeenCalled(), { timeout: 10_000 });
+      // Either the socket fails at once or the join times out after 10 s: both are network.
+      await vi.waitFor(() => expect(failures).toHaveBeenCalled(), { timeout: 20_000 });
       expect(String(failures.mock.calls[0]?.[0])).toBe('NotificationsFailure(NotificationsProblem.network)');
       expect(kinds).not.toHaveBeenCalled();
       subscription.cancel();
