@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
-import type { WebSocketTransport } from './backend_client';
 import { MemoryMetaStore } from '../sync/meta_store';
+import type { WebSocketTransport } from './backend_client';
 import { HavrelBackend } from './havrel_backend';
 
 describe('HavrelBackend', () => {
