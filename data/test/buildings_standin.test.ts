@@ -369,6 +369,63 @@ describe('buildings, joining and homes against the stand-in', () => {
     expect((await member.decisions.responsibleBuildings()).map((b) => b.id)).toEqual([building.buildingId]);
     expect(await responsible.decisions.responsibleBuildings()).toEqual([]);
   });
+
+  it('asks for the responsible to be replaced, and ends a membership', async () => {
+    const responsible = await confirmedPerson(standIn, 'salim');
+    const building = await liveBuilding(responsible);
+    const asking = await confirmedPerson(standIn, 'tahar');
+    const proposed = await confirmedPerson(standIn, 'wassila');
+    await joined(responsible, asking, building.unit('202'));
+    const proposedMembership = await joined(responsible, proposed, building.unit('203'));
+
+    const blank = await failureOf(asking.succession.requestSuccessor(building.buildingId, proposed.id, '   '));
+    expect(blank).toMatchObject({ problem: SuccessionProblem.reasonRequired });
+    await asking.succession.requestSuccessor(building.buildingId, proposed.id, '  Never answers  ');
+    const [open] = await asking.succession.mySuccessorRequests();
+    expect(open).toMatchObject({
+      buildingId: building.buildingId,
+      proposedName: 'Nadia Kaci',
+      status: { name: 'open' },
+    });
+    const [stored] = await standIn.sql<{ reason: string }>(
+      'SELECT reason FROM public.successor_requests WHERE id = $1',
+      [open?.id],
+    );
+    expect(stored?.reason).toBe('Never answers');
+    const twice = await failureOf(asking.succession.requestSuccessor(building.buildingId, proposed.id, 'again'));
+    expect(twice).toMatchObject({ problem: SuccessionProblem.alreadyOpen });
+
+    await proposed.succession.endMembership(proposedMembership);
+    expect(await proposed.plans.myBuildings()).toEqual([]);
+    // The hint of the rule is read before the code.
+    const gone = await failureOf(proposed.succession.endMembership(proposedMembership));
+    expect(gone).toMatchObject({ problem: SuccessionProblem.notAMember });
+  });
+
+  it('withdraws a pending request, and cancels an open invite', async () => {
+    const responsible = await confirmedPerson(standIn, 'yacine');
+    const building = await liveBuilding(responsible);
+    const person = await confirmedPerson(standIn, 'zohra');
+    await person.join.submitJoinRequest(baseInput(building.unit('001')));
+    const [mine] = await person.join.myRequests();
+    await person.join.withdrawRequest(mine?.id ?? '');
+    expect(await person.join.myRequests()).toEqual([]);
+    const again = await failureOf(person.join.withdrawRequest(mine?.id ?? ''));
+    expect(again).toMatchObject({ problem: JoinRequestProblem.alreadyDecided });
+
+    const home = building.unit('002');
+    await joined(responsible, person, home, false);
+    const invite = await person.invites.create({
+      unitId: home,
+      tenantName: 'Samir Haddad',
+      tenantPhone: '0770 44 55 66',
+      makeHead: false,
+    });
+    await person.invites.cancel(invite.id);
+    expect(await person.invites.mine(home)).toBeUndefined();
+    expect((await person.invites.open(invite.token))?.state).toBe(TenantInviteState.own);
+    expect((await responsible.invites.open(invite.token))?.state).toBe(TenantInviteState.cancelled);
+  });
 });
 
 function baseInput(unitId: string) {
