@@ -113,6 +113,7 @@ describe('building request', () => {
     ['an unknown role', { p_role: 'landlord' }, 'role'],
     ['an estimate of 0', { p_estimated_floors: 0 }, 'estimate'],
     ['an estimate of 1000', { p_estimated_buildings: 1000 }, 'estimate'],
+    ['no residence id', { p_residence_id: null }, 'path'],
   ])('refuses %s with 22023 and its hint, storing nothing', async (_label, change, hint) => {
     const residenceId = randomUUID();
     const path = await uploadRequestPhoto(creator, residenceId);
@@ -129,6 +130,7 @@ describe('building request', () => {
     ['of another residence', (_id: string) => `${creator.id}/${randomUUID()}/entrance-1.jpg`],
     ['that was never uploaded', (id: string) => `${creator.id}/${id}/entrance-99.jpg`],
     ['named as a proof', (id: string) => `${creator.id}/${id}/proof-1.jpg`],
+    ['left out', (_id: string) => null],
   ])('refuses an entrance photo %s with 22023 path', async (_label, pathOf) => {
     const residenceId = randomUUID();
     expectRefusal(

@@ -22,7 +22,7 @@ export async function uploadRequestPhoto(
 }
 
 /** The arguments of a building request that passes every check. */
-export function requestArgs(residenceId: string, entrancePath: string, name = 'Les Oliviers') {
+export function requestArgs(residenceId: string, entrancePath: string | null, name = 'Les Oliviers') {
   return {
     p_residence_id: residenceId,
     p_name: name,

@@ -263,6 +263,39 @@ describe('tenant invites', () => {
     expect((await tenant.client.rpc('tenant_invite', { p_token: randomUUID().slice(0, 20) })).data).toBeNull();
   });
 
+  it('lets the tenant in at once under auto-approval, as head when the owner asked, though the home has a member', async () => {
+    const own = await activeBuilding(standIn);
+    const [away, newcomer] = await Promise.all([signUpPerson(standIn), signUpPerson(standIn)]);
+    const owner = await member(own, 'A001', away, { p_lives_here: false });
+    await own.responsible.client.rpc('set_building_setting', {
+      p_building_id: own.buildingId,
+      p_key: 'auto_approve_joins',
+      p_value: true,
+    });
+    const movingIn = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+    const { data } = await away.client.rpc('create_tenant_invite', {
+      p_unit_id: unitOf(own, 'A001'),
+      p_tenant_name: 'New Comer',
+      p_tenant_phone: '0550 12 34 56',
+      p_moving_in: movingIn,
+      p_make_head: true,
+    });
+    const accepted = await newcomer.client.rpc('accept_tenant_invite', {
+      p_token: data.token,
+      p_first_name: 'New',
+      p_family_name: 'Comer',
+      p_phone: '0550 12 34 56',
+    });
+    const rows = await standIn.sql<{ id: string; status: string; is_head: boolean; moving_in: string | null }>(
+      "SELECT id, status, is_head, to_char(moving_in, 'YYYY-MM-DD') AS moving_in FROM public.memberships WHERE unit_id = $1 ORDER BY requested_at",
+      [unitOf(own, 'A001')],
+    );
+    expect(rows).toEqual([
+      { id: owner, status: 'active', is_head: false, moving_in: null },
+      { id: accepted.data, status: 'active', is_head: true, moving_in: movingIn },
+    ]);
+  });
+
   it('refuses an owner who lives in the home and a tenant', async () => {
     expectRefusal(await invite(living, 'A002'), '42501', 'not_owner_away');
     expectRefusal(await invite(outsider), '42501', 'not_owner_away');

@@ -214,6 +214,21 @@ describe('asking for a home', () => {
     expectRefusal(await outsider.client.rpc('withdraw_join_request', { p_membership_id: id }), 'P0002');
   });
 
+  it('lists a denied request for 30 days', async () => {
+    const asker = await signUpPerson(standIn);
+    const { data: id } = await asker.client.rpc('submit_join_request', joinArgs(unitOf(building, 'A102')));
+    await building.responsible.client.rpc('decide_join_request', {
+      p_membership_id: id,
+      p_decision: 'deny',
+      p_note: null,
+    });
+    expect((await asker.client.rpc('my_join_requests')).data).toEqual([
+      expect.objectContaining({ id, status: 'denied' }),
+    ]);
+    await standIn.sql("UPDATE public.memberships SET decided_at = now() - interval '31 days' WHERE id = $1", [id]);
+    expect((await asker.client.rpc('my_join_requests')).data).toEqual([]);
+  });
+
   it('sends a request back with a note, then takes the corrected request', async () => {
     const asker = await signUpPerson(standIn);
     const { data: id } = await asker.client.rpc('submit_join_request', joinArgs(unitOf(building, 'A201')));

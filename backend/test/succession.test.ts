@@ -182,6 +182,26 @@ describe('successor requests', () => {
     expect((await asker.client.rpc('my_successor_requests')).data[0].status).toBe('granted');
   });
 
+  it('refuses the responsible as the proposed person, and a second decision of the service', async () => {
+    const building = await activeBuilding(standIn);
+    const asker = await signUpPerson(standIn);
+    await member(building, 'A001', asker);
+    await member(building, 'A002', building.responsible);
+    const ask = (who: string) =>
+      asker.client.rpc('request_successor', {
+        p_building_id: building.buildingId,
+        p_proposed_person_id: who,
+        p_reason: 'Moving out',
+      });
+    expectRefusal(await ask(building.responsible.id), '22023', 'not_a_member');
+    expect((await ask(asker.id)).error).toBeNull();
+    const [mine] = (await asker.client.rpc('my_successor_requests')).data;
+    await standIn.ops('decide_successor', { p_request_id: mine.id, p_grant: false });
+    await expect(standIn.ops('decide_successor', { p_request_id: mine.id, p_grant: true })).rejects.toThrow();
+    expect((await asker.client.rpc('my_successor_requests')).data[0].status).toBe('refused');
+    expect(await currentResponsible(asker, building)).toBe(building.responsible.id);
+  });
+
   it('refuses a request from the responsible who is also a member', async () => {
     const building = await activeBuilding(standIn);
     const resident = await signUpPerson(standIn);

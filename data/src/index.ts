@@ -13,6 +13,7 @@ export { type EventStream, emptyStream, type Subscription } from './backend/even
 export { HavrelBackend, type HavrelBackendSettings } from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, TimeoutError, withTimeLimit } from './backend/lost_connection';
 export { Embeds } from './backend/rows';
+export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export { type Fetch, TimeLimitedClient } from './backend/time_limited_client';
 export type {
   BuildingPlanRepository,

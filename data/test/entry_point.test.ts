@@ -28,6 +28,7 @@ describe('the data entry point', () => {
       'SupabaseJoinRepository',
       'SupabaseJoinRequestsRepository',
       'SupabaseNotificationsRepository',
+      'SupabaseOnlineWordsSource',
       'SupabaseSuccessionRepository',
       'SupabaseTenantInvitesRepository',
       'TimeLimitedClient',

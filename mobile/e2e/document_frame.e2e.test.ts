@@ -1,22 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import { browserOfFile, openPhone } from './support/phone';
 
 describe('app frame in Chromium at phone size', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserOfFile();
 
   it.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
     ['fr', 'ltr'],
   ] as const)('a phone in %s opens the app in %s', async (language, dir) => {
-    const { page, context, errors } = await openPhone(browser, language);
+    const { page, context, errors } = await openPhone(browser(), language);
     await page.goto('/');
     await page.locator('[data-key="app-frame"]').waitFor();
     const frame = await page.evaluate(() => ({
@@ -30,7 +23,7 @@ describe('app frame in Chromium at phone size', () => {
   });
 
   it('serves the manifest and registers a service worker that keeps the shell offline', async () => {
-    const { page, context, errors } = await openPhone(browser, 'en');
+    const { page, context, errors } = await openPhone(browser(), 'en');
     await page.goto('/');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -46,7 +39,7 @@ describe('app frame in Chromium at phone size', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('[data-key="app-frame"]').textContent()).resolves.toBe('Havrel');
+    await expect(page.locator('[data-key="app-name"]').textContent()).resolves.toBe('Havrel');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,13 +5,13 @@ import { applyDocumentFrame } from './app/document_frame';
 import { HavrelApp } from './app/havrel_app';
 import './app/app.css';
 
-applyDocumentFrame(document, resolveAppLanguage(navigator.languages));
+applyDocumentFrame(document);
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <HavrelApp />
+      <HavrelApp language={resolveAppLanguage(navigator.languages)} />
     </StrictMode>,
   );
 }

@@ -9,12 +9,21 @@ describe('locale resolution', () => {
       [['AR_dz'], 'ar'],
       [['fr-DZ'], 'fr'],
       [['en-GB', 'ar'], 'en'],
-      [['de-DE', 'ar'], 'en'],
+      [['de-DE', 'ar'], 'ar'],
+      [['de', 'fr-CA'], 'fr'],
+      [['es'], 'en'],
+      [['en-US', 'ar'], 'en'],
+      [['sr-Latn', 'ar'], 'ar'],
+      [['x-not a tag', 'fr'], 'fr'],
       [['kab-DZ'], 'en'],
       [[], 'en'],
       [[''], 'en'],
     ] as const)('%j gives %s', (phone, expected) => {
       expect(resolveAppLanguage(phone)).toBe(expected);
+    });
+
+    it.each([null, undefined])('gives English for no list (%s)', (phone) => {
+      expect(resolveAppLanguage(phone)).toBe('en');
     });
   });
 

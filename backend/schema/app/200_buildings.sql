@@ -333,7 +333,7 @@ CREATE FUNCTION private.setting(p_building uuid, p_key text) RETURNS boolean
 LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
   SELECT coalesce(
     (SELECT (b.settings ->> p_key)::boolean FROM public.buildings b WHERE b.id = p_building),
-    p_key IN ('show_first_names', 'owner_info_mandatory_for_tenants', 'chat_enabled'))
+    p_key IN ('show_first_names', 'owner_info_mandatory_for_tenants'))
 $$;
 
 -- A person's name as others see it: the profile's names, else the display name, else the names of a request.

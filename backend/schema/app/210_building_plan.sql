@@ -26,6 +26,11 @@ CREATE FUNCTION private.is_uuid_text(p_text text) RETURNS boolean LANGUAGE sql I
   SELECT coalesce(p_text ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$', false)
 $$;
 
+-- A phone number: at least 8 digits, Arabic-Indic ones included, whatever else is typed around them.
+CREATE FUNCTION private.is_phone(p_text text) RETURNS boolean LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT char_length(private.digits(coalesce(p_text, ''))) >= 8
+$$;
+
 CREATE FUNCTION private.refuse(p_hint text, p_message text DEFAULT 'The value is not accepted') RETURNS void
 LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
 BEGIN
@@ -177,7 +182,7 @@ BEGIN
   IF p_lat IS NULL OR p_lng IS NULL OR p_lat NOT BETWEEN 18 AND 38 OR p_lng NOT BETWEEN -9 AND 12 THEN
     PERFORM private.refuse('place', 'The place lies outside the country');
   END IF;
-  IF char_length(private.digits(coalesce(p_phone, ''))) < 8 THEN
+  IF NOT private.is_phone(p_phone) THEN
     PERFORM private.refuse('phone', 'A phone number has at least 8 digits');
   END IF;
   IF p_role IS NULL OR p_role NOT IN ('resident', 'syndic', 'agency', 'developer') THEN
@@ -211,13 +216,15 @@ BEGIN
 END
 $$;
 
--- A request photo: <folder><kind>-<digits>.<jpg|jpeg|png|webp|heic>, stored in its bucket.
+-- A request photo: <folder><kind>-<digits>.<jpg|jpeg|png|webp|heic>, stored in its bucket. False, never null,
+-- for a missing path or folder.
 CREATE FUNCTION private.is_request_photo(p_path text, p_folder text, p_kind text) RETURNS boolean
 LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
-  SELECT p_path IS NOT NULL
-    AND starts_with(p_path, p_folder)
+  SELECT coalesce(
+    starts_with(p_path, p_folder)
     AND substr(p_path, char_length(p_folder) + 1) ~* ('^' || p_kind || '-[0-9]{1,20}\.(jpg|jpeg|png|webp|heic)$')
-    AND EXISTS (SELECT FROM storage.objects o WHERE o.bucket_id = 'building-request-photos' AND o.name = p_path)
+    AND EXISTS (SELECT FROM storage.objects o WHERE o.bucket_id = 'building-request-photos' AND o.name = p_path),
+    false)
 $$;
 
 -- Writes the stairwells, landings and units of a building from a checked plan.

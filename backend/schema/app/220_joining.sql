@@ -149,7 +149,7 @@ BEGIN
     END IF;
     v_name := private.clean(private.json_text(p_emergency_contact -> 'name'));
     v_phone := private.clean(private.json_text(p_emergency_contact -> 'phone'));
-    IF private.utf16_len(v_name) > 60 OR (v_phone IS NOT NULL AND char_length(private.digits(v_phone)) < 8) THEN
+    IF private.utf16_len(v_name) > 60 OR (v_phone IS NOT NULL AND NOT private.is_phone(v_phone)) THEN
       PERFORM private.refuse('emergency_contact', 'An emergency contact has a short name and a phone number');
     END IF;
     IF v_name IS NOT NULL OR v_phone IS NOT NULL THEN
@@ -161,17 +161,6 @@ BEGIN
 END
 $$;
 
--- Checks the person's part of a join request: role, names and phone.
-CREATE FUNCTION private.check_requester(p_role text, p_first_name text, p_family_name text, p_phone text)
-RETURNS void LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
-BEGIN
-  IF p_role IS NULL OR p_role NOT IN ('owner', 'tenant') THEN
-    PERFORM private.refuse('role', 'A member is an owner or a tenant');
-  END IF;
-  PERFORM private.check_person(p_first_name, p_family_name, p_phone);
-END
-$$;
-
 CREATE FUNCTION private.check_person(p_first_name text, p_family_name text, p_phone text)
 RETURNS void LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
 BEGIN
@@ -179,19 +168,31 @@ BEGIN
      OR char_length(private.clean(p_first_name)) > 60 OR char_length(private.clean(p_family_name)) > 60 THEN
     PERFORM private.refuse('name', 'A first and a family name of at most 60 characters');
   END IF;
-  IF char_length(private.digits(coalesce(p_phone, ''))) < 8 THEN
+  IF NOT private.is_phone(p_phone) THEN
     PERFORM private.refuse('phone', 'A phone number has at least 8 digits');
   END IF;
 END
 $$;
 
-CREATE FUNCTION private.check_owner(p_name text, p_phone text, p_email text, p_note text)
-RETURNS void LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
+-- Checks a join request field by field, in the order of the refusals (role, names, phone, household, owner's
+-- details); answers its household as the request's profile.
+CREATE FUNCTION private.checked_request(
+  p_role text, p_first_name text, p_family_name text, p_phone text, p_family_size int, p_car_plates jsonb,
+  p_pets jsonb, p_emergency_contact jsonb, p_owner_name text, p_owner_phone text, p_owner_email text, p_owner_note text
+) RETURNS jsonb LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
+DECLARE
+  v_profile jsonb;
 BEGIN
-  IF char_length(private.clean(p_name)) > 120 OR char_length(private.clean(p_phone)) > 30
-     OR char_length(private.clean(p_email)) > 254 OR char_length(private.clean(p_note)) > 500 THEN
+  IF p_role IS NULL OR p_role NOT IN ('owner', 'tenant') THEN
+    PERFORM private.refuse('role', 'A member is an owner or a tenant');
+  END IF;
+  PERFORM private.check_person(p_first_name, p_family_name, p_phone);
+  v_profile := private.household(p_family_size, p_car_plates, p_pets, p_emergency_contact);
+  IF char_length(private.clean(p_owner_name)) > 120 OR char_length(private.clean(p_owner_phone)) > 30
+     OR char_length(private.clean(p_owner_email)) > 254 OR char_length(private.clean(p_owner_note)) > 500 THEN
     PERFORM private.refuse('owner', 'An owner detail is too long');
   END IF;
+  RETURN v_profile;
 END
 $$;
 
@@ -328,9 +329,8 @@ BEGIN
                AND status IN ('pending', 'active')) THEN
     RAISE EXCEPTION 'The home was asked for already' USING ERRCODE = '23505', HINT = 'already_requested';
   END IF;
-  PERFORM private.check_requester(p_role, p_first_name, p_family_name, p_phone);
-  v_profile := private.household(p_family_size, p_car_plates, p_pets, p_emergency_contact);
-  PERFORM private.check_owner(p_owner_name, p_owner_phone, p_owner_email, p_owner_note);
+  v_profile := private.checked_request(p_role, p_first_name, p_family_name, p_phone, p_family_size, p_car_plates,
+    p_pets, p_emergency_contact, p_owner_name, p_owner_phone, p_owner_email, p_owner_note);
   BEGIN
     INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, first_name, family_name, phone,
       request_profile, owner_name, owner_phone, owner_email, owner_note)
@@ -367,9 +367,8 @@ BEGIN
   IF m.status <> 'pending' THEN
     RAISE EXCEPTION 'The request was decided already' USING ERRCODE = '55000', HINT = 'already_decided';
   END IF;
-  PERFORM private.check_requester(p_role, p_first_name, p_family_name, p_phone);
-  v_profile := private.household(p_family_size, p_car_plates, p_pets, p_emergency_contact);
-  PERFORM private.check_owner(p_owner_name, p_owner_phone, p_owner_email, p_owner_note);
+  v_profile := private.checked_request(p_role, p_first_name, p_family_name, p_phone, p_family_size, p_car_plates,
+    p_pets, p_emergency_contact, p_owner_name, p_owner_phone, p_owner_email, p_owner_note);
   UPDATE public.memberships
   SET role = p_role, lives_here = coalesce(p_lives_here, false), first_name = private.clean(p_first_name),
       family_name = private.clean(p_family_name), phone = private.clean(p_phone), request_profile = v_profile,

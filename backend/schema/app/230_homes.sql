@@ -222,7 +222,7 @@ BEGIN
   IF v_name IS NULL OR char_length(v_name) > 120 THEN
     PERFORM private.refuse('name', 'The tenant needs a name of at most 120 characters');
   END IF;
-  IF char_length(private.digits(coalesce(p_tenant_phone, ''))) < 8 THEN
+  IF NOT private.is_phone(p_tenant_phone) THEN
     PERFORM private.refuse('phone', 'A phone number has at least 8 digits');
   END IF;
   IF p_moving_in IS NOT NULL AND abs(p_moving_in - private.algiers_today()) > 365 THEN

@@ -16,6 +16,12 @@ BEGIN
 END
 $$;
 
+-- Takes the building's row lock before any offer or request row: an accepted offer and the service's decision on a
+-- successor never move the role at the same time (the second then sees who holds it), and never wait on each other.
+CREATE FUNCTION private.lock_roles(p_building uuid) RETURNS void LANGUAGE sql VOLATILE SET search_path = '' AS $$
+  SELECT FROM public.buildings WHERE id = p_building FOR UPDATE
+$$;
+
 CREATE FUNCTION private.is_active_member(p_person uuid, p_building uuid) RETURNS boolean
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT cardinality(private.units_of(p_person, p_building)) > 0
@@ -95,6 +101,7 @@ DECLARE
   v_me uuid := private.me();
   o public.rp_handover_offers;
 BEGIN
+  PERFORM private.lock_roles((SELECT building_id FROM public.rp_handover_offers WHERE id = p_offer_id));
   SELECT * INTO o FROM public.rp_handover_offers WHERE id = p_offer_id FOR UPDATE;
   IF NOT FOUND OR o.status <> 'pending' THEN
     RAISE EXCEPTION 'The offer was answered already' USING ERRCODE = '55000', HINT = 'already_decided';
@@ -193,6 +200,7 @@ LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
 DECLARE
   q public.successor_requests;
 BEGIN
+  PERFORM private.lock_roles((SELECT building_id FROM public.successor_requests WHERE id = p_request_id));
   SELECT * INTO q FROM public.successor_requests WHERE id = p_request_id FOR UPDATE;
   IF NOT FOUND OR q.status <> 'open' THEN
     RAISE EXCEPTION 'The request was decided already' USING ERRCODE = '55000', HINT = 'already_decided';

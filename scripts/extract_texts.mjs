@@ -1,0 +1,52 @@
+// Extracts the text catalogue from the text source documents into strings/src/l10n/: keys.json (kind and argument
+// names of every key), en.json, fr.json and ar.json (key → text, or a counted key's forms) and the generated
+// interface havrel_localizations.ts. The French and Arabic texts that the documents leave to us are in
+// strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the source folder is also read
+// from HAVREL_TEXT_SOURCES, else ../shared/spec beside the repository.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalogue } from './texts/build_catalogue.mjs';
+import { renderInterface } from './texts/render_interface.mjs';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const catalogueDir = join(root, 'strings/src/l10n');
+
+export function textSourceDir(argument = process.argv[2]) {
+  return resolve(argument ?? process.env.HAVREL_TEXT_SOURCES ?? join(root, '../shared/spec'));
+}
+
+export function readWritten() {
+  return JSON.parse(readFileSync(join(catalogueDir, 'written.json'), 'utf8'));
+}
+
+/** The contents of every generated file, by file name. */
+export function catalogueFiles(sourceDir) {
+  const { meta, tables, summary } = buildCatalogue(sourceDir, readWritten());
+  // Lists of names stand on one line, as the formatter writes them.
+  const json = (value) =>
+    `${JSON.stringify(value, null, 2).replace(/\[\n\s+([^\]]*?)\n\s+\]/g, (_, names) => `[${names.split(/,\n\s+/).join(', ')}]`)}\n`;
+  return {
+    summary,
+    files: {
+      'keys.json': json(meta),
+      'en.json': json(tables.en),
+      'fr.json': json(tables.fr),
+      'ar.json': json(tables.ar),
+      'havrel_localizations.ts': renderInterface(meta, tables.en),
+    },
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const { files, summary } = catalogueFiles(textSourceDir());
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(catalogueDir, name), content);
+    console.table(summary);
+    const total = summary.reduce((sum, s) => sum + s.keys, 0);
+    console.log(`${total} keys written to ${catalogueDir}`);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
