@@ -70,13 +70,32 @@ function sortedBy(rows: readonly Row[], order: (row: Row) => number): Row[] {
 }
 
 /** The slot of a unit row. */
-export function slotOf(row: Row): Slot {
+function slotOf(row: Row): Slot {
   return new Slot(Rows.integer(row, 'slot_dx'), Rows.integer(row, 'slot_dy'));
 }
 
 /** A "kind" that names a unit that is no home; anything else, none included, is a home. */
-export function isHomeKind(row: Row): boolean {
+function isHomeKind(row: Row): boolean {
   return Rows.optionalText(row, 'kind') !== UnitKind.notAHome.dbValue;
+}
+
+/** The index of a unit row's stairwell among the building's, or nothing for a stairwell not among them. */
+export function stairwellIndexOf(indexById: ReadonlyMap<string, number>, unit: Row): number | undefined {
+  return indexById.get(Rows.optionalText(unit, 'stairwell_id') ?? '');
+}
+
+/** A unit row of a map, on its stairwell, with the occupancy and sort order its reader decides. */
+export function mapUnitOf(unit: Row, stairwellIndex: number, occupancy: Occupancy, sortOrder: number): MapUnit {
+  return {
+    id: Rows.text(unit, 'id'),
+    stairwellIndex,
+    floor: Rows.integer(unit, 'floor'),
+    slot: slotOf(unit),
+    number: Rows.text(unit, 'number'),
+    isHome: isHomeKind(unit),
+    occupancy,
+    sortOrder,
+  };
 }
 
 function summaryOf(row: Row): BuildingSummary & { readonly sortOrder: number } {
@@ -193,7 +212,7 @@ export function savedBuildingOf(row: Row): SavedBuilding {
   const unitRows = sortedBy(Embeds.rows(row.units), (unit) => Rows.integerOr(unit, 'sort_order', 0));
   const units: LayoutUnit[] = [];
   unitRows.forEach((unit, k) => {
-    const stairwellIndex = indexById.get(Rows.optionalText(unit, 'stairwell_id') ?? '');
+    const stairwellIndex = stairwellIndexOf(indexById, unit);
     if (stairwellIndex === undefined) return;
     units.push(
       new LayoutUnit({
@@ -254,19 +273,12 @@ export function buildingMapOf(row: Row, personId: string): BuildingMap {
   const joinedAt = new Map<string, Date>();
   let myJoinedAt: Date | undefined;
   for (const unit of Embeds.rows(row.units)) {
-    const stairwellIndex = indexById.get(Rows.optionalText(unit, 'stairwell_id') ?? '');
+    const stairwellIndex = stairwellIndexOf(indexById, unit);
     if (stairwellIndex === undefined) continue;
-    const id = Rows.text(unit, 'id');
-    units.push({
-      id,
-      stairwellIndex,
-      floor: Rows.integer(unit, 'floor'),
-      slot: slotOf(unit),
-      number: Rows.text(unit, 'number'),
-      isHome: isHomeKind(unit),
-      occupancy: Rows.optionalText(unit, 'occupancy') === 'occupied' ? Occupancy.occupied : Occupancy.vacant,
-      sortOrder: Rows.integerOr(unit, 'sort_order', 0),
-    });
+    const occupancy = Rows.optionalText(unit, 'occupancy') === 'occupied' ? Occupancy.occupied : Occupancy.vacant;
+    const mapUnit = mapUnitOf(unit, stairwellIndex, occupancy, Rows.integerOr(unit, 'sort_order', 0));
+    units.push(mapUnit);
+    const { id } = mapUnit;
     for (const membership of Embeds.rows(unit.memberships)) {
       if (Rows.optionalText(membership, 'status') !== 'active') continue;
       const own = Rows.optionalText(membership, 'person_id') === personId;

@@ -1,6 +1,6 @@
 import { HomePet, LiftPlace, Occupancy } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { defaultNumberingPattern, isHomeKind, roleOf, slotOf } from '../buildings/building_plan_rows';
+import { defaultNumberingPattern, mapUnitOf, roleOf, stairwellIndexOf } from '../buildings/building_plan_rows';
 import { BuildingMap, type BuildingSummary, type MapUnit } from '../buildings/building_records';
 import {
   type ClaimBuildingLayout,
@@ -56,20 +56,11 @@ export function claimLayoutOf(answer: unknown): ClaimBuildingLayout {
   const units: MapUnit[] = [];
   const occupied = new Set<string>();
   for (const unit of Rows.list(row.units)) {
-    const stairwellIndex = indexById.get(Rows.optionalText(unit, 'stairwell_id') ?? '');
+    const stairwellIndex = stairwellIndexOf(indexById, unit);
     if (stairwellIndex === undefined) continue;
-    const id = Rows.text(unit, 'id');
-    units.push({
-      id,
-      stairwellIndex,
-      floor: Rows.integer(unit, 'floor'),
-      slot: slotOf(unit),
-      number: Rows.text(unit, 'number'),
-      isHome: isHomeKind(unit),
-      occupancy: Occupancy.vacant,
-      sortOrder: 0,
-    });
-    if (unit.is_occupied === true) occupied.add(id);
+    const mapUnit = mapUnitOf(unit, stairwellIndex, Occupancy.vacant, 0);
+    units.push(mapUnit);
+    if (unit.is_occupied === true) occupied.add(mapUnit.id);
   }
   const map = new BuildingMap({
     id: Rows.text(row, 'building_id'),
