@@ -318,17 +318,21 @@ export function buildingMapOf(row: Row, personId: string): BuildingMap {
   });
 }
 
-/** `p_units` of a draft save: one object per planned unit, in the given order. */
-export function unitsParam(units: readonly PlannedUnit[]) {
-  return units.map((unit) => ({
+/** Where a unit stands and what it is, as both saves send it. */
+function placeParam(unit: PlannedUnit | LayoutUnit) {
+  return {
     stairwell_index: unit.stairwellIndex,
     floor: unit.floor,
     slot_dx: unit.slot.dx,
     slot_dy: unit.slot.dy,
     number: unit.number.trim(),
     kind: unit.kind.dbValue,
-    sort_order: unit.seq,
-  }));
+  };
+}
+
+/** `p_units` of a draft save: one object per planned unit, in the given order. */
+export function unitsParam(units: readonly PlannedUnit[]) {
+  return units.map((unit) => ({ ...placeParam(unit), sort_order: unit.seq }));
 }
 
 /** `p_stairwells` of a draft save: each stairwell with one landing per floor, ascending. */
@@ -351,12 +355,7 @@ export function stairwellsParam(plan: BuildingPlan) {
 export function layoutParam(layout: CubeLayout) {
   return layout.inSavingOrder.map((unit, i) => ({
     id: unit.id ?? null,
-    stairwell_index: unit.stairwellIndex,
-    floor: unit.floor,
-    slot_dx: unit.slot.dx,
-    slot_dy: unit.slot.dy,
-    number: unit.number.trim(),
-    kind: unit.kind.dbValue,
+    ...placeParam(unit),
     occupancy: unit.occupancy?.dbValue ?? null,
     sort_order: i + 1,
   }));
