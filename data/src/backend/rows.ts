@@ -71,6 +71,16 @@ export const Rows = Object.freeze({
     return value;
   },
 
+  /** A procedure's answer that is one text (a new id). */
+  textAnswer(answer: unknown): string {
+    return Rows.text({ answer }, 'answer');
+  },
+
+  /** A procedure's answer that is one whole number (a new version). */
+  integerAnswer(answer: unknown): number {
+    return Rows.integer({ answer }, 'answer');
+  },
+
   /** A required boolean. */
   bool(row: Row, key: string): boolean {
     const value = row[key];

@@ -103,7 +103,7 @@ export class SupabaseBuildingPlanRepository implements BuildingPlanRepository {
           p_units: unitsParam(draft.units),
         }),
       );
-      return Rows.text({ id: answer.data }, 'id');
+      return Rows.textAnswer(answer.data);
     });
   }
 
@@ -118,7 +118,7 @@ export class SupabaseBuildingPlanRepository implements BuildingPlanRepository {
           p_stairwells: liftsParam(layout),
         }),
       );
-      return Rows.integer({ version: answer.data }, 'version');
+      return Rows.integerAnswer(answer.data);
     });
   }
 }

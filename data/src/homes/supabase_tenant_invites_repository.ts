@@ -66,7 +66,7 @@ export class SupabaseTenantInvitesRepository implements TenantInvitesRepository 
         p_family_name: answer.familyName.trim(),
         p_phone: answer.phone.trim(),
       });
-      return outcomeOf(this.client, Rows.text({ id: membershipId }, 'id'));
+      return outcomeOf(this.client, Rows.textAnswer(membershipId));
     });
   }
 }

@@ -68,7 +68,7 @@ export class SupabaseJoinRepository implements JoinRepository {
   submitJoinRequest(input: JoinRequestInput): Promise<JoinSubmitted> {
     return joinSubmitGuard(async () => {
       const answer = await this.answer('submit_join_request', { p_unit_id: input.unitId, ...requestParams(input) });
-      return outcomeOf(this.client, Rows.text({ id: answer }, 'id'));
+      return outcomeOf(this.client, Rows.textAnswer(answer));
     });
   }
 
