@@ -6,6 +6,7 @@ import {
   BuildingSaveProblem,
   BuildingToggle,
   Day,
+  HomeSheetProblem,
   JoinDecision,
   JoinRequestProblem,
   LiftPlace,
@@ -19,7 +20,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BuildingRequestStatus } from '../src/buildings/building_records';
 import { SupabaseBuildingRequestRepository } from '../src/buildings/supabase_building_request_repository';
 import { failureOf } from './fake_backend';
-import { confirmedPerson, type Phone, startTestStandIn } from './standin';
+import { closedPort, confirmedPerson, type Phone, type PhoneNetwork, startTestStandIn } from './standin';
 
 let standIn: StandIn;
 
@@ -425,6 +426,30 @@ describe('buildings, joining and homes against the stand-in', () => {
     expect(await person.invites.mine(home)).toBeUndefined();
     expect((await person.invites.open(invite.token))?.state).toBe(TenantInviteState.own);
     expect((await responsible.invites.open(invite.token))?.state).toBe(TenantInviteState.cancelled);
+  });
+
+  it('shows the remembered map and homes while the phone is offline, and fails the other reads with network', async () => {
+    const responsible = await confirmedPerson(standIn, 'anis');
+    const building = await liveBuilding(responsible);
+    const network: PhoneNetwork = { downTo: undefined };
+    const person = await confirmedPerson(standIn, 'badia', undefined, network);
+    const home = building.unit('102');
+    await joined(responsible, person, home);
+    const map = await person.plans.loadBuildingMap(building.buildingId);
+    const homes = await person.plans.myBuildings();
+
+    network.downTo = await closedPort();
+    const offline = await person.plans.loadBuildingMap(building.buildingId);
+    expect([[...offline.mine], offline.layoutVersion, offline.myJoinedAt]).toEqual([
+      [home],
+      map.layoutVersion,
+      map.myJoinedAt,
+    ]);
+    expect(await person.plans.myBuildings()).toEqual(homes);
+    expect(await failureOf(person.plans.homeDirectory(building.buildingId))).toMatchObject({
+      problem: BuildingSaveProblem.network,
+    });
+    expect(await failureOf(person.homes.load(home))).toMatchObject({ problem: HomeSheetProblem.network });
   });
 });
 
