@@ -10,6 +10,7 @@ import {
 } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import type { BackendClient } from '../src/backend/backend_client';
+import { SupabaseBuildingPlanRepository } from '../src/buildings/supabase_building_plan_repository';
 import { SupabaseBuildingRequestRepository, uuidOf } from '../src/buildings/supabase_building_request_repository';
 import { SupabaseHomeSheetRepository } from '../src/homes/supabase_home_sheet_repository';
 import { SupabaseTenantInvitesRepository } from '../src/homes/supabase_tenant_invites_repository';
@@ -265,6 +266,31 @@ describe('building area calls', () => {
     const [status] = backend.sentTo('/rest/v1/memberships');
     expect(status?.url.searchParams.get('id')).toBe('eq.m1');
     expect(status?.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
+  });
+
+  it('reads the residences the person asked for, newest first, and a map as one object', async () => {
+    const backend = new FakeBackend((r) =>
+      reply(200, r.url.pathname.endsWith('/residences') ? [] : { id: 'b1', name: 'A' }),
+    );
+    const plans = new SupabaseBuildingPlanRepository(await fakeClient(backend, me), new MemoryMetaStore());
+    await plans.myResidences();
+    const residences = backend.sentTo('/rest/v1/residences')[0]?.url.searchParams;
+    expect(residences?.get('select')).toBe(
+      'id,name,created_at,status,join_code,' +
+        'building_requests(status,decision_reason,estimated_stairwells,estimated_floors,lives_here),' +
+        'buildings(id,name,sort_order,units(count))',
+    );
+    expect([residences?.get('created_by'), residences?.get('order')]).toEqual([
+      `eq.${me.user.id}`,
+      'created_at.desc.nullslast',
+    ]);
+    await plans.loadBuildingMap('b1');
+    const [map] = backend.sentTo('/rest/v1/buildings');
+    expect(map?.url.searchParams.get('select')).toContain('memberships(person_id,status,decided_at)');
+    expect([map?.url.searchParams.get('id'), map?.headers.get('accept')]).toEqual([
+      'eq.b1',
+      'application/vnd.pgrst.object+json',
+    ]);
   });
 
   it('returns the invite it made with the trimmed name and phone', async () => {
