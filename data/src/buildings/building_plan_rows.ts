@@ -49,7 +49,7 @@ export const buildingMapColumns =
 /** The numbering pattern of a building that names none. */
 export const defaultNumberingPattern = '{floor}{door2}';
 
-/** A member of an enumeration by its exact member name; anything else fails the read. */
+/** A membership role by its exact member name; any other text fails the read. */
 export function roleOf(row: Row, key: string): MembershipRole {
   const name = Rows.text(row, key);
   const role = MembershipRole.byName(name);
