@@ -139,6 +139,24 @@ describe('kit gallery in Chromium at phone size', () => {
     expect(nearRight).toBe(dir === 'ltr');
   });
 
+  it('eases a change of theme colours over 200 ms, and every control follows', async () => {
+    const { page } = await open();
+    const [before, middle, after] = await page.evaluate(async () => {
+      const root = document.querySelector('.havrel-theme') as HTMLElement;
+      const inside = document.querySelector('[data-key="button-disabled"]') as HTMLElement;
+      const line = () => getComputedStyle(inside).backgroundColor;
+      const first = line();
+      root.style.setProperty('--look-line', '#000000');
+      await new Promise((done) => setTimeout(done, 100));
+      const second = line();
+      await new Promise((done) => setTimeout(done, 300));
+      return [first, second, line()];
+    });
+    expect(before).toBe('rgb(230, 233, 240)');
+    expect(after).toBe('rgb(0, 0, 0)');
+    expect([before, after]).not.toContain(middle);
+  });
+
   it('draws body text in the body face and Arabic letters in the Arabic face', async () => {
     const { page } = await open({ lang: 'ar' });
     const loaded = await page.evaluate(() => [
