@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HavrelEffects, HavrelEffectsScope } from './havrel_effects';
 import { HavrelPageTransition } from './havrel_page_transition';
 import { fakeReducedMotion } from './test_media';
