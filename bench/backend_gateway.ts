@@ -1,6 +1,9 @@
 // Requests per second through the stand-in's gateway: authenticated REST reads, procedure calls and writes, on the
 // embedded database (and on the Postgres server of DATABASE_URL when one is given), and the time from start to ready.
+// Then the responsible's two heaviest reads of a building: its map with every embed (600 units) and the join requests
+// to decide (200 pending), as median and worst of one request at a time (target: 50 ms each on PGlite).
 //   npm run bench -- backend_gateway [seconds per figure, default 5]
+import { randomUUID } from 'node:crypto';
 import { type StandIn, startStandIn } from '../backend/src/index';
 
 const SECONDS = Number(process.argv[2] ?? 5);
@@ -34,6 +37,113 @@ async function rate(request: () => Promise<Response>): Promise<number> {
   const started = Date.now();
   await Promise.all(Array.from({ length: CONCURRENCY }, loop));
   return done / ((Date.now() - started) / 1000);
+}
+
+const SAMPLES = 40;
+const MAP_SELECT =
+  'id,name,numbering_pattern,layout_version,residences(status,join_code,address_text,commune,wilaya),stairwells(id,label,has_elevator,lift_place,floors_from,floors_to,sort_order),units(id,stairwell_id,floor,slot_dx,slot_dy,number,kind,occupancy,sort_order,memberships(person_id,status,decided_at))';
+
+function personOf(headers: Record<string, string>): string {
+  const token = (headers.Authorization ?? '').replace('Bearer ', '');
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()).sub;
+}
+
+/** A live building of 5 stairwells × 10 floors × 12 doors run by the person, 300 homes taken, 200 requests waiting. */
+async function bigBuilding(standIn: StandIn, headers: Record<string, string>): Promise<string> {
+  const me = personOf(headers);
+  const residence = randomUUID();
+  const photo = `${me}/${residence}/entrance-1.jpg`;
+  const upload = await fetch(`${standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'image/jpeg' },
+    body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+  });
+  if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
+  const rpc = async (name: string, body: unknown) => {
+    const res = await fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${name}: ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  };
+  await rpc('submit_building_request', {
+    p_residence_id: residence,
+    p_name: 'Bench',
+    p_lat: 36.7,
+    p_lng: 3.1,
+    p_address_text: null,
+    p_lives_here: true,
+    p_role: 'resident',
+    p_phone: '0555 00 00 00',
+    p_estimated_buildings: 1,
+    p_estimated_stairwells: 5,
+    p_estimated_floors: 10,
+    p_entrance_photo_path: photo,
+    p_proof_photo_path: null,
+  });
+  const labels = ['A', 'B', 'C', 'D', 'E'];
+  const p_stairwells = labels.map((label) => ({
+    label,
+    has_elevator: true,
+    lift_place: 'behind',
+    floors_from: 0,
+    floors_to: 9,
+    landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors: 12, custom: false })),
+  }));
+  const p_units = labels.flatMap((label, s) =>
+    Array.from({ length: 120 }, (_, i) => ({
+      stairwell_index: s,
+      floor: Math.floor(i / 12),
+      slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
+      slot_dy: i % 12 < 6 ? -1 : 1,
+      number: `${label}${Math.floor(i / 12)}-${(i % 12) + 1}`,
+      kind: 'home',
+      sort_order: s * 120 + i + 1,
+    })),
+  );
+  const building = (await rpc('save_draft_building', {
+    p_residence_id: residence,
+    p_building_id: null,
+    p_name: 'Bench',
+    p_numbering_pattern: '{floor}{door2}',
+    p_stairwells,
+    p_units,
+  })) as string;
+  await standIn.ops('activate_residence', { p_residence_id: residence });
+  // Members and requests of people who never sign in: only the reads are measured.
+  await standIn.sql(
+    `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
+       family_name, phone)
+     SELECT id, gen_random_uuid(), 'owner', 'active', true, true, now(), 'Member', number, '0555 11 22 33'
+     FROM public.units WHERE building_id = $1 AND sort_order <= 300`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, first_name, family_name, phone,
+       request_profile)
+     SELECT id, gen_random_uuid(), 'tenant', 'pending', true, 'Asker', number, '0555 44 55 66',
+       '{"family_size":2,"car_plates":[],"pets":[],"emergency_contact":null}'
+     FROM public.units WHERE building_id = $1 AND sort_order BETWEEN 201 AND 400`,
+    [building],
+  );
+  return building;
+}
+
+/** Median and worst of SAMPLES requests made one after the other (after one warm-up). */
+async function latency(request: () => Promise<Response>): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    const started = performance.now();
+    const res = await request();
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    if (i > 0) times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return `median ${times[Math.floor(times.length / 2)]?.toFixed(1)} ms, worst ${times.at(-1)?.toFixed(1)} ms`;
 }
 
 async function measure(label: string, databaseUrl?: string): Promise<void> {
@@ -71,6 +181,17 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     console.log(`  REST reads       ${reads.toFixed(0)} req/s`);
     console.log(`  procedure calls  ${calls.toFixed(0)} req/s`);
     console.log(`  writes           ${writes.toFixed(0)} req/s`);
+    const building = await bigBuilding(standIn, headers);
+    const map = await latency(() =>
+      fetch(`${rest}/buildings?select=${MAP_SELECT}&id=eq.${building}`, {
+        headers: { ...headers, Accept: 'application/vnd.pgrst.object+json' },
+      }),
+    );
+    const requests = await latency(() =>
+      fetch(`${rest}/rpc/join_requests_to_decide`, { method: 'POST', headers, body: '{}' }),
+    );
+    console.log(`  building map, 600 units         ${map}`);
+    console.log(`  join requests to decide, 200    ${requests}`);
   } finally {
     await standIn.stop();
   }

@@ -4,9 +4,9 @@ export default defineConfig({
   test: {
     name: 'e2e',
     root: import.meta.dirname,
-    // The design package's gallery is tried here too, with the same Chromium.
+    // The design package's drawings and kit gallery are tried here too, against their own pages.
     include: ['e2e/**/*.e2e.test.ts', '../design/e2e/**/*.e2e.test.ts'],
-    globalSetup: ['e2e/support/global_setup.ts'],
+    globalSetup: ['e2e/support/global_setup.ts', '../design/e2e/support/probe_server.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,

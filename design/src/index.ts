@@ -1,3 +1,4 @@
+export * from './iso/index';
 export * from './kit/index';
 export * from './theme/index';
 export * from './tokens/index';

@@ -48,6 +48,7 @@ export {
   PatternIssue,
   PatternProblem,
   PlanIssue,
+  PlanLimits,
   PlannedUnit,
   PlanProblem,
   type PlanResult,

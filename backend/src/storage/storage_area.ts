@@ -3,12 +3,13 @@ import type { Area } from '../platform/services';
 import { MEMORY } from '../platform/settings';
 import { folderObjectBytes, memoryObjectBytes } from './object_bytes';
 import { ObjectRows } from './object_rows';
+import { startRemovedObjectSweep } from './removed_objects';
 import { STORAGE_PREFIX, storageHandler } from './storage_routes';
 
 /** `/storage/v1`: uploads, signed URLs, downloads and removals, with every right checked in SQL. */
 export const storageArea: Area = {
   name: 'storage',
-  mount({ settings, keys, db, gateway }) {
+  mount({ settings, keys, db, gateway, onStop }) {
     const bytes =
       settings.DATA_DIR === MEMORY ? memoryObjectBytes() : folderObjectBytes(join(settings.DATA_DIR, 'objects'));
     // Keys are checked by the handler: a signed download needs none.
@@ -17,5 +18,6 @@ export const storageArea: Area = {
       storageHandler({ rows: new ObjectRows(db), bytes, keys, maxBytes: settings.STORAGE_MAX_BYTES }),
       'none',
     );
+    onStop(startRemovedObjectSweep(db, bytes));
   },
 };

@@ -5,6 +5,7 @@ export * from './building_settings';
 export * from './cube_layout';
 export * from './layout_parts';
 export * from './numbering_pattern';
+export { PlanLimits } from './plan_checks';
 export * from './plan_editing';
 export * from './plan_issue';
 export * from './stairwell_plan';

@@ -6,7 +6,7 @@ import { chromiumArgs, ensureChromium } from './chromium.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    /** The Chromium every end-to-end test drives, found once for all of them (other packages' tests too). */
+    /** The Chromium every end-to-end test drives, and its flags. */
     chromium: { executablePath: string; args: string[] };
   }
 }
@@ -16,12 +16,12 @@ let server: PreviewServer | undefined;
 
 /** Builds the app once and serves the production build on a free port for every end-to-end test. */
 export async function setup(project: TestProject) {
-  project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
   await build({ configFile, logLevel: 'warn' });
   server = await preview({ configFile, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server did not report its address');
   project.provide('appUrl', url);
+  project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
 export async function teardown() {

@@ -1,0 +1,19 @@
+import { counted, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
+
+/** The person's homes in a building, the things that need the responsible, and the names of the languages. */
+export const PlaceCopy = Object.freeze({
+  /** Each language's own name for itself; any code but "ar" and "fr" is English. */
+  languageName(l10n: HavrelLocalizations, code: string): string {
+    if (code === 'ar') return l10n.languageArabic;
+    if (code === 'fr') return l10n.languageFrench;
+    return l10n.languageEnglish;
+  },
+
+  needsYou: counted((l10n) => l10n.placeNeedsYou),
+
+  homes(l10n: HavrelLocalizations, numbers: readonly string[]): string {
+    const [only] = numbers;
+    if (numbers.length === 1 && only !== undefined) return l10n.placeYourHome(ltr(only));
+    return l10n.placeYourHomes(numbers.map((number) => ltr(number)).join(listSeparator(l10n)));
+  },
+});
