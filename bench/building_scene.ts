@@ -1,55 +1,10 @@
 // Speed of drawing the largest building the plan rules allow (600 units), at each of the four view angles:
 // building the scene and projecting it (paint order, hidden faces), placing every unit's mark, one hit test.
 // Run with `npm run bench -- building_scene`.
-import {
-  BuildingPlan,
-  CubeLayout,
-  LiftPlace,
-  ProjectedScene,
-  ScenePoint,
-  StairwellPlan,
-  ViewAngle,
-} from '@havrel/domain';
+import { CubeLayout, ProjectedScene, ScenePoint, ViewAngle } from '@havrel/domain';
+import { densestPlan, tallestPlan } from '@havrel/domain/test/sample_plans';
 
 const targets = { projection: 4, marks: 8, hitTest: 0.2 };
-const places = [LiftPlace.behind, LiftPlace.left, LiftPlace.right];
-
-/** Twelve stairwells with lifts from floor −5 to 60, one home on each of their lowest 50 landings: the most blocks. */
-function tallest(): BuildingPlan {
-  const empty = new Map(Array.from({ length: 16 }, (_, i): [number, number] => [45 + i, 0]));
-  const stairwells = Array.from(
-    { length: 12 },
-    (_, i) =>
-      new StairwellPlan({
-        label: String.fromCharCode(65 + i),
-        floorsFrom: -5,
-        floorsTo: 60,
-        doorsPerLanding: 1,
-        hasElevator: true,
-        liftPlace: places[i % 3],
-        customDoors: empty,
-      }),
-  );
-  return new BuildingPlan(stairwells, '{stairwell}-{n}');
-}
-
-/** Five stairwells of ten floors with twelve homes on every landing: the most homes hiding each other. */
-function densest(): BuildingPlan {
-  const stairwells = Array.from(
-    { length: 5 },
-    (_, i) =>
-      new StairwellPlan({
-        label: String.fromCharCode(65 + i),
-        floorsFrom: 0,
-        floorsTo: 9,
-        doorsPerLanding: 12,
-        hasElevator: true,
-        liftPlace: places[i % 3],
-      }),
-  );
-  return new BuildingPlan(stairwells, '{stairwell}-{floor}{door2}');
-}
-
 interface Figures {
   readonly median: number;
   readonly worst: number;
@@ -75,8 +30,8 @@ const figures = (f: Figures, target: number) =>
   `${ms(f.median)} ${ms(f.worst)}  ${verdict(f.median, target).padEnd(8)}`;
 
 for (const [name, plan] of [
-  ['tallest', tallest()],
-  ['densest', densest()],
+  ['tallest', tallestPlan()],
+  ['densest', densestPlan()],
 ] as const) {
   const { units, issues } = plan.generate();
   if (issues.length > 0 || units.length !== 600)

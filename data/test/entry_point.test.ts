@@ -5,15 +5,32 @@ import * as data from '../src/index';
 describe('the data entry point', () => {
   it('exports the backend object, the repositories and the shared rules, nothing else', () => {
     expect(Object.keys(data).sort()).toEqual([
+      'BuildingMap',
+      'BuildingRequestStatus',
       'ConnectionLostError',
       'CrashReports',
       'Embeds',
       'HavrelBackend',
+      'HomeMember',
+      'HomeSheet',
       'MemoryMetaStore',
+      'MyJoinRequest',
+      'OsmPlaceLookup',
+      'PendingJoinRequest',
+      'PlaceLookupFailure',
+      'PlaceLookupProblem',
+      'SuccessionCandidate',
       'SupabaseAccountRepository',
       'SupabaseAuthRepository',
+      'SupabaseBuildingPlanRepository',
+      'SupabaseBuildingRequestRepository',
+      'SupabaseHomeSheetRepository',
+      'SupabaseJoinRepository',
+      'SupabaseJoinRequestsRepository',
       'SupabaseNotificationsRepository',
       'SupabaseOnlineWordsSource',
+      'SupabaseSuccessionRepository',
+      'SupabaseTenantInvitesRepository',
       'TimeLimitedClient',
       'TimeoutError',
       'authProblemFromCode',
@@ -41,6 +58,9 @@ describe('the data entry point', () => {
     'openBackendClient',
     'passwordRefusal',
     'notificationsOf',
+    'buildingMapOf',
+    'successionGuard',
+    'placesFromOverpass',
   ])('keeps the helper %s inside', (name) => {
     expect(Object.keys(data)).not.toContain(name);
   });

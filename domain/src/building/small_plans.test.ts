@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { smallPlans } from '../../test/sample_plans';
 import { HomesOrder, LiftPlace } from '../geometry/layout';
 import { ProjectedScene } from '../geometry/projected_scene';
 import { SceneFit } from '../geometry/scene_fit';
@@ -11,28 +12,7 @@ import { BuildingPlanEditing as Edit, StairwellPlanEditing } from './plan_editin
 import { StairwellPlan } from './stairwell_plan';
 import { Occupancy, UnitKind } from './unit_kind';
 
-const s = (label: string, fields: Partial<ConstructorParameters<typeof StairwellPlan>[0]> = {}) =>
-  new StairwellPlan({ label, floorsFrom: 0, floorsTo: 2, doorsPerLanding: 2, ...fields });
-
-/** The small buildings every check below runs on. */
-const plans = {
-  'one stairwell with a lift': new BuildingPlan(
-    [s('A', { floorsTo: 3, hasElevator: true, liftPlace: LiftPlace.right })],
-    '{floor}{door2}',
-  ),
-  'two stairwells of different heights': new BuildingPlan(
-    [s('A', { floorsTo: 4, doorsPerLanding: 3 }), s('B', { floorsTo: 1, hasElevator: true })],
-    '{stairwell}-{n2}',
-  ),
-  'a basement': new BuildingPlan(
-    [s('A', { floorsFrom: -1, floorsTo: 1, hasElevator: true, liftPlace: LiftPlace.left })],
-    '{floor}{door2}',
-  ),
-  'a landing with the most doors': new BuildingPlan(
-    [s('A', { floorsTo: 2, customDoors: new Map([[1, 12]]) })],
-    '{seq}',
-  ),
-};
+const plans = smallPlans;
 const cases = Object.entries(plans);
 
 function layoutOf(plan: BuildingPlan): CubeLayout {

@@ -1,10 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { build, type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { chromiumArgs, ensureChromium } from './chromium.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The Chromium every end-to-end test drives, and its flags. */
+    chromium: { executablePath: string; args: string[] };
   }
 }
 
@@ -18,6 +21,7 @@ export async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server did not report its address');
   project.provide('appUrl', url);
+  project.provide('chromium', { executablePath: ensureChromium(), args: chromiumArgs() });
 }
 
 export async function teardown() {

@@ -1,0 +1,122 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { cssOf } from './argb';
+import { type FloorLine, pillsAligned } from './building_cut';
+import type { CubePalette } from './cube_palette';
+
+const pillHeight = 30;
+const minWidth = 76;
+const maxWidth = 104;
+
+export interface FloorPillsProps {
+  /** Ascending floor levels. */
+  readonly floors: readonly number[];
+  readonly chosen: number | undefined;
+  readonly allFloors: string;
+  readonly floorName: (floor: number) => string;
+  readonly line: FloorLine | undefined;
+  readonly width: number;
+  readonly height: number;
+  readonly palette: CubePalette;
+  readonly onPick: (floor: number | undefined) => void;
+}
+
+/** The pill column's width: the widest pill text + 38, within 76…104, measured in the pills' own font. */
+export function usePillsWidth(texts: readonly string[]): [number, (element: HTMLElement | null) => void] {
+  const [width, setWidth] = useState(minWidth);
+  const [probe, setProbe] = useState<HTMLElement | null>(null);
+  const joined = texts.join('\u0000');
+  useLayoutEffect(() => {
+    if (probe === null) return;
+    let widest = 0;
+    for (const text of joined.split('\u0000')) {
+      probe.textContent = text;
+      widest = Math.max(widest, probe.getBoundingClientRect().width);
+    }
+    probe.textContent = '';
+    setWidth(Math.min(maxWidth, Math.max(minWidth, Math.ceil(widest) + 12 + 18 + 8)));
+  }, [probe, joined]);
+  return [width, setProbe];
+}
+
+export const pillTextStyle: CSSProperties = { font: '600 13px/1 system-ui, sans-serif', whiteSpace: 'nowrap' };
+
+/**
+ * The floor pills beside the drawing: lined up with the floors when they are far enough apart and all fit, else
+ * a bottom-aligned scrolling list from the highest floor down.
+ */
+export function FloorPills({
+  floors,
+  chosen,
+  allFloors,
+  floorName,
+  line,
+  width,
+  height,
+  palette,
+  onPick,
+}: FloorPillsProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const aligned = pillsAligned(line, height);
+  useLayoutEffect(() => {
+    if (!aligned && list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [aligned]);
+
+  const pill = (floor: number | undefined, text: string, place: CSSProperties) => {
+    const selected = floor === chosen;
+    return (
+      <button
+        key={floor ?? 'all'}
+        type="button"
+        data-key={`floor-chip-${floor ?? 'all'}`}
+        aria-pressed={selected}
+        onClick={() => {
+          if (!selected) onPick(floor);
+        }}
+        style={{
+          ...pillTextStyle,
+          ...place,
+          height: pillHeight,
+          boxSizing: 'border-box',
+          padding: '0 6px',
+          overflow: 'hidden',
+          textOverflow: 'clip',
+          borderRadius: pillHeight / 2,
+          border: `1px solid ${cssOf(palette.muted)}33`,
+          background: cssOf(selected ? palette.text : palette.surface),
+          color: cssOf(selected ? palette.surface : palette.text),
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </button>
+    );
+  };
+
+  const top = [...floors].reverse();
+  if (aligned && line) {
+    const at = (y: number): CSSProperties => ({
+      position: 'absolute',
+      left: 0,
+      width: width - 8,
+      top: y - pillHeight / 2,
+    });
+    return (
+      <div data-key="floor-chips" style={{ position: 'relative', width, height, flex: 'none' }}>
+        {pill(undefined, allFloors, at(line.allY))}
+        {top.map((f) => pill(f, floorName(f), at(line.floorY.get(f) ?? 0)))}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={list}
+      data-key="floor-chips"
+      style={{ width, height, flex: 'none', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4, paddingInlineEnd: 8 }}>
+        {pill(undefined, allFloors, {})}
+        {top.map((f) => pill(f, floorName(f), {}))}
+      </div>
+    </div>
+  );
+}

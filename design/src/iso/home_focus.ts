@@ -1,0 +1,47 @@
+import { ProjectedScene, type SceneBlock, type SceneBounds, ViewAngle } from '@havrel/domain';
+
+/** Half of seven cells across: the focus window around a home. */
+const halfWidth = 3.031088913245535;
+const width = 2 * halfWidth;
+
+/** How the focus view turns and frames a home. */
+export const HomeFocus = Object.freeze({
+  /**
+   * The first angle (front, quarter, back, three-quarter) at which the home's plate shows; else the one where the
+   * home shows the most faces, the earliest on a tie; front when the home is not among the blocks.
+   */
+  angleFor(blocks: readonly SceneBlock[], homeKey: string): ViewAngle {
+    let best: ViewAngle | undefined;
+    let mostFaces = -1;
+    for (const angle of ViewAngle.values) {
+      const scene = ProjectedScene.of(blocks, angle);
+      const block = scene.blockOf(homeKey);
+      if (block === undefined) return ViewAngle.front;
+      if (scene.markOf(block) !== undefined) return angle;
+      if (block.faces.length > mostFaces) {
+        best = angle;
+        mostFaces = block.faces.length;
+      }
+    }
+    return best ?? ViewAngle.front;
+  },
+
+  /** A window seven cells wide centred on the home, with the view's aspect ratio; none without the home or a height. */
+  frameFor(scene: ProjectedScene, homeKey: string, aspect: number): SceneBounds | undefined {
+    const block = scene.blockOf(homeKey);
+    if (block === undefined || !(aspect > 0)) return undefined;
+    const { cell, box } = block;
+    const centre = ProjectedScene.project(
+      cell.x + (box.x0 + box.x1) / 2,
+      cell.y + (box.y0 + box.y1) / 2,
+      cell.floor + (box.z0 + box.z1) / 2,
+    );
+    const halfHeight = width / aspect / 2;
+    return {
+      minX: centre.x - halfWidth,
+      maxX: centre.x + halfWidth,
+      minY: centre.y - halfHeight,
+      maxY: centre.y + halfHeight,
+    };
+  },
+});

@@ -1,0 +1,104 @@
+import { BlockKind, CellBox, GridCell, SceneBlock } from '@havrel/domain';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawingOf, useCanvasStubs } from '../../test/canvas_stubs';
+import { CubeColors } from './cube_colors';
+import { CubeMark } from './cube_mark';
+import { lightCubePalette } from './cube_palette';
+import type { EffectsLevel } from './effects_level';
+import { HomeFocusView } from './home_focus_view';
+
+const colors = CubeColors.of(lightCubePalette);
+const blocks = [0, 1, 2].flatMap((x) =>
+  [0, 1].map((f) => new SceneBlock(`h${x}${f}`, new GridCell(x, 0, f), BlockKind.home, CellBox.full)),
+);
+const looks = () => colors.homeLook(CubeMark.toPay, { label: '7' });
+
+/** Animation frames run by hand, `ms` apart. */
+function manualFrames() {
+  let pending: FrameRequestCallback | undefined;
+  let now = 0;
+  const cancel = vi.fn(() => {
+    pending = undefined;
+  });
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    pending = callback;
+    return 1;
+  });
+  vi.stubGlobal('cancelAnimationFrame', cancel);
+  return {
+    cancel,
+    run(frames: number, ms: number) {
+      for (let i = 0; i < frames; i++) {
+        now += ms;
+        pending?.(now);
+      }
+    },
+  };
+}
+
+function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap = vi.fn()) {
+  const element = (level: EffectsLevel) => (
+    <HomeFocusView
+      blocks={blocks}
+      looks={looks}
+      homeKey={homeKey}
+      onSlow={onSlow}
+      onTap={onTap}
+      semanticsLabel="Your home"
+      effects={level}
+    />
+  );
+  const result = render(element(effects));
+  const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
+  return { ...result, keys, onSlow, onTap, switchTo: (level: EffectsLevel) => result.rerender(element(level)) };
+}
+
+describe('home focus view', () => {
+  useCanvasStubs(300, 200);
+  let frames: ReturnType<typeof manualFrames>;
+  beforeEach(() => {
+    frames = manualFrames();
+  });
+
+  it('draws far, near and sharp layers at the full level, the near and sharp ones masked around the home', () => {
+    const { keys, container } = focus('full');
+    expect(keys()).toEqual(['focus-far', 'focus-near', 'focus-sharp']);
+    const [far, near, sharp] = [...container.querySelectorAll('canvas')];
+    expect(far?.style.filter).toBe('blur(5px)');
+    expect(near?.style.filter).toBe('blur(1.6px)');
+    expect(sharp?.style.maskImage).toMatch(/radial-gradient/);
+    expect(
+      drawingOf(sharp as Element)
+        .texts()
+        .map((t) => t.text),
+    ).toContain('\u20667\u2069');
+  });
+
+  it.each([
+    ['the light level', 'light', 'h11'],
+    ['a home that is not in the building', 'full', 'nowhere'],
+  ] as const)('draws one sharp layer for %s', (_, effects, homeKey) => {
+    expect(focus(effects, homeKey).keys()).toEqual(['focus-sharp']);
+  });
+
+  it('is one button named by its label that reports taps anywhere', () => {
+    const { getByRole, onTap } = focus('light');
+    fireEvent.click(getByRole('button', { name: 'Your home' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells once that the phone is slow after three bad windows of frames, and watches only at the full level', () => {
+    const { onSlow, switchTo } = focus('full');
+    act(() => frames.run(121, 50));
+    switchTo('light');
+    expect(frames.cancel).toHaveBeenCalled();
+    act(() => frames.run(60, 50));
+    expect(onSlow).not.toHaveBeenCalled();
+    switchTo('full');
+    act(() => frames.run(61, 50));
+    expect(onSlow).toHaveBeenCalledTimes(1);
+    act(() => frames.run(300, 50));
+    expect(onSlow).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { ProjectedScene, type SceneBlock } from '@havrel/domain';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { type CubePalette, lightCubePalette } from './cube_palette';
+import { type EffectsLevel, useEffectsLevel } from './effects_level';
+import { FrameDropWatch } from './frame_drop_watch';
+import { HomeFocus } from './home_focus';
+import { LabelCache } from './label_cache';
+import type { LabelStyle } from './label_style';
+import { BuildingPaintStyle } from './paint_style';
+import { SceneCanvas } from './scene_canvas';
+import { BuildingScenePainter, type LookFunction } from './scene_painter';
+import { useElementSize } from './use_element_size';
+
+export interface HomeFocusViewProps {
+  readonly blocks: readonly SceneBlock[];
+  readonly looks: LookFunction;
+  /** The block id of the home to show. */
+  readonly homeKey: string;
+  readonly labelStyle?: LabelStyle;
+  readonly onTap?: () => void;
+  /** Called once when the phone cannot keep up with the depth layers. */
+  readonly onSlow: () => void;
+  readonly semanticsLabel: string;
+  readonly palette?: CubePalette;
+  readonly effects?: EffectsLevel;
+}
+
+/** Keeps a layer where a radial gradient around the view's centre is opaque: to `inner`, fading out by `outer` cells. */
+const radialMask = (inner: number, outer: number, scale: number): CSSProperties => {
+  const mask = `radial-gradient(circle ${outer * scale}px at 50% 50%, #fff 0, #fff ${(inner / outer) * 100}%, transparent 100%)`;
+  return { maskImage: mask, WebkitMaskImage: mask };
+};
+
+/**
+ * One home inside its building, turned so that its plate shows and framed seven cells wide. At the full effects
+ * level it is drawn in depth (the home sharp, a ring slightly blurred, the rest strongly) while a frame-drop watch
+ * checks that the phone keeps up. The whole view is one button.
+ */
+export function HomeFocusView(props: HomeFocusViewProps) {
+  const { blocks, looks, homeKey, labelStyle, onTap, semanticsLabel, palette = lightCubePalette } = props;
+  const effects = useEffectsLevel(props.effects);
+  const labels = useMemo(() => new LabelCache(), []);
+  useEffect(() => () => labels.clear(), [labels]);
+  const scene = useMemo(() => ProjectedScene.of(blocks, HomeFocus.angleFor(blocks, homeKey)), [blocks, homeKey]);
+  const style = useMemo(() => BuildingPaintStyle.of(palette, labelStyle), [palette, labelStyle]);
+  const [box, size] = useElementSize();
+
+  const onSlow = useRef(props.onSlow);
+  onSlow.current = props.onSlow;
+  const watch = useRef<FrameDropWatch | undefined>(undefined);
+  const full = effects === 'full';
+  useEffect(() => {
+    if (full) {
+      watch.current ??= new FrameDropWatch(() => onSlow.current());
+      watch.current.start();
+    } else {
+      watch.current?.stop();
+    }
+  }, [full]);
+  useEffect(() => () => watch.current?.stop(), []);
+
+  const frame = HomeFocus.frameFor(scene, homeKey, size.height > 0 ? size.width / size.height : 0);
+  const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
+  const layer = (key: string, layerStyle?: CSSProperties) => (
+    <SceneCanvas painter={painter} size={size} dataKey={key} style={layerStyle} />
+  );
+  let layers = layer('focus-sharp');
+  if (full && frame) {
+    const s = BuildingScenePainter.fitScene(scene, size, frame, 0).scale;
+    layers = (
+      <>
+        {layer('focus-far', { filter: 'blur(5px)' })}
+        {layer('focus-near', { filter: 'blur(1.6px)', ...radialMask(1.9, 2.9, s) })}
+        {layer('focus-sharp', radialMask(1.2, 1.7, s))}
+      </>
+    );
+  }
+  return (
+    <button
+      ref={box}
+      type="button"
+      aria-label={semanticsLabel}
+      data-key="home-focus"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 0,
+        overflow: 'hidden',
+        background: 'none',
+      }}
+    >
+      <span role="img" aria-hidden="true">
+        {layers}
+      </span>
+    </button>
+  );
+}

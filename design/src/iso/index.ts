@@ -1,0 +1,18 @@
+export type { Argb } from './argb';
+export type { BlockLook } from './block_look';
+export { BuildingView, type BuildingViewLabels, type BuildingViewProps } from './building_view';
+export { CubeColors, type HomeLookOptions, plainBuildingLooks } from './cube_colors';
+export { CubeMark } from './cube_mark';
+export { type CubePalette, darkCubePalette, lightCubePalette } from './cube_palette';
+export { CubeSwatch, type CubeSwatchProps } from './cube_swatch';
+export type { EffectsLevel } from './effects_level';
+export { EffectsProbe, type PhoneFacts, unknownPhone } from './effects_probe';
+export { onCubeFace, paintCubeMark } from './face_paint';
+export { type FrameDropOptions, FrameDropWatch, type FrameTimings } from './frame_drop_watch';
+export { HomeFocus } from './home_focus';
+export { HomeFocusView, type HomeFocusViewProps } from './home_focus_view';
+export { LabelCache } from './label_cache';
+export type { LabelStyle } from './label_style';
+export type { PaintContext, PaintSize } from './paint_context';
+export { BuildingPaintStyle } from './paint_style';
+export { BuildingScenePainter, type LookFunction, type ScenePainterOptions } from './scene_painter';

@@ -1,0 +1,68 @@
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type LayerPainter, paintLayer } from './layer_paint';
+import type { PaintSize } from './paint_context';
+import { usePixelRatio } from './use_pixel_ratio';
+import type { ZoomPan } from './view_zoom';
+
+/** A painter that can tell whether a newer one of its kind draws something else. */
+export interface RepaintingPainter<P> extends LayerPainter {
+  shouldRepaint(old: P): boolean;
+}
+
+export interface SceneCanvasProps<P extends RepaintingPainter<P>> {
+  readonly painter: P;
+  readonly size: PaintSize;
+  /** The zoom and pan the layer is shown with; repainted in full at every change. */
+  readonly view?: ZoomPan;
+  readonly dataKey?: string;
+  readonly style?: CSSProperties;
+}
+
+interface Painted<P> {
+  readonly painter: P;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly view: ZoomPan | undefined;
+}
+
+/** One canvas layer, painted at the device pixel ratio when its painter, size, ratio or view changes. */
+export function SceneCanvas<P extends RepaintingPainter<P>>({
+  painter,
+  size,
+  view,
+  dataKey,
+  style,
+}: SceneCanvasProps<P>) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<Painted<P> | undefined>(undefined);
+  const ratio = usePixelRatio();
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    const last = painted.current;
+    const same =
+      last !== undefined &&
+      last.width === size.width &&
+      last.height === size.height &&
+      last.ratio === ratio &&
+      (last.view === view ||
+        (last.view !== undefined &&
+          view !== undefined &&
+          last.view.zoom === view.zoom &&
+          last.view.pan.equals(view.pan))) &&
+      !painter.shouldRepaint(last.painter);
+    if (same) return;
+    painted.current = { painter, width: size.width, height: size.height, ratio, view };
+    paintLayer(element, painter, size, ratio, view);
+  });
+
+  return (
+    <canvas
+      ref={canvas}
+      data-key={dataKey}
+      style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, ...style }}
+    />
+  );
+}

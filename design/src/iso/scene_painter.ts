@@ -1,0 +1,243 @@
+import {
+  BlockKind,
+  type FaceSide,
+  type ProjectedBlock,
+  type ProjectedFace,
+  type ProjectedScene,
+  type SceneBlock,
+  type SceneBounds,
+  SceneFit,
+  ScreenPoint,
+} from '@havrel/domain';
+import { type Argb, cssOf } from './argb';
+import type { BlockLook } from './block_look';
+import { paintDoors, paintStairs, paintStripes } from './cube_decorations';
+import type { LabelCache } from './label_cache';
+import type { PaintContext, PaintSize } from './paint_context';
+import type { BuildingPaintStyle } from './paint_style';
+import { drawBadge, drawMark, writeNumber } from './plate_paint';
+import { blockExtents, facePaths, insetCorners } from './scene_paths';
+
+export type LookFunction = (block: SceneBlock) => BlockLook;
+
+export const defaultScenePadding = 16;
+
+const detailSteps = [1.0, 1.5, 2.0, 3.0, 4.0, 6.0];
+const detailTolerance = 1e-9;
+const zeroPan = new ScreenPoint(0, 0);
+
+/** A rectangle in the painter's logical pixels. */
+export interface PaintRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface ScenePainterOptions {
+  /** Laid-out home numbers; without a cache no numbers are drawn. */
+  readonly labels?: LabelCache;
+  /** Margin kept free around the fitted scene, in logical pixels. */
+  readonly padding?: number;
+  readonly zoom?: number;
+  readonly pan?: ScreenPoint;
+  /** Layer mode: the caller zooms and pans the painted layer itself; only the level of detail follows the zoom. */
+  readonly movedByLayer?: boolean;
+  /** The scene rectangle to fit into the canvas; the scene's own bounds when absent. */
+  readonly frame?: SceneBounds;
+  /**
+   * In layer mode, the part of the layer the caller shows, in the layer's pixels: blocks wholly outside it are
+   * skipped. Absent: the whole layer is painted. It decides only what is skipped, so it never forces a repaint.
+   */
+  readonly viewport?: PaintRect;
+}
+
+const sameFrame = (a: SceneBounds | undefined, b: SceneBounds | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.minX === b.minX &&
+    a.minY === b.minY &&
+    a.maxX === b.maxX &&
+    a.maxY === b.maxY);
+
+/** Whether the block's extent (from `blockExtents`), on the screen, overlaps the rectangle; touching is not enough. */
+function reaches(extents: Float64Array, b: number, fit: SceneFit, rect: PaintRect): boolean {
+  const { scale, dx, dy } = fit;
+  const k = b * 4;
+  return (
+    (extents[k] as number) * scale + dx < rect.right &&
+    (extents[k + 2] as number) * scale + dx > rect.left &&
+    (extents[k + 1] as number) * scale + dy < rect.bottom &&
+    (extents[k + 3] as number) * scale + dy > rect.top
+  );
+}
+
+/**
+ * Paints a projected building: every block as an inset, shaded cube in paint order, with stripes, stairs and
+ * doors once large enough, then home numbers, status marks and badges on the plates. Immutable; a view makes a
+ * new one at every render and asks `shouldRepaint` whether the canvas must be painted again.
+ */
+export class BuildingScenePainter {
+  readonly looks: LookFunction;
+  readonly scene: ProjectedScene;
+  readonly style: BuildingPaintStyle;
+  readonly labels: LabelCache | undefined;
+  readonly padding: number;
+  readonly zoom: number;
+  readonly pan: ScreenPoint;
+  readonly movedByLayer: boolean;
+  readonly frame: SceneBounds | undefined;
+  readonly viewport: PaintRect | undefined;
+
+  constructor(
+    looks: LookFunction,
+    scene: ProjectedScene,
+    style: BuildingPaintStyle,
+    options: ScenePainterOptions = {},
+  ) {
+    this.looks = looks;
+    this.scene = scene;
+    this.style = style;
+    this.labels = options.labels;
+    this.padding = options.padding ?? defaultScenePadding;
+    this.zoom = options.zoom ?? 1;
+    this.pan = options.pan ?? zeroPan;
+    this.movedByLayer = options.movedByLayer ?? false;
+    this.frame = options.frame;
+    this.viewport = options.viewport;
+    Object.freeze(this);
+  }
+
+  /** The fit of the scene (or the frame) in a canvas, zoomed about the canvas centre and then panned. */
+  static fitScene(
+    scene: ProjectedScene,
+    size: PaintSize,
+    frame?: SceneBounds,
+    padding = defaultScenePadding,
+    pan: ScreenPoint = zeroPan,
+    zoom = 1,
+  ): SceneFit {
+    return SceneFit.of(frame ?? scene.bounds, size.width, size.height, padding).zoomed(
+      zoom,
+      new ScreenPoint(size.width / 2, size.height / 2),
+      pan,
+    );
+  }
+
+  /** The last detail step at most `zoom` (within 1e-9); 1 when none is. */
+  static detailFor(zoom: number): number {
+    let step = 1.0;
+    for (const s of detailSteps) if (s <= zoom + detailTolerance) step = s;
+    return step;
+  }
+
+  fitFor(size: PaintSize): SceneFit {
+    return BuildingScenePainter.fitScene(this.scene, size, this.frame, this.padding, this.pan, this.zoom);
+  }
+
+  shouldRepaint(old: BuildingScenePainter): boolean {
+    if (
+      old.scene !== this.scene ||
+      old.looks !== this.looks ||
+      !old.style.equals(this.style) ||
+      old.labels !== this.labels ||
+      old.padding !== this.padding ||
+      old.movedByLayer !== this.movedByLayer ||
+      !sameFrame(old.frame, this.frame)
+    ) {
+      return true;
+    }
+    if (this.movedByLayer)
+      return BuildingScenePainter.detailFor(old.zoom) !== BuildingScenePainter.detailFor(this.zoom);
+    return old.zoom !== this.zoom || !old.pan.equals(this.pan);
+  }
+
+  paint(ctx: PaintContext, size: PaintSize): void {
+    const scene = this.scene;
+    if (scene.blocks.length === 0) return;
+    const fit = this.movedByLayer
+      ? BuildingScenePainter.fitScene(scene, size, this.frame, this.padding)
+      : this.fitFor(size);
+    if (fit.isEmpty) return;
+    const detail = this.movedByLayer ? fit.scale * BuildingScenePainter.detailFor(this.zoom) : fit.scale;
+    const inset = Math.min(0.1, Math.max(0.035, 0.4 / Math.max(detail, 1e-6)));
+    const drop = 2.4 * inset;
+    const labels = detail * 0.28 >= 7 ? this.labels : undefined;
+    const marksOn = detail * 0.1 >= 2.5;
+    const decorations = detail >= 14;
+    const skipOutside = this.movedByLayer ? this.viewport : { left: 0, top: 0, right: size.width, bottom: size.height };
+    const style = this.style;
+
+    // Each (colour, side) is shaded once per paint.
+    const shades = new Map<Argb, Argb[]>();
+    const shadesOf = (colour: Argb) => {
+      let list = shades.get(colour);
+      if (list === undefined) {
+        list = [];
+        shades.set(colour, list);
+      }
+      return list;
+    };
+    const shade = (list: Argb[], colour: Argb, side: FaceSide) => {
+      let value = list[side.index];
+      if (value === undefined) {
+        value = style.shade(colour, side);
+        list[side.index] = value;
+      }
+      return value;
+    };
+
+    const overlay: [ProjectedBlock, BlockLook, Argb[]][] = [];
+    const extents = skipOutside === undefined ? undefined : blockExtents(scene);
+    const corners = insetCorners(scene, inset, drop);
+    const paths = facePaths(scene, corners, fit);
+    const { scale, dx, dy } = fit;
+    let fillStyle = '';
+    const blocks = scene.blocks;
+    for (let b = 0; b < blocks.length; b++) {
+      const block = blocks[b] as ProjectedBlock;
+      if (extents !== undefined && skipOutside !== undefined && !reaches(extents, b, fit, skipOutside)) continue;
+      const look = this.looks(block.block);
+      const bodyShades = shadesOf(look.body);
+      for (let f = 0; f < 3; f++) {
+        const css = cssOf(shade(bodyShades, look.body, (block.shell[f] as ProjectedFace).side));
+        if (css !== fillStyle) {
+          ctx.fillStyle = css;
+          fillStyle = css;
+        }
+        const face = 3 * b + f;
+        if (paths !== undefined) {
+          ctx.fill(paths[face] as Path2D);
+          continue;
+        }
+        const k = face * 8;
+        ctx.beginPath();
+        ctx.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
+        for (let c = 2; c < 8; c += 2)
+          ctx.lineTo((corners[k + c] as number) * scale + dx, (corners[k + c + 1] as number) * scale + dy);
+        ctx.closePath();
+        ctx.fill();
+      }
+      if (decorations) {
+        const sideShade = (side: FaceSide) => shade(bodyShades, look.body, side);
+        if (look.stripes !== undefined) paintStripes(ctx, fit, block, look.stripes);
+        if (block.block.kind === BlockKind.spine) paintStairs(ctx, fit, block, sideShade);
+        else if (block.block.kind === BlockKind.lift) paintDoors(ctx, fit, block, sideShade);
+        fillStyle = '';
+      }
+      if ((labels !== undefined && look.label) || (marksOn && look.mark !== undefined) || look.badge > 0) {
+        overlay.push([block, look, bodyShades]);
+      }
+    }
+
+    for (const [block, look, bodyShades] of overlay) {
+      const plate = scene.markOf(block);
+      if (plate === undefined) continue;
+      const ink = style.inkOn(shade(bodyShades, look.body, plate.face.side));
+      if (labels !== undefined && look.label) writeNumber(ctx, fit, plate, look.label, ink, labels, style);
+      if (marksOn && look.mark !== undefined && plate.isHome) drawMark(ctx, fit, plate, look.mark, ink);
+      if (look.badge > 0 && plate.isHome) drawBadge(ctx, fit, detail, plate, look, style);
+    }
+  }
+}

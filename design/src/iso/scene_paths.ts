@@ -1,0 +1,99 @@
+import type { ProjectedScene, SceneFit, ScenePoint } from '@havrel/domain';
+
+/**
+ * What a scene's paints can reuse while the scene lives: the inset corners of every shell face for each inset
+ * met so far, each block's extent, and the canvas paths of the faces for the last fit. Painting a building of two
+ * thousand blocks again at every pinch frame then costs only the canvas calls.
+ */
+interface ScenePaths {
+  /** minX, minY, maxX, maxY of each block's shell corners, in scene units. */
+  extents?: Float64Array;
+  /** By "inset|drop": 8 numbers (x, y of 4 corners) for each of the 3 shell faces of every block. */
+  readonly corners: Map<string, Float64Array>;
+  paths?: { readonly corners: Float64Array; readonly fit: SceneFit; readonly list: Path2D[] };
+}
+
+/** Insets kept per scene: one per detail level and canvas size seen recently. */
+const keptInsets = 4;
+
+const cache = new WeakMap<ProjectedScene, ScenePaths>();
+
+function entryOf(scene: ProjectedScene): ScenePaths {
+  let entry = cache.get(scene);
+  if (entry === undefined) {
+    entry = { corners: new Map() };
+    cache.set(scene, entry);
+  }
+  return entry;
+}
+
+/** The extent of every block of the scene, four numbers each. */
+export function blockExtents(scene: ProjectedScene): Float64Array {
+  const entry = entryOf(scene);
+  if (entry.extents === undefined) {
+    const extents = new Float64Array(scene.blocks.length * 4);
+    scene.blocks.forEach((block, b) => {
+      let minX = Number.POSITIVE_INFINITY;
+      let minY = Number.POSITIVE_INFINITY;
+      let maxX = Number.NEGATIVE_INFINITY;
+      let maxY = Number.NEGATIVE_INFINITY;
+      for (const face of block.shell) {
+        for (const p of face.corners) {
+          minX = Math.min(minX, p.x);
+          maxX = Math.max(maxX, p.x);
+          minY = Math.min(minY, p.y);
+          maxY = Math.max(maxY, p.y);
+        }
+      }
+      extents.set([minX, minY, maxX, maxY], b * 4);
+    });
+    entry.extents = extents;
+  }
+  return entry.extents;
+}
+
+/** The corners of every shell face inset by (inset, drop), in paint order, top, left and right per block. */
+export function insetCorners(scene: ProjectedScene, inset: number, drop: number): Float64Array {
+  const entry = entryOf(scene);
+  const key = `${inset}|${drop}`;
+  let corners = entry.corners.get(key);
+  if (corners === undefined) {
+    corners = new Float64Array(scene.blocks.length * 24);
+    let k = 0;
+    for (const block of scene.blocks) {
+      for (const face of block.shell) {
+        for (const p of face.inset(inset, drop).corners as ScenePoint[]) {
+          corners[k++] = p.x;
+          corners[k++] = p.y;
+        }
+      }
+    }
+    if (entry.corners.size >= keptInsets) entry.corners.clear();
+    entry.corners.set(key, corners);
+  }
+  return corners;
+}
+
+/**
+ * The canvas path of every face for those corners under the fit, made again only when the corners or the fit
+ * change (in layer mode neither does while the view is pinched); undefined where the platform has no paths.
+ */
+export function facePaths(scene: ProjectedScene, corners: Float64Array, fit: SceneFit): Path2D[] | undefined {
+  if (typeof Path2D !== 'function') return undefined;
+  const entry = entryOf(scene);
+  const kept = entry.paths;
+  if (kept !== undefined && kept.corners === corners && kept.fit.equals(fit)) return kept.list;
+  const { scale, dx, dy } = fit;
+  const list: Path2D[] = [];
+  for (let k = 0; k < corners.length; k += 8) {
+    const path = new Path2D();
+    path.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
+    path.lineTo((corners[k + 2] as number) * scale + dx, (corners[k + 3] as number) * scale + dy);
+    path.lineTo((corners[k + 4] as number) * scale + dx, (corners[k + 5] as number) * scale + dy);
+    path.lineTo((corners[k + 6] as number) * scale + dx, (corners[k + 7] as number) * scale + dy);
+    path.closePath();
+    list.push(path);
+  }
+  entry.paths = { corners, fit, list };
+  return list;
+}
