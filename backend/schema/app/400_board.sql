@@ -11,6 +11,16 @@ CREATE FUNCTION private.algiers_day_start() RETURNS timestamptz LANGUAGE sql STA
   SELECT (private.algiers_today()::timestamp - interval '1 hour') AT TIME ZONE 'UTC'
 $$;
 
+-- A client id sent again answers the first answer, but only to the person who sent it first.
+CREATE FUNCTION private.require_own_client_id(p_owner uuid) RETURNS void LANGUAGE plpgsql STABLE
+SET search_path = '' AS $$
+BEGIN
+  IF p_owner IS DISTINCT FROM auth.uid() THEN
+    RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
+  END IF;
+END
+$$;
+
 -- Life is for the building's members and its responsible; the check every life procedure starts with.
 CREATE FUNCTION private.require_reader(p_building uuid) RETURNS void LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 BEGIN
@@ -267,9 +277,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.author_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.author_id);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -318,9 +326,7 @@ BEGIN
   IF v_id IS NULL THEN
     -- A concurrent repeat of the same post landed first.
     SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
-    IF v_prior.author_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.author_id);
     v_id := v_prior.id;
   END IF;
   RETURN v_id::text;

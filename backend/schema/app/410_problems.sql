@@ -193,9 +193,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.problems WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.reporter_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.reporter_id);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -227,9 +225,7 @@ BEGIN
   RETURNING * INTO p;
   IF p.id IS NULL THEN
     SELECT * INTO v_prior FROM public.problems WHERE client_id = p_client_id;
-    IF v_prior.reporter_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.reporter_id);
     RETURN v_prior.id::text;
   END IF;
   INSERT INTO public.problem_events (problem_id, kind, status, is_emergency, by_person)

@@ -92,9 +92,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.polls WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.created_by <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.created_by);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_responsible(p_building_id);
@@ -121,9 +119,7 @@ BEGIN
   RETURNING id INTO v_id;
   IF v_id IS NULL THEN
     SELECT * INTO v_prior FROM public.polls WHERE client_id = p_client_id;
-    IF v_prior.created_by <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.created_by);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.life_notify(private.members_of(p_building_id), 'poll_opened', 'polls', p_building_id,

@@ -142,9 +142,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.mailbox_reports WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.person_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.person_id);
     RETURN jsonb_build_object('state', CASE v_prior.state WHEN 'confirmed' THEN 'up' ELSE v_prior.state END);
   END IF;
   PERFORM private.require_reader(p_building_id);
