@@ -100,7 +100,11 @@ BEGIN
   IF v_question IS NULL OR char_length(v_question) > 200 THEN
     PERFORM private.refuse('question', 'A question of at most 200 characters is needed');
   END IF;
-  IF jsonb_typeof(p_options) IS DISTINCT FROM 'array' OR jsonb_array_length(p_options) NOT BETWEEN 2 AND 6
+  -- A list first: the length of anything else would fail without the hint.
+  IF jsonb_typeof(p_options) IS DISTINCT FROM 'array' THEN
+    PERFORM private.refuse('options', 'The answers come as a list');
+  END IF;
+  IF jsonb_array_length(p_options) NOT BETWEEN 2 AND 6
      OR EXISTS (SELECT FROM jsonb_array_elements(p_options) e
                 WHERE jsonb_typeof(e) <> 'string' OR private.clean(e #>> '{}') IS NULL
                   OR char_length(btrim(e #>> '{}')) > 80)

@@ -272,7 +272,11 @@ BEGIN
      OR char_length(coalesce(private.clean(p_power_cut), '')) > 200 THEN
     PERFORM private.refuse('place_text', 'A place is at most 200 characters');
   END IF;
-  IF jsonb_typeof(p_contacts) IS DISTINCT FROM 'array' OR jsonb_array_length(p_contacts) > 8
+  -- A list first: the length of anything else would fail without the hint.
+  IF jsonb_typeof(p_contacts) IS DISTINCT FROM 'array' THEN
+    PERFORM private.refuse('contact', 'The contacts come as a list');
+  END IF;
+  IF jsonb_array_length(p_contacts) > 8
      OR EXISTS (SELECT FROM jsonb_array_elements(p_contacts) c WHERE NOT private.is_emergency_contact(c)) THEN
     PERFORM private.refuse('contact', 'A page lists at most eight contacts, each with a name and a phone');
   END IF;
