@@ -67,7 +67,7 @@ async function boardLoad(person: Person, asResponsible: boolean) {
   ]);
   for (const answer of answers) expect(answer.error).toBeNull();
   const [notices, reports, authors, places, stairwells, mine] = answers.map((a) => a.data);
-  return { notices, reports, authors, places, stairwells, mine } as Record<string, never>;
+  return { notices, reports, authors, places, stairwells, mine } as Record<string, unknown>;
 }
 
 describe('posting', () => {

@@ -70,6 +70,8 @@ describe('asking', () => {
     ['with one answer', 'responsible', { p_options: ['Yes'] }, '22023', 'options'],
     ['with two equal answers', 'responsible', { p_options: ['Yes', ' y es'] }, '22023', 'options'],
     ['with seven answers', 'responsible', { p_options: ['1', '2', '3', '4', '5', '6', '7'] }, '22023', 'options'],
+    ['with answers that are no list', 'responsible', { p_options: { a: 'Yes', b: 'No' } }, '22023', 'options'],
+    ['with an answer that is no text', 'responsible', { p_options: ['Yes', 2] }, '22023', 'options'],
     ['with a blank question', 'responsible', { p_question: ' ' }, '22023', 'question'],
     ['closing in 91 days', 'responsible', { p_closes_on: day(91) }, '22023', 'closes_on'],
   ] as const)('refuses a poll %s', async (_label, who, extra, code, hint) => {

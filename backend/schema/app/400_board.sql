@@ -11,6 +11,16 @@ CREATE FUNCTION private.algiers_day_start() RETURNS timestamptz LANGUAGE sql STA
   SELECT (private.algiers_today()::timestamp - interval '1 hour') AT TIME ZONE 'UTC'
 $$;
 
+-- A client id sent again answers the first answer, but only to the person who sent it first.
+CREATE FUNCTION private.require_own_client_id(p_owner uuid) RETURNS void LANGUAGE plpgsql STABLE
+SET search_path = '' AS $$
+BEGIN
+  IF p_owner IS DISTINCT FROM auth.uid() THEN
+    RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
+  END IF;
+END
+$$;
+
 -- Life is for the building's members and its responsible; the check every life procedure starts with.
 CREATE FUNCTION private.require_reader(p_building uuid) RETURNS void LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 BEGIN
@@ -99,6 +109,8 @@ CREATE TABLE public.notices (
     ELSE stairwell_id IS NOT NULL AND floor IS NOT NULL END)
 );
 CREATE INDEX notices_board ON public.notices (building_id, created_at DESC);
+-- Reports join their notice by id within a building: one probe per report (see problems_building).
+CREATE INDEX notices_building_id ON public.notices (building_id, id);
 CREATE INDEX notices_author ON public.notices (author_id, building_id);
 
 CREATE TABLE public.notice_report_rows (
@@ -210,9 +222,18 @@ BEGIN
   IF NOT private.is_responsible(p_building_id) THEN
     RETURN;
   END IF;
+  -- One pass over the homes of the building rather than one lookup per notice: a board holds hundreds.
   RETURN QUERY
-    SELECT n.id, private.first_name(n.author_id), private.home_numbers(n.author_id, p_building_id)
-    FROM public.notices n WHERE n.building_id = p_building_id
+    WITH homes AS (
+      SELECT m.person_id, string_agg(u.number, ', ' ORDER BY u.sort_order) AS numbers
+      FROM public.memberships m JOIN public.units u ON u.id = m.unit_id
+      WHERE u.building_id = p_building_id AND m.status = 'active'
+      GROUP BY m.person_id)
+    SELECT n.id, coalesce(private.clean(p.first_name), private.clean(p.display_name)), h.numbers
+    FROM public.notices n
+    LEFT JOIN public.people p ON p.id = n.author_id
+    LEFT JOIN homes h ON h.person_id = n.author_id
+    WHERE n.building_id = p_building_id
     ORDER BY n.created_at DESC;
 END
 $$;
@@ -256,9 +277,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.author_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.author_id);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -307,9 +326,7 @@ BEGIN
   IF v_id IS NULL THEN
     -- A concurrent repeat of the same post landed first.
     SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
-    IF v_prior.author_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.author_id);
     v_id := v_prior.id;
   END IF;
   RETURN v_id::text;

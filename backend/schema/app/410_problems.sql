@@ -34,7 +34,9 @@ CREATE TABLE public.problems (
   price_quoted int,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-CREATE INDEX problems_building ON public.problems (building_id, created_at DESC);
+-- Both keys: an embed that joins a problem by id within a building finds it in one probe, even where the planner
+-- has no statistics yet and would otherwise scan the building's problems for each row.
+CREATE INDEX problems_building ON public.problems (building_id, id);
 CREATE INDEX problems_reporter ON public.problems (reporter_id, building_id, created_at);
 
 CREATE TABLE public.problem_photos (
@@ -95,16 +97,20 @@ GRANT SELECT (id, building_id, category, is_emergency, stairwell_id, floor, shar
   technician_name, technician_phone, price_quoted, last_breakdown_at, fixed_at, status_changed_at)
   ON public.problems TO authenticated;
 
+-- The problems of every building the caller may read. Definer rights: the policies below ask it once per statement
+-- without passing through the policy of problems again.
+CREATE FUNCTION private.readable_problems() RETURNS SETOF uuid
+LANGUAGE sql STABLE SECURITY DEFINER SET search_path = '' AS $$
+  SELECT p.id FROM public.problems p WHERE p.building_id IN (SELECT private.readable_buildings())
+$$;
+GRANT EXECUTE ON FUNCTION private.readable_problems() TO authenticated;
+
 CREATE POLICY "people read the problem photos of buildings they may read" ON public.problem_photos
-  FOR SELECT TO authenticated
-  USING (problem_id IN (
-    SELECT p.id FROM public.problems p WHERE p.building_id IN (SELECT private.readable_buildings())));
+  FOR SELECT TO authenticated USING (problem_id IN (SELECT private.readable_problems()));
 GRANT SELECT (problem_id, storage_path, created_at) ON public.problem_photos TO authenticated;
 
 CREATE POLICY "people read the problem history of buildings they may read" ON public.problem_events
-  FOR SELECT TO authenticated
-  USING (problem_id IN (
-    SELECT p.id FROM public.problems p WHERE p.building_id IN (SELECT private.readable_buildings())));
+  FOR SELECT TO authenticated USING (problem_id IN (SELECT private.readable_problems()));
 GRANT SELECT (problem_id, kind, status, is_emergency, at) ON public.problem_events TO authenticated;
 
 CREATE FUNCTION private.problem_of(p_problem uuid) RETURNS public.problems LANGUAGE plpgsql STABLE
@@ -187,9 +193,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.problems WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.reporter_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.reporter_id);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -221,9 +225,7 @@ BEGIN
   RETURNING * INTO p;
   IF p.id IS NULL THEN
     SELECT * INTO v_prior FROM public.problems WHERE client_id = p_client_id;
-    IF v_prior.reporter_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.reporter_id);
     RETURN v_prior.id::text;
   END IF;
   INSERT INTO public.problem_events (problem_id, kind, status, is_emergency, by_person)

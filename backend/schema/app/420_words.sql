@@ -103,9 +103,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.words WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.from_person <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.from_person);
     RETURN jsonb_build_object('left', private.words_left(v_prior.from_unit_id, v_me));
   END IF;
   IF v_building IS NULL THEN
@@ -149,9 +147,7 @@ BEGIN
   RETURNING id INTO v_id;
   IF v_id IS NULL THEN
     SELECT * INTO v_prior FROM public.words WHERE client_id = p_client_id;
-    IF v_prior.from_person <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.from_person);
   ELSE
     PERFORM private.life_notify(private.members_of(v_building, p_to_unit_id), 'word_received', 'words', v_building,
       jsonb_build_object('topic', p_topic, 'unit', (SELECT number FROM public.units WHERE id = p_to_unit_id),

@@ -92,9 +92,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.polls WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.created_by <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.created_by);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_responsible(p_building_id);
@@ -102,7 +100,11 @@ BEGIN
   IF v_question IS NULL OR char_length(v_question) > 200 THEN
     PERFORM private.refuse('question', 'A question of at most 200 characters is needed');
   END IF;
-  IF jsonb_typeof(p_options) IS DISTINCT FROM 'array' OR jsonb_array_length(p_options) NOT BETWEEN 2 AND 6
+  -- A list first: the length of anything else would fail without the hint.
+  IF jsonb_typeof(p_options) IS DISTINCT FROM 'array' THEN
+    PERFORM private.refuse('options', 'The answers come as a list');
+  END IF;
+  IF jsonb_array_length(p_options) NOT BETWEEN 2 AND 6
      OR EXISTS (SELECT FROM jsonb_array_elements(p_options) e
                 WHERE jsonb_typeof(e) <> 'string' OR private.clean(e #>> '{}') IS NULL
                   OR char_length(btrim(e #>> '{}')) > 80)
@@ -121,9 +123,7 @@ BEGIN
   RETURNING id INTO v_id;
   IF v_id IS NULL THEN
     SELECT * INTO v_prior FROM public.polls WHERE client_id = p_client_id;
-    IF v_prior.created_by <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.created_by);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.life_notify(private.members_of(p_building_id), 'poll_opened', 'polls', p_building_id,

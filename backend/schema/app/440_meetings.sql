@@ -187,9 +187,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.meetings WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.called_by <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.called_by);
     RETURN v_prior.id::text;
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -301,9 +299,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.meeting_asks WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.person_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.person_id);
     RETURN;
   END IF;
   IF m.called_by = v_me THEN

@@ -142,9 +142,7 @@ DECLARE
 BEGIN
   SELECT * INTO v_prior FROM public.mailbox_reports WHERE client_id = p_client_id;
   IF FOUND THEN
-    IF v_prior.person_id <> v_me THEN
-      RAISE EXCEPTION 'The client id belongs to someone else' USING ERRCODE = '42501', HINT = 'client_id';
-    END IF;
+    PERFORM private.require_own_client_id(v_prior.person_id);
     RETURN jsonb_build_object('state', CASE v_prior.state WHEN 'confirmed' THEN 'up' ELSE v_prior.state END);
   END IF;
   PERFORM private.require_reader(p_building_id);
@@ -274,7 +272,11 @@ BEGIN
      OR char_length(coalesce(private.clean(p_power_cut), '')) > 200 THEN
     PERFORM private.refuse('place_text', 'A place is at most 200 characters');
   END IF;
-  IF jsonb_typeof(p_contacts) IS DISTINCT FROM 'array' OR jsonb_array_length(p_contacts) > 8
+  -- A list first: the length of anything else would fail without the hint.
+  IF jsonb_typeof(p_contacts) IS DISTINCT FROM 'array' THEN
+    PERFORM private.refuse('contact', 'The contacts come as a list');
+  END IF;
+  IF jsonb_array_length(p_contacts) > 8
      OR EXISTS (SELECT FROM jsonb_array_elements(p_contacts) c WHERE NOT private.is_emergency_contact(c)) THEN
     PERFORM private.refuse('contact', 'A page lists at most eight contacts, each with a name and a phone');
   END IF;

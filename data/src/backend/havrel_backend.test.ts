@@ -59,4 +59,26 @@ describe('HavrelBackend', () => {
     }
     expect(HavrelBackend.boardRepository(store)).not.toBe(repositories[0]);
   });
+
+  it('gives every factory a new repository on the shared client, and the stores the same mirror store', async () => {
+    const store = new MemoryMetaStore();
+    const factories = [
+      () => HavrelBackend.successionRepository(),
+      () => HavrelBackend.buildingPlanRepository(store),
+      () => HavrelBackend.buildingRequestRepository(),
+      () => HavrelBackend.joinRepository(),
+      () => HavrelBackend.joinRequestsRepository(store),
+      () => HavrelBackend.tenantInvitesRepository(),
+      () => HavrelBackend.homeSheetRepository(),
+    ];
+    for (const make of factories) {
+      const [first, second] = [make(), make()];
+      expect(first).not.toBe(second);
+      expect([first.client, second.client]).toEqual([HavrelBackend.client(), HavrelBackend.client()]);
+    }
+    expect(HavrelBackend.buildingPlanRepository(store).store).toBe(store);
+    expect(HavrelBackend.joinRequestsRepository(store).store).toBe(store);
+    const ids = new Set([1, 2, 3].map(() => HavrelBackend.buildingRequestRepository().newResidenceId()));
+    expect(ids.size).toBe(3);
+  });
 });

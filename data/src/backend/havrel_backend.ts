@@ -1,6 +1,12 @@
 import { SupabaseAccountRepository } from '../account/supabase_account_repository';
 import type { AuthRepository } from '../auth/auth_repository';
 import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
+import { SupabaseBuildingPlanRepository } from '../buildings/supabase_building_plan_repository';
+import { SupabaseBuildingRequestRepository } from '../buildings/supabase_building_request_repository';
+import { SupabaseHomeSheetRepository } from '../homes/supabase_home_sheet_repository';
+import { SupabaseTenantInvitesRepository } from '../homes/supabase_tenant_invites_repository';
+import { SupabaseJoinRepository } from '../joining/supabase_join_repository';
+import { SupabaseJoinRequestsRepository } from '../joining/supabase_join_requests_repository';
 import { SupabaseBoardRepository } from '../life/supabase_board_repository';
 import { SupabaseEmergencyRepository } from '../life/supabase_emergency_repository';
 import { SupabaseMailboxesRepository } from '../life/supabase_mailboxes_repository';
@@ -10,6 +16,7 @@ import { SupabaseProblemsRepository } from '../life/supabase_problems_repository
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
+import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
 import type { MetaStore } from '../sync/meta_store';
 import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from './backend_client';
 
@@ -103,5 +110,36 @@ export const HavrelBackend = Object.freeze({
 
   staffRepository(store: MetaStore): SupabaseStaffRepository {
     return new SupabaseStaffRepository(shared().client, store);
+  },
+
+  successionRepository(): SupabaseSuccessionRepository {
+    return new SupabaseSuccessionRepository(shared().client);
+  },
+
+  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+  buildingPlanRepository(store: MetaStore): SupabaseBuildingPlanRepository {
+    return new SupabaseBuildingPlanRepository(shared().client, store);
+  },
+
+  /** Makes residence ids with the platform's secure random source. */
+  buildingRequestRepository(): SupabaseBuildingRequestRepository {
+    return new SupabaseBuildingRequestRepository(shared().client, (bytes) => globalThis.crypto.getRandomValues(bytes));
+  },
+
+  joinRepository(): SupabaseJoinRepository {
+    return new SupabaseJoinRepository(shared().client);
+  },
+
+  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+  joinRequestsRepository(store: MetaStore): SupabaseJoinRequestsRepository {
+    return new SupabaseJoinRequestsRepository(shared().client, store);
+  },
+
+  tenantInvitesRepository(): SupabaseTenantInvitesRepository {
+    return new SupabaseTenantInvitesRepository(shared().client);
+  },
+
+  homeSheetRepository(): SupabaseHomeSheetRepository {
+    return new SupabaseHomeSheetRepository(shared().client);
   },
 });

@@ -7,7 +7,7 @@ import type {
   PostingFloor,
   ProblemStairwell,
 } from '@havrel/domain';
-import type { PickedPhoto } from './life_photos';
+import type { PickedPhoto } from '../buildings/building_records';
 
 /** The board of one building. */
 export class BoardData {

@@ -1,12 +1,7 @@
 import type { BackendClient } from '../backend/backend_client';
 import { storageErrorOf } from '../backend/guard';
 import { send } from '../backend/rest_call';
-
-/** A photo picked with the camera or from the gallery: its bytes and its file extension without the point. */
-export interface PickedPhoto {
-  readonly bytes: Uint8Array;
-  readonly extension: string;
-}
+import type { PickedPhoto } from '../buildings/building_records';
 
 /** How long a signed link to a stored photo works. */
 export const photoLinkSeconds = 3600;

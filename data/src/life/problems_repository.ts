@@ -7,7 +7,7 @@ import type {
   SharedPart,
   SharedPartKind,
 } from '@havrel/domain';
-import type { PickedPhoto } from './life_photos';
+import type { PickedPhoto } from '../buildings/building_records';
 
 /** The problems of one building, with its stairwells and its shared parts. */
 export class ProblemsData {

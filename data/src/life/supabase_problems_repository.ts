@@ -2,10 +2,11 @@ import type { ProblemEvent, ProblemStatus, SharedPartKind } from '@havrel/domain
 import type { BackendClient } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
+import type { PickedPhoto } from '../buildings/building_records';
 import type { MetaStore } from '../sync/meta_store';
 import { boardAndProblemsGuard } from './life_failure_map';
 import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
-import { attachLifePhoto, type PickedPhoto, signedPhotoUrl } from './life_photos';
+import { attachLifePhoto, signedPhotoUrl } from './life_photos';
 import { LifeRows } from './life_rows';
 import {
   ProblemRows,
