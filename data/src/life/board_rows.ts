@@ -75,7 +75,7 @@ export const BoardRows = Object.freeze({
       });
     });
     const authors = filedBy(LifeRows.rowsAt(answer, 'authors'), 'notice_id', (row) => row);
-    const mine = LifeRows.idSet(answer, 'mine');
+    const mine = new Set(Rows.texts(answer, 'mine'));
     const notices = LifeRows.rowsAt(answer, 'notices').map((row) => {
       const id = Rows.text(row, 'id');
       return BoardRows.notice(row, authors.get(id)?.[0], mine.has(id) ? me : undefined, reports.get(id) ?? []);

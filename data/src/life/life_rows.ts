@@ -38,8 +38,7 @@ export const LifeRows = Object.freeze({
 
   /** The rows of a list member; a missing or null member is empty, and every element must be an object. */
   rowsAt(row: Row, key: string): readonly Row[] {
-    const value = row[key];
-    return value === undefined || value === null ? [] : Rows.list(value);
+    return Rows.listAt(row, key).map((element) => Rows.row(element));
   },
 
   /** A required number, taken as a whole number. */
@@ -75,22 +74,9 @@ export const LifeRows = Object.freeze({
     return LifeRows.filledText(row, key)?.trim();
   },
 
-  /** The texts of a list member as a set; a missing or null member is empty, any other element fails. */
-  idSet(row: Row, key: string): ReadonlySet<string> {
-    const value = row[key];
-    if (value === undefined || value === null) return new Set();
-    if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
-      throw new FormatError(`Expected a list of texts under "${key}", found ${kindOf(value)}`, value);
-    }
-    return new Set(value);
-  },
-
   /** A list of values as texts: a text unchanged, any other value in its text form; missing or null is empty. */
   textForms(row: Row, key: string): readonly string[] {
-    const value = row[key];
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new FormatError(`Expected a list under "${key}", found ${kindOf(value)}`, value);
-    return value.map((element) => (typeof element === 'string' ? element : String(element)));
+    return Rows.listAt(row, key).map((element) => (typeof element === 'string' ? element : String(element)));
   },
 
   /** Whole dinars from a number or a numeric text, rounded; anything else is no amount. */

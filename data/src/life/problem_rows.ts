@@ -136,7 +136,7 @@ export const ProblemRows = Object.freeze({
         { alerted: LifeRows.whole(row, 'alerted'), reached: LifeRows.wholeOr(row, 'reached', 0) },
       ]),
     );
-    const mine = LifeRows.idSet(answer, 'mine');
+    const mine = new Set(Rows.texts(answer, 'mine'));
     const problems = LifeRows.rowsAt(answer, 'problems').map((row) => {
       const id = Rows.text(row, 'id');
       return ProblemRows.problem(row, {

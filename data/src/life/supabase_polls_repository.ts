@@ -30,7 +30,7 @@ export class SupabasePollsRepository implements PollsRepository {
         p_options: [...PollRules.cleanAnswers(question.answers)],
         p_closes_on: question.closesOn.toString(),
       });
-      return Rows.text({ id }, 'id');
+      return Rows.textAnswer(id);
     });
   }
 

@@ -53,7 +53,7 @@ export class SupabaseStaffRepository implements StaffRepository {
         p_building_id: member.buildingId,
         ...fieldsOf(member),
       });
-      return Rows.text({ id }, 'id');
+      return Rows.textAnswer(id);
     });
   }
 
