@@ -1,7 +1,7 @@
 import { Notice, type NoticeAnswer, NoticeContact, NoticePlace, type NoticeReport } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import { BoardData } from './board_repository';
-import { LifeRows } from './life_rows';
+import { LifeRows, present } from './life_rows';
 import { ProblemRows } from './problem_rows';
 
 export const noticeColumns =
@@ -25,13 +25,11 @@ export const BoardRows = Object.freeze({
   answer(row: Row): NoticeAnswer {
     Rows.text(row, 'id');
     Rows.instant(row, 'created_at');
-    const name = Rows.optionalText(row, 'name');
-    const homes = Rows.optionalText(row, 'homes');
-    return Object.freeze({
+    return present({
       body: Rows.text(row, 'body'),
       mine: LifeRows.isTrue(row, 'mine'),
-      ...(name === undefined ? {} : { name }),
-      ...(homes === undefined ? {} : { homes }),
+      name: Rows.optionalText(row, 'name'),
+      homes: Rows.optionalText(row, 'homes'),
     });
   },
 
@@ -66,14 +64,13 @@ export const BoardRows = Object.freeze({
 
   /** The whole remembered answer of a board load, read for the person `me`. */
   data(answer: Row, me: string): BoardData {
-    const reports = filedBy(LifeRows.rowsAt(answer, 'reports'), 'notice_id', (row) => {
-      const reason = Rows.optionalText(row, 'reason');
-      return Object.freeze({
+    const reports = filedBy(LifeRows.rowsAt(answer, 'reports'), 'notice_id', (row) =>
+      present({
         personId: Rows.text(row, 'person_id'),
         createdAt: Rows.instant(row, 'created_at'),
-        ...(reason === undefined ? {} : { reason }),
-      });
-    });
+        reason: Rows.optionalText(row, 'reason'),
+      }),
+    );
     const authors = filedBy(LifeRows.rowsAt(answer, 'authors'), 'notice_id', (row) => row);
     const mine = new Set(Rows.texts(answer, 'mine'));
     const notices = LifeRows.rowsAt(answer, 'notices').map((row) => {

@@ -10,7 +10,7 @@ import {
   SharedPartKind,
 } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { LifeRows } from './life_rows';
+import { LifeRows, present } from './life_rows';
 import { ProblemsData } from './problems_repository';
 
 export const problemColumns =
@@ -46,7 +46,7 @@ export const ProblemRows = Object.freeze({
   /** The building's stairwells in ascending sort order, a missing order counting as 0. */
   stairwells(answer: Row): readonly ProblemStairwell[] {
     return LifeRows.rowsAt(answer, 'stairwells')
-      .map((row) => [LifeRows.optionalWhole(row, 'sort_order') ?? 0, row] as const)
+      .map((row) => [Rows.optionalNumber(row, 'sort_order') ?? 0, row] as const)
       .sort(([a], [b]) => a - b)
       .map(
         ([, row]) =>
@@ -63,13 +63,11 @@ export const ProblemRows = Object.freeze({
   sharedPart(row: Row): SharedPart | undefined {
     const kind = SharedPartKind.tryFromDb(Rows.text(row, 'kind'));
     if (kind === undefined) return undefined;
-    const label = Rows.optionalText(row, 'label');
-    const removedAt = Rows.instantIfText(row, 'removed_at');
-    return Object.freeze({
+    return present({
       id: Rows.text(row, 'id'),
       kind,
-      ...(label === undefined ? {} : { label }),
-      ...(removedAt === undefined ? {} : { removedAt }),
+      label: Rows.optionalText(row, 'label'),
+      removedAt: Rows.instantIfText(row, 'removed_at'),
     });
   },
 
@@ -77,14 +75,12 @@ export const ProblemRows = Object.freeze({
   event(row: Row): ProblemEvent | undefined {
     const kind = ProblemEventKind.fromWire(Rows.text(row, 'kind'));
     if (kind === undefined) return undefined;
-    const at = Rows.instant(row, 'at');
-    const status = typeof row.status === 'string' ? ProblemStatus.fromWire(row.status) : undefined;
-    const isEmergency = Rows.boolOr(row, 'is_emergency', false);
-    return Object.freeze({
+    return present({
       kind,
-      at,
-      ...(status === undefined ? {} : { status }),
-      ...(row.is_emergency === undefined || row.is_emergency === null ? {} : { isEmergency }),
+      at: Rows.instant(row, 'at'),
+      status: typeof row.status === 'string' ? ProblemStatus.fromWire(row.status) : undefined,
+      isEmergency:
+        row.is_emergency === undefined || row.is_emergency === null ? undefined : Rows.bool(row, 'is_emergency'),
     });
   },
 
