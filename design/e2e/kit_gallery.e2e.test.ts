@@ -141,19 +141,27 @@ describe('kit gallery in Chromium at phone size', () => {
 
   it('eases a change of theme colours over 200 ms, and every control follows', async () => {
     const { page } = await open();
-    const [before, middle, after] = await page.evaluate(async () => {
+    // The transition is held at its middle rather than sampled by the clock, so a busy machine cannot skip past it.
+    const [before, middle, after, duration] = await page.evaluate(() => {
       const root = document.querySelector('.havrel-theme') as HTMLElement;
       const inside = document.querySelector('[data-key="button-disabled"]') as HTMLElement;
       const line = () => getComputedStyle(inside).backgroundColor;
       const first = line();
       root.style.setProperty('--look-line', '#000000');
-      await new Promise((done) => setTimeout(done, 100));
+      const easing = root
+        .getAnimations()
+        .find((animation) => (animation as CSSTransition).transitionProperty === '--look-line');
+      if (!easing) return [first, 'no transition', line(), 0];
+      easing.pause();
+      easing.currentTime = 100;
       const second = line();
-      await new Promise((done) => setTimeout(done, 300));
-      return [first, second, line()];
+      easing.finish();
+      return [first, second, line(), Number(easing.effect?.getTiming().duration)];
     });
     expect(before).toBe('rgb(230, 233, 240)');
+    expect(duration).toBe(200);
     expect(after).toBe('rgb(0, 0, 0)');
+    expect(middle).toMatch(/^rgb\(/);
     expect([before, after]).not.toContain(middle);
   });
 
