@@ -191,6 +191,32 @@ describe('the board load and its privacy', () => {
     });
   });
 
+  it('refuses reports over the day’s limit of the setting', async () => {
+    const [first, second] = [
+      await post(life.responsible, { p_title: 'One' }),
+      await post(life.responsible, { p_title: 'Two' }),
+    ];
+    const [{ max }] = (await standIn.sql(
+      "SELECT max_count AS max FROM private.limits WHERE name = 'notice_reports'",
+    )) as [{ max: number }];
+    expect(max).toBe(10);
+    const already = (await standIn.sql(
+      'SELECT count(*)::int AS n FROM public.notice_report_rows WHERE person_id = $1',
+      [life.owner.id],
+    )) as [{ n: number }];
+    await standIn.sql("UPDATE private.limits SET max_count = $1 WHERE name = 'notice_reports'", [already[0].n + 1]);
+    try {
+      await call(life.owner, 'report_notice', { p_notice_id: first, p_reason: null });
+      expectRefusal(
+        await life.owner.client.rpc('report_notice', { p_notice_id: second, p_reason: null }),
+        '55000',
+        'too_many',
+      );
+    } finally {
+      await standIn.sql("UPDATE private.limits SET max_count = 10 WHERE name = 'notice_reports'");
+    }
+  });
+
   it('keeps a moderated notice with cleared reports, or removes it and tells its author', async () => {
     const kept = await post(life.neighbour, { p_title: 'Kept one' });
     await call(life.responsible, 'moderate_notice', { p_notice_id: kept, p_remove: false, p_reason: null });
