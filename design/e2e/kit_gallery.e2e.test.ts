@@ -139,6 +139,32 @@ describe('kit gallery in Chromium at phone size', () => {
     expect(nearRight).toBe(dir === 'ltr');
   });
 
+  it('eases a change of theme colours over 200 ms, and every control follows', async () => {
+    const { page } = await open();
+    // The transition is held at its middle rather than sampled by the clock, so a busy machine cannot skip past it.
+    const [before, middle, after, duration] = await page.evaluate(() => {
+      const root = document.querySelector('.havrel-theme') as HTMLElement;
+      const inside = document.querySelector('[data-key="button-disabled"]') as HTMLElement;
+      const line = () => getComputedStyle(inside).backgroundColor;
+      const first = line();
+      root.style.setProperty('--look-line', '#000000');
+      const easing = root
+        .getAnimations()
+        .find((animation) => (animation as CSSTransition).transitionProperty === '--look-line');
+      if (!easing) return [first, 'no transition', line(), 0];
+      easing.pause();
+      easing.currentTime = 100;
+      const second = line();
+      easing.finish();
+      return [first, second, line(), Number(easing.effect?.getTiming().duration)];
+    });
+    expect(before).toBe('rgb(230, 233, 240)');
+    expect(duration).toBe(200);
+    expect(after).toBe('rgb(0, 0, 0)');
+    expect(middle).toMatch(/^rgb\(/);
+    expect([before, after]).not.toContain(middle);
+  });
+
   it('draws body text in the body face and Arabic letters in the Arabic face', async () => {
     const { page } = await open({ lang: 'ar' });
     const loaded = await page.evaluate(() => [

@@ -22,6 +22,7 @@ import {
   HavrelLockup,
   HavrelMark,
   HavrelNote,
+  HavrelPageTransition,
   HavrelPickerField,
   HavrelRow,
   HavrelScene,
@@ -359,6 +360,12 @@ function States({ t }: { t: GallerySamples }) {
       <HavrelFadeSwitch index={tab}>
         <HavrelCard tone={HavrelTone.good}>{t.periods[tab]}</HavrelCard>
       </HavrelFadeSwitch>
+      <div className={styles.pages} data-key="gallery-pages">
+        {/* A new key mounts a new page, which enters as a pushed page does. */}
+        <HavrelPageTransition key={tab}>
+          <HavrelCard tone={HavrelTone.brand}>{t.periods[tab]}</HavrelCard>
+        </HavrelPageTransition>
+      </div>
     </Section>
   );
 }

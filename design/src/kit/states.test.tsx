@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderKit } from '../../test/render_kit';
 import { HavrelEffects } from '../theme/havrel_effects';
 import { HavrelScene } from '../widgets/scenes';
@@ -79,9 +79,13 @@ describe('motion', () => {
     it.each([
       ['full', HavrelEffects.full, 1],
       ['light', HavrelEffects.light, 0],
-    ])('fades the shell in from 30 %% on a tab change at the %s level: %s times', (_, level, times) => {
+    ])('fades the shell in from 30 percent on a tab change at the %s level: %s times', (_, level, times) => {
       const animate = vi.fn();
-      HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+      // jsdom has no Web Animations; the stub stands in for them during this test only.
+      Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+      onTestFinished(() => {
+        delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      });
       const { rerenderKit } = renderKit(<HavrelFadeSwitch index={0}>shell</HavrelFadeSwitch>, { level });
       rerenderKit(<HavrelFadeSwitch index={0}>shell</HavrelFadeSwitch>);
       expect(animate).not.toHaveBeenCalled();

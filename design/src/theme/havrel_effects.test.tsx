@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HavrelEffects, HavrelEffectsScope, useHavrelEffects, useHavrelMotion, useMotionOn } from './havrel_effects';
 import { fakeReducedMotion } from './test_media';
 
@@ -12,8 +12,6 @@ function Probe({ onRender }: { onRender?: () => void }) {
 }
 
 describe('effects', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   describe('level of a view', () => {
     it.each([
       ['no scope, motion allowed', undefined, false, 'full motion:true on:true'],

@@ -1,12 +1,10 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HavrelEffects, HavrelEffectsScope } from './havrel_effects';
 import { HavrelPageTransition } from './havrel_page_transition';
 import { fakeReducedMotion } from './test_media';
 
 describe('page transition', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it.each([
     ['full', HavrelEffects.full, false, true],
     ['light', HavrelEffects.light, false, false],

@@ -6,7 +6,7 @@ import './fonts.css';
 import './theme.css';
 import { HavrelScript } from './havrel_script';
 import { HavrelTextSize } from './havrel_text_size';
-import { themeVariables } from './theme_variables';
+import { colorVariableNames, themeVariables } from './theme_variables';
 
 export interface HavrelThemeValue {
   readonly look: HavrelLook;
@@ -16,6 +16,24 @@ export interface HavrelThemeValue {
   readonly direction: 'ltr' | 'rtl';
   readonly textSize: HavrelTextSize;
 }
+
+/**
+ * Registers the colour properties as colours, so that a change of theme interpolates them (both palettes, channel
+ * by channel) over 200 ms, linearly, and every control drawn from them follows. Engines without the API switch at once.
+ */
+function registerColorProperties(): string | undefined {
+  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return undefined;
+  for (const name of colorVariableNames) {
+    try {
+      CSS.registerProperty({ name, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+    } catch {
+      // Already registered by an earlier copy of this module (hot reload): the registration stands.
+    }
+  }
+  return colorVariableNames.map((name) => `${name} 200ms linear`).join(', ');
+}
+
+const themeTransition = registerColorProperties();
 
 const ThemeContext = createContext<HavrelThemeValue | undefined>(undefined);
 
@@ -57,6 +75,7 @@ export function HavrelTheme({
         ...themeVariables(dark, script),
         '--text-factor': String(HavrelTextSize.factorOf(textSize)),
         '--dir': direction === 'rtl' ? '-1' : '1',
+        transition: themeTransition,
       }) as CSSProperties,
     [dark, script, textSize, direction],
   );

@@ -52,6 +52,9 @@ function typeVariables(script: HavrelScript): Record<string, string> {
   return variables;
 }
 
+/** The names of the colour properties of a theme, the same for both brightnesses. */
+export const colorVariableNames: readonly string[] = Object.freeze(Object.keys(colorVariables(false)));
+
 const cache = new Map<string, Readonly<Record<string, string>>>();
 
 /** Every custom property of a theme: both palettes, the scheme roles and the fifteen type styles of the script. */
