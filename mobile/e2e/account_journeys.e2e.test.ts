@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, key, mailedLink, newEmail, signUpThroughMailbox } from './support/journeys';
+import {
+  expectAccessible,
+  key,
+  mailedLink,
+  newEmail,
+  signOutFromWelcome,
+  signUpThroughMailbox,
+} from './support/journeys';
 import { browserOfFile, openPhone } from './support/phone';
 
 describe("a person's account in Chromium at phone size", () => {
@@ -13,10 +20,7 @@ describe("a person's account in Chromium at phone size", () => {
     // The link's token is gone from the address bar and the history.
     expect(page.url()).not.toContain('token_hash');
 
-    await key(page, 'welcome-account').click();
-    await key(page, 'sign-out-button').click();
-    await key(page, 'sign-out-anyway').click();
-    await key(page, 'sign-in-button').waitFor();
+    await signOutFromWelcome(page);
     expect(new URL(page.url()).pathname).toBe('/sign-in');
 
     await key(page, 'email-field').fill(email);
@@ -35,9 +39,7 @@ describe("a person's account in Chromium at phone size", () => {
     const { page, context } = await openPhone(browser(), 'en');
     const email = newEmail('karim');
     await signUpThroughMailbox(page, context, email, 'secret123');
-    await key(page, 'welcome-account').click();
-    await key(page, 'sign-out-button').click();
-    await key(page, 'sign-out-anyway').click();
+    await signOutFromWelcome(page);
 
     await key(page, 'go-forgot-password').click();
     await key(page, 'email-field').fill(email);
@@ -54,9 +56,7 @@ describe("a person's account in Chromium at phone size", () => {
     await key(page, 'save-password-button').click();
     await key(page, 'welcome-title').waitFor();
 
-    await key(page, 'welcome-account').click();
-    await key(page, 'sign-out-button').click();
-    await key(page, 'sign-out-anyway').click();
+    await signOutFromWelcome(page);
     await key(page, 'email-field').fill(email);
     await key(page, 'password-field').fill('another456');
     await key(page, 'sign-in-button').click();
@@ -68,9 +68,7 @@ describe("a person's account in Chromium at phone size", () => {
     const { page, context } = await openPhone(browser(), 'en');
     const email = newEmail('nadia');
     await signUpThroughMailbox(page, context, email, 'secret123');
-    await key(page, 'welcome-account').click();
-    await key(page, 'sign-out-button').click();
-    await key(page, 'sign-out-anyway').click();
+    await signOutFromWelcome(page);
     await key(page, 'go-forgot-password').click();
     await key(page, 'email-field').fill(email);
     await key(page, 'send-reset-button').click();

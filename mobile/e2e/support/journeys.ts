@@ -60,3 +60,11 @@ export async function expectAccessible(page: Page) {
 export async function shownText(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/[\u2066-\u2069]/g, '');
 }
+
+/** Signs out from the welcome page through the account's settings; the app then shows the sign-in form. */
+export async function signOutFromWelcome(page: Page) {
+  await key(page, 'welcome-account').click();
+  await key(page, 'sign-out-button').click();
+  await key(page, 'sign-out-anyway').click();
+  await key(page, 'sign-in-button').waitFor();
+}

@@ -22,6 +22,7 @@ import {
   authRepositoryProvider,
   outboxProvider,
 } from '../app/dependencies';
+import { useOnResume } from '../app/on_resume';
 import { hasFailed, RemoteRead } from '../app/remote_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
@@ -51,12 +52,8 @@ export function DeleteAccountScreen() {
   useEffect(() => {
     void unsentForSignOut(outbox).then((count) => setUnsent(count ?? 0));
   }, [outbox]);
-  useEffect(() => {
-    // Back from a hand-over, the list is read again.
-    const onVisible = () => document.visibilityState === 'visible' && void blockers.reload();
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [blockers]);
+  // Back from a hand-over, the list is read again.
+  useOnResume(() => void blockers.reload());
   const close = () => navigate(-1);
   const run = async () => {
     if (busy || done) return;

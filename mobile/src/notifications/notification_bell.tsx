@@ -3,7 +3,7 @@ import { HavrelBidi } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
 import { useNotificationFeed } from '../app/hooks';
-import { useOnResume } from '../pages/welcome_page';
+import { useOnResume } from '../app/on_resume';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 

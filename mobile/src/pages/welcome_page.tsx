@@ -1,8 +1,8 @@
 import { HavrelButton, HavrelButtonKind, HavrelCubeIcon, HavrelLink, useHavrelTheme } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
+import { useOnResume } from '../app/on_resume';
 import type { PlacesModel } from '../places/places_model';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
@@ -11,17 +11,6 @@ import { MyJoinRequestCards } from './requests_list';
 /** Reloads the requests and the places; the router moves on as soon as a place arrives. */
 export async function refreshWelcome(places: PlacesModel): Promise<void> {
   await Promise.all([places.reloadJoinRequests(), places.reloadPlaces()]);
-}
-
-/** Runs the action each time the app comes back to the foreground. */
-export function useOnResume(action: () => void): void {
-  useEffect(() => {
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') action();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [action]);
 }
 
 /** The page of a signed-in person without a building: the requests sent, and the two ways in. */

@@ -3,9 +3,9 @@ import { AppVersion, UpdateNeed } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { appSettingsProvider, updateGateProvider } from '../app/dependencies';
+import { useOnResume } from '../app/on_resume';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
-import { useOnResume } from '../pages/welcome_page';
 import styles from '../shell/frame.module.css';
 
 /** The page itself, the page under the banner of a recommended update, or the stop page of a required one. */
