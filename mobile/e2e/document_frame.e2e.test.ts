@@ -39,8 +39,9 @@ describe('app frame in Chromium at phone size', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('[data-key="intro-next"]').isVisible()).resolves.toBe(true);
-    expect(errors).toEqual([]);
+    await page.locator('[data-key="intro-next"]').waitFor();
+    // Offline, the app's calls to the backend fail as they should; nothing else may.
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
 });

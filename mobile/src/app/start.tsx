@@ -80,7 +80,10 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const session = new AuthSession(auth, links, emailLinks);
   const places = new PlacesModel(session, new BackendPlacesSource(() => HavrelBackend.client()), choices);
   const notifications = HavrelBackend.notificationsRepository();
-  const feed = new NotificationFeed(session, notifications);
+  const feed = new NotificationFeed(session, notifications, () => {
+    void places.reloadPlaces();
+    void places.reloadJoinRequests();
+  });
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),

@@ -13,16 +13,35 @@ import { useNavigate } from 'react-router';
 import { notificationFeedProvider, notificationsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
+import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { appendOlderPage, type CentreItems, centrePageSize, mergeFirstPage, unreadIds } from './centre_pages';
+import { pushTarget } from './push_target';
 
 /** One notification: its title, body and time; fresh ones (unread when shown) stand out. */
-export function NotificationTile({ notification, fresh }: { notification: AppNotification; fresh: boolean }) {
+export function NotificationTile({
+  notification,
+  fresh,
+  onTap,
+}: {
+  notification: AppNotification;
+  fresh: boolean;
+  onTap?: () => void;
+}) {
   const l10n = useL10n();
   return (
-    <article className={styles.tile} data-key={`notification-${notification.id}`} data-fresh={fresh}>
+    <article
+      className={styles.tile}
+      data-key={`notification-${notification.id}`}
+      data-fresh={fresh}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? (event) => (event.key === 'Enter' || event.key === ' ') && onTap() : undefined}
+      style={onTap ? { cursor: 'pointer' } : undefined}
+    >
       <h2 className={styles.lead} style={{ color: 'var(--look-text)', font: 'var(--type-title-medium)' }}>
         {NotificationCopy.title(l10n, notification)}
       </h2>
@@ -54,6 +73,7 @@ export function NotificationCentreScreen({ back }: { back: string }) {
   const [loading, setLoading] = useState(true);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [failed, setFailed] = useState(false);
+  const switcher = useBuildingSwitcher();
   const generation = useRef(0);
   const items = useRef(shown);
   items.current = shown;
@@ -111,6 +131,15 @@ export function NotificationCentreScreen({ back }: { back: string }) {
     }
   };
 
+  const tapOf = (notification: AppNotification) => {
+    const target = pushTarget(notification.openData);
+    if (target === undefined || target.isCentre) return undefined;
+    return () => {
+      feed.reloadUnread();
+      void switcher.openTarget(target);
+    };
+  };
+
   useEffect(() => {
     void load();
     // A notification that arrives while the centre is open shows at once.
@@ -153,7 +182,12 @@ export function NotificationCentreScreen({ back }: { back: string }) {
         ) : (
           <>
             {shown.items.map((notification) => (
-              <NotificationTile key={notification.id} notification={notification} fresh={marked.has(notification.id)} />
+              <NotificationTile
+                key={notification.id}
+                notification={notification}
+                fresh={marked.has(notification.id)}
+                onTap={tapOf(notification)}
+              />
             ))}
             {shown.more && (
               <HavrelButton

@@ -1,6 +1,7 @@
 import type { NotificationsRepository, Subscription } from '@havrel/data';
 import { RemoteRead } from '../app/remote_read';
 import type { AuthSession } from '../auth/auth_session';
+import { touchesPlaces } from './push_target';
 
 /**
  * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads the count
@@ -17,6 +18,8 @@ export class NotificationFeed {
   constructor(
     private readonly session: AuthSession,
     private readonly repository: NotificationsRepository,
+    /** Reads the person's places and requests again. */
+    private readonly onPlacesTouched: () => void = () => {},
   ) {
     this.follow();
     session.subscribe(() => this.follow());
@@ -59,6 +62,7 @@ export class NotificationFeed {
       this.live = this.repository.arrivingKinds().listen(
         (kind) => {
           this.reloadUnread();
+          if (touchesPlaces(kind)) this.onPlacesTouched();
           for (const listener of [...this.arrivals]) listener(kind);
         },
         undefined,

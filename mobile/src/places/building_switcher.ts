@@ -1,4 +1,5 @@
-import { tabPath } from '../routing/routes';
+import type { PushTarget } from '../notifications/push_target';
+import { Routes, tabPath } from '../routing/routes';
 import type { PlacesModel } from './places_model';
 
 /**
@@ -29,6 +30,17 @@ export class BuildingSwitcher {
     }
     this.pending = location;
     this.places.choose(buildingId);
+  }
+
+  /** Opens where a notification points: the requests page, or its building at its location. */
+  async openTarget(target: PushTarget): Promise<void> {
+    if (target.isRequest) {
+      await this.places.reloadJoinRequests();
+      this.go(this.places.places.value?.length ? Routes.waiting : Routes.welcome);
+      return;
+    }
+    if (target.buildingId !== undefined) await this.open(target.buildingId, target.location);
+    else this.go(target.location);
   }
 
   /** The pending location, once. */
