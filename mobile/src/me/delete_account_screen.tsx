@@ -8,7 +8,6 @@ import {
   HavrelLoadingState,
   HavrelNote,
   HavrelRow,
-  HavrelSheetBody,
   HavrelTone,
   useHavrelSheet,
 } from '@havrel/design';
@@ -78,17 +77,15 @@ export function DeleteAccountScreen() {
     await afterAccountDeleted(outbox, auth, async () => {
       await show<void>(
         (closeSheet) => (
-          <HavrelSheetBody>
-            <div data-key="delete-account-done" className={styles.form}>
-              <p className={styles.lead}>{l10n.deleteAccountDone}</p>
-              <HavrelButton
-                label={l10n.deleteAccountDoneOk}
-                expand
-                onPressed={() => closeSheet()}
-                dataKey="delete-account-done-ok"
-              />
-            </div>
-          </HavrelSheetBody>
+          <div data-key="delete-account-done" className={styles.form}>
+            <p className={styles.lead}>{l10n.deleteAccountDone}</p>
+            <HavrelButton
+              label={l10n.deleteAccountDoneOk}
+              expand
+              onPressed={() => closeSheet()}
+              dataKey="delete-account-done-ok"
+            />
+          </div>
         ),
         { label: l10n.deleteAccountDone },
       );

@@ -1,4 +1,4 @@
-import { HavrelButton, HavrelButtonKind, HavrelRow, HavrelSheetBody, KitIcon, useHavrelSheet } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelRow, KitIcon, useHavrelSheet } from '@havrel/design';
 import { PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
@@ -78,7 +78,7 @@ export function useBuildingSwitch(): () => void {
   return async () => {
     const choice = await show<string>(
       (close) => (
-        <HavrelSheetBody title={l10n.switchChange}>
+        <>
           <div data-key="building-switch">
             {places.map((place) => (
               <HavrelRow
@@ -92,7 +92,7 @@ export function useBuildingSwitch(): () => void {
             ))}
           </div>
           <HavrelButton
-            label={l10n.switchJoinAnother}
+            label={places.some((place) => place.hasHome) ? l10n.switchJoinAnother : l10n.joinFlowTitle}
             kind={HavrelButtonKind.soft}
             expand
             onPressed={() => close('/join')}
@@ -105,9 +105,9 @@ export function useBuildingSwitch(): () => void {
             onPressed={() => close(Routes.createBuilding)}
             dataKey="switch-ask"
           />
-        </HavrelSheetBody>
+        </>
       ),
-      { label: l10n.switchChange },
+      { title: l10n.switchChange },
     );
     if (choice === undefined) return;
     if (choice.startsWith('/')) navigate(choice);
