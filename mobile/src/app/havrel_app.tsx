@@ -1,4 +1,4 @@
-import { HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import { type HavrelEffects, HavrelEffectsScope, HavrelSheetHost, HavrelTheme } from '@havrel/design';
 import {
   type AppLanguage,
   L10nProvider,
@@ -52,11 +52,21 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
 }
 
 /** The root of the app: its state container, the language, the look, and every location. */
-export function HavrelApp({ store, onlineWords }: { store: AppStore; onlineWords: OnlineWords }) {
+export function HavrelApp({
+  store,
+  onlineWords,
+  effects,
+}: {
+  store: AppStore;
+  onlineWords: OnlineWords;
+  effects: HavrelEffects;
+}) {
   return (
     <AppState store={store}>
       <BrowserRouter>
-        <Frame onlineWords={onlineWords} />
+        <HavrelEffectsScope level={effects}>
+          <Frame onlineWords={onlineWords} />
+        </HavrelEffectsScope>
       </BrowserRouter>
     </AppState>
   );

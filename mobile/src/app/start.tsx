@@ -25,6 +25,7 @@ import {
   pushPlatformProvider,
   updateGateProvider,
 } from './dependencies';
+import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { createAppStore, override } from './state';
@@ -61,6 +62,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     webHost: emailLinks.host,
   });
   const prefs = new LocalPrefsStore();
+  const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
@@ -100,7 +102,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   ]);
   createRoot(root).render(
     <StrictMode>
-      <HavrelApp store={store} onlineWords={onlineWords} />
+      <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />
     </StrictMode>,
   );
 }
