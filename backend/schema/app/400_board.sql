@@ -217,17 +217,21 @@ CREATE FUNCTION public.notice_authors(p_building_id uuid) RETURNS TABLE (notice_
 LANGUAGE plpgsql STABLE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
+  v_units uuid[];
 BEGIN
   PERFORM private.require_reader(p_building_id);
   IF NOT private.is_responsible(p_building_id) THEN
     RETURN;
   END IF;
-  -- One pass over the homes of the building rather than one lookup per notice: a board holds hundreds.
+  -- One pass over the homes of the building rather than one lookup per notice: a board holds hundreds. The units
+  -- are taken first and the pass materialized, so that even a planner without statistics (a fresh database) finds
+  -- each unit by its key instead of scanning the building's units again for every membership.
+  v_units := ARRAY(SELECT u.id FROM public.units u WHERE u.building_id = p_building_id);
   RETURN QUERY
-    WITH homes AS (
+    WITH homes AS MATERIALIZED (
       SELECT m.person_id, string_agg(u.number, ', ' ORDER BY u.sort_order) AS numbers
       FROM public.memberships m JOIN public.units u ON u.id = m.unit_id
-      WHERE u.building_id = p_building_id AND m.status = 'active'
+      WHERE m.unit_id = ANY (v_units) AND m.status = 'active'
       GROUP BY m.person_id)
     SELECT n.id, coalesce(private.clean(p.first_name), private.clean(p.display_name)), h.numbers
     FROM public.notices n
