@@ -1,7 +1,8 @@
 import { type Day, FormatError, type LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
 import { parseInstant, type Row, Rows } from '../backend/rows';
 import { dayOf, instantText, LedgerRows } from './ledger_rows';
-import { PhotoDigest, type PickedPhoto } from './photo_digest';
+import type { PickedPhoto } from '../buildings/building_records';
+import { PhotoDigest } from './photo_digest';
 
 /** The kind words of the stored commands. */
 export type CommandKind = 'payment' | 'entry' | 'correct' | 'void' | 'photo';

@@ -1,9 +1,3 @@
-/** A photo to upload: its bytes and its file extension as picked (any case). */
-export interface PickedPhoto {
-  readonly bytes: Uint8Array;
-  readonly extension: string;
-}
-
 /** Names a photo by its content: the storage path, the photo record and the photo command carry it. */
 export const PhotoDigest = Object.freeze({
   /** The SHA-256 digest of the bytes as 64 lower-case hexadecimal digits. */

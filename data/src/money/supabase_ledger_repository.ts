@@ -6,7 +6,8 @@ import { Rows } from '../backend/rows';
 import { instantText, LedgerRows } from './ledger_rows';
 import { ledgerGuard } from './money_guard';
 import { trimmedOrNull } from './money_wire';
-import { PhotoDigest, type PickedPhoto } from './photo_digest';
+import type { PickedPhoto } from '../buildings/building_records';
+import { PhotoDigest } from './photo_digest';
 
 /** The opening cash balance of a building: its current line. */
 export interface OpeningBalance {
