@@ -50,17 +50,17 @@ export function checkLayers(base = root) {
       const forTests = file.startsWith(join(pkgDir, 'test') + sep) || testFile.test(basename(file));
       const mayHere = forTests ? [...may, ...(allowedInTests[pkg] ?? [])] : may;
       for (const match of text.matchAll(importPattern)) {
-        const spec = match[1] ?? match[2] ?? match[3];
+        const imported = match[1] ?? match[2] ?? match[3];
         const where = relative(base, file);
-        const scoped = /^@havrel\/([a-z]+)/.exec(spec);
+        const scoped = /^@havrel\/([a-z]+)/.exec(imported);
         if (scoped && scoped[1] !== pkg && !mayHere.includes(scoped[1])) {
-          problems.push(`${where}: ${pkg} may not import ${spec}`);
+          problems.push(`${where}: ${pkg} may not import ${imported}`);
         }
-        if (spec.startsWith('.')) {
-          const target = resolve(file, '..', spec);
-          if (!target.startsWith(pkgDir + sep)) problems.push(`${where}: ${spec} leaves the ${pkg} package`);
+        if (imported.startsWith('.')) {
+          const target = resolve(file, '..', imported);
+          if (!target.startsWith(pkgDir + sep)) problems.push(`${where}: ${imported} leaves the ${pkg} package`);
         } else if (pkg === 'domain' && shipped && !scoped) {
-          problems.push(`${where}: domain code imports nothing from outside (${spec})`);
+          problems.push(`${where}: domain code imports nothing from outside (${imported})`);
         }
       }
     }

@@ -23,13 +23,16 @@ function run(command, args, options = {}) {
 }
 
 /** The server's bin folder, installing Debian's package when allowed; null when there is none. */
+/** apt-get's arguments: the server and what it cannot run without, not what it recommends. */
+export const POSTGRES_INSTALL = Object.freeze(['install', '-y', '-q', '--no-install-recommends', 'postgresql']);
+
 export function ensurePostgres({ install }) {
   let bin = serverBin();
   if (!bin && install && runsAsRoot() && existsSync('/usr/bin/apt-get')) {
     console.log('Installing Debian’s postgresql package…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-q'], { env });
-    run('apt-get', ['install', '-y', '-q', 'postgresql'], { env });
+    run('apt-get', [...POSTGRES_INSTALL], { env });
     bin = serverBin();
   }
   return bin;

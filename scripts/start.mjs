@@ -5,7 +5,7 @@ import { register } from 'tsx/esm/api';
 import { build } from 'vite';
 
 register();
-const { startStandIn, serveApp, describeStandIn } = await import('../backend/src/index.ts');
+const { startStandIn, serveApp, describeStandIn, stopOnEnd } = await import('../backend/src/index.ts');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.PORT ?? '54321';
@@ -14,12 +14,7 @@ const standIn = await startStandIn({
   PUBLIC_URL: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
   DATA_DIR: process.env.DATA_DIR ?? `${root}.data`,
 });
-const stop = async () => {
-  await standIn.stop();
-  process.exit(0);
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+stopOnEnd(() => standIn.stop());
 
 console.log('Building the app…');
 // The app reaches the backend as it would reach the hosted one: by URL and publishable key, set at build time.

@@ -1,4 +1,5 @@
 export { describeStandIn } from './cli/describe';
+export { stopOnEnd } from './cli/process_end';
 export type { Mail, Mailbox, MailKind } from './platform/mailbox';
 export type { Area, AreaServices, HealthCheck } from './platform/services';
 export type { Settings, SettingsInput } from './platform/settings';

@@ -1,6 +1,7 @@
 // startStandIn(): the database, the migrations, PostgREST and the gateway, with every built-in area mounted.
 import { AREAS } from './areas';
 import { makeKeys } from './platform/caller';
+import { ownDataFolder } from './platform/data_folder';
 import { openDatabase } from './platform/database';
 import { Gateway } from './platform/gateway';
 import { gatewayDb } from './platform/gateway_db';
@@ -11,7 +12,7 @@ import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
 import { loadSecrets } from './platform/secrets';
 import type { AreaServices, HealthCheck } from './platform/services';
-import { readSettings, type SettingsInput, withPort } from './platform/settings';
+import { MEMORY, readSettings, type SettingsInput, withPort } from './platform/settings';
 import { standinRoutes } from './platform/standin_routes';
 import { serveApp } from './platform/static_app';
 import type { StandIn } from './stand_in_types';
@@ -19,8 +20,9 @@ import type { StandIn } from './stand_in_types';
 export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<StandIn> {
   const started = Date.now();
   const first = readSettings(opts, env);
+  if (first.DATA_DIR !== MEMORY) await ownDataFolder(first.DATA_DIR);
   const secrets = await loadSecrets(first);
-  const keys = makeKeys(secrets);
+  const keys = await makeKeys(secrets);
   const stops: Array<() => Promise<void>> = [];
   const stop = async () => {
     for (const step of stops.splice(0).reverse()) await step().catch(() => {});
@@ -28,7 +30,8 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
   try {
     const database = await openDatabase(first);
     stops.push(() => database.stop());
-    // Two connections for the gateway's own SQL (§ of the README: the multiplexer keeps transactions apart).
+    // Two connections for the gateway's own SQL; on PGlite the wire server keeps each transaction on its connection
+    // from start to end, so the gateway's and PostgREST's never interleave.
     const db = gatewayDb(database.pool(2));
     stops.push(() => db.close());
     await migrate(db, await readMigrations());

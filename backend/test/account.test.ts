@@ -40,6 +40,14 @@ describe('account', () => {
       });
     });
 
+    it('keeps at most 121 characters of a long sign-up name', async () => {
+      const me = await signUpPerson(standIn, { name: 'N'.repeat(3000) });
+      const [row] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
+        me.id,
+      ]);
+      expect(row?.display_name).toBe('N'.repeat(121));
+    });
+
     it("finds no row with another person's id", async () => {
       const [me, other] = await Promise.all([signUpPerson(standIn), signUpPerson(standIn)]);
       const { error } = await me.client.from('people').select('first_name').eq('id', other.id).single();

@@ -1,5 +1,6 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_METADATA_BYTES } from '../src/auth/auth_endpoints';
 import type { StandIn } from '../src/index';
 import { clientOf, PASSWORD, signUpPerson, uniqueEmail } from './people';
 import { startTestStandIn } from './stand_in';
@@ -71,7 +72,8 @@ describe('auth', () => {
       const first = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
       const again = await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
       expect(again.error).toBeNull();
-      expect(again.data.user?.id).toBe(first.data.user?.id);
+      // Answered like the first, yet showing nobody the id of a pending account.
+      expect(again.data.user?.id).not.toBe(first.data.user?.id);
       expect(again.data.user?.identities).toHaveLength(1);
       expect(await standIn.mail.list(email)).toHaveLength(2);
     });
@@ -88,6 +90,61 @@ describe('auth', () => {
       expect(stranger.error?.code).toBe('invalid_credentials');
       const owner = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
       expect(owner.error).toBeNull();
+    });
+
+    it.each([
+      ['first', ['stranger', 'owner']],
+      ['second', ['owner', 'stranger']],
+    ] as const)('keeps an address from a stranger who signs it up %s, before its owner confirms', async (_, order) => {
+      const email = uniqueEmail();
+      const people = {
+        owner: { password: PASSWORD, name: 'Owner' },
+        stranger: { password: 'the stranger 1', name: 'Stranger' },
+      };
+      const answers: Record<string, { id?: string; name?: unknown }> = {};
+      for (const who of order) {
+        const { password, name } = people[who];
+        const { data, error } = await clientOf(standIn).auth.signUp({
+          email,
+          password,
+          options: { data: { full_name: name } },
+        });
+        expect(error).toBeNull();
+        expect(data.user?.identities).toHaveLength(1);
+        answers[who] = { id: data.user?.id, name: data.user?.user_metadata.full_name };
+      }
+      // Each answer shows its own sign-up only.
+      expect(answers.stranger?.name).toBe('Stranger');
+      expect(answers.owner?.name).toBe('Owner');
+      expect(answers.stranger?.id).not.toBe(answers.owner?.id);
+      const [first, second] = (await standIn.mail.list(email)).reverse().map((m) => tokenOf(m.links.web));
+      const linkOf = { [order[0]]: first, [order[1]]: second };
+      // The owner opens the mail of the own sign-up, whichever came first.
+      const opened = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.owner ?? '', type: 'email' });
+      expect(opened.error).toBeNull();
+      expect(opened.data.user?.user_metadata.full_name).toBe('Owner');
+      expect(opened.data.user?.id).not.toBe(answers.stranger?.id);
+      const [person] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
+        opened.data.user?.id,
+      ]);
+      expect(person?.display_name).toBe('Owner');
+      const signIn = (password: string) => clientOf(standIn).auth.signInWithPassword({ email, password });
+      expect((await signIn('the stranger 1')).error?.code).toBe('invalid_credentials');
+      expect((await signIn(PASSWORD)).error).toBeNull();
+      // The stranger's link died with the confirmation.
+      const late = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.stranger ?? '', type: 'email' });
+      expect(late.error?.code).toBe('otp_expired');
+    });
+
+    it.each([
+      ['metadata holding NUL in a text', uniqueEmail, { full_name: 'A\u0000B' }],
+      ['metadata holding NUL in a name', uniqueEmail, { 'full\u0000name': 'A' }],
+      ['metadata over 4096 bytes', uniqueEmail, { full_name: 'x'.repeat(MAX_METADATA_BYTES) }],
+      ['an address holding NUL', () => `a\u0000b@example.test`, {}],
+      ['an address over 254 characters', () => `${'a'.repeat(250)}@example.test`, {}],
+    ])('refuses a sign-up with %s with 400', async (_label, email, data) => {
+      const { error } = await clientOf(standIn).auth.signUp({ email: email(), password: PASSWORD, options: { data } });
+      expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
     });
 
     it.each([
@@ -111,6 +168,15 @@ describe('auth', () => {
       expect(data.session).toBeNull();
       expect(error?.code).toBe(code);
       expect(error?.status).toBe(status);
+    });
+
+    it.each([
+      ['over 254 characters', `${'a'.repeat(300)}@example.test`],
+      ['holding NUL', 'a\u0000b@example.test'],
+    ])('refuses an address %s as invalid_credentials and keeps nothing of it', async (_label, email) => {
+      const { error } = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
+      expect(error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+      expect(await standIn.sql('SELECT 1 FROM auth.attempts WHERE email LIKE $1', ['a%@example.test'])).toEqual([]);
     });
 
     it('refuses an address not confirmed yet with email_not_confirmed', async () => {
@@ -245,6 +311,20 @@ describe('auth', () => {
         },
       );
       expect(new URL(twice.headers.get('location') ?? '').searchParams.get('error_code')).toBe('otp_expired');
+    });
+
+    it('sends a link whose redirect holds CR LF to the callback page instead', async () => {
+      const redirect = `${standIn.webOrigin}/auth-callback?x=1\r\nSet-Cookie: taken=1`;
+      const res = await fetch(
+        `${standIn.url}/auth/v1/verify?token=nope-nope-nope&type=signup&redirect_to=${encodeURIComponent(redirect)}`,
+        { redirect: 'manual', headers: { apikey: standIn.anonKey } },
+      );
+      expect(res.status).toBe(303);
+      expect(res.headers.get('set-cookie')).toBeNull();
+      const location = new URL(res.headers.get('location') ?? '');
+      expect(`${location.origin}${location.pathname}${location.search.split('&')[0]}`).toBe(
+        `${standIn.webOrigin}/auth-callback?error=access_denied`,
+      );
     });
   });
   describe('mail rate', () => {

@@ -1,7 +1,10 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
 import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
@@ -36,6 +39,24 @@ describe('gateway', () => {
     it('forwards a token that does not verify to PostgREST, which refuses it', async () => {
       const res = await fetch(`${standIn.url}/rest/v1/`, {
         headers: { apikey: standIn.anonKey, Authorization: 'Bearer a.b.c' },
+      });
+      expect(res.status).toBe(401);
+    });
+
+    it.each([
+      ['a start still to come', { nbf: 300 }],
+      ['another audience', { aud: 'storage-object-url' }],
+    ])('refuses at REST a token of our secret with %s', async (_label, extra) => {
+      const now = Math.floor(Date.now() / 1000);
+      const claims = { role: 'authenticated', sub: randomUUID(), aud: 'authenticated', exp: now + 600 };
+      const given = { ...claims, ...extra, ...('nbf' in extra ? { nbf: now + extra.nbf } : {}) };
+      const token = await new SignJWT(given)
+        .setProtectedHeader({ alg: 'HS256' })
+        .sign(new TextEncoder().encode(standIn.jwtSecret));
+      const res = await fetch(`${standIn.url}/rest/v1/rpc/app_gate_for`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ p_platform: 'android' }),
       });
       expect(res.status).toBe(401);
     });
@@ -90,6 +111,35 @@ describe('gateway', () => {
       } as RequestInit);
       expect(res.status).toBe(413);
       expect(await res.json()).toMatchObject({ code: 'PGRST413' });
+    });
+  });
+
+  describe('requests it cannot read', () => {
+    /** Sends `text` on a raw connection and answers the status line of the reply ('' when it closes unanswered). */
+    const raw = (text: string) =>
+      new Promise<string>((resolve, reject) => {
+        const { port } = new URL(standIn.url);
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+        let answer = '';
+        socket.on('data', (chunk) => {
+          answer += chunk.toString('latin1');
+        });
+        socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+        socket.on('error', reject);
+        socket.setTimeout(5000, () => socket.destroy());
+      });
+
+    it.each([
+      ['a target that is no URL', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      [
+        'the same target as a WebSocket upgrade',
+        'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      ],
+      ['a request line that is no HTTP', 'HELLO\r\n\r\n'],
+    ])('answers %s with 400 and keeps serving', async (_label, text) => {
+      expect(await raw(text)).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await fetch(`${standIn.url}/_standin/health`)).status).toBe(200);
     });
   });
 
@@ -221,6 +271,13 @@ describe('gateway', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
       expect(await res.text()).toBe(body);
+    });
+
+    it('drops the answer of a file that fails while it is read, and keeps serving', async () => {
+      // Found as a file, but reading it fails (EIO), as a file that vanishes or a disk that fails midway would.
+      await symlink('/proc/self/mem', join(folder, 'broken.js'));
+      await expect(fetch(`${standIn.url}/broken.js`).then((r) => r.text())).rejects.toThrow();
+      expect((await fetch(`${standIn.url}/app.js`)).status).toBe(200);
     });
 
     it('never answers a file outside its folder', async () => {

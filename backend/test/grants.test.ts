@@ -95,14 +95,29 @@ describe('grants', () => {
       expect(refused).toEqual([]);
     });
 
-    it('reads no table', async () => {
+    /** The relations that anon reads, refused outright or not: an empty answer says nothing of an empty table. */
+    async function readByAnon(names: readonly string[]): Promise<string[]> {
       const anon = clientOf(standIn);
       const open: string[] = [];
-      for (const { name } of relations) {
-        const { data, error } = await anon.from(name).select('*').limit(1);
-        if (error?.code !== '42501' && (data?.length ?? 0) > 0) open.push(name);
+      for (const name of names) {
+        const { error } = await anon.from(name).select('*').limit(1);
+        if (error?.code !== '42501') open.push(`${name}: ${error?.code ?? 'read'}`);
       }
-      expect(open).toEqual([]);
+      return open;
+    }
+
+    it('reads no table, not even as an empty answer', async () => {
+      expect(await readByAnon(relations.map((r) => r.name))).toEqual([]);
+    });
+
+    it('would notice an empty table that anon may read', async () => {
+      await standIn.sql(`
+        CREATE TABLE public.test_open_but_empty (id int PRIMARY KEY);
+        ALTER TABLE public.test_open_but_empty ENABLE ROW LEVEL SECURITY;
+        GRANT SELECT ON public.test_open_but_empty TO anon;
+      `);
+      await standIn.reloadRestSchema();
+      expect(await readByAnon(['test_open_but_empty'])).toEqual(['test_open_but_empty: read']);
     });
   });
 

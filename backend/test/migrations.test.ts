@@ -50,4 +50,17 @@ describe('migrations', () => {
       expect(await standIn.sql(`SELECT name FROM standin.migrations WHERE name = 'app/700_c.sql'`)).toEqual([]);
     });
   });
+
+  describe('the schema files', () => {
+    it('make each table realtime in one file only, the one of its area', async () => {
+      const makers = new Map<string, string[]>();
+      for (const { name, sql } of await readMigrations()) {
+        for (const [, table] of sql.matchAll(/add_realtime_table\('([a-z_]+)'\)/g)) {
+          makers.set(table ?? '', [...(makers.get(table ?? '') ?? []), name]);
+        }
+      }
+      expect(makers.get('notifications')).toEqual(['app/020_notifications.sql']);
+      expect([...makers].filter(([, files]) => files.length > 1)).toEqual([]);
+    });
+  });
 });

@@ -114,12 +114,28 @@ describe('notifications', () => {
       ['a token over 4096 characters', { p_token: 'x'.repeat(4097) }, 'token'],
       ['an unknown platform', { p_platform: 'windows' }, 'platform'],
       ['an unknown language', { p_locale: 'kab' }, 'locale'],
+      ['an app version over 40 characters', { p_app_version: '1'.repeat(41) }, 'app_version'],
     ])('refuses %s with 22023', async (_label, change, hint) => {
       const me = await signUpPerson(standIn);
       const args = { p_token: `t-${me.id}`, p_platform: 'web', p_locale: 'en', p_app_version: '0.9.10', ...change };
       const { error } = await me.client.rpc('register_device_token', args);
       expect(error?.code).toBe('22023');
       expect(error?.hint).toBe(hint);
+    });
+
+    it('keeps the ten devices a person registered last', async () => {
+      const me = await signUpPerson(standIn);
+      for (let i = 0; i < 12; i += 1) {
+        const args = { p_token: `t${i}-${me.id}`, p_platform: 'web', p_locale: 'en', p_app_version: '0.9.10' };
+        expect((await me.client.rpc('register_device_token', args)).error).toBeNull();
+      }
+      const kept = await standIn.sql<{ token: string }>(
+        'SELECT token FROM public.device_tokens WHERE person_id = $1 ORDER BY token',
+        [me.id],
+      );
+      expect(kept.map((k) => k.token.split('-')[0]).sort()).toEqual(
+        ['t2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 't10', 't11'].sort(),
+      );
     });
   });
 

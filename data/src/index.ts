@@ -15,7 +15,90 @@ export { ConnectionLostError, isLostConnection, TimeoutError, withTimeLimit } fr
 export { Embeds } from './backend/rows';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export { type Fetch, TimeLimitedClient } from './backend/time_limited_client';
+export type {
+  BuildingPlanRepository,
+  DraftBuilding,
+} from './buildings/building_plan_repository';
+export {
+  BuildingMap,
+  type BuildingMapFields,
+  BuildingRequestStatus,
+  type BuildingSummary,
+  type HomeDirectoryEntry,
+  type MapUnit,
+  type MyBuilding,
+  type MyResidence,
+  type PickedPhoto,
+  type SavedBuilding,
+} from './buildings/building_records';
+export type {
+  BuildingRequestInput,
+  BuildingRequestRepository,
+  RequestPhotoKind,
+} from './buildings/building_request_repository';
+export { SupabaseBuildingPlanRepository } from './buildings/supabase_building_plan_repository';
+export { type SecureRandom, SupabaseBuildingRequestRepository } from './buildings/supabase_building_request_repository';
+export { HomeMember, type HomeProfile, HomeSheet, type OwnerRecord } from './homes/home_sheet_records';
+export type { HomeSheetRepository } from './homes/home_sheet_repository';
+export { SupabaseHomeSheetRepository } from './homes/supabase_home_sheet_repository';
+export { SupabaseTenantInvitesRepository } from './homes/supabase_tenant_invites_repository';
+export type { TenantInviteInput, TenantInvitesRepository } from './homes/tenant_invites_repository';
+export {
+  type ClaimBuildingLayout,
+  type DirectoryResidence,
+  type FoundResidence,
+  type JoinRequestInput,
+  type JoinSubmitted,
+  MyJoinRequest,
+  type RequestDetails,
+} from './joining/join_records';
+export type { JoinRepository } from './joining/join_repository';
+export {
+  type HomePrefill,
+  PendingJoinRequest,
+  type ResponsibleBuilding,
+  type ResponsibleSettings,
+} from './joining/join_request_records';
+export type { JoinRequestsRepository } from './joining/join_requests_repository';
+export { SupabaseJoinRepository } from './joining/supabase_join_repository';
+export { SupabaseJoinRequestsRepository } from './joining/supabase_join_requests_repository';
+export { BoardData, type BoardRepository, type NoticeCaller, type NoticePost } from './life/board_repository';
+export type { EmergencyEdit, EmergencyRepository } from './life/emergency_repository';
+export type { MailboxesRepository } from './life/mailboxes_repository';
+export type { MeetingCall, MeetingsRepository, MeetingTimeAsk } from './life/meetings_repository';
+export { type PollQuestion, PollsData, type PollsRepository } from './life/polls_repository';
+export {
+  type ProblemDetails,
+  type ProblemReport,
+  ProblemsData,
+  type ProblemsRepository,
+} from './life/problems_repository';
+export type { StaffFields, StaffRepository } from './life/staff_repository';
+export { SupabaseBoardRepository } from './life/supabase_board_repository';
+export { SupabaseEmergencyRepository } from './life/supabase_emergency_repository';
+export { SupabaseMailboxesRepository } from './life/supabase_mailboxes_repository';
+export { SupabaseMeetingsRepository } from './life/supabase_meetings_repository';
+export { SupabasePollsRepository } from './life/supabase_polls_repository';
+export { SupabaseProblemsRepository } from './life/supabase_problems_repository';
+export { SupabaseStaffRepository } from './life/supabase_staff_repository';
+export { SupabaseWordsRepository } from './life/supabase_words_repository';
+export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export { SupabaseNotificationsRepository } from './notifications/supabase_notifications_repository';
+export { OsmPlaceLookup, type PlaceLookupSettings } from './places/osm_place_lookup';
+export {
+  type FoundPlace,
+  type PlaceBounds,
+  type PlaceLookup,
+  PlaceLookupFailure,
+  PlaceLookupProblem,
+} from './places/place_lookup';
+export {
+  type HandoverOffer,
+  type MySuccessorRequest,
+  SuccessionCandidate,
+} from './succession/succession_records';
+export type { SuccessionRepository } from './succession/succession_repository';
+export { SupabaseSuccessionRepository } from './succession/supabase_succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { rememberedRead } from './sync/remembered_read';

@@ -6,7 +6,15 @@ import WebSocket from 'ws';
 import { SupabaseAccountRepository } from '../src/account/supabase_account_repository';
 import { SupabaseAuthRepository } from '../src/auth/supabase_auth_repository';
 import { type BackendClient, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { SupabaseBuildingPlanRepository } from '../src/buildings/supabase_building_plan_repository';
+import { SupabaseBuildingRequestRepository } from '../src/buildings/supabase_building_request_repository';
+import { SupabaseHomeSheetRepository } from '../src/homes/supabase_home_sheet_repository';
+import { SupabaseTenantInvitesRepository } from '../src/homes/supabase_tenant_invites_repository';
+import { SupabaseJoinRepository } from '../src/joining/supabase_join_repository';
+import { SupabaseJoinRequestsRepository } from '../src/joining/supabase_join_requests_repository';
 import { SupabaseNotificationsRepository } from '../src/notifications/supabase_notifications_repository';
+import { SupabaseSuccessionRepository } from '../src/succession/supabase_succession_repository';
+import { MemoryMetaStore } from '../src/sync/meta_store';
 import { memoryStorage } from './fake_backend';
 
 /** The web host the stand-in's e-mail links use; the app's readers accept exactly this host. */
@@ -59,11 +67,20 @@ export function newEmail(name: string): string {
 
 export type Phone = Awaited<ReturnType<typeof phoneOf>>;
 
-/** A phone on the stand-in with the repositories under test. */
+/** A phone on the stand-in with the repositories under test; the remembered reads keep their answers in memory. */
 export async function phoneOf(standIn: StandIn, network?: PhoneNetwork) {
   const client = await standInClient(standIn, network);
+  const store = new MemoryMetaStore();
   return {
     client,
+    store,
+    succession: new SupabaseSuccessionRepository(client),
+    plans: new SupabaseBuildingPlanRepository(client, store),
+    requests: new SupabaseBuildingRequestRepository(client),
+    join: new SupabaseJoinRepository(client),
+    decisions: new SupabaseJoinRequestsRepository(client, store),
+    invites: new SupabaseTenantInvitesRepository(client),
+    homes: new SupabaseHomeSheetRepository(client),
     auth: new SupabaseAuthRepository(client, standInWebHost),
     account: new SupabaseAccountRepository(client),
     notifications: new SupabaseNotificationsRepository(client),

@@ -6,7 +6,7 @@ import type { GatewayDb } from '../platform/gateway_db';
 import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
 import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
-import { type Pkce, sendLink, useLink } from './email_links';
+import { type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
 import { forgiveAttempt, type Limits, lockAddress, takeMailTurn, takePasswordTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
 import { digest, randomToken, s256 } from './secure_tokens';
@@ -18,9 +18,14 @@ import {
   type SessionIssuer,
   sessionExists,
 } from './sessions';
-import { createUser, decoyUserJson, setPendingPassword, userByEmail, userById, userJson } from './users';
+import { createUser, signUpAnswerJson, userByEmail, userById, userJson } from './users';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces or control characters: an address is a plain text that the database keeps as it is.
+const EMAIL = /^[^\s\p{Cc}@]+@[^\s\p{Cc}@]+\.[^\s\p{Cc}@]+$/u;
+const CONTROL = /\p{Cc}/u;
+const MAX_EMAIL_LENGTH = 254;
+/** The largest user metadata kept, as JSON: the app keeps a name there, nothing more. */
+export const MAX_METADATA_BYTES = 4096;
 const FLOW_LIFE_S = 300;
 
 /** A text field of a request body, or '' when it is missing or no text. */
@@ -30,7 +35,9 @@ function textOrEmpty(value: unknown): string {
 
 function normalizeEmail(value: unknown): string {
   const email = textOrEmpty(value).trim().toLowerCase();
-  if (!EMAIL.test(email)) throw validationFailed('Unable to validate email address: invalid format');
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
+    throw validationFailed('Unable to validate email address: invalid format');
+  }
   return email;
 }
 
@@ -47,14 +54,27 @@ function pkceOf(body: Record<string, unknown>): Pkce | null {
   return { challenge, method };
 }
 
+/** Whether a JSON value holds the NUL character anywhere (in a text or a name), which the database cannot keep. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([name, inner]) => name.includes('\u0000') || holdsNul(inner));
+}
+
 function metadataOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
+    throw validationFailed(`User metadata may hold at most ${MAX_METADATA_BYTES} bytes`);
+  }
+  if (holdsNul(value)) throw validationFailed('User metadata may not hold the NUL character');
+  return value as Record<string, unknown>;
 }
 
 /** The allowed redirect, or the web origin's callback page when it is not one of AUTH_REDIRECTS. */
 function redirectOf(settings: Settings, given: string | null): string {
   const fallback = `${settings.WEB_ORIGIN}/auth-callback`;
-  if (given === null) return fallback;
+  // A control character (CR LF above all) would break the Location header it goes into.
+  if (given === null || CONTROL.test(given)) return fallback;
   return settings.AUTH_REDIRECTS.includes(given.split(/[?#]/)[0] ?? '') ? given : fallback;
 }
 
@@ -104,26 +124,42 @@ export class AuthEndpoints {
       }
       // Every sign-up takes a mail turn, whether a mail goes or not, so the limit reveals no account either.
       await takeMailTurn(q, this.limits, email);
-      if (existing?.email_confirmed_at) return decoyUserJson(email, randomUUID());
-      // The address is not proven yet, so the latest sign-up's password holds: a stranger who signed up with it
-      // earlier must not keep a password that opens the account once its owner confirms.
-      const user = existing
-        ? await setPendingPassword(q, existing.id, passwordHash)
-        : await createUser(q, { email, passwordHash, metadata, confirmed: false });
-      await sendLink(q, this.settings.WEB_ORIGIN, { id: user.id, email }, 'signup', pkce);
-      return userJson(user);
+      if (existing?.email_confirmed_at) return signUpAnswerJson(email, null);
+      // The address is not proven yet: each sign-up waits in its own link with its own password and name, and the
+      // link that is opened makes the account. A stranger's sign-up neither spoils the owner's link nor learns of
+      // it, and the stranger's password opens nothing unless the stranger's own link is opened.
+      await sendLink(
+        q,
+        this.settings.WEB_ORIGIN,
+        { userId: null, email, signUp: { passwordHash, metadata } },
+        'signup',
+        pkce,
+      );
+      return signUpAnswerJson(email, { metadata });
     });
   }
 
   async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
     const email = textOrEmpty(body.email).trim().toLowerCase();
     const password = textOrEmpty(body.password);
-    const { user, attempt } = await this.db.tx(async (q) => ({
+    // No account has such an address: nothing of it is kept, not even as a failed attempt.
+    if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email)) throw invalidCredentials();
+    const { user, attempt, pending } = await this.db.tx(async (q) => ({
       attempt: await takePasswordTurn(q, this.limits, email),
       user: await userByEmail(q, email),
+      pending: await pendingPasswordHashes(q, email),
     }));
     const matches = await passwordMatches(password, user?.encrypted_password ?? null);
-    if (!user || !matches) throw invalidCredentials();
+    if (!user || !matches) {
+      // The password of a sign-up still waiting for its link: tell its author to open the mail.
+      for (const hash of pending) {
+        if (await passwordMatches(password, hash)) {
+          await this.db.tx((q) => forgiveAttempt(q, attempt));
+          throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+        }
+      }
+      throw invalidCredentials();
+    }
     await this.db.tx((q) => forgiveAttempt(q, attempt));
     if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return this.db.tx((q) => openSession(q, this.issuer, user.id, 'password'));
@@ -219,7 +255,7 @@ export class AuthEndpoints {
     await this.db.tx(async (q) => {
       await takeMailTurn(q, this.limits, email);
       const user = await userByEmail(q, email);
-      if (user) await sendLink(q, this.settings.WEB_ORIGIN, { id: user.id, email }, 'recovery', pkce);
+      if (user) await sendLink(q, this.settings.WEB_ORIGIN, { userId: user.id, email }, 'recovery', pkce);
     });
     return {};
   }

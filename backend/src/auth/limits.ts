@@ -28,7 +28,7 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
       throw new AuthError(
         429,
         'over_email_send_rate_limit',
-        'For security purposes, you can only request this once every 60 seconds',
+        `For security purposes, you can only request this once every ${limits.emailIntervalS} seconds`,
       );
     }
   }

@@ -25,16 +25,16 @@ async function newRefreshToken(q: Query, sessionId: string, parent: string | nul
   return token;
 }
 
-function sessionJson(
+async function sessionJson(
   issuer: SessionIssuer,
   user: UserRow,
   sessionId: string,
   refreshToken: string,
   method: SignInMethod,
   signedInAt: number,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const now = Math.floor(Date.now() / 1000);
-  const accessToken = issuer.keys.sign({
+  const accessToken = await issuer.keys.sign({
     aud: 'authenticated',
     exp: now + issuer.expiryS,
     iat: now,

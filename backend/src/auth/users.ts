@@ -1,4 +1,5 @@
 // Users of schema auth and their JSON form, as the hosted auth service answers it.
+import { randomUUID } from 'node:crypto';
 import type { Query } from '../platform/gateway_db';
 
 export interface UserRow {
@@ -46,16 +47,6 @@ export async function createUser(
   return (await userById(q, id)) as UserRow;
 }
 
-/** Replaces the password of an account whose address is not confirmed yet (a new sign-up of that address). */
-export async function setPendingPassword(q: Query, id: string, passwordHash: string): Promise<UserRow> {
-  await q(
-    `UPDATE auth.users SET encrypted_password = $2, updated_at = date_trunc('milliseconds', now())
-     WHERE id = $1::uuid AND email_confirmed_at IS NULL`,
-    [id, passwordHash],
-  );
-  return (await userById(q, id)) as UserRow;
-}
-
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 
 /** The user as auth-js reads it. */
@@ -92,9 +83,31 @@ export function userJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-/** What a sign-up of an address that already has a confirmed account answers: it reveals nothing of that account. */
-export function decoyUserJson(email: string, id: string): Record<string, unknown> {
+/**
+ * What a sign-up answers when no session opens: a user-shaped object of a fresh id that reveals nothing of any
+ * account. `waiting`: the sign-up waits for its link (one identity, its own metadata); otherwise the address has a
+ * confirmed account already (no identity, as the app reads "already used").
+ */
+export function signUpAnswerJson(
+  email: string,
+  waiting: { readonly metadata: Readonly<Record<string, unknown>> } | null,
+): Record<string, unknown> {
   const now = new Date().toISOString();
+  const id = randomUUID();
+  const identities =
+    waiting === null
+      ? []
+      : [
+          {
+            identity_id: randomUUID(),
+            id,
+            user_id: id,
+            identity_data: { sub: id, email },
+            provider: 'email',
+            created_at: now,
+            updated_at: now,
+          },
+        ];
   return {
     id,
     aud: 'authenticated',
@@ -103,8 +116,8 @@ export function decoyUserJson(email: string, id: string): Record<string, unknown
     phone: '',
     confirmation_sent_at: now,
     app_metadata: { provider: 'email', providers: ['email'] },
-    user_metadata: {},
-    identities: [],
+    user_metadata: waiting?.metadata ?? {},
+    identities,
     created_at: now,
     updated_at: now,
     is_anonymous: false,

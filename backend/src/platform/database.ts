@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { tighten } from './data_folder';
 import { serveWire } from './pglite_wire';
 import { MEMORY, type Settings } from './settings';
 
@@ -40,6 +41,8 @@ async function embeddedDatabase(settings: Settings): Promise<Database> {
   const dataDir = settings.DATA_DIR === MEMORY ? undefined : join(settings.DATA_DIR, 'pgdata');
   const db = new PGlite(dataDir, loadDataDir ? { loadDataDir } : {});
   await db.waitReady;
+  // A new database is unpacked from an archive whose files are open to everyone; later files follow the mask.
+  if (dataDir !== undefined) await tighten(dataDir);
   // A Unix socket in a private folder: no TCP port to find or to expose (libpq names the file by port 5432).
   const socketDir = await mkdtemp(join(tmpdir(), 'havrel-db-'));
   const server = await serveWire(db, join(socketDir, '.s.PGSQL.5432'));

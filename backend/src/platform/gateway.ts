@@ -6,7 +6,7 @@ import type { Duplex } from 'node:stream';
 import { type Caller, callerOf, type Keys } from './caller';
 import { HttpError, sendJson } from './http';
 
-/** `required`: any known API key; `service`: the secret key only (or the loopback page); `none`: no key needed. */
+/** `required`: any known API key; `service`: the secret key only; `none`: no key needed (the handler decides). */
 export type KeyRule = 'required' | 'service' | 'none';
 
 export interface RouteContext {
@@ -42,19 +42,60 @@ const ALLOWED_HEADERS =
 
 export const NO_API_KEY = Object.freeze({ message: 'No API key found in request' });
 
+const BAD_REQUEST = Object.freeze({ message: 'Bad request' });
+
+/** The request target as a URL, or null when it cannot be read as one (`//[`). */
+function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://gateway.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/** How long a client may take and how many connections it may hold, so that slow or idle ones cannot use up the
+ * process's file handles. */
+export interface GatewayLimits {
+  /** Until the request's headers are in. */
+  readonly headersTimeoutMs: number;
+  /** Until the whole request is in, body included (a 10 MB photo over a slow line). */
+  readonly requestTimeoutMs: number;
+  /** Open connections at once, WebSockets included; one more is closed at once. Well below the 1024 file handles
+   * a process commonly gets. */
+  readonly maxConnections: number;
+}
+
+export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 120_000,
+  maxConnections: 500,
+});
+
 export class Gateway {
   private readonly routes: Route[] = [];
   private readonly upgrades = new Map<string, UpgradeHandler>();
   private fallback: RouteHandler | null = null;
   private readonly server: Server;
 
-  constructor(private readonly keys: Keys) {
-    this.server = createServer((req, res) => {
-      void this.handle(req, res);
-    });
-    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-      this.handleUpgrade(req, socket, head),
+  constructor(
+    private readonly keys: Keys,
+    limits: GatewayLimits = GATEWAY_LIMITS,
+  ) {
+    this.server = createServer(
+      {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often the time-outs above are checked.
+        connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      },
+      (req, res) => {
+        void this.handle(req, res);
+      },
     );
+    this.server.maxConnections = limits.maxConnections;
+    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      void this.handleUpgrade(req, socket, head);
+    });
   }
 
   /** Serves every path under `prefix` ("/storage/v1"); the longest registered prefix wins. */
@@ -94,10 +135,13 @@ export class Gateway {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const url = targetOf(req);
+    if (url === null) return sendJson(res, 400, BAD_REQUEST, { Connection: 'close' });
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
     res.setHeader('Vary', 'Origin');
+    // Every answer is read as the type it declares: a stored photo never runs as a page or a script.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Supabase-Api-Version');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -112,11 +156,11 @@ export class Gateway {
     try {
       if (!route) {
         if (this.fallback)
-          await this.fallback({ req, res, url, subpath: url.pathname, caller: callerOf(req, url, this.keys) });
+          await this.fallback({ req, res, url, subpath: url.pathname, caller: await callerOf(req, url, this.keys) });
         else sendJson(res, 404, { message: 'Not found' });
         return;
       }
-      const caller = callerOf(req, url, this.keys);
+      const caller = await callerOf(req, url, this.keys);
       if (route.keys === 'required' && caller.key === null) return sendJson(res, 401, NO_API_KEY);
       if (route.keys === 'service' && caller.key !== 'service') {
         return sendJson(res, caller.key === null ? 401 : 403, { message: 'This needs the secret key' });
@@ -135,13 +179,17 @@ export class Gateway {
     }
   }
 
-  private handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
-    const handler = this.upgrades.get(url.pathname);
+  private async handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    const caller = callerOf(req, url, this.keys);
+    const url = targetOf(req);
+    if (url === null) {
+      refuse(400, 'Bad Request');
+      return;
+    }
+    const handler = this.upgrades.get(url.pathname);
+    const caller = await callerOf(req, url, this.keys);
     if (!handler) refuse(404, 'Not Found');
     else if (caller.key === null) refuse(401, 'Unauthorized');
     else handler({ req, socket, head, url, caller });

@@ -1,42 +1,57 @@
-// HS256 JSON Web Tokens, signed and checked with node:crypto.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// HS256 JSON Web Tokens, signed and checked with `jose`.
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export type Claims = Readonly<Record<string, unknown>>;
 
-function part(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-export function signJwt(claims: Claims, secret: string): string {
-  const head = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
-  return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
-}
+export type JwtRefusal = 'malformed' | 'signature' | 'expired' | 'not_yet_valid' | 'audience';
 
 export type JwtCheck =
-  | { readonly ok: true; readonly claims: Claims }
-  | { readonly ok: false; readonly reason: 'malformed' | 'signature' | 'expired' };
+  { readonly ok: true; readonly claims: Claims } | { readonly ok: false; readonly reason: JwtRefusal };
 
-/** Checks the signature (HS256 only) and the expiry of a token. */
-export function verifyJwt(token: string, secret: string, nowS: number = Date.now() / 1000): JwtCheck {
-  const pieces = token.split('.');
-  if (pieces.length !== 3) return { ok: false, reason: 'malformed' };
-  const [head, body, signature] = pieces as [string, string, string];
-  let header: unknown;
-  let claims: unknown;
+export interface JwtRules {
+  /**
+   * The audiences a token may name. `required`: the token must name one of them; otherwise a token without `aud`
+   * passes too (the API keys and the service token carry none).
+   */
+  readonly audiences: readonly string[];
+  readonly required: boolean;
+}
+
+const keyOf = (secret: string) => new TextEncoder().encode(secret);
+
+export function signJwt(claims: Claims, secret: string): Promise<string> {
+  return new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(keyOf(secret));
+}
+
+function refusalOf(error: unknown): JwtRefusal {
+  if (error instanceof errors.JWTExpired) return 'expired';
+  if (error instanceof errors.JWSSignatureVerificationFailed) return 'signature';
+  if (error instanceof errors.JWTClaimValidationFailed) {
+    if (error.claim === 'nbf') return 'not_yet_valid';
+    if (error.claim === 'aud') return 'audience';
+  }
+  return 'malformed';
+}
+
+/** Checks the signature (HS256 only), the expiry, the start (`nbf`) and the audience of a token. */
+export async function verifyJwt(
+  token: string,
+  secret: string,
+  rules: JwtRules,
+  nowS: number = Date.now() / 1000,
+): Promise<JwtCheck> {
+  let claims: Claims;
   try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    return { ok: false, reason: 'malformed' };
+    ({ payload: claims } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      currentDate: new Date(nowS * 1000),
+      ...(rules.required ? { audience: [...rules.audiences] } : {}),
+    }));
+  } catch (error) {
+    return { ok: false, reason: refusalOf(error) };
   }
-  if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'HS256') {
-    return { ok: false, reason: 'malformed' };
-  }
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return { ok: false, reason: 'malformed' };
-  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  const given = Buffer.from(signature, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
-  const exp = (claims as { exp?: unknown }).exp;
-  if (typeof exp === 'number' && exp <= nowS) return { ok: false, reason: 'expired' };
-  return { ok: true, claims: claims as Claims };
+  const aud = claims.aud;
+  const named = aud === undefined ? [] : Array.isArray(aud) ? aud : [aud];
+  if (!rules.required && named.some((a) => !rules.audiences.includes(a))) return { ok: false, reason: 'audience' };
+  return { ok: true, claims };
 }

@@ -36,6 +36,23 @@ export function restProxy(socketPath: string): RouteHandler {
         req.resume();
         return resolve();
       }
+      // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
+      // come, another audience) in PostgREST's own form.
+      if (caller.tokenError !== null) {
+        sendJson(
+          res,
+          401,
+          {
+            code: 'PGRST301',
+            details: null,
+            hint: null,
+            message: caller.tokenError === 'expired' ? 'JWT expired' : `JWT refused: ${caller.tokenError}`,
+          },
+          { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        );
+        req.resume();
+        return resolve();
+      }
       const headers: Record<string, string> = {};
       for (const name of FORWARDED) {
         const value = req.headers[name];
@@ -62,7 +79,11 @@ export function restProxy(socketPath: string): RouteHandler {
       upstream.on('error', (error) => {
         if (res.headersSent) res.destroy();
         else if (tooLarge) sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
-        else sendJson(res, 503, { message: `The REST layer is not reachable: ${error.message}` });
+        else {
+          // The reason names the socket's path on this machine: it is logged, never answered.
+          console.error(`gateway: the REST layer is not reachable: ${error.message}`);
+          sendJson(res, 503, { message: 'The REST layer is not reachable' });
+        }
         resolve();
       });
       // A body without a length (chunked) is counted as it passes.

@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { RouteHandler } from './gateway';
 import { sendJson } from './http';
 
@@ -46,6 +47,8 @@ export function serveApp(folder: string): RouteHandler {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(path).pipe(res);
+    // A file that goes away or cannot be read after the check ends this answer only; the headers are sent, so
+    // the connection is dropped and the client sees a broken answer, not a whole one.
+    await pipeline(createReadStream(path), res).catch(() => res.destroy());
   };
 }

@@ -191,8 +191,8 @@ describe('realtime', () => {
           join_ref: ref,
         });
       };
-      join('realtime:expiring', standIn.services.keys.sign({ ...claims, exp: now + 1 }), '1');
-      join('realtime:witness', standIn.services.keys.sign({ ...claims, exp: now + 3600 }), '2');
+      join('realtime:expiring', await standIn.services.keys.sign({ ...claims, exp: now + 1 }), '1');
+      join('realtime:witness', await standIn.services.keys.sign({ ...claims, exp: now + 3600 }), '2');
       await new Promise((resolve) => setTimeout(resolve, (now + 1.2) * 1000 - Date.now()));
       await probe(a, 'after expiry');
       const changes: Row[] = [];

@@ -2,16 +2,45 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { Keys } from '../platform/caller';
 import type { UpgradeContext } from '../platform/gateway';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
-import { type CapturedChange, ChangeType, PostgresBindings } from './postgres_binding';
+import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 import { type Claims, type JoinedChannel, RealtimeSession, type TokenReader } from './realtime_session';
-import { type ChangeRow, onlyColumns, type RowVisibility } from './row_visibility';
+import { type ChangeRow, onlyColumns, type RowVisibility, type VisibleRow } from './row_visibility';
 
 /** A socket that sends nothing for this long (heartbeats included) is closed. */
 export const IDLE_CLOSE_MS = 60_000;
 
 /** The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
+
+/**
+ * The most channels one socket, and one person over all their sockets, may hold. The app joins one channel for its
+ * notifications and one or two per watched building; every change is matched against every channel.
+ */
+export const MAX_CHANNELS_PER_SOCKET = 100;
+export const MAX_CHANNELS_PER_PERSON = 100;
+
+/** Claims that carry no rights: two tokens that differ only in them let their holder read the same rows. */
+const NOT_RIGHTS: ReadonlySet<string> = new Set(['exp', 'iat', 'nbf', 'jti', 'session_id', 'amr']);
+
+/** One reader of a change: the rights it is checked with, and the channels it goes to if the reader may see it. */
+interface Reader {
+  readonly claims: Claims;
+  readonly targets: Array<{
+    readonly connection: Connection;
+    readonly channel: JoinedChannel;
+    /** The channel's bindings that match the change. */
+    readonly matching: readonly PostgresBinding[];
+  }>;
+}
+
+function readerKey(claims: Claims): string {
+  return JSON.stringify(Object.entries(claims).filter(([name]) => !NOT_RIGHTS.has(name)));
+}
+
+function expired(claims: Claims): boolean {
+  return typeof claims.exp === 'number' && claims.exp <= Date.now() / 1000;
+}
 
 interface Connection {
   readonly socket: WebSocket;
@@ -21,12 +50,12 @@ interface Connection {
 
 /** Reads the token of a join: a person's JWT, or one of the API keys (anon, service). */
 export function tokenReader(keys: Keys): TokenReader {
-  return (token) => {
+  return async (token) => {
     if (token === undefined) return { role: 'anon' };
-    const kind = keys.kindOf(token);
+    const kind = await keys.kindOf(token);
     if (kind === 'anon') return { role: 'anon' };
     if (kind === 'service') return { role: 'service_role' };
-    const check = keys.verify(token);
+    const check = await keys.verify(token);
     if (!check.ok) throw new RealtimeFailure(RealtimeProblem.badToken, `Token refused: ${check.reason}`);
     const role = check.claims.role;
     return { ...check.claims, role: typeof role === 'string' ? role : 'anon' } as Claims;
@@ -68,13 +97,18 @@ export class RealtimeServer {
     this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey));
   }
 
-  /** Sends each change to the channels whose bindings match it and whose subscriber may read the row. */
+  /**
+   * Sends each change to the channels whose bindings match it and whose subscriber may read the row. The row is
+   * checked once per reader, however many channels that reader holds.
+   */
   async deliver(changes: readonly ChangeRow[]): Promise<void> {
     for (const change of changes) {
       const captured = capturedOf(change);
-      for (const connection of this.connections) {
-        for (const channel of connection.session.channels) {
-          await this.deliverTo(connection, channel, change, captured);
+      for (const reader of this.readersOf(captured)) {
+        const seen = await this.visibility.visible(reader.claims, change).catch(() => null);
+        if (seen === null) continue;
+        for (const { connection, channel, matching } of reader.targets) {
+          this.deliverTo(connection, channel, matching, { change, type: captured.type, seen });
         }
       }
     }
@@ -86,11 +120,42 @@ export class RealtimeServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private async deliverTo(connection: Connection, channel: JoinedChannel, change: ChangeRow, captured: CapturedChange) {
-    const matching = channel.bindings.filter((b) => PostgresBindings.matches(b, captured));
-    if (matching.length === 0) return;
-    const seen = await this.visibility.visible(channel.claims, change).catch(() => null);
-    if (seen === null || connection.socket.readyState !== WebSocket.OPEN) return;
+  /** The channels with a binding that matches the change, grouped by the rights of their readers. */
+  private readersOf(captured: CapturedChange): Reader[] {
+    const readers = new Map<string, Reader>();
+    for (const connection of this.connections) {
+      for (const channel of connection.session.channels) {
+        if (expired(channel.claims)) continue;
+        const matching = channel.bindings.filter((b) => PostgresBindings.matches(b, captured));
+        if (matching.length === 0) continue;
+        const key = readerKey(channel.claims);
+        const reader = readers.get(key) ?? { claims: channel.claims, targets: [] };
+        readers.set(key, reader);
+        reader.targets.push({ connection, channel, matching });
+      }
+    }
+    return [...readers.values()];
+  }
+
+  /** Whether a session may join one more channel: within its own cap and its person's. */
+  private admit(session: RealtimeSession, claims: Claims, topic: string): string | null {
+    if (session.has(topic)) return null;
+    if (session.channels.length >= MAX_CHANNELS_PER_SOCKET) return 'too many channels on this connection';
+    const person = claims.sub;
+    if (typeof person !== 'string') return null;
+    let held = 0;
+    for (const { session: other } of this.connections)
+      held += other.channels.filter((c) => c.claims.sub === person).length;
+    return held >= MAX_CHANNELS_PER_PERSON ? 'too many channels for this person' : null;
+  }
+
+  private deliverTo(
+    connection: Connection,
+    channel: JoinedChannel,
+    matching: readonly PostgresBinding[],
+    { change, type, seen }: { change: ChangeRow; type: ChangeType; seen: VisibleRow },
+  ) {
+    if (connection.socket.readyState !== WebSocket.OPEN) return;
     // A filter on a column the reader may not select would tell its hidden value (eq, lt, gt…): such a binding
     // gets nothing.
     const ids = matching
@@ -101,7 +166,7 @@ export class RealtimeServer {
       schema: change.schema_name,
       table: change.table_name,
       commit_timestamp: change.at,
-      type: captured.type,
+      type,
       // Empty: realtime-js then passes the values through as they are.
       columns: [],
       record: seen.record,
@@ -112,9 +177,13 @@ export class RealtimeServer {
   }
 
   private accept(socket: WebSocket, codec: PhoenixCodec, apiKey: string | undefined): void {
-    const connection: Connection = { socket, codec, session: new RealtimeSession(this.readToken, apiKey) };
+    const session = new RealtimeSession(this.readToken, apiKey, (joining, claims, topic) =>
+      this.admit(joining, claims, topic),
+    );
+    const connection: Connection = { socket, codec, session };
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
+    let turn: Promise<void> = Promise.resolve();
     socket.on('message', (data: RawData, isBinary: boolean) => {
       clearTimeout(idle);
       idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
@@ -126,7 +195,13 @@ export class RealtimeServer {
       } catch {
         return;
       }
-      for (const out of connection.session.receive(message)) this.send(connection, out);
+      // One message at a time, in the order they came: a join's token check must not let a later leave pass it.
+      turn = turn
+        .then(() => connection.session.receive(message))
+        .then((answers) => {
+          for (const out of answers) this.send(connection, out);
+        })
+        .catch(() => socket.terminate());
     });
     socket.on('close', () => {
       clearTimeout(idle);

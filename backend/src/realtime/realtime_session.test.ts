@@ -10,7 +10,7 @@ const tokens: Record<string, Claims> = {
   tokenA2: { role: 'authenticated', sub: 'A', fresh: true },
 };
 
-function readToken(token: string | undefined): Claims {
+async function readToken(token: string | undefined): Promise<Claims> {
   const claims = token === undefined ? undefined : tokens[token];
   if (claims === undefined) throw new RealtimeFailure(RealtimeProblem.badToken, 'unknown token');
   return claims;
@@ -38,10 +38,10 @@ function joinA(session: RealtimeSession, accessToken = 'tokenA') {
 
 describe('realtime session', () => {
   describe('join', () => {
-    it('echoes the bindings in order with ids, then reports the subscription', () => {
+    it('echoes the bindings in order with ids, then reports the subscription', async () => {
       const session = new RealtimeSession(readToken, 'anonKey');
       const second = { event: '*', schema: 'public', table: 'money_ticks' };
-      const out = session.receive(
+      const out = await session.receive(
         msg('realtime:x', 'phx_join', {
           config: { postgres_changes: [notificationsOfA, second] },
           access_token: 'tokenA',
@@ -60,9 +60,9 @@ describe('realtime session', () => {
       expect(session.channels[0]?.claims).toEqual(tokens.tokenA);
     });
 
-    it('acts as the connection key when the join carries no token', () => {
+    it('acts as the connection key when the join carries no token', async () => {
       const session = new RealtimeSession(readToken, 'anonKey');
-      session.receive(msg('realtime:x', 'phx_join', { config: {} }));
+      await session.receive(msg('realtime:x', 'phx_join', { config: {} }));
       expect(session.channels[0]?.claims).toEqual({ role: 'anon' });
     });
 
@@ -74,9 +74,9 @@ describe('realtime session', () => {
         'Invalid filter',
       ],
       ['a binding without schema', { config: { postgres_changes: [{ event: 'INSERT' }] } }, 'names no schema'],
-    ])('refuses %s and joins nothing', (_, payload, reason) => {
+    ])('refuses %s and joins nothing', async (_, payload, reason) => {
       const session = new RealtimeSession(readToken, 'anonKey');
-      const [answer] = session.receive(msg('realtime:x', 'phx_join', payload));
+      const [answer] = await session.receive(msg('realtime:x', 'phx_join', payload));
       expect(answer?.payload).toMatchObject({ status: 'error' });
       expect(JSON.stringify(answer?.payload)).toContain(reason);
       expect(session.channels).toEqual([]);
@@ -84,39 +84,41 @@ describe('realtime session', () => {
   });
 
   describe('heartbeat, leave and other events', () => {
-    it('answers a heartbeat on the phoenix topic', () => {
-      const out = new RealtimeSession(readToken, 'anonKey').receive(msg('phoenix', 'heartbeat', {}, '9'));
+    it('answers a heartbeat on the phoenix topic', async () => {
+      const out = await new RealtimeSession(readToken, 'anonKey').receive(msg('phoenix', 'heartbeat', {}, '9'));
       expect(out).toEqual([
         { joinRef: '9', ref: '9', topic: 'phoenix', event: 'phx_reply', payload: { status: 'ok', response: {} } },
       ]);
     });
 
-    it('drops the channel on leave', () => {
+    it('drops the channel on leave', async () => {
       const session = new RealtimeSession(readToken, 'anonKey');
-      joinA(session);
-      const [answer] = session.receive(msg('realtime:notifications:A', 'phx_leave', {}, '2'));
+      await joinA(session);
+      const [answer] = await session.receive(msg('realtime:notifications:A', 'phx_leave', {}, '2'));
       expect(answer?.payload).toEqual({ status: 'ok', response: {} });
       expect(session.channels).toEqual([]);
     });
 
-    it('refuses events on a topic that was never joined', () => {
-      const [answer] = new RealtimeSession(readToken, 'anonKey').receive(msg('realtime:y', 'broadcast', {}));
+    it('refuses events on a topic that was never joined', async () => {
+      const [answer] = await new RealtimeSession(readToken, 'anonKey').receive(msg('realtime:y', 'broadcast', {}));
       expect(answer?.payload).toEqual({ status: 'error', response: { reason: 'unmatched topic' } });
     });
   });
 
   describe('access_token', () => {
-    it('replaces the claims of the channel', () => {
+    it('replaces the claims of the channel', async () => {
       const session = new RealtimeSession(readToken, 'anonKey');
-      joinA(session);
-      expect(session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'tokenA2' }))).toEqual([]);
+      await joinA(session);
+      expect(
+        await session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'tokenA2' })),
+      ).toEqual([]);
       expect(session.channels[0]?.claims).toEqual(tokens.tokenA2);
     });
 
-    it('closes the channel when the new token is refused', () => {
+    it('closes the channel when the new token is refused', async () => {
       const session = new RealtimeSession(readToken, 'anonKey');
-      joinA(session);
-      const out = session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'forged' }));
+      await joinA(session);
+      const out = await session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'forged' }));
       expect(out.map((m) => m.event)).toEqual(['system', 'phx_close']);
       expect(session.channels).toEqual([]);
     });

@@ -5,8 +5,11 @@ import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 /** The claims a subscriber acts with: those of its access token, or of the API key it connected with. */
 export type Claims = Readonly<Record<string, unknown>> & { readonly role: string };
 
+/** Decides whether a session may join one more channel as those claims; answers the refusal's reason, or null. */
+export type JoinAdmission = (session: RealtimeSession, claims: Claims, topic: string) => string | null;
+
 /** Turns the `access_token` of a join or a token update into claims; fails with `badToken`. */
-export type TokenReader = (token: string | undefined) => Claims;
+export type TokenReader = (token: string | undefined) => Promise<Claims>;
 
 /** A channel that a socket joined, with the rights its deliveries are checked against. */
 export interface JoinedChannel {
@@ -55,14 +58,20 @@ export class RealtimeSession {
     private readonly readToken: TokenReader,
     /** Claims of a join that carries no access token (the API key the socket connected with). */
     private readonly connectionToken: string | undefined,
+    private readonly admit: JoinAdmission = () => null,
   ) {}
+
+  /** Whether the topic is joined already (a join of it again replaces it). */
+  has(topic: string): boolean {
+    return this.joined.has(topic);
+  }
 
   get channels(): readonly JoinedChannel[] {
     return [...this.joined.values()];
   }
 
   /** Handles one client message and answers the messages to send back, in order. */
-  receive(message: PhoenixMessage): readonly PhoenixMessage[] {
+  async receive(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     if (message.topic === 'phoenix') {
       return message.event === 'heartbeat' ? [reply(message, 'ok', {})] : [];
     }
@@ -86,11 +95,11 @@ export class RealtimeSession {
     return push(channel, 'postgres_changes', { ids, data });
   }
 
-  private join(message: PhoenixMessage): readonly PhoenixMessage[] {
+  private async join(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     if (!message.topic.startsWith(topicPrefix)) return [reply(message, 'error', { reason: 'unmatched topic' })];
     let claims: Claims;
     try {
-      claims = this.readToken(tokenOf(message.payload) ?? this.connectionToken);
+      claims = await this.readToken(tokenOf(message.payload) ?? this.connectionToken);
     } catch (error) {
       if (error instanceof RealtimeFailure) return [reply(message, 'error', { reason: 'invalid token' })];
       throw error;
@@ -102,6 +111,8 @@ export class RealtimeSession {
       if (error instanceof RealtimeFailure) return [reply(message, 'error', { reason: error.message })];
       throw error;
     }
+    const refusal = this.admit(this, claims, message.topic);
+    if (refusal !== null) return [reply(message, 'error', { reason: refusal })];
     const channel: JoinedChannel = Object.freeze({ topic: message.topic, joinRef: message.ref, claims, bindings });
     this.joined.set(message.topic, channel);
     const out = [reply(message, 'ok', { postgres_changes: bindings.map(PostgresBindings.toReply) })];
@@ -118,11 +129,11 @@ export class RealtimeSession {
     return out;
   }
 
-  private updateToken(message: PhoenixMessage): readonly PhoenixMessage[] {
+  private async updateToken(message: PhoenixMessage): Promise<readonly PhoenixMessage[]> {
     const channel = this.joined.get(message.topic);
     if (channel === undefined) return [];
     try {
-      const claims = this.readToken(tokenOf(message.payload));
+      const claims = await this.readToken(tokenOf(message.payload));
       this.joined.set(message.topic, Object.freeze({ ...channel, claims }));
       return [];
     } catch (error) {

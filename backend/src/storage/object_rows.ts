@@ -87,6 +87,15 @@ export class ObjectRows {
     }
   }
 
+  /** Replaces the size and type of a row whose bytes never landed, with those of the upload that brings them. */
+  async describe(path: ObjectPath, metadata: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.db.query('UPDATE storage.objects SET metadata = $3 WHERE bucket_id = $1 AND name = $2', [
+      path.bucket,
+      path.name,
+      JSON.stringify(metadata),
+    ]);
+  }
+
   /** The object's row when the caller may read it (the SELECT policy), else null. */
   readable(claims: Claims, path: ObjectPath): Promise<ObjectRow | null> {
     return this.db.asClaims(claims, async (q) =>

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientOf, type Person, signUpTwo } from '../../test/people';
 import { startTestStandIn } from '../../test/stand_in';
 import type { StandIn } from '../index';
+import { MAX_SIGNED_URL_S } from './storage_routes';
 
 const BUCKET = 'building-request-photos';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -159,7 +160,20 @@ describe('storage', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
       expect(response.headers.get('cache-control')).toBe('max-age=3600');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(new Uint8Array(await response.arrayBuffer())).toEqual(JPEG);
+    });
+
+    it.each([
+      [0, 400],
+      [MAX_SIGNED_URL_S, 200],
+      [MAX_SIGNED_URL_S + 1, 400],
+    ])('signs for %s seconds, or refuses with 400 (one week at most)', async (expiresIn, status) => {
+      const path = photoPath(a);
+      await upload(a, path);
+      const { error } = await a.client.storage.from(BUCKET).createSignedUrl(path, expiresIn);
+      if (status === 200) expect(error).toBeNull();
+      else expect(error).toMatchObject({ status });
     });
 
     it('answers 404 for another person’s object', async () => {
@@ -187,6 +201,18 @@ describe('storage', () => {
       expect(response.status).toBe(400);
       expect(await response.json()).toMatchObject({ statusCode: '400', error: 'InvalidJWT' });
     });
+
+    it('takes no signed URL token for a session, at storage or at REST', async () => {
+      const path = photoPath(a);
+      await upload(a, path);
+      const { data } = await a.client.storage.from(BUCKET).createSignedUrl(path, 60);
+      const token = new URL(data?.signedUrl ?? '').searchParams.get('token') ?? '';
+      const headers = { apikey: standIn.anonKey, Authorization: `Bearer ${token}` };
+      const download = await fetch(`${standIn.url}/storage/v1/object/authenticated/${BUCKET}/${path}`, { headers });
+      expect(download.status).toBe(401);
+      expect(await download.json()).toMatchObject({ statusCode: '401', error: 'Unauthorized' });
+      expect((await fetch(`${standIn.url}/rest/v1/people?select=id`, { headers })).status).toBe(401);
+    });
   });
 
   describe('download and remove', () => {
@@ -195,6 +221,10 @@ describe('storage', () => {
       await upload(a, path);
       expect((await a.client.storage.from(BUCKET).download(path)).error).toBeNull();
       expect((await b.client.storage.from(BUCKET).download(path)).error).toMatchObject({ status: 404 });
+      const response = await fetch(`${standIn.url}/storage/v1/object/authenticated/${BUCKET}/${path}`, {
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${await accessToken(a)}` },
+      });
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     });
 
     it('removes nothing for a person: objects are written once', async () => {

@@ -11,6 +11,9 @@ import { UploadBodies } from './upload_body';
 
 export const STORAGE_PREFIX = '/storage/v1';
 
+/** The longest life of a signed URL: one week, as the hosted service allows. */
+export const MAX_SIGNED_URL_S = 7 * 24 * 3600;
+
 export interface StorageDeps {
   readonly rows: ObjectRows;
   readonly bytes: ObjectBytes;
@@ -53,7 +56,12 @@ function sendObject(res: ServerResponse, row: ObjectRow, bytes: Uint8Array): voi
   res.end(bytes);
 }
 
-async function upload(ctx: RouteContext, deps: StorageDeps, parts: readonly string[]): Promise<void> {
+async function upload(
+  ctx: RouteContext,
+  deps: StorageDeps,
+  uploading: Set<string>,
+  parts: readonly string[],
+): Promise<void> {
   const path = objectPath(parts);
   const claims = signedIn(ctx);
   // Objects are written once: there is no update policy, so neither a replace nor an upsert may pass.
@@ -68,11 +76,23 @@ async function upload(ctx: RouteContext, deps: StorageDeps, parts: readonly stri
     throw new StorageFailure(StorageProblem.invalidMimeType, `mime type ${mimetype} is not supported`);
   }
   const metadata = { size: body.bytes.byteLength, mimetype, cacheControl: body.cacheControl ?? '3600' };
-  const { id, existed } = await deps.rows.insert(claims, path, metadata);
-  // A row whose bytes never landed (the gateway stopped in between) takes this upload's bytes.
-  if (existed && (await deps.bytes.exists(path))) throw new StorageFailure(StorageProblem.duplicate);
-  await deps.bytes.write(path, body.bytes);
-  sendJson(ctx.res, 200, { Key: `${path.bucket}/${path.name}`, Id: id });
+  // Objects are written once: of two uploads of one path at the same moment, the second is a duplicate at once,
+  // rather than finding the first one's row without bytes and writing its own over them.
+  const key = `${path.bucket}/${path.name}`;
+  if (uploading.has(key)) throw new StorageFailure(StorageProblem.duplicate);
+  uploading.add(key);
+  try {
+    const { id, existed } = await deps.rows.insert(claims, path, metadata);
+    if (existed) {
+      if (await deps.bytes.exists(path)) throw new StorageFailure(StorageProblem.duplicate);
+      // A row whose bytes never landed (the gateway stopped in between) takes this upload's bytes and type.
+      await deps.rows.describe(path, metadata);
+    }
+    await deps.bytes.write(path, body.bytes);
+    sendJson(ctx.res, 200, { Key: key, Id: id });
+  } finally {
+    uploading.delete(key);
+  }
 }
 
 async function download(ctx: RouteContext, deps: StorageDeps, parts: readonly string[]): Promise<void> {
@@ -87,19 +107,21 @@ async function sign(ctx: RouteContext, deps: StorageDeps, parts: readonly string
   const path = objectPath(parts);
   const claims = signedIn(ctx);
   const { expiresIn } = await readJsonObject(ctx.req);
-  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
-    throw new StorageFailure(StorageProblem.invalidRequest, 'expiresIn must be a positive whole number of seconds');
+  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_URL_S) {
+    throw new StorageFailure(
+      StorageProblem.invalidRequest,
+      `expiresIn must be a whole number of seconds from 1 to ${MAX_SIGNED_URL_S}`,
+    );
   }
   if ((await deps.rows.readable(claims, path)) === null) throw new StorageFailure(StorageProblem.notFound);
-  const iat = Math.floor(Date.now() / 1000);
-  const token = deps.keys.sign({ url: `${path.bucket}/${path.name}`, iat, exp: iat + expiresIn });
+  const token = await deps.keys.signObjectUrl(`${path.bucket}/${path.name}`, expiresIn);
   sendJson(ctx.res, 200, { signedURL: `/object/sign/${path.bucket}/${path.name}?token=${token}` });
 }
 
 async function signedDownload(ctx: RouteContext, deps: StorageDeps, parts: readonly string[]): Promise<void> {
   const path = objectPath(parts);
   const token = ctx.url.searchParams.get('token') ?? '';
-  const check = deps.keys.verify(token);
+  const check = await deps.keys.verifyObjectUrl(token);
   if (!check.ok || check.claims.url !== `${path.bucket}/${path.name}`) {
     throw new StorageFailure(StorageProblem.invalidJwt);
   }
@@ -135,7 +157,7 @@ async function remove(ctx: RouteContext, deps: StorageDeps, parts: readonly stri
 }
 
 /** Picks the operation of a storage request: the subset of the storage API that the app's client calls. */
-async function dispatch(ctx: RouteContext, deps: StorageDeps): Promise<void> {
+async function dispatch(ctx: RouteContext, deps: StorageDeps, uploading: Set<string>): Promise<void> {
   const [area, ...rest] = rawSubpath(ctx).split('/');
   const method = ctx.req.method ?? 'GET';
   if (area === 'object' && rest[0] === 'sign' && method === 'GET') return signedDownload(ctx, deps, rest.slice(1));
@@ -145,15 +167,17 @@ async function dispatch(ctx: RouteContext, deps: StorageDeps): Promise<void> {
   if (rest[0] === 'sign' && method === 'POST') return sign(ctx, deps, rest.slice(1));
   if (rest[0] === 'authenticated' && method === 'GET') return download(ctx, deps, rest.slice(1));
   if (method === 'GET') return download(ctx, deps, rest);
-  if (method === 'POST' || method === 'PUT') return upload(ctx, deps, rest);
+  if (method === 'POST' || method === 'PUT') return upload(ctx, deps, uploading, rest);
   if (method === 'DELETE') return remove(ctx, deps, rest);
   throw new StorageFailure(StorageProblem.notFound, 'Not found');
 }
 
 export function storageHandler(deps: StorageDeps): (ctx: RouteContext) => Promise<void> {
+  // The objects whose upload is under way (bucket/name).
+  const uploading = new Set<string>();
   return async (ctx) => {
     try {
-      await dispatch(ctx, deps);
+      await dispatch(ctx, deps, uploading);
     } catch (error) {
       if (!(error instanceof StorageFailure)) throw error;
       sendJson(ctx.res, error.status, error.toBody());

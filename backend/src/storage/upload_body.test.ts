@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { StorageFailure } from './storage_failure';
-import { UploadBodies } from './upload_body';
+import { MAX_MULTIPART_PARTS, UploadBodies } from './upload_body';
 
 async function request(body: Uint8Array | FormData, headers: Record<string, string> = {}): Promise<IncomingMessage> {
   const prepared = new Request('http://local/upload', { method: 'POST', body, headers });
@@ -49,6 +49,19 @@ describe('upload bodies', () => {
       const failure = await UploadBodies.read(await make(), 10).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(StorageFailure);
       expect((failure as StorageFailure).status).toBe(413);
+    });
+
+    it.each([
+      ['just within the bound', MAX_MULTIPART_PARTS - 1, null],
+      ['one part more than the bound', MAX_MULTIPART_PARTS, 400],
+      ['thousands of tiny fields', 5000, 400],
+    ])('reads a form of a file and fields %s, or refuses it with 400', async (_, fields, status) => {
+      const form = new FormData();
+      for (let i = 0; i < fields; i += 1) form.append(`f${i}`, 'x');
+      form.append('', new Blob([new Uint8Array([7])], { type: 'image/jpeg' }));
+      const outcome = await UploadBodies.read(await request(form), 1024 * 1024).catch((e: unknown) => e);
+      if (status === null) expect(outcome).toMatchObject({ bytes: new Uint8Array([7]) });
+      else expect(outcome).toMatchObject({ status, message: expect.stringContaining('parts') });
     });
 
     it('refuses a multipart form without a file', async () => {

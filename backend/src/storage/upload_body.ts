@@ -15,6 +15,27 @@ const multipartSlack = 64 * 1024;
 // Past this, the rest of an oversized body is not read but the connection is dropped.
 const drainLimit = 64 * 1024 * 1024;
 
+/**
+ * The most parts a multipart upload may hold: the client sends a file and a field or two. A form of thousands of
+ * tiny fields would hold the gateway's thread while it is parsed.
+ */
+export const MAX_MULTIPART_PARTS = 8;
+
+/** Whether the body holds more parts than allowed: its boundary lines are counted, before anything is parsed. */
+function hasTooManyParts(body: Buffer, contentType: string): boolean {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const delimiter = boundary?.[1] ?? boundary?.[2];
+  if (delimiter === undefined) return false;
+  const line = Buffer.from(`--${delimiter}`);
+  // One line opens each part and one more closes the form.
+  let lines = 0;
+  for (let at = body.indexOf(line); at !== -1; at = body.indexOf(line, at + line.length)) {
+    lines += 1;
+    if (lines > MAX_MULTIPART_PARTS + 1) return true;
+  }
+  return false;
+}
+
 function typeOf(header: string | null | undefined): string {
   return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
@@ -39,6 +60,12 @@ async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer>
 }
 
 async function fromMultipart(body: Buffer, contentType: string, limit: number): Promise<UploadBody> {
+  if (hasTooManyParts(body, contentType)) {
+    throw new StorageFailure(
+      StorageProblem.invalidRequest,
+      `A multipart body holds at most ${MAX_MULTIPART_PARTS} parts`,
+    );
+  }
   let form: FormData;
   try {
     form = await new Response(body, { headers: { 'content-type': contentType } }).formData();

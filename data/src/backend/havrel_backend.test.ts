@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
+import { MemoryMetaStore } from '../sync/meta_store';
 import type { WebSocketTransport } from './backend_client';
 import { HavrelBackend } from './havrel_backend';
 
@@ -38,5 +39,46 @@ describe('HavrelBackend', () => {
     await auth.signInWithEmail('amel@mail.dz', 'secret123');
     expect(HavrelBackend.hasSession()).toBe(true);
     expect(backend.requests.every((request) => request.url.origin === fakeUrl)).toBe(true);
+  });
+
+  it('hands out the life repositories on the shared client and the given mirror store', () => {
+    const store = new MemoryMetaStore();
+    const repositories = [
+      HavrelBackend.boardRepository(store),
+      HavrelBackend.problemsRepository(store),
+      HavrelBackend.wordsRepository(store),
+      HavrelBackend.pollsRepository(store),
+      HavrelBackend.meetingsRepository(store),
+      HavrelBackend.mailboxesRepository(store),
+      HavrelBackend.emergencyRepository(store),
+      HavrelBackend.staffRepository(store),
+    ];
+    for (const repository of repositories) {
+      expect(repository.client).toBe(HavrelBackend.client());
+      expect(repository.store).toBe(store);
+    }
+    expect(HavrelBackend.boardRepository(store)).not.toBe(repositories[0]);
+  });
+
+  it('gives every factory a new repository on the shared client, and the stores the same mirror store', async () => {
+    const store = new MemoryMetaStore();
+    const factories = [
+      () => HavrelBackend.successionRepository(),
+      () => HavrelBackend.buildingPlanRepository(store),
+      () => HavrelBackend.buildingRequestRepository(),
+      () => HavrelBackend.joinRepository(),
+      () => HavrelBackend.joinRequestsRepository(store),
+      () => HavrelBackend.tenantInvitesRepository(),
+      () => HavrelBackend.homeSheetRepository(),
+    ];
+    for (const make of factories) {
+      const [first, second] = [make(), make()];
+      expect(first).not.toBe(second);
+      expect([first.client, second.client]).toEqual([HavrelBackend.client(), HavrelBackend.client()]);
+    }
+    expect(HavrelBackend.buildingPlanRepository(store).store).toBe(store);
+    expect(HavrelBackend.joinRequestsRepository(store).store).toBe(store);
+    const ids = new Set([1, 2, 3].map(() => HavrelBackend.buildingRequestRepository().newResidenceId()));
+    expect(ids.size).toBe(3);
   });
 });

@@ -1,7 +1,23 @@
 import { SupabaseAccountRepository } from '../account/supabase_account_repository';
 import type { AuthRepository } from '../auth/auth_repository';
 import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
+import { SupabaseBuildingPlanRepository } from '../buildings/supabase_building_plan_repository';
+import { SupabaseBuildingRequestRepository } from '../buildings/supabase_building_request_repository';
+import { SupabaseHomeSheetRepository } from '../homes/supabase_home_sheet_repository';
+import { SupabaseTenantInvitesRepository } from '../homes/supabase_tenant_invites_repository';
+import { SupabaseJoinRepository } from '../joining/supabase_join_repository';
+import { SupabaseJoinRequestsRepository } from '../joining/supabase_join_requests_repository';
+import { SupabaseBoardRepository } from '../life/supabase_board_repository';
+import { SupabaseEmergencyRepository } from '../life/supabase_emergency_repository';
+import { SupabaseMailboxesRepository } from '../life/supabase_mailboxes_repository';
+import { SupabaseMeetingsRepository } from '../life/supabase_meetings_repository';
+import { SupabasePollsRepository } from '../life/supabase_polls_repository';
+import { SupabaseProblemsRepository } from '../life/supabase_problems_repository';
+import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
+import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
+import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
+import type { MetaStore } from '../sync/meta_store';
 import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from './backend_client';
 
 export interface HavrelBackendSettings extends BackendSettings {
@@ -60,5 +76,70 @@ export const HavrelBackend = Object.freeze({
 
   notificationsRepository(): SupabaseNotificationsRepository {
     return new SupabaseNotificationsRepository(shared().client);
+  },
+
+  // The life repositories remember their loads in `store`, the local database's mirror store.
+
+  boardRepository(store: MetaStore): SupabaseBoardRepository {
+    return new SupabaseBoardRepository(shared().client, store);
+  },
+
+  problemsRepository(store: MetaStore): SupabaseProblemsRepository {
+    return new SupabaseProblemsRepository(shared().client, store);
+  },
+
+  wordsRepository(store: MetaStore): SupabaseWordsRepository {
+    return new SupabaseWordsRepository(shared().client, store);
+  },
+
+  pollsRepository(store: MetaStore): SupabasePollsRepository {
+    return new SupabasePollsRepository(shared().client, store);
+  },
+
+  meetingsRepository(store: MetaStore): SupabaseMeetingsRepository {
+    return new SupabaseMeetingsRepository(shared().client, store);
+  },
+
+  mailboxesRepository(store: MetaStore): SupabaseMailboxesRepository {
+    return new SupabaseMailboxesRepository(shared().client, store);
+  },
+
+  emergencyRepository(store: MetaStore): SupabaseEmergencyRepository {
+    return new SupabaseEmergencyRepository(shared().client, store);
+  },
+
+  staffRepository(store: MetaStore): SupabaseStaffRepository {
+    return new SupabaseStaffRepository(shared().client, store);
+  },
+
+  successionRepository(): SupabaseSuccessionRepository {
+    return new SupabaseSuccessionRepository(shared().client);
+  },
+
+  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+  buildingPlanRepository(store: MetaStore): SupabaseBuildingPlanRepository {
+    return new SupabaseBuildingPlanRepository(shared().client, store);
+  },
+
+  /** Makes residence ids with the platform's secure random source. */
+  buildingRequestRepository(): SupabaseBuildingRequestRepository {
+    return new SupabaseBuildingRequestRepository(shared().client, (bytes) => globalThis.crypto.getRandomValues(bytes));
+  },
+
+  joinRepository(): SupabaseJoinRepository {
+    return new SupabaseJoinRepository(shared().client);
+  },
+
+  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+  joinRequestsRepository(store: MetaStore): SupabaseJoinRequestsRepository {
+    return new SupabaseJoinRequestsRepository(shared().client, store);
+  },
+
+  tenantInvitesRepository(): SupabaseTenantInvitesRepository {
+    return new SupabaseTenantInvitesRepository(shared().client);
+  },
+
+  homeSheetRepository(): SupabaseHomeSheetRepository {
+    return new SupabaseHomeSheetRepository(shared().client);
   },
 });

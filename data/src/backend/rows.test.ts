@@ -14,8 +14,25 @@ describe('rows', () => {
       ['boolOr of null', () => Rows.boolOr(row, 'none', false), false],
       ['boolOr of true', () => Rows.boolOr(row, 'flag', false), true],
       ['instantIfText of null', () => Rows.instantIfText(row, 'none'), undefined],
+      ['bool', () => Rows.bool(row, 'flag'), true],
+      ['integer', () => Rows.integer(row, 'count'), 3],
+      ['optionalInteger of null', () => Rows.optionalInteger(row, 'none'), undefined],
+      ['integerOr of a missing key', () => Rows.integerOr(row, 'missing', 7), 7],
+      ['optionalNumber of an integer', () => Rows.optionalNumber(row, 'count'), 3],
+      ['optionalRow of null', () => Rows.optionalRow(row, 'none'), undefined],
+      ['textAnswer', () => Rows.textAnswer('id-1'), 'id-1'],
+      ['integerAnswer', () => Rows.integerAnswer(2), 2],
     ])('%s', (_, read, expected) => {
       expect(read()).toBe(expected);
+    });
+
+    it.each([
+      ['texts of null', () => Rows.texts(row, 'none'), []],
+      ['texts of a list', () => Rows.texts({ plates: ['a', 'b'] }, 'plates'), ['a', 'b']],
+      ['listAt of a missing key', () => Rows.listAt(row, 'missing'), []],
+      ['listAt of a mixed list', () => Rows.listAt({ pets: ['cat', 1] }, 'pets'), ['cat', 1]],
+    ])('%s', (_, read, expected) => {
+      expect(read()).toEqual(expected);
     });
 
     it.each([
@@ -26,6 +43,16 @@ describe('rows', () => {
       ['a text that is no instant', () => Rows.instant(row, 'name')],
       ['a list of something else', () => Rows.list([row, 3])],
       ['an object as list', () => Rows.list(row)],
+      ['a null required boolean', () => Rows.bool(row, 'none')],
+      ['a fractional whole number', () => Rows.integer({ n: 2.5 }, 'n')],
+      ['a whole number as text', () => Rows.optionalInteger({ n: '2' }, 'n')],
+      ['an unsafe whole number', () => Rows.integer({ n: 2 ** 60 }, 'n')],
+      ['a number that is not finite', () => Rows.optionalNumber({ n: Number.NaN }, 'n')],
+      ['a list with a number as texts', () => Rows.texts({ plates: ['a', 1] }, 'plates')],
+      ['an object as list under a key', () => Rows.listAt({ pets: {} }, 'pets')],
+      ['a list as object', () => Rows.optionalRow({ contact: [] }, 'contact')],
+      ['no answer as text', () => Rows.textAnswer(null)],
+      ['a text answer as whole number', () => Rows.integerAnswer('2')],
     ])('refuses %s with a format error', (_, read) => {
       expect(read).toThrow(FormatError);
     });

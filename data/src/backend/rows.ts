@@ -71,6 +71,75 @@ export const Rows = Object.freeze({
     return value;
   },
 
+  /** A procedure's answer that is one text (a new id). */
+  textAnswer(answer: unknown): string {
+    return Rows.text({ answer }, 'answer');
+  },
+
+  /** A procedure's answer that is one whole number (a new version). */
+  integerAnswer(answer: unknown): number {
+    return Rows.integer({ answer }, 'answer');
+  },
+
+  /** A required boolean. */
+  bool(row: Row, key: string): boolean {
+    const value = row[key];
+    if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+    return value;
+  },
+
+  /** A required whole number; 2.5 is no whole number. */
+  integer(row: Row, key: string): number {
+    const value = row[key];
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongKind(key, 'a whole number', value);
+    return value;
+  },
+
+  /** A whole number that may be missing or null. */
+  optionalInteger(row: Row, key: string): number | undefined {
+    const value = row[key];
+    return value === undefined || value === null ? undefined : Rows.integer(row, key);
+  },
+
+  /** A whole number that may be missing or null, then `fallback`. */
+  integerOr(row: Row, key: string, fallback: number): number {
+    return Rows.optionalInteger(row, key) ?? fallback;
+  },
+
+  /** A finite number that may be missing or null; an integer is taken as it is. */
+  optionalNumber(row: Row, key: string): number | undefined {
+    const value = row[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(key, 'a number', value);
+    return value;
+  },
+
+  /** A list of texts that may be missing or null (then empty); any other element fails the read. */
+  texts(row: Row, key: string): readonly string[] {
+    const value = row[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) {
+      throw wrongKind(key, 'a list of texts', value);
+    }
+    return [...value];
+  },
+
+  /** A list under a key that may be missing or null (then empty), its elements unread. */
+  listAt(row: Row, key: string): readonly unknown[] {
+    const value = row[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
+    return [...value];
+  },
+
+  /** An object that may be missing or null (then absent). */
+  optionalRow(row: Row, key: string): Row | undefined {
+    const value = row[key];
+    if (value === undefined || value === null) return undefined;
+    if (!isRow(value)) throw wrongKind(key, 'an object', value);
+    return value;
+  },
+
   /** A required instant text, parsed; an unreadable date fails the read. */
   instant(row: Row, key: string): Date {
     const text = Rows.text(row, key);

@@ -1,30 +1,12 @@
-/** A colour as a 32-bit ARGB number, 0xAARRGGBB. */
-export type Argb = number;
+import { type Argb, alphaOf, luminanceOf, mixArgb } from '../tokens/argb';
 
-const channel = (colour: Argb, shift: number) => (colour >>> shift) & 0xff;
+export type { Argb } from '../tokens/argb';
 
 /** Colour `a` mixed toward `b` by `t`: each channel a + (b − a) × t, rounded to the nearest value. */
-export function mix(a: Argb, b: Argb, t: number): Argb {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const ca = channel(a, shift);
-    const value = Math.round(ca + (channel(b, shift) - ca) * t);
-    out = out * 256 + Math.min(255, Math.max(0, value));
-  }
-  return out;
-}
-
-const linear = (c: number) => {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
+export const mix = mixArgb;
 
 /** The relative luminance of the colour's sRGB channels. */
-export function luminance(colour: Argb): number {
-  return (
-    0.2126 * linear(channel(colour, 16)) + 0.7152 * linear(channel(colour, 8)) + 0.0722 * linear(channel(colour, 0))
-  );
-}
+export const luminance = luminanceOf;
 
 /** Whether text on the colour reads better in white: (L + 0.05)² ≤ 0.15. */
 export function isDarkColour(colour: Argb): boolean {
@@ -39,7 +21,7 @@ export function cssOf(colour: Argb): string {
   let text = cssTexts.get(colour);
   if (text === undefined) {
     const rgb = (colour & 0xffffff).toString(16).padStart(6, '0');
-    text = `#${rgb}${channel(colour, 24).toString(16).padStart(2, '0')}`;
+    text = `#${rgb}${alphaOf(colour).toString(16).padStart(2, '0')}`;
     cssTexts.set(colour, text);
   }
   return text;

@@ -98,6 +98,7 @@ export function BuildingView(props: BuildingViewProps) {
   }, [chosen, floor]);
 
   // Cuts are made once per angle and floor for one blocks list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new blocks list must start an empty cache of cuts
   const cuts = useMemo(() => new Map<string, BuildingCut>(), [blocks]);
   const key = sceneKey(angle, floor);
   let cut = cuts.get(key);
@@ -164,6 +165,7 @@ export function BuildingView(props: BuildingViewProps) {
     return now.cut.main.hitTest(current.toScene(at.x, at.y));
   };
   const hasLongPress = props.onUnitLongPress !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read the latest props and view through a ref
   const gestures = useMemo(
     () =>
       new ViewGestures({

@@ -27,10 +27,36 @@ describe('money', () => {
       expect(MoneyFailure.problemOf(code, hint)).toBe(problem);
     });
 
-    it('has the 27 problems in order', () => {
-      expect(MoneyProblem.values).toHaveLength(27);
-      expect(MoneyProblem.values[0]).toBe(MoneyProblem.notAllowed);
-      expect(MoneyProblem.values[26]).toBe(MoneyProblem.unknown);
+    it('has its 27 problems in the order the screens and the outbox rely on', () => {
+      expect(MoneyProblem.values.map((problem) => problem.name)).toEqual([
+        'notAllowed',
+        'wholeDinars',
+        'amountPositive',
+        'monthStart',
+        'futureMonth',
+        'floors',
+        'overlap',
+        'excluded',
+        'photoPath',
+        'photoHash',
+        'entryDate',
+        'notAHome',
+        'textRequired',
+        'methodRequired',
+        'invalid',
+        'alreadyCorrected',
+        'voided',
+        'paymentsExist',
+        'collectionClosed',
+        'useCorrection',
+        'nothingOwed',
+        'noMembers',
+        'stale',
+        'notFound',
+        'network',
+        'photoUpload',
+        'unknown',
+      ]);
     });
   });
 

@@ -110,6 +110,8 @@ describe('ResponsibleLine', () => {
   });
 
   it.each(['2026-01-31T00:00:00Z', '20260131', '2026-01-31 10:00:00+01:00'])('accepts the last day %s', (day) => {
-    expect(line({ last_day: day })).toBeDefined();
+    const parsed = line({ last_day: day });
+    expect(parsed?.id).toBe(7);
+    expect(parsed?.texts).toEqual({ fr: 'Bonjour' });
   });
 });

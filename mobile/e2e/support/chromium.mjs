@@ -30,6 +30,9 @@ export function findChromium() {
 
 export const runsAsRoot = () => process.getuid?.() === 0;
 
+/** apt-get's arguments: the browser and what it cannot run without, not the 100-odd packages it recommends. */
+export const CHROMIUM_INSTALL = Object.freeze(['install', '-y', '-q', '--no-install-recommends', 'chromium']);
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
@@ -37,12 +40,12 @@ export function ensureChromium() {
     console.log("Chromium is missing: installing Debian's chromium package.");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env });
+    execFileSync('apt-get', [...CHROMIUM_INSTALL], { stdio: 'inherit', env });
     const installed = findChromium();
     if (installed) return installed;
   }
   throw new Error(
-    'Chromium was not found. Install it (on Debian: sudo apt-get install chromium) ' +
+    'Chromium was not found. Install it (on Debian: sudo apt-get install --no-install-recommends chromium) ' +
       'or set CHROMIUM_PATH to its executable.',
   );
 }

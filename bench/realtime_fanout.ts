@@ -1,0 +1,108 @@
+// How long a person's notification takes to reach their open channel while another person holds many channels:
+// none, the most one person may hold on one session, and as many sessions as channels.
+//   npm run bench -- realtime_fanout [rounds per figure, default 20]
+import WebSocket from 'ws';
+import { type StandIn, startStandIn } from '../backend/src/index';
+import { MAX_CHANNELS_PER_PERSON } from '../backend/src/realtime/realtime_server';
+
+const ROUNDS = Number(process.argv[2] ?? 20);
+
+interface Session {
+  readonly id: string;
+  readonly token: string;
+}
+
+async function signIn(standIn: StandIn, email: string): Promise<Session> {
+  const headers = { apikey: standIn.anonKey, 'Content-Type': 'application/json' };
+  const body = JSON.stringify({ email, password: 'bench mark 42' });
+  let res = await fetch(`${standIn.url}/auth/v1/signup`, { method: 'POST', headers, body });
+  if (res.status === 422)
+    res = await fetch(`${standIn.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers, body });
+  const session = (await res.json()) as { access_token?: string; user?: { id: string } };
+  if (!session.access_token || !session.user)
+    throw new Error('The bench needs a stand-in that confirms sign-ups at once');
+  return { id: session.user.id, token: session.access_token };
+}
+
+/** A socket that joins channels on the notifications table and hands each change it receives to `onChange`. */
+async function socket(
+  standIn: StandIn,
+  onChange: () => void = () => {},
+): Promise<(topic: string, token: string, filter?: string) => Promise<void>> {
+  const ws = new WebSocket(
+    `${standIn.url.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=${standIn.anonKey}&vsn=1.0.0`,
+  );
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const waiting = new Map<string, () => void>();
+  ws.on('message', (data) => {
+    const message = JSON.parse(data.toString()) as { event: string; ref: string | null };
+    if (message.event === 'postgres_changes') onChange();
+    if (message.event === 'phx_reply' && message.ref !== null) waiting.get(message.ref)?.();
+  });
+  let ref = 0;
+  return (topic, token, filter) => {
+    ref += 1;
+    const binding = { event: 'INSERT', schema: 'public', table: 'notifications', ...(filter ? { filter } : {}) };
+    const joined = new Promise<void>((resolve) => waiting.set(String(ref), resolve));
+    ws.send(
+      JSON.stringify({
+        topic,
+        event: 'phx_join',
+        payload: { config: { postgres_changes: [binding] }, access_token: token },
+        ref: String(ref),
+        join_ref: String(ref),
+      }),
+    );
+    return joined;
+  };
+}
+
+async function latencies(standIn: StandIn, witness: Session): Promise<number[]> {
+  let arrived: (() => void) | null = null;
+  const join = await socket(standIn, () => arrived?.());
+  await join(`realtime:notifications:${witness.id}`, witness.token, `person_id=eq.${witness.id}`);
+  const figures: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const delivered = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const sent = performance.now();
+    await standIn.sql(`INSERT INTO public.notifications (person_id, kind) VALUES ($1, 'bench')`, [witness.id]);
+    await delivered;
+    figures.push(performance.now() - sent);
+  }
+  return figures;
+}
+
+function summary(label: string, figures: number[]): void {
+  const sorted = [...figures].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  console.log(
+    `${label.padEnd(46)} median ${at(0.5).toFixed(0).padStart(5)} ms   p90 ${at(0.9).toFixed(0).padStart(5)} ms   max ${at(1).toFixed(0).padStart(5)} ms`,
+  );
+}
+
+const standIn = await startStandIn(
+  { PORT: 0, DATA_DIR: 'memory://', JOBS_INTERVAL_S: 0, AUTH_AUTOCONFIRM: true, AUTH_EMAIL_INTERVAL_S: 0 },
+  {},
+);
+try {
+  const witness = await signIn(standIn, `witness-${Date.now()}@example.test`);
+  console.log(`A notification to its person, ${ROUNDS} rounds (the change feed reads every 100 ms):`);
+  summary('nobody else listening', await latencies(standIn, witness));
+
+  const stranger = await signIn(standIn, `stranger-${Date.now()}@example.test`);
+  const oneSession = await socket(standIn);
+  for (let i = 0; i < MAX_CHANNELS_PER_PERSON; i += 1) await oneSession(`realtime:s${i}`, stranger.token);
+  summary(`a stranger on ${MAX_CHANNELS_PER_PERSON} channels, one session`, await latencies(standIn, witness));
+
+  const otherEmail = `other-${Date.now()}@example.test`;
+  const manySessions = await socket(standIn);
+  for (let i = 0; i < MAX_CHANNELS_PER_PERSON; i += 1) {
+    await manySessions(`realtime:m${i}`, (await signIn(standIn, otherEmail)).token);
+  }
+  summary(`another on ${MAX_CHANNELS_PER_PERSON} channels, a session each`, await latencies(standIn, witness));
+} finally {
+  await standIn.stop();
+  process.exit(0);
+}

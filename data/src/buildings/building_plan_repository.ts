@@ -1,0 +1,33 @@
+import type { BuildingPlan, CubeLayout, PlannedUnit } from '@havrel/domain';
+import type { BuildingMap, HomeDirectoryEntry, MyBuilding, MyResidence, SavedBuilding } from './building_records';
+
+/** What the wizard saves: a building's name, plan and generated units, in a residence. */
+export interface DraftBuilding {
+  /** Absent for a building not yet saved. */
+  readonly buildingId?: string;
+  readonly name: string;
+  readonly plan: BuildingPlan;
+  readonly residenceId: string;
+  readonly units: readonly PlannedUnit[];
+}
+
+/**
+ * A building's shape: the person's residences and homes, a saved draft, the building map, the home directory, and
+ * the two saves. Every operation fails only with `BuildingSaveFailure`; all but `loadBuilding` and `homeDirectory`
+ * fail with `notSignedIn` while nobody is signed in, before any call. The residences, the homes and the map show
+ * the last stored answer when the live one is late or the connection is lost.
+ */
+export interface BuildingPlanRepository {
+  myResidences(): Promise<readonly MyResidence[]>;
+  loadBuilding(buildingId: string): Promise<SavedBuilding>;
+  myBuildings(): Promise<readonly MyBuilding[]>;
+  loadBuildingMap(buildingId: string): Promise<BuildingMap>;
+  homeDirectory(buildingId: string): Promise<readonly HomeDirectoryEntry[]>;
+  /** Answers the building's id. */
+  saveBuilding(draft: DraftBuilding): Promise<string>;
+  /**
+   * Saves the layout when the building's layout version is still `expectedVersion`, else fails with
+   * `changedElsewhere`; answers the new version, which the next save names as expected.
+   */
+  saveLayout(buildingId: string, expectedVersion: number, layout: CubeLayout): Promise<number>;
+}

@@ -1,0 +1,220 @@
+import {
+  type BuildingPlan,
+  BuildingScene,
+  CubeLayout,
+  LayoutStairwell,
+  LayoutUnit,
+  type MemberOf,
+  type MembershipRole,
+  type Occupancy,
+  type PlannedUnit,
+  type SceneBlock,
+  type SceneStairwell,
+  type Slot,
+  UnitKind,
+  wireEnum,
+} from '@havrel/domain';
+
+/** The state of a request to open a building. */
+export const BuildingRequestStatus = wireEnum('BuildingRequestStatus', {
+  submitted: 'submitted',
+  inReview: 'in_review',
+  approved: 'approved',
+  rejected: 'rejected',
+});
+export type BuildingRequestStatus = MemberOf<typeof BuildingRequestStatus>;
+
+/** A photo picked with the camera or from the gallery: its bytes and its file extension without the point. */
+export interface PickedPhoto {
+  readonly bytes: Uint8Array;
+  readonly extension: string;
+}
+
+/** One building of a residence. */
+export interface BuildingSummary {
+  readonly id: string;
+  readonly name: string;
+  readonly unitsCount: number;
+}
+
+/** A residence that the signed-in person asked the service to open. */
+export interface MyResidence {
+  readonly id: string;
+  readonly name: string;
+  /** "draft" until it is live, "active" once live, "closed" when closed. */
+  readonly status: string;
+  readonly joinCode: string | undefined;
+  /** Absent without a request. */
+  readonly requestStatus: BuildingRequestStatus | undefined;
+  readonly decisionReason: string | undefined;
+  readonly estimatedStairwells: number | undefined;
+  readonly estimatedFloors: number | undefined;
+  readonly livesHere: boolean;
+  /** In ascending sort order. */
+  readonly buildings: readonly BuildingSummary[];
+  readonly isDraft: boolean;
+}
+
+/** One home of the signed-in person. */
+export interface MyBuilding {
+  readonly buildingId: string;
+  readonly buildingName: string;
+  readonly residenceName: string;
+  readonly unitId: string;
+  readonly unitNumber: string;
+  readonly role: MembershipRole;
+  readonly isHead: boolean;
+}
+
+/** A saved draft building as the wizard reads it back. */
+export interface SavedBuilding {
+  readonly name: string;
+  readonly plan: BuildingPlan;
+  /** In saving order. */
+  readonly units: readonly PlannedUnit[];
+}
+
+/** One home of a building's directory; the backend leaves out what the reader may not see. */
+export interface HomeDirectoryEntry {
+  readonly unitId: string;
+  /** How many people have joined the home. */
+  readonly residents: number;
+  readonly familyName: string | undefined;
+  readonly firstName: string | undefined;
+  readonly phone: string | undefined;
+  readonly ownerName: string | undefined;
+}
+
+/** One unit of a building map. */
+export interface MapUnit {
+  readonly id: string;
+  /** Position of its stairwell in the map's stairwell lists. */
+  readonly stairwellIndex: number;
+  readonly floor: number;
+  readonly slot: Slot;
+  readonly number: string;
+  readonly isHome: boolean;
+  readonly occupancy: Occupancy;
+  /** Its order among the units of its landing. */
+  readonly sortOrder: number;
+}
+
+export interface BuildingMapFields {
+  readonly id: string;
+  readonly name: string;
+  readonly joinCode?: string;
+  readonly place?: string;
+  readonly numberingPattern: string;
+  readonly layoutVersion: number;
+  readonly draft: boolean;
+  readonly status: string;
+  readonly stairwellLabels: readonly string[];
+  readonly stairwellIds: readonly string[];
+  readonly stairwells: readonly SceneStairwell[];
+  readonly units: readonly MapUnit[];
+  readonly occupied: ReadonlySet<string>;
+  readonly mine: ReadonlySet<string>;
+  readonly joinedAt: ReadonlyMap<string, Date>;
+  readonly myJoinedAt?: Date;
+}
+
+/** A building as every member sees it: its drawing, its homes, which are lived in and which are the person's. */
+export class BuildingMap {
+  readonly id: string;
+  readonly name: string;
+  /** The residence's join code, trimmed. */
+  readonly joinCode: string | undefined;
+  /** The residence's address, commune and wilaya joined. */
+  readonly place: string | undefined;
+  readonly numberingPattern: string;
+  /** The version the next layout save names as expected. */
+  readonly layoutVersion: number;
+  /** The residence is still a draft. */
+  readonly draft: boolean;
+  /** The residence's state. */
+  readonly status: string;
+  readonly stairwellLabels: readonly string[];
+  readonly stairwellIds: readonly string[];
+  readonly stairwells: readonly SceneStairwell[];
+  /** In the order received. */
+  readonly units: readonly MapUnit[];
+  /** The units with at least one active membership. */
+  readonly occupied: ReadonlySet<string>;
+  /** The units where the signed-in person has an active membership. */
+  readonly mine: ReadonlySet<string>;
+  /** Per unit, the earliest decision time of its active memberships. */
+  readonly joinedAt: ReadonlyMap<string, Date>;
+  /** The earliest decision time of the person's own active memberships. */
+  readonly myJoinedAt: Date | undefined;
+
+  constructor(fields: BuildingMapFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.joinCode = fields.joinCode;
+    this.place = fields.place;
+    this.numberingPattern = fields.numberingPattern;
+    this.layoutVersion = fields.layoutVersion;
+    this.draft = fields.draft;
+    this.status = fields.status;
+    this.stairwellLabels = Object.freeze([...fields.stairwellLabels]);
+    this.stairwellIds = Object.freeze([...fields.stairwellIds]);
+    this.stairwells = Object.freeze(fields.stairwells.map((s) => Object.freeze({ ...s })));
+    this.units = Object.freeze(fields.units.map((u) => Object.freeze({ ...u })));
+    this.occupied = new Set(fields.occupied);
+    this.mine = new Set(fields.mine);
+    this.joinedAt = new Map(fields.joinedAt);
+    this.myJoinedAt = fields.myJoinedAt;
+    Object.freeze(this);
+  }
+
+  /** The scene blocks of the building, one per map unit in order after the stairwells. */
+  get blocks(): SceneBlock[] {
+    return BuildingScene.of(
+      this.stairwells,
+      this.units.map((u) => ({
+        key: u.id,
+        stairwellIndex: u.stairwellIndex,
+        floor: u.floor,
+        slot: u.slot,
+        isHome: u.isHome,
+      })),
+    );
+  }
+
+  /** The cube layout the editor starts from; each cube's key and id are the unit's id. */
+  get layout(): CubeLayout {
+    const stairwells = this.stairwells.map(
+      (s) =>
+        new LayoutStairwell({
+          label: this.stairwellLabels[s.index] ?? '',
+          floorsFrom: s.floorsFrom,
+          floorsTo: s.floorsTo,
+          hasElevator: s.hasElevator,
+          liftPlace: s.liftPlace,
+        }),
+    );
+    const units = this.units.map(
+      (u) =>
+        new LayoutUnit({
+          key: u.id,
+          id: u.id,
+          stairwellIndex: u.stairwellIndex,
+          floor: u.floor,
+          slot: u.slot,
+          number: u.number,
+          kind: u.isHome ? UnitKind.home : UnitKind.notAHome,
+          occupancy: u.occupancy,
+          sortOrder: u.sortOrder,
+        }),
+    );
+    return new CubeLayout(stairwells, units, this.numberingPattern, this.draft);
+  }
+
+  get canRecordMoney(): boolean {
+    return this.status === 'active';
+  }
+
+  get canEditLayout(): boolean {
+    return this.draft || this.status === 'active';
+  }
+}
