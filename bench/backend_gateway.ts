@@ -264,7 +264,6 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
       get(`stairwells?select=id,label,floors_from,floors_to,sort_order&building_id=eq.${building}`),
       post('my_posts'),
     ]);
-    // The problems load's eighth request, the costs per problem, comes with the money area's expense lines.
     const problems = await latency(() => [
       get(
         `problems?select=id,building_id,category,is_emergency,stairwell_id,floor,shared_part_id,note,status,created_at,technician_name,technician_phone,price_quoted,last_breakdown_at,fixed_at,status_changed_at&building_id=eq.${building}`,
@@ -277,9 +276,10 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
       get(`stairwells?select=id,label,floors_from,floors_to,sort_order&building_id=eq.${building}`),
       get(`shared_parts?select=id,kind,label,created_at,removed_at&building_id=eq.${building}`),
       post('my_posts'),
+      get(`problem_costs?select=problem_id,total,lines&building_id=eq.${building}`),
     ]);
     console.log(`  board load, 500 notices, 6 at once      ${board}`);
-    console.log(`  problems load, 300 problems, 7 at once  ${problems}`);
+    console.log(`  problems load, 300 problems, 8 at once  ${problems}`);
     await measureMoney(standIn, headers, building);
   } finally {
     await standIn.stop();
