@@ -819,3 +819,57 @@ describe('the due job and account deletion', () => {
     expect(pull.units.map((u) => u.joined)).toEqual([false, false]);
   });
 });
+
+describe('what problems and staff cost', () => {
+  it('sums the standing expenses naming them, through corrections and cancellations', async () => {
+    const building = await moneyBuilding(standIn);
+    const rp = building.responsible.client;
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A001', resident);
+    const problem = await call<string>(resident.client, 'report_problem', {
+      p_client_id: randomUUID(),
+      p_building_id: building.buildingId,
+      p_category: 'lift',
+      p_is_emergency: false,
+      p_stairwell_id: null,
+      p_floor: null,
+      p_note: null,
+    });
+    const staff = await call<string>(rp, 'add_staff', {
+      p_client_id: randomUUID(),
+      p_building_id: building.buildingId,
+      p_name: 'Ahmed',
+      p_role: 'Caretaker',
+      p_phone: '0555 11 11 11',
+      p_agreed_monthly: 15000,
+      p_schedule: null,
+    });
+    const spend = (extra: Record<string, unknown>) =>
+      call<RecordedLine>(rp, 'record_ledger_entry', expenseArgs(building.buildingId, extra));
+    const repair = await spend({ p_problem_id: problem, p_amount: 4000 });
+    await spend({ p_problem_id: problem, p_amount: 1000 });
+    const twice = await spend({ p_problem_id: problem, p_amount: 1000 });
+    await spend({ p_staff_id: staff, p_amount: 15000, p_entry_date: '2025-01-31' });
+    await spend({ p_staff_id: staff, p_amount: 15000, p_entry_date: '2025-02-28' });
+    await call(rp, 'correct_ledger_entry', {
+      p_client_id: randomUUID(),
+      p_supersedes_id: repair.id,
+      p_edit_reason: 'Invoice',
+      p_amount: 3500,
+      p_entry_date: '2025-01-15',
+    });
+    await call(rp, 'void_ledger_entry', { p_client_id: randomUUID(), p_entry_id: twice.id, p_reason: 'Twice' });
+    for (const client of [rp, resident.client]) {
+      const { data: problems } = await client
+        .from('problem_costs')
+        .select('problem_id, total, lines')
+        .eq('building_id', building.buildingId);
+      expect(problems).toEqual([{ problem_id: problem, total: 4500, lines: 2 }]);
+      const { data: wages } = await client
+        .from('staff_costs')
+        .select('staff_id, total, lines, last_paid_on')
+        .eq('building_id', building.buildingId);
+      expect(wages).toEqual([{ staff_id: staff, total: 30000, lines: 2, last_paid_on: '2025-02-28' }]);
+    }
+  });
+});
