@@ -1,7 +1,7 @@
 import { type Day, FormatError, type LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
 import { parseInstant, type Row, Rows } from '../backend/rows';
-import { dayOf, instantText, LedgerRows } from './ledger_rows';
 import type { PickedPhoto } from '../buildings/building_records';
+import { dayOf, instantText, LedgerRows } from './ledger_rows';
 import { PhotoDigest } from './photo_digest';
 
 /** The kind words of the stored commands. */

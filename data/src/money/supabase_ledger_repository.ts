@@ -3,10 +3,10 @@ import type { BackendClient } from '../backend/backend_client';
 import { storageErrorOf } from '../backend/guard';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
+import type { PickedPhoto } from '../buildings/building_records';
 import { instantText, LedgerRows } from './ledger_rows';
 import { ledgerGuard } from './money_guard';
 import { trimmedOrNull } from './money_wire';
-import type { PickedPhoto } from '../buildings/building_records';
 import { PhotoDigest } from './photo_digest';
 
 /** The opening cash balance of a building: its current line. */
