@@ -237,6 +237,16 @@ describe('a former member', () => {
   });
 });
 
+describe('join code lookups', () => {
+  it('counts a lookup whose caller asks the REST layer to roll its transaction back', async () => {
+    const guesser = await signUpPerson(standIn);
+    const guess = () =>
+      guesser.client.rpc('residence_by_join_code', { p_code: joinCode }).setHeader('Prefer', 'tx=rollback');
+    for (let i = 0; i < 30; i++) expect((await guess()).data).toHaveLength(1);
+    expectRefusal(await guess(), '55000', 'too_many');
+  });
+});
+
 describe('realtime memberships', () => {
   function listen(person: Person, filter?: string) {
     const arrived: Array<Record<string, unknown>> = [];
