@@ -237,6 +237,198 @@ describe('a former member', () => {
   });
 });
 
+describe('a closed residence', () => {
+  let closed: Building;
+  let away: Person;
+  let stayer: Person;
+  let asker: Person;
+  let stayerMembership: string;
+  let askerMembership: string;
+  let invite: { id: string; token: string };
+  let offerId: string;
+
+  beforeAll(async () => {
+    closed = await activeBuilding(standIn);
+    [away, stayer, asker] = await Promise.all([signUpPerson(standIn), signUpPerson(standIn), signUpPerson(standIn)]);
+    await member(closed, 'A101', away, { p_lives_here: false });
+    stayerMembership = await member(closed, 'A001', stayer);
+    askerMembership = (await asker.client.rpc('submit_join_request', joinArgs(unitOf(closed, 'A002')))).data;
+    invite = (
+      await away.client.rpc('create_tenant_invite', {
+        p_unit_id: unitOf(closed, 'A101'),
+        p_tenant_name: 'Tenant',
+        p_tenant_phone: '0550 99 99 99',
+        p_moving_in: null,
+        p_make_head: false,
+      })
+    ).data;
+    await closed.responsible.client.rpc('offer_rp_handover', {
+      p_building_id: closed.buildingId,
+      p_to_person_id: stayer.id,
+    });
+    offerId = ((await stayer.client.rpc('my_rp_handovers')).data as Array<{ id: string }>)[0]?.id ?? '';
+    await standIn.ops('close_residence', { p_residence_id: closed.residenceId });
+  });
+
+  const home = () => ({
+    p_family_size: 2,
+    p_car_plates: [],
+    p_pets: [],
+    p_emergency_contact: null,
+    p_notes_for_rp: null,
+  });
+
+  it.each<[string, () => Person, string, Args, string, string]>([
+    [
+      'a setting',
+      () => closed.responsible,
+      'set_building_setting',
+      () => ({ p_building_id: closed.buildingId, p_key: 'show_phone', p_value: true }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a note on a home',
+      () => closed.responsible,
+      'prefill_home',
+      () => ({ p_unit_id: unitOf(closed, 'A201'), p_name: 'X', p_note: null }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the layout',
+      () => closed.responsible,
+      'save_building_layout',
+      () => ({ p_building_id: closed.buildingId, p_expected_version: 1, p_units: [], p_stairwells: [] }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the directory listing',
+      () => closed.responsible,
+      'set_residence_listed',
+      () => ({ p_residence_id: closed.residenceId, p_listed: true }),
+      '42501',
+      'not_responsible',
+    ],
+    [
+      'a new offer',
+      () => closed.responsible,
+      'offer_rp_handover',
+      () => ({ p_building_id: closed.buildingId, p_to_person_id: away.id }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the cancel of an offer',
+      () => closed.responsible,
+      'cancel_rp_handover',
+      () => ({ p_offer_id: offerId }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the answer to an offer',
+      () => stayer,
+      'answer_rp_handover',
+      () => ({ p_offer_id: offerId, p_accept: true }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the head of a home',
+      () => closed.responsible,
+      'hand_over_head',
+      () => ({ p_to_membership: stayerMembership }),
+      '42501',
+      'not_active',
+    ],
+    [
+      "a home's household",
+      () => stayer,
+      'update_home_profile',
+      () => ({ p_unit_id: unitOf(closed, 'A001'), ...home() }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a successor request',
+      () => stayer,
+      'request_successor',
+      () => ({ p_building_id: closed.buildingId, p_proposed_person_id: away.id, p_reason: 'Gone' }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a new invite',
+      () => away,
+      'create_tenant_invite',
+      () => ({
+        p_unit_id: unitOf(closed, 'A101'),
+        p_tenant_name: 'Tenant',
+        p_tenant_phone: '0550 99 99 99',
+        p_moving_in: null,
+        p_make_head: false,
+      }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the cancel of an invite',
+      () => away,
+      'cancel_tenant_invite',
+      () => ({ p_invite_id: invite.id }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'the take-up of an invite',
+      () => asker,
+      'accept_tenant_invite',
+      () => ({ p_token: invite.token, p_first_name: 'T', p_family_name: 'T', p_phone: '0550 99 99 99' }),
+      '55000',
+      'invite_gone',
+    ],
+    [
+      'a decision',
+      () => closed.responsible,
+      'decide_join_request',
+      () => ({ p_membership_id: askerMembership, p_decision: 'deny', p_note: null }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a request sent again',
+      () => asker,
+      'resubmit_join_request',
+      () => {
+        const { p_unit_id: _unit, ...args } = joinArgs('');
+        return { p_membership_id: askerMembership, ...args };
+      },
+      '42501',
+      'not_active',
+    ],
+    [
+      'a withdrawal',
+      () => asker,
+      'withdraw_join_request',
+      () => ({ p_membership_id: askerMembership }),
+      '42501',
+      'not_active',
+    ],
+    [
+      'a new request',
+      () => asker,
+      'submit_join_request',
+      () => joinArgs(unitOf(closed, 'A201')),
+      '42501',
+      'not_joinable',
+    ],
+  ])('refuses %s', async (_, who, name, args, code, hint) => {
+    expectRefusal(await who().client.rpc(name, args()), code, hint);
+  });
+});
+
 describe('join code lookups', () => {
   it('counts a lookup whose caller asks the REST layer to roll its transaction back', async () => {
     const guesser = await signUpPerson(standIn);
