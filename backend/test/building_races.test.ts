@@ -1,8 +1,9 @@
 // Calls that race each other. On a Postgres server the REST layer runs several transactions at once, so a rule that
 // counts or looks before it writes holds only when the procedure takes its turn.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
-import { activeBuilding, joinArgs, member, unitOf } from './buildings';
+import { activeBuilding, joinArgs, member, requestArgs, unitOf, uploadRequestPhoto } from './buildings';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -118,5 +119,48 @@ describe('one home, several askers at once', () => {
     const rows = await statusesOf(unit);
     expect(rows.filter((r) => r.status === 'active')).toHaveLength(others.length - 1);
     expect(rows.filter((r) => r.status === 'active' && r.is_head)).toHaveLength(1);
+  });
+});
+
+describe('one thing taken by several people at once', () => {
+  it('gives a residence id to one sender; the others hear it is taken, never that they sent it already', async () => {
+    const senders = await people(4);
+    const residenceId = randomUUID();
+    const paths = await Promise.all(senders.map((p) => uploadRequestPhoto(p, residenceId)));
+    const answers = await Promise.all(
+      senders.map((p, i) => p.client.rpc('submit_building_request', requestArgs(residenceId, paths[i] ?? null))),
+    );
+    expect(answers.filter((a) => a.error === null)).toHaveLength(1);
+    expect(answers.filter((a) => a.error !== null).map((a) => [a.error?.code, a.error?.hint])).toEqual(
+      Array.from({ length: 3 }, () => ['42501', 'residence_taken']),
+    );
+  });
+
+  it('lets one person take up a tenant invite when several try it at once', async () => {
+    const building = await activeBuilding(standIn);
+    const [owner, ...tenants] = await people(5);
+    if (!owner) throw new Error('no owner');
+    await member(building, 'A201', owner, { p_lives_here: false });
+    const { data: invite } = await owner.client.rpc('create_tenant_invite', {
+      p_unit_id: unitOf(building, 'A201'),
+      p_tenant_name: 'Tenant',
+      p_tenant_phone: '0550 11 22 33',
+      p_moving_in: null,
+      p_make_head: false,
+    });
+    const answers = await Promise.all(
+      tenants.map((t) =>
+        t.client.rpc('accept_tenant_invite', {
+          p_token: invite.token,
+          p_first_name: 'Lina',
+          p_family_name: 'Tlemcani',
+          p_phone: '0550 30 30 30',
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.error === null)).toHaveLength(1);
+    expect(answers.filter((a) => a.error?.hint === 'invite_gone')).toHaveLength(3);
+    const rows = await statusesOf(unitOf(building, 'A201'));
+    expect(rows.filter((r) => r.person_id !== owner.id)).toHaveLength(1);
   });
 });
