@@ -1,7 +1,8 @@
 // Requests per second through the stand-in's gateway: authenticated REST reads, procedure calls and writes, on the
 // embedded database (and on the Postgres server of DATABASE_URL when one is given), and the time from start to ready.
 // Then the responsible's two heaviest reads of a building: its map with every embed (600 units) and the join requests
-// to decide (200 pending), as median and worst of one request at a time (target: 50 ms each on PGlite).
+// to decide (200 pending), as median and worst of one request at a time (target: 50 ms each on PGlite). Last, the
+// board load (six requests at once) of 500 notices and the problems load of 300 problems (target: 100 ms each).
 //   npm run bench -- backend_gateway [seconds per figure, default 5]
 import { randomUUID } from 'node:crypto';
 import { type StandIn, startStandIn } from '../backend/src/index';
@@ -132,14 +133,58 @@ async function bigBuilding(standIn: StandIn, headers: Record<string, string>): P
   return building;
 }
 
-/** Median and worst of SAMPLES requests made one after the other (after one warm-up). */
-async function latency(request: () => Promise<Response>): Promise<string> {
+/** The building's life: 500 notices (every fifth reported twice), 300 problems with a history, me-too and photos. */
+async function busyBoard(standIn: StandIn, building: string): Promise<void> {
+  await standIn.sql(
+    `INSERT INTO public.notices (building_id, author_id, client_id, official, title, body, scope, contact_choice,
+       created_at)
+     SELECT $1, gen_random_uuid(), gen_random_uuid(), i % 10 = 0, 'Notice ' || i, repeat('Text ', 40), 'building',
+       'none', now() - i * interval '1 hour'
+     FROM generate_series(1, 500) i`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.notice_report_rows (notice_id, person_id, reason)
+     SELECT n.id, gen_random_uuid(), 'Spam' FROM public.notices n, generate_series(1, 2)
+     WHERE n.building_id = $1 AND n.title ~ '[05]$'`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.problems (building_id, reporter_id, client_id, category, note, status, created_at)
+     SELECT $1, gen_random_uuid(), gen_random_uuid(), (ARRAY['lift','water','gas','door'])[i % 4 + 1],
+       'Note ' || i, (ARRAY['received','seen','under_way','fixed'])[i % 4 + 1], now() - i * interval '1 hour'
+     FROM generate_series(1, 300) i`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.problem_events (problem_id, kind, status)
+     SELECT p.id, 'reported', 'received' FROM public.problems p WHERE p.building_id = $1`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.problem_metoo (problem_id, person_id)
+     SELECT p.id, gen_random_uuid() FROM public.problems p, generate_series(1, 3) WHERE p.building_id = $1`,
+    [building],
+  );
+  await standIn.sql(
+    `INSERT INTO public.problem_photos (problem_id, storage_path, sha256, added_by)
+     SELECT p.id, $1::text || '/' || p.id || '/' || md5(p.id::text) || md5(p.id::text) || '.jpg',
+       md5(p.id::text) || md5(p.id::text), p.reporter_id
+     FROM public.problems p WHERE p.building_id = $1::uuid`,
+    [building],
+  );
+}
+
+/** Median and worst of SAMPLES requests, or rounds of requests sent at once, made one after the other. */
+async function latency(request: () => Promise<Response> | Promise<Response>[]): Promise<string> {
   const times: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
     const started = performance.now();
-    const res = await request();
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const answers = await Promise.all([request()].flat());
+    for (const res of answers) {
+      await res.arrayBuffer();
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    }
     if (i > 0) times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
@@ -192,6 +237,38 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     );
     console.log(`  building map, 600 units         ${map}`);
     console.log(`  join requests to decide, 200    ${requests}`);
+    await busyBoard(standIn, building);
+    const post = (name: string) =>
+      fetch(`${rest}/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify({ p_building_id: building }) });
+    const get = (path: string) => fetch(`${rest}/${path}`, { headers });
+    const board = await latency(() => [
+      get(
+        `notices?select=id,building_id,official,title,body,scope,stairwell_id,floor,pinned,take_down_on,photo_path,contact_choice,taken_down_at,removed_at,removal_reason,removed_by_havrel,reports_cleared_at,created_at&building_id=eq.${building}&order=created_at.desc.nullslast&limit=300`,
+      ),
+      get(
+        `notice_reports?select=notice_id,person_id,reason,created_at,notices!inner(building_id)&notices.building_id=eq.${building}`,
+      ),
+      post('notice_authors'),
+      post('my_notice_places'),
+      get(`stairwells?select=id,label,floors_from,floors_to,sort_order&building_id=eq.${building}`),
+      post('my_posts'),
+    ]);
+    // The problems load's eighth request, the costs per problem, comes with the money area's expense lines.
+    const problems = await latency(() => [
+      get(
+        `problems?select=id,building_id,category,is_emergency,stairwell_id,floor,shared_part_id,note,status,created_at,technician_name,technician_phone,price_quoted,last_breakdown_at,fixed_at,status_changed_at&building_id=eq.${building}`,
+      ),
+      get(
+        `problem_photos?select=problem_id,storage_path,created_at,problems!inner(building_id)&problems.building_id=eq.${building}`,
+      ),
+      post('problem_metoo_counts'),
+      post('problem_alerted_counts'),
+      get(`stairwells?select=id,label,floors_from,floors_to,sort_order&building_id=eq.${building}`),
+      get(`shared_parts?select=id,kind,label,created_at,removed_at&building_id=eq.${building}`),
+      post('my_posts'),
+    ]);
+    console.log(`  board load, 500 notices, 6 at once      ${board}`);
+    console.log(`  problems load, 300 problems, 7 at once  ${problems}`);
   } finally {
     await standIn.stop();
   }

@@ -62,6 +62,27 @@ export {
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export { SupabaseJoinRepository } from './joining/supabase_join_repository';
 export { SupabaseJoinRequestsRepository } from './joining/supabase_join_requests_repository';
+export { BoardData, type BoardRepository, type NoticeCaller, type NoticePost } from './life/board_repository';
+export type { EmergencyEdit, EmergencyRepository } from './life/emergency_repository';
+export type { MailboxesRepository } from './life/mailboxes_repository';
+export type { MeetingCall, MeetingsRepository, MeetingTimeAsk } from './life/meetings_repository';
+export { type PollQuestion, PollsData, type PollsRepository } from './life/polls_repository';
+export {
+  type ProblemDetails,
+  type ProblemReport,
+  ProblemsData,
+  type ProblemsRepository,
+} from './life/problems_repository';
+export type { StaffFields, StaffRepository } from './life/staff_repository';
+export { SupabaseBoardRepository } from './life/supabase_board_repository';
+export { SupabaseEmergencyRepository } from './life/supabase_emergency_repository';
+export { SupabaseMailboxesRepository } from './life/supabase_mailboxes_repository';
+export { SupabaseMeetingsRepository } from './life/supabase_meetings_repository';
+export { SupabasePollsRepository } from './life/supabase_polls_repository';
+export { SupabaseProblemsRepository } from './life/supabase_problems_repository';
+export { SupabaseStaffRepository } from './life/supabase_staff_repository';
+export { SupabaseWordsRepository } from './life/supabase_words_repository';
+export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export { SupabaseNotificationsRepository } from './notifications/supabase_notifications_repository';
 export { OsmPlaceLookup, type PlaceLookupSettings } from './places/osm_place_lookup';

@@ -41,6 +41,25 @@ describe('HavrelBackend', () => {
     expect(backend.requests.every((request) => request.url.origin === fakeUrl)).toBe(true);
   });
 
+  it('hands out the life repositories on the shared client and the given mirror store', () => {
+    const store = new MemoryMetaStore();
+    const repositories = [
+      HavrelBackend.boardRepository(store),
+      HavrelBackend.problemsRepository(store),
+      HavrelBackend.wordsRepository(store),
+      HavrelBackend.pollsRepository(store),
+      HavrelBackend.meetingsRepository(store),
+      HavrelBackend.mailboxesRepository(store),
+      HavrelBackend.emergencyRepository(store),
+      HavrelBackend.staffRepository(store),
+    ];
+    for (const repository of repositories) {
+      expect(repository.client).toBe(HavrelBackend.client());
+      expect(repository.store).toBe(store);
+    }
+    expect(HavrelBackend.boardRepository(store)).not.toBe(repositories[0]);
+  });
+
   it('gives every factory a new repository on the shared client, and the stores the same mirror store', async () => {
     const store = new MemoryMetaStore();
     const factories = [

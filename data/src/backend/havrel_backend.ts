@@ -7,6 +7,14 @@ import { SupabaseHomeSheetRepository } from '../homes/supabase_home_sheet_reposi
 import { SupabaseTenantInvitesRepository } from '../homes/supabase_tenant_invites_repository';
 import { SupabaseJoinRepository } from '../joining/supabase_join_repository';
 import { SupabaseJoinRequestsRepository } from '../joining/supabase_join_requests_repository';
+import { SupabaseBoardRepository } from '../life/supabase_board_repository';
+import { SupabaseEmergencyRepository } from '../life/supabase_emergency_repository';
+import { SupabaseMailboxesRepository } from '../life/supabase_mailboxes_repository';
+import { SupabaseMeetingsRepository } from '../life/supabase_meetings_repository';
+import { SupabasePollsRepository } from '../life/supabase_polls_repository';
+import { SupabaseProblemsRepository } from '../life/supabase_problems_repository';
+import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
+import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
 import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
 import type { MetaStore } from '../sync/meta_store';
@@ -68,6 +76,40 @@ export const HavrelBackend = Object.freeze({
 
   notificationsRepository(): SupabaseNotificationsRepository {
     return new SupabaseNotificationsRepository(shared().client);
+  },
+
+  // The life repositories remember their loads in `store`, the local database's mirror store.
+
+  boardRepository(store: MetaStore): SupabaseBoardRepository {
+    return new SupabaseBoardRepository(shared().client, store);
+  },
+
+  problemsRepository(store: MetaStore): SupabaseProblemsRepository {
+    return new SupabaseProblemsRepository(shared().client, store);
+  },
+
+  wordsRepository(store: MetaStore): SupabaseWordsRepository {
+    return new SupabaseWordsRepository(shared().client, store);
+  },
+
+  pollsRepository(store: MetaStore): SupabasePollsRepository {
+    return new SupabasePollsRepository(shared().client, store);
+  },
+
+  meetingsRepository(store: MetaStore): SupabaseMeetingsRepository {
+    return new SupabaseMeetingsRepository(shared().client, store);
+  },
+
+  mailboxesRepository(store: MetaStore): SupabaseMailboxesRepository {
+    return new SupabaseMailboxesRepository(shared().client, store);
+  },
+
+  emergencyRepository(store: MetaStore): SupabaseEmergencyRepository {
+    return new SupabaseEmergencyRepository(shared().client, store);
+  },
+
+  staffRepository(store: MetaStore): SupabaseStaffRepository {
+    return new SupabaseStaffRepository(shared().client, store);
   },
 
   successionRepository(): SupabaseSuccessionRepository {
