@@ -1,9 +1,8 @@
 -- Rules that count or look before they write hold only when their transactions take turns: a Postgres server runs
 -- several calls at once. A person's limited calls take turns on the person's row. The calls that let people into a
 -- home, pass its head on or end a membership take turns on the home: an advisory lock, so that a layout save, which
--- writes the unit rows, never waits on them. The home's turn comes before any membership row, and a call that ends
--- several memberships takes its homes' turns in one order before anything else, so that no two calls wait on each
--- other.
+-- writes the unit rows, never waits on them. The home's turn comes before any membership row, so that two calls on
+-- one home never wait on each other.
 -- Each procedure keeps its body under a private name; the public name takes the turn, then runs the body.
 
 CREATE FUNCTION private.take_turn_of_person(p_person uuid) RETURNS void
@@ -105,22 +104,6 @@ BEGIN
   PERFORM private.me();
   PERFORM private.take_turn_of_home(private.unit_of_membership(p_to_membership));
   PERFORM private.hand_over_head_body(p_to_membership);
-END
-$$;
-
--- An account that goes ends all its memberships at once.
-ALTER FUNCTION private.forget_person(uuid) RENAME TO forget_person_body;
-CREATE FUNCTION private.forget_person(p_person uuid) RETURNS void LANGUAGE plpgsql SET search_path = '' AS $$
-DECLARE
-  v_unit uuid;
-BEGIN
-  FOR v_unit IN
-    SELECT DISTINCT m.unit_id FROM public.memberships m WHERE m.person_id = p_person AND m.status = 'active'
-    ORDER BY m.unit_id
-  LOOP
-    PERFORM private.take_turn_of_home(v_unit);
-  END LOOP;
-  PERFORM private.forget_person_body(p_person);
 END
 $$;
 
