@@ -5,27 +5,23 @@ describe('catalogue texts on screen in Chromium at phone size', () => {
   const browser = browserOfFile();
 
   it.each([
-    ['ar', 'rtl', 'عمارتك، معًا.', 'مرحبًا بك في Havrel'],
-    ['en', 'ltr', 'Your building, together.', 'Welcome to Havrel'],
-    ['fr', 'ltr', 'Votre immeuble, ensemble.', 'Bienvenue sur Havrel'],
-  ] as const)('a phone in %s shows its texts, laid out %s', async (language, dir, tagline, welcome) => {
+    ['ar', 'rtl', 'تخطي', 'عمارتكم، معًا'],
+    ['en', 'ltr', 'Skip', 'Your building, together'],
+    ['fr', 'ltr', 'Passer', 'Votre immeuble, ensemble'],
+  ] as const)('a phone in %s shows its texts, laid out %s', async (language, dir, skip, title) => {
     const { page, context, errors } = await openPhone(browser(), language);
     await page.goto('/');
-    const title = page.locator('[data-key="app-welcome"]');
-    await title.waitFor();
-    const shown = await title.evaluate((element) => {
-      const direction = getComputedStyle(element).direction;
+    const heading = page.locator('[data-key="intro-page-0"] h1');
+    await heading.waitFor();
+    const direction = await heading.evaluate((element) => getComputedStyle(element).direction);
+    // "Skip" stands at the end side of the line: on the left in right-to-left text.
+    const skipSide = await page.locator('[data-key="intro-skip"]').evaluate((element) => {
       const box = element.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const text = range.getBoundingClientRect();
-      // How far the text stands from the start edge of its line: 0 when it starts there.
-      const fromStart = direction === 'rtl' ? box.right - text.right : text.left - box.left;
-      return { direction, fromStart: Math.round(fromStart) };
+      return box.left + box.width / 2 < window.innerWidth / 2 ? 'left' : 'right';
     });
-    expect(await page.locator('[data-key="app-tagline"]').textContent()).toBe(tagline);
-    expect(await title.textContent()).toBe(welcome);
-    expect(shown).toEqual({ direction: dir, fromStart: 0 });
+    expect(await page.locator('[data-key="intro-skip"]').textContent()).toBe(skip);
+    expect(await heading.textContent()).toBe(title);
+    expect({ direction, skipSide }).toEqual({ direction: dir, skipSide: dir === 'rtl' ? 'left' : 'right' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -11,7 +11,7 @@ describe('app frame in Chromium at phone size', () => {
   ] as const)('a phone in %s opens the app in %s', async (language, dir) => {
     const { page, context, errors } = await openPhone(browser(), language);
     await page.goto('/');
-    await page.locator('[data-key="app-frame"]').waitFor();
+    await page.locator('[data-key="intro-pages"]').waitFor();
     const frame = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       dir: document.documentElement.dir,
@@ -39,8 +39,9 @@ describe('app frame in Chromium at phone size', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('[data-key="app-name"]').textContent()).resolves.toBe('Havrel');
-    expect(errors).toEqual([]);
+    await page.locator('[data-key="intro-next"]').waitFor();
+    // Offline, the app's calls to the backend fail as they should; nothing else may.
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
 });

@@ -1,27 +1,73 @@
-import { type AppLanguage, L10nProvider, useL10n } from '@havrel/strings';
-import { appName } from './document_frame';
+import { type HavrelEffects, HavrelEffectsScope, HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import {
+  type AppLanguage,
+  L10nProvider,
+  type OnlineWords,
+  resolveAppLanguage,
+  useOnlineWordsRefresh,
+} from '@havrel/strings';
+import { useSyncExternalStore } from 'react';
+import { BrowserRouter } from 'react-router';
+import { AppRoutes } from '../routing/app_routes';
+import { UpdateGateFrame } from '../update/update_gate_frame';
+import { usePhoneChoices } from './hooks';
+import { PassingMessageHost } from './passing_message';
+import { AppState, type AppStore } from './state';
 
-/** The app's root frame in the given language; the screens come inside it. */
-export function HavrelApp({ language }: { language: AppLanguage }) {
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeScheme(listener: () => void): () => void {
+  const query = window.matchMedia?.(darkQuery);
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
+}
+
+function usePhoneDark(): boolean {
+  return useSyncExternalStore(subscribeScheme, () => window.matchMedia?.(darkQuery).matches ?? false);
+}
+
+/** The language shown: the one chosen on this phone, else the phone's own. */
+export function useAppLanguage(): AppLanguage {
+  return usePhoneChoices().language ?? resolveAppLanguage(navigator.languages);
+}
+
+function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
+  const choices = usePhoneChoices();
+  const language = useAppLanguage();
+  const phoneDark = usePhoneDark();
+  useOnlineWordsRefresh(onlineWords, language);
   return (
-    <L10nProvider language={language}>
-      <AppFrame />
+    <L10nProvider language={language} delegate={onlineWords.delegate}>
+      <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
+        <HavrelSheetHost>
+          <PassingMessageHost>
+            <UpdateGateFrame>
+              <AppRoutes />
+            </UpdateGateFrame>
+          </PassingMessageHost>
+        </HavrelSheetHost>
+      </HavrelTheme>
     </L10nProvider>
   );
 }
 
-function AppFrame() {
-  const l10n = useL10n();
+/** The root of the app: its state container, the language, the look, and every location. */
+export function HavrelApp({
+  store,
+  onlineWords,
+  effects,
+}: {
+  store: AppStore;
+  onlineWords: OnlineWords;
+  effects: HavrelEffects;
+}) {
   return (
-    <main data-key="app-frame" className="app-frame">
-      <h1 data-key="app-name" className="app-name">
-        {appName}
-      </h1>
-      <p data-key="app-tagline" className="app-tagline">
-        {l10n.authTagline}
-      </p>
-      <h2 data-key="app-welcome">{l10n.welcomeTitle}</h2>
-      <p data-key="app-welcome-lead">{l10n.welcomeLead}</p>
-    </main>
+    <AppState store={store}>
+      <BrowserRouter>
+        <HavrelEffectsScope level={effects}>
+          <Frame onlineWords={onlineWords} />
+        </HavrelEffectsScope>
+      </BrowserRouter>
+    </AppState>
   );
 }

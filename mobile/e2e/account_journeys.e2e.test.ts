@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import {
+  expectAccessible,
+  key,
+  mailedLink,
+  newEmail,
+  signOutFromWelcome,
+  signUpThroughMailbox,
+} from './support/journeys';
+import { browserOfFile, openPhone } from './support/phone';
+
+describe("a person's account in Chromium at phone size", () => {
+  const browser = browserOfFile();
+
+  it('signs up through the mailbox, lands on the welcome page, signs out and in again', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('amel');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    expect(new URL(page.url()).pathname).toBe('/welcome');
+    // The link's token is gone from the address bar and the history.
+    expect(page.url()).not.toContain('token_hash');
+
+    await signOutFromWelcome(page);
+    expect(new URL(page.url()).pathname).toBe('/sign-in');
+
+    await key(page, 'email-field').fill(email);
+    await key(page, 'password-field').fill('wrong-password1');
+    await key(page, 'sign-in-button').click();
+    await expect(key(page, 'auth-error').textContent()).resolves.toBe('Wrong email or password.');
+    await key(page, 'password-field').fill('secret123');
+    await key(page, 'sign-in-button').click();
+    await key(page, 'welcome-title').waitFor();
+    // The refused password is the auth service's 400, which the browser logs; nothing else may fail.
+    expect(errors.filter((error) => !error.includes('status of 400'))).toEqual([]);
+    await context.close();
+  });
+
+  it('resets a forgotten password through the mailbox and signs in with the new one', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    const email = newEmail('karim');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await signOutFromWelcome(page);
+
+    await key(page, 'go-forgot-password').click();
+    await key(page, 'email-field').fill(email);
+    await key(page, 'send-reset-button').click();
+    await key(page, 'auth-info').waitFor();
+    await page.goto(await mailedLink(context, email, 'recovery'));
+    await key(page, 'new-password-field').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/reset-password');
+    await key(page, 'new-password-field').fill('another456');
+    await key(page, 'repeat-password-field').fill('another457');
+    await key(page, 'save-password-button').click();
+    await page.getByText('The two passwords are not the same.').waitFor();
+    await key(page, 'repeat-password-field').fill('another456');
+    await key(page, 'save-password-button').click();
+    await key(page, 'welcome-title').waitFor();
+
+    await signOutFromWelcome(page);
+    await key(page, 'email-field').fill(email);
+    await key(page, 'password-field').fill('another456');
+    await key(page, 'sign-in-button').click();
+    await key(page, 'welcome-title').waitFor();
+    await context.close();
+  });
+
+  it('sends a used reset link back to the form with its message', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    const email = newEmail('nadia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await signOutFromWelcome(page);
+    await key(page, 'go-forgot-password').click();
+    await key(page, 'email-field').fill(email);
+    await key(page, 'send-reset-button').click();
+    await key(page, 'auth-info').waitFor();
+    const link = await mailedLink(context, email, 'recovery');
+    // A second request replaces the first link, which no longer works.
+    await page.goto('/forgot-password');
+    await key(page, 'email-field').fill(email);
+    await key(page, 'send-reset-button').click();
+    await key(page, 'auth-info').waitFor();
+    await page.goto(link);
+    await expect(key(page, 'auth-error').textContent()).resolves.toBe('This link no longer works. Ask for a new one.');
+    expect(new URL(page.url()).pathname).toBe('/forgot-password');
+    await context.close();
+  });
+
+  it('turns the whole app right to left in Arabic and back, and changes the look', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(page, context, newEmail('samir'), 'secret123');
+    await key(page, 'welcome-language').click();
+    await key(page, 'language-ar').click();
+    await expect(page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).resolves.toEqual([
+      'ar',
+      'rtl',
+    ]);
+    await expect(page.locator('h1').first().textContent()).resolves.toBe('اللغة');
+    await expectAccessible(page);
+    await key(page, 'language-phone').click();
+    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('ltr');
+
+    await page.goto('/account');
+    await key(page, 'open-look').click();
+    await page.locator('[data-key="look-theme"] label', { hasText: 'Dark' }).click();
+    await expect(page.locator('.havrel-theme').getAttribute('data-theme')).resolves.toBe('dark');
+    await page.locator('[data-key="look-text-size"] label').last().click();
+    await expect(
+      page.locator('.havrel-theme').evaluate((element) => getComputedStyle(element).getPropertyValue('--text-factor')),
+    ).resolves.toBe('1.3');
+    await expectAccessible(page);
+    // The choices stay after a restart.
+    await page.reload();
+    await expect(page.locator('.havrel-theme').getAttribute('data-theme')).resolves.toBe('dark');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['en', 'ar'] as const)('has no serious accessibility violation on its pages in %s', async (language) => {
+    const { page, context } = await openPhone(browser(), language);
+    await page.goto('/');
+    await key(page, 'intro-pages').waitFor();
+    await expectAccessible(page);
+    await key(page, 'intro-skip').click();
+    await key(page, 'sign-in-button').waitFor();
+    await expectAccessible(page);
+    await key(page, 'go-sign-up').click();
+    await key(page, 'sign-up-button').waitFor();
+    await expectAccessible(page);
+    await key(page, 'go-sign-in').click();
+    await key(page, 'go-forgot-password').click();
+    await key(page, 'send-reset-button').waitFor();
+    await expectAccessible(page);
+    await signUpThroughMailbox(page, context, newEmail(`axe${language}`), 'secret123');
+    await expectAccessible(page);
+    await key(page, 'welcome-account').click();
+    await key(page, 'open-account').waitFor();
+    await expectAccessible(page);
+    await key(page, 'open-account').click();
+    await key(page, 'open-delete-account').waitFor();
+    await expectAccessible(page);
+    await key(page, 'open-delete-account').click();
+    await key(page, 'delete-account-password').waitFor();
+    await expectAccessible(page);
+    await context.close();
+  });
+});

@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+let serial = 0;
+
+/** A fresh address for each person of a run. */
+export function newEmail(name: string): string {
+  serial += 1;
+  return `${name}.${Date.now().toString(36)}${serial}@mail.example`;
+}
+
+/**
+ * Opens the local mailbox as a person would, in another tab, and answers the address of the newest link mailed to
+ * `to` whose type is `type` (the mail may still be on its way).
+ */
+export async function mailedLink(context: BrowserContext, to: string, type: 'signup' | 'recovery'): Promise<string> {
+  const mailbox = await context.newPage();
+  try {
+    for (let tries = 0; tries < 40; tries += 1) {
+      await mailbox.goto(`/_standin/mail/ui?to=${encodeURIComponent(to)}`);
+      const link = mailbox.locator(`a[href*="auth-callback"][href*="type=${type}"]`).first();
+      if ((await link.count()) > 0) return (await link.getAttribute('href')) ?? '';
+      await mailbox.waitForTimeout(250);
+    }
+    throw new Error(`No ${type} mail reached ${to}`);
+  } finally {
+    await mailbox.close();
+  }
+}
+
+export const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+/** Signs a new person up through the form and the mailbox; they end signed in on the welcome page. */
+export async function signUpThroughMailbox(page: Page, context: BrowserContext, email: string, password: string) {
+  await page.goto('/');
+  // A phone that never showed the intro shows it first; skipping it marks it seen.
+  await page.locator('[data-key="intro-skip"], [data-key="go-sign-up"]').first().waitFor();
+  if (await key(page, 'intro-skip').isVisible()) await key(page, 'intro-skip').click();
+  await key(page, 'go-sign-up').click();
+  await key(page, 'name-field').fill('Amel Haddad');
+  await key(page, 'email-field').fill(email);
+  await key(page, 'password-field').fill(password);
+  await key(page, 'sign-up-button').click();
+  await key(page, 'auth-info').waitFor();
+  await page.goto(await mailedLink(context, email, 'signup'));
+  await key(page, 'welcome-title').waitFor();
+}
+
+/** No serious or critical accessibility violation on the page as it is now. */
+export async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  const grave = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(grave).toEqual([]);
+}
+
+/** A text as read on screen, without the direction isolates around the values put into it. */
+export async function shownText(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/[\u2066-\u2069]/g, '');
+}
+
+/** Signs out from the welcome page through the account's settings; the app then shows the sign-in form. */
+export async function signOutFromWelcome(page: Page) {
+  await key(page, 'welcome-account').click();
+  await key(page, 'sign-out-button').click();
+  await key(page, 'sign-out-anyway').click();
+  await key(page, 'sign-in-button').waitFor();
+}

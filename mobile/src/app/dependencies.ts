@@ -1,0 +1,32 @@
+import type { AccountRepository, AuthRepository, NotificationsRepository } from '@havrel/data';
+import type { AuthSession } from '../auth/auth_session';
+import type { NotificationFeed } from '../notifications/notification_feed';
+import type { PushPlatform } from '../notifications/push_platform';
+import type { PlacesModel } from '../places/places_model';
+import type { PhoneChoices } from '../prefs/phone_choices';
+import type { UpdateGateController } from '../update/update_gate_controller';
+import { dependency } from './state';
+import type { UnsentOutbox } from './unsent_outbox';
+
+/** Build settings the screens read. */
+export interface AppSettings {
+  readonly version: string;
+  readonly webOrigin: string;
+  /** Where the terms and the privacy policy are: a host name. */
+  readonly legalHost: string;
+  /** The service's contact address. */
+  readonly contactEmail: string;
+}
+
+// Everything start-up hands to the screens; reading one it did not give fails with "Override <name>".
+export const authRepositoryProvider = dependency<AuthRepository>('authRepositoryProvider');
+export const accountRepositoryProvider = dependency<AccountRepository>('accountRepositoryProvider');
+export const notificationsRepositoryProvider = dependency<NotificationsRepository>('notificationsRepositoryProvider');
+export const authSessionProvider = dependency<AuthSession>('authSessionProvider');
+export const phoneChoicesProvider = dependency<PhoneChoices>('phoneChoicesProvider');
+export const placesProvider = dependency<PlacesModel>('placesProvider');
+export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
+export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
+export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');
+export const pushPlatformProvider = dependency<PushPlatform>('pushPlatformProvider');
+export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+import type { AuthSession } from '../auth/auth_session';
+import type { NotificationFeed } from '../notifications/notification_feed';
+import type { BuildingPlace } from '../places/building_place';
+import type { PlacesModel } from '../places/places_model';
+import type { PhoneChoices } from '../prefs/phone_choices';
+import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
+import type { ReadState } from './remote_read';
+import { useDependency } from './state';
+
+interface Observable {
+  subscribe(listener: () => void): () => void;
+  readonly snapshot: number;
+}
+
+function useObserved<T extends Observable>(value: T): T {
+  useSyncExternalStore(value.subscribe, () => value.snapshot);
+  return value;
+}
+
+/** The auth session, re-rendering on each of its changes. */
+export function useAuthSession(): AuthSession {
+  return useObserved(useDependency(authSessionProvider));
+}
+
+export function usePhoneChoices(): PhoneChoices {
+  return useObserved(useDependency(phoneChoicesProvider));
+}
+
+export function usePlaces(): PlacesModel {
+  return useObserved(useDependency(placesProvider));
+}
+
+export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
+  return usePlaces().places;
+}
+
+export function useCurrentPlace(): BuildingPlace | undefined {
+  return usePlaces().current;
+}
+
+export function useNotificationFeed(): NotificationFeed {
+  return useObserved(useDependency(notificationFeedProvider));
+}

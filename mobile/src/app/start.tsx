@@ -1,0 +1,113 @@
+import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppEmailLinks } from '../auth/app_email_link';
+import { AuthSession } from '../auth/auth_session';
+import { NotificationFeed } from '../notifications/notification_feed';
+import { noPushPlatform } from '../notifications/push_platform';
+import { BackendPlacesSource } from '../places/backend_places_source';
+import { PlacesModel } from '../places/places_model';
+import { PhoneChoices } from '../prefs/phone_choices';
+import { LocalPrefsStore } from '../prefs/prefs_store';
+import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
+import {
+  type AppSettings,
+  accountRepositoryProvider,
+  appSettingsProvider,
+  authRepositoryProvider,
+  authSessionProvider,
+  notificationFeedProvider,
+  notificationsRepositoryProvider,
+  outboxProvider,
+  phoneChoicesProvider,
+  placesProvider,
+  pushPlatformProvider,
+  updateGateProvider,
+} from './dependencies';
+import { decideEffects } from './effects';
+import { HavrelApp } from './havrel_app';
+import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
+import { createAppStore, override } from './state';
+import { emptyOutbox, type UnsentOutbox } from './unsent_outbox';
+
+/** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
+export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
+  backendUrl: string;
+  publishableKey: string;
+} {
+  const webOrigin = env.VITE_HAVREL_WEB_ORIGIN ?? window.location.origin;
+  return {
+    backendUrl: env.VITE_HAVREL_BACKEND_URL ?? window.location.origin,
+    publishableKey: env.VITE_HAVREL_PUBLISHABLE_KEY ?? '',
+    webOrigin,
+    version: env.VITE_HAVREL_VERSION ?? '0.9.10',
+    legalHost: env.VITE_HAVREL_LEGAL_HOST ?? new URL(webOrigin).host,
+    contactEmail: env.VITE_HAVREL_CONTACT_EMAIL ?? `contact@${new URL(webOrigin).hostname}`,
+  };
+}
+
+/** Turns the page into the running app: reads what the phone holds, opens the backend, and shows the root. */
+export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOutbox): Promise<void> {
+  const settings = buildSettings();
+  const emailLinks = new AppEmailLinks(settings.webOrigin);
+  const links = new BufferedLinks();
+  const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
+  if (launchLink !== undefined) links.add(launchLink);
+
+  const auth = await HavrelBackend.initialize({
+    url: settings.backendUrl,
+    publishableKey: settings.publishableKey,
+    storage: window.localStorage,
+    webHost: emailLinks.host,
+  });
+  const prefs = new LocalPrefsStore();
+  const effects = await decideEffects(prefs);
+  const choices = await PhoneChoices.load(prefs);
+  const language = choices.language ?? resolveAppLanguage(navigator.languages);
+  const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
+
+  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, {
+    gate: async (platform) => {
+      const { data, error } = await HavrelBackend.client().rpc('app_gate_for', { p_platform: platform });
+      if (error) throw new Error(error.message);
+      return data;
+    },
+  });
+
+  const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
+  await signedIn(auth.currentUser()?.id);
+  auth.userChanges.listen((user) => void signedIn(user?.id));
+
+  const session = new AuthSession(auth, links, emailLinks);
+  const places = new PlacesModel(session, new BackendPlacesSource(() => HavrelBackend.client()), choices);
+  const notifications = HavrelBackend.notificationsRepository();
+  const feed = new NotificationFeed(session, notifications, () => {
+    void places.reloadPlaces();
+    void places.reloadJoinRequests();
+  });
+  const store = createAppStore([
+    override(authRepositoryProvider, auth),
+    override(accountRepositoryProvider, HavrelBackend.accountRepository()),
+    override(notificationsRepositoryProvider, notifications),
+    override(notificationFeedProvider, feed),
+    // Push needs the messaging service's web configuration, which this build does not carry.
+    override(pushPlatformProvider, noPushPlatform),
+    override(outboxProvider, outbox),
+    override(phoneChoicesProvider, choices),
+    override(authSessionProvider, session),
+    override(placesProvider, places),
+    override(appSettingsProvider, settings),
+    override(updateGateProvider, gate),
+  ]);
+  createRoot(root).render(
+    <StrictMode>
+      <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />
+    </StrictMode>,
+  );
+}
+
+/** The program's entry: start-up runs inside the crash reports. */
+export function main(root: HTMLElement): Promise<void> {
+  return CrashReports.run(() => startApp(root));
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore, dependency, override, readDependency } from './state';
+
+describe('the state container', () => {
+  const repository = dependency<{ name: string }>('authRepositoryProvider');
+
+  it('fails loudly with "Override <name>" for a dependency start-up did not give', () => {
+    expect(() => readDependency(createAppStore(), repository)).toThrow('Override authRepositoryProvider');
+  });
+
+  it('answers the value it was given, the later of two overrides winning', () => {
+    const store = createAppStore([override(repository, { name: 'first' }), override(repository, { name: 'second' })]);
+    expect(readDependency(store, repository).name).toBe('second');
+  });
+
+  it('keeps two containers apart', () => {
+    const given = createAppStore([override(repository, { name: 'given' })]);
+    expect(readDependency(given, repository).name).toBe('given');
+    expect(() => readDependency(createAppStore(), repository)).toThrow('Override authRepositoryProvider');
+  });
+});

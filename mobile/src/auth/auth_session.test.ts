@@ -1,0 +1,139 @@
+import { AuthFailure, AuthProblem, EmailLinkKind } from '@havrel/domain';
+import { describe, expect, it } from 'vitest';
+import { FakeAuth, Subject } from '../../test/fake_auth';
+import { AppEmailLinks } from './app_email_link';
+import { AuthSession, EmailLinkProblem } from './auth_session';
+
+function sessionOf(origin = 'http://localhost:54412') {
+  const auth = new FakeAuth();
+  const links = new Subject<string>();
+  let now = 0;
+  const session = new AuthSession(auth, links, new AppEmailLinks(origin), () => now);
+  let notified = 0;
+  session.subscribe(() => {
+    notified += 1;
+  });
+  return {
+    auth,
+    links,
+    session,
+    notified: () => notified,
+    at: (ms: number) => {
+      now = ms;
+    },
+  };
+}
+
+const token = 'abcdEFGH1234_-xy';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the auth session', () => {
+  it('starts a recovery on the recovery event and ends it when nobody is signed in', () => {
+    const { auth, session, notified } = sessionOf();
+    auth.signIn();
+    auth.passwordRecoveryRequests.push();
+    expect(session.recovering).toBe(true);
+    auth.signOutNow();
+    expect([session.recovering, notified()]).toEqual([false, 3]);
+  });
+
+  it.each([
+    [
+      'a failed confirmation link',
+      `http://localhost:54412/auth-callback?token_hash=${token}&type=signup`,
+      EmailLinkProblem.confirm,
+    ],
+    [
+      'a failed recovery link',
+      `http://localhost:54412/auth-callback?token_hash=${token}&type=recovery`,
+      EmailLinkProblem.recovery,
+    ],
+    [
+      'a link refused by the backend',
+      'http://localhost:54412/auth-callback?error=access_denied&type=signup',
+      EmailLinkProblem.recovery,
+    ],
+  ])('records %s while nobody is signed in', async (_case, link, problem) => {
+    const { auth, links, session } = sessionOf();
+    auth.openFails = new AuthFailure(AuthProblem.sessionExpired);
+    links.push(link);
+    await settle();
+    expect(session.linkProblem).toBe(problem);
+  });
+
+  it('verifies a link of the configured origin and ignores one of any other origin', async () => {
+    const { auth, links } = sessionOf();
+    links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=recovery`);
+    links.push(`http://evil.example/auth-callback?token_hash=${token}&type=recovery`);
+    links.push(`https://localhost:54412/auth-callback?token_hash=${token}&type=recovery`);
+    await settle();
+    expect(auth.opened.map((link) => link.kind)).toEqual([EmailLinkKind.recovery]);
+  });
+
+  it('does not bother a signed-in person with a failed link', async () => {
+    const { auth, links, session } = sessionOf();
+    auth.signIn();
+    auth.openFails = new AuthFailure(AuthProblem.sessionExpired);
+    links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=signup`);
+    await settle();
+    expect(session.linkProblem).toBeUndefined();
+  });
+
+  it.each([
+    [59_999, EmailLinkProblem.recovery],
+    [60_000, undefined],
+  ])('counts a client failure %d ms after an unreadable link as that link failing', (after, expected) => {
+    const { links, auth, session, at } = sessionOf();
+    links.push('http://localhost:54412/auth-callback?code=xyz');
+    at(after);
+    auth.codeLinkFailures.push();
+    expect(session.linkProblem).toBe(expected);
+  });
+
+  it('clears the problem once, and a sign-in clears it too', async () => {
+    const { auth, links, session, notified } = sessionOf();
+    auth.openFails = new AuthFailure(AuthProblem.sessionExpired);
+    links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=signup`);
+    await settle();
+    const before = notified();
+    session.clearLinkProblem();
+    session.clearLinkProblem();
+    expect(notified() - before).toBe(1);
+    links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=signup`);
+    await settle();
+    auth.signIn();
+    expect(session.linkProblem).toBeUndefined();
+  });
+});
+
+describe('e-mail links of the app', () => {
+  it.each([
+    [
+      'the local http origin',
+      'http://localhost:54412',
+      `http://localhost:54412/auth-callback?token_hash=${token}&type=email`,
+      true,
+    ],
+    [
+      'another port',
+      'http://localhost:54412',
+      `http://localhost:54413/auth-callback?token_hash=${token}&type=email`,
+      false,
+    ],
+    [
+      'https on an https origin',
+      'https://havrel.example',
+      `https://havrel.example/auth-callback?token_hash=${token}&type=email`,
+      true,
+    ],
+    [
+      'http on an https origin',
+      'https://havrel.example',
+      `http://havrel.example/auth-callback?token_hash=${token}&type=email`,
+      false,
+    ],
+    ['the app scheme', 'https://havrel.example', `havrel://auth-callback?token_hash=${token}&type=email`, true],
+  ])('reads %s', (_case, origin, link, usable) => {
+    expect(new AppEmailLinks(origin).parse(link) !== undefined).toBe(usable);
+  });
+});

@@ -1,0 +1,130 @@
+import type { AuthRepository, EventStream, Subscription } from '@havrel/data';
+import { AuthFailure, EmailLinkKind, type MemberOf, namedEnum } from '@havrel/domain';
+import type { AppEmailLinks } from './app_email_link';
+
+/** Which kind of e-mail link failed while nobody was signed in. */
+export const EmailLinkProblem = namedEnum('EmailLinkProblem', ['recovery', 'confirm']);
+export type EmailLinkProblem = MemberOf<typeof EmailLinkProblem>;
+
+/** How long after an unreadable auth link a failure of the backend client counts as that link's failure. */
+export const unparsedLinkWindowMs = 60_000;
+
+/**
+ * The sign-in state the router and the screens follow: the repository's current user, whether a password recovery is
+ * under way, and the failure of an e-mail link opened while nobody was signed in. Every change notifies.
+ */
+export class AuthSession {
+  private recoveringNow = false;
+  private problemNow: EmailLinkProblem | undefined;
+  private unparsedAt: number | undefined;
+  private readonly listeners = new Set<() => void>();
+  private readonly subs: readonly Subscription[];
+  private version = 0;
+
+  constructor(
+    readonly repository: AuthRepository,
+    links: EventStream<string>,
+    private readonly emailLinks: AppEmailLinks,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    const ignore = () => {};
+    this.subs = [
+      repository.userChanges.listen(
+        (user) => {
+          if (user === undefined) this.recoveringNow = false;
+          else this.problemNow = undefined;
+          this.notify();
+        },
+        undefined,
+        ignore,
+      ),
+      repository.passwordRecoveryRequests.listen(
+        () => {
+          this.recoveringNow = true;
+          this.problemNow = undefined;
+          this.notify();
+        },
+        undefined,
+        ignore,
+      ),
+      repository.codeLinkFailures.listen(
+        () => {
+          if (this.unparsedAt !== undefined && this.now() - this.unparsedAt < unparsedLinkWindowMs) {
+            this.unparsedAt = undefined;
+            this.failed(EmailLinkProblem.recovery);
+          }
+        },
+        undefined,
+        ignore,
+      ),
+      links.listen((link) => void this.onLink(link), undefined, ignore),
+    ];
+  }
+
+  get recovering(): boolean {
+    return this.recoveringNow;
+  }
+  get linkProblem(): EmailLinkProblem | undefined {
+    return this.problemNow;
+  }
+  get signedIn(): boolean {
+    return this.repository.currentUser() !== undefined;
+  }
+  /** Changes at every notification, for `useSyncExternalStore`. */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  clearLinkProblem(): void {
+    if (this.problemNow === undefined) return;
+    this.problemNow = undefined;
+    this.notify();
+  }
+
+  finishRecovery(): void {
+    this.recoveringNow = false;
+    this.notify();
+  }
+
+  dispose(): void {
+    for (const sub of this.subs) sub.cancel();
+    this.listeners.clear();
+  }
+
+  /** Verifies an incoming auth link; other links are left to their own handlers. */
+  async onLink(link: string): Promise<void> {
+    if (!this.emailLinks.isAuthLink(link)) return;
+    if (this.emailLinks.carriesError(link)) {
+      this.failed(EmailLinkProblem.recovery);
+      return;
+    }
+    const parsed = this.emailLinks.parse(link);
+    if (parsed === undefined) {
+      this.unparsedAt = this.now();
+      return;
+    }
+    try {
+      await this.repository.openEmailLink(parsed);
+    } catch (error) {
+      if (!(error instanceof AuthFailure)) throw error;
+      this.failed(parsed.kind === EmailLinkKind.recovery ? EmailLinkProblem.recovery : EmailLinkProblem.confirm);
+    }
+  }
+
+  private failed(problem: EmailLinkProblem): void {
+    // A person who is signed in is not bothered with a failed link.
+    if (this.signedIn) return;
+    this.problemNow = problem;
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { authSessionProvider } from '../app/dependencies';
+import { useDependency } from '../app/state';
+import type { EmailLinkProblem } from './auth_session';
+
+/**
+ * Whether a failed e-mail link of this screen's kind was taken: the screen shows that the link no longer works, and
+ * the problem is cleared. A problem of the other kind is left for the other screen.
+ */
+export function useEmailLinkNotice(taken: EmailLinkProblem): [boolean, () => void] {
+  const session = useDependency(authSessionProvider);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const take = () => {
+      if (session.linkProblem !== taken) return;
+      setFailed(true);
+      session.clearLinkProblem();
+    };
+    take();
+    return session.subscribe(take);
+  }, [session, taken]);
+  return [failed, () => setFailed(false)];
+}

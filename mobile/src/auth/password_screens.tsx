@@ -1,0 +1,115 @@
+import { HavrelButton, HavrelLink } from '@havrel/design';
+import { AuthCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { authRepositoryProvider, authSessionProvider } from '../app/dependencies';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import styles from '../shell/frame.module.css';
+import { useAuthForm } from './auth_form';
+import {
+  AuthMessage,
+  AuthScaffold,
+  EmailField,
+  emailIssue,
+  newPasswordIssue,
+  PasswordField,
+  submitting,
+} from './auth_parts';
+import { EmailLinkProblem } from './auth_session';
+import { useEmailLinkNotice } from './email_link_notice';
+
+/** Asking for a reset link; the answer reads the same whether or not an account uses the address. */
+export function ForgotPasswordScreen() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const auth = useDependency(authRepositoryProvider);
+  const form = useAuthForm();
+  const [linkFailed, forgetLinkFailed] = useEmailLinkNotice(EmailLinkProblem.recovery);
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState(false);
+  const send = async () => {
+    if (await form.submit(emailIssue(email) === undefined, () => auth.sendPasswordReset(email))) {
+      forgetLinkFailed();
+      setSent(true);
+    }
+  };
+  const back = () => (window.history.state?.idx > 0 ? navigate(-1) : navigate(Routes.signIn, { replace: true }));
+  return (
+    <AuthScaffold title={l10n.forgotPasswordTitle}>
+      {!sent || linkFailed ? (
+        <>
+          {form.problem !== undefined ? (
+            <AuthMessage text={AuthCopy.problem(l10n, form.problem)} error />
+          ) : (
+            linkFailed && <AuthMessage text={l10n.authResetLinkFailed} error />
+          )}
+          <p className={styles.lead}>{l10n.forgotPasswordHelp}</p>
+          <form className={styles.form} onSubmit={submitting(() => void send())} noValidate>
+            <EmailField value={email} onChanged={setEmail} checked={form.checked} />
+            <HavrelButton
+              label={l10n.sendResetLink}
+              expand
+              busy={form.busy}
+              onPressed={() => void send()}
+              dataKey="send-reset-button"
+            />
+          </form>
+        </>
+      ) : (
+        <AuthMessage text={l10n.resetLinkSent} error={false} />
+      )}
+      <HavrelLink label={l10n.backToSignIn} onPressed={back} dataKey="back-to-sign-in" />
+    </AuthScaffold>
+  );
+}
+
+/** The new password after a recovery link; saving it ends the recovery, and the router leaves for "/". */
+export function ResetPasswordScreen() {
+  const l10n = useL10n();
+  const auth = useDependency(authRepositoryProvider);
+  const session = useDependency(authSessionProvider);
+  const form = useAuthForm();
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const save = async () => {
+    const valid = newPasswordIssue(password) === undefined && password === repeat;
+    if (await form.submit(valid, () => auth.updatePassword(password))) session.finishRecovery();
+  };
+  return (
+    <AuthScaffold title={l10n.resetPasswordTitle}>
+      {form.problem !== undefined && <AuthMessage text={AuthCopy.problem(l10n, form.problem)} error />}
+      <form className={styles.form} onSubmit={submitting(() => void save())} noValidate>
+        <PasswordField
+          value={password}
+          onChanged={setPassword}
+          checked={form.checked}
+          isNew
+          label={l10n.newPasswordLabel}
+          fieldKey="new-password-field"
+        />
+        <PasswordField
+          value={repeat}
+          onChanged={setRepeat}
+          onSubmitted={() => void save()}
+          checked={false}
+          isNew={false}
+          label={l10n.confirmPasswordLabel}
+          fieldKey="repeat-password-field"
+          error={
+            form.checked && newPasswordIssue(password) === undefined && password !== repeat
+              ? l10n.passwordsDiffer
+              : undefined
+          }
+        />
+        <HavrelButton
+          label={l10n.saveNewPassword}
+          expand
+          busy={form.busy}
+          onPressed={() => void save()}
+          dataKey="save-password-button"
+        />
+      </form>
+    </AuthScaffold>
+  );
+}

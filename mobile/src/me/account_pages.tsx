@@ -1,0 +1,225 @@
+import { HavrelButton, HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
+import {
+  AccountDeletionFailure,
+  AuthFailure,
+  Credentials,
+  HavrelBidi,
+  ProfileFailure,
+  ProfileProblem,
+} from '@havrel/domain';
+import { AccountCopy, AuthCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { accountRepositoryProvider, authRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import styles from '../shell/frame.module.css';
+import { TopBar } from '../shell/top_bar';
+import { MeCopy } from './me_copy';
+import { useMyProfile } from './my_profile';
+
+/** The account: name, e-mail, password, and the way out. */
+export function AccountSettingsPage({ back }: { back: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const email = useDependency(authRepositoryProvider).currentUser()?.email;
+  const { profile, loaded } = useMyProfile();
+  const here = back === Routes.account ? Routes.accountDetails : Routes.meAccount;
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.welcomeAccount} back={back} />
+      <main className={styles.body}>
+        <HavrelGroup>
+          <HavrelRow
+            title={l10n.accountName}
+            subtitle={loaded ? profile.fullName : undefined}
+            chevron
+            onTap={() => navigate(`${here}/name`)}
+            dataKey="open-name"
+          />
+          <HavrelRow
+            title={l10n.emailLabel}
+            subtitle={email === undefined ? undefined : HavrelBidi.isolateLtr(email)}
+          />
+          <HavrelRow
+            title={l10n.passwordLabel}
+            subtitle={l10n.accountPasswordChange}
+            chevron
+            onTap={() => navigate(`${here}/password`)}
+            dataKey="open-password"
+          />
+        </HavrelGroup>
+        <HavrelGroup title={l10n.accountLeave}>
+          <HavrelRow
+            title={l10n.deleteAccountOpen}
+            subtitle={l10n.accountDeleteHint}
+            destructive
+            chevron
+            onTap={() => navigate(Routes.deleteAccount)}
+            dataKey="open-delete-account"
+          />
+        </HavrelGroup>
+      </main>
+    </div>
+  );
+}
+
+/** The person's first and family name; both are needed. */
+export function NamePage({ back }: { back: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const pass = usePassingMessage();
+  const account = useDependency(accountRepositoryProvider);
+  const { profile, loaded } = useMyProfile();
+  const [first, setFirst] = useState<string | undefined>();
+  const [family, setFamily] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<ProfileProblem | undefined>();
+  const firstText = first ?? (loaded ? profile.firstName : '');
+  const familyText = family ?? (loaded ? profile.familyName : '');
+  const save = async () => {
+    if (busy) return;
+    if (firstText.trim() === '' || familyText.trim() === '') {
+      setProblem(ProfileProblem.name);
+      return;
+    }
+    setBusy(true);
+    setProblem(undefined);
+    try {
+      await account.setMyName(firstText, familyText);
+      navigate(back, { replace: true });
+      pass(l10n.accountNameSaved);
+    } catch (error) {
+      if (!(error instanceof ProfileFailure)) throw error;
+      setProblem(error.problem);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.accountNameTitle} back={back} />
+      <main className={styles.body}>
+        {problem !== undefined && (
+          <div data-key="name-problem">
+            <HavrelNote text={MeCopy.profileProblem(l10n, problem)} tone={HavrelTone.attention} />
+          </div>
+        )}
+        <HavrelField
+          label={l10n.claimFirstNameLabel}
+          value={firstText}
+          onChanged={setFirst}
+          inputAction="next"
+          fieldKey="name-first"
+        />
+        <HavrelField
+          label={l10n.claimFamilyNameLabel}
+          value={familyText}
+          onChanged={setFamily}
+          onSubmitted={() => void save()}
+          inputAction="done"
+          fieldKey="name-family"
+        />
+        <HavrelButton label={l10n.accountSave} expand busy={busy} onPressed={() => void save()} dataKey="name-save" />
+      </main>
+    </div>
+  );
+}
+
+/** A new password, given only with the current one: an unlocked phone alone cannot change it. */
+export function PasswordPage({ back }: { back: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const pass = usePassingMessage();
+  const auth = useDependency(authRepositoryProvider);
+  const account = useDependency(accountRepositoryProvider);
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [wrongCurrent, setWrongCurrent] = useState(false);
+  const [issue, setIssue] = useState<string | undefined>();
+  const [mismatch, setMismatch] = useState<string | undefined>();
+  const [problem, setProblem] = useState<string | undefined>();
+  const save = async () => {
+    if (busy) return;
+    const nextIssue = AuthCopy.passwordIssue(l10n, Credentials.checkNewPassword(password));
+    const nextMismatch = repeat === password ? undefined : l10n.passwordsDiffer;
+    setIssue(nextIssue);
+    setMismatch(nextMismatch);
+    setProblem(undefined);
+    setWrongCurrent(false);
+    if (nextIssue !== undefined || nextMismatch !== undefined) return;
+    setBusy(true);
+    try {
+      if (!(await account.passwordMatches(current))) {
+        setWrongCurrent(true);
+        return;
+      }
+      await auth.updatePassword(password);
+      navigate(back, { replace: true });
+      pass(l10n.accountPasswordSaved);
+    } catch (error) {
+      if (error instanceof AuthFailure) setProblem(AuthCopy.problem(l10n, error.problem));
+      else if (error instanceof AccountDeletionFailure) setProblem(AccountCopy.problem(l10n, error.problem));
+      else throw error;
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.passwordLabel} back={back} />
+      <main className={styles.body}>
+        {problem !== undefined && (
+          <div data-key="password-problem">
+            <HavrelNote text={problem} tone={HavrelTone.attention} />
+          </div>
+        )}
+        <HavrelField
+          label={l10n.deleteAccountPassword}
+          value={current}
+          onChanged={(text) => {
+            setCurrent(text);
+            setWrongCurrent(false);
+          }}
+          obscure
+          leftToRight
+          inputAction="next"
+          error={wrongCurrent ? l10n.deleteAccountWrongPassword : undefined}
+          fieldKey="password-current"
+        />
+        <HavrelField
+          label={l10n.newPasswordLabel}
+          value={password}
+          onChanged={setPassword}
+          obscure
+          leftToRight
+          inputAction="next"
+          help={l10n.passwordRules}
+          error={issue}
+          fieldKey="password-new"
+        />
+        <HavrelField
+          label={l10n.confirmPasswordLabel}
+          value={repeat}
+          onChanged={setRepeat}
+          onSubmitted={() => void save()}
+          obscure
+          leftToRight
+          inputAction="done"
+          error={mismatch}
+          fieldKey="password-repeat"
+        />
+        <HavrelButton
+          label={l10n.accountSave}
+          expand
+          busy={busy}
+          onPressed={() => void save()}
+          dataKey="password-save"
+        />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelErrorState,
+  HavrelField,
+  HavrelGroup,
+  HavrelLoadingState,
+  HavrelNote,
+  HavrelRow,
+  HavrelTone,
+  useHavrelSheet,
+} from '@havrel/design';
+import { AccountDeletionFailure, AccountDeletionProblem, HavrelBidi } from '@havrel/domain';
+import { AccountCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  accountRepositoryProvider,
+  appSettingsProvider,
+  authRepositoryProvider,
+  outboxProvider,
+} from '../app/dependencies';
+import { useOnResume } from '../app/on_resume';
+import { hasFailed, RemoteRead } from '../app/remote_read';
+import { useDependency } from '../app/state';
+import { openWebPage } from '../auth/legal_links';
+import { Routes } from '../routing/routes';
+import styles from '../shell/frame.module.css';
+import { TopBar } from '../shell/top_bar';
+import { afterAccountDeleted, deleteAccount } from './account_deletion';
+import { unsentForSignOut } from './sign_out_row';
+
+/** Deleting the account: refused while the person runs a building not handed over, else after the password. */
+export function DeleteAccountScreen() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const show = useHavrelSheet();
+  const account = useDependency(accountRepositoryProvider);
+  const auth = useDependency(authRepositoryProvider);
+  const outbox = useDependency(outboxProvider);
+  const { contactEmail } = useDependency(appSettingsProvider);
+  const blockers = useMemo(() => new RemoteRead(() => account.buildingsToHandOver()), [account]);
+  const state = useSyncExternalStore(blockers.subscribe, blockers.snapshot);
+  const [unsent, setUnsent] = useState(0);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const [problem, setProblem] = useState<string | undefined>();
+  const [wrong, setWrong] = useState(false);
+  useEffect(() => {
+    void unsentForSignOut(outbox).then((count) => setUnsent(count ?? 0));
+  }, [outbox]);
+  // Back from a hand-over, the list is read again.
+  useOnResume(() => void blockers.reload());
+  const close = () => navigate(-1);
+  const run = async () => {
+    if (busy || done) return;
+    setBusy(true);
+    setProblem(undefined);
+    setWrong(false);
+    try {
+      if ((await deleteAccount(account, password)) === 'wrongPassword') {
+        setWrong(true);
+        setBusy(false);
+        return;
+      }
+    } catch (error) {
+      if (!(error instanceof AccountDeletionFailure)) throw error;
+      setBusy(false);
+      setProblem(AccountCopy.problem(l10n, error.problem));
+      if (error.problem === AccountDeletionProblem.handOverFirst) void blockers.reload();
+      return;
+    }
+    setBusy(false);
+    setDone(true);
+    await afterAccountDeleted(outbox, auth, async () => {
+      await show<void>(
+        (closeSheet) => (
+          <div data-key="delete-account-done" className={styles.form}>
+            <p className={styles.lead}>{l10n.deleteAccountDone}</p>
+            <HavrelButton
+              label={l10n.deleteAccountDoneOk}
+              expand
+              onPressed={() => closeSheet()}
+              dataKey="delete-account-done-ok"
+            />
+          </div>
+        ),
+        { label: l10n.deleteAccountDone },
+      );
+    });
+  };
+  const list = state.value;
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.deleteAccountOpen} back={Routes.me} />
+      <main className={styles.body}>
+        <h1 className={styles.headline} data-key="delete-account-title">
+          {l10n.deleteAccountAsk}
+        </h1>
+        <p className={styles.lead}>{l10n.deleteAccountErased}</p>
+        <p className={styles.lead}>{l10n.deleteAccountRecordsStay}</p>
+        <p className={styles.lead}>{l10n.deleteAccountNoUndo}</p>
+        {list !== undefined && list.length > 0 ? (
+          <>
+            <HavrelCard tone={HavrelTone.notice}>
+              <p className={styles.lead} style={{ color: 'inherit', fontWeight: 700 }}>
+                {l10n.deleteAccountHandOverTitle}
+              </p>
+              <p className={styles.small} style={{ color: 'inherit' }}>
+                {l10n.deleteAccountHandOverBody}
+              </p>
+            </HavrelCard>
+            <HavrelGroup>
+              {list.map((building) => (
+                <HavrelRow
+                  key={building.buildingId}
+                  title={l10n.deleteAccountBuilding(
+                    HavrelBidi.isolate(building.buildingName),
+                    HavrelBidi.isolate(building.residenceName),
+                  )}
+                  trailing={
+                    <HavrelButton
+                      label={l10n.deleteAccountHandOverButton}
+                      kind={HavrelButtonKind.manage}
+                      compact
+                      onPressed={() => navigate(Routes.handOverOnTop(building.buildingId))}
+                      dataKey={`hand-over-open-${building.buildingId}`}
+                    />
+                  }
+                  dataKey={`hand-over-${building.buildingId}`}
+                />
+              ))}
+            </HavrelGroup>
+            <HavrelGroup>
+              <HavrelRow
+                title={l10n.deleteAccountNoSuccessor}
+                subtitle={HavrelBidi.isolateLtr(contactEmail)}
+                onTap={() => openWebPage(`mailto:${contactEmail}`)}
+                dataKey="delete-account-no-successor"
+              />
+            </HavrelGroup>
+            <HavrelButton label={l10n.deleteAccountKeep} expand onPressed={close} dataKey="delete-account-keep" />
+          </>
+        ) : list !== undefined ? (
+          <>
+            {unsent > 0 && (
+              <div data-key="delete-account-unsent">
+                <HavrelNote
+                  text={`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.deleteAccountUnsentLost}`}
+                  tone={HavrelTone.attention}
+                />
+              </div>
+            )}
+            <HavrelField
+              label={l10n.deleteAccountPassword}
+              value={password}
+              onChanged={(text) => {
+                setPassword(text);
+                setWrong(false);
+              }}
+              obscure
+              leftToRight
+              enabled={!busy && !done}
+              error={wrong ? l10n.deleteAccountWrongPassword : undefined}
+              fieldKey="delete-account-password"
+            />
+            <HavrelButton
+              label={l10n.deleteAccountKeep}
+              expand
+              onPressed={busy ? undefined : close}
+              dataKey="delete-account-keep"
+            />
+            <HavrelButton
+              label={l10n.deleteAccountButton}
+              kind={HavrelButtonKind.danger}
+              expand
+              busy={busy}
+              onPressed={password === '' || busy || done ? undefined : () => void run()}
+              dataKey="delete-account-button"
+            />
+          </>
+        ) : hasFailed(state) ? (
+          <div data-key="delete-account-load-problem">
+            <HavrelErrorState
+              message={l10n.loadProblem}
+              retryLabel={l10n.tryAgain}
+              onRetry={() => void blockers.reload()}
+            />
+          </div>
+        ) : (
+          <HavrelLoadingState label={l10n.loadingLabel} rows={2} />
+        )}
+        {problem !== undefined && (
+          <div data-key="delete-account-problem">
+            <HavrelNote text={problem} tone={HavrelTone.attention} />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}

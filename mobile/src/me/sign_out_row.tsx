@@ -1,0 +1,83 @@
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelRow } from '@havrel/design';
+import { MoneyCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { authRepositoryProvider, outboxProvider } from '../app/dependencies';
+import { useDependency } from '../app/state';
+import type { UnsentOutbox } from '../app/unsent_outbox';
+import styles from '../shell/frame.module.css';
+
+/** The unsent count for the sign-out card; undefined when the outbox cannot tell (the card opens without it). */
+export async function unsentForSignOut(outbox: UnsentOutbox): Promise<number | undefined> {
+  try {
+    return await outbox.unsentCount();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sign-out row, and the card that asks first and says what is still only on this phone. */
+export function SignOutRow() {
+  const l10n = useL10n();
+  const auth = useDependency(authRepositoryProvider);
+  const outbox = useDependency(outboxProvider);
+  const [asking, setAsking] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [unsent, setUnsent] = useState(0);
+  const ask = async () => {
+    setUnsent((await unsentForSignOut(outbox)) ?? 0);
+    setAsking(true);
+  };
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await auth.signOut();
+    } catch {
+      // The session on this phone is gone already; the backend's revocation may fail offline.
+    } finally {
+      setBusy(false);
+    }
+  };
+  if (!asking) {
+    return <HavrelRow title={l10n.signOut} destructive onTap={() => void ask()} dataKey="sign-out-button" />;
+  }
+  return (
+    <HavrelCard dataKey="sign-out-confirm">
+      <div className={styles.form}>
+        <p className={styles.lead} style={{ color: 'var(--look-text)' }}>
+          {l10n.settingsSignOutAsk}
+        </p>
+        {unsent > 0 && (
+          <p
+            className={styles.lead}
+            style={{ color: 'var(--look-danger-text)', fontWeight: 600 }}
+            data-key="sign-out-unsent"
+          >
+            {`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.signOutUnsentBody}`}
+          </p>
+        )}
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 3 }}>
+            <HavrelButton
+              label={l10n.signOutUnsentStay}
+              kind={HavrelButtonKind.soft}
+              expand
+              onPressed={() => setAsking(false)}
+              dataKey="sign-out-stay"
+            />
+          </div>
+          <div style={{ flex: 2 }}>
+            <HavrelButton
+              label={l10n.signOut}
+              kind={HavrelButtonKind.danger}
+              expand
+              busy={busy}
+              onPressed={() => void signOut()}
+              dataKey="sign-out-anyway"
+            />
+          </div>
+        </div>
+      </div>
+    </HavrelCard>
+  );
+}

@@ -1,0 +1,113 @@
+import {
+  BlockSurface,
+  HavrelButton,
+  HavrelErrorState,
+  HavrelLoadingState,
+  HavrelSwitchRow,
+  useHavrelTheme,
+} from '@havrel/design';
+import { NotificationCategory } from '@havrel/domain';
+import { NotificationCopy, useL10n } from '@havrel/strings';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { notificationsRepositoryProvider, pushPlatformProvider } from '../app/dependencies';
+import { useBuildingPlaces } from '../app/hooks';
+import { usePassingMessage } from '../app/passing_message';
+import { hasFailed, RemoteRead } from '../app/remote_read';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import styles from '../shell/frame.module.css';
+import { TopBar } from '../shell/top_bar';
+import { PushPermission } from './push_platform';
+
+/** The categories offered, in order; "I paid" notes only to the responsible of a building. */
+export function categoriesFor(runsABuilding: boolean): readonly NotificationCategory[] {
+  return NotificationCategory.values.filter(
+    (category) => runsABuilding || category !== NotificationCategory.paymentNotes,
+  ) as NotificationCategory[];
+}
+
+/** Which news rings the phone: the phone's permission, the quiet hours and one switch per category. */
+export function NotificationSettingsScreen() {
+  const l10n = useL10n();
+  const pass = usePassingMessage();
+  const { look } = useHavrelTheme();
+  const repository = useDependency(notificationsRepositoryProvider);
+  const platform = useDependency(pushPlatformProvider);
+  const places = useBuildingPlaces().value ?? [];
+  const muted = useMemo(() => new RemoteRead(() => repository.mutedCategories()), [repository]);
+  const mutes = useSyncExternalStore(muted.subscribe, muted.snapshot);
+  const [permission, setPermission] = useState<PushPermission | undefined>();
+  const [pending, setPending] = useState<ReadonlyMap<NotificationCategory, boolean>>(new Map());
+  useEffect(() => {
+    void platform.permission().then(setPermission, () => {});
+  }, [platform]);
+  const set = async (category: NotificationCategory, on: boolean) => {
+    setPending(new Map([[category, on]]));
+    try {
+      await repository.setMuted(category, !on);
+      await muted.reload();
+    } catch {
+      pass(l10n.notificationsSaveProblem);
+    } finally {
+      setPending(new Map());
+    }
+  };
+  const allow = async () => setPermission(await platform.requestPermission());
+  const permissionText =
+    permission === PushPermission.allowed
+      ? l10n.notificationsPhoneOn
+      : permission === PushPermission.denied
+        ? l10n.notificationsPhoneOff
+        : l10n.notificationsUnavailable;
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.notificationSettingsTitle} back={Routes.meSettings} />
+      <main className={styles.body}>
+        <p className={styles.lead}>{l10n.notificationsIntro}</p>
+        {permission !== undefined && (
+          <div data-key="push-permission">
+            <BlockSurface color={look.surface} depth={6}>
+              <div className={styles.form} style={{ padding: 16 }}>
+                <p className={styles.lead} style={{ color: 'var(--look-text)' }}>
+                  {permissionText}
+                </p>
+                {permission === PushPermission.denied && (
+                  <HavrelButton label={l10n.notificationsAllow} onPressed={() => void allow()} dataKey="push-allow" />
+                )}
+              </div>
+            </BlockSurface>
+          </div>
+        )}
+        <p className={styles.lead} data-key="push-quiet-hours">
+          {NotificationCopy.quietHours(l10n)}
+        </p>
+        <h2 className={styles.lead} style={{ color: 'var(--look-text)', font: 'var(--type-title-medium)' }}>
+          {l10n.notificationsKindsTitle}
+        </h2>
+        <p className={styles.small}>{l10n.notificationsKindsHint}</p>
+        {mutes.value !== undefined ? (
+          categoriesFor(places.some((place) => place.isResponsible)).map((category) => (
+            <HavrelSwitchRow
+              key={category.name}
+              title={NotificationCopy.category(l10n, category)}
+              subtitle={NotificationCopy.hint(l10n, category)}
+              value={pending.get(category) ?? !mutes.value?.has(category)}
+              onChanged={pending.size === 0 ? (on) => void set(category, on) : undefined}
+              dataKey={`push-switch-${category.dbValue}`}
+            />
+          ))
+        ) : hasFailed(mutes) ? (
+          <div data-key="push-switches-problem">
+            <HavrelErrorState
+              message={l10n.loadProblem}
+              retryLabel={l10n.tryAgain}
+              onRetry={() => void muted.reload()}
+            />
+          </div>
+        ) : (
+          <HavrelLoadingState label={l10n.loadingLabel} rows={3} />
+        )}
+      </main>
+    </div>
+  );
+}

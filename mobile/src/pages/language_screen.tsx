@@ -1,0 +1,44 @@
+import { HavrelGroup, HavrelRow } from '@havrel/design';
+import { type AppLanguage, appLanguages, isAppLanguage, PlaceCopy, resolveAppLanguage, useL10n } from '@havrel/strings';
+import { usePhoneChoices } from '../app/hooks';
+import type { PhoneChoices } from '../prefs/phone_choices';
+import styles from '../shell/frame.module.css';
+import { TopBar } from '../shell/top_bar';
+
+/** Stores a language the app speaks, or follows the phone for none; any other code is ignored. */
+export function chooseLanguage(choices: PhoneChoices, code: string | undefined): Promise<void> {
+  if (code !== undefined && !isAppLanguage(code)) return Promise.resolve();
+  return choices.setLanguage(code as AppLanguage | undefined);
+}
+
+/** The language of the app: the phone's, or one of the three. */
+export function LanguageScreen({ back }: { back: string }) {
+  const l10n = useL10n();
+  const choices = usePhoneChoices();
+  const phone = resolveAppLanguage(navigator.languages);
+  return (
+    <div className={styles.screen}>
+      <TopBar title={l10n.languageTitle} back={back} />
+      <main className={styles.body}>
+        <HavrelGroup choice>
+          <HavrelRow
+            title={l10n.languagePhone}
+            subtitle={PlaceCopy.languageName(l10n, phone)}
+            selected={choices.language === undefined}
+            onTap={() => void chooseLanguage(choices, undefined)}
+            dataKey="language-phone"
+          />
+          {appLanguages.map((code) => (
+            <HavrelRow
+              key={code}
+              title={PlaceCopy.languageName(l10n, code)}
+              selected={choices.language === code}
+              onTap={() => void chooseLanguage(choices, code)}
+              dataKey={`language-${code}`}
+            />
+          ))}
+        </HavrelGroup>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { PushTarget } from '../notifications/push_target';
+import { Routes, tabPath } from '../routing/routes';
+import type { PlacesModel } from './places_model';
+
+/**
+ * Opens a building, optionally at a location of it. The location of another building waits as the pending location
+ * until that building is the current one; the router's listener then takes it.
+ */
+export class BuildingSwitcher {
+  private pending: string | undefined;
+
+  constructor(
+    private readonly places: PlacesModel,
+    private readonly go: (location: string) => void,
+  ) {}
+
+  async open(buildingId: string, location?: string): Promise<void> {
+    let place = this.places.places.value?.find((known) => known.buildingId === buildingId);
+    if (place === undefined) {
+      await this.places.reloadPlaces();
+      place = this.places.places.value?.find((known) => known.buildingId === buildingId);
+      if (place === undefined) {
+        this.go('/');
+        return;
+      }
+    }
+    if (this.places.current?.buildingId === buildingId) {
+      this.go(location ?? tabPath(place.opensOn));
+      return;
+    }
+    this.pending = location;
+    this.places.choose(buildingId);
+  }
+
+  /** Opens where a notification points: the requests page, or its building at its location. */
+  async openTarget(target: PushTarget): Promise<void> {
+    if (target.isRequest) {
+      await this.places.reloadJoinRequests();
+      this.go(this.places.places.value?.length ? Routes.waiting : Routes.welcome);
+      return;
+    }
+    if (target.buildingId !== undefined) await this.open(target.buildingId, target.location);
+    else this.go(target.location);
+  }
+
+  /** The pending location, once. */
+  takePending(): string | undefined {
+    const location = this.pending;
+    this.pending = undefined;
+    return location;
+  }
+}

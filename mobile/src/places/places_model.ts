@@ -1,0 +1,116 @@
+import { type ReadState, RemoteRead, readValue } from '../app/remote_read';
+import type { AuthSession } from '../auth/auth_session';
+import type { PhoneChoices } from '../prefs/phone_choices';
+import { type BuildingPlace, defaultPlace } from './building_place';
+import type { MyBuilding, MyJoinRequest, PlacesSource, ResponsibleBuilding } from './place_rows';
+import { combinePlaces } from './places_state';
+
+interface PersonReads {
+  readonly mine: RemoteRead<readonly MyBuilding[]>;
+  readonly run: RemoteRead<readonly ResponsibleBuilding[]>;
+  readonly requests: RemoteRead<readonly MyJoinRequest[]>;
+}
+
+const noPlaces = readValue<readonly BuildingPlace[]>([]);
+
+/**
+ * The signed-in person, their places and the current place. The readings are made anew for each person, so another
+ * person's buildings never show; the choice of building is kept per person on the phone.
+ */
+export class PlacesModel {
+  private personNow: string | undefined;
+  private reads: PersonReads | undefined;
+  private chosen: string | undefined;
+  private cached: { mine: unknown; run: unknown; places: ReadState<readonly BuildingPlace[]> } | undefined;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly session: AuthSession,
+    private readonly source: PlacesSource,
+    private readonly choices: PhoneChoices,
+  ) {
+    this.follow();
+    session.subscribe(() => this.follow());
+  }
+
+  get person(): string | undefined {
+    return this.personNow;
+  }
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get places(): ReadState<readonly BuildingPlace[]> {
+    if (this.reads === undefined) return noPlaces;
+    const mine = this.reads.mine.state;
+    const run = this.reads.run.state;
+    if (this.cached?.mine !== mine || this.cached.run !== run) {
+      this.cached = { mine, run, places: combinePlaces(mine, run) };
+    }
+    return this.cached.places;
+  }
+
+  get current(): BuildingPlace | undefined {
+    const list = this.places.value;
+    return list === undefined ? undefined : defaultPlace(list, this.chosen);
+  }
+
+  get joinRequests(): readonly MyJoinRequest[] {
+    return this.reads?.requests.state.value ?? [];
+  }
+
+  /** Makes the building the current one for the signed-in person and remembers it on the phone. */
+  choose(buildingId: string): void {
+    const person = this.personNow;
+    if (person === undefined) return;
+    this.chosen = buildingId;
+    void this.choices.setBuilding(person, buildingId);
+    this.notify();
+  }
+
+  /** Loads both sources of the places again; false when either failed. */
+  async reloadPlaces(): Promise<boolean> {
+    if (this.reads === undefined) return true;
+    const [mine, run] = await Promise.all([this.reads.mine.reload(), this.reads.run.reload()]);
+    return mine && run;
+  }
+
+  reloadJoinRequests(): Promise<boolean> {
+    return this.reads?.requests.reload() ?? Promise.resolve(true);
+  }
+
+  private follow(): void {
+    const person = this.session.signedIn ? this.session.repository.currentUser()?.id : undefined;
+    if (person === this.personNow) return;
+    this.personNow = person;
+    this.cached = undefined;
+    this.chosen = person === undefined ? undefined : this.choices.buildingOf(person);
+    this.reads = person === undefined ? undefined : this.readsOf();
+    this.notify();
+  }
+
+  private readsOf(): PersonReads {
+    const reads = {
+      mine: new RemoteRead(() => this.source.myBuildings()),
+      run: new RemoteRead(() => this.source.responsibleBuildings()),
+      requests: new RemoteRead(() => this.source.myJoinRequests()),
+    };
+    for (const read of Object.values(reads)) {
+      read.subscribe(() => {
+        if (this.reads === reads) this.notify();
+      });
+    }
+    return reads;
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,21 @@
+import { hasFailed, type ReadState, readLoading, readValue } from '../app/remote_read';
+import { type BuildingPlace, placesOf } from './building_place';
+import type { MyBuilding, ResponsibleBuilding } from './place_rows';
+
+/**
+ * The places from their two readings: both known → the places; one failed → the places that are known, loading while
+ * the other has nothing yet; nothing known at all → the error (of the homes first).
+ */
+export function combinePlaces(
+  mine: ReadState<readonly MyBuilding[]>,
+  run: ReadState<readonly ResponsibleBuilding[]>,
+): ReadState<readonly BuildingPlace[]> {
+  if (mine.value !== undefined && run.value !== undefined) return readValue(placesOf(mine.value, run.value));
+  const mineFailed = hasFailed(mine);
+  const runFailed = hasFailed(run);
+  if (!mineFailed && !runFailed) return readLoading;
+  if ((mine.loading && mine.value === undefined) || (run.loading && run.value === undefined)) return readLoading;
+  const places = placesOf(mine.value ?? [], run.value ?? []);
+  if (places.length > 0) return readValue(places);
+  return Object.freeze({ loading: false, error: mineFailed ? mine.error : run.error });
+}

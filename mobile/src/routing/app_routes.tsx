@@ -1,0 +1,195 @@
+import { HavrelEmptyState, HavrelTab } from '@havrel/design';
+import type { HavrelLocalizations } from '@havrel/strings';
+import { useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { Navigate, Route, Routes as RouteTable, useLocation, useSearchParams } from 'react-router';
+import { IntroPages } from '../auth/intro_pages';
+import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
+import { SignInScreen } from '../auth/sign_in_screen';
+import { SignUpScreen } from '../auth/sign_up_screen';
+import { AccountSettingsPage, NamePage, PasswordPage } from '../me/account_pages';
+import { DeleteAccountScreen } from '../me/delete_account_screen';
+import { LookPage } from '../me/look_page';
+import { MeTab } from '../me/me_tab';
+import { MyBuildingsPage } from '../me/my_buildings_page';
+import { SettingsPage } from '../me/settings_page';
+import { NotificationCentreScreen } from '../notifications/notification_centre_screen';
+import { NotificationSettingsScreen } from '../notifications/notification_settings_screen';
+import { LanguageScreen } from '../pages/language_screen';
+import { OpeningPage } from '../pages/opening_page';
+import { WaitingPage } from '../pages/waiting_page';
+import { WelcomePage } from '../pages/welcome_page';
+import { AppShell, tabLabel } from '../shell/app_shell';
+import { ComingPage } from '../shell/coming_page';
+import { TabFrame } from '../shell/tab_frame';
+import { InTab } from './in_tab';
+import { plainId } from './redirects';
+import { RootLayout } from './root_layout';
+
+/** A later feature's screen: its title names where the person is. */
+function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
+  return <ComingPage title={title(useL10n())} />;
+}
+
+/** A tab whose own screens come later: the tab's frame with the current building. */
+function ComingTab({ tab }: { tab: HavrelTab }) {
+  const l10n = useL10n();
+  return (
+    <TabFrame>
+      <div data-key={`tab-page-${tab.name}`}>
+        <HavrelEmptyState title={tabLabel(l10n, tab)} body={l10n.notificationsCentreUnknown} />
+      </div>
+    </TabFrame>
+  );
+}
+
+const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): ReactNode => (
+  <InTab manage={manage}>{() => <Coming title={title} />}</InTab>
+);
+
+/** The centre inside the tab it was opened from; back leads to that tab's root. */
+function CentreInTab() {
+  const { pathname } = useLocation();
+  return <NotificationCentreScreen back={pathname.replace(/\/notifications$/, '') || '/'} />;
+}
+
+/** "/requests/:id/edit" opens only with the request it was given. */
+function EditRequest() {
+  const { state } = useLocation();
+  if (typeof state !== 'object' || state === null || !('joinRequest' in state)) return <Navigate to="/" replace />;
+  return <Coming title={(l10n) => l10n.waitingTitle} />;
+}
+
+/** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
+function HandOver() {
+  const [search] = useSearchParams();
+  if (plainId(search.get('b')) === undefined) return <Navigate to="/" replace />;
+  return <Coming title={(l10n) => l10n.deleteAccountHandOverTitle} />;
+}
+
+const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
+  ['note', (l10n) => l10n.noteTitle],
+  ['month', (l10n) => l10n.tabMoney],
+  ['collections', (l10n) => l10n.tabMoney],
+  ['opening', (l10n) => l10n.openingTitle],
+  ['fees', (l10n) => l10n.tabMoney],
+  ['special', (l10n) => l10n.tabMoney],
+  ['setup', (l10n) => l10n.tabManage],
+  ['invite', (l10n) => l10n.tabManage],
+  ['invite/poster', (l10n) => l10n.tabManage],
+  ['details', (l10n) => l10n.buildingDetailsTitle],
+  ['people', (l10n) => l10n.tabManage],
+  ['people/:unitId', (l10n) => l10n.tabManage],
+  ['staff', (l10n) => l10n.tabManage],
+  ['settings', (l10n) => l10n.buildingSettingsTitle],
+  ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
+];
+
+const hallChildren: readonly string[] = [
+  'board',
+  'problems',
+  'problems/:problemId',
+  'notices',
+  'notices/:noticeId',
+  'polls',
+  'polls/:pollId',
+  'words',
+  'meetings',
+  'meetings/:meetingId',
+];
+
+const moneyChildren: readonly string[] = [
+  'month',
+  'fees',
+  'ledger',
+  'ledger/line',
+  'collections',
+  'receipts',
+  'accounts',
+  'accounts/days',
+  'staff',
+];
+
+/** Every location of the app; an unknown one goes to "/". */
+export function AppRoutes() {
+  return (
+    <RouteTable>
+      <Route element={<RootLayout />}>
+        <Route index element={<OpeningPage />} />
+        <Route path="welcome" element={<WelcomePage />} />
+        <Route path="waiting" element={<WaitingPage />} />
+        <Route path="account" element={<SettingsPage outside />} />
+        <Route path="account/details" element={<AccountSettingsPage back="/account" />} />
+        <Route path="account/details/name" element={<NamePage back="/account/details" />} />
+        <Route path="account/details/password" element={<PasswordPage back="/account/details" />} />
+        <Route path="look" element={<LookPage back="/account" />} />
+        <Route path="language" element={<LanguageScreen back="/" />} />
+        <Route element={<AppShell />}>
+          <Route path="manage">
+            <Route index element={<ComingTab tab={HavrelTab.manage} />} />
+            <Route path="requests" element={<Coming title={(l10n) => l10n.tabManage} />} />
+            <Route path="requests/:requestId" element={<Coming title={(l10n) => l10n.tabManage} />} />
+            {manageChildren.map(([path, title]) => (
+              <Route key={path} path={path} element={inTab(title, true)} />
+            ))}
+            <Route path="notifications" element={<CentreInTab />} />
+          </Route>
+          <Route path="hall">
+            <Route index element={<ComingTab tab={HavrelTab.hall} />} />
+            {hallChildren.map((path) => (
+              <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
+            ))}
+            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="notifications" element={<CentreInTab />} />
+          </Route>
+          <Route path="building">
+            <Route index element={<ComingTab tab={HavrelTab.building} />} />
+            <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
+            <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
+            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="notifications" element={<CentreInTab />} />
+          </Route>
+          <Route path="money">
+            <Route index element={<ComingTab tab={HavrelTab.money} />} />
+            {moneyChildren.map((path) => (
+              <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
+            ))}
+            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="notifications" element={<CentreInTab />} />
+          </Route>
+          <Route path="me">
+            <Route index element={<MeTab />} />
+            <Route path="language" element={<LanguageScreen back="/me/settings" />} />
+            <Route path="settings" element={<SettingsPage />} />
+            <Route path="settings/account" element={<AccountSettingsPage back="/me/settings" />} />
+            <Route path="settings/account/name" element={<NamePage back="/me/settings/account" />} />
+            <Route path="settings/account/password" element={<PasswordPage back="/me/settings/account" />} />
+            <Route path="settings/look" element={<LookPage back="/me/settings" />} />
+            <Route path="settings/buildings" element={<MyBuildingsPage />} />
+            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
+            <Route path="notifications" element={<CentreInTab />} />
+          </Route>
+        </Route>
+        <Route path="intro" element={<IntroPages />} />
+        <Route path="sign-in" element={<SignInScreen />} />
+        <Route path="sign-up" element={<SignUpScreen />} />
+        <Route path="forgot-password" element={<ForgotPasswordScreen />} />
+        <Route path="reset-password" element={<ResetPasswordScreen />} />
+        <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
+        <Route path="join" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
+        <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
+        <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
+        <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
+        <Route path="delete-account" element={<DeleteAccountScreen />} />
+        <Route path="notification-settings" element={<NotificationSettingsScreen />} />
+        <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+        <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+        <Route path="hand-over" element={<HandOver />} />
+        <Route path="building-wizard/:residenceId" element={<Coming title={(l10n) => l10n.buildingWizardTitle} />} />
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Route>
+    </RouteTable>
+  );
+}

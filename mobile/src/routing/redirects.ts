@@ -1,0 +1,56 @@
+import { HavrelTab } from '@havrel/design';
+import { EmailLinkProblem } from '../auth/auth_session';
+import type { BuildingPlace } from '../places/building_place';
+import { Routes, tabPath } from './routes';
+
+const plainShape = /^[A-Za-z0-9-]{1,64}$/;
+
+/** The text when it is a plain id (letters, digits and "-", 1 to 64), else undefined. */
+export function plainId(text: string | null | undefined): string | undefined {
+  return text != null && plainShape.test(text) ? text : undefined;
+}
+
+const signInPages = new Set<string>([Routes.signIn, Routes.signUp, Routes.forgotPassword]);
+const signedInAway = new Set<string>([
+  Routes.intro,
+  Routes.signIn,
+  Routes.signUp,
+  Routes.forgotPassword,
+  Routes.resetPassword,
+]);
+
+/** Where the sign-in state sends a location (its path), or undefined to stay. */
+export function authRedirect(
+  introSeen: boolean,
+  linkProblem: EmailLinkProblem | undefined,
+  location: string,
+  recovering: boolean,
+  signedIn: boolean,
+): string | undefined {
+  if (recovering && signedIn) return location === Routes.resetPassword ? undefined : Routes.resetPassword;
+  if (!signedIn && linkProblem !== undefined) {
+    const target = linkProblem === EmailLinkProblem.recovery ? Routes.forgotPassword : Routes.signIn;
+    return location === target ? undefined : target;
+  }
+  if (signedIn) return signedInAway.has(location) ? Routes.root : undefined;
+  if (location === Routes.intro) return introSeen ? Routes.signIn : undefined;
+  if (signInPages.has(location)) return undefined;
+  return introSeen ? Routes.signIn : Routes.intro;
+}
+
+/** Where the person's buildings send a location (its path); undefined while the places load. */
+export function placeRedirect(
+  place: BuildingPlace | undefined,
+  location: string,
+  places: readonly BuildingPlace[] | undefined,
+): string | undefined {
+  if (places === undefined) return undefined;
+  const home = place === undefined ? Routes.welcome : tabPath(place.opensOn);
+  if (location === Routes.root) return home;
+  if (location === Routes.welcome) return place === undefined ? undefined : home;
+  const tab = Routes.tabOf(location);
+  if (tab === undefined) return undefined;
+  if (place === undefined) return Routes.welcome;
+  if (tab === HavrelTab.manage && !place.isResponsible) return tabPath(HavrelTab.hall);
+  return undefined;
+}

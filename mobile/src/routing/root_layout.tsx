@@ -1,0 +1,57 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
+import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
+import { useAuthSession, usePlaces } from '../app/hooks';
+import { useDependency } from '../app/state';
+import { BuildingSwitcher } from '../places/building_switcher';
+import { authRedirect, placeRedirect } from './redirects';
+
+const SwitcherContext = createContext<BuildingSwitcher | undefined>(undefined);
+
+export function useBuildingSwitcher(): BuildingSwitcher {
+  const switcher = useContext(SwitcherContext);
+  if (switcher === undefined) throw new Error('useBuildingSwitcher needs the root layout above it');
+  return switcher;
+}
+
+/** Where the sign-in state and the person's buildings send the location shown, or undefined to stay. */
+function useRedirect(path: string): string | undefined {
+  const session = useAuthSession();
+  const places = usePlaces();
+  const choices = useDependency(phoneChoicesProvider);
+  useSyncExternalStore(choices.subscribe, () => choices.snapshot);
+  const byAuth = authRedirect(choices.introSeen, session.linkProblem, path, session.recovering, session.signedIn);
+  if (byAuth !== undefined) return byAuth;
+  if (!session.signedIn || session.recovering) return undefined;
+  return placeRedirect(places.current, path, places.places.value);
+}
+
+/**
+ * The root of every location: runs the redirects on each navigation and each change of sign-in state or places, and
+ * follows a change of the current building to its pending location, or to "/".
+ */
+export function RootLayout() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const places = useDependency(placesProvider);
+  const go = useRef(navigate);
+  go.current = navigate;
+  const switcher = useMemo(() => new BuildingSwitcher(places, (to) => go.current(to)), [places]);
+  const redirect = useRedirect(location.pathname);
+  const currentId = usePlaces().current?.buildingId;
+  const previousId = useRef(currentId);
+  useEffect(() => {
+    const previous = previousId.current;
+    previousId.current = currentId;
+    if (previous === currentId) return;
+    const pending = switcher.takePending();
+    if (pending !== undefined) go.current(pending);
+    else if (previous !== undefined) go.current('/');
+  }, [currentId, switcher]);
+  if (redirect !== undefined && redirect !== location.pathname) return <Navigate to={redirect} replace />;
+  return (
+    <SwitcherContext.Provider value={switcher}>
+      <Outlet />
+    </SwitcherContext.Provider>
+  );
+}

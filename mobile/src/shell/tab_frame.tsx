@@ -1,0 +1,125 @@
+import { HavrelButton, HavrelButtonKind, HavrelRow, KitIcon, useHavrelSheet } from '@havrel/design';
+import { PlaceCopy, useL10n } from '@havrel/strings';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { useBuildingPlaces, useCurrentPlace } from '../app/hooks';
+import { NotificationBell } from '../notifications/notification_bell';
+import type { BuildingPlace } from '../places/building_place';
+import { useBuildingSwitcher } from '../routing/root_layout';
+import { Routes } from '../routing/routes';
+import styles from './frame.module.css';
+
+/** Whether there is more than one place to switch between. */
+export const canSwitch = (places: readonly BuildingPlace[] | undefined): boolean => (places?.length ?? 0) >= 2;
+
+function subscribeOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribeOnline, () => navigator.onLine);
+}
+
+/** A tab's page: the current building's bar (switch arrow, bell), the offline line, then the page. */
+export function TabFrame({ title, children }: { title?: string; children: ReactNode }) {
+  const l10n = useL10n();
+  const place = useCurrentPlace();
+  const places = useBuildingPlaces().value;
+  const online = useOnline();
+  const switchBuilding = useBuildingSwitch();
+  const heading = title ?? place?.title ?? '';
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        {canSwitch(places) ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            data-key="open-building-switch"
+            aria-label={l10n.switchChange}
+            onClick={switchBuilding}
+            style={{ flex: 1, justifyContent: 'flex-start' }}
+          >
+            <span className={styles.title} data-key="top-bar-building">
+              {heading}
+            </span>
+            <KitIcon name="expand" />
+          </button>
+        ) : (
+          <h1 className={styles.title} data-key="top-bar-building">
+            {heading}
+          </h1>
+        )}
+        <NotificationBell />
+      </header>
+      {!online && (
+        <p className={styles.banner} data-key="offline-line" role="status">
+          {l10n.offlineLine}
+        </p>
+      )}
+      <main className={styles.body}>{children}</main>
+    </div>
+  );
+}
+
+/** Opens the sheet of the person's places; choosing one opens it. */
+export function useBuildingSwitch(): () => void {
+  const l10n = useL10n();
+  const show = useHavrelSheet();
+  const places = useBuildingPlaces().value ?? [];
+  const current = useCurrentPlace();
+  const switcher = useBuildingSwitcher();
+  const navigate = useNavigate();
+  return async () => {
+    const choice = await show<string>(
+      (close) => (
+        <>
+          <div data-key="building-switch">
+            {places.map((place) => (
+              <HavrelRow
+                key={place.buildingId}
+                title={place.title}
+                subtitle={placeLine(l10n, place)}
+                selected={place.buildingId === current?.buildingId}
+                onTap={() => close(place.buildingId)}
+                dataKey={`switch-place-${place.buildingId}`}
+              />
+            ))}
+          </div>
+          <HavrelButton
+            label={places.some((place) => place.hasHome) ? l10n.switchJoinAnother : l10n.joinFlowTitle}
+            kind={HavrelButtonKind.soft}
+            expand
+            onPressed={() => close('/join')}
+            dataKey="switch-join"
+          />
+          <HavrelButton
+            label={l10n.switchAskNew}
+            kind={HavrelButtonKind.quiet}
+            expand
+            onPressed={() => close(Routes.createBuilding)}
+            dataKey="switch-ask"
+          />
+        </>
+      ),
+      { title: l10n.switchChange },
+    );
+    if (choice === undefined) return;
+    if (choice.startsWith('/')) navigate(choice);
+    else await switcher.open(choice);
+  };
+}
+
+function placeLine(l10n: ReturnType<typeof useL10n>, place: BuildingPlace): string {
+  if (place.isResponsible && place.pendingRequests > 0) return PlaceCopy.needsYou(l10n, place.pendingRequests);
+  if (!place.hasHome) return l10n.placeResponsible;
+  return PlaceCopy.homes(
+    l10n,
+    place.homes.map((home) => home.unitNumber),
+  );
+}

@@ -1,0 +1,28 @@
+import { KitIcon } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import styles from './frame.module.css';
+
+/** A page's bar: a back arrow to the page's parent when it has one, its title, and what the page adds at the end. */
+export function TopBar({ title, back, end }: { title: string; back?: string; end?: ReactNode }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  return (
+    <header className={styles.topBar}>
+      {back !== undefined && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={l10n.backToBuilding}
+          data-key="top-bar-back"
+          onClick={() => navigate(back, { replace: true })}
+        >
+          <KitIcon name="back" />
+        </button>
+      )}
+      <h1 className={styles.title}>{title}</h1>
+      {end}
+    </header>
+  );
+}
