@@ -1,6 +1,5 @@
 // A lived-in building on the stand-in for the life repositories' tests: made through the public procedures, with
 // each person on a phone of their own whose life repositories remember their loads in memory.
-import { randomUUID } from 'node:crypto';
 import type { StandIn } from '@havrel/backend';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
@@ -14,10 +13,10 @@ import { SupabaseProblemsRepository } from '../src/life/supabase_problems_reposi
 import { SupabaseStaffRepository } from '../src/life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../src/life/supabase_words_repository';
 import { MemoryMetaStore } from '../src/sync/meta_store';
+import { openBuilding } from './open_building';
 import { newEmail, type PhoneNetwork, standInClient } from './standin';
 
 const password = 'correct horse 42';
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 /** A confirmed person signed in on a phone whose connection the test may cut. */
 export async function lifePhone(standIn: StandIn, name: string) {
@@ -121,38 +120,11 @@ export async function livedInBuilding(standIn: StandIn) {
     ['Rachid', 'Nadia', 'Omar'].map((name) => lifePhone(standIn, name)),
   );
   if (responsible === undefined || neighbour === undefined || other === undefined) throw new Error('no people');
-  const residenceId = randomUUID();
-  const entrance = `${responsible.id}/${residenceId}/entrance-1.jpg`;
-  const uploaded = await responsible.client.storage
-    .from('building-request-photos')
-    .upload(entrance, jpeg, { contentType: 'image/jpeg' });
-  if (uploaded.error) throw uploaded.error;
-  await rpc(responsible, 'submit_building_request', {
-    p_residence_id: residenceId,
-    p_name: 'Les Oliviers',
-    p_lat: 36.75,
-    p_lng: 3.06,
-    p_address_text: '12 rue Didouche Mourad, Alger',
-    p_lives_here: true,
-    p_role: 'resident',
-    p_phone: '0555 12 34 56',
-    p_estimated_buildings: 1,
-    p_estimated_stairwells: 2,
-    p_estimated_floors: 2,
-    p_entrance_photo_path: entrance,
-    p_proof_photo_path: null,
-  });
-  const buildingId = await rpc<string>(responsible, 'save_draft_building', {
-    p_residence_id: residenceId,
-    p_building_id: null,
-    p_name: 'Bâtiment A',
-    p_numbering_pattern: '{floor}{door2}',
-    ...plan(),
-  });
-  await standIn.ops('activate_residence', {
-    p_residence_id: residenceId,
-    p_commune: 'Alger-Centre',
-    p_wilaya: 'Alger',
+  const { buildingId } = await openBuilding(standIn, responsible.client, {
+    userId: responsible.id,
+    plan: plan(),
+    estimatedStairwells: 2,
+    estimatedFloors: 2,
   });
   const units = new Map(
     (

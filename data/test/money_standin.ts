@@ -1,10 +1,10 @@
 // A responsible's phone on the stand-in with a live building whose money counts since January 2025, made through
 // the public procedures and the team's operator call.
-import { randomUUID } from 'node:crypto';
 import type { StandIn } from '@havrel/backend';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { BackendClient, WebSocketTransport } from '../src/backend/backend_client';
+import { openBuilding } from './open_building';
 import { newEmail, type PhoneNetwork, standInClient } from './standin';
 
 const password = 'money-secret-42';
@@ -68,43 +68,11 @@ export async function moneyBuilding(standIn: StandIn, homes = 2, network?: Phone
   const signedIn = await client.auth.signInWithPassword({ email, password });
   if (signedIn.error) throw signedIn.error;
   const user = signedIn.data.user;
-  const residenceId = randomUUID();
-  const photo = `${user.id}/${residenceId}/entrance-1.jpg`;
-  await must(
-    client.storage
-      .from('building-request-photos')
-      .upload(photo, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]), { contentType: 'image/jpeg' }),
-  );
-  await must(
-    client.rpc('submit_building_request', {
-      p_residence_id: residenceId,
-      p_name: 'Les Oliviers',
-      p_lat: 36.75,
-      p_lng: 3.06,
-      p_address_text: '12 rue Didouche Mourad, Alger',
-      p_lives_here: true,
-      p_role: 'resident',
-      p_phone: '0555 12 34 56',
-      p_estimated_buildings: 1,
-      p_estimated_stairwells: 1,
-      p_estimated_floors: 1,
-      p_entrance_photo_path: photo,
-      p_proof_photo_path: null,
-    }),
-  );
-  const buildingId = await must(
-    client.rpc('save_draft_building', {
-      p_residence_id: residenceId,
-      p_building_id: null,
-      p_name: 'Bâtiment A',
-      p_numbering_pattern: '{floor}{door2}',
-      ...plan(homes),
-    }),
-  );
-  await standIn.ops('activate_residence', {
-    p_residence_id: residenceId,
-    p_commune: 'Alger-Centre',
-    p_wilaya: 'Alger',
+  const { residenceId, buildingId } = await openBuilding(standIn, client, {
+    userId: user.id,
+    plan: plan(homes),
+    estimatedStairwells: 1,
+    estimatedFloors: 1,
   });
   await standIn.sql("UPDATE public.residences SET activated_at = '2025-01-01T00:00:00Z' WHERE id = $1", [residenceId]);
   await must(
@@ -128,7 +96,7 @@ export async function moneyBuilding(standIn: StandIn, homes = 2, network?: Phone
     userId: user.id,
     email,
     password,
-    buildingId: String(buildingId),
+    buildingId,
     units: rows.map((row) => row.id),
   };
 }
