@@ -2,7 +2,7 @@
 // names of every key), en.json, fr.json and ar.json (key → text, or a counted key's forms) and the generated
 // interface havrel_localizations.ts. The French and Arabic texts that the documents leave to us are in
 // strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the source folder is also read
-// from HAVREL_TEXT_SOURCES, else ../shared/spec beside the repository.
+// from HAVREL_TEXT_SOURCES.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +12,10 @@ import { renderInterface } from './texts/render_interface.mjs';
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const catalogueDir = join(root, 'strings/src/l10n');
 
+/** The folder of the text source documents, or undefined when neither an argument nor HAVREL_TEXT_SOURCES names one. */
 export function textSourceDir(argument = process.argv[2]) {
-  return resolve(argument ?? process.env.HAVREL_TEXT_SOURCES ?? join(root, '../shared/spec'));
+  const dir = argument ?? process.env.HAVREL_TEXT_SOURCES;
+  return dir ? resolve(dir) : undefined;
 }
 
 export function readWritten() {
@@ -40,7 +42,10 @@ export function catalogueFiles(sourceDir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    const { files, summary } = catalogueFiles(textSourceDir());
+    const sourceDir = textSourceDir();
+    if (!sourceDir)
+      throw new Error('Name the folder of the text source documents: an argument or HAVREL_TEXT_SOURCES.');
+    const { files, summary } = catalogueFiles(sourceDir);
     for (const [name, content] of Object.entries(files)) writeFileSync(join(catalogueDir, name), content);
     console.table(summary);
     const total = summary.reduce((sum, s) => sum + s.keys, 0);

@@ -116,8 +116,8 @@ describe('text catalogue extraction', () => {
     });
 
     const sources = textSourceDir(undefined);
-    it.skipIf(!existsSync(sources))(
-      'equals what the extractor reads from the text source documents (skipped when they are absent)',
+    it.skipIf(!sources || !existsSync(sources))(
+      'equals what the extractor reads from the text source documents (skipped unless HAVREL_TEXT_SOURCES names them)',
       () => {
         const { files } = catalogueFiles(sources);
         for (const name of ['keys.json', 'en.json', 'fr.json', 'ar.json']) {

@@ -20,7 +20,7 @@ export function readSections(dir) {
     const lines = readFileSync(join(dir, name), 'utf8').split('\n');
     let current = null;
     lines.forEach((line, index) => {
-      const heading = /^# Part ([5-7])\.(\d+): (.*)$/.exec(line);
+      const heading = /^# \S+ ([5-7])\.(\d+): (.*)$/.exec(line);
       if (heading) {
         current = { id: `${heading[1]}.${heading[2]}`, title: heading[3], file: name, lines: [] };
         if (/\btexts\b/i.test(heading[3])) sections.push(current);
