@@ -36,5 +36,7 @@ export default defineConfig({
       },
     }),
   ],
+  // Texts are read whole, never by name: one JSON.parse per file is smaller and quicker to start than an object literal.
+  json: { namedExports: false, stringify: true },
   build: { outDir: 'dist', emptyOutDir: true },
 });

@@ -1,5 +1,5 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
-import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
+import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
@@ -65,7 +65,11 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
-  const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
+  // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
+  const [onlineWords] = await Promise.all([
+    OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client())),
+    loadHavrelLocalizations(language),
+  ]);
 
   const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, {
     gate: async (platform) => {

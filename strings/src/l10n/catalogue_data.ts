@@ -1,7 +1,4 @@
 import type { AppLanguage } from '../locale_resolution';
-import ar from './ar.json';
-import en from './en.json';
-import fr from './fr.json';
 import keys from './keys.json';
 import type { PluralForms } from './plural_form';
 
@@ -16,4 +13,46 @@ export type TextTable = Readonly<Record<string, string | PluralForms>>;
 
 export const keyEntries = keys as Readonly<Record<string, KeyEntry>>;
 
-export const textTables: Readonly<Record<AppLanguage, TextTable>> = { ar, en, fr };
+// Each language's texts are a file of their own, fetched when first needed: a phone shows one language at a time.
+const sources: Readonly<Record<AppLanguage, () => Promise<{ default: TextTable }>>> = {
+  ar: () => import('./ar.json'),
+  en: () => import('./en.json'),
+  fr: () => import('./fr.json'),
+};
+
+const loaded = new Map<AppLanguage, TextTable>();
+const loads = new Map<AppLanguage, Promise<TextTable>>();
+
+/** Whether a language's texts are here, so that its catalogue can be made at once. */
+export function hasTextTable(language: AppLanguage): boolean {
+  return loaded.has(language);
+}
+
+/** A language's texts; asking before they were loaded is a programming matter, so it fails loudly. */
+export function textTable(language: AppLanguage): TextTable {
+  const table = loaded.get(language);
+  if (table === undefined) throw new Error(`The texts of "${language}" are not loaded yet: load them first`);
+  return table;
+}
+
+/**
+ * Fetches a language's texts once: every call gives the same promise, so a render may wait on it. A failed fetch
+ * (no network yet) is forgotten, and the next call tries again.
+ */
+export function loadTextTable(language: AppLanguage): Promise<TextTable> {
+  let load = loads.get(language);
+  if (load === undefined) {
+    load = sources[language]().then(
+      (module) => {
+        loaded.set(language, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        loads.delete(language);
+        throw error;
+      },
+    );
+    loads.set(language, load);
+  }
+  return load;
+}
