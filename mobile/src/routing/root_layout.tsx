@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
+import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
 import { authRedirect, placeRedirect } from './redirects';
 
@@ -51,7 +52,9 @@ export function RootLayout() {
   if (redirect !== undefined && redirect !== location.pathname) return <Navigate to={redirect} replace />;
   return (
     <SwitcherContext.Provider value={switcher}>
-      <Outlet />
+      <Suspense fallback={<OpeningPage />}>
+        <Outlet />
+      </Suspense>
     </SwitcherContext.Provider>
   );
 }
