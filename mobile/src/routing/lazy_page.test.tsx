@@ -9,11 +9,12 @@ function Greeting({ name }: { name: string }) {
 
 describe('a page whose code comes when first shown', () => {
   it('shows the stand-in until the code is here, then the named page with its props', async () => {
-    let arrive: (module: { Greeting: typeof Greeting; Other: () => null }) => void = () => {};
+    type PageModule = { Greeting: typeof Greeting; Other: () => null };
+    let arrive: (module: PageModule) => void = () => {};
     let fetches = 0;
     const Page = lazyPage(() => {
       fetches += 1;
-      return new Promise((resolve) => {
+      return new Promise<PageModule>((resolve) => {
         arrive = resolve;
       });
     }, 'Greeting');
