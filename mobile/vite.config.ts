@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { languagePreload } from './src/app/language_preload';
 
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    languagePreload(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
