@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
 import { MemoryMetaStore } from '../sync/meta_store';
 import type { WebSocketTransport } from './backend_client';
-import { HavrelBackend } from './havrel_backend';
+import * as HavrelBackend from './havrel_backend';
 
 describe('HavrelBackend', () => {
   it('starts one shared client, hands out repositories on it and follows the session', async () => {
