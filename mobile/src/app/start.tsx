@@ -55,14 +55,15 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
   if (launchLink !== undefined) links.add(launchLink);
 
+  const prefs = new LocalPrefsStore();
+  // Measured only on a first run, while the backend opens and the texts arrive.
+  const effectsDecided = decideEffects(prefs);
   const auth = await HavrelBackend.initialize({
     url: settings.backendUrl,
     publishableKey: settings.publishableKey,
     storage: window.localStorage,
     webHost: emailLinks.host,
   });
-  const prefs = new LocalPrefsStore();
-  const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
@@ -104,6 +105,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
   ]);
+  const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>
       <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />
