@@ -4,7 +4,7 @@
 // person without a building lands on. Prints each chunk's raw and gzip size, the initial JavaScript (what index.html
 // loads before the app runs), and per page the paints, Time to Interactive and Total Blocking Time against the goals:
 // initial JavaScript ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
-//   npm run bench -- app_start
+//   npm run bench -- app_start [Lighthouse runs per page, default 3; each figure is their median]
 // A benchmark reports; it never fails a run: anything that goes wrong is printed and the exit code stays 0.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
@@ -21,6 +22,7 @@ import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
 const goals = { initialJsGzip: 200 * KB, lcpMs: 2500, ttiMs: 2500 };
+const RUNS = Number(process.argv[2] ?? 3);
 
 const compressed: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -128,7 +130,10 @@ interface PageFigures {
 
 type Audits = Record<string, { numericValue?: number; details?: { items?: Record<string, unknown>[] } }>;
 
-async function measure(url: string, port: number, keepStorage: boolean): Promise<PageFigures> {
+let throttlingShown = false;
+
+/** One Lighthouse run of the page with the mobile preset. */
+async function lighthouseRun(url: string, port: number, keepStorage: boolean): Promise<PageFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -138,11 +143,14 @@ async function measure(url: string, port: number, keepStorage: boolean): Promise
   });
   if (result === undefined) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
-  const throttling = lhr.configSettings.throttling;
-  console.log(
-    `  (${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod}: ${throttling.rttMs} ms RTT, ` +
-      `${throttling.throughputKbps} Kbps, CPU ×${throttling.cpuSlowdownMultiplier})`,
-  );
+  if (!throttlingShown) {
+    throttlingShown = true;
+    const throttling = lhr.configSettings.throttling;
+    console.log(
+      `  (${lhr.configSettings.formFactor}, ${lhr.configSettings.throttlingMethod}: ${throttling.rttMs} ms RTT, ` +
+        `${throttling.throughputKbps} Kbps, CPU ×${throttling.cpuSlowdownMultiplier}; median of ${RUNS} runs)`,
+    );
+  }
   const audits = lhr.audits as Audits;
   const value = (id: string) => audits[id]?.numericValue;
   const scripts = (audits['network-requests']?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
@@ -157,6 +165,35 @@ async function measure(url: string, port: number, keepStorage: boolean): Promise
   };
 }
 
+function median(values: readonly (number | undefined)[]): number | undefined {
+  const known = values.filter((value): value is number => value !== undefined).sort((a, b) => a - b);
+  return known.length === 0 ? undefined : known[Math.floor((known.length - 1) / 2)];
+}
+
+/** RUNS cold loads of the page (each after `prepare`), each figure their median. */
+async function measure(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  prepare = async () => {},
+): Promise<PageFigures> {
+  const runs: PageFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await prepare();
+    runs.push(await lighthouseRun(url, port, keepStorage));
+  }
+  const last = runs[runs.length - 1] as PageFigures;
+  return {
+    finalUrl: last.finalUrl,
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    ttiMs: median(runs.map((r) => r.ttiMs)),
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    scripts: last.scripts,
+    scriptBytes: last.scriptBytes,
+  };
+}
+
 function printPage(title: string, figures: PageFigures): void {
   console.log(`${title}: ${figures.finalUrl}`);
   console.log(`  First Contentful Paint   ${seconds(figures.fcpMs)}`);
@@ -167,7 +204,20 @@ function printPage(title: string, figures: PageFigures): void {
     `  Time to Interactive      ${seconds(figures.ttiMs)}  goal ≤ 2.5 s: ${verdict(figures.ttiMs, goals.ttiMs)}`,
   );
   console.log(`  Total Blocking Time      ${figures.tbtMs === undefined ? 'n/a' : `${Math.round(figures.tbtMs)} ms`}`);
-  console.log(`  Scripts fetched          ${figures.scripts}, ${size(figures.scriptBytes)} transferred`);
+  console.log(`  Scripts fetched in load  ${figures.scripts}, ${size(figures.scriptBytes)} transferred`);
+}
+
+/** Runs `act` on a new tab of the browser at `url`. */
+async function inTab(port: number, url: string, act: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url, { waitUntil: 'networkidle0' });
+    await act(page);
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
 }
 
 /** A new person signed in on this browser: the backend's session put where the app keeps it. */
@@ -181,11 +231,7 @@ async function signInBrowser(standIn: StandIn, port: number): Promise<void> {
   });
   const session = (await answer.json()) as { access_token?: string; expires_in?: number };
   if (!session.access_token) throw new Error('The bench needs a backend that confirms sign-ups at once');
-  const puppeteer = await import('puppeteer-core');
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${standIn.url}/sign-in`, { waitUntil: 'networkidle0' });
+  await inTab(port, `${standIn.url}/sign-in`, async (page) => {
     const key = await page.evaluate(() => Object.keys(localStorage).find((name) => name.endsWith('-auth-token')));
     const storageKey = key ?? `sb-${new URL(standIn.url).hostname.split('.')[0]}-auth-token`;
     await page.evaluate(
@@ -193,17 +239,19 @@ async function signInBrowser(standIn: StandIn, port: number): Promise<void> {
       storageKey,
       JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) + Number(session.expires_in ?? 3600) }),
     );
-    // A cold start as the signed-out one was: no service worker, no cached files; only the session stays.
+  });
+}
+
+/** A cold start as a signed-out one is: no service worker, no kept or cached files; the stored session stays. */
+async function coldCaches(standIn: StandIn, port: number): Promise<void> {
+  await inTab(port, `${standIn.url}/sign-in`, async (page) => {
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
       for (const name of await caches.keys()) await caches.delete(name);
     });
     const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    await browser.disconnect();
-  }
+  });
 }
 
 async function run(): Promise<void> {
@@ -228,9 +276,11 @@ async function run(): Promise<void> {
       chromeFlags: ['--headless=new', ...chromiumArgs()],
     });
     console.log('\nLighthouse, mobile preset');
-    printPage('Signed out, first page', await measure(`${standIn.url}/`, chrome.port, false));
-    await signInBrowser(standIn, chrome.port);
-    printPage('Signed in, no building yet', await measure(`${standIn.url}/`, chrome.port, true));
+    const port = chrome.port;
+    printPage('Signed out, first page', await measure(`${standIn.url}/`, port, false));
+    await signInBrowser(standIn, port);
+    const signedIn = await measure(`${standIn.url}/`, port, true, () => coldCaches(standIn, port));
+    printPage('Signed in, no building yet', signedIn);
   } finally {
     chrome?.kill();
     await standIn.stop();
