@@ -4,7 +4,9 @@ import { useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { Navigate, Route, Routes as RouteTable, useLocation, useSearchParams } from 'react-router';
 import { IntroPages } from '../auth/intro_pages';
+import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
+import { SignUpScreen } from '../auth/sign_up_screen';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
@@ -15,11 +17,9 @@ import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
 
-// The first screens (signed out, and signed in before any building) come with the start; every other page comes with
-// its own code, fetched when it is first shown.
-const ForgotPasswordScreen = lazyPage(() => import('../auth/password_screens'), 'ForgotPasswordScreen');
-const ResetPasswordScreen = lazyPage(() => import('../auth/password_screens'), 'ResetPasswordScreen');
-const SignUpScreen = lazyPage(() => import('../auth/sign_up_screen'), 'SignUpScreen');
+// The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
+// form moved to must not wait while the last one still takes input. Every other page comes with its own code, fetched
+// when it is first shown.
 const AccountSettingsPage = lazyPage(() => import('../me/account_pages'), 'AccountSettingsPage');
 const NamePage = lazyPage(() => import('../me/account_pages'), 'NamePage');
 const PasswordPage = lazyPage(() => import('../me/account_pages'), 'PasswordPage');
