@@ -1,7 +1,13 @@
 import type { NotificationsRepository } from '@havrel/data';
-import type { AppNotification, NotificationCategory } from '@havrel/domain';
+import { type AppNotification, AuthUser, type NotificationCategory } from '@havrel/domain';
+import { AppEmailLinks } from '../src/auth/app_email_link';
+import { AuthSession } from '../src/auth/auth_session';
+import { PushBanners } from '../src/notifications/push_banners';
+import { type PushOpening, PushOpenings } from '../src/notifications/push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from '../src/notifications/push_platform';
-import { Subject } from './fake_auth';
+import { PushRegistration } from '../src/notifications/push_registration';
+import { StaleData, type StaleTopic } from '../src/notifications/stale_data';
+import { FakeAuth, Subject } from './fake_auth';
 
 /** A push platform held by the test: what the phone answers, what arrives, and what the app asked of it. */
 export class FakePushPlatform implements PushPlatform {
@@ -99,4 +105,50 @@ export class FakeResumes {
   get listening(): number {
     return this.listeners.size;
   }
+}
+
+/** Lets the pending promises and timers of the app run. */
+export const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const recordedTopics: readonly StaleTopic[] = [
+  'unreadNotifications',
+  'myChaseReminders',
+  'myJoinRequests',
+  'myBuildings',
+  'polls',
+];
+
+/**
+ * A push registration over a fake platform and backend, for a person signed in (or nobody), in French; what it
+ * refreshes and what it opens are recorded.
+ */
+export function pushSetup({ person = 'p1' as string | null, platform = new FakePushPlatform(), hosted = true } = {}) {
+  const auth = new FakeAuth();
+  if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
+  const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
+  const repository = new FakeNotifications();
+  const stale = new StaleData();
+  const refreshed: StaleTopic[] = [];
+  for (const topic of recordedTopics) stale.on(topic, () => refreshed.push(topic));
+  const openings = new PushOpenings();
+  const opened: PushOpening[] = [];
+  const banners = new PushBanners();
+  if (hosted) banners.host();
+  const resumes = new FakeResumes();
+  const choice = { language: 'fr' };
+  const registration = new PushRegistration({
+    platform,
+    session,
+    repository,
+    language: () => choice.language,
+    appVersion: '0.9.10',
+    stale,
+    openings,
+    banners,
+    resumes: resumes.source,
+  });
+  const attach = () => openings.attach((opening) => opened.push(opening));
+  return { auth, platform, repository, refreshed, opened, attach, banners, resumes, choice, registration };
 }

@@ -1,55 +1,9 @@
-import { AuthUser } from '@havrel/domain';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuth, Subject } from '../../test/fake_auth';
-import { FakeNotifications, FakePushPlatform, FakeResumes } from '../../test/fake_push';
-import { AppEmailLinks } from '../auth/app_email_link';
-import { AuthSession } from '../auth/auth_session';
-import { type PushBanner, PushBanners } from './push_banners';
-import { type PushOpening, PushOpenings } from './push_openings';
+import { FakePushPlatform, pushSetup as setup, settle } from '../../test/fake_push';
+import type { PushBanner } from './push_banners';
+import type { PushOpening } from './push_openings';
 import { PushPermission } from './push_platform';
-import { PushRegistration } from './push_registration';
 import { PushTarget } from './push_target';
-import { StaleData, type StaleTopic } from './stale_data';
-
-const allTopics: readonly StaleTopic[] = [
-  'unreadNotifications',
-  'myChaseReminders',
-  'myJoinRequests',
-  'myBuildings',
-  'polls',
-];
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function setup({ person = 'p1' as string | null, platform = new FakePushPlatform(), hosted = true } = {}) {
-  const auth = new FakeAuth();
-  if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
-  const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
-  const repository = new FakeNotifications();
-  const stale = new StaleData();
-  const refreshed: StaleTopic[] = [];
-  for (const topic of allTopics) stale.on(topic, () => refreshed.push(topic));
-  const openings = new PushOpenings();
-  const opened: PushOpening[] = [];
-  const banners = new PushBanners();
-  if (hosted) banners.host();
-  const resumes = new FakeResumes();
-  const choice = { language: 'fr' };
-  const registration = new PushRegistration({
-    platform,
-    session,
-    repository,
-    language: () => choice.language,
-    appVersion: '0.9.10',
-    stale,
-    openings,
-    banners,
-    resumes: resumes.source,
-  });
-  const attach = () => openings.attach((opening) => opened.push(opening));
-  return { auth, platform, repository, refreshed, opened, attach, banners, resumes, choice, registration };
-}
 
 const registers = (calls: readonly string[]) => calls.filter((call) => call.startsWith('register'));
 
