@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePushPlatform, pushSetup as setup, settle } from '../../test/fake_push';
+import { FakePushPlatform, settle, pushSetup as setup } from '../../test/fake_push';
 import type { PushBanner } from './push_banners';
 import type { PushOpening } from './push_openings';
 import { PushPermission } from './push_platform';
