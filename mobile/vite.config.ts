@@ -5,62 +5,64 @@ import { webPushConfigOf } from './src/notifications/web_push_config';
 
 // The worker of pushes is built only into a copy of the app that carries the messaging service's configuration.
 const pushWorker = 'push-worker';
+const withPush =
+  webPushConfigOf({
+    ...loadEnv(process.env.NODE_ENV ?? 'production', import.meta.dirname, 'VITE_'),
+    ...process.env,
+  }) !== undefined;
 
-export default defineConfig(({ mode }) => {
-  const withPush = webPushConfigOf({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env }) !== undefined;
-  return {
-    root: import.meta.dirname,
-    plugins: [
-      react(),
-      VitePWA({
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
-        includeAssets: ['icon.svg'],
-        manifest: {
-          name: 'Havrel',
-          short_name: 'Havrel',
-          description: 'The app of your apartment building',
-          lang: 'ar',
-          start_url: '/',
-          scope: '/',
-          display: 'standalone',
-          orientation: 'portrait',
-          theme_color: '#1f6f5c',
-          background_color: '#f4efe6',
-          icons: [
-            { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
-            { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-            { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
-          ],
-        },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
-          navigateFallback: '/index.html',
-          // The backend shares the origin when served by the local stand-in: its pages are not the app's.
-          navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],
-          // Pushes and their service are fetched when push starts, not kept ahead for every copy.
-          globIgnores: ['**/push-*.js'],
-        },
-      }),
-    ],
-    build: {
-      outDir: 'dist',
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          index: `${import.meta.dirname}/index.html`,
-          ...(withPush ? { [pushWorker]: `${import.meta.dirname}/src/notifications/push_worker.ts` } : {}),
-        },
-        output: {
-          entryFileNames: (chunk: { name: string }) =>
-            chunk.name === pushWorker ? `${pushWorker}.js` : 'assets/[name]-[hash].js',
-          chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
-            chunk.moduleIds.some((id) => /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/.test(id))
-              ? 'assets/push-[hash].js'
-              : 'assets/[name]-[hash].js',
-        },
+export default defineConfig({
+  root: import.meta.dirname,
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icon.svg'],
+      manifest: {
+        name: 'Havrel',
+        short_name: 'Havrel',
+        description: 'The app of your apartment building',
+        lang: 'ar',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1f6f5c',
+        background_color: '#f4efe6',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
+        navigateFallback: '/index.html',
+        // The backend shares the origin when served by the local stand-in: its pages are not the app's.
+        navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],
+        // Pushes and their service are fetched when push starts, not kept ahead for every copy.
+        globIgnores: ['**/push-*.js'],
+      },
+    }),
+  ],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: `${import.meta.dirname}/index.html`,
+        ...(withPush ? { [pushWorker]: `${import.meta.dirname}/src/notifications/push_worker.ts` } : {}),
+      },
+      output: {
+        entryFileNames: (chunk: { name: string }) =>
+          chunk.name === pushWorker ? `${pushWorker}.js` : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/.test(id))
+            ? 'assets/push-[hash].js'
+            : 'assets/[name]-[hash].js',
       },
     },
-  };
+  },
 });
