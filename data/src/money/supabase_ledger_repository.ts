@@ -1,48 +1,20 @@
-import { type Day, type LedgerEntry, LedgerKind, type PaymentMethod, RecordedLine } from '@havrel/domain';
+import { LedgerKind, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
 import { storageErrorOf } from '../backend/guard';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { PickedPhoto } from '../buildings/building_records';
+import type {
+  CorrectLineArgs,
+  CorrectOpeningBalanceArgs,
+  RecordExpenseArgs,
+  RecordOpeningBalanceArgs,
+  VoidLineArgs,
+} from './ledger_repository';
 import { instantText, LedgerRows } from './ledger_rows';
 import { ledgerGuard } from './money_guard';
 import { trimmedOrNull } from './money_wire';
 import { PhotoDigest } from './photo_digest';
-
-/** The opening cash balance of a building: its current line. */
-export interface OpeningBalance {
-  readonly id: string;
-  readonly amount: number;
-  readonly entryDate: Day;
-  readonly description: string;
-  readonly version: number;
-  /** True while the line is only on the phone. */
-  readonly pending: boolean;
-}
-
-export interface RecordExpenseArgs {
-  readonly amount: number;
-  readonly buildingId: string;
-  readonly clientId: string;
-  readonly date: Day;
-  readonly description: string;
-  readonly noPhoto?: boolean;
-  readonly paidTo?: string | undefined;
-  readonly problemId?: string | undefined;
-  readonly staffId?: string | undefined;
-}
-
-export interface CorrectLineArgs {
-  readonly amount: number;
-  readonly clientId: string;
-  readonly current: LedgerEntry;
-  readonly date: Day;
-  readonly description?: string | undefined;
-  readonly method?: PaymentMethod | undefined;
-  readonly paidTo?: string | undefined;
-  readonly reason: string;
-  readonly unitId?: string | undefined;
-}
 
 export const ledgerPhotoBucket = 'ledger-photos';
 
@@ -65,7 +37,7 @@ export class SupabaseLedgerRepository {
     return this.#record(LedgerKind.expense, args);
   }
 
-  recordOpeningBalance(args: Omit<RecordExpenseArgs, 'noPhoto' | 'paidTo' | 'problemId' | 'staffId'>) {
+  recordOpeningBalance(args: RecordOpeningBalanceArgs): Promise<RecordedLine> {
     return this.#record(LedgerKind.openingBalance, { ...args, noPhoto: false });
   }
 
@@ -111,14 +83,7 @@ export class SupabaseLedgerRepository {
     });
   }
 
-  correctOpeningBalance(args: {
-    amount: number;
-    clientId: string;
-    current: OpeningBalance;
-    date: Day;
-    description: string;
-    reason: string;
-  }): Promise<RecordedLine> {
+  correctOpeningBalance(args: CorrectOpeningBalanceArgs): Promise<RecordedLine> {
     return ledgerGuard(async () => {
       const { data } = await send(
         this.client.rpc('correct_ledger_entry', {
@@ -134,7 +99,7 @@ export class SupabaseLedgerRepository {
     });
   }
 
-  voidLine(args: { clientId: string; entryId: string; reason: string }): Promise<RecordedLine> {
+  voidLine(args: VoidLineArgs): Promise<RecordedLine> {
     return ledgerGuard(async () => {
       const { data } = await send(
         this.client.rpc('void_ledger_entry', {
@@ -148,12 +113,17 @@ export class SupabaseLedgerRepository {
   }
 
   /** Uploads the photo once under its content's name and attaches it to the line; sending it again is harmless. */
-  attachPhoto(args: { buildingId: string; entryId: string; photo: PickedPhoto; takenAt?: Date }): Promise<boolean> {
+  attachPhoto(
+    buildingId: string,
+    entryId: string,
+    photo: PickedPhoto,
+    options: { readonly takenAt?: Date | undefined } = {},
+  ): Promise<boolean> {
     return ledgerGuard(async () => {
-      const sha256 = await PhotoDigest.sha256(args.photo.bytes);
-      const extension = args.photo.extension.toLowerCase();
-      const path = `${args.buildingId}/${args.entryId}/${sha256}.${extension}`;
-      const { error } = await this.client.storage.from(ledgerPhotoBucket).upload(path, args.photo.bytes, {
+      const sha256 = await PhotoDigest.sha256(photo.bytes);
+      const extension = photo.extension.toLowerCase();
+      const path = `${buildingId}/${entryId}/${sha256}.${extension}`;
+      const { error } = await this.client.storage.from(ledgerPhotoBucket).upload(path, photo.bytes, {
         cacheControl: '3600',
         upsert: false,
         contentType: contentTypes[extension] ?? 'image/jpeg',
@@ -161,10 +131,10 @@ export class SupabaseLedgerRepository {
       if (error !== null && !isDuplicate(error)) throw error;
       await send(
         this.client.rpc('attach_ledger_photo', {
-          p_entry_id: args.entryId,
+          p_entry_id: entryId,
           p_storage_path: path,
           p_sha256: sha256,
-          p_taken_at: instantText(args.takenAt ?? new Date()),
+          p_taken_at: instantText(options.takenAt ?? new Date()),
         }),
       );
       return true;

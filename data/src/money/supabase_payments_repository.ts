@@ -1,18 +1,10 @@
-import { type Day, type PaymentMethod, RecordedLine } from '@havrel/domain';
+import { RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import { moneyGuard } from './money_guard';
 import { trimmedOrNull } from './money_wire';
-
-export interface RecordPaymentArgs {
-  readonly amount: number;
-  readonly clientId: string;
-  readonly date: Day;
-  readonly method: PaymentMethod;
-  readonly note?: string | undefined;
-  readonly unitId: string;
-}
+import type { RecordPaymentArgs } from './payments_repository';
 
 /** The payment of a home, and with a collection id the contribution to a special collection. */
 export function recordPaymentCall(client: BackendClient, args: RecordPaymentArgs, collectionId?: string) {
