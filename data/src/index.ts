@@ -140,7 +140,9 @@ export {
 } from './money/payments_repository';
 export { PhotoDigest } from './money/photo_digest';
 export { RepositoryMoneySender } from './money/repository_money_sender';
+export { SupabaseChaseRepository } from './money/supabase_chase_repository';
 export { SupabaseCollectionsRepository } from './money/supabase_collections_repository';
+export { SupabaseFeeTableRepository } from './money/supabase_fee_table_repository';
 export { SupabaseLedgerRepository } from './money/supabase_ledger_repository';
 export { SupabasePaymentsRepository } from './money/supabase_payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
