@@ -203,7 +203,7 @@ describe('ledger repository', () => {
       version: 2,
     });
     const again = responsible.ledger.recordOpeningBalance({ ...first, clientId: crypto.randomUUID() });
-    expect(await failureOf(again)).toBeInstanceOf(MoneyFailure);
+    expect(await problemOf(again)).toBe(MoneyProblem.useCorrection);
   });
 
   it('corrects and cancels lines by new versions, keeping the line’s photo flag', async () => {
@@ -365,7 +365,7 @@ describe('collections repository', () => {
       ...payment(other, 5000),
       collectionId: opened.rootId,
     });
-    expect(await failureOf(excluded)).toBeInstanceOf(MoneyFailure);
+    expect(await problemOf(excluded)).toBe(MoneyProblem.excluded);
 
     await responsible.collections.save(building.buildingId, {
       excludedUnitIds: opened.excludedUnitIds,
