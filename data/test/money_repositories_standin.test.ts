@@ -245,6 +245,17 @@ describe('ledger repository', () => {
     ]);
   });
 
+  it('shows a resident the payments of their own home only, and the home’s own situation', async () => {
+    const { building, home, other, responsible, neighbour } = await buildingWithResident();
+    const own = await responsible.payments.recordPayment(payment(home));
+    const neighbours = await responsible.payments.recordPayment(payment(other));
+    const seen = (await neighbour.ledger.ledger(building.buildingId)).entries.map((entry) => entry.id);
+    expect(seen).toContain(own.id);
+    expect(seen).not.toContain(neighbours.id);
+    const situation = await neighbour.payments.situation(building.buildingId, home, thisMonth);
+    expect(situation.months.find((month) => month.feeCall.month.equals(thisMonth))?.status).toBe(HomeStatus.paid);
+  });
+
   it('keeps the homes’ opening debts and reads the accounts of the building', async () => {
     const { building, home, other, responsible, neighbour } = await buildingWithResident();
     await responsible.payments.buildingMonth(building.buildingId, thisMonth, thisMonth);
