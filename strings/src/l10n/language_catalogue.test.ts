@@ -33,7 +33,7 @@ describe('language catalogues', () => {
   describe('every key', () => {
     it.each(appLanguages)('resolves in %s with its values and forms', (language) => {
       const catalogue = lookupHavrelLocalizations(language) as unknown as Record<string, unknown>;
-      for (const [key, entry] of Object.entries(keyEntries)) {
+      for (const [key, entry] of Object.entries(keyEntries())) {
         const member = catalogue[key];
         if (entry.kind === 'plain') {
           expect(member, key).toBe(textTable(language)[key]);
@@ -164,11 +164,13 @@ describe('language catalogues', () => {
     it('makes a catalogue only once its texts are loaded, and fetches each language once', async () => {
       const catalogue = await fresh();
       expect(catalogue.hasHavrelLocalizations('fr-FR')).toBe(false);
+      expect(() => catalogue.keyEntries()).toThrow('The key table is not loaded yet');
       expect(() => catalogue.lookupHavrelLocalizations('fr')).toThrow('The texts of "fr" are not loaded yet');
       expect(catalogue.loadTextTable('fr')).toBe(catalogue.loadTextTable('fr'));
       const fr = await catalogue.loadHavrelLocalizations('fr-CA');
       expect(fr.welcomeTitle).toBe('Bienvenue sur Havrel');
       expect(catalogue.lookupHavrelLocalizations('fr')).toBe(fr);
+      expect(catalogue.keyEntries().welcomeTitle).toEqual({ kind: 'plain' });
       expect([catalogue.hasHavrelLocalizations('fr'), catalogue.hasHavrelLocalizations('ar')]).toEqual([true, false]);
     });
 

@@ -19,7 +19,7 @@ export function valuesOf(names: readonly string[], args: readonly string[]): Mes
  */
 function languageCatalogue(language: AppLanguage, table: TextTable): HavrelLocalizations {
   const catalogue: Record<string, unknown> = { localeName: language };
-  for (const [key, entry] of Object.entries(keyEntries)) {
+  for (const [key, entry] of Object.entries(keyEntries())) {
     const text = table[key];
     if (entry.kind === 'plain') {
       catalogue[key] = text;
