@@ -99,6 +99,7 @@ export { type MoneySyncSource, SupabaseMoneySyncSource } from './money/money_syn
 export { Outbox, type OutboxSession } from './money/outbox';
 export { OutboxEntry, type OutboxState } from './money/outbox_entry';
 export type { OutboxStore } from './money/outbox_store';
+export type { PhoneMoney } from './money/phone_money';
 export { PhotoDigest } from './money/photo_digest';
 export { RepositoryMoneySender } from './money/repository_money_sender';
 export { SupabaseCollectionsRepository } from './money/supabase_collections_repository';

@@ -1,0 +1,235 @@
+import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import type { EventStream } from '../backend/event_stream';
+import type { Row } from '../backend/rows';
+import { Broadcast } from '../sync/broadcast';
+import { HavrelLocalDatabase } from '../sync/local_database';
+import { LocalMirrorStore } from '../sync/local_mirror_store';
+import { LocalOutboxStore } from '../sync/local_outbox_store';
+import type { OwnedSqlChannel } from '../sync/sql_messages';
+import { openTabChannel, type TabChannel } from '../sync/tab_channel';
+import { MoneyCommand } from './money_command';
+import { MoneyMirror } from './money_mirror';
+import type { MoneyCommandSender } from './money_sender';
+import { MoneySnapshot } from './money_snapshot';
+import type { MoneySyncSource } from './money_sync_source';
+import { Outbox, type OutboxSession } from './outbox';
+import { OutboxEntry } from './outbox_entry';
+
+/** What a tab asks of the tab that owns the outbox and the mirror. */
+type MoneyCall =
+  | {
+      readonly op: 'submit';
+      readonly kind: string;
+      readonly command: Record<string, unknown>;
+      readonly blob: Uint8Array | undefined;
+    }
+  | { readonly op: 'retry' | 'discard'; readonly clientId: string }
+  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' }
+  | { readonly op: 'signedIn'; readonly userId: string | undefined }
+  | { readonly op: 'overlay'; readonly buildingId: string };
+
+/** An answer on the wire: texts of encoded entries, a count, a yes or no, or nothing. */
+type Wire = string | readonly string[] | number | boolean | null;
+
+type Reply = { readonly ok: true; readonly value: Wire } | { readonly ok: false; readonly problem: string };
+
+type MoneyTabMessage =
+  | { readonly kind: 'call'; readonly tab: string; readonly id: number; readonly call: MoneyCall }
+  | { readonly kind: 'reply'; readonly tab: string; readonly id: number; readonly reply: Reply }
+  | { readonly kind: 'changed'; readonly buildingId: string };
+
+const moneyTabs = 'havrel-money';
+
+export interface PhoneMoneyParts {
+  /** The local database; this tab runs the outbox and the mirror once it owns it. */
+  readonly database: OwnedSqlChannel;
+  readonly sender: MoneyCommandSender;
+  readonly source: MoneySyncSource;
+  readonly session: OutboxSession;
+  readonly connection: EventStream<boolean>;
+  readonly tabs?: TabChannel<MoneyTabMessage>;
+  readonly now?: () => Date;
+}
+
+interface Owned {
+  readonly outbox: Outbox;
+  readonly mirror: MoneyMirror;
+}
+
+const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).map((text) => OutboxEntry.decode(text));
+
+/**
+ * The money layer of one tab. One tab of the phone owns the local database and runs the one outbox and the one
+ * mirror; every other tab hands its writes and questions to that tab over a broadcast channel, reads the mirrored
+ * rows through the shared database and hears which buildings changed. When the owner tab closes, another tab takes
+ * the database over, starts the outbox and the mirror itself, and asks again what the closed tab left unanswered
+ * (a submission sent twice is stored once: its client id is the outbox's key).
+ */
+export class PhoneMoney {
+  readonly #parts: PhoneMoneyParts;
+  readonly #tabs: TabChannel<MoneyTabMessage>;
+  readonly #tab = crypto.randomUUID();
+  readonly #rows: LocalMirrorStore;
+  readonly #outboxStore: LocalOutboxStore;
+  readonly #changes = new Broadcast<string>();
+  readonly #asked = new Map<number, { readonly call: MoneyCall; readonly settle: (reply: Reply) => void }>();
+  #next = 0;
+  #owned: Owned | undefined;
+  #person: { readonly userId: string | undefined } | undefined;
+  /** Settles once this tab runs the outbox and the mirror. */
+  readonly owned: Promise<void>;
+
+  constructor(parts: PhoneMoneyParts) {
+    this.#parts = parts;
+    const db = new HavrelLocalDatabase(parts.database);
+    this.#rows = new LocalMirrorStore(db);
+    this.#outboxStore = new LocalOutboxStore(db);
+    this.#tabs = parts.tabs ?? openTabChannel<MoneyTabMessage>(moneyTabs);
+    this.#tabs.onmessage = (event) => this.#heard(event.data);
+    this.owned = parts.database.owned.then(() => this.#takeOver());
+  }
+
+  /** Buildings whose money data changed, in this tab or in the owner tab. */
+  get changes(): EventStream<string> {
+    return this.#changes;
+  }
+
+  /** Whether this tab runs the outbox and the mirror. */
+  isOwner(): boolean {
+    return this.#owned !== undefined;
+  }
+
+  /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
+  async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+    const value = await this.#ask({ op: 'submit', kind: command.kind, command: command.toJson(), blob: options.blob });
+    return OutboxEntry.decode(value as string);
+  }
+
+  async retry(clientId: string): Promise<void> {
+    await this.#ask({ op: 'retry', clientId });
+  }
+
+  async discard(clientId: string): Promise<boolean> {
+    return (await this.#ask({ op: 'discard', clientId })) === true;
+  }
+
+  /** Every entry of the outbox in queue order. */
+  async entries(): Promise<readonly OutboxEntry[]> {
+    return entriesOf(await this.#ask({ op: 'entries' }));
+  }
+
+  async unsentCount(): Promise<number> {
+    return Number(await this.#ask({ op: 'unsentCount' }));
+  }
+
+  /**
+   * Switches to the person signed in on this tab. Every tab shares the one session, so the owner tab hears the
+   * same switches from its own sign-in state: another tab only remembers the person, for when it takes over.
+   */
+  async signedIn(userId: string | undefined): Promise<void> {
+    this.#person = { userId };
+    if (this.#owned !== undefined) await this.#ask({ op: 'signedIn', userId });
+  }
+
+  async forgetAll(): Promise<void> {
+    await this.#ask({ op: 'forgetAll' });
+  }
+
+  /**
+   * The building's money as the phone shows it. Another tab than the owner asks the owner to bring the building's
+   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database.
+   */
+  async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    if (this.#owned !== undefined) return this.#owned.mirror.snapshot(buildingId);
+    const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
+    const now = this.#parts.now?.() ?? new Date();
+    return new MoneySnapshot(await this.#rows.rows(buildingId), entries, AlgiersCalendar.currentMonth(now));
+  }
+
+  async #takeOver(): Promise<void> {
+    const { sender, source, session, connection, now } = this.#parts;
+    const outbox = new Outbox({ store: this.#outboxStore, sender, connection, session, ...(now ? { now } : {}) });
+    const mirror = new MoneyMirror({ store: this.#rows, source, outbox, connection, ...(now ? { now } : {}) });
+    mirror.changes.listen((buildingId) => {
+      this.#changes.emit(buildingId);
+      this.#tabs.postMessage({ kind: 'changed', buildingId });
+    });
+    if (this.#person !== undefined) {
+      const { userId } = this.#person;
+      await Promise.all([mirror.signedIn(userId), outbox.signedIn(userId)]);
+    }
+    this.#owned = { outbox, mirror };
+    for (const [id, { call }] of this.#asked) void this.#answerOwn(id, call);
+  }
+
+  #ask(call: MoneyCall): Promise<Wire> {
+    const id = this.#next++;
+    const reply = new Promise<Reply>((settle) => this.#asked.set(id, { call, settle }));
+    if (this.#owned !== undefined) void this.#answerOwn(id, call);
+    else this.#tabs.postMessage({ kind: 'call', tab: this.#tab, id, call });
+    return reply.then((answer) => {
+      if (answer.ok) return answer.value;
+      const problem = MoneyProblem.byName(answer.problem);
+      throw new MoneyFailure(problem ?? MoneyProblem.unknown, answer.problem);
+    });
+  }
+
+  async #answerOwn(id: number, call: MoneyCall): Promise<void> {
+    const reply = await this.#perform(call);
+    this.#asked.get(id)?.settle(reply);
+    this.#asked.delete(id);
+  }
+
+  #heard(message: MoneyTabMessage): void {
+    if (message.kind === 'changed') {
+      if (this.#owned === undefined) this.#changes.emit(message.buildingId);
+    } else if (message.kind === 'reply') {
+      if (message.tab !== this.#tab || this.#owned !== undefined) return;
+      this.#asked.get(message.id)?.settle(message.reply);
+      this.#asked.delete(message.id);
+    } else if (this.#owned !== undefined) {
+      void this.#perform(message.call).then((reply) =>
+        this.#tabs.postMessage({ kind: 'reply', tab: message.tab, id: message.id, reply }),
+      );
+    }
+  }
+
+  async #perform(call: MoneyCall): Promise<Reply> {
+    try {
+      return { ok: true, value: await this.#run(call) };
+    } catch (error) {
+      return { ok: false, problem: error instanceof MoneyFailure ? error.problem.name : MoneyProblem.unknown.name };
+    }
+  }
+
+  async #run(call: MoneyCall): Promise<Wire> {
+    const { outbox, mirror } = this.#owned as Owned;
+    switch (call.op) {
+      case 'submit': {
+        const command = MoneyCommand.fromJson(call.kind, call.command as Row);
+        const entry = await outbox.submit(command, call.blob === undefined ? {} : { blob: call.blob });
+        return entry.encode();
+      }
+      case 'retry':
+        await outbox.retry(call.clientId);
+        return null;
+      case 'discard':
+        return outbox.discard(call.clientId);
+      case 'entries':
+        // The count waits for the stored entries to be read.
+        await outbox.unsentCount();
+        return outbox.entries().map((entry) => entry.encode());
+      case 'unsentCount':
+        return outbox.unsentCount();
+      case 'signedIn':
+        await Promise.all([mirror.signedIn(call.userId), outbox.signedIn(call.userId)]);
+        return null;
+      case 'forgetAll':
+        await Promise.all([mirror.signedIn(undefined), outbox.forgetAll()]);
+        return null;
+      case 'overlay':
+        await mirror.snapshot(call.buildingId);
+        return (await outbox.overlayFor(call.buildingId)).map((entry) => entry.encode());
+    }
+  }
+}
