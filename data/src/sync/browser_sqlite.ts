@@ -1,4 +1,4 @@
-import type { OwnedSqlChannel, SqlAnswer, SqlRequest } from './sql_messages';
+import { LocalDatabaseError, type OwnedSqlChannel, type SqlAnswer, type SqlRequest } from './sql_messages';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker';
 import { openTabChannel } from './tab_channel';
 
@@ -11,9 +11,9 @@ interface WorkerPort {
 interface Page {
   readonly navigator: {
     readonly storage?: { persist?(): Promise<boolean> };
-    readonly locks: { request(name: string, work: () => Promise<never>): Promise<unknown> };
+    readonly locks?: { request(name: string, work: () => Promise<never>): Promise<unknown> };
   };
-  readonly Worker: new (url: URL, options: { type: 'module' }) => WorkerPort;
+  readonly Worker?: new (url: URL, options: { type: 'module' }) => WorkerPort;
 }
 
 /** A request one tab hands to the tab that owns the database, and the owner's answer. */
@@ -35,10 +35,16 @@ export interface BrowserSqlite extends OwnedSqlChannel {
  * One tab at a time holds the owner lock and the worker, and answers the other tabs' requests over a broadcast
  * channel; another tab's requests go to the owner until it closes, then that tab takes the lock and opens the file
  * itself (a request the closing owner left unanswered is run again there). Persistent storage is asked for, since
- * an evicted origin would lose unsent payments.
+ * an evicted origin would lose unsent payments. Fails at once with `LocalDatabaseError` in a browser without
+ * workers or Web Locks.
  */
 export function openBrowserSqlite(): BrowserSqlite {
   const page = globalThis as unknown as Page;
+  const { locks } = page.navigator;
+  const Worker = page.Worker;
+  if (locks === undefined || Worker === undefined) {
+    throw new LocalDatabaseError('This browser has no workers or Web Locks for the local database');
+  }
   void page.navigator.storage?.persist?.().catch(() => false);
   const tab = crypto.randomUUID();
   const tabs = openTabChannel<TabMessage>(tabsChannel);
@@ -55,8 +61,7 @@ export function openBrowserSqlite(): BrowserSqlite {
   const toWorker = (id: number, request: SqlRequest) => worker?.postMessage({ id, request } satisfies WorkerRequest);
 
   const owned = new Promise<void>((resolve) => {
-    void page.navigator.locks.request(databaseOwnerLock, () => {
-      const Worker = page.Worker;
+    void locks.request(databaseOwnerLock, () => {
       const started = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
       started.onmessage = (event) => {
         const asker = forTabs.get(event.data.id);
