@@ -33,7 +33,8 @@ type Wire = string | readonly string[] | number | boolean | null;
 
 type Reply = { readonly ok: true; readonly value: Wire } | { readonly ok: false; readonly problem: string };
 
-type MoneyTabMessage =
+/** What the tabs of one phone tell each other about its money. */
+export type MoneyTabMessage =
   | { readonly kind: 'call'; readonly tab: string; readonly id: number; readonly call: MoneyCall }
   | { readonly kind: 'reply'; readonly tab: string; readonly id: number; readonly reply: Reply }
   | { readonly kind: 'changed'; readonly buildingId: string };
@@ -49,6 +50,11 @@ export interface PhoneMoneyParts {
   readonly connection: EventStream<boolean>;
   readonly tabs?: TabChannel<MoneyTabMessage>;
   readonly now?: () => Date;
+}
+
+/** The person a tab heard of last: none signed in is a person too, unlike never hearing of one. */
+interface Person {
+  readonly userId: string | undefined;
 }
 
 interface Owned {
@@ -75,7 +81,7 @@ export class PhoneMoney {
   readonly #asked = new Map<number, { readonly call: MoneyCall; readonly settle: (reply: Reply) => void }>();
   #next = 0;
   #owned: Owned | undefined;
-  #person: { readonly userId: string | undefined } | undefined;
+  #person: Person | undefined;
   /** Settles once this tab runs the outbox and the mirror. */
   readonly owned: Promise<void>;
 
@@ -154,8 +160,10 @@ export class PhoneMoney {
       this.#changes.emit(buildingId);
       this.#tabs.postMessage({ kind: 'changed', buildingId });
     });
-    if (this.#person !== undefined) {
-      const { userId } = this.#person;
+    // The person this tab last heard of, again if another switch came while the last one ran.
+    for (let applied: Person | undefined; this.#person !== applied; ) {
+      applied = this.#person;
+      const userId = applied?.userId;
       await Promise.all([mirror.signedIn(userId), outbox.signedIn(userId)]);
     }
     this.#owned = { outbox, mirror };

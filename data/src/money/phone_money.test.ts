@@ -1,0 +1,133 @@
+import { Day, LedgerKind, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { Broadcast } from '../sync/broadcast';
+import { openNodeSqlite } from '../sync/node_sqlite';
+import type { TabChannel } from '../sync/tab_channel';
+import type { MoneyCommand } from './money_command';
+import { payment } from './money_fixtures';
+import type { MoneySyncSource } from './money_sync_source';
+import { type MoneyTabMessage, PhoneMoney } from './phone_money';
+
+/** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
+function tabHub() {
+  const open = new Set<TabChannel<unknown>>();
+  return {
+    channel<T>(): TabChannel<T> & { close(): void } {
+      const channel: TabChannel<T> & { close(): void } = {
+        onmessage: null,
+        postMessage(message) {
+          for (const other of open) {
+            if (other !== channel) setTimeout(() => open.has(other) && other.onmessage?.({ data: message }));
+          }
+        },
+        close: () => open.delete(channel as TabChannel<unknown>),
+      };
+      open.add(channel as TabChannel<unknown>);
+      return channel;
+    },
+  };
+}
+
+/** A backend that records each sent command once and refuses a payment of nothing. */
+class CountingSender {
+  readonly sent: MoneyCommand[] = [];
+
+  async send(command: MoneyCommand): Promise<RecordedLine | undefined> {
+    if ('amount' in command && command.amount === 0) throw new MoneyFailure(MoneyProblem.amountPositive);
+    this.sent.push(command);
+    return RecordedLine.pendingLine({
+      id: `srv-${command.clientId}`,
+      kind: LedgerKind.contribution,
+      amount: 1,
+      date: Day.of(2025, 3, 4),
+    }).copyWith({ pending: false });
+  }
+
+  async find(): Promise<RecordedLine | undefined> {
+    return undefined;
+  }
+}
+
+const offlineSource: MoneySyncSource = {
+  pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network)),
+  watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
+};
+
+/** A phone of two tabs on one database; the first owns it at once, the second once `handOver` is called. */
+function twoTabs() {
+  const database = openNodeSqlite(':memory:');
+  onTestFinished(() => database.close());
+  const hub = tabHub();
+  const sender = new CountingSender();
+  const session = { hasSession: () => true, userId: () => 'p1' };
+  const tab = (owned: Promise<void>) => {
+    const tabs = hub.channel<MoneyTabMessage>();
+    const money = new PhoneMoney({
+      database: { request: (request) => database.request(request), owned },
+      sender,
+      source: offlineSource,
+      session,
+      connection: new Broadcast<boolean>(),
+      tabs,
+    });
+    return { money, close: tabs.close };
+  };
+  let handOver: () => void = () => undefined;
+  const first = tab(Promise.resolve());
+  const second = tab(
+    new Promise<void>((resolve) => {
+      handOver = resolve;
+    }),
+  );
+  return { first, second, sender, handOver: () => handOver() };
+}
+
+describe('phone money', () => {
+  describe('in a tab that does not own the database', () => {
+    it('hands its submission to the owner tab, whose outbox sends it once', async () => {
+      const { first, second, sender } = twoTabs();
+      await first.money.owned;
+      await first.money.signedIn('p1');
+      const command = payment();
+      const entry = await second.money.submit(command);
+      expect(entry).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+      expect((await first.money.entries()).map((held) => held.clientId)).toEqual([command.clientId]);
+      expect(await second.money.unsentCount()).toBe(0);
+      expect([first.money.isOwner(), second.money.isOwner()]).toEqual([true, false]);
+    });
+
+    it('gets the refusal of its submission as the same problem', async () => {
+      const { first, second } = twoTabs();
+      await first.money.signedIn('p1');
+      await first.money.owned;
+      await expect(second.money.submit(payment({ amount: 0 }))).rejects.toMatchObject({
+        problem: MoneyProblem.amountPositive,
+      });
+      expect(await first.money.entries()).toEqual([]);
+    });
+
+    it('only remembers its switch of person: the owner tab keeps the person of its own session', async () => {
+      const { first, second } = twoTabs();
+      await first.money.signedIn('p1');
+      await first.money.owned;
+      await second.money.signedIn(undefined);
+      expect(await second.money.submit(payment())).toMatchObject({ state: 'done' });
+    });
+  });
+
+  it('takes over when the owner tab closes, asking its own outbox what was left unanswered', async () => {
+    const { first, second, sender, handOver } = twoTabs();
+    await first.money.signedIn('p1');
+    await first.money.owned;
+    first.close();
+    await second.money.signedIn('p1');
+    const command = payment();
+    const submitted = second.money.submit(command);
+    handOver();
+    await second.money.owned;
+    expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
+    expect(second.money.isOwner()).toBe(true);
+    expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+  });
+});
