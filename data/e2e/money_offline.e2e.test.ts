@@ -3,6 +3,7 @@
 import type { StandIn } from '@havrel/backend';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { schemaVersion } from '../src/sync/local_database';
 import { type MoneyBuilding, moneyBuilding } from '../test/money_standin';
 import {
   backendReachable,
@@ -86,6 +87,7 @@ describe('money in the browser', () => {
     const building = await moneyBuilding(standIn, 1);
     const tab = await phoneOf(building);
     expect(await tab.page.evaluate(() => money.isOwner())).toBe(true);
+    expect(await tab.page.evaluate(() => money.schemaVersion())).toBe(schemaVersion);
     expect(await tab.page.evaluate(() => money.unsentCount())).toBe(0);
     expect(tab.errors).toEqual([]);
   });

@@ -5,6 +5,8 @@ import type { SupportedStorage } from '@supabase/supabase-js';
 import { HavrelBackend } from '../../src/backend/havrel_backend';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/money_command';
 import type { OutboxEntry } from '../../src/money/outbox_entry';
+import { openBrowserSqlite } from '../../src/sync/browser_sqlite';
+import { HavrelLocalDatabase } from '../../src/sync/local_database';
 
 // What the page needs of the browser: the data layer and its test page are typed without the DOM library.
 const browser = globalThis as unknown as {
@@ -19,7 +21,8 @@ const auth = await HavrelBackend.initialize({
   storage: browser.localStorage,
   webHost: browser.location.host,
 });
-const money = HavrelBackend.phoneMoney();
+const database = openBrowserSqlite();
+const money = HavrelBackend.phoneMoney(database);
 await money.signedIn(auth.currentUser()?.id);
 auth.userChanges.listen((user) => void money.signedIn(user?.id));
 
@@ -36,6 +39,8 @@ const shown = (entry: OutboxEntry) => ({
 
 const page = {
   isOwner: () => money.isOwner(),
+  /** The schema version recorded in the local database file. */
+  schemaVersion: () => new HavrelLocalDatabase(database).version(),
   whenOwner: () => money.owned,
   userId: () => auth.currentUser()?.id ?? null,
   /** Signs in, and waits for the money layer's switch to the person. */

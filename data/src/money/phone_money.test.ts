@@ -6,7 +6,7 @@ import type { TabChannel } from '../sync/tab_channel';
 import type { MoneyCommand } from './money_command';
 import { payment } from './money_fixtures';
 import type { MoneySyncSource } from './money_sync_source';
-import { type MoneyTabMessage, PhoneMoney } from './phone_money';
+import { PhoneMoney } from './phone_money';
 
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
 function tabHub() {
@@ -53,15 +53,18 @@ const offlineSource: MoneySyncSource = {
   watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
 };
 
-/** A phone of two tabs on one database; the first owns it at once, the second once `handOver` is called. */
-function twoTabs() {
+/** A phone of tabs on one database; the first owns it at once, each other one once its `handOver` is called. */
+function phone(count: number) {
   const database = openNodeSqlite(':memory:');
   onTestFinished(() => database.close());
-  const hub = tabHub();
+  const calls = tabHub();
+  const changes = tabHub();
   const sender = new CountingSender();
   const session = { hasSession: () => true, userId: () => 'p1' };
-  const tab = (owned: Promise<void>) => {
-    const tabs = hub.channel<MoneyTabMessage>();
+  const tab = (index: number) => {
+    let handOver: () => void = () => undefined;
+    const owned = index === 0 ? Promise.resolve() : new Promise<void>((resolve) => (handOver = resolve));
+    const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
     const money = new PhoneMoney({
       database: { request: (request) => database.request(request), owned },
       sender,
@@ -70,24 +73,29 @@ function twoTabs() {
       connection: new Broadcast<boolean>(),
       tabs,
     });
-    return { money, close: tabs.close };
+    const close = () => {
+      tabs.calls.close();
+      tabs.changes.close();
+    };
+    return { money, close, handOver: () => handOver() };
   };
-  let handOver: () => void = () => undefined;
-  const first = tab(Promise.resolve());
-  const second = tab(
-    new Promise<void>((resolve) => {
-      handOver = resolve;
-    }),
-  );
-  return { first, second, sender, handOver: () => handOver() };
+  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender };
+}
+
+/** Two tabs of one phone, the first signed in and owning the money layer. */
+async function twoTabs() {
+  const { tabs, sender } = phone(2);
+  const [first, second] = tabs;
+  if (first === undefined || second === undefined) throw new Error('two tabs');
+  await first.money.signedIn('p1');
+  await first.money.owned;
+  return { first, second, sender };
 }
 
 describe('phone money', () => {
   describe('in a tab that does not own the database', () => {
     it('hands its submission to the owner tab, whose outbox sends it once', async () => {
-      const { first, second, sender } = twoTabs();
-      await first.money.owned;
-      await first.money.signedIn('p1');
+      const { first, second, sender } = await twoTabs();
       const command = payment();
       const entry = await second.money.submit(command);
       expect(entry).toMatchObject({ clientId: command.clientId, state: 'done' });
@@ -98,9 +106,7 @@ describe('phone money', () => {
     });
 
     it('gets the refusal of its submission as the same problem', async () => {
-      const { first, second } = twoTabs();
-      await first.money.signedIn('p1');
-      await first.money.owned;
+      const { first, second } = await twoTabs();
       await expect(second.money.submit(payment({ amount: 0 }))).rejects.toMatchObject({
         problem: MoneyProblem.amountPositive,
       });
@@ -108,26 +114,41 @@ describe('phone money', () => {
     });
 
     it('only remembers its switch of person: the owner tab keeps the person of its own session', async () => {
-      const { first, second } = twoTabs();
-      await first.money.signedIn('p1');
-      await first.money.owned;
+      const { second } = await twoTabs();
       await second.money.signedIn(undefined);
       expect(await second.money.submit(payment())).toMatchObject({ state: 'done' });
     });
   });
 
-  it('takes over when the owner tab closes, asking its own outbox what was left unanswered', async () => {
-    const { first, second, sender, handOver } = twoTabs();
-    await first.money.signedIn('p1');
-    await first.money.owned;
-    first.close();
-    await second.money.signedIn('p1');
-    const command = payment();
-    const submitted = second.money.submit(command);
-    handOver();
-    await second.money.owned;
-    expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
-    expect(second.money.isOwner()).toBe(true);
-    expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+  describe('when the owner tab closes', () => {
+    it('takes over with the person it heard of, and answers its own call left unanswered', async () => {
+      const { first, second, sender } = await twoTabs();
+      first.close();
+      await second.money.signedIn('p1');
+      const command = payment();
+      const submitted = second.money.submit(command);
+      second.handOver();
+      await second.money.owned;
+      expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(second.money.isOwner()).toBe(true);
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+    });
+
+    it('has a third tab ask the new owner what the closed one left unanswered', async () => {
+      const { tabs, sender } = phone(3);
+      const [first, second, third] = tabs;
+      await first?.money.signedIn('p1');
+      await first?.money.owned;
+      first?.close();
+      await second?.money.signedIn('p1');
+      const command = payment();
+      const submitted = third?.money.submit(command);
+      // The call reaches the other tabs while none of them serves.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      second?.handOver();
+      expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(third?.money.isOwner()).toBe(false);
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
 import { LocalOutboxStore } from '../sync/local_outbox_store';
 import type { OwnedSqlChannel } from '../sync/sql_messages';
+import { type TabCallMessage, TabCalls } from '../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../sync/tab_channel';
 import { MoneyCommand } from './money_command';
 import { MoneyMirror } from './money_mirror';
@@ -16,7 +17,7 @@ import { Outbox, type OutboxSession } from './outbox';
 import { OutboxEntry } from './outbox_entry';
 
 /** What a tab asks of the tab that owns the outbox and the mirror. */
-type MoneyCall =
+export type MoneyCall =
   | {
       readonly op: 'submit';
       readonly kind: string;
@@ -31,15 +32,16 @@ type MoneyCall =
 /** An answer on the wire: texts of encoded entries, a count, a yes or no, or nothing. */
 type Wire = string | readonly string[] | number | boolean | null;
 
-type Reply = { readonly ok: true; readonly value: Wire } | { readonly ok: false; readonly problem: string };
+export type Reply = { readonly ok: true; readonly value: Wire } | { readonly ok: false; readonly problem: string };
 
-/** What the tabs of one phone tell each other about its money. */
-export type MoneyTabMessage =
-  | { readonly kind: 'call'; readonly tab: string; readonly id: number; readonly call: MoneyCall }
-  | { readonly kind: 'reply'; readonly tab: string; readonly id: number; readonly reply: Reply }
-  | { readonly kind: 'changed'; readonly buildingId: string };
+const moneyCalls = 'havrel-money';
+const moneyChanges = 'havrel-money-changes';
 
-const moneyTabs = 'havrel-money';
+/** The channels between the tabs of the phone: the calls to the owner tab, and the buildings that changed. */
+export interface MoneyTabs {
+  readonly calls: TabChannel<TabCallMessage<MoneyCall, Reply>>;
+  readonly changes: TabChannel<string>;
+}
 
 export interface PhoneMoneyParts {
   /** The local database; this tab runs the outbox and the mirror once it owns it. */
@@ -48,7 +50,7 @@ export interface PhoneMoneyParts {
   readonly source: MoneySyncSource;
   readonly session: OutboxSession;
   readonly connection: EventStream<boolean>;
-  readonly tabs?: TabChannel<MoneyTabMessage>;
+  readonly tabs?: MoneyTabs;
   readonly now?: () => Date;
 }
 
@@ -68,18 +70,16 @@ const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).m
  * The money layer of one tab. One tab of the phone owns the local database and runs the one outbox and the one
  * mirror; every other tab hands its writes and questions to that tab over a broadcast channel, reads the mirrored
  * rows through the shared database and hears which buildings changed. When the owner tab closes, another tab takes
- * the database over, starts the outbox and the mirror itself, and asks again what the closed tab left unanswered
- * (a submission sent twice is stored once: its client id is the outbox's key).
+ * the database over and starts the outbox and the mirror itself, and every tab asks it again what the closed tab
+ * left unanswered (a submission made twice is stored once: its client id is the outbox's key).
  */
 export class PhoneMoney {
   readonly #parts: PhoneMoneyParts;
-  readonly #tabs: TabChannel<MoneyTabMessage>;
-  readonly #tab = crypto.randomUUID();
+  readonly #calls: TabCalls<MoneyCall, Reply>;
+  readonly #changeNotices: TabChannel<string>;
   readonly #rows: LocalMirrorStore;
   readonly #outboxStore: LocalOutboxStore;
   readonly #changes = new Broadcast<string>();
-  readonly #asked = new Map<number, { readonly call: MoneyCall; readonly settle: (reply: Reply) => void }>();
-  #next = 0;
   #owned: Owned | undefined;
   #person: Person | undefined;
   /** Settles once this tab runs the outbox and the mirror. */
@@ -90,8 +90,12 @@ export class PhoneMoney {
     const db = new HavrelLocalDatabase(parts.database);
     this.#rows = new LocalMirrorStore(db);
     this.#outboxStore = new LocalOutboxStore(db);
-    this.#tabs = parts.tabs ?? openTabChannel<MoneyTabMessage>(moneyTabs);
-    this.#tabs.onmessage = (event) => this.#heard(event.data);
+    const tabs = parts.tabs ?? { calls: openTabChannel(moneyCalls), changes: openTabChannel<string>(moneyChanges) };
+    this.#calls = new TabCalls(tabs.calls);
+    this.#changeNotices = tabs.changes;
+    this.#changeNotices.onmessage = (event) => {
+      if (this.#owned === undefined) this.#changes.emit(event.data);
+    };
     this.owned = parts.database.owned.then(() => this.#takeOver());
   }
 
@@ -158,7 +162,7 @@ export class PhoneMoney {
     const mirror = new MoneyMirror({ store: this.#rows, source, outbox, connection, ...(now ? { now } : {}) });
     mirror.changes.listen((buildingId) => {
       this.#changes.emit(buildingId);
-      this.#tabs.postMessage({ kind: 'changed', buildingId });
+      this.#changeNotices.postMessage(buildingId);
     });
     // The person this tab last heard of, again if another switch came while the last one ran.
     for (let applied: Person | undefined; this.#person !== applied; ) {
@@ -166,52 +170,26 @@ export class PhoneMoney {
       const userId = applied?.userId;
       await Promise.all([mirror.signedIn(userId), outbox.signedIn(userId)]);
     }
-    this.#owned = { outbox, mirror };
-    for (const [id, { call }] of this.#asked) void this.#answerOwn(id, call);
+    const owned = { outbox, mirror };
+    this.#owned = owned;
+    this.#calls.serve((call) => this.#perform(owned, call));
   }
 
-  #ask(call: MoneyCall): Promise<Wire> {
-    const id = this.#next++;
-    const reply = new Promise<Reply>((settle) => this.#asked.set(id, { call, settle }));
-    if (this.#owned !== undefined) void this.#answerOwn(id, call);
-    else this.#tabs.postMessage({ kind: 'call', tab: this.#tab, id, call });
-    return reply.then((answer) => {
-      if (answer.ok) return answer.value;
-      const problem = MoneyProblem.byName(answer.problem);
-      throw new MoneyFailure(problem ?? MoneyProblem.unknown, answer.problem);
-    });
+  async #ask(call: MoneyCall): Promise<Wire> {
+    const answer = await this.#calls.ask(call);
+    if (answer.ok) return answer.value;
+    throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.problem);
   }
 
-  async #answerOwn(id: number, call: MoneyCall): Promise<void> {
-    const reply = await this.#perform(call);
-    this.#asked.get(id)?.settle(reply);
-    this.#asked.delete(id);
-  }
-
-  #heard(message: MoneyTabMessage): void {
-    if (message.kind === 'changed') {
-      if (this.#owned === undefined) this.#changes.emit(message.buildingId);
-    } else if (message.kind === 'reply') {
-      if (message.tab !== this.#tab || this.#owned !== undefined) return;
-      this.#asked.get(message.id)?.settle(message.reply);
-      this.#asked.delete(message.id);
-    } else if (this.#owned !== undefined) {
-      void this.#perform(message.call).then((reply) =>
-        this.#tabs.postMessage({ kind: 'reply', tab: message.tab, id: message.id, reply }),
-      );
-    }
-  }
-
-  async #perform(call: MoneyCall): Promise<Reply> {
+  async #perform(owned: Owned, call: MoneyCall): Promise<Reply> {
     try {
-      return { ok: true, value: await this.#run(call) };
+      return { ok: true, value: await this.#run(owned, call) };
     } catch (error) {
       return { ok: false, problem: error instanceof MoneyFailure ? error.problem.name : MoneyProblem.unknown.name };
     }
   }
 
-  async #run(call: MoneyCall): Promise<Wire> {
-    const { outbox, mirror } = this.#owned as Owned;
+  async #run({ outbox, mirror }: Owned, call: MoneyCall): Promise<Wire> {
     switch (call.op) {
       case 'submit': {
         const command = MoneyCommand.fromJson(call.kind, call.command as Row);
