@@ -31,8 +31,11 @@ function tabHub() {
 /** A backend that records each sent command once and refuses a payment of nothing. */
 class CountingSender {
   readonly sent: MoneyCommand[] = [];
+  /** While true, every send is lost on the way. */
+  offline = false;
 
   async send(command: MoneyCommand): Promise<RecordedLine | undefined> {
+    if (this.offline) throw new MoneyFailure(MoneyProblem.network);
     if ('amount' in command && command.amount === 0) throw new MoneyFailure(MoneyProblem.amountPositive);
     this.sent.push(command);
     return RecordedLine.pendingLine({
@@ -103,6 +106,16 @@ describe('phone money', () => {
       expect((await first.money.entries()).map((held) => held.clientId)).toEqual([command.clientId]);
       expect(await second.money.unsentCount()).toBe(0);
       expect([first.money.isOwner(), second.money.isOwner()]).toEqual([true, false]);
+    });
+
+    it('has the owner tab send its unsent commands now when asked', async () => {
+      const { first, second, sender } = await twoTabs();
+      sender.offline = true;
+      expect(await second.money.submit(payment())).toMatchObject({ state: 'queued', problem: MoneyProblem.network });
+      sender.offline = false;
+      await second.money.sendNow();
+      expect((await first.money.entries()).map((entry) => entry.state)).toEqual(['done']);
+      expect(sender.sent).toHaveLength(1);
     });
 
     it('gets the refusal of its submission as the same problem', async () => {

@@ -25,7 +25,7 @@ export type MoneyCall =
       readonly blob: Uint8Array | undefined;
     }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
-  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' }
+  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' }
   | { readonly op: 'signedIn'; readonly userId: string | undefined }
   | { readonly op: 'overlay'; readonly buildingId: string };
 
@@ -128,6 +128,11 @@ export class PhoneMoney {
     return entriesOf(await this.#ask({ op: 'entries' }));
   }
 
+  /** A forced sending pass of the outbox: the "send now" of its screen, and the app's return to the foreground. */
+  async sendNow(): Promise<void> {
+    await this.#ask({ op: 'sendNow' });
+  }
+
   async unsentCount(): Promise<number> {
     return Number(await this.#ask({ op: 'unsentCount' }));
   }
@@ -207,6 +212,9 @@ export class PhoneMoney {
         return outbox.entries().map((entry) => entry.encode());
       case 'unsentCount':
         return outbox.unsentCount();
+      case 'sendNow':
+        await outbox.run({ force: true });
+        return null;
       case 'signedIn':
         await Promise.all([mirror.signedIn(call.userId), outbox.signedIn(call.userId)]);
         return null;
