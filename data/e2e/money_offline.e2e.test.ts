@@ -14,6 +14,9 @@ import {
   startPageStandIn,
 } from './support/money_tab';
 
+/** How long the tests wait for the background work of the outbox and the mirror on a busy machine. */
+const settles = { timeout: 15_000 };
+
 let standIn: StandIn;
 let browser: Browser;
 let context: BrowserContext;
@@ -113,7 +116,7 @@ describe('money in the browser', () => {
     await backendReachable(context, standIn, false);
     await context.setOffline(false);
     await reloadMoneyTab(tab);
-    await expect.poll(async () => (await entriesOf(tab))[0]?.state).toBe('queued');
+    await expect.poll(async () => (await entriesOf(tab))[0]?.state, settles).toBe('queued');
     expect(await entriesOf(tab)).toMatchObject([{ clientId }]);
     const reloaded = await homeOf(tab, building, unit, clientId);
     expect(reloaded).toEqual(waiting);
@@ -121,7 +124,7 @@ describe('money in the browser', () => {
 
     await backendReachable(context, standIn, true);
     await connectionReturns();
-    await expect.poll(async () => (await entriesOf(tab))[0]?.state, { timeout: 15_000 }).toBe('done');
+    await expect.poll(async () => (await entriesOf(tab))[0]?.state, settles).toBe('done');
     const lines = await serverLines(clientId);
     expect(lines).toHaveLength(1);
     const receiptNo = lines[0]?.receipt_no;
@@ -129,7 +132,7 @@ describe('money in the browser', () => {
     expect((await entriesOf(tab))[0]).toMatchObject({ resultId: lines[0]?.id, receiptNo });
     const mirrored = { buildingId: building.buildingId, clientId };
     await expect
-      .poll(() => tab.page.evaluate((a) => money.mirroredReceipt(a.buildingId, a.clientId), mirrored))
+      .poll(() => tab.page.evaluate((a) => money.mirroredReceipt(a.buildingId, a.clientId), mirrored), settles)
       .toBe(receiptNo);
     expect(await homeOf(tab, building, unit, clientId)).toMatchObject({ waiting: false, receiptNo });
     expect(tab.errors).toEqual([]);
@@ -142,7 +145,7 @@ describe('money in the browser', () => {
     const refused = await pay(tab, building, unitOf(building), 0);
     expect(refused).toMatchObject({ state: 'queued' });
     await context.setOffline(false);
-    await expect.poll(async () => (await entriesOf(tab))[0]?.state, { timeout: 15_000 }).toBe('failed');
+    await expect.poll(async () => (await entriesOf(tab))[0]?.state, settles).toBe('failed');
     expect((await entriesOf(tab))[0]).toMatchObject({ problem: 'amountPositive', attempts: 2 });
     expect(await tab.page.evaluate(() => money.unsentCount())).toBe(1);
 
@@ -163,7 +166,7 @@ describe('money in the browser', () => {
 
     await context.setOffline(false);
     await expect
-      .poll(async () => (await entriesOf(tab)).map((entry) => entry.state), { timeout: 15_000 })
+      .poll(async () => (await entriesOf(tab)).map((entry) => entry.state), settles)
       .toEqual(['done', 'done']);
     const [expense] = await serverLines(line.clientId);
     expect((await entriesOf(tab))[1]).toMatchObject({ kind: 'photo', entryId: expense?.id });
@@ -187,7 +190,7 @@ describe('money in the browser', () => {
     expect(await tab.page.evaluate(() => money.unsentCount())).toBe(1);
     await tab.page.evaluate(() => money.signOut());
     await signIn(tab, other);
-    await expect.poll(() => tab.page.evaluate(() => money.unsentCount())).toBe(0);
+    await expect.poll(() => tab.page.evaluate(() => money.unsentCount()), settles).toBe(0);
 
     await backendReachable(context, standIn, true);
     await connectionReturns();
