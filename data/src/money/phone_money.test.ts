@@ -133,6 +133,27 @@ describe('phone money', () => {
     });
   });
 
+  it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
+    const refusing = {
+      request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
+      owned: Promise.resolve(),
+    };
+    const money = new PhoneMoney({
+      database: refusing,
+      sender: new CountingSender(),
+      source: offlineSource,
+      session: { hasSession: () => true, userId: () => 'p1' },
+      connection: new Broadcast<boolean>(),
+      tabs: { calls: tabHub().channel(), changes: tabHub().channel<string>() },
+    });
+    await money.signedIn('p1');
+    await expect(money.owned).resolves.toBeUndefined();
+    await expect(money.unsentCount()).rejects.toMatchObject({
+      problem: MoneyProblem.unknown,
+      message: expect.stringContaining('no origin-private file system'),
+    });
+  });
+
   describe('when the owner tab closes', () => {
     it('takes over with the person it heard of, and answers its own call left unanswered', async () => {
       const { first, second, sender } = await twoTabs();

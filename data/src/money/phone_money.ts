@@ -32,7 +32,10 @@ export type MoneyCall =
 /** An answer on the wire: texts of encoded entries, a count, a yes or no, or nothing. */
 type Wire = string | readonly string[] | number | boolean | null;
 
-export type Reply = { readonly ok: true; readonly value: Wire } | { readonly ok: false; readonly problem: string };
+/** The owner tab's answer; a failure is carried by its money problem's name and its message. */
+export type Reply =
+  | { readonly ok: true; readonly value: Wire }
+  | { readonly ok: false; readonly problem: string; readonly message: string };
 
 const moneyCalls = 'havrel-money';
 const moneyChanges = 'havrel-money-changes';
@@ -173,7 +176,8 @@ export class PhoneMoney {
     for (let applied: Person | undefined; this.#person !== applied; ) {
       applied = this.#person;
       const userId = applied?.userId;
-      await Promise.all([mirror.signedIn(userId), outbox.signedIn(userId)]);
+      // A database that cannot be opened fails the calls made of it, not the take-over.
+      await Promise.all([mirror.signedIn(userId).catch(() => undefined), outbox.signedIn(userId)]);
     }
     const owned = { outbox, mirror };
     this.#owned = owned;
@@ -183,14 +187,15 @@ export class PhoneMoney {
   async #ask(call: MoneyCall): Promise<Wire> {
     const answer = await this.#calls.ask(call);
     if (answer.ok) return answer.value;
-    throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.problem);
+    throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.message);
   }
 
   async #perform(owned: Owned, call: MoneyCall): Promise<Reply> {
     try {
       return { ok: true, value: await this.#run(owned, call) };
     } catch (error) {
-      return { ok: false, problem: error instanceof MoneyFailure ? error.problem.name : MoneyProblem.unknown.name };
+      const problem = error instanceof MoneyFailure ? error.problem : MoneyProblem.unknown;
+      return { ok: false, problem: problem.name, message: error instanceof Error ? error.message : String(error) };
     }
   }
 
