@@ -100,7 +100,8 @@ export const HavrelBackend = Object.freeze({
    */
   phoneMoney(database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
     return new PhoneMoney({
-      database,
+      stores: HavrelBackend.localStores(database),
+      owned: database.owned,
       sender: HavrelBackend.moneySender(),
       source: HavrelBackend.moneySyncSource(),
       session: { hasSession: () => HavrelBackend.hasSession(), userId: () => HavrelBackend.sessionUserId() },

@@ -1,5 +1,6 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { HavrelBackend } from '../backend/havrel_backend';
 import { Broadcast } from '../sync/broadcast';
 import { openNodeSqlite } from '../sync/node_sqlite';
 import type { TabChannel } from '../sync/tab_channel';
@@ -69,7 +70,8 @@ function phone(count: number) {
     const owned = index === 0 ? Promise.resolve() : new Promise<void>((resolve) => (handOver = resolve));
     const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
     const money = new PhoneMoney({
-      database: { request: (request) => database.request(request), owned },
+      stores: HavrelBackend.localStores(database),
+      owned,
       sender,
       source: offlineSource,
       session,
@@ -136,10 +138,10 @@ describe('phone money', () => {
   it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
     const refusing = {
       request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
-      owned: Promise.resolve(),
     };
     const money = new PhoneMoney({
-      database: refusing,
+      stores: HavrelBackend.localStores(refusing),
+      owned: Promise.resolve(),
       sender: new CountingSender(),
       source: offlineSource,
       session: { hasSession: () => true, userId: () => 'p1' },

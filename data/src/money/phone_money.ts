@@ -2,10 +2,7 @@ import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { EventStream } from '../backend/event_stream';
 import type { Row } from '../backend/rows';
 import { Broadcast } from '../sync/broadcast';
-import { HavrelLocalDatabase } from '../sync/local_database';
-import { LocalMirrorStore } from '../sync/local_mirror_store';
-import { LocalOutboxStore } from '../sync/local_outbox_store';
-import type { OwnedSqlChannel } from '../sync/sql_messages';
+import type { MirrorStore } from '../sync/local_mirror_store';
 import { type TabCallMessage, TabCalls } from '../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../sync/tab_channel';
 import { MoneyCommand } from './money_command';
@@ -15,6 +12,7 @@ import { MoneySnapshot } from './money_snapshot';
 import type { MoneySyncSource } from './money_sync_source';
 import { Outbox, type OutboxSession } from './outbox';
 import { OutboxEntry } from './outbox_entry';
+import type { OutboxStore } from './outbox_store';
 
 /** What a tab asks of the tab that owns the outbox and the mirror. */
 export type MoneyCall =
@@ -47,8 +45,10 @@ export interface MoneyTabs {
 }
 
 export interface PhoneMoneyParts {
-  /** The local database; this tab runs the outbox and the mirror once it owns it. */
-  readonly database: OwnedSqlChannel;
+  /** The mirror's and the outbox's stores on the local database, shared by the phone's tabs. */
+  readonly stores: { readonly mirror: MirrorStore; readonly outbox: OutboxStore };
+  /** Settles once this tab owns the local database; it then runs the outbox and the mirror. */
+  readonly owned: Promise<void>;
   readonly sender: MoneyCommandSender;
   readonly source: MoneySyncSource;
   readonly session: OutboxSession;
@@ -80,8 +80,6 @@ export class PhoneMoney {
   readonly #parts: PhoneMoneyParts;
   readonly #calls: TabCalls<MoneyCall, Reply>;
   readonly #changeNotices: TabChannel<string>;
-  readonly #rows: LocalMirrorStore;
-  readonly #outboxStore: LocalOutboxStore;
   readonly #changes = new Broadcast<string>();
   #owned: Owned | undefined;
   #person: Person | undefined;
@@ -90,16 +88,13 @@ export class PhoneMoney {
 
   constructor(parts: PhoneMoneyParts) {
     this.#parts = parts;
-    const db = new HavrelLocalDatabase(parts.database);
-    this.#rows = new LocalMirrorStore(db);
-    this.#outboxStore = new LocalOutboxStore(db);
     const tabs = parts.tabs ?? { calls: openTabChannel(moneyCalls), changes: openTabChannel<string>(moneyChanges) };
     this.#calls = new TabCalls(tabs.calls);
     this.#changeNotices = tabs.changes;
     this.#changeNotices.onmessage = (event) => {
       if (this.#owned === undefined) this.#changes.emit(event.data);
     };
-    this.owned = parts.database.owned.then(() => this.#takeOver());
+    this.owned = parts.owned.then(() => this.#takeOver());
   }
 
   /** Buildings whose money data changed, in this tab or in the owner tab. */
@@ -161,13 +156,14 @@ export class PhoneMoney {
     if (this.#owned !== undefined) return this.#owned.mirror.snapshot(buildingId);
     const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
     const now = this.#parts.now?.() ?? new Date();
-    return new MoneySnapshot(await this.#rows.rows(buildingId), entries, AlgiersCalendar.currentMonth(now));
+    const rows = await this.#parts.stores.mirror.rows(buildingId);
+    return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
   }
 
   async #takeOver(): Promise<void> {
-    const { sender, source, session, connection, now } = this.#parts;
-    const outbox = new Outbox({ store: this.#outboxStore, sender, connection, session, ...(now ? { now } : {}) });
-    const mirror = new MoneyMirror({ store: this.#rows, source, outbox, connection, ...(now ? { now } : {}) });
+    const { stores, sender, source, session, connection, now } = this.#parts;
+    const outbox = new Outbox({ store: stores.outbox, sender, connection, session, ...(now ? { now } : {}) });
+    const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection, ...(now ? { now } : {}) });
     mirror.changes.listen((buildingId) => {
       this.#changes.emit(buildingId);
       this.#changeNotices.postMessage(buildingId);
