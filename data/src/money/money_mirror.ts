@@ -6,7 +6,8 @@ import type { MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
-import { MirroredBuilding, MoneySnapshot, snapshotKey } from './money_snapshot';
+import { MirroredBuilding } from './mirrored_building';
+import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
 

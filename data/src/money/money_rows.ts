@@ -8,6 +8,7 @@ import {
   FloorSelector,
   FormatError,
   Month,
+  MonthCounts,
   OpeningDebt,
   PaymentAllocation,
   SpecialCollection,
@@ -29,6 +30,15 @@ function optionalMonth(row: Row, key: string): Month | undefined {
 
 function version(row: Row): void {
   if (!Number.isInteger(row.version)) throw new FormatError('Expected an integer under "version"', row.version);
+}
+
+/** A count: its whole part; absent or null is 0. */
+function count(row: Row, key: string): number {
+  return Math.trunc(Rows.optionalNumber(row, key) ?? 0);
+}
+
+function dinarsOrZero(value: unknown): number {
+  return value === undefined || value === null ? 0 : dinars(value);
 }
 
 function textList(row: Row, key: string): string[] {
@@ -91,6 +101,17 @@ export const MoneyRows = Object.freeze({
       closesOn: closesOn === undefined ? undefined : dayOf(closesOn),
       status: CollectionStatus.fromDb(Rows.text(row, 'status')),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
+    });
+  },
+
+  /** A building month's counts, as the backend counts them over every home. */
+  monthCounts(row: Row): MonthCounts {
+    return new MonthCounts({
+      paid: count(row, 'paid'),
+      toPay: count(row, 'to_pay'),
+      nothing: count(row, 'nothing'),
+      due: dinarsOrZero(row.due),
+      collected: dinarsOrZero(row.collected),
     });
   },
 

@@ -1,4 +1,4 @@
-import { Day, HomeStatus, LedgerKind, Month, RecordedLine } from '@havrel/domain';
+import { Day, HomeStatus, LedgerKind, Month, MonthCounts, RecordedLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import type { MirrorRow } from '../sync/mirror_row';
 import { LedgerRows } from './ledger_rows';
@@ -140,8 +140,8 @@ describe('money snapshot', () => {
       const opening = expense({ entryKind: LedgerKind.openingBalance, amount: 9000 });
       const held = mirroredLine({ id: 'ob', clientId: 'c-ob', kind: LedgerKind.openingBalance, amount: 5000 });
       const snapshot = snapshotOf([...base, held], [entryOf(opening)]);
-      expect(snapshot.openingBalance).toMatchObject({ id: 'ob', amount: 5000, pending: false });
-      expect(snapshotOf(base, [entryOf(opening)]).openingBalance).toMatchObject({ amount: 9000, pending: true });
+      expect(snapshot.openingBalance()).toMatchObject({ id: 'ob', amount: 5000, pending: false });
+      expect(snapshotOf(base, [entryOf(opening)]).openingBalance()).toMatchObject({ amount: 9000, pending: true });
     });
 
     it('shows a pending correction as a new version, and nothing of a cancellation of a line corrected meanwhile', () => {
@@ -173,6 +173,101 @@ describe('money snapshot', () => {
       const snapshot = snapshotOf(base, [entryOf(payment({ unitId: 'u1' }))]);
       expect(snapshot.landedOverlay.book.entries).toEqual([]);
       expect(snapshot.landedOverlay.book.feeCalls).toEqual([]);
+    });
+  });
+
+  describe('month', () => {
+    const february = march.plus(-1);
+    const debt = row('opening_debts', {
+      id: 'od1',
+      unit_id: 'u1',
+      amount: 5000,
+      as_of_month: '2025-01-01',
+      note: null,
+      version: 1,
+      supersedes_id: null,
+    });
+    const februaryCall = row('fee_calls', {
+      id: 'fc-u1-2',
+      unit_id: 'u1',
+      month: '2025-02-01',
+      amount_due: 1500,
+      source: 'schedule',
+      version: 1,
+      supersedes_id: null,
+    });
+    const joinedUnits = [
+      row('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, joined: false }),
+      row('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true, mine: true }),
+    ];
+    const marchCounts = row(
+      'month_counts',
+      { month: '2025-03-01', paid: 7.0, to_pay: 3, nothing: 1, due: 15000, collected: '10500' },
+      'month',
+    );
+
+    it('shows each home’s month with the pending payment on top, debt first, then the oldest month', () => {
+      const paid = payment({ unitId: 'u1', amount: 6500 });
+      const snapshot = snapshotOf([...base, debt, februaryCall], [entryOf(paid)]);
+      const shown = snapshot.month(march, march);
+      expect(shown.rows.map((r) => [r.unitId, r.number, r.status, r.amountDue, r.allocated, r.olderUnpaid])).toEqual([
+        ['u1', 'A001', HomeStatus.pending, 1500, 0, 0],
+        ['u2', 'A002', HomeStatus.pending, 1500, 0, 0],
+      ]);
+      expect(shown.home('u1')?.openingDebtDue).toBe(0);
+      expect(snapshot.month(february, march).home('u1')).toMatchObject({ status: HomeStatus.paid, allocated: 1500 });
+      expect(shown.counts).toEqual(new MonthCounts({ paid: 0, toPay: 2, nothing: 0, due: 3000, collected: 0 }));
+    });
+
+    it('counts earlier unpaid months and the debt still due', () => {
+      const shown = snapshotOf([...base, debt, februaryCall]).month(march, march);
+      expect(shown.home('u1')).toMatchObject({ olderUnpaid: 1, openingDebtDue: 5000 });
+    });
+
+    it.each([
+      ['joined', 'u1', HomeStatus.nothingDue],
+      ['nobody joined', 'u2', HomeStatus.notJoined],
+    ])('gives a home without a call that month, %s, its status', (_, unitId, status) => {
+      const shown = snapshotOf([buildingRow(), ...joinedUnits]).month(march, march);
+      expect(shown.home(unitId)).toMatchObject({ status, amountDue: undefined, allocated: 0 });
+    });
+
+    it.each<[string, MirrorRow[], MonthCounts]>([
+      [
+        'the backend’s building-wide counts',
+        [marchCounts],
+        new MonthCounts({ paid: 7, toPay: 3, nothing: 1, due: 15000, collected: 10500 }),
+      ],
+      [
+        'zeros when the backend sent none for the month',
+        [],
+        new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 }),
+      ],
+    ])('shows a person who sees only their homes their rows with %s', (_, counts, expected) => {
+      const own = snapshotOf([buildingRow({ money_scope: 'own' }), ...joinedUnits, feeItem, ...counts]);
+      const shown = own.month(march, march);
+      expect(shown.rows.map((r) => r.unitId)).toEqual(['u1']);
+      expect(shown.counts).toEqual(expected);
+    });
+  });
+
+  describe('situation', () => {
+    it('gives the home’s months, debt and credit with the unsent payments applied', () => {
+      const debt = row('opening_debts', {
+        id: 'od1',
+        unit_id: 'u1',
+        amount: 1000,
+        as_of_month: '2025-01-01',
+        version: 1,
+      });
+      const snapshot = snapshotOf([...base, debt], [entryOf(payment({ unitId: 'u1', amount: 3000 }))]);
+      const situation = snapshot.situation('u1', march);
+      expect(situation.month).toBe(march);
+      expect(situation.months.map((m) => [m.feeCall.month.dbValue, m.status])).toEqual([
+        ['2025-03-01', HomeStatus.paid],
+      ]);
+      expect([situation.openingDebtId, situation.openingDebtDue, situation.credit]).toEqual(['od1', 0, 500]);
+      expect(snapshot.openingDebtRows().map((d) => d.id)).toEqual(['od1']);
     });
   });
 

@@ -1,0 +1,215 @@
+import {
+  type FeeCall,
+  type FeeHome,
+  FormatError,
+  MoneyBook,
+  Month,
+  type MonthCounts,
+  type OpeningDebt,
+  type SpecialCollection,
+} from '@havrel/domain';
+import { type Row, Rows } from '../backend/rows';
+import type { MirrorRow } from '../sync/mirror_row';
+import { LedgerRows } from './ledger_rows';
+import { MoneyRows } from './money_rows';
+
+/** One unit of the building as the mirror holds it. */
+export interface MirrorUnit {
+  readonly id: string;
+  readonly number: string;
+  readonly home: boolean;
+  readonly sortOrder: number;
+  readonly floor: number;
+  /** Somebody has joined the home. */
+  readonly joined: boolean;
+  /** The home is one of the signed-in person's. */
+  readonly mine: boolean;
+}
+
+/** Someone who recorded ledger lines, as the ledger shows them. */
+export interface MirrorPerson {
+  readonly name: string;
+  /** One of the service's own staff. */
+  readonly isTeam: boolean;
+  /** A former responsible of the building. */
+  readonly isFormer: boolean;
+}
+
+function wholeOr(row: Row, key: string, fallback: number): number {
+  const value = row[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/**
+ * A building's mirrored rows read into the domain's values, with the month's fee calls made on the phone: what the
+ * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
+ */
+export class MirroredBuilding {
+  readonly #texts = new Map<string, string[]>();
+  readonly #bodies = new Map<string, readonly Row[]>();
+  readonly #memo = new Map<string, unknown>();
+
+  constructor(
+    rows: Iterable<MirrorRow>,
+    readonly month: Month,
+  ) {
+    for (const row of rows) {
+      const list = this.#texts.get(row.kind);
+      if (list === undefined) this.#texts.set(row.kind, [row.body]);
+      else list.push(row.body);
+    }
+  }
+
+  #once<T>(key: string, make: () => T): T {
+    if (!this.#memo.has(key)) this.#memo.set(key, make());
+    return this.#memo.get(key) as T;
+  }
+
+  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass over its texts. */
+  rows(kind: string): readonly Row[] {
+    let bodies = this.#bodies.get(kind);
+    if (bodies === undefined) {
+      const texts = this.#texts.get(kind) ?? [];
+      bodies = Rows.list(JSON.parse(`[${texts.join(',')}]`));
+      // A stored text holding more than one value would shift the rows.
+      if (bodies.length !== texts.length) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+      this.#bodies.set(kind, bodies);
+    }
+    return bodies;
+  }
+
+  get building(): Row | undefined {
+    return this.rows('building')[0];
+  }
+
+  get scope(): string | undefined {
+    const building = this.building;
+    return building === undefined ? undefined : Rows.optionalText(building, 'money_scope');
+  }
+
+  get seesAll(): boolean {
+    return this.scope !== 'own';
+  }
+
+  get units(): readonly MirrorUnit[] {
+    return this.#once('units', () =>
+      this.rows('units')
+        .map((row) => ({
+          id: Rows.text(row, 'id'),
+          number: Rows.text(row, 'number'),
+          home: row.kind === 'home',
+          sortOrder: wholeOr(row, 'sort_order', 0),
+          floor: wholeOr(row, 'floor', 0),
+          joined: Rows.boolOr(row, 'joined', false),
+          mine: Rows.boolOr(row, 'mine', false),
+        }))
+        .sort((a, b) => a.sortOrder - b.sortOrder),
+    );
+  }
+
+  get unitNumbers(): ReadonlyMap<string, string> {
+    return this.#once('unitNumbers', () => new Map(this.units.map((unit) => [unit.id, unit.number])));
+  }
+
+  /** The homes a month shows: every home, or the person's own when they see only theirs. */
+  get shownHomes(): readonly MirrorUnit[] {
+    return this.#once('shownHomes', () => this.units.filter((unit) => unit.home && (this.seesAll || unit.mine)));
+  }
+
+  get feeCalls(): readonly FeeCall[] {
+    return this.#once('feeCalls', () => this.rows('fee_calls').map(MoneyRows.feeCall));
+  }
+
+  get openingDebts(): readonly OpeningDebt[] {
+    return this.#once('openingDebts', () => this.rows('opening_debts').map(MoneyRows.openingDebt));
+  }
+
+  get collections(): readonly SpecialCollection[] {
+    return this.#once('collections', () => this.rows('collections').map(MoneyRows.collection));
+  }
+
+  /** The backend's building-wide counts, by month: what a person who sees only their homes cannot count. */
+  get monthCounts(): ReadonlyMap<number, MonthCounts> {
+    return this.#once('monthCounts', () => {
+      const counts = new Map<number, MonthCounts>();
+      for (const row of this.rows('month_counts')) {
+        const month = Month.parse(Rows.textOrEmpty(row, 'month'));
+        if (month !== undefined) counts.set(month.ordinal, MoneyRows.monthCounts(row));
+      }
+      return counts;
+    });
+  }
+
+  /** By collection root id, how many homes gave: the backend's figure for a person who sees only their homes. */
+  get collectionHomes(): ReadonlyMap<string, number> {
+    return this.#once(
+      'collectionHomes',
+      () => new Map(this.rows('collection_counts').map((row) => [Rows.text(row, 'id'), wholeOr(row, 'homes', 0)])),
+    );
+  }
+
+  /** By ledger line id, the storage paths of its photos in the order mirrored. */
+  get photoPaths(): ReadonlyMap<string, readonly string[]> {
+    return this.#once('photoPaths', () => {
+      const paths = new Map<string, string[]>();
+      for (const row of this.rows('ledger_photos')) {
+        const entryId = Rows.text(row, 'ledger_entry_id');
+        const path = Rows.text(row, 'storage_path');
+        const list = paths.get(entryId);
+        if (list === undefined) paths.set(entryId, [path]);
+        else list.push(path);
+      }
+      return paths;
+    });
+  }
+
+  get people(): ReadonlyMap<string, MirrorPerson> {
+    return this.#once(
+      'people',
+      () =>
+        new Map(
+          this.rows('people').map((row) => [
+            Rows.text(row, 'person_id'),
+            Object.freeze({
+              name: Rows.textOrEmpty(row, 'name'),
+              isTeam: Rows.boolOr(row, 'is_team', false),
+              isFormer: Rows.boolOr(row, 'is_former', false),
+            }),
+          ]),
+        ),
+    );
+  }
+
+  get serverBook(): MoneyBook {
+    return this.#once(
+      'serverBook',
+      () =>
+        new MoneyBook(this.rows('ledger_entries').map(LedgerRows.entry), {
+          feeCalls: this.feeCalls,
+          openingDebts: this.openingDebts,
+          allocations: this.rows('payment_allocations').map(MoneyRows.allocation),
+          collections: this.collections,
+        }),
+    );
+  }
+
+  /** The server book completed with the month's fee calls made on the phone, while the backend has none. */
+  get withLocalFeeCalls(): MoneyBook {
+    return this.#once('local', () => {
+      const book = this.serverBook;
+      const building = this.building;
+      if (building === undefined || Rows.optionalText(building, 'residence_status') !== 'active') return book;
+      if (book.feeCalls.some((call) => call.month.equals(this.month))) return book;
+      const homes: FeeHome[] = this.shownHomes.map((unit) => ({ floor: unit.floor, unitId: unit.id }));
+      let n = 0;
+      const newId = () => `phone:${this.month.dbValue}:${n++}`;
+      return book.generateFeeCalls(
+        homes,
+        this.rows('fee_items').map(MoneyRows.feeItem),
+        this.month,
+        newId,
+        this.rows('unit_fee_overrides').map(MoneyRows.override),
+      );
+    });
+  }
+}
