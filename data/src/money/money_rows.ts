@@ -15,13 +15,16 @@ import {
   UnitFeeOverride,
 } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { dayOf, dinars } from './ledger_rows';
+import { dayOf, dinars, textMemo } from './ledger_rows';
 
-function month(row: Row, key: string): Month {
-  const text = Rows.text(row, key);
+const monthOf = textMemo((text: string): Month => {
   const parsed = Month.parse(text);
   if (parsed === undefined) throw new FormatError(`Not a month: ${text}`, text);
   return parsed;
+});
+
+function month(row: Row, key: string): Month {
+  return monthOf(Rows.text(row, key));
 }
 
 function optionalMonth(row: Row, key: string): Month | undefined {
