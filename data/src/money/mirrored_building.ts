@@ -12,6 +12,7 @@ import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
 import { LedgerRows } from './ledger_rows';
 import { MoneyRows } from './money_rows';
+import { PaymentsRows } from './payments_rows';
 
 /** One unit of the building as the mirror holds it. */
 export interface MirrorUnit {
@@ -134,7 +135,7 @@ export class MirroredBuilding {
       const counts = new Map<number, MonthCounts>();
       for (const row of this.rows('month_counts')) {
         const month = Month.parse(Rows.textOrEmpty(row, 'month'));
-        if (month !== undefined) counts.set(month.ordinal, MoneyRows.monthCounts(row));
+        if (month !== undefined) counts.set(month.ordinal, PaymentsRows.monthCounts(row));
       }
       return counts;
     });

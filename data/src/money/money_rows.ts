@@ -8,7 +8,6 @@ import {
   FloorSelector,
   FormatError,
   Month,
-  MonthCounts,
   OpeningDebt,
   PaymentAllocation,
   SpecialCollection,
@@ -23,25 +22,18 @@ const monthOf = textMemo((text: string): Month => {
   return parsed;
 });
 
-function month(row: Row, key: string): Month {
+/** A month text under the key: the first day of a month; anything else fails with "Not a month: " and the text. */
+export function monthAt(row: Row, key: string): Month {
   return monthOf(Rows.text(row, key));
 }
 
-function optionalMonth(row: Row, key: string): Month | undefined {
-  return row[key] === undefined || row[key] === null ? undefined : month(row, key);
+/** A month text under the key, or none for a missing key or null. */
+export function optionalMonthAt(row: Row, key: string): Month | undefined {
+  return row[key] === undefined || row[key] === null ? undefined : monthAt(row, key);
 }
 
 function version(row: Row): void {
   if (!Number.isInteger(row.version)) throw new FormatError('Expected an integer under "version"', row.version);
-}
-
-/** A count: its whole part; absent or null is 0. */
-function count(row: Row, key: string): number {
-  return Math.trunc(Rows.optionalNumber(row, key) ?? 0);
-}
-
-function dinarsOrZero(value: unknown): number {
-  return value === undefined || value === null ? 0 : dinars(value);
 }
 
 function textList(row: Row, key: string): string[] {
@@ -60,7 +52,7 @@ export const MoneyRows = Object.freeze({
     return new FeeCall({
       id: Rows.text(row, 'id'),
       unitId: Rows.text(row, 'unit_id'),
-      month: month(row, 'month'),
+      month: monthAt(row, 'month'),
       amount: dinars(row.amount_due),
       source: FeeCallSource.fromDb(Rows.text(row, 'source')),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
@@ -83,7 +75,7 @@ export const MoneyRows = Object.freeze({
       id: Rows.text(row, 'id'),
       unitId: Rows.text(row, 'unit_id'),
       amount: dinars(row.amount),
-      asOfMonth: month(row, 'as_of_month'),
+      asOfMonth: monthAt(row, 'as_of_month'),
       note: Rows.optionalText(row, 'note'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
     });
@@ -107,20 +99,11 @@ export const MoneyRows = Object.freeze({
     });
   },
 
-  /** A building month's counts, as the backend counts them over every home. */
-  monthCounts(row: Row): MonthCounts {
-    return new MonthCounts({
-      paid: count(row, 'paid'),
-      toPay: count(row, 'to_pay'),
-      nothing: count(row, 'nothing'),
-      due: dinarsOrZero(row.due),
-      collected: dinarsOrZero(row.collected),
-    });
-  },
-
   feeItem(row: Row): FeeItem {
     const floors = FloorSelector.fromJson(row.floors_selector);
-    if (floors === undefined) throw new FormatError('Not a floor selector', row.floors_selector);
+    if (floors === undefined) {
+      throw new FormatError(`Not a floor selector: ${JSON.stringify(row.floors_selector)}`, row.floors_selector);
+    }
     return new FeeItem({
       id: Rows.text(row, 'id'),
       buildingId: Rows.text(row, 'building_id'),
@@ -128,8 +111,8 @@ export const MoneyRows = Object.freeze({
       iconWire: Rows.optionalText(row, 'icon') || undefined,
       amount: dinars(row.amount),
       floors,
-      from: month(row, 'effective_from'),
-      to: optionalMonth(row, 'effective_to'),
+      from: monthAt(row, 'effective_from'),
+      to: optionalMonthAt(row, 'effective_to'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
       withdrawn: Rows.boolOr(row, 'withdrawn', false),
     });
@@ -141,9 +124,9 @@ export const MoneyRows = Object.freeze({
       unitId: Rows.text(row, 'unit_id'),
       mode: FeeOverrideMode.fromDb(Rows.text(row, 'mode')),
       amount: row.amount === undefined || row.amount === null ? undefined : dinars(row.amount),
-      reason: Rows.textOrEmpty(row, 'reason'),
-      from: month(row, 'effective_from'),
-      to: optionalMonth(row, 'effective_to'),
+      reason: Rows.text(row, 'reason'),
+      from: monthAt(row, 'effective_from'),
+      to: optionalMonthAt(row, 'effective_to'),
       createdAt: Rows.instant(row, 'created_at'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
       withdrawn: Rows.boolOr(row, 'withdrawn', false),

@@ -14,11 +14,11 @@ import {
 import type { Row } from '../backend/rows';
 import { Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
+import type { OpeningBalance } from './ledger_repository';
 import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
 import { AttachPhotoCommand } from './money_command';
 import type { OutboxEntry } from './outbox_entry';
 import { applyOutbox, type Overlay } from './outbox_overlay';
-import type { OpeningBalance } from './supabase_ledger_repository';
 
 const noCounts = new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 });
 
