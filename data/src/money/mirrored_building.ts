@@ -10,9 +10,11 @@ import {
 } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
+import type { LedgerPerson } from './ledger_repository';
 import { LedgerRows } from './ledger_rows';
 import { MoneyRows } from './money_rows';
 import { PaymentsRows } from './payments_rows';
+import { photoPathsOf } from './supabase_ledger_repository';
 
 /** One unit of the building as the mirror holds it. */
 export interface MirrorUnit {
@@ -25,15 +27,6 @@ export interface MirrorUnit {
   readonly joined: boolean;
   /** The home is one of the signed-in person's. */
   readonly mine: boolean;
-}
-
-/** Someone who recorded ledger lines, as the ledger shows them. */
-export interface MirrorPerson {
-  readonly name: string;
-  /** One of the service's own staff. */
-  readonly isTeam: boolean;
-  /** A former responsible of the building. */
-  readonly isFormer: boolean;
 }
 
 function wholeOr(row: Row, key: string, fallback: number): number {
@@ -151,34 +144,11 @@ export class MirroredBuilding {
 
   /** By ledger line id, the storage paths of its photos in the order mirrored. */
   get photoPaths(): ReadonlyMap<string, readonly string[]> {
-    return this.#once('photoPaths', () => {
-      const paths = new Map<string, string[]>();
-      for (const row of this.rows('ledger_photos')) {
-        const entryId = Rows.text(row, 'ledger_entry_id');
-        const path = Rows.text(row, 'storage_path');
-        const list = paths.get(entryId);
-        if (list === undefined) paths.set(entryId, [path]);
-        else list.push(path);
-      }
-      return paths;
-    });
+    return this.#once('photoPaths', () => photoPathsOf(this.rows('ledger_photos')));
   }
 
-  get people(): ReadonlyMap<string, MirrorPerson> {
-    return this.#once(
-      'people',
-      () =>
-        new Map(
-          this.rows('people').map((row) => [
-            Rows.text(row, 'person_id'),
-            Object.freeze({
-              name: Rows.textOrEmpty(row, 'name'),
-              isTeam: Rows.boolOr(row, 'is_team', false),
-              isFormer: Rows.boolOr(row, 'is_former', false),
-            }),
-          ]),
-        ),
-    );
+  get people(): ReadonlyMap<string, LedgerPerson> {
+    return this.#once('people', () => new Map(this.rows('people').map(LedgerRows.person)));
   }
 
   get serverBook(): MoneyBook {

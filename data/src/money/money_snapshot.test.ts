@@ -271,6 +271,102 @@ describe('money snapshot', () => {
     });
   });
 
+  describe('ledger and accounts', () => {
+    const held = mirroredLine({ id: 'e1', clientId: 'c-e1', recordedBy: 'p1' });
+    const extras = [
+      held,
+      row('ledger_photos', { id: 'ph1', ledger_entry_id: 'e1', storage_path: 'b1/e1/a.jpg' }),
+      row('ledger_photos', { id: 'ph2', ledger_entry_id: 'e1', storage_path: 'b1/e1/b.jpg' }),
+      row('people', { person_id: 'p1', name: 'Samia', is_team: null }, 'person_id'),
+      row('people', { person_id: 'p2', is_former: true }, 'person_id'),
+    ];
+    const withResidence = buildingRow({ residence_name: 'Résidence El Bahia', responsible_id: 'p1' });
+
+    it('shows the mirrored lines, their photos and people, with the unsent ones marked', () => {
+      const bulbs = expense({ clientId: 'c-bulbs' });
+      const ledger = snapshotOf([...base, ...extras], [entryOf(bulbs), entryOf(photo('e1'))]).ledger();
+      expect(ledger.entries.map((entry) => entry.id)).toEqual(['e1', 'c-bulbs']);
+      expect([...ledger.waiting]).toEqual(['c-bulbs']);
+      expect([...ledger.photosWaiting]).toEqual(['e1']);
+      expect(ledger.photoPaths.get('e1')).toEqual(['b1/e1/a.jpg', 'b1/e1/b.jpg']);
+      expect([...ledger.people]).toEqual([
+        ['p1', { name: 'Samia', isTeam: false, isFormer: false }],
+        ['p2', { name: '', isTeam: false, isFormer: true }],
+      ]);
+      expect([ledger.unitNumbers.get('u2'), ledger.seesAll]).toEqual(['A002', true]);
+    });
+
+    it('carries, while a line waits, a sent-only variant without it and without the phone’s fee calls', () => {
+      const rows = [withResidence, ...units, feeItem, ...extras];
+      const waiting = snapshotOf(rows, [entryOf(payment({ clientId: 'c-pay', unitId: 'u1' }))]).accounts();
+      expect(waiting.ledger.entries.map((entry) => entry.id)).toEqual(['e1', 'c-pay']);
+      expect(waiting.feeCalls.map((call) => call.id)).toEqual(['phone:2025-03-01:0', 'phone:2025-03-01:1']);
+      expect(waiting.allocations.map((a) => [a.entryId, a.feeCallId])).toEqual([['c-pay', 'phone:2025-03-01:0']]);
+      expect(waiting.sentOnly?.ledger.entries.map((entry) => entry.id)).toEqual(['e1']);
+      expect(waiting.sentOnly?.feeCalls).toEqual([]);
+      expect(waiting.sentOnly?.sentOnly).toBeUndefined();
+      expect(waiting.printable).toBe(waiting.sentOnly);
+      expect([waiting.buildingName, waiting.residenceName, waiting.responsibleId]).toEqual([
+        'Les Oliviers',
+        'Résidence El Bahia',
+        'p1',
+      ]);
+      const settled = snapshotOf(rows).accounts();
+      expect([settled.sentOnly, settled.printable]).toEqual([undefined, settled]);
+      expect(snapshotOf(base).accounts()).toMatchObject({ residenceName: '', responsibleId: undefined });
+    });
+
+    it('marks the ledger of a person who sees only their homes', () => {
+      expect(snapshotOf([buildingRow({ money_scope: 'own' }), ...units]).ledger().seesAll).toBe(false);
+    });
+  });
+
+  describe('collections and fee table', () => {
+    const lift = row('collections', {
+      id: 'col1',
+      root_id: 'col1',
+      building_id: 'b1',
+      title: 'Lift',
+      target_amount: 90000,
+      opens_on: '2025-03-01',
+      status: 'open',
+      version: 1,
+    });
+    const gave = row('collection_counts', { id: 'col1', homes: 4 });
+
+    it('shows a pending contribution with the mirrored collections, not allocated to any month', () => {
+      const given = payment({ clientId: 'c-give', unitId: 'u1', amount: 2000, collectionId: 'col1' });
+      const snapshot = snapshotOf([...base, lift, gave], [entryOf(given)]);
+      const data = snapshot.collections();
+      expect(data.collections.map((c) => c.title)).toEqual(['Lift']);
+      expect(data.contributions.map((entry) => [entry.id, entry.collectionId, entry.amount])).toEqual([
+        ['c-give', 'col1', 2000],
+      ]);
+      expect(data.book.collected('col1')).toBe(2000);
+      expect(data.giverCounts).toBeUndefined();
+      expect(snapshot.book.homeMonth('u1', march)?.allocated).toBe(0);
+    });
+
+    it('gives the backend’s count of homes that gave to a person who sees only their homes', () => {
+      const own = snapshotOf([buildingRow({ money_scope: 'own' }), ...units, lift, gave]).collections();
+      expect([...(own.giverCounts ?? [])]).toEqual([['col1', 4]]);
+    });
+
+    it('reads every fee item and special case version', () => {
+      const override = row('unit_fee_overrides', {
+        id: 'o1',
+        unit_id: 'u2',
+        mode: 'exempt',
+        reason: 'Caretaker',
+        effective_from: '2025-01-01',
+        created_at: '2025-01-02T08:00:00Z',
+      });
+      const table = snapshotOf([...base, override]).feeTable();
+      expect(table.items.map((item) => [item.id, item.amount])).toEqual([['f1', 1500]]);
+      expect(table.overrides.map((o) => [o.id, o.unitId, o.reason])).toEqual([['o1', 'u2', 'Caretaker']]);
+    });
+  });
+
   it('fails to read a mirrored row of the wrong form', () => {
     const snapshot = snapshotOf([
       ...base,

@@ -11,12 +11,14 @@ import {
   MonthCounts,
   type OpeningDebt,
 } from '@havrel/domain';
-import type { Row } from '../backend/rows';
-import { Rows } from '../backend/rows';
+import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
-import type { OpeningBalance } from './ledger_repository';
+import { CollectionsData } from './collections_repository';
+import type { FeeTableData } from './fee_table_repository';
+import { AccountsData, LedgerData, type OpeningBalance } from './ledger_repository';
 import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
 import { AttachPhotoCommand } from './money_command';
+import { MoneyRows } from './money_rows';
 import type { OutboxEntry } from './outbox_entry';
 import { applyOutbox, type Overlay } from './outbox_overlay';
 
@@ -151,6 +153,60 @@ export class MoneySnapshot {
   /** The homes' opening debts as mirrored, every version. */
   openingDebtRows(): readonly OpeningDebt[] {
     return this.mirrored.openingDebts;
+  }
+
+  /** Every version of the fee items and of the homes' special cases, read from the rows on each call. */
+  feeTable(): FeeTableData {
+    return {
+      items: Object.freeze(this.mirrored.rows('fee_items').map(MoneyRows.feeItem)),
+      overrides: Object.freeze(this.mirrored.rows('unit_fee_overrides').map(MoneyRows.override)),
+    };
+  }
+
+  /** The collections as mirrored, with every contribution the phone shows; how many homes gave comes from the backend when the person sees only theirs. */
+  collections(): CollectionsData {
+    return new CollectionsData({
+      collections: this.mirrored.collections,
+      contributions: this.book.entries.filter((entry) => entry.kind === LedgerKind.collectionContribution),
+      unitNumbers: this.unitNumbers,
+      giverCounts: this.seesAll ? undefined : this.mirrored.collectionHomes,
+    });
+  }
+
+  ledger(): LedgerData {
+    return this.#ledgerOf(this.overlay);
+  }
+
+  /** The accounts as the phone shows them; while lines wait, also as the backend knows them, for the papers. */
+  accounts(): AccountsData {
+    const sentOnly = this.waiting.size === 0 ? undefined : this.#accountsOf(this.landedOverlay);
+    return this.#accountsOf(this.overlay, sentOnly);
+  }
+
+  #ledgerOf(overlay: Overlay): LedgerData {
+    return new LedgerData({
+      entries: overlay.book.entries,
+      unitNumbers: this.unitNumbers,
+      photoPaths: this.mirrored.photoPaths,
+      people: this.mirrored.people,
+      waiting: overlay.waiting,
+      photosWaiting: overlay.photosWaiting,
+      seesAll: this.seesAll,
+    });
+  }
+
+  #accountsOf(overlay: Overlay, sentOnly?: AccountsData): AccountsData {
+    const building = this.building;
+    return new AccountsData({
+      ledger: this.#ledgerOf(overlay),
+      sentOnly,
+      buildingName: this.buildingName,
+      residenceName: building === undefined ? '' : Rows.textOrEmpty(building, 'residence_name'),
+      feeCalls: overlay.book.feeCalls,
+      allocations: overlay.book.allocations,
+      openingDebts: this.mirrored.openingDebts,
+      responsibleId: building === undefined ? undefined : Rows.optionalText(building, 'responsible_id'),
+    });
   }
 }
 
