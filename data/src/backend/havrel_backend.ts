@@ -15,6 +15,11 @@ import { SupabasePollsRepository } from '../life/supabase_polls_repository';
 import { SupabaseProblemsRepository } from '../life/supabase_problems_repository';
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
+import { MirroredCollectionsRepository } from '../money/mirrored_collections_repository';
+import { MirroredFeeTableRepository } from '../money/mirrored_fee_table_repository';
+import { MirroredLedgerRepository } from '../money/mirrored_ledger_repository';
+import { MirroredPaymentsRepository } from '../money/mirrored_payments_repository';
+import type { MoneyMirror } from '../money/money_mirror';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
 import { RepositoryMoneySender } from '../money/repository_money_sender';
 import { SupabaseChaseRepository } from '../money/supabase_chase_repository';
@@ -35,6 +40,14 @@ import { type BackendClient, type BackendSettings, currentSession, openBackendCl
 export interface HavrelBackendSettings extends BackendSettings {
   /** The service's web host (its host, with a port when it has one), where e-mail links send the person back. */
   readonly webHost: string;
+}
+
+/** The money repositories start-up puts in the state container in place of the backend ones. */
+export interface MirroredMoneyRepositories {
+  readonly payments: MirroredPaymentsRepository;
+  readonly ledger: MirroredLedgerRepository;
+  readonly feeTable: MirroredFeeTableRepository;
+  readonly collections: MirroredCollectionsRepository;
 }
 
 interface Started {
@@ -118,6 +131,20 @@ export const HavrelBackend = Object.freeze({
       new SupabasePaymentsRepository(client),
       new SupabaseCollectionsRepository(client),
     );
+  },
+
+  /**
+   * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
+   * reads and writes through the given mirror and its outbox.
+   */
+  mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
+    const client = shared().client;
+    return Object.freeze({
+      payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(client), mirror),
+      ledger: new MirroredLedgerRepository(new SupabaseLedgerRepository(client), mirror),
+      feeTable: new MirroredFeeTableRepository(new SupabaseFeeTableRepository(client), mirror),
+      collections: new MirroredCollectionsRepository(new SupabaseCollectionsRepository(client), mirror),
+    });
   },
 
   moneySyncSource(): SupabaseMoneySyncSource {

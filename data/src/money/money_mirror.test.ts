@@ -68,10 +68,16 @@ function harness() {
   const store = new LocalMirrorStore(memoryDatabase());
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
-  const outbox = { buildingChanges: new Broadcast<string>(), onLanded: undefined, overlayFor: async () => [] } as {
+  const outbox = {
+    buildingChanges: new Broadcast<string>(),
+    onLanded: undefined,
+    overlayFor: async () => [],
+    submit: () => Promise.reject(new Error('no outbox here')),
+  } as {
     buildingChanges: Broadcast<string>;
     onLanded: ((ids: ReadonlySet<string>) => Promise<void>) | undefined;
     overlayFor: () => Promise<readonly OutboxEntry[]>;
+    submit: () => Promise<OutboxEntry>;
   };
   const mirror = new MoneyMirror({ store, source, outbox, connection });
   const emitted: string[] = [];

@@ -22,7 +22,7 @@ const wholeKinds = new Set(wholeSetKinds);
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
   readonly source: MoneySyncSource;
-  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor'>;
+  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor' | 'submit'>;
   readonly connection: EventStream<boolean>;
   readonly now?: () => Date;
 }
@@ -44,7 +44,7 @@ export class MoneyMirror {
   readonly #watched = new Set<string>();
   readonly #counters = new Map<string, number>();
   readonly #lock = new SerialChain();
-  readonly #outbox: Pick<Outbox, 'overlayFor'>;
+  readonly #outbox: Pick<Outbox, 'overlayFor' | 'submit'>;
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
   /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
   readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
@@ -65,6 +65,11 @@ export class MoneyMirror {
     dependencies.outbox.onLanded = async (ids) => {
       await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
     };
+  }
+
+  /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
+  get outbox(): Pick<Outbox, 'submit'> {
+    return this.#outbox;
   }
 
   /** Buildings whose money data changed: the mirror's own changes and the outbox's. */

@@ -1,0 +1,37 @@
+import { LedgerKind, type RecordedLine } from '@havrel/domain';
+import type {
+  CollectionsData,
+  CollectionsRepository,
+  RecordContributionArgs,
+  SaveCollectionArgs,
+} from './collections_repository';
+import { _pendingLine, _submit, writeThen } from './mirrored_steps';
+import { RecordPaymentCommand } from './money_command';
+import type { MoneyMirror } from './money_mirror';
+
+/** The collections the money screens use: read from the snapshot, a contribution through the outbox. */
+export class MirroredCollectionsRepository implements CollectionsRepository {
+  constructor(
+    readonly backend: CollectionsRepository,
+    readonly mirror: MoneyMirror,
+  ) {}
+
+  async load(buildingId: string): Promise<CollectionsData> {
+    return (await this.mirror.snapshot(buildingId)).collections();
+  }
+
+  save(buildingId: string, collection: SaveCollectionArgs): Promise<void> {
+    return writeThen(this.backend.save(buildingId, collection), () => this.mirror.refresh(buildingId, { force: true }));
+  }
+
+  recordContribution(args: RecordContributionArgs): Promise<RecordedLine> {
+    const buildingId = this.mirror.buildingOfUnit(args.unitId);
+    if (buildingId === undefined) {
+      return writeThen(this.backend.recordContribution(args), () => this.mirror.refreshUnit(args.unitId));
+    }
+    const command = new RecordPaymentCommand({ ...args, buildingId });
+    return _submit(this.mirror, command, () =>
+      _pendingLine(args.clientId, LedgerKind.collectionContribution, args.amount, args.date),
+    );
+  }
+}
