@@ -9,6 +9,7 @@ import {
   type SpecialCollection,
 } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
+import type { KindBodies } from '../sync/local_mirror_store';
 import type { MirrorRow } from '../sync/mirror_row';
 import type { LedgerPerson } from './ledger_repository';
 import { LedgerRows } from './ledger_rows';
@@ -39,19 +40,26 @@ function wholeOr(row: Row, key: string, fallback: number): number {
  * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
  */
 export class MirroredBuilding {
-  readonly #texts = new Map<string, string[]>();
+  readonly #lists = new Map<string, KindBodies>();
   readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
 
+  /** From the mirror's rows in memory, or from the store's bodies joined by kind. */
   constructor(
-    rows: Iterable<MirrorRow>,
+    rows: Iterable<MirrorRow> | ReadonlyMap<string, KindBodies>,
     readonly month: Month,
   ) {
-    for (const row of rows) {
-      const list = this.#texts.get(row.kind);
-      if (list === undefined) this.#texts.set(row.kind, [row.body]);
+    if (rows instanceof Map) {
+      for (const [kind, bodies] of rows as ReadonlyMap<string, KindBodies>) this.#lists.set(kind, bodies);
+      return;
+    }
+    const texts = new Map<string, string[]>();
+    for (const row of rows as Iterable<MirrorRow>) {
+      const list = texts.get(row.kind);
+      if (list === undefined) texts.set(row.kind, [row.body]);
       else list.push(row.body);
     }
+    for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
   }
 
   #once<T>(key: string, make: () => T): T {
@@ -59,17 +67,28 @@ export class MirroredBuilding {
     return this.#memo.get(key) as T;
   }
 
-  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass over its texts. */
+  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass. */
   rows(kind: string): readonly Row[] {
     let bodies = this.#bodies.get(kind);
     if (bodies === undefined) {
-      const texts = this.#texts.get(kind) ?? [];
-      bodies = Rows.list(JSON.parse(`[${texts.join(',')}]`));
+      const stored = this.#lists.get(kind);
+      bodies = stored === undefined ? [] : Rows.list(JSON.parse(stored.list));
       // A stored text holding more than one value would shift the rows.
-      if (bodies.length !== texts.length) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+      if (bodies.length !== (stored?.count ?? 0)) {
+        throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+      }
       this.#bodies.set(kind, bodies);
     }
     return bodies;
+  }
+
+  /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */
+  holds(kind: string, id: string): boolean {
+    try {
+      return this.rows(kind).some((row) => row.id === id);
+    } catch {
+      return false;
+    }
   }
 
   get building(): Row | undefined {

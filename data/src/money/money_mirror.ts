@@ -1,8 +1,8 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
 import type { EventStream } from '../backend/event_stream';
 import { parseInstant } from '../backend/rows';
 import { Broadcast } from '../sync/broadcast';
-import type { MirrorStore } from '../sync/local_mirror_store';
+import type { KindBodies, MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
@@ -122,7 +122,8 @@ export class MoneyMirror {
 
   /** A forced refresh of every building in the cache; failures are ignored. */
   async refreshAll(): Promise<void> {
-    await Promise.all([...this.#rows.keys()].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
+    const ids = new Set([...this.#rows.keys(), ...this.#mirrored.keys()]);
+    await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
   }
 
   buildingOfUnit(unitId: string): string | undefined {
@@ -160,6 +161,10 @@ export class MoneyMirror {
   #buildingHolding(kind: string, rowId: string): string | undefined {
     const key = keyOf({ kind, rowId });
     for (const [building, rows] of this.#rows) if (rows.has(key)) return building;
+    // A building shown from the store without its rows loaded.
+    for (const [building, { building: mirrored }] of this.#mirrored) {
+      if (!this.#rows.has(building) && mirrored.holds(kind, rowId)) return building;
+    }
     return undefined;
   }
 
@@ -176,7 +181,12 @@ export class MoneyMirror {
    * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
-    if ((await this.rowsOf(buildingId)).size === 0) await this.refresh(buildingId, { force: true });
+    const cached = this.#rows.get(buildingId);
+    const readAt = this.changeCount(buildingId);
+    const shown = cached === undefined && this.#mirrored.has(buildingId);
+    const stored = cached === undefined && !shown ? await this.#store.bodiesByKind(buildingId) : undefined;
+    const empty = stored === undefined ? !shown && cached?.size === 0 : stored.size === 0;
+    if (empty) await this.refresh(buildingId, { force: true });
     else void this.refresh(buildingId).catch(() => undefined);
     const entries = await this.#outbox.overlayFor(buildingId);
     const month = AlgiersCalendar.currentMonth(this.#now());
@@ -184,13 +194,10 @@ export class MoneyMirror {
     const held = this.#snapshots.get(buildingId);
     if (held?.key === key) return held.snapshot;
     const rowsKey = `${this.changeCount(buildingId)}|${month.dbValue}`;
-    const building = this.rowsOf(buildingId).then((rows) => {
-      let mirrored = this.#mirrored.get(buildingId);
-      if (mirrored?.key !== rowsKey) {
-        mirrored = { key: rowsKey, building: new MirroredBuilding(rows.values(), month) };
-        this.#mirrored.set(buildingId, mirrored);
-      }
-      const snapshot = new MoneySnapshot(mirrored.building, entries, month);
+    // What was read from the store serves while nothing changed since.
+    const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
+    const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
+      const snapshot = new MoneySnapshot(mirrored, entries, month);
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view.
       void snapshot.withLocalFeeCalls;
       return snapshot;
@@ -205,6 +212,25 @@ export class MoneyMirror {
       void this.recover(buildingId).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * The building's rows read into values, shared while its rows and the month stay the same. Rows the mirror has not
+   * loaded are read from the store joined by kind, which skips making one value per row.
+   */
+  async #mirroredBuilding(
+    buildingId: string,
+    rowsKey: string,
+    month: Month,
+    stored: ReadonlyMap<string, KindBodies> | undefined,
+  ): Promise<MirroredBuilding> {
+    const held = this.#mirrored.get(buildingId);
+    if (held?.key === rowsKey) return held.building;
+    const cached = this.#rows.get(buildingId);
+    const rows = cached?.values() ?? stored ?? (await this.#store.bodiesByKind(buildingId));
+    const building = new MirroredBuilding(rows, month);
+    this.#mirrored.set(buildingId, { key: rowsKey, building });
+    return building;
   }
 
   async #pull(buildingId: string): Promise<void> {
