@@ -48,6 +48,8 @@ export class MoneyMirror {
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
   /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
   readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
+  /** Per building, the last snapshot built: the next one goes on from its overlays. */
+  readonly #built = new Map<string, MoneySnapshot>();
   #generation = 0;
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
@@ -173,6 +175,7 @@ export class MoneyMirror {
     this.#lastPull.delete(buildingId);
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
+    this.#built.delete(buildingId);
   }
 
   /**
@@ -197,15 +200,18 @@ export class MoneyMirror {
     // What was read from the store serves while nothing changed since.
     const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
     const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
-      const snapshot = new MoneySnapshot(mirrored, entries, month);
-      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view.
-      void snapshot.withLocalFeeCalls;
+      const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
+      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
+      // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
+      void snapshot.withLocalFeeCalls.ledgerCurrent;
       return snapshot;
     });
     const record = { key, snapshot: building };
     this.#snapshots.set(buildingId, record);
     try {
-      return await building;
+      const built = await building;
+      if (this.#snapshots.get(buildingId) === record) this.#built.set(buildingId, built);
+      return built;
     } catch (error) {
       if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
       this.#mirrored.delete(buildingId);
@@ -337,6 +343,7 @@ export class MoneyMirror {
       this.#counters.clear();
       this.#snapshots.clear();
       this.#mirrored.clear();
+      this.#built.clear();
       this.#watched.clear();
       if (this.#debounce !== undefined) clearTimeout(this.#debounce);
       this.#debounce = undefined;

@@ -367,6 +367,40 @@ describe('money snapshot', () => {
     });
   });
 
+  describe('going on from an earlier snapshot', () => {
+    const first = entryOf(payment({ clientId: 'c-1', unitId: 'u1', amount: 1000 }), { seq: 1 });
+    const second = entryOf(payment({ clientId: 'c-2', unitId: 'u1', amount: 700 }), { seq: 2 });
+    const opening = entryOf(expense({ clientId: 'c-ob', entryKind: LedgerKind.openingBalance }), { seq: 3 });
+    const firstLanded = entryOf(first.command, { seq: 1, state: 'done', result: landedAs('srv-1', 5) });
+    const shape = (snapshot: MoneySnapshot) => ({
+      entries: snapshot.book.entries.map((entry) => [entry.id, entry.amount, entry.receiptNo]),
+      allocations: snapshot.book.allocations.map((a) => [a.entryId, a.feeCallId, a.amount, a.kind.dbValue]),
+      waiting: [...snapshot.waiting],
+      landed: snapshot.landedOverlay.book.entries.map((entry) => entry.id),
+    });
+
+    it.each<[string, OutboxEntry[], OutboxEntry[]]>([
+      ['one more entry behind the same ones', [first], [first, second, opening]],
+      ['an entry that landed meanwhile', [first, second], [firstLanded, second]],
+      ['an entry that went away', [first, second], [second]],
+      ['nothing before', [], [first, second]],
+    ])('gives what a fresh snapshot gives after %s', (_, before, after) => {
+      const mirrored = snapshotOf([...base, marchCall]).mirrored;
+      const earlier = new MoneySnapshot(mirrored, before, march);
+      void earlier.overlay;
+      void earlier.landedOverlay;
+      const later = new MoneySnapshot(mirrored, after, march, earlier.overlayStart);
+      expect(shape(later)).toEqual(shape(new MoneySnapshot(mirrored, after, march)));
+    });
+
+    it('starts afresh from other rows', () => {
+      const earlier = snapshotOf(base, [first]);
+      void earlier.overlay;
+      const later = new MoneySnapshot(snapshotOf(base).mirrored, [first, second], march, earlier.overlayStart);
+      expect(later.book.entries.map((entry) => entry.id)).toEqual(['c-1', 'c-2']);
+    });
+  });
+
   it('fails to read a mirrored row of the wrong form', () => {
     const snapshot = snapshotOf([
       ...base,

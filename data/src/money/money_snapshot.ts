@@ -20,9 +20,33 @@ import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
 import { AttachPhotoCommand } from './money_command';
 import { MoneyRows } from './money_rows';
 import type { OutboxEntry } from './outbox_entry';
-import { applyOutbox, type Overlay } from './outbox_overlay';
+import { applyOutbox, continueOutbox, type Overlay } from './outbox_overlay';
 
 const noCounts = new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 });
+
+/**
+ * What a later snapshot of the same rows may go on from: the overlays an earlier one made, and the keys of the
+ * entries they were made of. It holds no snapshot, so snapshots never keep their predecessors alive.
+ */
+export interface OverlayStart {
+  readonly mirrored: MirroredBuilding;
+  readonly keys: readonly string[];
+  readonly overlay: Overlay | undefined;
+  readonly landed: Overlay | undefined;
+}
+
+/** The part of the reuse key that one outbox entry gives: everything of it that the overlay reads. */
+export function entryKey(entry: OutboxEntry): string {
+  const command = entry.command;
+  const parts = [
+    command.clientId,
+    entry.state,
+    entry.result?.id ?? 'null',
+    entry.result?.receiptNo === undefined ? 'null' : String(entry.result.receiptNo),
+  ];
+  if (command instanceof AttachPhotoCommand) parts.push(command.entryId);
+  return parts.join('|');
+}
 
 /**
  * One building's money as the phone shows it: the mirrored rows read into the domain's values, the current
@@ -33,6 +57,8 @@ export class MoneySnapshot {
   readonly mirrored: MirroredBuilding;
   #overlay: Overlay | undefined;
   #landed: Overlay | undefined;
+  #keys: readonly string[] | undefined;
+  #start: OverlayStart | undefined;
 
   constructor(
     rows: Iterable<MirrorRow> | MirroredBuilding,
@@ -40,8 +66,32 @@ export class MoneySnapshot {
     readonly overlayEntries: readonly OutboxEntry[],
     /** The Algiers month the snapshot was made in. */
     readonly currentMonth: Month,
+    /** An earlier snapshot's overlays to go on from, used when its entries begin this one's. */
+    start?: OverlayStart,
   ) {
     this.mirrored = rows instanceof MirroredBuilding ? rows : new MirroredBuilding(rows, currentMonth);
+    this.#start = start?.mirrored === this.mirrored ? start : undefined;
+  }
+
+  /** What a later snapshot may go on from. */
+  get overlayStart(): OverlayStart {
+    return { mirrored: this.mirrored, keys: this.#entryKeys(), overlay: this.#overlay, landed: this.#landed };
+  }
+
+  #entryKeys(): readonly string[] {
+    this.#keys ??= this.overlayEntries.map(entryKey);
+    return this.#keys;
+  }
+
+  /** The overlay laid from the earlier one when its entries are the first of these, else from the book. */
+  #laid(book: MoneyBook, earlier: Overlay | undefined, landedOnly: boolean): Overlay {
+    const start = this.#start;
+    const keys = this.#entryKeys();
+    if (earlier === undefined || start === undefined || start.keys.length > keys.length) {
+      return applyOutbox(book, this.overlayEntries, landedOnly);
+    }
+    if (start.keys.some((key, i) => key !== keys[i])) return applyOutbox(book, this.overlayEntries, landedOnly);
+    return continueOutbox(earlier, this.overlayEntries.slice(start.keys.length), landedOnly);
   }
 
   get building(): Row | undefined {
@@ -83,13 +133,15 @@ export class MoneySnapshot {
   }
 
   get overlay(): Overlay {
-    this.#overlay ??= applyOutbox(this.withLocalFeeCalls, this.overlayEntries);
+    this.#overlay ??= this.#laid(this.withLocalFeeCalls, this.#start?.overlay, false);
+    if (this.#landed !== undefined) this.#start = undefined;
     return this.#overlay;
   }
 
   /** Only what has landed, on the mirrored rows alone: the money as the backend knows it. */
   get landedOverlay(): Overlay {
-    this.#landed ??= applyOutbox(this.serverBook, this.overlayEntries, true);
+    this.#landed ??= this.#laid(this.serverBook, this.#start?.landed, true);
+    if (this.#overlay !== undefined) this.#start = undefined;
     return this.#landed;
   }
 
@@ -212,16 +264,5 @@ export class MoneySnapshot {
 
 /** The key under which a building's snapshot is reused: its rows' changes, the month and the outbox's entries. */
 export function snapshotKey(changeCount: number, month: Month, entries: readonly OutboxEntry[]): string {
-  const lines = entries.map((entry) => {
-    const command = entry.command;
-    const parts = [
-      command.clientId,
-      entry.state,
-      entry.result?.id ?? 'null',
-      entry.result?.receiptNo === undefined ? 'null' : String(entry.result.receiptNo),
-    ];
-    if (command instanceof AttachPhotoCommand) parts.push(command.entryId);
-    return parts.join('|');
-  });
-  return [String(changeCount), month.dbValue, ...lines].join('\n');
+  return [String(changeCount), month.dbValue, ...entries.map(entryKey)].join('\n');
 }

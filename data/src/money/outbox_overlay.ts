@@ -33,9 +33,17 @@ function collectionRoot(book: MoneyBook, id: string | undefined): string | undef
  * `landedOnly`, entries that have not landed are left out.
  */
 export function applyOutbox(book: MoneyBook, entries: readonly OutboxEntry[], landedOnly = false): Overlay {
-  const waiting = new Set<string>();
-  const photosWaiting = new Set<string>();
-  let current = book;
+  return continueOutbox({ book, waiting: new Set(), photosWaiting: new Set() }, entries, landedOnly);
+}
+
+/**
+ * Lays further entries on an overlay, as if they had come after the entries it was made of: the outbox's order is
+ * kept, so an overlay of a queue's first entries goes on with the ones added behind them.
+ */
+export function continueOutbox(start: Overlay, entries: readonly OutboxEntry[], landedOnly = false): Overlay {
+  const waiting = new Set(start.waiting);
+  const photosWaiting = new Set(start.photosWaiting);
+  let current = start.book;
   for (const entry of entries) {
     if (entry.state === 'failed' || (landedOnly && entry.state !== 'done')) continue;
     const landed = entry.state === 'done' ? entry.result : undefined;
