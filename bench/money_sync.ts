@@ -185,7 +185,6 @@ for (let i = 0; i < 20; i++) {
   });
   paymentMs.push(ms);
 }
-if (process.env.BENCH_DETAIL) console.log(paymentMs.map((ms) => ms.toFixed(1)).join(" "));
 paymentMs.sort((a, b) => a - b);
 console.log(
   `recordPayment through the outbox to the snapshot: median ${paymentMs[10]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
