@@ -21,6 +21,12 @@ function wrongKind(key: string, wanted: string, value: unknown): FormatError {
 const instantShape = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|z|[+-]\d\d(?::?\d\d)?)$/;
 
 function instantParts(text: string) {
+  // The form the backend and the phone write ("2025-03-05T10:00:00.000Z") reads back as itself: no need to take it
+  // apart. Any other text, an impossible day included, prints differently and takes the long road.
+  if (text.length === 24) {
+    const date = new Date(text);
+    if (!Number.isNaN(date.getTime()) && date.toISOString() === text) return { date, micros: '000' };
+  }
   const match = instantShape.exec(text);
   if (match === null) return undefined;
   const [, day, minute, second = '00', fraction = '', zone = 'Z'] = match;

@@ -67,24 +67,33 @@ export class MirroredBuilding {
     return this.#memo.get(key) as T;
   }
 
-  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass. */
+  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass, and kept. */
   rows(kind: string): readonly Row[] {
     let bodies = this.#bodies.get(kind);
     if (bodies === undefined) {
-      const stored = this.#lists.get(kind);
-      bodies = stored === undefined ? [] : Rows.list(JSON.parse(stored.list));
-      // A stored text holding more than one value would shift the rows.
-      if (bodies.length !== (stored?.count ?? 0)) {
-        throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
-      }
+      bodies = this.#decoded(kind);
       this.#bodies.set(kind, bodies);
     }
+    return bodies;
+  }
+
+  /** The values of one of the big kinds, read in one pass; their decoded bodies are not kept. */
+  #values<T>(kind: string, read: (row: Row) => T): T[] {
+    return this.#decoded(kind).map(read);
+  }
+
+  #decoded(kind: string): readonly Row[] {
+    const stored = this.#lists.get(kind);
+    const bodies = stored === undefined ? [] : Rows.list(JSON.parse(stored.list));
+    // A stored text holding more than one value would shift the rows.
+    if (bodies.length !== (stored?.count ?? 0)) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
     return bodies;
   }
 
   /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */
   holds(kind: string, id: string): boolean {
     try {
+      if (kind === 'ledger_entries') return this.serverBook.entryById(id) !== undefined;
       return this.rows(kind).some((row) => row.id === id);
     } catch {
       return false;
@@ -130,7 +139,7 @@ export class MirroredBuilding {
   }
 
   get feeCalls(): readonly FeeCall[] {
-    return this.#once('feeCalls', () => this.rows('fee_calls').map(MoneyRows.feeCall));
+    return this.#once('feeCalls', () => this.#values('fee_calls', MoneyRows.feeCall));
   }
 
   get openingDebts(): readonly OpeningDebt[] {
@@ -174,10 +183,10 @@ export class MirroredBuilding {
     return this.#once(
       'serverBook',
       () =>
-        new MoneyBook(this.rows('ledger_entries').map(LedgerRows.entry), {
+        new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
           feeCalls: this.feeCalls,
           openingDebts: this.openingDebts,
-          allocations: this.rows('payment_allocations').map(MoneyRows.allocation),
+          allocations: this.#values('payment_allocations', MoneyRows.allocation),
           collections: this.collections,
         }),
     );
