@@ -34,6 +34,9 @@ function countAt(row: Row, key: string): number {
 
 /** Readers of the payment area's rows: "I paid" notes, a building's month and a home's months. */
 export const PaymentsRows = Object.freeze({
+  /** The amount reader of every money row. */
+  dinars,
+
   /** A row of `payment_nudges_to_confirm`. */
   toConfirm(row: Row): NudgeToConfirm {
     Rows.text(row, 'building_name');

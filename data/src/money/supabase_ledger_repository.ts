@@ -1,10 +1,9 @@
 import { LedgerKind, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
-import { storageErrorOf } from '../backend/guard';
 import { send } from '../backend/rest_call';
 import { Embeds, type Row, Rows } from '../backend/rows';
 import type { PickedPhoto } from '../buildings/building_records';
-import { signedPhotoUrl } from '../life/life_photos';
+import { alreadyStored, signedPhotoUrl } from '../life/life_photos';
 import {
   AccountsData,
   type CorrectLineArgs,
@@ -30,11 +29,6 @@ const contentTypes: Readonly<Record<string, string>> = { png: 'image/png', webp:
 
 function recorded(data: unknown): RecordedLine {
   return RecordedLine.fromJson(Rows.row(data));
-}
-
-function isDuplicate(error: unknown): boolean {
-  const storage = storageErrorOf(error);
-  return storage?.statusCode === '409' || (error as { error?: unknown } | null)?.error === 'Duplicate';
 }
 
 /** Home number by unit id, from rows of `units` with the columns "id, number". */
@@ -154,7 +148,7 @@ export class SupabaseLedgerRepository implements LedgerRepository {
         upsert: false,
         contentType: contentTypes[extension] ?? 'image/jpeg',
       });
-      if (error !== null && !isDuplicate(error)) throw error;
+      if (error !== null && !alreadyStored(error)) throw error;
       await send(
         this.client.rpc('attach_ledger_photo', {
           p_entry_id: entryId,

@@ -8,6 +8,7 @@ import {
 } from '@havrel/strings';
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
+import { PushBannerHost } from '../notifications/push_banner_host';
 import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { usePhoneChoices } from './hooks';
@@ -41,9 +42,11 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
         <HavrelSheetHost>
           <PassingMessageHost>
-            <UpdateGateFrame>
-              <AppRoutes />
-            </UpdateGateFrame>
+            <PushBannerHost>
+              <UpdateGateFrame>
+                <AppRoutes />
+              </UpdateGateFrame>
+            </PushBannerHost>
           </PassingMessageHost>
         </HavrelSheetHost>
       </HavrelTheme>
