@@ -5,8 +5,7 @@ import type {
   RecordContributionArgs,
   SaveCollectionArgs,
 } from './collections_repository';
-import { _pendingLine, _submit, writeThen } from './mirrored_steps';
-import { RecordPaymentCommand } from './money_command';
+import { recordThrough, writeThen } from './mirrored_steps';
 import type { MoneyMirror } from './money_mirror';
 
 /** The collections the money screens use: read from the snapshot, a contribution through the outbox. */
@@ -25,13 +24,8 @@ export class MirroredCollectionsRepository implements CollectionsRepository {
   }
 
   recordContribution(args: RecordContributionArgs): Promise<RecordedLine> {
-    const buildingId = this.mirror.buildingOfUnit(args.unitId);
-    if (buildingId === undefined) {
-      return writeThen(this.backend.recordContribution(args), () => this.mirror.refreshUnit(args.unitId));
-    }
-    const command = new RecordPaymentCommand({ ...args, buildingId });
-    return _submit(this.mirror, command, () =>
-      _pendingLine(args.clientId, LedgerKind.collectionContribution, args.amount, args.date),
+    return recordThrough(this.mirror, args, LedgerKind.collectionContribution, () =>
+      this.backend.recordContribution(args),
     );
   }
 }

@@ -1,6 +1,5 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
-import { _pendingLine, _submit, writeThen } from './mirrored_steps';
-import { RecordPaymentCommand } from './money_command';
+import { recordThrough } from './mirrored_steps';
 import type { MoneyMirror } from './money_mirror';
 import type {
   NudgeArgs,
@@ -21,15 +20,7 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
   ) {}
 
   recordPayment(args: RecordPaymentArgs): Promise<RecordedLine> {
-    const buildingId = this.mirror.buildingOfUnit(args.unitId);
-    // A home of a building never opened on this phone: nothing to show it on, so the backend answers.
-    if (buildingId === undefined) {
-      return writeThen(this.backend.recordPayment(args), () => this.mirror.refreshUnit(args.unitId));
-    }
-    const command = new RecordPaymentCommand({ ...args, buildingId });
-    return _submit(this.mirror, command, () =>
-      _pendingLine(args.clientId, LedgerKind.contribution, args.amount, args.date),
-    );
+    return recordThrough(this.mirror, args, LedgerKind.contribution, () => this.backend.recordPayment(args));
   }
 
   sendNudge(unitId: string, nudge?: NudgeArgs): Promise<void> {

@@ -24,7 +24,7 @@ import { MirroredFeeTableRepository } from './mirrored_fee_table_repository';
 import { MirroredLedgerRepository } from './mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from './mirrored_payments_repository';
 import type { AttachPhotoCommand, MoneyCommand } from './money_command';
-import { line } from './money_fixtures';
+import { feeItemRow, line, mirrorRow } from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource } from './money_sync_source';
 import { Outbox } from './outbox';
@@ -34,13 +34,9 @@ const now = new Date('2025-03-05T10:00:00.000Z');
 const march = new Month(2025, 3);
 const offline = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
 
-const row = (kind: string, body: Record<string, unknown>): MirrorRow => ({
-  kind,
-  rowId: String(body.id),
-  body: JSON.stringify(body),
-});
-const mirroredLine = (fields: Parameters<typeof line>[0]) => row('ledger_entries', LedgerRows.entryRow(line(fields)));
-const februaryCall = row('fee_calls', {
+const mirroredLine = (fields: Parameters<typeof line>[0]) =>
+  mirrorRow('ledger_entries', LedgerRows.entryRow(line(fields)));
+const februaryCall = mirrorRow('fee_calls', {
   id: 'fc-feb',
   unit_id: 'u1',
   month: '2025-02-01',
@@ -48,9 +44,9 @@ const februaryCall = row('fee_calls', {
   source: 'schedule',
   version: 1,
 });
-const marchCall = row('fee_calls', { ...JSON.parse(februaryCall.body), id: 'fc-mar', month: '2025-03-01' });
-const units = [row('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true })];
-const buildingRow = row('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active' });
+const marchCall = mirrorRow('fee_calls', { ...JSON.parse(februaryCall.body), id: 'fc-mar', month: '2025-03-01' });
+const units = [mirrorRow('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true })];
+const buildingRow = mirrorRow('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active' });
 const held = mirroredLine({ id: 'e1', clientId: 'c-e1', amount: 800 });
 
 /** Every call a fake backend repository was asked, by operation name, in order. */
@@ -335,16 +331,7 @@ describe('mirrored money repositories', () => {
     });
 
     it('reads the table from the snapshot', async () => {
-      const item = row('fee_items', {
-        id: 'f1',
-        building_id: 'b1',
-        name: 'Charges',
-        amount: 1500,
-        floors_selector: { all: true },
-        effective_from: '2025-01-01',
-        version: 1,
-      });
-      const p = await phone({ rows: [buildingRow, ...units, item] });
+      const p = await phone({ rows: [buildingRow, ...units, feeItemRow] });
       expect((await p.feeTable.load('b1')).items.map((i) => i.name)).toEqual(['Charges']);
       expect(p.calls).toEqual([]);
     });

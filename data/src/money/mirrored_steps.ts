@@ -1,6 +1,7 @@
 import { type Day, type LedgerKind, RecordedLine } from '@havrel/domain';
-import type { MoneyCommand } from './money_command';
+import { type MoneyCommand, RecordPaymentCommand } from './money_command';
 import type { MoneyMirror } from './money_mirror';
+import type { RecordPaymentArgs } from './payments_repository';
 
 /**
  * Hands a command to the outbox and gives the line to show for it: the backend's own answer when the command
@@ -59,4 +60,20 @@ export async function writeThenAlways<T>(write: () => Promise<T>, refresh: () =>
   } finally {
     await _after(refresh());
   }
+}
+
+/**
+ * A home's payment (with a collection id, a contribution): through the outbox when the mirror holds the home, else
+ * straight to the backend (nothing on the phone could show it) and then a refresh of the home's building.
+ */
+export function recordThrough(
+  mirror: MoneyMirror,
+  args: RecordPaymentArgs & { readonly collectionId?: string | undefined },
+  kind: LedgerKind,
+  direct: () => Promise<RecordedLine>,
+): Promise<RecordedLine> {
+  const buildingId = mirror.buildingOfUnit(args.unitId);
+  if (buildingId === undefined) return writeThen(direct(), () => mirror.refreshUnit(args.unitId));
+  const command = new RecordPaymentCommand({ ...args, buildingId });
+  return _submit(mirror, command, () => _pendingLine(args.clientId, kind, args.amount, args.date));
 }

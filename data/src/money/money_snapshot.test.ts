@@ -2,40 +2,39 @@ import { Day, HomeStatus, LedgerKind, Month, MonthCounts, RecordedLine } from '@
 import { describe, expect, it } from 'vitest';
 import type { MirrorRow } from '../sync/mirror_row';
 import { LedgerRows } from './ledger_rows';
-import { cancellation, correction, entryOf, expense, line, payment, photo } from './money_fixtures';
+import {
+  cancellation,
+  correction,
+  entryOf,
+  expense,
+  feeItemRow,
+  line,
+  mirrorRow,
+  payment,
+  photo,
+} from './money_fixtures';
 import { MoneySnapshot } from './money_snapshot';
 import type { OutboxEntry } from './outbox_entry';
 
 const march = Month.parse('2025-03-01') as Month;
-const row = (kind: string, body: Record<string, unknown>, idKey = 'id'): MirrorRow => ({
-  kind,
-  rowId: String(body[idKey]),
-  body: JSON.stringify(body),
-});
 
 function buildingRow(fields: Record<string, unknown> = {}) {
-  return row('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active', money_scope: null, ...fields });
+  return mirrorRow('building', {
+    id: 'b1',
+    name: 'Les Oliviers',
+    residence_status: 'active',
+    money_scope: null,
+    ...fields,
+  });
 }
 
 const units = [
-  row('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, floor: 0, mine: false }),
-  row('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, floor: 0, mine: true }),
-  row('units', { id: 'cellar', number: 'C1', kind: 'cellar', sort_order: 3 }),
+  mirrorRow('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, floor: 0, mine: false }),
+  mirrorRow('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, floor: 0, mine: true }),
+  mirrorRow('units', { id: 'cellar', number: 'C1', kind: 'cellar', sort_order: 3 }),
 ];
-const feeItem = row('fee_items', {
-  id: 'f1',
-  building_id: 'b1',
-  name: 'Charges',
-  amount: 1500,
-  floors_selector: { all: true },
-  effective_from: '2025-01-01',
-  effective_to: null,
-  icon: null,
-  version: 1,
-  supersedes_id: null,
-  withdrawn: false,
-});
-const marchCall = row('fee_calls', {
+const feeItem = feeItemRow;
+const marchCall = mirrorRow('fee_calls', {
   id: 'fc-u1-3',
   unit_id: 'u1',
   month: '2025-03-01',
@@ -45,7 +44,7 @@ const marchCall = row('fee_calls', {
   supersedes_id: null,
 });
 const mirroredLine = (fields: Parameters<typeof line>[0] = {}) =>
-  row('ledger_entries', LedgerRows.entryRow(line(fields)));
+  mirrorRow('ledger_entries', LedgerRows.entryRow(line(fields)));
 const base = [buildingRow(), ...units, feeItem];
 
 function snapshotOf(rows: MirrorRow[], entries: OutboxEntry[] = []) {
@@ -148,15 +147,15 @@ describe('money snapshot', () => {
       const current = line({ id: 'e1', clientId: 'c-e1' });
       const corrected = line({ id: 'e1v2', clientId: 'c-e1v2', supersedesId: 'e1', version: 2, amount: 700 });
       const fix = correction(current);
-      const shown = snapshotOf([...base, row('ledger_entries', LedgerRows.entryRow(current))], [entryOf(fix)]);
+      const shown = snapshotOf([...base, mirrorRow('ledger_entries', LedgerRows.entryRow(current))], [entryOf(fix)]);
       expect(shown.book.ledgerCurrent.map((entry) => [entry.id, entry.amount, entry.version])).toEqual([
         [fix.clientId, 900, 2],
       ]);
       const late = snapshotOf(
         [
           ...base,
-          row('ledger_entries', LedgerRows.entryRow(current)),
-          row('ledger_entries', LedgerRows.entryRow(corrected)),
+          mirrorRow('ledger_entries', LedgerRows.entryRow(current)),
+          mirrorRow('ledger_entries', LedgerRows.entryRow(corrected)),
         ],
         [entryOf(cancellation(current))],
       );
@@ -178,7 +177,7 @@ describe('money snapshot', () => {
 
   describe('month', () => {
     const february = march.plus(-1);
-    const debt = row('opening_debts', {
+    const debt = mirrorRow('opening_debts', {
       id: 'od1',
       unit_id: 'u1',
       amount: 5000,
@@ -187,7 +186,7 @@ describe('money snapshot', () => {
       version: 1,
       supersedes_id: null,
     });
-    const februaryCall = row('fee_calls', {
+    const februaryCall = mirrorRow('fee_calls', {
       id: 'fc-u1-2',
       unit_id: 'u1',
       month: '2025-02-01',
@@ -197,10 +196,10 @@ describe('money snapshot', () => {
       supersedes_id: null,
     });
     const joinedUnits = [
-      row('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, joined: false }),
-      row('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true, mine: true }),
+      mirrorRow('units', { id: 'u2', number: 'A002', kind: 'home', sort_order: 2, joined: false }),
+      mirrorRow('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true, mine: true }),
     ];
-    const marchCounts = row(
+    const marchCounts = mirrorRow(
       'month_counts',
       { month: '2025-03-01', paid: 7.0, to_pay: 3, nothing: 1, due: 15000, collected: '10500' },
       'month',
@@ -253,7 +252,7 @@ describe('money snapshot', () => {
 
   describe('situation', () => {
     it('gives the home’s months, debt and credit with the unsent payments applied', () => {
-      const debt = row('opening_debts', {
+      const debt = mirrorRow('opening_debts', {
         id: 'od1',
         unit_id: 'u1',
         amount: 1000,
@@ -275,10 +274,10 @@ describe('money snapshot', () => {
     const held = mirroredLine({ id: 'e1', clientId: 'c-e1', recordedBy: 'p1' });
     const extras = [
       held,
-      row('ledger_photos', { id: 'ph1', ledger_entry_id: 'e1', storage_path: 'b1/e1/a.jpg' }),
-      row('ledger_photos', { id: 'ph2', ledger_entry_id: 'e1', storage_path: 'b1/e1/b.jpg' }),
-      row('people', { person_id: 'p1', name: 'Samia', is_team: null }, 'person_id'),
-      row('people', { person_id: 'p2', is_former: true }, 'person_id'),
+      mirrorRow('ledger_photos', { id: 'ph1', ledger_entry_id: 'e1', storage_path: 'b1/e1/a.jpg' }),
+      mirrorRow('ledger_photos', { id: 'ph2', ledger_entry_id: 'e1', storage_path: 'b1/e1/b.jpg' }),
+      mirrorRow('people', { person_id: 'p1', name: 'Samia', is_team: null }, 'person_id'),
+      mirrorRow('people', { person_id: 'p2', is_former: true }, 'person_id'),
     ];
     const withResidence = buildingRow({ residence_name: 'Résidence El Bahia', responsible_id: 'p1' });
 
@@ -322,7 +321,7 @@ describe('money snapshot', () => {
   });
 
   describe('collections and fee table', () => {
-    const lift = row('collections', {
+    const lift = mirrorRow('collections', {
       id: 'col1',
       root_id: 'col1',
       building_id: 'b1',
@@ -332,7 +331,7 @@ describe('money snapshot', () => {
       status: 'open',
       version: 1,
     });
-    const gave = row('collection_counts', { id: 'col1', homes: 4 });
+    const gave = mirrorRow('collection_counts', { id: 'col1', homes: 4 });
 
     it('shows a pending contribution with the mirrored collections, not allocated to any month', () => {
       const given = payment({ clientId: 'c-give', unitId: 'u1', amount: 2000, collectionId: 'col1' });
@@ -353,7 +352,7 @@ describe('money snapshot', () => {
     });
 
     it('reads every fee item and special case version', () => {
-      const override = row('unit_fee_overrides', {
+      const override = mirrorRow('unit_fee_overrides', {
         id: 'o1',
         unit_id: 'u2',
         mode: 'exempt',
@@ -404,7 +403,14 @@ describe('money snapshot', () => {
   it('fails to read a mirrored row of the wrong form', () => {
     const snapshot = snapshotOf([
       ...base,
-      row('fee_calls', { id: 'x', unit_id: 'u1', month: '2025-03-15', amount_due: 1, source: 'schedule', version: 1 }),
+      mirrorRow('fee_calls', {
+        id: 'x',
+        unit_id: 'u1',
+        month: '2025-03-15',
+        amount_due: 1,
+        source: 'schedule',
+        version: 1,
+      }),
     ]);
     expect(() => snapshot.serverBook).toThrow('Not a month: 2025-03-15');
   });
