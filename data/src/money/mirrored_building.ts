@@ -82,6 +82,14 @@ export class MirroredBuilding {
     return this.#decoded(kind).map(read);
   }
 
+  /**
+   * Lets go of the texts of kinds whose values are made and held: a building's lines, calls and allocations run to
+   * tens of megabytes. Only after the values are made, so a read that failed can be tried again.
+   */
+  #release(...kinds: string[]): void {
+    for (const kind of kinds) this.#lists.delete(kind);
+  }
+
   #decoded(kind: string): readonly Row[] {
     const stored = this.#lists.get(kind);
     const bodies = stored === undefined ? [] : Rows.list(JSON.parse(stored.list));
@@ -139,7 +147,11 @@ export class MirroredBuilding {
   }
 
   get feeCalls(): readonly FeeCall[] {
-    return this.#once('feeCalls', () => this.#values('fee_calls', MoneyRows.feeCall));
+    return this.#once('feeCalls', () => {
+      const calls = this.#values('fee_calls', MoneyRows.feeCall);
+      this.#release('fee_calls');
+      return calls;
+    });
   }
 
   get openingDebts(): readonly OpeningDebt[] {
@@ -180,16 +192,16 @@ export class MirroredBuilding {
   }
 
   get serverBook(): MoneyBook {
-    return this.#once(
-      'serverBook',
-      () =>
-        new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
-          feeCalls: this.feeCalls,
-          openingDebts: this.openingDebts,
-          allocations: this.#values('payment_allocations', MoneyRows.allocation),
-          collections: this.collections,
-        }),
-    );
+    return this.#once('serverBook', () => {
+      const book = new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
+        feeCalls: this.feeCalls,
+        openingDebts: this.openingDebts,
+        allocations: this.#values('payment_allocations', MoneyRows.allocation),
+        collections: this.collections,
+      });
+      this.#release('ledger_entries', 'payment_allocations');
+      return book;
+    });
   }
 
   /** The server book completed with the month's fee calls made on the phone, while the backend has none. */

@@ -400,6 +400,13 @@ describe('money snapshot', () => {
     });
   });
 
+  it('fails again, not empty, when the book is asked again after a row it cannot read', () => {
+    const bad = mirrorRow('payment_allocations', { id: 'a1', ledger_entry_id: 'e1', amount: 'lots', kind: 'payment' });
+    const snapshot = snapshotOf([...base, mirroredLine({ id: 'e1' }), bad]);
+    expect(() => snapshot.serverBook).toThrow('Not an amount');
+    expect(() => snapshot.serverBook).toThrow('Not an amount');
+  });
+
   it('fails to read a mirrored row of the wrong form', () => {
     const snapshot = snapshotOf([
       ...base,
