@@ -1,9 +1,29 @@
-import type { AccountRepository, AuthRepository, NotificationsRepository } from '@havrel/data';
+import type {
+  AccountRepository,
+  AuthRepository,
+  BoardRepository,
+  BuildingPlanRepository,
+  BuildingRequestRepository,
+  EmergencyRepository,
+  HomeSheetRepository,
+  JoinRepository,
+  JoinRequestsRepository,
+  MailboxesRepository,
+  MeetingsRepository,
+  NotificationsRepository,
+  PollsRepository,
+  ProblemsRepository,
+  StaffRepository,
+  SuccessionRepository,
+  TenantInvitesRepository,
+  WordsRepository,
+} from '@havrel/data';
 import type { AuthSession } from '../auth/auth_session';
 import type { NotificationFeed } from '../notifications/notification_feed';
 import type { PushPlatform } from '../notifications/push_platform';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
+import type { ResponsibleLineRead } from '../update/responsible_line_read';
 import type { UpdateGateController } from '../update/update_gate_controller';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
@@ -18,6 +38,9 @@ export interface AppSettings {
   readonly contactEmail: string;
 }
 
+/** The app's clock: every screen takes the time from it, so one override moves the whole app's clock. */
+export type AppClock = () => Date;
+
 // Everything start-up hands to the screens; reading one it did not give fails with "Override <name>".
 export const authRepositoryProvider = dependency<AuthRepository>('authRepositoryProvider');
 export const accountRepositoryProvider = dependency<AccountRepository>('accountRepositoryProvider');
@@ -30,3 +53,24 @@ export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider'
 export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');
 export const pushPlatformProvider = dependency<PushPlatform>('pushPlatformProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
+export const responsibleLineProvider = dependency<ResponsibleLineRead>('responsibleLineProvider');
+export const clockProvider = dependency<AppClock>('clockProvider');
+
+// The repositories of the building, joining, homes, hand-over and life screens.
+export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(
+  'buildingRequestRepositoryProvider',
+);
+export const buildingPlanRepositoryProvider = dependency<BuildingPlanRepository>('buildingPlanRepositoryProvider');
+export const joinRepositoryProvider = dependency<JoinRepository>('joinRepositoryProvider');
+export const tenantInvitesRepositoryProvider = dependency<TenantInvitesRepository>('tenantInvitesRepositoryProvider');
+export const joinRequestsRepositoryProvider = dependency<JoinRequestsRepository>('joinRequestsRepositoryProvider');
+export const homeSheetRepositoryProvider = dependency<HomeSheetRepository>('homeSheetRepositoryProvider');
+export const successionRepositoryProvider = dependency<SuccessionRepository>('successionRepositoryProvider');
+export const problemsRepositoryProvider = dependency<ProblemsRepository>('problemsRepositoryProvider');
+export const staffRepositoryProvider = dependency<StaffRepository>('staffRepositoryProvider');
+export const boardRepositoryProvider = dependency<BoardRepository>('boardRepositoryProvider');
+export const pollsRepositoryProvider = dependency<PollsRepository>('pollsRepositoryProvider');
+export const wordsRepositoryProvider = dependency<WordsRepository>('wordsRepositoryProvider');
+export const mailboxesRepositoryProvider = dependency<MailboxesRepository>('mailboxesRepositoryProvider');
+export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
+export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');

@@ -1,4 +1,5 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { registerHavrelLicences } from '@havrel/design';
 import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -6,10 +7,11 @@ import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { NotificationFeed } from '../notifications/notification_feed';
 import { noPushPlatform } from '../notifications/push_platform';
-import { BackendPlacesSource } from '../places/backend_places_source';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
+import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
+import { ResponsibleLineRead } from '../update/responsible_line_read';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import {
   type AppSettings,
@@ -17,17 +19,35 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  boardRepositoryProvider,
+  buildingPlanRepositoryProvider,
+  buildingRequestRepositoryProvider,
+  clockProvider,
+  emergencyRepositoryProvider,
+  homeSheetRepositoryProvider,
+  joinRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
   notificationFeedProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
+  pollsRepositoryProvider,
+  problemsRepositoryProvider,
   pushPlatformProvider,
+  responsibleLineProvider,
+  staffRepositoryProvider,
+  successionRepositoryProvider,
+  tenantInvitesRepositoryProvider,
   updateGateProvider,
+  wordsRepositoryProvider,
 } from './dependencies';
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
+import { waitingAtMost } from './local_meta_store';
 import { createAppStore, override } from './state';
 import { emptyOutbox, type UnsentOutbox } from './unsent_outbox';
 
@@ -50,6 +70,7 @@ export function buildSettings(env: Record<string, string | undefined> = import.m
 /** Turns the page into the running app: reads what the phone holds, opens the backend, and shows the root. */
 export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOutbox): Promise<void> {
   const settings = buildSettings();
+  registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
@@ -67,20 +88,21 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
 
-  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, {
-    gate: async (platform) => {
-      const { data, error } = await HavrelBackend.client().rpc('app_gate_for', { p_platform: platform });
-      if (error) throw new Error(error.message);
-      return data;
-    },
-  });
+  const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
+  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
+  const local = HavrelBackend.localStores();
+  // The remembered reads keep their answers in the local database; a tab that does not own it reads live.
+  const remembered = waitingAtMost(local.mirror, 2_000);
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   await signedIn(auth.currentUser()?.id);
   auth.userChanges.listen((user) => void signedIn(user?.id));
 
   const session = new AuthSession(auth, links, emailLinks);
-  const places = new PlacesModel(session, new BackendPlacesSource(() => HavrelBackend.client()), choices);
+  const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
+  const joins = HavrelBackend.joinRepository();
+  const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
+  const places = new PlacesModel(session, { plan: buildingPlans, joinRequests, join: joins }, choices);
   const notifications = HavrelBackend.notificationsRepository();
   const feed = new NotificationFeed(session, notifications, () => {
     void places.reloadPlaces();
@@ -88,6 +110,13 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   });
   const store = createAppStore([
     override(authRepositoryProvider, auth),
+    override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),
+    override(buildingPlanRepositoryProvider, buildingPlans),
+    override(joinRepositoryProvider, joins),
+    override(tenantInvitesRepositoryProvider, HavrelBackend.tenantInvitesRepository()),
+    override(joinRequestsRepositoryProvider, joinRequests),
+    override(homeSheetRepositoryProvider, HavrelBackend.homeSheetRepository()),
+    override(successionRepositoryProvider, HavrelBackend.successionRepository()),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
     override(notificationsRepositoryProvider, notifications),
     override(notificationFeedProvider, feed),
@@ -99,6 +128,16 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
+    override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
+    override(problemsRepositoryProvider, HavrelBackend.problemsRepository(remembered)),
+    override(staffRepositoryProvider, HavrelBackend.staffRepository(remembered)),
+    override(boardRepositoryProvider, HavrelBackend.boardRepository(remembered)),
+    override(pollsRepositoryProvider, HavrelBackend.pollsRepository(remembered)),
+    override(wordsRepositoryProvider, HavrelBackend.wordsRepository(remembered)),
+    override(mailboxesRepositoryProvider, HavrelBackend.mailboxesRepository(remembered)),
+    override(meetingsRepositoryProvider, HavrelBackend.meetingsRepository(remembered)),
+    override(emergencyRepositoryProvider, HavrelBackend.emergencyRepository(remembered)),
+    override(clockProvider, () => new Date()),
   ]);
   createRoot(root).render(
     <StrictMode>

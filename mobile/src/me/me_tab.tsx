@@ -1,5 +1,5 @@
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
-import { HavrelBidi } from '@havrel/domain';
+import { HavrelBidi, MembershipRole } from '@havrel/domain';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
@@ -63,7 +63,7 @@ export function MeTab() {
               title={l10n.homeSheetTitle(HavrelBidi.isolateLtr(home.unitNumber))}
               subtitle={[
                 place.title,
-                home.role === 'tenant' ? l10n.claimRoleTenant : l10n.claimRoleOwner,
+                home.role === MembershipRole.tenant ? l10n.claimRoleTenant : l10n.claimRoleOwner,
                 ...(home.isHead ? [l10n.homeMemberHead] : []),
               ].join(' · ')}
               chevron
