@@ -9,7 +9,7 @@ import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
-import { TabFrame } from '../shell/tab_frame';
+import { TabPage } from '../shell/tab_frame';
 import { useMyProfile } from './my_profile';
 
 /** The role line of a place. */
@@ -28,7 +28,7 @@ export function MeTab() {
   const { profile } = useMyProfile();
   const homes = places.flatMap((place) => place.homes.map((home) => ({ place, home })));
   return (
-    <TabFrame title={l10n.tabMe}>
+    <TabPage title={l10n.tabMe}>
       <HavrelCard dataKey="me-profile">
         <div className={`${styles.form} ${styles.centred}`}>
           <div style={{ alignSelf: 'flex-end' }}>
@@ -97,6 +97,6 @@ export function MeTab() {
           dataKey="me-ask-new"
         />
       </HavrelGroup>
-    </TabFrame>
+    </TabPage>
   );
 }

@@ -8,6 +8,7 @@ import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
+import { PullToRefresh } from './pull_to_refresh';
 
 /** Whether there is more than one place to switch between. */
 export const canSwitch = (places: readonly BuildingPlace[] | undefined): boolean => (places?.length ?? 0) >= 2;
@@ -26,7 +27,16 @@ export function useOnline(): boolean {
 }
 
 /** A tab's page: the current building's bar (switch arrow, bell), the offline line, then the page. */
-export function TabFrame({ title, children }: { title?: string; children: ReactNode }) {
+export function TabFrame({
+  title,
+  scrollsAlways = false,
+  children,
+}: {
+  title?: string;
+  /** The page scrolls even when its content is shorter than the screen, so it can be pulled. */
+  scrollsAlways?: boolean;
+  children: ReactNode;
+}) {
   const l10n = useL10n();
   const place = useCurrentPlace();
   const places = useBuildingPlaces().value;
@@ -34,7 +44,7 @@ export function TabFrame({ title, children }: { title?: string; children: ReactN
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
-    <div className={styles.screen}>
+    <div className={scrollsAlways ? `${styles.screen} ${styles.scrollsAlways}` : styles.screen}>
       <header className={styles.topBar}>
         {canSwitch(places) ? (
           <button
@@ -62,8 +72,29 @@ export function TabFrame({ title, children }: { title?: string; children: ReactN
           {l10n.offlineLine}
         </p>
       )}
-      <main className={styles.body}>{children}</main>
+      <div className={styles.tabBody}>{children}</div>
     </div>
+  );
+}
+
+/**
+ * The usual content of a tab: its parts one below the other in the tab's frame, the last one reachable above the
+ * tab bar. With a refresh, the page can be pulled down at its top edge to run it.
+ */
+export function TabPage({
+  title,
+  refresh,
+  children,
+}: {
+  title?: string;
+  refresh?: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const list = <main className={styles.tabList}>{children}</main>;
+  return (
+    <TabFrame title={title} scrollsAlways={refresh !== undefined}>
+      {refresh === undefined ? list : <PullToRefresh onRefresh={refresh}>{list}</PullToRefresh>}
+    </TabFrame>
   );
 }
 
