@@ -1,10 +1,19 @@
-import { emptyStream, type NotificationsRepository } from '@havrel/data';
+import { type AccountRepository, emptyStream, type NotificationsRepository } from '@havrel/data';
 import { HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes as RouteTable, useLocation } from 'react-router';
 import {
+  MemoryRouter,
+  type NavigateFunction,
+  Route,
+  Routes as RouteTable,
+  useLocation,
+  useNavigate,
+} from 'react-router';
+import {
+  accountRepositoryProvider,
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
@@ -14,6 +23,7 @@ import {
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
+  pushPlatformProvider,
 } from '../src/app/dependencies';
 import { PassingMessageHost } from '../src/app/passing_message';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
@@ -21,6 +31,7 @@ import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
 import { AuthSession } from '../src/auth/auth_session';
 import { NotificationFeed } from '../src/notifications/notification_feed';
+import { noPushPlatform } from '../src/notifications/push_platform';
 import { PlacesModel } from '../src/places/places_model';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
@@ -39,6 +50,15 @@ export const quietNotifications: NotificationsRepository = {
   forgetDevice: async () => {},
   setMuted: async () => {},
   mutedCategories: async () => new Set(),
+};
+
+/** An account with a name and nothing to hand over. */
+export const plainAccount: AccountRepository = {
+  myProfile: async () => new MyProfile({ firstName: 'Amel', familyName: 'Haddad', email: 'amel@mail.example' }),
+  deleteMyAccount: async () => {},
+  passwordMatches: async () => true,
+  buildingsToHandOver: async () => [],
+  setMyName: async () => {},
 };
 
 export interface TestAppOptions {
@@ -68,6 +88,8 @@ export function renderApp(options: TestAppOptions = {}) {
   const places = new PlacesModel(session, placesRepositories(world), choices);
   const store = createAppStore([
     override(authRepositoryProvider, auth),
+    override(accountRepositoryProvider, plainAccount),
+    override(pushPlatformProvider, noPushPlatform),
     override(authSessionProvider, session),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
@@ -84,7 +106,7 @@ export function renderApp(options: TestAppOptions = {}) {
     ...(options.overrides ?? []),
   ]);
   const language = options.language ?? 'en';
-  const where = { path: '' };
+  const where: Where = { path: '', go: () => {} };
   const rendered = render(
     <TestFrame store={store} path={options.path ?? '/'} language={language} where={where}>
       {options.screen === undefined ? (
@@ -98,12 +120,29 @@ export function renderApp(options: TestAppOptions = {}) {
       )}
     </TestFrame>,
   );
-  return { ...rendered, auth, places, choices, world, store, where: () => where.path };
+  return {
+    ...rendered,
+    auth,
+    places,
+    choices,
+    world,
+    store,
+    where: () => where.path,
+    /** Goes to a location as a link of the app would. */
+    go: (path: string) => act(() => void where.go(path)),
+  };
 }
 
-function LocationProbe({ where }: { where: { path: string } }) {
+/** The location shown, and the way to another one. */
+interface Where {
+  path: string;
+  go: NavigateFunction | ((path: string) => void);
+}
+
+function LocationProbe({ where }: { where: Where }) {
   const location = useLocation();
   where.path = `${location.pathname}${location.search}`;
+  where.go = useNavigate();
   return null;
 }
 
@@ -118,7 +157,7 @@ export function TestFrame({
   store: ReturnType<typeof createAppStore>;
   path: string;
   language: AppLanguage;
-  where: { path: string };
+  where: Where;
   children: ReactNode;
 }) {
   return (
