@@ -37,6 +37,8 @@ import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
+import { AskFirstHost } from '../src/shell/ask_first';
+import { FormPageHost } from '../src/shell/form_page';
 import { FakeAuth, Subject } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld } from './places_fixtures';
 
@@ -166,10 +168,14 @@ export function TestFrame({
         <L10nProvider language={language}>
           <HavrelTheme dark={false} language={language}>
             <HavrelSheetHost>
-              <PassingMessageHost>
-                {children}
-                <LocationProbe where={where} />
-              </PassingMessageHost>
+              <AskFirstHost>
+                <PassingMessageHost>
+                  <FormPageHost>
+                    {children}
+                    <LocationProbe where={where} />
+                  </FormPageHost>
+                </PassingMessageHost>
+              </AskFirstHost>
             </HavrelSheetHost>
           </HavrelTheme>
         </L10nProvider>

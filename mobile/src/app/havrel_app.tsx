@@ -9,6 +9,8 @@ import {
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from '../routing/app_routes';
+import { AskFirstHost } from '../shell/ask_first';
+import { FormPageHost } from '../shell/form_page';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { usePhoneChoices } from './hooks';
 import { PassingMessageHost } from './passing_message';
@@ -40,11 +42,15 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
     <L10nProvider language={language} delegate={onlineWords.delegate}>
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
         <HavrelSheetHost>
-          <PassingMessageHost>
-            <UpdateGateFrame>
-              <AppRoutes />
-            </UpdateGateFrame>
-          </PassingMessageHost>
+          <AskFirstHost>
+            <PassingMessageHost>
+              <FormPageHost>
+                <UpdateGateFrame>
+                  <AppRoutes />
+                </UpdateGateFrame>
+              </FormPageHost>
+            </PassingMessageHost>
+          </AskFirstHost>
         </HavrelSheetHost>
       </HavrelTheme>
     </L10nProvider>
