@@ -1,4 +1,11 @@
-import { type MyBuilding, MyJoinRequest, type MyResidence, type ResponsibleBuilding } from '@havrel/data';
+import {
+  type BuildingMap,
+  type BuildingPlanRepository,
+  type MyBuilding,
+  MyJoinRequest,
+  type MyResidence,
+  type ResponsibleBuilding,
+} from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
 import type { PlacesRepositories } from '../src/places/places_model';
 
@@ -69,6 +76,8 @@ export interface PlacesWorld {
   residences: MyResidence[];
   /** A failure the homes' read ends with instead of its list. */
   homesFail?: Error;
+  /** The buildings whose residence is closed. */
+  closed: string[];
   asked: string[];
 }
 
@@ -93,6 +102,27 @@ export const placesWorld = (fields: Partial<PlacesWorld> = {}): PlacesWorld => (
   run: [],
   requests: [],
   residences: [],
+  closed: [],
   asked: [],
   ...fields,
 });
+
+/**
+ * The building plan repository of the world: the places' reads, and each building's map with only its status, the
+ * one part the frame reads. Any other call fails.
+ */
+export function planRepository(world: PlacesWorld): BuildingPlanRepository {
+  const { plan } = placesRepositories(world);
+  const unused = () => Promise.reject(new Error('not in this test'));
+  return {
+    ...plan,
+    loadBuildingMap: async (buildingId) => {
+      world.asked.push(`map of ${buildingId}`);
+      return { id: buildingId, status: world.closed.includes(buildingId) ? 'closed' : 'active' } as BuildingMap;
+    },
+    loadBuilding: unused,
+    homeDirectory: unused,
+    saveBuilding: unused,
+    saveLayout: unused,
+  } as BuildingPlanRepository;
+}

@@ -17,6 +17,7 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  buildingPlanRepositoryProvider,
   clockProvider,
   notificationFeedProvider,
   notificationsRepositoryProvider,
@@ -40,7 +41,7 @@ import { RootLayout } from '../src/routing/root_layout';
 import { AskFirstHost } from '../src/shell/ask_first';
 import { FormPageHost } from '../src/shell/form_page';
 import { FakeAuth, Subject } from './fake_auth';
-import { type PlacesWorld, placesRepositories, placesWorld } from './places_fixtures';
+import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
 /** A notifications repository with nothing in it. */
 export const quietNotifications: NotificationsRepository = {
@@ -91,6 +92,7 @@ export function renderApp(options: TestAppOptions = {}) {
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(accountRepositoryProvider, plainAccount),
+    override(buildingPlanRepositoryProvider, planRepository(world)),
     override(pushPlatformProvider, noPushPlatform),
     override(authSessionProvider, session),
     override(phoneChoicesProvider, choices),

@@ -55,7 +55,12 @@ describe('the welcome page', () => {
     gesture();
     await settle();
     await settle();
-    expect([...world.asked].sort()).toEqual(['my buildings', 'my requests', 'my residences', 'responsible buildings']);
+    expect(world.asked.filter((read) => read.startsWith('my') || read.startsWith('responsible')).sort()).toEqual([
+      'my buildings',
+      'my requests',
+      'my residences',
+      'responsible buildings',
+    ]);
     expect(app.where()).toBe('/hall');
   });
 

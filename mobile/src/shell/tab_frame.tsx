@@ -1,8 +1,18 @@
-import { HavrelButton, HavrelButtonKind, HavrelRow, KitIcon, useHavrelSheet } from '@havrel/design';
+import {
+  HavrelBanner,
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelRow,
+  HavrelTone,
+  KitIcon,
+  useHavrelSheet,
+} from '@havrel/design';
 import { PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { useBuildingPlaces, useCurrentPlace } from '../app/hooks';
+import { useAtomValue } from '../app/state';
+import { buildingMapsAtom, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
 import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
@@ -41,6 +51,7 @@ export function TabFrame({
   const place = useCurrentPlace();
   const places = useBuildingPlaces().value;
   const online = useOnline();
+  const closed = useClosedBuilding(place?.buildingId);
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
@@ -68,9 +79,14 @@ export function TabFrame({
         <NotificationBell />
       </header>
       {!online && (
-        <p className={styles.banner} data-key="offline-line" role="status">
-          {l10n.offlineLine}
-        </p>
+        <div data-key="offline-line">
+          <HavrelBanner text={l10n.offlineLine} tone={HavrelTone.quiet} />
+        </div>
+      )}
+      {closed && (
+        <div data-key="read-only-banner">
+          <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
+        </div>
       )}
       <div className={styles.tabBody}>{children}</div>
     </div>
@@ -97,6 +113,16 @@ export function TabPage({
     </TabFrame>
   );
 }
+
+/** Whether the building is closed, once its map is known; every tab frame keeps the current building's map loaded. */
+function useClosedBuilding(buildingId: string | undefined): boolean {
+  const maps = useAtomValue(buildingMapsAtom);
+  const read = buildingId === undefined ? undefined : maps.of(buildingId);
+  const state = useSyncExternalStore(read?.subscribe ?? noSubscription, () => read?.state);
+  return state?.value !== undefined && isClosed(state.value);
+}
+
+const noSubscription = () => () => {};
 
 /** Opens the sheet of the person's places; choosing one opens it. */
 export function useBuildingSwitch(): () => void {

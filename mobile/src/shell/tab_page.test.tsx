@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
 import { pullDistance } from './pull_to_refresh';
@@ -110,5 +110,41 @@ describe('a tab page', () => {
   it('scrolls even when its content is short once it has a refresh', async () => {
     await showPage(heldRefresh().refresh);
     expect(document.querySelector('.scrollsAlways')).not.toBeNull();
+  });
+});
+
+describe('the tab frame', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['online, in an open building', true, [], []],
+    ['offline', false, [], ['offline-line']],
+    ['in a closed building', true, ['b1'], ['read-only-banner']],
+    ['offline in a closed building', false, ['b1'], ['offline-line', 'read-only-banner']],
+  ])('shows the banners of %s', async (_case, online, closed, banners) => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: online, languages: ['en'] });
+    renderApp({
+      person: 'p1',
+      path: '/hall',
+      world: placesWorld({ homes: [home('b1', 'u1')], closed }),
+      screen: <TabPage>{[]}</TabPage>,
+    });
+    await settle();
+    const shown = [...document.querySelectorAll('[data-key="offline-line"], [data-key="read-only-banner"]')];
+    expect(shown.map((banner) => banner.getAttribute('data-key'))).toEqual(banners);
+  });
+
+  it('shows the closed banner of the building shown, after a switch as soon as its map is read', async () => {
+    const app = renderApp({
+      person: 'p1',
+      path: '/hall',
+      world: placesWorld({ homes: [home('b1', 'u1'), home('b2', 'u2')], closed: ['b2'] }),
+      screen: <TabPage>{[]}</TabPage>,
+    });
+    await settle();
+    expect(document.querySelector('[data-key="read-only-banner"]')).toBeNull();
+    await act(async () => app.places.choose('b2'));
+    await settle();
+    expect(document.querySelector('[data-key="read-only-banner"]')?.textContent).toContain('This building is closed.');
   });
 });
