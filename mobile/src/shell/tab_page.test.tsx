@@ -1,6 +1,7 @@
+import { MyJoinRequest } from '@havrel/data';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { home, placesWorld } from '../../test/places_fixtures';
+import { home, joinRequest, type PlacesWorld, placesWorld, residence } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
 import { pullDistance } from './pull_to_refresh';
 import { TabPage } from './tab_frame';
@@ -146,5 +147,43 @@ describe('the tab frame', () => {
     await act(async () => app.places.choose('b2'));
     await settle();
     expect(document.querySelector('[data-key="read-only-banner"]')?.textContent).toContain('This building is closed.');
+  });
+});
+
+describe('the top bar', () => {
+  const arrow = () => document.querySelector('[data-key="open-building-switch"]');
+
+  it.each<[string, Partial<PlacesWorld>, boolean]>([
+    ['one building alone', { homes: [home('b1', 'u1')] }, false],
+    ['one building and a waiting join request', { homes: [home('b1', 'u1')], requests: [joinRequest('m1')] }, true],
+    ['no building and two building requests', { residences: [residence('r1'), residence('r2')] }, true],
+    ['two buildings', { homes: [home('b1', 'u1'), home('b2', 'u2')] }, true],
+  ])('offers a change of building for %s: %s', async (_case, fields, offered) => {
+    renderApp({ person: 'p1', path: '/hall', world: placesWorld(fields), screen: <TabPage>{[]}</TabPage> });
+    await settle();
+    expect(arrow() !== null).toBe(offered);
+  });
+
+  it('lists the places and the requests in the sheet; a declined request opens the waiting page', async () => {
+    const denied = new MyJoinRequest({ ...joinRequest('m1'), status: 'denied' });
+    const app = renderApp({
+      person: 'p1',
+      path: '/hall',
+      world: placesWorld({ homes: [home('b1', 'u1')], requests: [denied], residences: [residence('r1')] }),
+      screen: <TabPage>{[]}</TabPage>,
+    });
+    await settle();
+    fireEvent.click(arrow() as HTMLElement);
+    await settle();
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.textContent).toContain('Your buildings');
+    const rows = [...sheet.querySelectorAll('[data-key^="switch-"]')].map((row) => row.getAttribute('data-key'));
+    expect(rows).toEqual(['switch-place-b1', 'switch-waiting-m1', 'switch-asked-r1', 'switch-join', 'switch-ask']);
+    expect(sheet.querySelector('[data-key="switch-waiting-m1"]')?.textContent).toContain(
+      'The responsible declined this request.',
+    );
+    fireEvent.click(sheet.querySelector('[data-key="switch-waiting-m1"]') as HTMLElement);
+    await settle();
+    expect(app.where()).toBe('/waiting');
   });
 });
