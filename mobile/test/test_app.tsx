@@ -1,5 +1,5 @@
 import { type AccountRepository, emptyStream, type NotificationsRepository } from '@havrel/data';
-import { HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
 import { act, render } from '@testing-library/react';
@@ -12,6 +12,7 @@ import {
   useLocation,
   useNavigate,
 } from 'react-router';
+import { AppOverlays } from '../src/app/app_overlays';
 import {
   accountRepositoryProvider,
   appSettingsProvider,
@@ -26,7 +27,6 @@ import {
   placesProvider,
   pushPlatformProvider,
 } from '../src/app/dependencies';
-import { PassingMessageHost } from '../src/app/passing_message';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
@@ -38,8 +38,6 @@ import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
-import { AskFirstHost } from '../src/shell/ask_first';
-import { FormPageHost } from '../src/shell/form_page';
 import { FakeAuth, Subject } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
@@ -169,16 +167,10 @@ export function TestFrame({
       <MemoryRouter initialEntries={[path]}>
         <L10nProvider language={language}>
           <HavrelTheme dark={false} language={language}>
-            <HavrelSheetHost>
-              <AskFirstHost>
-                <PassingMessageHost>
-                  <FormPageHost>
-                    {children}
-                    <LocationProbe where={where} />
-                  </FormPageHost>
-                </PassingMessageHost>
-              </AskFirstHost>
-            </HavrelSheetHost>
+            <AppOverlays>
+              {children}
+              <LocationProbe where={where} />
+            </AppOverlays>
           </HavrelTheme>
         </L10nProvider>
       </MemoryRouter>

@@ -1,4 +1,4 @@
-import { type HavrelEffects, HavrelEffectsScope, HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import { type HavrelEffects, HavrelEffectsScope, HavrelTheme } from '@havrel/design';
 import {
   type AppLanguage,
   L10nProvider,
@@ -9,11 +9,9 @@ import {
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from '../routing/app_routes';
-import { AskFirstHost } from '../shell/ask_first';
-import { FormPageHost } from '../shell/form_page';
 import { UpdateGateFrame } from '../update/update_gate_frame';
+import { AppOverlays } from './app_overlays';
 import { usePhoneChoices } from './hooks';
-import { PassingMessageHost } from './passing_message';
 import { AppState, type AppStore } from './state';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -41,17 +39,11 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
   return (
     <L10nProvider language={language} delegate={onlineWords.delegate}>
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
-        <HavrelSheetHost>
-          <AskFirstHost>
-            <PassingMessageHost>
-              <FormPageHost>
-                <UpdateGateFrame>
-                  <AppRoutes />
-                </UpdateGateFrame>
-              </FormPageHost>
-            </PassingMessageHost>
-          </AskFirstHost>
-        </HavrelSheetHost>
+        <AppOverlays>
+          <UpdateGateFrame>
+            <AppRoutes />
+          </UpdateGateFrame>
+        </AppOverlays>
       </HavrelTheme>
     </L10nProvider>
   );

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import styles from './form_page.module.css';
+import frame from './frame.module.css';
 
 /** Builds a form page's content; `close` closes the page with its result. */
 export type FormPageBuilder<T> = (close: (value: T) => void) => ReactNode;
@@ -148,14 +149,14 @@ export function FormPage({ title, children, bottom }: { title: string; children:
       <header className={styles.bar}>
         <button
           type="button"
-          className={styles.close}
+          className={frame.iconButton}
           aria-label={close === undefined ? l10n.backToBuilding : l10n.cancel}
           data-key="form-page-close"
           onClick={() => (close === undefined ? navigate(-1) : close())}
         >
           {close === undefined ? <KitIcon name="back" /> : <span aria-hidden="true">✕</span>}
         </button>
-        <h1 className={styles.title} id={titleId} ref={heading} tabIndex={-1}>
+        <h1 className={frame.title} id={titleId} ref={heading} tabIndex={-1}>
           {title}
         </h1>
       </header>
