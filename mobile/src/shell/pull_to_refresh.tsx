@@ -6,6 +6,7 @@ import styles from './pull_to_refresh.module.css';
 /** How far the finger must pull, in CSS pixels, for the refresh to run; the indicator follows at half that pace. */
 export const pullDistance = 72;
 const indicatorMost = 64;
+const captureAfter = 8;
 
 /** The page is scrolled to its top edge. */
 const atTop = () => window.scrollY <= 0;
@@ -66,12 +67,15 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       onTouchMove={(event: TouchEvent) => follow(event.touches[0]?.clientY ?? 0)}
       onTouchEnd={() => end(false)}
       onTouchCancel={() => end(true)}
-      onPointerDown={(event) => {
+      onPointerDown={(event) => byMouse(event) && begin(event.clientY)}
+      onPointerMove={(event) => {
         if (!byMouse(event)) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        begin(event.clientY);
+        follow(event.clientY);
+        // Held only once the pointer really pulls, so that a plain click still reaches the control under it.
+        if (pulledNow.current > captureAfter && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
       }}
-      onPointerMove={(event) => byMouse(event) && follow(event.clientY)}
       onPointerUp={(event) => byMouse(event) && end(false)}
       onPointerCancel={(event) => byMouse(event) && end(true)}
     >
