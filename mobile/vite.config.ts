@@ -1,6 +1,15 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webPushConfigOf } from './src/notifications/web_push_config';
+
+// The worker of pushes is built only into a copy of the app that carries the messaging service's configuration.
+const pushWorker = 'push-worker';
+const withPush =
+  webPushConfigOf({
+    ...loadEnv(process.env.NODE_ENV ?? 'production', import.meta.dirname, 'VITE_'),
+    ...process.env,
+  }) !== undefined;
 
 export default defineConfig({
   root: import.meta.dirname,
@@ -33,8 +42,27 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // The backend shares the origin when served by the local stand-in: its pages are not the app's.
         navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],
+        // Pushes and their service are fetched when push starts, not kept ahead for every copy.
+        globIgnores: ['**/push-*.js'],
       },
     }),
   ],
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: `${import.meta.dirname}/index.html`,
+        ...(withPush ? { [pushWorker]: `${import.meta.dirname}/src/notifications/push_worker.ts` } : {}),
+      },
+      output: {
+        entryFileNames: (chunk: { name: string }) =>
+          chunk.name === pushWorker ? `${pushWorker}.js` : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk: { moduleIds: readonly string[] }) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/.test(id))
+            ? 'assets/push-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
 });

@@ -83,7 +83,38 @@ export { SupabaseProblemsRepository } from './life/supabase_problems_repository'
 export { SupabaseStaffRepository } from './life/supabase_staff_repository';
 export { SupabaseWordsRepository } from './life/supabase_words_repository';
 export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
+export type { ChaseRepository } from './money/chase_repository';
+export {
+  CollectionsData,
+  type CollectionsDataFields,
+  type CollectionsRepository,
+  type RecordContributionArgs,
+  type SaveCollectionArgs,
+} from './money/collections_repository';
 export { type ConnectivityMonitor, connectivitySignal } from './money/connectivity_signal';
+export type {
+  FeeItemValues,
+  FeeTableData,
+  FeeTableRepository,
+  MonthsUpdate,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from './money/fee_table_repository';
+export {
+  AccountsData,
+  type AccountsDataFields,
+  type CorrectLineArgs,
+  type CorrectOpeningBalanceArgs,
+  LedgerData,
+  type LedgerDataFields,
+  type LedgerPerson,
+  type LedgerRepository,
+  type OpeningBalance,
+  type OpeningDebtArgs,
+  type RecordExpenseArgs,
+  type RecordOpeningBalanceArgs,
+  type VoidLineArgs,
+} from './money/ledger_repository';
 export type { MirrorBatch } from './money/mirror_batch';
 export {
   AttachPhotoCommand,
@@ -99,10 +130,20 @@ export { type MoneySyncSource, SupabaseMoneySyncSource } from './money/money_syn
 export { Outbox, type OutboxSession } from './money/outbox';
 export { OutboxEntry, type OutboxState } from './money/outbox_entry';
 export type { OutboxStore } from './money/outbox_store';
+export {
+  type NudgeArgs,
+  NudgeOutcome,
+  type NudgeToConfirm,
+  type PaymentNudge,
+  type PaymentsRepository,
+  type RecordPaymentArgs,
+} from './money/payments_repository';
 export { PhotoDigest } from './money/photo_digest';
 export { RepositoryMoneySender } from './money/repository_money_sender';
+export { SupabaseChaseRepository } from './money/supabase_chase_repository';
 export { SupabaseCollectionsRepository } from './money/supabase_collections_repository';
-export { type OpeningBalance, SupabaseLedgerRepository } from './money/supabase_ledger_repository';
+export { SupabaseFeeTableRepository } from './money/supabase_fee_table_repository';
+export { SupabaseLedgerRepository } from './money/supabase_ledger_repository';
 export { SupabasePaymentsRepository } from './money/supabase_payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export { SupabaseNotificationsRepository } from './notifications/supabase_notifications_repository';

@@ -20,19 +20,17 @@ import {
   authSessionProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
-  notificationFeedProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
-  pushPlatformProvider,
 } from '../src/app/dependencies';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
 import { AuthSession } from '../src/auth/auth_session';
-import { NotificationFeed } from '../src/notifications/notification_feed';
 import { noPushPlatform } from '../src/notifications/push_platform';
+import { startPushSession } from '../src/notifications/push_session';
 import { PlacesModel } from '../src/places/places_model';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
@@ -91,12 +89,18 @@ export function renderApp(options: TestAppOptions = {}) {
     override(authRepositoryProvider, auth),
     override(accountRepositoryProvider, plainAccount),
     override(buildingPlanRepositoryProvider, planRepository(world)),
-    override(pushPlatformProvider, noPushPlatform),
     override(authSessionProvider, session),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
     override(notificationsRepositoryProvider, quietNotifications),
-    override(notificationFeedProvider, new NotificationFeed(session, quietNotifications)),
+    ...startPushSession({
+      platform: noPushPlatform,
+      session,
+      repository: quietNotifications,
+      places,
+      choices,
+      appVersion: '0.9.10',
+    }),
     override(outboxProvider, emptyOutbox),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {

@@ -70,6 +70,11 @@ describe('HavrelBackend', () => {
       () => HavrelBackend.joinRequestsRepository(store),
       () => HavrelBackend.tenantInvitesRepository(),
       () => HavrelBackend.homeSheetRepository(),
+      () => HavrelBackend.paymentsRepository(),
+      () => HavrelBackend.ledgerRepository(),
+      () => HavrelBackend.feeTableRepository(),
+      () => HavrelBackend.collectionsRepository(),
+      () => HavrelBackend.chaseRepository(),
     ];
     for (const make of factories) {
       const [first, second] = [make(), make()];

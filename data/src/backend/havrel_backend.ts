@@ -17,7 +17,9 @@ import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
 import { RepositoryMoneySender } from '../money/repository_money_sender';
+import { SupabaseChaseRepository } from '../money/supabase_chase_repository';
 import { SupabaseCollectionsRepository } from '../money/supabase_collections_repository';
+import { SupabaseFeeTableRepository } from '../money/supabase_fee_table_repository';
 import { SupabaseLedgerRepository } from '../money/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../money/supabase_payments_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
@@ -99,6 +101,14 @@ export const HavrelBackend = Object.freeze({
 
   collectionsRepository(): SupabaseCollectionsRepository {
     return new SupabaseCollectionsRepository(shared().client);
+  },
+
+  feeTableRepository(): SupabaseFeeTableRepository {
+    return new SupabaseFeeTableRepository(shared().client);
+  },
+
+  chaseRepository(): SupabaseChaseRepository {
+    return new SupabaseChaseRepository(shared().client);
   },
 
   moneySender(): RepositoryMoneySender {

@@ -15,7 +15,7 @@ export function imageTypeOf(extension: string): string {
 }
 
 /** An upload the store refused because that very object is already stored: an earlier attempt's lost answer. */
-function alreadyStored(error: unknown): boolean {
+export function alreadyStored(error: unknown): boolean {
   const storage = storageErrorOf(error);
   return storage !== undefined && (storage.statusCode === '409' || storage.message === 'Duplicate');
 }

@@ -1,5 +1,6 @@
 import { Day, FormatError, LedgerEntry, LedgerKind, PaymentMethod, parseStrictNumber } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
+import type { LedgerPerson, OpeningBalance } from './ledger_repository';
 
 /**
  * The amount reader of every money row: a number or a numeric text, to the nearest whole dinar (halves away from
@@ -76,6 +77,30 @@ export const LedgerRows = Object.freeze({
       voided: Rows.boolOr(row, 'voided', false),
       editReason: Rows.optionalText(row, 'edit_reason'),
     });
+  },
+
+  /** A row of the view `ledger_current` read as the opening balance. */
+  openingBalance(row: Row): OpeningBalance {
+    return {
+      id: Rows.text(row, 'id'),
+      amount: dinars(row.amount),
+      entryDate: day(row, 'entry_date'),
+      description: Rows.textOrEmpty(row, 'description'),
+      version: integer(row, 'version'),
+      pending: false,
+    };
+  },
+
+  /** A row of `ledger_people`, with the person's id. */
+  person(row: Row): readonly [string, LedgerPerson] {
+    return [
+      Rows.text(row, 'person_id'),
+      {
+        name: Rows.textOrEmpty(row, 'name'),
+        isTeam: Rows.boolOr(row, 'is_team', false),
+        isFormer: Rows.boolOr(row, 'is_former', false),
+      },
+    ];
   },
 
   /** The row form of a line, every key present (null where absent); `entry` reads it back as an equal line. */

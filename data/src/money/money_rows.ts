@@ -16,15 +16,17 @@ import {
 import { type Row, Rows } from '../backend/rows';
 import { dayOf, dinars } from './ledger_rows';
 
-function month(row: Row, key: string): Month {
+/** A month text under the key: the first day of a month; anything else fails with "Not a month: " and the text. */
+export function monthAt(row: Row, key: string): Month {
   const text = Rows.text(row, key);
   const parsed = Month.parse(text);
   if (parsed === undefined) throw new FormatError(`Not a month: ${text}`, text);
   return parsed;
 }
 
-function optionalMonth(row: Row, key: string): Month | undefined {
-  return row[key] === undefined || row[key] === null ? undefined : month(row, key);
+/** A month text under the key, or none for a missing key or null. */
+export function optionalMonthAt(row: Row, key: string): Month | undefined {
+  return row[key] === undefined || row[key] === null ? undefined : monthAt(row, key);
 }
 
 function version(row: Row): void {
@@ -47,7 +49,7 @@ export const MoneyRows = Object.freeze({
     return new FeeCall({
       id: Rows.text(row, 'id'),
       unitId: Rows.text(row, 'unit_id'),
-      month: month(row, 'month'),
+      month: monthAt(row, 'month'),
       amount: dinars(row.amount_due),
       source: FeeCallSource.fromDb(Rows.text(row, 'source')),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
@@ -70,7 +72,7 @@ export const MoneyRows = Object.freeze({
       id: Rows.text(row, 'id'),
       unitId: Rows.text(row, 'unit_id'),
       amount: dinars(row.amount),
-      asOfMonth: month(row, 'as_of_month'),
+      asOfMonth: monthAt(row, 'as_of_month'),
       note: Rows.optionalText(row, 'note'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
     });
@@ -96,7 +98,9 @@ export const MoneyRows = Object.freeze({
 
   feeItem(row: Row): FeeItem {
     const floors = FloorSelector.fromJson(row.floors_selector);
-    if (floors === undefined) throw new FormatError('Not a floor selector', row.floors_selector);
+    if (floors === undefined) {
+      throw new FormatError(`Not a floor selector: ${JSON.stringify(row.floors_selector)}`, row.floors_selector);
+    }
     return new FeeItem({
       id: Rows.text(row, 'id'),
       buildingId: Rows.text(row, 'building_id'),
@@ -104,8 +108,8 @@ export const MoneyRows = Object.freeze({
       iconWire: Rows.optionalText(row, 'icon') || undefined,
       amount: dinars(row.amount),
       floors,
-      from: month(row, 'effective_from'),
-      to: optionalMonth(row, 'effective_to'),
+      from: monthAt(row, 'effective_from'),
+      to: optionalMonthAt(row, 'effective_to'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
       withdrawn: Rows.boolOr(row, 'withdrawn', false),
     });
@@ -117,9 +121,9 @@ export const MoneyRows = Object.freeze({
       unitId: Rows.text(row, 'unit_id'),
       mode: FeeOverrideMode.fromDb(Rows.text(row, 'mode')),
       amount: row.amount === undefined || row.amount === null ? undefined : dinars(row.amount),
-      reason: Rows.textOrEmpty(row, 'reason'),
-      from: month(row, 'effective_from'),
-      to: optionalMonth(row, 'effective_to'),
+      reason: Rows.text(row, 'reason'),
+      from: monthAt(row, 'effective_from'),
+      to: optionalMonthAt(row, 'effective_to'),
       createdAt: Rows.instant(row, 'created_at'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
       withdrawn: Rows.boolOr(row, 'withdrawn', false),

@@ -1,6 +1,7 @@
 import { type Day, type FeeHome, FormatError, LedgerKind, MoneyBook, type Month } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
+import type { OpeningBalance } from './ledger_repository';
 import { LedgerRows } from './ledger_rows';
 import {
   AttachPhotoCommand,
@@ -11,7 +12,6 @@ import {
 } from './money_command';
 import { MoneyRows } from './money_rows';
 import type { OutboxEntry } from './outbox_entry';
-import type { OpeningBalance } from './supabase_ledger_repository';
 
 /** One unit of the building as the mirror holds it. */
 export interface MirrorUnit {

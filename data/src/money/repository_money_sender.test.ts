@@ -21,7 +21,10 @@ function recordingSender() {
     correctLine: op('correctLine'),
     correctOpeningBalance: op('correctOpeningBalance'),
     voidLine: op('voidLine'),
-    attachPhoto: op('attachPhoto'),
+    attachPhoto: async (buildingId: string, entryId: string, photo: object, options: object): Promise<never> => {
+      calls.push(['attachPhoto', { buildingId, entryId, photo, ...options }]);
+      return undefined as never;
+    },
     lineOfClientId: async () => undefined,
   };
   const sender = new RepositoryMoneySender(

@@ -96,12 +96,12 @@ export class RepositoryMoneySender implements MoneyCommandSender {
     }
     if (command instanceof AttachPhotoCommand) {
       if (bytes === undefined) throw new MoneyFailure(MoneyProblem.photoUpload, 'photo lost');
-      await this.ledger.attachPhoto({
-        buildingId: command.buildingId,
-        entryId: command.entryId,
-        photo: { bytes, extension: command.extension },
-        takenAt: command.takenAt,
-      });
+      await this.ledger.attachPhoto(
+        command.buildingId,
+        command.entryId,
+        { bytes, extension: command.extension },
+        { takenAt: command.takenAt },
+      );
       return undefined;
     }
     throw new MoneyFailure(MoneyProblem.invalid, `No sender for ${command.kind}`);

@@ -1,48 +1,27 @@
-import { type Day, type LedgerEntry, LedgerKind, type PaymentMethod, RecordedLine } from '@havrel/domain';
+import { LedgerKind, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
-import { storageErrorOf } from '../backend/guard';
 import { send } from '../backend/rest_call';
-import { Rows } from '../backend/rows';
+import { Embeds, type Row, Rows } from '../backend/rows';
 import type { PickedPhoto } from '../buildings/building_records';
+import { alreadyStored, signedPhotoUrl } from '../life/life_photos';
+import {
+  AccountsData,
+  type CorrectLineArgs,
+  type CorrectOpeningBalanceArgs,
+  LedgerData,
+  type LedgerRepository,
+  type OpeningBalance,
+  type OpeningDebtArgs,
+  type RecordExpenseArgs,
+  type RecordOpeningBalanceArgs,
+  type VoidLineArgs,
+} from './ledger_repository';
 import { instantText, LedgerRows } from './ledger_rows';
 import { ledgerGuard } from './money_guard';
+import { MoneyRows } from './money_rows';
 import { trimmedOrNull } from './money_wire';
+import { countAnswer } from './payments_rows';
 import { PhotoDigest } from './photo_digest';
-
-/** The opening cash balance of a building: its current line. */
-export interface OpeningBalance {
-  readonly id: string;
-  readonly amount: number;
-  readonly entryDate: Day;
-  readonly description: string;
-  readonly version: number;
-  /** True while the line is only on the phone. */
-  readonly pending: boolean;
-}
-
-export interface RecordExpenseArgs {
-  readonly amount: number;
-  readonly buildingId: string;
-  readonly clientId: string;
-  readonly date: Day;
-  readonly description: string;
-  readonly noPhoto?: boolean;
-  readonly paidTo?: string | undefined;
-  readonly problemId?: string | undefined;
-  readonly staffId?: string | undefined;
-}
-
-export interface CorrectLineArgs {
-  readonly amount: number;
-  readonly clientId: string;
-  readonly current: LedgerEntry;
-  readonly date: Day;
-  readonly description?: string | undefined;
-  readonly method?: PaymentMethod | undefined;
-  readonly paidTo?: string | undefined;
-  readonly reason: string;
-  readonly unitId?: string | undefined;
-}
 
 export const ledgerPhotoBucket = 'ledger-photos';
 
@@ -52,20 +31,32 @@ function recorded(data: unknown): RecordedLine {
   return RecordedLine.fromJson(Rows.row(data));
 }
 
-function isDuplicate(error: unknown): boolean {
-  const storage = storageErrorOf(error);
-  return storage?.statusCode === '409' || (error as { error?: unknown } | null)?.error === 'Duplicate';
+/** Home number by unit id, from rows of `units` with the columns "id, number". */
+export function unitNumbersOf(data: unknown): ReadonlyMap<string, string> {
+  return new Map(Rows.list(data).map((row) => [Rows.text(row, 'id'), Rows.text(row, 'number')]));
+}
+
+function photoPathsOf(rows: readonly Row[]): ReadonlyMap<string, readonly string[]> {
+  const paths = new Map<string, string[]>();
+  for (const row of rows) {
+    const entryId = Rows.text(row, 'ledger_entry_id');
+    const path = Rows.text(row, 'storage_path');
+    const list = paths.get(entryId);
+    if (list === undefined) paths.set(entryId, [path]);
+    else list.push(path);
+  }
+  return paths;
 }
 
 /** The ledger on the backend: lines recorded, corrected and cancelled by new versions, and their photos. */
-export class SupabaseLedgerRepository {
+export class SupabaseLedgerRepository implements LedgerRepository {
   constructor(readonly client: BackendClient) {}
 
   recordExpense(args: RecordExpenseArgs): Promise<RecordedLine> {
     return this.#record(LedgerKind.expense, args);
   }
 
-  recordOpeningBalance(args: Omit<RecordExpenseArgs, 'noPhoto' | 'paidTo' | 'problemId' | 'staffId'>) {
+  recordOpeningBalance(args: RecordOpeningBalanceArgs): Promise<RecordedLine> {
     return this.#record(LedgerKind.openingBalance, { ...args, noPhoto: false });
   }
 
@@ -111,14 +102,7 @@ export class SupabaseLedgerRepository {
     });
   }
 
-  correctOpeningBalance(args: {
-    amount: number;
-    clientId: string;
-    current: OpeningBalance;
-    date: Day;
-    description: string;
-    reason: string;
-  }): Promise<RecordedLine> {
+  correctOpeningBalance(args: CorrectOpeningBalanceArgs): Promise<RecordedLine> {
     return ledgerGuard(async () => {
       const { data } = await send(
         this.client.rpc('correct_ledger_entry', {
@@ -134,7 +118,7 @@ export class SupabaseLedgerRepository {
     });
   }
 
-  voidLine(args: { clientId: string; entryId: string; reason: string }): Promise<RecordedLine> {
+  voidLine(args: VoidLineArgs): Promise<RecordedLine> {
     return ledgerGuard(async () => {
       const { data } = await send(
         this.client.rpc('void_ledger_entry', {
@@ -148,23 +132,28 @@ export class SupabaseLedgerRepository {
   }
 
   /** Uploads the photo once under its content's name and attaches it to the line; sending it again is harmless. */
-  attachPhoto(args: { buildingId: string; entryId: string; photo: PickedPhoto; takenAt?: Date }): Promise<boolean> {
+  attachPhoto(
+    buildingId: string,
+    entryId: string,
+    photo: PickedPhoto,
+    options: { readonly takenAt?: Date | undefined } = {},
+  ): Promise<boolean> {
     return ledgerGuard(async () => {
-      const sha256 = await PhotoDigest.sha256(args.photo.bytes);
-      const extension = args.photo.extension.toLowerCase();
-      const path = `${args.buildingId}/${args.entryId}/${sha256}.${extension}`;
-      const { error } = await this.client.storage.from(ledgerPhotoBucket).upload(path, args.photo.bytes, {
+      const sha256 = await PhotoDigest.sha256(photo.bytes);
+      const extension = photo.extension.toLowerCase();
+      const path = `${buildingId}/${entryId}/${sha256}.${extension}`;
+      const { error } = await this.client.storage.from(ledgerPhotoBucket).upload(path, photo.bytes, {
         cacheControl: '3600',
         upsert: false,
         contentType: contentTypes[extension] ?? 'image/jpeg',
       });
-      if (error !== null && !isDuplicate(error)) throw error;
+      if (error !== null && !alreadyStored(error)) throw error;
       await send(
         this.client.rpc('attach_ledger_photo', {
-          p_entry_id: args.entryId,
+          p_entry_id: entryId,
           p_storage_path: path,
           p_sha256: sha256,
-          p_taken_at: instantText(args.takenAt ?? new Date()),
+          p_taken_at: instantText(options.takenAt ?? new Date()),
         }),
       );
       return true;
@@ -189,6 +178,126 @@ export class SupabaseLedgerRepository {
         pending: false,
         allocations: [],
         credit: 0,
+      });
+    });
+  }
+
+  setOpeningDebt(unitId: string, debt: OpeningDebtArgs): Promise<void> {
+    return ledgerGuard(async () => {
+      await send(
+        this.client.rpc('set_opening_debt', {
+          p_unit_id: unitId,
+          p_amount: debt.amount,
+          p_as_of_month: debt.asOfMonth.dbValue,
+          p_note: trimmedOrNull(debt.note),
+          p_supersedes_id: debt.supersedesId ?? null,
+        }),
+      );
+    });
+  }
+
+  openingDebts(buildingId: string): Promise<readonly OpeningDebt[]> {
+    return ledgerGuard(async () => {
+      const { data } = await send(
+        this.client.from('opening_debts').select('*, units!inner(building_id)').eq('units.building_id', buildingId),
+      );
+      return Rows.list(data).map(MoneyRows.openingDebt);
+    });
+  }
+
+  openingBalance(buildingId: string): Promise<OpeningBalance | undefined> {
+    return ledgerGuard(async () => {
+      const { data } = await send(
+        this.client
+          .from('ledger_current')
+          .select('id, amount, entry_date, description, version')
+          .eq('building_id', buildingId)
+          .eq('kind', LedgerKind.openingBalance.dbValue)
+          .eq('voided', false)
+          .maybeSingle(),
+      );
+      return data === null ? undefined : LedgerRows.openingBalance(Rows.row(data));
+    });
+  }
+
+  homesStillToPay(buildingId: string, from: Month, to: Month): Promise<number> {
+    return ledgerGuard(async () => {
+      const { data } = await send(
+        this.client.rpc('homes_still_to_pay', { p_building_id: buildingId, p_from: from.dbValue, p_to: to.dbValue }),
+      );
+      return countAnswer(data);
+    });
+  }
+
+  photoUrl(path: string): Promise<string | undefined> {
+    return signedPhotoUrl(this.client, ledgerPhotoBucket, path);
+  }
+
+  /** The photo's bytes, or none on any failure. */
+  async photoBytes(path: string): Promise<Uint8Array | undefined> {
+    try {
+      const { data, error } = await this.client.storage.from(ledgerPhotoBucket).download(path);
+      return error === null && data !== null ? new Uint8Array(await data.arrayBuffer()) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  ledger(buildingId: string): Promise<LedgerData> {
+    return ledgerGuard(async () => {
+      const entries = await send(this.client.from('ledger_entries').select('*').eq('building_id', buildingId));
+      const units = await send(this.client.from('units').select('id, number').eq('building_id', buildingId));
+      const photos = await send(
+        this.client
+          .from('ledger_photos')
+          .select('ledger_entry_id, storage_path, ledger_entries!inner(building_id)')
+          .eq('ledger_entries.building_id', buildingId),
+      );
+      const people = await send(this.client.rpc('ledger_people', { p_building_id: buildingId }));
+      return new LedgerData({
+        entries: Rows.list(entries.data).map(LedgerRows.entry),
+        unitNumbers: unitNumbersOf(units.data),
+        photoPaths: photoPathsOf(Rows.list(photos.data)),
+        people: new Map(Rows.list(people.data).map(LedgerRows.person)),
+      });
+    });
+  }
+
+  accounts(buildingId: string): Promise<AccountsData> {
+    return ledgerGuard(async () => {
+      const ledger = await this.ledger(buildingId);
+      const building = await send(
+        this.client.from('buildings').select('name, residences(name)').eq('id', buildingId).single(),
+      );
+      const feeCalls = await send(
+        this.client.from('fee_calls').select('*, units!inner(building_id)').eq('units.building_id', buildingId),
+      );
+      const allocations = await send(
+        this.client
+          .from('payment_allocations')
+          .select('*, ledger_entries!inner(building_id)')
+          .eq('ledger_entries.building_id', buildingId),
+      );
+      const responsible = await send(
+        this.client
+          .from('building_roles')
+          .select('person_id')
+          .eq('building_id', buildingId)
+          .eq('role', 'responsible')
+          .is('until', null)
+          .maybeSingle(),
+      );
+      const openingDebts = await this.openingDebts(buildingId);
+      const buildingRow = Rows.row(building.data);
+      const residence = Embeds.one(buildingRow.residences);
+      return new AccountsData({
+        ledger,
+        buildingName: Rows.text(buildingRow, 'name'),
+        residenceName: residence === undefined ? '' : Rows.textOrEmpty(residence, 'name'),
+        feeCalls: Rows.list(feeCalls.data).map(MoneyRows.feeCall),
+        allocations: Rows.list(allocations.data).map(MoneyRows.allocation),
+        openingDebts,
+        responsibleId: responsible.data === null ? undefined : Rows.text(Rows.row(responsible.data), 'person_id'),
       });
     });
   }

@@ -131,13 +131,13 @@ describe('notifications repository', () => {
         'registerDevice',
         (r: SupabaseNotificationsRepository) => r.registerDevice('tok', '0.9.10', 'kab'),
         'register_device_token',
-        { p_token: 'tok', p_platform: 'android', p_locale: 'en', p_app_version: '0.9.10' },
+        { p_token: 'tok', p_platform: 'web', p_locale: 'en', p_app_version: '0.9.10' },
       ],
       [
         'registerDevice in French',
         (r: SupabaseNotificationsRepository) => r.registerDevice('tok', '0.9.10', 'fr'),
         'register_device_token',
-        { p_token: 'tok', p_platform: 'android', p_locale: 'fr', p_app_version: '0.9.10' },
+        { p_token: 'tok', p_platform: 'web', p_locale: 'fr', p_app_version: '0.9.10' },
       ],
       [
         'forgetDevice',

@@ -107,7 +107,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
       await send(
         this.client.rpc('register_device_token', {
           p_token: pushToken,
-          p_platform: 'android',
+          p_platform: 'web',
           p_locale: pushLocaleOf(languageCode),
           p_app_version: appVersion,
         }),

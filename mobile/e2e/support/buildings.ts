@@ -107,3 +107,34 @@ export function operator(name: string, args: Record<string, unknown>): Promise<u
 export function announce(buildingId: string, title: string, body: string): Promise<unknown> {
   return operator('announce', { p_texts: { title_en: title, body_en: body }, p_building_id: buildingId });
 }
+
+/** A home of the building, read with the token of its responsible. */
+export async function homeOf(responsibleToken: string, buildingId: string): Promise<string> {
+  const homes = (await call(`/rest/v1/units?building_id=eq.${buildingId}&kind=eq.home&select=id&order=sort_order`, {
+    token: responsibleToken,
+  })) as { id: string }[];
+  const home = homes[0];
+  if (home === undefined) throw new Error(`no home in ${buildingId}`);
+  return home.id;
+}
+
+/** The request of the token's person to join the home as its owner; answers the request's id. */
+export async function askToJoin(token: string, unitId: string): Promise<string> {
+  return (await rpc('submit_join_request', token, {
+    p_unit_id: unitId,
+    p_role: 'owner',
+    p_lives_here: true,
+    p_first_name: 'Samia',
+    p_family_name: 'Haddad',
+    p_phone: '0555 65 43 21',
+    p_family_size: 3,
+    p_car_plates: [],
+    p_pets: [],
+    p_emergency_contact: null,
+  })) as string;
+}
+
+/** The responsible's answer to a join request. */
+export function decideJoinRequest(token: string, membershipId: string, decision: 'approve' | 'deny'): Promise<unknown> {
+  return rpc('decide_join_request', token, { p_membership_id: membershipId, p_decision: decision });
+}

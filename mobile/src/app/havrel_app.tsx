@@ -8,6 +8,7 @@ import {
 } from '@havrel/strings';
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
+import { PushBannerHost } from '../notifications/push_banner_host';
 import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { AppOverlays } from './app_overlays';
@@ -40,9 +41,11 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
     <L10nProvider language={language} delegate={onlineWords.delegate}>
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
         <AppOverlays>
-          <UpdateGateFrame>
-            <AppRoutes />
-          </UpdateGateFrame>
+          <PushBannerHost>
+            <UpdateGateFrame>
+              <AppRoutes />
+            </UpdateGateFrame>
+          </PushBannerHost>
         </AppOverlays>
       </HavrelTheme>
     </L10nProvider>

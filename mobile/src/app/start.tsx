@@ -5,8 +5,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
-import { NotificationFeed } from '../notifications/notification_feed';
-import { noPushPlatform } from '../notifications/push_platform';
+import { choosePushPlatform } from '../notifications/firebase_push_platform';
+import { startPushSession } from '../notifications/push_session';
+import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
@@ -29,14 +30,12 @@ import {
   joinRequestsRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
-  notificationFeedProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
-  pushPlatformProvider,
   responsibleLineProvider,
   staffRepositoryProvider,
   successionRepositoryProvider,
@@ -55,6 +54,7 @@ import { emptyOutbox, type UnsentOutbox } from './unsent_outbox';
 export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
   backendUrl: string;
   publishableKey: string;
+  push?: WebPushConfig;
 } {
   const webOrigin = env.VITE_HAVREL_WEB_ORIGIN ?? window.location.origin;
   return {
@@ -64,6 +64,7 @@ export function buildSettings(env: Record<string, string | undefined> = import.m
     version: env.VITE_HAVREL_VERSION ?? '0.9.10',
     legalHost: env.VITE_HAVREL_LEGAL_HOST ?? new URL(webOrigin).host,
     contactEmail: env.VITE_HAVREL_CONTACT_EMAIL ?? `contact@${new URL(webOrigin).hostname}`,
+    push: webPushConfigOf(env),
   };
 }
 
@@ -73,6 +74,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
+  const pushPlatform = choosePushPlatform(settings.push);
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
   if (launchLink !== undefined) links.add(launchLink);
 
@@ -104,9 +106,13 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
   const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
   const places = new PlacesModel(session, { plan: buildingPlans, joinRequests, join: joins }, choices);
   const notifications = HavrelBackend.notificationsRepository();
-  const feed = new NotificationFeed(session, notifications, () => {
-    void places.reloadPlaces();
-    void places.reloadJoinRequests();
+  const push = startPushSession({
+    platform: await pushPlatform,
+    session,
+    repository: notifications,
+    places,
+    choices,
+    appVersion: settings.version,
   });
   const store = createAppStore([
     override(authRepositoryProvider, auth),
@@ -119,9 +125,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     override(successionRepositoryProvider, HavrelBackend.successionRepository()),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
     override(notificationsRepositoryProvider, notifications),
-    override(notificationFeedProvider, feed),
-    // Push needs the messaging service's web configuration, which this build does not carry.
-    override(pushPlatformProvider, noPushPlatform),
+    ...push,
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),

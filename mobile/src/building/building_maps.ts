@@ -1,5 +1,5 @@
 import type { BuildingMap, BuildingPlanRepository } from '@havrel/data';
-import { buildingPlanRepositoryProvider } from '../app/dependencies';
+import { buildingPlanRepositoryProvider, staleDataProvider } from '../app/dependencies';
 import { RemoteRead } from '../app/remote_read';
 import { atom } from '../app/state';
 
@@ -27,4 +27,9 @@ export class BuildingMaps {
   }
 }
 
-export const buildingMapsAtom = atom((get) => new BuildingMaps(get(buildingPlanRepositoryProvider.read)));
+/** The maps of the run; a notification that changes a building reads the maps again. */
+export const buildingMapsAtom = atom((get) => {
+  const maps = new BuildingMaps(get(buildingPlanRepositoryProvider.read));
+  get(staleDataProvider.read).on('buildingMap', () => void maps.reloadAll());
+  return maps;
+});

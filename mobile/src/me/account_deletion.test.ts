@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import type { UnsentOutbox } from '../app/unsent_outbox';
 import { afterAccountDeleted, deleteAccount } from './account_deletion';
-import { unsentForSignOut } from './sign_out_row';
+import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
 
 const outboxWith = (fails: { forget?: boolean; count?: boolean }, log: string[]): UnsentOutbox => ({
   unsentCount: async () => {
@@ -52,6 +52,25 @@ describe('after the account is deleted', () => {
 });
 
 describe('the sign-out card', () => {
+  it('forgets the push token before the session ends, also after a deletion', async () => {
+    const auth = new FakeAuth();
+    auth.signIn();
+    const push = {
+      signingOut: async () => {
+        auth.calls.push(`forget token while ${auth.currentUser() ? 'signed in' : 'signed out'}`);
+      },
+    };
+    await signOutOfThisPhone(auth, push);
+    auth.signIn();
+    await afterAccountDeleted(outboxWith({}, []), { signOut: () => signOutOfThisPhone(auth, push) }, async () => {});
+    expect(auth.calls).toEqual([
+      'forget token while signed in',
+      'sign-out',
+      'forget token while signed in',
+      'sign-out',
+    ]);
+  });
+
   it('opens without a count when the outbox cannot tell it', async () => {
     await expect(unsentForSignOut(outboxWith({ count: true }, []))).resolves.toBeUndefined();
     await expect(unsentForSignOut(outboxWith({}, []))).resolves.toBe(3);

@@ -7,7 +7,7 @@ import type { UnsentOutbox } from '../app/unsent_outbox';
  */
 export async function afterAccountDeleted(
   outbox: UnsentOutbox,
-  auth: AuthRepository,
+  auth: Pick<AuthRepository, 'signOut'>,
   tell: () => Promise<void>,
 ): Promise<void> {
   const steps: (() => Promise<void>)[] = [() => outbox.forgetAll(), tell, () => auth.signOut()];

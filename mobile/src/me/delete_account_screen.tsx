@@ -20,6 +20,7 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   outboxProvider,
+  pushRegistrationProvider,
 } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { hasFailed, RemoteRead } from '../app/remote_read';
@@ -29,7 +30,7 @@ import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { afterAccountDeleted, deleteAccount } from './account_deletion';
-import { unsentForSignOut } from './sign_out_row';
+import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
 
 /** Deleting the account: refused while the person runs a building not handed over, else after the password. */
 export function DeleteAccountScreen() {
@@ -39,6 +40,7 @@ export function DeleteAccountScreen() {
   const account = useDependency(accountRepositoryProvider);
   const auth = useDependency(authRepositoryProvider);
   const outbox = useDependency(outboxProvider);
+  const push = useDependency(pushRegistrationProvider);
   const { contactEmail } = useDependency(appSettingsProvider);
   const blockers = useMemo(() => new RemoteRead(() => account.buildingsToHandOver()), [account]);
   const state = useSyncExternalStore(blockers.subscribe, blockers.snapshot);
@@ -74,7 +76,7 @@ export function DeleteAccountScreen() {
     }
     setBusy(false);
     setDone(true);
-    await afterAccountDeleted(outbox, auth, async () => {
+    await afterAccountDeleted(outbox, { signOut: () => signOutOfThisPhone(auth, push) }, async () => {
       await show<void>(
         (closeSheet) => (
           <div data-key="delete-account-done" className={styles.form}>

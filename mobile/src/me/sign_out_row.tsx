@@ -1,7 +1,8 @@
+import type { AuthRepository } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelRow } from '@havrel/design';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { authRepositoryProvider, outboxProvider } from '../app/dependencies';
+import { authRepositoryProvider, outboxProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import type { UnsentOutbox } from '../app/unsent_outbox';
 import styles from '../shell/frame.module.css';
@@ -15,11 +16,21 @@ export async function unsentForSignOut(outbox: UnsentOutbox): Promise<number | u
   }
 }
 
+/** Ends the session on this phone, once its push token is forgotten for the person (which never fails). */
+export async function signOutOfThisPhone(
+  auth: Pick<AuthRepository, 'signOut'>,
+  push: { signingOut(): Promise<void> },
+): Promise<void> {
+  await push.signingOut();
+  await auth.signOut();
+}
+
 /** The sign-out row, and the card that asks first and says what is still only on this phone. */
 export function SignOutRow() {
   const l10n = useL10n();
   const auth = useDependency(authRepositoryProvider);
   const outbox = useDependency(outboxProvider);
+  const push = useDependency(pushRegistrationProvider);
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [unsent, setUnsent] = useState(0);
@@ -31,7 +42,7 @@ export function SignOutRow() {
     if (busy) return;
     setBusy(true);
     try {
-      await auth.signOut();
+      await signOutOfThisPhone(auth, push);
     } catch {
       // The session on this phone is gone already; the backend's revocation may fail offline.
     } finally {

@@ -10,7 +10,7 @@ import type { AppNotification } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { notificationFeedProvider, notificationsRepositoryProvider } from '../app/dependencies';
+import { notificationFeedProvider, notificationsRepositoryProvider, staleDataProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { useBuildingSwitcher } from '../routing/root_layout';
@@ -68,6 +68,7 @@ export function NotificationCentreScreen({ back }: { back: string }) {
   const pass = usePassingMessage();
   const repository = useDependency(notificationsRepositoryProvider);
   const feed = useDependency(notificationFeedProvider);
+  const stale = useDependency(staleDataProvider);
   const [shown, setShown] = useState<CentreItems>({ items: [], more: false });
   const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
@@ -135,7 +136,7 @@ export function NotificationCentreScreen({ back }: { back: string }) {
     const target = pushTarget(notification.openData);
     if (target === undefined || target.isCentre) return undefined;
     return () => {
-      feed.reloadUnread();
+      stale.refreshForNotification(notification.kind);
       void switcher.openTarget(target);
     };
   };

@@ -1,11 +1,12 @@
 import type { NotificationsRepository, Subscription } from '@havrel/data';
 import { RemoteRead } from '../app/remote_read';
 import type { AuthSession } from '../auth/auth_session';
-import { touchesPlaces } from './push_target';
+import type { StaleData } from './stale_data';
 
 /**
- * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads the count
- * and tells the listeners (the centre reloads its first page). Nothing is heard while nobody is signed in.
+ * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads what its
+ * kind makes stale (the count first) and tells the listeners (the centre reloads its first page). Nothing is heard
+ * while nobody is signed in.
  */
 export class NotificationFeed {
   private personNow: string | undefined;
@@ -18,9 +19,9 @@ export class NotificationFeed {
   constructor(
     private readonly session: AuthSession,
     private readonly repository: NotificationsRepository,
-    /** Reads the person's places and requests again. */
-    private readonly onPlacesTouched: () => void = () => {},
+    private readonly stale: StaleData,
   ) {
+    stale.on('unreadNotifications', () => this.reloadUnread());
     this.follow();
     session.subscribe(() => this.follow());
   }
@@ -61,8 +62,7 @@ export class NotificationFeed {
       this.unreadNow = unread;
       this.live = this.repository.arrivingKinds().listen(
         (kind) => {
-          this.reloadUnread();
-          if (touchesPlaces(kind)) this.onPlacesTouched();
+          this.stale.refreshForNotification(kind);
           for (const listener of [...this.arrivals]) listener(kind);
         },
         undefined,

@@ -9,7 +9,7 @@ import {
 import { NotificationCategory } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { notificationsRepositoryProvider, pushPlatformProvider } from '../app/dependencies';
+import { notificationsRepositoryProvider, pushPlatformProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { hasFailed, RemoteRead } from '../app/remote_read';
@@ -33,14 +33,18 @@ export function NotificationSettingsScreen() {
   const { look } = useHavrelTheme();
   const repository = useDependency(notificationsRepositoryProvider);
   const platform = useDependency(pushPlatformProvider);
+  const registration = useDependency(pushRegistrationProvider);
   const places = useBuildingPlaces().value ?? [];
   const muted = useMemo(() => new RemoteRead(() => repository.mutedCategories()), [repository]);
   const mutes = useSyncExternalStore(muted.subscribe, muted.snapshot);
   const [permission, setPermission] = useState<PushPermission | undefined>();
   const [pending, setPending] = useState<ReadonlyMap<NotificationCategory, boolean>>(new Map());
   useEffect(() => {
-    void platform.permission().then(setPermission, () => {});
-  }, [platform]);
+    const read = () => void platform.permission().then(setPermission, () => {});
+    read();
+    // The phone's setting may change behind the app: read again after asking and on each return to the app.
+    return registration.onPermissionChange(read);
+  }, [platform, registration]);
   const set = async (category: NotificationCategory, on: boolean) => {
     setPending(new Map([[category, on]]));
     try {
@@ -52,7 +56,9 @@ export function NotificationSettingsScreen() {
       setPending(new Map());
     }
   };
-  const allow = async () => setPermission(await platform.requestPermission());
+  const allow = async () => {
+    if ((await registration.allow().catch(() => undefined)) !== PushPermission.allowed) await platform.openSettings();
+  };
   const permissionText =
     permission === PushPermission.allowed
       ? l10n.notificationsPhoneOn

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PushTarget, pushTarget, touchesPlaces } from './push_target';
+import { PushTarget, pushTarget } from './push_target';
 
 describe('where a notification opens', () => {
   it.each<[string, Record<string, string>, PushTarget | undefined]>([
@@ -55,14 +55,5 @@ describe('where a notification opens', () => {
       true,
     ]);
     expect(new PushTarget('/hall', 'b1').equals(new PushTarget('/hall', 'b1'))).toBe(true);
-  });
-
-  it.each([
-    ['join_approved', true],
-    ['member_joined', true],
-    ['announcement', false],
-    [undefined, false],
-  ])('reads the places again after %s: %s', (kind, touches) => {
-    expect(touchesPlaces(kind)).toBe(touches);
   });
 });

@@ -104,16 +104,3 @@ export function pushTarget(data: Readonly<Record<string, string>>): PushTarget |
   for (const key of idKeys) ids[key] = plainId(data[key]);
   return rule(ids, plainId(data.building_id));
 }
-
-const placesKinds = new Set([
-  'join_request',
-  'member_joined',
-  'join_approved',
-  'join_denied',
-  'join_amend',
-  'building_live',
-  'residence_closed',
-]);
-
-/** Whether a notification of the kind changes the person's places or requests (they are read again). */
-export const touchesPlaces = (kind: string | undefined): boolean => kind !== undefined && placesKinds.has(kind);

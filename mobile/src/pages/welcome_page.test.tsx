@@ -55,7 +55,9 @@ describe('the welcome page', () => {
     gesture();
     await settle();
     await settle();
-    expect(world.asked.filter((read) => read.startsWith('my') || read.startsWith('responsible')).sort()).toEqual([
+    const reads = world.asked.filter((read) => read.startsWith('my') || read.startsWith('responsible'));
+    // The app's own refresh on return may read them too: each is read at least once.
+    expect([...new Set(reads)].sort()).toEqual([
       'my buildings',
       'my requests',
       'my residences',

@@ -3,6 +3,7 @@ import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
+import { useTappedPushes } from '../notifications/tapped_pushes';
 import { BuildingSwitcher } from '../places/building_switcher';
 import { authRedirect, placeRedirect } from './redirects';
 
@@ -37,6 +38,7 @@ export function RootLayout() {
   const go = useRef(navigate);
   go.current = navigate;
   const switcher = useMemo(() => new BuildingSwitcher(places, (to) => go.current(to)), [places]);
+  useTappedPushes(switcher, go);
   const redirect = useRedirect(location.pathname);
   const currentId = usePlaces().current?.buildingId;
   const previousId = useRef(currentId);

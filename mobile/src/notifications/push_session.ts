@@ -1,0 +1,70 @@
+import type { NotificationsRepository } from '@havrel/data';
+import { resolveAppLanguage } from '@havrel/strings';
+import {
+  notificationFeedProvider,
+  pushBannersProvider,
+  pushOpeningsProvider,
+  pushPlatformProvider,
+  pushRegistrationProvider,
+  staleDataProvider,
+} from '../app/dependencies';
+import { type Override, override } from '../app/state';
+import type { AuthSession } from '../auth/auth_session';
+import type { PlacesModel } from '../places/places_model';
+import type { PhoneChoices } from '../prefs/phone_choices';
+import { LiveUpdates, refreshPlacesWhenStale } from './live_updates';
+import { NotificationFeed } from './notification_feed';
+import { PushBanners } from './push_banners';
+import { PushOpenings } from './push_openings';
+import type { PushPlatform } from './push_platform';
+import { PushRegistration } from './push_registration';
+import { StaleData } from './stale_data';
+
+export interface PushSessionParts {
+  readonly platform: PushPlatform;
+  readonly session: AuthSession;
+  readonly repository: NotificationsRepository;
+  readonly places: PlacesModel;
+  readonly choices: PhoneChoices;
+  readonly appVersion: string;
+}
+
+/**
+ * Everything that keeps the signed-in person's notifications live for the whole run: the feed and its unread count,
+ * the refreshes on return to the app, and the push registration in the language shown. Answers the container's
+ * overrides that hand them to the screens.
+ */
+export function startPushSession(parts: PushSessionParts): readonly Override[] {
+  const { platform, session, repository, places, choices } = parts;
+  const stale = new StaleData();
+  refreshPlacesWhenStale(stale, places);
+  const feed = new NotificationFeed(session, repository, stale);
+  new LiveUpdates(session, stale);
+  const banners = new PushBanners();
+  const openings = new PushOpenings();
+  const language = () => choices.language ?? resolveAppLanguage(navigator.languages);
+  const registration = new PushRegistration({
+    platform,
+    session,
+    repository,
+    language,
+    appVersion: parts.appVersion,
+    stale,
+    openings,
+    banners,
+  });
+  let languageNow = language();
+  choices.subscribe(() => {
+    if (language() === languageNow) return;
+    languageNow = language();
+    registration.languageChanged();
+  });
+  return [
+    override(pushPlatformProvider, platform),
+    override(staleDataProvider, stale),
+    override(notificationFeedProvider, feed),
+    override(pushBannersProvider, banners),
+    override(pushOpeningsProvider, openings),
+    override(pushRegistrationProvider, registration),
+  ];
+}

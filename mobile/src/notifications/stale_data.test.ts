@@ -1,0 +1,116 @@
+import { AuthUser } from '@havrel/domain';
+import { describe, expect, it } from 'vitest';
+import { FakeAuth, Subject } from '../../test/fake_auth';
+import { FakeNotifications, FakeResumes } from '../../test/fake_push';
+import { AppEmailLinks } from '../auth/app_email_link';
+import { AuthSession } from '../auth/auth_session';
+import { LiveUpdates } from './live_updates';
+import { NotificationFeed } from './notification_feed';
+import { mainScreenTopics, StaleData, type StaleTopic, staleForNotification } from './stale_data';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function signedInSession(person: string | null = 'p1') {
+  const auth = new FakeAuth();
+  if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
+  return { auth, session: new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304')) };
+}
+
+/** Every topic recorded as it is refreshed. */
+function recorded(stale: StaleData, topics: readonly StaleTopic[] = mainScreenTopics) {
+  const refreshed: StaleTopic[] = [];
+  for (const topic of new Set([...topics, 'polls', 'myChaseReminders'] as StaleTopic[]))
+    stale.on(topic, () => refreshed.push(topic));
+  return refreshed;
+}
+
+describe('what a notification makes stale', () => {
+  it.each<[string | undefined, readonly StaleTopic[]]>([
+    ['fee_call', ['unreadNotifications']],
+    ['poll_opened', ['unreadNotifications', 'polls']],
+    ['member_joined', ['unreadNotifications', 'responsibleBuildings', 'requestsToDecide', 'buildingMap']],
+    ['join_denied', ['unreadNotifications', 'myJoinRequests', 'myBuildings']],
+    ['notice_answer', ['unreadNotifications', 'board', 'noticeAnswers']],
+    ['Poll_opened', ['unreadNotifications']],
+    ['hasOwnProperty', ['unreadNotifications']],
+    [undefined, ['unreadNotifications']],
+  ])('%s makes %j stale', (kind, topics) => {
+    expect(staleForNotification(kind)).toEqual(topics);
+  });
+
+  it('reloads a reading listening to several topics once, and no longer once it stops', () => {
+    const stale = new StaleData();
+    let places = 0;
+    const stop = stale.on(['myBuildings', 'responsibleBuildings'], () => {
+      places += 1;
+    });
+    stale.refreshMainScreens();
+    stop();
+    stale.refreshForNotification('building_live');
+    expect(places).toBe(1);
+  });
+});
+
+describe('the live feed', () => {
+  it('refreshes what an arriving kind touches, for the person signed in only', async () => {
+    const { auth, session } = signedInSession();
+    const repository = new FakeNotifications();
+    const stale = new StaleData();
+    const feed = new NotificationFeed(session, repository, stale);
+    const refreshed = recorded(stale, []);
+    const arrived: string[] = [];
+    feed.onArrival((kind) => arrived.push(kind));
+    repository.arriving.push('poll_opened');
+    auth.signOutNow();
+    repository.arriving.push('fee_call');
+    await settle();
+    expect([refreshed, arrived]).toEqual([['polls'], ['poll_opened']]);
+    expect(repository.calls.filter((call) => call === 'unreadCount')).toHaveLength(1);
+  });
+});
+
+describe('refreshing on return to the app', () => {
+  function live(person: string | null = 'p1') {
+    const { auth, session } = signedInSession(person);
+    const stale = new StaleData();
+    const refreshed = recorded(stale);
+    const resumes = new FakeResumes();
+    let now = 1_000_000;
+    new LiveUpdates(session, stale, resumes.source, () => now);
+    return {
+      auth,
+      refreshed,
+      resumeAfter: (ms: number) => {
+        now += ms;
+        resumes.resume();
+      },
+      rounds: () => refreshed.filter((topic) => topic === 'unreadNotifications').length,
+    };
+  }
+
+  it('reads the main screens again, in order, at the first resume', () => {
+    const { refreshed, resumeAfter } = live();
+    resumeAfter(0);
+    expect(refreshed).toEqual(mainScreenTopics);
+  });
+
+  it.each([
+    [19_999, 1],
+    [20_000, 2],
+  ])('refreshes resumes %i ms apart %i time(s)', (gap, rounds) => {
+    const { resumeAfter, rounds: count } = live();
+    resumeAfter(0);
+    resumeAfter(gap);
+    expect(count()).toBe(rounds);
+  });
+
+  it('refreshes nothing while signed out, and at once after another person signs in', () => {
+    const { auth, resumeAfter, rounds } = live();
+    resumeAfter(0);
+    auth.signOutNow();
+    resumeAfter(30_000);
+    auth.signIn('p2');
+    resumeAfter(1_000);
+    expect(rounds()).toBe(2);
+  });
+});
