@@ -1,3 +1,4 @@
+import { sqliteWasm } from '@havrel/data/vite_sqlite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,6 +16,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    sqliteWasm(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -38,7 +40,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
+        // The local database's engine too: the app opens it without a connection.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
         navigateFallback: '/index.html',
         // The backend shares the origin when served by the local stand-in: its pages are not the app's.
         navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],

@@ -4,9 +4,14 @@ export default defineConfig({
   test: {
     name: 'e2e',
     root: import.meta.dirname,
-    // The design package's drawings and kit gallery are tried here too, against their own pages.
-    include: ['e2e/**/*.e2e.test.ts', '../design/e2e/**/*.e2e.test.ts'],
-    globalSetup: ['e2e/support/global_setup.ts', '../design/e2e/support/probe_server.ts'],
+    // The design package's drawings and kit gallery, and the data layer's money road, are tried here too, against
+    // their own pages.
+    include: ['e2e/**/*.e2e.test.ts', '../design/e2e/**/*.e2e.test.ts', '../data/e2e/**/*.e2e.test.ts'],
+    globalSetup: [
+      'e2e/support/global_setup.ts',
+      '../design/e2e/support/probe_server.ts',
+      '../data/e2e/support/money_page_build.ts',
+    ],
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,

@@ -17,8 +17,9 @@ export const allowed = {
 };
 
 /**
- * Packages that only the tests of a package may import: data's tests run against the local stand-in backend, and
- * the backend's tests run the money examples the domain's book is held to.
+ * Packages that only the tests of a package (its `test/` and `e2e/` folders, its test files and test configs) may
+ * import: data's tests run against the local stand-in backend, and the backend's tests run the money examples the
+ * domain's book is held to.
  */
 export const allowedInTests = {
   data: ['backend'],
@@ -47,7 +48,8 @@ export function checkLayers(base = root) {
       const text = readFileSync(file, 'utf8');
       // Only shipped domain code must stay pure; its tests and configs may use the test tools.
       const shipped = file.startsWith(join(pkgDir, 'src') + sep) && !/\.test\.tsx?$/.test(file);
-      const forTests = file.startsWith(join(pkgDir, 'test') + sep) || testFile.test(basename(file));
+      const forTests =
+        ['test', 'e2e'].some((folder) => file.startsWith(join(pkgDir, folder) + sep)) || testFile.test(basename(file));
       const mayHere = forTests ? [...may, ...(allowedInTests[pkg] ?? [])] : may;
       for (const match of text.matchAll(importPattern)) {
         const imported = match[1] ?? match[2] ?? match[3];

@@ -23,6 +23,7 @@ describe('layer check', () => {
       'domain/src/c.test.ts': "import { describe } from 'vitest';",
       'data/src/auth/d.test.ts': "import { startStandIn } from '@havrel/backend';",
       'data/test/standin.ts': "import { startStandIn } from '@havrel/backend';",
+      'data/e2e/support/tab.ts': "import { startStandIn } from '@havrel/backend';",
       'data/vitest.config.ts': "import { x } from '@havrel/backend';",
     });
     expect(checkLayers(base)).toEqual([]);
@@ -34,6 +35,7 @@ describe('layer check', () => {
     ['design/src/a.ts', "const m = await import('@havrel/strings');", 'design may not import @havrel/strings'],
     ['backend/src/a.ts', "import '@havrel/domain';", 'backend may not import @havrel/domain'],
     ['data/src/a.ts', "import { startStandIn } from '@havrel/backend';", 'data may not import @havrel/backend'],
+    ['data/e2e/page/a.ts', "import { x } from '@havrel/mobile';", 'data may not import @havrel/mobile'],
     [
       'mobile/src/a.test.ts',
       "import { startStandIn } from '@havrel/backend';",

@@ -138,6 +138,7 @@ export {
   type PaymentsRepository,
   type RecordPaymentArgs,
 } from './money/payments_repository';
+export type { PhoneMoney } from './money/phone_money';
 export { PhotoDigest } from './money/photo_digest';
 export { RepositoryMoneySender } from './money/repository_money_sender';
 export { SupabaseChaseRepository } from './money/supabase_chase_repository';

@@ -18,7 +18,7 @@ import { LocalOutboxStore } from '../src/sync/local_outbox_store';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
 import { failureOf } from './fake_backend';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';
-import { closedPort, type PhoneNetwork, startTestStandIn } from './standin';
+import { closedPort, type PhoneNetwork, standInClient, startTestStandIn } from './standin';
 
 let standIn: StandIn;
 
@@ -31,9 +31,8 @@ afterAll(async () => {
 });
 
 /** A phone of the building's responsible: its outbox and mirror on one in-memory local database. */
-function phoneOf(building: MoneyBuilding) {
+function phoneOf(building: MoneyBuilding, client = building.client) {
   const db = new HavrelLocalDatabase(openNodeSqlite(':memory:'));
-  const { client } = building;
   const ledger = new SupabaseLedgerRepository(client);
   const sender = new RepositoryMoneySender(
     ledger,
@@ -149,5 +148,33 @@ describe('money sync against the stand-in', () => {
       [line?.id],
     );
     expect(photos.map((row) => row.storage_path)).toEqual([`${building.buildingId}/${line?.id}/${picture.sha256}.jpg`]);
+  });
+
+  it('brings a money change made on another phone into the mirror by its change notice, without a pull asked', async () => {
+    const building = await moneyBuilding(standIn);
+    const phone = phoneOf(building);
+    await phone.mirror.signedIn(building.userId);
+    await phone.outbox.signedIn(building.userId);
+    await phone.mirror.refresh(building.buildingId, { force: true });
+    // The notices flow once the mirror's channels are joined.
+    const joined = () => building.client.getChannels().map((channel) => channel.state);
+    await expect.poll(joined).toEqual(expect.arrayContaining(['joined']));
+    await expect.poll(() => joined().every((state) => state === 'joined')).toBe(true);
+    const otherClient = await standInClient(standIn);
+    const signedIn = await otherClient.auth.signInWithPassword({ email: building.email, password: building.password });
+    expect(signedIn.error).toBeNull();
+    const other = phoneOf(building, otherClient);
+    await other.outbox.signedIn(building.userId);
+
+    const command = paymentOf(building);
+    const changed = new Promise<string>((resolve) => phone.mirror.changes.listen(resolve));
+    expect(await other.outbox.submit(command)).toMatchObject({ state: 'done' });
+    expect(await changed).toBe(building.buildingId);
+    const [stored] = await linesOf(command.clientId);
+    const rows = await phone.mirror.rowsOf(building.buildingId);
+    expect(rows.get(`ledger_entries\u0000${stored?.id}`)?.body).toContain(command.clientId);
+    expect(await phone.mirrorStore.rows(building.buildingId)).toContainEqual(
+      expect.objectContaining({ kind: 'ledger_entries', rowId: stored?.id }),
+    );
   });
 });

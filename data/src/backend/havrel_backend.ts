@@ -15,7 +15,10 @@ import { SupabasePollsRepository } from '../life/supabase_polls_repository';
 import { SupabaseProblemsRepository } from '../life/supabase_problems_repository';
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
+import { connectivitySignal } from '../money/connectivity_signal';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
+import { pageConnectivity } from '../money/page_connectivity';
+import { PhoneMoney } from '../money/phone_money';
 import { RepositoryMoneySender } from '../money/repository_money_sender';
 import { SupabaseChaseRepository } from '../money/supabase_chase_repository';
 import { SupabaseCollectionsRepository } from '../money/supabase_collections_repository';
@@ -29,7 +32,7 @@ import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
 import { LocalOutboxStore } from '../sync/local_outbox_store';
 import type { MetaStore } from '../sync/meta_store';
-import type { SqlChannel } from '../sync/sql_messages';
+import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
 import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from './backend_client';
 
 export interface HavrelBackendSettings extends BackendSettings {
@@ -89,6 +92,21 @@ export const HavrelBackend = Object.freeze({
   localStores(channel: SqlChannel = openBrowserSqlite()): { mirror: LocalMirrorStore; outbox: LocalOutboxStore } {
     const db = new HavrelLocalDatabase(channel);
     return { mirror: new LocalMirrorStore(db), outbox: new LocalOutboxStore(db) };
+  },
+
+  /**
+   * The money layer of this tab: the outbox and the mirror on the local database, run by the tab that owns the
+   * database and reached from the phone's other tabs; the connection is the page's online state.
+   */
+  phoneMoney(database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
+    return new PhoneMoney({
+      stores: HavrelBackend.localStores(database),
+      owned: database.owned,
+      sender: HavrelBackend.moneySender(),
+      source: HavrelBackend.moneySyncSource(),
+      session: { hasSession: () => HavrelBackend.hasSession(), userId: () => HavrelBackend.sessionUserId() },
+      connection: connectivitySignal(pageConnectivity()),
+    });
   },
 
   paymentsRepository(): SupabasePaymentsRepository {

@@ -1,5 +1,7 @@
-import type { SqlAnswer, SqlChannel, SqlRequest } from './sql_messages';
+import { LocalDatabaseError, type OwnedSqlChannel, type SqlAnswer, type SqlRequest } from './sql_messages';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker';
+import { TabCalls } from './tab_calls';
+import { openTabChannel } from './tab_channel';
 
 // What this module needs of the page: the data layer is typed without the DOM library.
 interface WorkerPort {
@@ -10,52 +12,71 @@ interface WorkerPort {
 interface Page {
   readonly navigator: {
     readonly storage?: { persist?(): Promise<boolean> };
-    readonly locks: { request(name: string, work: () => Promise<never>): Promise<unknown> };
+    readonly locks?: { request(name: string, work: () => Promise<never>): Promise<unknown> };
   };
-  readonly Worker: new (url: URL, options: { type: 'module' }) => WorkerPort;
+  readonly Worker?: new (url: URL, options: { type: 'module' }) => WorkerPort;
 }
 
 /** The lock that makes one tab the owner of the local database (the SAH pool admits one connection). */
 export const databaseOwnerLock = 'havrel-local-database';
+const tabsChannel = 'havrel-local-database';
+
+/** The browser's local database, and whether this tab holds its file. */
+export interface BrowserSqlite extends OwnedSqlChannel {
+  isOwner(): boolean;
+}
+
+/** The worker's answers as promises; once the worker failed, every request is answered with its failure. */
+function workerRequests(worker: WorkerPort): (request: SqlRequest) => Promise<SqlAnswer> {
+  const waiting = new Map<number, (answer: SqlAnswer) => void>();
+  let next = 0;
+  let failure: SqlAnswer | undefined;
+  worker.onmessage = (event) => {
+    waiting.get(event.data.id)?.(event.data.answer);
+    waiting.delete(event.data.id);
+  };
+  worker.onerror = (event) => {
+    failure = { ok: false, name: 'WorkerError', message: event.message };
+    for (const settle of waiting.values()) settle(failure);
+    waiting.clear();
+  };
+  return (request) =>
+    new Promise((settle) => {
+      if (failure !== undefined) return settle(failure);
+      const id = next++;
+      waiting.set(id, settle);
+      worker.postMessage({ id, request } satisfies WorkerRequest);
+    });
+}
 
 /**
  * The browser's channel to the local database: a dedicated worker holding the SQLite WASM connection on OPFS.
- * The worker starts only once this tab holds the owner lock, so a second tab's requests wait until the first tab
- * is closed rather than failing on the locked file; persistent storage is asked for, since an evicted origin
- * would lose unsent payments.
+ * One tab at a time holds the owner lock and the worker, and answers the other tabs' requests over a broadcast
+ * channel; another tab's requests go to the owner until it closes, then one tab takes the lock and opens the file
+ * itself (requests the closing owner left unanswered are asked again of the new owner). Persistent storage is
+ * asked for, since an evicted origin would lose unsent payments. Fails at once with `LocalDatabaseError` in a
+ * browser without workers or Web Locks.
  */
-export function openBrowserSqlite(): SqlChannel {
+export function openBrowserSqlite(): BrowserSqlite {
   const page = globalThis as unknown as Page;
+  const { locks } = page.navigator;
+  const Worker = page.Worker;
+  if (locks === undefined || Worker === undefined) {
+    throw new LocalDatabaseError('This browser has no workers or Web Locks for the local database');
+  }
   void page.navigator.storage?.persist?.().catch(() => false);
-  const worker = new Promise<WorkerPort>((resolve) => {
-    void page.navigator.locks.request(databaseOwnerLock, () => {
-      resolve(new page.Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }));
+  const calls = new TabCalls<SqlRequest, SqlAnswer>(openTabChannel(tabsChannel));
+  const owned = new Promise<void>((resolve) => {
+    void locks.request(databaseOwnerLock, () => {
+      calls.serve(workerRequests(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' })));
+      resolve();
       // Held for the tab's life: the lock is released when the tab closes.
       return new Promise<never>(() => undefined);
     });
   });
-  const waiting = new Map<number, (answer: SqlAnswer) => void>();
-  let next = 0;
-  void worker.then((started) => {
-    started.onmessage = (event) => {
-      waiting.get(event.data.id)?.(event.data.answer);
-      waiting.delete(event.data.id);
-    };
-    started.onerror = (event) => {
-      for (const [id, settle] of waiting) {
-        settle({ ok: false, name: 'WorkerError', message: event.message });
-        waiting.delete(id);
-      }
-    };
-  });
   return {
-    async request(request: SqlRequest): Promise<SqlAnswer> {
-      const started = await worker;
-      const id = next++;
-      return new Promise((resolve) => {
-        waiting.set(id, resolve);
-        started.postMessage({ id, request } satisfies WorkerRequest);
-      });
-    },
+    owned,
+    isOwner: () => calls.serving,
+    request: (request) => calls.ask(request),
   };
 }

@@ -31,6 +31,14 @@ export interface SqlChannel {
   request(request: SqlRequest): Promise<SqlAnswer>;
 }
 
+/**
+ * A channel to the database that one tab of the browser owns: `owned` settles once this tab holds the file (at
+ * once where there are no tabs, as in Node).
+ */
+export interface OwnedSqlChannel extends SqlChannel {
+  readonly owned: Promise<void>;
+}
+
 /** A statement of the local database failed; the worker's message is kept. */
 export class LocalDatabaseError extends Error {
   override readonly name = 'LocalDatabaseError';

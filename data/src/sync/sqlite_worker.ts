@@ -28,6 +28,8 @@ async function openConnection(): Promise<SqlConnection> {
 }
 
 const connection = openConnection();
+// A file that cannot be opened is each request's answer, not an unhandled failure of the worker.
+connection.catch(() => undefined);
 
 scope.onmessage = async (event) => {
   const { id, request } = event.data;

@@ -48,7 +48,7 @@ import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { waitingAtMost } from './local_meta_store';
 import { createAppStore, override } from './state';
-import { emptyOutbox, type UnsentOutbox } from './unsent_outbox';
+import { phoneOutbox, type UnsentOutbox } from './unsent_outbox';
 
 /** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
 export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
@@ -68,8 +68,11 @@ export function buildSettings(env: Record<string, string | undefined> = import.m
   };
 }
 
-/** Turns the page into the running app: reads what the phone holds, opens the backend, and shows the root. */
-export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOutbox): Promise<void> {
+/**
+ * Turns the page into the running app: reads what the phone holds, opens the backend and the money layer on the
+ * phone's local database (unless an outbox is given), and shows the root.
+ */
+export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise<void> {
   const settings = buildSettings();
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
@@ -84,6 +87,7 @@ export async function startApp(root: HTMLElement, outbox: UnsentOutbox = emptyOu
     storage: window.localStorage,
     webHost: emailLinks.host,
   });
+  const outbox = given ?? phoneOutbox(() => HavrelBackend.phoneMoney());
   const prefs = new LocalPrefsStore();
   const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
