@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, MemoryMetaStore, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -46,7 +46,6 @@ import {
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
-import { waitingAtMost } from './local_meta_store';
 import { createAppStore, override } from './state';
 import { phoneOutbox, type UnsentOutbox } from './unsent_outbox';
 
@@ -96,9 +95,9 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
 
   const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
   const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
-  const local = HavrelBackend.localStores();
-  // The remembered reads keep their answers in the local database; a tab that does not own it reads live.
-  const remembered = waitingAtMost(local.mirror, 2_000);
+  // The remembered reads keep their answers for the run; the local database belongs to the money layer alone, which
+  // migrates and serves it.
+  const remembered = new MemoryMetaStore();
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   await signedIn(auth.currentUser()?.id);
