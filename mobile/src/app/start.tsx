@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, MemoryMetaStore, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -47,7 +47,7 @@ import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { createAppStore, override } from './state';
-import { phoneOutbox, type UnsentOutbox } from './unsent_outbox';
+import { phoneStores } from './unsent_outbox';
 
 /** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
 export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
@@ -69,9 +69,9 @@ export function buildSettings(env: Record<string, string | undefined> = import.m
 
 /**
  * Turns the page into the running app: reads what the phone holds, opens the backend and the money layer on the
- * phone's local database (unless an outbox is given), and shows the root.
+ * phone's local database, and shows the root.
  */
-export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise<void> {
+export async function startApp(root: HTMLElement): Promise<void> {
   const settings = buildSettings();
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
@@ -86,7 +86,8 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
     storage: window.localStorage,
     webHost: emailLinks.host,
   });
-  const outbox = given ?? phoneOutbox(() => HavrelBackend.phoneMoney());
+  // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
+  const { outbox, remembered } = phoneStores(() => HavrelBackend.phoneMoney());
   const prefs = new LocalPrefsStore();
   const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
@@ -95,9 +96,6 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
 
   const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
   const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
-  // The remembered reads keep their answers for the run; the local database belongs to the money layer alone, which
-  // migrates and serves it.
-  const remembered = new MemoryMetaStore();
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   await signedIn(auth.currentUser()?.id);
