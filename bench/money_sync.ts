@@ -190,3 +190,5 @@ console.log(
   `recordPayment through the outbox to the snapshot: median ${paymentMs[10]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
 );
 channel.close();
+// The offline outbox keeps its retry timer armed; the figures are printed, so the run ends here.
+process.exit(0);

@@ -10,7 +10,7 @@ export type { BackendClient, BackendSettings, WebSocketTransport } from './backe
 export { CrashReports } from './backend/crash_reports';
 export { scrubBreadcrumb, scrubEvent, scrubText } from './backend/crash_scrub';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
-export type { HavrelBackendSettings } from './backend/havrel_backend';
+export type { HavrelBackendSettings, MirroredMoneyRepositories } from './backend/havrel_backend';
 export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, TimeoutError, withTimeLimit } from './backend/lost_connection';
 export { Embeds } from './backend/rows';
@@ -117,6 +117,10 @@ export {
   type VoidLineArgs,
 } from './money/ledger_repository';
 export type { MirrorBatch } from './money/mirror_batch';
+export { MirroredCollectionsRepository } from './money/mirrored_collections_repository';
+export { MirroredFeeTableRepository } from './money/mirrored_fee_table_repository';
+export { MirroredLedgerRepository } from './money/mirrored_ledger_repository';
+export { MirroredPaymentsRepository } from './money/mirrored_payments_repository';
 export {
   AttachPhotoCommand,
   CorrectEntryCommand,
@@ -127,6 +131,7 @@ export {
 } from './money/money_command';
 export { MoneyMirror } from './money/money_mirror';
 export type { MoneyCommandSender } from './money/money_sender';
+export type { MoneySnapshot } from './money/money_snapshot';
 export { type MoneySyncSource, SupabaseMoneySyncSource } from './money/money_sync_source';
 export { Outbox, type OutboxSession } from './money/outbox';
 export { OutboxEntry, type OutboxState } from './money/outbox_entry';

@@ -90,7 +90,7 @@ const page = {
     const line = snapshot.book.ledgerCurrent.find((entry) => entry.clientId === paymentClientId);
     return {
       months: snapshot
-        .situation(unitId)
+        .situation(unitId, snapshot.currentMonth)
         .months.map((month) => ({ month: month.feeCall.month.dbValue, status: month.status.name })),
       waiting: line === undefined ? null : snapshot.waiting.has(line.id),
       receiptNo: line?.receiptNo ?? null,

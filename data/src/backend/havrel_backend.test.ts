@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
+import type { MoneyMirror } from '../money/money_mirror';
+import { SupabaseCollectionsRepository } from '../money/supabase_collections_repository';
+import { SupabaseFeeTableRepository } from '../money/supabase_fee_table_repository';
+import { SupabaseLedgerRepository } from '../money/supabase_ledger_repository';
+import { SupabasePaymentsRepository } from '../money/supabase_payments_repository';
 import { MemoryMetaStore } from '../sync/meta_store';
 import type { WebSocketTransport } from './backend_client';
 import * as HavrelBackend from './havrel_backend';
@@ -85,5 +90,22 @@ describe('HavrelBackend', () => {
     expect(HavrelBackend.joinRequestsRepository(store).store).toBe(store);
     const ids = new Set([1, 2, 3].map(() => HavrelBackend.buildingRequestRepository().newResidenceId()));
     expect(ids.size).toBe(3);
+  });
+
+  it('wraps each money repository of the screens around a backend one, all on the same mirror', () => {
+    const mirror = {} as MoneyMirror;
+    const { payments, ledger, feeTable, collections } = HavrelBackend.mirroredMoneyRepositories(mirror);
+    const wrapped = [
+      [payments, SupabasePaymentsRepository],
+      [ledger, SupabaseLedgerRepository],
+      [feeTable, SupabaseFeeTableRepository],
+      [collections, SupabaseCollectionsRepository],
+    ] as const;
+    for (const [repository, backend] of wrapped) {
+      expect(repository.mirror).toBe(mirror);
+      expect(repository.backend).toBeInstanceOf(backend);
+      expect((repository.backend as unknown as { client: unknown }).client).toBe(HavrelBackend.client());
+    }
+    expect(HavrelBackend.mirroredMoneyRepositories(mirror).ledger).not.toBe(ledger);
   });
 });

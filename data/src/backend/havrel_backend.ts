@@ -20,6 +20,11 @@ import { SupabaseProblemsRepository } from '../life/supabase_problems_repository
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { connectivitySignal } from '../money/connectivity_signal';
+import { MirroredCollectionsRepository } from '../money/mirrored_collections_repository';
+import { MirroredFeeTableRepository } from '../money/mirrored_fee_table_repository';
+import { MirroredLedgerRepository } from '../money/mirrored_ledger_repository';
+import { MirroredPaymentsRepository } from '../money/mirrored_payments_repository';
+import type { MoneyMirror } from '../money/money_mirror';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
 import { pageConnectivity } from '../money/page_connectivity';
 import { PhoneMoney } from '../money/phone_money';
@@ -42,6 +47,14 @@ import { type BackendClient, type BackendSettings, currentSession, openBackendCl
 export interface HavrelBackendSettings extends BackendSettings {
   /** The service's web host (its host, with a port when it has one), where e-mail links send the person back. */
   readonly webHost: string;
+}
+
+/** The money repositories start-up puts in the state container in place of the backend ones. */
+export interface MirroredMoneyRepositories {
+  readonly payments: MirroredPaymentsRepository;
+  readonly ledger: MirroredLedgerRepository;
+  readonly feeTable: MirroredFeeTableRepository;
+  readonly collections: MirroredCollectionsRepository;
 }
 
 interface Started {
@@ -137,6 +150,20 @@ export function moneySender(): RepositoryMoneySender {
     new SupabasePaymentsRepository(client),
     new SupabaseCollectionsRepository(client),
   );
+}
+
+/**
+ * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
+ * reads and writes through the given mirror and its outbox.
+ */
+export function mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
+  const client = shared().client;
+  return Object.freeze({
+    payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(client), mirror),
+    ledger: new MirroredLedgerRepository(new SupabaseLedgerRepository(client), mirror),
+    feeTable: new MirroredFeeTableRepository(new SupabaseFeeTableRepository(client), mirror),
+    collections: new MirroredCollectionsRepository(new SupabaseCollectionsRepository(client), mirror),
+  });
 }
 
 export function moneySyncSource(): SupabaseMoneySyncSource {

@@ -20,7 +20,21 @@ function wrongKind(key: string, wanted: string, value: unknown): FormatError {
 /** The backend's instants: ISO-8601 with a zone, seconds optional, up to nine fractional digits. */
 const instantShape = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|z|[+-]\d\d(?::?\d\d)?)$/;
 
+/** The form the backend and the phone write ("2025-03-05T10:00:00.000Z"), read without taking it apart. */
+const writtenShape = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+const twoDigits = (text: string, at: number) => (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
+function writtenInstant(text: string): Date | undefined {
+  if (!writtenShape.test(text)) return undefined;
+  const date = new Date(Date.parse(text));
+  // The platform rolls an impossible day or hour over; such a text takes the long road.
+  return date.getUTCDate() === twoDigits(text, 8) && date.getUTCHours() === twoDigits(text, 11) ? date : undefined;
+}
+
 function instantParts(text: string) {
+  const written = writtenInstant(text);
+  if (written !== undefined) return { date: written, micros: '000' };
   const match = instantShape.exec(text);
   if (match === null) return undefined;
   const [, day, minute, second = '00', fraction = '', zone = 'Z'] = match;

@@ -16,14 +16,31 @@ export function dinars(value: unknown): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/**
+ * Remembers what a reader made of a text: a building's rows name the same few hundred days and months over and
+ * over, and their values are immutable. Bounded, so a long session never grows it without end.
+ */
+export function textMemo<T>(read: (text: string) => T, limit = 4096): (text: string) => T {
+  const seen = new Map<string, T>();
+  return (text) => {
+    let value = seen.get(text);
+    if (value === undefined) {
+      value = read(text);
+      if (seen.size >= limit) seen.clear();
+      seen.set(text, value);
+    }
+    return value;
+  };
+}
+
 /** The calendar day of a date text or of a date-time text (only its year, month and day count). */
-export function dayOf(text: string): Day {
+export const dayOf = textMemo((text: string): Day => {
   const parsed = Day.tryParse(text.slice(0, 10));
   if (parsed === undefined || (text.length > 10 && text[10] !== 'T' && text[10] !== ' ')) {
     throw new FormatError(`Not a date: ${text}`, text);
   }
   return parsed;
-}
+});
 
 function day(row: Row, key: string): Day {
   return dayOf(Rows.text(row, key));

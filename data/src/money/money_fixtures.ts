@@ -1,4 +1,5 @@
 import { ClientId, Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import type { MirrorRow } from '../sync/mirror_row';
 import {
   AttachPhotoCommand,
   CorrectEntryCommand,
@@ -76,3 +77,23 @@ export function entryOf(command: MoneyCommand, fields: Partial<OutboxEntryFields
     ...fields,
   });
 }
+
+/** A mirrored row of that kind, its id read from the body. */
+export function mirrorRow(kind: string, body: Record<string, unknown>, idKey = 'id'): MirrorRow {
+  return { kind, rowId: String(body[idKey]), body: JSON.stringify(body) };
+}
+
+/** A fee item of 1,500 a month on every floor since January 2025. */
+export const feeItemRow = mirrorRow('fee_items', {
+  id: 'f1',
+  building_id: 'b1',
+  name: 'Charges',
+  amount: 1500,
+  floors_selector: { all: true },
+  effective_from: '2025-01-01',
+  effective_to: null,
+  icon: null,
+  version: 1,
+  supersedes_id: null,
+  withdrawn: false,
+});

@@ -4,7 +4,9 @@ import { Broadcast } from '../sync/broadcast';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
 import type { MirrorRow } from '../sync/mirror_row';
 import { fakeClock, memoryDatabase } from '../sync/test_database';
+import { LedgerRows } from './ledger_rows';
 import type { MirrorBatch } from './mirror_batch';
+import { line } from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
 import type { OutboxEntry } from './outbox_entry';
@@ -68,10 +70,16 @@ function harness() {
   const store = new LocalMirrorStore(memoryDatabase());
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
-  const outbox = { buildingChanges: new Broadcast<string>(), onLanded: undefined, overlayFor: async () => [] } as {
+  const outbox = {
+    buildingChanges: new Broadcast<string>(),
+    onLanded: undefined,
+    overlayFor: async () => [],
+    submit: () => Promise.reject(new Error('no outbox here')),
+  } as {
     buildingChanges: Broadcast<string>;
     onLanded: ((ids: ReadonlySet<string>) => Promise<void>) | undefined;
     overlayFor: () => Promise<readonly OutboxEntry[]>;
+    submit: () => Promise<OutboxEntry>;
   };
   const mirror = new MoneyMirror({ store, source, outbox, connection });
   const emitted: string[] = [];
@@ -261,6 +269,32 @@ describe('money mirror', () => {
       );
       await h.mirror.refresh('b1', { force: true });
       expect(await h.mirror.snapshot('b1')).not.toBe(first);
+    });
+
+    it('shows a building of an earlier run from the store, and finds its homes and lines before any pull', async () => {
+      const h = harness();
+      await h.store.write(
+        'b1',
+        '2025-03-05T09:00:00Z',
+        [],
+        [
+          building(),
+          row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }),
+          row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1' }))),
+        ],
+      );
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      const shown = await h.mirror.snapshot('b1');
+      expect(shown.units.map((unit) => unit.number)).toEqual(['A001']);
+      expect(await h.mirror.snapshot('b1')).toBe(shown);
+      expect([h.mirror.buildingOfUnit('u1'), h.mirror.buildingOfEntry('e1'), h.mirror.buildingOfUnit('u9')]).toEqual([
+        'b1',
+        'b1',
+        undefined,
+      ]);
+      const pulls = h.source.pulls.length;
+      await h.mirror.refreshAll();
+      expect(h.source.pulls.length).toBe(pulls + 1);
     });
 
     it('fails on a mirrored row it cannot read and pulls the building again in full', async () => {

@@ -1,12 +1,13 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
 import type { EventStream } from '../backend/event_stream';
 import { parseInstant } from '../backend/rows';
 import { Broadcast } from '../sync/broadcast';
-import type { MirrorStore } from '../sync/local_mirror_store';
+import type { KindBodies, MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
-import { MirroredBuilding, MoneySnapshot, snapshotKey } from './money_snapshot';
+import { MirroredBuilding } from './mirrored_building';
+import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
 
@@ -21,7 +22,7 @@ const wholeKinds = new Set(wholeSetKinds);
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
   readonly source: MoneySyncSource;
-  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor'>;
+  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor' | 'submit'>;
   readonly connection: EventStream<boolean>;
   readonly now?: () => Date;
 }
@@ -43,10 +44,12 @@ export class MoneyMirror {
   readonly #watched = new Set<string>();
   readonly #counters = new Map<string, number>();
   readonly #lock = new SerialChain();
-  readonly #outbox: Pick<Outbox, 'overlayFor'>;
+  readonly #outbox: Pick<Outbox, 'overlayFor' | 'submit'>;
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
   /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
   readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
+  /** Per building, the last snapshot built: the next one goes on from its overlays. */
+  readonly #built = new Map<string, MoneySnapshot>();
   #generation = 0;
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
@@ -64,6 +67,11 @@ export class MoneyMirror {
     dependencies.outbox.onLanded = async (ids) => {
       await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
     };
+  }
+
+  /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
+  get outbox(): Pick<Outbox, 'submit'> {
+    return this.#outbox;
   }
 
   /** Buildings whose money data changed: the mirror's own changes and the outbox's. */
@@ -116,7 +124,8 @@ export class MoneyMirror {
 
   /** A forced refresh of every building in the cache; failures are ignored. */
   async refreshAll(): Promise<void> {
-    await Promise.all([...this.#rows.keys()].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
+    const ids = new Set([...this.#rows.keys(), ...this.#mirrored.keys()]);
+    await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
   }
 
   buildingOfUnit(unitId: string): string | undefined {
@@ -154,6 +163,10 @@ export class MoneyMirror {
   #buildingHolding(kind: string, rowId: string): string | undefined {
     const key = keyOf({ kind, rowId });
     for (const [building, rows] of this.#rows) if (rows.has(key)) return building;
+    // A building shown from the store without its rows loaded.
+    for (const [building, { building: mirrored }] of this.#mirrored) {
+      if (!this.#rows.has(building) && mirrored.holds(kind, rowId)) return building;
+    }
     return undefined;
   }
 
@@ -162,6 +175,7 @@ export class MoneyMirror {
     this.#lastPull.delete(buildingId);
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
+    this.#built.delete(buildingId);
   }
 
   /**
@@ -170,7 +184,12 @@ export class MoneyMirror {
    * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
-    if ((await this.rowsOf(buildingId)).size === 0) await this.refresh(buildingId, { force: true });
+    const cached = this.#rows.get(buildingId);
+    const readAt = this.changeCount(buildingId);
+    const shown = cached === undefined && this.#mirrored.has(buildingId);
+    const stored = cached === undefined && !shown ? await this.#store.bodiesByKind(buildingId) : undefined;
+    const empty = stored === undefined ? !shown && cached?.size === 0 : stored.size === 0;
+    if (empty) await this.refresh(buildingId, { force: true });
     else void this.refresh(buildingId).catch(() => undefined);
     const entries = await this.#outbox.overlayFor(buildingId);
     const month = AlgiersCalendar.currentMonth(this.#now());
@@ -178,27 +197,46 @@ export class MoneyMirror {
     const held = this.#snapshots.get(buildingId);
     if (held?.key === key) return held.snapshot;
     const rowsKey = `${this.changeCount(buildingId)}|${month.dbValue}`;
-    const building = this.rowsOf(buildingId).then((rows) => {
-      let mirrored = this.#mirrored.get(buildingId);
-      if (mirrored?.key !== rowsKey) {
-        mirrored = { key: rowsKey, building: new MirroredBuilding(rows.values(), month) };
-        this.#mirrored.set(buildingId, mirrored);
-      }
-      const snapshot = new MoneySnapshot(mirrored.building, entries, month);
-      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view.
-      void snapshot.withLocalFeeCalls;
+    // What was read from the store serves while nothing changed since.
+    const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
+    const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
+      const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
+      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
+      // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
+      void snapshot.withLocalFeeCalls.ledgerCurrent;
       return snapshot;
     });
     const record = { key, snapshot: building };
     this.#snapshots.set(buildingId, record);
     try {
-      return await building;
+      const built = await building;
+      if (this.#snapshots.get(buildingId) === record) this.#built.set(buildingId, built);
+      return built;
     } catch (error) {
       if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
       this.#mirrored.delete(buildingId);
       void this.recover(buildingId).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * The building's rows read into values, shared while its rows and the month stay the same. Rows the mirror has not
+   * loaded are read from the store joined by kind, which skips making one value per row.
+   */
+  async #mirroredBuilding(
+    buildingId: string,
+    rowsKey: string,
+    month: Month,
+    stored: ReadonlyMap<string, KindBodies> | undefined,
+  ): Promise<MirroredBuilding> {
+    const held = this.#mirrored.get(buildingId);
+    if (held?.key === rowsKey) return held.building;
+    const cached = this.#rows.get(buildingId);
+    const rows = cached?.values() ?? stored ?? (await this.#store.bodiesByKind(buildingId));
+    const building = new MirroredBuilding(rows, month);
+    this.#mirrored.set(buildingId, { key: rowsKey, building });
+    return building;
   }
 
   async #pull(buildingId: string): Promise<void> {
@@ -305,6 +343,7 @@ export class MoneyMirror {
       this.#counters.clear();
       this.#snapshots.clear();
       this.#mirrored.clear();
+      this.#built.clear();
       this.#watched.clear();
       if (this.#debounce !== undefined) clearTimeout(this.#debounce);
       this.#debounce = undefined;

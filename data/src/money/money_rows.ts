@@ -14,14 +14,17 @@ import {
   UnitFeeOverride,
 } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { dayOf, dinars } from './ledger_rows';
+import { dayOf, dinars, textMemo } from './ledger_rows';
 
-/** A month text under the key: the first day of a month; anything else fails with "Not a month: " and the text. */
-export function monthAt(row: Row, key: string): Month {
-  const text = Rows.text(row, key);
+const monthOf = textMemo((text: string): Month => {
   const parsed = Month.parse(text);
   if (parsed === undefined) throw new FormatError(`Not a month: ${text}`, text);
   return parsed;
+});
+
+/** A month text under the key: the first day of a month; anything else fails with "Not a month: " and the text. */
+export function monthAt(row: Row, key: string): Month {
+  return monthOf(Rows.text(row, key));
 }
 
 /** A month text under the key, or none for a missing key or null. */

@@ -1,255 +1,97 @@
-import { type Day, type FeeHome, FormatError, LedgerKind, MoneyBook, type Month } from '@havrel/domain';
+import {
+  BuildingMonth,
+  type Day,
+  type HomeMonthRow,
+  HomeSituation,
+  HomeStatus,
+  type LedgerEntry,
+  LedgerKind,
+  type MoneyBook,
+  type Month,
+  MonthCounts,
+  type OpeningDebt,
+} from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
-import type { OpeningBalance } from './ledger_repository';
-import { LedgerRows } from './ledger_rows';
-import {
-  AttachPhotoCommand,
-  CorrectEntryCommand,
-  RecordEntryCommand,
-  RecordPaymentCommand,
-  VoidEntryCommand,
-} from './money_command';
+import { CollectionsData } from './collections_repository';
+import type { FeeTableData } from './fee_table_repository';
+import { AccountsData, LedgerData, type OpeningBalance } from './ledger_repository';
+import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
+import { AttachPhotoCommand } from './money_command';
 import { MoneyRows } from './money_rows';
 import type { OutboxEntry } from './outbox_entry';
+import { applyOutbox, continueOutbox, type Overlay } from './outbox_overlay';
 
-/** One unit of the building as the mirror holds it. */
-export interface MirrorUnit {
-  readonly id: string;
-  readonly number: string;
-  readonly home: boolean;
-  readonly sortOrder: number;
-  readonly floor: number;
-  /** Somebody has joined the home. */
-  readonly joined: boolean;
-  /** The home is one of the signed-in person's. */
-  readonly mine: boolean;
-}
-
-/** A book with the outbox laid on it: the lines still waiting to land and the lines whose photo is waiting. */
-export interface Overlay {
-  readonly book: MoneyBook;
-  readonly waiting: ReadonlySet<string>;
-  readonly photosWaiting: ReadonlySet<string>;
-}
-
-function wholeOr(row: Row, key: string, fallback: number): number {
-  const value = row[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
-}
-
-function trimmedOrNone(text: string | undefined): string | undefined {
-  const trimmed = text?.trim();
-  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
-}
-
-/** The root id of the current version of a collection the book holds, else the id as given. */
-function collectionRoot(book: MoneyBook, id: string | undefined): string | undefined {
-  if (id === undefined) return undefined;
-  return book.collections.find((collection) => collection.id === id || collection.rootId === id)?.rootId ?? id;
-}
+const noCounts = new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 });
 
 /**
- * Lays the outbox's entries on a book, in queue order: a pending payment is recorded and allocated like any
- * payment, a new line appended, a correction or cancellation made as a new version; a photo only marks its line.
- * A landed entry shows with the backend's id; once the book holds its client id it changes nothing. With
- * `landedOnly`, entries that have not landed are left out.
+ * What a later snapshot of the same rows may go on from: the overlays an earlier one made, and the keys of the
+ * entries they were made of. It holds no snapshot, so snapshots never keep their predecessors alive.
  */
-export function applyOutbox(book: MoneyBook, entries: readonly OutboxEntry[], landedOnly = false): Overlay {
-  const waiting = new Set<string>();
-  const photosWaiting = new Set<string>();
-  let current = book;
-  for (const entry of entries) {
-    if (entry.state === 'failed' || (landedOnly && entry.state !== 'done')) continue;
-    const landed = entry.state === 'done' ? entry.result : undefined;
-    const command = entry.command;
-    if (command instanceof AttachPhotoCommand) {
-      if (entry.state !== 'done') photosWaiting.add(command.entryId);
-      continue;
-    }
-    if (entry.state === 'done' && landed === undefined) continue;
-    if (
-      command instanceof RecordEntryCommand &&
-      command.entryKind === LedgerKind.openingBalance &&
-      landed === undefined &&
-      current.ledgerCurrent.some((line) => line.kind === LedgerKind.openingBalance && !line.voided)
-    ) {
-      continue;
-    }
-    const lineId = landed?.id ?? command.clientId;
-    const next = applied(current, entry, lineId, landed?.receiptNo);
-    if (next === undefined || next === current) continue;
-    current = next;
-    if (landed === undefined) waiting.add(lineId);
-  }
-  return { book: current, waiting, photosWaiting };
+export interface OverlayStart {
+  readonly mirrored: MirroredBuilding;
+  readonly keys: readonly string[];
+  readonly overlay: Overlay | undefined;
+  readonly landed: Overlay | undefined;
 }
 
-function applied(book: MoneyBook, entry: OutboxEntry, lineId: string, receiptNo: number | undefined) {
+/** The part of the reuse key that one outbox entry gives: everything of it that the overlay reads. */
+export function entryKey(entry: OutboxEntry): string {
   const command = entry.command;
-  if (book.hasClientId(command.clientId)) return book;
-  if (command instanceof RecordPaymentCommand) {
-    const collectionId = collectionRoot(book, command.collectionId);
-    const line = entry.line({
-      id: lineId,
-      ...(receiptNo === undefined ? {} : { receiptNo }),
-      ...(collectionId === undefined ? {} : { collectionId }),
-    });
-    return line === undefined ? undefined : book.recordPayment(line);
-  }
-  if (command instanceof RecordEntryCommand) {
-    const line = entry.line({ id: lineId });
-    return line === undefined ? undefined : book.withAdded({ entries: [line] });
-  }
-  if (command instanceof CorrectEntryCommand) {
-    return book.correctEntry({
-      entryId: command.current.id,
-      amount: command.amount,
-      recordedAt: entry.createdAt,
-      recordedBy: entry.by,
-      clientId: command.clientId,
-      description: trimmedOrNone(command.description),
-      reason: command.reason.trim(),
-      entryDate: command.date,
-      newId: lineId,
-      method: command.method,
-      paidTo: trimmedOrNone(command.paidTo),
-      unitId: command.unitId,
-    });
-  }
-  if (command instanceof VoidEntryCommand) {
-    return book.voidEntry({
-      entryId: command.current.id,
-      recordedAt: entry.createdAt,
-      recordedBy: entry.by,
-      clientId: command.clientId,
-      newId: lineId,
-      reason: command.reason.trim(),
-    });
-  }
-  return undefined;
-}
-
-/**
- * A building's mirrored rows read into the domain's values, with the month's fee calls made on the phone: what the
- * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
- */
-export class MirroredBuilding {
-  readonly #texts = new Map<string, string[]>();
-  readonly #bodies = new Map<string, readonly Row[]>();
-  readonly #memo = new Map<string, unknown>();
-
-  constructor(
-    rows: Iterable<MirrorRow>,
-    readonly month: Month,
-  ) {
-    for (const row of rows) {
-      const list = this.#texts.get(row.kind);
-      if (list === undefined) this.#texts.set(row.kind, [row.body]);
-      else list.push(row.body);
-    }
-  }
-
-  #once<T>(key: string, make: () => T): T {
-    if (!this.#memo.has(key)) this.#memo.set(key, make());
-    return this.#memo.get(key) as T;
-  }
-
-  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass over its texts. */
-  rows(kind: string): readonly Row[] {
-    let bodies = this.#bodies.get(kind);
-    if (bodies === undefined) {
-      const texts = this.#texts.get(kind) ?? [];
-      bodies = Rows.list(JSON.parse(`[${texts.join(',')}]`));
-      // A stored text holding more than one value would shift the rows.
-      if (bodies.length !== texts.length) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
-      this.#bodies.set(kind, bodies);
-    }
-    return bodies;
-  }
-
-  get building(): Row | undefined {
-    return this.rows('building')[0];
-  }
-
-  get scope(): string | undefined {
-    const building = this.building;
-    return building === undefined ? undefined : Rows.optionalText(building, 'money_scope');
-  }
-
-  get units(): readonly MirrorUnit[] {
-    return this.#once('units', () =>
-      this.rows('units')
-        .map((row) => ({
-          id: Rows.text(row, 'id'),
-          number: Rows.text(row, 'number'),
-          home: row.kind === 'home',
-          sortOrder: wholeOr(row, 'sort_order', 0),
-          floor: wholeOr(row, 'floor', 0),
-          joined: Rows.boolOr(row, 'joined', false),
-          mine: Rows.boolOr(row, 'mine', false),
-        }))
-        .sort((a, b) => a.sortOrder - b.sortOrder),
-    );
-  }
-
-  /** The homes a month shows: every home, or the person's own when they see only theirs. */
-  get shownHomes(): readonly MirrorUnit[] {
-    return this.units.filter((unit) => unit.home && (this.scope !== 'own' || unit.mine));
-  }
-
-  get serverBook(): MoneyBook {
-    return this.#once(
-      'serverBook',
-      () =>
-        new MoneyBook(this.rows('ledger_entries').map(LedgerRows.entry), {
-          feeCalls: this.rows('fee_calls').map(MoneyRows.feeCall),
-          openingDebts: this.rows('opening_debts').map(MoneyRows.openingDebt),
-          allocations: this.rows('payment_allocations').map(MoneyRows.allocation),
-          collections: this.rows('collections').map(MoneyRows.collection),
-        }),
-    );
-  }
-
-  /** The server book completed with the month's fee calls made on the phone, while the backend has none. */
-  get withLocalFeeCalls(): MoneyBook {
-    return this.#once('local', () => {
-      const book = this.serverBook;
-      const building = this.building;
-      if (building === undefined || Rows.optionalText(building, 'residence_status') !== 'active') return book;
-      if (book.feeCalls.some((call) => call.month.equals(this.month))) return book;
-      const homes: FeeHome[] = this.shownHomes.map((unit) => ({ floor: unit.floor, unitId: unit.id }));
-      let n = 0;
-      const newId = () => `phone:${this.month.dbValue}:${n++}`;
-      return book.generateFeeCalls(
-        homes,
-        this.rows('fee_items').map(MoneyRows.feeItem),
-        this.month,
-        newId,
-        this.rows('unit_fee_overrides').map(MoneyRows.override),
-      );
-    });
-  }
+  const parts = [
+    command.clientId,
+    entry.state,
+    entry.result?.id ?? 'null',
+    entry.result?.receiptNo === undefined ? 'null' : String(entry.result.receiptNo),
+  ];
+  if (command instanceof AttachPhotoCommand) parts.push(command.entryId);
+  return parts.join('|');
 }
 
 /**
  * One building's money as the phone shows it: the mirrored rows read into the domain's values, the current
  * month's fee calls made on the phone where the backend has none yet, and the outbox's unsent writes on top.
- * Immutable; every value is worked out once, on first use.
+ * Immutable; every value is worked out once, on first use; the views are made on each call.
  */
 export class MoneySnapshot {
   readonly mirrored: MirroredBuilding;
   #overlay: Overlay | undefined;
   #landed: Overlay | undefined;
-  #unitNumbers: ReadonlyMap<string, string> | undefined;
+  #keys: readonly string[] | undefined;
+  #start: OverlayStart | undefined;
 
   constructor(
     rows: Iterable<MirrorRow> | MirroredBuilding,
     /** The building's outbox entries that have not failed, in queue order. */
     readonly overlayEntries: readonly OutboxEntry[],
-    readonly month: Month,
+    /** The Algiers month the snapshot was made in. */
+    readonly currentMonth: Month,
+    /** An earlier snapshot's overlays to go on from, used when its entries begin this one's. */
+    start?: OverlayStart,
   ) {
-    this.mirrored = rows instanceof MirroredBuilding ? rows : new MirroredBuilding(rows, month);
+    this.mirrored = rows instanceof MirroredBuilding ? rows : new MirroredBuilding(rows, currentMonth);
+    this.#start = start?.mirrored === this.mirrored ? start : undefined;
+  }
+
+  /** What a later snapshot may go on from. */
+  get overlayStart(): OverlayStart {
+    return { mirrored: this.mirrored, keys: this.#entryKeys(), overlay: this.#overlay, landed: this.#landed };
+  }
+
+  #entryKeys(): readonly string[] {
+    this.#keys ??= this.overlayEntries.map(entryKey);
+    return this.#keys;
+  }
+
+  /** The overlay laid from the earlier one when its entries are the first of these, else from the book. */
+  #laid(book: MoneyBook, earlier: Overlay | undefined, landedOnly: boolean): Overlay {
+    const start = this.#start;
+    const keys = this.#entryKeys();
+    if (earlier === undefined || start === undefined || start.keys.length > keys.length) {
+      return applyOutbox(book, this.overlayEntries, landedOnly);
+    }
+    if (start.keys.some((key, i) => key !== keys[i])) return applyOutbox(book, this.overlayEntries, landedOnly);
+    return continueOutbox(earlier, this.overlayEntries.slice(start.keys.length), landedOnly);
   }
 
   get building(): Row | undefined {
@@ -266,7 +108,7 @@ export class MoneySnapshot {
   }
 
   get seesAll(): boolean {
-    return this.scope !== 'own';
+    return this.mirrored.seesAll;
   }
 
   get units(): readonly MirrorUnit[] {
@@ -274,8 +116,7 @@ export class MoneySnapshot {
   }
 
   get unitNumbers(): ReadonlyMap<string, string> {
-    this.#unitNumbers ??= new Map(this.units.map((unit) => [unit.id, unit.number]));
-    return this.#unitNumbers;
+    return this.mirrored.unitNumbers;
   }
 
   get shownHomes(): readonly MirrorUnit[] {
@@ -292,13 +133,15 @@ export class MoneySnapshot {
   }
 
   get overlay(): Overlay {
-    this.#overlay ??= applyOutbox(this.withLocalFeeCalls, this.overlayEntries);
+    this.#overlay ??= this.#laid(this.withLocalFeeCalls, this.#start?.overlay, false);
+    if (this.#landed !== undefined) this.#start = undefined;
     return this.#overlay;
   }
 
   /** Only what has landed, on the mirrored rows alone: the money as the backend knows it. */
   get landedOverlay(): Overlay {
-    this.#landed ??= applyOutbox(this.serverBook, this.overlayEntries, true);
+    this.#landed ??= this.#laid(this.serverBook, this.#start?.landed, true);
+    if (this.#overlay !== undefined) this.#start = undefined;
     return this.#landed;
   }
 
@@ -306,21 +149,47 @@ export class MoneySnapshot {
     return this.overlay.book;
   }
 
+  /** Every version of every line as the phone shows them. */
+  get entries(): readonly LedgerEntry[] {
+    return this.book.entries;
+  }
+
   get waiting(): ReadonlySet<string> {
     return this.overlay.waiting;
   }
 
-  /** The home's months, opening debt and credit as the phone shows them. */
-  situation(unitId: string) {
+  /** One row per shown home for that month; with the backend's building-wide counts when the person sees only theirs. */
+  month(month: Month, currentMonth: Month): BuildingMonth {
     const book = this.book;
-    return {
-      months: book.homeMonths(unitId),
-      openingDebtId: book.openingDebtOf(unitId)?.id,
-      ...book.unitBalance(unitId, this.month),
-    };
+    const rows = this.shownHomes.map((unit): HomeMonthRow => {
+      const homeMonth = book.homeMonth(unit.id, month);
+      const fallback = unit.joined ? HomeStatus.nothingDue : HomeStatus.notJoined;
+      return {
+        unitId: unit.id,
+        number: unit.number,
+        status: homeMonth?.status ?? fallback,
+        amountDue: homeMonth?.feeCall.amount,
+        allocated: homeMonth?.allocated ?? 0,
+        olderUnpaid: book.olderUnpaid(unit.id, month),
+        openingDebtDue: book.unitBalance(unit.id, currentMonth).openingDebtDue,
+      };
+    });
+    const counts = this.seesAll ? undefined : (this.mirrored.monthCounts.get(month.ordinal) ?? noCounts);
+    return new BuildingMonth(month, rows, counts);
   }
 
-  get openingBalance(): OpeningBalance | undefined {
+  /** The home's months, opening debt and credit as the phone shows them, seen from that month. */
+  situation(unitId: string, month: Month): HomeSituation {
+    const book = this.book;
+    return new HomeSituation({
+      month,
+      months: book.homeMonths(unitId),
+      openingDebtId: book.openingDebtOf(unitId)?.id,
+      ...book.unitBalance(unitId, month),
+    });
+  }
+
+  openingBalance(): OpeningBalance | undefined {
     const line = this.book.ledgerCurrent.find((entry) => entry.kind === LedgerKind.openingBalance && !entry.voided);
     if (line === undefined) return undefined;
     return {
@@ -332,20 +201,68 @@ export class MoneySnapshot {
       pending: this.waiting.has(line.id),
     };
   }
+
+  /** The homes' opening debts as mirrored, every version. */
+  openingDebtRows(): readonly OpeningDebt[] {
+    return this.mirrored.openingDebts;
+  }
+
+  /** Every version of the fee items and of the homes' special cases, read from the rows on each call. */
+  feeTable(): FeeTableData {
+    return {
+      items: Object.freeze(this.mirrored.rows('fee_items').map(MoneyRows.feeItem)),
+      overrides: Object.freeze(this.mirrored.rows('unit_fee_overrides').map(MoneyRows.override)),
+    };
+  }
+
+  /** The collections as mirrored, with every contribution the phone shows; how many homes gave comes from the backend when the person sees only theirs. */
+  collections(): CollectionsData {
+    return new CollectionsData({
+      collections: this.mirrored.collections,
+      contributions: this.book.entries.filter((entry) => entry.kind === LedgerKind.collectionContribution),
+      unitNumbers: this.unitNumbers,
+      giverCounts: this.seesAll ? undefined : this.mirrored.collectionHomes,
+    });
+  }
+
+  ledger(): LedgerData {
+    return this.#ledgerOf(this.overlay);
+  }
+
+  /** The accounts as the phone shows them; while lines wait, also as the backend knows them, for the papers. */
+  accounts(): AccountsData {
+    const sentOnly = this.waiting.size === 0 ? undefined : this.#accountsOf(this.landedOverlay);
+    return this.#accountsOf(this.overlay, sentOnly);
+  }
+
+  #ledgerOf(overlay: Overlay): LedgerData {
+    return new LedgerData({
+      entries: overlay.book.entries,
+      unitNumbers: this.unitNumbers,
+      photoPaths: this.mirrored.photoPaths,
+      people: this.mirrored.people,
+      waiting: overlay.waiting,
+      photosWaiting: overlay.photosWaiting,
+      seesAll: this.seesAll,
+    });
+  }
+
+  #accountsOf(overlay: Overlay, sentOnly?: AccountsData): AccountsData {
+    const building = this.building;
+    return new AccountsData({
+      ledger: this.#ledgerOf(overlay),
+      sentOnly,
+      buildingName: this.buildingName,
+      residenceName: building === undefined ? '' : Rows.textOrEmpty(building, 'residence_name'),
+      feeCalls: overlay.book.feeCalls,
+      allocations: overlay.book.allocations,
+      openingDebts: this.mirrored.openingDebts,
+      responsibleId: building === undefined ? undefined : Rows.optionalText(building, 'responsible_id'),
+    });
+  }
 }
 
 /** The key under which a building's snapshot is reused: its rows' changes, the month and the outbox's entries. */
 export function snapshotKey(changeCount: number, month: Month, entries: readonly OutboxEntry[]): string {
-  const lines = entries.map((entry) => {
-    const command = entry.command;
-    const parts = [
-      command.clientId,
-      entry.state,
-      entry.result?.id ?? 'null',
-      entry.result?.receiptNo === undefined ? 'null' : String(entry.result.receiptNo),
-    ];
-    if (command instanceof AttachPhotoCommand) parts.push(command.entryId);
-    return parts.join('|');
-  });
-  return [String(changeCount), month.dbValue, ...lines].join('\n');
+  return [String(changeCount), month.dbValue, ...entries.map(entryKey)].join('\n');
 }

@@ -36,7 +36,8 @@ export function unitNumbersOf(data: unknown): ReadonlyMap<string, string> {
   return new Map(Rows.list(data).map((row) => [Rows.text(row, 'id'), Rows.text(row, 'number')]));
 }
 
-function photoPathsOf(rows: readonly Row[]): ReadonlyMap<string, readonly string[]> {
+/** Storage paths by ledger entry id, in the order of the `ledger_photos` rows. */
+export function photoPathsOf(rows: readonly Row[]): ReadonlyMap<string, readonly string[]> {
   const paths = new Map<string, string[]>();
   for (const row of rows) {
     const entryId = Rows.text(row, 'ledger_entry_id');

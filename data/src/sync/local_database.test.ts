@@ -150,6 +150,20 @@ describe('local database', () => {
       expect(await mirror.cursor('b1')).toBe('t3');
     });
 
+    it('joins a building’s bodies by kind into JSON lists, with their counts', async () => {
+      const { mirror } = open();
+      await mirror.write('b1', 't1', [], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]);
+      await mirror.write('b2', 't1', [], [row('units', 'u3')]);
+      const joined = await mirror.bodiesByKind('b1');
+      expect(new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list)]]))).toEqual(
+        new Map<string, unknown>([
+          ['ledger_entries', [1, [{ id: 'e1' }]]],
+          ['units', [2, expect.arrayContaining([{ id: 'u1' }, { id: 'u2' }])]],
+        ]),
+      );
+      expect((await mirror.bodiesByKind('nowhere')).size).toBe(0);
+    });
+
     it('forgets one building and leaves the others', async () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('ledger_entries', 'e1')]);

@@ -5,8 +5,17 @@ import type { MirrorRow } from './mirror_row';
 const ownerKey = 'owner';
 
 /** The mirror's access to the local database. */
+/** A kind's stored bodies as one JSON list, and how many rows it joins. */
+export interface KindBodies {
+  readonly count: number;
+  /** The bodies joined into a JSON list, in the store's order. */
+  readonly list: string;
+}
+
 export interface MirrorStore extends MetaStore {
   rows(buildingId: string): Promise<readonly MirrorRow[]>;
+  /** The building's bodies by kind, joined by the database: the fast read of a whole building for its snapshot. */
+  bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>>;
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
@@ -33,6 +42,14 @@ export class LocalMirrorStore implements MirrorStore {
   async rows(buildingId: string): Promise<readonly MirrorRow[]> {
     const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
     return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
+  }
+
+  async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
+    const found = await this.db.all(
+      "SELECT kind, count(*) AS count, '[' || group_concat(body, ',') || ']' AS list FROM mirror_rows WHERE building_id = ? GROUP BY kind",
+      [buildingId],
+    );
+    return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
   }
 
   async cursor(buildingId: string): Promise<string | undefined> {

@@ -11,7 +11,7 @@ import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
 import { ComingPage } from '../shell/coming_page';
-import { TabFrame } from '../shell/tab_frame';
+import { TabPage } from '../shell/tab_frame';
 import { InTab } from './in_tab';
 import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
@@ -48,11 +48,11 @@ function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
 function ComingTab({ tab }: { tab: HavrelTab }) {
   const l10n = useL10n();
   return (
-    <TabFrame>
+    <TabPage>
       <div data-key={`tab-page-${tab.name}`}>
         <HavrelEmptyState title={tabLabel(l10n, tab)} body={l10n.notificationsCentreUnknown} />
       </div>
-    </TabFrame>
+    </TabPage>
   );
 }
 
