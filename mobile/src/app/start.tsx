@@ -90,7 +90,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     webHost: emailLinks.host,
   });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  const { outbox, remembered } = phoneStores(() => HavrelBackend.phoneMoney());
+  const { outbox, remembered } = phoneStores(async () => (await import('./money_layer')).openMoneyLayer());
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
@@ -103,7 +103,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
-  await signedIn(auth.currentUser()?.id);
+  // Not awaited: the switch waits for the money layer to load, and start-up does not.
+  void signedIn(auth.currentUser()?.id);
   auth.userChanges.listen((user) => void signedIn(user?.id));
 
   const session = new AuthSession(auth, links, emailLinks);

@@ -20,21 +20,22 @@ function storesOf(unsent: number, log: string[], broken = false): PhoneLocalStor
 describe('phone outbox', () => {
   it('passes every call to the outbox of a database that opened', async () => {
     const log: string[] = [];
-    const { outbox } = phoneStores(() => storesOf(3, log));
+    const { outbox } = phoneStores(async () => storesOf(3, log));
     await outbox.signedIn('p1');
     expect(await outbox.unsentCount()).toBe(3);
     await outbox.forgetAll();
     expect(log).toEqual(['unsentCount', 'signedIn p1', 'unsentCount', 'forgetAll']);
   });
 
-  it.each<[string, () => PhoneLocalStores]>([
+  it.each<[string, () => Promise<PhoneLocalStores>]>([
     [
       'cannot be made',
       () => {
         throw new Error('no Web Locks');
       },
     ],
-    ['fails its first answer', () => storesOf(2, [], true)],
+    ['cannot be loaded', () => Promise.reject(new Error('the layer failed to load'))],
+    ['fails its first answer', async () => storesOf(2, [], true)],
   ])('answers as the empty outbox when the database %s', async (_case, open) => {
     const { outbox, remembered } = phoneStores(open);
     expect(await outbox.unsentCount()).toBe(0);
@@ -46,14 +47,35 @@ describe('phone outbox', () => {
 
   it('keeps the answers in the meta table of a database that opened', async () => {
     const stores = storesOf(0, []);
-    const { remembered } = phoneStores(() => stores);
+    const { remembered } = phoneStores(async () => stores);
     await remembered.writeMeta('answer:p1:my_buildings', '["b1"]');
     expect(await stores.remembered.readMeta('answer:p1:my_buildings')).toBe('["b1"]');
     expect(await remembered.readMeta('answer:p1:my_buildings')).toBe('["b1"]');
   });
 
   it('keeps a failed switch of person to the caller, who starts the app anyway', async () => {
-    const { outbox } = phoneStores(() => storesOf(0, [], true));
+    const { outbox } = phoneStores(async () => storesOf(0, [], true));
     await expect(outbox.signedIn('p1')).rejects.toThrow('cannot open');
+  });
+
+  it('passes on only the last switch of person asked for while the layer loads, then each at once', async () => {
+    const log: string[] = [];
+    let load: (stores: PhoneLocalStores) => void = () => {};
+    const { outbox } = phoneStores(() => new Promise((resolve) => (load = resolve)));
+    const first = outbox.signedIn('p1');
+    const second = outbox.signedIn('p2');
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    load(storesOf(0, log));
+    await Promise.all([first, second]);
+    expect(log).toEqual(['unsentCount', 'signedIn p2']);
+    await outbox.signedIn(undefined);
+    expect(log).toEqual(['unsentCount', 'signedIn p2', 'signedIn undefined']);
+  });
+
+  it('lets a switch asked for while the layer loads through when the layer cannot be loaded', async () => {
+    const { outbox } = phoneStores(() => Promise.reject(new Error('the layer failed to load')));
+    await expect(outbox.signedIn('p1')).resolves.toBeUndefined();
+    await expect(outbox.signedIn('p2')).resolves.toBeUndefined();
   });
 });

@@ -24,29 +24,59 @@ export interface PhoneLocalStores extends UnsentOutbox {
 }
 
 /**
- * The phone's outbox and remembered answers on its local database, opened by `open`. Where that database cannot be
- * opened here (no workers, no Web Locks, no origin-private file system), the phone keeps no money commands: the
- * outbox answers as the empty outbox, the answers are kept for the run only, and the app runs on without it. The
- * switch of person is passed on at once, so that start-up never waits for the database.
+ * The phone's outbox and remembered answers on its local database, opened by `open` (the money layer's code arrives
+ * apart from start-up's). Where that layer cannot be loaded or its database cannot be opened here (no workers, no Web
+ * Locks, no origin-private file system), the phone keeps no money commands: the outbox answers as the empty outbox,
+ * the answers are kept for the run only, and the app runs on without it. A switch of person asked for while the
+ * layer loads waits for it, the last one only; once loaded, a switch is passed on at once.
  */
-export function phoneStores(open: () => PhoneLocalStores): { outbox: UnsentOutbox; remembered: MetaStore } {
-  let stores: PhoneLocalStores;
-  try {
-    stores = open();
-  } catch {
-    return { outbox: emptyOutbox, remembered: new MemoryMetaStore() };
-  }
-  const opened = stores.unsentCount().then(
-    () => true,
-    () => false,
-  );
-  const outbox = async (): Promise<UnsentOutbox> => ((await opened) ? stores : emptyOutbox);
+export function phoneStores(open: () => Promise<PhoneLocalStores>): { outbox: UnsentOutbox; remembered: MetaStore } {
+  // undefined while loading, null when the layer cannot be had.
+  let layer: PhoneLocalStores | null | undefined;
+  let queuedPerson: string | undefined;
+  let queuedSwitch: Promise<void> | undefined;
+  let passQueued: ((stores: PhoneLocalStores | null) => void) | undefined;
+
+  // The layer's stores once its database answered, else undefined.
+  const opened: Promise<PhoneLocalStores | undefined> = Promise.resolve()
+    .then(open)
+    .then(
+      (stores) => {
+        layer = stores;
+        const answered = stores.unsentCount().then(
+          () => stores,
+          () => undefined,
+        );
+        // In the same turn as `layer` is set, so that no later switch can be passed on before the queued one.
+        passQueued?.(stores);
+        return answered;
+      },
+      () => {
+        layer = null;
+        passQueued?.(null);
+        return undefined;
+      },
+    );
+
+  const signedIn = (personId: string | undefined): Promise<void> => {
+    if (layer === null) return emptyOutbox.signedIn(personId);
+    if (layer !== undefined) return layer.signedIn(personId);
+    queuedPerson = personId;
+    queuedSwitch ??= new Promise<void>((resolve, reject) => {
+      passQueued = (stores) => {
+        if (stores === null) resolve();
+        else stores.signedIn(queuedPerson).then(resolve, reject);
+      };
+    });
+    return queuedSwitch;
+  };
+  const outbox = async (): Promise<UnsentOutbox> => (await opened) ?? emptyOutbox;
   const forTheRun = new MemoryMetaStore();
-  const meta = async (): Promise<MetaStore> => ((await opened) ? stores.remembered : forTheRun);
+  const meta = async (): Promise<MetaStore> => (await opened)?.remembered ?? forTheRun;
   return {
     outbox: {
       unsentCount: async () => (await outbox()).unsentCount(),
-      signedIn: (personId) => stores.signedIn(personId),
+      signedIn,
       forgetAll: async () => (await outbox()).forgetAll(),
     },
     remembered: {
