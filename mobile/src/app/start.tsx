@@ -46,6 +46,8 @@ import {
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
+import { type Asynchronous, lazyRepository, loadOnce } from './lazy_repository';
+import type { ScreenRepositories } from './screen_repositories';
 import { createAppStore, override } from './state';
 import { phoneStores } from './unsent_outbox';
 
@@ -121,16 +123,32 @@ export async function startApp(root: HTMLElement): Promise<void> {
     choices,
     appVersion: settings.version,
   });
+  // The later screens' repositories: their code arrives when a screen first calls one of them.
+  const screens = loadOnce(async () => (await import('./screen_repositories')).screenRepositories(remembered));
+  const later = <T extends Asynchronous<T>>(pick: (all: ScreenRepositories) => T): T =>
+    lazyRepository(async () => pick(await screens()));
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),
     override(buildingPlanRepositoryProvider, buildingPlans),
     override(joinRepositoryProvider, joins),
-    override(tenantInvitesRepositoryProvider, HavrelBackend.tenantInvitesRepository()),
+    override(
+      tenantInvitesRepositoryProvider,
+      later((all) => all.tenantInvites),
+    ),
     override(joinRequestsRepositoryProvider, joinRequests),
-    override(homeSheetRepositoryProvider, HavrelBackend.homeSheetRepository()),
-    override(successionRepositoryProvider, HavrelBackend.successionRepository()),
-    override(accountRepositoryProvider, HavrelBackend.accountRepository()),
+    override(
+      homeSheetRepositoryProvider,
+      later((all) => all.homeSheet),
+    ),
+    override(
+      successionRepositoryProvider,
+      later((all) => all.succession),
+    ),
+    override(
+      accountRepositoryProvider,
+      later((all) => all.account),
+    ),
     override(notificationsRepositoryProvider, notifications),
     ...push,
     override(outboxProvider, outbox),
@@ -140,14 +158,38 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
     override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
-    override(problemsRepositoryProvider, HavrelBackend.problemsRepository(remembered)),
-    override(staffRepositoryProvider, HavrelBackend.staffRepository(remembered)),
-    override(boardRepositoryProvider, HavrelBackend.boardRepository(remembered)),
-    override(pollsRepositoryProvider, HavrelBackend.pollsRepository(remembered)),
-    override(wordsRepositoryProvider, HavrelBackend.wordsRepository(remembered)),
-    override(mailboxesRepositoryProvider, HavrelBackend.mailboxesRepository(remembered)),
-    override(meetingsRepositoryProvider, HavrelBackend.meetingsRepository(remembered)),
-    override(emergencyRepositoryProvider, HavrelBackend.emergencyRepository(remembered)),
+    override(
+      problemsRepositoryProvider,
+      later((all) => all.problems),
+    ),
+    override(
+      staffRepositoryProvider,
+      later((all) => all.staff),
+    ),
+    override(
+      boardRepositoryProvider,
+      later((all) => all.board),
+    ),
+    override(
+      pollsRepositoryProvider,
+      later((all) => all.polls),
+    ),
+    override(
+      wordsRepositoryProvider,
+      later((all) => all.words),
+    ),
+    override(
+      mailboxesRepositoryProvider,
+      later((all) => all.mailboxes),
+    ),
+    override(
+      meetingsRepositoryProvider,
+      later((all) => all.meetings),
+    ),
+    override(
+      emergencyRepositoryProvider,
+      later((all) => all.emergency),
+    ),
     override(clockProvider, () => new Date()),
   ]);
   const effects = await effectsDecided;

@@ -1,0 +1,40 @@
+/** A repository whose every member is a method answering with a Promise: one a stand-in can forward before loading. */
+export type Asynchronous<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/** `load` called the first time it is needed, and again only after it failed. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * Stands for the repository `load` gives, so that its code can arrive apart from start-up's: the first call of any of
+ * its methods loads it, and every call is forwarded to it, with its answer or its failure as they are.
+ */
+export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>): T {
+  const repository = loadOnce(load);
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  return new Proxy({} as T, {
+    get(_standIn, name) {
+      // Only the repository's methods are stood for: the stand-in is no thenable, and has no symbol-keyed members.
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      let method = methods.get(name);
+      if (method === undefined) {
+        method = async (...args) => {
+          const real = (await repository()) as Record<string, unknown>;
+          const forwarded = real[name];
+          if (typeof forwarded !== 'function') throw new TypeError(`The repository has no method ${name}`);
+          return forwarded.apply(real, args);
+        };
+        methods.set(name, method);
+      }
+      return method;
+    },
+  });
+}

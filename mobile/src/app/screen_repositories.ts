@@ -1,0 +1,51 @@
+import {
+  type AccountRepository,
+  type BoardRepository,
+  type EmergencyRepository,
+  HavrelBackend,
+  type HomeSheetRepository,
+  type MailboxesRepository,
+  type MeetingsRepository,
+  type MetaStore,
+  type PollsRepository,
+  type ProblemsRepository,
+  type StaffRepository,
+  type SuccessionRepository,
+  type TenantInvitesRepository,
+  type WordsRepository,
+} from '@havrel/data';
+
+// Loaded apart from start-up, when a screen first calls one of these repositories.
+
+/** The repositories of the screens past the first; the life ones remember their loads in `remembered`. */
+export interface ScreenRepositories {
+  readonly account: AccountRepository;
+  readonly tenantInvites: TenantInvitesRepository;
+  readonly homeSheet: HomeSheetRepository;
+  readonly succession: SuccessionRepository;
+  readonly problems: ProblemsRepository;
+  readonly staff: StaffRepository;
+  readonly board: BoardRepository;
+  readonly polls: PollsRepository;
+  readonly words: WordsRepository;
+  readonly mailboxes: MailboxesRepository;
+  readonly meetings: MeetingsRepository;
+  readonly emergency: EmergencyRepository;
+}
+
+export function screenRepositories(remembered: MetaStore): ScreenRepositories {
+  return Object.freeze({
+    account: HavrelBackend.accountRepository(),
+    tenantInvites: HavrelBackend.tenantInvitesRepository(),
+    homeSheet: HavrelBackend.homeSheetRepository(),
+    succession: HavrelBackend.successionRepository(),
+    problems: HavrelBackend.problemsRepository(remembered),
+    staff: HavrelBackend.staffRepository(remembered),
+    board: HavrelBackend.boardRepository(remembered),
+    polls: HavrelBackend.pollsRepository(remembered),
+    words: HavrelBackend.wordsRepository(remembered),
+    mailboxes: HavrelBackend.mailboxesRepository(remembered),
+    meetings: HavrelBackend.meetingsRepository(remembered),
+    emergency: HavrelBackend.emergencyRepository(remembered),
+  });
+}
