@@ -1,6 +1,6 @@
 import { AuthFailure, AuthProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { lazyRepository, loadOnce } from './lazy_repository';
+import { lazyRepositories, lazyRepository, loadOnce } from './lazy_repository';
 
 interface NotesRepository {
   note(id: string): Promise<string>;
@@ -78,6 +78,26 @@ describe('lazy repository', () => {
       async () => ({ note: async () => 'kept' }) as unknown as NotesRepository,
     );
     await expect(notes.save('n1', 'x')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('lazy repositories', () => {
+  it('loads the whole set once, at the first call of any of its repositories', async () => {
+    const log: string[] = [];
+    let loads = 0;
+    const later = lazyRepositories(async () => {
+      loads += 1;
+      return { notes: new KeptNotes(log), drafts: new KeptNotes(log) };
+    });
+    const notes = later('notes');
+    const drafts = later('drafts');
+    expect(loads).toBe(0);
+    await notes.save('n1', 'Meeting on Friday');
+    await drafts.save('d1', 'Leak in the cellar');
+    expect(await notes.note('n1')).toBe('Meeting on Friday');
+    await expect(drafts.note('n1')).rejects.toBeInstanceOf(AuthFailure);
+    expect(loads).toBe(1);
+    expect(log).toEqual(['save n1', 'save d1', 'note n1', 'note n1']);
   });
 });
 

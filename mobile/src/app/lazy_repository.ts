@@ -38,3 +38,14 @@ export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>
     },
   });
 }
+
+/**
+ * Stand-ins for the repositories of the set `load` gives, by name: the set is loaded once, when a method of any of
+ * them is first called.
+ */
+export function lazyRepositories<R extends { readonly [K in keyof R]: Asynchronous<R[K]> }>(
+  load: () => Promise<R>,
+): <K extends keyof R>(name: K) => R[K] {
+  const all = loadOnce(load);
+  return <K extends keyof R>(name: K) => lazyRepository<R[K]>(async () => (await all())[name]);
+}

@@ -46,8 +46,7 @@ import {
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
-import { type Asynchronous, lazyRepository, loadOnce } from './lazy_repository';
-import type { ScreenRepositories } from './screen_repositories';
+import { lazyRepositories } from './lazy_repository';
 import { createAppStore, override } from './state';
 import { phoneStores } from './unsent_outbox';
 
@@ -124,31 +123,17 @@ export async function startApp(root: HTMLElement): Promise<void> {
     appVersion: settings.version,
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
-  const screens = loadOnce(async () => (await import('./screen_repositories')).screenRepositories(remembered));
-  const later = <T extends Asynchronous<T>>(pick: (all: ScreenRepositories) => T): T =>
-    lazyRepository(async () => pick(await screens()));
+  const later = lazyRepositories(async () => (await import('./screen_repositories')).screenRepositories(remembered));
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),
     override(buildingPlanRepositoryProvider, buildingPlans),
     override(joinRepositoryProvider, joins),
-    override(
-      tenantInvitesRepositoryProvider,
-      later((all) => all.tenantInvites),
-    ),
+    override(tenantInvitesRepositoryProvider, later('tenantInvites')),
     override(joinRequestsRepositoryProvider, joinRequests),
-    override(
-      homeSheetRepositoryProvider,
-      later((all) => all.homeSheet),
-    ),
-    override(
-      successionRepositoryProvider,
-      later((all) => all.succession),
-    ),
-    override(
-      accountRepositoryProvider,
-      later((all) => all.account),
-    ),
+    override(homeSheetRepositoryProvider, later('homeSheet')),
+    override(successionRepositoryProvider, later('succession')),
+    override(accountRepositoryProvider, later('account')),
     override(notificationsRepositoryProvider, notifications),
     ...push,
     override(outboxProvider, outbox),
@@ -158,38 +143,14 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
     override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
-    override(
-      problemsRepositoryProvider,
-      later((all) => all.problems),
-    ),
-    override(
-      staffRepositoryProvider,
-      later((all) => all.staff),
-    ),
-    override(
-      boardRepositoryProvider,
-      later((all) => all.board),
-    ),
-    override(
-      pollsRepositoryProvider,
-      later((all) => all.polls),
-    ),
-    override(
-      wordsRepositoryProvider,
-      later((all) => all.words),
-    ),
-    override(
-      mailboxesRepositoryProvider,
-      later((all) => all.mailboxes),
-    ),
-    override(
-      meetingsRepositoryProvider,
-      later((all) => all.meetings),
-    ),
-    override(
-      emergencyRepositoryProvider,
-      later((all) => all.emergency),
-    ),
+    override(problemsRepositoryProvider, later('problems')),
+    override(staffRepositoryProvider, later('staff')),
+    override(boardRepositoryProvider, later('board')),
+    override(pollsRepositoryProvider, later('polls')),
+    override(wordsRepositoryProvider, later('words')),
+    override(mailboxesRepositoryProvider, later('mailboxes')),
+    override(meetingsRepositoryProvider, later('meetings')),
+    override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
   ]);
   const effects = await effectsDecided;
