@@ -85,7 +85,7 @@ describe('lazy repositories', () => {
   it('loads the whole set once, at the first call of any of its repositories', async () => {
     const log: string[] = [];
     let loads = 0;
-    const later = lazyRepositories(async () => {
+    const later = lazyRepositories<{ notes: NotesRepository; drafts: NotesRepository }>(async () => {
       loads += 1;
       return { notes: new KeptNotes(log), drafts: new KeptNotes(log) };
     });
