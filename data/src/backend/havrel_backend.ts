@@ -20,11 +20,11 @@ import { SupabaseProblemsRepository } from '../life/supabase_problems_repository
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { connectivitySignal } from '../money/connectivity_signal';
+import type { MirrorRoads } from '../money/mirror_roads';
 import { MirroredCollectionsRepository } from '../money/mirrored_collections_repository';
 import { MirroredFeeTableRepository } from '../money/mirrored_fee_table_repository';
 import { MirroredLedgerRepository } from '../money/mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from '../money/mirrored_payments_repository';
-import type { MoneyMirror } from '../money/money_mirror';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
 import { pageConnectivity } from '../money/page_connectivity';
 import { PhoneMoney } from '../money/phone_money';
@@ -154,9 +154,9 @@ export function moneySender(): RepositoryMoneySender {
 
 /**
  * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
- * reads and writes through the given mirror and its outbox.
+ * reads and writes through the given mirror and its outbox (in the browser, the tab's `PhoneMoney`).
  */
-export function mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
+export function mirroredMoneyRepositories(mirror: MirrorRoads): MirroredMoneyRepositories {
   const client = shared().client;
   return Object.freeze({
     payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(client), mirror),

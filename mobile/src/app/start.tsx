@@ -23,15 +23,20 @@ import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   buildingRequestRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
   emergencyRepositoryProvider,
+  feeTableRepositoryProvider,
   homeSheetRepositoryProvider,
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
+  ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   notificationsRepositoryProvider,
   outboxProvider,
+  paymentsRepositoryProvider,
   phoneChoicesProvider,
   placesProvider,
   pollsRepositoryProvider,
@@ -46,6 +51,7 @@ import {
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
+import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStores } from './unsent_outbox';
 
@@ -90,7 +96,13 @@ export async function startApp(root: HTMLElement): Promise<void> {
     webHost: emailLinks.host,
   });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  const { outbox, remembered } = phoneStores(() => HavrelBackend.phoneMoney());
+  const { outbox, remembered, opened } = phoneStores(() => HavrelBackend.phoneMoney());
+  const money = moneyRepositories(opened, (phone) => HavrelBackend.mirroredMoneyRepositories(phone), {
+    payments: HavrelBackend.paymentsRepository(),
+    ledger: HavrelBackend.ledgerRepository(),
+    feeTable: HavrelBackend.feeTableRepository(),
+    collections: HavrelBackend.collectionsRepository(),
+  });
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
@@ -130,7 +142,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(homeSheetRepositoryProvider, HavrelBackend.homeSheetRepository()),
     override(successionRepositoryProvider, HavrelBackend.successionRepository()),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
+    override(feeTableRepositoryProvider, money.feeTable),
+    override(paymentsRepositoryProvider, money.payments),
+    override(ledgerRepositoryProvider, money.ledger),
+    override(collectionsRepositoryProvider, money.collections),
     override(notificationsRepositoryProvider, notifications),
+    override(chaseRepositoryProvider, HavrelBackend.chaseRepository()),
     ...push,
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),

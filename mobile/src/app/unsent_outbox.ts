@@ -27,23 +27,27 @@ export interface PhoneLocalStores extends UnsentOutbox {
  * The phone's outbox and remembered answers on its local database, opened by `open`. Where that database cannot be
  * opened here (no workers, no Web Locks, no origin-private file system), the phone keeps no money commands: the
  * outbox answers as the empty outbox, the answers are kept for the run only, and the app runs on without it. The
- * switch of person is passed on at once, so that start-up never waits for the database.
+ * switch of person is passed on at once, so that start-up never waits for the database. `opened` gives the opened
+ * stores once the database has answered, or none where it cannot open.
  */
-export function phoneStores(open: () => PhoneLocalStores): { outbox: UnsentOutbox; remembered: MetaStore } {
-  let stores: PhoneLocalStores;
+export function phoneStores<Stores extends PhoneLocalStores>(
+  open: () => Stores,
+): { outbox: UnsentOutbox; remembered: MetaStore; opened: Promise<Stores | undefined> } {
+  let stores: Stores;
   try {
     stores = open();
   } catch {
-    return { outbox: emptyOutbox, remembered: new MemoryMetaStore() };
+    return { outbox: emptyOutbox, remembered: new MemoryMetaStore(), opened: Promise.resolve(undefined) };
   }
   const opened = stores.unsentCount().then(
-    () => true,
-    () => false,
+    () => stores,
+    () => undefined,
   );
-  const outbox = async (): Promise<UnsentOutbox> => ((await opened) ? stores : emptyOutbox);
+  const outbox = async (): Promise<UnsentOutbox> => (await opened) ?? emptyOutbox;
   const forTheRun = new MemoryMetaStore();
-  const meta = async (): Promise<MetaStore> => ((await opened) ? stores.remembered : forTheRun);
+  const meta = async (): Promise<MetaStore> => (await opened)?.remembered ?? forTheRun;
   return {
+    opened,
     outbox: {
       unsentCount: async () => (await outbox()).unsentCount(),
       signedIn: (personId) => stores.signedIn(personId),
