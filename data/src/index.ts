@@ -117,6 +117,7 @@ export {
   type VoidLineArgs,
 } from './money/ledger_repository';
 export type { MirrorBatch } from './money/mirror_batch';
+export type { MirrorRoads } from './money/mirror_roads';
 export { MirroredCollectionsRepository } from './money/mirrored_collections_repository';
 export { MirroredFeeTableRepository } from './money/mirrored_fee_table_repository';
 export { MirroredLedgerRepository } from './money/mirrored_ledger_repository';

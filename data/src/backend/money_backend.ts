@@ -1,10 +1,10 @@
 // The money layer's factories, apart from the others so that a build can load them when money is first used.
 import { connectivitySignal } from '../money/connectivity_signal';
+import type { MirrorRoads } from '../money/mirror_roads';
 import { MirroredCollectionsRepository } from '../money/mirrored_collections_repository';
 import { MirroredFeeTableRepository } from '../money/mirrored_fee_table_repository';
 import { MirroredLedgerRepository } from '../money/mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from '../money/mirrored_payments_repository';
-import type { MoneyMirror } from '../money/money_mirror';
 import { SupabaseMoneySyncSource } from '../money/money_sync_source';
 import { pageConnectivity } from '../money/page_connectivity';
 import { PhoneMoney } from '../money/phone_money';
@@ -87,9 +87,9 @@ export function moneySender(): RepositoryMoneySender {
 
 /**
  * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
- * reads and writes through the given mirror and its outbox.
+ * reads and writes through the given mirror and its outbox (in the browser, the tab's `PhoneMoney`).
  */
-export function mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
+export function mirroredMoneyRepositories(mirror: MirrorRoads): MirroredMoneyRepositories {
   const shared = client();
   return Object.freeze({
     payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(shared), mirror),

@@ -5,14 +5,14 @@ import type {
   RecordContributionArgs,
   SaveCollectionArgs,
 } from './collections_repository';
+import type { MirrorRoads } from './mirror_roads';
 import { recordThrough, writeThen } from './mirrored_steps';
-import type { MoneyMirror } from './money_mirror';
 
 /** The collections the money screens use: read from the snapshot, a contribution through the outbox. */
 export class MirroredCollectionsRepository implements CollectionsRepository {
   constructor(
     readonly backend: CollectionsRepository,
-    readonly mirror: MoneyMirror,
+    readonly mirror: MirrorRoads,
   ) {}
 
   async load(buildingId: string): Promise<CollectionsData> {

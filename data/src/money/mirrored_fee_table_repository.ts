@@ -7,8 +7,8 @@ import type {
   SaveFeeItemArgs,
   SaveOverrideArgs,
 } from './fee_table_repository';
+import type { MirrorRoads } from './mirror_roads';
 import { writeThen, writeThenAlways } from './mirrored_steps';
-import type { MoneyMirror } from './money_mirror';
 
 /**
  * The fee table the money screens use: read from the snapshot; every change goes to the backend and the mirror is
@@ -17,7 +17,7 @@ import type { MoneyMirror } from './money_mirror';
 export class MirroredFeeTableRepository implements FeeTableRepository {
   constructor(
     readonly backend: FeeTableRepository,
-    readonly mirror: MoneyMirror,
+    readonly mirror: MirrorRoads,
   ) {}
 
   async load(buildingId: string): Promise<FeeTableData> {

@@ -12,9 +12,9 @@ import type {
   RecordOpeningBalanceArgs,
   VoidLineArgs,
 } from './ledger_repository';
+import type { MirrorRoads } from './mirror_roads';
 import { _after, _pendingLine, _submit, writeThen } from './mirrored_steps';
 import { AttachPhotoCommand, CorrectEntryCommand, RecordEntryCommand, VoidEntryCommand } from './money_command';
-import type { MoneyMirror } from './money_mirror';
 
 /**
  * The ledger the money screens use: read from the building's snapshot; lines, corrections, cancellations and photos
@@ -23,7 +23,7 @@ import type { MoneyMirror } from './money_mirror';
 export class MirroredLedgerRepository implements LedgerRepository {
   constructor(
     readonly backend: LedgerRepository,
-    readonly mirror: MoneyMirror,
+    readonly mirror: MirrorRoads,
   ) {}
 
   recordExpense(args: RecordExpenseArgs): Promise<RecordedLine> {
@@ -152,7 +152,7 @@ export class MirroredLedgerRepository implements LedgerRepository {
 
   /** The line (any version) as the phone shows it, in the building whose mirror holds it; none when none does. */
   async #lineOf(entryId: string): Promise<LedgerEntry | undefined> {
-    const buildingId = this.mirror.buildingOfEntry(entryId);
+    const buildingId = await this.mirror.buildingOfEntry(entryId);
     if (buildingId === undefined) return undefined;
     return (await this.mirror.snapshot(buildingId)).book.entryById(entryId);
   }

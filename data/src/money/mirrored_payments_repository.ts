@@ -1,6 +1,6 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
+import type { MirrorRoads } from './mirror_roads';
 import { recordThrough } from './mirrored_steps';
-import type { MoneyMirror } from './money_mirror';
 import type {
   NudgeArgs,
   NudgeToConfirm,
@@ -16,7 +16,7 @@ import type {
 export class MirroredPaymentsRepository implements PaymentsRepository {
   constructor(
     readonly backend: PaymentsRepository,
-    readonly mirror: MoneyMirror,
+    readonly mirror: MirrorRoads,
   ) {}
 
   recordPayment(args: RecordPaymentArgs): Promise<RecordedLine> {

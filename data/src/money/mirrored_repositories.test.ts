@@ -4,7 +4,6 @@ import {
   MoneyFailure,
   MoneyProblem,
   Month,
-  PaymentMethod,
   type RecordedAllocation,
   RecordedLine,
 } from '@havrel/domain';
@@ -24,7 +23,18 @@ import { MirroredFeeTableRepository } from './mirrored_fee_table_repository';
 import { MirroredLedgerRepository } from './mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from './mirrored_payments_repository';
 import type { AttachPhotoCommand, MoneyCommand } from './money_command';
-import { feeItemRow, line, mirrorRow } from './money_fixtures';
+import {
+  buildingRow,
+  type Calls,
+  fakeBackend,
+  februaryCall,
+  feeItemRow,
+  line,
+  marchCall,
+  mirrorRow,
+  pay,
+  units,
+} from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource } from './money_sync_source';
 import { Outbox } from './outbox';
@@ -36,33 +46,7 @@ const offline = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'off
 
 const mirroredLine = (fields: Parameters<typeof line>[0]) =>
   mirrorRow('ledger_entries', LedgerRows.entryRow(line(fields)));
-const februaryCall = mirrorRow('fee_calls', {
-  id: 'fc-feb',
-  unit_id: 'u1',
-  month: '2025-02-01',
-  amount_due: 1500,
-  source: 'schedule',
-  version: 1,
-});
-const marchCall = mirrorRow('fee_calls', { ...JSON.parse(februaryCall.body), id: 'fc-mar', month: '2025-03-01' });
-const units = [mirrorRow('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true })];
-const buildingRow = mirrorRow('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active' });
 const held = mirroredLine({ id: 'e1', clientId: 'c-e1', amount: 800 });
-
-/** Every call a fake backend repository was asked, by operation name, in order. */
-type Calls = [string, unknown[]][];
-
-/** A backend repository that records each call and answers as told (nothing by default). */
-function fakeBackend<T extends object>(calls: Calls, answers: Record<string, (...args: unknown[]) => unknown> = {}) {
-  return new Proxy({} as T, {
-    get:
-      (_, name: string) =>
-      async (...args: unknown[]) => {
-        calls.push([name, args]);
-        return answers[name]?.(...args);
-      },
-  });
-}
 
 /** The phone: the real outbox and mirror on one SQLite database, a sync source and a sender scripted per test. */
 async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?: boolean } = {}) {
@@ -150,14 +134,6 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     collections: new MirroredCollectionsRepository(recording<CollectionsRepository>(), mirror),
   };
 }
-
-const pay = (unitId: string, amount = 3000, clientId: string = crypto.randomUUID()) => ({
-  amount,
-  clientId,
-  date: Day.of(2025, 3, 4),
-  method: PaymentMethod.cash,
-  unitId,
-});
 
 describe('mirrored money repositories', () => {
   describe('recordPayment', () => {

@@ -1,6 +1,6 @@
 import { type Day, type LedgerKind, RecordedLine } from '@havrel/domain';
+import type { MirrorRoads } from './mirror_roads';
 import { type MoneyCommand, RecordPaymentCommand } from './money_command';
-import type { MoneyMirror } from './money_mirror';
 import type { RecordPaymentArgs } from './payments_repository';
 
 /**
@@ -9,13 +9,13 @@ import type { RecordPaymentArgs } from './payments_repository';
  * works out; else `fallback`. Failures of the submission itself reach the caller.
  */
 export async function _submit(
-  mirror: MoneyMirror,
+  mirror: MirrorRoads,
   command: MoneyCommand,
   fallback: () => RecordedLine,
 ): Promise<RecordedLine> {
   const entry = await mirror.outbox.submit(command);
   if (entry.state === 'done' && entry.result !== undefined) return entry.result;
-  let snapshot: Awaited<ReturnType<MoneyMirror['snapshot']>>;
+  let snapshot: Awaited<ReturnType<MirrorRoads['snapshot']>>;
   try {
     snapshot = await mirror.snapshot(command.buildingId);
   } catch {
@@ -66,13 +66,13 @@ export async function writeThenAlways<T>(write: () => Promise<T>, refresh: () =>
  * A home's payment (with a collection id, a contribution): through the outbox when the mirror holds the home, else
  * straight to the backend (nothing on the phone could show it) and then a refresh of the home's building.
  */
-export function recordThrough(
-  mirror: MoneyMirror,
+export async function recordThrough(
+  mirror: MirrorRoads,
   args: RecordPaymentArgs & { readonly collectionId?: string | undefined },
   kind: LedgerKind,
   direct: () => Promise<RecordedLine>,
 ): Promise<RecordedLine> {
-  const buildingId = mirror.buildingOfUnit(args.unitId);
+  const buildingId = await mirror.buildingOfUnit(args.unitId);
   if (buildingId === undefined) return writeThen(direct(), () => mirror.refreshUnit(args.unitId));
   const command = new RecordPaymentCommand({ ...args, buildingId });
   return _submit(mirror, command, () => _pendingLine(args.clientId, kind, args.amount, args.date));

@@ -97,3 +97,47 @@ export const feeItemRow = mirrorRow('fee_items', {
   supersedes_id: null,
   withdrawn: false,
 });
+
+/** A building of one home, A001 ("u1"), called 1,500 for February and for March 2025. */
+export const buildingRow = mirrorRow('building', { id: 'b1', name: 'Les Oliviers', residence_status: 'active' });
+export const units = [mirrorRow('units', { id: 'u1', number: 'A001', kind: 'home', sort_order: 1, joined: true })];
+export const februaryCall = mirrorRow('fee_calls', {
+  id: 'fc-feb',
+  unit_id: 'u1',
+  month: '2025-02-01',
+  amount_due: 1500,
+  source: 'schedule',
+  version: 1,
+});
+export const marchCall = mirrorRow('fee_calls', {
+  ...JSON.parse(februaryCall.body),
+  id: 'fc-mar',
+  month: '2025-03-01',
+});
+
+/** The arguments of a cash payment of the home on 4 March 2025. */
+export const pay = (unitId: string, amount = 3000, clientId: string = crypto.randomUUID()) => ({
+  amount,
+  clientId,
+  date: Day.of(2025, 3, 4),
+  method: PaymentMethod.cash,
+  unitId,
+});
+
+/** Every call a fake backend repository was asked, by operation name, in order. */
+export type Calls = [string, unknown[]][];
+
+/** A backend repository that records each call and answers as told (nothing by default). */
+export function fakeBackend<T extends object>(
+  calls: Calls,
+  answers: Record<string, (...args: unknown[]) => unknown> = {},
+) {
+  return new Proxy({} as T, {
+    get:
+      (_, name: string) =>
+      async (...args: unknown[]) => {
+        calls.push([name, args]);
+        return answers[name]?.(...args);
+      },
+  });
+}

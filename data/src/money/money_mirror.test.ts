@@ -287,11 +287,13 @@ describe('money mirror', () => {
       const shown = await h.mirror.snapshot('b1');
       expect(shown.units.map((unit) => unit.number)).toEqual(['A001']);
       expect(await h.mirror.snapshot('b1')).toBe(shown);
-      expect([h.mirror.buildingOfUnit('u1'), h.mirror.buildingOfEntry('e1'), h.mirror.buildingOfUnit('u9')]).toEqual([
-        'b1',
-        'b1',
-        undefined,
-      ]);
+      expect(
+        await Promise.all([
+          h.mirror.buildingOfUnit('u1'),
+          h.mirror.buildingOfEntry('e1'),
+          h.mirror.buildingOfUnit('u9'),
+        ]),
+      ).toEqual(['b1', 'b1', undefined]);
       const pulls = h.source.pulls.length;
       await h.mirror.refreshAll();
       expect(h.source.pulls.length).toBe(pulls + 1);

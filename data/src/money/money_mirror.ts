@@ -6,6 +6,7 @@ import type { KindBodies, MirrorStore } from '../sync/local_mirror_store';
 import { type MirrorRow, wholeSetKinds } from '../sync/mirror_row';
 import { SerialChain } from '../sync/serial_chain';
 import { scopeOfRows } from './mirror_batch';
+import type { MirrorRoads } from './mirror_roads';
 import { MirroredBuilding } from './mirrored_building';
 import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
@@ -32,7 +33,7 @@ export interface MoneyMirrorDependencies {
  * change notices, landed outbox commands and a return of the connection. Every building whose money data changed
  * is announced on `changes`.
  */
-export class MoneyMirror {
+export class MoneyMirror implements MirrorRoads {
   readonly #store: MirrorStore;
   readonly #source: MoneySyncSource;
   readonly #now: () => Date;
@@ -128,21 +129,21 @@ export class MoneyMirror {
     await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
   }
 
-  buildingOfUnit(unitId: string): string | undefined {
+  async buildingOfUnit(unitId: string): Promise<string | undefined> {
     return this.#buildingHolding('units', unitId);
   }
 
-  buildingOfEntry(entryId: string): string | undefined {
+  async buildingOfEntry(entryId: string): Promise<string | undefined> {
     return this.#buildingHolding('ledger_entries', entryId);
   }
 
   refreshUnit(unitId: string): Promise<void> {
-    const building = this.buildingOfUnit(unitId);
+    const building = this.#buildingHolding('units', unitId);
     return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
   }
 
   refreshEntry(entryId: string): Promise<void> {
-    const building = this.buildingOfEntry(entryId);
+    const building = this.#buildingHolding('ledger_entries', entryId);
     return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
   }
 

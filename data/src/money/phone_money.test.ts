@@ -1,12 +1,17 @@
-import { Day, LedgerKind, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
+import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import * as HavrelBackend from '../backend/havrel_backend';
 import { Broadcast } from '../sync/broadcast';
 import { openNodeSqlite } from '../sync/node_sqlite';
 import type { TabChannel } from '../sync/tab_channel';
+import type { LedgerRepository } from './ledger_repository';
+import type { MirrorBatch } from './mirror_batch';
+import { MirroredLedgerRepository } from './mirrored_ledger_repository';
+import { MirroredPaymentsRepository } from './mirrored_payments_repository';
 import type { MoneyCommand } from './money_command';
-import { payment } from './money_fixtures';
+import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
 import type { MoneySyncSource } from './money_sync_source';
+import type { PaymentsRepository } from './payments_repository';
 import { PhoneMoney } from './phone_money';
 
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
@@ -57,8 +62,24 @@ const offlineSource: MoneySyncSource = {
   watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
 };
 
+/** A backend holding one building of one home called for February and March 2025; each pull is logged. */
+function oneHomeSource(pulls: string[]): MoneySyncSource {
+  return {
+    pull: async (buildingId) => {
+      pulls.push(buildingId);
+      const batch: MirrorBatch = {
+        serverTime: '2025-03-05T10:00:00Z',
+        changed: [februaryCall, marchCall],
+        whole: [buildingRow, ...units],
+      };
+      return batch;
+    },
+    watch: offlineSource.watch,
+  };
+}
+
 /** A phone of tabs on one database; the first owns it at once, each other one once its `handOver` is called. */
-function phone(count: number) {
+function phone(count: number, source = offlineSource) {
   const database = openNodeSqlite(':memory:');
   onTestFinished(() => database.close());
   const calls = tabHub();
@@ -73,10 +94,11 @@ function phone(count: number) {
       stores: HavrelBackend.localStores(database),
       owned,
       sender,
-      source: offlineSource,
+      source,
       session,
       connection: new Broadcast<boolean>(),
       tabs,
+      now: () => new Date('2025-03-05T10:00:00.000Z'),
     });
     const close = () => {
       tabs.calls.close();
@@ -88,8 +110,8 @@ function phone(count: number) {
 }
 
 /** Two tabs of one phone, the first signed in and owning the money layer. */
-async function twoTabs() {
-  const { tabs, sender } = phone(2);
+async function twoTabs(source = offlineSource) {
+  const { tabs, sender } = phone(2, source);
   const [first, second] = tabs;
   if (first === undefined || second === undefined) throw new Error('two tabs');
   await first.money.signedIn('p1');
@@ -132,6 +154,66 @@ describe('phone money', () => {
       const { second } = await twoTabs();
       await second.money.signedIn(undefined);
       expect(await second.money.submit(payment())).toMatchObject({ state: 'done' });
+    });
+  });
+
+  describe('under the mirrored repositories of a tab that does not own the database', () => {
+    const march = new Month(2025, 3);
+
+    it('records a payment through the owner tab’s outbox and shows it in the snapshot at once', async () => {
+      const { first, second, sender } = await twoTabs(oneHomeSource([]));
+      sender.offline = true;
+      const calls: Calls = [];
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>(calls), second.money);
+      expect((await payments.buildingMonth('b1', march, march)).home('u1')).toMatchObject({ allocated: 0 });
+      const shown = await payments.recordPayment(pay('u1', 3000, 'c-pay'));
+      expect(shown).toMatchObject({ id: 'c-pay', pending: true, receiptNo: undefined });
+      expect(shown.allocations.map((a) => [a.month?.dbValue, a.amount])).toEqual([
+        ['2025-02-01', 1500],
+        ['2025-03-01', 1500],
+      ]);
+      expect((await first.money.entries()).map((entry) => [entry.clientId, entry.state])).toEqual([
+        ['c-pay', 'queued'],
+      ]);
+      expect((await payments.buildingMonth('b1', march, march)).home('u1')).toMatchObject({ allocated: 1500 });
+      expect(calls).toEqual([]);
+      sender.offline = false;
+      await second.money.sendNow();
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual(['c-pay']);
+    });
+
+    it('has the owner tab’s mirror pull the building again after a write straight to the backend', async () => {
+      const pulls: string[] = [];
+      const { second } = await twoTabs(oneHomeSource(pulls));
+      const calls: Calls = [];
+      const ledger = new MirroredLedgerRepository(fakeBackend<LedgerRepository>(calls), second.money);
+      expect(await ledger.openingDebts('b1')).toEqual([]);
+      pulls.length = 0;
+      await ledger.setOpeningDebt('u1', { amount: 4000, asOfMonth: march });
+      expect([calls.map(([name]) => name), pulls]).toEqual([['setOpeningDebt'], ['b1']]);
+      // A line no mirrored building holds is cancelled at the backend, and every mirrored building is pulled.
+      await ledger.voidLine({ clientId: 'c-void', entryId: 'unknown', reason: 'twice' });
+      expect([calls.map(([name]) => name), pulls]).toEqual([
+        ['setOpeningDebt', 'voidLine'],
+        ['b1', 'b1'],
+      ]);
+    });
+
+    it('answers the look-ups from the owner tab’s mirror and fails a refresh with its money problem', async () => {
+      const pulls: string[] = [];
+      const { second } = await twoTabs(oneHomeSource(pulls));
+      await second.money.snapshot('b1');
+      expect(
+        await Promise.all([
+          second.money.buildingOfUnit('u1'),
+          second.money.buildingOfUnit('u9'),
+          second.money.buildingOfEntry('e9'),
+        ]),
+      ).toEqual(['b1', undefined, undefined]);
+      const offline = await twoTabs();
+      await expect(offline.second.money.refresh('b1', { force: true })).rejects.toMatchObject({
+        problem: MoneyProblem.network,
+      });
     });
   });
 

@@ -6,6 +6,7 @@ import type { MirrorStore } from '../sync/local_mirror_store';
 import type { MetaStore } from '../sync/meta_store';
 import { type TabCallMessage, TabCalls } from '../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../sync/tab_channel';
+import type { MirrorRoads } from './mirror_roads';
 import { MoneyCommand } from './money_command';
 import { MoneyMirror } from './money_mirror';
 import type { MoneyCommandSender } from './money_sender';
@@ -24,11 +25,13 @@ export type MoneyCall =
       readonly blob: Uint8Array | undefined;
     }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
-  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' }
+  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
   | { readonly op: 'signedIn'; readonly userId: string | undefined }
-  | { readonly op: 'overlay'; readonly buildingId: string };
+  | { readonly op: 'overlay'; readonly buildingId: string }
+  | { readonly op: 'refresh'; readonly buildingId: string; readonly force: boolean }
+  | { readonly op: 'refreshEntry' | 'refreshUnit' | 'buildingOfEntry' | 'buildingOfUnit'; readonly id: string };
 
-/** An answer on the wire: texts of encoded entries, a count, a yes or no, or nothing. */
+/** An answer on the wire: texts of encoded entries, a count, a yes or no, a building id, or nothing. */
 type Wire = string | readonly string[] | number | boolean | null;
 
 /** The owner tab's answer; a failure is carried by its money problem's name and its message. */
@@ -77,7 +80,7 @@ const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).m
  * the database over and starts the outbox and the mirror itself, and every tab asks it again what the closed tab
  * left unanswered (a submission made twice is stored once: its client id is the outbox's key).
  */
-export class PhoneMoney {
+export class PhoneMoney implements MirrorRoads {
   readonly #parts: PhoneMoneyParts;
   readonly #calls: TabCalls<MoneyCall, Reply>;
   readonly #changeNotices: TabChannel<string>;
@@ -114,6 +117,11 @@ export class PhoneMoney {
   /** Whether this tab runs the outbox and the mirror. */
   isOwner(): boolean {
     return this.#owned !== undefined;
+  }
+
+  /** The outbox as the mirrored repositories submit to it: the owner tab's. */
+  get outbox(): Pick<Outbox, 'submit'> {
+    return this;
   }
 
   /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
@@ -167,6 +175,32 @@ export class PhoneMoney {
     const now = this.#parts.now?.() ?? new Date();
     const rows = await this.#parts.stores.mirror.rows(buildingId);
     return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
+  }
+
+  // The refreshes and look-ups of the owner tab's mirror.
+
+  async refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {
+    await this.#ask({ op: 'refresh', buildingId, force: options.force ?? false });
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.#ask({ op: 'refreshAll' });
+  }
+
+  async refreshEntry(entryId: string): Promise<void> {
+    await this.#ask({ op: 'refreshEntry', id: entryId });
+  }
+
+  async refreshUnit(unitId: string): Promise<void> {
+    await this.#ask({ op: 'refreshUnit', id: unitId });
+  }
+
+  async buildingOfEntry(entryId: string): Promise<string | undefined> {
+    return ((await this.#ask({ op: 'buildingOfEntry', id: entryId })) as string | null) ?? undefined;
+  }
+
+  async buildingOfUnit(unitId: string): Promise<string | undefined> {
+    return ((await this.#ask({ op: 'buildingOfUnit', id: unitId })) as string | null) ?? undefined;
   }
 
   async #takeOver(): Promise<void> {
@@ -234,6 +268,22 @@ export class PhoneMoney {
       case 'overlay':
         await mirror.snapshot(call.buildingId);
         return (await outbox.overlayFor(call.buildingId)).map((entry) => entry.encode());
+      case 'refresh':
+        await mirror.refresh(call.buildingId, { force: call.force });
+        return null;
+      case 'refreshAll':
+        await mirror.refreshAll();
+        return null;
+      case 'refreshEntry':
+        await mirror.refreshEntry(call.id);
+        return null;
+      case 'refreshUnit':
+        await mirror.refreshUnit(call.id);
+        return null;
+      case 'buildingOfEntry':
+        return (await mirror.buildingOfEntry(call.id)) ?? null;
+      case 'buildingOfUnit':
+        return (await mirror.buildingOfUnit(call.id)) ?? null;
     }
   }
 }

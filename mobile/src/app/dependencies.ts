@@ -4,13 +4,18 @@ import type {
   BoardRepository,
   BuildingPlanRepository,
   BuildingRequestRepository,
+  ChaseRepository,
+  CollectionsRepository,
   EmergencyRepository,
+  FeeTableRepository,
   HomeSheetRepository,
   JoinRepository,
   JoinRequestsRepository,
+  LedgerRepository,
   MailboxesRepository,
   MeetingsRepository,
   NotificationsRepository,
+  PaymentsRepository,
   PollsRepository,
   ProblemsRepository,
   StaffRepository,
@@ -82,3 +87,10 @@ export const wordsRepositoryProvider = dependency<WordsRepository>('wordsReposit
 export const mailboxesRepositoryProvider = dependency<MailboxesRepository>('mailboxesRepositoryProvider');
 export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
 export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');
+
+// The repositories of the money screens: the four mirrored ones where the phone keeps its money data.
+export const feeTableRepositoryProvider = dependency<FeeTableRepository>('feeTableRepositoryProvider');
+export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymentsRepositoryProvider');
+export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
+export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
+export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');

@@ -1,9 +1,25 @@
-import { HavrelBackend } from '@havrel/data';
-import type { PhoneLocalStores } from './unsent_outbox';
+import { HavrelBackend, type PhoneMoney } from '@havrel/data';
+import type { MoneyRepositories } from './money_repositories';
 
-// Loaded apart from start-up (its code is the local database's and the money sync's), once the backend has started.
+// Loaded apart from start-up (its code is the local database's, the money sync's and the money repositories'), once
+// the backend has started.
 
 /** This tab's money layer on the phone's local database. */
-export function openMoneyLayer(): PhoneLocalStores {
+export function openMoneyLayer(): PhoneMoney {
   return HavrelBackend.phoneMoney();
+}
+
+/** The money repositories over the tab's money layer: they read and write through its mirror and outbox. */
+export function mirroredMoney(phone: PhoneMoney): MoneyRepositories {
+  return HavrelBackend.mirroredMoneyRepositories(phone);
+}
+
+/** The backend's own money repositories, for a phone whose local database cannot open. */
+export function backendMoney(): MoneyRepositories {
+  return Object.freeze({
+    payments: HavrelBackend.paymentsRepository(),
+    ledger: HavrelBackend.ledgerRepository(),
+    feeTable: HavrelBackend.feeTableRepository(),
+    collections: HavrelBackend.collectionsRepository(),
+  });
 }

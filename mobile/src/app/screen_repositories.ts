@@ -1,6 +1,7 @@
 import {
   type AccountRepository,
   type BoardRepository,
+  type ChaseRepository,
   type EmergencyRepository,
   HavrelBackend,
   type HomeSheetRepository,
@@ -31,6 +32,7 @@ export interface ScreenRepositories {
   readonly mailboxes: MailboxesRepository;
   readonly meetings: MeetingsRepository;
   readonly emergency: EmergencyRepository;
+  readonly chase: ChaseRepository;
 }
 
 export function screenRepositories(remembered: MetaStore): ScreenRepositories {
@@ -47,5 +49,6 @@ export function screenRepositories(remembered: MetaStore): ScreenRepositories {
     mailboxes: HavrelBackend.mailboxesRepository(remembered),
     meetings: HavrelBackend.meetingsRepository(remembered),
     emergency: HavrelBackend.emergencyRepository(remembered),
+    chase: HavrelBackend.chaseRepository(),
   });
 }

@@ -23,15 +23,20 @@ import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   buildingRequestRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
   emergencyRepositoryProvider,
+  feeTableRepositoryProvider,
   homeSheetRepositoryProvider,
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
+  ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   notificationsRepositoryProvider,
   outboxProvider,
+  paymentsRepositoryProvider,
   phoneChoicesProvider,
   placesProvider,
   pollsRepositoryProvider,
@@ -47,6 +52,7 @@ import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { lazyRepositories } from './lazy_repository';
+import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStores } from './unsent_outbox';
 
@@ -91,7 +97,14 @@ export async function startApp(root: HTMLElement): Promise<void> {
     webHost: emailLinks.host,
   });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  const { outbox, remembered } = phoneStores(async () => (await import('./money_layer')).openMoneyLayer());
+  // Its code, the money repositories' included, arrives apart from start-up's.
+  const moneyLayer = () => import('./money_layer');
+  const { outbox, remembered, opened } = phoneStores(async () => (await moneyLayer()).openMoneyLayer());
+  const money = moneyRepositories(
+    opened,
+    async (phone) => (await moneyLayer()).mirroredMoney(phone),
+    async () => (await moneyLayer()).backendMoney(),
+  );
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
@@ -134,7 +147,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(homeSheetRepositoryProvider, later('homeSheet')),
     override(successionRepositoryProvider, later('succession')),
     override(accountRepositoryProvider, later('account')),
+    override(feeTableRepositoryProvider, money.feeTable),
+    override(paymentsRepositoryProvider, money.payments),
+    override(ledgerRepositoryProvider, money.ledger),
+    override(collectionsRepositoryProvider, money.collections),
     override(notificationsRepositoryProvider, notifications),
+    override(chaseRepositoryProvider, later('chase')),
     ...push,
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),

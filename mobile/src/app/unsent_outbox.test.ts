@@ -61,7 +61,7 @@ describe('phone outbox', () => {
   it('passes on only the last switch of person asked for while the layer loads, then each at once', async () => {
     const log: string[] = [];
     let load: (stores: PhoneLocalStores) => void = () => {};
-    const { outbox } = phoneStores(() => new Promise((resolve) => (load = resolve)));
+    const { outbox } = phoneStores(() => new Promise<PhoneLocalStores>((resolve) => (load = resolve)));
     const first = outbox.signedIn('p1');
     const second = outbox.signedIn('p2');
     await Promise.resolve();

@@ -28,17 +28,19 @@ export interface PhoneLocalStores extends UnsentOutbox {
  * apart from start-up's). Where that layer cannot be loaded or its database cannot be opened here (no workers, no Web
  * Locks, no origin-private file system), the phone keeps no money commands: the outbox answers as the empty outbox,
  * the answers are kept for the run only, and the app runs on without it. A switch of person asked for while the
- * layer loads waits for it, the last one only; once loaded, a switch is passed on at once.
+ * layer loads waits for it, the last one only; once loaded, a switch is passed on at once. `opened` gives the opened
+ * stores once the database has answered, or none where it cannot open.
  */
-export function phoneStores(open: () => Promise<PhoneLocalStores>): { outbox: UnsentOutbox; remembered: MetaStore } {
+export function phoneStores<Stores extends PhoneLocalStores>(
+  open: () => Promise<Stores>,
+): { outbox: UnsentOutbox; remembered: MetaStore; opened: Promise<Stores | undefined> } {
   // undefined while loading, null when the layer cannot be had.
-  let layer: PhoneLocalStores | null | undefined;
+  let layer: Stores | null | undefined;
   let queuedPerson: string | undefined;
   let queuedSwitch: Promise<void> | undefined;
-  let passQueued: ((stores: PhoneLocalStores | null) => void) | undefined;
+  let passQueued: ((stores: Stores | null) => void) | undefined;
 
-  // The layer's stores once its database answered, else undefined.
-  const opened: Promise<PhoneLocalStores | undefined> = Promise.resolve()
+  const opened: Promise<Stores | undefined> = Promise.resolve()
     .then(open)
     .then(
       (stores) => {
@@ -74,6 +76,7 @@ export function phoneStores(open: () => Promise<PhoneLocalStores>): { outbox: Un
   const forTheRun = new MemoryMetaStore();
   const meta = async (): Promise<MetaStore> => (await opened)?.remembered ?? forTheRun;
   return {
+    opened,
     outbox: {
       unsentCount: async () => (await outbox()).unsentCount(),
       signedIn,

@@ -1,0 +1,23 @@
+import type { MoneySnapshot } from './money_snapshot';
+import type { Outbox } from './outbox';
+
+/**
+ * What the mirrored money repositories reach of the money mirror: the building's snapshot, the outbox to submit
+ * through, the refreshes after a direct write and the look-up of the building holding a home or a line. The tab that
+ * owns the local database answers from its mirror; another tab asks that tab.
+ */
+export interface MirrorRoads {
+  readonly outbox: Pick<Outbox, 'submit'>;
+  snapshot(buildingId: string): Promise<MoneySnapshot>;
+  refresh(buildingId: string, options?: { force?: boolean }): Promise<void>;
+  /** A forced refresh of every mirrored building; failures are ignored. */
+  refreshAll(): Promise<void>;
+  /** A forced refresh of the building holding the line, or of every building when none does. */
+  refreshEntry(entryId: string): Promise<void>;
+  /** A forced refresh of the building holding the home, or of every building when none does. */
+  refreshUnit(unitId: string): Promise<void>;
+  /** The first mirrored building holding a line with this id, if any. */
+  buildingOfEntry(entryId: string): Promise<string | undefined>;
+  /** The first mirrored building holding this home, if any. */
+  buildingOfUnit(unitId: string): Promise<string | undefined>;
+}

@@ -1,0 +1,33 @@
+import type { CollectionsRepository, FeeTableRepository, LedgerRepository, PaymentsRepository } from '@havrel/data';
+import { lazyRepositories } from './lazy_repository';
+
+/** The four money repositories that the money screens use. */
+export interface MoneyRepositories {
+  readonly payments: PaymentsRepository;
+  readonly ledger: LedgerRepository;
+  readonly feeTable: FeeTableRepository;
+  readonly collections: CollectionsRepository;
+}
+
+/**
+ * The money repositories handed to the screens: the mirrored ones over the phone's money layer (they work offline)
+ * once its local database has opened, the backend's own where it cannot open, so that money still works online.
+ * Start-up does not wait for the database: each call waits for the choice instead. Both are made (and their code
+ * loaded) at the first call only.
+ */
+export function moneyRepositories<Money>(
+  opened: Promise<Money | undefined>,
+  mirrored: (money: Money) => MoneyRepositories | Promise<MoneyRepositories>,
+  backend: () => MoneyRepositories | Promise<MoneyRepositories>,
+): MoneyRepositories {
+  const chosen = lazyRepositories(async () => {
+    const money = await opened;
+    return money === undefined ? backend() : mirrored(money);
+  });
+  return Object.freeze({
+    payments: chosen('payments'),
+    ledger: chosen('ledger'),
+    feeTable: chosen('feeTable'),
+    collections: chosen('collections'),
+  });
+}
