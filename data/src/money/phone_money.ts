@@ -3,6 +3,7 @@ import type { EventStream } from '../backend/event_stream';
 import type { Row } from '../backend/rows';
 import { Broadcast } from '../sync/broadcast';
 import type { MirrorStore } from '../sync/local_mirror_store';
+import type { MetaStore } from '../sync/meta_store';
 import { type TabCallMessage, TabCalls } from '../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../sync/tab_channel';
 import { MoneyCommand } from './money_command';
@@ -100,6 +101,14 @@ export class PhoneMoney {
   /** Buildings whose money data changed, in this tab or in the owner tab. */
   get changes(): EventStream<string> {
     return this.#changes;
+  }
+
+  /**
+   * The meta table of the shared local database, where the backend's reads keep their last answers; any tab reads
+   * and writes it, and a switch of person clears it with the mirror.
+   */
+  get remembered(): MetaStore {
+    return this.#parts.stores.mirror;
   }
 
   /** Whether this tab runs the outbox and the mirror. */

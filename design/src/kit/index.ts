@@ -10,6 +10,7 @@ export * from './havrel_picker_field';
 export * from './havrel_sheet';
 export * from './motion';
 export * from './press_sink';
+export * from './spinner';
 export * from './states';
 export * from './surfaces';
 export * from './tab_glyph';

@@ -68,3 +68,16 @@ export async function signOutFromWelcome(page: Page) {
   await key(page, 'sign-out-anyway').click();
   await key(page, 'sign-in-button').waitFor();
 }
+
+/** Pulls the page down with a finger from near its top, as far as `distance` pixels. */
+export async function pullDown(page: Page, context: BrowserContext, distance = 240) {
+  const touch = await context.newCDPSession(page);
+  const x = 195;
+  const from = 160;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let moved = 20; moved <= distance; moved += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + moved }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

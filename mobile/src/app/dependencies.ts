@@ -1,4 +1,23 @@
-import type { AccountRepository, AuthRepository, NotificationsRepository } from '@havrel/data';
+import type {
+  AccountRepository,
+  AuthRepository,
+  BoardRepository,
+  BuildingPlanRepository,
+  BuildingRequestRepository,
+  EmergencyRepository,
+  HomeSheetRepository,
+  JoinRepository,
+  JoinRequestsRepository,
+  MailboxesRepository,
+  MeetingsRepository,
+  NotificationsRepository,
+  PollsRepository,
+  ProblemsRepository,
+  StaffRepository,
+  SuccessionRepository,
+  TenantInvitesRepository,
+  WordsRepository,
+} from '@havrel/data';
 import type { AuthSession } from '../auth/auth_session';
 import type { NotificationFeed } from '../notifications/notification_feed';
 import type { PushBanners } from '../notifications/push_banners';
@@ -8,6 +27,7 @@ import type { PushRegistration } from '../notifications/push_registration';
 import type { StaleData } from '../notifications/stale_data';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
+import type { ResponsibleLineRead } from '../update/responsible_line_read';
 import type { UpdateGateController } from '../update/update_gate_controller';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
@@ -21,6 +41,9 @@ export interface AppSettings {
   /** The service's contact address. */
   readonly contactEmail: string;
 }
+
+/** The app's clock: every screen takes the time from it, so one override moves the whole app's clock. */
+export type AppClock = () => Date;
 
 // Everything start-up hands to the screens; reading one it did not give fails with "Override <name>".
 export const authRepositoryProvider = dependency<AuthRepository>('authRepositoryProvider');
@@ -38,3 +61,24 @@ export const pushBannersProvider = dependency<PushBanners>('pushBannersProvider'
 export const pushOpeningsProvider = dependency<PushOpenings>('pushOpeningsProvider');
 export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
+export const responsibleLineProvider = dependency<ResponsibleLineRead>('responsibleLineProvider');
+export const clockProvider = dependency<AppClock>('clockProvider');
+
+// The repositories of the building, joining, homes, hand-over and life screens.
+export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(
+  'buildingRequestRepositoryProvider',
+);
+export const buildingPlanRepositoryProvider = dependency<BuildingPlanRepository>('buildingPlanRepositoryProvider');
+export const joinRepositoryProvider = dependency<JoinRepository>('joinRepositoryProvider');
+export const tenantInvitesRepositoryProvider = dependency<TenantInvitesRepository>('tenantInvitesRepositoryProvider');
+export const joinRequestsRepositoryProvider = dependency<JoinRequestsRepository>('joinRequestsRepositoryProvider');
+export const homeSheetRepositoryProvider = dependency<HomeSheetRepository>('homeSheetRepositoryProvider');
+export const successionRepositoryProvider = dependency<SuccessionRepository>('successionRepositoryProvider');
+export const problemsRepositoryProvider = dependency<ProblemsRepository>('problemsRepositoryProvider');
+export const staffRepositoryProvider = dependency<StaffRepository>('staffRepositoryProvider');
+export const boardRepositoryProvider = dependency<BoardRepository>('boardRepositoryProvider');
+export const pollsRepositoryProvider = dependency<PollsRepository>('pollsRepositoryProvider');
+export const wordsRepositoryProvider = dependency<WordsRepository>('wordsRepositoryProvider');
+export const mailboxesRepositoryProvider = dependency<MailboxesRepository>('mailboxesRepositoryProvider');
+export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
+export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');

@@ -1,4 +1,4 @@
-import { type HavrelEffects, HavrelEffectsScope, HavrelSheetHost, HavrelTheme } from '@havrel/design';
+import { type HavrelEffects, HavrelEffectsScope, HavrelTheme } from '@havrel/design';
 import {
   type AppLanguage,
   L10nProvider,
@@ -11,8 +11,8 @@ import { BrowserRouter } from 'react-router';
 import { PushBannerHost } from '../notifications/push_banner_host';
 import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
+import { AppOverlays } from './app_overlays';
 import { usePhoneChoices } from './hooks';
-import { PassingMessageHost } from './passing_message';
 import { AppState, type AppStore } from './state';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -40,15 +40,13 @@ function Frame({ onlineWords }: { onlineWords: OnlineWords }) {
   return (
     <L10nProvider language={language} delegate={onlineWords.delegate}>
       <HavrelTheme dark={choices.dark ?? phoneDark} language={language} textSize={choices.textSize}>
-        <HavrelSheetHost>
-          <PassingMessageHost>
-            <PushBannerHost>
-              <UpdateGateFrame>
-                <AppRoutes />
-              </UpdateGateFrame>
-            </PushBannerHost>
-          </PassingMessageHost>
-        </HavrelSheetHost>
+        <AppOverlays>
+          <PushBannerHost>
+            <UpdateGateFrame>
+              <AppRoutes />
+            </UpdateGateFrame>
+          </PushBannerHost>
+        </AppOverlays>
       </HavrelTheme>
     </L10nProvider>
   );

@@ -1,4 +1,5 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { registerHavrelLicences } from '@havrel/design';
 import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,10 +8,11 @@ import { AuthSession } from '../auth/auth_session';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
 import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
-import { BackendPlacesSource } from '../places/backend_places_source';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
+import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
+import { ResponsibleLineRead } from '../update/responsible_line_read';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import {
   type AppSettings,
@@ -18,17 +20,34 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  boardRepositoryProvider,
+  buildingPlanRepositoryProvider,
+  buildingRequestRepositoryProvider,
+  clockProvider,
+  emergencyRepositoryProvider,
+  homeSheetRepositoryProvider,
+  joinRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   phoneChoicesProvider,
   placesProvider,
+  pollsRepositoryProvider,
+  problemsRepositoryProvider,
+  responsibleLineProvider,
+  staffRepositoryProvider,
+  successionRepositoryProvider,
+  tenantInvitesRepositoryProvider,
   updateGateProvider,
+  wordsRepositoryProvider,
 } from './dependencies';
 import { decideEffects } from './effects';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { createAppStore, override } from './state';
-import { phoneOutbox, type UnsentOutbox } from './unsent_outbox';
+import { phoneStores } from './unsent_outbox';
 
 /** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
 export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
@@ -50,10 +69,11 @@ export function buildSettings(env: Record<string, string | undefined> = import.m
 
 /**
  * Turns the page into the running app: reads what the phone holds, opens the backend and the money layer on the
- * phone's local database (unless an outbox is given), and shows the root.
+ * phone's local database, and shows the root.
  */
-export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise<void> {
+export async function startApp(root: HTMLElement): Promise<void> {
   const settings = buildSettings();
+  registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
   const pushPlatform = choosePushPlatform(settings.push);
@@ -66,27 +86,26 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
     storage: window.localStorage,
     webHost: emailLinks.host,
   });
-  const outbox = given ?? phoneOutbox(() => HavrelBackend.phoneMoney());
+  // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
+  const { outbox, remembered } = phoneStores(() => HavrelBackend.phoneMoney());
   const prefs = new LocalPrefsStore();
   const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
   const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
 
-  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, {
-    gate: async (platform) => {
-      const { data, error } = await HavrelBackend.client().rpc('app_gate_for', { p_platform: platform });
-      if (error) throw new Error(error.message);
-      return data;
-    },
-  });
+  const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
+  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   await signedIn(auth.currentUser()?.id);
   auth.userChanges.listen((user) => void signedIn(user?.id));
 
   const session = new AuthSession(auth, links, emailLinks);
-  const places = new PlacesModel(session, new BackendPlacesSource(() => HavrelBackend.client()), choices);
+  const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
+  const joins = HavrelBackend.joinRepository();
+  const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
+  const places = new PlacesModel(session, { plan: buildingPlans, joinRequests, join: joins }, choices);
   const notifications = HavrelBackend.notificationsRepository();
   const push = startPushSession({
     platform: await pushPlatform,
@@ -98,6 +117,13 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
   });
   const store = createAppStore([
     override(authRepositoryProvider, auth),
+    override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),
+    override(buildingPlanRepositoryProvider, buildingPlans),
+    override(joinRepositoryProvider, joins),
+    override(tenantInvitesRepositoryProvider, HavrelBackend.tenantInvitesRepository()),
+    override(joinRequestsRepositoryProvider, joinRequests),
+    override(homeSheetRepositoryProvider, HavrelBackend.homeSheetRepository()),
+    override(successionRepositoryProvider, HavrelBackend.successionRepository()),
     override(accountRepositoryProvider, HavrelBackend.accountRepository()),
     override(notificationsRepositoryProvider, notifications),
     ...push,
@@ -107,6 +133,16 @@ export async function startApp(root: HTMLElement, given?: UnsentOutbox): Promise
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
+    override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
+    override(problemsRepositoryProvider, HavrelBackend.problemsRepository(remembered)),
+    override(staffRepositoryProvider, HavrelBackend.staffRepository(remembered)),
+    override(boardRepositoryProvider, HavrelBackend.boardRepository(remembered)),
+    override(pollsRepositoryProvider, HavrelBackend.pollsRepository(remembered)),
+    override(wordsRepositoryProvider, HavrelBackend.wordsRepository(remembered)),
+    override(mailboxesRepositoryProvider, HavrelBackend.mailboxesRepository(remembered)),
+    override(meetingsRepositoryProvider, HavrelBackend.meetingsRepository(remembered)),
+    override(emergencyRepositoryProvider, HavrelBackend.emergencyRepository(remembered)),
+    override(clockProvider, () => new Date()),
   ]);
   createRoot(root).render(
     <StrictMode>

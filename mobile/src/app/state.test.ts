@@ -13,6 +13,12 @@ describe('the state container', () => {
     expect(readDependency(store, repository).name).toBe('second');
   });
 
+  it('keeps a function given as a value, uncalled', () => {
+    const clock = dependency<() => Date>('clockProvider');
+    const fixed = () => new Date('2026-03-02T09:00:00Z');
+    expect(readDependency(createAppStore([override(clock, fixed)]), clock)).toBe(fixed);
+  });
+
   it('keeps two containers apart', () => {
     const given = createAppStore([override(repository, { name: 'given' })]);
     expect(readDependency(given, repository).name).toBe('given');

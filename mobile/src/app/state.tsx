@@ -30,7 +30,9 @@ export interface Override {
 }
 
 export function override<T>(of: Dependency<T>, value: T): Override {
-  return { apply: (store) => store.set(of.slot, value) };
+  // Given as an update, so that a function (a clock, a factory) is kept as the value rather than called.
+  const update = (() => value) as unknown as T;
+  return { apply: (store) => store.set(of.slot, update) };
 }
 
 /** A new container holding the overrides, applied in order. */

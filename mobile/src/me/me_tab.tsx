@@ -1,5 +1,5 @@
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
-import { HavrelBidi } from '@havrel/domain';
+import { HavrelBidi, MembershipRole } from '@havrel/domain';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
@@ -9,7 +9,7 @@ import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
-import { TabFrame } from '../shell/tab_frame';
+import { TabPage } from '../shell/tab_frame';
 import { useMyProfile } from './my_profile';
 
 /** The role line of a place. */
@@ -28,7 +28,7 @@ export function MeTab() {
   const { profile } = useMyProfile();
   const homes = places.flatMap((place) => place.homes.map((home) => ({ place, home })));
   return (
-    <TabFrame title={l10n.tabMe}>
+    <TabPage title={l10n.tabMe}>
       <HavrelCard dataKey="me-profile">
         <div className={`${styles.form} ${styles.centred}`}>
           <div style={{ alignSelf: 'flex-end' }}>
@@ -63,7 +63,7 @@ export function MeTab() {
               title={l10n.homeSheetTitle(HavrelBidi.isolateLtr(home.unitNumber))}
               subtitle={[
                 place.title,
-                home.role === 'tenant' ? l10n.claimRoleTenant : l10n.claimRoleOwner,
+                home.role === MembershipRole.tenant ? l10n.claimRoleTenant : l10n.claimRoleOwner,
                 ...(home.isHead ? [l10n.homeMemberHead] : []),
               ].join(' · ')}
               chevron
@@ -97,6 +97,6 @@ export function MeTab() {
           dataKey="me-ask-new"
         />
       </HavrelGroup>
-    </TabFrame>
+    </TabPage>
   );
 }

@@ -55,6 +55,7 @@ export function refreshPlacesWhenStale(stale: StaleData, places: PlacesModel): (
   const stops = [
     stale.on(['myBuildings', 'responsibleBuildings'], () => void places.reloadPlaces()),
     stale.on('myJoinRequests', () => void places.reloadJoinRequests()),
+    stale.on('myResidences', () => void places.reloadResidences()),
   ];
   return () => {
     for (const stop of stops) stop();

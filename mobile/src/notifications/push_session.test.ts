@@ -2,6 +2,7 @@ import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
+import { placesRepositories, placesWorld } from '../../test/places_fixtures';
 import { pushRegistrationProvider } from '../app/dependencies';
 import { createAppStore, readDependency } from '../app/state';
 import { AppEmailLinks } from '../auth/app_email_link';
@@ -18,25 +19,9 @@ async function session() {
   const authSession = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
   const choices = await PhoneChoices.load(new MemoryPrefsStore());
   await choices.setLanguage('fr');
-  const reads: string[] = [];
-  const places = new PlacesModel(
-    authSession,
-    {
-      myBuildings: async () => {
-        reads.push('myBuildings');
-        return [];
-      },
-      responsibleBuildings: async () => {
-        reads.push('responsibleBuildings');
-        return [];
-      },
-      myJoinRequests: async () => {
-        reads.push('myJoinRequests');
-        return [];
-      },
-    },
-    choices,
-  );
+  const world = placesWorld();
+  const places = new PlacesModel(authSession, placesRepositories(world), choices);
+  const reads = world.asked;
   const repository = new FakeNotifications();
   const overrides = startPushSession({
     platform: new FakePushPlatform(),
@@ -68,6 +53,6 @@ describe('the push session of a run', () => {
     reads.length = 0;
     repository.arriving.push('join_approved');
     await settle();
-    expect(reads.sort()).toEqual(['myBuildings', 'myJoinRequests', 'responsibleBuildings']);
+    expect(reads.sort()).toEqual(['my buildings', 'my requests', 'responsible buildings']);
   });
 });

@@ -19,3 +19,19 @@ export function MyJoinRequestCards() {
     </>
   );
 }
+
+/** The person's building requests that are not live yet, one card each. */
+export function BuildingRequestCards() {
+  const l10n = useL10n();
+  const asked = usePlaces().askedResidences;
+  return (
+    <>
+      {asked.map((residence) => (
+        <HavrelCard key={residence.id} dataKey={`residence-${residence.id}`}>
+          <p className={styles.lead}>{residence.name}</p>
+          <HavrelTag text={l10n.placeWaiting} tone={HavrelTone.notice} />
+        </HavrelCard>
+      ))}
+    </>
+  );
+}

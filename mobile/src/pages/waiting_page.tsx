@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
-import { MyJoinRequestCards } from './requests_list';
+import { BuildingRequestCards, MyJoinRequestCards } from './requests_list';
 
 /** The person's requests, for someone who already has a building. */
 export function WaitingPage() {
@@ -15,6 +15,7 @@ export function WaitingPage() {
       <TopBar title={l10n.waitingTitle} back={Routes.root} />
       <main className={styles.body}>
         <MyJoinRequestCards />
+        <BuildingRequestCards />
         <HavrelButton
           label={l10n.switchJoinAnother}
           kind={HavrelButtonKind.soft}

@@ -6,11 +6,17 @@ import { useOnResume } from '../app/on_resume';
 import type { PlacesModel } from '../places/places_model';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
-import { MyJoinRequestCards } from './requests_list';
+import { PullToRefresh } from '../shell/pull_to_refresh';
+import { BuildingRequestCards, MyJoinRequestCards } from './requests_list';
 
-/** Reloads the requests and the places; the router moves on as soon as a place arrives. */
+/**
+ * Reloads the requests and the places and waits for the join requests; the router moves on as soon as a place
+ * arrives.
+ */
 export async function refreshWelcome(places: PlacesModel): Promise<void> {
-  await Promise.all([places.reloadJoinRequests(), places.reloadPlaces()]);
+  void places.reloadPlaces();
+  void places.reloadResidences();
+  await places.reloadJoinRequests();
 }
 
 /** The page of a signed-in person without a building: the requests sent, and the two ways in. */
@@ -20,36 +26,49 @@ export function WelcomePage() {
   const places = usePlaces();
   const { look } = useHavrelTheme();
   useOnResume(() => void refreshWelcome(places));
-  const waits = places.joinRequests.length > 0;
+  const waits = places.joinRequests.length > 0 || places.askedResidences.length > 0;
   return (
-    <main className={`${styles.body} ${styles.centred}`} data-key="welcome-page">
-      <HavrelCubeIcon color={look.brand} size={waits ? 56 : 88} />
-      <h1 className={styles.headline} data-key="welcome-title">
-        {l10n.welcomeTitle}
-      </h1>
-      <p className={styles.lead}>{l10n.welcomeLead}</p>
-      <MyJoinRequestCards />
-      <HavrelButton
-        label={l10n.joinMyBuilding}
-        kind={waits ? HavrelButtonKind.soft : HavrelButtonKind.brand}
-        compact={waits}
-        expand={!waits}
-        onPressed={() => navigate('/join')}
-        dataKey="join-building-button"
-      />
-      <p className={styles.small}>{l10n.welcomeJoinHint}</p>
-      <HavrelButton
-        label={l10n.switchAskNew}
-        kind={waits ? HavrelButtonKind.quiet : HavrelButtonKind.soft}
-        compact={waits}
-        expand={!waits}
-        onPressed={() => navigate(Routes.createBuilding)}
-        dataKey="create-building-button"
-      />
-      <div className={styles.links}>
-        <HavrelLink label={l10n.languageTitle} onPressed={() => navigate(Routes.language)} dataKey="welcome-language" />
-        <HavrelLink label={l10n.welcomeAccount} onPressed={() => navigate(Routes.account)} dataKey="welcome-account" />
-      </div>
-    </main>
+    <div className={`${styles.screen} ${styles.scrollsAlways}`}>
+      <PullToRefresh onRefresh={() => refreshWelcome(places)}>
+        <main className={`${styles.body} ${styles.centred}`} data-key="welcome-page">
+          <HavrelCubeIcon color={look.brand} size={waits ? 56 : 88} />
+          <h1 className={styles.headline} data-key="welcome-title">
+            {l10n.welcomeTitle}
+          </h1>
+          <p className={styles.lead}>{l10n.welcomeLead}</p>
+          <MyJoinRequestCards />
+          <BuildingRequestCards />
+          <HavrelButton
+            label={l10n.joinMyBuilding}
+            kind={waits ? HavrelButtonKind.soft : HavrelButtonKind.brand}
+            compact={waits}
+            expand={!waits}
+            onPressed={() => navigate('/join')}
+            dataKey="join-building-button"
+          />
+          <p className={styles.small}>{l10n.welcomeJoinHint}</p>
+          <HavrelButton
+            label={l10n.switchAskNew}
+            kind={waits ? HavrelButtonKind.quiet : HavrelButtonKind.soft}
+            compact={waits}
+            expand={!waits}
+            onPressed={() => navigate(Routes.createBuilding)}
+            dataKey="create-building-button"
+          />
+          <div className={styles.links}>
+            <HavrelLink
+              label={l10n.languageTitle}
+              onPressed={() => navigate(Routes.language)}
+              dataKey="welcome-language"
+            />
+            <HavrelLink
+              label={l10n.welcomeAccount}
+              onPressed={() => navigate(Routes.account)}
+              dataKey="welcome-account"
+            />
+          </div>
+        </main>
+      </PullToRefresh>
+    </div>
   );
 }

@@ -1,25 +1,10 @@
+import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
 import { HavrelTab } from '@havrel/design';
 import { describe, expect, it } from 'vitest';
+import { home, runs } from '../../test/places_fixtures';
 import { type ReadState, readLoading, readValue } from '../app/remote_read';
 import { BuildingPlace, defaultPlace, placesOf } from './building_place';
-import type { MyBuilding, ResponsibleBuilding } from './place_rows';
 import { combinePlaces } from './places_state';
-
-const home = (buildingId: string, unitId: string, names = ['Bloc A', 'Les Oliviers']): MyBuilding => ({
-  buildingId,
-  buildingName: names[0] ?? '',
-  residenceName: names[1] ?? '',
-  unitId,
-  unitNumber: unitId.toUpperCase(),
-  role: 'owner',
-  isHead: true,
-});
-const runs = (id: string, pendingCount = 0): ResponsibleBuilding => ({
-  id,
-  name: `Run ${id}`,
-  residenceName: 'Les Pins',
-  pendingCount,
-});
 
 describe('places', () => {
   it('groups homes by building in the order of their first home, then adds buildings only run', () => {

@@ -1,5 +1,5 @@
+import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
 import { HavrelTab } from '@havrel/design';
-import type { MyBuilding, ResponsibleBuilding } from './place_rows';
 
 /** One building the person lives in or runs. */
 export class BuildingPlace {

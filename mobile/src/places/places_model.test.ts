@@ -1,37 +1,31 @@
+import type { MyBuilding } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
+import { home, joinRequest, placesRepositories, placesWorld, residence } from '../../test/places_fixtures';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { BuildingSwitcher } from './building_switcher';
-import type { MyBuilding, PlacesSource } from './place_rows';
 import { PlacesModel } from './places_model';
-
-const home = (buildingId: string, unitId: string): MyBuilding => ({
-  buildingId,
-  buildingName: buildingId,
-  residenceName: 'R',
-  unitId,
-  unitNumber: unitId,
-  role: 'owner',
-  isHead: false,
-});
 
 function world(homesOf: Record<string, MyBuilding[]>) {
   const auth = new FakeAuth();
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
-  const asked: string[] = [];
-  const source: PlacesSource = {
-    myBuildings: async () => {
-      asked.push(`homes of ${auth.user?.id}`);
-      return homesOf[auth.user?.id ?? ''] ?? [];
+  const answers = placesWorld();
+  const repositories = placesRepositories(answers);
+  // Each person's homes: the read answers for whoever is signed in when it is asked.
+  repositories.plan.myBuildings = async () => {
+    answers.asked.push(`homes of ${auth.user?.id}`);
+    return homesOf[auth.user?.id ?? ''] ?? [];
+  };
+  const asked = {
+    get length() {
+      return answers.asked.filter((call) => call.startsWith('homes')).length;
     },
-    responsibleBuildings: async () => [],
-    myJoinRequests: async () => [],
   };
   const choices = new PhoneChoices(new MemoryPrefsStore());
-  const places = new PlacesModel(session, source, choices);
+  const places = new PlacesModel(session, repositories, choices);
   const went: string[] = [];
   const switcher = new BuildingSwitcher(places, (location) => went.push(location));
   return { auth, places, choices, switcher, went, asked };
@@ -97,5 +91,22 @@ describe('switching buildings', () => {
     const before = asked.length;
     await switcher.open('gone', '/hall');
     expect([asked.length - before, went]).toEqual([1, ['/']]);
+  });
+});
+
+describe('the person’s requests', () => {
+  it('keep the building requests that are not live yet, and the join requests, once read', async () => {
+    const auth = new FakeAuth();
+    const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+    const answers = placesWorld({
+      residences: [residence('r1', 'draft'), residence('r2', 'active'), residence('r3', 'closed')],
+      requests: [joinRequest('m1')],
+    });
+    const places = new PlacesModel(session, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    expect([places.askedResidences, places.joinRequests]).toEqual([[], []]);
+    auth.signIn('p1');
+    await Promise.all([places.reloadResidences(), places.reloadJoinRequests()]);
+    expect(places.askedResidences.map((asked) => asked.id)).toEqual(['r1', 'r3']);
+    expect(places.joinRequests.map((request) => request.id)).toEqual(['m1']);
   });
 });

@@ -1,14 +1,30 @@
+import type {
+  BuildingPlanRepository,
+  JoinRepository,
+  JoinRequestsRepository,
+  MyBuilding,
+  MyJoinRequest,
+  MyResidence,
+  ResponsibleBuilding,
+} from '@havrel/data';
 import { type ReadState, RemoteRead, readValue } from '../app/remote_read';
 import type { AuthSession } from '../auth/auth_session';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { type BuildingPlace, defaultPlace } from './building_place';
-import type { MyBuilding, MyJoinRequest, PlacesSource, ResponsibleBuilding } from './place_rows';
 import { combinePlaces } from './places_state';
+
+/** The building repositories' reads the places are made of: one way to read the person's buildings. */
+export interface PlacesRepositories {
+  readonly plan: Pick<BuildingPlanRepository, 'myBuildings' | 'myResidences'>;
+  readonly joinRequests: Pick<JoinRequestsRepository, 'responsibleBuildings'>;
+  readonly join: Pick<JoinRepository, 'myRequests'>;
+}
 
 interface PersonReads {
   readonly mine: RemoteRead<readonly MyBuilding[]>;
   readonly run: RemoteRead<readonly ResponsibleBuilding[]>;
   readonly requests: RemoteRead<readonly MyJoinRequest[]>;
+  readonly residences: RemoteRead<readonly MyResidence[]>;
 }
 
 const noPlaces = readValue<readonly BuildingPlace[]>([]);
@@ -27,7 +43,7 @@ export class PlacesModel {
 
   constructor(
     private readonly session: AuthSession,
-    private readonly source: PlacesSource,
+    private readonly repositories: PlacesRepositories,
     private readonly choices: PhoneChoices,
   ) {
     this.follow();
@@ -61,8 +77,14 @@ export class PlacesModel {
     return list === undefined ? undefined : defaultPlace(list, this.chosen);
   }
 
+  /** The person's own join requests; none while they load or when they failed. */
   get joinRequests(): readonly MyJoinRequest[] {
     return this.reads?.requests.state.value ?? [];
+  }
+
+  /** The person's building requests that are not live yet; none while they load or when they failed. */
+  get askedResidences(): readonly MyResidence[] {
+    return (this.reads?.residences.state.value ?? []).filter((residence) => residence.status !== 'active');
   }
 
   /** Makes the building the current one for the signed-in person and remembers it on the phone. */
@@ -85,6 +107,10 @@ export class PlacesModel {
     return this.reads?.requests.reload() ?? Promise.resolve(true);
   }
 
+  reloadResidences(): Promise<boolean> {
+    return this.reads?.residences.reload() ?? Promise.resolve(true);
+  }
+
   private follow(): void {
     const person = this.session.signedIn ? this.session.repository.currentUser()?.id : undefined;
     if (person === this.personNow) return;
@@ -97,9 +123,10 @@ export class PlacesModel {
 
   private readsOf(): PersonReads {
     const reads = {
-      mine: new RemoteRead(() => this.source.myBuildings()),
-      run: new RemoteRead(() => this.source.responsibleBuildings()),
-      requests: new RemoteRead(() => this.source.myJoinRequests()),
+      mine: new RemoteRead(() => this.repositories.plan.myBuildings()),
+      run: new RemoteRead(() => this.repositories.joinRequests.responsibleBuildings()),
+      requests: new RemoteRead(() => this.repositories.join.myRequests()),
+      residences: new RemoteRead(() => this.repositories.plan.myResidences()),
     };
     for (const read of Object.values(reads)) {
       read.subscribe(() => {

@@ -1,6 +1,6 @@
+import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
 import { hasFailed, type ReadState, readLoading, readValue } from '../app/remote_read';
 import { type BuildingPlace, placesOf } from './building_place';
-import type { MyBuilding, ResponsibleBuilding } from './place_rows';
 
 /**
  * The places from their two readings: both known → the places; one failed → the places that are known, loading while

@@ -21,7 +21,7 @@ import { WaitingPage } from '../pages/waiting_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
 import { ComingPage } from '../shell/coming_page';
-import { TabFrame } from '../shell/tab_frame';
+import { TabPage } from '../shell/tab_frame';
 import { InTab } from './in_tab';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
@@ -35,11 +35,11 @@ function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
 function ComingTab({ tab }: { tab: HavrelTab }) {
   const l10n = useL10n();
   return (
-    <TabFrame>
+    <TabPage>
       <div data-key={`tab-page-${tab.name}`}>
         <HavrelEmptyState title={tabLabel(l10n, tab)} body={l10n.notificationsCentreUnknown} />
       </div>
-    </TabFrame>
+    </TabPage>
   );
 }
 

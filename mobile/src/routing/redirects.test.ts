@@ -1,7 +1,8 @@
+import type { MyBuilding } from '@havrel/data';
+import { MembershipRole } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { EmailLinkProblem } from '../auth/auth_session';
 import { BuildingPlace } from '../places/building_place';
-import type { MyBuilding } from '../places/place_rows';
 import { authRedirect, placeRedirect, plainId } from './redirects';
 
 const home: MyBuilding = {
@@ -10,7 +11,7 @@ const home: MyBuilding = {
   residenceName: 'R',
   unitId: 'u1',
   unitNumber: '12',
-  role: 'owner',
+  role: MembershipRole.owner,
   isHead: true,
 };
 const resident = new BuildingPlace('b1', 'A', 'R', [home], false, 0);

@@ -1,11 +1,13 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
-import { useCurrentPlace } from '../app/hooks';
+import { usePlaces } from '../app/hooks';
+import { useAtomValue } from '../app/state';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
-import { tabsFor, tabTarget } from './tab_list';
+import { tabsFor } from './tab_list';
+import { tabMemoryAtom } from './tab_memory';
 
 const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
   ({
@@ -16,21 +18,38 @@ const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
     me: l10n.tabMe,
   })[tab.name];
 
-/** The frame of the tabs: the page of the tab shown, and the tab bar while there is a current building. */
+/**
+ * The frame of the tabs: the page of the tab shown, and the tab bar while there is a current building. A tab left
+ * on one of its pages opens there again, scrolled as it was, unless it was left in another building.
+ */
 export function AppShell() {
-  const place = useCurrentPlace();
+  const places = usePlaces();
+  const place = places.current;
   const location = useLocation();
   const navigate = useNavigate();
-  const lastBuilding = useRef(new Map<HavrelTab, string>());
-  const lastLocation = useRef(new Map<HavrelTab, string>());
+  const memory = useAtomValue(tabMemoryAtom);
+  const here = `${location.pathname}${location.search}`;
   const shown = Routes.tabOf(location.pathname);
-  if (place !== undefined && shown !== undefined) {
-    lastBuilding.current.set(shown, place.buildingId);
-    lastLocation.current.set(shown, `${location.pathname}${location.search}`);
-  }
+  if (place !== undefined && shown !== undefined) memory.stamp(places.person, shown, place.buildingId, here);
+  useEffect(() => {
+    const keep = () => memory.keepScroll(here, window.scrollY);
+    window.addEventListener('scroll', keep, { passive: true });
+    return () => window.removeEventListener('scroll', keep);
+  }, [memory, here]);
+  const scrollTo = useRef<number | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroll waits for the tapped tab's page to be laid out.
+  useLayoutEffect(() => {
+    if (scrollTo.current === undefined) return;
+    window.scrollTo(0, scrollTo.current);
+    scrollTo.current = undefined;
+  }, [here]);
   const tabs = tabsFor(place);
-  const select = (tab: HavrelTab) =>
-    navigate(tabTarget(tab, shown, place?.buildingId, lastBuilding.current, lastLocation.current));
+  const select = (tab: HavrelTab) => {
+    const opening = memory.open(tab, shown, place?.buildingId);
+    if (opening.location === here) return;
+    scrollTo.current = opening.scroll;
+    navigate(opening.location);
+  };
   return (
     <>
       <HavrelFadeSwitch index={shown === undefined ? -1 : tabs.indexOf(shown)}>

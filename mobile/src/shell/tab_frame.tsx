@@ -1,16 +1,30 @@
-import { HavrelButton, HavrelButtonKind, HavrelRow, KitIcon, useHavrelSheet } from '@havrel/design';
+import {
+  HavrelBanner,
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelGroup,
+  HavrelRow,
+  HavrelTone,
+  KitIcon,
+  useHavrelSheet,
+} from '@havrel/design';
 import { PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { useBuildingPlaces, useCurrentPlace } from '../app/hooks';
+import { usePlaces } from '../app/hooks';
+import { useAtomValue } from '../app/state';
+import { buildingMapsAtom, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
 import type { BuildingPlace } from '../places/building_place';
+import type { PlacesModel } from '../places/places_model';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
+import { PullToRefresh } from './pull_to_refresh';
 
-/** Whether there is more than one place to switch between. */
-export const canSwitch = (places: readonly BuildingPlace[] | undefined): boolean => (places?.length ?? 0) >= 2;
+/** Whether the person has two or more entries in all: places, waiting join requests and building requests. */
+export const canSwitch = (places: PlacesModel): boolean =>
+  (places.places.value?.length ?? 0) + places.joinRequests.length + places.askedResidences.length >= 2;
 
 function subscribeOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);
@@ -26,15 +40,25 @@ export function useOnline(): boolean {
 }
 
 /** A tab's page: the current building's bar (switch arrow, bell), the offline line, then the page. */
-export function TabFrame({ title, children }: { title?: string; children: ReactNode }) {
+export function TabFrame({
+  title,
+  scrollsAlways = false,
+  children,
+}: {
+  title?: string;
+  /** The page scrolls even when its content is shorter than the screen, so it can be pulled. */
+  scrollsAlways?: boolean;
+  children: ReactNode;
+}) {
   const l10n = useL10n();
-  const place = useCurrentPlace();
-  const places = useBuildingPlaces().value;
+  const places = usePlaces();
+  const place = places.current;
   const online = useOnline();
+  const closed = useClosedBuilding(place?.buildingId);
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
-    <div className={styles.screen}>
+    <div className={scrollsAlways ? `${styles.screen} ${styles.scrollsAlways}` : styles.screen}>
       <header className={styles.topBar}>
         {canSwitch(places) ? (
           <button
@@ -58,61 +82,127 @@ export function TabFrame({ title, children }: { title?: string; children: ReactN
         <NotificationBell />
       </header>
       {!online && (
-        <p className={styles.banner} data-key="offline-line" role="status">
-          {l10n.offlineLine}
-        </p>
+        <div data-key="offline-line">
+          <HavrelBanner text={l10n.offlineLine} tone={HavrelTone.quiet} />
+        </div>
       )}
-      <main className={styles.body}>{children}</main>
+      {closed && (
+        <div data-key="read-only-banner">
+          <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
+        </div>
+      )}
+      <div className={styles.tabBody}>{children}</div>
     </div>
   );
 }
+
+/**
+ * The usual content of a tab: its parts one below the other in the tab's frame, the last one reachable above the
+ * tab bar. With a refresh, the page can be pulled down at its top edge to run it.
+ */
+export function TabPage({
+  title,
+  refresh,
+  children,
+}: {
+  title?: string;
+  refresh?: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const list = <main className={styles.tabList}>{children}</main>;
+  return (
+    <TabFrame title={title} scrollsAlways={refresh !== undefined}>
+      {refresh === undefined ? list : <PullToRefresh onRefresh={refresh}>{list}</PullToRefresh>}
+    </TabFrame>
+  );
+}
+
+/** Whether the building is closed, once its map is known; every tab frame keeps the current building's map loaded. */
+function useClosedBuilding(buildingId: string | undefined): boolean {
+  const maps = useAtomValue(buildingMapsAtom);
+  const read = buildingId === undefined ? undefined : maps.of(buildingId);
+  const state = useSyncExternalStore(read?.subscribe ?? noSubscription, () => read?.state);
+  return state?.value !== undefined && isClosed(state.value);
+}
+
+const noSubscription = () => () => {};
 
 /** Opens the sheet of the person's places; choosing one opens it. */
 export function useBuildingSwitch(): () => void {
   const l10n = useL10n();
   const show = useHavrelSheet();
-  const places = useBuildingPlaces().value ?? [];
-  const current = useCurrentPlace();
+  const model = usePlaces();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
   return async () => {
-    const choice = await show<string>(
-      (close) => (
-        <>
-          <div data-key="building-switch">
-            {places.map((place) => (
-              <HavrelRow
-                key={place.buildingId}
-                title={place.title}
-                subtitle={placeLine(l10n, place)}
-                selected={place.buildingId === current?.buildingId}
-                onTap={() => close(place.buildingId)}
-                dataKey={`switch-place-${place.buildingId}`}
-              />
-            ))}
-          </div>
-          <HavrelButton
-            label={places.some((place) => place.hasHome) ? l10n.switchJoinAnother : l10n.joinFlowTitle}
-            kind={HavrelButtonKind.soft}
-            expand
-            onPressed={() => close('/join')}
-            dataKey="switch-join"
-          />
-          <HavrelButton
-            label={l10n.switchAskNew}
-            kind={HavrelButtonKind.quiet}
-            expand
-            onPressed={() => close(Routes.createBuilding)}
-            dataKey="switch-ask"
-          />
-        </>
-      ),
-      { title: l10n.switchChange },
-    );
+    const choice = await show<string>((close) => <BuildingSwitchSheet places={model} close={close} />, {
+      title: l10n.meBuildingsTitle,
+    });
     if (choice === undefined) return;
     if (choice.startsWith('/')) navigate(choice);
     else await switcher.open(choice);
   };
+}
+
+/**
+ * The person's places, waiting join requests and building requests; closes with a building id to open, or a location
+ * to go to.
+ */
+function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; close: (choice: string) => void }) {
+  const l10n = useL10n();
+  useSyncExternalStore(model.subscribe, () => model.snapshot);
+  const places = model.places.value ?? [];
+  const current = model.current;
+  return (
+    <div data-key="building-switch" className={styles.sheet}>
+      <HavrelGroup>
+        {places.map((place) => (
+          <HavrelRow
+            key={place.buildingId}
+            title={place.title}
+            subtitle={placeLine(l10n, place)}
+            selected={place.buildingId === current?.buildingId}
+            onTap={() => close(place.buildingId)}
+            dataKey={`switch-place-${place.buildingId}`}
+          />
+        ))}
+        {model.joinRequests.map((request) => (
+          <HavrelRow
+            key={request.id}
+            title={request.residenceName}
+            subtitle={request.status === 'denied' ? l10n.myRequestDenied : l10n.placeWaiting}
+            chevron
+            onTap={() => close(Routes.waiting)}
+            dataKey={`switch-waiting-${request.id}`}
+          />
+        ))}
+        {model.askedResidences.map((residence) => (
+          <HavrelRow
+            key={residence.id}
+            title={residence.name}
+            subtitle={l10n.placeAsked}
+            chevron
+            onTap={() => close(Routes.waiting)}
+            dataKey={`switch-asked-${residence.id}`}
+          />
+        ))}
+      </HavrelGroup>
+      <HavrelButton
+        label={places.some((place) => place.hasHome) ? l10n.switchJoinAnother : l10n.joinFlowTitle}
+        kind={HavrelButtonKind.soft}
+        expand
+        onPressed={() => close('/join')}
+        dataKey="switch-join"
+      />
+      <HavrelButton
+        label={l10n.switchAskNew}
+        kind={HavrelButtonKind.quiet}
+        expand
+        onPressed={() => close(Routes.createBuilding)}
+        dataKey="switch-ask"
+      />
+    </div>
+  );
 }
 
 function placeLine(l10n: ReturnType<typeof useL10n>, place: BuildingPlace): string {

@@ -1,0 +1,104 @@
+import { HavrelThemeAgain } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import styles from './ask_first.module.css';
+
+/** The question before a notable or destructive action. */
+export interface FirstQuestion {
+  readonly title: string;
+  readonly yesLabel: string;
+  readonly yesKey: string;
+  readonly body?: string;
+  /** The yes label in bold and the danger colour; true unless told. */
+  readonly danger?: boolean;
+}
+
+type AskFirst = (question: FirstQuestion) => Promise<boolean>;
+
+interface Asked {
+  readonly id: number;
+  readonly question: FirstQuestion;
+  readonly answer: (yes: boolean) => void;
+}
+
+const AskFirstContext = createContext<AskFirst | undefined>(undefined);
+
+/**
+ * Holds the app's yes-or-cancel questions: a modal alert dialog that a tap outside, Escape or the system back
+ * dismisses like cancel.
+ */
+export function AskFirstHost({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  const [asked, setAsked] = useState<readonly Asked[]>([]);
+  const counter = useRef(0);
+  const ask = useCallback<AskFirst>(
+    (question) =>
+      new Promise((resolve) => {
+        counter.current += 1;
+        const id = counter.current;
+        let done = false;
+        const answer = (yes: boolean) => {
+          if (done) return;
+          done = true;
+          setAsked((open) => open.filter((entry) => entry.id !== id));
+          resolve(yes);
+        };
+        setAsked((open) => [...open, { id, question, answer }]);
+      }),
+    [],
+  );
+  return (
+    <AskFirstContext.Provider value={ask}>
+      {children}
+      {asked.map(({ id, question, answer }) => (
+        <ModalOverlay
+          key={id}
+          isOpen
+          isDismissable
+          onOpenChange={(open) => {
+            if (!open) answer(false);
+          }}
+          className={styles.overlay}
+        >
+          <Modal className={styles.modal}>
+            <HavrelThemeAgain>
+              <Dialog role="alertdialog" className={styles.dialog} data-key="ask-first">
+                <Heading slot="title" className={styles.title}>
+                  {question.title}
+                </Heading>
+                {question.body !== undefined && <p className={styles.body}>{question.body}</p>}
+                <div className={styles.actions}>
+                  <button
+                    type="button"
+                    className={styles.action}
+                    data-key="ask-first-cancel"
+                    onClick={() => answer(false)}
+                  >
+                    {l10n.cancel}
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.action}
+                    data-danger={question.danger ?? true}
+                    data-key={question.yesKey}
+                    onClick={() => answer(true)}
+                  >
+                    {question.yesLabel}
+                  </button>
+                </div>
+              </Dialog>
+            </HavrelThemeAgain>
+          </Modal>
+        </ModalOverlay>
+      ))}
+    </AskFirstContext.Provider>
+  );
+}
+
+/** Asks before an action; true only after the yes button. */
+export function useAskFirst(): AskFirst {
+  const ask = useContext(AskFirstContext);
+  if (ask === undefined) throw new Error('useAskFirst needs an AskFirstHost above it');
+  return ask;
+}

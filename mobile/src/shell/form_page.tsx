@@ -1,0 +1,186 @@
+import { KitIcon } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useNavigate } from 'react-router';
+import styles from './form_page.module.css';
+import frame from './frame.module.css';
+
+/** Builds a form page's content; `close` closes the page with its result. */
+export type FormPageBuilder<T> = (close: (value: T) => void) => ReactNode;
+
+export interface FormPages {
+  /** Opens a page above the tabs; completes with the value it closes with, or undefined when it is closed without. */
+  openFormPage<T>(builder: FormPageBuilder<T>): Promise<T | undefined>;
+  /**
+   * Puts a new page in place of the form page on top (the replaced page's opener gets undefined); completes with
+   * the new page's value.
+   */
+  replaceFormPage<T>(builder: FormPageBuilder<T>): Promise<T | undefined>;
+}
+
+interface OpenPage {
+  readonly id: number;
+  readonly content: FormPageBuilder<unknown>;
+  readonly settle: (value: unknown) => void;
+}
+
+const FormPagesContext = createContext<FormPages | undefined>(undefined);
+const CloseContext = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * Holds the form pages opened above the app. Each page is a full-screen dialog with a history entry of its own, so
+ * the system back closes it without a value; while one is open the app below it is inert.
+ */
+export function FormPageHost({ children }: { children: ReactNode }) {
+  const [pages, setPages] = useState<readonly OpenPage[]>([]);
+  const counter = useRef(0);
+  const open = useRef<OpenPage[]>([]);
+  // Steps back the page itself takes out of the history; their history events close nothing.
+  const ownSteps = useRef(0);
+
+  const remove = useCallback((id: number) => {
+    open.current = open.current.filter((page) => page.id !== id);
+    setPages(open.current);
+  }, []);
+
+  const add = useCallback(
+    <T,>(builder: FormPageBuilder<T>, replacing: OpenPage | undefined): Promise<T | undefined> =>
+      new Promise((resolve) => {
+        counter.current += 1;
+        const id = counter.current;
+        let settled = false;
+        const page: OpenPage = {
+          id,
+          content: builder as FormPageBuilder<unknown>,
+          settle: (value) => {
+            if (settled) return;
+            settled = true;
+            remove(id);
+            resolve(value as T | undefined);
+          },
+        };
+        if (replacing === undefined) window.history.pushState({ ...window.history.state, formPage: id }, '');
+        open.current = [...open.current.filter((known) => known !== replacing), page];
+        setPages(open.current);
+      }),
+    [remove],
+  );
+
+  useEffect(() => {
+    const onBack = () => {
+      if (ownSteps.current > 0) {
+        ownSteps.current -= 1;
+        return;
+      }
+      open.current.at(-1)?.settle(undefined);
+    };
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, []);
+
+  const pagesApi = useMemo<FormPages>(
+    () => ({
+      openFormPage: (builder) => add(builder, undefined),
+      replaceFormPage: (builder) => {
+        const top = open.current.at(-1);
+        const next = add(builder, top);
+        top?.settle(undefined);
+        return next;
+      },
+    }),
+    [add],
+  );
+
+  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
+    if (!open.current.includes(page)) return;
+    page.settle(value);
+    ownSteps.current += 1;
+    window.history.back();
+  }, []);
+
+  return (
+    <FormPagesContext.Provider value={pagesApi}>
+      <div inert={pages.length > 0} className={styles.below}>
+        {children}
+      </div>
+      {pages.map((page, index) => (
+        <div key={page.id} className={styles.layer} inert={index < pages.length - 1}>
+          <CloseContext.Provider value={() => closeOwn(page, undefined)}>
+            {page.content((value) => closeOwn(page, value))}
+          </CloseContext.Provider>
+        </div>
+      ))}
+    </FormPagesContext.Provider>
+  );
+}
+
+/** The way to open form pages above the tabs. */
+export function useFormPages(): FormPages {
+  const pages = useContext(FormPagesContext);
+  if (pages === undefined) throw new Error('useFormPages needs a FormPageHost above it');
+  return pages;
+}
+
+/**
+ * The frame of a form: a bar with the title and a close control (a back arrow for a page of its own location), the
+ * fields in a scrolling list, and the bottom control pinned under the list so it stays in view.
+ */
+export function FormPage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
+  const l10n = useL10n();
+  const close = useContext(CloseContext);
+  const navigate = useNavigate();
+  const titleId = useId();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (close !== undefined) heading.current?.focus();
+  }, [close]);
+  const content = (
+    <>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={frame.iconButton}
+          aria-label={close === undefined ? l10n.backToBuilding : l10n.cancel}
+          data-key="form-page-close"
+          onClick={() => (close === undefined ? navigate(-1) : close())}
+        >
+          {close === undefined ? <KitIcon name="back" /> : <span aria-hidden="true">✕</span>}
+        </button>
+        <h1 className={frame.title} id={titleId} ref={heading} tabIndex={-1}>
+          {title}
+        </h1>
+      </header>
+      <div className={styles.list}>{children}</div>
+      {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}
+    </>
+  );
+  return close === undefined ? (
+    <section className={styles.page} aria-labelledby={titleId} data-key="form-page">
+      {content}
+    </section>
+  ) : (
+    <div className={styles.page} role="dialog" aria-modal="true" aria-labelledby={titleId} data-key="form-page">
+      {content}
+    </div>
+  );
+}
+
+/** The label above a form field. */
+export function FormLabel({ text }: { text: string }) {
+  return <p className={styles.label}>{text}</p>;
+}
+
+/** A fixed gap between two parts of a form. */
+export function FormSpace() {
+  return <div className={styles.space} aria-hidden="true" />;
+}

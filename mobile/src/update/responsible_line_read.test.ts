@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { ResponsibleLineRead, type ResponsibleLineSource, type SignedInPerson } from './responsible_line_read';
+
+class People implements SignedInPerson {
+  person: string | undefined;
+  private readonly listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  become(person: string | undefined) {
+    this.person = person;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const answer = (fields: Record<string, unknown> = {}) => ({
+  id: 7,
+  texts: { body_fr: 'Réunion des responsables jeudi' },
+  last_day: '2026-01-31',
+  ...fields,
+});
+
+function world(answers: (() => Promise<unknown>)[]) {
+  const people = new People();
+  const calls: string[] = [];
+  const source: ResponsibleLineSource = {
+    responsibleLine: () => {
+      calls.push(`asked for ${people.person}`);
+      return (answers.shift() ?? (async () => answer()))();
+    },
+  };
+  return { people, calls, read: new ResponsibleLineRead(people, source) };
+}
+
+const settled = async (read: ResponsibleLineRead) => {
+  await read.reload();
+  return read.state;
+};
+
+describe('the line for responsibles', () => {
+  it('asks nothing while nobody is signed in, then once for the person who signs in', async () => {
+    const { people, calls, read } = world([]);
+    expect([read.state.value, read.state.loading, calls]).toEqual([undefined, false, []]);
+    people.become('p1');
+    const state = await settled(read);
+    expect([state.value?.id, state.value?.textFor('en'), calls]).toEqual([
+      7,
+      'Réunion des responsables jeudi',
+      ['asked for p1'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed call', async () => Promise.reject(new Error('offline'))],
+    ['an answer without a usable text', async () => answer({ texts: { body_fr: '  ' } })],
+    ['no line at all', async () => null],
+  ])('gives no line, without a failure, for %s', async (_case, reply) => {
+    const { people, read } = world([reply]);
+    people.become('p1');
+    const state = await settled(read);
+    expect([state.value, state.error]).toEqual([undefined, undefined]);
+  });
+
+  it('is read again for the next person and forgotten at sign-out', async () => {
+    const { people, calls, read } = world([async () => answer({ id: 1 }), async () => answer({ id: 2 })]);
+    people.become('p1');
+    expect((await settled(read)).value?.id).toBe(1);
+    people.become(undefined);
+    expect(read.state.value).toBeUndefined();
+    people.become('p2');
+    expect((await settled(read)).value?.id).toBe(2);
+    expect(calls).toEqual(['asked for p1', 'asked for p2']);
+  });
+});

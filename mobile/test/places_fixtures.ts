@@ -1,0 +1,128 @@
+import {
+  type BuildingMap,
+  type BuildingPlanRepository,
+  type MyBuilding,
+  MyJoinRequest,
+  type MyResidence,
+  type ResponsibleBuilding,
+} from '@havrel/data';
+import { MembershipRole } from '@havrel/domain';
+import type { PlacesRepositories } from '../src/places/places_model';
+
+/** One home of the signed-in person in a building. */
+export const home = (buildingId: string, unitId: string, names = ['Bloc A', 'Les Oliviers']): MyBuilding => ({
+  buildingId,
+  buildingName: names[0] ?? '',
+  residenceName: names[1] ?? '',
+  unitId,
+  unitNumber: unitId.toUpperCase(),
+  role: MembershipRole.owner,
+  isHead: true,
+});
+
+/** A building the person runs. */
+export const runs = (id: string, pendingCount = 0): ResponsibleBuilding => ({
+  id,
+  name: `Run ${id}`,
+  residenceName: 'Les Pins',
+  autoApprove: false,
+  pendingCount,
+});
+
+/** One of the person's own join requests. */
+export const joinRequest = (id: string, buildingName = 'Bloc C'): MyJoinRequest =>
+  new MyJoinRequest({
+    id,
+    status: 'pending',
+    unitId: `u-${id}`,
+    unitNumber: '7',
+    buildingName,
+    residenceName: 'Les Palmiers',
+    role: MembershipRole.owner,
+    livesHere: true,
+    details: {
+      familySize: undefined,
+      carPlates: [],
+      pets: [],
+      emergencyContactName: undefined,
+      emergencyContactPhone: undefined,
+    },
+    firstName: 'Amel',
+    familyName: 'Haddad',
+    phone: '0550000000',
+    ownerInfoRequired: false,
+  });
+
+/** One of the person's building requests, "draft" until it is live. */
+export const residence = (id: string, status = 'draft'): MyResidence => ({
+  id,
+  name: `Résidence ${id}`,
+  status,
+  joinCode: undefined,
+  requestStatus: undefined,
+  decisionReason: undefined,
+  estimatedStairwells: undefined,
+  estimatedFloors: undefined,
+  livesHere: true,
+  buildings: [],
+  isDraft: status === 'draft',
+});
+
+/** What the person's repositories answer; a test changes the lists between reloads. */
+export interface PlacesWorld {
+  homes: MyBuilding[];
+  run: ResponsibleBuilding[];
+  requests: MyJoinRequest[];
+  residences: MyResidence[];
+  /** A failure the homes' read ends with instead of its list. */
+  homesFail?: Error;
+  /** The buildings whose residence is closed. */
+  closed: string[];
+  asked: string[];
+}
+
+export function placesRepositories(world: PlacesWorld): PlacesRepositories {
+  const answer = async <T>(name: string, value: () => T, failure?: Error): Promise<T> => {
+    world.asked.push(name);
+    if (failure) throw failure;
+    return value();
+  };
+  return {
+    plan: {
+      myBuildings: () => answer('my buildings', () => [...world.homes], world.homesFail),
+      myResidences: () => answer('my residences', () => [...world.residences]),
+    },
+    joinRequests: { responsibleBuildings: () => answer('responsible buildings', () => [...world.run]) },
+    join: { myRequests: () => answer('my requests', () => [...world.requests]) },
+  };
+}
+
+export const placesWorld = (fields: Partial<PlacesWorld> = {}): PlacesWorld => ({
+  homes: [],
+  run: [],
+  requests: [],
+  residences: [],
+  closed: [],
+  asked: [],
+  ...fields,
+});
+
+/**
+ * The building plan repository of the world: the places' reads, and each building's map with only its status, the
+ * one part the frame reads. Any other call fails.
+ */
+export function planRepository(world: PlacesWorld): BuildingPlanRepository {
+  const { plan } = placesRepositories(world);
+  const unused = () => Promise.reject(new Error('not in this test'));
+  return {
+    ...plan,
+    loadBuildingMap: async (buildingId) => {
+      world.asked.push(`map of ${buildingId}`);
+      return { id: buildingId, status: world.closed.includes(buildingId) ? 'closed' : 'active' } as BuildingMap;
+    },
+    loadBuilding: unused,
+    homeDirectory: unused,
+    saveBuilding: unused,
+    saveLayout: unused,
+  } as BuildingPlanRepository;
+}

@@ -1,0 +1,183 @@
+import { type AccountRepository, emptyStream, type NotificationsRepository } from '@havrel/data';
+import { HavrelTheme } from '@havrel/design';
+import { MyProfile } from '@havrel/domain';
+import { type AppLanguage, L10nProvider } from '@havrel/strings';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import {
+  MemoryRouter,
+  type NavigateFunction,
+  Route,
+  Routes as RouteTable,
+  useLocation,
+  useNavigate,
+} from 'react-router';
+import { AppOverlays } from '../src/app/app_overlays';
+import {
+  accountRepositoryProvider,
+  appSettingsProvider,
+  authRepositoryProvider,
+  authSessionProvider,
+  buildingPlanRepositoryProvider,
+  clockProvider,
+  notificationsRepositoryProvider,
+  outboxProvider,
+  phoneChoicesProvider,
+  placesProvider,
+} from '../src/app/dependencies';
+import { AppState, createAppStore, type Override, override } from '../src/app/state';
+import { emptyOutbox } from '../src/app/unsent_outbox';
+import { AppEmailLinks } from '../src/auth/app_email_link';
+import { AuthSession } from '../src/auth/auth_session';
+import { noPushPlatform } from '../src/notifications/push_platform';
+import { startPushSession } from '../src/notifications/push_session';
+import { PlacesModel } from '../src/places/places_model';
+import { PhoneChoices } from '../src/prefs/phone_choices';
+import { MemoryPrefsStore } from '../src/prefs/prefs_store';
+import { AppRoutes } from '../src/routing/app_routes';
+import { RootLayout } from '../src/routing/root_layout';
+import { FakeAuth, Subject } from './fake_auth';
+import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
+
+/** A notifications repository with nothing in it. */
+export const quietNotifications: NotificationsRepository = {
+  markRead: async () => {},
+  unreadCount: async () => 0,
+  recent: async () => [],
+  arrivingKinds: () => emptyStream(),
+  registerDevice: async () => {},
+  forgetDevice: async () => {},
+  setMuted: async () => {},
+  mutedCategories: async () => new Set(),
+};
+
+/** An account with a name and nothing to hand over. */
+export const plainAccount: AccountRepository = {
+  myProfile: async () => new MyProfile({ firstName: 'Amel', familyName: 'Haddad', email: 'amel@mail.example' }),
+  deleteMyAccount: async () => {},
+  passwordMatches: async () => true,
+  buildingsToHandOver: async () => [],
+  setMyName: async () => {},
+};
+
+export interface TestAppOptions {
+  readonly path?: string;
+  /** Who is signed in at the start; nobody with undefined. */
+  readonly person?: string;
+  readonly world?: PlacesWorld;
+  readonly language?: AppLanguage;
+  readonly overrides?: readonly Override[];
+  /** One screen to show at every location, under the root layout, instead of the app's own routes. */
+  readonly screen?: ReactNode;
+}
+
+/** Lets the reads of the backend answer and the screens follow. */
+export const settle = () => act(async () => {});
+
+/**
+ * The app's locations in a memory router, over a signed-in person whose buildings the test holds: the real state,
+ * places and router, with fakes only at the repositories.
+ */
+export function renderApp(options: TestAppOptions = {}) {
+  const auth = new FakeAuth();
+  if (options.person !== undefined) auth.signIn(options.person);
+  const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+  const choices = new PhoneChoices(new MemoryPrefsStore());
+  const world = options.world ?? placesWorld();
+  const places = new PlacesModel(session, placesRepositories(world), choices);
+  const store = createAppStore([
+    override(authRepositoryProvider, auth),
+    override(accountRepositoryProvider, plainAccount),
+    override(buildingPlanRepositoryProvider, planRepository(world)),
+    override(authSessionProvider, session),
+    override(phoneChoicesProvider, choices),
+    override(placesProvider, places),
+    override(notificationsRepositoryProvider, quietNotifications),
+    ...startPushSession({
+      platform: noPushPlatform,
+      session,
+      repository: quietNotifications,
+      places,
+      choices,
+      appVersion: '0.9.10',
+    }),
+    override(outboxProvider, emptyOutbox),
+    override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
+    override(appSettingsProvider, {
+      version: '0.9.10',
+      webOrigin: 'http://localhost:1',
+      legalHost: 'localhost',
+      contactEmail: 'contact@localhost',
+    }),
+    ...(options.overrides ?? []),
+  ]);
+  const language = options.language ?? 'en';
+  const where: Where = { path: '', go: () => {} };
+  const rendered = render(
+    <TestFrame store={store} path={options.path ?? '/'} language={language} where={where}>
+      {options.screen === undefined ? (
+        <AppRoutes />
+      ) : (
+        <RouteTable>
+          <Route element={<RootLayout />}>
+            <Route path="*" element={options.screen} />
+          </Route>
+        </RouteTable>
+      )}
+    </TestFrame>,
+  );
+  return {
+    ...rendered,
+    auth,
+    places,
+    choices,
+    world,
+    store,
+    where: () => where.path,
+    /** Goes to a location as a link of the app would. */
+    go: (path: string) => act(() => void where.go(path)),
+  };
+}
+
+/** The location shown, and the way to another one. */
+interface Where {
+  path: string;
+  go: NavigateFunction | ((path: string) => void);
+}
+
+function LocationProbe({ where }: { where: Where }) {
+  const location = useLocation();
+  where.path = `${location.pathname}${location.search}`;
+  where.go = useNavigate();
+  return null;
+}
+
+/** The frame the root of the app gives every page: state, a router, the language, the look and the overlays. */
+export function TestFrame({
+  store,
+  path,
+  language,
+  where,
+  children,
+}: {
+  store: ReturnType<typeof createAppStore>;
+  path: string;
+  language: AppLanguage;
+  where: Where;
+  children: ReactNode;
+}) {
+  return (
+    <AppState store={store}>
+      <MemoryRouter initialEntries={[path]}>
+        <L10nProvider language={language}>
+          <HavrelTheme dark={false} language={language}>
+            <AppOverlays>
+              {children}
+              <LocationProbe where={where} />
+            </AppOverlays>
+          </HavrelTheme>
+        </L10nProvider>
+      </MemoryRouter>
+    </AppState>
+  );
+}
