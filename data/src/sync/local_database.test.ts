@@ -32,6 +32,12 @@ function open(file = ':memory:') {
   return { db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
 }
 
+/** The tables of a version 1 file, as such files were written. */
+const versionOneTables = `CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
+    body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
+  CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
+  CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);`;
+
 async function tables(db: HavrelLocalDatabase): Promise<string[]> {
   const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((row) => String(row.name));
@@ -48,10 +54,7 @@ describe('local database', () => {
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
       const file = fileName();
       const old = new Database(file);
-      old.exec(`CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
-          body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
-        CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
-        CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);
+      old.exec(`${versionOneTables}
         INSERT INTO mirror_rows VALUES ('b1', 'units', 'u1', '{"id":"u1"}');
         PRAGMA user_version = 1;`);
       old.close();
@@ -77,10 +80,7 @@ describe('local database', () => {
     it('brings a version 2 file to version 3 keeping its mirrored rows, cursor and outbox; old rows read from their bodies', async () => {
       const file = fileName();
       const old = new Database(file);
-      old.exec(`CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
-          body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
-        CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
-        CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);
+      old.exec(`${versionOneTables}
         CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
         CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);
         INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c1', '{"id":"c1"}');
