@@ -2,6 +2,7 @@ import { sqliteWasm } from '@havrel/data/vite_sqlite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { languagePreload } from './src/app/language_preload';
 import { webPushConfigOf } from './src/notifications/web_push_config';
 
 // The worker of pushes is built only into a copy of the app that carries the messaging service's configuration.
@@ -16,6 +17,7 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     react(),
+    languagePreload(),
     sqliteWasm(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -50,6 +52,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Texts are read whole, never by name: one JSON.parse per file is smaller and quicker to start than an object literal.
+  json: { namedExports: false, stringify: true },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -5,5 +5,6 @@ export default defineProject({
     name: 'strings',
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/all_languages.ts'],
   },
 });

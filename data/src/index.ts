@@ -10,7 +10,8 @@ export type { BackendClient, BackendSettings, WebSocketTransport } from './backe
 export { CrashReports } from './backend/crash_reports';
 export { scrubBreadcrumb, scrubEvent, scrubText } from './backend/crash_scrub';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
-export { HavrelBackend, type HavrelBackendSettings, type MirroredMoneyRepositories } from './backend/havrel_backend';
+export type { HavrelBackendSettings, MirroredMoneyRepositories } from './backend/havrel_backend';
+export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, TimeoutError, withTimeLimit } from './backend/lost_connection';
 export { Embeds } from './backend/rows';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';

@@ -90,14 +90,14 @@ describe("a person's account in Chromium at phone size", () => {
     await signUpThroughMailbox(page, context, newEmail('samir'), 'secret123');
     await key(page, 'welcome-language').click();
     await key(page, 'language-ar').click();
-    await expect(page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).resolves.toEqual([
-      'ar',
-      'rtl',
-    ]);
-    await expect(page.locator('h1').first().textContent()).resolves.toBe('اللغة');
+    // The texts of a newly chosen language may still be on their way: the page turns once they are here.
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+      .toEqual(['ar', 'rtl']);
+    await expect.poll(() => page.locator('h1').first().textContent()).toBe('اللغة');
     await expectAccessible(page);
     await key(page, 'language-phone').click();
-    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('ltr');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
     await page.goto('/account');
     await key(page, 'open-look').click();

@@ -8,7 +8,11 @@ export { EmergencyCopy } from './emergency_copy';
 export { HallCopy } from './hall_copy';
 export { JoinCopy } from './join_copy';
 export type { HavrelLocalizations, MessageKey } from './l10n/havrel_localizations';
-export { lookupHavrelLocalizations } from './l10n/language_catalogue';
+export {
+  hasHavrelLocalizations,
+  loadHavrelLocalizations,
+  lookupHavrelLocalizations,
+} from './l10n/language_catalogue';
 export { type PluralForm, pluralForm } from './l10n/plural_form';
 export { L10nProvider, type L10nProviderProps, useL10n } from './l10n_context';
 export { LifeCopy } from './life_copy';

@@ -1,5 +1,17 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  use,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
+import { loadTextTable } from './l10n/catalogue_data';
 import type { HavrelLocalizations } from './l10n/havrel_localizations';
+import { hasHavrelLocalizations } from './l10n/language_catalogue';
 import { type AppLanguage, textDirection } from './locale_resolution';
 import { builtInDelegate, type OnlineLocalizationsDelegate } from './online_localizations_delegate';
 
@@ -13,15 +25,45 @@ export interface L10nProviderProps {
 }
 
 /**
+ * The language to show: the one asked for once its texts are here. While a newly chosen language's texts are on their
+ * way the screens stay in the language they were in; only the very first render waits for them.
+ */
+function useShownLanguage(language: AppLanguage): AppLanguage {
+  const ready = hasHavrelLocalizations(language);
+  const shown = useRef<AppLanguage | undefined>(undefined);
+  const [, arrived] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadTextTable(language).then(
+      () => current && arrived(),
+      // Without the texts (offline before they were kept) the screens stay in the language they are in.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, ready]);
+  if (ready) {
+    shown.current = language;
+    return language;
+  }
+  if (shown.current !== undefined) return shown.current;
+  use(loadTextTable(language));
+  return language;
+}
+
+/**
  * Installs the catalogue of a language for the screens below and gives the whole page that language and its
- * direction. A new catalogue is made only when the language or the delegate changes.
+ * direction. A new catalogue is made only when the language shown or the delegate changes.
  */
 export function L10nProvider({ language, delegate = builtInDelegate, children }: L10nProviderProps) {
-  const catalogue = useMemo(() => delegate.load(language), [language, delegate]);
+  const shown = useShownLanguage(language);
+  const catalogue = useMemo(() => delegate.load(shown), [shown, delegate]);
   useLayoutEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = textDirection(language);
-  }, [language]);
+    document.documentElement.lang = shown;
+    document.documentElement.dir = textDirection(shown);
+  }, [shown]);
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
 }
 

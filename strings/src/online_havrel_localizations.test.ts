@@ -100,7 +100,7 @@ describe('online catalogue', () => {
       const online = OnlineHavrelLocalizations.wrap(lookupHavrelLocalizations(language), {
         unrelated: 'x',
       }) as unknown as Record<string, unknown>;
-      for (const [key, entry] of Object.entries(keyEntries)) {
+      for (const [key, entry] of Object.entries(keyEntries())) {
         if (entry.kind === 'plain') expect(online[key], key).toBe(base[key]);
         else if (entry.kind === 'values') {
           const args = entry.args.map((name) => `<${name}>`);

@@ -49,6 +49,7 @@ export class OnlineHavrelLocalizations {
 
   /** The wrapper around `base` with these online texts, as a catalogue. */
   static wrap(base: HavrelLocalizations, words: OnlineTextsInput): OnlineHavrelLocalizations & HavrelLocalizations {
+    installMembers();
     return new OnlineHavrelLocalizations(base, words) as OnlineHavrelLocalizations & HavrelLocalizations;
   }
 
@@ -65,13 +66,19 @@ export class OnlineHavrelLocalizations {
   }
 }
 
-// Every key's member, installed once on the wrapper's prototype.
-for (const [key, entry] of Object.entries(keyEntries)) {
-  Object.defineProperty(OnlineHavrelLocalizations.prototype, key, {
-    get(this: OnlineHavrelLocalizations) {
-      if (entry.kind === 'plain') return this._w(key, {}) ?? (this.base as unknown as Record<string, string>)[key];
-      return this.memberOf(key, entry);
-    },
-    enumerable: true,
-  });
+let membersInstalled = false;
+
+/** Every key's member, installed once on the wrapper's prototype: the key table is here once a catalogue is. */
+function installMembers(): void {
+  if (membersInstalled) return;
+  membersInstalled = true;
+  for (const [key, entry] of Object.entries(keyEntries())) {
+    Object.defineProperty(OnlineHavrelLocalizations.prototype, key, {
+      get(this: OnlineHavrelLocalizations) {
+        if (entry.kind === 'plain') return this._w(key, {}) ?? (this.base as unknown as Record<string, string>)[key];
+        return this.memberOf(key, entry);
+      },
+      enumerable: true,
+    });
+  }
 }

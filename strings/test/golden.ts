@@ -1,7 +1,7 @@
 // Expected texts for the message composition tests, taken from the catalogue's own data so that no test retypes a
 // sentence: a test names the key (and for a counted key the form it expects) and the values it expects in it.
 import { Day, Month } from '@havrel/domain';
-import { textTables } from '../src/l10n/catalogue_data';
+import { textTable } from '../src/l10n/catalogue_data';
 import type { HavrelLocalizations } from '../src/l10n/havrel_localizations';
 import { lookupHavrelLocalizations } from '../src/l10n/language_catalogue';
 import type { PluralForm, PluralForms } from '../src/l10n/plural_form';
@@ -32,7 +32,7 @@ function filled(language: Language, key: string, template: string, values: Reado
 }
 
 function entry(language: Language, key: string): string | PluralForms {
-  const text = textTables[language][key];
+  const text = textTable(language)[key];
   if (text === undefined) throw new Error(`${language}: no key ${key}`);
   return text;
 }

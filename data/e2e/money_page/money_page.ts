@@ -2,7 +2,7 @@
 // its worker, the outbox and the mirror of the tab that owns them. The tests drive it through `window.money`.
 import { Day, LedgerKind, PaymentMethod } from '@havrel/domain';
 import type { SupportedStorage } from '@supabase/supabase-js';
-import { HavrelBackend } from '../../src/backend/havrel_backend';
+import * as HavrelBackend from '../../src/backend/havrel_backend';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/money_command';
 import type { OutboxEntry } from '../../src/money/outbox_entry';
 import { openBrowserSqlite } from '../../src/sync/browser_sqlite';

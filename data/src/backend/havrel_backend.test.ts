@@ -8,7 +8,7 @@ import { SupabaseLedgerRepository } from '../money/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../money/supabase_payments_repository';
 import { MemoryMetaStore } from '../sync/meta_store';
 import type { WebSocketTransport } from './backend_client';
-import { HavrelBackend } from './havrel_backend';
+import * as HavrelBackend from './havrel_backend';
 
 describe('HavrelBackend', () => {
   it('starts one shared client, hands out repositories on it and follows the session', async () => {

@@ -1,3 +1,7 @@
+// The one place where the app reaches the hosted backend, used as `HavrelBackend.name(…)`. `initialize` starts the
+// shared client once per run; every factory reads that client when called and builds a new repository without a call,
+// so all repositories share one client, one session and one time-limited HTTP client. Repositories read the signed-in
+// person at each call. Each factory is a function of its own, so that a build keeps only the repositories it uses.
 import { SupabaseAccountRepository } from '../account/supabase_account_repository';
 import type { AuthRepository } from '../auth/auth_repository';
 import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
@@ -66,184 +70,180 @@ function shared(): Started {
   return started;
 }
 
+/** Starts the shared client (a second call keeps the first client) and returns the auth repository. */
+export async function initialize(settings: HavrelBackendSettings): Promise<AuthRepository> {
+  starting ??= openBackendClient(settings).then(
+    (client) => {
+      started = { client, webHost: settings.webHost };
+      return started;
+    },
+    (error: unknown) => {
+      starting = undefined;
+      throw error;
+    },
+  );
+  const { client, webHost } = await starting;
+  return new SupabaseAuthRepository(client, webHost);
+}
+
+/** Whether the client holds a session now; no call. The outbox sends nothing while it is false. */
+export function hasSession(): boolean {
+  return currentSession(shared().client) !== null;
+}
+
+/** The user id of the client's session now; the outbox sends an entry only with its author's own session. */
+export function sessionUserId(): string | undefined {
+  return currentSession(shared().client)?.user.id;
+}
+
 /**
- * The one place where the app reaches the hosted backend. `initialize` starts the shared client once per run; every
- * factory reads that client when called and builds a new repository without a call, so all repositories share one
- * client, one session and one time-limited HTTP client. Repositories read the signed-in person at each call.
+ * The local database ("havrel.sqlite", in the browser on a worker over the origin-private file system) with the
+ * mirror's and the outbox's stores on it. Node passes a channel of its own.
  */
-export const HavrelBackend = Object.freeze({
-  /** Starts the shared client (a second call keeps the first client) and returns the auth repository. */
-  async initialize(settings: HavrelBackendSettings): Promise<AuthRepository> {
-    starting ??= openBackendClient(settings).then(
-      (client) => {
-        started = { client, webHost: settings.webHost };
-        return started;
-      },
-      (error: unknown) => {
-        starting = undefined;
-        throw error;
-      },
-    );
-    const { client, webHost } = await starting;
-    return new SupabaseAuthRepository(client, webHost);
-  },
+export function localStores(channel: SqlChannel = openBrowserSqlite()): {
+  mirror: LocalMirrorStore;
+  outbox: LocalOutboxStore;
+} {
+  const db = new HavrelLocalDatabase(channel);
+  return { mirror: new LocalMirrorStore(db), outbox: new LocalOutboxStore(db) };
+}
 
-  /** Whether the client holds a session now; no call. The outbox sends nothing while it is false. */
-  hasSession(): boolean {
-    return currentSession(shared().client) !== null;
-  },
+/**
+ * The money layer of this tab: the outbox and the mirror on the local database, run by the tab that owns the
+ * database and reached from the phone's other tabs; the connection is the page's online state.
+ */
+export function phoneMoney(database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
+  return new PhoneMoney({
+    stores: localStores(database),
+    owned: database.owned,
+    sender: moneySender(),
+    source: moneySyncSource(),
+    session: { hasSession: () => hasSession(), userId: () => sessionUserId() },
+    connection: connectivitySignal(pageConnectivity()),
+  });
+}
 
-  /** The user id of the client's session now; the outbox sends an entry only with its author's own session. */
-  sessionUserId(): string | undefined {
-    return currentSession(shared().client)?.user.id;
-  },
+export function paymentsRepository(): SupabasePaymentsRepository {
+  return new SupabasePaymentsRepository(shared().client);
+}
 
-  /**
-   * The local database ("havrel.sqlite", in the browser on a worker over the origin-private file system) with the
-   * mirror's and the outbox's stores on it. Node passes a channel of its own.
-   */
-  localStores(channel: SqlChannel = openBrowserSqlite()): { mirror: LocalMirrorStore; outbox: LocalOutboxStore } {
-    const db = new HavrelLocalDatabase(channel);
-    return { mirror: new LocalMirrorStore(db), outbox: new LocalOutboxStore(db) };
-  },
+export function ledgerRepository(): SupabaseLedgerRepository {
+  return new SupabaseLedgerRepository(shared().client);
+}
 
-  /**
-   * The money layer of this tab: the outbox and the mirror on the local database, run by the tab that owns the
-   * database and reached from the phone's other tabs; the connection is the page's online state.
-   */
-  phoneMoney(database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
-    return new PhoneMoney({
-      stores: HavrelBackend.localStores(database),
-      owned: database.owned,
-      sender: HavrelBackend.moneySender(),
-      source: HavrelBackend.moneySyncSource(),
-      session: { hasSession: () => HavrelBackend.hasSession(), userId: () => HavrelBackend.sessionUserId() },
-      connection: connectivitySignal(pageConnectivity()),
-    });
-  },
+export function collectionsRepository(): SupabaseCollectionsRepository {
+  return new SupabaseCollectionsRepository(shared().client);
+}
 
-  paymentsRepository(): SupabasePaymentsRepository {
-    return new SupabasePaymentsRepository(shared().client);
-  },
+export function feeTableRepository(): SupabaseFeeTableRepository {
+  return new SupabaseFeeTableRepository(shared().client);
+}
 
-  ledgerRepository(): SupabaseLedgerRepository {
-    return new SupabaseLedgerRepository(shared().client);
-  },
+export function chaseRepository(): SupabaseChaseRepository {
+  return new SupabaseChaseRepository(shared().client);
+}
 
-  collectionsRepository(): SupabaseCollectionsRepository {
-    return new SupabaseCollectionsRepository(shared().client);
-  },
+export function moneySender(): RepositoryMoneySender {
+  const client = shared().client;
+  return new RepositoryMoneySender(
+    new SupabaseLedgerRepository(client),
+    new SupabasePaymentsRepository(client),
+    new SupabaseCollectionsRepository(client),
+  );
+}
 
-  feeTableRepository(): SupabaseFeeTableRepository {
-    return new SupabaseFeeTableRepository(shared().client);
-  },
+/**
+ * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
+ * reads and writes through the given mirror and its outbox.
+ */
+export function mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
+  const client = shared().client;
+  return Object.freeze({
+    payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(client), mirror),
+    ledger: new MirroredLedgerRepository(new SupabaseLedgerRepository(client), mirror),
+    feeTable: new MirroredFeeTableRepository(new SupabaseFeeTableRepository(client), mirror),
+    collections: new MirroredCollectionsRepository(new SupabaseCollectionsRepository(client), mirror),
+  });
+}
 
-  chaseRepository(): SupabaseChaseRepository {
-    return new SupabaseChaseRepository(shared().client);
-  },
+export function moneySyncSource(): SupabaseMoneySyncSource {
+  return new SupabaseMoneySyncSource(shared().client, 30_000);
+}
 
-  moneySender(): RepositoryMoneySender {
-    const client = shared().client;
-    return new RepositoryMoneySender(
-      new SupabaseLedgerRepository(client),
-      new SupabasePaymentsRepository(client),
-      new SupabaseCollectionsRepository(client),
-    );
-  },
+/** The shared client, for the few readers that call the backend without a repository. */
+export function client(): BackendClient {
+  return shared().client;
+}
 
-  /**
-   * The four money repositories the money screens use: each wraps a new backend repository on the shared client and
-   * reads and writes through the given mirror and its outbox.
-   */
-  mirroredMoneyRepositories(mirror: MoneyMirror): MirroredMoneyRepositories {
-    const client = shared().client;
-    return Object.freeze({
-      payments: new MirroredPaymentsRepository(new SupabasePaymentsRepository(client), mirror),
-      ledger: new MirroredLedgerRepository(new SupabaseLedgerRepository(client), mirror),
-      feeTable: new MirroredFeeTableRepository(new SupabaseFeeTableRepository(client), mirror),
-      collections: new MirroredCollectionsRepository(new SupabaseCollectionsRepository(client), mirror),
-    });
-  },
+export function accountRepository(): SupabaseAccountRepository {
+  return new SupabaseAccountRepository(shared().client);
+}
 
-  moneySyncSource(): SupabaseMoneySyncSource {
-    return new SupabaseMoneySyncSource(shared().client, 30_000);
-  },
+export function notificationsRepository(): SupabaseNotificationsRepository {
+  return new SupabaseNotificationsRepository(shared().client);
+}
 
-  /** The shared client, for the few readers that call the backend without a repository. */
-  client(): BackendClient {
-    return shared().client;
-  },
+// The life repositories remember their loads in `store`, the local database's mirror store.
 
-  accountRepository(): SupabaseAccountRepository {
-    return new SupabaseAccountRepository(shared().client);
-  },
+export function boardRepository(store: MetaStore): SupabaseBoardRepository {
+  return new SupabaseBoardRepository(shared().client, store);
+}
 
-  notificationsRepository(): SupabaseNotificationsRepository {
-    return new SupabaseNotificationsRepository(shared().client);
-  },
+export function problemsRepository(store: MetaStore): SupabaseProblemsRepository {
+  return new SupabaseProblemsRepository(shared().client, store);
+}
 
-  // The life repositories remember their loads in `store`, the local database's mirror store.
+export function wordsRepository(store: MetaStore): SupabaseWordsRepository {
+  return new SupabaseWordsRepository(shared().client, store);
+}
 
-  boardRepository(store: MetaStore): SupabaseBoardRepository {
-    return new SupabaseBoardRepository(shared().client, store);
-  },
+export function pollsRepository(store: MetaStore): SupabasePollsRepository {
+  return new SupabasePollsRepository(shared().client, store);
+}
 
-  problemsRepository(store: MetaStore): SupabaseProblemsRepository {
-    return new SupabaseProblemsRepository(shared().client, store);
-  },
+export function meetingsRepository(store: MetaStore): SupabaseMeetingsRepository {
+  return new SupabaseMeetingsRepository(shared().client, store);
+}
 
-  wordsRepository(store: MetaStore): SupabaseWordsRepository {
-    return new SupabaseWordsRepository(shared().client, store);
-  },
+export function mailboxesRepository(store: MetaStore): SupabaseMailboxesRepository {
+  return new SupabaseMailboxesRepository(shared().client, store);
+}
 
-  pollsRepository(store: MetaStore): SupabasePollsRepository {
-    return new SupabasePollsRepository(shared().client, store);
-  },
+export function emergencyRepository(store: MetaStore): SupabaseEmergencyRepository {
+  return new SupabaseEmergencyRepository(shared().client, store);
+}
 
-  meetingsRepository(store: MetaStore): SupabaseMeetingsRepository {
-    return new SupabaseMeetingsRepository(shared().client, store);
-  },
+export function staffRepository(store: MetaStore): SupabaseStaffRepository {
+  return new SupabaseStaffRepository(shared().client, store);
+}
 
-  mailboxesRepository(store: MetaStore): SupabaseMailboxesRepository {
-    return new SupabaseMailboxesRepository(shared().client, store);
-  },
+export function successionRepository(): SupabaseSuccessionRepository {
+  return new SupabaseSuccessionRepository(shared().client);
+}
 
-  emergencyRepository(store: MetaStore): SupabaseEmergencyRepository {
-    return new SupabaseEmergencyRepository(shared().client, store);
-  },
+/** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+export function buildingPlanRepository(store: MetaStore): SupabaseBuildingPlanRepository {
+  return new SupabaseBuildingPlanRepository(shared().client, store);
+}
 
-  staffRepository(store: MetaStore): SupabaseStaffRepository {
-    return new SupabaseStaffRepository(shared().client, store);
-  },
+/** Makes residence ids with the platform's secure random source. */
+export function buildingRequestRepository(): SupabaseBuildingRequestRepository {
+  return new SupabaseBuildingRequestRepository(shared().client, (bytes) => globalThis.crypto.getRandomValues(bytes));
+}
 
-  successionRepository(): SupabaseSuccessionRepository {
-    return new SupabaseSuccessionRepository(shared().client);
-  },
+export function joinRepository(): SupabaseJoinRepository {
+  return new SupabaseJoinRepository(shared().client);
+}
 
-  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
-  buildingPlanRepository(store: MetaStore): SupabaseBuildingPlanRepository {
-    return new SupabaseBuildingPlanRepository(shared().client, store);
-  },
+/** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
+export function joinRequestsRepository(store: MetaStore): SupabaseJoinRequestsRepository {
+  return new SupabaseJoinRequestsRepository(shared().client, store);
+}
 
-  /** Makes residence ids with the platform's secure random source. */
-  buildingRequestRepository(): SupabaseBuildingRequestRepository {
-    return new SupabaseBuildingRequestRepository(shared().client, (bytes) => globalThis.crypto.getRandomValues(bytes));
-  },
+export function tenantInvitesRepository(): SupabaseTenantInvitesRepository {
+  return new SupabaseTenantInvitesRepository(shared().client);
+}
 
-  joinRepository(): SupabaseJoinRepository {
-    return new SupabaseJoinRepository(shared().client);
-  },
-
-  /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
-  joinRequestsRepository(store: MetaStore): SupabaseJoinRequestsRepository {
-    return new SupabaseJoinRequestsRepository(shared().client, store);
-  },
-
-  tenantInvitesRepository(): SupabaseTenantInvitesRepository {
-    return new SupabaseTenantInvitesRepository(shared().client);
-  },
-
-  homeSheetRepository(): SupabaseHomeSheetRepository {
-    return new SupabaseHomeSheetRepository(shared().client);
-  },
-});
+export function homeSheetRepository(): SupabaseHomeSheetRepository {
+  return new SupabaseHomeSheetRepository(shared().client);
+}

@@ -1,6 +1,6 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { HavrelBackend } from '../backend/havrel_backend';
+import * as HavrelBackend from '../backend/havrel_backend';
 import { Broadcast } from '../sync/broadcast';
 import { openNodeSqlite } from '../sync/node_sqlite';
 import type { TabChannel } from '../sync/tab_channel';

@@ -1,10 +1,5 @@
-import { BuildingPlan, BuildingScene, ProjectedScene, ViewAngle } from '@havrel/domain';
-import { plainBuildingLooks } from './cube_colors';
-import { lightCubePalette } from './cube_palette';
 import type { EffectsLevel } from './effects_level';
-import type { PaintContext, PaintSize } from './paint_context';
-import { BuildingPaintStyle } from './paint_style';
-import { BuildingScenePainter } from './scene_painter';
+import type { PaintSize } from './paint_context';
 
 /** What the phone's native side reports: the low-memory flag and the system version, when known. */
 export interface PhoneFacts {
@@ -19,35 +14,6 @@ export const unknownPhone: PhoneFacts = Object.freeze({ lowRam: false });
 const slowestDraw = 60_000;
 const firstFullSdk = 28;
 
-type ProbeCanvas = HTMLCanvasElement | OffscreenCanvas;
-
-function canvasOf(width: number, height: number): ProbeCanvas {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-type ProbeContext = PaintContext & Pick<CanvasRenderingContext2D, 'filter' | 'drawImage' | 'setTransform'>;
-
-function contextOf(canvas: ProbeCanvas): ProbeContext {
-  const ctx = canvas.getContext('2d') as ProbeContext | null;
-  if (ctx === null) throw new Error('No 2D canvas for the drawing probe');
-  return ctx;
-}
-
-let probeScene: ProjectedScene | undefined;
-
-/** A stairwell from the ground to floor 5 with four homes on each landing, seen from the front. */
-function sceneOfProbe(): ProjectedScene {
-  if (probeScene === undefined) {
-    const plan = BuildingPlan.starter(5, { doorsPerLanding: 4 });
-    probeScene = ProjectedScene.of(BuildingScene.fromPlan(plan, plan.generate().units), ViewAngle.front);
-  }
-  return probeScene;
-}
-
 /** The timed test drawing that decides a new installation's effects level, and the rule that decides it. */
 export const EffectsProbe = Object.freeze({
   /**
@@ -55,36 +21,9 @@ export const EffectsProbe = Object.freeze({
    * building under a sharp one, at a phone's pixel ratio, rendered to an image.
    */
   async testDraw(size: PaintSize = { width: 360, height: 220 }, pixelRatio = 2.5): Promise<number> {
-    const painter = new BuildingScenePainter(
-      plainBuildingLooks(),
-      sceneOfProbe(),
-      BuildingPaintStyle.of(lightCubePalette),
-      { padding: 0 },
-    );
-    const width = Math.round(size.width * pixelRatio);
-    const height = Math.round(size.height * pixelRatio);
-    const draw = async () => {
-      const start = performance.now();
-      const canvas = canvasOf(width, height);
-      const ctx = contextOf(canvas);
-      const layer = canvasOf(width, height);
-      const layerCtx = contextOf(layer);
-      layerCtx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      painter.paint(layerCtx, size);
-      // The filter works in the canvas's own pixels: sigma 5 logical pixels is 5 × the ratio.
-      ctx.filter = `blur(${5 * pixelRatio}px)`;
-      ctx.drawImage(layer, 0, 0);
-      ctx.filter = 'none';
-      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      painter.paint(ctx, size);
-      const image = await createImageBitmap(canvas);
-      const elapsed = (performance.now() - start) * 1000;
-      image.close();
-      return elapsed;
-    };
-    await draw();
-    const times = [await draw(), await draw(), await draw()].sort((a, b) => a - b);
-    return times[1] as number;
+    // The drawing and its scene come as code of their own: only a first run draws it.
+    const { drawProbe } = await import('./effects_test_draw');
+    return drawProbe(size, pixelRatio);
   },
 
   /** Full only on a phone not low on memory, on system version 28 or later (or unknown), that drew fast enough. */

@@ -1,6 +1,6 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
-import { OnlineWords, resolveAppLanguage } from '@havrel/strings';
+import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
@@ -80,6 +80,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
   if (launchLink !== undefined) links.add(launchLink);
 
+  const prefs = new LocalPrefsStore();
+  // Measured only on a first run, while the backend opens and the texts arrive.
+  const effectsDecided = decideEffects(prefs);
   const auth = await HavrelBackend.initialize({
     url: settings.backendUrl,
     publishableKey: settings.publishableKey,
@@ -88,11 +91,13 @@ export async function startApp(root: HTMLElement): Promise<void> {
   });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   const { outbox, remembered } = phoneStores(() => HavrelBackend.phoneMoney());
-  const prefs = new LocalPrefsStore();
-  const effects = await decideEffects(prefs);
   const choices = await PhoneChoices.load(prefs);
   const language = choices.language ?? resolveAppLanguage(navigator.languages);
-  const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
+  // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
+  const [onlineWords] = await Promise.all([
+    OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client())),
+    loadHavrelLocalizations(language),
+  ]);
 
   const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
   const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
@@ -144,6 +149,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(emergencyRepositoryProvider, HavrelBackend.emergencyRepository(remembered)),
     override(clockProvider, () => new Date()),
   ]);
+  const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>
       <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />

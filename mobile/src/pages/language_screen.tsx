@@ -1,5 +1,14 @@
 import { HavrelGroup, HavrelRow } from '@havrel/design';
-import { type AppLanguage, appLanguages, isAppLanguage, PlaceCopy, resolveAppLanguage, useL10n } from '@havrel/strings';
+import {
+  type AppLanguage,
+  appLanguages,
+  isAppLanguage,
+  loadHavrelLocalizations,
+  PlaceCopy,
+  resolveAppLanguage,
+  useL10n,
+} from '@havrel/strings';
+import { useEffect } from 'react';
 import { usePhoneChoices } from '../app/hooks';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import styles from '../shell/frame.module.css';
@@ -16,6 +25,10 @@ export function LanguageScreen({ back }: { back: string }) {
   const l10n = useL10n();
   const choices = usePhoneChoices();
   const phone = resolveAppLanguage(navigator.languages);
+  // Every language's texts are fetched while the person chooses, so that the change shows at once.
+  useEffect(() => {
+    for (const code of appLanguages) loadHavrelLocalizations(code).catch(() => {});
+  }, []);
   return (
     <div className={styles.screen}>
       <TopBar title={l10n.languageTitle} back={back} />

@@ -7,24 +7,37 @@ import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
-import { AccountSettingsPage, NamePage, PasswordPage } from '../me/account_pages';
-import { DeleteAccountScreen } from '../me/delete_account_screen';
-import { LookPage } from '../me/look_page';
-import { MeTab } from '../me/me_tab';
-import { MyBuildingsPage } from '../me/my_buildings_page';
-import { SettingsPage } from '../me/settings_page';
-import { NotificationCentreScreen } from '../notifications/notification_centre_screen';
-import { NotificationSettingsScreen } from '../notifications/notification_settings_screen';
-import { LanguageScreen } from '../pages/language_screen';
 import { OpeningPage } from '../pages/opening_page';
-import { WaitingPage } from '../pages/waiting_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
 import { ComingPage } from '../shell/coming_page';
 import { TabPage } from '../shell/tab_frame';
 import { InTab } from './in_tab';
+import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
+
+// The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
+// form moved to must not wait while the last one still takes input. Every other page comes with its own code, fetched
+// when it is first shown.
+const AccountSettingsPage = lazyPage(() => import('../me/account_pages'), 'AccountSettingsPage');
+const NamePage = lazyPage(() => import('../me/account_pages'), 'NamePage');
+const PasswordPage = lazyPage(() => import('../me/account_pages'), 'PasswordPage');
+const DeleteAccountScreen = lazyPage(() => import('../me/delete_account_screen'), 'DeleteAccountScreen');
+const LookPage = lazyPage(() => import('../me/look_page'), 'LookPage');
+const MeTab = lazyPage(() => import('../me/me_tab'), 'MeTab');
+const MyBuildingsPage = lazyPage(() => import('../me/my_buildings_page'), 'MyBuildingsPage');
+const SettingsPage = lazyPage(() => import('../me/settings_page'), 'SettingsPage');
+const NotificationCentreScreen = lazyPage(
+  () => import('../notifications/notification_centre_screen'),
+  'NotificationCentreScreen',
+);
+const NotificationSettingsScreen = lazyPage(
+  () => import('../notifications/notification_settings_screen'),
+  'NotificationSettingsScreen',
+);
+const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
+const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {

@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { useTappedPushes } from '../notifications/tapped_pushes';
+import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
 import { authRedirect, placeRedirect } from './redirects';
 
@@ -53,7 +54,9 @@ export function RootLayout() {
   if (redirect !== undefined && redirect !== location.pathname) return <Navigate to={redirect} replace />;
   return (
     <SwitcherContext.Provider value={switcher}>
-      <Outlet />
+      <Suspense fallback={<OpeningPage />}>
+        <Outlet />
+      </Suspense>
     </SwitcherContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
@@ -54,7 +54,8 @@ describe('the tab shell', () => {
     const app = await shell();
     fireEvent.click(tab('me'));
     app.go('/notification-settings');
-    expect(tab('me')).toBeNull();
+    // The page comes with its own code: the tabs stay on screen until it is here.
+    await waitFor(() => expect(tab('me')).toBeNull());
     app.go('/me');
     fireEvent.click(tab('hall'));
     expect(app.where()).toBe('/hall/board?b=b1');

@@ -1,8 +1,4 @@
 import type { AppLanguage } from '../locale_resolution';
-import ar from './ar.json';
-import en from './en.json';
-import fr from './fr.json';
-import keys from './keys.json';
 import type { PluralForms } from './plural_form';
 
 /** What a key is: a plain text, a text with values (their names in order), or a counted text. */
@@ -14,6 +10,69 @@ export type KeyEntry =
 /** One language's texts by key: a text, or a counted key's forms. */
 export type TextTable = Readonly<Record<string, string | PluralForms>>;
 
-export const keyEntries = keys as Readonly<Record<string, KeyEntry>>;
+// Each language's texts are a file of their own, fetched when first needed: a phone shows one language at a time. The
+// key table, which only a language's catalogue needs, comes with the first of them.
+const sources: Readonly<Record<AppLanguage, () => Promise<{ default: TextTable }>>> = {
+  ar: () => import('./ar.json'),
+  en: () => import('./en.json'),
+  fr: () => import('./fr.json'),
+};
 
-export const textTables: Readonly<Record<AppLanguage, TextTable>> = { ar, en, fr };
+const loaded = new Map<AppLanguage, TextTable>();
+const loads = new Map<AppLanguage, Promise<TextTable>>();
+let keys: Readonly<Record<string, KeyEntry>> | undefined;
+let keysLoad: Promise<unknown> | undefined;
+
+/** What every key is; the table comes with the first language's texts, and asking before is a programming matter. */
+export function keyEntries(): Readonly<Record<string, KeyEntry>> {
+  if (keys === undefined) throw new Error('The key table is not loaded yet: load a language first');
+  return keys;
+}
+
+/** The key table, fetched once beside the first language's texts (a failed fetch is tried again). */
+function loadKeys(): Promise<unknown> {
+  keysLoad ??= import('./keys.json').then(
+    (module) => {
+      keys = module.default as Readonly<Record<string, KeyEntry>>;
+    },
+    (error: unknown) => {
+      keysLoad = undefined;
+      throw error;
+    },
+  );
+  return keysLoad;
+}
+
+/** Whether a language's texts are here, so that its catalogue can be made at once. */
+export function hasTextTable(language: AppLanguage): boolean {
+  return loaded.has(language);
+}
+
+/** A language's texts; asking before they were loaded is a programming matter, so it fails loudly. */
+export function textTable(language: AppLanguage): TextTable {
+  const table = loaded.get(language);
+  if (table === undefined) throw new Error(`The texts of "${language}" are not loaded yet: load them first`);
+  return table;
+}
+
+/**
+ * Fetches a language's texts once: every call gives the same promise, so a render may wait on it. A failed fetch
+ * (no network yet) is forgotten, and the next call tries again.
+ */
+export function loadTextTable(language: AppLanguage): Promise<TextTable> {
+  let load = loads.get(language);
+  if (load === undefined) {
+    load = Promise.all([sources[language](), loadKeys()]).then(
+      ([module]) => {
+        loaded.set(language, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        loads.delete(language);
+        throw error;
+      },
+    );
+    loads.set(language, load);
+  }
+  return load;
+}

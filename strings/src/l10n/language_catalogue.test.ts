@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appLanguages } from '../locale_resolution';
-import { keyEntries, textTables } from './catalogue_data';
+import { keyEntries, textTable } from './catalogue_data';
 import { lookupHavrelLocalizations } from './language_catalogue';
 
 const lri = (text: string) => `\u2066${text}\u2069`;
@@ -33,10 +33,10 @@ describe('language catalogues', () => {
   describe('every key', () => {
     it.each(appLanguages)('resolves in %s with its values and forms', (language) => {
       const catalogue = lookupHavrelLocalizations(language) as unknown as Record<string, unknown>;
-      for (const [key, entry] of Object.entries(keyEntries)) {
+      for (const [key, entry] of Object.entries(keyEntries())) {
         const member = catalogue[key];
         if (entry.kind === 'plain') {
-          expect(member, key).toBe(textTables[language][key]);
+          expect(member, key).toBe(textTable(language)[key]);
           continue;
         }
         const args = entry.args.map((name) => `<${name}>`);
@@ -151,6 +151,50 @@ describe('language catalogues', () => {
       ['plain spaces before French punctuation', [fr?.forgotPassword], ['Mot de passe oubli\u00e9 ?']],
     ])('%s', (_, actual, expected) => {
       expect(actual).toEqual(expected);
+    });
+  });
+
+  describe('loading texts', () => {
+    /** The catalogue modules as a phone starts them: no language loaded yet. */
+    async function fresh() {
+      vi.resetModules();
+      return { ...(await import('./language_catalogue')), ...(await import('./catalogue_data')) };
+    }
+
+    it('makes a catalogue only once its texts are loaded, and fetches each language once', async () => {
+      const catalogue = await fresh();
+      expect(catalogue.hasHavrelLocalizations('fr-FR')).toBe(false);
+      expect(() => catalogue.keyEntries()).toThrow('The key table is not loaded yet');
+      expect(() => catalogue.lookupHavrelLocalizations('fr')).toThrow('The texts of "fr" are not loaded yet');
+      expect(catalogue.loadTextTable('fr')).toBe(catalogue.loadTextTable('fr'));
+      const fr = await catalogue.loadHavrelLocalizations('fr-CA');
+      expect(fr.welcomeTitle).toBe('Bienvenue sur Havrel');
+      expect(catalogue.lookupHavrelLocalizations('fr')).toBe(fr);
+      expect(catalogue.keyEntries().welcomeTitle).toEqual({ kind: 'plain' });
+      expect([catalogue.hasHavrelLocalizations('fr'), catalogue.hasHavrelLocalizations('ar')]).toEqual([true, false]);
+    });
+
+    it('refuses to load a language the app does not speak', async () => {
+      const catalogue = await fresh();
+      await expect(catalogue.loadHavrelLocalizations('de')).rejects.toThrow('unsupported locale "de"');
+    });
+
+    it('tries a failed fetch again at the next load', async () => {
+      let fetches = 0;
+      vi.doMock('./ar.json', () => {
+        fetches += 1;
+        if (fetches === 1) throw new Error('offline');
+        return { default: { welcomeTitle: 'مرحبًا' } };
+      });
+      try {
+        const catalogue = await fresh();
+        await expect(catalogue.loadTextTable('ar')).rejects.toThrow();
+        expect(catalogue.hasTextTable('ar')).toBe(false);
+        expect((await catalogue.loadTextTable('ar')).welcomeTitle).toBe('مرحبًا');
+        expect(fetches).toBe(2);
+      } finally {
+        vi.doUnmock('./ar.json');
+      }
     });
   });
 });
