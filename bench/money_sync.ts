@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
 import Database from 'better-sqlite3';
 import { LedgerRows } from '../data/src/money/ledger_rows';
+import { mirroredRow } from '../data/src/money/mirrored_columns';
 import { RecordPaymentCommand } from '../data/src/money/money_command';
 import { MoneyMirror } from '../data/src/money/money_mirror';
 import { MoneyRows } from '../data/src/money/money_rows';
@@ -26,8 +27,8 @@ const first = new Month(2016, 1);
 
 function generate(): MirrorRow[] {
   const rows: MirrorRow[] = [];
-  const add = (kind: string, body: Record<string, unknown>) =>
-    rows.push({ kind, rowId: String(body.id), body: JSON.stringify(body) });
+  // As a pull reads them: the row as it came, and the big kinds' values alone.
+  const add = (kind: string, body: Record<string, unknown>) => rows.push(mirroredRow(kind, String(body.id), body));
   add('building', { id: 'b', name: 'Bench', residence_status: 'active', money_scope: null });
   for (let h = 0; h < homes; h++) {
     const unit = `u${h}`;

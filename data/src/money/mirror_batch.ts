@@ -1,6 +1,7 @@
 import { FormatError } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
 import type { MirrorRow } from '../sync/mirror_row';
+import { mirroredRow } from './mirrored_columns';
 
 /** The changed-row kinds of a pull, in the order a batch holds them, with the key of each row's id. */
 const changedKinds: readonly (readonly [string, string])[] = [
@@ -37,7 +38,7 @@ function rowsOf(answer: Row, kind: string, idKey: string): MirrorRow[] {
   if (!Array.isArray(list)) throw new FormatError(`Expected a list under "${kind}"`, list);
   return list.map((element: unknown) => {
     const row = Rows.row(element);
-    return { kind, rowId: Rows.text(row, idKey), body: JSON.stringify(row) };
+    return mirroredRow(kind, Rows.text(row, idKey), row);
   });
 }
 

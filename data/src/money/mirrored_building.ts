@@ -13,6 +13,7 @@ import type { KindBodies } from '../sync/local_mirror_store';
 import type { MirrorRow } from '../sync/mirror_row';
 import type { LedgerPerson } from './ledger_repository';
 import { LedgerRows } from './ledger_rows';
+import { rowOfStored } from './mirrored_columns';
 import { MoneyRows } from './money_rows';
 import { PaymentsRows } from './payments_rows';
 import { photoPathsOf } from './supabase_ledger_repository';
@@ -56,8 +57,9 @@ export class MirroredBuilding {
     const texts = new Map<string, string[]>();
     for (const row of rows as Iterable<MirrorRow>) {
       const list = texts.get(row.kind);
-      if (list === undefined) texts.set(row.kind, [row.body]);
-      else list.push(row.body);
+      const text = row.compact ?? row.body;
+      if (list === undefined) texts.set(row.kind, [text]);
+      else list.push(text);
     }
     for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
   }
@@ -71,15 +73,10 @@ export class MirroredBuilding {
   rows(kind: string): readonly Row[] {
     let bodies = this.#bodies.get(kind);
     if (bodies === undefined) {
-      bodies = this.#decoded(kind);
+      bodies = this.#values(kind, (row) => row);
       this.#bodies.set(kind, bodies);
     }
     return bodies;
-  }
-
-  /** The values of one of the big kinds, read in one pass; their decoded bodies are not kept. */
-  #values<T>(kind: string, read: (row: Row) => T): T[] {
-    return this.#decoded(kind).map(read);
   }
 
   /**
@@ -90,9 +87,12 @@ export class MirroredBuilding {
     for (const kind of kinds) this.#lists.delete(kind);
   }
 
-  #decoded(kind: string): readonly Row[] {
+  /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
+  #values<T>(kind: string, read: (row: Row) => T): T[] {
     const stored = this.#lists.get(kind);
-    const bodies = stored === undefined ? [] : Rows.list(JSON.parse(stored.list));
+    const parsed: unknown = stored === undefined ? [] : JSON.parse(stored.list);
+    if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
+    const bodies = parsed.map((element: unknown) => read(rowOfStored(kind, element)));
     // A stored text holding more than one value would shift the rows.
     if (bodies.length !== (stored?.count ?? 0)) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
     return bodies;

@@ -1,5 +1,6 @@
 import { ClientId, Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
 import type { MirrorRow } from '../sync/mirror_row';
+import { mirroredRow } from './mirrored_columns';
 import {
   AttachPhotoCommand,
   CorrectEntryCommand,
@@ -80,7 +81,7 @@ export function entryOf(command: MoneyCommand, fields: Partial<OutboxEntryFields
 
 /** A mirrored row of that kind, its id read from the body. */
 export function mirrorRow(kind: string, body: Record<string, unknown>, idKey = 'id'): MirrorRow {
-  return { kind, rowId: String(body[idKey]), body: JSON.stringify(body) };
+  return mirroredRow(kind, String(body[idKey]), body);
 }
 
 /** A fee item of 1,500 a month on every floor since January 2025. */

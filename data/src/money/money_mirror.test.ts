@@ -1,4 +1,4 @@
-import { MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { MoneyFailure, MoneyProblem, Month } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../sync/broadcast';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
@@ -6,7 +6,7 @@ import type { MirrorRow } from '../sync/mirror_row';
 import { fakeClock, memoryDatabase } from '../sync/test_database';
 import { LedgerRows } from './ledger_rows';
 import type { MirrorBatch } from './mirror_batch';
-import { line } from './money_fixtures';
+import { line, mirrorRow } from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
 import type { OutboxEntry } from './outbox_entry';
@@ -18,6 +18,24 @@ const row = (kind: string, rowId: string, body: object = { id: rowId }): MirrorR
   rowId,
   body: JSON.stringify(body),
 });
+const callRow = {
+  id: 'f1',
+  unit_id: 'u1',
+  month: '2025-03-01',
+  amount_due: 1500,
+  source: 'schedule',
+  version: 1,
+  supersedes_id: null,
+};
+const allocationRow = {
+  id: 'a1',
+  ledger_entry_id: 'e1',
+  fee_call_id: 'f1',
+  opening_debt_id: null,
+  amount: 900,
+  kind: 'payment',
+};
+const march = new Month(2025, 3);
 const building = (scope?: string) => row('building', 'b1', { id: 'b1', money_scope: scope ?? null });
 
 function batch(rows: { changed?: MirrorRow[]; whole?: MirrorRow[] }, serverTime = '2025-03-05T10:00:00Z'): MirrorBatch {
@@ -297,6 +315,43 @@ describe('money mirror', () => {
       const pulls = h.source.pulls.length;
       await h.mirror.refreshAll();
       expect(h.source.pulls.length).toBe(pulls + 1);
+    });
+
+    it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {
+      const bodies = [
+        building(),
+        row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }),
+        row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1', amount: 900, unitId: 'u1' }))),
+        row('fee_calls', 'f1', callRow),
+        row('payment_allocations', 'a1', allocationRow),
+      ];
+      const read = async (rows: MirrorRow[]) => {
+        const h = harness();
+        await h.store.write('b1', '2025-03-05T09:00:00Z', [], rows);
+        h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+        const book = (await h.mirror.snapshot('b1')).serverBook;
+        return [book.entries, book.feeCalls, book.allocatedToCall('f1'), book.homeMonth('u1', march)?.status];
+      };
+      const kept = bodies.map((r) => mirrorRow(r.kind, JSON.parse(r.body)));
+      expect(kept.filter((r) => r.compact !== undefined).map((r) => r.kind)).toEqual([
+        'ledger_entries',
+        'fee_calls',
+        'payment_allocations',
+      ]);
+      const fromValues = await read(kept);
+      expect(fromValues[2]).toBe(900);
+      expect(fromValues).toEqual(await read(bodies));
+    });
+
+    it('fails on stored values it cannot place and forgets the building to pull it again in full', async () => {
+      const h = harness();
+      const bad = { ...row('fee_calls', 'f1', callRow), compact: '["f1","u1"]' };
+      await h.store.write('b1', '2025-03-05T09:00:00Z', [], [building(), bad]);
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      await expect(h.mirror.snapshot('b1')).rejects.toThrow('no known order');
+      await vi.advanceTimersByTimeAsync(10);
+      expect([await h.store.rows('b1'), await h.store.cursor('b1')]).toEqual([[], undefined]);
+      expect(h.source.pulls.at(-1)).toEqual(['b1', undefined]);
     });
 
     it('fails on a mirrored row it cannot read and pulls the building again in full', async () => {

@@ -32,6 +32,12 @@ function open(file = ':memory:') {
   return { db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
 }
 
+/** The tables of a version 1 file, as such files were written. */
+const versionOneTables = `CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
+    body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
+  CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
+  CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);`;
+
 async function tables(db: HavrelLocalDatabase): Promise<string[]> {
   const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((row) => String(row.name));
@@ -39,19 +45,16 @@ async function tables(db: HavrelLocalDatabase): Promise<string[]> {
 
 describe('local database', () => {
   describe('schema', () => {
-    it('creates the five tables of a new file in order and records version 2', async () => {
+    it('creates the five tables of a new file in order and records version 3', async () => {
       const { db } = open();
       expect(await tables(db)).toEqual(['mirror_rows', 'mirror_cursors', 'mirror_meta', 'outbox_rows', 'outbox_blobs']);
-      expect(await db.version()).toBe(2);
+      expect(await db.version()).toBe(3);
     });
 
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
       const file = fileName();
       const old = new Database(file);
-      old.exec(`CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL,
-          body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id));
-        CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
-        CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);
+      old.exec(`${versionOneTables}
         INSERT INTO mirror_rows VALUES ('b1', 'units', 'u1', '{"id":"u1"}');
         PRAGMA user_version = 1;`);
       old.close();
@@ -61,7 +64,7 @@ describe('local database', () => {
       await first.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const again = open(file);
-      expect(await again.db.version()).toBe(2);
+      expect(await again.db.version()).toBe(3);
       expect(await again.outbox.load()).toHaveLength(1);
       expect(await again.mirror.rows('b1')).toHaveLength(1);
     });
@@ -69,9 +72,36 @@ describe('local database', () => {
     it('refuses a file of a newer version instead of writing over it', async () => {
       const file = fileName();
       const newer = new Database(file);
-      newer.pragma('user_version = 3');
+      newer.pragma('user_version = 4');
       newer.close();
-      await expect(open(file).db.version()).rejects.toThrow('schema version 3');
+      await expect(open(file).db.version()).rejects.toThrow('schema version 4');
+    });
+
+    it('brings a version 2 file to version 3 keeping its mirrored rows, cursor and outbox; old rows read from their bodies', async () => {
+      const file = fileName();
+      const old = new Database(file);
+      old.exec(`${versionOneTables}
+        CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
+        CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);
+        INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c1', '{"id":"c1"}');
+        INSERT INTO mirror_cursors VALUES ('b1', 't1');
+        INSERT INTO outbox_blobs VALUES ('k1', x'0102');
+        PRAGMA user_version = 2;`);
+      old.close();
+      const before = open(file);
+      await before.outbox.put(entryOf(payment()));
+      opened.pop()?.close();
+      const stored = new Database(file);
+      const kept = stored.prepare('SELECT body FROM outbox_rows').all();
+      stored.close();
+      const { db, mirror, outbox } = open(file);
+      expect(await db.version()).toBe(3);
+      expect(await mirror.cursor('b1')).toBe('t1');
+      expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
+      expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, list: '[{"id":"c1"}]' }]]));
+      expect(await db.all('SELECT body FROM outbox_rows')).toEqual(kept);
+      expect(await outbox.load()).toHaveLength(1);
+      expect(await outbox.blob('k1')).toEqual(new Uint8Array([1, 2]));
     });
 
     it('rolls back a transaction whose later step fails', async () => {
@@ -162,6 +192,15 @@ describe('local database', () => {
         ]),
       );
       expect((await mirror.bodiesByKind('nowhere')).size).toBe(0);
+    });
+
+    it('joins a row kept as its values by its values, and gives back its body and values as written', async () => {
+      const { mirror } = open();
+      const compact = { kind: 'fee_calls', rowId: 'c2', body: '{"id":"c2"}', compact: '["c2"]' };
+      await mirror.write('b1', 't1', [], [row('fee_calls', 'c1'), compact]);
+      expect(await mirror.rows('b1')).toEqual(expect.arrayContaining([row('fee_calls', 'c1'), compact]));
+      const joined = await mirror.bodiesByKind('b1');
+      expect(JSON.parse(joined.get('fee_calls')?.list ?? '')).toEqual(expect.arrayContaining([{ id: 'c1' }, ['c2']]));
     });
 
     it('forgets one building and leaves the others', async () => {

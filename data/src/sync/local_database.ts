@@ -1,11 +1,12 @@
 import { ask, type SqlChannel, type SqlRow, type SqlStep, type SqlValue } from './sql_messages';
 
 /** The schema version the app writes; recorded in SQLite's user version of the file. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 /**
  * The numbered migrations: entry n brings a file of version n to version n + 1. Version 1 held the mirror only;
- * version 2 adds the outbox and its photo bytes. No column has a default or a check.
+ * version 2 adds the outbox and its photo bytes; version 3 keeps the big kinds' mirrored rows also as their values
+ * alone (rows mirrored before stay readable from their bodies). No column has a default or a check.
  */
 const migrations: readonly (readonly string[])[] = [
   [
@@ -17,6 +18,7 @@ const migrations: readonly (readonly string[])[] = [
     'CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL)',
     'CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL)',
   ],
+  ['ALTER TABLE mirror_rows ADD COLUMN compact TEXT'],
 ];
 
 /**

@@ -8,7 +8,7 @@ const ownerKey = 'owner';
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
 export interface KindBodies {
   readonly count: number;
-  /** The bodies joined into a JSON list, in the store's order. */
+  /** The rows joined into a JSON list in the store's order: each its values when kept so, else its body. */
   readonly list: string;
 }
 
@@ -40,13 +40,18 @@ export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
 
   async rows(buildingId: string): Promise<readonly MirrorRow[]> {
-    const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
-    return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
+    const found = await this.db.all('SELECT kind, row_id, body, compact FROM mirror_rows WHERE building_id = ?', [
+      buildingId,
+    ]);
+    return found.map((row) => {
+      const stored = { kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) };
+      return typeof row.compact === 'string' ? { ...stored, compact: row.compact } : stored;
+    });
   }
 
   async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
     const found = await this.db.all(
-      "SELECT kind, count(*) AS count, '[' || group_concat(body, ',') || ']' AS list FROM mirror_rows WHERE building_id = ? GROUP BY kind",
+      "SELECT kind, count(*) AS count, '[' || group_concat(coalesce(compact, body), ',') || ']' AS list FROM mirror_rows WHERE building_id = ? GROUP BY kind",
       [buildingId],
     );
     return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
@@ -68,8 +73,8 @@ export class LocalMirrorStore implements MirrorStore {
     return this.db.write([
       ...stale,
       {
-        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body) VALUES (?, ?, ?, ?)',
-        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body]),
+        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body, compact) VALUES (?, ?, ?, ?, ?)',
+        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body, row.compact ?? null]),
       },
       {
         sql: 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)',

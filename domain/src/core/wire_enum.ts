@@ -56,7 +56,10 @@ export function wireEnum<const M extends Record<string, string>>(
     }),
   );
   const unknown = options.unknown ?? ((wire: string) => new FormatError(`Not a ${type}: ${wire}`, wire));
-  const tryFromDb = (wire: string) => values.find((m) => m.dbValue === wire);
+  // By wire string, the first member that has it: rows are read by the hundred thousand.
+  const byWire = new Map<string, WireMember<N>>();
+  for (const member of values) if (!byWire.has(member.dbValue)) byWire.set(member.dbValue, member);
+  const tryFromDb = (wire: string) => byWire.get(wire);
   const result: Record<string, unknown> = {
     values: Object.freeze(values),
     tryFromDb,

@@ -61,8 +61,10 @@ export interface NextVersionArgs {
 /** One version of one line of the building's ledger (backend table `ledger_entries`). */
 export class LedgerEntry extends moneyRecord<LedgerEntryFields>() implements Versioned {
   constructor(fields: LedgerEntryFields) {
-    // A private copy of the instant, so the caller's Date cannot change it.
-    super({ ...fields, recordedAt: new Date(fields.recordedAt.getTime()) });
+    super(fields);
+    // A private copy of the instant, so the caller's Date cannot change it (set before the freeze; no spread of
+    // every field, as lines are made by the ten thousand).
+    (this as { recordedAt: Date }).recordedAt = new Date(fields.recordedAt.getTime());
     Object.freeze(this);
   }
 

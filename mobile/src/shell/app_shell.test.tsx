@@ -57,6 +57,7 @@ describe('the tab shell', () => {
     // The page comes with its own code: the tabs stay on screen until it is here.
     await waitFor(() => expect(tab('me')).toBeNull());
     app.go('/me');
+    await waitFor(() => expect(tab('hall')).not.toBeNull());
     fireEvent.click(tab('hall'));
     expect(app.where()).toBe('/hall/board?b=b1');
   });
