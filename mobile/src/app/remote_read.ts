@@ -24,7 +24,6 @@ export class RemoteRead<T> {
   private current: ReadState<T> = readLoading;
   private generation = 0;
   private started = false;
-  private running: Promise<boolean> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly fetch: () => Promise<T>) {}
@@ -47,7 +46,7 @@ export class RemoteRead<T> {
     this.generation += 1;
     const generation = this.generation;
     if (!this.current.loading) this.set({ ...this.current, loading: true });
-    this.running = this.fetch().then(
+    return this.fetch().then(
       (value) => {
         if (generation === this.generation) this.set({ value, loading: false });
         return true;
@@ -57,7 +56,6 @@ export class RemoteRead<T> {
         return false;
       },
     );
-    return this.running;
   }
 
   private set(state: ReadState<T>): void {

@@ -90,12 +90,20 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const prefs = new LocalPrefsStore();
   // Measured only on a first run, while the backend opens and the texts arrive.
   const effectsDecided = decideEffects(prefs);
-  const auth = await HavrelBackend.initialize({
-    url: settings.backendUrl,
-    publishableKey: settings.publishableKey,
-    storage: window.localStorage,
-    webHost: emailLinks.host,
-  });
+  const choices = await PhoneChoices.load(prefs);
+  const language = choices.language ?? resolveAppLanguage(navigator.languages);
+  // The phone's own reads need no backend: the texts of the language shown (a file of their own) and the kept gate
+  // arrive while the backend opens.
+  const [auth, keptGate] = await Promise.all([
+    HavrelBackend.initialize({
+      url: settings.backendUrl,
+      publishableKey: settings.publishableKey,
+      storage: window.localStorage,
+      webHost: emailLinks.host,
+    }),
+    loadKeptGate(prefs),
+    loadHavrelLocalizations(language),
+  ]);
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's.
   const moneyLayer = () => import('./money_layer');
@@ -105,16 +113,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     async (phone) => (await moneyLayer()).mirroredMoney(phone),
     async () => (await moneyLayer()).backendMoney(),
   );
-  const choices = await PhoneChoices.load(prefs);
-  const language = choices.language ?? resolveAppLanguage(navigator.languages);
-  // The texts of the language shown come as a file of their own, fetched while the online words are asked for.
-  const [onlineWords] = await Promise.all([
-    OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client())),
-    loadHavrelLocalizations(language),
-  ]);
+  const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
 
   const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
-  const gate = new UpdateGateController(await loadKeptGate(prefs), prefs, gateSource);
+  const gate = new UpdateGateController(keptGate, prefs, gateSource);
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   // Not awaited: the switch waits for the money layer to load, and start-up does not.
