@@ -1,4 +1,4 @@
-import { Day, FormatError } from '@havrel/domain';
+import { Day, FormatError, parseStrictNumber } from '@havrel/domain';
 
 /** One row of a backend answer: a JSON object with text keys. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -51,6 +51,19 @@ export function parseInstant(text: string): Date | undefined {
 }
 
 /** Readers of backend rows: required keys fail the read when missing or of another kind, optional ones default. */
+/**
+ * Whole dinars from a number or a numeric text, halves rounded away from zero (the platform's rounding takes -2.5 to
+ * -2); anything else is no amount.
+ */
+export function dinars(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value) : undefined;
+  if (number === undefined || !Number.isFinite(number)) {
+    throw new FormatError(`Not an amount: ${JSON.stringify(value) ?? String(value)}`, value);
+  }
+  const rounded = Math.sign(number) * Math.round(Math.abs(number));
+  return rounded === 0 ? 0 : rounded;
+}
+
 export const Rows = Object.freeze({
   /** The answer as a list of rows; anything else is a format error. */
   list(answer: unknown): readonly Row[] {

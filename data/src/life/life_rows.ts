@@ -1,5 +1,5 @@
-import { Day, FormatError, parseStrictInt, parseStrictNumber } from '@havrel/domain';
-import { type Row, Rows } from '../backend/rows';
+import { Day, FormatError, parseStrictInt } from '@havrel/domain';
+import { dinars, type Row, Rows } from '../backend/rows';
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -13,12 +13,6 @@ function numberAt(row: Row, key: string): number | undefined {
     throw new FormatError(`Expected a number under "${key}", found ${kindOf(value)}`, value);
   }
   return value;
-}
-
-/** Halves away from zero, as amounts are rounded (the platform's rounding takes -2.5 to -2). */
-function roundAmount(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** The fields without the keys whose value is none, frozen, so that optional fields stay absent. */
@@ -80,11 +74,7 @@ export const LifeRows = Object.freeze({
   },
 
   /** Whole dinars from a number or a numeric text, rounded; anything else is no amount. */
-  dinars(value: unknown): number {
-    const number = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value) : undefined;
-    if (number === undefined || !Number.isFinite(number)) throw new FormatError(`Not an amount: ${value}`, value);
-    return roundAmount(number);
-  },
+  dinars,
 
   /** A day written year-month-day: every piece between hyphens a whole number, the first three giving the day. */
   day(text: string): Day {

@@ -1,20 +1,9 @@
-import { Day, FormatError, LedgerEntry, LedgerKind, PaymentMethod, parseStrictNumber } from '@havrel/domain';
-import { type Row, Rows } from '../backend/rows';
+import { Day, FormatError, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { dinars, type Row, Rows } from '../backend/rows';
 import type { LedgerPerson, OpeningBalance } from './ledger_repository';
 
-/**
- * The amount reader of every money row: a number or a numeric text, to the nearest whole dinar (halves away from
- * zero); anything else fails.
- */
-export function dinars(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value) : undefined;
-  if (number === undefined || !Number.isFinite(number)) {
-    throw new FormatError(`Not an amount: ${JSON.stringify(value) ?? String(value)}`, value);
-  }
-  // Halves away from zero: Math.round takes -2.5 to -2.
-  const rounded = Math.sign(number) * Math.round(Math.abs(number));
-  return rounded === 0 ? 0 : rounded;
-}
+// Every money row's amounts are read by the one amount reader of the backend's rows.
+export { dinars };
 
 /**
  * Remembers what a reader made of a text: a building's rows name the same few hundred days and months over and
