@@ -1,18 +1,24 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { prefKeys } from '../prefs/phone_choices';
-import { chosenLanguageKey, preloadScript } from './language_preload';
+import { chosenLanguageKey, effectsLevelKey, preloadScript } from './language_preload';
 
 const files = { ar: '/assets/ar-1.js', en: '/assets/en-2.js', fr: '/assets/fr-3.js' };
 const keysLink = { rel: 'modulepreload', href: '/assets/keys-0.js' };
 
 /** The links the script adds to a page whose phone stored `chosen` and speaks `languages`. */
-function preloaded(chosen: string | null, languages: readonly string[] | undefined, storage = true): unknown[] {
+function preloaded(
+  chosen: string | null,
+  languages: readonly string[] | undefined,
+  storage = true,
+  firstRun?: { readonly file: string; readonly effects: string | null },
+): unknown[] {
   const links: unknown[] = [];
-  runInNewContext(preloadScript(files, '/assets/keys-0.js'), {
+  runInNewContext(preloadScript(files, '/assets/keys-0.js', firstRun?.file), {
     localStorage: {
       getItem(key: string) {
         if (!storage) throw new Error('storage is off');
+        if (key === prefKeys.effects) return firstRun?.effects ?? null;
         return key === prefKeys.language ? chosen : null;
       },
     },
@@ -26,8 +32,9 @@ function preloaded(chosen: string | null, languages: readonly string[] | undefin
 }
 
 describe('the page fetching the texts of its language early', () => {
-  it('reads the preference start-up reads', () => {
+  it('reads the preferences start-up reads', () => {
     expect(chosenLanguageKey).toBe(prefKeys.language);
+    expect(effectsLevelKey).toBe(prefKeys.effects);
   });
 
   it.each([
@@ -43,5 +50,19 @@ describe('the page fetching the texts of its language early', () => {
 
   it('falls back to the phone languages when storage cannot be read', () => {
     expect(preloaded('fr', ['ar'], false)).toEqual([keysLink, { rel: 'modulepreload', href: files.ar }]);
+  });
+
+  it.each([
+    ['fetches the test drawing on a first run', null, true],
+    ['leaves it out once an effects level is stored', 'light', false],
+  ] as const)('%s', (_, effects, fetched) => {
+    const testDraw = { rel: 'modulepreload', href: '/assets/effects_test_draw-4.js' };
+    const links = preloaded('en', ['en'], true, { file: testDraw.href, effects });
+    expect(links).toEqual([...(fetched ? [testDraw] : []), keysLink, { rel: 'modulepreload', href: files.en }]);
+  });
+
+  it('still fetches the texts when storage cannot be read on a first run', () => {
+    const links = preloaded('fr', ['ar'], false, { file: '/assets/effects_test_draw-4.js', effects: null });
+    expect(links).toEqual([keysLink, { rel: 'modulepreload', href: files.ar }]);
   });
 });

@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, type MetaStore, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -49,9 +49,10 @@ import {
   wordsRepositoryProvider,
 } from './dependencies';
 import { decideEffects } from './effects';
+import { afterFirstContentfulPaint } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
-import { lazyRepositories } from './lazy_repository';
+import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStores } from './unsent_outbox';
@@ -104,18 +105,52 @@ export async function startApp(root: HTMLElement): Promise<void> {
     loadKeptGate(prefs),
     loadHavrelLocalizations(language),
   ]);
+  // What the first screen does not need waits until it is painted: the local database, and the refreshes of the
+  // gate and the online texts.
+  let showFirstScreen = () => {};
+  const firstScreenShown = new Promise<void>((resolve) => {
+    showFirstScreen = resolve;
+  });
+  const afterFirstScreen = <T extends Asynchronous<T>>(source: T): T =>
+    lazyRepository(async () => {
+      await firstScreenShown;
+      return source;
+    });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  // Its code, the money repositories' included, arrives apart from start-up's.
+  // Its code, the money repositories' included, arrives apart from start-up's; it opens once the first screen is
+  // painted, or at once when a read the first screen waits for asks for its remembered answer.
+  let askLocal = () => {};
+  const localAsked = new Promise<void>((resolve) => {
+    askLocal = resolve;
+  });
   const moneyLayer = () => import('./money_layer');
-  const { outbox, remembered, opened } = phoneStores(async () => (await moneyLayer()).openMoneyLayer());
+  const phone = phoneStores(async () => {
+    await Promise.race([firstScreenShown, localAsked]);
+    return (await moneyLayer()).openMoneyLayer();
+  });
+  const { outbox, opened } = phone;
+  const remembered: MetaStore = {
+    readMeta: (key) => {
+      askLocal();
+      return phone.remembered.readMeta(key);
+    },
+    writeMeta: (key, value) => {
+      askLocal();
+      return phone.remembered.writeMeta(key, value);
+    },
+  };
   const money = moneyRepositories(
     opened,
     async (phone) => (await moneyLayer()).mirroredMoney(phone),
     async () => (await moneyLayer()).backendMoney(),
   );
-  const onlineWords = await OnlineWords.load(prefs, language, new SupabaseOnlineWordsSource(HavrelBackend.client()));
+  const onlineWords = await OnlineWords.load(
+    prefs,
+    language,
+    afterFirstScreen(new SupabaseOnlineWordsSource(HavrelBackend.client())),
+  );
 
-  const gateSource = new BackendUpdateGateSource(() => HavrelBackend.client());
+  const gateSource = afterFirstScreen(new BackendUpdateGateSource(() => HavrelBackend.client()));
   const gate = new UpdateGateController(keptGate, prefs, gateSource);
 
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
@@ -179,6 +214,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
       <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />
     </StrictMode>,
   );
+  await afterFirstContentfulPaint();
+  showFirstScreen();
 }
 
 /** The program's entry: start-up runs inside the crash reports. */

@@ -42,6 +42,25 @@ describe('places of the signed-in person', () => {
     expect([places.places.value, places.places.loading, places.current]).toEqual([[], false, undefined]);
   });
 
+  it('are asked at sign-in together with the person’s requests, before any screen reads them', async () => {
+    const auth = new FakeAuth();
+    const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+    const answers = placesWorld({ requests: [joinRequest('j1')], residences: [residence('r1')] });
+    const places = new PlacesModel(session, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    expect(answers.asked).toEqual([]);
+    auth.signIn('p1');
+    expect([...answers.asked].sort()).toEqual([
+      'my buildings',
+      'my requests',
+      'my residences',
+      'responsible buildings',
+    ]);
+    await places.reloadJoinRequests();
+    await places.reloadResidences();
+    expect(places.joinRequests.map((request) => request.id)).toEqual(['j1']);
+    expect(places.askedResidences.map((asked) => asked.id)).toEqual(['r1']);
+  });
+
   it('are read anew for another person, who never sees the first one’s buildings', async () => {
     const { auth, places } = world({ p1: [home('b1', 'u1')], p2: [home('b2', 'u2')] });
     auth.signIn('p1');

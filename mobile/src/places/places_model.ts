@@ -128,10 +128,13 @@ export class PlacesModel {
       requests: new RemoteRead(() => this.repositories.join.myRequests()),
       residences: new RemoteRead(() => this.repositories.plan.myResidences()),
     };
+    // The first screen of the person shows all four (the tab frame counts them all), so they are asked together
+    // rather than one after another as its parts render.
     for (const read of Object.values(reads)) {
       read.subscribe(() => {
         if (this.reads === reads) this.notify();
       });
+      void read.reload();
     }
     return reads;
   }

@@ -1,0 +1,30 @@
+/** The longest wait for the first screen's paint: a page that paints nothing for so long (hidden) waits no more. */
+export const firstPaintLimitMs = 2_000;
+
+/**
+ * Resolves once the page has painted its first content (text or image), as the browser's paint timing tells it: at
+ * once where it has already or cannot tell, and at the latest after `firstPaintLimitMs`. Start-up holds back what
+ * the first screen does not need until then, so that its code, texts and paint share the phone with nothing else.
+ */
+export function afterFirstContentfulPaint(
+  view: Pick<typeof globalThis, 'PerformanceObserver' | 'performance' | 'setTimeout' | 'clearTimeout'> = globalThis,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const Observer = view.PerformanceObserver as typeof PerformanceObserver | undefined;
+    const painted = () => view.performance.getEntriesByName('first-contentful-paint').length > 0;
+    if (Observer === undefined || !Observer.supportedEntryTypes?.includes('paint') || painted()) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      view.clearTimeout(limit);
+      observer.disconnect();
+      resolve();
+    };
+    const limit = view.setTimeout(done, firstPaintLimitMs);
+    const observer = new Observer((list: PerformanceObserverEntryList) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    observer.observe({ type: 'paint' });
+  });
+}
