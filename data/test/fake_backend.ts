@@ -4,6 +4,8 @@ import type { SupportedStorage } from '@supabase/supabase-js';
 import { vi } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { withRealtime } from '../src/backend/realtime_part';
+import { withStorage } from '../src/backend/storage_part';
 
 export interface SentRequest {
   readonly method: string;
@@ -122,14 +124,19 @@ export function memoryStorage(session?: ReturnType<typeof backendSession>): Supp
 }
 
 /** A backend client on the fake, signed in when a session is given. */
-export function fakeClient(backend: FakeBackend, session?: ReturnType<typeof backendSession>): Promise<BackendClient> {
-  return openBackendClient({
+export async function fakeClient(
+  backend: FakeBackend,
+  session?: ReturnType<typeof backendSession>,
+): Promise<BackendClient> {
+  const client = await openBackendClient({
     url: fakeUrl,
     publishableKey: 'sb_publishable_test0000000000000000000000000',
     fetch: backend.fetch,
     storage: memoryStorage(session),
     webSocket: WebSocket as unknown as WebSocketTransport,
   });
+  // As a phone that has used every screen: its client has all its parts.
+  return withStorage(withRealtime(client));
 }
 
 /** What the work failed with; a work that succeeds fails the test. */

@@ -6,6 +6,8 @@ import WebSocket from 'ws';
 import { SupabaseAccountRepository } from '../src/account/supabase_account_repository';
 import { SupabaseAuthRepository } from '../src/auth/supabase_auth_repository';
 import { type BackendClient, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { withRealtime } from '../src/backend/realtime_part';
+import { withStorage } from '../src/backend/storage_part';
 import { SupabaseBuildingPlanRepository } from '../src/buildings/supabase_building_plan_repository';
 import { SupabaseBuildingRequestRepository } from '../src/buildings/supabase_building_request_repository';
 import { SupabaseHomeSheetRepository } from '../src/homes/supabase_home_sheet_repository';
@@ -41,20 +43,25 @@ export interface PhoneNetwork {
 }
 
 /** A new backend client of the stand-in with its own session storage, as one person's phone. */
-export function standInClient(standIn: StandIn, network: PhoneNetwork = { downTo: undefined }): Promise<BackendClient> {
+export async function standInClient(
+  standIn: StandIn,
+  network: PhoneNetwork = { downTo: undefined },
+): Promise<BackendClient> {
   const fetch: typeof globalThis.fetch = (input, init) => {
     if (network.downTo === undefined) return globalThis.fetch(input, init);
     const url = new URL(input instanceof Request ? input.url : String(input));
     url.port = String(network.downTo);
     return globalThis.fetch(url, init);
   };
-  return openBackendClient({
+  const client = await openBackendClient({
     url: standIn.url,
     publishableKey: standIn.anonKey,
     storage: memoryStorage(),
     fetch,
     webSocket: WebSocket as unknown as WebSocketTransport,
   });
+  // As a phone that has used every screen: its client has all its parts.
+  return withStorage(withRealtime(client));
 }
 
 let serial = 0;

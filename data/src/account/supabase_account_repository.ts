@@ -1,5 +1,5 @@
 import { AccountDeletionFailure, AccountDeletionProblem, type BuildingToHandOver, MyProfile } from '@havrel/domain';
-import { isAuthApiError } from '@supabase/supabase-js';
+import { isAuthApiError } from '@supabase/auth-js';
 import { type BackendClient, currentSession, passwordRefusal } from '../backend/backend_client';
 import { withTimeLimit } from '../backend/lost_connection';
 import { send } from '../backend/rest_call';

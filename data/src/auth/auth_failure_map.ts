@@ -1,5 +1,5 @@
 import { AuthFailure, AuthProblem, ownEntry } from '@havrel/domain';
-import { isAuthError, isAuthSessionMissingError } from '@supabase/supabase-js';
+import { isAuthError, isAuthSessionMissingError } from '@supabase/auth-js';
 import type { Guard } from '../backend/guard';
 import { findLostConnection, messageOf } from '../backend/lost_connection';
 

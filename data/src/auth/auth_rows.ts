@@ -1,5 +1,5 @@
 import { AuthUser } from '@havrel/domain';
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 
 /** The backend's user as the app sees it: the name is the metadata's "full_name", else its "name", when a text. */
 export function authUserOf(user: User | null | undefined): AuthUser | undefined {

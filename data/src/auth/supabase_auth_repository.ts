@@ -7,7 +7,7 @@ import {
   EmailLinkKind,
   SignUpOutcome,
 } from '@havrel/domain';
-import { type AuthChangeEvent, isAuthRetryableFetchError, type Session } from '@supabase/supabase-js';
+import { type AuthChangeEvent, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
 import { type BackendClient, currentSession } from '../backend/backend_client';
 import type { EventStream, Subscription } from '../backend/event_stream';
 import { authGuard } from './auth_failure_map';

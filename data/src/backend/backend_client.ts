@@ -1,18 +1,22 @@
-import {
-  AuthClient,
-  type AuthError,
-  createClient,
-  type Session,
-  type SupabaseClient,
-  type SupportedStorage,
-} from '@supabase/supabase-js';
+import { AuthClient, type AuthError, type Session, type SupportedStorage } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
+import type { StorageClient } from '@supabase/storage-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { type Fetch, TimeLimitedClient } from './time_limited_client';
 
-/** The shared client of the hosted backend (REST, remote procedures, auth, realtime and storage). */
-export type BackendClient = SupabaseClient;
+/**
+ * The shared client of the hosted backend: REST and remote procedures, auth, realtime channels and storage. A client
+ * made by `openBackendClient` gets its realtime and storage parts apart, from `withRealtime` and `withStorage`, so
+ * that an app loads their code only when it first uses them.
+ */
+export type BackendClient = Pick<
+  SupabaseClient,
+  'auth' | 'from' | 'rpc' | 'realtime' | 'channel' | 'getChannels' | 'removeChannel' | 'storage'
+>;
 
 /** A WebSocket constructor for the realtime channels; platforms without a global one pass theirs. */
-export type WebSocketTransport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>['realtime']>['transport'];
+export type WebSocketTransport = NonNullable<RealtimeClientOptions['transport']>;
 
 /** The build settings and platform parts the backend client is made from. */
 export interface BackendSettings {
@@ -28,6 +32,119 @@ export interface BackendSettings {
   readonly webSocket?: WebSocketTransport;
 }
 
+const baseOf = (url: string) => new URL(url.endsWith('/') ? url : `${url}/`);
+
+/**
+ * Every call carries the publishable key, and the session's access token (the key itself while signed out), unless
+ * the call names its own.
+ */
+function fetchWithAuth(key: string, accessToken: () => Promise<string>, fetch: Fetch): Fetch {
+  return async (input, init) => {
+    const token = await accessToken();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+    return fetch(input, { ...init, headers });
+  };
+}
+
+/** The backend client of `openBackendClient`: REST and auth at once, realtime and storage once given their code. */
+class PartedClient implements BackendClient {
+  readonly auth: BackendClient['auth'];
+  readonly from: BackendClient['from'];
+  readonly rpc: BackendClient['rpc'];
+  readonly #base: URL;
+  readonly #key: string;
+  readonly #fetch: Fetch;
+  readonly #webSocket: WebSocketTransport | undefined;
+  #realtime: RealtimeClient | undefined;
+  #storage: StorageClient | undefined;
+  #token: string | undefined;
+
+  constructor(settings: BackendSettings, http: Fetch) {
+    this.#base = baseOf(settings.url);
+    this.#key = settings.publishableKey;
+    this.#webSocket = settings.webSocket;
+    this.auth = new AuthClient({
+      url: new URL('auth/v1', this.#base).href,
+      headers: { Authorization: `Bearer ${this.#key}`, apikey: this.#key },
+      // Where the sessions of earlier runs are kept: the name the backend's own client has always used.
+      storageKey: `sb-${this.#base.hostname.split('.')[0]}-auth-token`,
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      detectSessionInUrl: true,
+      persistSession: true,
+      ...(settings.storage === undefined ? {} : { storage: settings.storage }),
+      fetch: http,
+    });
+    this.#fetch = fetchWithAuth(this.#key, () => this.#accessToken(), http);
+    const rest = new PostgrestClient(new URL('rest/v1', this.#base).href, { schema: 'public', fetch: this.#fetch });
+    // The REST client answers as the backend's own client does: its generic types are that client's.
+    this.from = rest.from.bind(rest) as unknown as BackendClient['from'];
+    this.rpc = rest.rpc.bind(rest) as unknown as BackendClient['rpc'];
+    this.auth.onAuthStateChange((event, session) => {
+      // The open channels follow the session: a new token on sign-in and refresh, none after sign-out.
+      if ((event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') && session?.access_token !== this.#token) {
+        this.#token = session?.access_token;
+        void this.#realtime?.setAuth(this.#token ?? null);
+      } else if (event === 'SIGNED_OUT') {
+        this.#token = undefined;
+        void this.#realtime?.setAuth();
+      }
+    });
+  }
+
+  async #accessToken(): Promise<string> {
+    const { data } = await this.auth.getSession();
+    return data.session?.access_token ?? this.#key;
+  }
+
+  get realtime(): RealtimeClient {
+    if (this.#realtime === undefined) throw new Error('The backend client was given no realtime part (withRealtime)');
+    return this.#realtime;
+  }
+
+  get storage(): StorageClient {
+    if (this.#storage === undefined) throw new Error('The backend client was given no storage part (withStorage)');
+    return this.#storage;
+  }
+
+  channel(...args: Parameters<BackendClient['channel']>): ReturnType<BackendClient['channel']> {
+    return this.realtime.channel(...args);
+  }
+
+  getChannels(): ReturnType<BackendClient['getChannels']> {
+    return this.realtime.getChannels();
+  }
+
+  removeChannel(...args: Parameters<BackendClient['removeChannel']>): ReturnType<BackendClient['removeChannel']> {
+    return this.realtime.removeChannel(...args);
+  }
+
+  /** Gives the client its realtime part, made once with the constructor its caller loaded. */
+  giveRealtime(Realtime: typeof RealtimeClient): void {
+    const url = new URL('realtime/v1', this.#base);
+    url.protocol = url.protocol.replace('http', 'ws');
+    this.#realtime ??= new Realtime(url.href, {
+      accessToken: () => this.#accessToken(),
+      fetch: this.#fetch,
+      params: { apikey: this.#key },
+      ...(this.#webSocket === undefined ? {} : { transport: this.#webSocket }),
+    });
+  }
+
+  /** Gives the client its storage part, made once with the constructor its caller loaded. */
+  giveStorage(Storage: typeof StorageClient): void {
+    this.#storage ??= new Storage(new URL('storage/v1', this.#base).href, {}, this.#fetch);
+  }
+}
+
+/** Gives a client of `openBackendClient` the part `give` makes; any other client has all its parts already. */
+export function givePart(client: BackendClient, give: (client: PartedClient) => void): BackendClient {
+  if (client instanceof PartedClient) give(client);
+  return client;
+}
+
 const sessions = new WeakMap<BackendClient, { current: Session | null }>();
 
 /** Where each client made by `openBackendClient` reaches the auth service, for checks beside its own session. */
@@ -39,17 +156,7 @@ const authAccess = new WeakMap<BackendClient, { readonly url: string; readonly k
  */
 export async function openBackendClient(settings: BackendSettings): Promise<BackendClient> {
   const http = new TimeLimitedClient(settings.fetch);
-  const client = createClient(settings.url, settings.publishableKey, {
-    auth: {
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      detectSessionInUrl: true,
-      persistSession: true,
-      ...(settings.storage === undefined ? {} : { storage: settings.storage }),
-    },
-    global: { fetch: http.fetch },
-    ...(settings.webSocket === undefined ? {} : { realtime: { transport: settings.webSocket } }),
-  });
+  const client = new PartedClient(settings, http.fetch);
   authAccess.set(client, { url: settings.url, key: settings.publishableKey, fetch: http.fetch });
   const watched = { current: null as Session | null };
   sessions.set(client, watched);

@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { findLostConnection, isLostConnection, messageOf, withTimeLimit } from './lost_connection';
 
 /** A repository's guard: runs the work of one call and lets only the area's failure out. */

@@ -1,4 +1,4 @@
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
 /** A wait that ran out: the time-limited client's, a guard's or a call's own limit. */
 export class TimeoutError extends Error {

@@ -19,7 +19,12 @@ import { HavrelLocalDatabase } from '../sync/local_database';
 import { LocalMirrorStore } from '../sync/local_mirror_store';
 import { LocalOutboxStore } from '../sync/local_outbox_store';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
-import { client, hasSession, sessionUserId } from './shared_backend';
+import { withRealtime } from './realtime_part';
+import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
+import { withStorage } from './storage_part';
+
+/** The shared client with the parts the money layer uses: realtime for its notices, storage for the photos. */
+const client = () => withStorage(withRealtime(sharedClient()));
 
 /** The money repositories start-up puts in the state container in place of the backend ones. */
 export interface MirroredMoneyRepositories {

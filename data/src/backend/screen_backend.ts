@@ -13,7 +13,11 @@ import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
 import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
 import type { MetaStore } from '../sync/meta_store';
-import { client } from './shared_backend';
+import { client as sharedClient } from './shared_backend';
+import { withStorage } from './storage_part';
+
+/** The shared client with the storage of the life screens' photos. */
+const client = () => withStorage(sharedClient());
 
 export function accountRepository(): SupabaseAccountRepository {
   return new SupabaseAccountRepository(client());

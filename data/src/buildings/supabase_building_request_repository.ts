@@ -61,8 +61,10 @@ export class SupabaseBuildingRequestRepository implements BuildingRequestReposit
       const now = this.micros();
       const path = `${this.requesterId()}/${residenceId}/${kind}-${now}.${photo.extension}`;
       const contentType = imageTypes[photo.extension.toLowerCase()] ?? 'application/octet-stream';
-      const { error } = await this.client.storage
-        .from(requestPhotoBucket)
+      // The storage's code arrives with the first photo sent.
+      const { withStorage } = await import('../backend/storage_part');
+      const { error } = await withStorage(this.client)
+        .storage.from(requestPhotoBucket)
         .upload(path, photo.bytes, { cacheControl: '3600', upsert: false, contentType });
       // An object already stored under this path of the person's own folder is this photo, sent by an attempt
       // whose answer was lost.

@@ -183,8 +183,9 @@ describe('notifications repository', () => {
       const kinds = notifications.arrivingKinds();
       expect(notifications.client.getChannels()).toHaveLength(0);
       const subscription = kinds.listen(() => undefined);
+      // The channel opens once the channels' code has arrived.
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(1));
       const topics = notifications.client.getChannels().map((channel) => channel.topic);
-      expect(topics).toHaveLength(1);
       expect(topics[0]?.startsWith(`realtime:notifications:${me.user.id}:`)).toBe(true);
       subscription.cancel();
       await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
@@ -195,6 +196,7 @@ describe('notifications repository', () => {
       const kinds = notifications.arrivingKinds();
       const first = kinds.listen(() => undefined);
       const second = kinds.listen(() => undefined);
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(2));
       const [kept, cancelled] = notifications.client.getChannels();
       expect(new Set([kept?.topic, cancelled?.topic]).size).toBe(2);
       first.cancel();
@@ -209,8 +211,21 @@ describe('notifications repository', () => {
       const kinds = notifications.arrivingKinds();
       await notifications.client.auth.signInWithPassword({ email: 'amel@mail.dz', password: 'secret123' });
       const subscription = kinds.listen(() => undefined);
-      expect(notifications.client.getChannels()).toHaveLength(1);
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(1));
       subscription.cancel();
+    });
+
+    it('opens no channel for a listening cancelled before the channels could open', async () => {
+      const notifications = await repository(new FakeBackend());
+      const kinds = notifications.arrivingKinds();
+      kinds.listen(() => undefined).cancel();
+      const kept = kinds.listen(() => undefined);
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(1));
+      // Another turn for a late open of the cancelled one, which must not come.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(notifications.client.getChannels()).toHaveLength(1);
+      kept.cancel();
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
     });
 
     it('reports a channel that cannot connect as network, adding nothing', async () => {

@@ -5,7 +5,7 @@ import {
   NotificationsFailure,
   NotificationsProblem,
 } from '@havrel/domain';
-import { REALTIME_SUBSCRIBE_STATES } from '@supabase/supabase-js';
+import type { REALTIME_SUBSCRIBE_STATES, RealtimeChannel } from '@supabase/realtime-js';
 import { type BackendClient, currentSession } from '../backend/backend_client';
 import { type EventStream, emptyStream } from '../backend/event_stream';
 import { guardNetworkOrNot } from '../backend/guard';
@@ -29,8 +29,8 @@ let listenings = 0;
  * client joins again by itself after either.
  */
 function channelFailureOf(client: BackendClient, status: `${REALTIME_SUBSCRIBE_STATES}`, error: Error | undefined) {
-  if (status === REALTIME_SUBSCRIBE_STATES.TIMED_OUT) return guardFailure.network(error);
-  if (status !== REALTIME_SUBSCRIBE_STATES.CHANNEL_ERROR) return undefined;
+  if (status === 'TIMED_OUT') return guardFailure.network(error);
+  if (status !== 'CHANNEL_ERROR') return undefined;
   return client.realtime.isConnected() ? guardFailure.unknown(error) : guardFailure.network(error);
 }
 
@@ -79,23 +79,33 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
         // Each listening has a channel of its own: the client hands out one channel per name, so a shared name
         // would give a second listening a channel already subscribed and let either cancel end both.
         listenings += 1;
-        const channel = client
-          .channel(`notifications:${personId}:${listenings}`)
-          .on(
-            'postgres_changes',
-            { event: 'INSERT', schema: 'public', table: 'notifications', filter: `person_id=eq.${personId}` },
-            (change) => {
-              const kind = (change.new as Record<string, unknown> | undefined)?.kind;
-              if (typeof kind === 'string') onValue(kind);
-            },
-          )
-          .subscribe((status, error) => {
-            const failure = channelFailureOf(client, status, error);
-            if (failure !== undefined) onError?.(failure);
-          });
+        const name = `notifications:${personId}:${listenings}`;
+        let cancelled = false;
+        let channel: RealtimeChannel | undefined;
+        // The channels' code arrives with the first listening; a cancel before it has arrived opens none.
+        const opened = import('../backend/realtime_part').then(({ withRealtime }) => {
+          if (cancelled) return;
+          const live = withRealtime(client);
+          channel = live
+            .channel(name)
+            .on(
+              'postgres_changes',
+              { event: 'INSERT', schema: 'public', table: 'notifications', filter: `person_id=eq.${personId}` },
+              (change) => {
+                const kind = (change.new as Record<string, unknown> | undefined)?.kind;
+                if (typeof kind === 'string') onValue(kind);
+              },
+            )
+            .subscribe((status, error) => {
+              const failure = channelFailureOf(live, status, error);
+              if (failure !== undefined) onError?.(failure);
+            });
+        });
+        opened.catch((error: unknown) => onError?.(guardFailure.network(error)));
         return {
           cancel() {
-            void client.removeChannel(channel);
+            cancelled = true;
+            if (channel !== undefined) void client.removeChannel(channel);
           },
         };
       },

@@ -22,7 +22,9 @@ function pageWithPaintTiming(options: { readonly supported?: boolean; readonly p
   }
   const view = {
     PerformanceObserver: Observer as unknown as typeof PerformanceObserver,
-    performance: { getEntriesByName: (name: string) => painted.filter((entry) => entry === name) } as Performance,
+    performance: {
+      getEntriesByName: (name: string) => painted.filter((entry) => entry === name),
+    } as unknown as Performance,
     setTimeout: globalThis.setTimeout,
     clearTimeout: globalThis.clearTimeout,
   } as unknown as Parameters<typeof afterFirstContentfulPaint>[0];
