@@ -2,7 +2,9 @@
 import type { StandIn } from '@havrel/backend';
 import { NotificationCategory, ProfileProblem } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { currentSession } from '../src/backend/backend_client';
+import WebSocket from 'ws';
+import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { SupabaseNotificationsRepository } from '../src/notifications/supabase_notifications_repository';
 import { failureOf } from './fake_backend';
 import { confirmedPerson, startTestStandIn } from './standin';
 
@@ -97,6 +99,38 @@ describe('account and notifications against the stand-in', () => {
       await standIn.sql(
         `INSERT INTO public.notifications (person_id, kind, category) VALUES ($1::uuid, 'join_approved', 'joining')`,
         [id],
+      );
+      await vi.waitFor(() => expect(kinds).toEqual(['join_approved']), { timeout: 10_000 });
+      listening.cancel();
+    });
+
+    it('delivers live to a phone restarted with its kept session, whose channels open after the start', async () => {
+      const someone = await confirmedPerson(standIn, 'rachid');
+      const kept = new Map([
+        [
+          `sb-${new URL(standIn.url).hostname.split('.')[0]}-auth-token`,
+          JSON.stringify(currentSession(someone.client)),
+        ],
+      ]);
+      const restarted = await openBackendClient({
+        url: standIn.url,
+        publishableKey: standIn.anonKey,
+        storage: {
+          getItem: (key) => kept.get(key) ?? null,
+          setItem: (key, value) => void kept.set(key, value),
+          removeItem: (key) => void kept.delete(key),
+        },
+        webSocket: WebSocket as unknown as WebSocketTransport,
+      });
+      expect(currentSession(restarted)?.user.id).toBe(someone.id);
+      const kinds: string[] = [];
+      const listening = new SupabaseNotificationsRepository(restarted)
+        .arrivingKinds()
+        .listen((kind) => kinds.push(kind));
+      await vi.waitFor(() => expect(restarted.getChannels()[0]?.state).toBe('joined'), { timeout: 10_000 });
+      await standIn.sql(
+        `INSERT INTO public.notifications (person_id, kind, category) VALUES ($1::uuid, 'join_approved', 'joining')`,
+        [someone.id],
       );
       await vi.waitFor(() => expect(kinds).toEqual(['join_approved']), { timeout: 10_000 });
       listening.cancel();

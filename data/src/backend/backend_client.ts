@@ -125,12 +125,19 @@ class PartedClient implements BackendClient {
   giveRealtime(Realtime: typeof RealtimeClient): void {
     const url = new URL('realtime/v1', this.#base);
     url.protocol = url.protocol.replace('http', 'ws');
-    this.#realtime ??= new Realtime(url.href, {
+    if (this.#realtime !== undefined) return;
+    this.#realtime = new Realtime(url.href, {
       accessToken: () => this.#accessToken(),
       fetch: this.#fetch,
       params: { apikey: this.#key },
       ...(this.#webSocket === undefined ? {} : { transport: this.#webSocket }),
     });
+    // The channels join with the session of now, as those of a part made before the sign-in would.
+    const token = sessions.get(this)?.current?.access_token;
+    if (token !== undefined) {
+      this.#token = token;
+      void this.#realtime.setAuth(token);
+    }
   }
 
   /** Gives the client its storage part, made once with the constructor its caller loaded. */
