@@ -116,9 +116,9 @@ describe('account and notifications against the stand-in', () => {
         url: standIn.url,
         publishableKey: standIn.anonKey,
         storage: {
-          getItem: (key) => kept.get(key) ?? null,
-          setItem: (key, value) => void kept.set(key, value),
-          removeItem: (key) => void kept.delete(key),
+          getItem: (key: string) => kept.get(key) ?? null,
+          setItem: (key: string, value: string) => void kept.set(key, value),
+          removeItem: (key: string) => void kept.delete(key),
         },
         webSocket: WebSocket as unknown as WebSocketTransport,
       });
