@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { prefKeys } from '../prefs/phone_choices';
-import { chosenLanguageKey, effectsLevelKey, preloadScript } from './language_preload';
+import { chosenLanguageKey, effectsLevelKey, firstScreenFonts, preloadScript } from './language_preload';
 
 const files = { ar: '/assets/ar-1.js', en: '/assets/en-2.js', fr: '/assets/fr-3.js' };
 const keysLink = { rel: 'modulepreload', href: '/assets/keys-0.js' };
@@ -11,10 +11,10 @@ function preloaded(
   chosen: string | null,
   languages: readonly string[] | undefined,
   storage = true,
-  firstRun?: { readonly file: string; readonly effects: string | null },
+  firstRun?: { readonly files: readonly string[]; readonly effects: string | null },
 ): unknown[] {
   const links: unknown[] = [];
-  runInNewContext(preloadScript(files, '/assets/keys-0.js', firstRun?.file), {
+  runInNewContext(preloadScript(files, '/assets/keys-0.js', firstRun?.files), {
     localStorage: {
       getItem(key: string) {
         if (!storage) throw new Error('storage is off');
@@ -56,13 +56,38 @@ describe('the page fetching the texts of its language early', () => {
     ['fetches the test drawing on a first run', null, true],
     ['leaves it out once an effects level is stored', 'light', false],
   ] as const)('%s', (_, effects, fetched) => {
-    const testDraw = { rel: 'modulepreload', href: '/assets/effects_test_draw-4.js' };
-    const links = preloaded('en', ['en'], true, { file: testDraw.href, effects });
-    expect(links).toEqual([...(fetched ? [testDraw] : []), keysLink, { rel: 'modulepreload', href: files.en }]);
+    const testDraw = ['/assets/effects_test_draw-4.js', '/assets/building_plan-5.js'];
+    const links = preloaded('en', ['en'], true, { files: testDraw, effects });
+    const drawLinks = testDraw.map((href) => ({ rel: 'modulepreload', href }));
+    expect(links).toEqual([...(fetched ? drawLinks : []), keysLink, { rel: 'modulepreload', href: files.en }]);
   });
 
   it('still fetches the texts when storage cannot be read on a first run', () => {
-    const links = preloaded('fr', ['ar'], false, { file: '/assets/effects_test_draw-4.js', effects: null });
+    const links = preloaded('fr', ['ar'], false, { files: ['/assets/effects_test_draw-4.js'], effects: null });
     expect(links).toEqual([keysLink, { rel: 'modulepreload', href: files.ar }]);
+  });
+
+  it.each([
+    ['English', ['en-GB'], ['/assets/lexend-latin-400.woff2']],
+    ['Arabic', ['ar-DZ'], ['/assets/naskh-arabic-400.woff2', '/assets/amiri-arabic-700.woff2']],
+    ['a language without fonts of its own', ['fr'], []],
+  ])('fetches the first screen’s fonts of %s with its texts', (_, languages, fonts) => {
+    const links: unknown[] = [];
+    const byLanguage = {
+      en: ['/assets/lexend-latin-400.woff2'],
+      ar: ['/assets/naskh-arabic-400.woff2', '/assets/amiri-arabic-700.woff2'],
+    };
+    runInNewContext(preloadScript(files, '/assets/keys-0.js', [], byLanguage), {
+      localStorage: { getItem: () => null },
+      navigator: { languages },
+      document: { createElement: () => ({}), head: { appendChild: (link: unknown) => links.push(link) } },
+    });
+    expect(links.slice(2)).toEqual(
+      fonts.map((href) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href })),
+    );
+  });
+
+  it('names fonts for every language the app speaks', () => {
+    expect(Object.keys(firstScreenFonts).sort()).toEqual(Object.keys(files).sort());
   });
 });

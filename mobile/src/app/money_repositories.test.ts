@@ -34,7 +34,7 @@ function startUp(open: () => PhoneLocalStores) {
   const { opened } = phoneStores(async () => open());
   const mirroredOver: PhoneLocalStores[] = [];
   const money = moneyRepositories(
-    opened,
+    () => opened,
     (stores) => {
       mirroredOver.push(stores);
       return repositoriesOf('mirrored', log);

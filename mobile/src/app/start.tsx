@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, type MetaStore, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -55,7 +55,7 @@ import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
-import { phoneStores } from './unsent_outbox';
+import { phoneStoresOnDemand } from './unsent_outbox';
 
 /** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
 export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
@@ -105,8 +105,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     loadKeptGate(prefs),
     loadHavrelLocalizations(language),
   ]);
-  // What the first screen does not need waits until it is painted: the local database, and the refreshes of the
-  // gate and the online texts.
+  // What the first screen does not need waits until it is painted: the refreshes of the gate and the online texts.
   let showFirstScreen = () => {};
   const firstScreenShown = new Promise<void>((resolve) => {
     showFirstScreen = resolve;
@@ -117,28 +116,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
       return source;
     });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  // Its code, the money repositories' included, arrives apart from start-up's; it opens once the first screen is
-  // painted, or at once when a read the first screen waits for asks for its remembered answer.
-  let askLocal = () => {};
-  const localAsked = new Promise<void>((resolve) => {
-    askLocal = resolve;
-  });
+  // Its code, the money repositories' included, arrives apart from start-up's. It opens when first needed: a person
+  // signed in, a read asking for its remembered answer, a call of the outbox or of the money repositories. A visitor
+  // nobody signed in for has no use for it.
   const moneyLayer = () => import('./money_layer');
-  const phone = phoneStores(async () => {
-    await Promise.race([firstScreenShown, localAsked]);
-    return (await moneyLayer()).openMoneyLayer();
-  });
-  const { outbox, opened } = phone;
-  const remembered: MetaStore = {
-    readMeta: (key) => {
-      askLocal();
-      return phone.remembered.readMeta(key);
-    },
-    writeMeta: (key, value) => {
-      askLocal();
-      return phone.remembered.writeMeta(key, value);
-    },
-  };
+  const { outbox, remembered, opened } = phoneStoresOnDemand(async () => (await moneyLayer()).openMoneyLayer());
   const money = moneyRepositories(
     opened,
     async (phone) => (await moneyLayer()).mirroredMoney(phone),

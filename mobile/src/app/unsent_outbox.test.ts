@@ -1,6 +1,6 @@
 import { MemoryMetaStore } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
+import { type PhoneLocalStores, phoneStores, phoneStoresOnDemand } from './unsent_outbox';
 
 /** An outbox holding `unsent` commands whose calls are logged; `broken` makes every call fail. */
 function storesOf(unsent: number, log: string[], broken = false): PhoneLocalStores {
@@ -77,5 +77,46 @@ describe('phone outbox', () => {
     const { outbox } = phoneStores(() => Promise.reject(new Error('the layer failed to load')));
     await expect(outbox.signedIn('p1')).resolves.toBeUndefined();
     await expect(outbox.signedIn('p2')).resolves.toBeUndefined();
+  });
+});
+
+describe('phone outbox opened on demand', () => {
+  const opening = () => {
+    const log: string[] = [];
+    let opens = 0;
+    const phone = phoneStoresOnDemand(async () => {
+      opens += 1;
+      return storesOf(1, log);
+    });
+    return { phone, log, opens: () => opens };
+  };
+  const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('opens nothing for a phone nobody is signed in on', async () => {
+    const { phone, opens } = opening();
+    const switched = phone.outbox.signedIn(undefined);
+    await turns();
+    expect(opens()).toBe(0);
+    // The switch waits for the layer, and reaches it once something opens it.
+    await phone.outbox.signedIn('p1');
+    await switched;
+    expect(opens()).toBe(1);
+  });
+
+  it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>]>([
+    ['a person signing in', (phone) => phone.outbox.signedIn('p1')],
+    ['a remembered answer read', (phone) => phone.remembered.readMeta('answer:p1:my_buildings')],
+    ['a remembered answer written', (phone) => phone.remembered.writeMeta('answer:p1:my_buildings', '[]')],
+    ['the unsent count', (phone) => phone.outbox.unsentCount()],
+    ['forgetting everything', (phone) => phone.outbox.forgetAll()],
+    ['the opened layer', (phone) => phone.opened()],
+  ])('opens the database once at %s, and answers from it', async (_, need) => {
+    const { phone, opens } = opening();
+    await turns();
+    expect(opens()).toBe(0);
+    await need(phone);
+    await Promise.all([need(phone), phone.opened()]);
+    expect(opens()).toBe(1);
+    expect(await phone.outbox.unsentCount()).toBe(1);
   });
 });

@@ -88,3 +88,42 @@ export function phoneStores<Stores extends PhoneLocalStores>(
     },
   };
 }
+
+/**
+ * `phoneStores` opened only once needed: at a person's sign-in, a remembered answer read or written, any other call of
+ * the outbox, or `opened` asked for. Until then `open` is not called, so a phone nobody is signed in on loads none of
+ * the local database's code.
+ */
+export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
+  open: () => Promise<Stores>,
+): { outbox: UnsentOutbox; remembered: MetaStore; opened: () => Promise<Stores | undefined> } {
+  let ask = () => {};
+  const asked = new Promise<void>((resolve) => {
+    ask = resolve;
+  });
+  const phone = phoneStores(async () => {
+    await asked;
+    return open();
+  });
+  const needing =
+    <A extends unknown[], R>(call: (...args: A) => R) =>
+    (...args: A): R => {
+      ask();
+      return call(...args);
+    };
+  return {
+    opened: needing(() => phone.opened),
+    outbox: {
+      unsentCount: needing(() => phone.outbox.unsentCount()),
+      signedIn: (personId) => {
+        if (personId !== undefined) ask();
+        return phone.outbox.signedIn(personId);
+      },
+      forgetAll: needing(() => phone.outbox.forgetAll()),
+    },
+    remembered: {
+      readMeta: needing((key: string) => phone.remembered.readMeta(key)),
+      writeMeta: needing((key: string, value: string) => phone.remembered.writeMeta(key, value)),
+    },
+  };
+}
