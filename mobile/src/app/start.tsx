@@ -105,7 +105,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
     loadKeptGate(prefs),
     loadHavrelLocalizations(language),
   ]);
-  // What the first screen does not need waits until it is painted: the refreshes of the gate and the online texts.
+  // What the first screen does not need waits until it is painted: the refreshes of the gate and the online texts,
+  // and the local database where nobody signed in needs it earlier.
   let showFirstScreen = () => {};
   const firstScreenShown = new Promise<void>((resolve) => {
     showFirstScreen = resolve;
@@ -116,11 +117,14 @@ export async function startApp(root: HTMLElement): Promise<void> {
       return source;
     });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  // Its code, the money repositories' included, arrives apart from start-up's. It opens when first needed: a person
-  // signed in, a read asking for its remembered answer, a call of the outbox or of the money repositories. A visitor
-  // nobody signed in for has no use for it.
+  // Its code, the money repositories' included, arrives apart from start-up's. It opens when first needed (a person
+  // signed in, a read asking for its remembered answer, a call of the outbox or of the money repositories), else once
+  // the first screen is painted.
   const moneyLayer = () => import('./money_layer');
-  const { outbox, remembered, opened } = phoneStoresOnDemand(async () => (await moneyLayer()).openMoneyLayer());
+  const { outbox, remembered, opened } = phoneStoresOnDemand(
+    async () => (await moneyLayer()).openMoneyLayer(),
+    firstScreenShown,
+  );
   const money = moneyRepositories(
     opened,
     async (phone) => (await moneyLayer()).mirroredMoney(phone),

@@ -84,23 +84,27 @@ describe('phone outbox opened on demand', () => {
   const opening = () => {
     const log: string[] = [];
     let opens = 0;
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
     const phone = phoneStoresOnDemand(async () => {
       opens += 1;
       return storesOf(1, log);
-    });
-    return { phone, log, opens: () => opens };
+    }, painted);
+    return { phone, log, opens: () => opens, paint };
   };
   const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('opens nothing for a phone nobody is signed in on', async () => {
-    const { phone, opens } = opening();
+  it('opens for a phone nobody is signed in on only at the latest moment, and then switches it to nobody', async () => {
+    const { phone, opens, log, paint } = opening();
     const switched = phone.outbox.signedIn(undefined);
     await turns();
     expect(opens()).toBe(0);
-    // The switch waits for the layer, and reaches it once something opens it.
-    await phone.outbox.signedIn('p1');
+    paint();
     await switched;
     expect(opens()).toBe(1);
+    expect(log).toEqual(['unsentCount', 'signedIn undefined']);
   });
 
   it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>]>([

@@ -90,19 +90,20 @@ export function phoneStores<Stores extends PhoneLocalStores>(
 }
 
 /**
- * `phoneStores` opened only once needed: at a person's sign-in, a remembered answer read or written, any other call of
- * the outbox, or `opened` asked for. Until then `open` is not called, so a phone nobody is signed in on loads none of
- * the local database's code.
+ * `phoneStores` opened once needed, at the latest when `latest` resolves: at a person's sign-in, a remembered answer
+ * read or written, any other call of the outbox, or `opened` asked for. Until then `open` is not called, so that what
+ * needs none of it (a first screen for nobody signed in) shares the phone with none of the local database's work.
  */
 export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
   open: () => Promise<Stores>,
+  latest: Promise<void>,
 ): { outbox: UnsentOutbox; remembered: MetaStore; opened: () => Promise<Stores | undefined> } {
   let ask = () => {};
   const asked = new Promise<void>((resolve) => {
     ask = resolve;
   });
   const phone = phoneStores(async () => {
-    await asked;
+    await Promise.race([asked, latest]);
     return open();
   });
   const needing =
