@@ -45,10 +45,17 @@ async function tables(db: HavrelLocalDatabase): Promise<string[]> {
 
 describe('local database', () => {
   describe('schema', () => {
-    it('creates the five tables of a new file in order and records version 3', async () => {
+    it('creates the six tables of a new file in order and records version 4', async () => {
       const { db } = open();
-      expect(await tables(db)).toEqual(['mirror_rows', 'mirror_cursors', 'mirror_meta', 'outbox_rows', 'outbox_blobs']);
-      expect(await db.version()).toBe(3);
+      expect(await tables(db)).toEqual([
+        'mirror_rows',
+        'mirror_cursors',
+        'mirror_meta',
+        'outbox_rows',
+        'outbox_blobs',
+        'mirror_lists',
+      ]);
+      expect(await db.version()).toBe(4);
     });
 
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
@@ -60,11 +67,11 @@ describe('local database', () => {
       old.close();
       const first = open(file);
       expect(await first.mirror.rows('b1')).toEqual([{ kind: 'units', rowId: 'u1', body: '{"id":"u1"}' }]);
-      expect(await tables(first.db)).toHaveLength(5);
+      expect(await tables(first.db)).toHaveLength(6);
       await first.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const again = open(file);
-      expect(await again.db.version()).toBe(3);
+      expect(await again.db.version()).toBe(4);
       expect(await again.outbox.load()).toHaveLength(1);
       expect(await again.mirror.rows('b1')).toHaveLength(1);
     });
@@ -72,12 +79,12 @@ describe('local database', () => {
     it('refuses a file of a newer version instead of writing over it', async () => {
       const file = fileName();
       const newer = new Database(file);
-      newer.pragma('user_version = 4');
+      newer.pragma('user_version = 5');
       newer.close();
-      await expect(open(file).db.version()).rejects.toThrow('schema version 4');
+      await expect(open(file).db.version()).rejects.toThrow('schema version 5');
     });
 
-    it('brings a version 2 file to version 3 keeping its mirrored rows, cursor and outbox; old rows read from their bodies', async () => {
+    it('brings a version 2 file to the current version keeping its mirrored rows, cursor and outbox; old rows read from their bodies and joined', async () => {
       const file = fileName();
       const old = new Database(file);
       old.exec(`${versionOneTables}
@@ -95,7 +102,7 @@ describe('local database', () => {
       const kept = stored.prepare('SELECT body FROM outbox_rows').all();
       stored.close();
       const { db, mirror, outbox } = open(file);
-      expect(await db.version()).toBe(3);
+      expect(await db.version()).toBe(4);
       expect(await mirror.cursor('b1')).toBe('t1');
       expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
       expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, list: '[{"id":"c1"}]' }]]));
@@ -201,6 +208,39 @@ describe('local database', () => {
       expect(await mirror.rows('b1')).toEqual(expect.arrayContaining([row('fee_calls', 'c1'), compact]));
       const joined = await mirror.bodiesByKind('b1');
       expect(JSON.parse(joined.get('fee_calls')?.list ?? '')).toEqual(expect.arrayContaining([{ id: 'c1' }, ['c2']]));
+    });
+
+    it('keeps each kind’s joined list equal to its rows through replacing, dropping and emptying writes', async () => {
+      const { mirror } = open();
+      const joinedAsRows = async (buildingId: string) => {
+        const joined = await mirror.bodiesByKind(buildingId);
+        return new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list)]]));
+      };
+      const rowsByKind = async (buildingId: string) => {
+        const byKind = new Map<string, [number, unknown[]]>();
+        for (const stored of await mirror.rows(buildingId)) {
+          const entry = byKind.get(stored.kind) ?? [0, []];
+          byKind.set(stored.kind, [entry[0] + 1, [...entry[1], JSON.parse(stored.body)]]);
+        }
+        return new Map([...byKind].map(([kind, [count, bodies]]) => [kind, [count, expect.arrayContaining(bodies)]]));
+      };
+      const steps: [string[], ReturnType<typeof row>[]][] = [
+        [['units'], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]],
+        [[], [row('ledger_entries', 'e1', '{"id":"e1","v":2}'), row('ledger_entries', 'e2')]],
+        [['units'], [row('units', 'u2')]],
+        [['units', 'people'], []],
+      ];
+      for (const [kinds, rows] of steps) {
+        await mirror.write('b1', 't', kinds, rows);
+        expect(await joinedAsRows('b1')).toEqual(await rowsByKind('b1'));
+      }
+      expect([...(await mirror.bodiesByKind('b1')).keys()]).toEqual(['ledger_entries']);
+      await mirror.write('b2', 't', [], [row('units', 'u9')]);
+      await mirror.forget('b1');
+      expect((await mirror.bodiesByKind('b1')).size).toBe(0);
+      expect((await mirror.bodiesByKind('b2')).get('units')?.count).toBe(1);
+      await mirror.clear();
+      expect((await mirror.bodiesByKind('b2')).size).toBe(0);
     });
 
     it('forgets one building and leaves the others', async () => {
