@@ -92,26 +92,28 @@ async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - start, result];
 }
 
-async function best(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  let fastest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < runs; i++) fastest = Math.min(fastest, (await timed(work))[0]);
+/** Each work's fastest run, the works run one after the other in each of `rounds` rounds. */
+async function bestInTurns(rounds: number, works: readonly (() => Promise<unknown> | unknown)[]): Promise<number[]> {
+  const fastest = works.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, work] of works.entries()) fastest[i] = Math.min(fastest[i] as number, (await timed(work))[0]);
+  }
   return fastest;
 }
 
 const rows = generate();
 console.log(`rows: ${rows.length}`);
 
-// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine.
-let storeMs = Number.POSITIVE_INFINITY;
-for (let i = 0; i < 3; i++) {
+// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine, timed in turns.
+async function storeRun(): Promise<number> {
   const channel = openNodeSqlite(':memory:');
   const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
   await store.cursor('b');
   const [ms] = await timed(() => store.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows));
-  storeMs = Math.min(storeMs, ms);
   channel.close();
+  return ms;
 }
-const bareMs = await best(3, () => {
+function bareInsert(): void {
   const db = new Database(':memory:');
   db.exec(
     'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id))',
@@ -121,7 +123,13 @@ const bareMs = await best(3, () => {
     for (const row of rows) insert.run('b', row.kind, row.rowId, row.body);
   })();
   db.close();
-});
+}
+let storeMs = Number.POSITIVE_INFINITY;
+let bareMs = Number.POSITIVE_INFINITY;
+for (let round = 0; round < 5; round++) {
+  storeMs = Math.min(storeMs, await storeRun());
+  bareMs = Math.min(bareMs, (await timed(bareInsert))[0]);
+}
 console.log(
   `store full pull: ${storeMs.toFixed(0)} ms; bare insert: ${bareMs.toFixed(0)} ms; ratio ${(storeMs / bareMs).toFixed(2)} (goal ≤ 2)`,
 );
@@ -150,10 +158,6 @@ const statuses = (book: MoneyBook) => {
   for (let h = 0; h < homes; h++) book.homeMonth(`u${h}`, current)?.status;
   return book.cashBox();
 };
-const bookMs = await best(5, () => statuses(bookOfRows()));
-const valuesBookMs = await best(5, () =>
-  statuses(new MoneyBook(made.entries, { feeCalls: made.feeCalls, allocations: made.allocations })),
-);
 const noSource: MoneySyncSource = {
   pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline')),
   watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
@@ -165,11 +169,16 @@ const outbox = new Outbox({
   connection: new Broadcast<boolean>(),
   session: { hasSession: () => true, userId: () => 'p' },
 });
-const snapshotMs = await best(5, async () => {
-  const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
-  const snapshot = await mirror.snapshot('b');
-  return statuses(snapshot.book);
-});
+// The three are timed in turns, so each meets the heap the others leave: the fastest run of each counts.
+const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(7, [
+  async () => {
+    const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+    const snapshot = await mirror.snapshot('b');
+    return statuses(snapshot.book);
+  },
+  () => statuses(bookOfRows()),
+  () => statuses(new MoneyBook(made.entries, { feeCalls: made.feeCalls, allocations: made.allocations })),
+]);
 console.log(
   `snapshot from the local database: ${snapshotMs.toFixed(0)} ms; MoneyBook on the rows in memory: ${bookMs.toFixed(0)} ms; ratio ${(snapshotMs / bookMs).toFixed(2)} (goal ≤ 3)`,
 );
