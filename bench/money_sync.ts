@@ -7,9 +7,8 @@
 import { performance } from 'node:perf_hooks';
 import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import Database from 'better-sqlite3';
-import type { Row } from '../data/src/backend/rows';
 import { LedgerRows } from '../data/src/money/ledger_rows';
-import { mirroredRow } from '../data/src/money/mirrored_columns';
+import { mirroredRow, rowOfStored } from '../data/src/money/mirrored_columns';
 import { RecordPaymentCommand } from '../data/src/money/money_command';
 import { MoneyMirror } from '../data/src/money/money_mirror';
 import { MoneyRows } from '../data/src/money/money_rows';
@@ -142,7 +141,8 @@ await mirrorStore.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows);
 const current = first.plus(months - 1);
 // The same rows in memory, as a pull hands them over: each row an object, read into the book's values when the
 // book is built; and, for comparison, the book on values made beforehand.
-const inMemory = (kind: string) => rows.filter((row) => row.kind === kind).map((row) => JSON.parse(row.body) as Row);
+const inMemory = (kind: string) =>
+  rows.filter((row) => row.kind === kind).map((row) => rowOfStored(kind, JSON.parse(row.body)));
 const memoryRows = {
   entries: inMemory('ledger_entries'),
   feeCalls: inMemory('fee_calls'),

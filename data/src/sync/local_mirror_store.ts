@@ -40,13 +40,8 @@ export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
 
   async rows(buildingId: string): Promise<readonly MirrorRow[]> {
-    const found = await this.db.all('SELECT kind, row_id, body, compact FROM mirror_rows WHERE building_id = ?', [
-      buildingId,
-    ]);
-    return found.map((row) => {
-      const stored = { kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) };
-      return typeof row.compact === 'string' ? { ...stored, compact: row.compact } : stored;
-    });
+    const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
+    return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
   }
 
   async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
@@ -73,15 +68,15 @@ export class LocalMirrorStore implements MirrorStore {
     return this.db.write([
       ...stale,
       {
-        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body, compact) VALUES (?, ?, ?, ?, ?)',
-        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body, row.compact ?? null]),
+        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body) VALUES (?, ?, ?, ?)',
+        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body]),
       },
       {
         sql: 'DELETE FROM mirror_lists WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?))',
         params: [buildingId, touched],
       },
       {
-        sql: "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(coalesce(compact, body), ',') || ']' FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?)) GROUP BY kind",
+        sql: "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?)) GROUP BY kind",
         params: [buildingId, touched],
       },
       {
