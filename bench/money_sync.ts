@@ -1,13 +1,14 @@
-// The local money store on a generated building: 300 homes over 10 years (a fee call, a payment and its allocation
-// per home and month, about 108,000 rows). Prints, in one run:
+// The local money store on a generated building: 300 homes over the 10 years up to this month (a fee call, a payment
+// and its allocation per home and month, about 108,000 rows). Prints, in one run:
 // - storing the full pull into the local database, against a bare bulk insert of the same rows in the same engine;
-// - building the snapshot from the local database, against the domain's MoneyBook on the same rows in memory;
+// - building the snapshot from the local database, against the domain's MoneyBook on the same rows in memory (and
+//   on their values made beforehand);
 // - one recorded payment through the outbox (offline) until the snapshot shows it.
 import { performance } from 'node:perf_hooks';
-import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
+import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import Database from 'better-sqlite3';
 import { LedgerRows } from '../data/src/money/ledger_rows';
-import { mirroredRow } from '../data/src/money/mirrored_columns';
+import { mirroredRow, rowOfStored } from '../data/src/money/mirrored_columns';
 import { RecordPaymentCommand } from '../data/src/money/money_command';
 import { MoneyMirror } from '../data/src/money/money_mirror';
 import { MoneyRows } from '../data/src/money/money_rows';
@@ -23,7 +24,8 @@ import { openNodeSqlite } from '../data/src/sync/node_sqlite';
 
 const homes = 300;
 const months = 120;
-const first = new Month(2016, 1);
+// Up to this month, as a building mirrored today holds its fee calls: the snapshot then has none to make on the phone.
+const first = AlgiersCalendar.currentMonth(new Date()).plus(1 - months);
 
 function generate(): MirrorRow[] {
   const rows: MirrorRow[] = [];
@@ -89,26 +91,28 @@ async function timed<T>(work: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - start, result];
 }
 
-async function best(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  let fastest = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < runs; i++) fastest = Math.min(fastest, (await timed(work))[0]);
+/** Each work's fastest run, the works run one after the other in each of `rounds` rounds. */
+async function bestInTurns(rounds: number, works: readonly (() => Promise<unknown> | unknown)[]): Promise<number[]> {
+  const fastest = works.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, work] of works.entries()) fastest[i] = Math.min(fastest[i] as number, (await timed(work))[0]);
+  }
   return fastest;
 }
 
 const rows = generate();
 console.log(`rows: ${rows.length}`);
 
-// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine.
-let storeMs = Number.POSITIVE_INFINITY;
-for (let i = 0; i < 3; i++) {
+// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine, timed in turns.
+async function storeRun(): Promise<number> {
   const channel = openNodeSqlite(':memory:');
   const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
   await store.cursor('b');
   const [ms] = await timed(() => store.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows));
-  storeMs = Math.min(storeMs, ms);
   channel.close();
+  return ms;
 }
-const bareMs = await best(3, () => {
+function bareInsert(): void {
   const db = new Database(':memory:');
   db.exec(
     'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id))',
@@ -118,7 +122,13 @@ const bareMs = await best(3, () => {
     for (const row of rows) insert.run('b', row.kind, row.rowId, row.body);
   })();
   db.close();
-});
+}
+let storeMs = Number.POSITIVE_INFINITY;
+let bareMs = Number.POSITIVE_INFINITY;
+for (let round = 0; round < 5; round++) {
+  storeMs = Math.min(storeMs, await storeRun());
+  bareMs = Math.min(bareMs, (await timed(bareInsert))[0]);
+}
 console.log(
   `store full pull: ${storeMs.toFixed(0)} ms; bare insert: ${bareMs.toFixed(0)} ms; ratio ${(storeMs / bareMs).toFixed(2)} (goal ≤ 2)`,
 );
@@ -129,20 +139,25 @@ const db = new HavrelLocalDatabase(channel);
 const mirrorStore = new LocalMirrorStore(db);
 await mirrorStore.write('b', '2026-01-01T00:00:00Z', wholeSetKinds, rows);
 const current = first.plus(months - 1);
-const bodies = rows.map((row) => ({ kind: row.kind, body: JSON.parse(row.body) }));
-const of = (kind: string) => bodies.filter((row) => row.kind === kind).map((row) => row.body);
-const domain = {
-  entries: of('ledger_entries').map(LedgerRows.entry),
-  feeCalls: of('fee_calls').map(MoneyRows.feeCall),
-  allocations: of('payment_allocations').map(MoneyRows.allocation),
+// The same rows in memory, as a pull hands them over: each row an object, read into the book's values when the
+// book is built; and, for comparison, the book on values made beforehand.
+const inMemory = (kind: string) =>
+  rows.filter((row) => row.kind === kind).map((row) => rowOfStored(kind, JSON.parse(row.body)));
+const memoryRows = {
+  entries: inMemory('ledger_entries'),
+  feeCalls: inMemory('fee_calls'),
+  allocations: inMemory('payment_allocations'),
 };
+const bookOfRows = () =>
+  new MoneyBook(memoryRows.entries.map(LedgerRows.entry), {
+    feeCalls: memoryRows.feeCalls.map(MoneyRows.feeCall),
+    allocations: memoryRows.allocations.map(MoneyRows.allocation),
+  });
+const made = bookOfRows();
 const statuses = (book: MoneyBook) => {
   for (let h = 0; h < homes; h++) book.homeMonth(`u${h}`, current)?.status;
   return book.cashBox();
 };
-const bookMs = await best(5, () =>
-  statuses(new MoneyBook(domain.entries, { feeCalls: domain.feeCalls, allocations: domain.allocations })),
-);
 const noSource: MoneySyncSource = {
   pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline')),
   watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
@@ -154,13 +169,21 @@ const outbox = new Outbox({
   connection: new Broadcast<boolean>(),
   session: { hasSession: () => true, userId: () => 'p' },
 });
-const snapshotMs = await best(5, async () => {
-  const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
-  const snapshot = await mirror.snapshot('b');
-  return statuses(snapshot.book);
-});
+// The three are timed in turns, so each meets the heap the others leave: the fastest run of each counts.
+const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(7, [
+  async () => {
+    const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+    const snapshot = await mirror.snapshot('b');
+    return statuses(snapshot.book);
+  },
+  () => statuses(bookOfRows()),
+  () => statuses(new MoneyBook(made.entries, { feeCalls: made.feeCalls, allocations: made.allocations })),
+]);
 console.log(
-  `snapshot from the local database: ${snapshotMs.toFixed(0)} ms; MoneyBook in memory: ${bookMs.toFixed(0)} ms; ratio ${(snapshotMs / bookMs).toFixed(2)} (goal ≤ 3)`,
+  `snapshot from the local database: ${snapshotMs.toFixed(0)} ms; MoneyBook on the rows in memory: ${bookMs.toFixed(0)} ms; ratio ${(snapshotMs / bookMs).toFixed(2)} (goal ≤ 3)`,
+);
+console.log(
+  `  against the MoneyBook on values made beforehand: ${valuesBookMs.toFixed(0)} ms; ratio ${(snapshotMs / valuesBookMs).toFixed(2)}`,
 );
 
 // 3. One payment through the outbox until the snapshot shows it (offline: stored, tried once, shown as waiting).

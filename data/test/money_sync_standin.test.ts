@@ -3,6 +3,7 @@ import type { StandIn } from '@havrel/backend';
 import { Day, LedgerKind, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentSession } from '../src/backend/backend_client';
+import { rowOfStored } from '../src/money/mirrored_columns';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../src/money/money_command';
 import { MoneyMirror } from '../src/money/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/money_sync_source';
@@ -98,7 +99,7 @@ describe('money sync against the stand-in', () => {
 
     const rows = await phone.mirror.rowsOf(building.buildingId);
     const line = [...rows.values()].find((row) => row.kind === 'ledger_entries' && row.rowId === stored[0]?.id);
-    expect(JSON.parse(line?.body ?? '{}')).toMatchObject({
+    expect(rowOfStored('ledger_entries', JSON.parse(line?.body ?? '{}'))).toMatchObject({
       client_id: command.clientId,
       receipt_no: entry?.result?.receiptNo,
     });

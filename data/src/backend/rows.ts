@@ -23,13 +23,24 @@ const instantShape = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d)(?::(\d\d)(?:\.(\d{1,9}))
 /** The form the backend and the phone write ("2025-03-05T10:00:00.000Z"), read without taking it apart. */
 const writtenShape = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-const twoDigits = (text: string, at: number) => (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+const digits = (text: string, at: number, count: number) => {
+  let value = 0;
+  for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+};
 
+// Read by its digits: a building's rows hold tens of thousands of these, and the platform's text parser is slow.
 function writtenInstant(text: string): Date | undefined {
   if (!writtenShape.test(text)) return undefined;
-  const date = new Date(Date.parse(text));
-  // The platform rolls an impossible day or hour over; such a text takes the long road.
-  return date.getUTCDate() === twoDigits(text, 8) && date.getUTCHours() === twoDigits(text, 11) ? date : undefined;
+  const year = digits(text, 0, 4);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  // Years below 100 mean 19xx to the platform; an impossible month, day or time rolls over: both take the long road.
+  if (year < 100 || minute > 59 || second > 59) return undefined;
+  const date = new Date(Date.UTC(year, digits(text, 5, 2) - 1, day, hour, minute, second, digits(text, 20, 3)));
+  return date.getUTCDate() === day && date.getUTCHours() === hour && date.getUTCFullYear() === year ? date : undefined;
 }
 
 function instantParts(text: string) {

@@ -57,9 +57,8 @@ export class MirroredBuilding {
     const texts = new Map<string, string[]>();
     for (const row of rows as Iterable<MirrorRow>) {
       const list = texts.get(row.kind);
-      const text = row.compact ?? row.body;
-      if (list === undefined) texts.set(row.kind, [text]);
-      else list.push(text);
+      if (list === undefined) texts.set(row.kind, [row.body]);
+      else list.push(row.body);
     }
     for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
   }

@@ -49,15 +49,15 @@ describe('mirrored columns', () => {
     ['ledger_entries', line],
     ['fee_calls', call],
     ['payment_allocations', allocation],
-  ])('keeps a %s row as its values too, and reads them back as the row that came', (kind, row) => {
+  ])('keeps a %s row as its values, and reads them back as the row that came', (kind, row) => {
     const mirrored = mirroredRow(kind, row.id, row);
-    expect([mirrored.kind, mirrored.rowId, mirrored.body]).toEqual([kind, row.id, JSON.stringify(row)]);
-    const values = JSON.parse(mirrored.compact ?? 'null');
+    expect([mirrored.kind, mirrored.rowId]).toEqual([kind, row.id]);
+    const values = JSON.parse(mirrored.body);
     expect(values).toHaveLength(Object.keys(row).length);
     expect(rowOfStored(kind, values)).toEqual(row);
     // Keys in another order are the same row.
     const reordered = Object.fromEntries(Object.entries(row).reverse());
-    expect(mirroredRow(kind, row.id, reordered).compact).toBe(mirrored.compact);
+    expect(mirroredRow(kind, row.id, reordered).body).toBe(mirrored.body);
   });
 
   it.each([

@@ -6,8 +6,8 @@ type Values = readonly unknown[];
 
 /**
  * The big kinds' rows made from the list of their values, in the order the backend sends the keys. A row of one of
- * these kinds that has exactly these keys is also stored as that list: a building's tens of thousands of lines,
- * calls and allocations then read back without their keys, at a fraction of the text. Written as literals, so
+ * these kinds that has exactly these keys is kept as that list: a building's tens of thousands of lines, calls and
+ * allocations then are stored and read back without their keys, at a fraction of the text. Written as literals, so
  * every row of a kind is made in one shape.
  */
 const rowMakers: ReadonlyMap<string, (v: Values) => Row> = new Map<string, (v: Values) => Row>([
@@ -83,11 +83,9 @@ function compactOf(kind: string, row: Row): string | undefined {
   return JSON.stringify(values);
 }
 
-/** The mirrored row of a backend row: the row as it came, and its values alone when its kind keeps them. */
+/** The mirrored row of a backend row: its values alone when its kind keeps them, else the row as it came. */
 export function mirroredRow(kind: string, rowId: string, row: Row): MirrorRow {
-  const compact = compactOf(kind, row);
-  const body = JSON.stringify(row);
-  return compact === undefined ? { kind, rowId, body } : { kind, rowId, body, compact };
+  return { kind, rowId, body: compactOf(kind, row) ?? JSON.stringify(row) };
 }
 
 /**

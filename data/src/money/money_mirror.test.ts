@@ -333,7 +333,7 @@ describe('money mirror', () => {
         return [book.entries, book.feeCalls, book.allocatedToCall('f1'), book.homeMonth('u1', march)?.status];
       };
       const kept = bodies.map((r) => mirrorRow(r.kind, JSON.parse(r.body)));
-      expect(kept.filter((r) => r.compact !== undefined).map((r) => r.kind)).toEqual([
+      expect(kept.filter((r) => r.body.startsWith('[')).map((r) => r.kind)).toEqual([
         'ledger_entries',
         'fee_calls',
         'payment_allocations',
@@ -345,7 +345,7 @@ describe('money mirror', () => {
 
     it('fails on stored values it cannot place and forgets the building to pull it again in full', async () => {
       const h = harness();
-      const bad = { ...row('fee_calls', 'f1', callRow), compact: '["f1","u1"]' };
+      const bad = { ...row('fee_calls', 'f1', callRow), body: '["f1","u1"]' };
       await h.store.write('b1', '2025-03-05T09:00:00Z', [], [building(), bad]);
       h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
       await expect(h.mirror.snapshot('b1')).rejects.toThrow('no known order');

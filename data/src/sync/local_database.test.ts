@@ -38,6 +38,14 @@ const versionOneTables = `CREATE TABLE mirror_rows (building_id TEXT NOT NULL, k
   CREATE TABLE mirror_cursors (building_id TEXT NOT NULL PRIMARY KEY, cursor TEXT NOT NULL);
   CREATE TABLE mirror_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT);`;
 
+const row = (kind: string, rowId: string, body = `{"id":"${rowId}"}`) => ({ kind, rowId, body });
+
+/** A building's joined lists read back: by kind, how many rows its list joins and its elements. */
+async function joinedOf(mirror: LocalMirrorStore, buildingId: string): Promise<Map<string, [number, unknown[]]>> {
+  const joined = await mirror.bodiesByKind(buildingId);
+  return new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list) as unknown[]]]));
+}
+
 async function tables(db: HavrelLocalDatabase): Promise<string[]> {
   const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((row) => String(row.name));
@@ -45,10 +53,17 @@ async function tables(db: HavrelLocalDatabase): Promise<string[]> {
 
 describe('local database', () => {
   describe('schema', () => {
-    it('creates the five tables of a new file in order and records version 3', async () => {
+    it('creates the six tables of a new file in order and records version 4', async () => {
       const { db } = open();
-      expect(await tables(db)).toEqual(['mirror_rows', 'mirror_cursors', 'mirror_meta', 'outbox_rows', 'outbox_blobs']);
-      expect(await db.version()).toBe(3);
+      expect(await tables(db)).toEqual([
+        'mirror_rows',
+        'mirror_cursors',
+        'mirror_meta',
+        'outbox_rows',
+        'outbox_blobs',
+        'mirror_lists',
+      ]);
+      expect(await db.version()).toBe(4);
     });
 
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
@@ -60,11 +75,11 @@ describe('local database', () => {
       old.close();
       const first = open(file);
       expect(await first.mirror.rows('b1')).toEqual([{ kind: 'units', rowId: 'u1', body: '{"id":"u1"}' }]);
-      expect(await tables(first.db)).toHaveLength(5);
+      expect(await tables(first.db)).toHaveLength(6);
       await first.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const again = open(file);
-      expect(await again.db.version()).toBe(3);
+      expect(await again.db.version()).toBe(4);
       expect(await again.outbox.load()).toHaveLength(1);
       expect(await again.mirror.rows('b1')).toHaveLength(1);
     });
@@ -72,12 +87,12 @@ describe('local database', () => {
     it('refuses a file of a newer version instead of writing over it', async () => {
       const file = fileName();
       const newer = new Database(file);
-      newer.pragma('user_version = 4');
+      newer.pragma('user_version = 5');
       newer.close();
-      await expect(open(file).db.version()).rejects.toThrow('schema version 4');
+      await expect(open(file).db.version()).rejects.toThrow('schema version 5');
     });
 
-    it('brings a version 2 file to version 3 keeping its mirrored rows, cursor and outbox; old rows read from their bodies', async () => {
+    it('brings a version 2 file to the current version keeping its mirrored rows, cursor and outbox; old rows read from their bodies and joined', async () => {
       const file = fileName();
       const old = new Database(file);
       old.exec(`${versionOneTables}
@@ -95,13 +110,36 @@ describe('local database', () => {
       const kept = stored.prepare('SELECT body FROM outbox_rows').all();
       stored.close();
       const { db, mirror, outbox } = open(file);
-      expect(await db.version()).toBe(3);
+      expect(await db.version()).toBe(4);
       expect(await mirror.cursor('b1')).toBe('t1');
       expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
       expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, list: '[{"id":"c1"}]' }]]));
       expect(await db.all('SELECT body FROM outbox_rows')).toEqual(kept);
       expect(await outbox.load()).toHaveLength(1);
       expect(await outbox.blob('k1')).toEqual(new Uint8Array([1, 2]));
+    });
+
+    it('keeps a version 3 row that has its values as those values alone, and joins every row', async () => {
+      const file = fileName();
+      const old = new Database(file);
+      old.exec(`${versionOneTables}
+        CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
+        CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);
+        ALTER TABLE mirror_rows ADD COLUMN compact TEXT;
+        INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c1', '{"id":"c1"}', '["c1"]');
+        INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c2', '{"id":"c2"}', NULL);
+        PRAGMA user_version = 3;`);
+      old.close();
+      const { db, mirror } = open(file);
+      expect(await db.version()).toBe(4);
+      expect(await mirror.rows('b1')).toEqual(
+        expect.arrayContaining([row('fee_calls', 'c1', '["c1"]'), row('fee_calls', 'c2', '{"id":"c2"}')]),
+      );
+      expect((await db.all('PRAGMA table_info(mirror_rows)')).map((column) => column.name)).not.toContain('compact');
+      expect((await joinedOf(mirror, 'b1')).get('fee_calls')).toEqual([
+        2,
+        expect.arrayContaining([['c1'], { id: 'c2' }]),
+      ]);
     });
 
     it('rolls back a transaction whose later step fails', async () => {
@@ -161,8 +199,6 @@ describe('local database', () => {
   });
 
   describe('mirror store', () => {
-    const row = (kind: string, rowId: string, body = `{"id":"${rowId}"}`) => ({ kind, rowId, body });
-
     it('drops whole-set rows a write does not carry and keeps changed-kind rows', async () => {
       const { mirror } = open();
       await mirror.write(
@@ -184,8 +220,7 @@ describe('local database', () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]);
       await mirror.write('b2', 't1', [], [row('units', 'u3')]);
-      const joined = await mirror.bodiesByKind('b1');
-      expect(new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list)]]))).toEqual(
+      expect(await joinedOf(mirror, 'b1')).toEqual(
         new Map<string, unknown>([
           ['ledger_entries', [1, [{ id: 'e1' }]]],
           ['units', [2, expect.arrayContaining([{ id: 'u1' }, { id: 'u2' }])]],
@@ -194,13 +229,43 @@ describe('local database', () => {
       expect((await mirror.bodiesByKind('nowhere')).size).toBe(0);
     });
 
-    it('joins a row kept as its values by its values, and gives back its body and values as written', async () => {
+    it('joins rows kept as their values with rows kept as they came, and gives each back as written', async () => {
       const { mirror } = open();
-      const compact = { kind: 'fee_calls', rowId: 'c2', body: '{"id":"c2"}', compact: '["c2"]' };
-      await mirror.write('b1', 't1', [], [row('fee_calls', 'c1'), compact]);
-      expect(await mirror.rows('b1')).toEqual(expect.arrayContaining([row('fee_calls', 'c1'), compact]));
-      const joined = await mirror.bodiesByKind('b1');
-      expect(JSON.parse(joined.get('fee_calls')?.list ?? '')).toEqual(expect.arrayContaining([{ id: 'c1' }, ['c2']]));
+      const values = row('fee_calls', 'c2', '["c2"]');
+      await mirror.write('b1', 't1', [], [row('fee_calls', 'c1'), values]);
+      expect(await mirror.rows('b1')).toEqual(expect.arrayContaining([row('fee_calls', 'c1'), values]));
+      expect((await joinedOf(mirror, 'b1')).get('fee_calls')?.[1]).toEqual(
+        expect.arrayContaining([{ id: 'c1' }, ['c2']]),
+      );
+    });
+
+    it('keeps each kind’s joined list equal to its rows through replacing, dropping and emptying writes', async () => {
+      const { mirror } = open();
+      const rowsByKind = async (buildingId: string) => {
+        const byKind = new Map<string, [number, unknown[]]>();
+        for (const stored of await mirror.rows(buildingId)) {
+          const entry = byKind.get(stored.kind) ?? [0, []];
+          byKind.set(stored.kind, [entry[0] + 1, [...entry[1], JSON.parse(stored.body)]]);
+        }
+        return new Map([...byKind].map(([kind, [count, bodies]]) => [kind, [count, expect.arrayContaining(bodies)]]));
+      };
+      const steps: [string[], ReturnType<typeof row>[]][] = [
+        [['units'], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]],
+        [[], [row('ledger_entries', 'e1', '{"id":"e1","v":2}'), row('ledger_entries', 'e2')]],
+        [['units'], [row('units', 'u2')]],
+        [['units', 'people'], []],
+      ];
+      for (const [kinds, rows] of steps) {
+        await mirror.write('b1', 't', kinds, rows);
+        expect(await joinedOf(mirror, 'b1')).toEqual(await rowsByKind('b1'));
+      }
+      expect([...(await mirror.bodiesByKind('b1')).keys()]).toEqual(['ledger_entries']);
+      await mirror.write('b2', 't', [], [row('units', 'u9')]);
+      await mirror.forget('b1');
+      expect((await mirror.bodiesByKind('b1')).size).toBe(0);
+      expect((await mirror.bodiesByKind('b2')).get('units')?.count).toBe(1);
+      await mirror.clear();
+      expect((await mirror.bodiesByKind('b2')).size).toBe(0);
     });
 
     it('forgets one building and leaves the others', async () => {

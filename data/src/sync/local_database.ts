@@ -1,12 +1,14 @@
 import { ask, type SqlChannel, type SqlRow, type SqlStep, type SqlValue } from './sql_messages';
 
 /** The schema version the app writes; recorded in SQLite's user version of the file. */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /**
  * The numbered migrations: entry n brings a file of version n to version n + 1. Version 1 held the mirror only;
  * version 2 adds the outbox and its photo bytes; version 3 keeps the big kinds' mirrored rows also as their values
- * alone (rows mirrored before stay readable from their bodies). No column has a default or a check.
+ * alone (rows mirrored before stay readable from their bodies); version 4 keeps a big kind's row as its values
+ * alone, and each building's rows of a kind also joined into one list, made from the rows already there. No column
+ * has a default or a check.
  */
 const migrations: readonly (readonly string[])[] = [
   [
@@ -19,6 +21,12 @@ const migrations: readonly (readonly string[])[] = [
     'CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL)',
   ],
   ['ALTER TABLE mirror_rows ADD COLUMN compact TEXT'],
+  [
+    'UPDATE mirror_rows SET body = compact WHERE compact IS NOT NULL',
+    'ALTER TABLE mirror_rows DROP COLUMN compact',
+    'CREATE TABLE mirror_lists (building_id TEXT NOT NULL, kind TEXT NOT NULL, count INTEGER NOT NULL, list TEXT NOT NULL, PRIMARY KEY (building_id, kind))',
+    "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows GROUP BY building_id, kind",
+  ],
 ];
 
 /**

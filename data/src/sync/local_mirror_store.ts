@@ -4,7 +4,6 @@ import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
 
-/** The mirror's access to the local database. */
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
 export interface KindBodies {
   readonly count: number;
@@ -12,14 +11,15 @@ export interface KindBodies {
   readonly list: string;
 }
 
+/** The mirror's access to the local database. */
 export interface MirrorStore extends MetaStore {
   rows(buildingId: string): Promise<readonly MirrorRow[]>;
-  /** The building's bodies by kind, joined by the database: the fast read of a whole building for its snapshot. */
+  /** The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot. */
   bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>>;
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
-   * every row (replacing one of the same kind and id) and the new cursor.
+   * every row (replacing one of the same kind and id), the joined list of each kind touched and the new cursor.
    */
   write(
     buildingId: string,
@@ -40,20 +40,12 @@ export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
 
   async rows(buildingId: string): Promise<readonly MirrorRow[]> {
-    const found = await this.db.all('SELECT kind, row_id, body, compact FROM mirror_rows WHERE building_id = ?', [
-      buildingId,
-    ]);
-    return found.map((row) => {
-      const stored = { kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) };
-      return typeof row.compact === 'string' ? { ...stored, compact: row.compact } : stored;
-    });
+    const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
+    return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
   }
 
   async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
-    const found = await this.db.all(
-      "SELECT kind, count(*) AS count, '[' || group_concat(coalesce(compact, body), ',') || ']' AS list FROM mirror_rows WHERE building_id = ? GROUP BY kind",
-      [buildingId],
-    );
+    const found = await this.db.all('SELECT kind, count, list FROM mirror_lists WHERE building_id = ?', [buildingId]);
     return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
   }
 
@@ -62,7 +54,10 @@ export class LocalMirrorStore implements MirrorStore {
     return typeof row?.cursor === 'string' ? row.cursor : undefined;
   }
 
+  // A building's rows are read whole far more often than written: at each start, for its snapshot. Joining them
+  // as they are written lets that read skip a walk over tens of thousands of rows.
   write(buildingId: string, cursor: string, kinds: readonly string[], rows: readonly MirrorRow[]): Promise<void> {
+    const touched = JSON.stringify([...new Set([...kinds, ...rows.map((row) => row.kind)])]);
     const stale = kinds.map((kind) => {
       const kept = rows.filter((row) => row.kind === kind).map((row) => row.rowId);
       return {
@@ -73,8 +68,16 @@ export class LocalMirrorStore implements MirrorStore {
     return this.db.write([
       ...stale,
       {
-        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body, compact) VALUES (?, ?, ?, ?, ?)',
-        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body, row.compact ?? null]),
+        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body) VALUES (?, ?, ?, ?)',
+        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body]),
+      },
+      {
+        sql: 'DELETE FROM mirror_lists WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?))',
+        params: [buildingId, touched],
+      },
+      {
+        sql: "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?)) GROUP BY kind",
+        params: [buildingId, touched],
       },
       {
         sql: 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)',
@@ -86,6 +89,7 @@ export class LocalMirrorStore implements MirrorStore {
   forget(buildingId: string): Promise<void> {
     return this.db.write([
       { sql: 'DELETE FROM mirror_rows WHERE building_id = ?', params: [buildingId] },
+      { sql: 'DELETE FROM mirror_lists WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_cursors WHERE building_id = ?', params: [buildingId] },
     ]);
   }
@@ -101,6 +105,7 @@ export class LocalMirrorStore implements MirrorStore {
   clear(): Promise<void> {
     return this.db.write([
       { sql: 'DELETE FROM mirror_rows' },
+      { sql: 'DELETE FROM mirror_lists' },
       { sql: 'DELETE FROM mirror_cursors' },
       { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:'" },
     ]);

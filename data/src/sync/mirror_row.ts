@@ -1,10 +1,12 @@
-/** One mirrored money row: its kind, its id within the kind, and the row as the backend sent it (JSON text). */
+/** One mirrored money row: its kind, its id within the kind, and the row's JSON text. */
 export interface MirrorRow {
   readonly kind: string;
   readonly rowId: string;
+  /**
+   * The row as the backend sent it; for the big kinds, its values alone as a JSON list in its kind's column order,
+   * which reads back as the same row at a fraction of the text.
+   */
   readonly body: string;
-  /** For the big kinds, the row's values alone as a JSON list in its kind's column order: the fast read. */
-  readonly compact?: string;
 }
 
 /** The kinds whose rows a pull always carries in full: a mirrored row the pull does not carry is gone. */
