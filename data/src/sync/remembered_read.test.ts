@@ -139,6 +139,29 @@ describe('remembered read', () => {
     });
   });
 
+  it.each([
+    [
+      'the store is still reading',
+      { readMeta: () => new Promise<undefined>(() => undefined), writeMeta: async () => {} },
+    ],
+    [
+      'keeping it is still under way',
+      { readMeta: async () => undefined, writeMeta: () => new Promise<void>(() => undefined) },
+    ],
+  ])('passes the live answer on at once while %s', async (_, store: MetaStore) => {
+    vi.useFakeTimers();
+    expect(
+      await settle(
+        rememberedRead(
+          store,
+          key,
+          after(100, () => ['live']),
+        ),
+        100,
+      ),
+    ).toEqual(['live']);
+  });
+
   it('counts a stored text that no longer decodes as none', async () => {
     const store = new MemoryMetaStore();
     await store.writeMeta(`answer:${key}`, '{broken');

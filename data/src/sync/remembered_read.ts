@@ -16,38 +16,38 @@ async function storedAnswer(store: MetaStore, key: string): Promise<{ value: unk
 
 /**
  * A read that shows the last stored answer when the live answer is late or the connection is lost. The live read
- * starts at once with a 30-second limit; its answer is stored under "answer:" and the key and passed on. Without a
- * stored answer the caller gets the live result, failures included. With one, the caller waits at most 6 seconds,
- * then gets the stored answer while the live read goes on and stores its answer when it lands; a lost connection or
- * a time-out of the live read also gives the stored answer, any other failure reaches the caller. Keys begin with
- * the signed-in person's id, so the answers of different persons never mix.
+ * starts at once with a 30-second limit; its answer is passed on as soon as it lands, whether or not the store has
+ * answered yet, and kept under "answer:" and the key behind the caller's back. Without a stored answer the caller
+ * gets the live result, failures included. With one, the caller waits at most 6 seconds, then gets the stored answer
+ * while the live read goes on and stores its answer when it lands; a lost connection or a time-out of the live read
+ * also gives the stored answer, any other failure reaches the caller. Keys begin with the signed-in person's id, so
+ * the answers of different persons never mix.
  */
 export async function rememberedRead(store: MetaStore, key: string, read: () => Promise<unknown>): Promise<unknown> {
   const metaKey = `answer:${key}`;
   const stored = storedAnswer(store, metaKey);
-  const live = withTimeLimit(read(), rememberedReadLimits.liveMs, 'The live read').then(async (answer) => {
-    try {
-      await store.writeMeta(metaKey, JSON.stringify(answer));
-    } catch {
-      // Keeping the answer is a convenience; the caller still gets it.
-    }
-    return answer;
-  });
-  // The live read may fail while the store is still being read, and the caller may leave before it ends: its
-  // failure is marked handled at once, and still reaches whoever awaits `live`.
-  live.catch(() => undefined);
-  const kept = await stored;
+  const live = withTimeLimit(read(), rememberedReadLimits.liveMs, 'The live read');
+  // Keeping the answer is a convenience, and a store that is still opening must not hold the answer back. The
+  // handler also marks a failure of the live read handled at once: the caller may leave before it ends.
+  live.then((answer) => store.writeMeta(metaKey, JSON.stringify(answer))).catch(() => undefined);
+  const settled = live.then(
+    (answer) => ({ answer }),
+    (error: unknown) => ({ error }),
+  );
+  const first = await Promise.race([settled, stored.then((kept) => ({ kept }))]);
+  if ('answer' in first) return first.answer;
+  const kept = 'kept' in first ? first.kept : await stored;
   if (kept === undefined) return live;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), rememberedReadLimits.waitMs);
   });
   try {
-    const first = await Promise.race([live.then((answer) => ({ answer })), late]);
-    return first === 'late' ? kept.value : first.answer;
-  } catch (error) {
-    if (isLostConnection(error)) return kept.value;
-    throw error;
+    const outcome = await Promise.race([settled, late]);
+    if (outcome === 'late') return kept.value;
+    if ('answer' in outcome) return outcome.answer;
+    if (isLostConnection(outcome.error)) return kept.value;
+    throw outcome.error;
   } finally {
     clearTimeout(timer);
   }
