@@ -117,9 +117,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
       return source;
     });
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
-  // Its code, the money repositories' included, arrives apart from start-up's. It opens when first needed (a person
-  // signed in, a read asking for its remembered answer, a call of the outbox or of the money repositories), else once
-  // the first screen is painted.
+  // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
+  // painted, or earlier when a call of the outbox or of the money repositories needs it.
   const moneyLayer = () => import('./money_layer');
   const { outbox, remembered, opened } = phoneStoresOnDemand(
     async () => (await moneyLayer()).openMoneyLayer(),

@@ -96,21 +96,27 @@ describe('phone outbox opened on demand', () => {
   };
   const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('opens for a phone nobody is signed in on only at the latest moment, and then switches it to nobody', async () => {
+  it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>, string[]]>([
+    ['nobody signed in', (phone) => phone.outbox.signedIn(undefined), ['unsentCount', 'signedIn undefined']],
+    ['a person signing in', (phone) => phone.outbox.signedIn('p1'), ['unsentCount', 'signedIn p1']],
+    ['a remembered answer read', (phone) => phone.remembered.readMeta('answer:p1:my_buildings'), ['unsentCount']],
+    [
+      'a remembered answer kept',
+      (phone) => phone.remembered.writeMeta('answer:p1:my_buildings', '[]'),
+      ['unsentCount'],
+    ],
+  ])('opens for %s only once the first screen is painted, then answers from it', async (_, need, calls) => {
     const { phone, opens, log, paint } = opening();
-    const switched = phone.outbox.signedIn(undefined);
+    const answered = need(phone);
     await turns();
     expect(opens()).toBe(0);
     paint();
-    await switched;
+    await answered;
     expect(opens()).toBe(1);
-    expect(log).toEqual(['unsentCount', 'signedIn undefined']);
+    expect(log).toEqual(calls);
   });
 
   it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>]>([
-    ['a person signing in', (phone) => phone.outbox.signedIn('p1')],
-    ['a remembered answer read', (phone) => phone.remembered.readMeta('answer:p1:my_buildings')],
-    ['a remembered answer written', (phone) => phone.remembered.writeMeta('answer:p1:my_buildings', '[]')],
     ['the unsent count', (phone) => phone.outbox.unsentCount()],
     ['forgetting everything', (phone) => phone.outbox.forgetAll()],
     ['the opened layer', (phone) => phone.opened()],

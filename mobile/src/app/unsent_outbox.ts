@@ -90,9 +90,10 @@ export function phoneStores<Stores extends PhoneLocalStores>(
 }
 
 /**
- * `phoneStores` opened once needed, at the latest when `latest` resolves: at a person's sign-in, a remembered answer
- * read or written, any other call of the outbox, or `opened` asked for. Until then `open` is not called, so that what
- * needs none of it (a first screen for nobody signed in) shares the phone with none of the local database's work.
+ * `phoneStores` opened once needed, at the latest when `latest` resolves: at the unsent count, forgetting everything
+ * or `opened` asked for (what a person asks for now). The person switch and the remembered answers wait for `latest`:
+ * a remembered read gets its live answer meanwhile, and the first screen shares the phone with none of the local
+ * database's work.
  */
 export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
   open: () => Promise<Stores>,
@@ -116,15 +117,9 @@ export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
     opened: needing(() => phone.opened),
     outbox: {
       unsentCount: needing(() => phone.outbox.unsentCount()),
-      signedIn: (personId) => {
-        if (personId !== undefined) ask();
-        return phone.outbox.signedIn(personId);
-      },
+      signedIn: (personId) => phone.outbox.signedIn(personId),
       forgetAll: needing(() => phone.outbox.forgetAll()),
     },
-    remembered: {
-      readMeta: needing((key: string) => phone.remembered.readMeta(key)),
-      writeMeta: needing((key: string, value: string) => phone.remembered.writeMeta(key, value)),
-    },
+    remembered: phone.remembered,
   };
 }
