@@ -156,6 +156,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     places,
     choices,
     appVersion: settings.version,
+    listening: firstScreenShown,
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
   const later = lazyRepositories(async () => (await import('./screen_repositories')).screenRepositories(remembered));

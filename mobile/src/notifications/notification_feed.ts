@@ -6,7 +6,8 @@ import type { StaleData } from './stale_data';
 /**
  * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads what its
  * kind makes stale (the count first) and tells the listeners (the centre reloads its first page). Nothing is heard
- * while nobody is signed in.
+ * while nobody is signed in, and nothing before `listening` resolves (start-up: once the first screen is painted, so
+ * that the live channel's code and connection wait for it).
  */
 export class NotificationFeed {
   private personNow: string | undefined;
@@ -20,6 +21,7 @@ export class NotificationFeed {
     private readonly session: AuthSession,
     private readonly repository: NotificationsRepository,
     private readonly stale: StaleData,
+    private readonly listening: Promise<void> = Promise.resolve(),
   ) {
     stale.on('unreadNotifications', () => this.reloadUnread());
     this.follow();
@@ -60,14 +62,25 @@ export class NotificationFeed {
       const unread = new RemoteRead(() => this.repository.unreadCount());
       unread.subscribe(() => this.unreadNow === unread && this.notify());
       this.unreadNow = unread;
-      this.live = this.repository.arrivingKinds().listen(
-        (kind) => {
-          this.stale.refreshForNotification(kind);
-          for (const listener of [...this.arrivals]) listener(kind);
+      let cancelled = false;
+      let heard: Subscription | undefined;
+      void this.listening.then(() => {
+        if (cancelled) return;
+        heard = this.repository.arrivingKinds().listen(
+          (kind) => {
+            this.stale.refreshForNotification(kind);
+            for (const listener of [...this.arrivals]) listener(kind);
+          },
+          undefined,
+          () => {},
+        );
+      });
+      this.live = {
+        cancel: () => {
+          cancelled = true;
+          heard?.cancel();
         },
-        undefined,
-        () => {},
-      );
+      };
     }
     this.notify();
   }

@@ -27,6 +27,8 @@ export interface PushSessionParts {
   readonly places: PlacesModel;
   readonly choices: PhoneChoices;
   readonly appVersion: string;
+  /** Resolves when the live feed may start listening (once the first screen is painted); at once when not given. */
+  readonly listening?: Promise<void>;
 }
 
 /**
@@ -38,7 +40,7 @@ export function startPushSession(parts: PushSessionParts): readonly Override[] {
   const { platform, session, repository, places, choices } = parts;
   const stale = new StaleData();
   refreshPlacesWhenStale(stale, places);
-  const feed = new NotificationFeed(session, repository, stale);
+  const feed = new NotificationFeed(session, repository, stale, parts.listening);
   new LiveUpdates(session, stale);
   const banners = new PushBanners();
   const openings = new PushOpenings();

@@ -60,12 +60,49 @@ describe('the live feed', () => {
     const refreshed = recorded(stale, []);
     const arrived: string[] = [];
     feed.onArrival((kind) => arrived.push(kind));
+    await settle();
     repository.arriving.push('poll_opened');
     auth.signOutNow();
     repository.arriving.push('fee_call');
     await settle();
     expect([refreshed, arrived]).toEqual([['polls'], ['poll_opened']]);
     expect(repository.calls.filter((call) => call === 'unreadCount')).toHaveLength(1);
+  });
+});
+
+describe('the live feed held back until the first screen', () => {
+  it('listens only once it may, and not at all for a person gone before', async () => {
+    const { session } = signedInSession();
+    const repository = new FakeNotifications();
+    let mayListen = () => {};
+    const listening = new Promise<void>((resolve) => {
+      mayListen = resolve;
+    });
+    const feed = new NotificationFeed(session, repository, new StaleData(), listening);
+    const arrived: string[] = [];
+    feed.onArrival((kind) => arrived.push(kind));
+    await settle();
+    repository.arriving.push('poll_opened');
+    expect(arrived).toEqual([]);
+    mayListen();
+    await settle();
+    repository.arriving.push('fee_call');
+    expect(arrived).toEqual(['fee_call']);
+
+    const early = signedInSession();
+    const quiet = new FakeNotifications();
+    let later = () => {};
+    const held = new Promise<void>((resolve) => {
+      later = resolve;
+    });
+    const gone = new NotificationFeed(early.session, quiet, new StaleData(), held);
+    const heard: string[] = [];
+    gone.onArrival((kind) => heard.push(kind));
+    early.auth.signOutNow();
+    later();
+    await settle();
+    quiet.arriving.push('fee_call');
+    expect(heard).toEqual([]);
   });
 });
 
