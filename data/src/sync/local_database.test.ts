@@ -41,6 +41,11 @@ const versionOneTables = `CREATE TABLE mirror_rows (building_id TEXT NOT NULL, k
 const row = (kind: string, rowId: string, body = `{"id":"${rowId}"}`) => ({ kind, rowId, body });
 
 /** A building's joined lists read back: by kind, how many rows its list joins and its elements. */
+/** The tables of a version 2 file: version 1's and the outbox's. */
+const versionTwoTables = `${versionOneTables}
+  CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
+  CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);`;
+
 async function joinedOf(mirror: LocalMirrorStore, buildingId: string): Promise<Map<string, [number, unknown[]]>> {
   const joined = await mirror.bodiesByKind(buildingId);
   return new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list) as unknown[]]]));
@@ -95,9 +100,7 @@ describe('local database', () => {
     it('brings a version 2 file to the current version keeping its mirrored rows, cursor and outbox; old rows read from their bodies and joined', async () => {
       const file = fileName();
       const old = new Database(file);
-      old.exec(`${versionOneTables}
-        CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
-        CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);
+      old.exec(`${versionTwoTables}
         INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c1', '{"id":"c1"}');
         INSERT INTO mirror_cursors VALUES ('b1', 't1');
         INSERT INTO outbox_blobs VALUES ('k1', x'0102');
@@ -122,9 +125,7 @@ describe('local database', () => {
     it('keeps a version 3 row that has its values as those values alone, and joins every row', async () => {
       const file = fileName();
       const old = new Database(file);
-      old.exec(`${versionOneTables}
-        CREATE TABLE outbox_rows (client_id TEXT NOT NULL PRIMARY KEY, body TEXT NOT NULL);
-        CREATE TABLE outbox_blobs (client_id TEXT NOT NULL PRIMARY KEY, bytes BLOB NOT NULL);
+      old.exec(`${versionTwoTables}
         ALTER TABLE mirror_rows ADD COLUMN compact TEXT;
         INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c1', '{"id":"c1"}', '["c1"]');
         INSERT INTO mirror_rows VALUES ('b1', 'fee_calls', 'c2', '{"id":"c2"}', NULL);
