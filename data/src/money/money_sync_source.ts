@@ -1,10 +1,9 @@
-import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
-import { databaseErrorOf } from '../backend/guard';
-import { messageOf, withTimeLimit } from '../backend/lost_connection';
+import { withTimeLimit } from '../backend/lost_connection';
 import { send } from '../backend/rest_call';
 import { instantText } from './ledger_rows';
 import { type MirrorBatch, mirrorBatchOf } from './mirror_batch';
+import { moneyGuard } from './money_guard';
 
 /** A listening of the money notices; `closed` settles once its channels are removed. */
 export interface NoticeSubscription {
@@ -35,8 +34,8 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
     private readonly timeoutMs = syncTimeoutMs,
   ) {}
 
-  async pull(buildingId: string, since: Date | undefined): Promise<MirrorBatch> {
-    try {
+  pull(buildingId: string, since: Date | undefined): Promise<MirrorBatch> {
+    return moneyGuard(async () => {
       const call = send(
         this.client.rpc('sync_money', {
           p_building_id: buildingId,
@@ -44,16 +43,7 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
         }),
       );
       return mirrorBatchOf((await withTimeLimit(call, this.timeoutMs, 'The money sync')).data);
-    } catch (error) {
-      if (error instanceof MoneyFailure) throw error;
-      const database = databaseErrorOf(error);
-      if (database !== undefined) {
-        throw new MoneyFailure(MoneyFailure.problemOf(database.code, database.hint), database.message, {
-          cause: error,
-        });
-      }
-      throw new MoneyFailure(MoneyProblem.network, messageOf(error), { cause: error });
-    }
+    });
   }
 
   watch(buildingIds: ReadonlySet<string>): NoticeStream {
