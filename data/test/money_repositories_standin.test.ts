@@ -16,18 +16,17 @@ import {
   PaymentMethod,
 } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { type BackendClient, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import type { BackendClient } from '../src/backend/backend_client';
 import { NudgeOutcome } from '../src/money/payments_repository';
 import { SupabaseChaseRepository } from '../src/money/supabase_chase_repository';
 import { SupabaseCollectionsRepository } from '../src/money/supabase_collections_repository';
 import { SupabaseFeeTableRepository } from '../src/money/supabase_fee_table_repository';
 import { SupabaseLedgerRepository } from '../src/money/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../src/money/supabase_payments_repository';
-import { failureOf, memoryStorage } from './fake_backend';
+import { failureOf } from './fake_backend';
 import { joinHome, type LifePhone, lifePhone } from './life_building';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';
-import { closedPort, type PhoneNetwork, startTestStandIn } from './standin';
+import { closedPort, type PhoneNetwork, standInClient, startTestStandIn } from './standin';
 
 let standIn: StandIn;
 
@@ -405,13 +404,7 @@ async function phoneWithAnswer(building: MoneyBuilding, procedure: string, rewri
     const body = rewrite(await answer.json());
     return new Response(JSON.stringify(body), { status: answer.status, headers: answer.headers });
   };
-  const client = await openBackendClient({
-    url: standIn.url,
-    publishableKey: standIn.anonKey,
-    storage: memoryStorage(),
-    fetch,
-    webSocket: WebSocket as unknown as WebSocketTransport,
-  });
+  const client = await standInClient(standIn, { downTo: undefined }, fetch);
   const signedIn = await client.auth.signInWithPassword({ email: building.email, password: building.password });
   if (signedIn.error) throw signedIn.error;
   return moneyOf(client);

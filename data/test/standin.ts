@@ -42,13 +42,17 @@ export interface PhoneNetwork {
   downTo: number | undefined;
 }
 
-/** A new backend client of the stand-in with its own session storage, as one person's phone. */
+/**
+ * A new backend client of the stand-in with its own session storage, as one person's phone; `connection` is how its
+ * requests travel when the network is up.
+ */
 export async function standInClient(
   standIn: StandIn,
   network: PhoneNetwork = { downTo: undefined },
+  connection: typeof globalThis.fetch = globalThis.fetch,
 ): Promise<BackendClient> {
   const fetch: typeof globalThis.fetch = (input, init) => {
-    if (network.downTo === undefined) return globalThis.fetch(input, init);
+    if (network.downTo === undefined) return connection(input, init);
     const url = new URL(input instanceof Request ? input.url : String(input));
     url.port = String(network.downTo);
     return globalThis.fetch(url, init);

@@ -123,9 +123,9 @@ class PartedClient implements BackendClient {
 
   /** Gives the client its realtime part, made once with the constructor its caller loaded. */
   giveRealtime(Realtime: typeof RealtimeClient): void {
+    if (this.#realtime !== undefined) return;
     const url = new URL('realtime/v1', this.#base);
     url.protocol = url.protocol.replace('http', 'ws');
-    if (this.#realtime !== undefined) return;
     this.#realtime = new Realtime(url.href, {
       accessToken: () => this.#accessToken(),
       fetch: this.#fetch,

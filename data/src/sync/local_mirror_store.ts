@@ -7,7 +7,7 @@ const ownerKey = 'owner';
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
 export interface KindBodies {
   readonly count: number;
-  /** The rows joined into a JSON list in the store's order: each its values when kept so, else its body. */
+  /** The rows' texts joined into a JSON list, in the store's order. */
   readonly list: string;
 }
 
