@@ -106,7 +106,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     loadHavrelLocalizations(language),
   ]);
   // What the first screen does not need waits until it is painted: the refreshes of the gate and the online texts,
-  // and the local database where nobody signed in needs it earlier.
+  // the local database and the live notification feed.
   let showFirstScreen = () => {};
   const firstScreenShown = new Promise<void>((resolve) => {
     showFirstScreen = resolve;
