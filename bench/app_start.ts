@@ -84,12 +84,10 @@ function printChunks(files: Map<string, Built>, initial: readonly string[]): num
   const initialRaw = initial.reduce((sum, url) => sum + (files.get(url)?.raw ?? 0), 0);
   console.log(`\nInitial JavaScript: ${initial.length} files, ${size(initialRaw)} raw, ${size(initialGzip)} gzip`);
   console.log(`  goal ≤ ${size(goals.initialJsGzip)} gzip: ${verdict(initialGzip, goals.initialJsGzip)}`);
-  // The page also fetches, beside that code, the key table and one language's texts before its first screen.
+  // The page also fetches, beside that code, one language's texts before its first screen.
   const texts = (name: string) => chunks.find(([url]) => url.startsWith(`/assets/${name}-`))?.[1].gzip.length ?? 0;
-  const before = initialGzip + texts('keys') + Math.max(...['ar', 'en', 'fr'].map(texts));
-  console.log(
-    `  with the key table and the largest language's texts, all before the first screen: ${size(before)} gzip`,
-  );
+  const before = initialGzip + Math.max(...['ar', 'en', 'fr'].map(texts));
+  console.log(`  with the largest language's texts, all before the first screen: ${size(before)} gzip`);
   return initialGzip;
 }
 

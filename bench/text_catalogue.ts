@@ -1,6 +1,7 @@
-// The text catalogue's cost: the gzip size of each language's texts and of the key metadata (what the bundle
-// carries), the first lookup of each language (which builds its catalogue), and the lookup of every key of one
-// screen (the fee table with its icons: every key that begins with "fee") through a fresh online wrapper, whose fit test then runs once per key.
+// The text catalogue's cost: the gzip size of each language's texts and of the key metadata (the keys with values or
+// a count, which the bundle carries), the first lookup of each language (which builds its catalogue), and the lookup
+// of every key of one screen (the fee table with its icons: every key that begins with "fee") through a fresh online
+// wrapper, whose fit test then runs once per key.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
@@ -10,8 +11,7 @@ import {
   lookupHavrelLocalizations,
   OnlineHavrelLocalizations,
 } from '@havrel/strings';
-import { loadTextTable } from '../strings/src/l10n/catalogue_data';
-import keys from '../strings/src/l10n/keys.json';
+import { keyEntries, loadTextTable } from '../strings/src/l10n/catalogue_data';
 
 const dir = new URL('../strings/src/l10n/', import.meta.url);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -36,8 +36,7 @@ for (const language of ['ar', 'en', 'fr'] as const) {
   console.log(`First lookup of ${language} (builds its catalogue): ${(performance.now() - t0).toFixed(3)} ms`);
 }
 
-type Entry = { kind: 'plain' } | { kind: 'values' | 'counted'; args: string[] };
-const screen = Object.entries(keys as Record<string, Entry>).filter(([key]) => key.startsWith('fee'));
+const screen = Object.entries(keyEntries()).filter(([key]) => key.startsWith('fee'));
 
 function readScreen(l10n: HavrelLocalizations): number {
   const members = l10n as unknown as Record<string, unknown>;

@@ -1,12 +1,12 @@
 // Extracts the text catalogue from the text source documents into strings/src/l10n/: keys.json (kind and argument
-// names of every key), en.json, fr.json and ar.json (key → text, or a counted key's forms) and the generated
+// names of every key that takes values or a count; the others are plain), en.json, fr.json and ar.json (key → text, or a counted key's forms) and the generated
 // interface havrel_localizations.ts. The French and Arabic texts that the documents leave to us are in
 // strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the source folder is also read
 // from HAVREL_TEXT_SOURCES.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildCatalogue } from './texts/build_catalogue.mjs';
+import { buildCatalogue, storedKeyTable } from './texts/build_catalogue.mjs';
 import { renderInterface } from './texts/render_interface.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +31,7 @@ export function catalogueFiles(sourceDir) {
   return {
     summary,
     files: {
-      'keys.json': json(meta),
+      'keys.json': json(storedKeyTable(meta)),
       'en.json': json(tables.en),
       'fr.json': json(tables.fr),
       'ar.json': json(tables.ar),

@@ -62,6 +62,19 @@ export function checkEntry(key, entry, texts) {
 }
 
 /**
+ * The key table as it is stored: the keys that take values or a count, with their kind and argument names; any other
+ * key of the texts is plain, so the app does not download a line for each of them.
+ */
+export function storedKeyTable(meta) {
+  return Object.fromEntries(Object.entries(meta).filter(([, entry]) => entry.kind !== 'plain'));
+}
+
+/** Every key's entry, in the order of a language's texts, from the stored key table. */
+export function fullKeyTable(stored, texts) {
+  return Object.fromEntries(Object.keys(texts).map((key) => [key, stored[key] ?? { kind: 'plain' }]));
+}
+
+/**
  * Reads every text section of `sourceDir` and joins the written French and Arabic texts (`written`: key →
  * { fr, ar }, with `{ en }` too for a key the documents give no English for). Answers the data files' contents and a
  * summary per section, or throws with the list of problems.

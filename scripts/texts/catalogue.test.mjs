@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueDir, catalogueFiles, textSourceDir } from '../extract_texts.mjs';
-import { buildCatalogue, checkEntry } from './build_catalogue.mjs';
+import { buildCatalogue, checkEntry, fullKeyTable } from './build_catalogue.mjs';
 import { renderInterface } from './render_interface.mjs';
 
 const fixture = new URL('./fixture/', import.meta.url).pathname;
@@ -100,8 +100,8 @@ describe('text catalogue extraction', () => {
   });
 
   describe('the committed catalogue', () => {
-    const meta = committedJson('keys.json');
     const tables = { en: committedJson('en.json'), fr: committedJson('fr.json'), ar: committedJson('ar.json') };
+    const meta = fullKeyTable(committedJson('keys.json'), tables.en);
 
     it('holds every key in three languages, with matching placeholders and forms', () => {
       const problems = Object.entries(meta).flatMap(([key, entry]) =>

@@ -4,7 +4,6 @@ import { prefKeys } from '../prefs/phone_choices';
 import { chosenLanguageKey, effectsLevelKey, firstScreenFonts, preloadScript } from './language_preload';
 
 const files = { ar: '/assets/ar-1.js', en: '/assets/en-2.js', fr: '/assets/fr-3.js' };
-const keysLink = { rel: 'modulepreload', href: '/assets/keys-0.js' };
 
 /** The links the script adds to a page whose phone stored `chosen` and speaks `languages`. */
 function preloaded(
@@ -14,7 +13,7 @@ function preloaded(
   firstRun?: { readonly files: readonly string[]; readonly effects: string | null },
 ): unknown[] {
   const links: unknown[] = [];
-  runInNewContext(preloadScript(files, '/assets/keys-0.js', firstRun?.files), {
+  runInNewContext(preloadScript(files, firstRun?.files), {
     localStorage: {
       getItem(key: string) {
         if (!storage) throw new Error('storage is off');
@@ -45,11 +44,11 @@ describe('the page fetching the texts of its language early', () => {
     ['English when no phone language is spoken', null, ['de', 'es'], 'en'],
     ['English without any language list', null, undefined, 'en'],
   ] as const)('takes %s', (_, chosen, languages, language) => {
-    expect(preloaded(chosen, languages)).toEqual([keysLink, { rel: 'modulepreload', href: files[language] }]);
+    expect(preloaded(chosen, languages)).toEqual([{ rel: 'modulepreload', href: files[language] }]);
   });
 
   it('falls back to the phone languages when storage cannot be read', () => {
-    expect(preloaded('fr', ['ar'], false)).toEqual([keysLink, { rel: 'modulepreload', href: files.ar }]);
+    expect(preloaded('fr', ['ar'], false)).toEqual([{ rel: 'modulepreload', href: files.ar }]);
   });
 
   it.each([
@@ -59,12 +58,12 @@ describe('the page fetching the texts of its language early', () => {
     const testDraw = ['/assets/effects_test_draw-4.js', '/assets/building_plan-5.js'];
     const links = preloaded('en', ['en'], true, { files: testDraw, effects });
     const drawLinks = testDraw.map((href) => ({ rel: 'modulepreload', href }));
-    expect(links).toEqual([...(fetched ? drawLinks : []), keysLink, { rel: 'modulepreload', href: files.en }]);
+    expect(links).toEqual([...(fetched ? drawLinks : []), { rel: 'modulepreload', href: files.en }]);
   });
 
   it('still fetches the texts when storage cannot be read on a first run', () => {
     const links = preloaded('fr', ['ar'], false, { files: ['/assets/effects_test_draw-4.js'], effects: null });
-    expect(links).toEqual([keysLink, { rel: 'modulepreload', href: files.ar }]);
+    expect(links).toEqual([{ rel: 'modulepreload', href: files.ar }]);
   });
 
   it.each([
@@ -77,12 +76,12 @@ describe('the page fetching the texts of its language early', () => {
       en: ['/assets/lexend-latin-400.woff2'],
       ar: ['/assets/naskh-arabic-400.woff2', '/assets/amiri-arabic-700.woff2'],
     };
-    runInNewContext(preloadScript(files, '/assets/keys-0.js', [], byLanguage), {
+    runInNewContext(preloadScript(files, [], byLanguage), {
       localStorage: { getItem: () => null },
       navigator: { languages },
       document: { createElement: () => ({}), head: { appendChild: (link: unknown) => links.push(link) } },
     });
-    expect(links.slice(2)).toEqual(
+    expect(links.slice(1)).toEqual(
       fonts.map((href) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href })),
     );
   });

@@ -19,8 +19,8 @@ export const firstScreenFonts: Readonly<Record<string, readonly string[]>> = Obj
 });
 
 /**
- * The page's own script that starts fetching the texts of the language the app will show, and the key table that
- * comes with them, while the app's code is still on its way: the language chosen on this phone, else the first of the
+ * The page's own script that starts fetching the texts of the language the app will show while the app's code is
+ * still on its way: the language chosen on this phone, else the first of the
  * phone's languages the app speaks, else English (as start-up decides it). `files` gives each language's file. On a
  * first run (no effects level stored yet) it fetches too the test drawing's files (its own and those it imports),
  * `testDrawFiles`, that start-up runs before the first screen; and the font files of that language's first screen,
@@ -28,7 +28,6 @@ export const firstScreenFonts: Readonly<Record<string, readonly string[]>> = Obj
  */
 export function preloadScript(
   files: Readonly<Record<string, string>>,
-  keysFile: string,
   testDrawFiles: readonly string[] = [],
   fonts: Readonly<Record<string, readonly string[]>> = {},
 ): string {
@@ -36,10 +35,10 @@ export function preloadScript(
     testDrawFiles.length === 0
       ? ''
       : `try{if(localStorage.getItem(${JSON.stringify(effectsLevelKey)})===null){var draws=${JSON.stringify(testDrawFiles)};for(var d=0;d<draws.length;d++){var draw=document.createElement("link");draw.rel="modulepreload";draw.href=draws[d];document.head.appendChild(draw)}}}catch(e){}`;
-  return `(function(){${firstRun}var files=${JSON.stringify(files)};var keys=document.createElement("link");keys.rel="modulepreload";keys.href=${JSON.stringify(keysFile)};document.head.appendChild(keys);var chosen=null;try{chosen=localStorage.getItem(${JSON.stringify(chosenLanguageKey)})}catch(e){}var wanted=files[chosen]?[chosen]:navigator.languages||[];var language="en";for(var i=0;i<wanted.length;i++){var code=String(wanted[i]).toLowerCase().split(/[-_]/)[0];if(files[code]){language=code;break}}var link=document.createElement("link");link.rel="modulepreload";link.href=files[language];document.head.appendChild(link);var fonts=${JSON.stringify(fonts)}[language]||[];for(var f=0;f<fonts.length;f++){var font=document.createElement("link");font.rel="preload";font.as="font";font.type="font/woff2";font.crossOrigin="anonymous";font.href=fonts[f];document.head.appendChild(font)}})();`;
+  return `(function(){${firstRun}var files=${JSON.stringify(files)};var chosen=null;try{chosen=localStorage.getItem(${JSON.stringify(chosenLanguageKey)})}catch(e){}var wanted=files[chosen]?[chosen]:navigator.languages||[];var language="en";for(var i=0;i<wanted.length;i++){var code=String(wanted[i]).toLowerCase().split(/[-_]/)[0];if(files[code]){language=code;break}}var link=document.createElement("link");link.rel="modulepreload";link.href=files[language];document.head.appendChild(link);var fonts=${JSON.stringify(fonts)}[language]||[];for(var f=0;f<fonts.length;f++){var font=document.createElement("link");font.rel="preload";font.as="font";font.type="font/woff2";font.crossOrigin="anonymous";font.href=fonts[f];document.head.appendChild(font)}})();`;
 }
 
-const catalogueFile = /\/strings\/src\/l10n\/(ar|en|fr|keys)\.json$/;
+const catalogueFile = /\/strings\/src\/l10n\/(ar|en|fr)\.json$/;
 const testDrawModule = /\/design\/src\/iso\/effects_test_draw\.ts$/;
 
 /** In the build, puts the preload script in index.html with the file of each language's texts. */
@@ -72,9 +71,8 @@ export function languagePreload(): Plugin {
             testDraw = [chunk.fileName, ...chunk.imports].map((file) => `${base}${file}`);
           }
         }
-        const { keys, ...languages } = files;
-        if (keys === undefined || Object.keys(languages).length === 0) return [];
-        return [{ tag: 'script', children: preloadScript(languages, keys, testDraw, fonts), injectTo: 'head' }];
+        if (Object.keys(files).length === 0) return [];
+        return [{ tag: 'script', children: preloadScript(files, testDraw, fonts), injectTo: 'head' }];
       },
     },
   };

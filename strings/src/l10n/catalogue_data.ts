@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../locale_resolution';
+import keysWithValues from './keys.json';
 import type { PluralForms } from './plural_form';
 
 /** What a key is: a plain text, a text with values (their names in order), or a counted text. */
@@ -10,37 +11,31 @@ export type KeyEntry =
 /** One language's texts by key: a text, or a counted key's forms. */
 export type TextTable = Readonly<Record<string, string | PluralForms>>;
 
-// Each language's texts are a file of their own, fetched when first needed: a phone shows one language at a time. The
-// key table, which only a language's catalogue needs, comes with the first of them.
+// Each language's texts are a file of their own, fetched when first needed: a phone shows one language at a time.
 const sources: Readonly<Record<AppLanguage, () => Promise<{ default: TextTable }>>> = {
   ar: () => import('./ar.json'),
   en: () => import('./en.json'),
   fr: () => import('./fr.json'),
 };
 
+// The stored key table holds only the keys that take values or a count: small enough to come with the code, while
+// the names of the plain keys come with the first language's texts.
+const storedKeys = keysWithValues as Readonly<Record<string, KeyEntry>>;
+const plain: KeyEntry = Object.freeze({ kind: 'plain' });
+
 const loaded = new Map<AppLanguage, TextTable>();
 const loads = new Map<AppLanguage, Promise<TextTable>>();
 let keys: Readonly<Record<string, KeyEntry>> | undefined;
-let keysLoad: Promise<unknown> | undefined;
 
-/** What every key is; the table comes with the first language's texts, and asking before is a programming matter. */
+/** What every key is; the table is made with the first language's texts, and asking before is a programming matter. */
 export function keyEntries(): Readonly<Record<string, KeyEntry>> {
   if (keys === undefined) throw new Error('The key table is not loaded yet: load a language first');
   return keys;
 }
 
-/** The key table, fetched once beside the first language's texts (a failed fetch is tried again). */
-function loadKeys(): Promise<unknown> {
-  keysLoad ??= import('./keys.json').then(
-    (module) => {
-      keys = module.default as Readonly<Record<string, KeyEntry>>;
-    },
-    (error: unknown) => {
-      keysLoad = undefined;
-      throw error;
-    },
-  );
-  return keysLoad;
+/** Every key of a language's texts with its entry: every language has the same keys. */
+function keysOf(table: TextTable): Readonly<Record<string, KeyEntry>> {
+  return Object.freeze(Object.fromEntries(Object.keys(table).map((key) => [key, storedKeys[key] ?? plain])));
 }
 
 /** Whether a language's texts are here, so that its catalogue can be made at once. */
@@ -62,8 +57,9 @@ export function textTable(language: AppLanguage): TextTable {
 export function loadTextTable(language: AppLanguage): Promise<TextTable> {
   let load = loads.get(language);
   if (load === undefined) {
-    load = Promise.all([sources[language](), loadKeys()]).then(
-      ([module]) => {
+    load = sources[language]().then(
+      (module) => {
+        keys ??= keysOf(module.default);
         loaded.set(language, module.default);
         return module.default;
       },
