@@ -1,7 +1,8 @@
 // The app's start on a phone: builds the app for release against a local backend on a free port, serves it from the
-// backend's origin as a web host would (text files gzip-compressed), and runs Lighthouse with its mobile preset
-// (simulated slow 4G, 4× CPU slow-down) on the first page a signed-out person sees, then on the page a signed-in
-// person without a building lands on. Prints each chunk's raw and gzip size, the initial JavaScript (what index.html
+// backend's origin (text files gzip-compressed), and runs Lighthouse with its mobile preset (simulated slow 4G, 4× CPU
+// slow-down) on the first page a signed-out person sees, then on the page a signed-in person without a building lands
+// on. Each page is measured twice: over plain HTTP/1.1 as the local backend serves it, and over HTTP/2 with TLS as a
+// web host serves an app (a front on a port of its own; needs the system's openssl for its certificate). Prints each chunk's raw and gzip size, the initial JavaScript (what index.html
 // loads before the app runs), and per page the paints, Time to Interactive and Total Blocking Time against the goals:
 // initial JavaScript ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
 //   npm run bench -- app_start [Lighthouse runs per page, default 3; each figure is their median]
@@ -18,6 +19,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { startTlsFront, type TlsFront } from './support/tls_front';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
@@ -91,11 +93,14 @@ function printChunks(files: Map<string, Built>, initial: readonly string[]): num
   return initialGzip;
 }
 
-/** Builds the app against the backend into a folder of its own, as `npm start` does into mobile/dist. */
+/**
+ * Builds the app into a folder of its own, as `npm start` does into mobile/dist, with the backend left to the page's
+ * own origin (the app's default), so that one build runs from either origin.
+ */
 async function buildApp(standIn: StandIn, outDir: string): Promise<void> {
-  process.env.VITE_HAVREL_BACKEND_URL = standIn.url;
+  delete process.env.VITE_HAVREL_BACKEND_URL;
+  delete process.env.VITE_HAVREL_WEB_ORIGIN;
   process.env.VITE_HAVREL_PUBLISHABLE_KEY = standIn.anonKey;
-  process.env.VITE_HAVREL_WEB_ORIGIN = standIn.webOrigin;
   await build({
     configFile: `${root}mobile/vite.config.ts`,
     mode: 'production',
@@ -224,8 +229,8 @@ async function inTab(port: number, url: string, act: (page: Page) => Promise<voi
   }
 }
 
-/** A new person signed in on this browser: the backend's session put where the app keeps it. */
-async function signInBrowser(standIn: StandIn, port: number): Promise<void> {
+/** A new person signed in on this browser at `origin`: the backend's session put where the app keeps it. */
+async function signInBrowser(standIn: StandIn, origin: string, port: number): Promise<void> {
   const email = `bench-${Date.now()}@example.test`;
   const password = 'bench mark 42';
   const answer = await fetch(`${standIn.url}/auth/v1/signup`, {
@@ -235,9 +240,9 @@ async function signInBrowser(standIn: StandIn, port: number): Promise<void> {
   });
   const session = (await answer.json()) as { access_token?: string; expires_in?: number };
   if (!session.access_token) throw new Error('The bench needs a backend that confirms sign-ups at once');
-  await inTab(port, `${standIn.url}/sign-in`, async (page) => {
+  await inTab(port, `${origin}/sign-in`, async (page) => {
     const key = await page.evaluate(() => Object.keys(localStorage).find((name) => name.endsWith('-auth-token')));
-    const storageKey = key ?? `sb-${new URL(standIn.url).hostname.split('.')[0]}-auth-token`;
+    const storageKey = key ?? `sb-${new URL(origin).hostname.split('.')[0]}-auth-token`;
     await page.evaluate(
       (name, value) => localStorage.setItem(name, value),
       storageKey,
@@ -247,8 +252,8 @@ async function signInBrowser(standIn: StandIn, port: number): Promise<void> {
 }
 
 /** A cold start as a signed-out one is: no service worker, no kept or cached files; the stored session stays. */
-async function coldCaches(standIn: StandIn, port: number): Promise<void> {
-  await inTab(port, `${standIn.url}/sign-in`, async (page) => {
+async function coldCaches(origin: string, port: number): Promise<void> {
+  await inTab(port, `${origin}/sign-in`, async (page) => {
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
       for (const name of await caches.keys()) await caches.delete(name);
@@ -267,6 +272,7 @@ async function run(): Promise<void> {
     AUTH_AUTOCONFIRM: 'true',
   });
   let chrome: chromeLauncher.LaunchedChrome | undefined;
+  let front: TlsFront | undefined;
   try {
     console.log('Building the app for release…');
     await buildApp(standIn, outDir);
@@ -275,18 +281,26 @@ async function run(): Promise<void> {
     printChunks(files, initial);
     serveCompressed(standIn, outDir, files);
 
+    const origins = [{ transport: 'HTTP/1.1 from the local backend', url: standIn.url }];
+    front = await startTlsFront(standIn.url, outDir);
+    if (front === undefined) console.log('\n(no openssl to make a certificate: HTTP/2 over TLS is not measured)');
+    else origins.push({ transport: 'HTTP/2 over TLS, as a web host serves', url: front.url });
+
     chrome = await chromeLauncher.launch({
       chromePath: ensureChromium(),
-      chromeFlags: ['--headless=new', ...chromiumArgs()],
+      // The front's certificate is made for the run.
+      chromeFlags: ['--headless=new', '--ignore-certificate-errors', ...chromiumArgs()],
     });
-    console.log('\nLighthouse, mobile preset');
     const port = chrome.port;
-    printPage('Signed out, first page', await measure(`${standIn.url}/`, port, false));
-    await signInBrowser(standIn, port);
-    const signedIn = await measure(`${standIn.url}/`, port, true, () => coldCaches(standIn, port));
-    printPage('Signed in, no building yet', signedIn);
+    for (const { transport, url } of origins) {
+      console.log(`\nLighthouse, mobile preset, ${transport}`);
+      printPage('Signed out, first page', await measure(`${url}/`, port, false));
+      await signInBrowser(standIn, url, port);
+      printPage('Signed in, no building yet', await measure(`${url}/`, port, true, () => coldCaches(url, port)));
+    }
   } finally {
     chrome?.kill();
+    await front?.close();
     await standIn.stop();
     await rm(outDir, { recursive: true, force: true });
   }
