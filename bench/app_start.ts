@@ -17,7 +17,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
-import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
+import { cacheControlOf, type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
 import { startTlsFront, type TlsFront } from './support/tls_front';
 
@@ -121,6 +121,8 @@ function serveCompressed(standIn: StandIn, outDir: string, files: Map<string, Bu
       'Content-Type': compressed[extname(file.path)] ?? 'application/octet-stream',
       'Content-Encoding': 'gzip',
       'Content-Length': file.gzip.length,
+      // As the plain answer: a prefetched file is taken from the cache only when it may be kept.
+      'Cache-Control': cacheControlOf(path),
       Vary: 'Accept-Encoding',
     });
     ctx.res.end(file.gzip);

@@ -5,6 +5,8 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: `${import.meta.dirname}/probe`,
   plugins: [react()],
+  // As in the app: the effects probe's worker is a module.
+  worker: { format: 'es' },
   build: {
     outDir: `${import.meta.dirname}/probe/dist`,
     emptyOutDir: true,

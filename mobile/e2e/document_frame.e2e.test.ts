@@ -22,6 +22,23 @@ describe('app frame in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('measures a first run’s effects level in a worker of its own, and keeps it for the next start', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    await page.goto('/');
+    await page.locator('[data-key="intro-pages"]').waitFor();
+    const level = await page.evaluate(() => localStorage.getItem('havrel.effects'));
+    expect(['full', 'light']).toContain(level);
+    expect(workers.filter((path) => path.includes('effects_probe_worker'))).toHaveLength(1);
+    await page.reload();
+    await page.locator('[data-key="intro-pages"]').waitFor();
+    expect(workers.filter((path) => path.includes('effects_probe_worker'))).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('havrel.effects'))).toBe(level);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('serves the manifest and registers a service worker that keeps the shell offline', async () => {
     const { page, context, errors } = await openPhone(browser(), 'en');
     await page.goto('/');

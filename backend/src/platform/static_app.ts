@@ -27,6 +27,11 @@ async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => null))?.isFile() ?? false;
 }
 
+/** How long a browser may keep a file of the app: the build's hashed files for ever, the rest asked again each time. */
+export function cacheControlOf(pathname: string): string {
+  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function serveApp(folder: string): RouteHandler {
   const root = resolve(folder);
   return async ({ req, res, url }) => {
@@ -41,10 +46,9 @@ export function serveApp(folder: string): RouteHandler {
     if (path !== root && !path.startsWith(root + sep)) return sendJson(res, 404, { message: 'Not found' });
     if (!(await isFile(path))) path = join(root, 'index.html');
     if (!(await isFile(path))) return sendJson(res, 404, { message: 'Not found' });
-    const immutable = url.pathname.startsWith('/assets/');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheControlOf(url.pathname),
     });
     if (req.method === 'HEAD') return void res.end();
     // A file that goes away or cannot be read after the check ends this answer only; the headers are sent, so

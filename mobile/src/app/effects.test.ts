@@ -1,8 +1,8 @@
 import { HavrelEffects } from '@havrel/design';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { prefKeys } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
-import { decideEffects, readPhoneFacts } from './effects';
+import { decideEffects, readPhoneFacts, testDrawLimitMs } from './effects';
 
 describe('the effects level', () => {
   it('keeps a stored level without drawing', async () => {
@@ -25,6 +25,25 @@ describe('the effects level', () => {
     const store = new MemoryPrefsStore();
     expect(await decideEffects(store, facts, draw)).toBe(expected);
     expect(store.values.get(prefKeys.effects)).toBe(expected.dbValue);
+  });
+
+  it('takes a drawing past the time limit as light and stops it', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryPrefsStore();
+      let drawing: AbortSignal | undefined;
+      const level = decideEffects(store, { lowRam: false }, (signal) => {
+        drawing = signal;
+        return new Promise<number>(() => {});
+      });
+      await vi.advanceTimersByTimeAsync(testDrawLimitMs - 1);
+      expect(drawing?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await level).toBe(HavrelEffects.light);
+      expect([store.values.get(prefKeys.effects), drawing?.aborted]).toEqual(['light', true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

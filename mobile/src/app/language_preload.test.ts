@@ -1,7 +1,13 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { prefKeys } from '../prefs/phone_choices';
-import { chosenLanguageKey, effectsLevelKey, firstScreenFonts, preloadScript } from './language_preload';
+import {
+  chosenLanguageKey,
+  effectsLevelKey,
+  firstScreenFonts,
+  languagePreload,
+  preloadScript,
+} from './language_preload';
 
 const files = { ar: '/assets/ar-1.js', en: '/assets/en-2.js', fr: '/assets/fr-3.js' };
 
@@ -52,17 +58,17 @@ describe('the page fetching the texts of its language early', () => {
   });
 
   it.each([
-    ['fetches the test drawing on a first run', null, true],
+    ['prefetches the test drawing’s worker on a first run', null, true],
     ['leaves it out once an effects level is stored', 'light', false],
   ] as const)('%s', (_, effects, fetched) => {
-    const testDraw = ['/assets/effects_test_draw-4.js', '/assets/building_plan-5.js'];
+    const testDraw = ['/assets/effects_probe_worker-4.js'];
     const links = preloaded('en', ['en'], true, { files: testDraw, effects });
-    const drawLinks = testDraw.map((href) => ({ rel: 'modulepreload', href }));
+    const drawLinks = testDraw.map((href) => ({ rel: 'prefetch', href }));
     expect(links).toEqual([...(fetched ? drawLinks : []), { rel: 'modulepreload', href: files.en }]);
   });
 
   it('still fetches the texts when storage cannot be read on a first run', () => {
-    const links = preloaded('fr', ['ar'], false, { files: ['/assets/effects_test_draw-4.js'], effects: null });
+    const links = preloaded('fr', ['ar'], false, { files: ['/assets/effects_probe_worker-4.js'], effects: null });
     expect(links).toEqual([{ rel: 'modulepreload', href: files.ar }]);
   });
 
@@ -88,5 +94,48 @@ describe('the page fetching the texts of its language early', () => {
 
   it('names fonts for every language the app speaks', () => {
     expect(Object.keys(firstScreenFonts).sort()).toEqual(Object.keys(files).sort());
+  });
+});
+
+describe('the build putting the early fetches in the page', () => {
+  /** The links of a first run on a page built from `bundle`: what the plugin's script adds. */
+  function firstRunLinks(bundle: Record<string, object>): unknown[] {
+    const plugin = languagePreload() as unknown as {
+      configResolved(config: { base: string }): void;
+      transformIndexHtml: { handler(html: string, context: { bundle: object }): { children: string }[] };
+    };
+    plugin.configResolved({ base: '/app/' });
+    const [script] = plugin.transformIndexHtml.handler('', { bundle });
+    const links: unknown[] = [];
+    runInNewContext(script?.children ?? '', {
+      localStorage: { getItem: () => null },
+      navigator: { languages: ['en'] },
+      document: { createElement: () => ({}), head: { appendChild: (link: unknown) => links.push(link) } },
+    });
+    return links;
+  }
+
+  const texts = Object.fromEntries(
+    ['en', 'ar', 'fr'].map((name) => [
+      `assets/${name}-1.js`,
+      { type: 'chunk', fileName: `assets/${name}-1.js`, facadeModuleId: `/repo/strings/src/l10n/${name}.json` },
+    ]),
+  );
+
+  it('prefetches the test drawing’s worker file, built apart, and nothing of the drawing on the page', () => {
+    const links = firstRunLinks({
+      ...texts,
+      'assets/effects_probe_worker-Cu3_y-9.js': { type: 'asset', fileName: 'assets/effects_probe_worker-Cu3_y-9.js' },
+      'assets/effects_test_draw-Q1.js': {
+        type: 'chunk',
+        fileName: 'assets/effects_test_draw-Q1.js',
+        facadeModuleId: '/repo/design/src/iso/effects_test_draw.ts',
+        imports: ['assets/home_status-2.js'],
+      },
+    });
+    expect(links).toEqual([
+      { rel: 'prefetch', href: '/app/assets/effects_probe_worker-Cu3_y-9.js' },
+      { rel: 'modulepreload', href: '/app/assets/en-1.js' },
+    ]);
   });
 });

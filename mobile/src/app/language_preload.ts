@@ -20,11 +20,11 @@ export const firstScreenFonts: Readonly<Record<string, readonly string[]>> = Obj
 
 /**
  * The page's own script that starts fetching the texts of the language the app will show while the app's code is
- * still on its way: the language chosen on this phone, else the first of the
- * phone's languages the app speaks, else English (as start-up decides it). `files` gives each language's file. On a
- * first run (no effects level stored yet) it fetches too the test drawing's files (its own and those it imports),
- * `testDrawFiles`, that start-up runs before the first screen; and the font files of that language's first screen,
- * `fonts`.
+ * still on its way: the language chosen on this phone, else the first of the phone's languages the app speaks, else
+ * English (as start-up decides it). `files` gives each language's file. On a first run (no effects level stored yet)
+ * it fetches too the test drawing's worker script, `testDrawFiles`, that start-up runs before the first screen, as a
+ * prefetch into the HTTP cache where the worker finds it (a module preload fills only the page's own module map); and
+ * the font files of that language's first screen, `fonts`.
  */
 export function preloadScript(
   files: Readonly<Record<string, string>>,
@@ -34,12 +34,12 @@ export function preloadScript(
   const firstRun =
     testDrawFiles.length === 0
       ? ''
-      : `try{if(localStorage.getItem(${JSON.stringify(effectsLevelKey)})===null){var draws=${JSON.stringify(testDrawFiles)};for(var d=0;d<draws.length;d++){var draw=document.createElement("link");draw.rel="modulepreload";draw.href=draws[d];document.head.appendChild(draw)}}}catch(e){}`;
+      : `try{if(localStorage.getItem(${JSON.stringify(effectsLevelKey)})===null){var draws=${JSON.stringify(testDrawFiles)};for(var d=0;d<draws.length;d++){var draw=document.createElement("link");draw.rel="prefetch";draw.href=draws[d];document.head.appendChild(draw)}}}catch(e){}`;
   return `(function(){${firstRun}var files=${JSON.stringify(files)};var chosen=null;try{chosen=localStorage.getItem(${JSON.stringify(chosenLanguageKey)})}catch(e){}var wanted=files[chosen]?[chosen]:navigator.languages||[];var language="en";for(var i=0;i<wanted.length;i++){var code=String(wanted[i]).toLowerCase().split(/[-_]/)[0];if(files[code]){language=code;break}}var link=document.createElement("link");link.rel="modulepreload";link.href=files[language];document.head.appendChild(link);var fonts=${JSON.stringify(fonts)}[language]||[];for(var f=0;f<fonts.length;f++){var font=document.createElement("link");font.rel="preload";font.as="font";font.type="font/woff2";font.crossOrigin="anonymous";font.href=fonts[f];document.head.appendChild(font)}})();`;
 }
 
 const catalogueFile = /\/strings\/src\/l10n\/(ar|en|fr)\.json$/;
-const testDrawModule = /\/design\/src\/iso\/effects_test_draw\.ts$/;
+const testDrawWorker = /(^|\/)effects_probe_worker-[\w-]+\.js$/;
 
 /** In the build, puts the preload script in index.html with the file of each language's texts. */
 export function languagePreload(): Plugin {
@@ -64,12 +64,11 @@ export function languagePreload(): Plugin {
           Object.entries(firstScreenFonts).map(([language, names]) => [language, names.flatMap(fontFile)]),
         );
         for (const chunk of Object.values(context.bundle ?? {})) {
+          // A worker is built apart: it comes into the page's bundle as a file of its own.
+          if (testDrawWorker.test(chunk.fileName)) testDraw = [`${base}${chunk.fileName}`];
           if (chunk.type !== 'chunk') continue;
           const name = catalogueFile.exec(chunk.facadeModuleId ?? '')?.[1];
           if (name !== undefined) files[name] = `${base}${chunk.fileName}`;
-          if (testDrawModule.test(chunk.facadeModuleId ?? '')) {
-            testDraw = [chunk.fileName, ...chunk.imports].map((file) => `${base}${file}`);
-          }
         }
         if (Object.keys(files).length === 0) return [];
         return [{ tag: 'script', children: preloadScript(files, testDraw, fonts), injectTo: 'head' }];
