@@ -2,9 +2,10 @@
 // backend's origin (text files gzip-compressed), and runs Lighthouse with its mobile preset (simulated slow 4G, 4× CPU
 // slow-down) on the first page a signed-out person sees, then on the page a signed-in person without a building lands
 // on. Each page is measured twice: over plain HTTP/1.1 as the local backend serves it, and over HTTP/2 with TLS as a
-// web host serves an app (a front on a port of its own; needs the system's openssl for its certificate). Prints each chunk's raw and gzip size, the initial JavaScript (what index.html
-// loads before the app runs), and per page the paints, Time to Interactive and Total Blocking Time against the goals:
-// initial JavaScript ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
+// web host serves an app (a front on a port of its own; needs the system's openssl for its certificate). Prints each
+// chunk's raw and gzip size, the initial JavaScript (what index.html loads before the app runs), and per page the
+// paints, Time to Interactive and Total Blocking Time against the goals: initial JavaScript ≤ 200 KB gzip, Largest
+// Contentful Paint and Time to Interactive ≤ 2.5 s.
 //   npm run bench -- app_start [Lighthouse runs per page, default 3; each figure is their median]
 // A benchmark reports; it never fails a run: anything that goes wrong is printed and the exit code stays 0.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -1,8 +1,8 @@
-// Extracts the text catalogue from the text source documents into strings/src/l10n/: keys.json (kind and argument
-// names of every key that takes values or a count; the others are plain), en.json, fr.json and ar.json (key → text, or a counted key's forms) and the generated
-// interface havrel_localizations.ts. The French and Arabic texts that the documents leave to us are in
-// strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the source folder is also read
-// from HAVREL_TEXT_SOURCES.
+// Extracts the text catalogue from the text source documents into strings/src/l10n/: keys.json (kind and argument names
+// of every key that takes values or a count; the others are plain), en.json, fr.json and ar.json (key → text, or a
+// counted key's forms) and the generated interface havrel_localizations.ts. The French and Arabic texts that the
+// documents leave to us are in strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the
+// source folder is also read from HAVREL_TEXT_SOURCES.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

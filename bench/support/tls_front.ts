@@ -46,34 +46,34 @@ function certificate(folder: string): { key: Buffer; cert: Buffer } | undefined 
 // Headers of one hop that the next one sets for itself.
 const hopHeaders = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'http2-settings', 'host']);
 
+/** The headers passed on to the next hop: neither HTTP/2's pseudo-headers nor those of this hop. */
+function onward(headers: Record<string, string | string[] | undefined>): Record<string, string | string[]> {
+  const passed: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined && !name.startsWith(':') && !hopHeaders.has(name)) passed[name] = value;
+  }
+  return passed;
+}
+
 /** Starts the front before `backendUrl` (an http:// origin), or answers undefined when no certificate can be made. */
 export async function startTlsFront(backendUrl: string, folder: string): Promise<TlsFront | undefined> {
   const tls = certificate(folder);
   if (tls === undefined) return undefined;
   const backend = new URL(backendUrl);
   const pass = (req: Http2ServerRequest, res: Http2ServerResponse) => {
-    const headers: Record<string, string | string[]> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || name.startsWith(':') || hopHeaders.has(name)) continue;
-      headers[name] = value;
-    }
-    headers.host = backend.host;
-    const onward = httpRequest(
+    const headers = { ...onward(req.headers), host: backend.host };
+    const next = httpRequest(
       { host: backend.hostname, port: backend.port, method: req.method, path: req.url, headers },
       (answer) => {
-        const back: Record<string, string | string[]> = {};
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (value !== undefined && !hopHeaders.has(name)) back[name] = value;
-        }
-        res.writeHead(answer.statusCode ?? 502, back);
+        res.writeHead(answer.statusCode ?? 502, onward(answer.headers));
         answer.pipe(res);
       },
     );
-    onward.on('error', () => {
+    next.on('error', () => {
       if (!res.headersSent) res.writeHead(502);
       res.end();
     });
-    req.pipe(onward);
+    req.pipe(next);
   };
   const server = createSecureServer({ ...tls, allowHTTP1: true }, pass);
   // A WebSocket asks over HTTP/1.1: its bytes go both ways untouched once the backend has the same request.
