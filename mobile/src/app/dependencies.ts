@@ -16,6 +16,7 @@ import type {
   MeetingsRepository,
   NotificationsRepository,
   PaymentsRepository,
+  PersonScope,
   PollsRepository,
   ProblemsRepository,
   StaffRepository,
@@ -55,6 +56,7 @@ export const authRepositoryProvider = dependency<AuthRepository>('authRepository
 export const accountRepositoryProvider = dependency<AccountRepository>('accountRepositoryProvider');
 export const notificationsRepositoryProvider = dependency<NotificationsRepository>('notificationsRepositoryProvider');
 export const authSessionProvider = dependency<AuthSession>('authSessionProvider');
+export const personScopeProvider = dependency<PersonScope>('personScopeProvider');
 export const phoneChoicesProvider = dependency<PhoneChoices>('phoneChoicesProvider');
 export const placesProvider = dependency<PlacesModel>('placesProvider');
 export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');

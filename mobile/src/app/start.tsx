@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, PersonScope, SupabaseOnlineWordsSource } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -37,6 +37,7 @@ import {
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
+  personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
   pollsRepositoryProvider,
@@ -138,6 +139,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const gateSource = afterFirstScreen(new BackendUpdateGateSource(() => HavrelBackend.client()));
   const gate = new UpdateGateController(keptGate, prefs, gateSource);
 
+  // The one record of who is signed in: it follows the auth client before anything else hears of a change.
+  const scope = new PersonScope();
+  scope.enter(auth.currentUser()?.id);
+  auth.userChanges.listen((user) => void scope.enter(user?.id));
+
   const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
   // Not awaited: the switch waits for the money layer to load, and start-up does not.
   void signedIn(auth.currentUser()?.id);
@@ -180,6 +186,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(outboxProvider, outbox),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
+    override(personScopeProvider, scope),
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
