@@ -35,6 +35,7 @@ describe('the data entry point', () => {
       'Outbox',
       'OutboxEntry',
       'PendingJoinRequest',
+      'PersonScope',
       'PhotoDigest',
       'PlaceLookupFailure',
       'PlaceLookupProblem',
@@ -81,6 +82,7 @@ describe('the data entry point', () => {
       'scrubBreadcrumb',
       'scrubEvent',
       'scrubText',
+      'termKey',
       'withTimeLimit',
     ]);
   });
