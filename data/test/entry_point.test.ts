@@ -35,6 +35,7 @@ describe('the data entry point', () => {
       'Outbox',
       'OutboxEntry',
       'PendingJoinRequest',
+      'PersonScope',
       'PhotoDigest',
       'PlaceLookupFailure',
       'PlaceLookupProblem',
@@ -75,12 +76,14 @@ describe('the data entry point', () => {
       'WordsData',
       'authProblemFromCode',
       'connectivitySignal',
+      'eachMoneyRepository',
       'emptyStream',
       'isLostConnection',
       'rememberedRead',
       'scrubBreadcrumb',
       'scrubEvent',
       'scrubText',
+      'termKey',
       'withTimeLimit',
     ]);
   });
