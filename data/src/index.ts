@@ -11,7 +11,7 @@ export type { BackendClient, BackendSettings, WebSocketTransport } from './backe
 export { CrashReports } from './backend/crash_reports';
 export { scrubBreadcrumb, scrubEvent, scrubText } from './backend/crash_scrub';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
-export type { HavrelBackendSettings, MirroredMoneyRepositories } from './backend/havrel_backend';
+export type { HavrelBackendSettings } from './backend/havrel_backend';
 export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, TimeoutError, withTimeLimit } from './backend/lost_connection';
 export { Embeds } from './backend/rows';
@@ -85,15 +85,38 @@ export { SupabaseProblemsRepository } from './life/supabase_problems_repository'
 export { SupabaseStaffRepository } from './life/supabase_staff_repository';
 export { SupabaseWordsRepository } from './life/supabase_words_repository';
 export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
-export type { ChaseRepository } from './money/chase_repository';
+export { type ConnectivityMonitor, connectivitySignal } from './money/offline/connectivity_signal';
+export { LocalMirrorStore, type MirrorStore } from './money/offline/local_mirror_store';
+export { LocalOutboxStore } from './money/offline/local_outbox_store';
+export type { MirrorBatch } from './money/offline/mirror_batch';
+export type { MirrorRoads } from './money/offline/mirror_roads';
+export type { MirrorRow } from './money/offline/mirror_row';
+export {
+  AttachPhotoCommand,
+  CorrectEntryCommand,
+  MoneyCommand,
+  RecordEntryCommand,
+  RecordPaymentCommand,
+  VoidEntryCommand,
+} from './money/offline/money_command';
+export { MoneyMirror } from './money/offline/money_mirror';
+export type { MoneyCommandSender } from './money/offline/money_sender';
+export type { MoneySnapshot } from './money/offline/money_snapshot';
+export { type MoneySyncSource, SupabaseMoneySyncSource } from './money/offline/money_sync_source';
+export { Outbox, type OutboxSession } from './money/offline/outbox';
+export { OutboxEntry, type OutboxState } from './money/offline/outbox_entry';
+export type { OutboxStore } from './money/offline/outbox_store';
+export type { PhoneMoney } from './money/offline/phone_money';
+export { PhotoDigest } from './money/offline/photo_digest';
+export { RepositoryMoneySender } from './money/offline/repository_money_sender';
+export type { ChaseRepository } from './money/repositories/chase_repository';
 export {
   CollectionsData,
   type CollectionsDataFields,
   type CollectionsRepository,
   type RecordContributionArgs,
   type SaveCollectionArgs,
-} from './money/collections_repository';
-export { type ConnectivityMonitor, connectivitySignal } from './money/connectivity_signal';
+} from './money/repositories/collections_repository';
 export type {
   FeeItemValues,
   FeeTableData,
@@ -101,7 +124,7 @@ export type {
   MonthsUpdate,
   SaveFeeItemArgs,
   SaveOverrideArgs,
-} from './money/fee_table_repository';
+} from './money/repositories/fee_table_repository';
 export {
   AccountsData,
   type AccountsDataFields,
@@ -116,28 +139,12 @@ export {
   type RecordExpenseArgs,
   type RecordOpeningBalanceArgs,
   type VoidLineArgs,
-} from './money/ledger_repository';
-export type { MirrorBatch } from './money/mirror_batch';
-export type { MirrorRoads } from './money/mirror_roads';
-export { MirroredCollectionsRepository } from './money/mirrored_collections_repository';
-export { MirroredFeeTableRepository } from './money/mirrored_fee_table_repository';
-export { MirroredLedgerRepository } from './money/mirrored_ledger_repository';
-export { MirroredPaymentsRepository } from './money/mirrored_payments_repository';
-export {
-  AttachPhotoCommand,
-  CorrectEntryCommand,
-  MoneyCommand,
-  RecordEntryCommand,
-  RecordPaymentCommand,
-  VoidEntryCommand,
-} from './money/money_command';
-export { MoneyMirror } from './money/money_mirror';
-export type { MoneyCommandSender } from './money/money_sender';
-export type { MoneySnapshot } from './money/money_snapshot';
-export { type MoneySyncSource, SupabaseMoneySyncSource } from './money/money_sync_source';
-export { Outbox, type OutboxSession } from './money/outbox';
-export { OutboxEntry, type OutboxState } from './money/outbox_entry';
-export type { OutboxStore } from './money/outbox_store';
+} from './money/repositories/ledger_repository';
+export { MirroredCollectionsRepository } from './money/repositories/mirrored_collections_repository';
+export { MirroredFeeTableRepository } from './money/repositories/mirrored_fee_table_repository';
+export { MirroredLedgerRepository } from './money/repositories/mirrored_ledger_repository';
+export { MirroredPaymentsRepository } from './money/repositories/mirrored_payments_repository';
+export { eachMoneyRepository, type MoneyRepositories } from './money/repositories/money_repositories';
 export {
   type NudgeArgs,
   NudgeOutcome,
@@ -145,15 +152,12 @@ export {
   type PaymentNudge,
   type PaymentsRepository,
   type RecordPaymentArgs,
-} from './money/payments_repository';
-export type { PhoneMoney } from './money/phone_money';
-export { PhotoDigest } from './money/photo_digest';
-export { RepositoryMoneySender } from './money/repository_money_sender';
-export { SupabaseChaseRepository } from './money/supabase_chase_repository';
-export { SupabaseCollectionsRepository } from './money/supabase_collections_repository';
-export { SupabaseFeeTableRepository } from './money/supabase_fee_table_repository';
-export { SupabaseLedgerRepository } from './money/supabase_ledger_repository';
-export { SupabasePaymentsRepository } from './money/supabase_payments_repository';
+} from './money/repositories/payments_repository';
+export { SupabaseChaseRepository } from './money/repositories/supabase_chase_repository';
+export { SupabaseCollectionsRepository } from './money/repositories/supabase_collections_repository';
+export { SupabaseFeeTableRepository } from './money/repositories/supabase_fee_table_repository';
+export { SupabaseLedgerRepository } from './money/repositories/supabase_ledger_repository';
+export { SupabasePaymentsRepository } from './money/repositories/supabase_payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export { SupabaseNotificationsRepository } from './notifications/supabase_notifications_repository';
 export { OsmPlaceLookup, type PlaceLookupSettings } from './places/osm_place_lookup';
@@ -172,8 +176,5 @@ export {
 export type { SuccessionRepository } from './succession/succession_repository';
 export { SupabaseSuccessionRepository } from './succession/supabase_succession_repository';
 export { HavrelLocalDatabase } from './sync/local_database';
-export { LocalMirrorStore, type MirrorStore } from './sync/local_mirror_store';
-export { LocalOutboxStore } from './sync/local_outbox_store';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
-export type { MirrorRow } from './sync/mirror_row';
 export { rememberedRead } from './sync/remembered_read';

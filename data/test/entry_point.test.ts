@@ -76,6 +76,7 @@ describe('the data entry point', () => {
       'WordsData',
       'authProblemFromCode',
       'connectivitySignal',
+      'eachMoneyRepository',
       'emptyStream',
       'isLostConnection',
       'rememberedRead',

@@ -9,24 +9,24 @@ import { Day, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
-import { LedgerRows } from '../src/money/ledger_rows';
+import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
+import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import {
   CorrectEntryCommand,
   type MoneyCommand,
   RecordPaymentCommand,
   VoidEntryCommand,
-} from '../src/money/money_command';
-import { MoneyMirror } from '../src/money/money_mirror';
-import { SupabaseMoneySyncSource } from '../src/money/money_sync_source';
-import { Outbox } from '../src/money/outbox';
-import { RepositoryMoneySender } from '../src/money/repository_money_sender';
-import { SupabaseCollectionsRepository } from '../src/money/supabase_collections_repository';
-import { SupabaseLedgerRepository } from '../src/money/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/supabase_payments_repository';
+} from '../src/money/offline/money_command';
+import { MoneyMirror } from '../src/money/offline/money_mirror';
+import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
+import { Outbox } from '../src/money/offline/outbox';
+import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
+import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
+import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
+import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
+import { LedgerRows } from '../src/money/wire/ledger_rows';
 import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
-import { LocalMirrorStore } from '../src/sync/local_mirror_store';
-import { LocalOutboxStore } from '../src/sync/local_outbox_store';
 import { type NodeSqlite, openNodeSqlite } from '../src/sync/node_sqlite';
 import { memoryStorage } from './fake_backend';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';

@@ -17,12 +17,12 @@ import {
 } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackendClient } from '../src/backend/backend_client';
-import { NudgeOutcome } from '../src/money/payments_repository';
-import { SupabaseChaseRepository } from '../src/money/supabase_chase_repository';
-import { SupabaseCollectionsRepository } from '../src/money/supabase_collections_repository';
-import { SupabaseFeeTableRepository } from '../src/money/supabase_fee_table_repository';
-import { SupabaseLedgerRepository } from '../src/money/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/supabase_payments_repository';
+import { NudgeOutcome } from '../src/money/repositories/payments_repository';
+import { SupabaseChaseRepository } from '../src/money/repositories/supabase_chase_repository';
+import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
+import { SupabaseFeeTableRepository } from '../src/money/repositories/supabase_fee_table_repository';
+import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
+import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { failureOf } from './fake_backend';
 import { joinHome, type LifePhone, lifePhone } from './life_building';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';

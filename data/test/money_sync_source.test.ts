@@ -1,6 +1,6 @@
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { SupabaseMoneySyncSource } from '../src/money/money_sync_source';
+import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { backendSession, FakeBackend, failureOf, fakeClient, lostConnection, reply, restError } from './fake_backend';
 
 describe('the money sync source', () => {

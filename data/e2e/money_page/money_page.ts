@@ -3,8 +3,8 @@
 import { Day, LedgerKind, PaymentMethod } from '@havrel/domain';
 import type { SupportedStorage } from '@supabase/supabase-js';
 import * as HavrelBackend from '../../src/backend/havrel_backend';
-import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/money_command';
-import type { OutboxEntry } from '../../src/money/outbox_entry';
+import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/offline/money_command';
+import type { OutboxEntry } from '../../src/money/offline/outbox_entry';
 import { openBrowserSqlite } from '../../src/sync/browser_sqlite';
 import { HavrelLocalDatabase } from '../../src/sync/local_database';
 

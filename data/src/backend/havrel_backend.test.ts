@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
-import type { MoneyMirror } from '../money/money_mirror';
-import { SupabaseCollectionsRepository } from '../money/supabase_collections_repository';
-import { SupabaseFeeTableRepository } from '../money/supabase_fee_table_repository';
-import { SupabaseLedgerRepository } from '../money/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../money/supabase_payments_repository';
+import type { MoneyMirror } from '../money/offline/money_mirror';
+import { MirroredCollectionsRepository } from '../money/repositories/mirrored_collections_repository';
+import { MirroredFeeTableRepository } from '../money/repositories/mirrored_fee_table_repository';
+import { MirroredLedgerRepository } from '../money/repositories/mirrored_ledger_repository';
+import { MirroredPaymentsRepository } from '../money/repositories/mirrored_payments_repository';
+import { moneyRepositoryNames } from '../money/repositories/money_repositories';
+import { SupabaseCollectionsRepository } from '../money/repositories/supabase_collections_repository';
+import { SupabaseFeeTableRepository } from '../money/repositories/supabase_fee_table_repository';
+import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
+import { SupabasePaymentsRepository } from '../money/repositories/supabase_payments_repository';
 import { MemoryMetaStore } from '../sync/meta_store';
 import type { WebSocketTransport } from './backend_client';
 import * as HavrelBackend from './havrel_backend';
+
+/** A repository made on a client. */
+interface OnClient {
+  readonly client: unknown;
+}
 
 describe('HavrelBackend', () => {
   it('starts one shared client, hands out repositories on it and follows the session', async () => {
@@ -75,10 +85,9 @@ describe('HavrelBackend', () => {
       () => HavrelBackend.joinRequestsRepository(store),
       () => HavrelBackend.tenantInvitesRepository(),
       () => HavrelBackend.homeSheetRepository(),
-      () => HavrelBackend.paymentsRepository(),
-      () => HavrelBackend.ledgerRepository(),
-      () => HavrelBackend.feeTableRepository(),
-      () => HavrelBackend.collectionsRepository(),
+      ...moneyRepositoryNames.map(
+        (name) => () => HavrelBackend.backendMoneyRepositories()[name] as unknown as OnClient,
+      ),
       () => HavrelBackend.chaseRepository(),
     ];
     for (const make of factories) {
@@ -94,18 +103,22 @@ describe('HavrelBackend', () => {
 
   it('wraps each money repository of the screens around a backend one, all on the same mirror', () => {
     const mirror = {} as MoneyMirror;
-    const { payments, ledger, feeTable, collections } = HavrelBackend.mirroredMoneyRepositories(mirror);
+    const repositories = HavrelBackend.mirroredMoneyRepositories(mirror);
     const wrapped = [
-      [payments, SupabasePaymentsRepository],
-      [ledger, SupabaseLedgerRepository],
-      [feeTable, SupabaseFeeTableRepository],
-      [collections, SupabaseCollectionsRepository],
+      ['payments', MirroredPaymentsRepository, SupabasePaymentsRepository],
+      ['ledger', MirroredLedgerRepository, SupabaseLedgerRepository],
+      ['feeTable', MirroredFeeTableRepository, SupabaseFeeTableRepository],
+      ['collections', MirroredCollectionsRepository, SupabaseCollectionsRepository],
     ] as const;
-    for (const [repository, backend] of wrapped) {
-      expect(repository.mirror).toBe(mirror);
-      expect(repository.backend).toBeInstanceOf(backend);
-      expect((repository.backend as unknown as { client: unknown }).client).toBe(HavrelBackend.client());
+    expect(wrapped.map(([name]) => name)).toEqual(moneyRepositoryNames);
+    for (const [name, mirrored, backend] of wrapped) {
+      const repository = repositories[name];
+      expect(repository).toBeInstanceOf(mirrored);
+      const parts = repository as unknown as { mirror: unknown; backend: OnClient };
+      expect(parts.mirror).toBe(mirror);
+      expect(parts.backend).toBeInstanceOf(backend);
+      expect(parts.backend.client).toBe(HavrelBackend.client());
     }
-    expect(HavrelBackend.mirroredMoneyRepositories(mirror).ledger).not.toBe(ledger);
+    expect(HavrelBackend.mirroredMoneyRepositories(mirror).ledger).not.toBe(repositories.ledger);
   });
 });

@@ -12,16 +12,12 @@ import type { MetaStore } from '../sync/meta_store';
 import { client } from './shared_backend';
 
 export {
+  backendMoneyRepositories,
   chaseRepository,
-  collectionsRepository,
-  feeTableRepository,
-  ledgerRepository,
   localStores,
-  type MirroredMoneyRepositories,
   mirroredMoneyRepositories,
   moneySender,
   moneySyncSource,
-  paymentsRepository,
   phoneMoney,
 } from './money_backend';
 export {

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionLostError } from '../backend/lost_connection';
-import { entryOf, payment, photo } from '../money/money_fixtures';
+import { LocalMirrorStore } from '../money/offline/local_mirror_store';
+import { LocalOutboxStore } from '../money/offline/local_outbox_store';
+import { entryOf, payment, photo } from '../money/offline/money_fixtures';
 import { HavrelLocalDatabase } from './local_database';
-import { LocalMirrorStore } from './local_mirror_store';
-import { LocalOutboxStore } from './local_outbox_store';
 import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
 import { rememberedRead } from './remembered_read';
 

@@ -1,5 +1,4 @@
-import { HavrelBackend, type PhoneMoney } from '@havrel/data';
-import type { MoneyRepositories } from './money_repositories';
+import { HavrelBackend, type MoneyRepositories, type PhoneMoney } from '@havrel/data';
 
 // Loaded apart from start-up (its code is the local database's, the money sync's and the money repositories'), once
 // the backend has started.
@@ -16,10 +15,5 @@ export function mirroredMoney(phone: PhoneMoney): MoneyRepositories {
 
 /** The backend's own money repositories, for a phone whose local database cannot open. */
 export function backendMoney(): MoneyRepositories {
-  return Object.freeze({
-    payments: HavrelBackend.paymentsRepository(),
-    ledger: HavrelBackend.ledgerRepository(),
-    feeTable: HavrelBackend.feeTableRepository(),
-    collections: HavrelBackend.collectionsRepository(),
-  });
+  return HavrelBackend.backendMoneyRepositories();
 }

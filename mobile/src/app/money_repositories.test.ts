@@ -1,6 +1,6 @@
-import { MemoryMetaStore } from '@havrel/data';
+import { MemoryMetaStore, type MoneyRepositories } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { type MoneyRepositories, moneyRepositories } from './money_repositories';
+import { moneyRepositories } from './money_repositories';
 import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
 
 /** The phone's stores, whose database gives its first answer when `answer` settles. */

@@ -1,13 +1,5 @@
-import type { CollectionsRepository, FeeTableRepository, LedgerRepository, PaymentsRepository } from '@havrel/data';
+import { eachMoneyRepository, type MoneyRepositories } from '@havrel/data';
 import { lazyRepositories } from './lazy_repository';
-
-/** The four money repositories that the money screens use. */
-export interface MoneyRepositories {
-  readonly payments: PaymentsRepository;
-  readonly ledger: LedgerRepository;
-  readonly feeTable: FeeTableRepository;
-  readonly collections: CollectionsRepository;
-}
 
 /**
  * The money repositories handed to the screens: the mirrored ones over the phone's money layer (they work offline)
@@ -24,10 +16,5 @@ export function moneyRepositories<Money>(
     const money = await opened();
     return money === undefined ? backend() : mirrored(money);
   });
-  return Object.freeze({
-    payments: chosen('payments'),
-    ledger: chosen('ledger'),
-    feeTable: chosen('feeTable'),
-    collections: chosen('collections'),
-  });
+  return eachMoneyRepository((name) => chosen(name));
 }

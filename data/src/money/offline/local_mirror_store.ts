@@ -1,0 +1,128 @@
+import type { HavrelLocalDatabase } from '../../sync/local_database';
+import type { MetaStore } from '../../sync/meta_store';
+import type { MirrorRow } from './mirror_row';
+
+const ownerKey = 'owner';
+
+/** A kind's stored bodies as one JSON list, and how many rows it joins. */
+export interface KindBodies {
+  readonly count: number;
+  /** The rows' texts joined into a JSON list, in the store's order. */
+  readonly list: string;
+}
+
+/** The mirror's access to the local database. */
+export interface MirrorStore extends MetaStore {
+  rows(buildingId: string): Promise<readonly MirrorRow[]>;
+  /** The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot. */
+  bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>>;
+  cursor(buildingId: string): Promise<string | undefined>;
+  /**
+   * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
+   * every row (replacing one of the same kind and id), the joined list of each kind touched and the new cursor.
+   */
+  write(
+    buildingId: string,
+    cursor: string,
+    wholeSetKinds: readonly string[],
+    rows: readonly MirrorRow[],
+  ): Promise<void>;
+  /** Drops the building's rows and cursor. */
+  forget(buildingId: string): Promise<void>;
+  owner(): Promise<string | undefined>;
+  setOwner(userId: string | undefined): Promise<void>;
+  /** Drops every row, cursor and remembered answer; both owner keys stay. */
+  clear(): Promise<void>;
+}
+
+/** The mirror's tables of the local database, and the remembered answers in its meta table. */
+export class LocalMirrorStore implements MirrorStore {
+  constructor(private readonly db: HavrelLocalDatabase) {}
+
+  async rows(buildingId: string): Promise<readonly MirrorRow[]> {
+    const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
+    return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
+  }
+
+  async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
+    const found = await this.db.all('SELECT kind, count, list FROM mirror_lists WHERE building_id = ?', [buildingId]);
+    return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
+  }
+
+  async cursor(buildingId: string): Promise<string | undefined> {
+    const [row] = await this.db.all('SELECT cursor FROM mirror_cursors WHERE building_id = ?', [buildingId]);
+    return typeof row?.cursor === 'string' ? row.cursor : undefined;
+  }
+
+  // A building's rows are read whole far more often than written: at each start, for its snapshot. Joining them
+  // as they are written lets that read skip a walk over tens of thousands of rows.
+  write(buildingId: string, cursor: string, kinds: readonly string[], rows: readonly MirrorRow[]): Promise<void> {
+    const touched = JSON.stringify([...new Set([...kinds, ...rows.map((row) => row.kind)])]);
+    const stale = kinds.map((kind) => {
+      const kept = rows.filter((row) => row.kind === kind).map((row) => row.rowId);
+      return {
+        sql: `DELETE FROM mirror_rows WHERE building_id = ? AND kind = ? AND row_id NOT IN (SELECT value FROM json_each(?))`,
+        params: [buildingId, kind, JSON.stringify(kept)],
+      };
+    });
+    return this.db.write([
+      ...stale,
+      {
+        sql: 'INSERT OR REPLACE INTO mirror_rows (building_id, kind, row_id, body) VALUES (?, ?, ?, ?)',
+        each: rows.map((row) => [buildingId, row.kind, row.rowId, row.body]),
+      },
+      {
+        sql: 'DELETE FROM mirror_lists WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?))',
+        params: [buildingId, touched],
+      },
+      {
+        sql: "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?)) GROUP BY kind",
+        params: [buildingId, touched],
+      },
+      {
+        sql: 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)',
+        params: [buildingId, cursor],
+      },
+    ]);
+  }
+
+  forget(buildingId: string): Promise<void> {
+    return this.db.write([
+      { sql: 'DELETE FROM mirror_rows WHERE building_id = ?', params: [buildingId] },
+      { sql: 'DELETE FROM mirror_lists WHERE building_id = ?', params: [buildingId] },
+      { sql: 'DELETE FROM mirror_cursors WHERE building_id = ?', params: [buildingId] },
+    ]);
+  }
+
+  async owner(): Promise<string | undefined> {
+    return this.readMeta(ownerKey);
+  }
+
+  setOwner(userId: string | undefined): Promise<void> {
+    return this.#setMeta(ownerKey, userId ?? null);
+  }
+
+  clear(): Promise<void> {
+    return this.db.write([
+      { sql: 'DELETE FROM mirror_rows' },
+      { sql: 'DELETE FROM mirror_lists' },
+      { sql: 'DELETE FROM mirror_cursors' },
+      { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:'" },
+    ]);
+  }
+
+  async readMeta(key: string): Promise<string | undefined> {
+    const [row] = await this.db.all('SELECT value FROM mirror_meta WHERE key = ?', [key]);
+    return typeof row?.value === 'string' ? row.value : undefined;
+  }
+
+  writeMeta(key: string, value: string): Promise<void> {
+    return this.#setMeta(key, value);
+  }
+
+  #setMeta(key: string, value: string | null): Promise<void> {
+    return this.db.write([
+      { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [key, value] },
+    ]);
+  }
+}

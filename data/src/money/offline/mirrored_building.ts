@@ -1,0 +1,225 @@
+import {
+  type FeeCall,
+  type FeeHome,
+  FormatError,
+  MoneyBook,
+  Month,
+  type MonthCounts,
+  type OpeningDebt,
+  type SpecialCollection,
+} from '@havrel/domain';
+import { type Row, Rows } from '../../backend/rows';
+import type { LedgerPerson } from '../repositories/ledger_repository';
+import { photoPathsOf } from '../repositories/supabase_ledger_repository';
+import { LedgerRows } from '../wire/ledger_rows';
+import { rowOfStored } from '../wire/mirrored_columns';
+import { MoneyRows } from '../wire/money_rows';
+import { PaymentsRows } from '../wire/payments_rows';
+import type { KindBodies } from './local_mirror_store';
+import type { MirrorRow } from './mirror_row';
+
+/** One unit of the building as the mirror holds it. */
+export interface MirrorUnit {
+  readonly id: string;
+  readonly number: string;
+  readonly home: boolean;
+  readonly sortOrder: number;
+  readonly floor: number;
+  /** Somebody has joined the home. */
+  readonly joined: boolean;
+  /** The home is one of the signed-in person's. */
+  readonly mine: boolean;
+}
+
+function wholeOr(row: Row, key: string, fallback: number): number {
+  const value = row[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/**
+ * A building's mirrored rows read into the domain's values, with the month's fee calls made on the phone: what the
+ * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
+ */
+export class MirroredBuilding {
+  readonly #lists = new Map<string, KindBodies>();
+  readonly #bodies = new Map<string, readonly Row[]>();
+  readonly #memo = new Map<string, unknown>();
+
+  /** From the mirror's rows in memory, or from the store's bodies joined by kind. */
+  constructor(
+    rows: Iterable<MirrorRow> | ReadonlyMap<string, KindBodies>,
+    readonly month: Month,
+  ) {
+    if (rows instanceof Map) {
+      for (const [kind, bodies] of rows as ReadonlyMap<string, KindBodies>) this.#lists.set(kind, bodies);
+      return;
+    }
+    const texts = new Map<string, string[]>();
+    for (const row of rows as Iterable<MirrorRow>) {
+      const list = texts.get(row.kind);
+      if (list === undefined) texts.set(row.kind, [row.body]);
+      else list.push(row.body);
+    }
+    for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
+  }
+
+  #once<T>(key: string, make: () => T): T {
+    if (!this.#memo.has(key)) this.#memo.set(key, make());
+    return this.#memo.get(key) as T;
+  }
+
+  /** The decoded bodies of one kind; a kind is decoded on first use, in one pass, and kept. */
+  rows(kind: string): readonly Row[] {
+    let bodies = this.#bodies.get(kind);
+    if (bodies === undefined) {
+      bodies = this.#values(kind, (row) => row);
+      this.#bodies.set(kind, bodies);
+    }
+    return bodies;
+  }
+
+  /**
+   * Lets go of the texts of kinds whose values are made and held: a building's lines, calls and allocations run to
+   * tens of megabytes. Only after the values are made, so a read that failed can be tried again.
+   */
+  #release(...kinds: string[]): void {
+    for (const kind of kinds) this.#lists.delete(kind);
+  }
+
+  /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
+  #values<T>(kind: string, read: (row: Row) => T): T[] {
+    const stored = this.#lists.get(kind);
+    const parsed: unknown = stored === undefined ? [] : JSON.parse(stored.list);
+    if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
+    const bodies = parsed.map((element: unknown) => read(rowOfStored(kind, element)));
+    // A stored text holding more than one value would shift the rows.
+    if (bodies.length !== (stored?.count ?? 0)) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+    return bodies;
+  }
+
+  /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */
+  holds(kind: string, id: string): boolean {
+    try {
+      if (kind === 'ledger_entries') return this.serverBook.entryById(id) !== undefined;
+      return this.rows(kind).some((row) => row.id === id);
+    } catch {
+      return false;
+    }
+  }
+
+  get building(): Row | undefined {
+    return this.rows('building')[0];
+  }
+
+  get scope(): string | undefined {
+    const building = this.building;
+    return building === undefined ? undefined : Rows.optionalText(building, 'money_scope');
+  }
+
+  get seesAll(): boolean {
+    return this.scope !== 'own';
+  }
+
+  get units(): readonly MirrorUnit[] {
+    return this.#once('units', () =>
+      this.rows('units')
+        .map((row) => ({
+          id: Rows.text(row, 'id'),
+          number: Rows.text(row, 'number'),
+          home: row.kind === 'home',
+          sortOrder: wholeOr(row, 'sort_order', 0),
+          floor: wholeOr(row, 'floor', 0),
+          joined: Rows.boolOr(row, 'joined', false),
+          mine: Rows.boolOr(row, 'mine', false),
+        }))
+        .sort((a, b) => a.sortOrder - b.sortOrder),
+    );
+  }
+
+  get unitNumbers(): ReadonlyMap<string, string> {
+    return this.#once('unitNumbers', () => new Map(this.units.map((unit) => [unit.id, unit.number])));
+  }
+
+  /** The homes a month shows: every home, or the person's own when they see only theirs. */
+  get shownHomes(): readonly MirrorUnit[] {
+    return this.#once('shownHomes', () => this.units.filter((unit) => unit.home && (this.seesAll || unit.mine)));
+  }
+
+  get feeCalls(): readonly FeeCall[] {
+    return this.#once('feeCalls', () => {
+      const calls = this.#values('fee_calls', MoneyRows.feeCall);
+      this.#release('fee_calls');
+      return calls;
+    });
+  }
+
+  get openingDebts(): readonly OpeningDebt[] {
+    return this.#once('openingDebts', () => this.rows('opening_debts').map(MoneyRows.openingDebt));
+  }
+
+  get collections(): readonly SpecialCollection[] {
+    return this.#once('collections', () => this.rows('collections').map(MoneyRows.collection));
+  }
+
+  /** The backend's building-wide counts, by month: what a person who sees only their homes cannot count. */
+  get monthCounts(): ReadonlyMap<number, MonthCounts> {
+    return this.#once('monthCounts', () => {
+      const counts = new Map<number, MonthCounts>();
+      for (const row of this.rows('month_counts')) {
+        const month = Month.parse(Rows.textOrEmpty(row, 'month'));
+        if (month !== undefined) counts.set(month.ordinal, PaymentsRows.monthCounts(row));
+      }
+      return counts;
+    });
+  }
+
+  /** By collection root id, how many homes gave: the backend's figure for a person who sees only their homes. */
+  get collectionHomes(): ReadonlyMap<string, number> {
+    return this.#once(
+      'collectionHomes',
+      () => new Map(this.rows('collection_counts').map((row) => [Rows.text(row, 'id'), wholeOr(row, 'homes', 0)])),
+    );
+  }
+
+  /** By ledger line id, the storage paths of its photos in the order mirrored. */
+  get photoPaths(): ReadonlyMap<string, readonly string[]> {
+    return this.#once('photoPaths', () => photoPathsOf(this.rows('ledger_photos')));
+  }
+
+  get people(): ReadonlyMap<string, LedgerPerson> {
+    return this.#once('people', () => new Map(this.rows('people').map(LedgerRows.person)));
+  }
+
+  get serverBook(): MoneyBook {
+    return this.#once('serverBook', () => {
+      const book = new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
+        feeCalls: this.feeCalls,
+        openingDebts: this.openingDebts,
+        allocations: this.#values('payment_allocations', MoneyRows.allocation),
+        collections: this.collections,
+      });
+      this.#release('ledger_entries', 'payment_allocations');
+      return book;
+    });
+  }
+
+  /** The server book completed with the month's fee calls made on the phone, while the backend has none. */
+  get withLocalFeeCalls(): MoneyBook {
+    return this.#once('local', () => {
+      const book = this.serverBook;
+      const building = this.building;
+      if (building === undefined || Rows.optionalText(building, 'residence_status') !== 'active') return book;
+      if (book.feeCalls.some((call) => call.month.equals(this.month))) return book;
+      const homes: FeeHome[] = this.shownHomes.map((unit) => ({ floor: unit.floor, unitId: unit.id }));
+      let n = 0;
+      const newId = () => `phone:${this.month.dbValue}:${n++}`;
+      return book.generateFeeCalls(
+        homes,
+        this.rows('fee_items').map(MoneyRows.feeItem),
+        this.month,
+        newId,
+        this.rows('unit_fee_overrides').map(MoneyRows.override),
+      );
+    });
+  }
+}

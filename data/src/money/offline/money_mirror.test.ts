@@ -1,0 +1,368 @@
+import { MoneyFailure, MoneyProblem, Month } from '@havrel/domain';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../sync/broadcast';
+import { fakeClock, memoryDatabase } from '../../sync/test_database';
+import { LedgerRows } from '../wire/ledger_rows';
+import { LocalMirrorStore } from './local_mirror_store';
+import type { MirrorBatch } from './mirror_batch';
+import type { MirrorRow } from './mirror_row';
+import { line, mirrorRow } from './money_fixtures';
+import { MoneyMirror } from './money_mirror';
+import type { MoneySyncSource, NoticeStream } from './money_sync_source';
+import type { OutboxEntry } from './outbox_entry';
+
+const start = new Date('2025-03-05T10:00:00.000Z');
+
+const row = (kind: string, rowId: string, body: object = { id: rowId }): MirrorRow => ({
+  kind,
+  rowId,
+  body: JSON.stringify(body),
+});
+const callRow = {
+  id: 'f1',
+  unit_id: 'u1',
+  month: '2025-03-01',
+  amount_due: 1500,
+  source: 'schedule',
+  version: 1,
+  supersedes_id: null,
+};
+const allocationRow = {
+  id: 'a1',
+  ledger_entry_id: 'e1',
+  fee_call_id: 'f1',
+  opening_debt_id: null,
+  amount: 900,
+  kind: 'payment',
+};
+const march = new Month(2025, 3);
+const building = (scope?: string) => row('building', 'b1', { id: 'b1', money_scope: scope ?? null });
+
+function batch(rows: { changed?: MirrorRow[]; whole?: MirrorRow[] }, serverTime = '2025-03-05T10:00:00Z'): MirrorBatch {
+  return { serverTime, changed: rows.changed ?? [], whole: rows.whole ?? [building()] };
+}
+
+/** A sync source that answers from a queue and records what it was asked; its notices are emitted by hand. */
+class ScriptedSource implements MoneySyncSource {
+  readonly pulls: [string, Date | undefined][] = [];
+  readonly watches: string[][] = [];
+  answers: (() => Promise<MirrorBatch>)[] = [];
+  fallback: () => Promise<MirrorBatch> = async () => batch({});
+  notice: ((id: string | undefined) => void) | undefined;
+  open = 0;
+
+  pull(buildingId: string, since: Date | undefined) {
+    this.pulls.push([buildingId, since]);
+    return (this.answers.shift() ?? this.fallback)();
+  }
+
+  watch(ids: ReadonlySet<string>): NoticeStream {
+    this.watches.push([...ids]);
+    return {
+      listen: (onValue) => {
+        this.open += 1;
+        this.notice = onValue;
+        let closed: Promise<void> | undefined;
+        return {
+          cancel: () => {
+            closed ??= new Promise((resolve) => setTimeout(resolve, 5)).then(() => {
+              this.open -= 1;
+            });
+          },
+          get closed() {
+            return closed ?? Promise.resolve();
+          },
+        };
+      },
+    };
+  }
+}
+
+/** Awaits work that waits for an old channel's removal, which takes a few (fake) milliseconds. */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(10);
+  return work;
+}
+
+function harness() {
+  const store = new LocalMirrorStore(memoryDatabase());
+  const source = new ScriptedSource();
+  const connection = new Broadcast<boolean>();
+  const outbox = {
+    buildingChanges: new Broadcast<string>(),
+    onLanded: undefined,
+    overlayFor: async () => [],
+    submit: () => Promise.reject(new Error('no outbox here')),
+  } as {
+    buildingChanges: Broadcast<string>;
+    onLanded: ((ids: ReadonlySet<string>) => Promise<void>) | undefined;
+    overlayFor: () => Promise<readonly OutboxEntry[]>;
+    submit: () => Promise<OutboxEntry>;
+  };
+  const mirror = new MoneyMirror({ store, source, outbox, connection });
+  const emitted: string[] = [];
+  mirror.changes.listen((id) => emitted.push(id));
+  return { store, source, connection, outbox, mirror, emitted };
+}
+
+beforeEach(() => fakeClock(start));
+
+describe('money mirror', () => {
+  describe('refresh', () => {
+    it('pulls in full first, then from the cursor less five minutes, at most every 15 s unless forced', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      await h.mirror.refresh('b1');
+      expect(h.source.pulls).toEqual([['b1', undefined]]);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await h.mirror.refresh('b1');
+      await h.mirror.refresh('b1', { force: true });
+      expect(h.source.pulls.slice(1)).toEqual([
+        ['b1', new Date('2025-03-05T09:55:00Z')],
+        ['b1', new Date('2025-03-05T09:55:00Z')],
+      ]);
+    });
+
+    it('shares a pull in flight with unforced calls and queues exactly one forced pull behind it', async () => {
+      const h = harness();
+      let finish: (() => void) | undefined;
+      h.source.answers.push(() => new Promise((resolve) => (finish = () => resolve(batch({})))));
+      const first = h.mirror.refresh('b1');
+      const shared = h.mirror.refresh('b1');
+      const forced = [h.mirror.refresh('b1', { force: true }), h.mirror.refresh('b1', { force: true })];
+      await vi.advanceTimersByTimeAsync(0);
+      finish?.();
+      await Promise.all([first, shared, ...forced]);
+      expect(h.source.pulls).toHaveLength(2);
+    });
+
+    it('keeps changed-kind rows a pull leaves out, drops whole-set rows it leaves out', async () => {
+      const h = harness();
+      h.source.answers.push(async () =>
+        batch({ changed: [row('ledger_entries', 'e1')], whole: [row('units', 'u1'), row('units', 'u2'), building()] }),
+      );
+      h.source.answers.push(async () => batch({ whole: [row('units', 'u2'), building()] }));
+      await h.mirror.refresh('b1');
+      await h.mirror.refresh('b1', { force: true });
+      const kept = [...(await h.mirror.rowsOf('b1')).values()].map((r) => `${r.kind}/${r.rowId}`).sort();
+      expect(kept).toEqual(['building/b1', 'ledger_entries/e1', 'units/u2']);
+      expect((await h.store.rows('b1')).length).toBe(3);
+    });
+
+    it('stores the new cursor but announces nothing when nothing changed', async () => {
+      const h = harness();
+      h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1')] }, '2025-03-05T10:00:00Z'));
+      h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1')] }, '2025-03-05T10:05:00Z'));
+      await h.mirror.refresh('b1');
+      await h.mirror.refresh('b1', { force: true });
+      expect([h.emitted, h.mirror.changeCount('b1')]).toEqual([['b1'], 1]);
+      expect(await h.store.cursor('b1')).toBe('2025-03-05T10:05:00Z');
+    });
+
+    it('pulls a building again in full when its money scope changed', async () => {
+      const h = harness();
+      h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1')], whole: [building()] }));
+      h.source.answers.push(async () => batch({ whole: [building('own')] }));
+      h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e2')], whole: [building('own')] }));
+      await h.mirror.refresh('b1');
+      await h.mirror.refresh('b1', { force: true });
+      expect(h.source.pulls.map(([, since]) => since === undefined)).toEqual([true, false, true]);
+      expect([...(await h.mirror.rowsOf('b1')).keys()].some((key) => key.includes('e1'))).toBe(false);
+    });
+
+    it('forgets a refused building, announces it once and stops its notices', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      expect(h.source.open).toBe(1);
+      h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)));
+      h.emitted.length = 0;
+      const refused = h.mirror.refresh('b1', { force: true }).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await refused).toMatchObject({ problem: MoneyProblem.notAllowed });
+      expect([await h.store.rows('b1'), h.emitted, h.source.open]).toEqual([[], ['b1'], 0]);
+    });
+
+    it('leaves the mirror as it was on any other failure, and pulls again at the next unforced call', async () => {
+      const h = harness();
+      h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.network)));
+      await expect(h.mirror.refresh('b1')).rejects.toMatchObject({ problem: MoneyProblem.network });
+      await h.mirror.refresh('b1');
+      expect(h.source.pulls).toHaveLength(2);
+    });
+  });
+
+  describe('notices', () => {
+    it('gives one forced refresh per noticed building for a burst, and every watched one for a notice without id', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      await settled(h.mirror.refresh('b2'));
+      h.source.pulls.length = 0;
+      for (let i = 0; i < 10; i++) h.source.notice?.('b1');
+      h.source.notice?.('elsewhere');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(h.source.pulls.map(([id]) => id)).toEqual(['b1']);
+      h.source.notice?.(undefined);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(h.source.pulls.map(([id]) => id).sort()).toEqual(['b1', 'b1', 'b2']);
+    });
+
+    it('removes the old channels before it subscribes the new ones', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      const second = h.mirror.refresh('b2');
+      await vi.advanceTimersByTimeAsync(10);
+      await second;
+      expect(h.source.watches).toEqual([['b1'], ['b1', 'b2']]);
+      expect(h.source.open).toBe(1);
+    });
+  });
+
+  describe('connection and outbox', () => {
+    it('refreshes every cached building when the connection returns, and after landed commands', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      h.connection.emit(true);
+      await vi.advanceTimersByTimeAsync(10);
+      await h.outbox.onLanded?.(new Set(['b1']));
+      expect(h.source.pulls).toHaveLength(3);
+    });
+
+    it('passes on every building the outbox announces', () => {
+      const h = harness();
+      h.outbox.buildingChanges.emit('b9');
+      expect(h.emitted).toEqual(['b9']);
+    });
+  });
+
+  describe('persons', () => {
+    it('keeps everything for the same person and empties the mirror for another', async () => {
+      const h = harness();
+      await h.mirror.signedIn('p1');
+      await h.mirror.refresh('b1');
+      await h.store.writeMeta('answer:p1:x', '1');
+      await h.mirror.signedIn('p1');
+      expect(await h.store.rows('b1')).toHaveLength(1);
+      await settled(h.mirror.signedIn('p2'));
+      expect([await h.store.rows('b1'), await h.store.readMeta('answer:p1:x'), await h.store.owner()]).toEqual([
+        [],
+        undefined,
+        'p2',
+      ]);
+    });
+
+    it('writes nothing of a pull that completes after a switch of person', async () => {
+      const h = harness();
+      await h.mirror.signedIn('p1');
+      let finish: (() => void) | undefined;
+      h.source.answers.push(
+        () => new Promise((resolve) => (finish = () => resolve(batch({ changed: [row('ledger_entries', 'e1')] })))),
+      );
+      const pull = h.mirror.refresh('b1');
+      await vi.advanceTimersByTimeAsync(0);
+      const switched = h.mirror.signedIn('p2');
+      finish?.();
+      await switched;
+      await pull;
+      expect(await h.store.rows('b1')).toEqual([]);
+    });
+  });
+
+  it('recovers a building by forgetting it and pulling it again in full', async () => {
+    const h = harness();
+    h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'bad', { id: 'bad', amount: 'x' })] }));
+    await h.mirror.refresh('b1');
+    await h.mirror.recover('b1');
+    expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
+    expect((await h.store.rows('b1')).map((r) => r.rowId)).toEqual(['b1']);
+  });
+
+  describe('snapshot', () => {
+    it('waits for the first pull, then gives the same snapshot while nothing changed', async () => {
+      const h = harness();
+      const first = await h.mirror.snapshot('b1');
+      expect(await h.mirror.snapshot('b1')).toBe(first);
+      expect(first.buildingName).toBe('');
+      h.source.answers.push(async () =>
+        batch({ whole: [row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }), building()] }),
+      );
+      await h.mirror.refresh('b1', { force: true });
+      expect(await h.mirror.snapshot('b1')).not.toBe(first);
+    });
+
+    it('shows a building of an earlier run from the store, and finds its homes and lines before any pull', async () => {
+      const h = harness();
+      await h.store.write(
+        'b1',
+        '2025-03-05T09:00:00Z',
+        [],
+        [
+          building(),
+          row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }),
+          row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1' }))),
+        ],
+      );
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      const shown = await h.mirror.snapshot('b1');
+      expect(shown.units.map((unit) => unit.number)).toEqual(['A001']);
+      expect(await h.mirror.snapshot('b1')).toBe(shown);
+      expect(
+        await Promise.all([
+          h.mirror.buildingOfUnit('u1'),
+          h.mirror.buildingOfEntry('e1'),
+          h.mirror.buildingOfUnit('u9'),
+        ]),
+      ).toEqual(['b1', 'b1', undefined]);
+      const pulls = h.source.pulls.length;
+      await h.mirror.refreshAll();
+      expect(h.source.pulls.length).toBe(pulls + 1);
+    });
+
+    it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {
+      const bodies = [
+        building(),
+        row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }),
+        row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1', amount: 900, unitId: 'u1' }))),
+        row('fee_calls', 'f1', callRow),
+        row('payment_allocations', 'a1', allocationRow),
+      ];
+      const read = async (rows: MirrorRow[]) => {
+        const h = harness();
+        await h.store.write('b1', '2025-03-05T09:00:00Z', [], rows);
+        h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+        const book = (await h.mirror.snapshot('b1')).serverBook;
+        return [book.entries, book.feeCalls, book.allocatedToCall('f1'), book.homeMonth('u1', march)?.status];
+      };
+      const kept = bodies.map((r) => mirrorRow(r.kind, JSON.parse(r.body)));
+      expect(kept.filter((r) => r.body.startsWith('[')).map((r) => r.kind)).toEqual([
+        'ledger_entries',
+        'fee_calls',
+        'payment_allocations',
+      ]);
+      const fromValues = await read(kept);
+      expect(fromValues[2]).toBe(900);
+      expect(fromValues).toEqual(await read(bodies));
+    });
+
+    it('fails on stored values it cannot place and forgets the building to pull it again in full', async () => {
+      const h = harness();
+      const bad = { ...row('fee_calls', 'f1', callRow), body: '["f1","u1"]' };
+      await h.store.write('b1', '2025-03-05T09:00:00Z', [], [building(), bad]);
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      await expect(h.mirror.snapshot('b1')).rejects.toThrow('no known order');
+      await vi.advanceTimersByTimeAsync(10);
+      expect([await h.store.rows('b1'), await h.store.cursor('b1')]).toEqual([[], undefined]);
+      expect(h.source.pulls.at(-1)).toEqual(['b1', undefined]);
+    });
+
+    it('fails on a mirrored row it cannot read and pulls the building again in full', async () => {
+      const h = harness();
+      h.source.answers.push(async () =>
+        batch({ changed: [row('fee_calls', 'bad', { id: 'bad', unit_id: 'u1', month: '2025-03-15', version: 1 })] }),
+      );
+      await expect(h.mirror.snapshot('b1')).rejects.toThrow('Not a month');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
+      expect((await h.mirror.snapshot('b1')).serverBook.feeCalls).toEqual([]);
+    });
+  });
+});

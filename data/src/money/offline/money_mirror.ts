@@ -1,0 +1,360 @@
+import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
+import type { EventStream } from '../../backend/event_stream';
+import { parseInstant } from '../../backend/rows';
+import { Broadcast } from '../../sync/broadcast';
+import { SerialChain } from '../../sync/serial_chain';
+import type { KindBodies, MirrorStore } from './local_mirror_store';
+import { scopeOfRows } from './mirror_batch';
+import type { MirrorRoads } from './mirror_roads';
+import { type MirrorRow, wholeSetKinds } from './mirror_row';
+import { MirroredBuilding } from './mirrored_building';
+import { MoneySnapshot, snapshotKey } from './money_snapshot';
+import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
+import type { Outbox } from './outbox';
+
+export const mirrorLimits = Object.freeze({ throttleMs: 15_000, cursorOverlapMs: 300_000, noticeDebounceMs: 400 });
+
+/** A building's mirrored rows by kind and row id. */
+export type MirrorRows = ReadonlyMap<string, MirrorRow>;
+
+const keyOf = (row: { kind: string; rowId: string }) => `${row.kind}\u0000${row.rowId}`;
+const wholeKinds = new Set(wholeSetKinds);
+
+export interface MoneyMirrorDependencies {
+  readonly store: MirrorStore;
+  readonly source: MoneySyncSource;
+  readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor' | 'submit'>;
+  readonly connection: EventStream<boolean>;
+  readonly now?: () => Date;
+}
+
+/**
+ * The local copy of each building's money rows the person has looked at, pulled by cursor and kept fresh by
+ * change notices, landed outbox commands and a return of the connection. Every building whose money data changed
+ * is announced on `changes`.
+ */
+export class MoneyMirror implements MirrorRoads {
+  readonly #store: MirrorStore;
+  readonly #source: MoneySyncSource;
+  readonly #now: () => Date;
+  readonly #changes = new Broadcast<string>();
+  readonly #rows = new Map<string, Map<string, MirrorRow>>();
+  readonly #lastPull = new Map<string, number>();
+  readonly #inFlight = new Map<string, Promise<void>>();
+  readonly #queued = new Map<string, Promise<void>>();
+  readonly #watched = new Set<string>();
+  readonly #counters = new Map<string, number>();
+  readonly #lock = new SerialChain();
+  readonly #outbox: Pick<Outbox, 'overlayFor' | 'submit'>;
+  readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
+  /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
+  readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
+  /** Per building, the last snapshot built: the next one goes on from its overlays. */
+  readonly #built = new Map<string, MoneySnapshot>();
+  #generation = 0;
+  #notices: NoticeSubscription | undefined;
+  #debounce: ReturnType<typeof setTimeout> | undefined;
+  #noticed = new Set<string | undefined>();
+
+  constructor(dependencies: MoneyMirrorDependencies) {
+    this.#store = dependencies.store;
+    this.#source = dependencies.source;
+    this.#now = dependencies.now ?? (() => new Date());
+    this.#outbox = dependencies.outbox;
+    dependencies.connection.listen((connected) => {
+      if (connected) void this.refreshAll();
+    });
+    dependencies.outbox.buildingChanges.listen((id) => this.#changes.emit(id));
+    dependencies.outbox.onLanded = async (ids) => {
+      await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
+    };
+  }
+
+  /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
+  get outbox(): Pick<Outbox, 'submit'> {
+    return this.#outbox;
+  }
+
+  /** Buildings whose money data changed: the mirror's own changes and the outbox's. */
+  get changes(): EventStream<string> {
+    return this.#changes;
+  }
+
+  /** How often the building's mirrored rows changed since the last switch of person. */
+  changeCount(buildingId: string): number {
+    return this.#counters.get(buildingId) ?? 0;
+  }
+
+  /** The building's rows (read from the store on first use). */
+  async rowsOf(buildingId: string): Promise<MirrorRows> {
+    const cached = this.#rows.get(buildingId);
+    if (cached !== undefined) return cached;
+    const stored = await this.#store.rows(buildingId);
+    const filled = this.#rows.get(buildingId);
+    if (filled !== undefined) return filled;
+    const rows = new Map(stored.map((row) => [keyOf(row), row]));
+    this.#rows.set(buildingId, rows);
+    return rows;
+  }
+
+  refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    const inFlight = this.#inFlight.get(buildingId);
+    if (inFlight === undefined) {
+      const last = this.#lastPull.get(buildingId);
+      if (!force && last !== undefined && this.#now().getTime() - last < mirrorLimits.throttleMs) {
+        return Promise.resolve();
+      }
+      const pull = this.#pull(buildingId).finally(() => this.#inFlight.delete(buildingId));
+      this.#inFlight.set(buildingId, pull);
+      return pull;
+    }
+    if (!force) return inFlight;
+    const queued = this.#queued.get(buildingId);
+    if (queued !== undefined) return queued;
+    const generation = this.#generation;
+    const next = inFlight
+      .catch(() => undefined)
+      .then(() => {
+        this.#queued.delete(buildingId);
+        return generation === this.#generation ? this.refresh(buildingId, { force: true }) : undefined;
+      });
+    this.#queued.set(buildingId, next);
+    return next;
+  }
+
+  /** A forced refresh of every building in the cache; failures are ignored. */
+  async refreshAll(): Promise<void> {
+    const ids = new Set([...this.#rows.keys(), ...this.#mirrored.keys()]);
+    await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
+  }
+
+  async buildingOfUnit(unitId: string): Promise<string | undefined> {
+    return this.#buildingHolding('units', unitId);
+  }
+
+  async buildingOfEntry(entryId: string): Promise<string | undefined> {
+    return this.#buildingHolding('ledger_entries', entryId);
+  }
+
+  refreshUnit(unitId: string): Promise<void> {
+    const building = this.#buildingHolding('units', unitId);
+    return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
+  }
+
+  refreshEntry(entryId: string): Promise<void> {
+    const building = this.#buildingHolding('ledger_entries', entryId);
+    return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
+  }
+
+  /**
+   * Drops a building whose mirrored rows cannot be read and pulls it again in full, so that one bad row does not
+   * leave the building broken until the backend happens to send that row again.
+   */
+  async recover(buildingId: string): Promise<void> {
+    const generation = this.#generation;
+    await this.#lock.run(async () => {
+      if (generation !== this.#generation) return;
+      await this.#store.forget(buildingId);
+      this.#drop(buildingId);
+    });
+    if (generation === this.#generation) await this.refresh(buildingId, { force: true });
+  }
+
+  #buildingHolding(kind: string, rowId: string): string | undefined {
+    const key = keyOf({ kind, rowId });
+    for (const [building, rows] of this.#rows) if (rows.has(key)) return building;
+    // A building shown from the store without its rows loaded.
+    for (const [building, { building: mirrored }] of this.#mirrored) {
+      if (!this.#rows.has(building) && mirrored.holds(kind, rowId)) return building;
+    }
+    return undefined;
+  }
+
+  #drop(buildingId: string): void {
+    this.#rows.delete(buildingId);
+    this.#lastPull.delete(buildingId);
+    this.#snapshots.delete(buildingId);
+    this.#mirrored.delete(buildingId);
+    this.#built.delete(buildingId);
+  }
+
+  /**
+   * The building's money as the phone shows it. The first snapshot of a building with nothing mirrored waits for
+   * its pull; later ones use what is mirrored and refresh in the background. A snapshot is reused while its key
+   * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
+   */
+  async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    const cached = this.#rows.get(buildingId);
+    const readAt = this.changeCount(buildingId);
+    const shown = cached === undefined && this.#mirrored.has(buildingId);
+    const stored = cached === undefined && !shown ? await this.#store.bodiesByKind(buildingId) : undefined;
+    const empty = stored === undefined ? !shown && cached?.size === 0 : stored.size === 0;
+    if (empty) await this.refresh(buildingId, { force: true });
+    else void this.refresh(buildingId).catch(() => undefined);
+    const entries = await this.#outbox.overlayFor(buildingId);
+    const month = AlgiersCalendar.currentMonth(this.#now());
+    const key = snapshotKey(this.changeCount(buildingId), month, entries);
+    const held = this.#snapshots.get(buildingId);
+    if (held?.key === key) return held.snapshot;
+    const rowsKey = `${this.changeCount(buildingId)}|${month.dbValue}`;
+    // What was read from the store serves while nothing changed since.
+    const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
+    const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
+      const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
+      // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
+      // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
+      void snapshot.withLocalFeeCalls.ledgerCurrent;
+      return snapshot;
+    });
+    const record = { key, snapshot: building };
+    this.#snapshots.set(buildingId, record);
+    try {
+      const built = await building;
+      if (this.#snapshots.get(buildingId) === record) this.#built.set(buildingId, built);
+      return built;
+    } catch (error) {
+      if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
+      this.#mirrored.delete(buildingId);
+      void this.recover(buildingId).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * The building's rows read into values, shared while its rows and the month stay the same. Rows the mirror has not
+   * loaded are read from the store joined by kind, which skips making one value per row.
+   */
+  async #mirroredBuilding(
+    buildingId: string,
+    rowsKey: string,
+    month: Month,
+    stored: ReadonlyMap<string, KindBodies> | undefined,
+  ): Promise<MirroredBuilding> {
+    const held = this.#mirrored.get(buildingId);
+    if (held?.key === rowsKey) return held.building;
+    const cached = this.#rows.get(buildingId);
+    const rows = cached?.values() ?? stored ?? (await this.#store.bodiesByKind(buildingId));
+    const building = new MirroredBuilding(rows, month);
+    this.#mirrored.set(buildingId, { key: rowsKey, building });
+    return building;
+  }
+
+  async #pull(buildingId: string): Promise<void> {
+    const generation = this.#generation;
+    const cursor = await this.#store.cursor(buildingId);
+    const cursorTime = cursor === undefined ? undefined : parseInstant(cursor);
+    const since = cursorTime === undefined ? undefined : new Date(cursorTime.getTime() - mirrorLimits.cursorOverlapMs);
+    let batch: Awaited<ReturnType<MoneySyncSource['pull']>>;
+    try {
+      batch = await this.#source.pull(buildingId, since);
+    } catch (error) {
+      if (error instanceof MoneyFailure && error.problem === MoneyProblem.notAllowed) {
+        await this.#lock.run(() => this.#refused(buildingId, generation));
+      }
+      throw error;
+    }
+    if (since !== undefined) {
+      const mirrored = scopeOfRows((await this.rowsOf(buildingId)).values());
+      if (mirrored !== scopeOfRows(batch.whole)) {
+        await this.#lock.run(async () => {
+          if (generation !== this.#generation) return;
+          await this.#store.forget(buildingId);
+          this.#rows.delete(buildingId);
+        });
+        if (generation === this.#generation) return this.#pull(buildingId);
+        return;
+      }
+    }
+    await this.#lock.run(() => this.#apply(buildingId, generation, batch));
+  }
+
+  async #refused(buildingId: string, generation: number): Promise<void> {
+    if (generation !== this.#generation) return;
+    await this.#store.forget(buildingId);
+    this.#drop(buildingId);
+    this.#bump(buildingId);
+    if (this.#watched.delete(buildingId)) await this.#listen();
+    this.#changes.emit(buildingId);
+  }
+
+  async #apply(buildingId: string, generation: number, batch: Awaited<ReturnType<MoneySyncSource['pull']>>) {
+    if (generation !== this.#generation) return;
+    const cached = await this.rowsOf(buildingId);
+    const rows = [...batch.changed, ...batch.whole];
+    let changed = rows.some((row) => cached.get(keyOf(row))?.body !== row.body);
+    const carried = new Set(batch.whole.map(keyOf));
+    const stale = [...cached.entries()].filter(([key, row]) => wholeKinds.has(row.kind) && !carried.has(key));
+    if (stale.length > 0) changed = true;
+    await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
+    if (generation !== this.#generation) return;
+    const live = this.#rows.get(buildingId) ?? new Map<string, MirrorRow>();
+    for (const [key] of stale) live.delete(key);
+    for (const row of rows) live.set(keyOf(row), row);
+    this.#rows.set(buildingId, live);
+    this.#lastPull.set(buildingId, this.#now().getTime());
+    if (changed) this.#bump(buildingId);
+    if (!this.#watched.has(buildingId)) {
+      this.#watched.add(buildingId);
+      await this.#listen();
+    }
+    if (changed) this.#changes.emit(buildingId);
+  }
+
+  #bump(buildingId: string): void {
+    this.#counters.set(buildingId, this.changeCount(buildingId) + 1);
+  }
+
+  /**
+   * Subscribes the notices anew for the watched buildings. The old channels are removed before the new ones are
+   * made: the client hands out channels by name, and a pending removal would close the new channel of that name.
+   */
+  async #listen(): Promise<void> {
+    const old = this.#notices;
+    this.#notices = undefined;
+    old?.cancel();
+    await old?.closed;
+    if (this.#watched.size === 0 || this.#notices !== undefined) return;
+    this.#notices = this.#source.watch(new Set(this.#watched)).listen((buildingId) => {
+      this.#noticed.add(buildingId);
+      if (this.#debounce !== undefined) clearTimeout(this.#debounce);
+      this.#debounce = setTimeout(() => this.#noticesDue(), mirrorLimits.noticeDebounceMs);
+    });
+  }
+
+  #noticesDue(): void {
+    this.#debounce = undefined;
+    const noticed = this.#noticed;
+    this.#noticed = new Set();
+    const targets = noticed.has(undefined)
+      ? [...this.#watched]
+      : [...noticed].filter((id): id is string => id !== undefined && this.#watched.has(id));
+    for (const id of targets) void this.refresh(id, { force: true }).catch(() => undefined);
+  }
+
+  /** Switches the mirror to that person: another person (or nobody) starts from an empty mirror. */
+  signedIn(userId: string | undefined): Promise<void> {
+    return this.#lock.run(async () => {
+      if ((await this.#store.owner()) === userId) return;
+      this.#generation += 1;
+      this.#rows.clear();
+      this.#lastPull.clear();
+      this.#inFlight.clear();
+      this.#queued.clear();
+      this.#counters.clear();
+      this.#snapshots.clear();
+      this.#mirrored.clear();
+      this.#built.clear();
+      this.#watched.clear();
+      if (this.#debounce !== undefined) clearTimeout(this.#debounce);
+      this.#debounce = undefined;
+      this.#noticed = new Set();
+      const old = this.#notices;
+      this.#notices = undefined;
+      old?.cancel();
+      await old?.closed;
+      await this.#store.clear();
+      await this.#store.setOwner(userId);
+    });
+  }
+}

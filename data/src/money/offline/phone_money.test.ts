@@ -1,0 +1,272 @@
+import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import * as HavrelBackend from '../../backend/havrel_backend';
+import { Broadcast } from '../../sync/broadcast';
+import { openNodeSqlite } from '../../sync/node_sqlite';
+import type { TabChannel } from '../../sync/tab_channel';
+import type { LedgerRepository } from '../repositories/ledger_repository';
+import { MirroredLedgerRepository } from '../repositories/mirrored_ledger_repository';
+import { MirroredPaymentsRepository } from '../repositories/mirrored_payments_repository';
+import type { PaymentsRepository } from '../repositories/payments_repository';
+import type { MirrorBatch } from './mirror_batch';
+import type { MoneyCommand } from './money_command';
+import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
+import type { MoneySyncSource } from './money_sync_source';
+import { PhoneMoney } from './phone_money';
+
+/** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
+function tabHub() {
+  const open = new Set<TabChannel<unknown>>();
+  return {
+    channel<T>(): TabChannel<T> & { close(): void } {
+      const channel: TabChannel<T> & { close(): void } = {
+        onmessage: null,
+        postMessage(message) {
+          for (const other of open) {
+            if (other !== channel) setTimeout(() => open.has(other) && other.onmessage?.({ data: message }));
+          }
+        },
+        close: () => open.delete(channel as TabChannel<unknown>),
+      };
+      open.add(channel as TabChannel<unknown>);
+      return channel;
+    },
+  };
+}
+
+/** A backend that records each sent command once and refuses a payment of nothing. */
+class CountingSender {
+  readonly sent: MoneyCommand[] = [];
+  /** While true, every send is lost on the way. */
+  offline = false;
+
+  async send(command: MoneyCommand): Promise<RecordedLine | undefined> {
+    if (this.offline) throw new MoneyFailure(MoneyProblem.network);
+    if ('amount' in command && command.amount === 0) throw new MoneyFailure(MoneyProblem.amountPositive);
+    this.sent.push(command);
+    return RecordedLine.pendingLine({
+      id: `srv-${command.clientId}`,
+      kind: LedgerKind.contribution,
+      amount: 1,
+      date: Day.of(2025, 3, 4),
+    }).copyWith({ pending: false });
+  }
+
+  async find(): Promise<RecordedLine | undefined> {
+    return undefined;
+  }
+}
+
+const offlineSource: MoneySyncSource = {
+  pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network)),
+  watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
+};
+
+/** A backend holding one building of one home called for February and March 2025; each pull is logged. */
+function oneHomeSource(pulls: string[]): MoneySyncSource {
+  return {
+    pull: async (buildingId) => {
+      pulls.push(buildingId);
+      const batch: MirrorBatch = {
+        serverTime: '2025-03-05T10:00:00Z',
+        changed: [februaryCall, marchCall],
+        whole: [buildingRow, ...units],
+      };
+      return batch;
+    },
+    watch: offlineSource.watch,
+  };
+}
+
+/** A phone of tabs on one database; the first owns it at once, each other one once its `handOver` is called. */
+function phone(count: number, source = offlineSource) {
+  const database = openNodeSqlite(':memory:');
+  onTestFinished(() => database.close());
+  const calls = tabHub();
+  const changes = tabHub();
+  const sender = new CountingSender();
+  const session = { hasSession: () => true, userId: () => 'p1' };
+  const tab = (index: number) => {
+    let handOver: () => void = () => undefined;
+    const owned = index === 0 ? Promise.resolve() : new Promise<void>((resolve) => (handOver = resolve));
+    const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
+    const money = new PhoneMoney({
+      stores: HavrelBackend.localStores(database),
+      owned,
+      sender,
+      source,
+      session,
+      connection: new Broadcast<boolean>(),
+      tabs,
+      now: () => new Date('2025-03-05T10:00:00.000Z'),
+    });
+    const close = () => {
+      tabs.calls.close();
+      tabs.changes.close();
+    };
+    return { money, close, handOver: () => handOver() };
+  };
+  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender };
+}
+
+/** Two tabs of one phone, the first signed in and owning the money layer. */
+async function twoTabs(source = offlineSource) {
+  const { tabs, sender } = phone(2, source);
+  const [first, second] = tabs;
+  if (first === undefined || second === undefined) throw new Error('two tabs');
+  await first.money.signedIn('p1');
+  await first.money.owned;
+  return { first, second, sender };
+}
+
+describe('phone money', () => {
+  describe('in a tab that does not own the database', () => {
+    it('hands its submission to the owner tab, whose outbox sends it once', async () => {
+      const { first, second, sender } = await twoTabs();
+      const command = payment();
+      const entry = await second.money.submit(command);
+      expect(entry).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+      expect((await first.money.entries()).map((held) => held.clientId)).toEqual([command.clientId]);
+      expect(await second.money.unsentCount()).toBe(0);
+      expect([first.money.isOwner(), second.money.isOwner()]).toEqual([true, false]);
+    });
+
+    it('has the owner tab send its unsent commands now when asked', async () => {
+      const { first, second, sender } = await twoTabs();
+      sender.offline = true;
+      expect(await second.money.submit(payment())).toMatchObject({ state: 'queued', problem: MoneyProblem.network });
+      sender.offline = false;
+      await second.money.sendNow();
+      expect((await first.money.entries()).map((entry) => entry.state)).toEqual(['done']);
+      expect(sender.sent).toHaveLength(1);
+    });
+
+    it('gets the refusal of its submission as the same problem', async () => {
+      const { first, second } = await twoTabs();
+      await expect(second.money.submit(payment({ amount: 0 }))).rejects.toMatchObject({
+        problem: MoneyProblem.amountPositive,
+      });
+      expect(await first.money.entries()).toEqual([]);
+    });
+
+    it('only remembers its switch of person: the owner tab keeps the person of its own session', async () => {
+      const { second } = await twoTabs();
+      await second.money.signedIn(undefined);
+      expect(await second.money.submit(payment())).toMatchObject({ state: 'done' });
+    });
+  });
+
+  describe('under the mirrored repositories of a tab that does not own the database', () => {
+    const march = new Month(2025, 3);
+
+    it('records a payment through the owner tab’s outbox and shows it in the snapshot at once', async () => {
+      const { first, second, sender } = await twoTabs(oneHomeSource([]));
+      sender.offline = true;
+      const calls: Calls = [];
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>(calls), second.money);
+      expect((await payments.buildingMonth('b1', march, march)).home('u1')).toMatchObject({ allocated: 0 });
+      const shown = await payments.recordPayment(pay('u1', 3000, 'c-pay'));
+      expect(shown).toMatchObject({ id: 'c-pay', pending: true, receiptNo: undefined });
+      expect(shown.allocations.map((a) => [a.month?.dbValue, a.amount])).toEqual([
+        ['2025-02-01', 1500],
+        ['2025-03-01', 1500],
+      ]);
+      expect((await first.money.entries()).map((entry) => [entry.clientId, entry.state])).toEqual([
+        ['c-pay', 'queued'],
+      ]);
+      expect((await payments.buildingMonth('b1', march, march)).home('u1')).toMatchObject({ allocated: 1500 });
+      expect(calls).toEqual([]);
+      sender.offline = false;
+      await second.money.sendNow();
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual(['c-pay']);
+    });
+
+    it('has the owner tab’s mirror pull the building again after a write straight to the backend', async () => {
+      const pulls: string[] = [];
+      const { second } = await twoTabs(oneHomeSource(pulls));
+      const calls: Calls = [];
+      const ledger = new MirroredLedgerRepository(fakeBackend<LedgerRepository>(calls), second.money);
+      expect(await ledger.openingDebts('b1')).toEqual([]);
+      pulls.length = 0;
+      await ledger.setOpeningDebt('u1', { amount: 4000, asOfMonth: march });
+      expect([calls.map(([name]) => name), pulls]).toEqual([['setOpeningDebt'], ['b1']]);
+      // A line no mirrored building holds is cancelled at the backend, and every mirrored building is pulled.
+      await ledger.voidLine({ clientId: 'c-void', entryId: 'unknown', reason: 'twice' });
+      expect([calls.map(([name]) => name), pulls]).toEqual([
+        ['setOpeningDebt', 'voidLine'],
+        ['b1', 'b1'],
+      ]);
+    });
+
+    it('answers the look-ups from the owner tab’s mirror and fails a refresh with its money problem', async () => {
+      const pulls: string[] = [];
+      const { second } = await twoTabs(oneHomeSource(pulls));
+      await second.money.snapshot('b1');
+      expect(
+        await Promise.all([
+          second.money.buildingOfUnit('u1'),
+          second.money.buildingOfUnit('u9'),
+          second.money.buildingOfEntry('e9'),
+        ]),
+      ).toEqual(['b1', undefined, undefined]);
+      const offline = await twoTabs();
+      await expect(offline.second.money.refresh('b1', { force: true })).rejects.toMatchObject({
+        problem: MoneyProblem.network,
+      });
+    });
+  });
+
+  it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
+    const refusing = {
+      request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
+    };
+    const money = new PhoneMoney({
+      stores: HavrelBackend.localStores(refusing),
+      owned: Promise.resolve(),
+      sender: new CountingSender(),
+      source: offlineSource,
+      session: { hasSession: () => true, userId: () => 'p1' },
+      connection: new Broadcast<boolean>(),
+      tabs: { calls: tabHub().channel(), changes: tabHub().channel<string>() },
+    });
+    await money.signedIn('p1');
+    await expect(money.owned).resolves.toBeUndefined();
+    await expect(money.unsentCount()).rejects.toMatchObject({
+      problem: MoneyProblem.unknown,
+      message: expect.stringContaining('no origin-private file system'),
+    });
+  });
+
+  describe('when the owner tab closes', () => {
+    it('takes over with the person it heard of, and answers its own call left unanswered', async () => {
+      const { first, second, sender } = await twoTabs();
+      first.close();
+      await second.money.signedIn('p1');
+      const command = payment();
+      const submitted = second.money.submit(command);
+      second.handOver();
+      await second.money.owned;
+      expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(second.money.isOwner()).toBe(true);
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+    });
+
+    it('has a third tab ask the new owner what the closed one left unanswered', async () => {
+      const { tabs, sender } = phone(3);
+      const [first, second, third] = tabs;
+      await first?.money.signedIn('p1');
+      await first?.money.owned;
+      first?.close();
+      await second?.money.signedIn('p1');
+      const command = payment();
+      const submitted = third?.money.submit(command);
+      // The call reaches the other tabs while none of them serves.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      second?.handOver();
+      expect(await submitted).toMatchObject({ clientId: command.clientId, state: 'done' });
+      expect(third?.money.isOwner()).toBe(false);
+      expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
+    });
+  });
+});

@@ -1,0 +1,289 @@
+import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import type { EventStream } from '../../backend/event_stream';
+import type { Row } from '../../backend/rows';
+import { Broadcast } from '../../sync/broadcast';
+import type { MetaStore } from '../../sync/meta_store';
+import { type TabCallMessage, TabCalls } from '../../sync/tab_calls';
+import { openTabChannel, type TabChannel } from '../../sync/tab_channel';
+import type { MirrorStore } from './local_mirror_store';
+import type { MirrorRoads } from './mirror_roads';
+import { MoneyCommand } from './money_command';
+import { MoneyMirror } from './money_mirror';
+import type { MoneyCommandSender } from './money_sender';
+import { MoneySnapshot } from './money_snapshot';
+import type { MoneySyncSource } from './money_sync_source';
+import { Outbox, type OutboxSession } from './outbox';
+import { OutboxEntry } from './outbox_entry';
+import type { OutboxStore } from './outbox_store';
+
+/** What a tab asks of the tab that owns the outbox and the mirror. */
+export type MoneyCall =
+  | {
+      readonly op: 'submit';
+      readonly kind: string;
+      readonly command: Record<string, unknown>;
+      readonly blob: Uint8Array | undefined;
+    }
+  | { readonly op: 'retry' | 'discard'; readonly clientId: string }
+  | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
+  | { readonly op: 'signedIn'; readonly userId: string | undefined }
+  | { readonly op: 'overlay'; readonly buildingId: string }
+  | { readonly op: 'refresh'; readonly buildingId: string; readonly force: boolean }
+  | { readonly op: 'refreshEntry' | 'refreshUnit' | 'buildingOfEntry' | 'buildingOfUnit'; readonly id: string };
+
+/** An answer on the wire: texts of encoded entries, a count, a yes or no, a building id, or nothing. */
+type Wire = string | readonly string[] | number | boolean | null;
+
+/** The owner tab's answer; a failure is carried by its money problem's name and its message. */
+export type Reply =
+  | { readonly ok: true; readonly value: Wire }
+  | { readonly ok: false; readonly problem: string; readonly message: string };
+
+const moneyCalls = 'havrel-money';
+const moneyChanges = 'havrel-money-changes';
+
+/** The channels between the tabs of the phone: the calls to the owner tab, and the buildings that changed. */
+export interface MoneyTabs {
+  readonly calls: TabChannel<TabCallMessage<MoneyCall, Reply>>;
+  readonly changes: TabChannel<string>;
+}
+
+export interface PhoneMoneyParts {
+  /** The mirror's and the outbox's stores on the local database, shared by the phone's tabs. */
+  readonly stores: { readonly mirror: MirrorStore; readonly outbox: OutboxStore };
+  /** Settles once this tab owns the local database; it then runs the outbox and the mirror. */
+  readonly owned: Promise<void>;
+  readonly sender: MoneyCommandSender;
+  readonly source: MoneySyncSource;
+  readonly session: OutboxSession;
+  readonly connection: EventStream<boolean>;
+  readonly tabs?: MoneyTabs;
+  readonly now?: () => Date;
+}
+
+/** The person a tab heard of last: none signed in is a person too, unlike never hearing of one. */
+interface Person {
+  readonly userId: string | undefined;
+}
+
+interface Owned {
+  readonly outbox: Outbox;
+  readonly mirror: MoneyMirror;
+}
+
+const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).map((text) => OutboxEntry.decode(text));
+
+/**
+ * The money layer of one tab. One tab of the phone owns the local database and runs the one outbox and the one
+ * mirror; every other tab hands its writes and questions to that tab over a broadcast channel, reads the mirrored
+ * rows through the shared database and hears which buildings changed. When the owner tab closes, another tab takes
+ * the database over and starts the outbox and the mirror itself, and every tab asks it again what the closed tab
+ * left unanswered (a submission made twice is stored once: its client id is the outbox's key).
+ */
+export class PhoneMoney implements MirrorRoads {
+  readonly #parts: PhoneMoneyParts;
+  readonly #calls: TabCalls<MoneyCall, Reply>;
+  readonly #changeNotices: TabChannel<string>;
+  readonly #changes = new Broadcast<string>();
+  #owned: Owned | undefined;
+  #person: Person | undefined;
+  /** Settles once this tab runs the outbox and the mirror. */
+  readonly owned: Promise<void>;
+
+  constructor(parts: PhoneMoneyParts) {
+    this.#parts = parts;
+    const tabs = parts.tabs ?? { calls: openTabChannel(moneyCalls), changes: openTabChannel<string>(moneyChanges) };
+    this.#calls = new TabCalls(tabs.calls);
+    this.#changeNotices = tabs.changes;
+    this.#changeNotices.onmessage = (event) => {
+      if (this.#owned === undefined) this.#changes.emit(event.data);
+    };
+    this.owned = parts.owned.then(() => this.#takeOver());
+  }
+
+  /** Buildings whose money data changed, in this tab or in the owner tab. */
+  get changes(): EventStream<string> {
+    return this.#changes;
+  }
+
+  /**
+   * The meta table of the shared local database, where the backend's reads keep their last answers; any tab reads
+   * and writes it, and a switch of person clears it with the mirror.
+   */
+  get remembered(): MetaStore {
+    return this.#parts.stores.mirror;
+  }
+
+  /** Whether this tab runs the outbox and the mirror. */
+  isOwner(): boolean {
+    return this.#owned !== undefined;
+  }
+
+  /** The outbox as the mirrored repositories submit to it: the owner tab's. */
+  get outbox(): Pick<Outbox, 'submit'> {
+    return this;
+  }
+
+  /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
+  async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+    const value = await this.#ask({ op: 'submit', kind: command.kind, command: command.toJson(), blob: options.blob });
+    return OutboxEntry.decode(value as string);
+  }
+
+  async retry(clientId: string): Promise<void> {
+    await this.#ask({ op: 'retry', clientId });
+  }
+
+  async discard(clientId: string): Promise<boolean> {
+    return (await this.#ask({ op: 'discard', clientId })) === true;
+  }
+
+  /** Every entry of the outbox in queue order. */
+  async entries(): Promise<readonly OutboxEntry[]> {
+    return entriesOf(await this.#ask({ op: 'entries' }));
+  }
+
+  /** A forced sending pass of the outbox: the "send now" of its screen, and the app's return to the foreground. */
+  async sendNow(): Promise<void> {
+    await this.#ask({ op: 'sendNow' });
+  }
+
+  async unsentCount(): Promise<number> {
+    return Number(await this.#ask({ op: 'unsentCount' }));
+  }
+
+  /**
+   * Switches to the person signed in on this tab. Every tab shares the one session, so the owner tab hears the
+   * same switches from its own sign-in state: another tab only remembers the person, for when it takes over.
+   */
+  async signedIn(userId: string | undefined): Promise<void> {
+    this.#person = { userId };
+    if (this.#owned !== undefined) await this.#ask({ op: 'signedIn', userId });
+  }
+
+  async forgetAll(): Promise<void> {
+    await this.#ask({ op: 'forgetAll' });
+  }
+
+  /**
+   * The building's money as the phone shows it. Another tab than the owner asks the owner to bring the building's
+   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database.
+   */
+  async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    if (this.#owned !== undefined) return this.#owned.mirror.snapshot(buildingId);
+    const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
+    const now = this.#parts.now?.() ?? new Date();
+    const rows = await this.#parts.stores.mirror.rows(buildingId);
+    return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
+  }
+
+  // The refreshes and look-ups of the owner tab's mirror.
+
+  async refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {
+    await this.#ask({ op: 'refresh', buildingId, force: options.force ?? false });
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.#ask({ op: 'refreshAll' });
+  }
+
+  async refreshEntry(entryId: string): Promise<void> {
+    await this.#ask({ op: 'refreshEntry', id: entryId });
+  }
+
+  async refreshUnit(unitId: string): Promise<void> {
+    await this.#ask({ op: 'refreshUnit', id: unitId });
+  }
+
+  async buildingOfEntry(entryId: string): Promise<string | undefined> {
+    return ((await this.#ask({ op: 'buildingOfEntry', id: entryId })) as string | null) ?? undefined;
+  }
+
+  async buildingOfUnit(unitId: string): Promise<string | undefined> {
+    return ((await this.#ask({ op: 'buildingOfUnit', id: unitId })) as string | null) ?? undefined;
+  }
+
+  async #takeOver(): Promise<void> {
+    const { stores, sender, source, session, connection, now } = this.#parts;
+    const outbox = new Outbox({ store: stores.outbox, sender, connection, session, ...(now ? { now } : {}) });
+    const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection, ...(now ? { now } : {}) });
+    mirror.changes.listen((buildingId) => {
+      this.#changes.emit(buildingId);
+      this.#changeNotices.postMessage(buildingId);
+    });
+    // The person this tab last heard of, again if another switch came while the last one ran.
+    for (let applied: Person | undefined; this.#person !== applied; ) {
+      applied = this.#person;
+      const userId = applied?.userId;
+      // A database that cannot be opened fails the calls made of it, not the take-over.
+      await Promise.all([mirror.signedIn(userId).catch(() => undefined), outbox.signedIn(userId)]);
+    }
+    const owned = { outbox, mirror };
+    this.#owned = owned;
+    this.#calls.serve((call) => this.#perform(owned, call));
+  }
+
+  async #ask(call: MoneyCall): Promise<Wire> {
+    const answer = await this.#calls.ask(call);
+    if (answer.ok) return answer.value;
+    throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.message);
+  }
+
+  async #perform(owned: Owned, call: MoneyCall): Promise<Reply> {
+    try {
+      return { ok: true, value: await this.#run(owned, call) };
+    } catch (error) {
+      const problem = error instanceof MoneyFailure ? error.problem : MoneyProblem.unknown;
+      return { ok: false, problem: problem.name, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  async #run({ outbox, mirror }: Owned, call: MoneyCall): Promise<Wire> {
+    switch (call.op) {
+      case 'submit': {
+        const command = MoneyCommand.fromJson(call.kind, call.command as Row);
+        const entry = await outbox.submit(command, call.blob === undefined ? {} : { blob: call.blob });
+        return entry.encode();
+      }
+      case 'retry':
+        await outbox.retry(call.clientId);
+        return null;
+      case 'discard':
+        return outbox.discard(call.clientId);
+      case 'entries':
+        // The count waits for the stored entries to be read.
+        await outbox.unsentCount();
+        return outbox.entries().map((entry) => entry.encode());
+      case 'unsentCount':
+        return outbox.unsentCount();
+      case 'sendNow':
+        await outbox.run({ force: true });
+        return null;
+      case 'signedIn':
+        await Promise.all([mirror.signedIn(call.userId), outbox.signedIn(call.userId)]);
+        return null;
+      case 'forgetAll':
+        await Promise.all([mirror.signedIn(undefined), outbox.forgetAll()]);
+        return null;
+      case 'overlay':
+        await mirror.snapshot(call.buildingId);
+        return (await outbox.overlayFor(call.buildingId)).map((entry) => entry.encode());
+      case 'refresh':
+        await mirror.refresh(call.buildingId, { force: call.force });
+        return null;
+      case 'refreshAll':
+        await mirror.refreshAll();
+        return null;
+      case 'refreshEntry':
+        await mirror.refreshEntry(call.id);
+        return null;
+      case 'refreshUnit':
+        await mirror.refreshUnit(call.id);
+        return null;
+      case 'buildingOfEntry':
+        return (await mirror.buildingOfEntry(call.id)) ?? null;
+      case 'buildingOfUnit':
+        return (await mirror.buildingOfUnit(call.id)) ?? null;
+    }
+  }
+}

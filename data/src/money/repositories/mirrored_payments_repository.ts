@@ -1,0 +1,53 @@
+import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
+import type { MirrorRoads } from '../offline/mirror_roads';
+import { recordThrough } from './mirrored_steps';
+import type {
+  NudgeArgs,
+  NudgeToConfirm,
+  PaymentNudge,
+  PaymentsRepository,
+  RecordPaymentArgs,
+} from './payments_repository';
+
+/**
+ * The payments the money screens use: months and situations from the building's snapshot, a payment through the
+ * outbox when the mirror holds its home, the notes straight to the backend.
+ */
+export class MirroredPaymentsRepository implements PaymentsRepository {
+  constructor(
+    readonly backend: PaymentsRepository,
+    readonly mirror: MirrorRoads,
+  ) {}
+
+  recordPayment(args: RecordPaymentArgs): Promise<RecordedLine> {
+    return recordThrough(this.mirror, args, LedgerKind.contribution, () => this.backend.recordPayment(args));
+  }
+
+  sendNudge(unitId: string, nudge?: NudgeArgs): Promise<void> {
+    return this.backend.sendNudge(unitId, nudge);
+  }
+
+  withdrawNudge(nudgeId: string): Promise<void> {
+    return this.backend.withdrawNudge(nudgeId);
+  }
+
+  markNotReceived(nudgeId: string): Promise<void> {
+    return this.backend.markNotReceived(nudgeId);
+  }
+
+  latestNudge(unitId: string): Promise<PaymentNudge | undefined> {
+    return this.backend.latestNudge(unitId);
+  }
+
+  nudgesToConfirm(): Promise<readonly NudgeToConfirm[]> {
+    return this.backend.nudgesToConfirm();
+  }
+
+  async buildingMonth(buildingId: string, month: Month, thisMonth: Month): Promise<BuildingMonth> {
+    return (await this.mirror.snapshot(buildingId)).month(month, thisMonth);
+  }
+
+  async situation(buildingId: string, unitId: string, thisMonth: Month): Promise<HomeSituation> {
+    return (await this.mirror.snapshot(buildingId)).situation(unitId, thisMonth);
+  }
+}

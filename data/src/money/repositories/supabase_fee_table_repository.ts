@@ -1,0 +1,157 @@
+import {
+  type FeeItem,
+  FeeOverrideMode,
+  type FloorSelector,
+  MoneyFailure,
+  MoneyProblem,
+  type Month,
+} from '@havrel/domain';
+import type { BackendClient } from '../../backend/backend_client';
+import { send } from '../../backend/rest_call';
+import { Rows } from '../../backend/rows';
+import { MoneyRows } from '../wire/money_rows';
+import { countAnswer } from '../wire/payments_rows';
+import type {
+  FeeItemValues,
+  FeeTableData,
+  FeeTableRepository,
+  MonthsUpdate,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from './fee_table_repository';
+import { moneyGuard } from './money_guard';
+
+/** Past months are brought in line at most this far back. */
+const monthsBack = 24;
+
+interface ItemRow {
+  readonly amount: number;
+  readonly floors: FloorSelector;
+  readonly from: Month;
+  /** The stored pictogram string; absent for none. */
+  readonly iconWire: string | undefined;
+  readonly name: string;
+  readonly to: Month | undefined;
+  readonly supersedesId: string | undefined;
+}
+
+/** The building's fee table and its homes' special cases on the backend. */
+export class SupabaseFeeTableRepository implements FeeTableRepository {
+  constructor(readonly client: BackendClient) {}
+
+  load(buildingId: string): Promise<FeeTableData> {
+    return moneyGuard(async () => {
+      const items = await send(this.client.from('fee_items').select('*').eq('building_id', buildingId));
+      const overrides = await send(
+        this.client
+          .from('unit_fee_overrides')
+          .select('*, units!inner(building_id)')
+          .eq('units.building_id', buildingId),
+      );
+      return {
+        items: Object.freeze(Rows.list(items.data).map(MoneyRows.feeItem)),
+        overrides: Object.freeze(Rows.list(overrides.data).map(MoneyRows.override)),
+      };
+    });
+  }
+
+  saveItem(buildingId: string, item: SaveFeeItemArgs): Promise<void> {
+    return this.#save(buildingId, {
+      ...item,
+      iconWire: item.icon?.dbValue,
+      to: item.to,
+      supersedesId: item.supersedesId,
+    });
+  }
+
+  #save(buildingId: string, item: ItemRow): Promise<void> {
+    return moneyGuard(async () => {
+      await send(
+        this.client.rpc('save_fee_item', {
+          p_building_id: buildingId,
+          p_name: item.name.trim(),
+          p_amount: item.amount,
+          p_floors: item.floors.toJson(),
+          p_effective_from: item.from.dbValue,
+          p_effective_to: item.to?.dbValue ?? null,
+          p_supersedes_id: item.supersedesId ?? null,
+          p_icon: item.iconWire ?? '',
+        }),
+      );
+    });
+  }
+
+  /**
+   * Ends the current row the month before the change, with its own values (its stored pictogram too, known to
+   * this app or not), then saves the new row from the change on. A failure of the second save keeps the first.
+   */
+  async changeItemFrom(current: FeeItem, change: FeeItemValues): Promise<void> {
+    await this.#save(current.buildingId, {
+      amount: current.amount,
+      floors: current.floors,
+      from: current.from,
+      iconWire: current.iconWire,
+      name: current.name,
+      to: change.from.previous,
+      supersedesId: current.id,
+    });
+    await this.saveItem(current.buildingId, { ...change, supersedesId: undefined });
+  }
+
+  withdrawItem(itemId: string): Promise<void> {
+    return moneyGuard(async () => {
+      await send(this.client.rpc('withdraw_fee_item', { p_item_id: itemId }));
+    });
+  }
+
+  saveOverride(unitId: string, override: SaveOverrideArgs): Promise<void> {
+    return moneyGuard(async () => {
+      await send(
+        this.client.rpc('save_unit_fee_override', {
+          p_unit_id: unitId,
+          p_mode: override.mode.dbValue,
+          p_amount: override.mode === FeeOverrideMode.fixed ? (override.amount ?? null) : null,
+          p_reason: override.reason.trim(),
+          p_effective_from: override.from.dbValue,
+          p_effective_to: override.to?.dbValue ?? null,
+          p_supersedes_id: override.supersedesId ?? null,
+        }),
+      );
+    });
+  }
+
+  withdrawOverride(overrideId: string): Promise<void> {
+    return moneyGuard(async () => {
+      await send(this.client.rpc('withdraw_unit_fee_override', { p_override_id: overrideId }));
+    });
+  }
+
+  /**
+   * Creates the fee calls of the past months from the first month (at most 24 back), then recomputes this month's;
+   * a month that already has payments keeps its calls. Calls created before a failure stay created.
+   */
+  async updateMonths(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate> {
+    const earliest = thisMonth.plus(-monthsBack);
+    let month = firstMonth.ordinal < earliest.ordinal ? earliest : firstMonth;
+    let created = 0;
+    for (; month.ordinal < thisMonth.ordinal; month = month.plus(1)) {
+      created += await this.#count('ensure_fee_calls', buildingId, month);
+    }
+    try {
+      const recomputed = await this.#count('recompute_fee_calls', buildingId, thisMonth);
+      return { created, recomputed, kept: false };
+    } catch (error) {
+      if (error instanceof MoneyFailure && error.problem === MoneyProblem.paymentsExist) {
+        return { created, recomputed: 0, kept: true };
+      }
+      throw error;
+    }
+  }
+
+  #count(procedure: string, buildingId: string, month: Month): Promise<number> {
+    return moneyGuard(async () => {
+      const { data } = await send(this.client.rpc(procedure, { p_building_id: buildingId, p_month: month.dbValue }));
+      return countAnswer(data);
+    });
+  }
+}
