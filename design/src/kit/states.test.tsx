@@ -164,6 +164,8 @@ describe('the read view', () => {
     ['reloading after a failure', { loading: true, error: 'offline' }, 'loading'],
     ['failed', { loading: false, error: 'offline' }, 'problem'],
     ['empty', { loading: false, value: [] }, 'empty'],
+    ['reloading an empty value', { loading: true, value: [] }, 'empty'],
+    ['failed to reload an empty value', { loading: false, value: [], error: 'offline' }, 'problem'],
     ['loaded', { loading: false, value: ['a', 'b'] }, 'a,b'],
     ['reloading a value', { loading: true, value: ['a'] }, 'a'],
     ['failed to reload a value', { loading: false, value: ['a'], error: 'offline' }, 'a'],

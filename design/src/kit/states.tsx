@@ -140,8 +140,9 @@ const marked = (dataKey: string | undefined, state: ReactNode) =>
 
 /**
  * The one view of a read: the value as `children` draw it once known, also while it reloads or after a failed
- * reload (the screen tells of that failure its own way); the empty state for a value that holds nothing; before a
- * value, the failure with its retry, else the loading skeleton.
+ * reload (the screen tells of that failure its own way); the empty state for a value that holds nothing, unless its
+ * reload failed (then nothing is known to be empty); before a value, the failure with its retry, else the loading
+ * skeleton.
  */
 export function HavrelReadView<T>({
   read,
@@ -159,13 +160,12 @@ export function HavrelReadView<T>({
   children: (value: T) => ReactNode;
 }) {
   const { value } = read;
-  if (value !== undefined) {
-    if (empty?.when(value)) {
-      return marked(empty.dataKey, <HavrelEmptyState title={empty.title} body={empty.body} scene={empty.scene} />);
-    }
-    return <>{children(value)}</>;
+  const failedNow = read.error !== undefined && !read.loading;
+  if (value !== undefined && !(empty?.when(value) ?? false)) return <>{children(value)}</>;
+  if (value !== undefined && empty !== undefined && !failedNow) {
+    return marked(empty.dataKey, <HavrelEmptyState title={empty.title} body={empty.body} scene={empty.scene} />);
   }
-  if (read.error !== undefined && !read.loading) {
+  if (failedNow) {
     return marked(
       failed.dataKey,
       <HavrelErrorState message={failed.message} retryLabel={failed.retryLabel} onRetry={failed.onRetry} />,

@@ -5,8 +5,13 @@ import { atom, useAtomValue } from '../state';
 import { ReadFamily, type ReadOptions } from './read_family';
 import type { ReadState } from './read_state';
 
-/** A family of the app's container, made in the person scope over the repositories `define` takes from it. */
-export function readFamily<P, T, A = T>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>> {
+/**
+ * A family of the app's container, made in the person scope over the repositories `define` takes from it; without
+ * parameters unless its load takes some.
+ */
+export function readFamily<P = void, T = unknown>(define: (get: Getter) => ReadOptions<P, T>): Atom<ReadFamily<P, T>>;
+export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>>;
+export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>> {
   return atom((get) => new ReadFamily(get(personScopeProvider.read), define(get)));
 }
 
