@@ -6,6 +6,7 @@ import type {
   MyJoinRequest,
   MyResidence,
   PersonScope,
+  PersonTerm,
   ResponsibleBuilding,
 } from '@havrel/data';
 import { ReadFamily } from '../app/reads/read_family';
@@ -37,7 +38,8 @@ const noPlaces = readValue<readonly BuildingPlace[]>([]);
  */
 export class PlacesModel {
   private readonly reads: PlacesReads;
-  private chosen: string | undefined;
+  /** The building chosen in a term: the one kept on the phone for the person until they choose another. */
+  private chosen: { readonly term: PersonTerm; readonly building: string | undefined } | undefined;
   private cached: { mine: unknown; run: unknown; places: ReadState<readonly BuildingPlace[]> } | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -53,10 +55,9 @@ export class PlacesModel {
       requests: new ReadFamily(scope, { load: () => repositories.join.myRequests() }),
       residences: new ReadFamily(scope, { load: () => repositories.plan.myResidences() }),
     };
-    this.follow();
-    scope.subscribe(() => this.follow());
     // Watched for the whole run: the first screen of each person shows all four (the tab frame counts them all), so
-    // they are asked together at each sign-in rather than one after another as its parts render.
+    // they are asked together at each sign-in rather than one after another as its parts render. A new term tells
+    // the model through them.
     for (const read of Object.values(this.reads)) read.watch(undefined, () => this.notify());
   }
 
@@ -84,7 +85,7 @@ export class PlacesModel {
 
   get current(): BuildingPlace | undefined {
     const list = this.places.value;
-    return list === undefined ? undefined : defaultPlace(list, this.chosen);
+    return list === undefined ? undefined : defaultPlace(list, this.chosenBuilding());
   }
 
   /** The person's own join requests; none while they load or when they failed. */
@@ -99,10 +100,10 @@ export class PlacesModel {
 
   /** Makes the building the current one for the signed-in person and remembers it on the phone. */
   choose(buildingId: string): void {
-    const person = this.scope.person;
-    if (person === undefined) return;
-    this.chosen = buildingId;
-    void this.choices.setBuilding(person, buildingId);
+    const term = this.scope.term;
+    if (term.person === undefined) return;
+    this.chosen = { term, building: buildingId };
+    void this.choices.setBuilding(term.person, buildingId);
     this.notify();
   }
 
@@ -120,11 +121,12 @@ export class PlacesModel {
     return this.reads.residences.refresh();
   }
 
-  private follow(): void {
-    const person = this.scope.person;
-    this.cached = undefined;
-    this.chosen = person === undefined ? undefined : this.choices.buildingOf(person);
-    this.notify();
+  private chosenBuilding(): string | undefined {
+    const term = this.scope.term;
+    if (this.chosen?.term !== term) {
+      this.chosen = { term, building: term.person === undefined ? undefined : this.choices.buildingOf(term.person) };
+    }
+    return this.chosen.building;
   }
 
   private notify(): void {
