@@ -40,4 +40,10 @@ describe('the Me tab', () => {
     expect(profiles).toEqual(['Amel', 'Nour']);
     expect([byKey('signed-in-name')?.textContent, byKey('me-building-b2') !== null]).toEqual(['Nour Haddad', true]);
   });
+
+  it('opens the settings from a button with the settings glyph', async () => {
+    renderApp({ person: 'p1', path: '/me', world: placesWorld({ homes: [home('b1', 'u1')] }) });
+    await waitFor(() => expect(byKey('me-settings')).not.toBeNull());
+    expect(byKey('me-settings')?.querySelector('svg')?.dataset.icon).toBe('settings-linear');
+  });
 });

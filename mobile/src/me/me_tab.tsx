@@ -1,4 +1,4 @@
-import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow, KitIcon } from '@havrel/design';
 import { HavrelBidi, MembershipRole } from '@havrel/domain';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
@@ -41,6 +41,7 @@ export function MeTab() {
             <HavrelButton
               label={l10n.meSettings}
               kind={HavrelButtonKind.quiet}
+              icon={<KitIcon name="settings" size={20} />}
               compact
               onPressed={() => navigate(Routes.meSettings)}
               dataKey="me-settings"
