@@ -22,6 +22,7 @@ export const pickedIcons = [
   'trash-bin-minimalistic-linear',
   'toolbox-linear',
   'car-linear',
+  'settings-linear',
 ];
 
 export function readSet() {

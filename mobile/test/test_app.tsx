@@ -22,6 +22,7 @@ import {
   clockProvider,
   notificationsRepositoryProvider,
   outboxProvider,
+  personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
 } from '../src/app/dependencies';
@@ -36,7 +37,7 @@ import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
-import { FakeAuth, Subject } from './fake_auth';
+import { FakeAuth, Subject, scopeOf } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
 /** A notifications repository with nothing in it. */
@@ -65,6 +66,8 @@ export interface TestAppOptions {
   /** Who is signed in at the start; nobody with undefined. */
   readonly person?: string;
   readonly world?: PlacesWorld;
+  /** The notifications the screens and the live feed read; none by default. */
+  readonly notifications?: NotificationsRepository;
   readonly language?: AppLanguage;
   readonly overrides?: readonly Override[];
   /** One screen to show at every location, under the root layout, instead of the app's own routes. */
@@ -81,22 +84,26 @@ export const settle = () => act(async () => {});
 export function renderApp(options: TestAppOptions = {}) {
   const auth = new FakeAuth();
   if (options.person !== undefined) auth.signIn(options.person);
+  const scope = scopeOf(auth);
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
-  const places = new PlacesModel(session, placesRepositories(world), choices);
+  const places = new PlacesModel(scope, placesRepositories(world), choices);
+  const notifications = options.notifications ?? quietNotifications;
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(accountRepositoryProvider, plainAccount),
     override(buildingPlanRepositoryProvider, planRepository(world)),
     override(authSessionProvider, session),
+    override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
-    override(notificationsRepositoryProvider, quietNotifications),
+    override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
       platform: noPushPlatform,
       session,
-      repository: quietNotifications,
+      scope,
+      repository: notifications,
       places,
       choices,
       appVersion: '0.9.10',

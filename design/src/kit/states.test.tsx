@@ -6,7 +6,7 @@ import { HavrelScene } from '../widgets/scenes';
 import { HavrelButton } from './havrel_button';
 import { HavrelSheetHost, type ShowHavrelSheet, useHavrelSheet } from './havrel_sheet';
 import { HavrelFadeSwitch, HavrelTick, tickPath } from './motion';
-import { HavrelEmptyState, HavrelErrorState, HavrelLoadingState } from './states';
+import { HavrelEmptyState, HavrelErrorState, HavrelLoadingState, type HavrelRead, HavrelReadView } from './states';
 
 function Opener({ onResult, title }: { onResult: (value: string | undefined) => void; title?: string }) {
   const show: ShowHavrelSheet = useHavrelSheet();
@@ -153,5 +153,47 @@ describe('sheet', () => {
   it('fails plainly when no host is above the screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderKit(<Opener onResult={() => {}} />)).toThrow('HavrelSheetHost');
+  });
+});
+
+describe('the read view', () => {
+  const failed = { message: 'No connection', retryLabel: 'Retry', dataKey: 'problem' };
+  const empty = { when: (value: string[]) => value.length === 0, title: 'Nothing yet', dataKey: 'empty' };
+  it.each<[string, HavrelRead<string[]>, string]>([
+    ['loading', { loading: true }, 'loading'],
+    ['reloading after a failure', { loading: true, error: 'offline' }, 'loading'],
+    ['failed', { loading: false, error: 'offline' }, 'problem'],
+    ['empty', { loading: false, value: [] }, 'empty'],
+    ['reloading an empty value', { loading: true, value: [] }, 'empty'],
+    ['failed to reload an empty value', { loading: false, value: [], error: 'offline' }, 'problem'],
+    ['loaded', { loading: false, value: ['a', 'b'] }, 'a,b'],
+    ['reloading a value', { loading: true, value: ['a'] }, 'a'],
+    ['failed to reload a value', { loading: false, value: ['a'], error: 'offline' }, 'a'],
+  ])('shows a read %s', (_case, read, shown) => {
+    const { container } = renderKit(
+      <HavrelReadView read={read} loadingLabel="Loading" failed={{ ...failed, onRetry: () => {} }} empty={empty}>
+        {(value) => <p data-key="value">{value.join(',')}</p>}
+      </HavrelReadView>,
+    );
+    const seen =
+      container.querySelector('[data-key="value"]')?.textContent ??
+      container.querySelector('[data-key]')?.getAttribute('data-key') ??
+      (screen.queryByRole('status')?.textContent === 'Loading' ? 'loading' : 'nothing');
+    expect(seen).toBe(shown);
+  });
+
+  it('retries from the failed state', () => {
+    const retry = vi.fn();
+    renderKit(
+      <HavrelReadView
+        read={{ loading: false, error: 'offline' }}
+        loadingLabel="Loading"
+        failed={{ ...failed, onRetry: retry }}
+      >
+        {() => null}
+      </HavrelReadView>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 });

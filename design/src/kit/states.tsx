@@ -110,3 +110,66 @@ export function HavrelLoadingState({ label, rows = 4 }: { label: string; rows?: 
     </div>
   );
 }
+
+/** A read as the three-state view shows it: its value once known (kept while it reloads), its error, its loading. */
+export interface HavrelRead<T> {
+  readonly value?: T;
+  readonly error?: unknown;
+  readonly loading: boolean;
+}
+
+/** The failed state's texts and its retry; `dataKey` marks the state. */
+export interface HavrelReadFailed {
+  readonly message: string;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
+  readonly dataKey?: string;
+}
+
+/** The empty state's texts, shown when `when` says the value holds nothing; `dataKey` marks the state. */
+export interface HavrelReadEmpty<T> {
+  readonly when: (value: T) => boolean;
+  readonly title: string;
+  readonly body?: string;
+  readonly scene?: HavrelScene;
+  readonly dataKey?: string;
+}
+
+const marked = (dataKey: string | undefined, state: ReactNode) =>
+  dataKey === undefined ? state : <div data-key={dataKey}>{state}</div>;
+
+/**
+ * The one view of a read: the value as `children` draw it once known, also while it reloads or after a failed
+ * reload (the screen tells of that failure its own way); the empty state for a value that holds nothing, unless its
+ * reload failed (then nothing is known to be empty); before a value, the failure with its retry, else the loading
+ * skeleton.
+ */
+export function HavrelReadView<T>({
+  read,
+  loadingLabel,
+  loadingRows,
+  failed,
+  empty,
+  children,
+}: {
+  read: HavrelRead<T>;
+  loadingLabel: string;
+  loadingRows?: number;
+  failed: HavrelReadFailed;
+  empty?: HavrelReadEmpty<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const { value } = read;
+  const failedNow = read.error !== undefined && !read.loading;
+  if (value !== undefined && !(empty?.when(value) ?? false)) return <>{children(value)}</>;
+  if (value !== undefined && empty !== undefined && !failedNow) {
+    return marked(empty.dataKey, <HavrelEmptyState title={empty.title} body={empty.body} scene={empty.scene} />);
+  }
+  if (failedNow) {
+    return marked(
+      failed.dataKey,
+      <HavrelErrorState message={failed.message} retryLabel={failed.retryLabel} onRetry={failed.onRetry} />,
+    );
+  }
+  return <HavrelLoadingState label={loadingLabel} rows={loadingRows} />;
+}

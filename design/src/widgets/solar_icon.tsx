@@ -40,6 +40,7 @@ export const kitIcons = Object.freeze({
   refresh: 'refresh-linear',
   calendar: 'calendar-linear',
   bell: 'bell-line-duotone',
+  settings: 'settings-linear',
 } satisfies Record<string, SolarIconName>);
 
 export type KitIconName = keyof typeof kitIcons;

@@ -5,7 +5,7 @@ import type { BuildingPlace } from '../places/building_place';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
-import type { ReadState } from './remote_read';
+import type { ReadState } from './reads/read_state';
 import { useDependency } from './state';
 
 interface Observable {
@@ -40,5 +40,5 @@ export function useCurrentPlace(): BuildingPlace | undefined {
 }
 
 export function useNotificationFeed(): NotificationFeed {
-  return useObserved(useDependency(notificationFeedProvider));
+  return useDependency(notificationFeedProvider);
 }

@@ -1,24 +1,12 @@
-/** What a reading of the backend holds: its last value (kept through a reload), its last error, and whether it loads. */
-export interface ReadState<T> {
-  readonly value?: T;
-  readonly error?: unknown;
-  readonly loading: boolean;
-}
+import { type ReadState, readLoading } from './reads/read_state';
 
-export const readLoading: ReadState<never> = Object.freeze({ loading: true });
-
-export function readValue<T>(value: T): ReadState<T> {
-  return Object.freeze({ value, loading: false });
-}
-
-/** Failed: an error and no value to show. */
-export function hasFailed<T>(state: ReadState<T>): boolean {
-  return state.error !== undefined && state.value === undefined && !state.loading;
-}
+// The state of a read and its helpers live with the read families; these names stay for the older readers.
+export { hasFailed, type ReadState, readLoading, readValue } from './reads/read_state';
 
 /**
- * One reading of the backend that screens watch: loaded on first demand, reloaded on request (the last value stays
- * while it reloads), and a late answer of an older load never replaces a newer one.
+ * One reading of the backend outside the person scope: loaded on first demand, reloaded on request (the last value
+ * stays while it reloads), and a late answer of an older load never replaces a newer one. Screens read through the
+ * read families instead (`reads/read_family.ts`); this stays only for the readers not moved to them yet.
  */
 export class RemoteRead<T> {
   private current: ReadState<T> = readLoading;

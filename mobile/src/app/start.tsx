@@ -153,11 +153,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
   const joins = HavrelBackend.joinRepository();
   const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
-  const places = new PlacesModel(session, { plan: buildingPlans, joinRequests, join: joins }, choices);
+  const places = new PlacesModel(scope, { plan: buildingPlans, joinRequests, join: joins }, choices);
   const notifications = HavrelBackend.notificationsRepository();
   const push = startPushSession({
     platform: await pushPlatform,
     session,
+    scope,
     repository: notifications,
     places,
     choices,

@@ -2,18 +2,17 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelErrorState,
   HavrelField,
   HavrelGroup,
-  HavrelLoadingState,
   HavrelNote,
+  HavrelReadView,
   HavrelRow,
   HavrelTone,
   useHavrelSheet,
 } from '@havrel/design';
 import { AccountDeletionFailure, AccountDeletionProblem, HavrelBidi } from '@havrel/domain';
 import { AccountCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   accountRepositoryProvider,
@@ -23,13 +22,14 @@ import {
   pushRegistrationProvider,
 } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
-import { hasFailed, RemoteRead } from '../app/remote_read';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { afterAccountDeleted, deleteAccount } from './account_deletion';
+import { buildingsToHandOver } from './queries';
 import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
 
 /** Deleting the account: refused while the person runs a building not handed over, else after the password. */
@@ -42,8 +42,8 @@ export function DeleteAccountScreen() {
   const outbox = useDependency(outboxProvider);
   const push = useDependency(pushRegistrationProvider);
   const { contactEmail } = useDependency(appSettingsProvider);
-  const blockers = useMemo(() => new RemoteRead(() => account.buildingsToHandOver()), [account]);
-  const state = useSyncExternalStore(blockers.subscribe, blockers.snapshot);
+  const blockers = useReadFamily(buildingsToHandOver);
+  const state = useRead(blockers, undefined);
   const [unsent, setUnsent] = useState(0);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -54,7 +54,7 @@ export function DeleteAccountScreen() {
     void unsentForSignOut(outbox).then((count) => setUnsent(count ?? 0));
   }, [outbox]);
   // Back from a hand-over, the list is read again.
-  useOnResume(() => void blockers.reload());
+  useOnResume(() => void blockers.refresh());
   const close = () => navigate(-1);
   const run = async () => {
     if (busy || done) return;
@@ -71,7 +71,7 @@ export function DeleteAccountScreen() {
       if (!(error instanceof AccountDeletionFailure)) throw error;
       setBusy(false);
       setProblem(AccountCopy.problem(l10n, error.problem));
-      if (error.problem === AccountDeletionProblem.handOverFirst) void blockers.reload();
+      if (error.problem === AccountDeletionProblem.handOverFirst) void blockers.refresh();
       return;
     }
     setBusy(false);
@@ -93,7 +93,6 @@ export function DeleteAccountScreen() {
       );
     });
   };
-  const list = state.value;
   return (
     <div className={styles.screen}>
       <TopBar title={l10n.deleteAccountOpen} back={Routes.me} />
@@ -104,96 +103,100 @@ export function DeleteAccountScreen() {
         <p className={styles.lead}>{l10n.deleteAccountErased}</p>
         <p className={styles.lead}>{l10n.deleteAccountRecordsStay}</p>
         <p className={styles.lead}>{l10n.deleteAccountNoUndo}</p>
-        {list !== undefined && list.length > 0 ? (
-          <>
-            <HavrelCard tone={HavrelTone.notice}>
-              <p className={styles.lead} style={{ color: 'inherit', fontWeight: 700 }}>
-                {l10n.deleteAccountHandOverTitle}
-              </p>
-              <p className={styles.small} style={{ color: 'inherit' }}>
-                {l10n.deleteAccountHandOverBody}
-              </p>
-            </HavrelCard>
-            <HavrelGroup>
-              {list.map((building) => (
-                <HavrelRow
-                  key={building.buildingId}
-                  title={l10n.deleteAccountBuilding(
-                    HavrelBidi.isolate(building.buildingName),
-                    HavrelBidi.isolate(building.residenceName),
-                  )}
-                  trailing={
-                    <HavrelButton
-                      label={l10n.deleteAccountHandOverButton}
-                      kind={HavrelButtonKind.manage}
-                      compact
-                      onPressed={() => navigate(Routes.handOverOnTop(building.buildingId))}
-                      dataKey={`hand-over-open-${building.buildingId}`}
+        <HavrelReadView
+          read={state}
+          loadingLabel={l10n.loadingLabel}
+          loadingRows={2}
+          failed={{
+            message: l10n.loadProblem,
+            retryLabel: l10n.tryAgain,
+            onRetry: () => void blockers.refresh(),
+            dataKey: 'delete-account-load-problem',
+          }}
+        >
+          {(list) =>
+            list.length > 0 ? (
+              <>
+                <HavrelCard tone={HavrelTone.notice}>
+                  <p className={styles.lead} style={{ color: 'inherit', fontWeight: 700 }}>
+                    {l10n.deleteAccountHandOverTitle}
+                  </p>
+                  <p className={styles.small} style={{ color: 'inherit' }}>
+                    {l10n.deleteAccountHandOverBody}
+                  </p>
+                </HavrelCard>
+                <HavrelGroup>
+                  {list.map((building) => (
+                    <HavrelRow
+                      key={building.buildingId}
+                      title={l10n.deleteAccountBuilding(
+                        HavrelBidi.isolate(building.buildingName),
+                        HavrelBidi.isolate(building.residenceName),
+                      )}
+                      trailing={
+                        <HavrelButton
+                          label={l10n.deleteAccountHandOverButton}
+                          kind={HavrelButtonKind.manage}
+                          compact
+                          onPressed={() => navigate(Routes.handOverOnTop(building.buildingId))}
+                          dataKey={`hand-over-open-${building.buildingId}`}
+                        />
+                      }
+                      dataKey={`hand-over-${building.buildingId}`}
                     />
-                  }
-                  dataKey={`hand-over-${building.buildingId}`}
+                  ))}
+                </HavrelGroup>
+                <HavrelGroup>
+                  <HavrelRow
+                    title={l10n.deleteAccountNoSuccessor}
+                    subtitle={HavrelBidi.isolateLtr(contactEmail)}
+                    onTap={() => openWebPage(`mailto:${contactEmail}`)}
+                    dataKey="delete-account-no-successor"
+                  />
+                </HavrelGroup>
+                <HavrelButton label={l10n.deleteAccountKeep} expand onPressed={close} dataKey="delete-account-keep" />
+              </>
+            ) : (
+              <>
+                {unsent > 0 && (
+                  <div data-key="delete-account-unsent">
+                    <HavrelNote
+                      text={`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.deleteAccountUnsentLost}`}
+                      tone={HavrelTone.attention}
+                    />
+                  </div>
+                )}
+                <HavrelField
+                  label={l10n.deleteAccountPassword}
+                  value={password}
+                  onChanged={(text) => {
+                    setPassword(text);
+                    setWrong(false);
+                  }}
+                  obscure
+                  leftToRight
+                  enabled={!busy && !done}
+                  error={wrong ? l10n.deleteAccountWrongPassword : undefined}
+                  fieldKey="delete-account-password"
                 />
-              ))}
-            </HavrelGroup>
-            <HavrelGroup>
-              <HavrelRow
-                title={l10n.deleteAccountNoSuccessor}
-                subtitle={HavrelBidi.isolateLtr(contactEmail)}
-                onTap={() => openWebPage(`mailto:${contactEmail}`)}
-                dataKey="delete-account-no-successor"
-              />
-            </HavrelGroup>
-            <HavrelButton label={l10n.deleteAccountKeep} expand onPressed={close} dataKey="delete-account-keep" />
-          </>
-        ) : list !== undefined ? (
-          <>
-            {unsent > 0 && (
-              <div data-key="delete-account-unsent">
-                <HavrelNote
-                  text={`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.deleteAccountUnsentLost}`}
-                  tone={HavrelTone.attention}
+                <HavrelButton
+                  label={l10n.deleteAccountKeep}
+                  expand
+                  onPressed={busy ? undefined : close}
+                  dataKey="delete-account-keep"
                 />
-              </div>
-            )}
-            <HavrelField
-              label={l10n.deleteAccountPassword}
-              value={password}
-              onChanged={(text) => {
-                setPassword(text);
-                setWrong(false);
-              }}
-              obscure
-              leftToRight
-              enabled={!busy && !done}
-              error={wrong ? l10n.deleteAccountWrongPassword : undefined}
-              fieldKey="delete-account-password"
-            />
-            <HavrelButton
-              label={l10n.deleteAccountKeep}
-              expand
-              onPressed={busy ? undefined : close}
-              dataKey="delete-account-keep"
-            />
-            <HavrelButton
-              label={l10n.deleteAccountButton}
-              kind={HavrelButtonKind.danger}
-              expand
-              busy={busy}
-              onPressed={password === '' || busy || done ? undefined : () => void run()}
-              dataKey="delete-account-button"
-            />
-          </>
-        ) : hasFailed(state) ? (
-          <div data-key="delete-account-load-problem">
-            <HavrelErrorState
-              message={l10n.loadProblem}
-              retryLabel={l10n.tryAgain}
-              onRetry={() => void blockers.reload()}
-            />
-          </div>
-        ) : (
-          <HavrelLoadingState label={l10n.loadingLabel} rows={2} />
-        )}
+                <HavrelButton
+                  label={l10n.deleteAccountButton}
+                  kind={HavrelButtonKind.danger}
+                  expand
+                  busy={busy}
+                  onPressed={password === '' || busy || done ? undefined : () => void run()}
+                  dataKey="delete-account-button"
+                />
+              </>
+            )
+          }
+        </HavrelReadView>
         {problem !== undefined && (
           <div data-key="delete-account-problem">
             <HavrelNote text={problem} tone={HavrelTone.attention} />

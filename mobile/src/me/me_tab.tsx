@@ -1,9 +1,9 @@
-import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow, KitIcon } from '@havrel/design';
 import { HavrelBidi, MembershipRole } from '@havrel/domain';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
-import { useBuildingPlaces } from '../app/hooks';
+import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
@@ -18,23 +18,30 @@ export function roleOf(l10n: HavrelLocalizations, place: BuildingPlace): string 
   return l10n.meBuildingLive;
 }
 
-/** The Me tab: the person, their homes and their buildings. */
+/** The Me tab: the person, their homes and their buildings; pulled down, it reads them all again. */
 export function MeTab() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const switcher = useBuildingSwitcher();
-  const places = useBuildingPlaces().value ?? [];
+  const model = usePlaces();
+  const places = model.places.value ?? [];
   const user = useDependency(authRepositoryProvider).currentUser();
-  const { profile } = useMyProfile();
+  const { profile, reload } = useMyProfile();
+  // Nothing is reported: the reads start again, and the page follows them as they answer.
+  const refresh = async () => {
+    reload();
+    void model.reloadPlaces();
+  };
   const homes = places.flatMap((place) => place.homes.map((home) => ({ place, home })));
   return (
-    <TabPage title={l10n.tabMe}>
+    <TabPage title={l10n.tabMe} refresh={refresh}>
       <HavrelCard dataKey="me-profile">
         <div className={`${styles.form} ${styles.centred}`}>
           <div style={{ alignSelf: 'flex-end' }}>
             <HavrelButton
               label={l10n.meSettings}
               kind={HavrelButtonKind.quiet}
+              icon={<KitIcon name="settings" size={20} />}
               compact
               onPressed={() => navigate(Routes.meSettings)}
               dataKey="me-settings"

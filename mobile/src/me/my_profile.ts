@@ -1,8 +1,8 @@
 import { MyProfile } from '@havrel/domain';
-import { useMemo, useSyncExternalStore } from 'react';
-import { accountRepositoryProvider, authRepositoryProvider } from '../app/dependencies';
-import { RemoteRead } from '../app/remote_read';
+import { authRepositoryProvider } from '../app/dependencies';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { myProfile } from './queries';
 
 /** The profile shown while none is loaded: the sign-up name and the e-mail address of the auth user. */
 export function fallbackProfile(user: { name?: string; email?: string } | undefined): MyProfile {
@@ -11,13 +11,12 @@ export function fallbackProfile(user: { name?: string; email?: string } | undefi
 
 /** The person's profile, loaded anew at each visit of the page; the fallback until it arrives or when it fails. */
 export function useMyProfile(): { profile: MyProfile; loaded: boolean; reload: () => void } {
-  const account = useDependency(accountRepositoryProvider);
   const auth = useDependency(authRepositoryProvider);
-  const read = useMemo(() => new RemoteRead(() => account.myProfile()), [account]);
-  const state = useSyncExternalStore(read.subscribe, read.snapshot);
+  const profiles = useReadFamily(myProfile);
+  const state = useRead(profiles, undefined);
   return {
     profile: state.value ?? fallbackProfile(auth.currentUser()),
     loaded: state.value !== undefined,
-    reload: () => void read.reload(),
+    reload: () => void profiles.refresh(),
   };
 }

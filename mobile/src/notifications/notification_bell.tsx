@@ -4,6 +4,7 @@ import { useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
 import { useNotificationFeed } from '../app/hooks';
 import { useOnResume } from '../app/on_resume';
+import { useRead } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 
@@ -17,7 +18,7 @@ export function NotificationBell() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   useOnResume(() => feed.reloadUnread());
-  const count = feed.unread;
+  const count = useRead(feed.unread, undefined).value ?? 0;
   return (
     <button
       type="button"

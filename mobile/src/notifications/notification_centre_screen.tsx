@@ -1,24 +1,22 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelEmptyState,
-  HavrelErrorState,
-  HavrelLoadingState,
-  KitIcon,
-} from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelReadView, KitIcon } from '@havrel/design';
 import type { AppNotification } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { notificationFeedProvider, notificationsRepositoryProvider, staleDataProvider } from '../app/dependencies';
+import { useOnResume } from '../app/on_resume';
 import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { openedFrom } from '../routing/opened_from';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
+import { PullToRefresh } from '../shell/pull_to_refresh';
 import { TopBar } from '../shell/top_bar';
-import { appendOlderPage, type CentreItems, centrePageSize, mergeFirstPage, unreadIds } from './centre_pages';
+import { unreadIds } from './centre_pages';
 import { pushTarget } from './push_target';
+import { centreNotifications } from './queries';
 
 /** One notification: its title, body and time; fresh ones (unread when shown) stand out. */
 export function NotificationTile({
@@ -61,76 +59,47 @@ export function NotificationTile({
   );
 }
 
-/** The person's notifications, newest first, thirty at a time; what it shows unread is marked read. */
+/**
+ * The person's notifications, newest first, thirty at a time; what it shows unread is marked read. It reads the
+ * first page again when pulled, on a live arrival and on each return to the app (the live channel may have dropped
+ * while the app was away).
+ */
 export function NotificationCentreScreen({ back }: { back: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const here = useLocation();
   const pass = usePassingMessage();
   const repository = useDependency(notificationsRepositoryProvider);
   const feed = useDependency(notificationFeedProvider);
   const stale = useDependency(staleDataProvider);
-  const [shown, setShown] = useState<CentreItems>({ items: [], more: false });
-  const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
-  const [loading, setLoading] = useState(true);
-  const [loadingOlder, setLoadingOlder] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const family = useReadFamily(centreNotifications);
+  const read = useRead(family, undefined);
   const switcher = useBuildingSwitcher();
-  const generation = useRef(0);
-  const items = useRef(shown);
-  items.current = shown;
+  const [marked, setMarked] = useState<ReadonlySet<string>>(new Set());
+  const asked = useRef(new Set<string>());
+  const items = read.value?.items;
 
-  const markShownRead = useCallback(
-    async (page: readonly AppNotification[]) => {
-      const ids = unreadIds(page);
-      if (ids.length === 0) return;
-      setMarked((before) => new Set([...before, ...ids]));
-      try {
-        await repository.markRead(ids);
-      } catch {
-        // They stay unread on the backend; the count says so.
-      } finally {
-        feed.reloadUnread();
-      }
-    },
-    [repository, feed],
-  );
+  // What shows unread is marked read once; its tiles keep the fresh look while the screen stays.
+  useEffect(() => {
+    const ids = unreadIds(items ?? []).filter((id) => !asked.current.has(id));
+    if (ids.length === 0) return;
+    for (const id of ids) asked.current.add(id);
+    setMarked((before) => new Set([...before, ...ids]));
+    // A failed marking leaves them unread on the backend; the count says so.
+    void repository
+      .markRead(ids)
+      .catch(() => {})
+      .finally(() => feed.reloadUnread());
+  }, [items, repository, feed]);
 
   const load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    setLoading(items.current.items.length === 0);
-    setFailed(false);
-    try {
-      const page = await repository.recent(centrePageSize);
-      if (mine !== generation.current) return;
-      setShown(mergeFirstPage(items.current, page));
-      setLoading(false);
-      setLoadingOlder(false);
-      await markShownRead(page);
-    } catch {
-      if (mine !== generation.current) return;
-      setLoading(false);
-      setFailed(true);
-      if (items.current.items.length > 0) pass(l10n.notificationsCentreLoadProblem);
-    }
-  }, [repository, markShownRead, pass, l10n]);
-
+    if (!(await family.refresh()) && family.state().value !== undefined) pass(l10n.notificationsCentreLoadProblem);
+  }, [family, pass, l10n]);
   const loadOlder = async () => {
-    const last = items.current.items[items.current.items.length - 1];
-    if (loadingOlder || last === undefined) return;
-    const mine = generation.current;
-    setLoadingOlder(true);
-    try {
-      const page = await repository.recent(centrePageSize, last);
-      if (mine !== generation.current) return;
-      setShown(appendOlderPage(items.current, page));
-      await markShownRead(page);
-    } catch {
-      pass(l10n.notificationsCentreLoadProblem);
-    } finally {
-      if (mine === generation.current) setLoadingOlder(false);
-    }
+    if (!(await family.more())) pass(l10n.notificationsCentreLoadProblem);
   };
+  useEffect(() => feed.onArrival(() => void load()), [load, feed]);
+  useOnResume(useCallback(() => void load(), [load]));
 
   const tapOf = (notification: AppNotification) => {
     const target = pushTarget(notification.openData);
@@ -141,14 +110,8 @@ export function NotificationCentreScreen({ back }: { back: string }) {
     };
   };
 
-  useEffect(() => {
-    void load();
-    // A notification that arrives while the centre is open shows at once.
-    return feed.onArrival(() => void load());
-  }, [load, feed]);
-
   return (
-    <div className={styles.screen}>
+    <div className={`${styles.screen} ${styles.scrollsAlways}`}>
       <TopBar
         title={l10n.notificationsTitle}
         back={back}
@@ -159,49 +122,56 @@ export function NotificationCentreScreen({ back }: { back: string }) {
             aria-label={l10n.notificationSettingsTitle}
             title={l10n.notificationSettingsTitle}
             data-key="centre-open-settings"
-            onClick={() => navigate(Routes.notificationSettings)}
+            onClick={() =>
+              navigate(Routes.notificationSettings, { state: openedFrom(`${here.pathname}${here.search}`) })
+            }
           >
-            <KitIcon name="forward" />
+            <KitIcon name="settings" />
           </button>
         }
       />
-      <main className={styles.body}>
-        {loading ? (
-          <HavrelLoadingState label={l10n.loadingLabel} />
-        ) : failed && shown.items.length === 0 ? (
-          <div data-key="notifications-problem">
-            <HavrelErrorState
-              message={l10n.notificationsCentreLoadProblem}
-              retryLabel={l10n.tryAgain}
-              onRetry={() => void load()}
-            />
-          </div>
-        ) : shown.items.length === 0 ? (
-          <div data-key="notifications-empty">
-            <HavrelEmptyState title={l10n.notificationsCentreEmptyTitle} body={l10n.notificationsCentreEmptyBody} />
-          </div>
-        ) : (
-          <>
-            {shown.items.map((notification) => (
-              <NotificationTile
-                key={notification.id}
-                notification={notification}
-                fresh={marked.has(notification.id)}
-                onTap={tapOf(notification)}
-              />
-            ))}
-            {shown.more && (
-              <HavrelButton
-                label={l10n.notificationsCentreOlder}
-                kind={HavrelButtonKind.quiet}
-                busy={loadingOlder}
-                onPressed={() => void loadOlder()}
-                dataKey="notifications-older"
-              />
+      <PullToRefresh onRefresh={load}>
+        <main className={styles.body}>
+          <HavrelReadView
+            read={read}
+            loadingLabel={l10n.loadingLabel}
+            failed={{
+              message: l10n.notificationsCentreLoadProblem,
+              retryLabel: l10n.tryAgain,
+              onRetry: () => void load(),
+              dataKey: 'notifications-problem',
+            }}
+            empty={{
+              when: (pages) => pages.items.length === 0,
+              title: l10n.notificationsCentreEmptyTitle,
+              body: l10n.notificationsCentreEmptyBody,
+              dataKey: 'notifications-empty',
+            }}
+          >
+            {(pages) => (
+              <>
+                {pages.items.map((notification) => (
+                  <NotificationTile
+                    key={notification.id}
+                    notification={notification}
+                    fresh={marked.has(notification.id)}
+                    onTap={tapOf(notification)}
+                  />
+                ))}
+                {pages.more && (
+                  <HavrelButton
+                    label={l10n.notificationsCentreOlder}
+                    kind={HavrelButtonKind.quiet}
+                    busy={read.loadingMore === true}
+                    onPressed={() => void loadOlder()}
+                    dataKey="notifications-older"
+                  />
+                )}
+              </>
             )}
-          </>
-        )}
-      </main>
+          </HavrelReadView>
+        </main>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,49 +1,33 @@
-import type { NotificationsRepository, Subscription } from '@havrel/data';
-import { RemoteRead } from '../app/remote_read';
-import type { AuthSession } from '../auth/auth_session';
+import type { NotificationsRepository, PersonScope, PersonTerm, Subscription } from '@havrel/data';
+import { ReadFamily } from '../app/reads/read_family';
 import type { StaleData } from './stale_data';
 
 /**
  * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads what its
- * kind makes stale (the count first) and tells the listeners (the centre reloads its first page). Nothing is heard
- * while nobody is signed in, and nothing before `listening` resolves (start-up: once the first screen is painted, so
- * that the live channel's code and connection wait for it).
+ * kind makes stale (the count first) and tells the listeners (the centre reloads its first page). Both are the
+ * person scope's: nothing is heard while nobody is signed in, nor for a person gone; and nothing before `listening`
+ * resolves (start-up: once the first screen is painted, so that the live channel's code and connection wait for it).
  */
 export class NotificationFeed {
-  private personNow: string | undefined;
+  /** The unread count, which the bell watches. */
+  readonly unread: ReadFamily<void, number>;
   private live: Subscription | undefined;
-  private unreadNow: RemoteRead<number> | undefined;
   private readonly arrivals = new Set<(kind: string) => void>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
-    private readonly session: AuthSession,
+    scope: PersonScope,
     private readonly repository: NotificationsRepository,
     private readonly stale: StaleData,
     private readonly listening: Promise<void> = Promise.resolve(),
   ) {
+    this.unread = new ReadFamily(scope, { load: () => repository.unreadCount() });
     stale.on('unreadNotifications', () => this.reloadUnread());
-    this.follow();
-    session.subscribe(() => this.follow());
-  }
-
-  get snapshot(): number {
-    return this.version;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The unread count: 0 while unknown or failed. */
-  get unread(): number {
-    return this.unreadNow?.state.value ?? 0;
+    this.follow(scope.term);
+    scope.subscribe((term) => this.follow(term));
   }
 
   reloadUnread(): void {
-    void this.unreadNow?.reload();
+    void this.unread.refresh();
   }
 
   onArrival(listener: (kind: string) => void): () => void {
@@ -51,42 +35,28 @@ export class NotificationFeed {
     return () => this.arrivals.delete(listener);
   }
 
-  private follow(): void {
-    const person = this.session.signedIn ? this.session.repository.currentUser()?.id : undefined;
-    if (person === this.personNow) return;
-    this.personNow = person;
+  private follow(term: PersonTerm): void {
     this.live?.cancel();
     this.live = undefined;
-    this.unreadNow = undefined;
-    if (person !== undefined) {
-      const unread = new RemoteRead(() => this.repository.unreadCount());
-      unread.subscribe(() => this.unreadNow === unread && this.notify());
-      this.unreadNow = unread;
-      let cancelled = false;
-      let heard: Subscription | undefined;
-      void this.listening.then(() => {
-        if (cancelled) return;
-        heard = this.repository.arrivingKinds().listen(
-          (kind) => {
-            this.stale.refreshForNotification(kind);
-            for (const listener of [...this.arrivals]) listener(kind);
-          },
-          undefined,
-          () => {},
-        );
-      });
-      this.live = {
-        cancel: () => {
-          cancelled = true;
-          heard?.cancel();
+    if (term.person === undefined) return;
+    let cancelled = false;
+    let heard: Subscription | undefined;
+    void this.listening.then(() => {
+      if (cancelled) return;
+      heard = this.repository.arrivingKinds().listen(
+        (kind) => {
+          this.stale.refreshForNotification(kind);
+          for (const listener of [...this.arrivals]) listener(kind);
         },
-      };
-    }
-    this.notify();
-  }
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+        undefined,
+        () => {},
+      );
+    });
+    this.live = {
+      cancel: () => {
+        cancelled = true;
+        heard?.cancel();
+      },
+    };
   }
 }

@@ -1,23 +1,18 @@
-import {
-  BlockSurface,
-  HavrelButton,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelSwitchRow,
-  useHavrelTheme,
-} from '@havrel/design';
+import { BlockSurface, HavrelButton, HavrelReadView, HavrelSwitchRow, useHavrelTheme } from '@havrel/design';
 import { NotificationCategory } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { notificationsRepositoryProvider, pushPlatformProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
-import { hasFailed, RemoteRead } from '../app/remote_read';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { useOpenedFrom } from '../routing/opened_from';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { PushPermission } from './push_platform';
+import { mutedCategories } from './queries';
 
 /** The categories offered, in order; "I paid" notes only to the responsible of a building. */
 export function categoriesFor(runsABuilding: boolean): readonly NotificationCategory[] {
@@ -35,8 +30,9 @@ export function NotificationSettingsScreen() {
   const platform = useDependency(pushPlatformProvider);
   const registration = useDependency(pushRegistrationProvider);
   const places = useBuildingPlaces().value ?? [];
-  const muted = useMemo(() => new RemoteRead(() => repository.mutedCategories()), [repository]);
-  const mutes = useSyncExternalStore(muted.subscribe, muted.snapshot);
+  const muted = useReadFamily(mutedCategories);
+  const mutes = useRead(muted, undefined);
+  const back = useOpenedFrom(Routes.meSettings);
   const [permission, setPermission] = useState<PushPermission | undefined>();
   const [pending, setPending] = useState<ReadonlyMap<NotificationCategory, boolean>>(new Map());
   useEffect(() => {
@@ -49,7 +45,7 @@ export function NotificationSettingsScreen() {
     setPending(new Map([[category, on]]));
     try {
       await repository.setMuted(category, !on);
-      await muted.reload();
+      await muted.refresh();
     } catch {
       pass(l10n.notificationsSaveProblem);
     } finally {
@@ -67,7 +63,7 @@ export function NotificationSettingsScreen() {
         : l10n.notificationsUnavailable;
   return (
     <div className={styles.screen}>
-      <TopBar title={l10n.notificationSettingsTitle} back={Routes.meSettings} />
+      <TopBar title={l10n.notificationSettingsTitle} back={back} />
       <main className={styles.body}>
         <p className={styles.lead}>{l10n.notificationsIntro}</p>
         {permission !== undefined && (
@@ -91,28 +87,30 @@ export function NotificationSettingsScreen() {
           {l10n.notificationsKindsTitle}
         </h2>
         <p className={styles.small}>{l10n.notificationsKindsHint}</p>
-        {mutes.value !== undefined ? (
-          categoriesFor(places.some((place) => place.isResponsible)).map((category) => (
-            <HavrelSwitchRow
-              key={category.name}
-              title={NotificationCopy.category(l10n, category)}
-              subtitle={NotificationCopy.hint(l10n, category)}
-              value={pending.get(category) ?? !mutes.value?.has(category)}
-              onChanged={pending.size === 0 ? (on) => void set(category, on) : undefined}
-              dataKey={`push-switch-${category.dbValue}`}
-            />
-          ))
-        ) : hasFailed(mutes) ? (
-          <div data-key="push-switches-problem">
-            <HavrelErrorState
-              message={l10n.loadProblem}
-              retryLabel={l10n.tryAgain}
-              onRetry={() => void muted.reload()}
-            />
-          </div>
-        ) : (
-          <HavrelLoadingState label={l10n.loadingLabel} rows={3} />
-        )}
+        <HavrelReadView
+          read={mutes}
+          loadingLabel={l10n.loadingLabel}
+          loadingRows={3}
+          failed={{
+            message: l10n.loadProblem,
+            retryLabel: l10n.tryAgain,
+            onRetry: () => muted.invalidate(),
+            dataKey: 'push-switches-problem',
+          }}
+        >
+          {(muting) =>
+            categoriesFor(places.some((place) => place.isResponsible)).map((category) => (
+              <HavrelSwitchRow
+                key={category.name}
+                title={NotificationCopy.category(l10n, category)}
+                subtitle={NotificationCopy.hint(l10n, category)}
+                value={pending.get(category) ?? !muting.has(category)}
+                onChanged={pending.size === 0 ? (on) => void set(category, on) : undefined}
+                dataKey={`push-switch-${category.dbValue}`}
+              />
+            ))
+          }
+        </HavrelReadView>
       </main>
     </div>
   );

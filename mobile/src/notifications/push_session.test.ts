@@ -1,6 +1,6 @@
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject } from '../../test/fake_auth';
+import { FakeAuth, Subject, scopeOf } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
 import { placesRepositories, placesWorld } from '../../test/places_fixtures';
 import { pushRegistrationProvider } from '../app/dependencies';
@@ -16,16 +16,18 @@ import { startPushSession } from './push_session';
 async function session() {
   const auth = new FakeAuth();
   auth.user = new AuthUser('p1', 'amel@mail.example');
+  const scope = scopeOf(auth);
   const authSession = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
   const choices = await PhoneChoices.load(new MemoryPrefsStore());
   await choices.setLanguage('fr');
   const world = placesWorld();
-  const places = new PlacesModel(authSession, placesRepositories(world), choices);
+  const places = new PlacesModel(scope, placesRepositories(world), choices);
   const reads = world.asked;
   const repository = new FakeNotifications();
   const overrides = startPushSession({
     platform: new FakePushPlatform(),
     session: authSession,
+    scope,
     repository,
     places,
     choices,

@@ -1,4 +1,4 @@
-import type { NotificationsRepository } from '@havrel/data';
+import type { NotificationsRepository, PersonScope } from '@havrel/data';
 import { resolveAppLanguage } from '@havrel/strings';
 import {
   notificationFeedProvider,
@@ -23,6 +23,7 @@ import { StaleData } from './stale_data';
 export interface PushSessionParts {
   readonly platform: PushPlatform;
   readonly session: AuthSession;
+  readonly scope: PersonScope;
   readonly repository: NotificationsRepository;
   readonly places: PlacesModel;
   readonly choices: PhoneChoices;
@@ -40,7 +41,7 @@ export function startPushSession(parts: PushSessionParts): readonly Override[] {
   const { platform, session, repository, places, choices } = parts;
   const stale = new StaleData();
   refreshPlacesWhenStale(stale, places);
-  const feed = new NotificationFeed(session, repository, stale, parts.listening);
+  const feed = new NotificationFeed(parts.scope, repository, stale, parts.listening);
   new LiveUpdates(session, stale);
   const banners = new PushBanners();
   const openings = new PushOpenings();

@@ -1,6 +1,6 @@
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject } from '../../test/fake_auth';
+import { FakeAuth, Subject, scopeOf } from '../../test/fake_auth';
 import { FakeNotifications, FakeResumes } from '../../test/fake_push';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
@@ -13,7 +13,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function signedInSession(person: string | null = 'p1') {
   const auth = new FakeAuth();
   if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
-  return { auth, session: new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304')) };
+  const scope = scopeOf(auth);
+  return {
+    auth,
+    scope,
+    session: new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304')),
+  };
 }
 
 /** Every topic recorded as it is refreshed. */
@@ -53,10 +58,10 @@ describe('what a notification makes stale', () => {
 
 describe('the live feed', () => {
   it('refreshes what an arriving kind touches, for the person signed in only', async () => {
-    const { auth, session } = signedInSession();
+    const { auth, scope } = signedInSession();
     const repository = new FakeNotifications();
     const stale = new StaleData();
-    const feed = new NotificationFeed(session, repository, stale);
+    const feed = new NotificationFeed(scope, repository, stale);
     const refreshed = recorded(stale, []);
     const arrived: string[] = [];
     feed.onArrival((kind) => arrived.push(kind));
@@ -72,13 +77,13 @@ describe('the live feed', () => {
 
 describe('the live feed held back until the first screen', () => {
   it('listens only once it may, and not at all for a person gone before', async () => {
-    const { session } = signedInSession();
+    const { scope } = signedInSession();
     const repository = new FakeNotifications();
     let mayListen = () => {};
     const listening = new Promise<void>((resolve) => {
       mayListen = resolve;
     });
-    const feed = new NotificationFeed(session, repository, new StaleData(), listening);
+    const feed = new NotificationFeed(scope, repository, new StaleData(), listening);
     const arrived: string[] = [];
     feed.onArrival((kind) => arrived.push(kind));
     await settle();
@@ -95,7 +100,7 @@ describe('the live feed held back until the first screen', () => {
     const held = new Promise<void>((resolve) => {
       later = resolve;
     });
-    const gone = new NotificationFeed(early.session, quiet, new StaleData(), held);
+    const gone = new NotificationFeed(early.scope, quiet, new StaleData(), held);
     const heard: string[] = [];
     gone.onArrival((kind) => heard.push(kind));
     early.auth.signOutNow();

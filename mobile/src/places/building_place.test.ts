@@ -2,7 +2,7 @@ import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
 import { HavrelTab } from '@havrel/design';
 import { describe, expect, it } from 'vitest';
 import { home, runs } from '../../test/places_fixtures';
-import { type ReadState, readLoading, readValue } from '../app/remote_read';
+import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
 import { BuildingPlace, defaultPlace, placesOf } from './building_place';
 import { combinePlaces } from './places_state';
 

@@ -1,9 +1,7 @@
 import type { MyBuilding } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject } from '../../test/fake_auth';
+import { FakeAuth, scopeOf } from '../../test/fake_auth';
 import { home, joinRequest, placesRepositories, placesWorld, residence } from '../../test/places_fixtures';
-import { AppEmailLinks } from '../auth/app_email_link';
-import { AuthSession } from '../auth/auth_session';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { BuildingSwitcher } from './building_switcher';
@@ -11,7 +9,7 @@ import { PlacesModel } from './places_model';
 
 function world(homesOf: Record<string, MyBuilding[]>) {
   const auth = new FakeAuth();
-  const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+  const scope = scopeOf(auth);
   const answers = placesWorld();
   const repositories = placesRepositories(answers);
   // Each person's homes: the read answers for whoever is signed in when it is asked.
@@ -25,7 +23,7 @@ function world(homesOf: Record<string, MyBuilding[]>) {
     },
   };
   const choices = new PhoneChoices(new MemoryPrefsStore());
-  const places = new PlacesModel(session, repositories, choices);
+  const places = new PlacesModel(scope, repositories, choices);
   const went: string[] = [];
   const switcher = new BuildingSwitcher(places, (location) => went.push(location));
   return { auth, places, choices, switcher, went, asked };
@@ -44,9 +42,9 @@ describe('places of the signed-in person', () => {
 
   it('are asked at sign-in together with the person’s requests, before any screen reads them', async () => {
     const auth = new FakeAuth();
-    const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+    const scope = scopeOf(auth);
     const answers = placesWorld({ requests: [joinRequest('j1')], residences: [residence('r1')] });
-    const places = new PlacesModel(session, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = new PlacesModel(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect(answers.asked).toEqual([]);
     auth.signIn('p1');
     expect([...answers.asked].sort()).toEqual([
@@ -116,12 +114,12 @@ describe('switching buildings', () => {
 describe('the person’s requests', () => {
   it('keep the building requests that are not live yet, and the join requests, once read', async () => {
     const auth = new FakeAuth();
-    const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
+    const scope = scopeOf(auth);
     const answers = placesWorld({
       residences: [residence('r1', 'draft'), residence('r2', 'active'), residence('r3', 'closed')],
       requests: [joinRequest('m1')],
     });
-    const places = new PlacesModel(session, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = new PlacesModel(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect([places.askedResidences, places.joinRequests]).toEqual([[], []]);
     auth.signIn('p1');
     await Promise.all([places.reloadResidences(), places.reloadJoinRequests()]);

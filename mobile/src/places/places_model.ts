@@ -5,10 +5,12 @@ import type {
   MyBuilding,
   MyJoinRequest,
   MyResidence,
+  PersonScope,
+  PersonTerm,
   ResponsibleBuilding,
 } from '@havrel/data';
-import { type ReadState, RemoteRead, readValue } from '../app/remote_read';
-import type { AuthSession } from '../auth/auth_session';
+import { ReadFamily } from '../app/reads/read_family';
+import { type ReadState, readValue } from '../app/reads/read_state';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { type BuildingPlace, defaultPlace } from './building_place';
 import { combinePlaces } from './places_state';
@@ -20,38 +22,47 @@ export interface PlacesRepositories {
   readonly join: Pick<JoinRepository, 'myRequests'>;
 }
 
-interface PersonReads {
-  readonly mine: RemoteRead<readonly MyBuilding[]>;
-  readonly run: RemoteRead<readonly ResponsibleBuilding[]>;
-  readonly requests: RemoteRead<readonly MyJoinRequest[]>;
-  readonly residences: RemoteRead<readonly MyResidence[]>;
+/** The four reads of the person's places; they take no parameters. */
+interface PlacesReads {
+  readonly mine: ReadFamily<void, readonly MyBuilding[]>;
+  readonly run: ReadFamily<void, readonly ResponsibleBuilding[]>;
+  readonly requests: ReadFamily<void, readonly MyJoinRequest[]>;
+  readonly residences: ReadFamily<void, readonly MyResidence[]>;
 }
 
 const noPlaces = readValue<readonly BuildingPlace[]>([]);
 
 /**
- * The signed-in person, their places and the current place. The readings are made anew for each person, so another
- * person's buildings never show; the choice of building is kept per person on the phone.
+ * The signed-in person, their places and the current place. The reads are the person scope's: each sign-in reads
+ * them anew and another person's buildings never show; the choice of building is kept per person on the phone.
  */
 export class PlacesModel {
-  private personNow: string | undefined;
-  private reads: PersonReads | undefined;
-  private chosen: string | undefined;
+  private readonly reads: PlacesReads;
+  /** The building chosen in a term: the one kept on the phone for the person until they choose another. */
+  private chosen: { readonly term: PersonTerm; readonly building: string | undefined } | undefined;
   private cached: { mine: unknown; run: unknown; places: ReadState<readonly BuildingPlace[]> } | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
   constructor(
-    private readonly session: AuthSession,
-    private readonly repositories: PlacesRepositories,
+    private readonly scope: PersonScope,
+    repositories: PlacesRepositories,
     private readonly choices: PhoneChoices,
   ) {
-    this.follow();
-    session.subscribe(() => this.follow());
+    this.reads = {
+      mine: new ReadFamily(scope, { load: () => repositories.plan.myBuildings() }),
+      run: new ReadFamily(scope, { load: () => repositories.joinRequests.responsibleBuildings() }),
+      requests: new ReadFamily(scope, { load: () => repositories.join.myRequests() }),
+      residences: new ReadFamily(scope, { load: () => repositories.plan.myResidences() }),
+    };
+    // Watched for the whole run: the first screen of each person shows all four (the tab frame counts them all), so
+    // they are asked together at each sign-in rather than one after another as its parts render. A new term tells
+    // the model through them.
+    for (const read of Object.values(this.reads)) read.watch(undefined, () => this.notify());
   }
 
   get person(): string | undefined {
-    return this.personNow;
+    return this.scope.person;
   }
   get snapshot(): number {
     return this.version;
@@ -63,9 +74,9 @@ export class PlacesModel {
   };
 
   get places(): ReadState<readonly BuildingPlace[]> {
-    if (this.reads === undefined) return noPlaces;
-    const mine = this.reads.mine.state;
-    const run = this.reads.run.state;
+    if (this.scope.person === undefined) return noPlaces;
+    const mine = this.reads.mine.state();
+    const run = this.reads.run.state();
     if (this.cached?.mine !== mine || this.cached.run !== run) {
       this.cached = { mine, run, places: combinePlaces(mine, run) };
     }
@@ -74,69 +85,48 @@ export class PlacesModel {
 
   get current(): BuildingPlace | undefined {
     const list = this.places.value;
-    return list === undefined ? undefined : defaultPlace(list, this.chosen);
+    return list === undefined ? undefined : defaultPlace(list, this.chosenBuilding());
   }
 
   /** The person's own join requests; none while they load or when they failed. */
   get joinRequests(): readonly MyJoinRequest[] {
-    return this.reads?.requests.state.value ?? [];
+    return this.reads.requests.state().value ?? [];
   }
 
   /** The person's building requests that are not live yet; none while they load or when they failed. */
   get askedResidences(): readonly MyResidence[] {
-    return (this.reads?.residences.state.value ?? []).filter((residence) => residence.status !== 'active');
+    return (this.reads.residences.state().value ?? []).filter((residence) => residence.status !== 'active');
   }
 
   /** Makes the building the current one for the signed-in person and remembers it on the phone. */
   choose(buildingId: string): void {
-    const person = this.personNow;
-    if (person === undefined) return;
-    this.chosen = buildingId;
-    void this.choices.setBuilding(person, buildingId);
+    const term = this.scope.term;
+    if (term.person === undefined) return;
+    this.chosen = { term, building: buildingId };
+    void this.choices.setBuilding(term.person, buildingId);
     this.notify();
   }
 
   /** Loads both sources of the places again; false when either failed. */
   async reloadPlaces(): Promise<boolean> {
-    if (this.reads === undefined) return true;
-    const [mine, run] = await Promise.all([this.reads.mine.reload(), this.reads.run.reload()]);
+    const [mine, run] = await Promise.all([this.reads.mine.refresh(), this.reads.run.refresh()]);
     return mine && run;
   }
 
   reloadJoinRequests(): Promise<boolean> {
-    return this.reads?.requests.reload() ?? Promise.resolve(true);
+    return this.reads.requests.refresh();
   }
 
   reloadResidences(): Promise<boolean> {
-    return this.reads?.residences.reload() ?? Promise.resolve(true);
+    return this.reads.residences.refresh();
   }
 
-  private follow(): void {
-    const person = this.session.signedIn ? this.session.repository.currentUser()?.id : undefined;
-    if (person === this.personNow) return;
-    this.personNow = person;
-    this.cached = undefined;
-    this.chosen = person === undefined ? undefined : this.choices.buildingOf(person);
-    this.reads = person === undefined ? undefined : this.readsOf();
-    this.notify();
-  }
-
-  private readsOf(): PersonReads {
-    const reads = {
-      mine: new RemoteRead(() => this.repositories.plan.myBuildings()),
-      run: new RemoteRead(() => this.repositories.joinRequests.responsibleBuildings()),
-      requests: new RemoteRead(() => this.repositories.join.myRequests()),
-      residences: new RemoteRead(() => this.repositories.plan.myResidences()),
-    };
-    // The first screen of the person shows all four (the tab frame counts them all), so they are asked together
-    // rather than one after another as its parts render.
-    for (const read of Object.values(reads)) {
-      read.subscribe(() => {
-        if (this.reads === reads) this.notify();
-      });
-      void read.reload();
+  private chosenBuilding(): string | undefined {
+    const term = this.scope.term;
+    if (this.chosen?.term !== term) {
+      this.chosen = { term, building: term.person === undefined ? undefined : this.choices.buildingOf(term.person) };
     }
-    return reads;
+    return this.chosen.building;
   }
 
   private notify(): void {

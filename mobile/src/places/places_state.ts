@@ -1,5 +1,5 @@
 import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
-import { hasFailed, type ReadState, readLoading, readValue } from '../app/remote_read';
+import { hasFailed, type ReadState, readLoading, readValue } from '../app/reads/read_state';
 import { type BuildingPlace, placesOf } from './building_place';
 
 /**

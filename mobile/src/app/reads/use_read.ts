@@ -1,0 +1,32 @@
+// How screens read the backend. An area's `queries.ts` declares its families with `readFamily`, over the
+// repositories of the container; a screen takes one with `useReadFamily`, watches a read with `useRead`, shows its
+// state with the design's `HavrelReadView`, and refreshes, invalidates or pages it through the family.
+import type { Atom, Getter } from 'jotai';
+import { useCallback, useSyncExternalStore } from 'react';
+import { personScopeProvider } from '../dependencies';
+import { atom, useAtomValue } from '../state';
+import { ReadFamily, type ReadOptions } from './read_family';
+import type { ReadState } from './read_state';
+
+/**
+ * A family of the app's container, made in the person scope over the repositories `define` takes from it; without
+ * parameters unless its load takes some.
+ */
+export function readFamily<P = void, T = unknown>(define: (get: Getter) => ReadOptions<P, T>): Atom<ReadFamily<P, T>>;
+export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>>;
+export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>> {
+  return atom((get) => new ReadFamily(get(personScopeProvider.read), define(get)));
+}
+
+export function useReadFamily<P, T, A>(family: Atom<ReadFamily<P, T, A>>): ReadFamily<P, T, A> {
+  return useAtomValue(family);
+}
+
+/** The read's state, watched while the component shows: it loads when first watched and re-renders on changes. */
+export function useRead<P, T, A>(family: ReadFamily<P, T, A>, params: P): ReadState<T> {
+  const key = family.keyOf(params);
+  // The key stands for the parameters: equal parameters made anew at each render keep one watch.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the parameters mean
+  const watch = useCallback((listener: () => void) => family.watch(params, listener), [family, key]);
+  return useSyncExternalStore(watch, () => family.state(params));
+}
