@@ -176,4 +176,5 @@ export { LocalMirrorStore, type MirrorStore } from './sync/local_mirror_store';
 export { LocalOutboxStore } from './sync/local_outbox_store';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export type { MirrorRow } from './sync/mirror_row';
+export { PersonMetaStore } from './sync/person_meta_store';
 export { rememberedRead } from './sync/remembered_read';

@@ -1,4 +1,4 @@
-import { type AccountRepository, emptyStream, type NotificationsRepository } from '@havrel/data';
+import { type AccountRepository, emptyStream, type NotificationsRepository, PersonScope } from '@havrel/data';
 import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
@@ -22,6 +22,7 @@ import {
   clockProvider,
   notificationsRepositoryProvider,
   outboxProvider,
+  personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
 } from '../src/app/dependencies';
@@ -81,6 +82,10 @@ export const settle = () => act(async () => {});
 export function renderApp(options: TestAppOptions = {}) {
   const auth = new FakeAuth();
   if (options.person !== undefined) auth.signIn(options.person);
+  // As at start-up: the scope follows the auth client before anything else hears of a change.
+  const scope = new PersonScope();
+  scope.enter(auth.currentUser()?.id);
+  auth.userChanges.listen((user) => void scope.enter(user?.id));
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
@@ -90,6 +95,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(accountRepositoryProvider, plainAccount),
     override(buildingPlanRepositoryProvider, planRepository(world)),
     override(authSessionProvider, session),
+    override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
     override(notificationsRepositoryProvider, quietNotifications),

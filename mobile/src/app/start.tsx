@@ -117,13 +117,20 @@ export async function startApp(root: HTMLElement): Promise<void> {
       await firstScreenShown;
       return source;
     });
+  // The one record of who is signed in: it follows the auth client before anything else hears of a change. The
+  // outbox, the mirror and the remembered answers follow it.
+  const scope = new PersonScope();
+  scope.enter(auth.currentUser()?.id);
+  auth.userChanges.listen((user) => void scope.enter(user?.id));
+
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
   // painted, or earlier when a call of the outbox or of the money repositories needs it.
   const moneyLayer = () => import('./money_layer');
   const { outbox, remembered, opened } = phoneStoresOnDemand(
-    async () => (await moneyLayer()).openMoneyLayer(),
+    async () => (await moneyLayer()).openMoneyLayer(scope),
     firstScreenShown,
+    scope,
   );
   const money = moneyRepositories(
     opened,
@@ -138,16 +145,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   const gateSource = afterFirstScreen(new BackendUpdateGateSource(() => HavrelBackend.client()));
   const gate = new UpdateGateController(keptGate, prefs, gateSource);
-
-  // The one record of who is signed in: it follows the auth client before anything else hears of a change.
-  const scope = new PersonScope();
-  scope.enter(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void scope.enter(user?.id));
-
-  const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
-  // Not awaited: the switch waits for the money layer to load, and start-up does not.
-  void signedIn(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void signedIn(user?.id));
 
   const session = new AuthSession(auth, links, emailLinks);
   const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
