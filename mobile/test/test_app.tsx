@@ -1,4 +1,4 @@
-import { type AccountRepository, emptyStream, type NotificationsRepository, PersonScope } from '@havrel/data';
+import { type AccountRepository, emptyStream, type NotificationsRepository, scopeFollowing } from '@havrel/data';
 import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
@@ -83,9 +83,7 @@ export function renderApp(options: TestAppOptions = {}) {
   const auth = new FakeAuth();
   if (options.person !== undefined) auth.signIn(options.person);
   // As at start-up: the scope follows the auth client before anything else hears of a change.
-  const scope = new PersonScope();
-  scope.enter(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void scope.enter(user?.id));
+  const scope = scopeFollowing(auth);
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
@@ -102,6 +100,7 @@ export function renderApp(options: TestAppOptions = {}) {
     ...startPushSession({
       platform: noPushPlatform,
       session,
+      scope,
       repository: quietNotifications,
       places,
       choices,

@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, PersonScope, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource, scopeFollowing } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -119,9 +119,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     });
   // The one record of who is signed in: it follows the auth client before anything else hears of a change. The
   // outbox, the mirror and the remembered answers follow it.
-  const scope = new PersonScope();
-  scope.enter(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void scope.enter(user?.id));
+  const scope = scopeFollowing(auth);
 
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
@@ -155,6 +153,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const push = startPushSession({
     platform: await pushPlatform,
     session,
+    scope,
     repository: notifications,
     places,
     choices,
@@ -187,7 +186,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
-    override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
+    override(responsibleLineProvider, new ResponsibleLineRead(scope, gateSource)),
     override(problemsRepositoryProvider, later('problems')),
     override(staffRepositoryProvider, later('staff')),
     override(boardRepositoryProvider, later('board')),

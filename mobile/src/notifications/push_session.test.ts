@@ -1,3 +1,4 @@
+import { scopeFollowing } from '@havrel/data';
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
@@ -26,6 +27,7 @@ async function session() {
   const overrides = startPushSession({
     platform: new FakePushPlatform(),
     session: authSession,
+    scope: scopeFollowing(auth),
     repository,
     places,
     choices,

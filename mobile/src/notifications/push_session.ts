@@ -1,4 +1,4 @@
-import type { NotificationsRepository } from '@havrel/data';
+import type { NotificationsRepository, PersonScope } from '@havrel/data';
 import { resolveAppLanguage } from '@havrel/strings';
 import {
   notificationFeedProvider,
@@ -23,6 +23,8 @@ import { StaleData } from './stale_data';
 export interface PushSessionParts {
   readonly platform: PushPlatform;
   readonly session: AuthSession;
+  /** The signed-in person, whom the refreshes on return and the push registration follow. */
+  readonly scope: PersonScope;
   readonly repository: NotificationsRepository;
   readonly places: PlacesModel;
   readonly choices: PhoneChoices;
@@ -37,17 +39,17 @@ export interface PushSessionParts {
  * overrides that hand them to the screens.
  */
 export function startPushSession(parts: PushSessionParts): readonly Override[] {
-  const { platform, session, repository, places, choices } = parts;
+  const { platform, session, scope, repository, places, choices } = parts;
   const stale = new StaleData();
   refreshPlacesWhenStale(stale, places);
   const feed = new NotificationFeed(session, repository, stale, parts.listening);
-  new LiveUpdates(session, stale);
+  new LiveUpdates(scope, stale);
   const banners = new PushBanners();
   const openings = new PushOpenings();
   const language = () => choices.language ?? resolveAppLanguage(navigator.languages);
   const registration = new PushRegistration({
     platform,
-    session,
+    scope,
     repository,
     language,
     appVersion: parts.appVersion,

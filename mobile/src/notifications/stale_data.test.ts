@@ -1,3 +1,4 @@
+import { scopeFollowing } from '@havrel/data';
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
@@ -108,12 +109,12 @@ describe('the live feed held back until the first screen', () => {
 
 describe('refreshing on return to the app', () => {
   function live(person: string | null = 'p1') {
-    const { auth, session } = signedInSession(person);
+    const { auth } = signedInSession(person);
     const stale = new StaleData();
     const refreshed = recorded(stale);
     const resumes = new FakeResumes();
     let now = 1_000_000;
-    new LiveUpdates(session, stale, resumes.source, () => now);
+    new LiveUpdates(scopeFollowing(auth), stale, resumes.source, () => now);
     return {
       auth,
       refreshed,
