@@ -5,7 +5,7 @@ export type { AccountRepository } from './account/account_repository';
 export { SupabaseAccountRepository } from './account/supabase_account_repository';
 export { authProblemFromCode } from './auth/auth_failure_map';
 export type { AuthRepository } from './auth/auth_repository';
-export { PersonScope, type PersonTerm, type SignedInUsers, scopeFollowing, termKey } from './auth/person_scope';
+export { PersonScope, type PersonTerm, scopeFollowing, termKey } from './auth/person_scope';
 export { SupabaseAuthRepository } from './auth/supabase_auth_repository';
 export type { BackendClient, BackendSettings, WebSocketTransport } from './backend/backend_client';
 export { CrashReports } from './backend/crash_reports';

@@ -160,6 +160,15 @@ describe('phone money', () => {
     });
   });
 
+  it('fails as stale a snapshot a tab that does not own the database reads across its switch of person', async () => {
+    const { second } = await twoTabs(oneHomeSource([]));
+    await second.money.snapshot('b1');
+    second.scope.enter('p1');
+    const read = second.money.snapshot('b1');
+    second.scope.enter('p2');
+    await expect(read).rejects.toMatchObject({ problem: MoneyProblem.stale });
+  });
+
   describe('under the mirrored repositories of a tab that does not own the database', () => {
     const march = new Month(2025, 3);
 

@@ -166,13 +166,17 @@ export class PhoneMoney implements MirrorRoads {
 
   /**
    * The building's money as the phone shows it. Another tab than the owner asks the owner to bring the building's
-   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database.
+   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database; a read that
+   * straddles a switch of person fails as stale.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
     if (this.#owned !== undefined) return this.#owned.mirror.snapshot(buildingId);
+    const term = this.#parts.scope.term;
     const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
     const now = this.#parts.now?.() ?? new Date();
     const rows = await this.#parts.stores.mirror.rows(buildingId);
+    // Rows read across a switch of person may be the last person's.
+    if (!this.#parts.scope.holds(term)) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
     return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
   }
 
