@@ -35,6 +35,8 @@ describe('the data entry point', () => {
       'Outbox',
       'OutboxEntry',
       'PendingJoinRequest',
+      'PersonMetaStore',
+      'PersonScope',
       'PhotoDigest',
       'PlaceLookupFailure',
       'PlaceLookupProblem',
@@ -78,9 +80,11 @@ describe('the data entry point', () => {
       'emptyStream',
       'isLostConnection',
       'rememberedRead',
+      'scopeFollowing',
       'scrubBreadcrumb',
       'scrubEvent',
       'scrubText',
+      'termKey',
       'withTimeLimit',
     ]);
   });
