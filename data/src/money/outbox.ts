@@ -325,10 +325,9 @@ export class Outbox {
 
   async #read(): Promise<void> {
     const [stored, owner] = await Promise.all([this.#store.load(), this.#store.owner()]);
-    this.#storedOwner ??= { value: owner };
-    // The stored entries are the holder's only when nobody else took the outbox meanwhile.
-    this.#holder ??= { value: owner };
-    if (this.#holder.value !== owner) return;
+    // The entries read are the stored owner's; a switch to another person drops them before anything is sent.
+    this.#storedOwner = { value: owner };
+    this.#holder = { value: owner };
     const oldest = this.#now().getTime() - outboxLimits.keepLandedMs;
     const expired: string[] = [];
     const kept: OutboxEntry[] = [];
