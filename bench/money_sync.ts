@@ -7,6 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import Database from 'better-sqlite3';
+import { PersonScope } from '../data/src/auth/person_scope';
 import { LocalMirrorStore } from '../data/src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../data/src/money/offline/local_outbox_store';
 import type { MirrorRow } from '../data/src/money/offline/mirror_row';
@@ -163,16 +164,25 @@ const noSource: MoneySyncSource = {
   watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
 };
 const offline = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+// The outbox's person signs in for the third measure; the mirrors follow nobody, so none clears the rows.
+const outboxScope = new PersonScope();
 const outbox = new Outbox({
   store: new LocalOutboxStore(db),
   sender: { send: offline, find: offline },
   connection: new Broadcast<boolean>(),
   session: { hasSession: () => true, userId: () => 'p' },
+  scope: outboxScope,
 });
 // The three are timed in turns, so each meets the heap the others leave: the fastest run of each counts.
 const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(7, [
   async () => {
-    const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+    const mirror = new MoneyMirror({
+      store: mirrorStore,
+      source: noSource,
+      outbox,
+      connection: new Broadcast(),
+      scope: new PersonScope(),
+    });
     const snapshot = await mirror.snapshot('b');
     return statuses(snapshot.book);
   },
@@ -187,8 +197,15 @@ console.log(
 );
 
 // 3. One payment through the outbox until the snapshot shows it (offline: stored, tried once, shown as waiting).
-await outbox.signedIn('p');
-const mirror = new MoneyMirror({ store: mirrorStore, source: noSource, outbox, connection: new Broadcast() });
+outboxScope.enter('p');
+await outbox.switched();
+const mirror = new MoneyMirror({
+  store: mirrorStore,
+  source: noSource,
+  outbox,
+  connection: new Broadcast(),
+  scope: new PersonScope(),
+});
 await mirror.snapshot('b');
 const month = AlgiersCalendar.currentMonth(new Date());
 const paymentMs: number[] = [];

@@ -2,6 +2,7 @@
 import type { StandIn } from '@havrel/backend';
 import { Day, Month, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
@@ -36,6 +37,8 @@ async function phoneOf(building: MoneyBuilding) {
   const { client } = building;
   const payments = new SupabasePaymentsRepository(client);
   const connection = new Broadcast<boolean>();
+  const scope = new PersonScope();
+  scope.enter(building.userId);
   const outbox = new Outbox({
     store: new LocalOutboxStore(db),
     sender: new RepositoryMoneySender(
@@ -45,15 +48,16 @@ async function phoneOf(building: MoneyBuilding) {
     ),
     connection,
     session: { hasSession: () => currentSession(client) !== null, userId: () => currentSession(client)?.user.id },
+    scope,
   });
   const mirror = new MoneyMirror({
     store: new LocalMirrorStore(db),
     source: new SupabaseMoneySyncSource(client),
     outbox,
     connection,
+    scope,
   });
-  await mirror.signedIn(building.userId);
-  await outbox.signedIn(building.userId);
+  await Promise.all([mirror.switched(), outbox.switched()]);
   return {
     outbox,
     mirror,

@@ -8,6 +8,7 @@ import type { StandIn } from '@havrel/backend';
 import { Day, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { PersonScope } from '../src/auth/person_scope';
 import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
@@ -130,23 +131,26 @@ describe('money outbox under faults', () => {
         new SupabasePaymentsRepository(client),
         new SupabaseCollectionsRepository(client),
       );
+      const scope = new PersonScope();
+      scope.enter(building.userId);
       const outbox = new Outbox({
         store: new LocalOutboxStore(db),
         sender,
         connection: new Broadcast<boolean>(),
         session: { hasSession: () => currentSession(client) !== null, userId: () => currentSession(client)?.user.id },
+        scope,
       });
       const mirror = new MoneyMirror({
         store: new LocalMirrorStore(db),
         source: new SupabaseMoneySyncSource(client),
         outbox,
         connection: new Broadcast<boolean>(),
+        scope,
       });
       return { outbox, mirror };
     };
     let phone = start();
-    await phone.mirror.signedIn(building.userId);
-    await phone.outbox.signedIn(building.userId);
+    await Promise.all([phone.mirror.switched(), phone.outbox.switched()]);
     const submitted = new Map<string, MoneyCommand>();
 
     // The current, standing payments as the backend's rows (their JSON form, as the REST layer sends them).
@@ -196,8 +200,7 @@ describe('money outbox under faults', () => {
             // The app is stopped mid-send and started again on the same file.
             network.hung = false;
             phone = start();
-            await phone.mirror.signedIn(building.userId);
-            await phone.outbox.signedIn(building.userId);
+            await Promise.all([phone.mirror.switched(), phone.outbox.switched()]);
           }
         }
         network.healthy = true;

@@ -1,5 +1,6 @@
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import type { BackendClient } from '../src/backend/backend_client';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { backendSession, FakeBackend, failureOf, fakeClient, lostConnection, reply, restError } from './fake_backend';
 
@@ -13,5 +14,29 @@ describe('the money sync source', () => {
     const failure = await failureOf(source.pull('b1', undefined));
     expect(failure).toBeInstanceOf(MoneyFailure);
     expect((failure as MoneyFailure).problem).toBe(problem);
+  });
+
+  it.each([
+    ['the first', 'money:b1'],
+    ['a middle', 'money:b2'],
+    ['the last', 'money:homes'],
+  ])('removes every channel when %s one refuses its removal', async (_, refusing) => {
+    const removed: string[] = [];
+    const channel = (name: string) => {
+      const made = { name, on: () => made, subscribe: () => made };
+      return made;
+    };
+    const client = {
+      channel,
+      removeChannel: async (made: { name: string }) => {
+        if (made.name === refusing) throw new Error('the socket refused');
+        removed.push(made.name);
+        return 'ok';
+      },
+    } as unknown as BackendClient;
+    const listening = new SupabaseMoneySyncSource(client).watch(new Set(['b1', 'b2'])).listen(() => undefined);
+    listening.cancel();
+    await listening.closed;
+    expect(removed.sort()).toEqual(['money:b1', 'money:b2', 'money:homes'].filter((name) => name !== refusing));
   });
 });

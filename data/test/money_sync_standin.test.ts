@@ -2,6 +2,7 @@
 import type { StandIn } from '@havrel/backend';
 import { Day, LedgerKind, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
@@ -41,10 +42,13 @@ function phoneOf(building: MoneyBuilding, client = building.client) {
     new SupabaseCollectionsRepository(client),
   );
   const connection = new Broadcast<boolean>();
+  const scope = new PersonScope();
+  scope.enter(building.userId);
   const outbox = new Outbox({
     store: new LocalOutboxStore(db),
     sender,
     connection,
+    scope,
     session: {
       hasSession: () => currentSession(client) !== null,
       userId: () => currentSession(client)?.user.id,
@@ -52,7 +56,7 @@ function phoneOf(building: MoneyBuilding, client = building.client) {
   });
   const source = new SupabaseMoneySyncSource(client);
   const mirrorStore = new LocalMirrorStore(db);
-  const mirror = new MoneyMirror({ store: mirrorStore, source, outbox, connection });
+  const mirror = new MoneyMirror({ store: mirrorStore, source, outbox, connection, scope });
   return { outbox, mirror, mirrorStore, connection, ledger };
 }
 
@@ -79,8 +83,7 @@ describe('money sync against the stand-in', () => {
     const network: PhoneNetwork = { downTo: undefined };
     const building = await moneyBuilding(standIn, 2, network);
     const phone = phoneOf(building);
-    await phone.mirror.signedIn(building.userId);
-    await phone.outbox.signedIn(building.userId);
+    await Promise.all([phone.mirror.switched(), phone.outbox.switched()]);
     network.downTo = await closedPort();
     const command = paymentOf(building);
     const queued = await phone.outbox.submit(command);
@@ -109,7 +112,7 @@ describe('money sync against the stand-in', () => {
   it('gives the refusal of a write the backend refuses at once, and keeps nothing of it', async () => {
     const building = await moneyBuilding(standIn);
     const phone = phoneOf(building);
-    await phone.outbox.signedIn(building.userId);
+    await phone.outbox.switched();
     const refused = await failureOf(phone.outbox.submit(paymentOf(building, 0)));
     expect(refused).toMatchObject({ problem: MoneyProblem.amountPositive });
     expect(phone.outbox.entries()).toEqual([]);
@@ -119,7 +122,7 @@ describe('money sync against the stand-in', () => {
     const network: PhoneNetwork = { downTo: undefined };
     const building = await moneyBuilding(standIn, 1, network);
     const phone = phoneOf(building);
-    await phone.outbox.signedIn(building.userId);
+    await phone.outbox.switched();
     network.downTo = await closedPort();
     const expense = new RecordEntryCommand({
       clientId: crypto.randomUUID(),
@@ -154,8 +157,7 @@ describe('money sync against the stand-in', () => {
   it('brings a money change made on another phone into the mirror by its change notice, without a pull asked', async () => {
     const building = await moneyBuilding(standIn);
     const phone = phoneOf(building);
-    await phone.mirror.signedIn(building.userId);
-    await phone.outbox.signedIn(building.userId);
+    await Promise.all([phone.mirror.switched(), phone.outbox.switched()]);
     await phone.mirror.refresh(building.buildingId, { force: true });
     // The notices flow once the mirror's channels are joined.
     const joined = () => building.client.getChannels().map((channel) => channel.state);
@@ -165,7 +167,7 @@ describe('money sync against the stand-in', () => {
     const signedIn = await otherClient.auth.signInWithPassword({ email: building.email, password: building.password });
     expect(signedIn.error).toBeNull();
     const other = phoneOf(building, otherClient);
-    await other.outbox.signedIn(building.userId);
+    await other.outbox.switched();
 
     const command = paymentOf(building);
     const changed = new Promise<string>((resolve) => phone.mirror.changes.listen(resolve));

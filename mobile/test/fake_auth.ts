@@ -1,4 +1,4 @@
-import { type AuthRepository, type EventStream, PersonScope } from '@havrel/data';
+import type { AuthRepository, EventStream } from '@havrel/data';
 import { AuthUser, type EmailLink, SignUpOutcome } from '@havrel/domain';
 
 /** A stream the test pushes values into. */
@@ -55,12 +55,4 @@ export class FakeAuth implements AuthRepository {
     this.calls.push('sign-out');
     this.signOutNow();
   }
-}
-
-/** A person scope that follows the fake's sign-ins and sign-outs, as start-up's follows the auth client. */
-export function scopeOf(auth: FakeAuth): PersonScope {
-  const scope = new PersonScope();
-  scope.enter(auth.user?.id);
-  auth.userChanges.listen((user) => void scope.enter(user?.id));
-  return scope;
 }

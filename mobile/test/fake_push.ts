@@ -1,7 +1,5 @@
-import type { NotificationsRepository } from '@havrel/data';
+import { type NotificationsRepository, scopeFollowing } from '@havrel/data';
 import { type AppNotification, AuthUser, type NotificationCategory } from '@havrel/domain';
-import { AppEmailLinks } from '../src/auth/app_email_link';
-import { AuthSession } from '../src/auth/auth_session';
 import { PushBanners } from '../src/notifications/push_banners';
 import { type PushOpening, PushOpenings } from '../src/notifications/push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from '../src/notifications/push_platform';
@@ -127,7 +125,7 @@ const recordedTopics: readonly StaleTopic[] = [
 export function pushSetup({ person = 'p1' as string | null, platform = new FakePushPlatform(), hosted = true } = {}) {
   const auth = new FakeAuth();
   if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
-  const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
+  const scope = scopeFollowing(auth);
   const repository = new FakeNotifications();
   const stale = new StaleData();
   const refreshed: StaleTopic[] = [];
@@ -140,7 +138,7 @@ export function pushSetup({ person = 'p1' as string | null, platform = new FakeP
   const choice = { language: 'fr' };
   const registration = new PushRegistration({
     platform,
-    session,
+    scope,
     repository,
     language: () => choice.language,
     appVersion: '0.9.10',

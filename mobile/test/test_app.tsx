@@ -1,4 +1,4 @@
-import { type AccountRepository, emptyStream, type NotificationsRepository } from '@havrel/data';
+import { type AccountRepository, emptyStream, type NotificationsRepository, scopeFollowing } from '@havrel/data';
 import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
@@ -37,7 +37,7 @@ import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
-import { FakeAuth, Subject, scopeOf } from './fake_auth';
+import { FakeAuth, Subject } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
 /** A notifications repository with nothing in it. */
@@ -84,7 +84,8 @@ export const settle = () => act(async () => {});
 export function renderApp(options: TestAppOptions = {}) {
   const auth = new FakeAuth();
   if (options.person !== undefined) auth.signIn(options.person);
-  const scope = scopeOf(auth);
+  // As at start-up: the scope follows the auth client before anything else hears of a change.
+  const scope = scopeFollowing(auth);
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
@@ -101,7 +102,6 @@ export function renderApp(options: TestAppOptions = {}) {
     override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
       platform: noPushPlatform,
-      session,
       scope,
       repository: notifications,
       places,

@@ -2,6 +2,7 @@
 // its worker, the outbox and the mirror of the tab that owns them. The tests drive it through `window.money`.
 import { Day, LedgerKind, PaymentMethod } from '@havrel/domain';
 import type { SupportedStorage } from '@supabase/supabase-js';
+import { PersonScope } from '../../src/auth/person_scope';
 import * as HavrelBackend from '../../src/backend/havrel_backend';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/offline/money_command';
 import type { OutboxEntry } from '../../src/money/offline/outbox_entry';
@@ -22,9 +23,11 @@ const auth = await HavrelBackend.initialize({
   webHost: browser.location.host,
 });
 const database = openBrowserSqlite();
-const money = HavrelBackend.phoneMoney(database);
-await money.signedIn(auth.currentUser()?.id);
-auth.userChanges.listen((user) => void money.signedIn(user?.id));
+const scope = new PersonScope();
+scope.enter(auth.currentUser()?.id);
+auth.userChanges.listen((user) => void scope.enter(user?.id));
+const money = HavrelBackend.phoneMoney(scope, database);
+await money.switched();
 
 const shown = (entry: OutboxEntry) => ({
   clientId: entry.clientId,
@@ -46,11 +49,13 @@ const page = {
   /** Signs in, and waits for the money layer's switch to the person. */
   async signIn(email: string, password: string) {
     await auth.signInWithEmail(email, password);
-    await money.signedIn(auth.currentUser()?.id);
+    scope.enter(auth.currentUser()?.id);
+    await money.switched();
   },
   async signOut() {
     await auth.signOut();
-    await money.signedIn(undefined);
+    scope.enter(undefined);
+    await money.switched();
   },
   async pay(buildingId: string, unitId: string, amount: number, clientId: string) {
     const command = new RecordPaymentCommand({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PersonScope, termKey } from './person_scope';
+import { Broadcast } from '../sync/broadcast';
+import { PersonScope, scopeFollowing, termKey } from './person_scope';
 
 describe('PersonScope', () => {
   it('begins a term at each sign-in and sign-out, and keeps it for the same person', () => {
@@ -25,5 +26,16 @@ describe('PersonScope', () => {
     expect(scope.holds(a)).toBe(false);
     expect(scope.commit(a, () => written.push('late'))).toBeUndefined();
     expect(written).toEqual(['first']);
+  });
+
+  it('follows the auth client from the user it holds, ahead of the listeners that come after it', () => {
+    const userChanges = new Broadcast<{ id: string } | undefined>();
+    const scope = scopeFollowing({ currentUser: () => ({ id: 'a' }), userChanges });
+    const seen: (string | undefined)[] = [];
+    userChanges.listen(() => seen.push(scope.person));
+    expect(scope.person).toBe('a');
+    userChanges.emit({ id: 'b' });
+    userChanges.emit(undefined);
+    expect(seen).toEqual(['b', undefined]);
   });
 });

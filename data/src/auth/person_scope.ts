@@ -1,3 +1,5 @@
+import type { EventStream } from '../backend/event_stream';
+
 /**
  * One stretch of the phone's life during which one person (or nobody) is signed in. A new term begins at every
  * sign-in and sign-out, so work started for one person can tell, when it settles, that it no longer belongs.
@@ -58,4 +60,21 @@ export class PersonScope {
 /** A key that differs for every term, for caches that must never hand one person's values to another. */
 export function termKey(term: PersonTerm): string {
   return `${term.number}:${term.person ?? ''}`;
+}
+
+/** What a scope follows: the auth client's signed-in user, now and at each change. */
+export interface SignedInUsers {
+  currentUser(): { readonly id: string } | undefined;
+  readonly userChanges: EventStream<{ readonly id: string } | undefined>;
+}
+
+/**
+ * A scope that follows the auth client from now on. Made before anything else listens to the client, it begins the
+ * new term before any other listener hears of the change.
+ */
+export function scopeFollowing(auth: SignedInUsers): PersonScope {
+  const scope = new PersonScope();
+  scope.enter(auth.currentUser()?.id);
+  auth.userChanges.listen((user) => void scope.enter(user?.id));
+  return scope;
 }

@@ -1,4 +1,5 @@
 // The money layer's factories, apart from the others so that a build can load them when money is first used.
+import type { PersonScope } from '../auth/person_scope';
 import { connectivitySignal } from '../money/offline/connectivity_signal';
 import { LocalMirrorStore } from '../money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../money/offline/local_outbox_store';
@@ -40,10 +41,12 @@ export function localStores(channel: SqlChannel = openBrowserSqlite()): {
 
 /**
  * The money layer of this tab: the outbox and the mirror on the local database, run by the tab that owns the
- * database and reached from the phone's other tabs; the connection is the page's online state.
+ * database and reached from the phone's other tabs, following this tab's person scope; the connection is the page's
+ * online state.
  */
-export function phoneMoney(database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
+export function phoneMoney(scope: PersonScope, database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
   return new PhoneMoney({
+    scope,
     stores: localStores(database),
     owned: database.owned,
     sender: moneySender(),

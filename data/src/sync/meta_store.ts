@@ -5,6 +5,11 @@
 export interface MetaStore {
   readMeta(key: string): Promise<string | undefined>;
   writeMeta(key: string, value: string): Promise<void>;
+  /**
+   * Where the texts belong to the signed-in person: the write of work begun now, which lands only while the person
+   * signed in now stays so. A store without it writes late work as any other.
+   */
+  writerNow?(): (key: string, value: string) => Promise<void>;
 }
 
 /** A meta store in memory, for tests and for a run without a local database. */

@@ -1,7 +1,9 @@
 import { PostgrestError } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PersonScope } from '../auth/person_scope';
 import { ConnectionLostError } from '../backend/lost_connection';
 import { MemoryMetaStore, type MetaStore } from './meta_store';
+import { PersonMetaStore } from './person_meta_store';
 import { rememberedRead } from './remembered_read';
 
 const key = 'person-1:staff:b1';
@@ -100,6 +102,33 @@ describe('remembered read', () => {
     ).toEqual({ staff: [] });
     await vi.advanceTimersByTimeAsync(2_000);
     expect(await store.readMeta(`answer:${key}`)).toBe('{"staff":[1]}');
+  });
+
+  describe('on the signed-in person’s store', () => {
+    function personStore() {
+      const kept = new MemoryMetaStore();
+      const scope = new PersonScope();
+      scope.enter('person-1');
+      return { kept, scope, store: new PersonMetaStore(async () => kept, scope) };
+    }
+
+    it.each([
+      ['keeps the answer of a read that lands in its term', () => undefined, '["live"]'],
+      ['keeps nothing of a read in flight at sign-out', (scope: PersonScope) => scope.enter(undefined), undefined],
+      ['keeps nothing of a read in flight as another person signs in', (scope) => scope.enter('person-2'), undefined],
+    ])('%s', async (_, meanwhile: (scope: PersonScope) => unknown, expected) => {
+      vi.useFakeTimers();
+      const { kept, scope, store } = personStore();
+      const read = rememberedRead(
+        store,
+        key,
+        after(1_000, () => ['live']),
+      );
+      meanwhile(scope);
+      expect(await settle(read, 1_000)).toEqual(['live']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await kept.readMeta(`answer:${key}`)).toBe(expected);
+    });
   });
 
   it('counts a store that fails to read or write as empty, and still answers', async () => {

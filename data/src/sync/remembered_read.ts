@@ -21,15 +21,18 @@ async function storedAnswer(store: MetaStore, key: string): Promise<{ value: unk
  * gets the live result, failures included. With one, the caller waits at most 6 seconds, then gets the stored answer
  * while the live read goes on and stores its answer when it lands; a lost connection or a time-out of the live read
  * also gives the stored answer, any other failure reaches the caller. Keys begin with the signed-in person's id, so
- * the answers of different persons never mix.
+ * the answers of different persons never mix; on the person's store, an answer that lands after a sign-out or a switch
+ * of person is not kept.
  */
 export async function rememberedRead(store: MetaStore, key: string, read: () => Promise<unknown>): Promise<unknown> {
   const metaKey = `answer:${key}`;
+  // Taken before anything is awaited: an answer landing after the person changed is not kept.
+  const keep = store.writerNow?.() ?? ((at: string, text: string) => store.writeMeta(at, text));
   const stored = storedAnswer(store, metaKey);
   const live = withTimeLimit(read(), rememberedReadLimits.liveMs, 'The live read');
   // Keeping the answer is a convenience, and a store that is still opening must not hold the answer back. The
   // handler also marks a failure of the live read handled at once: the caller may leave before it ends.
-  live.then((answer) => store.writeMeta(metaKey, JSON.stringify(answer))).catch(() => undefined);
+  live.then((answer) => keep(metaKey, JSON.stringify(answer))).catch(() => undefined);
   const settled = live.then(
     (answer) => ({ answer }),
     (error: unknown) => ({ error }),

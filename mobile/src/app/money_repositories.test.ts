@@ -1,4 +1,4 @@
-import { MemoryMetaStore, type MoneyRepositories } from '@havrel/data';
+import { MemoryMetaStore, type MoneyRepositories, PersonScope } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { moneyRepositories } from './money_repositories';
 import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
@@ -7,7 +7,6 @@ import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
 function storesAnswering(answer: Promise<number>): PhoneLocalStores {
   return {
     unsentCount: () => answer,
-    signedIn: async () => {},
     forgetAll: async () => {},
     remembered: new MemoryMetaStore(),
   };
@@ -31,7 +30,7 @@ function repositoriesOf(name: string, log: string[]): MoneyRepositories {
 /** The choice start-up makes: the mirrored repositories over the opened stores, else the backend's. */
 function startUp(open: () => PhoneLocalStores) {
   const log: string[] = [];
-  const { opened } = phoneStores(async () => open());
+  const { opened } = phoneStores(async () => open(), new PersonScope());
   const mirroredOver: PhoneLocalStores[] = [];
   const money = moneyRepositories(
     () => opened,

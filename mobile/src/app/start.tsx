@@ -1,4 +1,4 @@
-import { CrashReports, HavrelBackend, PersonScope, SupabaseOnlineWordsSource } from '@havrel/data';
+import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource, scopeFollowing } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -117,13 +117,18 @@ export async function startApp(root: HTMLElement): Promise<void> {
       await firstScreenShown;
       return source;
     });
+  // The one record of who is signed in: it follows the auth client before anything else hears of a change. The
+  // outbox, the mirror and the remembered answers follow it.
+  const scope = scopeFollowing(auth);
+
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
   // painted, or earlier when a call of the outbox or of the money repositories needs it.
   const moneyLayer = () => import('./money_layer');
   const { outbox, remembered, opened } = phoneStoresOnDemand(
-    async () => (await moneyLayer()).openMoneyLayer(),
+    async () => (await moneyLayer()).openMoneyLayer(scope),
     firstScreenShown,
+    scope,
   );
   const money = moneyRepositories(
     opened,
@@ -139,16 +144,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const gateSource = afterFirstScreen(new BackendUpdateGateSource(() => HavrelBackend.client()));
   const gate = new UpdateGateController(keptGate, prefs, gateSource);
 
-  // The one record of who is signed in: it follows the auth client before anything else hears of a change.
-  const scope = new PersonScope();
-  scope.enter(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void scope.enter(user?.id));
-
-  const signedIn = (personId: string | undefined) => outbox.signedIn(personId).catch(() => {});
-  // Not awaited: the switch waits for the money layer to load, and start-up does not.
-  void signedIn(auth.currentUser()?.id);
-  auth.userChanges.listen((user) => void signedIn(user?.id));
-
   const session = new AuthSession(auth, links, emailLinks);
   const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
   const joins = HavrelBackend.joinRepository();
@@ -157,7 +152,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const notifications = HavrelBackend.notificationsRepository();
   const push = startPushSession({
     platform: await pushPlatform,
-    session,
     scope,
     repository: notifications,
     places,
@@ -191,7 +185,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
-    override(responsibleLineProvider, new ResponsibleLineRead(places, gateSource)),
+    override(responsibleLineProvider, new ResponsibleLineRead(scope, gateSource)),
     override(problemsRepositoryProvider, later('problems')),
     override(staffRepositoryProvider, later('staff')),
     override(boardRepositoryProvider, later('board')),

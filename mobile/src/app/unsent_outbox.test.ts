@@ -1,4 +1,4 @@
-import { MemoryMetaStore } from '@havrel/data';
+import { MemoryMetaStore, PersonScope } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { type PhoneLocalStores, phoneStores, phoneStoresOnDemand } from './unsent_outbox';
 
@@ -11,7 +11,6 @@ function storesOf(unsent: number, log: string[], broken = false): PhoneLocalStor
   };
   return {
     unsentCount: () => call('unsentCount', unsent),
-    signedIn: (personId) => call(`signedIn ${personId}`, undefined),
     forgetAll: () => call('forgetAll', undefined),
     remembered: new MemoryMetaStore(),
   };
@@ -20,11 +19,10 @@ function storesOf(unsent: number, log: string[], broken = false): PhoneLocalStor
 describe('phone outbox', () => {
   it('passes every call to the outbox of a database that opened', async () => {
     const log: string[] = [];
-    const { outbox } = phoneStores(async () => storesOf(3, log));
-    await outbox.signedIn('p1');
+    const { outbox } = phoneStores(async () => storesOf(3, log), new PersonScope());
     expect(await outbox.unsentCount()).toBe(3);
     await outbox.forgetAll();
-    expect(log).toEqual(['unsentCount', 'signedIn p1', 'unsentCount', 'forgetAll']);
+    expect(log).toEqual(['unsentCount', 'unsentCount', 'forgetAll']);
   });
 
   it.each<[string, () => Promise<PhoneLocalStores>]>([
@@ -37,46 +35,37 @@ describe('phone outbox', () => {
     ['cannot be loaded', () => Promise.reject(new Error('the layer failed to load'))],
     ['fails its first answer', async () => storesOf(2, [], true)],
   ])('answers as the empty outbox when the database %s', async (_case, open) => {
-    const { outbox, remembered } = phoneStores(open);
+    const scope = new PersonScope();
+    scope.enter('p1');
+    const { outbox, remembered } = phoneStores(open, scope);
     expect(await outbox.unsentCount()).toBe(0);
     await expect(outbox.forgetAll()).resolves.toBeUndefined();
-    // The answers are kept for the run instead.
+    // The answers are kept in memory for the person's term instead.
     await remembered.writeMeta('answer:p1:my_buildings', '[]');
     expect(await remembered.readMeta('answer:p1:my_buildings')).toBe('[]');
+    scope.enter(undefined);
+    expect(await remembered.readMeta('answer:p1:my_buildings')).toBeUndefined();
   });
 
   it('keeps the answers in the meta table of a database that opened', async () => {
     const stores = storesOf(0, []);
-    const { remembered } = phoneStores(async () => stores);
+    const { remembered } = phoneStores(async () => stores, new PersonScope());
     await remembered.writeMeta('answer:p1:my_buildings', '["b1"]');
     expect(await stores.remembered.readMeta('answer:p1:my_buildings')).toBe('["b1"]');
     expect(await remembered.readMeta('answer:p1:my_buildings')).toBe('["b1"]');
   });
 
-  it('keeps a failed switch of person to the caller, who starts the app anyway', async () => {
-    const { outbox } = phoneStores(async () => storesOf(0, [], true));
-    await expect(outbox.signedIn('p1')).rejects.toThrow('cannot open');
-  });
-
-  it('passes on only the last switch of person asked for while the layer loads, then each at once', async () => {
-    const log: string[] = [];
-    let load: (stores: PhoneLocalStores) => void = () => {};
-    const { outbox } = phoneStores(() => new Promise<PhoneLocalStores>((resolve) => (load = resolve)));
-    const first = outbox.signedIn('p1');
-    const second = outbox.signedIn('p2');
-    await Promise.resolve();
-    expect(log).toEqual([]);
-    load(storesOf(0, log));
-    await Promise.all([first, second]);
-    expect(log).toEqual(['unsentCount', 'signedIn p2']);
-    await outbox.signedIn(undefined);
-    expect(log).toEqual(['unsentCount', 'signedIn p2', 'signedIn undefined']);
-  });
-
-  it('lets a switch asked for while the layer loads through when the layer cannot be loaded', async () => {
-    const { outbox } = phoneStores(() => Promise.reject(new Error('the layer failed to load')));
-    await expect(outbox.signedIn('p1')).resolves.toBeUndefined();
-    await expect(outbox.signedIn('p2')).resolves.toBeUndefined();
+  it('keeps no answer that lands after the person changed', async () => {
+    const stores = storesOf(0, []);
+    const scope = new PersonScope();
+    scope.enter('p1');
+    const { remembered } = phoneStores(async () => stores, scope);
+    const keep = remembered.writerNow?.();
+    scope.enter('p2');
+    await keep?.('answer:p1:my_buildings', '["b1"]');
+    await remembered.writeMeta('answer:p2:my_buildings', '["b2"]');
+    expect(await stores.remembered.readMeta('answer:p1:my_buildings')).toBeUndefined();
+    expect(await stores.remembered.readMeta('answer:p2:my_buildings')).toBe('["b2"]');
   });
 });
 
@@ -88,17 +77,19 @@ describe('phone outbox opened on demand', () => {
     const painted = new Promise<void>((resolve) => {
       paint = resolve;
     });
-    const phone = phoneStoresOnDemand(async () => {
-      opens += 1;
-      return storesOf(1, log);
-    }, painted);
+    const phone = phoneStoresOnDemand(
+      async () => {
+        opens += 1;
+        return storesOf(1, log);
+      },
+      painted,
+      new PersonScope(),
+    );
     return { phone, log, opens: () => opens, paint };
   };
   const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>, string[]]>([
-    ['nobody signed in', (phone) => phone.outbox.signedIn(undefined), ['unsentCount', 'signedIn undefined']],
-    ['a person signing in', (phone) => phone.outbox.signedIn('p1'), ['unsentCount', 'signedIn p1']],
     ['a remembered answer read', (phone) => phone.remembered.readMeta('answer:p1:my_buildings'), ['unsentCount']],
     [
       'a remembered answer kept',

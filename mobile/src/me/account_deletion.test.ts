@@ -10,7 +10,6 @@ const outboxWith = (fails: { forget?: boolean; count?: boolean }, log: string[])
     if (fails.count) throw new Error('outbox unreadable');
     return 3;
   },
-  signedIn: async () => {},
   forgetAll: async () => {
     log.push('forget');
     if (fails.forget) throw new Error('storage gone');

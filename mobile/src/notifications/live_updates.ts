@@ -1,5 +1,5 @@
+import type { PersonScope } from '@havrel/data';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
-import type { AuthSession } from '../auth/auth_session';
 import type { PlacesModel } from '../places/places_model';
 import type { StaleData } from './stale_data';
 
@@ -11,37 +11,29 @@ export const resumeRefreshGapMs = 20_000;
  * most once every 20 seconds; the first return after a change of person always does.
  */
 export class LiveUpdates {
-  private personNow: string | undefined;
   private lastRefresh: number | undefined;
   private readonly stops: (() => void)[];
 
   constructor(
-    private readonly session: AuthSession,
+    private readonly scope: PersonScope,
     private readonly stale: StaleData,
     resumes: ResumeSource = listenToResumes,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.personNow = this.signedInPerson();
-    this.stops = [resumes(() => this.onResume()), session.subscribe(() => this.follow())];
+    this.stops = [
+      resumes(() => this.onResume()),
+      scope.subscribe(() => {
+        this.lastRefresh = undefined;
+      }),
+    ];
   }
 
   dispose(): void {
     for (const stop of this.stops) stop();
   }
 
-  private signedInPerson(): string | undefined {
-    return this.session.signedIn ? this.session.repository.currentUser()?.id : undefined;
-  }
-
-  private follow(): void {
-    const person = this.signedInPerson();
-    if (person === this.personNow) return;
-    this.personNow = person;
-    this.lastRefresh = undefined;
-  }
-
   private onResume(): void {
-    if (this.personNow === undefined) return;
+    if (this.scope.person === undefined) return;
     const now = this.now();
     if (this.lastRefresh !== undefined && Math.floor((now - this.lastRefresh) / 1000) * 1000 < resumeRefreshGapMs)
       return;

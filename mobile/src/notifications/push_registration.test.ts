@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAuth } from '../../test/fake_auth';
 import { FakePushPlatform, settle, pushSetup as setup } from '../../test/fake_push';
 import type { PushBanner } from './push_banners';
 import type { PushOpening } from './push_openings';
@@ -52,6 +53,22 @@ describe('keeping the token registered', () => {
     auth.signIn('p2');
     await settle();
     expect(registers(repository.calls)).toEqual(['register tok-1 0.9.10 fr', 'register tok-1 0.9.10 fr']);
+  });
+
+  it.each([
+    ['nobody', (auth: FakeAuth) => auth.signOutNow()],
+    ['another person', (auth: FakeAuth) => auth.signIn('p2')],
+  ])('sends no registration begun for a person who has left when the token arrives, for %s', async (_, leave) => {
+    const platform = new FakePushPlatform();
+    let arrive = () => {};
+    platform.tokenGate = new Promise<void>((resolve) => (arrive = resolve));
+    const { auth, repository } = setup({ platform });
+    await settle();
+    leave(auth);
+    arrive();
+    await settle();
+    // Only the next person's own registration goes out, under their own term.
+    expect(registers(repository.calls)).toEqual(auth.user === undefined ? [] : ['register tok-1 0.9.10 fr']);
   });
 
   it('deletes the token at start while nobody is signed in, and again on resume until it is gone', async () => {

@@ -1,7 +1,12 @@
-import { type NotificationsRepository, type Subscription, withTimeLimit } from '@havrel/data';
+import {
+  type NotificationsRepository,
+  type PersonScope,
+  type PersonTerm,
+  type Subscription,
+  withTimeLimit,
+} from '@havrel/data';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
-import type { AuthSession } from '../auth/auth_session';
 import type { PushBanners } from './push_banners';
 import type { PushOpenings } from './push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from './push_platform';
@@ -13,7 +18,8 @@ export const pushLimitsMs = { register: 15_000, tokenAtSignOut: 5_000, forget: 5
 
 export interface PushRegistrationParts {
   readonly platform: PushPlatform;
-  readonly session: AuthSession;
+  /** The signed-in person: the token is registered for the person of the current term only. */
+  readonly scope: PersonScope;
   readonly repository: NotificationsRepository;
   /** The language the pushes come in: the one chosen on this phone, else the phone's own. */
   readonly language: () => string;
@@ -47,8 +53,8 @@ export class PushRegistration {
   constructor(private readonly parts: PushRegistrationParts) {
     this.platform = parts.platform;
     if (!this.platform.available) return;
-    this.stops.push(parts.session.subscribe(() => this.onAuth()));
-    this.lastPerson = this.signedInPerson();
+    this.stops.push(parts.scope.subscribe((term) => this.onTerm(term)));
+    this.lastPerson = parts.scope.person;
     const ignore = () => {};
     this.subscriptions.push(
       this.platform.tokenRefreshes.listen((token) => void this.register(token), undefined, ignore),
@@ -80,7 +86,7 @@ export class PushRegistration {
 
   /** Opens a tapped push: the person's own at its target, anyone else's at the start. */
   open(message: PushMessage): void {
-    const person = this.signedInPerson();
+    const person = this.parts.scope.person;
     if (person === undefined) return;
     if (message.data.for !== person) {
       this.parts.openings.open({ home: true });
@@ -116,10 +122,6 @@ export class PushRegistration {
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
   }
 
-  private signedInPerson(): string | undefined {
-    return this.parts.session.signedIn ? this.parts.session.repository.currentUser()?.id : undefined;
-  }
-
   private async start(): Promise<void> {
     await nextFrame();
     if (this.disposed) return;
@@ -138,10 +140,12 @@ export class PushRegistration {
   }
 
   private async register(given?: string): Promise<void> {
-    const person = this.parts.session.repository.currentUser()?.id;
+    const term = this.parts.scope.term;
+    const person = term.person;
     if (person === undefined || this.disposed || this.signingOutNow) return;
     const token = given ?? (await this.platform.token().catch(() => undefined));
-    if (token === undefined || this.signingOutNow) return;
+    // A registration begun for a person who has signed out since is not sent for whoever holds the session now.
+    if (token === undefined || this.signingOutNow || !this.parts.scope.holds(term)) return;
     const language = this.parts.language();
     const key = `${person}|${token}|${language}`;
     if (key === this.lastKey) return;
@@ -151,6 +155,8 @@ export class PushRegistration {
         pushLimitsMs.register,
         'register token',
       );
+      // What is remembered of a registration that lands after the person changed would be the next person's.
+      if (!this.parts.scope.holds(term)) return;
       this.lastKey = key;
       this.registeredToken = token;
     } catch {
@@ -163,8 +169,8 @@ export class PushRegistration {
     if (await this.platform.deleteToken().catch(() => false)) this.dropPending = false;
   }
 
-  private onAuth(): void {
-    const person = this.signedInPerson();
+  private onTerm(term: PersonTerm): void {
+    const person = term.person;
     if (person === this.lastPerson) return;
     const before = this.lastPerson;
     this.lastPerson = person;
@@ -206,7 +212,7 @@ export class PushRegistration {
   }
 
   private onForeground(message: PushMessage): void {
-    const person = this.signedInPerson();
+    const person = this.parts.scope.person;
     if (person === undefined || message.data.for !== person) return;
     this.parts.stale.refreshForNotification(message.data.kind);
     if (!this.parts.banners.hosted) return;

@@ -1,6 +1,7 @@
+import { scopeFollowing } from '@havrel/data';
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject, scopeOf } from '../../test/fake_auth';
+import { FakeAuth, Subject } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
 import { placesRepositories, placesWorld } from '../../test/places_fixtures';
 import { pushRegistrationProvider } from '../app/dependencies';
@@ -16,8 +17,7 @@ import { startPushSession } from './push_session';
 async function session() {
   const auth = new FakeAuth();
   auth.user = new AuthUser('p1', 'amel@mail.example');
-  const scope = scopeOf(auth);
-  const authSession = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:5304'));
+  const scope = scopeFollowing(auth);
   const choices = await PhoneChoices.load(new MemoryPrefsStore());
   await choices.setLanguage('fr');
   const world = placesWorld();
@@ -26,8 +26,7 @@ async function session() {
   const repository = new FakeNotifications();
   const overrides = startPushSession({
     platform: new FakePushPlatform(),
-    session: authSession,
-    scope,
+    scope: scopeFollowing(auth),
     repository,
     places,
     choices,

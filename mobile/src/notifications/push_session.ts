@@ -9,7 +9,6 @@ import {
   staleDataProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
-import type { AuthSession } from '../auth/auth_session';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import { LiveUpdates, refreshPlacesWhenStale } from './live_updates';
@@ -22,7 +21,7 @@ import { StaleData } from './stale_data';
 
 export interface PushSessionParts {
   readonly platform: PushPlatform;
-  readonly session: AuthSession;
+  /** The signed-in person, whom the refreshes on return and the push registration follow. */
   readonly scope: PersonScope;
   readonly repository: NotificationsRepository;
   readonly places: PlacesModel;
@@ -38,17 +37,17 @@ export interface PushSessionParts {
  * overrides that hand them to the screens.
  */
 export function startPushSession(parts: PushSessionParts): readonly Override[] {
-  const { platform, session, repository, places, choices } = parts;
+  const { platform, scope, repository, places, choices } = parts;
   const stale = new StaleData();
   refreshPlacesWhenStale(stale, places);
-  const feed = new NotificationFeed(parts.scope, repository, stale, parts.listening);
-  new LiveUpdates(session, stale);
+  const feed = new NotificationFeed(scope, repository, stale, parts.listening);
+  new LiveUpdates(scope, stale);
   const banners = new PushBanners();
   const openings = new PushOpenings();
   const language = () => choices.language ?? resolveAppLanguage(navigator.languages);
   const registration = new PushRegistration({
     platform,
-    session,
+    scope,
     repository,
     language,
     appVersion: parts.appVersion,

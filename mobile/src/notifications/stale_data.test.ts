@@ -1,6 +1,7 @@
+import { scopeFollowing } from '@havrel/data';
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject, scopeOf } from '../../test/fake_auth';
+import { FakeAuth, Subject } from '../../test/fake_auth';
 import { FakeNotifications, FakeResumes } from '../../test/fake_push';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
@@ -13,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function signedInSession(person: string | null = 'p1') {
   const auth = new FakeAuth();
   if (person !== null) auth.user = new AuthUser(person, `${person}@mail.example`);
-  const scope = scopeOf(auth);
+  const scope = scopeFollowing(auth);
   return {
     auth,
     scope,
@@ -113,12 +114,12 @@ describe('the live feed held back until the first screen', () => {
 
 describe('refreshing on return to the app', () => {
   function live(person: string | null = 'p1') {
-    const { auth, session } = signedInSession(person);
+    const { auth } = signedInSession(person);
     const stale = new StaleData();
     const refreshed = recorded(stale);
     const resumes = new FakeResumes();
     let now = 1_000_000;
-    new LiveUpdates(session, stale, resumes.source, () => now);
+    new LiveUpdates(scopeFollowing(auth), stale, resumes.source, () => now);
     return {
       auth,
       refreshed,

@@ -1,6 +1,7 @@
 import type { MyBuilding } from '@havrel/data';
+import { scopeFollowing } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, scopeOf } from '../../test/fake_auth';
+import { FakeAuth } from '../../test/fake_auth';
 import { home, joinRequest, placesRepositories, placesWorld, residence } from '../../test/places_fixtures';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
@@ -9,7 +10,7 @@ import { PlacesModel } from './places_model';
 
 function world(homesOf: Record<string, MyBuilding[]>) {
   const auth = new FakeAuth();
-  const scope = scopeOf(auth);
+  const scope = scopeFollowing(auth);
   const answers = placesWorld();
   const repositories = placesRepositories(answers);
   // Each person's homes: the read answers for whoever is signed in when it is asked.
@@ -42,7 +43,7 @@ describe('places of the signed-in person', () => {
 
   it('are asked at sign-in together with the person’s requests, before any screen reads them', async () => {
     const auth = new FakeAuth();
-    const scope = scopeOf(auth);
+    const scope = scopeFollowing(auth);
     const answers = placesWorld({ requests: [joinRequest('j1')], residences: [residence('r1')] });
     const places = new PlacesModel(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect(answers.asked).toEqual([]);
@@ -114,7 +115,7 @@ describe('switching buildings', () => {
 describe('the person’s requests', () => {
   it('keep the building requests that are not live yet, and the join requests, once read', async () => {
     const auth = new FakeAuth();
-    const scope = scopeOf(auth);
+    const scope = scopeFollowing(auth);
     const answers = placesWorld({
       residences: [residence('r1', 'draft'), residence('r2', 'active'), residence('r3', 'closed')],
       requests: [joinRequest('m1')],

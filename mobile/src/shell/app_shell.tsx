@@ -30,7 +30,7 @@ export function AppShell() {
   const memory = useAtomValue(tabMemoryAtom);
   const here = `${location.pathname}${location.search}`;
   const shown = Routes.tabOf(location.pathname);
-  if (place !== undefined && shown !== undefined) memory.stamp(places.person, shown, place.buildingId, here);
+  if (place !== undefined && shown !== undefined) memory.stamp(shown, place.buildingId, here);
   useEffect(() => {
     const keep = () => memory.keepScroll(here, window.scrollY);
     window.addEventListener('scroll', keep, { passive: true });

@@ -1,18 +1,6 @@
+import { PersonScope } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { ResponsibleLineRead, type ResponsibleLineSource, type SignedInPerson } from './responsible_line_read';
-
-class People implements SignedInPerson {
-  person: string | undefined;
-  private readonly listeners = new Set<() => void>();
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  become(person: string | undefined) {
-    this.person = person;
-    for (const listener of this.listeners) listener();
-  }
-}
+import { ResponsibleLineRead, type ResponsibleLineSource } from './responsible_line_read';
 
 const answer = (fields: Record<string, unknown> = {}) => ({
   id: 7,
@@ -22,7 +10,7 @@ const answer = (fields: Record<string, unknown> = {}) => ({
 });
 
 function world(answers: (() => Promise<unknown>)[]) {
-  const people = new People();
+  const people = new PersonScope();
   const calls: string[] = [];
   const source: ResponsibleLineSource = {
     responsibleLine: () => {
@@ -42,7 +30,7 @@ describe('the line for responsibles', () => {
   it('asks nothing while nobody is signed in, then once for the person who signs in', async () => {
     const { people, calls, read } = world([]);
     expect([read.state.value, read.state.loading, calls]).toEqual([undefined, false, []]);
-    people.become('p1');
+    people.enter('p1');
     const state = await settled(read);
     expect([state.value?.id, state.value?.textFor('en'), calls]).toEqual([
       7,
@@ -57,18 +45,18 @@ describe('the line for responsibles', () => {
     ['no line at all', async () => null],
   ])('gives no line, without a failure, for %s', async (_case, reply) => {
     const { people, read } = world([reply]);
-    people.become('p1');
+    people.enter('p1');
     const state = await settled(read);
     expect([state.value, state.error]).toEqual([undefined, undefined]);
   });
 
   it('is read again for the next person and forgotten at sign-out', async () => {
     const { people, calls, read } = world([async () => answer({ id: 1 }), async () => answer({ id: 2 })]);
-    people.become('p1');
+    people.enter('p1');
     expect((await settled(read)).value?.id).toBe(1);
-    people.become(undefined);
+    people.enter(undefined);
     expect(read.state.value).toBeUndefined();
-    people.become('p2');
+    people.enter('p2');
     expect((await settled(read)).value?.id).toBe(2);
     expect(calls).toEqual(['asked for p1', 'asked for p2']);
   });

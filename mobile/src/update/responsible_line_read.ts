@@ -1,3 +1,4 @@
+import type { PersonScope } from '@havrel/data';
 import { ResponsibleLine } from '@havrel/domain';
 import { type ReadState, RemoteRead, readValue } from '../app/remote_read';
 
@@ -6,30 +7,23 @@ export interface ResponsibleLineSource {
   responsibleLine(): Promise<unknown>;
 }
 
-/** Who is signed in, and a note of each change. */
-export interface SignedInPerson {
-  readonly person: string | undefined;
-  subscribe(listener: () => void): () => void;
-}
-
 const noLine = readValue<ResponsibleLine | undefined>(undefined);
 
 /**
- * The service's current line for responsibles, read once per signed-in person and again on request. Nobody signed
- * in asks nothing; a failed or unreadable answer is no line, without a message.
+ * The service's current line for responsibles, read once per term of the person scope and again on request. Nobody
+ * signed in asks nothing; a failed or unreadable answer is no line, without a message.
  */
 export class ResponsibleLineRead {
-  private personNow: string | undefined;
   private read: RemoteRead<ResponsibleLine | undefined> | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
   constructor(
-    private readonly people: SignedInPerson,
+    private readonly scope: Pick<PersonScope, 'person' | 'subscribe'>,
     private readonly source: ResponsibleLineSource | undefined,
   ) {
     this.follow();
-    people.subscribe(() => this.follow());
+    scope.subscribe(() => this.follow());
   }
 
   get state(): ReadState<ResponsibleLine | undefined> {
@@ -50,10 +44,9 @@ export class ResponsibleLineRead {
     return this.read?.reload() ?? Promise.resolve(true);
   }
 
+  /** At each term: a read made anew for the person, whose answers count only while it is the current one. */
   private follow(): void {
-    const person = this.people.person;
-    if (person === this.personNow && (this.read !== undefined || person === undefined)) return;
-    this.personNow = person;
+    const person = this.scope.person;
     const source = this.source;
     this.read =
       person === undefined || source === undefined

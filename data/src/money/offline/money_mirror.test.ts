@@ -1,5 +1,6 @@
 import { MoneyFailure, MoneyProblem, Month } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../sync/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
 import { LedgerRows } from '../wire/ledger_rows';
@@ -99,10 +100,16 @@ function harness() {
     overlayFor: () => Promise<readonly OutboxEntry[]>;
     submit: () => Promise<OutboxEntry>;
   };
-  const mirror = new MoneyMirror({ store, source, outbox, connection });
+  const scope = new PersonScope();
+  const mirror = new MoneyMirror({ store, source, outbox, connection, scope });
   const emitted: string[] = [];
   mirror.changes.listen((id) => emitted.push(id));
-  return { store, source, connection, outbox, mirror, emitted };
+  /** A new term of that person, once the mirror has switched to it. */
+  const signIn = (person: string | undefined) => {
+    scope.enter(person);
+    return mirror.switched();
+  };
+  return { store, source, connection, outbox, mirror, emitted, scope, signIn };
 }
 
 beforeEach(() => fakeClock(start));
@@ -237,12 +244,12 @@ describe('money mirror', () => {
   describe('persons', () => {
     it('keeps everything for the same person and empties the mirror for another', async () => {
       const h = harness();
-      await h.mirror.signedIn('p1');
+      await h.signIn('p1');
       await h.mirror.refresh('b1');
       await h.store.writeMeta('answer:p1:x', '1');
-      await h.mirror.signedIn('p1');
+      await h.signIn('p1');
       expect(await h.store.rows('b1')).toHaveLength(1);
-      await settled(h.mirror.signedIn('p2'));
+      await settled(h.signIn('p2'));
       expect([await h.store.rows('b1'), await h.store.readMeta('answer:p1:x'), await h.store.owner()]).toEqual([
         [],
         undefined,
@@ -252,18 +259,41 @@ describe('money mirror', () => {
 
     it('writes nothing of a pull that completes after a switch of person', async () => {
       const h = harness();
-      await h.mirror.signedIn('p1');
+      await h.signIn('p1');
       let finish: (() => void) | undefined;
       h.source.answers.push(
         () => new Promise((resolve) => (finish = () => resolve(batch({ changed: [row('ledger_entries', 'e1')] })))),
       );
       const pull = h.mirror.refresh('b1');
       await vi.advanceTimersByTimeAsync(0);
-      const switched = h.mirror.signedIn('p2');
+      const switched = h.signIn('p2');
       finish?.();
       await switched;
       await pull;
       expect(await h.store.rows('b1')).toEqual([]);
+    });
+
+    it('caches nothing of a snapshot read that straddles a switch of person', async () => {
+      const h = harness();
+      await h.signIn('p1');
+      await h.store.write('b1', '2025-03-05T09:00:00Z', [], [row('building', 'b1', { id: 'b1', name: 'Of p1' })]);
+      let readOn: (() => void) | undefined;
+      const bodies = h.store.bodiesByKind.bind(h.store);
+      h.store.bodiesByKind = async (id) => {
+        const read = await bodies(id);
+        await new Promise<void>((resolve) => (readOn = resolve));
+        return read;
+      };
+      // The next person's pull does not answer yet.
+      h.source.fallback = () => new Promise(() => undefined);
+      const first = h.mirror.snapshot('b1').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      await settled(h.signIn('p2'));
+      h.store.bodiesByKind = bodies;
+      readOn?.();
+      await first;
+      const shown = await Promise.race([h.mirror.snapshot('b1'), settled(Promise.resolve(undefined))]);
+      expect(shown?.buildingName).not.toBe('Of p1');
     });
   });
 

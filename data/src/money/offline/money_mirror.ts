@@ -1,4 +1,5 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
+import type { PersonScope, PersonTerm } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
@@ -25,6 +26,8 @@ export interface MoneyMirrorDependencies {
   readonly source: MoneySyncSource;
   readonly outbox: Pick<Outbox, 'buildingChanges' | 'onLanded' | 'overlayFor' | 'submit'>;
   readonly connection: EventStream<boolean>;
+  /** The signed-in person: every new term starts from an empty mirror. */
+  readonly scope: PersonScope;
   readonly now?: () => Date;
 }
 
@@ -32,6 +35,9 @@ export interface MoneyMirrorDependencies {
  * The local copy of each building's money rows the person has looked at, pulled by cursor and kept fresh by
  * change notices, landed outbox commands and a return of the connection. Every building whose money data changed
  * is announced on `changes`.
+ *
+ * The mirror follows the person scope: at each new term its caches are emptied at once, and work begun before
+ * (a pull, a snapshot, a read of the store) neither caches nor writes what it read.
  */
 export class MoneyMirror implements MirrorRoads {
   readonly #store: MirrorStore;
@@ -51,7 +57,9 @@ export class MoneyMirror implements MirrorRoads {
   readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
+  /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
   #generation = 0;
+  #switched: Promise<void> = Promise.resolve();
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
   #noticed = new Set<string | undefined>();
@@ -61,6 +69,9 @@ export class MoneyMirror implements MirrorRoads {
     this.#source = dependencies.source;
     this.#now = dependencies.now ?? (() => new Date());
     this.#outbox = dependencies.outbox;
+    const scope = dependencies.scope;
+    this.#switched = this.#lock.run(() => this.#switchTo(scope.term.person)).catch(() => undefined);
+    scope.subscribe((term) => this.#enter(term));
     dependencies.connection.listen((connected) => {
       if (connected) void this.refreshAll();
     });
@@ -89,11 +100,13 @@ export class MoneyMirror implements MirrorRoads {
   async rowsOf(buildingId: string): Promise<MirrorRows> {
     const cached = this.#rows.get(buildingId);
     if (cached !== undefined) return cached;
+    const generation = this.#generation;
     const stored = await this.#store.rows(buildingId);
     const filled = this.#rows.get(buildingId);
     if (filled !== undefined) return filled;
     const rows = new Map(stored.map((row) => [keyOf(row), row]));
-    this.#rows.set(buildingId, rows);
+    // Rows read before a switch of person are not the next person's.
+    if (generation === this.#generation) this.#rows.set(buildingId, rows);
     return rows;
   }
 
@@ -185,6 +198,8 @@ export class MoneyMirror implements MirrorRoads {
    * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    const generation = this.#generation;
+    const moved = () => generation !== this.#generation;
     const cached = this.#rows.get(buildingId);
     const readAt = this.changeCount(buildingId);
     const shown = cached === undefined && this.#mirrored.has(buildingId);
@@ -194,6 +209,8 @@ export class MoneyMirror implements MirrorRoads {
     else void this.refresh(buildingId).catch(() => undefined);
     const entries = await this.#outbox.overlayFor(buildingId);
     const month = AlgiersCalendar.currentMonth(this.#now());
+    // What was read for the last person is neither cached nor shown.
+    if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
     const key = snapshotKey(this.changeCount(buildingId), month, entries);
     const held = this.#snapshots.get(buildingId);
     if (held?.key === key) return held.snapshot;
@@ -201,6 +218,7 @@ export class MoneyMirror implements MirrorRoads {
     // What was read from the store serves while nothing changed since.
     const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
     const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
+      if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
       // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
@@ -215,6 +233,7 @@ export class MoneyMirror implements MirrorRoads {
       return built;
     } catch (error) {
       if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
+      if (moved()) throw error;
       this.#mirrored.delete(buildingId);
       void this.recover(buildingId).catch(() => undefined);
       throw error;
@@ -233,10 +252,11 @@ export class MoneyMirror implements MirrorRoads {
   ): Promise<MirroredBuilding> {
     const held = this.#mirrored.get(buildingId);
     if (held?.key === rowsKey) return held.building;
+    const generation = this.#generation;
     const cached = this.#rows.get(buildingId);
     const rows = cached?.values() ?? stored ?? (await this.#store.bodiesByKind(buildingId));
     const building = new MirroredBuilding(rows, month);
-    this.#mirrored.set(buildingId, { key: rowsKey, building });
+    if (generation === this.#generation) this.#mirrored.set(buildingId, { key: rowsKey, building });
     return building;
   }
 
@@ -332,29 +352,54 @@ export class MoneyMirror implements MirrorRoads {
     for (const id of targets) void this.refresh(id, { force: true }).catch(() => undefined);
   }
 
-  /** Switches the mirror to that person: another person (or nobody) starts from an empty mirror. */
-  signedIn(userId: string | undefined): Promise<void> {
+  /** Settles once the switch to the current term has run: the store is the current person's. */
+  switched(): Promise<void> {
+    return this.#switched;
+  }
+
+  /** Empties the mirror, its store and every remembered answer (account deletion). */
+  forgetAll(): Promise<void> {
+    this.#forget();
     return this.#lock.run(async () => {
-      if ((await this.#store.owner()) === userId) return;
-      this.#generation += 1;
-      this.#rows.clear();
-      this.#lastPull.clear();
-      this.#inFlight.clear();
-      this.#queued.clear();
-      this.#counters.clear();
-      this.#snapshots.clear();
-      this.#mirrored.clear();
-      this.#built.clear();
-      this.#watched.clear();
-      if (this.#debounce !== undefined) clearTimeout(this.#debounce);
-      this.#debounce = undefined;
-      this.#noticed = new Set();
-      const old = this.#notices;
-      this.#notices = undefined;
-      old?.cancel();
-      await old?.closed;
+      await this.#closeNotices();
       await this.#store.clear();
-      await this.#store.setOwner(userId);
+      await this.#store.setOwner(undefined);
     });
+  }
+
+  /** A new term: the caches are emptied at once, the store once the work ahead in the lock has run. */
+  #enter(term: PersonTerm): void {
+    this.#forget();
+    this.#switched = this.#lock.run(() => this.#switchTo(term.person)).catch(() => undefined);
+  }
+
+  async #switchTo(person: string | undefined): Promise<void> {
+    await this.#closeNotices();
+    if ((await this.#store.owner()) === person) return;
+    await this.#store.clear();
+    await this.#store.setOwner(person);
+  }
+
+  #forget(): void {
+    this.#generation += 1;
+    this.#rows.clear();
+    this.#lastPull.clear();
+    this.#inFlight.clear();
+    this.#queued.clear();
+    this.#counters.clear();
+    this.#snapshots.clear();
+    this.#mirrored.clear();
+    this.#built.clear();
+    this.#watched.clear();
+    if (this.#debounce !== undefined) clearTimeout(this.#debounce);
+    this.#debounce = undefined;
+    this.#noticed = new Set();
+  }
+
+  async #closeNotices(): Promise<void> {
+    const old = this.#notices;
+    this.#notices = undefined;
+    old?.cancel();
+    await old?.closed;
   }
 }

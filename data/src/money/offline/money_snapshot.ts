@@ -4,7 +4,6 @@ import {
   type HomeMonthRow,
   HomeSituation,
   HomeStatus,
-  type LedgerEntry,
   LedgerKind,
   type MoneyBook,
   type Month,
@@ -103,10 +102,6 @@ export class MoneySnapshot {
     return building === undefined ? '' : Rows.textOrEmpty(building, 'name');
   }
 
-  get scope(): string | undefined {
-    return this.mirrored.scope;
-  }
-
   get seesAll(): boolean {
     return this.mirrored.seesAll;
   }
@@ -147,11 +142,6 @@ export class MoneySnapshot {
 
   get book(): MoneyBook {
     return this.overlay.book;
-  }
-
-  /** Every version of every line as the phone shows them. */
-  get entries(): readonly LedgerEntry[] {
-    return this.book.entries;
   }
 
   get waiting(): ReadonlySet<string> {

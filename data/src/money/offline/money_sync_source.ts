@@ -74,8 +74,9 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
           homes.on('postgres_changes', { event: '*', schema: 'public', table: 'memberships' }, any).subscribe(),
         );
         let closed: Promise<void> | undefined;
+        // Every channel is removed, whichever refuses: one refusal must not leave the others open.
         const close = async () => {
-          for (const channel of channels) await client.removeChannel(channel);
+          await Promise.allSettled(channels.map((channel) => client.removeChannel(channel)));
         };
         return {
           cancel() {

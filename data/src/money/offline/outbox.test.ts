@@ -1,5 +1,6 @@
 import { MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonScope } from '../../auth/person_scope';
 import { ConnectionLostError } from '../../backend/lost_connection';
 import { Broadcast } from '../../sync/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
@@ -48,10 +49,12 @@ function harness() {
   const connection = new Broadcast<boolean>();
   const sender = new ScriptedSender();
   const session = { has: true, user: 'p1' as string | undefined, probes: 0 };
+  const scope = new PersonScope();
   const outbox = new Outbox({
     store,
     sender,
     connection,
+    scope,
     session: {
       hasSession: () => {
         session.probes += 1;
@@ -62,7 +65,12 @@ function harness() {
   });
   const announced: string[] = [];
   outbox.buildingChanges.listen((id) => announced.push(id));
-  return { store, connection, sender, session, outbox, announced };
+  /** A new term of that person, once the outbox has switched to it. */
+  const signIn = (person: string | undefined) => {
+    scope.enter(person);
+    return outbox.switched();
+  };
+  return { store, connection, sender, session, scope, outbox, announced, signIn };
 }
 
 /** An outbox over stored entries, signed in as p1 without the sign-in's own pass. */
@@ -71,7 +79,7 @@ async function quietlyStarted(entries: OutboxEntry[]) {
   await h.store.setOwner('p1');
   for (const entry of entries) await h.store.put(entry);
   h.session.has = false;
-  await h.outbox.signedIn('p1');
+  await h.signIn('p1');
   await h.outbox.run();
   h.session.has = true;
   return h;
@@ -88,7 +96,7 @@ describe('outbox', () => {
     it('queues a payment made offline with the first back-off', async () => {
       const h = harness();
       h.sender.answer = lost;
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       const entry = await h.outbox.submit(payment());
       expect(entry).toMatchObject({ state: 'queued', attempts: 1, problem: MoneyProblem.network, seq: 1 });
       expect(entry.nextAttemptAt?.getTime()).toBe(start.getTime() + 5_000);
@@ -103,7 +111,7 @@ describe('outbox', () => {
 
     it('returns a landed command again without sending it twice, and queues a failed one afresh', async () => {
       const h = harness();
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       const command = payment();
       await h.outbox.submit(command);
       expect((await h.outbox.submit(command)).state).toBe('done');
@@ -125,14 +133,14 @@ describe('outbox', () => {
     it('leaves no trace of a refusal within the wait and gives its problem', async () => {
       const h = harness();
       h.sender.answer = () => Promise.reject(new MoneyFailure(MoneyProblem.collectionClosed, 'closed'));
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       await expect(h.outbox.submit(payment())).rejects.toMatchObject({ problem: MoneyProblem.collectionClosed });
       expect([h.outbox.entries(), await h.store.load()]).toEqual([[], []]);
     });
 
     it('keeps a refusal that comes after the wait as a failed entry', async () => {
       const h = harness();
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       // A photo has 90 s: its refusal arrives after the caller's 25 s.
       h.sender.answer = () =>
         new Promise((_, reject) => setTimeout(() => reject(new MoneyFailure(MoneyProblem.photoHash)), 30_000));
@@ -146,7 +154,7 @@ describe('outbox', () => {
 
     it('does not queue a submission the local database failed to store', async () => {
       const h = harness();
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       const put = h.store.put.bind(h.store);
       h.store.put = () => Promise.reject(new Error('disk full'));
       await expect(h.outbox.submit(payment())).rejects.toThrow('disk full');
@@ -185,7 +193,7 @@ describe('outbox', () => {
     it('sends a photo after its line, pointed at the line’s backend id, in the same pass', async () => {
       const h = harness();
       h.sender.answer = lost;
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       const line = expense();
       await h.outbox.submit(line);
       await h.outbox.submit(photo(line.clientId), { blob: new Uint8Array([7, 7]) });
@@ -333,19 +341,46 @@ describe('outbox', () => {
     it('keeps the entries for the same person and wipes them for another, announcing their buildings', async () => {
       const h = harness();
       h.sender.answer = lost;
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       await h.outbox.submit(payment({ buildingId: 'b1' }));
       await h.outbox.submit(payment({ buildingId: 'b2' }));
-      await h.outbox.signedIn(undefined);
+      await h.signIn(undefined);
       h.sender.answer = async (command) => recorded(command);
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       await h.outbox.run();
       expect(states(h.outbox)).toEqual(['done', 'done']);
       h.announced.length = 0;
       h.session.user = 'p2';
-      await h.outbox.signedIn('p2');
+      await h.signIn('p2');
       expect([h.outbox.entries(), await h.store.load(), await h.store.owner()]).toEqual([[], [], 'p2']);
       expect(h.announced.sort()).toEqual(['b1', 'b2']);
+    });
+
+    it('keeps nothing of a send of the last person that lands while the next one’s switch runs', async () => {
+      const h = harness();
+      let land: (() => void) | undefined;
+      h.sender.answer = (command) =>
+        new Promise((resolve) => {
+          land = () => resolve(recorded(command));
+        });
+      await h.signIn('p1');
+      const submitted = h.outbox.submit(payment()).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10);
+      // The send lands while the switch clears the store.
+      const clear = h.store.clear.bind(h.store);
+      h.store.clear = async () => {
+        land?.();
+        await vi.advanceTimersByTimeAsync(0);
+        await clear();
+      };
+      h.session.user = 'p2';
+      await h.signIn('p2');
+      await submitted;
+      await h.outbox.run();
+      expect([h.outbox.entries(), await h.store.load(), await h.outbox.unsentCount()]).toEqual([[], [], 0]);
+      // The next person's own payments go out.
+      h.sender.answer = async (command) => recorded(command);
+      expect((await h.outbox.submit(payment())).state).toBe('done');
     });
 
     it('stores nothing of a send that lands after everything was forgotten', async () => {
@@ -355,7 +390,7 @@ describe('outbox', () => {
         new Promise((resolve) => {
           land = () => resolve(recorded(command));
         });
-      await h.outbox.signedIn('p1');
+      await h.signIn('p1');
       const submitted = h.outbox.submit(payment()).catch(() => undefined);
       await vi.advanceTimersByTimeAsync(10);
       await h.outbox.forgetAll();

@@ -1,4 +1,5 @@
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
+import type { PersonScope, PersonTerm } from '../../auth/person_scope';
 import type { EventStream, Subscription } from '../../backend/event_stream';
 import { TimeoutError, withTimeLimit } from '../../backend/lost_connection';
 import { Broadcast } from '../../sync/broadcast';
@@ -36,12 +37,14 @@ export interface OutboxDependencies {
   /** True while the phone has a connection; every true starts a forced pass. */
   readonly connection: EventStream<boolean>;
   readonly session: OutboxSession;
+  /** The signed-in person: the outbox sends for the person of the current term only. */
+  readonly scope: PersonScope;
   readonly now?: () => Date;
 }
 
 type Sent = 'landed' | 'unreachable' | 'refused';
 
-/** An owner recorded in the store, once known: `value` is none when the store records none. */
+/** The person entries belong to, once known: `value` is none when the store records none. */
 interface KnownOwner {
   readonly value: string | undefined;
 }
@@ -53,12 +56,18 @@ const isPhoto = (entry: OutboxEntry): boolean => entry.command instanceof Attach
  * sent in queue order while a person is signed in and the backend holds a session; lost connections and time-outs
  * are retried with back-off, refusals mark the entry failed, and landed entries stay a week so that the snapshot
  * shows them until the mirror has the backend's row.
+ *
+ * The outbox follows the person scope. A person's entries outlive their terms (signing out and in again gives them
+ * back), so the outbox holds one person's entries at a time: the moment a term of another person begins, the held
+ * entries are dropped and that person holds the outbox; the store is cleared behind. A write of an entry lands only
+ * while its author holds both the outbox and the store, so a send of the last person that settles late leaves no trace.
  */
 export class Outbox {
   readonly #store: OutboxStore;
   readonly #sender: MoneyCommandSender;
   readonly #connection: EventStream<boolean>;
   readonly #session: OutboxSession;
+  readonly #scope: PersonScope;
   readonly #now: () => Date;
   readonly #entries = new Map<string, OutboxEntry>();
   readonly #buildingChanges = new Broadcast<string>();
@@ -67,9 +76,13 @@ export class Outbox {
   readonly #passes = new SerialChain();
   readonly #submissions = new SerialChain();
   #loaded: Promise<void> | undefined;
-  #activeOwner: string | undefined;
-  #wanted: string | undefined;
+  /** The term whose switch has run: the outbox sends while it holds. */
+  #active: PersonTerm | undefined;
+  /** Whose entries the outbox holds in memory. */
+  #holder: KnownOwner | undefined;
+  /** Whose entries the store holds. */
   #storedOwner: KnownOwner | undefined;
+  #switched: Promise<void> = Promise.resolve();
   #timer: ReturnType<typeof setTimeout> | undefined;
   #connectionListener: Subscription | undefined;
 
@@ -81,7 +94,10 @@ export class Outbox {
     this.#sender = dependencies.sender;
     this.#connection = dependencies.connection;
     this.#session = dependencies.session;
+    this.#scope = dependencies.scope;
     this.#now = dependencies.now ?? (() => new Date());
+    this.#enter(this.#scope.term);
+    this.#scope.subscribe((term) => this.#enter(term));
   }
 
   /** Buildings whose outbox content changed in a way the snapshot shows. */
@@ -113,8 +129,8 @@ export class Outbox {
    */
   async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
     await this.#load();
-    if (this.#activeOwner === undefined) throw new MoneyFailure(MoneyProblem.notAllowed, 'signed out');
-    const owner = this.#activeOwner;
+    const owner = this.#activePerson();
+    if (owner === undefined) throw new MoneyFailure(MoneyProblem.notAllowed, 'signed out');
     await this.#submissions.run(() => this.#store_(command, owner, options.blob));
     await withTimeLimit(this.run({ force: true }), outboxLimits.submitWaitMs, 'The send').catch(() => undefined);
     const entry = this.#entries.get(command.clientId);
@@ -155,45 +171,67 @@ export class Outbox {
     return this.#passes.run(() => this.#drain(options.force ?? false)).catch(() => undefined);
   }
 
-  /** Switches the outbox to that person: the same person gets their entries back, another person starts empty. */
-  signedIn(userId: string | undefined): Promise<void> {
-    this.#wanted = userId;
-    if (userId !== this.#activeOwner) this.#activeOwner = undefined;
-    if (userId === undefined) this.#cancelTimer();
-    return this.#switches.run(() => this.#switchTo(userId)).catch(() => undefined);
+  /** Settles once the switch to the current term has run: its person's entries are loaded and sending. */
+  switched(): Promise<void> {
+    return this.#switched;
   }
 
-  async #switchTo(userId: string | undefined): Promise<void> {
-    if (userId === undefined || this.#wanted !== userId) return;
-    await this.#load();
-    this.#storedOwner ??= { value: await this.#store.owner() };
-    if (this.#storedOwner.value !== userId) {
-      const buildings = this.#dropAll();
-      await this.#store.clear();
-      await this.#store.setOwner(userId);
-      this.#storedOwner = { value: userId };
-      this.#announce(buildings);
-      this.#publish();
+  /** Called at every new term: stops sending at once, and drops the held entries at once for another person. */
+  #enter(term: PersonTerm): void {
+    this.#active = undefined;
+    this.#cancelTimer();
+    if (term.person !== undefined && this.#holder !== undefined && this.#holder.value !== term.person) {
+      this.#handTo(term.person);
     }
-    if (this.#wanted !== userId) return;
-    this.#activeOwner = userId;
+    this.#switched = this.#switches.run(() => this.#switchTo(term)).catch(() => undefined);
+  }
+
+  async #switchTo(term: PersonTerm): Promise<void> {
+    const person = term.person;
+    if (person === undefined || !this.#scope.holds(term)) return;
+    await this.#load();
+    if (!this.#scope.holds(term)) return;
+    if (this.#holder?.value !== person) this.#handTo(person);
+    if (this.#storedOwner?.value !== person) {
+      await this.#store.clear();
+      await this.#store.setOwner(person);
+      this.#storedOwner = { value: person };
+    }
+    if (!this.#scope.holds(term)) return;
+    this.#active = term;
     this.#connectionListener ??= this.#connection.listen((connected) => {
       if (connected) void this.run({ force: true });
     });
     void this.run({ force: true });
   }
 
-  /** Signs the outbox out and deletes every entry, its bytes and the stored owner (account deletion). */
-  async forgetAll(): Promise<void> {
-    await this.signedIn(undefined);
-    await this.#load();
-    // No user id equals the empty text: a send that lands after this stores nothing.
-    this.#storedOwner = { value: '' };
+  /** Drops the held entries and gives the outbox to that person. */
+  #handTo(person: string | undefined): void {
     const buildings = this.#dropAll();
-    await this.#store.clear();
-    await this.#store.setOwner(undefined);
+    this.#holder = { value: person };
     this.#announce(buildings);
     this.#publish();
+  }
+
+  /** The person the outbox sends for: the one of the current term, once its switch has run. */
+  #activePerson(): string | undefined {
+    return this.#active !== undefined && this.#scope.holds(this.#active) ? this.#active.person : undefined;
+  }
+
+  /** Signs the outbox out and deletes every entry, its bytes and the stored owner (account deletion). */
+  async forgetAll(): Promise<void> {
+    this.#active = undefined;
+    this.#cancelTimer();
+    await this.#switches.run(async () => {
+      await this.#load();
+      this.#active = undefined;
+      // No user id equals the empty text: a send that lands after this stores nothing, and the next term's switch
+      // starts from an empty store.
+      this.#storedOwner = { value: '' };
+      this.#handTo('');
+      await this.#store.clear();
+      await this.#store.setOwner(undefined);
+    });
   }
 
   /** Queues a failed entry again with fresh counts and sends it. */
@@ -286,7 +324,10 @@ export class Outbox {
   }
 
   async #read(): Promise<void> {
-    const stored = await this.#store.load();
+    const [stored, owner] = await Promise.all([this.#store.load(), this.#store.owner()]);
+    // The entries read are the stored owner's; a switch to another person drops them before anything is sent.
+    this.#storedOwner = { value: owner };
+    this.#holder = { value: owner };
     const oldest = this.#now().getTime() - outboxLimits.keepLandedMs;
     const expired: string[] = [];
     const kept: OutboxEntry[] = [];
@@ -305,7 +346,7 @@ export class Outbox {
     const landed = new Set<string>();
     const skipped = new Set<string>();
     try {
-      while (this.#activeOwner !== undefined) {
+      while (this.#activePerson() !== undefined) {
         if (!this.#session.hasSession()) break;
         const next = this.#next(force, skipped);
         if (next === undefined) break;
@@ -359,7 +400,7 @@ export class Outbox {
   }
 
   #signedIn(): boolean {
-    return this.#activeOwner !== undefined && this.#session.hasSession();
+    return this.#activePerson() !== undefined && this.#session.hasSession();
   }
 
   async #send(entry: OutboxEntry): Promise<Sent> {
@@ -368,7 +409,7 @@ export class Outbox {
     // The call goes out with whatever session the client holds: it must be the author's own.
     const mayGo =
       this.#entries.get(entry.clientId) === sending &&
-      this.#activeOwner === entry.by &&
+      this.#activePerson() === entry.by &&
       this.#signedIn() &&
       this.#session.userId() === entry.by;
     if (!mayGo) {
@@ -456,7 +497,7 @@ export class Outbox {
 
   async #put(entry: OutboxEntry, bytes?: Uint8Array): Promise<void> {
     // A send that finishes after a switch of person, or after everything was forgotten, leaves no trace.
-    if (this.#storedOwner !== undefined && this.#storedOwner.value !== entry.by) return;
+    if (this.#holder?.value !== entry.by || this.#storedOwner?.value !== entry.by) return;
     const before = this.#entries.get(entry.clientId);
     this.#entries.set(entry.clientId, entry);
     await this.#store.put(entry, bytes);
@@ -511,7 +552,7 @@ export class Outbox {
    */
   #schedule(): void {
     this.#cancelTimer();
-    if (this.#activeOwner === undefined) return;
+    if (this.#activePerson() === undefined) return;
     const times = this.#candidates().flatMap((entry) =>
       entry.nextAttemptAt === undefined ? [] : [entry.nextAttemptAt.getTime()],
     );

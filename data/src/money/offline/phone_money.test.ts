@@ -1,5 +1,6 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { PersonScope } from '../../auth/person_scope';
 import * as HavrelBackend from '../../backend/havrel_backend';
 import { Broadcast } from '../../sync/broadcast';
 import { openNodeSqlite } from '../../sync/node_sqlite';
@@ -90,6 +91,7 @@ function phone(count: number, source = offlineSource) {
     let handOver: () => void = () => undefined;
     const owned = index === 0 ? Promise.resolve() : new Promise<void>((resolve) => (handOver = resolve));
     const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
+    const scope = new PersonScope();
     const money = new PhoneMoney({
       stores: HavrelBackend.localStores(database),
       owned,
@@ -97,6 +99,7 @@ function phone(count: number, source = offlineSource) {
       source,
       session,
       connection: new Broadcast<boolean>(),
+      scope,
       tabs,
       now: () => new Date('2025-03-05T10:00:00.000Z'),
     });
@@ -104,7 +107,7 @@ function phone(count: number, source = offlineSource) {
       tabs.calls.close();
       tabs.changes.close();
     };
-    return { money, close, handOver: () => handOver() };
+    return { money, scope, close, handOver: () => handOver() };
   };
   return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender };
 }
@@ -114,7 +117,7 @@ async function twoTabs(source = offlineSource) {
   const { tabs, sender } = phone(2, source);
   const [first, second] = tabs;
   if (first === undefined || second === undefined) throw new Error('two tabs');
-  await first.money.signedIn('p1');
+  first.scope.enter('p1');
   await first.money.owned;
   return { first, second, sender };
 }
@@ -152,9 +155,18 @@ describe('phone money', () => {
 
     it('only remembers its switch of person: the owner tab keeps the person of its own session', async () => {
       const { second } = await twoTabs();
-      await second.money.signedIn(undefined);
+      second.scope.enter(undefined);
       expect(await second.money.submit(payment())).toMatchObject({ state: 'done' });
     });
+  });
+
+  it('fails as stale a snapshot a tab that does not own the database reads across its switch of person', async () => {
+    const { second } = await twoTabs(oneHomeSource([]));
+    await second.money.snapshot('b1');
+    second.scope.enter('p1');
+    const read = second.money.snapshot('b1');
+    second.scope.enter('p2');
+    await expect(read).rejects.toMatchObject({ problem: MoneyProblem.stale });
   });
 
   describe('under the mirrored repositories of a tab that does not own the database', () => {
@@ -218,6 +230,8 @@ describe('phone money', () => {
   });
 
   it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
+    const scope = new PersonScope();
+    scope.enter('p1');
     const refusing = {
       request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
     };
@@ -228,9 +242,9 @@ describe('phone money', () => {
       source: offlineSource,
       session: { hasSession: () => true, userId: () => 'p1' },
       connection: new Broadcast<boolean>(),
+      scope,
       tabs: { calls: tabHub().channel(), changes: tabHub().channel<string>() },
     });
-    await money.signedIn('p1');
     await expect(money.owned).resolves.toBeUndefined();
     await expect(money.unsentCount()).rejects.toMatchObject({
       problem: MoneyProblem.unknown,
@@ -242,7 +256,7 @@ describe('phone money', () => {
     it('takes over with the person it heard of, and answers its own call left unanswered', async () => {
       const { first, second, sender } = await twoTabs();
       first.close();
-      await second.money.signedIn('p1');
+      second.scope.enter('p1');
       const command = payment();
       const submitted = second.money.submit(command);
       second.handOver();
@@ -255,10 +269,10 @@ describe('phone money', () => {
     it('has a third tab ask the new owner what the closed one left unanswered', async () => {
       const { tabs, sender } = phone(3);
       const [first, second, third] = tabs;
-      await first?.money.signedIn('p1');
+      first?.scope.enter('p1');
       await first?.money.owned;
       first?.close();
-      await second?.money.signedIn('p1');
+      second?.scope.enter('p1');
       const command = payment();
       const submitted = third?.money.submit(command);
       // The call reaches the other tabs while none of them serves.

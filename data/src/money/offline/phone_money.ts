@@ -1,4 +1,5 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import type { PersonScope } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
 import type { Row } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
@@ -26,7 +27,6 @@ export type MoneyCall =
     }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
   | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
-  | { readonly op: 'signedIn'; readonly userId: string | undefined }
   | { readonly op: 'overlay'; readonly buildingId: string }
   | { readonly op: 'refresh'; readonly buildingId: string; readonly force: boolean }
   | { readonly op: 'refreshEntry' | 'refreshUnit' | 'buildingOfEntry' | 'buildingOfUnit'; readonly id: string };
@@ -57,13 +57,13 @@ export interface PhoneMoneyParts {
   readonly source: MoneySyncSource;
   readonly session: OutboxSession;
   readonly connection: EventStream<boolean>;
+  /**
+   * The person signed in on this tab. Every tab shares the one session, so the owner tab's outbox and mirror follow
+   * the owner's own scope.
+   */
+  readonly scope: PersonScope;
   readonly tabs?: MoneyTabs;
   readonly now?: () => Date;
-}
-
-/** The person a tab heard of last: none signed in is a person too, unlike never hearing of one. */
-interface Person {
-  readonly userId: string | undefined;
 }
 
 interface Owned {
@@ -86,7 +86,6 @@ export class PhoneMoney implements MirrorRoads {
   readonly #changeNotices: TabChannel<string>;
   readonly #changes = new Broadcast<string>();
   #owned: Owned | undefined;
-  #person: Person | undefined;
   /** Settles once this tab runs the outbox and the mirror. */
   readonly owned: Promise<void>;
 
@@ -152,28 +151,32 @@ export class PhoneMoney implements MirrorRoads {
     return Number(await this.#ask({ op: 'unsentCount' }));
   }
 
-  /**
-   * Switches to the person signed in on this tab. Every tab shares the one session, so the owner tab hears the
-   * same switches from its own sign-in state: another tab only remembers the person, for when it takes over.
-   */
-  async signedIn(userId: string | undefined): Promise<void> {
-    this.#person = { userId };
-    if (this.#owned !== undefined) await this.#ask({ op: 'signedIn', userId });
-  }
-
   async forgetAll(): Promise<void> {
     await this.#ask({ op: 'forgetAll' });
   }
 
   /**
+   * Settles once this tab's outbox and mirror have switched to the person of the current term; at once in a tab
+   * that does not run them (the owner tab switches on its own).
+   */
+  async switched(): Promise<void> {
+    const owned = this.#owned;
+    if (owned !== undefined) await Promise.all([owned.outbox.switched(), owned.mirror.switched()]);
+  }
+
+  /**
    * The building's money as the phone shows it. Another tab than the owner asks the owner to bring the building's
-   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database.
+   * mirror up to date and for its unsent writes, and reads the mirrored rows from the shared database; a read that
+   * straddles a switch of person fails as stale.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
     if (this.#owned !== undefined) return this.#owned.mirror.snapshot(buildingId);
+    const term = this.#parts.scope.term;
     const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
     const now = this.#parts.now?.() ?? new Date();
     const rows = await this.#parts.stores.mirror.rows(buildingId);
+    // Rows read across a switch of person may be the last person's.
+    if (!this.#parts.scope.holds(term)) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
     return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
   }
 
@@ -204,19 +207,19 @@ export class PhoneMoney implements MirrorRoads {
   }
 
   async #takeOver(): Promise<void> {
-    const { stores, sender, source, session, connection, now } = this.#parts;
-    const outbox = new Outbox({ store: stores.outbox, sender, connection, session, ...(now ? { now } : {}) });
-    const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection, ...(now ? { now } : {}) });
+    const { stores, sender, source, session, connection, scope, now } = this.#parts;
+    const times = now ? { now } : {};
+    const outbox = new Outbox({ store: stores.outbox, sender, connection, session, scope, ...times });
+    const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection, scope, ...times });
     mirror.changes.listen((buildingId) => {
       this.#changes.emit(buildingId);
       this.#changeNotices.postMessage(buildingId);
     });
-    // The person this tab last heard of, again if another switch came while the last one ran.
-    for (let applied: Person | undefined; this.#person !== applied; ) {
-      applied = this.#person;
-      const userId = applied?.userId;
-      // A database that cannot be opened fails the calls made of it, not the take-over.
-      await Promise.all([mirror.signedIn(userId).catch(() => undefined), outbox.signedIn(userId)]);
+    // The switch to the current person, again if another term began while the last one ran. A database that
+    // cannot be opened fails the calls made of it, not the take-over (a switch never fails).
+    for (let waited: Promise<void> | undefined; waited !== outbox.switched(); ) {
+      waited = outbox.switched();
+      await Promise.all([waited, mirror.switched()]);
     }
     const owned = { outbox, mirror };
     this.#owned = owned;
@@ -259,11 +262,8 @@ export class PhoneMoney implements MirrorRoads {
       case 'sendNow':
         await outbox.run({ force: true });
         return null;
-      case 'signedIn':
-        await Promise.all([mirror.signedIn(call.userId), outbox.signedIn(call.userId)]);
-        return null;
       case 'forgetAll':
-        await Promise.all([mirror.signedIn(undefined), outbox.forgetAll()]);
+        await Promise.all([mirror.forgetAll(), outbox.forgetAll()]);
         return null;
       case 'overlay':
         await mirror.snapshot(call.buildingId);

@@ -8,6 +8,7 @@ import {
   RecordedLine,
 } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../sync/broadcast';
 import { memoryDatabase } from '../../sync/test_database';
 import { LocalMirrorStore } from '../offline/local_mirror_store';
@@ -68,6 +69,8 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
   };
   const sent: MoneyCommand[] = [];
+  const scope = new PersonScope();
+  scope.enter('p1');
   const outbox = new Outbox({
     store: new LocalOutboxStore(db),
     sender: {
@@ -86,6 +89,7 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     },
     connection: new Broadcast<boolean>(),
     session: { hasSession: () => true, userId: () => 'p1' },
+    scope,
     now: () => now,
   });
   const mirror = new MoneyMirror({
@@ -93,10 +97,10 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     source,
     outbox,
     connection: new Broadcast<boolean>(),
+    scope,
     now: () => now,
   });
-  await outbox.signedIn('p1');
-  await mirror.signedIn('p1');
+  await Promise.all([outbox.switched(), mirror.switched()]);
   await mirror.snapshot('b1');
   log.length = 0;
   const calls: Calls = [];
@@ -180,7 +184,8 @@ describe('mirrored money repositories', () => {
 
     it('passes the refusal of a submission on, and keeps nothing of it', async () => {
       const p = await phone();
-      await p.outbox.signedIn(undefined);
+      // The outbox alone stops taking commands, as while the account is deleted.
+      await p.outbox.forgetAll();
       await expect(p.payments.recordPayment(pay('u1'))).rejects.toMatchObject({ problem: MoneyProblem.notAllowed });
     });
   });
