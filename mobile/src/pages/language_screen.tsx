@@ -31,7 +31,7 @@ export function LanguageScreen({ back }: { back: string }) {
   }, []);
   return (
     <div className={styles.screen}>
-      <TopBar title={l10n.languageTitle} back={back} />
+      <TopBar title={l10n.languageTitle} back={back} backToOpener />
       <main className={styles.body}>
         <HavrelGroup choice>
           <HavrelRow
