@@ -106,7 +106,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(appSettingsProvider, {
       version: '0.9.10',
       webOrigin: 'http://localhost:1',
-      legalHost: 'localhost',
+      legalOrigin: 'http://localhost:1',
       contactEmail: 'contact@localhost',
     }),
     ...(options.overrides ?? []),
