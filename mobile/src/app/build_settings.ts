@@ -1,11 +1,13 @@
 import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
 import type { AppSettings } from './dependencies';
 
-/** What a build of the app is given: the screens' settings, the backend and pushes. */
+/** What a build of the app is given: the screens' settings, the backend, pushes and crash reports. */
 export interface BuildSettings extends AppSettings {
   readonly backendUrl: string;
   readonly publishableKey: string;
   readonly push?: WebPushConfig;
+  /** Where crash reports go (`VITE_HAVREL_CRASH_REPORTS_DSN`); crash reporting is off without it. */
+  readonly crashReportsDsn?: string;
 }
 
 /**
@@ -18,6 +20,7 @@ export function buildSettings(
 ): BuildSettings {
   const webOrigin = env.VITE_HAVREL_WEB_ORIGIN ?? pageOrigin;
   const web = new URL(webOrigin);
+  const crashReportsDsn = env.VITE_HAVREL_CRASH_REPORTS_DSN?.trim() || undefined;
   return Object.freeze({
     backendUrl: env.VITE_HAVREL_BACKEND_URL ?? pageOrigin,
     publishableKey: env.VITE_HAVREL_PUBLISHABLE_KEY ?? '',
@@ -27,5 +30,6 @@ export function buildSettings(
     legalOrigin: `${web.protocol}//${env.VITE_HAVREL_LEGAL_HOST ?? web.host}`,
     contactEmail: env.VITE_HAVREL_CONTACT_EMAIL ?? `contact@${web.hostname}`,
     push: webPushConfigOf(env),
+    ...(crashReportsDsn === undefined ? {} : { crashReportsDsn }),
   });
 }

@@ -191,8 +191,8 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   showFirstScreen();
 }
 
-/** The program's entry: start-up runs inside the crash reports. */
-export function main(root: HTMLElement): Promise<void> {
-  const settings = buildSettings(import.meta.env);
-  return CrashReports.run(() => startApp(root, settings));
+/** The program's entry: start-up runs inside the crash reports, which a build turns on by giving their address. */
+export function main(root: HTMLElement, env: Readonly<Record<string, string | undefined>> = import.meta.env) {
+  const settings = buildSettings(env);
+  return CrashReports.run(() => startApp(root, settings), { dsn: settings.crashReportsDsn });
 }
