@@ -69,13 +69,13 @@ export function TabFrame({
             onClick={switchBuilding}
             style={{ flex: 1, justifyContent: 'flex-start' }}
           >
-            <span className={styles.title} data-key="top-bar-building">
+            <span className={`${styles.title} ${styles.placeTitle}`} dir="auto" data-key="top-bar-building">
               {heading}
             </span>
             <KitIcon name="expand" />
           </button>
         ) : (
-          <h1 className={styles.title} data-key="top-bar-building">
+          <h1 className={`${styles.title} ${styles.placeTitle}`} dir="auto" data-key="top-bar-building">
             {heading}
           </h1>
         )}
