@@ -17,6 +17,8 @@ describe('the language page', () => {
     renderApp({ person: 'p1', path: '/language' });
     await waitFor(() => expect(byKey('language-fr')).not.toBeNull());
     expect(ends()).toEqual(['check', 'nothing', 'nothing', 'nothing']);
+    const order = [...document.querySelectorAll('[data-key^="language-"]')].map((row) => row.getAttribute('data-key'));
+    expect(order).toEqual(rows);
     act(() => byKey('language-fr')?.click());
     await settle();
     expect(ends()).toEqual(['nothing', 'nothing', 'check', 'nothing']);

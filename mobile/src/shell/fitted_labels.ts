@@ -10,9 +10,9 @@ export function fittedSize(size: number, smallest: number, available: number, ne
 }
 
 /**
- * Shrinks each label under `container` (elements with `data-fit`) that its box cuts, toward the phone's normal label
- * size (`normalRem` of the root's size), so a word grown by the text size shows whole where it can. Measured again
- * whenever a label's box changes: another text size, language or screen width.
+ * Shrinks the labels under `container` (elements with `data-fit`) when a box cuts one, toward the phone's normal
+ * label size (`normalRem` of the root's size), so a word grown by the text size shows whole where it can. Measured
+ * again whenever a label's box changes: another text size, language or screen width.
  */
 export function useFittedLabels(container: RefObject<HTMLElement | null>, normalRem: number, texts: string): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels are measured again when their texts change.
@@ -20,15 +20,18 @@ export function useFittedLabels(container: RefObject<HTMLElement | null>, normal
     const root = container.current;
     if (root === null) return;
     const labels = [...root.querySelectorAll<HTMLElement>('[data-fit]')];
+    // The labels keep one size, the one the longest word needs, so the row reads as one.
     const fit = () => {
       const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-      for (const label of labels) {
-        label.style.fontSize = '';
+      for (const label of labels) label.style.fontSize = '';
+      const sizes = labels.flatMap((label) => {
         const size = Number.parseFloat(getComputedStyle(label).fontSize);
-        if (Number.isNaN(size) || Number.isNaN(rem)) continue;
-        const fitted = fittedSize(size, normalRem * rem, label.clientWidth, label.scrollWidth);
-        if (fitted !== undefined) label.style.fontSize = `${fitted}px`;
-      }
+        if (Number.isNaN(size) || Number.isNaN(rem)) return [];
+        return fittedSize(size, normalRem * rem, label.clientWidth, label.scrollWidth) ?? [];
+      });
+      if (sizes.length === 0) return;
+      const size = `${Math.min(...sizes)}px`;
+      for (const label of labels) label.style.fontSize = size;
     };
     fit();
     void document.fonts?.ready.then(fit);
