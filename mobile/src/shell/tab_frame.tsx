@@ -67,7 +67,7 @@ export function TabFrame({
             data-key="open-building-switch"
             aria-label={l10n.switchChange}
             onClick={switchBuilding}
-            style={{ flex: 1, justifyContent: 'flex-start' }}
+            style={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
           >
             <span className={`${styles.title} ${styles.placeTitle}`} dir="auto" data-key="top-bar-building">
               {heading}
