@@ -2,6 +2,7 @@ import { sqliteWasm } from '@havrel/data/vite_sqlite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons, installedAppManifest, themeColorTags } from './src/app/installed_app';
 import { languagePreload } from './src/app/language_preload';
 import { webPushConfigOf } from './src/notifications/web_push_config';
 
@@ -18,29 +19,13 @@ export default defineConfig({
   plugins: [
     react(),
     languagePreload(),
+    themeColorTags(),
     sqliteWasm(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icon.svg'],
-      manifest: {
-        name: 'Havrel',
-        short_name: 'Havrel',
-        description: 'The app of your apartment building',
-        lang: 'ar',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#1f6f5c',
-        background_color: '#f4efe6',
-        icons: [
-          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
-        ],
-      },
+      includeAssets: [appIcons.svg],
+      manifest: installedAppManifest,
       workbox: {
         // The local database's engine too: the app opens it without a connection.
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],

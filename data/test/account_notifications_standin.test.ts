@@ -3,6 +3,7 @@ import type { StandIn } from '@havrel/backend';
 import { NotificationCategory, ProfileProblem } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { authUserOf } from '../src/auth/auth_rows';
 import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
 import { SupabaseNotificationsRepository } from '../src/notifications/supabase_notifications_repository';
 import { failureOf } from './fake_backend';
@@ -25,6 +26,7 @@ describe('account and notifications against the stand-in', () => {
       await someone.account.setMyName('  Ghania ', ' Benali ');
       const profile = await someone.account.myProfile();
       expect([profile.fullName, profile.initials, profile.email]).toEqual(['Ghania Benali', 'GB', someone.email]);
+      expect(authUserOf(currentSession(someone.client)?.user)?.name).toBe('Ghania Benali');
       expect(await failureOf(someone.account.setMyName(' ', ''))).toMatchObject({ problem: ProfileProblem.name });
 
       expect(await someone.account.passwordMatches(someone.password)).toBe(true);

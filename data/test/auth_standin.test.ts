@@ -99,7 +99,7 @@ describe('auth against the stand-in', () => {
       await vi.waitFor(() => expect(recoveries).toHaveBeenCalledTimes(1));
       listening.cancel();
       expect(await failureOf(phone.auth.updatePassword(someone.password))).toMatchObject({
-        problem: AuthProblem.weakPassword,
+        problem: AuthProblem.samePassword,
       });
       await phone.auth.updatePassword('another456');
       await phone.auth.signOut();

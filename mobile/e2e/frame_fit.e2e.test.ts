@@ -46,4 +46,22 @@ describe('the pages at the largest text size, in Chromium at phone size', () => 
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("shows the responsible's five tab labels whole in French", async () => {
+    const { page, context, errors } = await openPhone(browser(), 'fr');
+    await context.addInitScript(() => localStorage.setItem('havrel.textSize', 'largest'));
+    const email = newEmail('nadia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await liveBuilding(email, 'secret123', 'Les Oliviers');
+    await pullDown(page, context);
+    await key(page, 'tab-manage').waitFor();
+    const cut = await page
+      .locator('nav [data-key^="tab-"] > span:last-child')
+      .evaluateAll((labels) =>
+        labels.filter((label) => label.scrollWidth > label.clientWidth).map((l) => l.textContent),
+      );
+    expect([await page.locator('nav [data-key^="tab-"]').count(), cut]).toEqual([5, []]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

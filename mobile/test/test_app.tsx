@@ -1,4 +1,10 @@
-import { type AccountRepository, emptyStream, type NotificationsRepository, scopeFollowing } from '@havrel/data';
+import {
+  type AccountRepository,
+  emptyStream,
+  type NotificationsRepository,
+  type PaymentsRepository,
+  scopeFollowing,
+} from '@havrel/data';
 import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
@@ -22,6 +28,7 @@ import {
   clockProvider,
   notificationsRepositoryProvider,
   outboxProvider,
+  paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
@@ -51,6 +58,11 @@ export const quietNotifications: NotificationsRepository = {
   setMuted: async () => {},
   mutedCategories: async () => new Set(),
 };
+
+/** Payments of a phone that cannot read any: every home's situation fails, as offline before any was kept. */
+export const unreadPayments = {
+  situation: () => Promise.reject(new Error('no money read in this test')),
+} as unknown as PaymentsRepository;
 
 /** An account with a name and nothing to hand over. */
 export const plainAccount: AccountRepository = {
@@ -109,11 +121,12 @@ export function renderApp(options: TestAppOptions = {}) {
       appVersion: '0.9.10',
     }),
     override(outboxProvider, emptyOutbox),
+    override(paymentsRepositoryProvider, unreadPayments),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',
       webOrigin: 'http://localhost:1',
-      legalHost: 'localhost',
+      legalOrigin: 'http://localhost:1',
       contactEmail: 'contact@localhost',
     }),
     ...(options.overrides ?? []),

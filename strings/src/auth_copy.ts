@@ -9,6 +9,8 @@ export const AuthCopy = Object.freeze({
       emailNotConfirmed: (l10n) => l10n.authProblemEmailNotConfirmed,
       emailAlreadyUsed: (l10n) => l10n.authProblemEmailAlreadyUsed,
       weakPassword: (l10n) => l10n.authProblemWeakPassword,
+      // The catalogue has no text of its own for it: the generic one, rather than a wrong reason.
+      samePassword: (l10n) => l10n.authProblemUnknown,
       tooManyAttempts: (l10n) => l10n.authProblemTooManyAttempts,
       network: (l10n) => l10n.authProblemNetwork,
       googleNotConfigured: (l10n) => l10n.authProblemGoogleNotConfigured,

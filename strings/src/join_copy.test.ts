@@ -117,6 +117,7 @@ const tables: readonly (readonly [string, Text, readonly WireMember[], readonly 
       'authProblemEmailNotConfirmed',
       'authProblemEmailAlreadyUsed',
       'authProblemWeakPassword',
+      'authProblemUnknown',
       'authProblemTooManyAttempts',
       'authProblemNetwork',
       'authProblemGoogleNotConfigured',

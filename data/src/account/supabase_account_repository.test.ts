@@ -11,6 +11,7 @@ import {
   reply,
   restError,
 } from '../../test/fake_backend';
+import { authUserOf } from '../auth/auth_rows';
 import { currentSession } from '../backend/backend_client';
 import { SupabaseAccountRepository } from './supabase_account_repository';
 
@@ -73,6 +74,24 @@ describe('account repository', () => {
       const backend = new FakeBackend(() => reply(204));
       await (await repository(backend)).setMyName('  Amel ', ' Haddad ');
       expect(backend.sentTo('/rpc/set_my_name')[0]?.body).toEqual({ p_first_name: 'Amel', p_family_name: 'Haddad' });
+    });
+
+    it.each([
+      ['the auth service takes it', true],
+      ['the auth service cannot be reached', false],
+    ])('keeps the new name in the session, read while the profile cannot load: %s', async (_case, reached) => {
+      const backend = new FakeBackend((request) => {
+        if (!request.url.pathname.endsWith('/auth/v1/user')) return reply(204);
+        if (!reached) return lostConnection();
+        const metadata = (request.body as { data: Record<string, unknown> }).data;
+        return reply(200, { ...me.user, user_metadata: metadata });
+      });
+      const account = await repository(backend);
+      await account.setMyName('  Amel ', ' Haddad ');
+      expect(backend.sentTo('/auth/v1/user').map((request) => [request.method, request.body])).toMatchObject([
+        ['PUT', { data: { full_name: 'Amel Haddad' } }],
+      ]);
+      expect(authUserOf(currentSession(account.client)?.user)?.name).toBe(reached ? 'Amel Haddad' : undefined);
     });
 
     it.each([

@@ -7,6 +7,9 @@ import { accountCallLimitMs, accountGuard, profileGuard } from './account_failur
 import type { AccountRepository } from './account_repository';
 import { buildingsToHandOverOf, profileColumns, profileOf } from './account_rows';
 
+/** How long a rename waits for the session to take the new name before it answers. */
+const sessionNameLimitMs = 10_000;
+
 /** The account repository on the shared backend client. */
 export class SupabaseAccountRepository implements AccountRepository {
   readonly client: BackendClient;
@@ -24,10 +27,29 @@ export class SupabaseAccountRepository implements AccountRepository {
     });
   }
 
-  setMyName(firstName: string, familyName: string): Promise<void> {
-    return profileGuard(async () => {
-      await send(this.client.rpc('set_my_name', { p_first_name: firstName.trim(), p_family_name: familyName.trim() }));
+  async setMyName(firstName: string, familyName: string): Promise<void> {
+    const first = firstName.trim();
+    const family = familyName.trim();
+    await profileGuard(async () => {
+      await send(this.client.rpc('set_my_name', { p_first_name: first, p_family_name: family }));
     });
+    await this.#keepNameInSession(`${first} ${family}`.trim());
+  }
+
+  /**
+   * The session the phone keeps holds the sign-up name, which the pages show while the profile cannot load: it takes
+   * the new name too. The name is saved by then, so a failure here changes nothing of the answer.
+   */
+  async #keepNameInSession(name: string): Promise<void> {
+    try {
+      await withTimeLimit(
+        this.client.auth.updateUser({ data: { full_name: name } }),
+        sessionNameLimitMs,
+        'Keeping the name in the session',
+      );
+    } catch {
+      // The profile read, once it answers again, has the new name.
+    }
   }
 
   buildingsToHandOver(): Promise<readonly BuildingToHandOver[]> {

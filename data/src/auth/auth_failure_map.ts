@@ -12,7 +12,7 @@ export const authCodeProblems: Readonly<Record<string, AuthProblem>> = Object.fr
   email_exists: AuthProblem.emailAlreadyUsed,
   identity_already_exists: AuthProblem.emailAlreadyUsed,
   weak_password: AuthProblem.weakPassword,
-  same_password: AuthProblem.weakPassword,
+  same_password: AuthProblem.samePassword,
   over_request_rate_limit: AuthProblem.tooManyAttempts,
   over_email_send_rate_limit: AuthProblem.tooManyAttempts,
   session_expired: AuthProblem.sessionExpired,

@@ -178,12 +178,12 @@ describe('auth repository', () => {
       expect(request?.url.searchParams.get('redirect_to')).toBe('https://havrel.example/auth-callback');
     });
 
-    it('sends the new password unchanged and maps same_password to weakPassword', async () => {
+    it('sends the new password unchanged and tells the current password chosen again from a weak one', async () => {
       const backend = new FakeBackend(() => authError(422, 'same_password'));
       const auth = await repository(backend, true);
       const failure = await failureOf(auth.updatePassword(' abc '));
       expect(backend.sentTo('/auth/v1/user')[0]?.body).toMatchObject({ password: ' abc ' });
-      expect(failure).toMatchObject({ problem: AuthProblem.weakPassword });
+      expect(failure).toMatchObject({ problem: AuthProblem.samePassword });
     });
   });
 

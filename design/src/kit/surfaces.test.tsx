@@ -62,6 +62,17 @@ describe('surfaces', () => {
       expect(screen.queryByRole('button') !== null).toBe(role === 'button');
     });
 
+    it.each([
+      ['chosen', true, ['check']],
+      ['not chosen', false, []],
+    ])('a choice %s ends in %j and never in a chevron', (_, selected, ends) => {
+      const { container } = renderKit(<HavrelRow title="Français" selected={selected} onTap={() => {}} />);
+      const end = [...container.querySelectorAll('[data-check], [data-chevron]')].map((e) =>
+        e.hasAttribute('data-check') ? 'check' : 'chevron',
+      );
+      expect(end).toEqual(ends);
+    });
+
     it('writes a destructive title in the danger text whatever its tone', () => {
       renderKit(<HavrelRow title="Sign out" destructive tone={HavrelTone.brand} />);
       expect(screen.getByText('Sign out').dataset.destructive).toBe('true');

@@ -89,11 +89,14 @@ export interface HavrelRowProps {
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
-  /** Whether the forward chevron shows; by default exactly when the row is tappable. */
+  /** Whether the forward chevron shows; by default exactly when the row is tappable and not a choice. */
   readonly chevron?: boolean;
   readonly destructive?: boolean;
   readonly tone?: HavrelTone;
-  /** Given for rows that are one of a list of exclusive choices (such as the language). */
+  /**
+   * Given for rows that are one of a list of exclusive choices (such as the language): the chosen row ends in a check
+   * mark in the brand text colour, the others in nothing.
+   */
   readonly selected?: boolean;
   readonly dataKey?: string;
 }
@@ -111,7 +114,7 @@ export function HavrelRow({
   selected,
   dataKey,
 }: HavrelRowProps) {
-  const showChevron = chevron ?? onTap !== undefined;
+  const showChevron = chevron ?? (onTap !== undefined && selected === undefined);
   const content = (
     <>
       {leading !== undefined ? <span className={styles.leading}>{leading}</span> : null}
@@ -122,7 +125,11 @@ export function HavrelRow({
         {subtitle !== undefined ? <span className="t-body-small">{subtitle}</span> : null}
       </span>
       {trailing !== undefined ? <span className={`${styles.trailing} t-body-medium`}>{trailing}</span> : null}
-      {showChevron ? (
+      {selected === true ? (
+        <span className={styles.check} data-check="">
+          <KitIcon name="check" size={24} />
+        </span>
+      ) : showChevron ? (
         <span className={styles.chevron} data-chevron="">
           <KitIcon name="forward" size={24} />
         </span>

@@ -1,3 +1,4 @@
+export * from './app_identity';
 export * from './argb';
 export * from './havrel_colors';
 export * from './havrel_look';

@@ -36,6 +36,18 @@ export class MyProfile {
     return at > 0 ? (this.email ?? '').slice(0, at) : '';
   }
 
+  /**
+   * The first and family name a rename starts from: the names when either is known; else the display name (the
+   * sign-up name), its first word as the first name and the rest as the family name; else two empty texts.
+   */
+  get namesToEdit(): { readonly first: string; readonly family: string } {
+    const first = this.firstName.trim();
+    const family = this.familyName.trim();
+    if (first !== '' || family !== '') return { first, family };
+    const [given = '', ...rest] = this.displayName.trim().split(/\s+/);
+    return { first: given, family: rest.join(' ') };
+  }
+
   /** The first characters (whole code points) of the first and last words of `fullName`, upper-cased. */
   get initials(): string {
     const words = this.fullName.split(/\s+/).filter((word) => word !== '');

@@ -42,8 +42,8 @@ import type { UnsentOutbox } from './unsent_outbox';
 export interface AppSettings {
   readonly version: string;
   readonly webOrigin: string;
-  /** Where the terms and the privacy policy are: a host name. */
-  readonly legalHost: string;
+  /** Where the terms and the privacy policy are: a scheme and a host, the web origin's scheme. */
+  readonly legalOrigin: string;
   /** The service's contact address. */
   readonly contactEmail: string;
 }

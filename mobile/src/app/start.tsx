@@ -7,15 +7,14 @@ import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
-import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
 import { ResponsibleLineRead } from '../update/responsible_line_read';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
+import { type BuildSettings, buildSettings } from './build_settings';
 import {
-  type AppSettings,
   accountRepositoryProvider,
   appSettingsProvider,
   authRepositoryProvider,
@@ -58,30 +57,11 @@ import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStoresOnDemand } from './unsent_outbox';
 
-/** The build's settings; the backend and the web origin come from `npm start` or the build of a release. */
-export function buildSettings(env: Record<string, string | undefined> = import.meta.env): AppSettings & {
-  backendUrl: string;
-  publishableKey: string;
-  push?: WebPushConfig;
-} {
-  const webOrigin = env.VITE_HAVREL_WEB_ORIGIN ?? window.location.origin;
-  return {
-    backendUrl: env.VITE_HAVREL_BACKEND_URL ?? window.location.origin,
-    publishableKey: env.VITE_HAVREL_PUBLISHABLE_KEY ?? '',
-    webOrigin,
-    version: env.VITE_HAVREL_VERSION ?? '0.9.10',
-    legalHost: env.VITE_HAVREL_LEGAL_HOST ?? new URL(webOrigin).host,
-    contactEmail: env.VITE_HAVREL_CONTACT_EMAIL ?? `contact@${new URL(webOrigin).hostname}`,
-    push: webPushConfigOf(env),
-  };
-}
-
 /**
  * Turns the page into the running app: reads what the phone holds, opens the backend and the money layer on the
  * phone's local database, and shows the root.
  */
-export async function startApp(root: HTMLElement): Promise<void> {
-  const settings = buildSettings();
+export async function startApp(root: HTMLElement, settings: BuildSettings): Promise<void> {
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
@@ -206,7 +186,8 @@ export async function startApp(root: HTMLElement): Promise<void> {
   showFirstScreen();
 }
 
-/** The program's entry: start-up runs inside the crash reports. */
-export function main(root: HTMLElement): Promise<void> {
-  return CrashReports.run(() => startApp(root));
+/** The program's entry: start-up runs inside the crash reports, which a build turns on by giving their address. */
+export function main(root: HTMLElement, env: Readonly<Record<string, string | undefined>> = import.meta.env) {
+  const settings = buildSettings(env);
+  return CrashReports.run(() => startApp(root, settings), { dsn: settings.crashReportsDsn });
 }

@@ -35,7 +35,6 @@ export function AuthMessage({ text, error }: { text: string; error: boolean }) {
 export const emailIssue = (text: string): EmailIssue | undefined => Credentials.checkEmail(text);
 export const signInPasswordIssue = (text: string): 'empty' | undefined => (text === '' ? 'empty' : undefined);
 export const newPasswordIssue = (text: string): PasswordIssue | undefined => Credentials.checkNewPassword(text);
-export const repeatDiffers = (password: string, repeat: string): boolean => password !== repeat;
 
 export function EmailField({
   value,

@@ -21,15 +21,15 @@ describe('after the account is deleted', () => {
     ['nothing fails', {}, false],
     ['the outbox cannot forget', { forget: true }, false],
     ['the dialog fails', {}, true],
-  ])('signs out whatever came before: %s', async (_case, fails, tellFails) => {
+  ])('signs out whatever came before, then tells: %s', async (_case, fails, tellFails) => {
     const log: string[] = [];
     const auth = new FakeAuth();
     auth.signIn();
     await afterAccountDeleted(outboxWith(fails, log), auth, async () => {
-      log.push('tell');
+      log.push(`tell while ${auth.currentUser() ? 'signed in' : 'signed out'}`);
       if (tellFails) throw new Error('dialog');
     });
-    expect([...log, ...auth.calls]).toEqual(['forget', 'tell', 'sign-out']);
+    expect([...log, ...auth.calls]).toEqual(['forget', 'tell while signed out', 'sign-out']);
     expect(auth.currentUser()).toBeUndefined();
   });
 

@@ -2,15 +2,16 @@ import type { AccountRepository, AuthRepository } from '@havrel/data';
 import type { UnsentOutbox } from '../app/unsent_outbox';
 
 /**
- * What follows the backend's deletion of the account: the unsent money is wiped, the person is told, and the
- * phone is signed out. Each step runs whatever failed before it, so a deleted account never stays signed in.
+ * What follows the backend's deletion of the account: the unsent money is wiped, the phone is signed out, and only
+ * then is the person told, so that closing the app while being told leaves nobody signed in. Each step runs whatever
+ * failed before it.
  */
 export async function afterAccountDeleted(
   outbox: UnsentOutbox,
   auth: Pick<AuthRepository, 'signOut'>,
   tell: () => Promise<void>,
 ): Promise<void> {
-  const steps: (() => Promise<void>)[] = [() => outbox.forgetAll(), tell, () => auth.signOut()];
+  const steps: (() => Promise<void>)[] = [() => outbox.forgetAll(), () => auth.signOut(), tell];
   for (const step of steps) {
     try {
       await step();

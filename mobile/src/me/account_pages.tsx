@@ -71,13 +71,15 @@ export function NamePage({ back }: { back: string }) {
   const navigate = useNavigate();
   const pass = usePassingMessage();
   const account = useDependency(accountRepositoryProvider);
-  const { profile, loaded } = useMyProfile();
+  const { profile } = useMyProfile();
   const [first, setFirst] = useState<string | undefined>();
   const [family, setFamily] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<ProfileProblem | undefined>();
-  const firstText = first ?? (loaded ? profile.firstName : '');
-  const familyText = family ?? (loaded ? profile.familyName : '');
+  // Until the profile answers, the names come from the sign-up name the session keeps.
+  const names = profile.namesToEdit;
+  const firstText = first ?? names.first;
+  const familyText = family ?? names.family;
   const save = async () => {
     if (busy) return;
     if (firstText.trim() === '' || familyText.trim() === '') {

@@ -109,12 +109,12 @@ export function SettingsPage({ outside = false }: { outside?: boolean }) {
           />
           <HavrelRow
             title={l10n.legalPrivacy}
-            onTap={() => openWebPage(LegalPages.privacy(settings.legalHost, inUse))}
+            onTap={() => openWebPage(LegalPages.privacy(settings.legalOrigin, inUse))}
             dataKey="open-privacy"
           />
           <HavrelRow
             title={l10n.legalTerms}
-            onTap={() => openWebPage(LegalPages.terms(settings.legalHost, inUse))}
+            onTap={() => openWebPage(LegalPages.terms(settings.legalOrigin, inUse))}
             dataKey="open-terms"
           />
         </HavrelGroup>

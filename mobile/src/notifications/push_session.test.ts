@@ -1,13 +1,11 @@
 import { scopeFollowing } from '@havrel/data';
 import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { FakeAuth, Subject } from '../../test/fake_auth';
+import { FakeAuth } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
 import { placesRepositories, placesWorld } from '../../test/places_fixtures';
 import { pushRegistrationProvider } from '../app/dependencies';
 import { createAppStore, readDependency } from '../app/state';
-import { AppEmailLinks } from '../auth/app_email_link';
-import { AuthSession } from '../auth/auth_session';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';

@@ -14,6 +14,9 @@ import type { PhoneChoices } from '../prefs/phone_choices';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 
+/** The languages offered, in the order of the list. */
+const offered: readonly AppLanguage[] = ['ar', 'fr', 'en'];
+
 /** Stores a language the app speaks, or follows the phone for none; any other code is ignored. */
 export function chooseLanguage(choices: PhoneChoices, code: string | undefined): Promise<void> {
   if (code !== undefined && !isAppLanguage(code)) return Promise.resolve();
@@ -31,7 +34,7 @@ export function LanguageScreen({ back }: { back: string }) {
   }, []);
   return (
     <div className={styles.screen}>
-      <TopBar title={l10n.languageTitle} back={back} />
+      <TopBar title={l10n.languageTitle} back={back} backToOpener />
       <main className={styles.body}>
         <HavrelGroup choice>
           <HavrelRow
@@ -41,7 +44,7 @@ export function LanguageScreen({ back }: { back: string }) {
             onTap={() => void chooseLanguage(choices, undefined)}
             dataKey="language-phone"
           />
-          {appLanguages.map((code) => (
+          {offered.map((code) => (
             <HavrelRow
               key={code}
               title={PlaceCopy.languageName(l10n, code)}

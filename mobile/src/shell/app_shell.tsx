@@ -5,6 +5,7 @@ import { Outlet, useLocation, useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
 import { Routes } from '../routing/routes';
+import { useFittedLabels } from './fitted_labels';
 import styles from './frame.module.css';
 import { tabsFor } from './tab_list';
 import { tabMemoryAtom } from './tab_memory';
@@ -70,8 +71,10 @@ export function HavrelTabBar({
   onSelect: (tab: HavrelTab) => void;
 }) {
   const l10n = useL10n();
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar, 0.75, tabs.map((tab) => tabLabel(l10n, tab)).join('\n'));
   return (
-    <nav className={styles.tabBar}>
+    <nav className={styles.tabBar} ref={bar}>
       {tabs.map((tab) => (
         <button
           key={tab.name}
@@ -85,7 +88,9 @@ export function HavrelTabBar({
           <span className={styles.pill} aria-hidden="true">
             <TabGlyph tab={tab} selected={tab === current} size={26} />
           </span>
-          <span className={styles.label}>{tabLabel(l10n, tab)}</span>
+          <span className={styles.label} data-fit="">
+            {tabLabel(l10n, tab)}
+          </span>
         </button>
       ))}
     </nav>

@@ -8,14 +8,14 @@ import {
   KitIcon,
   useHavrelSheet,
 } from '@havrel/design';
-import { PlaceCopy, useL10n } from '@havrel/strings';
+import { useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
 import { buildingMapsAtom, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
-import type { BuildingPlace } from '../places/building_place';
+import { placeLine, useOwedByPlace } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
@@ -67,15 +67,15 @@ export function TabFrame({
             data-key="open-building-switch"
             aria-label={l10n.switchChange}
             onClick={switchBuilding}
-            style={{ flex: 1, justifyContent: 'flex-start' }}
+            style={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start' }}
           >
-            <span className={styles.title} data-key="top-bar-building">
+            <span className={`${styles.title} ${styles.placeTitle}`} dir="auto" data-key="top-bar-building">
               {heading}
             </span>
             <KitIcon name="expand" />
           </button>
         ) : (
-          <h1 className={styles.title} data-key="top-bar-building">
+          <h1 className={`${styles.title} ${styles.placeTitle}`} dir="auto" data-key="top-bar-building">
             {heading}
           </h1>
         )}
@@ -153,6 +153,7 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
   useSyncExternalStore(model.subscribe, () => model.snapshot);
   const places = model.places.value ?? [];
   const current = model.current;
+  const owed = useOwedByPlace(places);
   return (
     <div data-key="building-switch" className={styles.sheet}>
       <HavrelGroup>
@@ -160,7 +161,7 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
           <HavrelRow
             key={place.buildingId}
             title={place.title}
-            subtitle={placeLine(l10n, place)}
+            subtitle={placeLine(l10n, place, owed.get(place.buildingId) ?? 0)}
             selected={place.buildingId === current?.buildingId}
             onTap={() => close(place.buildingId)}
             dataKey={`switch-place-${place.buildingId}`}
@@ -202,14 +203,5 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
         dataKey="switch-ask"
       />
     </div>
-  );
-}
-
-function placeLine(l10n: ReturnType<typeof useL10n>, place: BuildingPlace): string {
-  if (place.isResponsible && place.pendingRequests > 0) return PlaceCopy.needsYou(l10n, place.pendingRequests);
-  if (!place.hasHome) return l10n.placeResponsible;
-  return PlaceCopy.homes(
-    l10n,
-    place.homes.map((home) => home.unitNumber),
   );
 }

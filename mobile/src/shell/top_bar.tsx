@@ -1,13 +1,28 @@
 import { KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import styles from './frame.module.css';
 
-/** A page's bar: a back arrow to the page's parent when it has one, its title, and what the page adds at the end. */
-export function TopBar({ title, back, end }: { title: string; back?: string; end?: ReactNode }) {
+/**
+ * A page's bar: a back arrow to the page's parent when it has one, its title, and what the page adds at the end. A
+ * page opened from several places (`backToOpener`) goes back to the one it was opened from, and to its parent only
+ * when it was the first page shown.
+ */
+export function TopBar({
+  title,
+  back,
+  backToOpener = false,
+  end,
+}: {
+  title: string;
+  back?: string;
+  backToOpener?: boolean;
+  end?: ReactNode;
+}) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const opened = useLocation().key !== 'default';
   return (
     <header className={styles.topBar}>
       {back !== undefined && (
@@ -16,7 +31,7 @@ export function TopBar({ title, back, end }: { title: string; back?: string; end
           className={styles.iconButton}
           aria-label={l10n.backToBuilding}
           data-key="top-bar-back"
-          onClick={() => navigate(back, { replace: true })}
+          onClick={() => (backToOpener && opened ? navigate(-1) : navigate(back, { replace: true }))}
         >
           <KitIcon name="back" />
         </button>
