@@ -184,10 +184,12 @@ BEGIN
   IF p_answer IS NULL OR p_answer NOT IN ('coming', 'not_coming') THEN
     PERFORM private.refuse('answer', 'Unknown answer');
   END IF;
+  -- A repeat of the home's answer, by whoever of the home, changes nothing: a call that timed out may be sent again.
   INSERT INTO public.meeting_answers (meeting_id, unit_id, person_id, answer)
   VALUES (m.id, v_home, v_me, p_answer)
   ON CONFLICT (meeting_id, unit_id) DO UPDATE
-  SET person_id = EXCLUDED.person_id, answer = EXCLUDED.answer, at = private.now_ms();
+  SET person_id = EXCLUDED.person_id, answer = EXCLUDED.answer, at = private.now_ms()
+  WHERE public.meeting_answers.answer <> EXCLUDED.answer;
 END
 $$;
 
