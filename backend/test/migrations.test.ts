@@ -70,9 +70,14 @@ describe('migrations', () => {
       expect(await standIn.sql(`SELECT name FROM standin.migrations WHERE name = 'app/money/800_d.sql'`)).toEqual([]);
     });
 
-    it('refuses a folder of app/ that is no area', async () => {
-      await mkdir(join(root, 'app', 'parking'));
-      await expect(readSchema(root)).rejects.toThrow(/parking/);
+    it.each([
+      ['a folder that is no area', () => mkdir(join(root, 'app', 'parking'))],
+      ['a file beside the areas', () => writeFile(join(root, 'app', '900_x.sql'), 'SELECT 1;')],
+    ])('refuses %s in app/', async (_, make) => {
+      await rm(join(root, 'app'), { recursive: true });
+      await mkdir(join(root, 'app', 'money'), { recursive: true });
+      await make();
+      await expect(readSchema(root)).rejects.toThrow(/is no area/);
     });
   });
 });

@@ -85,10 +85,10 @@ const fileOf = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 
 export async function readSchema(root: string = SCHEMA_DIR): Promise<Schema> {
   const platform = await Promise.all((await sqlFiles(join(root, 'platform'))).map((f) => load(root, `platform/${f}`)));
-  const appFolders = new Set(
-    (await readdir(join(root, 'app')).catch(() => [] as string[])).filter((f) => !f.includes('.')),
+  // A file beside the areas, or a folder that is none, would be left out of every start: refused instead.
+  const unknown = (await readdir(join(root, 'app')).catch(() => [] as string[])).filter(
+    (f) => !(APP_AREAS as readonly string[]).includes(f),
   );
-  const unknown = [...appFolders].filter((f) => !(APP_AREAS as readonly string[]).includes(f));
   if (unknown.length > 0) throw new MigrationError(`app/${unknown[0]} is no area of APP_AREAS`);
   const appTables: Migration[] = [];
   const appDefinitions: Migration[] = [];
