@@ -82,7 +82,6 @@ BEGIN
 END
 $$;
 REVOKE ALL ON FUNCTION standin.note_removed_object() FROM PUBLIC;
-
 CREATE OR REPLACE TRIGGER note_removed_object AFTER DELETE ON storage.objects
   FOR EACH ROW EXECUTE FUNCTION standin.note_removed_object();
 

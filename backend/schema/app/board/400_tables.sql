@@ -11,7 +11,6 @@ CREATE TABLE private.secrets (
   name text PRIMARY KEY,
   value text NOT NULL
 );
-
 ALTER TABLE private.secrets ENABLE ROW LEVEL SECURITY;
 
 INSERT INTO private.secrets (name, value)
@@ -47,12 +46,10 @@ CREATE TABLE public.notices (
     WHEN 'stairwell' THEN stairwell_id IS NOT NULL AND floor IS NULL
     ELSE stairwell_id IS NOT NULL AND floor IS NOT NULL END)
 );
-
 CREATE INDEX notices_board ON public.notices (building_id, created_at DESC);
 
 -- Reports join their notice by id within a building: one probe per report (see problems_building).
 CREATE INDEX notices_building_id ON public.notices (building_id, id);
-
 CREATE INDEX notices_author ON public.notices (author_id, building_id);
 
 CREATE TABLE public.notice_report_rows (
@@ -63,7 +60,6 @@ CREATE TABLE public.notice_report_rows (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   UNIQUE (notice_id, person_id)
 );
-
 CREATE INDEX notice_report_rows_person ON public.notice_report_rows (person_id, created_at);
 
 CREATE TABLE public.notice_answers (
@@ -73,11 +69,7 @@ CREATE TABLE public.notice_answers (
   body text NOT NULL,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX notice_answers_notice ON public.notice_answers (notice_id, created_at);
-
 ALTER TABLE public.notices ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.notice_report_rows ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.notice_answers ENABLE ROW LEVEL SECURITY;

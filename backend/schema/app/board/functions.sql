@@ -88,7 +88,6 @@ CREATE OR REPLACE VIEW public.notice_reports AS
   FROM public.notice_report_rows r
   WHERE r.notice_id IN (
     SELECT n.id FROM public.notices n WHERE n.building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT (notice_id, person_id, reason, created_at) ON public.notice_reports TO authenticated;
 
 -- A notice is up until taken down or removed, its take-down day included (Algiers days).
@@ -512,7 +511,6 @@ END
 $$;
 
 GRANT EXECUTE ON FUNCTION private.pseudonym(uuid, uuid) TO authenticated;
-
 GRANT EXECUTE ON FUNCTION public.my_notice_places(uuid), public.notice_authors(uuid), public.my_posts(uuid),
   public.post_notice(uuid, uuid, boolean, text, text, text, uuid, int, date, text),
   public.attach_notice_photo(uuid, text, text), public.report_notice(uuid, text), public.take_down_notice(uuid),

@@ -18,7 +18,6 @@ CREATE TABLE public.residences (
   closed_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX residences_created_by ON public.residences (created_by);
 
 CREATE TABLE public.building_requests (
@@ -63,9 +62,7 @@ CREATE TABLE public.building_roles (
   until timestamptz, -- a former responsible keeps the closed row
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX building_roles_current ON public.building_roles (building_id) WHERE until IS NULL;
-
 CREATE INDEX building_roles_person ON public.building_roles (person_id) WHERE until IS NULL;
 
 CREATE TABLE public.stairwells (
@@ -108,19 +105,11 @@ CREATE TABLE public.units (
   CONSTRAINT units_number_unique UNIQUE (building_id, number_key) DEFERRABLE INITIALLY IMMEDIATE,
   CONSTRAINT units_cell_unique UNIQUE (stairwell_id, floor, slot_dx, slot_dy) DEFERRABLE INITIALLY IMMEDIATE
 );
-
 CREATE INDEX units_building ON public.units (building_id, sort_order);
-
 ALTER TABLE public.residences ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.building_requests ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.buildings ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.building_roles ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.stairwells ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.landings ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.units ENABLE ROW LEVEL SECURITY;

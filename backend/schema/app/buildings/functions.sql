@@ -145,21 +145,18 @@ CREATE POLICY "people read their own residences and those of buildings they may 
     created_by = (SELECT auth.uid())
     OR id IN (SELECT b.residence_id FROM public.buildings b WHERE b.id IN (SELECT private.readable_buildings()))
   );
-
 GRANT SELECT (id, name, created_at, status, join_code, address_text, commune, wilaya, created_by)
   ON public.residences TO authenticated;
 
 DROP POLICY IF EXISTS "people read their own building requests" ON public.building_requests;
 CREATE POLICY "people read their own building requests" ON public.building_requests FOR SELECT TO authenticated
   USING (requested_by = (SELECT auth.uid()));
-
 GRANT SELECT (residence_id, status, decision_reason, estimated_stairwells, estimated_floors, lives_here)
   ON public.building_requests TO authenticated;
 
 DROP POLICY IF EXISTS "people read the buildings they may read" ON public.buildings;
 CREATE POLICY "people read the buildings they may read" ON public.buildings FOR SELECT TO authenticated
   USING (id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT (id, residence_id, name, sort_order, numbering_pattern, layout_version) ON public.buildings
   TO authenticated;
 
@@ -170,7 +167,6 @@ CREATE POLICY "people read the current responsible and their own former roles" O
     building_id IN (SELECT private.readable_buildings())
     AND (until IS NULL OR person_id = (SELECT auth.uid()))
   );
-
 GRANT SELECT (building_id, person_id, role, until) ON public.building_roles TO authenticated;
 
 DROP POLICY IF EXISTS "people read the stairwells of buildings they may read" ON public.stairwells;
@@ -187,13 +183,11 @@ CREATE POLICY "people read the landings of buildings they may read" ON public.la
       SELECT s.id FROM public.stairwells s WHERE s.building_id IN (SELECT private.readable_buildings())
     )
   );
-
 GRANT SELECT ON public.landings TO authenticated;
 
 DROP POLICY IF EXISTS "people read the units of buildings they may read" ON public.units;
 CREATE POLICY "people read the units of buildings they may read" ON public.units FOR SELECT TO authenticated
   USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT ON public.units TO authenticated;
 
 -- The building request, the draft plan and the layout of a live building; the team's steps from request to closed

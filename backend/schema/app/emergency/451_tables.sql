@@ -13,5 +13,4 @@ CREATE TABLE public.building_emergency (
   updated_by uuid,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 ALTER TABLE public.building_emergency ENABLE ROW LEVEL SECURITY;

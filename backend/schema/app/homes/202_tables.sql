@@ -48,13 +48,8 @@ CREATE TABLE public.tenant_invites (
   cancelled_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX tenant_invites_maker ON public.tenant_invites (created_by, created_at);
-
 ALTER TABLE public.home_profiles ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.home_owner_records ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.home_prefills ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.tenant_invites ENABLE ROW LEVEL SECURITY;

@@ -30,14 +30,10 @@ CREATE TABLE public.memberships (
   updated_at timestamptz NOT NULL DEFAULT private.now_ms(),
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX memberships_one_open ON public.memberships (unit_id, person_id)
   WHERE status IN ('pending', 'active');
-
 CREATE INDEX memberships_person ON public.memberships (person_id, status);
-
 CREATE INDEX memberships_unit ON public.memberships (unit_id, status);
-
 ALTER TABLE public.memberships ENABLE ROW LEVEL SECURITY;
 
 -- Finding a residence, asking to join a home, and the responsible's decisions, notes and building settings.
@@ -48,7 +44,6 @@ CREATE TABLE private.limits (
   max_count int NOT NULL CHECK (max_count > 0),
   per interval NOT NULL
 );
-
 ALTER TABLE private.limits ENABLE ROW LEVEL SECURITY;
 
 INSERT INTO private.limits (name, max_count, per) VALUES
@@ -59,7 +54,5 @@ CREATE TABLE private.join_code_lookups (
   person_id uuid NOT NULL,
   at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX join_code_lookups_person ON private.join_code_lookups (person_id, at);
-
 ALTER TABLE private.join_code_lookups ENABLE ROW LEVEL SECURITY;

@@ -17,7 +17,6 @@ CREATE POLICY "people read memberships as their building allows" ON public.membe
     )
     OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.run_buildings()))
   );
-
 GRANT SELECT (id, unit_id, person_id, role, status, lives_here, is_head, decided_at) ON public.memberships
   TO authenticated;
 

@@ -24,9 +24,6 @@ CREATE TABLE public.mailbox_reports (
   decided_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX mailbox_reports_box ON public.mailbox_reports (building_id, box, state);
-
 ALTER TABLE public.mailbox_flags ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.mailbox_reports ENABLE ROW LEVEL SECURITY;

@@ -20,9 +20,7 @@ CREATE TABLE public.meetings (
   cancelled_by uuid,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX meetings_building ON public.meetings (building_id, starts_at);
-
 CREATE INDEX meetings_upcoming ON public.meetings (starts_at) WHERE cancelled_at IS NULL;
 
 CREATE TABLE public.meeting_answers (
@@ -45,7 +43,6 @@ CREATE TABLE public.meeting_asks (
   note text,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX meeting_asks_meeting ON public.meeting_asks (meeting_id, wanted_at);
 
 -- A reminder is keyed by the start it was for, so a moved meeting is reminded again.
@@ -56,11 +53,7 @@ CREATE TABLE public.meeting_reminders_sent (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   PRIMARY KEY (meeting_id, stage, starts_at)
 );
-
 ALTER TABLE public.meetings ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.meeting_answers ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.meeting_asks ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.meeting_reminders_sent ENABLE ROW LEVEL SECURITY;

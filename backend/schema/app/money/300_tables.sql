@@ -30,11 +30,8 @@ CREATE TABLE public.ledger_entries (
   changed_at timestamptz NOT NULL DEFAULT private.now_ms(),
   CHECK (direction = CASE WHEN kind IN ('expense', 'other_out') THEN 'out' ELSE 'in' END)
 );
-
 CREATE UNIQUE INDEX ledger_entries_receipt ON public.ledger_entries (building_id, receipt_no) WHERE version = 1;
-
 CREATE INDEX ledger_entries_building ON public.ledger_entries (building_id, changed_at);
-
 CREATE INDEX ledger_entries_unit ON public.ledger_entries (unit_id) WHERE unit_id IS NOT NULL;
 
 CREATE TABLE public.fee_calls (
@@ -49,9 +46,7 @@ CREATE TABLE public.fee_calls (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX fee_calls_unit ON public.fee_calls (unit_id, month);
-
 CREATE INDEX fee_calls_changed ON public.fee_calls (changed_at);
 
 CREATE TABLE public.opening_debts (
@@ -66,7 +61,6 @@ CREATE TABLE public.opening_debts (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX opening_debts_unit ON public.opening_debts (unit_id);
 
 CREATE TABLE public.payment_allocations (
@@ -80,11 +74,8 @@ CREATE TABLE public.payment_allocations (
   changed_at timestamptz NOT NULL DEFAULT private.now_ms(),
   CHECK ((fee_call_id IS NULL) <> (opening_debt_id IS NULL))
 );
-
 CREATE INDEX payment_allocations_entry ON public.payment_allocations (ledger_entry_id);
-
 CREATE INDEX payment_allocations_call ON public.payment_allocations (fee_call_id) WHERE fee_call_id IS NOT NULL;
-
 CREATE INDEX payment_allocations_debt ON public.payment_allocations (opening_debt_id)
   WHERE opening_debt_id IS NOT NULL;
 
@@ -105,7 +96,6 @@ CREATE TABLE public.collections (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX collections_building ON public.collections (building_id);
 
 CREATE TABLE public.ledger_photos (
@@ -118,7 +108,6 @@ CREATE TABLE public.ledger_photos (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX ledger_photos_entry ON public.ledger_photos (ledger_entry_id);
 
 CREATE TABLE public.fee_items (
@@ -137,7 +126,6 @@ CREATE TABLE public.fee_items (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX fee_items_building ON public.fee_items (building_id);
 
 CREATE TABLE public.unit_fee_overrides (
@@ -155,7 +143,6 @@ CREATE TABLE public.unit_fee_overrides (
   supersedes_id uuid UNIQUE REFERENCES public.unit_fee_overrides (id),
   changed_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX unit_fee_overrides_unit ON public.unit_fee_overrides (unit_id);
 
 -- The "I paid" notes of homes; one open note per home.
@@ -171,7 +158,6 @@ CREATE TABLE public.payment_nudges (
   closed_by uuid,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX payment_nudges_open ON public.payment_nudges (unit_id) WHERE outcome IS NULL;
 
 CREATE TABLE public.chase_events (
@@ -184,7 +170,6 @@ CREATE TABLE public.chase_events (
   chased_by uuid NOT NULL,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX chase_events_unit ON public.chase_events (unit_id, chased_at);
 
 -- One row per building, bumped by every money change: residents hear through it of changes they may not read.

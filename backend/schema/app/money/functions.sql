@@ -92,7 +92,6 @@ CREATE POLICY "people read the money lines their building shows them" ON public.
       AND (kind NOT IN ('contribution', 'collection_contribution') OR unit_id IN (SELECT private.my_home_units()))
     )
   );
-
 GRANT SELECT ON public.ledger_entries TO authenticated;
 
 DROP POLICY IF EXISTS "people read the allocations of the money they see" ON public.payment_allocations;
@@ -109,46 +108,39 @@ CREATE POLICY "people read the allocations of the money they see" ON public.paym
       SELECT d.id FROM public.opening_debts d WHERE d.unit_id IN (SELECT private.my_home_units())
     )
   );
-
 GRANT SELECT ON public.payment_allocations TO authenticated;
 
 DROP POLICY IF EXISTS "people read the fee calls of their homes" ON public.fee_calls;
 CREATE POLICY "people read the fee calls of their homes" ON public.fee_calls FOR SELECT TO authenticated
   USING (unit_id IN (SELECT private.money_units()));
-
 GRANT SELECT ON public.fee_calls TO authenticated;
 
 DROP POLICY IF EXISTS "people read the opening debts of their homes" ON public.opening_debts;
 CREATE POLICY "people read the opening debts of their homes" ON public.opening_debts FOR SELECT TO authenticated
   USING (unit_id IN (SELECT private.money_units()));
-
 GRANT SELECT ON public.opening_debts TO authenticated;
 
 DROP POLICY IF EXISTS "people read the special cases of their homes" ON public.unit_fee_overrides;
 CREATE POLICY "people read the special cases of their homes" ON public.unit_fee_overrides
   FOR SELECT TO authenticated
   USING (unit_id IN (SELECT private.money_units()));
-
 GRANT SELECT ON public.unit_fee_overrides TO authenticated;
 
 DROP POLICY IF EXISTS "people read the fee table of buildings they may read" ON public.fee_items;
 CREATE POLICY "people read the fee table of buildings they may read" ON public.fee_items FOR SELECT TO authenticated
   USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT ON public.fee_items TO authenticated;
 
 DROP POLICY IF EXISTS "people read the collections of buildings they may read" ON public.collections;
 CREATE POLICY "people read the collections of buildings they may read" ON public.collections
   FOR SELECT TO authenticated
   USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT ON public.collections TO authenticated;
 
 -- The line's own rule decides: the subquery reads ledger_entries through its policy.
 DROP POLICY IF EXISTS "people read the photos of the lines they see" ON public.ledger_photos;
 CREATE POLICY "people read the photos of the lines they see" ON public.ledger_photos FOR SELECT TO authenticated
   USING (ledger_entry_id IN (SELECT e.id FROM public.ledger_entries e));
-
 GRANT SELECT ON public.ledger_photos TO authenticated;
 
 DROP POLICY IF EXISTS "people read the notes of their homes and of the buildings they run" ON public.payment_nudges;
@@ -158,7 +150,6 @@ CREATE POLICY "people read the notes of their homes and of the buildings they ru
     unit_id IN (SELECT private.my_home_units())
     OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.run_buildings()))
   );
-
 GRANT SELECT ON public.payment_nudges TO authenticated;
 
 DROP POLICY IF EXISTS "people read the reminders of their homes and of the buildings they run" ON public.chase_events;
@@ -168,13 +159,11 @@ CREATE POLICY "people read the reminders of their homes and of the buildings the
     unit_id IN (SELECT private.my_home_units())
     OR unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id IN (SELECT private.run_buildings()))
   );
-
 GRANT SELECT ON public.chase_events TO authenticated;
 
 DROP POLICY IF EXISTS "people read the ticks of buildings they may read" ON public.money_ticks;
 CREATE POLICY "people read the ticks of buildings they may read" ON public.money_ticks FOR SELECT TO authenticated
   USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT ON public.money_ticks TO authenticated;
 
 -- Views over the money, read with the reader's own rights.
@@ -221,7 +210,6 @@ CREATE OR REPLACE VIEW public.unit_balances WITH (security_invoker = true) AS
       AS credit
   FROM public.units u
   WHERE u.kind = 'home' AND u.id IN (SELECT private.money_units());
-
 GRANT SELECT ON public.ledger_current, public.fee_calls_current, public.opening_debts_current,
   public.allocations_counting, public.home_month_status, public.unit_balances TO authenticated;
 
@@ -1764,7 +1752,6 @@ CREATE OR REPLACE VIEW public.staff_costs WITH (security_invoker = true) AS
   FROM public.ledger_current l
   WHERE l.kind = 'expense' AND NOT l.voided AND l.staff_id IS NOT NULL
   GROUP BY l.staff_id, l.building_id;
-
 GRANT SELECT ON public.problem_costs, public.staff_costs TO authenticated;
 
 -- The money's due job and its part of an account's deletion.

@@ -13,9 +13,6 @@ CREATE TABLE public.notifications (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   read_at timestamptz
 );
-
 CREATE INDEX notifications_page ON public.notifications (person_id, created_at DESC, id DESC);
-
 CREATE INDEX notifications_unread ON public.notifications (person_id) WHERE read_at IS NULL;
-
 ALTER TABLE public.notifications ENABLE ROW LEVEL SECURITY;

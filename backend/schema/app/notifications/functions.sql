@@ -5,7 +5,6 @@
 DROP POLICY IF EXISTS "people read their own notifications" ON public.notifications;
 CREATE POLICY "people read their own notifications" ON public.notifications FOR SELECT TO authenticated
   USING (person_id = (SELECT auth.uid()));
-
 GRANT SELECT (id, person_id, kind, category, building_id, residence_id, params, urgent, created_at, read_at)
   ON public.notifications TO authenticated;
 

@@ -7,7 +7,6 @@ CREATE TABLE public.app_words (
   words jsonb NOT NULL CHECK (jsonb_typeof(words) = 'object'),
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 ALTER TABLE public.app_words ENABLE ROW LEVEL SECURITY;
 
 CREATE TABLE public.app_gates (
@@ -17,7 +16,6 @@ CREATE TABLE public.app_gates (
   url text,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 ALTER TABLE public.app_gates ENABLE ROW LEVEL SECURITY;
 
 CREATE TABLE public.responsible_lines (
@@ -26,5 +24,4 @@ CREATE TABLE public.responsible_lines (
   last_day date NOT NULL,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 ALTER TABLE public.responsible_lines ENABLE ROW LEVEL SECURITY;

@@ -101,7 +101,6 @@ END
 $$;
 
 GRANT EXECUTE ON FUNCTION public.app_gate_for(text), public.app_words_for(text, bigint) TO anon, authenticated;
-
 GRANT EXECUTE ON FUNCTION public.responsible_line() TO authenticated;
 
 -- The service team's announcements and the due jobs.

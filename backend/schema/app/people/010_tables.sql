@@ -12,5 +12,4 @@ CREATE TABLE public.people (
   deleted_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 ALTER TABLE public.people ENABLE ROW LEVEL SECURITY;

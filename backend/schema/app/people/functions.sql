@@ -5,7 +5,6 @@
 DROP POLICY IF EXISTS "people read their own row" ON public.people;
 CREATE POLICY "people read their own row" ON public.people FOR SELECT TO authenticated
   USING (id = (SELECT auth.uid()));
-
 GRANT SELECT (id, first_name, family_name, display_name, email, phone) ON public.people TO authenticated;
 
 -- Definer rights: the auth service inserts users with a role that has no rights on public tables.

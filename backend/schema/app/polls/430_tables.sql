@@ -15,7 +15,6 @@ CREATE TABLE public.polls (
   closing_sent_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX polls_building ON public.polls (building_id, created_at DESC);
 
 CREATE TABLE public.poll_votes (
@@ -31,5 +30,4 @@ CREATE TABLE public.poll_votes (
 
 -- A secret ballot: neither table is readable, the responsible included; building_polls answers what may be known.
 ALTER TABLE public.polls ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.poll_votes ENABLE ROW LEVEL SECURITY;

@@ -13,10 +13,8 @@ CREATE TABLE public.shared_parts (
   removed_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX shared_parts_one_kind ON public.shared_parts (building_id, kind)
   WHERE removed_at IS NULL AND kind <> 'other';
-
 CREATE INDEX shared_parts_building ON public.shared_parts (building_id);
 
 CREATE TABLE public.problems (
@@ -43,7 +41,6 @@ CREATE TABLE public.problems (
 -- Both keys: an embed that joins a problem by id within a building finds it in one probe, even where the planner
 -- has no statistics yet and would otherwise scan the building's problems for each row.
 CREATE INDEX problems_building ON public.problems (building_id, id);
-
 CREATE INDEX problems_reporter ON public.problems (reporter_id, building_id, created_at);
 
 CREATE TABLE public.problem_photos (
@@ -66,7 +63,6 @@ CREATE TABLE public.problem_events (
   by_person uuid,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX problem_events_problem ON public.problem_events (problem_id, at DESC);
 
 CREATE TABLE public.problem_metoo (
@@ -86,15 +82,9 @@ CREATE TABLE public.problem_alerts (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   PRIMARY KEY (problem_id, unit_id)
 );
-
 ALTER TABLE public.shared_parts ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.problems ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.problem_photos ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.problem_events ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.problem_metoo ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.problem_alerts ENABLE ROW LEVEL SECURITY;

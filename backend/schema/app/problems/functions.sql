@@ -5,7 +5,6 @@
 DROP POLICY IF EXISTS "people read the shared parts of buildings they may read" ON public.shared_parts;
 CREATE POLICY "people read the shared parts of buildings they may read" ON public.shared_parts
   FOR SELECT TO authenticated USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT (id, building_id, kind, label, created_at, removed_at) ON public.shared_parts TO authenticated;
 
 DROP POLICY IF EXISTS "people read the problems of buildings they may read" ON public.problems;
@@ -29,13 +28,11 @@ GRANT EXECUTE ON FUNCTION private.readable_problems() TO authenticated;
 DROP POLICY IF EXISTS "people read the problem photos of buildings they may read" ON public.problem_photos;
 CREATE POLICY "people read the problem photos of buildings they may read" ON public.problem_photos
   FOR SELECT TO authenticated USING (problem_id IN (SELECT private.readable_problems()));
-
 GRANT SELECT (problem_id, storage_path, created_at) ON public.problem_photos TO authenticated;
 
 DROP POLICY IF EXISTS "people read the problem history of buildings they may read" ON public.problem_events;
 CREATE POLICY "people read the problem history of buildings they may read" ON public.problem_events
   FOR SELECT TO authenticated USING (problem_id IN (SELECT private.readable_problems()));
-
 GRANT SELECT (problem_id, kind, status, is_emergency, at) ON public.problem_events TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.problem_of(p_problem uuid) RETURNS public.problems LANGUAGE plpgsql STABLE

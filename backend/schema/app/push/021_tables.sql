@@ -7,7 +7,6 @@ CREATE TABLE public.push_mutes (
   created_at timestamptz NOT NULL DEFAULT private.now_ms(),
   PRIMARY KEY (person_id, category)
 );
-
 ALTER TABLE public.push_mutes ENABLE ROW LEVEL SECURITY;
 
 CREATE TABLE public.device_tokens (
@@ -19,9 +18,7 @@ CREATE TABLE public.device_tokens (
   updated_at timestamptz NOT NULL DEFAULT private.now_ms(),
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX device_tokens_person ON public.device_tokens (person_id);
-
 ALTER TABLE public.device_tokens ENABLE ROW LEVEL SECURITY;
 
 -- Bounds on what a person can have kept: a device's app version, how many devices, the name given at sign-up.
@@ -40,7 +37,6 @@ CREATE TABLE private.push_words (
   text text NOT NULL,
   PRIMARY KEY (locale, key)
 );
-
 ALTER TABLE private.push_words ENABLE ROW LEVEL SECURITY;
 
 -- A kind's rows in order: the first whose parameter `param` equals `value` ('*': present) applies, else the row
@@ -54,7 +50,6 @@ CREATE TABLE private.push_kinds (
   body_key text,
   PRIMARY KEY (kind, position)
 );
-
 ALTER TABLE private.push_kinds ENABLE ROW LEVEL SECURITY;
 
 -- Month names: `long` for a month ("MMMM y"), `short` for a day ("d MMM y").
@@ -65,5 +60,4 @@ CREATE TABLE private.push_months (
   short text NOT NULL,
   PRIMARY KEY (locale, month)
 );
-
 ALTER TABLE private.push_months ENABLE ROW LEVEL SECURITY;

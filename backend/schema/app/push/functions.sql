@@ -6,7 +6,6 @@
 DROP POLICY IF EXISTS "people read their own push mutes" ON public.push_mutes;
 CREATE POLICY "people read their own push mutes" ON public.push_mutes FOR SELECT TO authenticated
   USING (person_id = (SELECT auth.uid()));
-
 GRANT SELECT (person_id, category) ON public.push_mutes TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.fill(p_template text, p_params jsonb) RETURNS text LANGUAGE plpgsql IMMUTABLE

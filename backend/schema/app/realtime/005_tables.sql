@@ -7,5 +7,4 @@ CREATE TABLE private.realtime_tables (
   -- A table of schema public.
   table_name text PRIMARY KEY
 );
-
 ALTER TABLE private.realtime_tables ENABLE ROW LEVEL SECURITY;

@@ -14,7 +14,5 @@ CREATE TABLE public.staff (
   updated_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX staff_building ON public.staff (building_id);
-
 ALTER TABLE public.staff ENABLE ROW LEVEL SECURITY;

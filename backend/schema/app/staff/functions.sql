@@ -6,7 +6,6 @@
 DROP POLICY IF EXISTS "people read the staff of buildings they may read" ON public.staff;
 CREATE POLICY "people read the staff of buildings they may read" ON public.staff FOR SELECT TO authenticated
   USING (building_id IN (SELECT private.readable_buildings()));
-
 GRANT SELECT (id, building_id, name, role, phone, agreed_monthly, schedule, active) ON public.staff TO authenticated;
 
 CREATE OR REPLACE FUNCTION private.check_staff(p_name text, p_role text, p_phone text, p_agreed_monthly int, p_schedule text)

@@ -10,7 +10,6 @@ CREATE TABLE public.rp_handover_offers (
   answered_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX rp_handover_offers_pending ON public.rp_handover_offers (building_id) WHERE status = 'pending';
 
 CREATE TABLE public.successor_requests (
@@ -23,10 +22,7 @@ CREATE TABLE public.successor_requests (
   decided_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE UNIQUE INDEX successor_requests_open ON public.successor_requests (building_id, person_id)
   WHERE status = 'open';
-
 ALTER TABLE public.rp_handover_offers ENABLE ROW LEVEL SECURITY;
-
 ALTER TABLE public.successor_requests ENABLE ROW LEVEL SECURITY;

@@ -20,11 +20,7 @@ CREATE TABLE public.words (
   report_reason text,
   created_at timestamptz NOT NULL DEFAULT private.now_ms()
 );
-
 CREATE INDEX words_to ON public.words (to_unit_id, created_at DESC);
-
 CREATE INDEX words_from ON public.words (from_unit_id, created_at DESC);
-
 CREATE INDEX words_building ON public.words (building_id, created_at DESC);
-
 ALTER TABLE public.words ENABLE ROW LEVEL SECURITY;
