@@ -1,11 +1,11 @@
-// Writes backend/schema/app/600_push_texts.sql, the backend's push texts, from the catalogue data in strings/:
+// Writes backend/schema/app/push/texts.sql, the backend's push texts, from the catalogue data in strings/:
 // npx tsx scripts/generate_push_texts.ts (npm run push-texts). The backend reads the SQL, never the app's files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CatalogueTables, renderPushSeed } from './push_texts/push_seed';
 
 export const root = join(import.meta.dirname, '..');
-export const pushSeedFile = join(root, 'backend/schema/app/600_push_texts.sql');
+export const pushSeedFile = join(root, 'backend/schema/app/push/texts.sql');
 
 export function catalogueTables(): CatalogueTables {
   const table = (language: string) =>

@@ -51,14 +51,18 @@ try {
 }
 if (chromium) vitestStep('end-to-end tests', ['--config', 'mobile/vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
 
+// The server's app schema is the script a hosted project applies (npm run schema), not the stand-in's own files.
 const postgresTitle = 'backend tests on a Postgres server';
+const hostedSchema = join(reports, 'hosted_schema.sql');
+step('hosted schema', 'npm', ['run', '-s', 'schema', '--', '--out', hostedSchema]);
+const postgresEnv = { HAVREL_HOSTED_SCHEMA: hostedSchema };
 if (process.env.DATABASE_URL) {
-  vitestStep(postgresTitle, ['--project', 'backend']);
+  vitestStep(postgresTitle, ['--project', 'backend'], postgresEnv);
 } else {
   const bin = ensurePostgres({ install: Boolean(process.env.CI) });
   const server = bin ? startPostgres(bin) : null;
   if (server) {
-    vitestStep(postgresTitle, ['--project', 'backend'], { DATABASE_URL: server.url });
+    vitestStep(postgresTitle, ['--project', 'backend'], { ...postgresEnv, DATABASE_URL: server.url });
     server.stop();
   } else if (bin || process.env.CI) {
     console.error(`\n== ${postgresTitle}\nThe Postgres server did not start.`);

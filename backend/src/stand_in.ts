@@ -6,7 +6,7 @@ import { openDatabase } from './platform/database';
 import { Gateway } from './platform/gateway';
 import { gatewayDb } from './platform/gateway_db';
 import { mailbox } from './platform/mailbox';
-import { migrate, readMigrations } from './platform/migrations';
+import { migrate, readSchema } from './platform/migrations';
 import { callOps } from './platform/ops_call';
 import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
@@ -34,7 +34,7 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
     // from start to end, so the gateway's and PostgREST's never interleave.
     const db = gatewayDb(database.pool(2));
     stops.push(() => db.close());
-    await migrate(db, await readMigrations());
+    await migrate(db, await readSchema());
 
     // A schema reload starts PostgREST again with the same options.
     const restOptions: PostgrestOptions = {

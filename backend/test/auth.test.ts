@@ -123,7 +123,8 @@ describe('auth', () => {
       const opened = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.owner ?? '', type: 'email' });
       expect(opened.error).toBeNull();
       expect(opened.data.user?.user_metadata.full_name).toBe('Owner');
-      expect(opened.data.user?.id).not.toBe(answers.stranger?.id);
+      // The account is the one the owner's sign-up answered with.
+      expect(opened.data.user?.id).toBe(answers.owner?.id);
       const [person] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
         opened.data.user?.id,
       ]);
@@ -286,7 +287,11 @@ describe('auth', () => {
     it('confirms a PKCE sign-up through the link form of verify and exchanges the code for a session', async () => {
       const email = uniqueEmail();
       const client = clientOf(standIn, standIn.anonKey, 'pkce');
-      await client.auth.signUp({ email, password: PASSWORD, options: { emailRedirectTo: 'havrel://auth-callback' } });
+      const signedUp = await client.auth.signUp({
+        email,
+        password: PASSWORD,
+        options: { emailRedirectTo: 'havrel://auth-callback' },
+      });
       const token = tokenOf(await standIn.mail.lastLink(email, 'signup'));
       const redirect = `${standIn.webOrigin}/auth-callback`;
       const res = await fetch(
@@ -303,6 +308,7 @@ describe('auth', () => {
       const { data, error } = await client.auth.exchangeCodeForSession(code);
       expect(error).toBeNull();
       expect(data.session?.user.email).toBe(email);
+      expect(data.session?.user.id).toBe(signedUp.data.user?.id);
       const twice = await fetch(
         `${standIn.url}/auth/v1/verify?token=${token}&type=signup&redirect_to=${encodeURIComponent(redirect)}`,
         {

@@ -118,6 +118,27 @@ describe('calling, answering and moving', () => {
     expect((await life.other.client.rpc('call_meeting', callArgs(algiers(5, '18:00')))).error).toBeNull();
   });
 
+  it('leaves a home’s stored answer untouched by a repeat of it, whoever of the home repeats it', async () => {
+    const id = await call<string>(life.housemate, 'call_meeting', callArgs(algiers(9, '18:00')));
+    const stored = async () =>
+      (
+        await standIn.sql<Record<string, unknown>>(
+          'SELECT person_id, answer, at, xmin::text AS version FROM public.meeting_answers WHERE meeting_id = $1',
+          [id],
+        )
+      )[0];
+    await call(life.other, 'answer_meeting', { p_meeting_id: id, p_answer: 'coming' });
+    const first = await stored();
+    expect(first).toMatchObject({ person_id: life.other.id, answer: 'coming' });
+    for (const who of [life.other, life.housemate]) {
+      await call(who, 'answer_meeting', { p_meeting_id: id, p_answer: 'coming' });
+      expect(await stored()).toEqual(first);
+    }
+    await call(life.housemate, 'answer_meeting', { p_meeting_id: id, p_answer: 'not_coming' });
+    expect(await stored()).toMatchObject({ person_id: life.housemate.id, answer: 'not_coming' });
+    await call(life.housemate, 'cancel_meeting', { p_meeting_id: id });
+  });
+
   it('keeps the homes’ answers until a move, which asks everyone again', async () => {
     const start = algiers(6, '18:00');
     const id = await call<string>(life.neighbour, 'call_meeting', callArgs(start, { p_place: 'Roof' }));

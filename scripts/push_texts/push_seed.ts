@@ -56,59 +56,33 @@ export function renderPushSeed(tables: CatalogueTables): string {
 -- Push titles and bodies in the language of each device, composed as the app composes the same notification:
 -- the catalogue's push texts, the rules that pick them by kind, and the values made from the parameters.
 
-CREATE TABLE private.push_words (
-  locale text NOT NULL CHECK (locale IN ('ar', 'fr', 'en')),
-  key text NOT NULL,
-  text text NOT NULL,
-  PRIMARY KEY (locale, key)
-);
-ALTER TABLE private.push_words ENABLE ROW LEVEL SECURITY;
+-- Applied whole at every change: the rows are replaced, the functions that read them defined again.
 
--- A kind's rows in order: the first whose parameter \`param\` equals \`value\` ('*': present) applies, else the row
--- without a parameter. A missing key leaves the title or body to the fallbacks.
-CREATE TABLE private.push_kinds (
-  kind text NOT NULL,
-  position int NOT NULL,
-  param text,
-  value text,
-  title_key text,
-  body_key text,
-  PRIMARY KEY (kind, position)
-);
-ALTER TABLE private.push_kinds ENABLE ROW LEVEL SECURITY;
-
--- Month names: \`long\` for a month ("MMMM y"), \`short\` for a day ("d MMM y").
-CREATE TABLE private.push_months (
-  locale text NOT NULL CHECK (locale IN ('ar', 'fr', 'en')),
-  month int NOT NULL CHECK (month BETWEEN 1 AND 12),
-  long text NOT NULL,
-  short text NOT NULL,
-  PRIMARY KEY (locale, month)
-);
-ALTER TABLE private.push_months ENABLE ROW LEVEL SECURITY;
-
+DELETE FROM private.push_words;
 INSERT INTO private.push_words (locale, key, text) VALUES
 ${words.join(',\n')};
 
+DELETE FROM private.push_kinds;
 INSERT INTO private.push_kinds (kind, position, param, value, title_key, body_key) VALUES
 ${kinds.join(',\n')};
 
+DELETE FROM private.push_months;
 INSERT INTO private.push_months (locale, month, long, short) VALUES
 ${monthRows().join(',\n')};
 
-CREATE FUNCTION private.push_word(p_locale text, p_key text) RETURNS text LANGUAGE sql STABLE
+CREATE OR REPLACE FUNCTION private.push_word(p_locale text, p_key text) RETURNS text LANGUAGE sql STABLE
 SET search_path = '' AS $$
   SELECT w.text FROM private.push_words w WHERE w.locale = p_locale AND w.key = p_key
 $$;
 
 -- A parameter's text, or null when it is absent or empty.
-CREATE FUNCTION private.push_param(p_params jsonb, p_name text) RETURNS text LANGUAGE sql IMMUTABLE
+CREATE OR REPLACE FUNCTION private.push_param(p_params jsonb, p_name text) RETURNS text LANGUAGE sql IMMUTABLE
 SET search_path = '' AS $$
   SELECT nullif(p_params ->> p_name, '')
 $$;
 
 -- An ISO-8601 date of a parameter, or null.
-CREATE FUNCTION private.push_date(p_text text) RETURNS date LANGUAGE plpgsql IMMUTABLE
+CREATE OR REPLACE FUNCTION private.push_date(p_text text) RETURNS date LANGUAGE plpgsql IMMUTABLE
 SET search_path = '' AS $$
 BEGIN
   IF p_text IS NULL OR p_text !~ '^\\d{4}-\\d{2}-\\d{2}$' THEN
@@ -122,7 +96,7 @@ $$;
 
 -- Whole dinars as the app writes them: digits grouped by three with U+00A0 in a left-to-right isolate, with the
 -- dinar sign after them in Arabic and before them otherwise.
-CREATE FUNCTION private.push_amount(p_locale text, p_text text) RETURNS text LANGUAGE plpgsql IMMUTABLE
+CREATE OR REPLACE FUNCTION private.push_amount(p_locale text, p_text text) RETURNS text LANGUAGE plpgsql IMMUTABLE
 SET search_path = '' AS $$
 DECLARE
   v_digits text;
@@ -139,7 +113,7 @@ END
 $$;
 
 -- The text of one value of a push, or null when it is missing.
-CREATE FUNCTION private.push_value(p_locale text, p_kind text, p_name text, p_params jsonb) RETURNS text
+CREATE OR REPLACE FUNCTION private.push_value(p_locale text, p_kind text, p_name text, p_params jsonb) RETURNS text
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   v_text text := private.push_param(p_params, p_name);
@@ -196,7 +170,7 @@ END
 $$;
 
 -- A catalogue text with its values put in, in one pass from left to right; null when one value is missing.
-CREATE FUNCTION private.push_message(p_locale text, p_key text, p_kind text, p_params jsonb) RETURNS text
+CREATE OR REPLACE FUNCTION private.push_message(p_locale text, p_key text, p_kind text, p_params jsonb) RETURNS text
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   v_template text := private.push_word(p_locale, p_key);
@@ -224,7 +198,7 @@ END
 $$;
 
 -- An announcement's own text in the first language that has one: the device's, then French, English, Arabic.
-CREATE FUNCTION private.push_owner_text(p_params jsonb, p_field text, p_locale text) RETURNS text
+CREATE OR REPLACE FUNCTION private.push_owner_text(p_params jsonb, p_field text, p_locale text) RETURNS text
 LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
   SELECT chr(8296) || t.text || chr(8297)
   FROM (VALUES (1, p_locale), (2, 'fr'), (3, 'en'), (4, 'ar')) AS l(rank, lang)
@@ -235,7 +209,7 @@ LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
 $$;
 
 -- The title and body of a push in a language; the catalogue's fallbacks when they cannot be made.
-CREATE FUNCTION private.push_copy(p_locale text, p_kind text, p_params jsonb, OUT title text, OUT body text)
+CREATE OR REPLACE FUNCTION private.push_copy(p_locale text, p_kind text, p_params jsonb, OUT title text, OUT body text)
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   k private.push_kinds;
@@ -257,56 +231,5 @@ BEGIN
   body := coalesce(body, private.push_word(p_locale, 'pushGenericBody'));
 END
 $$;
-
--- The pushes of one notification: one per device token of its person (or one skipped line without a token),
--- each titled in the device's language.
-CREATE OR REPLACE FUNCTION private.push_plan(p_notification_id uuid)
-RETURNS TABLE (notification_id uuid, person_id uuid, token text, platform text, locale text, title text, body text,
-               data jsonb, channel text, send_after timestamptz, skipped text)
-LANGUAGE plpgsql STABLE SET search_path = '' AS $$
-DECLARE
-  n public.notifications;
-  v_data jsonb;
-  v_muted boolean;
-  v_hour int := extract(hour FROM private.algiers_now());
-  v_after timestamptz;
-BEGIN
-  SELECT * INTO n FROM public.notifications WHERE id = p_notification_id;
-  IF NOT FOUND THEN
-    RETURN;
-  END IF;
-  v_data := jsonb_strip_nulls(jsonb_build_object(
-    'for', n.person_id::text, 'kind', n.kind, 'id', n.id::text,
-    'urgent', CASE WHEN n.urgent THEN '1' END,
-    'building_id', n.building_id::text, 'residence_id', n.residence_id::text,
-    'unit_id', n.params ->> 'unit_id', 'entry_id', n.params ->> 'entry_id', 'problem_id', n.params ->> 'problem_id',
-    'notice_id', n.params ->> 'notice_id', 'poll_id', n.params ->> 'poll_id', 'meeting_id', n.params ->> 'meeting_id',
-    'membership_id', n.params ->> 'membership_id'));
-  v_muted := n.category IS NOT NULL
-    AND EXISTS (SELECT FROM public.push_mutes m WHERE m.person_id = n.person_id AND m.category = n.category)
-    AND NOT (n.category = 'emergencies' AND private.rings_through_mute(n.person_id, n.building_id));
-  -- Quiet hours, 22:00 to 07:00 in Algiers (UTC + 1): what is not urgent waits for 07:00.
-  IF NOT n.urgent AND (v_hour >= 22 OR v_hour < 7) THEN
-    v_after := ((private.algiers_today() + CASE WHEN v_hour >= 22 THEN 1 ELSE 0 END) + time '06:00')
-      AT TIME ZONE 'UTC';
-  END IF;
-  IF NOT EXISTS (SELECT FROM public.device_tokens d WHERE d.person_id = n.person_id) THEN
-    RETURN QUERY SELECT n.id, n.person_id, NULL::text, NULL::text, NULL::text, NULL::text, NULL::text, v_data,
-      CASE WHEN n.urgent THEN 'urgent' ELSE 'general' END, v_after, 'no_token'::text;
-    RETURN;
-  END IF;
-  RETURN QUERY
-    SELECT n.id, n.person_id, d.token, d.platform, d.locale, c.title, c.body,
-      v_data, CASE WHEN n.urgent THEN 'urgent' ELSE 'general' END, v_after,
-      CASE WHEN v_muted THEN 'muted' END
-    FROM public.device_tokens d
-    CROSS JOIN LATERAL private.push_copy(d.locale, n.kind, n.params) c
-    WHERE d.person_id = n.person_id
-    ORDER BY d.token;
-END
-$$;
-
--- Superseded by the tables above.
-DROP TABLE private.push_texts;
 `;
 }

@@ -128,14 +128,9 @@ export class AuthEndpoints {
       // The address is not proven yet: each sign-up waits in its own link with its own password and name, and the
       // link that is opened makes the account. A stranger's sign-up neither spoils the owner's link nor learns of
       // it, and the stranger's password opens nothing unless the stranger's own link is opened.
-      await sendLink(
-        q,
-        this.settings.WEB_ORIGIN,
-        { userId: null, email, signUp: { passwordHash, metadata } },
-        'signup',
-        pkce,
-      );
-      return signUpAnswerJson(email, { metadata });
+      const signUp = { id: randomUUID(), passwordHash, metadata };
+      await sendLink(q, this.settings.WEB_ORIGIN, { userId: null, email, signUp }, 'signup', pkce);
+      return signUpAnswerJson(email, signUp);
     });
   }
 

@@ -17,6 +17,8 @@ export interface Pkce {
 
 /** A sign-up waiting for its address to be proven: what the account gets when its link is opened. */
 export interface PendingSignUp {
+  /** The id the sign-up answered with: the account's when its link is opened. */
+  readonly id: string;
   readonly passwordHash: string;
   readonly metadata: Readonly<Record<string, unknown>>;
 }
@@ -69,8 +71,9 @@ export async function sendLink(
   const signUp = owner.userId === null ? owner.signUp : null;
   await q(
     `INSERT INTO auth.one_time_tokens
-       (user_id, kind, token_hash, code_challenge, code_challenge_method, email, password_hash, user_meta_data)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+       (user_id, kind, token_hash, code_challenge, code_challenge_method, email, password_hash, user_meta_data,
+        sign_up_id)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
     [
       owner.userId,
       KIND[type],
@@ -80,6 +83,7 @@ export async function sendLink(
       owner.email,
       signUp?.passwordHash ?? null,
       signUp === null ? null : JSON.stringify(signUp.metadata),
+      signUp?.id ?? null,
     ],
   );
   await putInMailbox(q, webOrigin, owner.email, type, token);
@@ -96,6 +100,7 @@ interface TokenRow {
   readonly email: string | null;
   readonly password_hash: string | null;
   readonly user_meta_data: Record<string, unknown> | null;
+  readonly sign_up_id: string | null;
   readonly code_challenge: string | null;
   readonly code_challenge_method: string | null;
 }
@@ -116,7 +121,16 @@ async function userOfSignUp(q: Query, row: TokenRow & { email: string; password_
     );
     id = existing.id;
   } else {
-    id = (await createUser(q, { email: row.email, passwordHash: row.password_hash, metadata, confirmed: true })).id;
+    // Under the id the sign-up answered with (a link sent before sign-ups kept one gets a new id).
+    id = (
+      await createUser(q, {
+        email: row.email,
+        passwordHash: row.password_hash,
+        metadata,
+        confirmed: true,
+        id: row.sign_up_id ?? undefined,
+      })
+    ).id;
   }
   await q(
     `UPDATE auth.one_time_tokens SET used_at = now()
@@ -134,7 +148,7 @@ export async function useLink(q: Query, tokenHash: string, type: string): Promis
   const [row] = await q<TokenRow>(
     `UPDATE auth.one_time_tokens SET used_at = now()
      WHERE token_hash = $1 AND kind = $2 AND used_at IS NULL AND created_at > now() - make_interval(secs => $3)
-     RETURNING user_id, email, password_hash, user_meta_data, code_challenge, code_challenge_method`,
+     RETURNING user_id, email, password_hash, user_meta_data, sign_up_id, code_challenge, code_challenge_method`,
     [digest(tokenHash), KIND[linkType], LIFE_S],
   );
   if (!row) throw otpExpired();

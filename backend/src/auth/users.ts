@@ -32,12 +32,20 @@ export async function userById(q: Query, id: string): Promise<UserRow | undefine
 
 export async function createUser(
   q: Query,
-  user: { email: string; passwordHash: string; metadata: Record<string, unknown>; confirmed: boolean },
+  user: {
+    email: string;
+    passwordHash: string;
+    metadata: Record<string, unknown>;
+    confirmed: boolean;
+    /** The id to make the user under (a waiting sign-up's); a new one when absent. */
+    id?: string;
+  },
 ): Promise<UserRow> {
   const [row] = await q<{ id: string }>(
-    `INSERT INTO auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-     VALUES ($1, $2, $3, CASE WHEN $4 THEN date_trunc('milliseconds', now()) END) RETURNING id`,
-    [user.email, user.passwordHash, JSON.stringify(user.metadata), user.confirmed],
+    `INSERT INTO auth.users (id, email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+     VALUES (coalesce($5::uuid, gen_random_uuid()), $1, $2, $3, CASE WHEN $4 THEN date_trunc('milliseconds', now()) END)
+     RETURNING id`,
+    [user.email, user.passwordHash, JSON.stringify(user.metadata), user.confirmed, user.id ?? null],
   );
   const id = (row as { id: string }).id;
   await q(`INSERT INTO auth.identities (user_id, identity_data) VALUES ($1, $2)`, [
@@ -84,16 +92,17 @@ export function userJson(user: UserRow): Record<string, unknown> {
 }
 
 /**
- * What a sign-up answers when no session opens: a user-shaped object of a fresh id that reveals nothing of any
- * account. `waiting`: the sign-up waits for its link (one identity, its own metadata); otherwise the address has a
- * confirmed account already (no identity, as the app reads "already used").
+ * What a sign-up answers when no session opens: a user-shaped object that reveals nothing of any account.
+ * `waiting`: the sign-up waits for its link (its own id, under which the link makes the account, one identity and
+ * its own metadata); otherwise the address has a confirmed account already (a fresh id and no identity, as the app
+ * reads "already used").
  */
 export function signUpAnswerJson(
   email: string,
-  waiting: { readonly metadata: Readonly<Record<string, unknown>> } | null,
+  waiting: { readonly id: string; readonly metadata: Readonly<Record<string, unknown>> } | null,
 ): Record<string, unknown> {
   const now = new Date().toISOString();
-  const id = randomUUID();
+  const id = waiting?.id ?? randomUUID();
   const identities =
     waiting === null
       ? []

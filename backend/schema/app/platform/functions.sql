@@ -1,0 +1,62 @@
+-- Platform: helpers of every area (instants, texts, the caller). They read no table, so that tables may use them
+-- in defaults and checks: this file is applied before the other areas' numbered files.
+-- Applied whole whenever a file of app/ changes (src/platform/migrations.ts): CREATE OR REPLACE; a policy is dropped
+-- just before it is made again; a function whose signature changes is dropped first.
+
+-- Instants are kept to the millisecond: the app keeps milliseconds only and sends instants back in cursors.
+CREATE OR REPLACE FUNCTION private.now_ms() RETURNS timestamptz LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT date_trunc('milliseconds', now())
+$$;
+
+-- Algiers is UTC + 1 hour all year.
+CREATE OR REPLACE FUNCTION private.algiers_now() RETURNS timestamp LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT (now() AT TIME ZONE 'UTC') + interval '1 hour'
+$$;
+
+CREATE OR REPLACE FUNCTION private.algiers_today() RETURNS date LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT private.algiers_now()::date
+$$;
+
+CREATE OR REPLACE FUNCTION private.this_month() RETURNS date LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT date_trunc('month', private.algiers_today())::date
+$$;
+
+-- UTF-16 code units: code points, plus one for each above U+FFFF.
+CREATE OR REPLACE FUNCTION private.utf16_len(p_text text) RETURNS int LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT char_length(p_text) + char_length(regexp_replace(p_text, '[^\U00010000-\U0010FFFF]', '', 'g'))
+$$;
+
+-- A blank text (empty after trimming) becomes null.
+CREATE OR REPLACE FUNCTION private.clean(p_text text) RETURNS text LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT NULLIF(btrim(p_text), '')
+$$;
+
+-- Arabic-Indic and Eastern Arabic-Indic digits folded to 0-9, then only the ASCII digits kept.
+CREATE OR REPLACE FUNCTION private.digits(p_text text) RETURNS text LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT regexp_replace(translate(p_text, '٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹', '01234567890123456789'), '[^0-9]', '', 'g')
+$$;
+
+-- The caller, or a refusal when nobody is signed in.
+CREATE OR REPLACE FUNCTION private.me() RETURNS uuid LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+DECLARE
+  v_me uuid := auth.uid();
+BEGIN
+  IF v_me IS NULL THEN
+    RAISE EXCEPTION 'Nobody is signed in' USING ERRCODE = '42501', HINT = 'not_signed_in';
+  END IF;
+  RETURN v_me;
+END
+$$;
+
+GRANT EXECUTE ON FUNCTION private.now_ms(), private.algiers_now(), private.algiers_today(), private.this_month(),
+  private.utf16_len(text), private.clean(text), private.digits(text), private.me() TO authenticated, service_role;
+
+-- Notifications of the notification centre, the person's push mutes and device tokens, and the planning of pushes.
+
+CREATE OR REPLACE FUNCTION private.is_category(p_category text) RETURNS boolean LANGUAGE sql IMMUTABLE
+SET search_path = '' AS $$
+  SELECT p_category IN ('money', 'payment_notes', 'joining', 'problems', 'emergencies', 'board', 'polls', 'words',
+                        'mailboxes', 'meetings')
+$$;
+
+GRANT EXECUTE ON FUNCTION private.is_category(text) TO authenticated;

@@ -1,0 +1,94 @@
+-- The stand-in's own functions, applied whole after app/'s (see src/platform/migrations.ts).
+
+-- The push sender: every planned push is recorded in standin.push_log, none leaves the machine. A push sent at once
+-- by the due jobs is recorded as sent at the jobs' instant.
+CREATE OR REPLACE FUNCTION private.queue_pushes(p_notification_id uuid) RETURNS void LANGUAGE plpgsql
+SET search_path = '' AS $$
+BEGIN
+  INSERT INTO standin.push_log (notification_id, person_id, token, platform, locale, title, body, data, channel,
+                                send_after, sent_at, skipped)
+  SELECT p.notification_id, p.person_id, p.token, p.platform, p.locale, p.title, p.body, p.data, p.channel,
+         p.send_after,
+         CASE WHEN p.skipped IS NULL AND p.send_after IS NULL THEN date_trunc('milliseconds', private.push_clock()) END,
+         p.skipped
+  FROM private.push_plan(p_notification_id) p;
+END
+$$;
+
+CREATE OR REPLACE FUNCTION private.release_held_pushes(p_now timestamptz) RETURNS void LANGUAGE plpgsql
+SET search_path = '' AS $$
+BEGIN
+  UPDATE standin.push_log SET sent_at = p_now
+  WHERE sent_at IS NULL AND skipped IS NULL AND send_after IS NOT NULL AND send_after <= p_now;
+  DELETE FROM standin.push_log WHERE created_at < p_now - interval '30 days';
+END
+$$;
+
+-- Change capture: a trigger on every table of private.realtime_tables writes its inserts and updates to
+-- standin.changes. Deletes are not captured: their rows can no longer be checked against a reader's rights.
+
+-- Definer rights: writers (procedures, the REST layer) have no grant on standin.changes.
+CREATE OR REPLACE FUNCTION standin.capture_change() RETURNS trigger
+LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
+DECLARE
+  v_row jsonb := to_jsonb(NEW);
+  v_pk jsonb := '{}';
+  v_column text;
+BEGIN
+  FOREACH v_column IN ARRAY TG_ARGV LOOP
+    v_pk := v_pk || jsonb_build_object(v_column, v_row -> v_column);
+  END LOOP;
+  INSERT INTO standin.changes (schema_name, table_name, op, pk, record, old_record)
+  VALUES (TG_TABLE_SCHEMA, TG_TABLE_NAME, TG_OP, v_pk, v_row, CASE WHEN TG_OP = 'UPDATE' THEN to_jsonb(OLD) END);
+  RETURN NULL;
+END
+$$;
+REVOKE ALL ON FUNCTION standin.capture_change() FROM PUBLIC;
+
+-- Gives each listed table that lacks it the capture trigger, whose arguments are its primary key columns.
+-- The gateway calls it at every start, so tables listed by later migrations are captured too.
+CREATE OR REPLACE FUNCTION standin.ensure_capture() RETURNS void
+LANGUAGE plpgsql SET search_path = '' AS $$
+DECLARE
+  v_table regclass;
+  v_columns text;
+BEGIN
+  FOR v_table IN SELECT to_regclass(format('public.%I', r.table_name)) FROM private.realtime_tables r LOOP
+    CONTINUE WHEN v_table IS NULL
+      OR EXISTS (SELECT FROM pg_catalog.pg_trigger WHERE tgrelid = v_table AND tgname = 'standin_capture');
+    SELECT string_agg(quote_literal(a.attname), ', ' ORDER BY array_position(i.indkey::int2[], a.attnum))
+      INTO v_columns
+      FROM pg_catalog.pg_index i
+      JOIN pg_catalog.pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY (i.indkey::int2[])
+     WHERE i.indrelid = v_table AND i.indisprimary;
+    IF v_columns IS NULL THEN
+      RAISE EXCEPTION 'realtime table % has no primary key', v_table;
+    END IF;
+    EXECUTE format(
+      'CREATE TRIGGER standin_capture AFTER INSERT OR UPDATE ON %s FOR EACH ROW EXECUTE FUNCTION standin.capture_change(%s)',
+      v_table, v_columns);
+  END LOOP;
+END
+$$;
+REVOKE ALL ON FUNCTION standin.ensure_capture() FROM PUBLIC;
+
+-- Objects whose rows were deleted in SQL are queued for the storage area, which removes their bytes.
+-- Definer rights: whoever deletes the row has no grant on the queue.
+CREATE OR REPLACE FUNCTION standin.note_removed_object() RETURNS trigger
+LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
+BEGIN
+  INSERT INTO standin.removed_objects (bucket_id, name) VALUES (OLD.bucket_id, OLD.name);
+  RETURN NULL;
+END
+$$;
+REVOKE ALL ON FUNCTION standin.note_removed_object() FROM PUBLIC;
+CREATE OR REPLACE TRIGGER note_removed_object AFTER DELETE ON storage.objects
+  FOR EACH ROW EXECUTE FUNCTION standin.note_removed_object();
+
+-- Takes the queued removals whose path holds no object again (a new upload may have taken it since).
+CREATE OR REPLACE FUNCTION standin.take_removed_objects() RETURNS TABLE (bucket_id text, name text)
+LANGUAGE sql VOLATILE SET search_path = '' AS $$
+  WITH taken AS (DELETE FROM standin.removed_objects RETURNING bucket_id, name)
+  SELECT DISTINCT t.bucket_id, t.name FROM taken t
+  WHERE NOT EXISTS (SELECT FROM storage.objects o WHERE o.bucket_id = t.bucket_id AND o.name = t.name)
+$$;
