@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
+import { withLegalPages } from './legal_pages.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.PORT ?? '54321';
@@ -72,7 +73,7 @@ if (!built) {
   await standIn.stop();
   process.exit(1);
 }
-standIn.services.gateway.serveFallback(serveApp(`${root}mobile/dist`));
+standIn.services.gateway.serveFallback(withLegalPages(serveApp(`${root}mobile/dist`)));
 
 console.log(`\n${describeStandIn(standIn)}`);
 console.log(`\nHavrel is running. Open ${standIn.url}/ (a phone-sized window shows it best). Stop with Ctrl+C.`);
