@@ -24,8 +24,18 @@ export interface BookRows extends BookDelta {
  * it, from the parent's and the added rows.
  */
 interface Part<T> {
+  /** Where an index holds it. */
+  readonly slot: number;
   make(rows: BookRows): T;
   extend(parent: T, delta: BookDelta): T;
+}
+
+const parts: Part<unknown>[] = [];
+
+function part<T>(make: (rows: BookRows) => T, extend: (parent: T, delta: BookDelta) => T): Part<T> {
+  const made: Part<T> = { slot: parts.length, make, extend };
+  parts.push(made as unknown as Part<unknown>);
+  return made;
 }
 
 interface Versioned {
@@ -93,35 +103,38 @@ function groupsPlus<T>(parent: Groups<T>, added: readonly T[], keyOf: (row: T) =
 const noUnit = '';
 
 function groupPart<T>(list: (rows: BookDelta) => readonly T[], keyOf: (row: T) => string | undefined): Part<Groups<T>> {
-  return {
-    make: (rows) => groupsOf(list(rows), keyOf),
-    extend: (parent, delta) => groupsPlus(parent, list(delta), keyOf),
-  };
+  return part(
+    (rows) => groupsOf(list(rows), keyOf),
+    (parent, delta) => groupsPlus(parent, list(delta), keyOf),
+  );
 }
 
-const entryIds: Part<Ids<LedgerEntry>> = {
-  make: (rows) => idsOf(rows.entries),
-  extend: (parent, delta) => idsPlus(parent, delta.entries),
-};
-const callIds: Part<Ids<FeeCall>> = {
-  make: (rows) => idsOf(rows.feeCalls),
-  extend: (parent, delta) => idsPlus(parent, delta.feeCalls),
-};
+const entryIds = part<Ids<LedgerEntry>>(
+  (rows) => idsOf(rows.entries),
+  (parent, delta) => idsPlus(parent, delta.entries),
+);
+const callIds = part<Ids<FeeCall>>(
+  (rows) => idsOf(rows.feeCalls),
+  (parent, delta) => idsPlus(parent, delta.feeCalls),
+);
 // Opening debts are never added to a book: a derived book keeps its parent's.
-const debtIds: Part<Ids<OpeningDebt>> = { make: (rows) => idsOf(rows.debts), extend: (parent) => parent };
-const debtsByUnit: Part<Groups<OpeningDebt>> = {
-  make: (rows) => groupsOf(rows.debts, (debt) => debt.unitId),
-  extend: (parent) => parent,
-};
-const clientIds: Part<LayeredMap<string, true>> = {
-  make: (rows) => LayeredMap.of(new Map(rows.entries.map((entry) => [entry.clientId, true]))),
-  extend: (parent, delta) => {
+const debtIds = part<Ids<OpeningDebt>>(
+  (rows) => idsOf(rows.debts),
+  (parent) => parent,
+);
+const debtsByUnit = part<Groups<OpeningDebt>>(
+  (rows) => groupsOf(rows.debts, (debt) => debt.unitId),
+  (parent) => parent,
+);
+const clientIds = part<LayeredMap<string, true>>(
+  (rows) => LayeredMap.of(new Map(rows.entries.map((entry) => [entry.clientId, true]))),
+  (parent, delta) => {
     if (delta.entries.length === 0) return parent;
     const ids = parent.child();
     for (const entry of delta.entries) ids.set(entry.clientId, true);
     return ids;
   },
-};
+);
 const allocsByEntry = groupPart<PaymentAllocation>(
   (rows) => rows.allocations,
   (a) => a.entryId,
@@ -142,20 +155,6 @@ const contributionsByUnit = groupPart<LedgerEntry>(
   (rows) => rows.entries,
   (entry) => (entry.kind === LedgerKind.contribution ? (entry.unitId ?? noUnit) : undefined),
 );
-
-// Every lookup, in the order a derived index carries them over.
-const parts: readonly Part<unknown>[] = [
-  entryIds,
-  callIds,
-  debtIds,
-  debtsByUnit,
-  clientIds,
-  allocsByEntry,
-  allocsByCall,
-  allocsByDebt,
-  callsByUnit,
-  contributionsByUnit,
-] as unknown as readonly Part<unknown>[];
 
 const byMonth = (a: FeeCall, b: FeeCall) => a.month.ordinal - b.month.ordinal;
 const oldestFirst = (a: LedgerEntry, b: LedgerEntry) =>
@@ -233,19 +232,21 @@ export class UnitState {
  * added rows, sharing what did not change: only the homes the added rows touch are worked out again.
  */
 export class BookIndex {
-  readonly #parts = new Map<Part<unknown>, unknown>();
-  readonly #units: Map<string, UnitState>;
+  readonly #parts: unknown[] = new Array(parts.length);
+  // Each home's view, made at first use. A derived index sees its parent's views through its own layer, where the
+  // homes its rows touch have fresh ones; views the parent makes later are of homes the same for both.
+  readonly #units: LayeredMap<string, UnitState>;
 
   private constructor(
     /** Every row of the book, asked only for a lookup that is made afresh. */
     private readonly rows: () => BookRows,
-    units: Map<string, UnitState>,
+    units: LayeredMap<string, UnitState>,
   ) {
     this.#units = units;
   }
 
   static of(rows: () => BookRows): BookIndex {
-    return new BookIndex(rows, new Map());
+    return new BookIndex(rows, LayeredMap.empty());
   }
 
   /**
@@ -254,17 +255,17 @@ export class BookIndex {
    * rows again.
    */
   extend(delta: BookDelta, rows: () => BookRows): BookIndex {
-    const index = new BookIndex(rows, new Map(this.#units));
-    for (const part of parts) index.#parts.set(part, part.extend(this.#part(part), delta));
-    if (this.#units.size > 0) for (const unit of index.touchedUnits(delta)) index.#units.delete(unit);
+    const index = new BookIndex(rows, this.#units.child());
+    for (const one of parts) index.#parts[one.slot] = one.extend(this.#part(one), delta);
+    for (const unit of index.touchedUnits(delta)) index.#units.set(unit, new UnitState(unit));
     return index;
   }
 
-  #part<T>(part: Part<T>): T {
-    let made = this.#parts.get(part) as T | undefined;
+  #part<T>(one: Part<T>): T {
+    let made = this.#parts[one.slot] as T | undefined;
     if (made === undefined) {
-      made = part.make(this.rows());
-      this.#parts.set(part, made);
+      made = one.make(this.rows());
+      this.#parts[one.slot] = made;
     }
     return made;
   }

@@ -181,8 +181,11 @@ describe('money', () => {
         recordedBy: 'p',
       });
       if (fourth === undefined) throw new Error('the cancellation was refused');
-      for (const derived of [first, second, third, fourth, book]) expect(view(derived)).toEqual(view(fresh(derived)));
+      const fifth = book.withAdded({ allocations: [toCall('old', 'f', 200)] });
+      expect(fifth.hasClientId('c1')).toBe(false);
+      // The parent works out its homes again after the books derived from it were made, before they work out theirs.
       expect(view(book)).toEqual(parent);
+      for (const derived of [first, second, third, fourth, fifth]) expect(view(derived)).toEqual(view(fresh(derived)));
       expect(first.entries.map((e) => e.id)).toEqual(['old', 'x', 'p1']);
       expect(second.entries.map((e) => e.id)).toEqual(['old', 'x', 'p2']);
       expect(third.hasClientId('c1') && !third.hasClientId('c2') && !second.hasClientId('c1')).toBe(true);
