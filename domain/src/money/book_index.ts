@@ -220,7 +220,7 @@ export class UnitState {
 
   homeMonths(index: BookIndex): readonly HomeMonth[] {
     this.#homeMonths ??= Object.freeze(
-      this.calls(index).map((call) => new HomeMonth(call, index.allocatedToCall(call.id))),
+      this.calls(index).map((call) => new HomeMonth(call, index.allocatedToCurrentCall(call.id))),
     );
     return this.#homeMonths;
   }
@@ -350,8 +350,7 @@ export class BookIndex {
    * names one, is current.
    */
   counts(a: PaymentAllocation): boolean {
-    const entry = this.entryById.get(a.entryId);
-    if (entry === undefined || entry.voided || this.replacedEntries.has(a.entryId)) return false;
+    if (!this.#entryCounts(a.entryId)) return false;
     if (a.feeCallId !== undefined && (!this.feeCallById.has(a.feeCallId) || this.replacedCalls.has(a.feeCallId))) {
       return false;
     }
@@ -380,6 +379,23 @@ export class BookIndex {
 
   allocatedToDebt(openingDebtId: string): number {
     return this.countingSum(this.#part(allocsByDebt).get(openingDebtId));
+  }
+
+  /**
+   * `allocatedToCall` of a fee call known to be current, which spares the lookups of the call itself (a home's
+   * months make one such call for every month of the home).
+   */
+  allocatedToCurrentCall(feeCallId: string): number {
+    let sum = 0;
+    for (const a of this.#part(allocsByCall).get(feeCallId) ?? []) {
+      if (a.openingDebtId === undefined ? this.#entryCounts(a.entryId) : this.counts(a)) sum += a.amount;
+    }
+    return sum;
+  }
+
+  #entryCounts(entryId: string): boolean {
+    const entry = this.entryById.get(entryId);
+    return entry !== undefined && !entry.voided && !this.replacedEntries.has(entryId);
   }
 
   /** The counting allocations of one entry version, in book order. */
