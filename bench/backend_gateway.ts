@@ -9,6 +9,7 @@
 //   npm run bench -- backend_gateway [seconds per figure, default 5]
 import { randomUUID } from 'node:crypto';
 import { type StandIn, startStandIn } from '../backend/src/index';
+import { gib, residentBytes } from './support/resident_memory';
 
 const SECONDS = Number(process.argv[2] ?? 5);
 const CONCURRENCY = 8;
@@ -216,6 +217,8 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     {},
   );
   const ready = Date.now() - started;
+  // The bench's own process holds the stand-in (and the embedded database): the tree under it is the backend's.
+  const idle = residentBytes();
   try {
     const headers = await signedIn(standIn);
     const rest = `${standIn.url}/rest/v1`;
@@ -281,6 +284,8 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     console.log(`  board load, 500 notices, 6 at once      ${board}`);
     console.log(`  problems load, 300 problems, 8 at once  ${problems}`);
     await measureMoney(standIn, headers, building);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    console.log(`  resident memory of the process tree: idle ${gib(idle)}, 3 s after the load ${gib(residentBytes())}`);
   } finally {
     await standIn.stop();
   }

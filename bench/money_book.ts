@@ -204,7 +204,7 @@ const build = time(15, () => buildAndDerive(rows));
 const base = time(15, () => baseline(rows));
 console.log(`build the book and derive every home's status and the cash box: ${build.toFixed(2)} ms (median of 15)`);
 console.log(`baseline, summing the same rows per home: ${base.toFixed(2)} ms (median of 15)`);
-console.log(`ratio: ${(build / base).toFixed(1)}x (target: within 10x)`);
+console.log(`ratio: ${(build / base).toFixed(1)}x (goal: within 3x)`);
 
 const book = new MoneyBook(rows.entries, rows);
 buildAndDerive(rows);
@@ -218,7 +218,7 @@ const recordAndRead = time(101, (run) => {
   const after = book.recordPayment(payment(run));
   return (after.homeMonth(`u${(run * 7) % homes}`, current)?.allocated ?? 0) + after.cashBox();
 });
-console.log(`one recordPayment on that book: ${record.toFixed(3)} ms (median of 101; target: under 5 ms)`);
+console.log(`one recordPayment on that book: ${record.toFixed(3)} ms (median of 101; goal: under 0.5 ms)`);
 console.log(
   `one recordPayment, then the home's status and the cash box: ${recordAndRead.toFixed(3)} ms (median of 101)`,
 );

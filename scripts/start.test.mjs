@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const root = new URL('..', import.meta.url).pathname;
 const started = [];
@@ -66,4 +66,110 @@ describe('npm start', () => {
     },
     120_000,
   );
+});
+
+/** Runs `command` to its end; answers its exit code and what it printed. */
+function ran(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+    });
+    child.once('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('npm start on a taken port', () => {
+  it('says so in one line that the README gives, exits with 1 and leaves the data folder alone', async () => {
+    const holder = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => holder.once('listening', resolve));
+    const { port } = holder.address();
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'havrel-start-')), 'data');
+    try {
+      const { code, stdout, stderr } = await ran(process.execPath, ['scripts/start.mjs'], {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+      });
+      expect({ code, stdout, stderr }).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `Port ${port} is taken: set PORT to another port.\n`,
+      });
+      expect(existsSync(dataDir)).toBe(false);
+      const readme = readFileSync(join(root, 'README.md'), 'utf8');
+      expect(readme).toContain(stderr.trim().replace(String(port), '54321'));
+    } finally {
+      holder.close();
+      rmSync(join(dataDir, '..'), { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe('npm start serves the privacy and terms pages', () => {
+  let base;
+  let child;
+  let dataDir;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
+    child = spawn('npm', ['start'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'ignore'],
+      detached: true,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    expect(await within(120_000, () => output.includes('Havrel is running'))).toBe(true);
+    base = `http://127.0.0.1:${port}`;
+  }, 130_000);
+
+  afterAll(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {}
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const texts = (language) => JSON.parse(readFileSync(join(root, `strings/src/l10n/${language}.json`), 'utf8'));
+
+  it.each([
+    ['/terms.html?lang=ar', 'ar', 'rtl'],
+    ['/terms.html?lang=en', 'en', 'ltr'],
+    ['/terms.html?lang=fr', 'fr', 'ltr'],
+    ['/privacy.html?lang=ar', 'ar', 'rtl'],
+    ['/privacy.html?lang=en', 'en', 'ltr'],
+    ['/privacy.html?lang=fr', 'fr', 'ltr'],
+    ['/privacy.html?lang=fr-DZ', 'fr', 'ltr'],
+    ['/privacy.html', 'ar', 'rtl'],
+    ['/terms.html?lang=../../package.json', 'ar', 'rtl'],
+  ])("%s is a page in %s (%s) that names the app's way to delete the account", async (path, language, dir) => {
+    const res = await fetch(`${base}${path}`);
+    const page = await res.text();
+    expect([res.status, res.headers.get('content-type'), res.headers.get('content-language')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      language,
+    ]);
+    expect(page).toMatch(new RegExp(`<html lang="${language}" dir="${dir}">`));
+    const {
+      tabMe,
+      deleteAccountOpen,
+      [path.startsWith('/terms') ? 'legalTerms' : 'legalPrivacy']: title,
+    } = texts(language);
+    for (const words of [tabMe, deleteAccountOpen, `<h1>${title}</h1>`]) expect(page).toContain(words);
+  });
+
+  it('leaves every other page to the app', async () => {
+    const [app, other] = await Promise.all([fetch(`${base}/`), fetch(`${base}/legal.html`)]);
+    expect(await other.text()).toBe(await app.text());
+  });
 });

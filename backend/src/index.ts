@@ -1,4 +1,5 @@
 export { describeStandIn } from './cli/describe';
+export { databaseToMake, makeDatabase } from './cli/first_open';
 export { stopOnEnd } from './cli/process_end';
 export type { Mail, Mailbox, MailKind } from './platform/mailbox';
 export type { Area, AreaServices, HealthCheck } from './platform/services';

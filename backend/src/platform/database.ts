@@ -36,9 +36,15 @@ function serverDatabase(uri: string): Database {
   };
 }
 
+/** Where the embedded database keeps its files; undefined for one in memory or a server. */
+export function embeddedFolderOf(settings: Settings): string | undefined {
+  if (settings.DATABASE_URL !== undefined || settings.DATA_DIR === MEMORY) return undefined;
+  return join(settings.DATA_DIR, 'pgdata');
+}
+
 async function embeddedDatabase(settings: Settings): Promise<Database> {
   const loadDataDir = settings.TEMPLATE_DUMP ? new Blob([await readFile(settings.TEMPLATE_DUMP)]) : undefined;
-  const dataDir = settings.DATA_DIR === MEMORY ? undefined : join(settings.DATA_DIR, 'pgdata');
+  const dataDir = embeddedFolderOf(settings);
   const db = new PGlite(dataDir, loadDataDir ? { loadDataDir } : {});
   await db.waitReady;
   // A new database is unpacked from an archive whose files are open to everyone; later files follow the mask.

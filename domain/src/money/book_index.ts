@@ -14,187 +14,319 @@ export interface BookDelta {
   readonly allocations: readonly PaymentAllocation[];
 }
 
-/** Every version of one home's rows, in book order. */
-interface UnitRows {
-  readonly calls: FeeCall[];
-  readonly debts: OpeningDebt[];
-  readonly contributions: LedgerEntry[];
+/** Every row of a book, each list in book order. */
+export interface BookRows extends BookDelta {
+  readonly debts: readonly OpeningDebt[];
 }
 
-/** One home's derived view, built at first use. */
-export class UnitState {
-  /** The home's current fee calls by month ascending (book order within a month). */
-  readonly calls: readonly FeeCall[];
-  /** Month ordinal → the first current fee call of that month. */
-  readonly callByMonth: ReadonlyMap<number, FeeCall>;
-  /** The home's current opening debt; of two current ones, the smaller id, whatever the order of the rows. */
-  readonly debt: OpeningDebt | undefined;
-  /** Current, non-voided contributions by day, then recorded time, then id: oldest first. */
-  readonly contributions: readonly LedgerEntry[];
-  #homeMonths: readonly HomeMonth[] | undefined;
+/**
+ * One lookup of the index: made from every row of the book at its first use, or, when the parent book had made
+ * it, from the parent's and the added rows.
+ */
+interface Part<T> {
+  /** Where an index holds it. */
+  readonly slot: number;
+  make(rows: BookRows): T;
+  extend(parent: T, delta: BookDelta): T;
+}
 
-  constructor(rows: UnitRows | undefined, index: BookIndex) {
-    const calls = (rows?.calls ?? []).filter((c) => !index.replacedCalls.has(c.id));
-    calls.sort((a, b) => a.month.ordinal - b.month.ordinal);
-    const callByMonth = new Map<number, FeeCall>();
-    for (const call of calls) if (!callByMonth.has(call.month.ordinal)) callByMonth.set(call.month.ordinal, call);
-    this.calls = calls;
-    this.callByMonth = callByMonth;
-    let debt: OpeningDebt | undefined;
-    for (const d of rows?.debts ?? []) {
-      if (!index.replacedDebts.has(d.id) && (debt === undefined || compareCodeUnits(d.id, debt.id) < 0)) debt = d;
-    }
-    this.debt = debt;
-    const contributions = (rows?.contributions ?? []).filter((e) => !e.voided && !index.replacedEntries.has(e.id));
-    contributions.sort(
-      (a, b) =>
-        a.entryDate.epochDay - b.entryDate.epochDay ||
-        a.recordedAt.getTime() - b.recordedAt.getTime() ||
-        compareCodeUnits(a.id, b.id),
-    );
-    this.contributions = contributions;
-  }
+const parts: Part<unknown>[] = [];
 
-  homeMonths(index: BookIndex): readonly HomeMonth[] {
-    this.#homeMonths ??= Object.freeze(this.calls.map((call) => new HomeMonth(call, index.allocatedToCall(call.id))));
-    return this.#homeMonths;
+function part<T>(make: (rows: BookRows) => T, extend: (parent: T, delta: BookDelta) => T): Part<T> {
+  const made: Part<T> = { slot: parts.length, make, extend };
+  parts.push(made as unknown as Part<unknown>);
+  return made;
+}
+
+interface Versioned {
+  readonly id: string;
+  readonly supersedesId?: string | undefined;
+}
+
+/** Rows by id (the first row with an id wins) and the ids that a later version replaces. */
+interface Ids<T> {
+  readonly byId: LayeredMap<string, T>;
+  readonly replaced: LayeredMap<string, true>;
+}
+
+function idsOf<T extends Versioned>(rows: readonly T[]): Ids<T> {
+  const byId = new Map<string, T>();
+  const replaced = new Map<string, true>();
+  // Backwards, so that the first row with an id is the one left in the map.
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i] as T;
+    byId.set(row.id, row);
+    if (row.supersedesId !== undefined) replaced.set(row.supersedesId, true);
   }
+  return { byId: LayeredMap.of(byId), replaced: LayeredMap.of(replaced) };
+}
+
+function idsPlus<T extends Versioned>(parent: Ids<T>, added: readonly T[]): Ids<T> {
+  if (added.length === 0) return parent;
+  const byId = parent.byId.child();
+  const replaced = parent.replaced.child();
+  for (const row of added) {
+    if (!byId.has(row.id)) byId.set(row.id, row);
+    if (row.supersedesId !== undefined) replaced.set(row.supersedesId, true);
+  }
+  return { byId, replaced };
+}
+
+type Groups<T> = LayeredMap<string, readonly T[]>;
+
+function groupsOf<T>(rows: readonly T[], keyOf: (row: T) => string | undefined): Groups<T> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    if (key === undefined) continue;
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [row]);
+    else group.push(row);
+  }
+  return LayeredMap.of(groups);
+}
+
+function groupsPlus<T>(parent: Groups<T>, added: readonly T[], keyOf: (row: T) => string | undefined): Groups<T> {
+  if (added.length === 0) return parent;
+  const groups = parent.child();
+  for (const row of added) {
+    const key = keyOf(row);
+    if (key === undefined) continue;
+    // A group set in this layer is this layer's own copy, so it may grow in place.
+    const own = groups.getOwn(key) as T[] | undefined;
+    if (own !== undefined) own.push(row);
+    else groups.set(key, [...(parent.get(key) ?? []), row]);
+  }
+  return groups;
 }
 
 const noUnit = '';
 
+function groupPart<T>(list: (rows: BookDelta) => readonly T[], keyOf: (row: T) => string | undefined): Part<Groups<T>> {
+  return part(
+    (rows) => groupsOf(list(rows), keyOf),
+    (parent, delta) => groupsPlus(parent, list(delta), keyOf),
+  );
+}
+
+const entryIds = part<Ids<LedgerEntry>>(
+  (rows) => idsOf(rows.entries),
+  (parent, delta) => idsPlus(parent, delta.entries),
+);
+const callIds = part<Ids<FeeCall>>(
+  (rows) => idsOf(rows.feeCalls),
+  (parent, delta) => idsPlus(parent, delta.feeCalls),
+);
+// Opening debts are never added to a book: a derived book keeps its parent's.
+const debtIds = part<Ids<OpeningDebt>>(
+  (rows) => idsOf(rows.debts),
+  (parent) => parent,
+);
+const debtsByUnit = part<Groups<OpeningDebt>>(
+  (rows) => groupsOf(rows.debts, (debt) => debt.unitId),
+  (parent) => parent,
+);
+const clientIds = part<LayeredMap<string, true>>(
+  (rows) => LayeredMap.of(new Map(rows.entries.map((entry) => [entry.clientId, true]))),
+  (parent, delta) => {
+    if (delta.entries.length === 0) return parent;
+    const ids = parent.child();
+    for (const entry of delta.entries) ids.set(entry.clientId, true);
+    return ids;
+  },
+);
+const allocsByEntry = groupPart<PaymentAllocation>(
+  (rows) => rows.allocations,
+  (a) => a.entryId,
+);
+const allocsByCall = groupPart<PaymentAllocation>(
+  (rows) => rows.allocations,
+  (a) => a.feeCallId,
+);
+const allocsByDebt = groupPart<PaymentAllocation>(
+  (rows) => rows.allocations,
+  (a) => a.openingDebtId,
+);
+const callsByUnit = groupPart<FeeCall>(
+  (rows) => rows.feeCalls,
+  (call) => call.unitId,
+);
+const contributionsByUnit = groupPart<LedgerEntry>(
+  (rows) => rows.entries,
+  (entry) => (entry.kind === LedgerKind.contribution ? (entry.unitId ?? noUnit) : undefined),
+);
+
+const byMonth = (a: FeeCall, b: FeeCall) => a.month.ordinal - b.month.ordinal;
+const oldestFirst = (a: LedgerEntry, b: LedgerEntry) =>
+  a.entryDate.epochDay - b.entryDate.epochDay ||
+  a.recordedAt.getTime() - b.recordedAt.getTime() ||
+  compareCodeUnits(a.id, b.id);
+
+/** One home's derived view; each part is worked out at its first use. */
+export class UnitState {
+  #calls: readonly FeeCall[] | undefined;
+  #debt: { readonly value: OpeningDebt | undefined } | undefined;
+  #contributions: readonly LedgerEntry[] | undefined;
+  #homeMonths: readonly HomeMonth[] | undefined;
+
+  constructor(private readonly unitId: string) {}
+
+  /** The home's current fee calls by month ascending (book order within a month). */
+  calls(index: BookIndex): readonly FeeCall[] {
+    if (this.#calls === undefined) {
+      const rows = index.callsByUnit.get(this.unitId) ?? [];
+      const replaced = index.replacedCalls;
+      const calls = replaced.isEmpty ? rows.slice() : rows.filter((call) => !replaced.has(call.id));
+      this.#calls = calls.sort(byMonth);
+    }
+    return this.#calls;
+  }
+
+  /** The first current fee call of the month with that ordinal. */
+  callOf(index: BookIndex, ordinal: number): FeeCall | undefined {
+    const calls = this.calls(index);
+    let low = 0;
+    let high = calls.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((calls[middle] as FeeCall).month.ordinal < ordinal) low = middle + 1;
+      else high = middle;
+    }
+    const call = calls[low];
+    return call?.month.ordinal === ordinal ? call : undefined;
+  }
+
+  /** The home's current opening debt; of two current ones, the smaller id, whatever the order of the rows. */
+  debt(index: BookIndex): OpeningDebt | undefined {
+    if (this.#debt === undefined) {
+      let debt: OpeningDebt | undefined;
+      for (const d of index.debtsByUnit.get(this.unitId) ?? []) {
+        if (!index.replacedDebts.has(d.id) && (debt === undefined || compareCodeUnits(d.id, debt.id) < 0)) debt = d;
+      }
+      this.#debt = { value: debt };
+    }
+    return this.#debt.value;
+  }
+
+  /** Current, non-voided contributions by day, then recorded time, then id: oldest first. */
+  contributions(index: BookIndex): readonly LedgerEntry[] {
+    if (this.#contributions === undefined) {
+      const replaced = index.replacedEntries;
+      const rows = index.contributionsByUnit.get(this.unitId) ?? [];
+      this.#contributions = rows.filter((e) => !e.voided && !replaced.has(e.id)).sort(oldestFirst);
+    }
+    return this.#contributions;
+  }
+
+  homeMonths(index: BookIndex): readonly HomeMonth[] {
+    this.#homeMonths ??= Object.freeze(
+      this.calls(index).map((call) => new HomeMonth(call, index.allocatedToCurrentCall(call.id))),
+    );
+    return this.#homeMonths;
+  }
+}
+
 /**
  * The lookups of a money book: rows by id, replaced ids, allocations by entry, fee call and debt, rows by
- * home. Built in one pass over the rows, or for a derived book from its parent's index and the added rows,
- * sharing what did not change: only the homes the added rows touch are worked out again.
+ * home. Each is made at its first use in one pass over the rows, or for a derived book from its parent's and the
+ * added rows, sharing what did not change: only the homes the added rows touch are worked out again.
  */
 export class BookIndex {
-  private readonly unitRows: Map<string, UnitRows>;
-  private readonly unitStates: Map<string, UnitState>;
+  readonly #parts: unknown[] = new Array(parts.length);
+  // Each home's view, made at first use. A derived index sees its parent's views through its own layer, where the
+  // homes its rows touch have fresh ones; views the parent makes later are of homes the same for both.
+  readonly #units: LayeredMap<string, UnitState>;
 
   private constructor(
-    readonly entryById: LayeredMap<string, LedgerEntry>,
-    readonly replacedEntries: LayeredMap<string, true>,
-    readonly clientIds: LayeredMap<string, true>,
-    readonly feeCallById: LayeredMap<string, FeeCall>,
-    readonly replacedCalls: LayeredMap<string, true>,
-    readonly debtById: LayeredMap<string, OpeningDebt>,
-    readonly replacedDebts: LayeredMap<string, true>,
-    readonly allocsByEntry: LayeredMap<string, PaymentAllocation[]>,
-    readonly allocsByCall: LayeredMap<string, PaymentAllocation[]>,
-    readonly allocsByDebt: LayeredMap<string, PaymentAllocation[]>,
-    unitRows: Map<string, UnitRows>,
-    unitStates: Map<string, UnitState>,
+    /** Every row of the book, asked only for a lookup that is made afresh. */
+    private readonly rows: () => BookRows,
+    units: LayeredMap<string, UnitState>,
   ) {
-    this.unitRows = unitRows;
-    this.unitStates = unitStates;
+    this.#units = units;
   }
 
-  static build(
-    entries: readonly LedgerEntry[],
-    feeCalls: readonly FeeCall[],
-    debts: readonly OpeningDebt[],
-    allocations: readonly PaymentAllocation[],
-  ): BookIndex {
-    const index = new BookIndex(
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      LayeredMap.empty(),
-      new Map(),
-      new Map(),
-    );
-    const owned = new Set<string>();
-    for (const debt of debts) {
-      if (!index.debtById.has(debt.id)) index.debtById.set(debt.id, debt);
-      if (debt.supersedesId !== undefined) index.replacedDebts.set(debt.supersedesId, true);
-      index.rowsFor(debt.unitId, owned).debts.push(debt);
-    }
-    index.insert({ entries, feeCalls, allocations }, owned);
+  static of(rows: () => BookRows): BookIndex {
+    return new BookIndex(rows, LayeredMap.empty());
+  }
+
+  /**
+   * The index of the book made by adding `delta` to the book of this index; `rows` are that book's. Every lookup
+   * this index lacks is made here first, once, so that none of the books derived from it makes one from all the
+   * rows again.
+   */
+  extend(delta: BookDelta, rows: () => BookRows): BookIndex {
+    const index = new BookIndex(rows, this.#units.child());
+    for (const one of parts) index.#parts[one.slot] = one.extend(this.#part(one), delta);
+    for (const unit of index.touchedUnits(delta)) index.#units.set(unit, new UnitState(unit));
     return index;
   }
 
-  /** The index of the book made by adding `delta` to the book of this index. */
-  extend(delta: BookDelta): BookIndex {
-    const index = new BookIndex(
-      this.entryById.child(),
-      this.replacedEntries.child(),
-      this.clientIds.child(),
-      this.feeCallById.child(),
-      this.replacedCalls.child(),
-      this.debtById,
-      this.replacedDebts,
-      this.allocsByEntry.child(),
-      this.allocsByCall.child(),
-      this.allocsByDebt.child(),
-      new Map(this.unitRows),
-      new Map(this.unitStates),
-    );
-    index.insert(delta, new Set());
-    for (const unit of index.touchedUnits(delta)) index.unitStates.delete(unit);
-    return index;
+  #part<T>(one: Part<T>): T {
+    let made = this.#parts[one.slot] as T | undefined;
+    if (made === undefined) {
+      made = one.make(this.rows());
+      this.#parts[one.slot] = made;
+    }
+    return made;
   }
 
-  private rowsFor(unitId: string, owned: Set<string>): UnitRows {
-    const rows = this.unitRows.get(unitId);
-    if (rows !== undefined && owned.has(unitId)) return rows;
-    const copy: UnitRows = {
-      calls: [...(rows?.calls ?? [])],
-      debts: [...(rows?.debts ?? [])],
-      contributions: [...(rows?.contributions ?? [])],
-    };
-    this.unitRows.set(unitId, copy);
-    owned.add(unitId);
-    return copy;
+  get entryById(): LayeredMap<string, LedgerEntry> {
+    return this.#part(entryIds).byId;
   }
-
-  private insert(delta: BookDelta, owned: Set<string>): void {
-    for (const entry of delta.entries) {
-      if (!this.entryById.has(entry.id)) this.entryById.set(entry.id, entry);
-      if (entry.supersedesId !== undefined) this.replacedEntries.set(entry.supersedesId, true);
-      this.clientIds.set(entry.clientId, true);
-      if (entry.kind === LedgerKind.contribution) this.rowsFor(entry.unitId ?? noUnit, owned).contributions.push(entry);
-    }
-    for (const call of delta.feeCalls) {
-      if (!this.feeCallById.has(call.id)) this.feeCallById.set(call.id, call);
-      if (call.supersedesId !== undefined) this.replacedCalls.set(call.supersedesId, true);
-      this.rowsFor(call.unitId, owned).calls.push(call);
-    }
-    for (const allocation of delta.allocations) {
-      append(this.allocsByEntry, allocation.entryId, allocation);
-      if (allocation.feeCallId !== undefined) append(this.allocsByCall, allocation.feeCallId, allocation);
-      if (allocation.openingDebtId !== undefined) append(this.allocsByDebt, allocation.openingDebtId, allocation);
-    }
+  get replacedEntries(): LayeredMap<string, true> {
+    return this.#part(entryIds).replaced;
+  }
+  get clientIds(): LayeredMap<string, true> {
+    return this.#part(clientIds);
+  }
+  get feeCallById(): LayeredMap<string, FeeCall> {
+    return this.#part(callIds).byId;
+  }
+  get replacedCalls(): LayeredMap<string, true> {
+    return this.#part(callIds).replaced;
+  }
+  get debtById(): LayeredMap<string, OpeningDebt> {
+    return this.#part(debtIds).byId;
+  }
+  get replacedDebts(): LayeredMap<string, true> {
+    return this.#part(debtIds).replaced;
+  }
+  get callsByUnit(): Groups<FeeCall> {
+    return this.#part(callsByUnit);
+  }
+  get debtsByUnit(): Groups<OpeningDebt> {
+    return this.#part(debtsByUnit);
+  }
+  get contributionsByUnit(): Groups<LedgerEntry> {
+    return this.#part(contributionsByUnit);
   }
 
   /** The homes whose derived view the delta may change. */
   private touchedUnits(delta: BookDelta): Set<string> {
     const units = new Set<string>();
-    const entryUnit = (a: PaymentAllocation) => units.add(this.entryById.get(a.entryId)?.unitId ?? noUnit);
+    const entryById = this.entryById;
+    const feeCallById = this.feeCallById;
+    const byEntry = this.#part(allocsByEntry);
+    const byCall = this.#part(allocsByCall);
+    const entryUnit = (a: PaymentAllocation) => units.add(entryById.get(a.entryId)?.unitId ?? noUnit);
     const targetUnit = (a: PaymentAllocation) => {
-      if (a.feeCallId !== undefined) units.add(this.feeCallById.get(a.feeCallId)?.unitId ?? noUnit);
+      if (a.feeCallId !== undefined) units.add(feeCallById.get(a.feeCallId)?.unitId ?? noUnit);
       if (a.openingDebtId !== undefined) units.add(this.debtById.get(a.openingDebtId)?.unitId ?? noUnit);
     };
     for (const entry of delta.entries) {
       units.add(entry.unitId ?? noUnit);
-      for (const a of this.allocsByEntry.get(entry.id) ?? []) targetUnit(a);
+      for (const a of byEntry.get(entry.id) ?? []) targetUnit(a);
       if (entry.supersedesId !== undefined) {
-        units.add(this.entryById.get(entry.supersedesId)?.unitId ?? noUnit);
-        for (const a of this.allocsByEntry.get(entry.supersedesId) ?? []) targetUnit(a);
+        units.add(entryById.get(entry.supersedesId)?.unitId ?? noUnit);
+        for (const a of byEntry.get(entry.supersedesId) ?? []) targetUnit(a);
       }
     }
     for (const call of delta.feeCalls) {
       units.add(call.unitId);
-      for (const a of this.allocsByCall.get(call.id) ?? []) entryUnit(a);
+      for (const a of byCall.get(call.id) ?? []) entryUnit(a);
       if (call.supersedesId !== undefined) {
-        units.add(this.feeCallById.get(call.supersedesId)?.unitId ?? noUnit);
-        for (const a of this.allocsByCall.get(call.supersedesId) ?? []) entryUnit(a);
+        units.add(feeCallById.get(call.supersedesId)?.unitId ?? noUnit);
+        for (const a of byCall.get(call.supersedesId) ?? []) entryUnit(a);
       }
     }
     for (const a of delta.allocations) {
@@ -205,10 +337,10 @@ export class BookIndex {
   }
 
   unit(unitId: string): UnitState {
-    let state = this.unitStates.get(unitId);
+    let state = this.#units.get(unitId);
     if (state === undefined) {
-      state = new UnitState(this.unitRows.get(unitId), this);
-      this.unitStates.set(unitId, state);
+      state = new UnitState(unitId);
+      this.#units.set(unitId, state);
     }
     return state;
   }
@@ -218,8 +350,7 @@ export class BookIndex {
    * names one, is current.
    */
   counts(a: PaymentAllocation): boolean {
-    const entry = this.entryById.get(a.entryId);
-    if (entry === undefined || entry.voided || this.replacedEntries.has(a.entryId)) return false;
+    if (!this.#entryCounts(a.entryId)) return false;
     if (a.feeCallId !== undefined && (!this.feeCallById.has(a.feeCallId) || this.replacedCalls.has(a.feeCallId))) {
       return false;
     }
@@ -239,25 +370,36 @@ export class BookIndex {
   }
 
   allocatedFrom(entryId: string): number {
-    return this.countingSum(this.allocsByEntry.get(entryId));
+    return this.countingSum(this.#part(allocsByEntry).get(entryId));
   }
 
   allocatedToCall(feeCallId: string): number {
-    return this.countingSum(this.allocsByCall.get(feeCallId));
+    return this.countingSum(this.#part(allocsByCall).get(feeCallId));
   }
 
   allocatedToDebt(openingDebtId: string): number {
-    return this.countingSum(this.allocsByDebt.get(openingDebtId));
+    return this.countingSum(this.#part(allocsByDebt).get(openingDebtId));
+  }
+
+  /**
+   * `allocatedToCall` of a fee call known to be current, which spares the lookups of the call itself (a home's
+   * months make one such call for every month of the home).
+   */
+  allocatedToCurrentCall(feeCallId: string): number {
+    let sum = 0;
+    for (const a of this.#part(allocsByCall).get(feeCallId) ?? []) {
+      if (a.openingDebtId === undefined ? this.#entryCounts(a.entryId) : this.counts(a)) sum += a.amount;
+    }
+    return sum;
+  }
+
+  #entryCounts(entryId: string): boolean {
+    const entry = this.entryById.get(entryId);
+    return entry !== undefined && !entry.voided && !this.replacedEntries.has(entryId);
   }
 
   /** The counting allocations of one entry version, in book order. */
   countingFrom(entryId: string): PaymentAllocation[] {
-    return (this.allocsByEntry.get(entryId) ?? []).filter((a) => this.counts(a));
+    return (this.#part(allocsByEntry).get(entryId) ?? []).filter((a) => this.counts(a));
   }
-}
-
-function append<V>(map: LayeredMap<string, V[]>, key: string, value: V): void {
-  const own = map.getOwn(key);
-  if (own !== undefined) own.push(value);
-  else map.set(key, [...(map.get(key) ?? []), value]);
 }

@@ -139,6 +139,59 @@ describe('money', () => {
     });
   });
 
+  describe('MoneyBook derived books', () => {
+    const rows = () =>
+      new MoneyBook([entry('old', { amount: 1000 }), entry('x', { kind: LedgerKind.expense, amount: 300 })], {
+        feeCalls: [feeCall('j', 'A1', jan, 1500), feeCall('f', 'A1', feb, 1500), feeCall('j2', 'A2', jan, 800)],
+        openingDebts: [openingDebt('d', 'A2', 400)],
+        allocations: [toCall('old', 'j', 1000)],
+      });
+    const view = (book: MoneyBook) => ({
+      entries: book.entries.map((e) => e.id),
+      allocations: book.allocations.map((a) => [a.entryId, a.feeCallId ?? a.openingDebtId, a.amount]),
+      months: ['A1', 'A2'].flatMap((unit) => book.homeMonths(unit).map((hm) => [hm.feeCall.id, hm.allocated])),
+      debt: book.openingDebtDue('A2'),
+      credit: [book.unitBalance('A1').credit, book.unitBalance('A2').credit],
+      cash: book.cashBox(),
+    });
+    const fresh = (book: MoneyBook) =>
+      new MoneyBook([...book.entries], {
+        feeCalls: [...book.feeCalls],
+        openingDebts: book.openingDebts,
+        allocations: [...book.allocations],
+      });
+
+    it.each([
+      ['nothing', () => {}],
+      ['the statuses and the cash', (book: MoneyBook) => view(book)],
+      ['one client id', (book: MoneyBook) => book.hasClientId('none')],
+    ])('keeps apart the books recorded on one book that had worked out %s', (_, before) => {
+      const book = rows();
+      before(book);
+      const parent = view(fresh(book));
+      const first = book.recordPayment(entry('p1', { amount: 700, clientId: 'c1' }));
+      const second = book.recordPayment(entry('p2', { unitId: 'A2', amount: 1000, clientId: 'c2' }));
+      const third = first.recordPayment(entry('p3', { amount: 2000, clientId: 'c3' }));
+      const fourth = first.voidEntry({
+        entryId: 'old',
+        newId: 'old-v2',
+        clientId: 'c4',
+        reason: 'twice',
+        recordedAt: new Date(0),
+        recordedBy: 'p',
+      });
+      if (fourth === undefined) throw new Error('the cancellation was refused');
+      const fifth = book.withAdded({ allocations: [toCall('old', 'f', 200)] });
+      expect(fifth.hasClientId('c1')).toBe(false);
+      // The parent works out its homes again after the books derived from it were made, before they work out theirs.
+      expect(view(book)).toEqual(parent);
+      for (const derived of [first, second, third, fourth, fifth]) expect(view(derived)).toEqual(view(fresh(derived)));
+      expect(first.entries.map((e) => e.id)).toEqual(['old', 'x', 'p1']);
+      expect(second.entries.map((e) => e.id)).toEqual(['old', 'x', 'p2']);
+      expect(third.hasClientId('c1') && !third.hasClientId('c2') && !second.hasClientId('c1')).toBe(true);
+    });
+  });
+
   describe('MoneyBook.summarize', () => {
     const book = new MoneyBook([entry('p', { amount: 5000, receiptNo: 4 }), entry('old', { amount: 10 })], {
       feeCalls: [feeCall('f', 'A1', feb, 1500), feeCall('j', 'A1', jan, 1500)],

@@ -1,4 +1,5 @@
 import type { Day } from '../core/index';
+import { AppendedList } from './appended_list';
 import {
   type Cancellation,
   type ChangeRefusal,
@@ -7,7 +8,7 @@ import {
   refusesChange,
   voidEntry,
 } from './book_changes';
-import { type BookDelta, BookIndex } from './book_index';
+import { type BookDelta, BookIndex, type BookRows } from './book_index';
 import {
   allocateEntry,
   applyCredit,
@@ -34,9 +35,7 @@ function kept<T>(list: readonly T[]): readonly T[] {
   return Object.isFrozen(list) ? list : Object.freeze(list.slice());
 }
 
-function joined<T>(list: readonly T[], added: readonly T[]): readonly T[] {
-  return added.length === 0 ? list : Object.freeze(list.concat(added));
-}
+const none: readonly never[] = Object.freeze([]);
 
 /** An entry's effect on the cash box. */
 function signed(entry: LedgerEntry): number {
@@ -56,15 +55,14 @@ export interface MoneyBookRows {
  * are worked out at first use and held; every change returns a new book.
  */
 export class MoneyBook {
-  /** Every version of every ledger line, in the order given. */
-  readonly entries: readonly LedgerEntry[];
-  readonly feeCalls: readonly FeeCall[];
   readonly openingDebts: readonly OpeningDebt[];
-  /** Every allocation, counting or not. */
-  readonly allocations: readonly PaymentAllocation[];
   readonly collections: readonly SpecialCollection[];
 
-  // Private fields stay writable on the frozen book: they hold first-use computations only.
+  // Private fields stay writable on the frozen book: they hold the rows added lists share with their parent's,
+  // set once as the book is made, and first-use computations.
+  #entries: AppendedList<LedgerEntry>;
+  #feeCalls: AppendedList<FeeCall>;
+  #allocations: AppendedList<PaymentAllocation>;
   #index: BookIndex | undefined;
   #seed: { readonly parent: BookIndex; readonly delta: BookDelta } | undefined;
   #ledgerCurrent: readonly LedgerEntry[] | undefined;
@@ -73,18 +71,39 @@ export class MoneyBook {
   #allocationsCurrent: readonly PaymentAllocation[] | undefined;
   #cash: number | undefined;
   #cashSeed:
-    | { readonly parent: BookIndex; readonly cash: number; readonly entries: readonly LedgerEntry[] }
+    | { readonly parent: BookIndex; readonly cash: number; readonly entries: AppendedList<LedgerEntry> }
     | undefined;
 
   /** Each list is copied, so the book never sees later changes of the caller's lists (a frozen list is kept). */
   constructor(entries: readonly LedgerEntry[], rows: MoneyBookRows = {}) {
-    this.entries = kept(entries);
-    this.feeCalls = kept(rows.feeCalls ?? []);
-    this.openingDebts = kept(rows.openingDebts ?? []);
-    this.allocations = kept(rows.allocations ?? []);
-    this.collections = kept(rows.collections ?? []);
+    this.#entries = AppendedList.of(entries);
+    this.#feeCalls = AppendedList.of(rows.feeCalls ?? none);
+    this.openingDebts = kept(rows.openingDebts ?? none);
+    this.#allocations = AppendedList.of(rows.allocations ?? none);
+    this.collections = kept(rows.collections ?? none);
     Object.freeze(this);
   }
+
+  /** Every version of every ledger line, in the order given. */
+  get entries(): readonly LedgerEntry[] {
+    return this.#entries.array;
+  }
+
+  get feeCalls(): readonly FeeCall[] {
+    return this.#feeCalls.array;
+  }
+
+  /** Every allocation, counting or not. */
+  get allocations(): readonly PaymentAllocation[] {
+    return this.#allocations.array;
+  }
+
+  #rows = (): BookRows => ({
+    entries: this.entries,
+    feeCalls: this.feeCalls,
+    debts: this.openingDebts,
+    allocations: this.allocations,
+  });
 
   /** How an amount spreads over open targets, in their order. */
   static planOver(targets: readonly OpenTarget[], amount: number): PaymentPlan {
@@ -101,20 +120,19 @@ export class MoneyBook {
       feeCalls: delta.feeCalls ?? [],
       allocations: delta.allocations ?? [],
     };
-    const book = new MoneyBook(joined(this.entries, full.entries), {
-      feeCalls: joined(this.feeCalls, full.feeCalls),
-      openingDebts: this.openingDebts,
-      allocations: joined(this.allocations, full.allocations),
-      collections: this.collections,
-    });
+    const book = new MoneyBook(none, { openingDebts: this.openingDebts, collections: this.collections });
+    book.#entries = this.#entries.plus(full.entries);
+    book.#feeCalls = this.#feeCalls.plus(full.feeCalls);
+    book.#allocations = this.#allocations.plus(full.allocations);
     if (this.#index !== undefined) {
       book.#seed = { parent: this.#index, delta: full };
-      if (this.#cash !== undefined) book.#cashSeed = { parent: this.#index, cash: this.#cash, entries: full.entries };
+      if (this.#cash !== undefined)
+        book.#cashSeed = { parent: this.#index, cash: this.#cash, entries: AppendedList.of(full.entries) };
     }
     // A book whose cash was never asked passes on its own parent's cash with every line added since.
     const seed = this.#cashSeed;
     if (this.#cash === undefined && seed !== undefined) {
-      book.#cashSeed = { ...seed, entries: joined(seed.entries, full.entries) };
+      book.#cashSeed = { ...seed, entries: seed.entries.plus(full.entries) };
     }
     return book;
   }
@@ -122,9 +140,7 @@ export class MoneyBook {
   private get index(): BookIndex {
     if (this.#index === undefined) {
       const seed = this.#seed;
-      this.#index = seed
-        ? seed.parent.extend(seed.delta)
-        : BookIndex.build(this.entries, this.feeCalls, this.openingDebts, this.allocations);
+      this.#index = seed ? seed.parent.extend(seed.delta, this.#rows) : BookIndex.of(this.#rows);
       this.#seed = undefined;
     }
     return this.#index;
@@ -174,11 +190,11 @@ export class MoneyBook {
 
   /** The home's current opening debt that counts: of two current ones, the smaller id (rows come in any order). */
   openingDebtOf(unitId: string): OpeningDebt | undefined {
-    return this.index.unit(unitId).debt;
+    return this.index.unit(unitId).debt(this.index);
   }
 
   feeCallOf(unitId: string, month: Month): FeeCall | undefined {
-    return this.index.unit(unitId).callByMonth.get(month.ordinal);
+    return this.index.unit(unitId).callOf(this.index, month.ordinal);
   }
 
   allocatedFrom(entryId: string): number {
@@ -254,7 +270,7 @@ export class MoneyBook {
 
   /** The home's current, non-voided contributions, oldest first (by day, recorded time, then id). */
   contributionsOf(unitId: string): readonly LedgerEntry[] {
-    return this.index.unit(unitId).contributions;
+    return this.index.unit(unitId).contributions(this.index);
   }
 
   // Building
@@ -269,9 +285,12 @@ export class MoneyBook {
   }
 
   #cashUpTo(on: Day | undefined): number {
+    const replaced = this.index.replacedEntries;
+    const anyReplaced = !replaced.isEmpty;
     let cash = 0;
-    for (const entry of this.ledgerCurrent) {
+    for (const entry of this.entries) {
       if (entry.voided || (on !== undefined && entry.entryDate.isAfter(on))) continue;
+      if (anyReplaced && replaced.has(entry.id)) continue;
       cash += signed(entry);
     }
     return cash;
@@ -289,7 +308,7 @@ export class MoneyBook {
     let cash = seed.cash;
     // Two added lines may replace the same line: it leaves the box once.
     const takenOut = new Set<string>();
-    for (const entry of seed.entries) {
+    for (const entry of seed.entries.array) {
       if (seed.parent.entryById.has(entry.id)) return undefined;
       if (!entry.voided && !index.replacedEntries.has(entry.id)) cash += signed(entry);
       const replaced = entry.supersedesId;
