@@ -89,9 +89,7 @@ describe('the data entry point', () => {
   });
 
   it.each([
-    'guardByKind',
-    'guardBySocket',
-    'guardNetworkOrNot',
+    'guardOf',
     'authGuard',
     'profileGuard',
     'accountGuard',

@@ -135,9 +135,7 @@ describe('board repository', () => {
       const backend = new FakeBackend();
       const repository = await board(backend);
       const failure = await failureAfterSilence(backend, () => repository.load('b1', false), 30_000);
-      expect(String(failure)).toBe(
-        'LifeFailure(LifeProblem.network: TimeoutError: The live read did not answer within 30 s)',
-      );
+      expect(String(failure)).toBe('LifeFailure(LifeProblem.network: The live read did not answer within 30 s)');
     });
 
     it('shows the remembered board when the connection is lost', async () => {
@@ -236,9 +234,7 @@ describe('board repository', () => {
       const backend = new FakeBackend();
       const repository = await board(backend);
       const failure = await failureAfterSilence(backend, () => repository.pin('n1', true), 45_000);
-      expect(String(failure)).toBe(
-        'LifeFailure(LifeProblem.network: TimeoutError: The call did not answer within 45 s)',
-      );
+      expect(String(failure)).toBe('LifeFailure(LifeProblem.network: The call did not answer within 45 s)');
     });
   });
 
