@@ -36,7 +36,7 @@ const boardRoutes = (fields: Record<string, unknown> = {}, more: Record<string, 
       { notice_id: 'gone', person_id: 'p9', reason: null, created_at: '2026-04-02T08:00:00Z' },
     ],
     '/rpc/notice_authors': [{ notice_id: 'n1', name: 'Nadia', homes: 'A101' }],
-    '/rpc/my_notice_places': [{ floor: 1.9, stairwell_id: 's1' }],
+    '/rpc/my_notice_places': [{ floor: 1, stairwell_id: 's1' }],
     '/rest/v1/stairwells': [
       { id: 's2', label: 'B', floors_from: 0, floors_to: 4, sort_order: 2 },
       { id: 's1', label: 'A', floors_from: -1, floors_to: 4 },
