@@ -54,6 +54,7 @@ import { afterFirstContentfulPaint } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
+import { screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStoresOnDemand } from './unsent_outbox';
@@ -116,7 +117,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     lazyRepository(async () => {
       await firstScreenShown;
       return source;
-    });
+    }, sourceLoadFailure);
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
   // painted, or earlier when a call of the outbox or of the money repositories needs it.
@@ -165,7 +166,10 @@ export async function startApp(root: HTMLElement): Promise<void> {
     listening: firstScreenShown,
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
-  const later = lazyRepositories(async () => (await import('./screen_repositories')).screenRepositories(remembered));
+  const later = lazyRepositories(
+    async () => (await import('./screen_repositories')).screenRepositories(remembered),
+    screenLoadFailures,
+  );
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),
