@@ -5,11 +5,11 @@ import type { RouteContext } from '../platform/gateway';
 import type { GatewayDb } from '../platform/gateway_db';
 import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
-import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
-import { type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
+import { AuthError, badCodeVerifier, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
+import { exchangeSignUp, isPendingSignUp, type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
 import { forgiveAttempt, type Limits, lockAddress, takeMailTurn, takePasswordTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
-import { digest, randomToken, s256 } from './secure_tokens';
+import { digest, randomToken, verifierMatches } from './secure_tokens';
 import {
   endSessions,
   type LogoutScope,
@@ -112,6 +112,10 @@ export class AuthEndpoints {
     const metadata = metadataOf(body.data);
     const pkce = pkceOf(body);
     const autoconfirm = this.settings.AUTH_AUTOCONFIRM;
+    // The account is made only when the device that signed up exchanges the mail's link with its verifier.
+    if (!autoconfirm && pkce === null) {
+      throw validationFailed('A sign-up needs a code_challenge: its account is made at the code exchange');
+    }
     const passwordHash = await hashPassword(password);
     return this.db.tx(async (q) => {
       // Before the lookup: two sign-ups of one new address must not both create it.
@@ -129,6 +133,7 @@ export class AuthEndpoints {
       // link that is opened makes the account. A stranger's sign-up neither spoils the owner's link nor learns of
       // it, and the stranger's password opens nothing unless the stranger's own link is opened.
       const signUp = { id: randomUUID(), passwordHash, metadata };
+      // Only this sign-up's device can make the account: its link is exchanged with the verifier of this challenge.
       await sendLink(q, this.settings.WEB_ORIGIN, { userId: null, email, signUp }, 'signup', pkce);
       return signUpAnswerJson(email, signUp);
     });
@@ -171,6 +176,9 @@ export class AuthEndpoints {
     const code = textOrEmpty(body.auth_code);
     const verifier = textOrEmpty(body.code_verifier);
     return this.db.tx(async (q) => {
+      // A sign-up's link is its own code: exchanged on the device that signed up, it makes the account.
+      const signedUp = await exchangeSignUp(q, code, verifier);
+      if (signedUp !== null) return openSession(q, this.issuer, signedUp, 'otp');
       const [flow] = await q<{
         user_id: string;
         code_challenge: string;
@@ -184,9 +192,7 @@ export class AuthEndpoints {
         [digest(code), FLOW_LIFE_S],
       );
       if (!flow?.fresh) throw new AuthError(400, 'flow_state_expired', 'Invalid flow state, flow state has expired');
-      const expected = flow.code_challenge_method === 'plain' ? verifier : s256(verifier);
-      if (expected !== flow.code_challenge)
-        throw new AuthError(400, 'bad_code_verifier', 'Code challenge does not match previously saved code verifier');
+      if (!verifierMatches(flow.code_challenge, flow.code_challenge_method, verifier)) throw badCodeVerifier();
       return openSession(q, this.issuer, flow.user_id, flow.kind === 'recovery' ? 'recovery' : 'otp');
     });
   }
@@ -207,7 +213,10 @@ export class AuthEndpoints {
     const join = (extra: string, mark: '?' | '#') => `${redirect}${redirect.includes(mark) ? '&' : mark}${extra}`;
     try {
       return await this.db.tx(async (q) => {
-        const link = await useLink(q, url.searchParams.get('token') ?? '', type);
+        const token = url.searchParams.get('token') ?? '';
+        // A waiting sign-up's link goes on to the app unspent, as the code its device exchanges.
+        if (type !== 'recovery' && (await isPendingSignUp(q, token))) return join(`code=${token}`, '?');
+        const link = await useLink(q, token, type);
         if (link.pkce) {
           const code = randomUUID();
           await q(
