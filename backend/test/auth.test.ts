@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_METADATA_BYTES } from '../src/auth/auth_endpoints';
@@ -13,6 +14,26 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 const tokenOf = (link: string) => new URL(link).searchParams.get('token_hash') ?? '';
+
+/** A password sign-in sent from `localAddress` (a loopback address of this machine): another client of the service. */
+function passwordSignInFrom(localAddress: string, email: string, password: string): Promise<{ code?: string }> {
+  const url = new URL(`${standIn.url}/auth/v1/token?grant_type=password`);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', localAddress, headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve(res.statusCode === 200 ? {} : (JSON.parse(text) as { code?: string })));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
 
 function events(client: ReturnType<typeof clientOf>): AuthChangeEvent[] {
   const seen: AuthChangeEvent[] = [];
@@ -207,16 +228,15 @@ describe('auth', () => {
       expect(error?.code).toBe('email_not_confirmed');
     });
 
-    it('refuses the 11th failure within the window with over_request_rate_limit', async () => {
+    it.each([
+      ['the client that failed', '127.0.0.2', 'over_request_rate_limit'],
+      ['another client', '127.0.0.3', undefined],
+    ])('after ten failures of one client, answers the right password from %s (%s) with %s', async (_, from, code) => {
       const { email } = await signUpPerson(standIn);
-      const client = clientOf(standIn);
       for (let i = 0; i < 10; i++) {
-        const { error } = await client.auth.signInWithPassword({ email, password: `wrong ${i}x` });
-        expect(error?.code).toBe('invalid_credentials');
+        expect((await passwordSignInFrom('127.0.0.2', email, `wrong ${i}x`)).code).toBe('invalid_credentials');
       }
-      const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
-      expect(error?.code).toBe('over_request_rate_limit');
-      expect(error?.status).toBe(429);
+      expect((await passwordSignInFrom(from, email, PASSWORD)).code).toBe(code);
     });
 
     it('keeps a burst of concurrent wrong passwords within the limit', async () => {

@@ -139,13 +139,14 @@ export class AuthEndpoints {
     });
   }
 
-  async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
+  /** `client`: where the request comes from; failures are counted per address and client. */
+  async passwordGrant(body: Record<string, unknown>, client: string): Promise<unknown> {
     const email = textOrEmpty(body.email).trim().toLowerCase();
     const password = textOrEmpty(body.password);
     // No account has such an address: nothing of it is kept, not even as a failed attempt.
     if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email)) throw invalidCredentials();
     const { user, attempt, pending } = await this.db.tx(async (q) => ({
-      attempt: await takePasswordTurn(q, this.limits, email),
+      attempt: await takePasswordTurn(q, this.limits, email, client),
       user: await userByEmail(q, email),
       pending: await pendingPasswordHashes(q, email),
     }));

@@ -1,4 +1,6 @@
-// The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address.
+// The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address from one
+// client.
+import type { IncomingMessage } from 'node:http';
 import type { Query } from '../platform/gateway_db';
 import { AuthError } from './auth_errors';
 
@@ -36,24 +38,32 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
   await q(`INSERT INTO auth.attempts (email, kind) VALUES ($1, 'mail')`, [email]);
 }
 
+/** The client a request comes from, as failed sign-ins count it: its network address. */
+export function clientOf(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
 /**
- * Counts a password sign-in of `email` as failed before its password is checked, refusing when the window is full;
- * answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of the
- * address) keeps a burst of concurrent guesses within the limit as well.
+ * Counts a password sign-in of `email` from `client` as failed before its password is checked, refusing when that client's window
+ * is full; answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of
+ * the address) keeps a burst of concurrent guesses within the limit as well. Per client, so that anyone's wrong
+ * guesses never lock the owner's right password out.
  */
-export async function takePasswordTurn(q: Query, limits: Limits, email: string): Promise<string> {
+export async function takePasswordTurn(q: Query, limits: Limits, email: string, client: string): Promise<string> {
   await lockAddress(q, email);
   const [row] = await q<{ n: string }>(
     `SELECT count(*) AS n FROM auth.attempts
-     WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $2)`,
-    [email, limits.passwordWindowS],
+     WHERE email = $1 AND client = $2 AND kind = 'password_failure'
+       AND created_at > now() - make_interval(secs => $3)`,
+    [email, client, limits.passwordWindowS],
   );
   if (Number(row?.n ?? 0) >= limits.passwordAttempts) {
     throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
   const [attempt] = await q<{ id: string }>(
-    `INSERT INTO auth.attempts (email, kind) VALUES ($1, 'password_failure') RETURNING id::text AS id`,
-    [email],
+    `INSERT INTO auth.attempts (email, client, kind) VALUES ($1, $2, 'password_failure') RETURNING id::text AS id`,
+    [email, client],
   );
   return (attempt as { id: string }).id;
 }
