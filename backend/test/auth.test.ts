@@ -312,6 +312,27 @@ describe('auth', () => {
       expect(error?.code).toBe('refresh_token_not_found');
     });
 
+    it('bounds the metadata kept across updates, refusing an update that would keep more', async () => {
+      const { client } = await signUpPerson(standIn, { name: 'Amina' });
+      const third = 'x'.repeat(Math.floor(MAX_METADATA_BYTES / 3));
+      const steps: [Record<string, unknown>, number | undefined][] = [
+        [{ a: third }, undefined],
+        [{ b: third }, undefined],
+        // Each alone is small; together with what is kept they would pass the bound.
+        [{ c: third, d: third }, 400],
+        [{ a: 'short' }, undefined],
+        [{ c: third }, undefined],
+      ];
+      for (const [data, status] of steps) {
+        const { error } = await client.auth.updateUser({ data });
+        expect(error?.status).toBe(status);
+        if (status !== undefined) expect(error?.code).toBe('validation_failed');
+      }
+      const { data } = await client.auth.getUser();
+      expect(Object.keys(data.user?.user_metadata ?? {}).sort()).toEqual(['a', 'b', 'c', 'full_name']);
+      expect(Buffer.byteLength(JSON.stringify(data.user?.user_metadata))).toBeLessThanOrEqual(MAX_METADATA_BYTES);
+    });
+
     it('answers the signed-in user and refuses a token whose session has ended', async () => {
       const { client, id } = await signUpPerson(standIn);
       const token = (await client.auth.getSession()).data.session?.access_token ?? '';

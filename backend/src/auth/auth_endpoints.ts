@@ -61,11 +61,16 @@ function holdsNul(value: unknown): boolean {
   return Object.entries(value).some(([name, inner]) => name.includes('\u0000') || holdsNul(inner));
 }
 
-function metadataOf(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+/** Refuses metadata over MAX_METADATA_BYTES as JSON: what is kept goes into every access token too. */
+function checkMetadataSize(value: Readonly<Record<string, unknown>>): void {
   if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
     throw validationFailed(`User metadata may hold at most ${MAX_METADATA_BYTES} bytes`);
   }
+}
+
+function metadataOf(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  checkMetadataSize(value as Record<string, unknown>);
   if (holdsNul(value)) throw validationFailed('User metadata may not hold the NUL character');
   return value as Record<string, unknown>;
 }
@@ -298,12 +303,22 @@ export class AuthEndpoints {
     }
     const data = body.data === undefined ? null : metadataOf(body.data);
     return this.db.tx(async (q) => {
+      let merged: Record<string, unknown> | null = null;
+      if (data !== null) {
+        // The update's keys replace those kept, the others stay: the whole that would be kept is what is bounded.
+        const [kept] = await q<{ meta: Record<string, unknown> | null }>(
+          `SELECT raw_user_meta_data AS meta FROM auth.users WHERE id = $1 FOR UPDATE`,
+          [userId],
+        );
+        merged = { ...(kept?.meta ?? {}), ...data };
+        checkMetadataSize(merged);
+      }
       await q(
         `UPDATE auth.users SET encrypted_password = coalesce($2, encrypted_password),
-           raw_user_meta_data = raw_user_meta_data || coalesce($3::jsonb, '{}'),
+           raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data),
            updated_at = date_trunc('milliseconds', now())
          WHERE id = $1`,
-        [userId, passwordHash, data === null ? null : JSON.stringify(data)],
+        [userId, passwordHash, merged === null ? null : JSON.stringify(merged)],
       );
       const user = await userById(q, userId);
       if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
