@@ -221,7 +221,8 @@ export class AuthEndpoints {
       return await this.db.tx(async (q) => {
         const token = url.searchParams.get('token') ?? '';
         // A waiting sign-up's link goes on to the app unspent, as the code its device exchanges.
-        if (type !== 'recovery' && (await isPendingSignUp(q, token))) return join(`code=${token}`, '?');
+        if ((type === 'signup' || type === 'email') && (await isPendingSignUp(q, token)))
+          return join(`code=${token}`, '?');
         const link = await useLink(q, token, type);
         if (link.pkce) {
           const code = randomUUID();
