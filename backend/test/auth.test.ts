@@ -77,10 +77,20 @@ describe('auth', () => {
       expect(seen).toContain('SIGNED_IN');
     });
 
-    it('refuses a sign-up that waits for a link without a code challenge', async () => {
+    it.each([
+      ['no code challenge', {}],
+      ['a code challenge of 129 characters', { code_challenge: 'a'.repeat(129) }],
+      ['a code challenge of 42 characters', { code_challenge: 'a'.repeat(42) }],
+      ['a code challenge holding a space', { code_challenge: `${'a'.repeat(42)} ` }],
+    ])('refuses a sign-up that waits for a link with %s', async (_, challenge) => {
       const email = uniqueEmail();
-      const { error } = await clientOf(standIn, standIn.anonKey, 'implicit').auth.signUp({ email, password: PASSWORD });
-      expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
+      const res = await fetch(`${standIn.url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: PASSWORD, ...challenge }),
+      });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { code: string }).code).toBe('validation_failed');
       expect(await standIn.mail.list(email)).toEqual([]);
     });
 

@@ -46,9 +46,13 @@ function text(value: unknown, field: string): string {
   return value;
 }
 
+// What a code challenge may be (RFC 7636: 43 to 128 unreserved characters), so a body cannot store any text in it.
+const CODE_CHALLENGE = /^[A-Za-z0-9._~-]{43,128}$/;
+
 function pkceOf(body: Record<string, unknown>): Pkce | null {
   const challenge = body.code_challenge;
   if (typeof challenge !== 'string' || challenge === '') return null;
+  if (!CODE_CHALLENGE.test(challenge)) throw validationFailed('Invalid code_challenge');
   const method = typeof body.code_challenge_method === 'string' ? body.code_challenge_method.toLowerCase() : 's256';
   if (method !== 's256' && method !== 'plain') throw validationFailed('Unsupported code_challenge_method');
   return { challenge, method };
