@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_METADATA_BYTES } from '../src/auth/auth_endpoints';
@@ -13,6 +14,26 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 const tokenOf = (link: string) => new URL(link).searchParams.get('token_hash') ?? '';
+
+/** A password sign-in sent from `localAddress` (a loopback address of this machine): another client of the service. */
+function passwordSignInFrom(localAddress: string, email: string, password: string): Promise<{ code?: string }> {
+  const url = new URL(`${standIn.url}/auth/v1/token?grant_type=password`);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', localAddress, headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve(res.statusCode === 200 ? {} : (JSON.parse(text) as { code?: string })));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
 
 function events(client: ReturnType<typeof clientOf>): AuthChangeEvent[] {
   const seen: AuthChangeEvent[] = [];
@@ -42,19 +63,35 @@ describe('auth', () => {
       expect(mails[0]?.links.app).toBe(`havrel://auth-callback${link.search}`);
     });
 
-    it('opens a session with SIGNED_IN when the link is verified', async () => {
+    it('opens a session with SIGNED_IN when the phone that signed up exchanges its link', async () => {
       const email = uniqueEmail();
       const client = clientOf(standIn);
       await client.auth.signUp({ email, password: PASSWORD, options: { data: { full_name: 'Amina' } } });
       const seen = events(client);
-      const { data, error } = await client.auth.verifyOtp({
-        token_hash: tokenOf(await standIn.mail.lastLink(email, 'signup')),
-        type: 'email',
-      });
+      const { data, error } = await client.auth.exchangeCodeForSession(
+        tokenOf(await standIn.mail.lastLink(email, 'signup')),
+      );
       expect(error).toBeNull();
       expect(data.session?.user.email).toBe(email);
       expect(data.session?.user.user_metadata.full_name).toBe('Amina');
       expect(seen).toContain('SIGNED_IN');
+    });
+
+    it.each([
+      ['no code challenge', {}],
+      ['a code challenge of 129 characters', { code_challenge: 'a'.repeat(129) }],
+      ['a code challenge of 42 characters', { code_challenge: 'a'.repeat(42) }],
+      ['a code challenge holding a space', { code_challenge: `${'a'.repeat(42)} ` }],
+    ])('refuses a sign-up that waits for a link with %s', async (_, challenge) => {
+      const email = uniqueEmail();
+      const res = await fetch(`${standIn.url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: PASSWORD, ...challenge }),
+      });
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { code: string }).code).toBe('validation_failed');
+      expect(await standIn.mail.list(email)).toEqual([]);
     });
 
     it('answers a confirmed address with an empty identity list and sends nothing', async () => {
@@ -78,64 +115,78 @@ describe('auth', () => {
       expect(await standIn.mail.list(email)).toHaveLength(2);
     });
 
-    it('gives an unconfirmed address the password of its latest sign-up, so an earlier stranger’s does not open it', async () => {
-      const email = uniqueEmail();
-      await clientOf(standIn).auth.signUp({ email, password: 'the stranger 1' });
-      await clientOf(standIn).auth.signUp({ email, password: PASSWORD });
-      await clientOf(standIn).auth.verifyOtp({
-        token_hash: tokenOf(await standIn.mail.lastLink(email, 'signup')),
-        type: 'email',
-      });
-      const stranger = await clientOf(standIn).auth.signInWithPassword({ email, password: 'the stranger 1' });
-      expect(stranger.error?.code).toBe('invalid_credentials');
-      const owner = await clientOf(standIn).auth.signInWithPassword({ email, password: PASSWORD });
-      expect(owner.error).toBeNull();
-    });
-
     it.each([
       ['first', ['stranger', 'owner']],
       ['second', ['owner', 'stranger']],
-    ] as const)('keeps an address from a stranger who signs it up %s, before its owner confirms', async (_, order) => {
-      const email = uniqueEmail();
-      const people = {
-        owner: { password: PASSWORD, name: 'Owner' },
-        stranger: { password: 'the stranger 1', name: 'Stranger' },
-      };
-      const answers: Record<string, { id?: string; name?: unknown }> = {};
-      for (const who of order) {
-        const { password, name } = people[who];
-        const { data, error } = await clientOf(standIn).auth.signUp({
-          email,
-          password,
-          options: { data: { full_name: name } },
-        });
-        expect(error).toBeNull();
-        expect(data.user?.identities).toHaveLength(1);
-        answers[who] = { id: data.user?.id, name: data.user?.user_metadata.full_name };
-      }
-      // Each answer shows its own sign-up only.
-      expect(answers.stranger?.name).toBe('Stranger');
-      expect(answers.owner?.name).toBe('Owner');
-      expect(answers.stranger?.id).not.toBe(answers.owner?.id);
-      const [first, second] = (await standIn.mail.list(email)).reverse().map((m) => tokenOf(m.links.web));
-      const linkOf = { [order[0]]: first, [order[1]]: second };
-      // The owner opens the mail of the own sign-up, whichever came first.
-      const opened = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.owner ?? '', type: 'email' });
-      expect(opened.error).toBeNull();
-      expect(opened.data.user?.user_metadata.full_name).toBe('Owner');
-      // The account is the one the owner's sign-up answered with.
-      expect(opened.data.user?.id).toBe(answers.owner?.id);
-      const [person] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
-        opened.data.user?.id,
-      ]);
-      expect(person?.display_name).toBe('Owner');
-      const signIn = (password: string) => clientOf(standIn).auth.signInWithPassword({ email, password });
-      expect((await signIn('the stranger 1')).error?.code).toBe('invalid_credentials');
-      expect((await signIn(PASSWORD)).error).toBeNull();
-      // The stranger's link died with the confirmation.
-      const late = await clientOf(standIn).auth.verifyOtp({ token_hash: linkOf.stranger ?? '', type: 'email' });
-      expect(late.error?.code).toBe('otp_expired');
-    });
+    ] as const)(
+      'keeps an address from a stranger who signs it up %s, whichever mail its owner opens',
+      async (_, order) => {
+        const email = uniqueEmail();
+        const people = {
+          owner: { password: PASSWORD, name: 'Owner', memory: new Map<string, string>() },
+          stranger: { password: 'the stranger 1', name: 'Stranger', memory: new Map<string, string>() },
+        };
+        const phoneOf = (who: keyof typeof people) => clientOf(standIn, standIn.anonKey, 'pkce', people[who].memory);
+        const verifierOf = (who: keyof typeof people) =>
+          [...people[who].memory].find(([key]) => key.endsWith('-code-verifier'))?.[1].split('/')[0] ?? '';
+        const answers: Record<string, { id?: string; name?: unknown }> = {};
+        for (const who of order) {
+          const { password, name } = people[who];
+          const { data, error } = await phoneOf(who).auth.signUp({
+            email,
+            password,
+            options: { data: { full_name: name } },
+          });
+          expect(error).toBeNull();
+          expect(data.user?.identities).toHaveLength(1);
+          answers[who] = { id: data.user?.id, name: data.user?.user_metadata.full_name };
+        }
+        // Each answer shows its own sign-up only.
+        expect(answers.stranger?.name).toBe('Stranger');
+        expect(answers.owner?.name).toBe('Owner');
+        expect(answers.stranger?.id).not.toBe(answers.owner?.id);
+        const [first, second] = (await standIn.mail.list(email)).reverse().map((m) => tokenOf(m.links.web));
+        const linkOf = { [order[0]]: first ?? '', [order[1]]: second ?? '' };
+        const accounts = () => standIn.sql('SELECT id FROM auth.users WHERE email = $1', [email]);
+
+        // The owner opens the stranger's mail on the own phone: it confirms nothing, and says why.
+        const exchange = async (token: string, verifier: string) => {
+          const res = await fetch(`${standIn.url}/auth/v1/token?grant_type=pkce`, {
+            method: 'POST',
+            headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ auth_code: token, code_verifier: verifier }),
+          });
+          return { status: res.status, body: (await res.json()) as { code?: string; msg?: string } };
+        };
+        const theirs = await exchange(linkOf.stranger ?? '', verifierOf('owner'));
+        expect(theirs.status).toBe(400);
+        expect(theirs.body.code).toBe('bad_code_verifier');
+        expect(theirs.body.msg).toMatch(/device where the sign-up was made/);
+        // Nor does either mail opened elsewhere, as a one-time token without the phone's verifier.
+        for (const token of [linkOf.stranger, linkOf.owner]) {
+          const elsewhere = await clientOf(standIn).auth.verifyOtp({ token_hash: token ?? '', type: 'email' });
+          expect(elsewhere.error).toMatchObject({ status: 400, code: 'bad_code_verifier' });
+        }
+        expect(await accounts()).toEqual([]);
+
+        // The own mail on the own phone makes the account, under the id the owner's sign-up answered with.
+        const opened = await phoneOf('owner').auth.exchangeCodeForSession(linkOf.owner ?? '');
+        expect(opened.error).toBeNull();
+        expect(opened.data.user?.user_metadata.full_name).toBe('Owner');
+        expect(opened.data.user?.id).toBe(answers.owner?.id);
+        const [person] = await standIn.sql<{ display_name: string }>('SELECT display_name FROM people WHERE id = $1', [
+          opened.data.user?.id,
+        ]);
+        expect(person?.display_name).toBe('Owner');
+        const signIn = (password: string) => clientOf(standIn).auth.signInWithPassword({ email, password });
+        expect((await signIn('the stranger 1')).error?.code).toBe('invalid_credentials');
+        expect((await signIn(PASSWORD)).error).toBeNull();
+        // The stranger's link died with the confirmation, even on the stranger's phone.
+        const late = await exchange(linkOf.stranger ?? '', verifierOf('stranger'));
+        expect(late.body.code).toBe('otp_expired');
+        expect(await accounts()).toHaveLength(1);
+      },
+    );
 
     it.each([
       ['metadata holding NUL in a text', uniqueEmail, { full_name: 'A\u0000B' }],
@@ -187,16 +238,15 @@ describe('auth', () => {
       expect(error?.code).toBe('email_not_confirmed');
     });
 
-    it('refuses the 11th failure within the window with over_request_rate_limit', async () => {
+    it.each([
+      ['the client that failed', '127.0.0.2', 'over_request_rate_limit'],
+      ['another client', '127.0.0.3', undefined],
+    ])('after ten failures of one client, answers the right password from %s (%s) with %s', async (_, from, code) => {
       const { email } = await signUpPerson(standIn);
-      const client = clientOf(standIn);
       for (let i = 0; i < 10; i++) {
-        const { error } = await client.auth.signInWithPassword({ email, password: `wrong ${i}x` });
-        expect(error?.code).toBe('invalid_credentials');
+        expect((await passwordSignInFrom('127.0.0.2', email, `wrong ${i}x`)).code).toBe('invalid_credentials');
       }
-      const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
-      expect(error?.code).toBe('over_request_rate_limit');
-      expect(error?.status).toBe(429);
+      expect((await passwordSignInFrom(from, email, PASSWORD)).code).toBe(code);
     });
 
     it('keeps a burst of concurrent wrong passwords within the limit', async () => {
@@ -270,6 +320,27 @@ describe('auth', () => {
       expect((await client.auth.signOut()).error).toBeNull();
       const { error } = await clientOf(standIn).auth.refreshSession({ refresh_token: token });
       expect(error?.code).toBe('refresh_token_not_found');
+    });
+
+    it('bounds the metadata kept across updates, refusing an update that would keep more', async () => {
+      const { client } = await signUpPerson(standIn, { name: 'Amina' });
+      const third = 'x'.repeat(Math.floor(MAX_METADATA_BYTES / 3));
+      const steps: [Record<string, unknown>, number | undefined][] = [
+        [{ a: third }, undefined],
+        [{ b: third }, undefined],
+        // Each alone is small; together with what is kept they would pass the bound.
+        [{ c: third, d: third }, 400],
+        [{ a: 'short' }, undefined],
+        [{ c: third }, undefined],
+      ];
+      for (const [data, status] of steps) {
+        const { error } = await client.auth.updateUser({ data });
+        expect(error?.status).toBe(status);
+        if (status !== undefined) expect(error?.code).toBe('validation_failed');
+      }
+      const { data } = await client.auth.getUser();
+      expect(Object.keys(data.user?.user_metadata ?? {}).sort()).toEqual(['a', 'b', 'c', 'full_name']);
+      expect(Buffer.byteLength(JSON.stringify(data.user?.user_metadata))).toBeLessThanOrEqual(MAX_METADATA_BYTES);
     });
 
     it('answers the signed-in user and refuses a token whose session has ended', async () => {

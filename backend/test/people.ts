@@ -6,9 +6,16 @@ import type { StandIn } from '../src/index';
 
 export const PASSWORD = 'correct horse 42';
 
-/** A client that keeps its session in memory and never refreshes on its own (no timers left running). */
-export function clientOf(standIn: StandIn, key: string = standIn.anonKey, flowType: 'pkce' | 'implicit' = 'pkce') {
-  const memory = new Map<string, string>();
+/**
+ * A client that keeps its session (and its PKCE verifier) in `memory` and never refreshes on its own (no timers left
+ * running).
+ */
+export function clientOf(
+  standIn: StandIn,
+  key: string = standIn.anonKey,
+  flowType: 'pkce' | 'implicit' = 'pkce',
+  memory = new Map<string, string>(),
+) {
   return createClient(standIn.url, key, {
     // Node 20 has no WebSocket of its own.
     realtime: { transport: WebSocket as never },

@@ -63,6 +63,18 @@ describe('auth against the stand-in', () => {
       expect(other.auth.currentUser()?.name).toBe('Amel Haddad');
     });
 
+    it('confirms a sign-up only on the phone that made it', async () => {
+      const email = newEmail('hana');
+      const [own, other] = await Promise.all([phoneOf(standIn), phoneOf(standIn)]);
+      await own.auth.signUpWithEmail(email, 'Hana', 'secret123');
+      const link = EmailLink.parse(await standIn.mail.lastLink(email, 'signup'), standInWebHost) as EmailLink;
+      expect(await failureOf(other.auth.openEmailLink(link))).toBeDefined();
+      expect(other.auth.currentUser()).toBeUndefined();
+      expect(await standIn.sql('SELECT 1 FROM auth.users WHERE email = $1', [email])).toEqual([]);
+      await own.auth.openEmailLink(link);
+      expect(own.auth.currentUser()).toMatchObject({ email, name: 'Hana' });
+    });
+
     it.each([
       ['a wrong password', 'wrong-pass1', AuthProblem.invalidCredentials],
       ['an unknown address', 'secret123', AuthProblem.invalidCredentials],

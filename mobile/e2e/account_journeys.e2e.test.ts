@@ -35,6 +35,34 @@ describe("a person's account in Chromium at phone size", () => {
     await context.close();
   });
 
+  it('confirms nothing when a sign-up link is opened on another phone, and says so there', async () => {
+    const theirs = await openPhone(browser(), 'en');
+    const mine = await openPhone(browser(), 'en');
+    const email = newEmail('lina');
+    // Someone signs the address up on their phone; its owner opens the mail on her own.
+    await theirs.page.goto('/');
+    await theirs.page.locator('[data-key="intro-skip"], [data-key="go-sign-up"]').first().waitFor();
+    if (await key(theirs.page, 'intro-skip').isVisible()) await key(theirs.page, 'intro-skip').click();
+    await key(theirs.page, 'go-sign-up').click();
+    await key(theirs.page, 'name-field').fill('Someone');
+    await key(theirs.page, 'email-field').fill(email);
+    await key(theirs.page, 'password-field').fill('theirs123');
+    await key(theirs.page, 'sign-up-button').click();
+    await key(theirs.page, 'auth-info').waitFor();
+    await mine.page.goto(await mailedLink(mine.context, email, 'signup'));
+    await expect(key(mine.page, 'auth-error').textContent()).resolves.toBe(
+      'This link no longer works. Sign in, or create the account again.',
+    );
+    expect(new URL(mine.page.url()).pathname).toBe('/sign-in');
+    // The address has no account yet: the password of that sign-up opens nothing.
+    await key(mine.page, 'email-field').fill(email);
+    await key(mine.page, 'password-field').fill('theirs123');
+    await key(mine.page, 'sign-in-button').click();
+    await expect(key(mine.page, 'auth-error').textContent()).resolves.not.toBe('');
+    expect(new URL(mine.page.url()).pathname).toBe('/sign-in');
+    await Promise.all([theirs.context.close(), mine.context.close()]);
+  });
+
   it('resets a forgotten password through the mailbox and signs in with the new one', async () => {
     const { page, context } = await openPhone(browser(), 'en');
     const email = newEmail('karim');

@@ -3,6 +3,7 @@ import { HttpError, readJsonObject, sendJson } from '../platform/http';
 import type { Area } from '../platform/services';
 import { AuthEndpoints } from './auth_endpoints';
 import { AUTH_API_VERSION, AuthError } from './auth_errors';
+import { clientOf } from './limits';
 
 export const authArea: Area = {
   name: 'auth',
@@ -38,7 +39,7 @@ export const authArea: Area = {
           if (subpath === '/admin/users') return answer(200, await endpoints.adminCreateUser(ctx, body));
           if (subpath === '/token') {
             const grant = url.searchParams.get('grant_type');
-            if (grant === 'password') return answer(200, await endpoints.passwordGrant(body));
+            if (grant === 'password') return answer(200, await endpoints.passwordGrant(body, clientOf(req)));
             if (grant === 'refresh_token') return answer(200, await endpoints.refreshGrant(body));
             if (grant === 'pkce') return answer(200, await endpoints.pkceGrant(body));
             throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');

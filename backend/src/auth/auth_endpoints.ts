@@ -5,11 +5,11 @@ import type { RouteContext } from '../platform/gateway';
 import type { GatewayDb } from '../platform/gateway_db';
 import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
-import { AuthError, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
-import { type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
+import { AuthError, badCodeVerifier, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
+import { exchangeSignUp, isPendingSignUp, type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
 import { forgiveAttempt, type Limits, lockAddress, takeMailTurn, takePasswordTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
-import { digest, randomToken, s256 } from './secure_tokens';
+import { digest, randomToken, verifierMatches } from './secure_tokens';
 import {
   endSessions,
   type LogoutScope,
@@ -46,9 +46,13 @@ function text(value: unknown, field: string): string {
   return value;
 }
 
+// What a code challenge may be (RFC 7636: 43 to 128 unreserved characters), so a body cannot store any text in it.
+const CODE_CHALLENGE = /^[A-Za-z0-9._~-]{43,128}$/;
+
 function pkceOf(body: Record<string, unknown>): Pkce | null {
   const challenge = body.code_challenge;
   if (typeof challenge !== 'string' || challenge === '') return null;
+  if (!CODE_CHALLENGE.test(challenge)) throw validationFailed('Invalid code_challenge');
   const method = typeof body.code_challenge_method === 'string' ? body.code_challenge_method.toLowerCase() : 's256';
   if (method !== 's256' && method !== 'plain') throw validationFailed('Unsupported code_challenge_method');
   return { challenge, method };
@@ -61,11 +65,16 @@ function holdsNul(value: unknown): boolean {
   return Object.entries(value).some(([name, inner]) => name.includes('\u0000') || holdsNul(inner));
 }
 
-function metadataOf(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+/** Refuses metadata over MAX_METADATA_BYTES as JSON: what is kept goes into every access token too. */
+function checkMetadataSize(value: Readonly<Record<string, unknown>>): void {
   if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
     throw validationFailed(`User metadata may hold at most ${MAX_METADATA_BYTES} bytes`);
   }
+}
+
+function metadataOf(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  checkMetadataSize(value as Record<string, unknown>);
   if (holdsNul(value)) throw validationFailed('User metadata may not hold the NUL character');
   return value as Record<string, unknown>;
 }
@@ -112,6 +121,10 @@ export class AuthEndpoints {
     const metadata = metadataOf(body.data);
     const pkce = pkceOf(body);
     const autoconfirm = this.settings.AUTH_AUTOCONFIRM;
+    // The account is made only when the device that signed up exchanges the mail's link with its verifier.
+    if (!autoconfirm && pkce === null) {
+      throw validationFailed('A sign-up needs a code_challenge: its account is made at the code exchange');
+    }
     const passwordHash = await hashPassword(password);
     return this.db.tx(async (q) => {
       // Before the lookup: two sign-ups of one new address must not both create it.
@@ -129,18 +142,20 @@ export class AuthEndpoints {
       // link that is opened makes the account. A stranger's sign-up neither spoils the owner's link nor learns of
       // it, and the stranger's password opens nothing unless the stranger's own link is opened.
       const signUp = { id: randomUUID(), passwordHash, metadata };
+      // Only this sign-up's device can make the account: its link is exchanged with the verifier of this challenge.
       await sendLink(q, this.settings.WEB_ORIGIN, { userId: null, email, signUp }, 'signup', pkce);
       return signUpAnswerJson(email, signUp);
     });
   }
 
-  async passwordGrant(body: Record<string, unknown>): Promise<unknown> {
+  /** `client`: where the request comes from; failures are counted per address and client. */
+  async passwordGrant(body: Record<string, unknown>, client: string): Promise<unknown> {
     const email = textOrEmpty(body.email).trim().toLowerCase();
     const password = textOrEmpty(body.password);
     // No account has such an address: nothing of it is kept, not even as a failed attempt.
     if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email)) throw invalidCredentials();
     const { user, attempt, pending } = await this.db.tx(async (q) => ({
-      attempt: await takePasswordTurn(q, this.limits, email),
+      attempt: await takePasswordTurn(q, this.limits, email, client),
       user: await userByEmail(q, email),
       pending: await pendingPasswordHashes(q, email),
     }));
@@ -171,6 +186,9 @@ export class AuthEndpoints {
     const code = textOrEmpty(body.auth_code);
     const verifier = textOrEmpty(body.code_verifier);
     return this.db.tx(async (q) => {
+      // A sign-up's link is its own code: exchanged on the device that signed up, it makes the account.
+      const signedUp = await exchangeSignUp(q, code, verifier);
+      if (signedUp !== null) return openSession(q, this.issuer, signedUp, 'otp');
       const [flow] = await q<{
         user_id: string;
         code_challenge: string;
@@ -184,9 +202,7 @@ export class AuthEndpoints {
         [digest(code), FLOW_LIFE_S],
       );
       if (!flow?.fresh) throw new AuthError(400, 'flow_state_expired', 'Invalid flow state, flow state has expired');
-      const expected = flow.code_challenge_method === 'plain' ? verifier : s256(verifier);
-      if (expected !== flow.code_challenge)
-        throw new AuthError(400, 'bad_code_verifier', 'Code challenge does not match previously saved code verifier');
+      if (!verifierMatches(flow.code_challenge, flow.code_challenge_method, verifier)) throw badCodeVerifier();
       return openSession(q, this.issuer, flow.user_id, flow.kind === 'recovery' ? 'recovery' : 'otp');
     });
   }
@@ -207,7 +223,11 @@ export class AuthEndpoints {
     const join = (extra: string, mark: '?' | '#') => `${redirect}${redirect.includes(mark) ? '&' : mark}${extra}`;
     try {
       return await this.db.tx(async (q) => {
-        const link = await useLink(q, url.searchParams.get('token') ?? '', type);
+        const token = url.searchParams.get('token') ?? '';
+        // A waiting sign-up's link goes on to the app unspent, as the code its device exchanges.
+        if ((type === 'signup' || type === 'email') && (await isPendingSignUp(q, token)))
+          return join(`code=${token}`, '?');
+        const link = await useLink(q, token, type);
         if (link.pkce) {
           const code = randomUUID();
           await q(
@@ -288,12 +308,22 @@ export class AuthEndpoints {
     }
     const data = body.data === undefined ? null : metadataOf(body.data);
     return this.db.tx(async (q) => {
+      let merged: Record<string, unknown> | null = null;
+      if (data !== null) {
+        // The update's keys replace those kept, the others stay: the whole that would be kept is what is bounded.
+        const [kept] = await q<{ meta: Record<string, unknown> | null }>(
+          `SELECT raw_user_meta_data AS meta FROM auth.users WHERE id = $1 FOR UPDATE`,
+          [userId],
+        );
+        merged = { ...(kept?.meta ?? {}), ...data };
+        checkMetadataSize(merged);
+      }
       await q(
         `UPDATE auth.users SET encrypted_password = coalesce($2, encrypted_password),
-           raw_user_meta_data = raw_user_meta_data || coalesce($3::jsonb, '{}'),
+           raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data),
            updated_at = date_trunc('milliseconds', now())
          WHERE id = $1`,
-        [userId, passwordHash, data === null ? null : JSON.stringify(data)],
+        [userId, passwordHash, merged === null ? null : JSON.stringify(merged)],
       );
       const user = await userById(q, userId);
       if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');

@@ -22,3 +22,12 @@ export const weakPassword = (reasons: readonly string[]) =>
     weak_password: { reasons },
   });
 export const validationFailed = (message: string) => new AuthError(400, 'validation_failed', message);
+export const badCodeVerifier = () =>
+  new AuthError(400, 'bad_code_verifier', 'Code challenge does not match previously saved code verifier');
+/** A sign-up's link opened anywhere but in the app that made the sign-up: it confirms nothing. */
+export const signUpElsewhere = () =>
+  new AuthError(
+    400,
+    'bad_code_verifier',
+    'This link confirms a sign-up only on the device where the sign-up was made: open it there, in the app. Nothing was confirmed.',
+  );

@@ -1,7 +1,7 @@
 // The one-time tokens of confirmation and recovery mails, and the mails themselves (into the local mailbox).
 import type { Query } from '../platform/gateway_db';
-import { otpExpired } from './auth_errors';
-import { digest, randomToken } from './secure_tokens';
+import { otpExpired, signUpElsewhere } from './auth_errors';
+import { digest, randomToken, verifierMatches } from './secure_tokens';
 import { createUser, userByEmail } from './users';
 
 export type LinkType = 'signup' | 'recovery';
@@ -34,7 +34,7 @@ async function putInMailbox(q: Query, webOrigin: string, email: string, type: Li
   const subject = type === 'signup' ? 'Confirm your e-mail address for Havrel' : 'Reset your Havrel password';
   const text =
     type === 'signup'
-      ? `Someone asked to open a Havrel account with this address. If it was you, open this link to confirm it:\n${links.web}\n\nThe link works once, for one hour; it sets the password given with this request. If it was not you, ignore this mail.`
+      ? `Someone asked to open a Havrel account with this address. If it was you, open this link on the phone where you signed up:\n${links.web}\n\nThe link works once, for one hour, and only in the app that asked for it; opened anywhere else it confirms nothing. If it was not you, ignore this mail.`
       : `Open this link to choose a new password:\n${links.web}\n\nThe link works once, for one hour. If you did not ask for it, ignore this mail.`;
   await q(`INSERT INTO standin.mails (to_address, kind, subject, text, links) VALUES ($1, $2, $3, $4, $5)`, [
     email,
@@ -140,32 +140,74 @@ async function userOfSignUp(q: Query, row: TokenRow & { email: string; password_
   return id;
 }
 
-/** Spends a link token: unknown, used, of another kind or older than an hour is one refusal, `otp_expired`. */
+const LINK_TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
+
+/**
+ * Whether `token` is the link of a sign-up still waiting for its address to be proven. Such a link makes its account
+ * only when the device that signed up exchanges it with its code verifier (`exchangeSignUp`): the mails of two
+ * sign-ups of one address look alike, so a link that anyone could open would give the address to whichever sign-up
+ * sent the mail its owner happened to open.
+ */
+export async function isPendingSignUp(q: Query, token: string): Promise<boolean> {
+  if (!LINK_TOKEN.test(token)) return false;
+  const rows = await q(
+    `SELECT 1 FROM auth.one_time_tokens
+     WHERE token_hash = $1 AND kind = 'confirmation' AND password_hash IS NOT NULL AND used_at IS NULL
+       AND created_at > now() - make_interval(secs => $2)`,
+    [digest(token), LIFE_S],
+  );
+  return rows.length > 0;
+}
+
+/**
+ * Makes the account of the sign-up whose link is `token`, when `verifier` is the one of the device that signed up;
+ * answers null when `token` is no sign-up's link. A wrong verifier confirms nothing and spends nothing.
+ */
+export async function exchangeSignUp(q: Query, token: string, verifier: string): Promise<string | null> {
+  if (!LINK_TOKEN.test(token)) return null;
+  const [row] = await q<TokenRow & { id: string; live: boolean }>(
+    `SELECT id, user_id, email, password_hash, user_meta_data, sign_up_id, code_challenge, code_challenge_method,
+            used_at IS NULL AND created_at > now() - make_interval(secs => $2) AS live
+     FROM auth.one_time_tokens
+     WHERE token_hash = $1 AND kind = 'confirmation' AND password_hash IS NOT NULL
+     FOR UPDATE`,
+    [digest(token), LIFE_S],
+  );
+  if (!row) return null;
+  if (!row.live || row.email === null || row.password_hash === null) throw otpExpired();
+  if (
+    row.code_challenge === null ||
+    !verifierMatches(row.code_challenge, row.code_challenge_method ?? 's256', verifier)
+  )
+    throw signUpElsewhere();
+  await q(`UPDATE auth.one_time_tokens SET used_at = now() WHERE id = $1`, [row.id]);
+  return userOfSignUp(q, { ...row, email: row.email, password_hash: row.password_hash });
+}
+
+/**
+ * Spends a link token: unknown, used, of another kind or older than an hour is one refusal, `otp_expired`. A waiting
+ * sign-up's link is refused unspent: only its device's code exchange makes the account.
+ */
 export async function useLink(q: Query, tokenHash: string, type: string): Promise<UsedLink> {
   const linkType: LinkType | null =
     type === 'recovery' ? 'recovery' : type === 'signup' || type === 'email' ? 'signup' : null;
-  if (linkType === null || !/^[A-Za-z0-9_-]{8,200}$/.test(tokenHash)) throw otpExpired();
+  if (linkType === null || !LINK_TOKEN.test(tokenHash)) throw otpExpired();
+  if (linkType === 'signup' && (await isPendingSignUp(q, tokenHash))) throw signUpElsewhere();
   const [row] = await q<TokenRow>(
     `UPDATE auth.one_time_tokens SET used_at = now()
      WHERE token_hash = $1 AND kind = $2 AND used_at IS NULL AND created_at > now() - make_interval(secs => $3)
+       AND password_hash IS NULL
      RETURNING user_id, email, password_hash, user_meta_data, sign_up_id, code_challenge, code_challenge_method`,
     [digest(tokenHash), KIND[linkType], LIFE_S],
   );
-  if (!row) throw otpExpired();
-  let userId: string;
-  if (row.password_hash !== null && row.email !== null) {
-    userId = await userOfSignUp(q, { ...row, email: row.email, password_hash: row.password_hash });
-  } else if (row.user_id !== null) {
-    userId = row.user_id;
-    // Opening either link proves the address.
-    await q(
-      `UPDATE auth.users SET email_confirmed_at = coalesce(email_confirmed_at, date_trunc('milliseconds', now())),
-       updated_at = date_trunc('milliseconds', now()) WHERE id = $1`,
-      [userId],
-    );
-  } else {
-    throw otpExpired();
-  }
+  if (!row || row.user_id === null) throw otpExpired();
+  const userId = row.user_id;
+  // Opening either link proves the address.
+  await q(
+    `UPDATE auth.users SET email_confirmed_at = coalesce(email_confirmed_at, date_trunc('milliseconds', now())),
+     updated_at = date_trunc('milliseconds', now()) WHERE id = $1`,
+    [userId],
+  );
   const pkce = row.code_challenge
     ? { challenge: row.code_challenge, method: row.code_challenge_method ?? 's256' }
     : null;

@@ -1,4 +1,6 @@
-// The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address.
+// The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address from one
+// client.
+import type { IncomingMessage } from 'node:http';
 import type { Query } from '../platform/gateway_db';
 import { AuthError } from './auth_errors';
 
@@ -36,24 +38,51 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
   await q(`INSERT INTO auth.attempts (email, kind) VALUES ($1, 'mail')`, [email]);
 }
 
+/** The first four groups of an IPv6 address, as `a:b:c:d::/64`. */
+function ipv6Network(address: string): string {
+  const [head = '', tail] = address.split('%')[0]?.split('::') ?? [];
+  const groupsOf = (part: string | undefined) => (part ? part.split(':') : []);
+  const [before, after] = [groupsOf(head), groupsOf(tail)];
+  // A dotted IPv4 ending fills two groups.
+  const afterCount = after.length + (after.at(-1)?.includes('.') ? 1 : 0);
+  const groups =
+    tail === undefined ? before : [...before, ...Array(8 - before.length - afterCount).fill('0'), ...after];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
 /**
- * Counts a password sign-in of `email` as failed before its password is checked, refusing when the window is full;
- * answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of the
- * address) keeps a burst of concurrent guesses within the limit as well.
+ * The client a request comes from, as failed sign-ins count it: its IPv4 address, or the /64 network of its IPv6
+ * address (one machine is given a whole /64, and must not get a fresh count from each address in it).
  */
-export async function takePasswordTurn(q: Query, limits: Limits, email: string): Promise<string> {
+export function clientOf(req: Pick<IncomingMessage, 'socket'>): string {
+  const address = req.socket.remoteAddress ?? '';
+  if (address.startsWith('::ffff:') && address.includes('.')) return address.slice('::ffff:'.length);
+  return address.includes(':') ? ipv6Network(address) : address;
+}
+
+/**
+ * Counts a password sign-in of `email` from `client` as failed before its password is checked, refusing when that client's window
+ * is full; answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of
+ * the address) keeps a burst of concurrent guesses within the limit as well. Per client, so that anyone's wrong
+ * guesses never lock the owner's right password out.
+ */
+export async function takePasswordTurn(q: Query, limits: Limits, email: string, client: string): Promise<string> {
   await lockAddress(q, email);
   const [row] = await q<{ n: string }>(
     `SELECT count(*) AS n FROM auth.attempts
-     WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $2)`,
-    [email, limits.passwordWindowS],
+     WHERE email = $1 AND client = $2 AND kind = 'password_failure'
+       AND created_at > now() - make_interval(secs => $3)`,
+    [email, client, limits.passwordWindowS],
   );
   if (Number(row?.n ?? 0) >= limits.passwordAttempts) {
     throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
   const [attempt] = await q<{ id: string }>(
-    `INSERT INTO auth.attempts (email, kind) VALUES ($1, 'password_failure') RETURNING id::text AS id`,
-    [email],
+    `INSERT INTO auth.attempts (email, client, kind) VALUES ($1, $2, 'password_failure') RETURNING id::text AS id`,
+    [email, client],
   );
   return (attempt as { id: string }).id;
 }

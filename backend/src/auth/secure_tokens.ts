@@ -14,3 +14,8 @@ export function digest(token: string): string {
 export function s256(verifier: string): string {
   return createHash('sha256').update(verifier).digest('base64url');
 }
+
+/** Whether a PKCE verifier answers the challenge saved with its method (`s256` or `plain`). */
+export function verifierMatches(challenge: string, method: string, verifier: string): boolean {
+  return verifier !== '' && (method === 'plain' ? verifier : s256(verifier)) === challenge;
+}

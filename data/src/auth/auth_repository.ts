@@ -12,7 +12,10 @@ export interface AuthRepository {
   readonly passwordRecoveryRequests: EventStream<void>;
   /** The signed-in person on every auth-state change (undefined without a session); repeats are dropped. */
   readonly userChanges: EventStream<AuthUser | undefined>;
-  /** Verifies the link's token: a recovery link opens a reset, a confirmation link signs the person in. */
+  /**
+   * Verifies the link's token: a recovery link opens a reset; a confirmation link, exchanged with this phone's code
+   * verifier from the sign-up, makes the account and signs the person in.
+   */
   openEmailLink(link: EmailLink): Promise<void>;
   /** The signed-in person now, without a call. */
   currentUser(): AuthUser | undefined;

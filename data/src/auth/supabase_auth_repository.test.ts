@@ -78,7 +78,7 @@ describe('auth repository', () => {
       ['signInWithEmail', (auth) => auth.signInWithEmail('amel@mail.dz', 'secret123')],
       ['signUpWithEmail', (auth) => auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123')],
       ['sendPasswordReset', (auth) => auth.sendPasswordReset('amel@mail.dz')],
-      ['openEmailLink', (auth) => auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.confirm))],
+      ['openEmailLink', (auth) => auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.recovery))],
     ];
 
     it.each(calls)('%s fails with network when the connection is lost', async (_, call) => {
@@ -116,14 +116,40 @@ describe('auth repository', () => {
   });
 
   describe('openEmailLink', () => {
-    it.each([
-      [EmailLinkKind.recovery, 'recovery'],
-      [EmailLinkKind.confirm, 'email'],
-    ])('verifies a %s link as a one-time token of type %s', async (kind, type) => {
+    it('verifies a recovery link as a one-time token of type recovery', async () => {
       const backend = new FakeBackend(() => reply(200, backendSession()));
       const auth = await repository(backend);
-      await auth.openEmailLink(new EmailLink('token1234', kind));
-      expect(backend.sentTo('/auth/v1/verify')[0]?.body).toMatchObject({ token_hash: 'token1234', type });
+      await auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.recovery));
+      expect(backend.sentTo('/auth/v1/verify')[0]?.body).toMatchObject({ token_hash: 'token1234', type: 'recovery' });
+    });
+
+    it('exchanges a confirmation link with the verifier of the sign-up made on this phone', async () => {
+      const backend = new FakeBackend((request) =>
+        request.url.pathname.endsWith('/signup') ? reply(200, backendUser()) : reply(200, backendSession()),
+      );
+      const auth = await repository(backend);
+      await auth.signUpWithEmail('amel@mail.dz', 'Amel', 'secret123');
+      await auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.confirm));
+      const [signUp] = backend.sentTo('/auth/v1/signup');
+      const [exchange] = backend.sentTo('/auth/v1/token');
+      if (signUp === undefined || exchange === undefined) throw new Error('no sign-up or no exchange was sent');
+      const { code_challenge: challenge } = signUp.body as { code_challenge: string };
+      expect(exchange.url.searchParams.get('grant_type')).toBe('pkce');
+      const { auth_code, code_verifier } = exchange.body as { auth_code: string; code_verifier: string };
+      expect(auth_code).toBe('token1234');
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(code_verifier));
+      expect(Buffer.from(digest).toString('base64url')).toBe(challenge);
+      expect(backend.sentTo('/auth/v1/verify')).toEqual([]);
+      expect(auth.currentUser()?.email).toBe('amel@mail.dz');
+    });
+
+    it('confirms nothing with a confirmation link on a phone that made no sign-up', async () => {
+      const backend = new FakeBackend(() => reply(200, backendSession()));
+      const auth = await repository(backend);
+      const failure = await failureOf(auth.openEmailLink(new EmailLink('token1234', EmailLinkKind.confirm)));
+      expect(failure).toMatchObject({ problem: AuthProblem.unknown });
+      expect(backend.requests).toEqual([]);
+      expect(auth.currentUser()).toBeUndefined();
     });
 
     it('raises one password recovery request for a recovery link', async () => {

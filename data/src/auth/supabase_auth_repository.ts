@@ -92,9 +92,14 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   openEmailLink(link: EmailLink): Promise<void> {
-    const type = link.kind === EmailLinkKind.recovery ? 'recovery' : 'email';
     return authGuard(async () => {
-      answered(await this.client.auth.verifyOtp({ token_hash: link.tokenHash, type }));
+      if (link.kind === EmailLinkKind.recovery) {
+        answered(await this.client.auth.verifyOtp({ token_hash: link.tokenHash, type: 'recovery' }));
+        return;
+      }
+      // A sign-up's link is the code that this phone exchanges with the verifier it kept from the sign-up: opened on
+      // any other phone it confirms nothing, so a stranger's sign-up of the same address never gets the account.
+      answered(await this.client.auth.exchangeCodeForSession(link.tokenHash));
     });
   }
 
