@@ -12,8 +12,8 @@ import { useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
-import { useAtomValue } from '../app/state';
-import { buildingMapsAtom, isClosed } from '../building/building_maps';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { buildingMaps, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
 import { placeLine, useOwedByPlace } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
@@ -54,7 +54,6 @@ export function TabFrame({
   const places = usePlaces();
   const place = places.current;
   const online = useOnline();
-  const closed = useClosedBuilding(place?.buildingId);
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
@@ -86,11 +85,7 @@ export function TabFrame({
           <HavrelBanner text={l10n.offlineLine} tone={HavrelTone.quiet} />
         </div>
       )}
-      {closed && (
-        <div data-key="read-only-banner">
-          <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
-        </div>
-      )}
+      {place !== undefined && <ClosedBanner buildingId={place.buildingId} />}
       <div className={styles.tabBody}>{children}</div>
     </div>
   );
@@ -117,15 +112,17 @@ export function TabPage({
   );
 }
 
-/** Whether the building is closed, once its map is known; every tab frame keeps the current building's map loaded. */
-function useClosedBuilding(buildingId: string | undefined): boolean {
-  const maps = useAtomValue(buildingMapsAtom);
-  const read = buildingId === undefined ? undefined : maps.of(buildingId);
-  const state = useSyncExternalStore(read?.subscribe ?? noSubscription, () => read?.state);
-  return state?.value !== undefined && isClosed(state.value);
+/** The closed building's banner, once its map is known; every tab frame keeps the current building's map loaded. */
+function ClosedBanner({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const map = useRead(useReadFamily(buildingMaps), buildingId).value;
+  if (map === undefined || !isClosed(map)) return null;
+  return (
+    <div data-key="read-only-banner">
+      <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
+    </div>
+  );
 }
-
-const noSubscription = () => () => {};
 
 /** Opens the sheet of the person's places; choosing one opens it. */
 export function useBuildingSwitch(): () => void {

@@ -14,7 +14,12 @@ export interface ReadOptions<P, T, A = T> {
   };
   /** The parameters' key: parameters of one key share one read. Their JSON when not given. */
   readonly key?: (params: P) => string;
-  /** How long a read that nobody watches keeps its value, in milliseconds. */
+  /**
+   * How long an answer stays fresh, in milliseconds: a new watcher meanwhile shows it without loading again. None by
+   * default; `Infinity` keeps it until it is made stale or the term ends.
+   */
+  readonly freshFor?: number;
+  /** How long a read that nobody watches keeps its value, in milliseconds; `Infinity` keeps it for the term. */
   readonly keepFor?: number;
 }
 
@@ -27,6 +32,8 @@ class Entry<P, T> {
   /** Counts the loads of the value; only the newest one's answer lands. */
   generation = 0;
   running = false;
+  /** When the value last answered, by the clock of `Date.now`. */
+  answeredAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly params: P,
@@ -81,7 +88,7 @@ export class ReadFamily<P, T, A = T> {
     if (listeners.size === 1) {
       this.#keep(key);
       const entry = this.#entry(key, params);
-      if (!entry.running) void this.#load(key, entry);
+      if (!entry.running && !this.#fresh(entry)) void this.#load(key, entry);
     }
     return () => {
       if (!listeners.delete(listener) || listeners.size > 0) return;
@@ -159,13 +166,14 @@ export class ReadFamily<P, T, A = T> {
     };
     return attempt(() => this.options.load(entry.params)).then(
       (answer) => {
-        if (lands())
-          this.#set(key, entry, {
-            ...entry.state,
-            value: this.#merge(entry.state.value, answer),
-            error: undefined,
-            loading: false,
-          });
+        if (!lands()) return true;
+        entry.answeredAt = Date.now();
+        this.#set(key, entry, {
+          ...entry.state,
+          value: this.#merge(entry.state.value, answer),
+          error: undefined,
+          loading: false,
+        });
         return true;
       },
       (error: unknown) => {
@@ -173,6 +181,11 @@ export class ReadFamily<P, T, A = T> {
         return false;
       },
     );
+  }
+
+  #fresh(entry: Entry<P, T>): boolean {
+    const freshFor = this.options.freshFor ?? 0;
+    return entry.state.error === undefined && Date.now() - entry.answeredAt < freshFor;
   }
 
   #merge(shown: T | undefined, answer: A): T {
@@ -190,7 +203,10 @@ export class ReadFamily<P, T, A = T> {
   /** The read of the key in the current term, if there is one. */
   #current(key: string): Entry<P, T> | undefined {
     const entry = this.#entries.get(key);
-    return entry !== undefined && this.scope.holds(entry.term) ? entry : undefined;
+    if (entry === undefined || this.scope.holds(entry.term)) return entry;
+    // An earlier person's read, left while nobody watched the family at the switch: not kept in memory either.
+    this.#drop(key);
+    return undefined;
   }
 
   #entry(key: string, params: P): Entry<P, T> {
@@ -218,10 +234,12 @@ export class ReadFamily<P, T, A = T> {
 
   #release(key: string): void {
     this.#keep(key);
+    const keepFor = this.options.keepFor ?? defaultKeepFor;
+    if (keepFor === Number.POSITIVE_INFINITY) return;
     const timer = setTimeout(() => {
       this.#releases.delete(key);
       if (!this.#watched.has(key)) this.#entries.delete(key);
-    }, this.options.keepFor ?? defaultKeepFor);
+    }, keepFor);
     this.#releases.set(key, timer);
   }
 
