@@ -15,8 +15,10 @@ import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
-import { placeLine, useOwedByPlace } from '../places/place_line';
+import type { BuildingPlace } from '../places/building_place';
+import { placeLine } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
+import { owedInPlace } from '../places/queries';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
@@ -141,6 +143,29 @@ export function useBuildingSwitch(): () => void {
   };
 }
 
+/** A place of the switch, with what its homes owe once read (nothing said until then). */
+function SwitchPlaceRow({
+  place,
+  selected,
+  close,
+}: {
+  place: BuildingPlace;
+  selected: boolean;
+  close: (choice: string) => void;
+}) {
+  const l10n = useL10n();
+  const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
+  return (
+    <HavrelRow
+      title={place.title}
+      subtitle={placeLine(l10n, place, owed)}
+      selected={selected}
+      onTap={() => close(place.buildingId)}
+      dataKey={`switch-place-${place.buildingId}`}
+    />
+  );
+}
+
 /**
  * The person's places, waiting join requests and building requests; closes with a building id to open, or a location
  * to go to.
@@ -150,18 +175,15 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
   useSyncExternalStore(model.subscribe, () => model.snapshot);
   const places = model.places.value ?? [];
   const current = model.current;
-  const owed = useOwedByPlace(places);
   return (
     <div data-key="building-switch" className={styles.sheet}>
       <HavrelGroup>
         {places.map((place) => (
-          <HavrelRow
+          <SwitchPlaceRow
             key={place.buildingId}
-            title={place.title}
-            subtitle={placeLine(l10n, place, owed.get(place.buildingId) ?? 0)}
+            place={place}
             selected={place.buildingId === current?.buildingId}
-            onTap={() => close(place.buildingId)}
-            dataKey={`switch-place-${place.buildingId}`}
+            close={close}
           />
         ))}
         {model.joinRequests.map((request) => (
