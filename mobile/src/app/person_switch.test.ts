@@ -92,7 +92,7 @@ const note = (id: string) =>
     createdAtText: new Date(Date.UTC(2025, 2, 1)).toISOString(),
     urgent: false,
   });
-/** A person's things are told apart by their ids, which begin with the person. */
+/** A person's things are told apart by their ids, which carry the person. */
 const mineOf = (person: string | undefined) => (id: string) => person !== undefined && id.includes(person);
 
 /**
