@@ -187,7 +187,7 @@ const placeIds = (phone: Phone) => {
 const centreIds = (phone: Phone) => (phone.centre.state().value?.items ?? []).map((item) => item.id);
 
 /**
- * A piece of work of the first person caught by a switch of person: how it starts (it resolves once the work waits
+ * A piece of work of the first person caught by a switch of person: how it starts (the table then waits until it is
  * in flight), whom the phone switches to meanwhile, what of the first person is left or shown afterwards (nothing,
  * when all is well), and for a read, what it shows of the next person once their answers are in.
  */
@@ -195,7 +195,7 @@ interface SwitchCase {
   readonly name: string;
   /** The next person, or nobody (a sign-out). */
   readonly to: string | undefined;
-  start(phone: Phone): Promise<void>;
+  start(phone: Phone): Promise<void> | void;
   left(phone: Phone): Promise<readonly unknown[]>;
   theirs?(phone: Phone): readonly unknown[];
 }
@@ -213,10 +213,7 @@ const cases: readonly SwitchCase[] = [
   {
     name: 'an outbox send',
     to: next,
-    start: async (phone) => {
-      void phone.outbox.submit(paymentOf()).catch(() => undefined);
-      await phone.held.waiting(first);
-    },
+    start: (phone) => void phone.outbox.submit(paymentOf()).catch(() => undefined),
     left: async (phone) => [
       ...phone.outbox.entries().filter((entry) => entry.by === first),
       ...(await phone.stores.outbox.load()).filter((entry) => entry.by === first),
@@ -226,10 +223,7 @@ const cases: readonly SwitchCase[] = [
   {
     name: 'a mirror pull',
     to: next,
-    start: async (phone) => {
-      void phone.mirror.refresh('b1').catch(() => undefined);
-      await phone.held.waiting(first);
-    },
+    start: (phone) => void phone.mirror.refresh('b1').catch(() => undefined),
     left: async (phone) => [...(await phone.stores.mirror.rows('b1')), await shownName(phone)].filter(Boolean),
   },
   {
@@ -247,36 +241,20 @@ const cases: readonly SwitchCase[] = [
         return found;
       };
       void phone.mirror.snapshot('b1').catch(() => undefined);
-      await phone.held.waiting(first);
     },
     left: async (phone) => [await shownName(phone)].filter(Boolean),
   },
   {
     name: 'a remembered read',
     to: undefined,
-    start: async (phone) => {
+    start: (phone) => {
       const live = () => phone.held.call(() => ['b1']);
       void rememberedRead(phone.remembered, `${first}:my_buildings`, live).catch(() => undefined);
-      await phone.held.waiting(first);
     },
     left: async (phone) => [await phone.stores.mirror.readMeta(`answer:${first}:my_buildings`)].filter(Boolean),
   },
-  shownRead(
-    'a places read',
-    async (phone) => {
-      phone.places();
-      await phone.held.waiting(first);
-    },
-    placeIds,
-  ),
-  shownRead(
-    'a feed page',
-    async (phone) => {
-      phone.centre.watch(undefined, () => {});
-      await phone.held.waiting(first);
-    },
-    centreIds,
-  ),
+  shownRead('a places read', (phone) => void phone.places(), placeIds),
+  shownRead('a feed page', (phone) => void phone.centre.watch(undefined, () => {}), centreIds),
   shownRead(
     'an older feed page',
     async (phone) => {
@@ -285,7 +263,6 @@ const cases: readonly SwitchCase[] = [
       phone.held.release(first);
       await turns();
       void phone.centre.more();
-      await phone.held.waiting(first);
     },
     centreIds,
   ),
@@ -305,6 +282,7 @@ describe('a switch of person while work of the first one is in flight', () => {
       p.scope.enter(first);
       await p.switched();
       await row.start(p);
+      await p.held.waiting(first);
       p.scope.enter(row.to);
       await wait(p);
       p.held.release(first);
