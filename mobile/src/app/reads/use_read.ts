@@ -1,6 +1,7 @@
 // How screens read the backend. An area's `queries.ts` declares its families with `readFamily`, over the
 // repositories of the container; a screen takes one with `useReadFamily`, watches a read with `useRead`, shows its
-// state with the design's `HavrelReadView`, and refreshes, invalidates or pages it through the family.
+// state with `ReadView` (the design's three-state view with the app's texts), and refreshes, invalidates or pages it
+// through the family.
 import type { Atom, Getter } from 'jotai';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { StaleTopic } from '../../notifications/stale_data';
