@@ -82,8 +82,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('a read family', () => {
   const plain = (ask: (what: string) => Promise<string>) => ({ load: (key: string) => ask(key) });
+  /** A read kept and fresh for the whole term of the person, as building maps are. */
+  const forTheTerm = { keepFor: Number.POSITIVE_INFINITY, freshFor: Number.POSITIVE_INFINITY };
 
-  it.each<[string, string[], string, string[]]>([
+  it.each<[string, string[], string, string[], Partial<ReadOptions<string, string>>?]>([
     ['loads when first watched', ['watch'], '- loading', ['p1']],
     ['shows its answer', ['watch', 'answer 1 "a"'], '"a"', ['p1']],
     ['fails with nothing to show', ['watch', 'fail 1'], '- failed', ['p1']],
@@ -144,35 +146,43 @@ describe('a read family', () => {
       '- loading',
       ['p1'],
     ],
-  ])('%s', async (_case, steps, state, people) => {
-    const { family, asked, run } = world<string, string>(plain);
-    for (const step of steps) await run(step);
-    expect(shown(family.state('k'))).toBe(state);
-    expect(asked.map((call) => call.person)).toEqual(people);
-  });
-
-  it.each<[string, string[], string, string[]]>([
     [
-      'keeps its answer, unwatched, without asking again',
+      'for the term: keeps its answer, unwatched, without asking again',
       ['watch', 'answer 1 "a"', 'unwatch', 'wait', 'watch'],
       '"a"',
       ['p1'],
+      forTheTerm,
     ],
-    ['asks again once made stale', ['watch', 'answer 1 "a"', 'invalidate'], '"a" loading', ['p1', 'p1']],
-    ['asks again after a failure', ['watch', 'fail 1', 'unwatch', 'watch'], '- loading', ['p1', 'p1']],
     [
-      'drops it at the next term',
+      'for the term: asks again once made stale',
+      ['watch', 'answer 1 "a"', 'invalidate'],
+      '"a" loading',
+      ['p1', 'p1'],
+      forTheTerm,
+    ],
+    [
+      'for the term: asks again after a failure',
+      ['watch', 'fail 1', 'unwatch', 'watch'],
+      '- loading',
+      ['p1', 'p1'],
+      forTheTerm,
+    ],
+    [
+      'for the term: drops it at the next term',
       ['watch', 'answer 1 "a"', 'unwatch', 'switch p2', 'watch'],
       '- loading',
       ['p1', 'p2'],
+      forTheTerm,
     ],
-    ['never shows it after a sign-out', ['refresh', 'answer 1 "a"', 'signOut', 'switch p1'], '- loading', ['p1']],
-  ])('read for the term: %s', async (_case, steps, state, people) => {
-    const { family, asked, run } = world<string, string>((ask) => ({
-      ...plain(ask),
-      keepFor: Number.POSITIVE_INFINITY,
-      freshFor: Number.POSITIVE_INFINITY,
-    }));
+    [
+      'for the term: never shows it after a sign-out',
+      ['refresh', 'answer 1 "a"', 'signOut', 'switch p1'],
+      '- loading',
+      ['p1'],
+      forTheTerm,
+    ],
+  ])('%s', async (_case, steps, state, people, kept = {}) => {
+    const { family, asked, run } = world<string, string>((ask) => ({ ...plain(ask), ...kept }));
     for (const step of steps) await run(step);
     expect(shown(family.state('k'))).toBe(state);
     expect(asked.map((call) => call.person)).toEqual(people);
