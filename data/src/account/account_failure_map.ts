@@ -5,7 +5,7 @@ import {
   ProfileFailure,
   ProfileProblem,
 } from '@havrel/domain';
-import { guardBySocket } from '../backend/guard';
+import { guardOf } from '../backend/guard';
 
 /** The hints of the profile calls and the problems they mean; any other refusal is `unknown`. */
 export const profileHints: Readonly<Record<string, ProfileProblem>> = Object.freeze({ name: ProfileProblem.name });
@@ -17,7 +17,7 @@ export const accountDeletionHints: Readonly<Record<string, AccountDeletionProble
 });
 
 /** The guard of `myProfile` and `setMyName`: 30 seconds at most. */
-export const profileGuard = guardBySocket({
+export const profileGuard = guardOf({
   failure: ProfileFailure,
   timeoutMs: 30_000,
   database: (error, cause) =>
@@ -33,7 +33,7 @@ export const accountCallLimitMs = 30_000;
  * The guard of `buildingsToHandOver`, `deleteMyAccount` and `passwordMatches`, without a time limit of its own: the
  * deletion and the password check limit their calls to `accountCallLimitMs`, whose time-out is `network`.
  */
-export const accountGuard = guardBySocket({
+export const accountGuard = guardOf({
   failure: AccountDeletionFailure,
   database: (error, cause) =>
     new AccountDeletionFailure(

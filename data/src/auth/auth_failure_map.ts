@@ -1,7 +1,5 @@
 import { AuthFailure, AuthProblem, ownEntry } from '@havrel/domain';
-import { isAuthError, isAuthSessionMissingError } from '@supabase/auth-js';
-import type { Guard } from '../backend/guard';
-import { findLostConnection, messageOf } from '../backend/lost_connection';
+import { failureOf, type Guard, type GuardRules, guardOf } from '../backend/guard';
 
 /** The auth service's error codes and the problems they mean. */
 export const authCodeProblems: Readonly<Record<string, AuthProblem>> = Object.freeze({
@@ -32,33 +30,21 @@ export function authProblemFromCode(code: string | undefined, status: string | u
   return status === '429' ? AuthProblem.tooManyAttempts : AuthProblem.unknown;
 }
 
-/**
- * The auth error's code. The auth client turns the service's "session_not_found" answer into its
- * session-missing error without a code, so that error counts as that code again.
- */
-function codeOf(error: { code?: string | undefined }): string | undefined {
-  if (isAuthSessionMissingError(error)) return 'session_not_found';
-  return error.code ?? undefined;
-}
-
-/** The guard of every auth call: maps what the work throws to `AuthFailure`. */
-export const authGuard: Guard = async (work) => {
-  try {
-    return await work();
-  } catch (error) {
-    throw authFailureOf(error);
-  }
+const rules: GuardRules<AuthFailure> = {
+  failure: AuthFailure,
+  auth: (answer, cause) =>
+    new AuthFailure(
+      authProblemFromCode(answer.code, answer.status),
+      `${answer.code ?? 'null'} ${answer.status ?? 'null'}: ${answer.message}`,
+      { cause },
+    ),
+  network: (message, cause) => new AuthFailure(AuthProblem.network, message, { cause }),
+  unknown: (message, cause) => new AuthFailure(AuthProblem.unknown, message, { cause }),
 };
 
+/** The guard of every auth call: maps what the work throws to `AuthFailure`. */
+export const authGuard: Guard = guardOf(rules);
+
 export function authFailureOf(error: unknown): AuthFailure {
-  if (error instanceof AuthFailure) return error;
-  const lost = findLostConnection(error);
-  if (lost !== undefined) return new AuthFailure(AuthProblem.network, messageOf(lost.link), { cause: error });
-  if (isAuthError(error)) {
-    const code = codeOf(error);
-    const status = error.status === undefined ? undefined : String(error.status);
-    const message = `${code ?? 'null'} ${status ?? 'null'}: ${error.message}`;
-    return new AuthFailure(authProblemFromCode(code, status), message, { cause: error });
-  }
-  return new AuthFailure(AuthProblem.unknown, String(error), { cause: error });
+  return failureOf(rules, error);
 }

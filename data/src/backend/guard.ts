@@ -1,3 +1,4 @@
+import { isAuthError, isAuthSessionMissingError } from '@supabase/auth-js';
 import { PostgrestError } from '@supabase/postgrest-js';
 import { findLostConnection, isLostConnection, messageOf, withTimeLimit } from './lost_connection';
 
@@ -8,6 +9,13 @@ export type Guard = <T>(work: () => Promise<T>) => Promise<T>;
 export interface DatabaseError {
   readonly code: string;
   readonly hint: string | undefined;
+  readonly message: string;
+}
+
+/** An answer of the auth service: its error code, its HTTP status as text and its message. */
+export interface AuthAnswer {
+  readonly code: string | undefined;
+  readonly status: string | undefined;
   readonly message: string;
 }
 
@@ -26,6 +34,17 @@ export function databaseErrorOf(error: unknown): DatabaseError | undefined {
   if (!isPostgrestError(error)) return undefined;
   const hint = typeof error.hint === 'string' && error.hint !== '' ? error.hint : undefined;
   return { code: String(error.code ?? ''), hint, message: error.message };
+}
+
+/**
+ * Only errors the auth service answered: its retryable fetch error tells of a lost connection instead. The auth
+ * client turns the service's "session_not_found" answer into its session-missing error without a code, so that
+ * error counts as that code again.
+ */
+export function authAnswerOf(error: unknown): AuthAnswer | undefined {
+  if (!isAuthError(error) || isLostConnection(error)) return undefined;
+  const code = isAuthSessionMissingError(error) ? 'session_not_found' : (error.code ?? undefined);
+  return { code, status: error.status === undefined ? undefined : String(error.status), message: error.message };
 }
 
 /** Only errors the storage service answered; a storage call that never reached it is a lost connection. */
@@ -48,76 +67,44 @@ export interface GuardRules<F extends Error> {
   readonly failure: abstract new (
     ...args: never[]
   ) => F;
-  /** The guard's own time limit, where the area has one. */
+  /** The time limit of each call, where the area has one; its time-out is a lost connection. */
   readonly timeoutMs?: number;
-  /** The area's code map; by socket, an area without one gives `unknown(message)`. */
+  /** The area's map of database refusals; an area without one gives `unknown` with the refusal's message. */
   readonly database?: (error: DatabaseError, cause: unknown) => F;
-  /** The area's storage map, in areas that read storage errors. */
+  /** The auth area's map of the auth service's answers, which stand where the others' database refusals do. */
+  readonly auth?: (answer: AuthAnswer, cause: unknown) => F;
+  /** The area's storage map, in areas that read storage errors (else they are `unknown`). */
   readonly storage?: (error: StorageError, cause: unknown) => F;
+  /** A lost connection or a time-out, with the message of the link of the error's chain that told it. */
   readonly network: (message: string, cause: unknown) => F;
   readonly unknown: (message: string, cause: unknown) => F;
 }
 
-function limited<T>(work: () => Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  return timeoutMs === undefined ? work() : withTimeLimit(work(), timeoutMs, 'The call');
+/**
+ * The one precedence of every guard: the area's own failure unchanged, a database refusal (or the auth service's
+ * answer) by the area's map, a storage refusal by its storage map, a lost connection or time-out `network`, anything
+ * else `unknown`.
+ */
+export function failureOf<F extends Error>(rules: GuardRules<F>, error: unknown): F {
+  if (error instanceof rules.failure) return error;
+  const database = databaseErrorOf(error);
+  if (database !== undefined) return rules.database?.(database, error) ?? rules.unknown(database.message, error);
+  const answer = rules.auth === undefined ? undefined : authAnswerOf(error);
+  if (answer !== undefined && rules.auth !== undefined) return rules.auth(answer, error);
+  const storage = rules.storage === undefined ? undefined : storageErrorOf(error);
+  if (storage !== undefined && rules.storage !== undefined) return rules.storage(storage, error);
+  const lost = findLostConnection(error);
+  if (lost !== undefined) return rules.network(messageOf(lost.link), error);
+  return rules.unknown(String(error), error);
 }
 
-function guardWith<F extends Error>(rules: GuardRules<F>, map: (error: unknown) => unknown): Guard {
+/** The guard of an area's repositories: each call within the area's time limit, and only its failure let out. */
+export function guardOf<F extends Error>(rules: GuardRules<F>): Guard {
   return async (work) => {
     try {
-      return await limited(work, rules.timeoutMs);
+      return await (rules.timeoutMs === undefined ? work() : withTimeLimit(work(), rules.timeoutMs, 'The call'));
     } catch (error) {
-      throw map(error);
-    }
-  };
-}
-
-/**
- * The guard of the life and money areas: a database error by the code map, a storage error by the storage map, the
- * area's own failure unchanged, any lost connection or time-out `network`, anything else `unknown`.
- */
-export function guardByKind<F extends Error>(
-  rules: GuardRules<F> & { readonly database: NonNullable<GuardRules<F>['database']> },
-): Guard {
-  return guardWith(rules, (error) => {
-    const database = databaseErrorOf(error);
-    if (database !== undefined) return rules.database(database, error);
-    const storage = rules.storage === undefined ? undefined : storageErrorOf(error);
-    if (storage !== undefined && rules.storage !== undefined) return rules.storage(storage, error);
-    if (error instanceof rules.failure) return error;
-    if (isLostConnection(error)) return rules.network(String(error), error);
-    return rules.unknown(String(error), error);
-  });
-}
-
-/**
- * The guard of the account, profile, succession, building and joining areas: the area's own failure unchanged, a
- * database error by the code map (else `unknown`), a storage error by the storage map, a lost connection `network`
- * with the message of the error that told it, anything else `unknown`.
- */
-export function guardBySocket<F extends Error>(rules: GuardRules<F>): Guard {
-  return guardWith(rules, (error) => {
-    if (error instanceof rules.failure) return error;
-    const database = databaseErrorOf(error);
-    if (database !== undefined) return rules.database?.(database, error) ?? rules.unknown(database.message, error);
-    const storage = rules.storage === undefined ? undefined : storageErrorOf(error);
-    if (storage !== undefined && rules.storage !== undefined) return rules.storage(storage, error);
-    const lost = findLostConnection(error);
-    if (lost !== undefined) return rules.network(messageOf(lost.link), error);
-    return rules.unknown(String(error), error);
-  });
-}
-
-/** The guard of the notifications area: any lost connection or time-out is `network`, anything else `unknown`. */
-export function guardNetworkOrNot<F extends Error>(rules: {
-  readonly network: (cause: unknown) => F;
-  readonly unknown: (cause: unknown) => F;
-}): Guard {
-  return async (work) => {
-    try {
-      return await work();
-    } catch (error) {
-      throw isLostConnection(error) ? rules.network(error) : rules.unknown(error);
+      throw failureOf(rules, error);
     }
   };
 }

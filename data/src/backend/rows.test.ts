@@ -58,6 +58,40 @@ describe('rows', () => {
     });
   });
 
+  describe('whole numbers', () => {
+    // Each shape of the one reader, over the values a row may hold there; `refused` is a format failure.
+    const shapes: [string, (value: unknown) => number | undefined][] = [
+      ['integer', (value) => Rows.integer({ n: value }, 'n')],
+      ['optionalInteger', (value) => Rows.optionalInteger({ n: value }, 'n')],
+      ['integerOr', (value) => Rows.integerOr({ n: value }, 'n', 7)],
+      ['integerAnswer', (value) => Rows.integerAnswer(value)],
+      ['countAnswer', (value) => Rows.countAnswer(value)],
+    ];
+    const refused = 'refused';
+    const values: [string, unknown, readonly (number | undefined | typeof refused)[]][] = [
+      ['3', 3, [3, 3, 3, 3, 3]],
+      ['-4', -4, [-4, -4, -4, -4, -4]],
+      ['3.0 as JSON writes it', JSON.parse('3.0'), [3, 3, 3, 3, 3]],
+      ['2.5', 2.5, [refused, refused, refused, refused, refused]],
+      ['-2.7', -2.7, [refused, refused, refused, refused, refused]],
+      ['a numeric text', '3', [refused, refused, refused, refused, refused]],
+      ['true', true, [refused, refused, refused, refused, refused]],
+      ['NaN', Number.NaN, [refused, refused, refused, refused, refused]],
+      ['infinity', Number.POSITIVE_INFINITY, [refused, refused, refused, refused, refused]],
+      ['an unsafe whole number', 2 ** 60, [refused, refused, refused, refused, refused]],
+      ['null', null, [refused, undefined, 7, refused, 0]],
+      ['nothing', undefined, [refused, undefined, 7, refused, 0]],
+    ];
+    const cases = shapes.flatMap(([shape, read], index) =>
+      values.map(([what, value, expected]) => [shape, what, read, value, expected[index]] as const),
+    );
+
+    it.each(cases)('%s of %s', (_shape, _what, read, value, expected) => {
+      if (expected === refused) expect(() => read(value)).toThrow(FormatError);
+      else expect(read(value)).toBe(expected);
+    });
+  });
+
   describe('instants', () => {
     it.each([
       ['2026-01-02T10:00:00.123456+00:00', '2026-01-02T10:00:00.123Z', '2026-01-02T10:00:00.123456Z'],

@@ -124,6 +124,11 @@ export const Rows = Object.freeze({
     return Rows.integer({ answer }, 'answer');
   },
 
+  /** A procedure's answer that is a count: null counts nothing. */
+  countAnswer(answer: unknown): number {
+    return Rows.integerOr({ answer }, 'answer', 0);
+  },
+
   /** A required boolean. */
   bool(row: Row, key: string): boolean {
     const value = row[key];
@@ -131,7 +136,10 @@ export const Rows = Object.freeze({
     return value;
   },
 
-  /** A required whole number; 2.5 is no whole number. */
+  /**
+   * A required whole number, the one reader of every whole number of a row: 2.5 is no whole number (a format
+   * failure, never cut to 2), nor is a numeric text; 3.0 is 3.
+   */
   integer(row: Row, key: string): number {
     const value = row[key];
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongKind(key, 'a whole number', value);

@@ -1,5 +1,5 @@
 import { BuildingSaveFailure, BuildingSaveProblem, ownEntry } from '@havrel/domain';
-import { guardBySocket } from '../backend/guard';
+import { guardOf } from '../backend/guard';
 
 const byCode: Readonly<Record<string, BuildingSaveProblem>> = Object.freeze({
   '40001': BuildingSaveProblem.changedElsewhere,
@@ -7,7 +7,7 @@ const byCode: Readonly<Record<string, BuildingSaveProblem>> = Object.freeze({
 });
 
 /** The guard of every building plan call, without a time limit of its own. */
-export const buildingPlanGuard = guardBySocket({
+export const buildingPlanGuard = guardOf({
   failure: BuildingSaveFailure,
   database: (error, cause) =>
     new BuildingSaveFailure(ownEntry(byCode, error.code) ?? BuildingSaveProblem.unknown, error.message, { cause }),

@@ -1,8 +1,8 @@
 import { BuildingRequestFailure, BuildingRequestProblem } from '@havrel/domain';
-import { guardBySocket } from '../backend/guard';
+import { guardOf } from '../backend/guard';
 
 /** The guard of the photo uploads and the send of a building request, without a time limit of its own. */
-export const buildingRequestGuard = guardBySocket({
+export const buildingRequestGuard = guardOf({
   failure: BuildingRequestFailure,
   database: (error, cause) =>
     new BuildingRequestFailure(

@@ -1,8 +1,8 @@
 import { HomeSheetFailure, HomeSheetProblem } from '@havrel/domain';
-import { guardBySocket } from '../backend/guard';
+import { guardOf } from '../backend/guard';
 
 /** The guard of every home sheet call, without a time limit of its own. */
-export const homeSheetGuard = guardBySocket({
+export const homeSheetGuard = guardOf({
   failure: HomeSheetFailure,
   database: (error, cause) =>
     new HomeSheetFailure(

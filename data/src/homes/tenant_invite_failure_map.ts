@@ -1,8 +1,8 @@
 import { TenantInviteFailure, TenantInviteProblem } from '@havrel/domain';
-import { guardBySocket } from '../backend/guard';
+import { guardOf } from '../backend/guard';
 
 /** The guard of every tenant-invite call, without a time limit of its own. */
-export const tenantInviteGuard = guardBySocket({
+export const tenantInviteGuard = guardOf({
   failure: TenantInviteFailure,
   database: (error, cause) =>
     new TenantInviteFailure(TenantInviteProblem.of(error.code, error.hint), error.message, { cause }),

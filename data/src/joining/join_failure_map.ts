@@ -7,10 +7,10 @@ import {
   JoinRequestProblem,
   ownEntry,
 } from '@havrel/domain';
-import { type DatabaseError, guardBySocket } from '../backend/guard';
+import { type DatabaseError, guardOf } from '../backend/guard';
 
 /** The guard of the join reads: every refusal is `unknown`. */
-export const joinLookupGuard = guardBySocket({
+export const joinLookupGuard = guardOf({
   failure: JoinLookupFailure,
   network: (message, cause) => new JoinLookupFailure(JoinLookupProblem.network, message, { cause }),
   unknown: (message, cause) => new JoinLookupFailure(JoinLookupProblem.unknown, message, { cause }),
@@ -23,7 +23,7 @@ const requestByCode: Readonly<Record<string, JoinRequestProblem>> = Object.freez
 });
 
 /** The guard of sending, sending again and withdrawing a request, and of the status read after a send. */
-export const joinSubmitGuard = guardBySocket({
+export const joinSubmitGuard = guardOf({
   failure: JoinRequestFailure,
   database: (error, cause) =>
     new JoinRequestFailure(ownEntry(requestByCode, error.code) ?? JoinRequestProblem.unknown, error.message, {
@@ -50,7 +50,7 @@ export function joinDecisionProblemOf(error: DatabaseError): JoinDecisionProblem
 }
 
 /** The guard of every call of the responsible's side, reads included. */
-export const joinDecisionGuard = guardBySocket({
+export const joinDecisionGuard = guardOf({
   failure: JoinDecisionFailure,
   database: (error, cause) => new JoinDecisionFailure(joinDecisionProblemOf(error), error.message, { cause }),
   network: (message, cause) => new JoinDecisionFailure(JoinDecisionProblem.network, message, { cause }),

@@ -37,7 +37,7 @@ export const BoardRows = Object.freeze({
   notice(row: Row, authorRow: Row | undefined, author: string | undefined, reports: readonly NoticeReport[]): Notice {
     Rows.text(row, 'building_id');
     const stairwellId = Rows.optionalText(row, 'stairwell_id');
-    const floor = LifeRows.optionalWhole(row, 'floor');
+    const floor = Rows.optionalInteger(row, 'floor');
     return new Notice({
       id: Rows.text(row, 'id'),
       author,
@@ -78,7 +78,7 @@ export const BoardRows = Object.freeze({
       return BoardRows.notice(row, authors.get(id)?.[0], mine.has(id) ? me : undefined, reports.get(id) ?? []);
     });
     const places = LifeRows.rowsAt(answer, 'places').map((row) =>
-      Object.freeze({ floor: LifeRows.whole(row, 'floor'), stairwellId: Rows.text(row, 'stairwell_id') }),
+      Object.freeze({ floor: Rows.integer(row, 'floor'), stairwellId: Rows.text(row, 'stairwell_id') }),
     );
     return new BoardData({ notices, stairwells: ProblemRows.stairwells(answer), places });
   },

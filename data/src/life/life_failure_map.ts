@@ -1,5 +1,5 @@
 import { LifeFailure, LifeProblem, parseStrictInt } from '@havrel/domain';
-import { type Guard, guardByKind } from '../backend/guard';
+import { type Guard, guardOf } from '../backend/guard';
 
 /** How long a life call may take: 45 seconds for the board and problems, whose loads make many requests. */
 export const lifeLimitsMs = Object.freeze({ calls: 30_000, boardAndProblems: 45_000 });
@@ -16,7 +16,7 @@ export function storageProblem(status: string | undefined): LifeProblem {
 }
 
 function lifeGuardOf(timeoutMs: number, photos: boolean): Guard {
-  return guardByKind({
+  return guardOf({
     failure: LifeFailure,
     timeoutMs,
     database: (error, cause) =>

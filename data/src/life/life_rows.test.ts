@@ -30,20 +30,6 @@ describe('life row readers', () => {
   });
 
   it.each([
-    ['a fraction cut toward zero', { n: -2.7 }, -2],
-    ['a whole number', { n: 4 }, 4],
-  ])('takes %s as a whole number', (_, row, whole) => {
-    expect(LifeRows.whole(row, 'n')).toBe(whole);
-  });
-
-  it.each([
-    ['a text', { n: '4' }],
-    ['nothing', {}],
-  ])('refuses %s where a number is required', (_, row) => {
-    expect(() => LifeRows.whole(row, 'n')).toThrow();
-  });
-
-  it.each([
     ['blanks', '   ', null],
     ['nothing', undefined, null],
     ['a text', '  Spam ', 'Spam'],

@@ -1,20 +1,6 @@
 import { Day, FormatError, parseStrictInt } from '@havrel/domain';
 import { dinars, type Row, Rows } from '../backend/rows';
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'list' : typeof value;
-}
-
-function numberAt(row: Row, key: string): number | undefined {
-  const value = row[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new FormatError(`Expected a number under "${key}", found ${kindOf(value)}`, value);
-  }
-  return value;
-}
-
 /** The fields without the keys whose value is none, frozen, so that optional fields stay absent. */
 export function present<T extends Record<string, unknown>>(fields: T): T {
   return Object.freeze(Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined))) as T;
@@ -33,23 +19,6 @@ export const LifeRows = Object.freeze({
   /** The rows of a list member; a missing or null member is empty, and every element must be an object. */
   rowsAt(row: Row, key: string): readonly Row[] {
     return Rows.listAt(row, key).map((element) => Rows.row(element));
-  },
-
-  /** A required number, taken as a whole number. */
-  whole(row: Row, key: string): number {
-    const value = numberAt(row, key);
-    if (value === undefined) throw new FormatError(`Expected a number under "${key}", found nothing`, value);
-    return Math.trunc(value);
-  },
-
-  /** A number that may be missing or null, taken as a whole number. */
-  optionalWhole(row: Row, key: string): number | undefined {
-    const value = numberAt(row, key);
-    return value === undefined ? undefined : Math.trunc(value);
-  },
-
-  wholeOr(row: Row, key: string, fallback: number): number {
-    return LifeRows.optionalWhole(row, key) ?? fallback;
   },
 
   /** True only for the JSON true. */

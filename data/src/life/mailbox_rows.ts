@@ -12,7 +12,7 @@ export const MailboxRows = Object.freeze({
       waitingSince: Rows.instantIfText(row, 'waiting_since'),
       label: Rows.optionalText(row, 'label'),
       waitingLabel: Rows.optionalText(row, 'waiting_label'),
-      waiting: LifeRows.wholeOr(row, 'waiting', 0),
+      waiting: Rows.integerOr(row, 'waiting', 0),
       waitingHomes: Object.freeze(LifeRows.textForms(row, 'waiting_homes')),
     });
   },

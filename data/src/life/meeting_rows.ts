@@ -8,7 +8,7 @@ function ask(row: Row): MeetingAsk | undefined {
   const notes = Array.isArray(row.notes) ? row.notes : [];
   return Object.freeze({
     wantedAt,
-    homes: LifeRows.wholeOr(row, 'homes', 1),
+    homes: Rows.integerOr(row, 'homes', 1),
     notes: Object.freeze(
       notes.flatMap((note: unknown) => (typeof note === 'string' && note.trim() !== '' ? [note.trim()] : [])),
     ),
@@ -47,7 +47,7 @@ export const MeetingRows = Object.freeze({
 
   data(answer: Row): MeetingsData {
     return new MeetingsData({
-      homes: LifeRows.wholeOr(answer, 'homes', 0),
+      homes: Rows.integerOr(answer, 'homes', 0),
       meetings: LifeRows.rowsAt(answer, 'meetings').flatMap((row) => {
         const meeting = MeetingRows.meeting(row);
         return meeting === undefined ? [] : [meeting];

@@ -16,13 +16,13 @@ function counts(row: Row): readonly number[] | undefined {
   const value = row.counts;
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new FormatError('Expected a list of numbers under "counts"', value);
-  return value.map((count: unknown) => LifeRows.whole({ count }, 'count'));
+  return value.map((count: unknown) => Rows.integer({ count }, 'count'));
 }
 
 function homeAnswer(row: Row): PollHomeAnswer {
   return Object.freeze({
     unitId: Rows.text(row, 'unit_id'),
-    optionIndex: LifeRows.whole(row, 'option_index'),
+    optionIndex: Rows.integer(row, 'option_index'),
     byMe: LifeRows.isTrue(row, 'by_me'),
     byHead: LifeRows.isTrue(row, 'by_head'),
   });
@@ -45,8 +45,8 @@ export const PollRows = Object.freeze({
       closesOn: LifeRows.day(Rows.text(row, 'closes_on')),
       createdAt: Rows.instant(row, 'created_at'),
       closedAt: Rows.instantIfText(row, 'closed_at'),
-      turnout: LifeRows.wholeOr(row, 'turnout', 0),
-      eligible: LifeRows.wholeOr(row, 'eligible', 0),
+      turnout: Rows.integerOr(row, 'turnout', 0),
+      eligible: Rows.integerOr(row, 'eligible', 0),
       mine: LifeRows.rowsAt(row, 'mine').map(homeAnswer),
       counts: counts(row),
     });

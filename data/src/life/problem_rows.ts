@@ -53,8 +53,8 @@ export const ProblemRows = Object.freeze({
           new ProblemStairwell({
             id: Rows.text(row, 'id'),
             label: Rows.text(row, 'label'),
-            floorsFrom: LifeRows.whole(row, 'floors_from'),
-            floorsTo: LifeRows.whole(row, 'floors_to'),
+            floorsFrom: Rows.integer(row, 'floors_from'),
+            floorsTo: Rows.integer(row, 'floors_to'),
           }),
       );
   },
@@ -93,7 +93,7 @@ export const ProblemRows = Object.freeze({
       status: ProblemStatus.fromWire(Rows.text(row, 'status')),
       isEmergency: Rows.boolOr(row, 'is_emergency', false),
       stairwellId: Rows.optionalText(row, 'stairwell_id'),
-      floor: LifeRows.optionalWhole(row, 'floor'),
+      floor: Rows.optionalInteger(row, 'floor'),
       sharedPartId: Rows.optionalText(row, 'shared_part_id'),
       note: Rows.optionalText(row, 'note'),
       technicianName: Rows.optionalText(row, 'technician_name'),
@@ -117,19 +117,19 @@ export const ProblemRows = Object.freeze({
     const meToo = new Map(
       LifeRows.rowsAt(answer, 'metoo').map((row) => [
         Rows.text(row, 'problem_id'),
-        { count: LifeRows.whole(row, 'metoo'), mine: LifeRows.isTrue(row, 'mine') },
+        { count: Rows.integer(row, 'metoo'), mine: LifeRows.isTrue(row, 'mine') },
       ]),
     );
     const costs = new Map(
       LifeRows.rowsAt(answer, 'costs').map((row) => {
-        LifeRows.whole(row, 'lines');
+        Rows.integer(row, 'lines');
         return [Rows.text(row, 'problem_id'), LifeRows.dinars(row.total)];
       }),
     );
     const alerts = new Map(
       LifeRows.rowsAt(answer, 'alerted').map((row) => [
         Rows.text(row, 'problem_id'),
-        { alerted: LifeRows.whole(row, 'alerted'), reached: LifeRows.wholeOr(row, 'reached', 0) },
+        { alerted: Rows.integer(row, 'alerted'), reached: Rows.integerOr(row, 'reached', 0) },
       ]),
     );
     const mine = new Set(Rows.texts(answer, 'mine'));

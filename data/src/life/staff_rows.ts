@@ -16,7 +16,7 @@ export const StaffRows = Object.freeze({
     Rows.text(row, 'building_id');
     const agreed = row.agreed_monthly;
     const lastPaid = cost === undefined ? undefined : Rows.optionalText(cost, 'last_paid_on');
-    if (cost !== undefined) LifeRows.optionalWhole(cost, 'lines');
+    if (cost !== undefined) Rows.optionalInteger(cost, 'lines');
     return present({
       id: Rows.text(row, 'id'),
       name: Rows.text(row, 'name'),

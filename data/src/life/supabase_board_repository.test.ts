@@ -36,7 +36,7 @@ const boardRoutes = (fields: Record<string, unknown> = {}, more: Record<string, 
       { notice_id: 'gone', person_id: 'p9', reason: null, created_at: '2026-04-02T08:00:00Z' },
     ],
     '/rpc/notice_authors': [{ notice_id: 'n1', name: 'Nadia', homes: 'A101' }],
-    '/rpc/my_notice_places': [{ floor: 1.9, stairwell_id: 's1' }],
+    '/rpc/my_notice_places': [{ floor: 1, stairwell_id: 's1' }],
     '/rest/v1/stairwells': [
       { id: 's2', label: 'B', floors_from: 0, floors_to: 4, sort_order: 2 },
       { id: 's1', label: 'A', floors_from: -1, floors_to: 4 },
@@ -135,9 +135,7 @@ describe('board repository', () => {
       const backend = new FakeBackend();
       const repository = await board(backend);
       const failure = await failureAfterSilence(backend, () => repository.load('b1', false), 30_000);
-      expect(String(failure)).toBe(
-        'LifeFailure(LifeProblem.network: TimeoutError: The live read did not answer within 30 s)',
-      );
+      expect(String(failure)).toBe('LifeFailure(LifeProblem.network: The live read did not answer within 30 s)');
     });
 
     it('shows the remembered board when the connection is lost', async () => {
@@ -236,9 +234,7 @@ describe('board repository', () => {
       const backend = new FakeBackend();
       const repository = await board(backend);
       const failure = await failureAfterSilence(backend, () => repository.pin('n1', true), 45_000);
-      expect(String(failure)).toBe(
-        'LifeFailure(LifeProblem.network: TimeoutError: The call did not answer within 45 s)',
-      );
+      expect(String(failure)).toBe('LifeFailure(LifeProblem.network: The call did not answer within 45 s)');
     });
   });
 

@@ -23,7 +23,7 @@ describe('mailboxes repository', () => {
       boxes: [
         { box: 'parcels', up_at: '2026-04-01T10:00:00Z' },
         { box: 'other', label: 'First' },
-        { box: 'other', label: ' Parcel ', waiting: 2.9, waiting_homes: ['A101', 102], up_at: '2026-04-02T10:00:00Z' },
+        { box: 'other', label: ' Parcel ', waiting: 2, waiting_homes: ['A101', 102], up_at: '2026-04-02T10:00:00Z' },
       ],
     });
     expect(data.water).toBe('SEAAL');

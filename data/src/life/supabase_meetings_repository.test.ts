@@ -32,7 +32,7 @@ async function meetings(backend: FakeBackend) {
 describe('meetings repository', () => {
   it('reads the meetings, leaving out rows without their id, title or start', () => {
     const data = MeetingRows.data({
-      homes: 12.5,
+      homes: 12,
       meetings: [meeting(), meeting({ id: 'm2', starts_at: undefined }), meeting({ id: 'm3', title: null })],
     });
     expect(data.homes).toBe(12);

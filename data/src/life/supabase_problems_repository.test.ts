@@ -12,7 +12,7 @@ const problem = (fields: Record<string, unknown> = {}) => ({
   category: 'lift',
   is_emergency: false,
   stairwell_id: 's1',
-  floor: 2.7,
+  floor: 2,
   shared_part_id: null,
   note: 'Stuck',
   status: 'received',
@@ -33,7 +33,7 @@ const loadRoutes = (more: Record<string, unknown> = {}) =>
       { problem_id: 'p1', storage_path: 'b1/p1/late.jpg', created_at: '2026-04-02T10:00:00.5Z' },
       { problem_id: 'p1', storage_path: 'b1/p1/early.jpg', created_at: '2026-04-02T10:00:00.1Z' },
     ],
-    '/rpc/problem_metoo_counts': [{ problem_id: 'p1', metoo: 3.9, mine: true }],
+    '/rpc/problem_metoo_counts': [{ problem_id: 'p1', metoo: 3, mine: true }],
     '/rpc/problem_alerted_counts': [{ problem_id: 'p1', alerted: 4 }],
     '/rest/v1/problem_costs': [{ problem_id: 'p1', total: '1499.6', lines: 2 }],
     '/rest/v1/stairwells': [{ id: 's1', label: 'A', floors_from: 0, floors_to: 3, sort_order: 1 }],
@@ -217,10 +217,12 @@ describe('problems repository', () => {
       expect(Object.keys(request?.body as object)).toEqual(Object.keys(parameters));
     });
 
-    it('gives the me-too count without its fraction', async () => {
-      const backend = new FakeBackend(() => reply(200, 4.8));
+    it('gives the me-too count, and refuses a count with a fraction as unknown', async () => {
+      const backend = new FakeBackend(() => reply(200, 4));
       expect(await (await problems(backend)).meToo('p1', true)).toBe(4);
       expect(backend.sentTo('/rpc/problem_me_too')[0]?.body).toEqual({ p_problem_id: 'p1', p_on: true });
+      const broken = await problems(new FakeBackend(() => reply(200, 4.8)));
+      expect(await failureOf(broken.meToo('p1', true))).toMatchObject({ problem: LifeProblem.unknown });
     });
   });
 

@@ -7,7 +7,6 @@ import type { MetaStore } from '../sync/meta_store';
 import { boardAndProblemsGuard } from './life_failure_map';
 import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
 import { attachLifePhoto, signedPhotoUrl } from './life_photos';
-import { LifeRows } from './life_rows';
 import {
   ProblemRows,
   problemColumns,
@@ -132,7 +131,7 @@ export class SupabaseProblemsRepository implements ProblemsRepository {
   meToo(problemId: string, on: boolean): Promise<number> {
     return boardAndProblemsGuard(async () => {
       const count = await procedureAnswer(this.client, 'problem_me_too', { p_problem_id: problemId, p_on: on });
-      return LifeRows.whole({ count }, 'count');
+      return Rows.integer({ count }, 'count');
     });
   }
 

@@ -18,7 +18,7 @@ const word = (fields: Record<string, unknown> = {}) => ({
 
 const answer = {
   homes: [
-    { unit_id: 'u1', number: 'A101', left: 2.9, responsible: false },
+    { unit_id: 'u1', number: 'A101', left: 2, responsible: false },
     { unit_id: 'u3', responsible: 'yes' },
   ],
   own_left: 4,
@@ -110,7 +110,7 @@ describe('words repository', () => {
   });
 
   it.each([
-    ['the words left', { left: 3.5 }, 3],
+    ['the words left', { left: 3 }, 3],
     ['0 without a count', {}, 0],
   ])('sends a word and gives %s', async (_, reply_, left) => {
     const backend = new FakeBackend(() => reply(200, reply_));

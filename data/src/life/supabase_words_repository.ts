@@ -38,7 +38,7 @@ export class SupabaseWordsRepository implements WordsRepository {
         p_body: LifeRows.cleanText(word.body),
         p_from_unit_id: word.fromUnitId ?? null,
       });
-      return LifeRows.wholeOr(Rows.row(answer), 'left', 0);
+      return Rows.integerOr(Rows.row(answer), 'left', 0);
     });
   }
 

@@ -7,7 +7,7 @@ function home(row: Row): WordHome {
   return present({
     unitId: Rows.text(row, 'unit_id'),
     number: Rows.textOrEmpty(row, 'number'),
-    left: LifeRows.optionalWhole(row, 'left'),
+    left: Rows.optionalInteger(row, 'left'),
     responsible: LifeRows.isTrue(row, 'responsible'),
   });
 }
@@ -49,7 +49,7 @@ function reported(row: Row): ReportedWord {
 
 export const WordRows = Object.freeze({
   data(answer: Row): WordsData {
-    const ownLeft = LifeRows.optionalWhole(answer, 'own_left');
+    const ownLeft = Rows.optionalInteger(answer, 'own_left');
     return new WordsData({
       homes: LifeRows.rowsAt(answer, 'homes').map(home),
       ...(ownLeft === undefined ? {} : { ownLeft }),

@@ -82,13 +82,13 @@ describe('notifications repository', () => {
     });
 
     it.each([
-      ['without kind', { kind: undefined }],
-      ['with a numeric id', { id: 7 }],
-      ['with an unreadable instant', { created_at: 'soon' }],
-    ])('fails the whole page with unknown for a row %s', async (_, fields) => {
+      ['without kind', { kind: undefined }, 'Expected a text under "kind", found undefined'],
+      ['with a numeric id', { id: 7 }, 'Expected a text under "id", found number'],
+      ['with an unreadable instant', { created_at: 'soon' }, 'Not an instant under "created_at": soon'],
+    ])('fails the whole page with unknown for a row %s', async (_, fields, message) => {
       const notifications = await repository(new FakeBackend(() => reply(200, [row(), row(fields)])));
       expect(String(await failureOf(notifications.recent(30)))).toBe(
-        'NotificationsFailure(NotificationsProblem.unknown)',
+        `NotificationsFailure(NotificationsProblem.unknown: FormatError: ${message})`,
       );
     });
   });
@@ -115,7 +115,9 @@ describe('notifications repository', () => {
       const backend = new FakeBackend();
       const notifications = await repository(backend);
       const failure = await failureAfterSilence(backend, () => notifications.unreadCount(), 45_000);
-      expect(String(failure)).toBe('NotificationsFailure(NotificationsProblem.network)');
+      expect(String(failure)).toBe(
+        'NotificationsFailure(NotificationsProblem.network: HEAD /rest/v1/notifications did not answer within 45 s)',
+      );
     });
   });
 

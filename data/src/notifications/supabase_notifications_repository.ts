@@ -1,24 +1,11 @@
-import {
-  type AppNotification,
-  FormatError,
-  type NotificationCategory,
-  NotificationsFailure,
-  NotificationsProblem,
-} from '@havrel/domain';
+import { type AppNotification, FormatError, type NotificationCategory } from '@havrel/domain';
 import type { REALTIME_SUBSCRIBE_STATES, RealtimeChannel } from '@supabase/realtime-js';
 import { type BackendClient, currentSession } from '../backend/backend_client';
 import { type EventStream, emptyStream } from '../backend/event_stream';
-import { guardNetworkOrNot } from '../backend/guard';
 import { send } from '../backend/rest_call';
 import { mutedCategoriesOf, notificationColumns, notificationsOf, olderThan, pushLocaleOf } from './notification_rows';
+import { notificationsFailure, notificationsGuard } from './notifications_failure_map';
 import type { NotificationsRepository } from './notifications_repository';
-
-const guardFailure = {
-  network: (cause: unknown) => new NotificationsFailure(NotificationsProblem.network, undefined, { cause }),
-  unknown: (cause: unknown) => new NotificationsFailure(NotificationsProblem.unknown, undefined, { cause }),
-};
-
-const guard = guardNetworkOrNot(guardFailure);
 
 /** How many live listenings were opened in this run; it names each one's channel. */
 let listenings = 0;
@@ -29,9 +16,11 @@ let listenings = 0;
  * client joins again by itself after either.
  */
 function channelFailureOf(client: BackendClient, status: `${REALTIME_SUBSCRIBE_STATES}`, error: Error | undefined) {
-  if (status === 'TIMED_OUT') return guardFailure.network(error);
+  if (status === 'TIMED_OUT') return notificationsFailure.network(undefined, error);
   if (status !== 'CHANNEL_ERROR') return undefined;
-  return client.realtime.isConnected() ? guardFailure.unknown(error) : guardFailure.network(error);
+  return client.realtime.isConnected()
+    ? notificationsFailure.unknown(undefined, error)
+    : notificationsFailure.network(undefined, error);
 }
 
 /** The notifications repository on the shared backend client; the backend shows each person only their own rows. */
@@ -43,13 +32,13 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   markRead(ids: readonly string[]): Promise<void> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       await send(this.client.rpc('mark_notifications_read', { p_ids: [...ids] }));
     });
   }
 
   unreadCount(): Promise<number> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       const query = this.client.from('notifications').select('id', { count: 'exact', head: true }).is('read_at', null);
       const { count } = await send(query);
       if (count === null) throw new FormatError('The unread count came without a count');
@@ -58,7 +47,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   recent(pageSize: number, after?: AppNotification): Promise<readonly AppNotification[]> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       let query = this.client.from('notifications').select(notificationColumns);
       if (after !== undefined) query = query.or(olderThan(after));
       const page = query
@@ -101,7 +90,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
               if (failure !== undefined) onError?.(failure);
             });
         });
-        opened.catch((error: unknown) => onError?.(guardFailure.network(error)));
+        opened.catch((error: unknown) => onError?.(notificationsFailure.network(undefined, error)));
         return {
           cancel() {
             cancelled = true;
@@ -113,7 +102,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   registerDevice(pushToken: string, appVersion: string, languageCode: string): Promise<void> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       await send(
         this.client.rpc('register_device_token', {
           p_token: pushToken,
@@ -126,18 +115,20 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   forgetDevice(pushToken: string): Promise<void> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       await send(this.client.rpc('forget_device_token', { p_token: pushToken }));
     });
   }
 
   setMuted(category: NotificationCategory, muted: boolean): Promise<void> {
-    return guard(async () => {
+    return notificationsGuard(async () => {
       await send(this.client.rpc('set_push_muted', { p_category: category.dbValue, p_muted: muted }));
     });
   }
 
   mutedCategories(): Promise<ReadonlySet<NotificationCategory>> {
-    return guard(async () => mutedCategoriesOf((await send(this.client.from('push_mutes').select('category'))).data));
+    return notificationsGuard(async () =>
+      mutedCategoriesOf((await send(this.client.from('push_mutes').select('category'))).data),
+    );
   }
 }

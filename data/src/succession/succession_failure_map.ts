@@ -1,5 +1,5 @@
 import { ownEntry, SuccessionFailure, SuccessionProblem } from '@havrel/domain';
-import { type DatabaseError, guardBySocket } from '../backend/guard';
+import { type DatabaseError, guardOf } from '../backend/guard';
 
 const byHint: Readonly<Record<string, SuccessionProblem>> = Object.freeze({
   not_a_member: SuccessionProblem.notAMember,
@@ -23,7 +23,7 @@ export function successionProblemOf(error: DatabaseError): SuccessionProblem {
 }
 
 /** The guard of every succession call, without a time limit of its own. */
-export const successionGuard = guardBySocket({
+export const successionGuard = guardOf({
   failure: SuccessionFailure,
   database: (error, cause) => new SuccessionFailure(successionProblemOf(error), error.message, { cause }),
   network: (message, cause) => new SuccessionFailure(SuccessionProblem.network, message, { cause }),

@@ -21,6 +21,12 @@ interface Page {
 export const databaseOwnerLock = 'havrel-local-database';
 const tabsChannel = 'havrel-local-database';
 
+/**
+ * How long another tab's request waits for the tab that owns the database: far beyond any read or write it makes,
+ * short enough that a frozen owner fails the read instead of hanging it.
+ */
+export const databaseCallLimitMs = 20_000;
+
 /** The browser's local database, and whether this tab holds its file. */
 export interface BrowserSqlite extends OwnedSqlChannel {
   isOwner(): boolean;
@@ -65,7 +71,11 @@ export function openBrowserSqlite(): BrowserSqlite {
     throw new LocalDatabaseError('This browser has no workers or Web Locks for the local database');
   }
   void page.navigator.storage?.persist?.().catch(() => false);
-  const calls = new TabCalls<SqlRequest, SqlAnswer>(openTabChannel(tabsChannel));
+  const calls = new TabCalls<SqlRequest, SqlAnswer>(
+    openTabChannel(tabsChannel),
+    databaseCallLimitMs,
+    'The tab that owns the local database',
+  );
   const owned = new Promise<void>((resolve) => {
     void locks.request(databaseOwnerLock, () => {
       calls.serve(workerRequests(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' })));

@@ -1,3 +1,4 @@
+import { TimeoutError } from '../backend/lost_connection';
 import type { TabChannel } from './tab_channel';
 
 /** A call of one tab to the serving tab, its answer, and the news that a tab serves from now on. */
@@ -6,21 +7,38 @@ export type TabCallMessage<Call, Answer> =
   | { readonly kind: 'answer'; readonly tab: string; readonly id: number; readonly answer: Answer }
   | { readonly kind: 'serving' };
 
+interface Waiting<Call, Answer> {
+  readonly call: Call;
+  readonly settle: (answer: Answer) => void;
+  /** The time limit of a call handed to another tab. */
+  readonly timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 /**
  * Calls that the tabs of one browser make to the one tab that serves them (the tab holding a resource, such as the
  * local database). A tab asks over the broadcast channel until it serves itself. When a tab starts serving, it
  * says so, and every tab asks it again what is still unanswered: the calls a closed tab took with it are made once
  * more, so they must do no harm when made twice. `serve` answers every call and never fails.
+ *
+ * A call handed to another tab waits `limitMs` at most: a serving tab that froze (a tab in the background that the
+ * browser stopped, a page stuck in a long task) keeps its lock, so no other tab would ever serve the call. The call
+ * then fails with a `TimeoutError`, a lost connection, and may still be made by the serving tab once it wakes, like
+ * a request whose answer was lost. A call this tab serves itself has no limit.
  */
 export class TabCalls<Call, Answer> {
   readonly #channel: TabChannel<TabCallMessage<Call, Answer>>;
+  readonly #limitMs: number;
+  readonly #what: string;
   readonly #tab = crypto.randomUUID();
-  readonly #waiting = new Map<number, { readonly call: Call; readonly settle: (answer: Answer) => void }>();
+  readonly #waiting = new Map<number, Waiting<Call, Answer>>();
   #next = 0;
   #serve: ((call: Call) => Promise<Answer>) | undefined;
 
-  constructor(channel: TabChannel<TabCallMessage<Call, Answer>>) {
+  /** `what` names the serving tab in the time-out's message. */
+  constructor(channel: TabChannel<TabCallMessage<Call, Answer>>, limitMs: number, what: string) {
     this.#channel = channel;
+    this.#limitMs = limitMs;
+    this.#what = what;
     channel.onmessage = (event) => this.#heard(event.data);
   }
 
@@ -33,13 +51,26 @@ export class TabCalls<Call, Answer> {
   serve(serve: (call: Call) => Promise<Answer>): void {
     this.#serve = serve;
     this.#channel.postMessage({ kind: 'serving' });
-    for (const [id, { call }] of this.#waiting) void this.#own(id, call, serve);
+    for (const [id, waiting] of this.#waiting) {
+      clearTimeout(waiting.timer);
+      void this.#own(id, waiting.call, serve);
+    }
   }
 
   ask(call: Call): Promise<Answer> {
     const id = this.#next++;
-    const answer = new Promise<Answer>((settle) => this.#waiting.set(id, { call, settle }));
-    if (this.#serve !== undefined) void this.#own(id, call, this.#serve);
+    const serve = this.#serve;
+    const answer = new Promise<Answer>((settle, fail) => {
+      const timer =
+        serve === undefined
+          ? setTimeout(() => {
+              this.#waiting.delete(id);
+              fail(new TimeoutError(this.#what, this.#limitMs));
+            }, this.#limitMs)
+          : undefined;
+      this.#waiting.set(id, { call, settle, timer });
+    });
+    if (serve !== undefined) void this.#own(id, call, serve);
     else this.#channel.postMessage({ kind: 'call', tab: this.#tab, id, call });
     return answer;
   }
@@ -49,7 +80,10 @@ export class TabCalls<Call, Answer> {
   }
 
   #settle(id: number, answer: Answer): void {
-    this.#waiting.get(id)?.settle(answer);
+    const waiting = this.#waiting.get(id);
+    if (waiting === undefined) return;
+    clearTimeout(waiting.timer);
+    waiting.settle(answer);
     this.#waiting.delete(id);
   }
 

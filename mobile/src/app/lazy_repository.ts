@@ -14,10 +14,17 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * Stands for the repository `load` gives, so that its code can arrive apart from start-up's: the first call of any of
- * its methods loads it, and every call is forwarded to it, with its answer or its failure as they are.
+ * The failure of a call whose repository could not be loaded (its code did not arrive): the area's failure, as a
+ * lost connection, so that a screen meets no other failure than its area's. `method` is the method called.
  */
-export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>): T {
+export type LoadFailure = (cause: unknown, method: string) => Error;
+
+/**
+ * Stands for the repository `load` gives, so that its code can arrive apart from start-up's: the first call of any of
+ * its methods loads it, and every call is forwarded to it, with its answer or its failure as they are. A call whose
+ * load failed fails with `failed`.
+ */
+export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>, failed: LoadFailure): T {
   const repository = loadOnce(load);
   const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
@@ -27,7 +34,9 @@ export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>
       let method = methods.get(name);
       if (method === undefined) {
         method = async (...args) => {
-          const real = (await repository()) as Record<string, unknown>;
+          const real = (await repository().catch((error: unknown) => {
+            throw failed(error, name);
+          })) as Record<string, unknown>;
           const forwarded = real[name];
           if (typeof forwarded !== 'function') throw new TypeError(`The repository has no method ${name}`);
           return forwarded.apply(real, args);
@@ -41,11 +50,12 @@ export function lazyRepository<T extends Asynchronous<T>>(load: () => Promise<T>
 
 /**
  * Stand-ins for the repositories of the set `load` gives, by name: the set is loaded once, when a method of any of
- * them is first called.
+ * them is first called; a call whose load failed fails with that repository's `failed`.
  */
 export function lazyRepositories<R extends { readonly [K in keyof R]: Asynchronous<R[K]> }>(
   load: () => Promise<R>,
+  failed: { readonly [K in keyof R]: LoadFailure },
 ): <K extends keyof R>(name: K) => R[K] {
   const all = loadOnce(load);
-  return <K extends keyof R>(name: K) => lazyRepository<R[K]>(async () => (await all())[name]);
+  return <K extends keyof R>(name: K) => lazyRepository<R[K]>(async () => (await all())[name], failed[name]);
 }

@@ -1,4 +1,5 @@
 import { MemoryMetaStore, type MoneyRepositories, PersonScope } from '@havrel/data';
+import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { moneyRepositories } from './money_repositories';
 import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
@@ -67,6 +68,25 @@ describe('money repositories of the screens', () => {
     expect(await callEach(money)).toEqual([chosen, chosen, chosen, chosen]);
     expect(log).toEqual(['payments', 'ledger', 'feeTable', 'collections'].map((what) => `${chosen} ${what} b1`));
     await expect(money.ledger.ledger('broken')).rejects.toThrow(`${chosen} failed`);
+  });
+
+  it('fail with the money area’s network failure when their code does not arrive, and load again later', async () => {
+    const { opened } = phoneStores(async () => storesAnswering(Promise.resolve(0)), new PersonScope());
+    const chunk = new TypeError('Failed to fetch dynamically imported module');
+    let arrives = false;
+    const money = moneyRepositories(
+      () => opened,
+      async () => {
+        if (!arrives) throw chunk;
+        return repositoriesOf('mirrored', []);
+      },
+      () => repositoriesOf('backend', []),
+    );
+    const failure = await money.ledger.ledger('b1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MoneyFailure);
+    expect(failure).toMatchObject({ problem: MoneyProblem.network, cause: chunk });
+    arrives = true;
+    expect(await money.ledger.ledger('b1')).toBe('mirrored');
   });
 
   it('are handed out at once, and a call waits for the database’s first answer', async () => {

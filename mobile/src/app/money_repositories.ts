@@ -1,5 +1,6 @@
 import { eachMoneyRepository, type MoneyRepositories } from '@havrel/data';
 import { lazyRepositories } from './lazy_repository';
+import { moneyLoadFailures } from './load_failures';
 
 /**
  * The money repositories handed to the screens: the mirrored ones over the phone's money layer (they work offline)
@@ -15,6 +16,6 @@ export function moneyRepositories<Money>(
   const chosen = lazyRepositories(async () => {
     const money = await opened();
     return money === undefined ? backend() : mirrored(money);
-  });
+  }, moneyLoadFailures);
   return eachMoneyRepository((name) => chosen(name));
 }

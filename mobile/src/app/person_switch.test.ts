@@ -1,18 +1,16 @@
+import { emptyStream, PersonMetaStore, PersonScope } from '@havrel/data';
 import {
-  emptyStream,
   LocalMirrorStore,
   LocalOutboxStore,
   type MirrorBatch,
   type MoneyCommand,
   MoneyMirror,
   type MoneySyncSource,
+  memoryDatabase,
   Outbox,
-  PersonMetaStore,
-  PersonScope,
   RecordPaymentCommand,
   rememberedRead,
-} from '@havrel/data';
-import { memoryDatabase } from '@havrel/data/testing';
+} from '@havrel/data/testing';
 import { AppNotification, ClientId, Day, LedgerKind, PaymentMethod, RecordedLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { home, joinRequest, runs } from '../../test/places_fixtures';

@@ -52,6 +52,7 @@ import { afterFirstContentfulPaint } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
+import { screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStoresOnDemand } from './unsent_outbox';
@@ -95,7 +96,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     lazyRepository(async () => {
       await firstScreenShown;
       return source;
-    });
+    }, sourceLoadFailure);
   // The one record of who is signed in: it follows the auth client before anything else hears of a change. The
   // outbox, the mirror and the remembered answers follow it.
   const scope = scopeFollowing(auth);
@@ -139,7 +140,10 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     listening: firstScreenShown,
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
-  const later = lazyRepositories(async () => (await import('./screen_repositories')).screenRepositories(remembered));
+  const later = lazyRepositories(
+    async () => (await import('./screen_repositories')).screenRepositories(remembered),
+    screenLoadFailures,
+  );
   const store = createAppStore([
     override(authRepositoryProvider, auth),
     override(buildingRequestRepositoryProvider, HavrelBackend.buildingRequestRepository()),

@@ -2,6 +2,7 @@ import { HavrelButton, HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTo
 import {
   AccountDeletionFailure,
   AuthFailure,
+  AuthProblem,
   Credentials,
   HavrelBidi,
   ProfileFailure,
@@ -93,8 +94,9 @@ export function NamePage({ back }: { back: string }) {
       navigate(back, { replace: true });
       pass(l10n.accountNameSaved);
     } catch (error) {
-      if (!(error instanceof ProfileFailure)) throw error;
-      setProblem(error.problem);
+      // Anything but the area's failure is a fault: shown as the generic failure, and reported.
+      if (!(error instanceof ProfileFailure)) reportError(error);
+      setProblem(error instanceof ProfileFailure ? error.problem : ProfileProblem.unknown);
     } finally {
       setBusy(false);
     }
@@ -165,7 +167,10 @@ export function PasswordPage({ back }: { back: string }) {
     } catch (error) {
       if (error instanceof AuthFailure) setProblem(AuthCopy.problem(l10n, error.problem));
       else if (error instanceof AccountDeletionFailure) setProblem(AccountCopy.problem(l10n, error.problem));
-      else throw error;
+      else {
+        reportError(error);
+        setProblem(AuthCopy.problem(l10n, AuthProblem.unknown));
+      }
     } finally {
       setBusy(false);
     }

@@ -64,17 +64,18 @@ export function DeleteAccountScreen() {
     try {
       if ((await deleteAccount(account, password)) === 'wrongPassword') {
         setWrong(true);
-        setBusy(false);
         return;
       }
     } catch (error) {
-      if (!(error instanceof AccountDeletionFailure)) throw error;
-      setBusy(false);
-      setProblem(AccountCopy.problem(l10n, error.problem));
-      if (error.problem === AccountDeletionProblem.handOverFirst) void blockers.refresh();
+      // Anything but the area's failure is a fault: shown as the generic failure, and reported.
+      if (!(error instanceof AccountDeletionFailure)) reportError(error);
+      const failed = error instanceof AccountDeletionFailure ? error.problem : AccountDeletionProblem.unknown;
+      setProblem(AccountCopy.problem(l10n, failed));
+      if (failed === AccountDeletionProblem.handOverFirst) void blockers.refresh();
       return;
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
     setDone(true);
     await afterAccountDeleted(outbox, { signOut: () => signOutOfThisPhone(auth, push) }, async () => {
       await show<void>(

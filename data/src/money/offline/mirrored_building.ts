@@ -31,11 +31,6 @@ export interface MirrorUnit {
   readonly mine: boolean;
 }
 
-function wholeOr(row: Row, key: string, fallback: number): number {
-  const value = row[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
-}
-
 /**
  * A building's mirrored rows read into the domain's values, with the month's fee calls made on the phone: what the
  * snapshots of one state of the mirror share, whatever the outbox holds. Every value is worked out once.
@@ -127,8 +122,8 @@ export class MirroredBuilding {
           id: Rows.text(row, 'id'),
           number: Rows.text(row, 'number'),
           home: row.kind === 'home',
-          sortOrder: wholeOr(row, 'sort_order', 0),
-          floor: wholeOr(row, 'floor', 0),
+          sortOrder: Rows.integerOr(row, 'sort_order', 0),
+          floor: Rows.integerOr(row, 'floor', 0),
           joined: Rows.boolOr(row, 'joined', false),
           mine: Rows.boolOr(row, 'mine', false),
         }))
@@ -177,7 +172,8 @@ export class MirroredBuilding {
   get collectionHomes(): ReadonlyMap<string, number> {
     return this.#once(
       'collectionHomes',
-      () => new Map(this.rows('collection_counts').map((row) => [Rows.text(row, 'id'), wholeOr(row, 'homes', 0)])),
+      () =>
+        new Map(this.rows('collection_counts').map((row) => [Rows.text(row, 'id'), Rows.integerOr(row, 'homes', 0)])),
     );
   }
 

@@ -38,11 +38,7 @@ export abstract class MoneyCommand {
 }
 
 function amount(json: Row): number {
-  const value = json.amount;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new FormatError('Expected a whole amount under "amount"', value);
-  }
-  return value;
+  return Rows.integer(json, 'amount');
 }
 
 function date(json: Row): Day {

@@ -87,15 +87,23 @@ describe('outbox entry', () => {
       expect(OutboxEntry.decode(stored(entryOf(command), changes)).state).toBe(state);
     });
 
-    it('tolerates unknown problems, unreadable times and counts given as fractions', () => {
+    it('tolerates unknown problems, unreadable times and counts that are no whole number, which read as none', () => {
       const back = OutboxEntry.decode(
-        stored(entryOf(payment()), { problem: 'weird', next_attempt_at: 'soon', done_at: 7, attempts: 2.7, seq: null }),
+        stored(entryOf(payment()), {
+          problem: 'weird',
+          next_attempt_at: 'soon',
+          done_at: 7,
+          attempts: 2.7,
+          hiccups: '3',
+          seq: null,
+        }),
       );
-      expect([back.problem, back.nextAttemptAt, back.doneAt, back.attempts, back.seq]).toEqual([
+      expect([back.problem, back.nextAttemptAt, back.doneAt, back.attempts, back.hiccups, back.seq]).toEqual([
         undefined,
         undefined,
         undefined,
-        2,
+        0,
+        0,
         0,
       ]);
     });

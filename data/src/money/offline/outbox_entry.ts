@@ -1,12 +1,4 @@
-import {
-  type Day,
-  FormatError,
-  LedgerEntry,
-  LedgerKind,
-  MoneyProblem,
-  type PaymentMethod,
-  RecordedLine,
-} from '@havrel/domain';
+import { type Day, LedgerEntry, LedgerKind, MoneyProblem, type PaymentMethod, RecordedLine } from '@havrel/domain';
 import { parseInstant, type Row, Rows } from '../../backend/rows';
 import { instantText } from '../wire/ledger_rows';
 import { MoneyCommand, RecordEntryCommand, RecordPaymentCommand } from './money_command';
@@ -61,10 +53,16 @@ function resultOf(value: unknown): RecordedLine | undefined {
   }
 }
 
-function count(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError('Expected a number', value);
-  return Math.trunc(value);
+/**
+ * One of the entry's own counts (its place in the queue, its tries). Like its other bookkeeping, a count that is no
+ * whole number reads as none rather than losing the write the entry holds.
+ */
+function bookkeeping(json: Row, key: string): number {
+  try {
+    return Rows.integerOr(json, key, 0);
+  } catch {
+    return 0;
+  }
 }
 
 function trimmedOrNone(text: string | undefined): string | undefined {
@@ -164,10 +162,10 @@ export class OutboxEntry implements OutboxEntryFields {
       command,
       by,
       createdAt,
-      seq: count(json.seq),
+      seq: bookkeeping(json, 'seq'),
       state,
-      attempts: count(json.attempts),
-      hiccups: count(json.hiccups),
+      attempts: bookkeeping(json, 'attempts'),
+      hiccups: bookkeeping(json, 'hiccups'),
       problem: typeof json.problem === 'string' ? MoneyProblem.byName(json.problem) : undefined,
       nextAttemptAt,
       result,

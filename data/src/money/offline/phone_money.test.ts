@@ -1,5 +1,5 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
 import * as HavrelBackend from '../../backend/havrel_backend';
 import { Broadcast } from '../../sync/broadcast';
@@ -13,7 +13,7 @@ import type { MirrorBatch } from './mirror_batch';
 import type { MoneyCommand } from './money_command';
 import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
 import type { MoneySyncSource } from './money_sync_source';
-import { PhoneMoney } from './phone_money';
+import { moneyCallLimitMs, PhoneMoney } from './phone_money';
 
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
 function tabHub() {
@@ -124,6 +124,21 @@ async function twoTabs(source = offlineSource) {
 
 describe('phone money', () => {
   describe('in a tab that does not own the database', () => {
+    it('fails its calls with network when the owner tab stops answering, instead of waiting for good', async () => {
+      const { first, second } = await twoTabs();
+      // The owner tab froze: it keeps the database and hears no call any more.
+      first.close();
+      vi.useFakeTimers();
+      onTestFinished(() => void vi.useRealTimers());
+      const counted = second.money.unsentCount().catch((error: unknown) => error);
+      const read = second.money.snapshot('b1').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(moneyCallLimitMs);
+      for (const failure of await Promise.all([counted, read])) {
+        expect(failure).toBeInstanceOf(MoneyFailure);
+        expect(failure).toMatchObject({ problem: MoneyProblem.network });
+      }
+    });
+
     it('hands its submission to the owner tab, whose outbox sends it once', async () => {
       const { first, second, sender } = await twoTabs();
       const command = payment();

@@ -1,6 +1,7 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { PersonScope } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
+import { isLostConnection, messageOf } from '../../backend/lost_connection';
 import type { Row } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
@@ -40,6 +41,12 @@ export type Reply =
   | { readonly ok: false; readonly problem: string; readonly message: string };
 
 const moneyCalls = 'havrel-money';
+
+/**
+ * How long a call waits for the owner tab: beyond a pull of the mirror (30 s at most) with its writes, so that a
+ * frozen owner tab fails the call with `network` instead of hanging the money screens and the sign-out card.
+ */
+export const moneyCallLimitMs = 45_000;
 const moneyChanges = 'havrel-money-changes';
 
 /** The channels between the tabs of the phone: the calls to the owner tab, and the buildings that changed. */
@@ -92,7 +99,7 @@ export class PhoneMoney implements MirrorRoads {
   constructor(parts: PhoneMoneyParts) {
     this.#parts = parts;
     const tabs = parts.tabs ?? { calls: openTabChannel(moneyCalls), changes: openTabChannel<string>(moneyChanges) };
-    this.#calls = new TabCalls(tabs.calls);
+    this.#calls = new TabCalls(tabs.calls, moneyCallLimitMs, 'The tab that runs the money outbox');
     this.#changeNotices = tabs.changes;
     this.#changeNotices.onmessage = (event) => {
       if (this.#owned === undefined) this.#changes.emit(event.data);
@@ -227,7 +234,11 @@ export class PhoneMoney implements MirrorRoads {
   }
 
   async #ask(call: MoneyCall): Promise<Wire> {
-    const answer = await this.#calls.ask(call);
+    const answer = await this.#calls.ask(call).catch((error: unknown) => {
+      throw isLostConnection(error)
+        ? new MoneyFailure(MoneyProblem.network, messageOf(error), { cause: error })
+        : error;
+    });
     if (answer.ok) return answer.value;
     throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.message);
   }

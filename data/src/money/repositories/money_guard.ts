@@ -1,5 +1,5 @@
 import { MoneyFailure, MoneyProblem, parseStrictInt } from '@havrel/domain';
-import { guardByKind } from '../../backend/guard';
+import { guardOf } from '../../backend/guard';
 
 /** The problem of a storage error's HTTP status, as text (absent is no number). */
 export function storageProblem(statusCode: string | undefined): MoneyProblem {
@@ -18,10 +18,10 @@ const rules = {
 };
 
 /** The guard of every money repository: no time limit of its own; only `MoneyFailure` comes out. */
-export const moneyGuard = guardByKind(rules);
+export const moneyGuard = guardOf(rules);
 
 /** The ledger repository's guard, which also reads storage errors. */
-export const ledgerGuard = guardByKind({
+export const ledgerGuard = guardOf({
   ...rules,
   storage: (error, cause) => new MoneyFailure(storageProblem(error.statusCode), error.message, { cause }),
 });

@@ -10,7 +10,6 @@ import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
 import { MoneyRows } from '../wire/money_rows';
-import { countAnswer } from '../wire/payments_rows';
 import type {
   FeeItemValues,
   FeeTableData,
@@ -151,7 +150,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
   #count(procedure: string, buildingId: string, month: Month): Promise<number> {
     return moneyGuard(async () => {
       const { data } = await send(this.client.rpc(procedure, { p_building_id: buildingId, p_month: month.dbValue }));
-      return countAnswer(data);
+      return Rows.countAnswer(data);
     });
   }
 }

@@ -8,7 +8,6 @@ import { PhotoDigest } from '../offline/photo_digest';
 import { instantText, LedgerRows } from '../wire/ledger_rows';
 import { MoneyRows } from '../wire/money_rows';
 import { trimmedOrNull } from '../wire/money_wire';
-import { countAnswer } from '../wire/payments_rows';
 import {
   AccountsData,
   type CorrectLineArgs,
@@ -226,7 +225,7 @@ export class SupabaseLedgerRepository implements LedgerRepository {
       const { data } = await send(
         this.client.rpc('homes_still_to_pay', { p_building_id: buildingId, p_from: from.dbValue, p_to: to.dbValue }),
       );
-      return countAnswer(data);
+      return Rows.countAnswer(data);
     });
   }
 

@@ -35,18 +35,6 @@ function day(row: Row, key: string): Day {
   return dayOf(Rows.text(row, key));
 }
 
-function integer(row: Row, key: string): number {
-  const value = row[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatError(`Expected an integer under "${key}"`, value);
-  }
-  return value;
-}
-
-function optionalInteger(row: Row, key: string): number | undefined {
-  return row[key] === undefined || row[key] === null ? undefined : integer(row, key);
-}
-
 function method(row: Row, key: string): PaymentMethod | undefined {
   const name = Rows.optionalText(row, key);
   return name === undefined ? undefined : PaymentMethod.fromDb(name);
@@ -73,12 +61,12 @@ export const LedgerRows = Object.freeze({
       collectionId: Rows.optionalText(row, 'collection_id'),
       problemId: Rows.optionalText(row, 'problem_id'),
       staffId: Rows.optionalText(row, 'staff_id'),
-      receiptNo: optionalInteger(row, 'receipt_no'),
+      receiptNo: Rows.optionalInteger(row, 'receipt_no'),
       noPhoto: Rows.boolOr(row, 'no_photo', false),
       recordedBy: Rows.text(row, 'recorded_by'),
       recordedAt: Rows.instant(row, 'recorded_at'),
       clientId: Rows.text(row, 'client_id'),
-      version: integer(row, 'version'),
+      version: Rows.integer(row, 'version'),
       supersedesId: Rows.optionalText(row, 'supersedes_id'),
       voided: Rows.boolOr(row, 'voided', false),
       editReason: Rows.optionalText(row, 'edit_reason'),
@@ -92,7 +80,7 @@ export const LedgerRows = Object.freeze({
       amount: dinars(row.amount),
       entryDate: day(row, 'entry_date'),
       description: Rows.textOrEmpty(row, 'description'),
-      version: integer(row, 'version'),
+      version: Rows.integer(row, 'version'),
       pending: false,
     };
   },

@@ -33,7 +33,7 @@ export function optionalMonthAt(row: Row, key: string): Month | undefined {
 }
 
 function version(row: Row): void {
-  if (!Number.isInteger(row.version)) throw new FormatError('Expected an integer under "version"', row.version);
+  Rows.integer(row, 'version');
 }
 
 function textList(row: Row, key: string): string[] {

@@ -1,7 +1,6 @@
 import {
   FeeCall,
   FeeCallSource,
-  FormatError,
   HomeMonth,
   type HomeMonthRow,
   HomeStatus,
@@ -24,12 +23,6 @@ function dinarsOr0(value: unknown): number {
 function methodAt(row: Row, key: string): PaymentMethod | undefined {
   const name = Rows.optionalText(row, key);
   return name === undefined ? undefined : PaymentMethod.fromDb(name);
-}
-
-/** A count: the integer part of a number (3.0 is 3), 0 for a missing key or null. */
-function countAt(row: Row, key: string): number {
-  const value = Rows.optionalNumber(row, key);
-  return value === undefined ? 0 : Math.trunc(value);
 }
 
 /** Readers of the payment area's rows: "I paid" notes, a building's month and a home's months. */
@@ -72,9 +65,9 @@ export const PaymentsRows = Object.freeze({
   /** The answer of `building_month_counts`, or a mirrored month count row. */
   monthCounts(row: Row): MonthCounts {
     return new MonthCounts({
-      paid: countAt(row, 'paid'),
-      toPay: countAt(row, 'to_pay'),
-      nothing: countAt(row, 'nothing'),
+      paid: Rows.integerOr(row, 'paid', 0),
+      toPay: Rows.integerOr(row, 'to_pay', 0),
+      nothing: Rows.integerOr(row, 'nothing', 0),
       due: dinarsOr0(row.due),
       collected: dinarsOr0(row.collected),
     });
@@ -90,7 +83,7 @@ export const PaymentsRows = Object.freeze({
       status: HomeStatus.fromDb(Rows.text(row, 'status')),
       amountDue: dinarsOrNone(row.amount_due),
       allocated: dinarsOr0(row.allocated),
-      olderUnpaid: countAt(row, 'older_unpaid'),
+      olderUnpaid: Rows.integerOr(row, 'older_unpaid', 0),
       openingDebtDue: dinarsOr0(row.opening_debt_due),
     };
   },
@@ -107,10 +100,3 @@ export const PaymentsRows = Object.freeze({
     return new HomeMonth(feeCall, dinars(row.allocated));
   },
 });
-
-/** The integer part of a count answer, 0 for null; anything else fails the read. */
-export function countAnswer(answer: unknown): number {
-  if (answer === null || answer === undefined) return 0;
-  if (typeof answer !== 'number' || !Number.isFinite(answer)) throw new FormatError('Not a count', answer);
-  return Math.trunc(answer);
-}
