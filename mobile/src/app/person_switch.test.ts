@@ -11,8 +11,9 @@ import {
   RecordPaymentCommand,
   rememberedRead,
 } from '@havrel/data/testing';
-import { AppNotification, ClientId, Day, LedgerKind, PaymentMethod, RecordedLine } from '@havrel/domain';
+import { ClientId, Day, LedgerKind, PaymentMethod, RecordedLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { announcement } from '../../test/fake_push';
 import { home, joinRequest, runs } from '../../test/places_fixtures';
 import { quietNotifications } from '../../test/test_app';
 import { centreNotifications } from '../notifications/queries';
@@ -82,14 +83,6 @@ const paymentOf = () =>
     method: PaymentMethod.cash,
   });
 const turns = () => new Promise((resolve) => setTimeout(resolve, 10));
-const note = (id: string) =>
-  new AppNotification({
-    id,
-    kind: 'announcement',
-    createdAt: new Date(Date.UTC(2025, 2, 1)),
-    createdAtText: new Date(Date.UTC(2025, 2, 1)).toISOString(),
-    urgent: false,
-  });
 /** A person's things are told apart by their ids, which carry the person. */
 const mineOf = (person: string | undefined) => (id: string) => person !== undefined && id.includes(person);
 
@@ -129,8 +122,8 @@ function phone() {
     () =>
       held.call((person) => values(person ?? 'nobody'));
   let places: PlacesModel | undefined;
-  const fullPage = read((person) => Array.from({ length: 30 }, (_, i) => note(`${person}-n${i}`)));
-  const olderPage = read((person) => [note(`${person}-older`)]);
+  const fullPage = read((person) => Array.from({ length: 30 }, (_, i) => announcement(`${person}-n${i}`)));
+  const olderPage = read((person) => [announcement(`${person}-older`)]);
   const centre = createAppStore([
     override(personScopeProvider, scope),
     override(notificationsRepositoryProvider, {
