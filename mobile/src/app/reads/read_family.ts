@@ -71,7 +71,9 @@ export class ReadFamily<P, T, A = T> {
 
   /** The read's state now: loading when it has none yet. */
   state(params: P): ReadState<T> {
-    return this.#current(this.keyOf(params))?.state ?? readLoading;
+    // Read while rendering: only looks, where the other ways in also drop an earlier person's read.
+    const entry = this.#entries.get(this.keyOf(params));
+    return entry !== undefined && this.scope.holds(entry.term) ? entry.state : readLoading;
   }
 
   /** Hears every change of the read; the answer stops it. The first watcher of a read makes it load. */
