@@ -1,11 +1,24 @@
 import { type NotificationsRepository, scopeFollowing } from '@havrel/data';
-import { type AppNotification, AuthUser, type NotificationCategory } from '@havrel/domain';
+import { AppNotification, AuthUser, type NotificationCategory } from '@havrel/domain';
 import { PushBanners } from '../src/notifications/push_banners';
 import { type PushOpening, PushOpenings } from '../src/notifications/push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from '../src/notifications/push_platform';
 import { PushRegistration } from '../src/notifications/push_registration';
 import { StaleData, type StaleTopic } from '../src/notifications/stale_data';
 import { FakeAuth, Subject } from './fake_auth';
+
+/** A plain announcement, made `second` seconds into 1 March 2025 (newer with each second); read the next day. */
+export function announcement(id: string, { second = 0, read = false } = {}): AppNotification {
+  const at = new Date(Date.UTC(2025, 2, 1, 0, 0, second));
+  return new AppNotification({
+    id,
+    kind: 'announcement',
+    createdAt: at,
+    createdAtText: at.toISOString(),
+    urgent: false,
+    ...(read ? { readAt: new Date(Date.UTC(2025, 2, 2)) } : {}),
+  });
+}
 
 /** A push platform held by the test: what the phone answers, what arrives, and what the app asked of it. */
 export class FakePushPlatform implements PushPlatform {

@@ -8,7 +8,7 @@ import {
 import { HavrelTheme } from '@havrel/design';
 import { MyProfile } from '@havrel/domain';
 import { type AppLanguage, L10nProvider } from '@havrel/strings';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   MemoryRouter,
@@ -44,6 +44,7 @@ import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
+import { pullDistance } from '../src/shell/pull_to_refresh';
 import { FakeAuth, Subject } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
@@ -88,6 +89,25 @@ export interface TestAppOptions {
 
 /** Lets the reads of the backend answer and the screens follow. */
 export const settle = () => act(async () => {});
+
+/** The element of the stable key, when it shows. */
+export const byKey = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+
+/** Pulls the page down past the distance that refreshes it. */
+export function pull() {
+  const target = document.querySelector('[data-pull-refresh]') as HTMLElement;
+  fireEvent.touchStart(target, { touches: [{ clientY: 50 }] });
+  fireEvent.touchMove(target, { touches: [{ clientY: 50 + pullDistance + 10 }] });
+  fireEvent.touchEnd(target, { touches: [] });
+}
+
+/** Brings the app back to the front, as after another app. */
+export function comeBack() {
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
 
 /**
  * The app's locations in a memory router, over a signed-in person whose buildings the test holds: the real state,

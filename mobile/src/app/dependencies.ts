@@ -33,7 +33,7 @@ import type { PushRegistration } from '../notifications/push_registration';
 import type { StaleData } from '../notifications/stale_data';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import type { ResponsibleLineRead } from '../update/responsible_line_read';
+import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
@@ -68,7 +68,7 @@ export const pushBannersProvider = dependency<PushBanners>('pushBannersProvider'
 export const pushOpeningsProvider = dependency<PushOpenings>('pushOpeningsProvider');
 export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
-export const responsibleLineProvider = dependency<ResponsibleLineRead>('responsibleLineProvider');
+export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('responsibleLineSourceProvider');
 export const clockProvider = dependency<AppClock>('clockProvider');
 
 // The repositories of the building, joining, homes, hand-over and life screens.

@@ -13,25 +13,46 @@ import {
 } from '@havrel/data/testing';
 import { ClientId, Day, LedgerKind, PaymentMethod, RecordedLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { announcement } from '../../test/fake_push';
+import { home, joinRequest, runs } from '../../test/places_fixtures';
+import { quietNotifications } from '../../test/test_app';
+import { centreNotifications } from '../notifications/queries';
+import { PlacesModel } from '../places/places_model';
+import { PhoneChoices } from '../prefs/phone_choices';
+import { MemoryPrefsStore } from '../prefs/prefs_store';
+import { notificationsRepositoryProvider, personScopeProvider } from './dependencies';
+import { createAppStore, override } from './state';
 
 const first = 'person-a';
 const next = 'person-b';
 const seenByFirst = 'The building as the first person sees it';
 
-/** Work held until the test lets it go. */
-class Held<T> {
-  #release: ((value: T) => void) | undefined;
-  #started: (() => void) | undefined;
-  /** Settles once the work has begun and waits. */
-  readonly started = new Promise<void>((resolve) => (this.#started = resolve));
+/** Calls held until the test lets them go, each answering what the person who made it would get. */
+class Held {
+  #calls: { readonly person: string | undefined; go(): void }[] = [];
 
-  wait(): Promise<T> {
-    this.#started?.();
-    return new Promise((resolve) => (this.#release = resolve));
+  constructor(private readonly scope: PersonScope) {}
+
+  /** A call of the person signed in now: it waits, then answers what `answer` gives for that person. */
+  call<T>(answer: (person: string | undefined) => T): Promise<T> {
+    const person = this.scope.person;
+    return new Promise<T>((resolve) => {
+      this.#calls.push({ person, go: () => resolve(answer(person)) });
+    });
   }
 
-  release(value: T): void {
-    this.#release?.(value);
+  /** Settles once a call of the person waits; fails when none comes. */
+  async waiting(person: string): Promise<void> {
+    const waits = () => this.#calls.some((call) => call.person === person);
+    for (let turn = 0; turn < 50 && !waits(); turn += 1) await turns();
+    expect(waits(), `a call of ${person} in flight`).toBe(true);
+  }
+
+  /** Lets every waiting call of the person answer. */
+  release(person: string): void {
+    const going = this.#calls.filter((call) => call.person === person);
+    this.#calls = this.#calls.filter((call) => call.person !== person);
+    for (const call of going) call.go();
   }
 }
 
@@ -62,23 +83,25 @@ const paymentOf = () =>
     method: PaymentMethod.cash,
   });
 const turns = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** A person's things are told apart by their ids, which carry the person. */
+const mineOf = (person: string | undefined) => (id: string) => person !== undefined && id.includes(person);
 
 /**
- * One phone as start-up builds it: the outbox, the mirror and the remembered answers on one local database, all
- * following one person scope. The first person's sends and pulls are held until the test lets them go; the next
- * person's pulls never answer (their building is not here yet) and their sends land at once.
+ * One phone as start-up builds it: the outbox, the mirror and the remembered answers on one local database, the
+ * places and the notification centre's list, all following one person scope. The first person's sends and pulls and
+ * every read of the places and the notifications are held until the test lets them go; the next person's pulls never
+ * answer (their building is not here yet) and their sends land at once.
  */
 function phone() {
   const db = memoryDatabase();
   const scope = new PersonScope();
+  const held = new Held(scope);
   const stores = { outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
-  const sends = new Held<undefined>();
-  const pulls = new Held<MirrorBatch>();
   const outbox = new Outbox({
     store: stores.outbox,
     sender: {
       send: async (command) => {
-        if (scope.person === first) await sends.wait();
+        if (scope.person === first) await held.call(() => undefined);
         return landed(command);
       },
       find: async () => undefined,
@@ -88,16 +111,51 @@ function phone() {
     scope,
   });
   const source: MoneySyncSource = {
-    pull: () => (scope.person === first ? pulls.wait() : new Promise(() => undefined)),
+    pull: () => (scope.person === first ? held.call(() => batchOf(seenByFirst)) : new Promise(() => undefined)),
     watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
   };
   const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection: emptyStream(), scope });
   const remembered = new PersonMetaStore(async () => stores.mirror, scope);
+  /** A read of the person's things: ids beginning with the person who asked. */
+  const read =
+    <T>(values: (person: string) => T) =>
+    () =>
+      held.call((person) => values(person ?? 'nobody'));
+  let places: PlacesModel | undefined;
+  const fullPage = read((person) => Array.from({ length: 30 }, (_, i) => announcement(`${person}-n${i}`)));
+  const olderPage = read((person) => [announcement(`${person}-older`)]);
+  const centre = createAppStore([
+    override(personScopeProvider, scope),
+    override(notificationsRepositoryProvider, {
+      ...quietNotifications,
+      recent: (_limit, after) => (after === undefined ? fullPage() : olderPage()),
+    }),
+  ]).get(centreNotifications);
   const switched = async () => {
     await Promise.all([outbox.switched(), mirror.switched()]);
     await turns();
   };
-  return { scope, stores, sends, pulls, outbox, mirror, remembered, switched };
+  return {
+    scope,
+    held,
+    stores,
+    outbox,
+    mirror,
+    remembered,
+    centre,
+    /** The places, read from when first asked for. */
+    places: () =>
+      (places ??= new PlacesModel(
+        scope,
+        {
+          plan: { myBuildings: read((person) => [home(`${person}-b`, `${person}-u`)]), myResidences: read(() => []) },
+          joinRequests: { responsibleBuildings: read((person) => [runs(`${person}-run`)]) },
+          join: { myRequests: read((person) => [joinRequest(`${person}-request`)]) },
+        },
+        new PhoneChoices(new MemoryPrefsStore()),
+      )),
+    switched,
+  };
 }
 
 type Phone = ReturnType<typeof phone>;
@@ -108,28 +166,45 @@ async function shownName(phone: Phone): Promise<string | undefined> {
   return (await Promise.race([snapshot, turns().then(() => undefined)]))?.buildingName;
 }
 
+/** The ids the places show: the places, the join requests and the current place. */
+const placeIds = (phone: Phone) => {
+  const places = phone.places();
+  return [
+    ...(places.places.value ?? []).map((place) => place.buildingId),
+    ...places.joinRequests.map((request) => request.id),
+    ...(places.current === undefined ? [] : [`current ${places.current.buildingId}`]),
+  ];
+};
+const centreIds = (phone: Phone) => (phone.centre.state().value?.items ?? []).map((item) => item.id);
+
 /**
- * A piece of work of the first person caught by a switch of person: how it starts (answering, once it waits in
- * flight, how to let it settle), whom the phone switches to meanwhile, and what of the first person is left or shown
- * afterwards (nothing, when all is well).
+ * A piece of work of the first person caught by a switch of person: how it starts (the table then waits until it is
+ * in flight), whom the phone switches to meanwhile, what of the first person is left or shown afterwards (nothing,
+ * when all is well), and for a read, what it shows of the next person once their answers are in.
  */
 interface SwitchCase {
   readonly name: string;
   /** The next person, or nobody (a sign-out). */
   readonly to: string | undefined;
-  start(phone: Phone): Promise<() => void>;
+  start(phone: Phone): Promise<void> | void;
   left(phone: Phone): Promise<readonly unknown[]>;
+  theirs?(phone: Phone): readonly unknown[];
 }
+
+/** A read that shows ids: the first person's are what is left of them, the next person's are theirs. */
+const shownRead = (name: string, start: SwitchCase['start'], ids: (phone: Phone) => readonly string[]): SwitchCase => ({
+  name,
+  to: next,
+  start,
+  left: async (phone) => ids(phone).filter(mineOf(first)),
+  theirs: (phone) => ids(phone).filter(mineOf(next)),
+});
 
 const cases: readonly SwitchCase[] = [
   {
     name: 'an outbox send',
     to: next,
-    start: async (phone) => {
-      void phone.outbox.submit(paymentOf()).catch(() => undefined);
-      await phone.sends.started;
-      return () => phone.sends.release(undefined);
-    },
+    start: (phone) => void phone.outbox.submit(paymentOf()).catch(() => undefined),
     left: async (phone) => [
       ...phone.outbox.entries().filter((entry) => entry.by === first),
       ...(await phone.stores.outbox.load()).filter((entry) => entry.by === first),
@@ -139,11 +214,7 @@ const cases: readonly SwitchCase[] = [
   {
     name: 'a mirror pull',
     to: next,
-    start: async (phone) => {
-      void phone.mirror.refresh('b1').catch(() => undefined);
-      await phone.pulls.started;
-      return () => phone.pulls.release(batchOf(seenByFirst));
-    },
+    start: (phone) => void phone.mirror.refresh('b1').catch(() => undefined),
     left: async (phone) => [...(await phone.stores.mirror.rows('b1')), await shownName(phone)].filter(Boolean),
   },
   {
@@ -153,31 +224,39 @@ const cases: readonly SwitchCase[] = [
       const store = phone.stores.mirror;
       await store.write('b1', '2025-03-05T09:00:00Z', [], [buildingRow(seenByFirst)]);
       // The snapshot's read of the store answers only once the switch has begun.
-      const read = new Held<undefined>();
       const bodies = store.bodiesByKind.bind(store);
       store.bodiesByKind = async (id) => {
         store.bodiesByKind = bodies;
         const found = await bodies(id);
-        await read.wait();
+        await phone.held.call(() => undefined);
         return found;
       };
       void phone.mirror.snapshot('b1').catch(() => undefined);
-      await read.started;
-      return () => read.release(undefined);
     },
     left: async (phone) => [await shownName(phone)].filter(Boolean),
   },
   {
     name: 'a remembered read',
     to: undefined,
-    start: async (phone) => {
-      const live = new Held<unknown>();
-      void rememberedRead(phone.remembered, `${first}:my_buildings`, () => live.wait()).catch(() => undefined);
-      await live.started;
-      return () => live.release(['b1']);
+    start: (phone) => {
+      const live = () => phone.held.call(() => ['b1']);
+      void rememberedRead(phone.remembered, `${first}:my_buildings`, live).catch(() => undefined);
     },
     left: async (phone) => [await phone.stores.mirror.readMeta(`answer:${first}:my_buildings`)].filter(Boolean),
   },
+  shownRead('a places read', (phone) => void phone.places(), placeIds),
+  shownRead('a feed page', (phone) => void phone.centre.watch(undefined, () => {}), centreIds),
+  shownRead(
+    'an older feed page',
+    async (phone) => {
+      phone.centre.watch(undefined, () => {});
+      await phone.held.waiting(first);
+      phone.held.release(first);
+      await turns();
+      void phone.centre.more();
+    },
+    centreIds,
+  ),
 ];
 
 /** When the first person's work settles: while the switch runs, or once it has run (its clear included). */
@@ -193,12 +272,19 @@ describe('a switch of person while work of the first one is in flight', () => {
       const p = phone();
       p.scope.enter(first);
       await p.switched();
-      const settle = await row.start(p);
+      await row.start(p);
+      await p.held.waiting(first);
       p.scope.enter(row.to);
       await wait(p);
-      settle();
+      p.held.release(first);
       await p.switched();
       expect(await row.left(p)).toEqual([]);
+      if (row.theirs === undefined || row.to === undefined) return;
+      // The next person's own answers come in after the first person's late ones, and show alone.
+      p.held.release(row.to);
+      await p.switched();
+      expect(await row.left(p)).toEqual([]);
+      expect(row.theirs(p)).not.toEqual([]);
     },
   );
 });

@@ -11,7 +11,6 @@ import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
-import { ResponsibleLineRead } from '../update/responsible_line_read';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings } from './build_settings';
 import {
@@ -41,7 +40,7 @@ import {
   placesProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
-  responsibleLineProvider,
+  responsibleLineSourceProvider,
   staffRepositoryProvider,
   successionRepositoryProvider,
   tenantInvitesRepositoryProvider,
@@ -169,7 +168,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(placesProvider, places),
     override(appSettingsProvider, settings),
     override(updateGateProvider, gate),
-    override(responsibleLineProvider, new ResponsibleLineRead(scope, gateSource)),
+    override(responsibleLineSourceProvider, gateSource),
     override(problemsRepositoryProvider, later('problems')),
     override(staffRepositoryProvider, later('staff')),
     override(boardRepositoryProvider, later('board')),

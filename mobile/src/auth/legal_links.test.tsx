@@ -1,8 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../../test/test_app';
-
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
+import { byKey, renderApp } from '../../test/test_app';
 
 afterEach(() => {
   vi.restoreAllMocks();

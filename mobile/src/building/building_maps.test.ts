@@ -1,8 +1,11 @@
-import { type BuildingMap, PersonScope } from '@havrel/data';
+import { type BuildingMap, type BuildingPlanRepository, PersonScope } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
-import { BuildingMaps } from './building_maps';
+import { buildingPlanRepositoryProvider, personScopeProvider, staleDataProvider } from '../app/dependencies';
+import { createAppStore, override } from '../app/state';
+import { StaleData } from '../notifications/stale_data';
+import { buildingMaps } from './building_maps';
 
-/** A repository whose map of a building names the person it was read for. */
+/** The app's maps over a repository whose map of a building names the person it was read for. */
 function mapsFor(scope: PersonScope) {
   const asked: string[] = [];
   const repository = {
@@ -10,15 +13,24 @@ function mapsFor(scope: PersonScope) {
       asked.push(`${scope.person} ${buildingId}`);
       return { id: buildingId, mine: [scope.person] } as unknown as BuildingMap;
     },
-  };
-  return { maps: new BuildingMaps(repository, scope), asked };
+  } as BuildingPlanRepository;
+  const stale = new StaleData();
+  const store = createAppStore([
+    override(personScopeProvider, scope),
+    override(buildingPlanRepositoryProvider, repository),
+    override(staleDataProvider, stale),
+  ]);
+  return { maps: store.get(buildingMaps), stale, asked };
 }
 
-async function shown(maps: BuildingMaps, buildingId: string): Promise<unknown> {
-  const read = maps.of(buildingId);
-  void read.state;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return read.state.value;
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The map a screen shows once it has been read, the screen gone again. */
+async function shown(maps: ReturnType<typeof mapsFor>['maps'], buildingId: string): Promise<unknown> {
+  const unwatch = maps.watch(buildingId, () => {});
+  await settled();
+  unwatch();
+  return maps.state(buildingId).value;
 }
 
 describe('building maps', () => {
@@ -29,17 +41,25 @@ describe('building maps', () => {
     expect(await shown(maps, 'b1')).toMatchObject({ mine: ['p1'] });
     expect(await shown(maps, 'b1')).toMatchObject({ mine: ['p1'] });
     scope.enter('p2');
+    expect(maps.state('b1').value).toBeUndefined();
     expect(await shown(maps, 'b1')).toMatchObject({ mine: ['p2'] });
     expect(asked).toEqual(['p1 b1', 'p2 b1']);
   });
 
-  it('reads again only the maps of the current term', async () => {
+  it('reads again, when a building changes, only the maps shown in the current term', async () => {
     const scope = new PersonScope();
     scope.enter('p1');
-    const { maps, asked } = mapsFor(scope);
+    const { maps, stale, asked } = mapsFor(scope);
     await shown(maps, 'b1');
+    const unwatch = maps.watch('b2', () => {});
+    await settled();
+    stale.refresh(['buildingMap']);
+    await settled();
+    expect(asked).toEqual(['p1 b1', 'p1 b2', 'p1 b2']);
     scope.enter(undefined);
-    await maps.reloadAll();
-    expect(asked).toEqual(['p1 b1']);
+    stale.refresh(['buildingMap']);
+    await settled();
+    unwatch();
+    expect(asked).toEqual(['p1 b1', 'p1 b2', 'p1 b2']);
   });
 });

@@ -1,20 +1,10 @@
 import { MyProfile } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
-import { plainAccount, renderApp, settle } from '../../test/test_app';
+import { byKey, plainAccount, pull, renderApp, settle } from '../../test/test_app';
 import { accountRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { pullDistance } from '../shell/pull_to_refresh';
-
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
-
-function pull() {
-  const target = document.querySelector('[data-pull-refresh]') as HTMLElement;
-  fireEvent.touchStart(target, { touches: [{ clientY: 50 }] });
-  fireEvent.touchMove(target, { touches: [{ clientY: 50 + pullDistance + 10 }] });
-  fireEvent.touchEnd(target, { touches: [] });
-}
 
 describe('the Me tab', () => {
   it('reads the profile and the places again when pulled down, and shows what they answer', async () => {

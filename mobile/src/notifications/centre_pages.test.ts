@@ -1,17 +1,9 @@
-import { AppNotification } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { announcement } from '../../test/fake_push';
 import { unreadIds } from './centre_pages';
 import { bellCount } from './notification_bell';
 
-const note = (id: number, read = false) =>
-  new AppNotification({
-    id: `n${id}`,
-    kind: 'announcement',
-    createdAt: new Date(Date.UTC(2025, 2, 1, 0, 0, id)),
-    createdAtText: new Date(Date.UTC(2025, 2, 1, 0, 0, id)).toISOString(),
-    urgent: false,
-    ...(read ? { readAt: new Date(Date.UTC(2025, 2, 2)) } : {}),
-  });
+const note = (id: number, read = false) => announcement(`n${id}`, { second: id, read });
 
 describe('the centre’s pages', () => {
   it('marks only what is not read yet', () => {

@@ -1,23 +1,13 @@
 import type { NotificationsRepository } from '@havrel/data';
-import { AppNotification } from '@havrel/domain';
+import type { AppNotification } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeNotifications } from '../../test/fake_push';
+import { announcement, FakeNotifications } from '../../test/fake_push';
 import { home, placesWorld } from '../../test/places_fixtures';
-import { renderApp, settle } from '../../test/test_app';
-import { pullDistance } from '../shell/pull_to_refresh';
+import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
 
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
-
-const note = (id: number) =>
-  new AppNotification({
-    id: `n${id}`,
-    kind: 'announcement',
-    createdAt: new Date(Date.UTC(2025, 2, 1, 0, 0, id)),
-    createdAtText: new Date(Date.UTC(2025, 2, 1, 0, 0, id)).toISOString(),
-    urgent: false,
-    readAt: new Date(Date.UTC(2025, 2, 2)),
-  });
+/** Notifications read already, so that the centre marks none of them. */
+const note = (id: number) => announcement(`n${id}`, { second: id, read: true });
 const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => note(from - i));
 
 interface Asked {
@@ -54,20 +44,6 @@ async function centre() {
   await notifications.answerLast(range(60, 31));
   expect(byKey('notification-n31')).not.toBeNull();
   return { app, notifications };
-}
-
-function pull() {
-  const target = document.querySelector('[data-pull-refresh]') as HTMLElement;
-  fireEvent.touchStart(target, { touches: [{ clientY: 50 }] });
-  fireEvent.touchMove(target, { touches: [{ clientY: 50 + pullDistance + 10 }] });
-  fireEvent.touchEnd(target, { touches: [] });
-}
-
-function comeBack() {
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-  act(() => {
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 describe('the notification centre', () => {

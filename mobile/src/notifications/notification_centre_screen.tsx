@@ -1,4 +1,4 @@
-import { HavrelButton, HavrelButtonKind, HavrelReadView, KitIcon } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, KitIcon } from '@havrel/design';
 import type { AppNotification } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,6 +6,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { notificationFeedProvider, notificationsRepositoryProvider, staleDataProvider } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { usePassingMessage } from '../app/passing_message';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openedFrom } from '../routing/opened_from';
@@ -132,12 +133,10 @@ export function NotificationCentreScreen({ back }: { back: string }) {
       />
       <PullToRefresh onRefresh={load}>
         <main className={styles.body}>
-          <HavrelReadView
+          <ReadView
             read={read}
-            loadingLabel={l10n.loadingLabel}
             failed={{
               message: l10n.notificationsCentreLoadProblem,
-              retryLabel: l10n.tryAgain,
               onRetry: () => void load(),
               dataKey: 'notifications-problem',
             }}
@@ -169,7 +168,7 @@ export function NotificationCentreScreen({ back }: { back: string }) {
                 )}
               </>
             )}
-          </HavrelReadView>
+          </ReadView>
         </main>
       </PullToRefresh>
     </div>

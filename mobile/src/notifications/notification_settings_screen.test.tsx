@@ -1,9 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
-import { renderApp, settle } from '../../test/test_app';
-
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
+import { byKey, renderApp, settle } from '../../test/test_app';
 
 async function tap(key: string) {
   await waitFor(() => expect(byKey(key)).not.toBeNull());

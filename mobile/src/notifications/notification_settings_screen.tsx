@@ -1,10 +1,11 @@
-import { BlockSurface, HavrelButton, HavrelReadView, HavrelSwitchRow, useHavrelTheme } from '@havrel/design';
+import { BlockSurface, HavrelButton, HavrelSwitchRow, useHavrelTheme } from '@havrel/design';
 import { NotificationCategory } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { notificationsRepositoryProvider, pushPlatformProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useOpenedFrom } from '../routing/opened_from';
@@ -87,13 +88,10 @@ export function NotificationSettingsScreen() {
           {l10n.notificationsKindsTitle}
         </h2>
         <p className={styles.small}>{l10n.notificationsKindsHint}</p>
-        <HavrelReadView
+        <ReadView
           read={mutes}
-          loadingLabel={l10n.loadingLabel}
           loadingRows={3}
           failed={{
-            message: l10n.loadProblem,
-            retryLabel: l10n.tryAgain,
             onRetry: () => muted.invalidate(),
             dataKey: 'push-switches-problem',
           }}
@@ -110,7 +108,7 @@ export function NotificationSettingsScreen() {
               />
             ))
           }
-        </HavrelReadView>
+        </ReadView>
       </main>
     </div>
   );

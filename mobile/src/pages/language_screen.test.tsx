@@ -1,8 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp, settle } from '../../test/test_app';
+import { byKey, renderApp, settle } from '../../test/test_app';
 
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
 const rows = ['language-phone', 'language-ar', 'language-fr', 'language-en'];
 /** Each row's end: a check mark, a chevron, or nothing. */
 const ends = () =>

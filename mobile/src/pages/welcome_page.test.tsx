@@ -1,24 +1,6 @@
-import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, joinRequest, placesWorld, residence } from '../../test/places_fixtures';
-import { renderApp, settle } from '../../test/test_app';
-import { pullDistance } from '../shell/pull_to_refresh';
-
-const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
-
-function pull() {
-  const target = document.querySelector('[data-pull-refresh]') as HTMLElement;
-  fireEvent.touchStart(target, { touches: [{ clientY: 50 }] });
-  fireEvent.touchMove(target, { touches: [{ clientY: 50 + pullDistance + 10 }] });
-  fireEvent.touchEnd(target, { touches: [] });
-}
-
-function comeBack() {
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-  act(() => {
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
+import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
 
 async function welcome(world = placesWorld()) {
   const app = renderApp({ person: 'p1', path: '/welcome', world });

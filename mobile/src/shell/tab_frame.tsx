@@ -12,11 +12,13 @@ import { useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
-import { useAtomValue } from '../app/state';
-import { buildingMapsAtom, isClosed } from '../building/building_maps';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { buildingMaps, isClosed } from '../building/building_maps';
 import { NotificationBell } from '../notifications/notification_bell';
-import { placeLine, useOwedByPlace } from '../places/place_line';
+import type { BuildingPlace } from '../places/building_place';
+import { placeLine } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
+import { owedInPlace } from '../places/queries';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
@@ -54,7 +56,6 @@ export function TabFrame({
   const places = usePlaces();
   const place = places.current;
   const online = useOnline();
-  const closed = useClosedBuilding(place?.buildingId);
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
@@ -86,11 +87,7 @@ export function TabFrame({
           <HavrelBanner text={l10n.offlineLine} tone={HavrelTone.quiet} />
         </div>
       )}
-      {closed && (
-        <div data-key="read-only-banner">
-          <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
-        </div>
-      )}
+      {place !== undefined && <ClosedBanner buildingId={place.buildingId} />}
       <div className={styles.tabBody}>{children}</div>
     </div>
   );
@@ -117,15 +114,17 @@ export function TabPage({
   );
 }
 
-/** Whether the building is closed, once its map is known; every tab frame keeps the current building's map loaded. */
-function useClosedBuilding(buildingId: string | undefined): boolean {
-  const maps = useAtomValue(buildingMapsAtom);
-  const read = buildingId === undefined ? undefined : maps.of(buildingId);
-  const state = useSyncExternalStore(read?.subscribe ?? noSubscription, () => read?.state);
-  return state?.value !== undefined && isClosed(state.value);
+/** The closed building's banner, once its map is known; every tab frame keeps the current building's map loaded. */
+function ClosedBanner({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const map = useRead(useReadFamily(buildingMaps), buildingId).value;
+  if (map === undefined || !isClosed(map)) return null;
+  return (
+    <div data-key="read-only-banner">
+      <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
+    </div>
+  );
 }
-
-const noSubscription = () => () => {};
 
 /** Opens the sheet of the person's places; choosing one opens it. */
 export function useBuildingSwitch(): () => void {
@@ -144,6 +143,29 @@ export function useBuildingSwitch(): () => void {
   };
 }
 
+/** A place of the switch, with what its homes owe once read (nothing said until then). */
+function SwitchPlaceRow({
+  place,
+  selected,
+  close,
+}: {
+  place: BuildingPlace;
+  selected: boolean;
+  close: (choice: string) => void;
+}) {
+  const l10n = useL10n();
+  const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
+  return (
+    <HavrelRow
+      title={place.title}
+      subtitle={placeLine(l10n, place, owed)}
+      selected={selected}
+      onTap={() => close(place.buildingId)}
+      dataKey={`switch-place-${place.buildingId}`}
+    />
+  );
+}
+
 /**
  * The person's places, waiting join requests and building requests; closes with a building id to open, or a location
  * to go to.
@@ -153,18 +175,15 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
   useSyncExternalStore(model.subscribe, () => model.snapshot);
   const places = model.places.value ?? [];
   const current = model.current;
-  const owed = useOwedByPlace(places);
   return (
     <div data-key="building-switch" className={styles.sheet}>
       <HavrelGroup>
         {places.map((place) => (
-          <HavrelRow
+          <SwitchPlaceRow
             key={place.buildingId}
-            title={place.title}
-            subtitle={placeLine(l10n, place, owed.get(place.buildingId) ?? 0)}
+            place={place}
             selected={place.buildingId === current?.buildingId}
-            onTap={() => close(place.buildingId)}
-            dataKey={`switch-place-${place.buildingId}`}
+            close={close}
           />
         ))}
         {model.joinRequests.map((request) => (

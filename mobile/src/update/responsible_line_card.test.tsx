@@ -1,10 +1,9 @@
 import { ResponsibleLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../test/test_app';
-import { responsibleLineProvider } from '../app/dependencies';
+import { responsibleLineSourceProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { ResponsibleLineCard, useResponsibleLine } from './responsible_line_card';
-import { ResponsibleLineRead } from './responsible_line_read';
 
 function LineSlot() {
   const line = useResponsibleLine();
@@ -27,17 +26,18 @@ describe('the line card for responsibles', () => {
   });
 
   it('appears once the signed-in person’s line has been read, under "From Havrel"', async () => {
-    const read = new ResponsibleLineRead(
-      { person: 'p1', subscribe: () => () => {} },
-      {
-        responsibleLine: async () => ({
-          id: 3,
-          texts: { body_en: 'Meeting of responsibles on Thursday' },
-          last_day: '2026-04-30',
-        }),
-      },
-    );
-    const app = renderApp({ screen: <LineSlot />, overrides: [override(responsibleLineProvider, read)] });
+    const source = {
+      responsibleLine: async () => ({
+        id: 3,
+        texts: { body_en: 'Meeting of responsibles on Thursday' },
+        last_day: '2026-04-30',
+      }),
+    };
+    const app = renderApp({
+      person: 'p1',
+      screen: <LineSlot />,
+      overrides: [override(responsibleLineSourceProvider, source)],
+    });
     expect(app.container.textContent).toContain('No line');
     await settle();
     expect(card()?.textContent).toBe('From HavrelMeeting of responsibles on Thursday');

@@ -1,9 +1,8 @@
 import { KitIcon } from '@havrel/design';
 import type { ResponsibleLine } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
-import { useSyncExternalStore } from 'react';
-import { responsibleLineProvider } from '../app/dependencies';
-import { useDependency } from '../app/state';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { responsibleLine } from './queries';
 import styles from './responsible_line_card.module.css';
 
 /** The service's line for responsibles, in the language shown (else French, English, Arabic); no action. */
@@ -24,7 +23,5 @@ export function ResponsibleLineCard({ line }: { line: ResponsibleLine }) {
 
 /** The current line for responsibles, or none; the Manage tab shows its card while there is one. */
 export function useResponsibleLine(): ResponsibleLine | undefined {
-  const read = useDependency(responsibleLineProvider);
-  useSyncExternalStore(read.subscribe, () => read.snapshot);
-  return read.state.value;
+  return useRead(useReadFamily(responsibleLine), undefined).value;
 }

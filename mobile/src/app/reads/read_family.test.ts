@@ -14,7 +14,7 @@ interface Asked {
 const keepFor = 1_000;
 
 /** A family over a load the test answers, call by call, and the steps a case runs on it. */
-function world<T, A>(options: (ask: (what: string) => Promise<A>) => Omit<ReadOptions<string, T, A>, 'keepFor'>) {
+function world<T, A>(options: (ask: (what: string) => Promise<A>) => ReadOptions<string, T, A>) {
   const scope = new PersonScope();
   scope.enter('p1');
   const asked: Asked[] = [];
@@ -22,7 +22,7 @@ function world<T, A>(options: (ask: (what: string) => Promise<A>) => Omit<ReadOp
     new Promise<A>((resolve, reject) => {
       asked.push({ person: scope.person, what, resolve: resolve as (value: unknown) => void, reject });
     });
-  const family = new ReadFamily<string, T, A>(scope, { ...options(ask), keepFor });
+  const family = new ReadFamily<string, T, A>(scope, { keepFor, ...options(ask) });
   const unwatches: (() => void)[] = [];
   const results: boolean[] = [];
   const run = async (step: string) => {
@@ -82,8 +82,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('a read family', () => {
   const plain = (ask: (what: string) => Promise<string>) => ({ load: (key: string) => ask(key) });
+  /** A read kept and fresh for the whole term of the person, as building maps are. */
+  const forTheTerm = { keepFor: Number.POSITIVE_INFINITY, freshFor: Number.POSITIVE_INFINITY };
 
-  it.each<[string, string[], string, string[]]>([
+  it.each<[string, string[], string, string[], Partial<ReadOptions<string, string>>?]>([
     ['loads when first watched', ['watch'], '- loading', ['p1']],
     ['shows its answer', ['watch', 'answer 1 "a"'], '"a"', ['p1']],
     ['fails with nothing to show', ['watch', 'fail 1'], '- failed', ['p1']],
@@ -144,8 +146,43 @@ describe('a read family', () => {
       '- loading',
       ['p1'],
     ],
-  ])('%s', async (_case, steps, state, people) => {
-    const { family, asked, run } = world<string, string>(plain);
+    [
+      'for the term: keeps its answer, unwatched, without asking again',
+      ['watch', 'answer 1 "a"', 'unwatch', 'wait', 'watch'],
+      '"a"',
+      ['p1'],
+      forTheTerm,
+    ],
+    [
+      'for the term: asks again once made stale',
+      ['watch', 'answer 1 "a"', 'invalidate'],
+      '"a" loading',
+      ['p1', 'p1'],
+      forTheTerm,
+    ],
+    [
+      'for the term: asks again after a failure',
+      ['watch', 'fail 1', 'unwatch', 'watch'],
+      '- loading',
+      ['p1', 'p1'],
+      forTheTerm,
+    ],
+    [
+      'for the term: drops it at the next term',
+      ['watch', 'answer 1 "a"', 'unwatch', 'switch p2', 'watch'],
+      '- loading',
+      ['p1', 'p2'],
+      forTheTerm,
+    ],
+    [
+      'for the term: never shows it after a sign-out',
+      ['refresh', 'answer 1 "a"', 'signOut', 'switch p1'],
+      '- loading',
+      ['p1'],
+      forTheTerm,
+    ],
+  ])('%s', async (_case, steps, state, people, kept = {}) => {
+    const { family, asked, run } = world<string, string>((ask) => ({ ...plain(ask), ...kept }));
     for (const step of steps) await run(step);
     expect(shown(family.state('k'))).toBe(state);
     expect(asked.map((call) => call.person)).toEqual(people);

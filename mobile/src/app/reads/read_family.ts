@@ -14,7 +14,12 @@ export interface ReadOptions<P, T, A = T> {
   };
   /** The parameters' key: parameters of one key share one read. Their JSON when not given. */
   readonly key?: (params: P) => string;
-  /** How long a read that nobody watches keeps its value, in milliseconds. */
+  /**
+   * How long an answer stays fresh, in milliseconds: a new watcher meanwhile shows it without loading again. None by
+   * default; `Infinity` keeps it until it is made stale or the term ends.
+   */
+  readonly freshFor?: number;
+  /** How long a read that nobody watches keeps its value, in milliseconds; `Infinity` keeps it for the term. */
   readonly keepFor?: number;
 }
 
@@ -27,6 +32,8 @@ class Entry<P, T> {
   /** Counts the loads of the value; only the newest one's answer lands. */
   generation = 0;
   running = false;
+  /** When the value last answered, by the clock of `Date.now`. */
+  answeredAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly params: P,
@@ -64,7 +71,9 @@ export class ReadFamily<P, T, A = T> {
 
   /** The read's state now: loading when it has none yet. */
   state(params: P): ReadState<T> {
-    return this.#current(this.keyOf(params))?.state ?? readLoading;
+    // Read while rendering: only looks, where the other ways in also drop an earlier person's read.
+    const entry = this.#entries.get(this.keyOf(params));
+    return entry !== undefined && this.scope.holds(entry.term) ? entry.state : readLoading;
   }
 
   /** Hears every change of the read; the answer stops it. The first watcher of a read makes it load. */
@@ -81,7 +90,7 @@ export class ReadFamily<P, T, A = T> {
     if (listeners.size === 1) {
       this.#keep(key);
       const entry = this.#entry(key, params);
-      if (!entry.running) void this.#load(key, entry);
+      if (!entry.running && !this.#fresh(entry)) void this.#load(key, entry);
     }
     return () => {
       if (!listeners.delete(listener) || listeners.size > 0) return;
@@ -159,13 +168,14 @@ export class ReadFamily<P, T, A = T> {
     };
     return attempt(() => this.options.load(entry.params)).then(
       (answer) => {
-        if (lands())
-          this.#set(key, entry, {
-            ...entry.state,
-            value: this.#merge(entry.state.value, answer),
-            error: undefined,
-            loading: false,
-          });
+        if (!lands()) return true;
+        entry.answeredAt = Date.now();
+        this.#set(key, entry, {
+          ...entry.state,
+          value: this.#merge(entry.state.value, answer),
+          error: undefined,
+          loading: false,
+        });
         return true;
       },
       (error: unknown) => {
@@ -173,6 +183,11 @@ export class ReadFamily<P, T, A = T> {
         return false;
       },
     );
+  }
+
+  #fresh(entry: Entry<P, T>): boolean {
+    const freshFor = this.options.freshFor ?? 0;
+    return entry.state.error === undefined && Date.now() - entry.answeredAt < freshFor;
   }
 
   #merge(shown: T | undefined, answer: A): T {
@@ -190,7 +205,10 @@ export class ReadFamily<P, T, A = T> {
   /** The read of the key in the current term, if there is one. */
   #current(key: string): Entry<P, T> | undefined {
     const entry = this.#entries.get(key);
-    return entry !== undefined && this.scope.holds(entry.term) ? entry : undefined;
+    if (entry === undefined || this.scope.holds(entry.term)) return entry;
+    // An earlier person's read, left while nobody watched the family at the switch: not kept in memory either.
+    this.#drop(key);
+    return undefined;
   }
 
   #entry(key: string, params: P): Entry<P, T> {
@@ -218,10 +236,12 @@ export class ReadFamily<P, T, A = T> {
 
   #release(key: string): void {
     this.#keep(key);
+    const keepFor = this.options.keepFor ?? defaultKeepFor;
+    if (keepFor === Number.POSITIVE_INFINITY) return;
     const timer = setTimeout(() => {
       this.#releases.delete(key);
       if (!this.#watched.has(key)) this.#entries.delete(key);
-    }, this.options.keepFor ?? defaultKeepFor);
+    }, keepFor);
     this.#releases.set(key, timer);
   }
 

@@ -1,21 +1,42 @@
 // How screens read the backend. An area's `queries.ts` declares its families with `readFamily`, over the
 // repositories of the container; a screen takes one with `useReadFamily`, watches a read with `useRead`, shows its
-// state with the design's `HavrelReadView`, and refreshes, invalidates or pages it through the family.
+// state with `ReadView` (the design's three-state view with the app's texts), and refreshes, invalidates or pages it
+// through the family.
 import type { Atom, Getter } from 'jotai';
 import { useCallback, useSyncExternalStore } from 'react';
-import { personScopeProvider } from '../dependencies';
+import type { StaleTopic } from '../../notifications/stale_data';
+import { personScopeProvider, staleDataProvider } from '../dependencies';
 import { atom, useAtomValue } from '../state';
 import { ReadFamily, type ReadOptions } from './read_family';
 import type { ReadState } from './read_state';
+
+/** How the app keeps a family fresh: the topics of stale data that make all of its reads stale. */
+export interface FamilyRefresh {
+  readonly staleOn?: StaleTopic | readonly StaleTopic[];
+}
 
 /**
  * A family of the app's container, made in the person scope over the repositories `define` takes from it; without
  * parameters unless its load takes some.
  */
-export function readFamily<P = void, T = unknown>(define: (get: Getter) => ReadOptions<P, T>): Atom<ReadFamily<P, T>>;
-export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>>;
-export function readFamily<P, T, A>(define: (get: Getter) => ReadOptions<P, T, A>): Atom<ReadFamily<P, T, A>> {
-  return atom((get) => new ReadFamily(get(personScopeProvider.read), define(get)));
+export function readFamily<P = void, T = unknown>(
+  define: (get: Getter) => ReadOptions<P, T>,
+  refresh?: FamilyRefresh,
+): Atom<ReadFamily<P, T>>;
+export function readFamily<P, T, A>(
+  define: (get: Getter) => ReadOptions<P, T, A>,
+  refresh?: FamilyRefresh,
+): Atom<ReadFamily<P, T, A>>;
+export function readFamily<P, T, A>(
+  define: (get: Getter) => ReadOptions<P, T, A>,
+  refresh: FamilyRefresh = {},
+): Atom<ReadFamily<P, T, A>> {
+  return atom((get) => {
+    const family = new ReadFamily(get(personScopeProvider.read), define(get));
+    const { staleOn } = refresh;
+    if (staleOn !== undefined) get(staleDataProvider.read).on(staleOn, () => family.invalidate());
+    return family;
+  });
 }
 
 export function useReadFamily<P, T, A>(family: Atom<ReadFamily<P, T, A>>): ReadFamily<P, T, A> {

@@ -1,6 +1,8 @@
 import { PersonScope } from '@havrel/data';
+import type { ResponsibleLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { ResponsibleLineRead, type ResponsibleLineSource } from './responsible_line_read';
+import { ReadFamily } from '../app/reads/read_family';
+import { type ResponsibleLineSource, responsibleLineRead } from './queries';
 
 const answer = (fields: Record<string, unknown> = {}) => ({
   id: 7,
@@ -18,18 +20,21 @@ function world(answers: (() => Promise<unknown>)[]) {
       return (answers.shift() ?? (async () => answer()))();
     },
   };
-  return { people, calls, read: new ResponsibleLineRead(people, source) };
+  const read = new ReadFamily(people, responsibleLineRead(source));
+  // As the Manage tab's card does while it shows.
+  read.watch(undefined, () => {});
+  return { people, calls, read };
 }
 
-const settled = async (read: ResponsibleLineRead) => {
-  await read.reload();
-  return read.state;
+const settled = async (read: ReadFamily<void, ResponsibleLine | undefined>) => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return read.state();
 };
 
 describe('the line for responsibles', () => {
   it('asks nothing while nobody is signed in, then once for the person who signs in', async () => {
     const { people, calls, read } = world([]);
-    expect([read.state.value, read.state.loading, calls]).toEqual([undefined, false, []]);
+    expect([(await settled(read)).value, calls]).toEqual([undefined, []]);
     people.enter('p1');
     const state = await settled(read);
     expect([state.value?.id, state.value?.textFor('en'), calls]).toEqual([
@@ -55,7 +60,7 @@ describe('the line for responsibles', () => {
     people.enter('p1');
     expect((await settled(read)).value?.id).toBe(1);
     people.enter(undefined);
-    expect(read.state.value).toBeUndefined();
+    expect((await settled(read)).value).toBeUndefined();
     people.enter('p2');
     expect((await settled(read)).value?.id).toBe(2);
     expect(calls).toEqual(['asked for p1', 'asked for p2']);

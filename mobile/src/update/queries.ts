@@ -1,0 +1,25 @@
+import { ResponsibleLine } from '@havrel/domain';
+import { responsibleLineSourceProvider } from '../app/dependencies';
+import type { ReadOptions } from '../app/reads/read_family';
+import { readFamily } from '../app/reads/use_read';
+
+// The reads of the service's messages to the app.
+
+/** Where the service's line for responsibles comes from: the backend's answer, any JSON value. */
+export interface ResponsibleLineSource {
+  responsibleLine(): Promise<unknown>;
+}
+
+/** How the line is read: a failed or unreadable answer is no line, without a message. */
+export function responsibleLineRead(source: ResponsibleLineSource): ReadOptions<void, ResponsibleLine | undefined> {
+  return {
+    load: () =>
+      source.responsibleLine().then(
+        (answer) => ResponsibleLine.parse(answer),
+        () => undefined,
+      ),
+  };
+}
+
+/** The service's current line for responsibles, read for each person who signs in. */
+export const responsibleLine = readFamily((get) => responsibleLineRead(get(responsibleLineSourceProvider.read)));
