@@ -172,6 +172,13 @@ describe("the operator's page", () => {
     expect(await stateOf(residenceId)).toMatchObject({ request: 'approved' });
   });
 
+  it('marks a request as in review', async () => {
+    const { residenceId } = await submitted('Les Lauriers');
+    const browser = await signedIn();
+    await browser.post('/_standin/operator/review', { form_token: browser.formToken, residence: residenceId });
+    expect(await stateOf(residenceId)).toEqual({ residence: 'draft', request: 'in_review', reason: null });
+  });
+
   it('declines a request with its reason, and no decline without one', async () => {
     const { residenceId } = await submitted('Les Pins');
     const browser = await signedIn();
