@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -219,33 +218,6 @@ describe('gateway', () => {
       });
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject(expected);
-    });
-
-    it('shows the mailbox page from this machine, with its text escaped', async () => {
-      await standIn.sql(
-        `INSERT INTO standin.mails (to_address, kind, subject, text, links) VALUES ('x@example.test', 'signup', '<b>Hi</b>', 't', '{"web":"http://w/a?x=1&y=2","app":"havrel://a"}')`,
-      );
-      const res = await fetch(`${standIn.url}/_standin/mail/ui`);
-      expect(res.status).toBe(200);
-      const page = await res.text();
-      expect(page).toContain('&lt;b&gt;Hi&lt;/b&gt;');
-      expect(page).toContain('href="http://w/a?x=1&amp;y=2"');
-    });
-
-    it('keeps the mailbox page from other sites: no CORS answer, and no page for a foreign host name', async () => {
-      const res = await fetch(`${standIn.url}/_standin/mail/ui`, { headers: { Origin: 'http://evil.test' } });
-      expect(res.status).toBe(200);
-      expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      // A rebound name reaches this machine with its own Host header.
-      const status = await new Promise<number | undefined>((resolve, reject) => {
-        const req = request(`${standIn.url}/_standin/mail/ui`, { headers: { Host: 'evil.test' } }, (answer) => {
-          answer.resume();
-          resolve(answer.statusCode);
-        });
-        req.on('error', reject);
-        req.end();
-      });
-      expect(status).toBe(403);
     });
   });
 

@@ -8,7 +8,8 @@ export function describeStandIn(standIn: StandIn): string {
     `  Backend URL:      ${standIn.url}`,
     `  Publishable key:  ${standIn.anonKey}`,
     `  Secret key:       ${standIn.serviceRoleKey}   (keep it to this machine)`,
-    `  Local mailbox:    ${standIn.url}/_standin/mail/ui`,
+    `  Local mailbox:    ${standIn.url}/_standin/mail/ui   (sign in with the secret key)`,
+    `  Operator's page:  ${standIn.url}/_standin/operator  (the team's side: approve building requests)`,
     `  Database:         ${s.DATABASE_URL ? 'the Postgres server of DATABASE_URL' : `embedded, in ${s.DATA_DIR}`}`,
   ];
   if (s.SERVE_APP !== '') lines.push(`  The app:          ${standIn.url}/`);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 
 let serial = 0;
 
@@ -11,14 +11,22 @@ export function newEmail(name: string): string {
 }
 
 /**
- * Opens the local mailbox as a person would, in another tab, and answers the address of the newest link mailed to
- * `to` whose type is `type` (the mail may still be on its way).
+ * Opens the local mailbox as a person would, in another tab, signing in with the secret key `npm start` printed when
+ * it asks, and answers the address of the newest link mailed to `to` whose type is `type` (the mail may still be on
+ * its way).
  */
 export async function mailedLink(context: BrowserContext, to: string, type: 'signup' | 'recovery'): Promise<string> {
   const mailbox = await context.newPage();
   try {
     for (let tries = 0; tries < 40; tries += 1) {
       await mailbox.goto(`/_standin/mail/ui?to=${encodeURIComponent(to)}`);
+      const secret = mailbox.locator('input[name="secret"]');
+      if ((await secret.count()) > 0) {
+        await secret.fill(inject('backendKeys').secret);
+        await mailbox.locator('button[type="submit"]').click();
+        // A signed-in page opens with its line of pages.
+        await mailbox.locator('nav').waitFor();
+      }
       const link = mailbox.locator(`a[href*="auth-callback"][href*="type=${type}"]`).first();
       if ((await link.count()) > 0) return (await link.getAttribute('href')) ?? '';
       await mailbox.waitForTimeout(250);
