@@ -18,6 +18,8 @@ export interface PlanFigures {
   /** The full paint without waiting for the canvas to be rasterised: the main thread's share. */
   readonly fullRecord: Timing;
   readonly panFrame: Timing;
+  /** One pan frame without waiting for the canvas to be rasterised. */
+  readonly panRecord: Timing;
   readonly pinchFrame: Timing;
   readonly pinchRecord: Timing;
   /** Label lookups answered by the cache over a turn of four angles, from an empty cache and once warm. */
@@ -72,6 +74,8 @@ function run(planName: string, runs = 40): PlanFigures {
   flush();
   let step = 0;
   const panFrame = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(20 + (step++ % 7), -15) }));
+  const panRecord = time(runs, () => frame({ zoom: 1, pan: new ScreenPoint(20 + (step++ % 7), -15) }, false));
+  flush();
   const pinchFrame = time(runs, () => frame({ zoom: 2.5 + (step++ % 5) * 0.01, pan: new ScreenPoint(30, -20) }));
   const pinchRecord = time(runs, () =>
     frame({ zoom: 2.5 + (step++ % 5) * 0.01, pan: new ScreenPoint(30, -20) }, false),
@@ -102,6 +106,7 @@ function run(planName: string, runs = 40): PlanFigures {
     fullPaint,
     fullRecord,
     panFrame,
+    panRecord,
     pinchFrame,
     pinchRecord,
     firstTurnHits: first.lookups === 0 ? 0 : first.hits / first.lookups,
