@@ -110,6 +110,12 @@ describe('building request', () => {
     ['a name of 121 characters', { p_name: 'x'.repeat(121) }, 'name'],
     ['a place outside the country', { p_lat: 48.85, p_lng: 2.35 }, 'place'],
     ['a phone of 7 digits', { p_phone: '055 512 3' }, 'phone'],
+    ['a phone of 61 digits', { p_phone: '0'.repeat(61) }, 'phone'],
+    ['a phone of 40 kB', { p_phone: '٠'.repeat(20_000) }, 'phone'],
+    ['an address of 201 characters', { p_address_text: 'x'.repeat(201) }, 'address'],
+    ['an address of 101 emoji, 202 UTF-16 units', { p_address_text: '🏠'.repeat(101) }, 'address'],
+    ['an address of 40 kB', { p_address_text: 'é'.repeat(20_000) }, 'address'],
+    ['a name of 40 kB', { p_name: 'é'.repeat(20_000) }, 'name'],
     ['an unknown role', { p_role: 'landlord' }, 'role'],
     ['an estimate of 0', { p_estimated_floors: 0 }, 'estimate'],
     ['an estimate of 1000', { p_estimated_buildings: 1000 }, 'estimate'],
@@ -138,6 +144,17 @@ describe('building request', () => {
       '22023',
       'path',
     );
+  });
+
+  it('keeps an address of 200 UTF-16 units, trimmed, an emoji counting two', async () => {
+    const residenceId = randomUUID();
+    const path = await uploadRequestPhoto(creator, residenceId);
+    const address = `${'🏠'.repeat(50)}${'é'.repeat(100)}`;
+    const args = { ...requestArgs(residenceId, path), p_address_text: `  ${address} ` };
+    expect((await creator.client.rpc('submit_building_request', args)).error).toBeNull();
+    expect(await standIn.sql('SELECT address_text FROM public.residences WHERE id = $1', [residenceId])).toEqual([
+      { address_text: address },
+    ]);
   });
 
   it('accepts a stored proof photo and forces lives_here for a resident', async () => {

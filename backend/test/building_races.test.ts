@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, joinArgs, member, requestArgs, unitOf, uploadRequestPhoto } from './buildings';
+import { call, type LivedIn, livedIn, newId } from './life';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -60,6 +61,65 @@ describe('limits under a burst', () => {
       [owner.id],
     );
     expect(open[0]?.count).toBe(1);
+  });
+});
+
+describe("a person's limits in the building's life, under a burst of 20", () => {
+  const notice = (life: LivedIn) => ({
+    p_client_id: newId(),
+    p_building_id: life.building.buildingId,
+    p_official: false,
+    p_title: 'Sofa to give away',
+    p_body: null,
+    p_scope: 'building',
+    p_stairwell_id: null,
+    p_floor: null,
+    p_take_down_on: null,
+    p_contact_choice: 'none',
+  });
+  const problem = (life: LivedIn) => ({
+    p_client_id: newId(),
+    p_building_id: life.building.buildingId,
+    p_category: 'lift',
+    p_is_emergency: false,
+    p_stairwell_id: null,
+    p_floor: null,
+  });
+  // Each case: the calls of one person (made ready in the building), the stored rows, and how many may land.
+  it.each([
+    {
+      what: 'problem reports of a day',
+      burst: async (life: LivedIn) => () => life.neighbour.client.rpc('report_problem', problem(life)),
+      stored: 'SELECT count(*)::int AS n FROM public.problems WHERE reporter_id = $1',
+      limit: 5,
+    },
+    {
+      what: 'notices standing at once',
+      burst: async (life: LivedIn) => () => life.neighbour.client.rpc('post_notice', notice(life)),
+      stored: 'SELECT count(*)::int AS n FROM public.notices WHERE author_id = $1',
+      limit: 5,
+    },
+    {
+      what: 'notice reports of a day',
+      burst: async (life: LivedIn) => {
+        await standIn.sql("UPDATE private.limits SET max_count = 4 WHERE name = 'notice_reports'");
+        const posters = [life.other, life.housemate, life.owner, life.responsible];
+        const notices = await Promise.all(
+          Array.from({ length: 20 }, (_, i) => call<string>(posters[i % 4] as Person, 'post_notice', notice(life))),
+        );
+        let next = 0;
+        return () => life.neighbour.client.rpc('report_notice', { p_notice_id: notices[next++], p_reason: null });
+      },
+      stored: 'SELECT count(*)::int AS n FROM public.notice_report_rows WHERE person_id = $1',
+      limit: 4,
+    },
+  ])('lets $limit $what land and refuses the rest', async ({ burst, stored, limit }) => {
+    const life = await livedIn(standIn);
+    const send = await burst(life);
+    const answers = await Promise.all(Array.from({ length: 20 }, send));
+    expect(answers.filter((a) => a.error === null)).toHaveLength(limit);
+    expect(answers.filter((a) => a.error?.hint === 'too_many')).toHaveLength(20 - limit);
+    expect(await standIn.sql(stored, [life.neighbour.id])).toEqual([{ n: limit }]);
   });
 });
 

@@ -212,6 +212,10 @@ describe('the emergency page and the staff', () => {
     ['a blank name', { p_name: ' ' }, '22023', 'name'],
     ['a wage of 0', { p_agreed_monthly: 0 }, '22023', 'agreed_monthly'],
     ['a role of 61 characters', { p_role: 'x'.repeat(61) }, '22023', 'role'],
+    ['a phone that is words', { p_phone: 'ask at the caretaker lodge' }, '22023', 'phone'],
+    ['a phone with letters', { p_phone: '0555 12 34 AB' }, '22023', 'phone'],
+    ['a phone of 31 digits', { p_phone: '0'.repeat(31) }, '22023', 'phone'],
+    ['a phone of 40 kB', { p_phone: '0'.repeat(40_000) }, '22023', 'phone'],
   ] as const)('refuses staff with %s', async (_label, extra, code, hint) => {
     const args = {
       p_client_id: newId(),

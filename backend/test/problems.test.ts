@@ -210,6 +210,34 @@ describe('withdrawing and statuses', () => {
   });
 });
 
+describe("the technician's phone", () => {
+  it.each([
+    ['a number with its country code', '+213 555-12-34-56', null],
+    ['a short number', '1548', null],
+    ['words', 'ask the caretaker', 'technician_phone'],
+    ['a number with letters', '0555 12 34 AB', 'technician_phone'],
+    ['31 digits', '0'.repeat(31), 'technician_phone'],
+    ['40 kB of digits', '0'.repeat(40_000), 'technician_phone'],
+  ])('takes %s only when it is a number to call', async (_label, phone, hint) => {
+    const id = await report(life.neighbour, { p_category: 'door' });
+    const answer = await life.responsible.client.rpc('set_problem_details', {
+      p_problem_id: id,
+      p_technician_name: 'Ali',
+      p_technician_phone: ` ${phone} `,
+      p_price_quoted: null,
+      p_is_emergency: false,
+    });
+    const [row] = await standIn.sql('SELECT technician_phone FROM public.problems WHERE id = $1', [id]);
+    if (hint === null) {
+      expect(answer.error).toBeNull();
+      expect(row).toEqual({ technician_phone: phone });
+    } else {
+      expectRefusal(answer, '22023', hint);
+      expect(row).toEqual({ technician_phone: null });
+    }
+  });
+});
+
 describe('photos and the problems load', () => {
   const bytes = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, n]);
   const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');

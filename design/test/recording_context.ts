@@ -25,6 +25,8 @@ export interface PathDrawn {
   readonly op: 'fill' | 'stroke' | 'clip';
   readonly style: string;
   readonly points: [number, number][];
+  /** The figures of a filled `RecordingPath`, each begun by its own moveTo; absent for the context's own path. */
+  readonly figures?: [number, number][][];
   readonly arcs: Arc[];
   readonly lineWidth: number;
 }
@@ -59,6 +61,18 @@ export const fakeTextWidth = (text: string, font: string) => {
   const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 28);
   return ([...text].filter((ch) => ch !== '\u2066' && ch !== '\u2069').length * 10 * size) / 28;
 };
+
+/** A stand-in for Path2D, which jsdom lacks: it keeps its points, one list per figure. */
+export class RecordingPath {
+  readonly figures: [number, number][][] = [];
+  moveTo(x: number, y: number): void {
+    this.figures.push([[x, y]]);
+  }
+  lineTo(x: number, y: number): void {
+    this.figures.at(-1)?.push([x, y]);
+  }
+  closePath(): void {}
+}
 
 export class RecordingContext implements PaintContext {
   readonly drawn: Drawn[] = [];
@@ -160,11 +174,21 @@ export class RecordingContext implements PaintContext {
       this.points.push(apply(this.state.matrix, px, py));
     }
   }
-  private record(op: 'fill' | 'stroke' | 'clip', style: string): void {
-    this.drawn.push({ op, style, points: this.points, arcs: this.arcs, lineWidth: this.state.lineWidth });
+  private record(op: 'fill' | 'stroke' | 'clip', style: string, figures?: [number, number][][]): void {
+    const drawn = {
+      op,
+      style,
+      points: figures?.flat() ?? this.points,
+      arcs: this.arcs,
+      lineWidth: this.state.lineWidth,
+    };
+    this.drawn.push(figures === undefined ? drawn : { ...drawn, figures });
   }
-  fill(): void {
-    this.record('fill', this.state.fillStyle);
+  fill(path?: Path2D | CanvasFillRule): void {
+    const m = this.state.matrix;
+    const figures =
+      path instanceof RecordingPath ? path.figures.map((figure) => figure.map(([x, y]) => apply(m, x, y))) : undefined;
+    this.record('fill', this.state.fillStyle, figures);
   }
   stroke(): void {
     this.record('stroke', this.state.strokeStyle);

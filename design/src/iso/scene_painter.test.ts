@@ -10,8 +10,8 @@ import {
   ScreenPoint,
   ViewAngle,
 } from '@havrel/domain';
-import { describe, expect, it } from 'vitest';
-import { fakeTextWidth, RecordingContext } from '../../test/recording_context';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeTextWidth, type PathDrawn, RecordingContext, RecordingPath } from '../../test/recording_context';
 import { cssOf } from './argb';
 import type { BlockLook } from './block_look';
 import { CubeColors } from './cube_colors';
@@ -130,6 +130,72 @@ describe('scene painter', () => {
       const size = sizeAt(scene, 20);
       const leftHalf = { left: 0, top: 0, right: size.width / 2, bottom: size.height };
       expect(paint(scene, 20, { movedByLayer: true, viewport: leftHalf }).ctx.fills()).toHaveLength(3);
+    });
+  });
+
+  describe('batched faces, where the platform has paths', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    // Four columns of three floors, two cells apart, in one colour per floor: the faces of a column touch and
+    // cover each other, the columns' faces do not meet.
+    const block = sceneOf(
+      ...Array.from({ length: 12 }, (_, i) => cube(`h${i % 3}`.concat(`-${i}`), 3 * Math.floor(i / 3), 0, i % 3)),
+    );
+    const mixed: LookFunction = (b) => {
+      const floor = Number(b.id.slice(1, 2));
+      return { ...colors.homeLook([CubeMark.paid, CubeMark.toPay, CubeMark.nothing][floor] as CubeMark), label: '1' };
+    };
+    /** Each face filled, as its corners (rounded) and colour. */
+    const faces = (fills: PathDrawn[]) =>
+      fills.flatMap((fill, batch) =>
+        (fill.figures ?? [fill.points]).map((points) => ({
+          key: `${fill.style} ${points.map(([x, y]) => `${x.toFixed(4)},${y.toFixed(4)}`).join(' ')}`,
+          points,
+          batch,
+        })),
+      );
+    const box = (points: [number, number][]) => ({
+      left: Math.min(...points.map((p) => p[0])),
+      right: Math.max(...points.map((p) => p[0])),
+      top: Math.min(...points.map((p) => p[1])),
+      bottom: Math.max(...points.map((p) => p[1])),
+    });
+    const near = (a: [number, number][], b: [number, number][], margin: number) => {
+      const [p, q] = [box(a), box(b)];
+      return (
+        p.left - margin < q.right && q.left - margin < p.right && p.top - margin < q.bottom && q.top - margin < p.bottom
+      );
+    };
+
+    it('fills every face once in its colour, in fewer fills, keeping the order of faces that come near', () => {
+      const oneByOne = faces(paint(block, 10, { looks: mixed }).ctx.fills());
+      vi.stubGlobal('Path2D', RecordingPath);
+      const fills = paint(block, 10, { looks: mixed }).ctx.fills();
+      const batched = faces(fills);
+      expect(fills.length).toBeLessThan(oneByOne.length / 2);
+      expect(batched.map((f) => f.key).sort()).toEqual(oneByOne.map((f) => f.key).sort());
+      const batchOf = new Map(batched.map((f) => [f.key, f.batch]));
+      // Faces a pixel and a half apart or nearer share pixels on the canvas: their fills keep the paint order.
+      oneByOne.forEach((earlier, i) => {
+        for (const later of oneByOne.slice(i + 1)) {
+          if (near(earlier.points, later.points, 1.5))
+            expect(batchOf.get(earlier.key) as number).toBeLessThan(batchOf.get(later.key) as number);
+        }
+      });
+    });
+
+    it('fills face by face what a zoomed view shows, and with decorations between the faces', () => {
+      vi.stubGlobal('Path2D', RecordingPath);
+      const size = sizeAt(block, 10);
+      const corner = { left: 0, top: 0, right: size.width / 4, bottom: size.height / 4 };
+      const zoomed = paint(block, 10, { looks: mixed, movedByLayer: true, zoom: 4, viewport: corner }).ctx.fills();
+      const faceFills = zoomed.filter((fill) => fill.figures?.length === 1);
+      expect(zoomed.filter((fill) => (fill.figures?.length ?? 0) > 1)).toEqual([]);
+      expect(faceFills.length).toBeGreaterThan(0);
+      expect(faceFills.length).toBeLessThan(12 * 3);
+      const decorated = paint(sceneOf(cube('s', 0, 0, 0, BlockKind.spine)), 20).ctx.fills();
+      expect(decorated.length).toBeGreaterThan(3);
+      expect(decorated.every((fill) => (fill.figures?.length ?? 0) <= 1)).toBe(true);
     });
   });
 

@@ -16,7 +16,7 @@ import type { LabelCache } from './label_cache';
 import type { PaintContext, PaintSize } from './paint_context';
 import type { BuildingPaintStyle } from './paint_style';
 import { drawBadge, drawMark, writeNumber } from './plate_paint';
-import { blockExtents, facePaths, insetCorners } from './scene_paths';
+import { batchedFaces, blockExtents, facePaths, insetCorners } from './scene_paths';
 
 export type LookFunction = (block: SceneBlock) => BlockLook;
 
@@ -71,6 +71,17 @@ function reaches(extents: Float64Array, b: number, fit: SceneFit, rect: PaintRec
     (extents[k + 1] as number) * scale + dy < rect.bottom &&
     (extents[k + 3] as number) * scale + dy > rect.top
   );
+}
+
+/**
+ * Whether at least nine blocks in ten show. Batches span the whole building, so they are worth their fill only
+ * then; a zoomed view fills the few blocks it shows one by one.
+ */
+function showsNearlyAll(count: number, shown: (b: number) => boolean): boolean {
+  const needed = Math.ceil(count * 0.9);
+  let seen = 0;
+  for (let b = 0; b < count && seen < needed; b++) if (shown(b)) seen++;
+  return seen >= needed;
 }
 
 /**
@@ -191,43 +202,67 @@ export class BuildingScenePainter {
     const overlay: [ProjectedBlock, BlockLook, Argb[]][] = [];
     const extents = skipOutside === undefined ? undefined : blockExtents(scene);
     const corners = insetCorners(scene, inset, drop);
-    const paths = facePaths(scene, corners, fit);
     const { scale, dx, dy } = fit;
     let fillStyle = '';
     const blocks = scene.blocks;
-    for (let b = 0; b < blocks.length; b++) {
-      const block = blocks[b] as ProjectedBlock;
-      if (extents !== undefined && skipOutside !== undefined && !reaches(extents, b, fit, skipOutside)) continue;
-      const look = this.looks(block.block);
-      const bodyShades = shadesOf(look.body);
-      for (let f = 0; f < 3; f++) {
-        const css = cssOf(shade(bodyShades, look.body, (block.shell[f] as ProjectedFace).side));
-        if (css !== fillStyle) {
-          ctx.fillStyle = css;
-          fillStyle = css;
-        }
-        const face = 3 * b + f;
-        if (paths !== undefined) {
-          ctx.fill(paths[face] as Path2D);
-          continue;
-        }
-        const k = face * 8;
-        ctx.beginPath();
-        ctx.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
-        for (let c = 2; c < 8; c += 2)
-          ctx.lineTo((corners[k + c] as number) * scale + dx, (corners[k + c + 1] as number) * scale + dy);
-        ctx.closePath();
-        ctx.fill();
+    const shown = (b: number) =>
+      extents === undefined || skipOutside === undefined || reaches(extents, b, fit, skipOutside);
+    const wanted = (look: BlockLook) =>
+      (labels !== undefined && look.label) || (marksOn && look.mark !== undefined) || look.badge > 0;
+
+    if (typeof Path2D === 'function' && !decorations && showsNearlyAll(blocks.length, shown)) {
+      // The whole building in view, without decorations between its blocks: the faces go in batches of one
+      // colour, filled level after level, in a fraction of the canvas calls.
+      const colours: string[] = new Array(blocks.length * 3);
+      for (let b = 0; b < blocks.length; b++) {
+        const block = blocks[b] as ProjectedBlock;
+        const look = this.looks(block.block);
+        const bodyShades = shadesOf(look.body);
+        for (let f = 0; f < 3; f++)
+          colours[3 * b + f] = cssOf(shade(bodyShades, look.body, (block.shell[f] as ProjectedFace).side));
+        if (wanted(look) && shown(b)) overlay.push([block, look, bodyShades]);
       }
-      if (decorations) {
-        const sideShade = (side: FaceSide) => shade(bodyShades, look.body, side);
-        if (look.stripes !== undefined) paintStripes(ctx, fit, block, look.stripes);
-        if (block.block.kind === BlockKind.spine) paintStairs(ctx, fit, block, sideShade);
-        else if (block.block.kind === BlockKind.lift) paintDoors(ctx, fit, block, sideShade);
-        fillStyle = '';
+      for (const batch of batchedFaces(scene, corners, fit, colours)) {
+        if (batch.colour !== fillStyle) {
+          ctx.fillStyle = batch.colour;
+          fillStyle = batch.colour;
+        }
+        ctx.fill(batch.path);
       }
-      if ((labels !== undefined && look.label) || (marksOn && look.mark !== undefined) || look.badge > 0) {
-        overlay.push([block, look, bodyShades]);
+    } else {
+      const paths = facePaths(scene, corners, fit);
+      for (let b = 0; b < blocks.length; b++) {
+        const block = blocks[b] as ProjectedBlock;
+        if (!shown(b)) continue;
+        const look = this.looks(block.block);
+        const bodyShades = shadesOf(look.body);
+        for (let f = 0; f < 3; f++) {
+          const css = cssOf(shade(bodyShades, look.body, (block.shell[f] as ProjectedFace).side));
+          if (css !== fillStyle) {
+            ctx.fillStyle = css;
+            fillStyle = css;
+          }
+          const face = 3 * b + f;
+          if (paths !== undefined) {
+            ctx.fill(paths[face] as Path2D);
+            continue;
+          }
+          const k = face * 8;
+          ctx.beginPath();
+          ctx.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
+          for (let c = 2; c < 8; c += 2)
+            ctx.lineTo((corners[k + c] as number) * scale + dx, (corners[k + c + 1] as number) * scale + dy);
+          ctx.closePath();
+          ctx.fill();
+        }
+        if (decorations) {
+          const sideShade = (side: FaceSide) => shade(bodyShades, look.body, side);
+          if (look.stripes !== undefined) paintStripes(ctx, fit, block, look.stripes);
+          if (block.block.kind === BlockKind.spine) paintStairs(ctx, fit, block, sideShade);
+          else if (block.block.kind === BlockKind.lift) paintDoors(ctx, fit, block, sideShade);
+          fillStyle = '';
+        }
+        if (wanted(look)) overlay.push([block, look, bodyShades]);
       }
     }
 

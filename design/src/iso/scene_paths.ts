@@ -1,4 +1,5 @@
 import type { ProjectedScene, SceneFit, ScenePoint } from '@havrel/domain';
+import { type FaceBatch, faceBatches, faceLevels } from './face_batches';
 
 /**
  * What a scene's paints can reuse while the scene lives: the inset corners of every shell face for each inset
@@ -11,6 +12,15 @@ interface ScenePaths {
   /** By "inset|drop": 8 numbers (x, y of 4 corners) for each of the 3 shell faces of every block. */
   readonly corners: Map<string, Float64Array>;
   paths?: { readonly corners: Float64Array; readonly fit: SceneFit; readonly list: Path2D[] };
+  /** The faces' levels (`faceLevels`) for the last corners and margin. */
+  levels?: { readonly corners: Float64Array; readonly margin: number; readonly levels: Int32Array };
+  /** The batches of the faces for the last corners and fit, in the last colours of the faces. */
+  batches?: {
+    readonly corners: Float64Array;
+    readonly fit: SceneFit;
+    readonly colours: readonly string[];
+    readonly list: FaceBatch[];
+  };
 }
 
 /** Insets kept per scene: one per detail level and canvas size seen recently. */
@@ -96,4 +106,41 @@ export function facePaths(scene: ProjectedScene, corners: Float64Array, fit: Sce
   }
   entry.paths = { corners, fit, list };
   return list;
+}
+
+/**
+ * How far apart two faces stay to share no pixel, in logical pixels: more than a pixel wherever the layer is shown
+ * at a ratio and zoom of at least 1.
+ */
+const apart = 1.5;
+
+/**
+ * The faces of those corners under the fit in few fills, in the colours given per face; made again only when the
+ * corners, the fit or a colour change, so that a pan frame fills the batches it kept.
+ */
+export function batchedFaces(
+  scene: ProjectedScene,
+  corners: Float64Array,
+  fit: SceneFit,
+  colours: readonly string[],
+): FaceBatch[] {
+  const entry = entryOf(scene);
+  const kept = entry.batches;
+  if (kept !== undefined && kept.corners === corners && kept.fit.equals(fit) && sameColours(kept.colours, colours))
+    return kept.list;
+  const margin = apart / Math.max(fit.scale, 1e-9);
+  let levels = entry.levels;
+  if (levels === undefined || levels.corners !== corners || levels.margin !== margin) {
+    levels = { corners, margin, levels: faceLevels(corners, margin) };
+    entry.levels = levels;
+  }
+  const list = faceBatches(levels.levels, colours, corners, fit);
+  entry.batches = { corners, fit, colours, list };
+  return list;
+}
+
+function sameColours(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -215,6 +215,8 @@ DECLARE
   v_prior public.notices;
   v_id uuid;
 BEGIN
+  -- A person's limited calls take turns on the person's row: a Postgres server runs several calls at once.
+  PERFORM private.take_turn_of_person(v_me);
   SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
   IF FOUND THEN
     PERFORM private.require_own_client_id(v_prior.author_id);
@@ -321,6 +323,8 @@ DECLARE
   v_limit private.limits := private.limit_of('notice_reports');
   v_reason text := private.clean(p_reason);
 BEGIN
+  -- A person's limited calls take turns on the person's row: a Postgres server runs several calls at once.
+  PERFORM private.take_turn_of_person(v_me);
   PERFORM private.require_reader(n.building_id);
   PERFORM private.require_open(n.building_id);
   IF n.author_id = v_me THEN

@@ -222,10 +222,20 @@ AS $$
   SELECT coalesce(p_text ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$', false)
 $$;
 
--- A phone number: at least 8 digits, Arabic-Indic ones included, whatever else is typed around them.
+-- A person's phone number: at least 8 digits, Arabic-Indic ones included, whatever else is typed around them, in at
+-- most 60 characters.
 CREATE OR REPLACE FUNCTION private.is_phone(p_text text) RETURNS boolean LANGUAGE sql IMMUTABLE SET search_path = ''
 AS $$
-  SELECT char_length(private.digits(coalesce(p_text, ''))) >= 8
+  SELECT CASE WHEN private.too_long(p_text, 60) THEN false
+    ELSE char_length(private.digits(coalesce(p_text, ''))) >= 8 END
+$$;
+
+-- A number listed for others to call (the emergency page's contacts, the staff, a technician): an optional plus,
+-- then 3 to 30 ASCII digits, blanks or hyphens, starting and ending with a digit. The phone dials it as written.
+CREATE OR REPLACE FUNCTION private.is_number_to_call(p_text text) RETURNS boolean LANGUAGE sql IMMUTABLE
+SET search_path = '' AS $$
+  SELECT CASE WHEN private.too_long(p_text, 31) THEN false
+    ELSE coalesce(btrim(p_text) ~ '^\+?[0-9][0-9 -]{1,28}[0-9]$', false) END
 $$;
 
 CREATE OR REPLACE FUNCTION private.refuse(p_hint text, p_message text DEFAULT 'The value is not accepted') RETURNS void
@@ -373,8 +383,11 @@ BEGIN
     -- The only way this procedure answers 23505: the phone sending its own request again after a lost answer.
     RAISE EXCEPTION 'The request was sent already' USING ERRCODE = '23505', HINT = 'already_submitted';
   END IF;
-  IF v_name IS NULL OR private.utf16_len(v_name) > 120 THEN
+  IF private.too_long_utf16(p_name, 120) OR v_name IS NULL THEN
     PERFORM private.refuse('name', 'A residence needs a name of at most 120 characters');
+  END IF;
+  IF private.too_long_utf16(p_address_text, 200) THEN
+    PERFORM private.refuse('address', 'An address is at most 200 characters');
   END IF;
   IF p_lat IS NULL OR p_lng IS NULL OR p_lat NOT BETWEEN 18 AND 38 OR p_lng NOT BETWEEN -9 AND 12 THEN
     PERFORM private.refuse('place', 'The place lies outside the country');

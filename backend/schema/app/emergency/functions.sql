@@ -52,11 +52,11 @@ CREATE OR REPLACE FUNCTION private.is_emergency_contact(p_contact jsonb) RETURNS
 SET search_path = '' AS $$
   SELECT jsonb_typeof(p_contact) = 'object'
     AND jsonb_typeof(p_contact -> 'name') = 'string'
-    AND private.utf16_len(btrim(p_contact ->> 'name')) BETWEEN 1 AND 60
+    AND private.clean(p_contact ->> 'name') IS NOT NULL AND NOT private.too_long_utf16(p_contact ->> 'name', 60)
     AND coalesce(jsonb_typeof(p_contact -> 'what'), 'null') IN ('string', 'null')
-    AND private.utf16_len(btrim(coalesce(p_contact ->> 'what', ''))) <= 60
+    AND NOT private.too_long_utf16(p_contact ->> 'what', 60)
     AND jsonb_typeof(p_contact -> 'phone') = 'string'
-    AND btrim(p_contact ->> 'phone') ~ '^\+?[0-9][0-9 -]{1,28}[0-9]$'
+    AND private.is_number_to_call(p_contact ->> 'phone')
 $$;
 
 CREATE OR REPLACE FUNCTION public.save_building_emergency(
@@ -68,8 +68,7 @@ DECLARE
 BEGIN
   PERFORM private.require_responsible(p_building_id);
   PERFORM private.require_open(p_building_id);
-  IF char_length(coalesce(private.clean(p_water_cut), '')) > 200 OR char_length(coalesce(private.clean(p_gas_cut), '')) > 200
-     OR char_length(coalesce(private.clean(p_power_cut), '')) > 200 THEN
+  IF private.too_long(p_water_cut, 200) OR private.too_long(p_gas_cut, 200) OR private.too_long(p_power_cut, 200) THEN
     PERFORM private.refuse('place_text', 'A place is at most 200 characters');
   END IF;
   -- A list first: the length of anything else would fail without the hint.

@@ -26,6 +26,21 @@ CREATE OR REPLACE FUNCTION private.utf16_len(p_text text) RETURNS int LANGUAGE s
   SELECT char_length(p_text) + char_length(regexp_replace(p_text, '[^\U00010000-\U0010FFFF]', '', 'g'))
 $$;
 
+-- Whether a text, trimmed, runs past p_max code points (too_long) or UTF-16 units (too_long_utf16); null does not.
+-- A text of more bytes than its limit could take (4 a code point, 3 a UTF-16 unit) is too long unread: a megabyte
+-- sent by anyone costs the reading of its length, not a walk character by character.
+CREATE OR REPLACE FUNCTION private.too_long(p_text text, p_max int) RETURNS boolean LANGUAGE sql IMMUTABLE
+SET search_path = '' AS $$
+  SELECT coalesce(CASE WHEN octet_length(p_text) > 4 * p_max THEN true ELSE char_length(btrim(p_text)) > p_max END,
+    false)
+$$;
+
+CREATE OR REPLACE FUNCTION private.too_long_utf16(p_text text, p_max int) RETURNS boolean LANGUAGE sql IMMUTABLE
+SET search_path = '' AS $$
+  SELECT coalesce(
+    CASE WHEN octet_length(p_text) > 3 * p_max THEN true ELSE private.utf16_len(btrim(p_text)) > p_max END, false)
+$$;
+
 -- A blank text (empty after trimming) becomes null.
 CREATE OR REPLACE FUNCTION private.clean(p_text text) RETURNS text LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
   SELECT NULLIF(btrim(p_text), '')
@@ -49,7 +64,8 @@ END
 $$;
 
 GRANT EXECUTE ON FUNCTION private.now_ms(), private.algiers_now(), private.algiers_today(), private.this_month(),
-  private.utf16_len(text), private.clean(text), private.digits(text), private.me() TO authenticated, service_role;
+  private.utf16_len(text), private.too_long(text, int), private.too_long_utf16(text, int), private.clean(text),
+  private.digits(text), private.me() TO authenticated, service_role;
 
 -- Notifications of the notification centre, the person's push mutes and device tokens, and the planning of pushes.
 

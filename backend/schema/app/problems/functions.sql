@@ -115,6 +115,8 @@ DECLARE
   v_prior public.problems;
   p public.problems;
 BEGIN
+  -- A person's limited calls take turns on the person's row: a Postgres server runs several calls at once.
+  PERFORM private.take_turn_of_person(v_me);
   SELECT * INTO v_prior FROM public.problems WHERE client_id = p_client_id;
   IF FOUND THEN
     PERFORM private.require_own_client_id(v_prior.reporter_id);
@@ -253,11 +255,11 @@ BEGIN
   PERFORM private.require_responsible(p.building_id);
   PERFORM private.require_open(p.building_id);
   PERFORM private.require_not_withdrawn(p);
-  IF char_length(coalesce(v_name, '')) > 80 THEN
+  IF private.too_long(p_technician_name, 80) THEN
     PERFORM private.refuse('technician_name', 'A name is at most 80 characters');
   END IF;
-  IF char_length(coalesce(v_phone, '')) > 30 THEN
-    PERFORM private.refuse('technician_phone', 'A phone is at most 30 characters');
+  IF private.too_long(p_technician_phone, 30) OR (v_phone IS NOT NULL AND NOT private.is_number_to_call(v_phone)) THEN
+    PERFORM private.refuse('technician_phone', 'A phone is a number to call of at most 30 characters');
   END IF;
   IF p_price_quoted IS NOT NULL AND p_price_quoted NOT BETWEEN 0 AND 10000000 THEN
     PERFORM private.refuse('price', 'A price lies between 0 and 10,000,000 dinars');

@@ -11,16 +11,17 @@ GRANT SELECT (id, building_id, name, role, phone, agreed_monthly, schedule, acti
 CREATE OR REPLACE FUNCTION private.check_staff(p_name text, p_role text, p_phone text, p_agreed_monthly int, p_schedule text)
 RETURNS void LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
 BEGIN
-  IF private.clean(p_name) IS NULL OR char_length(private.clean(p_name)) > 80 THEN
+  IF private.clean(p_name) IS NULL OR private.too_long(p_name, 80) THEN
     PERFORM private.refuse('name', 'A name of at most 80 characters is needed');
   END IF;
-  IF char_length(coalesce(private.clean(p_role), '')) > 60 THEN
+  IF private.too_long(p_role, 60) THEN
     PERFORM private.refuse('role', 'A role is at most 60 characters');
   END IF;
-  IF char_length(coalesce(private.clean(p_phone), '')) > 30 THEN
-    PERFORM private.refuse('phone', 'A phone is at most 30 characters');
+  -- The phone is listed on the emergency page, where a tap calls it.
+  IF private.too_long(p_phone, 30) OR (private.clean(p_phone) IS NOT NULL AND NOT private.is_number_to_call(p_phone)) THEN
+    PERFORM private.refuse('phone', 'A phone is a number to call of at most 30 characters');
   END IF;
-  IF char_length(coalesce(private.clean(p_schedule), '')) > 200 THEN
+  IF private.too_long(p_schedule, 200) THEN
     PERFORM private.refuse('schedule', 'A schedule is at most 200 characters');
   END IF;
   IF p_agreed_monthly IS NOT NULL AND p_agreed_monthly NOT BETWEEN 1 AND 10000000 THEN
