@@ -114,8 +114,8 @@ describe('gateway', () => {
     });
   });
 
-  describe('requests it cannot read', () => {
-    /** Sends `text` on a raw connection and answers the status line of the reply ('' when it closes unanswered). */
+  describe('requests it cannot read and upgrades it refuses', () => {
+    /** Sends `text` on a raw connection and answers what came back until it closed ('' when unanswered). */
     const raw = (text: string) =>
       new Promise<string>((resolve, reject) => {
         const { port } = new URL(standIn.url);
@@ -124,21 +124,28 @@ describe('gateway', () => {
         socket.on('data', (chunk) => {
           answer += chunk.toString('latin1');
         });
-        socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+        socket.on('close', () => resolve(answer));
         socket.on('error', reject);
         socket.setTimeout(5000, () => socket.destroy());
       });
+    const upgrade = (target: string, headers = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n') =>
+      `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+      `Sec-WebSocket-Version: 13\r\n${headers}\r\n`;
+    const socketPath = () => `/realtime/v1/websocket?apikey=${standIn.anonKey}`;
 
     it.each([
-      ['a target that is no URL', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
-      [
-        'the same target as a WebSocket upgrade',
-        'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
-          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
-      ],
-      ['a request line that is no HTTP', 'HELLO\r\n\r\n'],
-    ])('answers %s with 400 and keeps serving', async (_label, text) => {
-      expect(await raw(text)).toMatch(/^HTTP\/1\.1 400 /);
+      ['a target that is no URL', () => 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['the same target as a WebSocket upgrade', () => upgrade('//['), 400],
+      ['a request line that is no HTTP', () => 'HELLO\r\n\r\n', 400],
+      ['an upgrade of a path nobody serves', () => upgrade(`/nowhere?apikey=${standIn.anonKey}`), 404],
+      ['an upgrade without a key', () => upgrade('/realtime/v1/websocket'), 401],
+      ['an upgrade of an unknown protocol version', () => upgrade(`${socketPath()}&vsn=9.9.9`), 400],
+      ['an upgrade without a WebSocket key', () => upgrade(`${socketPath()}&vsn=1.0.0`, ''), 400],
+    ])('answers %s with its refusal, nosniff, and keeps serving', async (_label, text, status) => {
+      const answer = await raw(text());
+      const [statusLine, ...headers] = (answer.split('\r\n\r\n')[0] ?? '').split('\r\n');
+      expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(headers.map((h) => h.toLowerCase())).toContain('x-content-type-options: nosniff');
       expect((await fetch(`${standIn.url}/_standin/health`)).status).toBe(200);
     });
   });

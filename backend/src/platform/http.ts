@@ -1,5 +1,9 @@
 // Small helpers for the gateway's own HTTP answers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+/** Every answer is read as the type it declares: a stored photo never runs as a page or a script. */
+export const NO_SNIFF = Object.freeze({ 'X-Content-Type-Options': 'nosniff' });
 
 export class HttpError extends Error {
   override readonly name = 'HttpError';
@@ -19,6 +23,23 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
     ...headers,
   });
   res.end(text);
+}
+
+/**
+ * Answers on a bare socket (a refused upgrade, a request the HTTP parser could not read) and closes it, with the
+ * headers every answer of the gateway carries.
+ */
+export function refuseOnSocket(socket: Duplex, status: number, message: string = STATUS_CODES[status] ?? 'Refused') {
+  const text = JSON.stringify({ message });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}`,
+    'Connection: close',
+    `X-Content-Type-Options: ${NO_SNIFF['X-Content-Type-Options']}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(text)}`,
+  ];
+  socket.once('finish', () => socket.destroy());
+  socket.end(`${head.join('\r\n')}\r\n\r\n${text}`);
 }
 
 /** The request body as bytes; refuses past `limit` bytes with 413. */

@@ -1,6 +1,7 @@
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { Keys } from '../platform/caller';
 import type { UpgradeContext } from '../platform/gateway';
+import { refuseOnSocket } from '../platform/http';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
 import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
@@ -83,6 +84,10 @@ export class RealtimeServer {
     private readonly idleCloseMs: number = IDLE_CLOSE_MS,
   ) {
     this.readToken = tokenReader(keys);
+    // A handshake the socket library refuses (no key, another version) is answered as every other refusal.
+    this.server.on('wsClientError', (error, socket, req) =>
+      refuseOnSocket(socket, req.method === 'GET' ? 400 : 405, error.message),
+    );
   }
 
   handleUpgrade({ req, socket, head, url }: UpgradeContext): void {
@@ -90,7 +95,7 @@ export class RealtimeServer {
     try {
       codec = PhoenixCodecs.forVersion(url.searchParams.get('vsn'));
     } catch {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseOnSocket(socket, 400, 'Unknown protocol version');
       return;
     }
     const apiKey = url.searchParams.get('apikey') ?? undefined;
