@@ -8,6 +8,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
 import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
+import { activeBuilding, plan } from './buildings';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -89,6 +90,52 @@ describe('gateway', () => {
 
   describe('request bodies', () => {
     const tooLarge = () => new Uint8Array(REST_MAX_BODY_BYTES + 1).fill(0x20);
+
+    it('takes the largest call the app makes, a layout save of 600 homes, at a quarter to a half of the bound', async () => {
+      const building = await activeBuilding(standIn, { layout: plan(['A', 'B', 'C', 'D', 'E'], 10, 12) });
+      const units = await standIn.sql<Record<string, unknown>>(
+        `SELECT u.id, s.sort_order - 1 AS stairwell_index, u.floor, u.slot_dx, u.slot_dy, u.kind, u.sort_order
+         FROM public.units u JOIN public.stairwells s ON s.id = u.stairwell_id WHERE u.building_id = $1
+         ORDER BY u.sort_order`,
+        [building.buildingId],
+      );
+      const [{ layout_version }] = (await standIn.sql<{ layout_version: number }>(
+        'SELECT layout_version FROM public.buildings WHERE id = $1',
+        [building.buildingId],
+      )) as [{ layout_version: number }];
+      // Every number as long as a number may be (20 units), in a script of three bytes a character.
+      const body = JSON.stringify({
+        p_building_id: building.buildingId,
+        p_expected_version: layout_version,
+        p_units: units.map((u, i) => ({
+          ...u,
+          stairwell_index: Number(u.stairwell_index),
+          number: `${'ह'.repeat(16)}${String(i).padStart(4, '0')}`,
+          occupancy: 'vacant',
+        })),
+        p_stairwells: ['A', 'B', 'C', 'D', 'E'].map((_, i) => ({
+          stairwell_index: i,
+          has_elevator: true,
+          lift_place: 'behind',
+        })),
+      });
+      const size = Buffer.byteLength(body);
+      expect(units).toHaveLength(600);
+      expect(size * 2).toBeLessThanOrEqual(REST_MAX_BODY_BYTES);
+      expect(size * 4).toBeGreaterThanOrEqual(REST_MAX_BODY_BYTES);
+      const { access_token } = (await building.responsible.client.auth.getSession()).data.session ?? {};
+      const res = await fetch(`${standIn.url}/rest/v1/rpc/save_building_layout`, {
+        method: 'POST',
+        headers: {
+          apikey: standIn.anonKey,
+          Authorization: `Bearer ${access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toBe(layout_version + 1);
+    }, 60_000);
 
     it.each([
       ['with its length', () => tooLarge()],

@@ -16,16 +16,18 @@ const FORWARDED = [
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
 /**
- * The largest request body passed on: PostgREST holds a whole body in memory, and the app's largest bodies (a
- * building's plan, a batch of money writes) stay far below it. Photos go to storage, which has its own limit.
+ * The largest request body passed on, about three times the largest call the app makes (a layout save of 600 homes
+ * with the longest numbers, 130 kB). On an embedded database every text of a call is read in the one session all
+ * callers share, so a larger body would only let one caller hold everyone else up. Photos go to storage, which has
+ * its own limit.
  */
-export const REST_MAX_BODY_BYTES = 10 * 1024 * 1024;
+export const REST_MAX_BODY_BYTES = 384 * 1024;
 
 const TOO_LARGE = Object.freeze({
   code: 'PGRST413',
   details: null,
   hint: null,
-  message: `The request body is larger than ${REST_MAX_BODY_BYTES} bytes`,
+  message: `The request body is larger than ${REST_MAX_BODY_BYTES} bytes, more than any call takes`,
 });
 
 export function restProxy(socketPath: string): RouteHandler {

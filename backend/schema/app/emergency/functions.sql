@@ -52,9 +52,9 @@ CREATE OR REPLACE FUNCTION private.is_emergency_contact(p_contact jsonb) RETURNS
 SET search_path = '' AS $$
   SELECT jsonb_typeof(p_contact) = 'object'
     AND jsonb_typeof(p_contact -> 'name') = 'string'
-    AND private.utf16_len(btrim(p_contact ->> 'name')) BETWEEN 1 AND 60
+    AND btrim(p_contact ->> 'name') <> '' AND NOT private.too_long(btrim(p_contact ->> 'name'), 60)
     AND coalesce(jsonb_typeof(p_contact -> 'what'), 'null') IN ('string', 'null')
-    AND private.utf16_len(btrim(coalesce(p_contact ->> 'what', ''))) <= 60
+    AND NOT private.too_long(btrim(p_contact ->> 'what'), 60)
     AND jsonb_typeof(p_contact -> 'phone') = 'string'
     AND btrim(p_contact ->> 'phone') ~ '^\+?[0-9][0-9 -]{1,28}[0-9]$'
 $$;

@@ -26,6 +26,17 @@ CREATE OR REPLACE FUNCTION private.utf16_len(p_text text) RETURNS int LANGUAGE s
   SELECT char_length(p_text) + char_length(regexp_replace(p_text, '[^\U00010000-\U0010FFFF]', '', 'g'))
 $$;
 
+-- Whether a text is longer than p_max UTF-16 code units, as the app counts. The bytes decide first (a unit takes 1 to
+-- 3 bytes), so that a long text is refused without walking its characters; null is not too long.
+CREATE OR REPLACE FUNCTION private.too_long(p_text text, p_max int) RETURNS boolean LANGUAGE sql IMMUTABLE
+SET search_path = '' AS $$
+  SELECT CASE
+    WHEN p_text IS NULL OR octet_length(p_text) <= p_max THEN false
+    WHEN octet_length(p_text) > 3 * p_max THEN true
+    ELSE private.utf16_len(p_text) > p_max
+  END
+$$;
+
 -- A blank text (empty after trimming) becomes null.
 CREATE OR REPLACE FUNCTION private.clean(p_text text) RETURNS text LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
   SELECT NULLIF(btrim(p_text), '')
@@ -49,7 +60,8 @@ END
 $$;
 
 GRANT EXECUTE ON FUNCTION private.now_ms(), private.algiers_now(), private.algiers_today(), private.this_month(),
-  private.utf16_len(text), private.clean(text), private.digits(text), private.me() TO authenticated, service_role;
+  private.utf16_len(text), private.too_long(text, int), private.clean(text), private.digits(text), private.me()
+  TO authenticated, service_role;
 
 -- Notifications of the notification centre, the person's push mutes and device tokens, and the planning of pushes.
 
