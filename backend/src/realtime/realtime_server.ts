@@ -104,18 +104,26 @@ export class RealtimeServer {
 
   /**
    * Sends each change to the channels whose bindings match it and whose subscriber may read the row. The row is
-   * checked once per reader, however many channels that reader holds.
+   * checked for all its readers at once, each reader (the rights of a token) once, however many channels it holds.
    */
   async deliver(changes: readonly ChangeRow[]): Promise<void> {
     for (const change of changes) {
       const captured = capturedOf(change);
-      for (const reader of this.readersOf(captured)) {
-        const seen = await this.visibility.visible(reader.claims, change).catch(() => null);
-        if (seen === null) continue;
+      const readers = this.readersOf(captured);
+      if (readers.length === 0) continue;
+      const seenBy = await this.visibility
+        .visibleToAll(
+          readers.map((r) => r.claims),
+          change,
+        )
+        .catch(() => readers.map(() => null));
+      readers.forEach((reader, i) => {
+        const seen = seenBy[i];
+        if (seen === null || seen === undefined) return;
         for (const { connection, channel, matching } of reader.targets) {
           this.deliverTo(connection, channel, matching, { change, type: captured.type, seen });
         }
-      }
+      });
     }
   }
 
