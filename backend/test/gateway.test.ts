@@ -184,6 +184,11 @@ describe('gateway', () => {
       ['a target that is no URL', () => 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
       ['the same target as a WebSocket upgrade', () => upgrade('//['), 400],
       ['a request line that is no HTTP', () => 'HELLO\r\n\r\n', 400],
+      [
+        'headers larger than the parser takes',
+        () => `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
       ['an upgrade of a path nobody serves', () => upgrade(`/nowhere?apikey=${standIn.anonKey}`), 404],
       ['an upgrade without a key', () => upgrade('/realtime/v1/websocket'), 401],
       ['an upgrade of an unknown protocol version', () => upgrade(`${socketPath()}&vsn=9.9.9`), 400],
