@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
-import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
+import { MAX_BODY_BYTES } from '../src/platform/http';
 import { activeBuilding, plan } from './buildings';
 import { startTestStandIn } from './stand_in';
 
@@ -89,7 +89,7 @@ describe('gateway', () => {
   });
 
   describe('request bodies', () => {
-    const tooLarge = () => new Uint8Array(REST_MAX_BODY_BYTES + 1).fill(0x20);
+    const tooLarge = () => new Uint8Array(MAX_BODY_BYTES + 1).fill(0x20);
 
     it('takes the largest call the app makes, a layout save of 600 homes, at a quarter to a half of the bound', async () => {
       const building = await activeBuilding(standIn, { layout: plan(['A', 'B', 'C', 'D', 'E'], 10, 12) });
@@ -121,8 +121,8 @@ describe('gateway', () => {
       });
       const size = Buffer.byteLength(body);
       expect(units).toHaveLength(600);
-      expect(size * 2).toBeLessThanOrEqual(REST_MAX_BODY_BYTES);
-      expect(size * 4).toBeGreaterThanOrEqual(REST_MAX_BODY_BYTES);
+      expect(size * 2).toBeLessThanOrEqual(MAX_BODY_BYTES);
+      expect(size * 4).toBeGreaterThanOrEqual(MAX_BODY_BYTES);
       const { access_token } = (await building.responsible.client.auth.getSession()).data.session ?? {};
       const res = await fetch(`${standIn.url}/rest/v1/rpc/save_building_layout`, {
         method: 'POST',
@@ -158,6 +158,28 @@ describe('gateway', () => {
       } as RequestInit);
       expect(res.status).toBe(413);
       expect(await res.json()).toMatchObject({ code: 'PGRST413' });
+    });
+
+    it.each([
+      ['a sign-up', '/auth/v1/signup'],
+      ['a signed URL', '/storage/v1/object/sign/ledger-photos/a/b.jpg'],
+    ])('refuses the JSON body of %s just over the limit with 413', async (_label, path) => {
+      const body = JSON.stringify({
+        email: 'big@example.test',
+        password: 'x',
+        data: { note: 'a'.repeat(MAX_BODY_BYTES) },
+      });
+      const res = await fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: {
+          apikey: standIn.serviceRoleKey,
+          Authorization: `Bearer ${standIn.serviceRoleKey}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ message: `The request body is larger than ${MAX_BODY_BYTES} bytes` });
     });
   });
 
