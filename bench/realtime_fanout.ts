@@ -1,11 +1,14 @@
-// How long a person's notification takes to reach their open channel while another person holds many channels:
-// none, the most one person may hold on one session, and as many sessions as channels.
+// How long a person's notification takes to reach their open channel while others listen: none, another person
+// holding the most channels one person may hold (on one session, then a session each), and many people each on a
+// channel of the whole table (every insert is checked for each of them; none may read it).
 //   npm run bench -- realtime_fanout [rounds per figure, default 20]
 import WebSocket from 'ws';
 import { type StandIn, startStandIn } from '../backend/src/index';
 import { MAX_CHANNELS_PER_PERSON } from '../backend/src/realtime/realtime_server';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
+/** People listening to every notification at once, as the residents of a building listen to its payments. */
+const PEOPLE = 50;
 
 interface Session {
   readonly id: string;
@@ -74,6 +77,29 @@ async function latencies(standIn: StandIn, witness: Session): Promise<number[]> 
   return figures;
 }
 
+/** How long a burst of `count` notifications, one transaction each, takes until the last reaches its person. */
+async function burst(standIn: StandIn, witness: Session, count: number): Promise<number[]> {
+  const figures: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    let left = count;
+    let done: () => void = () => {};
+    const all = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    const join = await socket(standIn, () => {
+      left -= 1;
+      if (left === 0) done();
+    });
+    await join(`realtime:burst:${witness.id}:${round}`, witness.token, `person_id=eq.${witness.id}`);
+    const sent = performance.now();
+    for (let i = 0; i < count; i += 1)
+      await standIn.sql(`INSERT INTO public.notifications (person_id, kind) VALUES ($1, 'bench')`, [witness.id]);
+    await all;
+    figures.push(performance.now() - sent);
+  }
+  return figures;
+}
+
 function summary(label: string, figures: number[]): void {
   const sorted = [...figures].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -90,6 +116,7 @@ try {
   const witness = await signIn(standIn, `witness-${Date.now()}@example.test`);
   console.log(`A notification to its person, ${ROUNDS} rounds (the change feed reads every 100 ms):`);
   summary('nobody else listening', await latencies(standIn, witness));
+  summary(`  then ${PEOPLE} at once, until the last (3 rounds)`, await burst(standIn, witness, PEOPLE));
 
   const stranger = await signIn(standIn, `stranger-${Date.now()}@example.test`);
   const oneSession = await socket(standIn);
@@ -102,6 +129,13 @@ try {
     await manySessions(`realtime:m${i}`, (await signIn(standIn, otherEmail)).token);
   }
   summary(`another on ${MAX_CHANNELS_PER_PERSON} channels, a session each`, await latencies(standIn, witness));
+
+  const crowd = await socket(standIn);
+  for (let i = 0; i < PEOPLE; i += 1) {
+    await crowd(`realtime:p${i}`, (await signIn(standIn, `person-${i}-${Date.now()}@example.test`)).token);
+  }
+  summary(`${PEOPLE} people on a channel each`, await latencies(standIn, witness));
+  summary(`  then ${PEOPLE} at once, until the last (3 rounds)`, await burst(standIn, witness, PEOPLE));
 } finally {
   await standIn.stop();
   process.exit(0);

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
-import { REST_MAX_BODY_BYTES } from '../src/platform/rest_proxy';
+import { MAX_BODY_BYTES } from '../src/platform/http';
+import { activeBuilding, plan } from './buildings';
 import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -87,7 +88,53 @@ describe('gateway', () => {
   });
 
   describe('request bodies', () => {
-    const tooLarge = () => new Uint8Array(REST_MAX_BODY_BYTES + 1).fill(0x20);
+    const tooLarge = () => new Uint8Array(MAX_BODY_BYTES + 1).fill(0x20);
+
+    it('takes the largest call the app makes, a layout save of 600 homes, at a quarter to a half of the bound', async () => {
+      const building = await activeBuilding(standIn, { layout: plan(['A', 'B', 'C', 'D', 'E'], 10, 12) });
+      const units = await standIn.sql<Record<string, unknown>>(
+        `SELECT u.id, s.sort_order - 1 AS stairwell_index, u.floor, u.slot_dx, u.slot_dy, u.kind, u.sort_order
+         FROM public.units u JOIN public.stairwells s ON s.id = u.stairwell_id WHERE u.building_id = $1
+         ORDER BY u.sort_order`,
+        [building.buildingId],
+      );
+      const [{ layout_version }] = (await standIn.sql<{ layout_version: number }>(
+        'SELECT layout_version FROM public.buildings WHERE id = $1',
+        [building.buildingId],
+      )) as [{ layout_version: number }];
+      // Every number as long as a number may be (20 units), in a script of three bytes a character.
+      const body = JSON.stringify({
+        p_building_id: building.buildingId,
+        p_expected_version: layout_version,
+        p_units: units.map((u, i) => ({
+          ...u,
+          stairwell_index: Number(u.stairwell_index),
+          number: `${'ह'.repeat(16)}${String(i).padStart(4, '0')}`,
+          occupancy: 'vacant',
+        })),
+        p_stairwells: ['A', 'B', 'C', 'D', 'E'].map((_, i) => ({
+          stairwell_index: i,
+          has_elevator: true,
+          lift_place: 'behind',
+        })),
+      });
+      const size = Buffer.byteLength(body);
+      expect(units).toHaveLength(600);
+      expect(size * 2).toBeLessThanOrEqual(MAX_BODY_BYTES);
+      expect(size * 4).toBeGreaterThanOrEqual(MAX_BODY_BYTES);
+      const { access_token } = (await building.responsible.client.auth.getSession()).data.session ?? {};
+      const res = await fetch(`${standIn.url}/rest/v1/rpc/save_building_layout`, {
+        method: 'POST',
+        headers: {
+          apikey: standIn.anonKey,
+          Authorization: `Bearer ${access_token}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toBe(layout_version + 1);
+    }, 60_000);
 
     it.each([
       ['with its length', () => tooLarge()],
@@ -111,10 +158,32 @@ describe('gateway', () => {
       expect(res.status).toBe(413);
       expect(await res.json()).toMatchObject({ code: 'PGRST413' });
     });
+
+    it.each([
+      ['a sign-up', '/auth/v1/signup'],
+      ['a signed URL', '/storage/v1/object/sign/ledger-photos/a/b.jpg'],
+    ])('refuses the JSON body of %s just over the limit with 413', async (_label, path) => {
+      const body = JSON.stringify({
+        email: 'big@example.test',
+        password: 'x',
+        data: { note: 'a'.repeat(MAX_BODY_BYTES) },
+      });
+      const res = await fetch(`${standIn.url}${path}`, {
+        method: 'POST',
+        headers: {
+          apikey: standIn.serviceRoleKey,
+          Authorization: `Bearer ${standIn.serviceRoleKey}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ message: `The request body is larger than ${MAX_BODY_BYTES} bytes` });
+    });
   });
 
-  describe('requests it cannot read', () => {
-    /** Sends `text` on a raw connection and answers the status line of the reply ('' when it closes unanswered). */
+  describe('requests it cannot read and upgrades it refuses', () => {
+    /** Sends `text` on a raw connection and answers what came back until it closed ('' when unanswered). */
     const raw = (text: string) =>
       new Promise<string>((resolve, reject) => {
         const { port } = new URL(standIn.url);
@@ -123,21 +192,33 @@ describe('gateway', () => {
         socket.on('data', (chunk) => {
           answer += chunk.toString('latin1');
         });
-        socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+        socket.on('close', () => resolve(answer));
         socket.on('error', reject);
         socket.setTimeout(5000, () => socket.destroy());
       });
+    const upgrade = (target: string, headers = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n') =>
+      `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+      `Sec-WebSocket-Version: 13\r\n${headers}\r\n`;
+    const socketPath = () => `/realtime/v1/websocket?apikey=${standIn.anonKey}`;
 
     it.each([
-      ['a target that is no URL', 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+      ['a target that is no URL', () => 'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['the same target as a WebSocket upgrade', () => upgrade('//['), 400],
+      ['a request line that is no HTTP', () => 'HELLO\r\n\r\n', 400],
       [
-        'the same target as a WebSocket upgrade',
-        'GET //[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
-          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        'headers larger than the parser takes',
+        () => `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
       ],
-      ['a request line that is no HTTP', 'HELLO\r\n\r\n'],
-    ])('answers %s with 400 and keeps serving', async (_label, text) => {
-      expect(await raw(text)).toMatch(/^HTTP\/1\.1 400 /);
+      ['an upgrade of a path nobody serves', () => upgrade(`/nowhere?apikey=${standIn.anonKey}`), 404],
+      ['an upgrade without a key', () => upgrade('/realtime/v1/websocket'), 401],
+      ['an upgrade of an unknown protocol version', () => upgrade(`${socketPath()}&vsn=9.9.9`), 400],
+      ['an upgrade without a WebSocket key', () => upgrade(`${socketPath()}&vsn=1.0.0`, ''), 400],
+    ])('answers %s with its refusal, nosniff, and keeps serving', async (_label, text, status) => {
+      const answer = await raw(text());
+      const [statusLine, ...headers] = (answer.split('\r\n\r\n')[0] ?? '').split('\r\n');
+      expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(headers.map((h) => h.toLowerCase())).toContain('x-content-type-options: nosniff');
       expect((await fetch(`${standIn.url}/_standin/health`)).status).toBe(200);
     });
   });

@@ -72,6 +72,45 @@ END
 $$;
 REVOKE ALL ON FUNCTION standin.ensure_capture() FROM PUBLIC;
 
+-- What each reader of a change sees of its row: p_query (a select of the row by the key in $1, built by the realtime
+-- area) run once for each claims of p_claims, as p_role with those claims, exactly as a request of that reader
+-- would run. One call answers every reader of a change, and the select is planned once for all of them, so a change
+-- costs one round trip and one plan, not one of each per reader. A reader whose select fails sees nothing. Answers
+-- each reader's position in p_claims (from 0) with the row, or null.
+CREATE OR REPLACE FUNCTION standin.rows_as_readers(p_role text, p_query text, p_pk jsonb, p_claims jsonb)
+RETURNS TABLE (n int, seen jsonb) LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  v_claims jsonb;
+  v_at bigint;
+BEGIN
+  IF p_role IS NULL OR p_role NOT IN ('anon', 'authenticated', 'service_role') THEN
+    RAISE EXCEPTION 'not a reader role: %', p_role;
+  END IF;
+  -- A prepared statement outlives a failed transaction: one left by a call that failed midway goes first.
+  IF EXISTS (SELECT FROM pg_catalog.pg_prepared_statements WHERE name = 'standin_reader_row') THEN
+    DEALLOCATE standin_reader_row;
+  END IF;
+  EXECUTE format('SET LOCAL ROLE %I', p_role);
+  -- Prepared as the reader's role, so that the row rules of that role are in its plan; the claims are read when it
+  -- runs.
+  EXECUTE 'PREPARE standin_reader_row(jsonb) AS ' || p_query;
+  FOR v_claims, v_at IN SELECT x.e, x.i FROM jsonb_array_elements(p_claims) WITH ORDINALITY AS x(e, i) ORDER BY x.i LOOP
+    n := v_at - 1;
+    BEGIN
+      PERFORM set_config('request.jwt.claims', v_claims::text, true);
+      -- The statement EXECUTE takes no parameters of its own: the key goes as a quoted literal.
+      EXECUTE format('EXECUTE standin_reader_row(%L)', p_pk) INTO seen;
+    EXCEPTION WHEN OTHERS THEN
+      seen := NULL;
+    END;
+    RETURN NEXT;
+  END LOOP;
+  DEALLOCATE standin_reader_row;
+  RESET ROLE;
+END
+$$;
+REVOKE ALL ON FUNCTION standin.rows_as_readers(text, text, jsonb, jsonb) FROM PUBLIC;
+
 -- Objects whose rows were deleted in SQL are queued for the storage area, which removes their bytes.
 -- Definer rights: whoever deletes the row has no grant on the queue.
 CREATE OR REPLACE FUNCTION standin.note_removed_object() RETURNS trigger

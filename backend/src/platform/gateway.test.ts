@@ -54,10 +54,12 @@ describe('gateway limits', () => {
   it.each([
     ['headers that never end', 'GET /ok HTTP/1.1\r\nHost: x\r\n'],
     ['a body that never comes', 'POST /echo HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\n12'],
-  ])('closes a request with %s with 408', async (_label, text) => {
+  ])('closes a request with %s with 408, nosniff', async (_label, text) => {
     const { port } = await started();
     const { closed } = await open(port, text);
-    expect((await closed).split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+    const [status, ...headers] = (await closed).split('\r\n\r\n')[0]?.split('\r\n') ?? [];
+    expect(status).toBe('HTTP/1.1 408 Request Timeout');
+    expect(headers).toContain('X-Content-Type-Options: nosniff');
   });
 
   it('closes a connection over the cap at once, and takes new ones when others have gone', async () => {

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { type Caller, callerOf, type Keys } from './caller';
-import { HttpError, sendJson } from './http';
+import { HttpError, NO_SNIFF, refuseOnSocket, sendJson } from './http';
 
 /** `required`: any known API key; `service`: the secret key only; `none`: no key needed (the handler decides). */
 export type KeyRule = 'required' | 'service' | 'none';
@@ -71,6 +71,26 @@ export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
   maxConnections: 500,
 });
 
+/**
+ * What Node's HTTP parser answers on its own (a request line that is no HTTP, headers too large, a time-out), with
+ * the headers of every other answer. Nothing is written once an answer has begun.
+ */
+function refuseUnreadable(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable || (socket as Duplex & { bytesWritten?: number }).bytesWritten !== 0) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW'
+        ? 413
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+  refuseOnSocket(socket, status);
+}
+
 export class Gateway {
   private readonly routes: Route[] = [];
   private readonly upgrades = new Map<string, UpgradeHandler>();
@@ -93,6 +113,7 @@ export class Gateway {
       },
     );
     this.server.maxConnections = limits.maxConnections;
+    this.server.on('clientError', refuseUnreadable);
     this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       void this.handleUpgrade(req, socket, head);
     });
@@ -135,13 +156,12 @@ export class Gateway {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(NO_SNIFF)) res.setHeader(name, value);
     const url = targetOf(req);
     if (url === null) return sendJson(res, 400, BAD_REQUEST, { Connection: 'close' });
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
     res.setHeader('Vary', 'Origin');
-    // Every answer is read as the type it declares: a stored photo never runs as a page or a script.
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, X-Supabase-Api-Version');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -180,18 +200,15 @@ export class Gateway {
   }
 
   private async handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
-    const refuse = (status: number, text: string) => {
-      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-    };
     const url = targetOf(req);
     if (url === null) {
-      refuse(400, 'Bad Request');
+      refuseOnSocket(socket, 400);
       return;
     }
     const handler = this.upgrades.get(url.pathname);
     const caller = await callerOf(req, url, this.keys);
-    if (!handler) refuse(404, 'Not Found');
-    else if (caller.key === null) refuse(401, 'Unauthorized');
+    if (!handler) refuseOnSocket(socket, 404);
+    else if (caller.key === null) refuseOnSocket(socket, 401, NO_API_KEY.message);
     else handler({ req, socket, head, url, caller });
   }
 }

@@ -1,5 +1,9 @@
 // Small helpers for the gateway's own HTTP answers.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+/** Every answer is read as the type it declares: a stored photo never runs as a page or a script. */
+export const NO_SNIFF = Object.freeze({ 'X-Content-Type-Options': 'nosniff' });
 
 export class HttpError extends Error {
   override readonly name = 'HttpError';
@@ -21,6 +25,31 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
+/**
+ * Answers on a bare socket (a refused upgrade, a request the HTTP parser could not read) and closes it, with the
+ * headers every answer of the gateway carries.
+ */
+export function refuseOnSocket(socket: Duplex, status: number, message: string = STATUS_CODES[status] ?? 'Refused') {
+  const text = JSON.stringify({ message });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}`,
+    'Connection: close',
+    `X-Content-Type-Options: ${NO_SNIFF['X-Content-Type-Options']}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(text)}`,
+  ];
+  socket.once('finish', () => socket.destroy());
+  socket.end(`${head.join('\r\n')}\r\n\r\n${text}`);
+}
+
+/**
+ * The largest request body the gateway takes, uploads aside (storage has its own limit): about three times the
+ * largest call the app makes (a layout save of 600 homes with the longest numbers, 130 kB; a locale's words, which
+ * the team sends, are 126 kB). On an embedded database every text of a call is read in the one session all callers
+ * share, so a larger body would only let one caller hold everyone else up.
+ */
+export const MAX_BODY_BYTES = 384 * 1024;
+
 /** The request body as bytes; refuses past `limit` bytes with 413. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -31,7 +60,7 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
       throw new HttpError(413, {
         statusCode: '413',
         error: 'Payload too large',
-        message: 'The object exceeded the maximum allowed size',
+        message: `The request body is larger than ${limit} bytes`,
       });
     chunks.push(chunk);
   }
@@ -39,7 +68,7 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 }
 
 /** The body parsed as a JSON object; an empty body is an empty object. */
-export async function readJsonObject(req: IncomingMessage, limit = 1024 * 1024): Promise<Record<string, unknown>> {
+export async function readJsonObject(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
   const bytes = await readBody(req, limit);
   if (bytes.length === 0) return {};
   let value: unknown;

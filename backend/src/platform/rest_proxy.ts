@@ -1,7 +1,7 @@
 // `/rest/v1/*` → PostgREST, with the caller's token (or none, for the publishable key) as Authorization.
 import { request } from 'node:http';
 import type { RouteHandler } from './gateway';
-import { sendJson } from './http';
+import { MAX_BODY_BYTES, sendJson } from './http';
 
 const FORWARDED = [
   'prefer',
@@ -15,23 +15,17 @@ const FORWARDED = [
 ] as const;
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
 
-/**
- * The largest request body passed on: PostgREST holds a whole body in memory, and the app's largest bodies (a
- * building's plan, a batch of money writes) stay far below it. Photos go to storage, which has its own limit.
- */
-export const REST_MAX_BODY_BYTES = 10 * 1024 * 1024;
-
 const TOO_LARGE = Object.freeze({
   code: 'PGRST413',
   details: null,
   hint: null,
-  message: `The request body is larger than ${REST_MAX_BODY_BYTES} bytes`,
+  message: `The request body is larger than ${MAX_BODY_BYTES} bytes, more than any call takes`,
 });
 
 export function restProxy(socketPath: string): RouteHandler {
   return ({ req, res, url, subpath, caller }) =>
     new Promise<void>((resolve) => {
-      if (Number(req.headers['content-length'] ?? 0) > REST_MAX_BODY_BYTES) {
+      if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
         sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
         req.resume();
         return resolve();
@@ -90,7 +84,7 @@ export function restProxy(socketPath: string): RouteHandler {
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > REST_MAX_BODY_BYTES && !tooLarge) {
+        if (size > MAX_BODY_BYTES && !tooLarge) {
           tooLarge = true;
           req.unpipe(upstream);
           upstream.destroy(new Error('body too large'));

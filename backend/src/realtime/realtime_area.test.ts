@@ -117,6 +117,36 @@ describe('realtime', () => {
       expect(ofA.seen[1]?.old).not.toHaveProperty('secret');
       await ofA.channel.unsubscribe();
     });
+
+    it('checks a row for all its readers in one call, each with its own rights; a reader whose check fails sees nothing', async () => {
+      // B's row: the channels of A that later tests join never see it, whenever the feed hands it on.
+      const id = await probe(b, 'batch');
+      const { RowVisibility } = await import('./row_visibility');
+      const change = {
+        id: '1',
+        at: '2026-01-01T00:00:00.000Z',
+        schema_name: 'public',
+        table_name: 'probes',
+        op: 'INSERT' as const,
+        pk: { id },
+        record: { id },
+        old_record: null,
+      };
+      const reader = (sub: string) => ({ role: 'authenticated', sub, aud: 'authenticated' });
+      // A statement of the name left in the session by a call that failed midway is no obstacle.
+      await standIn.sql('PREPARE standin_reader_row(jsonb) AS SELECT $1');
+      const seen = await new RowVisibility(standIn.services.db).visibleToAll(
+        [reader(a.id), reader('not-a-uuid'), reader(b.id), { role: 'anon' }, reader(b.id)],
+        change,
+      );
+      expect(seen.map((s) => s?.record ?? null)).toEqual([
+        null,
+        null,
+        { id, person_id: b.id, kind: 'batch' },
+        null,
+        { id, person_id: b.id, kind: 'batch' },
+      ]);
+    });
   });
 
   describe('protocol', () => {

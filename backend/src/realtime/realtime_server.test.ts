@@ -16,15 +16,17 @@ let keys: Keys;
 let http: Server;
 let realtime: RealtimeServer;
 let port: number;
-/** The rights each visibility check was made with. */
-const checks: Claims[] = [];
+/** The readers of each visibility check, one list per check. */
+const checks: Claims[][] = [];
 const sockets: WebSocket[] = [];
 
-/** Every row is visible: the test counts how often that is asked. */
+/** Every row is visible to every reader but B2: the test counts how often, and for whom, that is asked. */
 const everyRow = {
-  visible: async (claims: Claims, change: ChangeRow) => {
-    checks.push(claims);
-    return { record: change.record, columns: Object.keys(change.record) };
+  visibleToAll: async (readers: readonly Claims[], change: ChangeRow) => {
+    checks.push([...readers]);
+    return readers.map((claims) =>
+      claims.sub === 'B2' ? null : { record: change.record, columns: Object.keys(change.record) },
+    );
   },
 } as unknown as RowVisibility;
 
@@ -97,18 +99,27 @@ async function tokenOf(sub: string, session: string): Promise<string> {
 }
 
 describe('realtime server', () => {
-  it('checks a change once per reader, however many channels and sessions the reader holds', async () => {
-    const [one, two, other] = [await socket(), await socket(), await socket()];
+  it('checks a change once for all its readers, each reader once however many channels and sessions it holds', async () => {
+    const [one, two, other, hidden] = [await socket(), await socket(), await socket(), await socket()];
     for (let i = 0; i < 20; i += 1) one.join(`realtime:a${i}`, await tokenOf('A', 's1'));
     for (let i = 0; i < 5; i += 1) two.join(`realtime:b${i}`, await tokenOf('A', 's2'));
     other.join('realtime:c', await tokenOf('B', 's3'));
+    hidden.join('realtime:d', await tokenOf('B2', 's4'));
     await until(
-      () => replies(one.seen).length === 20 && replies(two.seen).length === 5 && replies(other.seen).length === 1,
+      () =>
+        replies(one.seen).length === 20 &&
+        replies(two.seen).length === 5 &&
+        replies(other.seen).length === 1 &&
+        replies(hidden.seen).length === 1,
     );
-    await realtime.deliver([change]);
+    await realtime.deliver([change, { ...change, id: '2', pk: { id: 'n2' } }]);
     const delivered = (seen: Message[]) => seen.filter((m) => m.event === 'postgres_changes').length;
-    await until(() => delivered(one.seen) === 20 && delivered(two.seen) === 5 && delivered(other.seen) === 1);
-    expect(checks.map((c) => c.sub).sort()).toEqual(['A', 'B']);
+    await until(() => delivered(one.seen) === 40 && delivered(two.seen) === 10 && delivered(other.seen) === 2);
+    expect(delivered(hidden.seen)).toBe(0);
+    expect(checks.map((readers) => readers.map((c) => c.sub).sort())).toEqual([
+      ['A', 'B', 'B2'],
+      ['A', 'B', 'B2'],
+    ]);
   });
 
   it.each([

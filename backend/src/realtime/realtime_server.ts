@@ -1,6 +1,7 @@
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { Keys } from '../platform/caller';
 import type { UpgradeContext } from '../platform/gateway';
+import { refuseOnSocket } from '../platform/http';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
 import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
@@ -83,6 +84,10 @@ export class RealtimeServer {
     private readonly idleCloseMs: number = IDLE_CLOSE_MS,
   ) {
     this.readToken = tokenReader(keys);
+    // A handshake the socket library refuses (no key, another version) is answered as every other refusal.
+    this.server.on('wsClientError', (error, socket, req) =>
+      refuseOnSocket(socket, req.method === 'GET' ? 400 : 405, error.message),
+    );
   }
 
   handleUpgrade({ req, socket, head, url }: UpgradeContext): void {
@@ -90,7 +95,7 @@ export class RealtimeServer {
     try {
       codec = PhoenixCodecs.forVersion(url.searchParams.get('vsn'));
     } catch {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseOnSocket(socket, 400, 'Unknown protocol version');
       return;
     }
     const apiKey = url.searchParams.get('apikey') ?? undefined;
@@ -99,18 +104,26 @@ export class RealtimeServer {
 
   /**
    * Sends each change to the channels whose bindings match it and whose subscriber may read the row. The row is
-   * checked once per reader, however many channels that reader holds.
+   * checked for all its readers at once, each reader (the rights of a token) once, however many channels it holds.
    */
   async deliver(changes: readonly ChangeRow[]): Promise<void> {
     for (const change of changes) {
       const captured = capturedOf(change);
-      for (const reader of this.readersOf(captured)) {
-        const seen = await this.visibility.visible(reader.claims, change).catch(() => null);
-        if (seen === null) continue;
+      const readers = this.readersOf(captured);
+      if (readers.length === 0) continue;
+      const seenBy = await this.visibility
+        .visibleToAll(
+          readers.map((r) => r.claims),
+          change,
+        )
+        .catch(() => readers.map(() => null));
+      readers.forEach((reader, i) => {
+        const seen = seenBy[i];
+        if (seen === null || seen === undefined) return;
         for (const { connection, channel, matching } of reader.targets) {
           this.deliverTo(connection, channel, matching, { change, type: captured.type, seen });
         }
-      }
+      });
     }
   }
 

@@ -36,6 +36,20 @@ export function onlyColumns(
 }
 
 /**
+ * The select of the change's row by its key ($1), of the columns given, or null when the key is not among them:
+ * filtering on a column the role may not read would fail, and such a row is not for that reader.
+ */
+function selectOf(change: ChangeRow, columns: readonly string[]): string | null {
+  const keys = Object.keys(change.pk);
+  if (columns.length === 0 || keys.length === 0 || keys.some((k) => !columns.includes(k))) return null;
+  const relation = `${quoted(change.schema_name)}.${quoted(change.table_name)}`;
+  const where = keys
+    .map((k) => `t.${quoted(k)} = (jsonb_populate_record(NULL::${relation}, $1::jsonb)).${quoted(k)}`)
+    .join(' AND ');
+  return `SELECT to_jsonb(x) FROM (SELECT ${columns.map((c) => `t.${quoted(c)}`).join(', ')} FROM ${relation} t WHERE ${where}) x`;
+}
+
+/**
  * Decides what a subscriber receives of a change: the row selected again by its key, acting as the subscriber
  * (its role and claims, so row-level security applies), limited to the columns its role may select.
  */
@@ -47,23 +61,32 @@ export class RowVisibility {
 
   constructor(private readonly db: GatewayDb) {}
 
-  async visible(claims: Claims, change: ChangeRow): Promise<VisibleRow | null> {
-    if (!roles.has(claims.role)) return null;
-    if (typeof claims.exp === 'number' && claims.exp <= Date.now() / 1000) return null;
-    const columns = await this.columnsOf(claims.role, change.schema_name, change.table_name);
-    const keys = Object.keys(change.pk);
-    // Filtering on a column the role may not read would fail; such a row is not for this reader.
-    if (columns.length === 0 || keys.length === 0 || keys.some((k) => !columns.includes(k))) return null;
-    const relation = `${quoted(change.schema_name)}.${quoted(change.table_name)}`;
-    const where = keys
-      .map((k) => `t.${quoted(k)} = (jsonb_populate_record(NULL::${relation}, $1::jsonb)).${quoted(k)}`)
-      .join(' AND ');
-    const text = `SELECT to_jsonb(x) AS record FROM (SELECT ${columns.map((c) => `t.${quoted(c)}`).join(', ')} FROM ${relation} t WHERE ${where}) x`;
-    const rows = await this.db.asClaims(claims, (q) =>
-      q<{ record: Record<string, unknown> }>(text, [JSON.stringify(change.pk)]),
-    );
-    const record = rows[0]?.record;
-    return record === undefined ? null : Object.freeze({ record, columns });
+  /**
+   * What each reader sees of the change's row, in the readers' order: one database call per role among them
+   * (usually one), however many readers there are.
+   */
+  async visibleToAll(readers: readonly Claims[], change: ChangeRow): Promise<(VisibleRow | null)[]> {
+    const seen: (VisibleRow | null)[] = readers.map(() => null);
+    const byRole = new Map<string, number[]>();
+    readers.forEach((claims, i) => {
+      if (!roles.has(claims.role)) return;
+      if (typeof claims.exp === 'number' && claims.exp <= Date.now() / 1000) return;
+      byRole.set(claims.role, [...(byRole.get(claims.role) ?? []), i]);
+    });
+    for (const [role, positions] of byRole) {
+      const columns = await this.columnsOf(role, change.schema_name, change.table_name);
+      const text = selectOf(change, columns);
+      if (text === null) continue;
+      const rows = await this.db.query<{ n: number; seen: Record<string, unknown> | null }>(
+        'SELECT n, seen FROM standin.rows_as_readers($1, $2, $3::jsonb, $4::jsonb)',
+        [role, text, JSON.stringify(change.pk), JSON.stringify(positions.map((i) => readers[i]))],
+      );
+      for (const { n, seen: record } of rows) {
+        const at = positions[n];
+        if (at !== undefined && record !== null) seen[at] = Object.freeze({ record, columns });
+      }
+    }
+    return seen;
   }
 
   /** The columns `role` may select, kept for a minute (grants change only with migrations). */

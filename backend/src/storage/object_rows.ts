@@ -57,7 +57,7 @@ export class ObjectRows {
   }
 
   /**
-   * Inserts the object's row as the caller; the INSERT policy decides. Answers the new id, or the id of a row
+   * Inserts the object's row as the caller; the INSERT policy and the person's quota of the bucket decide. Answers the new id, or the id of a row
    * already there when the caller was allowed to write it (the unique check comes after the policy).
    */
   async insert(
@@ -80,6 +80,7 @@ export class ObjectRows {
     } catch (error) {
       const code = codeOf(error);
       if (code === '42501') throw new StorageFailure(StorageProblem.forbidden, undefined, { cause: error });
+      if (code === '54000') throw new StorageFailure(StorageProblem.quotaExceeded, undefined, { cause: error });
       if (code !== '23505') throw error;
       const [row] = await this.db.query<{ id: string }>(selectObject, [path.bucket, path.name]);
       if (row === undefined) throw error;

@@ -8,6 +8,11 @@ export const StorageProblem = Object.freeze({
   notFound: { status: 404, error: 'not_found', message: 'Object not found' },
   duplicate: { status: 409, error: 'Duplicate', message: 'The resource already exists' },
   tooLarge: { status: 413, error: 'Payload too large', message: 'The object exceeded the maximum allowed size' },
+  quotaExceeded: {
+    status: 413,
+    error: 'quota_exceeded',
+    message: 'The objects this person stored in the bucket reached its quota',
+  },
   invalidMimeType: { status: 415, error: 'invalid_mime_type', message: 'The type of the object is not allowed' },
 } as const);
 export type StorageProblem = (typeof StorageProblem)[keyof typeof StorageProblem];

@@ -265,7 +265,7 @@ BEGIN
   END IF;
   FOR v_stairwell IN SELECT e FROM jsonb_array_elements(p_stairwells) e LOOP
     v_label := private.clean(private.json_text(v_stairwell -> 'label'));
-    IF v_label IS NULL OR private.utf16_len(v_label) > 12 OR private.plan_key(v_label) = ANY (v_keys) THEN
+    IF v_label IS NULL OR private.too_long_utf16(v_label, 12) OR private.plan_key(v_label) = ANY (v_keys) THEN
       PERFORM private.refuse('label', 'Each stairwell needs its own label of at most 12 characters');
     END IF;
     v_keys := v_keys || private.plan_key(v_label);
@@ -342,7 +342,7 @@ BEGIN
   ) THEN
     PERFORM private.refuse('slot', 'A unit lies in a slot around its landing');
   END IF;
-  IF EXISTS (SELECT FROM private.plan_units(p_units) u WHERE u.number IS NULL OR private.utf16_len(u.number) > 20)
+  IF EXISTS (SELECT FROM private.plan_units(p_units) u WHERE u.number IS NULL OR private.too_long_utf16(u.number, 20))
      OR EXISTS (
        SELECT FROM private.plan_units(p_units) u GROUP BY private.plan_key(u.number) HAVING count(*) > 1
      ) THEN
@@ -492,7 +492,7 @@ BEGIN
        SELECT FROM public.buildings WHERE id = p_building_id AND residence_id = p_residence_id)) THEN
     RAISE EXCEPTION 'Only the creator edits a draft' USING ERRCODE = '42501', HINT = 'not_editable';
   END IF;
-  IF v_name IS NULL OR private.utf16_len(v_name) > 60 OR private.utf16_len(v_pattern) > 60 THEN
+  IF v_name IS NULL OR private.too_long_utf16(v_name, 60) OR private.too_long_utf16(v_pattern, 60) THEN
     PERFORM private.refuse('name', 'A building needs a name of at most 60 characters');
   END IF;
   PERFORM private.check_stairwells(p_stairwells);

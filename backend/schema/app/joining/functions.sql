@@ -170,7 +170,7 @@ BEGIN
     END IF;
     v_name := private.clean(private.json_text(p_emergency_contact -> 'name'));
     v_phone := private.clean(private.json_text(p_emergency_contact -> 'phone'));
-    IF private.utf16_len(v_name) > 60 OR (v_phone IS NOT NULL AND NOT private.is_phone(v_phone)) THEN
+    IF private.too_long_utf16(v_name, 60) OR (v_phone IS NOT NULL AND NOT private.is_phone(v_phone)) THEN
       PERFORM private.refuse('emergency_contact', 'An emergency contact has a short name and a phone number');
     END IF;
     IF v_name IS NOT NULL OR v_phone IS NOT NULL THEN

@@ -144,6 +144,7 @@ BEGIN
   PERFORM private.meetings_due_jobs(p_now);
   PERFORM private.polls_due_jobs(p_now);
   PERFORM private.money_due_jobs(p_now);
+  PERFORM private.storage_due_jobs(p_now);
 END
 $$;
 

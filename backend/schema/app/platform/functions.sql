@@ -27,18 +27,18 @@ CREATE OR REPLACE FUNCTION private.utf16_len(p_text text) RETURNS int LANGUAGE s
 $$;
 
 -- Whether a text, trimmed, runs past p_max code points (too_long) or UTF-16 units (too_long_utf16); null does not.
--- A text of more bytes than its limit could take (4 a code point, 3 a UTF-16 unit) is too long unread: a megabyte
--- sent by anyone costs the reading of its length, not a walk character by character.
+-- A trimmed text of more bytes than its limit could take (4 a code point, 3 a UTF-16 unit) is too long unread: a
+-- megabyte sent by anyone costs a trim and the reading of its length, not a walk character by character.
 CREATE OR REPLACE FUNCTION private.too_long(p_text text, p_max int) RETURNS boolean LANGUAGE sql IMMUTABLE
 SET search_path = '' AS $$
-  SELECT coalesce(CASE WHEN octet_length(p_text) > 4 * p_max THEN true ELSE char_length(btrim(p_text)) > p_max END,
-    false)
+  SELECT coalesce(CASE WHEN octet_length(t.v) > 4 * p_max THEN true ELSE char_length(t.v) > p_max END, false)
+  FROM (SELECT btrim(p_text) AS v) t
 $$;
 
 CREATE OR REPLACE FUNCTION private.too_long_utf16(p_text text, p_max int) RETURNS boolean LANGUAGE sql IMMUTABLE
 SET search_path = '' AS $$
-  SELECT coalesce(
-    CASE WHEN octet_length(p_text) > 3 * p_max THEN true ELSE private.utf16_len(btrim(p_text)) > p_max END, false)
+  SELECT coalesce(CASE WHEN octet_length(t.v) > 3 * p_max THEN true ELSE private.utf16_len(t.v) > p_max END, false)
+  FROM (SELECT btrim(p_text) AS v) t
 $$;
 
 -- A blank text (empty after trimming) becomes null.
