@@ -565,8 +565,21 @@ BEGIN
 END
 $$;
 
--- A line already written under that client id: its summary, when the caller wrote it.
-CREATE OR REPLACE FUNCTION private.repeat_of(p_client_id uuid) RETURNS jsonb
+-- The write that made a line version: a payment or gift, another line, a correction or a cancellation.
+CREATE OR REPLACE FUNCTION private.command_of(e public.ledger_entries) RETURNS text
+LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT CASE
+    WHEN e.version > 1 THEN CASE WHEN e.voided THEN 'void' ELSE 'correct' END
+    WHEN e.kind IN ('contribution', 'collection_contribution') THEN 'payment'
+    ELSE 'line'
+  END
+$$;
+
+DROP FUNCTION IF EXISTS private.repeat_of(uuid);
+-- A line already written under that client id by the same write: its summary, when the caller wrote it. A client id
+-- that another person or another kind of write used is refused: answering it would report a write that never
+-- happened (a cancellation answered with the payment it was to cancel).
+CREATE OR REPLACE FUNCTION private.repeat_of(p_client_id uuid, p_command text) RETURNS jsonb
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   e public.ledger_entries;
@@ -577,6 +590,9 @@ BEGIN
   END IF;
   IF e.recorded_by IS DISTINCT FROM auth.uid() THEN
     RAISE EXCEPTION 'That client id is someone else''s' USING ERRCODE = '42501', HINT = 'client_id';
+  END IF;
+  IF private.command_of(e) <> p_command THEN
+    RAISE EXCEPTION 'That client id named another write' USING ERRCODE = '42501', HINT = 'client_id';
   END IF;
   RETURN private.summary(e.id);
 END
@@ -611,7 +627,7 @@ BEGIN
   BEGIN
     INSERT INTO public.ledger_entries SELECT p_line.*;
   EXCEPTION WHEN unique_violation THEN
-    v_repeat := private.repeat_of(p_line.client_id);
+    v_repeat := private.repeat_of(p_line.client_id, private.command_of(p_line));
     IF v_repeat IS NOT NULL THEN
       RETURN v_repeat;
     END IF;
@@ -627,7 +643,7 @@ CREATE OR REPLACE FUNCTION public.record_payment(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'payment');
   v_building uuid;
   v_amount int;
   v_description text;
@@ -661,7 +677,7 @@ BEGIN
   END IF;
   PERFORM private.lock_money(v_building);
   -- A send of the same line at the same moment has landed while this one waited.
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'payment');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -722,7 +738,7 @@ CREATE OR REPLACE FUNCTION public.record_ledger_entry(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'line');
   v_amount int;
   v_description text;
   v_paid_to text;
@@ -752,7 +768,7 @@ BEGIN
     PERFORM private.refuse('client_id', 'A write needs its client id');
   END IF;
   PERFORM private.lock_money(p_building_id);
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'line');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -839,7 +855,7 @@ CREATE OR REPLACE FUNCTION public.correct_ledger_entry(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'correct');
   old public.ledger_entries;
   e public.ledger_entries;
   v_reason text;
@@ -849,7 +865,7 @@ BEGIN
   END IF;
   -- A send of the same change at the same moment may land while this one waits for the building's money.
   PERFORM private.lock_money((SELECT l.building_id FROM public.ledger_entries l WHERE l.id = p_supersedes_id));
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'correct');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -881,7 +897,7 @@ CREATE OR REPLACE FUNCTION public.void_ledger_entry(p_client_id uuid, p_entry_id
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'void');
   old public.ledger_entries;
   e public.ledger_entries;
 BEGIN
@@ -890,7 +906,7 @@ BEGIN
   END IF;
   -- A send of the same change at the same moment may land while this one waits for the building's money.
   PERFORM private.lock_money((SELECT l.building_id FROM public.ledger_entries l WHERE l.id = p_entry_id));
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'void');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -1407,8 +1423,9 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
   public.save_collection(uuid, text, numeric, text, jsonb, date, date, text, uuid) TO authenticated;
 
 -- The money mirror's pull: one building's rows changed since the phone's cursor, and every row of the whole sets.
--- Residents get the building's money "own": other homes' payments are sent with who paid left out, so their cash
--- box stays exact, and none of other homes' fee calls, debts, allocations or special cases.
+-- Residents get the building's money "own": other homes' payments are sent with who paid left out (the home, the
+-- receipt number, and every text that could name the payer: description, method, payee and a correction's reason),
+-- so their cash box stays exact, and none of other homes' fee calls, debts, allocations or special cases.
 
 -- Everyone who recorded a line of the building, and its current responsible.
 CREATE OR REPLACE FUNCTION private.ledger_people(p_building uuid)
@@ -1472,10 +1489,10 @@ BEGIN
       SELECT json_agg(x) FROM (
         SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
           CASE WHEN m.shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
-          CASE WHEN m.shown THEN e.description END AS description, e.paid_to,
+          CASE WHEN m.shown THEN e.description END AS description, CASE WHEN m.shown THEN e.paid_to END AS paid_to,
           CASE WHEN m.shown THEN e.unit_id END AS unit_id, e.collection_id, e.problem_id, e.staff_id,
           CASE WHEN m.shown THEN e.receipt_no END AS receipt_no, e.no_photo, e.version, e.supersedes_id, e.voided,
-          e.edit_reason
+          CASE WHEN m.shown THEN e.edit_reason END AS edit_reason
         FROM public.ledger_entries e
         CROSS JOIN LATERAL (
           SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
