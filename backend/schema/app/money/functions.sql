@@ -1005,9 +1005,11 @@ BEGIN
 END
 $$;
 
--- Every current fee call of the building's homes with what counts towards it, in one pass of joins that each
--- follow an index: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered
--- yet (an embedded database has no autovacuum).
+-- Every current fee call of the building's homes with what counts towards it, in one pass of joins with one
+-- aggregate: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered yet (an
+-- embedded database has no autovacuum). "Current" is an anti-join, which the planner counts right: written as an
+-- outer join filtered on a null it expected one call, and walked every call through three index probes (a ten-year
+-- building's pull spent a third of its time here); now it hashes, or without statistics follows the indexes.
 CREATE OR REPLACE FUNCTION private.calls_with_allocated(p_building uuid)
 RETURNS TABLE (fee_call_id uuid, unit_id uuid, month date, source text, amount_due int, allocated int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -1015,11 +1017,11 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
     coalesce(sum(a.amount) FILTER (WHERE e.id IS NOT NULL AND n.id IS NULL), 0)::int
   FROM public.units u
   JOIN public.fee_calls c ON c.unit_id = u.id
-  LEFT JOIN public.fee_calls later ON later.supersedes_id = c.id
   LEFT JOIN public.payment_allocations a ON a.fee_call_id = c.id
   LEFT JOIN public.ledger_entries e ON e.id = a.ledger_entry_id AND NOT e.voided
   LEFT JOIN public.ledger_entries n ON n.supersedes_id = e.id
-  WHERE u.building_id = p_building AND u.kind = 'home' AND later.id IS NULL
+  WHERE u.building_id = p_building AND u.kind = 'home'
+    AND NOT EXISTS (SELECT FROM public.fee_calls later WHERE later.supersedes_id = c.id)
   GROUP BY c.id
 $$;
 
@@ -1459,8 +1461,11 @@ END
 $$;
 
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
--- writes them out several times faster.
-CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS json
+-- writes them out several times faster. Answered as it is built (public."*/*", with its own content type): PostgREST
+-- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
+-- 33 MB of a ten-year building).
+DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
+CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
@@ -1478,6 +1483,7 @@ BEGIN
   v_mine := private.my_units(p_building_id);
   SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
   WHERE u.building_id = p_building_id;
+  PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
     'building', (
