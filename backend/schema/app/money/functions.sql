@@ -219,36 +219,47 @@ AS $$
   SELECT pg_catalog.pg_advisory_xact_lock(7340031, hashtext(p_building::text))
 $$;
 
+-- The rules a write follows are plpgsql, not sql: a write calls each once per statement, and a sql function is
+-- planned again at every such call (a third of a payment's time went into planning them); plpgsql keeps its plans
+-- for the session.
 CREATE OR REPLACE FUNCTION private.entry_is_current(p_entry uuid) RETURNS boolean
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = p_entry)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = p_entry));
+END
 $$;
 
 -- What a line version pays that still counts (its fee calls and debts current; the line itself is assumed current).
-CREATE OR REPLACE FUNCTION private.allocated_from(p_entry uuid) RETURNS int LANGUAGE sql STABLE SET search_path = ''
-AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  WHERE a.ledger_entry_id = p_entry
-    AND (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
-    AND (a.opening_debt_id IS NULL
-      OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
+CREATE OR REPLACE FUNCTION private.allocated_from(p_entry uuid) RETURNS int
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    WHERE a.ledger_entry_id = p_entry
+      AND (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
+      AND (a.opening_debt_id IS NULL
+        OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id)));
+END
 $$;
 
 -- What counts towards a fee call or a debt: allocations from current, not cancelled line versions.
 CREATE OR REPLACE FUNCTION private.allocated_to_call(p_fee_call uuid) RETURNS int
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-  WHERE a.fee_call_id = p_fee_call
-    AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+    WHERE a.fee_call_id = p_fee_call
+      AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id));
+END
 $$;
 
 CREATE OR REPLACE FUNCTION private.allocated_to_debt(p_debt uuid) RETURNS int
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-  WHERE a.opening_debt_id = p_debt
-    AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+    WHERE a.opening_debt_id = p_debt
+      AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id));
+END
 $$;
 
 -- The home's current opening debt (one chain per home; of two current rows the smaller id, as the phone does).
@@ -263,18 +274,20 @@ $$;
 -- least a dinar left.
 CREATE OR REPLACE FUNCTION private.open_targets(p_unit uuid)
 RETURNS TABLE (fee_call_id uuid, opening_debt_id uuid, rest int)
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT t.fee_call_id, t.opening_debt_id, t.rest FROM (
-    SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to_debt(d.id) AS rest,
-      NULL::date AS month
-    FROM private.debt_of(p_unit) d WHERE d.id IS NOT NULL
-    UNION ALL
-    SELECT c.id, NULL, c.amount_due - private.allocated_to_call(c.id), c.month
-    FROM public.fee_calls c
-    WHERE c.unit_id = p_unit AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
-  ) t
-  WHERE t.rest >= 1
-  ORDER BY t.month NULLS FIRST
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN QUERY SELECT t.fee_call_id, t.opening_debt_id, t.rest FROM (
+      SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to_debt(d.id) AS rest,
+        NULL::date AS month
+      FROM private.debt_of(p_unit) d WHERE d.id IS NOT NULL
+      UNION ALL
+      SELECT c.id, NULL, c.amount_due - private.allocated_to_call(c.id), c.month
+      FROM public.fee_calls c
+      WHERE c.unit_id = p_unit AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
+    ) t
+    WHERE t.rest >= 1
+    ORDER BY t.month NULLS FIRST;
+END
 $$;
 
 -- Spreads the unapplied rest of a current contribution over its home's open targets.
@@ -397,14 +410,17 @@ DECLARE
   v_call uuid;
   v_made int := 0;
   v_building_name text;
+  v_homes uuid[];
 BEGIN
   IF v_first IS NULL OR p_month < v_first THEN
     RETURN 0;
   END IF;
-  IF NOT EXISTS (
-    SELECT FROM private.homes_of(p_building) h
-    WHERE NOT EXISTS (SELECT FROM public.fee_calls c WHERE c.unit_id = h.id AND c.month = p_month)
-  ) THEN
+  -- Every payment asks this first, so it is asked by the homes' ids, one index probe each: as an anti-join the
+  -- planner, short of statistics on the month's new calls, compared every home with every call (16 ms for 600
+  -- homes, with the building's money locked).
+  v_homes := ARRAY(SELECT h.id FROM public.units h WHERE h.building_id = p_building AND h.kind = 'home');
+  IF (SELECT count(DISTINCT c.unit_id) FROM public.fee_calls c WHERE c.unit_id = ANY (v_homes) AND c.month = p_month)
+      = cardinality(v_homes) THEN
     RETURN 0;
   END IF;
   PERFORM private.lock_money(p_building);
@@ -436,30 +452,33 @@ $$;
 
 -- The summary of a line version that a money write answers: its counting allocations (the debt first, then the
 -- months in order; a month's keys only for a month, the debt's only for the debt) and its credit.
-CREATE OR REPLACE FUNCTION private.summary(p_entry uuid) RETURNS jsonb LANGUAGE sql STABLE SET search_path = '' AS $$
-  WITH e AS (
-    SELECT x.*, NOT x.voided AND private.entry_is_current(x.id) AS counts FROM public.ledger_entries x
-    WHERE x.id = p_entry
-  ),
-  parts AS (
-    SELECT a.fee_call_id, c.month, a.opening_debt_id, a.amount, a.kind FROM public.payment_allocations a
-    JOIN e ON e.id = a.ledger_entry_id AND e.counts
-    LEFT JOIN public.fee_calls c ON c.id = a.fee_call_id
-    WHERE (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
-      AND (a.opening_debt_id IS NULL
-        OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
-  )
-  SELECT jsonb_build_object(
-    'id', e.id, 'kind', e.kind, 'version', e.version, 'amount', e.amount, 'entry_date', e.entry_date::text,
-    'receipt_no', e.receipt_no, 'voided', e.voided,
-    'allocations', coalesce((
-      SELECT jsonb_agg(jsonb_strip_nulls(jsonb_build_object('fee_call_id', p.fee_call_id, 'month', p.month::text,
-        'opening_debt_id', p.opening_debt_id, 'amount', p.amount, 'kind', p.kind))
-        ORDER BY p.month NULLS FIRST)
-      FROM parts p), '[]'),
-    'credit', CASE WHEN e.kind = 'contribution' AND e.counts
-      THEN e.amount - coalesce((SELECT sum(p.amount) FROM parts p), 0)::int ELSE 0 END)
-  FROM e
+CREATE OR REPLACE FUNCTION private.summary(p_entry uuid) RETURNS jsonb
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (WITH e AS (
+      SELECT x.*, NOT x.voided AND private.entry_is_current(x.id) AS counts FROM public.ledger_entries x
+      WHERE x.id = p_entry
+    ),
+    parts AS (
+      SELECT a.fee_call_id, c.month, a.opening_debt_id, a.amount, a.kind FROM public.payment_allocations a
+      JOIN e ON e.id = a.ledger_entry_id AND e.counts
+      LEFT JOIN public.fee_calls c ON c.id = a.fee_call_id
+      WHERE (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
+        AND (a.opening_debt_id IS NULL
+          OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
+    )
+    SELECT jsonb_build_object(
+      'id', e.id, 'kind', e.kind, 'version', e.version, 'amount', e.amount, 'entry_date', e.entry_date::text,
+      'receipt_no', e.receipt_no, 'voided', e.voided,
+      'allocations', coalesce((
+        SELECT jsonb_agg(jsonb_strip_nulls(jsonb_build_object('fee_call_id', p.fee_call_id, 'month', p.month::text,
+          'opening_debt_id', p.opening_debt_id, 'amount', p.amount, 'kind', p.kind))
+          ORDER BY p.month NULLS FIRST)
+        FROM parts p), '[]'),
+      'credit', CASE WHEN e.kind = 'contribution' AND e.counts
+        THEN e.amount - coalesce((SELECT sum(p.amount) FROM parts p), 0)::int ELSE 0 END)
+    FROM e);
+END
 $$;
 
 -- Common checks of money writes.
