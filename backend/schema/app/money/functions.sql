@@ -410,17 +410,20 @@ DECLARE
   v_call uuid;
   v_made int := 0;
   v_building_name text;
-  v_homes uuid[];
 BEGIN
   IF v_first IS NULL OR p_month < v_first THEN
     RETURN 0;
   END IF;
-  -- Every payment asks this first, so it is asked by the homes' ids, one index probe each: as an anti-join the
-  -- planner, short of statistics on the month's new calls, compared every home with every call (16 ms for 600
-  -- homes, with the building's money locked).
-  v_homes := ARRAY(SELECT h.id FROM public.units h WHERE h.building_id = p_building AND h.kind = 'home');
-  IF (SELECT count(DISTINCT c.unit_id) FROM public.fee_calls c WHERE c.unit_id = ANY (v_homes) AND c.month = p_month)
-      = cardinality(v_homes) THEN
+  -- Every payment asks this first, with the building's money locked, so it is one index probe per home (the
+  -- LIMIT keeps it so): as an anti-join the planner, short of statistics on the month's new calls, compared every
+  -- home with every call (16 ms for 600 homes).
+  IF NOT EXISTS (
+    SELECT FROM public.units h
+    LEFT JOIN LATERAL (
+      SELECT true AS made FROM public.fee_calls c WHERE c.unit_id = h.id AND c.month = p_month LIMIT 1
+    ) f ON true
+    WHERE h.building_id = p_building AND h.kind = 'home' AND f.made IS NULL
+  ) THEN
     RETURN 0;
   END IF;
   PERFORM private.lock_money(p_building);
@@ -700,8 +703,11 @@ BEGIN
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
-  IF p_collection_id IS NULL THEN
-    -- The month the phone already shows is made here first, so the payment pays it.
+  -- The month the phone already shows is made here first, so the payment pays it. A home's month is made with all
+  -- the building's homes (ensure_fee_calls, recompute_fee_calls), so a home that has it needs no walk of the
+  -- building with its money locked; a home added since gets its month at the next pull or due job.
+  IF p_collection_id IS NULL
+     AND NOT EXISTS (SELECT FROM public.fee_calls f WHERE f.unit_id = p_unit_id AND f.month = private.this_month()) THEN
     PERFORM private.ensure_fee_calls(v_building, private.this_month(), true);
   END IF;
   e := ROW(gen_random_uuid(), v_building,
