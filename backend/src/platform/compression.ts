@@ -1,6 +1,6 @@
 // Compressed answers for clients that accept them: a phone's first money pull is tens of megabytes of JSON, a few
-// once compressed. Fast settings (brotli 1, gzip 1): a 33 MB pull compresses to about 6 MB in a tenth of a second, where
-// the defaults take several seconds for a few percent more.
+// once compressed. Fast settings (brotli 1, gzip 1): a 33 MB pull compresses to about 6 MB in a tenth of a second,
+// where the defaults take several seconds for a few percent more.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
