@@ -3,11 +3,13 @@
 // Then the responsible's two heaviest reads of a building: its map with every embed (600 units) and the join requests
 // to decide (200 pending), as median and worst of one request at a time (target: 50 ms each on PGlite). Then the
 // board load (six requests at once) of 500 notices and the problems load of 300 problems (target: 100 ms each).
-// Last, money: payments recorded per second, and the money mirror's full pull of a building of 300 homes with ten
-// years of fee calls and payments (36,000 calls, about 35,000 lines; target: 2 s on PGlite, 0.5 s on a Postgres
-// server), with the size of its answer.
+// Last, money: payments recorded per second against plain writes (target: within 3×), and the money mirror's full
+// pull of a building of 300 homes with ten years of fee calls and payments (36,000 calls, about 35,000 lines; target:
+// 2 s on PGlite, 0.5 s on a Postgres server), with the size of its answer and the bytes it takes on the wire when
+// the client accepts brotli or gzip.
 //   npm run bench -- backend_gateway [seconds per figure, default 5]
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 import { type StandIn, startStandIn } from '../backend/src/index';
 import { gib, residentBytes } from './support/resident_memory';
 
@@ -283,7 +285,7 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     ]);
     console.log(`  board load, 500 notices, 6 at once      ${board}`);
     console.log(`  problems load, 300 problems, 8 at once  ${problems}`);
-    await measureMoney(standIn, headers, building);
+    await measureMoney(standIn, headers, building, writes);
     await new Promise((resolve) => setTimeout(resolve, 3000));
     console.log(`  resident memory of the process tree: idle ${gib(idle)}, 3 s after the load ${gib(residentBytes())}`);
   } finally {
@@ -338,7 +340,39 @@ async function tenYearsOfMoney(standIn: StandIn, building: string, person: strin
   await standIn.sql('ANALYZE');
 }
 
-async function measureMoney(standIn: StandIn, headers: Record<string, string>, big: string): Promise<void> {
+/** One POST as it crosses the wire under an Accept-Encoding: milliseconds to its last byte and the bytes received. */
+function onTheWire(url: string, headers: Record<string, string>, body: string, encoding: string) {
+  const target = new URL(url);
+  return new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
+    const started = performance.now();
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: { ...headers, 'Accept-Encoding': encoding },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        res.on('end', () => resolve({ ms: performance.now() - started, bytes }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function measureMoney(
+  standIn: StandIn,
+  headers: Record<string, string>,
+  big: string,
+  writes: number,
+): Promise<void> {
   const { day, month } = algiers();
   await rpcOf(standIn, headers, 'save_fee_item', {
     p_building_id: big,
@@ -366,7 +400,10 @@ async function measureMoney(standIn: StandIn, headers: Record<string, string>, b
       }),
     }),
   );
-  console.log(`  record_payment   ${payments.toFixed(0)} req/s`);
+  console.log(
+    `  record_payment   ${payments.toFixed(0)} req/s, ${(writes / payments).toFixed(1)}× the time of a plain write ` +
+      '(target: within 3×)',
+  );
   const building = await liveBuilding(standIn, headers, 6);
   await tenYearsOfMoney(standIn, building, personOf(headers));
   const [counts] = await standIn.sql<{ calls: number; lines: number }>(
@@ -376,19 +413,29 @@ async function measureMoney(standIn: StandIn, headers: Record<string, string>, b
     [building],
   );
   let size = 0;
+  const pullBody = JSON.stringify({ p_building_id: building, p_since: null });
+  // Uncompressed, as before the gateway compressed: what the database, PostgREST and the gateway take.
   const pull = await latency(async () => {
     const res = await fetch(`${standIn.url}/rest/v1/rpc/sync_money`, {
       method: 'POST',
-      headers,
-      body: JSON.stringify({ p_building_id: building, p_since: null }),
+      headers: { ...headers, 'Accept-Encoding': 'identity' },
+      body: pullBody,
     });
     const copy = res.clone();
     size = (await copy.arrayBuffer()).byteLength;
     return res;
   }, 5);
+  const wire: string[] = [];
+  for (const encoding of ['br', 'gzip']) {
+    const runs = [];
+    for (let i = 0; i < 3; i++)
+      runs.push(await onTheWire(`${standIn.url}/rest/v1/rpc/sync_money`, headers, pullBody, encoding));
+    const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+    wire.push(`${encoding} ${((runs[0]?.bytes ?? 0) / 1_048_576).toFixed(1)} MB in ${ms[1]?.toFixed(0)} ms`);
+  }
   console.log(
     `  full money pull, 300 homes × 10 years (${counts?.calls} fee calls, ${counts?.lines} lines)  ${pull}, ` +
-      `answer ${(size / 1_048_576).toFixed(1)} MB`,
+      `answer ${(size / 1_048_576).toFixed(1)} MB; on the wire (median of 3): ${wire.join(', ')}`,
   );
 }
 

@@ -174,6 +174,33 @@ describe('sync_money', () => {
     expect((await pull(resident)).ledger_entries).toEqual(own.ledger_entries);
   });
 
+  it("masks a correction of another home's payment: its reason and payee may name who paid", async () => {
+    const corrected = await call<RecordedLine>(building.responsible.client, 'correct_ledger_entry', {
+      p_client_id: randomUUID(),
+      p_supersedes_id: theirs.id,
+      p_edit_reason: 'Paid by Mr Haddad for his daughter',
+      p_amount: 2000,
+      p_entry_date: '2025-01-11',
+      p_paid_to: 'Karim Haddad',
+    });
+    const seenBy = async (person: Person) => (await pull(person)).ledger_entries.find((l) => l.id === corrected.id);
+    expect(await seenBy(building.responsible)).toMatchObject({
+      edit_reason: 'Paid by Mr Haddad for his daughter',
+      paid_to: 'Karim Haddad',
+      unit_id: unitOf(building, 'A002'),
+    });
+    expect(await seenBy(resident)).toMatchObject({
+      edit_reason: null,
+      paid_to: null,
+      unit_id: null,
+      receipt_no: null,
+      description: null,
+      payment_method: null,
+      amount: 2000,
+      version: 2,
+    });
+  });
+
   it('sends since the cursor only the rows changed, every whole set, and a withdrawal as a new version', async () => {
     // The building's money rows are made an hour old, so that only later changes fall within the cursor.
     const b = building.buildingId;

@@ -82,6 +82,51 @@ describe('one line per client id', () => {
     expectRefusal(await other.client.rpc('record_payment', args), '42501', 'client_id');
   });
 
+  // Each write under a given client id; a correction or a cancellation is of a line recorded just before.
+  type Write = 'a payment' | 'an expense' | 'a correction' | 'a cancellation';
+  const write = async (kind: Write, clientId: string) => {
+    const rp = building.responsible.client;
+    if (kind === 'a payment')
+      return rp.rpc(
+        'record_payment',
+        paymentArgs(unitOf(building, 'A001'), 400, '2025-01-10', { p_client_id: clientId }),
+      );
+    if (kind === 'an expense')
+      return rp.rpc('record_ledger_entry', expenseArgs(building.buildingId, { p_client_id: clientId }));
+    const target = await call<RecordedLine>(rp, 'record_ledger_entry', expenseArgs(building.buildingId));
+    if (kind === 'a correction')
+      return rp.rpc('correct_ledger_entry', {
+        p_client_id: clientId,
+        p_supersedes_id: target.id,
+        p_edit_reason: 'Typo',
+        p_amount: 2500,
+        p_entry_date: '2025-01-15',
+      });
+    return rp.rpc('void_ledger_entry', { p_client_id: clientId, p_entry_id: target.id, p_reason: 'Twice' });
+  };
+
+  it.each<[Write, Write]>([
+    ['a cancellation', 'a payment'],
+    ['a payment', 'an expense'],
+    ['an expense', 'a correction'],
+    ['a correction', 'a cancellation'],
+  ])('refuses %s under the client id of %s, and writes nothing', async (second, first) => {
+    const clientId = randomUUID();
+    expect((await write(first, clientId)).error).toBeNull();
+    const lines = async () =>
+      standIn.sql('SELECT id, version, voided FROM public.ledger_entries WHERE building_id = $1 ORDER BY id', [
+        building.buildingId,
+      ]);
+    const before = await lines();
+    const answer = await write(second, clientId);
+    expectRefusal(answer, '42501', 'client_id');
+    // The target a correction or cancellation made stands beside the lines before, unchanged.
+    expect((await lines()).filter((l) => before.some((b) => b.id === l.id))).toEqual(before);
+    expect(await lines()).toHaveLength(
+      before.length + (second === 'a correction' || second === 'a cancellation' ? 1 : 0),
+    );
+  });
+
   it('numbers receipts 1, 2, 3 per building, gifts included, and from 1 in another building', async () => {
     const fresh = await moneyBuilding(standIn);
     const rp = fresh.responsible.client;

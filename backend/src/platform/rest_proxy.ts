@@ -1,5 +1,6 @@
 // `/rest/v1/*` → PostgREST, with the caller's token (or none, for the publishable key) as Authorization.
 import { request } from 'node:http';
+import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { MAX_BODY_BYTES, sendJson } from './http';
 
@@ -60,13 +61,7 @@ export function restProxy(socketPath: string): RouteHandler {
           for (const [name, value] of Object.entries(answer.headers)) {
             if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
           }
-          res.writeHead(answer.statusCode ?? 502, out);
-          answer.pipe(res);
-          answer.on('end', () => resolve());
-          answer.on('error', () => {
-            res.destroy();
-            resolve();
-          });
+          passAnswer(req, res, answer, out, resolve);
         },
       );
       let tooLarge = false;

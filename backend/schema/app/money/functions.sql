@@ -219,36 +219,47 @@ AS $$
   SELECT pg_catalog.pg_advisory_xact_lock(7340031, hashtext(p_building::text))
 $$;
 
+-- The rules a write follows are plpgsql, not sql: a write calls each once per statement, and a sql function is
+-- planned again at every such call (a third of a payment's time went into planning them); plpgsql keeps its plans
+-- for the session.
 CREATE OR REPLACE FUNCTION private.entry_is_current(p_entry uuid) RETURNS boolean
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = p_entry)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = p_entry));
+END
 $$;
 
 -- What a line version pays that still counts (its fee calls and debts current; the line itself is assumed current).
-CREATE OR REPLACE FUNCTION private.allocated_from(p_entry uuid) RETURNS int LANGUAGE sql STABLE SET search_path = ''
-AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  WHERE a.ledger_entry_id = p_entry
-    AND (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
-    AND (a.opening_debt_id IS NULL
-      OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
+CREATE OR REPLACE FUNCTION private.allocated_from(p_entry uuid) RETURNS int
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    WHERE a.ledger_entry_id = p_entry
+      AND (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
+      AND (a.opening_debt_id IS NULL
+        OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id)));
+END
 $$;
 
 -- What counts towards a fee call or a debt: allocations from current, not cancelled line versions.
 CREATE OR REPLACE FUNCTION private.allocated_to_call(p_fee_call uuid) RETURNS int
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-  WHERE a.fee_call_id = p_fee_call
-    AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+    WHERE a.fee_call_id = p_fee_call
+      AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id));
+END
 $$;
 
 CREATE OR REPLACE FUNCTION private.allocated_to_debt(p_debt uuid) RETURNS int
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
-  JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-  WHERE a.opening_debt_id = p_debt
-    AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (SELECT coalesce(sum(a.amount), 0)::int FROM public.payment_allocations a
+    JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+    WHERE a.opening_debt_id = p_debt
+      AND NOT e.voided AND NOT EXISTS (SELECT FROM public.ledger_entries n WHERE n.supersedes_id = e.id));
+END
 $$;
 
 -- The home's current opening debt (one chain per home; of two current rows the smaller id, as the phone does).
@@ -263,18 +274,20 @@ $$;
 -- least a dinar left.
 CREATE OR REPLACE FUNCTION private.open_targets(p_unit uuid)
 RETURNS TABLE (fee_call_id uuid, opening_debt_id uuid, rest int)
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT t.fee_call_id, t.opening_debt_id, t.rest FROM (
-    SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to_debt(d.id) AS rest,
-      NULL::date AS month
-    FROM private.debt_of(p_unit) d WHERE d.id IS NOT NULL
-    UNION ALL
-    SELECT c.id, NULL, c.amount_due - private.allocated_to_call(c.id), c.month
-    FROM public.fee_calls c
-    WHERE c.unit_id = p_unit AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
-  ) t
-  WHERE t.rest >= 1
-  ORDER BY t.month NULLS FIRST
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN QUERY SELECT t.fee_call_id, t.opening_debt_id, t.rest FROM (
+      SELECT NULL::uuid AS fee_call_id, d.id AS opening_debt_id, d.amount - private.allocated_to_debt(d.id) AS rest,
+        NULL::date AS month
+      FROM private.debt_of(p_unit) d WHERE d.id IS NOT NULL
+      UNION ALL
+      SELECT c.id, NULL, c.amount_due - private.allocated_to_call(c.id), c.month
+      FROM public.fee_calls c
+      WHERE c.unit_id = p_unit AND NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = c.id)
+    ) t
+    WHERE t.rest >= 1
+    ORDER BY t.month NULLS FIRST;
+END
 $$;
 
 -- Spreads the unapplied rest of a current contribution over its home's open targets.
@@ -401,9 +414,15 @@ BEGIN
   IF v_first IS NULL OR p_month < v_first THEN
     RETURN 0;
   END IF;
+  -- Every payment asks this first, with the building's money locked, so it is one index probe per home (the
+  -- LIMIT keeps it so): as an anti-join the planner, short of statistics on the month's new calls, compared every
+  -- home with every call (16 ms for 600 homes).
   IF NOT EXISTS (
-    SELECT FROM private.homes_of(p_building) h
-    WHERE NOT EXISTS (SELECT FROM public.fee_calls c WHERE c.unit_id = h.id AND c.month = p_month)
+    SELECT FROM public.units h
+    LEFT JOIN LATERAL (
+      SELECT true AS made FROM public.fee_calls c WHERE c.unit_id = h.id AND c.month = p_month LIMIT 1
+    ) f ON true
+    WHERE h.building_id = p_building AND h.kind = 'home' AND f.made IS NULL
   ) THEN
     RETURN 0;
   END IF;
@@ -436,30 +455,33 @@ $$;
 
 -- The summary of a line version that a money write answers: its counting allocations (the debt first, then the
 -- months in order; a month's keys only for a month, the debt's only for the debt) and its credit.
-CREATE OR REPLACE FUNCTION private.summary(p_entry uuid) RETURNS jsonb LANGUAGE sql STABLE SET search_path = '' AS $$
-  WITH e AS (
-    SELECT x.*, NOT x.voided AND private.entry_is_current(x.id) AS counts FROM public.ledger_entries x
-    WHERE x.id = p_entry
-  ),
-  parts AS (
-    SELECT a.fee_call_id, c.month, a.opening_debt_id, a.amount, a.kind FROM public.payment_allocations a
-    JOIN e ON e.id = a.ledger_entry_id AND e.counts
-    LEFT JOIN public.fee_calls c ON c.id = a.fee_call_id
-    WHERE (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
-      AND (a.opening_debt_id IS NULL
-        OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
-  )
-  SELECT jsonb_build_object(
-    'id', e.id, 'kind', e.kind, 'version', e.version, 'amount', e.amount, 'entry_date', e.entry_date::text,
-    'receipt_no', e.receipt_no, 'voided', e.voided,
-    'allocations', coalesce((
-      SELECT jsonb_agg(jsonb_strip_nulls(jsonb_build_object('fee_call_id', p.fee_call_id, 'month', p.month::text,
-        'opening_debt_id', p.opening_debt_id, 'amount', p.amount, 'kind', p.kind))
-        ORDER BY p.month NULLS FIRST)
-      FROM parts p), '[]'),
-    'credit', CASE WHEN e.kind = 'contribution' AND e.counts
-      THEN e.amount - coalesce((SELECT sum(p.amount) FROM parts p), 0)::int ELSE 0 END)
-  FROM e
+CREATE OR REPLACE FUNCTION private.summary(p_entry uuid) RETURNS jsonb
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN (WITH e AS (
+      SELECT x.*, NOT x.voided AND private.entry_is_current(x.id) AS counts FROM public.ledger_entries x
+      WHERE x.id = p_entry
+    ),
+    parts AS (
+      SELECT a.fee_call_id, c.month, a.opening_debt_id, a.amount, a.kind FROM public.payment_allocations a
+      JOIN e ON e.id = a.ledger_entry_id AND e.counts
+      LEFT JOIN public.fee_calls c ON c.id = a.fee_call_id
+      WHERE (a.fee_call_id IS NULL OR NOT EXISTS (SELECT FROM public.fee_calls n WHERE n.supersedes_id = a.fee_call_id))
+        AND (a.opening_debt_id IS NULL
+          OR NOT EXISTS (SELECT FROM public.opening_debts n WHERE n.supersedes_id = a.opening_debt_id))
+    )
+    SELECT jsonb_build_object(
+      'id', e.id, 'kind', e.kind, 'version', e.version, 'amount', e.amount, 'entry_date', e.entry_date::text,
+      'receipt_no', e.receipt_no, 'voided', e.voided,
+      'allocations', coalesce((
+        SELECT jsonb_agg(jsonb_strip_nulls(jsonb_build_object('fee_call_id', p.fee_call_id, 'month', p.month::text,
+          'opening_debt_id', p.opening_debt_id, 'amount', p.amount, 'kind', p.kind))
+          ORDER BY p.month NULLS FIRST)
+        FROM parts p), '[]'),
+      'credit', CASE WHEN e.kind = 'contribution' AND e.counts
+        THEN e.amount - coalesce((SELECT sum(p.amount) FROM parts p), 0)::int ELSE 0 END)
+    FROM e);
+END
 $$;
 
 -- Common checks of money writes.
@@ -565,8 +587,21 @@ BEGIN
 END
 $$;
 
--- A line already written under that client id: its summary, when the caller wrote it.
-CREATE OR REPLACE FUNCTION private.repeat_of(p_client_id uuid) RETURNS jsonb
+-- The write that made a line version: a payment or gift, another line, a correction or a cancellation.
+CREATE OR REPLACE FUNCTION private.command_of(e public.ledger_entries) RETURNS text
+LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
+  SELECT CASE
+    WHEN e.version > 1 THEN CASE WHEN e.voided THEN 'void' ELSE 'correct' END
+    WHEN e.kind IN ('contribution', 'collection_contribution') THEN 'payment'
+    ELSE 'line'
+  END
+$$;
+
+DROP FUNCTION IF EXISTS private.repeat_of(uuid);
+-- A line already written under that client id by the same write: its summary, when the caller wrote it. A client id
+-- that another person or another kind of write used is refused: answering it would report a write that never
+-- happened (a cancellation answered with the payment it was to cancel).
+CREATE OR REPLACE FUNCTION private.repeat_of(p_client_id uuid, p_command text) RETURNS jsonb
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   e public.ledger_entries;
@@ -577,6 +612,9 @@ BEGIN
   END IF;
   IF e.recorded_by IS DISTINCT FROM auth.uid() THEN
     RAISE EXCEPTION 'That client id is someone else''s' USING ERRCODE = '42501', HINT = 'client_id';
+  END IF;
+  IF private.command_of(e) <> p_command THEN
+    RAISE EXCEPTION 'That client id named another write' USING ERRCODE = '42501', HINT = 'client_id';
   END IF;
   RETURN private.summary(e.id);
 END
@@ -611,7 +649,7 @@ BEGIN
   BEGIN
     INSERT INTO public.ledger_entries SELECT p_line.*;
   EXCEPTION WHEN unique_violation THEN
-    v_repeat := private.repeat_of(p_line.client_id);
+    v_repeat := private.repeat_of(p_line.client_id, private.command_of(p_line));
     IF v_repeat IS NOT NULL THEN
       RETURN v_repeat;
     END IF;
@@ -627,7 +665,7 @@ CREATE OR REPLACE FUNCTION public.record_payment(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'payment');
   v_building uuid;
   v_amount int;
   v_description text;
@@ -661,12 +699,15 @@ BEGIN
   END IF;
   PERFORM private.lock_money(v_building);
   -- A send of the same line at the same moment has landed while this one waited.
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'payment');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
-  IF p_collection_id IS NULL THEN
-    -- The month the phone already shows is made here first, so the payment pays it.
+  -- The month the phone already shows is made here first, so the payment pays it. A home's month is made with all
+  -- the building's homes (ensure_fee_calls, recompute_fee_calls), so a home that has it needs no walk of the
+  -- building with its money locked; a home added since gets its month at the next pull or due job.
+  IF p_collection_id IS NULL
+     AND NOT EXISTS (SELECT FROM public.fee_calls f WHERE f.unit_id = p_unit_id AND f.month = private.this_month()) THEN
     PERFORM private.ensure_fee_calls(v_building, private.this_month(), true);
   END IF;
   e := ROW(gen_random_uuid(), v_building,
@@ -722,7 +763,7 @@ CREATE OR REPLACE FUNCTION public.record_ledger_entry(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'line');
   v_amount int;
   v_description text;
   v_paid_to text;
@@ -752,7 +793,7 @@ BEGIN
     PERFORM private.refuse('client_id', 'A write needs its client id');
   END IF;
   PERFORM private.lock_money(p_building_id);
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'line');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -839,7 +880,7 @@ CREATE OR REPLACE FUNCTION public.correct_ledger_entry(
 ) RETURNS jsonb LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'correct');
   old public.ledger_entries;
   e public.ledger_entries;
   v_reason text;
@@ -849,7 +890,7 @@ BEGIN
   END IF;
   -- A send of the same change at the same moment may land while this one waits for the building's money.
   PERFORM private.lock_money((SELECT l.building_id FROM public.ledger_entries l WHERE l.id = p_supersedes_id));
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'correct');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -881,7 +922,7 @@ CREATE OR REPLACE FUNCTION public.void_ledger_entry(p_client_id uuid, p_entry_id
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
-  v_answer jsonb := private.repeat_of(p_client_id);
+  v_answer jsonb := private.repeat_of(p_client_id, 'void');
   old public.ledger_entries;
   e public.ledger_entries;
 BEGIN
@@ -890,7 +931,7 @@ BEGIN
   END IF;
   -- A send of the same change at the same moment may land while this one waits for the building's money.
   PERFORM private.lock_money((SELECT l.building_id FROM public.ledger_entries l WHERE l.id = p_entry_id));
-  v_answer := private.repeat_of(p_client_id);
+  v_answer := private.repeat_of(p_client_id, 'void');
   IF v_answer IS NOT NULL THEN
     RETURN v_answer;
   END IF;
@@ -989,9 +1030,11 @@ BEGIN
 END
 $$;
 
--- Every current fee call of the building's homes with what counts towards it, in one pass of joins that each
--- follow an index: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered
--- yet (an embedded database has no autovacuum).
+-- Every current fee call of the building's homes with what counts towards it, in one pass of joins with one
+-- aggregate: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered yet (an
+-- embedded database has no autovacuum). "Current" is an anti-join, which the planner counts right: written as an
+-- outer join filtered on a null it expected one call, and walked every call through three index probes (a ten-year
+-- building's pull spent a third of its time here); now it hashes, or without statistics follows the indexes.
 CREATE OR REPLACE FUNCTION private.calls_with_allocated(p_building uuid)
 RETURNS TABLE (fee_call_id uuid, unit_id uuid, month date, source text, amount_due int, allocated int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -999,11 +1042,11 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
     coalesce(sum(a.amount) FILTER (WHERE e.id IS NOT NULL AND n.id IS NULL), 0)::int
   FROM public.units u
   JOIN public.fee_calls c ON c.unit_id = u.id
-  LEFT JOIN public.fee_calls later ON later.supersedes_id = c.id
   LEFT JOIN public.payment_allocations a ON a.fee_call_id = c.id
   LEFT JOIN public.ledger_entries e ON e.id = a.ledger_entry_id AND NOT e.voided
   LEFT JOIN public.ledger_entries n ON n.supersedes_id = e.id
-  WHERE u.building_id = p_building AND u.kind = 'home' AND later.id IS NULL
+  WHERE u.building_id = p_building AND u.kind = 'home'
+    AND NOT EXISTS (SELECT FROM public.fee_calls later WHERE later.supersedes_id = c.id)
   GROUP BY c.id
 $$;
 
@@ -1407,8 +1450,9 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
   public.save_collection(uuid, text, numeric, text, jsonb, date, date, text, uuid) TO authenticated;
 
 -- The money mirror's pull: one building's rows changed since the phone's cursor, and every row of the whole sets.
--- Residents get the building's money "own": other homes' payments are sent with who paid left out, so their cash
--- box stays exact, and none of other homes' fee calls, debts, allocations or special cases.
+-- Residents get the building's money "own": other homes' payments are sent with who paid left out (the home, the
+-- receipt number, and every text that could name the payer: description, method, payee and a correction's reason),
+-- so their cash box stays exact, and none of other homes' fee calls, debts, allocations or special cases.
 
 -- Everyone who recorded a line of the building, and its current responsible.
 CREATE OR REPLACE FUNCTION private.ledger_people(p_building uuid)
@@ -1442,8 +1486,11 @@ END
 $$;
 
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
--- writes them out several times faster.
-CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS json
+-- writes them out several times faster. Answered as it is built (public."*/*", with its own content type): PostgREST
+-- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
+-- 33 MB of a ten-year building).
+DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
+CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
@@ -1461,6 +1508,7 @@ BEGIN
   v_mine := private.my_units(p_building_id);
   SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
   WHERE u.building_id = p_building_id;
+  PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
     'building', (
@@ -1472,10 +1520,10 @@ BEGIN
       SELECT json_agg(x) FROM (
         SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
           CASE WHEN m.shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
-          CASE WHEN m.shown THEN e.description END AS description, e.paid_to,
+          CASE WHEN m.shown THEN e.description END AS description, CASE WHEN m.shown THEN e.paid_to END AS paid_to,
           CASE WHEN m.shown THEN e.unit_id END AS unit_id, e.collection_id, e.problem_id, e.staff_id,
           CASE WHEN m.shown THEN e.receipt_no END AS receipt_no, e.no_photo, e.version, e.supersedes_id, e.voided,
-          e.edit_reason
+          CASE WHEN m.shown THEN e.edit_reason END AS edit_reason
         FROM public.ledger_entries e
         CROSS JOIN LATERAL (
           SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
