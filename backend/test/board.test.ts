@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { expectRefusal } from './buildings';
-import { call, type LivedIn, livedIn, newId, notificationsOf } from './life';
+import { call, type LivedIn, livedIn, noticeArgs, notificationsOf } from './life';
 import type { Person } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -15,21 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.stop());
 
-function postArgs(extra: Record<string, unknown> = {}) {
-  return {
-    p_client_id: newId(),
-    p_building_id: life.building.buildingId,
-    p_official: false,
-    p_title: 'Sofa to give away',
-    p_body: null,
-    p_scope: 'building',
-    p_stairwell_id: null,
-    p_floor: null,
-    p_take_down_on: null,
-    p_contact_choice: 'none',
-    ...extra,
-  };
-}
+const postArgs = (extra: Record<string, unknown> = {}) => noticeArgs(life.building.buildingId, extra);
 
 const post = (person: Person, extra: Record<string, unknown> = {}) =>
   call<string>(person, 'post_notice', postArgs(extra));

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, joinArgs, member, requestArgs, unitOf, uploadRequestPhoto } from './buildings';
-import { call, type LivedIn, livedIn, newId } from './life';
+import { call, type LivedIn, livedIn, noticeArgs, problemArgs } from './life';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -65,26 +65,8 @@ describe('limits under a burst', () => {
 });
 
 describe("a person's limits in the building's life, under a burst of 20", () => {
-  const notice = (life: LivedIn) => ({
-    p_client_id: newId(),
-    p_building_id: life.building.buildingId,
-    p_official: false,
-    p_title: 'Sofa to give away',
-    p_body: null,
-    p_scope: 'building',
-    p_stairwell_id: null,
-    p_floor: null,
-    p_take_down_on: null,
-    p_contact_choice: 'none',
-  });
-  const problem = (life: LivedIn) => ({
-    p_client_id: newId(),
-    p_building_id: life.building.buildingId,
-    p_category: 'lift',
-    p_is_emergency: false,
-    p_stairwell_id: null,
-    p_floor: null,
-  });
+  const notice = (life: LivedIn) => noticeArgs(life.building.buildingId);
+  const problem = (life: LivedIn) => problemArgs(life.building.buildingId);
   // Each case: the calls of one person (made ready in the building), the stored rows, and how many may land.
   it.each([
     {

@@ -59,3 +59,34 @@ export async function call<T = unknown>(person: Person, name: string, args: Reco
 }
 
 export const newId = () => randomUUID();
+
+/** The arguments of a neighbour's notice to the whole building, with what a test changes. */
+export function noticeArgs(buildingId: string, extra: Record<string, unknown> = {}) {
+  return {
+    p_client_id: newId(),
+    p_building_id: buildingId,
+    p_official: false,
+    p_title: 'Sofa to give away',
+    p_body: null,
+    p_scope: 'building',
+    p_stairwell_id: null,
+    p_floor: null,
+    p_take_down_on: null,
+    p_contact_choice: 'none',
+    ...extra,
+  };
+}
+
+/** The arguments of a report of a broken lift in the whole building, with what a test changes. */
+export function problemArgs(buildingId: string, extra: Record<string, unknown> = {}) {
+  return {
+    p_client_id: newId(),
+    p_building_id: buildingId,
+    p_category: 'lift',
+    p_is_emergency: false,
+    p_stairwell_id: null,
+    p_floor: null,
+    p_note: null,
+    ...extra,
+  };
+}

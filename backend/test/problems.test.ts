@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, expectRefusal } from './buildings';
-import { call, type LivedIn, livedIn, newId, notificationsOf } from './life';
+import { call, type LivedIn, livedIn, notificationsOf, problemArgs } from './life';
 import { addWebDevice, type Person } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -19,18 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.stop());
 
-function reportArgs(extra: Record<string, unknown> = {}) {
-  return {
-    p_client_id: newId(),
-    p_building_id: life.building.buildingId,
-    p_category: 'lift',
-    p_is_emergency: false,
-    p_stairwell_id: null,
-    p_floor: null,
-    p_note: null,
-    ...extra,
-  };
-}
+const reportArgs = (extra: Record<string, unknown> = {}) => problemArgs(life.building.buildingId, extra);
 
 const report = (person: Person, extra: Record<string, unknown> = {}) =>
   call<string>(person, 'report_problem', reportArgs(extra));

@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { activeBuilding, requestArgs, uploadRequestPhoto } from './buildings';
-import { call, type LivedIn, livedIn, newId } from './life';
+import { call, type LivedIn, livedIn, noticeArgs, problemArgs } from './life';
 import { expenseArgs, type RecordedLine } from './money';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
@@ -29,27 +29,12 @@ async function upload(person: Person, bucket: string, path: string, bytes: Uint8
 /** The folders <building>/<item> of a building's three buckets, each item made by the responsible. */
 async function folders(building: string, responsible: Person) {
   const line = await call<RecordedLine>(responsible, 'record_ledger_entry', expenseArgs(building));
-  const notice = await call<string>(responsible, 'post_notice', {
-    p_client_id: newId(),
-    p_building_id: building,
-    p_official: true,
-    p_title: 'Water cut',
-    p_body: null,
-    p_scope: 'building',
-    p_stairwell_id: null,
-    p_floor: null,
-    p_take_down_on: null,
-    p_contact_choice: 'none',
-  });
-  const problem = await call<string>(responsible, 'report_problem', {
-    p_client_id: newId(),
-    p_building_id: building,
-    p_category: 'lift',
-    p_is_emergency: false,
-    p_stairwell_id: null,
-    p_floor: null,
-    p_note: null,
-  });
+  const notice = await call<string>(
+    responsible,
+    'post_notice',
+    noticeArgs(building, { p_official: true, p_title: 'Water cut' }),
+  );
+  const problem = await call<string>(responsible, 'report_problem', problemArgs(building));
   return [
     ['ledger-photos', `${building}/${line.id}`],
     ['notice-photos', `${building}/${notice}`],
