@@ -6,7 +6,9 @@ import {
   type ProblemsRepository,
 } from '@havrel/data';
 import { Problem, ProblemCategory, ProblemPieces, ProblemStatus } from '@havrel/domain';
+import { act, renderHook } from '@testing-library/react';
 import type { Atom } from 'jotai';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   buildingPlanRepositoryProvider,
@@ -17,9 +19,9 @@ import {
 } from '../app/dependencies';
 import { defaultKeepFor, type ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
-import { createAppStore, override } from '../app/state';
+import { AppState, createAppStore, override } from '../app/state';
 import { StaleData } from '../notifications/stale_data';
-import { buildingMaps, buildingProblems, homeDirectory, homeSheet, problemPiecesOf } from './queries';
+import { buildingMaps, buildingProblems, homeDirectory, homeSheet, problemPiecesOf, useProblemPieces } from './queries';
 
 /**
  * The app's building reads over repositories that note each call and answer with what they were asked, and who
@@ -166,11 +168,12 @@ describe('the building reads', () => {
   });
 });
 
-describe('the problem pieces of a building', () => {
-  const stairwells = [{ index: 0, floorsFrom: 0, floorsTo: 3, hasElevator: false, liftPlace: 'behind' }];
-  const map = { stairwellIds: ['st-a'], stairwells } as unknown as BuildingMap;
-  const leak = new Problem({
-    id: 'leak',
+/** One stairwell of floors 0 to 3 without a lift, and a problem reported on one of its floors. */
+const stairwells = [{ index: 0, floorsFrom: 0, floorsTo: 3, hasElevator: false, liftPlace: 'behind' }];
+const map = { stairwellIds: ['st-a'], stairwells } as unknown as BuildingMap;
+const on = (floor: number, id = 'leak') =>
+  new Problem({
+    id,
     category: ProblemCategory.water,
     status: ProblemStatus.received,
     isEmergency: false,
@@ -178,10 +181,12 @@ describe('the problem pieces of a building', () => {
     lastBreakdownAt: new Date('2026-03-01T08:00:00Z'),
     statusChangedAt: new Date('2026-03-01T08:00:00Z'),
     stairwellId: 'st-a',
-    floor: 2,
+    floor,
   });
-  const bundle = { problems: [leak], stairwells: [], parts: [] } as never;
-  const failed = <T>(value?: T): ReadState<T> => ({ value, error: new Error('offline'), loading: false });
+
+describe('the problem pieces of a building', () => {
+  const bundle = { problems: [on(2)], stairwells: [], parts: [] } as never;
+  const failed = <T,>(value?: T): ReadState<T> => ({ value, error: new Error('offline'), loading: false });
 
   it.each<[string, ReadState<BuildingMap>, ReadState<never>, readonly string[]]>([
     ['both answered', readValue(map), readValue(bundle), ['spine:0:2']],
@@ -199,5 +204,36 @@ describe('the problem pieces of a building', () => {
     const pieces = problemPiecesOf(mapState, problemsState);
     expect(pieces.keys).toEqual(keys);
     if (keys.length === 0) expect(pieces).toBe(ProblemPieces.empty);
+  });
+});
+
+describe('the problem pieces a drawing watches', () => {
+  it('follow the problems, and stay the same object while a reload files them alike', async () => {
+    let open = [on(2)];
+    const stale = new StaleData();
+    const store = createAppStore([
+      override(personScopeProvider, signedIn('p1')),
+      override(buildingPlanRepositoryProvider, {
+        loadBuildingMap: async () => map,
+      } as unknown as BuildingPlanRepository),
+      override(problemsRepositoryProvider, {
+        load: async () => ({ problems: open, stairwells: [], parts: [] }),
+      } as unknown as ProblemsRepository),
+      override(staleDataProvider, stale),
+    ]);
+    const wrapper = ({ children }: { children: ReactNode }) => <AppState store={store}>{children}</AppState>;
+    const { result } = renderHook(() => useProblemPieces('b1'), { wrapper });
+    expect(result.current).toBe(ProblemPieces.empty);
+    await act(settled);
+    const first = result.current;
+    expect(first.keys).toEqual(['spine:0:2']);
+    open = [on(2)];
+    await act(async () => stale.refresh(['problems']));
+    await act(settled);
+    expect(result.current).toBe(first);
+    open = [on(2), on(3, 'door')];
+    await act(async () => stale.refresh(['problems']));
+    await act(settled);
+    expect([...result.current.keys].sort()).toEqual(['spine:0:2', 'spine:0:3']);
   });
 });
