@@ -11,8 +11,13 @@ const blocB = { id: 'bB', name: 'Bloc B', unitsCount: 1 };
 /** A residence the person asked for, in a state of its own and of its request. */
 const asked = (fields: Partial<MyResidence>): MyResidence => ({ ...residence('r1'), ...fields });
 
-async function shown(residences: MyResidence[], path = '/welcome', homes = placesWorld().homes) {
-  const app = renderApp({ person: 'p1', path, world: placesWorld({ residences, homes }) });
+async function shown(
+  residences: MyResidence[],
+  path = '/welcome',
+  homes = placesWorld().homes,
+  language: 'en' | 'ar' = 'en',
+) {
+  const app = renderApp({ person: 'p1', path, world: placesWorld({ residences, homes }), language });
   await settle();
   await settle();
   expect(app.where()).toBe(path);
@@ -61,12 +66,15 @@ describe('the residence cards', () => {
     expect(absent.filter((key) => byKey(key) !== null)).toEqual([]);
   });
 
-  it('show a declined request without a reason as an empty isolate', async () => {
-    await shown([draft(BuildingRequestStatus.rejected)]);
-    expect([text('declined-title'), text('declined-reason')]).toEqual([
-      'Request declined',
-      `Rejected: ${isolated('')}`,
-    ]);
+  it.each([
+    ['en', undefined, 'Request declined', `Rejected: ${isolated('')}`],
+    ['en', 'Adresse introuvable', 'Request declined', `Rejected: ${isolated('Adresse introuvable')}`],
+    // Right to left, the Latin reason keeps its own direction inside the Arabic sentence.
+    ['ar', 'Adresse introuvable', 'تم رفض الطلب', `مرفوض: ${isolated('Adresse introuvable')}`],
+  ] as const)('show a declined request in %s with the reason %s', async (language, reason, title, line) => {
+    await shown([draft(BuildingRequestStatus.rejected, { decisionReason: reason })], '/welcome', [], language);
+    expect([text('declined-title'), text('declined-reason')]).toEqual([title, line]);
+    expect(byKey('declined-reason')?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
   });
 
   it('show no card for a live residence', async () => {
