@@ -13,7 +13,13 @@ export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export type { BuildingPlanRepository } from './buildings/building_plan_repository';
-export { BuildingMap, type MyBuilding, type MyResidence } from './buildings/building_records';
+export {
+  BuildingMap,
+  BuildingRequestStatus,
+  type BuildingSummary,
+  type MyBuilding,
+  type MyResidence,
+} from './buildings/building_records';
 export type { BuildingRequestRepository } from './buildings/building_request_repository';
 export type { HomeSheetRepository } from './homes/home_sheet_repository';
 export type { TenantInvitesRepository } from './homes/tenant_invites_repository';

@@ -35,9 +35,8 @@ export async function tokenOf(email: string, password: string): Promise<{ token:
   return { token: session.access_token, id: session.user.id };
 }
 
-/** A building of two floors of two homes that the person asked for, now live with them as its responsible. */
-export async function liveBuilding(email: string, password: string, name: string): Promise<string> {
-  const { token, id } = await tokenOf(email, password);
+/** The person's request to open a residence, with its entrance photo; answers the residence's id. */
+export async function askForResidence(token: string, id: string, name: string): Promise<string> {
   const residenceId = randomUUID();
   const photo = `${id}/${residenceId}/entrance-${Date.now()}.jpg`;
   await call(`/storage/v1/object/building-request-photos/${photo}`, {
@@ -61,6 +60,13 @@ export async function liveBuilding(email: string, password: string, name: string
     p_entrance_photo_path: photo,
     p_proof_photo_path: null,
   });
+  return residenceId;
+}
+
+/** A building of two floors of two homes that the person asked for, now live with them as its responsible. */
+export async function liveBuilding(email: string, password: string, name: string): Promise<string> {
+  const { token, id } = await tokenOf(email, password);
+  const residenceId = await askForResidence(token, id, name);
   const units = [0, 1].flatMap((floor) =>
     [1, 2].map((door) => ({
       stairwell_index: 0,

@@ -1,6 +1,7 @@
 import { HavrelCard, HavrelTag, HavrelTone } from '@havrel/design';
 import { PlaceCopy, useL10n } from '@havrel/strings';
 import { usePlaces } from '../app/hooks';
+import { residenceCard } from '../building/residence_card';
 import styles from '../shell/frame.module.css';
 
 /** The person's own join requests, one card each, with their state. */
@@ -20,18 +21,8 @@ export function MyJoinRequestCards() {
   );
 }
 
-/** The person's building requests that are not live yet, one card each. */
+/** The person's building requests that are not live yet, one card each, by its state. */
 export function BuildingRequestCards() {
-  const l10n = useL10n();
   const asked = usePlaces().askedResidences;
-  return (
-    <>
-      {asked.map((residence) => (
-        <HavrelCard key={residence.id} dataKey={`residence-${residence.id}`}>
-          <p className={styles.lead}>{residence.name}</p>
-          <HavrelTag text={l10n.placeWaiting} tone={HavrelTone.notice} />
-        </HavrelCard>
-      ))}
-    </>
-  );
+  return <>{asked.map((residence) => residenceCard(residence))}</>;
 }

@@ -1,0 +1,88 @@
+import type { BuildingMap, ProblemsRepository } from '@havrel/data';
+import { ProblemPieces } from '@havrel/domain';
+import { useRef } from 'react';
+import {
+  buildingPlanRepositoryProvider,
+  homeSheetRepositoryProvider,
+  problemsRepositoryProvider,
+} from '../app/dependencies';
+import type { ReadState } from '../app/reads/read_state';
+import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
+
+/** A building's problems, as its repository answers them. */
+type ProblemsBundle = Awaited<ReturnType<ProblemsRepository['load']>>;
+
+// The building plan's reads. The person's own homes and residences are the places model's reads (`usePlaces()`:
+// `places`, `askedResidences`, `reloadPlaces`, `reloadResidences`), read once for the whole app; a screen that
+// changed them reloads them there.
+
+/**
+ * The map of each building: read once, then kept while the person stays signed in, and read again when a notification
+ * changes a building. A map is read for one person (their homes, their join dates), so the next term drops it.
+ */
+export const buildingMaps = readFamily(
+  (get) => {
+    const repository = get(buildingPlanRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.loadBuildingMap(buildingId),
+      key: (buildingId: string) => buildingId,
+      keepFor: Number.POSITIVE_INFINITY,
+      freshFor: Number.POSITIVE_INFINITY,
+    };
+  },
+  { staleOn: 'buildingMap' },
+);
+
+/** The homes of a building the backend lets the person see; read anew at each visit, as nothing stores it. */
+export const homeDirectory = readFamily((get) => {
+  const repository = get(buildingPlanRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.homeDirectory(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});
+
+/** One home's sheet, by unit id; read anew each time the sheet opens again. */
+export const homeSheet = readFamily((get) => {
+  const repository = get(homeSheetRepositoryProvider.read);
+  return {
+    load: (unitId: string) => repository.load(unitId),
+    key: (unitId: string) => unitId,
+  };
+});
+
+/** The problems of a building that its drawing lights; read again when a notification changes them. */
+export const buildingProblems = readFamily(
+  (get) => {
+    const repository = get(problemsRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'problems' },
+);
+
+/**
+ * The open problems filed by piece of the drawing: none until both the map and the problems have answered, and none
+ * while either has failed, so that the drawing shows no lit piece rather than an error.
+ */
+export function problemPiecesOf(map: ReadState<BuildingMap>, problems: ReadState<ProblemsBundle>): ProblemPieces {
+  const plan = map.error === undefined ? map.value : undefined;
+  const bundle = problems.error === undefined ? problems.value : undefined;
+  if (plan === undefined || bundle === undefined) return ProblemPieces.empty;
+  return ProblemPieces.of(bundle.problems, plan.stairwellIds, plan.stairwells);
+}
+
+/**
+ * The problem pieces of a building, following its map and its problems. The same object while its pieces are equal:
+ * the drawing repaints whenever it is given another one.
+ */
+export function useProblemPieces(buildingId: string): ProblemPieces {
+  const map = useRead(useReadFamily(buildingMaps), buildingId);
+  const problems = useRead(useReadFamily(buildingProblems), buildingId);
+  const kept = useRef<ProblemPieces>(ProblemPieces.empty);
+  const pieces = problemPiecesOf(map, problems);
+  if (!pieces.equals(kept.current)) kept.current = pieces;
+  return kept.current;
+}
