@@ -6,6 +6,7 @@ describe('the data entry point', () => {
   it('exports what the other packages use, nothing else', () => {
     expect(Object.keys(data).sort()).toEqual([
       'BuildingMap',
+      'BuildingRequestStatus',
       'ConnectionLostError',
       'CrashReports',
       'HavrelBackend',
