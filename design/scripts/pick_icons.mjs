@@ -23,6 +23,8 @@ export const pickedIcons = [
   'toolbox-linear',
   'car-linear',
   'settings-linear',
+  'minus-circle-linear',
+  'add-circle-linear',
 ];
 
 export function readSet() {

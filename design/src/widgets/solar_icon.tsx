@@ -41,6 +41,8 @@ export const kitIcons = Object.freeze({
   calendar: 'calendar-linear',
   bell: 'bell-line-duotone',
   settings: 'settings-linear',
+  less: 'minus-circle-linear',
+  more: 'add-circle-linear',
 } satisfies Record<string, SolarIconName>);
 
 export type KitIconName = keyof typeof kitIcons;
