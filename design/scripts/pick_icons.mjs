@@ -25,6 +25,7 @@ export const pickedIcons = [
   'settings-linear',
   'minus-circle-linear',
   'add-circle-linear',
+  'danger-triangle-linear',
 ];
 
 export function readSet() {

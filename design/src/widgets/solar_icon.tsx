@@ -43,6 +43,7 @@ export const kitIcons = Object.freeze({
   settings: 'settings-linear',
   less: 'minus-circle-linear',
   more: 'add-circle-linear',
+  warning: 'danger-triangle-linear',
 } satisfies Record<string, SolarIconName>);
 
 export type KitIconName = keyof typeof kitIcons;

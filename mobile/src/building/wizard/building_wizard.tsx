@@ -174,7 +174,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const result = state.step === WizardStep.numbers ? homesOf(state) : undefined;
   const clash = result?.issues.some((issue) => issue.problem === PlanProblem.duplicateNumber) ?? false;
   return (
-    <div className={frame.screen}>
+    <div className={`${frame.screen} ${styles.screen}`}>
       <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
       <div className={styles.body}>
         <WizardStepBarFor step={state.step} />

@@ -1,4 +1,4 @@
-import { HavrelField, NoticeBar } from '@havrel/design';
+import { HavrelField, KitIcon, NoticeBar } from '@havrel/design';
 import {
   BuildingPlan,
   BuildingPlanEditing,
@@ -194,7 +194,7 @@ function NumberChip({ unit, clash }: { unit: PlannedUnit; clash: boolean }) {
     >
       {clash ? (
         <span className={numbers.clashSign} role="img" aria-label={l10n.planSameNumberSign} data-key="unit-clash-sign">
-          ⚠
+          <KitIcon name="warning" size={16} />
         </span>
       ) : null}
       <span className="t-label-large t-figures" dir="ltr">
