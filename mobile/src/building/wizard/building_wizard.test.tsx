@@ -195,6 +195,10 @@ describe('the floors page', () => {
     await press('s0-f0-plus');
     await press('s0-f0-plus');
     expect(byKey('s0-f0')?.textContent).not.toContain('Different');
+    await press('s0-f0-minus');
+    await press('wizard-next');
+    expect(byKey('wizard-page-2')).not.toBeNull();
+    expect(byKey('homes-count')?.textContent).toContain('9');
   });
 
   it('renames a stairwell as typed, up to twelve characters', async () => {
