@@ -60,4 +60,27 @@ describe('the building wizard in Chromium at phone size', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('runs right to left in Arabic, its numbers left to right', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    const email = newEmail('samir');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const { residenceId } = await askedResidence(email, 'secret123', 'الأرز', { stairwells: 2, floors: 2 });
+    await page.goto(`/building-wizard/${residenceId}`);
+    await key(page, 'wizard-page-0').waitFor();
+    await expect(
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-key="wizard-page-0"]') as HTMLElement).direction,
+      ),
+    ).resolves.toBe('rtl');
+    await expect(key(page, 'stairwells-value').getAttribute('dir')).resolves.toBe('ltr');
+    await expectAccessible(page);
+    await key(page, 'wizard-next').click();
+    await key(page, 'wizard-next').click();
+    await key(page, 'wizard-page-2').waitFor();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/wizard_ar.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
