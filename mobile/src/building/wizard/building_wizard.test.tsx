@@ -12,6 +12,7 @@ import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { BuildingWizard } from './building_wizard';
+import { wizardCallLimitMs } from './wizard_calls';
 
 type DraftBuilding = Parameters<BuildingPlanRepository['saveBuilding']>[0];
 type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
@@ -274,6 +275,24 @@ describe('saving', () => {
     expect(disabled('wizard-save')).toBe(false);
     await press('preset-{floor}{door2}');
     expect(byKey('wizard-save-problem')).toBeNull();
+  });
+
+  it('gives up on a save that never answers, as a lost connection, and lets the person try again', async () => {
+    const app = open({ save: () => new Promise<string>(() => {}) });
+    await toNumbers();
+    vi.useFakeTimers();
+    try {
+      await press('wizard-save');
+      expect(byKey('wizard-save')?.getAttribute('aria-busy')).toBe('true');
+      await act(async () => void vi.advanceTimersByTime(wizardCallLimitMs));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(byKey('wizard-save-problem')?.textContent).toContain('No connection');
+    expect(disabled('wizard-save')).toBe(false);
+    expect(disabled('wizard-back')).toBe(false);
+    expect(app.repository.saveBuilding).toHaveBeenCalledTimes(1);
   });
 
   it('cannot save while two homes share a number', async () => {

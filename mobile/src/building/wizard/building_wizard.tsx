@@ -21,6 +21,7 @@ import styles from './building_wizard.module.css';
 import { LandingsPage } from './landings_page';
 import { NumbersPage } from './numbers_page';
 import { ShapePage } from './shape_page';
+import { inTime } from './wizard_calls';
 import {
   back,
   homesOf,
@@ -78,14 +79,14 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     setState(undefined);
     if (buildingId !== undefined) {
       try {
-        const saved = await repository.loadBuilding(buildingId);
+        const saved = await inTime(repository.loadBuilding(buildingId));
         if (current()) setState(wizardFromSaved(saved));
       } catch {
         if (current()) setLoadFailed(true);
       }
       return;
     }
-    const residences = await repository.myResidences().catch(() => []);
+    const residences = await inTime(repository.myResidences()).catch(() => []);
     if (!current()) return;
     const residence = residences.find((r) => r.id === residenceId);
     const name = BuildingPlanCopy.defaultBuildingName(l10n, (residence?.buildings.length ?? 0) + 1);
@@ -148,13 +149,15 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     setSaving(true);
     setState(withSaveProblem(state, undefined));
     try {
-      await repository.saveBuilding({
-        buildingId,
-        name: state.name,
-        plan: state.plan,
-        residenceId,
-        units: result.units,
-      });
+      await inTime(
+        repository.saveBuilding({
+          buildingId,
+          name: state.name,
+          plan: state.plan,
+          residenceId,
+          units: result.units,
+        }),
+      );
       if (!shown.current) return;
       void places.reloadResidences();
       // Out of the wizard: its own pages, then the page it was opened on.
