@@ -23,6 +23,9 @@ export const pickedIcons = [
   'toolbox-linear',
   'car-linear',
   'settings-linear',
+  'minus-circle-linear',
+  'add-circle-linear',
+  'danger-triangle-linear',
 ];
 
 export function readSet() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { askForResidence, operator, tokenOf } from './support/buildings';
+import { askedResidence, operator } from './support/buildings';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
 import { browserOfFile, openPhone } from './support/phone';
 
@@ -15,8 +15,7 @@ describe('residence cards in Chromium at phone size', () => {
       const email = newEmail('nadia');
       const { page, context, errors } = await openPhone(browser(), language);
       await signUpThroughMailbox(page, context, email, 'secret123');
-      const { token, id } = await tokenOf(email, 'secret123');
-      const residenceId = await askForResidence(token, id, 'Les Jasmins');
+      const { residenceId } = await askedResidence(email, 'secret123', 'Les Jasmins');
       await page.reload();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/welcome');
       await key(page, `draw-building-${residenceId}`).waitFor();

@@ -41,6 +41,9 @@ export const kitIcons = Object.freeze({
   calendar: 'calendar-linear',
   bell: 'bell-line-duotone',
   settings: 'settings-linear',
+  less: 'minus-circle-linear',
+  more: 'add-circle-linear',
+  warning: 'danger-triangle-linear',
 } satisfies Record<string, SolarIconName>);
 
 export type KitIconName = keyof typeof kitIcons;

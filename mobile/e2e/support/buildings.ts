@@ -35,8 +35,14 @@ export async function tokenOf(email: string, password: string): Promise<{ token:
   return { token: session.access_token, id: session.user.id };
 }
 
-/** The person's request to open a residence, with its entrance photo; answers the residence's id. */
-export async function askForResidence(token: string, id: string, name: string): Promise<string> {
+/** A residence the person asked the service to open, with its rough shape; no building drawn yet. */
+export async function askedResidence(
+  email: string,
+  password: string,
+  name: string,
+  estimates: { stairwells: number; floors: number } = { stairwells: 1, floors: 2 },
+): Promise<{ token: string; residenceId: string }> {
+  const { token, id } = await tokenOf(email, password);
   const residenceId = randomUUID();
   const photo = `${id}/${residenceId}/entrance-${Date.now()}.jpg`;
   await call(`/storage/v1/object/building-request-photos/${photo}`, {
@@ -55,18 +61,22 @@ export async function askForResidence(token: string, id: string, name: string): 
     p_role: 'resident',
     p_phone: '0555 12 34 56',
     p_estimated_buildings: 1,
-    p_estimated_stairwells: 1,
-    p_estimated_floors: 2,
+    p_estimated_stairwells: estimates.stairwells,
+    p_estimated_floors: estimates.floors,
     p_entrance_photo_path: photo,
     p_proof_photo_path: null,
   });
-  return residenceId;
+  return { token, residenceId };
+}
+
+/** The person's own rows of a table, as the backend's read rules let them see them. */
+export function readAs(token: string, query: string): Promise<unknown> {
+  return call(`/rest/v1/${query}`, { method: 'GET', token });
 }
 
 /** A building of two floors of two homes that the person asked for, now live with them as its responsible. */
 export async function liveBuilding(email: string, password: string, name: string): Promise<string> {
-  const { token, id } = await tokenOf(email, password);
-  const residenceId = await askForResidence(token, id, name);
+  const { token, residenceId } = await askedResidence(email, password, name);
   const units = [0, 1].flatMap((floor) =>
     [1, 2].map((door) => ({
       stairwell_index: 0,

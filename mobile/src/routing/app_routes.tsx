@@ -36,6 +36,7 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -200,7 +201,7 @@ export function AppRoutes() {
         <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
-        <Route path="building-wizard/:residenceId" element={<Coming title={(l10n) => l10n.buildingWizardTitle} />} />
+        <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </RouteTable>

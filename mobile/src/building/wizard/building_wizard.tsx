@@ -1,0 +1,242 @@
+import {
+  BlockButton,
+  BlockButtonKind,
+  HavrelBanner,
+  HavrelErrorState,
+  HavrelLoadingState,
+  HavrelTone,
+  NoticeBar,
+} from '@havrel/design';
+import { type BuildingPlan, BuildingSaveFailure, PlanProblem, type PlanResult } from '@havrel/domain';
+import { BuildingPlanCopy, useL10n } from '@havrel/strings';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
+import { usePlaces } from '../../app/hooks';
+import { usePassingMessage } from '../../app/passing_message';
+import { useDependency } from '../../app/state';
+import frame from '../../shell/frame.module.css';
+import { TopBar } from '../../shell/top_bar';
+import styles from './building_wizard.module.css';
+import { LandingsPage } from './landings_page';
+import { NumbersPage } from './numbers_page';
+import { ShapePage } from './shape_page';
+import { inTime } from './wizard_calls';
+import {
+  back,
+  homesOf,
+  nameOk,
+  next,
+  toNameIssue,
+  type WizardState,
+  WizardStep,
+  withName,
+  withPlan,
+  withSaveProblem,
+  withStairwellCount,
+  wizardFromSaved,
+  wizardFromStarter,
+} from './wizard_state';
+import { WizardStepBar } from './wizard_step_bar';
+
+/** The page a history entry of the wizard stands for; each page after the first has an entry of its own. */
+const stepOf = (state: unknown): WizardStep => {
+  const step = (state as { wizardStep?: unknown } | null)?.wizardStep;
+  return step === WizardStep.floors || step === WizardStep.numbers ? step : WizardStep.shape;
+};
+
+/**
+ * Draws one building of a residence that is not open yet: its shape, its floors and its numbers, then saves it as a
+ * draft. With a building id it redraws the one saved earlier. The pages after the first are history entries, so
+ * the back gesture steps back a page and leaves only from the first.
+ */
+export function BuildingWizard({ residenceId, buildingId }: { residenceId: string; buildingId?: string }) {
+  const l10n = useL10n();
+  const repository = useDependency(buildingPlanRepositoryProvider);
+  const places = usePlaces();
+  const say = usePassingMessage();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [state, setState] = useState<WizardState | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  const busy = useRef(false);
+  const loads = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    loads.current += 1;
+    const mine = loads.current;
+    const current = () => shown.current && loads.current === mine;
+    setLoadFailed(false);
+    setState(undefined);
+    if (buildingId !== undefined) {
+      try {
+        const saved = await inTime(repository.loadBuilding(buildingId));
+        if (current()) setState(wizardFromSaved(saved));
+      } catch {
+        if (current()) setLoadFailed(true);
+      }
+      return;
+    }
+    const residences = await inTime(repository.myResidences()).catch(() => []);
+    if (!current()) return;
+    const residence = residences.find((r) => r.id === residenceId);
+    const name = BuildingPlanCopy.defaultBuildingName(l10n, (residence?.buildings.length ?? 0) + 1);
+    setState(wizardFromStarter(name, residence));
+  }, [repository, residenceId, buildingId, l10n]);
+
+  const here = { pathname: location.pathname, search: location.search };
+  // Whether the wizard is the first page of this visit: then saving leaves to the start page.
+  const openedFirst = useRef(location.key === 'default');
+  const startStep = useRef(stepOf(location.state));
+  useEffect(() => {
+    // A drawing is never kept on the phone: opened again on a later page's entry, it starts at the first page.
+    if (startStep.current !== WizardStep.shape) {
+      startStep.current = WizardStep.shape;
+      navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+    }
+    void load();
+  }, [load, navigate, location.pathname, location.search]);
+
+  // The back gesture and the back button both move through the history; the page follows its entry.
+  const step = stepOf(location.state);
+  useEffect(() => {
+    setState((s) => (s === undefined || s.step === step ? s : { ...s, step }));
+  }, [step]);
+
+  if (state === undefined) {
+    return (
+      <div className={frame.screen}>
+        <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
+        {loadFailed ? (
+          <div data-key="wizard-load-problem">
+            <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void load()} />
+          </div>
+        ) : (
+          <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
+        )}
+      </div>
+    );
+  }
+
+  const edit = (change: (plan: BuildingPlan) => BuildingPlan) => setState((s) => s && withPlan(s, change(s.plan)));
+  const goNext = () => {
+    const moved = next(state);
+    setState(moved);
+    if (moved.step !== state.step) navigate(here, { state: { wizardStep: moved.step } });
+  };
+  const goBack = () => {
+    setState(back(state));
+    navigate(-1);
+  };
+
+  const save = async (result: PlanResult) => {
+    if (busy.current || result.issues.length > 0) return;
+    if (!nameOk(state)) {
+      setState(toNameIssue(state));
+      navigate(-state.step);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setState(withSaveProblem(state, undefined));
+    try {
+      await inTime(
+        repository.saveBuilding({
+          buildingId,
+          name: state.name,
+          plan: state.plan,
+          residenceId,
+          units: result.units,
+        }),
+      );
+      if (!shown.current) return;
+      void places.reloadResidences();
+      // Out of the wizard: its own pages, then the page it was opened on.
+      if (openedFirst.current) navigate('/', { replace: true });
+      else navigate(-(state.step + 1));
+      say(l10n.buildingSaved);
+    } catch (error) {
+      if (shown.current && error instanceof BuildingSaveFailure) {
+        setState((s) => s && withSaveProblem(s, error.problem));
+      }
+    } finally {
+      busy.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const result = state.step === WizardStep.numbers ? homesOf(state) : undefined;
+  const clash = result?.issues.some((issue) => issue.problem === PlanProblem.duplicateNumber) ?? false;
+  return (
+    <div className={`${frame.screen} ${styles.screen}`}>
+      <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
+      <div className={styles.body}>
+        <WizardStepBarFor step={state.step} />
+        {clash ? (
+          <div data-key="wizard-clash-ribbon">
+            <HavrelBanner text={l10n.planSameNumberRibbon} tone={HavrelTone.attention} />
+          </div>
+        ) : null}
+        <main key={state.step} className={styles.page} data-key={`wizard-page-${state.step}`}>
+          {state.step === WizardStep.shape ? (
+            <ShapePage
+              state={state}
+              onName={(name) => setState((s) => s && withName(s, name))}
+              onEdit={edit}
+              onStairwells={(count) => setState((s) => s && withStairwellCount(s, count))}
+            />
+          ) : null}
+          {state.step === WizardStep.floors ? <LandingsPage plan={state.plan} onEdit={edit} /> : null}
+          {result !== undefined ? <NumbersPage state={state} result={result} onChange={setState} /> : null}
+        </main>
+        <div className={styles.bottom}>
+          {state.saveProblem !== undefined ? (
+            <div data-key="wizard-save-problem">
+              <NoticeBar lines={[BuildingPlanCopy.saveProblem(l10n, state.saveProblem)]} />
+            </div>
+          ) : null}
+          <div className={styles.buttons}>
+            {state.step !== WizardStep.shape ? (
+              <BlockButton
+                kind={BlockButtonKind.secondary}
+                label={l10n.wizardBack}
+                dataKey="wizard-back"
+                onPressed={saving ? undefined : goBack}
+              />
+            ) : null}
+            {result === undefined ? (
+              <BlockButton
+                kind={BlockButtonKind.primary}
+                label={l10n.wizardNext}
+                dataKey="wizard-next"
+                onPressed={goNext}
+              />
+            ) : (
+              <BlockButton
+                kind={BlockButtonKind.primary}
+                label={l10n.wizardSave}
+                dataKey="wizard-save"
+                busy={saving}
+                onPressed={result.issues.length === 0 ? () => void save(result) : undefined}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WizardStepBarFor({ step }: { step: WizardStep }) {
+  const l10n = useL10n();
+  return <WizardStepBar step={step} labels={[l10n.wizardStepShape, l10n.wizardStepLandings, l10n.wizardStepNumbers]} />;
+}
