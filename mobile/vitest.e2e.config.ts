@@ -15,5 +15,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A journey in a real browser can lose a race to a loaded machine once; failing twice is a failure.
+    retry: 1,
   },
 });

@@ -3,6 +3,7 @@ import {
   expectAccessible,
   key,
   mailedLink,
+  mailSent,
   newEmail,
   signOutFromWelcome,
   signUpThroughMailbox,
@@ -48,7 +49,7 @@ describe("a person's account in Chromium at phone size", () => {
     await key(theirs.page, 'email-field').fill(email);
     await key(theirs.page, 'password-field').fill('theirs123');
     await key(theirs.page, 'sign-up-button').click();
-    await key(theirs.page, 'auth-info').waitFor();
+    await mailSent(theirs.page);
     await mine.page.goto(await mailedLink(mine.context, email, 'signup'));
     await expect(key(mine.page, 'auth-error').textContent()).resolves.toBe(
       'This link no longer works. Sign in, or create the account again.',
@@ -72,7 +73,7 @@ describe("a person's account in Chromium at phone size", () => {
     await key(page, 'go-forgot-password').click();
     await key(page, 'email-field').fill(email);
     await key(page, 'send-reset-button').click();
-    await key(page, 'auth-info').waitFor();
+    await mailSent(page);
     await page.goto(await mailedLink(context, email, 'recovery'));
     await key(page, 'new-password-field').waitFor();
     expect(new URL(page.url()).pathname).toBe('/reset-password');
@@ -100,13 +101,13 @@ describe("a person's account in Chromium at phone size", () => {
     await key(page, 'go-forgot-password').click();
     await key(page, 'email-field').fill(email);
     await key(page, 'send-reset-button').click();
-    await key(page, 'auth-info').waitFor();
+    await mailSent(page);
     const link = await mailedLink(context, email, 'recovery');
     // A second request replaces the first link, which no longer works.
     await page.goto('/forgot-password');
     await key(page, 'email-field').fill(email);
     await key(page, 'send-reset-button').click();
-    await key(page, 'auth-info').waitFor();
+    await mailSent(page);
     await page.goto(link);
     await expect(key(page, 'auth-error').textContent()).resolves.toBe('This link no longer works. Ask for a new one.');
     expect(new URL(page.url()).pathname).toBe('/forgot-password');

@@ -39,6 +39,18 @@ export async function mailedLink(context: BrowserContext, to: string, type: 'sig
 
 export const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 
+/**
+ * Waits for the form's note that a mail is on its way; when the form shows its failure instead, fails at once with
+ * that failure's text, so that a refused send says what refused it.
+ */
+export async function mailSent(page: Page): Promise<void> {
+  const shown = page.locator('[data-key="auth-info"], [data-key="auth-error"]').first();
+  await shown.waitFor();
+  if ((await shown.getAttribute('data-key')) === 'auth-error') {
+    throw new Error(`The form refused to send the mail: ${await shown.textContent()}`);
+  }
+}
+
 /** Signs a new person up through the form and the mailbox; they end signed in on the welcome page. */
 export async function signUpThroughMailbox(page: Page, context: BrowserContext, email: string, password: string) {
   await page.goto('/');
@@ -50,7 +62,7 @@ export async function signUpThroughMailbox(page: Page, context: BrowserContext, 
   await key(page, 'email-field').fill(email);
   await key(page, 'password-field').fill(password);
   await key(page, 'sign-up-button').click();
-  await key(page, 'auth-info').waitFor();
+  await mailSent(page);
   await page.goto(await mailedLink(context, email, 'signup'));
   await key(page, 'welcome-title').waitFor();
 }
