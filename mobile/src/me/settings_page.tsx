@@ -6,7 +6,6 @@ import { appSettingsProvider, authRepositoryProvider } from '../app/dependencies
 import { usePhoneChoices } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { LegalPages, openWebPage } from '../auth/legal_links';
-import { openedFrom } from '../routing/opened_from';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -78,7 +77,7 @@ export function SettingsPage({ outside = false }: { outside?: boolean }) {
             title={l10n.settingsNotifications}
             subtitle={l10n.settingsNotificationsValue}
             chevron
-            onTap={() => navigate(Routes.notificationSettings, { state: openedFrom(pathname) })}
+            onTap={() => navigate(Routes.notificationSettings)}
             dataKey="open-notification-settings"
           />
           <HavrelRow

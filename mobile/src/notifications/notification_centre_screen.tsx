@@ -2,14 +2,13 @@ import { HavrelButton, HavrelButtonKind, KitIcon } from '@havrel/design';
 import type { AppNotification } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { notificationFeedProvider, notificationsRepositoryProvider, staleDataProvider } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { openedFrom } from '../routing/opened_from';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
@@ -68,7 +67,6 @@ export function NotificationTile({
 export function NotificationCentreScreen({ back }: { back: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const here = useLocation();
   const pass = usePassingMessage();
   const repository = useDependency(notificationsRepositoryProvider);
   const feed = useDependency(notificationFeedProvider);
@@ -123,9 +121,7 @@ export function NotificationCentreScreen({ back }: { back: string }) {
             aria-label={l10n.notificationSettingsTitle}
             title={l10n.notificationSettingsTitle}
             data-key="centre-open-settings"
-            onClick={() =>
-              navigate(Routes.notificationSettings, { state: openedFrom(`${here.pathname}${here.search}`) })
-            }
+            onClick={() => navigate(Routes.notificationSettings)}
           >
             <KitIcon name="settings" />
           </button>

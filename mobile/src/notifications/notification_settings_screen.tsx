@@ -8,7 +8,6 @@ import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { useOpenedFrom } from '../routing/opened_from';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -33,7 +32,6 @@ export function NotificationSettingsScreen() {
   const places = useBuildingPlaces().value ?? [];
   const muted = useReadFamily(mutedCategories);
   const mutes = useRead(muted, undefined);
-  const back = useOpenedFrom(Routes.meSettings);
   const [permission, setPermission] = useState<PushPermission | undefined>();
   const [pending, setPending] = useState<ReadonlyMap<NotificationCategory, boolean>>(new Map());
   useEffect(() => {
@@ -64,7 +62,7 @@ export function NotificationSettingsScreen() {
         : l10n.notificationsUnavailable;
   return (
     <div className={styles.screen}>
-      <TopBar title={l10n.notificationSettingsTitle} back={back} />
+      <TopBar title={l10n.notificationSettingsTitle} back={Routes.meSettings} backToOpener />
       <main className={styles.body}>
         <p className={styles.lead}>{l10n.notificationsIntro}</p>
         {permission !== undefined && (
