@@ -268,14 +268,16 @@ describe('sync_money', () => {
       return { lines: byId(held?.lines), allocations: byId(held?.allocations), calls: byId(held?.calls) };
     };
     expect(await sent()).toEqual(await expected());
-    // A row changed in place (as the due job marks a fee call told) is sent as it now is.
-    await standIn.sql(
-      `UPDATE public.fee_calls SET amount_due = amount_due + 1
-        WHERE id = (SELECT c.id FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-          WHERE u.building_id = $1 LIMIT 1)`,
-      [b],
-    );
-    expect(await sent()).toEqual(await expected());
+    // A row changed in place is sent as it now is (and is put back for the tests after this one).
+    for (const change of [1, -1]) {
+      await standIn.sql(
+        `UPDATE public.fee_calls SET amount_due = amount_due + $2
+          WHERE id = (SELECT c.id FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+            WHERE u.building_id = $1 ORDER BY c.id LIMIT 1)`,
+        [b, change],
+      );
+      expect(await sent()).toEqual(await expected());
+    }
     // Rows whose JSON is not kept yet get it when the schema is applied.
     await standIn.sql('DELETE FROM private.money_wire WHERE building_id = $1', [b]);
     await standIn.sql('SELECT private.keep_missing_wire()');

@@ -10,6 +10,7 @@ CREATE TABLE private.money_wire (
   wire text NOT NULL,
   wire_masked text
 );
+ALTER TABLE private.money_wire ENABLE ROW LEVEL SECURITY;
 -- A pull reads its own building's texts, however many other buildings there are.
 CREATE INDEX money_wire_building ON private.money_wire (building_id);
 
