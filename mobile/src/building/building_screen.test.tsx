@@ -1,8 +1,8 @@
 import type { BuildingMap, HomeDirectoryEntry, PaymentsRepository, ProblemsRepository } from '@havrel/data';
-import type { BuildingMonth, Month } from '@havrel/domain';
+import { type BuildingMonth, type Month, ProblemPieces } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { buildingMap, buildingMonth } from '../../test/building_fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { buildingMap, buildingMonth, problemOn } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -12,6 +12,7 @@ import {
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import { override } from '../app/state';
+import { openPieceProblems } from './building_screen';
 
 interface Setup {
   readonly responsible?: boolean;
@@ -195,5 +196,27 @@ describe('the building tab', () => {
     await showList();
     expect(byKey('building-list')?.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(rowOf('taken')?.querySelector('[dir="ltr"]')?.textContent).toBe('102');
+  });
+});
+
+describe('a lit piece of the drawing', () => {
+  const pieces = ProblemPieces.of(
+    [
+      problemOn('st-a', 1, { id: 'stuck', lift: true }),
+      problemOn('st-a', 1, { id: 'slow', lift: true }),
+      problemOn('st-b', 2, { id: 'leak' }),
+    ],
+    ['st-a', 'st-b'],
+    buildingMap().stairwells,
+  );
+
+  it.each([
+    ['no problem', 'spine:0:2', []],
+    ['one problem', 'spine:1:2', ['/hall/problems/leak?b=b1']],
+    ['two problems', 'lift:0:1', ['/hall/problems?b=b1']],
+  ])('with %s opens %j', (_case, key, opened) => {
+    const navigate = vi.fn();
+    openPieceProblems(navigate, 'b1', pieces, key);
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(opened);
   });
 });

@@ -30,6 +30,7 @@ import { useAmResponsibleOf } from './am_responsible';
 import { BuildingLegend } from './building_legend';
 import { type BuildingLooks, useBuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
+import { HomePage } from './home/home_page_route';
 import { HomesList } from './homes_list';
 import { MonthPicker } from './month_picker';
 import { buildingMaps, useProblemPieces } from './queries';
@@ -73,7 +74,7 @@ export function BuildingTab() {
 export function BuildingScreen({ buildingId }: { buildingId: string }) {
   // A home's page is the next screen most taps open: its code comes while the building shows.
   useEffect(() => {
-    void import('./home/home_page');
+    void HomePage.preload();
   }, []);
   const maps = useReadFamily(buildingMaps);
   const map = useRead(maps, buildingId);
