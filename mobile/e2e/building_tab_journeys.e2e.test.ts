@@ -77,6 +77,9 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
 
     // Edit the household details.
     await key(page, 'home-profile-edit').click();
+    await key(page, 'edit-profile').waitFor();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/buildtab_profile_en.png' });
     // The household told its size when it asked to join: the dialog opens with it shared.
     await key(page, 'edit-profile-family-size-plus').click();
     await key(page, 'edit-profile-car-plates').fill('12345-116-16,  00999-113-16 ');
@@ -142,6 +145,13 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     );
     await expectAccessible(n);
     await n.screenshot({ path: '/tmp/buildtab_list_ar.png' });
+    // Their own home's page, in Arabic: its status is theirs to see; the numbers stay left to right.
+    await key(n, `building-list-home-${unitId}`).locator('button').click();
+    await key(n, 'home-page-status').waitFor();
+    await expect(key(n, 'home-page-only-responsible').count()).resolves.toBe(0);
+    await key(n, 'home-sheet').waitFor();
+    await expectAccessible(n);
+    await n.screenshot({ path: '/tmp/buildtab_home_ar.png' });
 
     // The responsible in Arabic: the drawing right to left, five legend entries.
     await openTab(page, buildingId);

@@ -12,7 +12,7 @@ import {
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import { override } from '../app/state';
-import { openPieceProblems } from './building_screen';
+import { openPieceProblems, risesNow } from './building_screen';
 
 interface Setup {
   readonly responsible?: boolean;
@@ -189,6 +189,14 @@ describe('the building tab', () => {
     for (let i = 0; i < 3; i++) await settle();
     expect(text('building-month')).toBe('February 2026');
     expect(rowOf('basement')?.textContent).toContain('Paid');
+  });
+
+  it('let a building rise only the first time its drawing shows in a run', async () => {
+    const map = buildingMap({ id: 'b-rise' });
+    expect(risesNow('b-rise')).toBe(true);
+    await tab({ map });
+    expect(risesNow('b-rise')).toBe(false);
+    expect(risesNow('b-other')).toBe(true);
   });
 
   it('run right to left in Arabic with the home numbers left to right', async () => {
