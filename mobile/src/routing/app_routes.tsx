@@ -37,6 +37,7 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -202,6 +203,7 @@ export function AppRoutes() {
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
+        <Route path="cubes" element={<CubeEditorPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </RouteTable>

@@ -12,7 +12,6 @@ import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { BuildingWizard } from './building_wizard';
-import { wizardCallLimitMs } from './wizard_calls';
 
 type DraftBuilding = Parameters<BuildingPlanRepository['saveBuilding']>[0];
 type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
@@ -277,17 +276,19 @@ describe('saving', () => {
     expect(byKey('wizard-save-problem')).toBeNull();
   });
 
-  it('gives up on a save that never answers, as a lost connection, and lets the person try again', async () => {
-    const app = open({ save: () => new Promise<string>(() => {}) });
+  it('shows a save that ran out of time as a lost connection, and lets the person try again', async () => {
+    // The repository's guard gives up on a silent backend as `network`; the wizard stays busy only until then.
+    let giveUp: (failure: Error) => void = () => {};
+    const app = open({
+      save: () =>
+        new Promise<string>((_, reject) => {
+          giveUp = reject;
+        }),
+    });
     await toNumbers();
-    vi.useFakeTimers();
-    try {
-      await press('wizard-save');
-      expect(byKey('wizard-save')?.getAttribute('aria-busy')).toBe('true');
-      await act(async () => void vi.advanceTimersByTime(wizardCallLimitMs));
-    } finally {
-      vi.useRealTimers();
-    }
+    await press('wizard-save');
+    expect(byKey('wizard-save')?.getAttribute('aria-busy')).toBe('true');
+    await act(async () => giveUp(new BuildingSaveFailure(BuildingSaveProblem.network, 'The call did not answer')));
     await settle();
     expect(byKey('wizard-save-problem')?.textContent).toContain('No connection');
     expect(disabled('wizard-save')).toBe(false);
