@@ -7,7 +7,7 @@ import {
   PlannedUnit,
 } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -351,6 +351,60 @@ describe('the numbers page', () => {
     await press('preset-{floor}{door2}');
     expect(byKey('cubes-adjusted')).toBeNull();
     expect(byKey('cubes-reset')).not.toBeNull();
+  });
+});
+
+describe('adjusting cubes by hand', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const context = new Proxy({}, { get: (_, name) => (name === 'measureText' ? () => ({ width: 10 }) : () => {}) });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('opens the editor on the drawn homes; keeping them holds the cubes and takes over their lifts', async () => {
+    const app = open();
+    await toNumbers();
+    await press('adjust-cubes');
+    expect(byKey('cube-editor')).not.toBeNull();
+    await press('cube-stairs');
+    await press('cube-lift-right');
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await settle();
+    await press('cube-save');
+    await settle();
+    expect(byKey('cube-editor')).toBeNull();
+    expect(byKey('wizard-page-2')).not.toBeNull();
+    expect(byKey('cubes-adjusted')?.textContent).toBe('Cubes adjusted by hand.');
+    await press('wizard-save');
+    await settle();
+    const [draft] = app.saved;
+    expect([draft?.plan.stairwells[0]?.hasElevator, draft?.plan.stairwells[0]?.liftPlace.name]).toEqual([
+      true,
+      'right',
+    ]);
+  });
+
+  it('changes nothing when the person leaves the editor without keeping', async () => {
+    open();
+    await toNumbers();
+    await press('adjust-cubes');
+    await press('top-bar-back');
+    await settle();
+    expect(byKey('cube-editor')).toBeNull();
+    expect(byKey('wizard-page-2')).not.toBeNull();
+    expect(byKey('cubes-adjusted')).toBeNull();
+  });
+
+  it('offers no adjusting while the numbering gives no homes', async () => {
+    open();
+    await toNumbers();
+    await press('preset-custom');
+    await type('custom-pattern-field', '{nothing}');
+    expect(disabled('adjust-cubes')).toBe(true);
   });
 });
 
