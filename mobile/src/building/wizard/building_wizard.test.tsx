@@ -294,6 +294,12 @@ describe('saving', () => {
     expect(disabled('wizard-save')).toBe(false);
     expect(disabled('wizard-back')).toBe(false);
     expect(app.repository.saveBuilding).toHaveBeenCalledTimes(1);
+    // Sent again, the save names the same new building.
+    await press('wizard-save');
+    const sent = (app.repository.saveBuilding as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].clientId);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]).toBe(sent[0]);
   });
 
   it('cannot save while two homes share a number', async () => {

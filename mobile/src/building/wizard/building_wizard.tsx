@@ -7,7 +7,7 @@ import {
   HavrelTone,
   NoticeBar,
 } from '@havrel/design';
-import { type BuildingPlan, BuildingSaveFailure, PlanProblem, type PlanResult } from '@havrel/domain';
+import { type BuildingPlan, BuildingSaveFailure, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -69,6 +69,8 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
   const busy = useRef(false);
+  // A new building's id, made once: a save sent again after a lost answer saves over the first one's building.
+  const clientId = useRef(ClientId.newId());
   const starts = useReadFamily(wizardStarts);
   const at = useMemo(() => ({ residenceId, buildingId }), [residenceId, buildingId]);
   const start = useRead(starts, at);
@@ -154,6 +156,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     try {
       await repository.saveBuilding({
         buildingId,
+        clientId: clientId.current,
         name: state.name,
         plan: state.plan,
         residenceId,
