@@ -245,7 +245,8 @@ describe('saving a building', () => {
     await settle();
     const calls = (app.repository.saveLayout as ReturnType<typeof vi.fn>).mock.calls;
     expect(calls.map((call) => call[1])).toEqual([3, 4]);
-    expect((calls[1]?.[2] as CubeLayout).unit('new:2')).toBeDefined();
+    const [, second] = calls;
+    expect((second?.[2] as CubeLayout | undefined)?.unit('new:2')).toBeDefined();
     expect(app.closed).toHaveLength(1);
   });
 
