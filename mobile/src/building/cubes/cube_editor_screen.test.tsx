@@ -315,6 +315,26 @@ describe('the wizard and leaving', () => {
     expect(app.repository.saveLayout).not.toHaveBeenCalled();
   });
 
+  it('holds the back gesture while changed: it asks each time, and Leave closes without a result', async () => {
+    const app = open(saved);
+    await settle();
+    tapCube(draft, ground1);
+    await press('cube-add-west');
+    await settle();
+    const back = () => act(() => void (app.go as unknown as (delta: number) => void)(-1));
+    back();
+    await settle();
+    expect(byKey('ask-first')).not.toBeNull();
+    await press('ask-first-cancel');
+    await settle();
+    expect(byKey('cube-selected')?.textContent).toContain('5');
+    back();
+    await settle();
+    await press('cube-leave');
+    await settle();
+    expect(app.closed).toEqual([undefined]);
+  });
+
   it.each([
     ['unchanged: it leaves without asking', false, undefined, 1],
     ['changed, kept editing', true, 'ask-first-cancel', 0],
