@@ -147,6 +147,7 @@ describe('the cube editor in Chromium at phone size', () => {
     await key(page, 'cube-lift-left').click();
     await expect(key(page, 'cube-lift-left').getAttribute('aria-pressed')).resolves.toBe('true');
     await page.screenshot({ path: '/tmp/cubes_stairs_en.png' });
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await page.screenshot({ path: '/tmp/cubes_editor_en.png' });
     await key(page, 'cube-save').click();
@@ -273,6 +274,11 @@ describe('the cube editor in Chromium at phone size', () => {
     await expect(key(page, 'cube-selected').textContent()).resolves.toContain(added.number);
     await page.screenshot({ path: '/tmp/cubes_changed_elsewhere_ar.png' });
     await expectAccessible(page);
+    // And in the dark look.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/cubes_changed_elsewhere_ar_dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Reload brings the other phone's layout; the edit made again saves under the new version.
     await key(page, 'cube-reload').click();
