@@ -325,7 +325,8 @@ describe('the wizard and leaving', () => {
     back();
     await settle();
     expect(byKey('ask-first')).not.toBeNull();
-    await press('ask-first-cancel');
+    expect(byKey('cube-stay')?.textContent).toBe('Keep editing');
+    await press('cube-stay');
     await settle();
     expect(byKey('cube-selected')?.textContent).toContain('5');
     back();
@@ -337,7 +338,7 @@ describe('the wizard and leaving', () => {
 
   it.each([
     ['unchanged: it leaves without asking', false, undefined, 1],
-    ['changed, kept editing', true, 'ask-first-cancel', 0],
+    ['changed, kept editing', true, 'cube-stay', 0],
     ['changed, left', true, 'cube-leave', 1],
   ])('back, %s', async (_, change, answer, closes) => {
     const app = open(saved);

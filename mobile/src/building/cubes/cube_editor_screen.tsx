@@ -122,6 +122,8 @@ export function CubeEditorScreen({
         body: l10n.cubeLeaveBody,
         yesLabel: l10n.cubeLeave,
         yesKey: 'cube-leave',
+        noLabel: l10n.cubeStay,
+        noKey: 'cube-stay',
       }),
     [askFirst, l10n],
   );
