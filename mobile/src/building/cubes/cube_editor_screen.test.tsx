@@ -12,6 +12,7 @@ import {
 } from '@havrel/domain';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -20,12 +21,11 @@ import type { CubeEditorTarget } from './cube_rules';
 
 const size = { width: 390, height: 400 };
 
+useQuietCanvas();
+// The drawing measures its area: every element is as large as the phone's drawing area.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(size.width);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(size.height);
-  // A canvas context that takes every call and measures every text 10 wide.
-  const context = new Proxy({}, { get: (_, name) => (name === 'measureText' ? () => ({ width: 10 }) : () => {}) });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,6 +8,7 @@ import {
 } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -361,11 +362,10 @@ describe('the numbers page', () => {
 });
 
 describe('adjusting cubes by hand', () => {
+  useQuietCanvas();
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-    const context = new Proxy({}, { get: (_, name) => (name === 'measureText' ? () => ({ width: 10 }) : () => {}) });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
   });
   afterEach(() => {
     vi.restoreAllMocks();
