@@ -21,7 +21,6 @@ import type { CubeEditorTarget } from './cube_rules';
 
 const size = { width: 390, height: 400 };
 
-useQuietCanvas();
 // The drawing measures its area: every element is as large as the phone's drawing area.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(size.width);
@@ -81,6 +80,7 @@ function tapCube(layout: CubeLayout, key: string) {
 }
 
 describe('selecting and stepping', () => {
+  useQuietCanvas();
   it('selects a tapped cube, deselects it on a second tap, and adds beside the cube just added', async () => {
     const app = open(saved);
     await settle();
@@ -137,6 +137,7 @@ const offered = () =>
   [...document.querySelectorAll('[data-key^="cube-action-"]')].map((row) => row.getAttribute('data-key'));
 
 describe('the action sheet and the stairs sheet', () => {
+  useQuietCanvas();
   it('renames (trimmed), marks not a home, and deletes, each as an edit of the layout', async () => {
     const app = open(saved);
     await settle();
@@ -205,6 +206,7 @@ describe('the action sheet and the stairs sheet', () => {
 });
 
 describe('saving a building', () => {
+  useQuietCanvas();
   it('saves with the version it read, closes with the layout and says so', async () => {
     const app = open(saved);
     await settle();
@@ -306,6 +308,7 @@ describe('saving a building', () => {
 });
 
 describe('the wizard and leaving', () => {
+  useQuietCanvas();
   it('keeps the wizard cubes at once, unchanged, with no backend call', async () => {
     const app = open({ kind: 'wizard' });
     await settle();
