@@ -65,6 +65,34 @@ export class LargeFixtures {
     return text === '' ? null : JSON.parse(text);
   }
 
+  /** A residence the person asked for, of that rough shape, with no building drawn yet: its id. */
+  async askedResidence(person: Person, estimates: { stairwells: number; floors: number }): Promise<string> {
+    const residence = randomUUID();
+    const photo = `${person.id}/${residence}/entrance-1.jpg`;
+    const upload = await fetch(`${this.standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
+      method: 'POST',
+      headers: { apikey: this.standIn.anonKey, Authorization: `Bearer ${person.token}`, 'Content-Type': 'image/jpeg' },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
+    await this.rpc(person, 'submit_building_request', {
+      p_residence_id: residence,
+      p_name: 'Les Tours',
+      p_lat: 36.7,
+      p_lng: 3.1,
+      p_address_text: '1 boulevard Zighoud Youcef',
+      p_lives_here: true,
+      p_role: 'resident',
+      p_phone: '0555 00 00 01',
+      p_estimated_buildings: 1,
+      p_estimated_stairwells: estimates.stairwells,
+      p_estimated_floors: estimates.floors,
+      p_entrance_photo_path: photo,
+      p_proof_photo_path: null,
+    });
+    return residence;
+  }
+
   async #makePlan600(): Promise<Plan600> {
     const responsible = await this.person();
     const residence = randomUUID();

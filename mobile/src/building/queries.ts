@@ -1,4 +1,4 @@
-import type { BuildingMap, ProblemsRepository } from '@havrel/data';
+import type { BuildingMap, BuildingPlanRepository, MyResidence, ProblemsRepository } from '@havrel/data';
 import { ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
 import {
@@ -32,6 +32,34 @@ export const buildingMaps = readFamily(
   },
   { staleOn: 'buildingMap' },
 );
+
+type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
+
+/** Where the building wizard starts: the building saved earlier that it redraws, or the residence it adds one to. */
+export interface WizardStartAt {
+  readonly residenceId: string;
+  readonly buildingId?: string | undefined;
+}
+
+export type WizardStart =
+  { readonly saved: SavedBuilding } | { readonly residence: MyResidence | undefined; readonly buildingsBefore: number };
+
+/**
+ * What the wizard starts from, read anew at each visit. A new building still starts when the residences cannot be
+ * read: it is then the residence's first, shaped by the defaults.
+ */
+export const wizardStarts = readFamily((get) => {
+  const repository = get(buildingPlanRepositoryProvider.read);
+  return {
+    load: async ({ residenceId, buildingId }: WizardStartAt): Promise<WizardStart> => {
+      if (buildingId !== undefined) return { saved: await repository.loadBuilding(buildingId) };
+      const residences = await repository.myResidences().catch(() => []);
+      const residence = residences.find((r) => r.id === residenceId);
+      return { residence, buildingsBefore: residence?.buildings.length ?? 0 };
+    },
+    key: ({ residenceId, buildingId }: WizardStartAt) => `${residenceId}/${buildingId ?? ''}`,
+  };
+});
 
 /** The homes of a building the backend lets the person see; read anew at each visit, as nothing stores it. */
 export const homeDirectory = readFamily((get) => {

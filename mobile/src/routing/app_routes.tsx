@@ -39,6 +39,7 @@ const NotificationSettingsScreen = lazyPage(
 );
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -204,6 +205,7 @@ export function AppRoutes() {
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
+        <Route path="cubes" element={<CubeEditorPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </RouteTable>

@@ -12,6 +12,9 @@ export interface FirstQuestion {
   readonly body?: string;
   /** The yes label in bold and the danger colour; true unless told. */
   readonly danger?: boolean;
+  /** The answer no, where a question has its own ("Keep editing"); Cancel unless told. */
+  readonly noLabel?: string;
+  readonly noKey?: string;
 }
 
 type AskFirst = (question: FirstQuestion) => Promise<boolean>;
@@ -72,10 +75,10 @@ export function AskFirstHost({ children }: { children: ReactNode }) {
                   <button
                     type="button"
                     className={styles.action}
-                    data-key="ask-first-cancel"
+                    data-key={question.noKey ?? 'ask-first-cancel'}
                     onClick={() => answer(false)}
                   >
-                    {l10n.cancel}
+                    {question.noLabel ?? l10n.cancel}
                   </button>
                   <button
                     type="button"
