@@ -25,7 +25,7 @@ import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { createAppStore, override } from '../app/state';
 import { StaleData } from '../notifications/stale_data';
 import {
-  buildingMonthOf,
+  buildingMonths,
   chaseEventsOf,
   collectionsOf,
   feeTableOf,
@@ -167,7 +167,7 @@ async function watchingAll(w: World): Promise<void> {
   for (const b of ['A', 'B']) {
     for (const family of byBuilding) w.watch(get(family), b);
     w.watch(get(homeSituationOf), { buildingId: b, unitId: `${b}1` });
-    w.watch(get(buildingMonthOf), { buildingId: b, month: june });
+    w.watch(get(buildingMonths), { buildingId: b, month: june });
   }
   w.watch(get(latestNudgeOf), 'A1');
   w.watch(get(chaseEventsOf), 'A1');
@@ -182,8 +182,8 @@ describe('the money reads', () => {
   it('read the situation and the month as of this month by the clock, and share one member for equal keys', async () => {
     const w = world();
     w.watch(w.store.get(homeSituationOf), { buildingId: 'A', unitId: 'A1' });
-    w.watch(w.store.get(buildingMonthOf), { buildingId: 'A', month: june });
-    w.watch(w.store.get(buildingMonthOf), { buildingId: 'A', month: Month.parse('2026-06-01') as Month });
+    w.watch(w.store.get(buildingMonths), { buildingId: 'A', month: june });
+    w.watch(w.store.get(buildingMonths), { buildingId: 'A', month: Month.parse('2026-06-01') as Month });
     await settled();
     expect(w.asked).toEqual(['situation A A1 2026-07-01', 'month A 2026-06-01 2026-07-01']);
   });

@@ -91,7 +91,7 @@ export const homeSituationOf = readFamily<HomeKey, HomeSituation>((get) => {
 });
 
 /** One month of a building, home by home (only the person's own homes where that is all they may see). */
-export const buildingMonthOf = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
+export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
   const repository = get(paymentsRepositoryProvider.read);
   const clock = get(clockProvider.read);
   return {
@@ -166,7 +166,7 @@ export function refreshHomeMoney(store: AppStore, buildingId: string, unitId: st
   store.get(homeSituationOf).invalidate({ buildingId, unitId });
   store.get(latestNudgeOf).invalidate(unitId);
   store.get(nudgesToConfirm).invalidate();
-  store.get(buildingMonthOf).invalidate();
+  store.get(buildingMonths).invalidate();
   store.get(myChaseReminders).invalidate();
 }
 
@@ -187,7 +187,7 @@ export function refreshAfterLedgerChange(
   options: { readonly movedTo?: string | undefined } = {},
 ): void {
   store.get(ledgerOf).invalidate(buildingId);
-  store.get(buildingMonthOf).invalidate();
+  store.get(buildingMonths).invalidate();
   const homes = new Set([entry.unitId, options.movedTo].filter((unitId) => unitId !== undefined));
   for (const unitId of homes) store.get(homeSituationOf).invalidate({ buildingId, unitId });
 }
@@ -213,7 +213,7 @@ export function followMoney(store: AppStore, resumes: ResumeSource = listenToRes
   const changes = mirror.changes.listen((buildingId) => {
     for (const family of buildingReads) store.get(family).invalidate(buildingId);
     store.get(homeSituationOf).invalidate();
-    store.get(buildingMonthOf).invalidate();
+    store.get(buildingMonths).invalidate();
     store.get(nudgesToConfirm).invalidate();
     store.get(latestNudgeOf).invalidate();
     store.get(myChaseReminders).invalidate();
