@@ -17,10 +17,18 @@ export {
   BuildingMap,
   BuildingRequestStatus,
   type BuildingSummary,
+  type HomeDirectoryEntry,
+  type MapUnit,
   type MyBuilding,
   type MyResidence,
 } from './buildings/building_records';
 export type { BuildingRequestRepository } from './buildings/building_request_repository';
+export {
+  HomeMember,
+  type HomeProfile,
+  HomeSheet,
+  type OwnerRecord,
+} from './homes/home_sheet_records';
 export type { HomeSheetRepository } from './homes/home_sheet_repository';
 export type { TenantInvitesRepository } from './homes/tenant_invites_repository';
 export { MyJoinRequest } from './joining/join_records';

@@ -10,6 +10,8 @@ describe('the data entry point', () => {
       'ConnectionLostError',
       'CrashReports',
       'HavrelBackend',
+      'HomeMember',
+      'HomeSheet',
       'MemoryMetaStore',
       'MyJoinRequest',
       'NudgeOutcome',

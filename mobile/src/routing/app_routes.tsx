@@ -36,6 +36,8 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const HomePage = lazyPage(() => import('../building/home/home_page'), 'HomePage');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
@@ -157,8 +159,8 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
-            <Route index element={<ComingTab tab={HavrelTab.building} />} />
-            <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
+            <Route index element={<BuildingTab />} />
+            <Route path="homes/:unitId" element={<InTab>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
