@@ -1,14 +1,20 @@
 import {
+  AllFloors,
   AllocationKind,
   Day,
   FeeCall,
   FeeCallSource,
+  type FeeIcon,
+  FeeItem,
+  FeeOverrideMode,
+  type FloorSelector,
   HomeMonth,
   HomeSituation,
   LedgerKind,
   Month,
   RecordedAllocation,
   RecordedLine,
+  UnitFeeOverride,
 } from '@havrel/domain';
 
 /** A month of 2026 by its number. */
@@ -70,5 +76,43 @@ export function lineOf(fields: {
         }),
     ),
     credit: fields.credit ?? 0,
+  });
+}
+
+/** A fee row of the building, for every floor unless told. */
+export function feeRow(fields: {
+  id?: string;
+  name?: string;
+  amount?: number;
+  from: number;
+  to?: number;
+  floors?: FloorSelector;
+  icon?: FeeIcon;
+}): FeeItem {
+  return new FeeItem({
+    id: fields.id ?? 'fee1',
+    buildingId: 'b1',
+    name: fields.name ?? 'Cleaning',
+    iconWire: fields.icon?.dbValue,
+    amount: fields.amount ?? 1500,
+    floors: fields.floors ?? new AllFloors(),
+    from: month(fields.from),
+    to: fields.to === undefined ? undefined : month(fields.to),
+    withdrawn: false,
+  });
+}
+
+/** A special case of a home. */
+export function specialCase(fields: { id?: string; unitId?: string; from: number; to?: number; amount?: number }) {
+  return new UnitFeeOverride({
+    id: fields.id ?? 'sc1',
+    unitId: fields.unitId ?? 'u1',
+    mode: fields.amount === undefined ? FeeOverrideMode.exempt : FeeOverrideMode.fixed,
+    amount: fields.amount,
+    reason: 'Gardienne',
+    from: month(fields.from),
+    to: fields.to === undefined ? undefined : month(fields.to),
+    createdAt: new Date('2026-01-01T00:00:00Z'),
+    withdrawn: false,
   });
 }
