@@ -38,6 +38,7 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
@@ -89,8 +90,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['month', (l10n) => l10n.tabMoney],
   ['collections', (l10n) => l10n.tabMoney],
   ['opening', (l10n) => l10n.openingTitle],
-  ['fees', (l10n) => l10n.tabMoney],
-  ['special', (l10n) => l10n.tabMoney],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -117,7 +116,6 @@ const hallChildren: readonly string[] = [
 
 const moneyChildren: readonly string[] = [
   'month',
-  'fees',
   'ledger',
   'ledger/line',
   'collections',
@@ -149,6 +147,8 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -162,7 +162,7 @@ export function AppRoutes() {
           <Route path="building">
             <Route index element={<BuildingTab />} />
             <Route path="homes/:unitId" element={<InTab>{(b) => <HomePage buildingId={b} />}</InTab>} />
-            <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -171,6 +171,7 @@ export function AppRoutes() {
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>

@@ -10,6 +10,9 @@ export interface FirstQuestion {
   readonly yesLabel: string;
   readonly yesKey: string;
   readonly body?: string;
+  /** The cancel button's label and key, where the question names its no; "Cancel" otherwise. */
+  readonly noLabel?: string;
+  readonly noKey?: string;
   /** The yes label in bold and the danger colour; true unless told. */
   readonly danger?: boolean;
   /** The answer no, where a question has its own ("Keep editing"); Cancel unless told. */

@@ -3,6 +3,8 @@
 // until its area puts its section here; the home page decides who sees which.
 import type { Month } from '@havrel/domain';
 import type { ReactNode } from 'react';
+import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
+import { MyHomeMoney } from '../../money/home/my_home_money';
 
 export interface HomeSectionProps {
   readonly buildingId: string;
@@ -10,21 +12,22 @@ export interface HomeSectionProps {
 }
 
 /** The money of one of the viewer's own homes: what it owes, its reminders, "I paid". */
-export function MyHomeMoneySection(_props: HomeSectionProps): ReactNode {
-  return null;
+export function MyHomeMoneySection(props: HomeSectionProps): ReactNode {
+  return <MyHomeMoney {...props} />;
 }
 
 /** The responsible's money tools for a home. */
-export function HomeMoneySection(
-  _props: HomeSectionProps & {
-    readonly homeNumber: string;
-    /** The building is live: payments can be recorded. */
-    readonly canRecord: boolean;
-    /** The home is not one of the viewer's own. */
-    readonly notMine: boolean;
-  },
-): ReactNode {
-  return null;
+export function HomeMoneySection({
+  notMine,
+  ...props
+}: HomeSectionProps & {
+  readonly homeNumber: string;
+  /** The building is live: payments can be recorded. */
+  readonly canRecord: boolean;
+  /** The home is not one of the viewer's own. */
+  readonly notMine: boolean;
+}): ReactNode {
+  return <ResponsibleMoney {...props} showFigures={notMine} />;
 }
 
 /** The tenant invitation of one of the viewer's own homes. */
