@@ -15,9 +15,6 @@ export interface FirstQuestion {
   readonly noKey?: string;
   /** The yes label in bold and the danger colour; true unless told. */
   readonly danger?: boolean;
-  /** The answer no, where a question has its own ("Keep editing"); Cancel unless told. */
-  readonly noLabel?: string;
-  readonly noKey?: string;
 }
 
 type AskFirst = (question: FirstQuestion) => Promise<boolean>;
