@@ -14,6 +14,8 @@ describe('the data entry point', () => {
       'MyJoinRequest',
       'PersonMetaStore',
       'PersonScope',
+      'PlaceLookupFailure',
+      'PlaceLookupProblem',
       'SupabaseOnlineWordsSource',
       'eachMoneyRepository',
       'emptyStream',

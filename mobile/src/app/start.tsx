@@ -31,12 +31,14 @@ import {
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
+  mapTilesProvider,
   meetingsRepositoryProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
+  placeLookupProvider,
   placesProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
@@ -141,7 +143,12 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
   const later = lazyRepositories(
-    async () => (await import('./screen_repositories')).screenRepositories(remembered),
+    async () =>
+      (await import('./screen_repositories')).screenRepositories(remembered, {
+        nominatimUrl: settings.maps.searchUrl,
+        overpassUrls: settings.maps.queryUrls,
+        contactEmail: settings.contactEmail,
+      }),
     screenLoadFailures,
   );
   const store = createAppStore([
@@ -178,6 +185,8 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(meetingsRepositoryProvider, later('meetings')),
     override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
+    override(mapTilesProvider, settings.maps.tiles),
+    override(placeLookupProvider, later('placeLookup')),
   ]);
   const effects = await effectsDecided;
   createRoot(root).render(
