@@ -26,7 +26,7 @@ export type { HomeSheetRepository } from './homes/home_sheet_repository';
 export type { TenantInvitesRepository } from './homes/tenant_invites_repository';
 export { MyJoinRequest } from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export type { ResponsibleBuilding } from './joining/join_request_records';
+export type { ResponsibleBuilding, ResponsibleSettings } from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';

@@ -4,6 +4,8 @@ import { useRef } from 'react';
 import {
   buildingPlanRepositoryProvider,
   homeSheetRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
   placeLookupProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
@@ -131,3 +133,24 @@ export const buildingsAround = readFamily<PlaceAsked, readonly FoundPlace[]>((ge
     freshFor: 60_000,
   };
 });
+
+/** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
+export const responsibleSettings = readFamily((get) => {
+  const repository = get(joinRequestsRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.settingsOf(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});
+
+/** A building's mailboxes, whose water one names the water company. */
+export const buildingMailboxes = readFamily(
+  (get) => {
+    const repository = get(mailboxesRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'mailboxes' },
+);

@@ -37,6 +37,10 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const BuildingSettingsScreen = lazyPage(
+  () => import('../building/settings/building_settings_screen'),
+  'BuildingSettingsScreen',
+);
 const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
@@ -96,7 +100,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
   ['staff', (l10n) => l10n.tabManage],
-  ['settings', (l10n) => l10n.buildingSettingsTitle],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
@@ -147,6 +150,10 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route
+              path="settings"
+              element={<InTab manage>{(b) => <BuildingSettingsScreen key={b} buildingId={b} />}</InTab>}
+            />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
