@@ -76,7 +76,10 @@ export function PinMap({ tiles, location, onPicked, focus, onUnreachable }: PinM
       <TileLayer url={tiles.url} attribution={tiles.credit} maxNativeZoom={19} maxZoom={19} eventHandlers={events} />
       <MapTaps onPicked={onPicked} />
       <FollowFocus focus={focus} />
-      {location !== undefined ? <Marker position={[location.lat, location.lng]} icon={pin} /> : null}
+      {location !== undefined ? (
+        // The pin is a mark, not a control: taps go through it to the map, which moves it.
+        <Marker position={[location.lat, location.lng]} icon={pin} interactive={false} keyboard={false} />
+      ) : null}
     </MapContainer>
   );
 }
