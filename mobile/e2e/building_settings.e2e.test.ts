@@ -40,8 +40,11 @@ describe('the building settings in Chromium at phone size', () => {
 
     await expect.poll(() => key(page, 'setting-water-company-save').isEnabled()).toBe(true);
     await key(page, 'setting-water-company').fill('  SEAAL ');
+    // Done typing: the keyboard goes and the tab bar comes back over the foot of the page.
+    await key(page, 'setting-water-company').blur();
     await key(page, 'setting-water-company-save').click();
-    await expect.poll(() => key(page, 'passing-message').textContent()).toBe('Saved');
+    await key(page, 'passing-message').waitFor({ state: 'visible' });
+    await expect(key(page, 'passing-message').textContent()).resolves.toBe('Saved');
     await page.screenshot({ path: '/tmp/building_settings_en.png', fullPage: true });
 
     const { token } = await tokenOf(email, password);
