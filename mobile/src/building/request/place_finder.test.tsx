@@ -77,6 +77,14 @@ describe('the place finder', () => {
     expect(byKey('place-after')?.textContent).toBe('Pin placed. Tap the map to move it.');
   });
 
+  it('changes nothing when the same wilaya is chosen again', async () => {
+    const { focus } = open({});
+    await toKouba();
+    await choose('place-wilaya', 'Alger');
+    expect(focus.map((f) => f.zoom)).toEqual([8, 13]);
+    expect(shownIn('place-commune')).toMatch(/Kouba/);
+  });
+
   it('drops the late list of a commune no longer chosen', async () => {
     const answers = new Map<number, ReturnType<typeof later<readonly FoundPlace[]>>>();
     open({
