@@ -216,6 +216,11 @@ describe('the building request form in Chromium at phone size', () => {
     // Only the photo is missing now.
     await expect(shownText(key(page, 'form-missing'))).resolves.not.toContain('الموقع');
     await page.screenshot({ path: '/tmp/request_form_ar.png' });
+    // Opened again in the dark look.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await key(page, 'map-pin-field').locator('.leaflet-tile-loaded').first().waitFor();
+    await expectAccessible(page);
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });

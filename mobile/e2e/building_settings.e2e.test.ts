@@ -61,6 +61,11 @@ describe('the building settings in Chromium at phone size', () => {
     await key(page, 'setting-listed').waitFor();
     await expect(switchOf(page, 'setting-show_phone').isChecked()).resolves.toBe(true);
     await expect.poll(() => key(page, 'setting-water-company').inputValue()).toBe('SEAAL');
+    // Opened again in the dark look.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await key(page, 'setting-listed').waitFor();
+    await expectAccessible(page);
     expect(errors).toEqual([]);
     await context.close();
   });
