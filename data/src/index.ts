@@ -13,6 +13,7 @@ export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export type { BuildingPlanRepository } from './buildings/building_plan_repository';
+export type { PickedPhoto } from './buildings/building_records';
 export {
   BuildingMap,
   BuildingRequestStatus,
@@ -22,7 +23,7 @@ export {
   type MyBuilding,
   type MyResidence,
 } from './buildings/building_records';
-export type { BuildingRequestRepository } from './buildings/building_request_repository';
+export type { BuildingRequestInput, BuildingRequestRepository } from './buildings/building_request_repository';
 export {
   HomeMember,
   type HomeProfile,
@@ -33,7 +34,7 @@ export type { HomeSheetRepository } from './homes/home_sheet_repository';
 export type { TenantInvitesRepository } from './homes/tenant_invites_repository';
 export { MyJoinRequest } from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export type { ResponsibleBuilding } from './joining/join_request_records';
+export type { ResponsibleBuilding, ResponsibleSettings } from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';
@@ -79,6 +80,14 @@ export {
   type RecordPaymentArgs,
 } from './money/repositories/payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
+export type { PlaceLookupSettings } from './places/osm_place_lookup';
+export {
+  type FoundPlace,
+  type PlaceBounds,
+  type PlaceLookup,
+  PlaceLookupFailure,
+  PlaceLookupProblem,
+} from './places/place_lookup';
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { PersonMetaStore } from './sync/person_meta_store';

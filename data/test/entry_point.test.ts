@@ -17,6 +17,8 @@ describe('the data entry point', () => {
       'NudgeOutcome',
       'PersonMetaStore',
       'PersonScope',
+      'PlaceLookupFailure',
+      'PlaceLookupProblem',
       'SupabaseOnlineWordsSource',
       'eachMoneyRepository',
       'emptyStream',

@@ -155,3 +155,8 @@ export async function askToJoin(token: string, unitId: string): Promise<string> 
 export function decideJoinRequest(token: string, membershipId: string, decision: 'approve' | 'deny'): Promise<unknown> {
   return rpc('decide_join_request', token, { p_membership_id: membershipId, p_decision: decision });
 }
+
+/** A procedure of the backend called as the person whose token it is. */
+export function callAs(token: string, name: string, args: Record<string, unknown>): Promise<unknown> {
+  return rpc(name, token, args);
+}

@@ -17,6 +17,7 @@ import type {
   NotificationsRepository,
   PaymentsRepository,
   PersonScope,
+  PlaceLookup,
   PollsRepository,
   ProblemsRepository,
   StaffRepository,
@@ -49,6 +50,12 @@ export interface AppSettings {
   readonly contactEmail: string;
 }
 
+/** The raster tiles of the app's maps: an address with {z}, {x} and {y}, and the credit the tiles' owner asks for. */
+export interface MapTiles {
+  readonly url: string;
+  readonly credit: string;
+}
+
 /** The app's clock: every screen takes the time from it, so one override moves the whole app's clock. */
 export type AppClock = () => Date;
 
@@ -71,6 +78,8 @@ export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
 export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('responsibleLineSourceProvider');
 export const clockProvider = dependency<AppClock>('clockProvider');
+export const mapTilesProvider = dependency<MapTiles>('mapTilesProvider');
+export const placeLookupProvider = dependency<PlaceLookup>('placeLookupProvider');
 
 // The repositories of the building, joining, homes, hand-over and life screens.
 export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(

@@ -32,6 +32,7 @@ import {
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
+  mapTilesProvider,
   meetingsRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
@@ -39,6 +40,7 @@ import {
   paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
+  placeLookupProvider,
   placesProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
@@ -144,7 +146,12 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
   const later = lazyRepositories(
-    async () => (await import('./screen_repositories')).screenRepositories(remembered),
+    async () =>
+      (await import('./screen_repositories')).screenRepositories(remembered, {
+        nominatimUrl: settings.maps.searchUrl,
+        overpassUrls: settings.maps.queryUrls,
+        contactEmail: settings.contactEmail,
+      }),
     screenLoadFailures,
   );
   const store = createAppStore([
@@ -182,6 +189,8 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(meetingsRepositoryProvider, later('meetings')),
     override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
+    override(mapTilesProvider, settings.maps.tiles),
+    override(placeLookupProvider, later('placeLookup')),
   ]);
   followMoney(store);
   const effects = await effectsDecided;

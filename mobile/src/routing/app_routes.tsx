@@ -41,6 +41,11 @@ const BuildingTab = lazyPage(() => import('../building/building_screen'), 'Build
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
+const BuildingSettingsScreen = lazyPage(
+  () => import('../building/settings/building_settings_screen'),
+  'BuildingSettingsScreen',
+);
+const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -97,7 +102,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
   ['staff', (l10n) => l10n.tabManage],
-  ['settings', (l10n) => l10n.buildingSettingsTitle],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
@@ -149,6 +153,10 @@ export function AppRoutes() {
             ))}
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
+            <Route
+              path="settings"
+              element={<InTab manage>{(b) => <BuildingSettingsScreen key={b} buildingId={b} />}</InTab>}
+            />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -194,7 +202,7 @@ export function AppRoutes() {
         <Route path="sign-up" element={<SignUpScreen />} />
         <Route path="forgot-password" element={<ForgotPasswordScreen />} />
         <Route path="reset-password" element={<ResetPasswordScreen />} />
-        <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
+        <Route path="create-building" element={<RequestFormScreen />} />
         <Route path="join" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
