@@ -161,6 +161,12 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     ).resolves.toBe('rtl');
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/buildtab_drawing_ar.png' });
+    // And in the dark look, which the phone asks for.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await key(page, 'building-shown').locator('label').nth(1).click();
+    await key(page, 'building-list').waitFor();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/buildtab_list_ar_dark.png' });
     expect([...errors, ...neighbour.errors]).toEqual([]);
     await neighbour.context.close();
     await context.close();
