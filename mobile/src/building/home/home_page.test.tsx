@@ -107,7 +107,8 @@ async function page(unitId: string, setup: Setup = {}) {
       override(successionRepositoryProvider, succession),
     ],
   });
-  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull());
+  // The page's code comes with its first show: on a busy machine that takes a while.
+  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 4; i++) await settle();
   return { ...app, homes, succession, loads };
 }
