@@ -13,6 +13,22 @@ interface MembershipRow {
 
 const legendTexts = (page: Page) => page.locator('[data-key="legend"] li').allTextContents();
 
+/**
+ * Taps the drawing along its middle line until a tap lands on a home and opens its page (a tap on the stairs with no
+ * problem does nothing); answers the unit id of the page opened.
+ */
+async function tapAHome(page: Page): Promise<string> {
+  const box = await key(page, 'building-drawing').boundingBox();
+  if (box === null) throw new Error('no drawing');
+  for (let step = 1; step < 20; step++) {
+    await page.mouse.click(box.x + (box.width * step) / 20, box.y + box.height * 0.55);
+    await page.waitForTimeout(150);
+    const found = /\/building\/homes\/([^?]+)/.exec(page.url());
+    if (found?.[1] !== undefined) return found[1];
+  }
+  throw new Error('no tap on the drawing opened a home');
+}
+
 /** Opens the tab of the building and waits for its drawing. */
 async function openTab(page: Page, buildingId: string) {
   await page.goto(`/building?b=${buildingId}`);
@@ -40,6 +56,15 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     await decideJoinRequest(responsible.token, await askToJoin(samia.token, unitId), 'approve');
 
     await openTab(page, buildingId);
+    // A tap on a home of the drawing opens its page, without a month before one is chosen.
+    const tapped = await tapAHome(page);
+    await key(page, 'home-page-hero').waitFor();
+    expect(new URL(page.url()).searchParams.get('m')).toBeNull();
+    await expect(
+      readAs(responsible.token, `units?id=eq.${tapped}&building_id=eq.${buildingId}&select=kind`),
+    ).resolves.toEqual([{ kind: 'home' }]);
+    await page.goBack();
+    await key(page, 'building-drawing').locator('canvas').first().waitFor();
     await expect(legendTexts(page)).resolves.toEqual([
       'Paid',
       'Still to pay',
@@ -161,6 +186,12 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     ).resolves.toBe('rtl');
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/buildtab_drawing_ar.png' });
+    // And in the dark look, which the phone asks for.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await key(page, 'building-shown').locator('label').nth(1).click();
+    await key(page, 'building-list').waitFor();
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/buildtab_list_ar_dark.png' });
     expect([...errors, ...neighbour.errors]).toEqual([]);
     await neighbour.context.close();
     await context.close();

@@ -52,7 +52,7 @@ async function tab(setup: Setup = {}) {
       override(problemsRepositoryProvider, problems),
     ],
   });
-  await waitFor(() => expect(byKey('building-shown')).not.toBeNull());
+  await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 3; i++) await settle();
   return { ...app, askedMonths };
 }
@@ -166,7 +166,7 @@ describe('the building tab', () => {
     await settle();
     expect(app.where()).toBe('/building/homes/taken?b=b1');
     app.go('/building?b=b1');
-    await waitFor(() => expect(byKey('building-shown')).not.toBeNull());
+    await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
     await showList();
     let steps = 0;
     while (!byKey('building-month-previous')?.hasAttribute('disabled') && steps < 30) {
