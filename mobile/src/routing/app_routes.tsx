@@ -37,6 +37,9 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
+const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
+const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -108,8 +111,6 @@ const hallChildren: readonly string[] = [
   'polls',
   'polls/:pollId',
   'words',
-  'meetings',
-  'meetings/:meetingId',
 ];
 
 const moneyChildren: readonly string[] = [
@@ -153,6 +154,8 @@ export function AppRoutes() {
             {hallChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
+            <Route path="meetings" element={<MeetingsRoute />} />
+            <Route path="meetings/:meetingId" element={<MeetingRoute />} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -195,6 +198,7 @@ export function AppRoutes() {
         <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />

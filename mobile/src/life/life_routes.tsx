@@ -1,0 +1,25 @@
+import { Navigate, useParams } from 'react-router';
+import { InTab } from '../routing/in_tab';
+import { plainId } from '../routing/redirects';
+import { CallMeetingFlow } from './call_meeting_flow';
+import { MeetingScreen } from './meeting_screen';
+import { MeetingsScreen } from './meetings_screen';
+
+// The life screens at their locations: a building from the location's "b" (or the current one), an item from a
+// plain id of the path; anything else goes to "/".
+
+export function MeetingsRoute() {
+  return <InTab>{(b) => <MeetingsScreen buildingId={b} />}</InTab>;
+}
+
+export function MeetingRoute() {
+  const id = plainId(useParams().meetingId);
+  if (id === undefined) return <Navigate to="/" replace />;
+  return <InTab>{(b) => <MeetingScreen key={`${b}:${id}`} buildingId={b} meetingId={id} />}</InTab>;
+}
+
+export function CallMeetingRoute() {
+  const b = plainId(useParams().buildingId);
+  if (b === undefined) return <Navigate to="/" replace />;
+  return <CallMeetingFlow key={b} buildingId={b} />;
+}
