@@ -14,6 +14,7 @@ describe('the data entry point', () => {
       'MyJoinRequest',
       'PersonMetaStore',
       'PersonScope',
+      'PollsData',
       'SupabaseOnlineWordsSource',
       'eachMoneyRepository',
       'emptyStream',

@@ -1,9 +1,12 @@
 import { Navigate, useParams } from 'react-router';
 import { InTab } from '../routing/in_tab';
 import { plainId } from '../routing/redirects';
+import { AskPollFlow } from './ask_poll_flow';
 import { CallMeetingFlow } from './call_meeting_flow';
 import { MeetingScreen } from './meeting_screen';
 import { MeetingsScreen } from './meetings_screen';
+import { PollScreen } from './poll_screen';
+import { PollsScreen } from './polls_screen';
 
 // The life screens at their locations: a building from the location's "b" (or the current one), an item from a
 // plain id of the path; anything else goes to "/".
@@ -22,4 +25,20 @@ export function CallMeetingRoute() {
   const b = plainId(useParams().buildingId);
   if (b === undefined) return <Navigate to="/" replace />;
   return <CallMeetingFlow key={b} buildingId={b} />;
+}
+
+export function PollsRoute() {
+  return <InTab>{(b) => <PollsScreen buildingId={b} />}</InTab>;
+}
+
+export function PollRoute() {
+  const id = plainId(useParams().pollId);
+  if (id === undefined) return <Navigate to="/" replace />;
+  return <InTab>{(b) => <PollScreen key={`${b}:${id}`} buildingId={b} pollId={id} />}</InTab>;
+}
+
+export function AskPollRoute() {
+  const b = plainId(useParams().buildingId);
+  if (b === undefined) return <Navigate to="/" replace />;
+  return <AskPollFlow key={b} buildingId={b} />;
 }

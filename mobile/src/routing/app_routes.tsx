@@ -40,6 +40,9 @@ const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wi
 const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
 const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
 const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
+const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
+const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
+const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -108,8 +111,6 @@ const hallChildren: readonly string[] = [
   'problems/:problemId',
   'notices',
   'notices/:noticeId',
-  'polls',
-  'polls/:pollId',
   'words',
 ];
 
@@ -156,6 +157,8 @@ export function AppRoutes() {
             ))}
             <Route path="meetings" element={<MeetingsRoute />} />
             <Route path="meetings/:meetingId" element={<MeetingRoute />} />
+            <Route path="polls" element={<PollsRoute />} />
+            <Route path="polls/:pollId" element={<PollRoute />} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -199,6 +202,7 @@ export function AppRoutes() {
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
         <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
+        <Route path="buildings/:buildingId/polls/new" element={<AskPollRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
