@@ -17,7 +17,8 @@ async function call(path: string, init: RequestInit & { token?: string; secret?:
   return text === '' ? null : JSON.parse(text);
 }
 
-const rpc = (name: string, token: string, args: Record<string, unknown>) =>
+/** A procedure of the backend called with the person's token, as the phone calls it. */
+export const rpc = (name: string, token: string, args: Record<string, unknown>) =>
   call(`/rest/v1/rpc/${name}`, {
     method: 'POST',
     token,
