@@ -155,14 +155,18 @@ function MeetingBody({ buildingId, meeting, homes }: { buildingId: string; meeti
   const pass = usePassingMessage();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see the page not busy yet: the change itself is what may run once.
+  const sending = useRef(false);
   const rights = meetingRights(meeting, now, livesHere, isResponsible);
 
   const run = async (action: () => Promise<unknown>, done: string) => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     try {
       await change(buildingId, action, done);
     } finally {
+      sending.current = false;
       if (shown.current) setBusy(false);
     }
   };

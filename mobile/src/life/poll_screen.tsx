@@ -124,6 +124,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
   const shown = useStillShown();
   const [picked, setPicked] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
   const [error, setError] = useState<string | undefined>();
 
   const home = homes.find((each) => each.unitId === picked) ?? PollRules.startingHome(poll, homes);
@@ -134,7 +135,8 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
   const leading = poll.leading;
 
   const act = async (write: () => Promise<void>, done: string) => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -144,6 +146,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
       if (!(failure instanceof LifeFailure)) throw failure;
       if (shown.current) setError(LifeCopy.pollProblem(l10n, failure.problem));
     } finally {
+      sending.current = false;
       family.invalidate(buildingId);
       if (shown.current) setBusy(false);
     }

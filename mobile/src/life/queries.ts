@@ -1,5 +1,11 @@
 import type { BuildingMap } from '@havrel/data';
-import { mailboxesRepositoryProvider, meetingsRepositoryProvider, pollsRepositoryProvider } from '../app/dependencies';
+import {
+  emergencyRepositoryProvider,
+  mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
+  pollsRepositoryProvider,
+  staffRepositoryProvider,
+} from '../app/dependencies';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
@@ -58,3 +64,26 @@ export function livesIn(map: ReadState<BuildingMap>): boolean {
 export function useLivesIn(buildingId: string): boolean {
   return livesIn(useRead(useReadFamily(buildingMaps), buildingId));
 }
+
+// ---- Emergency and staff ----
+
+/**
+ * The building's part of the emergency page: its callers and cut places. Its repository keeps the last answer on the
+ * phone, so the page still shows it without a connection.
+ */
+export const buildingEmergency = readFamily((get) => {
+  const repository = get(emergencyRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.load(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});
+
+/** The people each building pays, active ones first, with what each was paid. */
+export const staff = readFamily((get) => {
+  const repository = get(staffRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.load(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});

@@ -40,6 +40,7 @@ const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wi
 const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
 const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
 const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
+const EmergencyPage = lazyPage(() => import('../life/emergency_page'), 'EmergencyPage');
 const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
 const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
@@ -159,14 +160,14 @@ export function AppRoutes() {
             <Route path="meetings/:meetingId" element={<MeetingRoute />} />
             <Route path="polls" element={<PollsRoute />} />
             <Route path="polls/:pollId" element={<PollRoute />} />
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
             <Route index element={<ComingTab tab={HavrelTab.building} />} />
             <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
             <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
@@ -206,7 +207,7 @@ export function AppRoutes() {
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
-        <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+        <Route path="emergency" element={<EmergencyPage />} />
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
