@@ -7,6 +7,7 @@ import { MeetingScreen } from './meeting_screen';
 import { MeetingsScreen } from './meetings_screen';
 import { PollScreen } from './poll_screen';
 import { PollsScreen } from './polls_screen';
+import { StaffScreen } from './staff_screen';
 
 // The life screens at their locations: a building from the location's "b" (or the current one), an item from a
 // plain id of the path; anything else goes to "/".
@@ -41,4 +42,12 @@ export function AskPollRoute() {
   const b = plainId(useParams().buildingId);
   if (b === undefined) return <Navigate to="/" replace />;
   return <AskPollFlow key={b} buildingId={b} />;
+}
+
+export function MoneyStaffRoute() {
+  return <InTab>{(b) => <StaffScreen key={b} buildingId={b} viewOnly />}</InTab>;
+}
+
+export function ManageStaffRoute() {
+  return <InTab manage>{(b) => <StaffScreen key={b} buildingId={b} viewOnly={false} />}</InTab>;
 }

@@ -41,6 +41,8 @@ const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRou
 const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
 const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
 const EmergencyPage = lazyPage(() => import('../life/emergency_page'), 'EmergencyPage');
+const MoneyStaffRoute = lazyPage(() => import('../life/life_routes'), 'MoneyStaffRoute');
+const ManageStaffRoute = lazyPage(() => import('../life/life_routes'), 'ManageStaffRoute');
 const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
 const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
@@ -101,7 +103,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['details', (l10n) => l10n.buildingDetailsTitle],
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
-  ['staff', (l10n) => l10n.tabManage],
   ['settings', (l10n) => l10n.buildingSettingsTitle],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
@@ -124,7 +125,6 @@ const moneyChildren: readonly string[] = [
   'receipts',
   'accounts',
   'accounts/days',
-  'staff',
 ];
 
 /** Every location of the app; an unknown one goes to "/". */
@@ -149,6 +149,7 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="staff" element={<ManageStaffRoute />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -175,6 +176,7 @@ export function AppRoutes() {
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
+            <Route path="staff" element={<MoneyStaffRoute />} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
