@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { askToJoin, decideJoinRequest, liveBuilding, readAs, rpc, tokenOf } from './support/buildings';
-import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
-import { browserOfFile, openPhone, type PhoneLanguage } from './support/phone';
+import { rpc } from './support/buildings';
+import { expectAccessible, key } from './support/journeys';
+import { algiersAt, instant, lifeBuilding, openAt, plain } from './support/life';
+import { browserOfFile } from './support/phone';
 
 interface Meetings {
   homes: number;
@@ -20,56 +20,18 @@ interface Meetings {
   }[];
 }
 
-const password = 'secret123';
-const at = (text: string | undefined) => (text === undefined ? undefined : new Date(text).toISOString());
-const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 const meetingsAs = (token: string, building: string) =>
   rpc('building_meetings', token, { p_building_id: building }) as Promise<Meetings>;
-
-/** The Algiers day `days` after today, as "YYYY-MM-DD", and the instant of `hour`:00 on it. */
-function algiersAt(days: number, hour: number): Date {
-  const algiers = new Date(Date.now() + 3_600_000);
-  const day = Date.UTC(algiers.getUTCFullYear(), algiers.getUTCMonth(), algiers.getUTCDate() + days);
-  return new Date(day + (hour - 1) * 3_600_000);
-}
-
-/** A live building with two neighbours living in its first two homes; each neighbour on a phone of their own. */
-async function building(browser: ReturnType<ReturnType<typeof browserOfFile>>, language: PhoneLanguage) {
-  const responsible = newEmail('karim');
-  const first = await openPhone(browser, language);
-  await signUpThroughMailbox(first.page, first.context, responsible, password);
-  const id = await liveBuilding(responsible, password, 'Les Pins');
-  const boss = await tokenOf(responsible, password);
-  await first.context.close();
-  const homes = (await readAs(boss.token, `units?building_id=eq.${id}&kind=eq.home&select=id&order=sort_order`)) as {
-    id: string;
-  }[];
-  const neighbours = [];
-  for (const [index, name] of ['amel', 'samir'].entries()) {
-    const email = newEmail(name);
-    const phone = await openPhone(browser, language);
-    await signUpThroughMailbox(phone.page, phone.context, email, password);
-    const { token } = await tokenOf(email, password);
-    await decideJoinRequest(boss.token, await askToJoin(token, homes[index]?.id ?? ''), 'approve');
-    neighbours.push({ ...phone, token });
-  }
-  return { id, boss, neighbours: neighbours as [(typeof neighbours)[0], (typeof neighbours)[0]] };
-}
-
-async function open(page: Page, path: string, ready: string) {
-  await page.goto(path);
-  await key(page, ready).waitFor({ timeout: 20_000 });
-}
+const at = instant;
 
 describe('meetings in Chromium at phone size', () => {
   const browser = browserOfFile();
 
   it('calls, answers, asks another time, hands a calendar event, moves and cancels a meeting', async () => {
-    const { id, boss, neighbours } = await building(browser(), 'en');
-    const [amel, samir] = neighbours;
+    const { id, boss, amel, samir } = await lifeBuilding(browser(), 'en');
 
     // Amel calls a meeting for tomorrow at 18:00 through the time picker.
-    await open(amel.page, `/hall/meetings?b=${id}`, 'meetings-none');
+    await openAt(amel.page, `/hall/meetings?b=${id}`, 'meetings-none');
     await key(amel.page, 'meetings-call').click();
     await key(amel.page, 'call-send').click();
     await key(amel.page, 'call-title').fill('Roof repairs');
@@ -87,7 +49,7 @@ describe('meetings in Chromium at phone size', () => {
     await key(amel.page, `meetings-${meeting}`).click();
     await key(amel.page, 'meeting-page-coming').click();
     await expect.poll(() => key(amel.page, 'meeting-page-coming').getAttribute('data-kind')).toBe('brand');
-    await open(samir.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-page-not_coming');
+    await openAt(samir.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-page-not_coming');
     expect(await key(samir.page, 'meeting-change').count()).toBe(0);
     await key(samir.page, 'meeting-page-not_coming').click();
     await expect.poll(async () => plain(await key(samir.page, 'meeting-counts').textContent())).toContain("1 can't");
@@ -149,7 +111,7 @@ describe('meetings in Chromium at phone size', () => {
       p_starts_at: algiersAt(3, 10).toISOString(),
       p_unit_id: null,
     });
-    await open(amel.page, `/buildings/${id}/meetings/new`, 'call-too-many');
+    await openAt(amel.page, `/buildings/${id}/meetings/new`, 'call-too-many');
     expect(await key(amel.page, 'call-send').isDisabled()).toBe(true);
     await expect(
       rpc('call_meeting', amel.token, {
@@ -164,21 +126,20 @@ describe('meetings in Chromium at phone size', () => {
     ).rejects.toThrow(/too_many|55000/);
 
     // Amel cancels the first: it stays on the list, cancelled, until its start.
-    await open(amel.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-cancel');
+    await openAt(amel.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-cancel');
     await key(amel.page, 'meeting-cancel').click();
     await key(amel.page, 'meeting-cancel-confirm').click();
     await key(amel.page, 'meeting-cancelled').waitFor();
     expect(await key(amel.page, 'meeting-homes').count()).toBe(0);
     server = await meetingsAs(boss.token, id);
     expect(server.meetings.filter((m) => m.cancelled_at !== undefined).map((m) => m.id)).toEqual([meeting]);
-    await open(amel.page, `/hall/meetings?b=${id}`, `meetings-${meeting}`);
+    await openAt(amel.page, `/hall/meetings?b=${id}`, `meetings-${meeting}`);
     expect(await key(amel.page, `meetings-${meeting}`).textContent()).toContain('Canceled');
     expect([...amel.errors, ...samir.errors].filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
   });
 
   it('reads a meeting right to left in Arabic, its times and counts left to right', async () => {
-    const { id, neighbours } = await building(browser(), 'ar');
-    const [amel] = neighbours;
+    const { id, amel } = await lifeBuilding(browser(), 'ar');
     const meeting = (await rpc('call_meeting', amel.token, {
       p_client_id: randomUUID(),
       p_building_id: id,
@@ -188,7 +149,7 @@ describe('meetings in Chromium at phone size', () => {
       p_starts_at: algiersAt(2, 18).toISOString(),
       p_unit_id: null,
     })) as string;
-    await open(amel.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-counts');
+    await openAt(amel.page, `/hall/meetings/${meeting}?b=${id}`, 'meeting-counts');
     expect(await amel.page.locator('html').getAttribute('dir')).toBe('rtl');
     const counts = (await key(amel.page, 'meeting-counts').textContent()) ?? '';
     expect(counts).toMatch(/\u20660\u2069/);
