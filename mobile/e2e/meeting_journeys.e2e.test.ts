@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { rpc } from './support/buildings';
 import { expectAccessible, key } from './support/journeys';
-import { algiersAt, instant, lifeBuilding, openAt, plain } from './support/life';
+import { algiersAt, firstMeetingDay, instant, lifeBuilding, openAt, plain } from './support/life';
 import { browserOfFile } from './support/phone';
 
 interface Meetings {
@@ -39,7 +39,8 @@ describe('meetings in Chromium at phone size', () => {
     await key(amel.page, 'call-time-1').click();
     await key(amel.page, 'call-send').click();
     await expect.poll(() => new URL(amel.page.url()).pathname).toBe('/hall/meetings');
-    const start = algiersAt(1, 18);
+    const first = firstMeetingDay();
+    const start = algiersAt(first + 1, 18);
     let server = await meetingsAs(amel.token, id);
     expect(server.meetings.map((m) => [m.title, at(m.starts_at)])).toEqual([['Roof repairs', start.toISOString()]]);
     const meeting = server.meetings[0]?.id ?? '';
@@ -69,7 +70,7 @@ describe('meetings in Chromium at phone size', () => {
     await key(samir.page, 'ask-send').click();
     await key(samir.page, 'ask-send').waitFor({ state: 'detached' });
     // The sheet's days start at the meeting's own day, tomorrow.
-    const wanted = algiersAt(3, 20);
+    const wanted = algiersAt(first + 3, 20);
     server = await meetingsAs(amel.token, id);
     expect(server.homes).toBe(2);
     expect(server.meetings[0]?.asks.map((ask) => ({ ...ask, wanted_at: at(ask.wanted_at) }))).toEqual([

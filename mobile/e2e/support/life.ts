@@ -60,3 +60,8 @@ export async function openAt(page: Page, path: string, ready: string) {
   await page.goto(path);
   await key(page, ready).waitFor({ timeout: 20_000 });
 }
+
+/** How many days from today the meeting picker's first day is: tomorrow once 23:00 in Algiers is within the hour. */
+export function firstMeetingDay(): number {
+  return algiersAt(0, 23).getTime() < Date.now() + 3_600_000 ? 1 : 0;
+}
