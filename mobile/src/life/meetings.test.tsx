@@ -183,6 +183,16 @@ describe('the calendar event', () => {
     expect(calendarFileName(event)).toBe('havrel-meeting-20260305t1700.ics');
   });
 
+  it('writes the same instants on a phone set to another zone', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(calendarFile(event, now)).toContain('DTSTART:20260305T170000Z');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('folds long lines at 75 octets without splitting a character, and drops bidi isolates', () => {
     const about = `\u2066${'ب'.repeat(60)}\u2069\nline`;
     const file = calendarFile({ ...event, description: about }, now);
@@ -339,6 +349,37 @@ describe('the ask-time sheet', () => {
     expect(calls[0]).toContain('2026-03-05T19:00:00.000Z');
     expect(byKey('ask-send')).toBeNull();
     expect(byKey('passing-message')?.textContent).toBe('Sent to the organizer');
+  });
+});
+
+describe('the clock sheet', () => {
+  it('starts without an hour, keeps a minute through 23:00, and closes with the clock shown', async () => {
+    await openApp('/buildings/b1/meetings/new', []);
+    await press('call-time-other');
+    expect((byKey('clock-done') as HTMLButtonElement).disabled).toBe(true);
+    expect(byKey('clock-minute-0')?.getAttribute('aria-pressed')).toBe('true');
+    await press('clock-hour-20');
+    await press('clock-minute-30');
+    await press('clock-hour-23');
+    expect(['clock-minute-0', 'clock-minute-15', 'clock-minute-30'].filter((k) => byKey(k) !== null)).toEqual([
+      'clock-minute-0',
+    ]);
+    await press('clock-hour-22');
+    expect(byKey('clock-minute-30')?.getAttribute('aria-pressed')).toBe('true');
+    expect(byKey('clock-done')?.textContent?.replace(/[\u2066-\u2069]/g, '')).toBe('Done · 22:30');
+    await press('clock-done');
+    expect(byKey('call-time-other')?.getAttribute('aria-pressed')).toBe('true');
+    expect(byKey('call-time-other')?.textContent?.replace(/[\u2066-\u2069]/g, '')).toBe('22:30');
+  });
+
+  it('with today chosen at 10:00 leaves 10:00 untappable, 18:00 and 20:00 tappable', async () => {
+    await openApp('/buildings/b1/meetings/new', []);
+    await press('call-day-0');
+    expect([0, 1, 2].map((index) => (byKey(`call-time-${index}`) as HTMLButtonElement).disabled)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
