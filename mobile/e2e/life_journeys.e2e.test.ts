@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { readAs, rpc } from './support/buildings';
-import { expectAccessible, key } from './support/journeys';
-import { algiersDay, lifeBuilding, openAt, plain } from './support/life';
+import { askToJoin, decideJoinRequest, readAs, rpc, tokenOf } from './support/buildings';
+import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
+import { algiersDay, lifeBuilding, openAt, password, plain } from './support/life';
 import { browserOfFile, openPhone } from './support/phone';
 
 interface Polls {
@@ -23,7 +23,7 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
   const browser = browserOfFile();
 
   it('the responsible asks a poll; homes answer and change it; the tally shows once answered; an early close asks first', async () => {
-    const { id, boss, amel, samir } = await lifeBuilding(browser(), 'en');
+    const { id, boss, amel, samir, homes } = await lifeBuilding(browser(), 'en');
 
     await openAt(boss.page, `/hall/polls?b=${id}`, 'polls-ask');
     await key(boss.page, 'polls-ask').click();
@@ -52,6 +52,20 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
     await key(amel.page, 'poll-answer-1').click();
     await expect.poll(async () => plain(await key(amel.page, 'poll-votes-1').textContent())).toBe('1 home · 100%');
     expect((await pollsAs(amel.token, id)).polls[0]?.counts).toEqual([0, 1, 0]);
+
+    // Nadia shares Amel's home but is not its head: Amel, the head, answered, so only she may change it.
+    const nadiaEmail = newEmail('nadia');
+    const nadia = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(nadia.page, nadia.context, nadiaEmail, password);
+    const nadiaToken = (await tokenOf(nadiaEmail, password)).token;
+    await decideJoinRequest(boss.token, await askToJoin(nadiaToken, homes[0] ?? ''), 'approve');
+    await openAt(nadia.page, `/hall/polls/${poll}?b=${id}`, 'poll-how');
+    expect(plain(await key(nadia.page, 'poll-how').textContent())).toContain('The head of your home answered');
+    expect(await nadia.page.locator('button[data-key^="poll-answer-"]').count()).toBe(0);
+    await expect(
+      rpc('vote_poll', nadiaToken, { p_poll_id: poll, p_option_index: 2, p_unit_id: homes[0] }),
+    ).rejects.toThrow(/head_answered/);
+    await nadia.context.close();
 
     // Samir still sees no tally; he answers too.
     await openAt(samir.page, `/hall/polls/${poll}?b=${id}`, 'poll-tally-hidden');
@@ -198,6 +212,10 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
     expect(await key(amel.page, 'poll-votes-0').textContent()).toMatch(/\u2066100%\u2069/);
     expect(await key(amel.page, 'poll-turnout').textContent()).toMatch(/\u20661\u2069/);
     expect(await amel.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(amel.page);
+    await amel.page.emulateMedia({ colorScheme: 'dark' });
+    // The look follows the system's at once; its colours ease over a moment.
+    await amel.page.waitForTimeout(1000);
     await expectAccessible(amel.page);
   });
 });

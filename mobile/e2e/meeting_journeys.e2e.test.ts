@@ -160,5 +160,9 @@ describe('meetings in Chromium at phone size', () => {
     expect(box?.width ?? 0).toBeLessThanOrEqual(390);
     expect(await amel.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await expectAccessible(amel.page);
+    await amel.page.emulateMedia({ colorScheme: 'dark' });
+    // The look follows the system's at once; its colours ease over a moment.
+    await amel.page.waitForTimeout(1000);
+    await expectAccessible(amel.page);
   });
 });
