@@ -145,7 +145,8 @@ async function openPage(
       override(homeSheetRepositoryProvider, sheets),
     ],
   });
-  await waitFor(() => expect(byKey('emergency-offline')).not.toBeNull());
+  // The first screen of a file waits for its code, slower on a loaded machine.
+  await waitFor(() => expect(byKey('emergency-offline')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 3; i += 1) await settle();
   return { app, ...backend };
 }

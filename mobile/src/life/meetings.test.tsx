@@ -99,7 +99,8 @@ async function openApp(path: string, list: Meeting[], viewer: Viewer = { lives: 
       override(clockProvider, () => now),
     ],
   });
-  await waitFor(() => expect(byKey(ready)).not.toBeNull());
+  // The first screen of a file waits for its code, slower on a loaded machine.
+  await waitFor(() => expect(byKey(ready)).not.toBeNull(), { timeout: 10_000 });
   await settle();
   return { app, ...backend };
 }

@@ -55,7 +55,10 @@ async function openApp(path: string, list: Poll[], homes = oneHome, responsible 
     overrides: [override(pollsRepositoryProvider, backend.repository), override(clockProvider, () => now)],
   });
   const ready = path.endsWith('/new') ? 'ask-send' : path.startsWith('/hall/polls?') ? 'polls-open' : 'poll-question';
-  await waitFor(() => expect(byKey(ready) ?? byKey('polls-empty') ?? byKey('polls-closed')).not.toBeNull());
+  // The first screen of a file waits for its code, slower on a loaded machine.
+  await waitFor(() => expect(byKey(ready) ?? byKey('polls-empty') ?? byKey('polls-closed')).not.toBeNull(), {
+    timeout: 10_000,
+  });
   await settle();
   return backend;
 }

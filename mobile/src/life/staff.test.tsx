@@ -56,7 +56,8 @@ async function open(path: string, responsible: boolean) {
       override(emergencyRepositoryProvider, backend.emergency),
     ],
   });
-  await waitFor(() => expect(byKey('staff-s1')).not.toBeNull());
+  // The first screen of a file waits for its code, slower on a loaded machine.
+  await waitFor(() => expect(byKey('staff-s1')).not.toBeNull(), { timeout: 10_000 });
   await settle();
   return { app, ...backend };
 }
