@@ -40,7 +40,7 @@ export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';
 export type { MailboxesRepository } from './life/mailboxes_repository';
 export type { MeetingsRepository } from './life/meetings_repository';
-export type { PollsRepository } from './life/polls_repository';
+export { PollsData, type PollsRepository } from './life/polls_repository';
 export type { ProblemsRepository } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export type { WordsRepository } from './life/words_repository';

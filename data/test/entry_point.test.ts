@@ -19,6 +19,7 @@ describe('the data entry point', () => {
       'PersonScope',
       'PlaceLookupFailure',
       'PlaceLookupProblem',
+      'PollsData',
       'SupabaseOnlineWordsSource',
       'eachMoneyRepository',
       'emptyStream',

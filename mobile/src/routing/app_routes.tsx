@@ -46,6 +46,15 @@ const BuildingSettingsScreen = lazyPage(
   'BuildingSettingsScreen',
 );
 const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
+const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
+const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
+const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
+const EmergencyPage = lazyPage(() => import('../life/emergency_page'), 'EmergencyPage');
+const MoneyStaffRoute = lazyPage(() => import('../life/life_routes'), 'MoneyStaffRoute');
+const ManageStaffRoute = lazyPage(() => import('../life/life_routes'), 'ManageStaffRoute');
+const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
+const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
+const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -101,7 +110,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['details', (l10n) => l10n.buildingDetailsTitle],
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
-  ['staff', (l10n) => l10n.tabManage],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
@@ -111,11 +119,7 @@ const hallChildren: readonly string[] = [
   'problems/:problemId',
   'notices',
   'notices/:noticeId',
-  'polls',
-  'polls/:pollId',
   'words',
-  'meetings',
-  'meetings/:meetingId',
 ];
 
 const moneyChildren: readonly string[] = [
@@ -126,7 +130,6 @@ const moneyChildren: readonly string[] = [
   'receipts',
   'accounts',
   'accounts/days',
-  'staff',
 ];
 
 /** Every location of the app; an unknown one goes to "/". */
@@ -157,6 +160,7 @@ export function AppRoutes() {
               path="settings"
               element={<InTab manage>{(b) => <BuildingSettingsScreen key={b} buildingId={b} />}</InTab>}
             />
+            <Route path="staff" element={<ManageStaffRoute />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -164,14 +168,18 @@ export function AppRoutes() {
             {hallChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="meetings" element={<MeetingsRoute />} />
+            <Route path="meetings/:meetingId" element={<MeetingRoute />} />
+            <Route path="polls" element={<PollsRoute />} />
+            <Route path="polls/:pollId" element={<PollRoute />} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
             <Route index element={<BuildingTab />} />
             <Route path="homes/:unitId" element={<InTab>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
@@ -180,6 +188,7 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="staff" element={<MoneyStaffRoute />} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -207,10 +216,12 @@ export function AppRoutes() {
         <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
+        <Route path="buildings/:buildingId/polls/new" element={<AskPollRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
-        <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+        <Route path="emergency" element={<EmergencyPage />} />
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
