@@ -276,6 +276,9 @@ describe('the cube editor in Chromium at phone size', () => {
     await expectAccessible(page);
     // And in the dark look.
     await page.emulateMedia({ colorScheme: 'dark' });
+    await page.locator('.havrel-theme[data-theme="dark"]').first().waitFor();
+    // The colours pass from one look to the other in a transition: checked once it has ended.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/cubes_changed_elsewhere_ar_dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });

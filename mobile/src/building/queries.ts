@@ -48,8 +48,9 @@ export type WizardStart =
   { readonly saved: SavedBuilding } | { readonly residence: MyResidence | undefined; readonly buildingsBefore: number };
 
 /**
- * What the wizard starts from, read anew at each visit. A new building still starts when the residences cannot be
- * read: it is then the residence's first, shaped by the defaults.
+ * What the wizard starts from, read anew at each visit (nothing is kept once the wizard goes: the residence may have
+ * a building more by the next visit). A new building still starts when the residences cannot be read: it is then the
+ * residence's first, shaped by the defaults.
  */
 export const wizardStarts = readFamily((get) => {
   const repository = get(buildingPlanRepositoryProvider.read);
@@ -61,6 +62,7 @@ export const wizardStarts = readFamily((get) => {
       return { residence, buildingsBefore: residence?.buildings.length ?? 0 };
     },
     key: ({ residenceId, buildingId }: WizardStartAt) => `${residenceId}/${buildingId ?? ''}`,
+    keepFor: 0,
   };
 });
 

@@ -7,6 +7,7 @@ import {
   PlannedUnit,
 } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
@@ -78,6 +79,17 @@ async function toNumbers() {
   expect(byKey('wizard-page-2')).not.toBeNull();
 }
 
+/** The wizard, shown and gone again by a tap. */
+function Twice() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" data-key="toggle" onClick={() => setShown((s) => !s)} />
+      {shown ? <BuildingWizard residenceId="r1" /> : null}
+    </>
+  );
+}
+
 describe('starting the wizard', () => {
   it.each([
     [
@@ -112,6 +124,27 @@ describe('starting the wizard', () => {
     expect(value('stairwells')).toBe(stairwells);
     expect(value('upper-floors')).toBe(floors);
     expect(byKey('wizard-step-0')?.getAttribute('aria-current')).toBe('step');
+  });
+
+  it('opened again a moment later, starts from the residence as it is now, not as it was', async () => {
+    let buildings: MyResidence['buildings'] = [];
+    const repository = {
+      myResidences: vi.fn(async () => [residence({ buildings })]),
+    } as unknown as BuildingPlanRepository;
+    renderApp({
+      person: 'amel',
+      path: '/building-wizard/r1',
+      screen: <Twice />,
+      overrides: [override(buildingPlanRepositoryProvider, repository)],
+    });
+    await settle();
+    expect((byKey('wizard-name-field') as HTMLInputElement).value).toBe('Building 1');
+    await press('toggle');
+    buildings = [{ id: 'b1', name: 'Building 1', unitsCount: 4 }];
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await press('toggle');
+    await settle();
+    expect((byKey('wizard-name-field') as HTMLInputElement).value).toBe('Building 2');
   });
 
   it('shows the load problem for a saved building, and Try again loads it', async () => {

@@ -11,6 +11,7 @@ import {
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import type { Dispatch, SetStateAction } from 'react';
 import styles from './building_wizard.module.css';
+import { NearSection } from './near_section';
 import numbers from './numbers_page.module.css';
 import { type WizardState, withPlan } from './wizard_state';
 
@@ -173,7 +174,7 @@ function Preview({ plan, result }: { plan: BuildingPlan; result: PlanResult }) {
     <div className={numbers.preview} data-key="wizard-preview">
       {plan.stairwells.map((stairwell, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the plan
-        <section key={i} className={numbers.stairwell}>
+        <NearSection key={i} first={i === 0} height={stairwell.floors.length * 40} className={numbers.stairwell}>
           {several ? <h3 className="t-title-small">{BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}</h3> : null}
           {stairwell.floors.toReversed().map((floor) => (
             <div key={floor} className={numbers.floor}>
@@ -185,7 +186,7 @@ function Preview({ plan, result }: { plan: BuildingPlan; result: PlanResult }) {
               </span>
             </div>
           ))}
-        </section>
+        </NearSection>
       ))}
     </div>
   );
