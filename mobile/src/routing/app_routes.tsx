@@ -39,6 +39,9 @@ const NotificationSettingsScreen = lazyPage(
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
+const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
+const ProblemRoute = lazyPage(() => import('../life/life_routes'), 'ProblemRoute');
+const ReportProblemRoute = lazyPage(() => import('../life/life_routes'), 'ReportProblemRoute');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -101,8 +104,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
 
 const hallChildren: readonly string[] = [
   'board',
-  'problems',
-  'problems/:problemId',
   'notices',
   'notices/:noticeId',
   'polls',
@@ -153,6 +154,8 @@ export function AppRoutes() {
             {hallChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
+            <Route path="problems" element={<ProblemsRoute />} />
+            <Route path="problems/:problemId" element={<ProblemRoute />} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -195,6 +198,7 @@ export function AppRoutes() {
         <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
