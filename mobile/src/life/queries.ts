@@ -1,8 +1,11 @@
-import type { BoardData, ProblemsData, WordsData } from '@havrel/data';
+import type { BoardData, BuildingMap, ProblemsData, WordsData } from '@havrel/data';
 import { AlgiersCalendar, type Day } from '@havrel/domain';
 import {
   boardRepositoryProvider,
   clockProvider,
+  mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
+  pollsRepositoryProvider,
   problemsRepositoryProvider,
   staleDataProvider,
   wordsRepositoryProvider,
@@ -12,6 +15,7 @@ import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { buildingMaps } from '../building/queries';
 import type { StaleTopic } from '../notifications/stale_data';
 
 // ---- Notices, problems and words ----------------------------------------------------------------------------------
@@ -208,4 +212,59 @@ export function useLifeRefresh(): LifeRefresh {
   const words = useReadFamily(wordReads);
   const stale = useDependency(staleDataProvider);
   return new LifeRefresh(board, answers, problems, events, words, () => stale.refresh(allLifeTopics));
+}
+
+// ---- Meetings, polls and mailboxes ----
+// Each family is keyed by the building id and dropped when no screen holds it; a write refreshes its building's
+// read through the family it took before the write (`family.invalidate(buildingId)`), which still works once the
+// screen has closed. A notification of a kind that touches a family, and the life refresh, make all of it stale.
+
+/** The meetings of each building, with the backend's count of homes someone lives in. */
+export const meetings = readFamily(
+  (get) => {
+    const repository = get(meetingsRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'meetings' },
+);
+
+/** The polls of each building, with the person's own homes there. */
+export const polls = readFamily(
+  (get) => {
+    const repository = get(pollsRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'polls' },
+);
+
+/** The three bills boxes of each building and its water company. */
+export const mailboxes = readFamily(
+  (get) => {
+    const repository = get(mailboxesRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'mailboxes' },
+);
+
+/**
+ * Whether the person lives in the building: one of its units is a home of theirs. False while the map loads or
+ * when it never loaded; a responsible with no home there does not live in it.
+ */
+export function livesIn(map: ReadState<BuildingMap>): boolean {
+  const plan = map.value;
+  return plan?.units.some((unit) => plan.mine.has(unit.id)) ?? false;
+}
+
+/** `livesIn` of the building, following its map. */
+export function useLivesIn(buildingId: string): boolean {
+  return livesIn(useRead(useReadFamily(buildingMaps), buildingId));
 }
