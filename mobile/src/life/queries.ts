@@ -1,5 +1,7 @@
 import type { BoardData, BuildingMap, ProblemsData, WordsData } from '@havrel/data';
 import { AlgiersCalendar, type Day } from '@havrel/domain';
+import type { Atom } from 'jotai';
+import { useMemo } from 'react';
 import {
   boardRepositoryProvider,
   clockProvider,
@@ -14,7 +16,7 @@ import { usePlaces } from '../app/hooks';
 import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
+import { useDependency, useStore } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import type { StaleTopic } from '../notifications/stale_data';
 
@@ -150,51 +152,49 @@ export function useBoardToday(): Day {
 /** Every family of building life, as the families of the meetings, polls, mailboxes, emergency and staff also go. */
 const allLifeTopics: readonly StaleTopic[] = ['problems', 'board', 'mailboxes', 'meetings', 'polls', 'words'];
 
-/** What a refresh needs of a family. */
-type Reloads<P> = Pick<ReadFamily<P, unknown>, 'invalidate' | 'refresh'>;
+/** A family of the container, taken only when a refresh first needs it: a screen never needs every repository. */
+type FamilyOf = <P, T, A>(family: Atom<ReadFamily<P, T, A>>) => ReadFamily<P, T, A>;
 
 /**
  * The refreshes of life data after a write, a pull or a return to the app. Taken while a screen shows, they still
- * work after it has gone, as they act on the families and not on the screen.
+ * work after it has gone, as they act on the container and not on the screen.
  */
 export class LifeRefresh {
   constructor(
-    private readonly board: Reloads<RoleRead>,
-    private readonly answers: Reloads<string>,
-    private readonly problems: Reloads<string>,
-    private readonly events: Reloads<string>,
-    private readonly words: Reloads<RoleRead>,
+    private readonly familyOf: FamilyOf,
     private readonly staleAll: () => void,
   ) {}
 
   /** The building's board; with a notice, that notice's answers too. */
   refreshBoard(buildingId: string, noticeId?: string): void {
-    for (const read of bothRoles(buildingId)) this.board.invalidate(read);
-    if (noticeId !== undefined) this.answers.invalidate(noticeId);
+    const board = this.familyOf(boardReads);
+    for (const read of bothRoles(buildingId)) board.invalidate(read);
+    if (noticeId !== undefined) this.familyOf(noticeAnswers).invalidate(noticeId);
   }
 
-  /** Loads the building's board again and waits for it, whichever role reads it; false when it failed. */
-  async reloadBoard(buildingId: string, asResponsible: boolean): Promise<boolean> {
-    return this.board.refresh({ buildingId, asResponsible });
+  /** Loads the building's board again and waits for it, as the role reads it; false when it failed. */
+  reloadBoard(buildingId: string, asResponsible: boolean): Promise<boolean> {
+    return this.familyOf(boardReads).refresh({ buildingId, asResponsible });
   }
 
   /** The building's problems; with a problem, its history too. */
   refreshProblems(buildingId: string, problemId?: string): void {
-    this.problems.invalidate(buildingId);
-    if (problemId !== undefined) this.events.invalidate(problemId);
+    this.familyOf(problemReads).invalidate(buildingId);
+    if (problemId !== undefined) this.familyOf(problemEvents).invalidate(problemId);
   }
 
   /** Loads the building's problems again and waits for them; false when they failed. */
   reloadProblems(buildingId: string): Promise<boolean> {
-    return this.problems.refresh(buildingId);
+    return this.familyOf(problemReads).refresh(buildingId);
   }
 
   refreshWords(buildingId: string): void {
-    for (const read of bothRoles(buildingId)) this.words.invalidate(read);
+    const words = this.familyOf(wordReads);
+    for (const read of bothRoles(buildingId)) words.invalidate(read);
   }
 
   reloadWords(buildingId: string, asResponsible: boolean): Promise<boolean> {
-    return this.words.refresh({ buildingId, asResponsible });
+    return this.familyOf(wordReads).refresh({ buildingId, asResponsible });
   }
 
   /** Every life family of every building: problems first, then the board and the rest. */
@@ -205,13 +205,16 @@ export class LifeRefresh {
 
 /** The life refreshes of the app's container. */
 export function useLifeRefresh(): LifeRefresh {
-  const board = useReadFamily(boardReads);
-  const answers = useReadFamily(noticeAnswers);
-  const problems = useReadFamily(problemReads);
-  const events = useReadFamily(problemEvents);
-  const words = useReadFamily(wordReads);
+  const store = useStore();
   const stale = useDependency(staleDataProvider);
-  return new LifeRefresh(board, answers, problems, events, words, () => stale.refresh(allLifeTopics));
+  return useMemo(
+    () =>
+      new LifeRefresh(
+        (family) => store.get(family),
+        () => stale.refresh(allLifeTopics),
+      ),
+    [store, stale],
+  );
 }
 
 // ---- Meetings, polls and mailboxes ----
