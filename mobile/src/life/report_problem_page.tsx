@@ -326,17 +326,20 @@ export function PhotoStrip({
   photos,
   onAdd,
   onRemove,
+  keyStem = 'report-photo',
 }: {
   photos: readonly PickedPhoto[];
   onAdd?: () => void;
   onRemove?: (at: number) => void;
+  /** The stem of the tiles' keys: "<stem>-<place>", "<stem>-remove-<place>", "<stem>-add". */
+  keyStem?: string;
 }) {
   const l10n = useL10n();
   return (
     <div className={styles.strip}>
       {photos.map((photo, at) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are keyed by their place, as the form keys them
-        <div key={at} className={styles.thumb} data-key={`report-photo-${at}`}>
+        <div key={at} className={styles.thumb} data-key={`${keyStem}-${at}`}>
           <PhotoThumb photo={photo} />
           {onRemove !== undefined && (
             <button
@@ -344,7 +347,7 @@ export function PhotoStrip({
               className={styles.thumbRemove}
               aria-label={l10n.problemPhotoRemove}
               title={l10n.problemPhotoRemove}
-              data-key={`report-photo-remove-${at}`}
+              data-key={`${keyStem}-remove-${at}`}
               onClick={() => onRemove(at)}
             >
               <span aria-hidden="true">✕</span>
@@ -353,7 +356,7 @@ export function PhotoStrip({
         </div>
       ))}
       {onAdd !== undefined && (
-        <button type="button" className={styles.addTile} data-key="report-photo-add" onClick={onAdd}>
+        <button type="button" className={styles.addTile} data-key={`${keyStem}-add`} onClick={onAdd}>
           <SolarIcon iconName="add-circle-linear" size={24} />
           {l10n.addPhoto}
         </button>

@@ -42,6 +42,11 @@ const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage
 const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
 const ProblemRoute = lazyPage(() => import('../life/life_routes'), 'ProblemRoute');
 const ReportProblemRoute = lazyPage(() => import('../life/life_routes'), 'ReportProblemRoute');
+const BoardRoute = lazyPage(() => import('../life/life_routes'), 'BoardRoute');
+const NoticeRoute = lazyPage(() => import('../life/life_routes'), 'NoticeRoute');
+const PostNoticeRoute = lazyPage(() => import('../life/life_routes'), 'PostNoticeRoute');
+const WordsRoute = lazyPage(() => import('../life/life_routes'), 'WordsRoute');
+const SendWordRoute = lazyPage(() => import('../life/life_routes'), 'SendWordRoute');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -102,16 +107,7 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const hallChildren: readonly string[] = [
-  'board',
-  'notices',
-  'notices/:noticeId',
-  'polls',
-  'polls/:pollId',
-  'words',
-  'meetings',
-  'meetings/:meetingId',
-];
+const hallChildren: readonly string[] = ['board', 'polls', 'polls/:pollId', 'meetings', 'meetings/:meetingId'];
 
 const moneyChildren: readonly string[] = [
   'month',
@@ -156,6 +152,9 @@ export function AppRoutes() {
             ))}
             <Route path="problems" element={<ProblemsRoute />} />
             <Route path="problems/:problemId" element={<ProblemRoute />} />
+            <Route path="notices" element={<BoardRoute />} />
+            <Route path="notices/:noticeId" element={<NoticeRoute />} />
+            <Route path="words" element={<WordsRoute />} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -199,6 +198,8 @@ export function AppRoutes() {
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
         <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />
+        <Route path="buildings/:buildingId/board/new" element={<PostNoticeRoute />} />
+        <Route path="buildings/:buildingId/words/new" element={<SendWordRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
