@@ -47,6 +47,8 @@ const NoticeRoute = lazyPage(() => import('../life/life_routes'), 'NoticeRoute')
 const PostNoticeRoute = lazyPage(() => import('../life/life_routes'), 'PostNoticeRoute');
 const WordsRoute = lazyPage(() => import('../life/life_routes'), 'WordsRoute');
 const SendWordRoute = lazyPage(() => import('../life/life_routes'), 'SendWordRoute');
+const HallTab = lazyPage(() => import('../hall/hall_routes'), 'HallTab');
+const HallBoardRoute = lazyPage(() => import('../hall/hall_routes'), 'HallBoardRoute');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -146,7 +148,8 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
-            <Route index element={<ComingTab tab={HavrelTab.hall} />} />
+            <Route index element={<HallTab />} />
+            <Route path="board" element={<HallBoardRoute />} />
             {hallChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
