@@ -128,6 +128,7 @@ export function HallMailboxes({ place }: { place: BuildingPlace }) {
   const data = useRead(useReadFamily(mailboxes), buildingId).value;
   const words = useWords(buildingId).value;
   const openSheet = useMailboxSheet(place);
+  const say = usePassingMessage();
   if (data === undefined && !place.hasHome) return null;
   const numbers = HavrelBidi.isolateLtr(place.homes.map((home) => home.unitNumber).join(' · '));
   const newWords = words?.newCount ?? 0;
@@ -192,7 +193,7 @@ export function HallMailboxes({ place }: { place: BuildingPlace }) {
       {place.isResponsible &&
         data !== undefined &&
         MailboxRules.toCheck(data, now).map((box) => (
-          <MailboxCheckCard key={box.kind.name} buildingId={buildingId} box={box} water={data.water} />
+          <MailboxCheckCard key={box.kind.name} buildingId={buildingId} box={box} water={data.water} say={say} />
         ))}
     </section>
   );
@@ -201,17 +202,29 @@ export function HallMailboxes({ place }: { place: BuildingPlace }) {
 /** Opens the sheet of one box of the place's building. */
 export function useMailboxSheet(place: BuildingPlace): (kind: MailboxKind) => Promise<unknown> {
   const show = useHavrelSheet();
-  return (kind) => show<true>((close) => <MailboxSheet place={place} kind={kind} close={() => close(true)} />);
+  // Taken here: the sheet shows above the app, outside the host of the passing messages.
+  const say = usePassingMessage();
+  return (kind) =>
+    show<true>((close) => <MailboxSheet place={place} kind={kind} say={say} close={() => close(true)} />);
 }
 
-function MailboxSheet({ place, kind, close }: { place: BuildingPlace; kind: MailboxKind; close: () => void }) {
+function MailboxSheet({
+  place,
+  kind,
+  say,
+  close,
+}: {
+  place: BuildingPlace;
+  kind: MailboxKind;
+  say: (text: string) => void;
+  close: () => void;
+}) {
   const l10n = useL10n();
   const now = useAppNow()();
   const buildingId = place.buildingId;
   const family = useReadFamily(mailboxes);
   const data = useRead(family, buildingId).value;
   const repository = useDependency(mailboxesRepositoryProvider);
-  const say = usePassingMessage();
   const shown = useStillShown();
   const clientId = useMemo(() => ClientId.newId(), []);
   const [label, setLabel] = useState('');
@@ -283,7 +296,7 @@ function MailboxSheet({ place, kind, close }: { place: BuildingPlace; kind: Mail
           )}
         </>
       ) : state === MailboxState.toCheck ? (
-        <MailboxCheckCard buildingId={buildingId} box={box} water={data.water} onDone={close} />
+        <MailboxCheckCard buildingId={buildingId} box={box} water={data.water} say={say} onDone={close} />
       ) : (
         <>
           <p className={styles.noteTitle}>{MailboxCopy.ask(l10n, kind, data.water)}</p>
@@ -329,17 +342,18 @@ export function MailboxCheckCard({
   buildingId,
   box,
   water,
+  say,
   onDone,
 }: {
   buildingId: string;
   box: Mailbox;
   water: MailboxesData['water'];
+  say: (text: string) => void;
   onDone?: () => void;
 }) {
   const l10n = useL10n();
   const family = useReadFamily(mailboxes);
   const repository = useDependency(mailboxesRepositoryProvider);
-  const say = usePassingMessage();
   const shown = useStillShown();
   const [sending, setSending] = useState<MailboxDecision>();
   const running = useRef(false);
