@@ -13,12 +13,13 @@ import {
 } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { boardRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
+import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { pickPhoto } from './photo_pick';
 import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
@@ -52,7 +53,7 @@ const placeValue = (place: NoticePlace) => `${place.stairwellId ?? ''}|${place.f
 /** The form to put a notice on the board, with its photo and, for the responsible, official and pinned. */
 export function PostNoticePage({ buildingId, official: asked }: { buildingId: string; official?: boolean }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const close = useCloseForm(Routes.boardFor(buildingId));
   const repository = useDependency(boardRepositoryProvider);
   const refresh = useLifeRefresh();
   const say = usePassingMessage();
@@ -95,7 +96,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
   const done = () => {
     if (!shown()) return;
     refresh.refreshBoard(buildingId);
-    navigate(-1);
+    close();
     say(l10n.noticeSent);
   };
 

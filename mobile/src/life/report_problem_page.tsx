@@ -14,11 +14,12 @@ import {
 import { ClientId, LifeFailure, LifeProblem, ProblemCategory, type ProblemStairwell } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { categoryIcon, partIcon } from './life_parts';
 import { pickPhoto } from './photo_pick';
@@ -55,7 +56,7 @@ export function placeToSend(
 /** The form to report a problem: photos, what it is, whether it is an emergency, where, and a note. */
 export function ReportProblemPage({ buildingId, emergency: preset }: { buildingId: string; emergency: boolean }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const close = useCloseForm(Routes.problemsFor(buildingId));
   const repository = useDependency(problemsRepositoryProvider);
   const refresh = useLifeRefresh();
   const say = usePassingMessage();
@@ -84,7 +85,7 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
   const done = () => {
     if (!shown()) return;
     refresh.refreshProblems(buildingId);
-    navigate(-1);
+    close();
     say(emergency ? l10n.problemSentEmergency : l10n.problemSent);
   };
 

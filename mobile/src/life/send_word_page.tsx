@@ -3,11 +3,12 @@ import { HavrelButton, HavrelField, HavrelNote, HavrelScene, HavrelSceneImage, H
 import { ClientId, HavrelBidi, LifeFailure, LifeProblem, type WordHome, WordRules, WordTopic } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { wordsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
 import { useLifeRefresh, useWords } from './queries';
@@ -45,7 +46,7 @@ export function SendWordPage({ buildingId, to: preset }: { buildingId: string; t
 
 function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset?: string; data: WordsData }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const close = useCloseForm(Routes.wordsFor(buildingId));
   const repository = useDependency(wordsRepositoryProvider);
   const refresh = useLifeRefresh();
   const say = usePassingMessage();
@@ -88,7 +89,7 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
       });
       refresh.refreshWords(buildingId);
       if (!shown()) return;
-      navigate(-1);
+      close();
       say(l10n.wordSentDone);
     } catch (failure) {
       if (!(failure instanceof LifeFailure)) throw failure;
