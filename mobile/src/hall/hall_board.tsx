@@ -192,9 +192,17 @@ export function GlassCase({ settled, children }: { settled: boolean; children: R
       <div className={styles.glass}>
         {children.length === 0 ? <EmptyNote settled={settled} color="var(--hall-glass-plate)" /> : children}
       </div>
-      <span className={styles.lock} role="img" aria-label={l10n.hallGlassLocked}>
-        🔒
-      </span>
+      <svg
+        className={styles.lock}
+        viewBox="0 0 18 18"
+        width={18}
+        height={18}
+        role="img"
+        aria-label={l10n.hallGlassLocked}
+      >
+        <rect x="3.5" y="8" width="11" height="8" rx="2" fill="currentColor" />
+        <path d="M6 8V5.5a3 3 0 0 1 6 0V8" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      </svg>
     </section>
   );
 }
