@@ -1,5 +1,5 @@
 import { BuildingMap, type MailboxesRepository, type PollsRepository } from '@havrel/data';
-import { Day, MailboxesData, MailboxKind, MailboxState, Poll, ProblemStatus } from '@havrel/domain';
+import { Day, LifeProblem, MailboxesData, MailboxKind, MailboxState, Poll, ProblemStatus } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -16,7 +16,7 @@ import { type Override, override } from '../app/state';
 import { problem, problemsData, problemsRepository } from '../life/life_fixtures';
 import { answerableHere } from './hall_board';
 import { firstHome, swipedTo } from './hall_homes';
-import { flagOf } from './hall_mailboxes';
+import { flagOf, mailboxProblem } from './hall_mailboxes';
 import { HallTab, resumeRefreshes } from './hall_tab';
 
 const l10n = lookupHavrelLocalizations('en');
@@ -74,6 +74,14 @@ describe('the hall rules', () => {
   ])('a poll with %s is answered in place: %s', (_, made, homes, here) => {
     const list = [pollHome('u1'), pollHome('u2')].slice(0, homes);
     expect(answerableHere(made, list, today) !== undefined).toBe(here);
+  });
+
+  it.each<[LifeProblem, string]>([
+    [LifeProblem.notFound, l10n.lifeUnknown],
+    [LifeProblem.network, l10n.lifeNetwork],
+    [LifeProblem.notAllowed, l10n.lifeNotAllowed],
+  ])('a refused mailbox write for %s reads %j, never a missing problem', (problem, text) => {
+    expect(mailboxProblem(l10n, problem)).toBe(text);
   });
 
   it.each<[MailboxState, number]>([

@@ -13,6 +13,7 @@ import {
   HavrelBidi,
   HavrelDate,
   LifeFailure,
+  LifeProblem,
   type Mailbox,
   MailboxDecision,
   type MailboxesData,
@@ -20,7 +21,7 @@ import {
   MailboxRules,
   MailboxState,
 } from '@havrel/domain';
-import { LifeCopy, MailboxCopy, useL10n } from '@havrel/strings';
+import { type HavrelLocalizations, LifeCopy, MailboxCopy, useL10n } from '@havrel/strings';
 import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
@@ -48,6 +49,14 @@ const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): strin
       return undefined;
   }
 };
+
+/**
+ * The text of a refused mailbox write: the shared life texts, but a box that cannot be found is no "problem that
+ * can't be found"; it reads as the general failure.
+ */
+export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {
+  return problem === LifeProblem.notFound ? l10n.lifeUnknown : LifeCopy.problem(l10n, problem);
+}
 
 /** The flag's angle and colour by state: standing when up, half-way while waiting, lying otherwise. */
 export function flagOf(state: MailboxState): { angle: number; color: string } {
@@ -243,7 +252,7 @@ function MailboxSheet({
       await action();
     } catch (failure) {
       if (!(failure instanceof LifeFailure)) throw failure;
-      say(LifeCopy.problem(l10n, failure.problem));
+      say(mailboxProblem(l10n, failure.problem));
     } finally {
       family.invalidate(buildingId);
       running.current = false;
@@ -367,7 +376,7 @@ export function MailboxCheckCard({
       onDone?.();
     } catch (failure) {
       if (!(failure instanceof LifeFailure)) throw failure;
-      say(LifeCopy.problem(l10n, failure.problem));
+      say(mailboxProblem(l10n, failure.problem));
     } finally {
       family.invalidate(buildingId);
       running.current = false;

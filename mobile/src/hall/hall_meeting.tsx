@@ -1,6 +1,6 @@
 import { HavrelButton, HavrelButtonKind, HavrelLink } from '@havrel/design';
 import { LifeFailure, type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
-import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
+import { MeetingCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
@@ -58,7 +58,7 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
       say(l10n.meetingSaved);
     } catch (failure) {
       if (!(failure instanceof LifeFailure)) throw failure;
-      say(LifeCopy.problem(l10n, failure.problem));
+      say(MeetingCopy.problem(l10n, failure.problem));
     } finally {
       family.invalidate(buildingId);
       running.current = false;
