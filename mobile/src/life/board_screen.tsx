@@ -52,7 +52,7 @@ export function BoardScreen({ buildingId }: { buildingId: string }) {
     const groups = boardGroups(NoticeRules.sorted(board.notices, today), today, isResponsible);
     const section = (key: string, title: string, notices: readonly Notice[]) =>
       notices.length === 0 ? null : (
-        <section className={styles.list} data-key={key}>
+        <section className={`${styles.list} ${styles.window}`} data-key={key}>
           <HavrelSectionTitle title={title} />
           {notices.map((notice) => (
             <NoticeTile

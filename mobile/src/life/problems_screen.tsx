@@ -75,13 +75,13 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
     content = (
       <>
         {open.length > 0 && (
-          <section className={styles.list} data-key="problems-open">
+          <section className={`${styles.list} ${styles.window}`} data-key="problems-open">
             <HavrelSectionTitle title={l10n.problemsOpenTitle} />
             {tiles(open)}
           </section>
         )}
         {closed.length > 0 && (
-          <section className={styles.list} data-key="problems-closed">
+          <section className={`${styles.list} ${styles.window}`} data-key="problems-closed">
             <HavrelSectionTitle title={l10n.problemsClosedTitle} />
             {tiles(closed)}
           </section>
