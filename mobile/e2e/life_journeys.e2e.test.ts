@@ -32,6 +32,9 @@ describe('building life in Chromium at phone size', () => {
     expect(problems[0]).toMatchObject({ is_emergency: true, category: 'lift', note: 'Stuck between floors' });
     const problemId = problems[0]?.id as string;
     expect(await rows(member.token, `problem_photos?problem_id=eq.${problemId}&select=storage_path`)).toHaveLength(2);
+    // Everyone else living there is alerted: the responsible, who lives in the other home.
+    const alerts = await rows(responsible.token, `notifications?kind=eq.emergency_alert&select=params`);
+    expect(alerts.map((alert) => (alert.params as { problem_id?: string }).problem_id)).toEqual([problemId]);
 
     // The responsible is alerted by the hall's red card, says "me too", and handles it.
     const r = responsible.page;
