@@ -1,5 +1,16 @@
-import { BuildingMap, type MailboxesRepository, type PollsRepository } from '@havrel/data';
-import { Day, LifeProblem, MailboxesData, MailboxKind, MailboxState, Poll, ProblemStatus } from '@havrel/domain';
+import { BuildingMap, type MailboxesRepository, type PaymentsRepository, type PollsRepository } from '@havrel/data';
+import {
+  AlgiersCalendar,
+  BuildingMonth,
+  Day,
+  LifeProblem,
+  MailboxesData,
+  MailboxKind,
+  MailboxState,
+  MonthCounts,
+  Poll,
+  ProblemStatus,
+} from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,13 +20,15 @@ import {
   buildingPlanRepositoryProvider,
   clockProvider,
   mailboxesRepositoryProvider,
+  paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import { problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
-import { firstHome, swipedTo } from './hall_homes';
+import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf, mailboxProblem } from './hall_mailboxes';
 import { HallTab, resumeRefreshes } from './hall_tab';
 
@@ -142,6 +155,35 @@ async function hall(options: {
   await settle();
   return { app, loads };
 }
+
+describe("the responsible's building card", () => {
+  it.each<[number, number, number, string, string | undefined, number]>([
+    [0, 0, 0, '0 of 0 homes paid', undefined, 0],
+    [3, 1, 0, '3 of 4 homes paid', '1 still to pay', 0.75],
+    [2, 0, 2, '2 of 4 homes paid', '2 have nothing to pay', 0.5],
+  ])('paid %d, to pay %d, nothing %d', async (paid, toPay, nothing, headline, second, share) => {
+    const month = AlgiersCalendar.currentMonth(now);
+    renderApp({
+      person: 'p1',
+      world: placesWorld({ run: [runs('b1')] }),
+      screen: <HallBuildingCard place={new BuildingPlace('b1', 'Bloc A', 'Les Pins', [], true, 0)} />,
+      overrides: [
+        override(clockProvider, () => now),
+        override(paymentsRepositoryProvider, {
+          buildingMonth: async () =>
+            new BuildingMonth(month, [], new MonthCounts({ paid, toPay, nothing, due: 0, collected: 0 })),
+        } as unknown as PaymentsRepository),
+      ],
+    });
+    await settle();
+    await settle();
+    const card = byKey('hall-building-card')?.textContent?.replace(/[\u2066-\u2069]/g, '') ?? '';
+    expect(byKey('hall-homes-paid')?.textContent?.replace(/[\u2066-\u2069]/g, '')).toBe(headline);
+    if (second === undefined) expect(card).not.toMatch(/still to pay|nothing to pay/);
+    else expect(card).toContain(second);
+    expect(paidShare(paid, paid + toPay + nothing)).toBe(share);
+  });
+});
 
 describe('the hall tab', () => {
   it.each<[string, number, boolean]>([

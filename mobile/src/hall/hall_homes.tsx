@@ -1,15 +1,24 @@
 import type { BuildingMap, MyBuilding } from '@havrel/data';
-import { HavrelCard, HavrelSegmented, HomeFocusView, plainBuildingLooks } from '@havrel/design';
-import { HavrelBidi, type SceneBlock } from '@havrel/domain';
-import { BuildingPlanCopy, HallCopy, PlaceCopy, useL10n } from '@havrel/strings';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelSegmented,
+  HomeFocusView,
+  plainBuildingLooks,
+} from '@havrel/design';
+import { AlgiersCalendar, HavrelBidi, type SceneBlock } from '@havrel/domain';
+import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { type PointerEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useAppNow } from '../app/app_clock';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';
+import { hallBuildingMonths } from './queries';
 
 /** The blocks of each map, made once per map object and forgotten with it. */
 const blocksCache = new WeakMap<BuildingMap, readonly SceneBlock[]>();
@@ -134,14 +143,73 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
   );
 }
 
-/** The whole building for a responsible who lives elsewhere: its drawing and the way to it. */
+/** How far the bar is filled: the paid share, none of nothing. */
+export function paidShare(paid: number, total: number): number {
+  return total === 0 ? 0 : Math.min(1, Math.max(0, paid / total));
+}
+
+/** A bar of how much of something is done, in the good colour. */
+export function HallBar({ fraction }: { fraction: number }) {
+  return (
+    <div className={styles.bar} role="presentation">
+      <div className={styles.barFill} style={{ inlineSize: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** The whole building for a responsible who lives elsewhere: this month's homes paid, and the ways to the money. */
 export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const month = AlgiersCalendar.currentMonth(useAppNow()());
+  const read = useRead(useReadFamily(hallBuildingMonths), { buildingId: place.buildingId, month });
+  const counts = read.value?.counts;
+  const paid = counts?.paid ?? 0;
+  const toPay = counts?.toPay ?? 0;
+  const nothing = counts?.nothing ?? 0;
+  const total = paid + toPay + nothing;
+  const second = [
+    ...(toPay > 0 ? [HallCopy.stillToPay(l10n, toPay)] : []),
+    ...(nothing > 0 ? [HallCopy.nothingToPay(l10n, nothing)] : []),
+  ].join(' · ');
   return (
-    <HavrelCard dataKey="hall-building-card" onTap={() => navigate('/building')} label={l10n.hallBuildingLabel}>
-      <p className={styles.noteTitle}>{l10n.hallBuildingLabel}</p>
-      <p className={styles.noteLine}>{place.title}</p>
+    <HavrelCard dataKey="hall-building-card">
+      <div className={styles.homes}>
+        <button
+          type="button"
+          className={styles.paperBody}
+          data-key="hall-whole-building"
+          aria-label={l10n.hallBuildingLabel}
+          onClick={() => navigate('/building')}
+        >
+          <span className={styles.noteTitle}>{place.title}</span>
+        </button>
+        <p className={styles.noteLine}>{MoneyCopy.month(l10n, month)}</p>
+        {read.value === undefined ? (
+          read.error === undefined ? (
+            <progress aria-label={l10n.loadingLabel} style={{ inlineSize: '100%' }} />
+          ) : (
+            <p className={styles.noteLine}>{l10n.moneyLoadProblem}</p>
+          )
+        ) : (
+          <>
+            <p className={styles.headline} data-key="hall-homes-paid">
+              {HallCopy.homesPaid(l10n, paid, total)}
+            </p>
+            <HallBar fraction={paidShare(paid, total)} />
+            {second !== '' && <p className={styles.noteLine}>{second}</p>}
+          </>
+        )}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <HavrelButton
+            label={l10n.thisMonthTitle}
+            kind={HavrelButtonKind.soft}
+            compact
+            onPressed={() => navigate(Routes.monthFor(place.buildingId))}
+            dataKey="hall-this-month"
+          />
+        </div>
+      </div>
     </HavrelCard>
   );
 }
