@@ -1,5 +1,6 @@
 import {
   type AccountRepository,
+  type ChaseRepository,
   emptyStream,
   type NotificationsRepository,
   type PaymentsRepository,
@@ -25,7 +26,9 @@ import {
   authRepositoryProvider,
   authSessionProvider,
   buildingPlanRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
+  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
@@ -65,6 +68,13 @@ export const quietNotifications: NotificationsRepository = {
 export const unreadPayments = {
   situation: () => Promise.reject(new Error('no money read in this test')),
 } as unknown as PaymentsRepository;
+
+/** Reminders of a person who received none, by a responsible without a name. */
+export const noReminders = {
+  myReminders: async () => [],
+  events: async () => [],
+  myName: async () => undefined,
+} as unknown as ChaseRepository;
 
 /** An account with a name and nothing to hand over. */
 export const plainAccount: AccountRepository = {
@@ -142,7 +152,9 @@ export function renderApp(options: TestAppOptions = {}) {
       appVersion: '0.9.10',
     }),
     override(outboxProvider, emptyOutbox),
+    override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
+    override(chaseRepositoryProvider, noReminders),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

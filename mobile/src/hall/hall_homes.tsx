@@ -15,10 +15,10 @@ import { useAppNow } from '../app/app_clock';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
+import { buildingMonths } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';
-import { hallBuildingMonths } from './queries';
 
 /** The blocks of each map, made once per map object and forgotten with it. */
 const blocksCache = new WeakMap<BuildingMap, readonly SceneBlock[]>();
@@ -162,7 +162,7 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const month = AlgiersCalendar.currentMonth(useAppNow()());
-  const read = useRead(useReadFamily(hallBuildingMonths), { buildingId: place.buildingId, month });
+  const read = useRead(useReadFamily(buildingMonths), { buildingId: place.buildingId, month });
   const counts = read.value?.counts;
   const paid = counts?.paid ?? 0;
   const toPay = counts?.toPay ?? 0;

@@ -17,7 +17,7 @@ import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency, useStore } from '../app/state';
-import { buildingMaps } from '../building/queries';
+import { buildingMaps, buildingProblems } from '../building/queries';
 import type { StaleTopic } from '../notifications/stale_data';
 
 // ---- Notices, problems and words ----------------------------------------------------------------------------------
@@ -74,15 +74,6 @@ export const noticePhotoUrls = readFamily((get) => {
   };
 });
 
-/** The building's problems, urgent ones first. */
-export const problemReads = readFamily(
-  (get) => {
-    const repository = get(problemsRepositoryProvider.read);
-    return { load: (buildingId: string) => repository.load(buildingId), key: (buildingId: string) => buildingId };
-  },
-  { staleOn: 'problems' },
-);
-
 /** A problem's history, newest first, by problem id. */
 export const problemEvents = readFamily(
   (get) => {
@@ -135,7 +126,7 @@ export function useBoard(buildingId: string): ReadState<BoardData> {
 }
 
 export function useProblems(buildingId: string): ReadState<ProblemsData> {
-  return useRead(useReadFamily(problemReads), buildingId);
+  return useRead(useReadFamily(buildingProblems), buildingId);
 }
 
 export function useWords(buildingId: string): ReadState<WordsData> {
@@ -179,13 +170,13 @@ export class LifeRefresh {
 
   /** The building's problems; with a problem, its history too. */
   refreshProblems(buildingId: string, problemId?: string): void {
-    this.familyOf(problemReads).invalidate(buildingId);
+    this.familyOf(buildingProblems).invalidate(buildingId);
     if (problemId !== undefined) this.familyOf(problemEvents).invalidate(problemId);
   }
 
   /** Loads the building's problems again and waits for them; false when they failed. */
   reloadProblems(buildingId: string): Promise<boolean> {
-    return this.familyOf(problemReads).refresh(buildingId);
+    return this.familyOf(buildingProblems).refresh(buildingId);
   }
 
   refreshWords(buildingId: string): void {

@@ -7,6 +7,7 @@ import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
+import { HomePage } from '../building/home/home_page_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
@@ -36,7 +37,15 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
+const BuildingSettingsScreen = lazyPage(
+  () => import('../building/settings/building_settings_screen'),
+  'BuildingSettingsScreen',
+);
+const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
@@ -96,8 +105,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['month', (l10n) => l10n.tabMoney],
   ['collections', (l10n) => l10n.tabMoney],
   ['opening', (l10n) => l10n.openingTitle],
-  ['fees', (l10n) => l10n.tabMoney],
-  ['special', (l10n) => l10n.tabMoney],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -105,15 +112,13 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
   ['staff', (l10n) => l10n.tabManage],
-  ['settings', (l10n) => l10n.buildingSettingsTitle],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const hallChildren: readonly string[] = ['board', 'polls', 'polls/:pollId', 'meetings', 'meetings/:meetingId'];
+const hallChildren: readonly string[] = ['polls', 'polls/:pollId', 'meetings', 'meetings/:meetingId'];
 
 const moneyChildren: readonly string[] = [
   'month',
-  'fees',
   'ledger',
   'ledger/line',
   'collections',
@@ -145,6 +150,12 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
+            <Route
+              path="settings"
+              element={<InTab manage>{(b) => <BuildingSettingsScreen key={b} buildingId={b} />}</InTab>}
+            />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -162,9 +173,9 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
-            <Route index element={<ComingTab tab={HavrelTab.building} />} />
-            <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
-            <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
+            <Route index element={<BuildingTab />} />
+            <Route path="homes/:unitId" element={<InTab>{(b) => <HomePage buildingId={b} />}</InTab>} />
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -173,6 +184,7 @@ export function AppRoutes() {
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -195,7 +207,7 @@ export function AppRoutes() {
         <Route path="sign-up" element={<SignUpScreen />} />
         <Route path="forgot-password" element={<ForgotPasswordScreen />} />
         <Route path="reset-password" element={<ResetPasswordScreen />} />
-        <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
+        <Route path="create-building" element={<RequestFormScreen />} />
         <Route path="join" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
@@ -210,6 +222,7 @@ export function AppRoutes() {
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
+        <Route path="cubes" element={<CubeEditorPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </RouteTable>

@@ -1,4 +1,4 @@
-import { HavrelField, KitIcon, NoticeBar } from '@havrel/design';
+import { BlockButton, BlockButtonKind, HavrelField, KitIcon, NoticeBar } from '@havrel/design';
 import {
   BuildingPlan,
   BuildingPlanEditing,
@@ -34,10 +34,12 @@ export function NumbersPage({
   state,
   result,
   onChange,
+  onAdjustCubes,
 }: {
   state: WizardState;
   result: PlanResult;
   onChange: Dispatch<SetStateAction<WizardState | undefined>>;
+  onAdjustCubes: () => void;
 }) {
   const l10n = useL10n();
   const { plan } = state;
@@ -96,6 +98,12 @@ export function NumbersPage({
           {l10n.wizardCubesReset}
         </p>
       ) : null}
+      <BlockButton
+        kind={BlockButtonKind.secondary}
+        label={l10n.wizardAdjustCubes}
+        dataKey="adjust-cubes"
+        onPressed={result.units.length > 0 ? onAdjustCubes : undefined}
+      />
       {state.kept !== undefined ? (
         <p className={`${numbers.adjusted} t-body-medium`} data-key="cubes-adjusted">
           {l10n.wizardCubesAdjusted}
