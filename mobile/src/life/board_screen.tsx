@@ -14,6 +14,7 @@ import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
 import styles from './life.module.css';
 import { LifePage, ProblemTag } from './life_parts';
 import { boardGroups, noticeTags } from './notice_tags';
@@ -54,16 +55,19 @@ export function BoardScreen({ buildingId }: { buildingId: string }) {
       notices.length === 0 ? null : (
         <section className={`${styles.list} ${styles.window}`} data-key={key}>
           <HavrelSectionTitle title={title} />
-          {notices.map((notice) => (
-            <NoticeTile
-              key={notice.id}
-              notice={notice}
-              stairwells={board.stairwells}
-              me={me}
-              today={today}
-              onTap={() => navigate(Routes.noticeFor(buildingId, notice.id))}
-            />
-          ))}
+          <GrowingList
+            items={notices}
+            keyOf={(notice) => notice.id}
+            row={(notice) => (
+              <NoticeTile
+                notice={notice}
+                stairwells={board.stairwells}
+                me={me}
+                today={today}
+                onTap={() => navigate(Routes.noticeFor(buildingId, notice.id))}
+              />
+            )}
+          />
         </section>
       );
     content = (

@@ -15,6 +15,7 @@ import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
 import styles from './life.module.css';
 import { CategoryIcon, EmergencyTag, LifePage, StatusTag } from './life_parts';
 import { useLifeRefresh, useProblems } from './queries';
@@ -62,16 +63,20 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
     );
   } else {
     const { open, closed } = splitProblems(data.problems);
-    const tiles = (list: readonly Problem[]) =>
-      list.map((problem) => (
-        <ProblemTile
-          key={problem.id}
-          problem={problem}
-          stairwells={data.stairwells}
-          parts={data.parts}
-          onTap={() => navigate(Routes.problemFor(buildingId, problem.id))}
-        />
-      ));
+    const tiles = (list: readonly Problem[]) => (
+      <GrowingList
+        items={list}
+        keyOf={(problem) => problem.id}
+        row={(problem) => (
+          <ProblemTile
+            problem={problem}
+            stairwells={data.stairwells}
+            parts={data.parts}
+            onTap={() => navigate(Routes.problemFor(buildingId, problem.id))}
+          />
+        )}
+      />
+    );
     content = (
       <>
         {open.length > 0 && (
