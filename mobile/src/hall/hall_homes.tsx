@@ -5,7 +5,7 @@ import {
   HavrelCard,
   HavrelSegmented,
   HomeFocusView,
-  plainBuildingLooks,
+  useHavrelTheme,
 } from '@havrel/design';
 import { AlgiersCalendar, HavrelBidi, type SceneBlock } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
@@ -14,7 +14,8 @@ import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { buildingMaps } from '../building/queries';
+import { useBuildingLooks } from '../building/building_looks';
+import { buildingMaps, useProblemPieces } from '../building/queries';
 import { buildingMonths } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
@@ -123,22 +124,59 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
       <HavrelCard dataKey={`hall-home-card-${home.unitId}`} padding={0}>
         <div style={{ blockSize: 200, background: 'var(--look-background)', borderRadius: 12, overflow: 'hidden' }}>
           {map?.units !== undefined && map.units.length > 0 && (
-            <div data-key="hall-focus" style={{ blockSize: '100%' }}>
-              <HomeFocusView
-                blocks={blocksOf(map)}
-                looks={plainBuildingLooks()}
-                homeKey={home.unitId}
-                onTap={() => navigate(Routes.homeFor(place.buildingId, home.unitId))}
-                onSlow={moveToLight}
-                semanticsLabel={HallCopy.focusLabel(l10n, home.unitNumber)}
-              />
-            </div>
+            <HomeInFocus
+              map={map}
+              unitId={home.unitId}
+              responsible={place.isResponsible}
+              label={HallCopy.focusLabel(l10n, home.unitNumber)}
+              onTap={() => navigate(Routes.homeFor(place.buildingId, home.unitId))}
+              onSlow={moveToLight}
+            />
           )}
         </div>
         <p className={styles.noteLine} style={{ padding: '10px 16px', WebkitLineClamp: 'unset' }}>
           {line}
         </p>
       </HavrelCard>
+    </div>
+  );
+}
+
+/**
+ * The home inside its building, coloured as the building tab colours it for this month: the person's own homes
+ * their own colour, the others their payment colour only for the responsible.
+ */
+function HomeInFocus({
+  map,
+  unitId,
+  responsible,
+  label,
+  onTap,
+  onSlow,
+}: {
+  map: BuildingMap;
+  unitId: string;
+  responsible: boolean;
+  label: string;
+  onTap: () => void;
+  onSlow: () => void;
+}) {
+  const { look } = useHavrelTheme();
+  const month = AlgiersCalendar.currentMonth(useAppNow()());
+  const monthRead = useRead(useReadFamily(buildingMonths), { buildingId: map.id, month });
+  const pieces = useProblemPieces(map.id);
+  const looks = useBuildingLooks({ map, look, month: monthRead.value, showStatus: responsible, pieces });
+  return (
+    <div data-key="hall-focus" style={{ blockSize: '100%' }}>
+      <HomeFocusView
+        blocks={blocksOf(map)}
+        looks={looks.lookOf}
+        homeKey={unitId}
+        onTap={onTap}
+        onSlow={onSlow}
+        semanticsLabel={label}
+        palette={look}
+      />
     </div>
   );
 }
