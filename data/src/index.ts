@@ -36,14 +36,19 @@ export { MyJoinRequest } from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
 export type { ResponsibleBuilding, ResponsibleSettings } from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
-export type { BoardRepository } from './life/board_repository';
+export { BoardData, type BoardRepository, type NoticeCaller, type NoticePost } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';
 export type { MailboxesRepository } from './life/mailboxes_repository';
 export type { MeetingsRepository } from './life/meetings_repository';
 export { PollsData, type PollsRepository } from './life/polls_repository';
-export type { ProblemsRepository } from './life/problems_repository';
+export {
+  type ProblemDetails,
+  type ProblemReport,
+  ProblemsData,
+  type ProblemsRepository,
+} from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
-export type { WordsRepository } from './life/words_repository';
+export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
 export type { MoneyCommand, RecordPaymentCommand } from './money/offline/money_command';
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';

@@ -5,6 +5,7 @@ import * as data from '../src/index';
 describe('the data entry point', () => {
   it('exports what the other packages use, nothing else', () => {
     expect(Object.keys(data).sort()).toEqual([
+      'BoardData',
       'BuildingMap',
       'BuildingRequestStatus',
       'ConnectionLostError',
@@ -20,7 +21,9 @@ describe('the data entry point', () => {
       'PlaceLookupFailure',
       'PlaceLookupProblem',
       'PollsData',
+      'ProblemsData',
       'SupabaseOnlineWordsSource',
+      'WordsData',
       'eachMoneyRepository',
       'emptyStream',
       'isLostConnection',

@@ -1,5 +1,5 @@
 import {
-  type BuildingMap,
+  BuildingMap,
   type BuildingPlanRepository,
   type MyBuilding,
   MyJoinRequest,
@@ -118,7 +118,21 @@ export function planRepository(world: PlacesWorld): BuildingPlanRepository {
     ...plan,
     loadBuildingMap: async (buildingId) => {
       world.asked.push(`map of ${buildingId}`);
-      return { id: buildingId, status: world.closed.includes(buildingId) ? 'closed' : 'active' } as BuildingMap;
+      return new BuildingMap({
+        id: buildingId,
+        name: '',
+        numberingPattern: '',
+        layoutVersion: 1,
+        draft: false,
+        status: world.closed.includes(buildingId) ? 'closed' : 'active',
+        stairwellLabels: [],
+        stairwellIds: [],
+        stairwells: [],
+        units: [],
+        occupied: new Set(),
+        mine: new Set(),
+        joinedAt: new Map(),
+      });
     },
     loadBuilding: unused,
     homeDirectory: unused,

@@ -50,6 +50,7 @@ import { RootLayout } from '../src/routing/root_layout';
 import { pullDistance } from '../src/shell/pull_to_refresh';
 import { FakeAuth, Subject } from './fake_auth';
 import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
+import { quietLife } from './quiet_life';
 
 /** A notifications repository with nothing in it. */
 export const quietNotifications: NotificationsRepository = {
@@ -161,6 +162,7 @@ export function renderApp(options: TestAppOptions = {}) {
       legalOrigin: 'http://localhost:1',
       contactEmail: 'contact@localhost',
     }),
+    ...quietLife,
     ...(options.overrides ?? []),
   ]);
   const language = options.language ?? 'en';

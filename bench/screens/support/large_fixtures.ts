@@ -23,6 +23,7 @@ export interface Plan600 {
 
 export class LargeFixtures {
   #plan600: Promise<Plan600> | undefined;
+  #life600: Promise<Plan600> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -30,6 +31,35 @@ export class LargeFixtures {
   plan600(): Promise<Plan600> {
     this.#plan600 ??= this.#makePlan600();
     return this.#plan600;
+  }
+
+  /** The 600-home building with the life of a busy year: 500 notices and 300 problems. */
+  life600(): Promise<Plan600> {
+    this.#life600 ??= this.#makeLife600();
+    return this.#life600;
+  }
+
+  async #makeLife600(): Promise<Plan600> {
+    const plan = await this.plan600();
+    // Written as the neighbours' and the responsible's posts would leave them, an hour apart, newest first.
+    await this.standIn.sql(
+      `INSERT INTO public.notices (building_id, author_id, client_id, official, title, body, scope, created_at)
+       SELECT $1, $2, gen_random_uuid(), i % 10 = 0, 'Notice ' || i, 'What notice ' || i || ' says.', 'building',
+         now() - make_interval(hours => i)
+       FROM generate_series(1, 500) AS i`,
+      [plan.buildingId, plan.responsible.id],
+    );
+    await this.standIn.sql(
+      `INSERT INTO public.problems (building_id, reporter_id, client_id, category, is_emergency, note, status,
+         created_at, last_breakdown_at, status_changed_at)
+       SELECT $1, $2, gen_random_uuid(),
+         (ARRAY['lift', 'water', 'gas', 'electricity', 'door', 'cleaning', 'other'])[1 + i % 7], i % 60 = 0,
+         'Problem ' || i, (ARRAY['received', 'seen', 'under_way', 'fixed'])[1 + i % 4],
+         now() - make_interval(hours => i), now() - make_interval(hours => i), now() - make_interval(hours => i)
+       FROM generate_series(1, 300) AS i`,
+      [plan.buildingId, plan.responsible.id],
+    );
+    return plan;
   }
 
   /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */

@@ -1,4 +1,4 @@
-import { type HavrelEffects, HavrelEffectsScope, HavrelTheme } from '@havrel/design';
+import { type HavrelEffects, HavrelTheme } from '@havrel/design';
 import {
   type AppLanguage,
   L10nProvider,
@@ -9,9 +9,11 @@ import {
 import { useSyncExternalStore } from 'react';
 import { BrowserRouter } from 'react-router';
 import { PushBannerHost } from '../notifications/push_banner_host';
+import type { PrefsStore } from '../prefs/prefs_store';
 import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { AppOverlays } from './app_overlays';
+import { EffectsControl } from './effects_control';
 import { usePhoneChoices } from './hooks';
 import { AppState, type AppStore } from './state';
 
@@ -57,17 +59,20 @@ export function HavrelApp({
   store,
   onlineWords,
   effects,
+  prefs,
 }: {
   store: AppStore;
   onlineWords: OnlineWords;
   effects: HavrelEffects;
+  /** Where a move to light effects is stored. */
+  prefs: PrefsStore;
 }) {
   return (
     <AppState store={store}>
       <BrowserRouter>
-        <HavrelEffectsScope level={effects}>
+        <EffectsControl initial={effects} store={prefs}>
           <Frame onlineWords={onlineWords} />
-        </HavrelEffectsScope>
+        </EffectsControl>
       </BrowserRouter>
     </AppState>
   );

@@ -196,7 +196,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>
-      <HavrelApp store={store} onlineWords={onlineWords} effects={effects} />
+      <HavrelApp store={store} onlineWords={onlineWords} effects={effects} prefs={prefs} />
     </StrictMode>,
   );
   await afterFirstContentfulPaint();

@@ -54,4 +54,4 @@ export function AppState({ store, children }: { store: AppStore; children: React
   return <Provider store={store}>{children}</Provider>;
 }
 
-export { atom, useAtomValue, useSetAtom } from 'jotai';
+export { atom, useAtomValue, useSetAtom, useStore } from 'jotai';

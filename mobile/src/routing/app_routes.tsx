@@ -57,6 +57,16 @@ const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
+const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
+const ProblemRoute = lazyPage(() => import('../life/life_routes'), 'ProblemRoute');
+const ReportProblemRoute = lazyPage(() => import('../life/life_routes'), 'ReportProblemRoute');
+const BoardRoute = lazyPage(() => import('../life/life_routes'), 'BoardRoute');
+const NoticeRoute = lazyPage(() => import('../life/life_routes'), 'NoticeRoute');
+const PostNoticeRoute = lazyPage(() => import('../life/life_routes'), 'PostNoticeRoute');
+const WordsRoute = lazyPage(() => import('../life/life_routes'), 'WordsRoute');
+const SendWordRoute = lazyPage(() => import('../life/life_routes'), 'SendWordRoute');
+const HallTab = lazyPage(() => import('../hall/hall_routes'), 'HallTab');
+const HallBoardRoute = lazyPage(() => import('../hall/hall_routes'), 'HallBoardRoute');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -113,15 +123,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const hallChildren: readonly string[] = [
-  'board',
-  'problems',
-  'problems/:problemId',
-  'notices',
-  'notices/:noticeId',
-  'words',
-];
-
 const moneyChildren: readonly string[] = [
   'month',
   'ledger',
@@ -164,14 +165,17 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
-            <Route index element={<ComingTab tab={HavrelTab.hall} />} />
-            {hallChildren.map((path) => (
-              <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
-            ))}
+            <Route index element={<HallTab />} />
+            <Route path="board" element={<HallBoardRoute />} />
             <Route path="meetings" element={<MeetingsRoute />} />
             <Route path="meetings/:meetingId" element={<MeetingRoute />} />
             <Route path="polls" element={<PollsRoute />} />
             <Route path="polls/:pollId" element={<PollRoute />} />
+            <Route path="problems" element={<ProblemsRoute />} />
+            <Route path="problems/:problemId" element={<ProblemRoute />} />
+            <Route path="notices" element={<BoardRoute />} />
+            <Route path="notices/:noticeId" element={<NoticeRoute />} />
+            <Route path="words" element={<WordsRoute />} />
             <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -218,6 +222,9 @@ export function AppRoutes() {
         <Route path="requests/:membershipId/edit" element={<EditRequest />} />
         <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
         <Route path="buildings/:buildingId/polls/new" element={<AskPollRoute />} />
+        <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />
+        <Route path="buildings/:buildingId/board/new" element={<PostNoticeRoute />} />
+        <Route path="buildings/:buildingId/words/new" element={<SendWordRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
 
@@ -24,6 +24,10 @@ async function shell(path = '/hall/board?b=b1') {
 }
 
 describe('the tab shell', () => {
+  // The hall's pages come with their own code: fetched once here, as a phone has it after the first visit.
+  beforeAll(async () => {
+    await import('../hall/hall_routes');
+  });
   const scrolledTo: number[] = [];
   beforeEach(() => {
     scrolledTo.length = 0;

@@ -1,0 +1,302 @@
+import { BuildingMap, type MailboxesRepository, type PaymentsRepository, type PollsRepository } from '@havrel/data';
+import {
+  AlgiersCalendar,
+  BuildingMonth,
+  Day,
+  LifeProblem,
+  MailboxesData,
+  MailboxKind,
+  MailboxState,
+  MonthCounts,
+  Poll,
+  ProblemStatus,
+} from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
+import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
+import {
+  buildingPlanRepositoryProvider,
+  clockProvider,
+  mailboxesRepositoryProvider,
+  paymentsRepositoryProvider,
+  pollsRepositoryProvider,
+  problemsRepositoryProvider,
+} from '../app/dependencies';
+import { type Override, override } from '../app/state';
+import { problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import { BuildingPlace } from '../places/building_place';
+import { answerableHere } from './hall_board';
+import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
+import { flagOf, mailboxProblem } from './hall_mailboxes';
+import { HallTab, resumeRefreshes } from './hall_tab';
+
+const l10n = lookupHavrelLocalizations('en');
+const now = new Date('2026-03-02T09:00:00Z');
+const today = Day.of(2026, 3, 2);
+
+const poll = (options: readonly string[], fields: Partial<ConstructorParameters<typeof Poll>[0]> = {}) =>
+  new Poll({
+    id: 'q',
+    question: 'Paint the hall?',
+    options,
+    closesOn: Day.of(2026, 3, 9),
+    createdAt: now,
+    turnout: 0,
+    eligible: 4,
+    ...fields,
+  });
+const pollHome = (unitId: string) => ({ unitId, number: unitId.toUpperCase(), isHead: true });
+
+describe('the hall rules', () => {
+  it.each<[string, number, number, number, boolean, number | undefined]>([
+    ['a slow swipe', 0, 3, -150, false, undefined],
+    ['a left swipe, left to right', 0, 3, -300, false, 1],
+    ['a right swipe, left to right', 1, 3, 300, false, 0],
+    ['a left swipe in Arabic', 1, 3, -300, true, 0],
+    ['a right swipe in Arabic', 0, 3, 300, true, 1],
+    ['past the last home', 2, 3, -300, false, undefined],
+    ['before the first home', 0, 3, 300, false, undefined],
+  ])('%s shows home %s', (_, at, count, velocity, rtl, expected) => {
+    expect(swipedTo(at, count, velocity, rtl)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['u2', 'u2'],
+    ['u9', 'u1'],
+    [undefined, 'u1'],
+  ])('shows home %s first as %s', (asked, shown) => {
+    expect(firstHome([home('b1', 'u1'), home('b1', 'u2')], asked)).toBe(shown);
+  });
+
+  it.each<[number | undefined, number, boolean]>([
+    [undefined, 0, true],
+    [0, 59_000, false],
+    [0, 60_000, true],
+  ])('after a refresh at %s, a return at %d refreshes: %s', (last, at, refreshes) => {
+    expect(resumeRefreshes(last, at)).toBe(refreshes);
+  });
+
+  it.each<[string, ReturnType<typeof poll>, number, boolean]>([
+    ['three short answers, one home', poll(['Yes', 'No', 'Later']), 1, true],
+    ['four answers', poll(['A', 'B', 'C', 'D']), 1, false],
+    ['an answer of 25 characters', poll(['Yes', 'x'.repeat(25)]), 1, false],
+    ['two homes', poll(['Yes', 'No']), 2, false],
+    ['a closed poll', poll(['Yes', 'No'], { closesOn: Day.of(2026, 3, 1) }), 1, false],
+  ])('a poll with %s is answered in place: %s', (_, made, homes, here) => {
+    const list = [pollHome('u1'), pollHome('u2')].slice(0, homes);
+    expect(answerableHere(made, list, today) !== undefined).toBe(here);
+  });
+
+  it.each<[LifeProblem, string]>([
+    [LifeProblem.notFound, l10n.lifeUnknown],
+    [LifeProblem.network, l10n.lifeNetwork],
+    [LifeProblem.notAllowed, l10n.lifeNotAllowed],
+  ])('a refused mailbox write for %s reads %j, never a missing problem', (problem, text) => {
+    expect(mailboxProblem(l10n, problem)).toBe(text);
+  });
+
+  it.each<[MailboxState, number]>([
+    [MailboxState.up, 90],
+    [MailboxState.toCheck, 45],
+    [MailboxState.waiting, 45],
+    [MailboxState.notYet, 0],
+    [MailboxState.empty, 0],
+  ])('a %s box raises its flag to %d degrees', (state, angle) => {
+    expect(flagOf(state).angle).toBe(angle);
+  });
+});
+
+/** The hall of a member who joined `joinedDaysAgo` days ago, over problems, polls and mailboxes of the test's own. */
+async function hall(options: {
+  joinedMsAgo: number;
+  problems?: Parameters<typeof problemsData>[0];
+  responsible?: boolean;
+  overrides?: readonly Override[];
+}) {
+  const world = placesWorld({ homes: [home('b1', 'u1')], run: options.responsible ? [runs('b1')] : [] });
+  const plan = planRepository(world);
+  const map = new BuildingMap({
+    id: 'b1',
+    name: 'Bloc A',
+    numberingPattern: '',
+    layoutVersion: 1,
+    draft: false,
+    status: 'active',
+    stairwellLabels: [],
+    stairwellIds: [],
+    stairwells: [],
+    units: [],
+    occupied: new Set(),
+    mine: new Set(['u1']),
+    joinedAt: new Map(),
+    myJoinedAt: new Date(now.getTime() - options.joinedMsAgo),
+  });
+  const loads: string[] = [];
+  const app = renderApp({
+    person: 'p1',
+    world,
+    screen: <HallTab />,
+    overrides: [
+      override(clockProvider, () => now),
+      override(buildingPlanRepositoryProvider, { ...plan, loadBuildingMap: async () => map }),
+      override(
+        problemsRepositoryProvider,
+        problemsRepository(() => {
+          loads.push('problems');
+          return problemsData(options.problems ?? []);
+        }, []),
+      ),
+      ...(options.overrides ?? []),
+    ],
+  });
+  await settle();
+  await settle();
+  return { app, loads };
+}
+
+describe("the responsible's building card", () => {
+  it.each<[number, number, number, string, string | undefined, number]>([
+    [0, 0, 0, '0 of 0 homes paid', undefined, 0],
+    [3, 1, 0, '3 of 4 homes paid', '1 still to pay', 0.75],
+    [2, 0, 2, '2 of 4 homes paid', '2 have nothing to pay', 0.5],
+  ])('paid %d, to pay %d, nothing %d', async (paid, toPay, nothing, headline, second, share) => {
+    const month = AlgiersCalendar.currentMonth(now);
+    renderApp({
+      person: 'p1',
+      world: placesWorld({ run: [runs('b1')] }),
+      screen: <HallBuildingCard place={new BuildingPlace('b1', 'Bloc A', 'Les Pins', [], true, 0)} />,
+      overrides: [
+        override(clockProvider, () => now),
+        override(paymentsRepositoryProvider, {
+          buildingMonth: async () =>
+            new BuildingMonth(month, [], new MonthCounts({ paid, toPay, nothing, due: 0, collected: 0 })),
+        } as unknown as PaymentsRepository),
+      ],
+    });
+    await settle();
+    await settle();
+    const card = byKey('hall-building-card')?.textContent?.replace(/[\u2066-\u2069]/g, '') ?? '';
+    expect(byKey('hall-homes-paid')?.textContent?.replace(/[\u2066-\u2069]/g, '')).toBe(headline);
+    if (second === undefined) expect(card).not.toMatch(/still to pay|nothing to pay/);
+    else expect(card).toContain(second);
+    expect(paidShare(paid, paid + toPay + nothing)).toBe(share);
+  });
+});
+
+describe('the hall tab', () => {
+  it.each<[string, number, boolean]>([
+    ['13 days and 23 hours', (14 * 24 - 1) * 3_600_000, true],
+    ['14 days', 14 * 24 * 3_600_000, false],
+  ])('welcomes a member who joined %s ago: %s', async (_, ago, shown) => {
+    await hall({ joinedMsAgo: ago });
+    expect(byKey('hall-welcome') !== null).toBe(shown);
+  });
+
+  it('closes the welcome card for good, for that person and building', async () => {
+    const { app } = await hall({ joinedMsAgo: 3_600_000 });
+    fireEvent.click(byKey('hall-welcome-close') as HTMLElement);
+    expect(byKey('hall-welcome')).toBeNull();
+    await settle();
+    expect(app.choices.welcomed('p1', 'b1')).toBe(true);
+    expect(app.choices.welcomed('p2', 'b1')).toBe(false);
+  });
+
+  it('shows the urgent problems above the emergency strip, in order, and keeps them off the board', async () => {
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      problems: [
+        problem('gas', { isEmergency: true }),
+        problem('lift', { isEmergency: true }),
+        problem('fixed', { isEmergency: true, status: ProblemStatus.fixed }),
+        problem('door'),
+      ],
+    });
+    const keys = [...document.querySelectorAll('[data-key^="hall-urgent-"], [data-key="hall-emergency"]')].map((e) =>
+      e.getAttribute('data-key'),
+    );
+    expect(keys).toEqual(['hall-urgent-gas', 'hall-urgent-lift', 'hall-emergency']);
+    expect(byKey('hall-problem-door')).not.toBeNull();
+    expect(byKey('hall-problem-gas')).toBeNull();
+  });
+
+  it('refreshes life data on the first return, then not again within a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    try {
+      const { loads } = await hall({ joinedMsAgo: 30 * 86_400_000 });
+      const before = loads.length;
+      comeBack();
+      await settle();
+      vi.setSystemTime(new Date(now.getTime() + 59_000));
+      comeBack();
+      await settle();
+      expect(loads.length).toBe(before + 1);
+      vi.setSystemTime(new Date(now.getTime() + 61_000));
+      comeBack();
+      await settle();
+      expect(loads.length).toBe(before + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers a poll in place once for a double tap, and reads the polls again', async () => {
+    const answers: string[] = [];
+    let release: () => void = () => {};
+    let pollLoads = 0;
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(pollsRepositoryProvider, {
+          load: async () => {
+            pollLoads += 1;
+            return { polls: [poll(['Yes', 'No'])], homes: [pollHome('u1')], byId: () => undefined };
+          },
+          answer: (id: string, index: number, unit: string) => {
+            answers.push(`${id} ${index} ${unit}`);
+            return new Promise<void>((done) => (release = done));
+          },
+        } as unknown as PollsRepository),
+      ],
+    });
+    const loadsBefore = pollLoads;
+    fireEvent.click(byKey('hall-poll-q-1') as HTMLElement);
+    fireEvent.click(byKey('hall-poll-q-1') as HTMLElement);
+    await act(async () => release());
+    await settle();
+    expect(answers).toEqual(['q 1 u1']);
+    expect(pollLoads).toBeGreaterThan(loadsBefore);
+    expect(byKey('passing-message')?.textContent).toBe(l10n.pollSaved);
+  });
+
+  it('opens a box sheet from the wall and reports it once with the sheet’s client id', async () => {
+    const reports: string[] = [];
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(mailboxesRepositoryProvider, {
+          load: async () =>
+            new MailboxesData({
+              boxes: [MailboxKind.power, MailboxKind.water, MailboxKind.other].map((kind) => ({
+                kind,
+                waiting: 0,
+                waitingHomes: [],
+              })),
+            }),
+          report: async (kind: MailboxKind, _b: string, clientId: string) => {
+            reports.push(`${kind.dbValue} ${clientId.length}`);
+            return false;
+          },
+        } as unknown as MailboxesRepository),
+      ],
+    });
+    fireEvent.click(byKey('hall-mailbox-power') as HTMLElement);
+    await settle();
+    fireEvent.click(byKey('mailbox-say-yes') as HTMLElement);
+    await settle();
+    expect(reports).toEqual(['power 36']);
+    expect(byKey('passing-message')?.textContent).toBe(l10n.mailboxSentWaiting);
+  });
+});

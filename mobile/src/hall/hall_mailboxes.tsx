@@ -1,0 +1,429 @@
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCount,
+  HavrelField,
+  SolarIcon,
+  useHavrelSheet,
+  useHavrelTheme,
+} from '@havrel/design';
+import {
+  AlgiersCalendar,
+  ClientId,
+  HavrelBidi,
+  HavrelDate,
+  LifeFailure,
+  LifeProblem,
+  type Mailbox,
+  MailboxDecision,
+  type MailboxesData,
+  MailboxKind,
+  MailboxRules,
+  MailboxState,
+} from '@havrel/domain';
+import { type HavrelLocalizations, LifeCopy, MailboxCopy, useL10n } from '@havrel/strings';
+import { useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppNow } from '../app/app_clock';
+import { mailboxesRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { mailboxes, useWords } from '../life/queries';
+import { useStillShown } from '../life/still_shown';
+import type { BuildingPlace } from '../places/building_place';
+import { Routes } from '../routing/routes';
+import styles from './hall.module.css';
+
+const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): string | undefined => {
+  switch (state) {
+    case MailboxState.up:
+      return l10n.mailboxBillsIn;
+    case MailboxState.toCheck:
+      return l10n.mailboxToCheck;
+    case MailboxState.waiting:
+      return l10n.mailboxWaiting;
+    case MailboxState.notYet:
+      return l10n.mailboxNotYet;
+    default:
+      return undefined;
+  }
+};
+
+/**
+ * The text of a refused mailbox write: the shared life texts, but a box that cannot be found is no "problem that
+ * can't be found"; it reads as the general failure.
+ */
+export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {
+  return problem === LifeProblem.notFound ? l10n.lifeUnknown : LifeCopy.problem(l10n, problem);
+}
+
+/** The flag's angle and colour by state: standing when up, half-way while waiting, lying otherwise. */
+export function flagOf(state: MailboxState): { angle: number; color: string } {
+  if (state === MailboxState.up) return { angle: 90, color: 'var(--look-brand)' };
+  if (state === MailboxState.toCheck || state === MailboxState.waiting) {
+    return { angle: 45, color: 'var(--look-attention, #e07b00)' };
+  }
+  return { angle: 0, color: 'var(--hall-pole)' };
+}
+
+const stateColor: Partial<Record<MailboxState['name'], string>> = {
+  up: 'var(--hall-bills-in)',
+  toCheck: 'var(--hall-waiting)',
+  waiting: 'var(--hall-waiting)',
+  notYet: 'var(--hall-box-ink)',
+};
+
+/** The name a box shows: a raised "other" box its label, the water box the building's water company. */
+function boxName(l10n: ReturnType<typeof useL10n>, box: Mailbox, state: MailboxState, water: string | undefined) {
+  if (box.kind === MailboxKind.other) {
+    return state === MailboxState.up ? (box.label ?? l10n.mailboxOther) : l10n.mailboxOther;
+  }
+  return MailboxCopy.name(l10n, box.kind, water);
+}
+
+function BillBox({
+  box,
+  state,
+  water,
+  onTap,
+  keyed,
+}: {
+  box: Mailbox;
+  state: MailboxState;
+  water: string | undefined;
+  onTap?: () => void;
+  keyed: boolean;
+}) {
+  const l10n = useL10n();
+  const name = boxName(l10n, box, state, water);
+  const status = stateText(l10n, state);
+  const flag = flagOf(state);
+  return (
+    <button
+      type="button"
+      className={styles.box}
+      data-key={keyed ? `hall-mailbox-${box.kind.dbValue}` : undefined}
+      data-state={state.name}
+      aria-label={status === undefined ? name : `${name}, ${status}`}
+      onClick={onTap}
+      tabIndex={onTap === undefined ? -1 : undefined}
+    >
+      {(state === MailboxState.up || state === MailboxState.toCheck) && <span className={styles.letter} />}
+      <span className={styles.slot} />
+      <span className={styles.flag} style={{ '--angle': flag.angle } as React.CSSProperties} aria-hidden="true">
+        <span className={styles.pole} />
+        <span className={styles.flagCloth} style={{ '--flag': flag.color } as React.CSSProperties} />
+      </span>
+      <span className={styles.boxName} dir="auto">
+        {name}
+      </span>
+      {status !== undefined && (
+        <span className={styles.boxState} style={{ color: stateColor[state.name] }}>
+          {status}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The row of mailboxes of the hall: the bills boxes, the person's own box, the raised flags and the checks. */
+export function HallMailboxes({ place }: { place: BuildingPlace }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const { look } = useHavrelTheme();
+  const now = useAppNow()();
+  const buildingId = place.buildingId;
+  const data = useRead(useReadFamily(mailboxes), buildingId).value;
+  const words = useWords(buildingId).value;
+  const openSheet = useMailboxSheet(place);
+  const say = usePassingMessage();
+  if (data === undefined && !place.hasHome) return null;
+  const numbers = HavrelBidi.isolateLtr(place.homes.map((home) => home.unitNumber).join(' · '));
+  const newWords = words?.newCount ?? 0;
+  return (
+    <section className={styles.wall} data-key="hall-mailboxes" aria-label={l10n.hallMailboxes}>
+      <span
+        className={styles.plate}
+        style={{ background: look.isDark ? 'var(--hall-glass-plate)' : 'var(--look-background)' }}
+        aria-hidden="true"
+      >
+        {l10n.hallMailboxes}
+      </span>
+      <div className={styles.boxes}>
+        {data?.boxes.map((box) => (
+          <BillBox
+            key={box.kind.name}
+            box={box}
+            state={MailboxRules.state(box, now, place.isResponsible)}
+            water={data.water}
+            onTap={() => void openSheet(box.kind)}
+            keyed
+          />
+        ))}
+        {place.hasHome ? (
+          <button
+            type="button"
+            className={styles.ownBox}
+            data-key="hall-mailbox-mine"
+            aria-label={MailboxCopy.yoursLabel(l10n, place.homes.map((home) => home.unitNumber).join(' · '), newWords)}
+            onClick={() => navigate(Routes.wordsFor(buildingId))}
+          >
+            <span className={styles.ownSlot} />
+            {newWords > 0 && (
+              <>
+                <span className={styles.letter} style={{ insetBlockStart: 9, transform: 'rotate(5deg)' }} />
+                <span className={styles.badge}>
+                  <HavrelCount count={newWords} inverted />
+                </span>
+              </>
+            )}
+            <span>{l10n.mailboxYours}</span>
+            <strong>{numbers}</strong>
+            <span>{MailboxCopy.words(l10n, newWords)}</span>
+          </button>
+        ) : (
+          <span className={styles.spacer} />
+        )}
+      </div>
+      {MailboxRules.up(data, now).map((box) => (
+        <button
+          type="button"
+          key={box.kind.name}
+          className={styles.upLine}
+          data-key={`hall-mailbox-up-${box.kind.dbValue}`}
+          onClick={() => void openSheet(box.kind)}
+        >
+          <SolarIcon iconName="bell-line-duotone" size={20} color="var(--look-brand-text)" />
+          <span>{MailboxCopy.upLine(l10n, box, data?.water)}</span>
+          {box.upAt !== undefined && <span className={styles.upDay}>{MailboxCopy._day(l10n, box.upAt)}</span>}
+        </button>
+      ))}
+      {place.isResponsible &&
+        data !== undefined &&
+        MailboxRules.toCheck(data, now).map((box) => (
+          <MailboxCheckCard key={box.kind.name} buildingId={buildingId} box={box} water={data.water} say={say} />
+        ))}
+    </section>
+  );
+}
+
+/** Opens the sheet of one box of the place's building. */
+export function useMailboxSheet(place: BuildingPlace): (kind: MailboxKind) => Promise<unknown> {
+  const show = useHavrelSheet();
+  // Taken here: the sheet shows above the app, outside the host of the passing messages.
+  const say = usePassingMessage();
+  return (kind) =>
+    show<true>((close) => <MailboxSheet place={place} kind={kind} say={say} close={() => close(true)} />);
+}
+
+function MailboxSheet({
+  place,
+  kind,
+  say,
+  close,
+}: {
+  place: BuildingPlace;
+  kind: MailboxKind;
+  say: (text: string) => void;
+  close: () => void;
+}) {
+  const l10n = useL10n();
+  const now = useAppNow()();
+  const buildingId = place.buildingId;
+  const family = useReadFamily(mailboxes);
+  const data = useRead(family, buildingId).value;
+  const repository = useDependency(mailboxesRepositoryProvider);
+  const shown = useStillShown();
+  const clientId = useMemo(() => ClientId.newId(), []);
+  const [label, setLabel] = useState('');
+  const [labelError, setLabelError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  if (data === undefined) return null;
+  const box = data.box(kind);
+  const state = MailboxRules.state(box, now, place.isResponsible);
+
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      say(mailboxProblem(l10n, failure.problem));
+    } finally {
+      family.invalidate(buildingId);
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const report = async () => {
+    const cleaned = kind === MailboxKind.other ? MailboxRules.cleanLabel(label) : undefined;
+    if (kind === MailboxKind.other && cleaned === undefined) {
+      setLabelError(l10n.mailboxOtherField);
+      return;
+    }
+    setLabelError(undefined);
+    await run(async () => {
+      const up = await repository.report(kind, buildingId, clientId, cleaned);
+      say(up ? l10n.mailboxSentUp : l10n.mailboxSentWaiting);
+      close();
+    });
+  };
+
+  const lower = () =>
+    run(async () => {
+      await repository.decide(buildingId, kind, MailboxDecision.lower);
+      close();
+    });
+
+  return (
+    <div className={styles.hall} style={{ gap: 12 }} data-key="mailbox-sheet">
+      <div style={{ inlineSize: 104, alignSelf: 'center', display: 'flex' }} aria-hidden="true">
+        <BillBox box={box} state={state} water={data.water} keyed={false} />
+      </div>
+      {state === MailboxState.up ? (
+        <>
+          <p className={styles.noteTitle}>{MailboxCopy.upLine(l10n, box, data.water)}</p>
+          {box.upAt !== undefined && (
+            <p className={styles.noteLine}>
+              {MailboxCopy.since(l10n, box.upAt)} · {MailboxCopy.comesDown(l10n, box.upAt)}
+            </p>
+          )}
+          {place.isResponsible && (
+            <HavrelButton
+              label={l10n.mailboxLower}
+              kind={HavrelButtonKind.quiet}
+              expand
+              busy={busy}
+              onPressed={busy ? undefined : () => void lower()}
+              dataKey="mailbox-lower"
+            />
+          )}
+        </>
+      ) : state === MailboxState.toCheck ? (
+        <MailboxCheckCard buildingId={buildingId} box={box} water={data.water} say={say} onDone={close} />
+      ) : (
+        <>
+          <p className={styles.noteTitle}>{MailboxCopy.ask(l10n, kind, data.water)}</p>
+          <p className={styles.noteLine}>
+            {state === MailboxState.waiting
+              ? l10n.mailboxWaitingBody
+              : state === MailboxState.notYet
+                ? l10n.mailboxNotYetBody
+                : place.isResponsible
+                  ? l10n.mailboxAskHelpResponsible
+                  : l10n.mailboxAskHelp}
+          </p>
+          {state !== MailboxState.waiting && (
+            <>
+              {kind === MailboxKind.other && (
+                <HavrelField
+                  label={l10n.mailboxOtherField}
+                  hint={l10n.mailboxOtherHint}
+                  value={label}
+                  onChanged={(text) => setLabel([...text].slice(0, 40).join(''))}
+                  error={labelError}
+                  enabled={!busy}
+                  fieldKey="mailbox-other-label"
+                />
+              )}
+              <HavrelButton
+                label={kind === MailboxKind.other ? l10n.mailboxSayYesOther : l10n.mailboxSayYes}
+                expand
+                busy={busy}
+                onPressed={busy ? undefined : () => void report()}
+                dataKey="mailbox-say-yes"
+              />
+            </>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The responsible's check of a box whose reports wait: confirm, or not yet. */
+export function MailboxCheckCard({
+  buildingId,
+  box,
+  water,
+  say,
+  onDone,
+}: {
+  buildingId: string;
+  box: Mailbox;
+  water: MailboxesData['water'];
+  say: (text: string) => void;
+  onDone?: () => void;
+}) {
+  const l10n = useL10n();
+  const family = useReadFamily(mailboxes);
+  const repository = useDependency(mailboxesRepositoryProvider);
+  const shown = useStillShown();
+  const [sending, setSending] = useState<MailboxDecision>();
+  const running = useRef(false);
+  const decide = async (decision: MailboxDecision) => {
+    if (running.current) return;
+    running.current = true;
+    setSending(decision);
+    try {
+      await repository.decide(buildingId, box.kind, decision);
+      if (decision === MailboxDecision.confirm) say(l10n.mailboxSentUp);
+      onDone?.();
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      say(mailboxProblem(l10n, failure.problem));
+    } finally {
+      family.invalidate(buildingId);
+      running.current = false;
+      if (shown.current) setSending(undefined);
+    }
+  };
+  const line = [
+    MailboxCopy.homesSay(l10n, box.waiting),
+    ...(box.waitingHomes.length > 0 ? [MailboxCopy.homes(l10n, box.waitingHomes)] : []),
+    ...(box.waitingSince === undefined
+      ? []
+      : [HavrelDate.formatDay(AlgiersCalendar.today(box.waitingSince), l10n.localeName)]),
+  ].join(' · ');
+  const wire = box.kind.dbValue;
+  return (
+    <div
+      className={styles.upLine}
+      style={{ flexDirection: 'column', alignItems: 'stretch', padding: 12 }}
+      data-key={`hall-mailbox-check-${wire}`}
+    >
+      <span>{MailboxCopy.ask(l10n, box.kind, water)}</span>
+      {box.kind === MailboxKind.other && box.waitingLabel !== undefined && (
+        <span>{HavrelBidi.isolate(box.waitingLabel)}</span>
+      )}
+      <span className={styles.upDay} style={{ marginInlineStart: 0 }}>
+        {line}
+      </span>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <HavrelButton
+          label={l10n.mailboxConfirm}
+          kind={HavrelButtonKind.manage}
+          compact
+          expand
+          busy={sending === MailboxDecision.confirm}
+          onPressed={sending === undefined ? () => void decide(MailboxDecision.confirm) : undefined}
+          dataKey={`mailbox-confirm-${wire}`}
+        />
+        <HavrelButton
+          label={l10n.mailboxNotYet}
+          kind={HavrelButtonKind.quiet}
+          compact
+          expand
+          busy={sending === MailboxDecision.notYet}
+          onPressed={sending === undefined ? () => void decide(MailboxDecision.notYet) : undefined}
+          dataKey={`mailbox-not-yet-${wire}`}
+        />
+      </div>
+    </div>
+  );
+}

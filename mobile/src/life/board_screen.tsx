@@ -1,0 +1,148 @@
+import {
+  HavrelButton,
+  HavrelCard,
+  HavrelEmptyState,
+  HavrelErrorState,
+  HavrelLoadingState,
+  HavrelSectionTitle,
+  HavrelTone,
+  KitIcon,
+  SolarIcon,
+} from '@havrel/design';
+import { type Day, type Notice, NoticeRules, type ProblemStairwell } from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
+import styles from './life.module.css';
+import { LifePage, ProblemTag } from './life_parts';
+import { boardGroups, noticeTags } from './notice_tags';
+import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
+
+/** Every notice of a building: reported ones for the responsible, those up, those taken down. */
+export function BoardScreen({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const read = useBoard(buildingId);
+  const { me, isResponsible } = useLifeReader(buildingId);
+  const today = useBoardToday();
+  const refresh = useLifeRefresh();
+  const board = read.value;
+  const mayPost = isResponsible || (board !== undefined && board.places.length > 0);
+  let content: ReactNode;
+  if (board === undefined && read.error === undefined) {
+    content = <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
+  } else if (board === undefined) {
+    content = (
+      <div data-key="board-load-problem">
+        <HavrelErrorState
+          message={LifeCopy.loadProblem(l10n, read.error)}
+          retryLabel={l10n.tryAgain}
+          onRetry={() => refresh.refreshBoard(buildingId)}
+        />
+      </div>
+    );
+  } else if (board.notices.length === 0) {
+    content = (
+      <div data-key="board-empty">
+        <HavrelEmptyState title={l10n.boardEmpty} />
+      </div>
+    );
+  } else {
+    const groups = boardGroups(NoticeRules.sorted(board.notices, today), today, isResponsible);
+    const section = (key: string, title: string, notices: readonly Notice[]) =>
+      notices.length === 0 ? null : (
+        <section className={`${styles.list} ${styles.window}`} data-key={key}>
+          <HavrelSectionTitle title={title} />
+          <GrowingList
+            items={notices}
+            keyOf={(notice) => notice.id}
+            row={(notice) => (
+              <NoticeTile
+                notice={notice}
+                stairwells={board.stairwells}
+                me={me}
+                today={today}
+                onTap={() => navigate(Routes.noticeFor(buildingId, notice.id))}
+              />
+            )}
+          />
+        </section>
+      );
+    content = (
+      <>
+        {section('board-to-look-at', l10n.boardToLookAtTitle, groups.toLookAt)}
+        {section('board-up', l10n.boardUpTitle, groups.up)}
+        {section('board-down', l10n.boardDownTitle, groups.down)}
+      </>
+    );
+  }
+  return (
+    <LifePage title={l10n.boardTitle} back="/hall" refresh={() => refresh.reloadBoard(buildingId, isResponsible)}>
+      <p className={styles.muted}>{l10n.boardIntro}</p>
+      {mayPost ? (
+        <HavrelButton
+          label={l10n.boardPost}
+          expand
+          onPressed={() => navigate(Routes.postNoticeFor(buildingId))}
+          dataKey="board-post"
+        />
+      ) : (
+        board !== undefined && (
+          <p className={styles.muted} data-key="board-no-place">
+            {l10n.noticeNoPlace}
+          </p>
+        )
+      )}
+      {content}
+    </LifePage>
+  );
+}
+
+/** One notice of the board: what, where, who, its tags. */
+export function NoticeTile({
+  notice,
+  stairwells,
+  me,
+  today,
+  onTap,
+}: {
+  notice: Notice;
+  stairwells: readonly ProblemStairwell[];
+  me: string;
+  today: Day;
+  onTap: () => void;
+}) {
+  const l10n = useL10n();
+  const up = notice.isUp(today);
+  const tone = !up ? HavrelTone.quiet : notice.official ? HavrelTone.notice : HavrelTone.plain;
+  const tags = noticeTags(l10n, notice, today);
+  return (
+    <HavrelCard tone={tone} onTap={onTap} dataKey={`notice-${notice.id}`}>
+      <div className={styles.tile}>
+        <span className={up ? undefined : styles.quiet}>
+          <SolarIcon iconName={notice.official ? 'bell-line-duotone' : 'lightbulb-linear'} size={24} />
+        </span>
+        <div className={styles.tileText}>
+          <p className={`${styles.title} ${up ? '' : styles.quiet}`} dir="auto">
+            {notice.title}
+          </p>
+          <p className={styles.muted}>
+            {LifeCopy.noticePlace(l10n, notice.place, stairwells)}
+            {' · '}
+            {LifeCopy.noticeAuthor(l10n, notice, me)}
+          </p>
+          {tags.length > 0 && (
+            <div className={styles.tags}>
+              {tags.map((tag) => (
+                <ProblemTag key={tag.text} text={tag.text} tone={tag.tone} />
+              ))}
+            </div>
+          )}
+        </div>
+        <KitIcon name="forward" size={20} />
+      </div>
+    </HavrelCard>
+  );
+}

@@ -1,0 +1,386 @@
+import type { BoardData } from '@havrel/data';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelField,
+  HavrelNote,
+  HavrelTone,
+  Spinner,
+} from '@havrel/design';
+import { HavrelBidi, HavrelDate, LifeFailure, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { boardRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import { useAskFirst } from '../shell/ask_first';
+import styles from './life.module.css';
+import { LifeMissing, LifePage, ProblemTag, TextButton } from './life_parts';
+import { noticeTags } from './notice_tags';
+import {
+  noticeAnswers,
+  noticeCallers,
+  noticePhotoUrls,
+  useBoard,
+  useBoardToday,
+  useLifeReader,
+  useLifeRefresh,
+} from './queries';
+import { useAskReason } from './reason_sheet';
+import { useStillShown } from './still_shown';
+
+/** One notice in full, with what its viewer may do to it. */
+export function NoticePage({ buildingId, noticeId }: { buildingId: string; noticeId: string }) {
+  const l10n = useL10n();
+  const read = useBoard(buildingId);
+  const refresh = useLifeRefresh();
+  const asked = useRef(false);
+  const notice = read.value?.byId(noticeId);
+  const missing = notice === undefined;
+  const haveData = read.value !== undefined;
+  useEffect(() => {
+    // A notice newer than the board on the phone: looked for once more.
+    if (missing && haveData && !asked.current) {
+      asked.current = true;
+      refresh.refreshBoard(buildingId);
+    }
+  }, [missing, haveData, refresh, buildingId]);
+  if (notice === undefined || read.value === undefined) {
+    return (
+      <LifeMissing
+        loading={read.value === undefined ? read.error === undefined : read.loading}
+        message={read.value === undefined ? LifeCopy.loadProblem(l10n, read.error) : l10n.noticeNotFound}
+        retry={() => refresh.refreshBoard(buildingId)}
+        messageKey="notice-missing"
+        back={Routes.boardFor(buildingId)}
+      />
+    );
+  }
+  return <NoticeDetail buildingId={buildingId} notice={notice} board={read.value} />;
+}
+
+function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notice: Notice; board: BoardData }) {
+  const l10n = useL10n();
+  const repository = useDependency(boardRepositoryProvider);
+  const { me, isResponsible } = useLifeReader(buildingId);
+  const today = useBoardToday();
+  const refresh = useLifeRefresh();
+  const say = usePassingMessage();
+  const ask = useAskFirst();
+  const askReason = useAskReason();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [answer, setAnswer] = useState('');
+  const running = useRef(false);
+
+  /** Every action of the page, one at a time; the board and the answers are read again whatever the answer. */
+  const act = async (action: () => Promise<unknown>, done: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await action();
+      refresh.refreshBoard(buildingId, notice.id);
+      say(done);
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      refresh.refreshBoard(buildingId, notice.id);
+      if (shown.current) setError(LifeCopy.boardProblem(l10n, failure.problem));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const mine = notice.author !== undefined && notice.author === me;
+  const up = notice.isUp(today);
+  const reportedByMe = notice.reportedBy(me);
+  const showReport = !isResponsible && NoticeRules.canReport(notice, me, today);
+  const free = !busy;
+  const tags = noticeTags(l10n, notice, today);
+
+  const takeDown = async () => {
+    const yes = await ask({
+      title: l10n.noticeTakeDownTitle,
+      body: l10n.noticeTakeDownBody,
+      yesLabel: l10n.noticeTakeDown,
+      yesKey: 'notice-confirm',
+    });
+    if (yes && shown.current) await act(() => repository.takeDown(notice.id), l10n.noticeTakenDownDone);
+  };
+  const report = async () => {
+    const reason = await askReason({
+      title: l10n.noticeReportTitle,
+      body: l10n.noticeReportBody,
+      label: l10n.noticeReasonLabel,
+      confirm: l10n.noticeReportConfirm,
+    });
+    if (reason !== undefined && shown.current) {
+      await act(
+        () => repository.report(notice.id, reason.trim() === '' ? undefined : reason.trim()),
+        l10n.noticeReportedDone,
+      );
+    }
+  };
+  const remove = async () => {
+    const reason = await askReason({
+      title: l10n.noticeRemoveTitle,
+      label: l10n.noticeRemoveReason,
+      confirm: l10n.noticeRemoveConfirm,
+    });
+    if (reason !== undefined && shown.current) {
+      const trimmed = reason.trim();
+      await act(
+        () => repository.moderate(notice.id, trimmed === '' ? { remove: true } : { remove: true, reason: trimmed }),
+        l10n.noticeRemovedDone,
+      );
+    }
+  };
+
+  return (
+    <LifePage title={l10n.boardTitle} back={Routes.boardFor(buildingId)}>
+      <h2 className={styles.headline} data-key="notice-title" dir="auto">
+        {notice.title}
+      </h2>
+      {tags.length > 0 && (
+        <div className={styles.tags}>
+          {tags.map((tag) => (
+            <ProblemTag key={tag.text} text={tag.text} tone={tag.tone} />
+          ))}
+        </div>
+      )}
+      <p className={styles.body} data-key="notice-author">
+        {LifeCopy.noticeAuthor(l10n, notice, me)}
+      </p>
+      <p className={styles.muted}>
+        {LifeCopy.noticePlace(l10n, notice.place, board.stairwells)}
+        {' · '}
+        {l10n.noticePostedOn(LifeCopy.day(l10n, notice.createdAt))}
+      </p>
+      {notice.takeDownOn !== undefined && (
+        <p className={styles.muted} data-key="notice-until">
+          {l10n.noticeUntil(HavrelDate.formatDay(notice.takeDownOn, l10n.localeName))}
+        </p>
+      )}
+      {notice.removedAt !== undefined && (mine || isResponsible) && (
+        <div data-key="notice-removed">
+          <HavrelNote text={LifeCopy.removal(l10n, notice)} tone={HavrelTone.quiet} />
+        </div>
+      )}
+      {notice.photoPath !== undefined && <NoticePhoto path={notice.photoPath} />}
+      {notice.body !== undefined && (
+        <p className={styles.body} data-key="notice-body" dir="auto">
+          {notice.body}
+        </p>
+      )}
+      {error !== undefined && (
+        <p className={styles.danger} data-key="notice-error" role="alert">
+          {error}
+        </p>
+      )}
+      {up && !mine && notice.contact === NoticeContact.phone && <NoticeCaller noticeId={notice.id} />}
+      {NoticeRules.canAnswer(notice, me, today) && (
+        <AnswerBox
+          noticeId={notice.id}
+          text={answer}
+          onText={setAnswer}
+          busy={busy}
+          send={() => act(() => repository.answer(notice.id, answer.trim()), l10n.noticeAnswerSent)}
+        />
+      )}
+      {mine && notice.contact === NoticeContact.inApp && <NoticeAnswers noticeId={notice.id} />}
+      {NoticeRules.canModerate(notice, isResponsible) && (
+        <HavrelCard tone={HavrelTone.notice} dataKey="notice-moderate">
+          <div className={styles.list}>
+            <p className={styles.title}>{l10n.noticeModerateTitle}</p>
+            <p className={styles.muted}>{LifeCopy.reportsCount(l10n, notice.openReports.length)}</p>
+            {notice.openReports.map((openReport, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: reports keep their order and carry no id
+              <p key={index} className={openReport.reason === undefined ? styles.muted : styles.body} dir="auto">
+                {`• ${openReport.reason ?? l10n.noticeReportNoReason}`}
+              </p>
+            ))}
+            <HavrelButton
+              label={l10n.noticeKeep}
+              kind={HavrelButtonKind.quiet}
+              expand
+              onPressed={
+                free
+                  ? () => void act(() => repository.moderate(notice.id, { remove: false }), l10n.noticeKeptDone)
+                  : undefined
+              }
+              dataKey="notice-keep"
+            />
+            <HavrelButton
+              label={l10n.noticeRemove}
+              kind={HavrelButtonKind.danger}
+              expand
+              onPressed={free ? () => void remove() : undefined}
+              dataKey="notice-remove"
+            />
+          </div>
+        </HavrelCard>
+      )}
+      {NoticeRules.canPin(notice, isResponsible, today) && (
+        <TextButton
+          label={notice.pinned ? l10n.noticeUnpin : l10n.noticePin}
+          onPressed={
+            free
+              ? () =>
+                  void act(
+                    () => repository.pin(notice.id, !notice.pinned),
+                    notice.pinned ? l10n.noticeUnpinnedDone : l10n.noticePinnedDone,
+                  )
+              : undefined
+          }
+          dataKey="notice-pin"
+        />
+      )}
+      {NoticeRules.canTakeDown(notice, me, isResponsible, today) && (
+        <TextButton
+          label={l10n.noticeTakeDown}
+          onPressed={free ? () => void takeDown() : undefined}
+          dataKey="notice-take-down"
+        />
+      )}
+      {showReport && (
+        <TextButton
+          label={l10n.noticeReport}
+          onPressed={free ? () => void report() : undefined}
+          dataKey="notice-report"
+        />
+      )}
+      {!showReport && !mine && reportedByMe && (
+        <p className={styles.muted} data-key="notice-you-reported">
+          {l10n.noticeYouReported}
+        </p>
+      )}
+    </LifePage>
+  );
+}
+
+function NoticePhoto({ path }: { path: string }) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(noticePhotoUrls), path);
+  const [broken, setBroken] = useState(false);
+  if (read.value === undefined && read.loading) {
+    return (
+      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
+        <Spinner size={20} stroke={2.4} />
+      </div>
+    );
+  }
+  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
+  return (
+    <img
+      className={styles.photo}
+      style={{ blockSize: 260 }}
+      src={read.value}
+      alt=""
+      decoding="async"
+      data-key={`notice-photo-${path}`}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+function NoticeCaller({ noticeId }: { noticeId: string }) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(noticeCallers), noticeId);
+  if (read.value === undefined && read.loading) return <Spinner size={20} stroke={2.4} />;
+  if (read.value === undefined) {
+    return (
+      <p className={styles.muted} data-key="notice-caller-missing">
+        {l10n.noticeCallUnknown}
+      </p>
+    );
+  }
+  return (
+    <div className={styles.list} data-key="notice-caller">
+      <p className={styles.title}>{l10n.noticeCallTitle(HavrelBidi.isolate(read.value.name))}</p>
+      <p className={styles.headline} dir="ltr" style={{ userSelect: 'text' }}>
+        {read.value.phone}
+      </p>
+    </div>
+  );
+}
+
+function AnswerBox({
+  noticeId,
+  text,
+  onText,
+  busy,
+  send,
+}: {
+  noticeId: string;
+  text: string;
+  onText: (text: string) => void;
+  busy: boolean;
+  send: () => Promise<void>;
+}) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(noticeAnswers), noticeId);
+  const answered = read.value?.find((one) => one.mine);
+  if (answered !== undefined) {
+    return (
+      <p className={styles.body} data-key="notice-answered">
+        {l10n.noticeAnswered(HavrelBidi.isolate(answered.body))}
+      </p>
+    );
+  }
+  if (read.value === undefined && read.error === undefined) return null;
+  return (
+    <div className={styles.list}>
+      <HavrelField
+        label={l10n.noticeAnswerLabel}
+        value={text}
+        onChanged={(typed) => onText([...typed].slice(0, 300).join(''))}
+        keyboardType="multiline"
+        minLines={2}
+        maxLines={4}
+        enabled={!busy}
+        fieldKey="notice-answer"
+      />
+      <p className={styles.small}>{l10n.noticeAnswerHint}</p>
+      <HavrelButton
+        label={l10n.noticeAnswerSend}
+        kind={HavrelButtonKind.quiet}
+        expand
+        busy={busy}
+        onPressed={!busy && text.trim() !== '' ? () => void send() : undefined}
+        dataKey="notice-answer-send"
+      />
+    </div>
+  );
+}
+
+function NoticeAnswers({ noticeId }: { noticeId: string }) {
+  const l10n = useL10n();
+  const answers = useRead(useReadFamily(noticeAnswers), noticeId).value;
+  return (
+    <section className={styles.list} data-key="notice-answers">
+      <p className={styles.title}>{l10n.noticeAnswersTitle}</p>
+      {answers !== undefined && answers.length === 0 && <p className={styles.muted}>{l10n.noticeAnswersNone}</p>}
+      {answers?.map((one, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: answers keep the backend's order and carry no id
+        <div key={index}>
+          <p className={styles.small}>
+            {one.name === undefined
+              ? l10n.noticeAnswerFromUnknown
+              : one.homes === undefined
+                ? HavrelBidi.isolate(one.name)
+                : l10n.noticeAnswerFrom(HavrelBidi.isolate(one.name), HavrelBidi.isolateLtr(one.homes))}
+          </p>
+          <p className={styles.body} dir="auto">
+            {one.body}
+          </p>
+        </div>
+      ))}
+    </section>
+  );
+}

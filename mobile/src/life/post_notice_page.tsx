@@ -1,0 +1,352 @@
+import type { NoticePost, PickedPhoto } from '@havrel/data';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelField, HavrelSwitchRow } from '@havrel/design';
+import {
+  ClientId,
+  type Day,
+  HavrelDate,
+  LifeFailure,
+  LifeProblem,
+  NoticeContact,
+  type NoticeIssue,
+  NoticePlace,
+  NoticeRules,
+} from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import { useMemo, useRef, useState } from 'react';
+import { boardRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import { FormPage } from '../shell/form_page';
+import { usePickDay } from '../shell/pick_day';
+import { useCloseForm } from './close_form';
+import styles from './life.module.css';
+import { pickPhoto } from './photo_pick';
+import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
+import { PhotoStrip } from './report_problem_page';
+import { useStillShown } from './still_shown';
+
+/** When a notice comes down by itself. */
+export type TakeDown = 'never' | 'week' | 'month' | 'day';
+
+/** The last day a notice is up: none for "never", a week or 30 days on, or the chosen day. */
+export function takeDownOn(choice: TakeDown, today: Day, chosen: Day | undefined): Day | undefined {
+  switch (choice) {
+    case 'week':
+      return today.plusDays(7);
+    case 'month':
+      return today.plusDays(30);
+    case 'day':
+      return chosen;
+    default:
+      return undefined;
+  }
+}
+
+/** The place the audience list shows and the post sends: the stored one while it is offered, else the whole building. */
+export function shownPlace(stored: NoticePlace, offered: readonly NoticePlace[]): NoticePlace {
+  return offered.some((place) => place.equals(stored)) ? stored : NoticePlace.building;
+}
+
+const placeValue = (place: NoticePlace) => `${place.stairwellId ?? ''}|${place.floor ?? ''}`;
+
+/** The form to put a notice on the board, with its photo and, for the responsible, official and pinned. */
+export function PostNoticePage({ buildingId, official: asked }: { buildingId: string; official?: boolean }) {
+  const l10n = useL10n();
+  const close = useCloseForm(Routes.boardFor(buildingId));
+  const repository = useDependency(boardRepositoryProvider);
+  const refresh = useLifeRefresh();
+  const say = usePassingMessage();
+  const pickDay = usePickDay();
+  const shown = useStillShown();
+  const board = useBoard(buildingId).value;
+  const { me, isResponsible } = useLifeReader(buildingId);
+  const today = useBoardToday();
+  const clientId = useMemo(() => ClientId.newId(), []);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [photo, setPhoto] = useState<PickedPhoto>();
+  const [officialChoice, setOfficial] = useState<boolean | undefined>(asked);
+  const [place, setPlace] = useState<NoticePlace>(NoticePlace.building);
+  const [takeDown, setTakeDown] = useState<TakeDown>('never');
+  const [chosenDay, setChosenDay] = useState<Day>();
+  const [contact, setContact] = useState<NoticeContact>(NoticeContact.none);
+  const [pin, setPin] = useState(false);
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [noticeId, setNoticeId] = useState<string>();
+  const [maybeSent, setMaybeSent] = useState(false);
+  const photoSent = useRef(false);
+  const pinned = useRef(false);
+  const running = useRef(false);
+
+  const official = isResponsible ? (officialChoice ?? true) : false;
+  const offered = NoticeRules.places(board?.places ?? [], isResponsible, board?.stairwells ?? []);
+  const places = offered.length === 0 ? [NoticePlace.building] : offered;
+  const audience = shownPlace(place, places);
+  const downOn = takeDownOn(takeDown, today, chosenDay);
+  const editable = noticeId === undefined && !busy && !maybeSent;
+  const issueNow = (): NoticeIssue | undefined => {
+    const up = board === undefined ? 0 : NoticeRules.upOf(board.notices, me, today);
+    return NoticeRules.check(up, body, official, downOn, title, today);
+  };
+  const issue = tried ? issueNow() : undefined;
+
+  const done = () => {
+    if (!shown.current) return;
+    refresh.refreshBoard(buildingId);
+    close();
+    say(l10n.noticeSent);
+  };
+
+  const finish = async (id: string, pinIt: boolean) => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      if (photo !== undefined && !photoSent.current) {
+        await repository.attachPhoto(buildingId, id, photo);
+        photoSent.current = true;
+      }
+      if (pinIt && !pinned.current) {
+        await repository.pin(id, true);
+        pinned.current = true;
+      }
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      if (shown.current) {
+        setBusy(false);
+        setError(
+          photo === undefined || photoSent.current
+            ? LifeCopy.boardProblem(l10n, failure.problem)
+            : l10n.noticePhotoFailed,
+        );
+      }
+      return;
+    }
+    done();
+  };
+
+  const send = async () => {
+    if (running.current) return;
+    setTried(true);
+    if (issueNow() !== undefined) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    const trimmedBody = body.trim();
+    const post: NoticePost = {
+      buildingId,
+      clientId,
+      official,
+      title: title.trim(),
+      body: trimmedBody,
+      place: audience,
+      contact,
+      ...(downOn === undefined ? {} : { takeDownOn: downOn }),
+    };
+    try {
+      const id = await repository.post(post);
+      refresh.refreshBoard(buildingId);
+      if (!shown.current) return;
+      setNoticeId(id);
+      await finish(id, official && pin);
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      if (!shown.current) return;
+      setBusy(false);
+      const lost = failure.problem === LifeProblem.network;
+      if (lost) setMaybeSent(true);
+      setError(lost ? l10n.lifeMaybeSent : LifeCopy.boardProblem(l10n, failure.problem));
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const chooseDay = async () => {
+    const day = await pickDay(today, chosenDay ?? today.plusDays(7), today.plusDays(365));
+    if (day !== undefined && shown.current) {
+      setChosenDay(day);
+      setTakeDown('day');
+    }
+  };
+
+  const addPhoto = async () => {
+    try {
+      const picked = await pickPhoto();
+      if (picked !== undefined && shown.current) setPhoto(picked);
+    } catch {
+      if (shown.current) setError(l10n.lifePhotoUpload);
+    }
+  };
+
+  const dayText = (day: Day) => HavrelDate.formatDay(day, l10n.localeName);
+  const chip = (value: TakeDown, label: string, onTap: () => void) => (
+    <button
+      type="button"
+      key={value}
+      className={styles.choice}
+      aria-pressed={takeDown === value}
+      disabled={!editable}
+      data-key={`post-down-${value}`}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  const bottom =
+    noticeId === undefined ? (
+      <HavrelButton
+        label={l10n.noticeSend}
+        expand
+        busy={busy}
+        onPressed={busy ? undefined : () => void send()}
+        dataKey="post-send"
+      />
+    ) : (
+      <div className={styles.list}>
+        <HavrelButton
+          label={photo === undefined || photoSent.current ? l10n.tryAgain : l10n.noticePhotoRetry}
+          expand
+          busy={busy}
+          onPressed={busy ? undefined : () => void finish(noticeId, official && pin)}
+          dataKey="post-retry"
+        />
+        <HavrelButton
+          label={l10n.noticePhotoLeave}
+          kind={HavrelButtonKind.quiet}
+          expand
+          onPressed={busy ? undefined : done}
+          dataKey="post-leave"
+        />
+      </div>
+    );
+  return (
+    <FormPage title={l10n.boardPost} bottom={bottom}>
+      <div className={styles.list}>
+        <p className={styles.title}>{l10n.noticePhotoLabel}</p>
+        <p className={styles.small}>{l10n.noticePhotoHint}</p>
+        <PhotoStrip
+          photos={photo === undefined ? [] : [photo]}
+          onAdd={editable && photo === undefined ? () => void addPhoto() : undefined}
+          onRemove={editable ? () => setPhoto(undefined) : undefined}
+          keyStem="post-photo"
+        />
+        <HavrelField
+          label={l10n.noticeTitleLabel}
+          value={title}
+          onChanged={(text) => setTitle([...text].slice(0, 120).join(''))}
+          error={issue?.name === 'titleRequired' ? l10n.noticeTitleRequired : undefined}
+          enabled={editable}
+          fieldKey="post-title"
+        />
+        <HavrelField
+          label={l10n.noticeBodyLabel}
+          value={body}
+          onChanged={(text) => setBody([...text].slice(0, 2000).join(''))}
+          keyboardType="multiline"
+          minLines={3}
+          maxLines={8}
+          enabled={editable}
+          fieldKey="post-body"
+        />
+        {isResponsible && (
+          <HavrelCard padding={8}>
+            <HavrelSwitchRow
+              title={l10n.noticeOfficialLabel}
+              subtitle={l10n.noticeOfficialHint}
+              value={official}
+              onChanged={
+                editable
+                  ? (on) => {
+                      setOfficial(on);
+                      if (!on) setPin(false);
+                    }
+                  : undefined
+              }
+              dataKey="post-official"
+            />
+          </HavrelCard>
+        )}
+        <label className={styles.fieldLabel}>
+          {l10n.noticeForLabel}
+          <select
+            className={styles.select}
+            data-key="post-place"
+            disabled={!editable}
+            value={placeValue(audience)}
+            onChange={(event) =>
+              setPlace(places.find((one) => placeValue(one) === event.target.value) ?? NoticePlace.building)
+            }
+          >
+            {places.map((one) => (
+              <option key={placeValue(one)} value={placeValue(one)}>
+                {LifeCopy.noticePlace(l10n, one, board?.stairwells ?? [])}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
+        <div className={styles.tags}>
+          {chip('never', l10n.noticeTakeDownNever, () => setTakeDown('never'))}
+          {chip('week', l10n.noticeTakeDownWeek, () => setTakeDown('week'))}
+          {chip('month', l10n.noticeTakeDownMonth, () => setTakeDown('month'))}
+          {chip(
+            'day',
+            takeDown === 'day' && chosenDay !== undefined
+              ? l10n.noticeTakeDownOn(dayText(chosenDay))
+              : l10n.noticeTakeDownPick,
+            () => void chooseDay(),
+          )}
+        </div>
+        {downOn !== undefined && (
+          <p className={styles.muted} data-key="post-until">
+            {l10n.noticeUntil(dayText(downOn))}
+          </p>
+        )}
+        {issue?.name === 'dayOutOfRange' && <p className={styles.danger}>{l10n.noticeDayOutOfRange}</p>}
+        <p className={styles.title}>{l10n.noticeContactLabel}</p>
+        <div className={styles.list} role="radiogroup" aria-label={l10n.noticeContactLabel}>
+          {(
+            [
+              [NoticeContact.none, l10n.noticeContactNone],
+              [NoticeContact.phone, l10n.noticeContactPhone],
+              [NoticeContact.inApp, l10n.noticeContactInApp],
+            ] as const
+          ).map(([value, label]) => (
+            <label key={value.name} className={styles.radio} data-key={`post-contact-${value.dbValue}`}>
+              <input
+                type="radio"
+                name="post-contact"
+                checked={contact === value}
+                disabled={!editable}
+                onChange={() => setContact(value)}
+              />
+              {label}
+            </label>
+          ))}
+        </div>
+        {official && (
+          <HavrelCard padding={8}>
+            <HavrelSwitchRow
+              title={l10n.noticePinLabel}
+              value={pin}
+              onChanged={editable ? setPin : undefined}
+              dataKey="post-pin"
+            />
+          </HavrelCard>
+        )}
+        {(issue?.name === 'tooLong' || issue?.name === 'tooMany') && (
+          <p className={styles.danger} data-key="post-issue">
+            {LifeCopy.noticeIssue(l10n, issue)}
+          </p>
+        )}
+        {error !== undefined && (
+          <p className={styles.danger} data-key="post-error" role="alert">
+            {error}
+          </p>
+        )}
+      </div>
+    </FormPage>
+  );
+}

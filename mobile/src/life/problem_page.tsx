@@ -1,0 +1,303 @@
+import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone, Spinner } from '@havrel/design';
+import { HavrelBidi, LifeFailure, type Problem, ProblemRules } from '@havrel/domain';
+import { LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { problemsRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import { useAskFirst } from '../shell/ask_first';
+import styles from './life.module.css';
+import { CategoryIcon, EmergencyTag, LifeMissing, LifePage, StatusTag, TextButton } from './life_parts';
+import { pickPhoto } from './photo_pick';
+import { ProblemHandleCard } from './problem_handle_card';
+import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
+import { useStillShown } from './still_shown';
+
+/** Whether the last breakdown came at least two whole minutes after the report: it broke down again. */
+export function brokeAgain(problem: Pick<Problem, 'createdAt' | 'lastBreakdownAt'>): boolean {
+  return Math.floor((problem.lastBreakdownAt.getTime() - problem.createdAt.getTime()) / 60_000) > 1;
+}
+
+/** One reported problem, with what its viewer may do to it. */
+export function ProblemPage({ buildingId, problemId }: { buildingId: string; problemId: string }) {
+  const l10n = useL10n();
+  const read = useProblems(buildingId);
+  const refresh = useLifeRefresh();
+  const asked = useRef(false);
+  const problem = read.value?.byId(problemId);
+  const missing = problem === undefined;
+  const haveData = read.value !== undefined;
+  useEffect(() => {
+    // A problem newer than the list on the phone: looked for once more.
+    if (missing && haveData && !asked.current) {
+      asked.current = true;
+      refresh.refreshProblems(buildingId);
+    }
+  }, [missing, haveData, refresh, buildingId]);
+  if (problem === undefined || read.value === undefined) {
+    return (
+      <LifeMissing
+        loading={read.value === undefined ? read.error === undefined : read.loading}
+        message={read.value === undefined ? LifeCopy.loadProblem(l10n, read.error) : l10n.lifeNotFound}
+        retry={() => refresh.refreshProblems(buildingId)}
+        messageKey="problem-missing"
+        back={Routes.problemsFor(buildingId)}
+      />
+    );
+  }
+  return <ProblemDetail buildingId={buildingId} problem={problem} data={read.value} />;
+}
+
+function ProblemDetail({
+  buildingId,
+  problem,
+  data,
+}: {
+  buildingId: string;
+  problem: Problem;
+  data: NonNullable<ReturnType<typeof useProblems>['value']>;
+}) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const repository = useDependency(problemsRepositoryProvider);
+  const { me, isResponsible } = useLifeReader(buildingId);
+  const refresh = useLifeRefresh();
+  const say = usePassingMessage();
+  const ask = useAskFirst();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const running = useRef(false);
+
+  /** Every write of the page, one at a time; the page's data is read again whatever the answer. */
+  const act = async (action: () => Promise<unknown>, done?: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await action();
+      refresh.refreshProblems(buildingId, problem.id);
+      if (done !== undefined) say(done);
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      refresh.refreshProblems(buildingId, problem.id);
+      if (shown.current) setError(LifeCopy.problem(l10n, failure.problem));
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const withdraw = async () => {
+    const yes = await ask({
+      title: l10n.problemWithdrawTitle,
+      body: l10n.problemWithdrawBody,
+      yesLabel: l10n.problemWithdrawConfirm,
+      yesKey: 'problem-withdraw-confirm',
+    });
+    if (yes && shown.current) await act(() => repository.withdraw(problem.id), l10n.problemWithdrawnDone);
+  };
+
+  const addPhoto = async () => {
+    if (running.current) return;
+    let photo: Awaited<ReturnType<typeof pickPhoto>>;
+    try {
+      photo = await pickPhoto();
+    } catch {
+      if (shown.current) setError(l10n.lifePhotoUpload);
+      return;
+    }
+    if (photo === undefined || !shown.current) return;
+    const picked = photo;
+    await act(() => repository.attachPhoto(buildingId, picked, problem.id));
+  };
+
+  const canAdd = ProblemRules.canAddPhoto(problem, me, isResponsible);
+  const canWithdraw = ProblemRules.canWithdraw(problem, me, isResponsible);
+  const canMeToo = ProblemRules.canMeToo(problem, me);
+  const free = busy ? undefined : true;
+  const hasTechnician =
+    problem.technicianName !== undefined || problem.technicianPhone !== undefined || problem.priceQuoted !== undefined;
+
+  return (
+    <LifePage title={l10n.problemsTitle} back={Routes.problemsFor(buildingId)}>
+      <div className={styles.row}>
+        <CategoryIcon category={problem.category} urgent={problem.isUrgent} size={32} />
+        <h2 className={styles.headline}>{LifeCopy.category(l10n, problem.category)}</h2>
+      </div>
+      <div className={styles.tags}>
+        {problem.isEmergency && <EmergencyTag dataKey="problem-urgent" />}
+        <StatusTag status={problem.status} dataKey="problem-status" />
+      </div>
+      <p className={styles.body}>{LifeCopy.place(l10n, problem, data.stairwells, data.parts)}</p>
+      <p className={styles.muted}>{l10n.problemReportedOn(LifeCopy.day(l10n, problem.createdAt))}</p>
+      {brokeAgain(problem) && (
+        <p className={styles.danger}>{l10n.problemBrokeAgain(LifeCopy.day(l10n, problem.lastBreakdownAt))}</p>
+      )}
+      {problem.reporter === me && me !== '' && (
+        <p className={styles.muted} data-key="problem-yours">
+          {l10n.problemReportedByYou}
+        </p>
+      )}
+      {problem.note !== undefined && (
+        <p className={styles.body} dir="auto">
+          {problem.note}
+        </p>
+      )}
+      {problem.isUrgent && (
+        <>
+          <p className={styles.danger} data-key="problem-alerted">
+            {LifeCopy.alertedLine(l10n, problem)}
+          </p>
+          <HavrelNote text={LifeCopy.emergencyCall(l10n)} tone={HavrelTone.quiet} />
+        </>
+      )}
+      {error !== undefined && (
+        <p className={styles.danger} data-key="problem-error" role="alert">
+          {error}
+        </p>
+      )}
+      {(problem.photos.length > 0 || canAdd) && (
+        <section className={styles.list}>
+          <h3 className={styles.sectionTitle}>{l10n.problemPhotosLabel}</h3>
+          {problem.photos.map((path) => (
+            <ProblemPhoto key={path} path={path} />
+          ))}
+          {canAdd && (
+            <TextButton label={l10n.addPhoto} onPressed={free && (() => void addPhoto())} dataKey="problem-add-photo" />
+          )}
+        </section>
+      )}
+      <section className={styles.list}>
+        <h3 className={styles.sectionTitle} data-key="problem-metoo-count">
+          {LifeCopy.meTooCount(l10n, problem.meTooCount)}
+        </h3>
+        {canMeToo && !problem.meTooMine && (
+          <>
+            <p className={styles.muted}>{l10n.problemMeTooHint}</p>
+            <HavrelButton
+              label={l10n.problemMeToo}
+              kind={HavrelButtonKind.quiet}
+              expand
+              onPressed={free && (() => void act(() => repository.meToo(problem.id, true)))}
+              dataKey="problem-metoo"
+            />
+          </>
+        )}
+        {problem.meTooMine && (
+          <div className={styles.row}>
+            <p className={styles.body} data-key="problem-metoo-on">
+              {l10n.problemMeTooOn}
+            </p>
+            <TextButton
+              label={l10n.problemMeTooUndo}
+              onPressed={free && (() => void act(() => repository.meToo(problem.id, false)))}
+              dataKey="problem-metoo-undo"
+            />
+          </div>
+        )}
+      </section>
+      {hasTechnician && (
+        <section className={styles.list}>
+          <h3 className={styles.sectionTitle}>{l10n.problemTechnicianTitle}</h3>
+          {problem.technicianName !== undefined && (
+            <p className={styles.body} data-key="problem-technician">
+              {l10n.problemTechnicianLine(HavrelBidi.isolate(problem.technicianName))}
+            </p>
+          )}
+          {problem.technicianPhone !== undefined && (
+            <p className={styles.body} dir="ltr">
+              {problem.technicianPhone}
+            </p>
+          )}
+          {problem.priceQuoted !== undefined && (
+            <p className={styles.body} data-key="problem-quote">
+              {l10n.problemQuoteLine(MoneyCopy.amount(l10n, problem.priceQuoted))}
+            </p>
+          )}
+        </section>
+      )}
+      <section className={styles.list}>
+        <h3 className={styles.sectionTitle}>{l10n.problemCostTitle}</h3>
+        <p className={styles.body} data-key="problem-cost">
+          {problem.costTotal === undefined
+            ? l10n.problemCostNone
+            : l10n.problemCostLine(MoneyCopy.amount(l10n, problem.costTotal))}
+        </p>
+      </section>
+      {isResponsible && problem.status.name !== 'withdrawn' && (
+        <>
+          <TextButton
+            label={l10n.problemRecordExpense}
+            onPressed={() => navigate(Routes.expenseFor(buildingId, { problem: problem.id }))}
+            dataKey="problem-record-expense"
+          />
+          <ProblemHandleCard
+            problem={problem}
+            busy={busy}
+            onStatus={(status) => act(() => repository.setStatus(problem.id, status), l10n.problemStatusSaved)}
+            onDetails={(details) => act(() => repository.setDetails(problem.id, details), l10n.problemDetailsSaved)}
+          />
+        </>
+      )}
+      {canWithdraw && (
+        <TextButton
+          label={l10n.problemWithdraw}
+          onPressed={free && (() => void withdraw())}
+          dataKey="problem-withdraw"
+        />
+      )}
+      <ProblemHistory problemId={problem.id} />
+    </LifePage>
+  );
+}
+
+/** A problem's photo through its signed link, or the text saying it is not available. */
+function ProblemPhoto({ path }: { path: string }) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(problemPhotoUrls), path);
+  const [broken, setBroken] = useState(false);
+  if (read.value === undefined && read.loading) {
+    return (
+      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
+        <Spinner size={20} stroke={2.4} />
+      </div>
+    );
+  }
+  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
+  return (
+    <img
+      className={styles.photo}
+      src={read.value}
+      alt=""
+      decoding="async"
+      data-key={`problem-photo-${path}`}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+/** A problem's history, newest first; nothing while it loads, when it failed or when it is empty. */
+function ProblemHistory({ problemId }: { problemId: string }) {
+  const l10n = useL10n();
+  const events = useRead(useReadFamily(problemEvents), problemId).value ?? [];
+  if (events.length === 0) return null;
+  return (
+    <section className={styles.list} data-key="problem-history">
+      <h3 className={styles.sectionTitle}>{l10n.problemHistoryTitle}</h3>
+      <div className={styles.history}>
+        {events.map((event, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: events have no id and keep their order
+          <div key={index} style={{ display: 'contents' }}>
+            <span className={styles.small}>{LifeCopy.day(l10n, event.at)}</span>
+            <span className={styles.body}>{LifeCopy.event(l10n, event)}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,138 @@
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelEmptyState,
+  HavrelErrorState,
+  HavrelLoadingState,
+  HavrelScene,
+  HavrelSectionTitle,
+  HavrelTone,
+  KitIcon,
+} from '@havrel/design';
+import type { Problem, ProblemStairwell, SharedPart } from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
+import styles from './life.module.css';
+import { CategoryIcon, EmergencyTag, LifePage, StatusTag } from './life_parts';
+import { useLifeRefresh, useProblems } from './queries';
+
+/** Open problems, urgent first, then the fixed and taken back ones, each in the order the list came in. */
+export function splitProblems(problems: readonly Problem[]): { open: Problem[]; closed: Problem[] } {
+  return { open: problems.filter((p) => p.isOpen), closed: problems.filter((p) => !p.isOpen) };
+}
+
+/** Everything reported as broken in a building, and the way to report something new. */
+export function ProblemsScreen({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const read = useProblems(buildingId);
+  const refresh = useLifeRefresh();
+  const data = read.value;
+  const report = (
+    <HavrelButton
+      label={l10n.problemReport}
+      kind={HavrelButtonKind.quiet}
+      expand
+      icon={<KitIcon name="warning" size={20} />}
+      onPressed={() => navigate(Routes.reportProblemFor(buildingId))}
+      dataKey="problems-report"
+    />
+  );
+  let content: ReactNode;
+  if (data === undefined && read.error === undefined) {
+    content = <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
+  } else if (data === undefined) {
+    content = (
+      <div data-key="problems-load-problem">
+        <HavrelErrorState
+          message={LifeCopy.loadProblem(l10n, read.error)}
+          retryLabel={l10n.tryAgain}
+          onRetry={() => refresh.refreshProblems(buildingId)}
+        />
+      </div>
+    );
+  } else if (data.problems.length === 0) {
+    content = (
+      <div data-key="problems-empty">
+        <HavrelEmptyState title={l10n.problemsEmpty} scene={HavrelScene.picnic} body={l10n.problemsEmptyHint} />
+      </div>
+    );
+  } else {
+    const { open, closed } = splitProblems(data.problems);
+    const tiles = (list: readonly Problem[]) => (
+      <GrowingList
+        items={list}
+        keyOf={(problem) => problem.id}
+        row={(problem) => (
+          <ProblemTile
+            problem={problem}
+            stairwells={data.stairwells}
+            parts={data.parts}
+            onTap={() => navigate(Routes.problemFor(buildingId, problem.id))}
+          />
+        )}
+      />
+    );
+    content = (
+      <>
+        {open.length > 0 && (
+          <section className={`${styles.list} ${styles.window}`} data-key="problems-open">
+            <HavrelSectionTitle title={l10n.problemsOpenTitle} />
+            {tiles(open)}
+          </section>
+        )}
+        {closed.length > 0 && (
+          <section className={`${styles.list} ${styles.window}`} data-key="problems-closed">
+            <HavrelSectionTitle title={l10n.problemsClosedTitle} />
+            {tiles(closed)}
+          </section>
+        )}
+      </>
+    );
+  }
+  return (
+    <LifePage title={l10n.problemsTitle} back={'/hall'} refresh={() => refresh.reloadProblems(buildingId)}>
+      {report}
+      {content}
+    </LifePage>
+  );
+}
+
+/** One problem of the list: what, where, its tags, how many more have it. */
+export function ProblemTile({
+  problem,
+  stairwells,
+  parts,
+  onTap,
+}: {
+  problem: Problem;
+  stairwells: readonly ProblemStairwell[];
+  parts: readonly SharedPart[];
+  onTap: () => void;
+}) {
+  const l10n = useL10n();
+  const tone = problem.isUrgent ? HavrelTone.attention : problem.isOpen ? HavrelTone.plain : HavrelTone.quiet;
+  return (
+    <HavrelCard tone={tone} onTap={onTap} dataKey={`problem-${problem.id}`}>
+      <div className={styles.tile}>
+        <CategoryIcon category={problem.category} urgent={problem.isUrgent} size={24} />
+        <div className={styles.tileText}>
+          <p className={`${styles.title} ${problem.isOpen ? '' : styles.quiet}`}>
+            {LifeCopy.category(l10n, problem.category)}
+          </p>
+          <p className={styles.muted}>{LifeCopy.place(l10n, problem, stairwells, parts)}</p>
+          <div className={styles.tags}>
+            {problem.isUrgent && <EmergencyTag />}
+            <StatusTag status={problem.status} />
+          </div>
+          {problem.meTooCount > 0 && <p className={styles.small}>{LifeCopy.meTooCount(l10n, problem.meTooCount)}</p>}
+        </div>
+        <KitIcon name="forward" size={20} />
+      </div>
+    </HavrelCard>
+  );
+}
