@@ -26,6 +26,16 @@ export default defineConfig({
       'design',
       'strings',
       'mobile',
+      {
+        // The PDF writer tells its chunks from strings with instanceof, which jsdom's own typed arrays defeat.
+        root: './mobile',
+        test: {
+          name: 'mobile-node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts'],
+          setupFiles: ['test/all_languages.ts'],
+        },
+      },
       'backend',
       { test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.mjs'] } },
     ],

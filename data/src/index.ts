@@ -39,7 +39,12 @@ export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';
 export type { CollectionsRepository } from './money/repositories/collections_repository';
 export type { FeeTableRepository } from './money/repositories/fee_table_repository';
-export type { LedgerRepository } from './money/repositories/ledger_repository';
+export {
+  AccountsData,
+  LedgerData,
+  type LedgerPerson,
+  type LedgerRepository,
+} from './money/repositories/ledger_repository';
 export { eachMoneyRepository, type MoneyRepositories } from './money/repositories/money_repositories';
 export type { PaymentsRepository } from './money/repositories/payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';

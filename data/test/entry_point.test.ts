@@ -5,11 +5,13 @@ import * as data from '../src/index';
 describe('the data entry point', () => {
   it('exports what the other packages use, nothing else', () => {
     expect(Object.keys(data).sort()).toEqual([
+      'AccountsData',
       'BuildingMap',
       'BuildingRequestStatus',
       'ConnectionLostError',
       'CrashReports',
       'HavrelBackend',
+      'LedgerData',
       'MemoryMetaStore',
       'MyJoinRequest',
       'PersonMetaStore',
