@@ -35,18 +35,42 @@ export type { PollsRepository } from './life/polls_repository';
 export type { ProblemsRepository } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export type { WordsRepository } from './life/words_repository';
+export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';
-export type { CollectionsRepository } from './money/repositories/collections_repository';
-export type { FeeTableRepository } from './money/repositories/fee_table_repository';
+export type {
+  CollectionsData,
+  CollectionsRepository,
+  RecordContributionArgs,
+  SaveCollectionArgs,
+} from './money/repositories/collections_repository';
+export type {
+  FeeItemValues,
+  FeeTableData,
+  FeeTableRepository,
+  MonthsUpdate,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from './money/repositories/fee_table_repository';
 export {
   AccountsData,
+  type CorrectOpeningBalanceArgs,
   LedgerData,
   type LedgerPerson,
   type LedgerRepository,
+  type OpeningBalance,
+  type OpeningDebtArgs,
+  type RecordOpeningBalanceArgs,
 } from './money/repositories/ledger_repository';
 export { eachMoneyRepository, type MoneyRepositories } from './money/repositories/money_repositories';
-export type { PaymentsRepository } from './money/repositories/payments_repository';
+export {
+  type NudgeArgs,
+  NudgeOutcome,
+  type NudgeToConfirm,
+  type PaymentNudge,
+  type PaymentsRepository,
+  type RecordPaymentArgs,
+} from './money/repositories/payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';

@@ -14,6 +14,7 @@ describe('the data entry point', () => {
       'LedgerData',
       'MemoryMetaStore',
       'MyJoinRequest',
+      'NudgeOutcome',
       'PersonMetaStore',
       'PersonScope',
       'SupabaseOnlineWordsSource',

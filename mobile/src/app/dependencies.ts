@@ -35,6 +35,7 @@ import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
+import type { MoneyMirrorHandle } from './money_mirror';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
 
@@ -96,3 +97,5 @@ export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymen
 export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
 export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
 export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
+/** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
+export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
+import { followMoney } from '../money/queries';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
 import { PlacesModel } from '../places/places_model';
@@ -32,6 +33,7 @@ import {
   ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
+  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
@@ -53,6 +55,7 @@ import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
+import { moneyMirrorHandle } from './money_mirror';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStoresOnDemand } from './unsent_outbox';
@@ -162,6 +165,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(chaseRepositoryProvider, later('chase')),
     ...push,
     override(outboxProvider, outbox),
+    override(moneyMirrorProvider, moneyMirrorHandle(opened, firstScreenShown)),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
@@ -179,6 +183,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
   ]);
+  followMoney(store);
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>
