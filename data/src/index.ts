@@ -35,6 +35,14 @@ export type { PollsRepository } from './life/polls_repository';
 export type { ProblemsRepository } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export type { WordsRepository } from './life/words_repository';
+export type {
+  AttachPhotoCommand,
+  CorrectEntryCommand,
+  MoneyCommand,
+  RecordEntryCommand,
+  RecordPaymentCommand,
+  VoidEntryCommand,
+} from './money/offline/money_command';
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';

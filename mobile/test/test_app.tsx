@@ -26,6 +26,7 @@ import {
   authSessionProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
+  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
@@ -141,6 +142,8 @@ export function renderApp(options: TestAppOptions = {}) {
       appVersion: '0.9.10',
     }),
     override(outboxProvider, emptyOutbox),
+    // A phone that keeps no money layer unless the test gives one.
+    override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {

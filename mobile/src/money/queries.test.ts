@@ -103,6 +103,8 @@ function world(options: { mirror?: boolean } = {}) {
       asked.push('entries');
       return [];
     },
+    retry: async () => {},
+    discard: async () => true,
   };
   const scope = new PersonScope();
   scope.enter('p1');

@@ -37,6 +37,7 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 
@@ -168,7 +169,7 @@ export function AppRoutes() {
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
-            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="outbox" element={<OutboxScreen back="/money" />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="me">
@@ -180,7 +181,7 @@ export function AppRoutes() {
             <Route path="settings/account/password" element={<PasswordPage back="/me/settings/account" />} />
             <Route path="settings/look" element={<LookPage back="/me/settings" />} />
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
-            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="outbox" element={<OutboxScreen back="/me" />} />
             <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -199,7 +200,7 @@ export function AppRoutes() {
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
         <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
-        <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+        <Route path="outbox" element={<OutboxScreen back="/" />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
