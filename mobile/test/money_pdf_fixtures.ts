@@ -42,6 +42,7 @@ export interface FixtureOptions {
   readonly people?: ReadonlyMap<string, LedgerPerson>;
   readonly residenceName?: string;
   readonly photoPaths?: ReadonlyMap<string, readonly string[]>;
+  readonly seesAll?: boolean;
 }
 
 export const paidLine = line('pay-1');
@@ -58,6 +59,7 @@ export function accountsData(options: FixtureOptions = {}): AccountsData {
       ]),
       photoPaths: options.photoPaths ?? new Map(),
       people: options.people ?? new Map([['p-resp', { name: 'Samira Haddad', isTeam: false, isFormer: false }]]),
+      seesAll: options.seesAll,
     }),
     buildingName: 'Bâtiment 7',
     residenceName: options.residenceName ?? 'Les Oliviers',
