@@ -1,6 +1,8 @@
 import {
   type AccountRepository,
+  type CollectionsRepository,
   emptyStream,
+  type LedgerRepository,
   type NotificationsRepository,
   type PaymentsRepository,
   scopeFollowing,
@@ -26,6 +28,8 @@ import {
   authSessionProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
+  ledgerRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
@@ -64,7 +68,17 @@ export const quietNotifications: NotificationsRepository = {
 /** Payments of a phone that cannot read any: every home's situation fails, as offline before any was kept. */
 export const unreadPayments = {
   situation: () => Promise.reject(new Error('no money read in this test')),
+  buildingMonth: () => Promise.reject(new Error('no money read in this test')),
 } as unknown as PaymentsRepository;
+
+/** A ledger and collections of a phone that cannot read them, as offline before any was kept. */
+export const unreadLedger = {
+  ledger: () => Promise.reject(new Error('no money read in this test')),
+  accounts: () => Promise.reject(new Error('no money read in this test')),
+} as unknown as LedgerRepository;
+export const unreadCollections = {
+  load: () => Promise.reject(new Error('no money read in this test')),
+} as unknown as CollectionsRepository;
 
 /** An account with a name and nothing to hand over. */
 export const plainAccount: AccountRepository = {
@@ -145,6 +159,8 @@ export function renderApp(options: TestAppOptions = {}) {
     // A phone that keeps no money layer unless the test gives one.
     override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
+    override(ledgerRepositoryProvider, unreadLedger),
+    override(collectionsRepositoryProvider, unreadCollections),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

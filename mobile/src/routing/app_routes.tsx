@@ -37,6 +37,7 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
@@ -165,7 +166,7 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
-            <Route index element={<ComingTab tab={HavrelTab.money} />} />
+            <Route index element={<MoneyTab />} />
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
