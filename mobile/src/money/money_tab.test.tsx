@@ -64,10 +64,10 @@ describe('the Money tab', () => {
   });
 
   it.each([
-    ['a resident with a home', { homes: [home('b1', 'u1')] }, true],
-    ['a responsible without a home', { run: [runs('b1')] }, false],
+    ['a resident with a home', () => placesWorld({ homes: [home('b1', 'u1')] }), true],
+    ['a responsible without a home', () => placesWorld({ run: [runs('b1')] }), false],
   ] as const)('offers My receipts to %s', async (_name, world, shown) => {
-    renderApp({ person: 'p1', path: '/money?b=b1', world: placesWorld(world) });
+    renderApp({ person: 'p1', path: '/money?b=b1', world: world() });
     await waitFor(() => expect(byKey('money-ledger-b1')).not.toBeNull());
     expect(byKey('money-receipts-b1') !== null).toBe(shown);
   });
