@@ -27,7 +27,7 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
     return first === undefined || month.isBefore(first) ? month : first;
   }, undefined);
   const earliest = [oldest, thisMonth, shown].reduce<Month>(
-    (a, b) => (b !== undefined && b.isBefore(a) ? b : a),
+    (a, b) => (b?.isBefore(a) ? b : a),
     thisMonth,
   );
   const actions = usePdfActions();
