@@ -26,10 +26,7 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
     const month = Month.ofDay(e.entryDate);
     return first === undefined || month.isBefore(first) ? month : first;
   }, undefined);
-  const earliest = [oldest, thisMonth, shown].reduce<Month>(
-    (a, b) => (b?.isBefore(a) ? b : a),
-    thisMonth,
-  );
+  const earliest = [oldest, thisMonth, shown].reduce<Month>((a, b) => (b?.isBefore(a) ? b : a), thisMonth);
   const actions = usePdfActions();
   const [busy, setBusy] = useState(false);
   const last = shown.next.firstDay.plusDays(-1);
