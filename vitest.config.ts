@@ -27,8 +27,14 @@ export default defineConfig({
       'strings',
       'mobile',
       {
-        // The PDF writer tells its chunks from strings with instanceof, which jsdom's own typed arrays defeat.
+        // The PDF writer tells its chunks from strings with instanceof, which jsdom's own typed arrays defeat. Its
+        // browser build is the one tried, as the phone runs it.
         root: './mobile',
+        resolve: {
+          alias: [
+            { find: /^pdfkit$/, replacement: `${import.meta.dirname}/node_modules/pdfkit/js/pdfkit.browser.mjs` },
+          ],
+        },
         test: {
           name: 'mobile-node',
           environment: 'node',

@@ -33,6 +33,8 @@ export class PdfWriter {
       size: 'A4',
       margin: 0,
       autoFirstPage: false,
+      // No standard font: the browser build carries none, and every run names its own embedded face.
+      font: null as unknown as string,
       info: { Title: info.title, Author: 'Havrel', Creator: 'Havrel' },
     });
   }

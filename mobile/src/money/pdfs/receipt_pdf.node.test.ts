@@ -41,6 +41,11 @@ describe('the receipt PDF', () => {
     },
   );
 
+  it('is made by the browser build of the writer, which carries no standard font', async () => {
+    const { pdf } = await made('en');
+    expect([pdf.pages, new TextDecoder('latin1').decode(pdf.bytes).includes('/Helvetica')]).toEqual([1, false]);
+  });
+
   it('names the document and its maker', async () => {
     const { pdf } = await made('en');
     expect(await pdfInfo(pdf.bytes)).toMatchObject({ Title: 'Payment receipt', Author: 'Havrel', Creator: 'Havrel' });
