@@ -37,6 +37,7 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
@@ -115,16 +116,7 @@ const hallChildren: readonly string[] = [
   'meetings/:meetingId',
 ];
 
-const moneyChildren: readonly string[] = [
-  'month',
-  'fees',
-  'ledger',
-  'ledger/line',
-  'collections',
-  'receipts',
-  'accounts/days',
-  'staff',
-];
+const moneyChildren: readonly string[] = ['month', 'fees', 'ledger', 'ledger/line', 'collections', 'receipts', 'staff'];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -168,6 +160,7 @@ export function AppRoutes() {
           <Route path="money">
             <Route index element={<MoneyTab />} />
             <Route path="accounts" element={<InTab>{(b) => <AccountsMonthPage buildingId={b} />}</InTab>} />
+            <Route path="accounts/days" element={<InTab>{(b) => <AccountsDaysPage buildingId={b} />}</InTab>} />
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
