@@ -43,6 +43,8 @@ export interface FixtureOptions {
   readonly residenceName?: string;
   readonly photoPaths?: ReadonlyMap<string, readonly string[]>;
   readonly seesAll?: boolean;
+  /** The line the payment's spread belongs to: its current version once corrected. */
+  readonly allocatedTo?: string;
 }
 
 export const paidLine = line('pay-1');
@@ -80,7 +82,7 @@ export function accountsData(options: FixtureOptions = {}): AccountsData {
       }),
     ],
     allocations: entries
-      .filter((e) => e.id === 'pay-1')
+      .filter((e) => e.id === (options.allocatedTo ?? 'pay-1'))
       .flatMap((e) => [
         new PaymentAllocation({ entryId: e.id, openingDebtId: 'd-12', amount: 1000, kind: AllocationKind.payment }),
         new PaymentAllocation({ entryId: e.id, feeCallId: 'c-jan', amount: 2500, kind: AllocationKind.payment }),
