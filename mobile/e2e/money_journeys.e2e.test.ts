@@ -19,7 +19,7 @@ describe('the money tab and its papers in Chromium at phone size', () => {
     ['en', 'Cash in the box'],
     ['ar', 'في الصندوق'],
   ] as const)(
-    'in %s: the tab shows the cash, the outbox is empty, and the month\u2019s accounts are downloaded, also offline',
+    'in %s: the tab shows the cash, the month\u2019s accounts and a receipt are shared or downloaded, also offline, and the outbox is empty',
     async (language, label) => {
       const email = newEmail('samira');
       const { page, context, errors } = await openPhone(browser(), language);
@@ -27,13 +27,13 @@ describe('the money tab and its papers in Chromium at phone size', () => {
       const buildingId = await liveBuilding(email, 'secret123', 'Les Oliviers');
       const { token } = await tokenOf(email, 'secret123');
       const unitId = await homeOf(token, buildingId);
-      await rpc('record_payment', token, {
+      const paid = (await rpc('record_payment', token, {
         p_client_id: crypto.randomUUID(),
         p_unit_id: unitId,
         p_amount: 5000,
         p_entry_date: today(),
         p_method: 'cash',
-      });
+      })) as { id: string; receipt_no: number };
       await rpc('record_ledger_entry', token, {
         p_client_id: crypto.randomUUID(),
         p_building_id: buildingId,
@@ -88,6 +88,24 @@ describe('the money tab and its papers in Chromium at phone size', () => {
         const [text = ''] = await pdfPageTexts(new Uint8Array(Buffer.concat(chunks)));
         const flat = text.replace(/\u00a0/g, ' ');
         for (const amount of ['5 000', '1 200', '3 800']) expect(flat).toContain(amount);
+      }
+
+      await context.setOffline(false);
+
+      // The payment's receipt, found by its number; made once online, then again with the network cut.
+      await page.goto(`/money/ledger/line?b=${buildingId}&receipt=${paid.receipt_no}`);
+      await key(page, 'ledger-receipt').waitFor();
+      expect(await key(page, 'ledger-line-receipt-no').textContent()).toContain(String(paid.receipt_no));
+      await expectAccessible(page);
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        const [receipt] = await Promise.all([page.waitForEvent('download'), key(page, 'ledger-receipt').click()]);
+        expect(receipt.suggestedFilename()).toBe(`havrel-receipt-${paid.receipt_no}.pdf`);
+        const chunks: Buffer[] = [];
+        for await (const chunk of await receipt.createReadStream()) chunks.push(chunk as Buffer);
+        const [text = ''] = await pdfPageTexts(new Uint8Array(Buffer.concat(chunks)));
+        expect(text.replace(/\u00a0/g, ' ')).toContain('5 000');
+        if (language === 'en') expect(text).toContain(`Receipt no. ${paid.receipt_no}`);
       }
       await context.setOffline(false);
 
