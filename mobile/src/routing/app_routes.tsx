@@ -40,6 +40,7 @@ const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wi
 const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
+const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
@@ -161,6 +162,7 @@ export function AppRoutes() {
           <Route path="money">
             <Route index element={<MoneyTab />} />
             <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />
+            <Route path="receipts" element={<InTab>{(b) => <MyReceiptsPage buildingId={b} />}</InTab>} />
             <Route path="accounts" element={<InTab>{(b) => <AccountsMonthPage buildingId={b} />}</InTab>} />
             <Route path="accounts/days" element={<InTab>{(b) => <AccountsDaysPage buildingId={b} />}</InTab>} />
             {moneyChildren.map((path) => (
