@@ -31,8 +31,8 @@ const ledger = {
 } as unknown as LedgerRepository;
 
 const rows = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-key^="pdfs-receipt-"]')].map((r) => [
-    r.dataset.key?.replace('pdfs-receipt-', ''),
+  [...document.querySelectorAll<HTMLElement>('[data-key^="pdfs-receipt-"]')].map((r): [string, string] => [
+    r.dataset.key?.replace('pdfs-receipt-', '') ?? '',
     r.textContent?.replace(/[\u2066-\u2069]/g, '') ?? '',
   ]);
 
