@@ -26,6 +26,22 @@ export default defineConfig({
       'design',
       'strings',
       'mobile',
+      {
+        // The PDF writer tells its chunks from strings with instanceof, which jsdom's own typed arrays defeat. Its
+        // browser build is the one tried, as the phone runs it.
+        root: './mobile',
+        resolve: {
+          alias: [
+            { find: /^pdfkit$/, replacement: `${import.meta.dirname}/node_modules/pdfkit/js/pdfkit.browser.mjs` },
+          ],
+        },
+        test: {
+          name: 'mobile-node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts'],
+          setupFiles: ['test/all_languages.ts'],
+        },
+      },
       'backend',
       { test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.mjs'] } },
     ],

@@ -5,6 +5,7 @@ export default defineProject({
     name: 'mobile',
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    exclude: ['**/node_modules/**', 'src/**/*.node.test.ts'],
     setupFiles: ['test/setup.ts', 'test/all_languages.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

@@ -49,7 +49,14 @@ export {
 } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
-export type { MoneyCommand, RecordPaymentCommand } from './money/offline/money_command';
+export type {
+  AttachPhotoCommand,
+  CorrectEntryCommand,
+  MoneyCommand,
+  RecordEntryCommand,
+  RecordPaymentCommand,
+  VoidEntryCommand,
+} from './money/offline/money_command';
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';
@@ -67,13 +74,15 @@ export type {
   SaveFeeItemArgs,
   SaveOverrideArgs,
 } from './money/repositories/fee_table_repository';
-export type {
-  CorrectOpeningBalanceArgs,
+export {
+  AccountsData,
+  type CorrectOpeningBalanceArgs,
   LedgerData,
-  LedgerRepository,
-  OpeningBalance,
-  OpeningDebtArgs,
-  RecordOpeningBalanceArgs,
+  type LedgerPerson,
+  type LedgerRepository,
+  type OpeningBalance,
+  type OpeningDebtArgs,
+  type RecordOpeningBalanceArgs,
 } from './money/repositories/ledger_repository';
 export { eachMoneyRepository, type MoneyRepositories } from './money/repositories/money_repositories';
 export {

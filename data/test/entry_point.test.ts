@@ -5,6 +5,7 @@ import * as data from '../src/index';
 describe('the data entry point', () => {
   it('exports what the other packages use, nothing else', () => {
     expect(Object.keys(data).sort()).toEqual([
+      'AccountsData',
       'BoardData',
       'BuildingMap',
       'BuildingRequestStatus',
@@ -13,6 +14,7 @@ describe('the data entry point', () => {
       'HavrelBackend',
       'HomeMember',
       'HomeSheet',
+      'LedgerData',
       'MemoryMetaStore',
       'MyJoinRequest',
       'NudgeOutcome',

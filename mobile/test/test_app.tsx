@@ -1,7 +1,9 @@
 import {
   type AccountRepository,
   type ChaseRepository,
+  type CollectionsRepository,
   emptyStream,
+  type LedgerRepository,
   type NotificationsRepository,
   type PaymentsRepository,
   scopeFollowing,
@@ -28,6 +30,8 @@ import {
   buildingPlanRepositoryProvider,
   chaseRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
+  ledgerRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
@@ -67,6 +71,7 @@ export const quietNotifications: NotificationsRepository = {
 /** Payments of a phone that cannot read any: every home's situation fails, as offline before any was kept. */
 export const unreadPayments = {
   situation: () => Promise.reject(new Error('no money read in this test')),
+  buildingMonth: () => Promise.reject(new Error('no money read in this test')),
 } as unknown as PaymentsRepository;
 
 /** Reminders of a person who received none, by a responsible without a name. */
@@ -75,6 +80,15 @@ export const noReminders = {
   events: async () => [],
   myName: async () => undefined,
 } as unknown as ChaseRepository;
+
+/** A ledger and collections of a phone that cannot read them, as offline before any was kept. */
+export const unreadLedger = {
+  ledger: () => Promise.reject(new Error('no money read in this test')),
+  accounts: () => Promise.reject(new Error('no money read in this test')),
+} as unknown as LedgerRepository;
+export const unreadCollections = {
+  load: () => Promise.reject(new Error('no money read in this test')),
+} as unknown as CollectionsRepository;
 
 /** An account with a name and nothing to hand over. */
 export const plainAccount: AccountRepository = {
@@ -155,6 +169,8 @@ export function renderApp(options: TestAppOptions = {}) {
     override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
     override(chaseRepositoryProvider, noReminders),
+    override(ledgerRepositoryProvider, unreadLedger),
+    override(collectionsRepositoryProvider, unreadCollections),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

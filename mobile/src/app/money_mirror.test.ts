@@ -10,7 +10,14 @@ function layer() {
       return { cancel: () => listeners.delete(onValue) };
     },
   };
-  const money = { changes, refreshAll: async () => {}, sendNow: async () => {}, entries: async () => [] };
+  const money = {
+    changes,
+    refreshAll: async () => {},
+    sendNow: async () => {},
+    entries: async () => [],
+    retry: async () => {},
+    discard: async () => true,
+  };
   return { money, listeners };
 }
 

@@ -9,6 +9,10 @@ export interface MoneyMirrorHandle {
   refreshAll(): Promise<void>;
   sendNow(): Promise<void>;
   entries(): Promise<readonly OutboxEntry[]>;
+  /** A refused command queued again, with a forced sending pass. */
+  retry(clientId: string): Promise<void>;
+  /** An entry neither sending nor sent taken off the phone, with its photos; false when it could not be. */
+  discard(clientId: string): Promise<boolean>;
 }
 
 /**
@@ -18,7 +22,9 @@ export interface MoneyMirrorHandle {
  * changes never come, the refreshes do nothing and the outbox has no entries.
  */
 export function moneyMirrorHandle(
-  opened: () => Promise<Pick<PhoneMoney, 'changes' | 'refreshAll' | 'sendNow' | 'entries'> | undefined>,
+  opened: () => Promise<
+    Pick<PhoneMoney, 'changes' | 'refreshAll' | 'sendNow' | 'entries' | 'retry' | 'discard'> | undefined
+  >,
   ready: Promise<void>,
 ): MoneyMirrorHandle {
   return Object.freeze({
@@ -43,5 +49,7 @@ export function moneyMirrorHandle(
     refreshAll: async () => (await opened())?.refreshAll(),
     sendNow: async () => (await opened())?.sendNow(),
     entries: async () => (await opened())?.entries() ?? [],
+    retry: async (clientId: string) => (await opened())?.retry(clientId),
+    discard: async (clientId: string) => (await opened())?.discard(clientId) ?? false,
   });
 }

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
+import { OutboxBanner } from '../money/outbox/outbox_banner';
 import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
@@ -60,6 +61,7 @@ export function MeTab() {
           )}
         </div>
       </HavrelCard>
+      <OutboxBanner />
       <HavrelGroup title={l10n.meMyHomes}>
         {homes.length === 0 ? (
           <HavrelRow title={l10n.meNoHome} />

@@ -25,6 +25,7 @@ import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { createAppStore, override } from '../app/state';
 import { StaleData } from '../notifications/stale_data';
 import {
+  accountsOf,
   buildingMonths,
   chaseEventsOf,
   collectionsOf,
@@ -70,6 +71,7 @@ function world(options: { mirror?: boolean } = {}) {
   } as unknown as PaymentsRepository;
   const ledger = {
     ledger: note('ledger'),
+    accounts: note('accounts'),
     openingBalance: note('balance'),
     openingDebts: note('debts'),
     photoUrl: async () => {
@@ -103,6 +105,8 @@ function world(options: { mirror?: boolean } = {}) {
       asked.push('entries');
       return [];
     },
+    retry: async () => {},
+    discard: async () => true,
   };
   const scope = new PersonScope();
   scope.enter('p1');
@@ -286,6 +290,16 @@ describe('the refreshes after a write', () => {
     run(w);
     await settled();
     expect(w.asked).toEqual(asked);
+  });
+
+  it('a line changed: a receipt shown of it reads its facts again, so its months and credit follow', async () => {
+    const w = world();
+    w.watch(w.store.get(accountsOf), 'A');
+    await settled();
+    w.asked.length = 0;
+    refreshAfterLedgerChange(w.store, 'A', { unitId: undefined });
+    await settled();
+    expect(w.asked).toEqual(['accounts A']);
   });
 
   it('a line moved to another home: both homes, the line’s first', async () => {

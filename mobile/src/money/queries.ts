@@ -1,4 +1,5 @@
 import type {
+  AccountsData,
   CollectionsData,
   FeeTableData,
   LedgerData,
@@ -54,6 +55,15 @@ const byBuilding = (buildingId: string) => buildingId;
 export const ledgerOf = readFamily<string, LedgerData>((get) => {
   const repository = get(ledgerRepositoryProvider.read);
   return { load: (buildingId) => repository.ledger(buildingId), key: byBuilding };
+});
+
+/**
+ * What a building's receipts are made from: its ledger with the fee calls, the allocations and the old debts. A
+ * change of the ledger makes it stale too, so a line's receipt facts follow a correction.
+ */
+export const accountsOf = readFamily<string, AccountsData>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return { load: (buildingId) => repository.accounts(buildingId), key: byBuilding };
 });
 
 /** A building's collections and what the homes gave. */
@@ -187,6 +197,7 @@ export function refreshAfterLedgerChange(
   options: { readonly movedTo?: string | undefined } = {},
 ): void {
   store.get(ledgerOf).invalidate(buildingId);
+  store.get(accountsOf).invalidate(buildingId);
   store.get(buildingMonths).invalidate();
   const homes = new Set([entry.unitId, options.movedTo].filter((unitId) => unitId !== undefined));
   for (const unitId of homes) store.get(homeSituationOf).invalidate({ buildingId, unitId });
@@ -195,6 +206,7 @@ export function refreshAfterLedgerChange(
 /** The reads keyed by building alone, in the order a change makes them stale. */
 const buildingReads: readonly Atom<{ invalidate(buildingId?: string): void }>[] = [
   ledgerOf,
+  accountsOf,
   collectionsOf,
   feeTableOf,
   openingBalanceOf,

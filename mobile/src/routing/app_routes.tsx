@@ -55,6 +55,12 @@ const ManageStaffRoute = lazyPage(() => import('../life/life_routes'), 'ManageSt
 const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
 const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
+const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
+const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
+const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
+const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
+const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
+const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
@@ -123,15 +129,7 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const moneyChildren: readonly string[] = [
-  'month',
-  'ledger',
-  'ledger/line',
-  'collections',
-  'receipts',
-  'accounts',
-  'accounts/days',
-];
+const moneyChildren: readonly string[] = ['month', 'ledger', 'collections'];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -187,13 +185,17 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
-            <Route index element={<ComingTab tab={HavrelTab.money} />} />
+            <Route index element={<MoneyTab />} />
+            <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />
+            <Route path="receipts" element={<InTab>{(b) => <MyReceiptsPage buildingId={b} />}</InTab>} />
+            <Route path="accounts" element={<InTab>{(b) => <AccountsMonthPage buildingId={b} />}</InTab>} />
+            <Route path="accounts/days" element={<InTab>{(b) => <AccountsDaysPage buildingId={b} />}</InTab>} />
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="staff" element={<MoneyStaffRoute />} />
-            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="outbox" element={<OutboxScreen back="/money" />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="me">
@@ -205,7 +207,7 @@ export function AppRoutes() {
             <Route path="settings/account/password" element={<PasswordPage back="/me/settings/account" />} />
             <Route path="settings/look" element={<LookPage back="/me/settings" />} />
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
-            <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+            <Route path="outbox" element={<OutboxScreen back="/me" />} />
             <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -229,7 +231,7 @@ export function AppRoutes() {
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
         <Route path="emergency" element={<EmergencyPage />} />
-        <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
+        <Route path="outbox" element={<OutboxScreen back="/" />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
         <Route path="cubes" element={<CubeEditorPage />} />

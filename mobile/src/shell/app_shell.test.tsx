@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
-import { renderApp, settle } from '../../test/test_app';
+import { byKey, renderApp, settle } from '../../test/test_app';
 
 const tab = (name: string) => document.querySelector(`[data-key="tab-${name}"]`) as HTMLElement;
 const tabNames = () =>
@@ -48,6 +48,8 @@ describe('the tab shell', () => {
     scrollDown(420);
     fireEvent.click(tab('money'));
     expect(app.where()).toBe('/money');
+    // The Money tab's page comes with its own code: the tabs are tapped again once it is here.
+    await waitFor(() => expect(byKey('money-cash')).not.toBeNull());
     fireEvent.click(tab('hall'));
     expect([app.where(), scrolledTo]).toEqual(['/hall/board?b=b1', [0, 420]]);
     fireEvent.click(tab('hall'));

@@ -72,6 +72,8 @@ function open(
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],
+    retry: async () => {},
+    discard: async () => true,
   };
   return renderApp({
     person: 'amel',

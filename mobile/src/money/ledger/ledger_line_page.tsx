@@ -1,0 +1,253 @@
+import type { LedgerData } from '@havrel/data';
+import { BlockButton, HavrelCard, HavrelGroup, HavrelNote, HavrelRow, HavrelTone, Spinner } from '@havrel/design';
+import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, VersionChain } from '@havrel/domain';
+import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { useAppStore } from '../../app/app_store_context';
+import { useBuildingPlaces } from '../../app/hooks';
+import { ReadView } from '../../app/reads/read_view';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { Routes } from '../../routing/routes';
+import frame from '../../shell/frame.module.css';
+import { TopBar } from '../../shell/top_bar';
+import { usePdfActions } from '../money_pdf_actions';
+import { accountsOf, ledgerOf, ledgerPhotoUrlOf } from '../queries';
+import { findLine } from './find_line';
+import styles from './ledger_line.module.css';
+
+const plainId = /^[A-Za-z0-9-]{1,64}$/;
+
+/** One line of a building's ledger: its amount, details, photos and earlier versions, and its receipt. */
+export function LedgerLinePage({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const [params] = useSearchParams();
+  const idParam = params.get('id');
+  const id = idParam !== null && plainId.test(idParam) ? idParam : undefined;
+  const receiptParam = params.get('receipt');
+  const receiptNo = receiptParam !== null && /^\d+$/.test(receiptParam) ? Number(receiptParam) : undefined;
+  const read = useRead(useReadFamily(ledgerOf), buildingId);
+  const line = read.value === undefined ? undefined : findLine(read.value.entries, id, receiptNo);
+  return (
+    <div className={frame.screen}>
+      <TopBar
+        title={line === undefined ? l10n.ledgerTitle : MoneyCopy.kind(l10n, line.kind)}
+        back={Routes.ledgerFor(buildingId)}
+        backToOpener
+      />
+      <main className={frame.body} data-key="ledger-line-page">
+        <ReadView
+          read={read}
+          failed={{
+            message: l10n.moneyLoadProblem,
+            onRetry: () => store.get(ledgerOf).invalidate(buildingId),
+            dataKey: 'ledger-line-problem',
+          }}
+        >
+          {(ledger) => {
+            const found = findLine(ledger.entries, id, receiptNo);
+            return found === undefined ? (
+              <div data-key="ledger-line-gone">
+                <p className={styles.missing}>{l10n.lineNotFound}</p>
+              </div>
+            ) : (
+              <LineBody buildingId={buildingId} ledger={ledger} line={found} />
+            );
+          }}
+        </ReadView>
+      </main>
+    </div>
+  );
+}
+
+function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: LedgerData; line: LedgerEntry }) {
+  const l10n = useL10n();
+  const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
+  const mine = line.unitId !== undefined && (place?.homes.some((h) => h.unitId === line.unitId) ?? false);
+  const withReceipt = line.kind === LedgerKind.contribution && ((place?.isResponsible ?? false) || mine);
+  const waiting = ledger.waiting.has(line.id);
+  const number = (unitId: string | undefined) => (unitId === undefined ? undefined : ledger.unitNumbers.get(unitId));
+  const person = ledger.people.get(line.recordedBy);
+  const history = VersionChain.history(ledger.entries, line.id);
+  const paths = ledger.photoPaths.get(line.id) ?? [];
+  const paidWith = line.kind === LedgerKind.contribution || line.kind === LedgerKind.collectionContribution;
+  const note = line.description?.trim() ?? '';
+  const photoNote = line.noPhoto
+    ? { text: l10n.ledgerNoPhoto, tone: HavrelTone.notice, key: 'ledger-line-no-photo' }
+    : ledger.photosWaiting.has(line.id)
+      ? { text: l10n.ledgerTagPhotoWaiting, tone: HavrelTone.quiet, key: 'ledger-line-photo-waiting' }
+      : line.kind === LedgerKind.expense && !line.voided && paths.length === 0
+        ? { text: l10n.ledgerTagPhotoMissing, tone: HavrelTone.notice, key: 'ledger-line-photo-missing' }
+        : undefined;
+  return (
+    <>
+      <HavrelCard>
+        <p className={styles.title}>{MoneyCopy.lineTitle(l10n, line, { mine, unitNumber: number(line.unitId) })}</p>
+        <p className={`${styles.amount} ${line.voided ? styles.cancelled : ''}`} data-key="ledger-line-amount">
+          {MoneyCopy.amount(l10n, line.amount)}
+        </p>
+        {withReceipt && <ReceiptFacts buildingId={buildingId} line={line} />}
+      </HavrelCard>
+      {line.voided && line.editReason !== undefined && (
+        <div data-key="ledger-line-cancelled">
+          <HavrelNote
+            text={l10n.ledgerCancelledReason(HavrelBidi.isolate(line.editReason))}
+            tone={HavrelTone.attention}
+          />
+        </div>
+      )}
+      {waiting && (
+        <div data-key="ledger-line-waiting">
+          <HavrelNote text={l10n.ledgerLineWaiting} tone={HavrelTone.quiet} />
+        </div>
+      )}
+      <div className={styles.gap} />
+      <HavrelGroup>
+        {line.receiptNo !== undefined ? (
+          <HavrelRow
+            title={l10n.lineReceiptNumber}
+            trailing={HavrelBidi.isolateLtr(String(line.receiptNo))}
+            dataKey="ledger-line-receipt-no"
+          />
+        ) : (
+          paidWith && waiting && <HavrelRow title={l10n.pdfReceiptNoPending} dataKey="ledger-line-receipt-pending" />
+        )}
+        <HavrelRow title={l10n.lineDate} trailing={MoneyCopy.day(l10n, line.entryDate)} dataKey="ledger-line-date" />
+        {line.method !== undefined && (
+          <HavrelRow title={l10n.lineHow} trailing={AdminCopy.method(l10n, line.method)} dataKey="ledger-line-method" />
+        )}
+        {line.paidTo !== undefined && line.paidTo.trim() !== '' && (
+          <HavrelRow
+            title={l10n.linePaidTo}
+            trailing={HavrelBidi.isolate(line.paidTo.trim())}
+            dataKey="ledger-line-paid-to"
+          />
+        )}
+        {paidWith && note !== '' && <HavrelRow title={l10n.pdfNote} trailing={note} dataKey="ledger-line-note" />}
+        <HavrelRow
+          title={l10n.lineRecordedBy}
+          trailing={HavrelBidi.isolate(
+            MoneyCopy.recorder(l10n, person?.isFormer ?? false, person?.isTeam ?? false, person?.name),
+          )}
+          dataKey="ledger-line-recorded-by"
+        />
+        <HavrelRow
+          title={l10n.lineChanges}
+          trailing={MoneyCopy.changes(l10n, history.length - 1)}
+          dataKey="ledger-line-changes"
+        />
+      </HavrelGroup>
+      {photoNote !== undefined && (
+        <div data-key={photoNote.key}>
+          <HavrelNote text={photoNote.text} tone={photoNote.tone} />
+        </div>
+      )}
+      <div className={styles.gap} />
+      {paths.map((path) => (
+        <LinePhoto key={path} path={path} />
+      ))}
+      {history.length > 1 && (
+        <>
+          <h2 className={styles.history}>{l10n.ledgerHistoryTitle}</h2>
+          {history.slice(1).map((version, i) => {
+            const replacing = history[i] as LedgerEntry;
+            const who = ledger.people.get(version.recordedBy);
+            return (
+              <div key={version.id} data-key={`ledger-version-${version.version}`}>
+                <HavrelCard tone={HavrelTone.quiet}>
+                  <p className={styles.version}>
+                    {[
+                      MoneyCopy.day(l10n, version.entryDate),
+                      MoneyCopy.lineTitle(l10n, version, { unitNumber: number(version.unitId) }),
+                      MoneyCopy.amount(l10n, version.amount),
+                    ].join(' · ')}
+                  </p>
+                  <p className={styles.versionSub}>
+                    {MoneyCopy.recordedBy(
+                      l10n,
+                      version.recordedAt,
+                      who?.isFormer ?? false,
+                      who?.isTeam ?? false,
+                      who?.name,
+                    )}
+                  </p>
+                  {replacing.editReason !== undefined && (
+                    <p className={styles.versionSub}>
+                      {replacing.voided
+                        ? l10n.ledgerCancelledReason(HavrelBidi.isolate(replacing.editReason))
+                        : l10n.ledgerHistoryReason(HavrelBidi.isolate(replacing.editReason))}
+                    </p>
+                  )}
+                </HavrelCard>
+              </div>
+            );
+          })}
+        </>
+      )}
+      {withReceipt && <ReceiptButton buildingId={buildingId} lineId={line.id} />}
+    </>
+  );
+}
+
+/** What a payment pays for and the credit it leaves, from the building's accounts; nothing while they load. */
+function ReceiptFacts({ buildingId, line }: { buildingId: string; line: LedgerEntry }) {
+  const l10n = useL10n();
+  const book = useRead(useReadFamily(accountsOf), buildingId).value?.book;
+  const receipt = book === undefined ? undefined : Receipt.of(book, book.entryById(line.id) ?? line);
+  if (receipt === undefined) return null;
+  return (
+    <>
+      {receipt.covers.length > 0 && (
+        <p className={styles.facts} data-key="ledger-line-for">
+          {MoneyCopy.paidFor(
+            l10n,
+            receipt.covers.map((c) => c.month),
+          )}
+        </p>
+      )}
+      {receipt.credit > 0 && (
+        <p className={styles.facts} data-key="ledger-line-credit">
+          {`${l10n.pdfCreditLeft}: ${MoneyCopy.amount(l10n, receipt.credit)}`}
+        </p>
+      )}
+    </>
+  );
+}
+
+function LinePhoto({ path }: { path: string }) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(ledgerPhotoUrlOf), path);
+  const [broken, setBroken] = useState(false);
+  if (read.value === undefined && read.loading) return <Spinner size={24} stroke={2.4} />;
+  if (read.value === undefined || broken) return <p className={styles.missing}>{l10n.photoMissing}</p>;
+  return (
+    <img
+      className={styles.photo}
+      src={read.value}
+      alt=""
+      decoding="async"
+      onError={() => setBroken(true)}
+      data-key={`ledger-photo-${path}`}
+    />
+  );
+}
+
+function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: string }) {
+  const l10n = useL10n();
+  const actions = usePdfActions();
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    setBusy(true);
+    try {
+      await actions.shareReceipt(buildingId, lineId);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.receipt}>
+      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey="ledger-receipt" />
+    </div>
+  );
+}

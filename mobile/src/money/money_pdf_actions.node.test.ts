@@ -1,0 +1,105 @@
+import type { LedgerRepository } from '@havrel/data';
+import { Day, LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
+import { describe, expect, it } from 'vitest';
+import { accountsData, line, paidLine } from '../../test/money_pdf_fixtures';
+import { testPdfFonts } from '../../test/pdf_test_fonts';
+import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { createAppStore, override } from '../app/state';
+import { makeAccounts, makeReceipt, pdfFailureText } from './money_pdf_actions';
+
+const l10n = lookupHavrelLocalizations('en');
+const expense = (id: string) =>
+  line(id, {
+    kind: LedgerKind.expense,
+    unitId: undefined,
+    receiptNo: undefined,
+    description: id,
+    entryDate: Day.parse('2025-03-05'),
+  });
+
+function run(repository: Partial<LedgerRepository>) {
+  const shared: string[] = [];
+  const store = createAppStore([
+    override(ledgerRepositoryProvider, repository as LedgerRepository),
+    override(clockProvider, () => new Date('2025-04-02T09:00:00Z')),
+    override(appSettingsProvider, {
+      version: '1',
+      webOrigin: 'https://havrel.example',
+      legalOrigin: 'https://havrel.example',
+      contactEmail: 'c@havrel.example',
+    }),
+  ]);
+  return {
+    shared,
+    run: {
+      store,
+      l10n,
+      fonts: async () => testPdfFonts(),
+      thumbnail: async (bytes: Uint8Array) => (bytes[0] === 1 ? new Uint8Array([137, 80, 78, 71]) : undefined),
+      sink: async (_bytes: Uint8Array, name: string) => {
+        shared.push(name);
+      },
+    },
+  };
+}
+
+const offline = async (): Promise<never> => {
+  throw new MoneyFailure(MoneyProblem.network, 'offline');
+};
+
+describe('making the papers', () => {
+  it.each([
+    ['a landed payment', [paidLine], 'pay-1', 'havrel-receipt-128.pdf'],
+    ['a payment only on the phone', [line('pay-1', { receiptNo: undefined })], 'pay-1', 'havrel-receipt-pending.pdf'],
+  ] as const)('hands over the receipt of %s, from the phone\u2019s data', async (_name, entries, id, file) => {
+    const { run: r, shared } = run({ accounts: async () => accountsData({ entries }) });
+    await makeReceipt(r, 'b1', id);
+    expect(shared).toEqual([file]);
+  });
+
+  it('refuses the receipt of an expense as a paper that could not be made', async () => {
+    const { run: r, shared } = run({ accounts: async () => accountsData({ entries: [expense('e1')] }) });
+    const error = await makeReceipt(r, 'b1', 'e1').catch((e: unknown) => e);
+    expect([shared, pdfFailureText(l10n, error)]).toEqual([[], 'The PDF could not be made. Try again.']);
+  });
+
+  it.each([
+    ['sees the whole building: made offline from the book', true, ['havrel-accounts-2025-03.pdf'], undefined],
+    [
+      'sees only its homes: the count needs the backend',
+      false,
+      [],
+      'No connection. Check your internet and try again.',
+    ],
+  ] as const)('accounts of a person who %s', async (_name, seesAll, files, failure) => {
+    const data = accountsData({ entries: [expense('e1')], seesAll });
+    const { run: r, shared } = run({ accounts: async () => data, homesStillToPay: offline });
+    const error = await makeAccounts(r, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31')).catch(
+      (e: unknown) => e,
+    );
+    expect(shared).toEqual(files);
+    expect(failure === undefined ? error : pdfFailureText(l10n, error)).toBe(failure);
+  });
+
+  it('fetches the first photo of each single line and keeps the thumbnails that came', async () => {
+    const fetched: string[] = [];
+    const data = accountsData({
+      entries: [expense('e1'), expense('e2'), expense('e3')],
+      photoPaths: new Map([
+        ['e1', ['p/e1-a.jpg', 'p/e1-b.jpg']],
+        ['e2', ['p/e2.jpg']],
+        ['e3', ['p/e3.jpg']],
+      ]),
+    });
+    const { run: r, shared } = run({
+      accounts: async () => data,
+      photoBytes: async (path: string) => {
+        fetched.push(path);
+        return path === 'p/e3.jpg' ? undefined : new Uint8Array([2]);
+      },
+    });
+    await makeAccounts(r, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31'));
+    expect([fetched.sort(), shared]).toEqual([['p/e1-a.jpg', 'p/e2.jpg', 'p/e3.jpg'], ['havrel-accounts-2025-03.pdf']]);
+  });
+});

@@ -1,0 +1,111 @@
+import { AccountsReport, AlgiersCalendar, type Day, MoneyFailure, MoneyProblem, Month, Receipt } from '@havrel/domain';
+import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { useCallback } from 'react';
+import { useAppStore } from '../app/app_store_context';
+import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import type { AppStore } from '../app/state';
+import { readDependency } from '../app/state';
+import { pdfThumbnail } from './pdf_thumbnail';
+import type { PdfFonts } from './pdfs/pdf_fonts';
+import { sharePdf } from './pdfs/pdf_share';
+
+/** Where a paper goes once made: the share sheet or a download. */
+export type PdfSink = (bytes: Uint8Array, fileName: string) => Promise<void>;
+
+export interface PdfRun {
+  readonly store: AppStore;
+  readonly l10n: HavrelLocalizations;
+  readonly sink?: PdfSink;
+  /** The fonts and the thumbnails as the browser makes them, unless told. */
+  readonly fonts?: () => Promise<PdfFonts>;
+  readonly thumbnail?: (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+}
+
+// The engine and its fonts come with the first paper made, never with the start of the app.
+const engine = () => import('./pdfs/pdf_engine');
+
+const webHostOf = (store: AppStore) => new URL(readDependency(store, appSettingsProvider).webOrigin).host;
+
+/** The receipt of one payment, from the phone's data (payments still waiting included), handed to the sink. */
+export async function makeReceipt(run: PdfRun, buildingId: string, lineId: string): Promise<void> {
+  const repository = readDependency(run.store, ledgerRepositoryProvider);
+  const data = await repository.accounts(buildingId);
+  const pdfs = await engine();
+  const fonts = await (run.fonts ?? pdfs.pdfFonts)();
+  const line = data.book.entryById(lineId);
+  const receipt = line === undefined ? undefined : Receipt.of(data.book, line);
+  if (receipt === undefined) throw new MoneyFailure(MoneyProblem.notFound, 'no such payment');
+  const made = await pdfs.receiptPdf(data, fonts, receipt, run.l10n, webHostOf(run.store));
+  await (run.sink ?? sharePdf)(made.bytes, pdfs.receiptFileName(receipt.entry.receiptNo));
+}
+
+/** The accounts of the days `from` to `to`, made only of what reached the server, handed to the sink. */
+export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, to: Day): Promise<void> {
+  const now = readDependency(run.store, clockProvider)();
+  const repository = readDependency(run.store, ledgerRepositoryProvider);
+  const data = (await repository.accounts(buildingId)).printable;
+  const pdfs = await engine();
+  const fonts = await (run.fonts ?? pdfs.pdfFonts)();
+  const pendingHomes = data.ledger.seesAll
+    ? undefined
+    : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));
+  const report = AccountsReport.build(data.book, AlgiersCalendar.currentMonth(now), from, to, { pendingHomes });
+  const withPhotos = report.months
+    .flatMap((m) => m.items)
+    .flatMap((item) => (item.kind === 'line' ? [item.entry.id] : []))
+    .filter((id) => (data.ledger.photoPaths.get(id) ?? []).length > 0);
+  const thumbnails = new Map<string, Uint8Array>();
+  await Promise.all(
+    withPhotos.map(async (id) => {
+      const path = data.ledger.photoPaths.get(id)?.[0];
+      const bytes = path === undefined ? undefined : await repository.photoBytes(path);
+      const png = bytes === undefined ? undefined : await (run.thumbnail ?? pdfThumbnail)(bytes);
+      if (png !== undefined) thumbnails.set(id, png);
+    }),
+  );
+  const made = await pdfs.accountsPdf({
+    buildingId,
+    data,
+    fonts,
+    report,
+    l10n: run.l10n,
+    thumbnails,
+    today: AlgiersCalendar.today(now),
+    webHost: webHostOf(run.store),
+  });
+  await (run.sink ?? sharePdf)(made.bytes, pdfs.accountsFileName(report));
+}
+
+/** A paper's failure as the person reads it: the lost connection as such, anything else as the paper's own. */
+export function pdfFailureText(l10n: HavrelLocalizations, error: unknown): string {
+  if (error instanceof MoneyFailure && error.problem === MoneyProblem.network)
+    return MoneyCopy.problem(l10n, error.problem);
+  return l10n.pdfsProblem;
+}
+
+/** The two paper actions of a screen; each answers whether the paper was handed over, a failure told in passing. */
+export function usePdfActions(): {
+  shareReceipt(buildingId: string, lineId: string): Promise<boolean>;
+  shareAccounts(buildingId: string, from: Day, to: Day): Promise<boolean>;
+} {
+  const store = useAppStore();
+  const l10n = useL10n();
+  const show = usePassingMessage();
+  const runner = useCallback(
+    async (task: (run: PdfRun) => Promise<void>): Promise<boolean> => {
+      try {
+        await task({ store, l10n });
+        return true;
+      } catch (error) {
+        show(pdfFailureText(l10n, error));
+        return false;
+      }
+    },
+    [store, l10n, show],
+  );
+  return {
+    shareReceipt: (buildingId, lineId) => runner((run) => makeReceipt(run, buildingId, lineId)),
+    shareAccounts: (buildingId, from, to) => runner((run) => makeAccounts(run, buildingId, from, to)),
+  };
+}

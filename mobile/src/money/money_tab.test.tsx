@@ -1,0 +1,74 @@
+import { LedgerData, type LedgerRepository } from '@havrel/data';
+import { Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { home, placesWorld, runs } from '../../test/places_fixtures';
+import { byKey, renderApp } from '../../test/test_app';
+import { ledgerRepositoryProvider } from '../app/dependencies';
+import { override } from '../app/state';
+
+const line = (id: string, kind: LedgerKind, amount: number, date: string) =>
+  new LedgerEntry({
+    id,
+    buildingId: 'b1',
+    kind,
+    amount,
+    entryDate: Day.parse(date),
+    unitId: kind === LedgerKind.contribution ? 'u1' : undefined,
+    method: PaymentMethod.cash,
+    noPhoto: false,
+    recordedBy: 'p1',
+    recordedAt: new Date(`${date}T10:00:00Z`),
+    clientId: `c-${id}`,
+    version: 1,
+    voided: false,
+  });
+
+const ledgerOf = (entries: readonly LedgerEntry[]) =>
+  ({
+    ledger: async () => new LedgerData({ entries, unitNumbers: new Map(), photoPaths: new Map(), people: new Map() }),
+  }) as unknown as LedgerRepository;
+
+// The test's clock reads 2 March 2026.
+describe('the Money tab', () => {
+  it.each([
+    [
+      'cash and this month\u2019s flow',
+      [line('a', LedgerKind.contribution, 3000, '2026-03-01'), line('b', LedgerKind.expense, 500, '2026-03-02')],
+      'دج\u00a0\u20662\u00a0500\u2069',
+      'This month: in دج\u00a0\u20663\u00a0000\u2069 · out دج\u00a0\u2066500\u2069',
+    ],
+    [
+      'a cash box below zero, lines only in earlier months',
+      [line('a', LedgerKind.expense, 800, '2026-01-20')],
+      'دج\u00a0\u2066\u2212800\u2069',
+      'This month: in دج\u00a0\u20660\u2069 · out دج\u00a0\u20660\u2069',
+    ],
+  ] as const)('shows %s', async (_name, entries, cash, month) => {
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [override(ledgerRepositoryProvider, ledgerOf(entries))],
+    });
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    expect([byKey('money-cash-amount')?.textContent, byKey('money-cash-month')?.textContent]).toEqual([cash, month]);
+  });
+
+  it('tells a ledger it could not read, and still offers every row', async () => {
+    renderApp({ person: 'p1', path: '/money', world: placesWorld({ homes: [home('b1', 'u1')] }) });
+    await waitFor(() => expect(byKey('money-cash')?.textContent).toContain("Couldn't load the money data"));
+    for (const row of ['month', 'ledger', 'fees', 'collections', 'accounts', 'accounts-days', 'staff']) {
+      expect(byKey(`money-${row}-b1`)).not.toBeNull();
+    }
+  });
+
+  it.each([
+    ['a resident with a home', () => placesWorld({ homes: [home('b1', 'u1')] }), true],
+    ['a responsible without a home', () => placesWorld({ run: [runs('b1')] }), false],
+  ] as const)('offers My receipts to %s', async (_name, world, shown) => {
+    renderApp({ person: 'p1', path: '/money?b=b1', world: world() });
+    await waitFor(() => expect(byKey('money-ledger-b1')).not.toBeNull());
+    expect(byKey('money-receipts-b1') !== null).toBe(shown);
+  });
+});

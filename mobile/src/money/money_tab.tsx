@@ -1,0 +1,220 @@
+import { CubeColors, CubeMark, CubeSwatch, HavrelCard, HavrelGroup, HavrelRow, lightCubePalette } from '@havrel/design';
+import {
+  AlgiersCalendar,
+  BlockKind,
+  CollectionList,
+  CollectionStatus,
+  HavrelBidi,
+  LedgerView,
+  MoneyBook,
+  type Month,
+  MonthCounts,
+} from '@havrel/domain';
+import { HallCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppNow } from '../app/app_clock';
+import { useAppStore } from '../app/app_store_context';
+import { useCurrentPlace } from '../app/hooks';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { isClosed } from '../building/building_maps';
+import { buildingMaps } from '../building/queries';
+import { Routes } from '../routing/routes';
+import { TabPage } from '../shell/tab_frame';
+import styles from './money_tab.module.css';
+import { OutboxBanner } from './outbox/outbox_banner';
+import { buildingMonths, collectionsOf, ledgerOf } from './queries';
+
+const cubeColors = CubeColors.of(lightCubePalette);
+
+/** The front page of the current building's books: the cash, this month, and the ways to every money page. */
+export function MoneyTab() {
+  const place = useCurrentPlace();
+  const store = useAppStore();
+  const now = useAppNow();
+  const month = AlgiersCalendar.currentMonth(now());
+  if (place === undefined) return <TabPage>{null}</TabPage>;
+  const b = place.buildingId;
+  const refresh = async () => {
+    store.get(ledgerOf).invalidate(b);
+    store.get(buildingMonths).invalidate({ buildingId: b, month });
+    store.get(collectionsOf).invalidate(b);
+    await store.get(ledgerOf).refresh(b);
+  };
+  return (
+    <TabPage refresh={refresh}>
+      <CashCard buildingId={b} month={month} />
+      <div className={styles.gap} />
+      <Rows buildingId={b} month={month} hasHome={place.hasHome} />
+      <OutboxBanner />
+    </TabPage>
+  );
+}
+
+function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
+  const l10n = useL10n();
+  const ledger = useRead(useReadFamily(ledgerOf), buildingId);
+  const value = ledger.value;
+  let body: ReactNode;
+  if (value === undefined) {
+    body = ledger.loading ? (
+      <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
+    ) : (
+      <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>
+    );
+  } else {
+    const book = new MoneyBook(value.entries);
+    const thisMonth = LedgerView.build(book.ledgerCurrent).find((m) => m.month.equals(month));
+    body = (
+      <>
+        <p className={styles.cashAmount} data-key="money-cash-amount">
+          {MoneyCopy.signedAmount(l10n, book.cashBox())}
+        </p>
+        <p className={styles.cashMonth} data-key="money-cash-month">
+          {MoneyCopy.thisMonthInOut(l10n, thisMonth?.moneyIn ?? 0, thisMonth?.moneyOut ?? 0)}
+        </p>
+      </>
+    );
+  }
+  return (
+    <HavrelCard dataKey="money-cash">
+      <p className={styles.cashLabel}>{l10n.ledgerCashBox}</p>
+      {body}
+    </HavrelCard>
+  );
+}
+
+function MiniMarks({ counts, l10n }: { counts: MonthCounts; l10n: HavrelLocalizations }) {
+  const total = counts.paid + counts.toPay + counts.nothing;
+  const label = [
+    HallCopy.homesPaid(l10n, counts.paid, total),
+    ...(counts.toPay > 0 ? [HallCopy.stillToPay(l10n, counts.toPay)] : []),
+  ].join(', ');
+  return (
+    <span className={styles.marks} role="img" aria-label={label} data-key="money-month-marks">
+      <CubeSwatch look={cubeColors.homeLook(CubeMark.paid)} kind={BlockKind.home} size={16} />
+      <span aria-hidden="true">{HavrelBidi.isolateLtr(String(counts.paid))}</span>
+      <span className={styles.markGap} />
+      <CubeSwatch look={cubeColors.homeLook(CubeMark.toPay)} kind={BlockKind.home} size={16} />
+      <span aria-hidden="true">{HavrelBidi.isolateLtr(String(counts.toPay))}</span>
+    </span>
+  );
+}
+
+function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Month; hasHome: boolean }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const now = useAppNow();
+  const monthRead = useRead(useReadFamily(buildingMonths), { buildingId: b, month }).value;
+  const collections = useRead(useReadFamily(collectionsOf), b).value;
+  const map = useRead(useReadFamily(buildingMaps), b).value;
+  const ledger = useRead(useReadFamily(ledgerOf), b).value;
+  const counts = monthRead === undefined ? undefined : (monthRead.counts ?? MonthCounts.of(monthRead.rows));
+  const homes = counts === undefined ? 0 : counts.paid + counts.toPay + counts.nothing;
+  const monthSub =
+    counts === undefined
+      ? undefined
+      : counts.due !== 0
+        ? HallCopy.homesPaid(l10n, counts.paid, homes)
+        : l10n.moneyNothingCalled;
+  let collectionSub: string | undefined;
+  if (collections !== undefined) {
+    const book = new MoneyBook(collections.contributions, { collections: collections.collections });
+    const open = CollectionList.build(book, collections.giverCounts).find(
+      (s) => s.collection.status === CollectionStatus.open,
+    );
+    collectionSub =
+      open === undefined
+        ? l10n.moneyNoCollection
+        : `${HavrelBidi.isolate(open.collection.title)} · ${MoneyCopy.collectionGave(l10n, open.givers)}`;
+  }
+  const closed = map !== undefined && isClosed(map);
+  const firstDay = ledger?.entries.reduce<string | undefined>((first, e) => {
+    const day = e.entryDate.toString();
+    return first === undefined || day < first ? day : first;
+  }, undefined);
+  return (
+    <>
+      <HavrelGroup>
+        <HavrelRow
+          title={l10n.thisMonthTitle}
+          subtitle={monthSub}
+          trailing={counts !== undefined && homes > 0 ? <MiniMarks counts={counts} l10n={l10n} /> : undefined}
+          chevron
+          onTap={() => navigate(Routes.monthFor(b))}
+          dataKey={`money-month-${b}`}
+        />
+        <HavrelRow
+          title={l10n.ledgerTitle}
+          subtitle={l10n.moneyLedgerSub}
+          chevron
+          onTap={() => navigate(Routes.ledgerFor(b))}
+          dataKey={`money-ledger-${b}`}
+        />
+        <HavrelRow
+          title={l10n.homeWhatAHomePays}
+          subtitle={l10n.moneyFeesSub}
+          chevron
+          onTap={() => navigate(Routes.moneyFeesFor(b))}
+          dataKey={`money-fees-${b}`}
+        />
+      </HavrelGroup>
+      <div className={styles.gap} />
+      <HavrelGroup>
+        <HavrelRow
+          title={l10n.collectionsTitle}
+          subtitle={collectionSub}
+          chevron
+          onTap={() => navigate(Routes.collectionsFor(b))}
+          dataKey={`money-collections-${b}`}
+        />
+      </HavrelGroup>
+      <div className={styles.gap} />
+      <HavrelGroup title={l10n.moneyPapersTitle}>
+        {closed && (
+          <HavrelRow
+            title={l10n.moneyAllAccounts}
+            subtitle={l10n.moneyAllAccountsSub}
+            chevron={ledger !== undefined}
+            onTap={
+              ledger === undefined
+                ? undefined
+                : () =>
+                    navigate(Routes.accountsDaysFor(b, { from: firstDay, to: AlgiersCalendar.today(now()).toString() }))
+            }
+            dataKey={`money-accounts-all-${b}`}
+          />
+        )}
+        {hasHome && (
+          <HavrelRow
+            title={l10n.pdfsReceiptsTitle}
+            chevron
+            onTap={() => navigate(Routes.receiptsFor(b))}
+            dataKey={`money-receipts-${b}`}
+          />
+        )}
+        <HavrelRow
+          title={l10n.moneyAccountsMonth}
+          chevron
+          onTap={() => navigate(Routes.accountsFor(b))}
+          dataKey={`money-accounts-${b}`}
+        />
+        <HavrelRow
+          title={l10n.moneyAccountsDays}
+          chevron
+          onTap={() => navigate(Routes.accountsDaysFor(b))}
+          dataKey={`money-accounts-days-${b}`}
+        />
+      </HavrelGroup>
+      <div className={styles.gap} />
+      <HavrelGroup>
+        <HavrelRow
+          title={l10n.staffTitle}
+          chevron
+          onTap={() => navigate(Routes.staffFor(b))}
+          dataKey={`money-staff-${b}`}
+        />
+      </HavrelGroup>
+    </>
+  );
+}

@@ -1,0 +1,180 @@
+import type { OutboxEntry } from '@havrel/data';
+import {
+  BlockButton,
+  BlockSurface,
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelEmptyState,
+  KitIcon,
+  useHavrelTheme,
+} from '@havrel/design';
+import { HavrelBidi } from '@havrel/domain';
+import { MoneyCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { useAppNow } from '../../app/app_clock';
+import { useAppStore } from '../../app/app_store_context';
+import { moneyMirrorProvider } from '../../app/dependencies';
+import { useBuildingPlaces } from '../../app/hooks';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { useDependency } from '../../app/state';
+import { useAskFirst } from '../../shell/ask_first';
+import frame from '../../shell/frame.module.css';
+import { TopBar } from '../../shell/top_bar';
+import { ledgerOf, outboxEntries } from '../queries';
+import styles from './outbox.module.css';
+import { useOutboxEntries } from './outbox_entries';
+import { type OutboxBuilding, outboxSections, outboxStatus, outboxTitle } from './outbox_view';
+
+/** The commands recorded on this phone: refused ones to try again or remove, waiting ones, and this week's sent. */
+export function OutboxScreen({ back }: { back?: string }) {
+  const l10n = useL10n();
+  const entries = useOutboxEntries();
+  const mirror = useDependency(moneyMirrorProvider);
+  const now = useAppNow()();
+  const sections = outboxSections(entries, now);
+  return (
+    <div className={frame.screen}>
+      <TopBar title={l10n.outboxTitle} back={back} backToOpener />
+      <main className={frame.body} data-key="outbox-screen">
+        <p className={styles.intro}>{l10n.outboxIntro}</p>
+        {sections.failed.length === 0 && sections.waiting.length === 0 && (
+          <div data-key="outbox-empty">
+            <HavrelEmptyState title={l10n.outboxEmpty} />
+          </div>
+        )}
+        {sections.waiting.length > 0 && mirror !== undefined && (
+          <div className={styles.sendNow}>
+            <BlockButton
+              label={l10n.outboxSendNow}
+              icon={<KitIcon name="refresh" />}
+              onPressed={() => void mirror.sendNow().catch(() => undefined)}
+              dataKey="outbox-send-now"
+            />
+          </div>
+        )}
+        <Section title={l10n.outboxFailedTitle} attention entries={sections.failed} all={entries} />
+        <Section title={l10n.outboxWaitingTitle} entries={sections.waiting} all={entries} />
+        <Section title={l10n.outboxSentTitle} entries={sections.sent} all={entries} />
+      </main>
+    </div>
+  );
+}
+
+function Section({
+  title,
+  attention = false,
+  entries,
+  all,
+}: {
+  title: string;
+  attention?: boolean;
+  entries: readonly OutboxEntry[];
+  all: readonly OutboxEntry[];
+}) {
+  if (entries.length === 0) return null;
+  return (
+    <section className={styles.section}>
+      <h2 className={`${styles.sectionTitle} ${attention ? styles.attention : ''}`}>{title}</h2>
+      {entries.map((entry) => (
+        <EntryTile key={entry.clientId} entry={entry} all={all} />
+      ))}
+    </section>
+  );
+}
+
+/** What the page knows of the entry's building from its ledger; nothing while it is not read. */
+function useOutboxBuilding(buildingId: string): { building?: OutboxBuilding; name?: string } {
+  const ledger = useRead(useReadFamily(ledgerOf), buildingId).value;
+  const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
+  const building =
+    ledger === undefined
+      ? undefined
+      : {
+          unitNumbers: ledger.unitNumbers,
+          lineById: (id: string) => ledger.entries.find((e) => e.id === id || e.clientId === id),
+        };
+  return { building, name: place?.title };
+}
+
+function EntryTile({ entry, all }: { entry: OutboxEntry; all: readonly OutboxEntry[] }) {
+  const l10n = useL10n();
+  const { colors } = useHavrelTheme();
+  const mirror = useDependency(moneyMirrorProvider);
+  const askFirst = useAskFirst();
+  const store = useAppStore();
+  const [busy, setBusy] = useState(false);
+  // The outbox tells its changes through the mirror; the page reads its list again at once all the same.
+  const reread = () => store.get(outboxEntries).invalidate();
+  const id = entry.clientId;
+  const { building, name } = useOutboxBuilding(entry.command.buildingId);
+  const { title, amount, day } = outboxTitle(l10n, entry, building);
+  const failed = entry.state === 'failed';
+  const where = [
+    name === undefined || name.trim() === '' ? undefined : HavrelBidi.isolate(name),
+    day === undefined ? undefined : MoneyCopy.day(l10n, day),
+  ].filter((part) => part !== undefined);
+  const retry = async () => {
+    if (mirror === undefined) return;
+    setBusy(true);
+    try {
+      await mirror.retry(id);
+    } catch {
+      // The entry keeps its state and its text says why.
+    } finally {
+      setBusy(false);
+      reread();
+    }
+  };
+  const remove = async () => {
+    if (mirror === undefined) return;
+    const yes = await askFirst({
+      title: l10n.outboxRemoveTitle,
+      body: l10n.outboxRemoveBody,
+      yesLabel: l10n.outboxRemove,
+      yesKey: 'outbox-remove-confirm',
+      noLabel: l10n.outboxKeep,
+      noKey: 'outbox-keep',
+    });
+    if (!yes) return;
+    await mirror.discard(id).catch(() => false);
+    reread();
+  };
+  return (
+    <div className={styles.tile} data-key={`outbox-entry-${id}`}>
+      <BlockSurface color={colors.fill} depth={6} borderColor={failed ? colors.error : colors.line}>
+        <div className={styles.tileBody}>
+          <div className={styles.tileHead}>
+            <span className={styles.tileTitle}>{title}</span>
+            {amount !== undefined && <span>{MoneyCopy.amount(l10n, amount)}</span>}
+          </div>
+          {where.length > 0 && <p className={styles.tileWhere}>{where.join(' · ')}</p>}
+          <p className={`${styles.status} ${failed ? styles.failedStatus : ''}`} data-key={`outbox-status-${id}`}>
+            {outboxStatus(l10n, entry, all)}
+          </p>
+          {(failed || entry.state === 'queued') && (
+            <div className={styles.actions}>
+              <HavrelButton
+                label={l10n.outboxRemove}
+                kind={HavrelButtonKind.danger}
+                compact
+                busy={false}
+                onPressed={busy ? undefined : () => void remove()}
+                dataKey={`outbox-remove-${id}`}
+              />
+              {failed && (
+                <HavrelButton
+                  label={l10n.tryAgain}
+                  kind={HavrelButtonKind.soft}
+                  compact
+                  busy={busy}
+                  onPressed={busy ? undefined : () => void retry()}
+                  dataKey={`outbox-retry-${id}`}
+                />
+              )}
+            </div>
+          )}
+        </div>
+      </BlockSurface>
+    </div>
+  );
+}

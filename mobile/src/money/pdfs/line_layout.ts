@@ -1,0 +1,205 @@
+import bidiFactory from 'bidi-js';
+import type { PdfFace } from './pdf_fonts';
+
+/** What a text is set in: the faces in the order each letter looks for itself, and the size in points. */
+export interface TextFace {
+  readonly faces: readonly PdfFace[];
+  readonly size: number;
+}
+
+/** One piece of a line in one face and one direction, placed from the line's left edge. */
+export interface VisualRun {
+  /** The run's letters in reading order. */
+  readonly text: string;
+  /** What the writer is given: Arabic runs in reading order (the shaper reverses them), other right-to-left runs
+   *  already reversed and mirrored. */
+  readonly drawn: string;
+  readonly face: PdfFace;
+  readonly rtl: boolean;
+  readonly x: number;
+  readonly width: number;
+}
+
+/** One laid-out line: its runs from left to right, its width and its height above and below the baseline. */
+export interface LaidLine {
+  readonly runs: readonly VisualRun[];
+  readonly width: number;
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+const bidi = bidiFactory();
+const arabicLetter = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
+const joinsPrevious = /[\s\u064b-\u065f\u0670\u06d6-\u06ed\u200c\u200d]/u;
+// Shaped with the library's default features only; an empty list keeps it from splitting the run at spaces.
+const features: readonly string[] = [];
+
+// Shaping is the layout's costly step and the same words are measured again at each try of a line break.
+const advances = new WeakMap<PdfFace, Map<string, number>>();
+
+/** The width in points of a text set in one face, shaped. */
+export function widthIn(face: PdfFace, text: string, size: number): number {
+  if (text === '') return 0;
+  let known = advances.get(face);
+  if (known === undefined) {
+    known = new Map();
+    advances.set(face, known);
+  }
+  let advance = known.get(text);
+  if (advance === undefined) {
+    advance = face.font.layout(text, features).advanceWidth;
+    known.set(text, advance);
+  }
+  return (advance * size) / face.font.unitsPerEm;
+}
+
+/**
+ * The face each UTF-16 unit is set in: the first that has it; spaces and marks stay with the letter before them when
+ * they share its direction level, so that a run is cut only where the script or the direction changes.
+ */
+function facesOf(text: string, faces: readonly PdfFace[], levels: Uint8Array): PdfFace[] {
+  const out: PdfFace[] = [];
+  const first = faces[0];
+  if (first === undefined) throw new Error('a text needs at least one face');
+  let previous: PdfFace | undefined;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.codePointAt(i) ?? 0;
+    const char = String.fromCodePoint(code);
+    let face: PdfFace | undefined;
+    const sameLevel = i > 0 && levels[i - 1] === levels[i];
+    if (previous !== undefined && sameLevel && joinsPrevious.test(char) && previous.font.hasGlyphForCodePoint(code)) {
+      face = previous;
+    }
+    face ??= faces.find((f) => f.font.hasGlyphForCodePoint(code)) ?? first;
+    out.push(face);
+    if (code > 0xffff) {
+      out.push(face);
+      i++;
+    }
+    previous = face;
+  }
+  return out;
+}
+
+interface Shaped {
+  readonly text: string;
+  readonly faces: readonly PdfFace[];
+  readonly levels: ReturnType<typeof bidi.getEmbeddingLevels>;
+}
+
+/** Width of the logical range [from, to), measured piece by piece of one face. */
+function rangeWidth(shaped: Shaped, from: number, to: number, size: number): number {
+  let width = 0;
+  let start = from;
+  for (let i = from + 1; i <= to; i++) {
+    if (i === to || shaped.faces[i] !== shaped.faces[start]) {
+      const face = shaped.faces[start];
+      if (face !== undefined) width += widthIn(face, shaped.text.slice(start, i), size);
+      start = i;
+    }
+  }
+  return width;
+}
+
+/** Lines break after a space, as late as the width allows, and always at a line feed. */
+function lineRanges(shaped: Shaped, size: number, maxWidth: number): [number, number][] {
+  const text = shaped.text;
+  const trimmed = (from: number, to: number) => {
+    let end = to;
+    while (end > from && text[end - 1] === ' ') end--;
+    return end;
+  };
+  const lines: [number, number][] = [];
+  let paragraphStart = 0;
+  for (const paragraph of text.split('\n')) {
+    const paragraphEnd = paragraphStart + paragraph.length;
+    const breaks: number[] = [];
+    for (let i = paragraphStart + 1; i < paragraphEnd; i++) if (text[i - 1] === ' ' && text[i] !== ' ') breaks.push(i);
+    breaks.push(paragraphEnd);
+    let start = paragraphStart;
+    let fit = -1;
+    for (let b = 0; b < breaks.length; b++) {
+      const at = breaks[b] as number;
+      if (fit < 0 || rangeWidth(shaped, start, trimmed(start, at), size) <= maxWidth) {
+        fit = at;
+        continue;
+      }
+      lines.push([start, trimmed(start, fit)]);
+      start = fit;
+      fit = -1;
+      b--;
+    }
+    lines.push([start, trimmed(start, paragraphEnd)]);
+    paragraphStart = paragraphEnd + 1;
+  }
+  return lines;
+}
+
+function mirrored(text: string): string {
+  return [...text]
+    .reverse()
+    .map((c) => bidi.getMirroredCharacter(c) ?? c)
+    .join('');
+}
+
+/** The runs of the logical range [from, to) in their visual order, with the bidirectional algorithm's reordering. */
+function visualRuns(shaped: Shaped, from: number, to: number, size: number): VisualRun[] {
+  const order: number[] = [];
+  for (let i = from; i < to; i++) order.push(i);
+  // Each segment is reversed in the order as it stands after the ones before it.
+  for (const [start = 0, end = 0] of bidi.getReorderSegments(shaped.text, shaped.levels, from, to - 1)) {
+    const a = start - from;
+    const b = end - from;
+    const reversed = order.slice(a, b + 1).reverse();
+    order.splice(a, reversed.length, ...reversed);
+  }
+  const runs: VisualRun[] = [];
+  let x = 0;
+  let k = 0;
+  while (k < order.length) {
+    const first = order[k] as number;
+    const face = shaped.faces[first] as PdfFace;
+    const level = shaped.levels.levels[first] ?? 0;
+    const rtl = level % 2 === 1;
+    let m = k + 1;
+    while (m < order.length) {
+      const next = order[m] as number;
+      const previous = order[m - 1] as number;
+      if (shaped.faces[next] !== face || shaped.levels.levels[next] !== level || next !== previous + (rtl ? -1 : 1))
+        break;
+      m++;
+    }
+    const low = rtl ? (order[m - 1] as number) : first;
+    const high = rtl ? first : (order[m - 1] as number);
+    const text = shaped.text.slice(low, high + 1);
+    const drawn = rtl && !arabicLetter.test(text) ? mirrored(text) : text;
+    const width = widthIn(face, text, size);
+    runs.push(Object.freeze({ text, drawn, face, rtl, x, width }));
+    x += width;
+    k = m;
+  }
+  return runs;
+}
+
+/**
+ * Our own line layout: the text's letters each take the first face that has them, the bidirectional algorithm
+ * (base direction of the document) gives their levels, lines break at spaces within `maxWidth`, and each line's
+ * runs are reordered for display. Arabic runs are shaped whole by the writer's shaper, so their marks stay in place.
+ */
+export function layoutLines(
+  text: string,
+  face: TextFace,
+  rtl: boolean,
+  maxWidth = Number.POSITIVE_INFINITY,
+): LaidLine[] {
+  const levels = bidi.getEmbeddingLevels(text, rtl ? 'rtl' : 'ltr');
+  const shaped: Shaped = { text, faces: facesOf(text, face.faces, levels.levels), levels };
+  return lineRanges(shaped, face.size, maxWidth).map(([from, to]) => {
+    const runs = from < to ? visualRuns(shaped, from, to, face.size) : [];
+    const used = runs.length > 0 ? runs.map((r) => r.face) : face.faces.slice(0, 1);
+    const ascent = Math.max(...used.map((f) => (f.font.ascent * face.size) / f.font.unitsPerEm));
+    const descent = Math.max(...used.map((f) => (-f.font.descent * face.size) / f.font.unitsPerEm));
+    const width = runs.reduce((sum, r) => sum + r.width, 0);
+    return Object.freeze({ runs: Object.freeze(runs), width, ascent, descent });
+  });
+}

@@ -1,0 +1,18 @@
+// The PDF engine as one chunk of its own, fetched at the first paper made: the writer, the layout and the fonts.
+
+import { loadPdfFonts } from './pdf_font_assets';
+import type { PdfFonts } from './pdf_fonts';
+
+export { type AccountsInput, accountsFileName, accountsPdf } from './accounts_pdf';
+export { receiptFileName, receiptPdf } from './receipt_pdf';
+
+let fonts: Promise<PdfFonts> | undefined;
+
+/** The fonts, loaded once per run; a failed load is tried again at the next paper. */
+export function pdfFonts(): Promise<PdfFonts> {
+  fonts ??= loadPdfFonts().catch((error: unknown) => {
+    fonts = undefined;
+    throw error;
+  });
+  return fonts;
+}

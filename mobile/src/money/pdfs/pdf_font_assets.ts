@@ -1,0 +1,36 @@
+import latinUrl from '@fontsource/lexend/files/lexend-latin-400-normal.woff?url';
+import latinBoldUrl from '@fontsource/lexend/files/lexend-latin-600-normal.woff?url';
+import latinExtUrl from '@fontsource/lexend/files/lexend-latin-ext-400-normal.woff?url';
+import latinExtBoldUrl from '@fontsource/lexend/files/lexend-latin-ext-600-normal.woff?url';
+import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url';
+import arabicBoldUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff?url';
+import wordmarkUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff?url';
+import wordmarkExtUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-800-normal.woff?url';
+import { type PdfFontName, type PdfFonts, pdfFontNames, pdfFontsOf } from './pdf_fonts';
+
+// The same files as `pdfFontFiles`, as the build's addresses: the service worker keeps them with the app's other
+// fonts, so a receipt is made without a connection.
+const urls: Readonly<Record<PdfFontName, readonly string[]>> = {
+  wordmark: [wordmarkUrl, wordmarkExtUrl],
+  latin: [latinUrl, latinExtUrl],
+  latinBold: [latinBoldUrl, latinExtBoldUrl],
+  arabic: [arabicUrl],
+  arabicBold: [arabicBoldUrl],
+};
+
+async function bytesOf(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`font ${url}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The PDFs' fonts, read one after the other; a failure fails the record. */
+export async function loadPdfFonts(): Promise<PdfFonts> {
+  const files: Partial<Record<PdfFontName, Uint8Array[]>> = {};
+  for (const name of pdfFontNames) {
+    const list: Uint8Array[] = [];
+    for (const url of urls[name]) list.push(await bytesOf(url));
+    files[name] = list;
+  }
+  return pdfFontsOf(files as Record<PdfFontName, Uint8Array[]>);
+}

@@ -1,0 +1,50 @@
+import { create, type Font } from 'fontkit';
+import { unpackedFont } from './woff_font';
+
+/** One font file: its bytes, embedded by the writer, and its parsed form, measured by the layout. */
+export interface PdfFace {
+  /** Unique within a document: the writer registers the face under it. */
+  readonly key: string;
+  readonly bytes: Uint8Array;
+  readonly font: Font;
+}
+
+/** A font of the PDFs: one weight of one family, in one or more files that each hold some of its letters. */
+export type PdfFont = readonly PdfFace[];
+
+/** The fonts and the logo of every money PDF, loaded once per run. */
+export interface PdfFonts {
+  readonly wordmark: PdfFont;
+  readonly latin: PdfFont;
+  readonly latinBold: PdfFont;
+  readonly arabic: PdfFont;
+  readonly arabicBold: PdfFont;
+  /** PNG bytes; undefined when the logo could not be read. */
+  readonly logo?: Uint8Array | undefined;
+}
+
+export type PdfFontName = Exclude<keyof PdfFonts, 'logo'>;
+
+/** The font files of each font, in the order their letters are looked for. */
+export type PdfFontFiles = Readonly<Record<PdfFontName, readonly Uint8Array[]>>;
+
+export const pdfFontNames: readonly PdfFontName[] = ['wordmark', 'latin', 'latinBold', 'arabic', 'arabicBold'];
+
+/** The record of the given files; a file that is no font fails the whole record, as a PDF without it cannot be made. */
+export function pdfFontsOf(files: PdfFontFiles, logo?: Uint8Array): PdfFonts {
+  const font = (name: PdfFontName): PdfFont =>
+    Object.freeze(
+      files[name].map((file, i) => {
+        const bytes = unpackedFont(file);
+        return Object.freeze({ key: `${name}-${i}`, bytes, font: create(bytes) });
+      }),
+    );
+  return Object.freeze({
+    wordmark: font('wordmark'),
+    latin: font('latin'),
+    latinBold: font('latinBold'),
+    arabic: font('arabic'),
+    arabicBold: font('arabicBold'),
+    logo,
+  });
+}
