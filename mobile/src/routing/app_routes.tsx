@@ -38,6 +38,10 @@ const NotificationSettingsScreen = lazyPage(
 );
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const HomePage = lazyPage(() => import('../building/home/home_page'), 'HomePage');
+const OpeningBalancesScreen = lazyPage(
+  () => import('../money/opening/opening_balances_screen'),
+  'OpeningBalancesScreen',
+);
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
@@ -88,7 +92,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['note', (l10n) => l10n.noteTitle],
   ['month', (l10n) => l10n.tabMoney],
   ['collections', (l10n) => l10n.tabMoney],
-  ['opening', (l10n) => l10n.openingTitle],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -147,6 +150,7 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
