@@ -7,6 +7,7 @@ describe('the data entry point', () => {
     expect(Object.keys(data).sort()).toEqual([
       'BuildingMap',
       'BuildingRequestStatus',
+      'CollectionsData',
       'ConnectionLostError',
       'CrashReports',
       'HavrelBackend',

@@ -42,6 +42,7 @@ const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
   'OpeningBalancesScreen',
 );
+const CollectionsScreen = lazyPage(() => import('../money/collections/collections_screen'), 'CollectionsScreen');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
@@ -91,7 +92,6 @@ function HandOver() {
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
   ['note', (l10n) => l10n.noteTitle],
   ['month', (l10n) => l10n.tabMoney],
-  ['collections', (l10n) => l10n.tabMoney],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -120,7 +120,6 @@ const moneyChildren: readonly string[] = [
   'month',
   'ledger',
   'ledger/line',
-  'collections',
   'receipts',
   'accounts',
   'accounts/days',
@@ -150,6 +149,7 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="collections" element={<InTab manage>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
             <Route path="notifications" element={<CentreInTab />} />
@@ -175,6 +175,7 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="collections" element={<InTab>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
