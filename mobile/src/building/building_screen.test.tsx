@@ -1,8 +1,8 @@
 import type { BuildingMap, HomeDirectoryEntry, PaymentsRepository, ProblemsRepository } from '@havrel/data';
-import type { BuildingMonth, Month } from '@havrel/domain';
+import { type BuildingMonth, type Month, ProblemPieces } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { buildingMap, buildingMonth } from '../../test/building_fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { buildingMap, buildingMonth, problemOn } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -12,6 +12,7 @@ import {
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import { override } from '../app/state';
+import { openPieceProblems, risesNow } from './building_screen';
 
 interface Setup {
   readonly responsible?: boolean;
@@ -51,7 +52,7 @@ async function tab(setup: Setup = {}) {
       override(problemsRepositoryProvider, problems),
     ],
   });
-  await waitFor(() => expect(byKey('building-shown')).not.toBeNull());
+  await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 3; i++) await settle();
   return { ...app, askedMonths };
 }
@@ -165,7 +166,7 @@ describe('the building tab', () => {
     await settle();
     expect(app.where()).toBe('/building/homes/taken?b=b1');
     app.go('/building?b=b1');
-    await waitFor(() => expect(byKey('building-shown')).not.toBeNull());
+    await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
     await showList();
     let steps = 0;
     while (!byKey('building-month-previous')?.hasAttribute('disabled') && steps < 30) {
@@ -190,10 +191,40 @@ describe('the building tab', () => {
     expect(rowOf('basement')?.textContent).toContain('Paid');
   });
 
+  it('let a building rise only the first time its drawing shows in a run', async () => {
+    const map = buildingMap({ id: 'b-rise' });
+    expect(risesNow('b-rise')).toBe(true);
+    await tab({ map });
+    expect(risesNow('b-rise')).toBe(false);
+    expect(risesNow('b-other')).toBe(true);
+  });
+
   it('run right to left in Arabic with the home numbers left to right', async () => {
     await tab({ language: 'ar' });
     await showList();
     expect(byKey('building-list')?.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(rowOf('taken')?.querySelector('[dir="ltr"]')?.textContent).toBe('102');
+  });
+});
+
+describe('a lit piece of the drawing', () => {
+  const pieces = ProblemPieces.of(
+    [
+      problemOn('st-a', 1, { id: 'stuck', lift: true }),
+      problemOn('st-a', 1, { id: 'slow', lift: true }),
+      problemOn('st-b', 2, { id: 'leak' }),
+    ],
+    ['st-a', 'st-b'],
+    buildingMap().stairwells,
+  );
+
+  it.each([
+    ['no problem', 'spine:0:2', []],
+    ['one problem', 'spine:1:2', ['/hall/problems/leak?b=b1']],
+    ['two problems', 'lift:0:1', ['/hall/problems?b=b1']],
+  ])('with %s opens %j', (_case, key, opened) => {
+    const navigate = vi.fn();
+    openPieceProblems(navigate, 'b1', pieces, key);
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(opened);
   });
 });

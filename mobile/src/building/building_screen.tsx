@@ -14,7 +14,7 @@ import {
   type LabelStyle,
   useHavrelTheme,
 } from '@havrel/design';
-import { AlgiersCalendar, type BuildingMonth, type Month, type ProblemPieces } from '@havrel/domain';
+import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type Month, type ProblemPieces } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
@@ -30,6 +30,7 @@ import { useAmResponsibleOf } from './am_responsible';
 import { BuildingLegend } from './building_legend';
 import { type BuildingLooks, useBuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
+import { HomePage } from './home/home_page_route';
 import { HomesList } from './homes_list';
 import { MonthPicker } from './month_picker';
 import { buildingMaps, useProblemPieces } from './queries';
@@ -44,6 +45,9 @@ const risen = new Set<string>();
 export function risesNow(buildingId: string): boolean {
   return !risen.has(buildingId);
 }
+
+/** Names and addresses people typed keep their own direction inside the screen's. */
+const isolate = HavrelBidi.isolate;
 
 const numberStyle: LabelStyle = Object.freeze({ fontFamily: fontFamilies.body, fontWeight: 700 });
 
@@ -68,6 +72,10 @@ export function BuildingTab() {
 
 /** One building: its drawing or its list of homes, once its map has loaded. */
 export function BuildingScreen({ buildingId }: { buildingId: string }) {
+  // A home's page is the next screen most taps open: its code comes while the building shows.
+  useEffect(() => {
+    void HomePage.preload();
+  }, []);
   const maps = useReadFamily(buildingMaps);
   const map = useRead(maps, buildingId);
   return (
@@ -214,23 +222,25 @@ function BuildingDetails({ map, compact }: { map: BuildingMap; compact: boolean 
   const size = sizeLine(l10n, map);
   if (compact) {
     return (
-      <div data-key="building-details">
-        <HavrelRow
-          title={map.place ?? map.name}
-          subtitle={size}
-          leading={<HavrelCubeIcon color={look.brand} size={28} />}
-        />
-      </div>
+      <HavrelGroup>
+        <div data-key="building-details">
+          <HavrelRow
+            title={isolate(map.place ?? map.name)}
+            subtitle={size}
+            leading={<HavrelCubeIcon color={look.brand} size={28} />}
+          />
+        </div>
+      </HavrelGroup>
     );
   }
   return (
     <HavrelGroup title={l10n.buildingDetailsTitle}>
       <div data-key="building-details">
-        <HavrelRow title={map.name} subtitle={size} />
+        <HavrelRow title={isolate(map.name)} subtitle={size} />
       </div>
       {map.place === undefined ? null : (
         <div data-key="building-address">
-          <HavrelRow title={map.place} />
+          <HavrelRow title={isolate(map.place)} />
         </div>
       )}
     </HavrelGroup>

@@ -2,11 +2,11 @@ import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
 import { CubeMark, CubeSwatch, HavrelGroup, HavrelRow } from '@havrel/design';
 import { BlockKind } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { memo, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import type { BuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
-import { homesByLanding } from './homes_order';
+import { type HomesLanding, homesByLanding } from './homes_order';
 import { homeDirectory } from './queries';
 
 /** A floor's title: the floor's name, after its stairwell's when the building has several. */
@@ -49,19 +49,50 @@ export function HomesList({
   const landings = useMemo(() => homesByLanding(map), [map]);
   return (
     <div className={styles.homesList}>
-      {landings.map((landing) => (
-        <div
-          key={`${landing.stairwellIndex}/${landing.floor}`}
-          className={styles.landing}
-          data-key={`building-list-floor-${landing.stairwellIndex}-${landing.floor}`}
-        >
+      {landings.map((landing, index) => (
+        <Landing key={`${landing.stairwellIndex}/${landing.floor}`} landing={landing} first={index < firstLandings}>
           <HavrelGroup title={landingTitle(l10n, map, landing.stairwellIndex, landing.floor)}>
             {landing.homes.map((unit) => (
               <HomeRow key={unit.id} unit={unit} looks={looks} entry={entries.get(unit.id)} onOpen={onOpen} />
             ))}
           </HavrelGroup>
-        </div>
+        </Landing>
       ))}
+    </div>
+  );
+}
+
+/** The landings drawn at once; the others come as they near the screen, so a long list costs what is seen. */
+const firstLandings = 3;
+/** How far outside the screen a landing starts to be drawn. */
+const nearMargin = '800px 0px';
+/** The height a landing not drawn yet keeps: its title and its rows. */
+const rowHeight = 64;
+
+/** One floor's group of the list: drawn at once when among the first, else once it nears the screen, then kept. */
+function Landing({ landing, first, children }: { landing: HomesLanding; first: boolean; children: ReactNode }) {
+  const [near, setNear] = useState(first || typeof IntersectionObserver === 'undefined');
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = place.current;
+    if (near || element === null) return;
+    const watch = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: nearMargin },
+    );
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [near]);
+  return (
+    <div
+      ref={place}
+      className={styles.landing}
+      data-key={`building-list-floor-${landing.stairwellIndex}-${landing.floor}`}
+      style={near ? undefined : { blockSize: 40 + landing.homes.length * rowHeight }}
+    >
+      {near ? children : null}
     </div>
   );
 }

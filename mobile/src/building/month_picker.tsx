@@ -38,7 +38,7 @@ export function MonthPicker({
       >
         <KitIcon name="back" />
       </button>
-      <span className={`${styles.monthName} t-title-medium`} data-key="building-month">
+      <span className={`${styles.monthName} t-title-small`} data-key="building-month">
         {MoneyCopy.month(l10n, month)}
       </span>
       <button

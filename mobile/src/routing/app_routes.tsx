@@ -7,6 +7,7 @@ import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
+import { HomePage } from '../building/home/home_page_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
@@ -37,7 +38,6 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
-const HomePage = lazyPage(() => import('../building/home/home_page'), 'HomePage');
 const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
   'OpeningBalancesScreen',

@@ -14,7 +14,8 @@ import {
   SuccessionFailure,
   SuccessionProblem,
 } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { L10nProvider } from '@havrel/strings';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
@@ -27,7 +28,7 @@ import {
   successionRepositoryProvider,
 } from '../../app/dependencies';
 import { override } from '../../app/state';
-import { draftOf, type ProfileDraft, profileOf } from './profile_dialog';
+import { draftOf, ProfileDialog, type ProfileDraft, profileOf } from './profile_dialog';
 
 const member = (id: string, person: string, fields: Partial<ConstructorParameters<typeof HomeMember>[0]> = {}) =>
   new HomeMember({
@@ -106,7 +107,8 @@ async function page(unitId: string, setup: Setup = {}) {
       override(successionRepositoryProvider, succession),
     ],
   });
-  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull());
+  // The page's code comes with its first show: on a busy machine that takes a while.
+  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 4; i++) await settle();
   return { ...app, homes, succession, loads };
 }
@@ -312,6 +314,13 @@ describe('the home sheet', () => {
       notesForRp: undefined,
     });
     expect(app.loads.length).toBe(2);
+    await tap('home-profile-edit');
+    fireEvent.change(byKey('edit-profile-notes') as HTMLElement, { target: { value: 'not sent' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(byKey('edit-profile')).toBeNull();
+    expect(app.homes.updateProfile).toHaveBeenCalledTimes(1);
+    expect(app.loads.length).toBe(2);
   });
 });
 
@@ -336,5 +345,39 @@ describe('the profile dialog', () => {
     [{ familySize: 4, carPlates: [], pets: [] }, true, 4],
   ])('open on %j with the switch %s and the stepper at %i', (profile, share, size) => {
     expect(draftOf(profile)).toMatchObject({ shareFamilySize: share, familySize: size });
+  });
+});
+
+describe('the profile dialog on screen', () => {
+  const open = (profile: HomeProfile) => {
+    const close = vi.fn();
+    render(
+      <L10nProvider language="en">
+        <ProfileDialog profile={profile} close={close} />
+      </L10nProvider>,
+    );
+    return close;
+  };
+  const disabled = (key: string) => (byKey(key) as HTMLButtonElement | null)?.disabled;
+
+  it.each([
+    [1, [true, false]],
+    [30, [false, true]],
+  ])('at a family size of %i disables %j (minus, plus)', (size, expected) => {
+    open({ familySize: size, carPlates: [], pets: [] });
+    expect([disabled('edit-profile-family-size-minus'), disabled('edit-profile-family-size-plus')]).toEqual(expected);
+  });
+
+  it('keeps the size across the switch, takes no note past 500 characters, and gives nothing on Cancel', () => {
+    const close = open({ familySize: 4, carPlates: [], pets: [] });
+    const toggle = byKey('edit-profile-family-size-toggle')?.querySelector('input') as HTMLElement;
+    fireEvent.click(toggle);
+    expect(byKey('edit-profile-family-size')).toBeNull();
+    fireEvent.click(toggle);
+    expect(byKey('edit-profile-family-size-value')?.textContent).toBe('4');
+    fireEvent.change(byKey('edit-profile-notes') as HTMLElement, { target: { value: 'é'.repeat(501) } });
+    expect((byKey('edit-profile-notes') as HTMLTextAreaElement).value).toHaveLength(500);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(close).toHaveBeenCalledWith();
   });
 });

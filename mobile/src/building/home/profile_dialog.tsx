@@ -62,56 +62,58 @@ export function ProfileDialog({ profile, close }: { profile: HomeProfile; close:
   const change = (fields: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...fields }));
   return (
     <div className={styles.dialog} data-key="edit-profile">
-      <HavrelSwitchRow
-        title={l10n.claimFamilySizeToggle}
-        value={draft.shareFamilySize}
-        onChanged={(shareFamilySize) => change({ shareFamilySize })}
-        dataKey="edit-profile-family-size-toggle"
-      />
-      {draft.shareFamilySize ? (
-        <CountStepper
-          keyStem="edit-profile-family-size"
-          label={l10n.claimFamilySizeLabel}
-          value={draft.familySize}
-          min={1}
-          max={30}
-          onChanged={(familySize) => change({ familySize })}
+      <div className={styles.dialogFields}>
+        <HavrelSwitchRow
+          title={l10n.claimFamilySizeToggle}
+          value={draft.shareFamilySize}
+          onChanged={(shareFamilySize) => change({ shareFamilySize })}
+          dataKey="edit-profile-family-size-toggle"
         />
-      ) : null}
-      <HavrelField
-        label={l10n.claimCarPlatesLabel}
-        help={l10n.claimCarPlatesHelp}
-        value={draft.carPlates}
-        onChanged={(carPlates) => change({ carPlates })}
-        fieldKey="edit-profile-car-plates"
-      />
-      <PetsField pets={draft.pets} onChanged={(pets) => change({ pets })} dataKey="edit-profile-pets" />
-      <h3 className={`${styles.smallHeading} t-label-medium`}>{l10n.claimEmergencyContactTitle}</h3>
-      <HavrelField
-        label={l10n.claimEmergencyNameLabel}
-        value={draft.emergencyName}
-        onChanged={(emergencyName) => change({ emergencyName })}
-        fieldKey="edit-profile-emergency-name"
-      />
-      <HavrelField
-        label={l10n.claimEmergencyPhoneLabel}
-        value={draft.emergencyPhone}
-        onChanged={(emergencyPhone) => change({ emergencyPhone })}
-        keyboardType="phone"
-        leftToRight
-        fieldKey="edit-profile-emergency-phone"
-      />
-      <HavrelField
-        label={l10n.homeNotesForRpLabel}
-        value={draft.notes}
-        onChanged={(notes) => change({ notes })}
-        formatters={[atMost(notesMax)]}
-        keyboardType="multiline"
-        minLines={1}
-        maxLines={4}
-        help={`${Array.from(draft.notes).length}/${notesMax}`}
-        fieldKey="edit-profile-notes"
-      />
+        {draft.shareFamilySize ? (
+          <CountStepper
+            keyStem="edit-profile-family-size"
+            label={l10n.claimFamilySizeLabel}
+            value={draft.familySize}
+            min={1}
+            max={30}
+            onChanged={(familySize) => change({ familySize })}
+          />
+        ) : null}
+        <HavrelField
+          label={l10n.claimCarPlatesLabel}
+          help={l10n.claimCarPlatesHelp}
+          value={draft.carPlates}
+          onChanged={(carPlates) => change({ carPlates })}
+          fieldKey="edit-profile-car-plates"
+        />
+        <PetsField pets={draft.pets} onChanged={(pets) => change({ pets })} dataKey="edit-profile-pets" />
+        <h3 className={`${styles.smallHeading} t-label-medium`}>{l10n.claimEmergencyContactTitle}</h3>
+        <HavrelField
+          label={l10n.claimEmergencyNameLabel}
+          value={draft.emergencyName}
+          onChanged={(emergencyName) => change({ emergencyName })}
+          fieldKey="edit-profile-emergency-name"
+        />
+        <HavrelField
+          label={l10n.claimEmergencyPhoneLabel}
+          value={draft.emergencyPhone}
+          onChanged={(emergencyPhone) => change({ emergencyPhone })}
+          keyboardType="phone"
+          leftToRight
+          fieldKey="edit-profile-emergency-phone"
+        />
+        <HavrelField
+          label={l10n.homeNotesForRpLabel}
+          value={draft.notes}
+          onChanged={(notes) => change({ notes })}
+          formatters={[atMost(notesMax)]}
+          keyboardType="multiline"
+          minLines={1}
+          maxLines={4}
+          help={`${Array.from(draft.notes).length}/${notesMax}`}
+          fieldKey="edit-profile-notes"
+        />
+      </div>
       <div className={styles.dialogActions}>
         <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} onPressed={() => close()} />
         <HavrelButton label={l10n.prefillSave} onPressed={() => close(profileOf(draft))} dataKey="edit-profile-save" />
