@@ -60,11 +60,11 @@ export type {
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';
-export type {
+export {
   CollectionsData,
-  CollectionsRepository,
-  RecordContributionArgs,
-  SaveCollectionArgs,
+  type CollectionsRepository,
+  type RecordContributionArgs,
+  type SaveCollectionArgs,
 } from './money/repositories/collections_repository';
 export type {
   FeeItemValues,

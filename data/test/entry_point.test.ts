@@ -9,6 +9,7 @@ describe('the data entry point', () => {
       'BoardData',
       'BuildingMap',
       'BuildingRequestStatus',
+      'CollectionsData',
       'ConnectionLostError',
       'CrashReports',
       'HavrelBackend',

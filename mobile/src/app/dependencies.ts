@@ -36,6 +36,7 @@ import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
+import type { LinkLauncher } from './link_launcher';
 import type { MoneyMirrorHandle } from './money_mirror';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
@@ -108,3 +109,5 @@ export const collectionsRepositoryProvider = dependency<CollectionsRepository>('
 export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
 /** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
 export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');
+/** The one way of handing a link to another app (WhatsApp, SMS, the dialler). */
+export const linkLauncherProvider = dependency<LinkLauncher>('linkLauncherProvider');

@@ -31,6 +31,7 @@ import {
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
+  linkLauncherProvider,
   mailboxesRepositoryProvider,
   mapTilesProvider,
   meetingsRepositoryProvider,
@@ -56,6 +57,7 @@ import { afterFirstContentfulPaint } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
+import { type LinkLauncher, openInOtherApp } from './link_launcher';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyMirrorHandle } from './money_mirror';
 import { moneyRepositories } from './money_repositories';
@@ -173,6 +175,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     ...push,
     override(outboxProvider, outbox),
     override(moneyMirrorProvider, moneyMirrorHandle(opened, firstScreenShown)),
+    override<LinkLauncher>(linkLauncherProvider, openInOtherApp),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
     override(personScopeProvider, scope),

@@ -197,7 +197,7 @@ describe('the money reads', () => {
     const family = w.store.get(ledgerPhotoUrlOf);
     w.watch(family, 'photos/1.jpg');
     await settled();
-    expect(family.state('photos/1.jpg')).toMatchObject({ value: undefined, error: undefined, loading: false });
+    expect(family.state('photos/1.jpg')).toMatchObject({ value: null, error: undefined, loading: false });
   });
 
   it('give an empty outbox where the phone keeps none', async () => {

@@ -35,7 +35,8 @@ import type { AppStore } from '../app/state';
 // What every money screen reads. The building-keyed reads and a home's situation and month come from the building's
 // money snapshot (the mirrored rows with the phone's unsent writes on top), so they answer offline; the notes, the
 // reminders and the name come from the backend. After a write a screen calls one of the refreshes below: it makes
-// the reads it changed stale instead of patching them.
+// the reads it changed stale instead of patching them. A read that may find nothing answers null: a read's value
+// is undefined only while it has not answered yet.
 
 /** A home of a building. */
 export interface HomeKey {
@@ -78,10 +79,10 @@ export const feeTableOf = readFamily<string, FeeTableData>((get) => {
   return { load: (buildingId) => repository.load(buildingId), key: byBuilding };
 });
 
-/** A building's opening cash line; none when it has none that stands. */
-export const openingBalanceOf = readFamily<string, OpeningBalance | undefined>((get) => {
+/** A building's opening cash line; null when it has none that stands. */
+export const openingBalanceOf = readFamily<string, OpeningBalance | null>((get) => {
   const repository = get(ledgerRepositoryProvider.read);
-  return { load: (buildingId) => repository.openingBalance(buildingId), key: byBuilding };
+  return { load: async (buildingId) => (await repository.openingBalance(buildingId)) ?? null, key: byBuilding };
 });
 
 /** The old debts of a building's homes. */
@@ -110,20 +111,24 @@ export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) 
   };
 });
 
-/** The newest "I paid" note of a home, from the backend. */
-export const latestNudgeOf = readFamily<string, PaymentNudge | undefined>(
+/** The newest "I paid" note of a home, from the backend; null when it has none. */
+export const latestNudgeOf = readFamily<string, PaymentNudge | null>(
   (get) => {
     const repository = get(paymentsRepositoryProvider.read);
-    return { load: (unitId) => repository.latestNudge(unitId), key: (unitId) => unitId };
+    return { load: async (unitId) => (await repository.latestNudge(unitId)) ?? null, key: (unitId) => unitId };
   },
   { staleOn: 'latestNudge' },
 );
 
-/** A link to a ledger photo; none when it cannot be made, never a failure. */
-export const ledgerPhotoUrlOf = readFamily<string, string | undefined>((get) => {
+/** A link to a ledger photo; null when it cannot be made, never a failure. */
+export const ledgerPhotoUrlOf = readFamily<string, string | null>((get) => {
   const repository = get(ledgerRepositoryProvider.read);
   return {
-    load: (path) => repository.photoUrl(path).catch(() => undefined),
+    load: (path) =>
+      repository.photoUrl(path).then(
+        (url) => url ?? null,
+        () => null,
+      ),
     key: (path) => path,
   };
 });
@@ -152,10 +157,10 @@ export const myChaseReminders = readFamily<void, readonly ChaseReminder[]>(
   { staleOn: 'myChaseReminders' },
 );
 
-/** The signed-in person's name, signing the reminder texts; none when the backend holds none. */
-export const myName = readFamily<void, string | undefined>((get) => {
+/** The signed-in person's name, signing the reminder texts; null when the backend holds none. */
+export const myName = readFamily<void, string | null>((get) => {
   const repository = get(chaseRepositoryProvider.read);
-  return { load: () => repository.myName() };
+  return { load: async () => (await repository.myName()) ?? null };
 });
 
 /**

@@ -38,6 +38,11 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const OpeningBalancesScreen = lazyPage(
+  () => import('../money/opening/opening_balances_screen'),
+  'OpeningBalancesScreen',
+);
+const CollectionsScreen = lazyPage(() => import('../money/collections/collections_screen'), 'CollectionsScreen');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
@@ -118,8 +123,6 @@ function HandOver() {
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
   ['note', (l10n) => l10n.noteTitle],
   ['month', (l10n) => l10n.tabMoney],
-  ['collections', (l10n) => l10n.tabMoney],
-  ['opening', (l10n) => l10n.openingTitle],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -129,7 +132,7 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const moneyChildren: readonly string[] = ['month', 'ledger', 'collections'];
+const moneyChildren: readonly string[] = ['month', 'ledger'];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -154,6 +157,8 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="collections" element={<InTab manage>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
+            <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
             <Route
               path="settings"
@@ -195,6 +200,7 @@ export function AppRoutes() {
             ))}
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="staff" element={<MoneyStaffRoute />} />
+            <Route path="collections" element={<InTab>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="outbox" element={<OutboxScreen back="/money" />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>

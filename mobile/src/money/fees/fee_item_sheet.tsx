@@ -104,6 +104,7 @@ export function FeeItemSheet({
               dataKey="fee-kind-fix"
             />
           </div>
+          <div className={styles.gap} />
         </>
       )}
       <HavrelField

@@ -286,10 +286,10 @@ function FeeTableBody({
       )}
     </>
   );
-  if (special) return <div className={styles.list}>{specialCases}</div>;
+  if (special) return <div className={frame.tabList}>{specialCases}</div>;
   const byFloor = feeTable.byFloor(floors, month);
   return (
-    <div className={styles.list}>
+    <div className={frame.tabList}>
       <p className={styles.muted}>{l10n.feeTableIntro}</p>
       <FeeSummary
         title={l10n.feeThisMonthTitle(MoneyCopy.month(l10n, month))}

@@ -114,14 +114,7 @@ describe("the responsible's money section of a home", () => {
     { name: "the viewer's own home: no figures", world: {}, own: true, shows: ['record-payment', 'chase-open'] },
   ])('$name', async ({ world, shows, canRecord = true, own = false }) => {
     open(
-      <HomeMoneySection
-        buildingId="b1"
-        unitId="u1"
-        homeNumber="12"
-        canRecord={canRecord}
-        showFigures={!own}
-        remind={() => {}}
-      />,
+      <HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord={canRecord} showFigures={!own} />,
       world,
     );
     await settle();

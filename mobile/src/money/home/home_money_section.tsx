@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { homeSituationOf } from '../queries';
+import { useOpenChaseSheet } from './chase_sheet';
 import styles from './home_money.module.css';
 import { NudgeToConfirmTile } from './nudge_tile';
 import { useOpenNudges } from './open_nudges';
@@ -11,7 +12,7 @@ import { useOpenNudges } from './open_nudges';
 /**
  * The responsible's money block on a home's page: what the home owes (left out on the viewer's own home, whose
  * resident card says it), the household's "I paid" note waiting for an answer, and the ways to record a payment and
- * to remind the home. `remind` opens the reminder page, where the app has one.
+ * to remind the home.
  */
 export function HomeMoneySection({
   buildingId,
@@ -19,18 +20,17 @@ export function HomeMoneySection({
   homeNumber,
   canRecord,
   showFigures,
-  remind,
 }: {
   buildingId: string;
   unitId: string;
   homeNumber: string;
   canRecord: boolean;
   showFigures: boolean;
-  remind?: () => void;
 }) {
   const l10n = useL10n();
   const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
   const openRecordPayment = useOpenRecordPayment();
+  const openChaseSheet = useOpenChaseSheet();
   const note = useOpenNudges().find((open) => open.unitId === unitId);
   const situation = read.value;
   const unpaid = situation?.unpaidMonths.length ?? 0;
@@ -61,7 +61,7 @@ export function HomeMoneySection({
     );
   }
   const recordButton = canRecord && note === undefined;
-  const remindButton = canRecord && unpaid > 0 && remind !== undefined;
+  const remindButton = canRecord && unpaid > 0;
   return (
     <div className={styles.column} data-key="home-money">
       {figures}
@@ -80,7 +80,7 @@ export function HomeMoneySection({
             <HavrelButton
               label={l10n.chaseOpen}
               kind={HavrelButtonKind.quiet}
-              onPressed={remind}
+              onPressed={() => void openChaseSheet({ buildingId, unitId, homeNumber })}
               dataKey="chase-open"
             />
           )}

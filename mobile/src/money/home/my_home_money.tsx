@@ -56,7 +56,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const showFormSheet = useShowFormSheet();
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
-  const latest = useRead(useReadFamily(latestNudgeOf), unitId).value;
+  const latest = useRead(useReadFamily(latestNudgeOf), unitId).value ?? undefined;
   const [withdrawing, setWithdrawing] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

@@ -220,7 +220,9 @@ function LinePhoto({ path }: { path: string }) {
   const read = useRead(useReadFamily(ledgerPhotoUrlOf), path);
   const [broken, setBroken] = useState(false);
   if (read.value === undefined && read.loading) return <Spinner size={24} stroke={2.4} />;
-  if (read.value === undefined || broken) return <p className={styles.missing}>{l10n.photoMissing}</p>;
+  if (read.value === undefined || read.value === null || broken) {
+    return <p className={styles.missing}>{l10n.photoMissing}</p>;
+  }
   return (
     <img
       className={styles.photo}

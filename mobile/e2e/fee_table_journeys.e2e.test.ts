@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { liveBuilding, readAs, tokenOf } from './support/buildings';
+import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
+import { monthBack } from './support/money';
+import { browserOfFile, openPhone } from './support/phone';
+
+interface CallRow {
+  readonly unit_id: string;
+  readonly amount_due: number;
+  readonly source: string;
+}
+
+/** What each home of the building is charged this month at the server, by unit id. */
+async function chargesOf(token: string, buildingId: string): Promise<ReadonlyMap<string, CallRow>> {
+  const units = (await readAs(token, `units?building_id=eq.${buildingId}&kind=eq.home&select=id&order=sort_order`)) as {
+    id: string;
+  }[];
+  const ids = units.map((unit) => unit.id).join(',');
+  const calls = (await readAs(
+    token,
+    `fee_calls_current?unit_id=in.(${ids})&month=eq.${monthBack(0)}&select=unit_id,amount_due,source`,
+  )) as CallRow[];
+  return new Map(calls.map((call) => [call.unit_id, call]));
+}
+
+describe('the fee table in Chromium at phone size', () => {
+  const browser = browserOfFile();
+
+  it('adds a fee, changes it from a month, exempts a home, refuses an overlap, and the homes owe what it says', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('yacine');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Pins');
+    const { token } = await tokenOf(email, 'secret123');
+    await page.goto(`/manage/fees?b=${buildingId}`);
+    await key(page, 'fee-add').click();
+    await key(page, 'fee-name').fill('Entretien');
+    await key(page, 'fee-amount').fill('2000');
+    await key(page, 'fee-icon-pick-cleaning').click();
+    await expectAccessible(page);
+    await key(page, 'fee-save').click();
+    // It starts this month, which has begun: the table offers to bring the months in line now.
+    await key(page, 'fee-update-yes').click();
+    await expect
+      .poll(async () => [...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))
+      .toEqual([2000, 2000, 2000, 2000]);
+    expect((await shownText(key(page, 'fee-each-home'))).replace(/\D/g, '')).toBe('2000');
+
+    // A new price from next month: nothing to update now, this month keeps its charge.
+    const row = page.locator('[data-key^="fee-row-"]').first();
+    await row.click();
+    await key(page, 'fee-kind-from').waitFor();
+    await key(page, 'fee-amount').fill('2500');
+    await key(page, 'fee-save').click();
+    await key(page, 'fee-add').waitFor();
+    expect(await key(page, 'fee-update-yes').count()).toBe(0);
+    await expect.poll(async () => page.locator('[data-key^="fee-row-"]').count()).toBe(2);
+
+    // The first home pays nothing from this month on.
+    await key(page, 'fee-special-add').click();
+    const homes = await key(page, 'fee-special-home')
+      .locator('option')
+      .evaluateAll((options) =>
+        options.map((option) => (option as HTMLOptionElement).value).filter((value) => value !== ''),
+      );
+    const exempt = homes[0] as string;
+    await key(page, 'fee-special-home').selectOption(exempt);
+    await key(page, 'fee-special-mode-exempt').click();
+    await key(page, 'fee-special-reason').fill('Logement du gardien');
+    await key(page, 'fee-special-save').click();
+    await key(page, 'fee-update-yes').click();
+    await expect.poll(async () => (await chargesOf(token, buildingId)).get(exempt)?.amount_due).toBe(0);
+
+    // A second special case for the same home in the same months is refused with its text.
+    await key(page, 'fee-special-add').click();
+    await key(page, 'fee-special-home').selectOption(exempt);
+    await key(page, 'fee-special-amount').fill('500');
+    await key(page, 'fee-special-reason').fill('Réduction');
+    await key(page, 'fee-special-save').click();
+    await expect(shownText(key(page, 'fee-special-overlap'))).resolves.toBe(
+      'This home already has a special case for those months.',
+    );
+    await page.keyboard.press('Escape');
+
+    // "Update now" runs again and finds everything in line.
+    await key(page, 'fee-update').click();
+    await key(page, 'fee-update-yes').click();
+    await page.getByText('Everything is already up to date.').waitFor();
+    const charges = await chargesOf(token, buildingId);
+    expect([...charges.values()].filter((c) => c.unit_id !== exempt).map((c) => c.amount_due)).toEqual([
+      2000, 2000, 2000,
+    ]);
+    expect(charges.get(exempt)?.source).toBe('exempt');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('runs right to left in Arabic with the amounts as the app writes them', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    const email = newEmail('lina');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Palmiers');
+    await page.goto(`/manage/fees?b=${buildingId}`);
+    await key(page, 'fee-add').click();
+    await key(page, 'fee-name').fill('نظافة');
+    await key(page, 'fee-amount').fill('١٥٠٠');
+    await key(page, 'fee-save').click();
+    await key(page, 'fee-update-yes').click();
+    await key(page, 'fee-each-home').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    expect(await shownText(key(page, 'fee-each-home'))).toMatch(/1\u00a0500\s*دج/);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
