@@ -17,15 +17,23 @@ export {
   BuildingMap,
   BuildingRequestStatus,
   type BuildingSummary,
+  type MapUnit,
   type MyBuilding,
   type MyResidence,
 } from './buildings/building_records';
 export type { BuildingRequestRepository } from './buildings/building_request_repository';
 export type { HomeSheetRepository } from './homes/home_sheet_repository';
-export type { TenantInvitesRepository } from './homes/tenant_invites_repository';
-export { MyJoinRequest } from './joining/join_records';
+export type { TenantInviteInput, TenantInvitesRepository } from './homes/tenant_invites_repository';
+export {
+  type ClaimBuildingLayout,
+  type DirectoryResidence,
+  type FoundResidence,
+  type JoinRequestInput,
+  type JoinSubmitted,
+  MyJoinRequest,
+} from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export type { ResponsibleBuilding } from './joining/join_request_records';
+export type { HomePrefill, PendingJoinRequest, ResponsibleBuilding } from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';

@@ -211,6 +211,16 @@ describe('JoinCopy', () => {
     );
   });
 
+  it.each(catalogues)('%s: the residence one joins keeps its own direction', (language, l10n) => {
+    expect(JoinCopy.joining(l10n, 'Les Pins')).toBe(golden(language, 'claimHomeJoining', { name: FSI('Les Pins') }));
+  });
+
+  it.each(countCases('claimUnitsCount'))('%s: a building of %i homes takes the %s form', (language, count, form) => {
+    expect(JoinCopy.unitsCount(l10nOf(language), count)).toBe(
+      goldenForm(language, 'claimUnitsCount', form, { countText: LTR(count) }),
+    );
+  });
+
   it.each(countCases('joinRequestOthers'))('%s: %i other requests take the %s form', (language, count, form) => {
     expect(JoinCopy.otherRequests(l10nOf(language), count)).toBe(
       goldenForm(language, 'joinRequestOthers', form, { countText: LTR(count) }),

@@ -76,6 +76,13 @@ export const JoinCopy = Object.freeze({
 
   buildingsCount: counted((l10n) => l10n.joinBuildingsCount),
 
+  /** "You're joining {name}.", the residence's name in its own direction. */
+  joining(l10n: HavrelLocalizations, name: string): string {
+    return l10n.claimHomeJoining(fsi(name));
+  },
+
+  unitsCount: counted((l10n) => l10n.claimUnitsCount),
+
   otherRequests: counted((l10n) => l10n.joinRequestOthers),
 
   familySize: counted((l10n) => l10n.joinRequestFamilySize),

@@ -39,6 +39,9 @@ const NotificationSettingsScreen = lazyPage(
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
+const JoinPage = lazyPage(() => import('../joining/join_pages'), 'JoinPage');
+const ClaimPage = lazyPage(() => import('../joining/join_pages'), 'ClaimPage');
+const EditRequestPage = lazyPage(() => import('../joining/join_pages'), 'EditRequestPage');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -65,13 +68,6 @@ const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): Re
 function CentreInTab() {
   const { pathname } = useLocation();
   return <NotificationCentreScreen back={pathname.replace(/\/notifications$/, '') || '/'} />;
-}
-
-/** "/requests/:id/edit" opens only with the request it was given. */
-function EditRequest() {
-  const { state } = useLocation();
-  if (typeof state !== 'object' || state === null || !('joinRequest' in state)) return <Navigate to="/" replace />;
-  return <Coming title={(l10n) => l10n.waitingTitle} />;
 }
 
 /** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
@@ -191,10 +187,10 @@ export function AppRoutes() {
         <Route path="forgot-password" element={<ForgotPasswordScreen />} />
         <Route path="reset-password" element={<ResetPasswordScreen />} />
         <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
-        <Route path="join" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
-        <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
+        <Route path="join" element={<JoinPage />} />
+        <Route path="claim/:residenceId" element={<ClaimPage />} />
         <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
-        <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="requests/:membershipId/edit" element={<EditRequestPage />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
