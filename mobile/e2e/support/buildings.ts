@@ -17,7 +17,8 @@ async function call(path: string, init: RequestInit & { token?: string; secret?:
   return text === '' ? null : JSON.parse(text);
 }
 
-const rpc = (name: string, token: string, args: Record<string, unknown>) =>
+/** A remote procedure called with the token of the person it is for. */
+export const rpc = (name: string, token: string, args: Record<string, unknown>) =>
   call(`/rest/v1/rpc/${name}`, {
     method: 'POST',
     token,
