@@ -1,6 +1,7 @@
 import {
   type BuildingMap,
   type BuildingPlanRepository,
+  type JoinRepository,
   type MyBuilding,
   MyJoinRequest,
   type MyResidence,
@@ -125,4 +126,25 @@ export function planRepository(world: PlacesWorld): BuildingPlanRepository {
     saveBuilding: unused,
     saveLayout: unused,
   } as BuildingPlanRepository;
+}
+
+/**
+ * The joining calls over the world: the person's requests as the places read them, and a withdrawal that takes the
+ * request out of them. Every other call fails until a test gives its own.
+ */
+export function joinOver(world: PlacesWorld): JoinRepository {
+  const missing = (name: string) => () => Promise.reject(new Error(`no ${name} in this test`));
+  return {
+    residenceByCode: missing('code lookup'),
+    searchDirectory: missing('directory search'),
+    buildingsOf: missing('buildings'),
+    claimLayout: missing('claim layout'),
+    myRequests: async () => [...world.requests],
+    submitJoinRequest: missing('request'),
+    resubmitJoinRequest: missing('request sent again'),
+    withdrawRequest: async (membershipId) => {
+      world.asked.push(`withdraw ${membershipId}`);
+      world.requests = world.requests.filter((request) => request.id !== membershipId);
+    },
+  };
 }

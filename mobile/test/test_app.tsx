@@ -26,6 +26,7 @@ import {
   authSessionProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
+  joinRepositoryProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
@@ -46,7 +47,7 @@ import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
 import { pullDistance } from '../src/shell/pull_to_refresh';
 import { FakeAuth, Subject } from './fake_auth';
-import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
+import { joinOver, type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
 
 /** A notifications repository with nothing in it. */
 export const quietNotifications: NotificationsRepository = {
@@ -131,6 +132,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
+    override(joinRepositoryProvider, joinOver(world)),
     override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
       platform: noPushPlatform,
