@@ -33,7 +33,7 @@ export {
   MyJoinRequest,
 } from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export type { HomePrefill, PendingJoinRequest, ResponsibleBuilding } from './joining/join_request_records';
+export { type HomePrefill, PendingJoinRequest, type ResponsibleBuilding } from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';

@@ -12,6 +12,7 @@ describe('the data entry point', () => {
       'HavrelBackend',
       'MemoryMetaStore',
       'MyJoinRequest',
+      'PendingJoinRequest',
       'PersonMetaStore',
       'PersonScope',
       'SupabaseOnlineWordsSource',

@@ -42,6 +42,8 @@ const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage
 const JoinPage = lazyPage(() => import('../joining/join_pages'), 'JoinPage');
 const ClaimPage = lazyPage(() => import('../joining/join_pages'), 'ClaimPage');
 const EditRequestPage = lazyPage(() => import('../joining/join_pages'), 'EditRequestPage');
+const JoinRequestsScreen = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestsScreen');
+const JoinRequestPage = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestPage');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -137,8 +139,8 @@ export function AppRoutes() {
         <Route element={<AppShell />}>
           <Route path="manage">
             <Route index element={<ComingTab tab={HavrelTab.manage} />} />
-            <Route path="requests" element={<Coming title={(l10n) => l10n.tabManage} />} />
-            <Route path="requests/:requestId" element={<Coming title={(l10n) => l10n.tabManage} />} />
+            <Route path="requests" element={<JoinRequestsScreen />} />
+            <Route path="requests/:requestId" element={<JoinRequestPage />} />
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
