@@ -42,6 +42,7 @@ const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage
 const JoinPage = lazyPage(() => import('../joining/join_pages'), 'JoinPage');
 const ClaimPage = lazyPage(() => import('../joining/join_pages'), 'ClaimPage');
 const EditRequestPage = lazyPage(() => import('../joining/join_pages'), 'EditRequestPage');
+const TenantInvitePage = lazyPage(() => import('../joining/tenant_invite_flow'), 'TenantInvitePage');
 const JoinRequestsScreen = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestsScreen');
 const JoinRequestPage = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestPage');
 
@@ -191,7 +192,7 @@ export function AppRoutes() {
         <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
         <Route path="join" element={<JoinPage />} />
         <Route path="claim/:residenceId" element={<ClaimPage />} />
-        <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
+        <Route path="tenant/:token" element={<TenantInvitePage />} />
         <Route path="requests/:membershipId/edit" element={<EditRequestPage />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
