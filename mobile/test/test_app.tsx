@@ -21,6 +21,7 @@ import {
 import { AppOverlays } from '../src/app/app_overlays';
 import {
   accountRepositoryProvider,
+  appLinksProvider,
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
@@ -133,6 +134,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
     override(joinRepositoryProvider, joinOver(world)),
+    override(appLinksProvider, emptyStream()),
     override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
       platform: noPushPlatform,

@@ -7,6 +7,7 @@ import type {
   ChaseRepository,
   CollectionsRepository,
   EmergencyRepository,
+  EventStream,
   FeeTableRepository,
   HomeSheetRepository,
   JoinRepository,
@@ -70,6 +71,8 @@ export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
 export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('responsibleLineSourceProvider');
 export const clockProvider = dependency<AppClock>('clockProvider');
+/** The join, tenant and money links the app was opened with, each handed over once. */
+export const appLinksProvider = dependency<EventStream<string>>('appLinksProvider');
 
 // The repositories of the building, joining, homes, hand-over and life screens.
 export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(
