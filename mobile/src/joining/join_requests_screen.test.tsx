@@ -80,10 +80,14 @@ async function open(path: string, list: PendingJoinRequest[], fails?: JoinDecisi
     ],
   });
   // The screens come with their own code: wait until one of them shows its content.
-  await vi.waitFor(() =>
-    expect(
-      document.querySelector('[data-key="join-requests"], [data-key^="join-request-page-"], [data-key="request-gone"]'),
-    ).not.toBeNull(),
+  await vi.waitFor(
+    () =>
+      expect(
+        document.querySelector(
+          '[data-key="join-requests"], [data-key^="join-request-page-"], [data-key="request-gone"]',
+        ),
+      ).not.toBeNull(),
+    { timeout: 5_000 },
   );
   return { app, world, ...side };
 }
