@@ -1,49 +1,11 @@
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { liveBuilding, operator, readAs, rpc, tokenOf } from './support/buildings';
+import { decideJoinRequest, operator, rpc } from './support/buildings';
 import { chromiumArgs, ensureChromium } from './support/chromium.mjs';
 import { qrFilm } from './support/fake_camera';
+import { askFor, liveResidence, type Residence, requestsOf, signedUpPerson, signIn } from './support/joining';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
 import { browserOfFile, openPhone, type PhoneLanguage } from './support/phone';
-
-interface Residence {
-  readonly residenceId: string;
-  readonly buildingId: string;
-  readonly code: string;
-  readonly responsible: { token: string; email: string };
-}
-
-/** A live residence of one building of four homes, with its responsible and its join code. */
-async function liveResidence(name: string): Promise<Residence> {
-  const email = newEmail('rachid');
-  await signUpOutside(email);
-  const buildingId = await liveBuilding(email, 'secret123', name);
-  const { token } = await tokenOf(email, 'secret123');
-  const [row] = (await readAs(token, `buildings?select=residence_id,residences(join_code)&id=eq.${buildingId}`)) as {
-    residence_id: string;
-    residences: { join_code: string };
-  }[];
-  if (row === undefined) throw new Error(`no building ${buildingId}`);
-  return { residenceId: row.residence_id, buildingId, code: row.residences.join_code, responsible: { token, email } };
-}
-
-/** A person who signed up in a browser of their own, closed again. */
-let signUpOutside: (email: string) => Promise<void> = async () => {
-  throw new Error('no browser yet');
-};
-
-/** The person's open requests at the server, as the backend answers them to the person. */
-async function requestsOf(email: string) {
-  const { token } = await tokenOf(email, 'secret123');
-  return (await rpc('my_join_requests', token, {})) as {
-    status: string;
-    role: string;
-    lives_here: boolean;
-    unit_number: string;
-    first_name: string;
-    request_profile: Record<string, unknown>;
-  }[];
-}
 
 async function fillRequest(page: Page) {
   await key(page, 'claim-first-name').fill('Amel');
@@ -61,16 +23,12 @@ const direction = (page: Page, name: string) =>
 
 describe('joining a building in Chromium at phone size', () => {
   const browser = browserOfFile();
-  signUpOutside = async (email) => {
-    const { page, context } = await openPhone(browser(), 'en');
-    await signUpThroughMailbox(page, context, email, 'secret123');
-    await context.close();
-  };
+  const residenceOf = async (name: string) => liveResidence((await signedUpPerson(browser(), 'rachid')).email, name);
 
   it.each([['en'], ['ar']] as const)(
     'finds a residence by its code typed in lower case with spaces, claims a home by its number and sends the request (%s)',
     async (language: PhoneLanguage) => {
-      const residence = await liveResidence(language === 'ar' ? 'الأرز' : 'Les Pins');
+      const residence = await residenceOf(language === 'ar' ? 'الأرز' : 'Les Pins');
       const { page, context, errors } = await openPhone(browser(), language);
       const email = newEmail('amel');
       await signUpThroughMailbox(page, context, email, 'secret123');
@@ -132,7 +90,7 @@ describe('joining a building in Chromium at phone size', () => {
   );
 
   it('shows why a residence that is no longer active cannot be joined, and searching again keeps the code', async () => {
-    const residence = await liveResidence('Les Oliviers');
+    const residence = await residenceOf('Les Oliviers');
     const { page, context, errors } = await openPhone(browser(), 'en');
     await signUpThroughMailbox(page, context, newEmail('karim'), 'secret123');
     await operator('close_residence', { p_residence_id: residence.residenceId });
@@ -148,17 +106,129 @@ describe('joining a building in Chromium at phone size', () => {
   });
 });
 
+describe('invites, links and the directory in Chromium at phone size', () => {
+  const browser = browserOfFile();
+
+  it('an invited tenant opens the invite prefilled and asks to join; the used invite then says so', async () => {
+    const responsible = await signedUpPerson(browser(), 'rachid');
+    const residence = await liveResidence(responsible.email, 'Les Mimosas');
+    const owner = await signedUpPerson(browser(), 'walid');
+    const home = residence.homes['101'] ?? '';
+    await decideJoinRequest(residence.responsible.token, await askFor(owner.token, home, false), 'approve');
+    const invite = (await rpc('create_tenant_invite', owner.token, {
+      p_unit_id: home,
+      p_tenant_name: ' Nour El Houda Saidi ',
+      p_tenant_phone: '0661 98 76 54',
+      p_moving_in: null,
+      p_make_head: true,
+    })) as { id: string; token: string };
+
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('nour');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await page.goto(`/tenant/${invite.token}`);
+    await key(page, 'tenant-invite-card').waitFor();
+    expect(
+      await Promise.all(
+        ['tenant-first-name', 'tenant-family-name', 'tenant-own-phone'].map((k) => key(page, k).inputValue()),
+      ),
+    ).toEqual(['Nour El Houda', 'Saidi', '0661 98 76 54']);
+    await expectAccessible(page);
+    await key(page, 'tenant-invite-submit').click();
+    await key(page, 'tenant-invite-sent').waitFor();
+    const [asked] = await requestsOf(email);
+    expect([asked?.status, asked?.role, asked?.unit_number, asked?.first_name]).toEqual([
+      'pending',
+      'tenant',
+      '101',
+      'Nour El Houda',
+    ]);
+
+    await page.goto(`/tenant/${invite.token}`);
+    await key(page, 'tenant-invite-closed').waitFor();
+    expect(await key(page, 'tenant-invite-closed').textContent()).toMatch(/already/);
+    await page.goto('/tenant/00000000000000000000');
+    await page.getByText('This link does not work. Ask the owner for a new one.').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a join link opened while signed out through the sign-in, then opens the join page with its code', async () => {
+    const residence = await liveResidence((await signedUpPerson(browser(), 'rachid')).email, 'Les Lilas');
+    const person = await signedUpPerson(browser(), 'sami');
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    await page.goto(`/join/${residence.code.toLowerCase()}`);
+    await signIn(page, person.email);
+    await page.waitForURL((url) => url.pathname === '/join');
+    expect(new URL(page.url()).searchParams.get('code')).toBe(residence.code);
+    await key(page, 'join-found-card').waitFor();
+    // Opened once: the next start of the app is not sent there again.
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/welcome');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('claims a home by tapping it in the drawing', async () => {
+    const residence = await liveResidence((await signedUpPerson(browser(), 'rachid')).email, 'Les Roses');
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('hana');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await page.goto(`/join?code=${residence.code}`);
+    await key(page, 'join-continue').click();
+    const drawing = page.locator('[data-key="claim-drawing"] canvas').first();
+    await drawing.waitFor();
+    const box = await drawing.boundingBox();
+    if (box === null) throw new Error('no drawing');
+    // Taps across the drawing until one lands on a home.
+    for (let y = 0.2; y < 0.9 && (await key(page, 'claim-selected').count()) === 0; y += 0.1) {
+      for (let x = 0.2; x < 0.9 && (await key(page, 'claim-selected').count()) === 0; x += 0.1) {
+        await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+      }
+    }
+    const selected = (await key(page, 'claim-selected').textContent()) ?? '';
+    const number = selected.replace(/^Selected: /, '');
+    expect(Object.keys(residence.homes)).toContain(number);
+    await key(page, 'claim-pick-continue').click();
+    await key(page, 'claim-first-name').fill('Hana');
+    await key(page, 'claim-family-name').fill('Cherif');
+    await key(page, 'claim-phone').fill('0550 44 55 66');
+    await key(page, 'claim-submit').click();
+    await key(page, 'claim-success-title').waitFor();
+    expect((await requestsOf(email)).map((row) => row.unit_number)).toEqual([number]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds a listed residence in the directory, on its map and in its rows', async () => {
+    const responsible = await signedUpPerson(browser(), 'rachid');
+    const name = `Les Glycines ${Date.now().toString(36)}`;
+    const residence = await liveResidence(responsible.email, name);
+    await rpc('set_residence_listed', responsible.token, { p_residence_id: residence.residenceId, p_listed: true });
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(page, context, newEmail('ines'), 'secret123');
+    await page.goto('/join');
+    await key(page, 'join-mode-search').click();
+    await key(page, 'directory-map').waitFor();
+    await key(page, 'join-search-field').fill('Glyc');
+    await key(page, 'join-search-field').fill(name.slice(0, 20));
+    await key(page, `directory-row-${residence.residenceId}`).waitFor();
+    await key(page, `directory-pin-${residence.residenceId}`).waitFor();
+    await expectAccessible(page);
+    await key(page, `directory-pin-${residence.residenceId}`).click();
+    await key(page, 'join-found-card').waitFor();
+    expect(await key(page, 'join-found-card').textContent()).toContain(name);
+    expect(errors.filter((error) => !error.includes('tile'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('scanning a join poster with the camera', () => {
   it('reads the join link of the QR code from the camera and finds its residence', async () => {
     const setup = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
     let residence: Residence;
     try {
-      signUpOutside = async (email) => {
-        const { page, context } = await openPhone(setup, 'en');
-        await signUpThroughMailbox(page, context, email, 'secret123');
-        await context.close();
-      };
-      residence = await liveResidence('Les Palmiers');
+      residence = await liveResidence((await signedUpPerson(setup, 'rachid')).email, 'Les Palmiers');
     } finally {
       await setup.close();
     }
