@@ -115,8 +115,16 @@ describe('the address the app was opened with', () => {
     ['/hall', '', undefined],
   ])('%s%s is taken as %s', (pathname, search, taken) => {
     const replaced: string[] = [];
-    const history = { replaceState: (_: unknown, __: string, url: string) => replaced.push(url) } as unknown as History;
-    const link = takeLaunchAppLink({ pathname, search } as Location, history, host);
+    // The location follows the history, as the browser's does.
+    const location = { pathname, search };
+    const history = {
+      replaceState: (_: unknown, __: string, url: string) => {
+        replaced.push(url);
+        location.pathname = url;
+        location.search = '';
+      },
+    } as unknown as History;
+    const link = takeLaunchAppLink(location as Location, history, host);
     expect([link, replaced]).toEqual([taken, taken === undefined ? [] : ['/']]);
   });
 });

@@ -11,9 +11,10 @@ const linkPaths = /^\/(join|t|r|a)\/[^/]/;
  * as the web link of that host whatever its scheme.
  */
 export function takeLaunchAppLink(location: Location, history: History, webHost: string): string | undefined {
-  if (!linkPaths.test(location.pathname)) return undefined;
+  const { pathname, search } = location;
+  if (!linkPaths.test(pathname)) return undefined;
   history.replaceState(null, '', '/');
-  return `https://${webHost}${location.pathname}${location.search}`;
+  return `https://${webHost}${pathname}${search}`;
 }
 
 /** Where a money link leads: its receipt, its month, or its days. */

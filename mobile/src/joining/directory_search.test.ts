@@ -81,6 +81,16 @@ describe('the directory search', () => {
     });
   });
 
+  it('searches again once the screen shows again after it was closed', async () => {
+    vi.useFakeTimers();
+    const w = world();
+    w.search.close();
+    w.search.open();
+    void w.search.run('a');
+    await w.answer('a', ['r1']);
+    expect([w.asked, w.search.state.results]).toEqual([['a'], [residence('r1')]]);
+  });
+
   it('changes nothing once closed: no pending timer fires, no answer lands', async () => {
     vi.useFakeTimers();
     const w = world();

@@ -57,6 +57,11 @@ export class DirectorySearch {
     if (this.state.problem !== undefined) this.set({ ...this.state, problem: undefined });
   }
 
+  /** The screen shows (again): answers land. */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The screen has gone: no timer fires and no answer lands. */
   close(): void {
     this.closed = true;

@@ -1,6 +1,7 @@
 import type { FoundResidence, JoinRepository } from '@havrel/data';
 import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -134,7 +135,12 @@ describe('the join screen by search', () => {
         person: 'p1',
         path: '/join',
         world,
-        screen: <JoinPage />,
+        // As the app runs it: effects set up, taken down and set up again.
+        screen: (
+          <StrictMode>
+            <JoinPage />
+          </StrictMode>
+        ),
         overrides: [
           override(joinRepositoryProvider, {
             ...joinOver(world),

@@ -64,6 +64,7 @@ export function JoinScreen({ code }: { code?: string }) {
   );
   useEffect(() => {
     shown.current = true;
+    search.open();
     return () => {
       shown.current = false;
       search.close();
