@@ -218,7 +218,8 @@ describe('invites, links and the directory in Chromium at phone size', () => {
     await key(page, `directory-pin-${residence.residenceId}`).click();
     await key(page, 'join-found-card').waitFor();
     expect(await key(page, 'join-found-card').textContent()).toContain(name);
-    expect(errors.filter((error) => !error.includes('tile'))).toEqual([]);
+    // The public tile server is out of reach of a closed network: the map shows its grey ground instead.
+    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
     await context.close();
   });
 });

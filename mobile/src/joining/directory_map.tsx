@@ -45,6 +45,8 @@ export function DirectoryMap({
     const element = box.current;
     if (element === null) return;
     const created = L.map(element, { zoomSnap: 0.1, attributionControl: true });
+    // The tiles' credit stays; the library's own link in it reads as a link lost in text.
+    created.attributionControl.setPrefix(false);
     L.tileLayer(mapTiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: mapTiles.credit }).addTo(created);
     pins.current = L.layerGroup().addTo(created);
     map.current = created;
