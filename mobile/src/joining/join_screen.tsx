@@ -11,7 +11,7 @@ import {
   HavrelTone,
   Spinner,
 } from '@havrel/design';
-import { JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
+import { HavrelBidi, JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -34,7 +34,8 @@ const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
 /** The residence a search row or a found card names: its place line and its count of buildings. */
 function residenceLine(l10n: ReturnType<typeof useL10n>, target: JoinTarget): string {
   const count = JoinCopy.buildingsCount(l10n, target.buildingsCount);
-  return target.place === undefined ? count : `${target.place} · ${count}`;
+  // The address people typed keeps its own direction inside the line.
+  return target.place === undefined ? count : `${HavrelBidi.isolate(target.place)} · ${count}`;
 }
 
 /**
@@ -133,8 +134,14 @@ export function JoinScreen({ code }: { code?: string }) {
           <HavrelCard padding={16} dataKey="join-found-card">
             <div className={styles.card}>
               <p className={styles.label}>{l10n.joinFoundTitle}</p>
-              <h2 className={styles.name}>{target.name}</h2>
-              {target.place !== undefined ? <p className={styles.muted}>{target.place}</p> : null}
+              <h2 className={styles.name} dir="auto">
+                {target.name}
+              </h2>
+              {target.place !== undefined ? (
+                <p className={styles.muted} dir="auto" data-key="join-found-place">
+                  {target.place}
+                </p>
+              ) : null}
               <p className={styles.text}>{JoinCopy.buildingsCount(l10n, target.buildingsCount)}</p>
               {target.notJoinable === undefined ? (
                 <HavrelButton
