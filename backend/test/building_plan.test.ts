@@ -216,6 +216,44 @@ describe('draft building', () => {
     expect(read.data?.units.map((u) => u.number)).toEqual(['C001']);
   });
 
+  it('saves a new building once under its client id, however often the save is sent', async () => {
+    const residenceId = await sendRequest(creator);
+    const clientId = randomUUID();
+    const save = (name: string) =>
+      creator.client.rpc('save_draft_building', {
+        p_residence_id: residenceId,
+        p_building_id: null,
+        p_name: name,
+        p_numbering_pattern: '{floor}{door2}',
+        ...plan(['A'], 1, 2),
+        p_client_id: clientId,
+      });
+    const answers = [await save('Bloc A'), await save('Bloc A bis')];
+    expect(answers.map((a) => [a.error, a.data])).toEqual([
+      [null, clientId],
+      [null, clientId],
+    ]);
+    const rows = await standIn.sql<{ id: string; name: string; units: number }>(
+      `SELECT b.id, b.name, (SELECT count(*)::int FROM public.units u WHERE u.building_id = b.id) AS units
+       FROM public.buildings b WHERE b.residence_id = $1`,
+      [residenceId],
+    );
+    expect(rows).toEqual([{ id: clientId, name: 'Bloc A bis', units: 2 }]);
+    // Another residence cannot take that id, nor a stranger the same residence's.
+    const other = await sendRequest(creator);
+    const args = { p_building_id: null, p_name: 'X', p_numbering_pattern: '{seq}', ...plan(['A'], 1, 1) };
+    expectRefusal(
+      await creator.client.rpc('save_draft_building', { ...args, p_residence_id: other, p_client_id: clientId }),
+      '42501',
+      'not_editable',
+    );
+    expectRefusal(
+      await stranger.client.rpc('save_draft_building', { ...args, p_residence_id: residenceId, p_client_id: clientId }),
+      '42501',
+      'not_editable',
+    );
+  });
+
   it('refuses another person and, once the residence is live, the creator too', async () => {
     const residenceId = await sendRequest(creator);
     const buildingId = await draftBuilding(creator, residenceId);

@@ -13,15 +13,23 @@ export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export type { BuildingPlanRepository } from './buildings/building_plan_repository';
+export type { PickedPhoto } from './buildings/building_records';
 export {
   BuildingMap,
   BuildingRequestStatus,
   type BuildingSummary,
+  type HomeDirectoryEntry,
   type MapUnit,
   type MyBuilding,
   type MyResidence,
 } from './buildings/building_records';
-export type { BuildingRequestRepository } from './buildings/building_request_repository';
+export type { BuildingRequestInput, BuildingRequestRepository } from './buildings/building_request_repository';
+export {
+  HomeMember,
+  type HomeProfile,
+  HomeSheet,
+  type OwnerRecord,
+} from './homes/home_sheet_records';
 export type { HomeSheetRepository } from './homes/home_sheet_repository';
 export type { TenantInviteInput, TenantInvitesRepository } from './homes/tenant_invites_repository';
 export {
@@ -33,24 +41,65 @@ export {
   MyJoinRequest,
 } from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export { type HomePrefill, PendingJoinRequest, type ResponsibleBuilding } from './joining/join_request_records';
+export {
+  type HomePrefill,
+  PendingJoinRequest,
+  type ResponsibleBuilding,
+  type ResponsibleSettings,
+} from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export type { BoardRepository } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';
 export type { MailboxesRepository } from './life/mailboxes_repository';
 export type { MeetingsRepository } from './life/meetings_repository';
-export type { PollsRepository } from './life/polls_repository';
+export { PollsData, type PollsRepository } from './life/polls_repository';
 export type { ProblemsRepository } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export type { WordsRepository } from './life/words_repository';
+export type { MoneyCommand, RecordPaymentCommand } from './money/offline/money_command';
+export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
 export type { ChaseRepository } from './money/repositories/chase_repository';
-export type { CollectionsRepository } from './money/repositories/collections_repository';
-export type { FeeTableRepository } from './money/repositories/fee_table_repository';
-export type { LedgerRepository } from './money/repositories/ledger_repository';
+export type {
+  CollectionsData,
+  CollectionsRepository,
+  RecordContributionArgs,
+  SaveCollectionArgs,
+} from './money/repositories/collections_repository';
+export type {
+  FeeItemValues,
+  FeeTableData,
+  FeeTableRepository,
+  MonthsUpdate,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from './money/repositories/fee_table_repository';
+export type {
+  CorrectOpeningBalanceArgs,
+  LedgerData,
+  LedgerRepository,
+  OpeningBalance,
+  OpeningDebtArgs,
+  RecordOpeningBalanceArgs,
+} from './money/repositories/ledger_repository';
 export { eachMoneyRepository, type MoneyRepositories } from './money/repositories/money_repositories';
-export type { PaymentsRepository } from './money/repositories/payments_repository';
+export {
+  type NudgeArgs,
+  NudgeOutcome,
+  type NudgeToConfirm,
+  type PaymentNudge,
+  type PaymentsRepository,
+  type RecordPaymentArgs,
+} from './money/repositories/payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
+export type { PlaceLookupSettings } from './places/osm_place_lookup';
+export {
+  type FoundPlace,
+  type PlaceBounds,
+  type PlaceLookup,
+  PlaceLookupFailure,
+  PlaceLookupProblem,
+} from './places/place_lookup';
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { PersonMetaStore } from './sync/person_meta_store';

@@ -57,13 +57,26 @@ const calls: readonly [string, string, Call, number][] = [
     'building plan',
     'BuildingSaveFailure',
     (c) => new SupabaseBuildingPlanRepository(c, new MemoryMetaStore()).homeDirectory('b1'),
-    45_000,
+    20_000,
   ],
   [
     'building plan, remembered',
     'BuildingSaveFailure',
     (c) => new SupabaseBuildingPlanRepository(c, new MemoryMetaStore()).myBuildings(),
-    30_000,
+    20_000,
+  ],
+  [
+    'building plan, layout save',
+    'BuildingSaveFailure',
+    (c) => {
+      const plan = BuildingPlan.starter(1);
+      return new SupabaseBuildingPlanRepository(c, new MemoryMetaStore()).saveLayout(
+        'b1',
+        1,
+        CubeLayout.fromPlan(plan, plan.generate().units),
+      );
+    },
+    20_000,
   ],
   [
     'building request',

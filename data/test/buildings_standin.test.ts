@@ -5,6 +5,7 @@ import {
   BuildingRequestProblem,
   BuildingSaveProblem,
   BuildingToggle,
+  ClientId,
   Day,
   HomeSheetProblem,
   JoinDecision,
@@ -168,6 +169,17 @@ describe('buildings, joining and homes against the stand-in', () => {
     expect((await someone.plans.loadBuilding(buildingId)).name).toBe('Bloc A');
     const [residence] = await someone.plans.myResidences();
     expect(residence?.buildings).toEqual([{ id: buildingId, name: 'Bloc A', unitsCount: 7 }]);
+  });
+
+  it('saves a new building once when its save is sent again with the same client id', async () => {
+    const someone = await confirmedPerson(standIn, 'yasmine');
+    const { residenceId } = await sentRequest(someone);
+    const clientId = ClientId.newId();
+    const draft = { name: 'Bloc B', plan, residenceId, units: plan.generate().units, clientId };
+    const ids = [await someone.plans.saveBuilding(draft), await someone.plans.saveBuilding(draft)];
+    expect(ids).toEqual([clientId, clientId]);
+    const [residence] = await someone.plans.myResidences();
+    expect(residence?.buildings.map((b) => b.id)).toEqual([clientId]);
   });
 
   it('finds a live building by its code, lets a person in, and shows occupied and own homes with join dates', async () => {

@@ -26,6 +26,15 @@ export const pickedIcons = [
   'minus-circle-linear',
   'add-circle-linear',
   'danger-triangle-linear',
+  'pen-2-linear',
+  'shop-linear',
+  'home-2-linear',
+  'exit-linear',
+  'user-linear',
+  'add-square-linear',
+  'transfer-horizontal-linear',
+  'add-linear',
+  'arrow-right-linear',
 ];
 
 export function readSet() {

@@ -1,5 +1,6 @@
 import {
   type AccountRepository,
+  type ChaseRepository,
   emptyStream,
   type NotificationsRepository,
   type PaymentsRepository,
@@ -26,14 +27,18 @@ import {
   authRepositoryProvider,
   authSessionProvider,
   buildingPlanRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
   joinRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
+  tenantInvitesRepositoryProvider,
 } from '../src/app/dependencies';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
@@ -48,7 +53,15 @@ import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
 import { pullDistance } from '../src/shell/pull_to_refresh';
 import { FakeAuth, Subject } from './fake_auth';
-import { joinOver, type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
+import {
+  joinOver,
+  noTenantInvites,
+  type PlacesWorld,
+  placesRepositories,
+  placesWorld,
+  planRepository,
+  quietJoinRequests,
+} from './places_fixtures';
 
 /** A notifications repository with nothing in it. */
 export const quietNotifications: NotificationsRepository = {
@@ -66,6 +79,13 @@ export const quietNotifications: NotificationsRepository = {
 export const unreadPayments = {
   situation: () => Promise.reject(new Error('no money read in this test')),
 } as unknown as PaymentsRepository;
+
+/** Reminders of a person who received none, by a responsible without a name. */
+export const noReminders = {
+  myReminders: async () => [],
+  events: async () => [],
+  myName: async () => undefined,
+} as unknown as ChaseRepository;
 
 /** An account with a name and nothing to hand over. */
 export const plainAccount: AccountRepository = {
@@ -134,6 +154,8 @@ export function renderApp(options: TestAppOptions = {}) {
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
     override(joinRepositoryProvider, joinOver(world)),
+    override(joinRequestsRepositoryProvider, quietJoinRequests(world)),
+    override(tenantInvitesRepositoryProvider, noTenantInvites),
     override(appLinksProvider, emptyStream()),
     override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
@@ -145,7 +167,9 @@ export function renderApp(options: TestAppOptions = {}) {
       appVersion: '0.9.10',
     }),
     override(outboxProvider, emptyOutbox),
+    override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
+    override(chaseRepositoryProvider, noReminders),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

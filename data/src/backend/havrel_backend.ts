@@ -27,6 +27,7 @@ export {
   homeSheetRepository,
   mailboxesRepository,
   meetingsRepository,
+  placeLookup,
   pollsRepository,
   problemsRepository,
   staffRepository,

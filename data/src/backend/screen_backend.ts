@@ -11,6 +11,7 @@ import { SupabasePollsRepository } from '../life/supabase_polls_repository';
 import { SupabaseProblemsRepository } from '../life/supabase_problems_repository';
 import { SupabaseStaffRepository } from '../life/supabase_staff_repository';
 import { SupabaseWordsRepository } from '../life/supabase_words_repository';
+import { OsmPlaceLookup, type PlaceLookupSettings } from '../places/osm_place_lookup';
 import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
 import type { MetaStore } from '../sync/meta_store';
 import { client as sharedClient } from './shared_backend';
@@ -65,4 +66,9 @@ export function tenantInvitesRepository(): SupabaseTenantInvitesRepository {
 
 export function homeSheetRepository(): SupabaseHomeSheetRepository {
   return new SupabaseHomeSheetRepository(client());
+}
+
+/** The place lookup on the map services the settings name; no backend call. */
+export function placeLookup(settings: PlaceLookupSettings): OsmPlaceLookup {
+  return new OsmPlaceLookup(settings);
 }

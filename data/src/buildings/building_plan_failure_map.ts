@@ -6,9 +6,13 @@ const byCode: Readonly<Record<string, BuildingSaveProblem>> = Object.freeze({
   '42501': BuildingSaveProblem.notEditable,
 });
 
-/** The guard of every building plan call, without a time limit of its own. */
+/** The longest a building plan call may take; a later answer is a lost connection, so no busy control spins on. */
+export const buildingPlanTimeoutMs = 20_000;
+
+/** The guard of every building plan call. */
 export const buildingPlanGuard = guardOf({
   failure: BuildingSaveFailure,
+  timeoutMs: buildingPlanTimeoutMs,
   database: (error, cause) =>
     new BuildingSaveFailure(ownEntry(byCode, error.code) ?? BuildingSaveProblem.unknown, error.message, { cause }),
   network: (message, cause) => new BuildingSaveFailure(BuildingSaveProblem.network, message, { cause }),

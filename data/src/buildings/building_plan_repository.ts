@@ -5,6 +5,11 @@ import type { BuildingMap, HomeDirectoryEntry, MyBuilding, MyResidence, SavedBui
 export interface DraftBuilding {
   /** Absent for a building not yet saved. */
   readonly buildingId?: string;
+  /**
+   * The id a new building takes, made once by the form: a save sent again after a lost answer then saves over the
+   * building the first one made. Without it each save of a new building makes another.
+   */
+  readonly clientId?: string;
   readonly name: string;
   readonly plan: BuildingPlan;
   readonly residenceId: string;

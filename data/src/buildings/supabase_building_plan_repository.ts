@@ -101,6 +101,7 @@ export class SupabaseBuildingPlanRepository implements BuildingPlanRepository {
           p_numbering_pattern: draft.plan.numberingPattern,
           p_stairwells: stairwellsParam(draft.plan),
           p_units: unitsParam(draft.units),
+          p_client_id: draft.buildingId === undefined ? (draft.clientId ?? null) : null,
         }),
       );
       return Rows.textAnswer(answer.data);

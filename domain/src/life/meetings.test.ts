@@ -27,6 +27,8 @@ describe('meetings', () => {
       ['23:05', tomorrowAt(23, 5), false],
       ['10:03', tomorrowAt(10, 3), false],
       ['a non-zero second', new Date(tomorrowAt(10).getTime() + 1000), false],
+      // A start a millisecond past the minute is not a whole minute either; the backend would refuse it.
+      ['a non-zero millisecond', new Date(tomorrowAt(10).getTime() + 1), false],
       ['exactly one hour ahead', minutesAfter(60), true],
       ['55 minutes ahead', minutesAfter(55), false],
       ['exactly 90 days ahead', minutesAfter(90 * 24 * 60), true],

@@ -182,6 +182,7 @@ export const MeetingRules = Object.freeze({
     const gap = start.getTime() - now.getTime();
     return (
       start.getUTCSeconds() === 0 &&
+      start.getUTCMilliseconds() === 0 &&
       minute % 5 === 0 &&
       ((hour >= 8 && hour <= 22) || (hour === 23 && minute === 0)) &&
       gap >= limits.leadMs &&

@@ -17,7 +17,7 @@ async function call(path: string, init: RequestInit & { token?: string; secret?:
   return text === '' ? null : JSON.parse(text);
 }
 
-/** A remote procedure called with the token of the person it is for. */
+/** A remote procedure of the backend, called with the token of a person. */
 export const rpc = (name: string, token: string, args: Record<string, unknown>) =>
   call(`/rest/v1/rpc/${name}`, {
     method: 'POST',
@@ -154,4 +154,9 @@ export async function askToJoin(token: string, unitId: string): Promise<string> 
 /** The responsible's answer to a join request. */
 export function decideJoinRequest(token: string, membershipId: string, decision: 'approve' | 'deny'): Promise<unknown> {
   return rpc('decide_join_request', token, { p_membership_id: membershipId, p_decision: decision });
+}
+
+/** A procedure of the backend called as the person whose token it is. */
+export function callAs(token: string, name: string, args: Record<string, unknown>): Promise<unknown> {
+  return rpc(name, token, args);
 }

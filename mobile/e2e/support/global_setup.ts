@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
+import { type MapServices, startMapServices } from './map_services';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +17,7 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 let app: ChildProcess | undefined;
+let maps: MapServices | undefined;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,10 +39,13 @@ function freePort(): Promise<number> {
 export async function setup(project: TestProject) {
   const port = await freePort();
   const url = `http://localhost:${port}`;
+  // The app's maps are the recorded ones.
+  maps = await startMapServices();
   const started = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: {
       ...process.env,
+      ...maps.settings,
       PORT: String(port),
       DATA_DIR: 'memory://',
       AUTH_EMAIL_INTERVAL_S: '0',
@@ -66,6 +71,7 @@ export async function setup(project: TestProject) {
 }
 
 export async function teardown() {
+  await maps?.stop();
   if (app === undefined || app.exitCode !== null) return;
   const stopped = new Promise((resolve) => app?.once('exit', resolve));
   app.kill('SIGTERM');

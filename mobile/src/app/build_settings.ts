@@ -1,5 +1,38 @@
 import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
-import type { AppSettings } from './dependencies';
+import type { AppSettings, MapTiles } from './dependencies';
+
+/** The public map services: the geocoder, the two map query endpoints tried in order, and the raster tiles. */
+export interface MapSettings {
+  readonly searchUrl: string;
+  readonly queryUrls: readonly [string, string];
+  readonly tiles: MapTiles;
+}
+
+const publicMaps: MapSettings = Object.freeze({
+  searchUrl: 'https://nominatim.openstreetmap.org',
+  queryUrls: ['https://overpass-api.de/api/interpreter', 'https://overpass.private.coffee/api/interpreter'] as const,
+  tiles: Object.freeze({
+    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    credit: '© OpenStreetMap contributors',
+  }),
+});
+
+/**
+ * The map services of a build: each `VITE_HAVREL_MAP_*` setting given replaces the public service's address (the
+ * query endpoints as two addresses separated by a comma; the tiles as an address with {z}, {x} and {y}).
+ */
+export function mapSettingsOf(env: Readonly<Record<string, string | undefined>>): MapSettings {
+  const given = (name: string) => env[name]?.trim() || undefined;
+  const [first, second] = (given('VITE_HAVREL_MAP_QUERY_URLS') ?? '').split(',').map((url) => url.trim());
+  return Object.freeze({
+    searchUrl: given('VITE_HAVREL_MAP_SEARCH_URL') ?? publicMaps.searchUrl,
+    queryUrls: first ? ([first, second || first] as const) : publicMaps.queryUrls,
+    tiles: Object.freeze({
+      url: given('VITE_HAVREL_MAP_TILES_URL') ?? publicMaps.tiles.url,
+      credit: given('VITE_HAVREL_MAP_TILES_CREDIT') ?? publicMaps.tiles.credit,
+    }),
+  });
+}
 
 /** What a build of the app is given: the screens' settings, the backend, pushes and crash reports. */
 export interface BuildSettings extends AppSettings {
@@ -8,6 +41,7 @@ export interface BuildSettings extends AppSettings {
   readonly push?: WebPushConfig;
   /** Where crash reports go (`VITE_HAVREL_CRASH_REPORTS_DSN`); crash reporting is off without it. */
   readonly crashReportsDsn?: string;
+  readonly maps: MapSettings;
 }
 
 /**
@@ -30,6 +64,7 @@ export function buildSettings(
     legalOrigin: `${web.protocol}//${env.VITE_HAVREL_LEGAL_HOST ?? web.host}`,
     contactEmail: env.VITE_HAVREL_CONTACT_EMAIL ?? `contact@${web.hostname}`,
     push: webPushConfigOf(env),
+    maps: mapSettingsOf(env),
     ...(crashReportsDsn === undefined ? {} : { crashReportsDsn }),
   });
 }

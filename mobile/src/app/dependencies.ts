@@ -18,6 +18,7 @@ import type {
   NotificationsRepository,
   PaymentsRepository,
   PersonScope,
+  PlaceLookup,
   PollsRepository,
   ProblemsRepository,
   StaffRepository,
@@ -36,6 +37,7 @@ import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
+import type { MoneyMirrorHandle } from './money_mirror';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
 
@@ -47,6 +49,12 @@ export interface AppSettings {
   readonly legalOrigin: string;
   /** The service's contact address. */
   readonly contactEmail: string;
+}
+
+/** The raster tiles of the app's maps: an address with {z}, {x} and {y}, and the credit the tiles' owner asks for. */
+export interface MapTiles {
+  readonly url: string;
+  readonly credit: string;
 }
 
 /** The app's clock: every screen takes the time from it, so one override moves the whole app's clock. */
@@ -73,6 +81,8 @@ export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('
 export const clockProvider = dependency<AppClock>('clockProvider');
 /** The join, tenant and money links the app was opened with, each handed over once. */
 export const appLinksProvider = dependency<EventStream<string>>('appLinksProvider');
+export const mapTilesProvider = dependency<MapTiles>('mapTilesProvider');
+export const placeLookupProvider = dependency<PlaceLookup>('placeLookupProvider');
 
 // The repositories of the building, joining, homes, hand-over and life screens.
 export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(
@@ -99,3 +109,5 @@ export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymen
 export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
 export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
 export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
+/** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
+export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');

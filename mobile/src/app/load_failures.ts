@@ -1,4 +1,10 @@
-import { type AccountRepository, ConnectionLostError, type MoneyRepositories } from '@havrel/data';
+import {
+  type AccountRepository,
+  ConnectionLostError,
+  type MoneyRepositories,
+  PlaceLookupFailure,
+  PlaceLookupProblem,
+} from '@havrel/data';
 import {
   AccountDeletionFailure,
   AccountDeletionProblem,
@@ -67,4 +73,5 @@ export const screenLoadFailures: { readonly [K in keyof ScreenRepositories]: Loa
   meetings: life,
   emergency: life,
   chase: money,
+  placeLookup: lost(PlaceLookupFailure, PlaceLookupProblem.network),
 });

@@ -8,6 +8,8 @@ import {
   type MailboxesRepository,
   type MeetingsRepository,
   type MetaStore,
+  type PlaceLookup,
+  type PlaceLookupSettings,
   type PollsRepository,
   type ProblemsRepository,
   type StaffRepository,
@@ -33,9 +35,10 @@ export interface ScreenRepositories {
   readonly meetings: MeetingsRepository;
   readonly emergency: EmergencyRepository;
   readonly chase: ChaseRepository;
+  readonly placeLookup: PlaceLookup;
 }
 
-export function screenRepositories(remembered: MetaStore): ScreenRepositories {
+export function screenRepositories(remembered: MetaStore, maps: PlaceLookupSettings): ScreenRepositories {
   return Object.freeze({
     account: HavrelBackend.accountRepository(),
     tenantInvites: HavrelBackend.tenantInvitesRepository(),
@@ -50,5 +53,6 @@ export function screenRepositories(remembered: MetaStore): ScreenRepositories {
     meetings: HavrelBackend.meetingsRepository(remembered),
     emergency: HavrelBackend.emergencyRepository(remembered),
     chase: HavrelBackend.chaseRepository(),
+    placeLookup: HavrelBackend.placeLookup(maps),
   });
 }

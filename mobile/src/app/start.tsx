@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { takeLaunchAppLink } from '../joining/app_links';
+import { followMoney } from '../money/queries';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
 import { PlacesModel } from '../places/places_model';
@@ -33,12 +34,15 @@ import {
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
+  mapTilesProvider,
   meetingsRepositoryProvider,
+  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
   paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
+  placeLookupProvider,
   placesProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
@@ -55,6 +59,7 @@ import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
+import { moneyMirrorHandle } from './money_mirror';
 import { moneyRepositories } from './money_repositories';
 import { createAppStore, override } from './state';
 import { phoneStoresOnDemand } from './unsent_outbox';
@@ -146,7 +151,12 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   });
   // The later screens' repositories: their code arrives when a screen first calls one of them.
   const later = lazyRepositories(
-    async () => (await import('./screen_repositories')).screenRepositories(remembered),
+    async () =>
+      (await import('./screen_repositories')).screenRepositories(remembered, {
+        nominatimUrl: settings.maps.searchUrl,
+        overpassUrls: settings.maps.queryUrls,
+        contactEmail: settings.contactEmail,
+      }),
     screenLoadFailures,
   );
   const store = createAppStore([
@@ -167,6 +177,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(chaseRepositoryProvider, later('chase')),
     ...push,
     override(outboxProvider, outbox),
+    override(moneyMirrorProvider, moneyMirrorHandle(opened, firstScreenShown)),
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
@@ -184,7 +195,10 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(meetingsRepositoryProvider, later('meetings')),
     override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
+    override(mapTilesProvider, settings.maps.tiles),
+    override(placeLookupProvider, later('placeLookup')),
   ]);
+  followMoney(store);
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
+import { EmergencyNumbersLink } from '../life/emergency_link';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { useAuthForm } from './auth_form';
@@ -64,6 +65,9 @@ export function SignInScreen() {
       <p className={`${styles.small} ${styles.row}`}>
         {l10n.noAccountYet}
         <HavrelLink label={l10n.signUp} onPressed={() => navigate(Routes.signUp)} dataKey="go-sign-up" />
+      </p>
+      <p className={styles.row}>
+        <EmergencyNumbersLink />
       </p>
     </AuthScaffold>
   );

@@ -1,9 +1,12 @@
-import type { BuildingMap, ProblemsRepository } from '@havrel/data';
-import { ProblemPieces } from '@havrel/domain';
+import type { BuildingMap, BuildingPlanRepository, FoundPlace, MyResidence, ProblemsRepository } from '@havrel/data';
+import { type Commune, DzPlaces, ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
 import {
   buildingPlanRepositoryProvider,
   homeSheetRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
+  placeLookupProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import type { ReadState } from '../app/reads/read_state';
@@ -32,6 +35,36 @@ export const buildingMaps = readFamily(
   },
   { staleOn: 'buildingMap' },
 );
+
+type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
+
+/** Where the building wizard starts: the building saved earlier that it redraws, or the residence it adds one to. */
+export interface WizardStartAt {
+  readonly residenceId: string;
+  readonly buildingId?: string | undefined;
+}
+
+export type WizardStart =
+  { readonly saved: SavedBuilding } | { readonly residence: MyResidence | undefined; readonly buildingsBefore: number };
+
+/**
+ * What the wizard starts from, read anew at each visit (nothing is kept once the wizard goes: the residence may have
+ * a building more by the next visit). A new building still starts when the residences cannot be read: it is then the
+ * residence's first, shaped by the defaults.
+ */
+export const wizardStarts = readFamily((get) => {
+  const repository = get(buildingPlanRepositoryProvider.read);
+  return {
+    load: async ({ residenceId, buildingId }: WizardStartAt): Promise<WizardStart> => {
+      if (buildingId !== undefined) return { saved: await repository.loadBuilding(buildingId) };
+      const residences = await repository.myResidences().catch(() => []);
+      const residence = residences.find((r) => r.id === residenceId);
+      return { residence, buildingsBefore: residence?.buildings.length ?? 0 };
+    },
+    key: ({ residenceId, buildingId }: WizardStartAt) => `${residenceId}/${buildingId ?? ''}`,
+    keepFor: 0,
+  };
+});
 
 /** The homes of a building the backend lets the person see; read anew at each visit, as nothing stores it. */
 export const homeDirectory = readFamily((get) => {
@@ -86,3 +119,68 @@ export function useProblemPieces(buildingId: string): ProblemPieces {
   if (!pieces.equals(kept.current)) kept.current = pieces;
   return kept.current;
 }
+
+// The place finder's reads: the table of wilayas and communes that comes with the app, and the neighbourhoods and
+// buildings the map services list around a choice. A choice changed while its list loads reads another key, so the
+// late answer of the earlier one never shows.
+
+/** The table of Algerian wilayas and communes; its code arrives with the first finder shown and is kept. */
+export const placesTable = readFamily(() => ({
+  load: async () => DzPlaces.fromJson((await import('@havrel/domain/assets/places/dz_places.json')).default),
+  key: () => 'dz',
+  keepFor: Number.POSITIVE_INFINITY,
+  freshFor: Number.POSITIVE_INFINITY,
+}));
+
+/** A commune, or a place, whose surroundings are asked for in a language ("ar", "en" or "fr"). */
+export interface CommuneAsked {
+  readonly commune: Commune;
+  readonly language: string;
+}
+export interface PlaceAsked {
+  readonly place: FoundPlace;
+  readonly language: string;
+}
+
+/** The named neighbourhoods of a commune, in the language. */
+export const neighbourhoodsOf = readFamily<CommuneAsked, readonly FoundPlace[]>((get) => {
+  const lookup = get(placeLookupProvider.read);
+  return {
+    load: ({ commune, language }) => lookup.neighbourhoods(commune, language),
+    key: ({ commune, language }) => `${commune.relationId}/${language}`,
+    keepFor: 60_000,
+    freshFor: 60_000,
+  };
+});
+
+/** The apartment buildings around a place, in the language. */
+export const buildingsAround = readFamily<PlaceAsked, readonly FoundPlace[]>((get) => {
+  const lookup = get(placeLookupProvider.read);
+  return {
+    load: ({ place, language }) => lookup.buildingsNear(place, language),
+    key: ({ place, language }) => `${place.lat},${place.lon}/${language}`,
+    keepFor: 60_000,
+    freshFor: 60_000,
+  };
+});
+
+/** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
+export const responsibleSettings = readFamily((get) => {
+  const repository = get(joinRequestsRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.settingsOf(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});
+
+/** A building's mailboxes, whose water one names the water company. */
+export const buildingMailboxes = readFamily(
+  (get) => {
+    const repository = get(mailboxesRepositoryProvider.read);
+    return {
+      load: (buildingId: string) => repository.load(buildingId),
+      key: (buildingId: string) => buildingId,
+    };
+  },
+  { staleOn: 'mailboxes' },
+);

@@ -4,8 +4,9 @@ import { BlockSurface, useHavrelTheme } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
+import { mapTilesProvider } from '../app/dependencies';
+import { useDependency } from '../app/state';
 import styles from './directory_map.module.css';
-import { mapTiles } from './map_tiles';
 
 /** Where the map looks when no residence has a pin: the whole north of the country. */
 const country = { lat: 32.5, lng: 3.5, zoom: 5.2 };
@@ -35,6 +36,7 @@ export function DirectoryMap({
 }) {
   const l10n = useL10n();
   const { colors } = useHavrelTheme();
+  const tiles = useDependency(mapTilesProvider);
   const box = useRef<HTMLElement>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const pins = useRef<L.LayerGroup | undefined>(undefined);
@@ -47,14 +49,14 @@ export function DirectoryMap({
     const created = L.map(element, { zoomSnap: 0.1, attributionControl: true });
     // The tiles' credit stays; the library's own link in it reads as a link lost in text.
     created.attributionControl.setPrefix(false);
-    L.tileLayer(mapTiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: mapTiles.credit }).addTo(created);
+    L.tileLayer(tiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: tiles.credit }).addTo(created);
     pins.current = L.layerGroup().addTo(created);
     map.current = created;
     return () => {
       created.remove();
       map.current = undefined;
     };
-  }, []);
+  }, [tiles]);
 
   useEffect(() => {
     const shown = map.current;

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { joinRepositoryProvider } from '../app/dependencies';
+import { joinRepositoryProvider, mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from './join_pages';
 
@@ -142,6 +142,7 @@ describe('the join screen by search', () => {
           </StrictMode>
         ),
         overrides: [
+          override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
           override(joinRepositoryProvider, {
             ...joinOver(world),
             searchDirectory: async (query: string) => {

@@ -7,6 +7,7 @@ import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
+import { HomePage } from '../building/home/home_page_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell, tabLabel } from '../shell/app_shell';
@@ -36,7 +37,24 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
+const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
+const BuildingSettingsScreen = lazyPage(
+  () => import('../building/settings/building_settings_screen'),
+  'BuildingSettingsScreen',
+);
+const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
+const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
+const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
+const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
+const EmergencyPage = lazyPage(() => import('../life/emergency_page'), 'EmergencyPage');
+const MoneyStaffRoute = lazyPage(() => import('../life/life_routes'), 'MoneyStaffRoute');
+const ManageStaffRoute = lazyPage(() => import('../life/life_routes'), 'ManageStaffRoute');
+const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
+const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
+const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 const JoinPage = lazyPage(() => import('../joining/join_pages'), 'JoinPage');
@@ -85,16 +103,12 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['month', (l10n) => l10n.tabMoney],
   ['collections', (l10n) => l10n.tabMoney],
   ['opening', (l10n) => l10n.openingTitle],
-  ['fees', (l10n) => l10n.tabMoney],
-  ['special', (l10n) => l10n.tabMoney],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
   ['details', (l10n) => l10n.buildingDetailsTitle],
   ['people', (l10n) => l10n.tabManage],
   ['people/:unitId', (l10n) => l10n.tabManage],
-  ['staff', (l10n) => l10n.tabManage],
-  ['settings', (l10n) => l10n.buildingSettingsTitle],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
@@ -104,23 +118,17 @@ const hallChildren: readonly string[] = [
   'problems/:problemId',
   'notices',
   'notices/:noticeId',
-  'polls',
-  'polls/:pollId',
   'words',
-  'meetings',
-  'meetings/:meetingId',
 ];
 
 const moneyChildren: readonly string[] = [
   'month',
-  'fees',
   'ledger',
   'ledger/line',
   'collections',
   'receipts',
   'accounts',
   'accounts/days',
-  'staff',
 ];
 
 /** Every location of the app; an unknown one goes to "/". */
@@ -145,6 +153,13 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
+            <Route
+              path="settings"
+              element={<InTab manage>{(b) => <BuildingSettingsScreen key={b} buildingId={b} />}</InTab>}
+            />
+            <Route path="staff" element={<ManageStaffRoute />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="hall">
@@ -152,14 +167,18 @@ export function AppRoutes() {
             {hallChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabHall)} />
             ))}
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route path="meetings" element={<MeetingsRoute />} />
+            <Route path="meetings/:meetingId" element={<MeetingRoute />} />
+            <Route path="polls" element={<PollsRoute />} />
+            <Route path="polls/:pollId" element={<PollRoute />} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="building">
-            <Route index element={<ComingTab tab={HavrelTab.building} />} />
-            <Route path="homes/:unitId" element={inTab((l10n) => l10n.tabBuilding)} />
-            <Route path="fees" element={inTab((l10n) => l10n.tabBuilding)} />
-            <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+            <Route index element={<BuildingTab />} />
+            <Route path="homes/:unitId" element={<InTab>{(b) => <HomePage buildingId={b} />}</InTab>} />
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="emergency" element={<EmergencyPage />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
@@ -167,6 +186,8 @@ export function AppRoutes() {
             {moneyChildren.map((path) => (
               <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
             ))}
+            <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route path="staff" element={<MoneyStaffRoute />} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
@@ -189,18 +210,21 @@ export function AppRoutes() {
         <Route path="sign-up" element={<SignUpScreen />} />
         <Route path="forgot-password" element={<ForgotPasswordScreen />} />
         <Route path="reset-password" element={<ResetPasswordScreen />} />
-        <Route path="create-building" element={<Coming title={(l10n) => l10n.switchAskNew} />} />
+        <Route path="create-building" element={<RequestFormScreen />} />
         <Route path="join" element={<JoinPage />} />
         <Route path="claim/:residenceId" element={<ClaimPage />} />
         <Route path="tenant/:token" element={<TenantInvitePage />} />
         <Route path="requests/:membershipId/edit" element={<EditRequestPage />} />
+        <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
+        <Route path="buildings/:buildingId/polls/new" element={<AskPollRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
-        <Route path="emergency" element={<Coming title={(l10n) => l10n.notificationsEmergencies} />} />
+        <Route path="emergency" element={<EmergencyPage />} />
         <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
         <Route path="hand-over" element={<HandOver />} />
         <Route path="building-wizard/:residenceId" element={<BuildingWizardPage />} />
+        <Route path="cubes" element={<CubeEditorPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </RouteTable>

@@ -32,3 +32,17 @@ describe('a page whose code comes when first shown', () => {
     expect(fetches).toBe(1);
   });
 });
+
+describe('a page preloaded before it is shown', () => {
+  it('renders at once on its first show, without the stand-in', async () => {
+    const Page = lazyPage(async () => ({ Greeting }), 'Greeting');
+    await Page.preload();
+    render(
+      <Suspense fallback={<p>Opening</p>}>
+        <Page name="Amina" />
+      </Suspense>,
+    );
+    expect(screen.queryByText('Opening')).toBeNull();
+    expect(screen.getByText('Hello Amina')).toBeDefined();
+  });
+});

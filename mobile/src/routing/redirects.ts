@@ -28,6 +28,8 @@ export function authRedirect(
   signedIn: boolean,
 ): string | undefined {
   if (recovering && signedIn) return location === Routes.resetPassword ? undefined : Routes.resetPassword;
+  // The emergency numbers are for everyone, signed in or not.
+  if (location === Routes.emergency) return undefined;
   if (!signedIn && linkProblem !== undefined) {
     const target = linkProblem === EmailLinkProblem.recovery ? Routes.forgotPassword : Routes.signIn;
     return location === target ? undefined : target;

@@ -66,6 +66,7 @@ export const Routes = Object.freeze({
   posterFor: forBuilding('/manage/invite/poster'),
   manageStaffFor: forBuilding('/manage/staff'),
   handOverFor: forBuilding('/manage/succession'),
+  cubesFor: forBuilding('/cubes'),
   hallBoardFor: forBuilding('/hall/board'),
   problemsFor: forBuilding('/hall/problems'),
   boardFor: forBuilding('/hall/notices'),

@@ -10,6 +10,9 @@ export interface FirstQuestion {
   readonly yesLabel: string;
   readonly yesKey: string;
   readonly body?: string;
+  /** The cancel button's label and key, where the question names its no; "Cancel" otherwise. */
+  readonly noLabel?: string;
+  readonly noKey?: string;
   /** The yes label in bold and the danger colour; true unless told. */
   readonly danger?: boolean;
 }
@@ -72,10 +75,10 @@ export function AskFirstHost({ children }: { children: ReactNode }) {
                   <button
                     type="button"
                     className={styles.action}
-                    data-key="ask-first-cancel"
+                    data-key={question.noKey ?? 'ask-first-cancel'}
                     onClick={() => answer(false)}
                   >
-                    {l10n.cancel}
+                    {question.noLabel ?? l10n.cancel}
                   </button>
                   <button
                     type="button"

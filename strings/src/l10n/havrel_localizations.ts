@@ -1401,6 +1401,10 @@ export interface HavrelLocalizations {
   readonly placeChoose: string;
   /** Commune */
   readonly placeCommune: string;
+  /** The map can't load without a connection. */
+  readonly placeMapOffline: string;
+  /** This image can't be opened. Choose another photo. */
+  readonly photoUnreadable: string;
   /** Map and places © OpenStreetMap */
   readonly placeCredit: string;
   /** Type to filter */

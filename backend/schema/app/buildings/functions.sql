@@ -474,8 +474,12 @@ LANGUAGE sql IMMUTABLE SET search_path = '' AS $$
   FROM jsonb_array_elements(p_stairwells) WITH ORDINALITY e(s, n)
 $$;
 
+-- A new building may name its id (the phone's client id): an attempt sent again after a lost answer then saves over
+-- the building the first attempt made instead of adding a second one.
+DROP FUNCTION IF EXISTS public.save_draft_building(uuid, uuid, text, text, jsonb, jsonb);
 CREATE OR REPLACE FUNCTION public.save_draft_building(
-  p_residence_id uuid, p_building_id uuid, p_name text, p_numbering_pattern text, p_stairwells jsonb, p_units jsonb
+  p_residence_id uuid, p_building_id uuid, p_name text, p_numbering_pattern text, p_stairwells jsonb, p_units jsonb,
+  p_client_id uuid DEFAULT NULL
 ) RETURNS text LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
@@ -483,13 +487,19 @@ DECLARE
   v_pattern text := coalesce(private.clean(p_numbering_pattern), '{floor}{door2}');
   v_floors record;
   v_building uuid := p_building_id;
+  v_editable boolean;
 BEGIN
   -- The residence row is locked, so two saves of one draft take turns.
   PERFORM FROM public.residences
   WHERE id = p_residence_id AND created_by = v_me AND status = 'draft'
   FOR UPDATE;
-  IF NOT FOUND OR (p_building_id IS NOT NULL AND NOT EXISTS (
-       SELECT FROM public.buildings WHERE id = p_building_id AND residence_id = p_residence_id)) THEN
+  v_editable := FOUND;
+  IF v_editable AND v_building IS NULL AND p_client_id IS NOT NULL THEN
+    SELECT id INTO v_building FROM public.buildings WHERE id = p_client_id AND residence_id = p_residence_id;
+  END IF;
+  IF NOT v_editable OR (v_building IS NOT NULL AND NOT EXISTS (
+       SELECT FROM public.buildings WHERE id = v_building AND residence_id = p_residence_id))
+     OR (v_building IS NULL AND EXISTS (SELECT FROM public.buildings WHERE id = p_client_id)) THEN
     RAISE EXCEPTION 'Only the creator edits a draft' USING ERRCODE = '42501', HINT = 'not_editable';
   END IF;
   IF v_name IS NULL OR private.too_long_utf16(v_name, 60) OR private.too_long_utf16(v_pattern, 60) THEN
@@ -502,8 +512,8 @@ BEGIN
     PERFORM private.refuse('unit', 'A draft sends its units without ids');
   END IF;
   IF v_building IS NULL THEN
-    INSERT INTO public.buildings (residence_id, name, sort_order, numbering_pattern, created_by)
-    VALUES (p_residence_id, v_name, coalesce(
+    INSERT INTO public.buildings (id, residence_id, name, sort_order, numbering_pattern, created_by)
+    VALUES (coalesce(p_client_id, gen_random_uuid()), p_residence_id, v_name, coalesce(
       (SELECT max(sort_order) + 1 FROM public.buildings WHERE residence_id = p_residence_id), 1), v_pattern, v_me)
     RETURNING id INTO v_building;
   ELSE
@@ -633,7 +643,7 @@ $$;
 
 GRANT EXECUTE ON FUNCTION
   public.submit_building_request(uuid, text, float8, float8, text, boolean, text, text, int, int, int, text, text),
-  public.save_draft_building(uuid, uuid, text, text, jsonb, jsonb),
+  public.save_draft_building(uuid, uuid, text, text, jsonb, jsonb, uuid),
   public.save_building_layout(uuid, int, jsonb, jsonb), public.my_buildings() TO authenticated;
 
 -- The team's steps: reviewing a request, activating and closing a residence.

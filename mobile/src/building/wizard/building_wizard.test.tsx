@@ -7,12 +7,13 @@ import {
   PlannedUnit,
 } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { BuildingWizard } from './building_wizard';
-import { wizardCallLimitMs } from './wizard_calls';
 
 type DraftBuilding = Parameters<BuildingPlanRepository['saveBuilding']>[0];
 type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
@@ -78,6 +79,17 @@ async function toNumbers() {
   expect(byKey('wizard-page-2')).not.toBeNull();
 }
 
+/** The wizard, shown and gone again by a tap. */
+function Twice() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" data-key="toggle" onClick={() => setShown((s) => !s)} />
+      {shown ? <BuildingWizard residenceId="r1" /> : null}
+    </>
+  );
+}
+
 describe('starting the wizard', () => {
   it.each([
     [
@@ -112,6 +124,27 @@ describe('starting the wizard', () => {
     expect(value('stairwells')).toBe(stairwells);
     expect(value('upper-floors')).toBe(floors);
     expect(byKey('wizard-step-0')?.getAttribute('aria-current')).toBe('step');
+  });
+
+  it('opened again a moment later, starts from the residence as it is now, not as it was', async () => {
+    let buildings: MyResidence['buildings'] = [];
+    const repository = {
+      myResidences: vi.fn(async () => [residence({ buildings })]),
+    } as unknown as BuildingPlanRepository;
+    renderApp({
+      person: 'amel',
+      path: '/building-wizard/r1',
+      screen: <Twice />,
+      overrides: [override(buildingPlanRepositoryProvider, repository)],
+    });
+    await settle();
+    expect((byKey('wizard-name-field') as HTMLInputElement).value).toBe('Building 1');
+    await press('toggle');
+    buildings = [{ id: 'b1', name: 'Building 1', unitsCount: 4 }];
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await press('toggle');
+    await settle();
+    expect((byKey('wizard-name-field') as HTMLInputElement).value).toBe('Building 2');
   });
 
   it('shows the load problem for a saved building, and Try again loads it', async () => {
@@ -277,22 +310,30 @@ describe('saving', () => {
     expect(byKey('wizard-save-problem')).toBeNull();
   });
 
-  it('gives up on a save that never answers, as a lost connection, and lets the person try again', async () => {
-    const app = open({ save: () => new Promise<string>(() => {}) });
+  it('shows a save that ran out of time as a lost connection, and lets the person try again', async () => {
+    // The repository's guard gives up on a silent backend as `network`; the wizard stays busy only until then.
+    let giveUp: (failure: Error) => void = () => {};
+    const app = open({
+      save: () =>
+        new Promise<string>((_, reject) => {
+          giveUp = reject;
+        }),
+    });
     await toNumbers();
-    vi.useFakeTimers();
-    try {
-      await press('wizard-save');
-      expect(byKey('wizard-save')?.getAttribute('aria-busy')).toBe('true');
-      await act(async () => void vi.advanceTimersByTime(wizardCallLimitMs));
-    } finally {
-      vi.useRealTimers();
-    }
+    await press('wizard-save');
+    expect(byKey('wizard-save')?.getAttribute('aria-busy')).toBe('true');
+    await act(async () => giveUp(new BuildingSaveFailure(BuildingSaveProblem.network, 'The call did not answer')));
     await settle();
     expect(byKey('wizard-save-problem')?.textContent).toContain('No connection');
     expect(disabled('wizard-save')).toBe(false);
     expect(disabled('wizard-back')).toBe(false);
     expect(app.repository.saveBuilding).toHaveBeenCalledTimes(1);
+    // Sent again, the save names the same new building.
+    await press('wizard-save');
+    const sent = (app.repository.saveBuilding as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0].clientId);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]).toBe(sent[0]);
   });
 
   it('cannot save while two homes share a number', async () => {
@@ -350,6 +391,59 @@ describe('the numbers page', () => {
     await press('preset-{floor}{door2}');
     expect(byKey('cubes-adjusted')).toBeNull();
     expect(byKey('cubes-reset')).not.toBeNull();
+  });
+});
+
+describe('adjusting cubes by hand', () => {
+  useQuietCanvas();
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('opens the editor on the drawn homes; keeping them holds the cubes and takes over their lifts', async () => {
+    const app = open();
+    await toNumbers();
+    await press('adjust-cubes');
+    expect(byKey('cube-editor')).not.toBeNull();
+    await press('cube-stairs');
+    await press('cube-lift-right');
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await settle();
+    await press('cube-save');
+    await settle();
+    expect(byKey('cube-editor')).toBeNull();
+    expect(byKey('wizard-page-2')).not.toBeNull();
+    expect(byKey('cubes-adjusted')?.textContent).toBe('Cubes adjusted by hand.');
+    await press('wizard-save');
+    await settle();
+    const [draft] = app.saved;
+    expect([draft?.plan.stairwells[0]?.hasElevator, draft?.plan.stairwells[0]?.liftPlace.name]).toEqual([
+      true,
+      'right',
+    ]);
+  });
+
+  it('changes nothing when the person leaves the editor without keeping', async () => {
+    open();
+    await toNumbers();
+    await press('adjust-cubes');
+    await press('top-bar-back');
+    await settle();
+    expect(byKey('cube-editor')).toBeNull();
+    expect(byKey('wizard-page-2')).not.toBeNull();
+    expect(byKey('cubes-adjusted')).toBeNull();
+  });
+
+  it('offers no adjusting while the numbering gives no homes', async () => {
+    open();
+    await toNumbers();
+    await press('preset-custom');
+    await type('custom-pattern-field', '{nothing}');
+    expect(disabled('adjust-cubes')).toBe(true);
   });
 });
 

@@ -7,29 +7,34 @@ import {
   HavrelTone,
   NoticeBar,
 } from '@havrel/design';
-import { type BuildingPlan, BuildingSaveFailure, PlanProblem, type PlanResult } from '@havrel/domain';
+import { type BuildingPlan, BuildingSaveFailure, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { usePlaces } from '../../app/hooks';
 import { usePassingMessage } from '../../app/passing_message';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
+import { CubeEditorScreen } from '../cubes/cube_editor_screen';
+import { wizardCubes } from '../cubes/cube_rules';
+import { type WizardStart, wizardStarts } from '../queries';
 import styles from './building_wizard.module.css';
 import { LandingsPage } from './landings_page';
 import { NumbersPage } from './numbers_page';
 import { ShapePage } from './shape_page';
-import { inTime } from './wizard_calls';
 import {
   back,
+  cubesToEdit,
   homesOf,
   nameOk,
   next,
   toNameIssue,
   type WizardState,
   WizardStep,
+  withKeptCubes,
   withName,
   withPlan,
   withSaveProblem,
@@ -45,6 +50,9 @@ const stepOf = (state: unknown): WizardStep => {
   return step === WizardStep.floors || step === WizardStep.numbers ? step : WizardStep.shape;
 };
 
+/** The cube editor stands on a history entry of its own above the numbers page. */
+const editingCubes = (state: unknown): boolean => (state as { cubeEditor?: unknown } | null)?.cubeEditor === true;
+
 /**
  * Draws one building of a residence that is not open yet: its shape, its floors and its numbers, then saves it as a
  * draft. With a building id it redraws the one saved earlier. The pages after the first are history entries, so
@@ -58,11 +66,15 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const navigate = useNavigate();
   const location = useLocation();
   const [state, setState] = useState<WizardState | undefined>(undefined);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
   const busy = useRef(false);
-  const loads = useRef(0);
+  // A new building's id, made once: a save sent again after a lost answer saves over the first one's building.
+  const clientId = useRef(ClientId.newId());
+  const starts = useReadFamily(wizardStarts);
+  const at = useMemo(() => ({ residenceId, buildingId }), [residenceId, buildingId]);
+  const start = useRead(starts, at);
+  const loadFailed = start.value === undefined && start.error !== undefined && !start.loading;
 
   useEffect(() => {
     shown.current = true;
@@ -71,27 +83,17 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     };
   }, []);
 
-  const load = useCallback(async () => {
-    loads.current += 1;
-    const mine = loads.current;
-    const current = () => shown.current && loads.current === mine;
-    setLoadFailed(false);
-    setState(undefined);
-    if (buildingId !== undefined) {
-      try {
-        const saved = await inTime(repository.loadBuilding(buildingId));
-        if (current()) setState(wizardFromSaved(saved));
-      } catch {
-        if (current()) setLoadFailed(true);
-      }
-      return;
-    }
-    const residences = await inTime(repository.myResidences()).catch(() => []);
-    if (!current()) return;
-    const residence = residences.find((r) => r.id === residenceId);
-    const name = BuildingPlanCopy.defaultBuildingName(l10n, (residence?.buildings.length ?? 0) + 1);
-    setState(wizardFromStarter(name, residence));
-  }, [repository, residenceId, buildingId, l10n]);
+  // The drawing starts once from the first answer; later answers of the read change nothing being drawn.
+  const begin = (found: WizardStart): WizardState => {
+    if ('saved' in found) return wizardFromSaved(found.saved);
+    const name = BuildingPlanCopy.defaultBuildingName(l10n, found.buildingsBefore + 1);
+    return wizardFromStarter(name, found.residence);
+  };
+  const startValue = start.value;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first answer starts the drawing
+  useEffect(() => {
+    if (startValue !== undefined) setState((s) => s ?? begin(startValue));
+  }, [startValue]);
 
   const here = { pathname: location.pathname, search: location.search };
   // Whether the wizard is the first page of this visit: then saving leaves to the start page.
@@ -103,8 +105,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
       startStep.current = WizardStep.shape;
       navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
     }
-    void load();
-  }, [load, navigate, location.pathname, location.search]);
+  }, [navigate, location.pathname, location.search]);
 
   // The back gesture and the back button both move through the history; the page follows its entry.
   const step = stepOf(location.state);
@@ -118,7 +119,11 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
         <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
         {loadFailed ? (
           <div data-key="wizard-load-problem">
-            <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void load()} />
+            <HavrelErrorState
+              message={l10n.loadProblem}
+              retryLabel={l10n.tryAgain}
+              onRetry={() => void starts.refresh(at)}
+            />
           </div>
         ) : (
           <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
@@ -149,15 +154,14 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     setSaving(true);
     setState(withSaveProblem(state, undefined));
     try {
-      await inTime(
-        repository.saveBuilding({
-          buildingId,
-          name: state.name,
-          plan: state.plan,
-          residenceId,
-          units: result.units,
-        }),
-      );
+      await repository.saveBuilding({
+        buildingId,
+        clientId: clientId.current,
+        name: state.name,
+        plan: state.plan,
+        residenceId,
+        units: result.units,
+      });
       if (!shown.current) return;
       void places.reloadResidences();
       // Out of the wizard: its own pages, then the page it was opened on.
@@ -173,6 +177,20 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
       if (shown.current) setSaving(false);
     }
   };
+
+  if (state.step === WizardStep.numbers && editingCubes(location.state)) {
+    return (
+      <CubeEditorScreen
+        layout={cubesToEdit(state)}
+        target={wizardCubes}
+        onClose={(cubes, added) => {
+          if (cubes !== undefined) setState((s) => s && withKeptCubes(s, cubes));
+          navigate(-(added + 1));
+        }}
+      />
+    );
+  }
+  const adjustCubes = () => navigate(here, { state: { wizardStep: WizardStep.numbers, cubeEditor: true } });
 
   const result = state.step === WizardStep.numbers ? homesOf(state) : undefined;
   const clash = result?.issues.some((issue) => issue.problem === PlanProblem.duplicateNumber) ?? false;
@@ -196,7 +214,9 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
             />
           ) : null}
           {state.step === WizardStep.floors ? <LandingsPage plan={state.plan} onEdit={edit} /> : null}
-          {result !== undefined ? <NumbersPage state={state} result={result} onChange={setState} /> : null}
+          {result !== undefined ? (
+            <NumbersPage state={state} result={result} onChange={setState} onAdjustCubes={adjustCubes} />
+          ) : null}
         </main>
         <div className={styles.bottom}>
           {state.saveProblem !== undefined ? (

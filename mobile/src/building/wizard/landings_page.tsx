@@ -3,6 +3,7 @@ import { type BuildingPlan, BuildingPlanEditing, type StairwellPlan, StairwellPl
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { CountStepper } from '../../shell/count_stepper';
 import styles from './building_wizard.module.css';
+import { NearSection } from './near_section';
 
 /** The longest stairwell name the field takes. */
 const labelLength = 12;
@@ -26,47 +27,49 @@ export function LandingsPage({
       <p className={`${styles.muted} t-body-medium`}>{l10n.landingsHelp}</p>
       {plan.stairwells.map((stairwell, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the plan; labels may repeat
-        <BlockSurface key={i} color={colors.fill} borderColor={colors.line} depth={6}>
-          <div className={styles.panel} data-key={`stairwell-${i}`}>
-            {several ? (
-              <>
-                <h2 className={`${styles.panelTitle} t-title-medium`}>
-                  {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
-                </h2>
-                <HavrelField
-                  fieldKey={`stairwell-${i}-label`}
-                  label={l10n.stairwellLabelField}
-                  value={stairwell.label}
-                  formatters={[capped]}
-                  onChanged={(label) => change(i, (s) => s.copyWith({ label }))}
-                />
-              </>
-            ) : null}
-            <HavrelSwitchRow
-              dataKey={`stairwell-${i}-elevator`}
-              title={l10n.elevatorLabel}
-              value={stairwell.hasElevator}
-              onChanged={(hasElevator) => change(i, (s) => s.copyWith({ hasElevator }))}
-            />
-            <hr className={styles.divider} />
-            {stairwell.floors.toReversed().map((floor) => (
-              <CountStepper
-                key={floor}
-                keyStem={`s${i}-f${floor}`}
-                label={BuildingPlanCopy.floorName(l10n, floor)}
-                value={stairwell.doorsOn(floor)}
-                min={0}
-                max={12}
-                trailing={
-                  stairwell.customDoors.has(floor) ? (
-                    <HavrelTag text={l10n.landingDifferent} tone={HavrelTone.brand} />
-                  ) : undefined
-                }
-                onChanged={(doors) => change(i, (s) => StairwellPlanEditing.withLandingDoors(s, floor, doors))}
+        <NearSection key={i} first={i === 0} height={stairwell.floors.length * 72 + 200}>
+          <BlockSurface color={colors.fill} borderColor={colors.line} depth={6}>
+            <div className={styles.panel} data-key={`stairwell-${i}`}>
+              {several ? (
+                <>
+                  <h2 className={`${styles.panelTitle} t-title-medium`}>
+                    {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
+                  </h2>
+                  <HavrelField
+                    fieldKey={`stairwell-${i}-label`}
+                    label={l10n.stairwellLabelField}
+                    value={stairwell.label}
+                    formatters={[capped]}
+                    onChanged={(label) => change(i, (s) => s.copyWith({ label }))}
+                  />
+                </>
+              ) : null}
+              <HavrelSwitchRow
+                dataKey={`stairwell-${i}-elevator`}
+                title={l10n.elevatorLabel}
+                value={stairwell.hasElevator}
+                onChanged={(hasElevator) => change(i, (s) => s.copyWith({ hasElevator }))}
               />
-            ))}
-          </div>
-        </BlockSurface>
+              <hr className={styles.divider} />
+              {stairwell.floors.toReversed().map((floor) => (
+                <CountStepper
+                  key={floor}
+                  keyStem={`s${i}-f${floor}`}
+                  label={BuildingPlanCopy.floorName(l10n, floor)}
+                  value={stairwell.doorsOn(floor)}
+                  min={0}
+                  max={12}
+                  trailing={
+                    stairwell.customDoors.has(floor) ? (
+                      <HavrelTag text={l10n.landingDifferent} tone={HavrelTone.brand} />
+                    ) : undefined
+                  }
+                  onChanged={(doors) => change(i, (s) => StairwellPlanEditing.withLandingDoors(s, floor, doors))}
+                />
+              ))}
+            </div>
+          </BlockSurface>
+        </NearSection>
       ))}
     </>
   );

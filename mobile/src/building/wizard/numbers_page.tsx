@@ -1,4 +1,4 @@
-import { HavrelField, KitIcon, NoticeBar } from '@havrel/design';
+import { BlockButton, BlockButtonKind, HavrelField, KitIcon, NoticeBar } from '@havrel/design';
 import {
   BuildingPlan,
   BuildingPlanEditing,
@@ -11,6 +11,7 @@ import {
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import type { Dispatch, SetStateAction } from 'react';
 import styles from './building_wizard.module.css';
+import { NearSection } from './near_section';
 import numbers from './numbers_page.module.css';
 import { type WizardState, withPlan } from './wizard_state';
 
@@ -34,10 +35,12 @@ export function NumbersPage({
   state,
   result,
   onChange,
+  onAdjustCubes,
 }: {
   state: WizardState;
   result: PlanResult;
   onChange: Dispatch<SetStateAction<WizardState | undefined>>;
+  onAdjustCubes: () => void;
 }) {
   const l10n = useL10n();
   const { plan } = state;
@@ -96,6 +99,12 @@ export function NumbersPage({
           {l10n.wizardCubesReset}
         </p>
       ) : null}
+      <BlockButton
+        kind={BlockButtonKind.secondary}
+        label={l10n.wizardAdjustCubes}
+        dataKey="adjust-cubes"
+        onPressed={result.units.length > 0 ? onAdjustCubes : undefined}
+      />
       {state.kept !== undefined ? (
         <p className={`${numbers.adjusted} t-body-medium`} data-key="cubes-adjusted">
           {l10n.wizardCubesAdjusted}
@@ -165,7 +174,7 @@ function Preview({ plan, result }: { plan: BuildingPlan; result: PlanResult }) {
     <div className={numbers.preview} data-key="wizard-preview">
       {plan.stairwells.map((stairwell, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the plan
-        <section key={i} className={numbers.stairwell}>
+        <NearSection key={i} first={i === 0} height={stairwell.floors.length * 40} className={numbers.stairwell}>
           {several ? <h3 className="t-title-small">{BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}</h3> : null}
           {stairwell.floors.toReversed().map((floor) => (
             <div key={floor} className={numbers.floor}>
@@ -177,7 +186,7 @@ function Preview({ plan, result }: { plan: BuildingPlan; result: PlanResult }) {
               </span>
             </div>
           ))}
-        </section>
+        </NearSection>
       ))}
     </div>
   );

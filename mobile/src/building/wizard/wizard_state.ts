@@ -168,3 +168,22 @@ export function withSaveProblem(state: WizardState, saveProblem: BuildingSavePro
 export function toNameIssue(state: WizardState): WizardState {
   return { ...state, step: WizardStep.shape, showNameIssue: true };
 }
+
+/** The layout the cube editor opens on: the cubes kept by hand, else the plan's generated homes. */
+export function cubesToEdit(state: WizardState): CubeLayout {
+  return state.kept?.cubes ?? CubeLayout.fromPlan(state.plan, state.plan.generate().units);
+}
+
+/**
+ * Cubes kept from the editor: they hold from now on, and the plan takes their stairwells' lifts, so that the plan and
+ * the cubes say the same about each lift.
+ */
+export function withKeptCubes(state: WizardState, cubes: CubeLayout): WizardState {
+  let plan = state.plan;
+  cubes.stairwells.forEach((stairwell, i) => {
+    plan = BuildingPlanEditing.updateStairwell(plan, i, (s) =>
+      s.copyWith({ hasElevator: stairwell.hasElevator, liftPlace: stairwell.liftPlace }),
+    );
+  });
+  return { ...state, plan, kept: { cubes, plan }, cubesReset: false, saveProblem: undefined };
+}

@@ -1,0 +1,43 @@
+// The building tab of the 600-home plan for its responsible: the drawing and the list, and a tap on a home to its
+// page.
+import type { ScreenScenario } from './support/screen_bench';
+import { navigationToContent, tapToNextPaint } from './support/screen_bench';
+
+const drawn = '[data-key="building-drawing"] canvas';
+const listed = '[data-key="building-list"] [data-key^="building-list-home-"]';
+const listSwitch = '[data-key="building-shown"] label:nth-of-type(2) input';
+
+export const scenarios: readonly ScreenScenario[] = [
+  {
+    name: 'building tab, 600 homes: the drawing',
+    kind: 'content',
+    goalMs: 1000,
+    async run(bench) {
+      const plan = await bench.fixtures.plan600();
+      const page = await bench.phone(plan.responsible, '/me', '[data-key="me-profile"]');
+      return navigationToContent(page, `/building?b=${plan.buildingId}`, drawn);
+    },
+  },
+  {
+    name: 'building tab, 600 homes: the list, from the tap on List',
+    kind: 'content',
+    goalMs: 1000,
+    async run(bench) {
+      const plan = await bench.fixtures.plan600();
+      const page = await bench.phone(plan.responsible, `/building?b=${plan.buildingId}`, drawn);
+      return tapToNextPaint(page, listSwitch, listed);
+    },
+  },
+  {
+    name: 'building tab, 600 homes: a tap on a home to its page',
+    kind: 'action',
+    goalMs: 200,
+    async run(bench) {
+      const plan = await bench.fixtures.plan600();
+      const page = await bench.phone(plan.responsible, `/building?b=${plan.buildingId}`, drawn);
+      await page.locator(listSwitch).click({ force: true });
+      const row = `[data-key="building-list-home-${plan.otherHome}"] button`;
+      return tapToNextPaint(page, row, '[data-key="home-page-hero"]');
+    },
+  },
+];

@@ -1,0 +1,172 @@
+// The large fixtures of the screens' benchmark, made through the backend's own procedures (and SQL only for the
+// many people who never sign in). Each is made once, when a scenario first asks for it.
+import { randomUUID } from 'node:crypto';
+import type { StandIn } from '../../../backend/src/index';
+
+/** A person who signed up, with the session the app keeps. */
+export interface Person {
+  readonly id: string;
+  readonly token: string;
+  /** The session as the app stores it. */
+  readonly session: string;
+}
+
+/** A live building of 600 homes (5 stairwells × 10 floors × 12 doors), 300 of them lived in. */
+export interface Plan600 {
+  readonly buildingId: string;
+  /** Its responsible, who also lives in its first home. */
+  readonly responsible: Person;
+  /** The home the responsible lives in, and a home of someone else. */
+  readonly ownHome: string;
+  readonly otherHome: string;
+}
+
+export class LargeFixtures {
+  #plan600: Promise<Plan600> | undefined;
+  #people = 0;
+
+  constructor(private readonly standIn: StandIn) {}
+
+  plan600(): Promise<Plan600> {
+    this.#plan600 ??= this.#makePlan600();
+    return this.#plan600;
+  }
+
+  /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */
+  async person(): Promise<Person> {
+    this.#people += 1;
+    const answer = await fetch(`${this.standIn.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: this.standIn.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: `bench-${Date.now()}-${this.#people}@example.test`, password: 'bench mark 42' }),
+    });
+    const session = (await answer.json()) as { access_token?: string; expires_in?: number; user?: { id: string } };
+    if (!session.access_token || !session.user) throw new Error('The bench needs a stand-in that confirms sign-ups');
+    const expiresAt = Math.floor(Date.now() / 1000) + Number(session.expires_in ?? 3600);
+    return {
+      id: session.user.id,
+      token: session.access_token,
+      session: JSON.stringify({ ...session, expires_at: expiresAt }),
+    };
+  }
+
+  async rpc(person: Person, name: string, args: Record<string, unknown>): Promise<unknown> {
+    const answer = await fetch(`${this.standIn.url}/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: this.standIn.anonKey,
+        Authorization: `Bearer ${person.token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(args),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${name}: ${answer.status} ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  }
+
+  /** A residence the person asked for, of that rough shape, with no building drawn yet: its id. */
+  async askedResidence(person: Person, estimates: { stairwells: number; floors: number }): Promise<string> {
+    const residence = randomUUID();
+    const photo = `${person.id}/${residence}/entrance-1.jpg`;
+    const upload = await fetch(`${this.standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
+      method: 'POST',
+      headers: { apikey: this.standIn.anonKey, Authorization: `Bearer ${person.token}`, 'Content-Type': 'image/jpeg' },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
+    await this.rpc(person, 'submit_building_request', {
+      p_residence_id: residence,
+      p_name: 'Les Tours',
+      p_lat: 36.7,
+      p_lng: 3.1,
+      p_address_text: '1 boulevard Zighoud Youcef',
+      p_lives_here: true,
+      p_role: 'resident',
+      p_phone: '0555 00 00 01',
+      p_estimated_buildings: 1,
+      p_estimated_stairwells: estimates.stairwells,
+      p_estimated_floors: estimates.floors,
+      p_entrance_photo_path: photo,
+      p_proof_photo_path: null,
+    });
+    return residence;
+  }
+
+  async #makePlan600(): Promise<Plan600> {
+    const responsible = await this.person();
+    const residence = randomUUID();
+    const photo = `${responsible.id}/${residence}/entrance-1.jpg`;
+    const upload = await fetch(`${this.standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
+      method: 'POST',
+      headers: {
+        apikey: this.standIn.anonKey,
+        Authorization: `Bearer ${responsible.token}`,
+        'Content-Type': 'image/jpeg',
+      },
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
+    await this.rpc(responsible, 'submit_building_request', {
+      p_residence_id: residence,
+      p_name: 'Les Oliviers',
+      p_lat: 36.7,
+      p_lng: 3.1,
+      p_address_text: '12 rue Didouche Mourad',
+      p_lives_here: true,
+      p_role: 'resident',
+      p_phone: '0555 00 00 00',
+      p_estimated_buildings: 1,
+      p_estimated_stairwells: 5,
+      p_estimated_floors: 10,
+      p_entrance_photo_path: photo,
+      p_proof_photo_path: null,
+    });
+    const labels = ['A', 'B', 'C', 'D', 'E'];
+    const doors = 12;
+    const buildingId = (await this.rpc(responsible, 'save_draft_building', {
+      p_residence_id: residence,
+      p_building_id: null,
+      p_name: 'Bloc A',
+      p_numbering_pattern: '{stairwell}-{floor}{door2}',
+      p_stairwells: labels.map((label) => ({
+        label,
+        has_elevator: true,
+        lift_place: 'behind',
+        floors_from: 0,
+        floors_to: 9,
+        landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
+      })),
+      p_units: labels.flatMap((label, s) =>
+        Array.from({ length: 10 * doors }, (_, i) => ({
+          stairwell_index: s,
+          floor: Math.floor(i / doors),
+          slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
+          slot_dy: i % doors < 6 ? -1 : 1,
+          number: `${label}-${Math.floor(i / doors)}${String((i % doors) + 1).padStart(2, '0')}`,
+          kind: 'home',
+          sort_order: s * 10 * doors + i + 1,
+        })),
+      ),
+    })) as string;
+    await this.standIn.ops('activate_residence', {
+      p_residence_id: residence,
+      p_commune: 'Alger-Centre',
+      p_wilaya: 'Alger',
+    });
+    // The responsible lives in the first home; 299 people who never sign in live in the next ones.
+    await this.standIn.sql(
+      `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
+         family_name, phone)
+       SELECT id, CASE WHEN sort_order = 1 THEN $2::uuid ELSE gen_random_uuid() END, 'owner', 'active', true, true,
+         now(), 'Member', number, '0555 11 22 33'
+       FROM public.units WHERE building_id = $1 AND sort_order <= 300`,
+      [buildingId, responsible.id],
+    );
+    const homes = await this.standIn.sql<{ id: string; sort_order: number }>(
+      'SELECT id, sort_order FROM public.units WHERE building_id = $1 AND sort_order IN (1, 2) ORDER BY sort_order',
+      [buildingId],
+    );
+    return { buildingId, responsible, ownHome: homes[0]?.id ?? '', otherHome: homes[1]?.id ?? '' };
+  }
+}

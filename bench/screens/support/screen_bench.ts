@@ -1,0 +1,72 @@
+// What a screen's scenario gets from `npm run bench -- screens`: the app served by a stand-in that holds the large
+// fixtures, phones signed in as their people, and the two measures: navigation to content, and a tap to the next
+// paint. An area adds its scenarios in a file of its own, bench/screens/<area>.ts, exporting `scenarios`.
+import type { Browser, Page } from 'playwright-core';
+import type { LargeFixtures, Person } from './large_fixtures';
+
+export interface ScreenScenario {
+  /** What is measured, as printed: "building tab, 600 homes, drawing". */
+  readonly name: string;
+  /** Navigation to content, or a tap to the next paint. */
+  readonly kind: 'content' | 'action';
+  readonly goalMs: number;
+  /** One run on a fresh phone: the milliseconds measured. */
+  run(bench: ScreenBench): Promise<number>;
+}
+
+export interface ScreenBench {
+  readonly origin: string;
+  readonly browser: Browser;
+  readonly fixtures: LargeFixtures;
+  /**
+   * A phone of 390 × 844 with the CPU slowed four times, signed in as the person, on the page of `path` once the app
+   * shows `ready` there.
+   */
+  phone(person: Person, path: string, ready: string): Promise<Page>;
+}
+
+declare global {
+  interface Window {
+    /** Waits until the selector matches, then for the next frame to be painted; answers the page's clock then. */
+    benchPainted(selector: string): Promise<number>;
+  }
+}
+
+/** Put on each phone before the app runs: the probe the measures wait on. */
+export function paintProbe(): void {
+  window.benchPainted = async (selector) => {
+    while (document.querySelector(selector) === null) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  };
+}
+
+/**
+ * The time from an in-app navigation to `path` (as a link of the app makes it) to `selector` painted: the screen's
+ * code, reads and first paint, without the app's own start.
+ */
+export function navigationToContent(page: Page, path: string, selector: string): Promise<number> {
+  return page.evaluate(
+    async ({ path, selector }) => {
+      const started = performance.now();
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+      return (await window.benchPainted(selector)) - started;
+    },
+    { path, selector },
+  );
+}
+
+/** The time from a tap on `target` to the next paint that shows `next`. */
+export async function tapToNextPaint(page: Page, target: string, next: string): Promise<number> {
+  await page.locator(target).first().waitFor();
+  return page.evaluate(
+    async ({ target, next }) => {
+      const element = document.querySelector(target) as HTMLElement;
+      const started = performance.now();
+      element.click();
+      return (await window.benchPainted(next)) - started;
+    },
+    { target, next },
+  );
+}

@@ -1,0 +1,57 @@
+import type { EventStream } from '@havrel/data';
+import { describe, expect, it } from 'vitest';
+import { moneyMirrorHandle } from './money_mirror';
+
+function layer() {
+  const listeners = new Set<(buildingId: string) => void>();
+  const changes: EventStream<string> = {
+    listen(onValue) {
+      listeners.add(onValue);
+      return { cancel: () => listeners.delete(onValue) };
+    },
+  };
+  const money = { changes, refreshAll: async () => {}, sendNow: async () => {}, entries: async () => [] };
+  return { money, listeners };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the money mirror handle', () => {
+  it('opens the layer for its changes only once the first screen is ready, and hears them then', async () => {
+    const { money, listeners } = layer();
+    const asked: string[] = [];
+    let ready = () => {};
+    const handle = moneyMirrorHandle(
+      async () => {
+        asked.push('opened');
+        return money;
+      },
+      new Promise<void>((resolve) => {
+        ready = resolve;
+      }),
+    );
+    const heard: string[] = [];
+    handle.changes.listen((b) => heard.push(b));
+    await settled();
+    expect(asked).toEqual([]);
+    ready();
+    await settled();
+    for (const listener of listeners) listener('A');
+    expect([asked, heard]).toEqual([['opened'], ['A']]);
+  });
+
+  it('leaves no listener behind when cancelled before the layer opened', async () => {
+    const { money, listeners } = layer();
+    const handle = moneyMirrorHandle(async () => money, Promise.resolve());
+    handle.changes.listen(() => {}).cancel();
+    await settled();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('works without a layer: no entries, refreshes that do nothing', async () => {
+    const handle = moneyMirrorHandle(async () => undefined, Promise.resolve());
+    expect(await handle.entries()).toEqual([]);
+    await expect(handle.refreshAll()).resolves.toBeUndefined();
+    await expect(handle.sendNow()).resolves.toBeUndefined();
+  });
+});

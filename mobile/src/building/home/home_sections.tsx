@@ -1,0 +1,48 @@
+// The places of a home's page that other areas fill: the money of the viewer's own home and the responsible's money
+// tools, the tenant invitation and the responsible's note of the household expected in an empty home. Each is empty
+// until its area puts its section here; the home page decides who sees which.
+import type { Month } from '@havrel/domain';
+import type { ReactNode } from 'react';
+import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings';
+import { TenantSection as TenantInvite } from '../../joining/tenant_section';
+import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
+import { MyHomeMoney } from '../../money/home/my_home_money';
+
+export interface HomeSectionProps {
+  readonly buildingId: string;
+  readonly unitId: string;
+}
+
+/** The money of one of the viewer's own homes: what it owes, its reminders, "I paid". */
+export function MyHomeMoneySection(props: HomeSectionProps): ReactNode {
+  return <MyHomeMoney {...props} />;
+}
+
+/** The responsible's money tools for a home. */
+export function HomeMoneySection({
+  notMine,
+  ...props
+}: HomeSectionProps & {
+  readonly homeNumber: string;
+  /** The building is live: payments can be recorded. */
+  readonly canRecord: boolean;
+  /** The home is not one of the viewer's own. */
+  readonly notMine: boolean;
+}): ReactNode {
+  return <ResponsibleMoney {...props} showFigures={notMine} />;
+}
+
+/** The tenant invitation of one of the viewer's own homes. */
+export function TenantSection(props: HomeSectionProps & { readonly homeNumber: string }): ReactNode {
+  return <TenantInvite {...props} />;
+}
+
+/** The responsible's note of the household expected in an empty home. */
+export function HomePrefillSection(props: HomeSectionProps): ReactNode {
+  return <HouseholdNote {...props} />;
+}
+
+/** The line of the home's special case in force in the month; none until the fee table is read here. */
+export function useSpecialCaseLine(_props: HomeSectionProps & { readonly month: Month }): string | undefined {
+  return undefined;
+}

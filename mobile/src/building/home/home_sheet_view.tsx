@@ -1,0 +1,295 @@
+import type { HomeMember, HomeProfile, HomeSheet } from '@havrel/data';
+import { HavrelGroup, HavrelNote, HavrelRow, HavrelTone, useHavrelSheet } from '@havrel/design';
+import { HavrelBidi, HomeSheetFailure, SuccessionFailure } from '@havrel/domain';
+import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, SuccessionCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef } from 'react';
+import { homeSheetRepositoryProvider, successionRepositoryProvider } from '../../app/dependencies';
+import { usePlaces } from '../../app/hooks';
+import { usePassingMessage } from '../../app/passing_message';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { useDependency } from '../../app/state';
+import { useAskFirst } from '../../shell/ask_first';
+import { useAmResponsibleOf } from '../am_responsible';
+import { homeSheet } from '../queries';
+import styles from './home_page.module.css';
+import { ProfileDialog } from './profile_dialog';
+import { sheetRights } from './sheet_rights';
+
+const { isolate, isolateLtr } = HavrelBidi;
+
+/** After a member left or was removed: `left` when the viewer ended their own membership. */
+export type MembersChanged = (change: { left: boolean }) => void;
+
+/** The lines of the household details, each only when it has something to say. */
+export function detailLines(l10n: HavrelLocalizations, profile: HomeProfile): readonly string[] {
+  const lines: string[] = [];
+  if (profile.familySize !== undefined) lines.push(BuildingPlanCopy.residentsCount(l10n, profile.familySize));
+  if (profile.carPlates.length > 0) {
+    lines.push(`${l10n.claimCarPlatesLabel}: ${profile.carPlates.map(isolateLtr).join(', ')}`);
+  }
+  if (profile.pets.length > 0) lines.push(JoinCopy.pets(l10n, profile.pets));
+  const contact = [
+    profile.emergencyContactName === undefined ? undefined : isolate(profile.emergencyContactName),
+    profile.emergencyContactPhone === undefined ? undefined : isolateLtr(profile.emergencyContactPhone),
+  ].filter((part) => part !== undefined);
+  if (contact.length > 0) lines.push(`${l10n.claimEmergencyContactTitle}: ${contact.join(' · ')}`);
+  if (profile.notesForRp !== undefined) lines.push(`${l10n.homeNotesForRpLabel}: ${isolate(profile.notesForRp)}`);
+  return lines;
+}
+
+/** A member's row subtitle: head, role, living elsewhere, "you", the phone. */
+function memberLine(l10n: HavrelLocalizations, member: HomeMember, isViewer: boolean): string {
+  return [
+    member.isHead ? l10n.homeMemberHead : undefined,
+    JoinCopy.role(l10n, member.role),
+    member.livesHere ? undefined : l10n.homeMemberLivesElsewhere,
+    isViewer ? l10n.homeYou : undefined,
+    member.phone === '' ? undefined : isolateLtr(member.phone),
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
+}
+
+/**
+ * Who belongs to a home, its household details and owner's record, and what the viewer may do about them: hand the
+ * headship on, remove a member, leave, edit the details.
+ */
+export function HomeSheetView({
+  unitId,
+  buildingId,
+  mine,
+  onMembersChanged,
+}: {
+  unitId: string;
+  buildingId: string;
+  /** The home is one of the viewer's own. */
+  mine: boolean;
+  onMembersChanged: MembersChanged;
+}) {
+  const l10n = useL10n();
+  const sheet = useRead(useReadFamily(homeSheet), unitId);
+  if (sheet.value !== undefined) {
+    return (
+      <LoadedSheet
+        unitId={unitId}
+        buildingId={buildingId}
+        sheet={sheet.value}
+        mine={mine}
+        onMembersChanged={onMembersChanged}
+      />
+    );
+  }
+  if (sheet.error !== undefined && !sheet.loading) {
+    const text =
+      sheet.error instanceof HomeSheetFailure
+        ? BuildingPlanCopy.homeSheetProblem(l10n, sheet.error.problem)
+        : l10n.loadProblem;
+    return (
+      <div data-key="home-sheet-problem">
+        <HavrelNote text={text} tone={HavrelTone.quiet} />
+      </div>
+    );
+  }
+  return <progress className={styles.progress} aria-label={l10n.loadingLabel} />;
+}
+
+function LoadedSheet({
+  unitId,
+  buildingId,
+  sheet,
+  mine,
+  onMembersChanged,
+}: {
+  unitId: string;
+  buildingId: string;
+  sheet: HomeSheet;
+  mine: boolean;
+  onMembersChanged: MembersChanged;
+}) {
+  const l10n = useL10n();
+  const sheets = useReadFamily(homeSheet);
+  const homes = useDependency(homeSheetRepositoryProvider);
+  const succession = useDependency(successionRepositoryProvider);
+  const viewer = usePlaces().person;
+  const responsible = useAmResponsibleOf(buildingId);
+  const showSheet = useHavrelSheet();
+  const askFirst = useAskFirst();
+  const say = usePassingMessage();
+  const shown = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const rights = sheetRights(sheet, viewer, responsible);
+  const reload = () => sheets.invalidate(unitId);
+
+  /** One action at a time; true when it succeeded. A refused write says why and leaves the sheet as it was. */
+  const once = async (action: () => Promise<void>): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    try {
+      await action();
+      return true;
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const run = (action: () => Promise<void>): Promise<boolean> =>
+    once(action).then(
+      (done) => {
+        if (done) reload();
+        return done;
+      },
+      (error: unknown) => {
+        if (!(error instanceof HomeSheetFailure)) throw error;
+        if (shown.current) say(BuildingPlanCopy.homeSheetProblem(l10n, error.problem));
+        return false;
+      },
+    );
+
+  const makeHead = async (member: HomeMember) => {
+    const name = isolate(member.fullName);
+    const yes = await askFirst({
+      title: l10n.makeHeadConfirmTitle(name),
+      body: l10n.makeHeadConfirmBody,
+      yesLabel: l10n.makeHead,
+      yesKey: 'make-head-confirm',
+      danger: false,
+    });
+    if (!yes || !shown.current) return;
+    // Told only once the backend took it: a refusal shows its own text instead.
+    if (await run(() => homes.handOverHead(member.membershipId))) say(l10n.makeHeadDone(name));
+  };
+
+  const endMembership = async (member: HomeMember, own: boolean) => {
+    const name = isolate(member.fullName);
+    const yes = await askFirst({
+      title: own ? l10n.leaveHomeConfirmTitle : l10n.removeMemberConfirmTitle(name),
+      body: own ? l10n.leaveHomeConfirmBody : l10n.removeMemberConfirmBody,
+      yesLabel: own ? l10n.leaveHome : l10n.removeMember,
+      yesKey: 'end-membership-confirm',
+    });
+    if (!yes || !shown.current) return;
+    try {
+      if (!(await once(() => succession.endMembership(member.membershipId)))) return;
+    } catch (error) {
+      if (!(error instanceof SuccessionFailure)) throw error;
+      say(SuccessionCopy.problem(l10n, error.problem));
+      return;
+    }
+    say(own ? l10n.leaveHomeDone : l10n.removeMemberDone(name));
+    if (!own) reload();
+    onMembersChanged({ left: own });
+  };
+
+  const actionsFor = async (member: HomeMember) => {
+    const answer = await showSheet<'head' | 'remove'>(
+      (close) => (
+        <HavrelGroup>
+          {rights.mayMakeHead(member) ? (
+            <HavrelRow title={l10n.makeHead} onTap={() => close('head')} dataKey={`make-head-${member.membershipId}`} />
+          ) : null}
+          {rights.mayRemove(member) ? (
+            <HavrelRow
+              title={l10n.removeMember}
+              destructive
+              chevron={false}
+              onTap={() => close('remove')}
+              dataKey={`remove-member-${member.membershipId}`}
+            />
+          ) : null}
+        </HavrelGroup>
+      ),
+      { title: l10n.homePersonActions(isolate(member.fullName)) },
+    );
+    if (!shown.current) return;
+    if (answer === 'head') await makeHead(member);
+    else if (answer === 'remove') await endMembership(member, false);
+  };
+
+  const editProfile = async () => {
+    const profile = await showSheet<HomeProfile | undefined>(
+      (close) => <ProfileDialog profile={sheet.profile} close={close} />,
+      {
+        title: l10n.homeProfileTitle,
+      },
+    );
+    if (profile === undefined || !shown.current) return;
+    await run(() => homes.updateProfile(unitId, profile));
+  };
+
+  const lines = detailLines(l10n, sheet.profile);
+  const owner = sheet.owner;
+  return (
+    <div className={styles.sheet} data-key="home-sheet">
+      <HavrelGroup title={mine ? l10n.homePeopleTitle : l10n.homeMembersTitle}>
+        {sheet.members.map((member) => {
+          const actionable = rights.mayMakeHead(member) || rights.mayRemove(member);
+          return (
+            <div key={member.membershipId} data-key={`home-member-${member.membershipId}`}>
+              <HavrelRow
+                title={member.fullName}
+                subtitle={memberLine(l10n, member, member.personId === viewer)}
+                onTap={actionable ? () => void actionsFor(member) : undefined}
+              />
+            </div>
+          );
+        })}
+      </HavrelGroup>
+      <HavrelGroup title={l10n.homeProfileTitle}>
+        {lines.length === 0 ? (
+          <div data-key="home-profile-empty">
+            <HavrelRow title={l10n.homeProfileEmpty} />
+          </div>
+        ) : (
+          lines.map((line) => <HavrelRow key={line} title={line} />)
+        )}
+        <HavrelRow
+          title={mine ? l10n.homeEditDetails : l10n.homeProfileEdit}
+          onTap={() => void editProfile()}
+          dataKey="home-profile-edit"
+        />
+      </HavrelGroup>
+      {owner === undefined ? (
+        sheet.hasTenant && sheet.ownerDetailsRequired ? (
+          <div data-key="home-owner-missing">
+            <HavrelNote text={l10n.joinRequestOwnerMissing} tone={HavrelTone.notice} />
+          </div>
+        ) : null
+      ) : (
+        <HavrelGroup title={l10n.claimOwnerSectionTitle}>
+          <HavrelRow
+            title={owner.ownerName}
+            subtitle={[
+              owner.ownerPhone === undefined ? undefined : isolateLtr(owner.ownerPhone),
+              owner.ownerEmail === undefined ? undefined : isolateLtr(owner.ownerEmail),
+              owner.ownerNote === undefined ? undefined : isolate(owner.ownerNote),
+            ]
+              .filter((part) => part !== undefined)
+              .join(' · ')}
+            dataKey="home-owner-record"
+          />
+        </HavrelGroup>
+      )}
+      {rights.own === undefined ? null : (
+        <HavrelGroup>
+          <HavrelRow
+            title={l10n.leaveHome}
+            destructive
+            chevron={false}
+            onTap={() => {
+              const own = rights.own;
+              if (own !== undefined) void endMembership(own, true);
+            }}
+            dataKey={`leave-home-${rights.own.membershipId}`}
+          />
+        </HavrelGroup>
+      )}
+    </div>
+  );
+}

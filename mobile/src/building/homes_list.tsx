@@ -1,0 +1,138 @@
+import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
+import { CubeMark, CubeSwatch, HavrelGroup, HavrelRow } from '@havrel/design';
+import { BlockKind } from '@havrel/domain';
+import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import type { BuildingLooks } from './building_looks';
+import styles from './building_screen.module.css';
+import { type HomesLanding, homesByLanding } from './homes_order';
+import { homeDirectory } from './queries';
+
+/** A floor's title: the floor's name, after its stairwell's when the building has several. */
+export function landingTitle(l10n: HavrelLocalizations, map: BuildingMap, stairwellIndex: number, floor: number) {
+  const floorName = BuildingPlanCopy.floorName(l10n, floor);
+  if (map.stairwells.length <= 1) return floorName;
+  const stairwell = BuildingPlanCopy.stairwellTitle(l10n, map.stairwellLabels[stairwellIndex] ?? '');
+  return `${stairwell} · ${floorName}`;
+}
+
+/** Who a row names: "Your home", the household's names, how many live there, the home's title, or nobody. */
+export function homeRowTitle(
+  l10n: HavrelLocalizations,
+  looks: BuildingLooks,
+  unit: MapUnit,
+  entry: HomeDirectoryEntry | undefined,
+): string {
+  if (looks.isMine(unit.id)) return l10n.legendYou;
+  const names = [entry?.firstName, entry?.familyName].filter((part) => part !== undefined && part !== '').join(' ');
+  if (names !== '') return names;
+  if (!looks.map.occupied.has(unit.id)) return l10n.buildingListNobody;
+  return entry === undefined
+    ? BuildingPlanCopy.unitTitle(l10n, unit.number, true)
+    : BuildingPlanCopy.residentsCount(l10n, entry.residents);
+}
+
+/** Every home of the building, floor by floor; the status shows where the viewer may see it. */
+export function HomesList({
+  map,
+  looks,
+  onOpen,
+}: {
+  map: BuildingMap;
+  looks: BuildingLooks;
+  onOpen: (unitId: string) => void;
+}) {
+  const l10n = useL10n();
+  const directory = useRead(useReadFamily(homeDirectory), map.id).value;
+  const entries = useMemo(() => new Map((directory ?? []).map((entry) => [entry.unitId, entry])), [directory]);
+  const landings = useMemo(() => homesByLanding(map), [map]);
+  return (
+    <div className={styles.homesList}>
+      {landings.map((landing, index) => (
+        <Landing key={`${landing.stairwellIndex}/${landing.floor}`} landing={landing} first={index < firstLandings}>
+          <HavrelGroup title={landingTitle(l10n, map, landing.stairwellIndex, landing.floor)}>
+            {landing.homes.map((unit) => (
+              <HomeRow key={unit.id} unit={unit} looks={looks} entry={entries.get(unit.id)} onOpen={onOpen} />
+            ))}
+          </HavrelGroup>
+        </Landing>
+      ))}
+    </div>
+  );
+}
+
+/** The landings drawn at once; the others come as they near the screen, so a long list costs what is seen. */
+const firstLandings = 3;
+/** How far outside the screen a landing starts to be drawn. */
+const nearMargin = '800px 0px';
+/** The height a landing not drawn yet keeps: its title and its rows. */
+const rowHeight = 64;
+
+/** One floor's group of the list: drawn at once when among the first, else once it nears the screen, then kept. */
+function Landing({ landing, first, children }: { landing: HomesLanding; first: boolean; children: ReactNode }) {
+  const [near, setNear] = useState(first || typeof IntersectionObserver === 'undefined');
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = place.current;
+    if (near || element === null) return;
+    const watch = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: nearMargin },
+    );
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [near]);
+  return (
+    <div
+      ref={place}
+      className={styles.landing}
+      data-key={`building-list-floor-${landing.stairwellIndex}-${landing.floor}`}
+      style={near ? undefined : { blockSize: 40 + landing.homes.length * rowHeight }}
+    >
+      {near ? children : null}
+    </div>
+  );
+}
+
+const HomeRow = memo(function HomeRow({
+  unit,
+  looks,
+  entry,
+  onOpen,
+}: {
+  unit: MapUnit;
+  looks: BuildingLooks;
+  entry: HomeDirectoryEntry | undefined;
+  onOpen: (unitId: string) => void;
+}) {
+  const l10n = useL10n();
+  const mine = looks.isMine(unit.id);
+  const status = looks.seesStatusOf(unit.id) ? looks.statusOf(unit.id) : undefined;
+  return (
+    <div data-key={`building-list-home-${unit.id}`}>
+      <HavrelRow
+        title={homeRowTitle(l10n, looks, unit, entry)}
+        subtitle={BuildingPlanCopy.statusWord(l10n, status)}
+        leading={
+          <span className={styles.numberTile} data-mine={mine || undefined} dir="ltr">
+            {unit.number}
+          </span>
+        }
+        trailing={
+          status === undefined ? undefined : (
+            <CubeSwatch
+              look={looks.colors.homeLook(CubeMark.of(status))}
+              kind={BlockKind.home}
+              size={22}
+              palette={looks.look}
+            />
+          )
+        }
+        onTap={() => onOpen(unit.id)}
+      />
+    </div>
+  );
+});

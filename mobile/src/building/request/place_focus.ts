@@ -1,0 +1,23 @@
+import type { PlaceBounds } from '@havrel/data';
+
+/** A point on the map, in degrees. */
+export interface MapPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** Where the finder asks the map to look: a point at a zoom level, or a box to fit when it has one. */
+export interface PlaceFocus {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+  readonly box?: PlaceBounds;
+}
+
+/** Over Algeria, for a map without a pin. */
+export const countryView = Object.freeze({ lat: 32.5, lng: 3.5, zoom: 5.2 });
+/** The zoom of a map opened on its pin. */
+export const pinZoom = 15;
+/** The margin around a fitted box, in pixels, and the closest zoom a fit may reach. */
+export const boxMargin = 24;
+export const boxMaxZoom = 18;

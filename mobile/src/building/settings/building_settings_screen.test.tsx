@@ -1,0 +1,214 @@
+import type { JoinRequestsRepository, MailboxesRepository, ResponsibleSettings } from '@havrel/data';
+import {
+  BuildingSettings,
+  BuildingToggle,
+  JoinDecisionFailure,
+  JoinDecisionProblem,
+  LifeFailure,
+  LifeProblem,
+  MailboxesData,
+} from '@havrel/domain';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { byKey, renderApp, settle } from '../../../test/test_app';
+import { joinRequestsRepositoryProvider, mailboxesRepositoryProvider } from '../../app/dependencies';
+import { override } from '../../app/state';
+import { BuildingSettingsScreen } from './building_settings_screen';
+
+type Write = () => Promise<void>;
+
+/** A backend of one building whose settings the writes change, unless a write is given to answer otherwise. */
+function open(options: { stored?: Record<string, boolean>; write?: Write; water?: () => Promise<MailboxesData> } = {}) {
+  let stored: Record<string, boolean> = { ...(options.stored ?? {}) };
+  let listed = false;
+  const settingsOf = vi.fn(
+    async (): Promise<ResponsibleSettings> => ({
+      residenceId: 'res-1',
+      settings: BuildingSettings.fromJson(stored),
+      listedInDirectory: listed,
+    }),
+  );
+  const setToggle = vi.fn(async (_b: string, toggle: BuildingToggle, value: boolean) => {
+    await options.write?.();
+    stored = { ...stored, [toggle.dbValue]: value };
+  });
+  const setListed = vi.fn(async (_r: string, value: boolean) => {
+    await options.write?.();
+    listed = value;
+  });
+  const joinRequests = { settingsOf, setToggle, setListed } as unknown as JoinRequestsRepository;
+  const setWaterCompany = vi.fn(async () => {});
+  const load = vi.fn(options.water ?? (async () => mailboxes('SEAAL')));
+  const mailboxRepository = { load, setWaterCompany } as unknown as MailboxesRepository;
+  renderApp({
+    person: 'amel',
+    path: '/manage/settings?b=b1',
+    screen: <BuildingSettingsScreen buildingId="b1" />,
+    overrides: [
+      override(joinRequestsRepositoryProvider, joinRequests),
+      override(mailboxesRepositoryProvider, mailboxRepository),
+    ],
+  });
+  return { setToggle, setListed, settingsOf, setWaterCompany, load };
+}
+
+function mailboxes(water: string | undefined): MailboxesData {
+  return new MailboxesData({ ...(water === undefined ? {} : { water }), boxes: [] });
+}
+
+const switchOf = (key: string) => byKey(key)?.querySelector('input') as HTMLInputElement;
+const flip = (key: string) => act(() => void fireEvent.click(switchOf(key)));
+const press = (key: string) => act(() => void fireEvent.click(byKey(key) as HTMLElement));
+const message = () => byKey('passing-message')?.textContent;
+const seeKeys = ['setting-show_first_names', 'setting-show_phone', 'setting-show_owner_on_tenant_homes'];
+const allKeys = [...seeKeys, 'setting-owner_info_mandatory_for_tenants', 'setting-listed'];
+
+async function loaded() {
+  await waitFor(() => expect(byKey('setting-listed')).not.toBeNull());
+}
+
+describe('the building settings', () => {
+  it('show each default for a building that stores nothing', async () => {
+    open();
+    await loaded();
+    expect(allKeys.map((key) => switchOf(key).checked)).toEqual([true, false, false, true, false]);
+  });
+
+  it.each([
+    ['showing phone numbers', 'setting-show_phone', {}, true],
+    ["showing the owner's name", 'setting-show_owner_on_tenant_homes', {}, true],
+    ['showing first names again', 'setting-show_first_names', { show_first_names: false }, true],
+    ['listing the residence', 'setting-listed', {}, true],
+    ['hiding first names', 'setting-show_first_names', {}, false],
+    ["no longer asking the owner's details", 'setting-owner_info_mandatory_for_tenants', {}, false],
+    [
+      "asking the owner's details again",
+      'setting-owner_info_mandatory_for_tenants',
+      { owner_info_mandatory_for_tenants: false },
+      false,
+    ],
+  ])('%s asks first: %s', async (_, key, stored, asks) => {
+    const { setToggle, setListed } = open({ stored });
+    await loaded();
+    await flip(key);
+    expect(byKey('setting-show-yes') !== null).toBe(asks);
+    if (asks) await press('setting-show-yes');
+    await settle();
+    expect(setToggle.mock.calls.length + setListed.mock.calls.length).toBe(1);
+  });
+
+  it('writes nothing when the question is cancelled', async () => {
+    const { setToggle } = open();
+    await loaded();
+    await flip('setting-show_phone');
+    await act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await settle();
+    expect(setToggle).not.toHaveBeenCalled();
+    expect(switchOf('setting-show_phone').checked).toBe(false);
+  });
+
+  it('shows the value being written and holds every switch until the settings are read again', async () => {
+    let answer = () => {};
+    const { setToggle, settingsOf } = open({ write: () => new Promise<void>((resolve) => (answer = resolve)) });
+    await loaded();
+    await flip('setting-show_first_names');
+    await settle();
+    expect(setToggle).toHaveBeenCalledWith('b1', BuildingToggle.showFirstNames, false);
+    expect(switchOf('setting-show_first_names').checked).toBe(false);
+    expect(allKeys.map((key) => switchOf(key).disabled)).toEqual([true, true, true, true, true]);
+    await flip('setting-owner_info_mandatory_for_tenants');
+    expect(setToggle).toHaveBeenCalledTimes(1);
+    const reads = settingsOf.mock.calls.length;
+    await act(async () => answer());
+    await settle();
+    expect(settingsOf.mock.calls.length).toBe(reads + 1);
+    expect(allKeys.map((key) => switchOf(key).disabled)).toEqual([false, false, false, false, false]);
+    expect(switchOf('setting-show_first_names').checked).toBe(false);
+  });
+
+  it('says why a write was refused, and shows the stored value again', async () => {
+    open({ write: () => Promise.reject(new JoinDecisionFailure(JoinDecisionProblem.notAllowed, 'no')) });
+    await loaded();
+    await flip('setting-owner_info_mandatory_for_tenants');
+    await settle();
+    expect(message()).toBe("You can't decide for this building right now.");
+    expect(switchOf('setting-owner_info_mandatory_for_tenants').checked).toBe(true);
+  });
+
+  it('lists the residence, not the building', async () => {
+    const { setListed } = open();
+    await loaded();
+    await flip('setting-listed');
+    await press('setting-show-yes');
+    await settle();
+    expect(setListed).toHaveBeenCalledWith('res-1', true);
+    expect(switchOf('setting-listed').checked).toBe(true);
+  });
+});
+
+describe('the water company field', () => {
+  const field = () => byKey('setting-water-company') as HTMLInputElement;
+  const saveButton = () => byKey('setting-water-company-save') as HTMLButtonElement;
+  const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+
+  it('takes the stored name once, then keeps what is typed through later reloads', async () => {
+    let loads = 0;
+    let answer = (_: MailboxesData) => {};
+    open({
+      water: () => {
+        loads += 1;
+        return loads === 1 ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(mailboxes('ADE'));
+      },
+    });
+    await loaded();
+    await type('typed too early');
+    await act(async () => answer(mailboxes('SEAAL')));
+    expect(field().value).toBe('SEAAL');
+    await type('SEAAL Alger');
+    await press('setting-water-company-save');
+    await settle();
+    expect(loads).toBe(2);
+    expect(field().value).toBe('SEAAL Alger');
+    expect(message()).toBe('Saved');
+  });
+
+  it('cannot be saved while the mailboxes have not loaded, so a failed load never erases the stored name', async () => {
+    const { setWaterCompany } = open({ water: () => Promise.reject(new LifeFailure(LifeProblem.network, 'offline')) });
+    await loaded();
+    await settle();
+    expect(saveButton().disabled).toBe(true);
+    await press('setting-water-company-save');
+    expect(setWaterCompany).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty name', '', ''],
+    ['a name past 40 characters, cut at 40', 'x'.repeat(45), 'x'.repeat(40)],
+  ])('sends %s as typed', async (_, typed, sent) => {
+    const { setWaterCompany } = open({ water: async () => mailboxes(undefined) });
+    await loaded();
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    await type(typed);
+    await press('setting-water-company-save');
+    await settle();
+    expect(setWaterCompany).toHaveBeenCalledWith('b1', sent);
+  });
+
+  it('saves once while a save runs, and says why a save failed', async () => {
+    let fail = (_: unknown) => {};
+    const { setWaterCompany, load } = open();
+    setWaterCompany.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    await loaded();
+    await waitFor(() => expect(field().value).toBe('SEAAL'));
+    await press('setting-water-company-save');
+    expect(field().disabled).toBe(true);
+    await press('setting-water-company-save');
+    expect(setWaterCompany).toHaveBeenCalledTimes(1);
+    const reads = load.mock.calls.length;
+    await act(async () => fail(new LifeFailure(LifeProblem.notAllowed, 'no')));
+    await settle();
+    expect(message()).toBe("You can't do that here.");
+    expect(load.mock.calls.length).toBe(reads + 1);
+    expect(field().disabled).toBe(false);
+  });
+});

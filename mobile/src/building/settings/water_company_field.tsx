@@ -1,0 +1,84 @@
+import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
+import { LifeFailure } from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { mailboxesRepositoryProvider } from '../../app/dependencies';
+import { usePassingMessage } from '../../app/passing_message';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { useDependency } from '../../app/state';
+import { buildingMailboxes } from '../queries';
+import styles from './building_settings_screen.module.css';
+
+/** The longest water company name the field takes. */
+export const waterCompanyMax = 40;
+
+/**
+ * The name of the building's water company, shown on the hall's water mailbox. The field takes the stored name the
+ * first time the mailboxes load; Save waits for that, so that a field left empty by a failed load never erases the
+ * stored name.
+ */
+export function WaterCompanyField({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const family = useReadFamily(buildingMailboxes);
+  const read = useRead(family, buildingId);
+  const repository = useDependency(mailboxesRepositoryProvider);
+  const say = usePassingMessage();
+  const [text, setText] = useState('');
+  const [filled, setFilled] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const stored = read.error === undefined ? read.value : undefined;
+  useEffect(() => {
+    if (filled || stored === undefined) return;
+    setText(stored.water ?? '');
+    setFilled(true);
+  }, [filled, stored]);
+
+  const save = async () => {
+    if (busy.current || !filled) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await repository.setWaterCompany(buildingId, text);
+      if (shown.current) say(l10n.settingWaterCompanySaved);
+    } catch (error) {
+      if (!(error instanceof LifeFailure)) throw error;
+      if (shown.current) say(LifeCopy.problem(l10n, error.problem));
+    } finally {
+      await family.refresh(buildingId);
+      busy.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div className={styles.water} data-key="water-company">
+      <HavrelField
+        label={l10n.settingWaterCompany}
+        help={l10n.settingWaterCompanyHelp}
+        value={text}
+        onChanged={(typed) => setText(typed.slice(0, waterCompanyMax))}
+        enabled={!saving}
+        fieldKey="setting-water-company"
+      />
+      <div className={styles.end}>
+        <HavrelButton
+          label={l10n.settingWaterCompanySave}
+          kind={HavrelButtonKind.soft}
+          compact
+          busy={saving}
+          dataKey="setting-water-company-save"
+          onPressed={filled && !saving ? () => void save() : undefined}
+        />
+      </div>
+    </div>
+  );
+}

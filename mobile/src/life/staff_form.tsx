@@ -1,0 +1,179 @@
+import { HavrelButton, HavrelButtonKind, HavrelField, HavrelGroup, HavrelSwitchRow } from '@havrel/design';
+import {
+  LifeFailure,
+  LifeProblem,
+  StaffIssue,
+  type StaffMember,
+  StaffRules,
+  SubscriptionValidation,
+} from '@havrel/domain';
+import { AdminCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { useRef, useState } from 'react';
+import { staffRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { FormPage } from '../shell/form_page';
+import { upTo } from './meeting_sheets';
+import { buildingEmergency, staff } from './queries';
+import styles from './staff.module.css';
+import { useStillShown } from './still_shown';
+
+/** The agreed amount as typed: none when left empty, else what the money forms' parser makes of it. */
+export function agreedOf(text: string) {
+  return text.trim() === '' ? { amount: undefined, issue: undefined } : SubscriptionValidation.parseAmount(text);
+}
+
+const clean = (text: string) => (text.trim() === '' ? undefined : text.trim());
+
+/** Adds a staff member to the building, or edits one: who they are, what is agreed, and whether they still work. */
+export function StaffForm({
+  buildingId,
+  member,
+  close,
+}: {
+  buildingId: string;
+  member: StaffMember | undefined;
+  close: () => void;
+}) {
+  const l10n = useL10n();
+  const repository = useDependency(staffRepositoryProvider);
+  const members = useReadFamily(staff);
+  const emergency = useReadFamily(buildingEmergency);
+  const pass = usePassingMessage();
+  const shown = useStillShown();
+  // One per form, sent with every add: a retry after a lost answer names the same member.
+  const clientId = useRef(crypto.randomUUID()).current;
+  const sending = useRef(false);
+  const [name, setName] = useState(member?.name ?? '');
+  const [role, setRole] = useState(member?.role ?? '');
+  const [phone, setPhone] = useState(member?.phone ?? '');
+  const [agreed, setAgreed] = useState(member?.agreedMonthly === undefined ? '' : String(member.agreedMonthly));
+  const [schedule, setSchedule] = useState(member?.schedule ?? '');
+  const [active, setActive] = useState(member?.active ?? true);
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const issue = tried ? StaffRules.check(name.trim(), phone.trim(), role.trim(), schedule.trim()) : undefined;
+  const amount = agreedOf(agreed);
+  const enabled = !busy;
+
+  const save = async () => {
+    if (sending.current) return;
+    setTried(true);
+    setError(undefined);
+    if (StaffRules.check(name.trim(), phone.trim(), role.trim(), schedule.trim()) !== undefined) return;
+    if (amount.issue !== undefined) return;
+    sending.current = true;
+    setBusy(true);
+    const fields = {
+      name: name.trim(),
+      role: clean(role),
+      phone: clean(phone),
+      agreedMonthly: amount.amount,
+      schedule: clean(schedule),
+    };
+    try {
+      if (member === undefined) await repository.add({ ...fields, clientId, buildingId });
+      else await repository.update(member.id, { ...fields, active });
+      members.invalidate(buildingId);
+      emergency.invalidate(buildingId);
+      pass(l10n.staffSaved);
+      if (shown.current) close();
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      if (shown.current) {
+        setError(
+          failure.problem === LifeProblem.network ? l10n.lifeMaybeSent : LifeCopy.problem(l10n, failure.problem),
+        );
+      }
+    } finally {
+      sending.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <FormPage
+      title={l10n.staffEditTitle}
+      bottom={
+        <HavrelButton
+          label={l10n.staffSave}
+          kind={HavrelButtonKind.manage}
+          busy={busy}
+          expand
+          onPressed={enabled ? () => void save() : undefined}
+          dataKey="staff-save"
+        />
+      }
+    >
+      <div className={styles.list}>
+        <HavrelField
+          label={l10n.staffName}
+          value={name}
+          onChanged={setName}
+          formatters={[upTo(80)]}
+          error={issue === StaffIssue.nameRequired ? l10n.staffNameRequired : undefined}
+          enabled={enabled}
+          fieldKey="staff-name"
+        />
+        <HavrelField
+          label={l10n.staffRole}
+          hint={l10n.staffRoleHint}
+          value={role}
+          onChanged={setRole}
+          formatters={[upTo(60)]}
+          enabled={enabled}
+          fieldKey="staff-role"
+        />
+        <HavrelField
+          label={l10n.staffPhone}
+          value={phone}
+          onChanged={setPhone}
+          formatters={[upTo(30)]}
+          keyboardType="phone"
+          leftToRight
+          enabled={enabled}
+          fieldKey="staff-phone"
+        />
+        <HavrelField
+          label={l10n.staffAgreed}
+          help={l10n.staffAgreedHint}
+          value={agreed}
+          onChanged={setAgreed}
+          keyboardType="number"
+          leftToRight
+          error={tried ? AdminCopy.amountIssue(l10n, amount.issue) : undefined}
+          enabled={enabled}
+          fieldKey="staff-agreed"
+        />
+        <HavrelField
+          label={l10n.staffSchedule}
+          hint={l10n.staffScheduleHint}
+          value={schedule}
+          onChanged={setSchedule}
+          formatters={[upTo(200)]}
+          enabled={enabled}
+          fieldKey="staff-schedule"
+        />
+        {member !== undefined && (
+          <HavrelGroup>
+            <HavrelSwitchRow
+              title={l10n.staffActive}
+              value={active}
+              onChanged={enabled ? setActive : undefined}
+              dataKey="staff-active"
+            />
+          </HavrelGroup>
+        )}
+        {issue === StaffIssue.tooLong && <p className={styles.danger}>{l10n.staffTooLong}</p>}
+        {error !== undefined && (
+          <p className={styles.danger} data-key="staff-error" role="alert">
+            {error}
+          </p>
+        )}
+      </div>
+    </FormPage>
+  );
+}

@@ -1,0 +1,233 @@
+import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/design';
+import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
+import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
+import { FormSheetFrame, useConfirmTakeOut } from '../forms/form_sheet';
+import styles from '../forms/forms.module.css';
+import {
+  changeChoicesOf,
+  checkItemForm,
+  FeeChangeKind,
+  type FeeItemDraft,
+  type FeeItemFormState,
+  FloorChoice,
+  floorChoicesOf,
+  openItemForm,
+} from './fee_item_form';
+
+/** A write the screen runs for a sheet: nothing when done, else the text to show on the sheet. */
+export type SheetWrite<A extends unknown[] = []> = (...args: A) => Promise<string | undefined>;
+
+/** Runs a sheet's write while it is shown: closes it with true when done, else shows the screen's text. */
+export function useSheetWrite(close: (saved: boolean) => void) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const run = async (write: () => Promise<string | undefined>) => {
+    setBusy(true);
+    setError(undefined);
+    const answer = await write();
+    if (!shown.current) return;
+    if (answer === undefined) {
+      close(true);
+      return;
+    }
+    setBusy(false);
+    setError(answer);
+  };
+  return { busy, error, run, shown };
+}
+
+/** The sheet that adds a fee row, changes one (a new price from a month on, or a fix) or takes one out. */
+export function FeeItemSheet({
+  floors,
+  month,
+  item,
+  onSave,
+  onTakeOut,
+  close,
+}: {
+  floors: readonly number[];
+  month: Month;
+  item: FeeItem | undefined;
+  onSave: SheetWrite<[FeeItemDraft]>;
+  onTakeOut?: SheetWrite;
+  close: (saved: boolean) => void;
+}) {
+  const l10n = useL10n();
+  const confirmTakeOut = useConfirmTakeOut();
+  const [form, setForm] = useState<FeeItemFormState>(() => openItemForm(item, month));
+  const [canChoose] = useState(() => form.kind === FeeChangeKind.fromMonth);
+  const [tried, setTried] = useState(false);
+  const { busy, error, run, shown } = useSheetWrite(close);
+  const change = (changes: Partial<FeeItemFormState>) => setForm((now) => ({ ...now, ...changes }));
+  const { check, draft } = checkItemForm(form, item);
+  const starts = FeeTableValidation.startChoices(month);
+  const floorChoices = floorChoicesOf(floors, item);
+
+  const save = () => {
+    setTried(true);
+    if (draft !== undefined) void run(() => onSave(draft));
+  };
+  const takeOut = async () => {
+    if (onTakeOut === undefined || item === undefined) return;
+    const yes = await confirmTakeOut({
+      title: l10n.feeTakeOutTitle(HavrelBidi.isolate(item.name)),
+      body: l10n.feeTakeOutBody,
+      key: 'fee-take-out-confirm',
+    });
+    if (yes && shown.current) void run(onTakeOut);
+  };
+  return (
+    <FormSheetFrame title={item === undefined ? l10n.feeAdd : l10n.feeSheetEditTitle}>
+      {canChoose && (
+        <>
+          <p className={styles.heading}>{l10n.feeKindTitle}</p>
+          <div role="radiogroup" aria-label={l10n.feeKindTitle}>
+            <ChoiceRow
+              label={l10n.feeKindFrom}
+              selected={form.kind === FeeChangeKind.fromMonth}
+              onTap={() => change({ kind: FeeChangeKind.fromMonth })}
+              dataKey="fee-kind-from"
+            />
+            <ChoiceRow
+              label={l10n.feeKindFix}
+              selected={form.kind === FeeChangeKind.fix}
+              onTap={() => change({ kind: FeeChangeKind.fix })}
+              dataKey="fee-kind-fix"
+            />
+          </div>
+        </>
+      )}
+      <HavrelField
+        label={l10n.feeNameLabel}
+        hint={l10n.feeNameHint}
+        value={form.name}
+        onChanged={(name) => change({ name: name.slice(0, 60) })}
+        error={tried && check.nameMissing ? l10n.feeNameMissing : undefined}
+        fieldKey="fee-name"
+      />
+      <div className={styles.gap} />
+      <HavrelField
+        label={l10n.feeAmountLabel}
+        value={form.amount}
+        onChanged={(amount) => change({ amount })}
+        keyboardType="number"
+        leftToRight
+        error={tried ? MoneyCopy.feeAmountIssue(l10n, check.amountIssue) : undefined}
+        fieldKey="fee-amount"
+      />
+      <p className={styles.heading}>{l10n.feeIconLabel}</p>
+      <FeeIconPicker value={form.icon} onChanged={(icon) => change({ icon })} />
+      <p className={styles.heading}>{l10n.feeFloorsLabel}</p>
+      <div role="radiogroup" aria-label={l10n.feeFloorsLabel}>
+        {(
+          [
+            [FloorChoice.all, l10n.feeFloorsChoiceAll, 'fee-floors-all'],
+            [FloorChoice.from, l10n.feeFloorsChoiceFrom, 'fee-floors-from'],
+            [FloorChoice.some, l10n.feeFloorsChoiceSome, 'fee-floors-some'],
+          ] as const
+        ).map(([choice, label, key]) => (
+          <ChoiceRow
+            key={key}
+            label={label}
+            selected={form.floorChoice === choice}
+            onTap={() => change({ floorChoice: choice })}
+            dataKey={key}
+          />
+        ))}
+      </div>
+      {form.floorChoice === FloorChoice.from && (
+        <label className={styles.heading}>
+          {l10n.feeFloorsFromHint}
+          <select
+            data-key="fee-floors-from-picker"
+            value={form.lowestFloor === undefined ? '' : String(form.lowestFloor)}
+            onChange={(event) =>
+              change({ lowestFloor: event.target.value === '' ? undefined : Number(event.target.value) })
+            }
+          >
+            <option value="" disabled />
+            {floorChoices.map((floor) => (
+              <option key={floor} value={floor}>
+                {BuildingPlanCopy.floorName(l10n, floor)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {form.floorChoice === FloorChoice.some && (
+        <HavrelChips
+          options={floorChoices.map((floor) => ({ value: floor, label: BuildingPlanCopy.floorName(l10n, floor) }))}
+          selected={form.chosenFloors}
+          onToggle={(floor) => {
+            const chosen = new Set(form.chosenFloors);
+            if (!chosen.delete(floor)) chosen.add(floor);
+            change({ chosenFloors: chosen });
+          }}
+          keyOf={(floor) => `fee-floor-chip-${floor}`}
+        />
+      )}
+      {tried && check.floorsMissing && (
+        <p className={styles.error} role="alert">
+          {l10n.feeFloorsMissing}
+        </p>
+      )}
+      <div className={styles.gap} />
+      {form.kind === FeeChangeKind.fix ? (
+        <>
+          <MonthField
+            label={l10n.feeStartLabel}
+            value={form.start}
+            choices={starts}
+            onChanged={(start) => change({ start })}
+            dataKey="fee-start"
+          />
+          <EndMonthField
+            switchKey="fee-end-switch"
+            monthKey="fee-end"
+            value={form.end}
+            choices={starts}
+            defaultMonth={form.start}
+            onChanged={(end) => change({ end })}
+            error={tried && check.windowIssue !== undefined ? l10n.feeWindowBad : undefined}
+          />
+        </>
+      ) : (
+        <>
+          <MonthField
+            label={l10n.feeChangeFromLabel}
+            value={form.changeFrom}
+            choices={changeChoicesOf(item, month)}
+            onChanged={(changeFrom) => change({ changeFrom })}
+            dataKey="fee-change-from"
+          />
+          <p className={styles.help}>{l10n.feeChangeFromHelp}</p>
+        </>
+      )}
+      {error !== undefined && (
+        <p className={styles.error} data-key="fee-error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap} />
+      <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-save" />
+      {item !== undefined && onTakeOut !== undefined && (
+        <div className={styles.takeOut}>
+          <HavrelLink
+            label={l10n.feeTakeOut}
+            onPressed={busy ? undefined : () => void takeOut()}
+            dataKey="fee-take-out"
+          />
+        </div>
+      )}
+    </FormSheetFrame>
+  );
+}

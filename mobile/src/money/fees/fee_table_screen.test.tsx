@@ -1,0 +1,143 @@
+import type { BuildingPlanRepository, FeeTableRepository, SaveOverrideArgs } from '@havrel/data';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildingMap } from '../../../test/building_fixtures';
+import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
+import { byKey, renderApp, settle } from '../../../test/test_app';
+import { buildingPlanRepositoryProvider, feeTableRepositoryProvider } from '../../app/dependencies';
+import { override } from '../../app/state';
+import { feeRow, month, specialCase } from '../testing/money_fixtures';
+import { FeeTableScreen } from './fee_table_screen';
+
+/** The table of building b1 (the test app's clock is in March 2026), and what its repository was asked. */
+function open(options: { responsible?: boolean; status?: string; items?: ReturnType<typeof feeRow>[] } = {}) {
+  const asked: string[] = [];
+  const saved: SaveOverrideArgs[] = [];
+  const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
+  const overrides = [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
+  const fees = {
+    load: async () => ({ items, overrides }),
+    saveItem: async (_b: string, item: { amount: number; from: { dbValue: string } }) =>
+      void asked.push(`save item ${item.amount} from ${item.from.dbValue}`),
+    changeItemFrom: async (_item: unknown, item: { amount: number; from: { dbValue: string } }) =>
+      void asked.push(`change item ${item.amount} from ${item.from.dbValue}`),
+    withdrawItem: async (id: string) => void asked.push(`withdraw ${id}`),
+    saveOverride: async (unitId: string, args: SaveOverrideArgs) => {
+      saved.push(args);
+      asked.push(`save case of ${unitId}`);
+    },
+    updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
+      asked.push(`update from ${from.dbValue}`);
+      return { created: 2, recomputed: 5, kept: false };
+    },
+  } as unknown as FeeTableRepository;
+  const world = placesWorld({
+    homes: [home('b1', 'mine')],
+    run: options.responsible === false ? [] : [runs('b1')],
+  });
+  const plans = {
+    ...planRepository(world),
+    loadBuildingMap: async () => buildingMap({ status: options.status ?? 'active' }),
+  } as BuildingPlanRepository;
+  const app = renderApp({
+    person: 'amel',
+    world,
+    overrides: [override(feeTableRepositoryProvider, fees), override(buildingPlanRepositoryProvider, plans)],
+    screen: <FeeTableScreen buildingId="b1" />,
+  });
+  return { ...app, asked, saved };
+}
+
+const tap = async (key: string) => {
+  act(() => void fireEvent.click(byKey(key) as HTMLElement));
+  await settle();
+};
+const typeInto = (key: string, value: string) =>
+  act(() => void fireEvent.change(byKey(key) as HTMLElement, { target: { value } }));
+const shown = (keys: readonly string[]) => keys.filter((key) => byKey(key) !== null);
+
+describe('the fee table', () => {
+  it.each([
+    { name: 'its responsible, in a live building', options: {}, shows: ['fee-add', 'fee-special-add', 'fee-update'] },
+    { name: 'a resident who does not run it', options: { responsible: false }, shows: [] },
+    { name: 'its responsible, in a closed building', options: { status: 'closed' }, shows: [] },
+  ])('offers its tools to $name only where it may change it', async ({ options, shows }) => {
+    open(options);
+    await settle();
+    await settle();
+    expect(byKey('fee-row-f1')).not.toBeNull();
+    expect(shown(['fee-add', 'fee-special-add', 'fee-update'])).toEqual(shows);
+    expect(byKey('fee-row-f1')?.tagName).toBe(shows.length > 0 ? 'BUTTON' : 'DIV');
+  });
+
+  it('says what each home pays this month when every floor pays the same', async () => {
+    open();
+    await settle();
+    await settle();
+    expect(byKey('fee-each-home')?.textContent?.replace(/\D/g, '')).toBe('1500');
+  });
+
+  it.each([
+    // A new price from next month: nothing to bring in line yet.
+    {
+      name: 'a change from next month on',
+      edit: { 'fee-amount': '1800' },
+      asks: false,
+      asked: ['change item 1800 from 2026-04-01'],
+    },
+    // A fix counts from the row's start, January, which has begun.
+    {
+      name: 'a fix of the running row',
+      kind: 'fee-kind-fix',
+      edit: { 'fee-amount': '1400' },
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+  ])(
+    'after $name, asks to update the months only when the change has begun',
+    async ({ kind, edit, asks, asked: calls }) => {
+      const app = open();
+      await settle();
+      await settle();
+      await tap('fee-row-f1');
+      if (kind !== undefined) await tap(kind);
+      for (const [key, value] of Object.entries(edit)) typeInto(key, value);
+      await tap('fee-save');
+      await settle();
+      expect(byKey('fee-update-yes') !== null).toBe(asks);
+      if (asks) await tap('fee-update-yes');
+      await settle();
+      expect(app.asked).toEqual(calls);
+    },
+  );
+
+  it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {
+    const app = open();
+    await settle();
+    await settle();
+    await tap('fee-special-add');
+    act(() => void fireEvent.change(byKey('fee-special-home') as HTMLElement, { target: { value: 'taken' } }));
+    typeInto('fee-special-amount', '800');
+    typeInto('fee-special-reason', 'Concierge');
+    await tap('fee-special-save');
+    expect([byKey('fee-special-overlap') !== null, app.asked]).toEqual([true, []]);
+    // Another home in the same months is accepted, as an exemption without an amount.
+    act(() => void fireEvent.change(byKey('fee-special-home') as HTMLElement, { target: { value: 'empty' } }));
+    await tap('fee-special-mode-exempt');
+    await tap('fee-special-save');
+    await settle();
+    expect(app.asked).toEqual(['save case of empty']);
+    expect(app.saved[0]).toMatchObject({ amount: undefined, reason: 'Concierge', from: month(3) });
+  });
+
+  it('runs "Update now" from the earliest start after asking, and tells what it did', async () => {
+    const app = open({ items: [feeRow({ id: 'f1', from: 1 }), feeRow({ id: 'f2', name: 'Eau', from: 5 })] });
+    await settle();
+    await settle();
+    await tap('fee-update');
+    await tap('fee-update-yes');
+    await settle();
+    expect(app.asked).toEqual(['update from 2026-01-01']);
+    expect(document.body.textContent).toContain('7');
+  });
+});

@@ -1,0 +1,339 @@
+import type { BuildingMap, FeeTableData } from '@havrel/data';
+import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
+import {
+  AlgiersCalendar,
+  type FeeItem,
+  FeePhase,
+  FeeTable,
+  HavrelBidi,
+  MoneyFailure,
+  type Month,
+  type UnitFeeOverride,
+} from '@havrel/domain';
+import { MoneyCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useAppNow } from '../../app/app_clock';
+import { useAppStore } from '../../app/app_store_context';
+import { feeTableRepositoryProvider } from '../../app/dependencies';
+import { usePassingMessage } from '../../app/passing_message';
+import { ReadView } from '../../app/reads/read_view';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { readDependency } from '../../app/state';
+import { useAmResponsibleOf } from '../../building/am_responsible';
+import { buildingMaps } from '../../building/queries';
+import { useAskFirst } from '../../shell/ask_first';
+import frame from '../../shell/frame.module.css';
+import { TopBar } from '../../shell/top_bar';
+import { useShowFormSheet } from '../forms/form_sheet';
+import { buildingMonths, feeTableOf } from '../queries';
+import { FeeChangeKind, type FeeItemDraft } from './fee_item_form';
+import { FeeItemSheet } from './fee_item_sheet';
+import { type FeeOverrideDraft, FeeOverrideSheet } from './fee_override_sheet';
+import styles from './fee_table.module.css';
+import { FeeRowCard, FeeSummary, homeTitle } from './fee_table_cards';
+
+/** The span of a row or special case: "From {month}", or "{from} to {to}". */
+function spanText(l10n: ReturnType<typeof useL10n>, from: Month, to: Month | undefined): string {
+  return to === undefined
+    ? l10n.feeFrom(MoneyCopy.month(l10n, from))
+    : l10n.feeFromTo(MoneyCopy.month(l10n, from), MoneyCopy.month(l10n, to));
+}
+
+/**
+ * What the homes of a building pay each month: its fee rows and its homes' special cases, which its responsible
+ * adds, changes and takes out here, and brings the months homes owe into line with. `special` shows the special
+ * cases alone.
+ */
+export function FeeTableScreen({ buildingId, special = false }: { buildingId: string; special?: boolean }) {
+  const l10n = useL10n();
+  // The tab it is shown in: back leads to that tab's root.
+  const tab = `/${useLocation().pathname.split('/')[1] ?? 'manage'}`;
+  const maps = useReadFamily(buildingMaps);
+  const tables = useReadFamily(feeTableOf);
+  const map = useRead(maps, buildingId);
+  const table = useRead(tables, buildingId);
+  const retry = () => {
+    maps.invalidate(buildingId);
+    tables.invalidate(buildingId);
+  };
+  const failed = { message: l10n.moneyLoadProblem, onRetry: retry, dataKey: 'fee-load-problem' };
+  return (
+    <div className={frame.screen}>
+      <TopBar title={special ? l10n.manageSpecialCases : l10n.setupStepFees} back={tab} backToOpener />
+      <ReadView read={map} loadingRows={4} failed={failed}>
+        {(loadedMap) => (
+          <ReadView read={table} loadingRows={4} failed={failed}>
+            {(data) => <FeeTableBody buildingId={buildingId} map={loadedMap} data={data} special={special} />}
+          </ReadView>
+        )}
+      </ReadView>
+    </div>
+  );
+}
+
+function FeeTableBody({
+  buildingId,
+  map,
+  data,
+  special,
+}: {
+  buildingId: string;
+  map: BuildingMap;
+  data: FeeTableData;
+  special: boolean;
+}) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const now = useAppNow();
+  const ask = useAskFirst();
+  const passing = usePassingMessage();
+  const showFormSheet = useShowFormSheet();
+  const responsible = useAmResponsibleOf(buildingId);
+  const [updating, setUpdating] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const month = AlgiersCalendar.currentMonth(now());
+  const feeTable = new FeeTable(month, data.items, data.overrides);
+  const homes = map.units
+    .filter((unit) => unit.isHome)
+    .sort((a, b) => a.sortOrder - b.sortOrder || a.number.localeCompare(b.number));
+  const floors = [...new Set(homes.map((home) => home.floor))].sort((a, b) => a - b);
+  const numbers = new Map(map.units.map((unit) => [unit.id, unit.number]));
+  const editable = map.canRecordMoney && responsible;
+  const repository = () => readDependency(store, feeTableRepositoryProvider);
+  const liveOverrides = [FeePhase.running, FeePhase.upcoming, FeePhase.ended].flatMap((phase) =>
+    feeTable.overridesIn(phase),
+  );
+
+  /** Runs a write of a sheet; the table is read again whatever it gave. */
+  const run = async (write: () => Promise<void>): Promise<string | undefined> => {
+    try {
+      await write();
+      return undefined;
+    } catch (failure) {
+      if (!(failure instanceof MoneyFailure)) throw failure;
+      return MoneyCopy.problem(l10n, failure.problem);
+    } finally {
+      store.get(feeTableOf).invalidate(buildingId);
+    }
+  };
+
+  const update = async (from: Month) => {
+    setUpdating(true);
+    let message: string;
+    try {
+      const done = await repository().updateMonths(buildingId, month, from);
+      message = MoneyCopy.monthsUpdate(l10n, done.kept, done.created + done.recomputed);
+    } catch (failure) {
+      if (!(failure instanceof MoneyFailure)) throw failure;
+      message = MoneyCopy.problem(l10n, failure.problem);
+    }
+    store.get(buildingMonths).invalidate();
+    if (shown.current) setUpdating(false);
+    passing(message);
+  };
+
+  /** After a sheet saved: offers to bring the months in line from the change's month when that month has begun. */
+  const afterSave = async (saved: boolean, effect: Month | undefined) => {
+    if (!saved || effect === undefined || !shown.current) return;
+    const start = FeeTable.refreshStart(month, effect);
+    if (start === undefined) return;
+    const yes = await ask({
+      title: l10n.feeUpdateAskTitle,
+      body: l10n.feeUpdateAskBody(MoneyCopy.month(l10n, start)),
+      yesLabel: l10n.feeUpdateButton,
+      yesKey: 'fee-update-yes',
+      noLabel: l10n.feeUpdateNotNow,
+      noKey: 'fee-update-later',
+      danger: false,
+    });
+    if (yes && shown.current) await update(start);
+  };
+
+  const openItem = async (item: FeeItem | undefined) => {
+    let effect: Month | undefined;
+    const save = (draft: FeeItemDraft) =>
+      run(async () => {
+        effect =
+          item !== undefined && draft.kind === FeeChangeKind.fix && item.from.isBefore(draft.from)
+            ? item.from
+            : draft.from;
+        const values = {
+          name: draft.name,
+          icon: draft.icon,
+          amount: draft.amount,
+          floors: draft.floors,
+          from: draft.from,
+          to: draft.to,
+        };
+        if (item === undefined) await repository().saveItem(buildingId, values);
+        else if (draft.kind === FeeChangeKind.fromMonth) await repository().changeItemFrom(item, values);
+        else await repository().saveItem(buildingId, { ...values, supersedesId: item.id });
+      });
+    const takeOut =
+      item === undefined
+        ? undefined
+        : () =>
+            run(async () => {
+              effect = item.from;
+              await repository().withdrawItem(item.id);
+            });
+    const saved = await showFormSheet(
+      (close) => (
+        <FeeItemSheet floors={floors} month={month} item={item} onSave={save} onTakeOut={takeOut} close={close} />
+      ),
+      item === undefined ? l10n.feeAdd : l10n.feeSheetEditTitle,
+    );
+    await afterSave(saved, effect);
+  };
+
+  const openOverride = async (current: UnitFeeOverride | undefined) => {
+    let effect: Month | undefined;
+    const save = (draft: FeeOverrideDraft) =>
+      run(async () => {
+        effect = current?.from.isBefore(draft.from) ? current.from : draft.from;
+        await repository().saveOverride(draft.unitId, {
+          amount: draft.amount,
+          from: draft.from,
+          mode: draft.mode,
+          reason: draft.reason,
+          supersedesId: current?.id,
+          to: draft.to,
+        });
+      });
+    const takeOut =
+      current === undefined
+        ? undefined
+        : () =>
+            run(async () => {
+              effect = current.from;
+              await repository().withdrawOverride(current.id);
+            });
+    const saved = await showFormSheet(
+      (close) => (
+        <FeeOverrideSheet
+          homes={homes.map((home) => ({ number: home.number, unitId: home.id }))}
+          overrides={liveOverrides}
+          month={month}
+          special={current}
+          onSave={save}
+          onTakeOut={takeOut}
+          close={close}
+        />
+      ),
+      current === undefined ? l10n.feeSpecialAdd : l10n.feeSpecialEditTitle,
+    );
+    await afterSave(saved, effect);
+  };
+
+  const updateNow = async () => {
+    const first = feeTable.firstMonth;
+    const from = first === undefined || first.isAfter(month) ? month : first;
+    const yes = await ask({
+      title: l10n.feeUpdateAskTitle,
+      body: l10n.feeUpdateNowBody,
+      yesLabel: l10n.feeUpdateButton,
+      yesKey: 'fee-update-yes',
+      danger: false,
+    });
+    if (yes && shown.current) await update(from);
+  };
+
+  const itemCard = (item: FeeItem, faded: boolean) => (
+    <FeeRowCard
+      key={item.id}
+      dataKey={`fee-row-${item.id}`}
+      icon={{ icon: item.icon }}
+      title={item.name}
+      lines={[MoneyCopy.floors(l10n, item.floors) ?? '', spanText(l10n, item.from, item.to)]}
+      trailing={MoneyCopy.amount(l10n, item.amount)}
+      faded={faded}
+      onTap={editable ? () => void openItem(item) : undefined}
+    />
+  );
+  const overrideCard = (override: UnitFeeOverride, faded: boolean) => (
+    <FeeRowCard
+      key={override.id}
+      dataKey={`fee-special-row-${override.id}`}
+      title={homeTitle(l10n, numbers.get(override.unitId))}
+      lines={[MoneyCopy.override(l10n, override), spanText(l10n, override.from, override.to), override.reason]}
+      faded={faded}
+      onTap={editable ? () => void openOverride(override) : undefined}
+    />
+  );
+  const ended = feeTable.itemsIn(FeePhase.ended);
+  const specialCases = (
+    <>
+      {!special && <h2 className={styles.section}>{l10n.feeSpecialTitle}</h2>}
+      <p className={styles.muted}>{l10n.feeSpecialHelp}</p>
+      {feeTable.overridesIn(FeePhase.running).map((o) => overrideCard(o, false))}
+      {feeTable.overridesIn(FeePhase.upcoming).map((o) => overrideCard(o, false))}
+      {feeTable.overridesIn(FeePhase.ended).map((o) => overrideCard(o, true))}
+      {editable && (
+        <HavrelButton
+          label={l10n.feeSpecialAdd}
+          kind={HavrelButtonKind.soft}
+          expand
+          onPressed={homes.length === 0 ? undefined : () => void openOverride(undefined)}
+          dataKey="fee-special-add"
+        />
+      )}
+    </>
+  );
+  if (special) return <div className={styles.list}>{specialCases}</div>;
+  const byFloor = feeTable.byFloor(floors, month);
+  return (
+    <div className={styles.list}>
+      <p className={styles.muted}>{l10n.feeTableIntro}</p>
+      <FeeSummary
+        title={l10n.feeThisMonthTitle(MoneyCopy.month(l10n, month))}
+        floors={byFloor}
+        sameAmount={feeTable.sameOnEveryFloor(floors, month)}
+        hasFees={byFloor.some((row) => row.amount !== undefined)}
+        hasSpecialCases={liveOverrides.length > 0}
+      />
+      <div data-key="fee-no-late-fees">
+        <HavrelNote text={l10n.feesNoLateFees} tone={HavrelTone.quiet} />
+      </div>
+      <h2 className={styles.section}>{l10n.feeRowsTitle}</h2>
+      {feeTable.itemsIn(FeePhase.running).map((item) => itemCard(item, false))}
+      {feeTable.itemsIn(FeePhase.upcoming).map((item) => itemCard(item, false))}
+      {editable && (
+        <HavrelButton
+          label={l10n.feeAdd}
+          kind={HavrelButtonKind.manage}
+          expand
+          onPressed={() => void openItem(undefined)}
+          dataKey="fee-add"
+        />
+      )}
+      {ended.length > 0 && (
+        <details className={styles.ended} data-key="fee-ended">
+          <summary>{l10n.feeEndedTitle(HavrelBidi.isolateLtr(String(ended.length)))}</summary>
+          <div className={styles.endedRows}>{ended.map((item) => itemCard(item, true))}</div>
+        </details>
+      )}
+      {specialCases}
+      {editable && (
+        <>
+          <h2 className={styles.section}>{l10n.feeUpdateTitle}</h2>
+          <p className={styles.muted}>{l10n.feeUpdateHelp}</p>
+          <HavrelButton
+            label={l10n.feeUpdateButton}
+            kind={HavrelButtonKind.quiet}
+            expand
+            busy={updating}
+            onPressed={updating ? undefined : () => void updateNow()}
+            dataKey="fee-update"
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { useHavrelSheet } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import { type ReactNode, useCallback } from 'react';
+import { useAskFirst } from '../../shell/ask_first';
+import styles from './forms.module.css';
+
+/** The frame of every money form sheet: its title, then its parts in one scrolling column above the keyboard. */
+export function FormSheetFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={styles.frame}>
+      <h2 className={`${styles.title} t-headline-small`}>{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+/** Builds a form sheet; `close` closes it with true (a save) or false. */
+export type FormSheetBuilder = (close: (saved: boolean) => void) => ReactNode;
+
+/** Opens a money form as a bottom sheet; completes with true only when the sheet closed itself with true. */
+export function useShowFormSheet(): (builder: FormSheetBuilder, label: string) => Promise<boolean> {
+  const show = useHavrelSheet();
+  return useCallback(async (builder, label) => (await show<boolean>(builder, { label })) === true, [show]);
+}
+
+/** Asks before a fee row or a special case is taken out; true only for the yes button. */
+export function useConfirmTakeOut(): (question: {
+  title: string;
+  body: string;
+  key: string;
+  yes?: string;
+}) => Promise<boolean> {
+  const ask = useAskFirst();
+  const l10n = useL10n();
+  return useCallback(
+    ({ title, body, key, yes }) => ask({ title, body, yesKey: key, yesLabel: yes ?? l10n.feeTakeOutConfirm }),
+    [ask, l10n],
+  );
+}

@@ -1,0 +1,181 @@
+import {
+  type BuildingMap,
+  type BuildingPlanRepository,
+  type ChaseRepository,
+  emptyStream,
+  NudgeOutcome,
+  type NudgeToConfirm,
+  type OutboxEntry,
+  type PaymentNudge,
+  type PaymentsRepository,
+} from '@havrel/data';
+import type { HomeSituation } from '@havrel/domain';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { byKey, renderApp, settle } from '../../../test/test_app';
+import {
+  buildingPlanRepositoryProvider,
+  chaseRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../../app/dependencies';
+import { override } from '../../app/state';
+import { situationOf } from '../testing/money_fixtures';
+import { HomeMoneySection } from './home_money_section';
+import { MyHomeMoney } from './my_home_money';
+
+const owing = situationOf([
+  [2, 2500, 0],
+  [3, 2500, 0],
+]);
+const debtOnly = situationOf([], { debt: 4000 });
+const paidUp = situationOf([[3, 2500, 2500]]);
+const waiting = {
+  id: 'n1',
+  buildingId: 'b1',
+  unitId: 'u1',
+  unitNumber: '12',
+  senderName: 'Amel',
+  createdAt: new Date('2026-03-01T10:00:00Z'),
+} as NudgeToConfirm;
+const queuedPayment = { state: 'queued', command: { kind: 'payment', unitId: 'u1' } } as unknown as OutboxEntry;
+
+function open(
+  screen: React.ReactNode,
+  world: {
+    situation?: HomeSituation;
+    notes?: readonly NudgeToConfirm[];
+    entries?: readonly OutboxEntry[];
+    latest?: PaymentNudge;
+    status?: string;
+  },
+) {
+  const payments = {
+    situation: async () => world.situation ?? owing,
+    nudgesToConfirm: async () => world.notes ?? [],
+    latestNudge: async () => world.latest,
+    withdrawNudge: async () => {},
+  } as unknown as PaymentsRepository;
+  const plans = {
+    loadBuildingMap: async () =>
+      ({
+        id: 'b1',
+        status: world.status ?? 'active',
+        units: [],
+        occupied: new Set(),
+        mine: new Set(['u1']),
+      }) as unknown as BuildingMap,
+  } as unknown as BuildingPlanRepository;
+  const chase = { myReminders: async () => [] } as unknown as ChaseRepository;
+  const mirror = {
+    changes: emptyStream<string>(),
+    refreshAll: async () => {},
+    sendNow: async () => {},
+    entries: async () => world.entries ?? [],
+  };
+  return renderApp({
+    person: 'amel',
+    overrides: [
+      override(paymentsRepositoryProvider, payments),
+      override(buildingPlanRepositoryProvider, plans),
+      override(chaseRepositoryProvider, chase),
+      override(moneyMirrorProvider, mirror),
+    ],
+    screen,
+  });
+}
+
+const shownKeys = (keys: readonly string[]) => keys.filter((key) => byKey(key) !== null);
+const sectionKeys = ['home-owed', 'nudge-n1', 'record-payment', 'chase-open'];
+
+describe("the responsible's money section of a home", () => {
+  it.each([
+    { name: 'a home that owes, no note', world: {}, shows: ['home-owed', 'record-payment', 'chase-open'] },
+    { name: 'a note and unpaid months', world: { notes: [waiting] }, shows: ['home-owed', 'nudge-n1', 'chase-open'] },
+    {
+      name: 'a note and nothing unpaid',
+      world: { notes: [waiting], situation: paidUp },
+      shows: ['home-owed', 'nudge-n1'],
+    },
+    { name: 'only an old debt: no reminder', world: { situation: debtOnly }, shows: ['home-owed', 'record-payment'] },
+    {
+      name: 'a note whose home has a fee payment on its way',
+      world: { notes: [waiting], entries: [queuedPayment] },
+      shows: ['home-owed', 'record-payment', 'chase-open'],
+    },
+    {
+      name: 'a building not active: no button',
+      world: { notes: [waiting] },
+      canRecord: false,
+      shows: ['home-owed', 'nudge-n1'],
+    },
+    { name: "the viewer's own home: no figures", world: {}, own: true, shows: ['record-payment', 'chase-open'] },
+  ])('$name', async ({ world, shows, canRecord = true, own = false }) => {
+    open(
+      <HomeMoneySection
+        buildingId="b1"
+        unitId="u1"
+        homeNumber="12"
+        canRecord={canRecord}
+        showFigures={!own}
+        remind={() => {}}
+      />,
+      world,
+    );
+    await settle();
+    await settle();
+    expect(shownKeys(sectionKeys)).toEqual(shows);
+    if (byKey('nudge-n1') !== null) {
+      expect(byKey('nudge-record-n1') !== null).toBe(canRecord);
+    }
+  });
+});
+
+const myKeys = [
+  'my-home-owed',
+  'my-home-paid',
+  'my-home-nothing',
+  'my-home-nudge-waiting',
+  'my-home-nudge-not-received',
+  'my-home-i-paid',
+  'my-home-receipts',
+];
+
+describe("the resident's money card", () => {
+  it.each([
+    { name: 'a home that owes', world: {}, shows: ['my-home-owed', 'my-home-i-paid', 'my-home-receipts'] },
+    { name: 'paid this month', world: { situation: paidUp }, shows: ['my-home-paid', 'my-home-receipts'] },
+    { name: 'nothing due', world: { situation: situationOf([]) }, shows: ['my-home-nothing', 'my-home-receipts'] },
+    {
+      name: 'an open note hides "I paid"',
+      world: { latest: { id: 'n1', createdAt: new Date('2026-03-01T10:00:00Z') } },
+      shows: ['my-home-owed', 'my-home-nudge-waiting', 'my-home-receipts'],
+    },
+    {
+      name: 'a note not received offers "I paid" again',
+      world: { latest: { id: 'n1', createdAt: new Date('2026-03-01T10:00:00Z'), outcome: NudgeOutcome.notReceived } },
+      shows: ['my-home-owed', 'my-home-nudge-not-received', 'my-home-i-paid', 'my-home-receipts'],
+    },
+    { name: 'a building not active', world: { status: 'closed' }, shows: ['my-home-owed', 'my-home-receipts'] },
+  ])('$name', async ({ world, shows }) => {
+    open(<MyHomeMoney buildingId="b1" unitId="u1" />, world);
+    await settle();
+    await settle();
+    expect(shownKeys(myKeys)).toEqual(shows);
+  });
+
+  it('sends an "I paid" note with what was typed, and nothing blank', async () => {
+    const sent: unknown[] = [];
+    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
+    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
+    payments.sendNudge = async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]);
+    await settle();
+    await settle();
+    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
+    await settle();
+    act(() => void fireEvent.change(byKey('nudge-note') as HTMLElement, { target: { value: '   ' } }));
+    act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
+    await settle();
+    expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
+  });
+});

@@ -1,0 +1,91 @@
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
+import { MoneyCopy, useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { useOpenRecordPayment } from '../payment/record_payment_sheet';
+import { homeSituationOf } from '../queries';
+import styles from './home_money.module.css';
+import { NudgeToConfirmTile } from './nudge_tile';
+import { useOpenNudges } from './open_nudges';
+
+/**
+ * The responsible's money block on a home's page: what the home owes (left out on the viewer's own home, whose
+ * resident card says it), the household's "I paid" note waiting for an answer, and the ways to record a payment and
+ * to remind the home. `remind` opens the reminder page, where the app has one.
+ */
+export function HomeMoneySection({
+  buildingId,
+  unitId,
+  homeNumber,
+  canRecord,
+  showFigures,
+  remind,
+}: {
+  buildingId: string;
+  unitId: string;
+  homeNumber: string;
+  canRecord: boolean;
+  showFigures: boolean;
+  remind?: () => void;
+}) {
+  const l10n = useL10n();
+  const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
+  const openRecordPayment = useOpenRecordPayment();
+  const note = useOpenNudges().find((open) => open.unitId === unitId);
+  const situation = read.value;
+  const unpaid = situation?.unpaidMonths.length ?? 0;
+  let figures: ReactNode = null;
+  if (showFigures) {
+    figures = (
+      <HavrelCard tone={HavrelTone.manage}>
+        {situation === undefined ? (
+          read.error !== undefined && !read.loading ? (
+            <p className={`${styles.body} ${styles.muted}`}>{l10n.moneyLoadProblem}</p>
+          ) : (
+            <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
+          )
+        ) : (
+          <>
+            <p className={`${styles.headline} t-figures`} data-key="home-owed">
+              {situation.owed > 0 ? l10n.homeOwed(MoneyCopy.amount(l10n, situation.owed)) : l10n.homeUpToDate}
+            </p>
+            {unpaid > 0 && <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid)}</p>}
+            {situation.credit > 0 && (
+              <p className={`${styles.body} ${styles.muted}`}>
+                {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
+              </p>
+            )}
+          </>
+        )}
+      </HavrelCard>
+    );
+  }
+  const recordButton = canRecord && note === undefined;
+  const remindButton = canRecord && unpaid > 0 && remind !== undefined;
+  return (
+    <div className={styles.column} data-key="home-money">
+      {figures}
+      {note !== undefined && <NudgeToConfirmTile note={note} canRecord={canRecord} />}
+      {(recordButton || remindButton) && (
+        <div className={styles.buttons}>
+          {recordButton && (
+            <HavrelButton
+              label={l10n.paymentRecordTitle}
+              kind={HavrelButtonKind.manage}
+              onPressed={() => void openRecordPayment({ buildingId, unitId, homeNumber }, { canRecord })}
+              dataKey="record-payment"
+            />
+          )}
+          {remindButton && (
+            <HavrelButton
+              label={l10n.chaseOpen}
+              kind={HavrelButtonKind.quiet}
+              onPressed={remind}
+              dataKey="chase-open"
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

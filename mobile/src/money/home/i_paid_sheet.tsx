@@ -1,0 +1,98 @@
+import { BlockButton, HavrelChips, HavrelField } from '@havrel/design';
+import { MoneyFailure, MoneyValidation, PaymentMethod } from '@havrel/domain';
+import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useAppStore } from '../../app/app_store_context';
+import { paymentsRepositoryProvider } from '../../app/dependencies';
+import { readDependency } from '../../app/state';
+import { FormSheetFrame } from '../forms/form_sheet';
+import styles from '../forms/forms.module.css';
+
+const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
+
+/** The amount of a note: none when left blank (it is optional), else the amount typed or its issue. */
+export function noteAmount(text: string): ReturnType<typeof MoneyValidation.parseAmount> | undefined {
+  return text.trim() === '' ? undefined : MoneyValidation.parseAmount(text);
+}
+
+/**
+ * A resident tells the responsible they paid: an optional amount, method and note, straight to the service (a note
+ * changes nothing in the books). Closes with true once sent; a refusal keeps what was typed.
+ */
+export function IPaidSheet({ unitId, close }: { unitId: string; close: (sent: boolean) => void }) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>();
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const read = noteAmount(amount);
+  const send = async () => {
+    setTried(true);
+    if (read?.issue !== undefined) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await readDependency(store, paymentsRepositoryProvider).sendNudge(unitId, {
+        amount: read?.amount,
+        method,
+        note: note.trim() === '' ? undefined : note,
+      });
+      if (shown.current) close(true);
+    } catch (failure) {
+      if (!(failure instanceof MoneyFailure)) throw failure;
+      if (!shown.current) return;
+      setBusy(false);
+      setError(MoneyCopy.problem(l10n, failure.problem));
+    }
+  };
+  return (
+    <FormSheetFrame title={l10n.nudgeSheetTitle}>
+      <p className={styles.help}>{l10n.nudgeSheetHelp}</p>
+      <HavrelField
+        label={l10n.nudgeAmountLabel}
+        value={amount}
+        onChanged={setAmount}
+        keyboardType="number"
+        leftToRight
+        error={tried && read?.issue !== undefined ? AdminCopy.amountIssue(l10n, read.issue) : undefined}
+        fieldKey="nudge-amount"
+      />
+      <p className={styles.heading}>{l10n.nudgeMethodTitle}</p>
+      <HavrelChips
+        options={methods.map((value) => ({ value, label: AdminCopy.method(l10n, value) }))}
+        selected={new Set(method === undefined ? [] : [method])}
+        onToggle={(value) => setMethod((chosen) => (chosen === value ? undefined : value))}
+        keyOf={(value) => `nudge-method-${value.name}`}
+      />
+      <div className={styles.gap} />
+      <HavrelField
+        label={l10n.homePaymentNoteLabel}
+        value={note}
+        onChanged={(text) => setNote(text.slice(0, 300))}
+        fieldKey="nudge-note"
+      />
+      {error !== undefined && (
+        <p className={styles.error} data-key="nudge-error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className={styles.gap} />
+      <BlockButton
+        label={l10n.nudgeSend}
+        busy={busy}
+        onPressed={busy ? undefined : () => void send()}
+        dataKey="nudge-send"
+      />
+    </FormSheetFrame>
+  );
+}

@@ -1,0 +1,181 @@
+import { NudgeOutcome } from '@havrel/data';
+import { HavrelButton, HavrelButtonKind, HavrelLink, HavrelNote, HavrelTick, HavrelTone } from '@havrel/design';
+import { AlgiersCalendar, HomeStatus, MoneyFailure } from '@havrel/domain';
+import { MoneyCopy, useL10n } from '@havrel/strings';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppNow } from '../../app/app_clock';
+import { useAppStore } from '../../app/app_store_context';
+import { paymentsRepositoryProvider } from '../../app/dependencies';
+import { usePassingMessage } from '../../app/passing_message';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { readDependency } from '../../app/state';
+import { buildingMaps } from '../../building/queries';
+import { Routes } from '../../routing/routes';
+import { useAskFirst } from '../../shell/ask_first';
+import { useShowFormSheet } from '../forms/form_sheet';
+import { homeSituationOf, latestNudgeOf, myChaseReminders, refreshHomeMoney } from '../queries';
+import styles from './home_money.module.css';
+import { IPaidSheet } from './i_paid_sheet';
+
+/** The reminders the responsible sent about this home, as its household received them. */
+export function HomeChaseLines({ unitId }: { unitId: string }) {
+  const l10n = useL10n();
+  const reminders = (useRead(useReadFamily(myChaseReminders), undefined).value ?? []).filter(
+    (reminder) => reminder.unitId === unitId,
+  );
+  if (reminders.length === 0) return null;
+  return (
+    <div className={styles.column}>
+      {reminders.map((reminder) => (
+        <p
+          key={reminder.month.dbValue}
+          className={styles.chaseLine}
+          data-key={`chase-line-${unitId}-${reminder.month.dbValue}`}
+        >
+          <span className={styles.chaseMark} aria-hidden="true" />
+          {l10n.chaseReminderLine(MoneyCopy.month(l10n, reminder.month), MoneyCopy.amount(l10n, reminder.remaining))}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The resident's money card for one of their homes: what it owes or that it is up to date this month, the
+ * reminders it received, the state of the household's last "I paid" note, and the ways to tell the responsible
+ * they paid and to their receipts.
+ */
+export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId: string }) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const now = useAppNow();
+  const navigate = useNavigate();
+  const ask = useAskFirst();
+  const passing = usePassingMessage();
+  const showFormSheet = useShowFormSheet();
+  const map = useRead(useReadFamily(buildingMaps), buildingId).value;
+  const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
+  const latest = useRead(useReadFamily(latestNudgeOf), unitId).value;
+  const [withdrawing, setWithdrawing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const situation = read.value;
+  const thisMonth = AlgiersCalendar.currentMonth(now());
+  const canRecord = map === undefined || map.status === 'active';
+  const open = latest !== undefined && latest.outcome === undefined;
+
+  const iPaid = async () => {
+    const sent = await showFormSheet((close) => <IPaidSheet unitId={unitId} close={close} />, l10n.nudgeSheetTitle);
+    if (!shown.current) return;
+    refreshHomeMoney(store, buildingId, unitId);
+    if (sent) passing(l10n.nudgeSent);
+  };
+  const takeBack = async () => {
+    if (latest === undefined || withdrawing) return;
+    const yes = await ask({
+      title: l10n.nudgeWithdrawAsk,
+      yesLabel: l10n.nudgeWithdraw,
+      yesKey: 'my-home-nudge-withdraw-yes',
+      danger: false,
+    });
+    if (!yes || !shown.current) return;
+    setWithdrawing(true);
+    try {
+      await readDependency(store, paymentsRepositoryProvider).withdrawNudge(latest.id);
+      passing(l10n.nudgeWithdrawn);
+    } catch (failure) {
+      if (!(failure instanceof MoneyFailure)) throw failure;
+      passing(MoneyCopy.problem(l10n, failure.problem));
+    } finally {
+      if (shown.current) setWithdrawing(false);
+      refreshHomeMoney(store, buildingId, unitId);
+    }
+  };
+
+  let lines: ReactNode;
+  if (situation === undefined) {
+    lines =
+      read.error !== undefined && !read.loading ? (
+        <p className={`${styles.body} ${styles.muted}`} data-key="my-home-money-problem">
+          {l10n.moneyLoadProblem}
+        </p>
+      ) : (
+        <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
+      );
+  } else if (situation.owed <= 0) {
+    const month = situation.months.find((home) => home.feeCall.month.equals(thisMonth));
+    lines =
+      month?.status === HomeStatus.paid ? (
+        <p className={`${styles.headline} ${styles.paidLine}`} data-key="my-home-paid">
+          <HavrelTick size={26} />
+          {l10n.hallPaidFor(MoneyCopy.month(l10n, thisMonth))}
+        </p>
+      ) : (
+        <p className={styles.headline} data-key="my-home-nothing">
+          {l10n.hallNothingFor(MoneyCopy.month(l10n, thisMonth))}
+        </p>
+      );
+  } else {
+    const unpaid = situation.unpaidMonths;
+    const only = unpaid.length === 1 ? unpaid[0] : undefined;
+    lines = (
+      <div>
+        <p className={styles.body}>{l10n.hallYouOwe}</p>
+        <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
+          {MoneyCopy.amount(l10n, situation.owed)}
+        </p>
+        {only !== undefined ? (
+          <p className={`${styles.body} ${styles.muted}`}>
+            {l10n.hallOweFor(MoneyCopy.month(l10n, only.feeCall.month))}
+          </p>
+        ) : unpaid.length > 1 ? (
+          <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid.length)}</p>
+        ) : null}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.column} data-key={`my-home-money-${unitId}`}>
+      {lines}
+      {situation !== undefined && situation.credit > 0 && (
+        <p className={`${styles.body} ${styles.muted} t-body-small`}>
+          {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
+        </p>
+      )}
+      <HomeChaseLines unitId={unitId} />
+      {open ? (
+        <div>
+          <div data-key="my-home-nudge-waiting">
+            <HavrelNote text={l10n.nudgeWaiting(MoneyCopy.dayAt(l10n, latest.createdAt))} tone={HavrelTone.quiet} />
+          </div>
+          <HavrelLink
+            label={l10n.nudgeWithdraw}
+            onPressed={withdrawing ? undefined : () => void takeBack()}
+            dataKey="my-home-nudge-withdraw"
+          />
+        </div>
+      ) : latest?.outcome === NudgeOutcome.notReceived ? (
+        <p className={styles.body} data-key="my-home-nudge-not-received">
+          {l10n.nudgeNotReceivedSeen(MoneyCopy.dayAt(l10n, latest.createdAt))}
+        </p>
+      ) : null}
+      <div className={styles.buttons}>
+        {situation !== undefined && situation.owed > 0 && canRecord && !open && (
+          <HavrelButton label={l10n.nudgeIPaid} onPressed={() => void iPaid()} dataKey="my-home-i-paid" />
+        )}
+        <HavrelButton
+          label={l10n.pdfsReceiptsTitle}
+          kind={HavrelButtonKind.soft}
+          onPressed={() => navigate(Routes.receiptsFor(buildingId), { replace: true })}
+          dataKey="my-home-receipts"
+        />
+      </div>
+    </div>
+  );
+}

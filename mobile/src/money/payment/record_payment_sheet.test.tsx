@@ -1,0 +1,243 @@
+import type { BuildingMap, BuildingPlanRepository, PaymentsRepository, RecordPaymentArgs } from '@havrel/data';
+import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { byKey, renderApp, settle } from '../../../test/test_app';
+import { buildingPlanRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
+import { override } from '../../app/state';
+import { homeSituationOf } from '../queries';
+import { lineOf, situationOf } from '../testing/money_fixtures';
+import type { PaymentSuggestion } from './payment_amount';
+import { RecordPaymentSheet } from './record_payment_sheet';
+
+const home = { buildingId: 'b1', unitId: 'u1', homeNumber: '12' };
+const owing = situationOf([
+  [1, 2500, 0],
+  [2, 2500, 1000],
+  [3, 2500, 0],
+]);
+
+/** A building whose home 12 somebody lives in, on the second floor. */
+const plans = {
+  loadBuildingMap: async () =>
+    ({
+      id: 'b1',
+      status: 'active',
+      units: [{ id: 'u1', floor: 2, number: '12' }],
+      occupied: new Set(['u1']),
+      mine: new Set<string>(),
+    }) as unknown as BuildingMap,
+} as unknown as BuildingPlanRepository;
+
+/** The sheet over a home whose situation the test holds, and a repository noting each payment it is given. */
+function open(
+  options: {
+    situation?: HomeSituation;
+    suggestion?: PaymentSuggestion;
+    canRecord?: boolean;
+    answer?: (args: RecordPaymentArgs) => Promise<RecordedLine>;
+  } = {},
+) {
+  const sent: RecordPaymentArgs[] = [];
+  let situation = options.situation ?? owing;
+  const payments = {
+    situation: async () => situation,
+    recordPayment: async (args: RecordPaymentArgs) => {
+      sent.push(args);
+      return (options.answer ?? (async () => lineOf({ amount: args.amount, receiptNo: 57, paid: [1] })))(args);
+    },
+  } as unknown as PaymentsRepository;
+  const app = renderApp({
+    person: 'amel',
+    overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
+    screen: (
+      <RecordPaymentSheet home={home} suggestion={options.suggestion} canRecord={options.canRecord} onDone={() => {}} />
+    ),
+  });
+  return {
+    ...app,
+    sent,
+    /** The home's money changes under the sheet. */
+    changeTo: async (next: HomeSituation) => {
+      situation = next;
+      act(() => app.store.get(homeSituationOf).invalidate({ buildingId: 'b1', unitId: 'u1' }));
+      await settle();
+    },
+  };
+}
+
+const tap = (key: string) => act(() => void fireEvent.click(byKey(key) as HTMLElement));
+const text = (key: string) => byKey(key)?.textContent ?? '';
+/** The digits of a shown text, whatever the grouping and the currency. */
+const digits = (key: string) => text(key).replace(/\D/g, '');
+const page = () => document.body.textContent ?? '';
+const chosen = () =>
+  [...document.querySelectorAll('[data-key^="payment-choice-"][aria-checked="true"]')].map((row) =>
+    row.getAttribute('data-key'),
+  );
+const type = (value: string) =>
+  act(
+    () =>
+      void fireEvent.change(
+        byKey('payment-amount')?.querySelector('input') ?? (byKey('payment-amount') as HTMLElement),
+        { target: { value } },
+      ),
+  );
+
+describe('the record sheet', () => {
+  it.each([
+    {
+      name: 'a home that owes three months of 2,500',
+      situation: owing,
+      offered: ['payment-choice-month', 'payment-choice-half', 'payment-choice-everything', 'payment-choice-other'],
+    },
+    {
+      name: 'a home that owes its monthly fee only: no "everything"',
+      situation: situationOf([[3, 2500, 0]]),
+      offered: ['payment-choice-month', 'payment-choice-half', 'payment-choice-other'],
+    },
+    {
+      name: 'a home without fee or debt: only another amount',
+      situation: situationOf([]),
+      offered: ['payment-choice-other'],
+    },
+    {
+      name: 'a home with an old debt only',
+      situation: situationOf([], { debt: 4000 }),
+      offered: ['payment-choice-everything', 'payment-choice-other'],
+    },
+  ])('offers the choices of $name, the first in force', async ({ situation, offered }) => {
+    open({ situation });
+    await settle();
+    const rows = [...document.querySelectorAll('[data-key^="payment-choice-"]')].map((row) =>
+      row.getAttribute('data-key'),
+    );
+    expect([rows, chosen()]).toEqual([offered, [offered[0]]]);
+  });
+
+  it('previews what the amount covers, oldest month first, and what is still owed after it', async () => {
+    open();
+    await settle();
+    // One month of 2,500: January in full, then part of February's 1,500 left.
+    expect(text('payment-preview-2026-01-01')).toContain('Paid in full');
+    expect(byKey('payment-preview-2026-02-01')).toBeNull();
+    expect(digits('payment-preview-after')).toBe('4000');
+    await tap('payment-choice-everything');
+    expect(byKey('payment-preview-after')).toBeNull();
+    // February: 1,000 of its 2,500 paid already.
+    expect(byKey('payment-owed-2026-02-01')?.lastElementChild?.textContent?.replace(/\D/g, '')).toBe('1500');
+    expect(text('payment-owed-2026-02-01')).toContain('left of');
+    expect(digits('payment-save')).toBe('6500');
+  });
+
+  it('sends nothing for an empty typed amount, shows the issue from then on, and follows the typing', async () => {
+    const { sent } = open({ situation: situationOf([]) });
+    await settle();
+    expect(text('payment-save')).toBe('Record');
+    await tap('payment-save');
+    expect([sent.length, page().includes('Type the amount received.')]).toEqual([0, true]);
+    type('2000');
+    expect(digits('payment-save')).toBe('2000');
+    expect(digits('payment-preview-credit')).toBe('2000');
+    expect(page()).not.toContain('Type the amount received.');
+  });
+
+  it.each([
+    { name: 'half a month', suggestion: { amount: 1250 }, chosen: 'payment-choice-half', method: 'cash' },
+    { name: 'everything owed', suggestion: { amount: 6500 }, chosen: 'payment-choice-everything', method: 'cash' },
+    {
+      name: 'an amount no choice makes',
+      suggestion: { amount: 3000, method: PaymentMethod.transfer },
+      chosen: 'payment-choice-other',
+      method: 'transfer',
+    },
+  ])('starts from a note of $name', async ({ suggestion, chosen: inForce, method }) => {
+    open({ suggestion });
+    await settle();
+    expect(chosen()).toEqual([inForce]);
+    expect(
+      byKey(`payment-method-${method}`)?.getAttribute('aria-pressed') ??
+        byKey(`payment-method-${method}`)?.getAttribute('aria-checked'),
+    ).toBe('true');
+  });
+
+  it('sends the same client id again after a refusal, and shows the refusal under the form', async () => {
+    let refuse = true;
+    const { sent } = open({
+      answer: async (args) => {
+        if (refuse) throw new MoneyFailure(MoneyProblem.notAllowed);
+        return lineOf({ amount: args.amount, receiptNo: 57, paid: [1] });
+      },
+    });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(byKey('payment-error')).not.toBeNull();
+    refuse = false;
+    await tap('payment-save');
+    await settle();
+    expect(sent.map((args) => args.clientId)).toEqual([sent[0]?.clientId, sent[0]?.clientId]);
+    expect(sent[0]).toMatchObject({ amount: 2500, unitId: 'u1', method: PaymentMethod.cash, note: '' });
+    expect(byKey('payment-recorded')).not.toBeNull();
+  });
+
+  it('never saves for a building whose money cannot be recorded', async () => {
+    const { sent } = open({ canRecord: false });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect([sent.length, byKey('payment-choice-month')]).toEqual([0, expect.anything()]);
+  });
+
+  it('gives way to a choice still offered when the home paid under the sheet, and sends what it shows', async () => {
+    const app = open();
+    await settle();
+    await tap('payment-choice-everything');
+    await app.changeTo(situationOf([[3, 2500, 0]]));
+    expect(chosen()).toEqual(['payment-choice-month']);
+    await tap('payment-save');
+    await settle();
+    expect(app.sent.map((args) => args.amount)).toEqual([2500]);
+  });
+});
+
+describe('the recorded page', () => {
+  it.each([
+    {
+      name: 'a landed line',
+      line: lineOf({ amount: 3000, receiptNo: 57, paid: [1], credit: 500 }),
+      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit'],
+      hides: ['payment-receipt-pending', 'payment-saved-on-phone'],
+    },
+    {
+      name: 'a landed line that paid nothing owed',
+      line: lineOf({ amount: 3000, receiptNo: 58, credit: 3000 }),
+      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit'],
+      hides: ['payment-saved-on-phone'],
+    },
+    {
+      // Nothing is known yet of what it covers: it must not say all of it is credit.
+      name: 'a line saved on the phone',
+      line: lineOf({ amount: 3000, pending: true }),
+      shows: ['payment-receipt-pending', 'payment-saved-on-phone'],
+      hides: ['payment-receipt-no', 'payment-covered', 'payment-credit'],
+    },
+  ])('for $name', async ({ line, shows, hides }) => {
+    open({ answer: async () => line });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(shows.filter((key) => byKey(key) === null)).toEqual([]);
+    expect(hides.filter((key) => byKey(key) !== null)).toEqual([]);
+    expect(page().includes('all of it is credit')).toBe(!line.pending && line.allocations.length === 0);
+  });
+
+  it('names the receipt and the months a landed line covered', async () => {
+    open({ answer: async () => lineOf({ amount: 5000, receiptNo: 57, paid: [1, 2] }) });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(digits('payment-receipt-no')).toBe('57');
+    expect(text('payment-covered')).toMatch(/January 2026.*February 2026/);
+  });
+});

@@ -1,0 +1,308 @@
+import {
+  HavrelButton,
+  HavrelChips,
+  HavrelField,
+  HavrelGroup,
+  HavrelPickerField,
+  HavrelRow,
+  HavrelTone,
+  KitIcon,
+} from '@havrel/design';
+import {
+  AlgiersCalendar,
+  ClientId,
+  type Day,
+  type HomeSituation,
+  MoneyFailure,
+  MoneyValidation,
+  PaymentChoice,
+  PaymentMethod,
+  type RecordedLine,
+} from '@havrel/domain';
+import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppNow } from '../../app/app_clock';
+import { useAppStore } from '../../app/app_store_context';
+import { paymentsRepositoryProvider } from '../../app/dependencies';
+import { ReadView } from '../../app/reads/read_view';
+import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { readDependency } from '../../app/state';
+import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
+import { usePickDay } from '../../shell/pick_day';
+import { homeSituationOf, refreshHomeMoney } from '../queries';
+import { HomeHero } from './home_hero';
+import styles from './payment.module.css';
+import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
+import { HomeOwedSummary, PaymentPreview } from './payment_parts';
+import { RecordedPayment } from './recorded_payment';
+
+/** The home a payment is for. */
+export interface PaymentHome {
+  readonly buildingId: string;
+  readonly unitId: string;
+  readonly homeNumber: string;
+}
+
+const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
+
+function choiceTitle(l10n: HavrelLocalizations, situation: HomeSituation, choice: PaymentChoice): string {
+  const amount = MoneyCopy.amount(l10n, situation.amountFor(choice) ?? 0);
+  switch (choice) {
+    case PaymentChoice.month:
+      return l10n.paymentChoiceMonth(amount);
+    case PaymentChoice.half:
+      return l10n.paymentChoiceHalf(amount);
+    case PaymentChoice.everything:
+      return l10n.paymentChoiceEverything(amount);
+    default:
+      return l10n.paymentChoiceOther;
+  }
+}
+
+/**
+ * The page on which the responsible records what one home paid towards its dues: the amount choices with the live
+ * preview of what they cover, the method, the day and a note. One client id for the life of the page, so that any
+ * number of presses after a refusal record the payment once; the answer is the landed line, or after at most the
+ * outbox's wait the line as saved on this phone. Either replaces the form for good.
+ */
+export function RecordPaymentSheet({
+  home,
+  suggestion,
+  canRecord = true,
+  onDone,
+}: {
+  home: PaymentHome;
+  suggestion?: PaymentSuggestion;
+  /** False for a building whose money cannot be recorded: the form shows but never saves. */
+  canRecord?: boolean;
+  onDone: () => void;
+}) {
+  const [recorded, setRecorded] = useState<RecordedLine>();
+  if (recorded !== undefined) {
+    return (
+      <RecordedPayment
+        line={recorded}
+        buildingId={home.buildingId}
+        unitId={home.unitId}
+        homeNumber={home.homeNumber}
+        onDone={onDone}
+      />
+    );
+  }
+  return <PaymentForm home={home} suggestion={suggestion} canRecord={canRecord} onRecorded={setRecorded} />;
+}
+
+function PaymentForm({
+  home,
+  suggestion,
+  canRecord,
+  onRecorded,
+}: {
+  home: PaymentHome;
+  suggestion: PaymentSuggestion | undefined;
+  canRecord: boolean;
+  onRecorded: (line: RecordedLine) => void;
+}) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const now = useAppNow();
+  const pickDay = usePickDay();
+  const situations = useReadFamily(homeSituationOf);
+  const key = { buildingId: home.buildingId, unitId: home.unitId };
+  const read = useRead(situations, key);
+  const [clientId] = useState(() => ClientId.newId());
+  const [typed, setTyped] = useState(() => (suggestion?.amount === undefined ? '' : String(suggestion.amount)));
+  const [note, setNote] = useState('');
+  const [held, setHeld] = useState<PaymentChoice>();
+  const [method, setMethod] = useState<PaymentMethod>(() => suggestion?.method ?? PaymentMethod.cash);
+  const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
+  const [tried, setTried] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const situation = read.value;
+  const choice = situation === undefined ? undefined : choiceFor(situation, held, suggestion);
+  useEffect(() => {
+    if (choice !== undefined && choice !== held) setHeld(choice);
+  }, [choice, held]);
+
+  const today = () => AlgiersCalendar.today(now());
+  const pickTheDay = async () => {
+    const picked = await pickDay(MoneyValidation.earliestEntryDate, day, today().plusDays(1));
+    if (picked !== undefined && shown.current) setDay(picked);
+  };
+
+  const save = async (situation: HomeSituation, choice: PaymentChoice) => {
+    setTried(true);
+    const { amount } = amountToRecord(situation, choice, typed);
+    if (amount === undefined) return;
+    if (MoneyValidation.checkEntryDate(day, today()) !== undefined) return;
+    setSaving(true);
+    setError(undefined);
+    try {
+      const line = await readDependency(store, paymentsRepositoryProvider).recordPayment({
+        amount,
+        clientId,
+        date: day,
+        method,
+        note,
+        unitId: home.unitId,
+      });
+      if (shown.current) onRecorded(line);
+    } catch (failure) {
+      if (!(failure instanceof MoneyFailure)) throw failure;
+      if (shown.current) setError(MoneyCopy.problem(l10n, failure.problem));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const reading =
+    situation === undefined || choice === undefined ? undefined : amountToRecord(situation, choice, typed);
+  const amount = reading?.amount;
+  const dayIssue = MoneyValidation.checkEntryDate(day, today());
+  return (
+    <FormPage
+      title={l10n.paymentRecordTitle}
+      bottom={
+        situation !== undefined && choice !== undefined ? (
+          <HavrelButton
+            label={amount === undefined ? l10n.paymentSaveEmpty : l10n.paymentSave(MoneyCopy.amount(l10n, amount))}
+            onPressed={canRecord ? () => void save(situation, choice) : undefined}
+            busy={saving}
+            expand
+            dataKey="payment-save"
+          />
+        ) : undefined
+      }
+    >
+      <div data-key={read.error !== undefined && situation === undefined ? 'payment-load-problem' : undefined}>
+        <ReadView
+          read={read}
+          loadingRows={4}
+          failed={{ message: l10n.moneyLoadProblem, onRetry: () => situations.invalidate(key) }}
+        >
+          {(situation) => {
+            const inForce = choiceFor(situation, held, suggestion);
+            const owed = situation.owed;
+            return (
+              <>
+                <HomeHero
+                  buildingId={home.buildingId}
+                  unitId={home.unitId}
+                  homeNumber={home.homeNumber}
+                  line={owed >= 1 ? l10n.homeOwed(MoneyCopy.amount(l10n, owed)) : l10n.paymentOwedNothing}
+                  owes={owed >= 1}
+                />
+                <FormSpace />
+                <HomeOwedSummary situation={situation} />
+                <FormSpace />
+                <FormLabel text={l10n.paymentAmountTitle} />
+                <HavrelGroup choice>
+                  {situation.choices.map((offered) => (
+                    <HavrelRow
+                      key={offered.name}
+                      title={choiceTitle(l10n, situation, offered)}
+                      tone={offered === inForce ? HavrelTone.brand : HavrelTone.plain}
+                      selected={offered === inForce}
+                      chevron={false}
+                      onTap={() => setHeld(offered)}
+                      dataKey={`payment-choice-${offered.name}`}
+                    />
+                  ))}
+                </HavrelGroup>
+                {inForce === PaymentChoice.other && (
+                  <>
+                    <FormSpace />
+                    <HavrelField
+                      label={l10n.paymentAmountLabel}
+                      value={typed}
+                      onChanged={setTyped}
+                      keyboardType="number"
+                      bigFigures
+                      leftToRight
+                      error={
+                        tried && reading?.issue !== undefined ? AdminCopy.amountIssue(l10n, reading.issue) : undefined
+                      }
+                      fieldKey="payment-amount"
+                    />
+                  </>
+                )}
+                {amount !== undefined && (
+                  <>
+                    <FormSpace />
+                    <PaymentPreview situation={situation} amount={amount} />
+                  </>
+                )}
+                <FormLabel text={l10n.paymentMethodTitle} />
+                <HavrelChips
+                  options={methods.map((value) => ({ value, label: AdminCopy.method(l10n, value) }))}
+                  selected={new Set([method])}
+                  onToggle={setMethod}
+                  keyOf={(value) => `payment-method-${value.name}`}
+                />
+                <FormSpace />
+                <div data-key="payment-date-change">
+                  <HavrelPickerField
+                    label={l10n.paymentDateLabel}
+                    value={MoneyCopy.day(l10n, day)}
+                    icon={<KitIcon name="calendar" />}
+                    onTap={() => void pickTheDay()}
+                    error={tried && dayIssue !== undefined ? l10n.moneyEntryDate : undefined}
+                    dataKey="payment-date"
+                  />
+                </div>
+                <FormSpace />
+                <HavrelField
+                  label={l10n.homePaymentNoteLabel}
+                  value={note}
+                  onChanged={setNote}
+                  fieldKey="payment-note"
+                />
+                {error !== undefined && (
+                  <p className={styles.error} data-key="payment-error" role="alert">
+                    {error}
+                  </p>
+                )}
+              </>
+            );
+          }}
+        </ReadView>
+      </div>
+    </FormPage>
+  );
+}
+
+/**
+ * Opens the record sheet for a home above the app; completes with true when it closed from its Done button after a
+ * recorded payment. Whatever it did, the home's money is read again once it has closed.
+ */
+export function useOpenRecordPayment(): (
+  home: PaymentHome,
+  options?: { suggestion?: PaymentSuggestion; canRecord?: boolean },
+) => Promise<boolean> {
+  const { openFormPage } = useFormPages();
+  const store = useAppStore();
+  return useCallback(
+    async (home, options = {}) => {
+      const result = await openFormPage<boolean>((close) => (
+        <RecordPaymentSheet
+          home={home}
+          suggestion={options.suggestion}
+          canRecord={options.canRecord}
+          onDone={() => close(true)}
+        />
+      ));
+      refreshHomeMoney(store, home.buildingId, home.unitId);
+      return result === true;
+    },
+    [openFormPage, store],
+  );
+}

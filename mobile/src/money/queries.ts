@@ -1,0 +1,231 @@
+import type {
+  CollectionsData,
+  FeeTableData,
+  LedgerData,
+  NudgeToConfirm,
+  OpeningBalance,
+  OutboxEntry,
+  PaymentNudge,
+} from '@havrel/data';
+import {
+  AlgiersCalendar,
+  type BuildingMonth,
+  type ChaseEvent,
+  type ChaseReminder,
+  type HomeSituation,
+  type LedgerEntry,
+  type Month,
+  type OpeningDebt,
+} from '@havrel/domain';
+import type { Atom } from 'jotai';
+import {
+  chaseRepositoryProvider,
+  clockProvider,
+  collectionsRepositoryProvider,
+  feeTableRepositoryProvider,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../app/dependencies';
+import { listenToResumes, type ResumeSource } from '../app/on_resume';
+import { readFamily } from '../app/reads/use_read';
+import type { AppStore } from '../app/state';
+
+// What every money screen reads. The building-keyed reads and a home's situation and month come from the building's
+// money snapshot (the mirrored rows with the phone's unsent writes on top), so they answer offline; the notes, the
+// reminders and the name come from the backend. After a write a screen calls one of the refreshes below: it makes
+// the reads it changed stale instead of patching them.
+
+/** A home of a building. */
+export interface HomeKey {
+  readonly buildingId: string;
+  readonly unitId: string;
+}
+
+/** A month of a building. */
+export interface BuildingMonthKey {
+  readonly buildingId: string;
+  readonly month: Month;
+}
+
+const byBuilding = (buildingId: string) => buildingId;
+
+/** A building's ledger, every version of every line. */
+export const ledgerOf = readFamily<string, LedgerData>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return { load: (buildingId) => repository.ledger(buildingId), key: byBuilding };
+});
+
+/** A building's collections and what the homes gave. */
+export const collectionsOf = readFamily<string, CollectionsData>((get) => {
+  const repository = get(collectionsRepositoryProvider.read);
+  return { load: (buildingId) => repository.load(buildingId), key: byBuilding };
+});
+
+/** A building's fee table, every version of its items and special cases. */
+export const feeTableOf = readFamily<string, FeeTableData>((get) => {
+  const repository = get(feeTableRepositoryProvider.read);
+  return { load: (buildingId) => repository.load(buildingId), key: byBuilding };
+});
+
+/** A building's opening cash line; none when it has none that stands. */
+export const openingBalanceOf = readFamily<string, OpeningBalance | undefined>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return { load: (buildingId) => repository.openingBalance(buildingId), key: byBuilding };
+});
+
+/** The old debts of a building's homes. */
+export const openingDebtsOf = readFamily<string, readonly OpeningDebt[]>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return { load: (buildingId) => repository.openingDebts(buildingId), key: byBuilding };
+});
+
+/** What a home owes and has paid, as of this month by the app's clock when it is read. */
+export const homeSituationOf = readFamily<HomeKey, HomeSituation>((get) => {
+  const repository = get(paymentsRepositoryProvider.read);
+  const clock = get(clockProvider.read);
+  return {
+    load: ({ buildingId, unitId }) => repository.situation(buildingId, unitId, AlgiersCalendar.currentMonth(clock())),
+    key: ({ buildingId, unitId }) => `${buildingId}/${unitId}`,
+  };
+});
+
+/** One month of a building, home by home (only the person's own homes where that is all they may see). */
+export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
+  const repository = get(paymentsRepositoryProvider.read);
+  const clock = get(clockProvider.read);
+  return {
+    load: ({ buildingId, month }) => repository.buildingMonth(buildingId, month, AlgiersCalendar.currentMonth(clock())),
+    key: ({ buildingId, month }) => `${buildingId}/${month.dbValue}`,
+  };
+});
+
+/** The newest "I paid" note of a home, from the backend. */
+export const latestNudgeOf = readFamily<string, PaymentNudge | undefined>(
+  (get) => {
+    const repository = get(paymentsRepositoryProvider.read);
+    return { load: (unitId) => repository.latestNudge(unitId), key: (unitId) => unitId };
+  },
+  { staleOn: 'latestNudge' },
+);
+
+/** A link to a ledger photo; none when it cannot be made, never a failure. */
+export const ledgerPhotoUrlOf = readFamily<string, string | undefined>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return {
+    load: (path) => repository.photoUrl(path).catch(() => undefined),
+    key: (path) => path,
+  };
+});
+
+/** The reminders made to a home, newest first. */
+export const chaseEventsOf = readFamily<string, readonly ChaseEvent[]>((get) => {
+  const repository = get(chaseRepositoryProvider.read);
+  return { load: (unitId) => repository.events(unitId), key: (unitId) => unitId };
+});
+
+/** The "I paid" notes waiting for the responsible. */
+export const nudgesToConfirm = readFamily<void, readonly NudgeToConfirm[]>(
+  (get) => {
+    const repository = get(paymentsRepositoryProvider.read);
+    return { load: () => repository.nudgesToConfirm() };
+  },
+  { staleOn: 'nudgesToConfirm' },
+);
+
+/** The reminders that reached the signed-in person's homes. */
+export const myChaseReminders = readFamily<void, readonly ChaseReminder[]>(
+  (get) => {
+    const repository = get(chaseRepositoryProvider.read);
+    return { load: () => repository.myReminders() };
+  },
+  { staleOn: 'myChaseReminders' },
+);
+
+/** The signed-in person's name, signing the reminder texts; none when the backend holds none. */
+export const myName = readFamily<void, string | undefined>((get) => {
+  const repository = get(chaseRepositoryProvider.read);
+  return { load: () => repository.myName() };
+});
+
+/**
+ * The outbox's entries in queue order; kept for the person's term and read again whenever the mirror announces a
+ * change (entries changing announce their building). Empty where the phone keeps no outbox.
+ */
+export const outboxEntries = readFamily<void, readonly OutboxEntry[]>((get) => {
+  const mirror = get(moneyMirrorProvider.read);
+  return { load: async () => (await mirror?.entries()) ?? [], keepFor: Number.POSITIVE_INFINITY };
+});
+
+/**
+ * After a write for a home (a payment, several payments, a reminder, a note sent, taken back or answered): its
+ * situation, its latest note, the notes to confirm, every month of every building and the person's reminders.
+ * Works on the container, so it may run after the screen that wrote has gone.
+ */
+export function refreshHomeMoney(store: AppStore, buildingId: string, unitId: string): void {
+  store.get(homeSituationOf).invalidate({ buildingId, unitId });
+  store.get(latestNudgeOf).invalidate(unitId);
+  store.get(nudgesToConfirm).invalidate();
+  store.get(buildingMonths).invalidate();
+  store.get(myChaseReminders).invalidate();
+}
+
+/** After a collection was saved, closed or given to. */
+export function refreshCollections(store: AppStore, buildingId: string): void {
+  store.get(collectionsOf).invalidate(buildingId);
+  store.get(ledgerOf).invalidate(buildingId);
+}
+
+/**
+ * After a ledger line was corrected or cancelled: the ledger, every month, and the situation of the line's home and
+ * of the home a correction moved it to, each once.
+ */
+export function refreshAfterLedgerChange(
+  store: AppStore,
+  buildingId: string,
+  entry: Pick<LedgerEntry, 'unitId'>,
+  options: { readonly movedTo?: string | undefined } = {},
+): void {
+  store.get(ledgerOf).invalidate(buildingId);
+  store.get(buildingMonths).invalidate();
+  const homes = new Set([entry.unitId, options.movedTo].filter((unitId) => unitId !== undefined));
+  for (const unitId of homes) store.get(homeSituationOf).invalidate({ buildingId, unitId });
+}
+
+/** The reads keyed by building alone, in the order a change makes them stale. */
+const buildingReads: readonly Atom<{ invalidate(buildingId?: string): void }>[] = [
+  ledgerOf,
+  collectionsOf,
+  feeTableOf,
+  openingBalanceOf,
+  openingDebtsOf,
+];
+
+/**
+ * Keeps the money reads fresh for the run: a building the mirror announces makes its building reads stale, with
+ * every home situation, every month, every latest note, the notes to confirm, the person's reminders and the
+ * outbox's entries; a return to the foreground pulls every mirrored building, sends the outbox at once and reads the
+ * person's reminders again. The answer stops it.
+ */
+export function followMoney(store: AppStore, resumes: ResumeSource = listenToResumes): () => void {
+  const mirror = store.get(moneyMirrorProvider.read);
+  if (mirror === undefined) return () => {};
+  const changes = mirror.changes.listen((buildingId) => {
+    for (const family of buildingReads) store.get(family).invalidate(buildingId);
+    store.get(homeSituationOf).invalidate();
+    store.get(buildingMonths).invalidate();
+    store.get(nudgesToConfirm).invalidate();
+    store.get(latestNudgeOf).invalidate();
+    store.get(myChaseReminders).invalidate();
+    store.get(outboxEntries).invalidate();
+  });
+  const stopResumes = resumes(() => {
+    void mirror.refreshAll().catch(() => undefined);
+    void mirror.sendNow().catch(() => undefined);
+    store.get(myChaseReminders).invalidate();
+  });
+  return () => {
+    changes.cancel();
+    stopResumes();
+  };
+}
