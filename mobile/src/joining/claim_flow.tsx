@@ -1,7 +1,6 @@
 import type { BuildingSummary, ClaimBuildingLayout, JoinSubmitted, MapUnit, MyJoinRequest } from '@havrel/data';
 import {
   BuildingView,
-  darkCubePalette,
   HavrelButton,
   HavrelErrorState,
   HavrelField,
@@ -15,7 +14,6 @@ import {
   HavrelSectionTitle,
   HavrelTone,
   KitIcon,
-  lightCubePalette,
   useHavrelTheme,
 } from '@havrel/design';
 import { JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
@@ -260,8 +258,8 @@ function PickHome({
 }) {
   const l10n = useL10n();
   const say = usePassingMessage();
-  const { look } = useHavrelTheme();
-  const palette = look.isDark ? darkCubePalette : lightCubePalette;
+  // The drawing takes the colours of the theme, as the building tab's does.
+  const { look: palette } = useHavrelTheme();
   const map = layout.map;
   const blocks = useMemo(() => map.blocks, [map]);
   const looks = useMemo(() => claimLooks(map, selected?.id, palette), [map, selected?.id, palette]);

@@ -19,7 +19,8 @@ export async function qrDetector(): Promise<QrDetector> {
     import('barcode-detector/ponyfill'),
     import('zxing-wasm/reader/zxing_reader.wasm?url'),
   ]);
-  // The engine is served with the app, never fetched from elsewhere.
+  // The engine is served with the app, never fetched from elsewhere. Its file must be the one of the detector's own
+  // engine version: both packages are pinned to versions that go together.
   prepareZXingModule({
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? engine : prefix + path) },
   });
