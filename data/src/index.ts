@@ -31,10 +31,22 @@ export {
   type OwnerRecord,
 } from './homes/home_sheet_records';
 export type { HomeSheetRepository } from './homes/home_sheet_repository';
-export type { TenantInvitesRepository } from './homes/tenant_invites_repository';
-export { MyJoinRequest } from './joining/join_records';
+export type { TenantInviteInput, TenantInvitesRepository } from './homes/tenant_invites_repository';
+export {
+  type ClaimBuildingLayout,
+  type DirectoryResidence,
+  type FoundResidence,
+  type JoinRequestInput,
+  type JoinSubmitted,
+  MyJoinRequest,
+} from './joining/join_records';
 export type { JoinRepository } from './joining/join_repository';
-export type { ResponsibleBuilding, ResponsibleSettings } from './joining/join_request_records';
+export {
+  type HomePrefill,
+  PendingJoinRequest,
+  type ResponsibleBuilding,
+  type ResponsibleSettings,
+} from './joining/join_request_records';
 export type { JoinRequestsRepository } from './joining/join_requests_repository';
 export { BoardData, type BoardRepository, type NoticeCaller, type NoticePost } from './life/board_repository';
 export type { EmergencyRepository } from './life/emergency_repository';

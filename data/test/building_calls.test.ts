@@ -268,6 +268,17 @@ describe('building area calls', () => {
     expect(status?.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
   });
 
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a refusal', () => restError(403, '42501', null)],
+    ['a row it cannot read', () => reply(200, { state: 'active' })],
+  ] as const)('reports a stored request as waiting when its status read meets %s', async (_, status) => {
+    const backend = new FakeBackend((r) => (r.url.pathname.includes('/rpc/') ? reply(200, 'm1') : status()));
+    const client = await fakeClient(backend, me);
+    expect(await join(client).submitJoinRequest(input)).toEqual({ approved: false });
+    expect(await join(client).resubmitJoinRequest('m1', input)).toEqual({ approved: false });
+  });
+
   it('reads the residences the person asked for, newest first, and a map as one object', async () => {
     const backend = new FakeBackend((r) =>
       reply(200, r.url.pathname.endsWith('/residences') ? [] : { id: 'b1', name: 'A' }),

@@ -19,6 +19,7 @@ describe('the data entry point', () => {
       'MemoryMetaStore',
       'MyJoinRequest',
       'NudgeOutcome',
+      'PendingJoinRequest',
       'PersonMetaStore',
       'PersonScope',
       'PlaceLookupFailure',

@@ -1,10 +1,13 @@
 import {
   BuildingMap,
   type BuildingPlanRepository,
+  type JoinRepository,
+  type JoinRequestsRepository,
   type MyBuilding,
   MyJoinRequest,
   type MyResidence,
   type ResponsibleBuilding,
+  type TenantInvitesRepository,
 } from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
 import type { PlacesRepositories } from '../src/places/places_model';
@@ -139,4 +142,50 @@ export function planRepository(world: PlacesWorld): BuildingPlanRepository {
     saveBuilding: unused,
     saveLayout: unused,
   } as BuildingPlanRepository;
+}
+
+/**
+ * The joining calls over the world: the person's requests as the places read them, and a withdrawal that takes the
+ * request out of them. Every other call fails until a test gives its own.
+ */
+export function joinOver(world: PlacesWorld): JoinRepository {
+  const missing = (name: string) => () => Promise.reject(new Error(`no ${name} in this test`));
+  return {
+    residenceByCode: missing('code lookup'),
+    searchDirectory: missing('directory search'),
+    buildingsOf: missing('buildings'),
+    claimLayout: missing('claim layout'),
+    myRequests: async () => [...world.requests],
+    submitJoinRequest: missing('request'),
+    resubmitJoinRequest: missing('request sent again'),
+    withdrawRequest: async (membershipId) => {
+      world.asked.push(`withdraw ${membershipId}`);
+      world.requests = world.requests.filter((request) => request.id !== membershipId);
+    },
+  };
+}
+
+/** The tenant invites of a world where no home has an open one; any other call fails until a test gives its own. */
+export const noTenantInvites = {
+  mine: async () => undefined,
+  open: () => Promise.reject(new Error('no invite in this test')),
+  create: () => Promise.reject(new Error('no invite in this test')),
+  cancel: () => Promise.reject(new Error('no invite in this test')),
+  accept: () => Promise.reject(new Error('no invite in this test')),
+} as unknown as TenantInvitesRepository;
+
+/** The responsible's side of joining where nothing waits and no home has a noted household. */
+export function quietJoinRequests(world: PlacesWorld): JoinRequestsRepository {
+  const missing = () => Promise.reject(new Error('no decision in this test'));
+  return {
+    responsibleBuildings: async () => [...world.run],
+    requestsToDecide: async () => [],
+    homePrefill: async () => ({ residentName: undefined, rpNote: undefined }),
+    decide: missing,
+    prefillHome: missing,
+    settingsOf: missing,
+    setToggle: missing,
+    setAutoApprove: missing,
+    setListed: missing,
+  };
 }

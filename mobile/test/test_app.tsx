@@ -24,6 +24,7 @@ import {
 import { AppOverlays } from '../src/app/app_overlays';
 import {
   accountRepositoryProvider,
+  appLinksProvider,
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
@@ -31,6 +32,8 @@ import {
   chaseRepositoryProvider,
   clockProvider,
   collectionsRepositoryProvider,
+  joinRepositoryProvider,
+  joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
@@ -39,6 +42,7 @@ import {
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
+  tenantInvitesRepositoryProvider,
 } from '../src/app/dependencies';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
@@ -53,7 +57,15 @@ import { AppRoutes } from '../src/routing/app_routes';
 import { RootLayout } from '../src/routing/root_layout';
 import { pullDistance } from '../src/shell/pull_to_refresh';
 import { FakeAuth, Subject } from './fake_auth';
-import { type PlacesWorld, placesRepositories, placesWorld, planRepository } from './places_fixtures';
+import {
+  joinOver,
+  noTenantInvites,
+  type PlacesWorld,
+  placesRepositories,
+  placesWorld,
+  planRepository,
+  quietJoinRequests,
+} from './places_fixtures';
 import { quietLife } from './quiet_life';
 
 /** A notifications repository with nothing in it. */
@@ -156,6 +168,10 @@ export function renderApp(options: TestAppOptions = {}) {
     override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
     override(placesProvider, places),
+    override(joinRepositoryProvider, joinOver(world)),
+    override(joinRequestsRepositoryProvider, quietJoinRequests(world)),
+    override(tenantInvitesRepositoryProvider, noTenantInvites),
+    override(appLinksProvider, emptyStream()),
     override(notificationsRepositoryProvider, notifications),
     ...startPushSession({
       platform: noPushPlatform,

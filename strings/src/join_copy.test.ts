@@ -211,6 +211,39 @@ describe('JoinCopy', () => {
     );
   });
 
+  it.each(catalogues)('%s: the residence one joins keeps its own direction', (language, l10n) => {
+    expect(JoinCopy.joining(l10n, 'Les Pins')).toBe(golden(language, 'claimHomeJoining', { name: FSI('Les Pins') }));
+  });
+
+  it.each(catalogues)(
+    '%s: the decision texts isolate each name, and the home number left to right',
+    (language, l10n) => {
+      expect([
+        JoinCopy.occupiedAsk(l10n, 'Amel', ' 12 '),
+        JoinCopy.occupiedBody(l10n, ['Samir', 'Lina']),
+        JoinCopy.occupied(l10n, ['Samir', 'Lina']),
+        JoinCopy.approved(l10n, 'Amel Haddad'),
+        JoinCopy.denyTitle(l10n, 'Amel Haddad'),
+        JoinCopy.prefilled(l10n, 'Famille Haddad'),
+        JoinCopy.changeAsked(l10n, 'Add the owner'),
+      ]).toEqual([
+        golden(language, 'joinApproveOccupiedAsk', { name: FSI('Amel'), number: LTR('12') }),
+        golden(language, 'joinApproveOccupiedBody', { names: `${FSI('Samir')}, ${FSI('Lina')}` }),
+        golden(language, 'joinRequestOccupied', { names: FSI('Samir, Lina') }),
+        golden(language, 'joinRequestApproved', { name: FSI('Amel Haddad') }),
+        golden(language, 'joinRequestDenyTitle', { name: FSI('Amel Haddad') }),
+        golden(language, 'joinRequestPrefilled', { name: FSI('Famille Haddad') }),
+        golden(language, 'joinRequestChangeAsked', { note: FSI('Add the owner') }),
+      ]);
+    },
+  );
+
+  it.each(countCases('claimUnitsCount'))('%s: a building of %i homes takes the %s form', (language, count, form) => {
+    expect(JoinCopy.unitsCount(l10nOf(language), count)).toBe(
+      goldenForm(language, 'claimUnitsCount', form, { countText: LTR(count) }),
+    );
+  });
+
   it.each(countCases('joinRequestOthers'))('%s: %i other requests take the %s form', (language, count, form) => {
     expect(JoinCopy.otherRequests(l10nOf(language), count)).toBe(
       goldenForm(language, 'joinRequestOthers', form, { countText: LTR(count) }),

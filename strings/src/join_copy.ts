@@ -76,6 +76,48 @@ export const JoinCopy = Object.freeze({
 
   buildingsCount: counted((l10n) => l10n.joinBuildingsCount),
 
+  /** "You're joining {name}.", the residence's name in its own direction. */
+  joining(l10n: HavrelLocalizations, name: string): string {
+    return l10n.claimHomeJoining(fsi(name));
+  },
+
+  unitsCount: counted((l10n) => l10n.claimUnitsCount),
+
+  /** The question before letting someone into a home others live in: each name in its own direction. */
+  occupiedAsk(l10n: HavrelLocalizations, firstName: string, number: string): string {
+    return l10n.joinApproveOccupiedAsk(fsi(firstName), ltr(number.trim()));
+  },
+
+  occupiedBody(l10n: HavrelLocalizations, occupants: readonly string[]): string {
+    return l10n.joinApproveOccupiedBody(occupants.map((name) => fsi(name)).join(', '));
+  },
+
+  /** The names of the people already in the home, as one text in its own direction. */
+  occupied(l10n: HavrelLocalizations, occupants: readonly string[]): string {
+    return l10n.joinRequestOccupied(fsi(occupants.join(', ')));
+  },
+
+  approved(l10n: HavrelLocalizations, fullName: string): string {
+    return l10n.joinRequestApproved(fsi(fullName));
+  },
+
+  denyTitle(l10n: HavrelLocalizations, fullName: string): string {
+    return l10n.joinRequestDenyTitle(fsi(fullName));
+  },
+
+  prefilled(l10n: HavrelLocalizations, residentName: string): string {
+    return l10n.joinRequestPrefilled(fsi(residentName));
+  },
+
+  changeAsked(l10n: HavrelLocalizations, note: string): string {
+    return l10n.joinRequestChangeAsked(fsi(note));
+  },
+
+  /** "Sent " and the day, as the caller formatted it. */
+  sent(l10n: HavrelLocalizations, day: string): string {
+    return l10n.joinRequestSent(day);
+  },
+
   otherRequests: counted((l10n) => l10n.joinRequestOthers),
 
   familySize: counted((l10n) => l10n.joinRequestFamilySize),

@@ -7,6 +7,7 @@ import type {
   ChaseRepository,
   CollectionsRepository,
   EmergencyRepository,
+  EventStream,
   FeeTableRepository,
   HomeSheetRepository,
   JoinRepository,
@@ -79,6 +80,8 @@ export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
 export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('responsibleLineSourceProvider');
 export const clockProvider = dependency<AppClock>('clockProvider');
+/** The join, tenant and money links the app was opened with, each handed over once. */
+export const appLinksProvider = dependency<EventStream<string>>('appLinksProvider');
 export const mapTilesProvider = dependency<MapTiles>('mapTilesProvider');
 export const placeLookupProvider = dependency<PlaceLookup>('placeLookupProvider');
 

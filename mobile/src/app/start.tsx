@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
+import { takeLaunchAppLink } from '../joining/app_links';
 import { followMoney } from '../money/queries';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
@@ -16,6 +17,7 @@ import { loadKeptGate, UpdateGateController } from '../update/update_gate_contro
 import { type BuildSettings, buildSettings } from './build_settings';
 import {
   accountRepositoryProvider,
+  appLinksProvider,
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
@@ -75,6 +77,9 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const pushPlatform = choosePushPlatform(settings.push);
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
   if (launchLink !== undefined) links.add(launchLink);
+  const appLinks = new BufferedLinks();
+  const appLink = takeLaunchAppLink(window.location, window.history, emailLinks.host);
+  if (appLink !== undefined) appLinks.add(appLink);
 
   const prefs = new LocalPrefsStore();
   // Measured only on a first run, while the backend opens and the texts arrive.
@@ -181,6 +186,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(personScopeProvider, scope),
     override(placesProvider, places),
     override(appSettingsProvider, settings),
+    override(appLinksProvider, appLinks),
     override(updateGateProvider, gate),
     override(responsibleLineSourceProvider, gateSource),
     override(problemsRepositoryProvider, later('problems')),

@@ -1,10 +1,11 @@
 import { HavrelButton, HavrelButtonKind } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
+import { MyJoinRequestCards } from '../joining/my_request_cards';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
-import { BuildingRequestCards, MyJoinRequestCards } from './requests_list';
+import { BuildingRequestCards } from './requests_list';
 
 /** The person's requests, for someone who already has a building. */
 export function WaitingPage() {

@@ -17,7 +17,7 @@ describe('the welcome page', () => {
   });
 
   it.each([
-    ['a join request', placesWorld({ requests: [joinRequest('m1')] }), 'join-request-m1'],
+    ['a join request', placesWorld({ requests: [joinRequest('m1')] }), 'my-request-m1'],
     ['a building request', placesWorld({ residences: [residence('r1')] }), 'residence-r1'],
   ])('shows %s as a card and makes both buttons compact', async (_case, world, card) => {
     await welcome(world);
@@ -54,6 +54,6 @@ describe('the welcome page', () => {
     world.homesFail = new Error('offline');
     pull();
     await settle();
-    expect([app.where(), byKey('join-request-m1') !== null]).toEqual(['/welcome', true]);
+    expect([app.where(), byKey('my-request-m1') !== null]).toEqual(['/welcome', true]);
   });
 });

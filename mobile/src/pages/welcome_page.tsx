@@ -3,11 +3,12 @@ import { useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useOnResume } from '../app/on_resume';
+import { MyJoinRequestCards } from '../joining/my_request_cards';
 import type { PlacesModel } from '../places/places_model';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
-import { BuildingRequestCards, MyJoinRequestCards } from './requests_list';
+import { BuildingRequestCards } from './requests_list';
 
 /**
  * Reloads the requests and the places and waits for the join requests; the router moves on as soon as a place

@@ -1,3 +1,4 @@
+import { HavrelTab } from '@havrel/design';
 import type { PushTarget } from '../notifications/push_target';
 import { Routes, tabPath } from '../routing/routes';
 import type { PlacesModel } from './places_model';
@@ -30,6 +31,20 @@ export class BuildingSwitcher {
     }
     this.pending = location;
     this.places.choose(buildingId);
+  }
+
+  /**
+   * Opens the hall of the building the person was just let into, by the home's unit id: the places are read again
+   * first, whatever that answers; without a place holding the home it goes to "/".
+   */
+  async openLetIn(unitId: string): Promise<void> {
+    await this.places.reloadPlaces();
+    const place = this.places.places.value?.find((known) => known.homes.some((home) => home.unitId === unitId));
+    if (place === undefined) {
+      this.go('/');
+      return;
+    }
+    await this.open(place.buildingId, tabPath(HavrelTab.hall));
   }
 
   /** Opens where a notification points: the requests page, or its building at its location. */

@@ -112,6 +112,24 @@ describe('switching buildings', () => {
   });
 });
 
+describe('opening the building one was let into', () => {
+  it.each([
+    // home let into, where it turns up once the places are read again, where the app goes, the building chosen
+    ['a home of another building', 'u9', 'b2', [], '/hall', 'b2'],
+    ['a home of the building shown', 'u9', 'b1', ['/hall'], undefined, 'b1'],
+    ['a home not among the places', 'u9', undefined, ['/'], undefined, 'b1'],
+  ] as const)('%s', async (_, unitId, turnsUpIn, wentTo, pending, chosen) => {
+    const homes: Record<string, MyBuilding[]> = { p1: [home('b1', 'u1')] };
+    const { auth, places, switcher, went } = world(homes);
+    auth.signIn('p1');
+    await loaded(places);
+    // The approval lands on the backend only: the places held do not know the home yet.
+    if (turnsUpIn !== undefined) homes.p1 = [home('b1', 'u1'), home(turnsUpIn, unitId)];
+    await switcher.openLetIn(unitId);
+    expect([went, switcher.takePending(), places.current?.buildingId]).toEqual([wentTo, pending, chosen]);
+  });
+});
+
 describe('the person’s requests', () => {
   it('keep the building requests that are not live yet, and the join requests, once read', async () => {
     const auth = new FakeAuth();

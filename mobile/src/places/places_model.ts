@@ -31,6 +31,7 @@ interface PlacesReads {
 }
 
 const noPlaces = readValue<readonly BuildingPlace[]>([]);
+const noRun = readValue<readonly ResponsibleBuilding[]>([]);
 
 /**
  * The signed-in person, their places and the current place. The reads are the person scope's: each sign-in reads
@@ -86,6 +87,12 @@ export class PlacesModel {
   get current(): BuildingPlace | undefined {
     const list = this.places.value;
     return list === undefined ? undefined : defaultPlace(list, this.chosenBuilding());
+  }
+
+  /** The buildings the person runs, with their waiting requests and their auto-approve setting. */
+  get responsibleBuildings(): ReadState<readonly ResponsibleBuilding[]> {
+    if (this.scope.person === undefined) return noRun;
+    return this.reads.run.state();
   }
 
   /** The person's own join requests; none while they load or when they failed. */

@@ -78,6 +78,12 @@ const WordsRoute = lazyPage(() => import('../life/life_routes'), 'WordsRoute');
 const SendWordRoute = lazyPage(() => import('../life/life_routes'), 'SendWordRoute');
 const HallTab = lazyPage(() => import('../hall/hall_routes'), 'HallTab');
 const HallBoardRoute = lazyPage(() => import('../hall/hall_routes'), 'HallBoardRoute');
+const JoinPage = lazyPage(() => import('../joining/join_pages'), 'JoinPage');
+const ClaimPage = lazyPage(() => import('../joining/join_pages'), 'ClaimPage');
+const EditRequestPage = lazyPage(() => import('../joining/join_pages'), 'EditRequestPage');
+const TenantInvitePage = lazyPage(() => import('../joining/tenant_invite_flow'), 'TenantInvitePage');
+const JoinRequestsScreen = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestsScreen');
+const JoinRequestPage = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestPage');
 
 /** A later feature's screen: its title names where the person is. */
 function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
@@ -104,13 +110,6 @@ const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): Re
 function CentreInTab() {
   const { pathname } = useLocation();
   return <NotificationCentreScreen back={pathname.replace(/\/notifications$/, '') || '/'} />;
-}
-
-/** "/requests/:id/edit" opens only with the request it was given. */
-function EditRequest() {
-  const { state } = useLocation();
-  if (typeof state !== 'object' || state === null || !('joinRequest' in state)) return <Navigate to="/" replace />;
-  return <Coming title={(l10n) => l10n.waitingTitle} />;
 }
 
 /** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
@@ -151,8 +150,8 @@ export function AppRoutes() {
         <Route element={<AppShell />}>
           <Route path="manage">
             <Route index element={<ComingTab tab={HavrelTab.manage} />} />
-            <Route path="requests" element={<Coming title={(l10n) => l10n.tabManage} />} />
-            <Route path="requests/:requestId" element={<Coming title={(l10n) => l10n.tabManage} />} />
+            <Route path="requests" element={<JoinRequestsScreen />} />
+            <Route path="requests/:requestId" element={<JoinRequestPage />} />
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
@@ -224,10 +223,10 @@ export function AppRoutes() {
         <Route path="forgot-password" element={<ForgotPasswordScreen />} />
         <Route path="reset-password" element={<ResetPasswordScreen />} />
         <Route path="create-building" element={<RequestFormScreen />} />
-        <Route path="join" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
-        <Route path="claim/:residenceId" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
-        <Route path="tenant/:token" element={<Coming title={(l10n) => l10n.joinMyBuilding} />} />
-        <Route path="requests/:membershipId/edit" element={<EditRequest />} />
+        <Route path="join" element={<JoinPage />} />
+        <Route path="claim/:residenceId" element={<ClaimPage />} />
+        <Route path="tenant/:token" element={<TenantInvitePage />} />
+        <Route path="requests/:membershipId/edit" element={<EditRequestPage />} />
         <Route path="buildings/:buildingId/meetings/new" element={<CallMeetingRoute />} />
         <Route path="buildings/:buildingId/polls/new" element={<AskPollRoute />} />
         <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />

@@ -3,6 +3,7 @@ import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
+import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
@@ -40,6 +41,7 @@ export function RootLayout() {
   go.current = navigate;
   const switcher = useMemo(() => new BuildingSwitcher(places, (to) => go.current(to)), [places]);
   useTappedPushes(switcher, go);
+  useAppLinks(switcher, go);
   const redirect = useRedirect(location.pathname);
   const currentId = usePlaces().current?.buildingId;
   const previousId = useRef(currentId);

@@ -3,6 +3,8 @@
 // until its area puts its section here; the home page decides who sees which.
 import type { Month } from '@havrel/domain';
 import type { ReactNode } from 'react';
+import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings';
+import { TenantSection as TenantInvite } from '../../joining/tenant_section';
 import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
 import { MyHomeMoney } from '../../money/home/my_home_money';
 
@@ -31,13 +33,13 @@ export function HomeMoneySection({
 }
 
 /** The tenant invitation of one of the viewer's own homes. */
-export function TenantSection(_props: HomeSectionProps & { readonly homeNumber: string }): ReactNode {
-  return null;
+export function TenantSection(props: HomeSectionProps & { readonly homeNumber: string }): ReactNode {
+  return <TenantInvite {...props} />;
 }
 
 /** The responsible's note of the household expected in an empty home. */
-export function HomePrefillSection(_props: HomeSectionProps): ReactNode {
-  return null;
+export function HomePrefillSection(props: HomeSectionProps): ReactNode {
+  return <HouseholdNote {...props} />;
 }
 
 /** The line of the home's special case in force in the month; none until the fee table is read here. */

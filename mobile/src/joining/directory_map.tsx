@@ -1,0 +1,91 @@
+import 'leaflet/dist/leaflet.css';
+import type { DirectoryResidence } from '@havrel/data';
+import { BlockSurface, useHavrelTheme } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { mapTilesProvider } from '../app/dependencies';
+import { useDependency } from '../app/state';
+import styles from './directory_map.module.css';
+
+/** Where the map looks when no residence has a pin: the whole north of the country. */
+const country = { lat: 32.5, lng: 3.5, zoom: 5.2 };
+const pinnedZoom = 12;
+
+/** The residences that carry both coordinates, in their order. */
+export function pinned(residences: readonly DirectoryResidence[]): readonly DirectoryResidence[] {
+  return residences.filter((residence) => residence.lat !== undefined && residence.lng !== undefined);
+}
+
+/** Where the map starts: on the first pinned residence, else on the country. */
+export function mapCentre(residences: readonly DirectoryResidence[]): { lat: number; lng: number; zoom: number } {
+  const first = pinned(residences)[0];
+  return first === undefined ? country : { lat: first.lat as number, lng: first.lng as number, zoom: pinnedZoom };
+}
+
+const pinSvg =
+  '<svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z"/></svg>';
+
+/** The public directory's residences on the raster map, one pin each for those with coordinates; a pin picks one. */
+export function DirectoryMap({
+  residences,
+  onPick,
+}: {
+  residences: readonly DirectoryResidence[];
+  onPick: (residence: DirectoryResidence) => void;
+}) {
+  const l10n = useL10n();
+  const { colors } = useHavrelTheme();
+  const tiles = useDependency(mapTilesProvider);
+  const box = useRef<HTMLElement>(null);
+  const map = useRef<L.Map | undefined>(undefined);
+  const pins = useRef<L.LayerGroup | undefined>(undefined);
+  const pick = useRef(onPick);
+  pick.current = onPick;
+
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const created = L.map(element, { zoomSnap: 0.1, attributionControl: true });
+    // The tiles' credit stays; the library's own link in it reads as a link lost in text.
+    created.attributionControl.setPrefix(false);
+    L.tileLayer(tiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: tiles.credit }).addTo(created);
+    pins.current = L.layerGroup().addTo(created);
+    map.current = created;
+    return () => {
+      created.remove();
+      map.current = undefined;
+    };
+  }, [tiles]);
+
+  useEffect(() => {
+    const shown = map.current;
+    const layer = pins.current;
+    if (shown === undefined || layer === undefined) return;
+    layer.clearLayers();
+    for (const residence of pinned(residences)) {
+      const icon = L.divIcon({
+        className: styles.pin,
+        html: `<span data-key="directory-pin-${encodeURIComponent(residence.id)}">${pinSvg}</span>`,
+        iconSize: [36, 36],
+        iconAnchor: [18, 36],
+      });
+      L.marker([residence.lat as number, residence.lng as number], {
+        icon,
+        keyboard: true,
+        title: residence.name,
+        alt: residence.name,
+      })
+        .on('click', () => pick.current(residence))
+        .addTo(layer);
+    }
+    const centre = mapCentre(residences);
+    shown.setView([centre.lat, centre.lng], centre.zoom);
+  }, [residences]);
+
+  return (
+    <BlockSurface color={colors.fill} borderColor={colors.line} depth={6}>
+      <section ref={box} className={styles.map} data-key="directory-map" aria-label={l10n.joinModeSearch} />
+    </BlockSurface>
+  );
+}

@@ -1,0 +1,437 @@
+import type { PendingJoinRequest, ResponsibleBuilding } from '@havrel/data';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelErrorState,
+  HavrelGroup,
+  HavrelLoadingState,
+  HavrelNote,
+  HavrelRow,
+  HavrelTone,
+  KitIcon,
+  useHavrelSheet,
+} from '@havrel/design';
+import { Day, HavrelBidi, HavrelDate, JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
+import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { joinRequestsRepositoryProvider } from '../app/dependencies';
+import { usePlaces } from '../app/hooks';
+import { usePassingMessage } from '../app/passing_message';
+import type { ReadState } from '../app/reads/read_state';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { buildingMaps } from '../building/queries';
+import { plainId } from '../routing/redirects';
+import { Routes } from '../routing/routes';
+import { useAskFirst } from '../shell/ask_first';
+import frame from '../shell/frame.module.css';
+import { PullToRefresh } from '../shell/pull_to_refresh';
+import { TopBar } from '../shell/top_bar';
+import { AutoApproveSwitch } from './join_settings';
+import styles from './joining.module.css';
+import { LimitedField } from './limited_field';
+import { requestsToDecide } from './queries';
+
+/** Reads again what a decision changes: the requests, the buildings run and every building's drawing. */
+function useReload(): () => Promise<boolean> {
+  const requests = useReadFamily(requestsToDecide);
+  const maps = useReadFamily(buildingMaps);
+  const places = usePlaces();
+  return async () => {
+    maps.invalidate();
+    const [answered] = await Promise.all([requests.refresh(undefined), places.reloadPlaces()]);
+    return answered;
+  };
+}
+
+const lineDot = ' · ';
+
+/** "/manage/requests": the requests waiting in each building the person runs, each building with its switch. */
+export function JoinRequestsScreen() {
+  const l10n = useL10n();
+  const [search] = useSearchParams();
+  const filter = plainId(search.get('b'));
+  const navigate = useNavigate();
+  const places = usePlaces();
+  const run = places.responsibleBuildings;
+  const requests = useRead(useReadFamily(requestsToDecide), undefined);
+  const reload = useReload();
+  const failed = run.error !== undefined || requests.error !== undefined;
+  const body = (() => {
+    if (run.value === undefined || requests.value === undefined) {
+      return failed ? (
+        <div data-key="join-requests-load-problem">
+          <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
+        </div>
+      ) : (
+        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
+      );
+    }
+    const all = run.value;
+    const shown = all.filter((building) => filter === undefined || building.id === filter);
+    const list = requests.value;
+    return (
+      <PullToRefresh onRefresh={reload}>
+        <main className={styles.list} data-key="join-requests">
+          {shown.map((building) => (
+            <BuildingRequests
+              key={building.id}
+              building={building}
+              titled={all.length >= 2}
+              requests={list.filter((request) => request.buildingId === building.id)}
+              onOpen={(request) => navigate(Routes.joinRequestFor(building.id, request.id))}
+            />
+          ))}
+        </main>
+      </PullToRefresh>
+    );
+  })();
+  return (
+    <div className={frame.screen}>
+      <TopBar title={l10n.joinRequestsTitle} back={Routes.setupFor(filter)} backToOpener />
+      {body}
+    </div>
+  );
+}
+
+function BuildingRequests({
+  building,
+  titled,
+  requests,
+  onOpen,
+}: {
+  building: ResponsibleBuilding;
+  titled: boolean;
+  requests: readonly PendingJoinRequest[];
+  onOpen: (request: PendingJoinRequest) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <HavrelGroup title={titled ? `${building.name}${lineDot}${building.residenceName}` : undefined}>
+        {requests.length === 0 ? (
+          <HavrelRow title={l10n.joinRequestsNone} dataKey={`join-requests-none-${building.id}`} />
+        ) : (
+          requests.map((request) => (
+            <HavrelRow
+              key={request.id}
+              title={ManageCopy.asksToJoin(l10n, request.fullName)}
+              subtitle={[
+                BuildingPlanCopy.unitTitle(l10n, request.unitNumber, true),
+                JoinCopy.role(l10n, request.role),
+                ...(request.amendNote !== undefined ? [l10n.joinRequestAmend] : []),
+              ].join(lineDot)}
+              trailing={
+                request.occupants.length > 0 || request.otherRequests > 0 ? (
+                  <span className={styles.warning} data-key={`join-request-warning-${request.id}`}>
+                    <KitIcon name="warning" size={22} />
+                  </span>
+                ) : undefined
+              }
+              dataKey={`join-request-${request.id}`}
+              onTap={() => onOpen(request)}
+            />
+          ))
+        )}
+      </HavrelGroup>
+      <HavrelGroup>
+        <AutoApproveSwitch buildingId={building.id} />
+      </HavrelGroup>
+    </>
+  );
+}
+
+/** The initials of the trimmed first and family names, each its first letter as written, upper-cased. */
+export function initialsOf(firstName: string, familyName: string): string {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = (name: string) => {
+    const trimmed = name.trim();
+    return trimmed === '' ? '' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '');
+  };
+  return `${first(firstName)}${first(familyName)}`.toUpperCase();
+}
+
+/** The request's page state: found, answered already, still loading, or failed with nothing known. */
+function pageBody<T>(read: ReadState<readonly T[]>, find: (list: readonly T[]) => T | undefined) {
+  if (read.value !== undefined) {
+    const found = find(read.value);
+    return found === undefined ? ({ kind: 'gone' } as const) : ({ kind: 'found', request: found } as const);
+  }
+  return read.error !== undefined ? ({ kind: 'failed' } as const) : ({ kind: 'loading' } as const);
+}
+
+/** "/manage/requests/:requestId": one request, with its three decisions. */
+export function JoinRequestPage() {
+  const l10n = useL10n();
+  const { requestId = '' } = useParams();
+  const [search] = useSearchParams();
+  const requests = useRead(useReadFamily(requestsToDecide), undefined);
+  const reload = useReload();
+  const body = pageBody(requests, (list) => list.find((request) => request.id === requestId));
+  return (
+    <div className={frame.screen}>
+      <TopBar title={l10n.joinRequestPageTitle} back={Routes.joinRequestsFor(plainId(search.get('b')))} backToOpener />
+      {body.kind === 'found' ? <RequestDetails request={body.request} reload={reload} /> : null}
+      {body.kind === 'gone' ? (
+        <div className={styles.list} data-key="request-gone">
+          <HavrelNote text={l10n.joinRequestGone} tone={HavrelTone.quiet} />
+        </div>
+      ) : null}
+      {body.kind === 'loading' ? <HavrelLoadingState label={l10n.loadingLabel} rows={4} /> : null}
+      {body.kind === 'failed' ? (
+        <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
+      ) : null}
+    </div>
+  );
+}
+
+function homeLine(l10n: HavrelLocalizations, request: PendingJoinRequest, stairwells: number | undefined): string {
+  return [
+    HavrelBidi.isolateLtr(request.unitNumber),
+    ...(stairwells === undefined || stairwells > 1
+      ? [BuildingPlanCopy.stairwellTitle(l10n, request.stairwellLabel)]
+      : []),
+    BuildingPlanCopy.floorName(l10n, request.floor),
+  ].join(lineDot);
+}
+
+const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+
+function RequestDetails({ request, reload }: { request: PendingJoinRequest; reload: () => Promise<boolean> }) {
+  const l10n = useL10n();
+  const repository = useDependency(joinRequestsRepositoryProvider);
+  const ask = useAskFirst();
+  const show = useHavrelSheet();
+  const say = usePassingMessage();
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened first (from a link or a push), the page closes to the list; otherwise back to what opened it.
+  const openedFirst = useRef(location.key === 'default');
+  const close = () =>
+    openedFirst.current ? navigate(Routes.joinRequestsFor(request.buildingId), { replace: true }) : navigate(-1);
+  const map = useRead(useReadFamily(buildingMaps), request.buildingId).value;
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (decide: () => Promise<void>, done: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await decide();
+      if (!shown.current) return;
+      say(done);
+      void reload();
+      close();
+    } catch (error) {
+      if (!(error instanceof JoinDecisionFailure)) throw error;
+      if (!shown.current) return;
+      say(JoinCopy.decisionProblem(l10n, error.problem));
+      if (error.problem === JoinDecisionProblem.alreadyDecided) void reload();
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const approve = async () => {
+    if (request.occupants.length > 0) {
+      const yes = await ask({
+        title: JoinCopy.occupiedAsk(l10n, request.firstName, request.unitNumber),
+        body: JoinCopy.occupiedBody(l10n, request.occupants),
+        yesLabel: ManageCopy.letIn(l10n, request.firstName),
+        yesKey: 'approve-occupied-yes',
+        danger: false,
+      });
+      if (!yes || !shown.current) return;
+    }
+    await run(() => repository.decide(request.id, JoinDecision.approve), JoinCopy.approved(l10n, request.fullName));
+  };
+
+  const deny = async () => {
+    const yes = await ask({
+      title: JoinCopy.denyTitle(l10n, request.fullName),
+      body: l10n.joinRequestDenyBody,
+      yesLabel: l10n.joinRequestDeny,
+      yesKey: 'deny-confirm',
+    });
+    if (!yes || !shown.current) return;
+    await run(() => repository.decide(request.id, JoinDecision.deny), l10n.joinRequestDeniedDone);
+  };
+
+  const amend = async () => {
+    const note = await show<string | undefined>((close) => <AmendDialog onDone={close} />, {
+      title: l10n.joinRequestAmendTitle,
+    });
+    if (note === undefined || !shown.current) return;
+    await run(() => repository.decide(request.id, JoinDecision.amend, { note }), l10n.joinRequestAmendDone);
+  };
+
+  const details = request.details;
+  const contact = [details.emergencyContactName, details.emergencyContactPhone].filter(given);
+  const owner = [request.ownerName, request.ownerPhone, request.ownerEmail, request.ownerNote].filter(given);
+  const noted = [
+    ...(given(request.residentName) ? [JoinCopy.prefilled(l10n, request.residentName)] : []),
+    ...(given(request.rpNote) ? [request.rpNote] : []),
+  ];
+  const requested = request.requestedAt;
+  const day = Day.of(requested.getFullYear(), requested.getMonth() + 1, requested.getDate());
+  return (
+    <main className={styles.list} data-key={`join-request-page-${request.id}`}>
+      <HavrelCard padding={16}>
+        <div className={styles.card}>
+          <span className={styles.avatar} aria-hidden="true">
+            {initialsOf(request.firstName, request.familyName)}
+          </span>
+          <h2 className={styles.name}>{request.fullName}</h2>
+          <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
+        </div>
+      </HavrelCard>
+      {given(request.invitedBy) ? (
+        <div data-key="join-request-invited">
+          <HavrelNote text={TenantCopy.invitedBy(l10n, request.invitedBy)} tone={HavrelTone.brand} />
+        </div>
+      ) : null}
+      <HavrelGroup>
+        <HavrelRow
+          title={l10n.joinRequestHome}
+          trailing={<span className={styles.value}>{homeLine(l10n, request, map?.stairwells.length)}</span>}
+        />
+        <HavrelRow
+          title={l10n.joinRequestLivesAs}
+          trailing={
+            <span className={styles.value}>
+              {`${JoinCopy.role(l10n, request.role)}${lineDot}${
+                request.livesHere ? l10n.joinRequestLivesHere : l10n.joinRequestLivesElsewhere
+              }`}
+            </span>
+          }
+        />
+        <HavrelRow
+          title={l10n.joinRequestPhone}
+          trailing={<span className={styles.value}>{HavrelBidi.isolateLtr(request.phone)}</span>}
+        />
+        {details.familySize !== undefined ? <HavrelRow title={JoinCopy.familySize(l10n, details.familySize)} /> : null}
+        {details.carPlates.length > 0 ? (
+          <HavrelRow
+            title={l10n.claimCarPlatesLabel}
+            trailing={<span className={styles.value}>{details.carPlates.join(', ')}</span>}
+          />
+        ) : null}
+        {details.pets.length > 0 ? (
+          <HavrelRow
+            title={l10n.petsLabel}
+            trailing={
+              <span className={styles.value}>{details.pets.map((pet) => JoinCopy.pet(l10n, pet)).join(', ')}</span>
+            }
+          />
+        ) : null}
+        {contact.length > 0 ? (
+          <HavrelRow title={l10n.claimEmergencyContactTitle} subtitle={contact.join(lineDot)} />
+        ) : null}
+        {request.role.name === 'tenant' && given(request.ownerName) ? (
+          <HavrelRow title={l10n.joinRequestOwnerRow} subtitle={owner.join(lineDot)} dataKey="join-request-owner" />
+        ) : null}
+        <HavrelRow
+          title={l10n.joinRequestAlready}
+          trailing={
+            <span className={styles.value}>
+              {request.occupants.length > 0 ? request.occupants.join(', ') : l10n.joinRequestNobody}
+            </span>
+          }
+          dataKey={`join-request-occupied-${request.id}`}
+        />
+      </HavrelGroup>
+      {noted.length > 0 ? (
+        <div data-key="join-request-prefilled">
+          <HavrelNote text={noted.join('\n')} tone={HavrelTone.quiet} />
+        </div>
+      ) : null}
+      {request.occupants.length > 0 ? (
+        <HavrelNote text={JoinCopy.occupied(l10n, request.occupants)} tone={HavrelTone.notice} />
+      ) : null}
+      {request.otherRequests > 0 ? (
+        <HavrelNote text={JoinCopy.otherRequests(l10n, request.otherRequests)} tone={HavrelTone.notice} />
+      ) : null}
+      {!request.mayApprove ? (
+        <div data-key={`join-request-owner-missing-${request.id}`}>
+          <HavrelNote text={l10n.joinRequestOwnerMissing} tone={HavrelTone.notice} />
+        </div>
+      ) : null}
+      {request.amendNote !== undefined ? (
+        <div data-key={`join-request-change-asked-${request.id}`}>
+          <HavrelNote text={JoinCopy.changeAsked(l10n, request.amendNote)} tone={HavrelTone.quiet} />
+        </div>
+      ) : null}
+      <div className={styles.decisions}>
+        <HavrelButton
+          label={ManageCopy.letIn(l10n, request.firstName)}
+          kind={HavrelButtonKind.manage}
+          expand
+          busy={busy}
+          dataKey={`approve-${request.id}`}
+          onPressed={busy || !request.mayApprove ? undefined : () => void approve()}
+        />
+        <div className={styles.halves}>
+          <HavrelButton
+            label={l10n.joinRequestAmend}
+            kind={HavrelButtonKind.quiet}
+            expand
+            dataKey={`amend-${request.id}`}
+            onPressed={busy ? undefined : () => void amend()}
+          />
+          <HavrelButton
+            label={l10n.joinRequestDeny}
+            kind={HavrelButtonKind.quiet}
+            expand
+            dataKey={`deny-${request.id}`}
+            onPressed={busy ? undefined : () => void deny()}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}
+
+export const amendLimit = 500;
+
+/** What the requester should change: at most 500 characters, and not nothing. */
+function AmendDialog({ onDone }: { onDone: (note: string | undefined) => void }) {
+  const l10n = useL10n();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const send = () => {
+    const note = text.trim();
+    if (note === '') setError(l10n.decisionNoteRequired);
+    else onDone(note);
+  };
+  return (
+    <div className={styles.block}>
+      <LimitedField
+        label={l10n.joinRequestAmendLabel}
+        value={text}
+        onChanged={(changed) => {
+          setText(changed);
+          setError(undefined);
+        }}
+        limit={amendLimit}
+        minLines={2}
+        maxLines={5}
+        error={error}
+        autofocus
+        fieldKey="amend-note-field"
+      />
+      <HavrelButton label={l10n.joinRequestAmendSend} expand dataKey="amend-send" onPressed={send} />
+      <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => onDone(undefined)} />
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import type { FoundResidence, JoinRepository } from '@havrel/data';
+import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { joinOver, placesWorld } from '../../test/places_fixtures';
+import { byKey, renderApp, settle } from '../../test/test_app';
+import { joinRepositoryProvider, mapTilesProvider } from '../app/dependencies';
+import { override } from '../app/state';
+import { JoinPage } from './join_pages';
+
+const found = (status = 'active'): FoundResidence => ({
+  id: 'r1',
+  name: 'Les Pins',
+  status,
+  buildingsCount: 2,
+  addressText: ' 3 rue B ',
+  wilaya: 'Alger',
+  commune: '',
+});
+
+/** The join screen over a lookup the test answers: each code asked is noted, and held until the test answers. */
+async function joinScreen(path: string, answer: (code: string) => Promise<FoundResidence | undefined>) {
+  const asked: string[] = [];
+  const world = placesWorld();
+  const join: JoinRepository = {
+    ...joinOver(world),
+    residenceByCode: (code) => {
+      asked.push(code);
+      return answer(code);
+    },
+  };
+  const app = renderApp({
+    person: 'p1',
+    path,
+    world,
+    screen: <JoinPage />,
+    overrides: [override(joinRepositoryProvider, join)],
+  });
+  await settle();
+  return { app, asked };
+}
+
+const field = () => byKey('join-code-field') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+describe('the join screen by code', () => {
+  it.each([
+    ['a code with a dash in lower case', '/join?code=ab3d-efgh', 'AB3D EFGH', ['AB3DEFGH'], false],
+    ['a code too short', '/join?code=ABC', '', [], true],
+    ['no code', '/join', '', [], true],
+  ])('opened with %s: the field, the lookups and the focus', async (_, path, shown, asked, focused) => {
+    const screenOf = await joinScreen(path, async () => undefined);
+    await settle();
+    expect([field().value, screenOf.asked, document.activeElement === field()]).toEqual([shown, asked, focused]);
+  });
+
+  it.each([
+    ['abcd efgh', ['ABCDEFGH'], undefined],
+    ['ABCD1FGH', [], 'Check the code: 8 letters and numbers, no I, O, 0 or 1.'],
+    ['abc', [], 'Check the code: 8 letters and numbers, no I, O, 0 or 1.'],
+  ])('typed "%s" sends %j', async (typed, asked, error) => {
+    const { asked: sent } = await joinScreen('/join', async () => found());
+    type(typed);
+    await act(async () => fireEvent.click(byKey('join-code-find') as HTMLElement));
+    expect(sent).toEqual(asked);
+    if (error !== undefined) expect(screen.getByText(error)).toBeTruthy();
+    else expect(byKey('join-found-card')).not.toBeNull();
+  });
+
+  it.each([
+    ['no residence', async () => undefined, 'No building has this code. Check it and try again.'],
+    [
+      'a lost connection',
+      async () => Promise.reject(new JoinLookupFailure(JoinLookupProblem.network)),
+      'Check your connection and try again.',
+    ],
+  ])('answered with %s, it says so and keeps the code', async (_, answer, text) => {
+    await joinScreen('/join', answer);
+    type('ABCDEFGH');
+    await act(async () => fireEvent.click(byKey('join-code-find') as HTMLElement));
+    await settle();
+    expect([screen.getByText(text) !== null, field().value]).toEqual([true, 'ABCDEFGH']);
+  });
+
+  it('looks a code up once while a lookup runs, whatever is pressed', async () => {
+    let land: (value: FoundResidence) => void = () => {};
+    const { asked } = await joinScreen('/join', () => new Promise((resolve) => (land = resolve)));
+    type('ABCDEFGH');
+    fireEvent.click(byKey('join-code-find') as HTMLElement);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    fireEvent.click(byKey('join-code-find') as HTMLElement);
+    expect([asked, (byKey('join-code-find') as HTMLButtonElement).disabled]).toEqual([['ABCDEFGH'], true]);
+    await act(async () => land(found()));
+    expect(byKey('join-found-card')).not.toBeNull();
+  });
+
+  it.each([
+    ['active', true],
+    ['closed', false],
+  ])('a residence %s can be continued: %s; searching again keeps the code', async (status, continues) => {
+    const { app } = await joinScreen('/join?code=ABCDEFGH', async () => found(status));
+    await settle();
+    expect(byKey('join-found-card')?.textContent).toContain('3 rue B, Alger');
+    expect([byKey('join-continue') !== null, byKey('join-not-joinable') !== null]).toEqual([continues, !continues]);
+    if (continues) {
+      fireEvent.click(byKey('join-continue') as HTMLElement);
+      await settle();
+      expect(app.where()).toBe('/claim/r1');
+    } else {
+      fireEvent.click(byKey('join-search-again') as HTMLElement);
+      expect(field().value).toBe('ABCD EFGH');
+    }
+  });
+});
+
+const residence = {
+  id: 'r1',
+  name: 'Les Pins',
+  buildingsCount: 1,
+  addressText: undefined,
+  wilaya: 'Alger',
+  commune: 'Hydra',
+  lat: undefined,
+  lng: undefined,
+};
+
+describe('the join screen by search', () => {
+  it('lists the directory at the first visit, once, and searches the typed text after a pause', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const queries: string[] = [];
+      const world = placesWorld();
+      renderApp({
+        person: 'p1',
+        path: '/join',
+        world,
+        // As the app runs it: effects set up, taken down and set up again.
+        screen: (
+          <StrictMode>
+            <JoinPage />
+          </StrictMode>
+        ),
+        overrides: [
+          override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
+          override(joinRepositoryProvider, {
+            ...joinOver(world),
+            searchDirectory: async (query: string) => {
+              queries.push(query);
+              return query === '' ? [residence] : [];
+            },
+          }),
+        ],
+      });
+      await settle();
+      fireEvent.click(byKey('join-mode-search') as HTMLElement);
+      await settle();
+      expect(byKey('directory-row-r1')?.textContent).toContain('Hydra, Alger');
+      fireEvent.click(byKey('join-mode-code') as HTMLElement);
+      fireEvent.click(byKey('join-mode-search') as HTMLElement);
+      await settle();
+      fireEvent.change(byKey('join-search-field') as HTMLElement, { target: { value: 'Les' } });
+      fireEvent.change(byKey('join-search-field') as HTMLElement, { target: { value: 'Les Pins' } });
+      await act(async () => vi.advanceTimersByTimeAsync(400));
+      expect(queries).toEqual(['', 'Les Pins']);
+      expect(byKey('join-search-empty')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

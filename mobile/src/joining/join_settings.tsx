@@ -1,0 +1,177 @@
+import type { HomePrefill } from '@havrel/data';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelGroup,
+  HavrelRow,
+  HavrelSwitchRow,
+  useHavrelSheet,
+} from '@havrel/design';
+import { JoinDecisionFailure } from '@havrel/domain';
+import { JoinCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { joinRequestsRepositoryProvider } from '../app/dependencies';
+import { usePlaces } from '../app/hooks';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
+import { useAskFirst } from '../shell/ask_first';
+import styles from './joining.module.css';
+import { codePointsAtMost, LimitedField } from './limited_field';
+import { homePrefill } from './queries';
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Lets people into the building's empty homes without waiting for the responsible. Turning it on asks first; the
+ * switch shows what the building's settings hold, read again after each change.
+ */
+export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const places = usePlaces();
+  const repository = useDependency(joinRequestsRepositoryProvider);
+  const ask = useAskFirst();
+  const say = usePassingMessage();
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const building = places.responsibleBuildings.value?.find((known) => known.id === buildingId);
+
+  const set = async (on: boolean) => {
+    if (on) {
+      const yes = await ask({
+        title: l10n.autoApproveConfirmTitle,
+        body: l10n.autoApproveHelp,
+        yesLabel: l10n.autoApproveConfirm,
+        yesKey: 'auto-approve-confirm',
+        danger: false,
+      });
+      if (!yes || !shown.current) return;
+    }
+    setBusy(true);
+    try {
+      await repository.setAutoApprove(buildingId, on);
+      if (shown.current) await places.reloadPlaces();
+    } catch (error) {
+      if (!(error instanceof JoinDecisionFailure)) throw error;
+      if (shown.current) say(JoinCopy.decisionProblem(l10n, error.problem));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <HavrelSwitchRow
+      title={l10n.autoApproveLabel}
+      subtitle={l10n.autoApproveHelp}
+      value={building?.autoApprove ?? false}
+      onChanged={building === undefined || busy ? undefined : (on) => void set(on)}
+      dataKey={`auto-approve-${buildingId}`}
+    />
+  );
+}
+
+/** What the responsible noted of an empty home's household, for the responsible of its building only. */
+export function HomePrefillSection({ unitId, buildingId }: { unitId: string; buildingId: string }) {
+  const l10n = useL10n();
+  const places = usePlaces();
+  const runs = places.responsibleBuildings.value?.some((building) => building.id === buildingId) ?? false;
+  if (!runs) return null;
+  return <PrefillGroup unitId={unitId} l10n={l10n} />;
+}
+
+function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeof useL10n> }) {
+  const family = useReadFamily(homePrefill);
+  const read = useRead(family, unitId);
+  const repository = useDependency(joinRequestsRepositoryProvider);
+  const show = useHavrelSheet();
+  const say = usePassingMessage();
+  const shown = useShown();
+  const prefill = read.value;
+  if (prefill === undefined) return null;
+  const name = prefill.residentName?.trim() || undefined;
+  const note = prefill.rpNote?.trim() || undefined;
+  const empty = name === undefined && note === undefined;
+
+  const edit = async () => {
+    const answer = await show<{ name: string; note: string } | undefined>(
+      (close) => <PrefillDialog prefill={prefill} onSave={close} />,
+      { title: l10n.prefillTitle },
+    );
+    if (answer === undefined || !shown.current) return;
+    try {
+      await repository.prefillHome(unitId, answer.name, answer.note);
+      if (shown.current) family.invalidate(unitId);
+    } catch (error) {
+      if (!(error instanceof JoinDecisionFailure)) throw error;
+      if (shown.current) say(JoinCopy.decisionProblem(l10n, error.problem));
+    }
+  };
+
+  return (
+    <div data-key="home-prefill">
+      <HavrelGroup title={l10n.prefillTitle}>
+        {empty ? <HavrelRow title={l10n.prefillEmpty} /> : null}
+        {name !== undefined ? <HavrelRow title={name} dataKey="home-prefill-name" /> : null}
+        {note !== undefined ? <HavrelRow title={note} /> : null}
+        <HavrelRow
+          title={empty ? l10n.prefillEdit : l10n.prefillChange}
+          dataKey="home-prefill-edit"
+          onTap={() => void edit()}
+        />
+      </HavrelGroup>
+    </div>
+  );
+}
+
+const nameLimit = 80;
+const noteLimit = 500;
+
+function PrefillDialog({
+  prefill,
+  onSave,
+}: {
+  prefill: HomePrefill;
+  onSave: (answer: { name: string; note: string } | undefined) => void;
+}) {
+  const l10n = useL10n();
+  const [name, setName] = useState(codePointsAtMost(prefill.residentName ?? '', nameLimit));
+  const [note, setNote] = useState(codePointsAtMost(prefill.rpNote ?? '', noteLimit));
+  return (
+    <div className={styles.block}>
+      <LimitedField
+        label={l10n.prefillNameLabel}
+        value={name}
+        onChanged={setName}
+        limit={nameLimit}
+        autofocus
+        fieldKey="home-prefill-name-field"
+      />
+      <LimitedField
+        label={l10n.prefillNoteLabel}
+        value={note}
+        onChanged={setNote}
+        limit={noteLimit}
+        minLines={1}
+        maxLines={4}
+        fieldKey="home-prefill-note-field"
+      />
+      <p className={styles.muted}>{l10n.prefillHelp}</p>
+      <HavrelButton
+        label={l10n.prefillSave}
+        expand
+        dataKey="home-prefill-save"
+        onPressed={() => onSave({ name: name.trim(), note: note.trim() })}
+      />
+      <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => onSave(undefined)} />
+    </div>
+  );
+}

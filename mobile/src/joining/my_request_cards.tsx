@@ -1,0 +1,124 @@
+import type { MyJoinRequest } from '@havrel/data';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
+import { JoinRequestFailure } from '@havrel/domain';
+import { JoinCopy, useL10n } from '@havrel/strings';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { joinRepositoryProvider } from '../app/dependencies';
+import { usePlaces } from '../app/hooks';
+import { usePassingMessage } from '../app/passing_message';
+import { useDependency } from '../app/state';
+import { Routes } from '../routing/routes';
+import { useAskFirst } from '../shell/ask_first';
+import styles from './my_request_cards.module.css';
+
+/** Where one's own request stands: declined wins over a change asked. */
+export type MyRequestState = 'waiting' | 'changeAsked' | 'declined';
+
+export function myRequestState(request: MyJoinRequest): MyRequestState {
+  if (request.isDenied) return 'declined';
+  return request.changeAsked ? 'changeAsked' : 'waiting';
+}
+
+const tones: Record<MyRequestState, HavrelTone> = {
+  waiting: HavrelTone.brand,
+  changeAsked: HavrelTone.notice,
+  declined: HavrelTone.quiet,
+};
+
+/** The person's own join requests, one card each; nothing while they load or when they failed. */
+export function MyJoinRequestCards() {
+  const requests = usePlaces().joinRequests;
+  return (
+    <div className={styles.column}>
+      {requests.map((request) => (
+        <MyRequestCard key={request.id} request={request} />
+      ))}
+    </div>
+  );
+}
+
+function MyRequestCard({ request }: { request: MyJoinRequest }) {
+  const l10n = useL10n();
+  const repository = useDependency(joinRepositoryProvider);
+  const places = usePlaces();
+  const say = usePassingMessage();
+  const ask = useAskFirst();
+  const navigate = useNavigate();
+  const [withdrawing, setWithdrawing] = useState(false);
+  const running = useRef(false);
+  const state = myRequestState(request);
+
+  const withdraw = async () => {
+    // One withdrawal at a time: a second tap while one runs would only be told the request was answered.
+    if (running.current) return;
+    const yes = await ask({
+      title: l10n.myRequestWithdrawTitle,
+      body: l10n.myRequestWithdrawBody,
+      yesLabel: l10n.myRequestWithdraw,
+      yesKey: 'my-request-withdraw-confirm',
+    });
+    if (!yes || running.current) return;
+    running.current = true;
+    setWithdrawing(true);
+    try {
+      await repository.withdrawRequest(request.id);
+      say(l10n.myRequestWithdrawn);
+    } catch (error) {
+      if (!(error instanceof JoinRequestFailure)) throw error;
+      say(JoinCopy.requestProblem(l10n, error.problem));
+    } finally {
+      // The places outlive the card, which the reloaded list may no longer hold.
+      void places.reloadJoinRequests();
+      running.current = false;
+      setWithdrawing(false);
+    }
+  };
+
+  return (
+    <HavrelCard tone={tones[state]} padding={16} dataKey={`my-request-${request.id}`}>
+      <div className={styles.card}>
+        <p className={styles.title}>{l10n.myRequestTitle}</p>
+        <p className={styles.home}>
+          {JoinCopy.requestHome(l10n, request.buildingName, request.unitNumber, request.residenceName)}
+        </p>
+        {state === 'waiting' ? (
+          <p className={styles.muted} data-key="my-request-waiting">
+            {l10n.myRequestWaiting}
+          </p>
+        ) : null}
+        {state === 'declined' ? (
+          <p className={styles.denied} data-key="my-request-denied">
+            {l10n.myRequestDenied}
+          </p>
+        ) : null}
+        {state === 'changeAsked' ? (
+          <>
+            <p className={styles.text}>{l10n.myRequestChangeAsked}</p>
+            <p className={styles.note} data-key="my-request-note">
+              {request.amendNote}
+            </p>
+            <HavrelButton
+              label={l10n.myRequestEdit}
+              expand
+              dataKey={`my-request-edit-${request.id}`}
+              onPressed={() => navigate(Routes.editRequestFor(request.id), { state: { joinRequest: request.id } })}
+            />
+          </>
+        ) : null}
+        {state === 'declined' ? null : (
+          <div className={styles.start}>
+            <HavrelButton
+              label={l10n.myRequestWithdraw}
+              kind={HavrelButtonKind.quiet}
+              compact
+              busy={withdrawing}
+              dataKey={`my-request-withdraw-${request.id}`}
+              onPressed={withdrawing ? undefined : () => void withdraw()}
+            />
+          </div>
+        )}
+      </div>
+    </HavrelCard>
+  );
+}

@@ -1,0 +1,33 @@
+import { joinRequestsRepositoryProvider, tenantInvitesRepositoryProvider } from '../app/dependencies';
+import { readFamily } from '../app/reads/use_read';
+
+// The joining reads. Which buildings the person runs and their own join requests are the places model's reads
+// (`usePlaces()`: `places`, `joinRequests`, `reloadPlaces`, `reloadJoinRequests`), read once for the whole app; a
+// screen that changed them reloads them there.
+
+/** The requests waiting for the person's decision, in every building they run. */
+export const requestsToDecide = readFamily(
+  (get) => {
+    const repository = get(joinRequestsRepositoryProvider.read);
+    return { load: () => repository.requestsToDecide() };
+  },
+  { staleOn: 'requestsToDecide' },
+);
+
+/** What the responsible noted of an empty home's household, by unit id; both fields empty when nothing is noted. */
+export const homePrefill = readFamily((get) => {
+  const repository = get(joinRequestsRepositoryProvider.read);
+  return {
+    load: (unitId: string) => repository.homePrefill(unitId),
+    key: (unitId: string) => unitId,
+  };
+});
+
+/** The owner's open tenant invite of a home, by unit id; none when the home has none. */
+export const myTenantInvite = readFamily((get) => {
+  const repository = get(tenantInvitesRepositoryProvider.read);
+  return {
+    load: (unitId: string) => repository.mine(unitId),
+    key: (unitId: string) => unitId,
+  };
+});

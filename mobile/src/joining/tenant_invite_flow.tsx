@@ -1,0 +1,226 @@
+import type { JoinSubmitted } from '@havrel/data';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelCubeIcon,
+  HavrelErrorState,
+  HavrelField,
+  HavrelLoadingState,
+  HavrelNote,
+  HavrelSectionTitle,
+  HavrelTone,
+  useHavrelTheme,
+} from '@havrel/design';
+import {
+  HavrelBidi,
+  type TenantInvite,
+  TenantInviteFailure,
+  TenantInviteProblem,
+  TenantInviteState,
+} from '@havrel/domain';
+import { BuildingPlanCopy, type HavrelLocalizations, TenantCopy, useL10n } from '@havrel/strings';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { tenantInvitesRepositoryProvider } from '../app/dependencies';
+import { usePlaces } from '../app/hooks';
+import { useDependency } from '../app/state';
+import { FormPage } from '../shell/form_page';
+import styles from './joining.module.css';
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'loaded'; readonly invite: TenantInvite | undefined };
+
+/** Where the invited home is: the residence, the building when it is another name, and the floor. */
+function placeLine(l10n: HavrelLocalizations, invite: TenantInvite): string {
+  const residence = invite.residenceName.trim();
+  const building = invite.buildingName.trim();
+  return [
+    HavrelBidi.isolate(invite.residenceName),
+    ...(building !== '' && building !== residence ? [HavrelBidi.isolate(invite.buildingName)] : []),
+    BuildingPlanCopy.floorName(l10n, invite.floor),
+  ].join(' · ');
+}
+
+/** "/tenant/:token": the invited tenant sees who invites them where, checks their details and asks to join. */
+export function TenantInvitePage() {
+  const { token = '' } = useParams();
+  return <TenantInviteFlow key={token} token={token} />;
+}
+
+export function TenantInviteFlow({ token }: { token: string }) {
+  const l10n = useL10n();
+  const repository = useDependency(tenantInvitesRepositoryProvider);
+  const places = usePlaces();
+  const navigate = useNavigate();
+  const { look } = useHavrelTheme();
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
+  const [submitted, setSubmitted] = useState<JoinSubmitted | undefined>(undefined);
+  const filled = useRef(false);
+  const sending = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const open = useCallback(async () => {
+    setLoad({ kind: 'loading' });
+    try {
+      const invite = await repository.open(token);
+      if (!shown.current) return;
+      // The owner's words fill the fields once; a later load never overwrites what the person typed.
+      if (invite?.state === TenantInviteState.open && !filled.current) {
+        filled.current = true;
+        const [first, family] = invite.splitName;
+        setFirstName(first);
+        setFamilyName(family);
+        setPhone(invite.tenantPhone);
+      }
+      setLoad({ kind: 'loaded', invite });
+    } catch {
+      if (shown.current) setLoad({ kind: 'failed' });
+    }
+  }, [repository, token]);
+  useEffect(() => {
+    void open();
+  }, [open]);
+
+  const done = () => navigate('/', { replace: true });
+  const submit = async () => {
+    if (sending.current) return;
+    if ([firstName, familyName, phone].some((text) => text.trim() === '')) {
+      setProblem(TenantInviteProblem.missingRequired);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setProblem(undefined);
+    try {
+      const answer = await repository.accept(token, { firstName, familyName, phone });
+      void places.reloadJoinRequests();
+      void places.reloadPlaces();
+      if (shown.current) setSubmitted(answer);
+    } catch (error) {
+      if (!(error instanceof TenantInviteFailure)) throw error;
+      if (shown.current) setProblem(error.problem);
+    } finally {
+      sending.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const title = l10n.tenantInviteTitle;
+  if (load.kind === 'loading') {
+    return (
+      <FormPage title={title}>
+        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
+      </FormPage>
+    );
+  }
+  if (load.kind === 'failed') {
+    return (
+      <FormPage title={title}>
+        <div data-key="tenant-invite-problem">
+          <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void open()} />
+        </div>
+      </FormPage>
+    );
+  }
+  const invite = load.invite;
+  const closedText =
+    invite === undefined ? l10n.tenantInviteUnknown : (TenantCopy.state(l10n, invite.state) ?? undefined);
+  if (invite === undefined || closedText !== undefined) {
+    return (
+      <FormPage
+        title={title}
+        bottom={
+          <HavrelButton
+            label={l10n.claimDone}
+            kind={HavrelButtonKind.quiet}
+            expand
+            dataKey="tenant-invite-done"
+            onPressed={done}
+          />
+        }
+      >
+        <div data-key="tenant-invite-closed">
+          <HavrelNote text={closedText ?? l10n.tenantInviteUnknown} tone={HavrelTone.notice} />
+        </div>
+      </FormPage>
+    );
+  }
+  if (submitted !== undefined) {
+    return (
+      <FormPage
+        title={title}
+        bottom={<HavrelButton label={l10n.claimDone} expand dataKey="tenant-invite-done" onPressed={done} />}
+      >
+        <HavrelCubeIcon color={look.brand} size={64} />
+        <h2 className={styles.successTitle} data-key="tenant-invite-sent">
+          {l10n.claimSuccessTitle}
+        </h2>
+        <p className={styles.muted}>{l10n.claimSuccessBody}</p>
+      </FormPage>
+    );
+  }
+  return (
+    <FormPage
+      title={title}
+      bottom={
+        <HavrelButton
+          label={l10n.tenantInviteSubmit}
+          expand
+          busy={busy}
+          dataKey="tenant-invite-submit"
+          onPressed={busy ? undefined : () => void submit()}
+        />
+      }
+    >
+      <HavrelCard tone={HavrelTone.brand} padding={16} dataKey="tenant-invite-card">
+        <div className={styles.card}>
+          <p className={styles.home}>{TenantCopy.from(l10n, invite)}</p>
+          <p className={styles.muted}>{placeLine(l10n, invite)}</p>
+        </div>
+      </HavrelCard>
+      {problem !== undefined ? (
+        <div data-key="tenant-invite-error">
+          <HavrelNote text={TenantCopy.problem(l10n, problem)} tone={HavrelTone.attention} />
+        </div>
+      ) : null}
+      <HavrelSectionTitle title={l10n.tenantInviteYou} />
+      <HavrelField
+        label={l10n.claimFirstNameLabel}
+        value={firstName}
+        onChanged={setFirstName}
+        inputAction="next"
+        fieldKey="tenant-first-name"
+      />
+      <HavrelField
+        label={l10n.claimFamilyNameLabel}
+        value={familyName}
+        onChanged={setFamilyName}
+        inputAction="next"
+        fieldKey="tenant-family-name"
+      />
+      <HavrelField
+        label={l10n.phoneLabel}
+        value={phone}
+        onChanged={setPhone}
+        keyboardType="phone"
+        leftToRight
+        fieldKey="tenant-own-phone"
+      />
+      <HavrelNote text={l10n.tenantInviteNote} tone={HavrelTone.quiet} />
+    </FormPage>
+  );
+}
