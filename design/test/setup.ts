@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { preloadModalFrame } from '../src/kit/modal_frame_loader';
 
 // jsdom has no CSS.escape, which the dialog library uses to read its meta tags; browsers all have it.
 if (typeof globalThis.CSS === 'undefined') Object.assign(globalThis, { CSS: {} });
@@ -16,3 +17,6 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
+
+// The app fetches the modals' code once its first screen shows: the views here start with it, as they meet it.
+await preloadModalFrame();

@@ -1,3 +1,4 @@
+import { preloadModalFrame } from '@havrel/design';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
@@ -29,6 +30,9 @@ if (typeof window.matchMedia !== 'function') {
       removeEventListener: () => {},
     }) as unknown as MediaQueryList;
 }
+
+// The app fetches the modals' code once its first screen shows: the screens here start with it, as they meet it.
+await preloadModalFrame();
 
 // Vitest runs without globals here, so Testing Library cannot register its own clean-up.
 afterEach(() => {

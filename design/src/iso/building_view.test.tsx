@@ -11,6 +11,7 @@ import {
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawingOf, useCanvasStubs, usePointerEvents } from '../../test/canvas_stubs';
+import { fakeTextWidth } from '../../test/recording_context';
 import { cutFor } from './building_cut';
 import { BuildingView, type BuildingViewProps } from './building_view';
 import { CubeColors } from './cube_colors';
@@ -165,6 +166,24 @@ describe('building view', () => {
     });
   });
 
+  describe('pixel ratio', () => {
+    it.each([
+      [1, 1],
+      [2, 2],
+      [3, 2],
+      [2.625, 2],
+    ])('at a device ratio of %s paints the layer at %s× its size', (device, painted) => {
+      vi.stubGlobal('devicePixelRatio', device);
+      const { q } = view();
+      const layer = q('building-layer') as HTMLCanvasElement;
+      expect([layer.width, layer.height, drawingOf(layer).matrix[0]]).toEqual([
+        size.width * painted,
+        size.height * painted,
+        painted,
+      ]);
+    });
+  });
+
   describe('floors', () => {
     it.each([
       [3, false],
@@ -172,6 +191,33 @@ describe('building view', () => {
     ])('with %d floors shows floor pills: %s', (floors, shown) => {
       const { q } = view({ blocks: building(floors) });
       expect(q('floor-chips') !== null).toBe(shown);
+    });
+
+    it('paints the drawing once, at its width beside the pills as wide as their longest text, on first show', () => {
+      // As a browser lays them out: a text is as wide as it measures, the drawing takes what the pills leave.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const width = fakeTextWidth(this.textContent ?? '', '13px');
+        return { width, height: 13, x: 0, y: 0, left: 0, top: 0, right: width, bottom: 13 } as DOMRect;
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+        const pills = document.querySelector<HTMLElement>('[data-key="floor-chips"]');
+        return size.width - Number.parseFloat(pills?.style.width || '0');
+      });
+      const stub = vi.mocked(HTMLCanvasElement.prototype.getContext).getMockImplementation();
+      const widths: number[] = [];
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(function (
+        this: HTMLCanvasElement,
+        ...args: unknown[]
+      ) {
+        if (this.dataset.key === 'building-layer' && this.width > 0) widths.push(this.width);
+        return (stub as (...a: unknown[]) => unknown).apply(this, args) as never;
+      });
+      const { q } = view({ blocks: building(5), labels: { ...labels, floorName: (f: number) => `The floor ${f}` } });
+      const pills = Number.parseFloat((q('floor-chips') as HTMLElement).style.width);
+      expect([pills, widths]).toEqual([
+        Math.ceil(fakeTextWidth('The floor 4', '13px')) + 38,
+        [(size.width - pills) * 2],
+      ]);
     });
 
     it('draws a chosen floor over blurred ghosts of its neighbours, and taps only reach that floor', () => {

@@ -15,7 +15,7 @@ import { type BuildingCut, cutFor, floorLine, sceneKey, turned } from './buildin
 import { BuildingDrawing, type DrawingLayers, switchMs } from './building_drawing';
 import { type CubePalette, lightCubePalette } from './cube_palette';
 import { type EffectsLevel, useEffectsLevel } from './effects_level';
-import { FloorPills, pillTextStyle, usePillsWidth } from './floor_pills';
+import { FloorPills, usePillsWidth } from './floor_pills';
 import { LabelCache } from './label_cache';
 import type { LabelStyle } from './label_style';
 import { visibleRect } from './layer_paint';
@@ -208,29 +208,22 @@ export function BuildingView(props: BuildingViewProps) {
     () => [labels.allFloors, ...floors.map((f) => labels.floorName(f))],
     [labels.allFloors, labels.floorName, floors],
   );
-  const [pillsWidth, pillProbe] = usePillsWidth(showPills ? pillTexts : []);
+  const pillsWidth = usePillsWidth(showPills ? pillTexts : []);
 
   return (
     <div ref={outer} dir="ltr" data-key="building-view" style={{ display: 'flex', width: '100%', height: '100%' }}>
       {showPills && (
-        <>
-          <span
-            ref={pillProbe}
-            aria-hidden="true"
-            style={{ ...pillTextStyle, position: 'absolute', visibility: 'hidden' }}
-          />
-          <FloorPills
-            floors={floors}
-            chosen={floor}
-            allFloors={labels.allFloors}
-            floorName={labels.floorName}
-            line={floorLine(cut, fit, floors)}
-            width={pillsWidth}
-            height={size.height}
-            palette={palette}
-            onPick={setChosen}
-          />
-        </>
+        <FloorPills
+          floors={floors}
+          chosen={floor}
+          allFloors={labels.allFloors}
+          floorName={labels.floorName}
+          line={floorLine(cut, fit, floors)}
+          width={pillsWidth}
+          height={size.height}
+          palette={palette}
+          onPick={setChosen}
+        />
       )}
       <div ref={area} dir={outerDir} style={{ position: 'relative', flex: 1, minWidth: 0 }}>
         <div

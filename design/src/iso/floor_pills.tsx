@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef } from 'react';
 import { cssOf } from './argb';
 import { type FloorLine, pillsAligned } from './building_cut';
 import type { CubePalette } from './cube_palette';
@@ -20,25 +20,29 @@ export interface FloorPillsProps {
   readonly onPick: (floor: number | undefined) => void;
 }
 
-/** The pill column's width: the widest pill text + 38, within 76…104, measured in the pills' own font. */
-export function usePillsWidth(texts: readonly string[]): [number, (element: HTMLElement | null) => void] {
-  const [width, setWidth] = useState(minWidth);
-  const [probe, setProbe] = useState<HTMLElement | null>(null);
-  const joined = texts.join('\u0000');
-  useLayoutEffect(() => {
-    if (probe === null) return;
-    let widest = 0;
-    for (const text of joined.split('\u0000')) {
-      probe.textContent = text;
-      widest = Math.max(widest, probe.getBoundingClientRect().width);
-    }
-    probe.textContent = '';
-    setWidth(Math.min(maxWidth, Math.max(minWidth, Math.ceil(widest) + 12 + 18 + 8)));
-  }, [probe, joined]);
-  return [width, setProbe];
+/** The pills' font, as a canvas and CSS both read it. */
+const pillFont = '600 13px system-ui, sans-serif';
+
+/**
+ * The pill column's width: the widest pill text + 38, within 76…104, measured in the pills' own font. It is known
+ * while the view renders, so the drawing beside the pills is laid out and painted once at its final width.
+ */
+export function pillsWidthOf(texts: readonly string[]): number {
+  const ctx = texts.length === 0 ? null : document.createElement('canvas').getContext('2d');
+  if (ctx === null) return minWidth;
+  ctx.font = pillFont;
+  let widest = 0;
+  for (const text of texts) widest = Math.max(widest, ctx.measureText(text).width);
+  return Math.min(maxWidth, Math.max(minWidth, Math.ceil(widest) + 12 + 18 + 8));
 }
 
-export const pillTextStyle: CSSProperties = { font: '600 13px/1 system-ui, sans-serif', whiteSpace: 'nowrap' };
+/** `pillsWidthOf` the texts, measured again only when they change. */
+export function usePillsWidth(texts: readonly string[]): number {
+  const joined = texts.join('\u0000');
+  return useMemo(() => pillsWidthOf(joined === '' ? [] : joined.split('\u0000')), [joined]);
+}
+
+const pillTextStyle: CSSProperties = { font: pillFont, lineHeight: 1, whiteSpace: 'nowrap' };
 
 /**
  * The floor pills beside the drawing: lined up with the floors when they are far enough apart and all fit, else

@@ -18,6 +18,13 @@ export interface SceneCanvasProps<P extends RepaintingPainter<P>> {
   readonly style?: CSSProperties;
 }
 
+/**
+ * The most backing-store pixels a layer takes per logical pixel. A drawing that fills a phone's screen at 3× costs
+ * 2.25 times the pixels of 2× to fill, and the software rasteriser of a phone's browser spends most of the first
+ * show there; at 2× the thin edges and numbers of a cube still look sharp at arm's length.
+ */
+export const layerRatioAtMost = 2;
+
 interface Painted<P> {
   readonly painter: P;
   readonly width: number;
@@ -26,7 +33,7 @@ interface Painted<P> {
   readonly view: ZoomPan | undefined;
 }
 
-/** One canvas layer, painted at the device pixel ratio when its painter, size, ratio or view changes. */
+/** One canvas layer, painted at the device pixel ratio (at most `layerRatioAtMost`) when its painter, size, ratio or view changes. */
 export function SceneCanvas<P extends RepaintingPainter<P>>({
   painter,
   size,
@@ -36,7 +43,7 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
 }: SceneCanvasProps<P>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted<P> | undefined>(undefined);
-  const ratio = usePixelRatio();
+  const ratio = usePixelRatio(layerRatioAtMost);
 
   useLayoutEffect(() => {
     const element = canvas.current;

@@ -8,7 +8,8 @@ function subscribe(changed: () => void): () => void {
   return () => window.removeEventListener('resize', changed);
 }
 
-/** The device pixel ratio, kept current. */
-export function usePixelRatio(): number {
-  return useSyncExternalStore(subscribe, ratio, () => 1);
+/** The device pixel ratio, kept current; never more than `atMost`. */
+export function usePixelRatio(atMost = Number.POSITIVE_INFINITY): number {
+  const now = useSyncExternalStore(subscribe, ratio, () => 1);
+  return Math.min(now, atMost);
 }

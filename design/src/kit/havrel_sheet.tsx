@@ -1,17 +1,24 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { HavrelThemeAgain } from '../theme/havrel_theme';
+import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
 import styles from './havrel_sheet.module.css';
+import { LazyModalFrame, usePreloadedModalFrame } from './modal_frame_loader';
 
-/** The content of a bottom sheet: a grab handle, the title as a heading, then the content. */
-export function HavrelSheetBody({ title, children }: { title?: string; children: ReactNode }) {
+/** The content of a bottom sheet: a grab handle, the title as a heading (of id `titleId`), then the content. */
+export function HavrelSheetBody({
+  title,
+  titleId,
+  children,
+}: {
+  title?: string;
+  titleId?: string;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.body}>
       <span className={styles.handle} aria-hidden="true" />
       {title !== undefined ? (
-        <Heading slot="title" className={`${styles.title} t-title-large`}>
+        <h2 id={titleId} className={`${styles.title} t-title-large`}>
           {title}
-        </Heading>
+        </h2>
       ) : null}
       {children}
     </div>
@@ -61,29 +68,32 @@ export function HavrelSheetHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const value = useMemo(() => show, [show]);
+  usePreloadedModalFrame();
   return (
     <SheetContext.Provider value={value}>
       {children}
       {sheets.map((sheet) => (
-        <ModalOverlay
-          key={sheet.id}
-          isOpen
-          isDismissable
-          onOpenChange={(open) => {
-            if (!open) sheet.settle(undefined);
-          }}
-          className={styles.overlay}
-        >
-          <Modal className={styles.modal}>
-            <HavrelThemeAgain>
-              <Dialog className={styles.sheet} aria-label={sheet.title === undefined ? sheet.label : undefined}>
-                <HavrelSheetBody title={sheet.title}>{sheet.content(sheet.settle)}</HavrelSheetBody>
-              </Dialog>
-            </HavrelThemeAgain>
-          </Modal>
-        </ModalOverlay>
+        <OpenedSheet key={sheet.id} sheet={sheet} />
       ))}
     </SheetContext.Provider>
+  );
+}
+
+function OpenedSheet({ sheet }: { sheet: OpenSheet }) {
+  const titleId = useId();
+  return (
+    <LazyModalFrame
+      overlayClassName={styles.overlay}
+      modalClassName={styles.modal}
+      dialogClassName={styles.sheet}
+      labelledBy={sheet.title === undefined ? undefined : titleId}
+      label={sheet.label}
+      onDismiss={() => sheet.settle(undefined)}
+    >
+      <HavrelSheetBody title={sheet.title} titleId={titleId}>
+        {sheet.content(sheet.settle)}
+      </HavrelSheetBody>
+    </LazyModalFrame>
   );
 }
 

@@ -8,6 +8,8 @@ export * from './havrel_day_picker';
 export * from './havrel_field';
 export * from './havrel_picker_field';
 export * from './havrel_sheet';
+export type { ModalFrameProps } from './modal_frame';
+export { LazyModalFrame, preloadModalFrame, usePreloadedModalFrame } from './modal_frame_loader';
 export * from './motion';
 export * from './press_sink';
 export * from './spinner';

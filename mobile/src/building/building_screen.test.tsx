@@ -21,6 +21,8 @@ interface Setup {
   /** The month each read answers; none fails as offline. */
   readonly month?: (month: Month) => BuildingMonth | undefined;
   readonly language?: 'en' | 'ar';
+  /** The map's load, when it is not answered at once; the tab is then not waited for. */
+  readonly mapLoad?: () => Promise<BuildingMap>;
 }
 
 /** The building tab of "b1" for a member who lives in "mine", the responsible of it when told; March 2026. */
@@ -45,13 +47,14 @@ async function tab(setup: Setup = {}) {
     overrides: [
       override(buildingPlanRepositoryProvider, {
         ...planRepository(world),
-        loadBuildingMap: async () => map,
+        loadBuildingMap: setup.mapLoad ?? (async () => map),
         homeDirectory: async () => setup.directory ?? [],
       }),
       override(paymentsRepositoryProvider, payments),
       override(problemsRepositoryProvider, problems),
     ],
   });
+  if (setup.mapLoad !== undefined) return { ...app, askedMonths };
   await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
   for (let i = 0; i < 3; i++) await settle();
   return { ...app, askedMonths };
@@ -180,6 +183,20 @@ describe('the building tab', () => {
     fireEvent.click(rowOf('taken')?.querySelector('button') as HTMLElement);
     await settle();
     expect(app.where()).toBe('/building/homes/taken?b=b1&m=2024-04-01');
+  });
+
+  it('ask the current month while the map still loads, so the drawing first shows in its colours', async () => {
+    let arrive = (_map: BuildingMap) => {};
+    const held = new Promise<BuildingMap>((resolve) => {
+      arrive = resolve;
+    });
+    const { askedMonths } = await tab({ responsible: true, mapLoad: () => held });
+    await waitFor(() => expect(askedMonths).toEqual(['2026-03-01']), { timeout: 3000 });
+    expect(byKey('building-shown')).toBeNull();
+    arrive(buildingMap());
+    await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
+    await settle();
+    expect(askedMonths).toEqual(['2026-03-01']);
   });
 
   it('keep colouring with the last month that loaded while another fails', async () => {

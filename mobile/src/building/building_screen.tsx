@@ -78,6 +78,9 @@ export function BuildingScreen({ buildingId }: { buildingId: string }) {
   }, []);
   const maps = useReadFamily(buildingMaps);
   const map = useRead(maps, buildingId);
+  // The month's colours load beside the map, so that the drawing is first painted in them, not painted again.
+  const clock = useDependency(clockProvider);
+  useRead(useReadFamily(buildingMonths), { buildingId, month: AlgiersCalendar.currentMonth(clock()) });
   return (
     <ReadView
       read={map}

@@ -1,7 +1,6 @@
-import { HavrelThemeAgain } from '@havrel/design';
+import { LazyModalFrame, usePreloadedModalFrame } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
-import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { createContext, type ReactNode, useCallback, useContext, useId, useRef, useState } from 'react';
 import styles from './ask_first.module.css';
 
 /** The question before a notable or destructive action. */
@@ -51,51 +50,61 @@ export function AskFirstHost({ children }: { children: ReactNode }) {
       }),
     [],
   );
+  usePreloadedModalFrame();
   return (
     <AskFirstContext.Provider value={ask}>
       {children}
       {asked.map(({ id, question, answer }) => (
-        <ModalOverlay
-          key={id}
-          isOpen
-          isDismissable
-          onOpenChange={(open) => {
-            if (!open) answer(false);
-          }}
-          className={styles.overlay}
-        >
-          <Modal className={styles.modal}>
-            <HavrelThemeAgain>
-              <Dialog role="alertdialog" className={styles.dialog} data-key="ask-first">
-                <Heading slot="title" className={styles.title}>
-                  {question.title}
-                </Heading>
-                {question.body !== undefined && <p className={styles.body}>{question.body}</p>}
-                <div className={styles.actions}>
-                  <button
-                    type="button"
-                    className={styles.action}
-                    data-key={question.noKey ?? 'ask-first-cancel'}
-                    onClick={() => answer(false)}
-                  >
-                    {question.noLabel ?? l10n.cancel}
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.action}
-                    data-danger={question.danger ?? true}
-                    data-key={question.yesKey}
-                    onClick={() => answer(true)}
-                  >
-                    {question.yesLabel}
-                  </button>
-                </div>
-              </Dialog>
-            </HavrelThemeAgain>
-          </Modal>
-        </ModalOverlay>
+        <Question key={id} question={question} answer={answer} cancel={l10n.cancel} />
       ))}
     </AskFirstContext.Provider>
+  );
+}
+
+function Question({
+  question,
+  answer,
+  cancel,
+}: {
+  question: FirstQuestion;
+  answer: (yes: boolean) => void;
+  cancel: string;
+}) {
+  const titleId = useId();
+  return (
+    <LazyModalFrame
+      overlayClassName={styles.overlay}
+      modalClassName={styles.modal}
+      dialogClassName={styles.dialog}
+      role="alertdialog"
+      labelledBy={titleId}
+      dataKey="ask-first"
+      onDismiss={() => answer(false)}
+    >
+      <h2 id={titleId} className={styles.title}>
+        {question.title}
+      </h2>
+      {question.body !== undefined && <p className={styles.body}>{question.body}</p>}
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          data-key={question.noKey ?? 'ask-first-cancel'}
+          onClick={() => answer(false)}
+        >
+          {question.noLabel ?? cancel}
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          data-danger={question.danger ?? true}
+          data-key={question.yesKey}
+          onClick={() => answer(true)}
+        >
+          {question.yesLabel}
+        </button>
+      </div>
+    </LazyModalFrame>
   );
 }
 
