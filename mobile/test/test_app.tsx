@@ -35,6 +35,7 @@ import {
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
+  linkLauncherProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
@@ -44,6 +45,7 @@ import {
   placesProvider,
   tenantInvitesRepositoryProvider,
 } from '../src/app/dependencies';
+import { openInOtherApp } from '../src/app/link_launcher';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
@@ -182,6 +184,7 @@ export function renderApp(options: TestAppOptions = {}) {
       appVersion: '0.9.10',
     }),
     override(outboxProvider, emptyOutbox),
+    override(linkLauncherProvider, openInOtherApp),
     override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
     override(chaseRepositoryProvider, noReminders),

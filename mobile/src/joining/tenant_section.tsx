@@ -24,7 +24,12 @@ import {
 import { TenantCopy, useL10n } from '@havrel/strings';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { appSettingsProvider, personScopeProvider, tenantInvitesRepositoryProvider } from '../app/dependencies';
+import {
+  appSettingsProvider,
+  linkLauncherProvider,
+  personScopeProvider,
+  tenantInvitesRepositoryProvider,
+} from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -34,7 +39,6 @@ import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
 import styles from './joining.module.css';
-import { openLink } from './open_link';
 import { myTenantInvite } from './queries';
 
 /**
@@ -82,9 +86,10 @@ export function TenantSendButtons({
     await navigator.clipboard.writeText(link).catch(() => {});
     say(l10n.inviteLinkCopied);
   };
-  const send = (app: string | undefined) => {
-    if (app !== undefined && openLink(app)) return;
-    void copy();
+  const launch = useDependency(linkLauncherProvider);
+  const send = async (app: string | undefined) => {
+    if (app !== undefined && (await launch(app))) return;
+    await copy();
   };
   return (
     <div className={styles.block}>
