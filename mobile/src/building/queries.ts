@@ -5,7 +5,6 @@ import {
   buildingPlanRepositoryProvider,
   homeSheetRepositoryProvider,
   joinRequestsRepositoryProvider,
-  mailboxesRepositoryProvider,
   placeLookupProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
@@ -172,15 +171,3 @@ export const responsibleSettings = readFamily((get) => {
     key: (buildingId: string) => buildingId,
   };
 });
-
-/** A building's mailboxes, whose water one names the water company. */
-export const buildingMailboxes = readFamily(
-  (get) => {
-    const repository = get(mailboxesRepositoryProvider.read);
-    return {
-      load: (buildingId: string) => repository.load(buildingId),
-      key: (buildingId: string) => buildingId,
-    };
-  },
-  { staleOn: 'mailboxes' },
-);

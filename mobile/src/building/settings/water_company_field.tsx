@@ -6,7 +6,7 @@ import { mailboxesRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
-import { buildingMailboxes } from '../queries';
+import { mailboxes } from '../../life/queries';
 import styles from './building_settings_screen.module.css';
 
 /** The longest water company name the field takes. */
@@ -19,7 +19,7 @@ export const waterCompanyMax = 40;
  */
 export function WaterCompanyField({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
-  const family = useReadFamily(buildingMailboxes);
+  const family = useReadFamily(mailboxes);
   const read = useRead(family, buildingId);
   const repository = useDependency(mailboxesRepositoryProvider);
   const say = usePassingMessage();
