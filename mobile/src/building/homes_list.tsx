@@ -2,8 +2,9 @@ import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
 import { CubeMark, CubeSwatch, HavrelGroup, HavrelRow } from '@havrel/design';
 import { BlockKind } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useNearScreen } from '../shell/near_screen';
 import type { BuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
 import { type HomesLanding, homesByLanding } from './homes_order';
@@ -64,27 +65,12 @@ export function HomesList({
 
 /** The landings drawn at once; the others come as they near the screen, so a long list costs what is seen. */
 const firstLandings = 3;
-/** How far outside the screen a landing starts to be drawn. */
-const nearMargin = '800px 0px';
 /** The height a landing not drawn yet keeps: its title and its rows. */
 const rowHeight = 64;
 
 /** One floor's group of the list: drawn at once when among the first, else once it nears the screen, then kept. */
 function Landing({ landing, first, children }: { landing: HomesLanding; first: boolean; children: ReactNode }) {
-  const [near, setNear] = useState(first || typeof IntersectionObserver === 'undefined');
-  const place = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = place.current;
-    if (near || element === null) return;
-    const watch = new IntersectionObserver(
-      (seen) => {
-        if (seen.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      { rootMargin: nearMargin },
-    );
-    watch.observe(element);
-    return () => watch.disconnect();
-  }, [near]);
+  const [place, near] = useNearScreen<HTMLDivElement>(first);
   return (
     <div
       ref={place}

@@ -1,7 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-
-/** How far outside the screen a part starts to be drawn. */
-const nearMargin = '800px 0px';
+import type { ReactNode } from 'react';
+import { useNearScreen } from '../../shell/near_screen';
 
 /**
  * A part of a long page (one stairwell of a tall building): drawn at once when it is the first, else once it nears
@@ -20,20 +18,7 @@ export function NearSection({
   className?: string;
   children: ReactNode;
 }) {
-  const [near, setNear] = useState(first || typeof IntersectionObserver === 'undefined');
-  const place = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const element = place.current;
-    if (near || element === null) return;
-    const watch = new IntersectionObserver(
-      (seen) => {
-        if (seen.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      { rootMargin: nearMargin },
-    );
-    watch.observe(element);
-    return () => watch.disconnect();
-  }, [near]);
+  const [place, near] = useNearScreen<HTMLElement>(first);
   return (
     <section ref={place} className={className} style={near ? undefined : { blockSize: height }}>
       {near ? children : null}
