@@ -25,9 +25,14 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   chaseRepositoryProvider,
   clockProvider,
+  feeTableRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  ledgerRepositoryProvider,
+  mailboxesRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
@@ -35,6 +40,8 @@ import {
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
+  problemsRepositoryProvider,
+  wordsRepositoryProvider,
 } from '../src/app/dependencies';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
@@ -97,6 +104,12 @@ export interface TestAppOptions {
   readonly screen?: ReactNode;
 }
 
+/**
+ * A repository whose every call waits for ever: what the tab bar's and switcher's to-do count read in a test that
+ * is about something else, so that only the place's own counts make it.
+ */
+const silent = new Proxy({}, { get: () => () => new Promise(() => {}) }) as never;
+
 /** Lets the reads of the backend answer and the screens follow. */
 export const settle = () => act(async () => {});
 
@@ -154,6 +167,13 @@ export function renderApp(options: TestAppOptions = {}) {
     override(moneyMirrorProvider, undefined),
     override(paymentsRepositoryProvider, unreadPayments),
     override(chaseRepositoryProvider, noReminders),
+    override(joinRequestsRepositoryProvider, silent),
+    override(problemsRepositoryProvider, silent),
+    override(boardRepositoryProvider, silent),
+    override(wordsRepositoryProvider, silent),
+    override(mailboxesRepositoryProvider, silent),
+    override(feeTableRepositoryProvider, silent),
+    override(ledgerRepositoryProvider, silent),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

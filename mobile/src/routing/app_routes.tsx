@@ -37,6 +37,7 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const ManageTab = lazyPage(() => import('../manage/manage_tab'), 'ManageTab');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
@@ -145,7 +146,7 @@ export function AppRoutes() {
         <Route path="language" element={<LanguageScreen back="/" />} />
         <Route element={<AppShell />}>
           <Route path="manage">
-            <Route index element={<ComingTab tab={HavrelTab.manage} />} />
+            <Route index element={<ManageTab />} />
             <Route path="requests" element={<Coming title={(l10n) => l10n.tabManage} />} />
             <Route path="requests/:requestId" element={<Coming title={(l10n) => l10n.tabManage} />} />
             {manageChildren.map(([path, title]) => (
