@@ -222,7 +222,7 @@ describe("the responsible's to-do list", () => {
   });
 
   it('drops a notice whose take-down day has passed, and keeps one taken down today', () => {
-    const notices = [reportedNotice('gone', new Day(2026, 3, 10)), reportedNotice('today', new Day(2026, 3, 11))];
+    const notices = [reportedNotice('gone', Day.of(2026, 3, 10)), reportedNotice('today', Day.of(2026, 3, 11))];
     expect(toDoItems(sources({ notices })).map((item) => item.key)).toEqual(['todo-notice-today']);
   });
 
