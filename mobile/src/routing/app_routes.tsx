@@ -38,6 +38,8 @@ const NotificationSettingsScreen = lazyPage(
   'NotificationSettingsScreen',
 );
 const ManageTab = lazyPage(() => import('../manage/manage_tab'), 'ManageTab');
+const SetupPage = lazyPage(() => import('../manage/setup_page'), 'SetupPage');
+const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
@@ -96,8 +98,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['month', (l10n) => l10n.tabMoney],
   ['collections', (l10n) => l10n.tabMoney],
   ['opening', (l10n) => l10n.openingTitle],
-  ['setup', (l10n) => l10n.tabManage],
-  ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
   ['details', (l10n) => l10n.buildingDetailsTitle],
   ['people', (l10n) => l10n.tabManage],
@@ -152,6 +152,8 @@ export function AppRoutes() {
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="setup" element={<InTab manage>{(b) => <SetupPage key={b} buildingId={b} />}</InTab>} />
+            <Route path="invite" element={<InTab manage>{(b) => <InvitePage key={b} buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
             <Route
