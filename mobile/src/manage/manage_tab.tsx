@@ -74,7 +74,12 @@ export function openToDo(navigate: NavigateFunction, target: ToDoTarget): void {
 export function ManageTab() {
   const places = usePlaces();
   const place = places.current;
-  if (place === undefined || !place.isResponsible) return <TabPage>{null}</TabPage>;
+  if (place === undefined || !place.isResponsible)
+    return (
+      <TabPage>
+        <div data-key="manage-empty" />
+      </TabPage>
+    );
   return <ManageDesk key={place.buildingId} place={place} />;
 }
 
