@@ -34,7 +34,7 @@ async function openDesk(desk: Desk = {}) {
   const plan = {
     ...planRepository(world),
     loadBuildingMap: async () => buildingMap(desk.map),
-    homeDirectory: async () => (desk.people ?? []).map((residents, i) => ({ unitId: `u${i}`, residents })),
+    homeDirectory: async () => (desk.people ?? []).map((residents, i) => ({ unitId: `u${i}`, residents }) as never),
   } as BuildingPlanRepository;
   const app = renderApp({
     person: 'p1',
