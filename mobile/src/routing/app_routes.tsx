@@ -41,6 +41,7 @@ const ManageTab = lazyPage(() => import('../manage/manage_tab'), 'ManageTab');
 const SetupPage = lazyPage(() => import('../manage/setup_page'), 'SetupPage');
 const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage');
 const PeoplePage = lazyPage(() => import('../manage/people_page'), 'PeoplePage');
+const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
@@ -100,7 +101,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['collections', (l10n) => l10n.tabMoney],
   ['opening', (l10n) => l10n.openingTitle],
   ['invite/poster', (l10n) => l10n.tabManage],
-  ['details', (l10n) => l10n.buildingDetailsTitle],
   ['staff', (l10n) => l10n.tabManage],
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
@@ -153,6 +153,10 @@ export function AppRoutes() {
             ))}
             <Route path="setup" element={<InTab manage>{(b) => <SetupPage key={b} buildingId={b} />}</InTab>} />
             <Route path="invite" element={<InTab manage>{(b) => <InvitePage key={b} buildingId={b} />}</InTab>} />
+            <Route
+              path="details"
+              element={<InTab manage>{(b) => <BuildingDetailsPage key={b} buildingId={b} />}</InTab>}
+            />
             <Route path="people" element={<InTab manage>{(b) => <PeoplePage key={b} buildingId={b} />}</InTab>} />
             <Route path="people/:unitId" element={<InTab manage>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
