@@ -1,5 +1,10 @@
-import type { BoardRepository, JoinRequestsRepository, WordsRepository } from '@havrel/data';
-import { boardRepositoryProvider, joinRequestsRepositoryProvider, wordsRepositoryProvider } from '../app/dependencies';
+import type { BoardRepository, JoinRequestsRepository, SuccessionRepository, WordsRepository } from '@havrel/data';
+import {
+  boardRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  successionRepositoryProvider,
+  wordsRepositoryProvider,
+} from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
 import { buildingMailboxes, buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
@@ -59,3 +64,26 @@ export function refreshManage(store: AppStore, buildingId: string, reloadPlaces:
   store.get(buildingMaps).invalidate(buildingId);
   store.get(responsibleLine).invalidate();
 }
+
+type Succession = SuccessionRepository;
+export type HandoverOffer = Awaited<ReturnType<Succession['myHandovers']>>[number];
+export type MySuccessorRequest = Awaited<ReturnType<Succession['mySuccessorRequests']>>[number];
+export type SuccessionCandidate = Awaited<ReturnType<Succession['candidates']>>[number];
+
+/** The offers of the responsible role made by the person or to them, every building. */
+export const myHandovers = readFamily<void, readonly HandoverOffer[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: () => repository.myHandovers() };
+});
+
+/** The person's requests to the service for a new responsible. */
+export const mySuccessorRequests = readFamily<void, readonly MySuccessorRequest[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: () => repository.mySuccessorRequests() };
+});
+
+/** The members of a building who may take over its responsible role. */
+export const successionCandidates = readFamily<string, readonly SuccessionCandidate[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: (buildingId) => repository.candidates(buildingId), key: (buildingId) => buildingId };
+});

@@ -17,6 +17,7 @@ import { InTab } from './in_tab';
 import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
+import { Routes } from './routes';
 
 // The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
 // form moved to must not wait while the last one still takes input. Every other page comes with its own code, fetched
@@ -41,6 +42,7 @@ const ManageTab = lazyPage(() => import('../manage/manage_tab'), 'ManageTab');
 const SetupPage = lazyPage(() => import('../manage/setup_page'), 'SetupPage');
 const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage');
 const PeoplePage = lazyPage(() => import('../manage/people_page'), 'PeoplePage');
+const SuccessionScreen = lazyPage(() => import('../manage/succession_screen'), 'SuccessionScreen');
 const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 'FeeTableScreen');
@@ -91,8 +93,9 @@ function EditRequest() {
 /** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
 function HandOver() {
   const [search] = useSearchParams();
-  if (plainId(search.get('b')) === undefined) return <Navigate to="/" replace />;
-  return <Coming title={(l10n) => l10n.deleteAccountHandOverTitle} />;
+  const b = plainId(search.get('b'));
+  if (b === undefined) return <Navigate to="/" replace />;
+  return <SuccessionScreen key={b} buildingId={b} back={Routes.deleteAccount} />;
 }
 
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
@@ -102,7 +105,6 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['opening', (l10n) => l10n.openingTitle],
   ['invite/poster', (l10n) => l10n.tabManage],
   ['staff', (l10n) => l10n.tabManage],
-  ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
 const hallChildren: readonly string[] = [
@@ -157,6 +159,10 @@ export function AppRoutes() {
               path="details"
               element={<InTab manage>{(b) => <BuildingDetailsPage key={b} buildingId={b} />}</InTab>}
             />
+            <Route
+              path="succession"
+              element={<InTab manage>{(b) => <SuccessionScreen key={b} buildingId={b} back="/manage" />}</InTab>}
+            />
             <Route path="people" element={<InTab manage>{(b) => <PeoplePage key={b} buildingId={b} />}</InTab>} />
             <Route path="people/:unitId" element={<InTab manage>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
@@ -201,7 +207,10 @@ export function AppRoutes() {
             <Route path="settings/look" element={<LookPage back="/me/settings" />} />
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
             <Route path="outbox" element={<Coming title={(l10n) => l10n.outboxTitle} />} />
-            <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
+            <Route
+              path="succession"
+              element={<InTab>{(b) => <SuccessionScreen key={b} buildingId={b} back="/me" />}</InTab>}
+            />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
         </Route>
