@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { liveBuilding, readAs, tokenOf } from './support/buildings';
+import { askToJoin, callAs, decideJoinRequest, homeOf, liveBuilding, readAs, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
 import { browserOfFile, openPhone, type PhoneLanguage } from './support/phone';
 
@@ -93,6 +93,46 @@ describe('the Manage tab in Chromium at phone size', () => {
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/invite_page_ar.png', fullPage: true });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers the role to a member, waits, withdraws and offers again; the accepted offer moves the role at the server', async () => {
+    const { page, context, errors, email, buildingId } = await onManageTab('en', 'farid');
+    const responsible = await tokenOf(email, password);
+    const unitId = await homeOf(responsible.token, buildingId);
+    await askToJoin(responsible.token, unitId);
+    const neighbour = await openPhone(browser(), 'en');
+    const neighbourEmail = newEmail('lina');
+    await signUpThroughMailbox(neighbour.page, neighbour.context, neighbourEmail, password);
+    const lina = await tokenOf(neighbourEmail, password);
+    await decideJoinRequest(responsible.token, await askToJoin(lina.token, unitId), 'approve');
+
+    await page.goto(`/manage?b=${buildingId}`);
+    await key(page, 'manage-stepping-down').click();
+    await key(page, 'open-succession').click();
+    await key(page, `candidate-${lina.id}`).click();
+    await key(page, 'succession-send').click();
+    await key(page, 'handover-confirm').click();
+    await key(page, 'handover-waiting').waitFor();
+    await expect(key(page, 'handover-waiting').textContent()).resolves.toContain('Samia');
+    await expectAccessible(page);
+    await key(page, 'handover-withdraw').click();
+    await key(page, 'handover-withdraw-yes').click();
+    await key(page, `candidate-${lina.id}`).waitFor();
+    await expect(callAs(lina.token, 'my_rp_handovers', {})).resolves.toEqual([]);
+
+    await key(page, `candidate-${lina.id}`).click();
+    await key(page, 'succession-send').click();
+    await key(page, 'handover-confirm').click();
+    await key(page, 'handover-waiting').waitFor();
+    const offers = (await callAs(lina.token, 'my_rp_handovers', {})) as { id: string; incoming: boolean }[];
+    expect(offers.map((offer) => offer.incoming)).toEqual([true]);
+    // The member's answer, as their offer card sends it; the role is theirs at the server.
+    await callAs(lina.token, 'answer_rp_handover', { p_offer_id: offers[0]?.id, p_accept: true });
+    const run = (await callAs(lina.token, 'my_responsible_buildings', {})) as { id: string }[];
+    expect(run.map((building) => building.id)).toContain(buildingId);
+    expect(errors).toEqual([]);
+    await neighbour.context.close();
     await context.close();
   });
 });
