@@ -72,8 +72,11 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
   const passing = usePassingMessage();
   const navigate = useNavigate();
   // With a code from the residence the page shows in full while the map loads or fails.
-  const read: ReadState<string | undefined> =
-    code !== undefined || map.value !== undefined ? readValue(code) : { loading: map.loading, error: map.error };
+  // The code goes in a box: "no code yet" is a loaded answer too.
+  const read: ReadState<{ readonly joinCode: string | undefined }> =
+    code !== undefined || map.value !== undefined
+      ? readValue({ joinCode: code })
+      : { loading: map.loading, error: map.error };
 
   const recordShare = async () => {
     const person = places.person;
@@ -108,7 +111,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
         loadingRows={4}
         failed={{ onRetry: () => maps.invalidate(buildingId), dataKey: 'invite-load-problem' }}
       >
-        {(joinCode) => (
+        {({ joinCode }) => (
           <main className={styles.list}>
             {joinCode === undefined ? (
               <div data-key="invite-no-code">
