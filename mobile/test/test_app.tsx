@@ -28,14 +28,17 @@ import {
   appSettingsProvider,
   authRepositoryProvider,
   authSessionProvider,
+  boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   chaseRepositoryProvider,
   clockProvider,
   collectionsRepositoryProvider,
+  feeTableRepositoryProvider,
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
   linkLauncherProvider,
+  mailboxesRepositoryProvider,
   moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
@@ -43,7 +46,9 @@ import {
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
+  problemsRepositoryProvider,
   tenantInvitesRepositoryProvider,
+  wordsRepositoryProvider,
 } from '../src/app/dependencies';
 import { openInOtherApp } from '../src/app/link_launcher';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
@@ -126,6 +131,12 @@ export interface TestAppOptions {
   readonly screen?: ReactNode;
 }
 
+/**
+ * A repository whose every call waits for ever: what the tab bar's and switcher's to-do count read in a test that
+ * is about something else, so that only the place's own counts make it.
+ */
+const silent = new Proxy({}, { get: () => () => new Promise(() => {}) }) as never;
+
 /** Lets the reads of the backend answer and the screens follow. */
 export const settle = () => act(async () => {});
 
@@ -190,6 +201,11 @@ export function renderApp(options: TestAppOptions = {}) {
     override(chaseRepositoryProvider, noReminders),
     override(ledgerRepositoryProvider, unreadLedger),
     override(collectionsRepositoryProvider, unreadCollections),
+    override(problemsRepositoryProvider, silent),
+    override(boardRepositoryProvider, silent),
+    override(wordsRepositoryProvider, silent),
+    override(mailboxesRepositoryProvider, silent),
+    override(feeTableRepositoryProvider, silent),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

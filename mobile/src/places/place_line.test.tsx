@@ -51,10 +51,11 @@ describe('a place in the building switch', () => {
       ),
     ],
     [
-      'a responsible who also lives there, with 3 to do',
+      // The requests themselves not read yet: the to-do list holds one item for the three that wait.
+      'a responsible who also lives there, with 3 join requests waiting',
       { homes: [home('b1', 'u1')], run: [runs('b1', 3)] },
       { u1: 1500 },
-      [PlaceCopy.homes(l10n, ['U1']), l10n.placeResponsible, PlaceCopy.needsYou(l10n, 3)].join(dot),
+      [PlaceCopy.homes(l10n, ['U1']), l10n.placeResponsible, PlaceCopy.needsYou(l10n, 1)].join(dot),
     ],
     ['a resident who owes nothing', { homes: [home('b1', 'u1')] }, { u1: 0 }, PlaceCopy.homes(l10n, ['U1'])],
     [

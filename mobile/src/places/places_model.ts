@@ -100,6 +100,11 @@ export class PlacesModel {
     return this.reads.requests.state().value ?? [];
   }
 
+  /** The residences the person created, live or not; none while they load or when they failed. */
+  get ownResidences(): readonly MyResidence[] {
+    return this.reads.residences.state().value ?? [];
+  }
+
   /** The person's building requests that are not live yet; none while they load or when they failed. */
   get askedResidences(): readonly MyResidence[] {
     return (this.reads.residences.state().value ?? []).filter((residence) => residence.status !== 'active');

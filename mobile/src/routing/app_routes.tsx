@@ -1,4 +1,3 @@
-import { HavrelEmptyState, HavrelTab } from '@havrel/design';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
@@ -10,13 +9,13 @@ import { SignUpScreen } from '../auth/sign_up_screen';
 import { HomePage } from '../building/home/home_page_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
-import { AppShell, tabLabel } from '../shell/app_shell';
+import { AppShell } from '../shell/app_shell';
 import { ComingPage } from '../shell/coming_page';
-import { TabPage } from '../shell/tab_frame';
 import { InTab } from './in_tab';
 import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
+import { Routes } from './routes';
 
 // The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
 // form moved to must not wait while the last one still takes input. Every other page comes with its own code, fetched
@@ -37,6 +36,12 @@ const NotificationSettingsScreen = lazyPage(
   () => import('../notifications/notification_settings_screen'),
   'NotificationSettingsScreen',
 );
+const ManageTab = lazyPage(() => import('../manage/manage_tab'), 'ManageTab');
+const SetupPage = lazyPage(() => import('../manage/setup_page'), 'SetupPage');
+const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage');
+const PeoplePage = lazyPage(() => import('../manage/people_page'), 'PeoplePage');
+const SuccessionScreen = lazyPage(() => import('../manage/succession_screen'), 'SuccessionScreen');
+const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
@@ -90,18 +95,6 @@ function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
   return <ComingPage title={title(useL10n())} />;
 }
 
-/** A tab whose own screens come later: the tab's frame with the current building. */
-function ComingTab({ tab }: { tab: HavrelTab }) {
-  const l10n = useL10n();
-  return (
-    <TabPage>
-      <div data-key={`tab-page-${tab.name}`}>
-        <HavrelEmptyState title={tabLabel(l10n, tab)} body={l10n.notificationsCentreUnknown} />
-      </div>
-    </TabPage>
-  );
-}
-
 const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): ReactNode => (
   <InTab manage={manage}>{() => <Coming title={title} />}</InTab>
 );
@@ -115,20 +108,15 @@ function CentreInTab() {
 /** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
 function HandOver() {
   const [search] = useSearchParams();
-  if (plainId(search.get('b')) === undefined) return <Navigate to="/" replace />;
-  return <Coming title={(l10n) => l10n.deleteAccountHandOverTitle} />;
+  const b = plainId(search.get('b'));
+  if (b === undefined) return <Navigate to="/" replace />;
+  return <SuccessionScreen key={b} buildingId={b} back={Routes.deleteAccount} />;
 }
 
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
   ['note', (l10n) => l10n.noteTitle],
   ['month', (l10n) => l10n.tabMoney],
-  ['setup', (l10n) => l10n.tabManage],
-  ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
-  ['details', (l10n) => l10n.buildingDetailsTitle],
-  ['people', (l10n) => l10n.tabManage],
-  ['people/:unitId', (l10n) => l10n.tabManage],
-  ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
 const moneyChildren: readonly string[] = ['month', 'ledger'];
@@ -149,12 +137,24 @@ export function AppRoutes() {
         <Route path="language" element={<LanguageScreen back="/" />} />
         <Route element={<AppShell />}>
           <Route path="manage">
-            <Route index element={<ComingTab tab={HavrelTab.manage} />} />
+            <Route index element={<ManageTab />} />
             <Route path="requests" element={<JoinRequestsScreen />} />
             <Route path="requests/:requestId" element={<JoinRequestPage />} />
             {manageChildren.map(([path, title]) => (
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
+            <Route path="setup" element={<InTab manage>{(b) => <SetupPage key={b} buildingId={b} />}</InTab>} />
+            <Route path="invite" element={<InTab manage>{(b) => <InvitePage key={b} buildingId={b} />}</InTab>} />
+            <Route
+              path="details"
+              element={<InTab manage>{(b) => <BuildingDetailsPage key={b} buildingId={b} />}</InTab>}
+            />
+            <Route
+              path="succession"
+              element={<InTab manage>{(b) => <SuccessionScreen key={b} buildingId={b} back="/manage" />}</InTab>}
+            />
+            <Route path="people" element={<InTab manage>{(b) => <PeoplePage key={b} buildingId={b} />}</InTab>} />
+            <Route path="people/:unitId" element={<InTab manage>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="collections" element={<InTab manage>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
@@ -213,7 +213,10 @@ export function AppRoutes() {
             <Route path="settings/look" element={<LookPage back="/me/settings" />} />
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
             <Route path="outbox" element={<OutboxScreen back="/me" />} />
-            <Route path="succession" element={inTab((l10n) => l10n.deleteAccountHandOverTitle)} />
+            <Route
+              path="succession"
+              element={<InTab>{(b) => <SuccessionScreen key={b} buildingId={b} back="/me" />}</InTab>}
+            />
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
         </Route>

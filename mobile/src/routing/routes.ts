@@ -67,6 +67,7 @@ export const Routes = Object.freeze({
   manageStaffFor: forBuilding('/manage/staff'),
   handOverFor: forBuilding('/manage/succession'),
   cubesFor: forBuilding('/cubes'),
+  hallFor: forBuilding('/hall'),
   hallBoardFor: forBuilding('/hall/board'),
   problemsFor: forBuilding('/hall/problems'),
   boardFor: forBuilding('/hall/notices'),

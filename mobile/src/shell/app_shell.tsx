@@ -1,9 +1,10 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
+import { ToDoBadge } from '../manage/to_do_badge';
 import { Routes } from '../routing/routes';
 import { useFittedLabels } from './fitted_labels';
 import styles from './frame.module.css';
@@ -56,7 +57,14 @@ export function AppShell() {
       <HavrelFadeSwitch index={shown === undefined ? -1 : tabs.indexOf(shown)}>
         <Outlet />
       </HavrelFadeSwitch>
-      {tabs.length > 0 && <HavrelTabBar tabs={tabs} current={shown} onSelect={select} />}
+      {tabs.length > 0 && (
+        <HavrelTabBar
+          tabs={tabs}
+          current={shown}
+          onSelect={select}
+          badge={place?.isResponsible ? <ToDoBadge place={place} className={styles.tabBadge} /> : undefined}
+        />
+      )}
     </>
   );
 }
@@ -65,10 +73,13 @@ export function HavrelTabBar({
   tabs,
   current,
   onSelect,
+  badge,
 }: {
   tabs: readonly HavrelTab[];
   current: HavrelTab | undefined;
   onSelect: (tab: HavrelTab) => void;
+  /** The Manage tab's badge: what needs the responsible. */
+  badge?: ReactNode;
 }) {
   const l10n = useL10n();
   const bar = useRef<HTMLElement>(null);
@@ -88,6 +99,7 @@ export function HavrelTabBar({
           <span className={styles.pill} aria-hidden="true">
             <TabGlyph tab={tab} selected={tab === current} size={26} />
           </span>
+          {tab.name === 'manage' && badge}
           <span className={styles.label} data-fit="">
             {tabLabel(l10n, tab)}
           </span>

@@ -15,6 +15,7 @@ import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
+import { useToDoCount } from '../manage/manage_todo';
 import { NotificationBell } from '../notifications/notification_bell';
 import type { BuildingPlace } from '../places/building_place';
 import { placeLine } from '../places/place_line';
@@ -156,10 +157,37 @@ function SwitchPlaceRow({
 }) {
   const l10n = useL10n();
   const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
-  return (
+  return place.isResponsible ? (
+    <RunPlaceRow place={place} selected={selected} close={close} owed={owed} />
+  ) : (
     <HavrelRow
       title={place.title}
       subtitle={placeLine(l10n, place, owed)}
+      selected={selected}
+      onTap={() => close(place.buildingId)}
+      dataKey={`switch-place-${place.buildingId}`}
+    />
+  );
+}
+
+/** A place the person runs, whose line says how many things need them there. */
+function RunPlaceRow({
+  place,
+  selected,
+  close,
+  owed,
+}: {
+  place: BuildingPlace;
+  selected: boolean;
+  close: (choice: string) => void;
+  owed: number;
+}) {
+  const l10n = useL10n();
+  const toDo = useToDoCount(place);
+  return (
+    <HavrelRow
+      title={place.title}
+      subtitle={placeLine(l10n, place, owed, toDo)}
       selected={selected}
       onTap={() => close(place.buildingId)}
       dataKey={`switch-place-${place.buildingId}`}

@@ -8,7 +8,7 @@ import type { StaleTopic } from '../../notifications/stale_data';
 import { personScopeProvider, staleDataProvider } from '../dependencies';
 import { atom, useAtomValue } from '../state';
 import { ReadFamily, type ReadOptions } from './read_family';
-import type { ReadState } from './read_state';
+import { type ReadState, readLoading } from './read_state';
 
 /** How the app keeps a family fresh: the topics of stale data that make all of its reads stale. */
 export interface FamilyRefresh {
@@ -50,4 +50,20 @@ export function useRead<P, T, A>(family: ReadFamily<P, T, A>, params: P): ReadSt
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the parameters mean
   const watch = useCallback((listener: () => void) => family.watch(params, listener), [family, key]);
   return useSyncExternalStore(watch, () => family.state(params));
+}
+
+const noWatch = () => () => undefined;
+
+/**
+ * The read's state while `when` holds; otherwise nothing is read and it stays loading. For a screen whose reads
+ * depend on something it may not have, such as a building the person runs.
+ */
+export function useReadWhen<P, T, A>(family: ReadFamily<P, T, A>, params: P, when: boolean): ReadState<T> {
+  const key = when ? family.keyOf(params) : undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what the parameters mean
+  const watch = useCallback(
+    (listener: () => void) => (when ? family.watch(params, listener) : noWatch()),
+    [family, key, when],
+  );
+  return useSyncExternalStore(watch, () => (when ? family.state(params) : readLoading));
 }

@@ -1,0 +1,140 @@
+import type { BuildingMap, BuildingPlanRepository } from '@havrel/data';
+import { AllFloors, FeeItem, Month } from '@havrel/domain';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildingMap, buildingMonth } from '../../test/building_fixtures';
+import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
+import { byKey, renderApp, settle } from '../../test/test_app';
+import {
+  buildingPlanRepositoryProvider,
+  feeTableRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  ledgerRepositoryProvider,
+  paymentsRepositoryProvider,
+  responsibleLineSourceProvider,
+} from '../app/dependencies';
+import { override } from '../app/state';
+
+const strip = (text: string | null | undefined) => text?.replace(/[\u2066-\u2069]/g, '');
+
+interface Desk {
+  map?: Partial<ConstructorParameters<typeof BuildingMap>[0]>;
+  fees?: readonly FeeItem[];
+  pending?: number;
+  people?: readonly number[];
+  responsible?: boolean;
+}
+
+/** The Manage tab of b1 (on 2 March 2026), with the map, fees, month and directory the case gives. */
+async function openDesk(desk: Desk = {}) {
+  const world = placesWorld({
+    homes: [home('b1', 'mine')],
+    run: desk.responsible === false ? [] : [runs('b1', desk.pending ?? 0)],
+  });
+  const plan = {
+    ...planRepository(world),
+    loadBuildingMap: async () => buildingMap(desk.map),
+    homeDirectory: async () => (desk.people ?? []).map((residents, i) => ({ unitId: `u${i}`, residents }) as never),
+  } as BuildingPlanRepository;
+  const app = renderApp({
+    person: 'p1',
+    path: '/manage',
+    world,
+    overrides: [
+      override(buildingPlanRepositoryProvider, plan),
+      override(responsibleLineSourceProvider, { responsibleLine: async () => null }),
+      override(feeTableRepositoryProvider, { load: async () => ({ items: desk.fees ?? [], overrides: [] }) } as never),
+      override(ledgerRepositoryProvider, { openingBalance: async () => undefined } as never),
+      override(joinRequestsRepositoryProvider, {
+        requestsToDecide: async () => [],
+        responsibleBuildings: async () => world.run,
+      } as never),
+      override(paymentsRepositoryProvider, {
+        nudgesToConfirm: async () => [],
+        buildingMonth: async () => buildingMonth(new Month(2026, 3)),
+        situation: () => new Promise(() => {}),
+      } as never),
+    ],
+  });
+  await waitFor(() => expect(byKey('tab-page-manage') ?? byKey('manage-empty')).not.toBeNull(), { timeout: 10_000 });
+  for (let i = 0; i < 6; i += 1) await settle();
+  return app;
+}
+
+const fee = (amount: number, floors = new AllFloors()) =>
+  new FeeItem({
+    id: `f${amount}`,
+    buildingId: 'b1',
+    name: 'Cleaning',
+    amount,
+    floors,
+    from: new Month(2026, 1),
+    withdrawn: false,
+  });
+
+describe('the Manage tab', () => {
+  it('shows the to-do header, the five banners in order and the stepping-down link', async () => {
+    await openDesk();
+    const banners = [...document.querySelectorAll('[data-key^="manage-banner-"]')].map((el) =>
+      el.getAttribute('data-key'),
+    );
+    expect(banners).toEqual(['collect', 'spend', 'post', 'setUp', 'people'].map((s) => `manage-banner-${s}`));
+    expect(byKey('manage-todo-head')).not.toBeNull();
+    expect(byKey('manage-stepping-down')).not.toBeNull();
+  });
+
+  it.each<[string, Desk, boolean]>([
+    ['a draft', { map: { draft: true, status: 'draft' } }, true],
+    ['an active residence', {}, true],
+    ['a closed residence', { map: { status: 'closed' } }, false],
+  ])('offers "Cubes and plan" for %s: %s', async (_case, desk, shown) => {
+    await openDesk(desk);
+    expect(byKey('edit-cubes') !== null).toBe(shown);
+  });
+
+  it.each<[string, Desk, string | undefined]>([
+    ['one fee on every floor', { fees: [fee(1500)] }, 'a month'],
+    ['no fee row', { fees: [] }, undefined],
+  ])('shows the monthly fee under "Fees" with %s', async (_case, desk, part) => {
+    await openDesk(desk);
+    const subtitle = byKey('money-fee-table-b1')?.querySelector('.t-body-small')?.textContent;
+    if (part === undefined) expect(subtitle).toBeUndefined();
+    else expect(strip(subtitle)).toContain(part);
+  });
+
+  it.each<[string, Desk, string | undefined]>([
+    ['three homes of 2, 3 and 0 people', { people: [2, 3, 0] }, '5'],
+    ['an empty directory', { people: [] }, '0'],
+  ])('counts the people of %s', async (_case, desk, count) => {
+    await openDesk(desk);
+    expect(byKey('manage-people-b1')?.textContent).toContain(count);
+  });
+
+  it('lists the waiting join requests first and badges the tab with the to-do count', async () => {
+    await openDesk({ pending: 2 });
+    // The one item for the two requests, and the unfinished setup; on the 2nd nobody is said to owe yet.
+    expect([...document.querySelectorAll('[data-key^="todo-"]')].map((el) => el.getAttribute('data-key'))).toEqual([
+      'todo-requests',
+      'todo-setup',
+    ]);
+    expect(byKey('tab-manage-badge')?.textContent).toBe('2');
+    expect(byKey('manage-todo-head')?.textContent).toContain('2');
+    expect(byKey('todo-requests')?.textContent).toContain('2');
+    expect(byKey('manage-people-requests')?.textContent).toContain('2');
+  });
+
+  it('opens the hand-over row in place of the stepping-down link, and pushes the hand-over screen', async () => {
+    const app = await openDesk();
+    fireEvent.click(byKey('manage-stepping-down') as HTMLElement);
+    await act(async () => {
+      fireEvent.click(byKey('open-succession') as HTMLElement);
+    });
+    expect(app.where()).toBe('/manage/succession?b=b1');
+  });
+
+  it('is empty for a building the person does not run', async () => {
+    await openDesk({ responsible: false });
+    expect(byKey('manage-todo-head')).toBeNull();
+    expect(byKey('tab-manage-badge')).toBeNull();
+  });
+});

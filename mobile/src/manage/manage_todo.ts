@@ -1,0 +1,206 @@
+import type { NudgeToConfirm } from '@havrel/data';
+import {
+  AlgiersCalendar,
+  type BuildingMonth,
+  type MailboxesData,
+  MailboxRules,
+  ManageRules,
+  type Notice,
+  type Problem,
+  type ReportedWord,
+  type SetupChecklist,
+} from '@havrel/domain';
+import {
+  AdminCopy,
+  BuildingPlanCopy,
+  type HavrelLocalizations,
+  JoinCopy,
+  LifeCopy,
+  MailboxCopy,
+  ManageCopy,
+  MoneyCopy,
+} from '@havrel/strings';
+import { useAppNow } from '../app/app_clock';
+import { useReadFamily, useReadWhen } from '../app/reads/use_read';
+import { buildingProblems } from '../building/queries';
+import { mailboxes as buildingMailboxes } from '../life/queries';
+import { openNudgesOf } from '../money/home/open_nudges';
+import { buildingMonths, nudgesToConfirm, outboxEntries } from '../money/queries';
+import type { BuildingPlace } from '../places/building_place';
+import { Routes } from '../routing/routes';
+import { type PendingJoinRequest, requestsToDecide, responsibleBoard, responsibleWords } from './queries';
+import { useSetupChecklist } from './setup_checklist';
+
+/** Where a to-do row leads: a location pushed on the Manage tab, one gone to in the hall, or a bills box's sheet. */
+export type ToDoTarget =
+  | { readonly push: string }
+  | { readonly go: string }
+  | { readonly mailbox: { readonly buildingId: string; readonly kind: string } };
+
+/**
+ * One thing that waits for the responsible. Its texts are made when its row is drawn, in the language of that
+ * moment, so the list is built and counted without a catalogue.
+ */
+export interface ToDoItem {
+  readonly key: string;
+  readonly title: (l10n: HavrelLocalizations) => string;
+  readonly subtitle?: (l10n: HavrelLocalizations) => string;
+  /** The short text of the row's badge: a home number, a count, "!" or a progress such as 2/6. */
+  readonly value: string;
+  readonly target: ToDoTarget;
+}
+
+/** What the list is made from; a source still loading, or failed with nothing kept, is absent. */
+export interface ToDoSources {
+  readonly place: BuildingPlace | undefined;
+  readonly now: Date;
+  readonly requests?: readonly PendingJoinRequest[] | undefined;
+  readonly notes: readonly NudgeToConfirm[];
+  readonly problems?: readonly Problem[] | undefined;
+  readonly month?: BuildingMonth | undefined;
+  readonly notices?: readonly Notice[] | undefined;
+  readonly reportedWords?: readonly ReportedWord[] | undefined;
+  readonly mailboxes?: MailboxesData | undefined;
+  readonly checklist?: SetupChecklist | undefined;
+}
+
+/** Everything that needs the responsible now in the place's building, in a fixed order of sources. */
+export function toDoItems(sources: ToDoSources): readonly ToDoItem[] {
+  const { place, now } = sources;
+  if (place === undefined || !place.isResponsible) return [];
+  const b = place.buildingId;
+  const today = AlgiersCalendar.today(now);
+  const items: ToDoItem[] = [];
+
+  const requests = (sources.requests ?? []).filter((request) => request.buildingId === b);
+  for (const request of requests)
+    items.push({
+      key: `todo-request-${request.id}`,
+      value: request.unitNumber,
+      title: (l10n) => ManageCopy.asksToJoin(l10n, request.fullName),
+      subtitle: (l10n) =>
+        `${BuildingPlanCopy.unitTitle(l10n, request.unitNumber, true)} · ${JoinCopy.role(l10n, request.role)}`,
+      target: { push: Routes.joinRequestFor(b, request.id) },
+    });
+  if (requests.length === 0 && place.pendingRequests > 0)
+    items.push({
+      key: 'todo-requests',
+      value: String(place.pendingRequests),
+      title: (l10n) => l10n.joinRequestsTitle,
+      target: { push: Routes.joinRequestsFor(b) },
+    });
+
+  for (const note of sources.notes.filter((n) => n.buildingId === b))
+    items.push({
+      key: `todo-note-${note.unitId}`,
+      value: note.unitNumber,
+      title: (l10n) => ManageCopy.noteFrom(l10n, note.unitNumber),
+      subtitle: (l10n) =>
+        [
+          MoneyCopy.dayAt(l10n, note.createdAt),
+          ...(note.method === undefined ? [] : [AdminCopy.method(l10n, note.method)]),
+          ...(note.amount === undefined ? [] : [MoneyCopy.amount(l10n, note.amount)]),
+        ].join(' · '),
+      target: { push: Routes.noteFor(b, note.unitId) },
+    });
+
+  for (const problem of ManageRules.newProblems(sources.problems ?? []))
+    items.push({
+      key: `todo-problem-${problem.id}`,
+      value: '!',
+      title: (l10n) => LifeCopy.category(l10n, problem.category),
+      subtitle: (l10n) => l10n.manageNewProblem,
+      target: { go: Routes.problemFor(b, problem.id) },
+    });
+
+  const owing = ManageRules.owingAfterTenth(sources.month, today);
+  if (owing.length > 0) {
+    const numbers = owing.map((row) => row.number);
+    items.push({
+      key: 'todo-owing',
+      value: String(owing.length),
+      title: (l10n) => ManageCopy.owing(l10n, owing.length),
+      subtitle: () => ManageCopy.homeNumbers(numbers),
+      target: { push: Routes.manageMonthFor(b) },
+    });
+  }
+
+  for (const notice of ManageRules.reportedNotices(sources.notices ?? [], today))
+    items.push({
+      key: `todo-notice-${notice.id}`,
+      value: '!',
+      title: () => notice.title,
+      subtitle: (l10n) => l10n.manageNoticeReported,
+      target: { go: Routes.noticeFor(b, notice.id) },
+    });
+
+  for (const word of ManageRules.recentReportedWords(sources.reportedWords ?? [], now))
+    items.push({
+      key: `todo-word-${word.id}`,
+      value: word.toNumber,
+      title: (l10n) => ManageCopy.wordReported(l10n, word.toNumber),
+      subtitle: (l10n) => LifeCopy.wordTopic(l10n, word.topic),
+      target: { go: Routes.wordsFor(b) },
+    });
+
+  const water = sources.mailboxes?.water;
+  for (const box of MailboxRules.toCheck(sources.mailboxes, now))
+    items.push({
+      key: `todo-mailbox-${box.kind.dbValue}`,
+      value: String(box.waiting),
+      title: (l10n) => MailboxCopy.ask(l10n, box.kind, water),
+      subtitle: (l10n) => MailboxCopy.homesSay(l10n, box.waiting),
+      target: { mailbox: { buildingId: b, kind: box.kind.dbValue } },
+    });
+
+  const checklist = sources.checklist;
+  if (checklist !== undefined && checklist.doneCount < checklist.steps.length)
+    items.push({
+      key: 'todo-setup',
+      value: `${checklist.doneCount}/${checklist.steps.length}`,
+      title: (l10n) => l10n.setupFinish,
+      subtitle: (l10n) => ManageCopy.setupProgressDone(l10n, checklist),
+      target: { push: Routes.setupFor(b) },
+    });
+  return items;
+}
+
+/**
+ * The to-do list of a place, following every one of its sources. Without a place the person runs it reads nothing
+ * for a building and gives nothing.
+ */
+export function useManageToDo(place: BuildingPlace | undefined): readonly ToDoItem[] {
+  const now = useAppNow()();
+  const runs = place?.isResponsible === true;
+  const b = place?.buildingId ?? '';
+  const month = AlgiersCalendar.currentMonth(now);
+  const requests = useReadWhen(useReadFamily(requestsToDecide), undefined, runs).value;
+  const notes = openNudgesOf(
+    useReadWhen(useReadFamily(nudgesToConfirm), undefined, runs).value ?? [],
+    useReadWhen(useReadFamily(outboxEntries), undefined, runs).value ?? [],
+  );
+  const problems = useReadWhen(useReadFamily(buildingProblems), b, runs).value;
+  const monthRead = useReadWhen(useReadFamily(buildingMonths), { buildingId: b, month }, runs).value;
+  const board = useReadWhen(useReadFamily(responsibleBoard), b, runs).value;
+  const words = useReadWhen(useReadFamily(responsibleWords), b, runs).value;
+  const mailboxes = useReadWhen(useReadFamily(buildingMailboxes), b, runs).value;
+  const checklist = useSetupChecklist(place);
+  if (!runs) return [];
+  return toDoItems({
+    place,
+    now,
+    requests,
+    notes,
+    problems: problems?.problems,
+    month: monthRead,
+    notices: board?.notices,
+    reportedWords: words?.reported,
+    mailboxes,
+    checklist,
+  });
+}
+
+/** How many things need the responsible in the place; 0 for no place or one the person does not run. */
+export function useToDoCount(place: BuildingPlace | undefined): number {
+  return useManageToDo(place).length;
+}

@@ -1,0 +1,90 @@
+import type { BoardRepository, JoinRequestsRepository, SuccessionRepository, WordsRepository } from '@havrel/data';
+import {
+  boardRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  successionRepositoryProvider,
+  wordsRepositoryProvider,
+} from '../app/dependencies';
+import { readFamily } from '../app/reads/use_read';
+import type { AppStore } from '../app/state';
+import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
+import { mailboxes } from '../life/queries';
+import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money/queries';
+import { responsibleLine } from '../update/queries';
+
+// What the responsible's Manage tab reads beyond the other areas' reads, which it takes from their own queries: the
+// join requests waiting for a decision, and a building's board and words as its responsible sees them.
+
+export type PendingJoinRequest = Awaited<ReturnType<JoinRequestsRepository['requestsToDecide']>>[number];
+type BoardData = Awaited<ReturnType<BoardRepository['load']>>;
+type WordsData = Awaited<ReturnType<WordsRepository['load']>>;
+
+/** The join requests of every building the person runs, waiting for their decision. */
+export const requestsToDecide = readFamily<void, readonly PendingJoinRequest[]>(
+  (get) => {
+    const repository = get(joinRequestsRepositoryProvider.read);
+    return { load: () => repository.requestsToDecide() };
+  },
+  { staleOn: 'requestsToDecide' },
+);
+
+/** A building's notice board as its responsible sees it, with the neighbours' reports. */
+export const responsibleBoard = readFamily<string, BoardData>(
+  (get) => {
+    const repository = get(boardRepositoryProvider.read);
+    return { load: (buildingId) => repository.load(buildingId, true), key: (buildingId) => buildingId };
+  },
+  { staleOn: 'board' },
+);
+
+/** A building's words as its responsible sees them, with those reported to them. */
+export const responsibleWords = readFamily<string, WordsData>(
+  (get) => {
+    const repository = get(wordsRepositoryProvider.read);
+    return { load: (buildingId) => repository.load(buildingId, true), key: (buildingId) => buildingId };
+  },
+  { staleOn: 'words' },
+);
+
+/**
+ * The Manage tab's pull: every source it reads, made stale without waiting for the new values; the month of every
+ * building goes, not only the current one.
+ */
+export function refreshManage(store: AppStore, buildingId: string, reloadPlaces: () => unknown): void {
+  void reloadPlaces();
+  store.get(requestsToDecide).invalidate();
+  store.get(nudgesToConfirm).invalidate();
+  store.get(buildingProblems).invalidate(buildingId);
+  store.get(responsibleBoard).invalidate(buildingId);
+  store.get(responsibleWords).invalidate(buildingId);
+  store.get(mailboxes).invalidate(buildingId);
+  store.get(buildingMonths).invalidate();
+  store.get(feeTableOf).invalidate(buildingId);
+  store.get(openingBalanceOf).invalidate(buildingId);
+  store.get(homeDirectory).invalidate(buildingId);
+  store.get(buildingMaps).invalidate(buildingId);
+  store.get(responsibleLine).invalidate();
+}
+
+type Succession = SuccessionRepository;
+export type HandoverOffer = Awaited<ReturnType<Succession['myHandovers']>>[number];
+export type MySuccessorRequest = Awaited<ReturnType<Succession['mySuccessorRequests']>>[number];
+export type SuccessionCandidate = Awaited<ReturnType<Succession['candidates']>>[number];
+
+/** The offers of the responsible role made by the person or to them, every building. */
+export const myHandovers = readFamily<void, readonly HandoverOffer[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: () => repository.myHandovers() };
+});
+
+/** The person's requests to the service for a new responsible. */
+export const mySuccessorRequests = readFamily<void, readonly MySuccessorRequest[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: () => repository.mySuccessorRequests() };
+});
+
+/** The members of a building who may take over its responsible role. */
+export const successionCandidates = readFamily<string, readonly SuccessionCandidate[]>((get) => {
+  const repository = get(successionRepositoryProvider.read);
+  return { load: (buildingId) => repository.candidates(buildingId), key: (buildingId) => buildingId };
+});

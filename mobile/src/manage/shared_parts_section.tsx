@@ -1,0 +1,172 @@
+import type { ProblemsRepository } from '@havrel/data';
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelField,
+  HavrelGroup,
+  HavrelNote,
+  HavrelRow,
+  HavrelSheetBody,
+  HavrelTone,
+  useHavrelSheet,
+} from '@havrel/design';
+import { HavrelBidi, LifeFailure, type SharedPart, SharedPartKind, SharedPartRules } from '@havrel/domain';
+import { LifeCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useAppStore } from '../app/app_store_context';
+import { problemsRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { readDependency } from '../app/state';
+import { buildingProblems } from '../building/queries';
+import { useAskFirst } from '../shell/ask_first';
+import styles from './building_details_page.module.css';
+
+/** A building has at most this many current shared parts. */
+export const maxSharedParts = 20;
+/** The longest name of a part of kind other. */
+const maxName = 40;
+
+/**
+ * The building's shared parts, the places besides its stairwells where a problem can be reported: listed, added by
+ * kind (other with a name) and taken off after a warning. While the parts are not known, no kind is offered, so
+ * that a kind the building has is never added twice.
+ */
+export function SharedPartsSection({ buildingId }: { buildingId: string }) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const sheet = useHavrelSheet();
+  const ask = useAskFirst();
+  const passing = usePassingMessage();
+  const problems = useReadFamily(buildingProblems);
+  const read = useRead(problems, buildingId);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const known = read.value !== undefined;
+  const parts = read.value?.activeParts ?? [];
+
+  const repository = (): ProblemsRepository => readDependency(store, problemsRepositoryProvider);
+  const run = async (action: (repository: ProblemsRepository) => Promise<unknown>) => {
+    const say = passing;
+    setBusy(true);
+    try {
+      await action(repository());
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      say(LifeCopy.problem(l10n, failure.problem));
+    } finally {
+      problems.invalidate(buildingId);
+      if (shown.current) setBusy(false);
+    }
+  };
+  const add = async () => {
+    const kind = await sheet<SharedPartKind>((close) => (
+      <HavrelSheetBody title={l10n.sharedPartAdd}>
+        <HavrelGroup>
+          {SharedPartRules.addable(parts).map((k) => (
+            <HavrelRow
+              key={k.name}
+              title={LifeCopy.sharedPartKind(l10n, k)}
+              onTap={() => close(k)}
+              chevron={false}
+              dataKey={`shared-part-kind-${k.dbValue}`}
+            />
+          ))}
+        </HavrelGroup>
+      </HavrelSheetBody>
+    ));
+    if (kind === undefined || !shown.current) return;
+    let label: string | undefined;
+    if (kind === SharedPartKind.other) {
+      label = await sheet<string>((close) => <NameForm done={close} />);
+      if (label === undefined || label.trim() === '' || !shown.current) return;
+    }
+    await run((r) => r.addSharedPart(buildingId, kind, label?.trim()));
+  };
+
+  const remove = async (part: SharedPart) => {
+    const name = HavrelBidi.isolate(LifeCopy.sharedPart(l10n, part));
+    const yes = await ask({
+      title: l10n.sharedPartRemoveAsk(name),
+      body: l10n.sharedPartRemoveBody,
+      yesLabel: l10n.sharedPartRemoveYes,
+      yesKey: 'shared-part-remove-yes',
+    });
+    if (yes && shown.current) await run((r) => r.removeSharedPart(part.id));
+  };
+
+  return (
+    <section className={styles.parts} data-key="shared-parts">
+      <h2 className="t-title-small">{l10n.sharedPartsTitle}</h2>
+      <p className={`${styles.muted} t-body-small`}>{l10n.sharedPartsHint}</p>
+      {parts.length === 0 ? (
+        <div data-key="shared-parts-empty">
+          <HavrelNote text={l10n.sharedPartsEmpty} tone={HavrelTone.quiet} />
+        </div>
+      ) : (
+        <HavrelGroup>
+          {parts.map((part) => (
+            <HavrelRow
+              key={part.id}
+              dataKey={`shared-part-${part.id}`}
+              title={LifeCopy.sharedPart(l10n, part)}
+              trailing={
+                <button
+                  type="button"
+                  className={styles.remove}
+                  aria-label={l10n.sharedPartRemove(HavrelBidi.isolate(LifeCopy.sharedPart(l10n, part)))}
+                  data-key={`shared-part-remove-${part.id}`}
+                  disabled={busy}
+                  onClick={() => void remove(part)}
+                >
+                  ✕
+                </button>
+              }
+            />
+          ))}
+        </HavrelGroup>
+      )}
+      {known && parts.length < maxSharedParts && (
+        <HavrelButton
+          label={l10n.sharedPartAdd}
+          kind={HavrelButtonKind.quiet}
+          compact
+          busy={busy}
+          onPressed={busy ? undefined : () => void add()}
+          dataKey="shared-part-add"
+        />
+      )}
+    </section>
+  );
+}
+
+/** The name of a part of kind other: refused while blank, cut at 40 characters, sent trimmed. */
+function NameForm({ done }: { done: (name: string) => void }) {
+  const l10n = useL10n();
+  const [name, setName] = useState('');
+  const [missing, setMissing] = useState(false);
+  const submit = () => {
+    if (name.trim() === '') setMissing(true);
+    else done(name.trim());
+  };
+  return (
+    <HavrelSheetBody title={l10n.sharedPartKindOther}>
+      <HavrelField
+        label={l10n.sharedPartName}
+        value={name}
+        onChanged={(text) => setName([...text].slice(0, maxName).join(''))}
+        onSubmitted={submit}
+        error={missing ? l10n.sharedPartNameMissing : undefined}
+        autofocus
+        fieldKey="shared-part-name"
+      />
+      <HavrelButton label={l10n.sharedPartAddDone} onPressed={submit} dataKey="shared-part-name-done" />
+    </HavrelSheetBody>
+  );
+}

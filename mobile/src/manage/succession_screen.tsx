@@ -1,0 +1,204 @@
+import {
+  HavrelButton,
+  HavrelButtonKind,
+  HavrelCard,
+  HavrelField,
+  HavrelGroup,
+  HavrelLoadingState,
+  HavrelNote,
+  HavrelRow,
+  HavrelTone,
+} from '@havrel/design';
+import { AlgiersCalendar, HavrelBidi, SuccessionFailure, SuccessorRequestStatus } from '@havrel/domain';
+import { MoneyCopy, SuccessionCopy, useL10n } from '@havrel/strings';
+import { useEffect, useRef, useState } from 'react';
+import { useAppStore } from '../app/app_store_context';
+import { successionRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { readDependency } from '../app/state';
+import { useAmResponsibleOf } from '../building/am_responsible';
+import { useAskFirst } from '../shell/ask_first';
+import frame from '../shell/frame.module.css';
+import { TopBar } from '../shell/top_bar';
+import { myHandovers, mySuccessorRequests, type SuccessionCandidate, successionCandidates } from './queries';
+import styles from './succession.module.css';
+
+const statusText = {
+  open: 'successorStatusOpen',
+  granted: 'successorStatusGranted',
+  refused: 'successorStatusRefused',
+  closed: 'successorStatusClosed',
+} as const;
+
+/**
+ * The responsible role of one building: its responsible offers it to a member, waits for the answer and may take
+ * the offer back; any other member asks the service for a new responsible. Both see their own requests.
+ */
+export function SuccessionScreen({ buildingId, back }: { buildingId: string; back: string }) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const ask = useAskFirst();
+  const say = usePassingMessage();
+  const responsible = useAmResponsibleOf(buildingId);
+  const candidatesFamily = useReadFamily(successionCandidates);
+  const candidatesRead = useRead(candidatesFamily, buildingId);
+  const offersFamily = useReadFamily(myHandovers);
+  const offers = useRead(offersFamily, undefined).value ?? [];
+  const requestsFamily = useReadFamily(mySuccessorRequests);
+  const requests = (useRead(requestsFamily, undefined).value ?? []).filter((r) => r.buildingId === buildingId);
+  const [selectedId, setSelectedId] = useState<string>();
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const candidates = (candidatesRead.value ?? []).filter((c) => !c.isResponsible);
+  const selected = candidates.find((c) => c.personId === selectedId);
+  const outgoing = offers.find((offer) => !offer.incoming && offer.buildingId === buildingId);
+  const repository = () => readDependency(store, successionRepositoryProvider);
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      if (!(failure instanceof SuccessionFailure)) throw failure;
+      if (shown.current) say(SuccessionCopy.problem(l10n, failure.problem));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const offer = async (candidate: SuccessionCandidate) => {
+    const yes = await ask({
+      title: l10n.handoverConfirmTitle(HavrelBidi.isolate(candidate.displayName)),
+      body: l10n.handoverConfirmBody,
+      yesLabel: l10n.handoverOffer,
+      yesKey: 'handover-confirm',
+      danger: false,
+    });
+    if (!yes || !shown.current) return;
+    await run(async () => {
+      await repository().offerHandover(buildingId, candidate.personId);
+      if (!shown.current) return;
+      setSelectedId(undefined);
+      offersFamily.invalidate();
+    });
+  };
+
+  const withdraw = async (offerId: string) => {
+    const yes = await ask({
+      title: l10n.handoverWithdrawAsk,
+      yesLabel: l10n.handoverWithdraw,
+      yesKey: 'handover-withdraw-yes',
+    });
+    if (!yes || !shown.current) return;
+    await run(async () => {
+      await repository().cancelHandover(offerId);
+      if (shown.current) offersFamily.invalidate();
+    });
+  };
+
+  const request = async (personId: string) => {
+    const trimmed = reason.trim();
+    if (trimmed === '') {
+      say(l10n.successionReasonRequired);
+      return;
+    }
+    await run(async () => {
+      await repository().requestSuccessor(buildingId, personId, trimmed);
+      if (!shown.current) return;
+      say(l10n.successorSent);
+      setReason('');
+      setSelectedId(undefined);
+      requestsFamily.invalidate();
+    });
+  };
+
+  return (
+    <div className={frame.screen}>
+      <TopBar title={responsible ? l10n.manageHandOver : l10n.successionTitle} back={back} backToOpener />
+      <main className={styles.list}>
+        <p className="t-body-large">{responsible ? l10n.handoverIntro : l10n.successorIntro}</p>
+        {responsible && outgoing !== undefined ? (
+          <>
+            <HavrelCard tone={HavrelTone.brand}>
+              <span data-key="handover-waiting">{l10n.handoverWaiting(HavrelBidi.isolate(outgoing.toName))}</span>
+            </HavrelCard>
+            <HavrelButton
+              label={l10n.handoverWithdraw}
+              kind={HavrelButtonKind.quiet}
+              expand
+              onPressed={busy ? undefined : () => void withdraw(outgoing.id)}
+              dataKey="handover-withdraw"
+            />
+          </>
+        ) : (
+          <>
+            {candidatesRead.value !== undefined ? (
+              <HavrelGroup title={responsible ? l10n.handoverOffer : l10n.successorProposedLabel} choice>
+                {candidates.map((candidate) => (
+                  <HavrelRow
+                    key={candidate.personId}
+                    dataKey={`candidate-${candidate.personId}`}
+                    title={candidate.displayName}
+                    subtitle={candidate.unitNumber}
+                    selected={candidate.personId === selectedId}
+                    onTap={() => setSelectedId(candidate.personId)}
+                  />
+                ))}
+              </HavrelGroup>
+            ) : candidatesRead.error !== undefined ? (
+              <div data-key="succession-load-problem">
+                <HavrelNote text={l10n.loadProblem} tone={HavrelTone.attention} />
+              </div>
+            ) : (
+              <HavrelLoadingState label={l10n.loadingLabel} rows={2} />
+            )}
+            {!responsible && (
+              <HavrelField
+                label={l10n.successorReasonLabel}
+                value={reason}
+                onChanged={setReason}
+                minLines={2}
+                maxLines={5}
+                fieldKey="successor-reason"
+              />
+            )}
+            <HavrelButton
+              label={responsible ? l10n.handoverOffer : l10n.successorSend}
+              kind={responsible ? HavrelButtonKind.manage : HavrelButtonKind.brand}
+              expand
+              busy={busy}
+              onPressed={
+                selected === undefined || busy
+                  ? undefined
+                  : () => void (responsible ? offer(selected) : request(selected.personId))
+              }
+              dataKey="succession-send"
+            />
+          </>
+        )}
+        {requests.length > 0 && (
+          <HavrelGroup>
+            {requests.map((r) => (
+              <HavrelRow
+                key={r.id}
+                dataKey={`my-successor-${r.id}`}
+                title={l10n.successorMine(HavrelBidi.isolate(r.proposedName))}
+                subtitle={`${l10n[statusText[r.status.name as keyof typeof statusText]]} · ${MoneyCopy.day(l10n, AlgiersCalendar.today(r.createdAt))}`}
+                destructive={r.status === SuccessorRequestStatus.refused}
+                chevron={false}
+              />
+            ))}
+          </HavrelGroup>
+        )}
+      </main>
+    </div>
+  );
+}
