@@ -11,7 +11,7 @@ import {
 import { HavrelBidi, JoinCode } from '@havrel/domain';
 import { ManageCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
-import { appSettingsProvider } from '../app/dependencies';
+import { appSettingsProvider, linkLauncherProvider } from '../app/dependencies';
 import { usePhoneChoices, usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { type ReadState, readValue } from '../app/reads/read_state';
@@ -70,6 +70,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
   const places = usePlaces();
   const choices = usePhoneChoices();
   const passing = usePassingMessage();
+  const launch = useDependency(linkLauncherProvider);
   const navigate = useNavigate();
   // With a code from the residence the page shows in full while the map loads or fails.
   // The code goes in a box: "no code yet" is a loaded answer too.
@@ -97,9 +98,8 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
 
   const whatsApp = async (joinCode: string) => {
     const message = ManageCopy.inviteMessage(l10n, title, joinCode, webHost);
-    // A browser cannot tell whether an app took the link, so a window that opened counts as sent.
-    const opened = window.open(whatsAppLink(message), '_blank', 'noopener') !== null;
-    if (opened) await recordShare();
+    // A browser cannot tell whether an app took the link: a link handed over counts as sent.
+    if (await launch(whatsAppLink(message))) await recordShare();
     else await copy(joinCode);
   };
 
