@@ -234,56 +234,6 @@ describe('sync_money', () => {
     expect(after.ledger_entries).toEqual([]);
   });
 
-  it('sends every line, allocation and fee call as its row holds it, after a change and when kept afresh', async () => {
-    const b = building.buildingId;
-    // What the rows hold, read straight from the tables.
-    const rows = async () => {
-      const [held] = await standIn.sql<{ lines: Row[]; allocations: Row[]; calls: Row[] }>(
-        `SELECT
-          (SELECT json_agg(x) FROM (SELECT id, building_id, kind, direction, amount, entry_date, payment_method,
-            recorded_by, recorded_at, client_id, description, paid_to, unit_id, collection_id, problem_id, staff_id,
-            receipt_no, no_photo, version, supersedes_id, voided, edit_reason
-            FROM public.ledger_entries WHERE building_id = $1) x) AS lines,
-          (SELECT json_agg(x) FROM (SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind
-            FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-            WHERE e.building_id = $1) x) AS allocations,
-          (SELECT json_agg(x) FROM (SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id
-            FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id WHERE u.building_id = $1) x) AS calls`,
-        [b],
-      );
-      return held;
-    };
-    const byId = (list: Row[] | undefined) =>
-      [...(list ?? [])].sort((x, y) => String(x.id).localeCompare(String(y.id)));
-    const sent = async () => {
-      const all = await pull(building.responsible);
-      return {
-        lines: byId(all.ledger_entries),
-        allocations: byId(all.payment_allocations),
-        calls: byId(all.fee_calls),
-      };
-    };
-    const expected = async () => {
-      const held = await rows();
-      return { lines: byId(held?.lines), allocations: byId(held?.allocations), calls: byId(held?.calls) };
-    };
-    expect(await sent()).toEqual(await expected());
-    // A row changed in place is sent as it now is (and is put back for the tests after this one).
-    for (const change of [1, -1]) {
-      await standIn.sql(
-        `UPDATE public.fee_calls SET amount_due = amount_due + $2
-          WHERE id = (SELECT c.id FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-            WHERE u.building_id = $1 ORDER BY c.id LIMIT 1)`,
-        [b, change],
-      );
-      expect(await sent()).toEqual(await expected());
-    }
-    // Rows whose JSON is not kept yet get it when the schema is applied.
-    await standIn.sql('DELETE FROM private.money_wire WHERE building_id = $1', [b]);
-    await standIn.sql('SELECT private.keep_missing_wire()');
-    expect(await sent()).toEqual(await expected());
-  });
-
   it('refuses a person who left the building, and a stranger', async () => {
     const leaver = await signUpPerson(standIn);
     const membership = await member(building, 'A003', leaver);

@@ -47,98 +47,6 @@ CREATE OR REPLACE TRIGGER touch_changed_at BEFORE INSERT OR UPDATE ON public.fee
 CREATE OR REPLACE TRIGGER touch_changed_at BEFORE INSERT OR UPDATE ON public.unit_fee_overrides
   FOR EACH ROW EXECUTE FUNCTION private.touch_changed_at();
 
--- The JSON the mirror's pull sends of a row, kept beside it (see sync_money). A ledger line's second form leaves out
--- who paid: the home, the receipt number, and every text that could name the payer.
-CREATE OR REPLACE FUNCTION private.ledger_entry_wire(e public.ledger_entries, p_masked boolean) RETURNS text
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT to_json(x)::text FROM (
-    SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
-      CASE WHEN NOT p_masked THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
-      CASE WHEN NOT p_masked THEN e.description END AS description,
-      CASE WHEN NOT p_masked THEN e.paid_to END AS paid_to, CASE WHEN NOT p_masked THEN e.unit_id END AS unit_id,
-      e.collection_id, e.problem_id, e.staff_id, CASE WHEN NOT p_masked THEN e.receipt_no END AS receipt_no,
-      e.no_photo, e.version, e.supersedes_id, e.voided, CASE WHEN NOT p_masked THEN e.edit_reason END AS edit_reason
-  ) x
-$$;
-
-CREATE OR REPLACE FUNCTION private.allocation_wire(a public.payment_allocations) RETURNS text
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT to_json(x)::text FROM (SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind) x
-$$;
-
-CREATE OR REPLACE FUNCTION private.fee_call_wire(c public.fee_calls) RETURNS text
-LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT to_json(x)::text FROM (SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id) x
-$$;
-
-CREATE OR REPLACE FUNCTION private.keep_ledger_entry_wire() RETURNS trigger
-LANGUAGE plpgsql SET search_path = '' AS $$
-BEGIN
-  INSERT INTO private.money_wire (id, building_id, wire, wire_masked)
-  VALUES (NEW.id, NEW.building_id, private.ledger_entry_wire(NEW, false), private.ledger_entry_wire(NEW, true))
-  ON CONFLICT (id) DO UPDATE SET wire = excluded.wire, wire_masked = excluded.wire_masked;
-  RETURN NEW;
-END
-$$;
-
-CREATE OR REPLACE FUNCTION private.keep_allocation_wire() RETURNS trigger
-LANGUAGE plpgsql SET search_path = '' AS $$
-BEGIN
-  INSERT INTO private.money_wire (id, building_id, wire)
-  SELECT NEW.id, e.building_id, private.allocation_wire(NEW) FROM public.ledger_entries e WHERE e.id = NEW.ledger_entry_id
-  ON CONFLICT (id) DO UPDATE SET wire = excluded.wire;
-  RETURN NEW;
-END
-$$;
-
-CREATE OR REPLACE FUNCTION private.keep_fee_call_wire() RETURNS trigger
-LANGUAGE plpgsql SET search_path = '' AS $$
-BEGIN
-  INSERT INTO private.money_wire (id, building_id, wire)
-  SELECT NEW.id, u.building_id, private.fee_call_wire(NEW) FROM public.units u WHERE u.id = NEW.unit_id
-  ON CONFLICT (id) DO UPDATE SET wire = excluded.wire;
-  RETURN NEW;
-END
-$$;
-
-CREATE OR REPLACE FUNCTION private.drop_wire() RETURNS trigger LANGUAGE plpgsql SET search_path = '' AS $$
-BEGIN
-  DELETE FROM private.money_wire WHERE id = OLD.id;
-  RETURN OLD;
-END
-$$;
-
-CREATE OR REPLACE TRIGGER keep_wire AFTER INSERT OR UPDATE ON public.ledger_entries
-  FOR EACH ROW EXECUTE FUNCTION private.keep_ledger_entry_wire();
-CREATE OR REPLACE TRIGGER keep_wire AFTER INSERT OR UPDATE ON public.payment_allocations
-  FOR EACH ROW EXECUTE FUNCTION private.keep_allocation_wire();
-CREATE OR REPLACE TRIGGER keep_wire AFTER INSERT OR UPDATE ON public.fee_calls
-  FOR EACH ROW EXECUTE FUNCTION private.keep_fee_call_wire();
-CREATE OR REPLACE TRIGGER drop_wire AFTER DELETE ON public.ledger_entries
-  FOR EACH ROW EXECUTE FUNCTION private.drop_wire();
-CREATE OR REPLACE TRIGGER drop_wire AFTER DELETE ON public.payment_allocations
-  FOR EACH ROW EXECUTE FUNCTION private.drop_wire();
-CREATE OR REPLACE TRIGGER drop_wire AFTER DELETE ON public.fee_calls
-  FOR EACH ROW EXECUTE FUNCTION private.drop_wire();
-
--- Keeps the JSON of every row that has none yet: rows written before it was kept.
-CREATE OR REPLACE FUNCTION private.keep_missing_wire() RETURNS void
-LANGUAGE sql VOLATILE SET search_path = '' AS $$
-INSERT INTO private.money_wire (id, building_id, wire, wire_masked)
-SELECT e.id, e.building_id, private.ledger_entry_wire(e, false), private.ledger_entry_wire(e, true)
-FROM public.ledger_entries e WHERE NOT EXISTS (SELECT FROM private.money_wire w WHERE w.id = e.id)
-UNION ALL
-SELECT a.id, e.building_id, private.allocation_wire(a), NULL
-FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-WHERE NOT EXISTS (SELECT FROM private.money_wire w WHERE w.id = a.id)
-UNION ALL
-SELECT c.id, u.building_id, private.fee_call_wire(c), NULL
-FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-WHERE NOT EXISTS (SELECT FROM private.money_wire w WHERE w.id = c.id)
-$$;
-
-SELECT private.keep_missing_wire();
-
 -- Who sees what. A building's responsible (and the service's team, in buildings it may read) sees all of its money;
 -- other members see what is not a payment, and of payments only their own homes'.
 
@@ -1577,10 +1485,10 @@ BEGIN
 END
 $$;
 
--- A full pull of ten years of a large building is tens of thousands of rows: the big kinds (ledger lines,
--- allocations, fee calls) are joined from the JSON each row keeps (private.money_wire), the others built as json, and
--- the whole answered as the text it is (public."*/*", with its own content type): PostgREST would otherwise wrap a
--- json answer in json_agg(…)->0, which parses the whole answer again.
+-- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
+-- writes them out several times faster. Answered as it is built (public."*/*", with its own content type): PostgREST
+-- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
+-- 33 MB of a ten-year building).
 DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
 CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
@@ -1601,32 +1509,42 @@ BEGIN
   SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
   WHERE u.building_id = p_building_id;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
-  -- The kept texts first, then the rest of the object without its opening brace.
-  RETURN concat('{"ledger_entries":', (
-        SELECT coalesce('[' || string_agg(
-            CASE WHEN v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
-              THEN w.wire ELSE w.wire_masked END, ',') || ']', '[]')
-        FROM public.ledger_entries e JOIN private.money_wire w ON w.id = e.id AND w.building_id = p_building_id
-        WHERE e.building_id = p_building_id AND e.changed_at >= v_since)
-    ,',"payment_allocations":', (
-        SELECT coalesce('[' || string_agg(w.wire, ',') || ']', '[]')
-        FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-        JOIN private.money_wire w ON w.id = a.id AND w.building_id = p_building_id
-        WHERE e.building_id = p_building_id AND a.changed_at >= v_since
-          AND (v_all OR e.unit_id = ANY (v_mine)
-            OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
-            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine))))
-    ,',"fee_calls":', (
-        SELECT coalesce('[' || string_agg(w.wire, ',') || ']', '[]')
-        FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id JOIN private.money_wire w ON w.id = c.id AND w.building_id = p_building_id
-        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine)))
-    ,',', substr(json_build_object(
+  RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
     'building', (
       SELECT json_build_object('id', b.id, 'name', b.name, 'residence_name', s.name, 'residence_status', s.status,
         'money_scope', CASE WHEN v_all THEN 'all' ELSE 'own' END,
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
+    'ledger_entries', coalesce((
+      SELECT json_agg(x) FROM (
+        SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
+          CASE WHEN m.shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
+          CASE WHEN m.shown THEN e.description END AS description, CASE WHEN m.shown THEN e.paid_to END AS paid_to,
+          CASE WHEN m.shown THEN e.unit_id END AS unit_id, e.collection_id, e.problem_id, e.staff_id,
+          CASE WHEN m.shown THEN e.receipt_no END AS receipt_no, e.no_photo, e.version, e.supersedes_id, e.voided,
+          CASE WHEN m.shown THEN e.edit_reason END AS edit_reason
+        FROM public.ledger_entries e
+        CROSS JOIN LATERAL (
+          SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
+            AS shown) m
+        WHERE e.building_id = p_building_id AND e.changed_at >= v_since
+      ) x), '[]'),
+    'payment_allocations', coalesce((
+      SELECT json_agg(x) FROM (
+        SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind
+        FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+        WHERE e.building_id = p_building_id AND a.changed_at >= v_since
+          AND (v_all OR e.unit_id = ANY (v_mine)
+            OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
+            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))
+      ) x), '[]'),
+    'fee_calls', coalesce((
+      SELECT json_agg(x) FROM (
+        SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id
+        FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))
+      ) x), '[]'),
     'opening_debts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id
@@ -1677,7 +1595,7 @@ BEGIN
           SELECT count(DISTINCT e.unit_id) FROM public.ledger_current e
           WHERE e.collection_id = r.root_id AND e.kind = 'collection_contribution' AND NOT e.voided) AS homes
         FROM (SELECT DISTINCT c.root_id FROM public.collections c WHERE c.building_id = p_building_id) r
-      ) x), '[]'))::text, 2));
+      ) x), '[]'));
 END
 $$;
 
