@@ -63,6 +63,7 @@ const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute
 const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
+const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
 const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
@@ -131,7 +132,7 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const moneyChildren: readonly string[] = ['month', 'ledger'];
+const moneyChildren: readonly string[] = ['month'];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -190,6 +191,7 @@ export function AppRoutes() {
           </Route>
           <Route path="money">
             <Route index element={<MoneyTab />} />
+            <Route path="ledger" element={<InTab>{(b) => <LedgerScreen buildingId={b} />}</InTab>} />
             <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />
             <Route path="receipts" element={<InTab>{(b) => <MyReceiptsPage buildingId={b} />}</InTab>} />
             <Route path="accounts" element={<InTab>{(b) => <AccountsMonthPage buildingId={b} />}</InTab>} />
