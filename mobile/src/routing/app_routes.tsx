@@ -64,6 +64,7 @@ const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_pa
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
 const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
+const MonthScreen = lazyPage(() => import('../money/month/month_screen'), 'MonthScreen');
 const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
@@ -122,7 +123,6 @@ function HandOver() {
 
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
   ['note', (l10n) => l10n.noteTitle],
-  ['month', (l10n) => l10n.tabMoney],
   ['setup', (l10n) => l10n.tabManage],
   ['invite', (l10n) => l10n.tabManage],
   ['invite/poster', (l10n) => l10n.tabManage],
@@ -132,7 +132,7 @@ const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][]
   ['succession', (l10n) => l10n.deleteAccountHandOverTitle],
 ];
 
-const moneyChildren: readonly string[] = ['month'];
+const moneyChildren: readonly string[] = [];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -157,6 +157,10 @@ export function AppRoutes() {
               <Route key={path} path={path} element={inTab(title, true)} />
             ))}
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route
+              path="month"
+              element={<InTab manage>{(b) => <MonthScreen buildingId={b} back="/manage" />}</InTab>}
+            />
             <Route path="collections" element={<InTab manage>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
@@ -191,6 +195,7 @@ export function AppRoutes() {
           </Route>
           <Route path="money">
             <Route index element={<MoneyTab />} />
+            <Route path="month" element={<InTab>{(b) => <MonthScreen buildingId={b} back="/money" />}</InTab>} />
             <Route path="ledger" element={<InTab>{(b) => <LedgerScreen buildingId={b} />}</InTab>} />
             <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />
             <Route path="receipts" element={<InTab>{(b) => <MyReceiptsPage buildingId={b} />}</InTab>} />
