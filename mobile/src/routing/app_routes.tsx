@@ -64,6 +64,7 @@ const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_pa
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
 const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
+const RecordExpenseRoute = lazyPage(() => import('../money/expense/record_expense_page'), 'RecordExpenseRoute');
 const MonthScreen = lazyPage(() => import('../money/month/month_screen'), 'MonthScreen');
 const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
@@ -239,6 +240,7 @@ export function AppRoutes() {
         <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />
         <Route path="buildings/:buildingId/board/new" element={<PostNoticeRoute />} />
         <Route path="buildings/:buildingId/words/new" element={<SendWordRoute />} />
+        <Route path="buildings/:buildingId/expense" element={<RecordExpenseRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
