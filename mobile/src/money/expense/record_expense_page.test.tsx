@@ -131,7 +131,7 @@ describe('recording an expense', () => {
       'Expense recorded. Its photo will be sent by itself when there is a connection.',
     ],
     ['the line stays on the phone', { pending: true, photo: 'waits' }, onPhone],
-  ] as const)('sends the photo after its line when %s', async (_name, answers, said) => {
+  ] as [string, Answers, string][])('sends the photo after its line when %s', async (_name, answers, said) => {
     const app = await fill(show('/buildings/b1/expense', answers), true);
     press('expense-save');
     await waitFor(() => expect(passing()).toBe(said));
