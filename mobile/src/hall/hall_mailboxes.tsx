@@ -30,9 +30,9 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { mailboxes, useWords } from '../life/queries';
-import { useStillShown } from '../life/still_shown';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
+import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 
 const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): string | undefined => {

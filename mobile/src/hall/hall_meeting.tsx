@@ -9,8 +9,8 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { meetings, useLivesIn } from '../life/queries';
-import { useStillShown } from '../life/still_shown';
 import { Routes } from '../routing/routes';
+import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 
 /** The meeting on the board as a calendar leaf, with its answer strip and the way to the later ones. */

@@ -26,6 +26,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import frame from '../shell/frame.module.css';
+import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { claimLabelStyle, claimLooks, homesNumbered } from './claim_looks';
 import { JoinRequestForm } from './join_request_form';
@@ -60,13 +61,7 @@ export function ClaimFlow({
   const [byNumber, setByNumber] = useState(false);
   const [numberText, setNumberText] = useState('');
   const [approved, setApproved] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const pickBuilding = async (buildingId: string, heldBuildings: number) => {
     setStep('loading');

@@ -14,7 +14,7 @@ import {
 } from '@havrel/design';
 import { Day, HavrelBidi, HavrelDate, JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
@@ -28,6 +28,7 @@ import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
+import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { AutoApproveSwitch } from './join_settings';
 import styles from './joining.module.css';
@@ -214,13 +215,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   const map = useRead(useReadFamily(buildingMaps), request.buildingId).value;
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const run = async (decide: () => Promise<void>, done: string) => {
     if (running.current) return;

@@ -9,27 +9,17 @@ import {
 } from '@havrel/design';
 import { JoinDecisionFailure } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 import { codePointsAtMost, LimitedField } from './limited_field';
 import { homePrefill } from './queries';
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /**
  * Lets people into the building's empty homes without waiting for the responsible. Turning it on asks first; the
@@ -42,7 +32,7 @@ export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
   const ask = useAskFirst();
   const say = usePassingMessage();
   const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const shown = useStillShown();
   const building = places.responsibleBuildings.value?.find((known) => known.id === buildingId);
 
   const set = async (on: boolean) => {
@@ -94,7 +84,7 @@ function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeo
   const repository = useDependency(joinRequestsRepositoryProvider);
   const show = useHavrelSheet();
   const say = usePassingMessage();
-  const shown = useShown();
+  const shown = useStillShown();
   const prefill = read.value;
   if (prefill === undefined) return null;
   const name = prefill.residentName?.trim() || undefined;

@@ -26,6 +26,7 @@ import { tenantInvitesRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
+import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 
 type Load =
@@ -65,13 +66,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
   const [submitted, setSubmitted] = useState<JoinSubmitted | undefined>(undefined);
   const filled = useRef(false);
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const open = useCallback(async () => {
     setLoad({ kind: 'loading' });
@@ -90,7 +85,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
     } catch {
       if (shown.current) setLoad({ kind: 'failed' });
     }
-  }, [repository, token]);
+  }, [repository, token, shown.current]);
   useEffect(() => {
     void open();
   }, [open]);

@@ -20,10 +20,10 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
+import { useStillShown } from '../shell/still_shown';
 import { upTo } from './meeting_sheets';
 import styles from './polls.module.css';
 import { polls } from './queries';
-import { useStillShown } from './still_shown';
 
 /** How the poll's closing day is chosen; the first three count days from today. */
 export type Closes = 'threeDays' | 'week' | 'twoWeeks' | 'day';

@@ -16,10 +16,10 @@ import { usePassingMessage } from '../app/passing_message';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { FormLabel, FormPage } from '../shell/form_page';
+import { useStillShown } from '../shell/still_shown';
 import styles from './emergency.module.css';
 import { upTo } from './meeting_sheets';
 import { buildingEmergency } from './queries';
-import { useStillShown } from './still_shown';
 
 /** A person of the list as typed. */
 export interface PersonInput {

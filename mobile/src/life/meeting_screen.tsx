@@ -20,6 +20,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
+import { useStillShown } from '../shell/still_shown';
 import { LifePage } from './life_page';
 import { addToCalendar, meetingEventMs } from './meeting_calendar';
 import { MeetingCard } from './meeting_card';
@@ -27,7 +28,6 @@ import { useMeetingChange } from './meeting_change';
 import { useMeetingSheets } from './meeting_sheets';
 import styles from './meetings.module.css';
 import { meetings, useLivesIn } from './queries';
-import { useStillShown } from './still_shown';
 
 /** What the viewer may do with the meeting now. */
 export interface MeetingRights {

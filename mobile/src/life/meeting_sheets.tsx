@@ -8,11 +8,11 @@ import { usePassingMessage } from '../app/passing_message';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import { useMeetingChange } from './meeting_change';
 import styles from './meeting_sheets.module.css';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import { meetings } from './queries';
-import { useStillShown } from './still_shown';
 
 /** The longest note of an ask, in code points; typing stops there. */
 export const askNoteLimit = 140;

@@ -17,6 +17,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
 import { LifeMissing, LifePage, ProblemTag, TextButton } from './life_parts';
 import { noticeTags } from './notice_tags';
@@ -30,7 +31,6 @@ import {
   useLifeRefresh,
 } from './queries';
 import { useAskReason } from './reason_sheet';
-import { useStillShown } from './still_shown';
 
 /** One notice in full, with what its viewer may do to it. */
 export function NoticePage({ buildingId, noticeId }: { buildingId: string; noticeId: string }) {

@@ -19,11 +19,11 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import { LifePage } from './life_page';
 import styles from './polls.module.css';
 import { PollTags, pollTags, useIsResponsible } from './polls_screen';
 import { polls } from './queries';
-import { useStillShown } from './still_shown';
 
 function AnswerRow({
   index,

@@ -19,12 +19,12 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
+import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { pickPhoto } from './photo_pick';
 import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
 import { PhotoStrip } from './report_problem_page';
-import { useStillShown } from './still_shown';
 
 /** When a notice comes down by itself. */
 export type TakeDown = 'never' | 'week' | 'month' | 'day';

@@ -12,8 +12,8 @@ import { type AmountIssue, MoneyValidation, type Problem, ProblemStatus } from '
 import { AdminCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
-import { useStillShown } from './still_shown';
 
 /** The statuses the responsible moves a problem through; taking a report back is the page's own action. */
 export const handledStatuses: readonly ProblemStatus[] = [

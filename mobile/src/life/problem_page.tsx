@@ -9,12 +9,12 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
 import { CategoryIcon, EmergencyTag, LifeMissing, LifePage, StatusTag, TextButton } from './life_parts';
 import { pickPhoto } from './photo_pick';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
-import { useStillShown } from './still_shown';
 
 /** Whether the last breakdown came at least two whole minutes after the report: it broke down again. */
 export function brokeAgain(problem: Pick<Problem, 'createdAt' | 'lastBreakdownAt'>): boolean {

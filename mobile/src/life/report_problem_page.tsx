@@ -19,12 +19,12 @@ import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { categoryIcon, partIcon } from './life_parts';
 import { pickPhoto } from './photo_pick';
 import { useLifeRefresh, useProblems } from './queries';
-import { useStillShown } from './still_shown';
 
 export const maxReportPhotos = 5;
 

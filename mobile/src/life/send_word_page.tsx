@@ -8,11 +8,11 @@ import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
 import { useLifeRefresh, useWords } from './queries';
-import { useStillShown } from './still_shown';
 
 /** The home a word goes from: the one chosen among the person's homes, else the first; none without a home. */
 export function sendingHome(data: WordsData, chosen: string | undefined): WordHome | undefined {

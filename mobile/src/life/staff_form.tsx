@@ -14,10 +14,10 @@ import { usePassingMessage } from '../app/passing_message';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
+import { useStillShown } from '../shell/still_shown';
 import { upTo } from './meeting_sheets';
 import { buildingEmergency, staff } from './queries';
 import styles from './staff.module.css';
-import { useStillShown } from './still_shown';
 
 /** The agreed amount as typed: none when left empty, else what the money forms' parser makes of it. */
 export function agreedOf(text: string) {

@@ -16,11 +16,11 @@ import { wordsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
+import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
 import { LifePage, ProblemTag, TextButton } from './life_parts';
 import { useLifeReader, useLifeRefresh, useWords } from './queries';
 import { useAskReason } from './reason_sheet';
-import { useStillShown } from './still_shown';
 
 /** A received word is new while its home has neither understood nor reported it. */
 export const isNew = (word: ReceivedWord) => word.acknowledgedAt === undefined && word.reportedAt === undefined;

@@ -12,7 +12,7 @@ import {
 } from '@havrel/design';
 import { HavrelBidi, LifeFailure, type SharedPart, SharedPartKind, SharedPartRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppStore } from '../app/app_store_context';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
@@ -20,6 +20,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { readDependency } from '../app/state';
 import { buildingProblems } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import styles from './building_details_page.module.css';
 
 /** A building has at most this many current shared parts. */
@@ -41,13 +42,7 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
   const problems = useReadFamily(buildingProblems);
   const read = useRead(problems, buildingId);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const known = read.value !== undefined;
   const parts = read.value?.activeParts ?? [];
 

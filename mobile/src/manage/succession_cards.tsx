@@ -1,7 +1,7 @@
 import { BlockButton, BlockButtonKind, BlockSurface, useHavrelTheme } from '@havrel/design';
 import { HavrelBidi, SuccessionFailure } from '@havrel/domain';
 import { SuccessionCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppStore } from '../app/app_store_context';
 import { successionRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
@@ -9,6 +9,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { readDependency } from '../app/state';
 import { useAskFirst } from '../shell/ask_first';
+import { useStillShown } from '../shell/still_shown';
 import { type HandoverOffer, myHandovers, requestsToDecide } from './queries';
 import styles from './succession.module.css';
 
@@ -26,13 +27,7 @@ export function HandoverOfferCards() {
   const offers = useReadFamily(myHandovers);
   const incoming = (useRead(offers, undefined).value ?? []).filter((offer) => offer.incoming);
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const answer = async (offer: HandoverOffer, accept: boolean) => {
     const building = HavrelBidi.isolate(offer.buildingName);

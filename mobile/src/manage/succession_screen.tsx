@@ -11,7 +11,7 @@ import {
 } from '@havrel/design';
 import { AlgiersCalendar, HavrelBidi, SuccessionFailure, SuccessorRequestStatus } from '@havrel/domain';
 import { MoneyCopy, SuccessionCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppStore } from '../app/app_store_context';
 import { successionRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
@@ -20,6 +20,7 @@ import { readDependency } from '../app/state';
 import { useAmResponsibleOf } from '../building/am_responsible';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
+import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { myHandovers, mySuccessorRequests, type SuccessionCandidate, successionCandidates } from './queries';
 import styles from './succession.module.css';
@@ -50,13 +51,7 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
   const [selectedId, setSelectedId] = useState<string>();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const candidates = (candidatesRead.value ?? []).filter((c) => !c.isResponsible);
   const selected = candidates.find((c) => c.personId === selectedId);
   const outgoing = offers.find((offer) => !offer.incoming && offer.buildingId === buildingId);

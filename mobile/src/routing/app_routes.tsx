@@ -68,6 +68,9 @@ const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute
 const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
+const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
+const RecordExpenseRoute = lazyPage(() => import('../money/expense/record_expense_page'), 'RecordExpenseRoute');
+const MonthScreen = lazyPage(() => import('../money/month/month_screen'), 'MonthScreen');
 const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
@@ -115,11 +118,8 @@ function HandOver() {
 
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
   ['note', (l10n) => l10n.noteTitle],
-  ['month', (l10n) => l10n.tabMoney],
   ['invite/poster', (l10n) => l10n.tabManage],
 ];
-
-const moneyChildren: readonly string[] = ['month', 'ledger'];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -156,6 +156,10 @@ export function AppRoutes() {
             <Route path="people" element={<InTab manage>{(b) => <PeoplePage key={b} buildingId={b} />}</InTab>} />
             <Route path="people/:unitId" element={<InTab manage>{(b) => <HomePage buildingId={b} />}</InTab>} />
             <Route path="fees" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
+            <Route
+              path="month"
+              element={<InTab manage>{(b) => <MonthScreen buildingId={b} back="/manage" />}</InTab>}
+            />
             <Route path="collections" element={<InTab manage>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
             <Route path="opening" element={<InTab manage>{(b) => <OpeningBalancesScreen buildingId={b} />}</InTab>} />
             <Route path="special" element={<InTab manage>{(b) => <FeeTableScreen buildingId={b} special />}</InTab>} />
@@ -190,13 +194,12 @@ export function AppRoutes() {
           </Route>
           <Route path="money">
             <Route index element={<MoneyTab />} />
+            <Route path="month" element={<InTab>{(b) => <MonthScreen buildingId={b} back="/money" />}</InTab>} />
+            <Route path="ledger" element={<InTab>{(b) => <LedgerScreen buildingId={b} />}</InTab>} />
             <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />
             <Route path="receipts" element={<InTab>{(b) => <MyReceiptsPage buildingId={b} />}</InTab>} />
             <Route path="accounts" element={<InTab>{(b) => <AccountsMonthPage buildingId={b} />}</InTab>} />
             <Route path="accounts/days" element={<InTab>{(b) => <AccountsDaysPage buildingId={b} />}</InTab>} />
-            {moneyChildren.map((path) => (
-              <Route key={path} path={path} element={inTab((l10n) => l10n.tabMoney)} />
-            ))}
             <Route path="fees" element={<InTab>{(b) => <FeeTableScreen buildingId={b} />}</InTab>} />
             <Route path="staff" element={<MoneyStaffRoute />} />
             <Route path="collections" element={<InTab>{(b) => <CollectionsScreen buildingId={b} />}</InTab>} />
@@ -235,6 +238,7 @@ export function AppRoutes() {
         <Route path="buildings/:buildingId/problems/new" element={<ReportProblemRoute />} />
         <Route path="buildings/:buildingId/board/new" element={<PostNoticeRoute />} />
         <Route path="buildings/:buildingId/words/new" element={<SendWordRoute />} />
+        <Route path="buildings/:buildingId/expense" element={<RecordExpenseRoute />} />
         <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />

@@ -11,10 +11,11 @@ import {
 } from '@havrel/design';
 import { type Commune, DzPlaces, HavrelBidi, type Wilaya } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { placeLookupProvider } from '../../app/dependencies';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
+import { useStillShown } from '../../shell/still_shown';
 import { buildingsAround, neighbourhoodsOf, placesTable } from '../queries';
 import { PickList } from './pick_list';
 import styles from './place_finder.module.css';
@@ -53,7 +54,7 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
   const [area, setArea] = useState<FoundPlace | undefined>(undefined);
   const [building, setBuilding] = useState<FoundPlace | undefined>(undefined);
   const [after, setAfter] = useState<string | undefined>(undefined);
-  const shown = useShown();
+  const shown = useStillShown();
 
   const go = (focus: PlaceFocus, pinned = false) => {
     onFocus(focus);
@@ -159,18 +160,6 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
   );
 }
 
-/** Whether the component still shows, for answers that land after it left. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 function CommuneAreas({
   commune,
   language,
@@ -251,7 +240,7 @@ function PlaceSearch({ onFound }: { onFound: (place: FoundPlace) => void }) {
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
   const running = useRef(false);
-  const shown = useShown();
+  const shown = useStillShown();
 
   const search = async () => {
     const query = text.trim();

@@ -2,7 +2,7 @@ import type { JoinRequestsRepository, ResponsibleSettings } from '@havrel/data';
 import { HavrelGroup, HavrelNote, HavrelSwitchRow, HavrelTone } from '@havrel/design';
 import { BuildingToggle, JoinDecisionFailure } from '@havrel/domain';
 import { BuildingPlanCopy, JoinCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { joinRequestsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
@@ -10,6 +10,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
+import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { responsibleSettings } from '../queries';
 import styles from './building_settings_screen.module.css';
@@ -40,13 +41,7 @@ export function BuildingSettingsScreen({ buildingId }: { buildingId: string }) {
   const [pending, setPending] = useState<ReadonlyMap<SettingKey, boolean>>(new Map());
   const busy = useRef(false);
   const [writing, setWriting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const run = async (key: SettingKey, value: boolean, write: (r: JoinRequestsRepository) => Promise<void>) => {
     if (busy.current) return;

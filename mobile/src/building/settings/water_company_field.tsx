@@ -7,6 +7,7 @@ import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import { mailboxes } from '../../life/queries';
+import { useStillShown } from '../../shell/still_shown';
 import styles from './building_settings_screen.module.css';
 
 /** The longest water company name the field takes. */
@@ -27,13 +28,7 @@ export function WaterCompanyField({ buildingId }: { buildingId: string }) {
   const [filled, setFilled] = useState(false);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const stored = read.error === undefined ? read.value : undefined;
   useEffect(() => {

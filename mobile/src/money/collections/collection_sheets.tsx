@@ -14,7 +14,7 @@ import {
   type SpecialCollection,
 } from '@havrel/domain';
 import { AdminCopy, BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { collectionsRepositoryProvider } from '../../app/dependencies';
@@ -23,6 +23,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
 import { buildingMaps } from '../../building/queries';
 import { usePickDay } from '../../shell/pick_day';
+import { useStillShown } from '../../shell/still_shown';
 import { FormSheetFrame } from '../forms/form_sheet';
 import forms from '../forms/forms.module.css';
 import { refreshCollections } from '../queries';
@@ -35,17 +36,6 @@ export function homesOf(units: readonly MapUnit[] | undefined): readonly MapUnit
   return (units ?? [])
     .filter((unit) => unit.isHome)
     .sort((a, b) => a.sortOrder - b.sortOrder || a.number.localeCompare(b.number));
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** Starts a collection, or changes the open one as a new version of it; written straight to the service. */
@@ -63,7 +53,7 @@ export function CollectionFormSheet({
   const now = useAppNow();
   const pickDay = usePickDay();
   const passing = usePassingMessage();
-  const shown = useShown();
+  const shown = useStillShown();
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   const [title, setTitle] = useState(collection?.title ?? '');
   const [target, setTarget] = useState(collection === undefined ? '' : String(collection.target));
@@ -200,7 +190,7 @@ export function GiveSheet({
   const store = useAppStore();
   const now = useAppNow();
   const pickDay = usePickDay();
-  const shown = useShown();
+  const shown = useStillShown();
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   const [clientId] = useState(() => ClientId.newId());
   const [amount, setAmount] = useState('');

@@ -1,7 +1,8 @@
 import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/design';
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useStillShown } from '../../shell/still_shown';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
 import { FormSheetFrame, useConfirmTakeOut } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
@@ -23,13 +24,7 @@ export type SheetWrite<A extends unknown[] = []> = (...args: A) => Promise<strin
 export function useSheetWrite(close: (saved: boolean) => void) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const run = async (write: () => Promise<string | undefined>) => {
     setBusy(true);
     setError(undefined);

@@ -11,7 +11,7 @@ import {
   type UnitFeeOverride,
 } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
@@ -24,6 +24,7 @@ import { useAmResponsibleOf } from '../../building/am_responsible';
 import { buildingMaps } from '../../building/queries';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
+import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { useShowFormSheet } from '../forms/form_sheet';
 import { buildingMonths, feeTableOf } from '../queries';
@@ -91,13 +92,7 @@ function FeeTableBody({
   const showFormSheet = useShowFormSheet();
   const responsible = useAmResponsibleOf(buildingId);
   const [updating, setUpdating] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const month = AlgiersCalendar.currentMonth(now());
   const feeTable = new FeeTable(month, data.items, data.overrides);
   const homes = map.units

@@ -13,7 +13,7 @@ import {
   NotificationCategory,
 } from '@havrel/domain';
 import { ChaseCopy, MoneyCopy, NotificationCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { chaseRepositoryProvider, linkLauncherProvider, moneyMirrorProvider } from '../../app/dependencies';
@@ -22,6 +22,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
 import { buildingMaps, homeSheet } from '../../building/queries';
 import { FormPage, useFormPages } from '../../shell/form_page';
+import { useStillShown } from '../../shell/still_shown';
 import { HomeHero } from '../payment/home_hero';
 import type { PaymentHome } from '../payment/record_payment_sheet';
 import { chaseEventsOf, homeSituationOf, myName, refreshHomeMoney } from '../queries';
@@ -97,13 +98,7 @@ function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSitu
   const [feedback, setFeedback] = useState<Feedback>();
   const [lastChannel, setLastChannel] = useState<ChaseChannel>();
   const [unnoted, setUnnoted] = useState<{ channel: ChaseChannel; month: Month }>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const month = monthShown(situation, chosenMonth);
   if (month === undefined) {
     return (

@@ -1,10 +1,11 @@
 import { BlockButton, HavrelChips, HavrelField } from '@havrel/design';
 import { MoneyFailure, MoneyValidation, PaymentMethod } from '@havrel/domain';
 import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
+import { useStillShown } from '../../shell/still_shown';
 import { FormSheetFrame } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 
@@ -28,13 +29,7 @@ export function IPaidSheet({ unitId, close }: { unitId: string; close: (sent: bo
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const read = noteAmount(amount);
   const send = async () => {
     setTried(true);

@@ -2,7 +2,7 @@ import { NudgeOutcome } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelLink, HavrelNote, HavrelTick, HavrelTone } from '@havrel/design';
 import { AlgiersCalendar, HomeStatus, MoneyFailure } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
@@ -13,6 +13,7 @@ import { readDependency } from '../../app/state';
 import { buildingMaps } from '../../building/queries';
 import { Routes } from '../../routing/routes';
 import { useAskFirst } from '../../shell/ask_first';
+import { useStillShown } from '../../shell/still_shown';
 import { useShowFormSheet } from '../forms/form_sheet';
 import { homeSituationOf, latestNudgeOf, myChaseReminders, refreshHomeMoney } from '../queries';
 import styles from './home_money.module.css';
@@ -58,13 +59,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
   const latest = useRead(useReadFamily(latestNudgeOf), unitId).value ?? undefined;
   const [withdrawing, setWithdrawing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const situation = read.value;
   const thisMonth = AlgiersCalendar.currentMonth(now());
   const canRecord = map === undefined || map.status === 'active';

@@ -2,12 +2,13 @@ import type { NudgeToConfirm } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
 import { HavrelBidi, MoneyFailure } from '@havrel/domain';
 import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
+import { useStillShown } from '../../shell/still_shown';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { refreshHomeMoney } from '../queries';
 import styles from './home_money.module.css';
@@ -52,13 +53,7 @@ export function NudgeToConfirmTile({ note, canRecord }: { note: NudgeToConfirm; 
   const openRecordPayment = useOpenRecordPayment();
   const answerNotReceived = useAnswerNotReceived();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const detail = [
     note.amount === undefined ? undefined : MoneyCopy.amount(l10n, note.amount),
     note.method === undefined ? undefined : AdminCopy.method(l10n, note.method),

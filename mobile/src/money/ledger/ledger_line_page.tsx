@@ -1,11 +1,22 @@
 import type { LedgerData } from '@havrel/data';
-import { BlockButton, HavrelCard, HavrelGroup, HavrelNote, HavrelRow, HavrelTone, Spinner } from '@havrel/design';
-import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, VersionChain } from '@havrel/domain';
+import {
+  BlockButton,
+  BlockButtonKind,
+  HavrelCard,
+  HavrelGroup,
+  HavrelNote,
+  HavrelRow,
+  HavrelTone,
+  Spinner,
+  useHavrelSheet,
+} from '@havrel/design';
+import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, type RecordedLine, VersionChain } from '@havrel/domain';
 import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
+import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { Routes } from '../../routing/routes';
@@ -13,6 +24,8 @@ import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import { usePdfActions } from '../money_pdf_actions';
 import { accountsOf, ledgerOf, ledgerPhotoUrlOf } from '../queries';
+import { CancelLineSheet } from './cancel_line_sheet';
+import { CorrectLineSheet } from './correct_line_sheet';
 import { findLine } from './find_line';
 import styles from './ledger_line.module.css';
 
@@ -186,6 +199,9 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
         </>
       )}
       {withReceipt && <ReceiptButton buildingId={buildingId} lineId={line.id} />}
+      {(place?.isResponsible ?? false) && !line.voided && !waiting && (
+        <LineChanges buildingId={buildingId} line={line} />
+      )}
     </>
   );
 }
@@ -251,5 +267,47 @@ function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: str
     <div className={styles.receipt}>
       <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey="ledger-receipt" />
     </div>
+  );
+}
+
+/** The responsible's two changes of a standing line, each asking its reason in a sheet. */
+function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEntry }) {
+  const l10n = useL10n();
+  const show = useHavrelSheet();
+  const passing = usePassingMessage();
+  const said = (changed: RecordedLine | undefined, landed: string) => {
+    if (changed !== undefined) passing(changed.pending ? l10n.savedOnPhone : landed);
+  };
+  return (
+    <>
+      <BlockButton
+        label={l10n.ledgerCorrect}
+        kind={BlockButtonKind.secondary}
+        onPressed={async () =>
+          said(
+            await show<RecordedLine | undefined>(
+              (close) => <CorrectLineSheet buildingId={buildingId} line={line} close={close} />,
+              { label: l10n.ledgerCorrectTitle },
+            ),
+            l10n.ledgerCorrected,
+          )
+        }
+        dataKey="ledger-line-correct"
+      />
+      <BlockButton
+        label={l10n.ledgerCancel}
+        kind={BlockButtonKind.secondary}
+        onPressed={async () =>
+          said(
+            await show<RecordedLine | undefined>(
+              (close) => <CancelLineSheet buildingId={buildingId} line={line} close={close} />,
+              { label: l10n.ledgerCancelTitle },
+            ),
+            l10n.ledgerCancelled,
+          )
+        }
+        dataKey="ledger-line-cancel"
+      />
+    </>
   );
 }

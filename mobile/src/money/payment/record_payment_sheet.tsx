@@ -20,7 +20,7 @@ import {
   type RecordedLine,
 } from '@havrel/domain';
 import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
@@ -29,6 +29,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { usePickDay } from '../../shell/pick_day';
+import { useStillShown } from '../../shell/still_shown';
 import { homeSituationOf, refreshHomeMoney } from '../queries';
 import { HomeHero } from './home_hero';
 import styles from './payment.module.css';
@@ -119,13 +120,7 @@ function PaymentForm({
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const situation = read.value;
   const choice = situation === undefined ? undefined : choiceFor(situation, held, suggestion);

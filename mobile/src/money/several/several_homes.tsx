@@ -22,7 +22,7 @@ import {
   PaymentMethod,
 } from '@havrel/domain';
 import { AdminCopy, BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
@@ -31,6 +31,7 @@ import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { usePickDay } from '../../shell/pick_day';
+import { useStillShown } from '../../shell/still_shown';
 import styles from '../payment/payment.module.css';
 import { chaseEventsOf, refreshHomeMoney } from '../queries';
 import tiles from './several_homes.module.css';
@@ -77,13 +78,7 @@ export function SeveralPaymentsPage({
   const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const total = listed.reduce((sum, row) => sum + restOf(row), 0);
   const dayIssue = MoneyValidation.checkEntryDate(day, AlgiersCalendar.today(now()));
   const save = async () => {
