@@ -22,8 +22,8 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
-import { usePdfActions } from '../money_pdf_actions';
 import { accountsOf, ledgerOf, ledgerPhotoUrlOf } from '../queries';
+import { ReceiptButton } from '../receipt_button';
 import { CancelLineSheet } from './cancel_line_sheet';
 import { CorrectLineSheet } from './correct_line_sheet';
 import { findLine } from './find_line';
@@ -248,25 +248,6 @@ function LinePhoto({ path }: { path: string }) {
       onError={() => setBroken(true)}
       data-key={`ledger-photo-${path}`}
     />
-  );
-}
-
-function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: string }) {
-  const l10n = useL10n();
-  const actions = usePdfActions();
-  const [busy, setBusy] = useState(false);
-  const share = async () => {
-    setBusy(true);
-    try {
-      await actions.shareReceipt(buildingId, lineId);
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <div className={styles.receipt}>
-      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey="ledger-receipt" />
-    </div>
   );
 }
 

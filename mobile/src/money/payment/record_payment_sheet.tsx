@@ -31,6 +31,7 @@ import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_p
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { homeSituationOf, refreshHomeMoney } from '../queries';
+import { ReceiptButton } from '../receipt_button';
 import { HomeHero } from './home_hero';
 import styles from './payment.module.css';
 import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
@@ -87,6 +88,7 @@ export function RecordPaymentSheet({
         unitId={home.unitId}
         homeNumber={home.homeNumber}
         onDone={onDone}
+        share={<ReceiptButton buildingId={home.buildingId} lineId={recorded.id} />}
       />
     );
   }

@@ -1,0 +1,25 @@
+import { BlockButton } from '@havrel/design';
+import { useL10n } from '@havrel/strings';
+import { useState } from 'react';
+import { usePdfActions } from './money_pdf_actions';
+import styles from './receipt_button.module.css';
+
+/** Makes a payment's receipt and hands it to the share sheet, or downloads it where the phone cannot share files. */
+export function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: string }) {
+  const l10n = useL10n();
+  const actions = usePdfActions();
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    setBusy(true);
+    try {
+      await actions.shareReceipt(buildingId, lineId);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.receipt}>
+      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey="ledger-receipt" />
+    </div>
+  );
+}
