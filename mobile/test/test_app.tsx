@@ -47,6 +47,7 @@ import {
   phoneChoicesProvider,
   placesProvider,
   problemsRepositoryProvider,
+  successionRepositoryProvider,
   tenantInvitesRepositoryProvider,
   wordsRepositoryProvider,
 } from '../src/app/dependencies';
@@ -206,6 +207,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(wordsRepositoryProvider, silent),
     override(mailboxesRepositoryProvider, silent),
     override(feeTableRepositoryProvider, silent),
+    override(successionRepositoryProvider, silent),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

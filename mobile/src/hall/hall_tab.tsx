@@ -4,12 +4,13 @@ import {
   HavrelSectionTitle,
   HavrelStrip,
   HavrelStripKind,
+  HavrelTab,
   HavrelTone,
   SolarIcon,
   useHavrelMotion,
 } from '@havrel/design';
 import { HallBoard, type Problem } from '@havrel/domain';
-import { HallCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { HallCopy, LifeCopy, ManageCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAppNow } from '../app/app_clock';
@@ -19,9 +20,12 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import { categoryIcon, LifePage } from '../life/life_parts';
 import { mailboxes, useLifeRefresh, useProblems } from '../life/queries';
+import { useToDoCount } from '../manage/manage_todo';
+import { useSetupChecklist } from '../manage/setup_checklist';
+import { HandoverOfferCards } from '../manage/succession_cards';
 import type { BuildingPlace } from '../places/building_place';
 import { plainId } from '../routing/redirects';
-import { Routes } from '../routing/routes';
+import { Routes, tabPath } from '../routing/routes';
 import { TabPage } from '../shell/tab_frame';
 import styles from './hall.module.css';
 import { HallBoardParts, useHallItems } from './hall_board';
@@ -71,6 +75,8 @@ function HallFront({
   const choices = usePhoneChoices();
   const person = usePlaces().person;
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
+  const setup = useSetupChecklist(place);
+  const toDo = useToDoCount(place);
   const lastResume = useRef<number | undefined>(undefined);
   const mailboxesAt = useRef<HTMLDivElement>(null);
   const motion = useHavrelMotion();
@@ -134,6 +140,7 @@ function HallFront({
           onTap={() => navigate('/hall/emergency')}
           dataKey="hall-emergency"
         />
+        <HandoverOfferCards />
         {welcome && person !== undefined && (
           <HavrelCard tone={HavrelTone.brand} dataKey="hall-welcome">
             <p className={styles.noteTitle} style={{ color: 'var(--look-brand-text)' }}>
@@ -151,6 +158,23 @@ function HallFront({
           </HavrelCard>
         )}
         {place.hasHome ? <HallHomes place={place} asked={askedHome} /> : <HallBuildingCard place={place} />}
+        {setup !== undefined && setup.doneCount !== setup.steps.length && (
+          <HavrelStrip
+            kind={HavrelStripKind.manage}
+            text={ManageCopy.setupStrip(l10n, setup)}
+            onTap={() => navigate(Routes.setupFor(b))}
+            dataKey="hall-setup"
+          />
+        )}
+        {place.isResponsible && place.hasHome && toDo > 0 && (
+          <HavrelStrip
+            kind={HavrelStripKind.manage}
+            text={PlaceCopy.needsYou(l10n, toDo)}
+            count={toDo}
+            onTap={() => navigate(tabPath(HavrelTab.manage), { replace: true })}
+            dataKey="hall-needs-you"
+          />
+        )}
         <HavrelSectionTitle
           title={l10n.hallBoardTitle}
           link={
