@@ -3,15 +3,14 @@ import { HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTone } from '@ha
 import { AlgiersCalendar, HavrelBidi, type HomeMonthRow, HomeStatus, ManageRules } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useAppStore } from '../app/app_store_context';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
+import { ChaseSheet } from '../money/home/chase_sheet';
 import { RecordPaymentSheet } from '../money/payment/record_payment_sheet';
 import { buildingMonths, refreshHomeMoney } from '../money/queries';
-import { Routes } from '../routing/routes';
 import { FormLabel, FormPage, useFormPages } from '../shell/form_page';
 import styles from './pick_home_page.module.css';
 
@@ -193,7 +192,7 @@ function HomeTile({
 
 /**
  * The two ways the Manage tab picks a home: to record its payment (any home; the home's money is read again when
- * the record page closes, saved or not) and to remind it (only homes that owe; its page holds the reminder).
+ * the record page closes, saved or not) and to remind it (only homes that owe, on the reminder sheet).
  */
 export function usePickHome(): {
   readonly recordPayment: (buildingId: string) => Promise<void>;
@@ -201,7 +200,6 @@ export function usePickHome(): {
 } {
   const l10n = useL10n();
   const store = useAppStore();
-  const navigate = useNavigate();
   const { openFormPage, replaceFormPage } = useFormPages();
   const recordPayment = useCallback(
     async (buildingId: string) => {
@@ -227,19 +225,21 @@ export function usePickHome(): {
   );
   const remind = useCallback(
     async (buildingId: string) => {
-      await openFormPage<string>((close) => (
+      await openFormPage<void>(() => (
         <PickHomePage
           buildingId={buildingId}
           title={l10n.manageRemind}
           owingOnly
           withMoney
-          onPick={(unit) => close(unit.id)}
+          onPick={(unit) => {
+            void replaceFormPage<never>(() => (
+              <ChaseSheet home={{ buildingId, unitId: unit.id, homeNumber: unit.number }} />
+            )).finally(() => refreshHomeMoney(store, buildingId, unit.id));
+          }}
         />
-      )).then((unitId) => {
-        if (unitId !== undefined) navigate(Routes.manageHomeFor(buildingId, unitId));
-      });
+      ));
     },
-    [l10n, navigate, openFormPage],
+    [l10n, openFormPage, replaceFormPage, store],
   );
   return { recordPayment, remind };
 }
