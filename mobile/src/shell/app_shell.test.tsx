@@ -56,6 +56,17 @@ describe('the tab shell', () => {
     expect([app.where(), scrolledTo.at(-1)]).toEqual(['/hall', 0]);
   });
 
+  it('opens a tab where it was left when it is tapped while the page of the tab tapped before is still coming', async () => {
+    const app = await shell();
+    scrollDown(420);
+    // The Building tab's code is fetched for the first time here: the hall stays on screen while it comes.
+    fireEvent.click(tab('building'));
+    expect([app.where(), tab('hall').getAttribute('aria-current')]).toEqual(['/building', 'page']);
+    fireEvent.click(tab('hall'));
+    await settle();
+    expect([app.where(), scrolledTo.at(-1)]).toEqual(['/hall/board?b=b1', 420]);
+  });
+
   it('keeps where the tabs were left while a page covers the tabs', async () => {
     const app = await shell();
     fireEvent.click(tab('me'));

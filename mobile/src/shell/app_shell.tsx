@@ -39,16 +39,22 @@ export function AppShell() {
     return () => window.removeEventListener('scroll', keep);
   }, [memory, here]);
   const scrollTo = useRef<number | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroll waits for the tapped tab's page to be laid out.
+  // A tapped tab whose page is still coming: the old page stays on screen meanwhile, yet the next tap leaves the
+  // tapped tab, not the one still shown.
+  const heading = useRef<{ tab: HavrelTab; location: string } | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the page of each navigation is laid out.
   useLayoutEffect(() => {
+    heading.current = undefined;
     if (scrollTo.current === undefined) return;
     window.scrollTo(0, scrollTo.current);
     scrollTo.current = undefined;
-  }, [here]);
+  }, [location.key]);
   const tabs = tabsFor(place);
   const select = (tab: HavrelTab) => {
-    const opening = memory.open(tab, shown, place?.buildingId);
-    if (opening.location === here) return;
+    const from = heading.current ?? { tab: shown, location: here };
+    const opening = memory.open(tab, from.tab, place?.buildingId);
+    if (opening.location === from.location) return;
+    heading.current = { tab, location: opening.location };
     scrollTo.current = opening.scroll;
     navigate(opening.location);
   };
