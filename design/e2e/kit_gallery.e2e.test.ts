@@ -139,6 +139,28 @@ describe('kit gallery in Chromium at phone size', () => {
     expect(nearRight).toBe(dir === 'ltr');
   });
 
+  it.each([
+    ['ar', ['ltr'], 'none'],
+    ['en', ['rtl'], '-1 1'],
+    ['en', ['rtl', 'ltr'], 'none'],
+    ['ar', ['ltr', 'rtl'], '-1 1'],
+  ] as const)('turns a chevron in a %s page by the nearest direction around it, %j', async (lang, dirs, scale) => {
+    const { page } = await open({ lang });
+    const turned = await page
+      .locator('[data-key="row-tappable"] [data-icon="alt-arrow-right-linear"]')
+      .evaluate((icon, around) => {
+        let holder = icon.closest('.havrel-theme') as Element;
+        for (const dir of around) {
+          const island = document.createElement('div');
+          island.dir = dir;
+          holder = holder.appendChild(island);
+        }
+        const copy = holder.appendChild(icon.cloneNode(true)) as Element;
+        return getComputedStyle(copy).scale;
+      }, dirs);
+    expect(turned).toBe(scale);
+  });
+
   it('eases a change of theme colours over 200 ms, and every control follows', async () => {
     const { page } = await open();
     // The transition is held at its middle rather than sampled by the clock, so a busy machine cannot skip past it.
