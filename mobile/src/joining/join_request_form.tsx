@@ -11,11 +11,12 @@ import {
 } from '@havrel/design';
 import { HomePet, JoinRequestFailure, type JoinRequestProblem, MembershipRole } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { joinRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { CountStepper } from '../shell/count_stepper';
 import { useShowFirstMissing } from '../shell/missing_note';
+import { useStillShown } from '../shell/still_shown';
 import {
   type DraftIssue,
   draftIssue,
@@ -77,15 +78,8 @@ export function JoinRequestForm({
     phone: useRef<HTMLDivElement>(null),
     owner: useRef<HTMLDivElement>(null),
   };
-  const shown = useRef(true);
+  const shown = useStillShown();
   const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const set =
     <K extends keyof JoinRequestDraft>(field: K) =>
     (value: JoinRequestDraft[K]) =>

@@ -19,6 +19,7 @@ import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
+import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { DirectorySearch, type DirectorySearchState } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
@@ -56,7 +57,7 @@ export function JoinScreen({ code }: { code?: string }) {
   const [target, setTarget] = useState<JoinTarget | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const [found, setFound] = useState<DirectorySearchState>({ searching: false, results: [], problem: undefined });
-  const shown = useRef(true);
+  const shown = useStillShown();
   const looking = useRef(false);
 
   const search = useMemo(
@@ -64,10 +65,8 @@ export function JoinScreen({ code }: { code?: string }) {
     [repository],
   );
   useEffect(() => {
-    shown.current = true;
     search.open();
     return () => {
-      shown.current = false;
       search.close();
     };
   }, [search]);

@@ -22,7 +22,7 @@ import {
   TenantInviteProblem,
 } from '@havrel/domain';
 import { TenantCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import {
   appSettingsProvider,
@@ -38,6 +38,7 @@ import { buildingMaps, homeSheet } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
+import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 import { myTenantInvite } from './queries';
 
@@ -229,15 +230,8 @@ export function AddTenantPage({
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
   const [made, setMade] = useState<OpenTenantInvite | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const send = async () => {
     if (sending.current) return;
     const trimmedName = name.trim();

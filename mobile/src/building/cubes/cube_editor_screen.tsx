@@ -26,12 +26,13 @@ import {
   UnitKind,
 } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { useDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
+import { useStillShown } from '../../shell/still_shown';
 import styles from './cube_editor.module.css';
 import { CubeOverlays } from './cube_overlays';
 import {
@@ -102,15 +103,8 @@ export function CubeEditorScreen({
   }));
   const latest = useRef(state);
   latest.current = state;
-  const shown = useRef(true);
+  const shown = useStillShown();
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const { layout, selected, mode, busy, problem } = state;
   const dirty = layout.differsFrom(state.saved);
   const change = useCallback((next: CubeLayout) => setState((s) => ({ ...s, layout: next, problem: undefined })), []);

@@ -2,13 +2,14 @@ import type { HomeMember, HomeProfile, HomeSheet } from '@havrel/data';
 import { HavrelGroup, HavrelNote, HavrelRow, HavrelTone, useHavrelSheet } from '@havrel/design';
 import { HavrelBidi, HomeSheetFailure, SuccessionFailure } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, SuccessionCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { homeSheetRepositoryProvider, successionRepositoryProvider } from '../../app/dependencies';
 import { usePlaces } from '../../app/hooks';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
+import { useStillShown } from '../../shell/still_shown';
 import { useAmResponsibleOf } from '../am_responsible';
 import { homeSheet } from '../queries';
 import styles from './home_page.module.css';
@@ -115,15 +116,8 @@ function LoadedSheet({
   const showSheet = useHavrelSheet();
   const askFirst = useAskFirst();
   const say = usePassingMessage();
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const rights = sheetRights(sheet, viewer, responsible);
   const reload = () => sheets.invalidate(unitId);
 

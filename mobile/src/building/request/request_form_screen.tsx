@@ -18,13 +18,14 @@ import {
   RequesterRole,
 } from '@havrel/domain';
 import { BuildingRequestCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { buildingRequestRepositoryProvider } from '../../app/dependencies';
 import { usePlaces } from '../../app/hooks';
 import { useDependency } from '../../app/state';
 import { CountStepper } from '../../shell/count_stepper';
 import frame from '../../shell/frame.module.css';
 import { type MissingItem, MissingNote, useShowFirstMissing } from '../../shell/missing_note';
+import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { MapPinField } from './map_pin_field';
 import { PhotoField } from './photo_field';
@@ -83,20 +84,13 @@ export function RequestFormScreen() {
   const [sentId, setSentId] = useState<string | undefined>(undefined);
   const residenceId = useRef<string | undefined>(undefined);
   const busy = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const anchors: Record<RequiredItem, RefObject<HTMLDivElement | null>> = {
     name: useRef<HTMLDivElement>(null),
     location: useRef<HTMLDivElement>(null),
     phone: useRef<HTMLDivElement>(null),
     entrance: useRef<HTMLDivElement>(null),
   };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   if (sentId !== undefined) return <RequestSentScreen residenceId={sentId} />;
 

@@ -17,6 +17,7 @@ import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import frame from '../../shell/frame.module.css';
+import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { CubeEditorScreen } from '../cubes/cube_editor_screen';
 import { wizardCubes } from '../cubes/cube_rules';
@@ -67,7 +68,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const location = useLocation();
   const [state, setState] = useState<WizardState | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
   // A new building's id, made once: a save sent again after a lost answer saves over the first one's building.
   const clientId = useRef(ClientId.newId());
@@ -75,13 +76,6 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const at = useMemo(() => ({ residenceId, buildingId }), [residenceId, buildingId]);
   const start = useRead(starts, at);
   const loadFailed = start.value === undefined && start.error !== undefined && !start.loading;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The drawing starts once from the first answer; later answers of the read change nothing being drawn.
   const begin = (found: WizardStart): WizardState => {

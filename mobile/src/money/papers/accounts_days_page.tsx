@@ -1,13 +1,14 @@
 import { BlockButton, HavrelPickerField, HavrelTab, KitIcon } from '@havrel/design';
 import { AlgiersCalendar, Day, MoneyValidation } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { tabPath } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { usePickDay } from '../../shell/pick_day';
+import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { usePdfActions } from '../money_pdf_actions';
 import { ledgerOf } from '../queries';
@@ -29,13 +30,7 @@ export function AccountsDaysPage({ buildingId }: { buildingId: string }) {
   const ledger = useRead(useReadFamily(ledgerOf), buildingId).value;
   const actions = usePdfActions();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
   const ordered = !to.isBefore(from);
   const choose = async (day: Day, set: (day: Day) => void) => {
     const picked = await pickDay(MoneyValidation.earliestEntryDate, day, today);
