@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Commune, FormatError } from '@havrel/domain';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closedPort } from '../../test/standin';
-import { OsmPlaceLookup } from './osm_place_lookup';
+import { OsmPlaceLookup, type PlaceLookupSettings } from './osm_place_lookup';
 import { buildingsNearQuery, decimalText, neighbourhoodsQuery } from './place_rows';
 
 const fixture = (name: string) => readFileSync(new URL(`../../test/fixtures/places/${name}`, import.meta.url), 'utf8');
@@ -51,19 +51,23 @@ const json =
     response.end(text);
   };
 const silent = () => undefined;
+const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 const geocoder = new RecordedService();
 const first = new RecordedService();
 const second = new RecordedService();
+let settings: PlaceLookupSettings;
 let lookup: OsmPlaceLookup;
 
 beforeAll(async () => {
   const [nominatimUrl, one, two] = await Promise.all([geocoder.start(), first.start(), second.start()]);
-  lookup = new OsmPlaceLookup({
+  settings = {
     nominatimUrl,
     overpassUrls: [`${one}/api/interpreter`, `${two}/api/interpreter`],
     contactEmail: 'team@havrel.test',
-  });
+  };
+  // The searches of these tests leave at once; the geocoder's own spacing is tried on a lookup of its own.
+  lookup = new OsmPlaceLookup({ ...settings, geocoderSpacingMs: 0 });
 });
 
 afterAll(async () => {
@@ -95,8 +99,9 @@ describe('place lookup', () => {
       geocoder.answer = json(searchAnswer, 200, 'application/json; charset=latin1');
       const places = await lookup.search('  oliviers ', 'fr');
       const [request] = geocoder.seen;
-      expect(request?.url).toBe('/search?q=oliviers&countrycodes=dz&format=jsonv2&limit=8&accept-language=fr');
-      expect(request?.headers['user-agent']).toBe('Havrel/0.9 (team@havrel.test)');
+      expect(request?.url).toBe(
+        '/search?q=oliviers&countrycodes=dz&format=jsonv2&limit=8&accept-language=fr&email=team%40havrel.test',
+      );
       expect(places).toEqual([
         {
           title: 'Les Oliviers',
@@ -107,6 +112,50 @@ describe('place lookup', () => {
         },
         { title: 'Hussein Dey', subtitle: 'Alger-Centre, Alger', lat: 36.76, lon: 3.07 },
       ]);
+    });
+
+    /** A lookup with the geocoder's own spacing that notes the search text of each request as it leaves. */
+    function spacedLookup() {
+      const left: string[] = [];
+      const spaced = new OsmPlaceLookup({
+        ...settings,
+        fetch: (input, init) => {
+          left.push(new URL(String(input)).searchParams.get('q') ?? '');
+          return fetch(input, init);
+        },
+      });
+      return { spaced, left };
+    }
+
+    it.each([
+      ['right after the last', 0, 1000],
+      ['400 ms after the last', 400, 600],
+      ['a second after the last', 1000, 0],
+      ['long after the last', 5000, 0],
+    ])('sends a search made %s once the geocoder allows: %i ms, then %i ms more', async (_, since, wait) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const { spaced, left } = spacedLookup();
+      await spaced.search('pins', 'fr');
+      await vi.advanceTimersByTimeAsync(since);
+      const next = spaced.search('oliviers', 'fr');
+      await vi.advanceTimersByTimeAsync(Math.max(wait - 1, 0));
+      expect(left).toEqual(wait > 0 ? ['pins'] : ['pins', 'oliviers']);
+      await vi.advanceTimersByTimeAsync(1);
+      await next;
+      expect(left).toEqual(['pins', 'oliviers']);
+    });
+
+    it('spaces searches made together a second apart, in the order they were made', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const { spaced, left } = spacedLookup();
+      const all = Promise.all(['a', 'b', 'c'].map((text) => spaced.search(text, 'fr')));
+      const seen: string[][] = [];
+      for (const step of [0, 999, 1, 999, 1]) {
+        await vi.advanceTimersByTimeAsync(step);
+        seen.push([...left]);
+      }
+      await all;
+      expect(seen).toEqual([['a'], ['a'], ['a', 'b'], ['a', 'b'], ['a', 'b', 'c']]);
     });
 
     it('answers nothing for a text of blanks without a request', async () => {
@@ -214,6 +263,25 @@ describe('place lookup', () => {
       await expect(lookup.buildingsNear(point, 'fr')).rejects.toBeInstanceOf(FormatError);
       expect(second.seen).toEqual([]);
     });
+  });
+
+  it.each([
+    ['a search', (on: OsmPlaceLookup) => on.search('pins', 'fr'), {}],
+    ['the buildings near a point', (on: OsmPlaceLookup) => on.buildingsNear(point, 'fr'), form],
+    ["a commune's neighbourhoods", (on: OsmPlaceLookup) => on.neighbourhoods(commune, 'fr'), form],
+  ])('sends %s with only the headers its body needs, none a browser refuses', async (_, ask, headers) => {
+    first.answer = json(buildingsAnswer);
+    const sent: unknown[] = [];
+    const watched = new OsmPlaceLookup({
+      ...settings,
+      geocoderSpacingMs: 0,
+      fetch: (input, init) => {
+        sent.push(init?.headers ?? {});
+        return fetch(input, init);
+      },
+    });
+    await ask(watched);
+    expect(sent).toEqual([headers]);
   });
 
   it.each([

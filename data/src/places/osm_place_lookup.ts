@@ -10,25 +10,36 @@ export interface PlaceLookupSettings {
   readonly nominatimUrl: string;
   /** The two map query endpoints, tried in this order: "https" addresses whose path is "/api/interpreter". */
   readonly overpassUrls: readonly [string, string];
-  /** The operator's contact address, named in every request as the services ask. */
+  /** The operator's contact address, named in every geocoder request as its usage rules ask. */
   readonly contactEmail: string;
   /** The platform's HTTP client, without the backend's time limits. */
   readonly fetch?: Fetch;
+  /** The least time between two geocoder requests; the public geocoder allows one a second. */
+  readonly geocoderSpacingMs?: number;
 }
 
 /** How long one request to a map service may take. */
 export const placeRequestLimitMs = 20_000;
 
+/** The public geocoder's rule: at most one request a second from an application. */
+const geocoderSpacingMs = 1_000;
+
 /** The place lookup on the OpenStreetMap geocoder and map query services. */
 export class OsmPlaceLookup implements PlaceLookup {
   readonly settings: PlaceLookupSettings;
+  /** When the next geocoder request may leave. */
+  private nextGeocoderAt = 0;
 
   constructor(settings: PlaceLookupSettings) {
     this.settings = settings;
   }
 
-  private get userAgent(): string {
-    return `Havrel/0.9 (${this.settings.contactEmail})`;
+  /** Waits for the geocoder's next free turn and takes it; searches made together leave a turn apart. */
+  private async geocoderTurn(): Promise<void> {
+    const now = Date.now();
+    const at = Math.max(now, this.nextGeocoderAt);
+    this.nextGeocoderAt = at + (this.settings.geocoderSpacingMs ?? geocoderSpacingMs);
+    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
   }
 
   /** One request: its body decoded as UTF-8 JSON when the status is 200. */
@@ -37,8 +48,9 @@ export class OsmPlaceLookup implements PlaceLookup {
     const controller = new AbortController();
     const exchange = async () => {
       const response = await fetch(url, {
+        // No User-Agent of our own: browsers do not let a page set it, and on the map query service it would ask
+        // for a preflight. The geocoder learns who asks from the contact address in its query.
         ...init,
-        headers: { ...(init.headers as Record<string, string>), 'User-Agent': this.userAgent },
         signal: controller.signal,
       });
       if (response.status !== 200) {
@@ -96,8 +108,10 @@ export class OsmPlaceLookup implements PlaceLookup {
       ['format', 'jsonv2'],
       ['limit', '8'],
       ['accept-language', language],
+      ['email', this.settings.contactEmail],
     ]);
     const base = this.settings.nominatimUrl.replace(/\/+$/, '');
+    await this.geocoderTurn();
     return geocoderPlacesOf(await this.get(`${base}/search?${query}`));
   }
 
