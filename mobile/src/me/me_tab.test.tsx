@@ -1,12 +1,18 @@
 import { MyProfile } from '@havrel/domain';
 import { waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
 import { byKey, plainAccount, pull, renderApp, settle } from '../../test/test_app';
 import { accountRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 
 describe('the Me tab', () => {
+  // The tab's code is fetched before the first case, as a phone has it after its first visit: on a busy machine its
+  // first fetch alone could take longer than a wait for the tab's texts.
+  beforeAll(async () => {
+    await import('./me_tab');
+  });
+
   it('reads the profile and the places again when pulled down, and shows what they answer', async () => {
     let name = 'Amel';
     const profiles: string[] = [];

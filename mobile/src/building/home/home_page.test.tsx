@@ -16,7 +16,7 @@ import {
 } from '@havrel/domain';
 import { L10nProvider } from '@havrel/strings';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
@@ -28,6 +28,7 @@ import {
   successionRepositoryProvider,
 } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { HomePage } from './home_page_route';
 import { draftOf, ProfileDialog, type ProfileDraft, profileOf } from './profile_dialog';
 
 const member = (id: string, person: string, fields: Partial<ConstructorParameters<typeof HomeMember>[0]> = {}) =>
@@ -107,8 +108,7 @@ async function page(unitId: string, setup: Setup = {}) {
       override(successionRepositoryProvider, succession),
     ],
   });
-  // The page's code comes with its first show: on a busy machine that takes a while.
-  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull());
   for (let i = 0; i < 4; i++) await settle();
   return { ...app, homes, succession, loads };
 }
@@ -121,6 +121,10 @@ const tap = async (key: string) => {
   for (let i = 0; i < 3; i++) await settle();
 };
 const passing = () => plain(byKey('passing-message')?.textContent);
+
+// The page's code is fetched before the first case, as a phone has it after its first visit: on a busy machine its
+// first fetch alone could take longer than a case may.
+beforeAll(() => HomePage.preload());
 
 describe('a home page', () => {
   useQuietCanvas();
