@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, installedAppManifest, themeColorTags } from './src/app/installed_app';
 import { languagePreload } from './src/app/language_preload';
+import { shippedLicences } from './src/app/shipped_licences';
 import { webPushConfigOf } from './src/notifications/web_push_config';
 
 // The worker of pushes is built only into a copy of the app that carries the messaging service's configuration.
@@ -13,6 +14,7 @@ const withPush =
     ...loadEnv(process.env.NODE_ENV ?? 'production', import.meta.dirname, 'VITE_'),
     ...process.env,
   }) !== undefined;
+const licences = shippedLicences();
 
 export default defineConfig({
   root: import.meta.dirname,
@@ -20,6 +22,7 @@ export default defineConfig({
     react(),
     languagePreload(),
     themeColorTags(),
+    licences.page,
     sqliteWasm(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -37,6 +40,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The workers' own packages are named on the licences page too.
+  worker: { plugins: () => [licences.worker()] },
   // Texts are read whole, never by name: one JSON.parse per file is smaller and quicker to start than an object literal.
   json: { namedExports: false, stringify: true },
   build: {

@@ -17,6 +17,7 @@ interface SettingsPlaces {
   readonly language: string;
   readonly account: string;
   readonly look: string;
+  readonly licences: string;
   readonly buildings?: string;
 }
 
@@ -24,9 +25,18 @@ const inTheMeTab: SettingsPlaces = {
   language: Routes.meLanguage,
   account: Routes.meAccount,
   look: Routes.meLook,
+  licences: Routes.meLicences,
   buildings: Routes.meBuildings,
 };
-const outsideTheTabs: SettingsPlaces = { language: Routes.language, account: Routes.accountDetails, look: Routes.look };
+const outsideTheTabs: SettingsPlaces = {
+  language: Routes.language,
+  account: Routes.accountDetails,
+  look: Routes.look,
+  licences: Routes.accountLicences,
+};
+
+/** The icon set's credit line: its name, its makers and its licence. */
+const iconsCredit = 'Solar, 480 Design, CC BY 4.0';
 
 /** The settings, in the Me tab or, for a person without a building, outside the tabs ("/account"). */
 export function SettingsPage({ outside = false }: { outside?: boolean }) {
@@ -122,10 +132,19 @@ export function SettingsPage({ outside = false }: { outside?: boolean }) {
         </HavrelGroup>
         <footer className={`${styles.form} ${styles.centred}`}>
           <HavrelCubeIcon color={look.muted} size={24} />
-          <p className={styles.small} data-key="settings-version">
-            {MeCopy.version(l10n, settings.version)}
-          </p>
+          {/* The version line opens the app's open-source notices, as an app's about line does. */}
+          <button
+            type="button"
+            className={`${styles.small} ${styles.textButton}`}
+            onClick={() => navigate(places.licences)}
+            data-key="open-licences"
+          >
+            <span data-key="settings-version">{MeCopy.version(l10n, settings.version)}</span>
+          </button>
           <p className={styles.small}>{l10n.settingsMaker}</p>
+          <p className={styles.small} data-key="settings-icons">
+            {l10n.settingsIcons(HavrelBidi.isolateLtr(iconsCredit))}
+          </p>
         </footer>
       </main>
     </div>

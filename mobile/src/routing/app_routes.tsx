@@ -25,6 +25,7 @@ const NamePage = lazyPage(() => import('../me/account_pages'), 'NamePage');
 const PasswordPage = lazyPage(() => import('../me/account_pages'), 'PasswordPage');
 const DeleteAccountScreen = lazyPage(() => import('../me/delete_account_screen'), 'DeleteAccountScreen');
 const LookPage = lazyPage(() => import('../me/look_page'), 'LookPage');
+const LicencesPage = lazyPage(() => import('../me/licences/licences_page'), 'LicencesPage');
 const MeTab = lazyPage(() => import('../me/me_tab'), 'MeTab');
 const MyBuildingsPage = lazyPage(() => import('../me/my_buildings_page'), 'MyBuildingsPage');
 const SettingsPage = lazyPage(() => import('../me/settings_page'), 'SettingsPage');
@@ -134,6 +135,7 @@ export function AppRoutes() {
         <Route path="account/details/name" element={<NamePage back="/account/details" />} />
         <Route path="account/details/password" element={<PasswordPage back="/account/details" />} />
         <Route path="look" element={<LookPage back="/account" />} />
+        <Route path="account/licences" element={<LicencesPage back="/account" />} />
         <Route path="language" element={<LanguageScreen back="/" />} />
         <Route element={<AppShell />}>
           <Route path="manage">
@@ -215,6 +217,7 @@ export function AppRoutes() {
             <Route path="settings/account/password" element={<PasswordPage back="/me/settings/account" />} />
             <Route path="settings/look" element={<LookPage back="/me/settings" />} />
             <Route path="settings/buildings" element={<MyBuildingsPage />} />
+            <Route path="settings/licences" element={<LicencesPage back="/me/settings" />} />
             <Route path="outbox" element={<OutboxScreen back="/me" />} />
             <Route
               path="succession"

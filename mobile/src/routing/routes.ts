@@ -39,6 +39,7 @@ export const Routes = Object.freeze({
   resetPassword: '/reset-password',
   account: '/account',
   accountDetails: '/account/details',
+  accountLicences: '/account/licences',
   look: '/look',
   language: '/language',
   createBuilding: '/create-building',
@@ -52,6 +53,7 @@ export const Routes = Object.freeze({
   meAccount: '/me/settings/account',
   meLook: '/me/settings/look',
   meBuildings: '/me/settings/buildings',
+  meLicences: '/me/settings/licences',
 
   setupFor: forBuilding('/manage/setup'),
   joinRequestsFor: forBuilding('/manage/requests'),

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
+import { browserOfFile, openPhone } from './support/phone';
+
+/** The packages the app itself depends on at run time, as its manifest lists them. */
+const appDependencies = Object.keys(
+  (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { dependencies: object })
+    .dependencies,
+).filter((name) => !name.startsWith('@havrel/'));
+
+describe('the open-source notices in Chromium at phone size', () => {
+  const browser = browserOfFile();
+
+  it('name every package the app depends on, with its licence, from the version line of the settings', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    await signUpThroughMailbox(page, context, newEmail('licences'), 'secret123');
+    await page.goto('/account');
+    await key(page, 'open-licences').click();
+    await key(page, 'licences-packages').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/account/licences');
+    const named = await page
+      .locator('[data-key="licences-packages"] [data-key^="licence-"]')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.getAttribute('data-key')?.slice('licence-'.length),
+          row.querySelector('span + span')?.textContent,
+        ]),
+      );
+    const licences = new Map(named as Array<[string, string]>);
+    expect(appDependencies.filter((name) => !licences.has(name))).toEqual([]);
+    expect(appDependencies.filter((name) => name.startsWith('@fontsource/')).map((name) => licences.get(name))).toEqual(
+      appDependencies.filter((name) => name.startsWith('@fontsource/')).map(() => 'OFL-1.1'),
+    );
+    // A notice opens on its licence text.
+    await key(page, 'licence-pdfkit').locator('summary').click();
+    await expect(key(page, 'licence-pdfkit').locator('pre').textContent()).resolves.toContain('MIT');
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
