@@ -11,7 +11,7 @@ import {
   HavrelRow,
   HavrelTone,
   KitIcon,
-  lightCubePalette,
+  useHavrelTheme,
 } from '@havrel/design';
 import {
   AlgiersCalendar,
@@ -23,7 +23,7 @@ import {
   type Month,
 } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
@@ -41,7 +41,12 @@ import { HomeNumberTile, useOpenSeveralPayments, useRemindSeveral } from '../sev
 import { byFloor, owes, stepped, tileAmount } from './month_rows';
 import styles from './month_screen.module.css';
 
-const cubeColors = CubeColors.of(lightCubePalette);
+/** A home's cube of the month's status, in the colours of the look shown (light or dark), as the drawing has them. */
+function StatusCube({ status, size }: { status: HomeStatus; size: number }) {
+  const { look } = useHavrelTheme();
+  const colors = useMemo(() => CubeColors.of(look), [look]);
+  return <CubeSwatch look={colors.homeLook(CubeMark.of(status))} kind={BlockKind.home} size={size} palette={look} />;
+}
 
 /**
  * Who has paid a building's dues for a month, the current one or one of the 24 before it: the responsible sees every
@@ -276,7 +281,7 @@ function HomeTile({
       <span className={styles.tileAmount} aria-hidden="true">
         {shownAmount ?? '\u00a0'}
       </span>
-      <CubeSwatch look={cubeColors.homeLook(CubeMark.of(row.status))} kind={BlockKind.home} size={20} />
+      <StatusCube status={row.status} size={20} />
       {chosen === true && (
         <span className={styles.badge} data-key={`month-chosen-${row.unitId}`}>
           <KitIcon name="check" size={16} />
@@ -305,9 +310,7 @@ function OwnHomes({ value, mine }: { value: BuildingMonth; mine: ReadonlySet<str
                 leading={<HomeNumberTile number={row.number} mine />}
                 title={l10n.legendYou}
                 subtitle={parts.join(' · ')}
-                trailing={
-                  <CubeSwatch look={cubeColors.homeLook(CubeMark.of(row.status))} kind={BlockKind.home} size={22} />
-                }
+                trailing={<StatusCube status={row.status} size={22} />}
                 dataKey={`month-home-${row.unitId}`}
               />
             );
