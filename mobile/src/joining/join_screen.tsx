@@ -19,6 +19,7 @@ import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
+import { NearRows } from '../shell/near_rows';
 import { TopBar } from '../shell/top_bar';
 import { DirectorySearch, type DirectorySearchState } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
@@ -29,6 +30,8 @@ const QrScanView = lazy(() => import('./qr_scan_view').then((module) => ({ defau
 const DirectoryMap = lazy(() => import('./directory_map').then((module) => ({ default: module.DirectoryMap })));
 
 export type JoinMode = 'code' | 'scan' | 'search';
+/** About the height of a directory row: the residence's name and its place line. */
+const resultRowHeight = 68;
 const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
 
 /** The residence a search row or a found card names: its place line and its count of buildings. */
@@ -292,15 +295,19 @@ function SearchResults({
   }
   return (
     <HavrelGroup>
-      {state.results.map((residence) => (
-        <HavrelRow
-          key={residence.id}
-          title={residence.name}
-          subtitle={line(residence)}
-          dataKey={`directory-row-${residence.id}`}
-          onTap={() => onPick(residence)}
-        />
-      ))}
+      <NearRows
+        items={state.results}
+        rowHeight={resultRowHeight}
+        keyOf={(residence) => residence.id}
+        row={(residence) => (
+          <HavrelRow
+            title={residence.name}
+            subtitle={line(residence)}
+            dataKey={`directory-row-${residence.id}`}
+            onTap={() => onPick(residence)}
+          />
+        )}
+      />
     </HavrelGroup>
   );
 }
