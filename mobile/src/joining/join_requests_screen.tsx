@@ -28,6 +28,7 @@ import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
+import placeCard from '../shell/place_card.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
@@ -290,11 +291,11 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
-        <div className={styles.card}>
+        <div className={placeCard.card}>
           <span className={styles.avatar} aria-hidden="true">
             {initialsOf(request.firstName, request.familyName)}
           </span>
-          <h2 className={styles.name}>{request.fullName}</h2>
+          <h2 className={placeCard.name}>{request.fullName}</h2>
           <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
         </div>
       </HavrelCard>

@@ -20,6 +20,7 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
+import placeCard from '../shell/place_card.module.css';
 import { TopBar } from '../shell/top_bar';
 import { DirectorySearch, type DirectorySearchState } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
@@ -135,9 +136,9 @@ export function JoinScreen({ code }: { code?: string }) {
         <TopBar title={title} back="/" backToOpener />
         <main className={styles.list}>
           <HavrelCard padding={16} dataKey="join-found-card">
-            <div className={styles.card}>
-              <p className={styles.label}>{l10n.joinFoundTitle}</p>
-              <h2 className={styles.name} dir="auto">
+            <div className={placeCard.card}>
+              <p className={placeCard.title}>{l10n.joinFoundTitle}</p>
+              <h2 className={placeCard.name} dir="auto">
                 {target.name}
               </h2>
               {target.place !== undefined ? (
