@@ -13,7 +13,7 @@ import {
 } from '@havrel/design';
 import { HavrelBidi, JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
@@ -33,6 +33,8 @@ const DirectoryMap = lazy(() => import('./directory_map').then((module) => ({ de
 export type JoinMode = 'code' | 'scan' | 'search';
 /** About the height of a directory row: the residence's name and its place line. */
 const resultRowHeight = 68;
+/** The results start below the field and the map: a few rows fill what is left of the screen. */
+const resultsAtOnce = 8;
 const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
 
 /** The residence a search row or a found card names: its place line and its count of buildings. */
@@ -128,6 +130,8 @@ export function JoinScreen({ code }: { code?: string }) {
     void lookUp(scanned);
   };
 
+  // The answer's rows are drawn first; its pins follow in the next frame, so the answer shows without waiting on them.
+  const pins = useDeferredValue(found.results);
   const problem = lookupProblem ?? found.problem;
   const title = l10n.joinFlowTitle;
   if (target !== undefined) {
@@ -253,10 +257,7 @@ export function JoinScreen({ code }: { code?: string }) {
               fieldKey="join-search-field"
             />
             <Suspense fallback={<div className={styles.progress} />}>
-              <DirectoryMap
-                residences={found.results}
-                onPick={(residence) => setTarget(targetFromDirectory(residence))}
-              />
+              <DirectoryMap residences={pins} onPick={(residence) => setTarget(targetFromDirectory(residence))} />
             </Suspense>
             <SearchResults
               state={found}
@@ -299,6 +300,7 @@ function SearchResults({
       <NearRows
         items={state.results}
         rowHeight={resultRowHeight}
+        perPart={resultsAtOnce}
         keyOf={(residence) => residence.id}
         row={(residence) => (
           <HavrelRow

@@ -26,11 +26,12 @@ afterEach(() => {
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => `n${i}`);
 
-function list(items: readonly string[]) {
+function list(items: readonly string[], perPart?: number) {
   return (
     <NearRows
       items={items}
       rowHeight={60}
+      perPart={perPart}
       keyOf={(item) => item}
       row={(item) => <p data-key={`row-${item}`}>{item}</p>}
     />
@@ -44,13 +45,14 @@ const heights = (container: HTMLElement) =>
 
 describe('the rows of a long list', () => {
   it.each([
-    ['no row', 0, 0, []],
-    ['one part', rowsPerPart, rowsPerPart, ['']],
+    ['no row', 0, undefined, 0, []],
+    ['one part', rowsPerPart, undefined, rowsPerPart, ['']],
     // A part held back keeps its rows' height with the gaps between them: 20 × 63 − 3 and 5 × 63 − 3.
-    ['three parts', 2 * rowsPerPart + 5, rowsPerPart, ['', '1257px', '312px']],
-  ])('draws only the first part at once: %s', (_, count, shown, held) => {
+    ['three parts', 2 * rowsPerPart + 5, undefined, rowsPerPart, ['', '1257px', '312px']],
+    ['parts of the size the list asks', 19, 8, 8, ['', '501px', '186px']],
+  ])('draws only the first part at once: %s', (_, count, perPart, shown, held) => {
     fakeObserver();
-    const { container } = render(list(numbers(count)));
+    const { container } = render(list(numbers(count), perPart));
     expect(drawn(container)).toEqual(numbers(count).slice(0, shown));
     expect(heights(container)).toEqual(held);
   });
