@@ -1,9 +1,10 @@
 import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
-import { CubeColors, CubeMark, CubeSwatch, darkCubePalette, lightCubePalette } from '@havrel/design';
-import { BlockKind, BuildingMonth, type HomeMonthRow, HomeStatus, Month } from '@havrel/domain';
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
+import { BuildingMonth, type HomeMonthRow, HomeStatus, Month } from '@havrel/domain';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
+import { fillsIn, swatchFills } from '../../../test/cube_fills';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { recordCanvasFills } from '../../../test/quiet_canvas';
 import { byKey, renderApp } from '../../../test/test_app';
@@ -178,24 +179,11 @@ describe('the month screen', () => {
     await waitFor(() => expect(byKey('month-home-mine')?.querySelector('canvas')).not.toBeNull());
     const palette = dark ? darkCubePalette : lightCubePalette;
     const other = dark ? lightCubePalette : darkCubePalette;
-    const swatch = (status: HomeStatus, p: typeof palette) => {
-      const { container, unmount } = render(
-        <CubeSwatch
-          look={CubeColors.of(p).homeLook(CubeMark.of(status))}
-          kind={BlockKind.home}
-          size={size}
-          palette={p}
-        />,
-      );
-      const painted = [...(fills.get(container.querySelector('canvas') as HTMLCanvasElement) ?? [])];
-      unmount();
-      return painted;
-    };
     for (const unitId of shown) {
-      const status = statuses.find((r) => r.unitId === unitId)?.status ?? HomeStatus.pending;
-      const painted = fills.get(byKey(`month-home-${unitId}`)?.querySelector('canvas') as HTMLCanvasElement);
-      expect(painted).toEqual(swatch(status, palette));
-      expect(painted).not.toEqual(swatch(status, other));
+      const mark = CubeMark.of(statuses.find((r) => r.unitId === unitId)?.status ?? HomeStatus.pending);
+      const [painted] = fillsIn(fills, byKey(`month-home-${unitId}`));
+      expect(painted).toEqual(swatchFills(fills, mark, palette, size));
+      expect(painted).not.toEqual(swatchFills(fills, mark, other, size));
     }
   });
 });

@@ -1,7 +1,5 @@
 import {
-  CubeColors,
   CubeMark,
-  CubeSwatch,
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
@@ -11,11 +9,9 @@ import {
   HavrelRow,
   HavrelTone,
   KitIcon,
-  useHavrelTheme,
 } from '@havrel/design';
 import {
   AlgiersCalendar,
-  BlockKind,
   type BuildingMonth,
   HavrelBidi,
   type HomeMonthRow,
@@ -23,7 +19,7 @@ import {
   type Month,
 } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
@@ -38,15 +34,9 @@ import { MonthStepper } from '../month_stepper';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { buildingMonths } from '../queries';
 import { HomeNumberTile, useOpenSeveralPayments, useRemindSeveral } from '../several/several_homes';
+import { StatusCube } from '../status_cube';
 import { byFloor, owes, stepped, tileAmount } from './month_rows';
 import styles from './month_screen.module.css';
-
-/** A home's cube of the month's status, in the colours of the look shown (light or dark), as the drawing has them. */
-function StatusCube({ status, size }: { status: HomeStatus; size: number }) {
-  const { look } = useHavrelTheme();
-  const colors = useMemo(() => CubeColors.of(look), [look]);
-  return <CubeSwatch look={colors.homeLook(CubeMark.of(status))} kind={BlockKind.home} size={size} palette={look} />;
-}
 
 /**
  * Who has paid a building's dues for a month, the current one or one of the 24 before it: the responsible sees every
@@ -281,7 +271,7 @@ function HomeTile({
       <span className={styles.tileAmount} aria-hidden="true">
         {shownAmount ?? '\u00a0'}
       </span>
-      <StatusCube status={row.status} size={20} />
+      <StatusCube mark={CubeMark.of(row.status)} size={20} />
       {chosen === true && (
         <span className={styles.badge} data-key={`month-chosen-${row.unitId}`}>
           <KitIcon name="check" size={16} />
@@ -310,7 +300,7 @@ function OwnHomes({ value, mine }: { value: BuildingMonth; mine: ReadonlySet<str
                 leading={<HomeNumberTile number={row.number} mine />}
                 title={l10n.legendYou}
                 subtitle={parts.join(' · ')}
-                trailing={<StatusCube status={row.status} size={22} />}
+                trailing={<StatusCube mark={CubeMark.of(row.status)} size={22} />}
                 dataKey={`month-home-${row.unitId}`}
               />
             );
