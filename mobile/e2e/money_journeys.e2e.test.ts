@@ -1,7 +1,9 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pdfPageTexts } from '../test/pdf_text';
-import { homeOf, liveBuilding, rpc, tokenOf } from './support/buildings';
+import { homeOf, liveBuilding, readAs, rpc, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
+import { monthlyFee } from './support/money';
 import { browserOfFile, openPhone } from './support/phone';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -117,4 +119,114 @@ describe('the money tab and its papers in Chromium at phone size', () => {
       await context.close();
     },
   );
+
+  it('in Arabic: the month screen, the ledger and the expense page run right to left, their figures left to right', async () => {
+    const email = newEmail('samira');
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'الزيتون');
+    const { token } = await tokenOf(email, 'secret123');
+    const unitId = await homeOf(token, buildingId);
+    await monthlyFee(token, buildingId, 2500);
+    await rpc('record_payment', token, {
+      p_client_id: crypto.randomUUID(),
+      p_unit_id: unitId,
+      p_amount: 2500,
+      p_entry_date: today(),
+      p_method: 'cash',
+    });
+    const spent = (await rpc('record_ledger_entry', token, {
+      p_client_id: crypto.randomUUID(),
+      p_building_id: buildingId,
+      p_kind: 'expense',
+      p_amount: 1200,
+      p_entry_date: today(),
+      p_description: 'مصابيح',
+      p_paid_to: null,
+      p_no_photo: true,
+    })) as { id: string };
+    const rtl = (name: string) =>
+      page.evaluate(
+        (k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`) as HTMLElement).direction,
+        name,
+      );
+    const fits = () => page.evaluate(() => document.documentElement.scrollWidth);
+
+    // The month screen: each floor's homes from the right, their numbers and amounts left to right inside.
+    await page.goto(`/money/month?b=${buildingId}`);
+    await key(page, `month-home-${unitId}`).waitFor();
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await rtl('month-screen')).toBe('rtl');
+    const floors = await page.evaluate(() => {
+      const rows = new Map<number, number[]>();
+      for (const tile of document.querySelectorAll('[data-key^="month-home-"]')) {
+        const box = tile.getBoundingClientRect();
+        rows.set(Math.round(box.top), [...(rows.get(Math.round(box.top)) ?? []), Math.round(box.left)]);
+      }
+      return [...rows.values()];
+    });
+    expect(floors).toHaveLength(2);
+    for (const lefts of floors) expect(lefts).toEqual([...lefts].sort((a, b) => b - a));
+    expect(await key(page, `month-home-${unitId}`).textContent()).toMatch(/\u2066001\u2069/);
+    expect(await key(page, 'month-collected').textContent()).toMatch(/\u20661\u2069/);
+    expect(await fits()).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/money_month_ar.png' });
+    // The cubes follow the look: the dark look paints them in its own colours.
+    const cube = (p: Page) =>
+      p.evaluate(
+        (k) => (document.querySelector(`[data-key="${k}"] canvas`) as HTMLCanvasElement).toDataURL(),
+        `month-home-${unitId}`,
+      );
+    const light = await cube(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The look follows the system's at once; its colours ease over a moment.
+    await page.waitForTimeout(1000);
+    expect(await cube(page)).not.toBe(light);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/money_month_ar_dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // The ledger: a line's name at the start on the right, its amount at the end on the left.
+    await page.goto(`/money/ledger?b=${buildingId}`);
+    await key(page, `ledger-line-${spent.id}`).waitFor();
+    expect(await rtl('ledger')).toBe('rtl');
+    const sides = await key(page, `ledger-line-${spent.id}`).evaluate((row) => {
+      const spans = [...row.querySelectorAll('span')].filter((span) => span.children.length === 0);
+      const box = (text: RegExp) => spans.find((span) => text.test(span.textContent ?? ''))?.getBoundingClientRect();
+      return {
+        title: box(/مصابيح/)?.right ?? 0,
+        amount: box(/1\u00a0200/)?.right ?? 0,
+        row: row.getBoundingClientRect(),
+      };
+    });
+    expect(sides.title).toBeGreaterThan(sides.row.left + sides.row.width / 2);
+    expect(sides.amount).toBeLessThan(sides.title);
+    expect(sides.amount).toBeLessThan(sides.row.left + sides.row.width / 2);
+    expect(await fits()).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/money_ledger_ar.png' });
+
+    // The expense page: its texts right to left, the amount typed left to right; the expense lands once.
+    await page.goto(`/buildings/${buildingId}/expense`);
+    await key(page, 'expense-what').waitFor();
+    expect(await rtl('expense-what')).toBe('rtl');
+    expect(await rtl('expense-amount')).toBe('ltr');
+    await key(page, 'expense-what').fill('طلاء المدخل');
+    await key(page, 'expense-amount').fill('3000');
+    expect(await fits()).toBeLessThanOrEqual(390);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/money_expense_ar.png' });
+    await key(page, 'expense-save').click();
+    await key(page, 'expense-save-without').click();
+    const painted = () =>
+      readAs(token, `ledger_entries?building_id=eq.${buildingId}&kind=eq.expense&select=description,amount`) as Promise<
+        { description: string; amount: number }[]
+      >;
+    await expect
+      .poll(async () => (await painted()).filter((row) => row.description === 'طلاء المدخل'))
+      .toEqual([{ description: 'طلاء المدخل', amount: 3000 }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -127,6 +127,8 @@ export interface TestAppOptions {
   /** The notifications the screens and the live feed read; none by default. */
   readonly notifications?: NotificationsRepository;
   readonly language?: AppLanguage;
+  /** The dark look instead of the light one. */
+  readonly dark?: boolean;
   readonly overrides?: readonly Override[];
   /** One screen to show at every location, under the root layout, instead of the app's own routes. */
   readonly screen?: ReactNode;
@@ -221,7 +223,7 @@ export function renderApp(options: TestAppOptions = {}) {
   const language = options.language ?? 'en';
   const where: Where = { path: '', go: () => {} };
   const rendered = render(
-    <TestFrame store={store} path={options.path ?? '/'} language={language} where={where}>
+    <TestFrame store={store} path={options.path ?? '/'} language={language} dark={options.dark} where={where}>
       {options.screen === undefined ? (
         <AppRoutes />
       ) : (
@@ -264,12 +266,14 @@ export function TestFrame({
   store,
   path,
   language,
+  dark = false,
   where,
   children,
 }: {
   store: ReturnType<typeof createAppStore>;
   path: string;
   language: AppLanguage;
+  dark?: boolean;
   where: Where;
   children: ReactNode;
 }) {
@@ -277,7 +281,7 @@ export function TestFrame({
     <AppState store={store}>
       <MemoryRouter initialEntries={[path]}>
         <L10nProvider language={language}>
-          <HavrelTheme dark={false} language={language}>
+          <HavrelTheme dark={dark} language={language}>
             <AppOverlays>
               {children}
               <LocationProbe where={where} />

@@ -21,9 +21,19 @@ export interface Plan600 {
   readonly otherHome: string;
 }
 
+/** The 600-home building as a newcomer finds it: its residence, and a person who asks to join. */
+export interface Joining600 {
+  readonly plan: Plan600;
+  readonly residenceId: string;
+  readonly newcomer: Person;
+}
+
 export class LargeFixtures {
   #plan600: Promise<Plan600> | undefined;
   #life600: Promise<Plan600> | undefined;
+  #joining600: Promise<Joining600> | undefined;
+  #requests600: Promise<Plan600> | undefined;
+  #directory: Promise<string> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -60,6 +70,58 @@ export class LargeFixtures {
       [plan.buildingId, plan.responsible.id],
     );
     return plan;
+  }
+
+  /** The 600-home building's residence, with a person who belongs to no building yet. */
+  joining600(): Promise<Joining600> {
+    this.#joining600 ??= (async () => {
+      const plan = await this.plan600();
+      const [row] = await this.standIn.sql<{ residence_id: string }>(
+        'SELECT residence_id FROM public.buildings WHERE id = $1',
+        [plan.buildingId],
+      );
+      return { plan, residenceId: row?.residence_id ?? '', newcomer: await this.person() };
+    })();
+    return this.#joining600;
+  }
+
+  /** The 600-home building with 200 requests to join waiting for its responsible, one an hour, on its empty homes. */
+  requests600(): Promise<Plan600> {
+    this.#requests600 ??= (async () => {
+      const plan = await this.plan600();
+      await this.standIn.sql(
+        `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, requested_at, first_name,
+           family_name, phone, request_profile)
+         SELECT id, gen_random_uuid(), CASE WHEN sort_order % 3 = 0 THEN 'tenant' ELSE 'owner' END, 'pending', true,
+           now() - make_interval(hours => sort_order), 'Asker', 'Number ' || sort_order, '0555 44 55 66',
+           jsonb_build_object('family_size', 1 + sort_order % 5)
+         FROM public.units WHERE building_id = $1 AND sort_order > 300 AND sort_order <= 500`,
+        [plan.buildingId],
+      );
+      return plan;
+    })();
+    return this.#requests600;
+  }
+
+  /**
+   * A full public directory: 160 active residences listed in it, across the country, half of them named with the
+   * word answered, which the directory's own first page (in the order of names) does not show: a search for it then
+   * answers as many as the directory gives, none of them shown before.
+   */
+  directory(): Promise<string> {
+    this.#directory ??= (async () => {
+      const owner = randomUUID();
+      await this.standIn.sql(
+        `INSERT INTO public.residences (id, name, status, created_by, address_text, commune, wilaya, lat, lng,
+           listed_in_directory, activated_at)
+         SELECT gen_random_uuid(), name || ' ' || i, 'active', $1, i || ' rue des Frères Bouadou',
+           'Commune ' || (i % 12), 'Wilaya ' || (i % 7), 35 + (i % 10) * 0.3, 0 + (i % 9) * 0.5, true, now()
+         FROM generate_series(1, 80) AS i, unnest(ARRAY['Les Jardins', 'Résidence des Palmiers']) AS name`,
+        [owner],
+      );
+      return 'Palmiers';
+    })();
+    return this.#directory;
   }
 
   /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */

@@ -14,7 +14,7 @@ import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
-import styles from './residence_card.module.css';
+import styles from '../shell/place_card.module.css';
 
 /**
  * The card of a residence that is not live yet, by the state of the residence and of its request: a draft without a
@@ -61,7 +61,7 @@ function DeclinedResidenceCard({ residence }: { residence: MyResidence }) {
         {l10n.requestDeclinedTitle}
       </p>
       <p className={styles.name}>{residence.name}</p>
-      <p className={styles.reason} data-key="declined-reason">
+      <p className={styles.text} data-key="declined-reason">
         {l10n.rejectedBecause(HavrelBidi.isolate(residence.decisionReason ?? ''))}
       </p>
     </Frame>
@@ -102,7 +102,7 @@ function DraftResidenceCard({ residence }: { residence: MyResidence }) {
         </div>
       ) : null}
       {asks ? (
-        <span className={styles.ask}>
+        <span className={styles.action}>
           <HavrelLink
             label={l10n.drawAnotherQuestion(buildings.map((building) => building.name).join(', '))}
             onPressed={() => setAnother(true)}

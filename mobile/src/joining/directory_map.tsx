@@ -26,6 +26,19 @@ export function mapCentre(residences: readonly DirectoryResidence[]): { lat: num
 const pinSvg =
   '<svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z"/></svg>';
 
+let pinPicture: HTMLTemplateElement | undefined;
+
+/** A residence's pin: the picture is read once and copied for each pin, not parsed again for every answer. */
+export function pinOf(residenceId: string): HTMLElement {
+  if (pinPicture === undefined) {
+    pinPicture = document.createElement('template');
+    pinPicture.innerHTML = `<span>${pinSvg}</span>`;
+  }
+  const pin = pinPicture.content.firstElementChild?.cloneNode(true) as HTMLElement;
+  pin.dataset.key = `directory-pin-${encodeURIComponent(residenceId)}`;
+  return pin;
+}
+
 /** The public directory's residences on the raster map, one pin each for those with coordinates; a pin picks one. */
 export function DirectoryMap({
   residences,
@@ -66,7 +79,7 @@ export function DirectoryMap({
     for (const residence of pinned(residences)) {
       const icon = L.divIcon({
         className: styles.pin,
-        html: `<span data-key="directory-pin-${encodeURIComponent(residence.id)}">${pinSvg}</span>`,
+        html: pinOf(residence.id),
         iconSize: [36, 36],
         iconAnchor: [18, 36],
       });

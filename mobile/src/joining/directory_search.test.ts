@@ -54,6 +54,20 @@ describe('the directory search', () => {
   });
 
   it.each([
+    ['the same text', 'Les Pins', ['Les Pins']],
+    ['a shorter text typed before', 'Les', ['Les']],
+  ])('searches once when the text is submitted before the typing pause ends: %s', async (_, submitted, expected) => {
+    vi.useFakeTimers();
+    const { search, asked, answer } = world();
+    search.typed('Les Pins');
+    await vi.advanceTimersByTimeAsync(100);
+    void search.run(submitted);
+    await answer(submitted, ['r1']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([asked, search.state.searching, search.state.results]).toEqual([expected, false, [residence('r1')]]);
+  });
+
+  it.each([
     ['an answer', (w: ReturnType<typeof world>) => w.answer('old', ['r-old'])],
     ['a failure', (w: ReturnType<typeof world>) => w.fail('old')],
   ])('drops %s of an older search that lands after a newer one started', async (_, land) => {

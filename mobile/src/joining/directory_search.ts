@@ -35,9 +35,11 @@ export class DirectorySearch {
     }, debounceMs);
   }
 
-  /** Searches now; a blank text lists the directory. */
+  /** Searches now; a blank text lists the directory. A typing pause still running is over: the text was sent. */
   async run(text: string): Promise<void> {
     if (this.closed) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
     this.latest += 1;
     const mine = this.latest;
     this.set({ ...this.state, searching: true, problem: undefined });

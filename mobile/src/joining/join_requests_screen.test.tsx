@@ -95,6 +95,25 @@ async function open(path: string, list: PendingJoinRequest[], fails?: JoinDecisi
 const tap = (key: string) => act(async () => fireEvent.click(byKey(key) as HTMLElement));
 
 describe('the join requests list', () => {
+  it('draws the first rows of a long list at once and holds the others until they near the screen', async () => {
+    // An observer that never reports: nothing below the first rows comes near the screen.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const list = Array.from({ length: 45 }, (_, i) => pending(`m${i}`));
+    await open('/manage/requests', list);
+    await vi.waitFor(() => expect(byKey('join-request-m0')).not.toBeNull());
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-key^="join-request-m"]')];
+    expect(rows.map((row) => row.dataset.key)).toEqual(
+      list.slice(0, 20).map((request) => `join-request-${request.id}`),
+    );
+    expect(byKey('auto-approve-b1')).not.toBeNull();
+  });
+
   it.each([
     ['one building: untitled, its row and its switch', false, '', ['join-request-m1', 'auto-approve-b1'], false],
     [

@@ -27,6 +27,8 @@ import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
+import { NearRows } from '../shell/near_rows';
+import placeCard from '../shell/place_card.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
@@ -48,6 +50,8 @@ function useReload(): () => Promise<boolean> {
 }
 
 const lineDot = ' · ';
+/** About the height of a request's row: its title and its line. */
+const requestRowHeight = 68;
 
 /** "/manage/requests": the requests waiting in each building the person runs, each building with its switch. */
 export function JoinRequestsScreen() {
@@ -115,26 +119,30 @@ function BuildingRequests({
         {requests.length === 0 ? (
           <HavrelRow title={l10n.joinRequestsNone} dataKey={`join-requests-none-${building.id}`} />
         ) : (
-          requests.map((request) => (
-            <HavrelRow
-              key={request.id}
-              title={ManageCopy.asksToJoin(l10n, request.fullName)}
-              subtitle={[
-                BuildingPlanCopy.unitTitle(l10n, request.unitNumber, true),
-                JoinCopy.role(l10n, request.role),
-                ...(request.amendNote !== undefined ? [l10n.joinRequestAmend] : []),
-              ].join(lineDot)}
-              trailing={
-                request.occupants.length > 0 || request.otherRequests > 0 ? (
-                  <span className={styles.warning} data-key={`join-request-warning-${request.id}`}>
-                    <KitIcon name="warning" size={22} />
-                  </span>
-                ) : undefined
-              }
-              dataKey={`join-request-${request.id}`}
-              onTap={() => onOpen(request)}
-            />
-          ))
+          <NearRows
+            items={requests}
+            rowHeight={requestRowHeight}
+            keyOf={(request) => request.id}
+            row={(request) => (
+              <HavrelRow
+                title={ManageCopy.asksToJoin(l10n, request.fullName)}
+                subtitle={[
+                  BuildingPlanCopy.unitTitle(l10n, request.unitNumber, true),
+                  JoinCopy.role(l10n, request.role),
+                  ...(request.amendNote !== undefined ? [l10n.joinRequestAmend] : []),
+                ].join(lineDot)}
+                trailing={
+                  request.occupants.length > 0 || request.otherRequests > 0 ? (
+                    <span className={styles.warning} data-key={`join-request-warning-${request.id}`}>
+                      <KitIcon name="warning" size={22} />
+                    </span>
+                  ) : undefined
+                }
+                dataKey={`join-request-${request.id}`}
+                onTap={() => onOpen(request)}
+              />
+            )}
+          />
         )}
       </HavrelGroup>
       <HavrelGroup>
@@ -283,11 +291,11 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
-        <div className={styles.card}>
+        <div className={placeCard.card}>
           <span className={styles.avatar} aria-hidden="true">
             {initialsOf(request.firstName, request.familyName)}
           </span>
-          <h2 className={styles.name}>{request.fullName}</h2>
+          <h2 className={placeCard.name}>{request.fullName}</h2>
           <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
         </div>
       </HavrelCard>

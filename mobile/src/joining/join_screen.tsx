@@ -13,13 +13,18 @@ import {
 } from '@havrel/design';
 import { HavrelBidi, JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
+<<<<<<< HEAD
 import { useStillShown } from '../shell/still_shown';
+=======
+import { NearRows } from '../shell/near_rows';
+import placeCard from '../shell/place_card.module.css';
+>>>>>>> joining2
 import { TopBar } from '../shell/top_bar';
 import { DirectorySearch, type DirectorySearchState } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
@@ -30,6 +35,10 @@ const QrScanView = lazy(() => import('./qr_scan_view').then((module) => ({ defau
 const DirectoryMap = lazy(() => import('./directory_map').then((module) => ({ default: module.DirectoryMap })));
 
 export type JoinMode = 'code' | 'scan' | 'search';
+/** About the height of a directory row: the residence's name and its place line. */
+const resultRowHeight = 68;
+/** The results start below the field and the map: a few rows fill what is left of the screen. */
+const resultsAtOnce = 8;
 const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
 
 /** The residence a search row or a found card names: its place line and its count of buildings. */
@@ -123,6 +132,8 @@ export function JoinScreen({ code }: { code?: string }) {
     void lookUp(scanned);
   };
 
+  // The answer's rows are drawn first; its pins follow in the next frame, so the answer shows without waiting on them.
+  const pins = useDeferredValue(found.results);
   const problem = lookupProblem ?? found.problem;
   const title = l10n.joinFlowTitle;
   if (target !== undefined) {
@@ -131,9 +142,9 @@ export function JoinScreen({ code }: { code?: string }) {
         <TopBar title={title} back="/" backToOpener />
         <main className={styles.list}>
           <HavrelCard padding={16} dataKey="join-found-card">
-            <div className={styles.card}>
-              <p className={styles.label}>{l10n.joinFoundTitle}</p>
-              <h2 className={styles.name} dir="auto">
+            <div className={placeCard.card}>
+              <p className={placeCard.title}>{l10n.joinFoundTitle}</p>
+              <h2 className={placeCard.name} dir="auto">
                 {target.name}
               </h2>
               {target.place !== undefined ? (
@@ -248,10 +259,7 @@ export function JoinScreen({ code }: { code?: string }) {
               fieldKey="join-search-field"
             />
             <Suspense fallback={<div className={styles.progress} />}>
-              <DirectoryMap
-                residences={found.results}
-                onPick={(residence) => setTarget(targetFromDirectory(residence))}
-              />
+              <DirectoryMap residences={pins} onPick={(residence) => setTarget(targetFromDirectory(residence))} />
             </Suspense>
             <SearchResults
               state={found}
@@ -291,15 +299,20 @@ function SearchResults({
   }
   return (
     <HavrelGroup>
-      {state.results.map((residence) => (
-        <HavrelRow
-          key={residence.id}
-          title={residence.name}
-          subtitle={line(residence)}
-          dataKey={`directory-row-${residence.id}`}
-          onTap={() => onPick(residence)}
-        />
-      ))}
+      <NearRows
+        items={state.results}
+        rowHeight={resultRowHeight}
+        perPart={resultsAtOnce}
+        keyOf={(residence) => residence.id}
+        row={(residence) => (
+          <HavrelRow
+            title={residence.name}
+            subtitle={line(residence)}
+            dataKey={`directory-row-${residence.id}`}
+            onTap={() => onPick(residence)}
+          />
+        )}
+      />
     </HavrelGroup>
   );
 }

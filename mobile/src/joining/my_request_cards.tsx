@@ -10,7 +10,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
-import styles from './my_request_cards.module.css';
+import styles from '../shell/place_card.module.css';
 
 /** Where one's own request stands: declined wins over a change asked. */
 export type MyRequestState = 'waiting' | 'changeAsked' | 'declined';
@@ -30,7 +30,7 @@ const tones: Record<MyRequestState, HavrelTone> = {
 export function MyJoinRequestCards() {
   const requests = usePlaces().joinRequests;
   return (
-    <div className={styles.column}>
+    <div className={styles.cards}>
       {requests.map((request) => (
         <MyRequestCard key={request.id} request={request} />
       ))}
@@ -83,12 +83,12 @@ function MyRequestCard({ request }: { request: MyJoinRequest }) {
           {JoinCopy.requestHome(l10n, request.buildingName, request.unitNumber, request.residenceName)}
         </p>
         {state === 'waiting' ? (
-          <p className={styles.muted} data-key="my-request-waiting">
+          <p className={styles.body} data-key="my-request-waiting">
             {l10n.myRequestWaiting}
           </p>
         ) : null}
         {state === 'declined' ? (
-          <p className={styles.denied} data-key="my-request-denied">
+          <p className={styles.danger} data-key="my-request-denied">
             {l10n.myRequestDenied}
           </p>
         ) : null}
@@ -107,7 +107,7 @@ function MyRequestCard({ request }: { request: MyJoinRequest }) {
           </>
         ) : null}
         {state === 'declined' ? null : (
-          <div className={styles.start}>
+          <div className={styles.action}>
             <HavrelButton
               label={l10n.myRequestWithdraw}
               kind={HavrelButtonKind.quiet}

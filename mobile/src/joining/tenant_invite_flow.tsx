@@ -26,6 +26,7 @@ import { tenantInvitesRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
+import placeCard from '../shell/place_card.module.css';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 
@@ -182,7 +183,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
       }
     >
       <HavrelCard tone={HavrelTone.brand} padding={16} dataKey="tenant-invite-card">
-        <div className={styles.card}>
+        <div className={placeCard.card}>
           <p className={styles.home}>{TenantCopy.from(l10n, invite)}</p>
           <p className={styles.muted}>{placeLine(l10n, invite)}</p>
         </div>

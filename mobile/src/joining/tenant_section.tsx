@@ -38,6 +38,7 @@ import { buildingMaps, homeSheet } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
+import placeCard from '../shell/place_card.module.css';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 import { myTenantInvite } from './queries';
@@ -174,7 +175,7 @@ export function TenantSection({
     <div data-key="tenant-section">
       <HavrelGroup title={l10n.tenantTitle}>
         <HavrelCard tone={invite === undefined ? HavrelTone.plain : HavrelTone.brand} padding={16}>
-          <div className={styles.card}>
+          <div className={placeCard.card}>
             <p className={styles.home} data-key="tenant-state">
               {invite === undefined ? l10n.tenantNone : TenantCopy.waiting(l10n, invite.tenantName)}
             </p>

@@ -1,10 +1,14 @@
-import { LedgerData, type LedgerRepository } from '@havrel/data';
-import { Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { LedgerData, type LedgerRepository, type PaymentsRepository } from '@havrel/data';
+import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
+import { Day, LedgerEntry, LedgerKind, type Month, PaymentMethod } from '@havrel/domain';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { buildingMonth } from '../../test/building_fixtures';
+import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
+import { recordCanvasFills } from '../../test/quiet_canvas';
 import { byKey, renderApp } from '../../test/test_app';
-import { ledgerRepositoryProvider } from '../app/dependencies';
+import { ledgerRepositoryProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 
 const line = (id: string, kind: LedgerKind, amount: number, date: string) =>
@@ -70,5 +74,29 @@ describe('the Money tab', () => {
     renderApp({ person: 'p1', path: '/money?b=b1', world: world() });
     await waitFor(() => expect(byKey('money-ledger-b1')).not.toBeNull());
     expect(byKey('money-receipts-b1') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['dark', true],
+    ['light', false],
+  ])('draws the month\u2019s marks in the %s look', async (_look, dark) => {
+    const fills = recordCanvasFills();
+    const payments = {
+      situation: () => new Promise(() => {}),
+      buildingMonth: async (_b: string, m: Month) => buildingMonth(m),
+    } as unknown as PaymentsRepository;
+    renderApp({
+      person: 'p1',
+      path: '/money?b=b1',
+      world: placesWorld({ run: [runs('b1')], homes: [home('b1', 'u1')] }),
+      dark,
+      overrides: [override(paymentsRepositoryProvider, payments)],
+    });
+    await waitFor(() => expect(byKey('money-month-marks')?.querySelectorAll('canvas')).toHaveLength(2));
+    const palette = dark ? darkCubePalette : lightCubePalette;
+    const other = dark ? lightCubePalette : darkCubePalette;
+    const painted = fillsIn(fills, byKey('money-month-marks'));
+    expect(painted).toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, palette, 16)));
+    expect(painted).not.toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, other, 16)));
   });
 });

@@ -1,7 +1,6 @@
-import { CubeColors, CubeMark, CubeSwatch, HavrelCard, HavrelGroup, HavrelRow, lightCubePalette } from '@havrel/design';
+import { CubeMark, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
 import {
   AlgiersCalendar,
-  BlockKind,
   CollectionList,
   CollectionStatus,
   HavrelBidi,
@@ -24,8 +23,7 @@ import { TabPage } from '../shell/tab_frame';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
 import { buildingMonths, collectionsOf, ledgerOf } from './queries';
-
-const cubeColors = CubeColors.of(lightCubePalette);
+import { StatusCube } from './status_cube';
 
 /** The front page of the current building's books: the cash, this month, and the ways to every money page. */
 export function MoneyTab() {
@@ -92,10 +90,10 @@ function MiniMarks({ counts, l10n }: { counts: MonthCounts; l10n: HavrelLocaliza
   ].join(', ');
   return (
     <span className={styles.marks} role="img" aria-label={label} data-key="money-month-marks">
-      <CubeSwatch look={cubeColors.homeLook(CubeMark.paid)} kind={BlockKind.home} size={16} />
+      <StatusCube mark={CubeMark.paid} size={16} />
       <span aria-hidden="true">{HavrelBidi.isolateLtr(String(counts.paid))}</span>
       <span className={styles.markGap} />
-      <CubeSwatch look={cubeColors.homeLook(CubeMark.toPay)} kind={BlockKind.home} size={16} />
+      <StatusCube mark={CubeMark.toPay} size={16} />
       <span aria-hidden="true">{HavrelBidi.isolateLtr(String(counts.toPay))}</span>
     </span>
   );

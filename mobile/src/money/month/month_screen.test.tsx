@@ -1,9 +1,12 @@
 import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
+import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
 import { BuildingMonth, type HomeMonthRow, HomeStatus, Month } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
+import { fillsIn, swatchFills } from '../../../test/cube_fills';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
+import { recordCanvasFills } from '../../../test/quiet_canvas';
 import { byKey, renderApp } from '../../../test/test_app';
 import { buildingPlanRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -13,7 +16,7 @@ const responsible = placesWorld({ run: [runs('b1')], homes: [home('b1', 'mine')]
 const resident = placesWorld({ homes: [home('b1', 'mine')] });
 
 /** The month screen of b1 in March 2026 (the test clock's month); every month answers with the fixture's homes. */
-function show(world: PlacesWorld, month: (m: Month) => BuildingMonth = buildingMonth) {
+function show(world: PlacesWorld, month: (m: Month) => BuildingMonth = buildingMonth, dark = false) {
   const asked: string[] = [];
   const payments = {
     situation: () => new Promise(() => {}),
@@ -27,6 +30,7 @@ function show(world: PlacesWorld, month: (m: Month) => BuildingMonth = buildingM
     person: 'p1',
     path: '/money/month?b=b1',
     world,
+    dark,
     overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
   });
   return { ...app, asked };
@@ -155,5 +159,31 @@ describe('the month screen', () => {
     await waitFor(() => expect(byKey('month-home-basement')).not.toBeNull());
     press('month-home-basement');
     await waitFor(() => expect(document.body.textContent).toContain('Record a payment'));
+  });
+
+  // Each home's cube paints as the kit's swatch of its status does in the look shown, fill for fill.
+  const statuses = [
+    row({ unitId: 'mine', number: '101', status: HomeStatus.paid, amountDue: 2500, allocated: 2500 }),
+    row({ unitId: 'taken', number: '102', status: HomeStatus.pending, amountDue: 2500 }),
+    row({ unitId: 'b-ground', number: 'B1', status: HomeStatus.partial, amountDue: 2500, allocated: 1000 }),
+    row({ unitId: 'basement', number: 'S1', status: HomeStatus.exempt }),
+  ];
+  it.each([
+    ['the responsible', 'dark', responsible, true, ['mine', 'taken', 'b-ground', 'basement'], 20],
+    ['the responsible', 'light', responsible, false, ['mine', 'taken', 'b-ground', 'basement'], 20],
+    ['a resident', 'dark', resident, true, ['mine'], 22],
+    ['a resident', 'light', resident, false, ['mine'], 22],
+  ] as const)('draws the cubes %s sees in the %s look', async (_who, _look, world, dark, shown, size) => {
+    const fills = recordCanvasFills();
+    show(world, (m) => new BuildingMonth(m, statuses), dark);
+    await waitFor(() => expect(byKey('month-home-mine')?.querySelector('canvas')).not.toBeNull());
+    const palette = dark ? darkCubePalette : lightCubePalette;
+    const other = dark ? lightCubePalette : darkCubePalette;
+    for (const unitId of shown) {
+      const mark = CubeMark.of(statuses.find((r) => r.unitId === unitId)?.status ?? HomeStatus.pending);
+      const [painted] = fillsIn(fills, byKey(`month-home-${unitId}`));
+      expect(painted).toEqual(swatchFills(fills, mark, palette, size));
+      expect(painted).not.toEqual(swatchFills(fills, mark, other, size));
+    }
   });
 });

@@ -1,7 +1,5 @@
 import {
-  CubeColors,
   CubeMark,
-  CubeSwatch,
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
@@ -11,11 +9,9 @@ import {
   HavrelRow,
   HavrelTone,
   KitIcon,
-  lightCubePalette,
 } from '@havrel/design';
 import {
   AlgiersCalendar,
-  BlockKind,
   type BuildingMonth,
   HavrelBidi,
   type HomeMonthRow,
@@ -38,10 +34,9 @@ import { MonthStepper } from '../month_stepper';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { buildingMonths } from '../queries';
 import { HomeNumberTile, useOpenSeveralPayments, useRemindSeveral } from '../several/several_homes';
+import { StatusCube } from '../status_cube';
 import { byFloor, owes, stepped, tileAmount } from './month_rows';
 import styles from './month_screen.module.css';
-
-const cubeColors = CubeColors.of(lightCubePalette);
 
 /**
  * Who has paid a building's dues for a month, the current one or one of the 24 before it: the responsible sees every
@@ -276,7 +271,7 @@ function HomeTile({
       <span className={styles.tileAmount} aria-hidden="true">
         {shownAmount ?? '\u00a0'}
       </span>
-      <CubeSwatch look={cubeColors.homeLook(CubeMark.of(row.status))} kind={BlockKind.home} size={20} />
+      <StatusCube mark={CubeMark.of(row.status)} size={20} />
       {chosen === true && (
         <span className={styles.badge} data-key={`month-chosen-${row.unitId}`}>
           <KitIcon name="check" size={16} />
@@ -305,9 +300,7 @@ function OwnHomes({ value, mine }: { value: BuildingMonth; mine: ReadonlySet<str
                 leading={<HomeNumberTile number={row.number} mine />}
                 title={l10n.legendYou}
                 subtitle={parts.join(' · ')}
-                trailing={
-                  <CubeSwatch look={cubeColors.homeLook(CubeMark.of(row.status))} kind={BlockKind.home} size={22} />
-                }
+                trailing={<StatusCube mark={CubeMark.of(row.status)} size={22} />}
                 dataKey={`month-home-${row.unitId}`}
               />
             );

@@ -1,0 +1,78 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NearRows, rowsPerPart } from './near_rows';
+
+/** An observer per part; each reports only when the test says so. */
+function fakeObserver() {
+  const watching: { report: (near: boolean) => void; disconnected: boolean }[] = [];
+  class Observer {
+    readonly entry: { report: (near: boolean) => void; disconnected: boolean };
+    constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+      this.entry = { report: (near) => callback([{ isIntersecting: near }]), disconnected: false };
+      watching.push(this.entry);
+    }
+    observe() {}
+    disconnect() {
+      this.entry.disconnected = true;
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  return watching;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => `n${i}`);
+
+function list(items: readonly string[], perPart?: number) {
+  return (
+    <NearRows
+      items={items}
+      rowHeight={60}
+      perPart={perPart}
+      keyOf={(item) => item}
+      row={(item) => <p data-key={`row-${item}`}>{item}</p>}
+    />
+  );
+}
+
+const drawn = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-key^="row-"]')].map((row) => row.textContent);
+const heights = (container: HTMLElement) =>
+  [...container.children].map((part) => (part as HTMLElement).style.blockSize);
+
+describe('the rows of a long list', () => {
+  it.each([
+    ['no row', 0, undefined, 0, []],
+    ['one part', rowsPerPart, undefined, rowsPerPart, ['']],
+    // A part held back keeps its rows' height with the gaps between them: 20 × 63 − 3 and 5 × 63 − 3.
+    ['three parts', 2 * rowsPerPart + 5, undefined, rowsPerPart, ['', '1257px', '312px']],
+    ['parts of the size the list asks', 19, 8, 8, ['', '501px', '186px']],
+  ])('draws only the first part at once: %s', (_, count, perPart, shown, held) => {
+    fakeObserver();
+    const { container } = render(list(numbers(count), perPart));
+    expect(drawn(container)).toEqual(numbers(count).slice(0, shown));
+    expect(heights(container)).toEqual(held);
+  });
+
+  it('draws a part once it nears the screen, keeps it after, and keeps the rows in their order', () => {
+    const watching = fakeObserver();
+    const { container } = render(list(numbers(45)));
+    // The first part is drawn already: only the second and third watch the screen.
+    expect(watching).toHaveLength(2);
+    act(() => watching[0]?.report(false));
+    expect(drawn(container)).toHaveLength(rowsPerPart);
+    act(() => watching[0]?.report(true));
+    expect(drawn(container)).toEqual(numbers(40));
+    expect(watching[0]?.disconnected).toBe(true);
+    act(() => watching[1]?.report(true));
+    expect(drawn(container)).toEqual(numbers(45));
+  });
+
+  it('draws every row where the browser cannot tell what is near the screen', () => {
+    const { container } = render(list(numbers(45)));
+    expect(drawn(container)).toEqual(numbers(45));
+  });
+});
