@@ -19,12 +19,9 @@ import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
-<<<<<<< HEAD
-import { useStillShown } from '../shell/still_shown';
-=======
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
->>>>>>> joining2
+import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { DirectorySearch, type DirectorySearchState } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
