@@ -11,6 +11,7 @@
 //   npm run bench -- backend_gateway [seconds per figure, default 5] [pull: only the money pull]
 import { randomUUID } from 'node:crypto';
 import { type StandIn, startStandIn } from '../backend/src/index';
+import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
 import { liveBuilding, personOf, rpcOf, signedIn, tenYearsOfMoney } from './support/money_building';
 import { gib, residentBytes } from './support/resident_memory';
 import { wireClient } from './support/wire_client';
@@ -233,7 +234,8 @@ function median(figures: readonly number[]): number {
 }
 
 /** The full money pull and, apart, each leg it crosses: the function inside the database, its answer read by a plain
- * Postgres client, PostgREST and the gateway (uncompressed, then brotli and gzip), and the client's JSON.parse. */
+ * Postgres client, PostgREST and the gateway (uncompressed, then brotli and gzip), and the app's reading of it: its
+ * JSON.parse, then the money mirror's rows (each element written back as its own JSON text). */
 async function measurePull(standIn: StandIn, headers: Record<string, string>, building: string): Promise<void> {
   const [counts] = await standIn.sql<{ calls: number; lines: number }>(
     `SELECT (SELECT count(*)::int FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
@@ -275,10 +277,14 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   }
   const text = await (await fetch(url, { method: 'POST', headers, body })).text();
   const parse: number[] = [];
+  const reading: number[] = [];
   for (let i = 0; i < 5; i++) {
     const started = performance.now();
-    JSON.parse(text);
-    parse.push(performance.now() - started);
+    const data: unknown = JSON.parse(text);
+    const parsed = performance.now();
+    mirrorBatchOf(data);
+    parse.push(parsed - started);
+    reading.push(performance.now() - parsed);
   }
   const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
   const plain = wire.get('identity');
@@ -292,7 +298,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   );
   console.log(
     `    its legs (medians of 5): the function in the database ${median(inDatabase).toFixed(0)} ms, its answer read ` +
-      `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms`,
+      `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms and its reading into mirror rows ${median(reading).toFixed(0)} ms`,
   );
 }
 
