@@ -272,6 +272,16 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
       }
       wire.set(encoding, { ms, bytes });
     }
+    // A phone that holds the building asks from its cursor; with nothing changed since, only the whole sets come.
+    const since = JSON.stringify({ p_building_id: building, p_since: new Date().toISOString() });
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i <= 5; i++) {
+      const answer = await client.post(url, { ...headers, 'Accept-Encoding': 'identity' }, since);
+      if (i > 0) ms.push(answer.ms);
+      bytes = answer.bytes;
+    }
+    wire.set('since', { ms, bytes });
   } finally {
     await client.close();
   }
@@ -286,7 +296,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
     parse.push(parsed - started);
     reading.push(performance.now() - parsed);
   }
-  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(bytes < 1_048_576 ? 2 : 1)} MB`;
   const plain = wire.get('identity');
   const packed = ['br', 'gzip'].map(
     (e) => `${e} ${mb(wire.get(e)?.bytes ?? 0)} in ${median(wire.get(e)?.ms ?? []).toFixed(0)} ms`,
@@ -298,7 +308,13 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   );
   console.log(
     `    its legs (medians of 5): the function in the database ${median(inDatabase).toFixed(0)} ms, its answer read ` +
-      `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms and its reading into mirror rows ${median(reading).toFixed(0)} ms`,
+      `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms ` +
+      `and its reading into mirror rows ${median(reading).toFixed(0)} ms`,
+  );
+  const since = wire.get('since');
+  console.log(
+    `  a pull with nothing changed since its cursor, the whole sets only (${mb(since?.bytes ?? 0)})  median ` +
+      `${median(since?.ms ?? []).toFixed(1)} ms, worst ${Math.max(...(since?.ms ?? [])).toFixed(1)} ms`,
   );
 }
 
