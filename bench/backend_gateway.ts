@@ -261,16 +261,15 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   const client = wireClient();
   const wire = new Map<string, { ms: number[]; bytes: number }>();
   try {
-    for (const encoding of ['identity', 'br', 'gzip']) {
-      const ms: number[] = [];
-      let bytes = 0;
-      for (let i = 0; i <= 5; i++) {
+    // Round after round, one pull of each encoding, so that a change of the machine's load weighs on each alike.
+    const encodings = ['identity', 'br', 'gzip'];
+    for (let i = 0; i <= 5; i++) {
+      for (const encoding of encodings) {
         const answer = await client.post(url, { ...headers, 'Accept-Encoding': encoding }, body);
         if (answer.status !== 200) throw new Error(`sync_money: HTTP ${answer.status}`);
-        if (i > 0) ms.push(answer.ms);
-        bytes = answer.bytes;
+        const ms = i === 0 ? [] : [...(wire.get(encoding)?.ms ?? []), answer.ms];
+        wire.set(encoding, { ms, bytes: answer.bytes });
       }
-      wire.set(encoding, { ms, bytes });
     }
     // A phone that holds the building asks from its cursor; with nothing changed since, only the whole sets come.
     const since = JSON.stringify({ p_building_id: building, p_since: new Date().toISOString() });
