@@ -1511,7 +1511,9 @@ BEGIN
   END IF;
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
-  SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+  -- Each home's first call from its index, not every call of the building.
+  SELECT min(f.month) INTO v_first FROM public.units u
+  CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
   WHERE u.building_id = p_building_id;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
