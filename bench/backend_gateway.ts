@@ -6,28 +6,19 @@
 // Last, money: payments recorded per second against plain writes (target: within 3×), and the money mirror's full
 // pull of a building of 300 homes with ten years of fee calls and payments (36,000 calls, about 35,000 lines; target:
 // 2 s on PGlite, 0.5 s on a Postgres server), with the size of its answer and the bytes it takes on the wire when
-// the client accepts brotli or gzip.
-//   npm run bench -- backend_gateway [seconds per figure, default 5]
+// the client accepts brotli or gzip, and apart each leg the pull crosses. The pulls are made from a thread of their
+// own, as from a phone across the network.
+//   npm run bench -- backend_gateway [seconds per figure, default 5] [pull: only the money pull]
 import { randomUUID } from 'node:crypto';
-import { request } from 'node:http';
 import { type StandIn, startStandIn } from '../backend/src/index';
+import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
+import { liveBuilding, personOf, rpcOf, signedIn, tenYearsOfMoney } from './support/money_building';
 import { gib, residentBytes } from './support/resident_memory';
+import { wireClient } from './support/wire_client';
 
 const SECONDS = Number(process.argv[2] ?? 5);
+const ONLY_PULL = process.argv[3] === 'pull';
 const CONCURRENCY = 8;
-
-async function signedIn(standIn: StandIn): Promise<Record<string, string>> {
-  const email = `bench-${Date.now()}@example.test`;
-  const json = { apikey: standIn.anonKey, 'Content-Type': 'application/json' };
-  const signUp = await fetch(`${standIn.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ email, password: 'bench mark 42' }),
-  });
-  const session = (await signUp.json()) as { access_token?: string };
-  if (!session.access_token) throw new Error('The bench needs a stand-in that confirms sign-ups at once');
-  return { ...json, Authorization: `Bearer ${session.access_token}` };
-}
 
 /** Runs `request` from CONCURRENCY loops for SECONDS; answers requests per second. */
 async function rate(request: () => Promise<Response>): Promise<number> {
@@ -49,81 +40,6 @@ async function rate(request: () => Promise<Response>): Promise<number> {
 const SAMPLES = 40;
 const MAP_SELECT =
   'id,name,numbering_pattern,layout_version,residences(status,join_code,address_text,commune,wilaya),stairwells(id,label,has_elevator,lift_place,floors_from,floors_to,sort_order),units(id,stairwell_id,floor,slot_dx,slot_dy,number,kind,occupancy,sort_order,memberships(person_id,status,decided_at))';
-
-function personOf(headers: Record<string, string>): string {
-  const token = (headers.Authorization ?? '').replace('Bearer ', '');
-  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()).sub;
-}
-
-/** A live building of 5 stairwells × 10 floors × `doors` doors, run by the person. */
-async function liveBuilding(standIn: StandIn, headers: Record<string, string>, doors: number): Promise<string> {
-  const me = personOf(headers);
-  const residence = randomUUID();
-  const photo = `${me}/${residence}/entrance-1.jpg`;
-  const upload = await fetch(`${standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'image/jpeg' },
-    body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
-  });
-  if (!upload.ok) throw new Error(`upload: HTTP ${upload.status}`);
-  await rpcOf(standIn, headers, 'submit_building_request', {
-    p_residence_id: residence,
-    p_name: 'Bench',
-    p_lat: 36.7,
-    p_lng: 3.1,
-    p_address_text: null,
-    p_lives_here: true,
-    p_role: 'resident',
-    p_phone: '0555 00 00 00',
-    p_estimated_buildings: 1,
-    p_estimated_stairwells: 5,
-    p_estimated_floors: 10,
-    p_entrance_photo_path: photo,
-    p_proof_photo_path: null,
-  });
-  const labels = ['A', 'B', 'C', 'D', 'E'];
-  const p_stairwells = labels.map((label) => ({
-    label,
-    has_elevator: true,
-    lift_place: 'behind',
-    floors_from: 0,
-    floors_to: 9,
-    landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
-  }));
-  const p_units = labels.flatMap((label, s) =>
-    Array.from({ length: 10 * doors }, (_, i) => ({
-      stairwell_index: s,
-      floor: Math.floor(i / doors),
-      slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
-      slot_dy: i % doors < 6 ? -1 : 1,
-      number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
-      kind: 'home',
-      sort_order: s * 10 * doors + i + 1,
-    })),
-  );
-  const building = (await rpcOf(standIn, headers, 'save_draft_building', {
-    p_residence_id: residence,
-    p_building_id: null,
-    p_name: 'Bench',
-    p_numbering_pattern: '{floor}{door2}',
-    p_stairwells,
-    p_units,
-  })) as string;
-  await standIn.ops('activate_residence', { p_residence_id: residence });
-  return building;
-}
-
-/** Posts a procedure call; answers the parsed answer. */
-async function rpcOf(standIn: StandIn, headers: Record<string, string>, name: string, body: unknown) {
-  const res = await fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${name}: ${text}`);
-  return text === '' ? null : JSON.parse(text);
-}
 
 /** The building of 600 units, 300 homes taken, 200 requests waiting. */
 async function bigBuilding(standIn: StandIn, headers: Record<string, string>): Promise<string> {
@@ -223,6 +139,11 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
   const idle = residentBytes();
   try {
     const headers = await signedIn(standIn);
+    if (ONLY_PULL) {
+      console.log(label);
+      await measureTenYears(standIn, headers);
+      return;
+    }
     const rest = `${standIn.url}/rest/v1`;
     const reads = await rate(() =>
       fetch(`${rest}/notifications?select=id,kind,created_at&order=created_at.desc&limit=30`, { headers }),
@@ -299,72 +220,101 @@ function algiers(): { day: string; month: string } {
   return { day, month: `${day.slice(0, 8)}01` };
 }
 
-/** Ten years of one fee of 1500 for every home, nearly every month paid by one payment, written in SQL. */
-async function tenYearsOfMoney(standIn: StandIn, building: string, person: string): Promise<void> {
-  await standIn.sql(
-    `UPDATE public.residences SET activated_at = now() - interval '10 years'
-     WHERE id = (SELECT residence_id FROM public.buildings WHERE id = $1)`,
-    [building],
-  );
-  await standIn.sql(
-    `INSERT INTO public.fee_items (building_id, name, amount, floors_selector, effective_from, created_by)
-     VALUES ($1, 'Charges', 1500, '{"all":true}', date_trunc('month', now() - interval '119 months')::date, $2)`,
-    [building, person],
-  );
-  await standIn.sql(
-    `INSERT INTO public.fee_calls (unit_id, month, amount_due, source)
-     SELECT u.id, m::date, 1500, 'schedule' FROM public.units u
-     CROSS JOIN generate_series(date_trunc('month', now() - interval '119 months'), date_trunc('month', now()),
-       interval '1 month') m
-     WHERE u.building_id = $1`,
-    [building],
-  );
-  await standIn.sql(
-    `WITH calls AS MATERIALIZED (
-       SELECT c.id, c.unit_id, c.month, row_number() OVER (ORDER BY c.month, c.unit_id)::int AS n
-       FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-       WHERE u.building_id = $1 AND hashtext(c.id::text) % 40 <> 0
-     ), lines AS (
-       INSERT INTO public.ledger_entries (building_id, kind, direction, amount, entry_date, payment_method, unit_id,
-         receipt_no, recorded_by, recorded_at, client_id)
-       SELECT $1, 'contribution', 'in', 1500, c.month + 4, 'cash', c.unit_id, c.n, $2,
-         c.month + interval '4 days 10 hours', gen_random_uuid()
-       FROM calls c
-       RETURNING id, unit_id, entry_date
-     )
-     INSERT INTO public.payment_allocations (ledger_entry_id, fee_call_id, amount, kind)
-     SELECT l.id, c.id, 1500, 'payment' FROM lines l JOIN calls c ON c.unit_id = l.unit_id AND c.month + 4 = l.entry_date`,
-    [building, person],
-  );
-  // As after any bulk load; the embedded database has no autovacuum to gather them.
-  await standIn.sql('ANALYZE');
+/** A building of 300 homes with ten years of money, and its full pull. */
+async function measureTenYears(standIn: StandIn, headers: Record<string, string>): Promise<void> {
+  const building = await liveBuilding(standIn, headers, 6);
+  await tenYearsOfMoney(standIn, building, personOf(headers));
+  await measurePull(standIn, headers, building);
 }
 
-/** One POST as it crosses the wire under an Accept-Encoding: milliseconds to its last byte and the bytes received. */
-function onTheWire(url: string, headers: Record<string, string>, body: string, encoding: string) {
-  const target = new URL(url);
-  return new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
-    const started = performance.now();
-    const req = request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname,
-        method: 'POST',
-        headers: { ...headers, 'Accept-Encoding': encoding },
-      },
-      (res) => {
-        let bytes = 0;
-        res.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
-        });
-        res.on('end', () => resolve({ ms: performance.now() - started, bytes }));
-        res.on('error', reject);
-      },
+/** Median of a few figures. */
+function median(figures: readonly number[]): number {
+  const sorted = [...figures].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** The full money pull and, apart, each leg it crosses: the function inside the database, its answer read by a plain
+ * Postgres client, PostgREST and the gateway (uncompressed, then brotli and gzip), and the app's reading of it: its
+ * JSON.parse, then the money mirror's rows (each element written back as its own JSON text). */
+async function measurePull(standIn: StandIn, headers: Record<string, string>, building: string): Promise<void> {
+  const [counts] = await standIn.sql<{ calls: number; lines: number }>(
+    `SELECT (SELECT count(*)::int FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+             WHERE u.building_id = $1) AS calls,
+            (SELECT count(*)::int FROM public.ledger_entries WHERE building_id = $1) AS lines`,
+    [building],
+  );
+  const claims = { sub: personOf(headers), role: 'authenticated' };
+  const inDatabase: number[] = [];
+  const read: number[] = [];
+  for (let i = 0; i <= 5; i++) {
+    const plan = await standIn.services.db.asClaims(claims, (q) =>
+      q<{ 'QUERY PLAN': string }>('EXPLAIN (ANALYZE, TIMING OFF) SELECT public.sync_money($1, null)', [building]),
     );
-    req.on('error', reject);
-    req.end(body);
-  });
+    const started = performance.now();
+    await standIn.services.db.asClaims(claims, (q) => q('SELECT public.sync_money($1, null)::text', [building]));
+    if (i === 0) continue;
+    read.push(performance.now() - started);
+    inDatabase.push(Number(/Execution Time: ([\d.]+)/.exec(plan.map((r) => r['QUERY PLAN']).join('\n'))?.[1]));
+  }
+  const url = `${standIn.url}/rest/v1/rpc/sync_money`;
+  const body = JSON.stringify({ p_building_id: building, p_since: null });
+  const client = wireClient();
+  const wire = new Map<string, { ms: number[]; bytes: number }>();
+  try {
+    // Round after round, one pull of each encoding, so that a change of the machine's load weighs on each alike.
+    const encodings = ['identity', 'br', 'gzip'];
+    for (let i = 0; i <= 5; i++) {
+      for (const encoding of encodings) {
+        const answer = await client.post(url, { ...headers, 'Accept-Encoding': encoding }, body);
+        if (answer.status !== 200) throw new Error(`sync_money: HTTP ${answer.status}`);
+        const ms = i === 0 ? [] : [...(wire.get(encoding)?.ms ?? []), answer.ms];
+        wire.set(encoding, { ms, bytes: answer.bytes });
+      }
+    }
+    // A phone that holds the building asks from its cursor; with nothing changed since, only the whole sets come.
+    const since = JSON.stringify({ p_building_id: building, p_since: new Date().toISOString() });
+    const ms: number[] = [];
+    let bytes = 0;
+    for (let i = 0; i <= 5; i++) {
+      const answer = await client.post(url, { ...headers, 'Accept-Encoding': 'identity' }, since);
+      if (i > 0) ms.push(answer.ms);
+      bytes = answer.bytes;
+    }
+    wire.set('since', { ms, bytes });
+  } finally {
+    await client.close();
+  }
+  const text = await (await fetch(url, { method: 'POST', headers, body })).text();
+  const parse: number[] = [];
+  const reading: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    const data: unknown = JSON.parse(text);
+    const parsed = performance.now();
+    mirrorBatchOf(data);
+    parse.push(parsed - started);
+    reading.push(performance.now() - parsed);
+  }
+  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(bytes < 1_048_576 ? 2 : 1)} MB`;
+  const plain = wire.get('identity');
+  const packed = ['br', 'gzip'].map(
+    (e) => `${e} ${mb(wire.get(e)?.bytes ?? 0)} in ${median(wire.get(e)?.ms ?? []).toFixed(0)} ms`,
+  );
+  console.log(
+    `  full money pull, 300 homes × 10 years (${counts?.calls} fee calls, ${counts?.lines} lines)  ` +
+      `median ${median(plain?.ms ?? []).toFixed(1)} ms, worst ${Math.max(...(plain?.ms ?? [])).toFixed(1)} ms, ` +
+      `answer ${mb(plain?.bytes ?? 0)}; on the wire: ${packed.join(', ')}`,
+  );
+  console.log(
+    `    its legs (medians of 5): the function in the database ${median(inDatabase).toFixed(0)} ms, its answer read ` +
+      `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms ` +
+      `and its reading into mirror rows ${median(reading).toFixed(0)} ms`,
+  );
+  const since = wire.get('since');
+  console.log(
+    `  a pull with nothing changed since its cursor, the whole sets only (${mb(since?.bytes ?? 0)})  median ` +
+      `${median(since?.ms ?? []).toFixed(1)} ms, worst ${Math.max(...(since?.ms ?? [])).toFixed(1)} ms`,
+  );
 }
 
 async function measureMoney(
@@ -404,39 +354,7 @@ async function measureMoney(
     `  record_payment   ${payments.toFixed(0)} req/s, ${(writes / payments).toFixed(1)}× the time of a plain write ` +
       '(target: within 3×)',
   );
-  const building = await liveBuilding(standIn, headers, 6);
-  await tenYearsOfMoney(standIn, building, personOf(headers));
-  const [counts] = await standIn.sql<{ calls: number; lines: number }>(
-    `SELECT (SELECT count(*)::int FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-             WHERE u.building_id = $1) AS calls,
-            (SELECT count(*)::int FROM public.ledger_entries WHERE building_id = $1) AS lines`,
-    [building],
-  );
-  let size = 0;
-  const pullBody = JSON.stringify({ p_building_id: building, p_since: null });
-  // Uncompressed, as before the gateway compressed: what the database, PostgREST and the gateway take.
-  const pull = await latency(async () => {
-    const res = await fetch(`${standIn.url}/rest/v1/rpc/sync_money`, {
-      method: 'POST',
-      headers: { ...headers, 'Accept-Encoding': 'identity' },
-      body: pullBody,
-    });
-    const copy = res.clone();
-    size = (await copy.arrayBuffer()).byteLength;
-    return res;
-  }, 5);
-  const wire: string[] = [];
-  for (const encoding of ['br', 'gzip']) {
-    const runs = [];
-    for (let i = 0; i < 3; i++)
-      runs.push(await onTheWire(`${standIn.url}/rest/v1/rpc/sync_money`, headers, pullBody, encoding));
-    const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
-    wire.push(`${encoding} ${((runs[0]?.bytes ?? 0) / 1_048_576).toFixed(1)} MB in ${ms[1]?.toFixed(0)} ms`);
-  }
-  console.log(
-    `  full money pull, 300 homes × 10 years (${counts?.calls} fee calls, ${counts?.lines} lines)  ${pull}, ` +
-      `answer ${(size / 1_048_576).toFixed(1)} MB; on the wire (median of 3): ${wire.join(', ')}`,
-  );
+  await measureTenYears(standIn, headers);
 }
 
 console.log(`backend_gateway: ${CONCURRENCY} concurrent clients, ${SECONDS} s per figure`);

@@ -122,4 +122,32 @@ describe.each(examples.cases)('example: $name', (example) => {
       expect({ months, ...balance }).toEqual(expected);
     }
   });
+
+  // The pull counts a whole building at once; a home's month reads its own call: both must tell the same story
+  // after corrections, moves and cancellations.
+  it("pulls month counts that add up the month's homes as each home's month reads", async () => {
+    const rp = building.responsible.client;
+    const pulled = await call<{ month_counts: Array<Record<string, unknown>> }>(rp, 'sync_money', {
+      p_building_id: building.buildingId,
+      p_since: null,
+    });
+    const months = Object.keys(Object.values(example.homes)[0]?.months ?? {});
+    expect(months.length).toBeGreaterThan(0);
+    for (const month of months) {
+      const rows = await call<Array<{ amount_due: number | null; allocated: number }>>(rp, 'building_month', {
+        p_building_id: building.buildingId,
+        p_month: month,
+      });
+      const owed = rows.filter((r) => (r.amount_due ?? 0) > 0);
+      const paid = owed.filter((r) => r.allocated >= (r.amount_due ?? 0)).length;
+      expect(pulled.month_counts.find((c) => c.month === month)).toEqual({
+        month,
+        paid,
+        to_pay: owed.length - paid,
+        nothing: rows.length - owed.length,
+        due: rows.reduce((sum, r) => sum + (r.amount_due ?? 0), 0),
+        collected: rows.reduce((sum, r) => sum + Math.min(r.amount_due ?? 0, r.allocated), 0),
+      });
+    }
+  });
 });

@@ -1032,21 +1032,26 @@ $$;
 
 -- Every current fee call of the building's homes with what counts towards it, in one pass of joins with one
 -- aggregate: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered yet (an
--- embedded database has no autovacuum). "Current" is an anti-join, which the planner counts right: written as an
--- outer join filtered on a null it expected one call, and walked every call through three index probes (a ten-year
--- building's pull spent a third of its time here); now it hashes, or without statistics follows the indexes.
+-- embedded database has no autovacuum). What no longer counts — the building's superseded calls, and its line
+-- versions cancelled or corrected since — is few rows, each looked up in a hashed list, instead of anti-joins that
+-- hash or probe every call and every line (the money pull asks this of a ten-year building at every pull).
+-- A line's versions and its allocations stay in the building of the home it pays.
 CREATE OR REPLACE FUNCTION private.calls_with_allocated(p_building uuid)
 RETURNS TABLE (fee_call_id uuid, unit_id uuid, month date, source text, amount_due int, allocated int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT c.id, c.unit_id, c.month, c.source, c.amount_due,
-    coalesce(sum(a.amount) FILTER (WHERE e.id IS NOT NULL AND n.id IS NULL), 0)::int
+    coalesce(sum(a.amount) FILTER (WHERE a.ledger_entry_id NOT IN (
+      SELECT e.id FROM public.ledger_entries e WHERE e.building_id = p_building AND e.voided
+      UNION ALL
+      SELECT n.supersedes_id FROM public.ledger_entries n
+      WHERE n.building_id = p_building AND n.supersedes_id IS NOT NULL)), 0)::int
   FROM public.units u
   JOIN public.fee_calls c ON c.unit_id = u.id
   LEFT JOIN public.payment_allocations a ON a.fee_call_id = c.id
-  LEFT JOIN public.ledger_entries e ON e.id = a.ledger_entry_id AND NOT e.voided
-  LEFT JOIN public.ledger_entries n ON n.supersedes_id = e.id
   WHERE u.building_id = p_building AND u.kind = 'home'
-    AND NOT EXISTS (SELECT FROM public.fee_calls later WHERE later.supersedes_id = c.id)
+    AND c.id NOT IN (
+      SELECT later.supersedes_id FROM public.fee_calls later JOIN public.units lu ON lu.id = later.unit_id
+      WHERE lu.building_id = p_building AND later.supersedes_id IS NOT NULL)
   GROUP BY c.id
 $$;
 
@@ -1506,7 +1511,9 @@ BEGIN
   END IF;
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
-  SELECT min(c.month) INTO v_first FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+  -- Each home's first call from its index, not every call of the building.
+  SELECT min(f.month) INTO v_first FROM public.units u
+  CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
   WHERE u.building_id = p_building_id;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
