@@ -1,13 +1,17 @@
 import type { BuildingMap, MyBuilding } from '@havrel/data';
 import {
+  BuildingPicture,
+  fontFamilies,
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
   HavrelSegmented,
   HomeFocusView,
+  type LabelStyle,
+  useHavrelMotion,
   useHavrelTheme,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, type SceneBlock } from '@havrel/domain';
+import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type SceneBlock } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { type PointerEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -16,6 +20,8 @@ import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
+import { usePickHome } from '../manage/pick_home_page';
+import { MyHomeMoney } from '../money/home/my_home_money';
 import { buildingMonths } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
@@ -31,6 +37,9 @@ export function blocksOf(map: BuildingMap): readonly SceneBlock[] {
   }
   return blocks;
 }
+
+/** Home numbers in the drawings, bold, as the building tab draws them. */
+const numberStyle: LabelStyle = Object.freeze({ fontFamily: fontFamilies.body, fontWeight: 700 });
 
 /** The slowest swipe that changes the home shown, in pixels a second. */
 export const swipeSpeed = 200;
@@ -58,6 +67,7 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   const [lastAsked, setLastAsked] = useState(asked);
   const drag = useRef<{ x: number; t: number } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
+  const motion = useHavrelMotion();
   let unit = chosen;
   if (asked !== lastAsked) {
     // A new asked home is shown when it is one of the homes; the choice follows it from then on.
@@ -102,7 +112,9 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
         onPointerUp={end}
         onPointerCancel={() => (drag.current = undefined)}
       >
-        <HallHomeCard key={shown.unitId} place={place} home={shown} />
+        <div key={shown.unitId} className={motion ? styles.homeIn : undefined} data-key="hall-home-shown">
+          <HallHomeCard place={place} home={shown} />
+        </div>
       </div>
     </div>
   );
@@ -122,7 +134,7 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
   return (
     <div data-key={`hall-home-${home.unitId}`}>
       <HavrelCard dataKey={`hall-home-card-${home.unitId}`} padding={0}>
-        <div style={{ blockSize: 200, background: 'var(--look-background)', borderRadius: 12, overflow: 'hidden' }}>
+        <div className={styles.drawingBand}>
           {map?.units !== undefined && map.units.length > 0 && (
             <HomeInFocus
               map={map}
@@ -134,9 +146,12 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
             />
           )}
         </div>
-        <p className={styles.noteLine} style={{ padding: '10px 16px', WebkitLineClamp: 'unset' }}>
-          {line}
-        </p>
+        <div className={styles.homeBelow}>
+          <p className={styles.noteLine} style={{ WebkitLineClamp: 'unset' }}>
+            {line}
+          </p>
+          <MyHomeMoney buildingId={place.buildingId} unitId={home.unitId} />
+        </div>
       </HavrelCard>
     </div>
   );
@@ -176,6 +191,7 @@ function HomeInFocus({
         onSlow={onSlow}
         semanticsLabel={label}
         palette={look}
+        labelStyle={numberStyle}
       />
     </div>
   );
@@ -199,7 +215,9 @@ export function HallBar({ fraction }: { fraction: number }) {
 export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const pick = usePickHome();
   const month = AlgiersCalendar.currentMonth(useAppNow()());
+  const map = useRead(useReadFamily(buildingMaps), place.buildingId).value;
   const read = useRead(useReadFamily(buildingMonths), { buildingId: place.buildingId, month });
   const counts = read.value?.counts;
   const paid = counts?.paid ?? 0;
@@ -211,17 +229,18 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
     ...(nothing > 0 ? [HallCopy.nothingToPay(l10n, nothing)] : []),
   ].join(' · ');
   return (
-    <HavrelCard dataKey="hall-building-card">
-      <div className={styles.homes}>
-        <button
-          type="button"
-          className={styles.paperBody}
-          data-key="hall-whole-building"
-          aria-label={l10n.hallBuildingLabel}
-          onClick={() => navigate('/building')}
-        >
-          <span className={styles.noteTitle}>{place.title}</span>
-        </button>
+    <HavrelCard dataKey="hall-building-card" padding={0}>
+      <div className={styles.drawingBand}>
+        {map !== undefined && map.units.length > 0 && (
+          <WholeBuilding
+            map={map}
+            month={read.value}
+            label={l10n.hallBuildingLabel}
+            onTap={() => navigate('/building')}
+          />
+        )}
+      </div>
+      <div className={`${styles.homes} ${styles.homeBelow}`}>
         <p className={styles.noteLine}>{MoneyCopy.month(l10n, month)}</p>
         {read.value === undefined ? (
           read.error === undefined ? (
@@ -240,6 +259,13 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
         )}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           <HavrelButton
+            label={l10n.paymentRecordTitle}
+            kind={HavrelButtonKind.manage}
+            compact
+            onPressed={() => void pick.recordPayment(place.buildingId)}
+            dataKey="hall-record-payment"
+          />
+          <HavrelButton
             label={l10n.thisMonthTitle}
             kind={HavrelButtonKind.soft}
             compact
@@ -249,5 +275,33 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
         </div>
       </div>
     </HavrelCard>
+  );
+}
+
+/** The building from the front, every home in this month's payment colour; a tap opens the building tab. */
+function WholeBuilding({
+  map,
+  month,
+  label,
+  onTap,
+}: {
+  map: BuildingMap;
+  month: BuildingMonth | undefined;
+  label: string;
+  onTap: () => void;
+}) {
+  const { look } = useHavrelTheme();
+  const looks = useBuildingLooks({ map, look, month, showStatus: true });
+  return (
+    <div data-key="hall-whole-building" style={{ blockSize: '100%' }}>
+      <BuildingPicture
+        blocks={blocksOf(map)}
+        looks={looks.lookOf}
+        onTap={onTap}
+        semanticsLabel={label}
+        palette={look}
+        labelStyle={numberStyle}
+      />
+    </div>
   );
 }
