@@ -24,6 +24,7 @@ export interface Plan600 {
 export class LargeFixtures {
   #plan600: Promise<Plan600> | undefined;
   #life600: Promise<Plan600> | undefined;
+  #twoHomes600: Promise<Plan600> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -60,6 +61,28 @@ export class LargeFixtures {
       [plan.buildingId, plan.responsible.id],
     );
     return plan;
+  }
+
+  /**
+   * The 600-home building where its responsible also lives in a second home, one nobody else lives in: the hall
+   * then shows a card per home. `otherHome` is that second home.
+   */
+  twoHomes600(): Promise<Plan600> {
+    this.#twoHomes600 ??= this.#makeTwoHomes600();
+    return this.#twoHomes600;
+  }
+
+  async #makeTwoHomes600(): Promise<Plan600> {
+    const plan = await this.plan600();
+    const [second] = await this.standIn.sql<{ id: string }>(
+      `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
+         family_name, phone)
+       SELECT id, $2::uuid, 'owner', 'active', true, true, now(), 'Member', number, '0555 11 22 33'
+       FROM public.units WHERE building_id = $1 AND sort_order = 301
+       RETURNING unit_id AS id`,
+      [plan.buildingId, plan.responsible.id],
+    );
+    return { ...plan, otherHome: second?.id ?? '' };
   }
 
   /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */

@@ -38,11 +38,11 @@ function manualFrames() {
 }
 
 function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap = vi.fn()) {
-  const element = (level: EffectsLevel) => (
+  const element = (level: EffectsLevel, home = homeKey) => (
     <HomeFocusView
       blocks={blocks}
       looks={looks}
-      homeKey={homeKey}
+      homeKey={home}
       onSlow={onSlow}
       onTap={onTap}
       semanticsLabel="Your home"
@@ -51,7 +51,14 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
   );
   const result = render(element(effects));
   const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
-  return { ...result, keys, onSlow, onTap, switchTo: (level: EffectsLevel) => result.rerender(element(level)) };
+  return {
+    ...result,
+    keys,
+    onSlow,
+    onTap,
+    switchTo: (level: EffectsLevel) => result.rerender(element(level)),
+    showHome: (home: string) => result.rerender(element('full', home)),
+  };
 }
 
 describe('home focus view', () => {
@@ -73,6 +80,31 @@ describe('home focus view', () => {
         .texts()
         .map((t) => t.text),
     ).toContain('\u20667\u2069');
+  });
+
+  it('paints the picture once, on the sharp layer, and the blurred layers copy it', () => {
+    const { container } = focus('full');
+    const [far, near, sharp] = [...container.querySelectorAll('canvas')];
+    for (const mirror of [far, near]) {
+      expect(drawingOf(mirror as Element).copies).toEqual([sharp]);
+      expect(drawingOf(mirror as Element).drawn).toEqual([]);
+    }
+  });
+
+  it('the blurred layers appear with a copy of the picture painted before them', () => {
+    const view = focus('light');
+    view.switchTo('full');
+    const [far, near, sharp] = [...view.container.querySelectorAll('canvas')];
+    for (const mirror of [far, near]) expect(drawingOf(mirror as Element).copies).toEqual([sharp]);
+  });
+
+  it('the blurred layers copy the sharp one again after it paints another home', () => {
+    const view = focus('full');
+    const [far, near, sharp] = [...view.container.querySelectorAll('canvas')];
+    const copies = [far, near].map((mirror) => vi.spyOn(drawingOf(mirror as Element), 'drawImage'));
+    view.showHome('h20');
+    expect(drawingOf(sharp as Element).texts().length).toBeGreaterThan(0);
+    for (const copy of copies) expect(copy).toHaveBeenCalledWith(sharp, 0, 0);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { buildingPlanRepositoryProvider, clockProvider, paymentsRepositoryProvid
 import { override } from '../app/state';
 import { situationOf } from '../money/testing/money_fixtures';
 import { BuildingPlace } from '../places/building_place';
-import { HallBuildingCard, HallHomes } from './hall_homes';
+import { fadeMs, HallBuildingCard, HallHomes } from './hall_homes';
 
 const now = new Date('2026-03-02T09:00:00Z');
 const owing = situationOf([[3, 2500, 0]]);
@@ -139,15 +139,26 @@ describe('the home cards of the hall', () => {
     expect(card.querySelector('[data-key="hall-focus"]')).not.toBeNull();
   });
 
-  it('fades the home a swipe brings in, and keeps one card with one home', async () => {
-    open((place) => <HallHomes place={place} />, { homes: ['u1', 'u2'] });
-    await settle();
-    const before = byKey('hall-home-shown');
-    drag(-60);
-    await settle();
-    const after = byKey('hall-home-shown') as HTMLElement;
-    expect(after).not.toBe(before);
-    expect(after.className).not.toBe('');
+  it('keeps the drawing of the card from one home to the next, and fades the new home in', async () => {
+    const animate = vi.fn();
+    Object.assign(HTMLElement.prototype, { animate });
+    try {
+      open((place) => <HallHomes place={place} />, { homes: ['u1', 'u2'] });
+      await settle();
+      const drawing = document.querySelector('[data-key="hall-focus"]');
+      expect(animate).not.toHaveBeenCalled();
+      drag(-60);
+      await settle();
+      expect(byKey('hall-home-card-u2')).not.toBeNull();
+      expect(document.querySelector('[data-key="hall-focus"]')).toBe(drawing);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate.mock.calls[0]).toEqual([
+        [{ opacity: 0 }, { opacity: 1 }],
+        expect.objectContaining({ duration: fadeMs }),
+      ]);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 
   it('has no picker and no swipe area with one home', async () => {

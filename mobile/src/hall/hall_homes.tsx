@@ -13,12 +13,12 @@ import {
 } from '@havrel/design';
 import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type SceneBlock } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useBuildingLooks } from '../building/building_looks';
+import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
 import { usePickHome } from '../manage/pick_home_page';
 import { MyHomeMoney } from '../money/home/my_home_money';
@@ -40,6 +40,9 @@ export function blocksOf(map: BuildingMap): readonly SceneBlock[] {
 
 /** Home numbers in the drawings, bold, as the building tab draws them. */
 const numberStyle: LabelStyle = Object.freeze({ fontFamily: fontFamilies.body, fontWeight: 700 });
+
+/** How long a home brought in by a swipe or the picker takes to fade in. */
+export const fadeMs = 200;
 
 /** The slowest swipe that changes the home shown, in pixels a second. */
 export const swipeSpeed = 200;
@@ -68,6 +71,7 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   const drag = useRef<{ x: number; t: number } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
   const motion = useHavrelMotion();
+  const faded = useRef<string | undefined>(undefined);
   let unit = chosen;
   if (asked !== lastAsked) {
     // A new asked home is shown when it is one of the homes; the choice follows it from then on.
@@ -76,6 +80,14 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   }
   if (!homes.some((home) => home.unitId === unit)) unit = firstHome(homes, undefined);
   const shown = homes.find((home) => home.unitId === unit) ?? homes[0];
+  const shownUnit = shown?.unitId;
+  // The card stays mounted from one home to the next, its drawing only repainted; the new home fades in.
+  useLayoutEffect(() => {
+    const from = faded.current;
+    faded.current = shownUnit;
+    if (from === undefined || from === shownUnit || !motion) return;
+    area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
+  }, [shownUnit, motion]);
   if (shown === undefined) return null;
   if (homes.length === 1) return <HallHomeCard place={place} home={shown} />;
   const start = (event: PointerEvent) => {
@@ -112,9 +124,7 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
         onPointerUp={end}
         onPointerCancel={() => (drag.current = undefined)}
       >
-        <div key={shown.unitId} className={motion ? styles.homeIn : undefined} data-key="hall-home-shown">
-          <HallHomeCard place={place} home={shown} />
-        </div>
+        <HallHomeCard place={place} home={shown} />
       </div>
     </div>
   );
@@ -146,7 +156,7 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
             />
           )}
         </div>
-        <div className={styles.homeBelow}>
+        <div key={home.unitId} className={styles.homeBelow}>
           <p className={styles.noteLine} style={{ WebkitLineClamp: 'unset' }}>
             {line}
           </p>
@@ -155,6 +165,16 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
       </HavrelCard>
     </div>
   );
+}
+
+/**
+ * The looks the home cards draw with, one for every card: a swipe to another home of the same building keeps the
+ * looks already made for its blocks.
+ */
+let focusLooks: BuildingLooks | undefined;
+function focusLooksFor(fields: BuildingLooksFields): BuildingLooks {
+  if (focusLooks === undefined || !focusLooks.sameAs(fields)) focusLooks = new BuildingLooks(fields);
+  return focusLooks;
 }
 
 /**
@@ -180,7 +200,7 @@ function HomeInFocus({
   const month = AlgiersCalendar.currentMonth(useAppNow()());
   const monthRead = useRead(useReadFamily(buildingMonths), { buildingId: map.id, month });
   const pieces = useProblemPieces(map.id);
-  const looks = useBuildingLooks({ map, look, month: monthRead.value, showStatus: responsible, pieces });
+  const looks = focusLooksFor({ map, look, month: monthRead.value, showStatus: responsible, pieces });
   return (
     <div data-key="hall-focus" style={{ blockSize: '100%' }}>
       <HomeFocusView
