@@ -161,6 +161,18 @@ describe('the home cards of the hall', () => {
     }
   });
 
+  it.each<[string, number, string]>([
+    ['a tap on the drawing opens the home', 0, '/building/homes/u1?b=b1'],
+    ['the click that ends a mouse drag across the drawing does not', -60, '/hall'],
+  ])('%s', async (_, dx, path) => {
+    const app = open((place) => <HallHomes place={place} />, { homes: ['u1', 'u2'] });
+    await settle();
+    drag(dx);
+    fireEvent.click(document.querySelector('[data-key="hall-focus"] button') as HTMLElement);
+    await settle();
+    expect(app.where()).toBe(path);
+  });
+
   it('has no picker and no swipe area with one home', async () => {
     open((place) => <HallHomes place={place} />, { homes: ['u1'] });
     await settle();

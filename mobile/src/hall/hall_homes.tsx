@@ -44,6 +44,9 @@ const numberStyle: LabelStyle = Object.freeze({ fontFamily: fontFamilies.body, f
 /** How long a home brought in by a swipe or the picker takes to fade in. */
 export const fadeMs = 200;
 
+/** How far a pointer may move, in pixels, and still tap. */
+const dragSlop = 10;
+
 /** The slowest swipe that changes the home shown, in pixels a second. */
 export const swipeSpeed = 200;
 
@@ -70,6 +73,7 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   const [lastAsked, setLastAsked] = useState(asked);
   const drag = useRef<{ x: number; t: number } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
   const motion = useHavrelMotion();
   const faded = useRef<string | undefined>(undefined);
   let unit = chosen;
@@ -97,6 +101,8 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
     const from = drag.current;
     drag.current = undefined;
     if (from === undefined) return;
+    // A mouse that dragged across the drawing would also click it at the end: that click is no tap.
+    dragged.current = Math.abs(event.clientX - from.x) > dragSlop;
     const seconds = Math.max((event.timeStamp - from.t) / 1000, 0.001);
     const velocity = (event.clientX - from.x) / seconds;
     const rtl = getComputedStyle(area.current ?? document.body).direction === 'rtl';
@@ -123,6 +129,12 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
         onPointerDown={start}
         onPointerUp={end}
         onPointerCancel={() => (drag.current = undefined)}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
       >
         <HallHomeCard place={place} home={shown} />
       </div>
@@ -225,7 +237,7 @@ export function paidShare(paid: number, total: number): number {
 /** A bar of how much of something is done, in the good colour. */
 export function HallBar({ fraction }: { fraction: number }) {
   return (
-    <div className={styles.bar} role="presentation">
+    <div className={styles.bar} role="presentation" data-key="hall-bar">
       <div className={styles.barFill} style={{ inlineSize: `${fraction * 100}%` }} />
     </div>
   );
