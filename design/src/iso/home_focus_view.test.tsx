@@ -133,4 +133,80 @@ describe('home focus view', () => {
     act(() => frames.run(300, 50));
     expect(onSlow).toHaveBeenCalledTimes(1);
   });
+
+  describe('the homes shown next', () => {
+    function idleQueue() {
+      const queue = new Map<number, () => void>();
+      let last = 0;
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+        last += 1;
+        queue.set(last, work);
+        return last;
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+      return {
+        queue,
+        run: () => {
+          for (const [id, work] of [...queue]) {
+            queue.delete(id);
+            work();
+          }
+        },
+      };
+    }
+
+    function offScreen() {
+      const made: HTMLCanvasElement[] = [];
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((name: string, options?: ElementCreationOptions) => {
+        const element = create(name, options);
+        if (name === 'canvas') made.push(element as HTMLCanvasElement);
+        return element;
+      });
+      // Only those never put on the page: the view's own layer is made the same way.
+      return { detached: () => made.filter((canvas) => !canvas.isConnected) };
+    }
+
+    it.each<[string, readonly string[] | undefined, number]>([
+      ['none given', undefined, 0],
+      ['one neighbour', ['h20'], 1],
+      ['two neighbours', ['h00', 'h20'], 2],
+    ])('with %s, paints each off screen once the phone is idle', (_, nextKeys, painted) => {
+      const idle = idleQueue();
+      const made = offScreen();
+      render(
+        <HomeFocusView
+          blocks={blocks}
+          looks={looks}
+          homeKey="h11"
+          onSlow={vi.fn()}
+          semanticsLabel="Your home"
+          nextKeys={nextKeys}
+          effects="light"
+        />,
+      );
+      expect(made.detached()).toHaveLength(0);
+      idle.run();
+      expect(made.detached()).toHaveLength(painted);
+      for (const canvas of made.detached()) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
+    });
+
+    it('drops the idle work when the view goes', () => {
+      const idle = idleQueue();
+      const { unmount } = render(
+        <HomeFocusView
+          blocks={blocks}
+          looks={looks}
+          homeKey="h11"
+          onSlow={vi.fn()}
+          semanticsLabel="Your home"
+          nextKeys={['h20']}
+          effects="light"
+        />,
+      );
+      expect(idle.queue.size).toBe(1);
+      unmount();
+      expect(idle.queue.size).toBe(0);
+    });
+  });
 });

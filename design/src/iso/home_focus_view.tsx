@@ -6,10 +6,12 @@ import { FrameDropWatch } from './frame_drop_watch';
 import { HomeFocus } from './home_focus';
 import { LabelCache } from './label_cache';
 import type { LabelStyle } from './label_style';
+import { paintLayer } from './layer_paint';
 import { BuildingPaintStyle } from './paint_style';
-import { copyCanvas, SceneCanvas } from './scene_canvas';
+import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
+import { usePixelRatio } from './use_pixel_ratio';
 
 export interface HomeFocusViewProps {
   readonly blocks: readonly SceneBlock[];
@@ -23,6 +25,21 @@ export interface HomeFocusViewProps {
   readonly semanticsLabel: string;
   readonly palette?: CubePalette;
   readonly effects?: EffectsLevel;
+  /**
+   * The homes likely shown next (the neighbours of a swipe): drawn once off screen while the phone is idle, so that
+   * their projection, number plates and labels are ready when one of them is shown.
+   */
+  readonly nextKeys?: readonly string[];
+}
+
+/** Runs the work once the phone is idle; the answer cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 /** Keeps a layer where a radial gradient around the view's centre is opaque: to `inner`, fading out by `outer` cells. */
@@ -83,7 +100,22 @@ export function HomeFocusView(props: HomeFocusViewProps) {
   );
   useLayoutEffect(syncMirrors);
 
-  const frame = HomeFocus.frameFor(scene, homeKey, size.height > 0 ? size.width / size.height : 0);
+  const aspect = size.height > 0 ? size.width / size.height : 0;
+  const ratio = usePixelRatio(layerRatioAtMost);
+  const next = (props.nextKeys ?? []).join('\u0000');
+  useEffect(() => {
+    if (next === '' || aspect === 0) return;
+    return whenIdle(() => {
+      for (const key of next.split('\u0000')) {
+        const nextScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
+        const nextFrame = HomeFocus.frameFor(nextScene, key, aspect);
+        const painter = new BuildingScenePainter(looks, nextScene, style, { labels, padding: 0, frame: nextFrame });
+        paintLayer(document.createElement('canvas'), painter, size, ratio);
+      }
+    });
+  }, [next, blocks, looks, style, labels, size, aspect, ratio]);
+
+  const frame = HomeFocus.frameFor(scene, homeKey, aspect);
   const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
   const sharp = (layerStyle?: CSSProperties) => (
     <SceneCanvas painter={painter} size={size} dataKey="focus-sharp" style={layerStyle} onPainted={onPainted} />

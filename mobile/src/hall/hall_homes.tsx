@@ -136,14 +136,28 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
           event.stopPropagation();
         }}
       >
-        <HallHomeCard place={place} home={shown} />
+        <HallHomeCard place={place} home={shown} next={neighboursOf(homes, shown)} />
       </div>
     </div>
   );
 }
 
-/** One home: its place in the drawing, its number and floor. */
-export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBuilding }) {
+/** The homes a swipe from this one shows. */
+function neighboursOf(homes: readonly MyBuilding[], home: MyBuilding): readonly string[] {
+  const at = homes.indexOf(home);
+  return [homes[at - 1], homes[at + 1]].flatMap((one) => (one === undefined ? [] : [one.unitId]));
+}
+
+/** One home: its place in the drawing, its number and floor, and its money; `next`, the homes a swipe shows. */
+export function HallHomeCard({
+  place,
+  home,
+  next,
+}: {
+  place: BuildingPlace;
+  home: MyBuilding;
+  next?: readonly string[];
+}) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const moveToLight = useMoveToLight();
@@ -165,6 +179,7 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
               label={HallCopy.focusLabel(l10n, home.unitNumber)}
               onTap={() => navigate(Routes.homeFor(place.buildingId, home.unitId))}
               onSlow={moveToLight}
+              next={next}
             />
           )}
         </div>
@@ -200,6 +215,7 @@ function HomeInFocus({
   label,
   onTap,
   onSlow,
+  next,
 }: {
   map: BuildingMap;
   unitId: string;
@@ -207,6 +223,7 @@ function HomeInFocus({
   label: string;
   onTap: () => void;
   onSlow: () => void;
+  next?: readonly string[];
 }) {
   const { look } = useHavrelTheme();
   const month = AlgiersCalendar.currentMonth(useAppNow()());
@@ -221,6 +238,7 @@ function HomeInFocus({
         homeKey={unitId}
         onTap={onTap}
         onSlow={onSlow}
+        nextKeys={next}
         semanticsLabel={label}
         palette={look}
         labelStyle={numberStyle}
