@@ -173,6 +173,45 @@ describe('the home cards of the hall', () => {
     expect(app.where()).toBe(path);
   });
 
+  it.each<[string, readonly string[], string | undefined, number]>([
+    ['the first of two homes', ['u1', 'u2'], 'u1', 1],
+    ['the middle one of three', ['u1', 'u2', 'u3'], 'u2', 2],
+    ['a single home', ['u1'], 'u1', 0],
+  ])('draws the homes a swipe shows next from %s off screen while idle', async (_, homes, asked, drawn) => {
+    const idle = new Map<number, () => void>();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      ids += 1;
+      idle.set(ids, work);
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    // The drawing band measures 300 × 200, as laid out on a phone.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    const made: HTMLCanvasElement[] = [];
+    const create = document.createElement.bind(document);
+    const spy = vi
+      .spyOn(document, 'createElement')
+      .mockImplementation((name: string, options?: ElementCreationOptions) => {
+        const element = create(name, options);
+        if (name === 'canvas') made.push(element as HTMLCanvasElement);
+        return element;
+      });
+    const app = open((place) => <HallHomes place={place} asked={asked} />, { homes });
+    try {
+      await settle();
+      await settle();
+      const before = made.length;
+      for (const work of idle.values()) work();
+      expect(made.slice(before).filter((canvas) => !canvas.isConnected)).toHaveLength(drawn);
+    } finally {
+      app.unmount();
+      for (const restore of [spy, width, height]) restore.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('has no picker and no swipe area with one home', async () => {
     open((place) => <HallHomes place={place} />, { homes: ['u1'] });
     await settle();
