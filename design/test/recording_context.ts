@@ -139,6 +139,12 @@ export class RecordingContext implements PaintContext {
   }
   clearRect(): void {
     this.drawn.length = 0;
+    this.copies.length = 0;
+  }
+  /** The canvases copied onto this one since it was last cleared. */
+  readonly copies: unknown[] = [];
+  drawImage(source: unknown): void {
+    this.copies.push(source);
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.state.matrix = multiply(this.state.matrix, [a, b, c, d, e, f]);

@@ -34,6 +34,7 @@ export class LargeFixtures {
   #joining600: Promise<Joining600> | undefined;
   #requests600: Promise<Plan600> | undefined;
   #directory: Promise<string> | undefined;
+  #twoHomes600: Promise<Plan600> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -72,6 +73,7 @@ export class LargeFixtures {
     return plan;
   }
 
+<<<<<<< HEAD
   /** The 600-home building's residence, with a person who belongs to no building yet. */
   joining600(): Promise<Joining600> {
     this.#joining600 ??= (async () => {
@@ -122,6 +124,28 @@ export class LargeFixtures {
       return 'Palmiers';
     })();
     return this.#directory;
+  }
+
+  /**
+   * The 600-home building where its responsible also lives in a second home, one nobody else lives in: the hall
+   * then shows a card per home. `otherHome` is that second home.
+   */
+  twoHomes600(): Promise<Plan600> {
+    this.#twoHomes600 ??= this.#makeTwoHomes600();
+    return this.#twoHomes600;
+  }
+
+  async #makeTwoHomes600(): Promise<Plan600> {
+    const plan = await this.plan600();
+    const [second] = await this.standIn.sql<{ id: string }>(
+      `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
+         family_name, phone)
+       SELECT id, $2::uuid, 'owner', 'active', true, true, now(), 'Member', number, '0555 11 22 33'
+       FROM public.units WHERE building_id = $1 AND sort_order = 600
+       RETURNING unit_id AS id`,
+      [plan.buildingId, plan.responsible.id],
+    );
+    return { ...plan, otherHome: second?.id ?? '' };
   }
 
   /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */

@@ -1,5 +1,5 @@
 import { BlockKind, CellBox, GridCell, ProjectedScene, SceneBlock, ViewAngle } from '@havrel/domain';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HomeFocus } from './home_focus';
 
 const cube = (id: string, x: number, y: number, floor = 0) =>
@@ -9,6 +9,23 @@ const cube = (id: string, x: number, y: number, floor = 0) =>
 const buried = [0, 1, 2].flatMap((x) => [0, 1, 2].flatMap((y) => [0, 1, 2].map((f) => cube(`h${x}${y}${f}`, x, y, f))));
 
 describe('home focus', () => {
+  describe('sceneAt', () => {
+    it('projects one blocks list once per angle, whichever of its homes is shown', () => {
+      const project = vi.spyOn(ProjectedScene, 'of');
+      try {
+        const blocks = [cube('a', 0, 0), cube('b', 1, 0), cube('c', 0, 1)];
+        for (const home of ['a', 'b', 'c', 'a']) HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, home));
+        expect(HomeFocus.sceneAt(blocks, ViewAngle.front)).toBe(HomeFocus.sceneAt(blocks, ViewAngle.front));
+        const calls = project.mock.calls.length;
+        expect(calls).toBeLessThanOrEqual(ViewAngle.values.length);
+        HomeFocus.sceneAt([...blocks], ViewAngle.front);
+        expect(project.mock.calls.length).toBe(calls + 1);
+      } finally {
+        project.mockRestore();
+      }
+    });
+  });
+
   describe('angleFor', () => {
     it('takes the first angle at which the home shows its plate', () => {
       expect(HomeFocus.angleFor([cube('h', 0, 0)], 'h')).toBe(ViewAngle.front);

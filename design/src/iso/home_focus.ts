@@ -4,8 +4,29 @@ import { ProjectedScene, type SceneBlock, type SceneBounds, ViewAngle } from '@h
 const halfWidth = 3.031088913245535;
 const width = 2 * halfWidth;
 
+/** The projections of each blocks list, one per angle, made once and forgotten with the list. */
+const projections = new WeakMap<readonly SceneBlock[], Map<ViewAngle, ProjectedScene>>();
+
 /** How the focus view turns and frames a home. */
 export const HomeFocus = Object.freeze({
+  /**
+   * The blocks projected at the angle, kept for the life of the blocks list: the homes of one building share their
+   * four projections, so showing another of them projects nothing again.
+   */
+  sceneAt(blocks: readonly SceneBlock[], angle: ViewAngle): ProjectedScene {
+    let byAngle = projections.get(blocks);
+    if (byAngle === undefined) {
+      byAngle = new Map();
+      projections.set(blocks, byAngle);
+    }
+    let scene = byAngle.get(angle);
+    if (scene === undefined) {
+      scene = ProjectedScene.of(blocks, angle);
+      byAngle.set(angle, scene);
+    }
+    return scene;
+  },
+
   /**
    * The first angle (front, quarter, back, three-quarter) at which the home's plate shows; else the one where the
    * home shows the most faces, the earliest on a tie; front when the home is not among the blocks.
@@ -14,7 +35,7 @@ export const HomeFocus = Object.freeze({
     let best: ViewAngle | undefined;
     let mostFaces = -1;
     for (const angle of ViewAngle.values) {
-      const scene = ProjectedScene.of(blocks, angle);
+      const scene = HomeFocus.sceneAt(blocks, angle);
       const block = scene.blockOf(homeKey);
       if (block === undefined) return ViewAngle.front;
       if (scene.markOf(block) !== undefined) return angle;

@@ -38,11 +38,11 @@ function manualFrames() {
 }
 
 function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap = vi.fn()) {
-  const element = (level: EffectsLevel) => (
+  const element = (level: EffectsLevel, home = homeKey) => (
     <HomeFocusView
       blocks={blocks}
       looks={looks}
-      homeKey={homeKey}
+      homeKey={home}
       onSlow={onSlow}
       onTap={onTap}
       semanticsLabel="Your home"
@@ -51,7 +51,14 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
   );
   const result = render(element(effects));
   const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
-  return { ...result, keys, onSlow, onTap, switchTo: (level: EffectsLevel) => result.rerender(element(level)) };
+  return {
+    ...result,
+    keys,
+    onSlow,
+    onTap,
+    switchTo: (level: EffectsLevel) => result.rerender(element(level)),
+    showHome: (home: string) => result.rerender(element('full', home)),
+  };
 }
 
 describe('home focus view', () => {
@@ -73,6 +80,31 @@ describe('home focus view', () => {
         .texts()
         .map((t) => t.text),
     ).toContain('\u20667\u2069');
+  });
+
+  it('paints the picture once, on the sharp layer, and the blurred layers copy it', () => {
+    const { container } = focus('full');
+    const [far, near, sharp] = [...container.querySelectorAll('canvas')];
+    for (const mirror of [far, near]) {
+      expect(drawingOf(mirror as Element).copies).toEqual([sharp]);
+      expect(drawingOf(mirror as Element).drawn).toEqual([]);
+    }
+  });
+
+  it('the blurred layers appear with a copy of the picture painted before them', () => {
+    const view = focus('light');
+    view.switchTo('full');
+    const [far, near, sharp] = [...view.container.querySelectorAll('canvas')];
+    for (const mirror of [far, near]) expect(drawingOf(mirror as Element).copies).toEqual([sharp]);
+  });
+
+  it('the blurred layers copy the sharp one again after it paints another home', () => {
+    const view = focus('full');
+    const [far, near, sharp] = [...view.container.querySelectorAll('canvas')];
+    const copies = [far, near].map((mirror) => vi.spyOn(drawingOf(mirror as Element), 'drawImage'));
+    view.showHome('h20');
+    expect(drawingOf(sharp as Element).texts().length).toBeGreaterThan(0);
+    for (const copy of copies) expect(copy).toHaveBeenCalledWith(sharp, 0, 0);
   });
 
   it.each([
@@ -100,5 +132,81 @@ describe('home focus view', () => {
     expect(onSlow).toHaveBeenCalledTimes(1);
     act(() => frames.run(300, 50));
     expect(onSlow).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the homes shown next', () => {
+    function idleQueue() {
+      const queue = new Map<number, () => void>();
+      let last = 0;
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+        last += 1;
+        queue.set(last, work);
+        return last;
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+      return {
+        queue,
+        run: () => {
+          for (const [id, work] of [...queue]) {
+            queue.delete(id);
+            work();
+          }
+        },
+      };
+    }
+
+    function offScreen() {
+      const made: HTMLCanvasElement[] = [];
+      const create = document.createElement.bind(document);
+      vi.spyOn(document, 'createElement').mockImplementation((name: string, options?: ElementCreationOptions) => {
+        const element = create(name, options);
+        if (name === 'canvas') made.push(element as HTMLCanvasElement);
+        return element;
+      });
+      // Only those never put on the page: the view's own layer is made the same way.
+      return { detached: () => made.filter((canvas) => !canvas.isConnected) };
+    }
+
+    it.each<[string, readonly string[] | undefined, number]>([
+      ['none given', undefined, 0],
+      ['one neighbour', ['h20'], 1],
+      ['two neighbours', ['h00', 'h20'], 2],
+    ])('with %s, paints each off screen once the phone is idle', (_, nextKeys, painted) => {
+      const idle = idleQueue();
+      const made = offScreen();
+      render(
+        <HomeFocusView
+          blocks={blocks}
+          looks={looks}
+          homeKey="h11"
+          onSlow={vi.fn()}
+          semanticsLabel="Your home"
+          nextKeys={nextKeys}
+          effects="light"
+        />,
+      );
+      expect(made.detached()).toHaveLength(0);
+      idle.run();
+      expect(made.detached()).toHaveLength(painted);
+      for (const canvas of made.detached()) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
+    });
+
+    it('drops the idle work when the view goes', () => {
+      const idle = idleQueue();
+      const { unmount } = render(
+        <HomeFocusView
+          blocks={blocks}
+          looks={looks}
+          homeKey="h11"
+          onSlow={vi.fn()}
+          semanticsLabel="Your home"
+          nextKeys={['h20']}
+          effects="light"
+        />,
+      );
+      expect(idle.queue.size).toBe(1);
+      unmount();
+      expect(idle.queue.size).toBe(0);
+    });
   });
 });

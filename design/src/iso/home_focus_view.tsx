@@ -1,15 +1,17 @@
-import { ProjectedScene, type SceneBlock } from '@havrel/domain';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import type { SceneBlock } from '@havrel/domain';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type CubePalette, lightCubePalette } from './cube_palette';
 import { type EffectsLevel, useEffectsLevel } from './effects_level';
 import { FrameDropWatch } from './frame_drop_watch';
 import { HomeFocus } from './home_focus';
 import { LabelCache } from './label_cache';
 import type { LabelStyle } from './label_style';
+import { paintLayer } from './layer_paint';
 import { BuildingPaintStyle } from './paint_style';
-import { SceneCanvas } from './scene_canvas';
+import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
+import { usePixelRatio } from './use_pixel_ratio';
 
 export interface HomeFocusViewProps {
   readonly blocks: readonly SceneBlock[];
@@ -23,6 +25,21 @@ export interface HomeFocusViewProps {
   readonly semanticsLabel: string;
   readonly palette?: CubePalette;
   readonly effects?: EffectsLevel;
+  /**
+   * The homes likely shown next (the neighbours of a swipe): drawn once off screen while the phone is idle, so that
+   * their projection, number plates and labels are ready when one of them is shown.
+   */
+  readonly nextKeys?: readonly string[];
+}
+
+/** Runs the work once the phone is idle; the answer cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
 }
 
 /** Keeps a layer where a radial gradient around the view's centre is opaque: to `inner`, fading out by `outer` cells. */
@@ -41,7 +58,7 @@ export function HomeFocusView(props: HomeFocusViewProps) {
   const effects = useEffectsLevel(props.effects);
   const labels = useMemo(() => new LabelCache(), []);
   useEffect(() => () => labels.clear(), [labels]);
-  const scene = useMemo(() => ProjectedScene.of(blocks, HomeFocus.angleFor(blocks, homeKey)), [blocks, homeKey]);
+  const scene = useMemo(() => HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)), [blocks, homeKey]);
   const style = useMemo(() => BuildingPaintStyle.of(palette, labelStyle), [palette, labelStyle]);
   const [box, size] = useElementSize();
 
@@ -59,19 +76,65 @@ export function HomeFocusView(props: HomeFocusViewProps) {
   }, [full]);
   useEffect(() => () => watch.current?.stop(), []);
 
-  const frame = HomeFocus.frameFor(scene, homeKey, size.height > 0 ? size.width / size.height : 0);
-  const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
-  const layer = (key: string, layerStyle?: CSSProperties) => (
-    <SceneCanvas painter={painter} size={size} dataKey={key} style={layerStyle} />
+  // The depth layers show the same picture blurred: the sharp one is painted, the others copy it after each paint
+  // (and once when they appear over a picture already painted).
+  const painted = useRef<{ canvas: HTMLCanvasElement | undefined; count: number }>({ canvas: undefined, count: 0 });
+  const far = useRef<HTMLCanvasElement>(null);
+  const near = useRef<HTMLCanvasElement>(null);
+  const copied = useRef(new WeakMap<HTMLCanvasElement, number>());
+  const syncMirrors = useCallback(() => {
+    const { canvas, count } = painted.current;
+    if (canvas === undefined) return;
+    for (const mirror of [far.current, near.current]) {
+      if (mirror === null || copied.current.get(mirror) === count) continue;
+      copyCanvas(canvas, mirror);
+      copied.current.set(mirror, count);
+    }
+  }, []);
+  const onPainted = useCallback(
+    (canvas: HTMLCanvasElement) => {
+      painted.current = { canvas, count: painted.current.count + 1 };
+      syncMirrors();
+    },
+    [syncMirrors],
   );
-  let layers = layer('focus-sharp');
+  useLayoutEffect(syncMirrors);
+
+  const aspect = size.height > 0 ? size.width / size.height : 0;
+  const ratio = usePixelRatio(layerRatioAtMost);
+  const next = (props.nextKeys ?? []).join('\u0000');
+  useEffect(() => {
+    if (next === '' || aspect === 0) return;
+    return whenIdle(() => {
+      for (const key of next.split('\u0000')) {
+        const nextScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
+        const nextFrame = HomeFocus.frameFor(nextScene, key, aspect);
+        const painter = new BuildingScenePainter(looks, nextScene, style, { labels, padding: 0, frame: nextFrame });
+        paintLayer(document.createElement('canvas'), painter, size, ratio);
+      }
+    });
+  }, [next, blocks, looks, style, labels, size, aspect, ratio]);
+
+  const frame = HomeFocus.frameFor(scene, homeKey, aspect);
+  const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
+  const sharp = (layerStyle?: CSSProperties) => (
+    <SceneCanvas painter={painter} size={size} dataKey="focus-sharp" style={layerStyle} onPainted={onPainted} />
+  );
+  const mirror = (key: string, ref: RefObject<HTMLCanvasElement | null>, layerStyle: CSSProperties) => (
+    <canvas
+      ref={ref}
+      data-key={key}
+      style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, ...layerStyle }}
+    />
+  );
+  let layers = sharp();
   if (full && frame) {
     const s = BuildingScenePainter.fitScene(scene, size, frame, 0).scale;
     layers = (
       <>
-        {layer('focus-far', { filter: 'blur(5px)' })}
-        {layer('focus-near', { filter: 'blur(1.6px)', ...radialMask(1.9, 2.9, s) })}
-        {layer('focus-sharp', radialMask(1.2, 1.7, s))}
+        {mirror('focus-far', far, { filter: 'blur(5px)' })}
+        {mirror('focus-near', near, { filter: 'blur(1.6px)', ...radialMask(1.9, 2.9, s) })}
+        {sharp(radialMask(1.2, 1.7, s))}
       </>
     );
   }

@@ -1,5 +1,6 @@
 export type { Argb } from './argb';
 export type { BlockLook } from './block_look';
+export { BuildingPicture, type BuildingPictureProps } from './building_picture';
 export { BuildingView, type BuildingViewLabels, type BuildingViewProps } from './building_view';
 export { CubeColors, type HomeLookOptions, plainBuildingLooks } from './cube_colors';
 export { CubeMark } from './cube_mark';

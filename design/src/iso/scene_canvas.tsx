@@ -16,6 +16,8 @@ export interface SceneCanvasProps<P extends RepaintingPainter<P>> {
   readonly view?: ZoomPan;
   readonly dataKey?: string;
   readonly style?: CSSProperties;
+  /** Told after each paint, with the canvas painted. */
+  readonly onPainted?: (canvas: HTMLCanvasElement) => void;
 }
 
 /**
@@ -40,6 +42,7 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
   view,
   dataKey,
   style,
+  onPainted,
 }: SceneCanvasProps<P>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted<P> | undefined>(undefined);
@@ -63,6 +66,7 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
     if (same) return;
     painted.current = { painter, width: size.width, height: size.height, ratio, view };
     paintLayer(element, painter, size, ratio, view);
+    onPainted?.(element);
   });
 
   return (
@@ -72,4 +76,15 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, ...style }}
     />
   );
+}
+
+/** Puts a copy of what `from` shows on `to`, at the same backing size. */
+export function copyCanvas(from: HTMLCanvasElement, to: HTMLCanvasElement): void {
+  if (to.width !== from.width) to.width = from.width;
+  if (to.height !== from.height) to.height = from.height;
+  const ctx = to.getContext('2d');
+  if (ctx === null) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, to.width, to.height);
+  ctx.drawImage(from, 0, 0);
 }

@@ -2,6 +2,7 @@ import type { BuildingMap, WordsData } from '@havrel/data';
 import { HavrelCard, HavrelCubeIcon, HavrelTone, SolarIcon, useHavrelEffects, useHavrelTheme } from '@havrel/design';
 import {
   AlgiersCalendar,
+  CollectionList,
   HallBoard,
   HallCollectionItem,
   type HallItem,
@@ -27,6 +28,7 @@ import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import { categoryIcon } from '../life/life_parts';
 import { meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life/queries';
+import { collectionsOf } from '../money/queries';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
@@ -55,12 +57,12 @@ export function useHallItems(buildingId: string): { items: readonly HallItem[]; 
   const words = useWords(buildingId);
   const pollsRead = useRead(useReadFamily(polls), buildingId);
   const map = useRead(useReadFamily(buildingMaps), buildingId);
+  const collections = useRead(useReadFamily(collectionsOf), buildingId).value;
   const plan = valueOfRead(map);
   const homeUnitIds = plan?.units.filter((unit) => unit.isHome).map((unit) => unit.id) ?? [];
   const answered = (read: ReadState<unknown>) => read.value !== undefined || read.error !== undefined;
   const items = HallBoard.items({
-    // The money tab keeps the collections; until the hall reads them, no collection hangs here.
-    standings: [],
+    standings: collections === undefined ? [] : CollectionList.build(collections.book, collections.giverCounts),
     homeUnitIds,
     me,
     pollHomes: pollsRead.value?.homes ?? [],

@@ -1,21 +1,27 @@
 import type { BuildingMap, MyBuilding } from '@havrel/data';
 import {
+  BuildingPicture,
+  fontFamilies,
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
   HavrelSegmented,
   HomeFocusView,
+  type LabelStyle,
+  useHavrelMotion,
   useHavrelTheme,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, type SceneBlock } from '@havrel/domain';
+import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type SceneBlock } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useBuildingLooks } from '../building/building_looks';
+import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
+import { usePickHome } from '../manage/pick_home_page';
+import { MyHomeMoney } from '../money/home/my_home_money';
 import { buildingMonths } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
@@ -31,6 +37,15 @@ export function blocksOf(map: BuildingMap): readonly SceneBlock[] {
   }
   return blocks;
 }
+
+/** Home numbers in the drawings, bold, as the building tab draws them. */
+const numberStyle: LabelStyle = Object.freeze({ fontFamily: fontFamilies.body, fontWeight: 700 });
+
+/** How long a home brought in by a swipe or the picker takes to fade in. */
+export const fadeMs = 200;
+
+/** How far a pointer may move, in pixels, and still tap. */
+const dragSlop = 10;
 
 /** The slowest swipe that changes the home shown, in pixels a second. */
 export const swipeSpeed = 200;
@@ -58,6 +73,9 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   const [lastAsked, setLastAsked] = useState(asked);
   const drag = useRef<{ x: number; t: number } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
+  const motion = useHavrelMotion();
+  const faded = useRef<string | undefined>(undefined);
   let unit = chosen;
   if (asked !== lastAsked) {
     // A new asked home is shown when it is one of the homes; the choice follows it from then on.
@@ -66,6 +84,14 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   }
   if (!homes.some((home) => home.unitId === unit)) unit = firstHome(homes, undefined);
   const shown = homes.find((home) => home.unitId === unit) ?? homes[0];
+  const shownUnit = shown?.unitId;
+  // The card stays mounted from one home to the next, its drawing only repainted; the new home fades in.
+  useLayoutEffect(() => {
+    const from = faded.current;
+    faded.current = shownUnit;
+    if (from === undefined || from === shownUnit || !motion) return;
+    area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' });
+  }, [shownUnit, motion]);
   if (shown === undefined) return null;
   if (homes.length === 1) return <HallHomeCard place={place} home={shown} />;
   const start = (event: PointerEvent) => {
@@ -75,6 +101,8 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
     const from = drag.current;
     drag.current = undefined;
     if (from === undefined) return;
+    // A mouse that dragged across the drawing would also click it at the end: that click is no tap.
+    dragged.current = Math.abs(event.clientX - from.x) > dragSlop;
     const seconds = Math.max((event.timeStamp - from.t) / 1000, 0.001);
     const velocity = (event.clientX - from.x) / seconds;
     const rtl = getComputedStyle(area.current ?? document.body).direction === 'rtl';
@@ -101,15 +129,35 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
         onPointerDown={start}
         onPointerUp={end}
         onPointerCancel={() => (drag.current = undefined)}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
       >
-        <HallHomeCard key={shown.unitId} place={place} home={shown} />
+        <HallHomeCard place={place} home={shown} next={neighboursOf(homes, shown)} />
       </div>
     </div>
   );
 }
 
-/** One home: its place in the drawing, its number and floor. */
-export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBuilding }) {
+/** The homes a swipe from this one shows. */
+function neighboursOf(homes: readonly MyBuilding[], home: MyBuilding): readonly string[] {
+  const at = homes.indexOf(home);
+  return [homes[at - 1], homes[at + 1]].flatMap((one) => (one === undefined ? [] : [one.unitId]));
+}
+
+/** One home: its place in the drawing, its number and floor, and its money; `next`, the homes a swipe shows. */
+export function HallHomeCard({
+  place,
+  home,
+  next,
+}: {
+  place: BuildingPlace;
+  home: MyBuilding;
+  next?: readonly string[];
+}) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const moveToLight = useMoveToLight();
@@ -122,7 +170,7 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
   return (
     <div data-key={`hall-home-${home.unitId}`}>
       <HavrelCard dataKey={`hall-home-card-${home.unitId}`} padding={0}>
-        <div style={{ blockSize: 200, background: 'var(--look-background)', borderRadius: 12, overflow: 'hidden' }}>
+        <div className={styles.drawingBand}>
           {map?.units !== undefined && map.units.length > 0 && (
             <HomeInFocus
               map={map}
@@ -131,15 +179,29 @@ export function HallHomeCard({ place, home }: { place: BuildingPlace; home: MyBu
               label={HallCopy.focusLabel(l10n, home.unitNumber)}
               onTap={() => navigate(Routes.homeFor(place.buildingId, home.unitId))}
               onSlow={moveToLight}
+              next={next}
             />
           )}
         </div>
-        <p className={styles.noteLine} style={{ padding: '10px 16px', WebkitLineClamp: 'unset' }}>
-          {line}
-        </p>
+        <div key={home.unitId} className={styles.homeBelow}>
+          <p className={styles.noteLine} style={{ WebkitLineClamp: 'unset' }}>
+            {line}
+          </p>
+          <MyHomeMoney buildingId={place.buildingId} unitId={home.unitId} />
+        </div>
       </HavrelCard>
     </div>
   );
+}
+
+/**
+ * The looks the home cards draw with, one for every card: a swipe to another home of the same building keeps the
+ * looks already made for its blocks.
+ */
+let focusLooks: BuildingLooks | undefined;
+function focusLooksFor(fields: BuildingLooksFields): BuildingLooks {
+  if (focusLooks === undefined || !focusLooks.sameAs(fields)) focusLooks = new BuildingLooks(fields);
+  return focusLooks;
 }
 
 /**
@@ -153,6 +215,7 @@ function HomeInFocus({
   label,
   onTap,
   onSlow,
+  next,
 }: {
   map: BuildingMap;
   unitId: string;
@@ -160,12 +223,13 @@ function HomeInFocus({
   label: string;
   onTap: () => void;
   onSlow: () => void;
+  next?: readonly string[];
 }) {
   const { look } = useHavrelTheme();
   const month = AlgiersCalendar.currentMonth(useAppNow()());
   const monthRead = useRead(useReadFamily(buildingMonths), { buildingId: map.id, month });
   const pieces = useProblemPieces(map.id);
-  const looks = useBuildingLooks({ map, look, month: monthRead.value, showStatus: responsible, pieces });
+  const looks = focusLooksFor({ map, look, month: monthRead.value, showStatus: responsible, pieces });
   return (
     <div data-key="hall-focus" style={{ blockSize: '100%' }}>
       <HomeFocusView
@@ -174,8 +238,10 @@ function HomeInFocus({
         homeKey={unitId}
         onTap={onTap}
         onSlow={onSlow}
+        nextKeys={next}
         semanticsLabel={label}
         palette={look}
+        labelStyle={numberStyle}
       />
     </div>
   );
@@ -189,7 +255,7 @@ export function paidShare(paid: number, total: number): number {
 /** A bar of how much of something is done, in the good colour. */
 export function HallBar({ fraction }: { fraction: number }) {
   return (
-    <div className={styles.bar} role="presentation">
+    <div className={styles.bar} role="presentation" data-key="hall-bar">
       <div className={styles.barFill} style={{ inlineSize: `${fraction * 100}%` }} />
     </div>
   );
@@ -199,7 +265,9 @@ export function HallBar({ fraction }: { fraction: number }) {
 export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
   const navigate = useNavigate();
+  const pick = usePickHome();
   const month = AlgiersCalendar.currentMonth(useAppNow()());
+  const map = useRead(useReadFamily(buildingMaps), place.buildingId).value;
   const read = useRead(useReadFamily(buildingMonths), { buildingId: place.buildingId, month });
   const counts = read.value?.counts;
   const paid = counts?.paid ?? 0;
@@ -211,17 +279,18 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
     ...(nothing > 0 ? [HallCopy.nothingToPay(l10n, nothing)] : []),
   ].join(' · ');
   return (
-    <HavrelCard dataKey="hall-building-card">
-      <div className={styles.homes}>
-        <button
-          type="button"
-          className={styles.paperBody}
-          data-key="hall-whole-building"
-          aria-label={l10n.hallBuildingLabel}
-          onClick={() => navigate('/building')}
-        >
-          <span className={styles.noteTitle}>{place.title}</span>
-        </button>
+    <HavrelCard dataKey="hall-building-card" padding={0}>
+      <div className={styles.drawingBand}>
+        {map !== undefined && map.units.length > 0 && (
+          <WholeBuilding
+            map={map}
+            month={read.value}
+            label={l10n.hallBuildingLabel}
+            onTap={() => navigate('/building')}
+          />
+        )}
+      </div>
+      <div className={`${styles.homes} ${styles.homeBelow}`}>
         <p className={styles.noteLine}>{MoneyCopy.month(l10n, month)}</p>
         {read.value === undefined ? (
           read.error === undefined ? (
@@ -240,6 +309,13 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
         )}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           <HavrelButton
+            label={l10n.paymentRecordTitle}
+            kind={HavrelButtonKind.manage}
+            compact
+            onPressed={() => void pick.recordPayment(place.buildingId)}
+            dataKey="hall-record-payment"
+          />
+          <HavrelButton
             label={l10n.thisMonthTitle}
             kind={HavrelButtonKind.soft}
             compact
@@ -249,5 +325,33 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
         </div>
       </div>
     </HavrelCard>
+  );
+}
+
+/** The building from the front, every home in this month's payment colour; a tap opens the building tab. */
+function WholeBuilding({
+  map,
+  month,
+  label,
+  onTap,
+}: {
+  map: BuildingMap;
+  month: BuildingMonth | undefined;
+  label: string;
+  onTap: () => void;
+}) {
+  const { look } = useHavrelTheme();
+  const looks = useBuildingLooks({ map, look, month, showStatus: true });
+  return (
+    <div data-key="hall-whole-building" style={{ blockSize: '100%' }}>
+      <BuildingPicture
+        blocks={blocksOf(map)}
+        looks={looks.lookOf}
+        onTap={onTap}
+        semanticsLabel={label}
+        palette={look}
+        labelStyle={numberStyle}
+      />
+    </div>
   );
 }

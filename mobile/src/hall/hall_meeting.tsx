@@ -8,6 +8,7 @@ import { meetingsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { useMeetingSheets } from '../life/meeting_sheets';
 import { meetings, useLivesIn } from '../life/queries';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
@@ -46,6 +47,7 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
   const livesHere = useLivesIn(buildingId);
   const say = usePassingMessage();
   const stillShown = useStillShown();
+  const sheets = useMeetingSheets();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const leaf = MeetingCopy.leaf(l10n, meeting.startsAt);
@@ -108,6 +110,16 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
             dataKey={`meeting-not-coming-${meeting.id}`}
           />
         </div>
+      )}
+      {MeetingRules.canAsk(meeting, now, livesHere) && (
+        <button
+          type="button"
+          className={styles.askOther}
+          data-key={`meeting-ask-${meeting.id}`}
+          onClick={() => void sheets.askTime(buildingId, meeting)}
+        >
+          {l10n.meetingAskOther}
+        </button>
       )}
     </div>
   );

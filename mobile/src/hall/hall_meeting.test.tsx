@@ -1,0 +1,97 @@
+import { BuildingMap, type BuildingPlanRepository, type MeetingsRepository } from '@havrel/data';
+import { Meeting, MeetingsData } from '@havrel/domain';
+import { fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { home, placesWorld, planRepository } from '../../test/places_fixtures';
+import { byKey, renderApp, settle } from '../../test/test_app';
+import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
+import { override } from '../app/state';
+import { HallMeetingCalendar } from './hall_meeting';
+
+// Monday 2 March 2026, 10:00 in Algiers; the meeting is on Thursday at 18:00.
+const now = new Date('2026-03-02T09:00:00Z');
+const meeting = (fields: Partial<ConstructorParameters<typeof Meeting>[0]> = {}) =>
+  new Meeting({ id: 'm1', title: 'Roof', startsAt: new Date('2026-03-05T17:00:00Z'), ...fields });
+
+/** Building b1 with one home, the person's when they live there. */
+const mapOf = (lives: boolean) =>
+  new BuildingMap({
+    id: 'b1',
+    name: 'Bloc A',
+    numberingPattern: '',
+    layoutVersion: 1,
+    draft: false,
+    status: 'active',
+    stairwellLabels: [],
+    stairwellIds: [],
+    stairwells: [],
+    units: [
+      {
+        id: 'u1',
+        stairwellIndex: 0,
+        floor: 0,
+        slot: 0,
+        number: '1',
+        isHome: true,
+        occupancy: 'occupied',
+        sortOrder: 0,
+      },
+    ] as never,
+    occupied: new Set(['u1']),
+    mine: new Set(lives ? ['u1'] : []),
+    joinedAt: new Map(),
+  });
+
+async function leaf(shown: Meeting, lives: boolean) {
+  const asks: string[] = [];
+  const repository = {
+    load: async () => new MeetingsData({ homes: 4, meetings: [shown] }),
+    askTime: async (ask: { wantedAt: Date }) => void asks.push(ask.wantedAt.toISOString()),
+  } as unknown as MeetingsRepository;
+  const world = placesWorld({ homes: lives ? [home('b1', 'u1')] : [] });
+  renderApp({
+    person: 'p1',
+    world,
+    screen: <HallMeetingCalendar buildingId="b1" />,
+    overrides: [
+      override(clockProvider, () => now),
+      override(meetingsRepositoryProvider, repository),
+      override(buildingPlanRepositoryProvider, {
+        ...planRepository(world),
+        loadBuildingMap: async () => mapOf(lives),
+      } as BuildingPlanRepository),
+    ],
+  });
+  await waitFor(() => expect(byKey('hall-meeting-m1')).not.toBeNull());
+  await settle();
+  return asks;
+}
+
+const press = async (key: string) => {
+  fireEvent.click(byKey(key) as HTMLElement);
+  for (let i = 0; i < 3; i += 1) await settle();
+};
+
+describe('the meeting leaf of the hall', () => {
+  it.each<[string, Meeting, boolean, boolean, boolean]>([
+    ["a neighbour's meeting, for someone living there", meeting(), true, true, true],
+    ['their own meeting', meeting({ mine: true }), true, true, false],
+    ['someone who does not live there', meeting(), false, false, false],
+    ['a cancelled meeting', meeting({ cancelledAt: new Date('2026-03-01T09:00:00Z') }), true, false, false],
+  ])('%s: answers %s, asks for another time %s', async (_, shown, lives, answers, asks) => {
+    await leaf(shown, lives);
+    expect(byKey('meeting-coming-m1') !== null).toBe(answers);
+    expect(byKey('meeting-ask-m1') !== null).toBe(asks);
+  });
+
+  it('asks for another time through the ask-time sheet', async () => {
+    const asks = await leaf(meeting(), true);
+    await press('meeting-ask-m1');
+    expect(byKey('ask-send')).not.toBeNull();
+    // Thursday 5 March, an hour later than the meeting's own time.
+    await press('ask-day-0');
+    await press('ask-time-2');
+    await press('ask-send');
+    expect(asks).toEqual(['2026-03-05T19:00:00.000Z']);
+  });
+});
