@@ -73,7 +73,6 @@ export class LargeFixtures {
     return plan;
   }
 
-<<<<<<< HEAD
   /** The 600-home building's residence, with a person who belongs to no building yet. */
   joining600(): Promise<Joining600> {
     this.#joining600 ??= (async () => {
