@@ -18,7 +18,7 @@ import type { LabelCache } from './label_cache';
 import type { PaintContext, PaintSize } from './paint_context';
 import type { BuildingPaintStyle } from './paint_style';
 import { drawBadge, drawMark, writeNumber } from './plate_paint';
-import { batchedFaces, blockExtents, facePaths, insetCorners } from './scene_paths';
+import { batchedFaces, blockExtents, facePaths, insetCorners, someInsetCorners } from './scene_paths';
 
 export type LookFunction = (block: SceneBlock) => BlockLook;
 
@@ -347,16 +347,18 @@ export class BuildingScenePainter {
 
     const overlay: [ProjectedBlock, BlockLook, Argb[]][] = [];
     const extents = skipOutside === undefined ? undefined : blockExtents(scene);
-    const corners = insetCorners(scene, inset, drop);
     const { scale, dx, dy } = fit;
     let fillStyle = '';
     const blocks = scene.blocks;
     const shown = (b: number) =>
       extents === undefined || skipOutside === undefined || reaches(extents, b, fit, skipOutside);
+    // A part painted again takes the corners of the few blocks it paints, and fills them one by one.
+    const corners =
+      region === undefined ? insetCorners(scene, inset, drop) : someInsetCorners(scene, inset, drop, shown);
     const wanted = (look: BlockLook) =>
       (labels !== undefined && look.label) || (marksOn && look.mark !== undefined) || look.badge > 0;
 
-    if (typeof Path2D === 'function' && !decorations && showsNearlyAll(blocks.length, shown)) {
+    if (region === undefined && typeof Path2D === 'function' && !decorations && showsNearlyAll(blocks.length, shown)) {
       // The whole building in view, without decorations between its blocks: the faces go in batches of one
       // colour, filled level after level, in a fraction of the canvas calls.
       const colours: string[] = new Array(blocks.length * 3);
@@ -376,7 +378,7 @@ export class BuildingScenePainter {
         ctx.fill(batch.path);
       }
     } else {
-      const paths = facePaths(scene, corners, fit);
+      const paths = region === undefined ? facePaths(scene, corners, fit) : undefined;
       for (let b = 0; b < blocks.length; b++) {
         const block = blocks[b] as ProjectedBlock;
         if (!shown(b)) continue;
