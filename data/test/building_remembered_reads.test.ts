@@ -1,7 +1,7 @@
 // The remembered reads of the building plan and join requests repositories: keys per person, the stored answer on a
 // lost connection, and a refusal never hidden.
 import { BuildingSaveProblem, JoinDecisionProblem } from '@havrel/domain';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupabaseBuildingPlanRepository } from '../src/buildings/supabase_building_plan_repository';
 import { SupabaseJoinRequestsRepository } from '../src/joining/supabase_join_requests_repository';
 import { MemoryMetaStore } from '../src/sync/meta_store';
@@ -29,6 +29,19 @@ const home = {
   is_head: true,
 };
 const run = { id: 'b1', name: 'A', residence_name: 'Les Pins', auto_approve: null, pending_count: 2 };
+
+/** A backend whose building answers under its present name after `ms`, or never connects. */
+function lateMap(name: string, ms: number | 'lost'): FakeBackend {
+  return new FakeBackend(() =>
+    ms === 'lost'
+      ? lostConnection()
+      : new Promise((resolve) => setTimeout(() => resolve(reply(200, { id: 'b9', layout_version: 4, name })), ms)),
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('remembered building reads', () => {
   it('keeps each answer under the person id and the read word, with its arguments', async () => {
@@ -100,5 +113,36 @@ describe('remembered building reads', () => {
     expect(await decisions.responsibleBuildings()).toEqual([]);
     expect(backend.sentTo('/rpc/my_responsible_buildings')).toHaveLength(1);
     expect(await store.readMeta('answer:undefined:my_responsible_buildings')).toBeUndefined();
+  });
+
+  // The map as stored from an earlier visit is "Before"; the backend now holds "After".
+  it.each([
+    ['a remembered read, live answer late', {}, 7_000, 6_000, 'Before'],
+    ['a remembered read, live answer in time', {}, 2_000, 2_000, 'After'],
+    ['a remembered read, connection lost', {}, 'lost', 0, 'Before'],
+    ['a live read, live answer late', { live: true }, 7_000, 7_000, 'After'],
+    ['a live read, connection lost', { live: true }, 'lost', 0, BuildingSaveProblem.network],
+  ] as const)('gives the map of %s', async (_, options, answerMs, waitMs, expected) => {
+    const store = new MemoryMetaStore();
+    await new SupabaseBuildingPlanRepository(await fakeClient(lateMap('Before', 0), amel), store).loadBuildingMap('b9');
+    const plans = new SupabaseBuildingPlanRepository(await fakeClient(lateMap('After', answerMs), amel), store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = plans.loadBuildingMap('b9', options).then(
+      (map) => map.name,
+      (failure: { problem: BuildingSaveProblem }) => failure.problem,
+    );
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect(await outcome).toBe(expected);
+  });
+
+  it('keeps the live answer, so that a later remembered read falls back to it', async () => {
+    const store = new MemoryMetaStore();
+    const online = new SupabaseBuildingPlanRepository(await fakeClient(lateMap('Before', 0), amel), store);
+    await online.loadBuildingMap('b9');
+    await new SupabaseBuildingPlanRepository(await fakeClient(lateMap('After', 0), amel), store).loadBuildingMap('b9', {
+      live: true,
+    });
+    const offline = new SupabaseBuildingPlanRepository(await fakeClient(lateMap('Gone', 'lost'), amel), store);
+    expect((await offline.loadBuildingMap('b9')).name).toBe('After');
   });
 });

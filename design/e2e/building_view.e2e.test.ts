@@ -78,6 +78,64 @@ describe('building view in Chromium', () => {
     await context.close();
   });
 
+  /** The drawing's pixels (RGBA) once the last change is painted. */
+  const layerPixels = async (page: Page) =>
+    Buffer.from(
+      await page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-key="building-layer"]');
+        const data =
+          canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+        let text = '';
+        for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+        return btoa(text);
+      }),
+      'base64',
+    );
+
+  /**
+   * The share of the pixels that differ by more than `seams` in a channel between two paints of the same canvas.
+   * A part painted again fills its faces one by one where a whole paint fills them in batches of one colour, so a
+   * few pixels on the edges between faces of one colour may blend otherwise; a cube left behind is thousands.
+   */
+  const seams = 32;
+  const offShare = (a: Buffer, b: Buffer) => {
+    if (a.length !== b.length || a.length === 0) return 1;
+    let off = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 4; c++) {
+        if (Math.abs((a[i + c] as number) - (b[i + c] as number)) > seams) {
+          off++;
+          break;
+        }
+      }
+    }
+    return off / (a.length / 4);
+  };
+  const fewPixels = 1e-4;
+
+  it.each(['one stairwell with a lift', 'two stairwells of different heights', 'densest'])(
+    '%s: a home moved and back is painted as a drawing made afresh shows it',
+    async (plan) => {
+      // Without badges, as in the cube editor: only the part of the drawing that changed is painted again.
+      const moving = await openProbe(browser, { plan, badges: 'none' });
+      const movedFirst = await openProbe(browser, { plan, badges: 'none', moved: '' });
+      const fresh = await openProbe(browser, { plan, badges: 'none' });
+      try {
+        const movedPaint = await layerPixels(movedFirst.page);
+        const freshPaint = await layerPixels(fresh.page);
+        expect(offShare(movedPaint, freshPaint)).toBeGreaterThan(fewPixels);
+        await moving.page.locator('[data-key="probe-move"]').click();
+        expect(offShare(await layerPixels(moving.page), movedPaint)).toBeLessThanOrEqual(fewPixels);
+        await moving.page.locator('[data-key="probe-move"]').click();
+        expect(offShare(await layerPixels(moving.page), freshPaint)).toBeLessThanOrEqual(fewPixels);
+        expect([...moving.errors, ...movedFirst.errors]).toEqual([]);
+      } finally {
+        await Promise.all([moving, movedFirst, fresh].map((phone) => phone.context.close()));
+      }
+    },
+  );
+
   it('reports stairwell floors and empty ground apart from homes', async () => {
     const { page, context } = await openProbe(browser, { plan: 'one stairwell with a lift' });
     const stairs = await sampleOf(page, 'spine:0:1', 'front');

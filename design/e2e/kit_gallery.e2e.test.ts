@@ -228,6 +228,31 @@ describe('kit gallery in Chromium at phone size', () => {
     expect(small).toEqual([]);
   });
 
+  it.each(['en', 'ar'] as const)(
+    'in %s, a block button keeps its box while it sinks and rises: what stands beside it is not laid out again',
+    async (lang) => {
+      const { page } = await open({ lang });
+      const boxes = await page.locator('[data-key="block-primary"]').evaluate(async (button) => {
+        const seen = new Set<string>();
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const watch = async () => {
+          for (let i = 0; i < 12; i += 1) {
+            const { width, height } = button.getBoundingClientRect();
+            seen.add(`${width}x${height}`);
+            await frame();
+          }
+        };
+        const init = { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true };
+        button.dispatchEvent(new PointerEvent('pointerdown', init));
+        await watch();
+        button.dispatchEvent(new PointerEvent('pointerup', init));
+        await watch();
+        return [...seen];
+      });
+      expect(boxes).toHaveLength(1);
+    },
+  );
+
   it('keeps the skeleton still and fields unanimated when the platform reduces motion', async () => {
     const { page } = await open({}, 'reduce');
     const skeleton = page.locator('[data-testid="skeleton"]');

@@ -1,6 +1,8 @@
 // The drawing probe page: one building of the sample plans in the building view at phone size, for tests in
 // Chromium and the paint benchmark. `?plan=NAME` picks the building; the last tap shows in the status line;
-// `?focus=KEY` shows that home in the home focus view instead.
+// `?focus=KEY` shows that home in the home focus view instead; `?moved` starts with one home moved as the cube
+// editor moves it, and the "probe-move" button moves it there and back in the drawing shown; `?badges=none` draws
+// no badges, as the cube editor does.
 import { type ProjectedBlock, type ProjectedFace, type ProjectedScene, ViewAngle } from '@havrel/domain';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,11 +17,13 @@ import {
 } from '../src/index';
 import { cutFor } from '../src/iso/building_cut';
 import { probeLooks } from './probe_looks';
-import { probeBuilding } from './probe_plans';
+import { probeBuildings } from './probe_plans';
 
 const params = new URLSearchParams(location.search);
-const building = probeBuilding(params.get('plan') ?? 'one stairwell with a lift');
-const looks = probeLooks(building.numbers);
+const buildings = probeBuildings(params.get('plan') ?? 'one stairwell with a lift');
+const building = params.has('moved') ? buildings.moved : buildings.building;
+// One look per home whether it moved or not, so that a drawing of either building can be compared with another.
+const looks = probeLooks(buildings.building.numbers, params.get('badges') !== 'none');
 const style = BuildingPaintStyle.of(lightCubePalette);
 
 const labels = {
@@ -117,6 +121,7 @@ function FocusPage({ homeKey }: { homeKey: string }) {
 
 function ProbePage() {
   const [tapped, setTapped] = useState('');
+  const [blocks, setBlocks] = useState(building.blocks);
   const on = useMemo(
     () => ({
       unit: (id: string) => setTapped(`unit ${id}`),
@@ -131,9 +136,19 @@ function ProbePage() {
       <output data-key="probe-tapped" style={{ height: 24, padding: '0 8px', lineHeight: '24px' }}>
         {tapped}
       </output>
+      <button
+        type="button"
+        data-key="probe-move"
+        style={{ position: 'absolute', top: 0, insetInlineEnd: 0, height: 24 }}
+        onClick={() =>
+          setBlocks((shown) => (shown === buildings.moved.blocks ? buildings.building.blocks : buildings.moved.blocks))
+        }
+      >
+        Move
+      </button>
       <div style={{ flex: 1, minHeight: 0 }}>
         <BuildingView
-          blocks={building.blocks}
+          blocks={blocks}
           looks={looks}
           labels={labels}
           onUnit={on.unit}

@@ -34,6 +34,10 @@ describe('the building settings in Chromium at phone size', () => {
     await turn(page, 'setting-show_phone', true);
     await turn(page, 'setting-owner_info_mandatory_for_tenants', false);
     await turn(page, 'setting-listed', true);
+    // Letting people in automatically, with the join requests screen's own question.
+    await switchOf(page, `auto-approve-${buildingId}`).click();
+    await key(page, 'auto-approve-confirm').click();
+    await expect.poll(() => switchOf(page, `auto-approve-${buildingId}`).isChecked()).toBe(true);
     await expect(switchOf(page, 'setting-show_phone').isChecked()).resolves.toBe(true);
     await expect(switchOf(page, 'setting-owner_info_mandatory_for_tenants').isChecked()).resolves.toBe(false);
     await expect(switchOf(page, 'setting-listed').isChecked()).resolves.toBe(true);
@@ -52,7 +56,11 @@ describe('the building settings in Chromium at phone size', () => {
       settings: Record<string, boolean>;
       listed_in_directory: boolean;
     }[];
-    expect(held?.settings).toMatchObject({ show_phone: true, owner_info_mandatory_for_tenants: false });
+    expect(held?.settings).toMatchObject({
+      show_phone: true,
+      owner_info_mandatory_for_tenants: false,
+      auto_approve_joins: true,
+    });
     expect(held?.listed_in_directory).toBe(true);
     const boxes = (await callAs(token, 'building_mailboxes', { p_building_id: buildingId })) as { water: string };
     expect(boxes.water).toBe('SEAAL');
@@ -65,6 +73,25 @@ describe('the building settings in Chromium at phone size', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();
     await key(page, 'setting-listed').waitFor();
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('runs right to left in Arabic, the automatic letting in among the ways of letting people in', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    const email = newEmail('samira');
+    await signUpThroughMailbox(page, context, email, password);
+    const buildingId = await liveBuilding(email, password, 'الصنوبر');
+    await page.goto(`/manage/settings?b=${buildingId}`);
+    await key(page, `auto-approve-${buildingId}`).waitFor();
+    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+    const owner = await key(page, 'setting-owner_info_mandatory_for_tenants').boundingBox();
+    const auto = await key(page, `auto-approve-${buildingId}`).boundingBox();
+    expect(auto !== null && owner !== null && auto.y > owner.y).toBe(true);
+    // Nothing wider than the phone.
+    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBeLessThanOrEqual(390);
+    await page.screenshot({ path: '/tmp/building_settings_ar.png', fullPage: true });
     await expectAccessible(page);
     expect(errors).toEqual([]);
     await context.close();

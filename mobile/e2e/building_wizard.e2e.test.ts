@@ -74,6 +74,10 @@ describe('the building wizard in Chromium at phone size', () => {
       ),
     ).resolves.toBe('rtl');
     await expect(key(page, 'stairwells-value').getAttribute('dir')).resolves.toBe('ltr');
+    // The steppers' buttons say what they change, in Arabic.
+    await expect(key(page, 'stairwells-plus').getAttribute('aria-label')).resolves.toBe('زيادة: السلالم');
+    await expect(key(page, 'stairwells-minus').getAttribute('aria-label')).resolves.toBe('إنقاص: السلالم');
+    await page.screenshot({ path: '/tmp/wizard_shape_ar.png' });
     await expectAccessible(page);
     await key(page, 'wizard-next').click();
     await key(page, 'wizard-next').click();

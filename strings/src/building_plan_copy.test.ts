@@ -30,6 +30,14 @@ describe('BuildingPlanCopy', () => {
       },
     );
 
+    it.each(catalogues)("%s: a count stepper's buttons name the count they change", (language, l10n) => {
+      const label = BuildingPlanCopy.floorName(l10n, 3);
+      expect(BuildingPlanCopy.stepperButtons(l10n, label)).toEqual({
+        less: golden(language, 'stepperLess', { label }),
+        more: golden(language, 'stepperMore', { label }),
+      });
+    });
+
     it.each(catalogues)('%s: a stairwell label is trimmed, a home number kept as it is', (language, l10n) => {
       expect(BuildingPlanCopy.stairwellTitle(l10n, '  B ')).toBe(
         golden(language, 'stairwellTitle', { label: LTR('B') }),

@@ -36,6 +36,11 @@ export const planNamesCopy = Object.freeze({
     return l10n.stairwellTitle(ltr(label.trim()));
   },
 
+  /** The spoken names of a count stepper's buttons, for the count its label names. */
+  stepperButtons(l10n: HavrelLocalizations, label: string): { readonly less: string; readonly more: string } {
+    return { less: l10n.stepperLess(label), more: l10n.stepperMore(label) };
+  },
+
   /** The number is shown as it stands, spaces included. */
   unitTitle(l10n: HavrelLocalizations, number: string, isHome: boolean): string {
     return isHome ? l10n.homeSheetTitle(ltr(number)) : l10n.unitSheetTitle(ltr(number));

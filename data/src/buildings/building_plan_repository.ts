@@ -16,6 +16,15 @@ export interface DraftBuilding {
   readonly units: readonly PlannedUnit[];
 }
 
+/** How a building's map is read. */
+export interface MapRead {
+  /**
+   * The live answer only, never the stored one: for a map known to have changed elsewhere. A lost connection then
+   * fails the read instead of showing the last stored map.
+   */
+  readonly live?: boolean;
+}
+
 /**
  * A building's shape: the person's residences and homes, a saved draft, the building map, the home directory, and
  * the two saves. Every operation fails only with `BuildingSaveFailure`; all but `loadBuilding` and `homeDirectory`
@@ -26,7 +35,7 @@ export interface BuildingPlanRepository {
   myResidences(): Promise<readonly MyResidence[]>;
   loadBuilding(buildingId: string): Promise<SavedBuilding>;
   myBuildings(): Promise<readonly MyBuilding[]>;
-  loadBuildingMap(buildingId: string): Promise<BuildingMap>;
+  loadBuildingMap(buildingId: string, options?: MapRead): Promise<BuildingMap>;
   homeDirectory(buildingId: string): Promise<readonly HomeDirectoryEntry[]>;
   /** Answers the building's id. */
   saveBuilding(draft: DraftBuilding): Promise<string>;

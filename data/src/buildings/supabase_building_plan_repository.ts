@@ -3,9 +3,9 @@ import { type BackendClient, currentSession } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
-import { rememberedRead } from '../sync/remembered_read';
+import { liveRead, rememberedRead } from '../sync/remembered_read';
 import { buildingPlanGuard } from './building_plan_failure_map';
-import type { BuildingPlanRepository, DraftBuilding } from './building_plan_repository';
+import type { BuildingPlanRepository, DraftBuilding, MapRead } from './building_plan_repository';
 import {
   buildingMapColumns,
   buildingMapOf,
@@ -72,10 +72,11 @@ export class SupabaseBuildingPlanRepository implements BuildingPlanRepository {
     });
   }
 
-  loadBuildingMap(buildingId: string): Promise<BuildingMap> {
+  loadBuildingMap(buildingId: string, options: MapRead = {}): Promise<BuildingMap> {
     return buildingPlanGuard(async () => {
       const personId = this.personId();
-      const answer = await rememberedRead(this.store, `${personId}:building_map:${buildingId}`, async () => {
+      const reader = options.live === true ? liveRead : rememberedRead;
+      const answer = await reader(this.store, `${personId}:building_map:${buildingId}`, async () => {
         const query = this.client.from('buildings').select(buildingMapColumns).eq('id', buildingId).single();
         return (await send(query)).data;
       });

@@ -4,6 +4,19 @@ import type { MetaStore } from './meta_store';
 /** How long the live read may take at all, and how long a caller with a stored answer waits for it. */
 export const rememberedReadLimits = Object.freeze({ liveMs: 30_000, waitMs: 6_000 });
 
+/**
+ * The live read with its 30-second limit, its answer kept under the meta key. Keeping it is a convenience, and a
+ * store that is still opening must not hold the answer back. The handler also marks a failure of the live read
+ * handled at once: the caller may leave before it ends.
+ */
+function keptLive(store: MetaStore, metaKey: string, read: () => Promise<unknown>): Promise<unknown> {
+  // Taken before anything is awaited: an answer landing after the person changed is not kept.
+  const keep = store.writerNow?.() ?? ((at: string, text: string) => store.writeMeta(at, text));
+  const live = withTimeLimit(read(), rememberedReadLimits.liveMs, 'The live read');
+  live.then((answer) => keep(metaKey, JSON.stringify(answer))).catch(() => undefined);
+  return live;
+}
+
 async function storedAnswer(store: MetaStore, key: string): Promise<{ value: unknown } | undefined> {
   try {
     const text = await store.readMeta(key);
@@ -26,13 +39,8 @@ async function storedAnswer(store: MetaStore, key: string): Promise<{ value: unk
  */
 export async function rememberedRead(store: MetaStore, key: string, read: () => Promise<unknown>): Promise<unknown> {
   const metaKey = `answer:${key}`;
-  // Taken before anything is awaited: an answer landing after the person changed is not kept.
-  const keep = store.writerNow?.() ?? ((at: string, text: string) => store.writeMeta(at, text));
   const stored = storedAnswer(store, metaKey);
-  const live = withTimeLimit(read(), rememberedReadLimits.liveMs, 'The live read');
-  // Keeping the answer is a convenience, and a store that is still opening must not hold the answer back. The
-  // handler also marks a failure of the live read handled at once: the caller may leave before it ends.
-  live.then((answer) => keep(metaKey, JSON.stringify(answer))).catch(() => undefined);
+  const live = keptLive(store, metaKey, read);
   const settled = live.then(
     (answer) => ({ answer }),
     (error: unknown) => ({ error }),
@@ -54,4 +62,13 @@ export async function rememberedRead(store: MetaStore, key: string, read: () => 
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The live answer of a remembered read's key, never the stored one, for a caller that knows the stored answer is
+ * out of date (the data changed elsewhere): its failures, a lost connection included, reach the caller. The answer
+ * is kept as the remembered read's, so the next remembered read of the key falls back to it.
+ */
+export function liveRead(store: MetaStore, key: string, read: () => Promise<unknown>): Promise<unknown> {
+  return keptLive(store, `answer:${key}`, read);
 }

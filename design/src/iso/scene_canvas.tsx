@@ -1,12 +1,17 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { type LayerPainter, paintLayer } from './layer_paint';
 import type { PaintSize } from './paint_context';
+import type { PaintRect } from './scene_painter';
 import { usePixelRatio } from './use_pixel_ratio';
 import type { ZoomPan } from './view_zoom';
 
-/** A painter that can tell whether a newer one of its kind draws something else. */
+/**
+ * A painter that can tell whether a newer one of its kind draws something else, and may tell where: then only
+ * that part of the layer is painted again (undefined: all of it).
+ */
 export interface RepaintingPainter<P> extends LayerPainter {
   shouldRepaint(old: P): boolean;
+  changedRegion?(old: P, size: PaintSize): PaintRect | undefined;
 }
 
 export interface SceneCanvasProps<P extends RepaintingPainter<P>> {
@@ -52,7 +57,7 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
     const element = canvas.current;
     if (element === null) return;
     const last = painted.current;
-    const same =
+    const sameCanvas =
       last !== undefined &&
       last.width === size.width &&
       last.height === size.height &&
@@ -61,11 +66,11 @@ export function SceneCanvas<P extends RepaintingPainter<P>>({
         (last.view !== undefined &&
           view !== undefined &&
           last.view.zoom === view.zoom &&
-          last.view.pan.equals(view.pan))) &&
-      !painter.shouldRepaint(last.painter);
-    if (same) return;
+          last.view.pan.equals(view.pan)));
+    if (sameCanvas && !painter.shouldRepaint(last.painter)) return;
+    const region = sameCanvas ? painter.changedRegion?.(last.painter, size) : undefined;
     painted.current = { painter, width: size.width, height: size.height, ratio, view };
-    paintLayer(element, painter, size, ratio, view);
+    paintLayer(element, painter, size, ratio, view, region);
     onPainted?.(element);
   });
 

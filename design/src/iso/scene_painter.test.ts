@@ -19,7 +19,7 @@ import { CubeMark } from './cube_mark';
 import { lightCubePalette } from './cube_palette';
 import { LabelCache } from './label_cache';
 import { BuildingPaintStyle } from './paint_style';
-import { BuildingScenePainter, type LookFunction, type ScenePainterOptions } from './scene_painter';
+import { BuildingScenePainter, type LookFunction, type PaintRect, type ScenePainterOptions } from './scene_painter';
 
 const colors = CubeColors.of(lightCubePalette);
 const style = BuildingPaintStyle.of(lightCubePalette);
@@ -390,6 +390,91 @@ describe('scene painter', () => {
       ],
     ] as const)('after %s repaints: %s', (_, before, after, repaints) => {
       expect(make(after as never).shouldRepaint(make(before as never))).toBe(repaints);
+    });
+  });
+
+  describe('changedRegion', () => {
+    // Four cubes in a row, drawn in a fixed frame (as the building view draws them), so that a move keeps the fit.
+    const row = [cube('a', 0, 0), cube('b', 2, 0), cube('c', 4, 0), cube('d', 6, 0)];
+    const frame = { minX: -6, minY: -12, maxX: 10, maxY: 2 };
+    const size = { width: 320, height: 280 };
+    const labels = new LabelCache(fakeTextWidth);
+    const make = (blocks: readonly SceneBlock[], looks: LookFunction = homes(), options: ScenePainterOptions = {}) =>
+      new BuildingScenePainter(looks, sceneOf(...blocks), style, { labels, movedByLayer: true, frame, ...options });
+    const before = make(row);
+    const fit = BuildingScenePainter.fitScene(before.scene, size, frame);
+    const extentOf = (painter: BuildingScenePainter, id: string) => {
+      const points = painter.scene.blockOf(id)?.shell.flatMap((face) => face.corners.map((p) => fit.toScreen(p)));
+      if (points === undefined) throw new Error(`no block ${id}`);
+      const xs = points.map((p) => p.x);
+      const ys = points.map((p) => p.y);
+      return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+    };
+    const overlaps = (a: PaintRect, b: PaintRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const holds = (outer: PaintRect, inner: PaintRect) =>
+      outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;
+    const labelled = (id: string, label: string): LookFunction => {
+      const base = homes();
+      return (block) => (block.id === id ? { ...base(block), label } : base(block));
+    };
+
+    it.each([
+      ['d moved two cells on', make([...row.slice(0, 3), cube('d', 8, 0)]), ['d'], ['d'], ['a', 'b']],
+      ['c gone', make(row.filter((b) => b.id !== 'c')), ['c'], [], ['a']],
+      ['a new block e', make([...row, cube('e', 8, 0)]), [], ['e'], ['a', 'b']],
+      ["b's number changed", make(row, labelled('b', '7')), ['b'], ['b'], ['d']],
+    ] as const)(
+      'after %s: holds where the changed blocks were and are, and misses the far ones',
+      (_, after, was, is, missed) => {
+        const region = after.changedRegion(before, size);
+        if (region === undefined) throw new Error('a whole repaint where a part was enough');
+        for (const id of was) expect(holds(region, extentOf(before, id))).toBe(true);
+        for (const id of is) expect(holds(region, extentOf(after, id))).toBe(true);
+        for (const id of missed) expect(overlaps(region, extentOf(after, id))).toBe(false);
+      },
+    );
+
+    it('is empty when looks made anew paint the same', () => {
+      const region = make(row, homes()).changedRegion(before, size);
+      expect(region !== undefined && (region.right <= region.left || region.bottom <= region.top)).toBe(true);
+    });
+
+    const tight = { frame: sceneOf(...row).bounds };
+    const relabelled: LookFunction = (block) => ({ ...homes()(block), label: `${block.id}!` });
+    it.each([
+      [
+        'another style',
+        before,
+        new BuildingScenePainter(
+          homes(),
+          sceneOf(...row),
+          BuildingPaintStyle.of(lightCubePalette, { fontWeight: 800 }),
+          {
+            labels,
+            movedByLayer: true,
+            frame,
+          },
+        ),
+      ],
+      [
+        'another fit, the building grown',
+        make(row, homes(), { frame: undefined }),
+        make([...row.slice(0, 3), cube('d', 8, 0)], homes(), { frame: undefined }),
+      ],
+      ['another level of detail', before, make(row, homes(), { zoom: 2 })],
+      ['a badge', before, make(row, (block) => ({ ...homes()(block), badge: block.id === 'b' ? 2 : 0 }))],
+      ['changes over most of the layer', make(row, homes(), tight), make(row, relabelled, tight)],
+    ])('asks for a whole repaint after %s', (_, old, after) => {
+      expect(after.changedRegion(old, size)).toBeUndefined();
+    });
+
+    it('paints within a region only the blocks that reach it', () => {
+      const painter = make(row);
+      const ctx = new RecordingContext();
+      painter.paint(ctx, size, extentOf(painter, 'b'));
+      // b, and its neighbours only where their soft edges would come near: none here, two cells apart.
+      expect(ctx.fills()).toHaveLength(3);
     });
   });
 });

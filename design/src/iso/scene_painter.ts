@@ -7,7 +7,9 @@ import {
   type SceneBlock,
   type SceneBounds,
   SceneFit,
+  type ScenePoint,
   ScreenPoint,
+  type UnitMark,
 } from '@havrel/domain';
 import { type Argb, cssOf } from './argb';
 import type { BlockLook } from './block_look';
@@ -16,7 +18,7 @@ import type { LabelCache } from './label_cache';
 import type { PaintContext, PaintSize } from './paint_context';
 import type { BuildingPaintStyle } from './paint_style';
 import { drawBadge, drawMark, writeNumber } from './plate_paint';
-import { batchedFaces, blockExtents, facePaths, insetCorners } from './scene_paths';
+import { batchedFaces, blockExtents, facePaths, insetCorners, someInsetCorners } from './scene_paths';
 
 export type LookFunction = (block: SceneBlock) => BlockLook;
 
@@ -72,6 +74,68 @@ function reaches(extents: Float64Array, b: number, fit: SceneFit, rect: PaintRec
     (extents[k + 3] as number) * scale + dy > rect.top
   );
 }
+
+/** How far a block's paint may reach past its extent, in logical pixels: the soft edges of its faces. */
+const edgeReach = 1.5;
+
+/** Past this share of the layer, a partial repaint saves too little to be worth its bookkeeping. */
+const partialShareAtMost = 0.5;
+
+/** A rectangle that holds nothing; `grown` makes it hold what it is given. */
+const noRect: PaintRect = Object.freeze({
+  left: Number.POSITIVE_INFINITY,
+  top: Number.POSITIVE_INFINITY,
+  right: Number.NEGATIVE_INFINITY,
+  bottom: Number.NEGATIVE_INFINITY,
+});
+
+/** The rectangle grown to hold the block's extent (from `blockExtents`) on the screen, with its soft edges. */
+function grown(rect: PaintRect, extents: Float64Array, b: number, fit: SceneFit): PaintRect {
+  const { scale, dx, dy } = fit;
+  const k = b * 4;
+  return {
+    left: Math.min(rect.left, (extents[k] as number) * scale + dx - edgeReach),
+    top: Math.min(rect.top, (extents[k + 1] as number) * scale + dy - edgeReach),
+    right: Math.max(rect.right, (extents[k + 2] as number) * scale + dx + edgeReach),
+    bottom: Math.max(rect.bottom, (extents[k + 3] as number) * scale + dy + edgeReach),
+  };
+}
+
+const isEmptyRect = (rect: PaintRect) => rect.right <= rect.left || rect.bottom <= rect.top;
+
+/** The same shell corners: the block stands where it stood, with the same box. */
+function sameShell(a: ProjectedBlock, b: ProjectedBlock): boolean {
+  for (let f = 0; f < 3; f++) {
+    const p = (a.shell[f] as ProjectedFace).corners;
+    const q = (b.shell[f] as ProjectedFace).corners;
+    for (let c = 0; c < 4; c++) {
+      const pc = p[c] as ScenePoint;
+      const qc = q[c] as ScenePoint;
+      if (pc.x !== qc.x || pc.y !== qc.y) return false;
+    }
+  }
+  return a.block.kind === b.block.kind;
+}
+
+/** Looks that paint the same. */
+const sameLook = (a: BlockLook, b: BlockLook) =>
+  a === b ||
+  (a.body === b.body &&
+    a.stripes === b.stripes &&
+    (a.label || undefined) === (b.label || undefined) &&
+    a.mark === b.mark &&
+    a.badge === b.badge &&
+    a.badgeColor === b.badgeColor &&
+    a.badgeInk === b.badgeInk);
+
+const sameMark = (a: UnitMark | undefined, b: UnitMark | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.face.side === b.face.side &&
+    a.u === b.u &&
+    a.width === b.width &&
+    a.isHome === b.isHome);
 
 /**
  * Whether at least nine blocks in ten show. Batches span the whole building, so they are worth their fill only
@@ -164,7 +228,88 @@ export class BuildingScenePainter {
     return old.zoom !== this.zoom || !old.pan.equals(this.pan);
   }
 
-  paint(ctx: PaintContext, size: PaintSize): void {
+  /**
+   * The part of a layer of `size` painted by `old` whose paint this painter changes, in the painter's logical
+   * pixels, when both fit the scene alike and only some blocks moved, came, went or changed their look (a move in
+   * the cube editor): the part a repaint must clear and paint again. Every block that paints there is painted
+   * again, in order, so the part comes out as a whole paint would make it. An empty rectangle: nothing changed.
+   * Undefined when the whole layer is to be painted: another fit, style or level of detail, a badge (which reaches
+   * past its block), or changes over much of the layer.
+   */
+  changedRegion(old: BuildingScenePainter, size: PaintSize): PaintRect | undefined {
+    if (
+      !old.style.equals(this.style) ||
+      old.labels !== this.labels ||
+      old.padding !== this.padding ||
+      old.movedByLayer !== this.movedByLayer ||
+      !sameFrame(old.frame, this.frame) ||
+      BuildingScenePainter.detailFor(old.zoom) !== BuildingScenePainter.detailFor(this.zoom) ||
+      (!this.movedByLayer && (old.zoom !== this.zoom || !old.pan.equals(this.pan)))
+    ) {
+      return undefined;
+    }
+    const fitOf = (painter: BuildingScenePainter) =>
+      painter.movedByLayer
+        ? BuildingScenePainter.fitScene(painter.scene, size, painter.frame, painter.padding)
+        : painter.fitFor(size);
+    const fit = fitOf(this);
+    const oldFit = fitOf(old);
+    if (fit.scale !== oldFit.scale || fit.dx !== oldFit.dx || fit.dy !== oldFit.dy || fit.isEmpty) return undefined;
+
+    const before = new Map<string, number>();
+    old.scene.blocks.forEach((block, i) => {
+      before.set(block.block.id, i);
+    });
+    const oldExtents = blockExtents(old.scene);
+    const extents = blockExtents(this.scene);
+    const blocks = this.scene.blocks;
+    const kept = new Int32Array(blocks.length).fill(-1);
+    let rect = noRect;
+    for (let b = 0; b < blocks.length; b++) {
+      const block = blocks[b] as ProjectedBlock;
+      const look = this.looks(block.block);
+      if (look.badge > 0) return undefined;
+      const i = before.get(block.block.id);
+      before.delete(block.block.id);
+      const was = i === undefined ? undefined : (old.scene.blocks[i] as ProjectedBlock);
+      if (i !== undefined && was !== undefined && sameShell(was, block)) {
+        const oldLook = old.looks(was.block);
+        if (oldLook.badge > 0) return undefined;
+        kept[b] = i;
+        if (sameLook(oldLook, look)) continue;
+      } else if (i !== undefined) {
+        if (old.looks((was as ProjectedBlock).block).badge > 0) return undefined;
+        rect = grown(rect, oldExtents, i, fit);
+      }
+      rect = grown(rect, extents, b, fit);
+    }
+    for (const i of before.values()) {
+      if (old.looks((old.scene.blocks[i] as ProjectedBlock).block).badge > 0) return undefined;
+      rect = grown(rect, oldExtents, i, fit);
+    }
+    // A block standing where it stood may have its plate moved, when what covers it changed: it is then painted
+    // again whole, where its plate was and where it is now.
+    for (let changed = !isEmptyRect(rect); changed; ) {
+      changed = false;
+      for (let b = 0; b < blocks.length; b++) {
+        const i = kept[b] as number;
+        if (i < 0 || !reaches(extents, b, fit, rect)) continue;
+        const block = blocks[b] as ProjectedBlock;
+        if (sameMark(old.scene.markOf(old.scene.blocks[i] as ProjectedBlock), this.scene.markOf(block))) continue;
+        kept[b] = -1;
+        rect = grown(grown(rect, oldExtents, i, fit), extents, b, fit);
+        changed = true;
+      }
+    }
+    if (isEmptyRect(rect)) return { left: 0, top: 0, right: 0, bottom: 0 };
+    const area =
+      (Math.min(rect.right, size.width) - Math.max(rect.left, 0)) *
+      (Math.min(rect.bottom, size.height) - Math.max(rect.top, 0));
+    return area > partialShareAtMost * size.width * size.height ? undefined : rect;
+  }
+
+  /** Paints the layer; with a `region`, only the blocks that reach it (the caller clips the paint to it). */
+  paint(ctx: PaintContext, size: PaintSize, region?: PaintRect): void {
     const scene = this.scene;
     if (scene.blocks.length === 0) return;
     const fit = this.movedByLayer
@@ -177,7 +322,8 @@ export class BuildingScenePainter {
     const labels = detail * 0.28 >= 7 ? this.labels : undefined;
     const marksOn = detail * 0.1 >= 2.5;
     const decorations = detail >= 14;
-    const skipOutside = this.movedByLayer ? this.viewport : { left: 0, top: 0, right: size.width, bottom: size.height };
+    const skipOutside =
+      region ?? (this.movedByLayer ? this.viewport : { left: 0, top: 0, right: size.width, bottom: size.height });
     const style = this.style;
 
     // Each (colour, side) is shaded once per paint.
@@ -201,16 +347,18 @@ export class BuildingScenePainter {
 
     const overlay: [ProjectedBlock, BlockLook, Argb[]][] = [];
     const extents = skipOutside === undefined ? undefined : blockExtents(scene);
-    const corners = insetCorners(scene, inset, drop);
     const { scale, dx, dy } = fit;
     let fillStyle = '';
     const blocks = scene.blocks;
     const shown = (b: number) =>
       extents === undefined || skipOutside === undefined || reaches(extents, b, fit, skipOutside);
+    // A part painted again takes the corners of the few blocks it paints, and fills them one by one.
+    const corners =
+      region === undefined ? insetCorners(scene, inset, drop) : someInsetCorners(scene, inset, drop, shown);
     const wanted = (look: BlockLook) =>
       (labels !== undefined && look.label) || (marksOn && look.mark !== undefined) || look.badge > 0;
 
-    if (typeof Path2D === 'function' && !decorations && showsNearlyAll(blocks.length, shown)) {
+    if (region === undefined && typeof Path2D === 'function' && !decorations && showsNearlyAll(blocks.length, shown)) {
       // The whole building in view, without decorations between its blocks: the faces go in batches of one
       // colour, filled level after level, in a fraction of the canvas calls.
       const colours: string[] = new Array(blocks.length * 3);
@@ -230,7 +378,7 @@ export class BuildingScenePainter {
         ctx.fill(batch.path);
       }
     } else {
-      const paths = facePaths(scene, corners, fit);
+      const paths = region === undefined ? facePaths(scene, corners, fit) : undefined;
       for (let b = 0; b < blocks.length; b++) {
         const block = blocks[b] as ProjectedBlock;
         if (!shown(b)) continue;

@@ -85,6 +85,30 @@ export function insetCorners(scene: ProjectedScene, inset: number, drop: number)
 }
 
 /**
+ * The inset corners laid out as `insetCorners` lays them out, of only the blocks that `wanted` takes (the others
+ * stay 0), and not kept: what a paint of a small part of the layer needs of a scene it paints once.
+ */
+export function someInsetCorners(
+  scene: ProjectedScene,
+  inset: number,
+  drop: number,
+  wanted: (b: number) => boolean,
+): Float64Array {
+  const corners = new Float64Array(scene.blocks.length * 24);
+  scene.blocks.forEach((block, b) => {
+    if (!wanted(b)) return;
+    let k = b * 24;
+    for (const face of block.shell) {
+      for (const p of face.inset(inset, drop).corners as ScenePoint[]) {
+        corners[k++] = p.x;
+        corners[k++] = p.y;
+      }
+    }
+  });
+  return corners;
+}
+
+/**
  * The canvas path of every face for those corners under the fit, made again only when the corners or the fit
  * change (in layer mode neither does while the view is pinched); undefined where the platform has no paths.
  */

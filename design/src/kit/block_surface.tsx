@@ -98,7 +98,7 @@ export function BlockButton({
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={activate}
-      style={{ '--shift': `${fullDepth - depth}px`, color: cssColor(ink) } as CSSProperties}
+      style={{ '--shift': `${fullDepth - depth}px`, '--room': `${fullDepth}px`, color: cssColor(ink) } as CSSProperties}
     >
       <BlockSurface color={face} depth={depth} borderColor={primary ? undefined : colors.line}>
         <span className={styles.content}>

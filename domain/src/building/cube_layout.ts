@@ -21,6 +21,27 @@ function fail(problem: LayoutEditProblem): never {
   throw new LayoutEditError(problem);
 }
 
+/** What a layout works out once and keeps, as it never changes: its cubes by key, its taken cells, its issues. */
+interface Worked {
+  byKey?: ReadonlyMap<string, LayoutUnit>;
+  taken?: ReadonlySet<string>;
+  issues?: readonly PlanIssue[];
+}
+
+const worked = new WeakMap<CubeLayout, Worked>();
+
+function workedOf(layout: CubeLayout): Worked {
+  let entry = worked.get(layout);
+  if (entry === undefined) {
+    entry = {};
+    worked.set(layout, entry);
+  }
+  return entry;
+}
+
+const cellOf = (stairwellIndex: number, floor: number, slot: Slot) =>
+  `${stairwellIndex}|${floor}|${slot.dx}|${slot.dy}`;
+
 /** The editable drawing of a building: its stairwells and one cube per unit. Every edit returns a new layout. */
 export class CubeLayout {
   /** In the building's order; a unit's `stairwellIndex` points into it. */
@@ -81,7 +102,14 @@ export class CubeLayout {
 
   /** The first cube with that key. */
   unit(key: string): LayoutUnit | undefined {
-    return this.units.find((u) => u.key === key);
+    const entry = workedOf(this);
+    if (entry.byKey === undefined) {
+      const byKey = new Map<string, LayoutUnit>();
+      // The first cube of a key wins, as a search from the start would find it.
+      for (const u of this.units) if (!byKey.has(u.key)) byKey.set(u.key, u);
+      entry.byKey = byKey;
+    }
+    return entry.byKey.get(key);
   }
 
   private existing(key: string): LayoutUnit {
@@ -104,7 +132,9 @@ export class CubeLayout {
   }
 
   isFree(stairwellIndex: number, floor: number, slot: Slot): boolean {
-    return !this.units.some((u) => u.stairwellIndex === stairwellIndex && u.floor === floor && u.slot.equals(slot));
+    const entry = workedOf(this);
+    entry.taken ??= new Set(this.units.map((u) => cellOf(u.stairwellIndex, u.floor, u.slot)));
+    return !entry.taken.has(cellOf(stairwellIndex, floor, slot));
   }
 
   private target(unit: LayoutUnit, step: CellStep): { floor: number; slot: Slot } {
@@ -153,12 +183,16 @@ export class CubeLayout {
 
   /** What keeps the layout from being saved: too many cubes, then the unit checks of the plan. */
   get issues(): PlanIssue[] {
-    const issues: PlanIssue[] = [];
-    if (this.units.length > PlanLimits.maxUnits) {
-      issues.push(new PlanIssue(PlanProblem.tooManyUnits, { value: String(this.units.length) }));
+    const entry = workedOf(this);
+    if (entry.issues === undefined) {
+      const issues: PlanIssue[] = [];
+      if (this.units.length > PlanLimits.maxUnits) {
+        issues.push(new PlanIssue(PlanProblem.tooManyUnits, { value: String(this.units.length) }));
+      }
+      issues.push(...checkUnits(this.toPlannedUnits()));
+      entry.issues = Object.freeze(issues);
     }
-    issues.push(...checkUnits(this.toPlannedUnits()));
-    return issues;
+    return [...entry.issues];
   }
 
   get isValid(): boolean {

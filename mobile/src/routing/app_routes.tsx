@@ -1,7 +1,7 @@
 import type { HavrelLocalizations } from '@havrel/strings';
 import { useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
-import { Navigate, Route, Routes as RouteTable, useLocation, useSearchParams } from 'react-router';
+import { Navigate, Route, useLocation, useSearchParams } from 'react-router';
 import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
@@ -15,6 +15,7 @@ import { InTab } from './in_tab';
 import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
+import { RouteTable } from './route_table';
 import { Routes } from './routes';
 
 // The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a

@@ -1,16 +1,19 @@
 import { HavrelTheme } from '@havrel/design';
-import { fireEvent, render } from '@testing-library/react';
+import { type AppLanguage, L10nProvider } from '@havrel/strings';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CountStepper } from './count_stepper';
 
 const part = (name: string) => document.querySelector(`[data-key="size-${name}"]`) as HTMLButtonElement;
 
-function show(value: number, min: number, max: number, onChanged = vi.fn()) {
+function show(value: number, min: number, max: number, onChanged = vi.fn(), language: AppLanguage = 'en') {
   render(
-    <HavrelTheme dark={false} language="en">
-      <CountStepper keyStem="size" label="Family size" value={value} onChanged={onChanged} min={min} max={max} />
-    </HavrelTheme>,
+    <L10nProvider language={language}>
+      <HavrelTheme dark={false} language={language}>
+        <CountStepper keyStem="size" label="Family size" value={value} onChanged={onChanged} min={min} max={max} />
+      </HavrelTheme>
+    </L10nProvider>,
   );
   return onChanged;
 }
@@ -18,7 +21,11 @@ function show(value: number, min: number, max: number, onChanged = vi.fn()) {
 /** An owner that passes every reported number back, as screens do. */
 function Owner() {
   const [value, setValue] = useState(10);
-  return <CountStepper keyStem="size" label="Doors" value={value} onChanged={setValue} min={0} max={12} />;
+  return (
+    <L10nProvider language="en">
+      <CountStepper keyStem="size" label="Doors" value={value} onChanged={setValue} min={0} max={12} />
+    </L10nProvider>
+  );
 }
 
 describe('CountStepper', () => {
@@ -53,5 +60,15 @@ describe('CountStepper', () => {
     for (let i = 0; i < 4; i++) fireEvent.click(part('plus'));
     expect(part('value').textContent).toBe('12');
     expect(part('plus').disabled).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Decrease Family size', 'Increase Family size'],
+    ['fr', 'Diminuer : Family size', 'Augmenter : Family size'],
+    ['ar', 'إنقاص: Family size', 'زيادة: Family size'],
+  ] as const)('in %s names each button by what it does to the count it is labelled with', (language, less, more) => {
+    show(3, 0, 12, vi.fn(), language);
+    expect(screen.getByRole('button', { name: less })).toBe(part('minus'));
+    expect(screen.getByRole('button', { name: more })).toBe(part('plus'));
   });
 });

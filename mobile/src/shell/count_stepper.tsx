@@ -1,4 +1,5 @@
 import { KitIcon } from '@havrel/design';
+import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useId } from 'react';
 import styles from './count_stepper.module.css';
 
@@ -23,6 +24,8 @@ export interface CountStepperProps {
  */
 export function CountStepper({ keyStem, label, value, onChanged, min, max, help, trailing }: CountStepperProps) {
   const id = useId();
+  // Each button says what it does to which count: a list of buttons read out of context still tells them apart.
+  const spoken = BuildingPlanCopy.stepperButtons(useL10n(), label);
   const canLess = min < value;
   const canMore = value < max;
   return (
@@ -40,8 +43,7 @@ export function CountStepper({ keyStem, label, value, onChanged, min, max, help,
         type="button"
         className={styles.button}
         data-key={`${keyStem}-minus`}
-        aria-label="−"
-        aria-describedby={`${id}-label`}
+        aria-label={spoken.less}
         disabled={!canLess}
         onClick={() => onChanged(value - 1)}
       >
@@ -59,8 +61,7 @@ export function CountStepper({ keyStem, label, value, onChanged, min, max, help,
         type="button"
         className={styles.button}
         data-key={`${keyStem}-plus`}
-        aria-label="+"
-        aria-describedby={`${id}-label`}
+        aria-label={spoken.more}
         disabled={!canMore}
         onClick={() => onChanged(value + 1)}
       >

@@ -1585,6 +1585,10 @@ export interface HavrelLocalizations {
   readonly stairwellsCountLabel: string;
   /** Stairwell {label} */
   readonly stairwellTitle: (label: string) => string;
+  /** Decrease {label} */
+  readonly stepperLess: (label: string) => string;
+  /** Increase {label} */
+  readonly stepperMore: (label: string) => string;
   /** Unit {number} */
   readonly unitSheetTitle: (number: string) => string;
   /** Don't count the ground floor: an R+4 building has 4. */

@@ -40,7 +40,7 @@ const saved: CubeEditorTarget = { kind: 'saved', buildingId: 'b1', version: 3 };
 
 interface Fakes {
   saveLayout?: (buildingId: string, version: number, layout: CubeLayout) => Promise<number>;
-  loadBuildingMap?: () => Promise<BuildingMap>;
+  loadBuildingMap?: BuildingPlanRepository['loadBuildingMap'];
 }
 
 function open(target: CubeEditorTarget, fakes: Fakes = {}, layout = draft) {
@@ -259,7 +259,12 @@ describe('saving a building', () => {
         if (version === 3) throw new BuildingSaveFailure(BuildingSaveProblem.changedElsewhere, 'version');
         return version + 1;
       },
-      loadBuildingMap: async () => ({ layout: theirs, layoutVersion: 7 }) as unknown as BuildingMap,
+      // As a remembered read whose live answer is late: the map stored before their save, unless only the live one
+      // is asked for.
+      loadBuildingMap: async (_, options) =>
+        (options?.live === true
+          ? { layout: theirs, layoutVersion: 7 }
+          : { layout: draft, layoutVersion: 3 }) as unknown as BuildingMap,
     });
     await settle();
     tapCube(draft, ground1);
@@ -284,6 +289,28 @@ describe('saving a building', () => {
     await settle();
     expect((app.repository.saveLayout as ReturnType<typeof vi.fn>).mock.calls.at(-1)?.[1]).toBe(7);
     expect(app.closed).toHaveLength(1);
+  });
+
+  it('says the map could not be loaded when the live read of a Reload fails, and keeps what the person made', async () => {
+    const app = open(saved, {
+      saveLayout: async () => {
+        throw new BuildingSaveFailure(BuildingSaveProblem.changedElsewhere, 'version');
+      },
+      loadBuildingMap: async (_, options) => {
+        if (options?.live === true) throw new BuildingSaveFailure(BuildingSaveProblem.network);
+        return { layout: draft, layoutVersion: 3 } as unknown as BuildingMap;
+      },
+    });
+    await settle();
+    tapCube(draft, ground1);
+    await press('cube-add-west');
+    await press('cube-save');
+    await settle();
+    await press('cube-reload');
+    await settle();
+    expect(byKey('cube-save-problem')?.textContent).toContain('No connection');
+    expect(byKey('cube-selected')?.textContent).toContain('5');
+    expect(app.closed).toEqual([]);
   });
 
   it.each([

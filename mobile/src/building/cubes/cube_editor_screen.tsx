@@ -159,7 +159,8 @@ export function CubeEditorScreen({
     running.current = true;
     setState((s) => ({ ...s, busy: true }));
     try {
-      const map = await repository.loadBuildingMap(target.buildingId);
+      // The stored map is the one that lost the race: only the live one will do.
+      const map = await repository.loadBuildingMap(target.buildingId, { live: true });
       if (!shown.current) return;
       const fresh = map.layout;
       setState((s) => ({

@@ -10,6 +10,7 @@ import {
 } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { joinRequestsRepositoryProvider, mailboxesRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -18,7 +19,14 @@ import { BuildingSettingsScreen } from './building_settings_screen';
 type Write = () => Promise<void>;
 
 /** A backend of one building whose settings the writes change, unless a write is given to answer otherwise. */
-function open(options: { stored?: Record<string, boolean>; write?: Write; water?: () => Promise<MailboxesData> } = {}) {
+function open(
+  options: {
+    stored?: Record<string, boolean>;
+    write?: Write;
+    water?: () => Promise<MailboxesData>;
+    autoApprove?: boolean;
+  } = {},
+) {
   let stored: Record<string, boolean> = { ...(options.stored ?? {}) };
   let listed = false;
   const settingsOf = vi.fn(
@@ -36,20 +44,26 @@ function open(options: { stored?: Record<string, boolean>; write?: Write; water?
     await options.write?.();
     listed = value;
   });
-  const joinRequests = { settingsOf, setToggle, setListed } as unknown as JoinRequestsRepository;
+  const world = placesWorld({ run: [{ ...runs('b1'), autoApprove: options.autoApprove ?? false }] });
+  const setAutoApprove = vi.fn(async (_b: string, value: boolean) => {
+    await options.write?.();
+    world.run = [{ ...runs('b1'), autoApprove: value }];
+  });
+  const joinRequests = { settingsOf, setToggle, setListed, setAutoApprove } as unknown as JoinRequestsRepository;
   const setWaterCompany = vi.fn(async () => {});
   const load = vi.fn(options.water ?? (async () => mailboxes('SEAAL')));
   const mailboxRepository = { load, setWaterCompany } as unknown as MailboxesRepository;
   renderApp({
     person: 'amel',
     path: '/manage/settings?b=b1',
+    world,
     screen: <BuildingSettingsScreen buildingId="b1" />,
     overrides: [
       override(joinRequestsRepositoryProvider, joinRequests),
       override(mailboxesRepositoryProvider, mailboxRepository),
     ],
   });
-  return { setToggle, setListed, settingsOf, setWaterCompany, load };
+  return { setToggle, setListed, setAutoApprove, settingsOf, setWaterCompany, load };
 }
 
 function mailboxes(water: string | undefined): MailboxesData {
@@ -143,6 +157,54 @@ describe('the building settings', () => {
     await settle();
     expect(setListed).toHaveBeenCalledWith('res-1', true);
     expect(switchOf('setting-listed').checked).toBe(true);
+  });
+});
+
+describe('letting people into empty homes automatically', () => {
+  const auto = 'auto-approve-b1';
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('shows the building %s, after the owner-details row of the same group', async (_, stored) => {
+    open({ autoApprove: stored });
+    await loaded();
+    await settle();
+    const owner = byKey('setting-owner_info_mandatory_for_tenants') as HTMLElement;
+    const row = byKey(auto) as HTMLElement;
+    expect(owner.parentElement?.contains(row)).toBe(true);
+    expect(owner.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(switchOf(auto).checked).toBe(stored);
+    expect(switchOf(auto).disabled).toBe(false);
+  });
+
+  it.each([
+    ['turned on and confirmed', false, 'yes', [true], true],
+    ['turned on and the question cancelled', false, 'no', [], false],
+    ['turned off, without a question', true, 'none', [false], false],
+  ] as const)('%s', async (_, stored, answer, written, shown) => {
+    const { setAutoApprove, setToggle } = open({ autoApprove: stored });
+    await loaded();
+    await settle();
+    await flip(auto);
+    expect(byKey('auto-approve-confirm') !== null).toBe(answer !== 'none');
+    if (answer === 'yes') await press('auto-approve-confirm');
+    if (answer === 'no')
+      await act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await settle();
+    expect(setAutoApprove.mock.calls).toEqual(written.map((value) => ['b1', value]));
+    expect(setToggle).not.toHaveBeenCalled();
+    expect(switchOf(auto).checked).toBe(shown);
+  });
+
+  it('keeps its own state: it does not wait while a setting of the screen is written', async () => {
+    const { setToggle } = open({ write: () => new Promise<void>(() => {}) });
+    await loaded();
+    await settle();
+    await flip('setting-show_first_names');
+    expect(setToggle).toHaveBeenCalledTimes(1);
+    expect(switchOf('setting-listed').disabled).toBe(true);
+    expect(switchOf(auto).disabled).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
+import { AutoApproveSwitch } from '../../joining/join_settings';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
 import { useStillShown } from '../../shell/still_shown';
@@ -109,6 +110,9 @@ export function BuildingSettingsScreen({ buildingId }: { buildingId: string }) {
               </div>
               <HavrelGroup title={l10n.settingsInTitle}>
                 {toggleRow(BuildingToggle.ownerInfoMandatoryForTenants, loaded)}
+                {/* The join requests screen's own switch: one way to let people in automatically, with its own
+                    question and busy state, so it does not wait on this screen's writes. */}
+                <AutoApproveSwitch buildingId={buildingId} />
               </HavrelGroup>
               <HavrelGroup title={l10n.settingsListTitle}>
                 <HavrelSwitchRow
