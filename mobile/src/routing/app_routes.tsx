@@ -42,6 +42,7 @@ const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage')
 const PeoplePage = lazyPage(() => import('../manage/people_page'), 'PeoplePage');
 const SuccessionScreen = lazyPage(() => import('../manage/succession_screen'), 'SuccessionScreen');
 const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
+const NoteRoute = lazyPage(() => import('../manage/note_page'), 'NoteRoute');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
@@ -117,7 +118,6 @@ function HandOver() {
 }
 
 const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
-  ['note', (l10n) => l10n.noteTitle],
   ['invite/poster', (l10n) => l10n.tabManage],
 ];
 
@@ -145,6 +145,7 @@ export function AppRoutes() {
             ))}
             <Route path="setup" element={<InTab manage>{(b) => <SetupPage key={b} buildingId={b} />}</InTab>} />
             <Route path="invite" element={<InTab manage>{(b) => <InvitePage key={b} buildingId={b} />}</InTab>} />
+            <Route path="note" element={<InTab manage>{(b) => <NoteRoute key={b} buildingId={b} />}</InTab>} />
             <Route
               path="details"
               element={<InTab manage>{(b) => <BuildingDetailsPage key={b} buildingId={b} />}</InTab>}
