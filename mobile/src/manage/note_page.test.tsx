@@ -15,6 +15,7 @@ import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { outboxEntries } from '../money/queries';
 import { lineOf, situationOf } from '../money/testing/money_fixtures';
 import { NoteRoute } from './note_page';
 
@@ -231,6 +232,22 @@ describe('answering the note', () => {
     await tap('payment-save');
     await settle();
     expect(app.recorded).toMatchObject([{ amount: 3000, unitId: 'u1', method: PaymentMethod.transfer }]);
+    await tap('payment-done');
+    await settle();
+    expect(app.where()).toBe('/manage');
+  });
+
+  it('closes once the payment is saved, though the note left the page while it was being saved', async () => {
+    const entries: OutboxEntry[] = [];
+    const app = await open({ entries });
+    await tap('nudge-record-n1');
+    await settle();
+    await tap('payment-save');
+    await settle();
+    // The payment waits in the outbox: the note under the sheet is answered.
+    entries.push(payment('sending'));
+    act(() => app.store.get(outboxEntries).invalidate());
+    await settle();
     await tap('payment-done');
     await settle();
     expect(app.where()).toBe('/manage');

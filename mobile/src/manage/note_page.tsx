@@ -15,7 +15,7 @@ import {
 } from '@havrel/design';
 import { BlockKind, HavrelBidi } from '@havrel/domain';
 import { AdminCopy, ManageCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -61,6 +61,9 @@ export function NotePage({ unitId }: { buildingId: string; unitId: string }) {
   const notes = useReadFamily(nudgesToConfirm);
   const read = useRead(notes, undefined);
   const entries = useRead(useReadFamily(outboxEntries), undefined).value ?? [];
+  // The page's own: a saved payment takes the note off the page before its sheet closes.
+  const shown = useStillShown();
+  const close = useCloseForm(tabPath(HavrelTab.manage));
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.noteTitle} back={tabPath(HavrelTab.manage)} backToOpener />
@@ -78,7 +81,7 @@ export function NotePage({ unitId }: { buildingId: string; unitId: string }) {
               </div>
             </main>
           ) : (
-            <NoteView key={note.id} note={note} />
+            <NoteView key={note.id} note={note} pageShown={shown} close={close} />
           );
         }}
       </ReadView>
@@ -86,12 +89,18 @@ export function NotePage({ unitId }: { buildingId: string; unitId: string }) {
   );
 }
 
-function NoteView({ note }: { note: NudgeToConfirm }) {
+function NoteView({
+  note,
+  pageShown: shown,
+  close,
+}: {
+  note: NudgeToConfirm;
+  pageShown: RefObject<boolean>;
+  close: () => void;
+}) {
   const l10n = useL10n();
   const openRecordPayment = useOpenRecordPayment();
   const answerNotReceived = useAnswerNotReceived();
-  const close = useCloseForm(tabPath(HavrelTab.manage));
-  const shown = useStillShown();
   const [busy, setBusy] = useState(false);
 
   const record = async () => {

@@ -21,20 +21,28 @@ export function HallPosterPreview({ facts, webHost }: { facts: PosterFacts; webH
   const l10n = useL10n();
   const languages = useRead(useReadFamily(posterCatalogues), undefined).value ?? [];
   const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const inner = element.clientWidth - 2 * inset;
-      if (inner > 0) setScale(Math.min(1, inner / contentWidth));
-    });
-    observer.observe(element);
+    const outer = box.current;
+    const inner = content.current;
+    if (outer === null || inner === null || typeof ResizeObserver === 'undefined') return;
+    // Fitted to the box both ways: the content is as tall as its texts need, the box has the page's proportions.
+    const fit = () => {
+      const width = outer.clientWidth - 2 * inset;
+      const height = outer.clientHeight - 2 * inset;
+      if (width > 0 && height > 0 && inner.offsetHeight > 0) {
+        setScale(Math.min(1, width / contentWidth, height / inner.offsetHeight));
+      }
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
     return () => observer.disconnect();
   }, []);
   return (
     <div ref={box} className={styles.preview} data-key="poster-preview">
-      <div className={styles.content} style={{ inlineSize: contentWidth, transform: `scale(${scale})` }}>
+      <div ref={content} className={styles.content} style={{ inlineSize: contentWidth, transform: `scale(${scale})` }}>
         <div className={styles.head} dir="ltr">
           <HavrelMark size={22} />
           <span className={styles.wordmark}>
