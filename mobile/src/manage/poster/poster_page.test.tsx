@@ -16,7 +16,7 @@ interface Case {
   joinCode?: string | undefined;
   name?: string | undefined;
   language?: AppLanguage;
-  make?: PosterMaker;
+  share?: PosterMaker['share'];
 }
 
 /** The poster page of b1, whose map holds the code, for a responsible of the name given. */
@@ -27,20 +27,31 @@ async function poster(options: Case = {}) {
   } as BuildingPlanRepository;
   const chase = { myReminders: async () => [], myName: async () => options.name } as unknown as ChaseRepository;
   const made: [PosterFacts, string][] = [];
-  const make: PosterMaker =
-    options.make ??
-    (async (facts, run) => {
-      made.push([facts, run.webHost]);
-    });
+  let prepared = 0;
+  const maker: PosterMaker = {
+    prepare: () => {
+      prepared += 1;
+    },
+    share:
+      options.share ??
+      (async (facts, run) => {
+        made.push([facts, run.webHost]);
+      }),
+  };
   const app = renderApp({
     person: 'p1',
     language: options.language ?? 'en',
     world: placesWorld({ homes: [home('b1', 'mine')], run: [runs('b1')] }),
-    screen: <PosterPage buildingId="b1" make={make} />,
+    screen: <PosterPage buildingId="b1" maker={maker} />,
     overrides: [override(buildingPlanRepositoryProvider, plan), override(chaseRepositoryProvider, chase)],
   });
   for (let i = 0; i < 4; i += 1) await settle();
-  return { ...app, made, invited: () => readDependency(app.store, phoneChoicesProvider).invited('p1', 'b1') };
+  return {
+    ...app,
+    made,
+    prepared: () => prepared,
+    invited: () => readDependency(app.store, phoneChoicesProvider).invited('p1', 'b1'),
+  };
 }
 
 const press = () => act(async () => void fireEvent.click(byKey('poster-share') as HTMLElement));
@@ -87,6 +98,14 @@ describe('the poster page', () => {
     expect(byKey('poster-responsible') !== null).toBe(line);
   });
 
+  it.each([
+    ['without a code', { joinCode: undefined }, 0],
+    ['with a code', {}, 1],
+  ] as const)('%s gets the poster ready %i time(s) while it is shown', async (_case, options, times) => {
+    const app = await poster(options);
+    expect(app.prepared()).toBe(times);
+  });
+
   it('makes the poster of the facts, then counts the invite', async () => {
     const app = await poster({ name: '  Amel Haddad ' });
     expect(app.invited()).toBe(false);
@@ -101,7 +120,7 @@ describe('the poster page', () => {
   it('says the PDF could not be made, counts no invite, and starts over at the next press', async () => {
     let tries = 0;
     const app = await poster({
-      make: async () => {
+      share: async () => {
         tries += 1;
         throw new Error('no fonts');
       },
@@ -118,7 +137,7 @@ describe('the poster page', () => {
     let finish = () => {};
     let tries = 0;
     await poster({
-      make: () => {
+      share: () => {
         tries += 1;
         return new Promise<void>((resolve) => {
           finish = resolve;

@@ -1,6 +1,6 @@
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePhoneChoices, usePlaces } from '../../app/hooks';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -13,7 +13,7 @@ import { useBuildingTitle, useJoinCode, useWebHost } from '../invite_page';
 import type { PosterFacts } from './hall_poster_pdf';
 import styles from './poster_page.module.css';
 import { HallPosterPreview } from './poster_preview';
-import { type PosterMaker, sharePoster } from './poster_share';
+import { type PosterMaker, phonePoster } from './poster_share';
 
 /** The facts of a building's poster: none until its join code is known; a name of only spaces is none. */
 export function posterFactsOf(
@@ -30,7 +30,7 @@ export function posterFactsOf(
  * What the hall poster will look like, and the button that makes it and hands it to the share sheet. A poster
  * handed over counts as the setup's invite step, per person, on this phone.
  */
-export function PosterPage({ buildingId, make = sharePoster }: { buildingId: string; make?: PosterMaker }) {
+export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: string; maker?: PosterMaker }) {
   const l10n = useL10n();
   const code = useJoinCode(buildingId);
   const title = useBuildingTitle(buildingId);
@@ -42,6 +42,10 @@ export function PosterPage({ buildingId, make = sharePoster }: { buildingId: str
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const facts = posterFactsOf(code, title, name);
+  const hasFacts = facts !== undefined;
+  useEffect(() => {
+    if (hasFacts) maker.prepare();
+  }, [hasFacts, maker]);
 
   const share = async (made: PosterFacts) => {
     // The texts and the messenger of the moment of the press, whatever happens while the poster is made.
@@ -49,7 +53,7 @@ export function PosterPage({ buildingId, make = sharePoster }: { buildingId: str
     const say = passing;
     setBusy(true);
     try {
-      await make(made, { webHost });
+      await maker.share(made, { webHost });
       const person = places.person;
       if (person !== undefined) await choices.setInvited(person, buildingId);
     } catch {

@@ -11,16 +11,31 @@ export interface PosterRun {
   readonly sink?: PdfSink;
 }
 
-/** What the poster page calls to make the poster of its facts and hand it to the phone. */
-export type PosterMaker = (facts: PosterFacts, run: PosterRun) => Promise<void>;
+/** What the poster page calls: to get ready while it is shown, and to make a poster and hand it to the phone. */
+export interface PosterMaker {
+  /** Fetches what a poster needs, so that a tap makes it at once; a failure waits for the tap to show. */
+  prepare(): void;
+  share(facts: PosterFacts, run: PosterRun): Promise<void>;
+}
 
-// The PDF engine and the poster's layout come with the first poster made, never with the Manage tab.
+// The PDF engine and the poster's layout come with the poster page, never with the Manage tab.
 const engine = () => Promise.all([import('../../money/pdfs/pdf_engine'), import('./hall_poster_pdf')]);
 
-/** Makes the hall poster and hands it to the share sheet (or a download) under its file name. */
-export const sharePoster: PosterMaker = async (facts, run) => {
-  const [pdfs, poster] = await engine();
-  const fonts = await (run.fonts ?? pdfs.pdfFonts)();
-  const made = await poster.hallPosterPdf(facts, fonts, await posterLanguages(), run.webHost);
-  await (run.sink ?? sharePdf)(made.bytes, poster.posterFileName(facts.joinCode));
+/**
+ * The poster as the phone makes it. The engine, the fonts and the three catalogues are fetched when the page shows:
+ * made from the tap alone, the file would come seconds later, and a share sheet opened that long after the tap is
+ * refused by the browser.
+ */
+export const phonePoster: PosterMaker = {
+  prepare() {
+    void engine()
+      .then(([pdfs]) => Promise.all([pdfs.pdfFonts(), posterLanguages()]))
+      .catch(() => undefined);
+  },
+  async share(facts, run) {
+    const [pdfs, poster] = await engine();
+    const fonts = await (run.fonts ?? pdfs.pdfFonts)();
+    const made = await poster.hallPosterPdf(facts, fonts, await posterLanguages(), run.webHost);
+    await (run.sink ?? sharePdf)(made.bytes, poster.posterFileName(facts.joinCode));
+  },
 };
