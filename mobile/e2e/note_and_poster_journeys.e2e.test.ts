@@ -91,6 +91,23 @@ describe('the note page and the hall poster in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('picks a home from the Manage tab to remind it and to record its payment', async () => {
+    const { page, context, errors, token, buildingId, unitId } = await buildingWithResident('en', 'walid');
+    await page.goto(`/manage?b=${buildingId}`);
+    await key(page, `manage-remind-${buildingId}`).click();
+    await key(page, `pick-owing-${unitId}`).click();
+    await key(page, 'chase-level-1').waitFor();
+    await page.goBack();
+    await key(page, `money-record-payment-${buildingId}`).click();
+    await key(page, `pick-home-${unitId}`).click();
+    await key(page, 'payment-save').click();
+    await key(page, 'payment-receipt-no').waitFor();
+    await key(page, 'payment-done').click();
+    await expect.poll(async () => (await paymentsOf(token, unitId)).map((row) => row.amount)).toEqual([2500]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('previews the hall poster and hands over a one-page PDF with the code in Arabic, French and English', async () => {
     const { page, context, errors, token, buildingId } = await buildingWithResident('en', 'selma');
     const [building] = (await readAs(token, `buildings?id=eq.${buildingId}&select=residences(join_code)`)) as {

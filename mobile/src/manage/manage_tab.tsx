@@ -17,7 +17,7 @@ import { TabPage } from '../shell/tab_frame';
 import { ResponsibleLineCard, useResponsibleLine } from '../update/responsible_line_card';
 import styles from './manage_tab.module.css';
 import { type ToDoItem, type ToDoTarget, useManageToDo } from './manage_todo';
-import { usePickHome } from './pick_home_page';
+import { usePickHome } from './pick_home';
 import { refreshManage } from './queries';
 import { useSetupChecklist } from './setup_checklist';
 

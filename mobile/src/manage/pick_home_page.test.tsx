@@ -14,7 +14,8 @@ import {
 } from '../app/dependencies';
 import { override } from '../app/state';
 import { situationOf } from '../money/testing/money_fixtures';
-import { byNumber, PickHomePage, stillOwed, usePickHome } from './pick_home_page';
+import { usePickHome } from './pick_home';
+import { byNumber, PickHomePage, stillOwed } from './pick_home_page';
 
 const l10n = lookupHavrelLocalizations('en');
 
