@@ -115,7 +115,7 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
 
     // A home's emergency contact, picked among the homes.
     await key(boss.page, 'emergency-home-contact').click();
-    await boss.page.locator('[data-key^="pick-home-"]').first().click();
+    await boss.page.locator('button[data-key^="pick-home-"]').first().click();
     await key(boss.page, 'home-contact-none').waitFor();
 
     // Amel reads it once, then again with the network cut: the service worker keeps the page.

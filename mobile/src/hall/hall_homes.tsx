@@ -20,7 +20,7 @@ import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
-import { usePickHome } from '../manage/pick_home_page';
+import { usePickHome } from '../manage/pick_home';
 import { MyHomeMoney } from '../money/home/my_home_money';
 import { buildingMonths } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';

@@ -240,6 +240,20 @@ describe('the emergency page', () => {
     await waitFor(() => expect(byKey('home-contact')).not.toBeNull());
     expect(plainText(byKey('home-contact')?.textContent ?? '')).toBe('0555 00 11 22');
   });
+
+  it('picks the home with the home picker: every home, found by its number, no money; back leads to the page', async () => {
+    await openPage(new BuildingEmergency({ responsibleIsMe: true }), { building: true, responsible: true });
+    await press('emergency-home-contact');
+    await waitFor(() => expect(byKey('pick-home-find')).not.toBeNull());
+    expect(present(['pick-home-u1', 'pick-home-u2', 'pick-home-none'])).toEqual(['pick-home-u1', 'pick-home-u2']);
+    fireEvent.change(byKey('pick-home-find') as HTMLElement, { target: { value: '12b' } });
+    await settle();
+    expect(present(['pick-home-u1', 'pick-home-u2'])).toEqual(['pick-home-u2']);
+    await press('pick-home-u2');
+    await waitFor(() => expect(byKey('home-contact')).not.toBeNull());
+    await press('form-page-close');
+    expect(present(['home-contact', 'pick-home-find', 'emergency-home-contact'])).toEqual(['emergency-home-contact']);
+  });
 });
 
 describe('editing the emergency page', () => {

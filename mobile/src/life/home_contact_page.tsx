@@ -1,16 +1,8 @@
-import {
-  HavrelErrorState,
-  HavrelGroup,
-  HavrelLoadingState,
-  HavrelNote,
-  HavrelRow,
-  HavrelTone,
-  useHavrelSheet,
-} from '@havrel/design';
+import { HavrelErrorState, HavrelGroup, HavrelLoadingState, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { buildingMaps, homeSheet } from '../building/queries';
+import { homeSheet } from '../building/queries';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { useDial } from './dial';
 import styles from './emergency.module.css';
@@ -70,37 +62,26 @@ export function HomeContactPage({ home }: { home: PickedHome }) {
 }
 
 /**
- * The responsible's way to a home's emergency contact: a sheet of the building's homes, then the contact page of the
- * one picked; leaving that page comes back to where it was opened.
+ * The responsible's way to a home's emergency contact: the home picker over every home of the building, which gives
+ * way to the contact page of the one picked; leaving that page comes back to where it was opened. The picker's code
+ * (the Manage tab's, with its money sheets) comes at the first use: the emergency page must open without it, even
+ * with the network cut.
  */
 export function useHomeContact(): (buildingId: string) => Promise<void> {
   const l10n = useL10n();
-  const show = useHavrelSheet();
-  const forms = useFormPages();
-  const maps = useReadFamily(buildingMaps);
+  const { openFormPage, replaceFormPage } = useFormPages();
   return async (buildingId) => {
-    if (maps.state(buildingId).value === undefined) await maps.refresh(buildingId);
-    const map = maps.state(buildingId).value;
-    const homes = (map?.units ?? [])
-      .filter((unit) => unit.isHome)
-      .sort((a, b) => b.floor - a.floor || a.stairwellIndex - b.stairwellIndex || a.sortOrder - b.sortOrder);
-    const picked = await show<PickedHome>(
-      (close) => (
-        <HavrelGroup>
-          {homes.map((unit) => (
-            <HavrelRow
-              key={unit.id}
-              title={BuildingPlanCopy.unitTitle(l10n, unit.number, true)}
-              subtitle={BuildingPlanCopy.floorName(l10n, unit.floor)}
-              onTap={() => close({ unitId: unit.id, number: unit.number })}
-              dataKey={`pick-home-${unit.id}`}
-            />
-          ))}
-        </HavrelGroup>
-      ),
-      { title: l10n.emergencyHomeContact },
-    );
-    if (picked === undefined) return;
-    await forms.openFormPage(() => <HomeContactPage home={picked} />);
+    const { PickHomePage } = await import('../manage/pick_home_page');
+    await openFormPage<void>(() => (
+      <PickHomePage
+        buildingId={buildingId}
+        title={l10n.emergencyHomeContact}
+        owingOnly={false}
+        withMoney={false}
+        onPick={(unit) => {
+          void replaceFormPage<void>(() => <HomeContactPage home={{ unitId: unit.id, number: unit.number }} />);
+        }}
+      />
+    ));
   };
 }

@@ -1,7 +1,7 @@
 import type { BuildingMap, BuildingPlanRepository } from '@havrel/data';
 import { AllFloors, FeeItem, Month } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -23,6 +23,8 @@ interface Desk {
   pending?: number;
   people?: readonly number[];
   responsible?: boolean;
+  /** How many homes have an "I paid" note waiting. */
+  notes?: number;
 }
 
 /** The Manage tab of b1 (on 2 March 2026), with the map, fees, month and directory the case gives. */
@@ -50,7 +52,15 @@ async function openDesk(desk: Desk = {}) {
         responsibleBuildings: async () => world.run,
       } as never),
       override(paymentsRepositoryProvider, {
-        nudgesToConfirm: async () => [],
+        nudgesToConfirm: async () =>
+          Array.from({ length: desk.notes ?? 0 }, (_, i) => ({
+            id: `n${i}`,
+            buildingId: 'b1',
+            unitId: `note-${i}`,
+            unitNumber: String(100 + i),
+            senderName: 'Amel',
+            createdAt: new Date('2026-03-01T10:00:00Z'),
+          })),
         buildingMonth: async () => buildingMonth(new Month(2026, 3)),
         situation: () => new Promise(() => {}),
       } as never),
@@ -136,5 +146,37 @@ describe('the Manage tab', () => {
     await openDesk({ responsible: false });
     expect(byKey('manage-todo-head')).toBeNull();
     expect(byKey('tab-manage-badge')).toBeNull();
+  });
+});
+
+describe('a long to-do list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws its first rows at once and the others as they near the screen, counting them all', async () => {
+    let reveal: (seen: { isIntersecting: boolean }[]) => void = () => {};
+    const watching: ((seen: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (seen: { isIntersecting: boolean }[]) => void) {
+          watching.push(callback);
+          reveal = (seen) => {
+            for (const watch of watching) watch(seen);
+          };
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    await openDesk({ notes: 30 });
+    const notes = () => document.querySelectorAll('[data-key^="todo-note-"]').length;
+    const head = () => byKey('manage-todo-head')?.textContent?.replace(/\D/g, '');
+    expect(notes()).toBeLessThan(13);
+    const counted = head();
+    act(() => reveal([{ isIntersecting: true }]));
+    await settle();
+    expect(notes()).toBe(30);
+    // The head counted every item before they were all drawn.
+    expect([counted, head()]).toEqual([String(document.querySelectorAll('[data-key^="todo-"]').length), counted]);
   });
 });

@@ -12,11 +12,12 @@ import { buildingMaps, homeDirectory } from '../building/queries';
 import { buildingMonths, feeTableOf } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
+import { useNearScreen } from '../shell/near_screen';
 import { TabPage } from '../shell/tab_frame';
 import { ResponsibleLineCard, useResponsibleLine } from '../update/responsible_line_card';
 import styles from './manage_tab.module.css';
 import { type ToDoItem, type ToDoTarget, useManageToDo } from './manage_todo';
-import { usePickHome } from './pick_home_page';
+import { usePickHome } from './pick_home';
 import { refreshManage } from './queries';
 import { useSetupChecklist } from './setup_checklist';
 
@@ -173,13 +174,13 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
       <div className={styles.desk} data-key="tab-page-manage">
         {line !== undefined && <ResponsibleLineCard line={line} />}
         <ToDoHeader count={toDo.length} />
-        <HavrelGroup>
-          {toDo.length === 0 ? (
+        {toDo.length === 0 ? (
+          <HavrelGroup>
             <HavrelRow title={l10n.manageNothingToDo} dataKey="manage-nothing" chevron={false} />
-          ) : (
-            toDo.map((item) => <ToDoRow key={item.key} item={item} />)
-          )}
-        </HavrelGroup>
+          </HavrelGroup>
+        ) : (
+          <ToDoList items={toDo} />
+        )}
         {ManageSection.values.map((section) => (
           <div key={section.name} className={styles.section}>
             <ManageBanner section={section.name} title={sectionTitles[section.name]?.(l10n) ?? ''} />
@@ -200,6 +201,36 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
         <SteppingDown buildingId={b} />
       </div>
     </TabPage>
+  );
+}
+
+/** The to-do rows drawn at once; the rest come in parts of this size as they near the screen. */
+const toDoPart = 12;
+/** About the height of one to-do row, held by a part until it is drawn. */
+const toDoRowHeight = 64;
+
+/**
+ * The things to do, in their order. A building with many new problems or reported notices lists hundreds: the first
+ * part is drawn at once, each other part once it nears the screen, so the tab shows without waiting for all of them.
+ */
+function ToDoList({ items }: { items: readonly ToDoItem[] }) {
+  const parts: ToDoItem[][] = [];
+  for (let at = 0; at < items.length; at += toDoPart) parts.push(items.slice(at, at + toDoPart));
+  return (
+    <HavrelGroup>
+      {parts.map((part, i) => (
+        <ToDoPart key={part[0]?.key ?? i} first={i === 0} items={part} />
+      ))}
+    </HavrelGroup>
+  );
+}
+
+function ToDoPart({ first, items }: { first: boolean; items: readonly ToDoItem[] }) {
+  const [place, near] = useNearScreen<HTMLDivElement>(first);
+  return (
+    <div ref={place} className={styles.toDoPart} style={near ? undefined : { blockSize: items.length * toDoRowHeight }}>
+      {near && items.map((item) => <ToDoRow key={item.key} item={item} />)}
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@ import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
 import { HavrelCount, HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTab, HavrelTone } from '@havrel/design';
 import { HavrelBidi, ManageRules } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, ManageCopy, useL10n } from '@havrel/strings';
-import { useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { ReadState } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
@@ -10,6 +10,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
+import { useNearScreen } from '../shell/near_screen';
 import { TopBar } from '../shell/top_bar';
 import styles from './people_page.module.css';
 import { type PendingJoinRequest, requestsToDecide } from './queries';
@@ -105,6 +106,8 @@ export function PeoplePage({ buildingId }: { buildingId: string }) {
   );
 }
 
+const noRequests: readonly PendingJoinRequest[] = [];
+
 function PeopleList({
   buildingId,
   map,
@@ -115,12 +118,15 @@ function PeopleList({
   directory: readonly HomeDirectoryEntry[];
 }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
   const [query, setQuery] = useState('');
-  // Typing stays quick while a building of hundreds of homes is filtered behind it.
+  // Typing stays quick while a building of hundreds of homes is filtered behind it: the keystroke's own render
+  // keeps the list as it was, and the list follows the deferred query.
   const shownQuery = useDeferredValue(query);
-  const requests = useRead(useReadFamily(requestsToDecide), undefined).value ?? [];
-  const { people, empty, shown, groups } = peopleOf(map, directory, requests, shownQuery);
+  const requests = useRead(useReadFamily(requestsToDecide), undefined).value ?? noRequests;
+  const { people, empty, shown, groups } = useMemo(
+    () => peopleOf(map, directory, requests, shownQuery),
+    [map, directory, requests, shownQuery],
+  );
   return (
     <main className={styles.list}>
       <HavrelField
@@ -138,27 +144,72 @@ function PeopleList({
           <HavrelNote text={l10n.peopleNone} tone={HavrelTone.quiet} />
         </div>
       )}
-      {groups.map((group) => (
-        <div key={group.key} className={styles.group} data-key={`people-floor-${group.key}`}>
-          <HavrelGroup title={groupTitle(l10n, map, group.stairwell, group.floor)}>
-            {group.homes.map((home) => (
-              <PersonRow
-                key={home.unit.id}
-                home={home}
-                mine={map.mine.has(home.unit.id)}
-                onTap={() =>
-                  navigate(
-                    home.request === undefined
-                      ? Routes.manageHomeFor(buildingId, home.unit.id)
-                      : Routes.joinRequestFor(buildingId, home.request.id),
-                  )
-                }
-              />
-            ))}
-          </HavrelGroup>
-        </div>
-      ))}
+      <PeopleGroups buildingId={buildingId} map={map} groups={groups} />
     </main>
+  );
+}
+
+type PeopleGroup = ReturnType<typeof peopleOf>['groups'][number];
+
+/** About the height of a floor's group, held until it nears the screen. */
+const groupHeight = (group: PeopleGroup) => 40 + 64 * group.homes.length;
+
+/** The floors' groups; drawn again only when the found homes change, not at each keystroke. */
+const PeopleGroups = memo(function PeopleGroups({
+  buildingId,
+  map,
+  groups,
+}: {
+  buildingId: string;
+  map: BuildingMap;
+  groups: readonly PeopleGroup[];
+}) {
+  return groups.map((group, i) => (
+    <FloorGroup key={group.key} first={i < 2} buildingId={buildingId} map={map} group={group} />
+  ));
+});
+
+/** One floor's homes, drawn once it nears the screen (the first ones at once), then kept. */
+function FloorGroup({
+  first,
+  buildingId,
+  map,
+  group,
+}: {
+  first: boolean;
+  buildingId: string;
+  map: BuildingMap;
+  group: PeopleGroup;
+}) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const [place, near] = useNearScreen<HTMLDivElement>(first);
+  return (
+    <div
+      ref={place}
+      className={styles.group}
+      data-key={`people-floor-${group.key}`}
+      style={near ? undefined : { blockSize: groupHeight(group) }}
+    >
+      {near && (
+        <HavrelGroup title={groupTitle(l10n, map, group.stairwell, group.floor)}>
+          {group.homes.map((home) => (
+            <PersonRow
+              key={home.unit.id}
+              home={home}
+              mine={map.mine.has(home.unit.id)}
+              onTap={() =>
+                navigate(
+                  home.request === undefined
+                    ? Routes.manageHomeFor(buildingId, home.unit.id)
+                    : Routes.joinRequestFor(buildingId, home.request.id),
+                )
+              }
+            />
+          ))}
+        </HavrelGroup>
+      )}
+    </div>
   );
 }
 

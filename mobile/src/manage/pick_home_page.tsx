@@ -2,16 +2,13 @@ import type { MapUnit } from '@havrel/data';
 import { HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
 import { AlgiersCalendar, HavrelBidi, type HomeMonthRow, HomeStatus, ManageRules } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { useAppStore } from '../app/app_store_context';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
-import { ChaseSheet } from '../money/home/chase_sheet';
-import { RecordPaymentSheet } from '../money/payment/record_payment_sheet';
-import { buildingMonths, refreshHomeMoney } from '../money/queries';
-import { FormLabel, FormPage, useFormPages } from '../shell/form_page';
+import { buildingMonths } from '../money/queries';
+import { FormLabel, FormPage } from '../shell/form_page';
 import styles from './pick_home_page.module.css';
 
 /** Units by sort order, then by number: as whole numbers when both are, else as text (A1, A10, A2). */
@@ -188,58 +185,4 @@ function HomeTile({
       <span className={styles.mark} data-status={status ?? 'none'} />
     </button>
   );
-}
-
-/**
- * The two ways the Manage tab picks a home: to record its payment (any home; the home's money is read again when
- * the record page closes, saved or not) and to remind it (only homes that owe, on the reminder sheet).
- */
-export function usePickHome(): {
-  readonly recordPayment: (buildingId: string) => Promise<void>;
-  readonly remind: (buildingId: string) => Promise<void>;
-} {
-  const l10n = useL10n();
-  const store = useAppStore();
-  const { openFormPage, replaceFormPage } = useFormPages();
-  const recordPayment = useCallback(
-    async (buildingId: string) => {
-      await openFormPage<void>(() => (
-        <PickHomePage
-          buildingId={buildingId}
-          title={l10n.paymentRecordTitle}
-          owingOnly={false}
-          withMoney
-          hint={l10n.monthTapToRecord}
-          onPick={(unit) => {
-            void replaceFormPage<boolean>((done) => (
-              <RecordPaymentSheet
-                home={{ buildingId, unitId: unit.id, homeNumber: unit.number }}
-                onDone={() => done(true)}
-              />
-            )).finally(() => refreshHomeMoney(store, buildingId, unit.id));
-          }}
-        />
-      ));
-    },
-    [l10n, openFormPage, replaceFormPage, store],
-  );
-  const remind = useCallback(
-    async (buildingId: string) => {
-      await openFormPage<void>(() => (
-        <PickHomePage
-          buildingId={buildingId}
-          title={l10n.manageRemind}
-          owingOnly
-          withMoney
-          onPick={(unit) => {
-            void replaceFormPage<never>(() => (
-              <ChaseSheet home={{ buildingId, unitId: unit.id, homeNumber: unit.number }} />
-            )).finally(() => refreshHomeMoney(store, buildingId, unit.id));
-          }}
-        />
-      ));
-    },
-    [l10n, openFormPage, replaceFormPage, store],
-  );
-  return { recordPayment, remind };
 }

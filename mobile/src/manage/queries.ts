@@ -1,4 +1,5 @@
 import type { BoardRepository, JoinRequestsRepository, SuccessionRepository, WordsRepository } from '@havrel/data';
+import type { HavrelLocalizations } from '@havrel/strings';
 import {
   boardRepositoryProvider,
   joinRequestsRepositoryProvider,
@@ -11,6 +12,7 @@ import { buildingMaps, buildingProblems, homeDirectory } from '../building/queri
 import { mailboxes } from '../life/queries';
 import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money/queries';
 import { responsibleLine } from '../update/queries';
+import { posterLanguages } from './poster/poster_languages';
 
 // What the responsible's Manage tab reads beyond the other areas' reads, which it takes from their own queries: the
 // join requests waiting for a decision, and a building's board and words as its responsible sees them.
@@ -88,3 +90,9 @@ export const successionCandidates = readFamily<string, readonly SuccessionCandid
   const repository = get(successionRepositoryProvider.read);
   return { load: (buildingId) => repository.candidates(buildingId), key: (buildingId) => buildingId };
 });
+
+/** The built-in catalogues of the hall poster's three languages, Arabic first; loaded once and kept. */
+export const posterCatalogues = readFamily<void, readonly HavrelLocalizations[]>(() => ({
+  load: () => posterLanguages(),
+  keepFor: Number.POSITIVE_INFINITY,
+}));

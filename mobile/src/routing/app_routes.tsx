@@ -10,7 +10,6 @@ import { HomePage } from '../building/home/home_page_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell } from '../shell/app_shell';
-import { ComingPage } from '../shell/coming_page';
 import { InTab } from './in_tab';
 import { lazyPage } from './lazy_page';
 import { plainId } from './redirects';
@@ -44,6 +43,8 @@ const InvitePage = lazyPage(() => import('../manage/invite_page'), 'InvitePage')
 const PeoplePage = lazyPage(() => import('../manage/people_page'), 'PeoplePage');
 const SuccessionScreen = lazyPage(() => import('../manage/succession_screen'), 'SuccessionScreen');
 const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
+const NoteRoute = lazyPage(() => import('../manage/note_page'), 'NoteRoute');
+const PosterPage = lazyPage(() => import('../manage/poster/poster_page'), 'PosterPage');
 const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
 const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
@@ -95,15 +96,6 @@ const TenantInvitePage = lazyPage(() => import('../joining/tenant_invite_flow'),
 const JoinRequestsScreen = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestsScreen');
 const JoinRequestPage = lazyPage(() => import('../joining/join_requests_screen'), 'JoinRequestPage');
 
-/** A later feature's screen: its title names where the person is. */
-function Coming({ title }: { title: (l10n: HavrelLocalizations) => string }) {
-  return <ComingPage title={title(useL10n())} />;
-}
-
-const inTab = (title: (l10n: HavrelLocalizations) => string, manage = false): ReactNode => (
-  <InTab manage={manage}>{() => <Coming title={title} />}</InTab>
-);
-
 /** The centre inside the tab it was opened from; back leads to that tab's root. */
 function CentreInTab() {
   const { pathname } = useLocation();
@@ -117,11 +109,6 @@ function HandOver() {
   if (b === undefined) return <Navigate to="/" replace />;
   return <SuccessionScreen key={b} buildingId={b} back={Routes.deleteAccount} />;
 }
-
-const manageChildren: readonly [string, (l10n: HavrelLocalizations) => string][] = [
-  ['note', (l10n) => l10n.noteTitle],
-  ['invite/poster', (l10n) => l10n.tabManage],
-];
 
 /** Every location of the app; an unknown one goes to "/". */
 export function AppRoutes() {
@@ -143,11 +130,13 @@ export function AppRoutes() {
             <Route index element={<ManageTab />} />
             <Route path="requests" element={<JoinRequestsScreen />} />
             <Route path="requests/:requestId" element={<JoinRequestPage />} />
-            {manageChildren.map(([path, title]) => (
-              <Route key={path} path={path} element={inTab(title, true)} />
-            ))}
             <Route path="setup" element={<InTab manage>{(b) => <SetupPage key={b} buildingId={b} />}</InTab>} />
             <Route path="invite" element={<InTab manage>{(b) => <InvitePage key={b} buildingId={b} />}</InTab>} />
+            <Route
+              path="invite/poster"
+              element={<InTab manage>{(b) => <PosterPage key={b} buildingId={b} />}</InTab>}
+            />
+            <Route path="note" element={<InTab manage>{(b) => <NoteRoute key={b} buildingId={b} />}</InTab>} />
             <Route
               path="details"
               element={<InTab manage>{(b) => <BuildingDetailsPage key={b} buildingId={b} />}</InTab>}
@@ -243,7 +232,6 @@ export function AppRoutes() {
         <Route path="buildings/:buildingId/board/new" element={<PostNoticeRoute />} />
         <Route path="buildings/:buildingId/words/new" element={<SendWordRoute />} />
         <Route path="buildings/:buildingId/expense" element={<RecordExpenseRoute />} />
-        <Route path="buildings/:buildingId/*" element={<Coming title={(l10n) => l10n.placeBuilding} />} />
         <Route path="delete-account" element={<DeleteAccountScreen />} />
         <Route path="notification-settings" element={<NotificationSettingsScreen />} />
         <Route path="emergency" element={<EmergencyPage />} />

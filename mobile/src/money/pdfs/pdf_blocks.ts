@@ -28,12 +28,12 @@ export function placed(rtl: boolean, x: number, width: number, inner: number, en
   return atRight ? x + width - inner : x;
 }
 
-/** A text in a style, wrapped to its box, each line at the start edge (or the end edge). */
+/** A text in a style, wrapped to its box, each line at the start edge (or the end edge, or centred). */
 export function textBlock(
   value: string,
   style: TextStyle,
   rtl: boolean,
-  options: { end?: boolean; strike?: boolean } = {},
+  options: { end?: boolean; centre?: boolean; strike?: boolean } = {},
 ): Block {
   const byWidth = new Map<number, LaidLine[]>();
   const lines = (width: number): LaidLine[] => {
@@ -51,7 +51,9 @@ export function textBlock(
     draw: (context, x, y, width) => {
       let top = y;
       for (const line of lines(width)) {
-        const left = placed(context.rtl, x, width, line.width, options.end);
+        const left = options.centre
+          ? x + (width - line.width) / 2
+          : placed(context.rtl, x, width, line.width, options.end);
         context.writer.line(line, left, top, style.color, style.size);
         if (options.strike)
           context.writer.strike(left, top + line.ascent * 0.62, line.width, style.size / 14, style.color);
@@ -168,6 +170,15 @@ export function boxed(
       if (options.color !== undefined) context.writer.box(x, y, width, height, options.radius ?? 0, options.color);
       child.draw(context, x + inset.horizontal, y + inset.vertical, inner(width));
     },
+  };
+}
+
+/** A child placed in a direction of its own: a right-to-left paragraph in a left-to-right page, or the reverse. */
+export function directed(child: Block, rtl: boolean): Block {
+  return {
+    height: (width) => child.height(width),
+    natural: () => child.natural(),
+    draw: (context, x, y, width) => child.draw({ ...context, rtl }, x, y, width),
   };
 }
 

@@ -53,8 +53,11 @@ export class PdfWriter {
     this.#page++;
   }
 
-  /** A laid-out line whose top is at `top`; the runs share one baseline. */
-  line(line: LaidLine, left: number, top: number, color: string, size: number): void {
+  /**
+   * A laid-out line whose top is at `top`; the runs share one baseline. `spacing` is added after each letter, and
+   * the line's width must already count it.
+   */
+  line(line: LaidLine, left: number, top: number, color: string, size: number, spacing = 0): void {
     const baseline = top + line.ascent;
     for (const run of line.runs) {
       if (run.drawn.trim() === '') continue;
@@ -66,7 +69,12 @@ export class PdfWriter {
         .font(run.face.key)
         .fontSize(size)
         .fillColor(color)
-        .text(run.drawn, left + run.x, baseline, { lineBreak: false, baseline: 'alphabetic', features: [] });
+        .text(run.drawn, left + run.x, baseline, {
+          lineBreak: false,
+          baseline: 'alphabetic',
+          features: [],
+          ...(spacing === 0 ? {} : { characterSpacing: spacing }),
+        });
       this.#written.push(
         Object.freeze({
           page: this.#page,
@@ -84,6 +92,11 @@ export class PdfWriter {
 
   box(x: number, y: number, width: number, height: number, radius: number, color: string): void {
     this.#doc.save().roundedRect(x, y, width, height, radius).fill(color).restore();
+  }
+
+  /** The border of a rounded box, nothing inside. */
+  outline(x: number, y: number, width: number, height: number, radius: number, thickness: number, color: string): void {
+    this.#doc.save().lineWidth(thickness).roundedRect(x, y, width, height, radius).stroke(color).restore();
   }
 
   strike(x: number, y: number, width: number, thickness: number, color: string): void {
