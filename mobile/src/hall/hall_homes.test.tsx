@@ -242,12 +242,10 @@ describe("the responsible's building card", () => {
     await settle();
     await settle();
     fireEvent.click(byKey('hall-record-payment') as HTMLElement);
-    await settle();
-    await settle();
+    // The picker and the record sheet come with their first use.
+    await vi.waitFor(() => expect(byKey('pick-home-u2')).not.toBeNull());
     fireEvent.click(byKey('pick-home-u2') as HTMLElement);
-    await settle();
-    await settle();
-    expect(byKey('payment-save')).not.toBeNull();
+    await vi.waitFor(() => expect(byKey('payment-save')).not.toBeNull());
     expect(byKey('pick-home-u2')).toBeNull();
   });
 });
