@@ -1,4 +1,11 @@
-import { BuildingMap, type MailboxesRepository, type PaymentsRepository, type PollsRepository } from '@havrel/data';
+import {
+  BoardData,
+  BuildingMap,
+  type MailboxesRepository,
+  type MeetingsRepository,
+  type PaymentsRepository,
+  type PollsRepository,
+} from '@havrel/data';
 import {
   AlgiersCalendar,
   BuildingMonth,
@@ -7,6 +14,7 @@ import {
   MailboxesData,
   MailboxKind,
   MailboxState,
+  MeetingsData,
   MonthCounts,
   Poll,
   ProblemStatus,
@@ -17,15 +25,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
 import {
+  boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
   mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
   paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  wordsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
-import { problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import {
+  boardRepository,
+  problem,
+  problemsData,
+  problemsRepository,
+  wordsData,
+  wordsRepository,
+} from '../life/life_fixtures';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
@@ -240,6 +258,38 @@ describe('the hall tab', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads each part of its building’s life once as it opens, though it asks for them ahead', async () => {
+    const asked: string[] = [];
+    const noted =
+      <T,>(name: string, value: T) =>
+      async () => {
+        asked.push(name);
+        return value;
+      };
+    const { loads } = await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(
+          boardRepositoryProvider,
+          boardRepository(noted('board', new BoardData({ notices: [], stairwells: [], places: [] })), []),
+        ),
+        override(wordsRepositoryProvider, wordsRepository(noted('words', wordsData()), [])),
+        override(pollsRepositoryProvider, {
+          load: noted('polls', { polls: [], homes: [], byId: () => undefined }),
+        } as unknown as PollsRepository),
+        override(mailboxesRepositoryProvider, {
+          load: noted('mailboxes', new MailboxesData({ boxes: [] })),
+        } as unknown as MailboxesRepository),
+        override(meetingsRepositoryProvider, {
+          load: noted('meetings', new MeetingsData({ meetings: [] })),
+        } as unknown as MeetingsRepository),
+      ],
+    });
+    await settle();
+    expect([...asked, ...loads].sort()).toEqual(['board', 'mailboxes', 'meetings', 'polls', 'problems', 'words']);
+    expect(byKey('hall-cork-board')).not.toBeNull();
   });
 
   it('answers a poll in place once for a double tap, and reads the polls again', async () => {

@@ -1,9 +1,9 @@
 import { PersonScope } from '@havrel/data';
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ReadFamily } from './read_family';
-import { useRead } from './use_read';
+import { useLoadAhead, useRead } from './use_read';
 
 function Shown({ family, id }: { family: ReadFamily<string, string>; id: string }) {
   const state = useRead(family, id);
@@ -41,5 +41,40 @@ describe('a read watched by a component', () => {
     unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     expect([family.state('a').value, family.state('b').value]).toEqual([undefined, undefined]);
+  });
+
+  it('is asked ahead as a screen renders, before its drawing is laid out, and its part takes that load', async () => {
+    const scope = new PersonScope();
+    scope.enter('p1');
+    const asked: string[] = [];
+    const family = new ReadFamily<string, string>(scope, {
+      load: (id) => {
+        asked.push(id);
+        return Promise.resolve(`answer ${id}`);
+      },
+    });
+    const seenAtLayout: string[][] = [];
+    function Drawing() {
+      useLayoutEffect(() => {
+        seenAtLayout.push([...asked]);
+      }, []);
+      return null;
+    }
+    function Part() {
+      const state = useRead(family, 'a');
+      return <p>{state.value ?? 'loading'}</p>;
+    }
+    function Screen() {
+      useLoadAhead(family, 'a');
+      return (
+        <>
+          <Drawing />
+          <Part />
+        </>
+      );
+    }
+    const { container } = render(<Screen />);
+    await act(async () => {});
+    expect([seenAtLayout, asked, container.textContent]).toEqual([[['a']], ['a'], 'answer a']);
   });
 });
