@@ -46,6 +46,7 @@ import {
 } from '../life/life_fixtures';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
+import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf, mailboxProblem } from './hall_mailboxes';
 import { HallTab, resumeRefreshes } from './hall_tab';
@@ -290,6 +291,35 @@ describe('the hall tab', () => {
     await settle();
     expect([...asked, ...loads].sort()).toEqual(['board', 'mailboxes', 'meetings', 'polls', 'problems', 'words']);
     expect(byKey('hall-cork-board')).not.toBeNull();
+  });
+
+  it('paints the cork grain once for its size', async () => {
+    // As browsers do: the observer answers once as it starts watching an element.
+    class Observer {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe() {
+        this.callback([], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+    }
+    let fills = 0;
+    const context = { scale() {}, beginPath() {}, arc() {}, fill: () => (fills += 1) };
+    vi.stubGlobal('ResizeObserver', Observer);
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => context as unknown as CanvasRenderingContext2D);
+    const size = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 300, height: 90 } as DOMRect);
+    try {
+      await hall({ joinedMsAgo: 30 * 86_400_000 });
+      expect(byKey('hall-cork-grain')).not.toBeNull();
+      expect(fills).toBe(corkSpecks(300, 90).length);
+    } finally {
+      size.mockRestore();
+      getContext.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('answers a poll in place once for a double tap, and reads the polls again', async () => {
