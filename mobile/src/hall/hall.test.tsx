@@ -261,7 +261,10 @@ describe('the hall tab', () => {
     }
   });
 
-  it('reads each part of its building’s life once as it opens, though it asks for them ahead', async () => {
+  it.each<[string, boolean]>([
+    ['a member', false],
+    ['its responsible, whose to-do count reads the same board and words', true],
+  ])('reads each part of its building’s life once as it opens for %s', async (_who, responsible) => {
     const asked: string[] = [];
     const noted =
       <T,>(name: string, value: T) =>
@@ -271,6 +274,7 @@ describe('the hall tab', () => {
       };
     const { loads } = await hall({
       joinedMsAgo: 30 * 86_400_000,
+      responsible,
       overrides: [
         override(
           boardRepositoryProvider,
