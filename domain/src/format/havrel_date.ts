@@ -29,17 +29,30 @@ function utcMidnight(year: number, month: number, day: number): Date {
   return date;
 }
 
+/** The formatters made so far, by language and options: making one costs far more than using it. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(language: LanguageCode, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(intlLocaleFor(language), {
+      ...options,
+      timeZone: 'UTC',
+      // Algerian Arabic writes Latin digits; pinned so that every engine agrees.
+      numberingSystem: 'latn',
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * The fields of a date as the locale writes them. The patterns are assembled from these fields rather than
  * taken from the engine's own order, which differs between engines (English gives "Mar 5, 2025").
  */
 function fields(date: Date, language: LanguageCode, options: Intl.DateTimeFormatOptions): Map<PartType, string> {
-  const formatter = new Intl.DateTimeFormat(intlLocaleFor(language), {
-    ...options,
-    timeZone: 'UTC',
-    // Algerian Arabic writes Latin digits; pinned so that every engine agrees.
-    numberingSystem: 'latn',
-  });
+  const formatter = formatterFor(language, options);
   const map = new Map<PartType, string>();
   for (const part of formatter.formatToParts(date)) {
     if (part.type !== 'literal') map.set(part.type, part.value);
