@@ -35,6 +35,7 @@ export class LargeFixtures {
   #requests600: Promise<Plan600> | undefined;
   #directory: Promise<string> | undefined;
   #twoHomes600: Promise<Plan600> | undefined;
+  #lifeLists: Promise<Plan600> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -145,6 +146,42 @@ export class LargeFixtures {
       [plan.buildingId, plan.responsible.id],
     );
     return { ...plan, otherHome: second?.id ?? '' };
+  }
+
+  /** The 600-home building with 200 meetings to come (one in ten cancelled) and 200 polls of the past months. */
+  lifeLists(): Promise<Plan600> {
+    this.#lifeLists ??= this.#makeLifeLists();
+    return this.#lifeLists;
+  }
+
+  async #makeLifeLists(): Promise<Plan600> {
+    const plan = await this.plan600();
+    const [home] = await this.standIn.sql<{ id: string }>(
+      'SELECT id FROM public.units WHERE building_id = $1 AND sort_order = 2',
+      [plan.buildingId],
+    );
+    // Called by the neighbour of the second home, a day apart from tomorrow on, as the call form leaves them.
+    await this.standIn.sql(
+      `INSERT INTO public.meetings (client_id, building_id, called_by, caller_unit, title, about, place, starts_at,
+         called_at, cancelled_at)
+       SELECT gen_random_uuid(), $1, m.person_id, $2, 'Meeting ' || i, 'What meeting ' || i || ' is about.',
+         'The entrance hall', date_trunc('hour', now()) + make_interval(days => i, hours => 18), now(),
+         CASE WHEN i % 10 = 0 THEN now() END
+       FROM generate_series(1, 200) AS i, public.memberships m WHERE m.unit_id = $2`,
+      [plan.buildingId, home?.id],
+    );
+    // Asked by the responsible, two days apart: the newest thirty still open, the others closed.
+    await this.standIn.sql(
+      `INSERT INTO public.polls (client_id, building_id, created_by, question, options, closes_on, closed_at,
+         created_at)
+       SELECT gen_random_uuid(), $1, $2, 'Poll ' || i || ': paint the hall?', '["Yes", "No", "Later"]'::jsonb,
+         (now() - make_interval(days => 2 * i) + interval '45 days')::date,
+         CASE WHEN i > 30 THEN now() - make_interval(days => 2 * i) + interval '45 days' END,
+         now() - make_interval(days => 2 * i)
+       FROM generate_series(1, 200) AS i`,
+      [plan.buildingId, plan.responsible.id],
+    );
+    return plan;
   }
 
   /** A new person, confirmed at once (the stand-in of the bench confirms sign-ups). */

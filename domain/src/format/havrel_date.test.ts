@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Day } from '../core/index';
 import { HavrelDate } from './havrel_date';
 
@@ -19,6 +19,21 @@ describe('HavrelDate', () => {
     ] as const)('writes %s in %s as %j', (text, language, expected) => {
       expect(HavrelDate.formatDay(day(text), language)).toBe(expected);
     });
+  });
+
+  it('makes each formatter once and keeps it, each language and pattern its own', () => {
+    const days = Array.from({ length: 60 }, (_, i) => day('2025-03-01').plusDays(i));
+    const languages = ['en', 'fr', 'ar'] as const;
+    const first = languages.map((language) => HavrelDate.formatDay(days[0] as Day, language));
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (const each of days) for (const language of languages) HavrelDate.formatDay(each, language);
+      const again = languages.map((language) => HavrelDate.formatDay(days[0] as Day, language));
+      expect([made.mock.calls.length, again]).toEqual([0, first]);
+      expect(new Set(first).size).toBe(3);
+    } finally {
+      made.mockRestore();
+    }
   });
 
   describe('formatMonth and formatMonthShort', () => {

@@ -29,16 +29,11 @@ function utcMidnight(year: number, month: number, day: number): Date {
   return date;
 }
 
-/**
- * The fields of a date as the locale writes them. The patterns are assembled from these fields rather than
- * taken from the engine's own order, which differs between engines (English gives "Mar 5, 2025").
- */
-// A formatter is costly to make and every date of a screen asks for one of a few: each is made once per language
-// and set of options, and kept.
+/** The formatters made so far, by language and options: making one costs far more than using it. */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(language: LanguageCode, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${language}|${JSON.stringify(options)}`;
+  const key = `${language} ${JSON.stringify(options)}`;
   let formatter = formatters.get(key);
   if (formatter === undefined) {
     formatter = new Intl.DateTimeFormat(intlLocaleFor(language), {
@@ -52,6 +47,10 @@ function formatterFor(language: LanguageCode, options: Intl.DateTimeFormatOption
   return formatter;
 }
 
+/**
+ * The fields of a date as the locale writes them. The patterns are assembled from these fields rather than
+ * taken from the engine's own order, which differs between engines (English gives "Mar 5, 2025").
+ */
 function fields(date: Date, language: LanguageCode, options: Intl.DateTimeFormatOptions): Map<PartType, string> {
   const formatter = formatterFor(language, options);
   const map = new Map<PartType, string>();

@@ -1,7 +1,7 @@
 // A live building with two neighbours for the journeys of building life, and the small helpers they share.
 import { crc32, deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { askToJoin, decideJoinRequest, homeOf, liveBuilding, readAs, tokenOf } from './buildings';
+import { askToJoin, decideJoinRequest, liveBuilding, readAs, tokenOf } from './buildings';
 import { key, newEmail, signUpThroughMailbox } from './journeys';
 import { openPhone, type Phone, type PhoneLanguage } from './phone';
 
@@ -31,29 +31,58 @@ export interface Resident extends Phone {
 }
 
 /**
+ * A live building named `name`, its responsible and the people living in its homes in order (the responsible in the
+ * first when `responsibleLives`), each signed up and signed in on a phone of their own.
+ */
+async function peopledBuilding(
+  browser: Browser,
+  language: PhoneLanguage,
+  name: string,
+  people: { readonly responsible: string; readonly residents: readonly string[]; readonly responsibleLives: boolean },
+) {
+  const signedUp = async (who: string): Promise<Resident> => {
+    const email = newEmail(who);
+    const phone = await openPhone(browser, language);
+    await signUpThroughMailbox(phone.page, phone.context, email, password);
+    return { ...phone, email, token: '' };
+  };
+  const boss = await signedUp(people.responsible);
+  const id = await liveBuilding(boss.email, password, name);
+  const responsible: Resident = { ...boss, token: (await tokenOf(boss.email, password)).token };
+  const homes = (
+    (await readAs(responsible.token, `units?building_id=eq.${id}&kind=eq.home&select=id&order=sort_order`)) as {
+      id: string;
+    }[]
+  ).map((home) => home.id);
+  const residents: Resident[] = [];
+  for (const who of people.residents) {
+    const phone = await signedUp(who);
+    residents.push({ ...phone, token: (await tokenOf(phone.email, password)).token });
+  }
+  const living = people.responsibleLives ? [responsible, ...residents] : residents;
+  for (const [index, resident] of living.entries()) {
+    const request = await askToJoin(resident.token, homes[index] ?? '');
+    const status = (await readAs(resident.token, `memberships?id=eq.${request}&select=status`)) as {
+      status: string;
+    }[];
+    // The responsible's own request to live in a home of theirs may be taken at once.
+    if (status[0]?.status !== 'active') await decideJoinRequest(responsible.token, request, 'approve');
+  }
+  return { id, responsible, residents, homes };
+}
+
+/**
  * A live building with its responsible (no home there) and two neighbours living in its first two homes, each
  * signed in on a phone of their own.
  */
 export async function lifeBuilding(browser: Browser, language: PhoneLanguage) {
-  const responsible = newEmail('karim');
-  const boss = await openPhone(browser, language);
-  await signUpThroughMailbox(boss.page, boss.context, responsible, password);
-  const id = await liveBuilding(responsible, password, 'Les Pins');
-  const { token } = await tokenOf(responsible, password);
-  const homes = (await readAs(token, `units?building_id=eq.${id}&kind=eq.home&select=id&order=sort_order`)) as {
-    id: string;
-  }[];
-  const neighbours: Resident[] = [];
-  for (const [index, name] of ['amel', 'samir'].entries()) {
-    const email = newEmail(name);
-    const phone = await openPhone(browser, language);
-    await signUpThroughMailbox(phone.page, phone.context, email, password);
-    const signed = await tokenOf(email, password);
-    await decideJoinRequest(token, await askToJoin(signed.token, homes[index]?.id ?? ''), 'approve');
-    neighbours.push({ ...phone, token: signed.token, email });
-  }
-  const [amel, samir] = neighbours as [Resident, Resident];
-  return { id, boss: { ...boss, token, email: responsible } as Resident, amel, samir, homes: homes.map((h) => h.id) };
+  const { id, responsible, residents, homes } = await peopledBuilding(browser, language, 'Les Pins', {
+    responsible: 'karim',
+    residents: ['amel', 'samir'],
+    responsibleLives: false,
+  });
+  const [amel, samir] = residents as [Resident, Resident];
+  return { id, boss: responsible, amel, samir, homes };
 }
 
 /** Opens a location and waits for one of its controls. */
@@ -110,43 +139,24 @@ export interface Neighbours {
 
 /**
  * A live building whose responsible lives in its first home and whose member lives in its second, each signed in
- * on a phone of their own.
+ * on a phone of their own and shown the hall.
  */
 export async function neighbours(browser: Browser, language: PhoneLanguage) {
-  const password = 'secret123';
-  const responsibleEmail = newEmail('rachid');
-  const memberEmail = newEmail('samia');
-  const responsible = await openPhone(browser, language);
-  const member = await openPhone(browser, language);
-  await signUpThroughMailbox(responsible.page, responsible.context, responsibleEmail, password);
-  await signUpThroughMailbox(member.page, member.context, memberEmail, password);
-  const buildingId = await liveBuilding(responsibleEmail, password, 'Les Oliviers');
-  const r = await tokenOf(responsibleEmail, password);
-  const m = await tokenOf(memberEmail, password);
-  const units = (await readAs(
-    r.token,
-    `units?building_id=eq.${buildingId}&kind=eq.home&select=id&order=sort_order`,
-  )) as {
-    id: string;
-  }[];
-  const [first, second] = [units[0]?.id ?? (await homeOf(r.token, buildingId)), units[1]?.id ?? ''];
-  for (const [token, unit] of [
-    [r.token, first],
-    [m.token, second],
-  ] as const) {
-    const request = await askToJoin(token, unit);
-    const status = (await readAs(token, `memberships?id=eq.${request}&select=status`)) as { status: string }[];
-    if (status[0]?.status !== 'active') await decideJoinRequest(r.token, request, 'approve');
-  }
+  const { id, responsible, residents, homes } = await peopledBuilding(browser, language, 'Les Oliviers', {
+    responsible: 'rachid',
+    residents: ['samia'],
+    responsibleLives: true,
+  });
+  const member = residents[0] as Resident;
   for (const phone of [responsible, member]) {
     await phone.page.goto('/hall');
     await key(phone.page, 'hall-tab').waitFor();
   }
   return {
-    buildingId,
-    responsible: { ...responsible, token: r.token },
-    member: { ...member, token: m.token },
-    homes: { responsible: first, member: second },
+    buildingId: id,
+    responsible,
+    member,
+    homes: { responsible: homes[0] ?? '', member: homes[1] ?? '' },
   } satisfies Neighbours;
 }
 

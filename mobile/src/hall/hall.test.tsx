@@ -1,4 +1,11 @@
-import { BuildingMap, type MailboxesRepository, type PaymentsRepository, type PollsRepository } from '@havrel/data';
+import {
+  BoardData,
+  BuildingMap,
+  type MailboxesRepository,
+  type MeetingsRepository,
+  type PaymentsRepository,
+  type PollsRepository,
+} from '@havrel/data';
 import {
   AlgiersCalendar,
   BuildingMonth,
@@ -7,6 +14,7 @@ import {
   MailboxesData,
   MailboxKind,
   MailboxState,
+  MeetingsData,
   MonthCounts,
   Poll,
   ProblemStatus,
@@ -17,17 +25,28 @@ import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
 import {
+  boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
   mailboxesRepositoryProvider,
+  meetingsRepositoryProvider,
   paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  wordsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
-import { problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import {
+  boardRepository,
+  problem,
+  problemsData,
+  problemsRepository,
+  wordsData,
+  wordsRepository,
+} from '../life/life_fixtures';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
+import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf, mailboxProblem } from './hall_mailboxes';
 import { HallTab, resumeRefreshes } from './hall_tab';
@@ -239,6 +258,71 @@ describe('the hall tab', () => {
       expect(loads.length).toBe(before + 2);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['a member', false],
+    ['its responsible, whose to-do count reads the same board and words', true],
+  ])('reads each part of its building’s life once as it opens for %s', async (_who, responsible) => {
+    const asked: string[] = [];
+    const noted =
+      <T,>(name: string, value: T) =>
+      async () => {
+        asked.push(name);
+        return value;
+      };
+    const { loads } = await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      responsible,
+      overrides: [
+        override(
+          boardRepositoryProvider,
+          boardRepository(noted('board', new BoardData({ notices: [], stairwells: [], places: [] })), []),
+        ),
+        override(wordsRepositoryProvider, wordsRepository(noted('words', wordsData()), [])),
+        override(pollsRepositoryProvider, {
+          load: noted('polls', { polls: [], homes: [], byId: () => undefined }),
+        } as unknown as PollsRepository),
+        override(mailboxesRepositoryProvider, {
+          load: noted('mailboxes', new MailboxesData({ boxes: [] })),
+        } as unknown as MailboxesRepository),
+        override(meetingsRepositoryProvider, {
+          load: noted('meetings', new MeetingsData({ meetings: [] })),
+        } as unknown as MeetingsRepository),
+      ],
+    });
+    await settle();
+    expect([...asked, ...loads].sort()).toEqual(['board', 'mailboxes', 'meetings', 'polls', 'problems', 'words']);
+    expect(byKey('hall-cork-board')).not.toBeNull();
+  });
+
+  it('paints the cork grain once for its size', async () => {
+    // As browsers do: the observer answers once as it starts watching an element.
+    class Observer {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe() {
+        this.callback([], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+    }
+    let fills = 0;
+    const context = { scale() {}, beginPath() {}, arc() {}, fill: () => (fills += 1) };
+    vi.stubGlobal('ResizeObserver', Observer);
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => context as unknown as CanvasRenderingContext2D);
+    const size = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 300, height: 90 } as DOMRect);
+    try {
+      await hall({ joinedMsAgo: 30 * 86_400_000 });
+      expect(byKey('hall-cork-grain')).not.toBeNull();
+      expect(fills).toBe(corkSpecks(300, 90).length);
+    } finally {
+      size.mockRestore();
+      getContext.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 

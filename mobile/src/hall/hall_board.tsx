@@ -261,8 +261,11 @@ function CorkGrain() {
         context.fill();
       }
     };
-    paint();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer answers once as it starts watching, then at each new size: painting here as well painted twice.
+    if (typeof ResizeObserver === 'undefined') {
+      paint();
+      return;
+    }
     const watch = new ResizeObserver(paint);
     watch.observe(element);
     return () => watch.disconnect();

@@ -19,6 +19,26 @@ describe('the drawn hall', () => {
     expect(corkSpecks(100, 100)).toEqual(specks);
   });
 
+  it('follows the exact integer sequence to its last speck', () => {
+    // The sequence worked in big integers, the slow and plainly exact way.
+    const reference: number[] = [];
+    let v = 7n;
+    for (let i = 0; i < 3 * 2400; i += 1) {
+      v = (v * 1103515245n + 12345n) % 2n ** 31n;
+      reference.push(Number(v));
+    }
+    const specks = corkSpecks(3000, 3000);
+    const at = (i: number) => reference[i] ?? Number.NaN;
+    for (const i of [0, 1, 799, 2399]) {
+      expect(specks[i]).toEqual({
+        x: ((at(3 * i) % 10000) / 10000) * 3000,
+        y: ((at(3 * i + 1) % 10000) / 10000) * 3000,
+        radius: (at(3 * i + 2) % 10) / 10 + 0.6,
+        dark: i % 2 === 0,
+      });
+    }
+  });
+
   it.each<[number, number, number]>([
     [0, 0, 0],
     [10, 8, 0],

@@ -16,23 +16,23 @@ export interface Speck {
   readonly dark: boolean;
 }
 
-const modulus = 2n ** 31n;
-// The product passes 2^53, so the sequence is worked in exact integers.
-const next = (v: bigint): bigint => (v * 1103515245n + 12345n) % modulus;
+// The product passes 2^53, so a float product would round; the step mod 2^31 needs only the product's low 32 bits,
+// which Math.imul gives exactly (and far faster than big integers, for the thousands of specks of each paint).
+const next = (v: number): number => (Math.imul(v, 1103515245) + 12345) & 0x7fffffff;
 
 /** The specks of a cork of that size: always the same ones for the same size, at most 2,400. */
 export function corkSpecks(width: number, height: number): readonly Speck[] {
   const count = Math.max(0, Math.min(2400, Math.floor((width * height) / 90)));
   const specks: Speck[] = [];
-  let v = 7n;
+  let v = 7;
   for (let i = 0; i < count; i += 1) {
     const s1 = next(v);
     const s2 = next(s1);
     v = next(s2);
     specks.push({
-      x: (Number(s1 % 10000n) / 10000) * width,
-      y: (Number(s2 % 10000n) / 10000) * height,
-      radius: Number(v % 10n) / 10 + 0.6,
+      x: ((s1 % 10000) / 10000) * width,
+      y: ((s2 % 10000) / 10000) * height,
+      radius: (v % 10) / 10 + 0.6,
       dark: i % 2 === 0,
     });
   }

@@ -19,7 +19,7 @@ import { useOnResume } from '../app/on_resume';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import { categoryIcon, LifePage } from '../life/life_parts';
-import { mailboxes, useLifeRefresh, useProblems } from '../life/queries';
+import { mailboxes, useHallReadsAhead, useLifeRefresh, useProblems } from '../life/queries';
 import { useToDoCount } from '../manage/manage_todo';
 import { useSetupChecklist } from '../manage/setup_checklist';
 import { HandoverOfferCards } from '../manage/succession_cards';
@@ -67,6 +67,7 @@ function HallFront({
   const l10n = useL10n();
   const navigate = useNavigate();
   const b = place.buildingId;
+  useHallReadsAhead(b);
   const refresh = useLifeRefresh();
   const mapFamily = useReadFamily(buildingMaps);
   const map = useRead(mapFamily, b).value;

@@ -6,6 +6,7 @@ import { home, placesWorld, planRepository, runs } from '../../test/places_fixtu
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { rowsAtOnce } from './growing_list';
 import { calendarFile, calendarFileName, meetingEventMs } from './meeting_calendar';
 import { useMeetingChange } from './meeting_change';
 import { daysAround } from './meeting_sheets';
@@ -225,6 +226,15 @@ describe('the meetings list', () => {
     await openApp('/hall/meetings?b=b1', list);
     expect(shownKeys(present)).toEqual(present);
     expect(shownKeys(absent)).toEqual([]);
+  });
+
+  it('shows a long list a screenful at a time, earliest first', async () => {
+    const list = Array.from({ length: 45 }, (_, i) =>
+      meeting({ id: `m${i}`, startsAt: new Date(iso('2026-03-05T17:00:00Z').getTime() + (44 - i) * 86_400_000) }),
+    );
+    await openApp('/hall/meetings?b=b1', list);
+    const cards = document.querySelectorAll('[data-key^="meetings-m"]');
+    expect([cards.length, cards[0]?.getAttribute('data-key')]).toEqual([rowsAtOnce, 'meetings-m44']);
   });
 });
 

@@ -6,6 +6,7 @@ import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
 import { LifePage } from './life_page';
 import { MeetingCard } from './meeting_card';
 import styles from './meetings.module.css';
@@ -43,17 +44,20 @@ export function MeetingsScreen({ buildingId }: { buildingId: string }) {
             dataKey: 'meetings-none',
           }}
         >
-          {(data) =>
-            MeetingRules.current(data.meetings, now).map((meeting) => (
-              <MeetingCard
-                key={meeting.id}
-                meeting={meeting}
-                now={now}
-                onTap={() => navigate(Routes.meetingFor(buildingId, meeting.id))}
-                dataKey={`meetings-${meeting.id}`}
-              />
-            ))
-          }
+          {(data) => (
+            <GrowingList
+              items={MeetingRules.current(data.meetings, now)}
+              keyOf={(meeting) => meeting.id}
+              row={(meeting) => (
+                <MeetingCard
+                  meeting={meeting}
+                  now={now}
+                  onTap={() => navigate(Routes.meetingFor(buildingId, meeting.id))}
+                  dataKey={`meetings-${meeting.id}`}
+                />
+              )}
+            />
+          )}
         </ReadView>
       </div>
     </LifePage>

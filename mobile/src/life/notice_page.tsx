@@ -10,7 +10,7 @@ import {
 } from '@havrel/design';
 import { HavrelBidi, HavrelDate, LifeFailure, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { boardRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -18,8 +18,9 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
+import { FoundItem } from './found_item';
 import styles from './life.module.css';
-import { LifeMissing, LifePage, ProblemTag, TextButton } from './life_parts';
+import { LifePage, ProblemTag, TextButton } from './life_parts';
 import { noticeTags } from './notice_tags';
 import {
   noticeAnswers,
@@ -37,29 +38,19 @@ export function NoticePage({ buildingId, noticeId }: { buildingId: string; notic
   const l10n = useL10n();
   const read = useBoard(buildingId);
   const refresh = useLifeRefresh();
-  const asked = useRef(false);
-  const notice = read.value?.byId(noticeId);
-  const missing = notice === undefined;
-  const haveData = read.value !== undefined;
-  useEffect(() => {
-    // A notice newer than the board on the phone: looked for once more.
-    if (missing && haveData && !asked.current) {
-      asked.current = true;
-      refresh.refreshBoard(buildingId);
-    }
-  }, [missing, haveData, refresh, buildingId]);
-  if (notice === undefined || read.value === undefined) {
-    return (
-      <LifeMissing
-        loading={read.value === undefined ? read.error === undefined : read.loading}
-        message={read.value === undefined ? LifeCopy.loadProblem(l10n, read.error) : l10n.noticeNotFound}
-        retry={() => refresh.refreshBoard(buildingId)}
-        messageKey="notice-missing"
-        back={Routes.boardFor(buildingId)}
-      />
-    );
-  }
-  return <NoticeDetail buildingId={buildingId} notice={notice} board={read.value} />;
+  return (
+    <FoundItem
+      read={read}
+      id={noticeId}
+      reload={useCallback(() => refresh.refreshBoard(buildingId), [refresh, buildingId])}
+      failed={LifeCopy.loadProblem(l10n, read.error)}
+      notFound={l10n.noticeNotFound}
+      messageKey="notice-missing"
+      back={Routes.boardFor(buildingId)}
+    >
+      {(notice, board) => <NoticeDetail buildingId={buildingId} notice={notice} board={board} />}
+    </FoundItem>
+  );
 }
 
 function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notice: Notice; board: BoardData }) {

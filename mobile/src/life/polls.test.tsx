@@ -7,6 +7,7 @@ import { byKey, renderApp, settle } from '../../test/test_app';
 import { clockProvider, pollsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { closesOn } from './ask_poll_flow';
+import { rowsAtOnce } from './growing_list';
 
 // Monday 2 March 2026, 10:00 in Algiers.
 const now = new Date('2026-03-02T09:00:00Z');
@@ -106,6 +107,16 @@ describe('the polls list', () => {
     await openApp('/hall/polls?b=b1', [poll()], homes, responsible);
     expect(byKey('polls-ask') !== null).toBe(asks);
     expect(byKey('poll-q1')?.textContent?.includes('Waiting for your answer') ?? false).toBe(tag !== '');
+  });
+});
+
+describe('a long polls list', () => {
+  it('shows each part a screenful at a time', async () => {
+    const open = Array.from({ length: 40 }, (_, i) => poll({ id: `open${i}`, closesOn: Day.parse('2026-03-20') }));
+    const closed = Array.from({ length: 35 }, (_, i) => poll({ id: `closed${i}`, closedAt: now }));
+    await openApp('/hall/polls?b=b1', [...open, ...closed], oneHome);
+    const count = (key: string) => byKey(key)?.querySelectorAll('[data-key^="poll-"]').length;
+    expect([count('polls-open'), count('polls-closed')]).toEqual([rowsAtOnce, rowsAtOnce]);
   });
 });
 

@@ -7,6 +7,7 @@ import { useBuildingPlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
+import { GrowingList } from './growing_list';
 import { LifePage } from './life_page';
 import styles from './polls.module.css';
 import { polls } from './queries';
@@ -113,15 +114,18 @@ export function PollsScreen({ buildingId }: { buildingId: string }) {
               list.length === 0 ? null : (
                 <section key={key} className={styles.list} data-key={key}>
                   <h2 className={styles.sectionTitle}>{title}</h2>
-                  {list.map((poll) => (
-                    <PollTile
-                      key={poll.id}
-                      poll={poll}
-                      homes={data.homes}
-                      today={today}
-                      onTap={() => navigate(Routes.pollFor(buildingId, poll.id))}
-                    />
-                  ))}
+                  <GrowingList
+                    items={list}
+                    keyOf={(poll) => poll.id}
+                    row={(poll) => (
+                      <PollTile
+                        poll={poll}
+                        homes={data.homes}
+                        today={today}
+                        onTap={() => navigate(Routes.pollFor(buildingId, poll.id))}
+                      />
+                    )}
+                  />
                 </section>
               ),
             );

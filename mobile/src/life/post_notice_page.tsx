@@ -21,10 +21,9 @@ import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
+import { FormPhotos } from './form_photos';
 import styles from './life.module.css';
-import { pickPhoto } from './photo_pick';
 import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
-import { PhotoStrip } from './report_problem_page';
 
 /** When a notice comes down by itself. */
 export type TakeDown = 'never' | 'week' | 'month' | 'day';
@@ -171,15 +170,6 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
     }
   };
 
-  const addPhoto = async () => {
-    try {
-      const picked = await pickPhoto();
-      if (picked !== undefined && shown.current) setPhoto(picked);
-    } catch {
-      if (shown.current) setError(l10n.lifePhotoUpload);
-    }
-  };
-
   const dayText = (day: Day) => HavrelDate.formatDay(day, l10n.localeName);
   const chip = (value: TakeDown, label: string, onTap: () => void) => (
     <button
@@ -224,12 +214,15 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
   return (
     <FormPage title={l10n.boardPost} bottom={bottom}>
       <div className={styles.list}>
-        <p className={styles.title}>{l10n.noticePhotoLabel}</p>
-        <p className={styles.small}>{l10n.noticePhotoHint}</p>
-        <PhotoStrip
+        <FormPhotos
+          title={l10n.noticePhotoLabel}
+          hint={l10n.noticePhotoHint}
           photos={photo === undefined ? [] : [photo]}
-          onAdd={editable && photo === undefined ? () => void addPhoto() : undefined}
-          onRemove={editable ? () => setPhoto(undefined) : undefined}
+          max={1}
+          editable={editable}
+          onAdd={setPhoto}
+          onRemove={() => setPhoto(undefined)}
+          onPickFailed={() => setError(l10n.lifePhotoUpload)}
           keyStem="post-photo"
         />
         <HavrelField

@@ -1,7 +1,7 @@
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone, Spinner } from '@havrel/design';
 import { HavrelBidi, LifeFailure, type Problem, ProblemRules } from '@havrel/domain';
 import { LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
@@ -10,8 +10,9 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
+import { FoundItem } from './found_item';
 import styles from './life.module.css';
-import { CategoryIcon, EmergencyTag, LifeMissing, LifePage, StatusTag, TextButton } from './life_parts';
+import { CategoryIcon, EmergencyTag, LifePage, StatusTag, TextButton } from './life_parts';
 import { pickPhoto } from './photo_pick';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
@@ -26,29 +27,19 @@ export function ProblemPage({ buildingId, problemId }: { buildingId: string; pro
   const l10n = useL10n();
   const read = useProblems(buildingId);
   const refresh = useLifeRefresh();
-  const asked = useRef(false);
-  const problem = read.value?.byId(problemId);
-  const missing = problem === undefined;
-  const haveData = read.value !== undefined;
-  useEffect(() => {
-    // A problem newer than the list on the phone: looked for once more.
-    if (missing && haveData && !asked.current) {
-      asked.current = true;
-      refresh.refreshProblems(buildingId);
-    }
-  }, [missing, haveData, refresh, buildingId]);
-  if (problem === undefined || read.value === undefined) {
-    return (
-      <LifeMissing
-        loading={read.value === undefined ? read.error === undefined : read.loading}
-        message={read.value === undefined ? LifeCopy.loadProblem(l10n, read.error) : l10n.lifeNotFound}
-        retry={() => refresh.refreshProblems(buildingId)}
-        messageKey="problem-missing"
-        back={Routes.problemsFor(buildingId)}
-      />
-    );
-  }
-  return <ProblemDetail buildingId={buildingId} problem={problem} data={read.value} />;
+  return (
+    <FoundItem
+      read={read}
+      id={problemId}
+      reload={useCallback(() => refresh.refreshProblems(buildingId), [refresh, buildingId])}
+      failed={LifeCopy.loadProblem(l10n, read.error)}
+      notFound={l10n.lifeNotFound}
+      messageKey="problem-missing"
+      back={Routes.problemsFor(buildingId)}
+    >
+      {(problem, data) => <ProblemDetail buildingId={buildingId} problem={problem} data={data} />}
+    </FoundItem>
+  );
 }
 
 function ProblemDetail({

@@ -13,7 +13,7 @@ import {
 } from '@havrel/design';
 import { ClientId, LifeFailure, LifeProblem, ProblemCategory, type ProblemStairwell } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
@@ -21,9 +21,9 @@ import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
+import { FormPhotos } from './form_photos';
 import styles from './life.module.css';
 import { categoryIcon, partIcon } from './life_parts';
-import { pickPhoto } from './photo_pick';
 import { useLifeRefresh, useProblems } from './queries';
 
 export const maxReportPhotos = 5;
@@ -145,15 +145,6 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
     }
   };
 
-  const addPhoto = async () => {
-    try {
-      const photo = await pickPhoto();
-      if (photo !== undefined && shown.current) setPhotos((list) => [...list, photo].slice(0, maxReportPhotos));
-    } catch {
-      if (shown.current) setError(l10n.lifePhotoUpload);
-    }
-  };
-
   const floorsLabel = (floor: number) => BuildingPlanCopy.floorName(l10n, floor);
   const bottom =
     problemId === undefined ? (
@@ -188,12 +179,15 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
     <FormPage title={l10n.problemReport} bottom={bottom}>
       <div className={styles.list}>
         {!emergency && <HavrelSceneImage scene={HavrelScene.binBag} height={120} />}
-        <p className={styles.title}>{l10n.problemPhotosLabel}</p>
-        <p className={styles.small}>{l10n.problemPhotosHint}</p>
-        <PhotoStrip
+        <FormPhotos
+          title={l10n.problemPhotosLabel}
+          hint={l10n.problemPhotosHint}
           photos={photos}
-          onAdd={enabled && photos.length < maxReportPhotos ? () => void addPhoto() : undefined}
-          onRemove={enabled ? (at) => setPhotos((list) => list.filter((_, i) => i !== at)) : undefined}
+          max={maxReportPhotos}
+          editable={enabled}
+          onAdd={(photo) => setPhotos((list) => [...list, photo].slice(0, maxReportPhotos))}
+          onRemove={(at) => setPhotos((list) => list.filter((_, i) => i !== at))}
+          onPickFailed={() => setError(l10n.lifePhotoUpload)}
         />
         <p className={styles.title}>{l10n.problemKindQuestion}</p>
         <div className={styles.tags}>
@@ -320,59 +314,4 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
       </div>
     </FormPage>
   );
-}
-
-/** The picked photos as small tiles, each with its remove button, and the tile that adds one. */
-export function PhotoStrip({
-  photos,
-  onAdd,
-  onRemove,
-  keyStem = 'report-photo',
-}: {
-  photos: readonly PickedPhoto[];
-  onAdd?: () => void;
-  onRemove?: (at: number) => void;
-  /** The stem of the tiles' keys: "<stem>-<place>", "<stem>-remove-<place>", "<stem>-add". */
-  keyStem?: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <div className={styles.strip}>
-      {photos.map((photo, at) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are keyed by their place, as the form keys them
-        <div key={at} className={styles.thumb} data-key={`${keyStem}-${at}`}>
-          <PhotoThumb photo={photo} />
-          {onRemove !== undefined && (
-            <button
-              type="button"
-              className={styles.thumbRemove}
-              aria-label={l10n.problemPhotoRemove}
-              title={l10n.problemPhotoRemove}
-              data-key={`${keyStem}-remove-${at}`}
-              onClick={() => onRemove(at)}
-            >
-              <span aria-hidden="true">✕</span>
-            </button>
-          )}
-        </div>
-      ))}
-      {onAdd !== undefined && (
-        <button type="button" className={styles.addTile} data-key={`${keyStem}-add`} onClick={onAdd}>
-          <SolarIcon iconName="add-circle-linear" size={24} />
-          {l10n.addPhoto}
-        </button>
-      )}
-    </div>
-  );
-}
-
-/** A picked photo shown from its bytes; its object address is let go when the tile goes. */
-function PhotoThumb({ photo }: { photo: PickedPhoto }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    const made = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: 'image/jpeg' }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [photo]);
-  return url === undefined ? null : <img src={url} alt="" decoding="async" />;
 }

@@ -23,12 +23,12 @@ import {
 import { useAppNow } from '../app/app_clock';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingProblems } from '../building/queries';
-import { mailboxes as buildingMailboxes } from '../life/queries';
+import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life/queries';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { buildingMonths, nudgesToConfirm, outboxEntries } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
-import { type PendingJoinRequest, requestsToDecide, responsibleBoard, responsibleWords } from './queries';
+import { type PendingJoinRequest, requestsToDecide } from './queries';
 import { useSetupChecklist } from './setup_checklist';
 
 /** Where a to-do row leads: a location pushed on the Manage tab, one gone to in the hall, or a bills box's sheet. */
@@ -181,8 +181,10 @@ export function useManageToDo(place: BuildingPlace | undefined): readonly ToDoIt
   );
   const problems = useReadWhen(useReadFamily(buildingProblems), b, runs).value;
   const monthRead = useReadWhen(useReadFamily(buildingMonths), { buildingId: b, month }, runs).value;
-  const board = useReadWhen(useReadFamily(responsibleBoard), b, runs).value;
-  const words = useReadWhen(useReadFamily(responsibleWords), b, runs).value;
+  // The hall's own reads as the responsible reads them: the hall and the to-do share one load of each.
+  const asResponsible = { buildingId: b, asResponsible: true };
+  const board = useReadWhen(useReadFamily(boardReads), asResponsible, runs).value;
+  const words = useReadWhen(useReadFamily(wordReads), asResponsible, runs).value;
   const mailboxes = useReadWhen(useReadFamily(buildingMailboxes), b, runs).value;
   const checklist = useSetupChecklist(place);
   if (!runs) return [];

@@ -1,25 +1,18 @@
-import type { BoardRepository, JoinRequestsRepository, SuccessionRepository, WordsRepository } from '@havrel/data';
+import type { JoinRequestsRepository, SuccessionRepository } from '@havrel/data';
 import type { HavrelLocalizations } from '@havrel/strings';
-import {
-  boardRepositoryProvider,
-  joinRequestsRepositoryProvider,
-  successionRepositoryProvider,
-  wordsRepositoryProvider,
-} from '../app/dependencies';
+import { joinRequestsRepositoryProvider, successionRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
 import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
-import { mailboxes } from '../life/queries';
+import { boardReads, mailboxes, wordReads } from '../life/queries';
 import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money/queries';
 import { responsibleLine } from '../update/queries';
 import { posterLanguages } from './poster/poster_languages';
 
-// What the responsible's Manage tab reads beyond the other areas' reads, which it takes from their own queries: the
-// join requests waiting for a decision, and a building's board and words as its responsible sees them.
+// What the responsible's Manage tab reads beyond the other areas' reads, which it takes from their own queries (the
+// board and words as the responsible reads them are the hall's own reads): the join requests waiting for a decision.
 
 export type PendingJoinRequest = Awaited<ReturnType<JoinRequestsRepository['requestsToDecide']>>[number];
-type BoardData = Awaited<ReturnType<BoardRepository['load']>>;
-type WordsData = Awaited<ReturnType<WordsRepository['load']>>;
 
 /** The join requests of every building the person runs, waiting for their decision. */
 export const requestsToDecide = readFamily<void, readonly PendingJoinRequest[]>(
@@ -28,24 +21,6 @@ export const requestsToDecide = readFamily<void, readonly PendingJoinRequest[]>(
     return { load: () => repository.requestsToDecide() };
   },
   { staleOn: 'requestsToDecide' },
-);
-
-/** A building's notice board as its responsible sees it, with the neighbours' reports. */
-export const responsibleBoard = readFamily<string, BoardData>(
-  (get) => {
-    const repository = get(boardRepositoryProvider.read);
-    return { load: (buildingId) => repository.load(buildingId, true), key: (buildingId) => buildingId };
-  },
-  { staleOn: 'board' },
-);
-
-/** A building's words as its responsible sees them, with those reported to them. */
-export const responsibleWords = readFamily<string, WordsData>(
-  (get) => {
-    const repository = get(wordsRepositoryProvider.read);
-    return { load: (buildingId) => repository.load(buildingId, true), key: (buildingId) => buildingId };
-  },
-  { staleOn: 'words' },
 );
 
 /**
@@ -57,8 +32,8 @@ export function refreshManage(store: AppStore, buildingId: string, reloadPlaces:
   store.get(requestsToDecide).invalidate();
   store.get(nudgesToConfirm).invalidate();
   store.get(buildingProblems).invalidate(buildingId);
-  store.get(responsibleBoard).invalidate(buildingId);
-  store.get(responsibleWords).invalidate(buildingId);
+  store.get(boardReads).invalidate({ buildingId, asResponsible: true });
+  store.get(wordReads).invalidate({ buildingId, asResponsible: true });
   store.get(mailboxes).invalidate(buildingId);
   store.get(buildingMonths).invalidate();
   store.get(feeTableOf).invalidate(buildingId);

@@ -1,6 +1,3 @@
-import type { HavrelLocalizations } from '@havrel/strings';
-import { useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
 import { Navigate, Route, useLocation, useSearchParams } from 'react-router';
 import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';

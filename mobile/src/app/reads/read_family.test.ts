@@ -1,7 +1,7 @@
 import { PersonScope } from '@havrel/data';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pagedRead } from './pages';
-import { ReadFamily, type ReadOptions } from './read_family';
+import { defaultKeepFor, ReadFamily, type ReadOptions } from './read_family';
 import type { ReadState } from './read_state';
 
 interface Asked {
@@ -32,6 +32,9 @@ function world<T, A>(options: (ask: (what: string) => Promise<A>) => ReadOptions
       case 'watch':
         unwatches.push(family.watch('k', () => {}));
         break;
+      case 'ahead':
+        family.loadAhead('k');
+        break;
       case 'unwatch':
         unwatches.shift()?.();
         break;
@@ -57,7 +60,7 @@ function world<T, A>(options: (ask: (what: string) => Promise<A>) => ReadOptions
         scope.enter(undefined);
         break;
       case 'wait':
-        vi.advanceTimersByTime(keepFor);
+        vi.advanceTimersByTime(n === undefined ? keepFor : Number(n));
         break;
       default:
         throw new Error(`No step ${step}`);
@@ -145,6 +148,40 @@ describe('a read family', () => {
       ['refresh', 'switch p2', 'answer 1 "a"'],
       '- loading',
       ['p1'],
+    ],
+    ['loads ahead of its first watcher', ['ahead'], '- loading', ['p1']],
+    ['gives its first watcher the load made ahead', ['ahead', 'watch'], '- loading', ['p1']],
+    ['gives its first watcher the answer loaded ahead', ['ahead', 'answer 1 "a"', 'watch'], '"a"', ['p1']],
+    ['gives its first watcher the failure loaded ahead', ['ahead', 'fail 1', 'watch'], '- failed', ['p1']],
+    ['loads ahead once for its next watcher', ['ahead', 'answer 1 "a"', 'ahead'], '"a"', ['p1']],
+    [
+      'reloads for a later watcher after the one loaded ahead for',
+      ['ahead', 'answer 1 "a"', 'watch', 'unwatch', 'watch'],
+      '"a" loading',
+      ['p1', 'p1'],
+    ],
+    ['loads nothing ahead of a watched read', ['watch', 'answer 1 "a"', 'ahead'], '"a"', ['p1']],
+    ['loads ahead a read kept unwatched', ['watch', 'answer 1 "a"', 'unwatch', 'ahead'], '"a" loading', ['p1', 'p1']],
+    [
+      'drops a read loaded ahead that nobody came to watch',
+      ['ahead', 'answer 1 "a"', `wait ${defaultKeepFor}`],
+      '- loading',
+      ['p1'],
+    ],
+    [
+      'keeps a read loaded ahead for its watcher in a family that lets go at once',
+      ['ahead', 'answer 1 "a"', 'wait', 'watch'],
+      '"a"',
+      ['p1'],
+      { keepFor: 0 },
+    ],
+    ['loads nothing ahead while nobody is signed in', ['signOut', 'ahead', 'watch'], '- loading', []],
+    [
+      'for the term: loads nothing ahead while it is fresh',
+      ['watch', 'answer 1 "a"', 'unwatch', 'ahead', 'watch'],
+      '"a"',
+      ['p1'],
+      forTheTerm,
     ],
     [
       'for the term: keeps its answer, unwatched, without asking again',

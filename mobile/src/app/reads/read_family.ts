@@ -32,6 +32,8 @@ class Entry<P, T> {
   /** Counts the loads of the value; only the newest one's answer lands. */
   generation = 0;
   running = false;
+  /** Loaded ahead of its first watcher, who takes that load instead of asking again. */
+  ahead = false;
   /** When the value last answered, by the clock of `Date.now`. */
   answeredAt = Number.NEGATIVE_INFINITY;
 
@@ -48,8 +50,8 @@ interface Watched<P> {
 
 /**
  * The reads of one kind of data, one per key of their parameters, all of them the signed-in person's:
- * - a read loads when it gains its first watcher, unless a load of it runs; the last value stays shown while it
- *   reloads, and only the newest load's answer lands;
+ * - a read loads when it gains its first watcher, unless a load of it runs or was made ahead for that watcher; the
+ *   last value stays shown while it reloads, and only the newest load's answer lands;
  * - a read nobody watches is dropped after `keepFor`;
  * - a new person's term drops every read: the watched ones load again for the new person, and a late answer of an
  *   earlier term never lands. Nothing loads while nobody is signed in.
@@ -90,7 +92,9 @@ export class ReadFamily<P, T, A = T> {
     if (listeners.size === 1) {
       this.#keep(key);
       const entry = this.#entry(key, params);
-      if (!entry.running && !this.#fresh(entry)) void this.#load(key, entry);
+      const ahead = entry.ahead;
+      entry.ahead = false;
+      if (!entry.running && !ahead && !this.#fresh(entry)) void this.#load(key, entry);
     }
     return () => {
       if (!listeners.delete(listener) || listeners.size > 0) return;
@@ -100,6 +104,22 @@ export class ReadFamily<P, T, A = T> {
       this.#unfollow?.();
       this.#unfollow = undefined;
     };
+  }
+
+  /**
+   * Starts the load of a read whose first watcher is about to come (a screen rendering it), so that it runs while the
+   * screen paints; nothing when the read is watched, loading or fresh. That watcher takes this load instead of asking
+   * again; a read nobody comes to watch is dropped after `keepFor`.
+   */
+  loadAhead(params: P): void {
+    const key = this.keyOf(params);
+    if (this.#watched.has(key)) return;
+    const entry = this.#entry(key, params);
+    if (entry.running || entry.ahead || this.#fresh(entry)) return;
+    entry.ahead = true;
+    // Kept for its watcher even in a family that lets go at once: a lazy screen may take a while to show.
+    this.#release(key, Math.max(this.options.keepFor ?? defaultKeepFor, defaultKeepFor));
+    void this.#load(key, entry);
   }
 
   /** Loads the read now, keeping its value meanwhile; true when this load answered, false when it failed. */
@@ -234,9 +254,8 @@ export class ReadFamily<P, T, A = T> {
     for (const listener of [...(this.#watched.get(key)?.listeners ?? [])]) listener();
   }
 
-  #release(key: string): void {
+  #release(key: string, keepFor = this.options.keepFor ?? defaultKeepFor): void {
     this.#keep(key);
-    const keepFor = this.options.keepFor ?? defaultKeepFor;
     if (keepFor === Number.POSITIVE_INFINITY) return;
     const timer = setTimeout(() => {
       this.#releases.delete(key);

@@ -1,9 +1,9 @@
 import { PersonScope } from '@havrel/data';
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ReadFamily } from './read_family';
-import { useRead } from './use_read';
+import { useLoadAhead, useRead } from './use_read';
 
 function Shown({ family, id }: { family: ReadFamily<string, string>; id: string }) {
   const state = useRead(family, id);
@@ -42,4 +42,49 @@ describe('a read watched by a component', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     expect([family.state('a').value, family.state('b').value]).toEqual([undefined, undefined]);
   });
+
+  it('is asked ahead as a screen renders, before its drawing is laid out, and its part takes that load', async () => {
+    const scope = new PersonScope();
+    scope.enter('p1');
+    const asked: string[] = [];
+    const family = new ReadFamily<string, string>(scope, {
+      load: (id) => {
+        asked.push(id);
+        return Promise.resolve(`answer ${id}`);
+      },
+    });
+    const seenAtLayout: string[][] = [];
+    const { container } = render(<LoadAheadScreen family={family} asked={asked} seenAtLayout={seenAtLayout} />);
+    await act(async () => {});
+    expect([seenAtLayout, asked, container.textContent]).toEqual([[['a']], ['a'], 'answer a']);
+  });
 });
+
+interface LoadAheadProps {
+  readonly family: ReadFamily<string, string>;
+  readonly asked: readonly string[];
+  readonly seenAtLayout: string[][];
+}
+
+/** A drawing laid out before the part that shows the read: what had been asked by then. */
+function LoadAheadDrawing({ asked, seenAtLayout }: Omit<LoadAheadProps, 'family'>) {
+  useLayoutEffect(() => {
+    seenAtLayout.push([...asked]);
+  }, [asked, seenAtLayout]);
+  return null;
+}
+
+function LoadAheadPart({ family }: Pick<LoadAheadProps, 'family'>) {
+  const state = useRead(family, 'a');
+  return <p>{state.value ?? 'loading'}</p>;
+}
+
+function LoadAheadScreen({ family, asked, seenAtLayout }: LoadAheadProps) {
+  useLoadAhead(family, 'a');
+  return (
+    <>
+      <LoadAheadDrawing asked={asked} seenAtLayout={seenAtLayout} />
+      <LoadAheadPart family={family} />
+    </>
+  );
+}

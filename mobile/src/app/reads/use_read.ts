@@ -52,6 +52,15 @@ export function useRead<P, T, A>(family: ReadFamily<P, T, A>, params: P): ReadSt
   return useSyncExternalStore(watch, () => family.state(params));
 }
 
+/**
+ * Starts the read as the component renders, before its first watcher: for a screen that draws for a while before
+ * the parts that watch its reads are in place, so that they load meanwhile. The watcher then takes that load.
+ */
+export function useLoadAhead<P, T, A>(family: ReadFamily<P, T, A>, params: P): void {
+  // Asking ahead is idempotent (nothing while the read loads, is fresh or watched): safe in a render React repeats.
+  family.loadAhead(params);
+}
+
 const noWatch = () => () => undefined;
 
 /**
