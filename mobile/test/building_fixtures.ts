@@ -61,6 +61,41 @@ export function buildingMap(fields: Partial<ConstructorParameters<typeof Buildin
   });
 }
 
+/**
+ * Building b1 "Bloc A" of one bare stairwell with a home per floor, numbered by its id in capitals unless `numbers`
+ * says otherwise; every home has a household, and the person lives in `mine`.
+ */
+export function homesPerFloor(
+  ids: readonly string[],
+  mine: readonly string[],
+  numbers: readonly string[] = ids.map((id) => id.toUpperCase()),
+): BuildingMap {
+  return new BuildingMap({
+    id: 'b1',
+    name: 'Bloc A',
+    numberingPattern: '',
+    layoutVersion: 1,
+    draft: false,
+    status: 'active',
+    stairwellLabels: [],
+    stairwellIds: [],
+    stairwells: [],
+    units: ids.map((id, floor) => ({
+      id,
+      stairwellIndex: 0,
+      floor,
+      slot: 0,
+      number: numbers[floor],
+      isHome: true,
+      occupancy: 'occupied',
+      sortOrder: floor,
+    })) as never,
+    occupied: new Set(ids),
+    mine: new Set(mine),
+    joinedAt: new Map(),
+  });
+}
+
 export const march = new Month(2026, 3);
 
 /** A month where every home but "empty" has a row; "taken" owes two older months and an opening debt. */

@@ -4,6 +4,7 @@ import { type CubePalette, lightCubePalette } from './cube_palette';
 import { LabelCache } from './label_cache';
 import type { LabelStyle } from './label_style';
 import { BuildingPaintStyle } from './paint_style';
+import { pictureButton } from './picture_button';
 import { SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
@@ -42,17 +43,7 @@ export function BuildingPicture(props: BuildingPictureProps) {
       aria-label={semanticsLabel}
       data-key="building-picture"
       onClick={onTap}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        border: 0,
-        overflow: 'hidden',
-        background: 'none',
-        contain: 'strict',
-      }}
+      style={{ ...pictureButton, contain: 'strict' }}
     >
       <span role="img" aria-hidden="true">
         <SceneCanvas painter={painter} size={size} dataKey="picture-scene" />

@@ -8,6 +8,7 @@ import { LabelCache } from './label_cache';
 import type { LabelStyle } from './label_style';
 import { paintLayer } from './layer_paint';
 import { BuildingPaintStyle } from './paint_style';
+import { pictureButton } from './picture_button';
 import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
@@ -145,16 +146,7 @@ export function HomeFocusView(props: HomeFocusViewProps) {
       aria-label={semanticsLabel}
       data-key="home-focus"
       onClick={onTap}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        border: 0,
-        overflow: 'hidden',
-        background: 'none',
-      }}
+      style={pictureButton}
     >
       <span role="img" aria-hidden="true">
         {layers}

@@ -1,7 +1,8 @@
-import { BuildingMap, type BuildingPlanRepository, CollectionsData, type CollectionsRepository } from '@havrel/data';
+import { type BuildingPlanRepository, CollectionsData, type CollectionsRepository } from '@havrel/data';
 import { CollectionStatus, Day, LedgerEntry, LedgerKind, SpecialCollection } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -13,30 +14,7 @@ import { HallBoardScreen } from './hall_tab';
 const now = new Date('2026-03-02T09:00:00Z');
 
 /** Building b1 with three homes; the person lives in u1. */
-const map = new BuildingMap({
-  id: 'b1',
-  name: 'Bloc A',
-  numberingPattern: '',
-  layoutVersion: 1,
-  draft: false,
-  status: 'active',
-  stairwellLabels: [],
-  stairwellIds: [],
-  stairwells: [],
-  units: ['u1', 'u2', 'u3'].map((id, floor) => ({
-    id,
-    stairwellIndex: 0,
-    floor,
-    slot: 0,
-    number: id.toUpperCase(),
-    isHome: true,
-    occupancy: 'occupied',
-    sortOrder: floor,
-  })) as never,
-  occupied: new Set(['u1', 'u2', 'u3']),
-  mine: new Set(['u1']),
-  joinedAt: new Map(),
-});
+const map = homesPerFloor(['u1', 'u2', 'u3'], ['u1']);
 
 /** A lift collection that leaves out u3, changed once; u1 gave to it. */
 function liftCollection(fields: Partial<ConstructorParameters<typeof SpecialCollection>[0]>) {

@@ -1,7 +1,8 @@
-import { BuildingMap, type BuildingPlanRepository, type PaymentsRepository } from '@havrel/data';
+import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
 import { AlgiersCalendar, BuildingMonth, type HomeMonthRow, type HomeSituation, HomeStatus } from '@havrel/domain';
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -16,30 +17,7 @@ const owing = situationOf([[3, 2500, 0]]);
 const paidUp = situationOf([[3, 2500, 2500]]);
 
 /** Building b1: three homes on floors 0 to 2, the person living in u1 and u2. */
-const map = new BuildingMap({
-  id: 'b1',
-  name: 'Bloc A',
-  numberingPattern: '',
-  layoutVersion: 1,
-  draft: false,
-  status: 'active',
-  stairwellLabels: [],
-  stairwellIds: [],
-  stairwells: [],
-  units: ['u1', 'u2', 'u3'].map((id, floor) => ({
-    id,
-    stairwellIndex: 0,
-    floor,
-    slot: 0,
-    number: id.toUpperCase(),
-    isHome: true,
-    occupancy: 'occupied',
-    sortOrder: floor,
-  })) as never,
-  occupied: new Set(['u1', 'u2', 'u3']),
-  mine: new Set(['u1', 'u2']),
-  joinedAt: new Map(),
-});
+const map = homesPerFloor(['u1', 'u2', 'u3'], ['u1', 'u2']);
 
 function monthOf(statuses: readonly HomeStatus[]): BuildingMonth {
   const month = AlgiersCalendar.currentMonth(now);

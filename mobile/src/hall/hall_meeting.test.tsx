@@ -1,7 +1,8 @@
-import { BuildingMap, type BuildingPlanRepository, type MeetingsRepository } from '@havrel/data';
+import type { BuildingPlanRepository, MeetingsRepository } from '@havrel/data';
 import { Meeting, MeetingsData } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
@@ -14,33 +15,7 @@ const meeting = (fields: Partial<ConstructorParameters<typeof Meeting>[0]> = {})
   new Meeting({ id: 'm1', title: 'Roof', startsAt: new Date('2026-03-05T17:00:00Z'), ...fields });
 
 /** Building b1 with one home, the person's when they live there. */
-const mapOf = (lives: boolean) =>
-  new BuildingMap({
-    id: 'b1',
-    name: 'Bloc A',
-    numberingPattern: '',
-    layoutVersion: 1,
-    draft: false,
-    status: 'active',
-    stairwellLabels: [],
-    stairwellIds: [],
-    stairwells: [],
-    units: [
-      {
-        id: 'u1',
-        stairwellIndex: 0,
-        floor: 0,
-        slot: 0,
-        number: '1',
-        isHome: true,
-        occupancy: 'occupied',
-        sortOrder: 0,
-      },
-    ] as never,
-    occupied: new Set(['u1']),
-    mine: new Set(lives ? ['u1'] : []),
-    joinedAt: new Map(),
-  });
+const mapOf = (lives: boolean) => homesPerFloor(['u1'], lives ? ['u1'] : [], ['1']);
 
 async function leaf(shown: Meeting, lives: boolean) {
   const asks: string[] = [];
