@@ -1,7 +1,7 @@
 import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
 import { BuildingMonth, type HomeMonthRow, HomeStatus, Month } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
@@ -155,5 +155,38 @@ describe('the month screen', () => {
     await waitFor(() => expect(byKey('month-home-basement')).not.toBeNull());
     press('month-home-basement');
     await waitFor(() => expect(document.body.textContent).toContain('Record a payment'));
+  });
+});
+
+describe('the month screen of a tall building', () => {
+  // A screen that sees only what the test says: each watched part waits until `seeAll`.
+  const watched: { report: IntersectionObserverCallback; target: Element }[] = [];
+  class Screen {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      watched.push({ report: this.report, target });
+    }
+    disconnect() {}
+  }
+  const seeAll = () =>
+    act(() => {
+      for (const { report, target } of watched.splice(0)) {
+        report([{ target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+      }
+    });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+    watched.length = 0;
+  });
+
+  it('draws the top floor at once and each floor below once it nears the screen', async () => {
+    globalThis.IntersectionObserver = Screen as unknown as typeof IntersectionObserver;
+    show(responsible);
+    // Once the plan tells the floors, only the top floor is drawn; the floors below hold their places.
+    await waitFor(() => expect(homes()).toEqual(['mine', 'taken']));
+    expect(document.querySelectorAll('[data-key="month-floor-later"]')).toHaveLength(2);
+    await seeAll();
+    expect(homes()).toEqual(['mine', 'taken', 'b-ground', 'basement']);
+    expect(byKey('month-floor-later')).toBeNull();
   });
 });
