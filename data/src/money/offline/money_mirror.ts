@@ -301,7 +301,11 @@ export class MoneyMirror implements MirrorRoads {
   async #apply(buildingId: string, generation: number, batch: Awaited<ReturnType<MoneySyncSource['pull']>>) {
     if (generation !== this.#generation) return;
     const cached = await this.rowsOf(buildingId);
-    const rows = [...batch.changed, ...batch.whole];
+    // The cursor reaches back a few minutes, so a pull sends rows again as they are held. Those are not written
+    // again: a kind's joined list is then rebuilt only when one of its rows changed, and a pull that brings nothing
+    // new of a kind of tens of thousands of rows does not hold the local database (and the outbox behind it).
+    const news = batch.changed.filter((row) => cached.get(keyOf(row))?.body !== row.body);
+    const rows = [...news, ...batch.whole];
     let changed = rows.some((row) => cached.get(keyOf(row))?.body !== row.body);
     const carried = new Set(batch.whole.map(keyOf));
     const stale = [...cached.entries()].filter(([key, row]) => wholeKinds.has(row.kind) && !carried.has(key));
