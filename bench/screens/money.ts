@@ -107,6 +107,14 @@ function tapToPdf(page: Page, target: string): Promise<{ ms: number; pages: numb
   }, target);
 }
 
+/** A measure that never comes (the awaited part never shows) fails its run instead of holding the benchmark. */
+function within<T>(measure: Promise<T>, ms = 90_000): Promise<T> {
+  return Promise.race([
+    measure,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`nothing after ${ms / 1000} s`)), ms)),
+  ]);
+}
+
 const noted = new Set<string>();
 /** Prints a fact of the scenarios once: how long the first pull took, how many pages a paper had. */
 function noteOnce(what: string, value: string) {
@@ -122,7 +130,7 @@ export const scenarios: readonly ScreenScenario[] = [
     goalMs: 200,
     async run(bench) {
       const { page } = await onOwingHome(bench);
-      return tapToNextPaint(page, '[data-key="record-payment"]', '[data-key="payment-choice-month"]');
+      return within(tapToNextPaint(page, '[data-key="record-payment"]', '[data-key="payment-choice-month"]'));
     },
   },
   {
@@ -134,7 +142,7 @@ export const scenarios: readonly ScreenScenario[] = [
       await page.locator('[data-key="record-payment"]').click();
       await page.locator('[data-key="payment-choice-month"]').click();
       await page.context().setOffline(true);
-      return tapToNextPaint(page, '[data-key="payment-save"]', '[data-key="payment-saved-on-phone"]');
+      return within(tapToNextPaint(page, '[data-key="payment-save"]', '[data-key="payment-saved-on-phone"]'));
     },
   },
   {
@@ -143,7 +151,7 @@ export const scenarios: readonly ScreenScenario[] = [
     goalMs: 1000,
     async run(bench) {
       const { money, page } = await onMoneyTab(bench);
-      return navigationToContent(page, `/manage/fees?b=${money.buildingId}`, '[data-key^="fee-special-row-"]');
+      return within(navigationToContent(page, `/manage/fees?b=${money.buildingId}`, '[data-key^="fee-special-row-"]'));
     },
   },
   {
@@ -152,7 +160,7 @@ export const scenarios: readonly ScreenScenario[] = [
     goalMs: 1000,
     async run(bench) {
       const { money, page } = await onMoneyTab(bench);
-      return navigationToContent(page, `/money/month?b=${money.buildingId}`, '[data-key^="month-home-"]');
+      return within(navigationToContent(page, `/money/month?b=${money.buildingId}`, '[data-key^="month-home-"]'));
     },
   },
   {
@@ -161,10 +169,12 @@ export const scenarios: readonly ScreenScenario[] = [
     goalMs: 1000,
     async run(bench) {
       const { money, page } = await onMoneyTab(bench);
-      return navigationToContent(
-        page,
-        `/money/ledger?b=${money.buildingId}`,
-        '[data-key="ledger"] [data-key^="ledger-run-"]',
+      return within(
+        navigationToContent(
+          page,
+          `/money/ledger?b=${money.buildingId}`,
+          '[data-key="ledger"] [data-key^="ledger-run-"]',
+        ),
       );
     },
   },
@@ -175,7 +185,7 @@ export const scenarios: readonly ScreenScenario[] = [
     async run(bench) {
       const { money, page } = await onMoneyTab(bench);
       const path = `/money/ledger/line?b=${money.buildingId}&id=${money.oldPayment}`;
-      return navigationToContent(page, path, '[data-key="ledger-line-amount"]');
+      return within(navigationToContent(page, path, '[data-key="ledger-line-amount"]'));
     },
   },
   {
@@ -185,7 +195,7 @@ export const scenarios: readonly ScreenScenario[] = [
     async run(bench) {
       const { money, page } = await onMoneyTab(bench);
       const path = `/money/ledger/line?b=${money.buildingId}&id=${money.oldPayment}`;
-      return navigationToContent(page, path, '[data-key="ledger-line-for"]');
+      return within(navigationToContent(page, path, '[data-key="ledger-line-for"]'));
     },
   },
   {
@@ -198,7 +208,7 @@ export const scenarios: readonly ScreenScenario[] = [
         (money) => `/money/ledger/line?b=${money.buildingId}&id=${money.oldPayment}`,
         '[data-key="ledger-receipt"]',
       );
-      const { ms, pages } = await tapToPdf(page, '[data-key="ledger-receipt"]');
+      const { ms, pages } = await within(tapToPdf(page, '[data-key="ledger-receipt"]'));
       noteOnce(`pages of ${this.name}`, String(pages));
       return ms;
     },
@@ -212,7 +222,7 @@ export const scenarios: readonly ScreenScenario[] = [
       await go(page, `/money/accounts?b=${money.buildingId}&m=${money.lastMonth}`);
       await page.locator('[data-key="pdfs-month-make"]').waitFor({ timeout: 60_000 });
       await page.locator('[data-key="papers-summary"]').waitFor({ timeout: 60_000 });
-      const { ms, pages } = await tapToPdf(page, '[data-key="pdfs-month-make"]');
+      const { ms, pages } = await within(tapToPdf(page, '[data-key="pdfs-month-make"]'));
       noteOnce(`pages of ${this.name}`, String(pages));
       return ms;
     },

@@ -103,6 +103,27 @@ export async function withTenYearsOfMoney(standIn: StandIn, rpc: Rpc, plan: Plan
      ON CONFLICT (building_id) DO UPDATE SET last = excluded.last`,
     [buildingId],
   );
+  // Each row changed when it was written over the ten years, not in the minutes of this fixture: a phone's pulls
+  // then carry what changed since its last one, as a real building's do, not the whole book again.
+  for (const [table, changedAt] of [
+    ['ledger_entries', 'recorded_at'],
+    ['fee_calls', "month + interval '9 hours'"],
+    ['payment_allocations', 'created_at'],
+  ] as const) {
+    await standIn.sql(`ALTER TABLE public.${table} DISABLE TRIGGER touch_changed_at`);
+    await standIn.sql(
+      table === 'payment_allocations'
+        ? `UPDATE public.payment_allocations a SET created_at = e.recorded_at, changed_at = e.recorded_at
+           FROM public.ledger_entries e WHERE e.id = a.ledger_entry_id AND e.building_id = $1`
+        : table === 'fee_calls'
+          ? `UPDATE public.fee_calls c SET created_at = ${changedAt}, changed_at = ${changedAt}
+             FROM public.units u WHERE u.id = c.unit_id AND u.building_id = $1`
+          : `UPDATE public.ledger_entries SET created_at = ${changedAt}, changed_at = ${changedAt}
+             WHERE building_id = $1`,
+      [buildingId],
+    );
+    await standIn.sql(`ALTER TABLE public.${table} ENABLE TRIGGER touch_changed_at`);
+  }
   // This month called by the backend itself, so the special cases decide it.
   await rpc(responsible, 'ensure_fee_calls', { p_building_id: buildingId, p_month: current });
   const [owing] = await standIn.sql<{ unit_id: string; line: string }>(
