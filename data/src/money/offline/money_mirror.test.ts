@@ -382,6 +382,29 @@ describe('money mirror', () => {
       expect(h.source.pulls.length).toBe(pulls + 1);
     });
 
+    it('reads the stored building once for the snapshots asked for at once', async () => {
+      const h = harness();
+      await h.store.write(
+        'b1',
+        '2025-03-05T09:00:00Z',
+        [],
+        [building(), row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' })],
+      );
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      const read = h.store.bodiesByKind.bind(h.store);
+      let reads = 0;
+      h.store.bodiesByKind = (id) => {
+        reads += 1;
+        return read(id);
+      };
+      const [a, b, c] = await Promise.all([h.mirror.snapshot('b1'), h.mirror.snapshot('b1'), h.mirror.snapshot('b1')]);
+      expect(reads).toBe(1);
+      expect([b, c]).toEqual([a, a]);
+      expect(a.units.map((unit) => unit.number)).toEqual(['A001']);
+      expect(await h.mirror.snapshot('b1')).toBe(a);
+      expect(reads).toBe(1);
+    });
+
     it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {
       const bodies = [
         building(),
