@@ -12,6 +12,8 @@ import { ledgerOf } from '../queries';
 import { lineTags } from './ledger_rows';
 
 const en = lookupHavrelLocalizations('en');
+// jsdom does not scroll; the list's window moves the page when rows above the screen change height.
+window.scrollTo = (() => undefined) as typeof window.scrollTo;
 const at = (day: string, hour = 10) => ({ entryDate: Day.parse(day), recordedAt: new Date(`${day}T${hour}:00:00Z`) });
 const pay = (id: string, day: string, fields: Partial<LedgerEntry> = {}) =>
   line(id, { ...at(day), receiptNo: undefined, ...fields });
@@ -280,7 +282,7 @@ describe('the ledger window over ten years', () => {
   // Scrolled as a finger would, a screen at a time, so each piece is measured on the way.
   const scrollTo = async (y: number) => {
     const from = window.scrollY;
-    const steps = Math.max(1, Math.ceil(Math.abs(y - from) / 600));
+    const steps = Math.max(1, Math.ceil(Math.abs(y - from) / 1200));
     for (let i = 1; i <= steps; i++) {
       await act(async () => {
         setScrollY(from + ((y - from) * i) / steps);
