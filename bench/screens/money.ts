@@ -173,7 +173,7 @@ export const scenarios: readonly ScreenScenario[] = [
         navigationToContent(
           page,
           `/money/ledger?b=${money.buildingId}`,
-          '[data-key="ledger"] [data-key^="ledger-run-"]',
+          '[data-key="ledger-window"] [data-key^="ledger-line-"], [data-key="ledger-window"] [data-key^="ledger-run-"]',
         ),
       );
     },

@@ -17,7 +17,7 @@ type Rpc = (person: Person, name: string, args: Record<string, unknown>) => Prom
 
 const months = 120;
 const monthlyDue = 2000;
-const expensesPerMonth = 14;
+const expensesPerMonth = 22;
 
 export async function withTenYearsOfMoney(standIn: StandIn, rpc: Rpc, plan: Plan600): Promise<Money600> {
   const { buildingId, responsible } = plan;
