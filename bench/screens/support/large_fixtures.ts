@@ -2,6 +2,7 @@
 // many people who never sign in). Each is made once, when a scenario first asks for it.
 import { randomUUID } from 'node:crypto';
 import type { StandIn } from '../../../backend/src/index';
+import { type Money600, withTenYearsOfMoney } from './money_fixtures';
 
 /** A person who signed up, with the session the app keeps. */
 export interface Person {
@@ -36,6 +37,7 @@ export class LargeFixtures {
   #directory: Promise<string> | undefined;
   #twoHomes600: Promise<Plan600> | undefined;
   #lifeLists: Promise<Plan600> | undefined;
+  #money600: Promise<Money600> | undefined;
   #people = 0;
 
   constructor(private readonly standIn: StandIn) {}
@@ -49,6 +51,14 @@ export class LargeFixtures {
   life600(): Promise<Plan600> {
     this.#life600 ??= this.#makeLife600();
     return this.#life600;
+  }
+
+  /** Another 600-home building, with ten years of money (see money_fixtures.ts). */
+  money600(): Promise<Money600> {
+    this.#money600 ??= this.#makePlan600().then((plan) =>
+      withTenYearsOfMoney(this.standIn, (person, name, args) => this.rpc(person, name, args), plan),
+    );
+    return this.#money600;
   }
 
   async #makeLife600(): Promise<Plan600> {

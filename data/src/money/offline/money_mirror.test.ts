@@ -166,6 +166,41 @@ describe('money mirror', () => {
       expect(await h.store.cursor('b1')).toBe('2025-03-05T10:05:00Z');
     });
 
+    it.each([
+      ['held as it came', { amount: 100 }, ['building/b1', 'ledger_entries/e2', 'units/u1']],
+      ['changed since', { amount: 250 }, ['building/b1', 'ledger_entries/e1', 'ledger_entries/e2', 'units/u1']],
+    ])(
+      'writes a line that a pull sends again (%s) only when it changed, and keeps every row and list right',
+      async (_name, e1, written) => {
+        const h = harness();
+        const writes: string[][] = [];
+        const write = h.store.write.bind(h.store);
+        h.store.write = (buildingId, cursor, kinds, rows) => {
+          writes.push(rows.map((r) => `${r.kind}/${r.rowId}`).sort());
+          return write(buildingId, cursor, kinds, rows);
+        };
+        const whole = [row('units', 'u1'), building()];
+        h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1', { amount: 100 })], whole }));
+        h.source.answers.push(async () =>
+          batch({ changed: [row('ledger_entries', 'e1', e1), row('ledger_entries', 'e2', { amount: 7 })], whole }),
+        );
+        await h.mirror.refresh('b1');
+        await h.mirror.refresh('b1', { force: true });
+        expect(writes[1]).toEqual(written);
+        const stored = (await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort();
+        expect(stored).toEqual([
+          `building/b1:${building().body}`,
+          `ledger_entries/e1:${JSON.stringify(e1)}`,
+          `ledger_entries/e2:${JSON.stringify({ amount: 7 })}`,
+          `units/u1:${JSON.stringify({ id: 'u1' })}`,
+        ]);
+        const lines = JSON.parse((await h.store.bodiesByKind('b1')).get('ledger_entries')?.list ?? '[]');
+        expect(lines).toHaveLength(2);
+        expect(lines).toEqual(expect.arrayContaining([e1, { amount: 7 }]));
+        expect(h.mirror.changeCount('b1')).toBe(2);
+      },
+    );
+
     it('pulls a building again in full when its money scope changed', async () => {
       const h = harness();
       h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1')], whole: [building()] }));
@@ -345,6 +380,29 @@ describe('money mirror', () => {
       const pulls = h.source.pulls.length;
       await h.mirror.refreshAll();
       expect(h.source.pulls.length).toBe(pulls + 1);
+    });
+
+    it('reads the stored building once for the snapshots asked for at once', async () => {
+      const h = harness();
+      await h.store.write(
+        'b1',
+        '2025-03-05T09:00:00Z',
+        [],
+        [building(), row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' })],
+      );
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      const read = h.store.bodiesByKind.bind(h.store);
+      let reads = 0;
+      h.store.bodiesByKind = (id) => {
+        reads += 1;
+        return read(id);
+      };
+      const [a, b, c] = await Promise.all([h.mirror.snapshot('b1'), h.mirror.snapshot('b1'), h.mirror.snapshot('b1')]);
+      expect(reads).toBe(1);
+      expect([b, c]).toEqual([a, a]);
+      expect(a.units.map((unit) => unit.number)).toEqual(['A001']);
+      expect(await h.mirror.snapshot('b1')).toBe(a);
+      expect(reads).toBe(1);
     });
 
     it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {

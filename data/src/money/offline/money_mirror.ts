@@ -48,6 +48,10 @@ export class MoneyMirror implements MirrorRoads {
   readonly #lastPull = new Map<string, number>();
   readonly #inFlight = new Map<string, Promise<void>>();
   readonly #queued = new Map<string, Promise<void>>();
+  readonly #storedReads = new Map<
+    string,
+    { readonly at: number; readonly bodies: Promise<ReadonlyMap<string, KindBodies>> }
+  >();
   readonly #watched = new Set<string>();
   readonly #counters = new Map<string, number>();
   readonly #lock = new SerialChain();
@@ -201,9 +205,10 @@ export class MoneyMirror implements MirrorRoads {
     const generation = this.#generation;
     const moved = () => generation !== this.#generation;
     const cached = this.#rows.get(buildingId);
-    const readAt = this.changeCount(buildingId);
     const shown = cached === undefined && this.#mirrored.has(buildingId);
-    const stored = cached === undefined && !shown ? await this.#store.bodiesByKind(buildingId) : undefined;
+    const reading = cached === undefined && !shown ? this.#storedRead(buildingId) : undefined;
+    const readAt = reading?.at ?? this.changeCount(buildingId);
+    const stored = await reading?.bodies;
     const empty = stored === undefined ? !shown && cached?.size === 0 : stored.size === 0;
     if (empty) await this.refresh(buildingId, { force: true });
     else void this.refresh(buildingId).catch(() => undefined);
@@ -238,6 +243,22 @@ export class MoneyMirror implements MirrorRoads {
       void this.recover(buildingId).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * The building's stored lists, one read shared by the snapshots asked for while it runs (at a start every screen
+   * asks at once, and each read carries the whole building), with the change count it started at.
+   */
+  #storedRead(buildingId: string): { readonly at: number; readonly bodies: Promise<ReadonlyMap<string, KindBodies>> } {
+    const key = `${this.#generation}/${buildingId}`;
+    const held = this.#storedReads.get(key);
+    if (held !== undefined) return held;
+    const read = {
+      at: this.changeCount(buildingId),
+      bodies: this.#store.bodiesByKind(buildingId).finally(() => this.#storedReads.delete(key)),
+    };
+    this.#storedReads.set(key, read);
+    return read;
   }
 
   /**
@@ -301,7 +322,11 @@ export class MoneyMirror implements MirrorRoads {
   async #apply(buildingId: string, generation: number, batch: Awaited<ReturnType<MoneySyncSource['pull']>>) {
     if (generation !== this.#generation) return;
     const cached = await this.rowsOf(buildingId);
-    const rows = [...batch.changed, ...batch.whole];
+    // The cursor reaches back a few minutes, so a pull sends rows again as they are held. Those are not written
+    // again: a kind's joined list is then rebuilt only when one of its rows changed, and a pull that brings nothing
+    // new of a kind of tens of thousands of rows does not hold the local database (and the outbox behind it).
+    const news = batch.changed.filter((row) => cached.get(keyOf(row))?.body !== row.body);
+    const rows = [...news, ...batch.whole];
     let changed = rows.some((row) => cached.get(keyOf(row))?.body !== row.body);
     const carried = new Set(batch.whole.map(keyOf));
     const stale = [...cached.entries()].filter(([key, row]) => wholeKinds.has(row.kind) && !carried.has(key));

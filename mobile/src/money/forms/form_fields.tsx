@@ -1,4 +1,4 @@
-import { FieldFrame, feeIconGlyphs, HavrelSwitchRow, messageIdOf, SolarIcon } from '@havrel/design';
+import { FieldFrame, feeIconGlyphs, HavrelField, HavrelSwitchRow, messageIdOf, SolarIcon } from '@havrel/design';
 import { FeeIcon, type Month } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useId } from 'react';
@@ -153,5 +153,44 @@ export function FeeIconPicker({
         );
       })}
     </div>
+  );
+}
+
+/** Whether a reason counts as given: spaces alone do not. */
+export const reasonGiven = (reason: string): boolean => reason.trim() !== '';
+
+/** The longest reason a money change keeps; typing past it is cut, with no counter shown. */
+export const reasonLimit = 200;
+
+/**
+ * The one-line reason a change to a money line asks for: "Why" when it is cancelled, "What was wrong?" when it is
+ * corrected. Once the form was tried, a blank reason shows its error, which follows the typing.
+ */
+export function ReasonField({
+  asks,
+  value,
+  onChanged,
+  tried,
+  fieldKey,
+}: {
+  asks: 'why' | 'whatWasWrong';
+  value: string;
+  onChanged: (reason: string) => void;
+  tried: boolean;
+  fieldKey: string;
+}) {
+  const l10n = useL10n();
+  const [label, missing] =
+    asks === 'why'
+      ? [l10n.ledgerReasonLabel, l10n.ledgerReasonMissing]
+      : [l10n.openingReasonLabel, l10n.openingReasonMissing];
+  return (
+    <HavrelField
+      label={label}
+      value={value}
+      onChanged={(text) => onChanged(text.slice(0, reasonLimit))}
+      error={tried && !reasonGiven(value) ? missing : undefined}
+      fieldKey={fieldKey}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { BlockButton, BlockButtonKind, HavrelField } from '@havrel/design';
+import { BlockButton, BlockButtonKind } from '@havrel/design';
 import { ClientId, type LedgerEntry, MoneyFailure, type RecordedLine } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
@@ -6,6 +6,7 @@ import { useAppStore } from '../../app/app_store_context';
 import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
 import { useStillShown } from '../../shell/still_shown';
+import { ReasonField, reasonGiven } from '../forms/form_fields';
 import { FormSheetFrame } from '../forms/form_sheet';
 import forms from '../forms/forms.module.css';
 import { refreshAfterLedgerChange } from '../queries';
@@ -33,7 +34,7 @@ export function CancelLineSheet({
   const [problem, setProblem] = useState<string>();
   const confirm = async () => {
     setTried(true);
-    if (reason.trim() === '') return;
+    if (!reasonGiven(reason)) return;
     setBusy(true);
     setProblem(undefined);
     try {
@@ -55,13 +56,7 @@ export function CancelLineSheet({
   return (
     <FormSheetFrame title={l10n.ledgerCancelTitle}>
       <p className={forms.help}>{l10n.ledgerCancelBody}</p>
-      <HavrelField
-        label={l10n.ledgerReasonLabel}
-        value={reason}
-        onChanged={(text) => setReason(text.slice(0, 200))}
-        error={tried && reason.trim() === '' ? l10n.ledgerReasonMissing : undefined}
-        fieldKey="ledger-cancel-reason"
-      />
+      <ReasonField asks="why" value={reason} onChanged={setReason} tried={tried} fieldKey="ledger-cancel-reason" />
       {problem !== undefined && (
         <p className={forms.error} data-key="ledger-cancel-error" role="alert">
           {problem}

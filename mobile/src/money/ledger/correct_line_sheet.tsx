@@ -22,6 +22,7 @@ import { buildingMaps } from '../../building/queries';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { homesOf } from '../collections/collection_sheets';
+import { ReasonField, reasonGiven } from '../forms/form_fields';
 import { FormSheetFrame } from '../forms/form_sheet';
 import forms from '../forms/forms.module.css';
 import { refreshAfterLedgerChange } from '../queries';
@@ -74,11 +75,10 @@ export function CorrectLineSheet({
   const [problem, setProblem] = useState<string>();
   const today = () => AlgiersCalendar.today(now());
   const read = MoneyValidation.parseAmount(amountText, { allowZero: fields.zeroAllowed });
-  const reasonMissing = reason.trim() === '';
   const descriptionMissing = fields.description && description.trim() === '';
   const valid =
     read.amount !== undefined &&
-    !reasonMissing &&
+    reasonGiven(reason) &&
     !descriptionMissing &&
     (!fields.receipt || method !== undefined) &&
     MoneyValidation.checkEntryDate(day, today()) === undefined;
@@ -184,13 +184,7 @@ export function CorrectLineSheet({
         </span>
         <HavrelLink label={l10n.paymentDateChange} onPressed={() => void pick()} dataKey="correct-date-change" />
       </div>
-      <HavrelField
-        label={l10n.openingReasonLabel}
-        value={reason}
-        onChanged={(text) => setReason(text.slice(0, 200))}
-        error={tried && reasonMissing ? l10n.openingReasonMissing : undefined}
-        fieldKey="correct-reason"
-      />
+      <ReasonField asks="whatWasWrong" value={reason} onChanged={setReason} tried={tried} fieldKey="correct-reason" />
       {problem !== undefined && (
         <p className={forms.error} data-key="correct-error" role="alert">
           {problem}

@@ -2,7 +2,7 @@ import { LedgerData, type LedgerRepository } from '@havrel/data';
 import { Day, type LedgerEntry, LedgerKind } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { line } from '../../../test/money_pdf_fixtures';
 import { home, type PlacesWorld, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
@@ -10,9 +10,10 @@ import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { ledgerOf } from '../queries';
 import { lineTags } from './ledger_rows';
-import { ledgerRowsAtOnce } from './ledger_screen';
 
 const en = lookupHavrelLocalizations('en');
+// jsdom does not scroll; the list's window moves the page when rows above the screen change height.
+window.scrollTo = (() => undefined) as typeof window.scrollTo;
 const at = (day: string, hour = 10) => ({ entryDate: Day.parse(day), recordedAt: new Date(`${day}T${hour}:00:00Z`) });
 const pay = (id: string, day: string, fields: Partial<LedgerEntry> = {}) =>
   line(id, { ...at(day), receiptNo: undefined, ...fields });
@@ -217,15 +218,152 @@ describe('the ledger screen', () => {
     });
     await waitFor(() => expect(byKey(key)).not.toBeNull());
   });
+});
 
-  it('shows ten years of lines a part at a time', async () => {
-    const many: LedgerEntry[] = [];
-    for (let i = 0; i < 120 * 25; i++) {
-      const day = Day.fromEpochDay(Day.parse('2015-01-01').epochDay + Math.floor(i / 8));
-      many.push(i % 2 === 0 ? expense(`e${i}`, day.toString()) : pay(`p${i}`, day.toString()));
+describe('the ledger window over ten years', () => {
+  // Every piece (a month's heading, a row) is 60 px high here; the screen is jsdom's 768 px, the page as tall as
+  // the list's window says, and the list at its top.
+  const piece = 60;
+  const setScrollY = (y: number) => Object.defineProperty(window, 'scrollY', { configurable: true, value: y });
+  const scrollToBefore = window.scrollTo;
+  const rectBefore = HTMLElement.prototype.getBoundingClientRect;
+  // As a browser does, each piece watched reports its height once it is laid out.
+  class PieceSizes {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: HTMLElement) {
+      const blockSize = target.dataset.index === undefined ? 0 : piece;
+      queueMicrotask(() =>
+        this.report(
+          [{ target, borderBoxSize: [{ blockSize, inlineSize: 390 }] } as unknown as ResizeObserverEntry],
+          this as unknown as ResizeObserver,
+        ),
+      );
     }
-    show(ledgerOfLines(many));
-    await waitFor(() => expect(byKey('ledger-more')).not.toBeNull());
-    expect(rows().length).toBe(ledgerRowsAtOnce);
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeAll(() => {
+    globalThis.ResizeObserver = PieceSizes as unknown as typeof ResizeObserver;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const rect = rectBefore.call(this);
+      return this.dataset.key === 'ledger-window' ? new DOMRect(0, -window.scrollY, rect.width, rect.height) : rect;
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.index === undefined ? 0 : piece;
+      },
+    });
+    Object.defineProperty(document.documentElement, 'scrollHeight', {
+      configurable: true,
+      get: () => Number.parseFloat(byKey('ledger-window')?.style.blockSize ?? '0'),
+    });
+    window.scrollTo = ((options: ScrollToOptions) => setScrollY(options.top ?? 0)) as typeof window.scrollTo;
+  });
+  // Each phone opens the ledger at its top.
+  beforeEach(() => setScrollY(0));
+  afterAll(() => {
+    delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    delete (document.documentElement as { scrollHeight?: number }).scrollHeight;
+    window.scrollTo = scrollToBefore;
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    HTMLElement.prototype.getBoundingClientRect = rectBefore;
+    setScrollY(0);
+  });
+
+  // 120 months, newest 2025-12; each month a heading and three expenses: month k from the newest starts at piece 4k.
+  const monthsBack = (k: number) => {
+    const m = 12 * 2025 + 11 - k;
+    return `${Math.floor(m / 12)}-${String((m % 12) + 1).padStart(2, '0')}`;
+  };
+  const tenYears = Array.from({ length: 120 }, (_, k) =>
+    ['15', '10', '05'].map((day) => expense(`e${monthsBack(k)}-${day}`, `${monthsBack(k)}-${day}`)),
+  ).flat();
+  // Scrolled as a finger would, a screen at a time, so each piece is measured on the way.
+  const scrollTo = async (y: number) => {
+    const from = window.scrollY;
+    const steps = Math.max(1, Math.ceil(Math.abs(y - from) / 1200));
+    for (let i = 1; i <= steps; i++) {
+      await act(async () => {
+        setScrollY(from + ((y - from) * i) / steps);
+        window.dispatchEvent(new Event('scroll'));
+      });
+    }
+  };
+  // To the end of the list, however far its measured rows have moved it.
+  const scrollToEnd = async () => {
+    const end = () => Number.parseFloat(byKey('ledger-window')?.style.blockSize ?? '0') - window.innerHeight;
+    while (window.scrollY !== end()) await scrollTo(end());
+  };
+  const scrollToPlace = (y: number | 'end') => (y === 'end' ? scrollToEnd() : scrollTo(y));
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+
+  it.each([
+    ['at the top', 0, '2025-12', ['2025-11'], ['2016-01', '2024-12']],
+    ['half way down', 4 * 60 * piece, '2020-12', ['2020-11', '2021-01'], ['2025-12', '2016-01']],
+    ['at the end', 'end', '2016-01', ['2016-02'], ['2025-12', '2020-12']],
+  ] as const)(
+    'draws only the pieces near the screen %s, in reading order, each under its month',
+    async (_name, y, month, near, far) => {
+      show(ledgerOfLines(tenYears));
+      await waitFor(() => expect(byKey('ledger-month-2025-12-01')).not.toBeNull());
+      await scrollToPlace(y);
+      await waitFor(() => expect(byKey(`ledger-month-${month}-01`)).not.toBeNull());
+      for (const m of near) expect(byKey(`ledger-month-${m}-01`)).not.toBeNull();
+      for (const m of far) expect(byKey(`ledger-month-${m}-01`)).toBeNull();
+      const pieces = drawn();
+      expect(pieces.length).toBeLessThan(40);
+      // Consecutive pieces in document order, each placed where the whole list puts it.
+      const indexes = pieces.map((p) => Number(p.dataset.index));
+      expect(indexes).toEqual(indexes.map((_, i) => (indexes[0] as number) + i));
+      for (const p of pieces) expect(p.style.transform).toBe(`translateY(${Number(p.dataset.index) * piece}px)`);
+      // The rows of a section are all of its month, under that month's heading when it is drawn.
+      for (const section of document.querySelectorAll('[data-key="ledger-window"] section')) {
+        const lines = [...section.querySelectorAll<HTMLElement>('[data-key^="ledger-line-"]')].map((row) =>
+          (row.dataset.key as string).slice('ledger-line-e'.length, 'ledger-line-e'.length + 7),
+        );
+        const heading = section.querySelector<HTMLElement>('[data-key^="ledger-month-"]')?.dataset.key;
+        const months = new Set([
+          ...lines,
+          ...(heading === undefined ? [] : [heading.slice('ledger-month-'.length, -3)]),
+        ]);
+        expect(months.size).toBe(1);
+      }
+    },
+  );
+
+  it('keeps the row that holds the focus while the list scrolls away from it', async () => {
+    show(ledgerOfLines(tenYears));
+    await waitFor(() => expect(byKey('ledger-line-e2025-12-10')).not.toBeNull());
+    const row = byKey('ledger-line-e2025-12-10') as HTMLElement;
+    act(() => row.focus());
+    await scrollToEnd();
+    await waitFor(() => expect(byKey('ledger-month-2016-01-01')).not.toBeNull());
+    expect(document.activeElement).toBe(byKey('ledger-line-e2025-12-10'));
+    expect(byKey('ledger-line-e2025-12-15')).toBeNull();
+    act(() => row.blur());
+    await scrollTo(window.scrollY - 60);
+    await waitFor(() => expect(byKey('ledger-line-e2025-12-10')).toBeNull());
+  });
+
+  it('keeps a run open while it scrolls out of the window and back', async () => {
+    const runs = [
+      ...tenYears,
+      pay('r2', '2016-01-20'),
+      pay('r1', '2016-01-19'),
+      pay('s2', '2025-12-20'),
+      pay('s1', '2025-12-19'),
+    ];
+    show(ledgerOfLines(runs));
+    await waitFor(() => expect(byKey('ledger-run-s1')).not.toBeNull());
+    fireEvent.click(byKey('ledger-run-s1') as HTMLElement);
+    expect(byKey('ledger-line-s2')).not.toBeNull();
+    await scrollToEnd();
+    await waitFor(() => expect(byKey('ledger-run-r1')).not.toBeNull());
+    expect(byKey('ledger-run-s1')).toBeNull();
+    await scrollTo(0);
+    await waitFor(() => expect(byKey('ledger-run-s1')).not.toBeNull());
+    expect(byKey('ledger-line-s2')).not.toBeNull();
+    expect(byKey('ledger-line-r2')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
 import { BuildingMonth, type HomeMonthRow, HomeStatus, Month } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
 import { fillsIn, swatchFills } from '../../../test/cube_fills';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
@@ -185,5 +185,38 @@ describe('the month screen', () => {
       expect(painted).toEqual(swatchFills(fills, mark, palette, size));
       expect(painted).not.toEqual(swatchFills(fills, mark, other, size));
     }
+  });
+});
+
+describe('the month screen of a tall building', () => {
+  // A screen that sees only what the test says: each watched part waits until `seeAll`.
+  const watched: { report: IntersectionObserverCallback; target: Element }[] = [];
+  class Screen {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      watched.push({ report: this.report, target });
+    }
+    disconnect() {}
+  }
+  const seeAll = () =>
+    act(() => {
+      for (const { report, target } of watched.splice(0)) {
+        report([{ target, isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+      }
+    });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+    watched.length = 0;
+  });
+
+  it('draws the top floor at once and each floor below once it nears the screen', async () => {
+    globalThis.IntersectionObserver = Screen as unknown as typeof IntersectionObserver;
+    show(responsible);
+    // Once the plan tells the floors, only the top floor is drawn; the floors below hold their places.
+    await waitFor(() => expect(homes()).toEqual(['mine', 'taken']));
+    expect(document.querySelectorAll('[data-key="month-floor-later"]')).toHaveLength(2);
+    await seeAll();
+    expect(homes()).toEqual(['mine', 'taken', 'b-ground', 'basement']);
+    expect(byKey('month-floor-later')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import { usePickDay } from '../../shell/pick_day';
 import { useSheetWrite } from '../fees/fee_item_sheet';
-import { MonthField } from '../forms/form_fields';
+import { MonthField, ReasonField, reasonGiven } from '../forms/form_fields';
 import { FormSheetFrame } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 
@@ -73,7 +73,7 @@ export function BalanceSheet({
     setTried(true);
     const read = MoneyValidation.parseAmount(amount, { allowZero: true });
     if (read.amount === undefined || description.trim() === '') return;
-    if (current !== undefined && reason.trim() === '') return;
+    if (current !== undefined && !reasonGiven(reason)) return;
     if (MoneyValidation.checkEntryDate(date, AlgiersCalendar.today(now())) !== undefined) return;
     const ledger = readDependency(store, ledgerRepositoryProvider);
     void run(() =>
@@ -115,11 +115,11 @@ export function BalanceSheet({
       {current !== undefined && (
         <>
           <div className={styles.gap} />
-          <HavrelField
-            label={l10n.openingReasonLabel}
+          <ReasonField
+            asks="whatWasWrong"
             value={reason}
-            onChanged={(text) => setReason(text.slice(0, 200))}
-            error={tried && reason.trim() === '' ? l10n.openingReasonMissing : undefined}
+            onChanged={setReason}
+            tried={tried}
             fieldKey="opening-reason"
           />
         </>
