@@ -1,15 +1,17 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
-import { ToDoBadge } from '../manage/to_do_badge';
 import { Routes } from '../routing/routes';
 import { useFittedLabels } from './fitted_labels';
 import styles from './frame.module.css';
 import { tabsFor } from './tab_list';
 import { tabMemoryAtom } from './tab_memory';
+
+// The badge counts with the Manage tab's code, which comes after the first screen.
+const ToDoBadge = lazy(() => import('../manage/to_do_badge').then((module) => ({ default: module.ToDoBadge })));
 
 const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
   ({
@@ -68,7 +70,13 @@ export function AppShell() {
           tabs={tabs}
           current={shown}
           onSelect={select}
-          badge={place?.isResponsible ? <ToDoBadge place={place} className={styles.tabBadge} /> : undefined}
+          badge={
+            place?.isResponsible ? (
+              <Suspense fallback={null}>
+                <ToDoBadge place={place} className={styles.tabBadge} />
+              </Suspense>
+            ) : undefined
+          }
         />
       )}
     </>

@@ -9,13 +9,12 @@ import {
   useHavrelSheet,
 } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
-import { useToDoCount } from '../manage/manage_todo';
 import { NotificationBell } from '../notifications/notification_bell';
 import type { BuildingPlace } from '../places/building_place';
 import { placeLine } from '../places/place_line';
@@ -24,6 +23,9 @@ import { owedInPlace } from '../places/queries';
 import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
+
+const RunPlaceRow = lazy(() => import('../manage/run_place_row').then((module) => ({ default: module.RunPlaceRow })));
+
 import { PullToRefresh } from './pull_to_refresh';
 
 /** Whether the person has two or more entries in all: places, waiting join requests and building requests. */
@@ -157,9 +159,7 @@ function SwitchPlaceRow({
 }) {
   const l10n = useL10n();
   const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
-  return place.isResponsible ? (
-    <RunPlaceRow place={place} selected={selected} close={close} owed={owed} />
-  ) : (
+  const plain = (
     <HavrelRow
       title={place.title}
       subtitle={placeLine(l10n, place, owed)}
@@ -168,30 +168,13 @@ function SwitchPlaceRow({
       dataKey={`switch-place-${place.buildingId}`}
     />
   );
-}
-
-/** A place the person runs, whose line says how many things need them there. */
-function RunPlaceRow({
-  place,
-  selected,
-  close,
-  owed,
-}: {
-  place: BuildingPlace;
-  selected: boolean;
-  close: (choice: string) => void;
-  owed: number;
-}) {
-  const l10n = useL10n();
-  const toDo = useToDoCount(place);
-  return (
-    <HavrelRow
-      title={place.title}
-      subtitle={placeLine(l10n, place, owed, toDo)}
-      selected={selected}
-      onTap={() => close(place.buildingId)}
-      dataKey={`switch-place-${place.buildingId}`}
-    />
+  // What needs a responsible is counted by the Manage tab's code, which comes after the first screen.
+  return place.isResponsible ? (
+    <Suspense fallback={plain}>
+      <RunPlaceRow place={place} selected={selected} close={close} owed={owed} />
+    </Suspense>
+  ) : (
+    plain
   );
 }
 
