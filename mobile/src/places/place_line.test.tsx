@@ -2,7 +2,7 @@ import type { PaymentsRepository } from '@havrel/data';
 import { HomeSituation, type Month } from '@havrel/domain';
 import { lookupHavrelLocalizations, MoneyCopy, PlaceCopy } from '@havrel/strings';
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { home, type PlacesWorld, placesWorld, runs } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
 import { paymentsRepositoryProvider } from '../app/dependencies';
@@ -36,8 +36,9 @@ async function sheetLine(world: PlacesWorld, owed: Readonly<Record<string, numbe
   fireEvent.click(document.querySelector('[data-key="open-building-switch"]') as HTMLElement);
   await settle();
   await settle();
-  const row = screen.getByRole('dialog').querySelector('[data-key="switch-place-b1"]');
-  return row?.querySelector('.t-body-small')?.textContent;
+  return () =>
+    screen.getByRole('dialog').querySelector('[data-key="switch-place-b1"]')?.querySelector('.t-body-small')
+      ?.textContent;
 }
 
 describe('a place in the building switch', () => {
@@ -66,7 +67,9 @@ describe('a place in the building switch', () => {
     ],
     ['a responsible without a home', { run: [runs('b1')] }, {}, l10n.placeResponsible],
   ])('reads its homes, its role and what is owed: %s', async (_case, fields, owed, line) => {
-    expect(await sheetLine(placesWorld(fields), owed)).toBe(line);
+    const shown = await sheetLine(placesWorld(fields), owed);
+    // A place the person runs counts what needs them with code that comes after the first screen.
+    await vi.waitFor(() => expect(shown()).toBe(line));
   });
 
   it("reads each home's situation in the current month", async () => {
