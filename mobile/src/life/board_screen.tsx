@@ -14,9 +14,9 @@ import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
-import { GrowingList } from './growing_list';
+import { NearRows } from '../shell/near_rows';
 import styles from './life.module.css';
-import { LifePage, ProblemTag } from './life_parts';
+import { cardRows, LifePage, ProblemTag } from './life_parts';
 import { boardGroups, noticeTags } from './notice_tags';
 import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
 
@@ -53,9 +53,11 @@ export function BoardScreen({ buildingId }: { buildingId: string }) {
     const groups = boardGroups(NoticeRules.sorted(board.notices, today), today, isResponsible);
     const section = (key: string, title: string, notices: readonly Notice[]) =>
       notices.length === 0 ? null : (
-        <section className={`${styles.list} ${styles.window}`} data-key={key}>
+        <section className={styles.list} data-key={key}>
           <HavrelSectionTitle title={title} />
-          <GrowingList
+          <NearRows
+            {...cardRows}
+            gap={8}
             items={notices}
             keyOf={(notice) => notice.id}
             row={(notice) => (

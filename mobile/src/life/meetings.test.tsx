@@ -2,11 +2,12 @@ import { BuildingMap, type BuildingPlanRepository, type MeetingsRepository } fro
 import { Day, LifeFailure, LifeProblem, Meeting, MeetingsData } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { rowsAtOnce } from './growing_list';
+import { cardRows } from './life_parts';
 import { calendarFile, calendarFileName, meetingEventMs } from './meeting_calendar';
 import { useMeetingChange } from './meeting_change';
 import { daysAround } from './meeting_sheets';
@@ -229,12 +230,13 @@ describe('the meetings list', () => {
   });
 
   it('shows a long list a screenful at a time, earliest first', async () => {
+    nothingNearsTheScreen();
     const list = Array.from({ length: 45 }, (_, i) =>
       meeting({ id: `m${i}`, startsAt: new Date(iso('2026-03-05T17:00:00Z').getTime() + (44 - i) * 86_400_000) }),
     );
     await openApp('/hall/meetings?b=b1', list);
     const cards = document.querySelectorAll('[data-key^="meetings-m"]');
-    expect([cards.length, cards[0]?.getAttribute('data-key')]).toEqual([rowsAtOnce, 'meetings-m44']);
+    expect([cards.length, cards[0]?.getAttribute('data-key')]).toEqual([cardRows.perPart, 'meetings-m44']);
   });
 });
 

@@ -6,8 +6,9 @@ import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
-import { GrowingList } from './growing_list';
+import { NearRows } from '../shell/near_rows';
 import { LifePage } from './life_page';
+import { cardRows } from './life_parts';
 import { MeetingCard } from './meeting_card';
 import styles from './meetings.module.css';
 import { meetings } from './queries';
@@ -45,7 +46,9 @@ export function MeetingsScreen({ buildingId }: { buildingId: string }) {
           }}
         >
           {(data) => (
-            <GrowingList
+            <NearRows
+              {...cardRows}
+              gap={16}
               items={MeetingRules.current(data.meetings, now)}
               keyOf={(meeting) => meeting.id}
               row={(meeting) => (

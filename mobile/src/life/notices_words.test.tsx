@@ -3,12 +3,14 @@ import { LifeCopy, lookupHavrelLocalizations } from '@havrel/strings';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { boardRepositoryProvider, wordsRepositoryProvider } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import { BoardScreen } from './board_screen';
 import { boardData, boardRepository, notice, wordHome, wordsData, wordsRepository } from './life_fixtures';
+import { cardRows } from './life_parts';
 import { NoticePage } from './notice_page';
 import { boardGroups, noticeTags } from './notice_tags';
 import { PostNoticePage, shownPlace, takeDownOn } from './post_notice_page';
@@ -91,6 +93,20 @@ describe('the board', () => {
       up: made.up.map((n) => n.id),
       down: made.down.map((n) => n.id),
     }).toEqual(groups);
+  });
+
+  it('draws a long board a screenful at a time, in its order', async () => {
+    nothingNearsTheScreen();
+    const many = Array.from({ length: 45 }, (_, i) => notice(`n${i}`));
+    await show(<BoardScreen buildingId="b1" />, [
+      override(
+        boardRepositoryProvider,
+        boardRepository(() => boardData(many), []),
+      ),
+    ]);
+    const drawn = [...document.querySelectorAll('[data-key^="notice-"]')].map((e) => e.getAttribute('data-key'));
+    expect(drawn).toHaveLength(cardRows.perPart);
+    expect(new Set(drawn).size).toBe(cardRows.perPart);
   });
 
   it.each<[string, boolean, readonly { stairwellId: string; floor: number }[], string]>([

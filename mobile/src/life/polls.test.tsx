@@ -2,12 +2,13 @@ import { PollsData, type PollsRepository } from '@havrel/data';
 import { Day, LifeFailure, LifeProblem, Poll, type PollHome } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { clockProvider, pollsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { closesOn } from './ask_poll_flow';
-import { rowsAtOnce } from './growing_list';
+import { cardRows } from './life_parts';
 
 // Monday 2 March 2026, 10:00 in Algiers.
 const now = new Date('2026-03-02T09:00:00Z');
@@ -112,11 +113,12 @@ describe('the polls list', () => {
 
 describe('a long polls list', () => {
   it('shows each part a screenful at a time', async () => {
+    nothingNearsTheScreen();
     const open = Array.from({ length: 40 }, (_, i) => poll({ id: `open${i}`, closesOn: Day.parse('2026-03-20') }));
     const closed = Array.from({ length: 35 }, (_, i) => poll({ id: `closed${i}`, closedAt: now }));
     await openApp('/hall/polls?b=b1', [...open, ...closed], oneHome);
     const count = (key: string) => byKey(key)?.querySelectorAll('[data-key^="poll-"]').length;
-    expect([count('polls-open'), count('polls-closed')]).toEqual([rowsAtOnce, rowsAtOnce]);
+    expect([count('polls-open'), count('polls-closed')]).toEqual([cardRows.perPart, cardRows.perPart]);
   });
 });
 

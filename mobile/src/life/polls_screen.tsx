@@ -7,8 +7,9 @@ import { useBuildingPlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
-import { GrowingList } from './growing_list';
+import { NearRows } from '../shell/near_rows';
 import { LifePage } from './life_page';
+import { cardRows } from './life_parts';
 import styles from './polls.module.css';
 import { polls } from './queries';
 
@@ -114,7 +115,9 @@ export function PollsScreen({ buildingId }: { buildingId: string }) {
               list.length === 0 ? null : (
                 <section key={key} className={styles.list} data-key={key}>
                   <h2 className={styles.sectionTitle}>{title}</h2>
-                  <GrowingList
+                  <NearRows
+                    {...cardRows}
+                    gap={12}
                     items={list}
                     keyOf={(poll) => poll.id}
                     row={(poll) => (

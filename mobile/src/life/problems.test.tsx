@@ -4,11 +4,13 @@ import { LifeCopy, lookupHavrelLocalizations } from '@havrel/strings';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { part, problem, problemsData, problemsRepository, stairwell } from './life_fixtures';
+import { cardRows } from './life_parts';
 import { readQuote } from './problem_handle_card';
 import { brokeAgain, ProblemPage } from './problem_page';
 import { ProblemsScreen } from './problems_screen';
@@ -85,6 +87,17 @@ describe('the problems list', () => {
       problemsData([problem('p', fields)], [stairwell('s1', 'A'), stairwell('s2', 'B')], [part('roof')]),
     );
     expect(byKey('problem-p')?.textContent).toContain(where);
+  });
+
+  it('draws a long list a screenful at a time, in its order, holding the height of the rest', async () => {
+    nothingNearsTheScreen();
+    const many = Array.from({ length: 45 }, (_, i) => problem(`p${i}`));
+    await show(<ProblemsScreen buildingId="b1" />, () => problemsData(many));
+    const open = byKey('problems-open');
+    const drawn = [...(open?.querySelectorAll('[data-key^="problem-"]') ?? [])].map((e) => e.getAttribute('data-key'));
+    expect(drawn).toEqual(many.slice(0, cardRows.perPart).map((p) => `problem-${p.id}`));
+    const held = [...(open?.querySelectorAll<HTMLElement>('[style*="block-size"]') ?? [])];
+    expect(held).toHaveLength(Math.ceil(45 / cardRows.perPart) - 1);
   });
 
   it('shows the empty state with no problem, and the load failure with its retry', async () => {

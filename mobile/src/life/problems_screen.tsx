@@ -15,9 +15,9 @@ import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '../routing/routes';
-import { GrowingList } from './growing_list';
+import { NearRows } from '../shell/near_rows';
 import styles from './life.module.css';
-import { CategoryIcon, EmergencyTag, LifePage, StatusTag } from './life_parts';
+import { CategoryIcon, cardRows, EmergencyTag, LifePage, StatusTag } from './life_parts';
 import { useLifeRefresh, useProblems } from './queries';
 
 /** Open problems, urgent first, then the fixed and taken back ones, each in the order the list came in. */
@@ -64,7 +64,9 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
   } else {
     const { open, closed } = splitProblems(data.problems);
     const tiles = (list: readonly Problem[]) => (
-      <GrowingList
+      <NearRows
+        {...cardRows}
+        gap={8}
         items={list}
         keyOf={(problem) => problem.id}
         row={(problem) => (
@@ -80,13 +82,13 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
     content = (
       <>
         {open.length > 0 && (
-          <section className={`${styles.list} ${styles.window}`} data-key="problems-open">
+          <section className={styles.list} data-key="problems-open">
             <HavrelSectionTitle title={l10n.problemsOpenTitle} />
             {tiles(open)}
           </section>
         )}
         {closed.length > 0 && (
-          <section className={`${styles.list} ${styles.window}`} data-key="problems-closed">
+          <section className={styles.list} data-key="problems-closed">
             <HavrelSectionTitle title={l10n.problemsClosedTitle} />
             {tiles(closed)}
           </section>

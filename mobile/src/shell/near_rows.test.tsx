@@ -26,12 +26,13 @@ afterEach(() => {
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => `n${i}`);
 
-function list(items: readonly string[], perPart?: number) {
+function list(items: readonly string[], perPart?: number, gap?: number) {
   return (
     <NearRows
       items={items}
       rowHeight={60}
       perPart={perPart}
+      gap={gap}
       keyOf={(item) => item}
       row={(item) => <p data-key={`row-${item}`}>{item}</p>}
     />
@@ -40,21 +41,27 @@ function list(items: readonly string[], perPart?: number) {
 
 const drawn = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-key^="row-"]')].map((row) => row.textContent);
-const heights = (container: HTMLElement) =>
-  [...container.children].map((part) => (part as HTMLElement).style.blockSize);
+const parts = (container: HTMLElement) => [...container.children] as HTMLElement[];
+const heights = (container: HTMLElement) => parts(container).map((part) => part.style.blockSize);
 
 describe('the rows of a long list', () => {
   it.each([
-    ['no row', 0, undefined, 0, []],
-    ['one part', rowsPerPart, undefined, rowsPerPart, ['']],
+    ['no row', 0, undefined, undefined, 0, []],
+    ['one part', rowsPerPart, undefined, undefined, rowsPerPart, ['']],
     // A part held back keeps its rows' height with the gaps between them: 20 × 63 − 3 and 5 × 63 − 3.
-    ['three parts', 2 * rowsPerPart + 5, undefined, rowsPerPart, ['', '1257px', '312px']],
-    ['parts of the size the list asks', 19, 8, 8, ['', '501px', '186px']],
-  ])('draws only the first part at once: %s', (_, count, perPart, shown, held) => {
+    ['three parts', 2 * rowsPerPart + 5, undefined, undefined, rowsPerPart, ['', '1257px', '312px']],
+    ['parts of the size the list asks', 19, 8, undefined, 8, ['', '501px', '186px']],
+    // With the list's own gap: 8 × 68 − 8 and 3 × 68 − 8.
+    ['rows as far apart as the list asks', 19, 8, 8, 8, ['', '536px', '196px']],
+  ])('draws only the first part at once: %s', (_, count, perPart, gap, shown, held) => {
     fakeObserver();
-    const { container } = render(list(numbers(count), perPart));
+    const { container } = render(list(numbers(count), perPart, gap));
     expect(drawn(container)).toEqual(numbers(count).slice(0, shown));
     expect(heights(container)).toEqual(held);
+    // Drawn or held, every part keeps the rows' gap, so the list looks the same whole or in parts.
+    expect(new Set(parts(container).map((part) => part.style.gap))).toEqual(
+      new Set(count === 0 ? [] : [`${gap ?? 3}px`]),
+    );
   });
 
   it('draws a part once it nears the screen, keeps it after, and keeps the rows in their order', () => {
