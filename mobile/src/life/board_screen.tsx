@@ -13,6 +13,7 @@ import { type Day, type Notice, NoticeRules, type ProblemStairwell } from '@havr
 import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
 import styles from './life.module.css';
@@ -147,4 +148,9 @@ export function NoticeTile({
       </div>
     </HavrelCard>
   );
+}
+
+/** The screen at its location, for the building of the location's "b" (or the current one). */
+export function BoardRoute() {
+  return <InTab>{(b) => <BoardScreen key={b} buildingId={b} />}</InTab>;
 }

@@ -2,27 +2,20 @@ import { Navigate, useParams, useSearchParams } from 'react-router';
 import { InTab } from '../routing/in_tab';
 import { plainId } from '../routing/redirects';
 import { AskPollFlow } from './ask_poll_flow';
-import { BoardScreen } from './board_screen';
 import { CallMeetingFlow } from './call_meeting_flow';
 import { MeetingScreen } from './meeting_screen';
-import { MeetingsScreen } from './meetings_screen';
 import { NoticePage } from './notice_page';
 import { PollScreen } from './poll_screen';
-import { PollsScreen } from './polls_screen';
 import { PostNoticePage } from './post_notice_page';
 import { ProblemPage } from './problem_page';
-import { ProblemsScreen } from './problems_screen';
 import { ReportProblemPage } from './report_problem_page';
 import { SendWordPage } from './send_word_page';
 import { StaffScreen } from './staff_screen';
 import { WordsScreen } from './words_screen';
 
 // The life screens at their locations: a building from the location's "b" (or the current one), an item from a
-// plain id of the path; anything else goes to "/".
-
-export function MeetingsRoute() {
-  return <InTab>{(b) => <MeetingsScreen buildingId={b} />}</InTab>;
-}
+// plain id of the path; anything else goes to "/". The long lists have their routes by their screens, so that a list
+// comes with its own code only.
 
 export function MeetingRoute() {
   const id = plainId(useParams().meetingId);
@@ -34,10 +27,6 @@ export function CallMeetingRoute() {
   const b = plainId(useParams().buildingId);
   if (b === undefined) return <Navigate to="/" replace />;
   return <CallMeetingFlow key={b} buildingId={b} />;
-}
-
-export function PollsRoute() {
-  return <InTab>{(b) => <PollsScreen buildingId={b} />}</InTab>;
 }
 
 export function PollRoute() {
@@ -60,10 +49,6 @@ export function ManageStaffRoute() {
   return <InTab manage>{(b) => <StaffScreen key={b} buildingId={b} viewOnly={false} />}</InTab>;
 }
 
-export function ProblemsRoute() {
-  return <InTab>{(b) => <ProblemsScreen key={b} buildingId={b} />}</InTab>;
-}
-
 export function ProblemRoute() {
   const { problemId = '' } = useParams();
   return <InTab>{(b) => <ProblemPage key={`${b}:${problemId}`} buildingId={b} problemId={problemId} />}</InTab>;
@@ -79,10 +64,6 @@ export function ReportProblemRoute() {
   const [search] = useSearchParams();
   if (b === undefined) return null;
   return <ReportProblemPage buildingId={b} emergency={search.get('emergency') === 'true'} />;
-}
-
-export function BoardRoute() {
-  return <InTab>{(b) => <BoardScreen key={b} buildingId={b} />}</InTab>;
 }
 
 export function NoticeRoute() {

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
 import { LifePage } from './life_page';
@@ -65,4 +66,9 @@ export function MeetingsScreen({ buildingId }: { buildingId: string }) {
       </div>
     </LifePage>
   );
+}
+
+/** The screen at its location, for the building of the location's "b" (or the current one). */
+export function MeetingsRoute() {
+  return <InTab>{(b) => <MeetingsScreen buildingId={b} />}</InTab>;
 }

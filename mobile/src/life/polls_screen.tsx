@@ -6,6 +6,7 @@ import { useAppNow } from '../app/app_clock';
 import { useBuildingPlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
 import { LifePage } from './life_page';
@@ -137,4 +138,9 @@ export function PollsScreen({ buildingId }: { buildingId: string }) {
       </div>
     </LifePage>
   );
+}
+
+/** The screen at its location, for the building of the location's "b" (or the current one). */
+export function PollsRoute() {
+  return <InTab>{(b) => <PollsScreen buildingId={b} />}</InTab>;
 }

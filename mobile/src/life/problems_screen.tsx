@@ -14,6 +14,7 @@ import type { Problem, ProblemStairwell, SharedPart } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
 import styles from './life.module.css';
@@ -137,4 +138,9 @@ export function ProblemTile({
       </div>
     </HavrelCard>
   );
+}
+
+/** The screen at its location, for the building of the location's "b" (or the current one). */
+export function ProblemsRoute() {
+  return <InTab>{(b) => <ProblemsScreen key={b} buildingId={b} />}</InTab>;
 }

@@ -56,13 +56,13 @@ const BuildingSettingsScreen = lazyPage(
   'BuildingSettingsScreen',
 );
 const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
-const MeetingsRoute = lazyPage(() => import('../life/life_routes'), 'MeetingsRoute');
+const MeetingsRoute = lazyPage(() => import('../life/meetings_screen'), 'MeetingsRoute');
 const MeetingRoute = lazyPage(() => import('../life/life_routes'), 'MeetingRoute');
 const CallMeetingRoute = lazyPage(() => import('../life/life_routes'), 'CallMeetingRoute');
 const EmergencyPage = lazyPage(() => import('../life/emergency_page'), 'EmergencyPage');
 const MoneyStaffRoute = lazyPage(() => import('../life/life_routes'), 'MoneyStaffRoute');
 const ManageStaffRoute = lazyPage(() => import('../life/life_routes'), 'ManageStaffRoute');
-const PollsRoute = lazyPage(() => import('../life/life_routes'), 'PollsRoute');
+const PollsRoute = lazyPage(() => import('../life/polls_screen'), 'PollsRoute');
 const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
@@ -76,10 +76,10 @@ const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
 const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
-const ProblemsRoute = lazyPage(() => import('../life/life_routes'), 'ProblemsRoute');
+const ProblemsRoute = lazyPage(() => import('../life/problems_screen'), 'ProblemsRoute');
 const ProblemRoute = lazyPage(() => import('../life/life_routes'), 'ProblemRoute');
 const ReportProblemRoute = lazyPage(() => import('../life/life_routes'), 'ReportProblemRoute');
-const BoardRoute = lazyPage(() => import('../life/life_routes'), 'BoardRoute');
+const BoardRoute = lazyPage(() => import('../life/board_screen'), 'BoardRoute');
 const NoticeRoute = lazyPage(() => import('../life/life_routes'), 'NoticeRoute');
 const PostNoticeRoute = lazyPage(() => import('../life/life_routes'), 'PostNoticeRoute');
 const WordsRoute = lazyPage(() => import('../life/life_routes'), 'WordsRoute');
