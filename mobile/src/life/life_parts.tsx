@@ -19,7 +19,7 @@ import styles from './life.module.css';
  * How the life lists draw their cards near the screen: a part about a screenful high, each card about this many
  * pixels, so the first paint costs one screen whatever the list's length.
  */
-export const cardRows = Object.freeze({ rowHeight: 96, perPart: 8 });
+export const cardRows = Object.freeze({ rowHeight: 107, perPart: 8 });
 
 /** The tone of each status: waiting or taken back quiet, in hand brand, fixed good. */
 export const statusTone: Readonly<Record<ProblemStatus['name'], HavrelTone>> = Object.freeze({
