@@ -21,9 +21,9 @@ import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
-import { upTo } from './meeting_sheets';
 import styles from './polls.module.css';
 import { polls } from './queries';
+import { upTo } from './text_limit';
 
 /** How the poll's closing day is chosen; the first three count days from today. */
 export type Closes = 'threeDays' | 'week' | 'twoWeeks' | 'day';

@@ -11,10 +11,10 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
-import { upTo } from './meeting_sheets';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import styles from './meetings.module.css';
 import { meetings } from './queries';
+import { upTo } from './text_limit';
 
 const { limits } = MeetingRules;
 

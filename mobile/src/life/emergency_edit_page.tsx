@@ -18,8 +18,8 @@ import { useDependency } from '../app/state';
 import { FormLabel, FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
 import styles from './emergency.module.css';
-import { upTo } from './meeting_sheets';
 import { buildingEmergency } from './queries';
+import { upTo } from './text_limit';
 
 /** A person of the list as typed. */
 export interface PersonInput {

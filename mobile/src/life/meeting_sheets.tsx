@@ -13,17 +13,10 @@ import { useMeetingChange } from './meeting_change';
 import styles from './meeting_sheets.module.css';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import { meetings } from './queries';
+import { upTo } from './text_limit';
 
 /** The longest note of an ask, in code points; typing stops there. */
 export const askNoteLimit = 140;
-
-/** Keeps the first `limit` code points of a text: the field takes no more than the rule counts. */
-export const upTo =
-  (limit: number) =>
-  (text: string): string => {
-    const points = [...text];
-    return points.length <= limit ? text : points.slice(0, limit).join('');
-  };
 
 /** The three quick days around a meeting: from its own day, or from the first day still possible when that is later. */
 export function daysAround(meeting: Meeting, now: Date): readonly Day[] {

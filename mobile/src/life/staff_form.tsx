@@ -15,9 +15,9 @@ import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
-import { upTo } from './meeting_sheets';
 import { buildingEmergency, staff } from './queries';
 import styles from './staff.module.css';
+import { upTo } from './text_limit';
 
 /** The agreed amount as typed: none when left empty, else what the money forms' parser makes of it. */
 export function agreedOf(text: string) {
