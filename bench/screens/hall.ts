@@ -1,6 +1,6 @@
 // The hall and the life lists of the 600-home building with 500 notices and 300 problems, for its responsible.
 import type { ScreenScenario } from './support/screen_bench';
-import { navigationToContent } from './support/screen_bench';
+import { navigationToContent, settled } from './support/screen_bench';
 
 /**
  * The time from the end of a fast swipe to the left over the shown home card to the paint of the next home's card
@@ -43,6 +43,7 @@ const content = (name: string, path: string, ready: string): ScreenScenario => (
   async run(bench) {
     const life = await bench.fixtures.life600();
     const page = await bench.phone(life.responsible, '/me', '[data-key="me-profile"]');
+    await settled(page);
     return navigationToContent(page, path.replace('{b}', life.buildingId), ready);
   },
 });

@@ -1,7 +1,7 @@
 // The meetings and polls lists of the 600-home building with 200 of each, and the emergency page with the network
 // cut, for its responsible.
 import type { ScreenScenario } from './support/screen_bench';
-import { navigationToContent } from './support/screen_bench';
+import { navigationToContent, settled } from './support/screen_bench';
 
 const list = (name: string, path: string, ready: string): ScreenScenario => ({
   name,
@@ -10,6 +10,7 @@ const list = (name: string, path: string, ready: string): ScreenScenario => ({
   async run(bench) {
     const life = await bench.fixtures.lifeLists();
     const page = await bench.phone(life.responsible, '/me', '[data-key="me-profile"]');
+    await settled(page);
     return navigationToContent(page, path.replace('{b}', life.buildingId), ready);
   },
 });
@@ -33,6 +34,7 @@ export const scenarios: readonly ScreenScenario[] = [
       await page.reload();
       await page.locator('[data-key="me-profile"]').waitFor();
       await page.waitForLoadState('networkidle');
+      await settled(page);
       await page.context().setOffline(true);
       // Without a connection a page whose code never came would wait for ever: the run gives up after a while.
       return Promise.race([

@@ -42,6 +42,22 @@ export function paintProbe(): void {
 }
 
 /**
+ * Waits until the phone is idle: the code and reads the app starts once its first screen is up (while the phone is
+ * idle, or after two seconds at the latest) have come and run, so that a measure that follows counts the screen's own
+ * work and not the start's. Quiet network alone does not tell: that work runs on the phone's CPU.
+ */
+export function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    // No functions are declared in here: the bench's compiler would name them with a helper the page lacks.
+    let calm = 0;
+    for (let idle = 0; idle < 80 && calm < 3; idle++) {
+      const left = await new Promise<number>((done) => requestIdleCallback((d) => done(d.timeRemaining())));
+      calm = left >= 45 ? calm + 1 : 0;
+    }
+  });
+}
+
+/**
  * The time from an in-app navigation to `path` (as a link of the app makes it) to `selector` painted: the screen's
  * code, reads and first paint, without the app's own start.
  */
