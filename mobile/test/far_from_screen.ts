@@ -13,26 +13,3 @@ export function nothingNearsTheScreen(): void {
     },
   );
 }
-
-/** An observer of the screen the test moves by hand: `bringNear()` brings every part watched then near the screen. */
-export function screenMovedByHand(): { bringNear(): void } {
-  type Report = (entries: { isIntersecting: boolean }[]) => void;
-  const watching = new Set<Report>();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly report: Report) {}
-      observe() {
-        watching.add(this.report);
-      }
-      disconnect() {
-        watching.delete(this.report);
-      }
-    },
-  );
-  return {
-    bringNear: () => {
-      for (const report of [...watching]) report([{ isIntersecting: true }]);
-    },
-  };
-}

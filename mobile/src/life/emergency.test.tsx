@@ -8,7 +8,6 @@ import { BuildingEmergency, EmergencyContact } from '@havrel/domain';
 import { type AppLanguage, lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { screenMovedByHand } from '../../test/far_from_screen';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import {
@@ -161,18 +160,6 @@ const press = async (key: string) => {
 const caller = (name: string, what?: string, phone?: string) => new EmergencyContact({ name, what, phone });
 
 describe('the emergency page', () => {
-  it('paints the numbers first, and what to do first once it nears the screen', async () => {
-    const screen = screenMovedByHand();
-    await openPage(new BuildingEmergency({}), { building: false, responsible: false });
-    const steps = ['emergency-gas', 'emergency-fire', 'emergency-water', 'emergency-power'];
-    expect(present(['emergency-call-police', 'emergency-offline', ...steps])).toEqual([
-      'emergency-call-police',
-      'emergency-offline',
-    ]);
-    await act(async () => screen.bringNear());
-    expect(present(steps)).toEqual(steps);
-  });
-
   const parts = [
     'emergency-call-civilProtection',
     'emergency-call-ade',

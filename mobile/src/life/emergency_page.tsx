@@ -26,7 +26,6 @@ import { buildingMaps } from '../building/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import { useFormPages } from '../shell/form_page';
-import { useNearScreen } from '../shell/near_screen';
 import { useDial } from './dial';
 import styles from './emergency.module.css';
 import { EmergencyEditPage } from './emergency_edit_page';
@@ -288,22 +287,6 @@ function ForBuilding({ place }: { place: BuildingPlace }) {
   );
 }
 
-/** About the height of the first steps' cards, kept until they are drawn. */
-const firstStepsHeight = situations.length * 200;
-
-/**
- * What to do first in each situation: drawn once it nears the screen, so that the numbers above it paint first, then
- * kept.
- */
-function FirstSteps() {
-  const [place, near] = useNearScreen<HTMLDivElement>(false);
-  return (
-    <div ref={place} className={styles.list} style={near ? undefined : { blockSize: firstStepsHeight }}>
-      {near && situations.map((situation) => <Situation key={situation.name} situation={situation} />)}
-    </div>
-  );
-}
-
 /**
  * The emergency page: the public numbers and first steps for everyone, without a connection or a building; with a
  * current building, its alert, its address and its own callers and cut places.
@@ -330,7 +313,9 @@ export function EmergencyPage() {
         </div>
         {place !== undefined && <ForBuilding place={place} />}
         <h2 className={styles.sectionTitle}>{l10n.emergencyWhatFirst}</h2>
-        <FirstSteps />
+        {situations.map((situation) => (
+          <Situation key={situation.name} situation={situation} />
+        ))}
         <p className={styles.centreNote} data-key="emergency-offline">
           {l10n.emergencyOffline}
         </p>
