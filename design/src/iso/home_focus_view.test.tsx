@@ -37,6 +37,27 @@ function manualFrames() {
   };
 }
 
+/** Idle callbacks run by hand. */
+function idleQueue() {
+  const queue = new Map<number, () => void>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+    last += 1;
+    queue.set(last, work);
+    return last;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+  return {
+    queue,
+    run: () => {
+      for (const [id, work] of [...queue]) {
+        queue.delete(id);
+        work();
+      }
+    },
+  };
+}
+
 function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap = vi.fn()) {
   const element = (level: EffectsLevel, home = homeKey) => (
     <HomeFocusView
@@ -50,6 +71,7 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
     />
   );
   const result = render(element(effects));
+  act(() => idle.run());
   const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
   return {
     ...result,
@@ -61,11 +83,35 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
   };
 }
 
+let idle: ReturnType<typeof idleQueue>;
+
 describe('home focus view', () => {
   useCanvasStubs(300, 200);
   let frames: ReturnType<typeof manualFrames>;
   beforeEach(() => {
     frames = manualFrames();
+    idle = idleQueue();
+  });
+
+  it.each<[string, EffectsLevel]>([
+    ['the full level', 'full'],
+    ['the light level', 'light'],
+  ])('at %s, shows its frame first and draws the picture once the phone is idle', (_, effects) => {
+    const { container } = render(
+      <HomeFocusView
+        blocks={blocks}
+        looks={looks}
+        homeKey="h11"
+        onSlow={vi.fn()}
+        semanticsLabel="Your home"
+        effects={effects}
+      />,
+    );
+    expect(container.querySelector('button[aria-label="Your home"]')).not.toBeNull();
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    act(() => idle.run());
+    const sharp = container.querySelector('[data-key="focus-sharp"]');
+    expect(drawingOf(sharp).fills().length).toBeGreaterThan(0);
   });
 
   it('draws far, near and sharp layers at the full level, the near and sharp ones masked around the home', () => {
@@ -135,26 +181,6 @@ describe('home focus view', () => {
   });
 
   describe('the homes shown next', () => {
-    function idleQueue() {
-      const queue = new Map<number, () => void>();
-      let last = 0;
-      vi.stubGlobal('requestIdleCallback', (work: () => void) => {
-        last += 1;
-        queue.set(last, work);
-        return last;
-      });
-      vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
-      return {
-        queue,
-        run: () => {
-          for (const [id, work] of [...queue]) {
-            queue.delete(id);
-            work();
-          }
-        },
-      };
-    }
-
     function offScreen() {
       const made: HTMLCanvasElement[] = [];
       const create = document.createElement.bind(document);
@@ -171,8 +197,7 @@ describe('home focus view', () => {
       ['none given', undefined, 0],
       ['one neighbour', ['h20'], 1],
       ['two neighbours', ['h00', 'h20'], 2],
-    ])('with %s, paints each off screen once the phone is idle', (_, nextKeys, painted) => {
-      const idle = idleQueue();
+    ])('with %s, paints each off screen once the phone is idle after the picture', (_, nextKeys, painted) => {
       const made = offScreen();
       render(
         <HomeFocusView
@@ -185,14 +210,17 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
+      act(() => idle.run());
       expect(made.detached()).toHaveLength(0);
       idle.run();
       expect(made.detached()).toHaveLength(painted);
       for (const canvas of made.detached()) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
     });
 
-    it('drops the idle work when the view goes', () => {
-      const idle = idleQueue();
+    it.each([
+      ['before its picture', 0],
+      ['after its picture', 1],
+    ])('drops the idle work when the view goes %s', (_, idleRuns) => {
       const { unmount } = render(
         <HomeFocusView
           blocks={blocks}
@@ -204,6 +232,7 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
+      for (let i = 0; i < idleRuns; i++) act(() => idle.run());
       expect(idle.queue.size).toBe(1);
       unmount();
       expect(idle.queue.size).toBe(0);

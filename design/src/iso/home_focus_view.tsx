@@ -1,5 +1,14 @@
-import type { SceneBlock } from '@havrel/domain';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ProjectedScene, SceneBlock } from '@havrel/domain';
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type CubePalette, lightCubePalette } from './cube_palette';
 import { type EffectsLevel, useEffectsLevel } from './effects_level';
 import { FrameDropWatch } from './frame_drop_watch';
@@ -33,10 +42,10 @@ export interface HomeFocusViewProps {
   readonly nextKeys?: readonly string[];
 }
 
-/** Runs the work once the phone is idle; the answer cancels it. */
-function whenIdle(work: () => void): () => void {
+/** Runs the work once the phone is idle, or after `timeout` ms at the latest; the answer cancels it. */
+function whenIdle(work: () => void, timeout = 3000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work, { timeout: 3000 });
+    const idle = requestIdleCallback(work, { timeout });
     return () => cancelIdleCallback(idle);
   }
   const timer = setTimeout(work, 200);
@@ -50,16 +59,28 @@ const radialMask = (inner: number, outer: number, scale: number): CSSProperties 
 };
 
 /**
+ * The longest the first picture waits for the phone to be idle: the screen around it paints first, since the
+ * picture of one home of a large building takes a good part of a second to project and paint on a slow phone.
+ */
+const firstPictureWaitMs = 500;
+
+/**
  * One home inside its building, turned so that its plate shows and framed seven cells wide. At the full effects
  * level it is drawn in depth (the home sharp, a ring slightly blurred, the rest strongly) while a frame-drop watch
- * checks that the phone keeps up. The whole view is one button.
+ * checks that the phone keeps up. The whole view is one button. The picture is first drawn once the phone is idle
+ * after the view appears (the button shows its frame until then); another home is drawn at once.
  */
 export function HomeFocusView(props: HomeFocusViewProps) {
   const { blocks, looks, homeKey, labelStyle, onTap, semanticsLabel, palette = lightCubePalette } = props;
   const effects = useEffectsLevel(props.effects);
   const labels = useMemo(() => new LabelCache(), []);
   useEffect(() => () => labels.clear(), [labels]);
-  const scene = useMemo(() => HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)), [blocks, homeKey]);
+  const [drawing, setDrawing] = useState(false);
+  useEffect(() => whenIdle(() => setDrawing(true), firstPictureWaitMs), []);
+  const scene = useMemo(
+    () => (drawing ? HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)) : undefined),
+    [drawing, blocks, homeKey],
+  );
   const style = useMemo(() => BuildingPaintStyle.of(palette, labelStyle), [palette, labelStyle]);
   const [box, size] = useElementSize();
 
@@ -105,7 +126,7 @@ export function HomeFocusView(props: HomeFocusViewProps) {
   const ratio = usePixelRatio(layerRatioAtMost);
   const next = (props.nextKeys ?? []).join('\u0000');
   useEffect(() => {
-    if (next === '' || aspect === 0) return;
+    if (!drawing || next === '' || aspect === 0) return;
     return whenIdle(() => {
       for (const key of next.split('\u0000')) {
         const nextScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
@@ -114,12 +135,17 @@ export function HomeFocusView(props: HomeFocusViewProps) {
         paintLayer(document.createElement('canvas'), painter, size, ratio);
       }
     });
-  }, [next, blocks, looks, style, labels, size, aspect, ratio]);
+  }, [drawing, next, blocks, looks, style, labels, size, aspect, ratio]);
 
-  const frame = HomeFocus.frameFor(scene, homeKey, aspect);
-  const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
-  const sharp = (layerStyle?: CSSProperties) => (
-    <SceneCanvas painter={painter} size={size} dataKey="focus-sharp" style={layerStyle} onPainted={onPainted} />
+  const frame = scene === undefined ? undefined : HomeFocus.frameFor(scene, homeKey, aspect);
+  const sharp = (shown: ProjectedScene, layerStyle?: CSSProperties) => (
+    <SceneCanvas
+      painter={new BuildingScenePainter(looks, shown, style, { labels, padding: 0, frame })}
+      size={size}
+      dataKey="focus-sharp"
+      style={layerStyle}
+      onPainted={onPainted}
+    />
   );
   const mirror = (key: string, ref: RefObject<HTMLCanvasElement | null>, layerStyle: CSSProperties) => (
     <canvas
@@ -128,14 +154,14 @@ export function HomeFocusView(props: HomeFocusViewProps) {
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, ...layerStyle }}
     />
   );
-  let layers = sharp();
-  if (full && frame) {
+  let layers = scene === undefined ? null : sharp(scene);
+  if (scene !== undefined && full && frame) {
     const s = BuildingScenePainter.fitScene(scene, size, frame, 0).scale;
     layers = (
       <>
         {mirror('focus-far', far, { filter: 'blur(5px)' })}
         {mirror('focus-near', near, { filter: 'blur(1.6px)', ...radialMask(1.9, 2.9, s) })}
-        {sharp(radialMask(1.2, 1.7, s))}
+        {sharp(scene, radialMask(1.2, 1.7, s))}
       </>
     );
   }
