@@ -22,6 +22,7 @@ import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
 import { usePixelRatio } from './use_pixel_ratio';
+import { whenIdle } from './when_idle';
 
 export interface HomeFocusViewProps {
   readonly blocks: readonly SceneBlock[];
@@ -42,16 +43,6 @@ export interface HomeFocusViewProps {
   readonly nextKeys?: readonly string[];
 }
 
-/** Runs the work once the phone is idle, or after `timeout` ms at the latest; the answer cancels it. */
-function whenIdle(work: () => void, timeout = 3000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work, { timeout });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
-
 /** Keeps a layer where a radial gradient around the view's centre is opaque: to `inner`, fading out by `outer` cells. */
 const radialMask = (inner: number, outer: number, scale: number): CSSProperties => {
   const mask = `radial-gradient(circle ${outer * scale}px at 50% 50%, #fff 0, #fff ${(inner / outer) * 100}%, transparent 100%)`;
@@ -63,6 +54,9 @@ const radialMask = (inner: number, outer: number, scale: number): CSSProperties 
  * picture of one home of a large building takes a good part of a second to project and paint on a slow phone.
  */
 const firstPictureWaitMs = 500;
+
+/** The longest the pictures of the homes shown next wait for the phone to be idle. */
+const nextWaitMs = 3000;
 
 /**
  * One home inside its building, turned so that its plate shows and framed seven cells wide. At the full effects
@@ -134,7 +128,7 @@ export function HomeFocusView(props: HomeFocusViewProps) {
         const painter = new BuildingScenePainter(looks, nextScene, style, { labels, padding: 0, frame: nextFrame });
         paintLayer(document.createElement('canvas'), painter, size, ratio);
       }
-    });
+    }, nextWaitMs);
   }, [drawing, next, blocks, looks, style, labels, size, aspect, ratio]);
 
   const frame = scene === undefined ? undefined : HomeFocus.frameFor(scene, homeKey, aspect);
