@@ -47,13 +47,23 @@ function idleQueue() {
     return last;
   });
   vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+  const run = () => {
+    for (const [id, work] of [...queue]) {
+      queue.delete(id);
+      work();
+    }
+  };
   return {
     queue,
-    run: () => {
-      for (const [id, work] of [...queue]) {
-        queue.delete(id);
-        work();
+    run,
+    /** Idle passes until the picture is on its canvas; how many it took. */
+    untilDrawn: () => {
+      let passes = 0;
+      while (document.querySelector('[data-key="focus-sharp"]') === null && queue.size > 0 && passes < 20) {
+        act(run);
+        passes += 1;
       }
+      return passes;
     },
   };
 }
@@ -71,7 +81,7 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
     />
   );
   const result = render(element(effects));
-  act(() => idle.run());
+  idle.untilDrawn();
   const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
   return {
     ...result,
@@ -109,7 +119,11 @@ describe('home focus view', () => {
     );
     expect(container.querySelector('button[aria-label="Your home"]')).not.toBeNull();
     expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    // In steps, each in an idle moment of its own: a projection, then the paint off screen.
     act(() => idle.run());
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    expect(idle.queue.size).toBe(1);
+    expect(idle.untilDrawn()).toBeGreaterThan(1);
     const sharp = container.querySelector('[data-key="focus-sharp"]');
     expect(drawingOf(sharp).fills().length).toBeGreaterThan(0);
   });
@@ -210,17 +224,18 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
-      act(() => idle.run());
-      expect(made.detached()).toHaveLength(0);
+      idle.untilDrawn();
+      const before = made.detached().length;
       idle.run();
-      expect(made.detached()).toHaveLength(painted);
-      for (const canvas of made.detached()) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
+      const away = made.detached().slice(before);
+      expect(away).toHaveLength(painted);
+      for (const canvas of away) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
     });
 
     it.each([
-      ['before its picture', 0],
-      ['after its picture', 1],
-    ])('drops the idle work when the view goes %s', (_, idleRuns) => {
+      ['before its picture', false],
+      ['after its picture', true],
+    ])('drops the idle work when the view goes %s', (_, drawn) => {
       const { unmount } = render(
         <HomeFocusView
           blocks={blocks}
@@ -232,7 +247,7 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
-      for (let i = 0; i < idleRuns; i++) act(() => idle.run());
+      if (drawn) idle.untilDrawn();
       expect(idle.queue.size).toBe(1);
       unmount();
       expect(idle.queue.size).toBe(0);

@@ -22,7 +22,7 @@ import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
 import { usePixelRatio } from './use_pixel_ratio';
-import { whenIdle } from './when_idle';
+import { stepsWhenIdle, whenIdle } from './when_idle';
 
 export interface HomeFocusViewProps {
   readonly blocks: readonly SceneBlock[];
@@ -50,10 +50,11 @@ const radialMask = (inner: number, outer: number, scale: number): CSSProperties 
 };
 
 /**
- * The longest the first picture waits for the phone to be idle: the screen around it paints first, since the
- * picture of one home of a large building takes a good part of a second to project and paint on a slow phone.
+ * The longest each step of the first picture waits for the phone to be idle: the screen around it paints first,
+ * since the picture of one home of a large building takes a good part of a second to project and paint on a slow
+ * phone.
  */
-const firstPictureWaitMs = 500;
+const firstPictureWaitMs = 1000;
 
 /** The longest the pictures of the homes shown next wait for the phone to be idle. */
 const nextWaitMs = 3000;
@@ -61,7 +62,7 @@ const nextWaitMs = 3000;
 /**
  * One home inside its building, turned so that its plate shows and framed seven cells wide. At the full effects
  * level it is drawn in depth (the home sharp, a ring slightly blurred, the rest strongly) while a frame-drop watch
- * checks that the phone keeps up. The whole view is one button. The picture is first drawn once the phone is idle
+ * checks that the phone keeps up. The whole view is one button. The first picture is made while the phone is idle
  * after the view appears (the button shows its frame until then); another home is drawn at once.
  */
 export function HomeFocusView(props: HomeFocusViewProps) {
@@ -70,7 +71,6 @@ export function HomeFocusView(props: HomeFocusViewProps) {
   const labels = useMemo(() => new LabelCache(), []);
   useEffect(() => () => labels.clear(), [labels]);
   const [drawing, setDrawing] = useState(false);
-  useEffect(() => whenIdle(() => setDrawing(true), firstPictureWaitMs), []);
   const scene = useMemo(
     () => (drawing ? HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)) : undefined),
     [drawing, blocks, homeKey],
@@ -118,18 +118,35 @@ export function HomeFocusView(props: HomeFocusViewProps) {
 
   const aspect = size.height > 0 ? size.width / size.height : 0;
   const ratio = usePixelRatio(layerRatioAtMost);
+  // A home's picture painted off screen: its projections, paths and number plates are then ready for its canvas.
+  const paintAway = useCallback(
+    (key: string) => {
+      const awayScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
+      const awayFrame = HomeFocus.frameFor(awayScene, key, aspect);
+      const painter = new BuildingScenePainter(looks, awayScene, style, { labels, padding: 0, frame: awayFrame });
+      paintLayer(document.createElement('canvas'), painter, size, ratio);
+    },
+    [blocks, looks, style, labels, size, aspect, ratio],
+  );
+  // The first picture is made in steps while the phone is idle, a projection or the off-screen paint at a time, so
+  // that the screen around it keeps painting; the canvas then paints from what they made.
+  useEffect(() => {
+    if (drawing) return;
+    function* steps(): Generator<void, void> {
+      yield* HomeFocus.angleSteps(blocks, homeKey);
+      if (aspect === 0) return;
+      paintAway(homeKey);
+      yield;
+    }
+    return stepsWhenIdle(steps(), () => setDrawing(true), firstPictureWaitMs);
+  }, [drawing, blocks, homeKey, aspect, paintAway]);
   const next = (props.nextKeys ?? []).join('\u0000');
   useEffect(() => {
     if (!drawing || next === '' || aspect === 0) return;
     return whenIdle(() => {
-      for (const key of next.split('\u0000')) {
-        const nextScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
-        const nextFrame = HomeFocus.frameFor(nextScene, key, aspect);
-        const painter = new BuildingScenePainter(looks, nextScene, style, { labels, padding: 0, frame: nextFrame });
-        paintLayer(document.createElement('canvas'), painter, size, ratio);
-      }
+      for (const key of next.split('\u0000')) paintAway(key);
     }, nextWaitMs);
-  }, [drawing, next, blocks, looks, style, labels, size, aspect, ratio]);
+  }, [drawing, next, aspect, paintAway]);
 
   const frame = scene === undefined ? undefined : HomeFocus.frameFor(scene, homeKey, aspect);
   const sharp = (shown: ProjectedScene, layerStyle?: CSSProperties) => (

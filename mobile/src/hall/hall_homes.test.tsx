@@ -186,8 +186,8 @@ describe('the home cards of the hall', () => {
           idle.clear();
           for (const work of works) work();
         });
-      // The card's own picture first, then the homes next to it.
-      runIdle();
+      // The card's own picture first, in steps, then the homes next to it.
+      for (let i = 0; i < 20 && document.querySelector('[data-key="focus-sharp"]') === null; i++) runIdle();
       const before = made.length;
       runIdle();
       expect(made.slice(before).filter((canvas) => !canvas.isConnected)).toHaveLength(drawn);
