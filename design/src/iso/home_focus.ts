@@ -32,10 +32,20 @@ export const HomeFocus = Object.freeze({
    * home shows the most faces, the earliest on a tie; front when the home is not among the blocks.
    */
   angleFor(blocks: readonly SceneBlock[], homeKey: string): ViewAngle {
+    const steps = HomeFocus.angleSteps(blocks, homeKey);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  },
+
+  /** `angleFor` one projection at a time: a step after each angle looked at, and the angle as the result. */
+  *angleSteps(blocks: readonly SceneBlock[], homeKey: string): Generator<void, ViewAngle> {
     let best: ViewAngle | undefined;
     let mostFaces = -1;
     for (const angle of ViewAngle.values) {
       const scene = HomeFocus.sceneAt(blocks, angle);
+      yield;
       const block = scene.blockOf(homeKey);
       if (block === undefined) return ViewAngle.front;
       if (scene.markOf(block) !== undefined) return angle;

@@ -37,6 +37,37 @@ function manualFrames() {
   };
 }
 
+/** Idle callbacks run by hand. */
+function idleQueue() {
+  const queue = new Map<number, () => void>();
+  let last = 0;
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+    last += 1;
+    queue.set(last, work);
+    return last;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+  const run = () => {
+    for (const [id, work] of [...queue]) {
+      queue.delete(id);
+      work();
+    }
+  };
+  return {
+    queue,
+    run,
+    /** Idle passes until the picture is on its canvas; how many it took. */
+    untilDrawn: () => {
+      let passes = 0;
+      while (document.querySelector('[data-key="focus-sharp"]') === null && queue.size > 0 && passes < 20) {
+        act(run);
+        passes += 1;
+      }
+      return passes;
+    },
+  };
+}
+
 function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap = vi.fn()) {
   const element = (level: EffectsLevel, home = homeKey) => (
     <HomeFocusView
@@ -50,6 +81,7 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
     />
   );
   const result = render(element(effects));
+  idle.untilDrawn();
   const keys = () => [...result.container.querySelectorAll('canvas')].map((c) => c.dataset.key);
   return {
     ...result,
@@ -61,11 +93,39 @@ function focus(effects: EffectsLevel, homeKey = 'h11', onSlow = vi.fn(), onTap =
   };
 }
 
+let idle: ReturnType<typeof idleQueue>;
+
 describe('home focus view', () => {
   useCanvasStubs(300, 200);
   let frames: ReturnType<typeof manualFrames>;
   beforeEach(() => {
     frames = manualFrames();
+    idle = idleQueue();
+  });
+
+  it.each<[string, EffectsLevel]>([
+    ['the full level', 'full'],
+    ['the light level', 'light'],
+  ])('at %s, shows its frame first and draws the picture once the phone is idle', (_, effects) => {
+    const { container } = render(
+      <HomeFocusView
+        blocks={blocks}
+        looks={looks}
+        homeKey="h11"
+        onSlow={vi.fn()}
+        semanticsLabel="Your home"
+        effects={effects}
+      />,
+    );
+    expect(container.querySelector('button[aria-label="Your home"]')).not.toBeNull();
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    // In steps, each in an idle moment of its own: a projection, then the paint off screen.
+    act(() => idle.run());
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    expect(idle.queue.size).toBe(1);
+    expect(idle.untilDrawn()).toBeGreaterThan(1);
+    const sharp = container.querySelector('[data-key="focus-sharp"]');
+    expect(drawingOf(sharp).fills().length).toBeGreaterThan(0);
   });
 
   it('draws far, near and sharp layers at the full level, the near and sharp ones masked around the home', () => {
@@ -135,26 +195,6 @@ describe('home focus view', () => {
   });
 
   describe('the homes shown next', () => {
-    function idleQueue() {
-      const queue = new Map<number, () => void>();
-      let last = 0;
-      vi.stubGlobal('requestIdleCallback', (work: () => void) => {
-        last += 1;
-        queue.set(last, work);
-        return last;
-      });
-      vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
-      return {
-        queue,
-        run: () => {
-          for (const [id, work] of [...queue]) {
-            queue.delete(id);
-            work();
-          }
-        },
-      };
-    }
-
     function offScreen() {
       const made: HTMLCanvasElement[] = [];
       const create = document.createElement.bind(document);
@@ -171,8 +211,7 @@ describe('home focus view', () => {
       ['none given', undefined, 0],
       ['one neighbour', ['h20'], 1],
       ['two neighbours', ['h00', 'h20'], 2],
-    ])('with %s, paints each off screen once the phone is idle', (_, nextKeys, painted) => {
-      const idle = idleQueue();
+    ])('with %s, paints each off screen once the phone is idle after the picture', (_, nextKeys, painted) => {
       const made = offScreen();
       render(
         <HomeFocusView
@@ -185,14 +224,18 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
-      expect(made.detached()).toHaveLength(0);
+      idle.untilDrawn();
+      const before = made.detached().length;
       idle.run();
-      expect(made.detached()).toHaveLength(painted);
-      for (const canvas of made.detached()) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
+      const away = made.detached().slice(before);
+      expect(away).toHaveLength(painted);
+      for (const canvas of away) expect(drawingOf(canvas).fills().length).toBeGreaterThan(0);
     });
 
-    it('drops the idle work when the view goes', () => {
-      const idle = idleQueue();
+    it.each([
+      ['before its picture', false],
+      ['after its picture', true],
+    ])('drops the idle work when the view goes %s', (_, drawn) => {
       const { unmount } = render(
         <HomeFocusView
           blocks={blocks}
@@ -204,6 +247,7 @@ describe('home focus view', () => {
           effects="light"
         />,
       );
+      if (drawn) idle.untilDrawn();
       expect(idle.queue.size).toBe(1);
       unmount();
       expect(idle.queue.size).toBe(0);

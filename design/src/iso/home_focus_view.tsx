@@ -1,5 +1,14 @@
-import type { SceneBlock } from '@havrel/domain';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ProjectedScene, SceneBlock } from '@havrel/domain';
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type CubePalette, lightCubePalette } from './cube_palette';
 import { type EffectsLevel, useEffectsLevel } from './effects_level';
 import { FrameDropWatch } from './frame_drop_watch';
@@ -13,6 +22,7 @@ import { copyCanvas, layerRatioAtMost, SceneCanvas } from './scene_canvas';
 import { BuildingScenePainter, type LookFunction } from './scene_painter';
 import { useElementSize } from './use_element_size';
 import { usePixelRatio } from './use_pixel_ratio';
+import { stepsWhenIdle, whenIdle } from './when_idle';
 
 export interface HomeFocusViewProps {
   readonly blocks: readonly SceneBlock[];
@@ -33,16 +43,6 @@ export interface HomeFocusViewProps {
   readonly nextKeys?: readonly string[];
 }
 
-/** Runs the work once the phone is idle; the answer cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
-
 /** Keeps a layer where a radial gradient around the view's centre is opaque: to `inner`, fading out by `outer` cells. */
 const radialMask = (inner: number, outer: number, scale: number): CSSProperties => {
   const mask = `radial-gradient(circle ${outer * scale}px at 50% 50%, #fff 0, #fff ${(inner / outer) * 100}%, transparent 100%)`;
@@ -50,16 +50,31 @@ const radialMask = (inner: number, outer: number, scale: number): CSSProperties 
 };
 
 /**
+ * The longest each step of the first picture waits for the phone to be idle: the screen around it paints first,
+ * since the picture of one home of a large building takes a good part of a second to project and paint on a slow
+ * phone.
+ */
+const firstPictureWaitMs = 1000;
+
+/** The longest the pictures of the homes shown next wait for the phone to be idle. */
+const nextWaitMs = 3000;
+
+/**
  * One home inside its building, turned so that its plate shows and framed seven cells wide. At the full effects
  * level it is drawn in depth (the home sharp, a ring slightly blurred, the rest strongly) while a frame-drop watch
- * checks that the phone keeps up. The whole view is one button.
+ * checks that the phone keeps up. The whole view is one button. The first picture is made while the phone is idle
+ * after the view appears (the button shows its frame until then); another home is drawn at once.
  */
 export function HomeFocusView(props: HomeFocusViewProps) {
   const { blocks, looks, homeKey, labelStyle, onTap, semanticsLabel, palette = lightCubePalette } = props;
   const effects = useEffectsLevel(props.effects);
   const labels = useMemo(() => new LabelCache(), []);
   useEffect(() => () => labels.clear(), [labels]);
-  const scene = useMemo(() => HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)), [blocks, homeKey]);
+  const [drawing, setDrawing] = useState(false);
+  const scene = useMemo(
+    () => (drawing ? HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, homeKey)) : undefined),
+    [drawing, blocks, homeKey],
+  );
   const style = useMemo(() => BuildingPaintStyle.of(palette, labelStyle), [palette, labelStyle]);
   const [box, size] = useElementSize();
 
@@ -103,23 +118,45 @@ export function HomeFocusView(props: HomeFocusViewProps) {
 
   const aspect = size.height > 0 ? size.width / size.height : 0;
   const ratio = usePixelRatio(layerRatioAtMost);
+  // A home's picture painted off screen: its projections, paths and number plates are then ready for its canvas.
+  const paintAway = useCallback(
+    (key: string) => {
+      const awayScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
+      const awayFrame = HomeFocus.frameFor(awayScene, key, aspect);
+      const painter = new BuildingScenePainter(looks, awayScene, style, { labels, padding: 0, frame: awayFrame });
+      paintLayer(document.createElement('canvas'), painter, size, ratio);
+    },
+    [blocks, looks, style, labels, size, aspect, ratio],
+  );
+  // The first picture is made in steps while the phone is idle, a projection or the off-screen paint at a time, so
+  // that the screen around it keeps painting; the canvas then paints from what they made.
+  useEffect(() => {
+    if (drawing) return;
+    function* steps(): Generator<void, void> {
+      yield* HomeFocus.angleSteps(blocks, homeKey);
+      if (aspect === 0) return;
+      paintAway(homeKey);
+      yield;
+    }
+    return stepsWhenIdle(steps(), () => setDrawing(true), firstPictureWaitMs);
+  }, [drawing, blocks, homeKey, aspect, paintAway]);
   const next = (props.nextKeys ?? []).join('\u0000');
   useEffect(() => {
-    if (next === '' || aspect === 0) return;
+    if (!drawing || next === '' || aspect === 0) return;
     return whenIdle(() => {
-      for (const key of next.split('\u0000')) {
-        const nextScene = HomeFocus.sceneAt(blocks, HomeFocus.angleFor(blocks, key));
-        const nextFrame = HomeFocus.frameFor(nextScene, key, aspect);
-        const painter = new BuildingScenePainter(looks, nextScene, style, { labels, padding: 0, frame: nextFrame });
-        paintLayer(document.createElement('canvas'), painter, size, ratio);
-      }
-    });
-  }, [next, blocks, looks, style, labels, size, aspect, ratio]);
+      for (const key of next.split('\u0000')) paintAway(key);
+    }, nextWaitMs);
+  }, [drawing, next, aspect, paintAway]);
 
-  const frame = HomeFocus.frameFor(scene, homeKey, aspect);
-  const painter = new BuildingScenePainter(looks, scene, style, { labels, padding: 0, frame });
-  const sharp = (layerStyle?: CSSProperties) => (
-    <SceneCanvas painter={painter} size={size} dataKey="focus-sharp" style={layerStyle} onPainted={onPainted} />
+  const frame = scene === undefined ? undefined : HomeFocus.frameFor(scene, homeKey, aspect);
+  const sharp = (shown: ProjectedScene, layerStyle?: CSSProperties) => (
+    <SceneCanvas
+      painter={new BuildingScenePainter(looks, shown, style, { labels, padding: 0, frame })}
+      size={size}
+      dataKey="focus-sharp"
+      style={layerStyle}
+      onPainted={onPainted}
+    />
   );
   const mirror = (key: string, ref: RefObject<HTMLCanvasElement | null>, layerStyle: CSSProperties) => (
     <canvas
@@ -128,14 +165,14 @@ export function HomeFocusView(props: HomeFocusViewProps) {
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height, ...layerStyle }}
     />
   );
-  let layers = sharp();
-  if (full && frame) {
+  let layers = scene === undefined ? null : sharp(scene);
+  if (scene !== undefined && full && frame) {
     const s = BuildingScenePainter.fitScene(scene, size, frame, 0).scale;
     layers = (
       <>
         {mirror('focus-far', far, { filter: 'blur(5px)' })}
         {mirror('focus-near', near, { filter: 'blur(1.6px)', ...radialMask(1.9, 2.9, s) })}
-        {sharp(radialMask(1.2, 1.7, s))}
+        {sharp(scene, radialMask(1.2, 1.7, s))}
       </>
     );
   }

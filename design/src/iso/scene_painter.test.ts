@@ -197,6 +197,38 @@ describe('scene painter', () => {
       expect(decorated.length).toBeGreaterThan(3);
       expect(decorated.every((fill) => (fill.figures?.length ?? 0) <= 1)).toBe(true);
     });
+    it.each<[string, ScenePainterOptions, number]>([
+      ['a frame around one column', {}, 1],
+      ['a zoomed layer over one column', { movedByLayer: true, zoom: 4 }, 1],
+    ])('traces the paths of only the faces it fills, in %s', (_, options, columns) => {
+      let traced = 0;
+      vi.stubGlobal(
+        'Path2D',
+        class extends RecordingPath {
+          constructor() {
+            super();
+            traced += 1;
+          }
+        },
+      );
+      const first = block.blocks.slice(0, 3);
+      const frame = {
+        minX: Math.min(...first.flatMap((b) => b.faces.flatMap((f) => f.corners.map((p) => p.x)))),
+        maxX: Math.max(...first.flatMap((b) => b.faces.flatMap((f) => f.corners.map((p) => p.x)))),
+        minY: Math.min(...first.flatMap((b) => b.faces.flatMap((f) => f.corners.map((p) => p.y)))),
+        maxY: Math.max(...first.flatMap((b) => b.faces.flatMap((f) => f.corners.map((p) => p.y)))),
+      };
+      const size = sizeAt(block, 10);
+      const viewport = { left: 0, top: 0, right: size.width / 4, bottom: size.height };
+      const { ctx } = paint(block, 10, {
+        looks: mixed,
+        ...(options.movedByLayer ? { ...options, viewport } : { frame }),
+      });
+      const filled = ctx.fills().filter((fill) => fill.figures?.length === 1).length;
+      expect(filled).toBeGreaterThanOrEqual(columns * 3 * 3);
+      expect(filled).toBeLessThan(block.blocks.length * 3);
+      expect(traced).toBe(filled);
+    });
   });
 
   describe('levels of detail', () => {

@@ -392,7 +392,7 @@ export class BuildingScenePainter {
           }
           const face = 3 * b + f;
           if (paths !== undefined) {
-            ctx.fill(paths[face] as Path2D);
+            ctx.fill(paths(face));
             continue;
           }
           const k = face * 8;

@@ -3,7 +3,7 @@ import { type FaceBatch, faceBatches, faceLevels } from './face_batches';
 
 /**
  * What a scene's paints can reuse while the scene lives: the inset corners of every shell face for each inset
- * met so far, each block's extent, and the canvas paths of the faces for the last fit. Painting a building of two
+ * met so far, each block's extent, and the canvas paths of the faces painted for the last fit. Painting a building of two
  * thousand blocks again at every pinch frame then costs only the canvas calls.
  */
 interface ScenePaths {
@@ -11,7 +11,8 @@ interface ScenePaths {
   extents?: Float64Array;
   /** By "inset|drop": 8 numbers (x, y of 4 corners) for each of the 3 shell faces of every block. */
   readonly corners: Map<string, Float64Array>;
-  paths?: { readonly corners: Float64Array; readonly fit: SceneFit; readonly list: Path2D[] };
+  /** The faces' paths traced so far for the last corners and fit, by face index. */
+  paths?: { readonly corners: Float64Array; readonly fit: SceneFit; readonly list: (Path2D | undefined)[] };
   /** The faces' levels (`faceLevels`) for the last corners and margin. */
   levels?: { readonly corners: Float64Array; readonly margin: number; readonly levels: Int32Array };
   /** The batches of the faces for the last corners and fit, in the last colours of the faces. */
@@ -109,27 +110,38 @@ export function someInsetCorners(
 }
 
 /**
- * The canvas path of every face for those corners under the fit, made again only when the corners or the fit
- * change (in layer mode neither does while the view is pinched); undefined where the platform has no paths.
+ * The canvas path of a face (its index in the corners) for those corners under the fit, traced at its first use
+ * and kept until the corners or the fit change (in layer mode neither does while the view is pinched): a framed
+ * view that shows a few blocks of a large building traces only theirs. Undefined where the platform has no paths.
  */
-export function facePaths(scene: ProjectedScene, corners: Float64Array, fit: SceneFit): Path2D[] | undefined {
+export function facePaths(
+  scene: ProjectedScene,
+  corners: Float64Array,
+  fit: SceneFit,
+): ((face: number) => Path2D) | undefined {
   if (typeof Path2D !== 'function') return undefined;
   const entry = entryOf(scene);
-  const kept = entry.paths;
-  if (kept !== undefined && kept.corners === corners && kept.fit.equals(fit)) return kept.list;
-  const { scale, dx, dy } = fit;
-  const list: Path2D[] = [];
-  for (let k = 0; k < corners.length; k += 8) {
-    const path = new Path2D();
-    path.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
-    path.lineTo((corners[k + 2] as number) * scale + dx, (corners[k + 3] as number) * scale + dy);
-    path.lineTo((corners[k + 4] as number) * scale + dx, (corners[k + 5] as number) * scale + dy);
-    path.lineTo((corners[k + 6] as number) * scale + dx, (corners[k + 7] as number) * scale + dy);
-    path.closePath();
-    list.push(path);
+  let kept = entry.paths;
+  if (kept === undefined || kept.corners !== corners || !kept.fit.equals(fit)) {
+    kept = { corners, fit, list: [] };
+    entry.paths = kept;
   }
-  entry.paths = { corners, fit, list };
-  return list;
+  const { list } = kept;
+  const { scale, dx, dy } = fit;
+  return (face) => {
+    let path = list[face];
+    if (path === undefined) {
+      const k = face * 8;
+      path = new Path2D();
+      path.moveTo((corners[k] as number) * scale + dx, (corners[k + 1] as number) * scale + dy);
+      path.lineTo((corners[k + 2] as number) * scale + dx, (corners[k + 3] as number) * scale + dy);
+      path.lineTo((corners[k + 4] as number) * scale + dx, (corners[k + 5] as number) * scale + dy);
+      path.lineTo((corners[k + 6] as number) * scale + dx, (corners[k + 7] as number) * scale + dy);
+      path.closePath();
+      list[face] = path;
+    }
+    return path;
+  };
 }
 
 /**

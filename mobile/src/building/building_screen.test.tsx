@@ -1,6 +1,6 @@
 import type { BuildingMap, HomeDirectoryEntry, PaymentsRepository, ProblemsRepository } from '@havrel/data';
 import { type BuildingMonth, type Month, ProblemPieces } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth, problemOn } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
@@ -13,6 +13,7 @@ import {
 } from '../app/dependencies';
 import { override } from '../app/state';
 import { openPieceProblems, risesNow } from './building_screen';
+import { HomePage } from './home/home_page_route';
 
 interface Setup {
   readonly responsible?: boolean;
@@ -72,6 +73,23 @@ const legendEntries = () => [...(byKey('legend')?.querySelectorAll('li') ?? [])]
 
 describe('the building tab', () => {
   useQuietCanvas();
+
+  it("fetches a home page's code once the phone is idle after the tab shows, not before", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const preload = vi.spyOn(HomePage, 'preload').mockResolvedValue(undefined);
+    try {
+      await tab();
+      expect(byKey('building-drawing')).not.toBeNull();
+      expect(preload).not.toHaveBeenCalled();
+      for (const work of idle.splice(0)) work();
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
 
   it.each([
     ['the responsible', true, ['Paid', 'Still to pay', 'Nothing to pay', 'Your home', 'Months still owed']],

@@ -13,6 +13,7 @@ import {
   HavrelTextSize,
   type LabelStyle,
   useHavrelTheme,
+  whenIdle,
 } from '@havrel/design';
 import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type Month, type ProblemPieces } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
@@ -71,11 +72,13 @@ export function BuildingTab() {
 }
 
 /** One building: its drawing or its list of homes, once its map has loaded. */
+/** The longest the home page's code waits for the phone to be idle after the building shows. */
+const homePageWaitMs = 2000;
+
 export function BuildingScreen({ buildingId }: { buildingId: string }) {
-  // A home's page is the next screen most taps open: its code comes while the building shows.
-  useEffect(() => {
-    void HomePage.preload();
-  }, []);
+  // A home's page is the next screen most taps open: its code comes once the building shows and the phone is idle
+  // (fetched and run before, it delays the drawing's first paint).
+  useEffect(() => whenIdle(() => void HomePage.preload(), homePageWaitMs), []);
   const maps = useReadFamily(buildingMaps);
   const map = useRead(maps, buildingId);
   // The month's colours load beside the map, so that the drawing is first painted in them, not painted again.

@@ -1,6 +1,6 @@
 import type { BuildingPlanRepository, PaymentsRepository } from '@havrel/data';
 import { AlgiersCalendar, BuildingMonth, type HomeMonthRow, type HomeSituation, HomeStatus } from '@havrel/domain';
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
@@ -180,8 +180,16 @@ describe('the home cards of the hall', () => {
     try {
       await settle();
       await settle();
+      const runIdle = () =>
+        act(() => {
+          const works = [...idle.values()];
+          idle.clear();
+          for (const work of works) work();
+        });
+      // The card's own picture first, in steps, then the homes next to it.
+      for (let i = 0; i < 20 && document.querySelector('[data-key="focus-sharp"]') === null; i++) runIdle();
       const before = made.length;
-      for (const work of idle.values()) work();
+      runIdle();
       expect(made.slice(before).filter((canvas) => !canvas.isConnected)).toHaveLength(drawn);
     } finally {
       app.unmount();
