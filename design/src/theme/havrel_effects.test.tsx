@@ -34,6 +34,26 @@ describe('effects', () => {
     });
   });
 
+  it('asks the platform once, however many views watch the motion and however often they render', () => {
+    fakeReducedMotion(false);
+    const asked = vi.spyOn(window, 'matchMedia');
+    const probes = () => (
+      <>
+        {Array.from({ length: 20 }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the probes are all alike
+          <Probe key={index} />
+        ))}
+      </>
+    );
+    const { rerender } = render(probes());
+    rerender(probes());
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(1);
+    asked.mockRestore();
+    expect(screen.getAllByRole('status').map((probe) => probe.textContent)).toEqual(
+      Array(20).fill('full motion:true on:true'),
+    );
+  });
+
   describe('scope', () => {
     it('rebuilds its dependants only when the level changes', () => {
       fakeReducedMotion(false);

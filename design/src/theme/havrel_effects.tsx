@@ -15,16 +15,30 @@ export function HavrelEffectsScope({ level, children }: { level: HavrelEffects; 
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+/** The platform's reduced-motion query, and the `matchMedia` it came from (a test may put another in its place). */
+let reducedMotion: { readonly list: MediaQueryList; readonly from: typeof window.matchMedia } | undefined;
+
+/**
+ * One query for every view that asks: each tappable surface watches it, and a query made anew for each of them, at
+ * each render, costs a long list's render much of its time on a slow phone.
+ */
+function reducedMotionList(): MediaQueryList | undefined {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  if (reducedMotion?.from !== window.matchMedia) {
+    reducedMotion = { list: window.matchMedia(reducedMotionQuery), from: window.matchMedia };
+  }
+  return reducedMotion.list;
+}
+
 function subscribeToMotion(onChange: () => void): () => void {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
-  const query = window.matchMedia(reducedMotionQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+  const list = reducedMotionList();
+  if (list === undefined) return () => {};
+  list.addEventListener('change', onChange);
+  return () => list.removeEventListener('change', onChange);
 }
 
 function motionAllowed(): boolean {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
-  return !window.matchMedia(reducedMotionQuery).matches;
+  return !(reducedMotionList()?.matches ?? false);
 }
 
 /** False when the platform asks to reduce motion; true when it says nothing. */

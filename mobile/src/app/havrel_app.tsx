@@ -7,9 +7,9 @@ import {
   useOnlineWordsRefresh,
 } from '@havrel/strings';
 import { useSyncExternalStore } from 'react';
-import { BrowserRouter } from 'react-router';
 import { PushBannerHost } from '../notifications/push_banner_host';
 import type { PrefsStore } from '../prefs/prefs_store';
+import { AppRouter } from '../routing/app_router';
 import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { AppOverlays } from './app_overlays';
@@ -69,11 +69,11 @@ export function HavrelApp({
 }) {
   return (
     <AppState store={store}>
-      <BrowserRouter>
+      <AppRouter>
         <EffectsControl initial={effects} store={prefs}>
           <Frame onlineWords={onlineWords} />
         </EffectsControl>
-      </BrowserRouter>
+      </AppRouter>
     </AppState>
   );
 }

@@ -24,6 +24,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingMonths } from '../money/queries';
+import { moveAtOnce } from '../routing/app_router';
 import { useBuildingOf } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { TabFrame } from '../shell/tab_frame';
@@ -116,7 +117,12 @@ function LoadedBuilding({ map }: { map: BuildingMap }) {
   const looks = useBuildingLooks({ map, look: theme.look, month: shownMonth, showStatus: responsible, pieces });
 
   const open = useCallback(
-    (unitId: string) => navigate(Routes.homeFor(map.id, unitId, chosen?.dbValue)),
+    (unitId: string) => {
+      const to = Routes.homeFor(map.id, unitId, chosen?.dbValue);
+      // The home page's code came while the building showed: the tap renders it at once.
+      if (HomePage.isHere()) moveAtOnce(() => navigate(to));
+      else navigate(to);
+    },
     [navigate, map.id, chosen],
   );
   const stacked = HavrelTextSize.factorOf(theme.textSize) > 1.25;

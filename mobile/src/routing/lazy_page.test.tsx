@@ -25,8 +25,10 @@ describe('a page whose code comes when first shown', () => {
     );
     const { rerender } = render(page('Amina'));
     expect(screen.getByText('Opening')).toBeDefined();
+    expect(Page.isHere()).toBe(false);
     await act(async () => arrive({ Greeting, Other: () => null }));
     expect(screen.getByText('Hello Amina')).toBeDefined();
+    expect(Page.isHere()).toBe(true);
     rerender(page('Yacine'));
     expect(screen.getByText('Hello Yacine')).toBeDefined();
     expect(fetches).toBe(1);
@@ -36,7 +38,9 @@ describe('a page whose code comes when first shown', () => {
 describe('a page preloaded before it is shown', () => {
   it('renders at once on its first show, without the stand-in', async () => {
     const Page = lazyPage(async () => ({ Greeting }), 'Greeting');
+    expect(Page.isHere()).toBe(false);
     await Page.preload();
+    expect(Page.isHere()).toBe(true);
     render(
       <Suspense fallback={<p>Opening</p>}>
         <Page name="Amina" />

@@ -4,6 +4,8 @@ import { type ComponentType, lazy } from 'react';
 export type LazyPage<C> = C & {
   /** Fetches the page's code now; once it is here, the page's first show renders at once. */
   readonly preload: () => Promise<void>;
+  /** Whether the page's code is here, so that its show renders without suspending. */
+  readonly isHere: () => boolean;
 };
 
 type PageModule = { default: ComponentType<Record<string, unknown>> };
@@ -34,5 +36,6 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
         ({ then: (answer: (module: PageModule) => void) => answer(here as PageModule) } as PromiseLike<PageModule>);
   return Object.assign(lazy(page as () => Promise<PageModule>), {
     preload: () => fetchPage().then(() => undefined),
+    isHere: () => here !== undefined,
   }) as unknown as LazyPage<M[K]>;
 }

@@ -20,7 +20,7 @@ import {
   type RecordedLine,
 } from '@havrel/domain';
 import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
@@ -32,6 +32,7 @@ import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { homeSituationOf, refreshHomeMoney } from '../queries';
 import { ReceiptButton } from '../receipt_button';
+import { useHeldChoice } from './held_choice';
 import { HomeHero } from './home_hero';
 import styles from './payment.module.css';
 import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
@@ -116,7 +117,6 @@ function PaymentForm({
   const [clientId] = useState(() => ClientId.newId());
   const [typed, setTyped] = useState(() => (suggestion?.amount === undefined ? '' : String(suggestion.amount)));
   const [note, setNote] = useState('');
-  const [held, setHeld] = useState<PaymentChoice>();
   const [method, setMethod] = useState<PaymentMethod>(() => suggestion?.method ?? PaymentMethod.cash);
   const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
   const [tried, setTried] = useState(false);
@@ -125,10 +125,8 @@ function PaymentForm({
   const shown = useStillShown();
 
   const situation = read.value;
+  const { held, hold } = useHeldChoice(situation, suggestion);
   const choice = situation === undefined ? undefined : choiceFor(situation, held, suggestion);
-  useEffect(() => {
-    if (choice !== undefined && choice !== held) setHeld(choice);
-  }, [choice, held]);
 
   const today = () => AlgiersCalendar.today(now());
   const pickTheDay = async () => {
@@ -210,7 +208,7 @@ function PaymentForm({
                       tone={offered === inForce ? HavrelTone.brand : HavrelTone.plain}
                       selected={offered === inForce}
                       chevron={false}
-                      onTap={() => setHeld(offered)}
+                      onTap={() => hold(offered)}
                       dataKey={`payment-choice-${offered.name}`}
                     />
                   ))}
