@@ -10,6 +10,7 @@ import { entryOf, payment, photo } from '../money/offline/money_fixtures';
 import { HavrelLocalDatabase } from './local_database';
 import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
 import { rememberedRead } from './remembered_read';
+import type { SqlValue } from './sql_messages';
 
 const opened: NodeSqlite[] = [];
 const folders: string[] = [];
@@ -267,6 +268,57 @@ describe('local database', () => {
       expect((await mirror.bodiesByKind('b2')).get('units')?.count).toBe(1);
       await mirror.clear();
       expect((await mirror.bodiesByKind('b2')).size).toBe(0);
+    });
+
+    it('reads of a building only the whole-set kinds and the named rows it holds, each by its key', async () => {
+      const { db, mirror } = open();
+      await mirror.write(
+        'b1',
+        't1',
+        [],
+        [row('units', 'u1'), row('building', 'b1'), row('ledger_entries', 'e1'), row('ledger_entries', 'e2')],
+      );
+      await mirror.write('b2', 't1', [], [row('units', 'u2'), row('ledger_entries', 'e3')]);
+      const named = [
+        { kind: 'ledger_entries', rowId: 'e2' },
+        { kind: 'ledger_entries', rowId: 'e3' },
+        { kind: 'fee_calls', rowId: 'e2' },
+        { kind: 'ledger_entries', rowId: 'nowhere' },
+      ];
+      const held = await mirror.rowsHeld('b1', ['units', 'building', 'people'], named);
+      expect(held.map((r) => `${r.kind}/${r.rowId}`).sort()).toEqual(['building/b1', 'ledger_entries/e2', 'units/u1']);
+      expect(await mirror.rowsHeld('b1', [], [])).toEqual([]);
+      // A named row is found through the primary key, not by a walk over the building's rows.
+      const asked: [string, readonly SqlValue[]][] = [];
+      const all = db.all.bind(db);
+      db.all = (sql, params = []) => {
+        asked.push([sql, params]);
+        return all(sql, params);
+      };
+      await mirror.rowsHeld('b1', ['units'], named);
+      await mirror.buildingHolding(['b1', 'b2'], 'units', 'u1');
+      for (const [sql, params] of asked) {
+        const plan = (await all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => String(step.detail));
+        const onRows = plan.filter((step) => / (mirror_rows|r) /.test(step));
+        expect(
+          onRows.filter((step) => !/USING .*INDEX \S+ \(building_id=\? AND kind=\?( AND row_id=\?)?\)$/.test(step)),
+        ).toEqual([]);
+        expect(onRows.some((step) => step.endsWith('row_id=?)'))).toBe(true);
+      }
+    });
+
+    it.each([
+      [['b1', 'b2'], 'ledger_entries', 'e3', 'b2'],
+      [['b2', 'b1'], 'units', 'u0', 'b2'],
+      [['b1', 'b2'], 'units', 'u0', 'b1'],
+      [['b1'], 'ledger_entries', 'e3', undefined],
+      [[], 'units', 'u0', undefined],
+      [['b1', 'b2'], 'fee_calls', 'e3', undefined],
+    ])('among %j finds the first building holding %s %s: %s', async (buildings, kind, rowId, found) => {
+      const { mirror } = open();
+      await mirror.write('b1', 't1', [], [row('units', 'u0'), row('ledger_entries', 'e1')]);
+      await mirror.write('b2', 't1', [], [row('units', 'u0'), row('ledger_entries', 'e3')]);
+      expect(await mirror.buildingHolding(buildings, kind, rowId)).toBe(found);
     });
 
     it('forgets one building and leaves the others', async () => {

@@ -1,5 +1,6 @@
 import type { HavrelLocalDatabase } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
+import type { SqlRow } from '../../sync/sql_messages';
 import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
@@ -14,6 +15,17 @@ export interface KindBodies {
 /** The mirror's access to the local database. */
 export interface MirrorStore extends MetaStore {
   rows(buildingId: string): Promise<readonly MirrorRow[]>;
+  /**
+   * The building's stored rows of the whole-set kinds, and those of the named rows it holds: what a pull compares
+   * its rows with, without a walk over the tens of thousands of rows it does not bring.
+   */
+  rowsHeld(
+    buildingId: string,
+    wholeSetKinds: readonly string[],
+    named: readonly { readonly kind: string; readonly rowId: string }[],
+  ): Promise<readonly MirrorRow[]>;
+  /** The first of the buildings that holds a row of that kind and id, if any. */
+  buildingHolding(buildingIds: readonly string[], kind: string, rowId: string): Promise<string | undefined>;
   /** The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot. */
   bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>>;
   cursor(buildingId: string): Promise<string | undefined>;
@@ -35,13 +47,45 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
+const mirrorRowOf = (row: SqlRow): MirrorRow => ({
+  kind: String(row.kind),
+  rowId: String(row.row_id),
+  body: String(row.body),
+});
+
 /** The mirror's tables of the local database, and the remembered answers in its meta table. */
 export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
 
   async rows(buildingId: string): Promise<readonly MirrorRow[]> {
     const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
-    return found.map((row) => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }));
+    return found.map(mirrorRowOf);
+  }
+
+  async rowsHeld(
+    buildingId: string,
+    kinds: readonly string[],
+    named: readonly { readonly kind: string; readonly rowId: string }[],
+  ): Promise<readonly MirrorRow[]> {
+    // Each named row is one look-up on the primary key: CROSS JOIN keeps the names as the outer loop, where the
+    // planner would otherwise walk the building's rows.
+    const found = await this.db.all(
+      `SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?))
+       UNION ALL
+       SELECT r.kind, r.row_id, r.body FROM json_each(?) AS n
+         CROSS JOIN mirror_rows AS r ON r.building_id = ? AND r.kind = json_extract(n.value, '$[0]') AND r.row_id = json_extract(n.value, '$[1]')`,
+      [buildingId, JSON.stringify(kinds), JSON.stringify(named.map((row) => [row.kind, row.rowId])), buildingId],
+    );
+    return found.map(mirrorRowOf);
+  }
+
+  async buildingHolding(buildingIds: readonly string[], kind: string, rowId: string): Promise<string | undefined> {
+    if (buildingIds.length === 0) return undefined;
+    const [row] = await this.db.all(
+      'SELECT building_id FROM json_each(?) AS b CROSS JOIN mirror_rows ON building_id = b.value AND kind = ? AND row_id = ? ORDER BY b.key LIMIT 1',
+      [JSON.stringify(buildingIds), kind, rowId],
+    );
+    return typeof row?.building_id === 'string' ? row.building_id : undefined;
   }
 
   async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {

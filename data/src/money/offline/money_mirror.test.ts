@@ -201,6 +201,38 @@ describe('money mirror', () => {
       },
     );
 
+    it('compares a pull from a cursor with the stored rows it brings and the whole sets, never the whole building', async () => {
+      const h = harness();
+      const named: string[][] = [];
+      const rowsHeld = h.store.rowsHeld.bind(h.store);
+      h.store.rowsHeld = (buildingId, kinds, rows) => {
+        named.push(rows.map((r) => `${r.kind}/${r.rowId}`));
+        return rowsHeld(buildingId, kinds, rows);
+      };
+      let walks = 0;
+      const rows = h.store.rows.bind(h.store);
+      h.store.rows = (buildingId) => {
+        walks += 1;
+        return rows(buildingId);
+      };
+      const lines = (...ids: string[]) =>
+        ids.map((id) => row('ledger_entries', id, LedgerRows.entryRow(line({ id, unitId: 'u1' }))));
+      const whole = [row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }), building()];
+      h.source.answers.push(async () => batch({ changed: lines('e1', 'e2', 'e3'), whole }));
+      h.source.answers.push(async () => batch({ changed: lines('e3', 'e4'), whole: [building()] }));
+      await h.mirror.refresh('b1');
+      await h.mirror.snapshot('b1');
+      await h.mirror.refresh('b1', { force: true });
+      expect(named).toEqual([['ledger_entries/e3', 'ledger_entries/e4']]);
+      expect(walks).toBe(0);
+      // The home no pull carries any more is gone; the line that came again unchanged is not written again.
+      expect((await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}`).sort()).toEqual([
+        'building/b1',
+        ...['e1', 'e2', 'e3', 'e4'].map((id) => `ledger_entries/${id}`),
+      ]);
+      expect([await h.mirror.buildingOfUnit('u1'), await h.mirror.buildingOfEntry('e4')]).toEqual([undefined, 'b1']);
+    });
+
     it('pulls a building again in full when its money scope changed', async () => {
       const h = harness();
       h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1')], whole: [building()] }));
