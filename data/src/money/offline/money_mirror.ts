@@ -19,7 +19,6 @@ export const mirrorLimits = Object.freeze({ throttleMs: 15_000, cursorOverlapMs:
 export type MirrorRows = ReadonlyMap<string, MirrorRow>;
 
 const keyOf = (row: { kind: string; rowId: string }) => `${row.kind}\u0000${row.rowId}`;
-const wholeKinds = new Set(wholeSetKinds);
 
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
@@ -315,10 +314,11 @@ export class MoneyMirror implements MirrorRoads {
   }
 
   /**
-   * Writes what a pull brought that the store does not hold as it came. A pull from a cursor is compared with the
-   * stored rows it names and the stored whole sets, read in one query; one whose building's money scope changed
-   * forgets the building instead ("rescoped"), to be pulled again in full. A pull without a cursor finds nothing
-   * stored: the store writes a building's rows and its cursor together, and forgets them together.
+   * Writes what a pull brought; the store writes only the rows that are new or changed, so a pull that brings again
+   * the rows of a kind of tens of thousands (the cursor reaches back a few minutes) neither rewrites them nor makes
+   * the kind's joined list again, and the outbox's writes behind it in the local database do not wait for that. A
+   * pull from a cursor whose building's money scope changed forgets the building instead ("rescoped"), to be
+   * pulled again in full.
    */
   async #apply(
     buildingId: string,
@@ -327,22 +327,18 @@ export class MoneyMirror implements MirrorRoads {
     fromCursor: boolean,
   ): Promise<'applied' | 'rescoped' | 'moved'> {
     if (generation !== this.#generation) return 'moved';
-    const held = fromCursor ? await this.#store.rowsHeld(buildingId, wholeSetKinds, batch.changed) : [];
-    if (generation !== this.#generation) return 'moved';
-    if (fromCursor && scopeOfRows(held) !== scopeOfRows(batch.whole)) {
-      await this.#store.forget(buildingId);
-      return 'rescoped';
+    if (fromCursor) {
+      const scope = scopeOfRows(await this.#store.rowsOfKinds(buildingId, ['building']));
+      if (generation !== this.#generation) return 'moved';
+      if (scope !== scopeOfRows(batch.whole)) {
+        await this.#store.forget(buildingId);
+        return 'rescoped';
+      }
     }
-    const stored = new Map(held.map((row) => [keyOf(row), row.body]));
-    // The cursor reaches back a few minutes, so a pull sends rows again as they are held. Those are not written
-    // again: a kind's joined list is then rebuilt only when one of its rows changed, and a pull that brings nothing
-    // new of a kind of tens of thousands of rows does not hold the local database (and the outbox behind it).
-    const news = batch.changed.filter((row) => stored.get(keyOf(row)) !== row.body);
-    const rows = [...news, ...batch.whole];
-    const carried = new Set(batch.whole.map(keyOf));
-    const stale = held.some((row) => wholeKinds.has(row.kind) && !carried.has(keyOf(row)));
-    const changed = stale || rows.some((row) => stored.get(keyOf(row)) !== row.body);
-    await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
+    const changed = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, [
+      ...batch.changed,
+      ...batch.whole,
+    ]);
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
     if (changed) this.#bump(buildingId);
