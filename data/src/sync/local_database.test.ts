@@ -10,6 +10,7 @@ import { entryOf, payment, photo } from '../money/offline/money_fixtures';
 import { HavrelLocalDatabase } from './local_database';
 import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
 import { rememberedRead } from './remembered_read';
+import type { SqlValue } from './sql_messages';
 
 const opened: NodeSqlite[] = [];
 const folders: string[] = [];
@@ -154,6 +155,57 @@ describe('local database', () => {
       expect(await db.all('SELECT * FROM outbox_rows')).toEqual([]);
       expect(await outbox.load()).toEqual([]);
     });
+
+    it('tells how many rows each step changed, and runs a step that follows a change only after one', async () => {
+      const { db } = open();
+      const put =
+        'INSERT INTO outbox_rows (client_id, body) VALUES (?, ?) ON CONFLICT DO UPDATE SET body = excluded.body WHERE body IS NOT excluded.body';
+      const mark = (note: string) => ({
+        sql: 'INSERT INTO mirror_meta (key, value) VALUES (?, ?)',
+        params: [note, 'x'],
+      });
+      const cases: [string, [string, string][], number[]][] = [
+        [
+          'two new rows',
+          [
+            ['c1', 'a'],
+            ['c2', 'b'],
+          ],
+          [2, 1, 0],
+        ],
+        [
+          'the same rows again',
+          [
+            ['c1', 'a'],
+            ['c2', 'b'],
+          ],
+          [0, 0, 0],
+        ],
+        [
+          'one row changed',
+          [
+            ['c1', 'a'],
+            ['c2', 'z'],
+          ],
+          [1, 1, 0],
+        ],
+      ];
+      for (const [what, rows, changes] of cases) {
+        await db.write([{ sql: 'DELETE FROM mirror_meta' }]);
+        const answer = await db.write([
+          { sql: put, each: rows },
+          { ...mark('after'), whenChanged: [0] },
+          { ...mark('never'), whenChanged: [2] },
+          { sql: 'PRAGMA user_version' },
+        ]);
+        expect([what, answer]).toEqual([what, [...changes, 0]]);
+        expect([what, (await db.all('SELECT key FROM mirror_meta')).length]).toEqual([what, changes[1]]);
+      }
+      expect(await db.all('SELECT client_id, body FROM outbox_rows ORDER BY client_id')).toEqual([
+        { client_id: 'c1', body: 'a' },
+        { client_id: 'c2', body: 'z' },
+      ]);
+    });
   });
 
   describe('outbox store', () => {
@@ -267,6 +319,81 @@ describe('local database', () => {
       expect((await mirror.bodiesByKind('b2')).get('units')?.count).toBe(1);
       await mirror.clear();
       expect((await mirror.bodiesByKind('b2')).size).toBe(0);
+    });
+
+    it('writes only rows that are new or changed, makes again only their kinds’ lists, and tells whether any changed', async () => {
+      const { db, mirror } = open();
+      const ran: string[] = [];
+      const write = db.write.bind(db);
+      db.write = async (steps) => {
+        const changes = await write(steps);
+        ran.push(
+          ...steps.flatMap((step, index) =>
+            'params' in step && step.sql.startsWith('INSERT INTO mirror_lists') && (changes[index] ?? 0) > 0
+              ? [String(step.params?.[1])]
+              : [],
+          ),
+        );
+        return changes;
+      };
+      const lines = [row('ledger_entries', 'e1'), row('ledger_entries', 'e2')];
+      const cases: [string, string[], ReturnType<typeof row>[], boolean, string[]][] = [
+        ['the first write', ['units'], [row('units', 'u1'), ...lines], true, ['units', 'ledger_entries']],
+        ['every row again as stored', ['units'], [row('units', 'u1'), ...lines], false, []],
+        [
+          'one line changed',
+          ['units'],
+          [row('units', 'u1'), row('ledger_entries', 'e2', '{"v":2}')],
+          true,
+          ['ledger_entries'],
+        ],
+        ['a whole-set row left out', ['units'], [row('ledger_entries', 'e3')], true, ['ledger_entries']],
+        ['nothing of a kind left', ['units'], [], false, []],
+      ];
+      for (const [what, kinds, rows, changed, remade] of cases) {
+        ran.length = 0;
+        expect([what, await mirror.write('b1', 't', kinds, rows), ran]).toEqual([what, changed, remade]);
+      }
+      expect((await mirror.rows('b1')).map((r) => `${r.rowId}:${r.body}`).sort()).toEqual([
+        'e1:{"id":"e1"}',
+        'e2:{"v":2}',
+        'e3:{"id":"e3"}',
+      ]);
+      expect(await joinedOf(mirror, 'b1')).toEqual(
+        new Map([['ledger_entries', [3, expect.arrayContaining([{ id: 'e1' }, { v: 2 }, { id: 'e3' }])]]]),
+      );
+      expect(await mirror.cursor('b1')).toBe('t');
+    });
+
+    it('finds a building holding a row through the primary key, not by a walk over the rows', async () => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], [row('units', 'u1')]);
+      const asked: [string, readonly SqlValue[]][] = [];
+      const all = db.all.bind(db);
+      db.all = (sql, params = []) => {
+        asked.push([sql, params]);
+        return all(sql, params);
+      };
+      expect(await mirror.buildingHolding(['b2', 'b1'], 'units', 'u1')).toBe('b1');
+      const [[sql, params] = ['', []]] = asked;
+      const plan = (await all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => String(step.detail));
+      expect(plan.filter((step) => step.includes('mirror_rows'))).toEqual([
+        expect.stringMatching(/^SEARCH mirror_rows USING .*INDEX \S+ \(building_id=\? AND kind=\? AND row_id=\?\)$/),
+      ]);
+    });
+
+    it.each([
+      [['b1', 'b2'], 'ledger_entries', 'e3', 'b2'],
+      [['b2', 'b1'], 'units', 'u0', 'b2'],
+      [['b1', 'b2'], 'units', 'u0', 'b1'],
+      [['b1'], 'ledger_entries', 'e3', undefined],
+      [[], 'units', 'u0', undefined],
+      [['b1', 'b2'], 'fee_calls', 'e3', undefined],
+    ])('among %j finds the first building holding %s %s: %s', async (buildings, kind, rowId, found) => {
+      const { mirror } = open();
+      await mirror.write('b1', 't1', [], [row('units', 'u0'), row('ledger_entries', 'e1')]);
+      await mirror.write('b2', 't1', [], [row('units', 'u0'), row('ledger_entries', 'e3')]);
+      expect(await mirror.buildingHolding(buildings, kind, rowId)).toBe(found);
     });
 
     it('forgets one building and leaves the others', async () => {

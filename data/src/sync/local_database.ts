@@ -44,13 +44,13 @@ export class HavrelLocalDatabase {
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
     await this.#open();
-    return ask(this.#channel, { op: 'all', sql, params });
+    return (await ask(this.#channel, { op: 'all', sql, params })).rows;
   }
 
-  /** Runs the steps in one transaction. */
-  async write(steps: readonly SqlStep[]): Promise<void> {
+  /** Runs the steps in one transaction; by step, how many rows it changed (none for a skipped step). */
+  async write(steps: readonly SqlStep[]): Promise<readonly number[]> {
     await this.#open();
-    await ask(this.#channel, { op: 'write', steps });
+    return (await ask(this.#channel, { op: 'write', steps })).changes ?? [];
   }
 
   /** The schema version of the file, as recorded in it. */
@@ -60,7 +60,7 @@ export class HavrelLocalDatabase {
   }
 
   async #readVersion(): Promise<number> {
-    const [row] = await ask(this.#channel, { op: 'all', sql: 'PRAGMA user_version' });
+    const [row] = (await ask(this.#channel, { op: 'all', sql: 'PRAGMA user_version' })).rows;
     return Number(row?.user_version ?? 0);
   }
 

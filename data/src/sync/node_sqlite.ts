@@ -6,6 +6,8 @@ import type { SqlChannel, SqlRow, SqlValue } from './sql_messages';
 const bound = (value: SqlValue) =>
   value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value;
 
+const writesRows = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
 /** A better-sqlite3 connection as a `SqlConnection`, with its prepared statements kept by SQL text. */
 function connectionOf(db: Database.Database): SqlConnection {
   const prepared = new Map<string, Database.Statement>();
@@ -20,7 +22,9 @@ function connectionOf(db: Database.Database): SqlConnection {
   return {
     all: (sql, params) => statement(sql).all(...params.map(bound)) as SqlRow[],
     run: (sql, params) => {
-      statement(sql).run(...params.map(bound));
+      const { changes } = statement(sql).run(...params.map(bound));
+      // A statement that writes nothing (BEGIN, a PRAGMA) would report the last write's count.
+      return writesRows.test(sql) ? changes : 0;
     },
   };
 }

@@ -6,29 +6,38 @@ import type { SqlAnswer, SqlRequest, SqlRow, SqlValue } from './sql_messages';
  */
 export interface SqlConnection {
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
-  run(sql: string, params: readonly SqlValue[]): void;
+  /** Runs a statement; for an insert, update or delete, the number of rows it changed, else 0. */
+  run(sql: string, params: readonly SqlValue[]): number;
 }
 
-function write(connection: SqlConnection, request: Extract<SqlRequest, { op: 'write' }>): void {
+/** Runs the steps in one transaction; by step, the rows it changed. */
+function write(connection: SqlConnection, request: Extract<SqlRequest, { op: 'write' }>): number[] {
+  const changes: number[] = [];
   connection.run('BEGIN IMMEDIATE', []);
   try {
     for (const step of request.steps) {
-      if ('each' in step) for (const params of step.each) connection.run(step.sql, params);
-      else connection.run(step.sql, step.params ?? []);
+      let changed = 0;
+      if (step.whenChanged !== undefined && !step.whenChanged.some((index) => (changes[index] ?? 0) > 0)) {
+        changes.push(0);
+        continue;
+      }
+      if ('each' in step) for (const params of step.each) changed += connection.run(step.sql, params);
+      else changed = connection.run(step.sql, step.params ?? []);
+      changes.push(changed);
     }
     connection.run('COMMIT', []);
   } catch (error) {
     connection.run('ROLLBACK', []);
     throw error;
   }
+  return changes;
 }
 
 /** Runs one request on the connection; a failure becomes the answer's refusal, never a throw. */
 export function answerRequest(connection: SqlConnection, request: SqlRequest): SqlAnswer {
   try {
     if (request.op === 'all') return { ok: true, rows: connection.all(request.sql, request.params ?? []) };
-    write(connection, request);
-    return { ok: true, rows: [] };
+    return { ok: true, rows: [], changes: write(connection, request) };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     return { ok: false, name: failure.name, message: failure.message };

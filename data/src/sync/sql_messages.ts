@@ -4,10 +4,15 @@ export type SqlValue = string | number | null | Uint8Array;
 /** One row of an answer, by column name. */
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
-/** One statement with its positional parameters; `each` runs it once per list of parameters (a bulk write). */
-export type SqlStep =
+/**
+ * One statement with its positional parameters; `each` runs it once per list of parameters (a bulk write). A step
+ * with `whenChanged` runs only when one of those earlier steps of its write (by index) changed a row: work that
+ * follows from a change, such as a joined list made again, is skipped with nothing to follow.
+ */
+export type SqlStep = (
   | { readonly sql: string; readonly params?: readonly SqlValue[] }
-  | { readonly sql: string; readonly each: readonly (readonly SqlValue[])[] };
+  | { readonly sql: string; readonly each: readonly (readonly SqlValue[])[] }
+) & { readonly whenChanged?: readonly number[] };
 
 /**
  * What the page asks the database worker. `all` reads rows; `write` runs its steps in one transaction, so a failed
@@ -17,8 +22,12 @@ export type SqlRequest =
   | { readonly op: 'all'; readonly sql: string; readonly params?: readonly SqlValue[] }
   | { readonly op: 'write'; readonly steps: readonly SqlStep[] };
 
-/** What the worker answers: the rows of a read (none for a write), or the failure's name and message. */
-export type SqlAnswer = { readonly ok: true; readonly rows: readonly SqlRow[] } | SqlRefusal;
+/**
+ * What the worker answers: the rows of a read (none for a write) and, for a write, how many rows each step changed
+ * (none for a skipped step); or the failure's name and message.
+ */
+export type SqlAnswer =
+  { readonly ok: true; readonly rows: readonly SqlRow[]; readonly changes?: readonly number[] } | SqlRefusal;
 
 export interface SqlRefusal {
   readonly ok: false;
@@ -45,8 +54,11 @@ export class LocalDatabaseError extends Error {
 }
 
 /** The answer of a request, or the worker's failure thrown as a `LocalDatabaseError`. */
-export async function ask(channel: SqlChannel, request: SqlRequest): Promise<readonly SqlRow[]> {
+export async function ask(
+  channel: SqlChannel,
+  request: SqlRequest,
+): Promise<Extract<SqlAnswer, { readonly ok: true }>> {
   const answer = await channel.request(request);
   if (!answer.ok) throw new LocalDatabaseError(`${answer.name}: ${answer.message}`);
-  return answer.rows;
+  return answer;
 }

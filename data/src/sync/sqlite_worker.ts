@@ -21,8 +21,31 @@ const scope = globalThis as unknown as {
   postMessage(message: WorkerAnswer): void;
 };
 
+/** Held by the worker that has the file open, for its life: the lock goes when the worker is gone. */
+const fileLock = 'havrel-local-database-file';
+
+interface WorkerLocks {
+  request(name: string, work: () => Promise<unknown>): Promise<unknown>;
+}
+
+/** Settles once this worker holds the lock, which it then keeps until it ends. */
+function holdForLife(name: string): Promise<void> {
+  const locks = (globalThis as { navigator?: { locks?: WorkerLocks } }).navigator?.locks;
+  if (locks === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    void locks.request(name, () => {
+      resolve();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
 async function openConnection(): Promise<SqlConnection> {
   const sqlite3 = await sqlite3InitModule();
+  // A page started again opens its worker while the last page's worker may still end, holding the file's access
+  // handles; the pool opened then fails, and in failing tries to remove its folder with the phone's data. So the
+  // pool is opened only once that worker is gone.
+  await holdForLife(fileLock);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
   return wasmConnection(new pool.OpfsSAHPoolDb('/havrel.sqlite'));
 }

@@ -2,6 +2,8 @@ import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection } from './sql_connection';
 import type { SqlRow, SqlValue } from './sql_messages';
 
+const writesRows = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
 /** An SQLite WASM connection as a `SqlConnection`, with its prepared statements kept by SQL text. */
 export function wasmConnection(db: Database): SqlConnection {
   const prepared = new Map<string, PreparedStatement>();
@@ -33,6 +35,8 @@ export function wasmConnection(db: Database): SqlConnection {
       } finally {
         step.reset(true);
       }
+      // A statement that writes nothing (BEGIN, a PRAGMA) would report the last write's count.
+      return writesRows.test(sql) ? db.changes() : 0;
     },
   };
 }

@@ -20,8 +20,8 @@ export class LocalOutboxStore implements OutboxStore {
     });
   }
 
-  put(entry: OutboxEntry, bytes?: Uint8Array): Promise<void> {
-    return this.db.write([
+  async put(entry: OutboxEntry, bytes?: Uint8Array): Promise<void> {
+    await this.db.write([
       {
         sql: 'INSERT OR REPLACE INTO outbox_rows (client_id, body) VALUES (?, ?)',
         params: [entry.clientId, entry.encode()],
@@ -56,13 +56,13 @@ export class LocalOutboxStore implements OutboxStore {
     return typeof row?.value === 'string' ? row.value : undefined;
   }
 
-  setOwner(userId: string | undefined): Promise<void> {
-    return this.db.write([
+  async setOwner(userId: string | undefined): Promise<void> {
+    await this.db.write([
       { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [ownerKey, userId ?? null] },
     ]);
   }
 
-  clear(): Promise<void> {
-    return this.db.write([{ sql: 'DELETE FROM outbox_rows' }, { sql: 'DELETE FROM outbox_blobs' }]);
+  async clear(): Promise<void> {
+    await this.db.write([{ sql: 'DELETE FROM outbox_rows' }, { sql: 'DELETE FROM outbox_blobs' }]);
   }
 }

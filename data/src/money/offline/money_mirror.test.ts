@@ -167,39 +167,58 @@ describe('money mirror', () => {
     });
 
     it.each([
-      ['held as it came', { amount: 100 }, ['building/b1', 'ledger_entries/e2', 'units/u1']],
-      ['changed since', { amount: 250 }, ['building/b1', 'ledger_entries/e1', 'ledger_entries/e2', 'units/u1']],
+      ['held as it came', [{ amount: 100 }], 1],
+      ['changed since', [{ amount: 250 }], 2],
+      ['held as it came, with a new line', [{ amount: 100 }, { amount: 7 }], 2],
     ])(
-      'writes a line that a pull sends again (%s) only when it changed, and keeps every row and list right',
-      async (_name, e1, written) => {
+      'keeps every row and list right when a pull sends a line again (%s), and counts a change only for one',
+      async (_name, bodies, count) => {
         const h = harness();
-        const writes: string[][] = [];
-        const write = h.store.write.bind(h.store);
-        h.store.write = (buildingId, cursor, kinds, rows) => {
-          writes.push(rows.map((r) => `${r.kind}/${r.rowId}`).sort());
-          return write(buildingId, cursor, kinds, rows);
-        };
-        const whole = [row('units', 'u1'), building()];
-        h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1', { amount: 100 })], whole }));
-        h.source.answers.push(async () =>
-          batch({ changed: [row('ledger_entries', 'e1', e1), row('ledger_entries', 'e2', { amount: 7 })], whole }),
-        );
+        const whole = [row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }), building()];
+        const lines = (list: object[]) => list.map((body, i) => row('ledger_entries', `e${i + 1}`, body));
+        h.source.answers.push(async () => batch({ changed: lines([{ amount: 100 }]), whole }));
+        h.source.answers.push(async () => batch({ changed: lines(bodies), whole }));
         await h.mirror.refresh('b1');
         await h.mirror.refresh('b1', { force: true });
-        expect(writes[1]).toEqual(written);
         const stored = (await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort();
-        expect(stored).toEqual([
-          `building/b1:${building().body}`,
-          `ledger_entries/e1:${JSON.stringify(e1)}`,
-          `ledger_entries/e2:${JSON.stringify({ amount: 7 })}`,
-          `units/u1:${JSON.stringify({ id: 'u1' })}`,
-        ]);
-        const lines = JSON.parse((await h.store.bodiesByKind('b1')).get('ledger_entries')?.list ?? '[]');
-        expect(lines).toHaveLength(2);
-        expect(lines).toEqual(expect.arrayContaining([e1, { amount: 7 }]));
-        expect(h.mirror.changeCount('b1')).toBe(2);
+        expect(stored).toEqual([...whole, ...lines(bodies)].map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort());
+        const joined = JSON.parse((await h.store.bodiesByKind('b1')).get('ledger_entries')?.list ?? '[]');
+        expect(joined).toHaveLength(bodies.length);
+        expect(joined).toEqual(expect.arrayContaining(bodies));
+        expect([h.mirror.changeCount('b1'), h.emitted]).toEqual([count, Array(count).fill('b1')]);
       },
     );
+
+    it('reads of the stored building only its row for a pull, never the whole building', async () => {
+      const h = harness();
+      const read: string[][] = [];
+      const rowsOfKinds = h.store.rowsOfKinds.bind(h.store);
+      h.store.rowsOfKinds = (buildingId, kinds) => {
+        read.push([...kinds]);
+        return rowsOfKinds(buildingId, kinds);
+      };
+      let walks = 0;
+      const rows = h.store.rows.bind(h.store);
+      h.store.rows = (buildingId) => {
+        walks += 1;
+        return rows(buildingId);
+      };
+      const lines = (...ids: string[]) =>
+        ids.map((id) => row('ledger_entries', id, LedgerRows.entryRow(line({ id, unitId: 'u1' }))));
+      const whole = [row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' }), building()];
+      h.source.answers.push(async () => batch({ changed: lines('e1', 'e2', 'e3'), whole }));
+      h.source.answers.push(async () => batch({ changed: lines('e3', 'e4'), whole: [building()] }));
+      await h.mirror.refresh('b1');
+      await h.mirror.snapshot('b1');
+      await h.mirror.refresh('b1', { force: true });
+      expect([read, walks]).toEqual([[['building']], 0]);
+      // The home no pull carries any more is gone; the lines are all kept.
+      expect((await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}`).sort()).toEqual([
+        'building/b1',
+        ...['e1', 'e2', 'e3', 'e4'].map((id) => `ledger_entries/${id}`),
+      ]);
+      expect([await h.mirror.buildingOfUnit('u1'), await h.mirror.buildingOfEntry('e4')]).toEqual([undefined, 'b1']);
+    });
 
     it('pulls a building again in full when its money scope changed', async () => {
       const h = harness();

@@ -19,7 +19,6 @@ export const mirrorLimits = Object.freeze({ throttleMs: 15_000, cursorOverlapMs:
 export type MirrorRows = ReadonlyMap<string, MirrorRow>;
 
 const keyOf = (row: { kind: string; rowId: string }) => `${row.kind}\u0000${row.rowId}`;
-const wholeKinds = new Set(wholeSetKinds);
 
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
@@ -44,7 +43,6 @@ export class MoneyMirror implements MirrorRoads {
   readonly #source: MoneySyncSource;
   readonly #now: () => Date;
   readonly #changes = new Broadcast<string>();
-  readonly #rows = new Map<string, Map<string, MirrorRow>>();
   readonly #lastPull = new Map<string, number>();
   readonly #inFlight = new Map<string, Promise<void>>();
   readonly #queued = new Map<string, Promise<void>>();
@@ -57,8 +55,14 @@ export class MoneyMirror implements MirrorRoads {
   readonly #lock = new SerialChain();
   readonly #outbox: Pick<Outbox, 'overlayFor' | 'submit'>;
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
-  /** Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows. */
-  readonly #mirrored = new Map<string, { readonly key: string; readonly building: MirroredBuilding }>();
+  /**
+   * Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows, with the
+   * change count they were read at. The mirror keeps no other copy of a building's rows in memory.
+   */
+  readonly #mirrored = new Map<
+    string,
+    { readonly key: string; readonly at: number; readonly building: MirroredBuilding }
+  >();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
@@ -100,18 +104,9 @@ export class MoneyMirror implements MirrorRoads {
     return this.#counters.get(buildingId) ?? 0;
   }
 
-  /** The building's rows (read from the store on first use). */
+  /** The building's rows as stored, every one of them: a walk over the whole building, which screens never need. */
   async rowsOf(buildingId: string): Promise<MirrorRows> {
-    const cached = this.#rows.get(buildingId);
-    if (cached !== undefined) return cached;
-    const generation = this.#generation;
-    const stored = await this.#store.rows(buildingId);
-    const filled = this.#rows.get(buildingId);
-    if (filled !== undefined) return filled;
-    const rows = new Map(stored.map((row) => [keyOf(row), row]));
-    // Rows read before a switch of person are not the next person's.
-    if (generation === this.#generation) this.#rows.set(buildingId, rows);
-    return rows;
+    return new Map((await this.#store.rows(buildingId)).map((row) => [keyOf(row), row]));
   }
 
   refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {
@@ -142,7 +137,7 @@ export class MoneyMirror implements MirrorRoads {
 
   /** A forced refresh of every building in the cache; failures are ignored. */
   async refreshAll(): Promise<void> {
-    const ids = new Set([...this.#rows.keys(), ...this.#mirrored.keys()]);
+    const ids = this.#known();
     await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
   }
 
@@ -154,13 +149,13 @@ export class MoneyMirror implements MirrorRoads {
     return this.#buildingHolding('ledger_entries', entryId);
   }
 
-  refreshUnit(unitId: string): Promise<void> {
-    const building = this.#buildingHolding('units', unitId);
+  async refreshUnit(unitId: string): Promise<void> {
+    const building = await this.#buildingHolding('units', unitId);
     return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
   }
 
-  refreshEntry(entryId: string): Promise<void> {
-    const building = this.#buildingHolding('ledger_entries', entryId);
+  async refreshEntry(entryId: string): Promise<void> {
+    const building = await this.#buildingHolding('ledger_entries', entryId);
     return building === undefined ? this.refreshAll() : this.refresh(building, { force: true });
   }
 
@@ -178,18 +173,30 @@ export class MoneyMirror implements MirrorRoads {
     if (generation === this.#generation) await this.refresh(buildingId, { force: true });
   }
 
-  #buildingHolding(kind: string, rowId: string): string | undefined {
-    const key = keyOf({ kind, rowId });
-    for (const [building, rows] of this.#rows) if (rows.has(key)) return building;
-    // A building shown from the store without its rows loaded.
-    for (const [building, { building: mirrored }] of this.#mirrored) {
-      if (!this.#rows.has(building) && mirrored.holds(kind, rowId)) return building;
+  /** The buildings the mirror has pulled or shown since the last switch of person. */
+  #known(): ReadonlySet<string> {
+    return new Set([...this.#lastPull.keys(), ...this.#mirrored.keys()]);
+  }
+
+  /**
+   * The first known building holding the row: from the values of a building shown in its current state, else from
+   * the store, whose rows a later pull may have added to.
+   */
+  async #buildingHolding(kind: string, rowId: string): Promise<string | undefined> {
+    const unsure: string[] = [];
+    for (const [building, held] of this.#mirrored) {
+      if (held.at !== this.changeCount(building)) unsure.push(building);
+      else if (held.building.holds(kind, rowId)) return building;
     }
-    return undefined;
+    for (const building of this.#lastPull.keys()) if (!this.#mirrored.has(building)) unsure.push(building);
+    if (unsure.length === 0) return undefined;
+    const generation = this.#generation;
+    const found = await this.#store.buildingHolding(unsure, kind, rowId);
+    // A building found before a switch of person is not the next person's.
+    return generation === this.#generation ? found : undefined;
   }
 
   #drop(buildingId: string): void {
-    this.#rows.delete(buildingId);
     this.#lastPull.delete(buildingId);
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
@@ -204,12 +211,11 @@ export class MoneyMirror implements MirrorRoads {
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
     const generation = this.#generation;
     const moved = () => generation !== this.#generation;
-    const cached = this.#rows.get(buildingId);
-    const shown = cached === undefined && this.#mirrored.has(buildingId);
-    const reading = cached === undefined && !shown ? this.#storedRead(buildingId) : undefined;
+    const shown = this.#mirrored.has(buildingId);
+    const reading = shown ? undefined : this.#storedRead(buildingId);
     const readAt = reading?.at ?? this.changeCount(buildingId);
     const stored = await reading?.bodies;
-    const empty = stored === undefined ? !shown && cached?.size === 0 : stored.size === 0;
+    const empty = stored !== undefined && stored.size === 0;
     if (empty) await this.refresh(buildingId, { force: true });
     else void this.refresh(buildingId).catch(() => undefined);
     const entries = await this.#outbox.overlayFor(buildingId);
@@ -219,10 +225,10 @@ export class MoneyMirror implements MirrorRoads {
     const key = snapshotKey(this.changeCount(buildingId), month, entries);
     const held = this.#snapshots.get(buildingId);
     if (held?.key === key) return held.snapshot;
-    const rowsKey = `${this.changeCount(buildingId)}|${month.dbValue}`;
+    const at = this.changeCount(buildingId);
     // What was read from the store serves while nothing changed since.
-    const fresh = !empty && readAt === this.changeCount(buildingId) ? stored : undefined;
-    const building = this.#mirroredBuilding(buildingId, rowsKey, month, fresh).then((mirrored) => {
+    const fresh = !empty && readAt === at ? stored : undefined;
+    const building = this.#mirroredBuilding(buildingId, at, month, fresh).then((mirrored) => {
       if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
@@ -262,22 +268,21 @@ export class MoneyMirror implements MirrorRoads {
   }
 
   /**
-   * The building's rows read into values, shared while its rows and the month stay the same. Rows the mirror has not
-   * loaded are read from the store joined by kind, which skips making one value per row.
+   * The building's rows at change count `at` read into values, shared while its rows and the month stay the same.
+   * They are read from the store joined by kind, which skips making one value per row.
    */
   async #mirroredBuilding(
     buildingId: string,
-    rowsKey: string,
+    at: number,
     month: Month,
     stored: ReadonlyMap<string, KindBodies> | undefined,
   ): Promise<MirroredBuilding> {
+    const key = `${at}|${month.dbValue}`;
     const held = this.#mirrored.get(buildingId);
-    if (held?.key === rowsKey) return held.building;
+    if (held?.key === key) return held.building;
     const generation = this.#generation;
-    const cached = this.#rows.get(buildingId);
-    const rows = cached?.values() ?? stored ?? (await this.#store.bodiesByKind(buildingId));
-    const building = new MirroredBuilding(rows, month);
-    if (generation === this.#generation) this.#mirrored.set(buildingId, { key: rowsKey, building });
+    const building = new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
+    if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, building });
     return building;
   }
 
@@ -295,19 +300,8 @@ export class MoneyMirror implements MirrorRoads {
       }
       throw error;
     }
-    if (since !== undefined) {
-      const mirrored = scopeOfRows((await this.rowsOf(buildingId)).values());
-      if (mirrored !== scopeOfRows(batch.whole)) {
-        await this.#lock.run(async () => {
-          if (generation !== this.#generation) return;
-          await this.#store.forget(buildingId);
-          this.#rows.delete(buildingId);
-        });
-        if (generation === this.#generation) return this.#pull(buildingId);
-        return;
-      }
-    }
-    await this.#lock.run(() => this.#apply(buildingId, generation, batch));
+    const applied = await this.#lock.run(() => this.#apply(buildingId, generation, batch, since !== undefined));
+    if (applied === 'rescoped' && generation === this.#generation) return this.#pull(buildingId);
   }
 
   async #refused(buildingId: string, generation: number): Promise<void> {
@@ -319,24 +313,33 @@ export class MoneyMirror implements MirrorRoads {
     this.#changes.emit(buildingId);
   }
 
-  async #apply(buildingId: string, generation: number, batch: Awaited<ReturnType<MoneySyncSource['pull']>>) {
-    if (generation !== this.#generation) return;
-    const cached = await this.rowsOf(buildingId);
-    // The cursor reaches back a few minutes, so a pull sends rows again as they are held. Those are not written
-    // again: a kind's joined list is then rebuilt only when one of its rows changed, and a pull that brings nothing
-    // new of a kind of tens of thousands of rows does not hold the local database (and the outbox behind it).
-    const news = batch.changed.filter((row) => cached.get(keyOf(row))?.body !== row.body);
-    const rows = [...news, ...batch.whole];
-    let changed = rows.some((row) => cached.get(keyOf(row))?.body !== row.body);
-    const carried = new Set(batch.whole.map(keyOf));
-    const stale = [...cached.entries()].filter(([key, row]) => wholeKinds.has(row.kind) && !carried.has(key));
-    if (stale.length > 0) changed = true;
-    await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
-    if (generation !== this.#generation) return;
-    const live = this.#rows.get(buildingId) ?? new Map<string, MirrorRow>();
-    for (const [key] of stale) live.delete(key);
-    for (const row of rows) live.set(keyOf(row), row);
-    this.#rows.set(buildingId, live);
+  /**
+   * Writes what a pull brought; the store writes only the rows that are new or changed, so a pull that brings again
+   * the rows of a kind of tens of thousands (the cursor reaches back a few minutes) neither rewrites them nor makes
+   * the kind's joined list again, and the outbox's writes behind it in the local database do not wait for that. A
+   * pull from a cursor whose building's money scope changed forgets the building instead ("rescoped"), to be
+   * pulled again in full.
+   */
+  async #apply(
+    buildingId: string,
+    generation: number,
+    batch: Awaited<ReturnType<MoneySyncSource['pull']>>,
+    fromCursor: boolean,
+  ): Promise<'applied' | 'rescoped' | 'moved'> {
+    if (generation !== this.#generation) return 'moved';
+    if (fromCursor) {
+      const scope = scopeOfRows(await this.#store.rowsOfKinds(buildingId, ['building']));
+      if (generation !== this.#generation) return 'moved';
+      if (scope !== scopeOfRows(batch.whole)) {
+        await this.#store.forget(buildingId);
+        return 'rescoped';
+      }
+    }
+    const changed = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, [
+      ...batch.changed,
+      ...batch.whole,
+    ]);
+    if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
     if (changed) this.#bump(buildingId);
     if (!this.#watched.has(buildingId)) {
@@ -344,6 +347,7 @@ export class MoneyMirror implements MirrorRoads {
       await this.#listen();
     }
     if (changed) this.#changes.emit(buildingId);
+    return 'applied';
   }
 
   #bump(buildingId: string): void {
@@ -407,7 +411,6 @@ export class MoneyMirror implements MirrorRoads {
 
   #forget(): void {
     this.#generation += 1;
-    this.#rows.clear();
     this.#lastPull.clear();
     this.#inFlight.clear();
     this.#queued.clear();

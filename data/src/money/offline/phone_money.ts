@@ -9,6 +9,7 @@ import { type TabCallMessage, TabCalls } from '../../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../../sync/tab_channel';
 import type { MirrorStore } from './local_mirror_store';
 import type { MirrorRoads } from './mirror_roads';
+import { MirroredBuilding } from './mirrored_building';
 import { MoneyCommand } from './money_command';
 import { MoneyMirror } from './money_mirror';
 import type { MoneyCommandSender } from './money_sender';
@@ -181,10 +182,12 @@ export class PhoneMoney implements MirrorRoads {
     const term = this.#parts.scope.term;
     const entries = entriesOf(await this.#ask({ op: 'overlay', buildingId }));
     const now = this.#parts.now?.() ?? new Date();
-    const rows = await this.#parts.stores.mirror.rows(buildingId);
+    // The joined lists, as the owner reads them: no walk over the building's rows, no value made per row.
+    const bodies = await this.#parts.stores.mirror.bodiesByKind(buildingId);
     // Rows read across a switch of person may be the last person's.
     if (!this.#parts.scope.holds(term)) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
-    return new MoneySnapshot(rows, entries, AlgiersCalendar.currentMonth(now));
+    const month = AlgiersCalendar.currentMonth(now);
+    return new MoneySnapshot(new MirroredBuilding(bodies, month), entries, month);
   }
 
   // The refreshes and look-ups of the owner tab's mirror.
