@@ -11,7 +11,7 @@ import {
 } from '@havrel/data';
 import type { HomeSituation } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
@@ -123,6 +123,25 @@ describe("the responsible's money section of a home", () => {
     if (byKey('nudge-n1') !== null) {
       expect(byKey('nudge-record-n1') !== null).toBe(canRecord);
     }
+  });
+});
+
+describe('a money section that can record', () => {
+  afterEach(() => Reflect.deleteProperty(document, 'fonts'));
+
+  // Asked once for the whole app: the case that asks comes last.
+  it.each([
+    [false, []],
+    [true, ['دج']],
+  ])('fetches the faces of the sheets amounts ahead when it can record: %s', async (canRecord, letters) => {
+    const asked = new Set<string>();
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: async (_font: string, text: string) => void asked.add(text) },
+    });
+    open(<HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord={canRecord} showFigures />, {});
+    await settle();
+    expect([...asked]).toEqual(letters);
   });
 });
 

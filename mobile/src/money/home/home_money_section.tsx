@@ -1,7 +1,8 @@
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { loadFigureFacesAhead } from '../figure_faces';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { homeSituationOf } from '../queries';
 import { useOpenChaseSheet } from './chase_sheet';
@@ -62,6 +63,11 @@ export function HomeMoneySection({
   }
   const recordButton = canRecord && note === undefined;
   const remindButton = canRecord && unpaid > 0;
+  const anyAmount = MoneyCopy.amount(l10n, 0);
+  // The record and reminder sheets set their amounts in weights this page may not use.
+  useEffect(() => {
+    if (canRecord) loadFigureFacesAhead(anyAmount);
+  }, [canRecord, anyAmount]);
   return (
     <div className={styles.column} data-key="home-money">
       {figures}
