@@ -20,7 +20,7 @@ import {
   ProblemStatus,
 } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
@@ -297,7 +297,7 @@ describe('the hall tab', () => {
     expect(byKey('hall-cork-board')).not.toBeNull();
   });
 
-  it('paints the cork grain once for its size', async () => {
+  it('paints the cork grain once for its size, once the phone is idle', async () => {
     // As browsers do: the observer answers once as it starts watching an element.
     class Observer {
       constructor(private readonly callback: ResizeObserverCallback) {}
@@ -309,6 +309,9 @@ describe('the hall tab', () => {
     let fills = 0;
     const context = { scale() {}, beginPath() {}, arc() {}, fill: () => (fills += 1) };
     vi.stubGlobal('ResizeObserver', Observer);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
     const getContext = vi
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
       .mockImplementation(() => context as unknown as CanvasRenderingContext2D);
@@ -318,8 +321,13 @@ describe('the hall tab', () => {
     try {
       await hall({ joinedMsAgo: 30 * 86_400_000 });
       expect(byKey('hall-cork-grain')).not.toBeNull();
+      // The first frame shows the flat cork; the specks follow in the first idle moment.
+      expect(fills).toBe(0);
+      for (const work of idle.splice(0)) work();
       expect(fills).toBe(corkSpecks(300, 90).length);
     } finally {
+      // The grain lets go of its idle wait as it goes, which needs the stubbed platform still there.
+      cleanup();
       size.mockRestore();
       getContext.mockRestore();
       vi.unstubAllGlobals();

@@ -1,5 +1,13 @@
 import type { BuildingMap, WordsData } from '@havrel/data';
-import { HavrelCard, HavrelCubeIcon, HavrelTone, SolarIcon, useHavrelEffects, useHavrelTheme } from '@havrel/design';
+import {
+  HavrelCard,
+  HavrelCubeIcon,
+  HavrelTone,
+  SolarIcon,
+  useHavrelEffects,
+  useHavrelTheme,
+  whenIdle,
+} from '@havrel/design';
 import {
   AlgiersCalendar,
   CollectionList,
@@ -236,7 +244,10 @@ export function CorkBoard({ settled, children }: { settled: boolean; children: R
   );
 }
 
-/** The grain of the cork, painted once per size and look; flat cork with light effects. */
+/** The longest wait for an idle moment before the cork's grain is painted anyway. */
+const grainWaitMs = 1000;
+
+/** The grain of the cork, painted once per size and look, once the phone is idle; flat cork with light effects. */
 function CorkGrain() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const effects = useHavrelEffects();
@@ -261,14 +272,23 @@ function CorkGrain() {
         context.fill();
       }
     };
-    // The observer answers once as it starts watching, then at each new size: painting here as well painted twice.
+    // Thousands of specks cost the board's first frame dearly on a slow phone: they are painted once it is idle,
+    // over the flat cork. The observer answers once as it starts watching, then at each new size.
+    let cancel = () => {};
+    const paintWhenIdle = () => {
+      cancel();
+      cancel = whenIdle(paint, grainWaitMs);
+    };
     if (typeof ResizeObserver === 'undefined') {
-      paint();
-      return;
+      paintWhenIdle();
+      return () => cancel();
     }
-    const watch = new ResizeObserver(paint);
+    const watch = new ResizeObserver(paintWhenIdle);
     watch.observe(element);
-    return () => watch.disconnect();
+    return () => {
+      watch.disconnect();
+      cancel();
+    };
   }, [effects, look.isDark]);
   if (effects.name !== 'full') return null;
   return <canvas ref={canvas} className={styles.corkGrain} data-key="hall-cork-grain" />;
