@@ -103,6 +103,22 @@ describe('outbox', () => {
       expect(await h.store.load()).toHaveLength(1);
     });
 
+    it('answers at once with the stored entry while the phone reports no connection, and sends it later', async () => {
+      const h = harness();
+      const command = payment();
+      let land: (line: RecordedLine | undefined) => void = () => undefined;
+      const answered = new Promise<RecordedLine | undefined>((resolve) => (land = resolve));
+      h.sender.answer = () => answered;
+      await h.signIn('p1');
+      h.connection.emit(false);
+      const entry = await h.outbox.submit(command);
+      expect(entry).toMatchObject({ state: 'queued', attempts: 0 });
+      expect(await h.store.load()).toHaveLength(1);
+      land(recorded(command));
+      await h.outbox.run();
+      expect(states(h.outbox)).toEqual(['done']);
+    });
+
     it('fails while nobody is signed in and stores nothing', async () => {
       const h = harness();
       await expect(h.outbox.submit(payment())).rejects.toThrow(new MoneyFailure(MoneyProblem.notAllowed, 'signed out'));

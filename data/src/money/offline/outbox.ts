@@ -85,6 +85,8 @@ export class Outbox {
   #switched: Promise<void> = Promise.resolve();
   #timer: ReturnType<typeof setTimeout> | undefined;
   #connectionListener: Subscription | undefined;
+  /** The connection as last reported; unknown until the first report. */
+  #connected: boolean | undefined;
 
   /** Set by the mirror: given the buildings whose commands landed in a pass, it refreshes them. */
   onLanded: ((buildingIds: ReadonlySet<string>) => Promise<void>) | undefined;
@@ -132,7 +134,11 @@ export class Outbox {
     const owner = this.#activePerson();
     if (owner === undefined) throw new MoneyFailure(MoneyProblem.notAllowed, 'signed out');
     await this.#submissions.run(() => this.#store_(command, owner, options.blob));
-    await withTimeLimit(this.run({ force: true }), outboxLimits.submitWaitMs, 'The send').catch(() => undefined);
+    const pass = this.run({ force: true });
+    // With no connection, no answer can come within the wait: the stored entry is the answer, the pass runs on.
+    if (this.#connected !== false) {
+      await withTimeLimit(pass, outboxLimits.submitWaitMs, 'The send').catch(() => undefined);
+    }
     const entry = this.#entries.get(command.clientId);
     if (entry === undefined) throw new MoneyFailure(MoneyProblem.stale, 'removed while saving');
     if (entry.state !== 'failed') return entry;
@@ -200,6 +206,7 @@ export class Outbox {
     if (!this.#scope.holds(term)) return;
     this.#active = term;
     this.#connectionListener ??= this.#connection.listen((connected) => {
+      this.#connected = connected;
       if (connected) void this.run({ force: true });
     });
     void this.run({ force: true });
