@@ -2,6 +2,7 @@ import { BlockKind, CellBox, GridCell, SceneBlock } from '@havrel/domain';
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawingOf, useCanvasStubs } from '../../test/canvas_stubs';
+import { idleQueue as heldIdle } from '../../test/idle_queue';
 import { CubeColors } from './cube_colors';
 import { CubeMark } from './cube_mark';
 import { lightCubePalette } from './cube_palette';
@@ -37,30 +38,16 @@ function manualFrames() {
   };
 }
 
-/** Idle callbacks run by hand. */
+/** Idle callbacks run by hand, with passes until the picture is on its canvas. */
 function idleQueue() {
-  const queue = new Map<number, () => void>();
-  let last = 0;
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
-    last += 1;
-    queue.set(last, work);
-    return last;
-  });
-  vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
-  const run = () => {
-    for (const [id, work] of [...queue]) {
-      queue.delete(id);
-      work();
-    }
-  };
+  const idle = heldIdle();
   return {
-    queue,
-    run,
+    ...idle,
     /** Idle passes until the picture is on its canvas; how many it took. */
     untilDrawn: () => {
       let passes = 0;
-      while (document.querySelector('[data-key="focus-sharp"]') === null && queue.size > 0 && passes < 20) {
-        act(run);
+      while (document.querySelector('[data-key="focus-sharp"]') === null && idle.queue.size > 0 && passes < 20) {
+        act(idle.run);
         passes += 1;
       }
       return passes;

@@ -1,26 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idleQueue } from '../../test/idle_queue';
 import { stepsWhenIdle } from './when_idle';
-
-/** Idle callbacks run one at a time by hand. */
-function idleQueue() {
-  const queue = new Map<number, () => void>();
-  let last = 0;
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => {
-    last += 1;
-    queue.set(last, work);
-    return last;
-  });
-  vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
-  return {
-    queue,
-    runOne: () => {
-      const [id, work] = [...queue][0] ?? [];
-      if (id === undefined || work === undefined) return;
-      queue.delete(id);
-      work();
-    },
-  };
-}
 
 describe('steps run while idle', () => {
   afterEach(() => vi.unstubAllGlobals());
