@@ -10,8 +10,8 @@ import {
   type PaymentsRepository,
 } from '@havrel/data';
 import type { HomeSituation } from '@havrel/domain';
-import { act, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
@@ -127,22 +127,36 @@ describe("the responsible's money section of a home", () => {
 });
 
 describe('a money section that can record', () => {
-  afterEach(() => Reflect.deleteProperty(document, 'fonts'));
+  afterEach(() => {
+    // The page goes before the stubbed idle callbacks it cancels.
+    cleanup();
+    Reflect.deleteProperty(document, 'fonts');
+    vi.unstubAllGlobals();
+  });
 
   // Asked once for the whole app: the case that asks comes last.
   it.each([
     [false, []],
     [true, ['دج']],
-  ])('fetches the faces of the sheets amounts ahead when it can record: %s', async (canRecord, letters) => {
-    const asked = new Set<string>();
-    Object.defineProperty(document, 'fonts', {
-      configurable: true,
-      value: { load: async (_font: string, text: string) => void asked.add(text) },
-    });
-    open(<HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord={canRecord} showFigures />, {});
-    await settle();
-    expect([...asked]).toEqual(letters);
-  });
+  ])(
+    'fetches the faces of the sheets amounts once the page is idle when it can record: %s',
+    async (canRecord, letters) => {
+      const asked = new Set<string>();
+      Object.defineProperty(document, 'fonts', {
+        configurable: true,
+        value: { load: async (_font: string, text: string) => void asked.add(text) },
+      });
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      open(<HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord={canRecord} showFigures />, {});
+      await settle();
+      // Not within the tap that opened the page.
+      expect([...asked]).toEqual([]);
+      for (const work of idle.splice(0)) work();
+      expect([...asked]).toEqual(letters);
+    },
+  );
 });
 
 const myKeys = [

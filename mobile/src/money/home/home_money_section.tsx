@@ -1,4 +1,4 @@
-import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone, whenIdle } from '@havrel/design';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useEffect } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -9,6 +9,9 @@ import { useOpenChaseSheet } from './chase_sheet';
 import styles from './home_money.module.css';
 import { NudgeToConfirmTile } from './nudge_tile';
 import { useOpenNudges } from './open_nudges';
+
+/** How long the faces' fetch may wait for the phone to be idle. */
+const figureFacesWaitMs = 2000;
 
 /**
  * The responsible's money block on a home's page: what the home owes (left out on the viewer's own home, whose
@@ -64,9 +67,10 @@ export function HomeMoneySection({
   const recordButton = canRecord && note === undefined;
   const remindButton = canRecord && unpaid > 0;
   const anyAmount = MoneyCopy.amount(l10n, 0);
-  // The record and reminder sheets set their amounts in weights this page may not use.
+  // The record and reminder sheets set their amounts in weights this page may not use. Asked once the page is up,
+  // so that the fetch is not part of the tap that opened it.
   useEffect(() => {
-    if (canRecord) loadFigureFacesAhead(anyAmount);
+    if (canRecord) return whenIdle(() => loadFigureFacesAhead(anyAmount), figureFacesWaitMs);
   }, [canRecord, anyAmount]);
   return (
     <div className={styles.column} data-key="home-money">
