@@ -278,9 +278,9 @@ describe('ledger repository', () => {
       sentOnly: undefined,
     });
     expect(accounts.printable).toBe(accounts);
-    expect(accounts.openingDebts.map((row) => row.amount).sort()).toEqual([6000, 9000]);
-    expect(accounts.feeCalls.some((call) => call.unitId === other && call.month.equals(thisMonth))).toBe(true);
-    expect(accounts.allocations.length).toBeGreaterThan(0);
+    expect(accounts.book.openingDebts.map((row) => row.amount).sort()).toEqual([6000, 9000]);
+    expect(accounts.book.feeCalls.some((call) => call.unitId === other && call.month.equals(thisMonth))).toBe(true);
+    expect(accounts.book.allocations.length).toBeGreaterThan(0);
     expect(accounts.book.cashBox()).toBe(1500);
     expect(accounts.book.openingDebtDue(home)).toBe(6000);
     expect(accounts.ledger.entries).toHaveLength(1);

@@ -8,6 +8,7 @@ import {
   LedgerEntry,
   type LedgerEntryFields,
   LedgerKind,
+  MoneyBook,
   Month,
   OpeningDebt,
   PaymentAllocation,
@@ -65,30 +66,32 @@ export function accountsData(options: FixtureOptions = {}): AccountsData {
     }),
     buildingName: 'Bâtiment 7',
     residenceName: options.residenceName ?? 'Les Oliviers',
-    feeCalls: [
-      new FeeCall({
-        id: 'c-jan',
-        unitId: 'u12',
-        month: new Month(2025, 1),
-        amount: 2500,
-        source: FeeCallSource.schedule,
-      }),
-      new FeeCall({
-        id: 'c-feb',
-        unitId: 'u12',
-        month: new Month(2025, 2),
-        amount: 2500,
-        source: FeeCallSource.schedule,
-      }),
-    ],
-    allocations: entries
-      .filter((e) => e.id === (options.allocatedTo ?? 'pay-1'))
-      .flatMap((e) => [
-        new PaymentAllocation({ entryId: e.id, openingDebtId: 'd-12', amount: 1000, kind: AllocationKind.payment }),
-        new PaymentAllocation({ entryId: e.id, feeCallId: 'c-jan', amount: 2500, kind: AllocationKind.payment }),
-        new PaymentAllocation({ entryId: e.id, feeCallId: 'c-feb', amount: 2500, kind: AllocationKind.payment }),
-      ]),
-    openingDebts: [new OpeningDebt({ id: 'd-12', unitId: 'u12', amount: 1000, asOfMonth: new Month(2025, 1) })],
+    book: new MoneyBook(entries, {
+      feeCalls: [
+        new FeeCall({
+          id: 'c-jan',
+          unitId: 'u12',
+          month: new Month(2025, 1),
+          amount: 2500,
+          source: FeeCallSource.schedule,
+        }),
+        new FeeCall({
+          id: 'c-feb',
+          unitId: 'u12',
+          month: new Month(2025, 2),
+          amount: 2500,
+          source: FeeCallSource.schedule,
+        }),
+      ],
+      allocations: entries
+        .filter((e) => e.id === (options.allocatedTo ?? 'pay-1'))
+        .flatMap((e) => [
+          new PaymentAllocation({ entryId: e.id, openingDebtId: 'd-12', amount: 1000, kind: AllocationKind.payment }),
+          new PaymentAllocation({ entryId: e.id, feeCallId: 'c-jan', amount: 2500, kind: AllocationKind.payment }),
+          new PaymentAllocation({ entryId: e.id, feeCallId: 'c-feb', amount: 2500, kind: AllocationKind.payment }),
+        ]),
+      openingDebts: [new OpeningDebt({ id: 'd-12', unitId: 'u12', amount: 1000, asOfMonth: new Month(2025, 1) })],
+    }),
     responsibleId: 'p-resp',
   });
 }

@@ -299,10 +299,10 @@ describe('money snapshot', () => {
       const rows = [withResidence, ...units, feeItem, ...extras];
       const waiting = snapshotOf(rows, [entryOf(payment({ clientId: 'c-pay', unitId: 'u1' }))]).accounts();
       expect(waiting.ledger.entries.map((entry) => entry.id)).toEqual(['e1', 'c-pay']);
-      expect(waiting.feeCalls.map((call) => call.id)).toEqual(['phone:2025-03-01:0', 'phone:2025-03-01:1']);
-      expect(waiting.allocations.map((a) => [a.entryId, a.feeCallId])).toEqual([['c-pay', 'phone:2025-03-01:0']]);
+      expect(waiting.book.feeCalls.map((call) => call.id)).toEqual(['phone:2025-03-01:0', 'phone:2025-03-01:1']);
+      expect(waiting.book.allocations.map((a) => [a.entryId, a.feeCallId])).toEqual([['c-pay', 'phone:2025-03-01:0']]);
       expect(waiting.sentOnly?.ledger.entries.map((entry) => entry.id)).toEqual(['e1']);
-      expect(waiting.sentOnly?.feeCalls).toEqual([]);
+      expect(waiting.sentOnly?.book.feeCalls).toEqual([]);
       expect(waiting.sentOnly?.sentOnly).toBeUndefined();
       expect(waiting.printable).toBe(waiting.sentOnly);
       expect([waiting.buildingName, waiting.residenceName, waiting.responsibleId]).toEqual([
@@ -313,6 +313,29 @@ describe('money snapshot', () => {
       const settled = snapshotOf(rows).accounts();
       expect([settled.sentOnly, settled.printable]).toEqual([undefined, settled]);
       expect(snapshotOf(base).accounts()).toMatchObject({ residenceName: '', responsibleId: undefined });
+    });
+
+    it.each<[string, OutboxEntry[]]>([
+      ['nothing waits', []],
+      ['a payment waits', [entryOf(payment({ clientId: 'c-pay', unitId: 'u1' }))]],
+    ])('hands out the books the snapshot already holds, not new ones, when %s', (_, entries) => {
+      const debt = mirrorRow('opening_debts', {
+        id: 'od1',
+        unit_id: 'u1',
+        amount: 5000,
+        as_of_month: '2025-01-01',
+        note: null,
+        version: 1,
+        supersedes_id: null,
+      });
+      const snapshot = snapshotOf([withResidence, ...units, feeItem, ...extras, debt], entries);
+      const accounts = snapshot.accounts();
+      expect(accounts.book).toBe(snapshot.book);
+      expect(accounts.sentOnly?.book).toBe(entries.length === 0 ? undefined : snapshot.landedOverlay.book);
+      expect([accounts, accounts.sentOnly ?? accounts].map((a) => a.book.openingDebts.map((d) => d.id))).toEqual([
+        ['od1'],
+        ['od1'],
+      ]);
     });
 
     it('marks the ledger of a person who sees only their homes', () => {

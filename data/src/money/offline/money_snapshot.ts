@@ -244,9 +244,7 @@ export class MoneySnapshot {
       sentOnly,
       buildingName: this.buildingName,
       residenceName: building === undefined ? '' : Rows.textOrEmpty(building, 'residence_name'),
-      feeCalls: overlay.book.feeCalls,
-      allocations: overlay.book.allocations,
-      openingDebts: this.mirrored.openingDebts,
+      book: overlay.book,
       responsibleId: building === undefined ? undefined : Rows.optionalText(building, 'responsible_id'),
     });
   }

@@ -1,14 +1,4 @@
-import {
-  type Day,
-  type FeeCall,
-  type LedgerEntry,
-  MoneyBook,
-  type Month,
-  type OpeningDebt,
-  type PaymentAllocation,
-  type PaymentMethod,
-  type RecordedLine,
-} from '@havrel/domain';
+import type { Day, LedgerEntry, MoneyBook, Month, OpeningDebt, PaymentMethod, RecordedLine } from '@havrel/domain';
 import type { PickedPhoto } from '../../buildings/building_records';
 
 /** The building's current cash-at-start line. */
@@ -82,9 +72,11 @@ export interface AccountsDataFields {
   readonly buildingName: string;
   /** Empty when the building has no residence. */
   readonly residenceName: string;
-  readonly feeCalls: readonly FeeCall[];
-  readonly allocations: readonly PaymentAllocation[];
-  readonly openingDebts: readonly OpeningDebt[];
+  /**
+   * The book of the ledger's lines with the building's fee calls, allocations and opening debts. Collections may
+   * be in it too: neither the papers nor the receipts read them.
+   */
+  readonly book: MoneyBook;
   /** Person id of the building's current responsible. */
   readonly responsibleId?: string | undefined;
 }
@@ -95,33 +87,19 @@ export class AccountsData {
   readonly sentOnly: AccountsData | undefined;
   readonly buildingName: string;
   readonly residenceName: string;
-  readonly feeCalls: readonly FeeCall[];
-  readonly allocations: readonly PaymentAllocation[];
-  readonly openingDebts: readonly OpeningDebt[];
+  // Given whole rather than made from rows here: the phone already holds this book with its lookups, and making a
+  // second one of ten years of rows costs seconds.
+  readonly book: MoneyBook;
   readonly responsibleId: string | undefined;
-  // Writable on the frozen record: it holds a first-use computation only.
-  #book: MoneyBook | undefined;
 
   constructor(fields: AccountsDataFields) {
     this.ledger = fields.ledger;
     this.sentOnly = fields.sentOnly;
     this.buildingName = fields.buildingName;
     this.residenceName = fields.residenceName;
-    this.feeCalls = Object.freeze([...fields.feeCalls]);
-    this.allocations = Object.freeze([...fields.allocations]);
-    this.openingDebts = Object.freeze([...fields.openingDebts]);
+    this.book = fields.book;
     this.responsibleId = fields.responsibleId;
     Object.freeze(this);
-  }
-
-  /** The book of the ledger's lines with these fee calls, allocations and opening debts, and no collections. */
-  get book(): MoneyBook {
-    this.#book ??= new MoneyBook(this.ledger.entries, {
-      feeCalls: this.feeCalls,
-      allocations: this.allocations,
-      openingDebts: this.openingDebts,
-    });
-    return this.#book;
   }
 
   /** What a paper may show: only what reached the backend. */

@@ -1,8 +1,9 @@
-import { Day, LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { Day, LedgerKind, MoneyFailure, MoneyProblem, PaymentMethod, Receipt } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeBackend, failureOf, lostConnection, reply, restError } from '../../../test/fake_backend';
 import { lifeClient, routes, storageRefusal } from '../../../test/life_fake';
 import { line } from '../offline/money_fixtures';
+import { LedgerRows } from '../wire/ledger_rows';
 import { SupabaseLedgerRepository } from './supabase_ledger_repository';
 
 const recorded = {
@@ -167,6 +168,47 @@ describe('ledger repository', () => {
       const accounts = await (await ledgerOn(backend)).accounts('b1');
       expect(accounts).toMatchObject({ buildingName: 'Bâtiment A', residenceName: '', responsibleId: undefined });
       expect(accounts.ledger.people.get('p1')).toEqual({ name: '', isTeam: false, isFormer: true });
+    });
+
+    it('makes the accounts’ book of the fetched lines, fee calls, allocations and opening debts', async () => {
+      const paid = line({
+        id: 'e1',
+        kind: LedgerKind.contribution,
+        amount: 2500,
+        unitId: 'u1',
+        method: PaymentMethod.cash,
+        receiptNo: 7,
+        description: undefined,
+      });
+      const allocation = (fields: Record<string, unknown>) => ({
+        ledger_entry_id: 'e1',
+        fee_call_id: null,
+        opening_debt_id: null,
+        kind: 'payment',
+        ...fields,
+      });
+      const backend = new FakeBackend(
+        routes({
+          '/ledger_entries': [LedgerRows.entryRow(paid)],
+          '/buildings': { name: 'Bâtiment A', residences: { name: 'Les Pins' } },
+          '/fee_calls': [
+            { id: 'fc3', unit_id: 'u1', month: '2025-03-01', amount_due: 1500, source: 'schedule', version: 1 },
+          ],
+          '/payment_allocations': [
+            allocation({ opening_debt_id: 'od1', amount: 500 }),
+            allocation({ fee_call_id: 'fc3', amount: 1500 }),
+          ],
+          '/opening_debts': [{ id: 'od1', unit_id: 'u1', amount: 500, as_of_month: '2025-01-01', version: 1 }],
+          '/building_roles': () => reply(200, null),
+        }),
+      );
+      const { book } = await (await ledgerOn(backend)).accounts('b1');
+      const receipt = Receipt.of(book, paid);
+      expect(receipt?.covers.map((c) => [c.month?.dbValue, c.amount])).toEqual([
+        [undefined, 500],
+        ['2025-03-01', 1500],
+      ]);
+      expect([receipt?.credit, book.openingDebtDue('u1')]).toEqual([500, 0]);
     });
 
     it.each([

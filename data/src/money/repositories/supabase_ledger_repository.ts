@@ -1,4 +1,4 @@
-import { LedgerKind, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
+import { LedgerKind, MoneyBook, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Embeds, type Row, Rows } from '../../backend/rows';
@@ -294,9 +294,11 @@ export class SupabaseLedgerRepository implements LedgerRepository {
         ledger,
         buildingName: Rows.text(buildingRow, 'name'),
         residenceName: residence === undefined ? '' : Rows.textOrEmpty(residence, 'name'),
-        feeCalls: Rows.list(feeCalls.data).map(MoneyRows.feeCall),
-        allocations: Rows.list(allocations.data).map(MoneyRows.allocation),
-        openingDebts,
+        book: new MoneyBook(ledger.entries, {
+          feeCalls: Rows.list(feeCalls.data).map(MoneyRows.feeCall),
+          allocations: Rows.list(allocations.data).map(MoneyRows.allocation),
+          openingDebts,
+        }),
         responsibleId: responsible.data === null ? undefined : Rows.text(Rows.row(responsible.data), 'person_id'),
       });
     });
