@@ -10,7 +10,7 @@ import { entryOf, payment, photo } from '../money/offline/money_fixtures';
 import { HavrelLocalDatabase } from './local_database';
 import { type NodeSqlite, openNodeSqlite } from './node_sqlite';
 import { rememberedRead } from './remembered_read';
-import type { SqlValue } from './sql_messages';
+import type { SqlStep, SqlValue } from './sql_messages';
 
 const opened: NodeSqlite[] = [];
 const folders: string[] = [];
@@ -52,6 +52,28 @@ async function joinedOf(mirror: LocalMirrorStore, buildingId: string): Promise<M
   return new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list) as unknown[]]]));
 }
 
+/** The ids of `n` rows of a kind from `from` on, with their plain bodies. */
+const rowsFrom = (kind: string, prefix: string, from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => row(kind, `${prefix}${from + i}`));
+
+/**
+ * The chunks of a kind that `change` joins again, and each chunk's count after: the counts are marked negative
+ * before it, so a chunk left alone keeps its mark (taken off again after).
+ */
+async function joinedAgain(db: HavrelLocalDatabase, buildingId: string, kind: string, change: () => Promise<unknown>) {
+  await db.write([{ sql: 'UPDATE mirror_chunks SET count = -count' }]);
+  await change();
+  const found = await db.all(
+    'SELECT chunk, count FROM mirror_chunks WHERE building_id = ? AND kind = ? ORDER BY chunk',
+    [buildingId, kind],
+  );
+  await db.write([{ sql: 'UPDATE mirror_chunks SET count = abs(count)' }]);
+  return {
+    remade: found.filter((chunk) => Number(chunk.count) > 0).map((chunk) => Number(chunk.chunk)),
+    counts: found.map((chunk) => Math.abs(Number(chunk.count))),
+  };
+}
+
 async function tables(db: HavrelLocalDatabase): Promise<string[]> {
   const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((row) => String(row.name));
@@ -59,7 +81,7 @@ async function tables(db: HavrelLocalDatabase): Promise<string[]> {
 
 describe('local database', () => {
   describe('schema', () => {
-    it('creates the six tables of a new file in order and records version 4', async () => {
+    it('creates the six tables of a new file in order and records version 5', async () => {
       const { db } = open();
       expect(await tables(db)).toEqual([
         'mirror_rows',
@@ -67,9 +89,9 @@ describe('local database', () => {
         'mirror_meta',
         'outbox_rows',
         'outbox_blobs',
-        'mirror_lists',
+        'mirror_chunks',
       ]);
-      expect(await db.version()).toBe(4);
+      expect(await db.version()).toBe(5);
     });
 
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
@@ -85,7 +107,7 @@ describe('local database', () => {
       await first.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const again = open(file);
-      expect(await again.db.version()).toBe(4);
+      expect(await again.db.version()).toBe(5);
       expect(await again.outbox.load()).toHaveLength(1);
       expect(await again.mirror.rows('b1')).toHaveLength(1);
     });
@@ -93,9 +115,9 @@ describe('local database', () => {
     it('refuses a file of a newer version instead of writing over it', async () => {
       const file = fileName();
       const newer = new Database(file);
-      newer.pragma('user_version = 5');
+      newer.pragma('user_version = 6');
       newer.close();
-      await expect(open(file).db.version()).rejects.toThrow('schema version 5');
+      await expect(open(file).db.version()).rejects.toThrow('schema version 6');
     });
 
     it('brings a version 2 file to the current version keeping its mirrored rows, cursor and outbox; old rows read from their bodies and joined', async () => {
@@ -114,7 +136,7 @@ describe('local database', () => {
       const kept = stored.prepare('SELECT body FROM outbox_rows').all();
       stored.close();
       const { db, mirror, outbox } = open(file);
-      expect(await db.version()).toBe(4);
+      expect(await db.version()).toBe(5);
       expect(await mirror.cursor('b1')).toBe('t1');
       expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
       expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, list: '[{"id":"c1"}]' }]]));
@@ -133,7 +155,7 @@ describe('local database', () => {
         PRAGMA user_version = 3;`);
       old.close();
       const { db, mirror } = open(file);
-      expect(await db.version()).toBe(4);
+      expect(await db.version()).toBe(5);
       expect(await mirror.rows('b1')).toEqual(
         expect.arrayContaining([row('fee_calls', 'c1', '["c1"]'), row('fee_calls', 'c2', '{"id":"c2"}')]),
       );
@@ -142,6 +164,47 @@ describe('local database', () => {
         2,
         expect.arrayContaining([['c1'], { id: 'c2' }]),
       ]);
+    });
+
+    it('brings a version 4 file to chunks keeping every row in its order, the cursors, the outbox and the meta table', async () => {
+      const file = fileName();
+      const old = new Database(file);
+      old.exec(`${versionTwoTables}
+        CREATE TABLE mirror_lists (building_id TEXT NOT NULL, kind TEXT NOT NULL, count INTEGER NOT NULL, list TEXT NOT NULL, PRIMARY KEY (building_id, kind));
+        INSERT INTO mirror_cursors VALUES ('b1', 't1'), ('b2', 't2');
+        INSERT INTO mirror_meta VALUES ('owner', 'p1'), ('answer:p1:staff', '[]');
+        INSERT INTO outbox_blobs VALUES ('k1', x'0102');
+        PRAGMA user_version = 4;`);
+      const put = old.prepare('INSERT INTO mirror_rows VALUES (?, ?, ?, ?)');
+      // Ids that sort otherwise than the order the rows came in.
+      const lines = Array.from({ length: 1201 }, (_, i) => row('ledger_entries', `e${(i * 7919) % 1201}`));
+      for (const line of lines) put.run('b1', line.kind, line.rowId, line.body);
+      put.run('b1', 'units', 'u1', '["u1"]');
+      put.run('b2', 'ledger_entries', 'e1', '{"id":"e1","v":2}');
+      old.exec(
+        "INSERT INTO mirror_lists SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows GROUP BY building_id, kind",
+      );
+      old.close();
+      const before = open(file);
+      await before.outbox.put(entryOf(payment()));
+      opened.pop()?.close();
+      const { db, mirror, outbox } = open(file);
+      expect(await db.version()).toBe(5);
+      expect(await tables(db)).not.toContain('mirror_lists');
+      expect([await mirror.cursor('b1'), await mirror.cursor('b2')]).toEqual(['t1', 't2']);
+      expect([await mirror.owner(), await mirror.readMeta('answer:p1:staff')]).toEqual(['p1', '[]']);
+      expect(await outbox.load()).toHaveLength(1);
+      expect(await outbox.blob('k1')).toEqual(new Uint8Array([1, 2]));
+      expect(await joinedOf(mirror, 'b1')).toEqual(
+        new Map<string, unknown>([
+          ['ledger_entries', [1201, lines.map((line) => JSON.parse(line.body))]],
+          ['units', [1, [['u1']]]],
+        ]),
+      );
+      expect(await joinedOf(mirror, 'b2')).toEqual(new Map([['ledger_entries', [1, [{ id: 'e1', v: 2 }]]]]));
+      // A pull after the move adds to the last chunk alone.
+      const pulled = () => mirror.write('b1', 't3', [], [row('ledger_entries', 'e1201')]);
+      expect(await joinedAgain(db, 'b1', 'ledger_entries', pulled)).toEqual({ remade: [2], counts: [500, 500, 202] });
     });
 
     it('rolls back a transaction whose later step fails', async () => {
@@ -329,7 +392,10 @@ describe('local database', () => {
         const changes = await write(steps);
         ran.push(
           ...steps.flatMap((step, index) =>
-            'params' in step && step.sql.startsWith('INSERT INTO mirror_lists') && (changes[index] ?? 0) > 0
+            'params' in step &&
+            step.sql.startsWith('INSERT INTO mirror_chunks') &&
+            (changes[index] ?? 0) > 0 &&
+            !ran.includes(String(step.params?.[1]))
               ? [String(step.params?.[1])]
               : [],
           ),
@@ -363,6 +429,89 @@ describe('local database', () => {
         new Map([['ledger_entries', [3, expect.arrayContaining([{ id: 'e1' }, { v: 2 }, { id: 'e3' }])]]]),
       );
       expect(await mirror.cursor('b1')).toBe('t');
+    });
+
+    it.each<[string, string[], ReturnType<typeof row>[], number[], number[]]>([
+      ['a new row goes into the last chunk', [], [row('ledger_entries', 'e1001')], [2], [500, 500, 2]],
+      ['the same rows again join nothing', [], rowsFrom('ledger_entries', 'e', 0, 1001), [], [500, 500, 1]],
+      ['a changed old row joins its chunk alone', [], [row('ledger_entries', 'e10', '{"v":2}')], [0], [500, 500, 1]],
+      [
+        'rows changed in two chunks and a new one',
+        [],
+        [row('ledger_entries', 'e10', '{"v":2}'), row('ledger_entries', 'e999', '{"v":2}'), row('ledger_entries', 'x')],
+        [0, 1, 2],
+        [500, 500, 2],
+      ],
+      [
+        'new rows fill the last chunk up to its size, then begin the next',
+        [],
+        rowsFrom('ledger_entries', 'n', 0, 500),
+        [2, 3],
+        [500, 500, 500, 1],
+      ],
+      ['a row of another kind leaves the lines alone', [], [row('fee_calls', 'c1')], [], [500, 500, 1]],
+      [
+        'a dropped whole-set row joins its kind again',
+        ['ledger_entries'],
+        rowsFrom('ledger_entries', 'e', 1, 1000),
+        [0, 1, 2],
+        [499, 500, 1],
+      ],
+    ])('%s', async (_, wholeSets, rows, joined, counts) => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], rowsFrom('ledger_entries', 'e', 0, 1001));
+      const written = () => mirror.write('b1', 't2', wholeSets, rows);
+      expect(await joinedAgain(db, 'b1', 'ledger_entries', written)).toEqual({ remade: joined, counts });
+      const stored = new Map((await mirror.rows('b1')).map((kept) => [`${kept.kind}/${kept.rowId}`, kept.body]));
+      const listed = (await joinedOf(mirror, 'b1')).get('ledger_entries');
+      expect(listed?.[0]).toBe(listed?.[1].length);
+      expect(new Set(listed?.[1].map((body) => JSON.stringify(body)))).toEqual(
+        new Set([...stored].filter(([key]) => key.startsWith('ledger_entries/')).map(([, body]) => body)),
+      );
+    });
+
+    it('lists a kind’s rows in the order they first came, a changed row in its place, across writes and chunks', async () => {
+      const { mirror } = open();
+      const first = rowsFrom('ledger_entries', 'z', 0, 498);
+      await mirror.write('b1', 't1', [], [...first, row('ledger_entries', 'b'), row('ledger_entries', 'a')]);
+      await mirror.write('b1', 't2', [], [row('ledger_entries', 'c'), row('ledger_entries', 'b', '{"id":"b","v":2}')]);
+      await mirror.write('b1', 't3', [], [row('ledger_entries', 'a0')]);
+      expect((await joinedOf(mirror, 'b1')).get('ledger_entries')).toEqual([
+        502,
+        [...first.map((line) => ({ id: line.rowId })), { id: 'b', v: 2 }, { id: 'a' }, { id: 'c' }, { id: 'a0' }],
+      ]);
+    });
+
+    it('places and joins a pull’s chunks through their keys, not by a walk over the kind’s rows', async () => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], rowsFrom('ledger_entries', 'e', 0, 20));
+      const sent: SqlStep[] = [];
+      const write = db.write.bind(db);
+      db.write = (steps) => {
+        sent.push(...steps);
+        return write(steps);
+      };
+      await mirror.write('b1', 't2', [], [row('ledger_entries', 'e1', '{"v":2}'), row('ledger_entries', 'e99')]);
+      const lookups: string[] = [];
+      for (const step of sent) {
+        const params = 'each' in step ? (step.each[0] ?? []) : (step.params ?? []);
+        const plan = await db.all(`EXPLAIN QUERY PLAN ${step.sql}`, params);
+        const details = new Map(plan.map((line) => [line.id, String(line.detail)]));
+        for (const line of plan) {
+          const detail = String(line.detail);
+          if (!/^(SCAN|SEARCH) (mirror_rows|fresh)\b/.test(detail)) continue;
+          // The kind's last chunk number alone, which SQLite reads as the index's last entry of the kind.
+          const last =
+            /^SCALAR SUBQUERY \d+$/.test(details.get(line.parent) ?? '') && step.sql.includes('SELECT max(chunk)');
+          lookups.push(last ? 'the last chunk' : detail);
+        }
+      }
+      expect(lookups).toContain('the last chunk');
+      // Otherwise by a row's key, within one chunk, or among the few rows marked as not yet joined.
+      const keyed =
+        /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|.*INDEX \S+ \(building_id=\? AND kind=\? AND (chunk|row_id)=\?\))$/;
+      expect(lookups.filter((line) => line !== 'the last chunk' && !keyed.test(line))).toEqual([]);
+      expect(lookups.length).toBeGreaterThan(5);
     });
 
     it('finds a building holding a row through the primary key, not by a walk over the rows', async () => {

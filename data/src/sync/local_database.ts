@@ -1,14 +1,22 @@
 import { ask, type SqlChannel, type SqlRow, type SqlStep, type SqlValue } from './sql_messages';
 
+/**
+ * How many rows of a kind one chunk of its joined rows holds at most: a changed row makes its chunk's join again,
+ * not its kind's, which for a building's ten years of lines runs to megabytes.
+ */
+export const mirrorChunkRows = 500;
+
 /** The schema version the app writes; recorded in SQLite's user version of the file. */
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 /**
  * The numbered migrations: entry n brings a file of version n to version n + 1. Version 1 held the mirror only;
  * version 2 adds the outbox and its photo bytes; version 3 keeps the big kinds' mirrored rows also as their values
  * alone (rows mirrored before stay readable from their bodies); version 4 keeps a big kind's row as its values
- * alone, and each building's rows of a kind also joined into one list, made from the rows already there. No column
- * has a default or a check.
+ * alone, and each building's rows of a kind also joined into one list, made from the rows already there; version 5
+ * joins a kind's rows in chunks instead, each row in the chunk it was placed in and marked while its text is not yet
+ * in its chunk's join, the rows already there placed in the order they came and joined again. No column has a default
+ * or a check.
  */
 const migrations: readonly (readonly string[])[] = [
   [
@@ -26,6 +34,16 @@ const migrations: readonly (readonly string[])[] = [
     'ALTER TABLE mirror_rows DROP COLUMN compact',
     'CREATE TABLE mirror_lists (building_id TEXT NOT NULL, kind TEXT NOT NULL, count INTEGER NOT NULL, list TEXT NOT NULL, PRIMARY KEY (building_id, kind))',
     "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows GROUP BY building_id, kind",
+  ],
+  [
+    'ALTER TABLE mirror_rows ADD COLUMN chunk INTEGER',
+    'ALTER TABLE mirror_rows ADD COLUMN unjoined INTEGER',
+    `UPDATE mirror_rows SET chunk = placed.chunk FROM (SELECT rowid AS at, (row_number() OVER (PARTITION BY building_id, kind ORDER BY rowid) - 1) / ${mirrorChunkRows} AS chunk FROM mirror_rows) AS placed WHERE mirror_rows.rowid = placed.at`,
+    'CREATE INDEX mirror_rows_chunk ON mirror_rows (building_id, kind, chunk)',
+    'CREATE INDEX mirror_rows_unjoined ON mirror_rows (building_id, kind, chunk) WHERE unjoined IS NOT NULL',
+    'DROP TABLE mirror_lists',
+    'CREATE TABLE mirror_chunks (building_id TEXT NOT NULL, kind TEXT NOT NULL, chunk INTEGER NOT NULL, count INTEGER NOT NULL, bodies TEXT NOT NULL, PRIMARY KEY (building_id, kind, chunk))',
+    "INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows GROUP BY building_id, kind, chunk",
   ],
 ];
 

@@ -1,4 +1,4 @@
-import type { HavrelLocalDatabase } from '../../sync/local_database';
+import { type HavrelLocalDatabase, mirrorChunkRows } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
 import type { SqlRow, SqlStep } from '../../sync/sql_messages';
 import type { MirrorRow } from './mirror_row';
@@ -41,6 +41,27 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
+/**
+ * Places the kind's new rows, in the order they came, after the rows of its last chunk: that chunk filled up to its
+ * size, then new chunks. Parameters: the building and kind, three times.
+ */
+const placeNewRows = `UPDATE mirror_rows SET chunk = placed.chunk FROM (
+    SELECT fresh.rowid AS at, last.chunk + (last.count + row_number() OVER (ORDER BY fresh.rowid) - 1) / ${mirrorChunkRows} AS chunk
+    FROM (
+      SELECT top.chunk, (SELECT count(*) FROM mirror_rows WHERE building_id = ? AND kind = ? AND chunk = top.chunk) AS count
+      FROM (SELECT coalesce((SELECT max(chunk) FROM mirror_rows WHERE building_id = ? AND kind = ?), 0) AS chunk) AS top
+    ) AS last, mirror_rows AS fresh
+    WHERE fresh.building_id = ? AND fresh.kind = ? AND fresh.chunk IS NULL
+  ) AS placed WHERE mirror_rows.rowid = placed.at`;
+
+/** Joins chunks of the kind from their rows (parameters: the building and kind); the caller says which, and groups. */
+const joinChunks =
+  "INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows WHERE building_id = ? AND kind = ?";
+
+/** The chunks of the kind holding a row marked as not yet joined (parameters: the building and kind). */
+const markedChunks =
+  'chunk IN (SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)';
+
 const mirrorRowOf = (row: SqlRow): MirrorRow => ({
   kind: String(row.kind),
   rowId: String(row.row_id),
@@ -74,7 +95,10 @@ export class LocalMirrorStore implements MirrorStore {
   }
 
   async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
-    const found = await this.db.all('SELECT kind, count, list FROM mirror_lists WHERE building_id = ?', [buildingId]);
+    const found = await this.db.all(
+      "SELECT kind, sum(count) AS count, '[' || group_concat(bodies, ',' ORDER BY chunk) || ']' AS list FROM mirror_chunks WHERE building_id = ? GROUP BY kind",
+      [buildingId],
+    );
     return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
   }
 
@@ -84,8 +108,11 @@ export class LocalMirrorStore implements MirrorStore {
   }
 
   // A building's rows are read whole far more often than written: at each start, for its snapshot. Joining them
-  // as they are written lets that read skip a walk over tens of thousands of rows. A row that comes again as it is
-  // stored is not written, and a kind's list is made again only when one of its rows changed.
+  // as they are written lets that read skip a walk over tens of thousands of rows. The joins are kept in chunks of a
+  // few hundred rows, so a pull that brings a payment makes again a chunk or two, not the megabytes of the building's
+  // ten years of lines. A row that comes again as it is stored is not written; a new row goes into its kind's last
+  // chunk, a changed one stays in its own, and each is marked until its chunk is joined again. A drop of whole-set
+  // rows, small kinds, makes every chunk of the kind again.
   async write(
     buildingId: string,
     cursor: string,
@@ -99,35 +126,52 @@ export class LocalMirrorStore implements MirrorStore {
       else list.push(row);
     }
     const steps: SqlStep[] = [];
-    const rowSteps = new Map<string, number[]>();
-    const step = (kind: string, made: SqlStep) => {
-      rowSteps.set(kind, [...(rowSteps.get(kind) ?? []), steps.length]);
-      steps.push(made);
-    };
+    const dropSteps = new Map<string, number>();
+    const putSteps = new Map<string, number>();
     for (const kind of kinds) {
-      step(kind, {
+      dropSteps.set(kind, steps.length);
+      steps.push({
         sql: 'DELETE FROM mirror_rows WHERE building_id = ? AND kind = ? AND row_id NOT IN (SELECT value FROM json_each(?))',
         params: [buildingId, kind, JSON.stringify((byKind.get(kind) ?? []).map((row) => row.rowId))],
       });
     }
     for (const [kind, list] of byKind) {
       if (list.length === 0) continue;
-      step(kind, {
-        sql: 'INSERT INTO mirror_rows (building_id, kind, row_id, body) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET body = excluded.body WHERE body IS NOT excluded.body',
+      putSteps.set(kind, steps.length);
+      steps.push({
+        sql: 'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, NULL, 1) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body',
         each: list.map((row) => [buildingId, kind, row.rowId, row.body]),
       });
     }
-    const changedSteps = [...rowSteps.values()].flat();
-    for (const [kind, whenChanged] of rowSteps) {
+    const changedSteps = [...dropSteps.values(), ...putSteps.values()];
+    for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
       const params = [buildingId, kind];
-      steps.push(
-        { sql: 'DELETE FROM mirror_lists WHERE building_id = ? AND kind = ?', params, whenChanged },
-        {
-          sql: "INSERT INTO mirror_lists (building_id, kind, count, list) SELECT building_id, kind, count(*), '[' || group_concat(body, ',') || ']' FROM mirror_rows WHERE building_id = ? AND kind = ? GROUP BY kind",
-          params,
-          whenChanged,
-        },
-      );
+      const dropped = dropSteps.get(kind);
+      const put = putSteps.get(kind);
+      if (put !== undefined)
+        steps.push({ sql: placeNewRows, params: [...params, ...params, ...params], whenChanged: [put] });
+      if (dropped !== undefined) {
+        steps.push(
+          { sql: 'DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ?', params, whenChanged: [dropped] },
+          { sql: `${joinChunks} GROUP BY chunk`, params, whenChanged: [dropped] },
+        );
+      }
+      if (put !== undefined) {
+        const twice = [...params, ...params];
+        steps.push(
+          {
+            sql: `DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ? AND ${markedChunks}`,
+            params: twice,
+            whenChanged: [put],
+          },
+          { sql: `${joinChunks} AND ${markedChunks} GROUP BY chunk`, params: twice, whenChanged: [put] },
+          {
+            sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
+            params,
+            whenChanged: [put],
+          },
+        );
+      }
     }
     steps.push({
       sql: 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)',
@@ -140,7 +184,7 @@ export class LocalMirrorStore implements MirrorStore {
   async forget(buildingId: string): Promise<void> {
     await this.db.write([
       { sql: 'DELETE FROM mirror_rows WHERE building_id = ?', params: [buildingId] },
-      { sql: 'DELETE FROM mirror_lists WHERE building_id = ?', params: [buildingId] },
+      { sql: 'DELETE FROM mirror_chunks WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_cursors WHERE building_id = ?', params: [buildingId] },
     ]);
   }
@@ -156,7 +200,7 @@ export class LocalMirrorStore implements MirrorStore {
   async clear(): Promise<void> {
     await this.db.write([
       { sql: 'DELETE FROM mirror_rows' },
-      { sql: 'DELETE FROM mirror_lists' },
+      { sql: 'DELETE FROM mirror_chunks' },
       { sql: 'DELETE FROM mirror_cursors' },
       { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:'" },
     ]);
