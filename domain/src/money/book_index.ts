@@ -168,6 +168,8 @@ export class UnitState {
   #debt: { readonly value: OpeningDebt | undefined } | undefined;
   #contributions: readonly LedgerEntry[] | undefined;
   #homeMonths: readonly HomeMonth[] | undefined;
+  #credit: number | undefined;
+  #debtDue: number | undefined;
 
   constructor(private readonly unitId: string) {}
 
@@ -216,6 +218,28 @@ export class UnitState {
       this.#contributions = rows.filter((e) => !e.voided && !replaced.has(e.id)).sort(oldestFirst);
     }
     return this.#contributions;
+  }
+
+  /**
+   * What the home's current contributions have not applied yet. A derived book works it out again only for the homes
+   * its rows touch: a month of 600 homes asks it of each.
+   */
+  credit(index: BookIndex): number {
+    if (this.#credit === undefined) {
+      let credit = 0;
+      for (const entry of this.contributions(index)) credit += entry.amount - index.allocatedFrom(entry.id);
+      this.#credit = credit;
+    }
+    return this.#credit;
+  }
+
+  /** What is left of the home's current opening debt; 0 without one. */
+  debtDue(index: BookIndex): number {
+    if (this.#debtDue === undefined) {
+      const debt = this.debt(index);
+      this.#debtDue = debt === undefined ? 0 : Math.max(0, debt.amount - index.allocatedToDebt(debt.id));
+    }
+    return this.#debtDue;
   }
 
   homeMonths(index: BookIndex): readonly HomeMonth[] {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BookIndex } from './book_index';
 import { HomeStatus } from './home_status';
 import { MoneyBook } from './money_book';
 import { FeeCallSource, LedgerKind } from './money_enums';
@@ -182,14 +183,63 @@ describe('money', () => {
       });
       if (fourth === undefined) throw new Error('the cancellation was refused');
       const fifth = book.withAdded({ allocations: [toCall('old', 'f', 200)] });
+      // A line of one home that pays another's debt.
+      const sixth = book.withAdded({ allocations: [toDebt('old', 'd', 150)] });
       expect(fifth.hasClientId('c1')).toBe(false);
       // The parent works out its homes again after the books derived from it were made, before they work out theirs.
       expect(view(book)).toEqual(parent);
-      for (const derived of [first, second, third, fourth, fifth]) expect(view(derived)).toEqual(view(fresh(derived)));
+      for (const derived of [first, second, third, fourth, fifth, sixth]) {
+        expect(view(derived)).toEqual(view(fresh(derived)));
+      }
       expect(first.entries.map((e) => e.id)).toEqual(['old', 'x', 'p1']);
       expect(second.entries.map((e) => e.id)).toEqual(['old', 'x', 'p2']);
       expect(third.hasClientId('c1') && !third.hasClientId('c2') && !second.hasClientId('c1')).toBe(true);
     });
+  });
+
+  describe('MoneyBook balances of derived books', () => {
+    it.each<[string, (book: MoneyBook) => MoneyBook, string[]]>([
+      ['a payment of A1', (book) => book.recordPayment(entry('p1', { amount: 700, clientId: 'c1' })), ['A1']],
+      [
+        'an allocation of A1’s line to A2’s debt',
+        (book) => book.withAdded({ allocations: [toDebt('old', 'd', 150)] }),
+        ['A1', 'A2'],
+      ],
+      [
+        'an expense',
+        (book) => book.recordPayment(entry('x2', { kind: LedgerKind.expense, unitId: undefined, amount: 5 })),
+        [],
+      ],
+    ])(
+      'after %s, works out again only the balances of the homes it touches, each as a fresh book would',
+      (_, derive, again) => {
+        const book = new MoneyBook([entry('old', { amount: 1000 }), entry('a2', { unitId: 'A2', amount: 300 })], {
+          feeCalls: [feeCall('j', 'A1', jan, 500), feeCall('j2', 'A2', jan, 800)],
+          openingDebts: [openingDebt('d', 'A2', 400)],
+          allocations: [toCall('old', 'j', 500)],
+        });
+        const homes = ['A1', 'A2'];
+        for (const home of homes) book.unitBalance(home);
+        const derived = derive(book);
+        const sums = [vi.spyOn(BookIndex.prototype, 'allocatedFrom'), vi.spyOn(BookIndex.prototype, 'allocatedToDebt')];
+        try {
+          const worked = homes.filter((home) => {
+            const before = sums.reduce((n, sum) => n + sum.mock.calls.length, 0);
+            derived.unitBalance(home);
+            return sums.reduce((n, sum) => n + sum.mock.calls.length, 0) > before;
+          });
+          expect(worked).toEqual(again);
+        } finally {
+          for (const sum of sums) sum.mockRestore();
+        }
+        const anew = new MoneyBook([...derived.entries], {
+          feeCalls: [...derived.feeCalls],
+          openingDebts: derived.openingDebts,
+          allocations: [...derived.allocations],
+        });
+        expect(homes.map((home) => derived.unitBalance(home))).toEqual(homes.map((home) => anew.unitBalance(home)));
+      },
+    );
   });
 
   describe('MoneyBook.summarize', () => {

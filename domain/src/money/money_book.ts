@@ -251,15 +251,13 @@ export class MoneyBook {
   }
 
   openingDebtDue(unitId: string): number {
-    const debt = this.openingDebtOf(unitId);
-    return debt === undefined ? 0 : Math.max(0, debt.amount - this.allocatedToDebt(debt.id));
+    return this.index.unit(unitId).debtDue(this.index);
   }
 
   /** Both values cover the whole book, whichever month is given. */
   unitBalance(unitId: string, _month?: Month): UnitBalance {
-    let credit = 0;
-    for (const entry of this.contributionsOf(unitId)) credit += entry.amount - this.allocatedFrom(entry.id);
-    return Object.freeze({ openingDebtDue: this.openingDebtDue(unitId), credit });
+    const unit = this.index.unit(unitId);
+    return Object.freeze({ openingDebtDue: unit.debtDue(this.index), credit: unit.credit(this.index) });
   }
 
   /** What a current, non-voided contribution has not applied yet; 0 for any other line. */
