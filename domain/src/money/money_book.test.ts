@@ -154,6 +154,7 @@ describe('money', () => {
       debt: book.openingDebtDue('A2'),
       credit: [book.unitBalance('A1').credit, book.unitBalance('A2').credit],
       cash: book.cashBox(),
+      current: book.ledgerCurrent.map((e) => e.id),
     });
     const fresh = (book: MoneyBook) =>
       new MoneyBook([...book.entries], {
@@ -195,6 +196,63 @@ describe('money', () => {
       expect(second.entries.map((e) => e.id)).toEqual(['old', 'x', 'p2']);
       expect(third.hasClientId('c1') && !third.hasClientId('c2') && !second.hasClientId('c1')).toBe(true);
     });
+  });
+
+  describe('MoneyBook current lines of derived books', () => {
+    const voidOf = (entryId: string, n: number) => (book: MoneyBook) => {
+      const voided = book.voidEntry({
+        entryId,
+        newId: `${entryId}-v${n}`,
+        clientId: `void-${entryId}-${n}`,
+        reason: 'twice',
+        recordedAt: new Date(0),
+        recordedBy: 'p',
+      });
+      if (voided === undefined) throw new Error('the cancellation was refused');
+      return voided;
+    };
+    const pay = (id: string) => (book: MoneyBook) => book.recordPayment(entry(id, { amount: 100, clientId: id }));
+    it.each<[string, ((book: MoneyBook) => MoneyBook)[], number]>([
+      ['a payment', [pay('p1')], 1],
+      ['a cancellation', [voidOf('old', 2)], 1],
+      ['a payment, then a cancellation of it, asked after both', [pay('p1'), voidOf('p1', 2)], 2],
+      [
+        'a payment asked for its lines, then a cancellation of an older line',
+        [
+          pay('p1'),
+          (book) => {
+            void book.ledgerCurrent;
+            return book;
+          },
+          voidOf('old', 2),
+        ],
+        1,
+      ],
+    ])(
+      'after %s, are the current lines a fresh book lists, with the added lines alone looked up',
+      (_, steps, added) => {
+        const book = new MoneyBook(
+          [entry('old', { amount: 1000 }), entry('x', { kind: LedgerKind.expense, unitId: undefined, amount: 300 })],
+          { feeCalls: [feeCall('j', 'A1', jan, 1500)], allocations: [toCall('old', 'j', 1000)] },
+        );
+        void book.ledgerCurrent;
+        const derived = steps.reduce((made, step) => step(made), book);
+        const lookups = vi.spyOn(BookIndex.prototype, 'replacedEntries', 'get');
+        let current: readonly string[];
+        try {
+          current = derived.ledgerCurrent.map((e) => e.id);
+          expect(lookups.mock.calls.length).toBeLessThanOrEqual(added);
+        } finally {
+          lookups.mockRestore();
+        }
+        const anew = new MoneyBook([...derived.entries], {
+          feeCalls: [...derived.feeCalls],
+          allocations: [...derived.allocations],
+        });
+        expect(current).toEqual(anew.ledgerCurrent.map((e) => e.id));
+        expect(derived.ledgerCurrent).toBe(derived.ledgerCurrent);
+      },
+    );
   });
 
   describe('MoneyBook balances of derived books', () => {

@@ -66,6 +66,8 @@ export class MoneyBook {
   #index: BookIndex | undefined;
   #seed: { readonly parent: BookIndex; readonly delta: BookDelta } | undefined;
   #ledgerCurrent: readonly LedgerEntry[] | undefined;
+  /** An elder book's current lines and every line added since: a derived book's current lines are made from them. */
+  #ledgerSeed: { readonly current: readonly LedgerEntry[]; readonly added: AppendedList<LedgerEntry> } | undefined;
   #feeCallsCurrent: readonly FeeCall[] | undefined;
   #openingDebtsCurrent: readonly OpeningDebt[] | undefined;
   #allocationsCurrent: readonly PaymentAllocation[] | undefined;
@@ -129,6 +131,11 @@ export class MoneyBook {
       if (this.#cash !== undefined)
         book.#cashSeed = { parent: this.#index, cash: this.#cash, entries: AppendedList.of(full.entries) };
     }
+    if (this.#ledgerCurrent !== undefined) {
+      book.#ledgerSeed = { current: this.#ledgerCurrent, added: AppendedList.of(full.entries) };
+    } else if (this.#ledgerSeed !== undefined) {
+      book.#ledgerSeed = { ...this.#ledgerSeed, added: this.#ledgerSeed.added.plus(full.entries) };
+    }
     // A book whose cash was never asked passes on its own parent's cash with every line added since.
     const seed = this.#cashSeed;
     if (this.#cash === undefined && seed !== undefined) {
@@ -149,8 +156,23 @@ export class MoneyBook {
   /** The current version of every line, voided ones included. */
   get ledgerCurrent(): readonly LedgerEntry[] {
     const index = this.index;
-    this.#ledgerCurrent ??= Object.freeze(this.entries.filter((e) => !index.replacedEntries.has(e.id)));
+    this.#ledgerCurrent ??=
+      this.#ledgerFromSeed(index) ?? Object.freeze(this.entries.filter((e) => !index.replacedEntries.has(e.id)));
+    this.#ledgerSeed = undefined;
     return this.#ledgerCurrent;
+  }
+
+  /**
+   * The elder's current lines without those the added lines replace, then the added lines that are current: the
+   * same list, in book order, without a lookup per line of the book.
+   */
+  #ledgerFromSeed(index: BookIndex): readonly LedgerEntry[] | undefined {
+    const seed = this.#ledgerSeed;
+    if (seed === undefined) return undefined;
+    const added = seed.added.array;
+    const replacedNow = new Set(added.flatMap((e) => (e.supersedesId === undefined ? [] : [e.supersedesId])));
+    const kept = replacedNow.size === 0 ? seed.current : seed.current.filter((e) => !replacedNow.has(e.id));
+    return Object.freeze([...kept, ...added.filter((e) => !index.replacedEntries.has(e.id))]);
   }
 
   get feeCallsCurrent(): readonly FeeCall[] {
