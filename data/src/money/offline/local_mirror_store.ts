@@ -8,7 +8,7 @@ const ownerKey = 'owner';
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
 export interface KindBodies {
   readonly count: number;
-  /** The rows' texts joined into a JSON list, in the store's order. */
+  /** The rows' texts joined into a JSON list, in the order the rows first came (a changed row keeps its place). */
   readonly list: string;
 }
 
@@ -24,8 +24,8 @@ export interface MirrorStore extends MetaStore {
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
-   * every row that is new or differs from the one stored of the same kind and id, the joined list of each kind whose
-   * rows changed, and the new cursor. Whether any row was added, changed or dropped.
+   * every row that is new or differs from the one stored of the same kind and id, joins again the chunks of each
+   * kind whose rows changed, and writes the new cursor. Whether any row was added, changed or dropped.
    */
   write(
     buildingId: string,
