@@ -21,8 +21,12 @@ export async function _submit(
   } catch {
     return fallback();
   }
-  // The mirror may already hold the line (it landed and was pulled while the answer was lost).
-  const mirrored = snapshot.serverBook.entries.find((line) => line.clientId === command.clientId);
+  // The mirror may already hold the line (it landed and was pulled while the answer was lost). Its client ids tell
+  // at once; the walk over ten years of lines is left for the line it holds.
+  const server = snapshot.serverBook;
+  const mirrored = server.hasClientId(command.clientId)
+    ? server.entries.find((line) => line.clientId === command.clientId)
+    : undefined;
   if (mirrored !== undefined) return snapshot.book.summarize(mirrored.id) ?? fallback();
   return snapshot.book.summarize(command.clientId, true) ?? fallback();
 }
