@@ -58,6 +58,35 @@ describe('making the papers', () => {
     expect(shared).toEqual([file]);
   });
 
+  it('loads the engine and its fonts while the accounts are read, not after', async () => {
+    const seen: string[] = [];
+    let fontsAsked = () => {};
+    const { run: r, shared } = run({
+      accounts: () =>
+        new Promise((resolve) => {
+          const answer = () => {
+            seen.push('accounts read');
+            resolve(accountsData());
+          };
+          fontsAsked = answer;
+          setTimeout(answer, 3000);
+        }),
+    });
+    await makeReceipt(
+      {
+        ...r,
+        fonts: async () => {
+          seen.push('fonts asked');
+          fontsAsked();
+          return testPdfFonts();
+        },
+      },
+      'b1',
+      'pay-1',
+    );
+    expect([seen.slice(0, 2), shared]).toEqual([['fonts asked', 'accounts read'], ['havrel-receipt-128.pdf']]);
+  });
+
   it('refuses the receipt of an expense as a paper that could not be made', async () => {
     const { run: r, shared } = run({ accounts: async () => accountsData({ entries: [expense('e1')] }) });
     const error = await makeReceipt(r, 'b1', 'e1').catch((e: unknown) => e);
