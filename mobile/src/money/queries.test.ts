@@ -71,8 +71,7 @@ function world(options: { mirror?: boolean } = {}) {
   } as unknown as PaymentsRepository;
   const ledger = {
     ledger: note('ledger'),
-    accounts: (b: string, options?: { pullFirst?: boolean }) =>
-      note('accounts')(b, options?.pullFirst === false ? 'as held' : 'pulled first'),
+    accounts: note('accounts'),
     openingBalance: note('balance'),
     openingDebts: note('debts'),
     photoUrl: async () => {
@@ -300,7 +299,7 @@ describe('the refreshes after a write', () => {
     w.asked.length = 0;
     refreshAfterLedgerChange(w.store, 'A', { unitId: undefined });
     await settled();
-    expect(w.asked).toEqual(['accounts A as held']);
+    expect(w.asked).toEqual(['accounts A']);
   });
 
   it('a line moved to another home: both homes, the line’s first', async () => {

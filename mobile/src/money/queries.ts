@@ -59,13 +59,12 @@ export const ledgerOf = readFamily<string, LedgerData>((get) => {
 });
 
 /**
- * What a building's receipts are made from: its ledger with the fee calls, the allocations and the old debts, as the
- * phone holds them (like the ledger: the mirror's changes make it stale, so it needs no pull of its own). A change of
- * the ledger makes it stale too, so a line's receipt facts follow a correction.
+ * What a building's receipts are made from: its ledger with the fee calls, the allocations and the old debts. A
+ * change of the ledger makes it stale too, so a line's receipt facts follow a correction.
  */
 export const accountsOf = readFamily<string, AccountsData>((get) => {
   const repository = get(ledgerRepositoryProvider.read);
-  return { load: (buildingId) => repository.accounts(buildingId, { pullFirst: false }), key: byBuilding };
+  return { load: (buildingId) => repository.accounts(buildingId), key: byBuilding };
 });
 
 /** A building's collections and what the homes gave. */

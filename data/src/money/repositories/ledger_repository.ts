@@ -193,10 +193,5 @@ export interface LedgerRepository {
   photoUrl(path: string): Promise<string | undefined>;
   photoBytes(path: string): Promise<Uint8Array | undefined>;
   ledger(buildingId: string): Promise<LedgerData>;
-  /**
-   * What the papers and the receipts are made from. A paper must not miss what others recorded, so a phone brings
-   * the building first when the connection allows; a screen that follows the phone's changes passes
-   * `pullFirst: false` and is answered from what the phone holds.
-   */
-  accounts(buildingId: string, options?: { readonly pullFirst?: boolean }): Promise<AccountsData>;
+  accounts(buildingId: string): Promise<AccountsData>;
 }

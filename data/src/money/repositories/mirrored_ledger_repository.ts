@@ -149,8 +149,9 @@ export class MirroredLedgerRepository implements LedgerRepository {
     return (await this.mirror.snapshot(buildingId)).ledger();
   }
 
-  async accounts(buildingId: string, options: { readonly pullFirst?: boolean } = {}): Promise<AccountsData> {
-    if (options.pullFirst ?? true) await _after(this.mirror.refresh(buildingId, { force: true }));
+  /** The papers must not miss what others recorded: the building is pulled first, when the connection allows. */
+  async accounts(buildingId: string): Promise<AccountsData> {
+    await _after(this.mirror.refresh(buildingId, { force: true }));
     return (await this.mirror.snapshot(buildingId)).accounts();
   }
 

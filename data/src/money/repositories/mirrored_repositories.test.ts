@@ -275,18 +275,6 @@ describe('mirrored money repositories', () => {
       expect(sent.takenAt.getTime()).toBeLessThanOrEqual(Date.now());
     });
 
-    it.each([
-      ['a paper, pulled first', {}, ['pull b1']],
-      ['a screen, from what the phone holds', { pullFirst: false }, []],
-    ])('reads the accounts for %s', async (_, options, pulls) => {
-      const p = await phone();
-      await p.ledger.ledger('b1');
-      await p.mirror.refresh('b1');
-      p.log.length = 0;
-      const accounts = await p.ledger.accounts('b1', options);
-      expect([p.log, accounts.ledger.entries.map((entry) => entry.id)]).toEqual([pulls, ['e1']]);
-    });
-
     it('gives, offline, the accounts of what is mirrored', async () => {
       const p = await phone();
       p.state.pullFails = true;
