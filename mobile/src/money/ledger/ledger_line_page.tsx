@@ -83,6 +83,9 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
   const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   const mine = line.unitId !== undefined && (place?.homes.some((h) => h.unitId === line.unitId) ?? false);
   const withReceipt = line.kind === LedgerKind.contribution && ((place?.isResponsible ?? false) || mine);
+  // The receipt facts wait for a pull of the building: it starts as the page is drawn, not once it is shown.
+  const accounts = useReadFamily(accountsOf);
+  if (withReceipt) accounts.loadAhead(buildingId);
   const waiting = ledger.waiting.has(line.id);
   const number = (unitId: string | undefined) => (unitId === undefined ? undefined : ledger.unitNumbers.get(unitId));
   const person = ledger.people.get(line.recordedBy);
