@@ -58,6 +58,46 @@ describe('making the papers', () => {
     expect(shared).toEqual([file]);
   });
 
+  it('loads the engine and its fonts while the accounts are read, not after', async () => {
+    const seen: string[] = [];
+    let fontsAsked = () => {};
+    const { run: r, shared } = run({
+      accounts: () =>
+        new Promise((resolve) => {
+          const answer = () => {
+            seen.push('accounts read');
+            resolve(accountsData());
+          };
+          fontsAsked = answer;
+          setTimeout(answer, 3000);
+        }),
+    });
+    await makeReceipt(
+      {
+        ...r,
+        fonts: async () => {
+          seen.push('fonts asked');
+          fontsAsked();
+          return testPdfFonts();
+        },
+      },
+      'b1',
+      'pay-1',
+    );
+    expect([seen.slice(0, 2), shared]).toEqual([['fonts asked', 'accounts read'], ['havrel-receipt-128.pdf']]);
+  });
+
+  it('tells the accounts’ failure of a receipt before the fonts’ one, however soon the fonts failed', async () => {
+    const { run: r } = run({
+      accounts: () => new Promise((_, reject) => setTimeout(() => reject(new MoneyFailure(MoneyProblem.network, 'x')))),
+    });
+    const fonts = async () => {
+      throw new Error('no fonts');
+    };
+    const error = await makeReceipt({ ...r, fonts }, 'b1', 'pay-1').catch((e: unknown) => e);
+    expect(pdfFailureText(l10n, error)).toBe('No connection. Check your internet and try again.');
+  });
+
   it('refuses the receipt of an expense as a paper that could not be made', async () => {
     const { run: r, shared } = run({ accounts: async () => accountsData({ entries: [expense('e1')] }) });
     const error = await makeReceipt(r, 'b1', 'e1').catch((e: unknown) => e);

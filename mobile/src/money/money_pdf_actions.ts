@@ -30,9 +30,11 @@ const webHostOf = (store: AppStore) => new URL(readDependency(store, appSettings
 /** The receipt of one payment, from the phone's data (payments still waiting included), handed to the sink. */
 export async function makeReceipt(run: PdfRun, buildingId: string, lineId: string): Promise<void> {
   const repository = readDependency(run.store, ledgerRepositoryProvider);
+  // The engine and its fonts come while the building is pulled; a failure of the accounts still comes first.
+  const tools = engine().then(async (pdfs) => ({ pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() }));
+  tools.catch(() => undefined);
   const data = await repository.accounts(buildingId);
-  const pdfs = await engine();
-  const fonts = await (run.fonts ?? pdfs.pdfFonts)();
+  const { pdfs, fonts } = await tools;
   const line = data.book.entryById(lineId);
   const receipt = line === undefined ? undefined : Receipt.of(data.book, line);
   if (receipt === undefined) throw new MoneyFailure(MoneyProblem.notFound, 'no such payment');

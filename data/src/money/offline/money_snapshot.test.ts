@@ -318,7 +318,7 @@ describe('money snapshot', () => {
     it.each<[string, OutboxEntry[]]>([
       ['nothing waits', []],
       ['a payment waits', [entryOf(payment({ clientId: 'c-pay', unitId: 'u1' }))]],
-    ])('hands out the books the snapshot already holds, not new ones, when %s', (_, entries) => {
+    ])('hands out the book and the lines the snapshot already holds, not copies, when %s', (_, entries) => {
       const debt = mirrorRow('opening_debts', {
         id: 'od1',
         unit_id: 'u1',
@@ -332,6 +332,8 @@ describe('money snapshot', () => {
       const accounts = snapshot.accounts();
       expect(accounts.book).toBe(snapshot.book);
       expect(accounts.sentOnly?.book).toBe(entries.length === 0 ? undefined : snapshot.landedOverlay.book);
+      expect(snapshot.ledger().entries).toBe(snapshot.book.entries);
+      expect(accounts.ledger.entries).toBe(snapshot.book.entries);
       expect([accounts, accounts.sentOnly ?? accounts].map((a) => a.book.openingDebts.map((d) => d.id))).toEqual([
         ['od1'],
         ['od1'],

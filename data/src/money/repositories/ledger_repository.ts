@@ -54,7 +54,9 @@ export class LedgerData {
   readonly seesAll: boolean;
 
   constructor(fields: LedgerDataFields) {
-    this.entries = Object.freeze([...fields.entries]);
+    // A frozen list is kept as it is: reads of the same book then hand out the same list, so what a screen worked
+    // out from it holds across reads.
+    this.entries = Object.isFrozen(fields.entries) ? fields.entries : Object.freeze([...fields.entries]);
     this.unitNumbers = fields.unitNumbers;
     this.photoPaths = fields.photoPaths;
     this.people = fields.people;

@@ -11,14 +11,19 @@ import { refreshAfterLedgerChange } from '../queries';
 // One payment of home 12 with receipt 128: 7 000 for the old debt, January and February, 1 000 left as credit.
 function show(path: string, world = placesWorld({ homes: [home('b1', 'u12')] })) {
   let data = accountsData({ entries: [line('pay-1')] });
+  const asked: string[] = [];
   const repository = {
     ledger: async () => data.ledger,
-    accounts: async () => data,
+    accounts: async (buildingId: string) => {
+      asked.push(buildingId);
+      return data;
+    },
     photoUrl: async () => undefined,
   } as unknown as LedgerRepository;
   const app = renderApp({ person: 'p1', path, world, overrides: [override(ledgerRepositoryProvider, repository)] });
   return {
     ...app,
+    asked,
     correct: (next: ReturnType<typeof accountsData>) => {
       data = next;
     },
@@ -54,10 +59,11 @@ describe('the ledger line page', () => {
     ['the home\u2019s resident', placesWorld({ homes: [home('b1', 'u12')] }), true],
     ['the responsible', placesWorld({ run: [runs('b1')] }), true],
     ['a resident of another home', placesWorld({ homes: [home('b1', 'u14')] }), false],
-  ] as const)('offers the receipt to %s', async (_name, world, offered) => {
-    show('/money/ledger/line?b=b1&id=pay-1', world);
+  ] as const)('offers the receipt to %s, and reads the accounts only then', async (_name, world, offered) => {
+    const app = show('/money/ledger/line?b=b1&id=pay-1', world);
     await waitFor(() => expect(byKey('ledger-line-amount')).not.toBeNull());
-    expect(byKey('ledger-receipt') !== null).toBe(offered);
+    await act(async () => {});
+    expect([byKey('ledger-receipt') !== null, app.asked]).toEqual([offered, offered ? ['b1'] : []]);
   });
 
   it('reads the receipt facts again after the line is corrected, with its earlier version listed', async () => {

@@ -12,7 +12,7 @@ import {
 } from '@havrel/design';
 import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, type RecordedLine, VersionChain } from '@havrel/domain';
 import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
@@ -41,7 +41,12 @@ export function LedgerLinePage({ buildingId }: { buildingId: string }) {
   const receiptParam = params.get('receipt');
   const receiptNo = receiptParam !== null && /^\d+$/.test(receiptParam) ? Number(receiptParam) : undefined;
   const read = useRead(useReadFamily(ledgerOf), buildingId);
-  const line = read.value === undefined ? undefined : findLine(read.value.entries, id, receiptNo);
+  // Finding a line walks every version of ten years of lines: once per ledger read, not once per render.
+  const entries = read.value?.entries;
+  const line = useMemo(
+    () => (entries === undefined ? undefined : findLine(entries, id, receiptNo)),
+    [entries, id, receiptNo],
+  );
   return (
     <div className={frame.screen}>
       <TopBar
@@ -58,16 +63,15 @@ export function LedgerLinePage({ buildingId }: { buildingId: string }) {
             dataKey: 'ledger-line-problem',
           }}
         >
-          {(ledger) => {
-            const found = findLine(ledger.entries, id, receiptNo);
-            return found === undefined ? (
+          {(ledger) =>
+            line === undefined ? (
               <div data-key="ledger-line-gone">
                 <p className={styles.missing}>{l10n.lineNotFound}</p>
               </div>
             ) : (
-              <LineBody buildingId={buildingId} ledger={ledger} line={found} />
-            );
-          }}
+              <LineBody buildingId={buildingId} ledger={ledger} line={line} />
+            )
+          }
         </ReadView>
       </main>
     </div>
@@ -79,10 +83,13 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
   const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   const mine = line.unitId !== undefined && (place?.homes.some((h) => h.unitId === line.unitId) ?? false);
   const withReceipt = line.kind === LedgerKind.contribution && ((place?.isResponsible ?? false) || mine);
+  // The receipt facts wait for a pull of the building: it starts as the page is drawn, not once it is shown.
+  const accounts = useReadFamily(accountsOf);
+  if (withReceipt) accounts.loadAhead(buildingId);
   const waiting = ledger.waiting.has(line.id);
   const number = (unitId: string | undefined) => (unitId === undefined ? undefined : ledger.unitNumbers.get(unitId));
   const person = ledger.people.get(line.recordedBy);
-  const history = VersionChain.history(ledger.entries, line.id);
+  const history = useMemo(() => VersionChain.history(ledger.entries, line.id), [ledger.entries, line.id]);
   const paths = ledger.photoPaths.get(line.id) ?? [];
   const paidWith = line.kind === LedgerKind.contribution || line.kind === LedgerKind.collectionContribution;
   const note = line.description?.trim() ?? '';
@@ -210,7 +217,10 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
 function ReceiptFacts({ buildingId, line }: { buildingId: string; line: LedgerEntry }) {
   const l10n = useL10n();
   const book = useRead(useReadFamily(accountsOf), buildingId).value?.book;
-  const receipt = book === undefined ? undefined : Receipt.of(book, book.entryById(line.id) ?? line);
+  const receipt = useMemo(
+    () => (book === undefined ? undefined : Receipt.of(book, book.entryById(line.id) ?? line)),
+    [book, line],
+  );
   if (receipt === undefined) return null;
   return (
     <>
