@@ -111,6 +111,13 @@ function lineRanges(shaped: Shaped, size: number, maxWidth: number): [number, nu
   let paragraphStart = 0;
   for (const paragraph of text.split('\n')) {
     const paragraphEnd = paragraphStart + paragraph.length;
+    // Most texts fit their box whole: one measure then, not one at each break.
+    const whole = trimmed(paragraphStart, paragraphEnd);
+    if (maxWidth === Number.POSITIVE_INFINITY || rangeWidth(shaped, paragraphStart, whole, size) <= maxWidth) {
+      lines.push([paragraphStart, whole]);
+      paragraphStart = paragraphEnd + 1;
+      continue;
+    }
     const breaks: number[] = [];
     for (let i = paragraphStart + 1; i < paragraphEnd; i++) if (text[i - 1] === ' ' && text[i] !== ' ') breaks.push(i);
     breaks.push(paragraphEnd);
