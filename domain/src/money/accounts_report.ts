@@ -1,10 +1,15 @@
 import type { Day } from '../core/index';
 import type { HomeMonth } from './home_month';
 import { HomeStatus } from './home_status';
+import type { LedgerEntry } from './ledger_entry';
 import { LedgerMonth, LedgerView } from './ledger_view';
 import type { MoneyBook } from './money_book';
+import { LedgerDirection, LedgerKind } from './money_enums';
 import { Month } from './month';
 import { isWholeMonth } from './whole_month';
+
+/** A key that orders days as they follow each other. */
+const dayKey = (day: Day) => (day.year * 16 + day.month) * 32 + day.day;
 
 /** A home with months of the period still pending or partial, by month. */
 export interface PendingHome {
@@ -55,12 +60,24 @@ export class AccountsReport {
     to: Day,
     options: { pendingHomes?: number | undefined } = {},
   ): AccountsReport {
-    const lines = book.ledgerCurrent.filter(
-      (e) => !e.voided && !e.entryDate.isBefore(from) && !e.entryDate.isAfter(to),
-    );
+    // One pass over ten years of lines: the period's lines, and the cash of the lines after it, which the closing
+    // cash is the book's cash without. A day is compared by its fields: the count of days costs a date each.
+    const first = dayKey(from);
+    const last = dayKey(to);
+    const lines: LedgerEntry[] = [];
+    let later = 0;
+    for (const e of book.ledgerCurrent) {
+      if (e.voided) continue;
+      const at = dayKey(e.entryDate);
+      if (at > last) later += LedgerKind.direction(e.kind) === LedgerDirection.moneyIn ? e.amount : -e.amount;
+      else if (at >= first) lines.push(e);
+    }
     const months = LedgerView.build(lines)
       .reverse()
       .map((m) => new LedgerMonth(m.month, [...m.items].reverse()));
+    const closing = book.cashBox() - later;
+    const moneyIn = months.reduce((sum, m) => sum + m.moneyIn, 0);
+    const moneyOut = months.reduce((sum, m) => sum + m.moneyOut, 0);
     const firstMonth = Month.ofDay(from);
     const toMonth = Month.ofDay(to);
     const lastMonth = currentMonth.isBefore(toMonth) ? currentMonth : toMonth;
@@ -84,9 +101,9 @@ export class AccountsReport {
     return new AccountsReport({
       from,
       to,
-      // The day before as a calendar day, never an instant shifted by 24 hours.
-      opening: book.cashBox(from.plusDays(-1)),
-      closing: book.cashBox(to),
+      // The cash at the end of the day before: what the period's lines brought and took, before them.
+      opening: closing - moneyIn + moneyOut,
+      closing,
       months,
       pending,
       pendingHomes: options.pendingHomes,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LedgerEntry } from './ledger_entry';
-import { ContributionRun, type LedgerItem, LedgerLineItem, LedgerView } from './ledger_view';
+import { ContributionRun, type LedgerItem, LedgerLineItem, LedgerView, newestFirst } from './ledger_view';
 import { LedgerKind } from './money_enums';
 import { day, entry } from './test_fixture';
 
@@ -38,6 +38,22 @@ describe('money', () => {
         on('c', '2025-05-05', { recordedAt: new Date('2025-05-05T07:00:00Z') }),
       ]);
       expect(shape(view[0]?.items ?? [])).toEqual([['b', 'a', 'd', 'c']]);
+    });
+
+    it('lists every line in the order newestFirst gives, across years, months and ties of day and time', () => {
+      const at = (hour: number) => new Date(Date.UTC(2025, 0, 1, hour));
+      const lines = [
+        on('b', '2025-01-31', { recordedAt: at(9) }),
+        on('a', '2024-12-31', { recordedAt: at(9) }),
+        on('d', '2025-01-31', { recordedAt: at(9), kind: LedgerKind.expense }),
+        on('c', '2025-01-31', { recordedAt: at(10) }),
+        on('e', '2025-02-01', { recordedAt: at(1) }),
+        on('f', '2023-02-01', { recordedAt: at(23) }),
+        on('g', '2025-01-01', { recordedAt: at(9) }),
+      ];
+      const listed = LedgerView.build(lines).flatMap((m) => m.lines.map((e) => e.id));
+      expect(listed).toEqual([...lines].sort(newestFirst).map((e) => e.id));
+      expect(listed).toEqual(['e', 'c', 'd', 'b', 'g', 'a', 'f']);
     });
 
     it('never runs across months', () => {

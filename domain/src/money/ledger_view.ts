@@ -86,13 +86,23 @@ export function newestFirst(a: LedgerEntry, b: LedgerEntry): number {
   );
 }
 
+/**
+ * The lines in `newestFirst`'s order, each line's day and recorded time read once: a day's count of days is computed
+ * at each read, and reading it in every comparison cost ten years' ledger most of its sorting time.
+ */
+function sortedNewestFirst(entries: readonly LedgerEntry[]): LedgerEntry[] {
+  const keyed = entries.map((entry) => ({ entry, day: entry.entryDate.epochDay, at: entry.recordedAt.getTime() }));
+  keyed.sort((a, b) => b.day - a.day || b.at - a.at || compareCodeUnits(b.entry.id, a.entry.id));
+  return keyed.map((k) => k.entry);
+}
+
 export const LedgerView = Object.freeze({
   /**
    * The lines by month, newest month first; consecutive contributions of a month fold into one run. Callers
    * pass the book's current lines, voided ones included: they stay in the view and only the sums leave them out.
    */
   build(entries: readonly LedgerEntry[]): LedgerMonth[] {
-    const sorted = [...entries].sort(newestFirst);
+    const sorted = sortedNewestFirst(entries);
     const months: LedgerMonth[] = [];
     let i = 0;
     while (i < sorted.length) {

@@ -59,6 +59,21 @@ describe('money', () => {
       expect(AccountsReport.build(fixture, month(2025, 3), day(from), day(to)).isMonth).toBe(isMonth);
     });
 
+    const rebuilt = new MoneyBook(fixture.entries, { feeCalls: fixture.feeCalls });
+    it.each([
+      ['before every line', '2024-12-01', '2024-12-31'],
+      ['the first day', '2025-01-01', '2025-01-01'],
+      ['from the cancelled payment to the corrected one', '2025-01-15', '2025-02-12'],
+      ['the days of the correction', '2025-02-12', '2025-02-13'],
+      ['January to March', '2025-01-01', '2025-03-31'],
+      ['after every line', '2025-06-01', '2025-06-30'],
+    ])('counts the cash at both ends of %s as the book does', (_name, from, to) => {
+      for (const book of [fixture, rebuilt]) {
+        const report = AccountsReport.build(book, month(2025, 3), day(from), day(to));
+        expect([report.opening, report.closing]).toEqual([book.cashBox(day(from).plusDays(-1)), book.cashBox(day(to))]);
+      }
+    });
+
     it('reports February: cash before and after, lines oldest first, and the homes owing', () => {
       const report = AccountsReport.build(fixture, month(2025, 3), day('2025-02-01'), day('2025-02-28'));
       // Up to 31 January: 10000 opening + 5000 (A1) + 1500 (A2); the cancelled 3000 of A3 is out.

@@ -1,7 +1,7 @@
 import type { LedgerRepository } from '@havrel/data';
 import { Day, LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountsData, line, paidLine } from '../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../test/pdf_test_fonts';
 import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
@@ -141,5 +141,39 @@ describe('making the papers', () => {
     });
     await makeAccounts(r, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31'));
     expect([fetched.sort(), shared]).toEqual([['p/e1-a.jpg', 'p/e2.jpg', 'p/e3.jpg'], ['havrel-accounts-2025-03.pdf']]);
+  });
+
+  it('loads the fonts while the accounts are still being read', async () => {
+    const asked: string[] = [];
+    let answer: (data: ReturnType<typeof accountsData>) => void = () => undefined;
+    const { run: r, shared } = run({
+      accounts: () => {
+        asked.push('data');
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    const fonts = async () => {
+      asked.push('fonts');
+      return testPdfFonts();
+    };
+    const made = makeAccounts({ ...r, fonts }, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31'));
+    await vi.waitFor(() => expect(asked).toEqual(['data', 'fonts']));
+    expect(shared).toEqual([]);
+    answer(accountsData({ entries: [expense('e1')] }));
+    await made;
+    expect(shared).toEqual(['havrel-accounts-2025-03.pdf']);
+  });
+
+  it('tells the failure of the accounts read, not of fonts that failed with it', async () => {
+    const { run: r } = run({ accounts: offline });
+    const fonts = async (): Promise<never> => {
+      throw new Error('no font');
+    };
+    const error = await makeAccounts({ ...r, fonts }, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31')).catch(
+      (e: unknown) => e,
+    );
+    expect(pdfFailureText(l10n, error)).toBe('No connection. Check your internet and try again.');
   });
 });

@@ -25,6 +25,11 @@ export interface PdfRun {
 // The engine and its fonts come with the first paper made, never with the start of the app.
 const engine = () => import('./pdfs/pdf_engine');
 
+async function engineWithFonts(run: PdfRun) {
+  const pdfs = await engine();
+  return { pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() };
+}
+
 const webHostOf = (store: AppStore) => new URL(readDependency(store, appSettingsProvider).webOrigin).host;
 
 /** The receipt of one payment, from the phone's data (payments still waiting included), handed to the sink. */
@@ -46,9 +51,11 @@ export async function makeReceipt(run: PdfRun, buildingId: string, lineId: strin
 export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, to: Day): Promise<void> {
   const now = readDependency(run.store, clockProvider)();
   const repository = readDependency(run.store, ledgerRepositoryProvider);
+  // The engine and its fonts load while the data is read; a failure of the data is still the one told.
+  const loading = engineWithFonts(run);
+  loading.catch(() => undefined);
   const data = (await repository.accounts(buildingId)).printable;
-  const pdfs = await engine();
-  const fonts = await (run.fonts ?? pdfs.pdfFonts)();
+  const { pdfs, fonts } = await loading;
   const pendingHomes = data.ledger.seesAll
     ? undefined
     : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));

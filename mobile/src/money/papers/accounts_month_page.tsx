@@ -1,7 +1,7 @@
 import { BlockButton, HavrelTab } from '@havrel/design';
 import { AlgiersCalendar, Month } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -22,10 +22,15 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
   const thisMonth = AlgiersCalendar.currentMonth(now());
   const [shown, setShown] = useState(() => Month.parse(params.get('m') ?? '') ?? thisMonth);
   const ledger = useRead(useReadFamily(ledgerOf), buildingId).value;
-  const oldest = ledger?.entries.reduce<Month | undefined>((first, e) => {
-    const month = Month.ofDay(e.entryDate);
-    return first === undefined || month.isBefore(first) ? month : first;
-  }, undefined);
+  // Read once per ledger, not at each render: ten years of lines.
+  const oldest = useMemo(
+    () =>
+      ledger?.entries.reduce<Month | undefined>((first, e) => {
+        const month = Month.ofDay(e.entryDate);
+        return first === undefined || month.isBefore(first) ? month : first;
+      }, undefined),
+    [ledger],
+  );
   const earliest = [oldest, thisMonth, shown].reduce<Month>((a, b) => (b?.isBefore(a) ? b : a), thisMonth);
   const actions = usePdfActions();
   const [busy, setBusy] = useState(false);

@@ -1,7 +1,8 @@
 import type { LedgerData } from '@havrel/data';
 import { HavrelGroup, HavrelRow } from '@havrel/design';
-import { AccountsReport, type Day, MoneyBook, type Month } from '@havrel/domain';
+import { AccountsReport, Day, MoneyBook, Month } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
+import { useMemo } from 'react';
 import styles from './papers.module.css';
 
 /** The book of what reached the server: the lines still waiting on the phone are left out. */
@@ -22,7 +23,15 @@ export function AccountsSummary({
   to: Day;
 }) {
   const l10n = useL10n();
-  const report = AccountsReport.build(printedBook(ledger), currentMonth, from, to);
+  // Ten years make the book and the report costly, and the page renders again at each press of its button: both are
+  // kept for as long as the ledger and the period (days and months are values, made anew at each render) stay.
+  const book = useMemo(() => printedBook(ledger), [ledger]);
+  const [monthOrdinal, fromDay, toDay] = [currentMonth.ordinal, from.epochDay, to.epochDay];
+  const report = useMemo(
+    () =>
+      AccountsReport.build(book, Month.fromOrdinal(monthOrdinal), Day.fromEpochDay(fromDay), Day.fromEpochDay(toDay)),
+    [book, monthOrdinal, fromDay, toDay],
+  );
   const amount = (value: number, closing = false) => (
     <span className={`${styles.amount} ${closing ? styles.closing : ''}`}>{MoneyCopy.amount(l10n, value)}</span>
   );

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPdfFonts } from '../../../test/pdf_test_fonts';
 import { layoutLines, type VisualRun } from './line_layout';
 
 const fonts = testPdfFonts();
 const arabicDocument = { size: 10.5, faces: [...fonts.arabic, ...fonts.latin, ...fonts.latinBold] };
 const latinDocument = { size: 10.5, faces: [...fonts.latin, ...fonts.arabic, ...fonts.arabicBold] };
+
+afterEach(() => vi.restoreAllMocks());
 
 const summary = (runs: readonly VisualRun[]) => runs.map((r) => [r.text, r.face.key, r.rtl] as const);
 
@@ -76,6 +78,22 @@ describe('the line layout', () => {
     for (const line of lines) expect(line.width).toBeLessThanOrEqual(120);
     const letters = (value: string) => [...value.replace(/\s/g, '')].sort().join('');
     expect(letters(lines.flatMap((line) => line.runs.map((r) => r.text)).join(''))).toBe(letters(text));
+  });
+
+  it.each([
+    ['in a wide box', 400],
+    ['with no box', undefined],
+  ] as const)('shapes a text that fits whole once, %s, not at each of its spaces', (_name, width) => {
+    const text = `Prepared by Samira Haddad on ${String(width)} April`;
+    const layout = vi.spyOn(
+      Object.getPrototypeOf(fonts.latin[0]?.font) as NonNullable<(typeof fonts.latin)[0]>['font'],
+      'layout',
+    );
+    const lines = layoutLines(text, latinDocument, false, width);
+    expect(lines.map((line) => line.runs.map((r) => r.text).join(''))).toEqual([text]);
+    expect(layout.mock.calls.filter(([shaped]) => typeof shaped === 'string' && text.startsWith(shaped))).toHaveLength(
+      1,
+    );
   });
 
   it('breaks at a line feed', () => {

@@ -1,5 +1,6 @@
 import bidiFactory from 'bidi-js';
 import type { PdfFace } from './pdf_fonts';
+import { shapedRun } from './shaped_runs';
 
 /** What a text is set in: the faces in the order each letter looks for itself, and the size in points. */
 export interface TextFace {
@@ -31,10 +32,7 @@ export interface LaidLine {
 const bidi = bidiFactory();
 const arabicLetter = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
 const joinsPrevious = /[\s\u064b-\u065f\u0670\u06d6-\u06ed\u200c\u200d]/u;
-// Shaped with the library's default features only; an empty list keeps it from splitting the run at spaces.
-const features: readonly string[] = [];
-
-// Shaping is the layout's costly step and the same words are measured again at each try of a line break.
+// The widths as numbers too: each is read many times, at each height asked of a block.
 const advances = new WeakMap<PdfFace, Map<string, number>>();
 
 /** The width in points of a text set in one face, shaped. */
@@ -47,7 +45,7 @@ export function widthIn(face: PdfFace, text: string, size: number): number {
   }
   let advance = known.get(text);
   if (advance === undefined) {
-    advance = face.font.layout(text, features).advanceWidth;
+    advance = shapedRun(face.font, text).advanceWidth;
     known.set(text, advance);
   }
   return (advance * size) / face.font.unitsPerEm;
@@ -113,6 +111,13 @@ function lineRanges(shaped: Shaped, size: number, maxWidth: number): [number, nu
   let paragraphStart = 0;
   for (const paragraph of text.split('\n')) {
     const paragraphEnd = paragraphStart + paragraph.length;
+    // Most texts fit their box whole: one measure then, not one at each break.
+    const whole = trimmed(paragraphStart, paragraphEnd);
+    if (maxWidth === Number.POSITIVE_INFINITY || rangeWidth(shaped, paragraphStart, whole, size) <= maxWidth) {
+      lines.push([paragraphStart, whole]);
+      paragraphStart = paragraphEnd + 1;
+      continue;
+    }
     const breaks: number[] = [];
     for (let i = paragraphStart + 1; i < paragraphEnd; i++) if (text[i - 1] === ' ' && text[i] !== ' ') breaks.push(i);
     breaks.push(paragraphEnd);

@@ -1,11 +1,10 @@
 import { create, type Font } from 'fontkit';
 import { unpackedFont } from './woff_font';
 
-/** One font file: its bytes, embedded by the writer, and its parsed form, measured by the layout. */
+/** One font file, parsed once: measured by the layout, its letters embedded by the writer. */
 export interface PdfFace {
   /** Unique within a document: the writer registers the face under it. */
   readonly key: string;
-  readonly bytes: Uint8Array;
   readonly font: Font;
 }
 
@@ -34,10 +33,7 @@ export const pdfFontNames: readonly PdfFontName[] = ['wordmark', 'latin', 'latin
 export function pdfFontsOf(files: PdfFontFiles, logo?: Uint8Array): PdfFonts {
   const font = (name: PdfFontName): PdfFont =>
     Object.freeze(
-      files[name].map((file, i) => {
-        const bytes = unpackedFont(file);
-        return Object.freeze({ key: `${name}-${i}`, bytes, font: create(bytes) });
-      }),
+      files[name].map((file, i) => Object.freeze({ key: `${name}-${i}`, font: create(unpackedFont(file)) })),
     );
   return Object.freeze({
     wordmark: font('wordmark'),

@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type { LaidLine } from './line_layout';
+import { writerFont } from './shaped_runs';
 
 /** A4 portrait, in points. */
 export const a4 = Object.freeze({ width: 595.28, height: 841.89 });
@@ -62,7 +63,8 @@ export class PdfWriter {
     for (const run of line.runs) {
       if (run.drawn.trim() === '') continue;
       if (!this.#registered.has(run.face.key)) {
-        this.#doc.registerFont(run.face.key, run.face.bytes as unknown as ArrayBuffer);
+        // The writer takes a parsed font as well as a file.
+        this.#doc.registerFont(run.face.key, writerFont(run.face.font) as unknown as ArrayBuffer);
         this.#registered.add(run.face.key);
       }
       this.#doc
