@@ -470,6 +470,27 @@ describe('local database', () => {
       );
     });
 
+    it('joins every new row when another write lands between its read of the last chunks and its own', async () => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], rowsFrom('ledger_entries', 'e', 0, 499));
+      const all = db.all.bind(db);
+      let between: Promise<unknown> | undefined;
+      db.all = async (sql, params = []) => {
+        const found = await all(sql, params);
+        if (between === undefined && sql.includes('max(chunk)')) {
+          between = mirror.write('b1', 't2', [], rowsFrom('ledger_entries', 'x', 0, 600));
+          await between;
+        }
+        return found;
+      };
+      await mirror.write('b1', 't3', [], rowsFrom('ledger_entries', 'n', 0, 3));
+      const listed = (await joinedOf(mirror, 'b1')).get('ledger_entries');
+      expect(listed?.[0]).toBe(1102);
+      expect(new Set(listed?.[1].map((body) => (body as { id: string }).id))).toEqual(
+        new Set((await mirror.rows('b1')).map((stored) => stored.rowId)),
+      );
+    });
+
     it('lists a kind’s rows in the order they first came, a changed row in its place, across writes and chunks', async () => {
       const { mirror } = open();
       const first = rowsFrom('ledger_entries', 'z', 0, 498);
