@@ -57,20 +57,20 @@ const rowsFrom = (kind: string, prefix: string, from: number, n: number) =>
   Array.from({ length: n }, (_, i) => row(kind, `${prefix}${from + i}`));
 
 /**
- * The chunks of a kind that `change` joins again, and each chunk's count after: the counts are marked negative
- * before it, so a chunk left alone keeps its mark (taken off again after).
+ * The chunks of a kind that `change` joins again, and each chunk's count after: the joins are marked before it, so a
+ * chunk left alone keeps its mark (taken off again after).
  */
 async function joinedAgain(db: HavrelLocalDatabase, buildingId: string, kind: string, change: () => Promise<unknown>) {
-  await db.write([{ sql: 'UPDATE mirror_chunks SET count = -count' }]);
+  await db.write([{ sql: "UPDATE mirror_chunks SET bodies = '!' || bodies" }]);
   await change();
   const found = await db.all(
-    'SELECT chunk, count FROM mirror_chunks WHERE building_id = ? AND kind = ? ORDER BY chunk',
+    'SELECT chunk, count, substr(bodies, 1, 1) AS first FROM mirror_chunks WHERE building_id = ? AND kind = ? ORDER BY chunk',
     [buildingId, kind],
   );
-  await db.write([{ sql: 'UPDATE mirror_chunks SET count = abs(count)' }]);
+  await db.write([{ sql: "UPDATE mirror_chunks SET bodies = substr(bodies, 2) WHERE substr(bodies, 1, 1) = '!'" }]);
   return {
-    remade: found.filter((chunk) => Number(chunk.count) > 0).map((chunk) => Number(chunk.chunk)),
-    counts: found.map((chunk) => Math.abs(Number(chunk.count))),
+    remade: found.filter((chunk) => chunk.first !== '!').map((chunk) => Number(chunk.chunk)),
+    counts: found.map((chunk) => Number(chunk.count)),
   };
 }
 
@@ -470,6 +470,27 @@ describe('local database', () => {
       );
     });
 
+    it('joins every new row when another write lands between its read of the last chunks and its own', async () => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], rowsFrom('ledger_entries', 'e', 0, 499));
+      const all = db.all.bind(db);
+      let between: Promise<unknown> | undefined;
+      db.all = async (sql, params = []) => {
+        const found = await all(sql, params);
+        if (between === undefined && sql.includes('max(chunk)')) {
+          between = mirror.write('b1', 't2', [], rowsFrom('ledger_entries', 'x', 0, 600));
+          await between;
+        }
+        return found;
+      };
+      await mirror.write('b1', 't3', [], rowsFrom('ledger_entries', 'n', 0, 3));
+      const listed = (await joinedOf(mirror, 'b1')).get('ledger_entries');
+      expect(listed?.[0]).toBe(1102);
+      expect(new Set(listed?.[1].map((body) => (body as { id: string }).id))).toEqual(
+        new Set((await mirror.rows('b1')).map((stored) => stored.rowId)),
+      );
+    });
+
     it('lists a kind’s rows in the order they first came, a changed row in its place, across writes and chunks', async () => {
       const { mirror } = open();
       const first = rowsFrom('ledger_entries', 'z', 0, 498);
@@ -496,22 +517,15 @@ describe('local database', () => {
       for (const step of sent) {
         const params = 'each' in step ? (step.each[0] ?? []) : (step.params ?? []);
         const plan = await db.all(`EXPLAIN QUERY PLAN ${step.sql}`, params);
-        const details = new Map(plan.map((line) => [line.id, String(line.detail)]));
-        for (const line of plan) {
-          const detail = String(line.detail);
-          if (!/^(SCAN|SEARCH) (mirror_rows|fresh)\b/.test(detail)) continue;
-          // The kind's last chunk number alone, which SQLite reads as the index's last entry of the kind.
-          const last =
-            /^SCALAR SUBQUERY \d+$/.test(details.get(line.parent) ?? '') && step.sql.includes('SELECT max(chunk)');
-          lookups.push(last ? 'the last chunk' : detail);
-        }
+        lookups.push(
+          ...plan.map((line) => String(line.detail)).filter((line) => /^(SCAN|SEARCH) mirror_rows\b/.test(line)),
+        );
       }
-      expect(lookups).toContain('the last chunk');
-      // Otherwise by a row's key, within one chunk, or among the few rows marked as not yet joined.
+      // By a row's key, within one chunk, or among the few rows marked as not yet joined.
       const keyed =
-        /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|.*INDEX \S+ \(building_id=\? AND kind=\? AND (chunk|row_id)=\?\))$/;
-      expect(lookups.filter((line) => line !== 'the last chunk' && !keyed.test(line))).toEqual([]);
-      expect(lookups.length).toBeGreaterThan(5);
+        /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|.*INDEX \S+ \(building_id=\? AND kind=\? AND (chunk|row_id)[=>]\?\))$/;
+      expect(lookups.filter((line) => !keyed.test(line))).toEqual([]);
+      expect(lookups.length).toBeGreaterThan(3);
     });
 
     it('finds a building holding a row through the primary key, not by a walk over the rows', async () => {

@@ -41,18 +41,13 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
-/**
- * Places the kind's new rows, in the order they came, after the rows of its last chunk: that chunk filled up to its
- * size, then new chunks. Parameters: the building and kind, three times.
- */
-const placeNewRows = `UPDATE mirror_rows SET chunk = placed.chunk FROM (
-    SELECT fresh.rowid AS at, last.chunk + (last.count + row_number() OVER (ORDER BY fresh.rowid) - 1) / ${mirrorChunkRows} AS chunk
-    FROM (
-      SELECT top.chunk, (SELECT count(*) FROM mirror_rows WHERE building_id = ? AND kind = ? AND chunk = top.chunk) AS count
-      FROM (SELECT coalesce((SELECT max(chunk) FROM mirror_rows WHERE building_id = ? AND kind = ?), 0) AS chunk) AS top
-    ) AS last, mirror_rows AS fresh
-    WHERE fresh.building_id = ? AND fresh.kind = ? AND fresh.chunk IS NULL
-  ) AS placed WHERE mirror_rows.rowid = placed.at`;
+/** Writes a row that is new, in the chunk given, or that differs from the one stored, marked until it is joined again. */
+const putRow =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+
+/** The building's last chunk of each kind, and how many rows it joins. */
+const lastChunks =
+  'SELECT kind, chunk, count FROM mirror_chunks AS joined WHERE building_id = ? AND chunk = (SELECT max(chunk) FROM mirror_chunks WHERE building_id = joined.building_id AND kind = joined.kind)';
 
 /** Joins chunks of the kind from their rows (parameters: the building and kind); the caller says which, and groups. */
 const joinChunks =
@@ -61,6 +56,20 @@ const joinChunks =
 /** The chunks of the kind holding a row marked as not yet joined (parameters: the building and kind). */
 const markedChunks =
   'chunk IN (SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)';
+
+/**
+ * Joins again the chunks of the kind a put changed: those holding a changed row, and those from the one the put's
+ * new rows began in where they hold more rows than joined. Parameters: the building and kind twice, the first chunk
+ * of the new rows, then the building and kind three times.
+ */
+const joinPutChunks = `${joinChunks}
+    AND chunk IN (
+      SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND chunk >= ?
+      UNION SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)
+  GROUP BY chunk
+  HAVING ${markedChunks}
+    OR count(*) IS NOT (SELECT joined.count FROM mirror_chunks AS joined WHERE joined.building_id = ? AND joined.kind = ? AND joined.chunk = mirror_rows.chunk)
+  ON CONFLICT DO UPDATE SET count = excluded.count, bodies = excluded.bodies`;
 
 const mirrorRowOf = (row: SqlRow): MirrorRow => ({
   kind: String(row.kind),
@@ -109,10 +118,11 @@ export class LocalMirrorStore implements MirrorStore {
 
   // A building's rows are read whole far more often than written: at each start, for its snapshot. Joining them
   // as they are written lets that read skip a walk over tens of thousands of rows. The joins are kept in chunks of a
-  // few hundred rows, so a pull that brings a payment makes again a chunk or two, not the megabytes of the building's
+  // few hundred rows, so a pull that brings a payment joins a chunk or two again, not the megabytes of the building's
   // ten years of lines. A row that comes again as it is stored is not written; a new row goes into its kind's last
-  // chunk, a changed one stays in its own, and each is marked until its chunk is joined again. A drop of whole-set
-  // rows, small kinds, makes every chunk of the kind again.
+  // chunk, or the next once that is full; a changed one stays in its own, marked until joined again. The chunks joined
+  // again begin where the new rows were placed, so a last chunk read before another write still leaves none out. A
+  // drop of whole-set rows, small kinds, joins every chunk of the kind again.
   async write(
     buildingId: string,
     cursor: string,
@@ -125,6 +135,13 @@ export class LocalMirrorStore implements MirrorStore {
       if (list === undefined) byKind.set(row.kind, [row]);
       else list.push(row);
     }
+    const last = new Map(
+      (await this.db.all(lastChunks, [buildingId])).map((row) => [
+        String(row.kind),
+        { chunk: Number(row.chunk), count: Number(row.count) },
+      ]),
+    );
+    const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
     const dropSteps = new Map<string, number>();
     const putSteps = new Map<string, number>();
@@ -138,9 +155,18 @@ export class LocalMirrorStore implements MirrorStore {
     for (const [kind, list] of byKind) {
       if (list.length === 0) continue;
       putSteps.set(kind, steps.length);
+      // Each row is placed as though every row before it in the write were new: one that comes again keeps its chunk.
+      const { chunk, count } = last.get(kind) ?? { chunk: 0, count: 0 };
+      firstChunks.set(kind, chunk);
       steps.push({
-        sql: 'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, NULL, 1) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body',
-        each: list.map((row) => [buildingId, kind, row.rowId, row.body]),
+        sql: putRow,
+        each: list.map((row, n) => [
+          buildingId,
+          kind,
+          row.rowId,
+          row.body,
+          chunk + Math.floor((count + n) / mirrorChunkRows),
+        ]),
       });
     }
     const changedSteps = [...dropSteps.values(), ...putSteps.values()];
@@ -148,8 +174,6 @@ export class LocalMirrorStore implements MirrorStore {
       const params = [buildingId, kind];
       const dropped = dropSteps.get(kind);
       const put = putSteps.get(kind);
-      if (put !== undefined)
-        steps.push({ sql: placeNewRows, params: [...params, ...params, ...params], whenChanged: [put] });
       if (dropped !== undefined) {
         steps.push(
           { sql: 'DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ?', params, whenChanged: [dropped] },
@@ -157,14 +181,12 @@ export class LocalMirrorStore implements MirrorStore {
         );
       }
       if (put !== undefined) {
-        const twice = [...params, ...params];
         steps.push(
           {
-            sql: `DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ? AND ${markedChunks}`,
-            params: twice,
+            sql: joinPutChunks,
+            params: [...params, ...params, firstChunks.get(kind) ?? 0, ...params, ...params, ...params],
             whenChanged: [put],
           },
-          { sql: `${joinChunks} AND ${markedChunks} GROUP BY chunk`, params: twice, whenChanged: [put] },
           {
             sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
             params,
