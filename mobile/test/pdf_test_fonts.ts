@@ -8,7 +8,13 @@ let loaded: PdfFonts | undefined;
 
 /** The PDFs' own font files, read from the packages as the app's assets are built from them. */
 export function testPdfFonts(): PdfFonts {
-  loaded ??= pdfFontsOf(
+  loaded ??= freshPdfFonts();
+  return loaded;
+}
+
+/** The same fonts parsed anew: nothing shaped in them yet. */
+export function freshPdfFonts(): PdfFonts {
+  return pdfFontsOf(
     Object.fromEntries(
       pdfFontNames.map((name: PdfFontName) => [
         name,
@@ -16,5 +22,4 @@ export function testPdfFonts(): PdfFonts {
       ]),
     ) as Record<PdfFontName, Uint8Array[]>,
   );
-  return loaded;
 }

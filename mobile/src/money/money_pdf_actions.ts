@@ -51,8 +51,12 @@ export async function makeReceipt(run: PdfRun, buildingId: string, lineId: strin
 export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, to: Day): Promise<void> {
   const now = readDependency(run.store, clockProvider)();
   const repository = readDependency(run.store, ledgerRepositoryProvider);
-  // The engine and its fonts load while the data is read; a failure of the data is still the one told.
-  const loading = engineWithFonts(run);
+  // The engine and its fonts load, and the paper's own texts are shaped, while the data is read; a failure of the
+  // data is still the one told.
+  const loading = engineWithFonts(run).then((engine) => {
+    engine.pdfs.readyAccountsPdf({ fonts: engine.fonts, l10n: run.l10n, from, to, today: AlgiersCalendar.today(now) });
+    return engine;
+  });
   loading.catch(() => undefined);
   const data = (await repository.accounts(buildingId)).printable;
   const { pdfs, fonts } = await loading;

@@ -1,10 +1,11 @@
 import { AccountsReport, Day, type LedgerEntry, LedgerKind, Month } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsData, buildingId, line } from '../../../test/money_pdf_fixtures';
-import { testPdfFonts } from '../../../test/pdf_test_fonts';
+import { freshPdfFonts, testPdfFonts } from '../../../test/pdf_test_fonts';
 import { pdfPageTexts } from '../../../test/pdf_text';
-import { accountsFileName, accountsPdf } from './accounts_pdf';
+import { accountsFileName, accountsPdf, readyAccountsPdf } from './accounts_pdf';
+import type { PdfFonts } from './pdf_fonts';
 
 const fonts = testPdfFonts();
 const flat = (text: string) => text.replace(/\u00a0/g, ' ').replace(/\s+/g, ' ');
@@ -33,6 +34,7 @@ async function made(
     pendingHomes?: number;
     photoPaths?: ReadonlyMap<string, readonly string[]>;
     thumbnails?: ReadonlyMap<string, Uint8Array>;
+    fonts?: PdfFonts;
   } = {},
 ) {
   const data = accountsData({ entries, photoPaths: options.photoPaths });
@@ -46,7 +48,7 @@ async function made(
   const pdf = await accountsPdf({
     buildingId,
     data,
-    fonts,
+    fonts: options.fonts ?? fonts,
     report,
     l10n: lookupHavrelLocalizations(options.language ?? 'en'),
     thumbnails: options.thumbnails ?? new Map(),
@@ -154,5 +156,47 @@ describe('the accounts PDF', () => {
     // The what column sits right of the amounts in a right-to-left table.
     const digits = pdf.written.find((r) => r.page === 1 && r.text === '1\u00a0200');
     expect((row[0]?.x ?? 0) > (digits?.x ?? 0)).toBe(true);
+  });
+});
+
+describe('readying the accounts PDF before its data', () => {
+  const ready = (readied: PdfFonts, language: 'ar' | 'en' | 'fr') =>
+    readyAccountsPdf({
+      fonts: readied,
+      l10n: lookupHavrelLocalizations(language),
+      from: Day.parse('2025-03-01'),
+      to: Day.parse('2025-03-31'),
+      today: Day.parse('2025-04-02'),
+    });
+  const lines = [expense('e1', '2025-03-05'), payment('p1', '2025-03-10')];
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shapes the texts the paper writes whatever its lines, which the paper then does not shape again', async () => {
+    const readied = freshPdfFonts();
+    const layout = vi.spyOn(Object.getPrototypeOf(readied.arabic[0]?.font) as PdfFonts['arabic'][0]['font'], 'layout');
+    ready(readied, 'ar');
+    // Each call by its font and text: one text may be shaped in several fonts.
+    const calls = () => layout.mock.calls.map(([text], i) => [layout.mock.contexts[i], text] as const);
+    const shaped = calls();
+    expect(shaped.map(([, text]) => text)).toContain(lookupHavrelLocalizations('ar').pdfAccountsTitle);
+    layout.mockClear();
+    await made(lines, { language: 'ar', fonts: readied });
+    const made_ = calls();
+    expect(made_.filter(([font, text]) => shaped.some(([f, t]) => f === font && t === text))).toEqual([]);
+    expect(made_.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['ar', 'en'],
+    ['en', 'fr'],
+  ] as const)('a paper readied in %s and made in %s is the paper made without readying', async (readyIn, madeIn) => {
+    const readied = freshPdfFonts();
+    ready(readied, readyIn);
+    const after = await made(lines, { language: madeIn, fonts: readied });
+    const plain = await made(lines, { language: madeIn, fonts: freshPdfFonts() });
+    expect(after.pdf.written).toEqual(plain.pdf.written);
+    // A reader's Arabic text depends on which text first met each shared glyph; Latin text reads the same.
+    if (madeIn !== 'ar') expect(after.pages).toEqual(plain.pages);
   });
 });

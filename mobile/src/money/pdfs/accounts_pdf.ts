@@ -14,7 +14,7 @@ import { type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
 import { type Block, boxed, column, type DrawContext, drawn, gap, nothing, row } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
-import { type PdfStyle, PdfStyles, pdfColors, typed } from './pdf_styles';
+import { type PdfStyle, PdfStyles, pdfColors, type StyleName, typed } from './pdf_styles';
 import { a4, PdfWriter } from './pdf_writer';
 import type { MadePdf } from './receipt_pdf';
 
@@ -51,6 +51,46 @@ interface RowArgs {
   readonly headings?: readonly [string, string];
   readonly bold?: boolean;
   readonly color?: string;
+}
+
+const readiedDays = 62;
+
+/**
+ * Readies the paper of the days `from` to `to` before its data comes: the texts it writes whatever the lines (its
+ * headings, labels and the days of the period) are shaped in their styles, so the first paper of a run shapes only
+ * the lines' own texts once the data is there. The fonts keep the shaped texts.
+ */
+export function readyAccountsPdf(input: {
+  fonts: PdfFonts;
+  l10n: HavrelLocalizations;
+  from: Day;
+  to: Day;
+  today: Day;
+}): void {
+  const { l10n, from, to } = input;
+  const s = new PdfStyles(l10n, input.fonts);
+  const texts: [string, StyleName][] = [
+    [l10n.pdfAccountsTitle, 'title'],
+    ...[l10n.pdfOpeningCash, l10n.ledgerIn, l10n.ledgerOut, l10n.pdfClosingCash].map((label): [string, StyleName] => [
+      label,
+      'small',
+    ]),
+    ...[l10n.pdfColDate, l10n.pdfColWhat, l10n.ledgerIn, l10n.ledgerOut].map((label): [string, StyleName] => [
+      label,
+      'smallBold',
+    ]),
+    ...[l10n.pdfOpeningCash, l10n.pdfTotals, l10n.pdfClosingCash].map((label): [string, StyleName] => [
+      label,
+      'heading',
+    ]),
+    [l10n.pdfPendingAsOf(MoneyCopy.day(l10n, input.today)), 'small'],
+    [l10n.pdfScanAccounts, 'small'],
+    [l10n.pdfFooter, 'small'],
+  ];
+  // The days of a long period are mostly not the lines' days: they are left to the paper.
+  if (from.daysUntil(to) <= readiedDays)
+    for (let day = from; !day.isAfter(to); day = day.plusDays(1)) texts.push([MoneyCopy.day(l10n, day), 'small']);
+  for (const [text, style] of texts) s.text(text, s.style(style)).natural();
 }
 
 /** The accounts of a whole month or of chosen days, on as many pages as they need. */

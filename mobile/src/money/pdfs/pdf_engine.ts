@@ -3,7 +3,7 @@
 import { loadPdfFonts } from './pdf_font_assets';
 import type { PdfFonts } from './pdf_fonts';
 
-export { type AccountsInput, accountsFileName, accountsPdf } from './accounts_pdf';
+export { type AccountsInput, accountsFileName, accountsPdf, readyAccountsPdf } from './accounts_pdf';
 export { receiptFileName, receiptPdf } from './receipt_pdf';
 
 let fonts: Promise<PdfFonts> | undefined;
