@@ -67,7 +67,19 @@ async function run(): Promise<void> {
     ];
     console.log('Its parts:');
     for (const [label, text] of parts) {
-      await timed(label, async () => JSON.stringify(await standIn.sql(text, [building, first])));
+      // Inside the database: the owner's SQL through the stand-in costs more than some parts themselves.
+      const times: number[] = [];
+      for (let i = 0; i <= rounds; i++) {
+        const plan = await standIn.sql<{ 'QUERY PLAN': string }>(`EXPLAIN (ANALYZE, TIMING OFF) ${text}`, [
+          building,
+          first,
+        ]);
+        const ms = Number(/Execution Time: ([\d.]+)/.exec(plan.map((r) => r['QUERY PLAN']).join('\n'))?.[1]);
+        if (i > 0) times.push(ms);
+      }
+      console.log(
+        `  ${label.padEnd(58)} median ${median(times)?.toFixed(1)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
       if (explain) {
         const plan = await standIn.sql<{ 'QUERY PLAN': string }>(`EXPLAIN ANALYZE ${text}`, [building, first]);
         console.log(plan.map((r) => `      ${r['QUERY PLAN']}`).join('\n'));
