@@ -756,6 +756,17 @@ describe('fee calls', () => {
       due: 3000,
       collected: 1400,
     });
+    // Lines recorded by several people, some twice: each recorder once, with the responsible.
+    const recorders = [randomUUID(), randomUUID(), randomUUID()];
+    await standIn.sql(
+      `INSERT INTO public.ledger_entries (building_id, kind, direction, amount, entry_date, recorded_by, client_id)
+       SELECT $1, 'expense', 'out', 100, $2::date, r, gen_random_uuid() FROM unnest($3::uuid[]) r, generate_series(1, 2)`,
+      [b, algiersMonth(), recorders],
+    );
+    const people = await standIn.sql<{ id: string }>('SELECT person_id::text AS id FROM private.ledger_people($1)', [
+      b,
+    ]);
+    expect(people.map((p) => p.id)).toEqual([...recorders, building.responsible.id].sort());
   });
 });
 

@@ -1470,8 +1470,16 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
 CREATE OR REPLACE FUNCTION private.ledger_people(p_building uuid)
 RETURNS TABLE (person_id uuid, name text, is_team boolean, is_former boolean)
 LANGUAGE sql STABLE SET search_path = '' AS $$
-  WITH who AS (
-    SELECT DISTINCT e.recorded_by AS id FROM public.ledger_entries e WHERE e.building_id = p_building
+  -- The few who recorded, one index probe each, instead of every line of the building at every pull.
+  WITH RECURSIVE recorder AS (
+    (SELECT e.recorded_by AS id FROM public.ledger_entries e WHERE e.building_id = p_building
+      ORDER BY e.recorded_by LIMIT 1)
+    UNION ALL
+    SELECT (SELECT e.recorded_by FROM public.ledger_entries e WHERE e.building_id = p_building AND e.recorded_by > r.id
+      ORDER BY e.recorded_by LIMIT 1)
+    FROM recorder r WHERE r.id IS NOT NULL
+  ), who AS (
+    SELECT r.id FROM recorder r
     UNION
     SELECT private.responsible_of(p_building)
   )
