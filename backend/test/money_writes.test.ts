@@ -696,6 +696,78 @@ describe('fee calls', () => {
       collected: 0,
     });
   });
+
+  it('counts towards each current call only what its current lines give, as the money views define it', async () => {
+    const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 3) });
+    const rp = building.responsible.client;
+    const b = building.buildingId;
+    const month = { p_building_id: b, p_month: algiersMonth() };
+    await call(rp, 'save_fee_item', feeItemArgs(b, { p_effective_from: algiersMonth(), p_effective_to: null }));
+    await call(rp, 'ensure_fee_calls', month);
+    // A002's first call superseded by its exemption; A001 paid in part, with a cancelled payment beside; A003 paid
+    // by a corrected line.
+    await call(rp, 'save_unit_fee_override', {
+      p_unit_id: unitOf(building, 'A002'),
+      p_mode: 'exempt',
+      p_amount: null,
+      p_reason: 'Caretaker',
+      p_effective_from: algiersMonth(),
+      p_effective_to: null,
+      p_supersedes_id: null,
+    });
+    expect(await call(rp, 'recompute_fee_calls', month)).toBe(1);
+    await call(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 1000, algiersMonth()));
+    const twice = await call<RecordedLine>(
+      rp,
+      'record_payment',
+      paymentArgs(unitOf(building, 'A001'), 200, algiersMonth()),
+    );
+    await call(rp, 'void_ledger_entry', { p_client_id: randomUUID(), p_entry_id: twice.id, p_reason: 'Twice' });
+    const typo = await call<RecordedLine>(
+      rp,
+      'record_payment',
+      paymentArgs(unitOf(building, 'A003'), 300, algiersMonth()),
+    );
+    await call(rp, 'correct_ledger_entry', {
+      p_client_id: randomUUID(),
+      p_supersedes_id: typo.id,
+      p_edit_reason: 'Typo',
+      p_amount: 400,
+      p_entry_date: algiersMonth(),
+    });
+    const columns = 'fee_call_id::text AS id, unit_id::text AS unit, month::text, source, amount_due, allocated';
+    const counted = await standIn.sql(`SELECT ${columns} FROM private.calls_with_allocated($1) ORDER BY 1`, [b]);
+    const meant = await standIn.sql(
+      `SELECT ${columns} FROM public.home_month_status s
+       WHERE s.unit_id IN (SELECT u.id FROM public.units u WHERE u.building_id = $1 AND u.kind = 'home') ORDER BY 1`,
+      [b],
+    );
+    expect(counted).toEqual(meant);
+    const byHome = new Map(counted.map((c) => [c.unit, [c.source, c.amount_due, c.allocated]]));
+    expect(['A001', 'A002', 'A003'].map((n) => byHome.get(unitOf(building, n)))).toEqual([
+      ['schedule', 1500, 1000],
+      ['exempt', 0, 0],
+      ['schedule', 1500, 400],
+    ]);
+    expect(await call(rp, 'building_month_counts', month)).toEqual({
+      paid: 0,
+      to_pay: 2,
+      nothing: 1,
+      due: 3000,
+      collected: 1400,
+    });
+    // Lines recorded by several people, some twice: each recorder once, with the responsible.
+    const recorders = [randomUUID(), randomUUID(), randomUUID()];
+    await standIn.sql(
+      `INSERT INTO public.ledger_entries (building_id, kind, direction, amount, entry_date, recorded_by, client_id)
+       SELECT $1, 'expense', 'out', 100, $2::date, r, gen_random_uuid() FROM unnest($3::uuid[]) r, generate_series(1, 2)`,
+      [b, algiersMonth(), recorders],
+    );
+    const people = await standIn.sql<{ id: string }>('SELECT person_id::text AS id FROM private.ledger_people($1)', [
+      b,
+    ]);
+    expect(people.map((p) => p.id)).toEqual([...recorders, building.responsible.id].sort());
+  });
 });
 
 describe('reminders and notes', () => {

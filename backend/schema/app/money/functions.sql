@@ -1030,29 +1030,36 @@ BEGIN
 END
 $$;
 
--- Every current fee call of the building's homes with what counts towards it, in one pass of joins with one
--- aggregate: a plan joining two aggregates could go quadratic on tables whose statistics are not gathered yet (an
--- embedded database has no autovacuum). What no longer counts — the building's superseded calls, and its line
--- versions cancelled or corrected since — is few rows, each looked up in a hashed list, instead of anti-joins that
--- hash or probe every call and every line (the money pull asks this of a ten-year building at every pull).
+-- Every current fee call of the building's homes with what counts towards it. The calls and the allocations to
+-- them are read apart, each in one pass (the calls by home, the allocations hashed with the building's lines), and
+-- grouped together by call: no join between the two, so no plan can probe or compare every call with every
+-- allocation, whatever the statistics (an embedded database has no autovacuum and often none). A group without a
+-- call row is allocations to a call of no home of the building, left out. What no longer counts — the building's
+-- superseded calls, and its line versions cancelled or corrected since — is few rows, found from partial indexes and
+-- each looked up in a hashed list (the money pull asks this of a ten-year building at every pull).
 -- A line's versions and its allocations stay in the building of the home it pays.
 CREATE OR REPLACE FUNCTION private.calls_with_allocated(p_building uuid)
 RETURNS TABLE (fee_call_id uuid, unit_id uuid, month date, source text, amount_due int, allocated int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
-  SELECT c.id, c.unit_id, c.month, c.source, c.amount_due,
-    coalesce(sum(a.amount) FILTER (WHERE a.ledger_entry_id NOT IN (
+  SELECT x.id, min(x.unit_id::text)::uuid, max(x.month), max(x.source), max(x.amount_due),
+    coalesce(sum(x.amount) FILTER (WHERE x.entry NOT IN (
       SELECT e.id FROM public.ledger_entries e WHERE e.building_id = p_building AND e.voided
       UNION ALL
       SELECT n.supersedes_id FROM public.ledger_entries n
       WHERE n.building_id = p_building AND n.supersedes_id IS NOT NULL)), 0)::int
-  FROM public.units u
-  JOIN public.fee_calls c ON c.unit_id = u.id
-  LEFT JOIN public.payment_allocations a ON a.fee_call_id = c.id
-  WHERE u.building_id = p_building AND u.kind = 'home'
-    AND c.id NOT IN (
-      SELECT later.supersedes_id FROM public.fee_calls later JOIN public.units lu ON lu.id = later.unit_id
-      WHERE lu.building_id = p_building AND later.supersedes_id IS NOT NULL)
-  GROUP BY c.id
+  FROM (
+    SELECT c.id, c.unit_id, c.month, c.source, c.amount_due, NULL::int AS amount, NULL::uuid AS entry
+    FROM public.units u JOIN public.fee_calls c ON c.unit_id = u.id
+    WHERE u.building_id = p_building AND u.kind = 'home'
+    UNION ALL
+    SELECT a.fee_call_id, NULL, NULL, NULL, NULL, a.amount, a.ledger_entry_id
+    FROM public.ledger_entries e JOIN public.payment_allocations a ON a.ledger_entry_id = e.id
+    WHERE e.building_id = p_building AND a.fee_call_id IS NOT NULL
+  ) x
+  GROUP BY x.id
+  HAVING count(x.month) > 0 AND x.id NOT IN (
+    SELECT later.supersedes_id FROM public.fee_calls later JOIN public.units lu ON lu.id = later.unit_id
+    WHERE lu.building_id = p_building AND later.supersedes_id IS NOT NULL)
 $$;
 
 -- The status of a home month by its current call (none: nothing due when someone joined the home).
@@ -1463,8 +1470,16 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
 CREATE OR REPLACE FUNCTION private.ledger_people(p_building uuid)
 RETURNS TABLE (person_id uuid, name text, is_team boolean, is_former boolean)
 LANGUAGE sql STABLE SET search_path = '' AS $$
-  WITH who AS (
-    SELECT DISTINCT e.recorded_by AS id FROM public.ledger_entries e WHERE e.building_id = p_building
+  -- The few who recorded, one index probe each, instead of every line of the building at every pull.
+  WITH RECURSIVE recorder AS (
+    (SELECT e.recorded_by AS id FROM public.ledger_entries e WHERE e.building_id = p_building
+      ORDER BY e.recorded_by LIMIT 1)
+    UNION ALL
+    SELECT (SELECT e.recorded_by FROM public.ledger_entries e WHERE e.building_id = p_building AND e.recorded_by > r.id
+      ORDER BY e.recorded_by LIMIT 1)
+    FROM recorder r WHERE r.id IS NOT NULL
+  ), who AS (
+    SELECT r.id FROM recorder r
     UNION
     SELECT private.responsible_of(p_building)
   )
@@ -1580,7 +1595,7 @@ BEGIN
     'units', coalesce((
       SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id) FROM (
         SELECT u.id, u.number, u.kind, u.sort_order, u.floor,
-          cardinality(private.home_members(u.id)) > 0 AS joined,
+          EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active') AS joined,
           u.id = ANY (v_mine) AS mine
         FROM public.units u WHERE u.building_id = p_building_id
       ) x), '[]'),
