@@ -48,7 +48,7 @@ function open(
     suggestion?: PaymentSuggestion;
     canRecord?: boolean;
     answer?: (args: RecordPaymentArgs) => Promise<RecordedLine>;
-    overrides?: NonNullable<Parameters<typeof renderApp>[0]['overrides']>;
+    overrides?: NonNullable<Parameters<typeof renderApp>[0]>['overrides'];
   } = {},
 ) {
   const sent: RecordPaymentArgs[] = [];
