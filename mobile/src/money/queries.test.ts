@@ -9,7 +9,7 @@ import {
 } from '@havrel/data';
 import { Month } from '@havrel/domain';
 import type { Atom } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   chaseRepositoryProvider,
   clockProvider,
@@ -31,6 +31,8 @@ import {
   collectionsOf,
   feeTableOf,
   followMoney,
+  heldAtMostMs,
+  holdMoneyAnnounces,
   homeSituationOf,
   latestNudgeOf,
   ledgerOf,
@@ -230,6 +232,47 @@ describe('a change the mirror announces', () => {
       'reminders',
       'entries',
     ]);
+  });
+
+  it.each([
+    { name: 'one hold, A announced twice', holds: 1, announced: ['A', 'A'], reread: ['A'] },
+    { name: 'one hold, A and B announced', holds: 1, announced: ['A', 'B', 'A'], reread: ['A', 'B'] },
+    { name: 'two holds, A announced', holds: 2, announced: ['A'], reread: ['A'] },
+  ])('held ($name): reads nothing until the last hold lets go, then each building once', async (c) => {
+    const w = world();
+    await watchingAll(w);
+    const releases = Array.from({ length: c.holds }, () => holdMoneyAnnounces(w.store));
+    for (const buildingId of c.announced) w.announce(buildingId);
+    await settled();
+    for (const release of releases.slice(1)) release();
+    await settled();
+    expect(w.asked).toEqual([]);
+    releases[0]?.();
+    releases[0]?.();
+    await settled();
+    const ledgersRead = w.asked.filter((what) => what.startsWith('ledger '));
+    expect(ledgersRead).toEqual(c.reread.map((buildingId) => `ledger ${buildingId}`));
+    expect(w.asked).toContain('entries');
+    // Once let go, an announce is heard at once again.
+    w.asked.length = 0;
+    w.announce('B');
+    expect(w.asked).toContain('ledger B');
+  });
+
+  it('lets go by itself of a hold never let go, so the reads do not stay stale', async () => {
+    const w = world();
+    await watchingAll(w);
+    vi.useFakeTimers();
+    try {
+      holdMoneyAnnounces(w.store);
+      w.announce('A');
+      await vi.advanceTimersByTimeAsync(heldAtMostMs - 1);
+      expect(w.asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(w.asked).toContain('ledger A');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is no longer heard once the wiring stops', () => {

@@ -30,7 +30,7 @@ import {
 } from '../app/dependencies';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
 import { readFamily } from '../app/reads/use_read';
-import type { AppStore } from '../app/state';
+import { type AppStore, atom } from '../app/state';
 
 // What every money screen reads. The building-keyed reads and a home's situation and month come from the building's
 // money snapshot (the mirrored rows with the phone's unsent writes on top), so they answer offline; the notes, the
@@ -219,15 +219,73 @@ const buildingReads: readonly Atom<{ invalidate(buildingId?: string): void }>[] 
 ];
 
 /**
+ * The mirror's announces of the run, let through at once unless a screen holds them while it draws what a write
+ * answered: the reads they make stale then load after that screen's paint, each building's once.
+ */
+class HeldAnnounces {
+  #holds = 0;
+  readonly #waiting = new Set<string>();
+  #apply: ((buildingId: string) => void) | undefined;
+
+  follow(apply: (buildingId: string) => void): () => void {
+    this.#apply = apply;
+    return () => {
+      if (this.#apply !== apply) return;
+      this.#apply = undefined;
+      this.#waiting.clear();
+    };
+  }
+
+  announce(buildingId: string): void {
+    if (this.#holds > 0) this.#waiting.add(buildingId);
+    else this.#apply?.(buildingId);
+  }
+
+  hold(): () => void {
+    this.#holds += 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(latest);
+      this.#holds -= 1;
+      if (this.#holds > 0) return;
+      const waiting = [...this.#waiting];
+      this.#waiting.clear();
+      for (const buildingId of waiting) this.#apply?.(buildingId);
+    };
+    // A screen gone before it drew what it holds for must not keep the reads stale.
+    const latest = setTimeout(release, heldAtMostMs);
+    return release;
+  }
+}
+
+/** The longest a hold keeps the announces back. */
+export const heldAtMostMs = 2_000;
+
+const heldAnnounces = atom(() => new HeldAnnounces());
+
+/**
+ * Holds what the mirror announces from now until the answer is called: for a write whose answer a screen is about
+ * to draw, so that the reads the write makes stale (the screens under it, the Manage badge) load after that paint
+ * rather than before it. Call the answer once the answer has been drawn, or at once when the write failed; a hold
+ * not let go ends by itself after `heldAtMostMs`.
+ */
+export function holdMoneyAnnounces(store: AppStore): () => void {
+  return store.get(heldAnnounces).hold();
+}
+
+/**
  * Keeps the money reads fresh for the run: a building the mirror announces makes its building reads stale, with
  * every home situation, every month, every latest note, the notes to confirm, the person's reminders and the
- * outbox's entries; a return to the foreground pulls every mirrored building, sends the outbox at once and reads the
- * person's reminders again. The answer stops it.
+ * outbox's entries (after a hold, see `holdMoneyAnnounces`); a return to the foreground pulls every mirrored
+ * building, sends the outbox at once and reads the person's reminders again. The answer stops it.
  */
 export function followMoney(store: AppStore, resumes: ResumeSource = listenToResumes): () => void {
   const mirror = store.get(moneyMirrorProvider.read);
   if (mirror === undefined) return () => {};
-  const changes = mirror.changes.listen((buildingId) => {
+  const held = store.get(heldAnnounces);
+  const stopFollowing = held.follow((buildingId) => {
     for (const family of buildingReads) store.get(family).invalidate(buildingId);
     store.get(homeSituationOf).invalidate();
     store.get(buildingMonths).invalidate();
@@ -236,6 +294,7 @@ export function followMoney(store: AppStore, resumes: ResumeSource = listenToRes
     store.get(myChaseReminders).invalidate();
     store.get(outboxEntries).invalidate();
   });
+  const changes = mirror.changes.listen((buildingId) => held.announce(buildingId));
   const stopResumes = resumes(() => {
     void mirror.refreshAll().catch(() => undefined);
     void mirror.sendNow().catch(() => undefined);
@@ -243,6 +302,7 @@ export function followMoney(store: AppStore, resumes: ResumeSource = listenToRes
   });
   return () => {
     changes.cancel();
+    stopFollowing();
     stopResumes();
   };
 }

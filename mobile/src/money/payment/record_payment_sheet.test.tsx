@@ -1,11 +1,23 @@
-import type { BuildingMap, BuildingPlanRepository, PaymentsRepository, RecordPaymentArgs } from '@havrel/data';
+import type {
+  BuildingMap,
+  BuildingPlanRepository,
+  LedgerRepository,
+  PaymentsRepository,
+  RecordPaymentArgs,
+} from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
+import {
+  buildingPlanRepositoryProvider,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../../app/dependencies';
+import type { MoneyMirrorHandle } from '../../app/money_mirror';
 import { override } from '../../app/state';
-import { homeSituationOf } from '../queries';
+import { followMoney, homeSituationOf, openingBalanceOf } from '../queries';
 import { lineOf, situationOf } from '../testing/money_fixtures';
 import type { PaymentSuggestion } from './payment_amount';
 import { RecordPaymentSheet } from './record_payment_sheet';
@@ -36,6 +48,7 @@ function open(
     suggestion?: PaymentSuggestion;
     canRecord?: boolean;
     answer?: (args: RecordPaymentArgs) => Promise<RecordedLine>;
+    overrides?: NonNullable<Parameters<typeof renderApp>[0]>['overrides'];
   } = {},
 ) {
   const sent: RecordPaymentArgs[] = [];
@@ -49,7 +62,11 @@ function open(
   } as unknown as PaymentsRepository;
   const app = renderApp({
     person: 'amel',
-    overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
+    overrides: [
+      override(paymentsRepositoryProvider, payments),
+      override(buildingPlanRepositoryProvider, plans),
+      ...(options.overrides ?? []),
+    ],
     screen: (
       <RecordPaymentSheet home={home} suggestion={options.suggestion} canRecord={options.canRecord} onDone={() => {}} />
     ),
@@ -239,5 +256,52 @@ describe('the recorded page', () => {
     await settle();
     expect(digits('payment-receipt-no')).toBe('57');
     expect(text('payment-covered')).toMatch(/January 2026.*February 2026/);
+  });
+
+  describe('the money reads its write makes stale, under the sheet', () => {
+    const stops: (() => void)[] = [];
+    afterEach(() => {
+      for (const stop of stops.splice(0)) stop();
+    });
+
+    it.each([
+      { name: 'saved: after its page has shown', refused: false, readAtOnce: false },
+      { name: 'refused: at once', refused: true, readAtOnce: true },
+    ])('load again when the write is $name', async ({ refused, readAtOnce }) => {
+      const announced = new Set<(buildingId: string) => void>();
+      const mirror = {
+        changes: {
+          listen(onValue: (buildingId: string) => void) {
+            announced.add(onValue);
+            return { cancel: () => announced.delete(onValue) };
+          },
+        },
+      } as unknown as MoneyMirrorHandle;
+      let balanceReads = 0;
+      const ledger = {
+        openingBalance: async () => {
+          balanceReads += 1;
+          return undefined;
+        },
+      } as unknown as LedgerRepository;
+      const { store } = open({
+        overrides: [override(moneyMirrorProvider, mirror), override(ledgerRepositoryProvider, ledger)],
+        answer: async (args) => {
+          for (const listener of announced) listener('b1');
+          if (refused) throw new MoneyFailure(MoneyProblem.notAllowed);
+          return lineOf({ amount: args.amount, pending: true });
+        },
+      });
+      stops.push(followMoney(store, () => () => undefined));
+      // What a screen under the sheet shows, such as the Manage badge's setup.
+      stops.push(store.get(openingBalanceOf).watch('b1', () => undefined));
+      await settle();
+      expect(balanceReads).toBe(1);
+      await tap('payment-save');
+      await settle();
+      expect(byKey(refused ? 'payment-error' : 'payment-saved-on-phone')).not.toBeNull();
+      expect(balanceReads).toBe(readAtOnce ? 2 : 1);
+      await vi.waitFor(() => expect(balanceReads).toBe(2), { timeout: 2_000 });
+    });
   });
 });

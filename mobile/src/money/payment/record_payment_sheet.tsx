@@ -20,17 +20,18 @@ import {
   type RecordedLine,
 } from '@havrel/domain';
 import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
+import { afterNextPaint } from '../../shell/after_paint';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
-import { homeSituationOf, refreshHomeMoney } from '../queries';
+import { holdMoneyAnnounces, homeSituationOf, refreshHomeMoney } from '../queries';
 import { ReceiptButton } from '../receipt_button';
 import { useHeldChoice } from './held_choice';
 import { HomeHero } from './home_hero';
@@ -80,20 +81,31 @@ export function RecordPaymentSheet({
   canRecord?: boolean;
   onDone: () => void;
 }) {
-  const [recorded, setRecorded] = useState<RecordedLine>();
+  const [recorded, setRecorded] = useState<{ readonly line: RecordedLine; readonly release: () => void }>();
+  // The money reads the payment made stale load once its page has shown.
+  useEffect(() => {
+    if (recorded !== undefined) afterNextPaint(recorded.release);
+  }, [recorded]);
   if (recorded !== undefined) {
     return (
       <RecordedPayment
-        line={recorded}
+        line={recorded.line}
         buildingId={home.buildingId}
         unitId={home.unitId}
         homeNumber={home.homeNumber}
         onDone={onDone}
-        share={<ReceiptButton buildingId={home.buildingId} lineId={recorded.id} />}
+        share={<ReceiptButton buildingId={home.buildingId} lineId={recorded.line.id} />}
       />
     );
   }
-  return <PaymentForm home={home} suggestion={suggestion} canRecord={canRecord} onRecorded={setRecorded} />;
+  return (
+    <PaymentForm
+      home={home}
+      suggestion={suggestion}
+      canRecord={canRecord}
+      onRecorded={(line, release) => setRecorded({ line, release })}
+    />
+  );
 }
 
 function PaymentForm({
@@ -105,7 +117,8 @@ function PaymentForm({
   home: PaymentHome;
   suggestion: PaymentSuggestion | undefined;
   canRecord: boolean;
-  onRecorded: (line: RecordedLine) => void;
+  /** With the hold of the money reads' refresh, to let go once the line has shown. */
+  onRecorded: (line: RecordedLine, release: () => void) => void;
 }) {
   const l10n = useL10n();
   const store = useAppStore();
@@ -141,6 +154,9 @@ function PaymentForm({
     if (MoneyValidation.checkEntryDate(day, today()) !== undefined) return;
     setSaving(true);
     setError(undefined);
+    // The payment makes the money reads under the sheet stale: they load once its page has shown.
+    const release = holdMoneyAnnounces(store);
+    let handed = false;
     try {
       const line = await readDependency(store, paymentsRepositoryProvider).recordPayment({
         amount,
@@ -150,12 +166,16 @@ function PaymentForm({
         note,
         unitId: home.unitId,
       });
-      if (shown.current) onRecorded(line);
+      if (shown.current) {
+        onRecorded(line, release);
+        handed = true;
+      }
     } catch (failure) {
       if (!(failure instanceof MoneyFailure)) throw failure;
       if (shown.current) setError(MoneyCopy.problem(l10n, failure.problem));
     } finally {
       if (shown.current) setSaving(false);
+      if (!handed) release();
     }
   };
 
