@@ -2,22 +2,21 @@
 // allocations, a few corrections and cancellations, collections and expenses.
 // Prints the time to build a book from the rows and derive every home's status for the current month and the
 // cash box, the time of one recordPayment on that book, and a baseline loop that only sums the same rows per home.
-import { performance } from 'node:perf_hooks';
 import {
   AllocationKind,
   CollectionStatus,
   Day,
   FeeCall,
   FeeCallSource,
-  LedgerEntry,
+  type LedgerEntry,
   LedgerKind,
   MoneyBook,
   Month,
   OpeningDebt,
   PaymentAllocation,
-  PaymentMethod,
   SpecialCollection,
 } from '@havrel/domain';
+import { bookLine, medianTime } from './support/book_lines';
 
 const homes = 300;
 const years = 10;
@@ -39,27 +38,9 @@ interface Rows {
   collections: SpecialCollection[];
 }
 
-function line(id: string, kind: LedgerKind, amount: number, entryDate: Day, fields: Partial<LedgerEntry> = {}) {
-  return new LedgerEntry({
-    id,
-    buildingId: 'b',
-    kind,
-    amount,
-    entryDate,
-    noPhoto: false,
-    recordedBy: 'p',
-    recordedAt: new Date(Date.UTC(entryDate.year, entryDate.month - 1, entryDate.day, 9)),
-    clientId: `c-${id}`,
-    version: 1,
-    voided: false,
-    method: PaymentMethod.cash,
-    ...fields,
-  });
-}
-
 function generate(): Rows {
   const rows: Rows = { entries: [], feeCalls: [], openingDebts: [], allocations: [], collections: [] };
-  rows.entries.push(line('opening', LedgerKind.openingBalance, 250_000, start.firstDay));
+  rows.entries.push(bookLine('opening', LedgerKind.openingBalance, 250_000, start.firstDay));
   for (let h = 0; h < homes; h++) {
     const unitId = `u${h}`;
     if (h % 10 === 0) rows.openingDebts.push(new OpeningDebt({ id: `d${h}`, unitId, amount: 6000, asOfMonth: start }));
@@ -85,13 +66,13 @@ function generate(): Rows {
       const paid = random() < 0.1 ? Math.floor(due / 2) : due;
       const id = `p${payments++}`;
       const entryDate = Day.of(month.year, month.month, 1 + Math.floor(random() * 27));
-      rows.entries.push(line(id, LedgerKind.contribution, paid, entryDate, { unitId, receiptNo: payments }));
+      rows.entries.push(bookLine(id, LedgerKind.contribution, paid, entryDate, { unitId, receiptNo: payments }));
       rows.allocations.push(
         new PaymentAllocation({ entryId: id, feeCallId: callId, amount: paid, kind: AllocationKind.payment }),
       );
       const change = random();
       if (change < 0.01) {
-        const fixed = line(`${id}-v2`, LedgerKind.contribution, due, entryDate, {
+        const fixed = bookLine(`${id}-v2`, LedgerKind.contribution, due, entryDate, {
           unitId,
           version: 2,
           supersedesId: id,
@@ -103,7 +84,7 @@ function generate(): Rows {
         );
       } else if (change < 0.015) {
         rows.entries.push(
-          line(`${id}-v2`, LedgerKind.contribution, paid, entryDate, {
+          bookLine(`${id}-v2`, LedgerKind.contribution, paid, entryDate, {
             unitId,
             version: 2,
             supersedesId: id,
@@ -115,7 +96,12 @@ function generate(): Rows {
     }
     for (let x = 0; x < 5; x++) {
       rows.entries.push(
-        line(`x${i}-${x}`, LedgerKind.expense, 2000 + Math.floor(random() * 20_000), month.firstDay.plusDays(x * 5)),
+        bookLine(
+          `x${i}-${x}`,
+          LedgerKind.expense,
+          2000 + Math.floor(random() * 20_000),
+          month.firstDay.plusDays(x * 5),
+        ),
       );
     }
     if (i % 12 === 3) {
@@ -133,7 +119,7 @@ function generate(): Rows {
       );
       for (let h = 0; h < homes; h += 2) {
         rows.entries.push(
-          line(`g${i}-${h}`, LedgerKind.collectionContribution, 2000, month.firstDay.plusDays(10), {
+          bookLine(`g${i}-${h}`, LedgerKind.collectionContribution, 2000, month.firstDay.plusDays(10), {
             unitId: `u${h}`,
             collectionId: rootId,
           }),
@@ -171,24 +157,6 @@ function baseline(rows: Rows): number {
   return cash + dueByHome.size + paidByHome.size + allocatedByHome.size;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function time(runs: number, action: (run: number) => unknown): number {
-  const times: number[] = [];
-  let sink = 0;
-  for (let run = 0; run < runs; run++) {
-    const t0 = performance.now();
-    const result = action(run);
-    times.push(performance.now() - t0);
-    if (typeof result === 'number') sink += result;
-  }
-  if (sink === Number.MIN_VALUE) console.log(sink);
-  return median(times);
-}
-
 const rows = generate();
 console.log(
   `building: ${homes} homes, ${years} years; ${rows.feeCalls.length} fee calls, ${rows.entries.length} ledger lines, ` +
@@ -200,8 +168,8 @@ for (let i = 0; i < 3; i++) {
   buildAndDerive(rows);
   baseline(rows);
 }
-const build = time(15, () => buildAndDerive(rows));
-const base = time(15, () => baseline(rows));
+const build = medianTime(15, () => buildAndDerive(rows));
+const base = medianTime(15, () => baseline(rows));
 console.log(`build the book and derive every home's status and the cash box: ${build.toFixed(2)} ms (median of 15)`);
 console.log(`baseline, summing the same rows per home: ${base.toFixed(2)} ms (median of 15)`);
 console.log(`ratio: ${(build / base).toFixed(1)}x (goal: within 3x)`);
@@ -211,10 +179,12 @@ buildAndDerive(rows);
 for (let h = 0; h < homes; h++) book.homeMonth(`u${h}`, current);
 book.cashBox();
 const payment = (run: number) =>
-  line(`new-${run}`, LedgerKind.contribution, 4000, current.firstDay.plusDays(20), { unitId: `u${(run * 7) % homes}` });
+  bookLine(`new-${run}`, LedgerKind.contribution, 4000, current.firstDay.plusDays(20), {
+    unitId: `u${(run * 7) % homes}`,
+  });
 for (let i = 0; i < 20; i++) book.recordPayment(payment(1000 + i)).homeMonth('u0', current);
-const record = time(101, (run) => book.recordPayment(payment(run)));
-const recordAndRead = time(101, (run) => {
+const record = medianTime(101, (run) => book.recordPayment(payment(run)));
+const recordAndRead = medianTime(101, (run) => {
   const after = book.recordPayment(payment(run));
   return (after.homeMonth(`u${(run * 7) % homes}`, current)?.allocated ?? 0) + after.cashBox();
 });
