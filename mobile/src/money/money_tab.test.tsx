@@ -1,6 +1,6 @@
 import { LedgerData, type LedgerRepository, type PaymentsRepository } from '@havrel/data';
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
-import { Day, LedgerEntry, LedgerKind, type Month, PaymentMethod } from '@havrel/domain';
+import { type LedgerEntry, LedgerKind, type Month } from '@havrel/domain';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMonth } from '../../test/building_fixtures';
@@ -10,23 +10,7 @@ import { recordCanvasFills } from '../../test/quiet_canvas';
 import { byKey, renderApp } from '../../test/test_app';
 import { ledgerRepositoryProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-
-const line = (id: string, kind: LedgerKind, amount: number, date: string) =>
-  new LedgerEntry({
-    id,
-    buildingId: 'b1',
-    kind,
-    amount,
-    entryDate: Day.parse(date),
-    unitId: kind === LedgerKind.contribution ? 'u1' : undefined,
-    method: PaymentMethod.cash,
-    noPhoto: false,
-    recordedBy: 'p1',
-    recordedAt: new Date(`${date}T10:00:00Z`),
-    clientId: `c-${id}`,
-    version: 1,
-    voided: false,
-  });
+import { dayLine as line } from './testing/money_fixtures';
 
 const ledgerOf = (entries: readonly LedgerEntry[]) =>
   ({

@@ -1,28 +1,12 @@
 import { LedgerData, type LedgerRepository } from '@havrel/data';
-import { Day, LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { LedgerKind } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
 import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
-
-const line = (id: string, kind: LedgerKind, amount: number, date: string) =>
-  new LedgerEntry({
-    id,
-    buildingId: 'b1',
-    kind,
-    amount,
-    entryDate: Day.parse(date),
-    unitId: kind === LedgerKind.contribution ? 'u1' : undefined,
-    method: PaymentMethod.cash,
-    noPhoto: false,
-    recordedBy: 'p1',
-    recordedAt: new Date(`${date}T10:00:00Z`),
-    clientId: `c-${id}`,
-    version: 1,
-    voided: false,
-  });
+import { dayLine as line } from '../testing/money_fixtures';
 
 const entries = [
   line('jan', LedgerKind.contribution, 4000, '2026-01-10'),

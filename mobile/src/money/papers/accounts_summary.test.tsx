@@ -1,27 +1,11 @@
 import { LedgerData } from '@havrel/data';
-import { AccountsReport, Day, LedgerEntry, LedgerKind, Month, PaymentMethod } from '@havrel/domain';
+import { AccountsReport, type LedgerEntry, LedgerKind, Month } from '@havrel/domain';
 import { L10nProvider } from '@havrel/strings';
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey } from '../../../test/test_app';
+import { dayLine as line } from '../testing/money_fixtures';
 import { AccountsSummary } from './accounts_summary';
-
-const line = (id: string, kind: LedgerKind, amount: number, date: string) =>
-  new LedgerEntry({
-    id,
-    buildingId: 'b1',
-    kind,
-    amount,
-    entryDate: Day.parse(date),
-    unitId: kind === LedgerKind.contribution ? 'u1' : undefined,
-    method: PaymentMethod.cash,
-    noPhoto: false,
-    recordedBy: 'p1',
-    recordedAt: new Date(`${date}T10:00:00Z`),
-    clientId: `c-${id}`,
-    version: 1,
-    voided: false,
-  });
 
 const ledgerOf = (entries: readonly LedgerEntry[]) =>
   new LedgerData({

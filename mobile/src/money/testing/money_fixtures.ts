@@ -10,8 +10,10 @@ import {
   type FloorSelector,
   HomeMonth,
   HomeSituation,
+  LedgerEntry,
   LedgerKind,
   Month,
+  PaymentMethod,
   RecordedAllocation,
   RecordedLine,
   UnitFeeOverride,
@@ -116,3 +118,21 @@ export function specialCase(fields: { id?: string; unitId?: string; from: number
     withdrawn: false,
   });
 }
+
+/** A first version of a line of building b1 paid in cash on that day; a monthly payment is home u1's. */
+export const dayLine = (id: string, kind: LedgerKind, amount: number, date: string) =>
+  new LedgerEntry({
+    id,
+    buildingId: 'b1',
+    kind,
+    amount,
+    entryDate: Day.parse(date),
+    unitId: kind === LedgerKind.contribution ? 'u1' : undefined,
+    method: PaymentMethod.cash,
+    noPhoto: false,
+    recordedBy: 'p1',
+    recordedAt: new Date(`${date}T10:00:00Z`),
+    clientId: `c-${id}`,
+    version: 1,
+    voided: false,
+  });
