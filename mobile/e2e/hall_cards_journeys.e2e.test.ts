@@ -92,15 +92,33 @@ describe('the cards of the hall in Chromium at phone size', () => {
     const a = amel.page;
     await openAt(a, `/hall?b=${id}`, 'hall-pick-home');
     expect(await a.locator('html').getAttribute('dir')).toBe('rtl');
+    // The card measures a swipe's speed from its events' times. A touch screen stamps them as the finger moves;
+    // the browser stamps sent events as each one arrives, which a busy machine spreads out until a quick swipe
+    // looks slow. So the swipe is sent with the times of a quick finger, 150 ms from end to end.
+    const input = await a.context().newCDPSession(a);
     const swipe = async (towards: 'left' | 'right') => {
       const box = await key(a, 'hall-swipe').boundingBox();
       if (box === null) throw new Error('no swipe area');
       const [from, to] = towards === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
       const y = box.y + 100;
-      await a.mouse.move(box.x + from, y);
-      await a.mouse.down();
-      await a.mouse.move(box.x + to, y, { steps: 3 });
-      await a.mouse.up();
+      const start = Date.now() / 1000;
+      const steps = [
+        { type: 'mouseMoved', x: from, buttons: 0, after: 0 },
+        { type: 'mousePressed', x: from, buttons: 1, after: 0 },
+        { type: 'mouseMoved', x: (from + to) / 2, buttons: 1, after: 0.075 },
+        { type: 'mouseMoved', x: to, buttons: 1, after: 0.15 },
+        { type: 'mouseReleased', x: to, buttons: 0, after: 0.15 },
+      ] as const;
+      for (const step of steps)
+        await input.send('Input.dispatchMouseEvent', {
+          type: step.type,
+          x: box.x + step.x,
+          y,
+          button: step.type === 'mouseMoved' ? 'none' : 'left',
+          buttons: step.buttons,
+          clickCount: step.type === 'mouseMoved' ? 0 : 1,
+          timestamp: start + step.after,
+        });
     };
     await key(a, `hall-home-card-${homes[0]}`).waitFor();
     // In Arabic the next home comes from the left.
