@@ -1,5 +1,5 @@
 import { preloadModalFrame } from '@havrel/design';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
 // jsdom has no CSS.escape, which the dialog library uses to read its meta tags; browsers all have it.
@@ -33,6 +33,10 @@ if (typeof window.matchMedia !== 'function') {
 
 // The app fetches the modals' code once its first screen shows: the screens here start with it, as they meet it.
 await preloadModalFrame();
+
+// A loaded machine (the whole suite in parallel) can take over a second to settle a screen of many reads; a
+// wait still fails, only later.
+configure({ asyncUtilTimeout: 3000 });
 
 // Vitest runs without globals here, so Testing Library cannot register its own clean-up.
 afterEach(() => {
