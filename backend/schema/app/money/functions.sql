@@ -1095,6 +1095,25 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
   ORDER BY 1
 $$;
 
+-- The month counts the money pull sends: every month from the first with a fee call of the building to this month
+-- (none before the first call).
+CREATE OR REPLACE FUNCTION private.pulled_month_counts(p_building uuid)
+RETURNS TABLE (month date, paid int, to_pay int, nothing int, due int, collected int)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+DECLARE
+  v_first date;
+BEGIN
+  -- Each home's first call from its index, not every call of the building.
+  SELECT min(f.month) INTO v_first FROM public.units u
+  CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
+  WHERE u.building_id = p_building;
+  IF v_first IS NULL THEN
+    RETURN;
+  END IF;
+  RETURN QUERY SELECT * FROM private.month_counts(p_building, v_first, greatest(v_first, private.this_month()));
+END
+$$;
+
 -- A home's balance: the rest of its opening debt (never below 0) and its credit (not clamped).
 CREATE OR REPLACE FUNCTION private.balance_of(p_unit uuid, OUT opening_debt_due int, OUT credit int)
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -1518,7 +1537,6 @@ DECLARE
   v_since timestamptz := coalesce(p_since, '-infinity');
   v_all boolean;
   v_mine uuid[];
-  v_first date;
 BEGIN
   PERFORM private.money_reader(p_building_id);
   IF private.residence_active(p_building_id) THEN
@@ -1526,10 +1544,6 @@ BEGIN
   END IF;
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
-  -- Each home's first call from its index, not every call of the building.
-  SELECT min(f.month) INTO v_first FROM public.units u
-  CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
-  WHERE u.building_id = p_building_id;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
@@ -1608,9 +1622,7 @@ BEGIN
         WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))
       ) x), '[]'),
     'month_counts', coalesce((
-      SELECT json_agg(c ORDER BY c.month)
-      FROM private.month_counts(p_building_id, v_first, greatest(v_first, private.this_month())) c
-      WHERE v_first IS NOT NULL), '[]'),
+      SELECT json_agg(c ORDER BY c.month) FROM private.pulled_month_counts(p_building_id) c), '[]'),
     'collection_counts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT r.root_id AS id, (
