@@ -7,7 +7,10 @@ export const CHANGE_POLL_MS = 100;
 /**
  * Reads captured changes in commit order. Each read takes the changes of transactions older than every
  * transaction still running (the snapshot's xmin), so a transaction that commits late is never skipped: its
- * changes come in the read after it ends. Read changes are deleted.
+ * changes come in the read after it ends. Read changes are deleted, by their ids: every older change went in an
+ * earlier read or at the start, and a delete by a range of transactions is planned on the embedded database (no
+ * statistics, no vacuum) as a walk of every change ever captured — after a bulk write, most of a read's 100 ms,
+ * with every other statement waiting on the one session.
  */
 export class ChangeFeed {
   private bound: string | null = null;
@@ -23,6 +26,8 @@ export class ChangeFeed {
 
   async start(): Promise<void> {
     this.bound = await this.xmin();
+    // Changes of transactions that ended before the start are no read's: none would take them.
+    await this.db.query('DELETE FROM standin.changes WHERE xid < $1::xid8', [this.bound]);
     this.timer = setInterval(() => {
       // One read at a time, in order: a slow delivery delays the next read instead of overlapping it.
       this.running = this.running.then(() => this.readOnce());
@@ -54,7 +59,9 @@ export class ChangeFeed {
              FROM standin.changes WHERE xid >= $1::xid8 AND xid < $2::xid8 ORDER BY xid, id`,
           [this.bound ?? xmin, xmin],
         );
-        await q('DELETE FROM standin.changes WHERE xid < $1::xid8', [xmin]);
+        if (rows.length > 0) {
+          await q('DELETE FROM standin.changes WHERE id = ANY ($1::bigint[])', [rows.map((row) => row.id)]);
+        }
         return { changes: rows, xmin };
       });
       this.bound = xmin;
