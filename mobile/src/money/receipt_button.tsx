@@ -2,12 +2,14 @@ import { BlockButton } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { usePdfActions } from './money_pdf_actions';
+import { usePdfWarmUp } from './pdfs/pdf_warm_up';
 import styles from './receipt_button.module.css';
 
 /** Makes a payment's receipt and hands it to the share sheet, or downloads it where the phone cannot share files. */
 export function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: string }) {
   const l10n = useL10n();
   const actions = usePdfActions();
+  usePdfWarmUp();
   const [busy, setBusy] = useState(false);
   const share = async () => {
     setBusy(true);

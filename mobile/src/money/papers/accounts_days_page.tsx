@@ -11,6 +11,7 @@ import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { usePdfActions } from '../money_pdf_actions';
+import { usePdfWarmUp } from '../pdfs/pdf_warm_up';
 import { ledgerOf } from '../queries';
 import { AccountsSummary } from './accounts_summary';
 import styles from './papers.module.css';
@@ -29,6 +30,7 @@ export function AccountsDaysPage({ buildingId }: { buildingId: string }) {
   const [to, setTo] = useState(() => dayOf(params.get('to')) ?? today);
   const ledger = useRead(useReadFamily(ledgerOf), buildingId).value;
   const actions = usePdfActions();
+  usePdfWarmUp();
   const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const ordered = !to.isBefore(from);

@@ -10,6 +10,7 @@ import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import { usePdfActions } from '../money_pdf_actions';
 import { MonthStepper } from '../month_stepper';
+import { usePdfWarmUp } from '../pdfs/pdf_warm_up';
 import { ledgerOf } from '../queries';
 import { AccountsSummary } from './accounts_summary';
 import styles from './papers.module.css';
@@ -33,6 +34,7 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
   );
   const earliest = [oldest, thisMonth, shown].reduce<Month>((a, b) => (b?.isBefore(a) ? b : a), thisMonth);
   const actions = usePdfActions();
+  usePdfWarmUp();
   const [busy, setBusy] = useState(false);
   const last = shown.next.firstDay.plusDays(-1);
   const share = async () => {

@@ -1,4 +1,5 @@
-// The PDF engine as one chunk of its own, fetched at the first paper made: the writer, the layout and the fonts.
+// The PDF engine as one chunk of its own, fetched at the first paper made, or ahead of it while the phone is idle on
+// a page that offers one: the writer, the layout and the fonts.
 
 import { loadPdfFonts } from './pdf_font_assets';
 import type { PdfFonts } from './pdf_fonts';

@@ -1,0 +1,113 @@
+import { L10nProvider } from '@havrel/strings';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PdfFonts } from './pdf_fonts';
+import { pdfWarmUp, usePdfWarmUp, type WarmedEngine } from './pdf_warm_up';
+
+const engine = vi.hoisted(() => ({ pdfFonts: vi.fn<() => Promise<unknown>>() }));
+// The app's own engine, as the warm-up of the pages loads it.
+vi.mock('./pdf_engine', () => engine);
+
+const fonts = { latin: [] } as unknown as PdfFonts;
+let idle: (() => void)[] = [];
+
+/** Runs what waits for the phone to be idle, and what that starts, until nothing waits any more. */
+async function idleUntilQuiet(): Promise<void> {
+  for (let round = 0; round < 10; round++) {
+    await vi.dynamicImportSettled();
+    const due = idle;
+    idle = [];
+    for (const work of due) work();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** An engine that counts what it is asked; its fonts fail as many times as told first. */
+function countedEngine(failures = 0) {
+  const asked = { loads: 0, fonts: 0 };
+  let left = failures;
+  const load = async (): Promise<WarmedEngine> => {
+    asked.loads++;
+    return {
+      pdfFonts: async () => {
+        asked.fonts++;
+        if (left-- > 0) throw new Error('offline');
+        return fonts;
+      },
+    };
+  };
+  return { asked, warm: pdfWarmUp(load) };
+}
+
+function Page() {
+  usePdfWarmUp();
+  return null;
+}
+
+beforeEach(() => {
+  idle = [];
+  engine.pdfFonts.mockReset().mockResolvedValue(fonts);
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+
+describe('warming a paper engine', () => {
+  it.each([1, 3])('loads it and its fonts once, for %i papers asked ahead', async (count) => {
+    const { asked, warm } = countedEngine();
+    const all = Promise.all(Array.from({ length: count }, () => warm()));
+    await idleUntilQuiet();
+    await all;
+    void warm();
+    await idleUntilQuiet();
+    expect(asked).toEqual({ loads: 1, fonts: 1 });
+  });
+
+  it('waits for the phone to be idle again before the fonts', async () => {
+    const { asked, warm } = countedEngine();
+    void warm();
+    await new Promise((r) => setTimeout(r, 0));
+    const beforeIdle = { ...asked };
+    await idleUntilQuiet();
+    expect([beforeIdle, asked]).toEqual([
+      { loads: 1, fonts: 0 },
+      { loads: 1, fonts: 1 },
+    ]);
+  });
+
+  it('tries again at the next warm-up after fonts that could not be loaded', async () => {
+    const { asked, warm } = countedEngine(1);
+    const first = warm();
+    await idleUntilQuiet();
+    await first;
+    const second = warm();
+    await idleUntilQuiet();
+    await second;
+    expect(asked).toEqual({ loads: 2, fonts: 2 });
+  });
+});
+
+describe('a page that offers a paper', () => {
+  it('warms the app\u2019s engine once the phone is idle, once for all such pages', async () => {
+    render(
+      <L10nProvider language="en">
+        <Page />
+        <Page />
+      </L10nProvider>,
+    );
+    const beforeIdle = engine.pdfFonts.mock.calls.length;
+    await idleUntilQuiet();
+    expect([beforeIdle, engine.pdfFonts.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('asks nothing once it is gone before the phone is idle', async () => {
+    const cancelled: number[] = [];
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+    const { unmount } = render(
+      <L10nProvider language="en">
+        <Page />
+      </L10nProvider>,
+    );
+    unmount();
+    expect([cancelled.length, idle.length]).toEqual([1, 1]);
+  });
+});

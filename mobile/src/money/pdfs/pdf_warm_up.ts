@@ -1,0 +1,42 @@
+import { whenIdle } from '@havrel/design';
+import { useEffect } from 'react';
+import type { PdfFonts } from './pdf_fonts';
+
+// The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
+// so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
+// wait for the phone to be idle again: the engine's code and the fonts are each one long piece of work. Nothing is
+// shaped ahead: a font keeps each letter with the text it was first met in, and a paper's text map is written from it.
+const warmWaitMs = 3000;
+
+/** What the warm-up asks of the engine: the fonts the papers use, loaded once per run. */
+export interface WarmedEngine {
+  pdfFonts(): Promise<PdfFonts>;
+}
+
+const idle = () => new Promise<void>((done) => whenIdle(done, warmWaitMs));
+
+/**
+ * The warm-up of an engine: it loads the engine and its fonts once; a failure is left to the paper's own load to
+ * tell, and the next warm-up tries again.
+ */
+export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void> {
+  let warming: Promise<void> | undefined;
+  return () => {
+    warming ??= (async () => {
+      const engine = await load();
+      await idle();
+      await engine.pdfFonts();
+    })().catch(() => {
+      warming = undefined;
+    });
+    return warming;
+  };
+}
+
+/** The app's paper engine, warmed once per run. */
+export const warmPdfEngine = pdfWarmUp(() => import('./pdf_engine'));
+
+/** Warms the paper engine once the page that calls it has painted and the phone is idle. */
+export function usePdfWarmUp(): void {
+  useEffect(() => whenIdle(() => void warmPdfEngine(), warmWaitMs), []);
+}
