@@ -373,6 +373,17 @@ describe('money mirror', () => {
       expect(await h.mirror.snapshot('b1')).not.toBe(first);
     });
 
+    it('keeps its snapshot through a forced pull that brings again only the rows it holds', async () => {
+      const h = harness();
+      const held = { changed: [row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1' })))] };
+      h.source.answers.push(async () => batch(held));
+      const first = await h.mirror.snapshot('b1');
+      h.source.answers.push(async () => batch(held));
+      await h.mirror.refresh('b1', { force: true });
+      expect(h.source.pulls).toHaveLength(2);
+      expect(await h.mirror.snapshot('b1')).toBe(first);
+    });
+
     it('shows a building of an earlier run from the store, and finds its homes and lines before any pull', async () => {
       const h = harness();
       await h.store.write(
