@@ -60,6 +60,8 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     rows: options.rows ?? [buildingRow, ...units, februaryCall, marchCall, held],
     /** Awaited by each pull before it answers. */
     answering: Promise.resolve(),
+    /** The mirror's clock. */
+    now,
   };
   const source: MoneySyncSource = {
     pull: async (buildingId) => {
@@ -106,7 +108,7 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     outbox,
     connection: new Broadcast<boolean>(),
     scope,
-    now: () => now,
+    now: () => state.now,
   });
   await Promise.all([outbox.switched(), mirror.switched()]);
   await mirror.snapshot('b1');
@@ -297,6 +299,9 @@ describe('mirrored money repositories', () => {
       /** The lines made of the accounts, each time `make` ran; the pull held until `during` has run. */
       async function madeDuringPull(during: (p: Phone) => Promise<unknown>, make?: (lines: string[]) => string[]) {
         const p = await phone();
+        // Past the wait between two pulls: any pull but the one asked for would show.
+        p.state.now = new Date(now.getTime() + 60_000);
+        p.log.length = 0;
         let release: () => void = () => undefined;
         p.state.answering = new Promise<void>((resolve) => {
           release = resolve;
@@ -311,38 +316,45 @@ describe('mirrored money repositories', () => {
         await vi.waitFor(() => expect(made).toHaveLength(1));
         await during(p);
         release();
-        return { result, made };
+        return { result, made, log: p.log };
       }
 
-      it.each<[string, (p: Phone) => Promise<unknown>, string[][]]>([
-        ['the pull brings nothing new: the accounts made early', async () => undefined, [['e1:800']]],
+      const once = ['pull b1'];
+      it.each<[string, (p: Phone) => Promise<unknown>, string[][], string[]]>([
+        ['the pull brings nothing new: the accounts made early', async () => undefined, [['e1:800']], once],
         [
           'the pull brings a new payment: made again of the pulled accounts',
           async (p) => p.state.rows.push(payment),
           [['e1:800'], ['e1:800', 'pay2:1500']],
+          once,
         ],
         [
           'the pull brings a correction of the line: made again',
           async (p) => p.state.rows.push(corrected),
           [['e1:800'], ['e1:800', 'e1b:900']],
+          once,
         ],
         [
           'the outbox takes a payment during the pull: made again with it',
           (p) => p.payments.recordPayment(pay('u1', 3000, 'c-pay')),
           [['e1:800'], ['e1:800', 'c-pay:3000']],
+          once,
         ],
         [
+          // The snapshot asked after a failed pull tries it again in the background, as every read then does.
           'the pull fails: the accounts made early',
           async (p) => {
             p.state.pullFails = true;
           },
           [['e1:800']],
+          ['pull b1', 'pull b1'],
         ],
-      ])('%s', async (_name, during, times) => {
-        const { result, made } = await madeDuringPull(during);
+      ])('%s', async (_name, during, times, pulls) => {
+        const { result, made, log } = await madeDuringPull(during);
         const answer = await result;
         expect(made).toEqual(times);
         expect(answer).toBe(made.at(-1));
+        await vi.waitFor(() => expect(log).toEqual(pulls));
       });
 
       it.each<[string, (p: Phone) => Promise<unknown>, string | undefined]>([
