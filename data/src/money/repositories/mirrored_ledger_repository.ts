@@ -156,19 +156,17 @@ export class MirroredLedgerRepository implements LedgerRepository {
   }
 
   /**
-   * The pull brings nothing most of the time, and takes long: `make` works on the snapshot held now meanwhile. The
-   * mirror keeps one snapshot while neither the building's rows nor the outbox's writes on it change, so the pulled
-   * snapshot being that very one tells that what was made of it is the answer.
+   * The pull brings nothing most of the time, and takes long: `make` works meanwhile on the snapshot the phone holds.
+   * The mirror keeps one snapshot while neither the building's rows nor the outbox's writes on it change, so the
+   * snapshot after the pull being that very one tells that what was made of it is the answer.
    */
   async fromAccounts<T>(buildingId: string, make: (data: AccountsData) => T | Promise<T>): Promise<T> {
     const pulled = _after(this.mirror.refresh(buildingId, { force: true }));
-    const early = this.mirror.snapshot(buildingId).then((held) => ({ held, made: madeOf(held, make) }));
-    // A held snapshot that cannot be read leaves the answer to the pulled one.
-    early.catch(() => undefined);
+    const held = this.mirror.heldSnapshot(buildingId);
+    const early = held === undefined ? undefined : madeOf(held, make);
     await pulled;
     const snapshot = await this.mirror.snapshot(buildingId);
-    const ahead = await early.catch(() => undefined);
-    return ahead?.held === snapshot ? ahead.made : madeOf(snapshot, make);
+    return early !== undefined && snapshot === held ? early : madeOf(snapshot, make);
   }
 
   /** The line (any version) as the phone shows it, in the building whose mirror holds it; none when none does. */

@@ -357,6 +357,20 @@ describe('mirrored money repositories', () => {
         await vi.waitFor(() => expect(log).toEqual(pulls));
       });
 
+      it('makes once, of the pulled accounts, where the phone holds no snapshot of the building', async () => {
+        const p = await phone();
+        p.state.rows.push(payment);
+        // As another tab than the owner of the local database, whose snapshots are read anew each time.
+        const roads = new Proxy(p.mirror, {
+          get: (mirror, name: keyof MoneyMirror) =>
+            name === 'heldSnapshot' ? () => undefined : (mirror[name] as () => unknown).bind(mirror),
+        });
+        const made: string[][] = [];
+        const ledger = new MirroredLedgerRepository(fakeBackend<LedgerRepository>([]), roads);
+        await ledger.fromAccounts('b1', (data) => made.push(data.ledger.entries.map((entry) => entry.id)));
+        expect(made).toEqual([['e1', 'pay2']]);
+      });
+
       it.each<[string, (p: Phone) => Promise<unknown>, string | undefined]>([
         ['nothing new: the failure made early', async () => undefined, 'no payment pay2'],
         ['the payment pulled: its answer', async (p) => p.state.rows.push(payment), undefined],
