@@ -1,5 +1,5 @@
 // A small building for the money PDF tests: home 12 paid 7 000 for two months and the old debt, with 1 000 left over.
-import { AccountsData, LedgerData, type LedgerPerson } from '@havrel/data';
+import { AccountsData, LedgerData, type LedgerPerson, type LedgerRepository } from '@havrel/data';
 import {
   AllocationKind,
   Day,
@@ -94,4 +94,11 @@ export function accountsData(options: FixtureOptions = {}): AccountsData {
     }),
     responsibleId: 'p-resp',
   });
+}
+
+/** A ledger whose accounts are what `accounts` reads, and which makes of them what it is asked once they are read. */
+export function readingAccounts(
+  accounts: (buildingId: string) => Promise<AccountsData>,
+): Pick<LedgerRepository, 'accounts' | 'fromAccounts'> {
+  return { accounts, fromAccounts: async (buildingId, make) => make(await accounts(buildingId)) };
 }

@@ -105,6 +105,7 @@ export const noReminders = {
 export const unreadLedger = {
   ledger: () => Promise.reject(new Error('no money read in this test')),
   accounts: () => Promise.reject(new Error('no money read in this test')),
+  fromAccounts: () => Promise.reject(new Error('no money read in this test')),
 } as unknown as LedgerRepository;
 export const unreadCollections = {
   load: () => Promise.reject(new Error('no money read in this test')),

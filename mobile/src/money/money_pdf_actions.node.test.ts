@@ -2,11 +2,11 @@ import type { LedgerRepository } from '@havrel/data';
 import { Day, LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { describe, expect, it, vi } from 'vitest';
-import { accountsData, line, paidLine } from '../../test/money_pdf_fixtures';
+import { accountsData, line, paidLine, readingAccounts } from '../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../test/pdf_test_fonts';
 import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
 import { createAppStore, override } from '../app/state';
-import { makeAccounts, makeReceipt, pdfFailureText } from './money_pdf_actions';
+import { makeAccounts, makeReceipt, type PdfRun, pdfFailureText } from './money_pdf_actions';
 
 const l10n = lookupHavrelLocalizations('en');
 const expense = (id: string) =>
@@ -18,10 +18,12 @@ const expense = (id: string) =>
     entryDate: Day.parse('2025-03-05'),
   });
 
+/** The papers over a ledger that reads its accounts with `accounts`, unless it tells how it makes of them. */
 function run(repository: Partial<LedgerRepository>) {
   const shared: string[] = [];
+  const reading = repository.accounts === undefined ? {} : readingAccounts(repository.accounts);
   const store = createAppStore([
-    override(ledgerRepositoryProvider, repository as LedgerRepository),
+    override(ledgerRepositoryProvider, { ...reading, ...repository } as LedgerRepository),
     override(clockProvider, () => new Date('2025-04-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '1',
@@ -56,6 +58,27 @@ describe('making the papers', () => {
     const { run: r, shared } = run({ accounts: async () => accountsData({ entries }) });
     await makeReceipt(r, 'b1', id);
     expect(shared).toEqual([file]);
+  });
+
+  it.each([
+    ['a receipt', (r: PdfRun) => makeReceipt(r, 'b1', 'pay-1'), ['havrel-receipt-128.pdf']],
+    [
+      'the accounts',
+      (r: PdfRun) => makeAccounts(r, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31')),
+      ['havrel-accounts-2025-03.pdf'],
+    ],
+  ] as const)('hands over %s once, as made of the accounts the ledger answers with', async (_name, make, files) => {
+    // Made first of the accounts the phone holds (the payment not landed yet), then of those a pull changed.
+    const held = accountsData({ entries: [line('pay-1', { receiptNo: undefined }), expense('e1')] });
+    const pulled = accountsData({ entries: [paidLine, expense('e1')] });
+    const { run: r, shared } = run({
+      fromAccounts: async (_buildingId, make) => {
+        await make(held);
+        return make(pulled);
+      },
+    });
+    await make(r);
+    expect(shared).toEqual(files);
   });
 
   it('loads the engine and its fonts while the accounts are read, not after', async () => {

@@ -32,19 +32,28 @@ async function engineWithFonts(run: PdfRun) {
 
 const webHostOf = (store: AppStore) => new URL(readDependency(store, appSettingsProvider).webOrigin).host;
 
+/** A paper made, with the name it is handed over under. */
+interface MadePaper {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+}
+
 /** The receipt of one payment, from the phone's data (payments still waiting included), handed to the sink. */
 export async function makeReceipt(run: PdfRun, buildingId: string, lineId: string): Promise<void> {
   const repository = readDependency(run.store, ledgerRepositoryProvider);
   // The engine and its fonts come while the building is pulled; a failure of the accounts still comes first.
   const tools = engine().then(async (pdfs) => ({ pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() }));
   tools.catch(() => undefined);
-  const data = await repository.accounts(buildingId);
-  const { pdfs, fonts } = await tools;
-  const line = data.book.entryById(lineId);
-  const receipt = line === undefined ? undefined : Receipt.of(data.book, line);
-  if (receipt === undefined) throw new MoneyFailure(MoneyProblem.notFound, 'no such payment');
-  const made = await pdfs.receiptPdf(data, fonts, receipt, run.l10n, webHostOf(run.store));
-  await (run.sink ?? sharePdf)(made.bytes, pdfs.receiptFileName(receipt.entry.receiptNo));
+  // The paper is made while the building is pulled, of what the phone holds, and again only if the pull changed it.
+  const paper = await repository.fromAccounts(buildingId, async (data): Promise<MadePaper> => {
+    const { pdfs, fonts } = await tools;
+    const line = data.book.entryById(lineId);
+    const receipt = line === undefined ? undefined : Receipt.of(data.book, line);
+    if (receipt === undefined) throw new MoneyFailure(MoneyProblem.notFound, 'no such payment');
+    const made = await pdfs.receiptPdf(data, fonts, receipt, run.l10n, webHostOf(run.store));
+    return { bytes: made.bytes, fileName: pdfs.receiptFileName(receipt.entry.receiptNo) };
+  });
+  await (run.sink ?? sharePdf)(paper.bytes, paper.fileName);
 }
 
 /** The accounts of the days `from` to `to`, made only of what reached the server, handed to the sink. */
@@ -58,36 +67,40 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
     return engine;
   });
   loading.catch(() => undefined);
-  const data = (await repository.accounts(buildingId)).printable;
-  const { pdfs, fonts } = await loading;
-  const pendingHomes = data.ledger.seesAll
-    ? undefined
-    : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));
-  const report = AccountsReport.build(data.book, AlgiersCalendar.currentMonth(now), from, to, { pendingHomes });
-  const withPhotos = report.months
-    .flatMap((m) => m.items)
-    .flatMap((item) => (item.kind === 'line' ? [item.entry.id] : []))
-    .filter((id) => (data.ledger.photoPaths.get(id) ?? []).length > 0);
-  const thumbnails = new Map<string, Uint8Array>();
-  await Promise.all(
-    withPhotos.map(async (id) => {
-      const path = data.ledger.photoPaths.get(id)?.[0];
-      const bytes = path === undefined ? undefined : await repository.photoBytes(path);
-      const png = bytes === undefined ? undefined : await (run.thumbnail ?? pdfThumbnail)(bytes);
-      if (png !== undefined) thumbnails.set(id, png);
-    }),
-  );
-  const made = await pdfs.accountsPdf({
-    buildingId,
-    data,
-    fonts,
-    report,
-    l10n: run.l10n,
-    thumbnails,
-    today: AlgiersCalendar.today(now),
-    webHost: webHostOf(run.store),
+  // As the receipt: made meanwhile of what the phone holds, again only if the pull changed it.
+  const paper = await repository.fromAccounts(buildingId, async (accounts): Promise<MadePaper> => {
+    const data = accounts.printable;
+    const { pdfs, fonts } = await loading;
+    const pendingHomes = data.ledger.seesAll
+      ? undefined
+      : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));
+    const report = AccountsReport.build(data.book, AlgiersCalendar.currentMonth(now), from, to, { pendingHomes });
+    const withPhotos = report.months
+      .flatMap((m) => m.items)
+      .flatMap((item) => (item.kind === 'line' ? [item.entry.id] : []))
+      .filter((id) => (data.ledger.photoPaths.get(id) ?? []).length > 0);
+    const thumbnails = new Map<string, Uint8Array>();
+    await Promise.all(
+      withPhotos.map(async (id) => {
+        const path = data.ledger.photoPaths.get(id)?.[0];
+        const bytes = path === undefined ? undefined : await repository.photoBytes(path);
+        const png = bytes === undefined ? undefined : await (run.thumbnail ?? pdfThumbnail)(bytes);
+        if (png !== undefined) thumbnails.set(id, png);
+      }),
+    );
+    const made = await pdfs.accountsPdf({
+      buildingId,
+      data,
+      fonts,
+      report,
+      l10n: run.l10n,
+      thumbnails,
+      today: AlgiersCalendar.today(now),
+      webHost: webHostOf(run.store),
+    });
+    return { bytes: made.bytes, fileName: pdfs.accountsFileName(report) };
   });
-  await (run.sink ?? sharePdf)(made.bytes, pdfs.accountsFileName(report));
+  await (run.sink ?? sharePdf)(paper.bytes, paper.fileName);
 }
 
 /** A paper's failure as the person reads it: the lost connection as such, anything else as the paper's own. */

@@ -9,6 +9,11 @@ import type { Outbox } from './outbox';
 export interface MirrorRoads {
   readonly outbox: Pick<Outbox, 'submit'>;
   snapshot(buildingId: string): Promise<MoneySnapshot>;
+  /**
+   * The building's last snapshot this tab built, if it keeps one, without reading or pulling anything: it may be
+   * outdated already, so work done on it stands only once `snapshot` gives this very one.
+   */
+  heldSnapshot(buildingId: string): MoneySnapshot | undefined;
   refresh(buildingId: string, options?: { force?: boolean }): Promise<void>;
   /** A forced refresh of every mirrored building; failures are ignored. */
   refreshAll(): Promise<void>;

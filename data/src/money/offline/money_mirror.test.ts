@@ -373,6 +373,36 @@ describe('money mirror', () => {
       expect(await h.mirror.snapshot('b1')).not.toBe(first);
     });
 
+    it('keeps its snapshot through a forced pull that brings again only the rows it holds, and holds it', async () => {
+      const h = harness();
+      const held = { changed: [row('ledger_entries', 'e1', LedgerRows.entryRow(line({ id: 'e1' })))] };
+      expect(h.mirror.heldSnapshot('b1')).toBeUndefined();
+      h.source.answers.push(async () => batch(held));
+      const first = await h.mirror.snapshot('b1');
+      h.source.answers.push(async () => batch(held));
+      await h.mirror.refresh('b1', { force: true });
+      expect(h.source.pulls).toHaveLength(2);
+      expect(await h.mirror.snapshot('b1')).toBe(first);
+      expect(h.mirror.heldSnapshot('b1')).toBe(first);
+    });
+
+    it.each([
+      ['a pull that changed its rows: the snapshot built after it', false],
+      ['a switch of person: none', true],
+    ])('holds, after %s', async (_name, switched) => {
+      const h = harness();
+      await h.signIn('p1');
+      const first = await h.mirror.snapshot('b1');
+      h.source.answers.push(async () => batch({ changed: [row('ledger_entries', 'e1', LedgerRows.entryRow(line()))] }));
+      await h.mirror.refresh('b1', { force: true });
+      if (switched) await settled(h.signIn('p2'));
+      else expect(await h.mirror.snapshot('b1')).not.toBe(first);
+      const held = h.mirror.heldSnapshot('b1');
+      expect(held === undefined ? undefined : held.book.entries.map((entry) => entry.id)).toEqual(
+        switched ? undefined : ['e1'],
+      );
+    });
+
     it('shows a building of an earlier run from the store, and finds its homes and lines before any pull', async () => {
       const h = harness();
       await h.store.write(

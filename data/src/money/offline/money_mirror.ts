@@ -251,6 +251,11 @@ export class MoneyMirror implements MirrorRoads {
     }
   }
 
+  /** The building's last snapshot built for the current person, if any; nothing is read or pulled. */
+  heldSnapshot(buildingId: string): MoneySnapshot | undefined {
+    return this.#built.get(buildingId);
+  }
+
   /**
    * The building's stored lists, one read shared by the snapshots asked for while it runs (at a start every screen
    * asks at once, and each read carries the whole building), with the change count it started at.

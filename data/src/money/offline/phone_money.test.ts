@@ -226,6 +226,14 @@ describe('phone money', () => {
       ]);
     });
 
+    it('holds no snapshot, reading each anew, where the owner tab holds the one its mirror built', async () => {
+      const { first, second } = await twoTabs(oneHomeSource([]));
+      const shown = await first.money.snapshot('b1');
+      await second.money.snapshot('b1');
+      expect([first.money.heldSnapshot('b1'), second.money.heldSnapshot('b1')]).toEqual([shown, undefined]);
+      expect(first.money.heldSnapshot('b1')).toBe(shown);
+    });
+
     it('answers the look-ups from the owner tab’s mirror and fails a refresh with its money problem', async () => {
       const pulls: string[] = [];
       const { second } = await twoTabs(oneHomeSource(pulls));

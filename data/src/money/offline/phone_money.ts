@@ -190,6 +190,11 @@ export class PhoneMoney implements MirrorRoads {
     return new MoneySnapshot(new MirroredBuilding(bodies, month), entries, month);
   }
 
+  /** The owner tab's mirror keeps its snapshots; another tab reads each one anew and holds none. */
+  heldSnapshot(buildingId: string): MoneySnapshot | undefined {
+    return this.#owned?.mirror.heldSnapshot(buildingId);
+  }
+
   // The refreshes and look-ups of the owner tab's mirror.
 
   async refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {

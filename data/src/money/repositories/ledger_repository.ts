@@ -194,4 +194,10 @@ export interface LedgerRepository {
   photoBytes(path: string): Promise<Uint8Array | undefined>;
   ledger(buildingId: string): Promise<LedgerData>;
   accounts(buildingId: string): Promise<AccountsData>;
+  /**
+   * What `make` makes of the accounts `accounts` gives, its failure included. Where the accounts wait for a pull of
+   * the building, `make` starts at once on the accounts the phone holds and runs again on the pulled ones only when
+   * the pull or the outbox changed them meanwhile: the answer is the same, only sooner.
+   */
+  fromAccounts<T>(buildingId: string, make: (data: AccountsData) => T | Promise<T>): Promise<T>;
 }

@@ -7,6 +7,7 @@ import {
   RecordEntryCommand,
   VoidEntryCommand,
 } from '../offline/money_command';
+import type { MoneySnapshot } from '../offline/money_snapshot';
 import type {
   AccountsData,
   CorrectLineArgs,
@@ -150,9 +151,22 @@ export class MirroredLedgerRepository implements LedgerRepository {
   }
 
   /** The papers must not miss what others recorded: the building is pulled first, when the connection allows. */
-  async accounts(buildingId: string): Promise<AccountsData> {
-    await _after(this.mirror.refresh(buildingId, { force: true }));
-    return (await this.mirror.snapshot(buildingId)).accounts();
+  accounts(buildingId: string): Promise<AccountsData> {
+    return this.fromAccounts(buildingId, (data) => data);
+  }
+
+  /**
+   * The pull brings nothing most of the time, and takes long: `make` works meanwhile on the snapshot the phone holds.
+   * The mirror keeps one snapshot while neither the building's rows nor the outbox's writes on it change, so the
+   * snapshot after the pull being that very one tells that what was made of it is the answer.
+   */
+  async fromAccounts<T>(buildingId: string, make: (data: AccountsData) => T | Promise<T>): Promise<T> {
+    const pulled = _after(this.mirror.refresh(buildingId, { force: true }));
+    const held = this.mirror.heldSnapshot(buildingId);
+    const early = held === undefined ? undefined : madeOf(held, make);
+    await pulled;
+    const snapshot = await this.mirror.snapshot(buildingId);
+    return early !== undefined && snapshot === held ? early : madeOf(snapshot, make);
   }
 
   /** The line (any version) as the phone shows it, in the building whose mirror holds it; none when none does. */
@@ -161,4 +175,11 @@ export class MirroredLedgerRepository implements LedgerRepository {
     if (buildingId === undefined) return undefined;
     return (await this.mirror.snapshot(buildingId)).book.entryById(entryId);
   }
+}
+
+/** What `make` makes of the snapshot's accounts; a failure, thrown or given, is held until the answer is asked for. */
+function madeOf<T>(snapshot: MoneySnapshot, make: (data: AccountsData) => T | Promise<T>): Promise<T> {
+  const made = Promise.resolve().then(() => make(snapshot.accounts()));
+  made.catch(() => undefined);
+  return made;
 }

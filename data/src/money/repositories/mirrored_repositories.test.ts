@@ -7,7 +7,7 @@ import {
   type RecordedAllocation,
   RecordedLine,
 } from '@havrel/domain';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../sync/broadcast';
 import { memoryDatabase } from '../../sync/test_database';
@@ -53,12 +53,22 @@ const held = mirroredLine({ id: 'e1', clientId: 'c-e1', amount: 800 });
 async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?: boolean } = {}) {
   const db = memoryDatabase();
   const log: string[] = [];
-  const state = { online: options.online ?? false, pullFails: options.pullFails ?? false };
-  const rows = options.rows ?? [buildingRow, ...units, februaryCall, marchCall, held];
+  const state = {
+    online: options.online ?? false,
+    pullFails: options.pullFails ?? false,
+    /** What the backend holds: each pull brings all of it. */
+    rows: options.rows ?? [buildingRow, ...units, februaryCall, marchCall, held],
+    /** Awaited by each pull before it answers. */
+    answering: Promise.resolve(),
+    /** The mirror's clock. */
+    now,
+  };
   const source: MoneySyncSource = {
     pull: async (buildingId) => {
       log.push(`pull ${buildingId}`);
+      await state.answering;
       if (state.pullFails) return offline();
+      const rows = state.rows;
       const batch: MirrorBatch = {
         serverTime: '2025-03-05T10:00:00Z',
         changed: rows.filter((r) => !['building', 'units'].includes(r.kind)),
@@ -98,7 +108,7 @@ async function phone(options: { rows?: MirrorRow[]; online?: boolean; pullFails?
     outbox,
     connection: new Broadcast<boolean>(),
     scope,
-    now: () => now,
+    now: () => state.now,
   });
   await Promise.all([outbox.switched(), mirror.switched()]);
   await mirror.snapshot('b1');
@@ -273,6 +283,111 @@ describe('mirrored money repositories', () => {
       // The moment it was handed over, not the caller's.
       expect(sent.takenAt.getTime()).toBeGreaterThanOrEqual(before);
       expect(sent.takenAt.getTime()).toBeLessThanOrEqual(Date.now());
+    });
+
+    describe('fromAccounts', () => {
+      const payment = mirroredLine({
+        id: 'pay2',
+        clientId: 'c-pay2',
+        kind: LedgerKind.contribution,
+        unitId: 'u1',
+        amount: 1500,
+        receiptNo: 3,
+      });
+      const corrected = mirroredLine({ id: 'e1b', clientId: 'c-e1b', amount: 900, version: 2, supersedesId: 'e1' });
+      type Phone = Awaited<ReturnType<typeof phone>>;
+      /** The lines made of the accounts, each time `make` ran; the pull held until `during` has run. */
+      async function madeDuringPull(during: (p: Phone) => Promise<unknown>, make?: (lines: string[]) => string[]) {
+        const p = await phone();
+        // Past the wait between two pulls: any pull but the one asked for would show.
+        p.state.now = new Date(now.getTime() + 60_000);
+        p.log.length = 0;
+        let release: () => void = () => undefined;
+        p.state.answering = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const made: string[][] = [];
+        const result = p.ledger.fromAccounts('b1', (data) => {
+          const lines = data.ledger.entries.map((entry) => `${entry.id}:${entry.amount}`);
+          made.push(lines);
+          return make === undefined ? lines : make(lines);
+        });
+        // Made from what the phone holds while the pull still waits for its answer.
+        await vi.waitFor(() => expect(made).toHaveLength(1));
+        await during(p);
+        release();
+        return { result, made, log: p.log };
+      }
+
+      const once = ['pull b1'];
+      it.each<[string, (p: Phone) => Promise<unknown>, string[][], string[]]>([
+        ['the pull brings nothing new: the accounts made early', async () => undefined, [['e1:800']], once],
+        [
+          'the pull brings a new payment: made again of the pulled accounts',
+          async (p) => p.state.rows.push(payment),
+          [['e1:800'], ['e1:800', 'pay2:1500']],
+          once,
+        ],
+        [
+          'the pull brings a correction of the line: made again',
+          async (p) => p.state.rows.push(corrected),
+          [['e1:800'], ['e1:800', 'e1b:900']],
+          once,
+        ],
+        [
+          'the outbox takes a payment during the pull: made again with it',
+          (p) => p.payments.recordPayment(pay('u1', 3000, 'c-pay')),
+          [['e1:800'], ['e1:800', 'c-pay:3000']],
+          once,
+        ],
+        [
+          // The snapshot asked after a failed pull tries it again in the background, as every read then does.
+          'the pull fails: the accounts made early',
+          async (p) => {
+            p.state.pullFails = true;
+          },
+          [['e1:800']],
+          ['pull b1', 'pull b1'],
+        ],
+      ])('%s', async (_name, during, times, pulls) => {
+        const { result, made, log } = await madeDuringPull(during);
+        const answer = await result;
+        expect(made).toEqual(times);
+        expect(answer).toBe(made.at(-1));
+        await vi.waitFor(() => expect(log).toEqual(pulls));
+      });
+
+      it('makes once, of the pulled accounts, where the phone holds no snapshot of the building', async () => {
+        const p = await phone();
+        p.state.rows.push(payment);
+        // As another tab than the owner of the local database, whose snapshots are read anew each time.
+        const roads = new Proxy(p.mirror, {
+          get: (mirror, name: keyof MoneyMirror) =>
+            name === 'heldSnapshot' ? () => undefined : (mirror[name] as () => unknown).bind(mirror),
+        });
+        const made: string[][] = [];
+        const ledger = new MirroredLedgerRepository(fakeBackend<LedgerRepository>([]), roads);
+        await ledger.fromAccounts('b1', (data) => made.push(data.ledger.entries.map((entry) => entry.id)));
+        expect(made).toEqual([['e1', 'pay2']]);
+      });
+
+      it.each<[string, (p: Phone) => Promise<unknown>, string | undefined]>([
+        ['nothing new: the failure made early', async () => undefined, 'no payment pay2'],
+        ['the payment pulled: its answer', async (p) => p.state.rows.push(payment), undefined],
+      ])(
+        'gives, for a make that fails on the held accounts and the pull bringing %s',
+        async (_name, during, failure) => {
+          const { result } = await madeDuringPull(during, (lines) => {
+            if (!lines.includes('pay2:1500')) throw new Error('no payment pay2');
+            return lines;
+          });
+          const outcome = await result.then(
+            () => undefined,
+            (error: Error) => error.message,
+          );
+          expect(outcome).toBe(failure);
+        },
+      );
     });
 
     it('gives, offline, the accounts of what is mirrored', async () => {

@@ -263,6 +263,10 @@ export class SupabaseLedgerRepository implements LedgerRepository {
     });
   }
 
+  async fromAccounts<T>(buildingId: string, make: (data: AccountsData) => T | Promise<T>): Promise<T> {
+    return make(await this.accounts(buildingId));
+  }
+
   accounts(buildingId: string): Promise<AccountsData> {
     return ledgerGuard(async () => {
       const ledger = await this.ledger(buildingId);
