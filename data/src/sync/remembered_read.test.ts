@@ -115,7 +115,11 @@ describe('remembered read', () => {
     it.each([
       ['keeps the answer of a read that lands in its term', () => undefined, '["live"]'],
       ['keeps nothing of a read in flight at sign-out', (scope: PersonScope) => scope.enter(undefined), undefined],
-      ['keeps nothing of a read in flight as another person signs in', (scope) => scope.enter('person-2'), undefined],
+      [
+        'keeps nothing of a read in flight as another person signs in',
+        (scope: PersonScope) => scope.enter('person-2'),
+        undefined,
+      ],
     ])('%s', async (_, meanwhile: (scope: PersonScope) => unknown, expected) => {
       vi.useFakeTimers();
       const { kept, scope, store } = personStore();
