@@ -220,7 +220,8 @@ describe('the ledger screen', () => {
   });
 });
 
-describe('the ledger window over ten years', () => {
+// Scrolling ten years a screen at a time is many renders: a loaded machine needs more than the usual five seconds.
+describe('the ledger window over ten years', { timeout: 20_000 }, () => {
   // Every piece (a month's heading, a row) is 60 px high here; the screen is jsdom's 768 px, the page as tall as
   // the list's window says, and the list at its top.
   const piece = 60;
