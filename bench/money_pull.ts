@@ -46,11 +46,14 @@ const parts: readonly (readonly [string, string])[] = [
   ],
   [
     'units with joined and mine',
-    `SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id)::text FROM (
+    // The caller's homes once, as the pull holds them in a variable (a plain subquery would be flattened into a
+    // call for every unit).
+    `WITH v AS MATERIALIZED (SELECT private.my_units($1) AS mine)
+     SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id)::text FROM (
        SELECT u.id, u.number, u.kind, u.sort_order, u.floor,
          EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active') AS joined,
          u.id = ANY (v.mine) AS mine
-       FROM public.units u CROSS JOIN (SELECT private.my_units($1) AS mine) v
+       FROM public.units u CROSS JOIN v
        WHERE u.building_id = $1 AND $2::timestamptz IS NOT NULL) x`,
   ],
   ['people', 'SELECT json_agg(p)::text FROM private.ledger_people($1) p WHERE $2::timestamptz IS NOT NULL'],

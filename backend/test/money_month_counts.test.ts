@@ -27,22 +27,22 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.stop());
 
-async function pulled(): Promise<Counts> {
-  const answer = await call<{ month_counts: Counts }>(building.responsible.client, 'sync_money', {
-    p_building_id: building.buildingId,
+async function pulled(of: Building = building): Promise<Counts> {
+  const answer = await call<{ month_counts: Counts }>(of.responsible.client, 'sync_money', {
+    p_building_id: of.buildingId,
     p_since: new Date().toISOString(),
   });
   return answer.month_counts;
 }
 
 /** The counts as the building's rows give them now, counted afresh. */
-async function counted(): Promise<Counts> {
+async function counted(of: Building = building): Promise<Counts> {
   const [row] = await standIn.sql<{ counts: Counts }>(
     `SELECT coalesce(json_agg(c ORDER BY c.month), '[]') AS counts
      FROM (SELECT min(c.month) AS m FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
            WHERE u.building_id = $1) f,
        private.month_counts($1, f.m, greatest(f.m, private.this_month())) c`,
-    [building.buildingId],
+    [of.buildingId],
   );
   return row?.counts ?? [];
 }
@@ -203,6 +203,24 @@ describe('the month counts of the pull', () => {
     else expect(after).toEqual(before);
     expect(await pulled()).toEqual(after);
     expect((await kept())?.counts).toEqual(after);
+  });
+
+  it('stay right for each of the buildings one transaction wrote', async () => {
+    const other = await moneyBuilding(standIn, 2);
+    await call(other.responsible.client, 'save_fee_item', feeItemArgs(other.buildingId));
+    await call(other.responsible.client, 'ensure_fee_calls', { p_building_id: other.buildingId, p_month: FIRST_MONTH });
+    const before = [await pulled(), await pulled(other)];
+    // Two homes' calls of a month no procedure has made yet, one in each building, in one transaction.
+    await standIn.sql(
+      `DO $$ BEGIN
+         INSERT INTO public.fee_calls (unit_id, month, amount_due, source) VALUES ('${unit('A002')}', '2025-05-01', 1500, 'schedule');
+         INSERT INTO public.fee_calls (unit_id, month, amount_due, source) VALUES ('${unitOf(other, 'A001')}', '2025-05-01', 1500, 'schedule');
+       END $$`,
+    );
+    const after = [await counted(), await counted(other)];
+    expect(after[0]).not.toEqual(before[0]);
+    expect(after[1]).not.toEqual(before[1]);
+    expect([await pulled(), await pulled(other)]).toEqual(after);
   });
 
   it('answers the kept counts while no write marked the building, and counts again at a month’s turn', async () => {

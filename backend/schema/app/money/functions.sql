@@ -1142,25 +1142,20 @@ BEGIN
 END
 $$;
 
--- Marks the buildings whose month counts a write may have changed, once per transaction each (a month's fee calls
--- are written one home at a time). A building being deleted is left out: its kept counts go with it.
-CREATE OR REPLACE FUNCTION private.mark_month_counts(p_buildings uuid[]) RETURNS void
-LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
-BEGIN
-  INSERT INTO private.month_counts_marks (building_id)
-  SELECT b.id FROM public.buildings b
-  WHERE b.id = ANY (p_buildings) AND NOT EXISTS (
-    SELECT FROM private.month_counts_marks m WHERE m.building_id = b.id AND m.xact = pg_catalog.pg_current_xact_id());
-END
-$$;
-
--- What the counts are made of: the homes, their fee calls, the lines and what they pay towards each call. Statement
--- triggers over the changed rows, so a bulk write marks once; as the owner, so that no row policy hides a row.
+DROP FUNCTION IF EXISTS private.mark_month_counts(uuid[]);
+-- Marks the buildings whose month counts a write may have changed: the homes, their fee calls, the lines and what
+-- they pay towards each call. Statement triggers over the changed rows, so a bulk write marks once; as the owner, so
+-- that no row policy hides a row. One mark per building and transaction: the buildings marked so far are noted in a
+-- setting of the transaction (undone with it, as the marks are), so that the month's fee calls, written one home at
+-- a time, and a payment's allocations cost no more than a look at it.
 CREATE OR REPLACE FUNCTION private.mark_month_counts_of_rows() RETURNS trigger
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_new uuid[] := '{}';
   v_old uuid[] := '{}';
+  v_noted text := coalesce(current_setting('private.month_counts_marked', true), '');
+  v_xact text := pg_catalog.pg_current_xact_id()::text;
+  v_marked uuid[] := '{}';
 BEGIN
   -- Each statement is planned when it first runs, so each table reads only its own columns.
   IF TG_TABLE_NAME IN ('units', 'ledger_entries') THEN
@@ -1187,7 +1182,18 @@ BEGIN
         JOIN public.ledger_entries e ON e.id = o.ledger_entry_id);
     END IF;
   END IF;
-  PERFORM private.mark_month_counts(v_new || v_old);
+  -- The setting reads "<transaction> <building>,<building>…".
+  IF split_part(v_noted, ' ', 1) = v_xact THEN
+    v_marked := string_to_array(split_part(v_noted, ' ', 2), ',')::uuid[];
+  END IF;
+  IF v_marked @> (v_new || v_old) THEN
+    RETURN NULL;
+  END IF;
+  -- A building being deleted is left out: its kept counts go with it.
+  INSERT INTO private.month_counts_marks (building_id)
+  SELECT b.id FROM public.buildings b WHERE b.id = ANY (v_new || v_old) AND NOT (b.id = ANY (v_marked));
+  PERFORM set_config('private.month_counts_marked',
+    v_xact || ' ' || array_to_string(ARRAY(SELECT DISTINCT x FROM unnest(v_marked || v_new || v_old) x), ','), true);
   RETURN NULL;
 END
 $$;
