@@ -403,22 +403,63 @@ describe('local database', () => {
         return changes;
       };
       const lines = [row('ledger_entries', 'e1'), row('ledger_entries', 'e2')];
-      const cases: [string, string[], ReturnType<typeof row>[], boolean, string[]][] = [
-        ['the first write', ['units'], [row('units', 'u1'), ...lines], true, ['units', 'ledger_entries']],
-        ['every row again as stored', ['units'], [row('units', 'u1'), ...lines], false, []],
+      // What each write tells: whether it changed a row, the rows new to the building by kind (each once, as it
+      // last came), the kinds with a held row changed or dropped, and how many rows each kind held before.
+      const cases: [string, string[], ReturnType<typeof row>[], boolean, string[], string[], string[], string[]][] = [
+        [
+          'the first write',
+          ['units'],
+          [row('units', 'u1'), ...lines],
+          true,
+          ['units/u1:{"id":"u1"}', 'ledger_entries/e1:{"id":"e1"}', 'ledger_entries/e2:{"id":"e2"}'],
+          [],
+          [],
+          ['units', 'ledger_entries'],
+        ],
+        [
+          'every row again as stored',
+          ['units'],
+          [row('units', 'u1'), ...lines],
+          false,
+          [],
+          [],
+          ['ledger_entries:2', 'units:1'],
+          [],
+        ],
         [
           'one line changed',
           ['units'],
           [row('units', 'u1'), row('ledger_entries', 'e2', '{"v":2}')],
           true,
+          [],
+          ['ledger_entries'],
+          ['ledger_entries:2', 'units:1'],
           ['ledger_entries'],
         ],
-        ['a whole-set row left out', ['units'], [row('ledger_entries', 'e3')], true, ['ledger_entries']],
-        ['nothing of a kind left', ['units'], [], false, []],
+        [
+          'a whole-set row left out, a line new twice',
+          ['units'],
+          [row('ledger_entries', 'e3', '{"v":1}'), row('ledger_entries', 'e2', '{"v":2}'), row('ledger_entries', 'e3')],
+          true,
+          ['ledger_entries/e3:{"id":"e3"}'],
+          ['ledger_entries', 'units'],
+          ['ledger_entries:2', 'units:1'],
+          ['ledger_entries'],
+        ],
+        ['nothing of a kind left', ['units'], [], false, [], [], ['ledger_entries:3'], []],
       ];
-      for (const [what, kinds, rows, changed, remade] of cases) {
+      for (const [what, kinds, rows, changed, added, altered, held, remade] of cases) {
         ran.length = 0;
-        expect([what, await mirror.write('b1', 't', kinds, rows), ran]).toEqual([what, changed, remade]);
+        const written = await mirror.write('b1', 't', kinds, rows);
+        const addedRows = [...written.added.values()].flat();
+        expect([
+          what,
+          written.changed,
+          addedRows.map((r) => `${r.kind}/${r.rowId}:${r.body}`),
+          [...written.altered].sort(),
+          [...written.held].map(([kind, count]) => `${kind}:${count}`).sort(),
+          ran,
+        ]).toEqual([what, changed, added, altered, held, remade]);
       }
       expect((await mirror.rows('b1')).map((r) => `${r.rowId}:${r.body}`).sort()).toEqual([
         'e1:{"id":"e1"}',
@@ -512,11 +553,17 @@ describe('local database', () => {
         sent.push(...steps);
         return write(steps);
       };
+      const all = db.all.bind(db);
+      db.all = (sql, params = []) => {
+        sent.push({ sql, params });
+        return all(sql, params);
+      };
       await mirror.write('b1', 't2', [], [row('ledger_entries', 'e1', '{"v":2}'), row('ledger_entries', 'e99')]);
+      expect(sent.filter((step) => step.sql.startsWith('SELECT')).length).toBeGreaterThan(1);
       const lookups: string[] = [];
       for (const step of sent) {
         const params = 'each' in step ? (step.each[0] ?? []) : (step.params ?? []);
-        const plan = await db.all(`EXPLAIN QUERY PLAN ${step.sql}`, params);
+        const plan = await all(`EXPLAIN QUERY PLAN ${step.sql}`, params);
         lookups.push(
           ...plan.map((line) => String(line.detail)).filter((line) => /^(SCAN|SEARCH) mirror_rows\b/.test(line)),
         );

@@ -12,6 +12,18 @@ export interface KindBodies {
   readonly list: string;
 }
 
+/** What one write did to a building's rows. */
+export interface MirrorWrite {
+  /** Whether any row was added, changed or dropped. */
+  readonly changed: boolean;
+  /** By kind, how many rows the building held before the write. */
+  readonly held: ReadonlyMap<string, number>;
+  /** By kind, the rows new to the building, in the order stored: after every row held before. */
+  readonly added: ReadonlyMap<string, readonly MirrorRow[]>;
+  /** The kinds of which a row held before was changed or dropped. */
+  readonly altered: ReadonlySet<string>;
+}
+
 /** The mirror's access to the local database. */
 export interface MirrorStore extends MetaStore {
   rows(buildingId: string): Promise<readonly MirrorRow[]>;
@@ -19,20 +31,23 @@ export interface MirrorStore extends MetaStore {
   rowsOfKinds(buildingId: string, kinds: readonly string[]): Promise<readonly MirrorRow[]>;
   /** The first of the buildings that holds a row of that kind and id, if any. */
   buildingHolding(buildingIds: readonly string[], kind: string, rowId: string): Promise<string | undefined>;
-  /** The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot. */
-  bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>>;
+  /**
+   * The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot.
+   * The kinds `skipped` are left out.
+   */
+  bodiesByKind(buildingId: string, skipped?: readonly string[]): Promise<ReadonlyMap<string, KindBodies>>;
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
    * every row that is new or differs from the one stored of the same kind and id, joins again the chunks of each
-   * kind whose rows changed, and writes the new cursor. Whether any row was added, changed or dropped.
+   * kind whose rows changed, and writes the new cursor. A row that comes twice is stored as it last came.
    */
   write(
     buildingId: string,
     cursor: string,
     wholeSetKinds: readonly string[],
     rows: readonly MirrorRow[],
-  ): Promise<boolean>;
+  ): Promise<MirrorWrite>;
   /** Drops the building's rows and cursor. */
   forget(buildingId: string): Promise<void>;
   owner(): Promise<string | undefined>;
@@ -41,9 +56,23 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
-/** Writes a row that is new, in the chunk given, or that differs from the one stored, marked until it is joined again. */
-const putRow =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+/** Writes a row that is new, in the chunk given. */
+const addRow =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO NOTHING';
+
+/** Writes a stored row that differs, marked until it is joined again (parameters: the body, the row's key, the body). */
+const alterRow =
+  'UPDATE mirror_rows SET body = ?, unjoined = 1 WHERE building_id = ? AND kind = ? AND row_id = ? AND body IS NOT ?';
+
+/** How many rows the building holds of each kind. */
+const heldCounts = 'SELECT kind, sum(count) AS count FROM mirror_chunks WHERE building_id = ? GROUP BY kind';
+
+/**
+ * Which of the rows given as [kind, id] pairs the building holds (parameters: the pairs as JSON, the building); the
+ * cross join keeps the pairs outside, so each is found by its key rather than by a walk over the building's rows.
+ */
+const heldOf =
+  "SELECT kind, row_id FROM json_each(?) AS pair CROSS JOIN mirror_rows ON building_id = ? AND kind = json_extract(pair.value, '$[0]') AND row_id = json_extract(pair.value, '$[1]')";
 
 /** The building's last chunk of each kind, and how many rows it joins. */
 const lastChunks =
@@ -103,10 +132,10 @@ export class LocalMirrorStore implements MirrorStore {
     return typeof row?.building_id === 'string' ? row.building_id : undefined;
   }
 
-  async bodiesByKind(buildingId: string): Promise<ReadonlyMap<string, KindBodies>> {
+  async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {
     const found = await this.db.all(
-      "SELECT kind, sum(count) AS count, '[' || group_concat(bodies, ',' ORDER BY chunk) || ']' AS list FROM mirror_chunks WHERE building_id = ? GROUP BY kind",
-      [buildingId],
+      "SELECT kind, sum(count) AS count, '[' || group_concat(bodies, ',' ORDER BY chunk) || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) GROUP BY kind",
+      [buildingId, JSON.stringify(skipped)],
     );
     return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
   }
@@ -128,7 +157,7 @@ export class LocalMirrorStore implements MirrorStore {
     cursor: string,
     kinds: readonly string[],
     rows: readonly MirrorRow[],
-  ): Promise<boolean> {
+  ): Promise<MirrorWrite> {
     const byKind = new Map<string, MirrorRow[]>(kinds.map((kind) => [kind, []]));
     for (const row of rows) {
       const list = byKind.get(row.kind);
@@ -141,10 +170,14 @@ export class LocalMirrorStore implements MirrorStore {
         { chunk: Number(row.chunk), count: Number(row.count) },
       ]),
     );
+    const held = new Map(
+      (await this.db.all(heldCounts, [buildingId])).map((row) => [String(row.kind), Number(row.count)]),
+    );
+    const added = await this.#newRows(buildingId, byKind, held);
     const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
     const dropSteps = new Map<string, number>();
-    const putSteps = new Map<string, number>();
+    const putSteps = new Map<string, { readonly add: number; readonly alter: number }>();
     for (const kind of kinds) {
       dropSteps.set(kind, steps.length);
       steps.push({
@@ -154,22 +187,24 @@ export class LocalMirrorStore implements MirrorStore {
     }
     for (const [kind, list] of byKind) {
       if (list.length === 0) continue;
-      putSteps.set(kind, steps.length);
+      putSteps.set(kind, { add: steps.length, alter: steps.length + 1 });
       // Each row is placed as though every row before it in the write were new: one that comes again keeps its chunk.
       const { chunk, count } = last.get(kind) ?? { chunk: 0, count: 0 };
       firstChunks.set(kind, chunk);
-      steps.push({
-        sql: putRow,
-        each: list.map((row, n) => [
-          buildingId,
-          kind,
-          row.rowId,
-          row.body,
-          chunk + Math.floor((count + n) / mirrorChunkRows),
-        ]),
-      });
+      steps.push(
+        {
+          sql: addRow,
+          each: list.map((row, n) => [
+            buildingId,
+            kind,
+            row.rowId,
+            row.body,
+            chunk + Math.floor((count + n) / mirrorChunkRows),
+          ]),
+        },
+        { sql: alterRow, each: list.map((row) => [row.body, buildingId, kind, row.rowId, row.body]) },
+      );
     }
-    const changedSteps = [...dropSteps.values(), ...putSteps.values()];
     for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
       const params = [buildingId, kind];
       const dropped = dropSteps.get(kind);
@@ -185,12 +220,12 @@ export class LocalMirrorStore implements MirrorStore {
           {
             sql: joinPutChunks,
             params: [...params, ...params, firstChunks.get(kind) ?? 0, ...params, ...params, ...params],
-            whenChanged: [put],
+            whenChanged: [put.add, put.alter],
           },
           {
             sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
             params,
-            whenChanged: [put],
+            whenChanged: [put.alter],
           },
         );
       }
@@ -200,7 +235,46 @@ export class LocalMirrorStore implements MirrorStore {
       params: [buildingId, cursor],
     });
     const changes = await this.db.write(steps);
-    return changedSteps.some((index) => (changes[index] ?? 0) > 0);
+    const didChange = (index: number | undefined) => index !== undefined && (changes[index] ?? 0) > 0;
+    const altered = new Set(
+      [...new Set([...dropSteps.keys(), ...putSteps.keys()])].filter(
+        (kind) => didChange(dropSteps.get(kind)) || didChange(putSteps.get(kind)?.alter),
+      ),
+    );
+    const changed = altered.size > 0 || [...putSteps.values()].some((put) => didChange(put.add));
+    return { changed, held, added, altered };
+  }
+
+  /**
+   * By kind, the rows of a write that the building does not hold, each once, in the order they come: where the
+   * write stores them. Only kinds the building holds rows of are looked up.
+   */
+  async #newRows(
+    buildingId: string,
+    byKind: ReadonlyMap<string, readonly MirrorRow[]>,
+    held: ReadonlyMap<string, number>,
+  ): Promise<ReadonlyMap<string, readonly MirrorRow[]>> {
+    const asked = [...byKind].flatMap(([kind, list]) =>
+      (held.get(kind) ?? 0) > 0 ? list.map((row) => [kind, row.rowId]) : [],
+    );
+    const found = asked.length === 0 ? [] : await this.db.all(heldOf, [JSON.stringify(asked), buildingId]);
+    const stored = new Set(found.map((row) => `${String(row.kind)}\u0000${String(row.row_id)}`));
+    const added = new Map<string, MirrorRow[]>();
+    for (const [kind, list] of byKind) {
+      const fresh: MirrorRow[] = [];
+      // A row that comes twice keeps the place it first came at, with the body it last came with.
+      const places = new Map<string, number>();
+      for (const row of list) {
+        if (stored.has(`${kind}\u0000${row.rowId}`)) continue;
+        const place = places.get(row.rowId);
+        if (place === undefined) {
+          places.set(row.rowId, fresh.length);
+          fresh.push(row);
+        } else fresh[place] = row;
+      }
+      if (fresh.length > 0) added.set(kind, fresh);
+    }
+    return added;
   }
 
   async forget(buildingId: string): Promise<void> {

@@ -15,8 +15,21 @@ import { LedgerRows } from '../wire/ledger_rows';
 import { rowOfStored } from '../wire/mirrored_columns';
 import { MoneyRows } from '../wire/money_rows';
 import { PaymentsRows } from '../wire/payments_rows';
-import type { KindBodies } from './local_mirror_store';
+import type { KindBodies, MirrorWrite } from './local_mirror_store';
 import type { MirrorRow } from './mirror_row';
+
+/** The kinds a pull adds to at the end (a payment, its allocations, a month's calls): the big ones. */
+export const appendedKinds: readonly string[] = Object.freeze(['ledger_entries', 'payment_allocations', 'fee_calls']);
+
+/** The kinds the server book is made of. */
+const bookKinds: readonly string[] = [...appendedKinds, 'opening_debts', 'collections'];
+
+/** A building's book as an earlier state of its rows had it, and the rows a write added to it since. */
+export interface BookAdditions {
+  readonly previous: MirroredBuilding;
+  /** By appended kind, the rows added after the previous building's. */
+  readonly added: ReadonlyMap<string, readonly MirrorRow[]>;
+}
 
 /** One unit of the building as the mirror holds it. */
 export interface MirrorUnit {
@@ -39,23 +52,58 @@ export class MirroredBuilding {
   readonly #lists = new Map<string, KindBodies>();
   readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
+  readonly #counts = new Map<string, number>();
+  /** Whether the appended kinds' values go on from a previous building's. */
+  readonly #goesOn: boolean;
+  /** Let go of once the server book is made from it, so that buildings never hold their predecessors. */
+  #additions: BookAdditions | undefined;
 
-  /** From the mirror's rows in memory, or from the store's bodies joined by kind. */
+  /**
+   * From the mirror's rows in memory, or from the store's bodies joined by kind; or, with `additions`, from the
+   * store's bodies of every kind but the appended ones, whose values go on from the previous building's.
+   */
   constructor(
     rows: Iterable<MirrorRow> | ReadonlyMap<string, KindBodies>,
     readonly month: Month,
+    additions?: BookAdditions,
   ) {
     if (rows instanceof Map) {
       for (const [kind, bodies] of rows as ReadonlyMap<string, KindBodies>) this.#lists.set(kind, bodies);
-      return;
+    } else {
+      const texts = new Map<string, string[]>();
+      for (const row of rows as Iterable<MirrorRow>) {
+        const list = texts.get(row.kind);
+        if (list === undefined) texts.set(row.kind, [row.body]);
+        else list.push(row.body);
+      }
+      for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
     }
-    const texts = new Map<string, string[]>();
-    for (const row of rows as Iterable<MirrorRow>) {
-      const list = texts.get(row.kind);
-      if (list === undefined) texts.set(row.kind, [row.body]);
-      else list.push(row.body);
+    for (const [kind, { count }] of this.#lists) this.#counts.set(kind, count);
+    this.#goesOn = additions !== undefined;
+    if (additions === undefined) return;
+    this.#additions = additions;
+    for (const kind of appendedKinds) {
+      this.#lists.delete(kind);
+      const count = additions.previous.count(kind) + (additions.added.get(kind)?.length ?? 0);
+      if (count > 0) this.#counts.set(kind, count);
+      else this.#counts.delete(kind);
     }
-    for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
+  }
+
+  /**
+   * What the building's book can go on from after the write, when the write only added rows at the end of the
+   * appended kinds and the building held what the store held before it; else undefined, to read the book again.
+   */
+  static additions(previous: MirroredBuilding, written: MirrorWrite): BookAdditions | undefined {
+    if (bookKinds.some((kind) => written.altered.has(kind) || previous.count(kind) !== (written.held.get(kind) ?? 0)))
+      return undefined;
+    if (bookKinds.some((kind) => !appendedKinds.includes(kind) && written.added.has(kind))) return undefined;
+    return { previous, added: new Map(appendedKinds.map((kind) => [kind, written.added.get(kind) ?? []])) };
+  }
+
+  /** How many rows of the kind the building holds. */
+  count(kind: string): number {
+    return this.#counts.get(kind) ?? 0;
   }
 
   #once<T>(key: string, make: () => T): T {
@@ -82,8 +130,7 @@ export class MirroredBuilding {
   }
 
   /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
-  #values<T>(kind: string, read: (row: Row) => T): T[] {
-    const stored = this.#lists.get(kind);
+  #values<T>(kind: string, read: (row: Row) => T, stored = this.#lists.get(kind)): T[] {
     const parsed: unknown = stored === undefined ? [] : JSON.parse(stored.list);
     if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
     const bodies = parsed.map((element: unknown) => read(rowOfStored(kind, element)));
@@ -142,6 +189,7 @@ export class MirroredBuilding {
 
   get feeCalls(): readonly FeeCall[] {
     return this.#once('feeCalls', () => {
+      if (this.#goesOn) return this.serverBook.feeCalls;
       const calls = this.#values('fee_calls', MoneyRows.feeCall);
       this.#release('fee_calls');
       return calls;
@@ -188,6 +236,20 @@ export class MirroredBuilding {
 
   get serverBook(): MoneyBook {
     return this.#once('serverBook', () => {
+      const additions = this.#additions;
+      if (additions !== undefined) {
+        const added = <T>(kind: string, read: (row: Row) => T) => {
+          const rows = additions.added.get(kind) ?? [];
+          return this.#values(kind, read, { count: rows.length, list: `[${rows.map((row) => row.body).join(',')}]` });
+        };
+        const book = additions.previous.serverBook.withAdded({
+          entries: added('ledger_entries', LedgerRows.entry),
+          feeCalls: added('fee_calls', MoneyRows.feeCall),
+          allocations: added('payment_allocations', MoneyRows.allocation),
+        });
+        this.#additions = undefined;
+        return book;
+      }
       const book = new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
         feeCalls: this.feeCalls,
         openingDebts: this.openingDebts,

@@ -1,4 +1,4 @@
-import { MoneyFailure, MoneyProblem, Month } from '@havrel/domain';
+import { LedgerKind, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../sync/broadcast';
@@ -7,8 +7,10 @@ import { LedgerRows } from '../wire/ledger_rows';
 import { LocalMirrorStore } from './local_mirror_store';
 import type { MirrorBatch } from './mirror_batch';
 import type { MirrorRow } from './mirror_row';
+import { appendedKinds, MirroredBuilding } from './mirrored_building';
 import { line, mirrorRow } from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
+import { MoneySnapshot } from './money_snapshot';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
 import type { OutboxEntry } from './outbox_entry';
 
@@ -478,6 +480,116 @@ describe('money mirror', () => {
       const fromValues = await read(kept);
       expect(fromValues[2]).toBe(900);
       expect(fromValues).toEqual(await read(bodies));
+    });
+
+    describe('after a pull that changed rows of a building shown', () => {
+      const home = (id: string, number: string, sort: number) =>
+        mirrorRow('units', { id, number, kind: 'home', sort_order: sort, joined: true });
+      const paid = (id: string, fields: Partial<Parameters<typeof line>[0]> = {}) =>
+        mirrorRow(
+          'ledger_entries',
+          LedgerRows.entryRow(
+            line({
+              id,
+              clientId: `c-${id}`,
+              kind: LedgerKind.contribution,
+              unitId: 'u1',
+              amount: 1500,
+              description: undefined,
+              method: PaymentMethod.cash,
+              ...fields,
+            }),
+          ),
+        );
+      const call = (id: string, month: string) =>
+        mirrorRow('fee_calls', { ...callRow, id, month, supersedes_id: null });
+      const allocation = (id: string, entryId: string, callId: string) =>
+        mirrorRow('payment_allocations', {
+          ...allocationRow,
+          id,
+          ledger_entry_id: entryId,
+          fee_call_id: callId,
+          amount: 1500,
+        });
+      const debt = mirrorRow('opening_debts', {
+        id: 'd1',
+        unit_id: 'u2',
+        amount: 4000,
+        as_of_month: '2025-01-01',
+        note: null,
+        version: 1,
+        supersedes_id: null,
+      });
+      const homes = [home('u1', 'A001', 1), home('u2', 'A002', 2), building()];
+      const first = [paid('e1'), call('c1', '2025-02-01'), allocation('a1', 'e1', 'c1')];
+      /** What the screens read of a snapshot's book and homes. */
+      const shown = (snapshot: MoneySnapshot) => {
+        const book = snapshot.book;
+        return {
+          lines: book.entries.map((e) => `${e.id}:${e.amount}:${e.version}`),
+          current: book.ledgerCurrent.map((e) => e.id),
+          calls: book.feeCalls.map((c) => `${c.id}:${c.month.dbValue}`),
+          mirroredCalls: snapshot.mirrored.feeCalls.map((c) => c.id),
+          allocations: book.allocations.map((a) => `${a.entryId}>${a.feeCallId}:${a.amount}`),
+          homes: snapshot.units.map((unit) => unit.number),
+          months: ['u1', 'u2'].map((unit) => book.homeMonths(unit).map((m) => `${m.feeCall.id}:${m.status.name}`)),
+          balances: ['u1', 'u2'].map((unit) => book.unitBalance(unit, march)),
+          cash: book.cashBox(),
+        };
+      };
+
+      it.each([
+        [
+          'a payment of a new month, its call and allocation',
+          [paid('e2'), call('c2', '2025-03-01'), allocation('a2', 'e2', 'c2')],
+          homes,
+          true,
+        ],
+        ['a line sent again as it is, and a new one', [...first, paid('e2', { amount: 700 })], homes, true],
+        ['a correction of a line', [paid('e1v2', { amount: 1000, version: 2, supersedesId: 'e1' })], homes, true],
+        ['a home gone, and a payment', [paid('e2', { unitId: 'u1' })], [home('u1', 'A001', 1), building()], true],
+        ['a line changed where it is', [paid('e1', { amount: 1200 })], homes, false],
+        [
+          'an allocation changed where it is',
+          [{ ...allocation('a1', 'e1', 'c1'), body: allocation('a1', 'e1', 'c1').body.replace('1500', '900') }],
+          homes,
+          false,
+        ],
+        ['an opening debt', [debt, paid('e2')], homes, false],
+      ])(
+        'shows the rows as stored after %s, its book going on from the last one only for added rows',
+        async (_what, changed, whole, goesOn) => {
+          const h = harness();
+          h.source.answers.push(async () => batch({ changed: first, whole: homes }));
+          h.source.answers.push(async () => batch({ changed, whole }));
+          const before = await h.mirror.snapshot('b1');
+          expect(shown(before).lines).toEqual(['e1:1500:1']);
+          const skipped: (readonly string[])[] = [];
+          const read = h.store.bodiesByKind.bind(h.store);
+          h.store.bodiesByKind = (id, skip = []) => {
+            skipped.push(skip);
+            return read(id, skip);
+          };
+          await h.mirror.refresh('b1', { force: true });
+          const after = await h.mirror.snapshot('b1');
+          h.store.bodiesByKind = read;
+          const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+          expect(shown(after)).toEqual(shown(stored));
+          expect(skipped).toEqual([goesOn ? appendedKinds : []]);
+        },
+      );
+
+      it('reads the book again after a pull that found the store holding other rows than the building shown', async () => {
+        const h = harness();
+        h.source.answers.push(async () => batch({ changed: first, whole: homes }));
+        h.source.answers.push(async () => batch({ changed: [paid('e3')], whole: homes }));
+        await h.mirror.snapshot('b1');
+        // A write the mirror did not make, as a store emptied under it would be.
+        await h.store.write('b1', '2025-03-05T09:59:00Z', [], [paid('e2')]);
+        await h.mirror.refresh('b1', { force: true });
+        const after = await h.mirror.snapshot('b1');
+        expect(shown(after).lines).toEqual(['e1:1500:1', 'e2:1500:1', 'e3:1500:1']);
+      });
     });
 
     it('fails on stored values it cannot place and forgets the building to pull it again in full', async () => {

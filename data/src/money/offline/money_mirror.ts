@@ -8,7 +8,7 @@ import type { KindBodies, MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
-import { MirroredBuilding } from './mirrored_building';
+import { appendedKinds, type BookAdditions, MirroredBuilding } from './mirrored_building';
 import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
@@ -63,6 +63,8 @@ export class MoneyMirror implements MirrorRoads {
     string,
     { readonly key: string; readonly at: number; readonly building: MirroredBuilding }
   >();
+  /** Per building, what the values at that change count go on from, when a pull only added rows to the book. */
+  readonly #continued = new Map<string, { readonly at: number; readonly additions: BookAdditions }>();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
@@ -200,6 +202,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#lastPull.delete(buildingId);
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
+    this.#continued.delete(buildingId);
     this.#built.delete(buildingId);
   }
 
@@ -286,7 +289,13 @@ export class MoneyMirror implements MirrorRoads {
     const held = this.#mirrored.get(buildingId);
     if (held?.key === key) return held.building;
     const generation = this.#generation;
-    const building = new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
+    const continued = this.#continued.get(buildingId);
+    if (continued !== undefined && continued.at <= at) this.#continued.delete(buildingId);
+    // After a pull that only added lines, only the small kinds are read again; the book goes on from the last one.
+    const building =
+      continued?.at === at
+        ? new MirroredBuilding(await this.#store.bodiesByKind(buildingId, appendedKinds), month, continued.additions)
+        : new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
     if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, building });
     return building;
   }
@@ -340,13 +349,21 @@ export class MoneyMirror implements MirrorRoads {
         return 'rescoped';
       }
     }
-    const changed = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, [
+    const held = this.#mirrored.get(buildingId);
+    const before = this.changeCount(buildingId);
+    const written = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, [
       ...batch.changed,
       ...batch.whole,
     ]);
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
-    if (changed) this.#bump(buildingId);
+    const changed = written.changed;
+    if (changed) {
+      this.#bump(buildingId);
+      const additions = held?.at === before ? MirroredBuilding.additions(held.building, written) : undefined;
+      if (additions === undefined) this.#continued.delete(buildingId);
+      else this.#continued.set(buildingId, { at: this.changeCount(buildingId), additions });
+    }
     if (!this.#watched.has(buildingId)) {
       this.#watched.add(buildingId);
       await this.#listen();
@@ -422,6 +439,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#counters.clear();
     this.#snapshots.clear();
     this.#mirrored.clear();
+    this.#continued.clear();
     this.#built.clear();
     this.#watched.clear();
     if (this.#debounce !== undefined) clearTimeout(this.#debounce);
