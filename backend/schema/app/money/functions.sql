@@ -1096,139 +1096,23 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
 $$;
 
 -- The month counts the money pull sends: every month from the first with a fee call of the building to this month
--- (none before the first call). Counting ten years of a large building is most of a pull that brings nothing, so
--- the counts are kept (private.month_counts_kept) and answered again while no write has marked the building since
--- and the months are the same (a month's turn adds one).
-CREATE OR REPLACE FUNCTION private.pulled_month_counts(p_building uuid) RETURNS json
-LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+-- (none before the first call).
+CREATE OR REPLACE FUNCTION private.pulled_month_counts(p_building uuid)
+RETURNS TABLE (month date, paid int, to_pay int, nothing int, due int, collected int)
+LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   v_first date;
-  v_last date;
-  v_counts json;
-  v_marks bigint[];
 BEGIN
   -- Each home's first call from its index, not every call of the building.
   SELECT min(f.month) INTO v_first FROM public.units u
   CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
   WHERE u.building_id = p_building;
   IF v_first IS NULL THEN
-    RETURN '[]'::json;
+    RETURN;
   END IF;
-  v_last := greatest(v_first, private.this_month());
-  -- One statement, so the kept counts and the marks are read in the same snapshot.
-  SELECT k.counts INTO v_counts FROM private.month_counts_kept k
-  WHERE k.building_id = p_building AND k.first_month = v_first AND k.last_month = v_last
-    AND NOT EXISTS (SELECT FROM private.month_counts_marks m WHERE m.building_id = p_building);
-  IF FOUND THEN
-    RETURN v_counts;
-  END IF;
-  -- One pull of the building keeps its counts at a time: two could otherwise store in the opposite order of their
-  -- snapshots, the older last. A pull that finds another one at it counts for itself alone.
-  IF pg_catalog.pg_try_advisory_xact_lock(7340032, hashtext(p_building::text)) THEN
-    -- The marks are read before counting: the counts then hold at least their writes, and a write that commits
-    -- in between leaves its mark for the next pull.
-    v_marks := ARRAY(SELECT m.id FROM private.month_counts_marks m WHERE m.building_id = p_building);
-  END IF;
-  SELECT coalesce(json_agg(c ORDER BY c.month), '[]'::json) INTO v_counts
-  FROM private.month_counts(p_building, v_first, v_last) c;
-  IF v_marks IS NOT NULL THEN
-    DELETE FROM private.month_counts_marks m WHERE m.id = ANY (v_marks);
-    INSERT INTO private.month_counts_kept AS k (building_id, first_month, last_month, counts)
-    VALUES (p_building, v_first, v_last, v_counts)
-    ON CONFLICT (building_id) DO UPDATE
-      SET first_month = excluded.first_month, last_month = excluded.last_month, counts = excluded.counts;
-  END IF;
-  RETURN v_counts;
+  RETURN QUERY SELECT * FROM private.month_counts(p_building, v_first, greatest(v_first, private.this_month()));
 END
 $$;
-
-DROP FUNCTION IF EXISTS private.mark_month_counts(uuid[]);
--- Marks the buildings whose month counts a write may have changed: the homes, their fee calls, the lines and what
--- they pay towards each call. Statement triggers over the changed rows, so a bulk write marks once; as the owner, so
--- that no row policy hides a row. One mark per building and transaction: the buildings marked so far are noted in a
--- setting of the transaction (undone with it, as the marks are), so that the month's fee calls, written one home at
--- a time, and a payment's allocations cost no more than a look at it.
-CREATE OR REPLACE FUNCTION private.mark_month_counts_of_rows() RETURNS trigger
-LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
-DECLARE
-  v_new uuid[] := '{}';
-  v_old uuid[] := '{}';
-  v_noted text := coalesce(current_setting('private.month_counts_marked', true), '');
-  v_xact text := pg_catalog.pg_current_xact_id()::text;
-  v_marked uuid[] := '{}';
-BEGIN
-  -- Each statement is planned when it first runs, so each table reads only its own columns.
-  IF TG_TABLE_NAME IN ('units', 'ledger_entries') THEN
-    IF TG_OP <> 'DELETE' THEN
-      v_new := ARRAY(SELECT DISTINCT n.building_id FROM changed_new n);
-    END IF;
-    IF TG_OP <> 'INSERT' THEN
-      v_old := ARRAY(SELECT DISTINCT o.building_id FROM changed_old o);
-    END IF;
-  ELSIF TG_TABLE_NAME = 'fee_calls' THEN
-    IF TG_OP <> 'DELETE' THEN
-      v_new := ARRAY(SELECT DISTINCT u.building_id FROM changed_new n JOIN public.units u ON u.id = n.unit_id);
-    END IF;
-    IF TG_OP <> 'INSERT' THEN
-      v_old := ARRAY(SELECT DISTINCT u.building_id FROM changed_old o JOIN public.units u ON u.id = o.unit_id);
-    END IF;
-  ELSE
-    IF TG_OP <> 'DELETE' THEN
-      v_new := ARRAY(SELECT DISTINCT e.building_id FROM changed_new n
-        JOIN public.ledger_entries e ON e.id = n.ledger_entry_id);
-    END IF;
-    IF TG_OP <> 'INSERT' THEN
-      v_old := ARRAY(SELECT DISTINCT e.building_id FROM changed_old o
-        JOIN public.ledger_entries e ON e.id = o.ledger_entry_id);
-    END IF;
-  END IF;
-  -- The setting reads "<transaction> <building>,<building>…".
-  IF split_part(v_noted, ' ', 1) = v_xact THEN
-    v_marked := string_to_array(split_part(v_noted, ' ', 2), ',')::uuid[];
-  END IF;
-  IF v_marked @> (v_new || v_old) THEN
-    RETURN NULL;
-  END IF;
-  -- A building being deleted is left out: its kept counts go with it.
-  INSERT INTO private.month_counts_marks (building_id)
-  SELECT b.id FROM public.buildings b WHERE b.id = ANY (v_new || v_old) AND NOT (b.id = ANY (v_marked));
-  PERFORM set_config('private.month_counts_marked',
-    v_xact || ' ' || array_to_string(ARRAY(SELECT DISTINCT x FROM unnest(v_marked || v_new || v_old) x), ','), true);
-  RETURN NULL;
-END
-$$;
-
-CREATE OR REPLACE TRIGGER mark_month_counts_insert AFTER INSERT ON public.units
-  REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_update AFTER UPDATE ON public.units
-  REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new
-  FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_delete AFTER DELETE ON public.units
-  REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-
-CREATE OR REPLACE TRIGGER mark_month_counts_insert AFTER INSERT ON public.ledger_entries
-  REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_update AFTER UPDATE ON public.ledger_entries
-  REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new
-  FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_delete AFTER DELETE ON public.ledger_entries
-  REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-
-CREATE OR REPLACE TRIGGER mark_month_counts_insert AFTER INSERT ON public.fee_calls
-  REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_update AFTER UPDATE ON public.fee_calls
-  REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new
-  FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_delete AFTER DELETE ON public.fee_calls
-  REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-
-CREATE OR REPLACE TRIGGER mark_month_counts_insert AFTER INSERT ON public.payment_allocations
-  REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_update AFTER UPDATE ON public.payment_allocations
-  REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new
-  FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
-CREATE OR REPLACE TRIGGER mark_month_counts_delete AFTER DELETE ON public.payment_allocations
-  REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION private.mark_month_counts_of_rows();
 
 -- A home's balance: the rest of its opening debt (never below 0) and its credit (not clamped).
 CREATE OR REPLACE FUNCTION private.balance_of(p_unit uuid, OUT opening_debt_due int, OUT credit int)
@@ -1653,7 +1537,6 @@ DECLARE
   v_since timestamptz := coalesce(p_since, '-infinity');
   v_all boolean;
   v_mine uuid[];
-  v_counts json;
 BEGIN
   PERFORM private.money_reader(p_building_id);
   IF private.residence_active(p_building_id) THEN
@@ -1661,7 +1544,6 @@ BEGIN
   END IF;
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
-  v_counts := private.pulled_month_counts(p_building_id);
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
@@ -1739,7 +1621,8 @@ BEGIN
         FROM public.unit_fee_overrides o JOIN public.units u ON u.id = o.unit_id
         WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))
       ) x), '[]'),
-    'month_counts', v_counts,
+    'month_counts', coalesce((
+      SELECT json_agg(c ORDER BY c.month) FROM private.pulled_month_counts(p_building_id) c), '[]'),
     'collection_counts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT r.root_id AS id, (
