@@ -42,7 +42,7 @@ interface MadePaper {
 export async function makeReceipt(run: PdfRun, buildingId: string, lineId: string): Promise<void> {
   const repository = readDependency(run.store, ledgerRepositoryProvider);
   // The engine and its fonts come while the building is pulled; a failure of the accounts still comes first.
-  const tools = engine().then(async (pdfs) => ({ pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() }));
+  const tools = engineWithFonts(run);
   tools.catch(() => undefined);
   // The paper is made while the building is pulled, of what the phone holds, and again only if the pull changed it.
   const paper = await repository.fromAccounts(buildingId, async (data): Promise<MadePaper> => {
