@@ -227,6 +227,18 @@ describe('the month counts of the pull', () => {
     expect(after).toEqual(await counted());
   });
 
+  it('stay right after pulls that raced payments', async () => {
+    // On a Postgres server these run at once: pulls of older snapshots store their counts while payments commit.
+    const months = ['2025-02-05', '2025-03-05', '2025-04-05'];
+    await Promise.all([
+      ...months.map((day) => call(rp(), 'record_payment', paymentArgs(unit('A002'), 400, day))),
+      ...months.map(() => pulled()),
+    ]);
+    const after = await pulled();
+    expect(after).toEqual(await counted());
+    expect(await kept()).toEqual({ seq: await tick(), this_month: thisMonth, counts: after });
+  });
+
   it('answer the kept counts only for the tick and the month they were counted at', async () => {
     const now = await pulled();
     const seq = await tick();
