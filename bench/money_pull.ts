@@ -34,7 +34,7 @@ const parts: readonly (readonly [string, string])[] = [
   ],
   [
     'month_counts as the pull answers them',
-    `SELECT json_agg(c ORDER BY c.month)::text FROM private.pulled_month_counts($1) c WHERE $2::timestamptz IS NOT NULL`,
+    'SELECT private.pulled_month_counts($1)::text WHERE $2::timestamptz IS NOT NULL',
   ],
   [
     'month_counts computed, ten years',

@@ -1095,22 +1095,55 @@ LANGUAGE sql STABLE SET search_path = '' AS $$
   ORDER BY 1
 $$;
 
--- The month counts the money pull sends: every month from the first with a fee call of the building to this month
--- (none before the first call).
-CREATE OR REPLACE FUNCTION private.pulled_month_counts(p_building uuid)
-RETURNS TABLE (month date, paid int, to_pay int, nothing int, due int, collected int)
+-- The month counts the money pull sends, counted afresh with the money tick they hold: every month from the first
+-- with a fee call of the building to p_month (none before the first call). STABLE, so the tick and the rows are read
+-- in one snapshot.
+CREATE OR REPLACE FUNCTION private.counted_month_counts(p_building uuid, p_month date, OUT seq bigint, OUT counts json)
 LANGUAGE plpgsql STABLE SET search_path = '' AS $$
 DECLARE
   v_first date;
 BEGIN
+  seq := coalesce((SELECT t.seq FROM public.money_ticks t WHERE t.building_id = p_building), 0);
   -- Each home's first call from its index, not every call of the building.
   SELECT min(f.month) INTO v_first FROM public.units u
   CROSS JOIN LATERAL (SELECT c.month FROM public.fee_calls c WHERE c.unit_id = u.id ORDER BY c.month LIMIT 1) f
   WHERE u.building_id = p_building;
   IF v_first IS NULL THEN
+    counts := '[]'::json;
     RETURN;
   END IF;
-  RETURN QUERY SELECT * FROM private.month_counts(p_building, v_first, greatest(v_first, private.this_month()));
+  SELECT coalesce(json_agg(c ORDER BY c.month), '[]'::json) INTO counts
+  FROM private.month_counts(p_building, v_first, greatest(v_first, p_month)) c;
+END
+$$;
+
+-- The month counts the money pull sends. Counting ten years of a large building is most of a pull that brings
+-- nothing, so the counts are kept (private.month_counts_kept) with the building's money tick and answered again
+-- while the tick and this month are the same: every write that can change a count (lines, allocations, fee calls,
+-- homes) ticks the building in its own transaction, so a snapshot with the same tick holds the same rows. Kept
+-- counts of an older tick stored last (two pulls at once) are only counted again, never answered for a newer tick.
+DROP FUNCTION IF EXISTS private.pulled_month_counts(uuid);
+CREATE OR REPLACE FUNCTION private.pulled_month_counts(p_building uuid) RETURNS json
+LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  v_month date := private.this_month();
+  v_counted record;
+  v_counts json;
+BEGIN
+  -- One statement, so the kept counts are matched with the tick of the same snapshot.
+  SELECT k.counts INTO v_counts FROM private.month_counts_kept k
+  WHERE k.building_id = p_building AND k.this_month = v_month
+    AND k.seq = coalesce((SELECT t.seq FROM public.money_ticks t WHERE t.building_id = p_building), 0);
+  IF FOUND THEN
+    RETURN v_counts;
+  END IF;
+  SELECT * INTO v_counted FROM private.counted_month_counts(p_building, v_month);
+  INSERT INTO private.month_counts_kept AS k (building_id, seq, this_month, counts)
+  VALUES (p_building, v_counted.seq, v_month, v_counted.counts)
+  ON CONFLICT (building_id) DO UPDATE
+    SET seq = excluded.seq, this_month = excluded.this_month, counts = excluded.counts
+    WHERE k.seq <= excluded.seq;
+  RETURN v_counted.counts;
 END
 $$;
 
@@ -1537,6 +1570,7 @@ DECLARE
   v_since timestamptz := coalesce(p_since, '-infinity');
   v_all boolean;
   v_mine uuid[];
+  v_counts json;
 BEGIN
   PERFORM private.money_reader(p_building_id);
   IF private.residence_active(p_building_id) THEN
@@ -1544,6 +1578,7 @@ BEGIN
   END IF;
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
+  v_counts := private.pulled_month_counts(p_building_id);
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
@@ -1621,8 +1656,7 @@ BEGIN
         FROM public.unit_fee_overrides o JOIN public.units u ON u.id = o.unit_id
         WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))
       ) x), '[]'),
-    'month_counts', coalesce((
-      SELECT json_agg(c ORDER BY c.month) FROM private.pulled_month_counts(p_building_id) c), '[]'),
+    'month_counts', v_counts,
     'collection_counts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT r.root_id AS id, (
