@@ -62,8 +62,9 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
   const repository = readDependency(run.store, ledgerRepositoryProvider);
   // The engine and its fonts load, and the paper's own texts are shaped, while the data is read; a failure of the
   // data is still the one told.
-  const loading = engineWithFonts(run).then((engine) => {
-    engine.pdfs.readyAccountsPdf({ fonts: engine.fonts, l10n: run.l10n, from, to, today: AlgiersCalendar.today(now) });
+  const loading = engineWithFonts(run).then(async (engine) => {
+    const today = AlgiersCalendar.today(now);
+    await engine.pdfs.readyAccountsPdf({ fonts: engine.fonts, l10n: run.l10n, from, to, today });
     return engine;
   });
   loading.catch(() => undefined);
