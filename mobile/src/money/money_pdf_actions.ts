@@ -71,7 +71,7 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
   // As the receipt: made meanwhile of what the phone holds, again only if the pull changed it.
   const paper = await repository.fromAccounts(buildingId, async (accounts): Promise<MadePaper> => {
     const data = accounts.printable;
-    const { pdfs, fonts } = await loading;
+    // The report and the photos need neither the engine nor its fonts: they are worked out while those still load.
     const pendingHomes = data.ledger.seesAll
       ? undefined
       : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));
@@ -89,6 +89,7 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
         if (png !== undefined) thumbnails.set(id, png);
       }),
     );
+    const { pdfs, fonts } = await loading;
     const made = await pdfs.accountsPdf({
       buildingId,
       data,
