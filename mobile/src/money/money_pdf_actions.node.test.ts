@@ -189,6 +189,28 @@ describe('making the papers', () => {
     expect(shared).toEqual(['havrel-accounts-2025-03.pdf']);
   });
 
+  it('works out the report and fetches the photos while the fonts still load', async () => {
+    const fetched: string[] = [];
+    let fontsCame: () => void = () => undefined;
+    const { run: r, shared } = run({
+      accounts: async () => accountsData({ entries: [expense('e1')], photoPaths: new Map([['e1', ['p/e1.jpg']]]) }),
+      photoBytes: async (path: string) => {
+        fetched.push(path);
+        return undefined;
+      },
+    });
+    const fonts = () =>
+      new Promise<ReturnType<typeof testPdfFonts>>((resolve) => {
+        fontsCame = () => resolve(testPdfFonts());
+      });
+    const made = makeAccounts({ ...r, fonts }, 'b1', Day.parse('2025-03-01'), Day.parse('2025-03-31'));
+    await vi.waitFor(() => expect(fetched).toEqual(['p/e1.jpg']));
+    expect(shared).toEqual([]);
+    fontsCame();
+    await made;
+    expect(shared).toEqual(['havrel-accounts-2025-03.pdf']);
+  });
+
   it('tells the failure of the accounts read, not of fonts that failed with it', async () => {
     const { run: r } = run({ accounts: offline });
     const fonts = async (): Promise<never> => {

@@ -62,15 +62,16 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
   const repository = readDependency(run.store, ledgerRepositoryProvider);
   // The engine and its fonts load, and the paper's own texts are shaped, while the data is read; a failure of the
   // data is still the one told.
-  const loading = engineWithFonts(run).then((engine) => {
-    engine.pdfs.readyAccountsPdf({ fonts: engine.fonts, l10n: run.l10n, from, to, today: AlgiersCalendar.today(now) });
+  const loading = engineWithFonts(run).then(async (engine) => {
+    const today = AlgiersCalendar.today(now);
+    await engine.pdfs.readyAccountsPdf({ fonts: engine.fonts, l10n: run.l10n, from, to, today });
     return engine;
   });
   loading.catch(() => undefined);
   // As the receipt: made meanwhile of what the phone holds, again only if the pull changed it.
   const paper = await repository.fromAccounts(buildingId, async (accounts): Promise<MadePaper> => {
     const data = accounts.printable;
-    const { pdfs, fonts } = await loading;
+    // The report and the photos need neither the engine nor its fonts: they are worked out while those still load.
     const pendingHomes = data.ledger.seesAll
       ? undefined
       : await repository.homesStillToPay(buildingId, Month.ofDay(from), Month.ofDay(to));
@@ -88,6 +89,7 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
         if (png !== undefined) thumbnails.set(id, png);
       }),
     );
+    const { pdfs, fonts } = await loading;
     const made = await pdfs.accountsPdf({
       buildingId,
       data,

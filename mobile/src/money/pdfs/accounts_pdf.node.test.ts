@@ -174,7 +174,7 @@ describe('readying the accounts PDF before its data', () => {
   it('shapes the texts the paper writes whatever its lines, which the paper then does not shape again', async () => {
     const readied = freshPdfFonts();
     const layout = vi.spyOn(Object.getPrototypeOf(readied.arabic[0]?.font) as PdfFonts['arabic'][0]['font'], 'layout');
-    ready(readied, 'ar');
+    await ready(readied, 'ar');
     // Each call by its font and text: one text may be shaped in several fonts.
     const calls = () => layout.mock.calls.map(([text], i) => [layout.mock.contexts[i], text] as const);
     const shaped = calls();
@@ -192,11 +192,40 @@ describe('readying the accounts PDF before its data', () => {
     ['en', 'fr'],
   ] as const)('a paper readied in %s and made in %s is the paper made without readying', async (readyIn, madeIn) => {
     const readied = freshPdfFonts();
-    ready(readied, readyIn);
+    await ready(readied, readyIn);
     const after = await made(lines, { language: madeIn, fonts: readied });
     const plain = await made(lines, { language: madeIn, fonts: freshPdfFonts() });
     expect(after.pdf.written).toEqual(plain.pdf.written);
     // A reader's Arabic text depends on which text first met each shared glyph; Latin text reads the same.
     if (madeIn !== 'ar') expect(after.pages).toEqual(plain.pages);
+  });
+});
+
+describe('papers made one after another with the same fonts', () => {
+  // A text of both papers, laid out right to left in one and left to right in the other.
+  const both = expense('x1', '2025-03-02', { description: 'Lift, block B.', paidTo: 'Karim' });
+  const arabicLines = [
+    both,
+    ...Array.from({ length: 24 }, (_, i) =>
+      expense(`e${i}`, `2025-03-${String(1 + (i % 28)).padStart(2, '0')}`, { description: `مصابيح الدرج ${i}` }),
+    ),
+  ];
+  const otherLines = [both];
+  // The writer dates each file and derives its id from the date: one fixed time makes equal papers equal bytes.
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an English paper', 'en', otherLines],
+    ['an Arabic paper of other lines', 'ar', [...otherLines, payment('p9', '2025-03-09', 'u14')]],
+    ['the same paper', 'ar', arabicLines],
+  ] as const)('make a paper after %s byte for byte as if it came first', async (_name, language, earlier) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-04-02T09:00:00Z'));
+    const shared = freshPdfFonts();
+    await made(earlier, { language, fonts: shared });
+    const after = await made(arabicLines, { language: 'ar', fonts: shared });
+    const first = await made(arabicLines, { language: 'ar', fonts: freshPdfFonts() });
+    expect(after.pdf.pages).toBe(3);
+    expect(Buffer.from(after.pdf.bytes).equals(Buffer.from(first.pdf.bytes))).toBe(true);
   });
 });

@@ -55,18 +55,40 @@ interface RowArgs {
 
 const readiedDays = 62;
 
+// A paper is long work on the one thread that the forced pull made meanwhile also needs, for its answer and for the
+// replies of its writes: the paper gives the tasks waiting their turn every few milliseconds, so that the pull goes on
+// while the paper is made rather than after it. When it yields changes nothing of what the paper holds.
+const sliceMs = 12;
+
+/** A turn for the waiting tasks once the work has held the thread for a slice; otherwise nothing to wait for. */
+function turns(): () => Promise<void> | undefined {
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < sliceMs) return undefined;
+    return new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        since = performance.now();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+}
+
 /**
  * Readies the paper of the days `from` to `to` before its data comes: the texts it writes whatever the lines (its
  * headings, labels and the days of the period) are shaped in their styles, so the first paper of a run shapes only
  * the lines' own texts once the data is there. The fonts keep the shaped texts.
  */
-export function readyAccountsPdf(input: {
+export async function readyAccountsPdf(input: {
   fonts: PdfFonts;
   l10n: HavrelLocalizations;
   from: Day;
   to: Day;
   today: Day;
-}): void {
+}): Promise<void> {
   const { l10n, from, to } = input;
   const s = new PdfStyles(l10n, input.fonts);
   const texts: [string, StyleName][] = [
@@ -90,11 +112,16 @@ export function readyAccountsPdf(input: {
   // The days of a long period are mostly not the lines' days: they are left to the paper.
   if (from.daysUntil(to) <= readiedDays)
     for (let day = from; !day.isAfter(to); day = day.plusDays(1)) texts.push([MoneyCopy.day(l10n, day), 'small']);
-  for (const [text, style] of texts) s.text(text, s.style(style)).natural();
+  const turn = turns();
+  for (const [text, style] of texts) {
+    s.text(text, s.style(style)).natural();
+    await turn();
+  }
 }
 
 /** The accounts of a whole month or of chosen days, on as many pages as they need. */
 export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
+  const turn = turns();
   const { data, report, l10n, thumbnails } = input;
   const s = new PdfStyles(l10n, input.fonts);
   const people = data.ledger.people;
@@ -206,7 +233,10 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
   if (report.isEmpty) blocks.push(spaced(s.text(l10n.pdfNoLines, s.style('muted')), 10, 10));
   for (const month of report.months) {
     if (!report.isMonth) blocks.push(spaced(s.text(MoneyCopy.month(l10n, month.month), s.style('heading')), 10, 2));
-    for (const item of month.items) blocks.push(item.kind === 'line' ? lineRow(item.entry) : runRow(item));
+    for (const item of month.items) {
+      blocks.push(item.kind === 'line' ? lineRow(item.entry) : runRow(item));
+      await turn();
+    }
   }
   blocks.push(
     tableRow({
@@ -287,15 +317,19 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
     }
     pages.at(-1)?.push({ block, y });
     y += height;
+    await turn();
   }
 
   const writer = new PdfWriter({ title: l10n.pdfAccountsTitle });
   const context: DrawContext = { writer, rtl: s.rtl };
-  pages.forEach((placed, index) => {
+  for (const [index, placed] of pages.entries()) {
     writer.addPage();
     if (index > 0) laterHeader.draw(context, margins.left, margins.top, width);
-    for (const { block, y: top } of placed) block.draw(context, margins.left, top, width);
+    for (const { block, y: top } of placed) {
+      block.draw(context, margins.left, top, width);
+      await turn();
+    }
     footer(index + 1, pages.length).draw(context, margins.left, bottom, width);
-  });
+  }
   return { bytes: await writer.finish(), written: writer.written, pages: writer.pages };
 }

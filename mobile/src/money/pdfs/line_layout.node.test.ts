@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testPdfFonts } from '../../../test/pdf_test_fonts';
-import { layoutLines, type VisualRun } from './line_layout';
+import { freshPdfFonts, testPdfFonts } from '../../../test/pdf_test_fonts';
+import { type LaidLine, layoutLines, type TextFace, type VisualRun } from './line_layout';
+import type { PdfFonts } from './pdf_fonts';
 
 const fonts = testPdfFonts();
 const arabicDocument = { size: 10.5, faces: [...fonts.arabic, ...fonts.latin, ...fonts.latinBold] };
@@ -98,5 +99,36 @@ describe('the line layout', () => {
 
   it('breaks at a line feed', () => {
     expect(layoutLines('3 Mar 2025 \u2013\n6 Mar 2025', latinDocument, false)).toHaveLength(2);
+  });
+
+  it('lays a text out again as a fresh layout would, whatever was asked of the same text before', () => {
+    const text = 'Paid to سمير حداد for the stair lights of block B';
+    // The same text in several asks, each differing from the one before in one of what a layout depends on.
+    const asks = (f: PdfFonts): [TextFace, boolean, number | undefined][] => [
+      [{ size: 10.5, faces: [...f.latin, ...f.arabic] }, false, undefined],
+      [{ size: 10.5, faces: [...f.latin, ...f.arabic] }, false, 90],
+      [{ size: 8.5, faces: [...f.latin, ...f.arabic] }, false, 90],
+      [{ size: 8.5, faces: [...f.latin, ...f.arabic] }, true, 90],
+      [{ size: 8.5, faces: [...f.latin] }, true, 90],
+      [{ size: 8.5, faces: [...f.latinBold, ...f.arabicBold] }, true, 90],
+    ];
+    const seen = (lines: readonly LaidLine[]) =>
+      lines.map((line) => ({
+        width: line.width,
+        ascent: line.ascent,
+        runs: line.runs.map((r) => [r.text, r.drawn, r.face.key, r.rtl, r.x, r.width]),
+      }));
+    const kept = asks(fonts).map((ask) => seen(layoutLines(text, ...ask)));
+    // Each ask of its own fonts, parsed anew: nothing laid out or shaped in them before.
+    const fresh = asks(fonts).map((_, i) => {
+      const ask = asks(freshPdfFonts())[i];
+      return ask === undefined ? [] : seen(layoutLines(text, ...ask));
+    });
+    expect(kept).toEqual(fresh);
+    // Each ask laid the text out its own way: none took the lines of another.
+    expect(new Set(kept.map((lines) => JSON.stringify(lines))).size).toBe(kept.length);
+    // Asked again, the lines are the ones laid out first.
+    const narrow = { size: 10.5, faces: [...fonts.latin, ...fonts.arabic] };
+    expect(layoutLines(text, narrow, false, 90)).toBe(layoutLines(text, narrow, false, 90));
   });
 });

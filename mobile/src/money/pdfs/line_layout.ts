@@ -32,23 +32,24 @@ export interface LaidLine {
 const bidi = bidiFactory();
 const arabicLetter = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/u;
 const joinsPrevious = /[\s\u064b-\u065f\u0670\u06d6-\u06ed\u200c\u200d]/u;
-// The widths as numbers too: each is read many times, at each height asked of a block.
-const advances = new WeakMap<PdfFace, Map<string, number>>();
+// The widths as numbers too: each is read many times, at each height asked of a block. The font's units per em are
+// kept with them, as the font reads them from its tables at each ask.
+const advances = new WeakMap<PdfFace, { readonly perEm: number; readonly widths: Map<string, number> }>();
 
 /** The width in points of a text set in one face, shaped. */
 export function widthIn(face: PdfFace, text: string, size: number): number {
   if (text === '') return 0;
   let known = advances.get(face);
   if (known === undefined) {
-    known = new Map();
+    known = { perEm: face.font.unitsPerEm, widths: new Map() };
     advances.set(face, known);
   }
-  let advance = known.get(text);
+  let advance = known.widths.get(text);
   if (advance === undefined) {
     advance = shapedRun(face.font, text).advanceWidth;
-    known.set(text, advance);
+    known.widths.set(text, advance);
   }
-  return (advance * size) / face.font.unitsPerEm;
+  return (advance * size) / known.perEm;
 }
 
 /**
@@ -186,19 +187,70 @@ function visualRuns(shaped: Shaped, from: number, to: number, size: number): Vis
   return runs;
 }
 
+/** A text's letters with their faces and levels, ready to be laid out at any size and width. */
+interface Prepared {
+  readonly shaped: Shaped;
+  /** The lines by size and width. */
+  readonly laid: Map<string, readonly LaidLine[]>;
+}
+
+// The layout of a text is asked again and again within a paper (at its natural width, at its box's width, the texts
+// readied ahead and the same dates and labels on many rows): each is laid out once for as long as the fonts are
+// loaded. The lines hold no document's state, and the shaping under them is kept per font already.
+const prepared = new WeakMap<PdfFace, Map<string, Prepared>>();
+const faceIds = new WeakMap<PdfFace, number>();
+let lastFaceId = 0;
+
+function faceId(face: PdfFace): number {
+  let id = faceIds.get(face);
+  if (id === undefined) {
+    id = ++lastFaceId;
+    faceIds.set(face, id);
+  }
+  return id;
+}
+
+function preparedText(text: string, faces: readonly PdfFace[], rtl: boolean): Prepared {
+  const first = faces[0];
+  if (first === undefined) throw new Error('a text needs at least one face');
+  let known = prepared.get(first);
+  if (known === undefined) {
+    known = new Map();
+    prepared.set(first, known);
+  }
+  const key = `${faces.map(faceId).join(',')}${rtl ? '<' : '>'}${text}`;
+  let ready = known.get(key);
+  if (ready === undefined) {
+    const levels = bidi.getEmbeddingLevels(text, rtl ? 'rtl' : 'ltr');
+    ready = { shaped: { text, faces: facesOf(text, faces, levels.levels), levels }, laid: new Map() };
+    known.set(key, ready);
+  }
+  return ready;
+}
+
 /**
  * Our own line layout: the text's letters each take the first face that has them, the bidirectional algorithm
  * (base direction of the document) gives their levels, lines break at spaces within `maxWidth`, and each line's
  * runs are reordered for display. Arabic runs are shaped whole by the writer's shaper, so their marks stay in place.
+ * The lines are shared: never to be changed.
  */
 export function layoutLines(
   text: string,
   face: TextFace,
   rtl: boolean,
   maxWidth = Number.POSITIVE_INFINITY,
-): LaidLine[] {
-  const levels = bidi.getEmbeddingLevels(text, rtl ? 'rtl' : 'ltr');
-  const shaped: Shaped = { text, faces: facesOf(text, face.faces, levels.levels), levels };
+): readonly LaidLine[] {
+  const ready = preparedText(text, face.faces, rtl);
+  const fit = `${face.size} ${maxWidth}`;
+  let lines = ready.laid.get(fit);
+  if (lines === undefined) {
+    lines = Object.freeze(laidOut(ready.shaped, face, maxWidth));
+    ready.laid.set(fit, lines);
+  }
+  return lines;
+}
+
+function laidOut(shaped: Shaped, face: TextFace, maxWidth: number): LaidLine[] {
   return lineRanges(shaped, face.size, maxWidth).map(([from, to]) => {
     const runs = from < to ? visualRuns(shaped, from, to, face.size) : [];
     const used = runs.length > 0 ? runs.map((r) => r.face) : face.faces.slice(0, 1);

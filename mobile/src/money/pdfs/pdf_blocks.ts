@@ -35,8 +35,8 @@ export function textBlock(
   rtl: boolean,
   options: { end?: boolean; centre?: boolean; strike?: boolean } = {},
 ): Block {
-  const byWidth = new Map<number, LaidLine[]>();
-  const lines = (width: number): LaidLine[] => {
+  const byWidth = new Map<number, readonly LaidLine[]>();
+  const lines = (width: number): readonly LaidLine[] => {
     let laid = byWidth.get(width);
     if (laid === undefined) {
       laid = layoutLines(value, style, rtl, width);
