@@ -92,6 +92,13 @@ describe('the unpacking of a WOFF font', () => {
     }
   });
 
+  it('fails on a table that does not inflate, as the JS inflate does', async () => {
+    const woff = woffOf([{ tag: 'glyf', data: new Uint8Array(300).fill(7) }]);
+    woff.fill(0xff, 66, 72); // the deflated data, past its two-byte header
+    expect(() => unpackedFont(woff)).toThrow();
+    await expect(unpackedFontNatively(woff)).rejects.toThrow();
+  });
+
   it.each([
     ['a plain TrueType file', Uint8Array.of(0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0)],
     ['a file too short to be a WOFF', Uint8Array.of(0x77, 0x4f, 0x46, 0x46)],

@@ -75,9 +75,25 @@ export function unpackedFont(bytes: Uint8Array): Uint8Array {
   );
 }
 
+// Written and read straight through the stream: wrapping the bytes in a Blob and reading a Response costs the page
+// several times what the inflating does.
 async function inflatedNatively(stored: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([stored as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  const stream = new DecompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  // A broken table fails the read below; the writer's own failures say the same.
+  writer.write(stored as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  for (let read = await reader.read(); !read.done; read = await reader.read()) parts.push(read.value);
+  if (parts.length === 1) return parts[0] as Uint8Array;
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 /**
