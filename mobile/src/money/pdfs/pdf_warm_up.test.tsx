@@ -62,16 +62,12 @@ describe('warming a paper engine', () => {
     expect(asked).toEqual({ loads: 1, fonts: 1 });
   });
 
-  it('waits for the phone to be idle again before the fonts', async () => {
+  it('loads the fonts with the engine, without waiting for the phone to be idle again', async () => {
     const { asked, warm } = countedEngine();
-    void warm();
+    const warmed = warm();
     await new Promise((r) => setTimeout(r, 0));
-    const beforeIdle = { ...asked };
-    await idleUntilQuiet();
-    expect([beforeIdle, asked]).toEqual([
-      { loads: 1, fonts: 0 },
-      { loads: 1, fonts: 1 },
-    ]);
+    expect([asked, idle.length]).toEqual([{ loads: 1, fonts: 1 }, 0]);
+    await warmed;
   });
 
   it('tries again at the next warm-up after fonts that could not be loaded', async () => {

@@ -4,16 +4,15 @@ import type { PdfFonts } from './pdf_fonts';
 
 // The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
 // so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
-// wait for the phone to be idle again: the engine's code and the fonts are each one long piece of work. Nothing is
-// shaped ahead: a font keeps each letter with the text it was first met in, and a paper's text map is written from it.
+// follow the engine at once: the browser unpacks them off the page's thread, so only the engine's code is one long
+// piece of work. Nothing is shaped ahead: a font keeps each letter with the text it was first met in, and a paper's
+// text map is written from it.
 const warmWaitMs = 3000;
 
 /** What the warm-up asks of the engine: the fonts the papers use, loaded once per run. */
 export interface WarmedEngine {
   pdfFonts(): Promise<PdfFonts>;
 }
-
-const idle = () => new Promise<void>((done) => whenIdle(done, warmWaitMs));
 
 /**
  * The warm-up of an engine: it loads the engine and its fonts once; a failure is left to the paper's own load to
@@ -24,7 +23,6 @@ export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void
   return () => {
     warming ??= (async () => {
       const engine = await load();
-      await idle();
       await engine.pdfFonts();
     })().catch(() => {
       warming = undefined;
