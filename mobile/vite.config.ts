@@ -42,6 +42,10 @@ export default defineConfig({
   ],
   // The workers' own packages are named on the licences page too.
   worker: { plugins: () => [licences.worker()] },
+  resolve: {
+    // The font engine's brotli decoder serves only WOFF2 files, which the papers never use.
+    alias: [{ find: /^brotli\/decompress\.js$/, replacement: `${import.meta.dirname}/src/money/pdfs/no_brotli.ts` }],
+  },
   // Texts are read whole, never by name: one JSON.parse per file is smaller and quicker to start than an object literal.
   json: { namedExports: false, stringify: true },
   build: {

@@ -17,4 +17,4 @@ export type { LabelStyle } from './label_style';
 export type { PaintContext, PaintSize } from './paint_context';
 export { BuildingPaintStyle } from './paint_style';
 export { BuildingScenePainter, type LookFunction, type ScenePainterOptions } from './scene_painter';
-export { whenIdle } from './when_idle';
+export { stepsWhenIdle, whenIdle } from './when_idle';

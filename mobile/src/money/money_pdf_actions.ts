@@ -9,6 +9,7 @@ import { readDependency } from '../app/state';
 import { pdfThumbnail } from './pdf_thumbnail';
 import type { PdfFonts } from './pdfs/pdf_fonts';
 import { sharePdf } from './pdfs/pdf_share';
+import { pdfEngine } from './pdfs/pdf_warm_up';
 
 /** Where a paper goes once made: the share sheet or a download. */
 export type PdfSink = (bytes: Uint8Array, fileName: string) => Promise<void>;
@@ -22,11 +23,10 @@ export interface PdfRun {
   readonly thumbnail?: (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
 }
 
-// The engine and its fonts come with the first paper made, never with the start of the app.
-const engine = () => import('./pdfs/pdf_engine');
-
+// The engine and its fonts come with the first paper made, or with the warm-up of a page that offers one; never with
+// the start of the app.
 async function engineWithFonts(run: PdfRun) {
-  const pdfs = await engine();
+  const pdfs = await pdfEngine();
   return { pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() };
 }
 

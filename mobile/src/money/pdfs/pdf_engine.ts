@@ -5,6 +5,7 @@ import { loadPdfFonts } from './pdf_font_assets';
 import type { PdfFonts } from './pdf_fonts';
 
 export { type AccountsInput, accountsFileName, accountsPdf, readyAccountsPdf } from './accounts_pdf';
+export { tablesDecodedAhead } from './pdf_fonts';
 export { receiptFileName, receiptPdf } from './receipt_pdf';
 
 let fonts: Promise<PdfFonts> | undefined;

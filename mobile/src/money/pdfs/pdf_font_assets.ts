@@ -7,6 +7,7 @@ import arabicBoldUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic
 import wordmarkUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff?url';
 import wordmarkExtUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-800-normal.woff?url';
 import { type PdfFontName, type PdfFonts, pdfFontNames, pdfFontsOf } from './pdf_fonts';
+import { unpackedFontNatively } from './woff_font';
 
 // The same files as `pdfFontFiles`, as the build's addresses: the service worker keeps them with the app's other
 // fonts, so a receipt is made without a connection.
@@ -21,16 +22,13 @@ const urls: Readonly<Record<PdfFontName, readonly string[]>> = {
 async function bytesOf(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`font ${url}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return unpackedFontNatively(new Uint8Array(await response.arrayBuffer()));
 }
 
-/** The PDFs' fonts, read one after the other; a failure fails the record. */
+/** The PDFs' fonts, fetched and unpacked side by side off the page's thread; a failure fails the record. */
 export async function loadPdfFonts(): Promise<PdfFonts> {
-  const files: Partial<Record<PdfFontName, Uint8Array[]>> = {};
-  for (const name of pdfFontNames) {
-    const list: Uint8Array[] = [];
-    for (const url of urls[name]) list.push(await bytesOf(url));
-    files[name] = list;
-  }
-  return pdfFontsOf(files as Record<PdfFontName, Uint8Array[]>);
+  const files = await Promise.all(
+    pdfFontNames.map(async (name) => [name, await Promise.all(urls[name].map(bytesOf))] as const),
+  );
+  return pdfFontsOf(Object.fromEntries(files) as Record<PdfFontName, Uint8Array[]>);
 }

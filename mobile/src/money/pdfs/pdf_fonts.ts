@@ -44,3 +44,35 @@ export function pdfFontsOf(files: PdfFontFiles, logo?: Uint8Array): PdfFonts {
     logo,
   });
 }
+
+/** The parts of a parsed font that the engine decodes at their first read. */
+interface LazyTables {
+  readonly GSUB?: { readonly lookupList?: LazyList };
+  readonly GPOS?: { readonly lookupList?: LazyList };
+  readonly GDEF?: unknown;
+  readonly cmap?: unknown;
+  readonly hmtx?: unknown;
+  readonly _layoutEngine?: unknown;
+}
+
+interface LazyList {
+  readonly length: number;
+  get(index: number): unknown;
+}
+
+/**
+ * Decodes the tables that the shaping reads at first use (the substitutions and positionings, one lookup at a time,
+ * the glyph classes, the character map, the metrics), one face at each step, so that the first paper does not.
+ * Tables only: no letter is made, and a letter keeps the text it was first met in, which a paper's text map is
+ * written from.
+ */
+export function* tablesDecodedAhead(fonts: PdfFonts): Generator<PdfFace, void> {
+  for (const face of pdfFontNames.flatMap((name) => fonts[name])) {
+    const font = face.font as unknown as LazyTables;
+    for (const list of [font.GSUB?.lookupList, font.GPOS?.lookupList]) {
+      for (let i = 0; i < (list?.length ?? 0); i++) list?.get(i);
+    }
+    void [font.GDEF, font.cmap, font.hmtx, font._layoutEngine];
+    yield face;
+  }
+}

@@ -2,9 +2,12 @@ import { L10nProvider } from '@havrel/strings';
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PdfFonts } from './pdf_fonts';
-import { pdfWarmUp, usePdfWarmUp, type WarmedEngine } from './pdf_warm_up';
+import { pdfEngine, pdfWarmUp, usePdfWarmUp, type WarmedEngine } from './pdf_warm_up';
 
-const engine = vi.hoisted(() => ({ pdfFonts: vi.fn<() => Promise<unknown>>() }));
+const engine = vi.hoisted(() => ({
+  pdfFonts: vi.fn<() => Promise<unknown>>(),
+  tablesDecodedAhead: vi.fn<(fonts: unknown) => Iterator<unknown>>(),
+}));
 // The app's own engine, as the warm-up of the pages loads it.
 vi.mock('./pdf_engine', () => engine);
 
@@ -22,9 +25,9 @@ async function idleUntilQuiet(): Promise<void> {
   }
 }
 
-/** An engine that counts what it is asked; its fonts fail as many times as told first. */
+/** An engine that counts what it is asked; its fonts fail as many times as told first; two steps decode tables. */
 function countedEngine(failures = 0) {
-  const asked = { loads: 0, fonts: 0 };
+  const asked = { loads: 0, fonts: 0, decoded: [] as string[] };
   let left = failures;
   const load = async (): Promise<WarmedEngine> => {
     asked.loads++;
@@ -33,6 +36,12 @@ function countedEngine(failures = 0) {
         asked.fonts++;
         if (left-- > 0) throw new Error('offline');
         return fonts;
+      },
+      tablesDecodedAhead: function* (given) {
+        for (const step of ['latin', 'arabic']) {
+          asked.decoded.push(given === fonts ? step : 'other fonts');
+          yield step;
+        }
       },
     };
   };
@@ -47,6 +56,7 @@ function Page() {
 beforeEach(() => {
   idle = [];
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
+  engine.tablesDecodedAhead.mockReset().mockReturnValue([][Symbol.iterator]());
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
@@ -59,18 +69,25 @@ describe('warming a paper engine', () => {
     await all;
     void warm();
     await idleUntilQuiet();
-    expect(asked).toEqual({ loads: 1, fonts: 1 });
+    expect(asked).toEqual({ loads: 1, fonts: 1, decoded: ['latin', 'arabic'] });
   });
 
-  it('waits for the phone to be idle again before the fonts', async () => {
+  it('loads the fonts with the engine, then decodes their tables a step each time the phone is idle', async () => {
     const { asked, warm } = countedEngine();
-    void warm();
-    await new Promise((r) => setTimeout(r, 0));
-    const beforeIdle = { ...asked };
-    await idleUntilQuiet();
-    expect([beforeIdle, asked]).toEqual([
-      { loads: 1, fonts: 0 },
-      { loads: 1, fonts: 1 },
+    const warmed = warm();
+    const seen = [];
+    for (let round = 0; round < 3; round++) {
+      await new Promise((r) => setTimeout(r, 0));
+      seen.push(structuredClone(asked));
+      const due = idle;
+      idle = [];
+      for (const work of due) work();
+    }
+    await warmed;
+    expect(seen).toEqual([
+      { loads: 1, fonts: 1, decoded: [] },
+      { loads: 1, fonts: 1, decoded: ['latin'] },
+      { loads: 1, fonts: 1, decoded: ['latin', 'arabic'] },
     ]);
   });
 
@@ -82,7 +99,15 @@ describe('warming a paper engine', () => {
     const second = warm();
     await idleUntilQuiet();
     await second;
-    expect(asked).toEqual({ loads: 2, fonts: 2 });
+    expect(asked).toEqual({ loads: 2, fonts: 2, decoded: ['latin', 'arabic'] });
+  });
+});
+
+describe('the app\u2019s engine', () => {
+  it('is loaded once, for the warm-up and the papers alike', async () => {
+    const first = pdfEngine();
+    expect(pdfEngine()).toBe(first);
+    expect((await first).pdfFonts).toBe(engine.pdfFonts);
   });
 });
 

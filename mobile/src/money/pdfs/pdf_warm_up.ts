@@ -1,31 +1,33 @@
-import { whenIdle } from '@havrel/design';
+import { stepsWhenIdle, whenIdle } from '@havrel/design';
 import { useEffect } from 'react';
 import type { PdfFonts } from './pdf_fonts';
 
 // The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
 // so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
-// wait for the phone to be idle again: the engine's code and the fonts are each one long piece of work. Nothing is
-// shaped ahead: a font keeps each letter with the text it was first met in, and a paper's text map is written from it.
+// follow the engine at once: the browser unpacks them off the page's thread. Then, one face each time the phone is
+// idle, the font tables the shaping would decode at the first paper are decoded. Nothing is shaped ahead: a font
+// keeps each letter with the text it was first met in, and a paper's text map is written from it.
 const warmWaitMs = 3000;
 
-/** What the warm-up asks of the engine: the fonts the papers use, loaded once per run. */
+/** What the warm-up asks of the engine: the fonts the papers use, loaded once per run, and their tables decoded. */
 export interface WarmedEngine {
   pdfFonts(): Promise<PdfFonts>;
+  /** Steps that each decode some of the fonts' tables. */
+  tablesDecodedAhead(fonts: PdfFonts): Iterator<unknown>;
 }
 
-const idle = () => new Promise<void>((done) => whenIdle(done, warmWaitMs));
-
 /**
- * The warm-up of an engine: it loads the engine and its fonts once; a failure is left to the paper's own load to
- * tell, and the next warm-up tries again.
+ * The warm-up of an engine: it loads the engine and its fonts once, then decodes their tables; a failure is left to
+ * the paper's own load to tell, and the next warm-up tries again.
  */
 export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void> {
   let warming: Promise<void> | undefined;
   return () => {
     warming ??= (async () => {
       const engine = await load();
-      await idle();
-      await engine.pdfFonts();
+      const fonts = await engine.pdfFonts();
+      const steps = engine.tablesDecodedAhead(fonts);
+      await new Promise<void>((done) => stepsWhenIdle(steps, done, warmWaitMs));
     })().catch(() => {
       warming = undefined;
     });
@@ -33,8 +35,23 @@ export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void
   };
 }
 
+let engine: Promise<typeof import('./pdf_engine')> | undefined;
+
+/**
+ * The app's paper engine, loaded once per run; a failed load is tried again at the next paper. A paper awaits the
+ * one load rather than an import of its own: the import of a module already loaded still waits its turn behind the
+ * page's other tasks, which the tap has just started.
+ */
+export function pdfEngine(): Promise<typeof import('./pdf_engine')> {
+  engine ??= import('./pdf_engine').catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
 /** The app's paper engine, warmed once per run. */
-export const warmPdfEngine = pdfWarmUp(() => import('./pdf_engine'));
+export const warmPdfEngine = pdfWarmUp(pdfEngine);
 
 /** Warms the paper engine once the page that calls it has painted and the phone is idle. */
 export function usePdfWarmUp(): void {
