@@ -99,6 +99,33 @@ describe('a page that offers a paper', () => {
     expect([beforeIdle, engine.pdfFonts.mock.calls.length]).toEqual([0, 1]);
   });
 
+  // Each case on a fresh module: the app's engine is warmed once per run.
+  it.each([
+    ['ready from the start', [true], [1]],
+    ['never ready', [false], [0]],
+    ['ready once its own read has answered', [false, true], [0, 1]],
+  ] as const)('warms the engine only once it is %s', async (_, readiness, fonts) => {
+    vi.resetModules();
+    const { usePdfWarmUp: warmUpOfRun } = await import('./pdf_warm_up');
+    function ReadyPage({ ready }: { ready: boolean }) {
+      warmUpOfRun(ready);
+      return null;
+    }
+    const page = (ready: boolean) => (
+      <L10nProvider language="en">
+        <ReadyPage ready={ready} />
+      </L10nProvider>
+    );
+    const { rerender } = render(page(readiness[0]));
+    const asked: number[] = [];
+    for (const ready of readiness) {
+      rerender(page(ready));
+      await idleUntilQuiet();
+      asked.push(engine.pdfFonts.mock.calls.length);
+    }
+    expect(asked).toEqual(fonts);
+  });
+
   it('asks nothing once it is gone before the phone is idle', async () => {
     const cancelled: number[] = [];
     vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));

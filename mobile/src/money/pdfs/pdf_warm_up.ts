@@ -36,7 +36,11 @@ export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void
 /** The app's paper engine, warmed once per run. */
 export const warmPdfEngine = pdfWarmUp(() => import('./pdf_engine'));
 
-/** Warms the paper engine once the page that calls it has painted and the phone is idle. */
-export function usePdfWarmUp(): void {
-  useEffect(() => whenIdle(() => void warmPdfEngine(), warmWaitMs), []);
+/**
+ * Warms the paper engine once the page that calls it has painted, `ready` holds and the phone is idle. A page whose
+ * own read waits on the network holds `ready` back until it has answered: the phone is idle while it waits, and the
+ * engine's long pieces of work would otherwise stand between the answer and the page showing it.
+ */
+export function usePdfWarmUp(ready = true): void {
+  useEffect(() => (ready ? whenIdle(() => void warmPdfEngine(), warmWaitMs) : undefined), [ready]);
 }
