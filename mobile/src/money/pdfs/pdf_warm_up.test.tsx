@@ -44,6 +44,12 @@ function Page() {
   return null;
 }
 
+/** A page that warms through the warm-up given, once `ready`. */
+function ReadyPage({ ready, warmUp }: { ready: boolean; warmUp: (ready: boolean) => void }) {
+  warmUp(ready);
+  return null;
+}
+
 beforeEach(() => {
   idle = [];
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
@@ -106,14 +112,10 @@ describe('a page that offers a paper', () => {
     ['ready once its own read has answered', [false, true], [0, 1]],
   ] as const)('warms the engine only once it is %s', async (_, readiness, fonts) => {
     vi.resetModules();
-    const { usePdfWarmUp: warmUpOfRun } = await import('./pdf_warm_up');
-    function ReadyPage({ ready }: { ready: boolean }) {
-      warmUpOfRun(ready);
-      return null;
-    }
+    const { usePdfWarmUp: ofRun } = await import('./pdf_warm_up');
     const page = (ready: boolean) => (
       <L10nProvider language="en">
-        <ReadyPage ready={ready} />
+        <ReadyPage ready={ready} warmUp={ofRun} />
       </L10nProvider>
     );
     const { rerender } = render(page(readiness[0]));
