@@ -42,5 +42,13 @@ export const warmPdfEngine = pdfWarmUp(() => import('./pdf_engine'));
  * engine's long pieces of work would otherwise stand between the answer and the page showing it.
  */
 export function usePdfWarmUp(ready = true): void {
-  useEffect(() => (ready ? whenIdle(() => void warmPdfEngine(), warmWaitMs) : undefined), [ready]);
+  useEffect(() => {
+    if (!ready) return undefined;
+    // The first idle moment comes as what the page waited for is painted; the engine's code waits for the next, so
+    // that the frame after it is not held up either.
+    let cancel = whenIdle(() => {
+      cancel = whenIdle(() => void warmPdfEngine(), warmWaitMs);
+    }, warmWaitMs);
+    return () => cancel();
+  }, [ready]);
 }
