@@ -6,36 +6,27 @@ export interface Versioned {
   readonly supersedesId?: string | undefined;
 }
 
-/** A list's rows by id and by the row each replaces: what following a chain needs, made once per list. */
+/** By id, the first row in list order that replaces it: what following a chain forward needs, made once per list. */
 interface ChainIndex<T extends Versioned> {
   /** How long the list was when indexed: a list grown in place is indexed again. */
   readonly length: number;
-  /** By id, the first row with that id. */
-  readonly firstById: ReadonlyMap<string, T>;
-  /** By id, the last row with that id. */
-  readonly lastById: ReadonlyMap<string, T>;
-  /** By id, the first row in list order that replaces it. */
   readonly replacerOf: ReadonlyMap<string, T>;
 }
 
 // Screens follow one chain after another through the same ten years of lines; the index of a list is made at its
-// first walk and kept as long as the list itself.
+// first walk and kept as long as the list itself. It holds only the rows that replace another, a few among the
+// lines; a row is found by its id with a walk over the list, which costs less than a map of every line.
 const indexes = new WeakMap<readonly Versioned[], ChainIndex<Versioned>>();
 
-function indexOf<T extends Versioned>(rows: readonly T[]): ChainIndex<T> {
+function replacersOf<T extends Versioned>(rows: readonly T[]): ReadonlyMap<string, T> {
   const held = indexes.get(rows) as ChainIndex<T> | undefined;
-  if (held !== undefined && held.length === rows.length) return held;
-  const firstById = new Map<string, T>();
-  const lastById = new Map<string, T>();
+  if (held !== undefined && held.length === rows.length) return held.replacerOf;
   const replacerOf = new Map<string, T>();
   for (const row of rows) {
-    if (!firstById.has(row.id)) firstById.set(row.id, row);
-    lastById.set(row.id, row);
     if (row.supersedesId !== undefined && !replacerOf.has(row.supersedesId)) replacerOf.set(row.supersedesId, row);
   }
-  const index = { length: rows.length, firstById, lastById, replacerOf };
-  indexes.set(rows, index);
-  return index;
+  indexes.set(rows, { length: rows.length, replacerOf });
+  return replacerOf;
 }
 
 /** The rules on chains of versioned rows. The current version of a chain is the one that no row replaces. */
@@ -58,9 +49,9 @@ export const VersionChain = Object.freeze({
    * has that id. Where two rows replace the same one, the first in list order is followed.
    */
   currentOf<T extends Versioned>(rows: readonly T[], id: string): T | undefined {
-    const { firstById, replacerOf } = indexOf(rows);
-    let inHand = firstById.get(id);
+    let inHand = rows.find((row) => row.id === id);
     if (inHand === undefined) return undefined;
+    const replacerOf = replacersOf(rows);
     // A malformed cycle of rows must not loop forever: stop at the first version seen twice.
     const seen = new Set<string>([inHand.id]);
     for (let next = replacerOf.get(inHand.id); next !== undefined && !seen.has(next.id); ) {
@@ -73,14 +64,15 @@ export const VersionChain = Object.freeze({
 
   /** The versions of the chain that `id` belongs to, from the current one back to the first. */
   history<T extends Versioned>(rows: readonly T[], id: string): T[] {
-    const { lastById } = indexOf(rows);
     const result: T[] = [];
     const seen = new Set<string>();
     let inHand = VersionChain.currentOf(rows, id);
     while (inHand !== undefined && !seen.has(inHand.id)) {
       result.push(inHand);
       seen.add(inHand.id);
-      inHand = inHand.supersedesId === undefined ? undefined : lastById.get(inHand.supersedesId);
+      const replaced = inHand.supersedesId;
+      // The last row of that id, as a map of the rows by id would hold it.
+      inHand = replaced === undefined ? undefined : rows.findLast((row) => row.id === replaced);
     }
     return result;
   },
