@@ -332,6 +332,65 @@ describe('local database', () => {
       expect(await mirror.cursor('b1')).toBe('t3');
     });
 
+    // A pull that brings again what the last write brought only moves the cursor, without asking about its rows; any
+    // other write, or a change of the rows in between, writes its rows as ever.
+    it.each<[string, (opened: ReturnType<typeof open>, file: string) => Promise<ReturnType<typeof open>>, boolean]>([
+      ['the same rows again', async (opened) => opened, false],
+      ['the same rows once the file is opened again', async (_, file) => open(file), false],
+      [
+        'the same rows after the building was forgotten',
+        async (opened) => {
+          await opened.mirror.forget('b1');
+          return opened;
+        },
+        true,
+      ],
+      [
+        'the same rows after the mirror was cleared',
+        async (opened) => {
+          await opened.mirror.clear();
+          return opened;
+        },
+        true,
+      ],
+      [
+        'the same rows after another write',
+        async (opened) => {
+          await opened.mirror.write('b1', 't2', ['units'], [row('units', 'u2'), row('ledger_entries', 'e3')]);
+          return opened;
+        },
+        true,
+      ],
+    ])('%s: asks about the rows only when they may differ', async (_, between, asked) => {
+      const file = fileName();
+      const rows = [row('units', 'u1'), row('ledger_entries', 'e1'), row('ledger_entries', 'e2', '{"v":2}')];
+      const first = open(file);
+      await first.mirror.write('b1', 't1', ['units'], rows);
+      const { db, mirror } = await between(first, file);
+      const sql: string[] = [];
+      const all = db.all.bind(db);
+      const write = db.write.bind(db);
+      db.all = (text, params) => {
+        sql.push(text);
+        return all(text, params);
+      };
+      db.write = (steps) => {
+        sql.push(...steps.map((step) => step.sql));
+        return write(steps);
+      };
+      const written = await mirror.write('b1', 't3', ['units'], rows);
+      const askedRows = sql.some((text) => text.includes('mirror_rows'));
+      const lines = (await mirror.rows('b1')).filter((kept) => kept.kind === 'ledger_entries');
+      expect([
+        askedRows,
+        written.changed,
+        (await mirror.rows('b1')).filter((kept) => kept.kind === 'units'),
+        await mirror.cursor('b1'),
+      ]).toEqual([asked, asked, [row('units', 'u1')], 't3']);
+      expect(lines).toEqual(expect.arrayContaining(rows.slice(1)));
+      expect((await joinedOf(mirror, 'b1')).get('units')).toEqual([1, [{ id: 'u1' }]]);
+    });
+
     it('joins a building’s bodies by kind into JSON lists, with their counts', async () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]);

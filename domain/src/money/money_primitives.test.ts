@@ -51,6 +51,53 @@ describe('money', () => {
       expect(VersionChain.currentOf(cycle, 'A')?.id).toBe('B');
       expect(ids(VersionChain.history(cycle, 'A'))).toEqual(['B', 'A']);
     });
+
+    // The chain is followed through an index kept per list; each answer must be the one a walk over the list gives.
+    function walkedCurrentOf(rows: readonly Versioned[], id: string): Versioned | undefined {
+      let inHand = rows.find((r) => r.id === id);
+      const seen = new Set<string>();
+      while (inHand !== undefined && !seen.has(inHand.id)) {
+        seen.add(inHand.id);
+        const next = rows.find((r) => r.supersedesId === (inHand as Versioned).id);
+        if (next === undefined || seen.has(next.id)) break;
+        inHand = next;
+      }
+      return inHand;
+    }
+    function walkedHistory(rows: readonly Versioned[], id: string): Versioned[] {
+      const found: Versioned[] = [];
+      for (let inHand = walkedCurrentOf(rows, id); inHand !== undefined && !ids(found).includes(inHand.id); ) {
+        found.push(inHand);
+        const before = inHand.supersedesId;
+        inHand = before === undefined ? undefined : rows.findLast((r) => r.id === before);
+      }
+      return found;
+    }
+    const answers = (rows: readonly Versioned[]) =>
+      [...rows.map((r) => r.id), 'Z'].map((id) => [VersionChain.currentOf(rows, id), VersionChain.history(rows, id)]);
+    const walked = (rows: readonly Versioned[]) =>
+      [...rows.map((r) => r.id), 'Z'].map((id) => [walkedCurrentOf(rows, id), walkedHistory(rows, id)]);
+
+    it.each<[string, () => Versioned[], (rows: Versioned[]) => Versioned[]]>([
+      ['asked again', () => [...chain], (rows) => rows],
+      ['a correction added in a new list', () => [...chain], (rows) => [...rows, row('E', 'C')]],
+      [
+        'a correction added to the same list',
+        () => [...chain],
+        (rows) => {
+          rows.push(row('E', 'C'));
+          return rows;
+        },
+      ],
+      ['a fork given a later replacer', () => [...fork], (rows) => [...rows, row('F', 'D')]],
+      ['a repeated id', () => [row('A'), row('B', 'A'), row('B', 'X'), row('X')], (rows) => [row('C', 'B'), ...rows]],
+      ['a cycle', () => [row('A', 'B'), row('B', 'A')], (rows) => [...rows, row('C', 'A')]],
+    ])('answers as a walk over the list does, before and after %s', (_, first, next) => {
+      const rows = first();
+      const before = answers(rows);
+      const after = next(rows);
+      expect([before, answers(after)]).toEqual([walked(first()), walked(after)]);
+    });
   });
 
   describe('money enumerations', () => {

@@ -6,6 +6,29 @@ export interface Versioned {
   readonly supersedesId?: string | undefined;
 }
 
+/** By id, the first row in list order that replaces it: what following a chain forward needs, made once per list. */
+interface ChainIndex<T extends Versioned> {
+  /** How long the list was when indexed: a list grown in place is indexed again. */
+  readonly length: number;
+  readonly replacerOf: ReadonlyMap<string, T>;
+}
+
+// Screens follow one chain after another through the same ten years of lines; the index of a list is made at its
+// first walk and kept as long as the list itself. It holds only the rows that replace another, a few among the
+// lines; a row is found by its id with a walk over the list, which costs less than a map of every line.
+const indexes = new WeakMap<readonly Versioned[], ChainIndex<Versioned>>();
+
+function replacersOf<T extends Versioned>(rows: readonly T[]): ReadonlyMap<string, T> {
+  const held = indexes.get(rows) as ChainIndex<T> | undefined;
+  if (held !== undefined && held.length === rows.length) return held.replacerOf;
+  const replacerOf = new Map<string, T>();
+  for (const row of rows) {
+    if (row.supersedesId !== undefined && !replacerOf.has(row.supersedesId)) replacerOf.set(row.supersedesId, row);
+  }
+  indexes.set(rows, { length: rows.length, replacerOf });
+  return replacerOf;
+}
+
 /** The rules on chains of versioned rows. The current version of a chain is the one that no row replaces. */
 export const VersionChain = Object.freeze({
   /** Every `supersedesId` present among the rows. */
@@ -28,10 +51,7 @@ export const VersionChain = Object.freeze({
   currentOf<T extends Versioned>(rows: readonly T[], id: string): T | undefined {
     let inHand = rows.find((row) => row.id === id);
     if (inHand === undefined) return undefined;
-    const replacerOf = new Map<string, T>();
-    for (const row of rows) {
-      if (row.supersedesId !== undefined && !replacerOf.has(row.supersedesId)) replacerOf.set(row.supersedesId, row);
-    }
+    const replacerOf = replacersOf(rows);
     // A malformed cycle of rows must not loop forever: stop at the first version seen twice.
     const seen = new Set<string>([inHand.id]);
     for (let next = replacerOf.get(inHand.id); next !== undefined && !seen.has(next.id); ) {
@@ -44,15 +64,15 @@ export const VersionChain = Object.freeze({
 
   /** The versions of the chain that `id` belongs to, from the current one back to the first. */
   history<T extends Versioned>(rows: readonly T[], id: string): T[] {
-    const byId = new Map<string, T>();
-    for (const row of rows) byId.set(row.id, row);
     const result: T[] = [];
     const seen = new Set<string>();
     let inHand = VersionChain.currentOf(rows, id);
     while (inHand !== undefined && !seen.has(inHand.id)) {
       result.push(inHand);
       seen.add(inHand.id);
-      inHand = inHand.supersedesId === undefined ? undefined : byId.get(inHand.supersedesId);
+      const replaced = inHand.supersedesId;
+      // The last row of that id, as a map of the rows by id would hold it.
+      inHand = replaced === undefined ? undefined : rows.findLast((row) => row.id === replaced);
     }
     return result;
   },

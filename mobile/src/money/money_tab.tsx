@@ -20,6 +20,7 @@ import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
 import { Routes } from '../routing/routes';
 import { TabPage } from '../shell/tab_frame';
+import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
 import { buildingMonths, collectionsOf, ledgerOf } from './queries';
@@ -31,6 +32,8 @@ export function MoneyTab() {
   const store = useAppStore();
   const now = useAppNow();
   const month = AlgiersCalendar.currentMonth(now());
+  // A line's page is a tap or two away: through the ledger or the receipts, or straight from a notice of a payment.
+  usePreloadedLinePage();
   if (place === undefined) return <TabPage>{null}</TabPage>;
   const b = place.buildingId;
   const refresh = async () => {

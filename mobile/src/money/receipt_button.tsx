@@ -5,11 +5,22 @@ import { usePdfActions } from './money_pdf_actions';
 import { usePdfWarmUp } from './pdfs/pdf_warm_up';
 import styles from './receipt_button.module.css';
 
-/** Makes a payment's receipt and hands it to the share sheet, or downloads it where the phone cannot share files. */
-export function ReceiptButton({ buildingId, lineId }: { buildingId: string; lineId: string }) {
+/**
+ * Makes a payment's receipt and hands it to the share sheet, or downloads it where the phone cannot share files. The
+ * paper engine warms once `warmUp` holds (see `usePdfWarmUp`).
+ */
+export function ReceiptButton({
+  buildingId,
+  lineId,
+  warmUp = true,
+}: {
+  buildingId: string;
+  lineId: string;
+  warmUp?: boolean;
+}) {
   const l10n = useL10n();
   const actions = usePdfActions();
-  usePdfWarmUp();
+  usePdfWarmUp(warmUp);
   const [busy, setBusy] = useState(false);
   const share = async () => {
     setBusy(true);

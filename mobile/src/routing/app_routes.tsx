@@ -4,6 +4,7 @@ import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_scre
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
 import { HomePage } from '../building/home/home_page_route';
+import { LedgerLinePage } from '../money/ledger/ledger_line_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
 import { AppShell } from '../shell/app_shell';
@@ -67,7 +68,6 @@ const PollRoute = lazyPage(() => import('../life/life_routes'), 'PollRoute');
 const AskPollRoute = lazyPage(() => import('../life/life_routes'), 'AskPollRoute');
 const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_page'), 'AccountsDaysPage');
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
-const LedgerLinePage = lazyPage(() => import('../money/ledger/ledger_line_page'), 'LedgerLinePage');
 const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
 const RecordExpenseRoute = lazyPage(() => import('../money/expense/record_expense_page'), 'RecordExpenseRoute');
 const MonthScreen = lazyPage(() => import('../money/month/month_screen'), 'MonthScreen');

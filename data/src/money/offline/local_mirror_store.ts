@@ -5,6 +5,25 @@ import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
 
+/**
+ * The meta key of a building's last write: the write itself as text, kept in the write's transaction. While it
+ * stands, writing those rows again changes none of them. Whatever else changes a building's rows (forgetting it,
+ * clearing the mirror, a migration that rewrites rows) drops the key too.
+ */
+const writtenKey = (buildingId: string) => `written:${buildingId}`;
+
+/**
+ * The longest write kept as text: a pull since the cursor carries a few hundred kilobytes, the first pull of a
+ * building its years, which no later pull brings again.
+ */
+const writtenTextLimit = 2_000_000;
+
+/** A write's whole-set kinds and rows as one text: equal texts, equal writes. */
+const textOf = (kinds: readonly string[], rows: readonly MirrorRow[]) =>
+  JSON.stringify([kinds, rows.map((row) => [row.kind, row.rowId, row.body])]);
+
+const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
+
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
 export interface KindBodies {
   readonly count: number;
@@ -40,7 +59,8 @@ export interface MirrorStore extends MetaStore {
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
    * every row that is new or differs from the one stored of the same kind and id, joins again the chunks of each
-   * kind whose rows changed, and writes the new cursor. A row that comes twice is stored as it last came.
+   * kind whose rows changed, and writes the new cursor. A row that comes twice is stored as it last came. A write
+   * equal to the building's last one only writes the cursor.
    */
   write(
     buildingId: string,
@@ -52,7 +72,7 @@ export interface MirrorStore extends MetaStore {
   forget(buildingId: string): Promise<void>;
   owner(): Promise<string | undefined>;
   setOwner(userId: string | undefined): Promise<void>;
-  /** Drops every row, cursor and remembered answer; both owner keys stay. */
+  /** Drops every row, cursor, note of a last write and remembered answer; both owner keys stay. */
   clear(): Promise<void>;
 }
 
@@ -152,11 +172,40 @@ export class LocalMirrorStore implements MirrorStore {
   // chunk, or the next once that is full; a changed one stays in its own, marked until joined again. The chunks joined
   // again begin where the new rows were placed, so a last chunk read before another write still leaves none out. A
   // drop of whole-set rows, small kinds, joins every chunk of the kind again.
+  //
+  // Most pulls bring again exactly what the last one brought (the whole sets, and the rows of the cursor's few minutes
+  // back): such a write only moves the cursor, without asking the database about each of its thousands of rows.
   async write(
     buildingId: string,
     cursor: string,
     kinds: readonly string[],
     rows: readonly MirrorRow[],
+  ): Promise<MirrorWrite> {
+    const text = textOf(kinds, rows);
+    const held = await this.#heldCounts(buildingId);
+    // The cursor moves only if the last write is still this one when the transaction runs.
+    const [same] = await this.db.write([
+      {
+        sql: 'UPDATE mirror_meta SET value = value WHERE key = ? AND value = ?',
+        params: [writtenKey(buildingId), text],
+      },
+      { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
+    ]);
+    if ((same ?? 0) > 0) return { changed: false, held, added: new Map(), altered: new Set() };
+    return this.#writeRows(buildingId, cursor, kinds, rows, held, text.length <= writtenTextLimit ? text : null);
+  }
+
+  async #heldCounts(buildingId: string): Promise<ReadonlyMap<string, number>> {
+    return new Map((await this.db.all(heldCounts, [buildingId])).map((row) => [String(row.kind), Number(row.count)]));
+  }
+
+  async #writeRows(
+    buildingId: string,
+    cursor: string,
+    kinds: readonly string[],
+    rows: readonly MirrorRow[],
+    held: ReadonlyMap<string, number>,
+    text: string | null,
   ): Promise<MirrorWrite> {
     const byKind = new Map<string, MirrorRow[]>(kinds.map((kind) => [kind, []]));
     for (const row of rows) {
@@ -169,9 +218,6 @@ export class LocalMirrorStore implements MirrorStore {
         String(row.kind),
         { chunk: Number(row.chunk), count: Number(row.count) },
       ]),
-    );
-    const held = new Map(
-      (await this.db.all(heldCounts, [buildingId])).map((row) => [String(row.kind), Number(row.count)]),
     );
     const added = await this.#newRows(buildingId, byKind, held);
     const firstChunks = new Map<string, number>();
@@ -230,10 +276,10 @@ export class LocalMirrorStore implements MirrorStore {
         );
       }
     }
-    steps.push({
-      sql: 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)',
-      params: [buildingId, cursor],
-    });
+    steps.push(
+      { sql: writeCursor, params: [buildingId, cursor] },
+      { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [writtenKey(buildingId), text] },
+    );
     const changes = await this.db.write(steps);
     const didChange = (index: number | undefined) => index !== undefined && (changes[index] ?? 0) > 0;
     const altered = new Set(
@@ -282,6 +328,7 @@ export class LocalMirrorStore implements MirrorStore {
       { sql: 'DELETE FROM mirror_rows WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_chunks WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_cursors WHERE building_id = ?', params: [buildingId] },
+      { sql: 'DELETE FROM mirror_meta WHERE key = ?', params: [writtenKey(buildingId)] },
     ]);
   }
 
@@ -298,7 +345,7 @@ export class LocalMirrorStore implements MirrorStore {
       { sql: 'DELETE FROM mirror_rows' },
       { sql: 'DELETE FROM mirror_chunks' },
       { sql: 'DELETE FROM mirror_cursors' },
-      { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:'" },
+      { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:' OR substr(key, 1, 8) = 'written:'" },
     ]);
   }
 

@@ -145,6 +145,45 @@ describe('money mirror', () => {
       expect(h.source.pulls).toHaveLength(2);
     });
 
+    // A forced pull asked while another is in flight asks as soon as that one has its answer, from the same cursor,
+    // without waiting for its write; the writes land in the order asked. After a first pull in full, it waits.
+    it.each([
+      ['from a cursor', true, 3, [undefined, 'cursor', 'cursor']],
+      ['in full', false, 1, [undefined, 'cursor']],
+    ] as const)(
+      'asks a forced pull queued behind a pull %s as that one allows, its write after the first',
+      async (_, cursor, during, since) => {
+        const h = harness();
+        if (cursor) await h.mirror.refresh('b1');
+        const write = h.store.write.bind(h.store);
+        let release: (() => void) | undefined;
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        let writes = 0;
+        h.store.write = async (...args) => {
+          // The first write after the test's start waits until released.
+          if (writes++ === 0) await held;
+          return write(...args);
+        };
+        h.source.answers.push(async () => batch({ whole: [row('units', 'u2'), building()] }));
+        h.source.answers.push(async () => batch({ whole: [row('units', 'u3'), building()] }));
+        const first = h.mirror.refresh('b1', { force: true });
+        await vi.advanceTimersByTimeAsync(0);
+        const forced = h.mirror.refresh('b1', { force: true });
+        await vi.advanceTimersByTimeAsync(0);
+        const askedWhileWriting = h.source.pulls.length;
+        release?.();
+        await Promise.all([first, forced]);
+        const units = [...(await h.mirror.rowsOf('b1')).values()].filter((r) => r.kind === 'units');
+        expect([
+          askedWhileWriting,
+          units.map((r) => `${r.kind}/${r.rowId}`),
+          h.source.pulls.map(([, from]) => (from === undefined ? undefined : 'cursor')),
+        ]).toEqual([during, ['units/u3'], since]);
+      },
+    );
+
     it('keeps changed-kind rows a pull leaves out, drops whole-set rows it leaves out', async () => {
       const h = harness();
       h.source.answers.push(async () =>

@@ -45,6 +45,8 @@ export class MoneyMirror implements MirrorRoads {
   readonly #changes = new Broadcast<string>();
   readonly #lastPull = new Map<string, number>();
   readonly #inFlight = new Map<string, Promise<void>>();
+  /** Per building, the request of the pull in flight: the cursor it asked from, settled once answered. */
+  readonly #asked = new Map<string, { readonly since: string | undefined; readonly answered: Promise<void> }>();
   readonly #queued = new Map<string, Promise<void>>();
   readonly #storedReads = new Map<
     string,
@@ -119,22 +121,37 @@ export class MoneyMirror implements MirrorRoads {
       if (!force && last !== undefined && this.#now().getTime() - last < mirrorLimits.throttleMs) {
         return Promise.resolve();
       }
-      const pull = this.#pull(buildingId).finally(() => this.#inFlight.delete(buildingId));
-      this.#inFlight.set(buildingId, pull);
-      return pull;
+      return this.#startPull(buildingId);
     }
     if (!force) return inFlight;
     const queued = this.#queued.get(buildingId);
     if (queued !== undefined) return queued;
     const generation = this.#generation;
-    const next = inFlight
+    // Once the pull in flight has its answer, the next one may ask at once from the same cursor (an earlier cursor
+    // only brings more rows again), while the first still writes: the lock keeps the writes in the order asked. After
+    // a first pull in full, the next waits for its cursor instead of asking for the building's years again.
+    const asked = this.#asked.get(buildingId);
+    const overlapping = asked?.since !== undefined;
+    const next = (overlapping ? asked.answered : inFlight)
       .catch(() => undefined)
       .then(() => {
         this.#queued.delete(buildingId);
-        return generation === this.#generation ? this.refresh(buildingId, { force: true }) : undefined;
+        if (generation !== this.#generation) return undefined;
+        return overlapping ? this.#startPull(buildingId, asked.since) : this.refresh(buildingId, { force: true });
       });
     this.#queued.set(buildingId, next);
     return next;
+  }
+
+  /** A pull of the building, in flight until it is written; `since` is the cursor to ask from, else the stored one. */
+  #startPull(buildingId: string, since?: string): Promise<void> {
+    // What an earlier pull asked is no guide to this one until it has asked.
+    this.#asked.delete(buildingId);
+    const pull = this.#pull(buildingId, since).finally(() => {
+      if (this.#inFlight.get(buildingId) === pull) this.#inFlight.delete(buildingId);
+    });
+    this.#inFlight.set(buildingId, pull);
+    return pull;
   }
 
   /** A forced refresh of every building in the cache; failures are ignored. */
@@ -300,21 +317,35 @@ export class MoneyMirror implements MirrorRoads {
     return building;
   }
 
-  async #pull(buildingId: string): Promise<void> {
+  /**
+   * Asks for the building's rows since the cursor (`known`, else the stored one) and writes them under the lock. The
+   * pull is noted as asked from its cursor, answered once its write or refusal has its place in the lock.
+   */
+  async #pull(buildingId: string, known?: string): Promise<void> {
     const generation = this.#generation;
-    const cursor = await this.#store.cursor(buildingId);
+    const cursor = known ?? (await this.#store.cursor(buildingId));
     const cursorTime = cursor === undefined ? undefined : parseInstant(cursor);
     const since = cursorTime === undefined ? undefined : new Date(cursorTime.getTime() - mirrorLimits.cursorOverlapMs);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    if (generation === this.#generation) this.#asked.set(buildingId, { since: cursor, answered });
     let batch: Awaited<ReturnType<MoneySyncSource['pull']>>;
     try {
       batch = await this.#source.pull(buildingId, since);
     } catch (error) {
       if (error instanceof MoneyFailure && error.problem === MoneyProblem.notAllowed) {
-        await this.#lock.run(() => this.#refused(buildingId, generation));
+        const refused = this.#lock.run(() => this.#refused(buildingId, generation));
+        answer();
+        await refused;
       }
+      answer();
       throw error;
     }
-    const applied = await this.#lock.run(() => this.#apply(buildingId, generation, batch, since !== undefined));
+    const applying = this.#lock.run(() => this.#apply(buildingId, generation, batch, since !== undefined));
+    answer();
+    const applied = await applying;
     if (applied === 'rescoped' && generation === this.#generation) return this.#pull(buildingId);
   }
 
@@ -436,6 +467,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#lastPull.clear();
     this.#inFlight.clear();
     this.#queued.clear();
+    this.#asked.clear();
     this.#counters.clear();
     this.#snapshots.clear();
     this.#mirrored.clear();

@@ -1,6 +1,6 @@
 import type { LedgerRepository } from '@havrel/data';
 import { act, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountsData, line } from '../../../test/money_pdf_fixtures';
 import { home, placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
@@ -8,14 +8,19 @@ import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { refreshAfterLedgerChange } from '../queries';
 
+// What the receipt's warm-up of the paper engine is told, render by render.
+const warmUps = vi.hoisted(() => [] as boolean[]);
+vi.mock('../pdfs/pdf_warm_up', () => ({ usePdfWarmUp: (ready = true) => warmUps.push(ready) }));
+
 // One payment of home 12 with receipt 128: 7 000 for the old debt, January and February, 1 000 left as credit.
-function show(path: string, world = placesWorld({ homes: [home('b1', 'u12')] })) {
+function show(path: string, world = placesWorld({ homes: [home('b1', 'u12')] }), accountsCome = Promise.resolve()) {
   let data = accountsData({ entries: [line('pay-1')] });
   const asked: string[] = [];
   const repository = {
     ledger: async () => data.ledger,
     accounts: async (buildingId: string) => {
       asked.push(buildingId);
+      await accountsCome;
       return data;
     },
     photoUrl: async () => undefined,
@@ -64,6 +69,20 @@ describe('the ledger line page', () => {
     await waitFor(() => expect(byKey('ledger-line-amount')).not.toBeNull());
     await act(async () => {});
     expect([byKey('ledger-receipt') !== null, app.asked]).toEqual([offered, offered ? ['b1'] : []]);
+  });
+
+  it('holds the paper engine back until the receipt facts have come', async () => {
+    warmUps.length = 0;
+    let answer: () => void = () => undefined;
+    const accountsCome = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const app = show('/money/ledger/line?b=b1&id=pay-1', undefined, accountsCome);
+    await waitFor(() => expect([byKey('ledger-receipt') !== null, app.asked]).toEqual([true, ['b1']]));
+    const whileLoading = [...new Set(warmUps)];
+    await act(async () => answer());
+    await waitFor(() => expect(byKey('ledger-line-for')).not.toBeNull());
+    expect([whileLoading, warmUps.at(-1)]).toEqual([[false], true]);
   });
 
   it('reads the receipt facts again after the line is corrected, with its earlier version listed', async () => {

@@ -205,7 +205,7 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
           })}
         </>
       )}
-      {withReceipt && <ReceiptButton buildingId={buildingId} lineId={line.id} />}
+      {withReceipt && <LineReceipt buildingId={buildingId} lineId={line.id} />}
       {(place?.isResponsible ?? false) && !line.voided && !waiting && (
         <LineChanges buildingId={buildingId} line={line} />
       )}
@@ -239,6 +239,12 @@ function ReceiptFacts({ buildingId, line }: { buildingId: string; line: LedgerEn
       )}
     </>
   );
+}
+
+/** The receipt's button; the paper engine warms only once the facts' read, with its pull, has answered. */
+function LineReceipt({ buildingId, lineId }: { buildingId: string; lineId: string }) {
+  const accounts = useRead(useReadFamily(accountsOf), buildingId);
+  return <ReceiptButton buildingId={buildingId} lineId={lineId} warmUp={!accounts.loading} />;
 }
 
 function LinePhoto({ path }: { path: string }) {

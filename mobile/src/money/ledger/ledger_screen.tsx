@@ -8,6 +8,7 @@ import frame from '../../shell/frame.module.css';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import { ledgerOf } from '../queries';
+import { usePreloadedLinePage } from './ledger_line_route';
 import { LedgerList } from './ledger_list';
 import styles from './ledger_screen.module.css';
 
@@ -16,6 +17,7 @@ export function LedgerScreen({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const store = useAppStore();
   const read = useRead(useReadFamily(ledgerOf), buildingId);
+  usePreloadedLinePage();
   const retry = () => store.get(ledgerOf).invalidate(buildingId);
   return (
     <div className={frame.screen}>

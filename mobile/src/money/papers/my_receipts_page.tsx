@@ -10,6 +10,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { Routes, tabPath } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
+import { usePreloadedLinePage } from '../ledger/ledger_line_route';
 import { ledgerOf } from '../queries';
 import styles from './papers.module.css';
 
@@ -28,6 +29,7 @@ export function MyReceiptsPage({ buildingId }: { buildingId: string }) {
   const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   const homes = new Set(place?.homes.map((h) => h.unitId) ?? []);
   const read = useRead(useReadFamily(ledgerOf), buildingId);
+  usePreloadedLinePage();
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.pdfsReceiptsTitle} back={tabPath(HavrelTab.money)} backToOpener />

@@ -53,6 +53,12 @@ function Page() {
   return null;
 }
 
+/** A page that warms through the warm-up given, once `ready`. */
+function ReadyPage({ ready, warmUp }: { ready: boolean; warmUp: (ready: boolean) => void }) {
+  warmUp(ready);
+  return null;
+}
+
 beforeEach(() => {
   idle = [];
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
@@ -122,6 +128,29 @@ describe('a page that offers a paper', () => {
     const beforeIdle = engine.pdfFonts.mock.calls.length;
     await idleUntilQuiet();
     expect([beforeIdle, engine.pdfFonts.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  // Each case on a fresh module: the app's engine is warmed once per run.
+  it.each([
+    ['ready from the start', [true], [1]],
+    ['never ready', [false], [0]],
+    ['ready once its own read has answered', [false, true], [0, 1]],
+  ] as const)('warms the engine only once it is %s', async (_, readiness, fonts) => {
+    vi.resetModules();
+    const { usePdfWarmUp: ofRun } = await import('./pdf_warm_up');
+    const page = (ready: boolean) => (
+      <L10nProvider language="en">
+        <ReadyPage ready={ready} warmUp={ofRun} />
+      </L10nProvider>
+    );
+    const { rerender } = render(page(readiness[0]));
+    const asked: number[] = [];
+    for (const ready of readiness) {
+      rerender(page(ready));
+      await idleUntilQuiet();
+      asked.push(engine.pdfFonts.mock.calls.length);
+    }
+    expect(asked).toEqual(fonts);
   });
 
   it('asks nothing once it is gone before the phone is idle', async () => {

@@ -53,7 +53,19 @@ export function pdfEngine(): Promise<typeof import('./pdf_engine')> {
 /** The app's paper engine, warmed once per run. */
 export const warmPdfEngine = pdfWarmUp(pdfEngine);
 
-/** Warms the paper engine once the page that calls it has painted and the phone is idle. */
-export function usePdfWarmUp(): void {
-  useEffect(() => whenIdle(() => void warmPdfEngine(), warmWaitMs), []);
+/**
+ * Warms the paper engine once the page that calls it has painted, `ready` holds and the phone is idle. A page whose
+ * own read waits on the network holds `ready` back until it has answered: the phone is idle while it waits, and the
+ * engine's long pieces of work would otherwise stand between the answer and the page showing it.
+ */
+export function usePdfWarmUp(ready = true): void {
+  useEffect(() => {
+    if (!ready) return undefined;
+    // The first idle moment comes as what the page waited for is painted; the engine's code waits for the next, so
+    // that the frame after it is not held up either.
+    let cancel = whenIdle(() => {
+      cancel = whenIdle(() => void warmPdfEngine(), warmWaitMs);
+    }, warmWaitMs);
+    return () => cancel();
+  }, [ready]);
 }
