@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { useNavigate } from 'react-router';
+import { afterNextPaint } from './after_paint';
 import styles from './form_page.module.css';
 import frame from './frame.module.css';
 
@@ -39,10 +40,15 @@ const CloseContext = createContext<(() => void) | undefined>(undefined);
 
 /**
  * Holds the form pages opened above the app. Each page is a full-screen dialog with a history entry of its own, so
- * the system back closes it without a value; while one is open the app below it is inert.
+ * the system back closes it without a value; while one is open the app below it is inert, from the page's first
+ * paint on.
  */
 export function FormPageHost({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<readonly OpenPage[]>([]);
+  // Whether the app below has been made inert for the pages open: once the first page has painted, since making it
+  // inert restyles the whole app below, which would hold the tap's frame. The page covers it meanwhile.
+  const [belowInert, setBelowInert] = useState(false);
+  const anyOpen = pages.length > 0;
   const counter = useRef(0);
   const open = useRef<OpenPage[]>([]);
   // Steps back the page itself takes out of the history; their history events close nothing.
@@ -75,6 +81,20 @@ export function FormPageHost({ children }: { children: ReactNode }) {
       }),
     [remove],
   );
+
+  useEffect(() => {
+    if (!anyOpen) {
+      setBelowInert(false);
+      return;
+    }
+    let current = true;
+    afterNextPaint(() => {
+      if (current) setBelowInert(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [anyOpen]);
 
   useEffect(() => {
     const onBack = () => {
@@ -110,7 +130,7 @@ export function FormPageHost({ children }: { children: ReactNode }) {
 
   return (
     <FormPagesContext.Provider value={pagesApi}>
-      <div inert={pages.length > 0} className={styles.below}>
+      <div inert={anyOpen && belowInert} className={styles.below}>
         {children}
       </div>
       {pages.map((page, index) => (
@@ -142,7 +162,15 @@ export function FormPage({ title, children, bottom }: { title: string; children:
   const titleId = useId();
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
-    if (close !== undefined) heading.current?.focus();
+    if (close === undefined) return;
+    // Once the page has painted: focusing in the tap's frame forces its style and layout before that paint.
+    let current = true;
+    afterNextPaint(() => {
+      if (current) heading.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      current = false;
+    };
   }, [close]);
   const content = (
     <>

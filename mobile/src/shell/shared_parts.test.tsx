@@ -111,11 +111,25 @@ describe('form pages', () => {
     await show(<Opener />);
     fireEvent.click(screen.getByText('Open'));
     await settle();
-    expect(screen.getByText('Open').closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByText('Open').closest('[inert]')).not.toBeNull());
     expect(screen.getByRole('dialog').textContent).toContain('First form');
     fireEvent.click(screen.getByText('Save'));
     await settle();
     expect([results, screen.getByText('Open').closest('[inert]')]).toEqual([['saved first'], null]);
+  });
+
+  it('take the focus on their heading once shown, the app below no longer reachable', async () => {
+    await show(<Opener />);
+    const opener = screen.getByText('Open');
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('First'));
+    expect([document.activeElement?.tagName, opener.closest('[inert]') !== null]).toEqual(['H1', true]);
+    fireEvent.click(screen.getByText('Next'));
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Second'));
+    expect(opener.closest('[inert]')).not.toBeNull();
   });
 
   it.each<[string, () => void]>([
