@@ -33,10 +33,14 @@ interface OpenPage {
   readonly id: number;
   readonly content: FormPageBuilder<unknown>;
   readonly settle: (value: unknown) => void;
+  /** Closes the page without a value: one function for the page's life, so its frame's effects run once. */
+  readonly close: () => void;
 }
 
 const FormPagesContext = createContext<FormPages | undefined>(undefined);
 const CloseContext = createContext<(() => void) | undefined>(undefined);
+/** Whether a page above covers this one. */
+const CoveredContext = createContext(false);
 
 /**
  * Holds the form pages opened above the app. Each page is a full-screen dialog with a history entry of its own, so
@@ -59,6 +63,13 @@ export function FormPageHost({ children }: { children: ReactNode }) {
     setPages(open.current);
   }, []);
 
+  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
+    if (!open.current.includes(page)) return;
+    page.settle(value);
+    ownSteps.current += 1;
+    window.history.back();
+  }, []);
+
   const add = useCallback(
     <T,>(builder: FormPageBuilder<T>, replacing: OpenPage | undefined): Promise<T | undefined> =>
       new Promise((resolve) => {
@@ -74,12 +85,13 @@ export function FormPageHost({ children }: { children: ReactNode }) {
             remove(id);
             resolve(value as T | undefined);
           },
+          close: () => closeOwn(page, undefined),
         };
         if (replacing === undefined) window.history.pushState({ ...window.history.state, formPage: id }, '');
         open.current = [...open.current.filter((known) => known !== replacing), page];
         setPages(open.current);
       }),
-    [remove],
+    [remove, closeOwn],
   );
 
   useEffect(() => {
@@ -121,13 +133,6 @@ export function FormPageHost({ children }: { children: ReactNode }) {
     [add],
   );
 
-  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
-    if (!open.current.includes(page)) return;
-    page.settle(value);
-    ownSteps.current += 1;
-    window.history.back();
-  }, []);
-
   return (
     <FormPagesContext.Provider value={pagesApi}>
       <div inert={anyOpen && belowInert} className={styles.below}>
@@ -135,8 +140,10 @@ export function FormPageHost({ children }: { children: ReactNode }) {
       </div>
       {pages.map((page, index) => (
         <div key={page.id} className={styles.layer} inert={index < pages.length - 1}>
-          <CloseContext.Provider value={() => closeOwn(page, undefined)}>
-            {page.content((value) => closeOwn(page, value))}
+          <CloseContext.Provider value={page.close}>
+            <CoveredContext.Provider value={index < pages.length - 1}>
+              {page.content((value) => closeOwn(page, value))}
+            </CoveredContext.Provider>
           </CloseContext.Provider>
         </div>
       ))}
@@ -158,12 +165,14 @@ export function useFormPages(): FormPages {
 export function FormPage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
   const l10n = useL10n();
   const close = useContext(CloseContext);
+  const covered = useContext(CoveredContext);
   const navigate = useNavigate();
   const titleId = useId();
   const heading = useRef<HTMLHeadingElement>(null);
+  // The heading takes the focus when the page opens and again when the page above it closes; once the page has
+  // painted, since focusing in the tap's frame forces its style and layout before that paint.
   useEffect(() => {
-    if (close === undefined) return;
-    // Once the page has painted: focusing in the tap's frame forces its style and layout before that paint.
+    if (close === undefined || covered) return;
     let current = true;
     afterNextPaint(() => {
       if (current) heading.current?.focus({ preventScroll: true });
@@ -171,7 +180,7 @@ export function FormPage({ title, children, bottom }: { title: string; children:
     return () => {
       current = false;
     };
-  }, [close]);
+  }, [close, covered]);
   const content = (
     <>
       <header className={styles.bar}>
