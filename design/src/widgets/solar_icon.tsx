@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import styles from './solar_icon.module.css';
 import { type SolarIconName, solarIcons } from './solar_icons';
 
@@ -12,11 +12,34 @@ export interface SolarIconProps {
   readonly className?: string;
 }
 
+const svgSpace = 'http://www.w3.org/2000/svg';
+
+/** Each icon's body parsed once: a screen of many icons clones it instead of parsing the markup for each. */
+const parsedBodies = new Map<SolarIconName, DocumentFragment>();
+
+function bodyOf(iconName: SolarIconName): Node {
+  let body = parsedBodies.get(iconName);
+  if (body === undefined) {
+    const holder = document.createElementNS(svgSpace, 'svg');
+    holder.innerHTML = solarIcons[iconName];
+    body = document.createDocumentFragment();
+    body.append(...holder.childNodes);
+    parsedBodies.set(iconName, body);
+  }
+  return body.cloneNode(true);
+}
+
 /** A Solar line icon at `size` × `size`, hidden from assistive technology (its control carries the name). */
 export function SolarIcon({ iconName, size = 28, color, mirrored = false, className }: SolarIconProps) {
   const style: CSSProperties | undefined = color ? { color } : undefined;
+  const svg = useRef<SVGSVGElement>(null);
+  // Before the paint, so the icon shows in the frame that adds it.
+  useLayoutEffect(() => {
+    svg.current?.replaceChildren(bodyOf(iconName));
+  }, [iconName]);
   return (
     <svg
+      ref={svg}
       className={[styles.icon, mirrored ? styles.mirrored : '', className ?? ''].join(' ').trim()}
       viewBox="0 0 24 24"
       width={size}
@@ -25,8 +48,6 @@ export function SolarIcon({ iconName, size = 28, color, mirrored = false, classN
       focusable="false"
       style={style}
       data-icon={iconName}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the bodies are the icon set's own static SVG, picked at build time
-      dangerouslySetInnerHTML={{ __html: solarIcons[iconName] }}
     />
   );
 }

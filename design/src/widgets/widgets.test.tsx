@@ -8,7 +8,8 @@ import { licenceNotices, registerHavrelLicences } from './licences';
 import { NoticeBar } from './notice_bar';
 import { photoDecodeWidth } from './photo_decode_width';
 import { HavrelScene, HavrelSceneImage, sceneAsset } from './scenes';
-import { solarIcons } from './solar_icons';
+import { SolarIcon } from './solar_icon';
+import { type SolarIconName, solarIcons } from './solar_icons';
 
 describe('widgets', () => {
   describe('brand marks', () => {
@@ -33,6 +34,35 @@ describe('widgets', () => {
       const { container } = renderKit(<HavrelLockup />, { language: 'ar' });
       expect((container.querySelector('.havrel-theme > span') as HTMLElement).getAttribute('dir')).toBe('ltr');
       expect(container.querySelector('img')?.getAttribute('width')).toBe('54');
+    });
+  });
+
+  describe('solar icons', () => {
+    /** The set's body as the browser reads it. */
+    const parsed = (name: SolarIconName) => {
+      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      svg.innerHTML = solarIcons[name];
+      return svg.innerHTML;
+    };
+    const drawn = (container: HTMLElement) => [...container.querySelectorAll('svg')].map((svg) => svg.innerHTML);
+
+    it('draws the body of the set in each of several icons shown at once, the same one twice included', () => {
+      const names: SolarIconName[] = ['check-linear', 'calendar-linear', 'check-linear'];
+      const { container } = renderKit(
+        <span>
+          {names.map((name, i) => (
+            <SolarIcon key={String(i)} iconName={name} />
+          ))}
+        </span>,
+      );
+      expect(drawn(container)).toEqual(names.map(parsed));
+      expect(new Set(drawn(container)).size).toBe(2);
+    });
+
+    it('draws the new body when the icon changes', () => {
+      const { container, rerenderKit } = renderKit(<SolarIcon iconName="check-linear" />);
+      rerenderKit(<SolarIcon iconName="bell-line-duotone" />);
+      expect(drawn(container)).toEqual([parsed('bell-line-duotone')]);
     });
   });
 

@@ -48,6 +48,20 @@ describe('HavrelDate', () => {
       expect(HavrelDate.formatMonthShort(month, language)).toBe(short);
     });
 
+    it('writes a month again without reading a formatter, each language its own text', () => {
+      const languages = ['en', 'fr', 'ar'] as const;
+      const month = { year: 2024, month: 5 };
+      const first = languages.map((language) => HavrelDate.formatMonth(month, language));
+      const read = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+      try {
+        const again = languages.map((language) => HavrelDate.formatMonth(month, language));
+        const next = HavrelDate.formatMonth({ year: 2024, month: 6 }, 'en');
+        expect([again, new Set(first).size, read.mock.calls.length, next]).toEqual([first, 3, 1, 'June 2024']);
+      } finally {
+        read.mockRestore();
+      }
+    });
+
     it('takes a day as its month', () => {
       expect(HavrelDate.formatMonth(day('2025-08-31'), 'en')).toBe('August 2025');
     });

@@ -74,6 +74,12 @@ function withoutArticle(name: string, language: LanguageCode): string {
   return language === 'ar' && name.startsWith(arabicArticle) ? name.slice(arabicArticle.length) : name;
 }
 
+/**
+ * The months written so far, by language: a list of fee rows or lines writes the same few months many times, and
+ * reading a formatter's parts is the slow part. A phone writes a few hundred months at most.
+ */
+const monthTexts = new Map<string, string>();
+
 /** Format-context names: the month of "d MMM y" and the weekday of "EEEE", not the stand-alone forms. */
 const dayMonthYear: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -87,8 +93,14 @@ export const HavrelDate = Object.freeze({
 
   /** "MMMM y": full month name and year. */
   formatMonth(month: YearMonth, language: LanguageCode): string {
-    const map = fields(utcMidnight(month.year, month.month, 1), language, { month: 'long', year: 'numeric' });
-    return `${field(map, 'month')} ${field(map, 'year')}`;
+    const key = `${language} ${month.year} ${month.month}`;
+    let text = monthTexts.get(key);
+    if (text === undefined) {
+      const map = fields(utcMidnight(month.year, month.month, 1), language, { month: 'long', year: 'numeric' });
+      text = `${field(map, 'month')} ${field(map, 'year')}`;
+      monthTexts.set(key, text);
+    }
+    return text;
   },
 
   /** "MMM": the short month name. */

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { useNavigate } from 'react-router';
+import { afterNextPaint } from './after_paint';
 import styles from './form_page.module.css';
 import frame from './frame.module.css';
 
@@ -32,17 +33,26 @@ interface OpenPage {
   readonly id: number;
   readonly content: FormPageBuilder<unknown>;
   readonly settle: (value: unknown) => void;
+  /** Closes the page without a value: one function for the page's life, so its frame's effects run once. */
+  readonly close: () => void;
 }
 
 const FormPagesContext = createContext<FormPages | undefined>(undefined);
 const CloseContext = createContext<(() => void) | undefined>(undefined);
+/** Whether a page above covers this one. */
+const CoveredContext = createContext(false);
 
 /**
  * Holds the form pages opened above the app. Each page is a full-screen dialog with a history entry of its own, so
- * the system back closes it without a value; while one is open the app below it is inert.
+ * the system back closes it without a value; while one is open the app below it is inert, from the page's first
+ * paint on.
  */
 export function FormPageHost({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<readonly OpenPage[]>([]);
+  // Whether the app below has been made inert for the pages open: once the first page has painted, since making it
+  // inert restyles the whole app below, which would hold the tap's frame. The page covers it meanwhile.
+  const [belowInert, setBelowInert] = useState(false);
+  const anyOpen = pages.length > 0;
   const counter = useRef(0);
   const open = useRef<OpenPage[]>([]);
   // Steps back the page itself takes out of the history; their history events close nothing.
@@ -51,6 +61,13 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   const remove = useCallback((id: number) => {
     open.current = open.current.filter((page) => page.id !== id);
     setPages(open.current);
+  }, []);
+
+  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
+    if (!open.current.includes(page)) return;
+    page.settle(value);
+    ownSteps.current += 1;
+    window.history.back();
   }, []);
 
   const add = useCallback(
@@ -68,13 +85,28 @@ export function FormPageHost({ children }: { children: ReactNode }) {
             remove(id);
             resolve(value as T | undefined);
           },
+          close: () => closeOwn(page, undefined),
         };
         if (replacing === undefined) window.history.pushState({ ...window.history.state, formPage: id }, '');
         open.current = [...open.current.filter((known) => known !== replacing), page];
         setPages(open.current);
       }),
-    [remove],
+    [remove, closeOwn],
   );
+
+  useEffect(() => {
+    if (!anyOpen) {
+      setBelowInert(false);
+      return;
+    }
+    let current = true;
+    afterNextPaint(() => {
+      if (current) setBelowInert(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [anyOpen]);
 
   useEffect(() => {
     const onBack = () => {
@@ -101,22 +133,17 @@ export function FormPageHost({ children }: { children: ReactNode }) {
     [add],
   );
 
-  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
-    if (!open.current.includes(page)) return;
-    page.settle(value);
-    ownSteps.current += 1;
-    window.history.back();
-  }, []);
-
   return (
     <FormPagesContext.Provider value={pagesApi}>
-      <div inert={pages.length > 0} className={styles.below}>
+      <div inert={anyOpen && belowInert} className={styles.below}>
         {children}
       </div>
       {pages.map((page, index) => (
         <div key={page.id} className={styles.layer} inert={index < pages.length - 1}>
-          <CloseContext.Provider value={() => closeOwn(page, undefined)}>
-            {page.content((value) => closeOwn(page, value))}
+          <CloseContext.Provider value={page.close}>
+            <CoveredContext.Provider value={index < pages.length - 1}>
+              {page.content((value) => closeOwn(page, value))}
+            </CoveredContext.Provider>
           </CloseContext.Provider>
         </div>
       ))}
@@ -138,12 +165,22 @@ export function useFormPages(): FormPages {
 export function FormPage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
   const l10n = useL10n();
   const close = useContext(CloseContext);
+  const covered = useContext(CoveredContext);
   const navigate = useNavigate();
   const titleId = useId();
   const heading = useRef<HTMLHeadingElement>(null);
+  // The heading takes the focus when the page opens and again when the page above it closes; once the page has
+  // painted, since focusing in the tap's frame forces its style and layout before that paint.
   useEffect(() => {
-    if (close !== undefined) heading.current?.focus();
-  }, [close]);
+    if (close === undefined || covered) return;
+    let current = true;
+    afterNextPaint(() => {
+      if (current) heading.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      current = false;
+    };
+  }, [close, covered]);
   const content = (
     <>
       <header className={styles.bar}>

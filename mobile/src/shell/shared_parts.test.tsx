@@ -23,6 +23,12 @@ function Asker({ question }: { question: FirstQuestion }) {
 
 function Opener() {
   const { openFormPage, replaceFormPage } = useFormPages();
+  const deeper = () =>
+    openFormPage<string>(() => (
+      <FormPage title="Deeper">
+        <p>Deeper form</p>
+      </FormPage>
+    ));
   const second = () =>
     replaceFormPage<string>((close) => (
       <FormPage
@@ -51,6 +57,9 @@ function Opener() {
                   </button>
                   <button type="button" onClick={async () => results.push(await second())}>
                     Next
+                  </button>
+                  <button type="button" onClick={() => void deeper()}>
+                    Deeper
                   </button>
                 </>
               }
@@ -111,11 +120,42 @@ describe('form pages', () => {
     await show(<Opener />);
     fireEvent.click(screen.getByText('Open'));
     await settle();
-    expect(screen.getByText('Open').closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByText('Open').closest('[inert]')).not.toBeNull());
     expect(screen.getByRole('dialog').textContent).toContain('First form');
     fireEvent.click(screen.getByText('Save'));
     await settle();
     expect([results, screen.getByText('Open').closest('[inert]')]).toEqual([['saved first'], null]);
+  });
+
+  it('take the focus on their heading once shown, the app below no longer reachable', async () => {
+    await show(<Opener />);
+    const opener = screen.getByText('Open');
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('First'));
+    expect([document.activeElement?.tagName, opener.closest('[inert]') !== null]).toEqual(['H1', true]);
+    fireEvent.click(screen.getByText('Next'));
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Second'));
+    expect(opener.closest('[inert]')).not.toBeNull();
+  });
+
+  it('give the focus back to the heading below when the page above closes, and leave it where it was moved', async () => {
+    await show(<Opener />);
+    fireEvent.click(screen.getByText('Open'));
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('First'));
+    fireEvent.click(screen.getByText('Deeper'));
+    await settle();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Deeper'));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('First'));
+    const save = screen.getByText('Save');
+    save.focus();
+    // Past the frames after which the page's own work is done.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(document.activeElement).toBe(save);
   });
 
   it.each<[string, () => void]>([
