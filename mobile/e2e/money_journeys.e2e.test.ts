@@ -12,6 +12,13 @@ function algiersMonth(): string {
   const now = new Date(Date.now() + 3_600_000);
   return `${now.getUTCFullYear()}-${two(now.getUTCMonth() + 1)}`;
 }
+/** Whether the keyed button is as wide as the row that holds it (a full-width button). */
+const spansItsRow = (page: Page, dataKey: string) =>
+  key(page, dataKey).evaluate((button) => {
+    const row = button.parentElement?.getBoundingClientRect().width ?? 0;
+    return row > 0 && Math.abs(button.getBoundingClientRect().width - row) < 1;
+  });
+
 const today = () => new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
 
 describe('the money tab and its papers in Chromium at phone size', () => {
@@ -72,6 +79,7 @@ describe('the money tab and its papers in Chromium at phone size', () => {
           },
         });
       });
+      expect(await spansItsRow(page, 'pdfs-month-make')).toBe(true);
       await key(page, 'pdfs-month-make').click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
@@ -98,6 +106,7 @@ describe('the money tab and its papers in Chromium at phone size', () => {
       await page.goto(`/money/ledger/line?b=${buildingId}&receipt=${paid.receipt_no}`);
       await key(page, 'ledger-receipt').waitFor();
       expect(await key(page, 'ledger-line-receipt-no').textContent()).toContain(String(paid.receipt_no));
+      expect(await spansItsRow(page, 'ledger-receipt')).toBe(true);
       await expectAccessible(page);
       for (const offline of [false, true]) {
         await context.setOffline(offline);
