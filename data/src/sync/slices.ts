@@ -45,11 +45,12 @@ function nextTask(): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    const { port1, port2 } = new MessageChannel();
+    port1.addEventListener('message', () => {
+      port1.close();
       resolve();
-    };
-    channel.port2.postMessage(undefined);
+    });
+    port1.start();
+    port2.postMessage(undefined);
   });
 }

@@ -143,7 +143,7 @@ describe('outbox', () => {
       expect(states(h.outbox)).toEqual(['sending']);
       const held = await h.store.load();
       expect(held.map((entry) => entry.state)).toEqual([stored]);
-      const again = await quietlyStarted(held);
+      const again = await quietlyStarted([...held]);
       expect(again.outbox.entries()).toMatchObject([{ state: 'queued', nextAttemptAt: undefined }]);
     });
 
