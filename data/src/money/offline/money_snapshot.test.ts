@@ -218,17 +218,6 @@ describe('money snapshot', () => {
       expect(shown.counts).toEqual(new MonthCounts({ paid: 0, toPay: 2, nothing: 0, due: 3000, collected: 0 }));
     });
 
-    it('makes the month one home per step, ending with the month read at once', () => {
-      const snapshot = snapshotOf([...base, debt, februaryCall], [entryOf(payment({ unitId: 'u1', amount: 6500 }))]);
-      const steps = snapshot.monthInSteps(march, march);
-      let paused = 0;
-      let step = steps.next();
-      for (; !step.done; step = steps.next()) paused += 1;
-      expect(paused).toBe(snapshot.shownHomes.length);
-      expect(step.value.rows).toEqual(snapshot.month(march, march).rows);
-      expect(step.value.home('u1')).toMatchObject({ status: HomeStatus.pending, openingDebtDue: 0 });
-    });
-
     it('counts earlier unpaid months and the debt still due', () => {
       const shown = snapshotOf([...base, debt, februaryCall]).month(march, march);
       expect(shown.home('u1')).toMatchObject({ olderUnpaid: 1, openingDebtDue: 5000 });

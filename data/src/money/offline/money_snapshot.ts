@@ -11,7 +11,6 @@ import {
   type OpeningDebt,
 } from '@havrel/domain';
 import { type Row, Rows } from '../../backend/rows';
-import { runAtOnce } from '../../sync/slices';
 import { CollectionsData } from '../repositories/collections_repository';
 import type { FeeTableData } from '../repositories/fee_table_repository';
 import { AccountsData, LedgerData, type OpeningBalance } from '../repositories/ledger_repository';
@@ -151,20 +150,11 @@ export class MoneySnapshot {
 
   /** One row per shown home for that month; with the backend's building-wide counts when the person sees only theirs. */
   month(month: Month, currentMonth: Month): BuildingMonth {
-    return runAtOnce(this.monthInSteps(month, currentMonth));
-  }
-
-  /**
-   * The same month made one home per step: each home's first look works out its whole history, which over a large
-   * building is long enough to hold up a tap.
-   */
-  *monthInSteps(month: Month, currentMonth: Month): Generator<void, BuildingMonth> {
     const book = this.book;
-    const rows: HomeMonthRow[] = [];
-    for (const unit of this.shownHomes) {
+    const rows = this.shownHomes.map((unit): HomeMonthRow => {
       const homeMonth = book.homeMonth(unit.id, month);
       const fallback = unit.joined ? HomeStatus.nothingDue : HomeStatus.notJoined;
-      rows.push({
+      return {
         unitId: unit.id,
         number: unit.number,
         status: homeMonth?.status ?? fallback,
@@ -172,9 +162,8 @@ export class MoneySnapshot {
         allocated: homeMonth?.allocated ?? 0,
         olderUnpaid: book.olderUnpaid(unit.id, month),
         openingDebtDue: book.unitBalance(unit.id, currentMonth).openingDebtDue,
-      });
-      yield;
-    }
+      };
+    });
     const counts = this.seesAll ? undefined : (this.mirrored.monthCounts.get(month.ordinal) ?? noCounts);
     return new BuildingMonth(month, rows, counts);
   }

@@ -1,5 +1,4 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
-import { runInSlices } from '../../sync/slices';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import { recordThrough } from './mirrored_steps';
 import type {
@@ -45,8 +44,7 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
   }
 
   async buildingMonth(buildingId: string, month: Month, thisMonth: Month): Promise<BuildingMonth> {
-    // In slices: a month is read again in the background whenever a pull lands, maybe while the person taps.
-    return runInSlices((await this.mirror.snapshot(buildingId)).monthInSteps(month, thisMonth));
+    return (await this.mirror.snapshot(buildingId)).month(month, thisMonth);
   }
 
   async situation(buildingId: string, unitId: string, thisMonth: Month): Promise<HomeSituation> {
