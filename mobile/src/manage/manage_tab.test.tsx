@@ -1,4 +1,4 @@
-import type { BuildingMap, BuildingPlanRepository } from '@havrel/data';
+import { type BuildingMap, type BuildingPlanRepository, emptyStream, type OutboxEntry } from '@havrel/data';
 import { AllFloors, FeeItem, Month } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import {
   feeTableRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
+  moneyMirrorProvider,
   paymentsRepositoryProvider,
   responsibleLineSourceProvider,
 } from '../app/dependencies';
@@ -25,7 +26,12 @@ interface Desk {
   responsible?: boolean;
   /** How many homes have an "I paid" note waiting. */
   notes?: number;
+  /** The homes with a fee payment queued in the outbox. */
+  paying?: readonly string[];
 }
+
+/** How many times the desk's outbox was read. */
+let outboxReads = 0;
 
 /** The Manage tab of b1 (on 2 March 2026), with the map, fees, month and directory the case gives. */
 async function openDesk(desk: Desk = {}) {
@@ -38,6 +44,7 @@ async function openDesk(desk: Desk = {}) {
     loadBuildingMap: async () => buildingMap(desk.map),
     homeDirectory: async () => (desk.people ?? []).map((residents, i) => ({ unitId: `u${i}`, residents }) as never),
   } as BuildingPlanRepository;
+  outboxReads = 0;
   const app = renderApp({
     person: 'p1',
     path: '/manage',
@@ -50,6 +57,17 @@ async function openDesk(desk: Desk = {}) {
       override(joinRequestsRepositoryProvider, {
         requestsToDecide: async () => [],
         responsibleBuildings: async () => world.run,
+      } as never),
+      override(moneyMirrorProvider, {
+        changes: emptyStream<string>(),
+        refreshAll: async () => {},
+        sendNow: async () => {},
+        entries: async () => {
+          outboxReads += 1;
+          return (desk.paying ?? []).map(
+            (unitId) => ({ state: 'queued', command: { kind: 'payment', unitId } }) as unknown as OutboxEntry,
+          );
+        },
       } as never),
       override(paymentsRepositoryProvider, {
         nudgesToConfirm: async () =>
@@ -131,6 +149,17 @@ describe('the Manage tab', () => {
     expect(byKey('manage-todo-head')?.textContent).toContain('2');
     expect(byKey('todo-requests')?.textContent).toContain('2');
     expect(byKey('manage-people-requests')?.textContent).toContain('2');
+  });
+
+  it.each<[string, Desk, string, boolean]>([
+    // The requests' item, the unfinished setup, and each note whose home is not being paid from this phone.
+    ['two notes, one of a home whose payment is queued', { pending: 1, notes: 2, paying: ['note-0'] }, '3', true],
+    ['two notes, none being paid', { pending: 1, notes: 2 }, '4', true],
+    ['no note: the outbox cannot change the count', { pending: 1, paying: ['note-0'] }, '2', false],
+  ])('badges the tab for %s', async (_case, desk, count, readsOutbox) => {
+    await openDesk(desk);
+    expect(byKey('tab-manage-badge')?.textContent).toBe(count);
+    expect(outboxReads > 0).toBe(readsOutbox);
   });
 
   it('opens the hand-over row in place of the stepping-down link, and pushes the hand-over screen', async () => {

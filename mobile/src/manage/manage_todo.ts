@@ -175,10 +175,11 @@ export function useManageToDo(place: BuildingPlace | undefined): readonly ToDoIt
   const b = place?.buildingId ?? '';
   const month = AlgiersCalendar.currentMonth(now);
   const requests = useReadWhen(useReadFamily(requestsToDecide), undefined, runs).value;
-  const notes = openNudgesOf(
-    useReadWhen(useReadFamily(nudgesToConfirm), undefined, runs).value ?? [],
-    useReadWhen(useReadFamily(outboxEntries), undefined, runs).value ?? [],
-  );
+  const allNotes = useReadWhen(useReadFamily(nudgesToConfirm), undefined, runs).value ?? [];
+  // The outbox only hides notes: with none of the building's to hide, it changes at every save without changing
+  // the list, so it is not followed then.
+  const hides = runs && allNotes.some((note) => note.buildingId === b);
+  const notes = openNudgesOf(allNotes, useReadWhen(useReadFamily(outboxEntries), undefined, hides).value ?? []);
   const problems = useReadWhen(useReadFamily(buildingProblems), b, runs).value;
   const monthRead = useReadWhen(useReadFamily(buildingMonths), { buildingId: b, month }, runs).value;
   // The hall's own reads as the responsible reads them: the hall and the to-do share one load of each.

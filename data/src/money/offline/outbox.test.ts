@@ -103,6 +103,50 @@ describe('outbox', () => {
       expect(await h.store.load()).toHaveLength(1);
     });
 
+    it('stores a payment made offline twice: queued, then with its back-off', async () => {
+      const h = harness();
+      h.sender.answer = lost;
+      await h.signIn('p1');
+      const written: string[] = [];
+      const put = h.store.put.bind(h.store);
+      h.store.put = (entry, bytes) => {
+        written.push(`${entry.state}/${entry.attempts}`);
+        return put(entry, bytes);
+      };
+      await h.outbox.submit(payment());
+      expect(written).toEqual(['queued/0', 'queued/1']);
+    });
+
+    it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>, string]>([
+      [
+        'a new entry, due at once',
+        async (h) => {
+          await h.signIn('p1');
+          void h.outbox.submit(payment());
+        },
+        'queued',
+      ],
+      [
+        'an entry out of its back-off',
+        async (h) => {
+          await h.store.setOwner('p1');
+          await h.store.put(entryOf(payment(), { attempts: 1, nextAttemptAt: new Date(start.getTime() - 1_000) }));
+          await h.signIn('p1');
+        },
+        'sending',
+      ],
+    ])('reads %s caught in its send by a stop back as queued and due at once', async (_, begin, stored) => {
+      const h = harness();
+      h.sender.answer = () => new Promise(() => undefined);
+      await begin(h);
+      await vi.waitUntil(() => h.sender.sent.length === 1);
+      expect(states(h.outbox)).toEqual(['sending']);
+      const held = await h.store.load();
+      expect(held.map((entry) => entry.state)).toEqual([stored]);
+      const again = await quietlyStarted([...held]);
+      expect(again.outbox.entries()).toMatchObject([{ state: 'queued', nextAttemptAt: undefined }]);
+    });
+
     it('answers at once with the stored entry while the phone reports no connection, and sends it later', async () => {
       const h = harness();
       const command = payment();

@@ -412,7 +412,10 @@ export class Outbox {
 
   async #send(entry: OutboxEntry): Promise<Sent> {
     const sending = entry.copyWith({ command: this.#resolved(entry), state: 'sending' });
-    await this.#put(sending);
+    // A send stored is read back after a stop as queued and due at once: while the stored entry already reads so,
+    // it is kept as it is, one write to the database fewer per send.
+    const stored = sending.command === entry.command && entry.nextAttemptAt === undefined;
+    await this.#put(sending, undefined, { store: !stored });
     // The call goes out with whatever session the client holds: it must be the author's own.
     const mayGo =
       this.#entries.get(entry.clientId) === sending &&
@@ -420,7 +423,7 @@ export class Outbox {
       this.#signedIn() &&
       this.#session.userId() === entry.by;
     if (!mayGo) {
-      if (this.#entries.get(entry.clientId) === sending) await this.#put(entry);
+      if (this.#entries.get(entry.clientId) === sending) await this.#put(entry, undefined, { store: !stored });
       return 'unreachable';
     }
     const photo = isPhoto(sending);
@@ -502,12 +505,12 @@ export class Outbox {
     return entry.copyWith({ state: 'queued', attempts: 0, hiccups: 0, clearProblem: true, clearNextAttempt: true });
   }
 
-  async #put(entry: OutboxEntry, bytes?: Uint8Array): Promise<void> {
+  async #put(entry: OutboxEntry, bytes?: Uint8Array, options: { readonly store?: boolean } = {}): Promise<void> {
     // A send that finishes after a switch of person, or after everything was forgotten, leaves no trace.
     if (this.#holder?.value !== entry.by || this.#storedOwner?.value !== entry.by) return;
     const before = this.#entries.get(entry.clientId);
     this.#entries.set(entry.clientId, entry);
-    await this.#store.put(entry, bytes);
+    if (options.store ?? true) await this.#store.put(entry, bytes);
     if (before === undefined || shownDifferently(before, entry)) this.#buildingChanges.emit(entry.command.buildingId);
     this.#publish();
   }
