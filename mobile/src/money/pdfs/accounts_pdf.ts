@@ -15,6 +15,7 @@ import { type Block, boxed, column, type DrawContext, drawn, gap, nothing, row }
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
 import { type PdfStyle, PdfStyles, pdfColors, type StyleName, typed } from './pdf_styles';
+import { turns } from './pdf_turns';
 import { a4, PdfWriter } from './pdf_writer';
 import type { MadePdf } from './receipt_pdf';
 
@@ -54,28 +55,6 @@ interface RowArgs {
 }
 
 const readiedDays = 62;
-
-// A paper is long work on the one thread that the forced pull made meanwhile also needs, for its answer and for the
-// replies of its writes: the paper gives the tasks waiting their turn every few milliseconds, so that the pull goes on
-// while the paper is made rather than after it. When it yields changes nothing of what the paper holds.
-const sliceMs = 12;
-
-/** A turn for the waiting tasks once the work has held the thread for a slice; otherwise nothing to wait for. */
-function turns(): () => Promise<void> | undefined {
-  let since = performance.now();
-  return () => {
-    if (performance.now() - since < sliceMs) return undefined;
-    return new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        since = performance.now();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  };
-}
 
 /**
  * Readies the paper of the days `from` to `to` before its data comes: the texts it writes whatever the lines (its

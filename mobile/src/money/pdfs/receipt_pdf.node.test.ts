@@ -1,7 +1,7 @@
 import type { LedgerEntry } from '@havrel/domain';
 import { Receipt } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountsData, line, paidLine } from '../../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../../test/pdf_test_fonts';
 import { pdfInfo, pdfPageTexts } from '../../../test/pdf_text';
@@ -122,6 +122,53 @@ describe('the receipt PDF', () => {
     it('keeps a typed note with its marks in one Arabic run', async () => {
       const { pdf } = await made('ar', line('pay-1', { description: 'دفعة شهرَي جانفي وفيفري' }));
       expect(pdf.written.find((r) => r.text.includes('شهرَي'))).toMatchObject({ face: 'arabic-0', rtl: true });
+    });
+  });
+
+  describe('made beside other work', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    /**
+     * The receipt made while another task keeps asking for the thread again; the clock moves `msPerRead` at each
+     * reading, so the making looks as slow or as fast as told. Counts the turns the other task got meanwhile.
+     */
+    async function madeBeside(msPerRead: number): Promise<{ bytes: Uint8Array; turnsGiven: number }> {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => {
+        now += msPerRead;
+        return now;
+      });
+      let making = true;
+      let turnsGiven = 0;
+      const other = new MessageChannel();
+      other.port1.onmessage = () => {
+        if (!making) return;
+        turnsGiven++;
+        other.port2.postMessage(null);
+      };
+      other.port2.postMessage(null);
+      const data = accountsData({ entries: [paidLine] });
+      const receipt = Receipt.of(data.book, paidLine);
+      if (receipt === undefined) throw new Error('the fixture line is no payment');
+      const pdf = await receiptPdf(data, fonts, receipt, lookupHavrelLocalizations('en'), host);
+      making = false;
+      other.port1.close();
+      return { bytes: pdf.bytes, turnsGiven };
+    }
+
+    it('gives the waiting tasks turns once it has held the thread long enough, and the same bytes either way', async () => {
+      // The writer dates each file and derives its id from the date: one fixed time makes equal papers equal bytes.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-04-02T09:00:00Z'));
+      const quick = await madeBeside(0);
+      const slow = await madeBeside(13);
+      expect(quick.turnsGiven).toBe(0);
+      // A turn after each block of the page at the least: its header, title, amount, fields, covers and QR code.
+      expect(slow.turnsGiven).toBeGreaterThanOrEqual(6);
+      expect(Buffer.from(slow.bytes).equals(Buffer.from(quick.bytes))).toBe(true);
     });
   });
 

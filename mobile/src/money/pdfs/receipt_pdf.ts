@@ -5,6 +5,7 @@ import { type Block, column, type DrawContext, gap } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
 import { PdfStyles, pdfColors, typed } from './pdf_styles';
+import { turns } from './pdf_turns';
 import { a4, PdfWriter, type WrittenRun } from './pdf_writer';
 
 export interface MadePdf {
@@ -99,8 +100,17 @@ export async function receiptPdf(
   writer.addPage();
   const context: DrawContext = { writer, rtl: s.rtl };
   const width = a4.width - 2 * margin;
-  column(top).draw(context, margin, margin, width);
+  // Block by block as a column draws them, with a turn for the waiting tasks between: the shaping is most of the
+  // work, and the pull made with the tap needs the thread too.
+  const turn = turns();
+  let y = margin;
+  for (const block of top) {
+    block.draw(context, margin, y, width);
+    y += block.height(width);
+    await turn();
+  }
   const bottomHeight = bottom.height(width);
   bottom.draw(context, margin, a4.height - margin - bottomHeight, width);
+  await turn();
   return { bytes: await writer.finish(), written: writer.written, pages: writer.pages };
 }
