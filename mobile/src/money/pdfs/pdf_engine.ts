@@ -1,8 +1,8 @@
 // The PDF engine as one chunk of its own, fetched at the first paper made, or ahead of it while the phone is idle on
 // a page that offers one: the writer, the layout and the fonts.
 
-import { type PdfFonts, pdfFontsOf } from './pdf_fonts';
-import { pdfFontFilesFetched } from './pdf_warm_up';
+import { loadPdfFonts } from './pdf_font_assets';
+import type { PdfFonts } from './pdf_fonts';
 
 export { type AccountsInput, accountsFileName, accountsPdf, readyAccountsPdf } from './accounts_pdf';
 export { tablesDecodedAhead } from './pdf_fonts';
@@ -12,11 +12,9 @@ let fonts: Promise<PdfFonts> | undefined;
 
 /** The fonts, loaded once per run; a failed load is tried again at the next paper. */
 export function pdfFonts(): Promise<PdfFonts> {
-  fonts ??= pdfFontFilesFetched()
-    .then((files) => pdfFontsOf(files))
-    .catch((error: unknown) => {
-      fonts = undefined;
-      throw error;
-    });
+  fonts ??= loadPdfFonts().catch((error: unknown) => {
+    fonts = undefined;
+    throw error;
+  });
   return fonts;
 }

@@ -6,12 +6,11 @@ import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-ara
 import arabicBoldUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff?url';
 import wordmarkUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff?url';
 import wordmarkExtUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-800-normal.woff?url';
-import type { PdfFontFiles, PdfFontName } from './pdf_fonts';
+import { type PdfFontName, type PdfFonts, pdfFontNames, pdfFontsOf } from './pdf_fonts';
 import { unpackedFontNatively } from './woff_font';
 
 // The same files as `pdfFontFiles`, as the build's addresses: the service worker keeps them with the app's other
-// fonts, so a receipt is made without a connection. This module holds no font engine: its files are fetched while
-// the engine's own code still loads.
+// fonts, so a receipt is made without a connection.
 const urls: Readonly<Record<PdfFontName, readonly string[]>> = {
   wordmark: [wordmarkUrl, wordmarkExtUrl],
   latin: [latinUrl, latinExtUrl],
@@ -26,11 +25,10 @@ async function bytesOf(url: string): Promise<Uint8Array> {
   return unpackedFontNatively(new Uint8Array(await response.arrayBuffer()));
 }
 
-/** The PDFs' font files, fetched and unpacked side by side off the page's thread; a failure fails them all. */
-export async function loadPdfFontFiles(): Promise<PdfFontFiles> {
-  const names = Object.keys(urls) as PdfFontName[];
+/** The PDFs' fonts, fetched and unpacked side by side off the page's thread; a failure fails the record. */
+export async function loadPdfFonts(): Promise<PdfFonts> {
   const files = await Promise.all(
-    names.map(async (name) => [name, await Promise.all(urls[name].map(bytesOf))] as const),
+    pdfFontNames.map(async (name) => [name, await Promise.all(urls[name].map(bytesOf))] as const),
   );
-  return Object.fromEntries(files) as Record<PdfFontName, Uint8Array[]>;
+  return pdfFontsOf(Object.fromEntries(files) as Record<PdfFontName, Uint8Array[]>);
 }

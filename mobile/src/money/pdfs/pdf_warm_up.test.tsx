@@ -10,9 +10,6 @@ const engine = vi.hoisted(() => ({
 }));
 // The app's own engine, as the warm-up of the pages loads it.
 vi.mock('./pdf_engine', () => engine);
-const assets = vi.hoisted(() => ({ loadPdfFontFiles: vi.fn<() => Promise<unknown>>() }));
-// The fonts' files, fetched beside the engine's code.
-vi.mock('./pdf_font_assets', () => assets);
 
 const fonts = { latin: [] } as unknown as PdfFonts;
 let idle: (() => void)[] = [];
@@ -66,7 +63,6 @@ beforeEach(() => {
   idle = [];
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
   engine.tablesDecodedAhead.mockReset().mockReturnValue([][Symbol.iterator]());
-  assets.loadPdfFontFiles.mockReset().mockResolvedValue({});
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
@@ -118,22 +114,6 @@ describe('the app\u2019s engine', () => {
     const first = pdfEngine();
     expect(pdfEngine()).toBe(first);
     expect((await first).pdfFonts).toBe(engine.pdfFonts);
-  });
-
-  it('fetches the fonts\u2019 files as it is asked for, before its fonts are: once, and again after a failure', async () => {
-    vi.resetModules();
-    const ofRun = await import('./pdf_warm_up');
-    const files = { latin: [new Uint8Array([1])] };
-    assets.loadPdfFontFiles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(files);
-    await ofRun.pdfEngine();
-    await vi.dynamicImportSettled();
-    const fetchedWithEngine = assets.loadPdfFontFiles.mock.calls.length;
-    await expect(ofRun.pdfFontFilesFetched()).resolves.toBe(files);
-    await expect(ofRun.pdfFontFilesFetched()).resolves.toBe(files);
-    await ofRun.pdfEngine();
-    expect([fetchedWithEngine, assets.loadPdfFontFiles.mock.calls.length, engine.pdfFonts.mock.calls.length]).toEqual([
-      1, 2, 0,
-    ]);
   });
 });
 

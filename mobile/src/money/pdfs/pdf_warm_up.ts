@@ -1,6 +1,6 @@
 import { stepsWhenIdle, whenIdle } from '@havrel/design';
 import { useEffect } from 'react';
-import type { PdfFontFiles, PdfFonts } from './pdf_fonts';
+import type { PdfFonts } from './pdf_fonts';
 
 // The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
 // so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
@@ -43,27 +43,11 @@ let engine: Promise<typeof import('./pdf_engine')> | undefined;
  * page's other tasks, which the tap has just started.
  */
 export function pdfEngine(): Promise<typeof import('./pdf_engine')> {
-  // The fonts' files come side by side with the engine's code, rather than once it has loaded: their fetch and
-  // unpacking are mostly off the page's thread, which the engine's code holds as it starts.
-  pdfFontFilesFetched().catch(() => undefined);
   engine ??= import('./pdf_engine').catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
   return engine;
-}
-
-let fontFiles: Promise<PdfFontFiles> | undefined;
-
-/** The paper fonts' files, fetched and unpacked once per run; a failed fetch is tried again at the next paper. */
-export function pdfFontFilesFetched(): Promise<PdfFontFiles> {
-  fontFiles ??= import('./pdf_font_assets')
-    .then((assets) => assets.loadPdfFontFiles())
-    .catch((error: unknown) => {
-      fontFiles = undefined;
-      throw error;
-    });
-  return fontFiles;
 }
 
 /** The app's paper engine, warmed once per run. */
