@@ -219,7 +219,7 @@ describe('local database', () => {
       expect(await outbox.load()).toEqual([]);
     });
 
-    it('tells how many rows each step changed, and runs a step that follows a change only after one', async () => {
+    it('tells how many rows each step changed, runs a step that follows a change only after one and one that follows none only without', async () => {
       const { db } = open();
       const put =
         'INSERT INTO outbox_rows (client_id, body) VALUES (?, ?) ON CONFLICT DO UPDATE SET body = excluded.body WHERE body IS NOT excluded.body';
@@ -234,7 +234,7 @@ describe('local database', () => {
             ['c1', 'a'],
             ['c2', 'b'],
           ],
-          [2, 1, 0],
+          [2, 1, 0, 0, 0],
         ],
         [
           'the same rows again',
@@ -242,7 +242,7 @@ describe('local database', () => {
             ['c1', 'a'],
             ['c2', 'b'],
           ],
-          [0, 0, 0],
+          [0, 0, 0, 1, 0],
         ],
         [
           'one row changed',
@@ -250,7 +250,7 @@ describe('local database', () => {
             ['c1', 'a'],
             ['c2', 'z'],
           ],
-          [1, 1, 0],
+          [1, 1, 0, 0, 0],
         ],
       ];
       for (const [what, rows, changes] of cases) {
@@ -259,10 +259,14 @@ describe('local database', () => {
           { sql: put, each: rows },
           { ...mark('after'), whenChanged: [0] },
           { ...mark('never'), whenChanged: [2] },
+          { ...mark('none'), unlessChanged: [0, 2] },
           { sql: 'PRAGMA user_version' },
         ]);
-        expect([what, answer]).toEqual([what, [...changes, 0]]);
-        expect([what, (await db.all('SELECT key FROM mirror_meta')).length]).toEqual([what, changes[1]]);
+        expect([what, answer]).toEqual([what, changes]);
+        expect([what, (await db.all('SELECT key FROM mirror_meta ORDER BY key')).map((row) => row.key)]).toEqual([
+          what,
+          [...(changes[1] === 1 ? ['after'] : []), ...(changes[3] === 1 ? ['none'] : [])],
+        ]);
       }
       expect(await db.all('SELECT client_id, body FROM outbox_rows ORDER BY client_id')).toEqual([
         { client_id: 'c1', body: 'a' },
@@ -589,6 +593,99 @@ describe('local database', () => {
       expect(new Set(listed?.[1].map((body) => (body as { id: string }).id))).toEqual(
         new Set((await mirror.rows('b1')).map((stored) => stored.rowId)),
       );
+    });
+
+    // A write leaves alone each kind it brings as the building's last write left it, trusting the note of that write:
+    // a row set apart behind the store's back (below, a body marked "stale") shows which kinds it wrote.
+    it.each<[string, [string[], ReturnType<typeof row>[]][], string | undefined, Record<string, string[]>]>([
+      [
+        'a kind brought again as last written is left; the kind that changed is written',
+        [
+          [['units'], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]],
+          [['units'], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1', '{"v":2}')]],
+        ],
+        undefined,
+        { units: ['u1:stale', 'u2:stale'], ledger_entries: ['e1:{"v":2}'] },
+      ],
+      [
+        'the same rows, now as the kind’s whole set, drop the rows they leave out',
+        [
+          [[], [row('units', 'u1'), row('units', 'u2')]],
+          [[], [row('units', 'u1')]],
+          [['units'], [row('units', 'u1')]],
+        ],
+        undefined,
+        { units: ['u1:{"id":"u1"}'] },
+      ],
+      [
+        'a kind left out of the last write is written',
+        [
+          [[], [row('units', 'u1'), row('ledger_entries', 'e1')]],
+          [[], [row('ledger_entries', 'e2')]],
+          [[], [row('units', 'u1'), row('ledger_entries', 'e2')]],
+        ],
+        undefined,
+        { units: ['u1:{"id":"u1"}'], ledger_entries: ['e1:stale', 'e2:stale'] },
+      ],
+      [
+        'a note kept as a whole write’s text, as it was kept before, writes every kind',
+        [
+          [['units'], [row('units', 'u1')]],
+          [['units'], [row('units', 'u1')]],
+        ],
+        JSON.stringify([['units'], [['units', 'u1', '{"id":"u1"}']]]),
+        { units: ['u1:{"id":"u1"}'] },
+      ],
+      [
+        'a note that is not JSON writes every kind',
+        [
+          [['units'], [row('units', 'u1')]],
+          [['units'], [row('units', 'u1')]],
+        ],
+        'not a note',
+        { units: ['u1:{"id":"u1"}'] },
+      ],
+    ])('%s', async (_, writes, note, expected) => {
+      const { db, mirror } = open();
+      for (const [n, [kinds, rows]] of writes.entries()) {
+        if (n === writes.length - 1) {
+          await db.write([
+            { sql: `UPDATE mirror_rows SET body = '"stale"'` },
+            ...(note === undefined
+              ? []
+              : [{ sql: "UPDATE mirror_meta SET value = ? WHERE key = 'written:b1'", params: [note] }]),
+          ]);
+        }
+        await mirror.write('b1', `t${n}`, kinds, rows);
+      }
+      const stored = new Map<string, string[]>();
+      for (const kept of await mirror.rows('b1')) {
+        const shown = `${kept.rowId}:${kept.body === '"stale"' ? 'stale' : kept.body}`;
+        stored.set(kept.kind, [...(stored.get(kept.kind) ?? []), shown].sort());
+      }
+      expect(Object.fromEntries(stored)).toEqual(expected);
+      expect(await mirror.cursor('b1')).toBe(`t${writes.length - 1}`);
+    });
+
+    it('writes a kind brought as last written when another write changed it between its reads and its own', async () => {
+      const { db, mirror } = open();
+      const lines = [row('ledger_entries', 'e1')];
+      await mirror.write('b1', 't1', ['units'], [row('units', 'u1'), ...lines]);
+      const all = db.all.bind(db);
+      let between: Promise<unknown> | undefined;
+      db.all = async (sql, params = []) => {
+        const found = await all(sql, params);
+        if (between === undefined && sql.includes('max(chunk)')) {
+          between = mirror.write('b1', 't2', ['units'], [row('units', 'u1'), row('ledger_entries', 'e1', '{"v":2}')]);
+          await between;
+        }
+        return found;
+      };
+      await mirror.write('b1', 't3', ['units'], [row('units', 'u2'), ...lines]);
+      expect((await mirror.rows('b1')).map((kept) => `${kept.rowId}:${kept.body}`).sort()).toEqual([
+        'e1:{"id":"e1"}',
+        'u2:{"id":"u2"}',
+      ]);
     });
 
     it('lists a kind’s rows in the order they first came, a changed row in its place, across writes and chunks', async () => {

@@ -17,7 +17,7 @@ export const schemaVersion = 5;
  * joins a kind's rows in chunks instead, each row in the chunk it was placed in and marked while its text is not yet
  * in its chunk's join, the rows already there placed in the order they came and joined again. No column has a default
  * or a check. A migration that rewrites mirrored rows also deletes the meta keys of the buildings' last writes
- * ("written:"), which let a write equal to the last one skip its rows.
+ * ("written:"), which let a write skip the rows it brings as the last one left them.
  */
 const migrations: readonly (readonly string[])[] = [
   [

@@ -15,9 +15,13 @@ function write(connection: SqlConnection, request: Extract<SqlRequest, { op: 'wr
   const changes: number[] = [];
   connection.run('BEGIN IMMEDIATE', []);
   try {
+    const changedAt = (index: number) => (changes[index] ?? 0) > 0;
     for (const step of request.steps) {
       let changed = 0;
-      if (step.whenChanged !== undefined && !step.whenChanged.some((index) => (changes[index] ?? 0) > 0)) {
+      if (
+        (step.whenChanged !== undefined && !step.whenChanged.some(changedAt)) ||
+        step.unlessChanged?.some(changedAt)
+      ) {
         changes.push(0);
         continue;
       }

@@ -7,12 +7,13 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 /**
  * One statement with its positional parameters; `each` runs it once per list of parameters (a bulk write). A step
  * with `whenChanged` runs only when one of those earlier steps of its write (by index) changed a row: work that
- * follows from a change, such as a joined list made again, is skipped with nothing to follow.
+ * follows from a change, such as a joined list made again, is skipped with nothing to follow. A step with
+ * `unlessChanged` runs only when none of those changed a row: work that a check inside the transaction finds done.
  */
 export type SqlStep = (
   | { readonly sql: string; readonly params?: readonly SqlValue[] }
   | { readonly sql: string; readonly each: readonly (readonly SqlValue[])[] }
-) & { readonly whenChanged?: readonly number[] };
+) & { readonly whenChanged?: readonly number[]; readonly unlessChanged?: readonly number[] };
 
 /**
  * What the page asks the database worker. `all` reads rows; `write` runs its steps in one transaction, so a failed

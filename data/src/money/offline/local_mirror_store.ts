@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { type HavrelLocalDatabase, mirrorChunkRows } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
 import type { SqlRow, SqlStep } from '../../sync/sql_messages';
@@ -6,21 +8,50 @@ import type { MirrorRow } from './mirror_row';
 const ownerKey = 'owner';
 
 /**
- * The meta key of a building's last write: the write itself as text, kept in the write's transaction. While it
- * stands, writing those rows again changes none of them. Whatever else changes a building's rows (forgetting it,
- * clearing the mirror, a migration that rewrites rows) drops the key too.
+ * The meta key of a building's last write: the digest of each of its kinds' rows, kept in the write's transaction.
+ * While a kind's digest stands, writing its rows again changes none of them. Whatever else changes a building's rows
+ * (forgetting it, clearing the mirror, a migration that rewrites rows) drops the key too.
  */
 const writtenKey = (buildingId: string) => `written:${buildingId}`;
 
 /**
- * The longest write kept as text: a pull since the cursor carries a few hundred kilobytes, the first pull of a
- * building its years, which no later pull brings again.
+ * By kind, in the order of their names, the digest of the rows a write carries of it and of whether they are the
+ * kind's whole set. Worked out at once (the platform's digest answers later), so that a write asks the database as
+ * soon as it is made.
  */
-const writtenTextLimit = 2_000_000;
+function kindDigests(
+  wholeSetKinds: readonly string[],
+  byKind: ReadonlyMap<string, readonly MirrorRow[]>,
+): ReadonlyMap<string, string> {
+  const whole = new Set(wholeSetKinds);
+  return new Map(
+    [...byKind.keys()].sort().map((kind) => {
+      const text = JSON.stringify([whole.has(kind), (byKind.get(kind) ?? []).map((row) => [row.rowId, row.body])]);
+      return [kind, bytesToHex(sha256(utf8ToBytes(text)))];
+    }),
+  );
+}
 
-/** A write's whole-set kinds and rows as one text: equal texts, equal writes. */
-const textOf = (kinds: readonly string[], rows: readonly MirrorRow[]) =>
-  JSON.stringify([kinds, rows.map((row) => [row.kind, row.rowId, row.body])]);
+/** The note of a write kept under its building's key: its kinds' digests as one JSON object. */
+const noteOf = (digests: ReadonlyMap<string, string>) => JSON.stringify(Object.fromEntries(digests));
+
+/** The write's rows by kind, in the order they came; every whole-set kind has a list, empty when none came. */
+function rowsByKind(wholeSetKinds: readonly string[], rows: readonly MirrorRow[]): Map<string, MirrorRow[]> {
+  const byKind = new Map<string, MirrorRow[]>(wholeSetKinds.map((kind) => [kind, []]));
+  for (const row of rows) {
+    const list = byKind.get(row.kind);
+    if (list === undefined) byKind.set(row.kind, [row]);
+    else list.push(row);
+  }
+  return byKind;
+}
+
+/**
+ * Changes the building's note of its last write (without altering it) only if the note gives the kind the digest
+ * given (parameters: the meta key, the kind's path in the note, the digest): the kind's rows then stand as written.
+ */
+const kindAsWritten =
+  'UPDATE mirror_meta SET value = value WHERE key = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, ?) END) = ?';
 
 const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
 
@@ -60,7 +91,7 @@ export interface MirrorStore extends MetaStore {
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
    * every row that is new or differs from the one stored of the same kind and id, joins again the chunks of each
    * kind whose rows changed, and writes the new cursor. A row that comes twice is stored as it last came. A write
-   * equal to the building's last one only writes the cursor.
+   * equal to the building's last one only writes the cursor; a kind it brings as the last one did is left as it is.
    */
   write(
     buildingId: string,
@@ -174,25 +205,28 @@ export class LocalMirrorStore implements MirrorStore {
   // drop of whole-set rows, small kinds, joins every chunk of the kind again.
   //
   // Most pulls bring again exactly what the last one brought (the whole sets, and the rows of the cursor's few minutes
-  // back): such a write only moves the cursor, without asking the database about each of its thousands of rows.
+  // back): such a write only moves the cursor, without asking the database about each of its thousands of rows. A
+  // pull that brings a payment brings most kinds again as the last one did: their rows are left as they stand, which
+  // the transaction checks kind by kind against the note of the last write.
   async write(
     buildingId: string,
     cursor: string,
     kinds: readonly string[],
     rows: readonly MirrorRow[],
   ): Promise<MirrorWrite> {
-    const text = textOf(kinds, rows);
+    const byKind = rowsByKind(kinds, rows);
+    const digests = kindDigests(kinds, byKind);
     const held = await this.#heldCounts(buildingId);
     // The cursor moves only if the last write is still this one when the transaction runs.
     const [same] = await this.db.write([
       {
         sql: 'UPDATE mirror_meta SET value = value WHERE key = ? AND value = ?',
-        params: [writtenKey(buildingId), text],
+        params: [writtenKey(buildingId), noteOf(digests)],
       },
       { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
     ]);
     if ((same ?? 0) > 0) return { changed: false, held, added: new Map(), altered: new Set() };
-    return this.#writeRows(buildingId, cursor, kinds, rows, held, text.length <= writtenTextLimit ? text : null);
+    return this.#writeRows(buildingId, cursor, kinds, byKind, held, digests);
   }
 
   async #heldCounts(buildingId: string): Promise<ReadonlyMap<string, number>> {
@@ -203,16 +237,10 @@ export class LocalMirrorStore implements MirrorStore {
     buildingId: string,
     cursor: string,
     kinds: readonly string[],
-    rows: readonly MirrorRow[],
+    byKind: ReadonlyMap<string, readonly MirrorRow[]>,
     held: ReadonlyMap<string, number>,
-    text: string | null,
+    digests: ReadonlyMap<string, string>,
   ): Promise<MirrorWrite> {
-    const byKind = new Map<string, MirrorRow[]>(kinds.map((kind) => [kind, []]));
-    for (const row of rows) {
-      const list = byKind.get(row.kind);
-      if (list === undefined) byKind.set(row.kind, [row]);
-      else list.push(row);
-    }
     const last = new Map(
       (await this.db.all(lastChunks, [buildingId])).map((row) => [
         String(row.kind),
@@ -222,6 +250,16 @@ export class LocalMirrorStore implements MirrorStore {
     const added = await this.#newRows(buildingId, byKind, held);
     const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
+    // By kind, the step that finds its rows standing as the last write left them: the kind's own steps then do not run.
+    const asWritten = new Map<string, number>();
+    for (const kind of byKind.keys()) {
+      asWritten.set(kind, steps.length);
+      steps.push({
+        sql: kindAsWritten,
+        params: [writtenKey(buildingId), `$.${JSON.stringify(kind)}`, digests.get(kind) ?? null],
+      });
+    }
+    const unlessAsWritten = (kind: string) => [asWritten.get(kind) ?? -1];
     const dropSteps = new Map<string, number>();
     const putSteps = new Map<string, { readonly add: number; readonly alter: number }>();
     for (const kind of kinds) {
@@ -229,6 +267,7 @@ export class LocalMirrorStore implements MirrorStore {
       steps.push({
         sql: 'DELETE FROM mirror_rows WHERE building_id = ? AND kind = ? AND row_id NOT IN (SELECT value FROM json_each(?))',
         params: [buildingId, kind, JSON.stringify((byKind.get(kind) ?? []).map((row) => row.rowId))],
+        unlessChanged: unlessAsWritten(kind),
       });
     }
     for (const [kind, list] of byKind) {
@@ -247,8 +286,13 @@ export class LocalMirrorStore implements MirrorStore {
             row.body,
             chunk + Math.floor((count + n) / mirrorChunkRows),
           ]),
+          unlessChanged: unlessAsWritten(kind),
         },
-        { sql: alterRow, each: list.map((row) => [row.body, buildingId, kind, row.rowId, row.body]) },
+        {
+          sql: alterRow,
+          each: list.map((row) => [row.body, buildingId, kind, row.rowId, row.body]),
+          unlessChanged: unlessAsWritten(kind),
+        },
       );
     }
     for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
@@ -278,7 +322,10 @@ export class LocalMirrorStore implements MirrorStore {
     }
     steps.push(
       { sql: writeCursor, params: [buildingId, cursor] },
-      { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [writtenKey(buildingId), text] },
+      {
+        sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)',
+        params: [writtenKey(buildingId), noteOf(digests)],
+      },
     );
     const changes = await this.db.write(steps);
     const didChange = (index: number | undefined) => index !== undefined && (changes[index] ?? 0) > 0;
