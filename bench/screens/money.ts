@@ -54,7 +54,9 @@ const go = (page: Page, path: string) =>
 
 /**
  * The kept phone of the language, its app started again at full speed on the money tab, then slowed four times on
- * `path` once `ready` shows there.
+ * `path` once `ready` shows there. What follows starts at once, as a quick hand would: the page's own reads (a
+ * forced pull, the paper engine's warm-up) may still be under way. Waiting for the network to be idle would not wait
+ * here: the page has long reached that state, and a move within the app does not start it again.
  */
 async function phoneAt(
   bench: ScreenBench,
@@ -74,7 +76,6 @@ async function phoneAt(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await go(page, path(money));
   await page.locator(ready).first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
   return { money, page };
 }
 

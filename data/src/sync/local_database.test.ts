@@ -667,6 +667,23 @@ describe('local database', () => {
       expect(await mirror.cursor('b1')).toBe(`t${writes.length - 1}`);
     });
 
+    it('writes a kind of megabytes each time it comes, keeping no digest of it, and leaves the small kinds', async () => {
+      const { db, mirror } = open();
+      const long = (id: string) => row('ledger_entries', id, JSON.stringify({ id, note: 'x'.repeat(800_000) }));
+      const rows = [row('units', 'u1'), long('e1'), long('e2'), long('e3')];
+      await mirror.write('b1', 't1', ['units'], rows);
+      await db.write([{ sql: `UPDATE mirror_rows SET body = '"stale"'` }]);
+      await mirror.write('b1', 't2', ['units'], rows);
+      const stored = new Map((await mirror.rows('b1')).map((kept) => [kept.rowId, kept.body]));
+      expect(Object.fromEntries([...stored].map(([id, body]) => [id, body === '"stale"' ? 'stale' : body]))).toEqual({
+        u1: 'stale',
+        e1: long('e1').body,
+        e2: long('e2').body,
+        e3: long('e3').body,
+      });
+      expect(Object.keys(JSON.parse((await mirror.readMeta('written:b1')) ?? '{}'))).toEqual(['units']);
+    });
+
     it('writes a kind brought as last written when another write changed it between its reads and its own', async () => {
       const { db, mirror } = open();
       const lines = [row('ledger_entries', 'e1')];

@@ -15,25 +15,38 @@ const ownerKey = 'owner';
 const writtenKey = (buildingId: string) => `written:${buildingId}`;
 
 /**
+ * The most text of a kind's rows that a write keeps a digest of: a pull since the cursor brings a few hundred
+ * kilobytes, the first pull of a building its years, which no later pull brings again and which would hold the page
+ * for a long moment.
+ */
+const digestedTextLimit = 2_000_000;
+
+/**
  * By kind, in the order of their names, the digest of the rows a write carries of it and of whether they are the
- * kind's whole set. Worked out at once (the platform's digest answers later), so that a write asks the database as
- * soon as it is made.
+ * kind's whole set; none for a kind of more text than the limit. Worked out at once (the platform's digest answers
+ * later), so that a write asks the database as soon as it is made.
  */
 function kindDigests(
   wholeSetKinds: readonly string[],
   byKind: ReadonlyMap<string, readonly MirrorRow[]>,
-): ReadonlyMap<string, string> {
+): ReadonlyMap<string, string | undefined> {
   const whole = new Set(wholeSetKinds);
   return new Map(
     [...byKind.keys()].sort().map((kind) => {
-      const text = JSON.stringify([whole.has(kind), (byKind.get(kind) ?? []).map((row) => [row.rowId, row.body])]);
+      const rows = byKind.get(kind) ?? [];
+      if (rows.reduce((size, row) => size + row.rowId.length + row.body.length, 0) > digestedTextLimit)
+        return [kind, undefined];
+      const text = JSON.stringify([whole.has(kind), rows.map((row) => [row.rowId, row.body])]);
       return [kind, bytesToHex(sha256(utf8ToBytes(text)))];
     }),
   );
 }
 
-/** The note of a write kept under its building's key: its kinds' digests as one JSON object. */
-const noteOf = (digests: ReadonlyMap<string, string>) => JSON.stringify(Object.fromEntries(digests));
+/**
+ * The note of a write kept under its building's key: its kinds' digests as one JSON object. A kind without a digest is
+ * left out: its rows are written each time they come.
+ */
+const noteOf = (digests: ReadonlyMap<string, string | undefined>) => JSON.stringify(Object.fromEntries(digests));
 
 /** The write's rows by kind, in the order they came; every whole-set kind has a list, empty when none came. */
 function rowsByKind(wholeSetKinds: readonly string[], rows: readonly MirrorRow[]): Map<string, MirrorRow[]> {
@@ -217,6 +230,9 @@ export class LocalMirrorStore implements MirrorStore {
     const byKind = rowsByKind(kinds, rows);
     const digests = kindDigests(kinds, byKind);
     const held = await this.#heldCounts(buildingId);
+    // A write with a kind it keeps no digest of is never the same as the last one.
+    if ([...digests.values()].includes(undefined))
+      return this.#writeRows(buildingId, cursor, kinds, byKind, held, digests);
     // The cursor moves only if the last write is still this one when the transaction runs.
     const [same] = await this.db.write([
       {
@@ -239,7 +255,7 @@ export class LocalMirrorStore implements MirrorStore {
     kinds: readonly string[],
     byKind: ReadonlyMap<string, readonly MirrorRow[]>,
     held: ReadonlyMap<string, number>,
-    digests: ReadonlyMap<string, string>,
+    digests: ReadonlyMap<string, string | undefined>,
   ): Promise<MirrorWrite> {
     const last = new Map(
       (await this.db.all(lastChunks, [buildingId])).map((row) => [
