@@ -500,12 +500,13 @@ describe('local database', () => {
           ['ledger_entries'],
         ],
         [
+          // The new line is written once, as it last came: no line held before changed.
           'a whole-set row left out, a line new twice',
           ['units'],
           [row('ledger_entries', 'e3', '{"v":1}'), row('ledger_entries', 'e2', '{"v":2}'), row('ledger_entries', 'e3')],
           true,
           ['ledger_entries/e3:{"id":"e3"}'],
-          ['ledger_entries', 'units'],
+          ['units'],
           ['ledger_entries:2', 'units:1'],
           ['ledger_entries'],
         ],
@@ -682,6 +683,34 @@ describe('local database', () => {
         e3: long('e3').body,
       });
       expect(Object.keys(JSON.parse((await mirror.readMeta('written:b1')) ?? '{}'))).toEqual(['units']);
+    });
+
+    // Another write (or a forget) lands after this write has asked which of its rows the building holds.
+    it.each<[string, (mirror: LocalMirrorStore) => Promise<unknown>]>([
+      [
+        'a row it takes for new, put meanwhile with another body',
+        (mirror) => mirror.write('b1', 't2', [], [row('ledger_entries', 'e5', '{"v":1}')]),
+      ],
+      ['a row it takes for held, gone meanwhile with its building', (mirror) => mirror.forget('b1')],
+    ])('%s: ends with the rows as this write brought them, each joined once', async (_, between) => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], [row('ledger_entries', 'e1')]);
+      const all = db.all.bind(db);
+      let landed: Promise<unknown> | undefined;
+      db.all = async (sql, params = []) => {
+        const found = await all(sql, params);
+        if (landed === undefined && sql.includes('AS pair')) {
+          landed = between(mirror);
+          await landed;
+        }
+        return found;
+      };
+      const brought = [row('ledger_entries', 'e1', '{"v":2}'), row('ledger_entries', 'e5', '{"v":2}')];
+      await mirror.write('b1', 't3', [], brought);
+      const stored = (await mirror.rows('b1')).map((kept) => `${kept.rowId}:${kept.body}`);
+      expect(stored.filter((kept) => kept.endsWith('{"v":2}')).sort()).toEqual(['e1:{"v":2}', 'e5:{"v":2}']);
+      expect(stored).toHaveLength(2);
+      expect((await joinedOf(mirror, 'b1')).get('ledger_entries')).toEqual([2, [{ v: 2 }, { v: 2 }]]);
     });
 
     it('writes a kind brought as last written when another write changed it between its reads and its own', async () => {

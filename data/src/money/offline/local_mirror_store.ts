@@ -66,6 +66,12 @@ function rowsByKind(wholeSetKinds: readonly string[], rows: readonly MirrorRow[]
 const kindAsWritten =
   'UPDATE mirror_meta SET value = value WHERE key = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, ?) END) = ?';
 
+/** A row new to the building: as it last came in a write, and the place in the write it first came at. */
+interface NewRow {
+  readonly row: MirrorRow;
+  readonly place: number;
+}
+
 const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
 
 /** A kind's stored bodies as one JSON list, and how many rows it joins. */
@@ -120,13 +126,12 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
-/** Writes a row that is new, in the chunk given. */
-const addRow =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO NOTHING';
-
-/** Writes a stored row that differs, marked until it is joined again (parameters: the body, the row's key, the body). */
-const alterRow =
-  'UPDATE mirror_rows SET body = ?, unjoined = 1 WHERE building_id = ? AND kind = ? AND row_id = ? AND body IS NOT ?';
+/**
+ * Writes a row in one look-up: a new one in the chunk given; over a stored one that differs, its body, marked until
+ * its chunk is joined again (it keeps its chunk).
+ */
+const putRow =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
 
 /** How many rows the building holds of each kind. */
 const heldCounts = 'SELECT kind, sum(count) AS count FROM mirror_chunks WHERE building_id = ? GROUP BY kind';
@@ -263,7 +268,7 @@ export class LocalMirrorStore implements MirrorStore {
         { chunk: Number(row.chunk), count: Number(row.count) },
       ]),
     );
-    const added = await this.#newRows(buildingId, byKind, held);
+    const fresh = await this.#newRows(buildingId, byKind, held);
     const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
     // By kind, the step that finds its rows standing as the last write left them: the kind's own steps then do not run.
@@ -290,25 +295,25 @@ export class LocalMirrorStore implements MirrorStore {
       if (list.length === 0) continue;
       putSteps.set(kind, { add: steps.length, alter: steps.length + 1 });
       // Each row is placed as though every row before it in the write were new: one that comes again keeps its chunk.
+      // A new row is written once, at its first place, with the body it last came with; a held one as often as it
+      // comes. Both may meet a row another write has put meanwhile: the last write's body stands.
       const { chunk, count } = last.get(kind) ?? { chunk: 0, count: 0 };
       firstChunks.set(kind, chunk);
+      const placed = (n: number) => chunk + Math.floor((count + n) / mirrorChunkRows);
+      const newOfKind = fresh.get(kind);
+      const written = [...(newOfKind?.values() ?? [])].map((one) => [
+        buildingId,
+        kind,
+        one.row.rowId,
+        one.row.body,
+        placed(one.place),
+      ]);
+      const held = list.flatMap((row, n) =>
+        newOfKind?.has(row.rowId) ? [] : [[buildingId, kind, row.rowId, row.body, placed(n)]],
+      );
       steps.push(
-        {
-          sql: addRow,
-          each: list.map((row, n) => [
-            buildingId,
-            kind,
-            row.rowId,
-            row.body,
-            chunk + Math.floor((count + n) / mirrorChunkRows),
-          ]),
-          unlessChanged: unlessAsWritten(kind),
-        },
-        {
-          sql: alterRow,
-          each: list.map((row) => [row.body, buildingId, kind, row.rowId, row.body]),
-          unlessChanged: unlessAsWritten(kind),
-        },
+        { sql: putRow, each: written, unlessChanged: unlessAsWritten(kind) },
+        { sql: putRow, each: held, unlessChanged: unlessAsWritten(kind) },
       );
     }
     for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
@@ -331,7 +336,7 @@ export class LocalMirrorStore implements MirrorStore {
           {
             sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
             params,
-            whenChanged: [put.alter],
+            whenChanged: [put.add, put.alter],
           },
         );
       }
@@ -351,39 +356,41 @@ export class LocalMirrorStore implements MirrorStore {
       ),
     );
     const changed = altered.size > 0 || [...putSteps.values()].some((put) => didChange(put.add));
+    const added = new Map([...fresh].map(([kind, rows]) => [kind, [...rows.values()].map((one) => one.row)]));
     return { changed, held, added, altered };
   }
 
   /**
-   * By kind, the rows of a write that the building does not hold, each once, in the order they come: where the
-   * write stores them. Only kinds the building holds rows of are looked up.
+   * By kind, the rows of a write that the building does not hold, by id in the order they first come, each with the
+   * body it last came with and the place in the write it first came at: where the write stores it. Only kinds the
+   * building holds rows of are looked up.
    */
   async #newRows(
     buildingId: string,
     byKind: ReadonlyMap<string, readonly MirrorRow[]>,
     held: ReadonlyMap<string, number>,
-  ): Promise<ReadonlyMap<string, readonly MirrorRow[]>> {
+  ): Promise<ReadonlyMap<string, ReadonlyMap<string, NewRow>>> {
     const asked = [...byKind].flatMap(([kind, list]) =>
       (held.get(kind) ?? 0) > 0 ? list.map((row) => [kind, row.rowId]) : [],
     );
     const found = asked.length === 0 ? [] : await this.db.all(heldOf, [JSON.stringify(asked), buildingId]);
-    const stored = new Set(found.map((row) => `${String(row.kind)}\u0000${String(row.row_id)}`));
-    const added = new Map<string, MirrorRow[]>();
-    for (const [kind, list] of byKind) {
-      const fresh: MirrorRow[] = [];
-      // A row that comes twice keeps the place it first came at, with the body it last came with.
-      const places = new Map<string, number>();
-      for (const row of list) {
-        if (stored.has(`${kind}\u0000${row.rowId}`)) continue;
-        const place = places.get(row.rowId);
-        if (place === undefined) {
-          places.set(row.rowId, fresh.length);
-          fresh.push(row);
-        } else fresh[place] = row;
-      }
-      if (fresh.length > 0) added.set(kind, fresh);
+    const stored = new Map<string, Set<string>>();
+    for (const row of found) {
+      const kind = String(row.kind);
+      stored.set(kind, (stored.get(kind) ?? new Set()).add(String(row.row_id)));
     }
-    return added;
+    const fresh = new Map<string, Map<string, NewRow>>();
+    for (const [kind, list] of byKind) {
+      const held = stored.get(kind);
+      const rows = new Map<string, NewRow>();
+      for (const [place, row] of list.entries()) {
+        if (held?.has(row.rowId)) continue;
+        const first = rows.get(row.rowId);
+        rows.set(row.rowId, { row, place: first?.place ?? place });
+      }
+      if (rows.size > 0) fresh.set(kind, rows);
+    }
+    return fresh;
   }
 
   async forget(buildingId: string): Promise<void> {
