@@ -308,12 +308,12 @@ export class LocalMirrorStore implements MirrorStore {
         one.row.body,
         placed(one.place),
       ]);
-      const held = list.flatMap((row, n) =>
-        newOfKind?.has(row.rowId) ? [] : [[buildingId, kind, row.rowId, row.body, placed(n)]],
-      );
+      const again: (string | number)[][] = [];
+      for (const [n, row] of list.entries())
+        if (!newOfKind?.has(row.rowId)) again.push([buildingId, kind, row.rowId, row.body, placed(n)]);
       steps.push(
         { sql: putRow, each: written, unlessChanged: unlessAsWritten(kind) },
-        { sql: putRow, each: held, unlessChanged: unlessAsWritten(kind) },
+        { sql: putRow, each: again, unlessChanged: unlessAsWritten(kind) },
       );
     }
     for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
@@ -381,10 +381,10 @@ export class LocalMirrorStore implements MirrorStore {
     }
     const fresh = new Map<string, Map<string, NewRow>>();
     for (const [kind, list] of byKind) {
-      const held = stored.get(kind);
+      const storedOfKind = stored.get(kind);
       const rows = new Map<string, NewRow>();
       for (const [place, row] of list.entries()) {
-        if (held?.has(row.rowId)) continue;
+        if (storedOfKind?.has(row.rowId)) continue;
         const first = rows.get(row.rowId);
         rows.set(row.rowId, { row, place: first?.place ?? place });
       }
