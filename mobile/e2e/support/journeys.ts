@@ -67,8 +67,20 @@ export async function signUpThroughMailbox(page: Page, context: BrowserContext, 
   await key(page, 'welcome-title').waitFor();
 }
 
-/** No serious or critical accessibility violation on the page as it is now. */
+/**
+ * No serious or critical accessibility violation on the page as it settles: colours that are still easing into a
+ * new look (a theme or a choice just tapped) are read once they have arrived. Endless animations (a spinner) are
+ * not waited for.
+ */
 export async function expectAccessible(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
