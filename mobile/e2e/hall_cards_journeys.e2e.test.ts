@@ -96,8 +96,20 @@ describe('the cards of the hall in Chromium at phone size', () => {
     // the browser stamps sent events as each one arrives, which a busy machine spreads out until a quick swipe
     // looks slow. So the swipe is sent with the times of a quick finger, 150 ms from end to end.
     const input = await a.context().newCDPSession(a);
+    // The hall's parts above the homes (its emergencies, the welcome) come with reads of their own and push the homes
+    // down: a swipe is sent where the homes stand once they have stopped moving, or it would end on the picker.
+    const settledBox = async () => {
+      let last: string | undefined;
+      for (let same = 0; same < 3; ) {
+        await a.waitForTimeout(100);
+        const now = JSON.stringify(await key(a, 'hall-swipe').boundingBox());
+        same = now === last ? same + 1 : 0;
+        last = now;
+      }
+      return JSON.parse(last ?? 'null') as { x: number; y: number; width: number } | null;
+    };
     const swipe = async (towards: 'left' | 'right') => {
-      const box = await key(a, 'hall-swipe').boundingBox();
+      const box = await settledBox();
       if (box === null) throw new Error('no swipe area');
       const [from, to] = towards === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
       const y = box.y + 100;
