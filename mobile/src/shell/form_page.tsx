@@ -99,13 +99,7 @@ export function FormPageHost({ children }: { children: ReactNode }) {
       setBelowInert(false);
       return;
     }
-    let current = true;
-    afterNextPaint(() => {
-      if (current) setBelowInert(true);
-    });
-    return () => {
-      current = false;
-    };
+    return afterNextPaint(() => setBelowInert(true));
   }, [anyOpen]);
 
   useEffect(() => {
@@ -173,13 +167,7 @@ export function FormPage({ title, children, bottom }: { title: string; children:
   // painted, since focusing in the tap's frame forces its style and layout before that paint.
   useEffect(() => {
     if (close === undefined || covered) return;
-    let current = true;
-    afterNextPaint(() => {
-      if (current) heading.current?.focus({ preventScroll: true });
-    });
-    return () => {
-      current = false;
-    };
+    return afterNextPaint(() => heading.current?.focus({ preventScroll: true }));
   }, [close, covered]);
   const content = (
     <>
