@@ -73,13 +73,18 @@ export function column(children: readonly Block[]): Block {
     height: (width) => children.reduce((h, c) => h + c.height(width), 0),
     natural: () => Math.max(0, ...children.map((c) => c.natural())),
     draw: (context, x, y, width) => {
-      let top = y;
-      for (const child of children) {
-        child.draw(context, x, top, width);
-        top += child.height(width);
-      }
+      for (const [child, top] of stacked(children, y, width)) child.draw(context, x, top, width);
     },
   };
+}
+
+/** Each of the blocks with the top it has in a column from `y` at that width. */
+export function* stacked(children: readonly Block[], y: number, width: number): Generator<[Block, number], void> {
+  let top = y;
+  for (const child of children) {
+    yield [child, top];
+    top += child.height(width);
+  }
 }
 
 /** A child drawn at its natural width at the start edge, the end edge or the centre of its box. */

@@ -1,7 +1,7 @@
 import type { AccountsData } from '@havrel/data';
 import { HavrelBidi, MoneyLink, type Receipt } from '@havrel/domain';
 import { AdminCopy, type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
-import { type Block, column, type DrawContext, gap } from './pdf_blocks';
+import { type Block, column, type DrawContext, gap, stacked } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
 import { PdfStyles, pdfColors, typed } from './pdf_styles';
@@ -103,10 +103,8 @@ export async function receiptPdf(
   // Block by block as a column draws them, with a turn for the waiting tasks between: the shaping is most of the
   // work, and the pull made with the tap needs the thread too.
   const turn = turns();
-  let y = margin;
-  for (const block of top) {
+  for (const [block, y] of stacked(top, margin, width)) {
     block.draw(context, margin, y, width);
-    y += block.height(width);
     await turn();
   }
   const bottomHeight = bottom.height(width);
