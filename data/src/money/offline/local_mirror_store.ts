@@ -235,18 +235,18 @@ export class LocalMirrorStore implements MirrorStore {
     const byKind = rowsByKind(kinds, rows);
     const digests = kindDigests(kinds, byKind);
     const held = await this.#heldCounts(buildingId);
-    // A write with a kind it keeps no digest of is never the same as the last one.
-    if ([...digests.values()].includes(undefined))
-      return this.#writeRows(buildingId, cursor, kinds, byKind, held, digests);
-    // The cursor moves only if the last write is still this one when the transaction runs.
-    const [same] = await this.db.write([
-      {
-        sql: 'UPDATE mirror_meta SET value = value WHERE key = ? AND value = ?',
-        params: [writtenKey(buildingId), noteOf(digests)],
-      },
-      { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
-    ]);
-    if ((same ?? 0) > 0) return { changed: false, held, added: new Map(), altered: new Set() };
+    // A write with a kind it keeps no digest of is never the same as the last one. Otherwise the cursor moves alone
+    // only if the last write is still this one when the transaction runs.
+    if (![...digests.values()].includes(undefined)) {
+      const [same] = await this.db.write([
+        {
+          sql: 'UPDATE mirror_meta SET value = value WHERE key = ? AND value = ?',
+          params: [writtenKey(buildingId), noteOf(digests)],
+        },
+        { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
+      ]);
+      if ((same ?? 0) > 0) return { changed: false, held, added: new Map(), altered: new Set() };
+    }
     return this.#writeRows(buildingId, cursor, kinds, byKind, held, digests);
   }
 
