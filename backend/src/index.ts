@@ -1,5 +1,6 @@
 export { describeStandIn } from './cli/describe';
 export { databaseToMake, makeDatabase } from './cli/first_open';
+export { MoveRefused, moveDatabase } from './cli/move_database';
 export { stopOnEnd } from './cli/process_end';
 export type { Mail, Mailbox, MailKind } from './platform/mailbox';
 export type { Area, AreaServices, HealthCheck } from './platform/services';

@@ -1,5 +1,6 @@
 // startStandIn(): the database, the migrations, PostgREST and the gateway, with every built-in area mounted.
 import { AREAS } from './areas';
+import { describeDataFolderGaps, findDataFolderGaps } from './data_folder_gaps';
 import { makeKeys } from './platform/caller';
 import { ownDataFolder } from './platform/data_folder';
 import { openDatabase } from './platform/database';
@@ -16,6 +17,7 @@ import { MEMORY, readSettings, type SettingsInput, withPort } from './platform/s
 import { standinRoutes } from './platform/standin_routes';
 import { serveApp } from './platform/static_app';
 import type { StandIn } from './stand_in_types';
+import { objectBytesOf } from './storage/storage_area';
 
 export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<StandIn> {
   const started = Date.now();
@@ -35,6 +37,13 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
     const db = gatewayDb(database.pool(2));
     stops.push(() => db.close());
     await migrate(db, await readSchema());
+    if (first.DATA_DIR !== MEMORY) {
+      const gaps = describeDataFolderGaps(
+        first.DATA_DIR,
+        await findDataFolderGaps(db, objectBytesOf(first), secrets.jwtSecret),
+      );
+      if (gaps !== null) console.warn(gaps);
+    }
 
     // A schema reload starts PostgREST again with the same options.
     const restOptions: PostgrestOptions = {

@@ -1,0 +1,80 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MoveRefused, moveDatabase, type StandIn, startStandIn } from '../src/index';
+import { call, moneyBuilding, paymentArgs, type RecordedLine } from './money';
+import { clientOf, PASSWORD } from './people';
+import { TEST_SETTINGS } from './stand_in';
+import { createDatabase, dropDatabase, randomDatabaseName, urlOfDatabase } from './template';
+
+// Needs both kinds of database: the embedded one of a data folder and a Postgres server.
+const serverUrl = process.env.DATABASE_URL;
+
+describe.runIf(serverUrl !== undefined)('moving a copy from its embedded database to a Postgres server', () => {
+  let parent: string;
+  let folder: string;
+  let target: string;
+  let moved: StandIn | undefined;
+  const photo = new Uint8Array([0xff, 0xd8, 7, 7]);
+  let person: { email: string; password: string; path: string };
+  let buildingId: string;
+  let unitId: string;
+
+  beforeAll(async () => {
+    parent = await mkdtemp(join(tmpdir(), 'havrel-move-'));
+    folder = join(parent, 'data');
+    const embedded = await startStandIn({ ...TEST_SETTINGS, DATA_DIR: folder }, {});
+    const building = await moneyBuilding(embedded);
+    buildingId = building.buildingId;
+    unitId = [...building.units.values()][0] as string;
+    await call(building.responsible.client, 'record_payment', paymentArgs(unitId, 1500));
+    const signedUp = building.responsible;
+    const path = `${signedUp.id}/${randomUUID()}/entrance-1.jpg`;
+    const { error } = await signedUp.client.storage.from('building-request-photos').upload(path, photo);
+    expect(error).toBeNull();
+    person = { email: signedUp.email, password: PASSWORD, path };
+    await embedded.stop();
+    target = randomDatabaseName('havrel_move');
+    await createDatabase(serverUrl as string, target);
+  }, 120_000);
+  afterAll(async () => {
+    await moved?.stop();
+    await dropDatabase(serverUrl as string, target);
+    await rm(parent, { recursive: true, force: true });
+  });
+
+  it('keeps people, buildings and photos, with the same keys, and refuses to move twice', async () => {
+    const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: urlOfDatabase(serverUrl as string, target) };
+    const result = await moveDatabase(settings, {});
+    expect(result.rows).toBeGreaterThan(0);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    moved = await startStandIn(settings, {});
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+
+    const client = clientOf(moved);
+    const { error: signInError } = await client.auth.signInWithPassword(person);
+    expect(signInError).toBeNull();
+    const { data: buildings } = await client.from('buildings').select('id');
+    expect(buildings).toEqual([{ id: buildingId }]);
+    const { data, error } = await client.storage.from('building-request-photos').download(person.path);
+    expect(error).toBeNull();
+    expect(new Uint8Array(await (data as Blob).arrayBuffer())).toEqual(photo);
+
+    // The counters came along: the next payment is recorded beside the moved one.
+    const next = await call<RecordedLine>(client, 'record_payment', paymentArgs(unitId, 2500));
+    const lines = await moved.sql<{ amount: number; receipt_no: number }>(
+      'SELECT amount, receipt_no FROM public.ledger_entries WHERE unit_id = $1 ORDER BY amount',
+      [unitId],
+    );
+    expect(lines.map((line) => line.amount)).toEqual([1500, 2500]);
+    expect(next.receipt_no).toBeGreaterThan(lines[0]?.receipt_no as number);
+
+    await moved.stop();
+    moved = undefined;
+    await expect(moveDatabase(settings, {})).rejects.toBeInstanceOf(MoveRefused);
+  }, 120_000);
+});
