@@ -7,13 +7,19 @@ import { override } from '../../app/state';
 import { MapPinField } from './map_pin_field';
 import type { MapPoint, PlaceFocus } from './place_focus';
 
+/** Whether the map's code arrives, or is lost as without a connection. */
+const mapCode = vi.hoisted(() => ({ lost: false }));
+
 // Leaflet's own drawing is tried in the browser; here the stand-in tells of its tiles as the map would.
 vi.mock('./pin_map', () => ({
-  default: ({ onUnreachable }: { onUnreachable: () => void }) => (
-    <button type="button" data-key="fake-map" onClick={onUnreachable}>
-      map
-    </button>
-  ),
+  default: ({ onUnreachable }: { onUnreachable: () => void }) => {
+    if (mapCode.lost) throw new Error('The map code did not arrive');
+    return (
+      <button type="button" data-key="fake-map" onClick={onUnreachable}>
+        map
+      </button>
+    );
+  },
 }));
 
 const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' };
@@ -29,6 +35,7 @@ function open(issue?: string) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  mapCode.lost = false;
 });
 
 /** The way a test moves the finder's focus. */
@@ -122,6 +129,15 @@ describe('the map pin field', () => {
       await tilesFail();
       for (const focus of later) await moveTo(focus);
       expect(pins).toEqual(pinned.map(({ lat, lng }) => ({ lat, lng })));
+    });
+
+    it('starts the pin on the commune when the map code itself is lost, and says so', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      mapCode.lost = true;
+      const { pins } = form(commune);
+      await waitFor(() => expect(byKey('map-pin-offline')).not.toBeNull());
+      expect(byKey('map-pin-offline')?.textContent).toContain('The map could not be reached.');
+      expect(pins).toEqual([{ lat: commune.lat, lng: commune.lng }]);
     });
 
     it('leaves the pin to the taps while the tiles come', async () => {

@@ -9,7 +9,7 @@ import type { MapPoint, PlaceFocus } from './place_focus';
 // The map's code, Leaflet's included, arrives when the first map is shown.
 const PinMap = lazy(() => import('./pin_map'));
 
-/** Catches a map whose code could not arrive, as without a connection. */
+/** Catches a map whose code could not arrive, as without a connection, and keeps its place on the page. */
 class MapLoad extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -22,7 +22,7 @@ class MapLoad extends Component<{ onFailed: () => void; children: ReactNode }, {
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? <div className={styles.waiting} aria-hidden="true" /> : this.props.children;
   }
 }
 
@@ -44,15 +44,9 @@ export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldPr
   const tiles = useDependency(mapTilesProvider);
   const [attempt, setAttempt] = useState(0);
   const [unreachable, setUnreachable] = useState(() => !online());
-  const [noCode, setNoCode] = useState(false);
-  const tilesFailed = useCallback(() => setUnreachable(true), []);
-  const codeFailed = useCallback(() => {
-    setUnreachable(true);
-    setNoCode(true);
-  }, []);
+  const failed = useCallback(() => setUnreachable(true), []);
   const retry = () => {
     setUnreachable(false);
-    setNoCode(false);
     setAttempt((n) => n + 1);
   };
 
@@ -69,21 +63,11 @@ export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldPr
   return (
     <div className={styles.field}>
       <div className={styles.box} data-key="map-pin-field" data-issue={issue !== undefined || undefined} dir="ltr">
-        {noCode ? (
-          <div className={styles.waiting} aria-hidden="true" />
-        ) : (
-          <MapLoad key={attempt} onFailed={codeFailed}>
-            <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
-              <PinMap
-                tiles={tiles}
-                location={location}
-                onPicked={onChanged}
-                focus={focus}
-                onUnreachable={tilesFailed}
-              />
-            </Suspense>
-          </MapLoad>
-        )}
+        <MapLoad key={attempt} onFailed={failed}>
+          <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
+            <PinMap tiles={tiles} location={location} onPicked={onChanged} focus={focus} onUnreachable={failed} />
+          </Suspense>
+        </MapLoad>
       </div>
       {unreachable ? (
         <div className={styles.offline} data-key="map-pin-offline">
