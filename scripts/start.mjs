@@ -54,6 +54,8 @@ const standIn = await startStandIn({
   PORT: port,
   PUBLIC_URL: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
   DATA_DIR: dataDir,
+  // The operator's page offers the commune nearest each request's pin, from the table the app's finder lists.
+  PLACES_FILE: process.env.PLACES_FILE ?? `${root}domain/assets/places/dz_places.json`,
 }).catch((error) => {
   // Taken between the check and the start.
   if (error?.code === 'EADDRINUSE') refuseTaken();

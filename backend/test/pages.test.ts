@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { draftBuilding, requestArgs, uploadRequestPhoto } from './buildings';
@@ -8,16 +11,35 @@ import { startTestStandIn } from './stand_in';
 
 let standIn: StandIn;
 let requester: Person;
+const placesFolder = mkdtempSync(join(tmpdir(), 'operator-places-'));
 
 beforeAll(async () => {
-  standIn = await startTestStandIn();
+  // Two communes of the app's places, one where the requests of these tests are pinned.
+  const places = join(placesFolder, 'places.json');
+  writeFileSync(
+    places,
+    JSON.stringify({
+      wilayas: [
+        [16, 'Alger', 'الجزائر', 'Algiers', 36.7325, 3.08722],
+        [31, 'Oran', 'وهران', 'Oran', 35.6969, -0.6331],
+      ],
+      communes: [
+        [16, "Sidi M'Hamed", 'سيدي امحمد', null, 36.7511, 3.0597, 1],
+        [31, 'Oran', 'وهران', 'Oran', 35.6969, -0.6331, 2],
+      ],
+    }),
+  );
+  standIn = await startTestStandIn({ PLACES_FILE: places });
   requester = await signUpPerson(standIn, { name: 'Samia Benali' });
   await standIn.sql(
     `INSERT INTO standin.mails (to_address, kind, subject, text, links)
      VALUES ('x@example.test', 'recovery', '<b>Reset</b>', 't', '{"web":"http://w/a?x=1&y=2","app":"havrel://a"}')`,
   );
 });
-afterAll(() => standIn.stop());
+afterAll(async () => {
+  await standIn.stop();
+  rmSync(placesFolder, { recursive: true, force: true });
+});
 
 /** A request of the requester, with a drawn building; answers the residence and its photo's path. */
 async function submitted(name: string): Promise<{ residenceId: string; photo: string }> {
@@ -144,6 +166,15 @@ describe("the operator's page", () => {
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await image.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  it("offers to approve with the commune and wilaya of the request's pin", async () => {
+    const { residenceId } = await submitted('Les Acacias');
+    const page = await (await signedIn()).get('/_standin/operator');
+    const item = page.html.slice(page.html.indexOf(`data-residence="${residenceId}"`));
+    const approve = item.slice(item.indexOf('/_standin/operator/approve'), item.indexOf('</form>'));
+    expect(approve).toContain('name="commune" value="Sidi M&#39;Hamed"');
+    expect(approve).toContain('name="wilaya" value="Alger"');
   });
 
   it('approves a request: the residence is live, with its requester as the responsible', async () => {

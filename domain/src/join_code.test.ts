@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JoinCode } from './join_code';
 
-const host = 'havrel.example';
+const origin = 'https://havrel.example';
 
 describe('join code', () => {
   describe('normalize', () => {
@@ -59,17 +59,21 @@ describe('join code', () => {
       ['nine valid characters', 'ABCDEFGHJ', undefined],
       ['text that is no link', 'hello', undefined],
     ])('%s', (_, text, code) => {
-      expect(JoinCode.extractCode(text, host)).toBe(code);
+      expect(JoinCode.extractCode(text, origin)).toBe(code);
     });
 
     it.each(['ABCDEFGH', 'HJKMNPQR', '23456789', 'ZZZZ2222'])('reads back the web link of %s', (code) => {
-      expect(JoinCode.extractCode(JoinCode.webLink(code, host), host)).toBe(code);
+      expect(JoinCode.extractCode(JoinCode.webLink(code, origin), origin)).toBe(code);
     });
   });
 
   describe('webLink', () => {
-    it('puts the code on the web host', () => {
-      expect(JoinCode.webLink('ABCDEFGH', host)).toBe('https://havrel.example/join/ABCDEFGH');
+    it.each([
+      ['the service', origin, 'https://havrel.example/join/ABCDEFGH'],
+      ['a copy served over http', 'http://localhost:54321', 'http://localhost:54321/join/ABCDEFGH'],
+    ])('puts the code on the web origin of %s, where it is read back', (_, webOrigin, link) => {
+      expect(JoinCode.webLink('ABCDEFGH', webOrigin)).toBe(link);
+      expect(JoinCode.extractCode(link, webOrigin)).toBe('ABCDEFGH');
     });
   });
 });

@@ -7,7 +7,7 @@ const route: LinkRoute = Object.freeze({ appHost: 'join', webPath: 'join' });
 /**
  * The operations on a building's join code: eight characters of an alphabet without I, O, 0 and 1. Codes are
  * issued by the backend only; a well-formed code is a candidate that the backend then looks up.
- * `webHost` is the service's web host setting.
+ * `webOrigin` is the address the service's app is served from, as `AppLink` reads it.
  */
 export const JoinCode = Object.freeze({
   alphabet,
@@ -30,17 +30,17 @@ export const JoinCode = Object.freeze({
 
   /**
    * The canonical code that typed or scanned text, or an opened link, carries: from a join link (the app form
-   * "havrel://join/CODE" or the web form "https://<web host>/join/CODE"), else from the whole text.
+   * "havrel://join/CODE" or the web form "<web origin>/join/CODE"), else from the whole text.
    */
-  extractCode(text: string, webHost: string): string | undefined {
+  extractCode(text: string, webOrigin: string): string | undefined {
     const parts = AppLink.parse(text.trim());
-    const candidate = parts === undefined ? undefined : AppLink.valueOf(parts, route, webHost);
+    const candidate = parts === undefined ? undefined : AppLink.valueOf(parts, route, webOrigin);
     if (candidate !== undefined && JoinCode.isValid(candidate)) return JoinCode.normalize(candidate);
     return JoinCode.isValid(text) ? JoinCode.normalize(text) : undefined;
   },
 
   /** The web link of a stored canonical code, used as given. */
-  webLink(code: string, webHost: string): string {
-    return AppLink.webLink(route, webHost, code);
+  webLink(code: string, webOrigin: string): string {
+    return AppLink.webLink(route, webOrigin, code);
   },
 });

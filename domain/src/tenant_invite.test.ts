@@ -8,7 +8,7 @@ import {
   TenantInviteState,
 } from './tenant_invite';
 
-const host = 'havrel.example';
+const origin = 'https://havrel.example';
 const token = '0123456789abcdef0123';
 
 describe('tenant invites', () => {
@@ -61,13 +61,13 @@ describe('tenant invites', () => {
       ['a join link', `havrel://join/${token}`, undefined],
       ['an app link without a token', 'havrel://tenant', undefined],
     ])('tokenOf %s', (_, link, expected) => {
-      expect(TenantInviteLink.tokenOf(new URL(link), host)).toBe(expected);
+      expect(TenantInviteLink.tokenOf(new URL(link), origin)).toBe(expected);
     });
 
     it('writes the web link of a token, which reads back', () => {
       const invite = new OpenTenantInvite({ id: 'i1', token, tenantName: 'Amina', tenantPhone: '0550123456' });
-      expect(invite.link(host)).toBe(`https://havrel.example/t/${token}`);
-      expect(TenantInviteLink.tokenOf(new URL(invite.link(host)), host)).toBe(token);
+      expect(invite.link(origin)).toBe(`https://havrel.example/t/${token}`);
+      expect(TenantInviteLink.tokenOf(new URL(invite.link(origin)), origin)).toBe(token);
     });
 
     it.each([

@@ -78,12 +78,12 @@ export class TenantInvite {
 const tenantRoute: LinkRoute = Object.freeze({ appHost: 'tenant', webPath: 't' });
 const token = /^[0-9a-f]{20}$/;
 
-/** The rules of invite tokens and links. `webHost` is the service's web host setting. */
+/** The rules of invite tokens and links. `webOrigin` is the address the service's app is served from. */
 export const TenantInviteLink = Object.freeze({
   /** The token an opened link carries (lower-cased first), or undefined. */
-  tokenOf(link: URL | LinkParts, webHost: string): string | undefined {
+  tokenOf(link: URL | LinkParts, webOrigin: string): string | undefined {
     const parts = link instanceof URL ? AppLink.partsOf(link) : link;
-    const candidate = parts === undefined ? undefined : AppLink.valueOf(parts, tenantRoute, webHost);
+    const candidate = parts === undefined ? undefined : AppLink.valueOf(parts, tenantRoute, webOrigin);
     const lowered = candidate?.toLowerCase();
     return lowered !== undefined && TenantInviteLink.isToken(lowered) ? lowered : undefined;
   },
@@ -93,8 +93,8 @@ export const TenantInviteLink = Object.freeze({
     return token.test(text);
   },
 
-  webLink(value: string, webHost: string): string {
-    return AppLink.webLink(tenantRoute, webHost, value);
+  webLink(value: string, webOrigin: string): string {
+    return AppLink.webLink(tenantRoute, webOrigin, value);
   },
 });
 
@@ -114,8 +114,8 @@ export class OpenTenantInvite {
   }
 
   /** The web link that the owner sends to the tenant. */
-  link(webHost: string): string {
-    return TenantInviteLink.webLink(this.token, webHost);
+  link(webOrigin: string): string {
+    return TenantInviteLink.webLink(this.token, webOrigin);
   }
 }
 

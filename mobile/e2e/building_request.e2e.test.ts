@@ -224,4 +224,50 @@ describe('the building request form in Chromium at phone size', () => {
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['en', 'The map could not be reached.', 'Algiers', 'Kouba'],
+    ['ar', 'تعذّر الوصول إلى الخريطة.', 'الجزائر', 'القبة'],
+  ] as const)(
+    'in %s sends a request without the map services, pinned on the commune chosen, which the operator sees',
+    async (language, unreachable, algiers, kouba) => {
+      const { page, context, errors } = await openPhone(browser(), language);
+      const email = newEmail('nadir');
+      await signUpThroughMailbox(page, context, email, password);
+      // The phone is online; the map services alone refuse to answer.
+      await page.route('http://127.0.0.1:*/**', (route) => route.abort('connectionrefused'));
+      await openForm(page);
+      await key(page, 'map-pin-offline').waitFor();
+      await expect(key(page, 'map-pin-offline').textContent()).resolves.toContain(unreachable);
+      await key(page, 'building-name-field').fill('Les Jasmins');
+      await choose(page, 'place-wilaya', algiers, true);
+      await choose(page, 'place-commune', kouba, true);
+      // The plain plane holds the pin where the commune is.
+      await key(page, 'map-pin-field').locator('.leaflet-marker-icon').waitFor();
+      await key(page, 'phone-field').fill('0770 11 22 33');
+      await key(page, 'entrance-photo-field-input').setInputFiles({
+        name: 'door.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await cameraPhoto(page),
+      });
+      await key(page, 'entrance-photo-field').locator('img').waitFor();
+      await expectAccessible(page);
+      await page.screenshot({ path: `/tmp/request_form_${language}_no_map_services.png` });
+      await key(page, 'send-request-button').click();
+      await key(page, 'request-sent-title').waitFor();
+
+      const { residences } = await heldRequests(email);
+      expect(residences.map((r) => r.name)).toEqual(['Les Jasmins']);
+      // The operator's page holds the commune's centre as the pin, and offers to approve in that commune and wilaya.
+      const operator = await context.newPage();
+      await operator.goto('/_standin/operator');
+      const request = operator.locator(`[data-residence="${residences[0]?.id}"]`);
+      await expect(request.textContent()).resolves.toContain('36.732356, 3.087478');
+      const approve = request.locator('form[action$="/approve"]');
+      await expect(approve.locator('input[name="commune"]').inputValue()).resolves.toBe('Kouba');
+      await expect(approve.locator('input[name="wilaya"]').inputValue()).resolves.toBe('Alger');
+      expect(errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -233,7 +233,8 @@ describe('scanning a join poster with the camera', () => {
     } finally {
       await setup.close();
     }
-    const link = `https://${new URL(inject('appUrl')).host}/join/${residence.code}`;
+    // A poster of this copy, served over plain http, carries its own origin.
+    const link = `${new URL(inject('appUrl')).origin}/join/${residence.code}`;
     const camera = await chromium.launch({
       executablePath: ensureChromium(),
       args: [

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { isAllowedLicence } from '../src/app/licence_policy';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
 import { browserOfFile, openPhone } from './support/phone';
 
@@ -32,6 +33,9 @@ describe('the open-source notices in Chromium at phone size', () => {
     expect(appDependencies.filter((name) => name.startsWith('@fontsource/')).map((name) => licences.get(name))).toEqual(
       appDependencies.filter((name) => name.startsWith('@fontsource/')).map(() => 'OFL-1.1'),
     );
+    // What the build ships is under licences a product may ship, a package naming none under the one read in it.
+    expect([...licences].filter(([, licence]) => !isAllowedLicence(licence))).toEqual([]);
+    expect(licences.get('png-js')).toBe('MIT');
     // A notice opens on its licence text.
     await key(page, 'licence-pdfkit').locator('summary').click();
     await expect(key(page, 'licence-pdfkit').locator('pre').textContent()).resolves.toContain('MIT');

@@ -62,8 +62,9 @@ describe('the Manage tab in Chromium at phone size', () => {
     const code = building?.residences.join_code as string;
     expect(code).toMatch(/^[A-Z0-9]{8}$/);
     await expect(key(page, 'invite-code').textContent()).resolves.toBe(`${code.slice(0, 4)} ${code.slice(4)}`);
-    const host = new URL(page.url()).host;
-    await expect.poll(() => decodedQr(page)).toBe(`https://${host}/join/${code}`);
+    // The link is on the app's own web origin, plain http on this copy.
+    const origin = new URL(page.url()).origin;
+    await expect.poll(() => decodedQr(page)).toBe(`${origin}/join/${code}`);
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/invite_page_en.png', fullPage: true });
 
@@ -71,7 +72,7 @@ describe('the Manage tab in Chromium at phone size', () => {
     await key(page, 'invite-copy').click();
     await key(page, 'passing-message').waitFor({ state: 'visible' });
     await expect(key(page, 'passing-message').textContent()).resolves.toBe('Link copied.');
-    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`https://${host}/join/${code}`);
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${origin}/join/${code}`);
     await page.goBack();
     await key(page, 'setup-step-invite').waitFor();
     await expect.poll(() => key(page, 'setup-step-invite').textContent()).toContain('Done');

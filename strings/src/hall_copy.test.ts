@@ -160,14 +160,14 @@ describe('ManageCopy', () => {
   it.each(catalogues)(
     '%s: the invite message: building as it stands, the web link and the spaced code',
     (language, l10n) => {
-      expect(ManageCopy.inviteMessage(l10n, 'Les Pins', 'ABCD2345', 'havrel.example')).toBe(
+      expect(ManageCopy.inviteMessage(l10n, 'Les Pins', 'ABCD2345', 'https://havrel.example')).toBe(
         golden(language, 'inviteMessage', {
           building: 'Les Pins',
           link: 'https://havrel.example/join/ABCD2345',
           code: 'ABCD 2345',
         }),
       );
-      expect(ManageCopy.inviteMessage(l10n, 'Les Pins', 'ABC', 'havrel.example')).toContain(' ABC');
+      expect(ManageCopy.inviteMessage(l10n, 'Les Pins', 'ABC', 'https://havrel.example')).toContain(' ABC');
     },
   );
 });

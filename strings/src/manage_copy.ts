@@ -60,8 +60,8 @@ export const ManageCopy = Object.freeze({
   },
 
   /** The chat message of the invite page; the building's title goes in as it stands. */
-  inviteMessage(l10n: HavrelLocalizations, building: string, code: string, webHost: string): string {
-    return l10n.inviteMessage(building, JoinCode.webLink(code, webHost), JoinCode.spaced(code));
+  inviteMessage(l10n: HavrelLocalizations, building: string, code: string, webOrigin: string): string {
+    return l10n.inviteMessage(building, JoinCode.webLink(code, webOrigin), JoinCode.spaced(code));
   },
 
   homeTold(l10n: HavrelLocalizations, number: string): string {

@@ -9,6 +9,7 @@ import { mailPage } from './mail_page';
 import { operatorPage } from './operator_page';
 import { listBuildingRequests, operatorStepOf, REQUEST_PHOTO_BUCKET, runOperatorStep } from './operator_requests';
 import { type PageSession, PageSessions, postedFromHere } from './page_sessions';
+import { type PlacesTable, readPlacesTable, withPinPlaces } from './pin_place';
 import { signInPage } from './sign_in_page';
 
 /** Where a sign-in may lead: one of the pages, with a query of plain characters. */
@@ -31,6 +32,12 @@ export type PageRoutes = (ctx: RouteContext) => Promise<boolean>;
 export function pageRoutes(services: AreaServices): PageRoutes {
   const sessions = new PageSessions(services.keys.secrets.serviceRoleKey, `havrel_pages_${services.settings.PORT}`);
   const mails = mailbox(services.db);
+  let places: Promise<PlacesTable | undefined> | undefined;
+  const placesTable = () => {
+    const file = services.settings.PLACES_FILE;
+    places ??= file === '' ? Promise.resolve(undefined) : readPlacesTable(file);
+    return places;
+  };
 
   const photoUrl = async (path: string) => {
     const token = await services.keys.signObjectUrl(`${REQUEST_PHOTO_BUCKET}/${path}`, PHOTO_URL_S);
@@ -43,7 +50,7 @@ export function pageRoutes(services: AreaServices): PageRoutes {
       const to = ctx.url.searchParams.get('to') ?? undefined;
       return sendHtml(ctx.res, 200, mailPage(await mails.list(to), session.formToken));
     }
-    const requests = await listBuildingRequests(services.db);
+    const requests = withPinPlaces(await listBuildingRequests(services.db), await placesTable());
     const urls = new Map<string, string>();
     for (const r of requests) for (const p of r.photos) urls.set(p.path, await photoUrl(p.path));
     const done = ctx.url.searchParams.get('done');

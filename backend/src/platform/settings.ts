@@ -24,6 +24,11 @@ export interface Settings {
   readonly JOBS_INTERVAL_S: number;
   /** Folder of the built app served at `/`; empty for none. */
   readonly SERVE_APP: string;
+  /**
+   * The file of the wilayas and communes the app's place finder lists; the operator's page offers the commune
+   * nearest each request's pin from it. Empty for none.
+   */
+  readonly PLACES_FILE: string;
   /** A database dump (PGlite data-dir tarball) loaded instead of an empty database; tests use it. */
   readonly TEMPLATE_DUMP: string | undefined;
   /** The PostgREST binary; found in the platform's npm package when not given. */
@@ -90,6 +95,7 @@ export function readSettings(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = 
     STORAGE_MAX_BYTES: int('STORAGE_MAX_BYTES', 10 * 1024 * 1024),
     JOBS_INTERVAL_S: int('JOBS_INTERVAL_S', 60),
     SERVE_APP: raw('SERVE_APP') ?? '',
+    PLACES_FILE: raw('PLACES_FILE') ?? '',
     TEMPLATE_DUMP: raw('TEMPLATE_DUMP'),
     POSTGREST_BIN: raw('POSTGREST_BIN'),
   });

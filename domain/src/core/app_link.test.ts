@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppLink } from './app_link';
 
 const route = { appHost: 'join', webPath: 'join' };
-const host = 'havrel.example';
+const origin = 'https://havrel.example';
+/** A copy of the app served over plain http, on a port of its own. */
+const plainCopy = 'http://localhost:54321';
 
 describe('app links', () => {
   describe('parse', () => {
@@ -34,16 +36,31 @@ describe('app links', () => {
       ['havrel://tenant/CODE', undefined],
     ])('finds in %s the value %j', (text, value) => {
       const parts = AppLink.parse(text);
-      expect(parts && AppLink.valueOf(parts, route, host)).toBe(value);
+      expect(parts && AppLink.valueOf(parts, route, origin)).toBe(value);
     });
 
-    it('compares the web host setting case-blind', () => {
+    it.each([
+      ['http://localhost:54321/join/CODE', 'CODE'],
+      ['HTTP://LOCALHOST:54321/join/CODE', 'CODE'],
+      ['https://localhost:54321/join/CODE', undefined],
+      ['http://localhost/join/CODE', undefined],
+      ['http://localhost:5432/join/CODE', undefined],
+    ])('on a copy served over http finds in %s the value %j', (text, value) => {
+      const parts = AppLink.parse(text);
+      expect(parts && AppLink.valueOf(parts, route, plainCopy)).toBe(value);
+    });
+
+    it('compares the web origin setting case-blind', () => {
       const parts = AppLink.parse('https://havrel.example/join/CODE');
-      expect(parts && AppLink.valueOf(parts, route, 'Havrel.Example')).toBe('CODE');
+      expect(parts && AppLink.valueOf(parts, route, 'HTTPS://Havrel.Example')).toBe('CODE');
     });
   });
 
-  it('writes web links on the given host', () => {
-    expect(AppLink.webLink(route, host, 'CODE')).toBe('https://havrel.example/join/CODE');
+  it.each([
+    ['the service', origin, 'https://havrel.example/join/CODE'],
+    ['a copy served over http', plainCopy, 'http://localhost:54321/join/CODE'],
+    ['an origin with capitals and a closing slash', 'HTTP://Localhost:54321/', 'http://localhost:54321/join/CODE'],
+  ])('writes web links on the web origin of %s', (_, webOrigin, link) => {
+    expect(AppLink.webLink(route, webOrigin, 'CODE')).toBe(link);
   });
 });

@@ -11,7 +11,7 @@ export interface LinkParts {
   readonly segments: readonly string[];
 }
 
-/** Where an area's links carry their one value: `havrel://<appHost>/<value>` and `https://<web host>/<webPath>/<value>`. */
+/** Where an area's links carry their one value: `havrel://<appHost>/<value>` and `<web origin>/<webPath>/<value>`. */
 export interface LinkRoute {
   readonly appHost: string;
   readonly webPath: string;
@@ -49,14 +49,17 @@ export const AppLink = {
 
   /**
    * The value a link of `route` carries, or undefined for any other link: the first segment of an app link, or
-   * the second segment of an https link on the web host whose first segment is exactly `route.webPath`.
-   * `webHost` is the service's web host setting (its host, with a port when it has one), compared case-blind.
+   * the second segment of a web link on the web origin whose first segment is exactly `route.webPath`.
+   * `webOrigin` is the address the service's app is served from (its scheme and host, with a port when it has one,
+   * as "https://havrel.app" or "http://localhost:54321"); its scheme and host are compared case-blind.
    */
-  valueOf(parts: LinkParts, route: LinkRoute, webHost: string): string | undefined {
+  valueOf(parts: LinkParts, route: LinkRoute, webOrigin: string): string | undefined {
     if (parts.scheme === appScheme && parts.host === route.appHost) return parts.segments[0];
+    const web = AppLink.parse(webOrigin);
     if (
-      parts.scheme === 'https' &&
-      parts.host === webHost.toLowerCase() &&
+      web !== undefined &&
+      parts.scheme === web.scheme &&
+      parts.host === web.host &&
       parts.segments.length >= 2 &&
       parts.segments[0] === route.webPath
     ) {
@@ -65,8 +68,8 @@ export const AppLink = {
     return undefined;
   },
 
-  /** "https://", the web host, "/", the web path, "/" and the value as given. */
-  webLink(route: LinkRoute, webHost: string, value: string): string {
-    return `https://${webHost}/${route.webPath}/${value}`;
+  /** The web origin, "/", the web path, "/" and the value as given. */
+  webLink(route: LinkRoute, webOrigin: string, value: string): string {
+    return `${new URL(webOrigin).origin}/${route.webPath}/${value}`;
   },
 } as const;

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { readLicenceOf } from './licence_policy';
 
 /** Where the build writes the notices of the packages it ships, beside the page. */
 export const licencesFile = 'licences.json';
@@ -35,7 +36,7 @@ export function packageFolderOf(file: string): string | undefined {
 const licenceFileName = /^(licen[cs]e|copying)([.-].*)?$/i;
 const noticeFileName = /^notice([.-].*)?$/i;
 
-/** The licence named by a package's manifest: its SPDX expression, or the old list of licence types. */
+/** The licence named by a package's manifest: its SPDX expression, or the old list of licence types; UNKNOWN for none. */
 function licenceOf(manifest: Record<string, unknown>): string {
   const { license, licenses } = manifest;
   if (typeof license === 'string') return license;
@@ -71,7 +72,9 @@ export function shippedLicencesOf(folders: Iterable<string>): ShippedLicences {
     const name = String(manifest.name ?? '');
     const version = String(manifest.version ?? '');
     if (name === '' || packages.has(`${name}@${version}`)) continue;
-    packages.set(`${name}@${version}`, { name, version, licence: licenceOf(manifest), body: licenceTextOf(folder) });
+    const named = licenceOf(manifest);
+    const licence = named === 'UNKNOWN' ? (readLicenceOf(name, version) ?? named) : named;
+    packages.set(`${name}@${version}`, { name, version, licence, body: licenceTextOf(folder) });
   }
   const texts: string[] = [];
   const listed = [...packages.values()]
@@ -88,7 +91,7 @@ export function shippedLicencesOf(folders: Iterable<string>): ShippedLicences {
 const serviceWorkerPackages = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
 
 /** The folders of the service worker's packages, as the worker's builder finds them. */
-function serviceWorkerFolders(): string[] {
+export function serviceWorkerFolders(): string[] {
   const fromBuilder = createRequire(createRequire(import.meta.url).resolve('workbox-build'));
   return serviceWorkerPackages.map((name) => dirname(fromBuilder.resolve(`${name}/package.json`)));
 }

@@ -78,7 +78,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const launchLink = takeLaunchAuthLink(window.location, window.history, emailLinks);
   if (launchLink !== undefined) links.add(launchLink);
   const appLinks = new BufferedLinks();
-  const appLink = takeLaunchAppLink(window.location, window.history, emailLinks.host);
+  const appLink = takeLaunchAppLink(window.location, window.history, emailLinks.origin);
   if (appLink !== undefined) appLinks.add(appLink);
 
   const prefs = new LocalPrefsStore();

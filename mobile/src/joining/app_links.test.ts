@@ -2,19 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BufferedLinks } from '../app/launch_link';
 import { AppLinkRouting, settleLimitMs, takeLaunchAppLink } from './app_links';
 
-const host = 'havrel.example';
+const origin = 'https://havrel.example';
+/** A copy of the app served over plain http, on a port of its own. */
+const plainCopy = 'http://localhost:54321';
 const code = 'ABCD EFGH'.replace(' ', '');
 const token = '0123456789abcdef0123';
 const building = '8a1c4e52-6d0b-4f3e-9b1a-2c3d4e5f6a7b';
 
 /** The routing over a source the test feeds, a sign-in it flips and a router path it moves. */
-function world(signedIn = false) {
+function world(signedIn = false, webOrigin = origin) {
   const links = new BufferedLinks();
   const state = { signedIn };
   const pushed: string[] = [];
   const routing = new AppLinkRouting({
     links,
-    webHost: host,
+    webOrigin,
     signedIn: () => state.signedIn,
     push: (location) => pushed.push(location),
     openInBuilding: (b, location) => pushed.push(`${b} ${location}`),
@@ -35,13 +37,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('links that open the app', () => {
   it.each([
-    ['a join web link', `https://${host}/join/abcd-efgh`, `/join?code=${code}`],
+    ['a join web link', `${origin}/join/abcd-efgh`, `/join?code=${code}`],
     ['a join app link', 'havrel://join/ABCDEFGH', `/join?code=${code}`],
-    ['a tenant link', `https://${host}/t/${token.toUpperCase()}`, `/tenant/${token}`],
-    ['a receipt link', `https://${host}/r/${building}/12`, `${building} /money/ledger/line?b=${building}&receipt=12`],
-    ['a sign-in link', `https://${host}/auth-callback?code=x`, undefined],
+    ['a tenant link', `${origin}/t/${token.toUpperCase()}`, `/tenant/${token}`],
+    ['a receipt link', `${origin}/r/${building}/12`, `${building} /money/ledger/line?b=${building}&receipt=12`],
+    ['a sign-in link', `${origin}/auth-callback?code=x`, undefined],
     ['a join link of another host', 'https://else.example/join/ABCDEFGH', undefined],
-    ['a code of a letter it never has', `https://${host}/join/ABCD1FGH`, undefined],
+    ['a code of a letter it never has', `${origin}/join/ABCD1FGH`, undefined],
   ])('%s opens %s once the router has settled', async (_, link, opened) => {
     vi.useFakeTimers();
     const { links, routing, pushed } = world(true);
@@ -55,13 +57,26 @@ describe('links that open the app', () => {
     expect(pushed).toEqual(opened === undefined ? [] : [opened]);
   });
 
+  it.each([
+    ['a join link of the copy', `${plainCopy}/join/abcd-efgh`, `/join?code=${code}`],
+    ['a tenant link of the copy', `${plainCopy}/t/${token}`, `/tenant/${token}`],
+    ['a join link of its host over https', 'https://localhost:54321/join/ABCDEFGH', undefined],
+  ])('on a copy served over http, %s opens %s', async (_, link, opened) => {
+    vi.useFakeTimers();
+    const { links, routing, pushed } = world(true, plainCopy);
+    routing.pathChanged('/hall');
+    links.add(link);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushed).toEqual(opened === undefined ? [] : [opened]);
+  });
+
   it('holds links while signed out, the later of a kind replacing the earlier, and opens them once at sign-in', async () => {
     vi.useFakeTimers();
     const { links, routing, pushed, signIn, signOut } = world(false);
-    links.add(`https://${host}/join/AAAABBBB`);
-    links.add(`https://${host}/t/${token}`);
-    links.add(`https://${host}/join/${code}`);
-    links.add(`https://${host}/r/${building}/3`);
+    links.add(`${origin}/join/AAAABBBB`);
+    links.add(`${origin}/t/${token}`);
+    links.add(`${origin}/join/${code}`);
+    links.add(`${origin}/r/${building}/3`);
     routing.pathChanged('/sign-in');
     await vi.advanceTimersByTimeAsync(10);
     expect(pushed).toEqual([]);
@@ -82,14 +97,14 @@ describe('links that open the app', () => {
   it('goes on after 30 seconds on an unsettled page, and drops the page of someone signed out meanwhile', async () => {
     vi.useFakeTimers();
     const first = world(true);
-    first.links.add(`https://${host}/join/${code}`);
+    first.links.add(`${origin}/join/${code}`);
     await vi.advanceTimersByTimeAsync(settleLimitMs - 1);
     expect(first.pushed).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
     expect(first.pushed).toEqual([`/join?code=${code}`]);
 
     const second = world(true);
-    second.links.add(`https://${host}/join/${code}`);
+    second.links.add(`${origin}/join/${code}`);
     second.signOut();
     await vi.advanceTimersByTimeAsync(settleLimitMs + 1);
     expect(second.pushed).toEqual([]);
@@ -99,7 +114,7 @@ describe('links that open the app', () => {
     vi.useFakeTimers();
     const { links, routing, pushed, stop } = world(true);
     routing.pathChanged('/hall');
-    links.add(`https://${host}/join/${code}`);
+    links.add(`${origin}/join/${code}`);
     stop();
     routing.start();
     await vi.advanceTimersByTimeAsync(1);
@@ -109,11 +124,12 @@ describe('links that open the app', () => {
 
 describe('the address the app was opened with', () => {
   it.each([
-    ['/join/ABCDEFGH', '', `https://${host}/join/ABCDEFGH`],
-    [`/t/${token}`, '', `https://${host}/t/${token}`],
-    ['/join', '?code=ABCDEFGH', undefined],
-    ['/hall', '', undefined],
-  ])('%s%s is taken as %s', (pathname, search, taken) => {
+    ['/join/ABCDEFGH', '', origin, `${origin}/join/ABCDEFGH`],
+    [`/t/${token}`, '', origin, `${origin}/t/${token}`],
+    ['/join/ABCDEFGH', '', plainCopy, `${plainCopy}/join/ABCDEFGH`],
+    ['/join', '?code=ABCDEFGH', origin, undefined],
+    ['/hall', '', origin, undefined],
+  ])('%s%s on %s is taken as %s', (pathname, search, webOrigin, taken) => {
     const replaced: string[] = [];
     // The location follows the history, as the browser's does.
     const location = { pathname, search };
@@ -124,7 +140,7 @@ describe('the address the app was opened with', () => {
         location.search = '';
       },
     } as unknown as History;
-    const link = takeLaunchAppLink(location as Location, history, host);
+    const link = takeLaunchAppLink(location as Location, history, webOrigin);
     expect([link, replaced]).toEqual([taken, taken === undefined ? [] : ['/']]);
   });
 });

@@ -7,14 +7,14 @@ const linkPaths = /^\/(join|t|r|a)\/[^/]/;
 
 /**
  * Takes a join, tenant or money link out of the address the app was opened with, before the router sees it: the
- * address bar and the history keep "/" instead. The app is served on the service's own host, so the address is read
- * as the web link of that host whatever its scheme.
+ * address bar and the history keep "/" instead. The app is served on the service's own web origin, so the address is
+ * read as the web link of that origin.
  */
-export function takeLaunchAppLink(location: Location, history: History, webHost: string): string | undefined {
+export function takeLaunchAppLink(location: Location, history: History, webOrigin: string): string | undefined {
   const { pathname, search } = location;
   if (!linkPaths.test(pathname)) return undefined;
   history.replaceState(null, '', '/');
-  return `https://${webHost}${pathname}${search}`;
+  return `${new URL(webOrigin).origin}${pathname}${search}`;
 }
 
 /** Where a money link leads: its receipt, its month, or its days. */
@@ -30,7 +30,8 @@ export const settleLimitMs = 30_000;
 
 export interface AppLinkWorld {
   readonly links: EventStream<string>;
-  readonly webHost: string;
+  /** The address the app is served from, on which its web links are written. */
+  readonly webOrigin: string;
   signedIn(): boolean;
   /** Pushes a location on the router. */
   push(location: string): void;
@@ -68,7 +69,8 @@ export class AppLinkRouting {
   }
 
   handle(link: string): void {
-    const { webHost } = this.world;
+    const { webOrigin } = this.world;
+    const webHost = new URL(webOrigin).host;
     if (EmailLink.isAuthLink(link, webHost)) return;
     const signedIn = this.world.signedIn();
     const money = MoneyLink.parse(link, webHost);
@@ -78,13 +80,13 @@ export class AppLinkRouting {
       return;
     }
     const parts = safeUrl(link);
-    const token = parts === undefined ? undefined : TenantInviteLink.tokenOf(parts, webHost);
+    const token = parts === undefined ? undefined : TenantInviteLink.tokenOf(parts, webOrigin);
     if (token !== undefined) {
       if (signedIn) void this.pushWhenSettled(Routes.tenantInviteFor(token));
       else this.tenant = token;
       return;
     }
-    const code = JoinCode.extractCode(link, webHost);
+    const code = JoinCode.extractCode(link, webOrigin);
     if (code === undefined) return;
     if (signedIn) void this.pushWhenSettled(Routes.joinFor(code));
     else this.code = code;

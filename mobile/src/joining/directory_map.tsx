@@ -1,11 +1,11 @@
-import 'leaflet/dist/leaflet.css';
 import type { DirectoryResidence } from '@havrel/data';
 import { BlockSurface, useHavrelTheme } from '@havrel/design';
-import { useL10n } from '@havrel/strings';
+import { textDirection, useL10n } from '@havrel/strings';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { mapTilesProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
+import { useRasterMap } from '../shell/raster_map';
 import styles from './directory_map.module.css';
 
 /** Where the map looks when no residence has a pin: the whole north of the country. */
@@ -51,31 +51,18 @@ export function DirectoryMap({
   const { colors } = useHavrelTheme();
   const tiles = useDependency(mapTilesProvider);
   const box = useRef<HTMLElement>(null);
-  const map = useRef<L.Map | undefined>(undefined);
-  const pins = useRef<L.LayerGroup | undefined>(undefined);
+  const map = useRasterMap(box, {
+    tiles,
+    start: mapCentre(residences),
+    direction: textDirection(l10n.localeName),
+    zoomSnap: 0.1,
+  });
   const pick = useRef(onPick);
   pick.current = onPick;
 
   useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const created = L.map(element, { zoomSnap: 0.1, attributionControl: true });
-    // The tiles' credit stays; the library's own link in it reads as a link lost in text.
-    created.attributionControl.setPrefix(false);
-    L.tileLayer(tiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: tiles.credit }).addTo(created);
-    pins.current = L.layerGroup().addTo(created);
-    map.current = created;
-    return () => {
-      created.remove();
-      map.current = undefined;
-    };
-  }, [tiles]);
-
-  useEffect(() => {
-    const shown = map.current;
-    const layer = pins.current;
-    if (shown === undefined || layer === undefined) return;
-    layer.clearLayers();
+    if (map === undefined) return;
+    const layer = L.layerGroup().addTo(map);
     for (const residence of pinned(residences)) {
       const icon = L.divIcon({
         className: styles.pin,
@@ -93,8 +80,11 @@ export function DirectoryMap({
         .addTo(layer);
     }
     const centre = mapCentre(residences);
-    shown.setView([centre.lat, centre.lng], centre.zoom);
-  }, [residences]);
+    map.setView([centre.lat, centre.lng], centre.zoom);
+    return () => {
+      layer.remove();
+    };
+  }, [map, residences]);
 
   return (
     <BlockSurface color={colors.fill} borderColor={colors.line} depth={6}>

@@ -230,7 +230,7 @@ export function JoinScreen({ code }: { code?: string }) {
           <>
             <p className={styles.muted}>{l10n.joinScanHint}</p>
             <Suspense fallback={<div className={styles.progress} />}>
-              <QrScanView webHost={new URL(webOrigin).host} onScanned={onScanned} />
+              <QrScanView webOrigin={webOrigin} onScanned={onScanned} />
             </Suspense>
             <div className={styles.centred}>
               <HavrelLink

@@ -35,11 +35,11 @@ interface BarcodeDetectorClass {
 /** The first join code among the captured barcodes, in their order; none when no barcode carries one. */
 export function codeOfCapture(
   barcodes: readonly { readonly rawValue?: string }[],
-  webHost: string,
+  webOrigin: string,
 ): string | undefined {
   for (const barcode of barcodes) {
     if (barcode.rawValue === undefined || barcode.rawValue === '') continue;
-    const code = JoinCode.extractCode(barcode.rawValue, webHost);
+    const code = JoinCode.extractCode(barcode.rawValue, webOrigin);
     if (code !== undefined) return code;
   }
   return undefined;
@@ -54,11 +54,11 @@ const frameGapMs = 250;
  */
 export function QrScanView({
   onScanned,
-  webHost,
+  webOrigin,
   detector = qrDetector,
 }: {
   onScanned: (code: string) => void;
-  webHost: string;
+  webOrigin: string;
   detector?: () => Promise<QrDetector>;
 }) {
   const l10n = useL10n();
@@ -90,7 +90,7 @@ export function QrScanView({
         const look = async () => {
           if (stopped || reported) return;
           const barcodes = element.readyState >= 2 ? await reader.detect(element).catch(() => []) : [];
-          const code = stopped || reported ? undefined : codeOfCapture(barcodes, webHost);
+          const code = stopped || reported ? undefined : codeOfCapture(barcodes, webOrigin);
           if (code !== undefined) {
             reported = true;
             latest.current(code);
@@ -109,7 +109,7 @@ export function QrScanView({
       if (timer !== undefined) clearTimeout(timer);
       for (const track of stream?.getTracks() ?? []) track.stop();
     };
-  }, [detector, webHost]);
+  }, [detector, webOrigin]);
 
   return (
     <div className={styles.square} data-key="join-scan-view">

@@ -122,12 +122,12 @@ describe('sending an invite', () => {
         ...clicked.mock.contexts.map((a) => (a as HTMLAnchorElement).href),
       ];
       if (opened === undefined) {
-        expect([links, copied]).toEqual([[], ['https://localhost:1/t/0123456789abcdef0123']]);
+        expect([links, copied]).toEqual([[], ['http://localhost:1/t/0123456789abcdef0123']]);
         expect(screen.getByText('Link copied.')).toBeTruthy();
       } else {
         expect(links).toHaveLength(1);
         expect(links[0]?.startsWith(opened)).toBe(true);
-        expect(decodeURIComponent(links[0] ?? '')).toContain('https://localhost:1/t/0123456789abcdef0123');
+        expect(decodeURIComponent(links[0] ?? '')).toContain('http://localhost:1/t/0123456789abcdef0123');
       }
     } finally {
       open.mockRestore();

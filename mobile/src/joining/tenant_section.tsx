@@ -82,7 +82,7 @@ export function TenantSendButtons({
   const l10n = useL10n();
   const say = usePassingMessage();
   const { webOrigin } = useDependency(appSettingsProvider);
-  const link = invite.link(new URL(webOrigin).host);
+  const link = invite.link(webOrigin);
   const message = TenantCopy.message(l10n, buildingTitle, link, invite.tenantName, homeNumber);
   const copy = async () => {
     await navigator.clipboard.writeText(link).catch(() => {});

@@ -19,13 +19,13 @@ interface Reach {
  */
 const routings = new WeakMap<EventStream<string>, { routing: AppLinkRouting; reach: Reach }>();
 
-function routingOf(links: EventStream<string>, session: AuthSession, webHost: string) {
+function routingOf(links: EventStream<string>, session: AuthSession, webOrigin: string) {
   let known = routings.get(links);
   if (known === undefined) {
     const reach: Reach = { push: () => {}, openInBuilding: () => {} };
     const routing = new AppLinkRouting({
       links,
-      webHost,
+      webOrigin,
       signedIn: () => session.signedIn,
       push: (location) => reach.push(location),
       openInBuilding: (buildingId, location) => reach.openInBuilding(buildingId, location),
@@ -44,7 +44,7 @@ export function useAppLinks(switcher: BuildingSwitcher, go: RefObject<(location:
   const session = useDependency(authSessionProvider);
   const { webOrigin } = useDependency(appSettingsProvider);
   const { pathname } = useLocation();
-  const { routing, reach } = routingOf(links, session, new URL(webOrigin).host);
+  const { routing, reach } = routingOf(links, session, webOrigin);
   reach.push = (location) => go.current(location);
   reach.openInBuilding = (buildingId, location) => void switcher.open(buildingId, location);
   useEffect(() => routing.pathChanged(pathname), [routing, pathname]);

@@ -36,7 +36,7 @@ describe('the invite page', () => {
     expect(byKey('invite-code')?.textContent).toBe('K7QM 2XPA');
     await act(async () => fireEvent.click(byKey('invite-copy') as HTMLElement));
     await waitFor(() => expect(byKey('passing-message')?.textContent).toBe('Link copied.'));
-    expect(navigator.clipboard.writeText).toHaveBeenCalledWith('https://localhost:1/join/K7QM2XPA');
+    expect(navigator.clipboard.writeText).toHaveBeenCalledWith('http://localhost:1/join/K7QM2XPA');
     expect(invited(app)).toBe(true);
   });
 

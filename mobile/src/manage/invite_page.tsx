@@ -51,9 +51,9 @@ export function useBuildingTitle(buildingId: string): string {
   return place?.title ?? map?.name ?? '';
 }
 
-/** The host of the app's web address, which join links name. */
-export function useWebHost(): string {
-  return new URL(useDependency(appSettingsProvider).webOrigin).host;
+/** The address the app is served from, on which join links are written. */
+export function useWebOrigin(): string {
+  return useDependency(appSettingsProvider).webOrigin;
 }
 
 /**
@@ -66,7 +66,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
   const map = useRead(maps, buildingId);
   const code = useJoinCode(buildingId);
   const title = useBuildingTitle(buildingId);
-  const webHost = useWebHost();
+  const webOrigin = useWebOrigin();
   const places = usePlaces();
   const choices = usePhoneChoices();
   const passing = usePassingMessage();
@@ -86,7 +86,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
 
   const copy = async (joinCode: string) => {
     try {
-      await navigator.clipboard.writeText(JoinCode.webLink(joinCode, webHost));
+      await navigator.clipboard.writeText(JoinCode.webLink(joinCode, webOrigin));
     } catch {
       // Nothing was copied: say so instead of a passing "Link copied.", and count no share.
       passing(l10n.moneyUnknown);
@@ -97,7 +97,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
   };
 
   const whatsApp = async (joinCode: string) => {
-    const message = ManageCopy.inviteMessage(l10n, title, joinCode, webHost);
+    const message = ManageCopy.inviteMessage(l10n, title, joinCode, webOrigin);
     // A browser cannot tell whether an app took the link: a link handed over counts as sent.
     if (await launch(whatsAppLink(message))) await recordShare();
     else await copy(joinCode);
@@ -126,7 +126,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
                       <span className={`${styles.code} t-headline-medium`} dir="ltr" data-key="invite-code">
                         {JoinCode.spaced(joinCode)}
                       </span>
-                      <HavrelQr data={JoinCode.webLink(joinCode, webHost)} size={180} dataKey="invite-qr" />
+                      <HavrelQr data={JoinCode.webLink(joinCode, webOrigin)} size={180} dataKey="invite-qr" />
                       <span className={`${styles.muted} t-body-medium`}>{l10n.inviteScanHelp}</span>
                     </div>
                   </HavrelCard>
@@ -159,7 +159,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
             {joinCode !== undefined && (
               <HavrelGroup>
                 <HavrelRow
-                  title={HavrelBidi.isolateLtr(JoinCode.webLink(joinCode, webHost))}
+                  title={HavrelBidi.isolateLtr(JoinCode.webLink(joinCode, webOrigin))}
                   subtitle={l10n.inviteLinkHelp}
                   chevron={false}
                   dataKey="invite-link"

@@ -1403,6 +1403,8 @@ export interface HavrelLocalizations {
   readonly placeCommune: string;
   /** The map can't load without a connection. */
   readonly placeMapOffline: string;
+  /** The map could not be reached. Choose your commune above: the pin starts there, and the request can be sent. */
+  readonly placeMapUnreachable: string;
   /** This image can't be opened. Choose another photo. */
   readonly photoUnreadable: string;
   /** Map and places © OpenStreetMap */

@@ -1,6 +1,6 @@
 import { HavrelButton, HavrelButtonKind, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { Component, lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { mapTilesProvider } from '../../app/dependencies';
 import { useDependency } from '../../app/state';
 import styles from './map_pin_field.module.css';
@@ -9,7 +9,7 @@ import type { MapPoint, PlaceFocus } from './place_focus';
 // The map's code, Leaflet's included, arrives when the first map is shown.
 const PinMap = lazy(() => import('./pin_map'));
 
-/** Catches a map whose code could not arrive, as without a connection. */
+/** Catches a map whose code could not arrive, as without a connection, and keeps its place on the page. */
 class MapLoad extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -22,7 +22,7 @@ class MapLoad extends Component<{ onFailed: () => void; children: ReactNode }, {
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? <div className={styles.waiting} aria-hidden="true" /> : this.props.children;
   }
 }
 
@@ -35,48 +35,53 @@ export interface MapPinFieldProps {
 }
 
 /**
- * The map on which a tap sets the building's pin, with the map's credit under it. Without a connection it says so
- * with a retry, and the rest of the form goes on.
+ * The map on which a tap sets the building's pin, with the map's credit under it. When its tiles or its code cannot
+ * be fetched it says why, with a retry; the map stays a plain plane that still takes a tap, and the commune chosen
+ * in the finder, or any nearer place, sets the pin, so that the request can be sent without the map services.
  */
 export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldProps) {
   const l10n = useL10n();
   const tiles = useDependency(mapTilesProvider);
   const [attempt, setAttempt] = useState(0);
-  const [offline, setOffline] = useState(() => typeof navigator !== 'undefined' && navigator.onLine === false);
-  const unreachable = useCallback(() => setOffline(true), []);
+  const [unreachable, setUnreachable] = useState(() => !online());
+  const failed = useCallback(() => setUnreachable(true), []);
   const retry = () => {
-    setOffline(false);
+    setUnreachable(false);
     setAttempt((n) => n + 1);
   };
+
+  // Without tiles a tap shows nothing to aim at: each place the finder gives from then on sets the pin.
+  const pinnedFrom = useRef<PlaceFocus | undefined>(undefined);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+  useEffect(() => {
+    if (!unreachable || focus?.pinsWithoutMap !== true || pinnedFrom.current === focus) return;
+    pinnedFrom.current = focus;
+    changed.current({ lat: focus.lat, lng: focus.lng });
+  }, [unreachable, focus]);
+
   return (
     <div className={styles.field}>
       <div className={styles.box} data-key="map-pin-field" data-issue={issue !== undefined || undefined} dir="ltr">
-        {offline ? (
-          <div className={styles.offline} data-key="map-pin-offline" dir="auto">
-            <p className="t-body-medium">{l10n.placeMapOffline}</p>
-            <HavrelButton
-              label={l10n.tryAgain}
-              kind={HavrelButtonKind.soft}
-              compact
-              icon={<KitIcon name="refresh" size={20} />}
-              dataKey="map-pin-retry"
-              onPressed={retry}
-            />
-          </div>
-        ) : (
-          <MapLoad key={attempt} onFailed={unreachable}>
-            <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
-              <PinMap
-                tiles={tiles}
-                location={location}
-                onPicked={onChanged}
-                focus={focus}
-                onUnreachable={unreachable}
-              />
-            </Suspense>
-          </MapLoad>
-        )}
+        <MapLoad key={attempt} onFailed={failed}>
+          <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
+            <PinMap tiles={tiles} location={location} onPicked={onChanged} focus={focus} onUnreachable={failed} />
+          </Suspense>
+        </MapLoad>
       </div>
+      {unreachable ? (
+        <div className={styles.offline} data-key="map-pin-offline">
+          <p className="t-body-medium">{online() ? l10n.placeMapUnreachable : l10n.placeMapOffline}</p>
+          <HavrelButton
+            label={l10n.tryAgain}
+            kind={HavrelButtonKind.soft}
+            compact
+            icon={<KitIcon name="refresh" size={20} />}
+            dataKey="map-pin-retry"
+            onPressed={retry}
+          />
+        </div>
+      ) : null}
       <p className={`${styles.credit} t-body-small`}>{l10n.placeCredit}</p>
       {issue !== undefined ? (
         <p className={`${styles.issue} t-body-small`} data-key="map-pin-issue">
@@ -85,4 +90,9 @@ export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldPr
       ) : null}
     </div>
   );
+}
+
+/** Whether the phone says it has a connection; a page outside a browser counts as connected. */
+function online(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }

@@ -73,6 +73,8 @@ describe('the place finder', () => {
     await waitFor(() => expect(shownIn('place-building')).toMatch(/Choose$/));
     await choose('place-building');
     expect(focus.map((f) => f.zoom)).toEqual([8, 13, 16, 18]);
+    // A wilaya is too wide to start a pin on; the building is pinned itself.
+    expect(focus.map((f) => f.pinsWithoutMap === true)).toEqual([false, true, true, false]);
     expect(pins).toEqual([{ lat: 36.7211, lng: 3.0812 }]);
     expect(byKey('place-after')?.textContent).toBe('Pin placed. Tap the map to move it.');
   });
@@ -151,7 +153,7 @@ describe('the place finder', () => {
     const box = { south: 36.7, west: 3, north: 36.8, east: 3.1 };
     await act(async () => answer.give([{ ...place('Les Oliviers'), subtitle: 'Kouba', bounds: box }]));
     await press('place-result-0');
-    expect(focus.at(-1)).toEqual({ lat: 36.7, lng: 3.05, zoom: 17, box });
+    expect(focus.at(-1)).toEqual({ lat: 36.7, lng: 3.05, zoom: 17, box, pinsWithoutMap: true });
   });
 
   it('says a failed search failed, until the next one', async () => {

@@ -89,7 +89,7 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
     setCommune(chosen);
     setArea(undefined);
     setBuilding(undefined);
-    go({ lat: chosen.latitude, lng: chosen.longitude, zoom: 13 });
+    go({ lat: chosen.latitude, lng: chosen.longitude, zoom: 13, pinsWithoutMap: true });
   };
 
   const pickArea = async (list: readonly FoundPlace[]) => {
@@ -97,7 +97,7 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
     if (!shown.current || chosen === undefined || chosen === area) return;
     setArea(chosen);
     setBuilding(undefined);
-    go({ lat: chosen.lat, lng: chosen.lon, zoom: 16 });
+    go({ lat: chosen.lat, lng: chosen.lon, zoom: 16, pinsWithoutMap: true });
   };
 
   const pickBuilding = async (list: readonly FoundPlace[]) => {
@@ -149,7 +149,9 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
         ) : null}
       </div>
       <div className={styles.part} hidden={mode !== 'search'}>
-        <PlaceSearch onFound={(place) => go({ lat: place.lat, lng: place.lon, zoom: 17, box: place.bounds })} />
+        <PlaceSearch
+          onFound={(place) => go({ lat: place.lat, lng: place.lon, zoom: 17, box: place.bounds, pinsWithoutMap: true })}
+        />
       </div>
       {after !== undefined ? (
         <p className={`${styles.after} t-body-medium`} data-key="place-after">

@@ -12,6 +12,11 @@ export interface PlaceFocus {
   readonly lng: number;
   readonly zoom: number;
   readonly box?: PlaceBounds;
+  /**
+   * A place as near as a commune or nearer, on which the pin starts when the map has no tiles to tap: a wilaya is
+   * too wide for a team to find the building from.
+   */
+  readonly pinsWithoutMap?: boolean;
 }
 
 /** Over Algeria, for a map without a pin. */

@@ -6,7 +6,7 @@ import { hallPosterPdf, type MadePoster, type PosterFacts, posterFileName } from
 import { posterLanguages } from './poster_languages';
 
 const fonts = testPdfFonts();
-const host = 'havrel.example';
+const origin = 'https://havrel.example';
 const facts: PosterFacts = { buildingTitle: 'Les Oliviers · Bloc A', joinCode: 'AB3DK7PQ', name: 'Amel Haddad' };
 const flat = (text: string) => text.replace(/\u00a0/g, ' ').replace(/\s+/g, ' ');
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 
 async function made(given: PosterFacts = facts): Promise<{ pdf: MadePoster; text: string }> {
-  const pdf = await hallPosterPdf(given, fonts, languages, host);
+  const pdf = await hallPosterPdf(given, fonts, languages, origin);
   const texts = await pdfPageTexts(pdf.bytes);
   return { pdf, text: flat(texts.join(' ')) };
 }
@@ -41,7 +41,7 @@ describe('the hall poster PDF', () => {
     // The shown code is set letter by letter apart, which a reader may take for spaces between them.
     expect(text).toMatch(/A ?B ?3 ?D ?K ?7 ?P ?Q/);
     expect(pdf.written.find((run) => run.size === 38)?.text).toBe('AB3D K7PQ');
-    expect(text).toContain(`https://${host}/join/AB3DK7PQ`);
+    expect(text).toContain(`${origin}/join/AB3DK7PQ`);
     expect(new TextDecoder('latin1').decode(pdf.bytes)).toContain('/MediaBox [0 0 595.28 841.89]');
   });
 

@@ -62,7 +62,7 @@ export async function hallPosterPdf(
   facts: PosterFacts,
   fonts: PdfFonts,
   languages: readonly HavrelLocalizations[],
-  webHost: string,
+  webOrigin: string,
 ): Promise<MadePoster> {
   const styleOf = (font: PdfFont, fallback: PdfFont, size: number, color: string): TextStyle =>
     Object.freeze({ size, color, faces: [...font, ...fallback] });
@@ -104,7 +104,7 @@ export async function hallPosterPdf(
     return column(blocks);
   };
 
-  const link = JoinCode.webLink(facts.joinCode, webHost);
+  const link = JoinCode.webLink(facts.joinCode, webOrigin);
   const name = typed(facts.name);
 
   const logo = fonts.logo;

@@ -35,7 +35,7 @@ async function poster(options: Case = {}) {
     share:
       options.share ??
       (async (facts, run) => {
-        made.push([facts, run.webHost]);
+        made.push([facts, run.webOrigin]);
       }),
   };
   const app = renderApp({
@@ -112,7 +112,7 @@ describe('the poster page', () => {
     await press();
     await settle();
     expect(app.made).toEqual([
-      [{ buildingTitle: 'Les Oliviers · Bloc A', joinCode: 'K7QM2XPA', name: 'Amel Haddad' }, 'localhost:1'],
+      [{ buildingTitle: 'Les Oliviers · Bloc A', joinCode: 'K7QM2XPA', name: 'Amel Haddad' }, 'http://localhost:1'],
     ]);
     expect(app.invited()).toBe(true);
   });

@@ -9,7 +9,7 @@ import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
-import { useBuildingTitle, useJoinCode, useWebHost } from '../invite_page';
+import { useBuildingTitle, useJoinCode, useWebOrigin } from '../invite_page';
 import type { PosterFacts } from './hall_poster_pdf';
 import styles from './poster_page.module.css';
 import { HallPosterPreview } from './poster_preview';
@@ -35,7 +35,7 @@ export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: st
   const code = useJoinCode(buildingId);
   const title = useBuildingTitle(buildingId);
   const name = useRead(useReadFamily(myName), undefined).value;
-  const webHost = useWebHost();
+  const webOrigin = useWebOrigin();
   const places = usePlaces();
   const choices = usePhoneChoices();
   const passing = usePassingMessage();
@@ -53,7 +53,7 @@ export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: st
     const say = passing;
     setBusy(true);
     try {
-      await maker.share(made, { webHost });
+      await maker.share(made, { webOrigin });
       const person = places.person;
       if (person !== undefined) await choices.setInvited(person, buildingId);
     } catch {
@@ -74,7 +74,7 @@ export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: st
         ) : (
           <>
             <HavrelNote text={l10n.posterHelp} tone={HavrelTone.quiet} />
-            <HallPosterPreview facts={facts} webHost={webHost} />
+            <HallPosterPreview facts={facts} webOrigin={webOrigin} />
             <HavrelButton
               label={l10n.posterShare}
               kind={HavrelButtonKind.brand}

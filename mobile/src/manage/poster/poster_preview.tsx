@@ -17,7 +17,7 @@ const inset = 18;
  * titles, the QR code, the code and the three scan lines, laid out 300 wide and scaled down (never up) to its box.
  * Only the responsible's line follows the app's language.
  */
-export function HallPosterPreview({ facts, webHost }: { facts: PosterFacts; webHost: string }) {
+export function HallPosterPreview({ facts, webOrigin }: { facts: PosterFacts; webOrigin: string }) {
   const l10n = useL10n();
   const languages = useRead(useReadFamily(posterCatalogues), undefined).value ?? [];
   const box = useRef<HTMLDivElement>(null);
@@ -63,7 +63,7 @@ export function HallPosterPreview({ facts, webHost }: { facts: PosterFacts; webH
             {catalogue.posterTitle}
           </p>
         ))}
-        <HavrelQr data={JoinCode.webLink(facts.joinCode, webHost)} size={150} dataKey="poster-qr" />
+        <HavrelQr data={JoinCode.webLink(facts.joinCode, webOrigin)} size={150} dataKey="poster-qr" />
         <p className={`${styles.code} t-headline-small`} dir="ltr" data-key="poster-code">
           {JoinCode.spaced(facts.joinCode)}
         </p>

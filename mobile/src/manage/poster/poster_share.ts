@@ -6,7 +6,7 @@ import { posterLanguages } from './poster_languages';
 
 /** How a poster is made and handed over: the browser's fonts and share sheet unless told. */
 export interface PosterRun {
-  readonly webHost: string;
+  readonly webOrigin: string;
   readonly fonts?: () => Promise<PdfFonts>;
   readonly sink?: PdfSink;
 }
@@ -35,7 +35,7 @@ export const phonePoster: PosterMaker = {
   async share(facts, run) {
     const [pdfs, poster] = await engine();
     const fonts = await (run.fonts ?? pdfs.pdfFonts)();
-    const made = await poster.hallPosterPdf(facts, fonts, await posterLanguages(), run.webHost);
+    const made = await poster.hallPosterPdf(facts, fonts, await posterLanguages(), run.webOrigin);
     await (run.sink ?? sharePdf)(made.bytes, poster.posterFileName(facts.joinCode));
   },
 };

@@ -1,0 +1,51 @@
+import type { TextDirection } from '@havrel/strings';
+import { render } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { controlCorners, useRasterMap } from './raster_map';
+
+const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'Recorded tiles' };
+
+function Probe({ direction }: { direction: TextDirection }) {
+  const box = useRef<HTMLDivElement>(null);
+  useRasterMap(box, { tiles, start: { lat: 36.7, lng: 3.05, zoom: 12 }, direction, zoomSnap: 0 });
+  return <div ref={box} data-key="probe" />;
+}
+
+/** The corner each of the map's own controls sits in, as Leaflet's classes name it. */
+function cornersOf(box: Element) {
+  const corner = (control: string) => {
+    const found = box.querySelector(control)?.parentElement;
+    return found === null || found === undefined
+      ? undefined
+      : [...found.classList].filter((c) => c !== 'leaflet-control-container').join(' ');
+  };
+  return { zoom: corner('.leaflet-control-zoom'), credit: corner('.leaflet-control-attribution') };
+}
+
+describe('the raster map', () => {
+  it.each([
+    ['left to right', 'ltr', { zoom: 'topleft', credit: 'bottomright' }],
+    ['right to left', 'rtl', { zoom: 'topright', credit: 'bottomleft' }],
+  ] as const)('%s puts the zoom buttons where a line starts and the credit where it ends', (_, direction, corners) => {
+    expect(controlCorners(direction)).toEqual(corners);
+  });
+
+  it('is made in its box, moves its controls with the direction, and is removed with the box', () => {
+    const shown = render(<Probe direction="ltr" />);
+    const box = shown.container.querySelector('[data-key="probe"]') as HTMLElement;
+    expect(box.classList.contains('leaflet-container')).toBe(true);
+    expect(cornersOf(box)).toEqual({ zoom: 'leaflet-top leaflet-left', credit: 'leaflet-bottom leaflet-right' });
+    // The tiles' credit alone, without the library's own link.
+    expect(box.querySelector('.leaflet-control-attribution')?.textContent).toBe('Recorded tiles');
+
+    shown.rerender(<Probe direction="rtl" />);
+    expect(cornersOf(box)).toEqual({ zoom: 'leaflet-top leaflet-right', credit: 'leaflet-bottom leaflet-left' });
+    expect(box.querySelectorAll('.leaflet-control-zoom')).toHaveLength(1);
+    expect(box.querySelectorAll('.leaflet-control-attribution')).toHaveLength(1);
+
+    shown.unmount();
+    expect(box.querySelector('.leaflet-pane')).toBeNull();
+    expect(box.querySelector('.leaflet-control')).toBeNull();
+  });
+});
