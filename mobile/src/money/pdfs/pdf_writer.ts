@@ -67,7 +67,11 @@ export class PdfWriter {
         this.#doc.registerFont(run.face.key, writerFont(run.face.font) as unknown as ArrayBuffer);
         this.#registered.add(run.face.key);
       }
+      // The run's letters ride with its glyphs: a shaped glyph may stand for different letters in different
+      // runs (one dotless form under several letters), so the font's one map from glyph to letters cannot say
+      // what each run reads. Readers copy, search and speak the span's text instead.
       this.#doc
+        .markContent('Span', { actual: run.text })
         .font(run.face.key)
         .fontSize(size)
         .fillColor(color)
@@ -76,7 +80,8 @@ export class PdfWriter {
           baseline: 'alphabetic',
           features: [],
           ...(spacing === 0 ? {} : { characterSpacing: spacing }),
-        });
+        })
+        .endMarkedContent();
       this.#written.push(
         Object.freeze({
           page: this.#page,
