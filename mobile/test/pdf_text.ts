@@ -50,13 +50,7 @@ export interface SpokenPage {
  * which pdf.js does not read): the page's content streams are read operator by operator.
  */
 export function pdfSpokenPages(bytes: Uint8Array): SpokenPage[] {
-  const file = latin1(bytes);
-  const pages = /\/Type \/Pages\b[\s\S]*?\/Kids \[([^\]]*)\]/.exec(file)?.[1] ?? '';
-  return [...pages.matchAll(/(\d+) 0 R/g)].map(([, page]) => {
-    const contents = /\/Contents (\d+) 0 R/.exec(objectText(file, Number(page)))?.[1];
-    if (contents === undefined) throw new Error(`page ${page} has no contents`);
-    return spokenContent(latin1(streamOf(bytes, file, Number(contents))));
-  });
+  return pdfPageOperations(bytes).map(spokenContent);
 }
 
 const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
@@ -78,11 +72,36 @@ function streamOf(bytes: Uint8Array, file: string, id: number): Uint8Array {
 
 type Operand = string | number | { readonly name: string } | Operand[] | { readonly dict: Map<string, Operand> };
 
-/** Reads the operators of one content stream, keeping the marked-content spans and the texts shown. */
-function spokenContent(content: string): SpokenPage {
-  const spans: string[] = [];
-  const open: boolean[] = [];
-  let bare = 0;
+interface Operation {
+  readonly operator: string;
+  readonly operands: readonly Operand[];
+}
+
+/** Each page's drawing operators with their operands, in drawing order. */
+export function pdfPageOperations(bytes: Uint8Array): Operation[][] {
+  const file = latin1(bytes);
+  const pages = /\/Type \/Pages\b[\s\S]*?\/Kids \[([^\]]*)\]/.exec(file)?.[1] ?? '';
+  return [...pages.matchAll(/(\d+) 0 R/g)].map(([, page]) => {
+    const contents = /\/Contents (\d+) 0 R/.exec(objectText(file, Number(page)))?.[1];
+    if (contents === undefined) throw new Error(`page ${page} has no contents`);
+    return [...contentOperations(latin1(streamOf(bytes, file, Number(contents))))];
+  });
+}
+
+/** Each page's plain fill colours as "#rrggbb", in the order they are set. */
+export function pdfFillColours(bytes: Uint8Array): string[][] {
+  const hex = (n: Operand) =>
+    Math.round(Number(n) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return pdfPageOperations(bytes).map((operations) =>
+    operations
+      .filter((o) => o.operator === 'scn' && o.operands.length === 3)
+      .map((o) => `#${o.operands.map(hex).join('')}`),
+  );
+}
+
+function* contentOperations(content: string): Generator<Operation, void, undefined> {
   let operands: Operand[] = [];
   const lexer = contentTokens(content);
   const value = (token: Token): Operand => {
@@ -111,20 +130,30 @@ function spokenContent(content: string): SpokenPage {
       operands.push(value(token));
       continue;
     }
-    if (token.text === 'BDC') {
+    yield { operator: token.text, operands };
+    operands = [];
+  }
+}
+
+/** Keeps the marked-content spans and the texts shown of one page's operations. */
+function spokenContent(operations: readonly Operation[]): SpokenPage {
+  const spans: string[] = [];
+  const open: boolean[] = [];
+  let bare = 0;
+  for (const { operator, operands } of operations) {
+    if (operator === 'BDC') {
       const properties = operands[1];
       const actual =
         typeof properties === 'object' && 'dict' in properties ? properties.dict.get('ActualText') : undefined;
       if (typeof actual === 'string') spans.push(textString(actual));
       open.push(typeof actual === 'string');
-    } else if (token.text === 'BMC') {
+    } else if (operator === 'BMC') {
       open.push(false);
-    } else if (token.text === 'EMC') {
+    } else if (operator === 'EMC') {
       open.pop();
-    } else if (['Tj', 'TJ', "'", '"'].includes(token.text) && !open.includes(true)) {
+    } else if (['Tj', 'TJ', "'", '"'].includes(operator) && !open.includes(true)) {
       bare++;
     }
-    operands = [];
   }
   return { spans, bare };
 }

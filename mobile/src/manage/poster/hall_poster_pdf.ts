@@ -1,3 +1,4 @@
+import { havrelMark } from '@havrel/design';
 import { JoinCode } from '@havrel/domain';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { layoutLines } from '../../money/pdfs/line_layout';
@@ -107,21 +108,13 @@ export async function hallPosterPdf(
   const link = JoinCode.webLink(facts.joinCode, webHost);
   const name = typed(facts.name);
 
-  const logo = fonts.logo;
   const wordmarkStyle = styleOf(fonts.wordmark, fonts.arabic, 24, colors.ink);
   const brandLetters = textBlock('ha', { ...wordmarkStyle, color: colors.brand }, false);
   const inkLetters = textBlock('vrel', wordmarkStyle, false);
   const head = row(
     [
-      ...(logo === undefined
-        ? []
-        : [
-            {
-              block: drawn(30, 30, (context, x, y) => context.writer.image(logo, x, y, 30, 30, 'contain')),
-              width: 30,
-            },
-            { block: gap(0), width: 8 },
-          ]),
+      { block: drawn(30, 30, (context, x, y) => context.writer.mark(havrelMark, x, y, 30)), width: 30 },
+      { block: gap(0), width: 8 },
       { block: brandLetters, width: 'natural' as const },
       { block: inkLetters, width: 'natural' as const },
       { block: gap(0), width: { flex: 1 } },

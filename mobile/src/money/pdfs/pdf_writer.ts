@@ -1,3 +1,4 @@
+import type { BrandMark } from '@havrel/design';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type { LaidLine } from './line_layout';
@@ -133,6 +134,18 @@ export class PdfWriter {
       doc.image(source, x, y, { fit: [width, height], align: 'center', valign: 'center' });
     }
     doc.restore();
+  }
+
+  /** The logo's shapes, scaled to a square of `size` whose top left corner is at (x, y). */
+  mark(mark: BrandMark, x: number, y: number, size: number): void {
+    const scale = size / mark.side;
+    for (const shape of mark.shapes) {
+      const [first, ...rest] = shape.points.map(([px, py]) => [x + px * scale, y + py * scale] as const);
+      if (first === undefined) continue;
+      const doc = this.#doc.save().fillOpacity(shape.opacity).moveTo(first[0], first[1]);
+      for (const [px, py] of rest) doc.lineTo(px, py);
+      doc.closePath().fill(shape.fill).restore();
+    }
   }
 
   /** A QR code of the text in byte mode at error correction level L, its modules filled in the colour. */

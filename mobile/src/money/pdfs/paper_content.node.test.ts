@@ -1,9 +1,10 @@
+import { havrelMark } from '@havrel/design';
 import { AccountsReport, Day, LedgerKind, Month, Receipt } from '@havrel/domain';
 import { type HavrelLocalizations, lookupHavrelLocalizations } from '@havrel/strings';
 import { describe, expect, it } from 'vitest';
 import { accountsData, buildingId, line } from '../../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../../test/pdf_test_fonts';
-import { pdfSpokenPages } from '../../../test/pdf_text';
+import { pdfFillColours, pdfSpokenPages } from '../../../test/pdf_text';
 import { hallPosterPdf } from '../../manage/poster/hall_poster_pdf';
 import { accountsPdf } from './accounts_pdf';
 import { receiptPdf } from './receipt_pdf';
@@ -103,5 +104,18 @@ describe('the text a reader takes from the papers', () => {
       return [l10n.posterTitle, l10n.posterStep1, l10n.posterFooter];
     });
     for (const word of [...sources, name, 'عمارة الزيتون'].flatMap(words)) expect(text).toContain(word);
+  });
+});
+
+describe('the head of the papers', () => {
+  const colours = [...new Set(havrelMark.shapes.map((shape) => shape.fill))];
+
+  it.each([
+    ['receipt', () => receiptOf(lookupHavrelLocalizations('ar'))],
+    ['accounts', () => accountsOf(lookupHavrelLocalizations('fr'))],
+    ['poster', posterOf],
+  ])('the %s draws the logo in its own colours on its first page', async (_paper, make) => {
+    const [first = []] = pdfFillColours(await make());
+    expect(colours.filter((colour) => !first.includes(colour))).toEqual([]);
   });
 });
