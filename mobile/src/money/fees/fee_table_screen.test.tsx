@@ -1,4 +1,6 @@
 import type { BuildingPlanRepository, FeeTableRepository, SaveOverrideArgs } from '@havrel/data';
+import { noFeeIconGlyph } from '@havrel/design';
+import { FeeIcon } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
@@ -68,6 +70,16 @@ describe('the fee table', () => {
     expect(byKey('fee-row-f1')).not.toBeNull();
     expect(shown(['fee-add', 'fee-special-add', 'fee-update'])).toEqual(shows);
     expect(byKey('fee-row-f1')?.tagName).toBe(shows.length > 0 ? 'BUTTON' : 'DIV');
+  });
+
+  it.each([
+    { name: 'its own icon', icon: FeeIcon.cleaning, drawn: 'broom-linear' },
+    { name: 'the mark of no icon', icon: undefined, drawn: noFeeIconGlyph },
+  ])('draws in a row\u2019s tile $name', async ({ icon, drawn }) => {
+    open({ items: [feeRow({ id: 'f1', from: 1, icon })] });
+    await settle();
+    await settle();
+    expect(byKey('fee-row-f1')?.querySelector('svg')?.getAttribute('data-icon')).toBe(drawn);
   });
 
   it('says what each home pays this month when every floor pays the same', async () => {
