@@ -12,11 +12,18 @@ import { feeRow, month, specialCase } from '../testing/money_fixtures';
 import { FeeTableScreen } from './fee_table_screen';
 
 /** The table of building b1 (the test app's clock is in March 2026), and what its repository was asked. */
-function open(options: { responsible?: boolean; status?: string; items?: ReturnType<typeof feeRow>[] } = {}) {
+function open(
+  options: {
+    responsible?: boolean;
+    status?: string;
+    items?: ReturnType<typeof feeRow>[];
+    overrides?: ReturnType<typeof specialCase>[];
+  } = {},
+) {
   const asked: string[] = [];
   const saved: SaveOverrideArgs[] = [];
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
-  const overrides = [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
+  const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
   const fees = {
     load: async () => ({ items, overrides }),
     saveItem: async (_b: string, item: { amount: number; from: { dbValue: string } }) =>
@@ -80,6 +87,20 @@ describe('the fee table', () => {
     await settle();
     await settle();
     expect(byKey('fee-row-f1')?.querySelector('svg')?.getAttribute('data-icon')).toBe(drawn);
+  });
+
+  it.each([
+    { name: 'a fee row', opens: 'fee-row-f1', field: 'fee-amount' },
+    { name: 'a special case', opens: 'fee-special-row-s1', field: 'fee-special-amount' },
+  ])('opens $name with its amount in grouped digits', async ({ opens, field }) => {
+    open({
+      items: [feeRow({ id: 'f1', from: 1, amount: 12500 })],
+      overrides: [specialCase({ id: 's1', unitId: 'taken', from: 2, amount: 12500 })],
+    });
+    await settle();
+    await settle();
+    await tap(opens);
+    expect((byKey(field) as HTMLInputElement | null)?.value).toBe('12\u00a0500');
   });
 
   it('says what each home pays this month when every floor pays the same', async () => {
