@@ -1,6 +1,6 @@
-import type { BuildingPlanRepository, FeeTableRepository, SaveOverrideArgs } from '@havrel/data';
+import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
 import { noFeeIconGlyph } from '@havrel/design';
-import { FeeIcon } from '@havrel/domain';
+import { FeeIcon, FeeItem } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
@@ -18,16 +18,34 @@ function open(
     status?: string;
     items?: ReturnType<typeof feeRow>[];
     overrides?: ReturnType<typeof specialCase>[];
+    /** Payments count towards this month: its charges are kept by an update. */
+    kept?: boolean;
   } = {},
 ) {
   const asked: string[] = [];
   const saved: SaveOverrideArgs[] = [];
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
   const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
+  const stored = [...items];
   const fees = {
-    load: async () => ({ items, overrides }),
-    saveItem: async (_b: string, item: { amount: number; from: { dbValue: string } }) =>
-      void asked.push(`save item ${item.amount} from ${item.from.dbValue}`),
+    load: async () => ({ items: [...stored], overrides }),
+    saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
+      asked.push(`save item ${item.amount} from ${item.from.dbValue}`);
+      const { name, amount, floors, from, to, supersedesId } = item;
+      stored.push(
+        new FeeItem({
+          id: `saved-${stored.length}`,
+          buildingId,
+          name,
+          amount,
+          floors,
+          from,
+          to,
+          supersedesId,
+          withdrawn: false,
+        }),
+      );
+    },
     changeItemFrom: async (_item: unknown, item: { amount: number; from: { dbValue: string } }) =>
       void asked.push(`change item ${item.amount} from ${item.from.dbValue}`),
     withdrawItem: async (id: string) => void asked.push(`withdraw ${id}`),
@@ -37,7 +55,9 @@ function open(
     },
     updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
       asked.push(`update from ${from.dbValue}`);
-      return { created: 2, recomputed: 5, kept: false };
+      return options.kept === true
+        ? { created: 0, recomputed: 0, kept: true }
+        : { created: 2, recomputed: 5, kept: false };
     },
   } as unknown as FeeTableRepository;
   const world = placesWorld({
@@ -143,6 +163,26 @@ describe('the fee table', () => {
       expect(app.asked).toEqual(calls);
     },
   );
+
+  it.each([
+    // Payments count towards March: its charges stay, so the new row starts in April, as the message says.
+    { name: 'kept its charges', kept: true, starts: 'From April 2026', moved: ['save item 1800 from 2026-04-01'] },
+    { name: 'was brought in line', kept: false, starts: 'From March 2026', moved: [] },
+  ])('shows a new fee of this month where it counts, once this month $name', async ({ kept, starts, moved }) => {
+    const app = open({ kept });
+    await settle();
+    await settle();
+    await tap('fee-add');
+    typeInto('fee-name', 'Eau');
+    typeInto('fee-amount', '1800');
+    await tap('fee-save');
+    await tap('fee-update-yes');
+    await settle();
+    await settle();
+    expect(app.asked).toEqual(['save item 1800 from 2026-03-01', 'update from 2026-03-01', ...moved]);
+    const rows = [...document.querySelectorAll('[data-key^="fee-row-"]')].map((row) => row.textContent ?? '');
+    expect(rows.filter((row) => row.includes('Eau'))).toEqual([expect.stringContaining(starts)]);
+  });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {
     const app = open();

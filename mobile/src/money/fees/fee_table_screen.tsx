@@ -1,4 +1,4 @@
-import type { BuildingMap, FeeTableData } from '@havrel/data';
+import type { BuildingMap, FeeItemValues, FeeTableData } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import {
   AlgiersCalendar,
@@ -119,11 +119,14 @@ function FeeTableBody({
     }
   };
 
-  const update = async (from: Month) => {
+  /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */
+  const update = async (from: Month): Promise<boolean> => {
     setUpdating(true);
     let message: string;
+    let kept = false;
     try {
       const done = await repository().updateMonths(buildingId, month, from);
+      kept = done.kept;
       message = MoneyCopy.monthsUpdate(l10n, done.kept, done.created + done.recomputed);
     } catch (failure) {
       if (!(failure instanceof MoneyFailure)) throw failure;
@@ -132,13 +135,17 @@ function FeeTableBody({
     store.get(buildingMonths).invalidate();
     if (shown.current) setUpdating(false);
     passing(message);
+    return kept;
   };
 
-  /** After a sheet saved: offers to bring the months in line from the change's month when that month has begun. */
-  const afterSave = async (saved: boolean, effect: Month | undefined) => {
-    if (!saved || effect === undefined || !shown.current) return;
+  /**
+   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun. True
+   * when the update ran and this month kept its charges.
+   */
+  const afterSave = async (saved: boolean, effect: Month | undefined): Promise<boolean> => {
+    if (!saved || effect === undefined || !shown.current) return false;
     const start = FeeTable.refreshStart(month, effect);
-    if (start === undefined) return;
+    if (start === undefined) return false;
     const yes = await ask({
       title: l10n.feeUpdateAskTitle,
       body: l10n.feeUpdateAskBody(MoneyCopy.month(l10n, start)),
@@ -148,11 +155,30 @@ function FeeTableBody({
       noKey: 'fee-update-later',
       danger: false,
     });
-    if (yes && shown.current) await update(start);
+    return yes && shown.current ? update(start) : false;
+  };
+
+  /**
+   * A new row from this month whose month kept its charges (payments count towards it) charges nothing this month:
+   * it starts next month, as the update's message says, so that the table and what homes owe agree.
+   */
+  const startNextMonth = async (values: FeeItemValues, known: ReadonlySet<string>) => {
+    const next = month.plus(1);
+    if (values.to?.isBefore(next) === true) return;
+    const added = (await repository().load(buildingId)).items.find(
+      (row) => !known.has(row.id) && !row.withdrawn && row.from.equals(month) && row.name === values.name,
+    );
+    if (added === undefined) return;
+    const problem = await run(() =>
+      repository().saveItem(buildingId, { ...values, from: next, supersedesId: added.id }),
+    );
+    if (problem !== undefined) passing(problem);
   };
 
   const openItem = async (item: FeeItem | undefined) => {
     let effect: Month | undefined;
+    let added: FeeItemValues | undefined;
+    const known = new Set(data.items.map((row) => row.id));
     const save = (draft: FeeItemDraft) =>
       run(async () => {
         effect =
@@ -167,6 +193,7 @@ function FeeTableBody({
           from: draft.from,
           to: draft.to,
         };
+        added = item === undefined ? values : undefined;
         if (item === undefined) await repository().saveItem(buildingId, values);
         else if (draft.kind === FeeChangeKind.fromMonth) await repository().changeItemFrom(item, values);
         else await repository().saveItem(buildingId, { ...values, supersedesId: item.id });
@@ -185,7 +212,8 @@ function FeeTableBody({
       ),
       item === undefined ? l10n.feeAdd : l10n.feeSheetEditTitle,
     );
-    await afterSave(saved, effect);
+    const kept = await afterSave(saved, effect);
+    if (kept && added?.from.equals(month) === true && shown.current) await startNextMonth(added, known);
   };
 
   const openOverride = async (current: UnitFeeOverride | undefined) => {
