@@ -1,6 +1,6 @@
 import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
 import { noFeeIconGlyph } from '@havrel/design';
-import { FeeIcon, FeeItem } from '@havrel/domain';
+import { FeeIcon, FeeItem, UnitFeeOverride } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
@@ -27,8 +27,9 @@ function open(
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
   const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
   const stored = [...items];
+  const cases = [...overrides];
   const fees = {
-    load: async () => ({ items: [...stored], overrides }),
+    load: async () => ({ items: [...stored], overrides: [...cases] }),
     saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
       asked.push(`save item ${item.amount} from ${item.from.dbValue}`);
       const { name, amount, floors, from, to, supersedesId } = item;
@@ -52,6 +53,12 @@ function open(
     saveOverride: async (unitId: string, args: SaveOverrideArgs) => {
       saved.push(args);
       asked.push(`save case of ${unitId}`);
+      const { amount, from, mode, reason, to, supersedesId } = args;
+      const id = `case-${stored.length + cases.length}`;
+      const createdAt = new Date('2026-03-02T09:00:00Z');
+      cases.push(
+        new UnitFeeOverride({ id, unitId, amount, from, mode, reason, to, supersedesId, createdAt, withdrawn: false }),
+      );
     },
     updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
       asked.push(`update from ${from.dbValue}`);
@@ -164,24 +171,71 @@ describe('the fee table', () => {
     },
   );
 
-  it.each([
-    // Payments count towards March: its charges stay, so the new row starts in April, as the message says.
-    { name: 'kept its charges', kept: true, starts: 'From April 2026', moved: ['save item 1800 from 2026-04-01'] },
-    { name: 'was brought in line', kept: false, starts: 'From March 2026', moved: [] },
-  ])('shows a new fee of this month where it counts, once this month $name', async ({ kept, starts, moved }) => {
-    const app = open({ kept });
-    await settle();
-    await settle();
+  const addFee = async () => {
     await tap('fee-add');
     typeInto('fee-name', 'Eau');
     typeInto('fee-amount', '1800');
     await tap('fee-save');
+  };
+  const addCase = async () => {
+    await tap('fee-special-add');
+    act(() => void fireEvent.change(byKey('fee-special-home') as HTMLElement, { target: { value: 'empty' } }));
+    await tap('fee-special-mode-exempt');
+    typeInto('fee-special-reason', 'Concierge');
+    await tap('fee-special-save');
+  };
+  const monthsOf = (app: ReturnType<typeof open>) => [
+    ...app.asked.filter((call) => call.startsWith('save item') || call.startsWith('update')),
+    ...app.saved.map((args) => `case from ${args.from.dbValue}`),
+  ];
+  const cardsOf = (prefix: string) =>
+    [...document.querySelectorAll(`[data-key^="${prefix}"]`)].map((card) => card.textContent ?? '');
+
+  // Payments count towards March: its charges stay, so what was added starts in April, as the message says.
+  it.each([
+    {
+      name: 'a new fee, once this month kept its charges',
+      add: addFee,
+      kept: true,
+      sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01', 'save item 1800 from 2026-04-01'],
+      cards: 'fee-row-',
+      starts: 'EauAll floorsFrom April 2026',
+    },
+    {
+      name: 'a new fee, once this month was brought in line',
+      add: addFee,
+      kept: false,
+      sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01'],
+      cards: 'fee-row-',
+      starts: 'EauAll floorsFrom March 2026',
+    },
+    {
+      name: 'a new special case, once this month kept its charges',
+      add: addCase,
+      kept: true,
+      sent: ['update from 2026-03-01', 'case from 2026-03-01', 'case from 2026-04-01'],
+      cards: 'fee-special-row-',
+      starts: 'Pays nothingFrom April 2026Concierge',
+    },
+    {
+      name: 'a new special case, once this month was brought in line',
+      add: addCase,
+      kept: false,
+      sent: ['update from 2026-03-01', 'case from 2026-03-01'],
+      cards: 'fee-special-row-',
+      starts: 'Pays nothingFrom March 2026Concierge',
+    },
+  ])('shows $name from the month it counts in', async ({ add, kept, sent, cards, starts }) => {
+    const app = open({ kept });
+    await settle();
+    await settle();
+    const before = cardsOf(cards);
+    await add();
     await tap('fee-update-yes');
     await settle();
     await settle();
-    expect(app.asked).toEqual(['save item 1800 from 2026-03-01', 'update from 2026-03-01', ...moved]);
-    const rows = [...document.querySelectorAll('[data-key^="fee-row-"]')].map((row) => row.textContent ?? '');
-    expect(rows.filter((row) => row.includes('Eau'))).toEqual([expect.stringContaining(starts)]);
+    expect(monthsOf(app)).toEqual(sent);
+    expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual([expect.stringContaining(starts)]);
   });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import type { BuildingMap, FeeItemValues, FeeTableData } from '@havrel/data';
+import type { BuildingMap, FeeItemValues, FeeTableData, SaveOverrideArgs } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import {
   AlgiersCalendar,
@@ -72,6 +72,11 @@ export function FeeTableScreen({ buildingId, special = false }: { buildingId: st
     </div>
   );
 }
+
+/** A row or a special case just added, as it was saved. */
+type AddedThisMonth =
+  | { readonly kind: 'item'; readonly values: FeeItemValues }
+  | { readonly kind: 'override'; readonly unitId: string; readonly values: SaveOverrideArgs };
 
 function FeeTableBody({
   buildingId,
@@ -159,25 +164,36 @@ function FeeTableBody({
   };
 
   /**
-   * A new row from this month whose month kept its charges (payments count towards it) charges nothing this month:
-   * it starts next month, as the update's message says, so that the table and what homes owe agree.
+   * A new row or special case from this month, once this month kept its charges (payments count towards it), changes
+   * nothing of this month: it starts next month, as the update's message says, so that the table and what homes owe
+   * agree.
    */
-  const startNextMonth = async (values: FeeItemValues, known: ReadonlySet<string>) => {
+  const startNextMonth = async (added: AddedThisMonth, known: ReadonlySet<string>) => {
     const next = month.plus(1);
-    if (values.to?.isBefore(next) === true) return;
-    const added = (await repository().load(buildingId)).items.find(
-      (row) => !known.has(row.id) && !row.withdrawn && row.from.equals(month) && row.name === values.name,
-    );
-    if (added === undefined) return;
-    const problem = await run(() =>
-      repository().saveItem(buildingId, { ...values, from: next, supersedesId: added.id }),
-    );
+    if (added.values.to?.isBefore(next) === true) return;
+    const table = await repository().load(buildingId);
+    const isNew = (row: FeeItem | UnitFeeOverride) => !known.has(row.id) && !row.withdrawn && row.from.equals(month);
+    let write: (() => Promise<void>) | undefined;
+    if (added.kind === 'item') {
+      const { values } = added;
+      const row = table.items.find((item) => isNew(item) && item.name === values.name);
+      if (row !== undefined)
+        write = () => repository().saveItem(buildingId, { ...values, from: next, supersedesId: row.id });
+    } else {
+      const { unitId, values } = added;
+      const row = table.overrides.find((special) => isNew(special) && special.unitId === unitId);
+      if (row !== undefined) {
+        write = () => repository().saveOverride(unitId, { ...values, from: next, supersedesId: row.id });
+      }
+    }
+    if (write === undefined) return;
+    const problem = await run(write);
     if (problem !== undefined) passing(problem);
   };
 
   const openItem = async (item: FeeItem | undefined) => {
     let effect: Month | undefined;
-    let added: FeeItemValues | undefined;
+    let added: AddedThisMonth | undefined;
     const known = new Set(data.items.map((row) => row.id));
     const save = (draft: FeeItemDraft) =>
       run(async () => {
@@ -193,7 +209,7 @@ function FeeTableBody({
           from: draft.from,
           to: draft.to,
         };
-        added = item === undefined ? values : undefined;
+        added = item === undefined ? { kind: 'item', values } : undefined;
         if (item === undefined) await repository().saveItem(buildingId, values);
         else if (draft.kind === FeeChangeKind.fromMonth) await repository().changeItemFrom(item, values);
         else await repository().saveItem(buildingId, { ...values, supersedesId: item.id });
@@ -213,22 +229,19 @@ function FeeTableBody({
       item === undefined ? l10n.feeAdd : l10n.feeSheetEditTitle,
     );
     const kept = await afterSave(saved, effect);
-    if (kept && added?.from.equals(month) === true && shown.current) await startNextMonth(added, known);
+    if (kept && added?.values.from.equals(month) === true && shown.current) await startNextMonth(added, known);
   };
 
   const openOverride = async (current: UnitFeeOverride | undefined) => {
     let effect: Month | undefined;
+    let added: AddedThisMonth | undefined;
+    const known = new Set(data.overrides.map((special) => special.id));
     const save = (draft: FeeOverrideDraft) =>
       run(async () => {
         effect = current?.from.isBefore(draft.from) ? current.from : draft.from;
-        await repository().saveOverride(draft.unitId, {
-          amount: draft.amount,
-          from: draft.from,
-          mode: draft.mode,
-          reason: draft.reason,
-          supersedesId: current?.id,
-          to: draft.to,
-        });
+        const values = { amount: draft.amount, from: draft.from, mode: draft.mode, reason: draft.reason, to: draft.to };
+        added = current === undefined ? { kind: 'override', unitId: draft.unitId, values } : undefined;
+        await repository().saveOverride(draft.unitId, { ...values, supersedesId: current?.id });
       });
     const takeOut =
       current === undefined
@@ -252,7 +265,8 @@ function FeeTableBody({
       ),
       current === undefined ? l10n.feeSpecialAdd : l10n.feeSpecialEditTitle,
     );
-    await afterSave(saved, effect);
+    const kept = await afterSave(saved, effect);
+    if (kept && added?.values.from.equals(month) === true && shown.current) await startNextMonth(added, known);
   };
 
   const updateNow = async () => {
