@@ -31,7 +31,7 @@ export interface PosterFacts {
 
 export interface MadePoster {
   readonly bytes: Uint8Array;
-  /** Every run as the layout wrote it: what a test reads of the Arabic, which no reader extracts well. */
+  /** Every run as the layout wrote it: where it stands and in which face. */
   readonly written: readonly WrittenRun[];
   readonly pages: number;
 }

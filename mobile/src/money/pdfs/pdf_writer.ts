@@ -7,7 +7,7 @@ import { writerFont } from './shaped_runs';
 /** A4 portrait, in points. */
 export const a4 = Object.freeze({ width: 595.28, height: 841.89 });
 
-/** One run as it was written: what the tests read in place of the PDF's text, whose Arabic no reader extracts well. */
+/** One run as it was written: where the layout put it and in which face, which the PDF's text does not tell. */
 export interface WrittenRun {
   readonly page: number;
   readonly text: string;
