@@ -45,6 +45,11 @@ describe('the fee table in Chromium at phone size', () => {
       .poll(async () => [...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))
       .toEqual([2000, 2000, 2000, 2000]);
     expect((await shownText(key(page, 'fee-each-home'))).replace(/\D/g, '')).toBe('2000');
+    // The row shows the icon it was given, drawn in its tile, also once the page is opened again.
+    await page.reload();
+    const tile = page.locator('[data-key^="fee-row-"]').first().locator('[data-key="fee-icon-cleaning"] svg');
+    await tile.waitFor();
+    expect(await tile.evaluate((svg) => svg.childElementCount)).toBeGreaterThan(0);
 
     // A new price from next month: nothing to update now, this month keeps its charge.
     const row = page.locator('[data-key^="fee-row-"]').first();

@@ -43,7 +43,7 @@ describe('changing ledger lines in Chromium at phone size', () => {
     })) as { id: string };
 
     await page.goto(`/money/ledger/line?b=${buildingId}&id=${paid.id}`);
-    await key(page, 'ledger-line-correct').click();
+    await key(page, 'ledger-correct').click();
     await key(page, 'correct-home').waitFor();
     const other = await key(page, 'correct-home').evaluate(
       (select, mine) =>
@@ -57,9 +57,9 @@ describe('changing ledger lines in Chromium at phone size', () => {
     await expect.poll(() => key(page, 'passing-message').textContent()).toBe('Line corrected.');
 
     await page.goto(`/money/ledger/line?b=${buildingId}&id=${spent.id}`);
-    await key(page, 'ledger-line-cancel').waitFor();
+    await key(page, 'ledger-cancel').waitFor();
     await context.setOffline(true);
-    await key(page, 'ledger-line-cancel').click();
+    await key(page, 'ledger-cancel').click();
     await key(page, 'ledger-cancel-reason').fill('Recorded twice');
     await key(page, 'ledger-cancel-confirm').click();
     await expect

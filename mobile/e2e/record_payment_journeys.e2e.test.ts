@@ -52,6 +52,7 @@ describe('recording a payment in Chromium at phone size', () => {
     await key(page, 'payment-recorded').waitFor();
     await key(page, 'payment-receipt-no').waitFor();
     expect(await key(page, 'payment-saved-on-phone').count()).toBe(0);
+    await key(page, 'payment-share-receipt').waitFor();
     const covered = await shownText(key(page, 'payment-covered'));
     expect(covered).toContain('before Havrel');
     expect(covered).toMatch(/\d{4}/);

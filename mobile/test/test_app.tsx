@@ -47,6 +47,7 @@ import {
   phoneChoicesProvider,
   placesProvider,
   problemsRepositoryProvider,
+  staffRepositoryProvider,
   successionRepositoryProvider,
   tenantInvitesRepositoryProvider,
   wordsRepositoryProvider,
@@ -211,6 +212,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(mailboxesRepositoryProvider, silent),
     override(feeTableRepositoryProvider, silent),
     override(successionRepositoryProvider, silent),
+    override(staffRepositoryProvider, silent),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
     override(appSettingsProvider, {
       version: '0.9.10',

@@ -1,4 +1,5 @@
 export * from './brand';
+export * from './brand_mark';
 export * from './fee_icon_tile';
 export * from './licences';
 export * from './notice_bar';

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../test/render_kit';
 import { HavrelLockup, HavrelMark, HavrelWordmark } from './brand';
-import { feeIconGlyphs, HavrelFeeIcon } from './fee_icon_tile';
+import { feeIconGlyphs, HavrelFeeIcon, noFeeIconGlyph } from './fee_icon_tile';
 import { licenceNotices, registerHavrelLicences } from './licences';
 import { NoticeBar } from './notice_bar';
 import { photoDecodeWidth } from './photo_decode_width';
@@ -77,6 +77,11 @@ describe('widgets', () => {
       const { container } = renderKit(<HavrelFeeIcon />);
       const tile = container.querySelector('[aria-hidden="true"]') as HTMLElement;
       expect(tile.children).toHaveLength(0);
+    });
+
+    it('holds the glyph of no icon when asked to mark its absence', () => {
+      const { container } = renderKit(<HavrelFeeIcon markNone />);
+      expect(container.querySelector('[data-key="fee-icon-none"] svg')?.getAttribute('data-icon')).toBe(noFeeIconGlyph);
     });
   });
 

@@ -13,8 +13,11 @@ describe('HavrelMoney', () => {
       [1500, `1${nbsp}500`],
       [100000, `100${nbsp}000`],
       [1234567, `1${nbsp}234${nbsp}567`],
-    ])('groups %i by three with no-break spaces', (amount, digits) => {
-      expect(HavrelMoney.format(amount, 'en')).toBe(`دج${nbsp}${ltr(digits)}`);
+    ])('groups %i by three with no-break spaces, in the amount and in its digits alone', (amount, digits) => {
+      expect([HavrelMoney.format(amount, 'en'), HavrelMoney.digits(amount)]).toEqual([
+        `دج${nbsp}${ltr(digits)}`,
+        digits,
+      ]);
     });
 
     it.each([

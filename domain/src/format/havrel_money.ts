@@ -27,6 +27,11 @@ export const HavrelMoney = Object.freeze({
    * The amount (whole dinars, 0 or more) with its currency. Callers that show a negative amount format its
    * absolute value and put the minus sign inside the left-to-right isolate themselves.
    */
+  /** The digits alone, grouped by three with no-break spaces, as an amount field shows a stored amount. */
+  digits(amount: number): string {
+    return grouped(amount);
+  },
+
   format(amount: number, language: LanguageCode, options: MoneyFormatOptions = {}): string {
     const number = HavrelBidi.isolateLtr(grouped(amount));
     if (language === 'ar') return `${number}${noBreakSpace}${dinarSign}`;

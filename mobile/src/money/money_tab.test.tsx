@@ -1,14 +1,14 @@
 import { LedgerData, type LedgerRepository, type PaymentsRepository } from '@havrel/data';
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
-import { type LedgerEntry, LedgerKind, type Month } from '@havrel/domain';
+import { type LedgerEntry, LedgerKind, type Month, type StaffMember } from '@havrel/domain';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMonth } from '../../test/building_fixtures';
 import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { recordCanvasFills } from '../../test/quiet_canvas';
-import { byKey, renderApp } from '../../test/test_app';
-import { ledgerRepositoryProvider, paymentsRepositoryProvider } from '../app/dependencies';
+import { byKey, pull, renderApp, settle } from '../../test/test_app';
+import { ledgerRepositoryProvider, paymentsRepositoryProvider, staffRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { dayLine as line } from './testing/money_fixtures';
 
@@ -82,5 +82,56 @@ describe('the Money tab', () => {
     const painted = fillsIn(fills, byKey('money-month-marks'));
     expect(painted).toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, palette, 16)));
     expect(painted).not.toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, other, 16)));
+  });
+
+  describe('its Staff row', () => {
+    const member = (name: string, active = true): StaffMember => ({ id: name, name, active });
+    const staffAnswering = (answer: () => readonly StaffMember[]) => {
+      const asked: string[] = [];
+      const repository = {
+        load: async (buildingId: string) => {
+          asked.push(buildingId);
+          return answer();
+        },
+      };
+      return { asked, repository };
+    };
+    const staffSub = () => byKey('money-staff-b1')?.textContent?.replace(/[\u2066-\u2069]/g, '');
+
+    it.each([
+      ['nobody', [], 'StaffNobody yet'],
+      ['only former members', [member('Omar', false)], 'StaffNobody yet'],
+      [
+        'four active members among former ones',
+        [member('Omar', false), member(' Amel '), member('Karim'), member('Nour'), member('Samir')],
+        'StaffAmel · Karim · Nour',
+      ],
+    ] as const)('sums up %s', async (_name, members, shown) => {
+      const { repository } = staffAnswering(() => members);
+      renderApp({
+        person: 'p1',
+        path: '/money',
+        world: placesWorld({ homes: [home('b1', 'u1')] }),
+        overrides: [override(staffRepositoryProvider, repository as never)],
+      });
+      await waitFor(() => expect(staffSub()).toBe(shown));
+    });
+
+    it('reads the staff again when the tab is pulled down', async () => {
+      let members = [member('Amel')];
+      const { asked, repository } = staffAnswering(() => members);
+      renderApp({
+        person: 'p1',
+        path: '/money',
+        world: placesWorld({ homes: [home('b1', 'u1')] }),
+        overrides: [override(staffRepositoryProvider, repository as never)],
+      });
+      await waitFor(() => expect(staffSub()).toBe('StaffAmel'));
+      members = [member('Amel'), member('Karim')];
+      pull();
+      await settle();
+      await waitFor(() => expect(staffSub()).toBe('StaffAmel · Karim'));
+      expect(asked).toEqual(['b1', 'b1']);
+    });
   });
 });

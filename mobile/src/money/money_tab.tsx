@@ -8,6 +8,7 @@ import {
   MoneyBook,
   type Month,
   MonthCounts,
+  type StaffMember,
 } from '@havrel/domain';
 import { HallCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
@@ -18,6 +19,7 @@ import { useCurrentPlace } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
+import { staff } from '../life/queries';
 import { Routes } from '../routing/routes';
 import { TabPage } from '../shell/tab_frame';
 import { usePreloadedLinePage } from './ledger/ledger_line_route';
@@ -40,6 +42,7 @@ export function MoneyTab() {
     store.get(ledgerOf).invalidate(b);
     store.get(buildingMonths).invalidate({ buildingId: b, month });
     store.get(collectionsOf).invalidate(b);
+    store.get(staff).invalidate(b);
     await store.get(ledgerOf).refresh(b);
   };
   return (
@@ -102,6 +105,12 @@ function MiniMarks({ counts, l10n }: { counts: MonthCounts; l10n: HavrelLocaliza
   );
 }
 
+/** The first three active members' names, or that there is nobody. */
+function staffSummary(l10n: HavrelLocalizations, members: readonly StaffMember[]): string {
+  const names = members.filter((member) => member.active).map((member) => HavrelBidi.isolate(member.name.trim()));
+  return names.length === 0 ? l10n.moneyNoStaff : names.slice(0, 3).join(' · ');
+}
+
 function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Month; hasHome: boolean }) {
   const l10n = useL10n();
   const navigate = useNavigate();
@@ -110,6 +119,7 @@ function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Mo
   const collections = useRead(useReadFamily(collectionsOf), b).value;
   const map = useRead(useReadFamily(buildingMaps), b).value;
   const ledger = useRead(useReadFamily(ledgerOf), b).value;
+  const members = useRead(useReadFamily(staff), b).value;
   const counts = monthRead === undefined ? undefined : (monthRead.counts ?? MonthCounts.of(monthRead.rows));
   const homes = counts === undefined ? 0 : counts.paid + counts.toPay + counts.nothing;
   const monthSub =
@@ -129,6 +139,7 @@ function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Mo
         ? l10n.moneyNoCollection
         : `${HavrelBidi.isolate(open.collection.title)} · ${MoneyCopy.collectionGave(l10n, open.givers)}`;
   }
+  const staffSub = members === undefined ? undefined : staffSummary(l10n, members);
   const closed = map !== undefined && isClosed(map);
   const firstDay = ledger?.entries.reduce<string | undefined>((first, e) => {
     const day = e.entryDate.toString();
@@ -211,6 +222,7 @@ function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Mo
       <HavrelGroup>
         <HavrelRow
           title={l10n.staffTitle}
+          subtitle={staffSub}
           chevron
           onTap={() => navigate(Routes.staffFor(b))}
           dataKey={`money-staff-${b}`}

@@ -12,10 +12,13 @@ import styles from './receipt_button.module.css';
 export function ReceiptButton({
   buildingId,
   lineId,
+  dataKey,
   warmUp = true,
 }: {
   buildingId: string;
   lineId: string;
+  /** The button's key on the page that holds it. */
+  dataKey: string;
   warmUp?: boolean;
 }) {
   const l10n = useL10n();
@@ -32,7 +35,7 @@ export function ReceiptButton({
   };
   return (
     <div className={styles.receipt}>
-      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey="ledger-receipt" />
+      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey={dataKey} />
     </div>
   );
 }

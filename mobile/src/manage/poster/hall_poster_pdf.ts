@@ -1,3 +1,4 @@
+import { havrelMark } from '@havrel/design';
 import { JoinCode } from '@havrel/domain';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { layoutLines } from '../../money/pdfs/line_layout';
@@ -30,7 +31,7 @@ export interface PosterFacts {
 
 export interface MadePoster {
   readonly bytes: Uint8Array;
-  /** Every run as the layout wrote it: what a test reads of the Arabic, which no reader extracts well. */
+  /** Every run as the layout wrote it: where it stands and in which face. */
   readonly written: readonly WrittenRun[];
   readonly pages: number;
 }
@@ -107,21 +108,13 @@ export async function hallPosterPdf(
   const link = JoinCode.webLink(facts.joinCode, webOrigin);
   const name = typed(facts.name);
 
-  const logo = fonts.logo;
   const wordmarkStyle = styleOf(fonts.wordmark, fonts.arabic, 24, colors.ink);
   const brandLetters = textBlock('ha', { ...wordmarkStyle, color: colors.brand }, false);
   const inkLetters = textBlock('vrel', wordmarkStyle, false);
   const head = row(
     [
-      ...(logo === undefined
-        ? []
-        : [
-            {
-              block: drawn(30, 30, (context, x, y) => context.writer.image(logo, x, y, 30, 30, 'contain')),
-              width: 30,
-            },
-            { block: gap(0), width: 8 },
-          ]),
+      { block: drawn(30, 30, (context, x, y) => context.writer.mark(havrelMark, x, y, 30)), width: 30 },
+      { block: gap(0), width: 8 },
       { block: brandLetters, width: 'natural' as const },
       { block: inkLetters, width: 'natural' as const },
       { block: gap(0), width: { flex: 1 } },

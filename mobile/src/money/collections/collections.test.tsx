@@ -11,7 +11,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
-import { byKey, renderApp, settle } from '../../../test/test_app';
+import { byKey, pull, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
   collectionsRepositoryProvider,
@@ -52,17 +52,20 @@ const gift = (id: string, unitId: string, amount: number, voided = false) =>
 function open(options: { responsible?: boolean; status?: string } = {}) {
   const given: RecordContributionArgs[] = [];
   const saved: SaveCollectionArgs[] = [];
+  const backend = { gifts: [gift('g1', 'taken', 3000), gift('g2', 'empty', 2000, true)], loads: 0 };
   const collections = {
-    load: async () =>
-      new CollectionsData({
+    load: async () => {
+      backend.loads++;
+      return new CollectionsData({
         collections: [first, second],
-        contributions: [gift('g1', 'taken', 3000), gift('g2', 'empty', 2000, true)],
+        contributions: backend.gifts,
         unitNumbers: new Map([
           ['taken', '102'],
           ['empty', '201'],
           ['basement', 'S1'],
         ]),
-      }),
+      });
+    },
     recordContribution: async (args: RecordContributionArgs) => {
       given.push(args);
       return lineOf({ amount: args.amount, receiptNo: 9 });
@@ -84,7 +87,7 @@ function open(options: { responsible?: boolean; status?: string } = {}) {
     ],
     screen: <CollectionsScreen buildingId="b1" />,
   });
-  return { ...app, given, saved };
+  return { ...app, given, saved, backend };
 }
 
 const tap = async (key: string) => {
@@ -100,6 +103,17 @@ describe('the collections', () => {
     expect(document.querySelectorAll('[data-key^="collection-amounts-"]')).toHaveLength(1);
     expect(byKey('collection-amounts-lift')?.textContent?.replace(/\D/g, '')).toBe('300012000');
     expect(byKey('collection-lift')?.textContent).toContain('1 home has given');
+  });
+
+  it('read the collections again when pulled down, and show what they answer', async () => {
+    const { backend } = open();
+    await listed();
+    await settle();
+    backend.gifts = [...backend.gifts, gift('g3', 'mine', 2000)];
+    const loads = backend.loads;
+    pull();
+    await waitFor(() => expect(byKey('collection-amounts-lift')?.textContent?.replace(/\D/g, '')).toBe('500012000'));
+    expect(backend.loads).toBe(loads + 1);
   });
 
   it.each([

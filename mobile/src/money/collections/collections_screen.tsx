@@ -20,6 +20,7 @@ import { useAmResponsibleOf } from '../../building/am_responsible';
 import { buildingMaps } from '../../building/queries';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
+import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import { useShowFormSheet } from '../forms/form_sheet';
 import forms from '../forms/forms.module.css';
@@ -64,36 +65,38 @@ export function CollectionsScreen({ buildingId }: { buildingId: string }) {
         {(data) => {
           const standings = CollectionList.build(data.book, data.giverCounts);
           return (
-            <div className={frame.tabList}>
-              <p className={styles.muted}>{l10n.collectionsIntro}</p>
-              {canManage && (
-                <BlockButton
-                  label={l10n.collectionNew}
-                  onPressed={() =>
-                    void showFormSheet(
-                      (close) => <CollectionFormSheet buildingId={buildingId} collection={undefined} close={close} />,
-                      l10n.collectionFormNew,
-                    )
-                  }
-                  dataKey="collection-new"
-                />
-              )}
-              {standings.length === 0 && (
-                <>
-                  <p className={styles.muted} data-key="collections-empty">
-                    {l10n.collectionsEmpty}
-                  </p>
-                  {canManage && <p className={styles.muted}>{l10n.collectionsEmptyResponsible}</p>}
-                </>
-              )}
-              {standings.map((standing) => (
-                <CollectionCard
-                  key={standing.collection.rootId}
-                  standing={standing}
-                  onTap={() => openSheet(standing.collection.rootId)}
-                />
-              ))}
-            </div>
+            <PullToRefresh onRefresh={() => family.refresh(buildingId)}>
+              <div className={`${frame.tabList} ${frame.scrollsAlways}`}>
+                <p className={styles.muted}>{l10n.collectionsIntro}</p>
+                {canManage && (
+                  <BlockButton
+                    label={l10n.collectionNew}
+                    onPressed={() =>
+                      void showFormSheet(
+                        (close) => <CollectionFormSheet buildingId={buildingId} collection={undefined} close={close} />,
+                        l10n.collectionFormNew,
+                      )
+                    }
+                    dataKey="collection-new"
+                  />
+                )}
+                {standings.length === 0 && (
+                  <>
+                    <p className={styles.muted} data-key="collections-empty">
+                      {l10n.collectionsEmpty}
+                    </p>
+                    {canManage && <p className={styles.muted}>{l10n.collectionsEmptyResponsible}</p>}
+                  </>
+                )}
+                {standings.map((standing) => (
+                  <CollectionCard
+                    key={standing.collection.rootId}
+                    standing={standing}
+                    onTap={() => openSheet(standing.collection.rootId)}
+                  />
+                ))}
+              </div>
+            </PullToRefresh>
           );
         }}
       </ReadView>

@@ -6,6 +6,7 @@ import {
   FloorList,
   type FloorSelector,
   FloorsFrom,
+  HavrelMoney,
   type MemberOf,
   type Month,
   namedEnum,
@@ -57,7 +58,7 @@ export function openItemForm(item: FeeItem | undefined, month: Month): FeeItemFo
   const floors = item?.floors;
   return {
     name: item?.name ?? '',
-    amount: item === undefined ? '' : String(item.amount),
+    amount: item === undefined ? '' : HavrelMoney.digits(item.amount),
     floorChoice:
       floors instanceof FloorsFrom
         ? FloorChoice.from

@@ -1,5 +1,5 @@
 import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
-import { FeeOverrideMode, FeeTableValidation, type Month, type UnitFeeOverride } from '@havrel/domain';
+import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type UnitFeeOverride } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
@@ -49,7 +49,7 @@ export function FeeOverrideSheet({
   const confirmTakeOut = useConfirmTakeOut();
   const [unitId, setUnitId] = useState(special?.unitId);
   const [mode, setMode] = useState(special?.mode ?? FeeOverrideMode.fixed);
-  const [amount, setAmount] = useState(special?.amount === undefined ? '' : String(special.amount));
+  const [amount, setAmount] = useState(special?.amount === undefined ? '' : HavrelMoney.digits(special.amount));
   const [reason, setReason] = useState(special?.reason ?? '');
   const [start, setStart] = useState(special?.from ?? month);
   const [end, setEnd] = useState(special?.to);

@@ -77,7 +77,7 @@ export function FeeRowCard({
         <div className={styles.row} data-faded={faded || undefined}>
           {icon !== undefined && (
             <span className={styles.icon}>
-              <HavrelFeeIcon icon={icon.icon} />
+              <HavrelFeeIcon icon={icon.icon} markNone />
             </span>
           )}
           <span className={styles.rowText}>

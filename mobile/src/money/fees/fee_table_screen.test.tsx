@@ -1,4 +1,6 @@
-import type { BuildingPlanRepository, FeeTableRepository, SaveOverrideArgs } from '@havrel/data';
+import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import { noFeeIconGlyph } from '@havrel/design';
+import { FeeIcon, FeeItem, UnitFeeOverride } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
@@ -10,25 +12,59 @@ import { feeRow, month, specialCase } from '../testing/money_fixtures';
 import { FeeTableScreen } from './fee_table_screen';
 
 /** The table of building b1 (the test app's clock is in March 2026), and what its repository was asked. */
-function open(options: { responsible?: boolean; status?: string; items?: ReturnType<typeof feeRow>[] } = {}) {
+function open(
+  options: {
+    responsible?: boolean;
+    status?: string;
+    items?: ReturnType<typeof feeRow>[];
+    overrides?: ReturnType<typeof specialCase>[];
+    /** Payments count towards this month: its charges are kept by an update. */
+    kept?: boolean;
+  } = {},
+) {
   const asked: string[] = [];
   const saved: SaveOverrideArgs[] = [];
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
-  const overrides = [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
+  const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
+  const stored = [...items];
+  const cases = [...overrides];
   const fees = {
-    load: async () => ({ items, overrides }),
-    saveItem: async (_b: string, item: { amount: number; from: { dbValue: string } }) =>
-      void asked.push(`save item ${item.amount} from ${item.from.dbValue}`),
+    load: async () => ({ items: [...stored], overrides: [...cases] }),
+    saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
+      asked.push(`save item ${item.amount} from ${item.from.dbValue}`);
+      const { name, amount, floors, from, to, supersedesId } = item;
+      stored.push(
+        new FeeItem({
+          id: `saved-${stored.length}`,
+          buildingId,
+          name,
+          amount,
+          floors,
+          from,
+          to,
+          supersedesId,
+          withdrawn: false,
+        }),
+      );
+    },
     changeItemFrom: async (_item: unknown, item: { amount: number; from: { dbValue: string } }) =>
       void asked.push(`change item ${item.amount} from ${item.from.dbValue}`),
     withdrawItem: async (id: string) => void asked.push(`withdraw ${id}`),
     saveOverride: async (unitId: string, args: SaveOverrideArgs) => {
       saved.push(args);
       asked.push(`save case of ${unitId}`);
+      const { amount, from, mode, reason, to, supersedesId } = args;
+      const id = `case-${stored.length + cases.length}`;
+      const createdAt = new Date('2026-03-02T09:00:00Z');
+      cases.push(
+        new UnitFeeOverride({ id, unitId, amount, from, mode, reason, to, supersedesId, createdAt, withdrawn: false }),
+      );
     },
     updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
       asked.push(`update from ${from.dbValue}`);
-      return { created: 2, recomputed: 5, kept: false };
+      return options.kept === true
+        ? { created: 0, recomputed: 0, kept: true }
+        : { created: 2, recomputed: 5, kept: false };
     },
   } as unknown as FeeTableRepository;
   const world = placesWorld({
@@ -68,6 +104,30 @@ describe('the fee table', () => {
     expect(byKey('fee-row-f1')).not.toBeNull();
     expect(shown(['fee-add', 'fee-special-add', 'fee-update'])).toEqual(shows);
     expect(byKey('fee-row-f1')?.tagName).toBe(shows.length > 0 ? 'BUTTON' : 'DIV');
+  });
+
+  it.each([
+    { name: 'its own icon', icon: FeeIcon.cleaning, drawn: 'broom-linear' },
+    { name: 'the mark of no icon', icon: undefined, drawn: noFeeIconGlyph },
+  ])('draws in a row\u2019s tile $name', async ({ icon, drawn }) => {
+    open({ items: [feeRow({ id: 'f1', from: 1, icon })] });
+    await settle();
+    await settle();
+    expect(byKey('fee-row-f1')?.querySelector('svg')?.getAttribute('data-icon')).toBe(drawn);
+  });
+
+  it.each([
+    { name: 'a fee row', opens: 'fee-row-f1', field: 'fee-amount' },
+    { name: 'a special case', opens: 'fee-special-row-s1', field: 'fee-special-amount' },
+  ])('opens $name with its amount in grouped digits', async ({ opens, field }) => {
+    open({
+      items: [feeRow({ id: 'f1', from: 1, amount: 12500 })],
+      overrides: [specialCase({ id: 's1', unitId: 'taken', from: 2, amount: 12500 })],
+    });
+    await settle();
+    await settle();
+    await tap(opens);
+    expect((byKey(field) as HTMLInputElement | null)?.value).toBe('12\u00a0500');
   });
 
   it('says what each home pays this month when every floor pays the same', async () => {
@@ -110,6 +170,73 @@ describe('the fee table', () => {
       expect(app.asked).toEqual(calls);
     },
   );
+
+  const addFee = async () => {
+    await tap('fee-add');
+    typeInto('fee-name', 'Eau');
+    typeInto('fee-amount', '1800');
+    await tap('fee-save');
+  };
+  const addCase = async () => {
+    await tap('fee-special-add');
+    act(() => void fireEvent.change(byKey('fee-special-home') as HTMLElement, { target: { value: 'empty' } }));
+    await tap('fee-special-mode-exempt');
+    typeInto('fee-special-reason', 'Concierge');
+    await tap('fee-special-save');
+  };
+  const monthsOf = (app: ReturnType<typeof open>) => [
+    ...app.asked.filter((call) => call.startsWith('save item') || call.startsWith('update')),
+    ...app.saved.map((args) => `case from ${args.from.dbValue}`),
+  ];
+  const cardsOf = (prefix: string) =>
+    [...document.querySelectorAll(`[data-key^="${prefix}"]`)].map((card) => card.textContent ?? '');
+
+  // Payments count towards March: its charges stay, so what was added starts in April, as the message says.
+  it.each([
+    {
+      name: 'a new fee, once this month kept its charges',
+      add: addFee,
+      kept: true,
+      sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01', 'save item 1800 from 2026-04-01'],
+      cards: 'fee-row-',
+      starts: 'EauAll floorsFrom April 2026',
+    },
+    {
+      name: 'a new fee, once this month was brought in line',
+      add: addFee,
+      kept: false,
+      sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01'],
+      cards: 'fee-row-',
+      starts: 'EauAll floorsFrom March 2026',
+    },
+    {
+      name: 'a new special case, once this month kept its charges',
+      add: addCase,
+      kept: true,
+      sent: ['update from 2026-03-01', 'case from 2026-03-01', 'case from 2026-04-01'],
+      cards: 'fee-special-row-',
+      starts: 'Pays nothingFrom April 2026Concierge',
+    },
+    {
+      name: 'a new special case, once this month was brought in line',
+      add: addCase,
+      kept: false,
+      sent: ['update from 2026-03-01', 'case from 2026-03-01'],
+      cards: 'fee-special-row-',
+      starts: 'Pays nothingFrom March 2026Concierge',
+    },
+  ])('shows $name from the month it counts in', async ({ add, kept, sent, cards, starts }) => {
+    const app = open({ kept });
+    await settle();
+    await settle();
+    const before = cardsOf(cards);
+    await add();
+    await tap('fee-update-yes');
+    await settle();
+    await settle();
+    expect(monthsOf(app)).toEqual(sent);
+    expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual([expect.stringContaining(starts)]);
+  });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {
     const app = open();

@@ -1,4 +1,4 @@
-import type { BuildingMap, FeeTableData } from '@havrel/data';
+import type { BuildingMap, FeeItemValues, FeeTableData, SaveOverrideArgs } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import {
   AlgiersCalendar,
@@ -73,6 +73,11 @@ export function FeeTableScreen({ buildingId, special = false }: { buildingId: st
   );
 }
 
+/** A row or a special case just added, as it was saved. */
+type AddedThisMonth =
+  | { readonly kind: 'item'; readonly values: FeeItemValues }
+  | { readonly kind: 'override'; readonly unitId: string; readonly values: SaveOverrideArgs };
+
 function FeeTableBody({
   buildingId,
   map,
@@ -119,11 +124,14 @@ function FeeTableBody({
     }
   };
 
-  const update = async (from: Month) => {
+  /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */
+  const update = async (from: Month): Promise<boolean> => {
     setUpdating(true);
     let message: string;
+    let kept = false;
     try {
       const done = await repository().updateMonths(buildingId, month, from);
+      kept = done.kept;
       message = MoneyCopy.monthsUpdate(l10n, done.kept, done.created + done.recomputed);
     } catch (failure) {
       if (!(failure instanceof MoneyFailure)) throw failure;
@@ -132,13 +140,17 @@ function FeeTableBody({
     store.get(buildingMonths).invalidate();
     if (shown.current) setUpdating(false);
     passing(message);
+    return kept;
   };
 
-  /** After a sheet saved: offers to bring the months in line from the change's month when that month has begun. */
-  const afterSave = async (saved: boolean, effect: Month | undefined) => {
-    if (!saved || effect === undefined || !shown.current) return;
+  /**
+   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun. True
+   * when the update ran and this month kept its charges.
+   */
+  const afterSave = async (saved: boolean, effect: Month | undefined): Promise<boolean> => {
+    if (!saved || effect === undefined || !shown.current) return false;
     const start = FeeTable.refreshStart(month, effect);
-    if (start === undefined) return;
+    if (start === undefined) return false;
     const yes = await ask({
       title: l10n.feeUpdateAskTitle,
       body: l10n.feeUpdateAskBody(MoneyCopy.month(l10n, start)),
@@ -148,11 +160,41 @@ function FeeTableBody({
       noKey: 'fee-update-later',
       danger: false,
     });
-    if (yes && shown.current) await update(start);
+    return yes && shown.current ? update(start) : false;
+  };
+
+  /**
+   * A new row or special case from this month, once this month kept its charges (payments count towards it), changes
+   * nothing of this month: it starts next month, as the update's message says, so that the table and what homes owe
+   * agree.
+   */
+  const startNextMonth = async (added: AddedThisMonth, known: ReadonlySet<string>) => {
+    const next = month.plus(1);
+    if (added.values.to?.isBefore(next) === true) return;
+    const table = await repository().load(buildingId);
+    const isNew = (row: FeeItem | UnitFeeOverride) => !known.has(row.id) && !row.withdrawn && row.from.equals(month);
+    let write: (() => Promise<void>) | undefined;
+    if (added.kind === 'item') {
+      const { values } = added;
+      const row = table.items.find((item) => isNew(item) && item.name === values.name);
+      if (row !== undefined)
+        write = () => repository().saveItem(buildingId, { ...values, from: next, supersedesId: row.id });
+    } else {
+      const { unitId, values } = added;
+      const row = table.overrides.find((special) => isNew(special) && special.unitId === unitId);
+      if (row !== undefined) {
+        write = () => repository().saveOverride(unitId, { ...values, from: next, supersedesId: row.id });
+      }
+    }
+    if (write === undefined) return;
+    const problem = await run(write);
+    if (problem !== undefined) passing(problem);
   };
 
   const openItem = async (item: FeeItem | undefined) => {
     let effect: Month | undefined;
+    let added: AddedThisMonth | undefined;
+    const known = new Set(data.items.map((row) => row.id));
     const save = (draft: FeeItemDraft) =>
       run(async () => {
         effect =
@@ -167,6 +209,7 @@ function FeeTableBody({
           from: draft.from,
           to: draft.to,
         };
+        added = item === undefined ? { kind: 'item', values } : undefined;
         if (item === undefined) await repository().saveItem(buildingId, values);
         else if (draft.kind === FeeChangeKind.fromMonth) await repository().changeItemFrom(item, values);
         else await repository().saveItem(buildingId, { ...values, supersedesId: item.id });
@@ -185,22 +228,20 @@ function FeeTableBody({
       ),
       item === undefined ? l10n.feeAdd : l10n.feeSheetEditTitle,
     );
-    await afterSave(saved, effect);
+    const kept = await afterSave(saved, effect);
+    if (kept && added?.values.from.equals(month) === true && shown.current) await startNextMonth(added, known);
   };
 
   const openOverride = async (current: UnitFeeOverride | undefined) => {
     let effect: Month | undefined;
+    let added: AddedThisMonth | undefined;
+    const known = new Set(data.overrides.map((special) => special.id));
     const save = (draft: FeeOverrideDraft) =>
       run(async () => {
         effect = current?.from.isBefore(draft.from) ? current.from : draft.from;
-        await repository().saveOverride(draft.unitId, {
-          amount: draft.amount,
-          from: draft.from,
-          mode: draft.mode,
-          reason: draft.reason,
-          supersedesId: current?.id,
-          to: draft.to,
-        });
+        const values = { amount: draft.amount, from: draft.from, mode: draft.mode, reason: draft.reason, to: draft.to };
+        added = current === undefined ? { kind: 'override', unitId: draft.unitId, values } : undefined;
+        await repository().saveOverride(draft.unitId, { ...values, supersedesId: current?.id });
       });
     const takeOut =
       current === undefined
@@ -224,7 +265,8 @@ function FeeTableBody({
       ),
       current === undefined ? l10n.feeSpecialAdd : l10n.feeSpecialEditTitle,
     );
-    await afterSave(saved, effect);
+    const kept = await afterSave(saved, effect);
+    if (kept && added?.values.from.equals(month) === true && shown.current) await startNextMonth(added, known);
   };
 
   const updateNow = async () => {

@@ -1,4 +1,12 @@
-import { FieldFrame, feeIconGlyphs, HavrelField, HavrelSwitchRow, messageIdOf, SolarIcon } from '@havrel/design';
+import {
+  FieldFrame,
+  feeIconGlyphs,
+  HavrelField,
+  HavrelSwitchRow,
+  messageIdOf,
+  noFeeIconGlyph,
+  SolarIcon,
+} from '@havrel/design';
 import { FeeIcon, type Month } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useId } from 'react';
@@ -147,7 +155,7 @@ export function FeeIconPicker({
               onClick={() => onChanged(icon)}
             />
             <span aria-hidden="true" className={icon === undefined ? styles.noIcon : undefined}>
-              <SolarIcon iconName={icon === undefined ? 'minus-circle-linear' : feeIconGlyphs[icon.name]} size={24} />
+              <SolarIcon iconName={icon === undefined ? noFeeIconGlyph : feeIconGlyphs[icon.name]} size={24} />
             </span>
           </label>
         );

@@ -244,7 +244,7 @@ function ReceiptFacts({ buildingId, line }: { buildingId: string; line: LedgerEn
 /** The receipt's button; the paper engine warms only once the facts' read, with its pull, has answered. */
 function LineReceipt({ buildingId, lineId }: { buildingId: string; lineId: string }) {
   const accounts = useRead(useReadFamily(accountsOf), buildingId);
-  return <ReceiptButton buildingId={buildingId} lineId={lineId} warmUp={!accounts.loading} />;
+  return <ReceiptButton buildingId={buildingId} lineId={lineId} dataKey="ledger-receipt" warmUp={!accounts.loading} />;
 }
 
 function LinePhoto({ path }: { path: string }) {
@@ -289,7 +289,7 @@ function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEnt
             l10n.ledgerCorrected,
           )
         }
-        dataKey="ledger-line-correct"
+        dataKey="ledger-correct"
       />
       <BlockButton
         label={l10n.ledgerCancel}
@@ -303,7 +303,7 @@ function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEnt
             l10n.ledgerCancelled,
           )
         }
-        dataKey="ledger-line-cancel"
+        dataKey="ledger-cancel"
       />
     </>
   );

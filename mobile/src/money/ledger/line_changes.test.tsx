@@ -109,7 +109,7 @@ describe('the changes of a ledger line', () => {
   ] as const)('are offered to %s', async (_name, world, shown, waiting, offered) => {
     show(shown, world, { waiting });
     await waitFor(() => expect(byKey('ledger-line-amount')).not.toBeNull());
-    expect([byKey('ledger-line-correct') !== null, byKey('ledger-line-cancel') !== null]).toEqual([offered, offered]);
+    expect([byKey('ledger-correct') !== null, byKey('ledger-cancel') !== null]).toEqual([offered, offered]);
   });
 });
 
@@ -119,8 +119,8 @@ describe('cancelling a line', () => {
     ['spaces only', '   '],
   ])('asks why when the reason is %s, and sends nothing', async (_name, reason) => {
     const app = show(payment);
-    await waitFor(() => expect(byKey('ledger-line-cancel')).not.toBeNull());
-    press('ledger-line-cancel');
+    await waitFor(() => expect(byKey('ledger-cancel')).not.toBeNull());
+    press('ledger-cancel');
     type('ledger-cancel-reason', reason);
     press('ledger-cancel-confirm');
     await waitFor(() => expect(document.body.textContent).toContain('Say why.'));
@@ -134,8 +134,8 @@ describe('cancelling a line', () => {
     ['kept on the phone', true, 'Saved on this phone. It will be sent by itself when there is a connection.'],
   ])('cancels once however quick the presses, and says when it is %s', async (_name, pending, said) => {
     const app = show(payment, responsible, { pending });
-    await waitFor(() => expect(byKey('ledger-line-cancel')).not.toBeNull());
-    press('ledger-line-cancel');
+    await waitFor(() => expect(byKey('ledger-cancel')).not.toBeNull());
+    press('ledger-cancel');
     type('ledger-cancel-reason', 'Recorded twice');
     press('ledger-cancel-confirm');
     press('ledger-cancel-confirm');
@@ -146,8 +146,8 @@ describe('cancelling a line', () => {
 
   it('keeps the sheet open on a refusal and sends the same client id again', async () => {
     const app = show(payment, responsible, { refuse: MoneyProblem.voided });
-    await waitFor(() => expect(byKey('ledger-line-cancel')).not.toBeNull());
-    press('ledger-line-cancel');
+    await waitFor(() => expect(byKey('ledger-cancel')).not.toBeNull());
+    press('ledger-cancel');
     type('ledger-cancel-reason', 'Twice');
     press('ledger-cancel-confirm');
     await waitFor(() =>
@@ -192,8 +192,8 @@ describe('correcting a line', () => {
     ['a zero payment', payment, { 'correct-amount': '0', 'correct-reason': 'typo' }, 'The amount must be more than 0.'],
   ] as const)('refuses %s and sends nothing', async (_name, shown, typed, said) => {
     const app = show(shown);
-    await waitFor(() => expect(byKey('ledger-line-correct')).not.toBeNull());
-    press('ledger-line-correct');
+    await waitFor(() => expect(byKey('ledger-correct')).not.toBeNull());
+    press('ledger-correct');
     for (const [key, text] of Object.entries(typed)) type(key, text);
     press('correct-save');
     await waitFor(() => expect(document.body.textContent).toContain(said));
@@ -202,8 +202,8 @@ describe('correcting a line', () => {
 
   it('moves a payment to another home with its new amount and reason, once', async () => {
     const app = show(payment, responsible, { pending: true });
-    await waitFor(() => expect(byKey('ledger-line-correct')).not.toBeNull());
-    press('ledger-line-correct');
+    await waitFor(() => expect(byKey('ledger-correct')).not.toBeNull());
+    press('ledger-correct');
     await waitFor(() => expect(byKey('correct-home')).not.toBeNull());
     fireEvent.change(byKey('correct-home') as HTMLElement, { target: { value: 'empty' } });
     type('correct-amount', '8 000');
@@ -219,8 +219,8 @@ describe('correcting a line', () => {
 
   it('records an expense again with only a reason, its values unchanged', async () => {
     const app = show(expense);
-    await waitFor(() => expect(byKey('ledger-line-correct')).not.toBeNull());
-    press('ledger-line-correct');
+    await waitFor(() => expect(byKey('ledger-correct')).not.toBeNull());
+    press('ledger-correct');
     type('correct-reason', 'Receipt found');
     press('correct-save');
     await waitFor(() => expect(passing()).toBe('Line corrected.'));

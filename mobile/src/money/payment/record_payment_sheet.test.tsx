@@ -223,13 +223,13 @@ describe('the recorded page', () => {
     {
       name: 'a landed line',
       line: lineOf({ amount: 3000, receiptNo: 57, paid: [1], credit: 500 }),
-      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'ledger-receipt'],
+      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'payment-share-receipt'],
       hides: ['payment-receipt-pending', 'payment-saved-on-phone'],
     },
     {
       name: 'a landed line that paid nothing owed',
       line: lineOf({ amount: 3000, receiptNo: 58, credit: 3000 }),
-      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'ledger-receipt'],
+      shows: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'payment-share-receipt'],
       hides: ['payment-saved-on-phone'],
     },
     {
@@ -237,7 +237,7 @@ describe('the recorded page', () => {
       name: 'a line saved on the phone',
       line: lineOf({ amount: 3000, pending: true }),
       shows: ['payment-receipt-pending', 'payment-saved-on-phone'],
-      hides: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'ledger-receipt'],
+      hides: ['payment-receipt-no', 'payment-covered', 'payment-credit', 'payment-share-receipt'],
     },
   ])('for $name', async ({ line, shows, hides }) => {
     open({ answer: async () => line });

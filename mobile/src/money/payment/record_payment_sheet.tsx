@@ -94,7 +94,7 @@ export function RecordPaymentSheet({
         unitId={home.unitId}
         homeNumber={home.homeNumber}
         onDone={onDone}
-        share={<ReceiptButton buildingId={home.buildingId} lineId={recorded.line.id} />}
+        share={<ReceiptButton buildingId={home.buildingId} lineId={recorded.line.id} dataKey="payment-share-receipt" />}
       />
     );
   }

@@ -11,18 +11,16 @@ export interface PdfFace {
 /** A font of the PDFs: one weight of one family, in one or more files that each hold some of its letters. */
 export type PdfFont = readonly PdfFace[];
 
-/** The fonts and the logo of every money PDF, loaded once per run. */
+/** The fonts of every money PDF, loaded once per run; the logo is drawn from its shapes. */
 export interface PdfFonts {
   readonly wordmark: PdfFont;
   readonly latin: PdfFont;
   readonly latinBold: PdfFont;
   readonly arabic: PdfFont;
   readonly arabicBold: PdfFont;
-  /** PNG bytes; undefined when the logo could not be read. */
-  readonly logo?: Uint8Array | undefined;
 }
 
-export type PdfFontName = Exclude<keyof PdfFonts, 'logo'>;
+export type PdfFontName = keyof PdfFonts;
 
 /** The font files of each font, in the order their letters are looked for. */
 export type PdfFontFiles = Readonly<Record<PdfFontName, readonly Uint8Array[]>>;
@@ -30,7 +28,7 @@ export type PdfFontFiles = Readonly<Record<PdfFontName, readonly Uint8Array[]>>;
 export const pdfFontNames: readonly PdfFontName[] = ['wordmark', 'latin', 'latinBold', 'arabic', 'arabicBold'];
 
 /** The record of the given files; a file that is no font fails the whole record, as a PDF without it cannot be made. */
-export function pdfFontsOf(files: PdfFontFiles, logo?: Uint8Array): PdfFonts {
+export function pdfFontsOf(files: PdfFontFiles): PdfFonts {
   const font = (name: PdfFontName): PdfFont =>
     Object.freeze(
       files[name].map((file, i) => Object.freeze({ key: `${name}-${i}`, font: create(unpackedFont(file)) })),
@@ -41,7 +39,6 @@ export function pdfFontsOf(files: PdfFontFiles, logo?: Uint8Array): PdfFonts {
     latinBold: font('latinBold'),
     arabic: font('arabic'),
     arabicBold: font('arabicBold'),
-    logo,
   });
 }
 

@@ -1,3 +1,4 @@
+import { havrelMark } from '@havrel/design';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { MoneyCopy } from '@havrel/strings';
 import { layoutLines } from './line_layout';
@@ -123,17 +124,9 @@ export class PdfStyles {
   /** The head of a document: the logo, the product name over the left text, and the right text. */
   header(left: string, right: string): Block {
     const wordmark = textBlock('Havrel', { size: 16, color: pdfColors.ink, faces: this.fonts.wordmark }, false);
-    const logo = this.fonts.logo;
     const cells = [
-      ...(logo === undefined
-        ? []
-        : [
-            {
-              block: drawn(34, 34, (context, x, y) => context.writer.image(logo, x, y, 34, 34, 'contain')),
-              width: 34,
-            },
-            { block: gap(0), width: 10 - 0 },
-          ]),
+      { block: drawn(34, 34, (context, x, y) => context.writer.mark(havrelMark, x, y, 34)), width: 34 },
+      { block: gap(0), width: 10 },
       { block: column([aligned(wordmark, 'start'), this.text(left, this.style('small'))]), width: { flex: 1 } },
       { block: gap(0), width: 10 },
       { block: this.text(right, this.style('heading')), width: 'natural' as const },

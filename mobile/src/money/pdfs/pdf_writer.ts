@@ -1,3 +1,4 @@
+import type { BrandMark } from '@havrel/design';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type { LaidLine } from './line_layout';
@@ -6,7 +7,7 @@ import { writerFont } from './shaped_runs';
 /** A4 portrait, in points. */
 export const a4 = Object.freeze({ width: 595.28, height: 841.89 });
 
-/** One run as it was written: what the tests read in place of the PDF's text, whose Arabic no reader extracts well. */
+/** One run as it was written: where the layout put it and in which face, which the PDF's text does not tell. */
 export interface WrittenRun {
   readonly page: number;
   readonly text: string;
@@ -67,7 +68,11 @@ export class PdfWriter {
         this.#doc.registerFont(run.face.key, writerFont(run.face.font) as unknown as ArrayBuffer);
         this.#registered.add(run.face.key);
       }
+      // The run's letters ride with its glyphs: a shaped glyph may stand for different letters in different
+      // runs (one dotless form under several letters), so the font's one map from glyph to letters cannot say
+      // what each run reads. Readers copy, search and speak the span's text instead.
       this.#doc
+        .markContent('Span', { actual: run.text })
         .font(run.face.key)
         .fontSize(size)
         .fillColor(color)
@@ -76,7 +81,8 @@ export class PdfWriter {
           baseline: 'alphabetic',
           features: [],
           ...(spacing === 0 ? {} : { characterSpacing: spacing }),
-        });
+        })
+        .endMarkedContent();
       this.#written.push(
         Object.freeze({
           page: this.#page,
@@ -128,6 +134,18 @@ export class PdfWriter {
       doc.image(source, x, y, { fit: [width, height], align: 'center', valign: 'center' });
     }
     doc.restore();
+  }
+
+  /** The logo's shapes, scaled to a square of `size` whose top left corner is at (x, y). */
+  mark(mark: BrandMark, x: number, y: number, size: number): void {
+    const scale = size / mark.side;
+    for (const shape of mark.shapes) {
+      const [first, ...rest] = shape.points.map(([px, py]) => [x + px * scale, y + py * scale] as const);
+      if (first === undefined) continue;
+      const doc = this.#doc.save().fillOpacity(shape.opacity).moveTo(first[0], first[1]);
+      for (const [px, py] of rest) doc.lineTo(px, py);
+      doc.closePath().fill(shape.fill).restore();
+    }
   }
 
   /** A QR code of the text in byte mode at error correction level L, its modules filled in the colour. */

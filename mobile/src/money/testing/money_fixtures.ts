@@ -89,7 +89,7 @@ export function feeRow(fields: {
   from: number;
   to?: number;
   floors?: FloorSelector;
-  icon?: FeeIcon;
+  icon?: FeeIcon | undefined;
 }): FeeItem {
   return new FeeItem({
     id: fields.id ?? 'fee1',
