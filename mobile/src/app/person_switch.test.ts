@@ -120,7 +120,7 @@ function phone() {
     watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
   };
   const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection: emptyStream(), scope });
-  const remembered = new PersonMetaStore(async () => stores.mirror, scope);
+  const remembered = new PersonMetaStore(async () => mirror.remembered, scope);
   /** A read of the person's things: ids beginning with the person who asked. */
   const read =
     <T>(values: (person: string) => T) =>
@@ -327,4 +327,31 @@ describe('a switch of person while work of the first one is in flight', () => {
       expect(row.theirs(p)).not.toEqual([]);
     },
   );
+});
+
+describe('the remembered answers at a switch of person', () => {
+  it('keeps an answer of the next person that lands before the switch to them has cleared the store', async () => {
+    const p = phone();
+    p.scope.enter(first);
+    await p.switched();
+    // The switch to the next person reads the store's owner late, as behind a busy database.
+    const store = p.stores.mirror;
+    const owner = store.owner.bind(store);
+    let letGo = () => {};
+    const late = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    store.owner = async () => {
+      store.owner = owner;
+      await late;
+      return owner();
+    };
+    p.scope.enter(next);
+    expect(await rememberedRead(p.remembered, `${next}:my_buildings`, async () => ['b1'])).toEqual(['b1']);
+    await turns();
+    letGo();
+    await p.switched();
+    await turns();
+    expect(await store.readMeta(`answer:${next}:my_buildings`)).toBe('["b1"]');
+  });
 });

@@ -3,6 +3,7 @@ import type { PersonScope, PersonTerm } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
+import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import type { KindBodies, MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
@@ -96,6 +97,35 @@ export class MoneyMirror implements MirrorRoads {
     dependencies.outbox.onLanded = async (ids) => {
       await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
     };
+  }
+
+  /**
+   * The remembered answers in the store's meta table, as the current person's reads keep them: a read or a write
+   * waits for the switch to the person's term, so that the clear of that switch never drops what they wrote, and a
+   * write asked in an earlier term is dropped.
+   */
+  get remembered(): MetaStore {
+    return this.#remembered;
+  }
+
+  readonly #remembered: MetaStore = Object.freeze({
+    readMeta: async (key: string) => {
+      await this.#ready();
+      return this.#store.readMeta(key);
+    },
+    writeMeta: async (key: string, value: string) => {
+      const generation = await this.#ready();
+      if (generation !== this.#generation) return;
+      await this.#store.writeMeta(key, value);
+    },
+  });
+
+  /** Settles once the switch to the scope's current term has run; answers the generation it was asked in. */
+  async #ready(): Promise<number> {
+    this.#caughtUp();
+    const generation = this.#generation;
+    await this.#switched;
+    return generation;
   }
 
   /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
