@@ -172,4 +172,53 @@ describe("a person's account in Chromium at phone size", () => {
     await expectAccessible(page);
     await context.close();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'in %s: asks before a link of another account opens where someone is signed in, and keeps them on no',
+    async (language) => {
+      const mine = await openPhone(browser(), language);
+      const theirs = await openPhone(browser(), 'en');
+      await signUpThroughMailbox(mine.page, mine.context, newEmail('samia'), 'secret123');
+      // Someone else asks for a reset of their own account, and forwards the mail.
+      const other = newEmail('forwarded');
+      await signUpThroughMailbox(theirs.page, theirs.context, other, 'secret123');
+      await signOutFromWelcome(theirs.page);
+      await key(theirs.page, 'go-forgot-password').click();
+      await key(theirs.page, 'email-field').fill(other);
+      await key(theirs.page, 'send-reset-button').click();
+      await mailSent(theirs.page);
+      const link = await mailedLink(theirs.context, other, 'recovery');
+
+      await mine.page.goto(link);
+      await key(mine.page, 'email-link-stay').waitFor();
+      await expectAccessible(mine.page);
+      await key(mine.page, 'email-link-stay').click();
+      await key(mine.page, 'welcome-title').waitFor();
+      await mine.page.reload();
+      await key(mine.page, 'welcome-title').waitFor();
+      expect(await key(mine.page, 'email-link-open').count()).toBe(0);
+
+      await mine.page.goto(link);
+      await key(mine.page, 'email-link-open').click();
+      await key(mine.page, 'new-password-field').waitFor();
+      await Promise.all([mine.context.close(), theirs.context.close()]);
+    },
+  );
+
+  it('signs out without a connection: the phone keeps no session', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(page, context, newEmail('offline'), 'secret123');
+    // A phone whose app the service worker keeps, as after its first run.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.reload();
+    await key(page, 'welcome-title').waitFor();
+    await context.setOffline(true);
+    await signOutFromWelcome(page);
+    await page.reload();
+    await key(page, 'sign-in-button').waitFor();
+    await context.setOffline(false);
+    await page.reload();
+    await key(page, 'sign-in-button').waitFor();
+    await context.close();
+  });
 });

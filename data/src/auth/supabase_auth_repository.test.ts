@@ -8,10 +8,13 @@ import {
   failureAfterSilence,
   failureOf,
   fakeClient,
+  fakeUrl,
   lostConnection,
+  memoryStorage,
   reply,
+  type SentRequest,
 } from '../../test/fake_backend';
-import { currentSession } from '../backend/backend_client';
+import { currentSession, openBackendClient } from '../backend/backend_client';
 import { SupabaseAuthRepository } from './supabase_auth_repository';
 
 const webHost = 'havrel.example';
@@ -220,6 +223,70 @@ describe('auth repository', () => {
       auth.codeLinkFailures.listen(failures);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(failures).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('signOut', () => {
+    const logouts = (backend: FakeBackend) =>
+      backend.sentTo('/auth/v1/logout').map((r) => r.url.searchParams.get('scope'));
+    /** The auth service as it answers a revocation: the user for the token, then the logout. */
+    const revoking =
+      (logout: () => Response | Promise<Response>) =>
+      (request: SentRequest): Response | Promise<Response> =>
+        request.url.pathname.endsWith('/logout') ? logout() : reply(200, backendUser());
+
+    /** A phone signed in on its own storage, which a start over the same storage finds again. */
+    async function phone(backend: FakeBackend) {
+      const storage = memoryStorage(backendSession());
+      const settings = { url: fakeUrl, publishableKey: 'sb_publishable_test0000000000000000000000000', storage };
+      const open = async () =>
+        new SupabaseAuthRepository(await openBackendClient({ ...settings, fetch: backend.fetch }), webHost);
+      return { storage, open, auth: await open() };
+    }
+
+    it.each([
+      ['answered', () => reply(204), undefined, ['local']],
+      ['answered that the session is gone', () => authError(401, 'session_not_found'), undefined, ['local']],
+      ['met with a lost connection', () => lostConnection(), AuthProblem.network, ['local']],
+      ['refused', () => authError(422, 'validation_failed'), AuthProblem.unknown, ['local']],
+    ])('ends the session on the phone whatever its revocation %s', async (_name, logout, problem, scopes) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const backend = new FakeBackend(revoking(logout));
+      const { auth } = await phone(backend);
+      const seen: (string | undefined)[] = [];
+      auth.userChanges.listen((user) => seen.push(user?.id));
+      const failure = await auth.signOut().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure === undefined ? undefined : (failure as { problem: AuthProblem }).problem).toBe(problem);
+      expect([auth.currentUser(), currentSession(auth.client), seen.at(-1)]).toEqual([undefined, null, undefined]);
+      expect(logouts(backend)).toEqual(scopes);
+    });
+
+    it('revokes a session ended without a connection once the connection returns, and at the next start', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const online: (() => void)[] = [];
+      vi.stubGlobal('addEventListener', (type: string, listener: () => void) => {
+        if (type === 'online') online.push(listener);
+      });
+      let connected = false;
+      const backend = new FakeBackend(revoking(() => (connected ? reply(204) : lostConnection())));
+      const { auth, open } = await phone(backend);
+      await failureOf(auth.signOut());
+      expect(logouts(backend)).toEqual(['local']);
+      // A start without a connection tries again and keeps it.
+      await open();
+      await vi.waitFor(() => expect(logouts(backend)).toEqual(['local', 'local']));
+      connected = true;
+      for (const listener of online) listener();
+      await vi.waitFor(() => expect(logouts(backend)).toHaveLength(4));
+      // Revoked once, the session is tried no more.
+      await open();
+      for (const listener of online) listener();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(logouts(backend)).toHaveLength(4);
+      vi.unstubAllGlobals();
     });
   });
 });

@@ -1,8 +1,9 @@
-import { AuthClient, type AuthError, type Session, type SupportedStorage } from '@supabase/auth-js';
+import { AuthClient, type AuthError, isAuthApiError, type Session, type SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { type EndedSession, EndedSessions } from './ended_sessions';
 import { type Fetch, TimeLimitedClient } from './time_limited_client';
 
 /**
@@ -48,6 +49,15 @@ function fetchWithAuth(key: string, accessToken: () => Promise<string>, fetch: F
   };
 }
 
+function memoryStorage(): SupportedStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
 /** The backend client of `openBackendClient`: REST and auth at once, realtime and storage once given their code. */
 class PartedClient implements BackendClient {
   readonly auth: BackendClient['auth'];
@@ -61,20 +71,27 @@ class PartedClient implements BackendClient {
   #storage: StorageClient | undefined;
   #token: string | undefined;
 
+  /** Where the auth part keeps the session, under which key. */
+  readonly sessionPlace: { readonly storage: SupportedStorage; readonly key: string };
+
   constructor(settings: BackendSettings, http: Fetch) {
     this.#base = baseOf(settings.url);
     this.#key = settings.publishableKey;
     this.#webSocket = settings.webSocket;
+    this.sessionPlace = {
+      storage: settings.storage ?? memoryStorage(),
+      // Where the sessions of earlier runs are kept: the name the backend's own client has always used.
+      key: `sb-${this.#base.hostname.split('.')[0]}-auth-token`,
+    };
     this.auth = new AuthClient({
       url: new URL('auth/v1', this.#base).href,
       headers: { Authorization: `Bearer ${this.#key}`, apikey: this.#key },
-      // Where the sessions of earlier runs are kept: the name the backend's own client has always used.
-      storageKey: `sb-${this.#base.hostname.split('.')[0]}-auth-token`,
+      storageKey: this.sessionPlace.key,
       flowType: 'pkce',
       autoRefreshToken: true,
       detectSessionInUrl: true,
       persistSession: true,
-      ...(settings.storage === undefined ? {} : { storage: settings.storage }),
+      storage: this.sessionPlace.storage,
       fetch: http,
     });
     this.#fetch = fetchWithAuth(this.#key, () => this.#accessToken(), http);
@@ -164,7 +181,14 @@ const authAccess = new WeakMap<BackendClient, { readonly url: string; readonly k
 export async function openBackendClient(settings: BackendSettings): Promise<BackendClient> {
   const http = new TimeLimitedClient(settings.fetch);
   const client = new PartedClient(settings, http.fetch);
-  authAccess.set(client, { url: settings.url, key: settings.publishableKey, fetch: http.fetch });
+  const access = { url: settings.url, key: settings.publishableKey, fetch: http.fetch };
+  authAccess.set(client, access);
+  const { storage, key } = client.sessionPlace;
+  const ended = new EndedSessions(storage, `${key}-ended`, (session) => revoke(access, session));
+  endedSessions.set(client, ended);
+  // What a sign-out without a connection left to revoke goes at start and at each return of the connection.
+  void ended.revokeAll();
+  onPageOnline(() => void ended.revokeAll());
   const watched = { current: null as Session | null };
   sessions.set(client, watched);
   client.auth.onAuthStateChange((_event, session) => {
@@ -184,6 +208,69 @@ export function currentSession(client: BackendClient): Session | null {
 }
 
 let passwordChecks = 0;
+
+const endedSessions = new WeakMap<BackendClient, EndedSessions>();
+
+// What this module needs of the page, where there is one: the data layer is typed without the DOM library.
+function onPageOnline(listener: () => void): void {
+  const page = globalThis as { addEventListener?: (type: 'online', listener: () => void) => void };
+  page.addEventListener?.('online', listener);
+}
+
+/** The auth service's answers that tell a session is gone already: nothing is left to revoke. */
+const goneCodes = new Set(['session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
+const isGone = (error: AuthError) =>
+  isAuthApiError(error) && ([401, 403, 404].includes(error.status) || goneCodes.has(error.code ?? ''));
+
+let revocations = 0;
+
+/**
+ * Revokes the session on the auth service from an auth client of its own that keeps nothing: the session is taken
+ * up there (refreshed first when its access token has expired) and signed out of, that session alone.
+ */
+async function revoke(
+  access: { readonly url: string; readonly key: string; readonly fetch: Fetch },
+  session: EndedSession,
+): Promise<void> {
+  revocations += 1;
+  const check = new AuthClient({
+    url: new URL('auth/v1', access.url.endsWith('/') ? access.url : `${access.url}/`).href,
+    headers: { Authorization: `Bearer ${access.key}`, apikey: access.key },
+    fetch: access.fetch,
+    storageKey: `havrel-revocation-${revocations}`,
+    persistSession: false,
+    autoRefreshToken: false,
+    detectSessionInUrl: false,
+    throwOnError: false,
+  });
+  const { error } = await check.setSession(session);
+  if (error !== null) {
+    if (isGone(error)) return;
+    throw error;
+  }
+  const { error: refused } = await check.signOut({ scope: 'local' });
+  if (refused !== null && !isGone(refused)) throw refused;
+}
+
+/**
+ * Ends the client's session on this phone at once, without a call: the stored session goes first, so the auth
+ * part's sign-out finds none to revoke and only tells its listeners. The session then waits to be revoked on the
+ * auth service; the revocation is tried at once and fails as the auth client does (a lost connection included),
+ * after which it is tried again at each return of the connection and at the next start. Only for clients made by
+ * `openBackendClient`.
+ */
+export async function endSession(client: BackendClient): Promise<void> {
+  const ended = endedSessions.get(client);
+  if (!(client instanceof PartedClient) || ended === undefined) {
+    throw new Error('The client was not made by openBackendClient');
+  }
+  const session = currentSession(client);
+  const { storage, key } = client.sessionPlace;
+  await storage.removeItem(key);
+  const { error } = await client.auth.signOut({ scope: 'local' });
+  if (error !== null) throw error;
+  if (session !== null) await ended.add(session);
+}
 
 /**
  * Whether the password opens the account of the address, answered with the auth service's refusal, or null when it

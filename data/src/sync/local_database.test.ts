@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -30,7 +30,7 @@ function open(file = ':memory:') {
   const channel = openNodeSqlite(file);
   opened.push(channel);
   const db = new HavrelLocalDatabase(channel);
-  return { db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
+  return { channel, db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
 }
 
 /** The tables of a version 1 file, as such files were written. */
@@ -845,6 +845,57 @@ describe('local database', () => {
       expect(await rememberedRead(mirror, 'p1:staff:b1', offline)).toEqual(['Karim']);
       await mirror.clear();
       await expect(rememberedRead(mirror, 'p1:staff:b1', offline)).rejects.toThrow(ConnectionLostError);
+    });
+  });
+
+  describe('what a person leaves in the file', () => {
+    /** Words of the person that must not outlive their deletion in the file's bytes. */
+    const words = 'Leila-Benali-wrote-this-about-the-leaking-roof';
+    const note = payment({ buildingId: 'b1' });
+
+    it.each<
+      [
+        string,
+        (stores: ReturnType<typeof open>) => Promise<unknown>,
+        (stores: ReturnType<typeof open>) => Promise<unknown>,
+      ]
+    >([
+      [
+        'the mirror and the remembered answers, cleared at a switch of person',
+        async ({ mirror }) => {
+          await mirror.write(
+            'b1',
+            '2025-03-05T10:00:00Z',
+            [],
+            [row('notices', 'n1', JSON.stringify({ id: 'n1', body: words }))],
+          );
+          await mirror.writeMeta('answer:p1:notices', JSON.stringify([words]));
+        },
+        ({ mirror }) => mirror.clear(),
+      ],
+      [
+        'a building forgotten',
+        ({ mirror }) =>
+          mirror.write('b1', '2025-03-05T10:00:00Z', [], [row('notices', 'n1', JSON.stringify({ body: words }))]),
+        ({ mirror }) => mirror.forget('b1'),
+      ],
+      [
+        'an outbox entry taken off the phone, with its photo',
+        ({ outbox }) => outbox.put(entryOf(note), new TextEncoder().encode(words)),
+        ({ outbox }) => outbox.remove([note.clientId]),
+      ],
+    ])('keeps nothing of %s', async (_name, keep, wipe) => {
+      const file = fileName();
+      const stores = open(file);
+      await keep(stores);
+      await wipe(stores);
+      opened.splice(opened.indexOf(stores.channel), 1);
+      stores.channel.close();
+      const bytes = ['', '-wal', '-journal']
+        .filter((end) => existsSync(`${file}${end}`))
+        .map((end) => readFileSync(`${file}${end}`).toString('latin1'));
+      expect(bytes.length).toBeGreaterThan(0);
+      expect(bytes.some((text) => text.includes(words))).toBe(false);
     });
   });
 });

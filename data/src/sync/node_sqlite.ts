@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { answerRequest, type SqlConnection } from './sql_connection';
+import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlChannel, SqlRow, SqlValue } from './sql_messages';
 
 // better-sqlite3 binds bytes only as a Buffer.
@@ -41,7 +41,7 @@ export interface NodeSqlite extends SqlChannel {
 export function openNodeSqlite(file: string): NodeSqlite {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  const connection = connectionOf(db);
+  const connection = settleConnection(connectionOf(db));
   return {
     request: (request) => Promise.resolve().then(() => answerRequest(connection, request)),
     close: () => db.close(),

@@ -10,6 +10,15 @@ export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): number;
 }
 
+/**
+ * Sets up a connection just opened. Deleted content is overwritten in the file, so that the rows of a person the
+ * phone forgot (a switch of person, a forgotten building, an entry taken off) are not left in its free space.
+ */
+export function settleConnection(connection: SqlConnection): SqlConnection {
+  connection.all('PRAGMA secure_delete = ON', []);
+  return connection;
+}
+
 /** Runs the steps in one transaction; by step, the rows it changed. */
 function write(connection: SqlConnection, request: Extract<SqlRequest, { op: 'write' }>): number[] {
   const changes: number[] = [];

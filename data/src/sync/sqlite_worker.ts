@@ -1,7 +1,7 @@
 // The dedicated worker that holds the browser's one connection to "havrel.sqlite" on the origin-private file
 // system (the SAH pool needs no cross-origin isolation). The page posts numbered requests and gets numbered answers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { answerRequest, type SqlConnection } from './sql_connection';
+import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlAnswer, SqlRequest } from './sql_messages';
 import { wasmConnection } from './wasm_sqlite';
 
@@ -47,7 +47,7 @@ async function openConnection(): Promise<SqlConnection> {
   // pool is opened only once that worker is gone.
   await holdForLife(fileLock);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
-  return wasmConnection(new pool.OpfsSAHPoolDb('/havrel.sqlite'));
+  return settleConnection(wasmConnection(new pool.OpfsSAHPoolDb('/havrel.sqlite')));
 }
 
 const connection = openConnection();

@@ -1,4 +1,4 @@
-import { emptyStream, PersonMetaStore, PersonScope } from '@havrel/data';
+import { emptyStream, PersonMetaStore, PersonScope, type PersonTerm } from '@havrel/data';
 import {
   LocalMirrorStore,
   LocalOutboxStore,
@@ -95,6 +95,11 @@ const mineOf = (person: string | undefined) => (id: string) => person !== undefi
 function phone() {
   const db = memoryDatabase();
   const scope = new PersonScope();
+  // Listeners of the scope heard before the outbox and the mirror hear of a new term.
+  const early = new Set<(term: PersonTerm) => void>();
+  scope.subscribe((term) => {
+    for (const listener of early) listener(term);
+  });
   const held = new Held(scope);
   const stores = { outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
   const outbox = new Outbox({
@@ -115,7 +120,7 @@ function phone() {
     watch: () => ({ listen: () => ({ cancel: () => undefined, closed: Promise.resolve() }) }),
   };
   const mirror = new MoneyMirror({ store: stores.mirror, source, outbox, connection: emptyStream(), scope });
-  const remembered = new PersonMetaStore(async () => stores.mirror, scope);
+  const remembered = new PersonMetaStore(async () => mirror.remembered, scope);
   /** A read of the person's things: ids beginning with the person who asked. */
   const read =
     <T>(values: (person: string) => T) =>
@@ -143,6 +148,8 @@ function phone() {
     mirror,
     remembered,
     centre,
+    /** Listens to new terms ahead of the outbox and the mirror. */
+    heardFirst: (listener: (term: PersonTerm) => void) => void early.add(listener),
     /** The places, read from when first asked for. */
     places: () =>
       (places ??= new PlacesModel(
@@ -200,7 +207,40 @@ const shownRead = (name: string, start: SwitchCase['start'], ids: (phone: Phone)
   theirs: (phone) => ids(phone).filter(mineOf(next)),
 });
 
+/**
+ * The first person's building is on the phone and a pull of theirs in flight when the next person signs in at once
+ * (no sign-out between), and the next person's screen reads the building as soon as it hears of the new term: from a
+ * listener heard before the mirror's own, or after it. What that read shows of the first person is left of them, and a
+ * read that fails for the switch it was made for is never made again, so a failure is left too. The next person's
+ * pulls never answer here: their read stays waiting, which is right.
+ */
+const directSwitch = (order: 'before' | 'after'): SwitchCase => {
+  const shown = new WeakMap<Phone, unknown[]>();
+  return {
+    name: `a direct switch whose next read is heard ${order} the mirror's`,
+    to: next,
+    start: async (phone) => {
+      await phone.stores.mirror.write('b1', '2025-03-05T09:00:00Z', [], [buildingRow(seenByFirst)]);
+      const outcomes: unknown[] = [];
+      shown.set(phone, outcomes);
+      const read = (term: PersonTerm) => {
+        if (term.person !== next) return;
+        phone.mirror.snapshot('b1').then(
+          (snapshot) => outcomes.push(snapshot.buildingName),
+          (error: unknown) => outcomes.push(`failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+      };
+      if (order === 'before') phone.heardFirst(read);
+      else phone.scope.subscribe(read);
+      void phone.mirror.refresh('b1', { force: true }).catch(() => undefined);
+    },
+    left: async (phone) => shown.get(phone) ?? ['no read made'],
+  };
+};
+
 const cases: readonly SwitchCase[] = [
+  directSwitch('before'),
+  directSwitch('after'),
   {
     name: 'an outbox send',
     to: next,
@@ -287,4 +327,31 @@ describe('a switch of person while work of the first one is in flight', () => {
       expect(row.theirs(p)).not.toEqual([]);
     },
   );
+});
+
+describe('the remembered answers at a switch of person', () => {
+  it('keeps an answer of the next person that lands before the switch to them has cleared the store', async () => {
+    const p = phone();
+    p.scope.enter(first);
+    await p.switched();
+    // The switch to the next person reads the store's owner late, as behind a busy database.
+    const store = p.stores.mirror;
+    const owner = store.owner.bind(store);
+    let letGo = () => {};
+    const late = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    store.owner = async () => {
+      store.owner = owner;
+      await late;
+      return owner();
+    };
+    p.scope.enter(next);
+    expect(await rememberedRead(p.remembered, `${next}:my_buildings`, async () => ['b1'])).toEqual(['b1']);
+    await turns();
+    letGo();
+    await p.switched();
+    await turns();
+    expect(await store.readMeta(`answer:${next}:my_buildings`)).toBe('["b1"]');
+  });
 });

@@ -76,7 +76,38 @@ describe('the auth session', () => {
     auth.openFails = new AuthFailure(AuthProblem.sessionExpired);
     links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=signup`);
     await settle();
-    expect(session.linkProblem).toBeUndefined();
+    await session.answerHeldLink(session.heldLink ?? 0, true);
+    expect([auth.opened.length, session.linkProblem]).toEqual([1, undefined]);
+  });
+
+  it.each<[string, boolean, (session: AuthSession) => Promise<void>, { opened: number; held: boolean }]>([
+    ['while nobody is signed in, opens at once', false, async () => {}, { opened: 1, held: false }],
+    ['while someone is signed in, waits for their answer', true, async () => {}, { opened: 0, held: true }],
+    [
+      'opens once the signed-in person agrees',
+      true,
+      (session) => session.answerHeldLink(session.heldLink ?? 0, true),
+      { opened: 1, held: false },
+    ],
+    [
+      'is dropped when the signed-in person stays',
+      true,
+      (session) => session.answerHeldLink(session.heldLink ?? 0, false),
+      { opened: 0, held: false },
+    ],
+    [
+      'does not open on the answer given for an earlier link',
+      true,
+      (session) => session.answerHeldLink((session.heldLink ?? 0) - 1, true),
+      { opened: 0, held: true },
+    ],
+  ])('an e-mail link %s', async (_case, signedIn, answer, expected) => {
+    const { auth, links, session } = sessionOf();
+    if (signedIn) auth.signIn();
+    links.push(`http://localhost:54412/auth-callback?token_hash=${token}&type=recovery`);
+    await settle();
+    await answer(session);
+    expect({ opened: auth.opened.length, held: session.heldLink !== undefined }).toEqual(expected);
   });
 
   it.each([

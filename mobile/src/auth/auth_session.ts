@@ -1,5 +1,5 @@
 import type { AuthRepository, EventStream, Subscription } from '@havrel/data';
-import { AuthFailure, EmailLinkKind, type MemberOf, namedEnum } from '@havrel/domain';
+import { AuthFailure, type EmailLink, EmailLinkKind, type MemberOf, namedEnum } from '@havrel/domain';
 import type { AppEmailLinks } from './app_email_link';
 
 /** Which kind of e-mail link failed while nobody was signed in. */
@@ -11,12 +11,17 @@ export const unparsedLinkWindowMs = 60_000;
 
 /**
  * The sign-in state the router and the screens follow: the repository's current user, whether a password recovery is
- * under way, and the failure of an e-mail link opened while nobody was signed in. Every change notifies.
+ * under way, the failure of an e-mail link opened while nobody was signed in, and the e-mail link held while someone
+ * is: it may be another account's, whose session would end theirs and drop what they have not sent, so it opens
+ * only once they say so. Every change notifies.
  */
 export class AuthSession {
   private recoveringNow = false;
   private problemNow: EmailLinkProblem | undefined;
   private unparsedAt: number | undefined;
+  private held: { readonly link: EmailLink; readonly ticket: number } | undefined;
+  private tickets = 0;
+  private askedTicket: number | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly subs: readonly Subscription[];
   private version = 0;
@@ -67,6 +72,18 @@ export class AuthSession {
   get linkProblem(): EmailLinkProblem | undefined {
     return this.problemNow;
   }
+  /** The e-mail link that waits for the signed-in person's answer before it opens, by a number of its own. */
+  get heldLink(): number | undefined {
+    return this.held?.ticket;
+  }
+
+  /** The held link's number the first time it is asked for, so that the person is asked once; else undefined. */
+  heldLinkToAsk(): number | undefined {
+    const ticket = this.held?.ticket;
+    if (ticket === undefined || ticket === this.askedTicket) return undefined;
+    this.askedTicket = ticket;
+    return ticket;
+  }
   get signedIn(): boolean {
     return this.repository.currentUser() !== undefined;
   }
@@ -84,6 +101,18 @@ export class AuthSession {
     if (this.problemNow === undefined) return;
     this.problemNow = undefined;
     this.notify();
+  }
+
+  /**
+   * The signed-in person's answer for the held link of that number: it opens on yes, and is forgotten on no (the
+   * person stays). An answer for a link no longer held does nothing.
+   */
+  async answerHeldLink(ticket: number, open: boolean): Promise<void> {
+    const held = this.held;
+    if (held?.ticket !== ticket) return;
+    this.held = undefined;
+    this.notify();
+    if (open) await this.open(held.link);
   }
 
   finishRecovery(): void {
@@ -108,6 +137,17 @@ export class AuthSession {
       this.unparsedAt = this.now();
       return;
     }
+    // Which account the link opens is known only once it is opened, and opening it ends the session here.
+    if (this.signedIn) {
+      this.tickets += 1;
+      this.held = { link: parsed, ticket: this.tickets };
+      this.notify();
+      return;
+    }
+    await this.open(parsed);
+  }
+
+  private async open(parsed: EmailLink): Promise<void> {
     try {
       await this.repository.openEmailLink(parsed);
     } catch (error) {

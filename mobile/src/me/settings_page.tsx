@@ -1,11 +1,13 @@
 import { HavrelCubeIcon, HavrelGroup, HavrelRow, useHavrelTheme } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
-import { PlaceCopy, useL10n } from '@havrel/strings';
+import { MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
 import { appSettingsProvider, authRepositoryProvider } from '../app/dependencies';
 import { usePhoneChoices } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { LegalPages, openWebPage } from '../auth/legal_links';
+import { useOutboxEntries } from '../money/outbox/outbox_entries';
+import { bannerCounts } from '../money/outbox/outbox_view';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -49,6 +51,9 @@ export function SettingsPage({ outside = false }: { outside?: boolean }) {
   const { look } = useHavrelTheme();
   const places = outside ? outsideTheTabs : inTheMeTab;
   const inUse = l10n.localeName;
+  // Refused records are still only on this phone too; a photo going with its line counts with it.
+  const { failed, waiting } = bannerCounts(useOutboxEntries());
+  const unsent = failed + waiting;
   return (
     <div className={styles.screen}>
       <TopBar title={l10n.meSettings} back={outside ? Routes.welcome : Routes.me} />
@@ -92,7 +97,7 @@ export function SettingsPage({ outside = false }: { outside?: boolean }) {
           />
           <HavrelRow
             title={l10n.outboxTitle}
-            subtitle={l10n.settingsNothingWaiting}
+            subtitle={unsent > 0 ? MoneyCopy.unsentOnPhone(l10n, unsent) : l10n.settingsNothingWaiting}
             chevron
             onTap={() => navigate(Routes.outboxFrom(pathname))}
             dataKey="open-outbox"

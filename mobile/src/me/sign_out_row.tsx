@@ -7,7 +7,7 @@ import { useDependency } from '../app/state';
 import type { UnsentOutbox } from '../app/unsent_outbox';
 import styles from '../shell/frame.module.css';
 
-/** The unsent count for the sign-out card; undefined when the outbox cannot tell (the card opens without it). */
+/** The unsent count for the sign-out card; undefined when the outbox cannot tell (the card then stays closed). */
 export async function unsentForSignOut(outbox: UnsentOutbox): Promise<number | undefined> {
   try {
     return await outbox.unsentCount();
@@ -35,7 +35,10 @@ export function SignOutRow() {
   const [busy, setBusy] = useState(false);
   const [unsent, setUnsent] = useState(0);
   const ask = async () => {
-    setUnsent((await unsentForSignOut(outbox)) ?? 0);
+    const count = await unsentForSignOut(outbox);
+    // Without the count, the card would tell that nothing is lost by signing out.
+    if (count === undefined) return;
+    setUnsent(count);
     setAsking(true);
   };
   const signOut = async () => {

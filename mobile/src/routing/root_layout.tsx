@@ -3,6 +3,7 @@ import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
+import { HeldLinkQuestion } from '../auth/held_link_question';
 import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
@@ -56,6 +57,7 @@ export function RootLayout() {
   if (redirect !== undefined && redirect !== location.pathname) return <Navigate to={redirect} replace />;
   return (
     <SwitcherContext.Provider value={switcher}>
+      <HeldLinkQuestion />
       <Suspense fallback={<OpeningPage />}>
         <Outlet />
       </Suspense>

@@ -55,6 +55,12 @@ export interface HavrelLocalizations {
   readonly signOutUnsentBody: string;
   /** Stay signed in */
   readonly signOutUnsentStay: string;
+  /** Open this link on this phone? */
+  readonly emailLinkAsk: string;
+  /** You are signed in here. A link for another account signs you out of this phone. */
+  readonly emailLinkAskBody: string;
+  /** Open the link */
+  readonly emailLinkOpen: string;
   /** Delete your account? */
   readonly deleteAccountAsk: string;
   /** Your name, phone number, email and picture are erased. */

@@ -3,6 +3,7 @@ import type { PersonScope, PersonTerm } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
+import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import type { KindBodies, MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
@@ -72,6 +73,9 @@ export class MoneyMirror implements MirrorRoads {
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
   #generation = 0;
   #switched: Promise<void> = Promise.resolve();
+  readonly #scope: PersonScope;
+  /** The term the caches and the store follow. */
+  #term: PersonTerm;
   #notices: NoticeSubscription | undefined;
   #debounce: ReturnType<typeof setTimeout> | undefined;
   #noticed = new Set<string | undefined>();
@@ -82,6 +86,8 @@ export class MoneyMirror implements MirrorRoads {
     this.#now = dependencies.now ?? (() => new Date());
     this.#outbox = dependencies.outbox;
     const scope = dependencies.scope;
+    this.#scope = scope;
+    this.#term = scope.term;
     this.#switched = this.#lock.run(() => this.#switchTo(scope.term.person)).catch(() => undefined);
     scope.subscribe((term) => this.#enter(term));
     dependencies.connection.listen((connected) => {
@@ -91,6 +97,35 @@ export class MoneyMirror implements MirrorRoads {
     dependencies.outbox.onLanded = async (ids) => {
       await Promise.all([...ids].map((id) => this.refresh(id, { force: true }).catch(() => undefined)));
     };
+  }
+
+  /**
+   * The remembered answers in the store's meta table, as the current person's reads keep them: a read or a write
+   * waits for the switch to the person's term, so that the clear of that switch never drops what they wrote, and a
+   * write asked in an earlier term is dropped.
+   */
+  get remembered(): MetaStore {
+    return this.#remembered;
+  }
+
+  readonly #remembered: MetaStore = Object.freeze({
+    readMeta: async (key: string) => {
+      await this.#ready();
+      return this.#store.readMeta(key);
+    },
+    writeMeta: async (key: string, value: string) => {
+      const generation = await this.#ready();
+      if (generation !== this.#generation) return;
+      await this.#store.writeMeta(key, value);
+    },
+  });
+
+  /** Settles once the switch to the scope's current term has run; answers the generation it was asked in. */
+  async #ready(): Promise<number> {
+    this.#caughtUp();
+    const generation = this.#generation;
+    await this.#switched;
+    return generation;
   }
 
   /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
@@ -110,10 +145,13 @@ export class MoneyMirror implements MirrorRoads {
 
   /** The building's rows as stored, every one of them: a walk over the whole building, which screens never need. */
   async rowsOf(buildingId: string): Promise<MirrorRows> {
+    this.#caughtUp();
+    await this.#switched;
     return new Map((await this.#store.rows(buildingId)).map((row) => [keyOf(row), row]));
   }
 
   refresh(buildingId: string, options: { force?: boolean } = {}): Promise<void> {
+    this.#caughtUp();
     const force = options.force ?? false;
     const inFlight = this.#inFlight.get(buildingId);
     if (inFlight === undefined) {
@@ -202,6 +240,7 @@ export class MoneyMirror implements MirrorRoads {
    * the store, whose rows a later pull may have added to.
    */
   async #buildingHolding(kind: string, rowId: string): Promise<string | undefined> {
+    this.#caughtUp();
     const unsure: string[] = [];
     for (const [building, held] of this.#mirrored) {
       if (held.at !== this.changeCount(building)) unsure.push(building);
@@ -210,6 +249,7 @@ export class MoneyMirror implements MirrorRoads {
     for (const building of this.#lastPull.keys()) if (!this.#mirrored.has(building)) unsure.push(building);
     if (unsure.length === 0) return undefined;
     const generation = this.#generation;
+    await this.#switched;
     const found = await this.#store.buildingHolding(unsure, kind, rowId);
     // A building found before a switch of person is not the next person's.
     return generation === this.#generation ? found : undefined;
@@ -229,8 +269,12 @@ export class MoneyMirror implements MirrorRoads {
    * holds. Mirrored rows that cannot be read fail the snapshot and make the building pull again in full.
    */
   async snapshot(buildingId: string): Promise<MoneySnapshot> {
+    this.#caughtUp();
     const generation = this.#generation;
     const moved = () => generation !== this.#generation;
+    // Until the switch to this term has run, the store holds the last person's rows.
+    await this.#switched;
+    if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
     const shown = this.#mirrored.has(buildingId);
     const reading = shown ? undefined : this.#storedRead(buildingId);
     const readAt = reading?.at ?? this.changeCount(buildingId);
@@ -323,6 +367,9 @@ export class MoneyMirror implements MirrorRoads {
    */
   async #pull(buildingId: string, known?: string): Promise<void> {
     const generation = this.#generation;
+    // The stored cursor is the current person's once their switch has run.
+    await this.#switched;
+    if (generation !== this.#generation) return;
     const cursor = known ?? (await this.#store.cursor(buildingId));
     const cursorTime = cursor === undefined ? undefined : parseInstant(cursor);
     const since = cursorTime === undefined ? undefined : new Date(cursorTime.getTime() - mirrorLimits.cursorOverlapMs);
@@ -449,10 +496,20 @@ export class MoneyMirror implements MirrorRoads {
     });
   }
 
-  /** A new term: the caches are emptied at once, the store once the work ahead in the lock has run. */
+  /**
+   * A new term: the caches are emptied at once, the store once the work ahead in the lock has run. A term is
+   * entered once, whichever comes first: the scope's word, or a read made by someone who heard of it earlier.
+   */
   #enter(term: PersonTerm): void {
+    if (term === this.#term) return;
+    this.#term = term;
     this.#forget();
     this.#switched = this.#lock.run(() => this.#switchTo(term.person)).catch(() => undefined);
+  }
+
+  /** Enters the scope's term now when a caller heard of it before the mirror did. */
+  #caughtUp(): void {
+    this.#enter(this.#scope.term);
   }
 
   async #switchTo(person: string | undefined): Promise<void> {

@@ -115,10 +115,11 @@ export class PhoneMoney implements MirrorRoads {
 
   /**
    * The meta table of the shared local database, where the backend's reads keep their last answers; any tab reads
-   * and writes it, and a switch of person clears it with the mirror.
+   * and writes it, and a switch of person clears it with the mirror. In the owner tab the answers of a new person
+   * wait for the mirror's switch to them, which would otherwise clear them.
    */
   get remembered(): MetaStore {
-    return this.#parts.stores.mirror;
+    return this.#owned?.mirror.remembered ?? this.#parts.stores.mirror;
   }
 
   /** Whether this tab runs the outbox and the mirror. */

@@ -59,6 +59,9 @@ function world<T, A>(options: (ask: (what: string) => Promise<A>) => ReadOptions
       case 'signOut':
         scope.enter(undefined);
         break;
+      case 'online':
+        window.dispatchEvent(new Event('online'));
+        break;
       case 'wait':
         vi.advanceTimersByTime(n === undefined ? keepFor : Number(n));
         break;
@@ -142,6 +145,26 @@ describe('a read family', () => {
       ['p1', 'p2'],
     ],
     ['asks nothing while nobody is signed in', ['watch', 'answer 1 "a"', 'signOut'], '- loading', ['p1']],
+    ['reads a failed read again when the connection returns', ['watch', 'fail 1', 'online'], '- loading', ['p1', 'p1']],
+    [
+      'reads again when the connection returns a value whose reload failed',
+      ['watch', 'answer 1 "a"', 'refresh', 'fail 2', 'online', 'answer 3 "b"'],
+      '"b"',
+      ['p1', 'p1', 'p1'],
+    ],
+    [
+      'asks nothing again when the connection returns to a read that answered',
+      ['watch', 'answer 1 "a"', 'online'],
+      '"a"',
+      ['p1'],
+    ],
+    [
+      'asks nothing again when the connection returns to a read still loading',
+      ['watch', 'online'],
+      '- loading',
+      ['p1'],
+    ],
+    ['leaves a failed read nobody watches to its next watcher', ['refresh', 'fail 1', 'online'], '- failed', ['p1']],
     ['hides an unwatched read of the earlier person', ['refresh', 'answer 1 "a"', 'switch p2'], '- loading', ['p1']],
     [
       'never shows an unwatched late answer of the earlier person',

@@ -54,7 +54,8 @@ interface Watched<P> {
  *   last value stays shown while it reloads, and only the newest load's answer lands;
  * - a read nobody watches is dropped after `keepFor`;
  * - a new person's term drops every read: the watched ones load again for the new person, and a late answer of an
- *   earlier term never lands. Nothing loads while nobody is signed in.
+ *   earlier term never lands. Nothing loads while nobody is signed in;
+ * - when the connection returns, the watched reads whose last load failed load again.
  */
 export class ReadFamily<P, T, A = T> {
   readonly #entries = new Map<string, Entry<P, T>>();
@@ -88,7 +89,7 @@ export class ReadFamily<P, T, A = T> {
     }
     const listeners = watched.listeners;
     listeners.add(listener);
-    this.#unfollow ??= this.scope.subscribe(() => this.#newTerm());
+    this.#unfollow ??= this.#follow();
     if (listeners.size === 1) {
       this.#keep(key);
       const entry = this.#entry(key, params);
@@ -212,6 +213,24 @@ export class ReadFamily<P, T, A = T> {
 
   #merge(shown: T | undefined, answer: A): T {
     return this.options.merge === undefined ? (answer as unknown as T) : this.options.merge(shown, answer);
+  }
+
+  /** Follows the person scope and the page's connection while the family is watched; answers the way to stop. */
+  #follow(): () => void {
+    const unfollow = this.scope.subscribe(() => this.#newTerm());
+    const reconnected = () => this.#reconnected();
+    globalThis.addEventListener?.('online', reconnected);
+    return () => {
+      unfollow();
+      globalThis.removeEventListener?.('online', reconnected);
+    };
+  }
+
+  #reconnected(): void {
+    for (const key of this.#watched.keys()) {
+      const entry = this.#current(key);
+      if (entry !== undefined && !entry.running && entry.state.error !== undefined) void this.#load(key, entry);
+    }
   }
 
   #newTerm(): void {
