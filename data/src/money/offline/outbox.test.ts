@@ -355,6 +355,19 @@ describe('outbox', () => {
       expect(h.sender.sent).toHaveLength(1);
     });
 
+    it.each([
+      ['lost', lost, ['sending', 'queued']],
+      ['refused', () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)), ['sending', 'failed']],
+      ['landed', async (command: MoneyCommand) => recorded(command), ['sending', 'done', 'done']],
+    ] as const)('announces each state a %s send passes through', async (_, answer, seen) => {
+      const h = await quietlyStarted([entryOf(payment({ buildingId: 'b7' }))]);
+      h.sender.answer = answer;
+      const shown: string[] = [];
+      h.outbox.buildingChanges.listen(() => shown.push(states(h.outbox).join()));
+      await h.outbox.run({ force: true });
+      expect(shown).toEqual(seen);
+    });
+
     it('hands the landed buildings to the mirror, then announces them', async () => {
       const h = await quietlyStarted([entryOf(payment({ buildingId: 'b7' }))]);
       const seen: string[][] = [];

@@ -102,7 +102,10 @@ export class Outbox {
     this.#scope.subscribe((term) => this.#enter(term));
   }
 
-  /** Buildings whose outbox content changed in a way the snapshot shows. */
+  /**
+   * Buildings whose outbox content changed in a way the money screens show: an entry's state (the snapshot's
+   * overlay, the outbox's list with its waiting, sending and refused entries) or the line a photo goes with.
+   */
   get buildingChanges(): EventStream<string> {
     return this.#buildingChanges;
   }
@@ -572,12 +575,9 @@ export class Outbox {
   }
 }
 
+// A send that fails and goes back to waiting is a change too: the outbox's list would go on saying "sending".
 function shownDifferently(before: OutboxEntry, after: OutboxEntry): boolean {
   const entryIdOf = (entry: OutboxEntry) =>
     entry.command instanceof AttachPhotoCommand ? entry.command.entryId : undefined;
-  return (
-    (before.state === 'failed') !== (after.state === 'failed') ||
-    (before.state === 'done') !== (after.state === 'done') ||
-    entryIdOf(before) !== entryIdOf(after)
-  );
+  return before.state !== after.state || before.attempts !== after.attempts || entryIdOf(before) !== entryIdOf(after);
 }
