@@ -9,6 +9,7 @@ import {
   FloorsFrom,
   type LedgerEntry,
   LedgerKind,
+  MoneyFailure,
   MoneyProblem,
   Month,
   PaymentMethod,
@@ -78,6 +79,16 @@ describe('MoneyCopy', () => {
         expect(MoneyCopy.problem(l10n, MoneyProblem.photoPath)).toBe(MoneyCopy.problem(l10n, MoneyProblem.photoHash));
       },
     );
+  });
+
+  describe('loadProblem', () => {
+    it.each([
+      ['a refused building', new MoneyFailure(MoneyProblem.notAllowed), 'lifeLoadNotAllowed'],
+      ['a lost connection', new MoneyFailure(MoneyProblem.network), 'moneyLoadProblem'],
+      ['another failure', new Error('disk'), 'moneyLoadProblem'],
+    ])('for %s', (_name, error, key) => {
+      for (const [language, l10n] of catalogues) expect(MoneyCopy.loadProblem(l10n, error)).toBe(golden(language, key));
+    });
   });
 
   describe('amounts', () => {

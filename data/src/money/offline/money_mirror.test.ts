@@ -284,6 +284,19 @@ describe('money mirror', () => {
       expect([await h.store.rows('b1'), h.emitted, h.source.open]).toEqual([[], ['b1'], 0]);
     });
 
+    it('fails the snapshot of a building it never held and that is refused, and announces nothing', async () => {
+      const h = harness();
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed));
+      // A screen reads the building again at every announce: an announce here would read and refuse for good.
+      const snapshot = h.mirror.snapshot('b9').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([await snapshot, h.emitted, h.source.pulls.length]).toEqual([
+        expect.objectContaining({ problem: MoneyProblem.notAllowed }),
+        [],
+        1,
+      ]);
+    });
+
     it('leaves the mirror as it was on any other failure, and pulls again at the next unforced call', async () => {
       const h = harness();
       h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.network)));

@@ -351,11 +351,14 @@ export class MoneyMirror implements MirrorRoads {
 
   async #refused(buildingId: string, generation: number): Promise<void> {
     if (generation !== this.#generation) return;
+    // Only a building that was pulled or shown has something to take back; announcing one never held would make
+    // the screens that read it read it again, and be refused again, for good.
+    const held = this.#lastPull.has(buildingId) || this.#mirrored.has(buildingId);
     await this.#store.forget(buildingId);
     this.#drop(buildingId);
     this.#bump(buildingId);
     if (this.#watched.delete(buildingId)) await this.#listen();
-    this.#changes.emit(buildingId);
+    if (held) this.#changes.emit(buildingId);
   }
 
   /**
