@@ -57,6 +57,7 @@ describe('MoneyCopy', () => {
       stale: 'moneyStale',
       notFound: 'moneyNotFound',
       network: 'moneyNetwork',
+      unanswered: 'lifeMaybeSent',
       unknown: 'moneyUnknown',
     };
     const cases = catalogues.flatMap(([language, l10n]) =>

@@ -32,6 +32,7 @@ export const moneyFailureCopy = Object.freeze({
       stale: (l10n) => l10n.moneyStale,
       notFound: (l10n) => l10n.moneyNotFound,
       network: (l10n) => l10n.moneyNetwork,
+      unanswered: (l10n) => l10n.lifeMaybeSent,
       unknown: (l10n) => l10n.moneyUnknown,
     },
     (l10n) => l10n.moneyUnknown,
