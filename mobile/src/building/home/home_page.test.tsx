@@ -368,7 +368,7 @@ describe('the profile dialog on screen', () => {
     const close = vi.fn();
     render(
       <L10nProvider language="en">
-        <ProfileDialog profile={profile} close={close} />
+        <ProfileDialog profile={profile} write={async () => undefined} close={close} />
       </L10nProvider>,
     );
     return close;
@@ -393,6 +393,6 @@ describe('the profile dialog on screen', () => {
     fireEvent.change(byKey('edit-profile-notes') as HTMLElement, { target: { value: 'é'.repeat(501) } });
     expect((byKey('edit-profile-notes') as HTMLTextAreaElement).value).toHaveLength(500);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(close).toHaveBeenCalledWith();
+    expect(close).toHaveBeenCalledWith(false);
   });
 });
