@@ -356,10 +356,10 @@ describe('outbox', () => {
     });
 
     it.each([
-      ['lost', lost, ['sending', 'queued']],
-      ['refused', () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)), ['sending', 'failed']],
-      ['landed', async (command: MoneyCommand) => recorded(command), ['sending', 'done', 'done']],
-    ] as const)('announces each state a %s send passes through', async (_, answer, seen) => {
+      ['lost', lost, ['queued']],
+      ['refused', () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)), ['failed']],
+      ['landed', async (command: MoneyCommand) => recorded(command), ['done', 'done']],
+    ] as const)('announces the state a %s send ends in', async (_, answer, seen) => {
       const h = await quietlyStarted([entryOf(payment({ buildingId: 'b7' }))]);
       h.sender.answer = answer;
       const shown: string[] = [];
