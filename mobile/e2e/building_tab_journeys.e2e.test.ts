@@ -160,7 +160,8 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     await key(n, 'building-list').waitFor();
     const rows = n.locator('[data-key^="building-list-home-"]');
     await expect(rows.count()).resolves.toBe(4);
-    await expect(n.locator('[data-key^="building-list-home-"] canvas').count()).resolves.toBe(1);
+    // The own home's status shows once the month has loaded; none is drawn while it is not known.
+    await expect.poll(() => n.locator('[data-key^="building-list-home-"] canvas').count()).toBe(1);
     await expect(key(n, `building-list-home-${unitId}`).locator('canvas').count()).resolves.toBe(1);
     await expect(
       n.evaluate(() => getComputedStyle(document.querySelector('[data-key="building-list"]') as HTMLElement).direction),

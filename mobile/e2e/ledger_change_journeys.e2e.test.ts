@@ -83,4 +83,22 @@ describe('changing ledger lines in Chromium at phone size', () => {
     expect(rows.find((r) => r.supersedes_id === spent.id)).toMatchObject({ amount: 1200, version: 2, voided: true });
     await context.close();
   }, 120_000);
+
+  it('says a ledger of a building the person is not in is not theirs, instead of loading for good', async () => {
+    const owner = newEmail('nadia');
+    const { page, context } = await openPhone(browser(), 'en');
+    await signUpThroughMailbox(page, context, owner, 'secret123');
+    const theirs = await liveBuilding(owner, 'secret123', 'Les Palmiers');
+    const stranger = await openPhone(browser(), 'en');
+    const email = newEmail('yacine');
+    await signUpThroughMailbox(stranger.page, stranger.context, email, 'secret123');
+    await liveBuilding(email, 'secret123', 'Les Tilleuls');
+    await stranger.page.goto(`/money/ledger?b=${theirs}`);
+    await key(stranger.page, 'ledger-load-problem').waitFor();
+    expect(await key(stranger.page, 'ledger-load-problem').textContent()).toContain(
+      'You no longer take part in this building.',
+    );
+    await stranger.context.close();
+    await context.close();
+  }, 120_000);
 });

@@ -9,6 +9,7 @@ import {
   FloorsFrom,
   type LedgerEntry,
   LedgerKind,
+  MoneyFailure,
   MoneyProblem,
   Month,
   PaymentMethod,
@@ -56,6 +57,7 @@ describe('MoneyCopy', () => {
       stale: 'moneyStale',
       notFound: 'moneyNotFound',
       network: 'moneyNetwork',
+      unanswered: 'lifeMaybeSent',
       unknown: 'moneyUnknown',
     };
     const cases = catalogues.flatMap(([language, l10n]) =>
@@ -78,6 +80,16 @@ describe('MoneyCopy', () => {
         expect(MoneyCopy.problem(l10n, MoneyProblem.photoPath)).toBe(MoneyCopy.problem(l10n, MoneyProblem.photoHash));
       },
     );
+  });
+
+  describe('loadProblem', () => {
+    it.each([
+      ['a refused building', new MoneyFailure(MoneyProblem.notAllowed), 'lifeLoadNotAllowed'],
+      ['a lost connection', new MoneyFailure(MoneyProblem.network), 'moneyLoadProblem'],
+      ['another failure', new Error('disk'), 'moneyLoadProblem'],
+    ])('for %s', (_name, error, key) => {
+      for (const [language, l10n] of catalogues) expect(MoneyCopy.loadProblem(l10n, error)).toBe(golden(language, key));
+    });
   });
 
   describe('amounts', () => {

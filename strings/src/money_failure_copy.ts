@@ -1,5 +1,6 @@
-import type { MoneyProblem } from '@havrel/domain';
+import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { memberText } from './copy_support';
+import type { HavrelLocalizations } from './l10n/havrel_localizations';
 
 /** The sentence of a money failure's problem; the amount problems read like the amount field's own issues. */
 export const moneyFailureCopy = Object.freeze({
@@ -31,8 +32,18 @@ export const moneyFailureCopy = Object.freeze({
       stale: (l10n) => l10n.moneyStale,
       notFound: (l10n) => l10n.moneyNotFound,
       network: (l10n) => l10n.moneyNetwork,
+      unanswered: (l10n) => l10n.lifeMaybeSent,
       unknown: (l10n) => l10n.moneyUnknown,
     },
     (l10n) => l10n.moneyUnknown,
   ),
+
+  /**
+   * The text a money page shows in place of its content when its load failed with `error`: a building the person
+   * is not in says so, as the hall's pages do; anything else is the money data that could not be loaded.
+   */
+  loadProblem(l10n: HavrelLocalizations, error: unknown): string {
+    if (error instanceof MoneyFailure && error.problem === MoneyProblem.notAllowed) return l10n.lifeLoadNotAllowed;
+    return l10n.moneyLoadProblem;
+  },
 });

@@ -27,7 +27,7 @@ describe('money', () => {
       expect(MoneyFailure.problemOf(code, hint)).toBe(problem);
     });
 
-    it('has its 27 problems in the order the screens and the outbox rely on', () => {
+    it('has its 28 problems in the order the screens and the outbox rely on', () => {
       expect(MoneyProblem.values.map((problem) => problem.name)).toEqual([
         'notAllowed',
         'wholeDinars',
@@ -56,6 +56,7 @@ describe('money', () => {
         'network',
         'photoUpload',
         'unknown',
+        'unanswered',
       ]);
     });
   });

@@ -28,6 +28,8 @@ const problems = [
   'network',
   'photoUpload',
   'unknown',
+  /** A write asked and never answered: it may yet be carried out, so it is not "no connection". */
+  'unanswered',
 ] as const;
 
 const problemEnum = namedEnum('MoneyProblem', problems);

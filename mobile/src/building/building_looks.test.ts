@@ -1,5 +1,5 @@
 import { CubeColors, CubeMark, lightCubePalette } from '@havrel/design';
-import { BlockKind, HomeStatus, ProblemPieces, type SceneBlock } from '@havrel/domain';
+import { BlockKind, BuildingMonth, HomeStatus, ProblemPieces, type SceneBlock } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth, problemOn } from '../../test/building_fixtures';
 import { BuildingLooks } from './building_looks';
@@ -30,12 +30,22 @@ describe('the looks of a building drawing', () => {
   });
 
   it.each([
-    ['someone lives there', 'taken', HomeStatus.nothingDue],
-    ['nobody lives there', 'empty', HomeStatus.notJoined],
-  ])('count a home without a month as having nothing due when %s', (_case, id, status) => {
-    const looks = new BuildingLooks({ map, look: lightCubePalette });
+    // Until the month has loaded, what a lived-in home owes is not known: it must not read as nothing due.
+    ['someone lives there, no month loaded', 'taken', undefined, undefined, undefined, colors.statusHidden],
+    ['their own home, no month loaded', 'mine', undefined, undefined, undefined, colors.mine],
+    ['nobody lives there, no month loaded', 'empty', undefined, HomeStatus.notJoined, CubeMark.nothing, colors.nothing],
+    [
+      'someone lives there, a month without its row',
+      'taken',
+      new BuildingMonth(buildingMonth().month, []),
+      HomeStatus.nothingDue,
+      CubeMark.nothing,
+      colors.nothing,
+    ],
+  ])('give a home the status of its month when %s', (_case, id, month, status, mark, body) => {
+    const looks = new BuildingLooks({ map, look: lightCubePalette, month });
     expect(looks.statusOf(id)).toBe(status);
-    expect(looks.lookOf(block(id)).mark).toBe(CubeMark.nothing);
+    expect({ mark: looks.lookOf(block(id)).mark, body: looks.lookOf(block(id)).body }).toEqual({ mark, body });
   });
 
   it.each([

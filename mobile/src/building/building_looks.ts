@@ -61,11 +61,15 @@ export class BuildingLooks {
     return this.map.mine.has(unitId);
   }
 
-  /** The month's status of a unit; without its row, nothing due when someone lives there, else not joined. */
-  statusOf(unitId: string): HomeStatus {
+  /**
+   * The month's status of a unit; without its row, nothing due when someone lives there, else not joined. While no
+   * month has loaded, a home someone lives in has no known status (undefined): it must not read as nothing due.
+   */
+  statusOf(unitId: string): HomeStatus | undefined {
     const row = this.month?.home(unitId);
     if (row !== undefined) return row.status;
-    return this.map.occupied.has(unitId) ? HomeStatus.nothingDue : HomeStatus.notJoined;
+    if (!this.map.occupied.has(unitId)) return HomeStatus.notJoined;
+    return this.month === undefined ? undefined : HomeStatus.nothingDue;
   }
 
   /** Whether the viewer sees the unit's status: their own home, or any home for the responsible. */
@@ -84,12 +88,16 @@ export class BuildingLooks {
   /** The look of a home as the viewer may see it: their own in the own-home colour, others' hidden unless allowed. */
   homeLookOf(unitId: string): BlockLook {
     const unit = this.#units.get(unitId);
-    return this.colors.homeLook(CubeMark.of(this.statusOf(unitId)), {
+    const status = this.statusOf(unitId);
+    const options = {
       mine: this.isMine(unitId),
-      showStatus: this.showStatus,
+      showStatus: this.showStatus && status !== undefined,
       label: unit?.number,
       badge: this.badgeOf(unitId),
-    });
+    };
+    // A status not known yet is drawn as a hidden one, without a mark.
+    if (status === undefined) return { ...this.colors.homeLook(CubeMark.nothing, options), mark: undefined };
+    return this.colors.homeLook(CubeMark.of(status), options);
   }
 
   /** The look of a block: a lit piece first, then the fixed look of its kind, then its home look. */

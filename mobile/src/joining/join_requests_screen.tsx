@@ -10,7 +10,6 @@ import {
   HavrelRow,
   HavrelTone,
   KitIcon,
-  useHavrelSheet,
 } from '@havrel/design';
 import { Day, HavrelBidi, HavrelDate, JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
@@ -23,6 +22,13 @@ import type { ReadState } from '../app/reads/read_state';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
+import {
+  FormSheetFrame,
+  FormSheetProblem,
+  type SheetWrite,
+  useSheetWrite,
+  useShowFormSheet,
+} from '../money/forms/form_sheet';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
@@ -212,7 +218,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   const l10n = useL10n();
   const repository = useDependency(joinRequestsRepositoryProvider);
   const ask = useAskFirst();
-  const show = useHavrelSheet();
+  const showForm = useShowFormSheet();
   const say = usePassingMessage();
   const navigate = useNavigate();
   const location = useLocation();
@@ -225,21 +231,31 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   const running = useRef(false);
   const shown = useStillShown();
 
+  /** Makes the decision: nothing when done, else its refusal's text; a request answered already is read again. */
+  const decideNow = async (decide: () => Promise<void>): Promise<string | undefined> => {
+    try {
+      await decide();
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof JoinDecisionFailure)) throw error;
+      if (shown.current && error.problem === JoinDecisionProblem.alreadyDecided) void reload();
+      return JoinCopy.decisionProblem(l10n, error.problem);
+    }
+  };
+  const decided = (done: string) => {
+    say(done);
+    void reload();
+    close();
+  };
   const run = async (decide: () => Promise<void>, done: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await decide();
+      const problem = await decideNow(decide);
       if (!shown.current) return;
-      say(done);
-      void reload();
-      close();
-    } catch (error) {
-      if (!(error instanceof JoinDecisionFailure)) throw error;
-      if (!shown.current) return;
-      say(JoinCopy.decisionProblem(l10n, error.problem));
-      if (error.problem === JoinDecisionProblem.alreadyDecided) void reload();
+      if (problem === undefined) decided(done);
+      else say(problem);
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
@@ -272,11 +288,17 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   };
 
   const amend = async () => {
-    const note = await show<string | undefined>((close) => <AmendDialog onDone={close} />, {
-      title: l10n.joinRequestAmendTitle,
-    });
-    if (note === undefined || !shown.current) return;
-    await run(() => repository.decide(request.id, JoinDecision.amend, { note }), l10n.joinRequestAmendDone);
+    // The note is sent inside its sheet: a refusal shows there, with the note kept.
+    const sent = await showForm(
+      (close) => (
+        <AmendDialog
+          write={(note) => decideNow(() => repository.decide(request.id, JoinDecision.amend, { note }))}
+          close={close}
+        />
+      ),
+      l10n.joinRequestAmendTitle,
+    );
+    if (sent && shown.current) decided(l10n.joinRequestAmendDone);
   };
 
   const details = request.details;
@@ -407,34 +429,44 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
 
 export const amendLimit = 500;
 
-/** What the requester should change: at most 500 characters, and not nothing. */
-function AmendDialog({ onDone }: { onDone: (note: string | undefined) => void }) {
+/** What the requester should change: at most 500 characters, and not nothing; sent from the sheet. */
+export function AmendDialog({ write, close }: { write: SheetWrite<[string]>; close: (sent: boolean) => void }) {
   const l10n = useL10n();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const { busy, error: refused, run } = useSheetWrite(close);
   const send = () => {
     const note = text.trim();
     if (note === '') setError(l10n.decisionNoteRequired);
-    else onDone(note);
+    else void run(() => write(note));
   };
   return (
-    <div className={styles.block}>
-      <LimitedField
-        label={l10n.joinRequestAmendLabel}
-        value={text}
-        onChanged={(changed) => {
-          setText(changed);
-          setError(undefined);
-        }}
-        limit={amendLimit}
-        minLines={2}
-        maxLines={5}
-        error={error}
-        autofocus
-        fieldKey="amend-note-field"
-      />
-      <HavrelButton label={l10n.joinRequestAmendSend} expand dataKey="amend-send" onPressed={send} />
-      <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => onDone(undefined)} />
-    </div>
+    <FormSheetFrame title={l10n.joinRequestAmendTitle}>
+      <div className={styles.block}>
+        <LimitedField
+          label={l10n.joinRequestAmendLabel}
+          value={text}
+          onChanged={(changed) => {
+            setText(changed);
+            setError(undefined);
+          }}
+          limit={amendLimit}
+          minLines={2}
+          maxLines={5}
+          error={error}
+          autofocus
+          fieldKey="amend-note-field"
+        />
+        <FormSheetProblem text={refused} dataKey="amend-error" />
+        <HavrelButton
+          label={l10n.joinRequestAmendSend}
+          expand
+          busy={busy}
+          dataKey="amend-send"
+          onPressed={busy ? undefined : send}
+        />
+        <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => close(false)} />
+      </div>
+    </FormSheetFrame>
   );
 }

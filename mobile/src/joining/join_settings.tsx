@@ -1,12 +1,5 @@
 import type { HomePrefill } from '@havrel/data';
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelGroup,
-  HavrelRow,
-  HavrelSwitchRow,
-  useHavrelSheet,
-} from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelGroup, HavrelRow, HavrelSwitchRow } from '@havrel/design';
 import { JoinDecisionFailure } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
@@ -15,6 +8,13 @@ import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import {
+  FormSheetFrame,
+  FormSheetProblem,
+  type SheetWrite,
+  useSheetWrite,
+  useShowFormSheet,
+} from '../money/forms/form_sheet';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
@@ -82,29 +82,26 @@ function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeo
   const family = useReadFamily(homePrefill);
   const read = useRead(family, unitId);
   const repository = useDependency(joinRequestsRepositoryProvider);
-  const show = useHavrelSheet();
-  const say = usePassingMessage();
-  const shown = useStillShown();
+  const showForm = useShowFormSheet();
   const prefill = read.value;
   if (prefill === undefined) return null;
   const name = prefill.residentName?.trim() || undefined;
   const note = prefill.rpNote?.trim() || undefined;
   const empty = name === undefined && note === undefined;
 
-  const edit = async () => {
-    const answer = await show<{ name: string; note: string } | undefined>(
-      (close) => <PrefillDialog prefill={prefill} onSave={close} />,
-      { title: l10n.prefillTitle },
-    );
-    if (answer === undefined || !shown.current) return;
+  // Saved inside its sheet: a refusal shows there, with what was typed kept.
+  const save = async (name: string, note: string): Promise<string | undefined> => {
     try {
-      await repository.prefillHome(unitId, answer.name, answer.note);
-      if (shown.current) family.invalidate(unitId);
+      await repository.prefillHome(unitId, name, note);
+      family.invalidate(unitId);
+      return undefined;
     } catch (error) {
       if (!(error instanceof JoinDecisionFailure)) throw error;
-      if (shown.current) say(JoinCopy.decisionProblem(l10n, error.problem));
+      return JoinCopy.decisionProblem(l10n, error.problem);
     }
   };
+  const edit = () =>
+    showForm((close) => <PrefillDialog prefill={prefill} write={save} close={close} />, l10n.prefillTitle);
 
   return (
     <div data-key="home-prefill">
@@ -125,43 +122,51 @@ function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeo
 const nameLimit = 80;
 const noteLimit = 500;
 
-function PrefillDialog({
+/** The responsible's note of an empty home's household, saved from the sheet. */
+export function PrefillDialog({
   prefill,
-  onSave,
+  write,
+  close,
 }: {
   prefill: HomePrefill;
-  onSave: (answer: { name: string; note: string } | undefined) => void;
+  write: SheetWrite<[string, string]>;
+  close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
   const [name, setName] = useState(codePointsAtMost(prefill.residentName ?? '', nameLimit));
   const [note, setNote] = useState(codePointsAtMost(prefill.rpNote ?? '', noteLimit));
+  const { busy, error, run } = useSheetWrite(close);
   return (
-    <div className={styles.block}>
-      <LimitedField
-        label={l10n.prefillNameLabel}
-        value={name}
-        onChanged={setName}
-        limit={nameLimit}
-        autofocus
-        fieldKey="home-prefill-name-field"
-      />
-      <LimitedField
-        label={l10n.prefillNoteLabel}
-        value={note}
-        onChanged={setNote}
-        limit={noteLimit}
-        minLines={1}
-        maxLines={4}
-        fieldKey="home-prefill-note-field"
-      />
-      <p className={styles.muted}>{l10n.prefillHelp}</p>
-      <HavrelButton
-        label={l10n.prefillSave}
-        expand
-        dataKey="home-prefill-save"
-        onPressed={() => onSave({ name: name.trim(), note: note.trim() })}
-      />
-      <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => onSave(undefined)} />
-    </div>
+    <FormSheetFrame title={l10n.prefillTitle}>
+      <div className={styles.block}>
+        <LimitedField
+          label={l10n.prefillNameLabel}
+          value={name}
+          onChanged={setName}
+          limit={nameLimit}
+          autofocus
+          fieldKey="home-prefill-name-field"
+        />
+        <LimitedField
+          label={l10n.prefillNoteLabel}
+          value={note}
+          onChanged={setNote}
+          limit={noteLimit}
+          minLines={1}
+          maxLines={4}
+          fieldKey="home-prefill-note-field"
+        />
+        <p className={styles.muted}>{l10n.prefillHelp}</p>
+        <FormSheetProblem text={error} dataKey="home-prefill-error" />
+        <HavrelButton
+          label={l10n.prefillSave}
+          expand
+          busy={busy}
+          dataKey="home-prefill-save"
+          onPressed={busy ? undefined : () => void run(() => write(name.trim(), note.trim()))}
+        />
+        <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => close(false)} />
+      </div>
+    </FormSheetFrame>
   );
 }

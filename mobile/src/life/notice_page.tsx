@@ -88,6 +88,19 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
     }
   };
 
+  /** A write of a sheet: the board is read again whatever the answer; a refusal's text stays on the sheet. */
+  const write = async (action: () => Promise<unknown>): Promise<string | undefined> => {
+    try {
+      await action();
+      return undefined;
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      return LifeCopy.boardProblem(l10n, failure.problem);
+    } finally {
+      refresh.refreshBoard(buildingId, notice.id);
+    }
+  };
+
   const mine = notice.author !== undefined && notice.author === me;
   const up = notice.isUp(today);
   const reportedByMe = notice.reportedBy(me);
@@ -105,32 +118,28 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
     if (yes && shown.current) await act(() => repository.takeDown(notice.id), l10n.noticeTakenDownDone);
   };
   const report = async () => {
-    const reason = await askReason({
-      title: l10n.noticeReportTitle,
-      body: l10n.noticeReportBody,
-      label: l10n.noticeReasonLabel,
-      confirm: l10n.noticeReportConfirm,
-    });
-    if (reason !== undefined && shown.current) {
-      await act(
-        () => repository.report(notice.id, reason.trim() === '' ? undefined : reason.trim()),
-        l10n.noticeReportedDone,
-      );
-    }
+    const reported = await askReason(
+      {
+        title: l10n.noticeReportTitle,
+        body: l10n.noticeReportBody,
+        label: l10n.noticeReasonLabel,
+        confirm: l10n.noticeReportConfirm,
+      },
+      (reason) => write(() => repository.report(notice.id, reason.trim() === '' ? undefined : reason.trim())),
+    );
+    if (reported && shown.current) say(l10n.noticeReportedDone);
   };
   const remove = async () => {
-    const reason = await askReason({
-      title: l10n.noticeRemoveTitle,
-      label: l10n.noticeRemoveReason,
-      confirm: l10n.noticeRemoveConfirm,
-    });
-    if (reason !== undefined && shown.current) {
-      const trimmed = reason.trim();
-      await act(
-        () => repository.moderate(notice.id, trimmed === '' ? { remove: true } : { remove: true, reason: trimmed }),
-        l10n.noticeRemovedDone,
-      );
-    }
+    const removed = await askReason(
+      { title: l10n.noticeRemoveTitle, label: l10n.noticeRemoveReason, confirm: l10n.noticeRemoveConfirm },
+      (reason) => {
+        const trimmed = reason.trim();
+        return write(() =>
+          repository.moderate(notice.id, trimmed === '' ? { remove: true } : { remove: true, reason: trimmed }),
+        );
+      },
+    );
+    if (removed && shown.current) say(l10n.noticeRemovedDone);
   };
 
   return (

@@ -181,7 +181,7 @@ describe("a notice's page", () => {
     expect(shownKeys(controls)).toEqual(expected);
   });
 
-  it('reports with an empty reason as no reason, one action at a time, and shows a refusal inline', async () => {
+  it('reports with an empty reason as no reason, and shows a refusal on its sheet, the reason kept', async () => {
     const calls: string[] = [];
     await show(<NoticePage buildingId="b1" noticeId="n" />, [
       override(
@@ -198,7 +198,8 @@ describe("a notice's page", () => {
     await settle();
     await settle();
     expect(calls).toEqual(['report ["n",null]']);
-    expect(byKey('notice-error')?.textContent).toBe(l10n.noticeIsDown);
+    expect(byKey('notice-reason-error')?.textContent).toBe(l10n.noticeIsDown);
+    expect((byKey('notice-reason') as HTMLInputElement).value).toBe('   ');
   });
 
   it('sends one answer for two quick taps, and shows it once given', async () => {

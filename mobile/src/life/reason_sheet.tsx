@@ -1,6 +1,13 @@
-import { HavrelButton, HavrelButtonKind, HavrelField, useHavrelSheet } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
+import {
+  FormSheetFrame,
+  FormSheetProblem,
+  type SheetWrite,
+  useSheetWrite,
+  useShowFormSheet,
+} from '../money/forms/form_sheet';
 import styles from './life.module.css';
 
 export interface ReasonQuestion {
@@ -10,27 +17,49 @@ export interface ReasonQuestion {
   readonly confirm: string;
 }
 
-/** Asks for an optional reason: the typed text (perhaps empty) on confirm, none when dismissed or cancelled. */
-export function useAskReason(): (question: ReasonQuestion) => Promise<string | undefined> {
-  const show = useHavrelSheet();
-  return (question) =>
-    show<string | undefined>((close) => <ReasonBody question={question} close={close} />, { title: question.title });
+/**
+ * Asks for an optional reason and writes with it inside the sheet: true once the write is done; a refusal shows on
+ * the sheet, which keeps the typed reason; false when dismissed or cancelled.
+ */
+export function useAskReason(): (question: ReasonQuestion, write: SheetWrite<[string]>) => Promise<boolean> {
+  const show = useShowFormSheet();
+  return (question, write) =>
+    show((close) => <ReasonSheet question={question} write={write} close={close} />, question.title);
 }
 
-function ReasonBody({ question, close }: { question: ReasonQuestion; close: (text: string | undefined) => void }) {
+/** The sheet of a reason: its question, the reason (perhaps empty), and the write it confirms. */
+export function ReasonSheet({
+  question,
+  write,
+  close,
+}: {
+  question: ReasonQuestion;
+  write: SheetWrite<[string]>;
+  close: (saved: boolean) => void;
+}) {
   const l10n = useL10n();
   const [text, setText] = useState('');
+  const { busy, error, run } = useSheetWrite(close);
   return (
-    <div className={styles.list}>
-      {question.body !== undefined && <p className={styles.muted}>{question.body}</p>}
-      <HavrelField
-        label={question.label}
-        value={text}
-        onChanged={(typed) => setText([...typed].slice(0, 300).join(''))}
-        fieldKey="notice-reason"
-      />
-      <HavrelButton label={question.confirm} expand onPressed={() => close(text)} dataKey="notice-confirm" />
-      <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => close(undefined)} />
-    </div>
+    <FormSheetFrame title={question.title}>
+      <div className={styles.list}>
+        {question.body !== undefined && <p className={styles.muted}>{question.body}</p>}
+        <HavrelField
+          label={question.label}
+          value={text}
+          onChanged={(typed) => setText([...typed].slice(0, 300).join(''))}
+          fieldKey="notice-reason"
+        />
+        <FormSheetProblem text={error} dataKey="notice-reason-error" />
+        <HavrelButton
+          label={question.confirm}
+          expand
+          busy={busy}
+          onPressed={busy ? undefined : () => void run(() => write(text))}
+          dataKey="notice-confirm"
+        />
+        <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} expand onPressed={() => close(false)} />
+      </div>
+    </FormSheetFrame>
   );
 }

@@ -60,15 +60,27 @@ export function WordsScreen({ buildingId }: { buildingId: string }) {
   };
 
   const report = async (word: ReceivedWord) => {
-    const reason = await askReason({
-      title: l10n.wordReportTitle,
-      body: l10n.wordReportBody,
-      label: l10n.wordReportReason,
-      confirm: l10n.wordReportYes,
-    });
-    if (reason !== undefined && shown.current) {
-      await act(word.id, () => repository.report(word.id, reason.trim()), l10n.wordReportedDone);
-    }
+    // The report is written inside its sheet: a refusal shows there, with the reason kept.
+    const reported = await askReason(
+      {
+        title: l10n.wordReportTitle,
+        body: l10n.wordReportBody,
+        label: l10n.wordReportReason,
+        confirm: l10n.wordReportYes,
+      },
+      async (reason) => {
+        try {
+          await repository.report(word.id, reason.trim());
+          return undefined;
+        } catch (failure) {
+          if (!(failure instanceof LifeFailure)) throw failure;
+          return LifeCopy.wordProblem(l10n, failure.problem);
+        } finally {
+          refresh.refreshWords(buildingId);
+        }
+      },
+    );
+    if (reported && shown.current) say(l10n.wordReportedDone);
   };
 
   const data = read.value;

@@ -19,6 +19,13 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { readDependency } from '../app/state';
 import { buildingProblems } from '../building/queries';
+import {
+  FormSheetFrame,
+  FormSheetProblem,
+  type SheetWrite,
+  useSheetWrite,
+  useShowFormSheet,
+} from '../money/forms/form_sheet';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
 import styles from './building_details_page.module.css';
@@ -37,6 +44,7 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const store = useAppStore();
   const sheet = useHavrelSheet();
+  const showForm = useShowFormSheet();
   const ask = useAskFirst();
   const passing = usePassingMessage();
   const problems = useReadFamily(buildingProblems);
@@ -77,12 +85,23 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
       </HavrelSheetBody>
     ));
     if (kind === undefined || !shown.current) return;
-    let label: string | undefined;
-    if (kind === SharedPartKind.other) {
-      label = await sheet<string>((close) => <NameForm done={close} />);
-      if (label === undefined || label.trim() === '' || !shown.current) return;
+    if (kind !== SharedPartKind.other) {
+      await run((r) => r.addSharedPart(buildingId, kind, undefined));
+      return;
     }
-    await run((r) => r.addSharedPart(buildingId, kind, label?.trim()));
+    // A part with a name is added inside the sheet of its name: a refusal shows there, with the name kept.
+    await showForm((close) => <NameForm write={addNamed} close={close} />, l10n.sharedPartKindOther);
+  };
+  const addNamed = async (name: string): Promise<string | undefined> => {
+    try {
+      await repository().addSharedPart(buildingId, SharedPartKind.other, name);
+      return undefined;
+    } catch (failure) {
+      if (!(failure instanceof LifeFailure)) throw failure;
+      return LifeCopy.problem(l10n, failure.problem);
+    } finally {
+      problems.invalidate(buildingId);
+    }
   };
 
   const remove = async (part: SharedPart) => {
@@ -141,17 +160,19 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
   );
 }
 
-/** The name of a part of kind other: refused while blank, cut at 40 characters, sent trimmed. */
-function NameForm({ done }: { done: (name: string) => void }) {
+/** The name of a part of kind other: refused while blank, cut at 40 characters, sent trimmed from the sheet. */
+export function NameForm({ write, close }: { write: SheetWrite<[string]>; close: (added: boolean) => void }) {
   const l10n = useL10n();
   const [name, setName] = useState('');
   const [missing, setMissing] = useState(false);
+  const { busy, error, run } = useSheetWrite(close);
   const submit = () => {
+    if (busy) return;
     if (name.trim() === '') setMissing(true);
-    else done(name.trim());
+    else void run(() => write(name.trim()));
   };
   return (
-    <HavrelSheetBody title={l10n.sharedPartKindOther}>
+    <FormSheetFrame title={l10n.sharedPartKindOther}>
       <HavrelField
         label={l10n.sharedPartName}
         value={name}
@@ -161,7 +182,8 @@ function NameForm({ done }: { done: (name: string) => void }) {
         autofocus
         fieldKey="shared-part-name"
       />
-      <HavrelButton label={l10n.sharedPartAddDone} onPressed={submit} dataKey="shared-part-name-done" />
-    </HavrelSheetBody>
+      <FormSheetProblem text={error} dataKey="shared-part-name-error" />
+      <HavrelButton label={l10n.sharedPartAddDone} busy={busy} onPressed={submit} dataKey="shared-part-name-done" />
+    </FormSheetFrame>
   );
 }

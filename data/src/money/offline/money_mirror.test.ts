@@ -284,10 +284,50 @@ describe('money mirror', () => {
       expect([await h.store.rows('b1'), h.emitted, h.source.open]).toEqual([[], ['b1'], 0]);
     });
 
+    it('fails the snapshot of a building it never held and that is refused, and announces nothing', async () => {
+      const h = harness();
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed));
+      // A screen reads the building again at every announce: an announce here would read and refuse for good.
+      const snapshot = h.mirror.snapshot('b9').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([await snapshot, h.emitted, h.source.pulls.length]).toEqual([
+        expect.objectContaining({ problem: MoneyProblem.notAllowed }),
+        [],
+        1,
+      ]);
+    });
+
+    it('backs its background pulls off after each lost connection, and pulls at once when asked to', async () => {
+      const h = harness();
+      await h.mirror.refresh('b1');
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network));
+      const pulls = () => h.source.pulls.length;
+      const seen: number[] = [];
+      // Each screen's read asks for a background pull; each second, past the throttle of the last pull landed.
+      await vi.advanceTimersByTimeAsync(15_000);
+      for (let second = 0; second < 40; second++) {
+        await h.mirror.refresh('b1').catch(() => undefined);
+        await h.mirror.refresh('b1').catch(() => undefined);
+        seen.push(pulls());
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      // Lost at 15 s, then tried again after 5, 10 and 20 s.
+      expect([seen[0], seen[4], seen[5], seen[15], seen[35], seen[39]]).toEqual([2, 2, 3, 4, 5, 5]);
+      await h.mirror.refresh('b1', { force: true }).catch(() => undefined);
+      expect(pulls()).toBe(6);
+      h.source.fallback = async () => batch({});
+      await h.mirror.refresh('b1', { force: true });
+      await vi.advanceTimersByTimeAsync(15_000);
+      await h.mirror.refresh('b1');
+      // Landed: the next background pull goes at the throttle's pace again.
+      expect(pulls()).toBe(8);
+    });
+
     it('leaves the mirror as it was on any other failure, and pulls again at the next unforced call', async () => {
       const h = harness();
-      h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.network)));
-      await expect(h.mirror.refresh('b1')).rejects.toMatchObject({ problem: MoneyProblem.network });
+      // A lost connection backs off instead (above).
+      h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.unknown)));
+      await expect(h.mirror.refresh('b1')).rejects.toMatchObject({ problem: MoneyProblem.unknown });
       await h.mirror.refresh('b1');
       expect(h.source.pulls).toHaveLength(2);
     });

@@ -14,7 +14,19 @@ import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
 
-export const mirrorLimits = Object.freeze({ throttleMs: 15_000, cursorOverlapMs: 300_000, noticeDebounceMs: 400 });
+export const mirrorLimits = Object.freeze({
+  throttleMs: 15_000,
+  cursorOverlapMs: 300_000,
+  noticeDebounceMs: 400,
+  /** The pause of the background pulls after a pull that lost its connection, doubling at each one up to the cap. */
+  lostPullBaseMs: 5_000,
+  lostPullCapMs: 300_000,
+});
+
+/** How long the background pulls of a building wait after `lost` pulls in a row lost their connection. */
+export function lostPullPause(lost: number): number {
+  return Math.min(mirrorLimits.lostPullBaseMs * 2 ** Math.min(Math.max(lost - 1, 0), 20), mirrorLimits.lostPullCapMs);
+}
 
 /** A building's mirrored rows by kind and row id. */
 export type MirrorRows = ReadonlyMap<string, MirrorRow>;
@@ -45,6 +57,8 @@ export class MoneyMirror implements MirrorRoads {
   readonly #now: () => Date;
   readonly #changes = new Broadcast<string>();
   readonly #lastPull = new Map<string, number>();
+  /** Per building, the pulls in a row that lost their connection and when the background pulls may try again. */
+  readonly #lostPulls = new Map<string, { readonly count: number; readonly retryAt: number }>();
   readonly #inFlight = new Map<string, Promise<void>>();
   /** Per building, the request of the pull in flight: the cursor it asked from, settled once answered. */
   readonly #asked = new Map<string, { readonly since: string | undefined; readonly answered: Promise<void> }>();
@@ -156,9 +170,11 @@ export class MoneyMirror implements MirrorRoads {
     const inFlight = this.#inFlight.get(buildingId);
     if (inFlight === undefined) {
       const last = this.#lastPull.get(buildingId);
-      if (!force && last !== undefined && this.#now().getTime() - last < mirrorLimits.throttleMs) {
-        return Promise.resolve();
-      }
+      const now = this.#now().getTime();
+      if (!force && last !== undefined && now - last < mirrorLimits.throttleMs) return Promise.resolve();
+      // Offline, every screen's read would pull again at once: the background pulls back off instead.
+      const lost = this.#lostPulls.get(buildingId);
+      if (!force && lost !== undefined && now < lost.retryAt) return Promise.resolve();
       return this.#startPull(buildingId);
     }
     if (!force) return inFlight;
@@ -257,6 +273,7 @@ export class MoneyMirror implements MirrorRoads {
 
   #drop(buildingId: string): void {
     this.#lastPull.delete(buildingId);
+    this.#lostPulls.delete(buildingId);
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
     this.#continued.delete(buildingId);
@@ -382,6 +399,10 @@ export class MoneyMirror implements MirrorRoads {
     try {
       batch = await this.#source.pull(buildingId, since);
     } catch (error) {
+      if (error instanceof MoneyFailure && error.problem === MoneyProblem.network && generation === this.#generation) {
+        const count = (this.#lostPulls.get(buildingId)?.count ?? 0) + 1;
+        this.#lostPulls.set(buildingId, { count, retryAt: this.#now().getTime() + lostPullPause(count) });
+      }
       if (error instanceof MoneyFailure && error.problem === MoneyProblem.notAllowed) {
         const refused = this.#lock.run(() => this.#refused(buildingId, generation));
         answer();
@@ -398,11 +419,14 @@ export class MoneyMirror implements MirrorRoads {
 
   async #refused(buildingId: string, generation: number): Promise<void> {
     if (generation !== this.#generation) return;
+    // Only a building that was pulled or shown has something to take back; announcing one never held would make
+    // the screens that read it read it again, and be refused again, for good.
+    const held = this.#lastPull.has(buildingId) || this.#mirrored.has(buildingId);
     await this.#store.forget(buildingId);
     this.#drop(buildingId);
     this.#bump(buildingId);
     if (this.#watched.delete(buildingId)) await this.#listen();
-    this.#changes.emit(buildingId);
+    if (held) this.#changes.emit(buildingId);
   }
 
   /**
@@ -435,6 +459,7 @@ export class MoneyMirror implements MirrorRoads {
     ]);
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
+    this.#lostPulls.delete(buildingId);
     const changed = written.changed;
     if (changed) {
       this.#bump(buildingId);
@@ -522,6 +547,7 @@ export class MoneyMirror implements MirrorRoads {
   #forget(): void {
     this.#generation += 1;
     this.#lastPull.clear();
+    this.#lostPulls.clear();
     this.#inFlight.clear();
     this.#queued.clear();
     this.#asked.clear();

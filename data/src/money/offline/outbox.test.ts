@@ -355,6 +355,19 @@ describe('outbox', () => {
       expect(h.sender.sent).toHaveLength(1);
     });
 
+    it.each([
+      ['lost', lost, ['queued']],
+      ['refused', () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)), ['failed']],
+      ['landed', async (command: MoneyCommand) => recorded(command), ['done', 'done']],
+    ] as const)('announces the state a %s send ends in', async (_, answer, seen) => {
+      const h = await quietlyStarted([entryOf(payment({ buildingId: 'b7' }))]);
+      h.sender.answer = answer;
+      const shown: string[] = [];
+      h.outbox.buildingChanges.listen(() => shown.push(states(h.outbox).join()));
+      await h.outbox.run({ force: true });
+      expect(shown).toEqual(seen);
+    });
+
     it('hands the landed buildings to the mirror, then announces them', async () => {
       const h = await quietlyStarted([entryOf(payment({ buildingId: 'b7' }))]);
       const seen: string[][] = [];

@@ -102,7 +102,11 @@ export class Outbox {
     this.#scope.subscribe((term) => this.#enter(term));
   }
 
-  /** Buildings whose outbox content changed in a way the snapshot shows. */
+  /**
+   * Buildings whose outbox content changed in a way the money screens show: an entry's state (the snapshot's
+   * overlay, the outbox's list with its waiting and refused entries; a send starting is not told) or the line a
+   * photo goes with.
+   */
   get buildingChanges(): EventStream<string> {
     return this.#buildingChanges;
   }
@@ -572,12 +576,11 @@ export class Outbox {
   }
 }
 
+// A send that fails and goes back to waiting is a change too: the outbox's list would go on saying "sending". A send
+// that starts is not told: each one would make every money read load again, offline at every retry.
 function shownDifferently(before: OutboxEntry, after: OutboxEntry): boolean {
   const entryIdOf = (entry: OutboxEntry) =>
     entry.command instanceof AttachPhotoCommand ? entry.command.entryId : undefined;
-  return (
-    (before.state === 'failed') !== (after.state === 'failed') ||
-    (before.state === 'done') !== (after.state === 'done') ||
-    entryIdOf(before) !== entryIdOf(after)
-  );
+  const starts = before.state === 'queued' && after.state === 'sending';
+  return (!starts && before.state !== after.state) || entryIdOf(before) !== entryIdOf(after);
 }

@@ -124,20 +124,26 @@ async function twoTabs(source = offlineSource) {
 
 describe('phone money', () => {
   describe('in a tab that does not own the database', () => {
-    it('fails its calls with network when the owner tab stops answering, instead of waiting for good', async () => {
-      const { first, second } = await twoTabs();
-      // The owner tab froze: it keeps the database and hears no call any more.
-      first.close();
-      vi.useFakeTimers();
-      onTestFinished(() => void vi.useRealTimers());
-      const counted = second.money.unsentCount().catch((error: unknown) => error);
-      const read = second.money.snapshot('b1').catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(moneyCallLimitMs);
-      for (const failure of await Promise.all([counted, read])) {
+    it.each([
+      ['a count', (money: PhoneMoney) => money.unsentCount(), MoneyProblem.network],
+      ['a snapshot', (money: PhoneMoney) => money.snapshot('b1'), MoneyProblem.network],
+      // The owner tab may store and send it once it wakes: the payment may already be saved.
+      ['a submission', (money: PhoneMoney) => money.submit(payment()), MoneyProblem.unanswered],
+    ] as const)(
+      'fails %s when the owner tab stops answering, instead of waiting for good',
+      async (_, call, problem) => {
+        const { first, second } = await twoTabs();
+        // The owner tab froze: it keeps the database and hears no call any more.
+        first.close();
+        vi.useFakeTimers();
+        onTestFinished(() => void vi.useRealTimers());
+        const failed = (call(second.money) as Promise<unknown>).catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(moneyCallLimitMs);
+        const failure = await failed;
         expect(failure).toBeInstanceOf(MoneyFailure);
-        expect(failure).toMatchObject({ problem: MoneyProblem.network });
-      }
-    });
+        expect(failure).toMatchObject({ problem });
+      },
+    );
 
     it('hands its submission to the owner tab, whose outbox sends it once', async () => {
       const { first, second, sender } = await twoTabs();

@@ -1,7 +1,7 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { PersonScope } from '../../auth/person_scope';
 import type { EventStream } from '../../backend/event_stream';
-import { isLostConnection, messageOf } from '../../backend/lost_connection';
+import { isLostConnection, messageOf, TimeoutError } from '../../backend/lost_connection';
 import type { Row } from '../../backend/rows';
 import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
@@ -244,9 +244,12 @@ export class PhoneMoney implements MirrorRoads {
 
   async #ask(call: MoneyCall): Promise<Wire> {
     const answer = await this.#calls.ask(call).catch((error: unknown) => {
-      throw isLostConnection(error)
-        ? new MoneyFailure(MoneyProblem.network, messageOf(error), { cause: error })
-        : error;
+      if (!isLostConnection(error)) throw error;
+      // The owner tab keeps a submission it has not answered and may yet store and send it: that is no lost
+      // connection, the payment may already be saved.
+      const problem =
+        call.op === 'submit' && error instanceof TimeoutError ? MoneyProblem.unanswered : MoneyProblem.network;
+      throw new MoneyFailure(problem, messageOf(error), { cause: error });
     });
     if (answer.ok) return answer.value;
     throw new MoneyFailure(MoneyProblem.byName(answer.problem) ?? MoneyProblem.unknown, answer.message);

@@ -341,13 +341,13 @@ describe('mirrored money repositories', () => {
           once,
         ],
         [
-          // The snapshot asked after a failed pull tries it again in the background, as every read then does.
+          // The snapshot asked after a pull that lost its connection leaves the next try to the pulls' back-off.
           'the pull fails: the accounts made early',
           async (p) => {
             p.state.pullFails = true;
           },
           [['e1:800']],
-          ['pull b1', 'pull b1'],
+          once,
         ],
       ])('%s', async (_name, during, times, pulls) => {
         const { result, made, log } = await madeDuringPull(during);

@@ -46,7 +46,13 @@ export function HomeHero({
           ) : own ? (
             <span className={`${styles.brandText} t-body-medium`}>{l10n.legendYou}</span>
           ) : null}
-          {seesStatus ? (
+          {seesStatus && status === undefined && monthRead.error === undefined ? (
+            // Not known until the month has loaded: never shown as nothing to pay meanwhile.
+            <span className={styles.status} data-key="home-page-status" aria-busy="true">
+              <span className={`${styles.muted} t-body-medium`}>{l10n.loadingLabel}</span>
+            </span>
+          ) : null}
+          {seesStatus && status !== undefined ? (
             <span className={styles.status} data-key="home-page-status">
               <CubeSwatch
                 look={looks.colors.homeLook(CubeMark.of(status))}

@@ -7,6 +7,7 @@ import {
   type SuccessionRepository,
 } from '@havrel/data';
 import {
+  type BuildingMonth,
   HomePet,
   HomeSheetFailure,
   HomeSheetProblem,
@@ -56,6 +57,8 @@ interface Setup {
   readonly homes?: Partial<HomeSheetRepository>;
   readonly succession?: Partial<SuccessionRepository>;
   readonly language?: 'en' | 'ar';
+  /** The building's month as the payments repository answers it. */
+  readonly month?: () => Promise<BuildingMonth>;
 }
 
 /** The page of a home of "b1" for p1, with its sheet. */
@@ -102,7 +105,7 @@ async function page(unitId: string, setup: Setup = {}) {
         ],
       }),
       override(paymentsRepositoryProvider, {
-        buildingMonth: async () => buildingMonth(),
+        buildingMonth: setup.month ?? (async () => buildingMonth()),
       } as unknown as PaymentsRepository),
       override(homeSheetRepositoryProvider, homes),
       override(successionRepositoryProvider, succession),
@@ -161,9 +164,17 @@ describe('a home page', () => {
     expect(shown(sections)).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, string, Setup, string]>([
     ['its own member', 'mine', {}, 'Still to pay · March 2026'],
     ['the responsible', 'taken', { responsible: true }, 'Still to pay · March 2026'],
+    // What the home owes is not known yet: never "nothing to pay" meanwhile.
+    [
+      'the responsible, while the month loads',
+      'taken',
+      { responsible: true, month: () => new Promise(() => {}) },
+      'Loading',
+    ],
+    ['its own member, while the month loads', 'mine', { month: () => new Promise(() => {}) }, 'Loading'],
   ])('tell %s the status of the month', async (_case, unitId, setup, status) => {
     await page(unitId, setup);
     expect(plain(byKey('home-page-status')?.textContent)).toBe(status);
@@ -357,7 +368,7 @@ describe('the profile dialog on screen', () => {
     const close = vi.fn();
     render(
       <L10nProvider language="en">
-        <ProfileDialog profile={profile} close={close} />
+        <ProfileDialog profile={profile} write={async () => undefined} close={close} />
       </L10nProvider>,
     );
     return close;
@@ -382,6 +393,6 @@ describe('the profile dialog on screen', () => {
     fireEvent.change(byKey('edit-profile-notes') as HTMLElement, { target: { value: 'é'.repeat(501) } });
     expect((byKey('edit-profile-notes') as HTMLTextAreaElement).value).toHaveLength(500);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(close).toHaveBeenCalledWith();
+    expect(close).toHaveBeenCalledWith(false);
   });
 });

@@ -8,6 +8,7 @@ import { usePlaces } from '../../app/hooks';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
+import { useShowFormSheet } from '../../money/forms/form_sheet';
 import { useAskFirst } from '../../shell/ask_first';
 import { useStillShown } from '../../shell/still_shown';
 import { useAmResponsibleOf } from '../am_responsible';
@@ -114,6 +115,7 @@ function LoadedSheet({
   const viewer = usePlaces().person;
   const responsible = useAmResponsibleOf(buildingId);
   const showSheet = useHavrelSheet();
+  const showForm = useShowFormSheet();
   const askFirst = useAskFirst();
   const say = usePassingMessage();
   const shown = useStillShown();
@@ -206,16 +208,22 @@ function LoadedSheet({
     else if (answer === 'remove') await endMembership(member, false);
   };
 
-  const editProfile = async () => {
-    const profile = await showSheet<HomeProfile | undefined>(
-      (close) => <ProfileDialog profile={sheet.profile} close={close} />,
-      {
-        title: l10n.homeProfileTitle,
-      },
-    );
-    if (profile === undefined || !shown.current) return;
-    await run(() => homes.updateProfile(unitId, profile));
+  // Saved inside its sheet: a refusal shows there, with what was typed kept.
+  const saveProfile = async (profile: HomeProfile): Promise<string | undefined> => {
+    try {
+      await homes.updateProfile(unitId, profile);
+      reload();
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof HomeSheetFailure)) throw error;
+      return BuildingPlanCopy.homeSheetProblem(l10n, error.problem);
+    }
   };
+  const editProfile = () =>
+    showForm(
+      (close) => <ProfileDialog profile={sheet.profile} write={saveProfile} close={close} />,
+      l10n.homeProfileTitle,
+    );
 
   const lines = detailLines(l10n, sheet.profile);
   const owner = sheet.owner;

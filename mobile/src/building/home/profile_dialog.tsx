@@ -3,6 +3,7 @@ import { HavrelButton, HavrelButtonKind, HavrelField, HavrelSwitchRow } from '@h
 import type { HomePet } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../money/forms/form_sheet';
 import { CountStepper } from '../../shell/count_stepper';
 import styles from './home_page.module.css';
 import { PetsField } from './pets_field';
@@ -55,69 +56,89 @@ export function profileOf(draft: ProfileDraft): HomeProfile {
 
 const atMost = (limit: number) => (text: string) => Array.from(text).slice(0, limit).join('');
 
-/** The household details a home shares with the responsible; "Save" closes with them, "Cancel" with nothing. */
-export function ProfileDialog({ profile, close }: { profile: HomeProfile; close: (profile?: HomeProfile) => void }) {
+/**
+ * The household details a home shares with the responsible: "Save" writes them from the sheet, which closes once
+ * they are saved and keeps them on a refusal; "Cancel" closes it.
+ */
+export function ProfileDialog({
+  profile,
+  write,
+  close,
+}: {
+  profile: HomeProfile;
+  write: SheetWrite<[HomeProfile]>;
+  close: (saved: boolean) => void;
+}) {
   const l10n = useL10n();
   const [draft, setDraft] = useState(() => draftOf(profile));
+  const { busy, error, run } = useSheetWrite(close);
   const change = (fields: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...fields }));
   return (
-    <div className={styles.dialog} data-key="edit-profile">
-      <div className={styles.dialogFields}>
-        <HavrelSwitchRow
-          title={l10n.claimFamilySizeToggle}
-          value={draft.shareFamilySize}
-          onChanged={(shareFamilySize) => change({ shareFamilySize })}
-          dataKey="edit-profile-family-size-toggle"
-        />
-        {draft.shareFamilySize ? (
-          <CountStepper
-            keyStem="edit-profile-family-size"
-            label={l10n.claimFamilySizeLabel}
-            value={draft.familySize}
-            min={1}
-            max={30}
-            onChanged={(familySize) => change({ familySize })}
+    <FormSheetFrame title={l10n.homeProfileTitle}>
+      <div className={styles.dialog} data-key="edit-profile">
+        <div className={styles.dialogFields}>
+          <HavrelSwitchRow
+            title={l10n.claimFamilySizeToggle}
+            value={draft.shareFamilySize}
+            onChanged={(shareFamilySize) => change({ shareFamilySize })}
+            dataKey="edit-profile-family-size-toggle"
           />
-        ) : null}
-        <HavrelField
-          label={l10n.claimCarPlatesLabel}
-          help={l10n.claimCarPlatesHelp}
-          value={draft.carPlates}
-          onChanged={(carPlates) => change({ carPlates })}
-          fieldKey="edit-profile-car-plates"
-        />
-        <PetsField pets={draft.pets} onChanged={(pets) => change({ pets })} dataKey="edit-profile-pets" />
-        <h3 className={`${styles.smallHeading} t-label-medium`}>{l10n.claimEmergencyContactTitle}</h3>
-        <HavrelField
-          label={l10n.claimEmergencyNameLabel}
-          value={draft.emergencyName}
-          onChanged={(emergencyName) => change({ emergencyName })}
-          fieldKey="edit-profile-emergency-name"
-        />
-        <HavrelField
-          label={l10n.claimEmergencyPhoneLabel}
-          value={draft.emergencyPhone}
-          onChanged={(emergencyPhone) => change({ emergencyPhone })}
-          keyboardType="phone"
-          leftToRight
-          fieldKey="edit-profile-emergency-phone"
-        />
-        <HavrelField
-          label={l10n.homeNotesForRpLabel}
-          value={draft.notes}
-          onChanged={(notes) => change({ notes })}
-          formatters={[atMost(notesMax)]}
-          keyboardType="multiline"
-          minLines={1}
-          maxLines={4}
-          help={`${Array.from(draft.notes).length}/${notesMax}`}
-          fieldKey="edit-profile-notes"
-        />
+          {draft.shareFamilySize ? (
+            <CountStepper
+              keyStem="edit-profile-family-size"
+              label={l10n.claimFamilySizeLabel}
+              value={draft.familySize}
+              min={1}
+              max={30}
+              onChanged={(familySize) => change({ familySize })}
+            />
+          ) : null}
+          <HavrelField
+            label={l10n.claimCarPlatesLabel}
+            help={l10n.claimCarPlatesHelp}
+            value={draft.carPlates}
+            onChanged={(carPlates) => change({ carPlates })}
+            fieldKey="edit-profile-car-plates"
+          />
+          <PetsField pets={draft.pets} onChanged={(pets) => change({ pets })} dataKey="edit-profile-pets" />
+          <h3 className={`${styles.smallHeading} t-label-medium`}>{l10n.claimEmergencyContactTitle}</h3>
+          <HavrelField
+            label={l10n.claimEmergencyNameLabel}
+            value={draft.emergencyName}
+            onChanged={(emergencyName) => change({ emergencyName })}
+            fieldKey="edit-profile-emergency-name"
+          />
+          <HavrelField
+            label={l10n.claimEmergencyPhoneLabel}
+            value={draft.emergencyPhone}
+            onChanged={(emergencyPhone) => change({ emergencyPhone })}
+            keyboardType="phone"
+            leftToRight
+            fieldKey="edit-profile-emergency-phone"
+          />
+          <HavrelField
+            label={l10n.homeNotesForRpLabel}
+            value={draft.notes}
+            onChanged={(notes) => change({ notes })}
+            formatters={[atMost(notesMax)]}
+            keyboardType="multiline"
+            minLines={1}
+            maxLines={4}
+            help={`${Array.from(draft.notes).length}/${notesMax}`}
+            fieldKey="edit-profile-notes"
+          />
+        </div>
+        <FormSheetProblem text={error} dataKey="edit-profile-error" />
+        <div className={styles.dialogActions}>
+          <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} onPressed={() => close(false)} />
+          <HavrelButton
+            label={l10n.prefillSave}
+            busy={busy}
+            onPressed={busy ? undefined : () => void run(() => write(profileOf(draft)))}
+            dataKey="edit-profile-save"
+          />
+        </div>
       </div>
-      <div className={styles.dialogActions}>
-        <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} onPressed={() => close()} />
-        <HavrelButton label={l10n.prefillSave} onPressed={() => close(profileOf(draft))} dataKey="edit-profile-save" />
-      </div>
-    </div>
+    </FormSheetFrame>
   );
 }

@@ -2,9 +2,8 @@ import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/desig
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { useStillShown } from '../../shell/still_shown';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
-import { FormSheetFrame, useConfirmTakeOut } from '../forms/form_sheet';
+import { FormSheetFrame, type SheetWrite, useConfirmTakeOut, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 import {
   changeChoicesOf,
@@ -16,29 +15,6 @@ import {
   floorChoicesOf,
   openItemForm,
 } from './fee_item_form';
-
-/** A write the screen runs for a sheet: nothing when done, else the text to show on the sheet. */
-export type SheetWrite<A extends unknown[] = []> = (...args: A) => Promise<string | undefined>;
-
-/** Runs a sheet's write while it is shown: closes it with true when done, else shows the screen's text. */
-export function useSheetWrite(close: (saved: boolean) => void) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const shown = useStillShown();
-  const run = async (write: () => Promise<string | undefined>) => {
-    setBusy(true);
-    setError(undefined);
-    const answer = await write();
-    if (!shown.current) return;
-    if (answer === undefined) {
-      close(true);
-      return;
-    }
-    setBusy(false);
-    setError(answer);
-  };
-  return { busy, error, run, shown };
-}
 
 /** The sheet that adds a fee row, changes one (a new price from a month on, or a fix) or takes one out. */
 export function FeeItemSheet({

@@ -3,9 +3,8 @@ import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type Unit
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
-import { FormSheetFrame, useConfirmTakeOut } from '../forms/form_sheet';
+import { FormSheetFrame, type SheetWrite, useConfirmTakeOut, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
-import { type SheetWrite, useSheetWrite } from './fee_item_sheet';
 import { homeTitle } from './fee_table_cards';
 
 /** A home as the sheet lists it. */

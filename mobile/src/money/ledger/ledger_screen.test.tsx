@@ -1,5 +1,5 @@
 import { LedgerData, type LedgerRepository } from '@havrel/data';
-import { Day, type LedgerEntry, LedgerKind } from '@havrel/domain';
+import { Day, type LedgerEntry, LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -206,9 +206,20 @@ describe('the ledger screen', () => {
   });
 
   it.each([
-    ['nothing recorded', async () => ledgerOfLines([]), 'ledger-empty'],
-    ['a first load that fails', async () => Promise.reject(new Error('offline')), 'ledger-load-problem'],
-  ] as const)('shows its own body for %s', async (_name, ledger, key) => {
+    ['nothing recorded', async () => ledgerOfLines([]), 'ledger-empty', undefined],
+    [
+      'a first load that fails',
+      async () => Promise.reject(new Error('offline')),
+      'ledger-load-problem',
+      en.moneyLoadProblem,
+    ],
+    [
+      'a building the person is not in',
+      async () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)),
+      'ledger-load-problem',
+      en.lifeLoadNotAllowed,
+    ],
+  ] as const)('shows its own body for %s', async (_name, ledger, key, says) => {
     const repository = { ledger } as unknown as LedgerRepository;
     renderApp({
       person: 'p1',
@@ -217,6 +228,7 @@ describe('the ledger screen', () => {
       overrides: [override(ledgerRepositoryProvider, repository)],
     });
     await waitFor(() => expect(byKey(key)).not.toBeNull());
+    if (says !== undefined) expect(byKey(key)?.textContent).toContain(says);
   });
 });
 

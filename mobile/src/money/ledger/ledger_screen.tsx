@@ -1,5 +1,5 @@
 import { HavrelBanner, HavrelButton, HavrelButtonKind, HavrelTab, HavrelTone } from '@havrel/design';
-import { useL10n } from '@havrel/strings';
+import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppStore } from '../../app/app_store_context';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -25,7 +25,7 @@ export function LedgerScreen({ buildingId }: { buildingId: string }) {
       <ReadView
         read={read}
         loadingRows={4}
-        failed={{ message: l10n.moneyLoadProblem, onRetry: retry, dataKey: 'ledger-load-problem' }}
+        failed={{ message: MoneyCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'ledger-load-problem' }}
       >
         {(ledger) => (
           <PullToRefresh onRefresh={() => store.get(ledgerOf).refresh(buildingId)}>

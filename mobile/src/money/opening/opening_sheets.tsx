@@ -17,9 +17,8 @@ import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import { usePickDay } from '../../shell/pick_day';
-import { useSheetWrite } from '../fees/fee_item_sheet';
 import { MonthField, ReasonField, reasonGiven } from '../forms/form_fields';
-import { FormSheetFrame } from '../forms/form_sheet';
+import { FormSheetFrame, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 
 /** The amount of an opening value: 0 allowed; empty has its own text. */

@@ -9,7 +9,7 @@ import type { MoneyMirrorHandle } from '../../app/money_mirror';
 import { override } from '../../app/state';
 
 /** A phone's outbox the test holds: its entries, and each call made of it. */
-function phoneOutbox(initial: readonly OutboxEntry[]) {
+function phoneOutbox(initial: readonly OutboxEntry[], read: () => Promise<void> = async () => {}) {
   const calls: string[] = [];
   let entries = [...initial];
   const handle: MoneyMirrorHandle = {
@@ -18,7 +18,10 @@ function phoneOutbox(initial: readonly OutboxEntry[]) {
     sendNow: async () => {
       calls.push('sendNow');
     },
-    entries: async () => entries,
+    entries: async () => {
+      await read();
+      return entries;
+    },
     retry: async (clientId) => {
       calls.push(`retry ${clientId}`);
     },
@@ -36,8 +39,8 @@ const ledger = {
     new LedgerData({ entries: [], unitNumbers: new Map([['u1', '12']]), photoPaths: new Map(), people: new Map() }),
 } as unknown as LedgerRepository;
 
-function show(entries: readonly OutboxEntry[], path = '/money/outbox') {
-  const outbox = phoneOutbox(entries);
+function show(entries: readonly OutboxEntry[], path = '/money/outbox', read?: () => Promise<void>) {
+  const outbox = phoneOutbox(entries, read);
   const app = renderApp({
     person: 'p1',
     path,
@@ -70,6 +73,21 @@ describe('the outbox screen', () => {
     expect({ empty: byKey('outbox-empty') !== null, sendNow: byKey('outbox-send-now') !== null, tiles }).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['not read yet', () => new Promise<void>(() => {}), { empty: false, loading: true, problem: false }],
+    ['unreadable', () => Promise.reject(new Error('no answer')), { empty: false, loading: false, problem: true }],
+  ] as const)('with entries %s, says neither that nothing waits nor lists any', async (_name, read, expected) => {
+    show([queued], '/money/outbox', read);
+    await waitFor(() => expect(byKey('outbox-screen')).not.toBeNull());
+    await settle();
+    expect({
+      empty: byKey('outbox-empty') !== null,
+      loading: document.querySelector('[data-testid="skeleton"]') !== null,
+      problem: byKey('outbox-problem') !== null,
+    }).toEqual(expected);
+    expect(byKey('outbox-entry-c-queued')).toBeNull();
   });
 
   it.each([

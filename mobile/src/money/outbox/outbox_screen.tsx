@@ -15,6 +15,7 @@ import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { moneyMirrorProvider } from '../../app/dependencies';
 import { useBuildingPlaces } from '../../app/hooks';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
@@ -22,41 +23,57 @@ import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import { ledgerOf, outboxEntries } from '../queries';
 import styles from './outbox.module.css';
-import { useOutboxEntries } from './outbox_entries';
 import { type OutboxBuilding, outboxSections, outboxStatus, outboxTitle } from './outbox_view';
 
 /** The commands recorded on this phone: refused ones to try again or remove, waiting ones, and this week's sent. */
 export function OutboxScreen({ back }: { back?: string }) {
   const l10n = useL10n();
-  const entries = useOutboxEntries();
-  const mirror = useDependency(moneyMirrorProvider);
-  const now = useAppNow()();
-  const sections = outboxSections(entries, now);
+  const family = useReadFamily(outboxEntries);
+  const read = useRead(family, undefined);
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.outboxTitle} back={back} backToOpener />
       <main className={frame.body} data-key="outbox-screen">
         <p className={styles.intro}>{l10n.outboxIntro}</p>
-        {sections.failed.length === 0 && sections.waiting.length === 0 && (
-          <div data-key="outbox-empty">
-            <HavrelEmptyState title={l10n.outboxEmpty} />
-          </div>
-        )}
-        {sections.waiting.length > 0 && mirror !== undefined && (
-          <div className={styles.sendNow}>
-            <BlockButton
-              label={l10n.outboxSendNow}
-              icon={<KitIcon name="refresh" />}
-              onPressed={() => void mirror.sendNow().catch(() => undefined)}
-              dataKey="outbox-send-now"
-            />
-          </div>
-        )}
-        <Section title={l10n.outboxFailedTitle} attention entries={sections.failed} all={entries} />
-        <Section title={l10n.outboxWaitingTitle} entries={sections.waiting} all={entries} />
-        <Section title={l10n.outboxSentTitle} entries={sections.sent} all={entries} />
+        {/* Entries not read yet are not "nothing waiting": the page loads until it knows. */}
+        <ReadView
+          read={read}
+          loadingRows={3}
+          failed={{ message: l10n.moneyLoadProblem, onRetry: () => family.invalidate(), dataKey: 'outbox-problem' }}
+        >
+          {(entries) => <OutboxSections entries={entries} />}
+        </ReadView>
       </main>
     </div>
+  );
+}
+
+function OutboxSections({ entries }: { entries: readonly OutboxEntry[] }) {
+  const l10n = useL10n();
+  const mirror = useDependency(moneyMirrorProvider);
+  const now = useAppNow()();
+  const sections = outboxSections(entries, now);
+  return (
+    <>
+      {sections.failed.length === 0 && sections.waiting.length === 0 && (
+        <div data-key="outbox-empty">
+          <HavrelEmptyState title={l10n.outboxEmpty} />
+        </div>
+      )}
+      {sections.waiting.length > 0 && mirror !== undefined && (
+        <div className={styles.sendNow}>
+          <BlockButton
+            label={l10n.outboxSendNow}
+            icon={<KitIcon name="refresh" />}
+            onPressed={() => void mirror.sendNow().catch(() => undefined)}
+            dataKey="outbox-send-now"
+          />
+        </div>
+      )}
+      <Section title={l10n.outboxFailedTitle} attention entries={sections.failed} all={entries} />
+      <Section title={l10n.outboxWaitingTitle} entries={sections.waiting} all={entries} />
+      <Section title={l10n.outboxSentTitle} entries={sections.sent} all={entries} />
+    </>
   );
 }
 

@@ -6,7 +6,9 @@ import type {
   RecordPaymentArgs,
 } from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
@@ -215,6 +217,89 @@ describe('the record sheet', () => {
     await tap('payment-save');
     await settle();
     expect(app.sent.map((args) => args.amount)).toEqual([2500]);
+  });
+});
+
+/** The sheet, and a button that closes it and opens a new one over the same app. */
+function Sheets() {
+  const [opened, setOpened] = useState(0);
+  return (
+    <>
+      <button type="button" data-key="reopen" onClick={() => setOpened((n) => n + 1)} />
+      <RecordPaymentSheet key={opened} home={home} onDone={() => {}} />
+    </>
+  );
+}
+
+describe('a record left unanswered', () => {
+  type Step = 'save' | 'reopen' | 'everything' | 'month';
+
+  it.each([
+    {
+      name: 'the same payment from a new sheet',
+      answers: ['unanswered'],
+      steps: ['save', 'reopen', 'save'],
+      ids: 'AA',
+    },
+    {
+      name: 'another amount in the same sheet',
+      answers: ['unanswered'],
+      steps: ['save', 'everything', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the first amount again after another one',
+      answers: ['unanswered', 'unanswered'],
+      steps: ['save', 'everything', 'save', 'month', 'save'],
+      ids: 'ABA',
+    },
+    {
+      name: 'a payment after no connection, from a new sheet',
+      answers: ['network'],
+      steps: ['save', 'reopen', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the same payment after it was refused',
+      answers: ['notAllowed', 'unanswered'],
+      steps: ['save', 'save', 'reopen', 'save'],
+      ids: 'AAA',
+    },
+  ] as const)('sends its client ids as one payment where it is one: $name', async ({ answers, steps, ids }) => {
+    const left = [...answers];
+    const sent: string[] = [];
+    const payments = {
+      situation: async () => owing,
+      recordPayment: async (args: RecordPaymentArgs) => {
+        sent.push(args.clientId);
+        const problem = left.shift();
+        if (problem !== undefined) throw new MoneyFailure(MoneyProblem.byName(problem) ?? MoneyProblem.unknown);
+        return lineOf({ amount: args.amount, receiptNo: 57, paid: [1] });
+      },
+    } as unknown as PaymentsRepository;
+    renderApp({
+      person: 'amel',
+      overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
+      screen: <Sheets />,
+    });
+    await settle();
+    for (const step of steps as readonly Step[]) {
+      if (step === 'save') await tap('payment-save');
+      else if (step === 'reopen') await tap('reopen');
+      else await tap(`payment-choice-${step}`);
+      await settle();
+    }
+    const letters = new Map<string, string>();
+    for (const id of sent) if (!letters.has(id)) letters.set(id, 'ABC'[letters.size] ?? '?');
+    expect(sent.map((id) => letters.get(id)).join('')).toBe(ids);
+  });
+
+  it('says the payment may already be saved, not that there is no connection', async () => {
+    open({ answer: async () => Promise.reject(new MoneyFailure(MoneyProblem.unanswered)) });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(text('payment-error')).toBe(lookupHavrelLocalizations('en').lifeMaybeSent);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type Day,
   type HomeSituation,
   MoneyFailure,
+  MoneyProblem,
   MoneyValidation,
   PaymentChoice,
   PaymentMethod,
@@ -23,7 +24,7 @@ import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel
 import { useCallback, useEffect, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider } from '../../app/dependencies';
+import { paymentsRepositoryProvider, personScopeProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
@@ -39,6 +40,7 @@ import styles from './payment.module.css';
 import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
 import { HomeOwedSummary, PaymentPreview } from './payment_parts';
 import { RecordedPayment } from './recorded_payment';
+import { paymentKey, unansweredPayments } from './unanswered_payments';
 
 /** The home a payment is for. */
 export interface PaymentHome {
@@ -127,7 +129,7 @@ function PaymentForm({
   const situations = useReadFamily(homeSituationOf);
   const key = { buildingId: home.buildingId, unitId: home.unitId };
   const read = useRead(situations, key);
-  const [clientId] = useState(() => ClientId.newId());
+  const [clientId, setClientId] = useState(() => ClientId.newId());
   const [typed, setTyped] = useState(() => (suggestion?.amount === undefined ? '' : String(suggestion.amount)));
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>(() => suggestion?.method ?? PaymentMethod.cash);
@@ -154,24 +156,33 @@ function PaymentForm({
     if (MoneyValidation.checkEntryDate(day, today()) !== undefined) return;
     setSaving(true);
     setError(undefined);
+    // A record of a payment left unanswered, here or in an earlier sheet, is that payment again: same client id.
+    const unanswered = store.get(unansweredPayments);
+    const person = readDependency(store, personScopeProvider).term.person;
+    const paying = paymentKey(person, home.unitId, amount, situation);
+    const id = unanswered.clientIdFor(paying, clientId, ClientId.newId);
+    if (id !== clientId) setClientId(id);
     // The payment makes the money reads under the sheet stale: they load once its page has shown.
     const release = holdMoneyAnnounces(store);
     let handed = false;
     try {
       const line = await readDependency(store, paymentsRepositoryProvider).recordPayment({
         amount,
-        clientId,
+        clientId: id,
         date: day,
         method,
         note,
         unitId: home.unitId,
       });
+      unanswered.answered(id);
       if (shown.current) {
         onRecorded(line, release);
         handed = true;
       }
     } catch (failure) {
       if (!(failure instanceof MoneyFailure)) throw failure;
+      if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
+      else if (failure.problem !== MoneyProblem.network) unanswered.answered(id);
       if (shown.current) setError(MoneyCopy.problem(l10n, failure.problem));
     } finally {
       if (shown.current) setSaving(false);
