@@ -12,7 +12,14 @@ import {
   KitIcon,
   useHavrelSheet,
 } from '@havrel/design';
-import { Day, HavrelBidi, HavrelDate, JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  HavrelBidi,
+  HavrelDate,
+  JoinDecision,
+  JoinDecisionFailure,
+  JoinDecisionProblem,
+} from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
@@ -286,8 +293,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
     ...(given(request.residentName) ? [JoinCopy.prefilled(l10n, request.residentName)] : []),
     ...(given(request.rpNote) ? [request.rpNote] : []),
   ];
-  const requested = request.requestedAt;
-  const day = Day.of(requested.getFullYear(), requested.getMonth() + 1, requested.getDate());
+  const day = AlgiersCalendar.today(request.requestedAt);
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
