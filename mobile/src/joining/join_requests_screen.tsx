@@ -44,7 +44,10 @@ import styles from './joining.module.css';
 import { LimitedField } from './limited_field';
 import { requestsToDecide } from './queries';
 
-/** Reads again what a decision changes: the requests, the buildings run and every building's drawing. */
+/**
+ * Reads again what a decision changes: the requests (which the Manage to-do, its tab's count and the people page
+ * show too), the buildings run and every building's drawing.
+ */
 function useReload(): () => Promise<boolean> {
   const requests = useReadFamily(requestsToDecide);
   const maps = useReadFamily(buildingMaps);

@@ -1,4 +1,4 @@
-import type { NudgeToConfirm } from '@havrel/data';
+import type { NudgeToConfirm, PendingJoinRequest } from '@havrel/data';
 import {
   AlgiersCalendar,
   type BuildingMonth,
@@ -23,12 +23,12 @@ import {
 import { useAppNow } from '../app/app_clock';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingProblems } from '../building/queries';
+import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life/queries';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { buildingMonths, nudgesToConfirm, outboxEntries } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
-import { type PendingJoinRequest, requestsToDecide } from './queries';
 import { useSetupChecklist } from './setup_checklist';
 
 /** Where a to-do row leads: a location pushed on the Manage tab, one gone to in the hall, or a bills box's sheet. */
