@@ -7,6 +7,7 @@ import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings
 import { TenantSection as TenantInvite } from '../../joining/tenant_section';
 import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
 import { MyHomeMoney } from '../../money/home/my_home_money';
+import { useSpecialCaseLine as useSpecialCase } from '../../money/home/special_case_line';
 
 export interface HomeSectionProps {
   readonly buildingId: string;
@@ -42,7 +43,9 @@ export function HomePrefillSection(props: HomeSectionProps): ReactNode {
   return <HouseholdNote {...props} />;
 }
 
-/** The line of the home's special case in force in the month; none until the fee table is read here. */
-export function useSpecialCaseLine(_props: HomeSectionProps & { readonly month: Month }): string | undefined {
-  return undefined;
+/** The line of the home's special case in force in the month, read while `shown`; none when it has none. */
+export function useSpecialCaseLine(
+  props: HomeSectionProps & { readonly month: Month; readonly shown: boolean },
+): string | undefined {
+  return useSpecialCase(props);
 }
