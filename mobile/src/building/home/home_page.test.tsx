@@ -213,6 +213,16 @@ describe('a home page', () => {
     await waitFor(() => expect(subtitle()).toMatch(typeof line === 'string' ? new RegExp(`^${line}$`) : line));
   });
 
+  it.each([
+    ['its own member', {}],
+    ['its own member who runs the building', { responsible: true }],
+  ])("show %s the home's money in a plain card of its own", async (_case, setup) => {
+    await page('mine', setup);
+    const money = byKey('my-home-money-mine');
+    const card = money?.parentElement;
+    expect([card?.classList.contains('card'), card?.parentElement?.dataset.key]).toEqual([true, 'home-page']);
+  });
+
   it('say a home is gone when the map no longer has it', async () => {
     await page('nowhere');
     expect(plain(byKey('home-page-gone')?.textContent)).toBe('This home is no longer in the building.');

@@ -1,6 +1,7 @@
 // The places of a home's page that other areas fill: the money of the viewer's own home and the responsible's money
 // tools, the tenant invitation and the responsible's note of the household expected in an empty home. Each is empty
 // until its area puts its section here; the home page decides who sees which.
+import { HavrelCard } from '@havrel/design';
 import type { Month } from '@havrel/domain';
 import type { ReactNode } from 'react';
 import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings';
@@ -14,9 +15,13 @@ export interface HomeSectionProps {
   readonly unitId: string;
 }
 
-/** The money of one of the viewer's own homes: what it owes, its reminders, "I paid". */
+/** The money of one of the viewer's own homes, in a plain card: what it owes, its reminders, "I paid". */
 export function MyHomeMoneySection(props: HomeSectionProps): ReactNode {
-  return <MyHomeMoney {...props} />;
+  return (
+    <HavrelCard>
+      <MyHomeMoney {...props} />
+    </HavrelCard>
+  );
 }
 
 /** The responsible's money tools for a home. */
