@@ -258,6 +258,7 @@ describe('the building tab', () => {
     await showList();
     expect(byKey('building-list')?.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(rowOf('taken')?.querySelector('[dir="ltr"]')?.textContent).toBe('102');
+    expect(text('building-address')).toBe('12 rue Didouche Mourad، Alger-Centre، Alger');
   });
 });
 

@@ -16,7 +16,7 @@ import {
   whenIdle,
 } from '@havrel/design';
 import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type ProblemPieces } from '@havrel/domain';
-import { BuildingPlanCopy, useL10n } from '@havrel/strings';
+import { BuildingPlanCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 import { clockProvider } from '../app/dependencies';
@@ -237,12 +237,13 @@ function BuildingDetails({ map, compact }: { map: BuildingMap; compact: boolean 
   const l10n = useL10n();
   const { look } = useHavrelTheme();
   const size = sizeLine(l10n, map);
+  const place = PlaceCopy.place(l10n, map.placeParts);
   if (compact) {
     return (
       <HavrelGroup>
         <div data-key="building-details">
           <HavrelRow
-            title={isolate(map.place ?? map.name)}
+            title={place ?? isolate(map.name)}
             subtitle={size}
             leading={<HavrelCubeIcon color={look.brand} size={28} />}
           />
@@ -255,9 +256,9 @@ function BuildingDetails({ map, compact }: { map: BuildingMap; compact: boolean 
       <div data-key="building-details">
         <HavrelRow title={isolate(map.name)} subtitle={size} />
       </div>
-      {map.place === undefined ? null : (
+      {place === undefined ? null : (
         <div data-key="building-address">
-          <HavrelRow title={isolate(map.place)} />
+          <HavrelRow title={place} />
         </div>
       )}
     </HavrelGroup>
