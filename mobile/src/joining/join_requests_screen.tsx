@@ -16,6 +16,7 @@ import {
   AlgiersCalendar,
   HavrelBidi,
   HavrelDate,
+  Initials,
   JoinDecision,
   JoinDecisionFailure,
   JoinDecisionProblem,
@@ -162,16 +163,6 @@ function BuildingRequests({
   );
 }
 
-/** The initials of the trimmed first and family names, each its first letter as written, upper-cased. */
-export function initialsOf(firstName: string, familyName: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = (name: string) => {
-    const trimmed = name.trim();
-    return trimmed === '' ? '' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '');
-  };
-  return `${first(firstName)}${first(familyName)}`.toUpperCase();
-}
-
 /** The request's page state: found, answered already, still loading, or failed with nothing known. */
 function pageBody<T>(read: ReadState<readonly T[]>, find: (list: readonly T[]) => T | undefined) {
   if (read.value !== undefined) {
@@ -302,7 +293,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
       <HavrelCard padding={16}>
         <div className={placeCard.card}>
           <span className={styles.avatar} aria-hidden="true">
-            {initialsOf(request.firstName, request.familyName)}
+            {Initials.of(request.firstName, request.familyName)}
           </span>
           <h2 className={placeCard.name}>{request.fullName}</h2>
           <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
