@@ -15,6 +15,7 @@ import {
   MailboxKind,
   MailboxState,
   MeetingsData,
+  type Month,
   MonthCounts,
   Poll,
   ProblemStatus,
@@ -23,16 +24,19 @@ import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
-import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
+import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  successionRepositoryProvider,
   wordsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
@@ -238,6 +242,48 @@ describe('the hall tab', () => {
     expect(keys).toEqual(['hall-urgent-gas', 'hall-urgent-lift', 'hall-emergency']);
     expect(byKey('hall-problem-door')).not.toBeNull();
     expect(byKey('hall-problem-gas')).toBeNull();
+  });
+
+  it('reads again on a pull the offers of hand-over and the money it shows, beside the life data', async () => {
+    const reads: string[] = [];
+    const counted =
+      <T,>(name: string, answer: T) =>
+      async () => {
+        reads.push(name);
+        return answer;
+      };
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(successionRepositoryProvider, { myHandovers: counted('handovers', []) } as never),
+        override(chaseRepositoryProvider, { myReminders: counted('reminders', []) } as never),
+        override(collectionsRepositoryProvider, {
+          load: async () => {
+            reads.push('collections');
+            throw new Error('offline');
+          },
+        } as never),
+        override(paymentsRepositoryProvider, {
+          buildingMonth: async (_b: string, month: Month) => {
+            reads.push('month');
+            return new BuildingMonth(
+              month,
+              [],
+              new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 }),
+            );
+          },
+          situation: () => new Promise(() => {}),
+          latestNudge: counted('nudge', undefined),
+        } as never),
+      ],
+    });
+    for (let i = 0; i < 4; i += 1) await settle();
+    const before = new Set(reads);
+    reads.length = 0;
+    await act(async () => pull());
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect([...new Set(reads)].sort()).toEqual([...before].sort());
+    expect([before.has('handovers'), before.has('collections')]).toEqual([true, true]);
   });
 
   it('refreshes life data on the first return, then not again within a minute', async () => {
