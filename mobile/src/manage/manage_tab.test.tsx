@@ -5,7 +5,7 @@ import {
   type OutboxEntry,
   PendingJoinRequest,
 } from '@havrel/data';
-import { AllFloors, FeeItem, MembershipRole, Month } from '@havrel/domain';
+import { AllFloors, FeeItem, MailboxesData, MailboxKind, MembershipRole, Month } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../test/building_fixtures';
@@ -16,6 +16,7 @@ import {
   feeTableRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
+  mailboxesRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
   responsibleLineSourceProvider,
@@ -36,6 +37,8 @@ interface Desk {
   paying?: readonly string[];
   /** The join requests waiting, each gone once decided. */
   requests?: PendingJoinRequest[];
+  /** The building's bills boxes. */
+  mailboxes?: MailboxesData;
 }
 
 /** How many times the desk's outbox was read. */
@@ -62,6 +65,9 @@ async function openDesk(desk: Desk = {}) {
       override(responsibleLineSourceProvider, { responsibleLine: async () => null }),
       override(feeTableRepositoryProvider, { load: async () => ({ items: desk.fees ?? [], overrides: [] }) } as never),
       override(ledgerRepositoryProvider, { openingBalance: async () => undefined } as never),
+      ...(desk.mailboxes === undefined
+        ? []
+        : [override(mailboxesRepositoryProvider, { load: async () => desk.mailboxes } as never)]),
       override(joinRequestsRepositoryProvider, {
         requestsToDecide: async () => [...(desk.requests ?? [])],
         decide: async (id: string) => {
@@ -174,6 +180,22 @@ describe('the Manage tab', () => {
     await openDesk(desk);
     expect(byKey('tab-manage-badge')?.textContent).toBe(count);
     expect(outboxReads > 0).toBe(readsOutbox);
+  });
+
+  it("opens a bills box's row on that box's own sheet, staying on the tab", async () => {
+    const app = await openDesk({
+      mailboxes: new MailboxesData({
+        boxes: [{ kind: MailboxKind.water, waiting: 2, waitingHomes: [] } as never],
+      }),
+    });
+    await waitFor(() => expect(byKey('todo-mailbox-water')).not.toBeNull());
+    await act(async () =>
+      fireEvent.click(
+        byKey('todo-mailbox-water')?.querySelector('button') ?? (byKey('todo-mailbox-water') as HTMLElement),
+      ),
+    );
+    await waitFor(() => expect(byKey('mailbox-sheet')).not.toBeNull());
+    expect([app.where(), byKey('mailbox-sheet')?.textContent]).toEqual(['/manage', expect.stringMatching(/water/i)]);
   });
 
   it('opens the hand-over row in place of the stepping-down link, and pushes the hand-over screen', async () => {
