@@ -25,20 +25,24 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
+import { useAppStore } from '../app/app_store_context';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   chaseRepositoryProvider,
   clockProvider,
   collectionsRepositoryProvider,
+  emergencyRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  staffRepositoryProvider,
   successionRepositoryProvider,
   wordsRepositoryProvider,
 } from '../app/dependencies';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { type Override, override } from '../app/state';
 import {
   boardRepository,
@@ -48,12 +52,13 @@ import {
   wordsData,
   wordsRepository,
 } from '../life/life_fixtures';
+import { buildingEmergency, staff } from '../life/queries';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf, mailboxProblem } from './hall_mailboxes';
-import { HallTab, resumeRefreshes } from './hall_tab';
+import { HallTab, refreshHall, resumeRefreshes } from './hall_tab';
 
 const l10n = lookupHavrelLocalizations('en');
 const now = new Date('2026-03-02T09:00:00Z');
@@ -208,6 +213,14 @@ describe("the responsible's building card", () => {
   });
 });
 
+/** Holds the reads the hall's emergency strip opens, with the hall's refresh of building b1 under a button. */
+function HeldForHall() {
+  useRead(useReadFamily(buildingEmergency), 'b1');
+  useRead(useReadFamily(staff), 'b1');
+  const store = useAppStore();
+  return <button type="button" data-key="refresh-hall" onClick={() => refreshHall(store, 'b1')} />;
+}
+
 describe('the hall tab', () => {
   it.each<[string, number, boolean]>([
     ['13 days and 23 hours', (14 * 24 - 1) * 3_600_000, true],
@@ -284,6 +297,36 @@ describe('the hall tab', () => {
     for (let i = 0; i < 4; i += 1) await settle();
     expect([...new Set(reads)].sort()).toEqual([...before].sort());
     expect([before.has('handovers'), before.has('collections')]).toEqual([true, true]);
+  });
+
+  it("makes the emergency numbers and the staff stale too, which the hall's strip opens", async () => {
+    const loads: string[] = [];
+    renderApp({
+      person: 'p1',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      screen: <HeldForHall />,
+      overrides: [
+        override(emergencyRepositoryProvider, {
+          load: async () => {
+            loads.push('emergency');
+            return { contacts: [], places: [] };
+          },
+        } as never),
+        override(staffRepositoryProvider, {
+          load: async () => {
+            loads.push('staff');
+            return [];
+          },
+        } as never),
+      ],
+    });
+    for (let i = 0; i < 4; i += 1) await settle();
+    const count = (name: string) => loads.filter((load) => load === name).length;
+    const before = [count('emergency'), count('staff')];
+    await act(async () => fireEvent.click(byKey('refresh-hall') as HTMLElement));
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect([count('emergency') - (before[0] ?? 0), count('staff') - (before[1] ?? 0)]).toEqual([1, 1]);
+    expect(before.every((loaded) => loaded > 0)).toBe(true);
   });
 
   it('refreshes life data on the first return, then not again within a minute', async () => {
