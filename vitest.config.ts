@@ -40,6 +40,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.node.test.ts'],
           setupFiles: ['test/all_languages.ts'],
+          // As the screens' tests: the papers' days are Algiers' on a phone far from it.
+          env: { TZ: 'Pacific/Kiritimati' },
         },
       },
       'backend',

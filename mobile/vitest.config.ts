@@ -8,5 +8,8 @@ export default defineProject({
     exclude: ['**/node_modules/**', 'src/**/*.node.test.ts'],
     setupFiles: ['test/setup.ts', 'test/all_languages.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The app's days are Algiers' whatever the phone's zone: the screens are tried on a phone far from it, where
+    // the local day differs from Algiers' for most of the day.
+    env: { TZ: 'Pacific/Kiritimati' },
   },
 });

@@ -188,7 +188,7 @@ describe('buildings, joining and homes against the stand-in', () => {
     expect(building.map).toMatchObject({
       status: 'active',
       draft: false,
-      place: '12 rue Didouche Mourad, Alger-Centre, Alger',
+      placeParts: ['12 rue Didouche Mourad', 'Alger-Centre', 'Alger'],
     });
     const code = building.map.joinCode ?? '';
     expect(code).not.toBe('');

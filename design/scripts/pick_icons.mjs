@@ -35,6 +35,13 @@ export const pickedIcons = [
   'transfer-horizontal-linear',
   'add-linear',
   'arrow-right-linear',
+  'camera-linear',
+  'gallery-linear',
+  'document-text-linear',
+  'checklist-linear',
+  'money-bag-linear',
+  'pin-linear',
+  'calendar-add-linear',
 ];
 
 export function readSet() {

@@ -95,6 +95,7 @@ export {
   HavrelBidi,
   HavrelDate,
   HavrelMoney,
+  Initials,
   type LanguageCode,
   type MoneyFormatOptions,
   type YearMonth,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readAs, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
+import { choosePhotoFile } from './support/life';
 import { browserOfFile, openPhone } from './support/phone';
 
 const password = 'secret123';
@@ -107,13 +108,13 @@ describe('the building request form in Chromium at phone size', () => {
       }
     });
     const photo = await cameraPhoto(page);
-    await key(page, 'entrance-photo-field-input').setInputFiles({
+    await choosePhotoFile(page, 'entrance-photo-field', {
       name: 'IMG_2041.JPG',
       mimeType: 'image/jpeg',
       buffer: photo,
     });
     await key(page, 'entrance-photo-field').locator('img').waitFor();
-    await key(page, 'proof-photo-field-input').setInputFiles({
+    await choosePhotoFile(page, 'proof-photo-field', {
       name: 'minutes',
       mimeType: 'image/jpeg',
       buffer: photo,
@@ -153,7 +154,7 @@ describe('the building request form in Chromium at phone size', () => {
     await key(page, 'map-pin-field').click({ position: { x: 200, y: 110 } });
     await key(page, 'map-pin-field').locator('.leaflet-marker-icon').waitFor();
     await key(page, 'phone-field').fill('0661 22 33 44');
-    await key(page, 'entrance-photo-field-input').setInputFiles({
+    await choosePhotoFile(page, 'entrance-photo-field', {
       name: 'door.jpg',
       mimeType: 'image/jpeg',
       buffer: await cameraPhoto(page),

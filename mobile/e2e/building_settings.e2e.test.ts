@@ -41,7 +41,10 @@ describe('the building settings in Chromium at phone size', () => {
     await expect(switchOf(page, 'setting-show_phone').isChecked()).resolves.toBe(true);
     await expect(switchOf(page, 'setting-owner_info_mandatory_for_tenants').isChecked()).resolves.toBe(false);
     await expect(switchOf(page, 'setting-listed').isChecked()).resolves.toBe(true);
+    await page.screenshot({ path: '/tmp/building_settings_en.png', fullPage: true });
 
+    // The water company is named on the building's details page.
+    await page.goto(`/manage/details?b=${buildingId}`);
     await expect.poll(() => key(page, 'setting-water-company-save').isEnabled()).toBe(true);
     await key(page, 'setting-water-company').fill('  SEAAL ');
     // Done typing: the keyboard goes and the tab bar comes back over the foot of the page.
@@ -49,7 +52,7 @@ describe('the building settings in Chromium at phone size', () => {
     await key(page, 'setting-water-company-save').click();
     await key(page, 'passing-message').waitFor({ state: 'visible' });
     await expect(key(page, 'passing-message').textContent()).resolves.toBe('Saved');
-    await page.screenshot({ path: '/tmp/building_settings_en.png', fullPage: true });
+    await expectAccessible(page);
 
     const { token } = await tokenOf(email, password);
     const [held] = (await callAs(token, 'responsible_building_settings', { p_building_id: buildingId })) as {
@@ -66,9 +69,10 @@ describe('the building settings in Chromium at phone size', () => {
     expect(boxes.water).toBe('SEAAL');
     // Seen again on a later visit.
     await page.reload();
+    await expect.poll(() => key(page, 'setting-water-company').inputValue()).toBe('SEAAL');
+    await page.goto(`/manage/settings?b=${buildingId}`);
     await key(page, 'setting-listed').waitFor();
     await expect(switchOf(page, 'setting-show_phone').isChecked()).resolves.toBe(true);
-    await expect.poll(() => key(page, 'setting-water-company').inputValue()).toBe('SEAAL');
     // Opened again in the dark look.
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();

@@ -82,6 +82,15 @@ describe('the building wizard in Chromium at phone size', () => {
     await key(page, 'wizard-next').click();
     await key(page, 'wizard-next').click();
     await key(page, 'wizard-page-2').waitFor();
+    // Each numbering sample reads left to right, isolated inside the right-to-left tile.
+    const samples = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-key^="preset-"] [dir="ltr"]')].map((sample) => {
+        const style = getComputedStyle(sample);
+        return `${style.direction} ${style.unicodeBidi}`;
+      }),
+    );
+    expect(samples.length).toBeGreaterThan(1);
+    expect(new Set(samples)).toEqual(new Set(['ltr isolate']));
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/wizard_ar.png' });
     expect(errors).toEqual([]);

@@ -42,7 +42,7 @@ export function buildingMap(fields: Partial<ConstructorParameters<typeof Buildin
   return new BuildingMap({
     id: 'b1',
     name: 'Bloc A',
-    place: '12 rue Didouche Mourad, Alger-Centre, Alger',
+    placeParts: ['12 rue Didouche Mourad', 'Alger-Centre', 'Alger'],
     numberingPattern: '{floor}{door2}',
     layoutVersion: 3,
     draft: false,

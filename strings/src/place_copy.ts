@@ -1,4 +1,5 @@
-import { counted, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
+import { EmergencyRules } from '@havrel/domain';
+import { counted, fsi, type HavrelLocalizations, listSeparator, ltr } from './copy_support';
 
 /** The person's homes in a building, the things that need the responsible, and the names of the languages. */
 export const PlaceCopy = Object.freeze({
@@ -10,6 +11,15 @@ export const PlaceCopy = Object.freeze({
   },
 
   needsYou: counted((l10n) => l10n.placeNeedsYou),
+
+  /**
+   * A place's parts (an address, a commune, a wilaya) on one line, the blank ones left out, each in its own
+   * direction and joined with the language's comma; none when none is left.
+   */
+  place(l10n: HavrelLocalizations, parts: readonly (string | undefined)[]): string | undefined {
+    const kept = parts.map((part) => part?.trim() ?? '').filter((part) => part !== '');
+    return kept.length === 0 ? undefined : EmergencyRules.addressLine(kept.map(fsi), listSeparator(l10n));
+  },
 
   homes(l10n: HavrelLocalizations, numbers: readonly string[]): string {
     const [only] = numbers;

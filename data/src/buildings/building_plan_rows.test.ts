@@ -204,7 +204,7 @@ describe('building plan rows', () => {
 
     it('reads a building without a residence as active, no draft, no place and no code, with the defaults', () => {
       const read = map();
-      expect([read.status, read.draft, read.place, read.joinCode]).toEqual(['active', false, undefined, undefined]);
+      expect([read.status, read.draft, read.placeParts, read.joinCode]).toEqual(['active', false, [], undefined]);
       expect([read.numberingPattern, read.layoutVersion]).toEqual(['{floor}{door2}', 1]);
       expect([read.canRecordMoney, read.canEditLayout]).toEqual([true, true]);
     });
@@ -218,11 +218,15 @@ describe('building plan rows', () => {
       expect([read.draft, read.canRecordMoney, read.canEditLayout]).toEqual(expected);
     });
 
-    it('joins the trimmed place parts that are not empty', () => {
-      expect(map({ residences: { address_text: '   ', commune: null, wilaya: ' Oran ' } }).place).toBe('Oran');
-      expect(map({ residences: { address_text: ' 3 rue B ', commune: 'Bir', wilaya: 'Alger' } }).place).toBe(
-        '3 rue B, Bir, Alger',
-      );
+    it('keeps the trimmed place parts that are not empty', () => {
+      expect(map({ residences: { address_text: '   ', commune: null, wilaya: ' Oran ' } }).placeParts).toEqual([
+        'Oran',
+      ]);
+      expect(map({ residences: { address_text: ' 3 rue B ', commune: 'Bir', wilaya: 'Alger' } }).placeParts).toEqual([
+        '3 rue B',
+        'Bir',
+        'Alger',
+      ]);
     });
 
     it('occupies units by active memberships only, marks the own ones and keeps the earliest decision times', () => {

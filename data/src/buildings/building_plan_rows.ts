@@ -240,14 +240,13 @@ export function savedBuildingOf(row: Row): SavedBuilding {
   return Object.freeze({ name: Rows.text(row, 'name'), plan, units: Object.freeze(layout.toPlannedUnits()) });
 }
 
-/** The place text of a residence: its address, commune and wilaya, each trimmed, those not empty joined. */
-export function placeOf(residence: Row): string | undefined {
-  const parts = ['address_text', 'commune', 'wilaya']
+/** The place of a residence: its address, commune and wilaya, each trimmed, those not empty. */
+export function placePartsOf(residence: Row): readonly string[] {
+  return ['address_text', 'commune', 'wilaya']
     .map((key) => residence[key])
     .filter((value): value is string => typeof value === 'string')
     .map((value) => value.trim())
     .filter((value) => value !== '');
-  return parts.length === 0 ? undefined : parts.join(', ');
 }
 
 function instantOrNothing(value: unknown): Date | undefined {
@@ -302,7 +301,7 @@ export function buildingMapOf(row: Row, personId: string): BuildingMap {
     id: Rows.text(row, 'id'),
     name: Rows.text(row, 'name'),
     joinCode: residence === undefined ? undefined : trimmedOrAbsent(Rows.optionalText(residence, 'join_code')),
-    place: residence === undefined ? undefined : placeOf(residence),
+    placeParts: residence === undefined ? [] : placePartsOf(residence),
     numberingPattern: Rows.optionalText(row, 'numbering_pattern') ?? defaultNumberingPattern,
     layoutVersion: Rows.integerOr(row, 'layout_version', 1),
     draft: residenceStatus === 'draft',

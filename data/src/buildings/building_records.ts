@@ -103,7 +103,8 @@ export interface BuildingMapFields {
   readonly id: string;
   readonly name: string;
   readonly joinCode?: string;
-  readonly place?: string;
+  /** The residence's address, commune and wilaya, each trimmed, the empty ones left out. */
+  readonly placeParts?: readonly string[];
   readonly numberingPattern: string;
   readonly layoutVersion: number;
   readonly draft: boolean;
@@ -124,8 +125,11 @@ export class BuildingMap {
   readonly name: string;
   /** The residence's join code, trimmed. */
   readonly joinCode: string | undefined;
-  /** The residence's address, commune and wilaya joined. */
-  readonly place: string | undefined;
+  /**
+   * The residence's address, commune and wilaya, each trimmed, the empty ones left out; empty when all are. The
+   * screens join them in the reader's language.
+   */
+  readonly placeParts: readonly string[];
   readonly numberingPattern: string;
   /** The version the next layout save names as expected. */
   readonly layoutVersion: number;
@@ -151,7 +155,7 @@ export class BuildingMap {
     this.id = fields.id;
     this.name = fields.name;
     this.joinCode = fields.joinCode;
-    this.place = fields.place;
+    this.placeParts = Object.freeze([...(fields.placeParts ?? [])]);
     this.numberingPattern = fields.numberingPattern;
     this.layoutVersion = fields.layoutVersion;
     this.draft = fields.draft;

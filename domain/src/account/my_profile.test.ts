@@ -26,7 +26,9 @@ describe('account', () => {
       [{ displayName: 'amel ben haddad' }, 'AH'],
       [{ firstName: 'amel' }, 'A'],
       [{}, ''],
-      [{ firstName: 'أمل', familyName: 'حداد' }, 'أح'],
+      [{ firstName: 'أمل', familyName: 'حداد' }, 'أ\u200cح'],
+      [{ firstName: 'سامية', familyName: 'حداد' }, 'س\u200cح'],
+      [{ firstName: 'Samia', familyName: 'حداد' }, 'Sح'],
       [{ firstName: '𝒜mel', familyName: 'zed' }, '𝒜Z'],
     ])('of %o is %j', (fields, initials) => {
       expect(profile(fields).initials).toBe(initials);

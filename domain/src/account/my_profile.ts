@@ -1,3 +1,5 @@
+import { Initials } from '../format/initials';
+
 export interface MyProfileFields {
   readonly firstName?: string;
   readonly familyName?: string;
@@ -48,14 +50,10 @@ export class MyProfile {
     return { first: given, family: rest.join(' ') };
   }
 
-  /** The first characters (whole code points) of the first and last words of `fullName`, upper-cased. */
+  /** The initials of the first and last words of `fullName` (one initial for one word). */
   get initials(): string {
     const words = this.fullName.split(/\s+/).filter((word) => word !== '');
-    const first = words[0];
-    const last = words[words.length - 1];
-    if (first === undefined || last === undefined) return '';
-    const initialOf = (word: string) => String.fromCodePoint(word.codePointAt(0) ?? 0);
-    return (words.length === 1 ? initialOf(first) : initialOf(first) + initialOf(last)).toUpperCase();
+    return Initials.of(words[0] ?? '', words.length > 1 ? (words[words.length - 1] ?? '') : '');
   }
 
   equals(other: unknown): boolean {

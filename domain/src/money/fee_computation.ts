@@ -70,6 +70,14 @@ export const FeeComputation = Object.freeze({
     return live(rows);
   },
 
+  /** The special case that decides the home's month among all the rows, as the dues rule picks it; none if none. */
+  specialCaseOf(rows: readonly UnitFeeOverride[], unitId: string, month: Month): UnitFeeOverride | undefined {
+    return decidingOverride(
+      live(rows).filter((row) => row.unitId === unitId),
+      month,
+    );
+  },
+
   /** The earliest start among all items and overrides. */
   firstFeeMonth(items: readonly FeeItem[], overrides: readonly UnitFeeOverride[]): Month | undefined {
     let first: Month | undefined;

@@ -88,6 +88,24 @@ describe('money', () => {
     });
   });
 
+  describe('FeeComputation.specialCaseOf', () => {
+    const open = override('o-open', { mode: FeeOverrideMode.exempt, amount: undefined, from: m(2024, 1) });
+    const ended = override('o-ended', { from: m(2024, 1), to: m(2024, 6) });
+    const replaced = override('o-new', { supersedesId: 'o-ended', amount: 900, from: m(2024, 1), to: m(2024, 6) });
+    const removed = override('o-gone', { supersedesId: 'o-open', withdrawn: true });
+
+    it.each([
+      ['an open exemption, years on', [open], 'u1', m(2026, 3), 'o-open'],
+      ['one ending in June, in June', [ended], 'u1', m(2024, 6), 'o-ended'],
+      ['one ending in June, in July', [ended], 'u1', m(2024, 7), undefined],
+      ["another home's", [open], 'u2', m(2025, 3), undefined],
+      ['its current version, not the one it replaced', [ended, replaced], 'u1', m(2024, 3), 'o-new'],
+      ['one withdrawn', [open, removed], 'u1', m(2025, 3), undefined],
+    ])('finds %s', (_label, rows, unitId, month, id) => {
+      expect(FeeComputation.specialCaseOf(rows, unitId, month)?.id).toBe(id);
+    });
+  });
+
   describe('FloorSelector', () => {
     it.each([
       [new FloorList([3, 1]), 1, true],

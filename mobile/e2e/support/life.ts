@@ -125,9 +125,23 @@ let colour = 0;
 /** Picks a photo, each time another one, where the control opens the camera or the gallery. */
 export async function pickPhoto(page: Page, control: string) {
   colour += 1;
-  const chooser = page.waitForEvent('filechooser');
+  await choosePhotoFile(page, control, {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: png(colour * 60, 120, 200),
+  });
+}
+
+/** Takes a photo through a control: a tap, the gallery chosen in the sheet it opens, the file given to the chooser. */
+export async function choosePhotoFile(
+  page: Page,
+  control: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   await key(page, control).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(colour * 60, 120, 200) });
+  const chooser = page.waitForEvent('filechooser');
+  await key(page, 'photo-source-gallery').click();
+  await (await chooser).setFiles(file);
 }
 
 export interface Neighbours {

@@ -203,6 +203,25 @@ describe('the building tab', () => {
     expect(app.where()).toBe('/building/homes/taken?b=b1&m=2024-04-01');
   });
 
+  it.each([
+    ['its back arrow', async () => fireEvent.click(byKey('top-bar-back') as HTMLElement)],
+    ['the Building tab again', async (app: Awaited<ReturnType<typeof tab>>) => app.go('/building?b=b1')],
+  ])('keep the list and the chosen month while a home page opened over them closes by %s', async (_, close) => {
+    const app = await tab();
+    await showList();
+    fireEvent.click(byKey('building-month-previous') as HTMLElement);
+    await settle();
+    fireEvent.click(rowOf('taken')?.querySelector('button') as HTMLElement);
+    await waitFor(() => expect(byKey('top-bar-back')).not.toBeNull(), { timeout: 10_000 });
+    expect(app.where()).toBe('/building/homes/taken?b=b1&m=2026-02-01');
+    await close(app);
+    await waitFor(() => expect(byKey('building-shown')).not.toBeNull(), { timeout: 10_000 });
+    await settle();
+    const options = [...(byKey('building-shown')?.querySelectorAll('input') ?? [])];
+    const selected = options.findIndex((option) => option.checked);
+    expect([selected, byKey('building-list') !== null, text('building-month')]).toEqual([1, true, 'February 2026']);
+  });
+
   it('ask the current month while the map still loads, so the drawing first shows in its colours', async () => {
     let arrive = (_map: BuildingMap) => {};
     const held = new Promise<BuildingMap>((resolve) => {
@@ -239,6 +258,7 @@ describe('the building tab', () => {
     await showList();
     expect(byKey('building-list')?.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(rowOf('taken')?.querySelector('[dir="ltr"]')?.textContent).toBe('102');
+    expect(text('building-address')).toBe('12 rue Didouche Mourad، Alger-Centre، Alger');
   });
 });
 

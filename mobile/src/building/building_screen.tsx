@@ -15,20 +15,21 @@ import {
   useHavrelTheme,
   whenIdle,
 } from '@havrel/design';
-import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type Month, type ProblemPieces } from '@havrel/domain';
-import { BuildingPlanCopy, useL10n } from '@havrel/strings';
+import { AlgiersCalendar, type BuildingMonth, HavrelBidi, type ProblemPieces } from '@havrel/domain';
+import { BuildingPlanCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 import { clockProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
+import { useAtomValue, useDependency } from '../app/state';
 import { buildingMonths } from '../money/queries';
 import { moveAtOnce } from '../routing/app_router';
 import { useBuildingOf } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { TabFrame } from '../shell/tab_frame';
 import { useAmResponsibleOf } from './am_responsible';
+import { type BuildingChoice, type BuildingShown, buildingChoiceAtom } from './building_choice';
 import { BuildingLegend } from './building_legend';
 import { type BuildingLooks, useBuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
@@ -36,9 +37,6 @@ import { HomePage } from './home/home_page_route';
 import { HomesList } from './homes_list';
 import { MonthPicker } from './month_picker';
 import { buildingMaps, useProblemPieces } from './queries';
-
-/** The two forms of the building tab, in the order of its switch. */
-export type BuildingShown = 'drawing' | 'list';
 
 /** The buildings that have risen in this run of the app: each rises once, however often it is shown. */
 const risen = new Set<string>();
@@ -101,8 +99,15 @@ function LoadedBuilding({ map }: { map: BuildingMap }) {
   const theme = useHavrelTheme();
   const navigate = useNavigate();
   const clock = useDependency(clockProvider);
-  const [chosen, setChosen] = useState<Month | undefined>(undefined);
-  const [shown, setShown] = useState<BuildingShown>('drawing');
+  // The choice outlives the screen while home pages opened over it show.
+  const memory = useAtomValue(buildingChoiceAtom);
+  const [{ month: chosen, shown }, setChoice] = useState<BuildingChoice>(() => memory.of(map.id));
+  const choose = (change: Partial<BuildingChoice>) =>
+    setChoice((choice) => {
+      const next = { ...choice, ...change };
+      memory.keep(map.id, next);
+      return next;
+    });
   const current = AlgiersCalendar.currentMonth(clock());
   const month = chosen ?? current;
 
@@ -129,7 +134,7 @@ function LoadedBuilding({ map }: { map: BuildingMap }) {
   return (
     <div className={styles.screen} data-form={shown}>
       <div className={styles.topRow} data-stacked={stacked || undefined}>
-        <MonthPicker month={month} current={current} onChosen={setChosen} />
+        <MonthPicker month={month} current={current} onChosen={(picked) => choose({ month: picked })} />
         <HavrelSegmented<BuildingShown>
           dataKey="building-shown"
           label={`${l10n.buildingDrawing} / ${l10n.buildingList}`}
@@ -138,7 +143,7 @@ function LoadedBuilding({ map }: { map: BuildingMap }) {
             { value: 'list', label: l10n.buildingList },
           ]}
           selected={shown}
-          onChanged={setShown}
+          onChanged={(form) => choose({ shown: form })}
         />
       </div>
       {shown === 'drawing' ? (
@@ -232,12 +237,13 @@ function BuildingDetails({ map, compact }: { map: BuildingMap; compact: boolean 
   const l10n = useL10n();
   const { look } = useHavrelTheme();
   const size = sizeLine(l10n, map);
+  const place = PlaceCopy.place(l10n, map.placeParts);
   if (compact) {
     return (
       <HavrelGroup>
         <div data-key="building-details">
           <HavrelRow
-            title={isolate(map.place ?? map.name)}
+            title={place ?? isolate(map.name)}
             subtitle={size}
             leading={<HavrelCubeIcon color={look.brand} size={28} />}
           />
@@ -250,9 +256,9 @@ function BuildingDetails({ map, compact }: { map: BuildingMap; compact: boolean 
       <div data-key="building-details">
         <HavrelRow title={isolate(map.name)} subtitle={size} />
       </div>
-      {map.place === undefined ? null : (
+      {place === undefined ? null : (
         <div data-key="building-address">
-          <HavrelRow title={isolate(map.place)} />
+          <HavrelRow title={place} />
         </div>
       )}
     </HavrelGroup>

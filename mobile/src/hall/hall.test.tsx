@@ -15,6 +15,7 @@ import {
   MailboxKind,
   MailboxState,
   MeetingsData,
+  type Month,
   MonthCounts,
   Poll,
   ProblemStatus,
@@ -23,18 +24,25 @@ import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
-import { byKey, comeBack, renderApp, settle } from '../../test/test_app';
+import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
+import { useAppStore } from '../app/app_store_context';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
+  chaseRepositoryProvider,
   clockProvider,
+  collectionsRepositoryProvider,
+  emergencyRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  staffRepositoryProvider,
+  successionRepositoryProvider,
   wordsRepositoryProvider,
 } from '../app/dependencies';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { type Override, override } from '../app/state';
 import {
   boardRepository,
@@ -44,12 +52,13 @@ import {
   wordsData,
   wordsRepository,
 } from '../life/life_fixtures';
+import { buildingEmergency, staff } from '../life/queries';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf, mailboxProblem } from './hall_mailboxes';
-import { HallTab, resumeRefreshes } from './hall_tab';
+import { HallTab, refreshHall, resumeRefreshes } from './hall_tab';
 
 const l10n = lookupHavrelLocalizations('en');
 const now = new Date('2026-03-02T09:00:00Z');
@@ -204,6 +213,14 @@ describe("the responsible's building card", () => {
   });
 });
 
+/** Holds the reads the hall's emergency strip opens, with the hall's refresh of building b1 under a button. */
+function HeldForHall() {
+  useRead(useReadFamily(buildingEmergency), 'b1');
+  useRead(useReadFamily(staff), 'b1');
+  const store = useAppStore();
+  return <button type="button" data-key="refresh-hall" onClick={() => refreshHall(store, 'b1')} />;
+}
+
 describe('the hall tab', () => {
   it.each<[string, number, boolean]>([
     ['13 days and 23 hours', (14 * 24 - 1) * 3_600_000, true],
@@ -238,6 +255,78 @@ describe('the hall tab', () => {
     expect(keys).toEqual(['hall-urgent-gas', 'hall-urgent-lift', 'hall-emergency']);
     expect(byKey('hall-problem-door')).not.toBeNull();
     expect(byKey('hall-problem-gas')).toBeNull();
+  });
+
+  it('reads again on a pull the offers of hand-over and the money it shows, beside the life data', async () => {
+    const reads: string[] = [];
+    const counted =
+      <T,>(name: string, answer: T) =>
+      async () => {
+        reads.push(name);
+        return answer;
+      };
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(successionRepositoryProvider, { myHandovers: counted('handovers', []) } as never),
+        override(chaseRepositoryProvider, { myReminders: counted('reminders', []) } as never),
+        override(collectionsRepositoryProvider, {
+          load: async () => {
+            reads.push('collections');
+            throw new Error('offline');
+          },
+        } as never),
+        override(paymentsRepositoryProvider, {
+          buildingMonth: async (_b: string, month: Month) => {
+            reads.push('month');
+            return new BuildingMonth(
+              month,
+              [],
+              new MonthCounts({ paid: 0, toPay: 0, nothing: 0, due: 0, collected: 0 }),
+            );
+          },
+          situation: () => new Promise(() => {}),
+          latestNudge: counted('nudge', undefined),
+        } as never),
+      ],
+    });
+    for (let i = 0; i < 4; i += 1) await settle();
+    const before = new Set(reads);
+    reads.length = 0;
+    await act(async () => pull());
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect([...new Set(reads)].sort()).toEqual([...before].sort());
+    expect([before.has('handovers'), before.has('collections')]).toEqual([true, true]);
+  });
+
+  it("makes the emergency numbers and the staff stale too, which the hall's strip opens", async () => {
+    const loads: string[] = [];
+    renderApp({
+      person: 'p1',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      screen: <HeldForHall />,
+      overrides: [
+        override(emergencyRepositoryProvider, {
+          load: async () => {
+            loads.push('emergency');
+            return { contacts: [], places: [] };
+          },
+        } as never),
+        override(staffRepositoryProvider, {
+          load: async () => {
+            loads.push('staff');
+            return [];
+          },
+        } as never),
+      ],
+    });
+    for (let i = 0; i < 4; i += 1) await settle();
+    const count = (name: string) => loads.filter((load) => load === name).length;
+    const before = [count('emergency'), count('staff')];
+    await act(async () => fireEvent.click(byKey('refresh-hall') as HTMLElement));
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect([count('emergency') - (before[0] ?? 0), count('staff') - (before[1] ?? 0)]).toEqual([1, 1]);
+    expect(before.every((loaded) => loaded > 0)).toBe(true);
   });
 
   it('refreshes life data on the first return, then not again within a minute', async () => {

@@ -3,11 +3,19 @@ import { CollectionStatus, Day, LedgerEntry, LedgerKind, SpecialCollection } fro
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { homesPerFloor } from '../../test/building_fixtures';
-import { home, placesWorld, planRepository } from '../../test/places_fixtures';
+import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, clockProvider, collectionsRepositoryProvider } from '../app/dependencies';
-import { override } from '../app/state';
+import {
+  boardRepositoryProvider,
+  buildingPlanRepositoryProvider,
+  clockProvider,
+  collectionsRepositoryProvider,
+  problemsRepositoryProvider,
+} from '../app/dependencies';
+import { type Override, override } from '../app/state';
+import { boardData, boardRepository, notice, problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import { hiddenEdges } from './hall_board';
 import { HallBoardScreen } from './hall_tab';
 
 // Monday 2 March 2026 in Algiers.
@@ -50,8 +58,8 @@ function liftCollection(fields: Partial<ConstructorParameters<typeof SpecialColl
   });
 }
 
-function board(data: CollectionsData) {
-  const world = placesWorld({ homes: [home('b1', 'u1')] });
+function board(data: CollectionsData, more: { responsible?: boolean; overrides?: readonly Override[] } = {}) {
+  const world = placesWorld({ homes: [home('b1', 'u1')], run: more.responsible ? [runs('b1')] : [] });
   return renderApp({
     person: 'p1',
     world,
@@ -63,6 +71,7 @@ function board(data: CollectionsData) {
         ...planRepository(world),
         loadBuildingMap: async () => map,
       } as BuildingPlanRepository),
+      ...(more.overrides ?? []),
     ],
   });
 }
@@ -94,5 +103,73 @@ describe('collections on the board', () => {
     fireEvent.click(paper);
     await settle();
     expect(app.where()).toBe('/money/collections?b=b1');
+  });
+});
+
+const noCollections = new CollectionsData({ collections: [], contributions: [], unitNumbers: new Map() });
+
+describe('the ways to add to the board', () => {
+  useQuietCanvas();
+
+  it('give each pill its own icon', async () => {
+    board(noCollections, { responsible: true });
+    await waitFor(() => expect(byKey('hall-glass-add')).not.toBeNull());
+    const icons = [
+      ...document.querySelectorAll('[data-key="hall-glass-add"] button, [data-key="hall-cork-add"] button'),
+    ].map((pill) => pill.querySelector('svg')?.getAttribute('data-icon'));
+    expect([icons.length, new Set(icons).size, icons.includes('add-circle-linear')]).toEqual([6, 6, false]);
+  });
+
+  it.each([
+    ['a row that fits', 0, 300, 300, undefined],
+    ['a row scrolled to its start', 0, 600, 300, 'end'],
+    ['a row scrolled half-way', 150, 600, 300, 'both'],
+    ['a row scrolled to its end', 300, 600, 300, 'start'],
+    ['a right-to-left row scrolled half-way', -150, 600, 300, 'both'],
+    ['a right-to-left row scrolled to its end', -300, 600, 300, 'start'],
+  ])('fade %s at the edge that hides pills', (_, scrollLeft, scrollWidth, clientWidth, fade) => {
+    expect(hiddenEdges({ scrollLeft, scrollWidth, clientWidth })).toBe(fade);
+  });
+
+  it('fade the row as it is scrolled', async () => {
+    board(noCollections);
+    await waitFor(() => expect(byKey('hall-cork-add')).not.toBeNull());
+    for (let i = 0; i < 4; i += 1) await settle();
+    const row = byKey('hall-cork-add') as HTMLElement;
+    Object.defineProperties(row, {
+      scrollWidth: { value: 600, configurable: true },
+      clientWidth: { value: 300, configurable: true },
+    });
+    row.scrollLeft = 120;
+    fireEvent.scroll(row);
+    await settle();
+    expect(row.dataset.fade).toBe('both');
+  });
+});
+
+describe('papers that hold a photo', () => {
+  useQuietCanvas();
+
+  it.each([
+    ['a notice with a photo', 'hall-notice-n1', true],
+    ['a notice without one', 'hall-notice-n2', false],
+    ['a problem with photos', 'hall-problem-p1', true],
+    ['a problem without one', 'hall-problem-p2', false],
+  ])('mark %s: %s', async (_, key, marked) => {
+    const calls: string[] = [];
+    board(noCollections, {
+      overrides: [
+        override(
+          boardRepositoryProvider,
+          boardRepository(() => boardData([notice('n1', { photoPath: 'b1/n1.jpg' }), notice('n2')]), calls),
+        ),
+        override(
+          problemsRepositoryProvider,
+          problemsRepository(() => problemsData([problem('p1', { photos: ['b1/p1.jpg'] }), problem('p2')]), calls),
+        ),
+      ],
+    });
+    await waitFor(() => expect(byKey(key)).not.toBeNull());
+    expect(byKey(key)?.querySelector('[data-key="hall-photo-mark"]') !== null).toBe(marked);
   });
 });

@@ -4,6 +4,7 @@ import {
   HavrelCubeIcon,
   HavrelTone,
   SolarIcon,
+  type SolarIconName,
   useHavrelEffects,
   useHavrelTheme,
   whenIdle,
@@ -120,16 +121,19 @@ export function HallBoardParts({
           pills={[
             {
               key: `hall-official-${buildingId}`,
+              icon: 'document-text-linear',
               label: l10n.noticeOfficialLabel,
               onTap: () => navigate(Routes.postNoticeFor(buildingId, true)),
             },
             {
               key: `hall-poll-${buildingId}`,
+              icon: 'checklist-linear',
               label: l10n.pollsAsk,
               onTap: () => navigate(Routes.askPollFor(buildingId)),
             },
             {
               key: `hall-collection-${buildingId}`,
+              icon: 'money-bag-linear',
               label: l10n.collectionNew,
               onTap: () => navigate(Routes.manageCollectionsFor(buildingId)),
             },
@@ -146,16 +150,19 @@ export function HallBoardParts({
         pills={[
           {
             key: `hall-post-${buildingId}`,
+            icon: 'pin-linear',
             label: l10n.boardPost,
             onTap: () => navigate(Routes.postNoticeFor(buildingId, isResponsible ? false : undefined)),
           },
           {
             key: `life-report-${buildingId}`,
+            icon: 'toolbox-linear',
             label: l10n.problemReport,
             onTap: () => navigate(Routes.reportProblemFor(buildingId)),
           },
           {
             key: `hall-meeting-${buildingId}`,
+            icon: 'calendar-add-linear',
             label: l10n.meetingCall,
             onTap: () => navigate(Routes.callMeetingFor(buildingId)),
           },
@@ -364,6 +371,7 @@ function NoteBody({
   line,
   extra,
   icon,
+  photo = false,
 }: {
   tag: string;
   tagColor: string;
@@ -372,6 +380,8 @@ function NoteBody({
   line?: string;
   extra?: ReactNode;
   icon?: ReactNode;
+  /** The paper holds a photo, which its page shows. */
+  photo?: boolean;
 }) {
   return (
     <div className={styles.note}>
@@ -379,6 +389,11 @@ function NoteBody({
       <div className={styles.noteText}>
         <span className={styles.tag} style={{ color: tagColor }}>
           {tag}
+          {photo && (
+            <span className={styles.photoMark} data-key="hall-photo-mark">
+              <SolarIcon iconName="gallery-linear" size={14} color="var(--hall-muted-ink)" />
+            </span>
+          )}
           {rule && <span className={styles.rule} style={{ display: 'block' }} />}
         </span>
         <span className={styles.noteTitle} dir="auto">
@@ -420,6 +435,7 @@ function Hung({ buildingId, item, glass }: { buildingId: string; item: HallItem;
           rule={notice.official}
           title={notice.title}
           line={body === '' ? undefined : body}
+          photo={notice.photoPath !== undefined}
         />
       </Paper>
     );
@@ -442,6 +458,7 @@ function Hung({ buildingId, item, glass }: { buildingId: string; item: HallItem;
           title={LifeCopy.category(l10n, problem.category)}
           line={`${LifeCopy.status(l10n, problem.status)} · ${place}`}
           icon={<SolarIcon iconName={categoryIcon[problem.category.name]} size={36} color="var(--hall-ink)" />}
+          photo={problem.photos.length > 0}
         />
       </Paper>
     );
@@ -570,17 +587,47 @@ function PollPaper({ buildingId, poll, dataKey }: { buildingId: string; poll: Po
 
 interface Pill {
   readonly key: string;
+  readonly icon: SolarIconName;
   readonly label: string;
   readonly onTap: () => void;
 }
 
-/** A row of ways to add to a board, scrolling sideways when it is wider than the screen. */
+/** Which edges of a sideways row hide content: past its start, past its end, both or neither. */
+export function hiddenEdges(row: Pick<HTMLElement, 'scrollLeft' | 'scrollWidth' | 'clientWidth'>): string | undefined {
+  // Right to left, the browser counts the scroll from the start edge down into negative numbers.
+  const scrolled = Math.abs(row.scrollLeft);
+  const past = row.scrollWidth - row.clientWidth;
+  const start = scrolled > 1;
+  const end = scrolled < past - 1;
+  return start && end ? 'both' : start ? 'start' : end ? 'end' : undefined;
+}
+
+/**
+ * A row of ways to add to a board, scrolling sideways when it is wider than the screen; an edge past which pills
+ * are hidden fades out.
+ */
 function Pills({ dataKey, pills }: { dataKey: string; pills: readonly Pill[] }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [fade, setFade] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    const measure = () => setFade(hiddenEdges(element));
+    const frame = requestAnimationFrame(measure);
+    element.addEventListener('scroll', measure, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resized?.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', measure);
+      resized?.disconnect();
+    };
+  }, []);
   return (
-    <div className={styles.pills} data-key={dataKey}>
+    <div ref={row} className={styles.pills} data-key={dataKey} data-fade={fade}>
       {pills.map((pill) => (
         <button type="button" key={pill.key} className={styles.pill} data-key={pill.key} onClick={pill.onTap}>
-          <SolarIcon iconName="add-circle-linear" size={18} />
+          <SolarIcon iconName={pill.icon} size={18} />
           {pill.label}
         </button>
       ))}

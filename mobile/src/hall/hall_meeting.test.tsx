@@ -1,5 +1,5 @@
 import type { BuildingPlanRepository, MeetingsRepository } from '@havrel/data';
-import { Meeting, MeetingsData } from '@havrel/domain';
+import { Meeting, MeetingAnswer, MeetingsData } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { homesPerFloor } from '../../test/building_fixtures';
@@ -57,6 +57,54 @@ describe('the meeting leaf of the hall', () => {
     await leaf(shown, lives);
     expect(byKey('meeting-coming-m1') !== null).toBe(answers);
     expect(byKey('meeting-ask-m1') !== null).toBe(asks);
+  });
+
+  it.each<[string, Meeting, Record<string, unknown>]>([
+    [
+      'a coming meeting',
+      meeting({ about: '  The leak over the fifth floor  ', coming: ['1', '2'], notComing: ['3'] }),
+      {
+        day: '5',
+        struck: false,
+        weekday: 'Thursday',
+        when: 'days',
+        about: 'The leak over the fifth floor',
+        counts: "2 coming · 1 can't",
+      },
+    ],
+    [
+      'a cancelled meeting',
+      meeting({ cancelledAt: new Date('2026-03-01T09:00:00Z'), coming: ['1'] }),
+      { day: '5', struck: true, weekday: 'Thursday', when: 'cancelled', about: undefined, counts: undefined },
+    ],
+    [
+      'a meeting this evening',
+      meeting({ startsAt: new Date('2026-03-02T17:00:00Z') }),
+      { day: '2', struck: false, weekday: 'Monday', when: 'today', about: undefined, counts: "0 coming · 0 can't" },
+    ],
+  ])('shows %s whole: its day, weekday, state, about and counts', async (_, shown, expected) => {
+    await leaf(shown, true);
+    const text = (key: string) => byKey(key)?.textContent?.replace(/[\u2066-\u2069]/g, '');
+    const page = byKey('hall-meeting-m1') as HTMLElement;
+    expect({
+      day: text('meeting-leaf-day'),
+      struck: byKey('meeting-leaf-day')?.querySelector('s') !== null,
+      weekday: page.textContent?.includes(expected.weekday as string) ? expected.weekday : page.textContent,
+      when: byKey('meeting-when')?.dataset.when,
+      about: text('meeting-leaf-about'),
+      counts: text('meeting-leaf-counts'),
+    }).toEqual(expected);
+  });
+
+  it.each([
+    ['coming', MeetingAnswer.coming, ['true', 'false']],
+    ['not coming', MeetingAnswer.notComing, ['false', 'true']],
+    ['no answer yet', undefined, ['false', 'false']],
+  ])('tells a screen reader which answer is chosen: %s', async (_, myAnswer, pressed) => {
+    await leaf(meeting(myAnswer === undefined ? {} : { myAnswer }), true);
+    expect(
+      ['meeting-coming-m1', 'meeting-not-coming-m1'].map((key) => byKey(key)?.getAttribute('aria-pressed')),
+    ).toEqual(pressed);
   });
 
   it('asks for another time through the ask-time sheet', async () => {

@@ -1,4 +1,4 @@
-import { HavrelButton, HavrelButtonKind, HavrelLink } from '@havrel/design';
+import { HavrelLink, HavrelTag, HavrelTone, KitIcon } from '@havrel/design';
 import { LifeFailure, type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
@@ -67,48 +67,67 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
       if (stillShown.current) setBusy(false);
     }
   };
+  const cancelled = meeting.isCancelled;
+  const about = meeting.about?.trim() ?? '';
+  const choice = (value: MeetingAnswer, label: string, key: string) => {
+    const selected = meeting.myAnswer === value;
+    return (
+      <button
+        type="button"
+        className={styles.answer}
+        data-selected={selected || undefined}
+        aria-pressed={selected}
+        disabled={busy}
+        onClick={() => void answer(value)}
+        data-key={key}
+      >
+        {selected && <KitIcon name="check" size={20} />}
+        {label}
+      </button>
+    );
+  };
   return (
     <div className={styles.hall} style={{ gap: 0 }} data-key={`hall-meeting-${meeting.id}`}>
       <button
         type="button"
         className={`${styles.paper} ${styles.leaf}`}
+        data-cancelled={cancelled || undefined}
         onClick={() => navigate(Routes.meetingFor(buildingId, meeting.id))}
       >
-        <span className={styles.leafDate} aria-hidden="true">
-          <span>{leaf.day}</span>
-          <span className={styles.tag}>{leaf.month}</span>
+        <span className={styles.leafDate}>
+          <span className={`${styles.tag} ${styles.leafMonth}`}>{leaf.month}</span>
+          <span className={styles.leafDay} data-key="meeting-leaf-day">
+            {cancelled ? <s>{leaf.day}</s> : leaf.day}
+          </span>
+          <span className={styles.leafWeekday}>{leaf.weekday}</span>
         </span>
         <span className={styles.noteText}>
-          <span className={styles.tag} style={{ color: 'var(--hall-accent-ink)' }}>
-            {l10n.meetingTag}
+          <span className={styles.leafHead}>
+            <span className={styles.tag} style={{ color: 'var(--hall-accent-ink)' }}>
+              {l10n.meetingTag}
+            </span>
+            <MeetingWhenChip meeting={meeting} now={now} />
           </span>
           <span className={styles.noteTitle} dir="auto">
             {meeting.title}
           </span>
           <span className={styles.noteLine}>{MeetingCopy.timePlace(l10n, meeting)}</span>
-          <span className={styles.tag} data-key="meeting-when">
-            {MeetingCopy.label(l10n, meeting, now)}
-          </span>
+          {about !== '' && (
+            <span className={`${styles.noteLine} ${styles.leafAbout}`} dir="auto" data-key="meeting-leaf-about">
+              {about}
+            </span>
+          )}
+          {!cancelled && (
+            <span className={styles.noteLine} data-key="meeting-leaf-counts">
+              {MeetingCopy.counts(l10n, meeting)}
+            </span>
+          )}
         </span>
       </button>
       {MeetingRules.canAnswer(meeting, now, livesHere) && (
         <div className={styles.answers} style={{ background: 'var(--hall-paper)' }}>
-          <HavrelButton
-            label={l10n.meetingWillCome}
-            kind={meeting.myAnswer === MeetingAnswer.coming ? HavrelButtonKind.soft : HavrelButtonKind.quiet}
-            compact
-            expand
-            onPressed={busy ? undefined : () => void answer(MeetingAnswer.coming)}
-            dataKey={`meeting-coming-${meeting.id}`}
-          />
-          <HavrelButton
-            label={l10n.meetingCantCome}
-            kind={meeting.myAnswer === MeetingAnswer.notComing ? HavrelButtonKind.soft : HavrelButtonKind.quiet}
-            compact
-            expand
-            onPressed={busy ? undefined : () => void answer(MeetingAnswer.notComing)}
-            dataKey={`meeting-not-coming-${meeting.id}`}
-          />
+          {choice(MeetingAnswer.coming, l10n.meetingWillCome, `meeting-coming-${meeting.id}`)}
+          {choice(MeetingAnswer.notComing, l10n.meetingCantCome, `meeting-not-coming-${meeting.id}`)}
         </div>
       )}
       {MeetingRules.canAsk(meeting, now, livesHere) && (
@@ -122,5 +141,27 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
         </button>
       )}
     </div>
+  );
+}
+
+/** The tone of each state of a meeting's chip: the nearer it is, the louder. */
+const whenTones: Readonly<Record<string, HavrelTone>> = Object.freeze({
+  cancelled: HavrelTone.attention,
+  now: HavrelTone.good,
+  startsIn: HavrelTone.attention,
+  today: HavrelTone.notice,
+  tomorrow: HavrelTone.quiet,
+  days: HavrelTone.quiet,
+  over: HavrelTone.quiet,
+});
+
+/** When the meeting is, as a chip coloured by how near it is. */
+function MeetingWhenChip({ meeting, now }: { meeting: Meeting; now: Date }) {
+  const l10n = useL10n();
+  const { when } = MeetingRules.when(meeting, now);
+  return (
+    <span data-key="meeting-when" data-when={when.name}>
+      <HavrelTag text={MeetingCopy.label(l10n, meeting, now)} tone={whenTones[when.name] ?? HavrelTone.quiet} />
+    </span>
   );
 }

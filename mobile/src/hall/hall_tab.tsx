@@ -14,15 +14,19 @@ import { HallCopy, LifeCopy, ManageCopy, PlaceCopy, useL10n } from '@havrel/stri
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAppNow } from '../app/app_clock';
+import { useAppStore } from '../app/app_store_context';
 import { useCurrentPlace, usePhoneChoices, usePlaces } from '../app/hooks';
 import { useOnResume } from '../app/on_resume';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import type { AppStore } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import { categoryIcon, LifePage } from '../life/life_parts';
-import { mailboxes, useHallReadsAhead, useLifeRefresh, useProblems } from '../life/queries';
+import { buildingEmergency, mailboxes, staff, useHallReadsAhead, useLifeRefresh, useProblems } from '../life/queries';
 import { useToDoCount } from '../manage/manage_todo';
+import { myHandovers } from '../manage/queries';
 import { useSetupChecklist } from '../manage/setup_checklist';
 import { HandoverOfferCards } from '../manage/succession_cards';
+import { buildingMonths, collectionsOf, homeSituationOf, latestNudgeOf, myChaseReminders } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { plainId } from '../routing/redirects';
 import { Routes, tabPath } from '../routing/routes';
@@ -31,6 +35,22 @@ import styles from './hall.module.css';
 import { HallBoardParts, useHallItems } from './hall_board';
 import { HallBuildingCard, HallHomes } from './hall_homes';
 import { HallMailboxes } from './hall_mailboxes';
+
+/**
+ * What the hall shows beside the building's life, made stale by its pull: the offers of hand-over, the money of the
+ * homes and the building (every home and month, as the cards may show any), and the building's emergency numbers and
+ * staff, which its strip opens.
+ */
+export function refreshHall(store: AppStore, buildingId: string): void {
+  store.get(myHandovers).invalidate();
+  store.get(myChaseReminders).invalidate();
+  store.get(homeSituationOf).invalidate();
+  store.get(latestNudgeOf).invalidate();
+  store.get(buildingMonths).invalidate();
+  store.get(collectionsOf).invalidate(buildingId);
+  store.get(buildingEmergency).invalidate(buildingId);
+  store.get(staff).invalidate(buildingId);
+}
 
 /** The shortest time between two refreshes of life data on coming back to the app. */
 export const resumeRefreshMs = 60_000;
@@ -69,6 +89,7 @@ function HallFront({
   const b = place.buildingId;
   useHallReadsAhead(b);
   const refresh = useLifeRefresh();
+  const store = useAppStore();
   const mapFamily = useReadFamily(buildingMaps);
   const map = useRead(mapFamily, b).value;
   const problems = useProblems(b);
@@ -104,6 +125,7 @@ function HallFront({
   }, [toMailboxes, hasMailboxes, motion]);
 
   const pull = async () => {
+    refreshHall(store, b);
     mapFamily.invalidate(b);
     refresh.refreshAll();
     await refresh.reloadProblems(b);

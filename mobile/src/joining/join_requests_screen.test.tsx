@@ -208,6 +208,16 @@ describe('a join request page', () => {
     expect([reads.count > before, byKey('request-gone') !== null]).toEqual([true, true]);
   });
 
+  it.each([
+    // Midday in Algiers is already the next morning on a phone far east of it.
+    ['2026-03-01T12:00:00Z', 'Sent 1 Mar 2026'],
+    // Half past midnight in Algiers is still the evening before on a phone far west of it.
+    ['2026-03-01T23:30:00Z', 'Sent 2 Mar 2026'],
+  ])('says a request sent at %s was sent on its day in Algiers', async (at, line) => {
+    await open('/manage/requests/m1', [pending('m1', { requestedAt: new Date(at) })]);
+    expect(screen.getByText(/^Sent /).textContent).toBe(line);
+  });
+
   it('shows the gone note for an id that is not waiting', async () => {
     await open('/manage/requests/m9', [pending('m1')]);
     expect(byKey('request-gone')).not.toBeNull();

@@ -11,7 +11,15 @@ import {
   HavrelTone,
   KitIcon,
 } from '@havrel/design';
-import { Day, HavrelBidi, HavrelDate, JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  HavrelBidi,
+  HavrelDate,
+  Initials,
+  JoinDecision,
+  JoinDecisionFailure,
+  JoinDecisionProblem,
+} from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
@@ -43,7 +51,10 @@ import styles from './joining.module.css';
 import { LimitedField } from './limited_field';
 import { requestsToDecide } from './queries';
 
-/** Reads again what a decision changes: the requests, the buildings run and every building's drawing. */
+/**
+ * Reads again what a decision changes: the requests (which the Manage to-do, its tab's count and the people page
+ * show too), the buildings run and every building's drawing.
+ */
 function useReload(): () => Promise<boolean> {
   const requests = useReadFamily(requestsToDecide);
   const maps = useReadFamily(buildingMaps);
@@ -156,16 +167,6 @@ function BuildingRequests({
       </HavrelGroup>
     </>
   );
-}
-
-/** The initials of the trimmed first and family names, each its first letter as written, upper-cased. */
-export function initialsOf(firstName: string, familyName: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = (name: string) => {
-    const trimmed = name.trim();
-    return trimmed === '' ? '' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '');
-  };
-  return `${first(firstName)}${first(familyName)}`.toUpperCase();
 }
 
 /** The request's page state: found, answered already, still loading, or failed with nothing known. */
@@ -308,14 +309,13 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
     ...(given(request.residentName) ? [JoinCopy.prefilled(l10n, request.residentName)] : []),
     ...(given(request.rpNote) ? [request.rpNote] : []),
   ];
-  const requested = request.requestedAt;
-  const day = Day.of(requested.getFullYear(), requested.getMonth() + 1, requested.getDate());
+  const day = AlgiersCalendar.today(request.requestedAt);
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
         <div className={placeCard.card}>
           <span className={styles.avatar} aria-hidden="true">
-            {initialsOf(request.firstName, request.familyName)}
+            {Initials.of(request.firstName, request.familyName)}
           </span>
           <h2 className={placeCard.name}>{request.fullName}</h2>
           <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>

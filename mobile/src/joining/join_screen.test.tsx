@@ -9,6 +9,9 @@ import { joinRepositoryProvider, mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from './join_pages';
 
+/** What a person reads: the text without its direction isolates. */
+const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
 const found = (status = 'active'): FoundResidence => ({
   id: 'r1',
   name: 'Les Pins',
@@ -101,7 +104,7 @@ describe('the join screen by code', () => {
   ])('a residence %s can be continued: %s; searching again keeps the code', async (status, continues) => {
     const { app } = await joinScreen('/join?code=ABCDEFGH', async () => found(status));
     await settle();
-    expect(byKey('join-found-card')?.textContent).toContain('3 rue B, Alger');
+    expect(plain(byKey('join-found-card')?.textContent)).toContain('3 rue B, Alger');
     expect([byKey('join-continue') !== null, byKey('join-not-joinable') !== null]).toEqual([continues, !continues]);
     if (continues) {
       fireEvent.click(byKey('join-continue') as HTMLElement);
@@ -155,7 +158,7 @@ describe('the join screen by search', () => {
       await settle();
       fireEvent.click(byKey('join-mode-search') as HTMLElement);
       await settle();
-      expect(byKey('directory-row-r1')?.textContent).toContain('Hydra, Alger');
+      expect(plain(byKey('directory-row-r1')?.textContent)).toContain('Hydra, Alger');
       fireEvent.click(byKey('join-mode-code') as HTMLElement);
       fireEvent.click(byKey('join-mode-search') as HTMLElement);
       await settle();

@@ -11,8 +11,8 @@ import {
   HavrelTone,
   Spinner,
 } from '@havrel/design';
-import { HavrelBidi, JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
-import { JoinCopy, useL10n } from '@havrel/strings';
+import { JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
+import { JoinCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies';
@@ -41,8 +41,8 @@ const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
 /** The residence a search row or a found card names: its place line and its count of buildings. */
 function residenceLine(l10n: ReturnType<typeof useL10n>, target: JoinTarget): string {
   const count = JoinCopy.buildingsCount(l10n, target.buildingsCount);
-  // The address people typed keeps its own direction inside the line.
-  return target.place === undefined ? count : `${HavrelBidi.isolate(target.place)} · ${count}`;
+  const place = PlaceCopy.place(l10n, target.placeParts);
+  return place === undefined ? count : `${place} · ${count}`;
 }
 
 /**
@@ -134,6 +134,7 @@ export function JoinScreen({ code }: { code?: string }) {
   const problem = lookupProblem ?? found.problem;
   const title = l10n.joinFlowTitle;
   if (target !== undefined) {
+    const foundPlace = PlaceCopy.place(l10n, target.placeParts);
     return (
       <div className={frame.screen}>
         <TopBar title={title} back="/" backToOpener />
@@ -144,9 +145,9 @@ export function JoinScreen({ code }: { code?: string }) {
               <h2 className={placeCard.name} dir="auto">
                 {target.name}
               </h2>
-              {target.place !== undefined ? (
-                <p className={styles.muted} dir="auto" data-key="join-found-place">
-                  {target.place}
+              {foundPlace !== undefined ? (
+                <p className={styles.muted} data-key="join-found-place">
+                  {foundPlace}
                 </p>
               ) : null}
               <p className={styles.text}>{JoinCopy.buildingsCount(l10n, target.buildingsCount)}</p>

@@ -1,3 +1,4 @@
+import type { PendingJoinRequest } from '@havrel/data';
 import { joinRequestsRepositoryProvider, tenantInvitesRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 
@@ -5,8 +6,11 @@ import { readFamily } from '../app/reads/use_read';
 // (`usePlaces()`: `places`, `joinRequests`, `reloadPlaces`, `reloadJoinRequests`), read once for the whole app; a
 // screen that changed them reloads them there.
 
-/** The requests waiting for the person's decision, in every building they run. */
-export const requestsToDecide = readFamily(
+/**
+ * The requests waiting for the person's decision, in every building they run: one read for the request screens,
+ * the Manage to-do, its tab's count and the people page, so that a decision refreshed here leaves them all.
+ */
+export const requestsToDecide = readFamily<void, readonly PendingJoinRequest[]>(
   (get) => {
     const repository = get(joinRequestsRepositoryProvider.read);
     return { load: () => repository.requestsToDecide() };

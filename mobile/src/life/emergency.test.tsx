@@ -26,11 +26,11 @@ const units = [
   { id: 'u2', stairwellIndex: 1, floor: 2, number: '12B' },
 ];
 
-function mapOf(stairwells: number, place = ' 12 rue Didouche, Alger '): BuildingMap {
+function mapOf(stairwells: number, placeParts: readonly string[] = ['12 rue Didouche', 'Alger']): BuildingMap {
   return new BuildingMap({
     id: 'b1',
     name: 'Bloc A',
-    place,
+    placeParts,
     numberingPattern: '',
     layoutVersion: 1,
     draft: false,
@@ -77,14 +77,15 @@ describe('the address to read out', () => {
     ],
     ['a responsible living elsewhere', 'en', mapOf(2), [], ['12 rue Didouche, Alger, Les Pins · Bloc A']],
     ['a map not loaded yet', 'en', undefined, ['u1'], ['Les Pins · Bloc A']],
-    ['a blank place text', 'en', mapOf(1, '   '), [], ['Les Pins · Bloc A']],
+    ['no place text', 'en', mapOf(1, []), [], ['Les Pins · Bloc A']],
   ])('%s', (_case, language, map, homes, lines) => {
     expect(addressLines(l10nOf(language), map, placeWith(homes)).map(plainText)).toEqual(lines);
   });
 
-  it('joins the parts with the Arabic comma in Arabic', () => {
+  it('joins the parts, the address and its commune too, with the Arabic comma in Arabic', () => {
     const [line] = addressLines(l10nOf('ar'), mapOf(1), placeWith(['u1']));
-    expect(plainText(line ?? '').split('، ')).toHaveLength(4);
+    expect(plainText(line ?? '').split('، ')).toHaveLength(5);
+    expect(line).not.toContain(', ');
   });
 
   it('copies without direction marks, one line feed between lines', () => {

@@ -75,11 +75,7 @@ export function addressLines(
   map: BuildingMap | undefined,
   place: BuildingPlace,
 ): readonly string[] {
-  const placeText = map?.place?.trim();
-  const base = [
-    ...(placeText === undefined || placeText === '' ? [] : [HavrelBidi.isolate(placeText)]),
-    HavrelBidi.isolate(place.title),
-  ];
+  const base = [...(map?.placeParts ?? []).map(HavrelBidi.isolate), HavrelBidi.isolate(place.title)];
   const separator = l10n.localeName.startsWith('ar') ? '، ' : ', ';
   const units = place.homes.flatMap((home) => {
     const unit = map?.units.find((each) => each.id === home.unitId);

@@ -3,8 +3,8 @@ import { SolarIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { useStillShown } from '../shell/still_shown';
+import { useChoosePhoto } from './choose_photo';
 import styles from './life.module.css';
-import { pickPhoto } from './photo_pick';
 
 /**
  * The photo part of a life form: its title and hint, the photos picked so far with their remove buttons, and the tile
@@ -33,9 +33,10 @@ export function FormPhotos({
   keyStem?: string;
 }) {
   const shown = useStillShown();
+  const choosePhoto = useChoosePhoto();
   const add = async () => {
     try {
-      const photo = await pickPhoto();
+      const photo = await choosePhoto();
       if (photo !== undefined && shown.current) onAdd(photo);
     } catch {
       if (shown.current) onPickFailed();

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { tapForPhoto } from '../../test/photo_choice';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { boardRepositoryProvider, wordsRepositoryProvider } from '../app/dependencies';
@@ -309,7 +310,7 @@ describe('posting a notice', () => {
       ],
       true,
     );
-    fireEvent.click(byKey('post-photo-add') as HTMLElement);
+    await tapForPhoto('post-photo-add');
     await settle();
     fireEvent.change(byKey('post-title') as HTMLElement, { target: { value: 'Lift stopped' } });
     fireEvent.click(byKey('post-pin')?.querySelector('input') ?? (byKey('post-pin') as HTMLElement));

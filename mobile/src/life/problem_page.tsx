@@ -10,10 +10,10 @@ import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
+import { useChoosePhoto } from './choose_photo';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
 import { CategoryIcon, EmergencyTag, LifePage, StatusTag, TextButton } from './life_parts';
-import { pickPhoto } from './photo_pick';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
 
@@ -59,6 +59,7 @@ function ProblemDetail({
   const say = usePassingMessage();
   const ask = useAskFirst();
   const shown = useStillShown();
+  const choosePhoto = useChoosePhoto();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const running = useRef(false);
@@ -95,9 +96,9 @@ function ProblemDetail({
 
   const addPhoto = async () => {
     if (running.current) return;
-    let photo: Awaited<ReturnType<typeof pickPhoto>>;
+    let photo: Awaited<ReturnType<typeof choosePhoto>>;
     try {
-      photo = await pickPhoto();
+      photo = await choosePhoto();
     } catch {
       if (shown.current) setError(l10n.lifePhotoUpload);
       return;

@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { tapForPhoto } from '../../test/photo_choice';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { problemsRepositoryProvider } from '../app/dependencies';
@@ -340,7 +341,7 @@ describe('reporting a problem', () => {
     });
     fireEvent.click(byKey('report-category-gas') as HTMLElement);
     fireEvent.change(byKey('report-note') as HTMLElement, { target: { value: '  ' } });
-    fireEvent.click(byKey('report-photo-add') as HTMLElement);
+    await tapForPhoto('report-photo-add');
     await settle();
     fireEvent.click(byKey('report-send') as HTMLElement);
     await settle();
@@ -374,7 +375,7 @@ describe('reporting a problem', () => {
     });
     fireEvent.click(byKey('report-category-lift') as HTMLElement);
     for (let i = 0; i < 3; i += 1) {
-      fireEvent.click(byKey('report-photo-add') as HTMLElement);
+      await tapForPhoto('report-photo-add');
       await settle();
     }
     fireEvent.click(byKey('report-send') as HTMLElement);
@@ -392,7 +393,7 @@ describe('reporting a problem', () => {
   it('offers the add tile until five photos are held', async () => {
     await show(<ReportProblemPage buildingId="b1" emergency={false} />, () => problemsData([]));
     for (let i = 0; i < 5; i += 1) {
-      fireEvent.click(byKey('report-photo-add') as HTMLElement);
+      await tapForPhoto('report-photo-add');
       await settle();
     }
     expect(byKey('report-photo-4')).not.toBeNull();

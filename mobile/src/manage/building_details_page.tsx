@@ -1,6 +1,6 @@
 import type { BuildingMap } from '@havrel/data';
 import { HavrelGroup, HavrelNote, HavrelRow, HavrelTab, HavrelTone } from '@havrel/design';
-import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
+import { BuildingPlanCopy, type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
 import { usePlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -47,10 +47,10 @@ export function BuildingDetailsPage({ buildingId }: { buildingId: string }) {
                     dataKey="details-residence"
                   />
                 )}
-                {loaded.place !== undefined && (
+                {loaded.placeParts.length > 0 && (
                   <HavrelRow
                     title={l10n.detailsAddress}
-                    subtitle={loaded.place}
+                    subtitle={PlaceCopy.place(l10n, loaded.placeParts)}
                     chevron={false}
                     dataKey="details-address"
                   />

@@ -54,6 +54,17 @@ describe('the invite page', () => {
     expect([byKey('invite-card'), byKey('invite-whatsapp'), byKey('invite-link')]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['with its code, under the link', 'K7QM2XPA', ['invite-link', 'auto-approve-b1']],
+    ['before the building is switched on, alone', undefined, ['auto-approve-b1']],
+  ])('offers to let people into empty homes automatically %s', async (_, code, keys) => {
+    await invite(code, async () => {});
+    const shown = [...document.querySelectorAll('[data-key]')]
+      .map((element) => element.getAttribute('data-key'))
+      .filter((key) => key === 'invite-link' || key === 'auto-approve-b1');
+    expect(shown).toEqual(keys);
+  });
+
   it('puts the whole message in the chat address, encoded', () => {
     expect(whatsAppLink('Join Bloc A & co: https://x/join/A?b=1 · Code K7QM 2XPA')).toBe(
       'https://wa.me/?text=Join%20Bloc%20A%20%26%20co%3A%20https%3A%2F%2Fx%2Fjoin%2FA%3Fb%3D1%20%C2%B7%20Code%20K7QM%202XPA',

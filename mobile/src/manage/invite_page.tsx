@@ -19,6 +19,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
+import { AutoApproveSwitch } from '../joining/join_settings';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -156,16 +157,17 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
                 </div>
               </>
             )}
-            {joinCode !== undefined && (
-              <HavrelGroup>
+            <HavrelGroup>
+              {joinCode !== undefined && (
                 <HavrelRow
                   title={HavrelBidi.isolateLtr(JoinCode.webLink(joinCode, webOrigin))}
                   subtitle={l10n.inviteLinkHelp}
                   chevron={false}
                   dataKey="invite-link"
                 />
-              </HavrelGroup>
-            )}
+              )}
+              <AutoApproveSwitch buildingId={buildingId} />
+            </HavrelGroup>
           </main>
         )}
       </ReadView>

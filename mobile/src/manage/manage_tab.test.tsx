@@ -1,5 +1,11 @@
-import { type BuildingMap, type BuildingPlanRepository, emptyStream, type OutboxEntry } from '@havrel/data';
-import { AllFloors, FeeItem, Month } from '@havrel/domain';
+import {
+  type BuildingMap,
+  type BuildingPlanRepository,
+  emptyStream,
+  type OutboxEntry,
+  PendingJoinRequest,
+} from '@havrel/data';
+import { AllFloors, FeeItem, MailboxesData, MailboxKind, MembershipRole, Month } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../test/building_fixtures';
@@ -10,6 +16,7 @@ import {
   feeTableRepositoryProvider,
   joinRequestsRepositoryProvider,
   ledgerRepositoryProvider,
+  mailboxesRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
   responsibleLineSourceProvider,
@@ -28,6 +35,10 @@ interface Desk {
   notes?: number;
   /** The homes with a fee payment queued in the outbox. */
   paying?: readonly string[];
+  /** The join requests waiting, each gone once decided. */
+  requests?: PendingJoinRequest[];
+  /** The building's bills boxes. */
+  mailboxes?: MailboxesData;
 }
 
 /** How many times the desk's outbox was read. */
@@ -54,8 +65,17 @@ async function openDesk(desk: Desk = {}) {
       override(responsibleLineSourceProvider, { responsibleLine: async () => null }),
       override(feeTableRepositoryProvider, { load: async () => ({ items: desk.fees ?? [], overrides: [] }) } as never),
       override(ledgerRepositoryProvider, { openingBalance: async () => undefined } as never),
+      ...(desk.mailboxes === undefined
+        ? []
+        : [override(mailboxesRepositoryProvider, { load: async () => desk.mailboxes } as never)]),
       override(joinRequestsRepositoryProvider, {
-        requestsToDecide: async () => [],
+        requestsToDecide: async () => [...(desk.requests ?? [])],
+        decide: async (id: string) => {
+          desk.requests?.splice(
+            desk.requests.findIndex((request) => request.id === id),
+            1,
+          );
+        },
         responsibleBuildings: async () => world.run,
       } as never),
       override(moneyMirrorProvider, {
@@ -162,6 +182,22 @@ describe('the Manage tab', () => {
     expect(outboxReads > 0).toBe(readsOutbox);
   });
 
+  it("opens a bills box's row on that box's own sheet, staying on the tab", async () => {
+    const app = await openDesk({
+      mailboxes: new MailboxesData({
+        boxes: [{ kind: MailboxKind.water, waiting: 2, waitingHomes: [] } as never],
+      }),
+    });
+    await waitFor(() => expect(byKey('todo-mailbox-water')).not.toBeNull());
+    await act(async () =>
+      fireEvent.click(
+        byKey('todo-mailbox-water')?.querySelector('button') ?? (byKey('todo-mailbox-water') as HTMLElement),
+      ),
+    );
+    await waitFor(() => expect(byKey('mailbox-sheet')).not.toBeNull());
+    expect([app.where(), byKey('mailbox-sheet')?.textContent]).toEqual(['/manage', expect.stringMatching(/water/i)]);
+  });
+
   it('opens the hand-over row in place of the stepping-down link, and pushes the hand-over screen', async () => {
     const app = await openDesk();
     fireEvent.click(byKey('manage-stepping-down') as HTMLElement);
@@ -175,6 +211,74 @@ describe('the Manage tab', () => {
     await openDesk({ responsible: false });
     expect(byKey('manage-todo-head')).toBeNull();
     expect(byKey('tab-manage-badge')).toBeNull();
+  });
+});
+
+/** A request waiting for a home of the fixture building. */
+const asking = (id: string, unitId: string, firstName: string) =>
+  new PendingJoinRequest({
+    id,
+    unitId,
+    buildingId: 'b1',
+    unitNumber: unitId,
+    floor: 1,
+    stairwellLabel: 'A',
+    firstName,
+    familyName: 'Haddad',
+    phone: '0555',
+    role: MembershipRole.owner,
+    livesHere: true,
+    requestedAt: new Date('2026-03-01T10:00:00Z'),
+    details: {
+      familySize: undefined,
+      carPlates: [],
+      pets: [],
+      emergencyContactName: undefined,
+      emergencyContactPhone: undefined,
+    },
+    mayApprove: true,
+    occupants: [],
+    otherRequests: 0,
+  });
+
+describe('a decided join request', () => {
+  /** The requests the to-do, the tab's badge and the people page show as waiting. */
+  const waiting = async (app: Awaited<ReturnType<typeof openDesk>>) => {
+    await app.go('/manage');
+    await waitFor(() => expect(byKey('tab-page-manage')).not.toBeNull());
+    for (let i = 0; i < 4; i += 1) await settle();
+    const todo = ['m1', 'm2'].filter((id) => byKey(`todo-request-${id}`) !== null);
+    const badge = byKey('tab-manage-badge')?.textContent;
+    await app.go('/manage/people?b=b1');
+    await waitFor(() => expect(byKey('people-summary')).not.toBeNull());
+    await settle();
+    const people = ['taken', 'empty'].filter((unit) =>
+      /asks to join/.test(byKey(`people-home-${unit}`)?.textContent ?? ''),
+    );
+    return { todo, badge, people };
+  };
+
+  it.each([
+    ['let in', 'approve-m1', undefined],
+    ['declined', 'deny-m1', 'deny-confirm'],
+  ])('%s leaves the to-do, the tab badge and the people page at once', async (_, decide, confirm) => {
+    const app = await openDesk({
+      pending: 2,
+      requests: [asking('m1', 'taken', 'Amel'), asking('m2', 'empty', 'Nadia')],
+    });
+    const before = await waiting(app);
+
+    await app.go('/manage/requests/m1?b=b1');
+    await waitFor(() => expect(byKey(decide)).not.toBeNull());
+    await act(async () => fireEvent.click(byKey(decide) as HTMLElement));
+    if (confirm !== undefined) await act(async () => fireEvent.click(byKey(confirm) as HTMLElement));
+    await settle();
+
+    const after = await waiting(app);
+    expect({ before, after }).toEqual({
+      before: { todo: ['m1', 'm2'], badge: before.badge, people: ['taken', 'empty'] },
+      after: { todo: ['m2'], badge: String(Number(before.badge) - 1), people: ['empty'] },
+    });
   });
 });
 

@@ -3,12 +3,13 @@ import { HavrelCount, HavrelGroup, HavrelLink, HavrelRow, KitIcon, type KitIconN
 import { AlgiersCalendar, type BuildingMonth, FeeTable, type Month, namedEnum } from '@havrel/domain';
 import { HallCopy, type HavrelLocalizations, ManageCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useState } from 'react';
-import { type NavigateFunction, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useAppStore } from '../app/app_store_context';
 import { usePlaces } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
+import { useMailboxSheet } from '../hall/hall_mailboxes';
 import { buildingMonths, feeTableOf } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
@@ -64,11 +65,15 @@ export function monthSubtitle(l10n: HavrelLocalizations, month: BuildingMonth | 
   return HallCopy.homesPaid(l10n, counts.paid, counts.paid + counts.toPay + counts.nothing);
 }
 
-/** Follows a to-do row: a push on this tab, a move to the hall, or the bills boxes where the hall shows them. */
-export function openToDo(navigate: NavigateFunction, target: ToDoTarget): void {
-  if ('push' in target) navigate(target.push);
-  else if ('go' in target) navigate(target.go);
-  else navigate(Routes.hallFor(target.mailbox.buildingId));
+/** Follows a to-do row of the place: a push on this tab, a move to the hall, or a bills box's own sheet. */
+function useOpenToDo(place: BuildingPlace): (target: ToDoTarget) => void {
+  const navigate = useNavigate();
+  const openBox = useMailboxSheet(place);
+  return (target) => {
+    if ('push' in target) navigate(target.push);
+    else if ('go' in target) navigate(target.go);
+    else void openBox(target.mailbox);
+  };
 }
 
 /** The responsible's desk for the current place; empty for a place the person does not run. */
@@ -94,6 +99,7 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
   const month = AlgiersCalendar.currentMonth(now);
   const line = useResponsibleLine();
   const toDo = useManageToDo(place);
+  const openToDo = useOpenToDo(place);
   const checklist = useSetupChecklist(place);
   const map = useReadWhen(useReadFamily(buildingMaps), b, true).value;
   const directory = useReadWhen(useReadFamily(homeDirectory), b, true).value;
@@ -179,7 +185,7 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
             <HavrelRow title={l10n.manageNothingToDo} dataKey="manage-nothing" chevron={false} />
           </HavrelGroup>
         ) : (
-          <ToDoList items={toDo} />
+          <ToDoList items={toDo} onOpen={openToDo} />
         )}
         {ManageSection.values.map((section) => (
           <div key={section.name} className={styles.section}>
@@ -213,31 +219,38 @@ const toDoRowHeight = 64;
  * The things to do, in their order. A building with many new problems or reported notices lists hundreds: the first
  * part is drawn at once, each other part once it nears the screen, so the tab shows without waiting for all of them.
  */
-function ToDoList({ items }: { items: readonly ToDoItem[] }) {
+function ToDoList({ items, onOpen }: { items: readonly ToDoItem[]; onOpen: (target: ToDoTarget) => void }) {
   const parts: ToDoItem[][] = [];
   for (let at = 0; at < items.length; at += toDoPart) parts.push(items.slice(at, at + toDoPart));
   return (
     <HavrelGroup>
       {parts.map((part, i) => (
-        <ToDoPart key={part[0]?.key ?? i} first={i === 0} items={part} />
+        <ToDoPart key={part[0]?.key ?? i} first={i === 0} items={part} onOpen={onOpen} />
       ))}
     </HavrelGroup>
   );
 }
 
-function ToDoPart({ first, items }: { first: boolean; items: readonly ToDoItem[] }) {
+function ToDoPart({
+  first,
+  items,
+  onOpen,
+}: {
+  first: boolean;
+  items: readonly ToDoItem[];
+  onOpen: (target: ToDoTarget) => void;
+}) {
   const [place, near] = useNearScreen<HTMLDivElement>(first);
   return (
     <div ref={place} className={styles.toDoPart} style={near ? undefined : { blockSize: items.length * toDoRowHeight }}>
-      {near && items.map((item) => <ToDoRow key={item.key} item={item} />)}
+      {near && items.map((item) => <ToDoRow key={item.key} item={item} onOpen={onOpen} />)}
     </div>
   );
 }
 
 /** One thing to do: its badge at the start, its texts in the language shown, and where it leads. */
-export function ToDoRow({ item }: { item: ToDoItem }) {
+export function ToDoRow({ item, onOpen }: { item: ToDoItem; onOpen: (target: ToDoTarget) => void }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
   return (
     <HavrelRow
       title={item.title(l10n)}
@@ -247,7 +260,7 @@ export function ToDoRow({ item }: { item: ToDoItem }) {
           {item.value}
         </span>
       }
-      onTap={() => openToDo(navigate, item.target)}
+      onTap={() => onOpen(item.target)}
       dataKey={item.key}
     />
   );

@@ -1,4 +1,4 @@
-import type { MyBuilding, NudgeToConfirm } from '@havrel/data';
+import type { MyBuilding, NudgeToConfirm, PendingJoinRequest } from '@havrel/data';
 import {
   BuildingMonth,
   Day,
@@ -21,7 +21,6 @@ import { describe, expect, it } from 'vitest';
 import { problemOn } from '../../test/building_fixtures';
 import { BuildingPlace } from '../places/building_place';
 import { type ToDoSources, toDoItems } from './manage_todo';
-import type { PendingJoinRequest } from './queries';
 
 const l10n = lookupHavrelLocalizations('en');
 const strip = (text: string | undefined) => text?.replace(/[\u2066-\u2069]/g, '');

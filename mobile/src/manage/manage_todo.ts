@@ -1,8 +1,9 @@
-import type { NudgeToConfirm } from '@havrel/data';
+import type { NudgeToConfirm, PendingJoinRequest } from '@havrel/data';
 import {
   AlgiersCalendar,
   type BuildingMonth,
   type MailboxesData,
+  type MailboxKind,
   MailboxRules,
   ManageRules,
   type Notice,
@@ -23,19 +24,16 @@ import {
 import { useAppNow } from '../app/app_clock';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingProblems } from '../building/queries';
+import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life/queries';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { buildingMonths, nudgesToConfirm, outboxEntries } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
-import { type PendingJoinRequest, requestsToDecide } from './queries';
 import { useSetupChecklist } from './setup_checklist';
 
 /** Where a to-do row leads: a location pushed on the Manage tab, one gone to in the hall, or a bills box's sheet. */
-export type ToDoTarget =
-  | { readonly push: string }
-  | { readonly go: string }
-  | { readonly mailbox: { readonly buildingId: string; readonly kind: string } };
+export type ToDoTarget = { readonly push: string } | { readonly go: string } | { readonly mailbox: MailboxKind };
 
 /**
  * One thing that waits for the responsible. Its texts are made when its row is drawn, in the language of that
@@ -150,7 +148,7 @@ export function toDoItems(sources: ToDoSources): readonly ToDoItem[] {
       value: String(box.waiting),
       title: (l10n) => MailboxCopy.ask(l10n, box.kind, water),
       subtitle: (l10n) => MailboxCopy.homesSay(l10n, box.waiting),
-      target: { mailbox: { buildingId: b, kind: box.kind.dbValue } },
+      target: { mailbox: box.kind },
     });
 
   const checklist = sources.checklist;

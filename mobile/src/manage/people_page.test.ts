@@ -1,8 +1,7 @@
-import type { HomeDirectoryEntry } from '@havrel/data';
+import type { HomeDirectoryEntry, PendingJoinRequest } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { buildingMap, unit } from '../../test/building_fixtures';
 import { directoryName, peopleOf } from './people_page';
-import type { PendingJoinRequest } from './queries';
 
 const entry = (unitId: string, fields: Partial<HomeDirectoryEntry> = {}): HomeDirectoryEntry => ({
   unitId,

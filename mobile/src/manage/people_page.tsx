@@ -1,4 +1,4 @@
-import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
+import type { BuildingMap, HomeDirectoryEntry, MapUnit, PendingJoinRequest } from '@havrel/data';
 import { HavrelCount, HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTab, HavrelTone } from '@havrel/design';
 import { HavrelBidi, ManageRules } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, ManageCopy, useL10n } from '@havrel/strings';
@@ -8,12 +8,12 @@ import type { ReadState } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
+import { requestsToDecide } from '../joining/queries';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { useNearScreen } from '../shell/near_screen';
 import { TopBar } from '../shell/top_bar';
 import styles from './people_page.module.css';
-import { type PendingJoinRequest, requestsToDecide } from './queries';
 
 /** The people order: stairwell, floor (basements first), order on the landing, then the number as text. */
 export function peopleOrder(a: MapUnit, b: MapUnit): number {

@@ -1,27 +1,18 @@
-import type { JoinRequestsRepository, SuccessionRepository } from '@havrel/data';
+import type { SuccessionRepository } from '@havrel/data';
 import type { HavrelLocalizations } from '@havrel/strings';
-import { joinRequestsRepositoryProvider, successionRepositoryProvider } from '../app/dependencies';
+import { successionRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
 import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
+import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes, wordReads } from '../life/queries';
 import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money/queries';
 import { responsibleLine } from '../update/queries';
 import { posterLanguages } from './poster/poster_languages';
 
 // What the responsible's Manage tab reads beyond the other areas' reads, which it takes from their own queries (the
-// board and words as the responsible reads them are the hall's own reads): the join requests waiting for a decision.
-
-export type PendingJoinRequest = Awaited<ReturnType<JoinRequestsRepository['requestsToDecide']>>[number];
-
-/** The join requests of every building the person runs, waiting for their decision. */
-export const requestsToDecide = readFamily<void, readonly PendingJoinRequest[]>(
-  (get) => {
-    const repository = get(joinRequestsRepositoryProvider.read);
-    return { load: () => repository.requestsToDecide() };
-  },
-  { staleOn: 'requestsToDecide' },
-);
+// board and words as the responsible reads them are the hall's own reads; the join requests waiting for a decision
+// are the joining read, which every decision refreshes).
 
 /**
  * The Manage tab's pull: every source it reads, made stale without waiting for the new values; the month of every

@@ -8,9 +8,10 @@ import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { readDependency } from '../app/state';
+import { requestsToDecide } from '../joining/queries';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
-import { type HandoverOffer, myHandovers, requestsToDecide } from './queries';
+import { type HandoverOffer, myHandovers } from './queries';
 import styles from './succession.module.css';
 
 /**

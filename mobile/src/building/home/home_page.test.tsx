@@ -1,4 +1,5 @@
 import {
+  type FeeTableRepository,
   HomeMember,
   type HomeProfile,
   HomeSheet,
@@ -8,12 +9,15 @@ import {
 } from '@havrel/data';
 import {
   type BuildingMonth,
+  FeeOverrideMode,
   HomePet,
   HomeSheetFailure,
   HomeSheetProblem,
   MembershipRole,
+  Month,
   SuccessionFailure,
   SuccessionProblem,
+  UnitFeeOverride,
 } from '@havrel/domain';
 import { L10nProvider } from '@havrel/strings';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -24,6 +28,7 @@ import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
+  feeTableRepositoryProvider,
   homeSheetRepositoryProvider,
   paymentsRepositoryProvider,
   successionRepositoryProvider,
@@ -45,6 +50,19 @@ const member = (id: string, person: string, fields: Partial<ConstructorParameter
     ...fields,
   });
 
+/** A special case of a home, an exemption from January 2024 on unless told otherwise. */
+const special = (unitId: string, fields: Partial<ConstructorParameters<typeof UnitFeeOverride>[0]> = {}) =>
+  new UnitFeeOverride({
+    id: `sc-${unitId}`,
+    unitId,
+    mode: FeeOverrideMode.exempt,
+    reason: 'Gardienne',
+    from: new Month(2024, 1),
+    createdAt: new Date('2024-01-01T00:00:00Z'),
+    withdrawn: false,
+    ...fields,
+  });
+
 const emptyProfile: HomeProfile = { carPlates: [], pets: [] };
 
 interface Setup {
@@ -58,7 +76,11 @@ interface Setup {
   readonly succession?: Partial<SuccessionRepository>;
   readonly language?: 'en' | 'ar';
   /** The building's month as the payments repository answers it. */
-  readonly month?: () => Promise<BuildingMonth>;
+  readonly loadMonth?: () => Promise<BuildingMonth>;
+  /** The building's special cases. */
+  readonly specialCases?: readonly UnitFeeOverride[];
+  /** The page's "m". */
+  readonly month?: string;
 }
 
 /** The page of a home of "b1" for p1, with its sheet. */
@@ -86,7 +108,7 @@ async function page(unitId: string, setup: Setup = {}) {
   const succession = { endMembership: vi.fn(async () => {}), ...setup.succession } as unknown as SuccessionRepository;
   const app = renderApp({
     person: 'p1',
-    path: `/building/homes/${unitId}?b=b1`,
+    path: `/building/homes/${unitId}?b=b1${setup.month === undefined ? '' : `&m=${setup.month}`}`,
     world,
     language: setup.language,
     overrides: [
@@ -105,10 +127,13 @@ async function page(unitId: string, setup: Setup = {}) {
         ],
       }),
       override(paymentsRepositoryProvider, {
-        buildingMonth: setup.month ?? (async () => buildingMonth()),
+        buildingMonth: setup.loadMonth ?? (async () => buildingMonth()),
       } as unknown as PaymentsRepository),
       override(homeSheetRepositoryProvider, homes),
       override(successionRepositoryProvider, succession),
+      override(feeTableRepositoryProvider, {
+        load: async () => ({ items: [], overrides: setup.specialCases ?? [] }),
+      } as unknown as FeeTableRepository),
     ],
   });
   await waitFor(() => expect(byKey('home-page-hero') ?? byKey('home-page-gone')).not.toBeNull());
@@ -171,13 +196,42 @@ describe('a home page', () => {
     [
       'the responsible, while the month loads',
       'taken',
-      { responsible: true, month: () => new Promise(() => {}) },
+      { responsible: true, loadMonth: () => new Promise(() => {}) },
       'Loading',
     ],
-    ['its own member, while the month loads', 'mine', { month: () => new Promise(() => {}) }, 'Loading'],
+    ['its own member, while the month loads', 'mine', { loadMonth: () => new Promise(() => {}) }, 'Loading'],
   ])('tell %s the status of the month', async (_case, unitId, setup, status) => {
     await page(unitId, setup);
     expect(plain(byKey('home-page-status')?.textContent)).toBe(status);
+  });
+
+  it.each<[string, readonly UnitFeeOverride[], string | undefined, string | RegExp]>([
+    ['an exempt home', [special('taken', { from: new Month(2026, 1) })], undefined, 'Pays nothing'],
+    [
+      'a home paying a fixed amount from 2024 on',
+      [special('taken', { mode: FeeOverrideMode.fixed, amount: 800, from: new Month(2024, 1) })],
+      undefined,
+      // The amount as the app's money format writes it.
+      /^Pays \D*800\D*$/,
+    ],
+    ['a case ended in June, in June', [special('taken', { to: new Month(2024, 6) })], '2024-06-01', 'Pays nothing'],
+    ['a case ended in June, in July', [special('taken', { to: new Month(2024, 6) })], '2024-07-01', 'None'],
+    ['a case of another home', [special('empty')], undefined, 'None'],
+    ['no special case', [], undefined, 'None'],
+  ])('tell the responsible the special case of %s', async (_case, specialCases, month, line) => {
+    await page('taken', { responsible: true, specialCases, month });
+    const subtitle = () => plain(byKey('home-special-case')?.querySelector('.t-body-small')?.textContent);
+    await waitFor(() => expect(subtitle()).toMatch(typeof line === 'string' ? new RegExp(`^${line}$`) : line));
+  });
+
+  it.each([
+    ['its own member', {}],
+    ['its own member who runs the building', { responsible: true }],
+  ])("show %s the home's money in a plain card of its own", async (_case, setup) => {
+    await page('mine', setup);
+    const money = byKey('my-home-money-mine');
+    const card = money?.parentElement;
+    expect([card?.classList.contains('card'), card?.parentElement?.dataset.key]).toEqual([true, 'home-page']);
   });
 
   it('say a home is gone when the map no longer has it', async () => {

@@ -76,7 +76,7 @@ function HomeBody({ map, unit, month }: { map: BuildingMap; unit: MapUnit; month
   const occupied = map.occupied.has(unit.id);
   const inForce = month ?? AlgiersCalendar.currentMonth(clock());
   const section = { buildingId: map.id, unitId: unit.id };
-  const specialCase = useSpecialCaseLine({ ...section, month: inForce });
+  const specialCase = useSpecialCaseLine({ ...section, month: inForce, shown: responsible && unit.isHome });
 
   const membersChanged: MembersChanged = ({ left }) => {
     directories.invalidate(map.id);

@@ -1,21 +1,27 @@
 // The places of a home's page that other areas fill: the money of the viewer's own home and the responsible's money
 // tools, the tenant invitation and the responsible's note of the household expected in an empty home. Each is empty
 // until its area puts its section here; the home page decides who sees which.
+import { HavrelCard } from '@havrel/design';
 import type { Month } from '@havrel/domain';
 import type { ReactNode } from 'react';
 import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings';
 import { TenantSection as TenantInvite } from '../../joining/tenant_section';
 import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
 import { MyHomeMoney } from '../../money/home/my_home_money';
+import { useSpecialCaseLine as useSpecialCase } from '../../money/home/special_case_line';
 
 export interface HomeSectionProps {
   readonly buildingId: string;
   readonly unitId: string;
 }
 
-/** The money of one of the viewer's own homes: what it owes, its reminders, "I paid". */
+/** The money of one of the viewer's own homes, in a plain card: what it owes, its reminders, "I paid". */
 export function MyHomeMoneySection(props: HomeSectionProps): ReactNode {
-  return <MyHomeMoney {...props} />;
+  return (
+    <HavrelCard>
+      <MyHomeMoney {...props} />
+    </HavrelCard>
+  );
 }
 
 /** The responsible's money tools for a home. */
@@ -42,7 +48,9 @@ export function HomePrefillSection(props: HomeSectionProps): ReactNode {
   return <HouseholdNote {...props} />;
 }
 
-/** The line of the home's special case in force in the month; none until the fee table is read here. */
-export function useSpecialCaseLine(_props: HomeSectionProps & { readonly month: Month }): string | undefined {
-  return undefined;
+/** The line of the home's special case in force in the month, read while `shown`; none when it has none. */
+export function useSpecialCaseLine(
+  props: HomeSectionProps & { readonly month: Month; readonly shown: boolean },
+): string | undefined {
+  return useSpecialCase(props);
 }

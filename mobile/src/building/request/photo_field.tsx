@@ -1,7 +1,9 @@
 import type { PickedPhoto } from '@havrel/data';
 import { KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { type ChangeEvent, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useChoosePhoto } from '../../life/choose_photo';
+import { useStillShown } from '../../shell/still_shown';
 import styles from './photo_field.module.css';
 
 export interface PhotoFieldProps {
@@ -12,7 +14,7 @@ export interface PhotoFieldProps {
   readonly onChanged: (photo: PickedPhoto) => void;
   /** The form's issue, shown under the area. */
   readonly error?: string;
-  /** The area's key; its file input carries the key followed by "-input". */
+  /** The area's key. */
   readonly dataKey: string;
 }
 
@@ -32,8 +34,9 @@ function usePhotoUrl(photo: PickedPhoto | undefined): string | undefined {
 }
 
 /**
- * A labelled tap area that holds a photo or invites one: the phone's own chooser offers the camera and the gallery.
- * A chosen photo replaces the one shown (nothing clears it); an image that cannot be read says so and changes nothing.
+ * A labelled tap area that holds a photo or invites one: a tap asks whether to take a photo or choose one from the
+ * gallery. A chosen photo replaces the one shown (nothing clears it); an image that cannot be read says so and
+ * changes nothing.
  */
 export function PhotoField({ label, hint, photo, onChanged, error, dataKey }: PhotoFieldProps) {
   const l10n = useL10n();
@@ -41,23 +44,20 @@ export function PhotoField({ label, hint, photo, onChanged, error, dataKey }: Ph
   const url = usePhotoUrl(photo);
   const [unreadable, setUnreadable] = useState(false);
   const choosing = useRef(0);
+  const shownHere = useStillShown();
+  const choosePhoto = useChoosePhoto();
   const shown = error ?? (unreadable ? l10n.photoUnreadable : undefined);
 
-  const chosen = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // The same file chosen again is a new choice.
-    event.target.value = '';
-    if (file === undefined) return;
+  const choose = async () => {
     choosing.current += 1;
     const mine = choosing.current;
     try {
-      const { encodePhoto } = await import('./photo_encoding');
-      const encoded = await encodePhoto(file);
-      if (choosing.current !== mine) return;
+      const picked = await choosePhoto();
+      if (picked === undefined || choosing.current !== mine || !shownHere.current) return;
       setUnreadable(false);
-      onChanged(encoded);
+      onChanged(picked);
     } catch {
-      if (choosing.current === mine) setUnreadable(true);
+      if (choosing.current === mine && shownHere.current) setUnreadable(true);
     }
   };
 
@@ -67,34 +67,33 @@ export function PhotoField({ label, hint, photo, onChanged, error, dataKey }: Ph
         {label}
       </p>
       <p className={`${styles.hint} t-body-small`}>{hint}</p>
-      <label
+      <button
+        type="button"
         className={styles.area}
         data-key={dataKey}
         data-error={shown !== undefined || undefined}
         data-photo={photo !== undefined || undefined}
+        aria-labelledby={`${id}-label ${id}-action`}
+        aria-describedby={shown !== undefined ? `${id}-error` : undefined}
+        aria-invalid={shown !== undefined || undefined}
+        onClick={() => void choose()}
       >
-        <input
-          type="file"
-          accept="image/*"
-          className={styles.input}
-          data-key={`${dataKey}-input`}
-          aria-labelledby={`${id}-label`}
-          aria-describedby={shown !== undefined ? `${id}-error` : undefined}
-          aria-invalid={shown !== undefined || undefined}
-          onChange={(event) => void chosen(event)}
-        />
         {photo === undefined ? (
           <span className={styles.empty}>
             <KitIcon name="more" size={28} />
-            <span className="t-body-medium">{l10n.addPhoto}</span>
+            <span className="t-body-medium" id={`${id}-action`}>
+              {l10n.addPhoto}
+            </span>
           </span>
         ) : (
           <>
             {url !== undefined ? <img className={styles.picture} src={url} alt="" /> : null}
-            <span className={`${styles.badge} t-label-large`}>{l10n.changePhoto}</span>
+            <span className={`${styles.badge} t-label-large`} id={`${id}-action`}>
+              {l10n.changePhoto}
+            </span>
           </>
         )}
-      </label>
+      </button>
       {shown !== undefined ? (
         <p className={`${styles.error} t-body-small`} id={`${id}-error`} data-key={`${dataKey}-error`}>
           {shown}

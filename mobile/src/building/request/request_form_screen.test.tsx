@@ -2,6 +2,7 @@ import type { BuildingRequestInput, BuildingRequestRepository, PickedPhoto, Plac
 import { BuildingRequestFailure, BuildingRequestProblem } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { choosePhotoFile } from '../../../test/photo_choice';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { buildingRequestRepositoryProvider, mapTilesProvider, placeLookupProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
@@ -82,10 +83,8 @@ const errorOf = (key: string) => {
 };
 
 async function pickPhoto(field: string, name = 'door.jpg') {
-  const input = byKey(`${field}-input`) as HTMLInputElement;
   const file = new File([new Uint8Array([0xff, 0xd8, name.length])], name, { type: 'image/jpeg' });
-  await act(async () => void fireEvent.change(input, { target: { files: [file] } }));
-  await settle();
+  await choosePhotoFile(field, file);
 }
 
 async function fillAll() {

@@ -9,22 +9,34 @@ import {
   MailboxesData,
 } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { buildingMap } from '../../../test/building_fixtures';
 import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { joinRequestsRepositoryProvider, mailboxesRepositoryProvider } from '../../app/dependencies';
-import { override } from '../../app/state';
+import {
+  buildingPlanRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
+  problemsRepositoryProvider,
+} from '../../app/dependencies';
+import { type Override, override } from '../../app/state';
+import { BuildingDetailsPage } from '../../manage/building_details_page';
 import { BuildingSettingsScreen } from './building_settings_screen';
+import { WaterCompanyField } from './water_company_field';
 
 type Write = () => Promise<void>;
 
 /** A backend of one building whose settings the writes change, unless a write is given to answer otherwise. */
-function open(
+function openScreen(
   options: {
     stored?: Record<string, boolean>;
     write?: Write;
     water?: () => Promise<MailboxesData>;
     autoApprove?: boolean;
+    /** The screen shown; the settings screen unless told. */
+    screen?: ReactNode;
+    overrides?: readonly Override[];
   } = {},
 ) {
   let stored: Record<string, boolean> = { ...(options.stored ?? {}) };
@@ -57,10 +69,11 @@ function open(
     person: 'amel',
     path: '/manage/settings?b=b1',
     world,
-    screen: <BuildingSettingsScreen buildingId="b1" />,
+    screen: options.screen ?? <BuildingSettingsScreen buildingId="b1" />,
     overrides: [
       override(joinRequestsRepositoryProvider, joinRequests),
       override(mailboxesRepositoryProvider, mailboxRepository),
+      ...(options.overrides ?? []),
     ],
   });
   return { setToggle, setListed, setAutoApprove, settingsOf, setWaterCompany, load };
@@ -80,6 +93,8 @@ const allKeys = [...seeKeys, 'setting-owner_info_mandatory_for_tenants', 'settin
 async function loaded() {
   await waitFor(() => expect(byKey('setting-listed')).not.toBeNull());
 }
+
+const open = openScreen;
 
 describe('the building settings', () => {
   it('show each default for a building that stores nothing', async () => {
@@ -208,7 +223,39 @@ describe('letting people into empty homes automatically', () => {
   });
 });
 
+describe("the building's water company", () => {
+  const parts = { load: async () => ({ problems: [], stairwells: [], parts: [], activeParts: [] }) };
+  it.each([
+    ['the building settings', <BuildingSettingsScreen key="s" buildingId="b1" />, 'setting-listed', []],
+    [
+      'the building details, after the note on changing them and before the shared parts',
+      <BuildingDetailsPage key="d" buildingId="b1" />,
+      'shared-parts',
+      ['details-size', 'setting-water-company', 'shared-parts'],
+    ],
+  ])('stands on the details page only: on %s it is among %j', async (_, screen, shownKey, order) => {
+    openScreen({
+      screen,
+      overrides: [
+        override(buildingPlanRepositoryProvider, { loadBuildingMap: async () => buildingMap() } as never),
+        override(problemsRepositoryProvider, parts as never),
+      ],
+    });
+    await waitFor(() => expect(byKey(shownKey)).not.toBeNull());
+    await settle();
+    const keys = ['details-size', 'setting-water-company', 'shared-parts'];
+    const shown = [...document.querySelectorAll('[data-key]')]
+      .map((element) => element.getAttribute('data-key'))
+      .filter((key) => key !== null && keys.includes(key));
+    expect(shown).toEqual(order);
+  });
+});
+
 describe('the water company field', () => {
+  // The field stands on the building details page; here it is tried alone.
+  const open = (options: Parameters<typeof openScreen>[0] = {}) =>
+    openScreen({ screen: <WaterCompanyField buildingId="b1" />, ...options });
+  const loaded = () => waitFor(() => expect(byKey('setting-water-company')).not.toBeNull());
   const field = () => byKey('setting-water-company') as HTMLInputElement;
   const saveButton = () => byKey('setting-water-company-save') as HTMLButtonElement;
   const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));

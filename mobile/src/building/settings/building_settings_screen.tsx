@@ -15,7 +15,6 @@ import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { responsibleSettings } from '../queries';
 import styles from './building_settings_screen.module.css';
-import { WaterCompanyField } from './water_company_field';
 
 /** The key of a setting being written: a toggle, or the residence's listing. */
 type SettingKey = BuildingToggle | 'listed';
@@ -123,7 +122,6 @@ export function BuildingSettingsScreen({ buildingId }: { buildingId: string }) {
                   dataKey="setting-listed"
                 />
               </HavrelGroup>
-              <WaterCompanyField buildingId={buildingId} />
             </>
           )}
         </ReadView>

@@ -114,3 +114,48 @@ describe('the hall poster PDF', () => {
     expect(posterFileName(code)).toBe(name);
   });
 });
+
+describe('the hall poster with a long or turned name', () => {
+  const long = 'Résidence des Oliviers et des Grands Platanes du Boulevard Colonel Amirouche, Bloc A, escalier B, côté'
+    .padEnd(120, ' x')
+    .slice(0, 120);
+  const unbroken = 'R'.repeat(120);
+  const turned = '\u202eLes Oliviers\u202c · Bloc A';
+  const left = 40;
+  const right = 595.28 - 40;
+
+  it.each([
+    ['a 120-character building name', { ...facts, buildingTitle: long }],
+    ['a 120-character name without a space', { ...facts, buildingTitle: unbroken }],
+    ['a 120-character responsible', { ...facts, name: long }],
+    ['a 120-character responsible without a space', { ...facts, name: unbroken }],
+  ])('keeps %s inside the margins and the steps above the footer', async (_, given) => {
+    const { pdf } = await made(given);
+    const outside = pdf.written.filter((run) => run.x < left - 0.5 || run.x + run.width > right + 0.5);
+    expect(outside.map((run) => run.text)).toEqual([]);
+    const [ar, fr, en] = languages;
+    if (ar === undefined || fr === undefined || en === undefined) throw new Error('a language is missing');
+    const lowestStep = Math.max(
+      ...pdf.written.filter((run) => run.text.includes(en.posterStep1.split(' ')[0] ?? '')).map((run) => run.baseline),
+    );
+    // The footer's first line: the responsible's, or else the line about the app.
+    const footerWords = [en.posterResponsible('').split(' ')[0] ?? '', en.posterFooter.split(' ')[0] ?? ''];
+    const footerTop = Math.min(
+      ...pdf.written
+        .filter((run) => !run.rtl && footerWords.some((word) => run.text.startsWith(word)))
+        .map((run) => run.baseline - run.size),
+    );
+    expect([pdf.pages, Number.isFinite(lowestStep + footerTop), lowestStep < footerTop]).toEqual([1, true, true]);
+  });
+
+  it.each([
+    ['the building', { ...facts, buildingTitle: turned }],
+    ['the responsible', { ...facts, name: turned }],
+  ])('draws the name of %s in its own letters, without the controls that would turn it', async (_, given) => {
+    const { pdf } = await made(given);
+    const runs = pdf.written.filter((run) => run.text.includes('Oliviers'));
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.filter((run) => /[\u202a-\u202e\u2066-\u2069]/.test(run.text)).map((run) => run.text)).toEqual([]);
+    expect(runs.some((run) => run.text.includes('Les Oliviers'))).toBe(true);
+  });
+});

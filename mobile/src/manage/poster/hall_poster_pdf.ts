@@ -54,6 +54,47 @@ export function posterFileName(code: string): string {
 
 type Align = 'centre' | 'start' | 'end';
 
+/** How far a name may grow on the poster before it is set smaller. */
+interface Fit {
+  readonly maxLines: number;
+  readonly minSize: number;
+}
+
+/**
+ * A text holding a name, wrapped to its box: at its style's size while it takes at most `maxLines` lines, none wider
+ * than the box; else at the largest size down to `minSize` at which it does; a word too wide even then (a name
+ * without a space) is set at the size at which it fits the box.
+ */
+function fittedText(
+  value: string,
+  style: TextStyle,
+  rtl: boolean,
+  options: { end?: boolean; centre?: boolean },
+  fit: Fit,
+): Block {
+  const byWidth = new Map<number, Block>();
+  const at = (width: number): Block => {
+    let block = byWidth.get(width);
+    if (block !== undefined) return block;
+    const fits = (size: number) => {
+      const lines = layoutLines(value, { ...style, size }, rtl, width);
+      return lines.length <= fit.maxLines && lines.every((line) => line.width <= width);
+    };
+    let size = style.size;
+    while (size > fit.minSize && !fits(size)) size -= 1;
+    const widest = Math.max(0, ...layoutLines(value, { ...style, size }, rtl, width).map((line) => line.width));
+    if (widest > width) size = Math.floor(((size * width) / widest) * 10) / 10;
+    block = textBlock(value, { ...style, size }, rtl, options);
+    byWidth.set(width, block);
+    return block;
+  };
+  return {
+    height: (width) => at(width).height(width),
+    natural: () => textBlock(value, style, rtl, options).natural(),
+    draw: (context, x, y, width) => at(width).draw(context, x, y, width),
+  };
+}
+
 /**
  * One page to hang in the entrance hall, in Arabic, French and English: the building, the join link as a QR code,
  * the code in large type, the three steps, the responsible and a line about the app. Each Arabic item reads right
@@ -78,14 +119,20 @@ export async function hallPosterPdf(
     l10n: HavrelLocalizations,
     text: string,
     size: number,
-    options: { align?: Align; bold?: boolean; color?: string } = {},
+    options: { align?: Align; bold?: boolean; color?: string; fit?: Fit } = {},
   ): Block => {
     const rtl = isArabic(l10n);
     const style = rtl
       ? arabic(size + 1, options.bold ?? false, options.color)
       : latin(size, options.bold ?? false, options.color);
     const align = options.align ?? 'centre';
-    return directed(textBlock(text, style, rtl, { centre: align === 'centre', end: align === 'end' }), rtl);
+    const placing = { centre: align === 'centre', end: align === 'end' };
+    return directed(
+      options.fit === undefined
+        ? textBlock(text, style, rtl, placing)
+        : fittedText(text, style, rtl, placing, options.fit),
+      rtl,
+    );
   };
 
   // The full width, 0.4 high, with 3 of margin above and below.
@@ -137,7 +184,18 @@ export async function hallPosterPdf(
   const top = column([
     head,
     gap(18),
-    textBlock(facts.buildingTitle, styleOf(fonts.wordmark, fonts.arabic, 28, colors.ink), false, { centre: true }),
+    // A name as typed: no control of it turns the line; a long one is set smaller rather than pushing the steps
+    // into the footer or running off the page.
+    fittedText(
+      typed(facts.buildingTitle),
+      styleOf(fonts.wordmark, fonts.arabic, 28, colors.ink),
+      false,
+      { centre: true },
+      {
+        maxLines: 2,
+        minSize: 16,
+      },
+    ),
     gap(10),
     each((l10n) => column([say(l10n, l10n.posterTitle, 15, { bold: true, color: colors.brand }), gap(2)])),
     gap(14),
@@ -162,7 +220,12 @@ export async function hallPosterPdf(
   const words = column([
     name === ''
       ? nothing
-      : column([each((l10n) => say(l10n, l10n.posterResponsible(name), 10, { color: colors.muted })), gap(4)]),
+      : column([
+          each((l10n) =>
+            say(l10n, l10n.posterResponsible(name), 10, { color: colors.muted, fit: { maxLines: 2, minSize: 7 } }),
+          ),
+          gap(4),
+        ]),
     each((l10n) => say(l10n, l10n.posterFooter, 9, { color: colors.muted })),
   ]);
   const store = column([

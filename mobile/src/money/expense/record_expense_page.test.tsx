@@ -2,6 +2,7 @@ import type { LedgerRepository, PickedPhoto, StaffRepository } from '@havrel/dat
 import { LedgerKind, MoneyFailure, MoneyProblem, RecordedLine, type StaffMember } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { choosePhotoFile } from '../../../test/photo_choice';
 import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
 import { ledgerRepositoryProvider, staffRepositoryProvider } from '../../app/dependencies';
@@ -81,8 +82,7 @@ async function fill(app: ReturnType<typeof show>, withPhoto: boolean) {
   type('expense-what', ' Light bulbs ');
   type('expense-amount', '1 500');
   if (withPhoto) {
-    const input = byKey('expense-photo-input') as HTMLInputElement;
-    await act(async () => void fireEvent.change(input, { target: { files: [new File(['x'], 'invoice.jpg')] } }));
+    await choosePhotoFile('expense-photo', new File(['x'], 'invoice.jpg'));
     await waitFor(() => expect(byKey('expense-photo')?.dataset.photo).toBe('true'));
   }
   return app;
