@@ -68,7 +68,7 @@ async function accountsOf(l10n: HavrelLocalizations): Promise<Uint8Array> {
 async function posterOf(): Promise<Uint8Array> {
   const ordered = languages.map((language) => lookupHavrelLocalizations(language));
   const facts = { buildingTitle: 'عمارة الزيتون · Bloc A', joinCode: 'AB3DK7PQ', name };
-  return (await hallPosterPdf(facts, fonts, ordered, host)).bytes;
+  return (await hallPosterPdf(facts, fonts, ordered, `https://${host}`)).bytes;
 }
 
 describe('the text a reader takes from the papers', () => {
