@@ -32,7 +32,7 @@ const receipt = Receipt.of(data.book, paidLine);
 if (receipt === undefined) throw new Error('no receipt');
 for (const language of ['en', 'ar'] as const) {
   await median(`receipt, ${language}`, () =>
-    receiptPdf(data, fonts, receipt, lookupHavrelLocalizations(language), 'havrel.example'),
+    receiptPdf(data, fonts, receipt, lookupHavrelLocalizations(language), 'https://havrel.example'),
   );
 }
 
@@ -58,6 +58,6 @@ await median('accounts, ar, one month', () =>
     l10n: lookupHavrelLocalizations('ar'),
     thumbnails: new Map(),
     today: Day.of(2025, 4, 2),
-    webHost: 'havrel.example',
+    webOrigin: 'https://havrel.example',
   }),
 );

@@ -65,40 +65,42 @@ function monthOf(text: string): Month | undefined {
   return month >= 1 && month <= 12 ? new Month(Number(match[1]), month) : undefined;
 }
 
-function kindAndRest(parts: LinkParts, webHost: string): [string | undefined, readonly string[]] | undefined {
+function kindAndRest(parts: LinkParts, webOrigin: string): [string | undefined, readonly string[]] | undefined {
   if (parts.scheme === appScheme) {
     const kind = parts.host === 'receipt' ? 'r' : parts.host === 'accounts' ? 'a' : undefined;
     return [kind, parts.segments];
   }
-  if (parts.scheme === 'https' || parts.scheme === 'http') {
-    if (parts.host !== webHost.toLowerCase() || parts.segments.length === 0) return undefined;
-    return [parts.segments[0], parts.segments.slice(1)];
-  }
-  return undefined;
+  const web = AppLink.parse(webOrigin);
+  if (web === undefined || parts.scheme !== web.scheme || parts.host !== web.host || parts.segments.length === 0)
+    return undefined;
+  return [parts.segments[0], parts.segments.slice(1)];
 }
 
+const originOf = (webOrigin: string) => new URL(webOrigin).origin;
+
 /**
- * The links printed as QR codes on receipts and accounts, written in the web form on the service's web host
- * (`webHost`, a setting: its host, with a port when it has one) and read in both the web and the app form.
+ * The links printed as QR codes on receipts and accounts, written in the web form on the address the app is served
+ * from (`webOrigin`, a setting: its scheme and host, with a port when it has one) and read in both the web and the
+ * app form.
  */
 export const MoneyLink = Object.freeze({
-  receipt(buildingId: string, receiptNo: number, webHost: string): string {
-    return `https://${webHost}/r/${buildingId}/${receiptNo}`;
+  receipt(buildingId: string, receiptNo: number, webOrigin: string): string {
+    return `${originOf(webOrigin)}/r/${buildingId}/${receiptNo}`;
   },
 
-  accounts(buildingId: string, month: Month, webHost: string): string {
-    return `https://${webHost}/a/${buildingId}/${monthText(month)}`;
+  accounts(buildingId: string, month: Month, webOrigin: string): string {
+    return `${originOf(webOrigin)}/a/${buildingId}/${monthText(month)}`;
   },
 
-  period(buildingId: string, first: Day, last: Day, webHost: string): string {
-    return `https://${webHost}/a/${buildingId}/${dayText(first)}/${dayText(last)}`;
+  period(buildingId: string, first: Day, last: Day, webOrigin: string): string {
+    return `${originOf(webOrigin)}/a/${buildingId}/${dayText(first)}/${dayText(last)}`;
   },
 
   /** What a receipt or accounts link points to; undefined for any other link. */
-  parse(link: URL | string, webHost: string): MoneyLinkTarget | undefined {
+  parse(link: URL | string, webOrigin: string): MoneyLinkTarget | undefined {
     const parts = typeof link === 'string' ? AppLink.parse(link) : AppLink.partsOf(link);
     if (parts === undefined) return undefined;
-    const found = kindAndRest(parts, webHost);
+    const found = kindAndRest(parts, webOrigin);
     if (found === undefined) return undefined;
     const [kind, rest] = found;
     const [building, first, second] = rest;

@@ -73,7 +73,7 @@ export class AppLinkRouting {
     const webHost = new URL(webOrigin).host;
     if (EmailLink.isAuthLink(link, webHost)) return;
     const signedIn = this.world.signedIn();
-    const money = MoneyLink.parse(link, webHost);
+    const money = MoneyLink.parse(link, webOrigin);
     if (money !== undefined) {
       if (signedIn) this.openMoney(money);
       else this.money = money;

@@ -30,7 +30,7 @@ async function engineWithFonts(run: PdfRun) {
   return { pdfs, fonts: await (run.fonts ?? pdfs.pdfFonts)() };
 }
 
-const webHostOf = (store: AppStore) => new URL(readDependency(store, appSettingsProvider).webOrigin).host;
+const webOriginOf = (store: AppStore) => readDependency(store, appSettingsProvider).webOrigin;
 
 /** A paper made, with the name it is handed over under. */
 interface MadePaper {
@@ -50,7 +50,7 @@ export async function makeReceipt(run: PdfRun, buildingId: string, lineId: strin
     const line = data.book.entryById(lineId);
     const receipt = line === undefined ? undefined : Receipt.of(data.book, line);
     if (receipt === undefined) throw new MoneyFailure(MoneyProblem.notFound, 'no such payment');
-    const made = await pdfs.receiptPdf(data, fonts, receipt, run.l10n, webHostOf(run.store));
+    const made = await pdfs.receiptPdf(data, fonts, receipt, run.l10n, webOriginOf(run.store));
     return { bytes: made.bytes, fileName: pdfs.receiptFileName(receipt.entry.receiptNo) };
   });
   await (run.sink ?? sharePdf)(paper.bytes, paper.fileName);
@@ -98,7 +98,7 @@ export async function makeAccounts(run: PdfRun, buildingId: string, from: Day, t
       l10n: run.l10n,
       thumbnails,
       today: AlgiersCalendar.today(now),
-      webHost: webHostOf(run.store),
+      webOrigin: webOriginOf(run.store),
     });
     return { bytes: made.bytes, fileName: pdfs.accountsFileName(report) };
   });

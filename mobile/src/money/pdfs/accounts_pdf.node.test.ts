@@ -53,7 +53,7 @@ async function made(
     l10n: lookupHavrelLocalizations(options.language ?? 'en'),
     thumbnails: options.thumbnails ?? new Map(),
     today: Day.parse('2025-04-02'),
-    webHost: 'havrel.example',
+    webOrigin: 'https://havrel.example',
   });
   return { pdf, pages: (await pdfPageTexts(pdf.bytes)).map(flat), report };
 }

@@ -39,7 +39,7 @@ export interface AccountsInput {
   /** PNG thumbnails by line id. */
   readonly thumbnails: ReadonlyMap<string, Uint8Array>;
   readonly today: Day;
-  readonly webHost: string;
+  readonly webOrigin: string;
 }
 
 interface RowArgs {
@@ -109,8 +109,8 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
     ? MoneyCopy.month(l10n, Month.ofDay(report.from))
     : MoneyCopy.period(l10n, report.from, report.to);
   const link = report.isMonth
-    ? MoneyLink.accounts(input.buildingId, Month.ofDay(report.from), input.webHost)
-    : MoneyLink.period(input.buildingId, report.from, report.to, input.webHost);
+    ? MoneyLink.accounts(input.buildingId, Month.ofDay(report.from), input.webOrigin)
+    : MoneyLink.period(input.buildingId, report.from, report.to, input.webOrigin);
   let striped = false;
 
   const tableRow = (args: RowArgs): Block => {

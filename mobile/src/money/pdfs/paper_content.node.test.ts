@@ -14,6 +14,7 @@ import { receiptPdf } from './receipt_pdf';
 // to letter cannot tell apart.
 const fonts = testPdfFonts();
 const host = 'havrel.example';
+const origin = `https://${host}`;
 const name = 'كريم بن علي';
 const people = new Map([['p-resp', { name, isTeam: false, isFormer: false }]]);
 const expenseNote = 'تنظيف الدرج وإصلاح الباب';
@@ -32,7 +33,7 @@ async function receiptOf(l10n: HavrelLocalizations): Promise<Uint8Array> {
   const data = accountsData({ entries: [entry], people });
   const receipt = Receipt.of(data.book, entry);
   if (receipt === undefined) throw new Error('the fixture line is no payment');
-  return (await receiptPdf(data, fonts, receipt, l10n, host)).bytes;
+  return (await receiptPdf(data, fonts, receipt, l10n, origin)).bytes;
 }
 
 async function accountsOf(l10n: HavrelLocalizations): Promise<Uint8Array> {
@@ -60,7 +61,7 @@ async function accountsOf(l10n: HavrelLocalizations): Promise<Uint8Array> {
     l10n,
     thumbnails: new Map(),
     today: Day.parse('2025-04-02'),
-    webHost: host,
+    webOrigin: origin,
   });
   return pdf.bytes;
 }
@@ -68,7 +69,7 @@ async function accountsOf(l10n: HavrelLocalizations): Promise<Uint8Array> {
 async function posterOf(): Promise<Uint8Array> {
   const ordered = languages.map((language) => lookupHavrelLocalizations(language));
   const facts = { buildingTitle: 'عمارة الزيتون · Bloc A', joinCode: 'AB3DK7PQ', name };
-  return (await hallPosterPdf(facts, fonts, ordered, `https://${host}`)).bytes;
+  return (await hallPosterPdf(facts, fonts, ordered, origin)).bytes;
 }
 
 describe('the text a reader takes from the papers', () => {

@@ -56,7 +56,7 @@ describe('the fonts’ tables decoded ahead', () => {
       const data = accountsData({ entries: [paidLine] });
       const receipt = Receipt.of(data.book, paidLine);
       if (receipt === undefined) throw new Error('the fixture line is no payment');
-      const without = await receiptPdf(data, freshPdfFonts(), receipt, l10n, 'havrel.example');
+      const without = await receiptPdf(data, freshPdfFonts(), receipt, l10n, 'https://havrel.example');
       const decoded = freshPdfFonts();
       const letters = facesOf(decoded).flatMap((face) => {
         const font = face.font as unknown as { layout(): unknown; getGlyph(): unknown };
@@ -65,7 +65,7 @@ describe('the fonts’ tables decoded ahead', () => {
       for (const _ of tablesDecodedAhead(decoded));
       expect(letters.filter((spy) => spy.mock.calls.length > 0)).toHaveLength(0);
       vi.restoreAllMocks();
-      const after = await receiptPdf(data, decoded, receipt, l10n, 'havrel.example');
+      const after = await receiptPdf(data, decoded, receipt, l10n, 'https://havrel.example');
       expect(after.written).toEqual(without.written);
       expect(await pdfTextItems(after.bytes)).toEqual(await pdfTextItems(without.bytes));
       expect(undated(after.bytes)).toBe(undated(without.bytes));

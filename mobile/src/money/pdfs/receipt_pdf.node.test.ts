@@ -9,6 +9,7 @@ import { type MadePdf, receiptFileName, receiptPdf } from './receipt_pdf';
 
 const fonts = testPdfFonts();
 const host = 'havrel.example';
+const origin = `https://${host}`;
 const flat = (text: string) => text.replace(/\u00a0/g, ' ').replace(/\s+/g, ' ');
 
 async function made(
@@ -19,7 +20,7 @@ async function made(
   const data = accountsData({ entries: [entry], ...options });
   const receipt = Receipt.of(data.book, entry);
   if (receipt === undefined) throw new Error('the fixture line is no payment');
-  const pdf = await receiptPdf(data, fonts, receipt, lookupHavrelLocalizations(language), host);
+  const pdf = await receiptPdf(data, fonts, receipt, lookupHavrelLocalizations(language), origin);
   const [text = ''] = await pdfPageTexts(pdf.bytes);
   return { pdf, text: flat(text) };
 }
@@ -153,7 +154,7 @@ describe('the receipt PDF', () => {
       const data = accountsData({ entries: [paidLine] });
       const receipt = Receipt.of(data.book, paidLine);
       if (receipt === undefined) throw new Error('the fixture line is no payment');
-      const pdf = await receiptPdf(data, fonts, receipt, lookupHavrelLocalizations('en'), host);
+      const pdf = await receiptPdf(data, fonts, receipt, lookupHavrelLocalizations('en'), origin);
       making = false;
       other.port1.close();
       return { bytes: pdf.bytes, turnsGiven };

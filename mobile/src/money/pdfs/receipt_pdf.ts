@@ -28,7 +28,7 @@ export async function receiptPdf(
   fonts: PdfFonts,
   receipt: Receipt,
   l10n: HavrelLocalizations,
-  webHost: string,
+  webOrigin: string,
 ): Promise<MadePdf> {
   const s = new PdfStyles(l10n, fonts);
   const entry = receipt.entry;
@@ -93,7 +93,7 @@ export async function receiptPdf(
       s.style('muted'),
     ),
   );
-  const link = number === undefined ? undefined : MoneyLink.receipt(entry.buildingId, number, webHost);
+  const link = number === undefined ? undefined : MoneyLink.receipt(entry.buildingId, number, webOrigin);
   const bottom = column([s.atEnd(s.qr(link, l10n.pdfScanReceipt)), gap(12), s.footer()]);
 
   const writer = new PdfWriter({ title: l10n.pdfReceiptTitle });
