@@ -2,7 +2,8 @@
 import { request } from 'node:http';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
-import { MAX_BODY_BYTES, sendJson } from './http';
+import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
+import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
 
 const FORWARDED = [
   'prefer',
@@ -22,6 +23,15 @@ const TOO_LARGE = Object.freeze({
   hint: null,
   message: `The request body is larger than ${MAX_BODY_BYTES} bytes, more than any call takes`,
 });
+
+const TOO_DEEP = Object.freeze({
+  code: 'PGRST413',
+  details: null,
+  hint: null,
+  message: `The JSON body nests deeper than ${MAX_JSON_DEPTH} levels, more than any call takes`,
+});
+
+type Refusal = typeof TOO_LARGE | typeof TOO_DEEP;
 
 export function restProxy(socketPath: string): RouteHandler {
   return ({ req, res, url, subpath, caller }) =>
@@ -64,10 +74,11 @@ export function restProxy(socketPath: string): RouteHandler {
           passAnswer(req, res, answer, out, resolve);
         },
       );
-      let tooLarge = false;
+      // Set when the body is refused while it passes: what PostgREST got of it is cut off, so it never runs.
+      let refusal: Refusal | null = null;
       upstream.on('error', (error) => {
         if (res.headersSent) res.destroy();
-        else if (tooLarge) sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
+        else if (refusal !== null) sendJson(res, 413, refusal, { Connection: 'close' });
         else {
           // The reason names the socket's path on this machine: it is logged, never answered.
           console.error(`gateway: the REST layer is not reachable: ${error.message}`);
@@ -75,16 +86,28 @@ export function restProxy(socketPath: string): RouteHandler {
         }
         resolve();
       });
-      // A body without a length (chunked) is counted as it passes.
+      // The body is measured as it passes, a body without a length (chunked) included; the rest of a refused one
+      // is read and let go.
+      const depth = new JsonDepth();
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY_BYTES && !tooLarge) {
-          tooLarge = true;
-          req.unpipe(upstream);
-          upstream.destroy(new Error('body too large'));
+        if (refusal !== null) {
+          if (size > DRAIN_LIMIT_BYTES) req.destroy();
+          return;
+        }
+        refusal = size > MAX_BODY_BYTES ? TOO_LARGE : depth.add(chunk) ? TOO_DEEP : null;
+        if (refusal !== null) {
+          upstream.destroy(new Error('body refused'));
+          return;
+        }
+        if (!upstream.write(chunk)) {
+          req.pause();
+          upstream.once('drain', () => req.resume());
         }
       });
-      req.pipe(upstream);
+      req.on('end', () => {
+        if (refusal === null) upstream.end();
+      });
     });
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { HttpError, readBody } from '../platform/http';
 import { StorageFailure, StorageProblem } from './storage_failure';
 
 /** An uploaded object as the request carried it. */
@@ -12,8 +13,6 @@ export interface UploadBody {
 
 // Room for the multipart framing around a file of the largest allowed size.
 const multipartSlack = 64 * 1024;
-// Past this, the rest of an oversized body is not read but the connection is dropped.
-const drainLimit = 64 * 1024 * 1024;
 
 /**
  * The most parts a multipart upload may hold: the client sends a file and a field or two. A form of thousands of
@@ -40,23 +39,14 @@ function typeOf(header: string | null | undefined): string {
   return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
-/**
- * Reads the body, refusing with 413 past `limit` bytes. An oversized body is read to its end (up to a bound), so
- * that the client sees the 413 instead of a broken connection.
- */
+/** Reads the body, refusing with the storage's own 413 past `limit` bytes. */
 async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= limit) chunks.push(chunk);
-    else if (size > drainLimit) {
-      req.destroy();
-      break;
-    }
+  try {
+    return await readBody(req, limit);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 413) throw new StorageFailure(StorageProblem.tooLarge);
+    throw error;
   }
-  if (size > limit) throw new StorageFailure(StorageProblem.tooLarge);
-  return Buffer.concat(chunks);
 }
 
 async function fromMultipart(body: Buffer, contentType: string, limit: number): Promise<UploadBody> {
