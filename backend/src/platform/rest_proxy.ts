@@ -1,5 +1,5 @@
 // `/rest/v1/*` → PostgREST, with the caller's token (or none, for the publishable key) as Authorization.
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
@@ -34,6 +34,10 @@ const TOO_DEEP = Object.freeze({
 type Refusal = typeof TOO_LARGE | typeof TOO_DEEP;
 
 export function restProxy(socketPath: string): RouteHandler {
+  // A new connection for each request. Node's default agent keeps connections alive, and one that the REST layer
+  // closes as it is handed the next request ends that request with "socket hang up": a 503 for no fault of its
+  // own. A body already streamed cannot be sent again, and a Unix socket costs little to open.
+  const agent = new Agent({ keepAlive: false });
   return ({ req, res, url, subpath, caller }) =>
     new Promise<void>((resolve) => {
       if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
@@ -65,7 +69,7 @@ export function restProxy(socketPath: string): RouteHandler {
       }
       if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
       const upstream = request(
-        { socketPath, method: req.method, path: `${subpath || '/'}${url.search}`, headers },
+        { agent, socketPath, method: req.method, path: `${subpath || '/'}${url.search}`, headers },
         (answer) => {
           const out: Record<string, string | string[]> = {};
           for (const [name, value] of Object.entries(answer.headers)) {

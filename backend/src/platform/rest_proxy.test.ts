@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Caller } from './caller';
+import { restProxy } from './rest_proxy';
+
+const ANON: Caller = Object.freeze({ key: 'anon', token: null, claims: null, tokenError: null });
+
+let dir: string;
+let upstream: Server;
+let gateway: Server;
+let url: string;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'havrel-proxy-'));
+  const socketPath = join(dir, 'rest.sock');
+  // A REST layer that ends each connection after its first answer without saying so (no `Connection: close`), as
+  // one does that drops a kept-alive connection just as it is used again: a second request on it is never read.
+  upstream = createServer((req, res) => {
+    const socket = req.socket as Socket & { served?: boolean };
+    if (socket.served) {
+      socket.destroy();
+      return;
+    }
+    socket.served = true;
+    req.resume();
+    req.on('end', () => res.end(JSON.stringify({ path: req.url })));
+  });
+  upstream.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve) => upstream.listen(socketPath, resolve));
+  const proxy = restProxy(socketPath);
+  gateway = createServer((req, res) => {
+    const target = new URL(req.url ?? '/', 'http://gateway.invalid');
+    void proxy({ req, res, url: target, subpath: target.pathname, caller: ANON });
+  });
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  gateway.closeAllConnections();
+  upstream.closeAllConnections();
+  await new Promise((resolve) => gateway.close(resolve));
+  await new Promise((resolve) => upstream.close(resolve));
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('rest proxy', () => {
+  it.each([
+    ['one after the other', false],
+    ['at once', true],
+  ])('serves requests sent %s though the REST layer drops each connection after one answer', async (_l, atOnce) => {
+    const send = (i: number) =>
+      fetch(`${url}/rpc/n${i}`, { method: 'POST', body: '{}' }).then(async (res) => [res.status, await res.json()]);
+    const paths = Array.from({ length: 20 }, (_, i) => i);
+    const answers = atOnce
+      ? await Promise.all(paths.map(send))
+      : await paths.reduce<Promise<unknown[][]>>(
+          async (done, i) => [...(await done), await send(i)],
+          Promise.resolve([]),
+        );
+    expect(answers).toEqual(paths.map((i) => [200, { path: `/rpc/n${i}` }]));
+  });
+});
