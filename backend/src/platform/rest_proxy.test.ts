@@ -20,6 +20,12 @@ beforeAll(async () => {
   // A REST layer that ends each connection after its first answer without saying so (no `Connection: close`), as
   // one does that drops a kept-alive connection just as it is used again: a second request on it is never read.
   upstream = createServer((req, res) => {
+    // A refusal answered from the request's head alone, its connection closed with the body still unread.
+    if (req.url?.startsWith('/early/')) {
+      res.writeHead(401, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.end(JSON.stringify({ code: '42501' }), () => req.socket.destroy());
+      return;
+    }
     const socket = req.socket as Socket & { served?: boolean };
     if (socket.served) {
       socket.destroy();
@@ -62,5 +68,18 @@ describe('rest proxy', () => {
           Promise.resolve([]),
         );
     expect(answers).toEqual(paths.map((i) => [200, { path: `/rpc/n${i}` }]));
+  });
+
+  it.each([
+    ['a small body', 10],
+    ['a body near the bound', 300 * 1024],
+  ])('passes on an answer the REST layer gives before it reads %s', async (_label, size) => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const res = await fetch(`${url}/early/rpc/x`, { method: 'POST', body: `"${'a'.repeat(size)}"` });
+        return [res.status, await res.json()];
+      }),
+    );
+    expect(answers).toEqual(Array.from({ length: 10 }, () => [401, { code: '42501' }]));
   });
 });

@@ -1,5 +1,5 @@
 // `/rest/v1/*` → PostgREST, with the caller's token (or none, for the publishable key) as Authorization.
-import { Agent, request } from 'node:http';
+import { Agent, type IncomingMessage, request } from 'node:http';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
@@ -33,44 +33,70 @@ const TOO_DEEP = Object.freeze({
 
 type Refusal = typeof TOO_LARGE | typeof TOO_DEEP;
 
+/**
+ * The whole body, measured as it arrives (a body without a length, chunked, included), or the refusal of it. The
+ * rest of a refused body is read and let go, so that the client reads the answer on a connection it may keep.
+ */
+function readMeasured(req: IncomingMessage): Promise<Buffer | Refusal> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const depth = new JsonDepth();
+    let size = 0;
+    let refusal: Refusal | null = null;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (refusal === null) refusal = size > MAX_BODY_BYTES ? TOO_LARGE : depth.add(chunk) ? TOO_DEEP : null;
+      if (refusal === null) chunks.push(chunk);
+      else if (size > DRAIN_LIMIT_BYTES) req.destroy();
+    });
+    req.on('end', () => resolve(refusal ?? Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
 export function restProxy(socketPath: string): RouteHandler {
-  // A new connection for each request. Node's default agent keeps connections alive, and one that the REST layer
-  // closes as it is handed the next request ends that request with "socket hang up": a 503 for no fault of its
-  // own. A body already streamed cannot be sent again, and a Unix socket costs little to open.
+  // A new connection for each request, sent once its body is whole. Node's default agent keeps connections alive,
+  // and one that the REST layer closes as it is handed the next request ends that request with "socket hang up":
+  // a 503 for no fault of its own. A Unix socket costs little to open.
   const agent = new Agent({ keepAlive: false });
-  return ({ req, res, url, subpath, caller }) =>
-    new Promise<void>((resolve) => {
-      if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-        sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
-        req.resume();
-        return resolve();
-      }
-      // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
-      // come, another audience) in PostgREST's own form.
-      if (caller.tokenError !== null) {
-        sendJson(
-          res,
-          401,
-          {
-            code: 'PGRST301',
-            details: null,
-            hint: null,
-            message: caller.tokenError === 'expired' ? 'JWT expired' : `JWT refused: ${caller.tokenError}`,
-          },
-          { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
-        );
-        req.resume();
-        return resolve();
-      }
-      const headers: Record<string, string> = {};
-      for (const name of FORWARDED) {
-        const value = req.headers[name];
-        if (typeof value === 'string') headers[name] = value;
-      }
-      if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
+  return async ({ req, res, url, subpath, caller }) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
+      req.resume();
+      return;
+    }
+    // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
+    // come, another audience) in PostgREST's own form.
+    if (caller.tokenError !== null) {
+      sendJson(
+        res,
+        401,
+        {
+          code: 'PGRST301',
+          details: null,
+          hint: null,
+          message: caller.tokenError === 'expired' ? 'JWT expired' : `JWT refused: ${caller.tokenError}`,
+        },
+        { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      );
+      req.resume();
+      return;
+    }
+    const body = await readMeasured(req);
+    if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
+    const headers: Record<string, string> = {};
+    for (const name of FORWARDED) {
+      const value = req.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    if (body.length > 0 || headers['content-length'] !== undefined) headers['content-length'] = String(body.length);
+    if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
+    await new Promise<void>((resolve) => {
+      let answered = false;
       const upstream = request(
         { agent, socketPath, method: req.method, path: `${subpath || '/'}${url.search}`, headers },
         (answer) => {
+          answered = true;
           const out: Record<string, string | string[]> = {};
           for (const [name, value] of Object.entries(answer.headers)) {
             if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
@@ -78,11 +104,10 @@ export function restProxy(socketPath: string): RouteHandler {
           passAnswer(req, res, answer, out, resolve);
         },
       );
-      // Set when the body is refused while it passes: what PostgREST got of it is cut off, so it never runs.
-      let refusal: Refusal | null = null;
       upstream.on('error', (error) => {
+        // Once the answer has come, it is passed on (or dropped) as it streams.
+        if (answered) return;
         if (res.headersSent) res.destroy();
-        else if (refusal !== null) sendJson(res, 413, refusal, { Connection: 'close' });
         else {
           // The reason names the socket's path on this machine: it is logged, never answered.
           console.error(`gateway: the REST layer is not reachable: ${error.message}`);
@@ -90,28 +115,7 @@ export function restProxy(socketPath: string): RouteHandler {
         }
         resolve();
       });
-      // The body is measured as it passes, a body without a length (chunked) included; the rest of a refused one
-      // is read and let go.
-      const depth = new JsonDepth();
-      let size = 0;
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (refusal !== null) {
-          if (size > DRAIN_LIMIT_BYTES) req.destroy();
-          return;
-        }
-        refusal = size > MAX_BODY_BYTES ? TOO_LARGE : depth.add(chunk) ? TOO_DEEP : null;
-        if (refusal !== null) {
-          upstream.destroy(new Error('body refused'));
-          return;
-        }
-        if (!upstream.write(chunk)) {
-          req.pause();
-          upstream.once('drain', () => req.resume());
-        }
-      });
-      req.on('end', () => {
-        if (refusal === null) upstream.end();
-      });
+      upstream.end(body);
     });
+  };
 }
