@@ -553,7 +553,7 @@ BEGIN
   -- Locked: of two editors saving at once, the second sees the first's version.
   SELECT * INTO b FROM public.buildings WHERE id = p_building_id FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such building' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such building');
   END IF;
   SELECT status, created_by INTO v_status, v_creator FROM public.residences WHERE id = b.residence_id;
   IF NOT ((v_status = 'active' AND private.is_responsible(b.id)) OR (v_status = 'draft' AND v_creator = v_me)) THEN
