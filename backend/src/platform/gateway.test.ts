@@ -76,7 +76,7 @@ describe('gateway limits', () => {
   it('answers 503 without the REST socket’s path when PostgREST cannot be reached', async () => {
     const { gateway, port } = await started();
     const path = '/nowhere/havrel-rest-x/rest.sock';
-    gateway.route('/rest/v1', restProxy(path), 'none');
+    gateway.route('/rest/v1', restProxy(() => path), 'none');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const res = await fetch(`http://127.0.0.1:${port}/rest/v1/people`);
     expect(res.status).toBe(503);

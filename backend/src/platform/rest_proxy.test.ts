@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Caller } from './caller';
 import { restProxy } from './rest_proxy';
+import { TakingTurns } from './taking_turns';
 
 const ANON: Caller = Object.freeze({ key: 'anon', token: null, claims: null, tokenError: null });
 
@@ -37,7 +38,7 @@ beforeAll(async () => {
   });
   upstream.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => upstream.listen(socketPath, resolve));
-  const proxy = restProxy(socketPath);
+  const proxy = restProxy(() => socketPath);
   gateway = createServer((req, res) => {
     const target = new URL(req.url ?? '/', 'http://gateway.invalid');
     void proxy({ req, res, url: target, subpath: target.pathname, caller: ANON });
@@ -81,5 +82,47 @@ describe('rest proxy', () => {
       }),
     );
     expect(answers).toEqual(Array.from({ length: 10 }, () => [401, { code: '42501' }]));
+  });
+
+  it("serves one person's requests in turn with another's, not all before it", async () => {
+    const socketPath = join(dir, 'turns.sock');
+    const arrived: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const layer = createServer((req, res) => {
+      arrived.push(req.url ?? '');
+      req.resume();
+      void (req.url === '/a0' ? held : Promise.resolve()).then(() => res.end('{}'));
+    });
+    await new Promise<void>((resolve) => layer.listen(socketPath, resolve));
+    const turns = new TakingTurns(1);
+    const proxy = restProxy(() => socketPath, turns);
+    const front = createServer((req, res) => {
+      const target = new URL(req.url ?? '/', 'http://gateway.invalid');
+      const sub = String(req.headers['x-person']);
+      void proxy({ req, res, url: target, subpath: target.pathname, caller: { ...ANON, claims: { sub } } });
+    });
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    const send = (path: string, person: string) =>
+      fetch(`${base}${path}`, { method: 'POST', headers: { 'x-person': person }, body: '{}' }).then((r) => r.status);
+    try {
+      const answers = [send('/a0', 'a')];
+      while (arrived.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      answers.push(send('/a1', 'a'), send('/a2', 'a'), send('/a3', 'a'));
+      while (turns.waiting < 3) await new Promise((resolve) => setImmediate(resolve));
+      answers.push(send('/b4', 'b'));
+      while (turns.waiting < 4) await new Promise((resolve) => setImmediate(resolve));
+      release();
+      expect(await Promise.all(answers)).toEqual([200, 200, 200, 200, 200]);
+      expect(arrived).toEqual(['/a0', '/a1', '/b4', '/a2', '/a3']);
+    } finally {
+      front.closeAllConnections();
+      layer.closeAllConnections();
+      await new Promise((resolve) => front.close(resolve));
+      await new Promise((resolve) => layer.close(resolve));
+    }
   });
 });

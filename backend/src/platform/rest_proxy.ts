@@ -1,9 +1,11 @@
 // `/rest/v1/*` → PostgREST, with the caller's token (or none, for the publishable key) as Authorization.
 import { Agent, type IncomingMessage, request } from 'node:http';
+import type { Caller } from './caller';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
 import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
+import type { TakingTurns } from './taking_turns';
 
 const FORWARDED = [
   'prefer',
@@ -54,7 +56,19 @@ function readMeasured(req: IncomingMessage): Promise<Buffer | Refusal> {
   });
 }
 
-export function restProxy(socketPath: string): RouteHandler {
+/** Who takes a turn: a person by their id, else the kind of key (all callers of the publishable key are one). */
+function callerKey(caller: Caller): string {
+  const sub = caller.claims?.sub;
+  return typeof sub === 'string' ? `person:${sub}` : `key:${caller.key ?? 'none'}`;
+}
+
+/**
+ * `socketPath` answers where PostgREST listens now (it is started again when the schema changes). With `turns`,
+ * callers take turns at it, one request each in rotation: on the embedded database, which serves one request at a
+ * time, one person's flood of heavy saves would otherwise queue every other person's read behind all of it. A turn
+ * ends once the answer's head has come: PostgREST has its whole answer from the database by then.
+ */
+export function restProxy(socketPath: () => string, turns: TakingTurns | null = null): RouteHandler {
   // A new connection for each request, sent once its body is whole. Node's default agent keeps connections alive,
   // and one that the REST layer closes as it is handed the next request ends that request with "socket hang up":
   // a 503 for no fault of its own. A Unix socket costs little to open.
@@ -91,31 +105,43 @@ export function restProxy(socketPath: string): RouteHandler {
     }
     if (body.length > 0 || headers['content-length'] !== undefined) headers['content-length'] = String(body.length);
     if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
-    await new Promise<void>((resolve) => {
-      let answered = false;
-      const upstream = request(
-        { agent, socketPath, method: req.method, path: `${subpath || '/'}${url.search}`, headers },
-        (answer) => {
-          answered = true;
-          const out: Record<string, string | string[]> = {};
-          for (const [name, value] of Object.entries(answer.headers)) {
-            if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
+    const endTurn = turns === null ? () => {} : await turns.take(callerKey(caller));
+    // Ended at the answer's head; here too, so that no failure keeps the turn from everyone.
+    try {
+      await sendUpstream();
+    } finally {
+      endTurn();
+    }
+
+    function sendUpstream(): Promise<void> {
+      return new Promise<void>((resolve) => {
+        let answered = false;
+        const upstream = request(
+          { agent, socketPath: socketPath(), method: req.method, path: `${subpath || '/'}${url.search}`, headers },
+          (answer) => {
+            answered = true;
+            endTurn();
+            const out: Record<string, string | string[]> = {};
+            for (const [name, value] of Object.entries(answer.headers)) {
+              if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
+            }
+            passAnswer(req, res, answer, out, resolve);
+          },
+        );
+        upstream.on('error', (error) => {
+          endTurn();
+          // Once the answer has come, it is passed on (or dropped) as it streams.
+          if (answered) return;
+          if (res.headersSent) res.destroy();
+          else {
+            // The reason names the socket's path on this machine: it is logged, never answered.
+            console.error(`gateway: the REST layer is not reachable: ${error.message}`);
+            sendJson(res, 503, { message: 'The REST layer is not reachable' });
           }
-          passAnswer(req, res, answer, out, resolve);
-        },
-      );
-      upstream.on('error', (error) => {
-        // Once the answer has come, it is passed on (or dropped) as it streams.
-        if (answered) return;
-        if (res.headersSent) res.destroy();
-        else {
-          // The reason names the socket's path on this machine: it is logged, never answered.
-          console.error(`gateway: the REST layer is not reachable: ${error.message}`);
-          sendJson(res, 503, { message: 'The REST layer is not reachable' });
-        }
-        resolve();
+          resolve();
+        });
+        upstream.end(body);
       });
-      upstream.end(body);
-    });
+    }
   };
 }
