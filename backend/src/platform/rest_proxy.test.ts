@@ -117,7 +117,7 @@ describe('rest proxy', () => {
       while (turns.waiting < 4) await new Promise((resolve) => setImmediate(resolve));
       release();
       expect(await Promise.all(answers)).toEqual([200, 200, 200, 200, 200]);
-      expect(arrived).toEqual(['/a0', '/a1', '/b4', '/a2', '/a3']);
+      expect(arrived).toEqual(['/a0', '/b4', '/a1', '/a2', '/a3']);
     } finally {
       front.closeAllConnections();
       layer.closeAllConnections();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TakingTurns } from './taking_turns';
 
-/** Requests of callers sent in `order` while one request is under way; answers the order they are served in. */
-async function servedOrder(atOnce: number, order: readonly string[]): Promise<string[]> {
+/** Requests of callers sent in `order` while one of `running` is under way; answers the order they are served in. */
+async function servedOrder(atOnce: number, order: readonly string[], running = 'busy'): Promise<string[]> {
   const turns = new TakingTurns(atOnce);
   const served: string[] = [];
-  const first = await turns.take('busy');
+  const first = await turns.take(running);
   const pending = order.map(async (caller, i) => {
     const end = await turns.take(caller);
     served.push(`${caller}${i}`);
@@ -20,11 +20,12 @@ async function servedOrder(atOnce: number, order: readonly string[]): Promise<st
 
 describe('taking turns', () => {
   it.each([
-    ['one caller', ['a', 'a', 'a'], ['a0', 'a1', 'a2']],
-    ['a flood and one read', ['a', 'a', 'a', 'a', 'b'], ['a0', 'b4', 'a1', 'a2', 'a3']],
-    ['two floods and a late read', ['a', 'b', 'a', 'b', 'a', 'c'], ['a0', 'b1', 'c5', 'a2', 'b3', 'a4']],
-  ])('serves %s in rotation', async (_label, order, served) => {
-    expect(await servedOrder(1, order)).toEqual(served);
+    ['one caller', 'busy', ['a', 'a', 'a'], ['a0', 'a1', 'a2']],
+    ['a flood and one read', 'busy', ['a', 'a', 'a', 'a', 'b'], ['a0', 'b4', 'a1', 'a2', 'a3']],
+    ['a read behind the flood of the caller under way', 'a', ['a', 'a', 'a', 'b'], ['b3', 'a0', 'a1', 'a2']],
+    ['two floods and a late read', 'busy', ['a', 'b', 'a', 'b', 'a', 'c'], ['a0', 'b1', 'c5', 'a2', 'b3', 'a4']],
+  ])('serves %s in rotation', async (_label, running, order, served) => {
+    expect(await servedOrder(1, order, running)).toEqual(served);
   });
 
   it('serves as many at once as it may, and no more', async () => {

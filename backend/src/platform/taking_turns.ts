@@ -9,6 +9,8 @@ export class TakingTurns {
   /** The callers with requests waiting, in the order their turn comes (a Map keeps insertion order). */
   private readonly lines = new Map<string, Array<() => void>>();
   private running = 0;
+  /** The caller whose request was let in last: another caller waiting goes first. */
+  private lastCaller: string | null = null;
 
   constructor(private readonly atOnce: number) {}
 
@@ -16,6 +18,7 @@ export class TakingTurns {
   async take(caller: string): Promise<EndTurn> {
     if (this.running < this.atOnce && this.lines.size === 0) {
       this.running += 1;
+      this.lastCaller = caller;
       return this.ender();
     }
     await new Promise<void>((resolve) => {
@@ -44,17 +47,26 @@ export class TakingTurns {
   }
 
   private serveNext(): void {
-    while (this.running < this.atOnce) {
-      const first = this.lines.entries().next();
-      if (first.done) return;
-      const [caller, line] = first.value;
+    while (this.running < this.atOnce && this.lines.size > 0) {
+      const [caller, line] = this.nextLine();
       const next = line.shift();
       // The caller goes to the back: everyone else waiting is served before their next request.
       this.lines.delete(caller);
       if (line.length > 0) this.lines.set(caller, line);
       if (next === undefined) continue;
       this.running += 1;
+      this.lastCaller = caller;
       next();
     }
+  }
+
+  /** The first line in order, unless it is the caller let in last and another caller waits too. */
+  private nextLine(): [string, Array<() => void>] {
+    let first: [string, Array<() => void>] | null = null;
+    for (const entry of this.lines) {
+      if (entry[0] !== this.lastCaller) return entry;
+      first ??= entry;
+    }
+    return first as [string, Array<() => void>];
   }
 }
