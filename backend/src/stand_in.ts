@@ -16,6 +16,7 @@ import type { AreaServices, HealthCheck } from './platform/services';
 import { MEMORY, readSettings, type SettingsInput, withPort } from './platform/settings';
 import { standinRoutes } from './platform/standin_routes';
 import { serveApp } from './platform/static_app';
+import { TakingTurns } from './platform/taking_turns';
 import type { StandIn } from './stand_in_types';
 import { objectBytesOf } from './storage/storage_area';
 
@@ -75,7 +76,11 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
       health: (name, check) => health.set(name, check),
       onStop: (step) => stops.push(step),
     };
-    gateway.route('/rest/v1', (ctx) => restProxy(rest.socketPath)(ctx));
+    // The embedded database serves one request at a time: callers take turns at it.
+    gateway.route(
+      '/rest/v1',
+      restProxy(() => rest.socketPath, database.embedded ? new TakingTurns(1) : null),
+    );
     health.set('rest', async () => ((await rest.ready()) ? 'ok' : 'not answering'));
     for (const area of AREAS) await area.mount(services);
     if (settings.JOBS_INTERVAL_S > 0) {

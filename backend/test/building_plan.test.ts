@@ -34,6 +34,8 @@ beforeAll(async () => {
     signUpPerson(standIn, { name: 'Creator' }),
     signUpPerson(standIn, { name: 'Stranger' }),
   ]);
+  // The file's one requester sends more requests than a person may have waiting at once.
+  await standIn.sql("UPDATE private.limits SET max_count = 1000 WHERE name = 'open_building_requests'");
 });
 afterAll(() => standIn.stop());
 

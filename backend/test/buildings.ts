@@ -171,14 +171,19 @@ export function unitOf(building: Building, number: string): string {
   return id;
 }
 
-/** Asserts a refusal's code and hint (the hint may be left out for refusals that carry none). */
+/** Asserts a refusal's code and hint (the hint may be left out for refusals that carry none), answered with a 4xx status. */
 export function expectRefusal(
-  answer: { error: { code?: string; hint?: string | null } | null },
+  answer: { error: { code?: string; hint?: string | null } | null; status: number },
   code: string,
   hint?: string,
 ): void {
   expect(answer.error?.code).toBe(code);
   if (hint !== undefined) expect(answer.error?.hint).toBe(hint);
+  // A refusal is the caller's: a client never reads it as a fault of the server, to retry or report.
+  expect({ code, status: answer.status }).toEqual({
+    code,
+    status: expect.toSatisfy((s: number) => s >= 400 && s < 500),
+  });
 }
 
 /** The first row, which the test needs to exist. */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
+import { REQUESTS_PER_PAGE } from '../src/pages/operator_requests';
 import { draftBuilding, requestArgs, uploadRequestPhoto } from './buildings';
 import { pageBrowser } from './pages';
 import { type Person, signUpPerson } from './people';
@@ -31,6 +32,8 @@ beforeAll(async () => {
   );
   standIn = await startTestStandIn({ PLACES_FILE: places });
   requester = await signUpPerson(standIn, { name: 'Samia Benali' });
+  // The file's one requester sends more requests than a person may have waiting at once.
+  await standIn.sql("UPDATE private.limits SET max_count = 1000 WHERE name = 'open_building_requests'");
   await standIn.sql(
     `INSERT INTO standin.mails (to_address, kind, subject, text, links)
      VALUES ('x@example.test', 'recovery', '<b>Reset</b>', 't', '{"web":"http://w/a?x=1&y=2","app":"havrel://a"}')`,
@@ -256,5 +259,37 @@ describe("the operator's page", () => {
     );
     expect(answer.status).toBe(status);
     expect(await stateOf(residenceId)).toMatchObject({ residence: 'draft', request: 'submitted' });
+  });
+});
+
+// Last of the file: its many waiting requests would come before the other tests' own on the first page.
+describe("the operator's page of many requests", () => {
+  it('pages through every request, none twice', async () => {
+    const many = REQUESTS_PER_PAGE * 2 + 50;
+    await standIn.sql(
+      `WITH r AS (
+         INSERT INTO public.residences (id, name, created_by)
+         SELECT gen_random_uuid(), 'Paged ' || n, $1 FROM generate_series(1, $2::int) n RETURNING id)
+       INSERT INTO public.building_requests (residence_id, requested_by, role, phone, lives_here, estimated_buildings,
+         estimated_stairwells, estimated_floors, entrance_photo_path)
+       SELECT id, $1, 'resident', '0555123456', true, 1, 1, 1, $1 || '/' || id || '/entrance-1.jpg' FROM r`,
+      [requester.id, many],
+    );
+    const browser = await signedIn();
+    const seen: string[] = [];
+    const sizes: number[] = [];
+    for (let target: string | undefined = '/_standin/operator'; target !== undefined; ) {
+      const page = await browser.get(target);
+      const ids = [...page.html.matchAll(/data-residence="([^"]+)"/g)].map((m) => m[1] ?? '');
+      sizes.push(ids.length);
+      seen.push(...ids);
+      target = /<a href="([^"]+)" rel="next">/.exec(page.html)?.[1];
+      if (sizes.length > 10) break;
+    }
+    const all = await standIn.sql<{ id: string }>('SELECT residence_id::text AS id FROM public.building_requests');
+    expect(sizes.slice(0, -1).every((n) => n === REQUESTS_PER_PAGE)).toBe(true);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect([...seen].sort()).toEqual(all.map((r) => r.id).sort());
+    expect(all.length).toBeGreaterThanOrEqual(many);
   });
 });

@@ -59,11 +59,9 @@ describe('a closed residence', () => {
 });
 
 describe('the quota of a person in a bucket', () => {
-  const QUOTA = 1000;
   let settings: { bucket_id: string; max_bytes: string }[] = [];
   beforeAll(async () => {
     settings = await standIn.sql('SELECT bucket_id, max_bytes::text FROM private.storage_quotas');
-    await standIn.sql('UPDATE private.storage_quotas SET max_bytes = $1', [QUOTA]);
   });
   afterAll(async () => {
     for (const { bucket_id, max_bytes } of settings)
@@ -85,7 +83,19 @@ describe('the quota of a person in a bucket', () => {
       const name = (n: number) =>
         bucket === 'building-request-photos' ? `${folder}/entrance-${n}.jpg` : `${folder}/${sha()}.jpg`;
       const part = new Uint8Array(400).fill(0xff);
-      // Of three sent at once, two fit (800 bytes); then 200 more fill it to the byte, and one more does not fit.
+      // What a photo takes counts its row's texts too: its name and metadata, as the gateway stores them.
+      const footprint = async (n: number, size: number) =>
+        Number(
+          (
+            await standIn.sql<{ bytes: string }>('SELECT private.object_footprint($1, $2::jsonb)::text AS bytes', [
+              name(n),
+              JSON.stringify({ size, mimetype: 'image/jpeg', cacheControl: '3600' }),
+            ])
+          )[0]?.bytes,
+        );
+      const quota = 2 * (await footprint(1, 400)) + (await footprint(4, 200));
+      await standIn.sql('UPDATE private.storage_quotas SET max_bytes = $1 WHERE bucket_id = $2', [quota, bucket]);
+      // Of three sent at once, two fit; then 200 bytes more fill it to the byte, and one more does not fit.
       const first = await Promise.all([1, 2, 3].map((n) => upload(person, bucket, name(n), part)));
       expect([...first].sort()).toEqual(['413', null, null]);
       expect(await upload(person, bucket, name(4), new Uint8Array(200).fill(0xff))).toBeNull();
@@ -123,5 +133,67 @@ describe('objects nothing uses', () => {
     const gone = await person.client.storage.from('building-request-photos').download(unused);
     expect(gone.error).not.toBeNull();
     expect((await person.client.storage.from('building-request-photos').download(used)).error).toBeNull();
+  });
+});
+
+describe("what an object's row keeps", () => {
+  const path = (person: Person) => `${person.id}/${randomUUID()}/entrance-1.jpg`;
+
+  async function uploadForm(person: Person, name: string, fields: Record<string, string>, type = 'image/jpeg') {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    form.append('', new Blob([JPEG], { type }));
+    const token = (await person.client.auth.getSession()).data.session?.access_token;
+    return fetch(`${standIn.url}/storage/v1/object/building-request-photos/${name}`, {
+      method: 'POST',
+      headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  }
+
+  it.each([
+    ['a cache time with a line break', { cacheControl: '3600\r\nX-Other: 1' }, 'image/jpeg', 400],
+    ['a cache time of a megabyte', { cacheControl: '1'.repeat(1024 * 1024) }, 'image/jpeg', 400],
+    ['a type of a kilobyte', { cacheControl: '3600' }, `image/${'x'.repeat(1024)}`, 415],
+  ])('refuses %s and stores nothing', async (_label, fields, type, status) => {
+    const person = await signUpPerson(standIn);
+    const name = path(person);
+    const res = await uploadForm(person, name, fields, type);
+    expect(res.status).toBe(status);
+    expect(await standIn.sql('SELECT 1 FROM storage.objects WHERE name = $1', [name])).toEqual([]);
+  });
+
+  it('keeps the seconds of a cache time given as a max-age', async () => {
+    const person = await signUpPerson(standIn);
+    const name = path(person);
+    expect((await uploadForm(person, name, { cacheControl: 'max-age=60' })).status).toBe(200);
+    const download = await person.client.storage.from('building-request-photos').download(name);
+    expect(download.error).toBeNull();
+    const rows = await standIn.sql<{ cache: string }>(
+      "SELECT metadata ->> 'cacheControl' AS cache FROM storage.objects WHERE name = $1",
+      [name],
+    );
+    expect(rows).toEqual([{ cache: '60' }]);
+  });
+
+  it('serves a photo whose row holds a cache time and a type that no header may carry', async () => {
+    const person = await signUpPerson(standIn);
+    const name = path(person);
+    expect(await upload(person, 'building-request-photos', name)).toBeNull();
+    await standIn.sql(
+      `UPDATE storage.objects SET metadata = metadata || jsonb_build_object('cacheControl', $2::text, 'mimetype', $3::text)
+       WHERE name = $1`,
+      [name, '3600\r\nX-Other: 1', 'image/jpeg\r\nX-Other: 1'],
+    );
+    const token = (await person.client.auth.getSession()).data.session?.access_token;
+    const res = await fetch(`${standIn.url}/storage/v1/object/authenticated/building-request-photos/${name}`, {
+      headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+    });
+    expect([res.status, res.headers.get('cache-control'), res.headers.get('x-other')]).toEqual([
+      200,
+      'max-age=3600',
+      null,
+    ]);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
   });
 });

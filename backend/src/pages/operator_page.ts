@@ -1,10 +1,10 @@
 // The operator's page: the building requests with their photos, and the team's steps on each.
 import { escapeHtml, htmlPage } from './html';
-import { type BuildingRequestView, MAX_REASON, type OperatorStep } from './operator_requests';
+import { type BuildingRequestView, MAX_REASON, type OperatorStep, type RequestsPage } from './operator_requests';
 import { pagesNav } from './pages_nav';
 
 export interface OperatorPageInput {
-  readonly requests: readonly BuildingRequestView[];
+  readonly listed: RequestsPage;
   /** The form token every form of the page carries. */
   readonly formToken: string;
   /** The address a photo is shown from (a short-lived signed one). */
@@ -90,19 +90,29 @@ ${stepsOf(r, input.formToken)}
 </article>`;
 }
 
+/** Links to the pages before and after this one, where there are some. */
+function pagesOf(page: number, more: boolean): string {
+  const links = [
+    ...(page > 0 ? [`<a href="/_standin/operator?page=${page - 1}" rel="prev">Newer requests</a>`] : []),
+    ...(more ? [`<a href="/_standin/operator?page=${page + 1}" rel="next">Older requests</a>`] : []),
+  ];
+  return links.length === 0 ? '' : `\n<nav aria-label="Pages">${links.join(' ')}</nav>`;
+}
+
 export function operatorPage(input: OperatorPageInput): string {
   const outcome =
     input.outcome === undefined
       ? ''
       : `<p class="${input.outcome.kind === 'done' ? 'note' : 'refused'}" role="status">${escapeHtml(input.outcome.text)}</p>`;
+  const { requests, page, more } = input.listed;
   const list =
-    input.requests.length === 0
-      ? '<p>No building request yet.</p>'
-      : input.requests.map((r) => requestItem(r, input)).join('\n');
+    requests.length === 0
+      ? `<p>${page === 0 ? 'No building request yet.' : 'No more building requests.'}</p>`
+      : requests.map((r) => requestItem(r, input)).join('\n');
   return htmlPage(
     'Operator',
     `${pagesNav(input.formToken)}<h1>Building requests</h1>
 <p>What the service's team decides: approving makes the residence live with its requester as the responsible.</p>
-${outcome}${list}`,
+${outcome}${list}${pagesOf(page, more)}`,
   );
 }

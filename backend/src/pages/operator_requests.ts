@@ -60,8 +60,16 @@ interface RequestRow {
   decided_at: Date | null;
 }
 
-/** The most requests the page lists: the waiting ones first, then the newest. */
-const LISTED = 200;
+/** The most requests one page lists: the waiting ones first, then the newest; later pages list the rest. */
+export const REQUESTS_PER_PAGE = 200;
+
+/** One page of the requests, and whether more come after it. */
+export interface RequestsPage {
+  readonly requests: readonly BuildingRequestView[];
+  /** The page's number, from 0. */
+  readonly page: number;
+  readonly more: boolean;
+}
 
 function viewOf(row: RequestRow): BuildingRequestView {
   const photos = [
@@ -95,7 +103,8 @@ function viewOf(row: RequestRow): BuildingRequestView {
   });
 }
 
-export async function listBuildingRequests(db: GatewayDb): Promise<BuildingRequestView[]> {
+/** The page of requests numbered `page` (from 0); a page past the last is empty. */
+export async function listBuildingRequests(db: GatewayDb, page = 0): Promise<RequestsPage> {
   const rows = await db.query<RequestRow>(
     `SELECT r.id AS residence_id, r.name AS residence_name, r.status AS residence_status, r.address_text, r.lat,
             r.lng, r.commune, r.wilaya, r.join_code, q.status AS request_status, q.decision_reason, q.role, q.phone,
@@ -109,9 +118,20 @@ export async function listBuildingRequests(db: GatewayDb): Promise<BuildingReque
      JOIN public.residences r ON r.id = q.residence_id
      LEFT JOIN public.people p ON p.id = q.requested_by
      ORDER BY (r.status = 'draft' AND q.status IN ('submitted', 'in_review')) DESC, q.created_at DESC, q.id
-     LIMIT ${LISTED}`,
+     LIMIT $1 OFFSET $2`,
+    // One more than the page holds tells whether another page follows.
+    [REQUESTS_PER_PAGE + 1, page * REQUESTS_PER_PAGE],
   );
-  return rows.map(viewOf);
+  return Object.freeze({
+    requests: Object.freeze(rows.slice(0, REQUESTS_PER_PAGE).map(viewOf)),
+    page,
+    more: rows.length > REQUESTS_PER_PAGE,
+  });
+}
+
+/** The page number a query asks for: a whole number from 0, else the first page. */
+export function requestsPageOf(value: string | null): number {
+  return value !== null && /^\d{1,6}$/.test(value) ? Number(value) : 0;
 }
 
 /** The team's steps the page offers. */

@@ -7,7 +7,13 @@ import type { AreaServices } from '../platform/services';
 import { redirectAfterPost, sendHtml } from './html';
 import { mailPage } from './mail_page';
 import { operatorPage } from './operator_page';
-import { listBuildingRequests, operatorStepOf, REQUEST_PHOTO_BUCKET, runOperatorStep } from './operator_requests';
+import {
+  listBuildingRequests,
+  operatorStepOf,
+  REQUEST_PHOTO_BUCKET,
+  requestsPageOf,
+  runOperatorStep,
+} from './operator_requests';
 import { type PageSession, PageSessions, postedFromHere } from './page_sessions';
 import { type PlacesTable, readPlacesTable, withPinPlaces } from './pin_place';
 import { signInPage } from './sign_in_page';
@@ -50,9 +56,10 @@ export function pageRoutes(services: AreaServices): PageRoutes {
       const to = ctx.url.searchParams.get('to') ?? undefined;
       return sendHtml(ctx.res, 200, mailPage(await mails.list(to), session.formToken));
     }
-    const requests = withPinPlaces(await listBuildingRequests(services.db), await placesTable());
+    const found = await listBuildingRequests(services.db, requestsPageOf(ctx.url.searchParams.get('page')));
+    const listed = { ...found, requests: withPinPlaces(found.requests, await placesTable()) };
     const urls = new Map<string, string>();
-    for (const r of requests) for (const p of r.photos) urls.set(p.path, await photoUrl(p.path));
+    for (const r of listed.requests) for (const p of r.photos) urls.set(p.path, await photoUrl(p.path));
     const done = ctx.url.searchParams.get('done');
     const refused = ctx.url.searchParams.get('refused');
     const outcome =
@@ -65,7 +72,7 @@ export function pageRoutes(services: AreaServices): PageRoutes {
       ctx.res,
       200,
       operatorPage({
-        requests,
+        listed,
         formToken: session.formToken,
         photoUrl: (path) => urls.get(path) ?? '',
         ...(outcome === undefined ? {} : { outcome }),

@@ -9,7 +9,7 @@ const noKeys = {
   kindOf: async () => null,
   verify: async () => ({ ok: false, reason: 'malformed' }),
 } as unknown as Keys;
-const LIMITS: GatewayLimits = { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 2 };
+const LIMITS: GatewayLimits = { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 2, idleGiveWayMs: 200 };
 
 let gateway: Gateway | null = null;
 const sockets: Socket[] = [];
@@ -73,10 +73,40 @@ describe('gateway limits', () => {
     expect((await fetch(`http://127.0.0.1:${port}/ok`)).status).toBe(200);
   });
 
+  it.each([
+    ['headers that never end', 'GET /ok HTTP/1.1\r\nHost: x\r\n'],
+    ['nothing sent', ''],
+    ['a request answered, then kept alive', 'GET /ok HTTP/1.1\r\nHost: x\r\n\r\n'],
+  ])('lets a new connection take the place of the longest idle one, of %s', async (_label, text) => {
+    const { port } = await started({ ...LIMITS, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 });
+    const older = await open(port, text);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const newer = await open(port, text);
+    await new Promise((resolve) => setTimeout(resolve, LIMITS.idleGiveWayMs + 50));
+    const res = await fetch(`http://127.0.0.1:${port}/ok`);
+    expect(res.status).toBe(200);
+    await older.closed;
+    expect(newer.socket.destroyed).toBe(false);
+  });
+
+  it('keeps a connection whose request is under way, and closes the new one instead', async () => {
+    const { port } = await started({ ...LIMITS, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 });
+    const sending = 'POST /echo HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\n12';
+    const held = [await open(port, sending), await open(port, sending)];
+    await new Promise((resolve) => setTimeout(resolve, LIMITS.idleGiveWayMs + 50));
+    const extra = await open(port, 'GET /ok HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await extra.closed).toBe('');
+    expect(held.map((h) => h.socket.destroyed)).toEqual([false, false]);
+  });
+
   it('answers 503 without the REST socket’s path when PostgREST cannot be reached', async () => {
     const { gateway, port } = await started();
     const path = '/nowhere/havrel-rest-x/rest.sock';
-    gateway.route('/rest/v1', restProxy(path), 'none');
+    gateway.route(
+      '/rest/v1',
+      restProxy(() => path),
+      'none',
+    );
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const res = await fetch(`http://127.0.0.1:${port}/rest/v1/people`);
     expect(res.status).toBe(503);

@@ -63,13 +63,65 @@ export interface GatewayLimits {
   /** Open connections at once, WebSockets included; one more is closed at once. Well below the 1024 file handles
    * a process commonly gets. */
   readonly maxConnections: number;
+  /**
+   * When every connection is taken, a new one takes the place of the one that has waited longest with no request
+   * under way (headers still coming, or kept alive between requests), once it has waited this long: a few slow or
+   * idle clients holding every connection would otherwise keep everyone out until their time-outs.
+   */
+  readonly idleGiveWayMs: number;
 }
 
 export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   maxConnections: 500,
+  idleGiveWayMs: 1_000,
 });
+
+/** A connection's state: whether a request (or a WebSocket) is under way, and since when it has been idle. */
+interface Held {
+  busy: boolean;
+  idleSince: number;
+}
+
+/** The gateway's open connections, so that an idle one gives way to a new one when all are taken. */
+class Connections {
+  private readonly held = new Map<Duplex, Held>();
+
+  constructor(private readonly limits: GatewayLimits) {}
+
+  /** Takes a new connection, making room by closing the longest idle one; answers false when there is no room. */
+  admit(socket: Duplex): boolean {
+    if (this.held.size >= this.limits.maxConnections && !this.giveWay()) return false;
+    this.held.set(socket, { busy: false, idleSince: Date.now() });
+    socket.once('close', () => this.held.delete(socket));
+    return true;
+  }
+
+  busy(socket: Duplex, busy: boolean): void {
+    const held = this.held.get(socket);
+    if (held === undefined) return;
+    held.busy = busy;
+    if (!busy) held.idleSince = Date.now();
+  }
+
+  private giveWay(): boolean {
+    const before = Date.now() - this.limits.idleGiveWayMs;
+    let longest: [Duplex, Held] | null = null;
+    for (const entry of this.held) {
+      if (
+        !entry[1].busy &&
+        entry[1].idleSince <= before &&
+        (longest === null || entry[1].idleSince < longest[1].idleSince)
+      )
+        longest = entry;
+    }
+    if (longest === null) return false;
+    this.held.delete(longest[0]);
+    longest[0].destroy();
+    return true;
+  }
+}
 
 /**
  * What Node's HTTP parser answers on its own (a request line that is no HTTP, headers too large, a time-out), with
@@ -112,9 +164,18 @@ export class Gateway {
         void this.handle(req, res);
       },
     );
-    this.server.maxConnections = limits.maxConnections;
+    const connections = new Connections(limits);
+    this.server.on('connection', (socket: Duplex) => {
+      if (!connections.admit(socket)) socket.destroy();
+    });
+    this.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      connections.busy(req.socket, true);
+      res.once('close', () => connections.busy(req.socket, false));
+    });
     this.server.on('clientError', refuseUnreadable);
     this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      // A WebSocket is busy for as long as it is open.
+      connections.busy(socket, true);
       void this.handleUpgrade(req, socket, head);
     });
   }

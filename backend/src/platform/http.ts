@@ -1,6 +1,7 @@
 // Small helpers for the gateway's own HTTP answers.
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { MAX_JSON_DEPTH, nestsTooDeep } from './json_depth';
 
 /** Every answer is read as the type it declares: a stored photo never runs as a page or a script. */
 export const NO_SNIFF = Object.freeze({ 'X-Content-Type-Options': 'nosniff' });
@@ -50,20 +51,30 @@ export function refuseOnSocket(socket: Duplex, status: number, message: string =
  */
 export const MAX_BODY_BYTES = 384 * 1024;
 
+/**
+ * Past this, the rest of an oversized body is not read but its connection is dropped. Below it the rest is read and
+ * let go, so that the client reads the 413 and its kept-alive connection serves its next request.
+ */
+export const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+
 /** The request body as bytes; refuses past `limit` bytes with 413. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit)
-      throw new HttpError(413, {
-        statusCode: '413',
-        error: 'Payload too large',
-        message: `The request body is larger than ${limit} bytes`,
-      });
-    chunks.push(chunk);
+    if (size <= limit) chunks.push(chunk);
+    else if (size > DRAIN_LIMIT_BYTES) {
+      req.destroy();
+      break;
+    }
   }
+  if (size > limit)
+    throw new HttpError(413, {
+      statusCode: '413',
+      error: 'Payload too large',
+      message: `The request body is larger than ${limit} bytes`,
+    });
   return Buffer.concat(chunks);
 }
 
@@ -71,6 +82,13 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 export async function readJsonObject(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
   const bytes = await readBody(req, limit);
   if (bytes.length === 0) return {};
+  if (nestsTooDeep(bytes)) {
+    throw new HttpError(413, {
+      statusCode: '413',
+      error: 'Payload too large',
+      message: `The JSON body nests deeper than ${MAX_JSON_DEPTH} levels`,
+    });
+  }
   let value: unknown;
   try {
     value = JSON.parse(bytes.toString('utf8'));

@@ -55,4 +55,32 @@ describe('pglite wire', () => {
       expect((await waiting).rows).toEqual([{ n: 40 }]);
     });
   });
+
+  describe('a failed transaction', () => {
+    // Deep enough to overflow PGlite's stack while the statement's portal is set up: its COMMIT fails as well.
+    const deep = `{"a":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
+    const shallow = '{"a":"not a number"}';
+
+    it.each([
+      ['a stack overflow, then COMMIT', deep, 'COMMIT'],
+      ['a stack overflow, then ROLLBACK', deep, 'ROLLBACK'],
+      ['a refused value, then COMMIT', shallow, 'COMMIT'],
+      ['a refused value, then ROLLBACK', shallow, 'ROLLBACK'],
+    ])('is undone after %s, and the session serves every connection again', async (_label, value, ending) => {
+      const failing = new pg.Client({ host: dir, port: 5432, user: 'postgres', database: 'postgres' });
+      await failing.connect();
+      try {
+        await failing.query('BEGIN');
+        await failing.query('UPDATE counter SET n = -1');
+        await failing.query(`UPDATE counter SET n = ($1::jsonb ->> 'a')::int`, [value]).catch(() => {});
+        await failing.query(ending).catch(() => {});
+        const other = await pool.query<{ n: number }>('SELECT n FROM counter');
+        expect(other.rows).toEqual([{ n: 40 }]);
+        const same = await failing.query<{ n: number }>('SELECT n FROM counter');
+        expect(same.rows).toEqual([{ n: 40 }]);
+      } finally {
+        await failing.end();
+      }
+    });
+  });
 });

@@ -5,6 +5,11 @@
 // statement does not exist"). This queue lets one connection keep the session from its first message until a
 // protocol boundary (Sync, a simple Query, the start-up message) with no transaction open, so that each query and
 // each transaction runs whole before another connection's messages are served.
+//
+// A transaction that has failed is undone at the boundary that reports it. A client would roll it back next anyway,
+// but an error that PGlite does not recover from (a stack overflow while a portal is set up) makes the client's
+// COMMIT or ROLLBACK fail too, and the session would stay inside the failed transaction, owned by that connection,
+// for every later caller.
 import { createServer, type Server, type Socket } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import { PGLiteSocketHandler } from '@electric-sql/pglite-socket';
@@ -19,11 +24,39 @@ interface Job {
 
 const SYNC = 0x53; // 'S'
 const QUERY = 0x51; // 'Q'
+const READY_FOR_QUERY = 0x5a; // 'Z'
+const FAILED_TRANSACTION = 0x45; // 'E'
 
 function isBoundary(message: Uint8Array): boolean {
   const type = message[0];
   // The start-up message has no type byte: its first byte is the high byte of its length, 0.
   return type === SYNC || type === QUERY || type === 0;
+}
+
+/** Keeps the last bytes a message's answer streamed, to read the transaction status of its closing ReadyForQuery. */
+class AnswerTail {
+  private tail = new Uint8Array(0);
+
+  add(data: Uint8Array): void {
+    const joined = new Uint8Array(this.tail.length + data.length);
+    joined.set(this.tail);
+    joined.set(data, this.tail.length);
+    this.tail = joined.slice(-6);
+  }
+
+  /** Whether the answer ended with ReadyForQuery saying the transaction failed ('Z', length 5, 'E'). */
+  endsInFailedTransaction(): boolean {
+    const t = this.tail;
+    return (
+      t.length === 6 &&
+      t[0] === READY_FOR_QUERY &&
+      t[1] === 0 &&
+      t[2] === 0 &&
+      t[3] === 0 &&
+      t[4] === 5 &&
+      t[5] === FAILED_TRANSACTION
+    );
+  }
 }
 
 /** The same interface as pglite-socket's QueryQueueManager, which PGLiteSocketHandler calls. */
@@ -78,11 +111,13 @@ export class SessionQueue {
         const current = job;
         this.owner = current.handlerId;
         let bytes = 0;
+        const tail = new AnswerTail();
         try {
           await this.db.runExclusive(() =>
             this.db.execProtocolRawStream(current.message, {
               onRawData: (data: Uint8Array) => {
                 bytes += data.length;
+                tail.add(data);
                 current.onData(data);
               },
             }),
@@ -90,6 +125,9 @@ export class SessionQueue {
         } catch (error) {
           current.reject(error as Error);
           continue;
+        }
+        if (isBoundary(current.message) && tail.endsInFailedTransaction()) {
+          await this.db.exec('ROLLBACK').catch(() => {});
         }
         if (isBoundary(current.message) && !this.db.isInTransaction()) this.owner = null;
         current.resolve(bytes);

@@ -3,6 +3,7 @@ import type { GatewayDb } from '../platform/gateway_db';
 import type { Claims } from '../platform/jwt';
 import type { ObjectPath } from './object_path';
 import { StorageFailure, StorageProblem } from './storage_failure';
+import { cacheSeconds, isStorableType } from './upload_body';
 
 /** A bucket's limits, read as the database owner (a caller may not see `storage.buckets`). */
 export interface BucketLimits {
@@ -29,8 +30,9 @@ function rowOf(row: { id: string; metadata: Record<string, unknown> | null } | u
   const cacheControl = row.metadata?.cacheControl;
   return Object.freeze({
     id: row.id,
-    mimetype: typeof mimetype === 'string' ? mimetype : 'application/octet-stream',
-    cacheControl: typeof cacheControl === 'string' ? cacheControl : null,
+    mimetype: typeof mimetype === 'string' && isStorableType(mimetype) ? mimetype : 'application/octet-stream',
+    // A row stored before cache times were checked may hold anything: only seconds reach a header.
+    cacheControl: typeof cacheControl === 'string' ? cacheSeconds(cacheControl) : null,
   });
 }
 

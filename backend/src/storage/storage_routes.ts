@@ -7,7 +7,7 @@ import type { ObjectBytes } from './object_bytes';
 import { type ObjectPath, ObjectPaths } from './object_path';
 import type { ObjectRow, ObjectRows } from './object_rows';
 import { StorageFailure, StorageProblem } from './storage_failure';
-import { UploadBodies } from './upload_body';
+import { isStorableType, UploadBodies } from './upload_body';
 
 export const STORAGE_PREFIX = '/storage/v1';
 
@@ -72,7 +72,7 @@ async function upload(
   const limit = Math.min(bucket.fileSizeLimit ?? deps.maxBytes, deps.maxBytes);
   const body = await UploadBodies.read(ctx.req, limit);
   const mimetype = UploadBodies.objectType(body.declaredType, path.name);
-  if (bucket.allowedMimeTypes !== null && !bucket.allowedMimeTypes.includes(mimetype)) {
+  if (!isStorableType(mimetype) || (bucket.allowedMimeTypes !== null && !bucket.allowedMimeTypes.includes(mimetype))) {
     throw new StorageFailure(StorageProblem.invalidMimeType, `mime type ${mimetype} is not supported`);
   }
   const metadata = { size: body.bytes.byteLength, mimetype, cacheControl: body.cacheControl ?? '3600' };

@@ -64,6 +64,34 @@ describe('upload bodies', () => {
       else expect(outcome).toMatchObject({ status, message: expect.stringContaining('parts') });
     });
 
+    it.each([
+      ['seconds', '3600', '3600'],
+      ['a max-age', 'max-age=60', '60'],
+      ['ten digits', '9999999999', '9999999999'],
+      ['eleven digits', '99999999999', 400],
+      ['a line break and a header', '3600\r\nX-Other: 1', 400],
+      ['a megabyte of text', 'a'.repeat(1024 * 1024), 400],
+      ['nothing', '', 400],
+      ['a fraction', '1.5', 400],
+    ])('keeps a multipart cacheControl of %s as seconds, or refuses it with 400', async (_, given, outcome) => {
+      const form = new FormData();
+      form.append('cacheControl', given);
+      form.append('', new Blob([new Uint8Array([7])], { type: 'image/jpeg' }));
+      const read = await UploadBodies.read(await request(form), 2 * 1024 * 1024).catch((e: unknown) => e);
+      if (typeof outcome === 'string') expect(read).toMatchObject({ cacheControl: outcome });
+      else expect(read).toMatchObject({ status: outcome, message: expect.stringContaining('cacheControl') });
+    });
+
+    it.each([
+      ['max-age=600', '600'],
+      ['no-cache, max-age=600', '600'],
+      [`max-age=${'9'.repeat(50)}`, null],
+      ['no-store', null],
+    ])('reads the raw cache-control %s as %s', async (header, seconds) => {
+      const req = await request(new Uint8Array([1]), { 'content-type': 'image/png', 'cache-control': header });
+      expect((await UploadBodies.read(req, 10)).cacheControl).toBe(seconds);
+    });
+
     it('refuses a multipart form without a file', async () => {
       const form = new FormData();
       form.append('cacheControl', '3600');

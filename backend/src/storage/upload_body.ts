@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { HttpError, readBody } from '../platform/http';
 import { StorageFailure, StorageProblem } from './storage_failure';
 
 /** An uploaded object as the request carried it. */
@@ -10,10 +11,27 @@ export interface UploadBody {
   readonly cacheControl: string | null;
 }
 
+/**
+ * What a stored cache time may be: a whole number of seconds, as a `max-age` carries it ("3600"), at most ten digits.
+ * It is sent back in every download's header, so nothing else is kept (a line break there fails each download).
+ */
+const CACHE_SECONDS = /^\d{1,10}$/;
+
+/** The seconds of an upload's cache time, given as "3600" or "max-age=3600"; null when it is neither. */
+export function cacheSeconds(value: string): string | null {
+  const seconds = value.trim().replace(/^max-age=/i, '');
+  return CACHE_SECONDS.test(seconds) ? seconds : null;
+}
+
+/** A type as a stored object may carry it: `type/subtype` of token characters, short enough for any header. */
+const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,63}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,63}$/;
+
+export function isStorableType(type: string): boolean {
+  return MIME_TYPE.test(type);
+}
+
 // Room for the multipart framing around a file of the largest allowed size.
 const multipartSlack = 64 * 1024;
-// Past this, the rest of an oversized body is not read but the connection is dropped.
-const drainLimit = 64 * 1024 * 1024;
 
 /**
  * The most parts a multipart upload may hold: the client sends a file and a field or two. A form of thousands of
@@ -40,23 +58,14 @@ function typeOf(header: string | null | undefined): string {
   return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
-/**
- * Reads the body, refusing with 413 past `limit` bytes. An oversized body is read to its end (up to a bound), so
- * that the client sees the 413 instead of a broken connection.
- */
+/** Reads the body, refusing with the storage's own 413 past `limit` bytes. */
 async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= limit) chunks.push(chunk);
-    else if (size > drainLimit) {
-      req.destroy();
-      break;
-    }
+  try {
+    return await readBody(req, limit);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 413) throw new StorageFailure(StorageProblem.tooLarge);
+    throw error;
   }
-  if (size > limit) throw new StorageFailure(StorageProblem.tooLarge);
-  return Buffer.concat(chunks);
 }
 
 async function fromMultipart(body: Buffer, contentType: string, limit: number): Promise<UploadBody> {
@@ -81,11 +90,15 @@ async function fromMultipart(body: Buffer, contentType: string, limit: number): 
   }
   if (file === undefined) throw new StorageFailure(StorageProblem.invalidRequest, 'The body holds no file');
   if (file.size > limit) throw new StorageFailure(StorageProblem.tooLarge);
-  const cacheControl = form.get('cacheControl');
+  const given = form.get('cacheControl');
+  const cacheControl = typeof given === 'string' ? cacheSeconds(given) : null;
+  if (typeof given === 'string' && cacheControl === null) {
+    throw new StorageFailure(StorageProblem.invalidRequest, 'cacheControl is a whole number of seconds');
+  }
   return Object.freeze({
     bytes: new Uint8Array(await file.arrayBuffer()),
     declaredType: typeOf(file.type),
-    cacheControl: typeof cacheControl === 'string' ? cacheControl : null,
+    cacheControl,
   });
 }
 
@@ -101,7 +114,7 @@ export const UploadBodies = Object.freeze({
     return Object.freeze({
       bytes: new Uint8Array(bytes),
       declaredType: typeOf(contentType),
-      cacheControl: maxAge?.[1] ?? null,
+      cacheControl: maxAge?.[1] === undefined ? null : cacheSeconds(maxAge[1]),
     });
   },
 

@@ -104,7 +104,7 @@ DECLARE
 BEGIN
   SELECT * INTO n FROM public.notices WHERE id = p_notice;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such notice' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such notice');
   END IF;
   RETURN n;
 END
@@ -114,7 +114,7 @@ CREATE OR REPLACE FUNCTION private.require_notice_up(n public.notices) RETURNS v
 SET search_path = '' AS $$
 BEGIN
   IF NOT private.notice_up(n) THEN
-    RAISE EXCEPTION 'The notice is down' USING ERRCODE = '55000', HINT = 'closed';
+    PERFORM private.refusal('55000', 'closed', 'The notice is down');
   END IF;
 END
 $$;
@@ -257,7 +257,7 @@ BEGIN
   IF NOT coalesce(p_official, false) AND (
        SELECT count(*) FROM public.notices n
        WHERE n.building_id = p_building_id AND n.author_id = v_me AND NOT n.official AND private.notice_up(n)) >= 5 THEN
-    RAISE EXCEPTION 'Five notices are up already' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'Five notices are up already');
   END IF;
   INSERT INTO public.notices (building_id, author_id, client_id, official, title, body, scope, stairwell_id, floor,
     take_down_on, contact_choice)
@@ -339,7 +339,7 @@ BEGIN
   END IF;
   IF (SELECT count(*) FROM public.notice_report_rows r
       WHERE r.person_id = v_me AND r.created_at >= private.algiers_day_start()) >= v_limit.max_count THEN
-    RAISE EXCEPTION 'Too many reports today' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'Too many reports today');
   END IF;
   IF char_length(coalesce(v_reason, '')) > 200 THEN
     PERFORM private.refuse('reason', 'A reason is at most 200 characters');

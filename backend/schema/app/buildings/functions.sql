@@ -383,6 +383,13 @@ BEGIN
     -- The only way this procedure answers 23505: the phone sending its own request again after a lost answer.
     RAISE EXCEPTION 'The request was sent already' USING ERRCODE = '23505', HINT = 'already_submitted';
   END IF;
+  -- One person's sends take turns, so that two at once cannot both pass the count below.
+  PERFORM private.take_turn_of_person(v_me);
+  IF (SELECT count(*) FROM public.building_requests q
+      WHERE q.requested_by = v_me AND q.status IN ('submitted', 'in_review'))
+     >= (private.limit_of('open_building_requests')).max_count THEN
+    PERFORM private.refusal('55000', 'too_many', 'The person has as many requests waiting as one may');
+  END IF;
   IF private.too_long_utf16(p_name, 120) OR v_name IS NULL THEN
     PERFORM private.refuse('name', 'A residence needs a name of at most 120 characters');
   END IF;
@@ -553,7 +560,7 @@ BEGIN
   -- Locked: of two editors saving at once, the second sees the first's version.
   SELECT * INTO b FROM public.buildings WHERE id = p_building_id FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such building' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such building');
   END IF;
   SELECT status, created_by INTO v_status, v_creator FROM public.residences WHERE id = b.residence_id;
   IF NOT ((v_status = 'active' AND private.is_responsible(b.id)) OR (v_status = 'draft' AND v_creator = v_me)) THEN

@@ -123,7 +123,7 @@ BEGIN
   PERFORM private.take_turn_of_home(private.unit_of_membership(p_to_membership));
   SELECT * INTO m FROM public.memberships WHERE id = p_to_membership;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such membership' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such membership');
   END IF;
   IF NOT (private.is_responsible(private.building_of_unit(m.unit_id)) OR EXISTS (
     SELECT FROM public.memberships h WHERE h.unit_id = m.unit_id AND h.person_id = v_me AND h.status = 'active'
@@ -134,7 +134,7 @@ BEGIN
   END IF;
   PERFORM private.require_open(private.building_of_unit(m.unit_id));
   IF m.status <> 'active' THEN
-    RAISE EXCEPTION 'The person is no member of the home' USING ERRCODE = '55000', HINT = 'not_active';
+    PERFORM private.refusal('55000', 'not_active', 'The person is no member of the home');
   END IF;
   UPDATE public.memberships SET is_head = (id = m.id), updated_at = private.now_ms()
   WHERE unit_id = m.unit_id AND status = 'active' AND (is_head OR id = m.id);
@@ -181,7 +181,7 @@ BEGIN
   PERFORM private.take_turn_of_home(private.unit_of_membership(p_membership_id));
   SELECT * INTO m FROM public.memberships WHERE id = p_membership_id FOR UPDATE;
   IF NOT FOUND OR m.status <> 'active' THEN
-    RAISE EXCEPTION 'The person is no member of the building' USING ERRCODE = '55000', HINT = 'not_a_member';
+    PERFORM private.refusal('55000', 'not_a_member', 'The person is no member of the building');
   END IF;
   IF m.person_id <> v_me AND NOT private.is_responsible(private.building_of_unit(m.unit_id)) THEN
     RAISE EXCEPTION 'Only the member or the responsible ends a membership' USING ERRCODE = '42501',
@@ -240,7 +240,7 @@ BEGIN
   END IF;
   IF (SELECT count(*) FROM public.tenant_invites WHERE created_by = v_me AND created_at >= v_day_start)
      >= v_limit.max_count THEN
-    RAISE EXCEPTION 'Too many invites today' USING ERRCODE = '55000', HINT = 'too_many_requests';
+    PERFORM private.refusal('55000', 'too_many_requests', 'Too many invites today');
   END IF;
   -- One open invite per owner and home.
   UPDATE public.tenant_invites SET cancelled_at = private.now_ms()
@@ -278,11 +278,11 @@ DECLARE
 BEGIN
   SELECT * INTO i FROM public.tenant_invites WHERE id = p_invite_id AND created_by = v_me FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such invite' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such invite');
   END IF;
   PERFORM private.require_open(private.building_of_unit(i.unit_id));
   IF private.invite_state(i) <> 'open' THEN
-    RAISE EXCEPTION 'The invite is no longer open' USING ERRCODE = '55000', HINT = 'invite_gone';
+    PERFORM private.refusal('55000', 'invite_gone', 'The invite is no longer open');
   END IF;
   UPDATE public.tenant_invites SET cancelled_at = private.now_ms() WHERE id = i.id;
 END
@@ -328,7 +328,7 @@ DECLARE
 BEGIN
   SELECT * INTO i FROM public.tenant_invites WHERE token = lower(btrim(p_token)) FOR UPDATE;
   IF NOT FOUND OR private.invite_state(i) <> 'open' THEN
-    RAISE EXCEPTION 'The invite is no longer open' USING ERRCODE = '55000', HINT = 'invite_gone';
+    PERFORM private.refusal('55000', 'invite_gone', 'The invite is no longer open');
   END IF;
   IF i.created_by = v_me THEN
     PERFORM private.refuse('own_invite', 'The owner cannot take their own invite');

@@ -57,7 +57,7 @@ BEGIN
   PERFORM private.take_turn_of_person(v_me);
   IF (SELECT count(*) FROM private.join_code_lookups l
       WHERE l.person_id = v_me AND l.at > now() - v_limit.per) >= v_limit.max_count THEN
-    RAISE EXCEPTION 'Too many join code lookups' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'Too many join code lookups');
   END IF;
   INSERT INTO private.join_code_lookups (person_id) VALUES (v_me);
   RETURN QUERY
@@ -346,7 +346,7 @@ DECLARE
 BEGIN
   SELECT * INTO u FROM public.units WHERE id = p_unit_id;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such home' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such home');
   END IF;
   IF u.kind <> 'home' OR NOT private.residence_active(u.building_id) THEN
     RAISE EXCEPTION 'The home cannot be joined' USING ERRCODE = '42501', HINT = 'not_joinable';
@@ -387,11 +387,11 @@ DECLARE
 BEGIN
   SELECT * INTO m FROM public.memberships WHERE id = p_membership_id AND person_id = v_me FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such request' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such request');
   END IF;
   PERFORM private.require_open(private.building_of_unit(m.unit_id));
   IF m.status <> 'pending' THEN
-    RAISE EXCEPTION 'The request was decided already' USING ERRCODE = '55000', HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The request was decided already');
   END IF;
   v_profile := private.checked_request(p_role, p_first_name, p_family_name, p_phone, p_family_size, p_car_plates,
     p_pets, p_emergency_contact, p_owner_name, p_owner_phone, p_owner_email, p_owner_note);
@@ -417,11 +417,11 @@ DECLARE
 BEGIN
   SELECT * INTO m FROM public.memberships WHERE id = p_membership_id AND person_id = v_me FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such request' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such request');
   END IF;
   PERFORM private.require_open(private.building_of_unit(m.unit_id));
   IF m.status <> 'pending' THEN
-    RAISE EXCEPTION 'The request was decided already' USING ERRCODE = '55000', HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The request was decided already');
   END IF;
   UPDATE public.memberships SET status = 'withdrawn', updated_at = private.now_ms() WHERE id = m.id;
 END
@@ -528,13 +528,13 @@ DECLARE
 BEGIN
   SELECT * INTO m FROM public.memberships WHERE id = p_membership_id FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such request' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such request');
   END IF;
   SELECT * INTO u FROM public.units WHERE id = m.unit_id;
   PERFORM private.run_building(u.building_id);
   PERFORM private.require_open(u.building_id);
   IF m.status <> 'pending' THEN
-    RAISE EXCEPTION 'The request was decided already' USING ERRCODE = '55000', HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The request was decided already');
   END IF;
   IF p_decision IS NULL OR p_decision NOT IN ('approve', 'deny', 'amend') THEN
     PERFORM private.refuse('decision', 'A request is approved, denied or sent back');

@@ -39,7 +39,7 @@ DECLARE
 BEGIN
   SELECT * INTO m FROM public.meetings WHERE id = p_meeting;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such meeting' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such meeting');
   END IF;
   RETURN m;
 END
@@ -49,10 +49,10 @@ CREATE OR REPLACE FUNCTION private.require_meeting_ahead(m public.meetings) RETU
 SET search_path = '' AS $$
 BEGIN
   IF m.cancelled_at IS NOT NULL THEN
-    RAISE EXCEPTION 'The meeting was cancelled' USING ERRCODE = '55000', HINT = 'cancelled';
+    PERFORM private.refusal('55000', 'cancelled', 'The meeting was cancelled');
   END IF;
   IF m.starts_at <= now() THEN
-    RAISE EXCEPTION 'The meeting has started' USING ERRCODE = '55000', HINT = 'started';
+    PERFORM private.refusal('55000', 'started', 'The meeting has started');
   END IF;
 END
 $$;
@@ -159,7 +159,7 @@ BEGIN
   PERFORM FROM public.buildings WHERE id = p_building_id FOR UPDATE;
   IF (SELECT count(*) FROM public.meetings g WHERE g.building_id = p_building_id AND g.called_by = v_me
         AND g.cancelled_at IS NULL AND g.starts_at > now()) >= 2 THEN
-    RAISE EXCEPTION 'Two meetings are planned already' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'Two meetings are planned already');
   END IF;
   INSERT INTO public.meetings (client_id, building_id, called_by, caller_unit, title, about, place, starts_at)
   VALUES (p_client_id, p_building_id, v_me, v_home, v_title, v_about, v_place, p_starts_at)

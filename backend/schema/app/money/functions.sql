@@ -569,7 +569,7 @@ DECLARE
 BEGIN
   SELECT * INTO u FROM public.units WHERE id = p_unit;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such home' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such home');
   END IF;
   IF u.kind <> 'home' THEN
     PERFORM private.refuse('not_a_home', 'The unit is not a home');
@@ -653,7 +653,7 @@ BEGIN
     IF v_repeat IS NOT NULL THEN
       RETURN v_repeat;
     END IF;
-    RAISE EXCEPTION 'The line was changed meanwhile' USING ERRCODE = '55000', HINT = 'already_corrected';
+    PERFORM private.refusal('55000', 'already_corrected', 'The line was changed meanwhile');
   END;
   RETURN NULL;
 END
@@ -688,10 +688,10 @@ BEGIN
   IF p_collection_id IS NOT NULL THEN
     c := private.collection_now(p_collection_id);
     IF c.id IS NULL OR c.building_id <> v_building THEN
-      RAISE EXCEPTION 'No such collection' USING ERRCODE = 'P0002';
+      PERFORM private.refusal('P0002', NULL, 'No such collection');
     END IF;
     IF c.status = 'closed' THEN
-      RAISE EXCEPTION 'The collection is closed' USING ERRCODE = '55000', HINT = 'collection_closed';
+      PERFORM private.refusal('55000', 'collection_closed', 'The collection is closed');
     END IF;
     IF p_unit_id = ANY (c.excluded_unit_ids) THEN
       PERFORM private.refuse('excluded', 'The home is left out of this collection');
@@ -773,7 +773,7 @@ BEGIN
     RETURN v_answer;
   END IF;
   IF NOT EXISTS (SELECT FROM public.buildings WHERE id = p_building_id) THEN
-    RAISE EXCEPTION 'No such building' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such building');
   END IF;
   PERFORM private.money_writer(p_building_id);
   IF p_kind IS NULL OR p_kind NOT IN ('expense', 'opening_balance', 'other_in', 'other_out') THEN
@@ -801,8 +801,7 @@ BEGIN
     SELECT FROM public.ledger_current l
     WHERE l.building_id = p_building_id AND l.kind = 'opening_balance' AND NOT l.voided
   ) THEN
-    RAISE EXCEPTION 'The opening balance is corrected, not recorded again' USING ERRCODE = '55000',
-      HINT = 'use_correction';
+    PERFORM private.refusal('55000', 'use_correction', 'The opening balance is corrected, not recorded again');
   END IF;
   e := ROW(gen_random_uuid(), p_building_id, p_kind,
     CASE WHEN p_kind IN ('expense', 'other_out') THEN 'out' ELSE 'in' END, v_amount, p_entry_date, v_description,
@@ -858,15 +857,15 @@ DECLARE
 BEGIN
   SELECT * INTO e FROM public.ledger_entries WHERE id = p_entry;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such line' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such line');
   END IF;
   PERFORM private.money_writer(e.building_id);
   PERFORM private.lock_money(e.building_id);
   IF e.voided THEN
-    RAISE EXCEPTION 'The line is cancelled' USING ERRCODE = '55000', HINT = 'voided';
+    PERFORM private.refusal('55000', 'voided', 'The line is cancelled');
   END IF;
   IF NOT private.entry_is_current(e.id) THEN
-    RAISE EXCEPTION 'The line was corrected already' USING ERRCODE = '55000', HINT = 'already_corrected';
+    PERFORM private.refusal('55000', 'already_corrected', 'The line was corrected already');
   END IF;
   RETURN e;
 END
@@ -953,7 +952,7 @@ DECLARE
 BEGIN
   SELECT * INTO e FROM public.ledger_entries WHERE id = p_entry_id;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such line' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such line');
   END IF;
   PERFORM private.money_writer(e.building_id);
   IF p_sha256 IS NULL OR p_sha256 !~ '^[0-9a-f]{64}$' THEN
@@ -993,15 +992,15 @@ BEGIN
   d := private.debt_of(p_unit_id);
   IF p_supersedes_id IS NULL THEN
     IF d.id IS NOT NULL THEN
-      RAISE EXCEPTION 'The debt is corrected, not set again' USING ERRCODE = '55000', HINT = 'use_correction';
+      PERFORM private.refusal('55000', 'use_correction', 'The debt is corrected, not set again');
     END IF;
   ELSE
     SELECT * INTO v_named FROM public.opening_debts WHERE id = p_supersedes_id;
     IF NOT FOUND THEN
-      RAISE EXCEPTION 'No such debt' USING ERRCODE = 'P0002';
+      PERFORM private.refusal('P0002', NULL, 'No such debt');
     END IF;
     IF d.id IS DISTINCT FROM p_supersedes_id THEN
-      RAISE EXCEPTION 'The debt was changed already' USING ERRCODE = '55000', HINT = 'already_corrected';
+      PERFORM private.refusal('55000', 'already_corrected', 'The debt was changed already');
     END IF;
   END IF;
   INSERT INTO public.opening_debts (unit_id, amount, as_of_month, note, created_by, version, supersedes_id)
@@ -1190,7 +1189,7 @@ BEGIN
   IF EXISTS (
     SELECT FROM private.calls_with_allocated(p_building_id) x WHERE x.month = p_month AND x.allocated > 0
   ) THEN
-    RAISE EXCEPTION 'Payments already count towards this month' USING ERRCODE = '55000', HINT = 'payments_exist';
+    PERFORM private.refusal('55000', 'payments_exist', 'Payments already count towards this month');
   END IF;
   FOR u IN SELECT * FROM private.homes_of(p_building_id) LOOP
     SELECT * INTO c FROM public.fee_calls x
@@ -1323,10 +1322,10 @@ CREATE OR REPLACE FUNCTION private.refuse_stale(p_known boolean, p_current boole
 LANGUAGE plpgsql IMMUTABLE SET search_path = '' AS $$
 BEGIN
   IF NOT p_known THEN
-    RAISE EXCEPTION 'No such version' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such version');
   END IF;
   IF NOT p_current THEN
-    RAISE EXCEPTION 'A newer version exists' USING ERRCODE = '55000', HINT = 'already_corrected';
+    PERFORM private.refusal('55000', 'already_corrected', 'A newer version exists');
   END IF;
 END
 $$;
@@ -1681,7 +1680,7 @@ DECLARE
 BEGIN
   SELECT * INTO u FROM public.units WHERE id = p_unit_id;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such home' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such home');
   END IF;
   IF NOT EXISTS (
     SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.person_id = v_me AND m.status = 'active'
@@ -1702,7 +1701,7 @@ BEGIN
     INSERT INTO public.payment_nudges (unit_id, person_id, amount, method, note)
     VALUES (u.id, v_me, v_amount, p_method, v_note);
   EXCEPTION WHEN unique_violation THEN
-    RAISE EXCEPTION 'The home has a note open' USING ERRCODE = '55000', HINT = 'already_open';
+    PERFORM private.refusal('55000', 'already_open', 'The home has a note open');
   END;
   PERFORM private.notify(ARRAY[private.responsible_of(u.building_id)], 'payment_note', 'payment_notes',
     u.building_id, (SELECT residence_id FROM public.buildings WHERE id = u.building_id),
@@ -1720,7 +1719,7 @@ DECLARE
 BEGIN
   SELECT * INTO n FROM public.payment_nudges WHERE id = p_nudge_id FOR UPDATE;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such note' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such note');
   END IF;
   SELECT * INTO u FROM public.units WHERE id = n.unit_id;
   IF p_outcome IS NULL OR p_outcome NOT IN ('withdrawn', 'not_received') THEN
@@ -1735,7 +1734,7 @@ BEGIN
     RAISE EXCEPTION 'Only the responsible answers a note' USING ERRCODE = '42501', HINT = 'not_responsible';
   END IF;
   IF n.outcome IS NOT NULL THEN
-    RAISE EXCEPTION 'The note is closed' USING ERRCODE = '55000', HINT = 'closed';
+    PERFORM private.refusal('55000', 'closed', 'The note is closed');
   END IF;
   UPDATE public.payment_nudges SET outcome = p_outcome, closed_at = private.now_ms(), closed_by = v_me
   WHERE id = n.id;
@@ -1797,12 +1796,12 @@ BEGIN
   END IF;
   v_rest := private.month_rest(p_unit_id, p_month);
   IF v_rest < 1 THEN
-    RAISE EXCEPTION 'The home owes nothing that month' USING ERRCODE = '55000', HINT = 'nothing_owed';
+    PERFORM private.refusal('55000', 'nothing_owed', 'The home owes nothing that month');
   END IF;
   SELECT * INTO u FROM public.units WHERE id = p_unit_id;
   IF p_channel = 'in_app' THEN
     IF cardinality(private.home_members(u.id)) = 0 THEN
-      RAISE EXCEPTION 'Nobody lives in the app for this home' USING ERRCODE = '55000', HINT = 'no_members';
+      PERFORM private.refusal('55000', 'no_members', 'Nobody lives in the app for this home');
     END IF;
     PERFORM private.lock_money(v_building);
     -- One reminder in the app a day at most.

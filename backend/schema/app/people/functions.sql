@@ -76,7 +76,7 @@ BEGIN
     RAISE EXCEPTION 'A team account is not deleted from the app' USING ERRCODE = '42501', HINT = 'team_account';
   END IF;
   IF EXISTS (SELECT FROM private.buildings_to_hand_over(v_me)) THEN
-    RAISE EXCEPTION 'Hand the responsible role over first' USING ERRCODE = '55000', HINT = 'hand_over_first';
+    PERFORM private.refusal('55000', 'hand_over_first', 'Hand the responsible role over first');
   END IF;
   PERFORM private.forget_person(v_me);
   DELETE FROM public.device_tokens WHERE person_id = v_me;

@@ -3,6 +3,20 @@
 -- Applied whole whenever a file of app/ changes (src/platform/migrations.ts): CREATE OR REPLACE; a policy is dropped
 -- just before it is made again; a function whose signature changes is dropped first.
 
+-- An expected refusal: a wrong state (55000) or what is not there (P0002), with the hint the clients read. The REST
+-- layer would answer either code with 500, a server fault that a client retries and a console reports; raised in its
+-- own error form instead, the code and the hint reach the client unchanged, with 409 or 404.
+CREATE OR REPLACE FUNCTION private.refusal(p_code text, p_hint text, p_message text) RETURNS void
+LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+BEGIN
+  RAISE SQLSTATE 'PGRST' USING
+    MESSAGE = json_build_object('code', p_code, 'message', p_message, 'hint', p_hint, 'details', NULL)::text,
+    DETAIL = json_build_object(
+      'status', CASE p_code WHEN 'P0002' THEN 404 ELSE 409 END, 'headers', json_build_object()
+    )::text;
+END
+$$;
+
 -- Instants are kept to the millisecond: the app keeps milliseconds only and sends instants back in cursors.
 CREATE OR REPLACE FUNCTION private.now_ms() RETURNS timestamptz LANGUAGE sql STABLE SET search_path = '' AS $$
   SELECT date_trunc('milliseconds', now())

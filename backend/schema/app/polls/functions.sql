@@ -115,7 +115,7 @@ DECLARE
 BEGIN
   SELECT * INTO p FROM public.polls WHERE id = p_poll;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such poll' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such poll');
   END IF;
   RETURN p;
 END
@@ -136,7 +136,7 @@ BEGIN
   END IF;
   PERFORM private.require_open(p.building_id);
   IF NOT private.poll_open(p) THEN
-    RAISE EXCEPTION 'The poll is closed' USING ERRCODE = '55000', HINT = 'closed';
+    PERFORM private.refusal('55000', 'closed', 'The poll is closed');
   END IF;
   IF p_option_index IS NULL OR p_option_index NOT BETWEEN 0 AND jsonb_array_length(p.options) - 1 THEN
     PERFORM private.refuse('option', 'No such answer');
@@ -167,7 +167,7 @@ BEGIN
   PERFORM private.require_responsible(p.building_id);
   PERFORM private.require_open(p.building_id);
   IF NOT private.poll_open(p) THEN
-    RAISE EXCEPTION 'The poll is closed' USING ERRCODE = '55000', HINT = 'closed';
+    PERFORM private.refusal('55000', 'closed', 'The poll is closed');
   END IF;
   UPDATE public.polls SET closed_at = private.now_ms() WHERE id = p.id;
 END

@@ -42,7 +42,7 @@ DECLARE
 BEGIN
   SELECT * INTO p FROM public.problems WHERE id = p_problem;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such problem' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such problem');
   END IF;
   RETURN p;
 END
@@ -52,7 +52,7 @@ CREATE OR REPLACE FUNCTION private.require_not_withdrawn(p public.problems) RETU
 SET search_path = '' AS $$
 BEGIN
   IF p.status = 'withdrawn' THEN
-    RAISE EXCEPTION 'The problem was withdrawn' USING ERRCODE = '55000', HINT = 'withdrawn';
+    PERFORM private.refusal('55000', 'withdrawn', 'The problem was withdrawn');
   END IF;
 END
 $$;
@@ -141,7 +141,7 @@ BEGIN
   END IF;
   IF (SELECT count(*) FROM public.problems x WHERE x.reporter_id = v_me AND x.building_id = p_building_id
         AND x.created_at >= private.algiers_day_start()) >= v_limit.max_count THEN
-    RAISE EXCEPTION 'Too many problems reported today' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'Too many problems reported today');
   END IF;
   INSERT INTO public.problems (building_id, reporter_id, client_id, category, is_emergency, stairwell_id, floor,
     shared_part_id, note)
@@ -185,7 +185,7 @@ BEGIN
     RETURN;
   END IF;
   IF (SELECT count(*) FROM public.problem_photos f WHERE f.problem_id = p.id) >= 5 THEN
-    RAISE EXCEPTION 'A problem keeps at most five photos' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'A problem keeps at most five photos');
   END IF;
   IF NOT private.is_life_photo('problem-photos', p_storage_path, p.building_id, p.id, p_sha256) THEN
     PERFORM private.refuse('path', 'The photo is not stored where the problem keeps it');
@@ -228,11 +228,11 @@ BEGIN
   PERFORM private.require_not_withdrawn(p);
   IF private.is_responsible(p.building_id) THEN
     IF p.status = 'fixed' THEN
-      RAISE EXCEPTION 'A fixed problem is not withdrawn' USING ERRCODE = '55000', HINT = 'fixed';
+      PERFORM private.refusal('55000', 'fixed', 'A fixed problem is not withdrawn');
     END IF;
   ELSIF p.reporter_id = v_me THEN
     IF p.status <> 'received' THEN
-      RAISE EXCEPTION 'The responsible has seen it already' USING ERRCODE = '55000', HINT = 'already_seen';
+      PERFORM private.refusal('55000', 'already_seen', 'The responsible has seen it already');
     END IF;
   ELSE
     RAISE EXCEPTION 'Only the reporter or the responsible withdraws it' USING ERRCODE = '42501', HINT = 'not_allowed';
@@ -314,7 +314,7 @@ BEGIN
   END IF;
   IF coalesce(p_on, false) THEN
     IF p.status IN ('fixed', 'withdrawn') THEN
-      RAISE EXCEPTION 'The problem is closed' USING ERRCODE = '55000', HINT = p.status;
+      PERFORM private.refusal('55000', p.status, 'The problem is closed');
     END IF;
     INSERT INTO public.problem_metoo (problem_id, person_id) VALUES (p.id, v_me) ON CONFLICT DO NOTHING;
   ELSE
@@ -376,7 +376,7 @@ BEGIN
     PERFORM private.refuse('kind_taken', 'The building has that part already');
   END IF;
   IF (SELECT count(*) FROM public.shared_parts s WHERE s.building_id = p_building_id AND s.removed_at IS NULL) >= 20 THEN
-    RAISE EXCEPTION 'A building keeps at most 20 shared parts' USING ERRCODE = '55000', HINT = 'too_many';
+    PERFORM private.refusal('55000', 'too_many', 'A building keeps at most 20 shared parts');
   END IF;
   INSERT INTO public.shared_parts (building_id, kind, label, created_by)
   VALUES (p_building_id, p_kind, v_label, v_me)
@@ -393,7 +393,7 @@ DECLARE
 BEGIN
   SELECT building_id INTO v_building FROM public.shared_parts WHERE id = p_part_id;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such shared part' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such shared part');
   END IF;
   PERFORM private.require_responsible(v_building);
   PERFORM private.require_open(v_building);

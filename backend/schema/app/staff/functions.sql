@@ -67,7 +67,7 @@ DECLARE
 BEGIN
   SELECT building_id INTO v_building FROM public.staff WHERE id = p_staff_id;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such staff member' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such staff member');
   END IF;
   PERFORM private.require_responsible(v_building);
   PERFORM private.require_open(v_building);

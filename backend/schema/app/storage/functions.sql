@@ -99,9 +99,9 @@ BEGIN
     RETURN NEW;
   END IF;
   PERFORM pg_advisory_xact_lock(hashtextextended('storage_quota ' || NEW.bucket_id || ' ' || NEW.owner::text, 0));
-  SELECT coalesce(sum(private.object_size(o.metadata)), 0) INTO v_used
+  SELECT coalesce(sum(private.object_footprint(o.name, o.metadata)), 0) INTO v_used
   FROM storage.objects o WHERE o.bucket_id = NEW.bucket_id AND o.owner = NEW.owner;
-  IF v_used + private.object_size(NEW.metadata) > v_max THEN
+  IF v_used + private.object_footprint(NEW.name, NEW.metadata) > v_max THEN
     RAISE EXCEPTION 'The stored objects of this person reached the quota of the bucket'
       USING ERRCODE = '54000', HINT = 'storage_quota';
   END IF;
@@ -113,6 +113,12 @@ $$;
 CREATE OR REPLACE FUNCTION private.object_size(p_metadata jsonb) RETURNS bigint LANGUAGE sql IMMUTABLE
 SET search_path = '' AS $$
   SELECT CASE WHEN jsonb_typeof(p_metadata -> 'size') = 'number' THEN (p_metadata ->> 'size')::numeric::bigint ELSE 0 END
+$$;
+
+-- What an object takes: its bytes, and the texts of its row (name and metadata), which the database keeps too.
+CREATE OR REPLACE FUNCTION private.object_footprint(p_name text, p_metadata jsonb) RETURNS bigint LANGUAGE sql
+IMMUTABLE SET search_path = '' AS $$
+  SELECT private.object_size(p_metadata) + octet_length(p_name) + coalesce(octet_length(p_metadata::text), 0)
 $$;
 
 REVOKE ALL ON FUNCTION private.check_storage_quota() FROM PUBLIC;

@@ -64,7 +64,7 @@ BEGIN
   PERFORM private.run_building(p_building_id);
   PERFORM private.require_open(p_building_id);
   IF p_to_person_id IS NULL OR NOT private.is_active_member(p_to_person_id, p_building_id) THEN
-    RAISE EXCEPTION 'The person is no member of the building' USING ERRCODE = '55000', HINT = 'not_a_member';
+    PERFORM private.refusal('55000', 'not_a_member', 'The person is no member of the building');
   END IF;
   IF p_to_person_id = v_me THEN
     RAISE EXCEPTION 'The responsible cannot take over from themself' USING ERRCODE = '42501',
@@ -106,18 +106,17 @@ BEGIN
   PERFORM private.lock_roles((SELECT building_id FROM public.rp_handover_offers WHERE id = p_offer_id));
   SELECT * INTO o FROM public.rp_handover_offers WHERE id = p_offer_id FOR UPDATE;
   IF NOT FOUND OR o.status <> 'pending' THEN
-    RAISE EXCEPTION 'The offer was answered already' USING ERRCODE = '55000', HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The offer was answered already');
   END IF;
   IF o.to_person <> v_me THEN
     RAISE EXCEPTION 'The offer is for someone else' USING ERRCODE = '42501', HINT = 'not_allowed';
   END IF;
   PERFORM private.require_open(o.building_id);
   IF NOT private.is_active_member(v_me, o.building_id) THEN
-    RAISE EXCEPTION 'The person is no member of the building' USING ERRCODE = '55000', HINT = 'not_a_member';
+    PERFORM private.refusal('55000', 'not_a_member', 'The person is no member of the building');
   END IF;
   IF private.responsible_of(o.building_id) IS DISTINCT FROM o.from_person THEN
-    RAISE EXCEPTION 'The offer''s maker is no longer the responsible' USING ERRCODE = '55000',
-      HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The offer''s maker is no longer the responsible');
   END IF;
   IF coalesce(p_accept, false) THEN
     UPDATE public.rp_handover_offers SET status = 'accepted', answered_at = private.now_ms() WHERE id = o.id;
@@ -140,7 +139,7 @@ BEGIN
   END IF;
   PERFORM private.require_open(o.building_id);
   IF o.status <> 'pending' THEN
-    RAISE EXCEPTION 'The offer was answered already' USING ERRCODE = '55000', HINT = 'already_decided';
+    PERFORM private.refusal('55000', 'already_decided', 'The offer was answered already');
   END IF;
   UPDATE public.rp_handover_offers SET status = 'cancelled', answered_at = private.now_ms() WHERE id = o.id;
 END

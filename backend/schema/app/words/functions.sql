@@ -88,7 +88,7 @@ BEGIN
     RETURN jsonb_build_object('left', private.words_left(v_prior.from_unit_id, v_me));
   END IF;
   IF v_building IS NULL THEN
-    RAISE EXCEPTION 'No such home' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such home');
   END IF;
   -- The word names no building: the target's is the one the caller must belong to.
   PERFORM private.require_reader(v_building);
@@ -109,7 +109,7 @@ BEGIN
     PERFORM private.refuse('own_home', 'A word goes to another home');
   END IF;
   IF NOT EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = p_to_unit_id AND m.status = 'active') THEN
-    RAISE EXCEPTION 'Nobody lives in that home on the app' USING ERRCODE = '55000', HINT = 'nobody_home';
+    PERFORM private.refusal('55000', 'nobody_home', 'Nobody lives in that home on the app');
   END IF;
   IF p_topic IS NULL OR p_topic NOT IN ('noise', 'parking', 'cleanliness', 'smell', 'other') THEN
     PERFORM private.refuse('topic', 'Unknown topic');
@@ -120,7 +120,7 @@ BEGIN
   -- The sending home's row is locked so that two words cannot both take the last one left.
   PERFORM FROM public.units WHERE id = coalesce(v_from, p_to_unit_id) FOR UPDATE;
   IF private.words_left(v_from, v_me) <= 0 THEN
-    RAISE EXCEPTION 'No words left this month' USING ERRCODE = '55000', HINT = 'quota';
+    PERFORM private.refusal('55000', 'quota', 'No words left this month');
   END IF;
   INSERT INTO public.words (client_id, building_id, from_unit_id, from_person, to_unit_id, topic, body)
   VALUES (p_client_id, v_building, v_from, v_me, p_to_unit_id, p_topic, v_body)
@@ -147,7 +147,7 @@ DECLARE
 BEGIN
   SELECT * INTO w FROM public.words WHERE id = p_word;
   IF NOT FOUND THEN
-    RAISE EXCEPTION 'No such word' USING ERRCODE = 'P0002';
+    PERFORM private.refusal('P0002', NULL, 'No such word');
   END IF;
   IF NOT w.to_unit_id = ANY (private.my_units(w.building_id)) THEN
     RAISE EXCEPTION 'Only the receiving home answers a word' USING ERRCODE = '42501', HINT = 'not_allowed';

@@ -42,6 +42,11 @@ describe('fee table repository', () => {
         () => restError(400, '55000', 'payments_exist'),
         { created: 3, recomputed: 0, kept: true },
       ],
+      [
+        'keeps a month with payments, refused as a conflict',
+        () => restError(409, '55000', 'payments_exist'),
+        { created: 3, recomputed: 0, kept: true },
+      ],
     ])('adds up the months created and %s', async (_, recompute, expected) => {
       const created = [2, 0, 1];
       const backend = new FakeBackend(
