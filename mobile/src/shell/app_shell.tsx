@@ -1,6 +1,6 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
-import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
@@ -52,6 +52,7 @@ export function AppShell() {
     scrollTo.current = undefined;
   }, [location.key]);
   const tabs = tabsFor(place);
+  const [toDo, setToDo] = useState(0);
   const select = (tab: HavrelTab) => {
     const from = heading.current ?? { tab: shown, location: here };
     const opening = memory.open(tab, from.tab, place?.buildingId);
@@ -70,10 +71,11 @@ export function AppShell() {
           tabs={tabs}
           current={shown}
           onSelect={select}
+          toDo={place?.isResponsible ? toDo : 0}
           badge={
             place?.isResponsible ? (
               <Suspense fallback={null}>
-                <ToDoBadge place={place} className={styles.tabBadge} />
+                <ToDoBadge place={place} className={styles.tabBadge} onCount={setToDo} />
               </Suspense>
             ) : undefined
           }
@@ -88,12 +90,15 @@ export function HavrelTabBar({
   current,
   onSelect,
   badge,
+  toDo = 0,
 }: {
   tabs: readonly HavrelTab[];
   current: HavrelTab | undefined;
   onSelect: (tab: HavrelTab) => void;
   /** The Manage tab's badge: what needs the responsible. */
   badge?: ReactNode;
+  /** How many things the badge counts, which the Manage cell is read with after its name. */
+  toDo?: number;
 }) {
   const l10n = useL10n();
   const bar = useRef<HTMLElement>(null);
@@ -108,6 +113,7 @@ export function HavrelTabBar({
           data-key={`tab-${tab.name}`}
           data-manage={tab.name === 'manage'}
           aria-current={tab === current ? 'page' : undefined}
+          aria-label={tab.name === 'manage' && toDo > 0 ? PlaceCopy.manageTabNeeds(l10n, toDo) : undefined}
           onClick={() => onSelect(tab)}
         >
           <span className={styles.pill} aria-hidden="true">
