@@ -53,6 +53,26 @@ describe('a page preloaded before it is shown', () => {
   });
 });
 
+function Broken(): never {
+  throw new RangeError('a fault of the page');
+}
+
+/** What the boundary above the pages caught. */
+const caught: unknown[] = [];
+
+class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    caught.push(error);
+  }
+  override render() {
+    return this.state.failed ? <p>Outer caught it</p> : this.props.children;
+  }
+}
+
 describe('a page whose code does not arrive', () => {
   const en = lookupHavrelLocalizations('en');
 
@@ -111,23 +131,8 @@ describe('a page whose code does not arrive', () => {
   });
 
   it('lets a failure of the page itself go on up', async () => {
-    function Broken(): never {
-      throw new RangeError('a fault of the page');
-    }
     const Page = lazyPage(async () => ({ Broken }), 'Broken');
-    const caught: unknown[] = [];
-    class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
-      override state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      override componentDidCatch(error: unknown) {
-        caught.push(error);
-      }
-      override render() {
-        return this.state.failed ? <p>Outer caught it</p> : this.props.children;
-      }
-    }
+    caught.length = 0;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <L10nProvider language="en">
