@@ -1,7 +1,7 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
 import { Routes } from '../routing/routes';
@@ -41,15 +41,20 @@ export function AppShell() {
     return () => window.removeEventListener('scroll', keep);
   }, [memory, here]);
   const scrollTo = useRef<number | undefined>(undefined);
+  const navigationType = useNavigationType();
+  const shownPath = useRef(location.pathname);
   // A tapped tab whose page is still coming: the old page stays on screen meanwhile, yet the next tap leaves the
   // tapped tab, not the one still shown.
   const heading = useRef<{ tab: HavrelTab; location: string } | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the page of each navigation is laid out.
   useLayoutEffect(() => {
     heading.current = undefined;
-    if (scrollTo.current === undefined) return;
-    window.scrollTo(0, scrollTo.current);
+    const newPage = shownPath.current !== location.pathname && navigationType === NavigationType.Push;
+    shownPath.current = location.pathname;
+    // A tab opens scrolled as it was left; any other page moved to opens at its top, whatever was scrolled before.
+    const top = scrollTo.current ?? (newPage ? 0 : undefined);
     scrollTo.current = undefined;
+    if (top !== undefined) window.scrollTo(0, top);
   }, [location.key]);
   const tabs = tabsFor(place);
   const [toDo, setToDo] = useState(0);
