@@ -78,6 +78,12 @@ describe('the tab shell in Chromium at phone size', () => {
       await key(page, 'fee-name').fill(`Fee ${round}`);
       await key(page, 'fee-amount').fill(String(100 + round));
       await key(page, 'fee-save').tap();
+      // The question's theme holds the question alone: no panel of the page's colour around it.
+      const [themeHeight, questionHeight] = await key(page, 'ask-first').evaluate((question) => [
+        question.closest('.havrel-theme')?.getBoundingClientRect().height,
+        question.getBoundingClientRect().height,
+      ]);
+      expect(themeHeight).toBe(questionHeight);
       await key(page, 'fee-update-yes').tap();
       // A person's pace between the answer and the next tab varies.
       await page.waitForTimeout((round * 37) % 200);
