@@ -1,8 +1,24 @@
-import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import styles from './havrel_sheet.module.css';
 import { LazyModalFrame, usePreloadedModalFrame } from './modal_frame_loader';
 
-/** The content of a bottom sheet: a grab handle, the title as a heading (of id `titleId`), then the content. */
+/** The way out of the sheet it is in, where a sheet has one. */
+const CloseContext = createContext<{ readonly label: string; readonly close: () => void } | undefined>(undefined);
+
+/**
+ * The content of a bottom sheet: a grab handle, the title as a heading (of id `titleId`) with the sheet's close
+ * control (✕) when it has one, then the content.
+ */
 export function HavrelSheetBody({
   title,
   titleId,
@@ -12,15 +28,33 @@ export function HavrelSheetBody({
   titleId?: string;
   children: ReactNode;
 }) {
+  const way = useContext(CloseContext);
   return (
     <div className={styles.body}>
       <span className={styles.handle} aria-hidden="true" />
-      {title !== undefined ? (
-        <h2 id={titleId} className={`${styles.title} t-title-large`}>
-          {title}
-        </h2>
-      ) : null}
-      {children}
+      {(title !== undefined || way !== undefined) && (
+        <div className={styles.head}>
+          {title !== undefined ? (
+            <h2 id={titleId} className={`${styles.title} t-title-large`}>
+              {title}
+            </h2>
+          ) : (
+            <span className={styles.title} />
+          )}
+          {way !== undefined && (
+            <button
+              type="button"
+              className={styles.close}
+              aria-label={way.label}
+              data-key="sheet-close"
+              onClick={way.close}
+            >
+              <span aria-hidden="true">✕</span>
+            </button>
+          )}
+        </div>
+      )}
+      <CloseContext.Provider value={undefined}>{children}</CloseContext.Provider>
     </div>
   );
 }
@@ -43,44 +77,115 @@ interface OpenSheet {
 
 const SheetContext = createContext<ShowHavrelSheet | undefined>(undefined);
 
+/** The mark of a sheet's own history entry. */
+const sheetMark = 'havrelSheet';
+
+/** Sheets are numbered across hosts, so that an entry left by an earlier host is never taken for a sheet now. */
+let sheetsOpened = 0;
+
+const sheetOfEntry = (): unknown => (window.history.state as Record<string, unknown> | null)?.[sheetMark];
+
+/** The text fields of a sheet, whose typed text is asked about before the sheet drops it. */
+const typedFields = (sheet: Element): (HTMLInputElement | HTMLTextAreaElement)[] =>
+  [...sheet.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+    (field) => !['checkbox', 'radio', 'hidden', 'range', 'file'].includes(field.type),
+  );
+
 /**
- * Holds the app's bottom sheets. A sheet is modal: focus stays in it, Escape or a tap outside dismisses it (its
- * promise then completes with undefined) and focus returns to where it was.
+ * Holds the app's bottom sheets. A sheet is modal: focus stays in it, and it has a way out — its ✕ (labelled
+ * `closeLabel`), Escape, a tap outside, or the phone's back, which closes the top sheet before anything under it.
+ * A sheet dismissed after text was typed in it asks first (`askDrop`, answering true to drop it). A dismissed sheet's
+ * promise completes with undefined; focus returns to where it was.
  */
-export function HavrelSheetHost({ children }: { children: ReactNode }) {
+export function HavrelSheetHost({
+  children,
+  closeLabel,
+  askDrop,
+}: {
+  children: ReactNode;
+  closeLabel?: string;
+  askDrop?: () => Promise<boolean>;
+}) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
-  const counter = useRef(0);
+  const open = useRef<readonly OpenSheet[]>([]);
+  // Steps back that sheets closed otherwise take out of the history, with what each completes once taken.
+  const ownSteps = useRef<(() => void)[]>([]);
+
   const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
     return new Promise((resolve) => {
-      counter.current += 1;
-      const id = counter.current;
+      sheetsOpened += 1;
+      const id = sheetsOpened;
       let settled = false;
       const settle = (value: unknown) => {
         if (settled) return;
         settled = true;
-        setSheets((open) => open.filter((sheet) => sheet.id !== id));
-        resolve(value as never);
+        open.current = open.current.filter((sheet) => sheet.id !== id);
+        setSheets(open.current);
+        // Its entry goes before the sheet answers, so that a move its opener makes then is not taken back.
+        if (sheetOfEntry() === id) {
+          ownSteps.current.push(() => resolve(value as never));
+          window.history.back();
+        } else resolve(value as never);
       };
-      setSheets((open) => [
-        ...open,
+      window.history.pushState({ ...window.history.state, [sheetMark]: id }, '');
+      open.current = [
+        ...open.current,
         { id, title: options.title, label: options.label, content: builder as OpenSheet['content'], settle },
-      ]);
+      ];
+      setSheets(open.current);
     });
   }, []);
+
+  useEffect(() => {
+    const onBack = () => {
+      const own = ownSteps.current.shift();
+      if (own !== undefined) {
+        own();
+        return;
+      }
+      const top = open.current.at(-1);
+      if (top === undefined || sheetOfEntry() === top.id) return;
+      // Back left the top sheet's entry: the sheet goes, unless it asks and is kept, and then its entry comes back.
+      void dismissing.current(top).then((gone) => {
+        if (!gone) window.history.pushState({ ...window.history.state, [sheetMark]: top.id }, '');
+      });
+    };
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, []);
+
+  const dismissing = useRef<(sheet: OpenSheet) => Promise<boolean>>(async () => true);
+  dismissing.current = async (sheet) => {
+    const element = document.querySelector(`[data-sheet="${sheet.id}"]`);
+    const typed = element !== null && typedFields(element).some((field) => field.value !== field.dataset.sheetStart);
+    if (typed && askDrop !== undefined && !(await askDrop())) return false;
+    sheet.settle(undefined);
+    return true;
+  };
+
   const value = useMemo(() => show, [show]);
   usePreloadedModalFrame();
   return (
     <SheetContext.Provider value={value}>
       {children}
       {sheets.map((sheet) => (
-        <OpenedSheet key={sheet.id} sheet={sheet} />
+        <OpenedSheet
+          key={sheet.id}
+          sheet={sheet}
+          closeLabel={closeLabel}
+          dismiss={() => void dismissing.current(sheet)}
+        />
       ))}
     </SheetContext.Provider>
   );
 }
 
-function OpenedSheet({ sheet }: { sheet: OpenSheet }) {
+function OpenedSheet({ sheet, closeLabel, dismiss }: { sheet: OpenSheet; closeLabel?: string; dismiss: () => void }) {
   const titleId = useId();
+  const way = useMemo(
+    () => (closeLabel === undefined ? undefined : { label: closeLabel, close: dismiss }),
+    [closeLabel, dismiss],
+  );
   return (
     <LazyModalFrame
       overlayClassName={styles.overlay}
@@ -88,12 +193,35 @@ function OpenedSheet({ sheet }: { sheet: OpenSheet }) {
       dialogClassName={styles.sheet}
       labelledBy={sheet.title === undefined ? undefined : titleId}
       label={sheet.label}
-      onDismiss={() => sheet.settle(undefined)}
+      onDismiss={dismiss}
     >
-      <HavrelSheetBody title={sheet.title} titleId={titleId}>
-        {sheet.content(sheet.settle)}
-      </HavrelSheetBody>
+      <SheetFields id={sheet.id}>
+        <CloseContext.Provider value={way}>
+          <HavrelSheetBody title={sheet.title} titleId={titleId}>
+            {sheet.content(sheet.settle)}
+          </HavrelSheetBody>
+        </CloseContext.Provider>
+      </SheetFields>
     </LazyModalFrame>
+  );
+}
+
+/** The sheet's content, whose text fields keep the text they first held, to tell typed text from it. */
+function SheetFields({ id, children }: { id: number; children: ReactNode }) {
+  const keep = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    const mark = () => {
+      for (const field of typedFields(element)) field.dataset.sheetStart ??= field.value;
+    };
+    mark();
+    // A field that comes later holds its first text when it is first entered.
+    element.addEventListener('focusin', mark);
+    return () => element.removeEventListener('focusin', mark);
+  }, []);
+  return (
+    <div data-sheet={id} className={styles.fields} ref={keep}>
+      {children}
+    </div>
   );
 }
 

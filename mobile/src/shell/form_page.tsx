@@ -108,7 +108,11 @@ export function FormPageHost({ children }: { children: ReactNode }) {
         ownSteps.current -= 1;
         return;
       }
-      open.current.at(-1)?.settle(undefined);
+      // Only a step back out of the top page's own entry closes it, not one out of a sheet above it.
+      const top = open.current.at(-1);
+      if (top !== undefined && (window.history.state as { formPage?: number } | null)?.formPage !== top.id) {
+        top.settle(undefined);
+      }
     };
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
