@@ -61,6 +61,30 @@ describe('the tab shell in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('draws the dots of a final yā’ in Arabic headings, none cut off by the bar that holds them', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    const email = newEmail('samia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await liveBuilding(email, 'secret123', 'Les Jasmins');
+    // The outbox's title ends its first word with a yā’, and the bar cuts a long title at its end.
+    await page.goto('/me/outbox');
+    await key(page, 'outbox-screen').waitFor();
+    const title = page.locator('header h1');
+    await expect(title.textContent()).resolves.toMatch(/^في /);
+    await page.evaluate(() => document.fonts.ready);
+    // What the bar shows of its title is what the title draws when nothing may cut it.
+    const bar = page.locator('header').first();
+    const shown = await bar.screenshot({ animations: 'disabled' });
+    await title.evaluate((heading) => {
+      heading.style.overflow = 'visible';
+    });
+    const whole = await bar.screenshot({ animations: 'disabled' });
+    expect(shown.equals(whole)).toBe(true);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps taking taps in the page after sheets and questions close on a save and the tab changes, again and again', async () => {
     const { page, context, errors } = await openPhone(browser(), 'en');
     const email = newEmail('nadia');
@@ -77,6 +101,7 @@ describe('the tab shell in Chromium at phone size', () => {
       await key(page, 'fee-add').tap();
       await key(page, 'fee-name').fill(`Fee ${round}`);
       await key(page, 'fee-amount').fill(String(100 + round));
+      if (round === 0) await expectAccessible(page);
       await key(page, 'fee-save').tap();
       // The question's theme holds the question alone: no panel of the page's colour around it.
       const [themeHeight, questionHeight] = await key(page, 'ask-first').evaluate((question) => [
