@@ -108,8 +108,8 @@ export function HavrelSheetHost({
 }) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const open = useRef<readonly OpenSheet[]>([]);
-  // Steps back that sheets closed otherwise take out of the history, with what each completes once taken.
-  const ownSteps = useRef<(() => void)[]>([]);
+  // Steps back that sheets closed otherwise take out of the history.
+  const ownSteps = useRef(0);
 
   const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
     return new Promise((resolve) => {
@@ -121,11 +121,14 @@ export function HavrelSheetHost({
         settled = true;
         open.current = open.current.filter((sheet) => sheet.id !== id);
         setSheets(open.current);
-        // Its entry goes before the sheet answers, so that a move its opener makes then is not taken back.
-        if (sheetOfEntry() === id) {
-          ownSteps.current.push(() => resolve(value as never));
+        resolve(value as never);
+        // Its entry goes once the opener has done what the answer asks: a move the opener makes at once stays, over
+        // the entry, which is then left as a step back to the same page.
+        setTimeout(() => {
+          if (sheetOfEntry() !== id) return;
+          ownSteps.current += 1;
           window.history.back();
-        } else resolve(value as never);
+        }, 0);
       };
       window.history.pushState({ ...window.history.state, [sheetMark]: id }, '');
       open.current = [
@@ -138,9 +141,8 @@ export function HavrelSheetHost({
 
   useEffect(() => {
     const onBack = () => {
-      const own = ownSteps.current.shift();
-      if (own !== undefined) {
-        own();
+      if (ownSteps.current > 0) {
+        ownSteps.current -= 1;
         return;
       }
       const top = open.current.at(-1);

@@ -37,6 +37,9 @@ interface OpenPage {
   readonly close: () => void;
 }
 
+/** Pages are numbered across hosts, so that an entry an earlier host left is never taken for a page open now. */
+let pagesOpened = 0;
+
 const FormPagesContext = createContext<FormPages | undefined>(undefined);
 const CloseContext = createContext<(() => void) | undefined>(undefined);
 /** Whether a page above covers this one. */
@@ -53,7 +56,6 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   // inert restyles the whole app below, which would hold the tap's frame. The page covers it meanwhile.
   const [belowInert, setBelowInert] = useState(false);
   const anyOpen = pages.length > 0;
-  const counter = useRef(0);
   const open = useRef<OpenPage[]>([]);
   // Steps back the page itself takes out of the history; their history events close nothing.
   const ownSteps = useRef(0);
@@ -73,8 +75,8 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   const add = useCallback(
     <T,>(builder: FormPageBuilder<T>, replacing: OpenPage | undefined): Promise<T | undefined> =>
       new Promise((resolve) => {
-        counter.current += 1;
-        const id = counter.current;
+        pagesOpened += 1;
+        const id = pagesOpened;
         let settled = false;
         const page: OpenPage = {
           id,
