@@ -48,25 +48,19 @@ async function opened(answer: boolean) {
   return { result, askDrop };
 }
 
-const back = () =>
-  act(async () => {
-    window.history.back();
-    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-  });
-
-const closeSheet = (way: 'the ✕' | 'back') =>
-  way === 'back'
-    ? back()
+const closeSheet = (way: 'the ✕' | 'Escape') =>
+  way === 'Escape'
+    ? act(async () => void fireEvent.keyDown(screen.getByRole('dialog', { name: 'Sheet 1' }), { key: 'Escape' }))
     : act(async () => void fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' }).at(-1) as HTMLElement));
 
 describe('a sheet\u2019s ways out', () => {
   it.each([
     ['the ✕', false, false, true],
-    ['back', false, false, true],
+    ['Escape', false, false, true],
     ['the ✕', true, false, false],
-    ['back', true, false, false],
+    ['Escape', true, false, false],
     ['the ✕', true, true, true],
-    ['back', true, true, true],
+    ['Escape', true, true, true],
   ] as const)(
     'by %s, with text typed %s and the question answered %s, the sheet is gone: %s',
     async (way, typed, answer, gone) => {
@@ -78,24 +72,9 @@ describe('a sheet\u2019s ways out', () => {
       else expect(screen.getByRole('dialog', { name: 'Sheet 1' })).toBeDefined();
       expect(screen.queryByRole('dialog', { name: 'Sheet 1' }) === null).toBe(gone);
       if (!gone) {
-        // Kept, it still has its way out by back, and its text.
+        // Kept, it keeps its text.
         expect((screen.getByLabelText('Name 1') as HTMLInputElement).value).toBe('Amina');
       }
     },
   );
-
-  it('closes the top sheet on back, the one under it staying, and a save leaves no entry behind', async () => {
-    const before = window.history.state;
-    const { result } = await opened(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Above 1' }));
-    await screen.findByRole('dialog', { name: 'Sheet 2' });
-    await back();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sheet 2' })).toBeNull());
-    expect(screen.getByRole('dialog', { name: 'Sheet 1' })).toBeDefined();
-    fireEvent.change(screen.getByLabelText('Name 1'), { target: { value: 'Yacine' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save 1' }));
-    await waitFor(() => expect(result).toHaveBeenCalledWith('Yacine'));
-    // The saved sheet's own entry was stepped back over before it answered.
-    expect(window.history.state).toEqual(before);
-  });
 });

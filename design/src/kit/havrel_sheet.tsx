@@ -1,14 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useId, useMemo, useRef, useState } from 'react';
 import styles from './havrel_sheet.module.css';
 import { LazyModalFrame, usePreloadedModalFrame } from './modal_frame_loader';
 
@@ -77,13 +67,7 @@ interface OpenSheet {
 
 const SheetContext = createContext<ShowHavrelSheet | undefined>(undefined);
 
-/** The mark of a sheet's own history entry. */
-const sheetMark = 'havrelSheet';
-
-/** Sheets are numbered across hosts, so that an entry left by an earlier host is never taken for a sheet now. */
 let sheetsOpened = 0;
-
-const sheetOfEntry = (): unknown => (window.history.state as Record<string, unknown> | null)?.[sheetMark];
 
 /** The text fields of a sheet, whose typed text is asked about before the sheet drops it. */
 const typedFields = (sheet: Element): (HTMLInputElement | HTMLTextAreaElement)[] =>
@@ -93,7 +77,7 @@ const typedFields = (sheet: Element): (HTMLInputElement | HTMLTextAreaElement)[]
 
 /**
  * Holds the app's bottom sheets. A sheet is modal: focus stays in it, and it has a way out — its ✕ (labelled
- * `closeLabel`), Escape, a tap outside, or the phone's back, which closes the top sheet before anything under it.
+ * `closeLabel`), Escape or a tap outside.
  * A sheet dismissed after text was typed in it asks first (`askDrop`, answering true to drop it). A dismissed sheet's
  * promise completes with undefined; focus returns to where it was.
  */
@@ -108,8 +92,6 @@ export function HavrelSheetHost({
 }) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const open = useRef<readonly OpenSheet[]>([]);
-  // Steps back that sheets closed otherwise take out of the history.
-  const ownSteps = useRef(0);
 
   const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
     return new Promise((resolve) => {
@@ -122,38 +104,13 @@ export function HavrelSheetHost({
         open.current = open.current.filter((sheet) => sheet.id !== id);
         setSheets(open.current);
         resolve(value as never);
-        // Its entry goes once the opener has done what the answer asks: a move the opener makes at once stays, over
-        // the entry, which is then left as a step back to the same page.
-        setTimeout(() => {
-          if (sheetOfEntry() !== id) return;
-          ownSteps.current += 1;
-          window.history.back();
-        }, 0);
       };
-      window.history.pushState({ ...window.history.state, [sheetMark]: id }, '');
       open.current = [
         ...open.current,
         { id, title: options.title, label: options.label, content: builder as OpenSheet['content'], settle },
       ];
       setSheets(open.current);
     });
-  }, []);
-
-  useEffect(() => {
-    const onBack = () => {
-      if (ownSteps.current > 0) {
-        ownSteps.current -= 1;
-        return;
-      }
-      const top = open.current.at(-1);
-      if (top === undefined || sheetOfEntry() === top.id) return;
-      // Back left the top sheet's entry: the sheet goes, unless it asks and is kept, and then its entry comes back.
-      void dismissing.current(top).then((gone) => {
-        if (!gone) window.history.pushState({ ...window.history.state, [sheetMark]: top.id }, '');
-      });
-    };
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
   }, []);
 
   const dismissing = useRef<(sheet: OpenSheet) => Promise<boolean>>(async () => true);

@@ -37,9 +37,6 @@ interface OpenPage {
   readonly close: () => void;
 }
 
-/** Pages are numbered across hosts, so that an entry an earlier host left is never taken for a page open now. */
-let pagesOpened = 0;
-
 const FormPagesContext = createContext<FormPages | undefined>(undefined);
 const CloseContext = createContext<(() => void) | undefined>(undefined);
 /** Whether a page above covers this one. */
@@ -56,6 +53,7 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   // inert restyles the whole app below, which would hold the tap's frame. The page covers it meanwhile.
   const [belowInert, setBelowInert] = useState(false);
   const anyOpen = pages.length > 0;
+  const counter = useRef(0);
   const open = useRef<OpenPage[]>([]);
   // Steps back the page itself takes out of the history; their history events close nothing.
   const ownSteps = useRef(0);
@@ -75,8 +73,8 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   const add = useCallback(
     <T,>(builder: FormPageBuilder<T>, replacing: OpenPage | undefined): Promise<T | undefined> =>
       new Promise((resolve) => {
-        pagesOpened += 1;
-        const id = pagesOpened;
+        counter.current += 1;
+        const id = counter.current;
         let settled = false;
         const page: OpenPage = {
           id,
@@ -110,11 +108,7 @@ export function FormPageHost({ children }: { children: ReactNode }) {
         ownSteps.current -= 1;
         return;
       }
-      // Only a step back out of the top page's own entry closes it, not one out of a sheet above it.
-      const top = open.current.at(-1);
-      if (top !== undefined && (window.history.state as { formPage?: number } | null)?.formPage !== top.id) {
-        top.settle(undefined);
-      }
+      open.current.at(-1)?.settle(undefined);
     };
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
