@@ -33,6 +33,9 @@ export default defineConfig({
         // The local database's engine too: the app opens it without a connection.
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
         navigateFallback: '/index.html',
+        // The page that installed the worker is served by it at once: its first screens opened without a connection
+        // then come from the worker's copy.
+        clientsClaim: true,
         // The backend shares the origin when served by the local stand-in: its pages are not the app's.
         navigateFallbackDenylist: [/^\/(rest|auth|storage|realtime|_standin)\//],
         // Pushes and their service are fetched when push starts, not kept ahead for every copy.

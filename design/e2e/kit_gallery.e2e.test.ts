@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { argbOf, contrastRatio, mixArgb } from '../src/tokens/argb';
 import { serveGallery } from './gallery_server';
 
 declare module 'vitest' {
@@ -118,6 +119,51 @@ describe('kit gallery in Chromium at phone size', () => {
     );
     expect(await background('[data-key="field-amount"] >> xpath=..')).toBe(dangerSoft);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme, edges each field 3:1 against what it sits on, page or sheet, and keeps a hint fainter than a value',
+    async (theme) => {
+      const { page } = await open({ theme });
+      /** A field's box: its edge, the colour behind it, the colour of its text and of its hint, as [r, g, b, a]. */
+      const look = (input: ReturnType<Page['locator']>) =>
+        input.evaluate((field) => {
+          // "rgb(r g b)" in 0 … 255, or "color(srgb r g b / a)" in 0 … 1.
+          const rgba = (css: string) => {
+            const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+            const scale = css.startsWith('color(') ? 255 : 1;
+            return [r * scale, g * scale, b * scale, a];
+          };
+          const box = field.parentElement as HTMLElement;
+          let behind = box.parentElement;
+          while (behind && rgba(getComputedStyle(behind).backgroundColor)[3] === 0) behind = behind.parentElement;
+          const style = getComputedStyle(box);
+          return {
+            edgeWidth: Number.parseFloat(style.borderTopWidth),
+            edge: rgba(style.borderTopColor),
+            fill: rgba(style.backgroundColor),
+            behind: rgba(getComputedStyle(behind ?? document.body).backgroundColor),
+            value: rgba(getComputedStyle(field).color),
+            hint: rgba(getComputedStyle(field, '::placeholder').color),
+          };
+        });
+      const opaque = ([r, g, b, a]: number[], under: number) =>
+        mixArgb(under, argbOf(255, r ?? 0, g ?? 0, b ?? 0), a ?? 1);
+      const solid = (color: number[]) => opaque(color, argbOf(255, 0, 0, 0));
+      const edged = async (input: ReturnType<Page['locator']>) => {
+        const field = await look(input);
+        expect(field.edgeWidth).toBeGreaterThanOrEqual(1);
+        return contrastRatio(opaque(field.edge, solid(field.behind)), solid(field.behind));
+      };
+      expect(await edged(page.locator('[data-key="field-name"]'))).toBeGreaterThanOrEqual(3);
+      const name = await look(page.locator('[data-key="field-name"]'));
+      const fill = solid(name.fill);
+      const hint = contrastRatio(opaque(name.hint, fill), fill);
+      expect(hint).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(opaque(name.value, fill), fill) / hint).toBeGreaterThanOrEqual(3);
+      await page.locator('[data-key="open-sheet"]').click();
+      expect(await edged(page.locator('[role="dialog"] input').first())).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     ['ar', 'rtl', '-1 1', 'marginLeft'],

@@ -85,7 +85,9 @@ describe('the fee table in Chromium at phone size', () => {
     await expect(shownText(key(page, 'fee-special-overlap'))).resolves.toBe(
       'This home already has a special case for those months.',
     );
+    // The sheet holds typed text: it asks before it drops it.
     await page.keyboard.press('Escape');
+    await key(page, 'sheet-drop-yes').click();
 
     // "Update now" runs again and finds everything in line.
     await key(page, 'fee-update').click();

@@ -106,6 +106,32 @@ describe('recording a payment in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('on a fresh phone, without a connection from the first session on, leads from a payment to the outbox holding it', async () => {
+    const { page, context, errors, token, unitId } = await onHomePage('ar', browser());
+    // The worker that this first load installed serves the page from now on.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    await context.setOffline(true);
+    await key(page, 'record-payment').click();
+    await key(page, 'payment-choice-month').click();
+    await key(page, 'payment-save').click();
+    await key(page, 'payment-saved-on-phone').waitFor();
+    await key(page, 'payment-done').click();
+    // The Money tab and the outbox come with their own code, never fetched before this.
+    await key(page, 'tab-money').click();
+    await key(page, 'outbox-banner').click();
+    await key(page, 'outbox-screen').waitFor();
+    await expect(page.locator('[data-key^="outbox-entry-"]').count()).resolves.toBe(1);
+    expect(await key(page, 'page-load-failed').count()).toBe(0);
+    await expectAccessible(page);
+    expect(await paymentsOf(token, unitId)).toHaveLength(0);
+    await context.setOffline(false);
+    await expect.poll(async () => (await paymentsOf(token, unitId)).length, { timeout: 30_000 }).toBe(1);
+    expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+
   it('runs the record sheet right to left in Arabic with the amounts as the app writes them', async () => {
     const { page, context, errors, token, unitId } = await onHomePage('ar', browser());
     await key(page, 'record-payment').click();

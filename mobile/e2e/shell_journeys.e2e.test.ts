@@ -1,6 +1,8 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { liveBuilding } from './support/buildings';
+import { homeOf, liveBuilding, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
+import { monthlyFee } from './support/money';
 import { browserOfFile, openPhone } from './support/phone';
 
 describe('the tab shell in Chromium at phone size', () => {
@@ -58,4 +60,74 @@ describe('the tab shell in Chromium at phone size', () => {
     await key(page, 'sign-in-button').waitFor();
     await context.close();
   });
+
+  it('draws the dots of a final yā’ in Arabic headings, none cut off by the bar that holds them', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'ar');
+    const email = newEmail('samia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await liveBuilding(email, 'secret123', 'Les Jasmins');
+    // The outbox's title ends its first word with a yā’, and the bar cuts a long title at its end.
+    await page.goto('/me/outbox');
+    await key(page, 'outbox-screen').waitFor();
+    const title = page.locator('header h1');
+    await expect(title.textContent()).resolves.toMatch(/^في /);
+    await page.evaluate(() => document.fonts.ready);
+    // What the bar shows of its title is what the title draws when nothing may cut it.
+    const bar = page.locator('header').first();
+    const shown = await bar.screenshot({ animations: 'disabled' });
+    await title.evaluate((heading) => {
+      heading.style.overflow = 'visible';
+    });
+    const whole = await bar.screenshot({ animations: 'disabled' });
+    expect(shown.equals(whole)).toBe(true);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps taking taps in the page after sheets and questions close on a save and the tab changes, again and again', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('nadia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Pins');
+    const { token } = await tokenOf(email, 'secret123');
+    await monthlyFee(token, buildingId, 2500);
+    const unitId = await homeOf(token, buildingId);
+    await page.goto(`/manage/fees?b=${buildingId}`);
+    // A tap that does not land fails as a timeout whose log names what took it instead.
+    for (let round = 0; round < 10; round++) {
+      await openInApp(page, `/manage/fees?b=${buildingId}`);
+      // The fee sheet closes on its save as the question opens; the question closes on its answer.
+      await key(page, 'fee-add').tap();
+      await key(page, 'fee-name').fill(`Fee ${round}`);
+      await key(page, 'fee-amount').fill(String(100 + round));
+      if (round === 0) await expectAccessible(page);
+      await key(page, 'fee-save').tap();
+      // The question's theme holds the question alone: no panel of the page's colour around it.
+      const [themeHeight, questionHeight] = await key(page, 'ask-first').evaluate((question) => [
+        question.closest('.havrel-theme')?.getBoundingClientRect().height,
+        question.getBoundingClientRect().height,
+      ]);
+      expect(themeHeight).toBe(questionHeight);
+      await key(page, 'fee-update-yes').tap();
+      // A person's pace between the answer and the next tab varies.
+      await page.waitForTimeout((round * 37) % 200);
+      await key(page, 'tab-building').tap();
+      await openInApp(page, `/building/homes/${unitId}?b=${buildingId}`);
+      await key(page, 'record-payment').tap();
+      await key(page, 'payment-choice-month').waitFor();
+      await page.goBack();
+      await key(page, 'payment-choice-month').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+/** Opens a location inside the running app as its history brings one, without loading the page again. */
+function openInApp(page: Page, location: string) {
+  return page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}

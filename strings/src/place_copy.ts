@@ -21,6 +21,11 @@ export const PlaceCopy = Object.freeze({
     return kept.length === 0 ? undefined : EmergencyRules.addressLine(kept.map(fsi), listSeparator(l10n));
   },
 
+  /** The Manage tab's cell as it is read while things need the responsible: its name, then how many. */
+  manageTabNeeds(l10n: HavrelLocalizations, count: number): string {
+    return `${l10n.tabManage}${listSeparator(l10n)}${PlaceCopy.needsYou(l10n, count)}`;
+  },
+
   homes(l10n: HavrelLocalizations, numbers: readonly string[]): string {
     const [only] = numbers;
     if (numbers.length === 1 && only !== undefined) return l10n.placeYourHome(ltr(only));

@@ -2,7 +2,13 @@ import { createContext, type ReactNode, useCallback, useContext, useId, useMemo,
 import styles from './havrel_sheet.module.css';
 import { LazyModalFrame, usePreloadedModalFrame } from './modal_frame_loader';
 
-/** The content of a bottom sheet: a grab handle, the title as a heading (of id `titleId`), then the content. */
+/** The way out of the sheet it is in, where a sheet has one. */
+const CloseContext = createContext<{ readonly label: string; readonly close: () => void } | undefined>(undefined);
+
+/**
+ * The content of a bottom sheet: a grab handle, the title as a heading (of id `titleId`) with the sheet's close
+ * control (✕) when it has one, then the content.
+ */
 export function HavrelSheetBody({
   title,
   titleId,
@@ -12,15 +18,33 @@ export function HavrelSheetBody({
   titleId?: string;
   children: ReactNode;
 }) {
+  const way = useContext(CloseContext);
   return (
     <div className={styles.body}>
       <span className={styles.handle} aria-hidden="true" />
-      {title !== undefined ? (
-        <h2 id={titleId} className={`${styles.title} t-title-large`}>
-          {title}
-        </h2>
-      ) : null}
-      {children}
+      {(title !== undefined || way !== undefined) && (
+        <div className={styles.head}>
+          {title !== undefined ? (
+            <h2 id={titleId} className={`${styles.title} t-title-large`}>
+              {title}
+            </h2>
+          ) : (
+            <span className={styles.title} />
+          )}
+          {way !== undefined && (
+            <button
+              type="button"
+              className={styles.close}
+              aria-label={way.label}
+              data-key="sheet-close"
+              onClick={way.close}
+            >
+              <span aria-hidden="true">✕</span>
+            </button>
+          )}
+        </div>
+      )}
+      <CloseContext.Provider value={undefined}>{children}</CloseContext.Provider>
     </div>
   );
 }
@@ -43,44 +67,84 @@ interface OpenSheet {
 
 const SheetContext = createContext<ShowHavrelSheet | undefined>(undefined);
 
+let sheetsOpened = 0;
+
+/** The text fields of a sheet, whose typed text is asked about before the sheet drops it. */
+const typedFields = (sheet: Element): (HTMLInputElement | HTMLTextAreaElement)[] =>
+  [...sheet.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+    (field) => !['checkbox', 'radio', 'hidden', 'range', 'file'].includes(field.type),
+  );
+
 /**
- * Holds the app's bottom sheets. A sheet is modal: focus stays in it, Escape or a tap outside dismisses it (its
- * promise then completes with undefined) and focus returns to where it was.
+ * Holds the app's bottom sheets. A sheet is modal: focus stays in it, and it has a way out — its ✕ (labelled
+ * `closeLabel`), Escape or a tap outside.
+ * A sheet dismissed after text was typed in it asks first (`askDrop`, answering true to drop it). A dismissed sheet's
+ * promise completes with undefined; focus returns to where it was.
  */
-export function HavrelSheetHost({ children }: { children: ReactNode }) {
+export function HavrelSheetHost({
+  children,
+  closeLabel,
+  askDrop,
+}: {
+  children: ReactNode;
+  closeLabel?: string;
+  askDrop?: () => Promise<boolean>;
+}) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
-  const counter = useRef(0);
+  const open = useRef<readonly OpenSheet[]>([]);
+
   const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
     return new Promise((resolve) => {
-      counter.current += 1;
-      const id = counter.current;
+      sheetsOpened += 1;
+      const id = sheetsOpened;
       let settled = false;
       const settle = (value: unknown) => {
         if (settled) return;
         settled = true;
-        setSheets((open) => open.filter((sheet) => sheet.id !== id));
+        open.current = open.current.filter((sheet) => sheet.id !== id);
+        setSheets(open.current);
         resolve(value as never);
       };
-      setSheets((open) => [
-        ...open,
+      open.current = [
+        ...open.current,
         { id, title: options.title, label: options.label, content: builder as OpenSheet['content'], settle },
-      ]);
+      ];
+      setSheets(open.current);
     });
   }, []);
+
+  const dismissing = useRef<(sheet: OpenSheet) => Promise<boolean>>(async () => true);
+  dismissing.current = async (sheet) => {
+    const element = document.querySelector(`[data-sheet="${sheet.id}"]`);
+    const typed = element !== null && typedFields(element).some((field) => field.value !== field.dataset.sheetStart);
+    if (typed && askDrop !== undefined && !(await askDrop())) return false;
+    sheet.settle(undefined);
+    return true;
+  };
+
   const value = useMemo(() => show, [show]);
   usePreloadedModalFrame();
   return (
     <SheetContext.Provider value={value}>
       {children}
       {sheets.map((sheet) => (
-        <OpenedSheet key={sheet.id} sheet={sheet} />
+        <OpenedSheet
+          key={sheet.id}
+          sheet={sheet}
+          closeLabel={closeLabel}
+          dismiss={() => void dismissing.current(sheet)}
+        />
       ))}
     </SheetContext.Provider>
   );
 }
 
-function OpenedSheet({ sheet }: { sheet: OpenSheet }) {
+function OpenedSheet({ sheet, closeLabel, dismiss }: { sheet: OpenSheet; closeLabel?: string; dismiss: () => void }) {
   const titleId = useId();
+  const way = useMemo(
+    () => (closeLabel === undefined ? undefined : { label: closeLabel, close: dismiss }),
+    [closeLabel, dismiss],
+  );
   return (
     <LazyModalFrame
       overlayClassName={styles.overlay}
@@ -88,12 +152,35 @@ function OpenedSheet({ sheet }: { sheet: OpenSheet }) {
       dialogClassName={styles.sheet}
       labelledBy={sheet.title === undefined ? undefined : titleId}
       label={sheet.label}
-      onDismiss={() => sheet.settle(undefined)}
+      onDismiss={dismiss}
     >
-      <HavrelSheetBody title={sheet.title} titleId={titleId}>
-        {sheet.content(sheet.settle)}
-      </HavrelSheetBody>
+      <SheetFields id={sheet.id}>
+        <CloseContext.Provider value={way}>
+          <HavrelSheetBody title={sheet.title} titleId={titleId}>
+            {sheet.content(sheet.settle)}
+          </HavrelSheetBody>
+        </CloseContext.Provider>
+      </SheetFields>
     </LazyModalFrame>
+  );
+}
+
+/** The sheet's content, whose text fields keep the text they first held, to tell typed text from it. */
+function SheetFields({ id, children }: { id: number; children: ReactNode }) {
+  const keep = useCallback((element: HTMLDivElement | null) => {
+    if (element === null) return;
+    const mark = () => {
+      for (const field of typedFields(element)) field.dataset.sheetStart ??= field.value;
+    };
+    mark();
+    // A field that comes later holds its first text when it is first entered.
+    element.addEventListener('focusin', mark);
+    return () => element.removeEventListener('focusin', mark);
+  }, []);
+  return (
+    <div data-sheet={id} className={styles.fields} ref={keep}>
+      {children}
+    </div>
   );
 }
 

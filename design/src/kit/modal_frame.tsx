@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { HavrelThemeAgain } from '../theme/havrel_theme';
+import { Dialog, I18nProvider, Modal, ModalOverlay } from 'react-aria-components';
+import { HavrelThemeAgain, useHavrelTheme } from '../theme/havrel_theme';
 
 // The dialog library's part of every modal (focus kept inside, scroll lock, dismissal): its code arrives apart
 // from start-up's, through `modal_frame_loader`.
@@ -19,30 +19,33 @@ export interface ModalFrameProps {
   readonly children: ReactNode;
 }
 
-/** A modal dialog over the app, in the app's look, open while it shows. */
+/** A modal dialog over the app, in the app's look and language (its hidden controls too), open while it shows. */
 export function ModalFrame(props: ModalFrameProps) {
+  const { language } = useHavrelTheme();
   return (
-    <ModalOverlay
-      isOpen
-      isDismissable
-      onOpenChange={(open) => {
-        if (!open) props.onDismiss();
-      }}
-      className={props.overlayClassName}
-    >
-      <Modal className={props.modalClassName}>
-        <HavrelThemeAgain>
-          <Dialog
-            role={props.role}
-            className={props.dialogClassName}
-            aria-labelledby={props.labelledBy}
-            aria-label={props.labelledBy === undefined ? props.label : undefined}
-            data-key={props.dataKey}
-          >
-            {props.children}
-          </Dialog>
-        </HavrelThemeAgain>
-      </Modal>
-    </ModalOverlay>
+    <I18nProvider locale={language}>
+      <ModalOverlay
+        isOpen
+        isDismissable
+        onOpenChange={(open) => {
+          if (!open) props.onDismiss();
+        }}
+        className={props.overlayClassName}
+      >
+        <Modal className={props.modalClassName}>
+          <HavrelThemeAgain>
+            <Dialog
+              role={props.role}
+              className={props.dialogClassName}
+              aria-labelledby={props.labelledBy}
+              aria-label={props.labelledBy === undefined ? props.label : undefined}
+              data-key={props.dataKey}
+            >
+              {props.children}
+            </Dialog>
+          </HavrelThemeAgain>
+        </Modal>
+      </ModalOverlay>
+    </I18nProvider>
   );
 }

@@ -2,19 +2,25 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { useMotionOn } from '../theme/havrel_effects';
 import styles from './motion.module.css';
 
-/** The tab shell: when the tab changes at the full level it jumps to 30 % opacity and eases back over 180 ms. */
+/**
+ * The tab shell: when the tab changes at the full level it jumps to 30 % opacity and eases back over 180 ms. What
+ * fades is a veil of the page's background above the page, from 70 % to nothing, which looks the same: Chromium can
+ * leave an animated page inert for taps after a sheet or a question made the app inert and let go (nothing in the
+ * page took a tap until a reload), where a veil holds nothing to tap.
+ */
 export function HavrelFadeSwitch({ index, children }: { index: number; children: ReactNode }) {
   const motion = useMotionOn();
-  const element = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    if (motion) element.current?.animate?.([{ opacity: 0.3 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+    if (motion) veil.current?.animate?.([{ opacity: 0.7 }, { opacity: 0 }], { duration: 180, easing: 'ease-out' });
   }, [index, motion]);
   return (
-    <div ref={element} className={styles.fade}>
+    <div className={styles.fade}>
       {children}
+      <div ref={veil} className={styles.veil} aria-hidden="true" />
     </div>
   );
 }

@@ -80,22 +80,44 @@ describe('motion', () => {
       ['full', HavrelEffects.full, 1],
       ['light', HavrelEffects.light, 0],
     ])('fades the shell in from 30 percent on a tab change at the %s level: %s times', (_, level, times) => {
-      const animate = vi.fn();
+      const animated: Element[] = [];
+      const animate = vi.fn(function (this: Element) {
+        animated.push(this);
+      });
       // jsdom has no Web Animations; the stub stands in for them during this test only.
       Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
       onTestFinished(() => {
         delete (HTMLElement.prototype as { animate?: unknown }).animate;
       });
-      const { rerenderKit } = renderKit(<HavrelFadeSwitch index={0}>shell</HavrelFadeSwitch>, { level });
-      rerenderKit(<HavrelFadeSwitch index={0}>shell</HavrelFadeSwitch>);
+      const { rerenderKit } = renderKit(
+        <HavrelFadeSwitch index={0}>
+          <button type="button">shell</button>
+        </HavrelFadeSwitch>,
+        { level },
+      );
+      const page = screen.getByRole('button', { name: 'shell' });
+      rerenderKit(
+        <HavrelFadeSwitch index={0}>
+          <button type="button">shell</button>
+        </HavrelFadeSwitch>,
+      );
       expect(animate).not.toHaveBeenCalled();
-      rerenderKit(<HavrelFadeSwitch index={2}>shell</HavrelFadeSwitch>);
+      rerenderKit(
+        <HavrelFadeSwitch index={2}>
+          <button type="button">shell</button>
+        </HavrelFadeSwitch>,
+      );
       expect(animate).toHaveBeenCalledTimes(times);
       if (times)
         expect(animate).toHaveBeenCalledWith(
-          [{ opacity: 0.3 }, { opacity: 1 }],
+          [{ opacity: 0.7 }, { opacity: 0 }],
           expect.objectContaining({ duration: 180 }),
         );
+      // What fades lies over the page and holds none of it: the page itself never animates.
+      for (const element of animated) {
+        expect(element.contains(page)).toBe(false);
+        expect(element.getAttribute('aria-hidden')).toBe('true');
+      }
     });
   });
 

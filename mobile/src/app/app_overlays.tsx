@@ -1,6 +1,7 @@
 import { HavrelSheetHost } from '@havrel/design';
-import type { ReactNode } from 'react';
-import { AskFirstHost } from '../shell/ask_first';
+import { useL10n } from '@havrel/strings';
+import { type ReactNode, useCallback } from 'react';
+import { AskFirstHost, useAskFirst } from '../shell/ask_first';
 import { FormPageHost } from '../shell/form_page';
 import { PassingMessageHost } from './passing_message';
 
@@ -12,10 +13,32 @@ export function AppOverlays({ children }: { children: ReactNode }) {
   return (
     <AskFirstHost>
       <PassingMessageHost>
-        <HavrelSheetHost>
+        <Sheets>
           <FormPageHost>{children}</FormPageHost>
-        </HavrelSheetHost>
+        </Sheets>
       </PassingMessageHost>
     </AskFirstHost>
+  );
+}
+
+/** The sheets, with their ✕ and the question before one drops what was typed in it. */
+function Sheets({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  const ask = useAskFirst();
+  const askDrop = useCallback(
+    () =>
+      ask({
+        title: l10n.cubeLeaveTitle,
+        yesLabel: l10n.cubeLeave,
+        yesKey: 'sheet-drop-yes',
+        noLabel: l10n.cubeStay,
+        noKey: 'sheet-drop-no',
+      }),
+    [ask, l10n],
+  );
+  return (
+    <HavrelSheetHost closeLabel={l10n.cancel} askDrop={askDrop}>
+      {children}
+    </HavrelSheetHost>
   );
 }

@@ -6,7 +6,7 @@ import {
   PendingJoinRequest,
 } from '@havrel/data';
 import { AllFloors, FeeItem, MailboxesData, MailboxKind, MembershipRole, Month } from '@havrel/domain';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
@@ -196,6 +196,16 @@ describe('the Manage tab', () => {
     );
     await waitFor(() => expect(byKey('mailbox-sheet')).not.toBeNull());
     expect([app.where(), byKey('mailbox-sheet')?.textContent]).toEqual(['/manage', expect.stringMatching(/water/i)]);
+  });
+
+  it.each<[string, Desk, string]>([
+    ['two requests and the setup', { pending: 2 }, 'Manage, 2 things need you'],
+    ['a request, the setup and two notes', { pending: 1, notes: 2 }, 'Manage, 4 things need you'],
+  ])('reads the Manage cell by its name first, then what needs the responsible: %s', async (_case, desk, name) => {
+    await openDesk(desk);
+    // Read without the direction isolates around the count.
+    const cell = await screen.findByRole('button', { name: (read) => read.replace(/[\u2066-\u2069]/g, '') === name });
+    expect(cell.dataset.key).toBe('tab-manage');
   });
 
   it('opens the hand-over row in place of the stepping-down link, and pushes the hand-over screen', async () => {

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { L10nProvider, lookupHavrelLocalizations } from '@havrel/strings';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ComponentType, type ReactNode, Suspense } from 'react';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
@@ -48,5 +50,103 @@ describe('a page preloaded before it is shown', () => {
     );
     expect(screen.queryByText('Opening')).toBeNull();
     expect(screen.getByText('Hello Amina')).toBeDefined();
+  });
+});
+
+function Broken(): never {
+  throw new RangeError('a fault of the page');
+}
+
+/** What the boundary above the pages caught. */
+const caught: unknown[] = [];
+
+class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    caught.push(error);
+  }
+  override render() {
+    return this.state.failed ? <p>Outer caught it</p> : this.props.children;
+  }
+}
+
+describe('a page whose code does not arrive', () => {
+  const en = lookupHavrelLocalizations('en');
+
+  /** A page whose fetches fail until `online`, counting them. */
+  function flakyPage() {
+    const link = { online: false, fetches: 0 };
+    const Page = lazyPage(async () => {
+      link.fetches += 1;
+      if (!link.online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Greeting };
+    }, 'Greeting');
+    return { link, Page };
+  }
+
+  const shown = (Page: ComponentType<{ name: string }>, location: string) =>
+    render(
+      <L10nProvider language="en">
+        <MemoryRouter initialEntries={[location]}>
+          <Suspense fallback={<p>Opening</p>}>
+            <Page name="Amina" />
+          </Suspense>
+        </MemoryRouter>
+      </L10nProvider>,
+    );
+
+  it.each([
+    ['/money/outbox', en.moneyLoadProblem],
+    ['/building/homes/u1', en.loadProblem],
+    ['/manage/fees', en.loadProblem],
+    ['/hall/board', en.lifeLoadNetwork],
+    ['/me/settings', en.lifeLoadNetwork],
+    ['/account', en.lifeLoadNetwork],
+  ])(
+    'at %s shows its area\u2019s failure with a retry, which fetches again and shows the page',
+    async (location, text) => {
+      const { link, Page } = flakyPage();
+      shown(Page, location);
+      await screen.findByText(text);
+      expect(screen.queryByText('Hello Amina')).toBeNull();
+      link.online = true;
+      fireEvent.click(screen.getByRole('button', { name: en.tryAgain }));
+      await screen.findByText('Hello Amina');
+      expect(link.fetches).toBe(2);
+      expect(Page.isHere()).toBe(true);
+    },
+  );
+
+  it('is fetched again at its next show after a preload that failed, which itself fails nobody', async () => {
+    const { link, Page } = flakyPage();
+    await expect(Page.preload()).resolves.toBeUndefined();
+    expect(Page.isHere()).toBe(false);
+    link.online = true;
+    shown(Page, '/money');
+    await screen.findByText('Hello Amina');
+    expect(link.fetches).toBe(2);
+  });
+
+  it('lets a failure of the page itself go on up', async () => {
+    const Page = lazyPage(async () => ({ Broken }), 'Broken');
+    caught.length = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <L10nProvider language="en">
+        <MemoryRouter>
+          <Outer>
+            <Suspense fallback={<p>Opening</p>}>
+              <Page />
+            </Suspense>
+          </Outer>
+        </MemoryRouter>
+      </L10nProvider>,
+    );
+    await screen.findByText('Outer caught it');
+    expect(caught[0]).toBeInstanceOf(RangeError);
+    expect(screen.queryByText(en.tryAgain)).toBeNull();
   });
 });

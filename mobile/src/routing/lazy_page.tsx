@@ -1,8 +1,13 @@
-import { type ComponentType, lazy } from 'react';
+import { HavrelErrorState, HavrelTab } from '@havrel/design';
+import { type HavrelLocalizations, useL10n } from '@havrel/strings';
+import { Component, type ComponentType, lazy, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { Routes } from './routes';
 
 /** A page that can fetch its code before it is first shown. */
 export type LazyPage<C> = C & {
-  /** Fetches the page's code now; once it is here, the page's first show renders at once. */
+  /** Fetches the page's code now; once it is here, the page's first show renders at once. A failed fetch is tried
+   * again when the page shows. */
   readonly preload: () => Promise<void>;
   /** Whether the page's code is here, so that its show renders without suspending. */
   readonly isHere: () => boolean;
@@ -10,10 +15,27 @@ export type LazyPage<C> = C & {
 
 type PageModule = { default: ComponentType<Record<string, unknown>> };
 
+/** The code of a page did not arrive (no connection, or a copy of the app that has gone). */
+export class PageCodeMissing extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PageCodeMissing';
+  }
+}
+
+/** The failure text of the area a location belongs to, for a page whose code did not arrive. */
+export function pageLoadFailureText(l10n: HavrelLocalizations, location: string): string {
+  const tab = Routes.tabOf(location);
+  if (tab === HavrelTab.money) return l10n.moneyLoadProblem;
+  if (tab === HavrelTab.building || tab === HavrelTab.manage) return l10n.loadProblem;
+  return l10n.lifeLoadNetwork;
+}
+
 /**
  * A page whose code is fetched the first time it is shown, so that the start loads only what the first screen needs.
  * The root layout shows the opening page while it comes; a move between pages keeps the old one on screen meanwhile.
- * A page preloaded earlier does not wait at all: its code answers at once, so its first show does not suspend.
+ * A page preloaded earlier does not wait at all: its code answers at once, so its first show does not suspend. When
+ * the code does not arrive, the page shows its area's failure with a retry in its place, inside the shell.
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   load: () => Promise<M>,
@@ -22,10 +44,17 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
   let here: PageModule | undefined;
   let fetching: Promise<PageModule> | undefined;
   const fetchPage = () => {
-    fetching ??= load().then((module) => {
-      here = { default: module[name] as unknown as PageModule['default'] };
-      return here;
-    });
+    fetching ??= load().then(
+      (module) => {
+        here = { default: module[name] as unknown as PageModule['default'] };
+        return here;
+      },
+      (cause: unknown) => {
+        // The next show fetches again.
+        fetching = undefined;
+        throw new PageCodeMissing(cause);
+      },
+    );
     return fetching;
   };
   // A thenable that answers in the same turn once the code is here: React then renders the page without suspending.
@@ -34,8 +63,66 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
       ? fetchPage()
       : // biome-ignore lint/suspicious/noThenProperty: React's lazy reads a thenable; this one answers at once
         ({ then: (answer: (module: PageModule) => void) => answer(here as PageModule) } as PromiseLike<PageModule>);
-  return Object.assign(lazy(page as () => Promise<PageModule>), {
-    preload: () => fetchPage().then(() => undefined),
+  // React keeps a lazy component's failure for good: a retry shows a new one.
+  let shown = lazy(page as () => Promise<PageModule>);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at a module's top, as React's lazy is
+  function Page(props: Record<string, unknown>) {
+    return (
+      <PageCodeBoundary
+        retry={() => {
+          shown = lazy(page as () => Promise<PageModule>);
+        }}
+        render={() => {
+          const Shown = shown;
+          return <Shown {...props} />;
+        }}
+      />
+    );
+  }
+  return Object.assign(Page, {
+    preload: () =>
+      fetchPage().then(
+        () => undefined,
+        () => undefined,
+      ),
     isHere: () => here !== undefined,
   }) as unknown as LazyPage<M[K]>;
+}
+
+interface BoundaryProps {
+  readonly render: () => ReactNode;
+  readonly retry: () => void;
+}
+
+/** Shows the page, or its failure with a retry when its code did not arrive; any other failure goes on up. */
+class PageCodeBoundary extends Component<BoundaryProps, { failure: unknown }> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): { failure: unknown } {
+    return { failure };
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.render();
+    if (!(failure instanceof PageCodeMissing)) throw failure;
+    return (
+      <PageCodeFailed
+        onRetry={() => {
+          this.props.retry();
+          this.setState({ failure: undefined });
+        }}
+      />
+    );
+  }
+}
+
+function PageCodeFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  const { pathname } = useLocation();
+  return (
+    <main data-key="page-load-failed">
+      <HavrelErrorState message={pageLoadFailureText(l10n, pathname)} retryLabel={l10n.tryAgain} onRetry={onRetry} />
+    </main>
+  );
 }

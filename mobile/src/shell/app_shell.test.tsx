@@ -67,6 +67,22 @@ describe('the tab shell', () => {
     expect([app.where(), scrolledTo.at(-1)]).toEqual(['/hall/board?b=b1', 420]);
   });
 
+  it.each([
+    ['a page of the tab', '/money/outbox', 'outbox-screen', [0]],
+    ['the same page with another query', '/money?b=b1', 'money-cash', []],
+  ])(
+    'opens %s moved to from a scrolled tab at its top, or leaves the scroll as it was',
+    async (_case, to, shownKey, scrolls) => {
+      const app = await shell('/money');
+      await waitFor(() => expect(byKey('money-cash')).not.toBeNull());
+      scrollDown(420);
+      scrolledTo.length = 0;
+      app.go(to);
+      await waitFor(() => expect(byKey(shownKey)).not.toBeNull());
+      expect([app.where(), scrolledTo]).toEqual([to, scrolls]);
+    },
+  );
+
   it('keeps where the tabs were left while a page covers the tabs', async () => {
     const app = await shell();
     fireEvent.click(tab('me'));

@@ -1,7 +1,7 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
-import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
 import { Routes } from '../routing/routes';
@@ -41,17 +41,23 @@ export function AppShell() {
     return () => window.removeEventListener('scroll', keep);
   }, [memory, here]);
   const scrollTo = useRef<number | undefined>(undefined);
+  const navigationType = useNavigationType();
+  const shownPath = useRef(location.pathname);
   // A tapped tab whose page is still coming: the old page stays on screen meanwhile, yet the next tap leaves the
   // tapped tab, not the one still shown.
   const heading = useRef<{ tab: HavrelTab; location: string } | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the page of each navigation is laid out.
   useLayoutEffect(() => {
     heading.current = undefined;
-    if (scrollTo.current === undefined) return;
-    window.scrollTo(0, scrollTo.current);
+    const newPage = shownPath.current !== location.pathname && navigationType === NavigationType.Push;
+    shownPath.current = location.pathname;
+    // A tab opens scrolled as it was left; any other page moved to opens at its top, whatever was scrolled before.
+    const top = scrollTo.current ?? (newPage ? 0 : undefined);
     scrollTo.current = undefined;
+    if (top !== undefined) window.scrollTo(0, top);
   }, [location.key]);
   const tabs = tabsFor(place);
+  const [toDo, setToDo] = useState(0);
   const select = (tab: HavrelTab) => {
     const from = heading.current ?? { tab: shown, location: here };
     const opening = memory.open(tab, from.tab, place?.buildingId);
@@ -70,10 +76,11 @@ export function AppShell() {
           tabs={tabs}
           current={shown}
           onSelect={select}
+          toDo={place?.isResponsible ? toDo : 0}
           badge={
             place?.isResponsible ? (
               <Suspense fallback={null}>
-                <ToDoBadge place={place} className={styles.tabBadge} />
+                <ToDoBadge place={place} className={styles.tabBadge} onCount={setToDo} />
               </Suspense>
             ) : undefined
           }
@@ -88,12 +95,15 @@ export function HavrelTabBar({
   current,
   onSelect,
   badge,
+  toDo = 0,
 }: {
   tabs: readonly HavrelTab[];
   current: HavrelTab | undefined;
   onSelect: (tab: HavrelTab) => void;
   /** The Manage tab's badge: what needs the responsible. */
   badge?: ReactNode;
+  /** How many things the badge counts, which the Manage cell is read with after its name. */
+  toDo?: number;
 }) {
   const l10n = useL10n();
   const bar = useRef<HTMLElement>(null);
@@ -108,6 +118,7 @@ export function HavrelTabBar({
           data-key={`tab-${tab.name}`}
           data-manage={tab.name === 'manage'}
           aria-current={tab === current ? 'page' : undefined}
+          aria-label={tab.name === 'manage' && toDo > 0 ? PlaceCopy.manageTabNeeds(l10n, toDo) : undefined}
           onClick={() => onSelect(tab)}
         >
           <span className={styles.pill} aria-hidden="true">

@@ -385,7 +385,8 @@ describe('the home sheet', () => {
     expect(app.loads.length).toBe(2);
     await tap('home-profile-edit');
     fireEvent.change(byKey('edit-profile-notes') as HTMLElement, { target: { value: 'not sent' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The dialog's own Cancel, after the sheet's ✕ of the same name.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' }).at(-1) as HTMLElement);
     for (let i = 0; i < 3; i++) await settle();
     expect(byKey('edit-profile')).toBeNull();
     expect(app.homes.updateProfile).toHaveBeenCalledTimes(1);
