@@ -246,7 +246,7 @@ describe('the building request form in Chromium at phone size', () => {
       // The plain plane holds the pin where the commune is.
       await key(page, 'map-pin-field').locator('.leaflet-marker-icon').waitFor();
       await key(page, 'phone-field').fill('0770 11 22 33');
-      await key(page, 'entrance-photo-field-input').setInputFiles({
+      await choosePhotoFile(page, 'entrance-photo-field', {
         name: 'door.jpg',
         mimeType: 'image/jpeg',
         buffer: await cameraPhoto(page),
