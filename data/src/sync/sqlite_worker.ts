@@ -47,7 +47,13 @@ async function openConnection(): Promise<SqlConnection> {
   // pool is opened only once that worker is gone.
   await holdForLife(fileLock);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
-  return wasmConnection(new pool.OpfsSAHPoolDb('/havrel.sqlite'));
+  const db = new pool.OpfsSAHPoolDb('/havrel.sqlite');
+  // The pool writes a page per call to its file, and a call costs far more than the bytes it carries: with the largest
+  // pages a first pull's tens of megabytes are some hundreds of calls instead of thousands. A file takes its page size
+  // only while it holds nothing (a file made before keeps its own). The cache holds such a write's pages until its
+  // commit, instead of writing them out as it goes (a default cache is some thirty of these pages).
+  db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+  return wasmConnection(db);
 }
 
 const connection = openConnection();

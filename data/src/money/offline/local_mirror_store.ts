@@ -127,11 +127,24 @@ export interface MirrorStore extends MetaStore {
 }
 
 /**
- * Writes a row in one look-up: a new one in the chunk given; over a stored one that differs, its body, marked until
- * its chunk is joined again (it keeps its chunk).
+ * Writes rows of a kind in one look-up each (parameters: the building, the kind, and the rows as one JSON list of
+ * [id, body, chunk], in the order they came): a new one in the chunk given; over a stored one that differs, its body,
+ * marked until its chunk is joined again (it keeps its chunk). The rows go to the database as one text, not as
+ * parameters of a statement run per row: a first pull's hundred thousand rows are then one copy to the database's
+ * worker and one bind, instead of half a million values copied and bound one at a time.
  */
-const putRow =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+const putRows =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) SELECT ?, ?, value ->> 0, value ->> 1, value ->> 2, NULL FROM json_each(?) WHERE true ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+
+/** A step that puts the rows of a kind given as [id, body, chunk]. */
+function putStep(
+  buildingId: string,
+  kind: string,
+  rows: readonly (readonly [string, string, number])[],
+  unlessChanged: readonly number[],
+): SqlStep {
+  return { sql: putRows, params: [buildingId, kind, JSON.stringify(rows)], unlessChanged };
+}
 
 /** How many rows the building holds of each kind. */
 const heldCounts = 'SELECT kind, sum(count) AS count FROM mirror_chunks WHERE building_id = ? GROUP BY kind';
@@ -301,19 +314,15 @@ export class LocalMirrorStore implements MirrorStore {
       firstChunks.set(kind, chunk);
       const placed = (n: number) => chunk + Math.floor((count + n) / mirrorChunkRows);
       const newOfKind = fresh.get(kind);
-      const written = [...(newOfKind?.values() ?? [])].map((one) => [
-        buildingId,
-        kind,
-        one.row.rowId,
-        one.row.body,
-        placed(one.place),
-      ]);
-      const again: (string | number)[][] = [];
+      const written = [...(newOfKind?.values() ?? [])].map(
+        (one) => [one.row.rowId, one.row.body, placed(one.place)] as const,
+      );
+      const again: (readonly [string, string, number])[] = [];
       for (const [n, row] of list.entries())
-        if (!newOfKind?.has(row.rowId)) again.push([buildingId, kind, row.rowId, row.body, placed(n)]);
+        if (!newOfKind?.has(row.rowId)) again.push([row.rowId, row.body, placed(n)]);
       steps.push(
-        { sql: putRow, each: written, unlessChanged: unlessAsWritten(kind) },
-        { sql: putRow, each: again, unlessChanged: unlessAsWritten(kind) },
+        putStep(buildingId, kind, written, unlessAsWritten(kind)),
+        putStep(buildingId, kind, again, unlessAsWritten(kind)),
       );
     }
     for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
