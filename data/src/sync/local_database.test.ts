@@ -418,6 +418,23 @@ describe('local database', () => {
       );
     });
 
+    it.each([
+      ['quotes and backslashes', String.raw`{"id":"e1","description":"a \"quoted\" C:\\path"}`],
+      ['Arabic and an emoji', '{"id":"e1","description":"دفعة شهر يناير 🏠"}'],
+      ['escaped controls and a lone surrogate', String.raw`{"id":"e1","description":"\n\t\u0000\u2028\ud800"}`],
+      ['a body of values alone', '["e1",1500,null,true]'],
+      ['an id of its own characters', '{"id":"ه\\"1"}'],
+    ])('gives back a row with %s exactly as written, when new and when changed', async (_, body) => {
+      const { mirror } = open();
+      const first = row('ledger_entries', 'ه"1', body);
+      await mirror.write('b1', 't1', [], [first]);
+      expect(await mirror.rows('b1')).toEqual([first]);
+      const changed = row('ledger_entries', 'ه"1', body.replace('1', '2'));
+      await mirror.write('b1', 't2', [], [changed]);
+      expect(await mirror.rows('b1')).toEqual([changed]);
+      expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.list).toBe(`[${changed.body}]`);
+    });
+
     it('keeps each kind’s joined list equal to its rows through replacing, dropping and emptying writes', async () => {
       const { mirror } = open();
       const rowsByKind = async (buildingId: string) => {
