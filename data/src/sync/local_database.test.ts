@@ -435,6 +435,22 @@ describe('local database', () => {
       expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.list).toBe(`[${changed.body}]`);
     });
 
+    it('stores a kind of more rows than one step puts in their order, and tells a change in any of its steps', async () => {
+      const { mirror } = open();
+      const lines = rowsFrom('ledger_entries', 'e', 0, 10_001);
+      const first = await mirror.write('b1', 't1', [], lines);
+      expect(first.added.get('ledger_entries')).toHaveLength(10_001);
+      expect(await joinedOf(mirror, 'b1')).toEqual(
+        new Map([['ledger_entries', [10_001, lines.map((one) => ({ id: one.rowId }))]]]),
+      );
+      for (const at of [3, 7_500, 10_000]) {
+        const changed = lines.map((one, n) => (n === at ? row('ledger_entries', one.rowId, `{"v":${at}}`) : one));
+        const written = await mirror.write('b1', 't2', [], changed);
+        expect([written.changed, [...written.altered]]).toEqual([true, ['ledger_entries']]);
+        expect((await joinedOf(mirror, 'b1')).get('ledger_entries')?.[1][at]).toEqual({ v: at });
+      }
+    });
+
     it('keeps each kind’s joined list equal to its rows through replacing, dropping and emptying writes', async () => {
       const { mirror } = open();
       const rowsByKind = async (buildingId: string) => {

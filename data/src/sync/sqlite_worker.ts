@@ -10,10 +10,9 @@ export interface WorkerRequest {
   readonly request: SqlRequest;
 }
 
-export interface WorkerAnswer {
-  readonly id: number;
-  readonly answer: SqlAnswer;
-}
+/** The answer of a request; or, while a long write runs, the share of it done so far. */
+export type WorkerAnswer =
+  { readonly id: number; readonly answer: SqlAnswer } | { readonly id: number; readonly share: number };
 
 // What this module needs of the worker's scope: the data layer is typed without the worker library.
 const scope = globalThis as unknown as {
@@ -64,7 +63,7 @@ scope.onmessage = async (event) => {
   const { id, request } = event.data;
   let answer: SqlAnswer;
   try {
-    answer = answerRequest(await connection, request);
+    answer = answerRequest(await connection, request, (share) => scope.postMessage({ id, share }));
   } catch (error) {
     answer = { ok: false, name: 'OpenError', message: error instanceof Error ? error.message : String(error) };
   }
