@@ -27,6 +27,14 @@ const startProbe = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const shares = [];
+  window.benchStart.shares = shares;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const value = change.target.getAttribute && change.target.getAttribute('aria-valuenow');
+      if (value !== null && value !== undefined && shares[shares.length - 1] !== value) shares.push(value);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
   const post = Worker.prototype.postMessage;
   const heard = new WeakSet();
   const asked = new Map();
@@ -36,7 +44,9 @@ const startProbe = `(() => {
       if (!heard.has(this)) {
         heard.add(this);
         this.addEventListener('message', (event) => {
-          const one = asked.get(event.data && event.data.id);
+          // A long write tells its progress before its answer comes.
+          if (event.data === null || typeof event.data !== 'object' || 'share' in event.data) return;
+          const one = asked.get(event.data.id);
           if (one === undefined) return;
           asked.delete(event.data.id);
           writes.push({ chars: one.chars, at: one.at, ms: performance.now() - one.at });
@@ -60,6 +70,8 @@ interface StartLegs {
   readonly storeChars: number;
   /** The longest task of the page's thread before the cash was painted. */
   readonly longestTaskMs: number;
+  /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
+  readonly shares: readonly string[];
 }
 
 /** Waits for the cash to be painted on the page just opened, and reads the start's legs. */
@@ -76,6 +88,7 @@ function legsOf(page: Page): Promise<StartLegs> {
       networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
       storeMs: longest.ms,
       storeChars: longest.chars,
+      shares: [...probe.shares],
       longestTaskMs: probe.tasks.filter((task) => task.at < shownMs).reduce((max, task) => Math.max(max, task.ms), 0),
     };
   }, cashShown);
@@ -84,6 +97,7 @@ function legsOf(page: Page): Promise<StartLegs> {
 interface BenchStart {
   readonly writes: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
   readonly tasks: readonly { readonly at: number; readonly ms: number }[];
+  readonly shares: readonly string[];
 }
 
 async function newPhone(bench: ScreenBench, money: Money600): Promise<{ page: Page; cdp: CDPSession }> {
@@ -138,7 +152,7 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const legs = await legsOf(page);
   const node = await nodeStoreMs(bench, money);
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); longest task ${ms(legs.longestTaskMs)}`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
   );
   await page.context().close();
   return legs.shownMs - legs.networkMs;
