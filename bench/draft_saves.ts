@@ -2,43 +2,14 @@
 // script sends them): the reader's median and worst time, first with nobody saving, then under the loop, on the
 // embedded database (and on the Postgres server of DATABASE_URL when one is given).
 //   npm run bench -- draft_saves [reads per figure, default 40] [saves at once, default 4]
-import { randomUUID } from 'node:crypto';
 import { startStandIn } from '../backend/src/index';
-import { personOf, rpcOf, signedIn } from './support/money_building';
+import { draftArgs, requestedResidence, rpcOf, signedIn } from './support/money_building';
 
 const READS = Number(process.argv[2] ?? 40);
 const AT_ONCE = Number(process.argv[3] ?? 4);
 
-/** The arguments of a 600-home draft of 5 stairwells × 10 floors × 12 doors. */
-function draftArgs(residence: string, building: string | null) {
-  const labels = ['A', 'B', 'C', 'D', 'E'];
-  const doors = 12;
-  return {
-    p_residence_id: residence,
-    p_building_id: building,
-    p_name: 'Bench',
-    p_numbering_pattern: '{floor}{door2}',
-    p_stairwells: labels.map((label) => ({
-      label,
-      has_elevator: true,
-      lift_place: 'behind',
-      floors_from: 0,
-      floors_to: 9,
-      landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
-    })),
-    p_units: labels.flatMap((label, s) =>
-      Array.from({ length: 10 * doors }, (_, i) => ({
-        stairwell_index: s,
-        floor: Math.floor(i / doors),
-        slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
-        slot_dy: i % doors < 6 ? -1 : 1,
-        number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
-        kind: 'home',
-        sort_order: s * 10 * doors + i + 1,
-      })),
-    ),
-  };
-}
+/** A 600-home draft: 5 stairwells × 10 floors × 12 doors. */
+const DOORS = 12;
 
 function figures(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -61,30 +32,9 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
   try {
     const saver = await signedIn(standIn);
     const reader = await signedIn(standIn);
-    const residence = randomUUID();
-    const photo = `${personOf(saver)}/${residence}/entrance-1.jpg`;
-    await fetch(`${standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
-      method: 'POST',
-      headers: { ...saver, 'Content-Type': 'image/jpeg' },
-      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
-    });
-    await rpcOf(standIn, saver, 'submit_building_request', {
-      p_residence_id: residence,
-      p_name: 'Bench',
-      p_lat: 36.7,
-      p_lng: 3.1,
-      p_address_text: null,
-      p_lives_here: true,
-      p_role: 'resident',
-      p_phone: '0555 00 00 00',
-      p_estimated_buildings: 1,
-      p_estimated_stairwells: 5,
-      p_estimated_floors: 10,
-      p_entrance_photo_path: photo,
-      p_proof_photo_path: null,
-    });
-    const building = (await rpcOf(standIn, saver, 'save_draft_building', draftArgs(residence, null))) as string;
-    const body = JSON.stringify(draftArgs(residence, building));
+    const residence = await requestedResidence(standIn, saver);
+    const building = (await rpcOf(standIn, saver, 'save_draft_building', draftArgs(residence, null, DOORS))) as string;
+    const body = JSON.stringify(draftArgs(residence, building, DOORS));
     const read = async () => {
       const started = performance.now();
       const res = await fetch(`${standIn.url}/rest/v1/rpc/my_buildings`, {

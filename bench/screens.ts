@@ -103,7 +103,9 @@ async function run(): Promise<void> {
     standIn.services.gateway.serveFallback(serveApp(outDir));
     browser = await chromium.launch({ executablePath: ensureChromium(), args: chromiumArgs() });
     const fixtures = new LargeFixtures(standIn);
-    console.log(`\nScreens at 390 × 844, CPU ×${cpuSlowdown}; median of ${RUNS} runs, each on a fresh phone`);
+    console.log(
+      `\nScreens at 390 × 844, CPU ×${cpuSlowdown}; median (min, max) of ${RUNS} runs, each on a fresh phone`,
+    );
     for (const { file, scenarios } of await loadScenarios()) {
       const chosen = scenarios.filter((s) => only === undefined || s.name.includes(only));
       if (chosen.length === 0) continue;
@@ -124,7 +126,7 @@ async function run(): Promise<void> {
           const verdict = value <= scenario.goalMs ? 'met' : 'NOT met';
           console.log(`  ${scenario.name}`);
           console.log(
-            `    ${what} ${Math.round(value)} ms (runs: ${times.map(Math.round).join(', ')})  goal ≤ ${scenario.goalMs} ms: ${verdict}`,
+            `    ${what} ${Math.round(value)} ms (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))}; runs: ${times.map(Math.round).join(', ')})  goal ≤ ${scenario.goalMs} ms: ${verdict}`,
           );
         } catch (error) {
           console.log(`  ${scenario.name}: could not run: ${error instanceof Error ? error.message : error}`);

@@ -23,11 +23,10 @@ export function personOf(headers: Record<string, string>): string {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()).sub;
 }
 
-/** A live building of 5 stairwells × 10 floors × `doors` doors, run by the person. */
-export async function liveBuilding(standIn: StandIn, headers: Record<string, string>, doors: number): Promise<string> {
-  const me = personOf(headers);
+/** Sends a building request with its entrance photo, as the person; answers the residence's id. */
+export async function requestedResidence(standIn: StandIn, headers: Record<string, string>): Promise<string> {
   const residence = randomUUID();
-  const photo = `${me}/${residence}/entrance-1.jpg`;
+  const photo = `${personOf(headers)}/${residence}/entrance-1.jpg`;
   const upload = await fetch(`${standIn.url}/storage/v1/object/building-request-photos/${photo}`, {
     method: 'POST',
     headers: { ...headers, 'Content-Type': 'image/jpeg' },
@@ -49,34 +48,43 @@ export async function liveBuilding(standIn: StandIn, headers: Record<string, str
     p_entrance_photo_path: photo,
     p_proof_photo_path: null,
   });
+  return residence;
+}
+
+/** The arguments of a draft of 5 stairwells × 10 floors × `doors` doors (`building` null for a new one). */
+export function draftArgs(residence: string, building: string | null, doors: number) {
   const labels = ['A', 'B', 'C', 'D', 'E'];
-  const p_stairwells = labels.map((label) => ({
-    label,
-    has_elevator: true,
-    lift_place: 'behind',
-    floors_from: 0,
-    floors_to: 9,
-    landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
-  }));
-  const p_units = labels.flatMap((label, s) =>
-    Array.from({ length: 10 * doors }, (_, i) => ({
-      stairwell_index: s,
-      floor: Math.floor(i / doors),
-      slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
-      slot_dy: i % doors < 6 ? -1 : 1,
-      number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
-      kind: 'home',
-      sort_order: s * 10 * doors + i + 1,
-    })),
-  );
-  const building = (await rpcOf(standIn, headers, 'save_draft_building', {
+  return {
     p_residence_id: residence,
-    p_building_id: null,
+    p_building_id: building,
     p_name: 'Bench',
     p_numbering_pattern: '{floor}{door2}',
-    p_stairwells,
-    p_units,
-  })) as string;
+    p_stairwells: labels.map((label) => ({
+      label,
+      has_elevator: true,
+      lift_place: 'behind',
+      floors_from: 0,
+      floors_to: 9,
+      landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
+    })),
+    p_units: labels.flatMap((label, s) =>
+      Array.from({ length: 10 * doors }, (_, i) => ({
+        stairwell_index: s,
+        floor: Math.floor(i / doors),
+        slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
+        slot_dy: i % doors < 6 ? -1 : 1,
+        number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
+        kind: 'home',
+        sort_order: s * 10 * doors + i + 1,
+      })),
+    ),
+  };
+}
+
+/** A live building of 5 stairwells × 10 floors × `doors` doors, run by the person. */
+export async function liveBuilding(standIn: StandIn, headers: Record<string, string>, doors: number): Promise<string> {
+  const residence = await requestedResidence(standIn, headers);
+  const building = (await rpcOf(standIn, headers, 'save_draft_building', draftArgs(residence, null, doors))) as string;
   await standIn.ops('activate_residence', { p_residence_id: residence });
   return building;
 }

@@ -53,6 +53,7 @@ export function phoneMoney(scope: PersonScope, database: OwnedSqlChannel = openB
     source: moneySyncSource(),
     session: { hasSession: () => hasSession(), userId: () => sessionUserId() },
     connection: connectivitySignal(pageConnectivity()),
+    ...(database.stored === undefined ? {} : { stored: database.stored }),
   });
 }
 

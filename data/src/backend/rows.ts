@@ -20,8 +20,11 @@ function wrongKind(key: string, wanted: string, value: unknown): FormatError {
 /** The backend's instants: ISO-8601 with a zone, seconds optional, up to nine fractional digits. */
 const instantShape = /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|z|[+-]\d\d(?::?\d\d)?)$/;
 
-/** The form the backend and the phone write ("2025-03-05T10:00:00.000Z"), read without taking it apart. */
-const writtenShape = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+/**
+ * The forms the backend and the phone write in UTC ("2025-03-05T10:00:00.000Z", "2025-03-05T10:00:00.123456+00:00",
+ * "2025-03-05 10:00:00+00"), read without taking them apart: the fraction's digits, if any.
+ */
+const utcShape = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d:\d\d(?:\.(\d{1,9}))?(?:Z|z|\+00(?::?00)?)$/;
 
 const digits = (text: string, at: number, count: number) => {
   let value = 0;
@@ -30,8 +33,9 @@ const digits = (text: string, at: number, count: number) => {
 };
 
 // Read by its digits: a building's rows hold tens of thousands of these, and the platform's text parser is slow.
-function writtenInstant(text: string): Date | undefined {
-  if (!writtenShape.test(text)) return undefined;
+function utcInstant(text: string): { readonly date: Date; readonly micros: string } | undefined {
+  const match = utcShape.exec(text);
+  if (match === null) return undefined;
   const year = digits(text, 0, 4);
   const day = digits(text, 8, 2);
   const hour = digits(text, 11, 2);
@@ -39,13 +43,16 @@ function writtenInstant(text: string): Date | undefined {
   const second = digits(text, 17, 2);
   // Years below 100 mean 19xx to the platform; an impossible month, day or time rolls over: both take the long road.
   if (year < 100 || minute > 59 || second > 59) return undefined;
-  const date = new Date(Date.UTC(year, digits(text, 5, 2) - 1, day, hour, minute, second, digits(text, 20, 3)));
-  return date.getUTCDate() === day && date.getUTCHours() === hour && date.getUTCFullYear() === year ? date : undefined;
+  const fraction = (match[1] ?? '').padEnd(6, '0');
+  const millis = digits(fraction, 0, 3);
+  const date = new Date(Date.UTC(year, digits(text, 5, 2) - 1, day, hour, minute, second, millis));
+  if (date.getUTCDate() !== day || date.getUTCHours() !== hour || date.getUTCFullYear() !== year) return undefined;
+  return { date, micros: fraction.slice(3, 6) };
 }
 
 function instantParts(text: string) {
-  const written = writtenInstant(text);
-  if (written !== undefined) return { date: written, micros: '000' };
+  const utc = utcInstant(text);
+  if (utc !== undefined) return utc;
   const match = instantShape.exec(text);
   if (match === null) return undefined;
   const [, day, minute, second = '00', fraction = '', zone = 'Z'] = match;

@@ -1,3 +1,4 @@
+import { Broadcast } from './broadcast';
 import { LocalDatabaseError, type OwnedSqlChannel, type SqlAnswer, type SqlRequest } from './sql_messages';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker';
 import { TabCalls } from './tab_calls';
@@ -32,14 +33,22 @@ export interface BrowserSqlite extends OwnedSqlChannel {
   isOwner(): boolean;
 }
 
-/** The worker's answers as promises; once the worker failed, every request is answered with its failure. */
-function workerRequests(worker: WorkerPort): (request: SqlRequest) => Promise<SqlAnswer> {
+/**
+ * The worker's answers as promises, and the shares of its long writes told to `onShare`; once the worker failed,
+ * every request is answered with its failure.
+ */
+function workerRequests(
+  worker: WorkerPort,
+  onShare: (share: number) => void,
+): (request: SqlRequest) => Promise<SqlAnswer> {
   const waiting = new Map<number, (answer: SqlAnswer) => void>();
   let next = 0;
   let failure: SqlAnswer | undefined;
   worker.onmessage = (event) => {
-    waiting.get(event.data.id)?.(event.data.answer);
-    waiting.delete(event.data.id);
+    const data = event.data;
+    if ('share' in data) return onShare(data.share);
+    waiting.get(data.id)?.(data.answer);
+    waiting.delete(data.id);
   };
   worker.onerror = (event) => {
     failure = { ok: false, name: 'WorkerError', message: event.message };
@@ -76,9 +85,11 @@ export function openBrowserSqlite(): BrowserSqlite {
     databaseCallLimitMs,
     'The tab that owns the local database',
   );
+  const stored = new Broadcast<number>();
   const owned = new Promise<void>((resolve) => {
     void locks.request(databaseOwnerLock, () => {
-      calls.serve(workerRequests(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' })));
+      const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+      calls.serve(workerRequests(worker, (share) => stored.emit(share)));
       resolve();
       // Held for the tab's life: the lock is released when the tab closes.
       return new Promise<never>(() => undefined);
@@ -86,6 +97,7 @@ export function openBrowserSqlite(): BrowserSqlite {
   });
   return {
     owned,
+    stored,
     isOwner: () => calls.serving,
     request: (request) => calls.ask(request),
   };

@@ -418,6 +418,39 @@ describe('local database', () => {
       );
     });
 
+    it.each([
+      ['quotes and backslashes', String.raw`{"id":"e1","description":"a \"quoted\" C:\\path"}`],
+      ['Arabic and an emoji', '{"id":"e1","description":"دفعة شهر يناير 🏠"}'],
+      ['escaped controls and a lone surrogate', String.raw`{"id":"e1","description":"\n\t\u0000\u2028\ud800"}`],
+      ['a body of values alone', '["e1",1500,null,true]'],
+      ['an id of its own characters', '{"id":"ه\\"1"}'],
+    ])('gives back a row with %s exactly as written, when new and when changed', async (_, body) => {
+      const { mirror } = open();
+      const first = row('ledger_entries', 'ه"1', body);
+      await mirror.write('b1', 't1', [], [first]);
+      expect(await mirror.rows('b1')).toEqual([first]);
+      const changed = row('ledger_entries', 'ه"1', body.replace('1', '2'));
+      await mirror.write('b1', 't2', [], [changed]);
+      expect(await mirror.rows('b1')).toEqual([changed]);
+      expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.list).toBe(`[${changed.body}]`);
+    });
+
+    it('stores a kind of more rows than one step puts in their order, and tells a change in any of its steps', async () => {
+      const { mirror } = open();
+      const lines = rowsFrom('ledger_entries', 'e', 0, 10_001);
+      const first = await mirror.write('b1', 't1', [], lines);
+      expect(first.added.get('ledger_entries')).toHaveLength(10_001);
+      expect(await joinedOf(mirror, 'b1')).toEqual(
+        new Map([['ledger_entries', [10_001, lines.map((one) => ({ id: one.rowId }))]]]),
+      );
+      for (const at of [3, 7_500, 10_000]) {
+        const changed = lines.map((one, n) => (n === at ? row('ledger_entries', one.rowId, `{"v":${at}}`) : one));
+        const written = await mirror.write('b1', 't2', [], changed);
+        expect([written.changed, [...written.altered]]).toEqual([true, ['ledger_entries']]);
+        expect((await joinedOf(mirror, 'b1')).get('ledger_entries')?.[1][at]).toEqual({ v: at });
+      }
+    });
+
     it('keeps each kind’s joined list equal to its rows through replacing, dropping and emptying writes', async () => {
       const { mirror } = open();
       const rowsByKind = async (buildingId: string) => {

@@ -1,3 +1,4 @@
+import type { EventStream } from '../backend/event_stream';
 /** A value SQLite stores or answers: text, number, null or the bytes of a BLOB. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -47,6 +48,11 @@ export interface SqlChannel {
  */
 export interface OwnedSqlChannel extends SqlChannel {
   readonly owned: Promise<void>;
+  /**
+   * While a long write of this tab's database runs (a building's first pull), the share of it stored so far, from 0
+   * to 1; none where the database tells no progress.
+   */
+  readonly stored?: EventStream<number>;
 }
 
 /** A statement of the local database failed; the worker's message is kept. */

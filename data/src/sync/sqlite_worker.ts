@@ -10,10 +10,9 @@ export interface WorkerRequest {
   readonly request: SqlRequest;
 }
 
-export interface WorkerAnswer {
-  readonly id: number;
-  readonly answer: SqlAnswer;
-}
+/** The answer of a request; or, while a long write runs, the share of it done so far. */
+export type WorkerAnswer =
+  { readonly id: number; readonly answer: SqlAnswer } | { readonly id: number; readonly share: number };
 
 // What this module needs of the worker's scope: the data layer is typed without the worker library.
 const scope = globalThis as unknown as {
@@ -47,7 +46,13 @@ async function openConnection(): Promise<SqlConnection> {
   // pool is opened only once that worker is gone.
   await holdForLife(fileLock);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
-  return settleConnection(wasmConnection(new pool.OpfsSAHPoolDb('/havrel.sqlite')));
+  const db = new pool.OpfsSAHPoolDb('/havrel.sqlite');
+  // The pool writes a page per call to its file, and a call costs far more than the bytes it carries: with the largest
+  // pages a first pull's tens of megabytes are some hundreds of calls instead of thousands. A file takes its page size
+  // only while it holds nothing (a file made before keeps its own). The cache holds such a write's pages until its
+  // commit, instead of writing them out as it goes (a default cache is some thirty of these pages).
+  db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+  return settleConnection(wasmConnection(db));
 }
 
 const connection = openConnection();
@@ -58,7 +63,7 @@ scope.onmessage = async (event) => {
   const { id, request } = event.data;
   let answer: SqlAnswer;
   try {
-    answer = answerRequest(await connection, request);
+    answer = answerRequest(await connection, request, (share) => scope.postMessage({ id, share }));
   } catch (error) {
     answer = { ok: false, name: 'OpenError', message: error instanceof Error ? error.message : String(error) };
   }

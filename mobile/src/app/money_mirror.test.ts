@@ -10,15 +10,23 @@ function layer() {
       return { cancel: () => listeners.delete(onValue) };
     },
   };
+  const shares = new Set<(share: number) => void>();
+  const stored: EventStream<number> = {
+    listen(onValue) {
+      shares.add(onValue);
+      return { cancel: () => shares.delete(onValue) };
+    },
+  };
   const money = {
     changes,
+    stored,
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => [],
     retry: async () => {},
     discard: async () => true,
   };
-  return { money, listeners };
+  return { money, listeners, shares };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -47,12 +55,33 @@ describe('the money mirror handle', () => {
     expect([asked, heard]).toEqual([['opened'], ['A']]);
   });
 
+  it('hears the shares of a first pull stored once the first screen is ready, and no more once cancelled', async () => {
+    const { money, shares } = layer();
+    let ready = () => {};
+    const handle = moneyMirrorHandle(
+      async () => money,
+      new Promise<void>((resolve) => {
+        ready = resolve;
+      }),
+    );
+    const heard: number[] = [];
+    const listening = handle.stored.listen((share) => heard.push(share));
+    await settled();
+    expect(shares.size).toBe(0);
+    ready();
+    await settled();
+    for (const listener of shares) listener(0.5);
+    listening.cancel();
+    expect([heard, shares.size]).toEqual([[0.5], 0]);
+  });
+
   it('leaves no listener behind when cancelled before the layer opened', async () => {
-    const { money, listeners } = layer();
+    const { money, listeners, shares } = layer();
     const handle = moneyMirrorHandle(async () => money, Promise.resolve());
     handle.changes.listen(() => {}).cancel();
+    handle.stored.listen(() => {}).cancel();
     await settled();
-    expect(listeners.size).toBe(0);
+    expect([listeners.size, shares.size]).toEqual([0, 0]);
   });
 
   it('works without a layer: no entries, refreshes that do nothing', async () => {

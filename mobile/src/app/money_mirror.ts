@@ -2,10 +2,12 @@ import type { EventStream, OutboxEntry, PhoneMoney, Subscription } from '@havrel
 
 /**
  * What the money screens reach of the phone's money layer beyond its repositories: the buildings whose money data
- * changed, a forced pull of every mirrored building, a forced sending pass of the outbox, and the outbox's entries.
+ * changed, the share stored of a building's first pull while it is stored, a forced pull of every mirrored building,
+ * a forced sending pass of the outbox, and the outbox's entries.
  */
 export interface MoneyMirrorHandle {
   readonly changes: EventStream<string>;
+  readonly stored: EventStream<number>;
   refreshAll(): Promise<void>;
   sendNow(): Promise<void>;
   entries(): Promise<readonly OutboxEntry[]>;
@@ -15,37 +17,36 @@ export interface MoneyMirrorHandle {
   discard(clientId: string): Promise<boolean>;
 }
 
+type Layer = Pick<PhoneMoney, 'changes' | 'stored' | 'refreshAll' | 'sendNow' | 'entries' | 'retry' | 'discard'>;
+
 /**
  * The handle over the layer that `opened` gives once its database has opened (none where it cannot). Listening to
- * the changes waits for `ready` (the first screen painted) before asking for the layer, so that listening from the
- * start does not open the database before the first screen; the other calls ask for it at once. Without a layer the
- * changes never come, the refreshes do nothing and the outbox has no entries.
+ * the changes or the shares stored waits for `ready` (the first screen painted) before asking for the layer, so that
+ * listening from the start does not open the database before the first screen; the other calls ask for it at once.
+ * Without a layer the changes and shares never come, the refreshes do nothing and the outbox has no entries.
  */
-export function moneyMirrorHandle(
-  opened: () => Promise<
-    Pick<PhoneMoney, 'changes' | 'refreshAll' | 'sendNow' | 'entries' | 'retry' | 'discard'> | undefined
-  >,
-  ready: Promise<void>,
-): MoneyMirrorHandle {
-  return Object.freeze({
-    changes: {
-      listen(onValue: (buildingId: string) => void): Subscription {
-        let cancelled = false;
-        let inner: Subscription | undefined;
-        void ready
-          .then(opened)
-          .then((money) => {
-            if (!cancelled) inner = money?.changes.listen(onValue);
-          })
-          .catch(() => undefined);
-        return {
-          cancel() {
-            cancelled = true;
-            inner?.cancel();
-          },
-        };
-      },
+export function moneyMirrorHandle(opened: () => Promise<Layer | undefined>, ready: Promise<void>): MoneyMirrorHandle {
+  const onceOpened = <T>(stream: (money: Layer) => EventStream<T>): EventStream<T> => ({
+    listen(onValue: (value: T) => void): Subscription {
+      let cancelled = false;
+      let inner: Subscription | undefined;
+      void ready
+        .then(opened)
+        .then((money) => {
+          if (!cancelled && money !== undefined) inner = stream(money).listen(onValue);
+        })
+        .catch(() => undefined);
+      return {
+        cancel() {
+          cancelled = true;
+          inner?.cancel();
+        },
+      };
     },
+  });
+  return Object.freeze({
+    changes: onceOpened((money) => money.changes),
+    stored: onceOpened((money) => money.stored),
     refreshAll: async () => (await opened())?.refreshAll(),
     sendNow: async () => (await opened())?.sendNow(),
     entries: async () => (await opened())?.entries() ?? [],

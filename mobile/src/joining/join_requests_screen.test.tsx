@@ -1,43 +1,14 @@
-import {
-  type BuildingMap,
-  type BuildingPlanRepository,
-  type JoinRequestsRepository,
-  PendingJoinRequest,
-} from '@havrel/data';
-import { type JoinDecision, JoinDecisionFailure, JoinDecisionProblem, MembershipRole } from '@havrel/domain';
+import type { BuildingMap, BuildingPlanRepository, JoinRequestsRepository, PendingJoinRequest } from '@havrel/data';
+import { type JoinDecision, JoinDecisionFailure, JoinDecisionProblem } from '@havrel/domain';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { pendingJoinRequest } from '../../test/join_fixtures';
 import { placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, joinRequestsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 
-const pending = (id: string, fields: Partial<ConstructorParameters<typeof PendingJoinRequest>[0]> = {}) =>
-  new PendingJoinRequest({
-    id,
-    unitId: `u-${id}`,
-    buildingId: 'b1',
-    unitNumber: '12',
-    floor: 1,
-    stairwellLabel: 'A',
-    firstName: 'Amel',
-    familyName: 'Haddad',
-    phone: '0555',
-    role: MembershipRole.owner,
-    livesHere: true,
-    requestedAt: new Date('2026-03-01T10:00:00Z'),
-    details: {
-      familySize: undefined,
-      carPlates: [],
-      pets: [],
-      emergencyContactName: undefined,
-      emergencyContactPhone: undefined,
-    },
-    mayApprove: true,
-    occupants: [],
-    otherRequests: 0,
-    ...fields,
-  });
+const pending = pendingJoinRequest;
 
 /** The responsible's side over a list of requests the test holds; each decision is noted, and may fail. */
 function decisions(list: PendingJoinRequest[], fails?: JoinDecisionProblem) {

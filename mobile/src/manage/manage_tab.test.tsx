@@ -3,12 +3,13 @@ import {
   type BuildingPlanRepository,
   emptyStream,
   type OutboxEntry,
-  PendingJoinRequest,
+  type PendingJoinRequest,
 } from '@havrel/data';
-import { AllFloors, FeeItem, MailboxesData, MailboxKind, MembershipRole, Month } from '@havrel/domain';
+import { AllFloors, FeeItem, MailboxesData, MailboxKind, Month } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, buildingMonth } from '../../test/building_fixtures';
+import { pendingJoinRequest } from '../../test/join_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import {
@@ -226,30 +227,7 @@ describe('the Manage tab', () => {
 
 /** A request waiting for a home of the fixture building. */
 const asking = (id: string, unitId: string, firstName: string) =>
-  new PendingJoinRequest({
-    id,
-    unitId,
-    buildingId: 'b1',
-    unitNumber: unitId,
-    floor: 1,
-    stairwellLabel: 'A',
-    firstName,
-    familyName: 'Haddad',
-    phone: '0555',
-    role: MembershipRole.owner,
-    livesHere: true,
-    requestedAt: new Date('2026-03-01T10:00:00Z'),
-    details: {
-      familySize: undefined,
-      carPlates: [],
-      pets: [],
-      emergencyContactName: undefined,
-      emergencyContactPhone: undefined,
-    },
-    mayApprove: true,
-    occupants: [],
-    otherRequests: 0,
-  });
+  pendingJoinRequest(id, { unitId, unitNumber: unitId, firstName });
 
 describe('a decided join request', () => {
   /** The requests the to-do, the tab's badge and the people page show as waiting. */

@@ -75,6 +75,7 @@ async function open(world: World = {}) {
   } as unknown as PaymentsRepository;
   const mirror = {
     changes: emptyStream<string>(),
+    stored: emptyStream<number>(),
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],

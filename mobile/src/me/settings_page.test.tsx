@@ -15,6 +15,7 @@ const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 /** The phone's outbox as the money screens reach it: these entries, and nothing else. */
 const holding = (entries: readonly OutboxEntry[]): MoneyMirrorHandle => ({
   changes: { listen: () => ({ cancel: () => {} }) },
+  stored: { listen: () => ({ cancel: () => {} }) },
   refreshAll: async () => {},
   sendNow: async () => {},
   entries: async () => entries,

@@ -1,14 +1,26 @@
-import { LedgerData, type LedgerRepository, type PaymentsRepository } from '@havrel/data';
+import {
+  type EventStream,
+  emptyStream,
+  LedgerData,
+  type LedgerRepository,
+  type PaymentsRepository,
+} from '@havrel/data';
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
 import { type LedgerEntry, LedgerKind, type Month, type StaffMember } from '@havrel/domain';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMonth } from '../../test/building_fixtures';
 import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { recordCanvasFills } from '../../test/quiet_canvas';
 import { byKey, pull, renderApp, settle } from '../../test/test_app';
-import { ledgerRepositoryProvider, paymentsRepositoryProvider, staffRepositoryProvider } from '../app/dependencies';
+import {
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+  staffRepositoryProvider,
+} from '../app/dependencies';
+import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { override } from '../app/state';
 import { dayLine as line } from './testing/money_fixtures';
 
@@ -41,6 +53,52 @@ describe('the Money tab', () => {
     });
     await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
     expect([byKey('money-cash-amount')?.textContent, byKey('money-cash-month')?.textContent]).toEqual([cash, month]);
+  });
+
+  it('shows the share of a first pull stored while the ledger waits for it, then the cash', async () => {
+    const listeners = new Set<(share: number) => void>();
+    const shares: EventStream<number> = {
+      listen(onValue) {
+        listeners.add(onValue);
+        return { cancel: () => listeners.delete(onValue) };
+      },
+    };
+    let pulled = () => {};
+    const ledger = {
+      ledger: () =>
+        new Promise<LedgerData>((resolve) => {
+          pulled = () =>
+            resolve(new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() }));
+        }),
+    } as unknown as LedgerRepository;
+    const mirror: MoneyMirrorHandle = {
+      changes: emptyStream<string>(),
+      stored: shares,
+      refreshAll: async () => {},
+      sendNow: async () => {},
+      entries: async () => [],
+      retry: async () => {},
+      discard: async () => true,
+    };
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [override(ledgerRepositoryProvider, ledger), override(moneyMirrorProvider, mirror)],
+    });
+    const bar = () => byKey('money-cash')?.querySelector('[role="progressbar"]');
+    await waitFor(() => expect(bar()).not.toBeNull());
+    const told: (string | null | undefined)[] = [bar()?.getAttribute('aria-valuenow')];
+    for (const share of [0.2, 0.555]) {
+      act(() => {
+        for (const listener of listeners) listener(share);
+      });
+      told.push(bar()?.getAttribute('aria-valuenow'));
+    }
+    expect(told).toEqual([null, '20', '56']);
+    pulled();
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    expect([bar(), listeners.size]).toEqual([null, 0]);
   });
 
   it('tells a ledger it could not read, and still offers every row', async () => {

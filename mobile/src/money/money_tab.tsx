@@ -11,12 +11,14 @@ import {
   type StaffMember,
 } from '@havrel/domain';
 import { HallCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useAppStore } from '../app/app_store_context';
+import { moneyMirrorProvider } from '../app/dependencies';
 import { useCurrentPlace } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useDependency } from '../app/state';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
 import { staff } from '../life/queries';
@@ -61,11 +63,7 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
   const value = ledger.value;
   let body: ReactNode;
   if (value === undefined) {
-    body = ledger.loading ? (
-      <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-    ) : (
-      <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>
-    );
+    body = ledger.loading ? <StoredShare /> : <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>;
   } else {
     const book = new MoneyBook(value.entries);
     const thisMonth = LedgerView.build(book.ledgerCurrent).find((m) => m.month.equals(month));
@@ -85,6 +83,34 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
       <p className={styles.cashLabel}>{l10n.ledgerCashBox}</p>
       {body}
     </HavrelCard>
+  );
+}
+
+/**
+ * The progress of the cash card's read: while the phone stores a building's first pull, the share of it stored so
+ * far; until the first share is told, a bar that only says the read is under way.
+ */
+function StoredShare() {
+  const l10n = useL10n();
+  const mirror = useDependency(moneyMirrorProvider);
+  const [share, setShare] = useState<number>();
+  useEffect(() => {
+    const listening = mirror?.stored.listen(setShare);
+    return () => listening?.cancel();
+  }, [mirror]);
+  if (share === undefined) return <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />;
+  const percent = Math.round(share * 100);
+  return (
+    <div
+      className={styles.progress}
+      role="progressbar"
+      aria-label={l10n.loadingLabel}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <div className={styles.progressDone} style={{ inlineSize: `${percent}%` }} />
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@ import {
   type ChaseRepository,
   type CollectionsRepository,
   type EventStream,
+  emptyStream,
   type FeeTableRepository,
   type LedgerRepository,
   type PaymentsRepository,
@@ -97,6 +98,7 @@ function world(options: { mirror?: boolean } = {}) {
   };
   const mirror: MoneyMirrorHandle = {
     changes,
+    stored: emptyStream<number>(),
     refreshAll: async () => {
       mirrorCalls.push('refreshAll');
     },

@@ -127,11 +127,35 @@ export interface MirrorStore extends MetaStore {
 }
 
 /**
- * Writes a row in one look-up: a new one in the chunk given; over a stored one that differs, its body, marked until
- * its chunk is joined again (it keeps its chunk).
+ * Writes rows of a kind in one look-up each (parameters: the building, the kind, and the rows as one JSON list of
+ * [id, body, chunk], in the order they came): a new one in the chunk given; over a stored one that differs, its body,
+ * marked until its chunk is joined again (it keeps its chunk). The rows go to the database as one text, not as
+ * parameters of a statement run per row: a first pull's hundred thousand rows are then one copy to the database's
+ * worker and one bind, instead of half a million values copied and bound one at a time.
  */
-const putRow =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) VALUES (?, ?, ?, ?, ?, NULL) ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+const putRows =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) SELECT ?, ?, value ->> 0, value ->> 1, value ->> 2, NULL FROM json_each(?) WHERE true ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
+
+/**
+ * How many rows one step puts at most: a first pull's kinds of tens of thousands of rows go in some steps each, so
+ * that the write's progress moves as they are stored.
+ */
+const rowsPerPut = 5000;
+
+/** The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. */
+function putSteps(
+  buildingId: string,
+  kind: string,
+  rows: readonly (readonly [string, string, number])[],
+  unlessChanged: readonly number[],
+): SqlStep[] {
+  const steps: SqlStep[] = [];
+  for (let from = 0; from === 0 || from < rows.length; from += rowsPerPut) {
+    const some = rows.slice(from, from + rowsPerPut);
+    steps.push({ sql: putRows, params: [buildingId, kind, JSON.stringify(some)], unlessChanged });
+  }
+  return steps;
+}
 
 /** How many rows the building holds of each kind. */
 const heldCounts = 'SELECT kind, sum(count) AS count FROM mirror_chunks WHERE building_id = ? GROUP BY kind';
@@ -282,7 +306,7 @@ export class LocalMirrorStore implements MirrorStore {
     }
     const unlessAsWritten = (kind: string) => [asWritten.get(kind) ?? -1];
     const dropSteps = new Map<string, number>();
-    const putSteps = new Map<string, { readonly add: number; readonly alter: number }>();
+    const puts = new Map<string, { readonly add: readonly number[]; readonly alter: readonly number[] }>();
     for (const kind of kinds) {
       dropSteps.set(kind, steps.length);
       steps.push({
@@ -293,7 +317,6 @@ export class LocalMirrorStore implements MirrorStore {
     }
     for (const [kind, list] of byKind) {
       if (list.length === 0) continue;
-      putSteps.set(kind, { add: steps.length, alter: steps.length + 1 });
       // Each row is placed as though every row before it in the write were new: one that comes again keeps its chunk.
       // A new row is written once, at its first place, with the body it last came with; a held one as often as it
       // comes. Both may meet a row another write has put meanwhile: the last write's body stands.
@@ -301,25 +324,24 @@ export class LocalMirrorStore implements MirrorStore {
       firstChunks.set(kind, chunk);
       const placed = (n: number) => chunk + Math.floor((count + n) / mirrorChunkRows);
       const newOfKind = fresh.get(kind);
-      const written = [...(newOfKind?.values() ?? [])].map((one) => [
-        buildingId,
-        kind,
-        one.row.rowId,
-        one.row.body,
-        placed(one.place),
-      ]);
-      const again: (string | number)[][] = [];
-      for (const [n, row] of list.entries())
-        if (!newOfKind?.has(row.rowId)) again.push([buildingId, kind, row.rowId, row.body, placed(n)]);
-      steps.push(
-        { sql: putRow, each: written, unlessChanged: unlessAsWritten(kind) },
-        { sql: putRow, each: again, unlessChanged: unlessAsWritten(kind) },
+      const written = [...(newOfKind?.values() ?? [])].map(
+        (one) => [one.row.rowId, one.row.body, placed(one.place)] as const,
       );
+      const again: (readonly [string, string, number])[] = [];
+      for (const [n, row] of list.entries())
+        if (!newOfKind?.has(row.rowId)) again.push([row.rowId, row.body, placed(n)]);
+      const stepsFrom = (first: number, added: readonly SqlStep[]) => added.map((_, n) => first + n);
+      const adding = putSteps(buildingId, kind, written, unlessAsWritten(kind));
+      const add = stepsFrom(steps.length, adding);
+      steps.push(...adding);
+      const altering = putSteps(buildingId, kind, again, unlessAsWritten(kind));
+      puts.set(kind, { add, alter: stepsFrom(steps.length, altering) });
+      steps.push(...altering);
     }
-    for (const kind of new Set([...dropSteps.keys(), ...putSteps.keys()])) {
+    for (const kind of new Set([...dropSteps.keys(), ...puts.keys()])) {
       const params = [buildingId, kind];
       const dropped = dropSteps.get(kind);
-      const put = putSteps.get(kind);
+      const put = puts.get(kind);
       if (dropped !== undefined) {
         steps.push(
           { sql: 'DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ?', params, whenChanged: [dropped] },
@@ -331,12 +353,12 @@ export class LocalMirrorStore implements MirrorStore {
           {
             sql: joinPutChunks,
             params: [...params, ...params, firstChunks.get(kind) ?? 0, ...params, ...params, ...params],
-            whenChanged: [put.add, put.alter],
+            whenChanged: [...put.add, ...put.alter],
           },
           {
             sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
             params,
-            whenChanged: [put.add, put.alter],
+            whenChanged: [...put.add, ...put.alter],
           },
         );
       }
@@ -350,12 +372,13 @@ export class LocalMirrorStore implements MirrorStore {
     );
     const changes = await this.db.write(steps);
     const didChange = (index: number | undefined) => index !== undefined && (changes[index] ?? 0) > 0;
+    const anyChanged = (indexes: readonly number[] | undefined) => indexes?.some(didChange) ?? false;
     const altered = new Set(
-      [...new Set([...dropSteps.keys(), ...putSteps.keys()])].filter(
-        (kind) => didChange(dropSteps.get(kind)) || didChange(putSteps.get(kind)?.alter),
+      [...new Set([...dropSteps.keys(), ...puts.keys()])].filter(
+        (kind) => didChange(dropSteps.get(kind)) || anyChanged(puts.get(kind)?.alter),
       ),
     );
-    const changed = altered.size > 0 || [...putSteps.values()].some((put) => didChange(put.add));
+    const changed = altered.size > 0 || [...puts.values()].some((put) => anyChanged(put.add));
     const added = new Map([...fresh].map(([kind, rows]) => [kind, [...rows.values()].map((one) => one.row)]));
     return { changed, held, added, altered };
   }

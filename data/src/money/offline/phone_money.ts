@@ -72,6 +72,8 @@ export interface PhoneMoneyParts {
   readonly scope: PersonScope;
   readonly tabs?: MoneyTabs;
   readonly now?: () => Date;
+  /** The share stored of a long write of the local database in this tab (a building's first pull), if told. */
+  readonly stored?: EventStream<number>;
 }
 
 interface Owned {
@@ -120,6 +122,14 @@ export class PhoneMoney implements MirrorRoads {
    */
   get remembered(): MetaStore {
     return this.#owned?.mirror.remembered ?? this.#parts.stores.mirror;
+  }
+
+  /**
+   * While this tab stores a long write in the local database (the first pull of a building's years), the share of it
+   * stored so far, from 0 to 1; nothing in a tab that does not own the database.
+   */
+  get stored(): EventStream<number> {
+    return this.#parts.stored ?? new Broadcast<number>();
   }
 
   /** Whether this tab runs the outbox and the mirror. */

@@ -4,7 +4,6 @@ import {
   type HomeSheetRepository,
   type JoinRequestsRepository,
   type PaymentsRepository,
-  PendingJoinRequest,
   type SuccessionRepository,
 } from '@havrel/data';
 import {
@@ -22,6 +21,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
+import { pendingJoinRequest } from '../../../test/join_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
@@ -78,30 +78,7 @@ const household = new HomeSheet({
   ownerDetailsRequired: false,
 });
 
-const request = new PendingJoinRequest({
-  id: 'm1',
-  unitId: 'u-m1',
-  buildingId: 'b1',
-  unitNumber: '12',
-  floor: 1,
-  stairwellLabel: 'A',
-  firstName: 'Amel',
-  familyName: 'Haddad',
-  phone: '0555',
-  role: MembershipRole.owner,
-  livesHere: true,
-  requestedAt: new Date('2026-03-01T10:00:00Z'),
-  details: {
-    familySize: undefined,
-    carPlates: [],
-    pets: [],
-    emergencyContactName: undefined,
-    emergencyContactPhone: undefined,
-  },
-  mayApprove: true,
-  occupants: [],
-  otherRequests: 0,
-});
+const request = pendingJoinRequest('m1');
 
 const reported = notice('n', { reports: [{ personId: 'p2', createdAt: new Date('2026-03-01T10:00:00Z') }] });
 

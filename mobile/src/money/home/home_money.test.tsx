@@ -69,6 +69,7 @@ function open(
   const chase = { myReminders: async () => [] } as unknown as ChaseRepository;
   const mirror = {
     changes: emptyStream<string>(),
+    stored: emptyStream<number>(),
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],

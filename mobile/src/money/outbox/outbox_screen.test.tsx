@@ -14,6 +14,7 @@ function phoneOutbox(initial: readonly OutboxEntry[], read: () => Promise<void> 
   let entries = [...initial];
   const handle: MoneyMirrorHandle = {
     changes: { listen: () => ({ cancel: () => {} }) },
+    stored: { listen: () => ({ cancel: () => {} }) },
     refreshAll: async () => {},
     sendNow: async () => {
       calls.push('sendNow');

@@ -1,0 +1,205 @@
+// The start of the money tab of a 600-home building with ten years of money, for its responsible: a fresh phone's
+// first pull of the building until the tab shows its cash (at full speed and with the CPU slowed four times), and the
+// app started again on a phone that holds the building. Each run prints its legs: the pull on the network, the
+// database worker's writes, the longest task of the page's thread; the first pull's store is also timed in Node on
+// the same rows, the same store on better-sqlite3.
+import { performance } from 'node:perf_hooks';
+import type { CDPSession, Page } from 'playwright-core';
+import { LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
+import { mirrorBatchOf } from '../../data/src/money/offline/mirror_batch';
+import { wholeSetKinds } from '../../data/src/money/offline/mirror_row';
+import { HavrelLocalDatabase } from '../../data/src/sync/local_database';
+import { openNodeSqlite } from '../../data/src/sync/node_sqlite';
+import type { Money600 } from './support/money_fixtures';
+import type { ScreenBench, ScreenScenario } from './support/screen_bench';
+import { paintProbe } from './support/screen_bench';
+
+const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
+const cashShown = '[data-key="money-cash-amount"]';
+
+// Given as text, not as a function: the bench's compiler would name its functions with a helper the page lacks. It
+// notes each write the page asks of its database worker (the text it carries, and the time until answered) and the page's long
+// tasks, from the page's first script on.
+const startProbe = `(() => {
+  const writes = [];
+  const tasks = [];
+  window.benchStart = { writes, tasks };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const shares = [];
+  window.benchStart.shares = shares;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const value = change.target.getAttribute && change.target.getAttribute('aria-valuenow');
+      if (value !== null && value !== undefined && shares[shares.length - 1] !== value) shares.push(value);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  const post = Worker.prototype.postMessage;
+  const heard = new WeakSet();
+  const asked = new Map();
+  Worker.prototype.postMessage = function (message, transfer) {
+    const request = message && message.request;
+    if (request && request.op === 'write') {
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', (event) => {
+          // A long write tells its progress before its answer comes.
+          if (event.data === null || typeof event.data !== 'object' || 'share' in event.data) return;
+          const one = asked.get(event.data.id);
+          if (one === undefined) return;
+          asked.delete(event.data.id);
+          writes.push({ chars: one.chars, at: one.at, ms: performance.now() - one.at });
+        });
+      }
+      let chars = 0;
+      for (const step of request.steps) for (const value of step.params || []) if (typeof value === 'string') chars += value.length;
+      asked.set(message.id, { chars, at: performance.now() });
+    }
+    return post.call(this, message, transfer);
+  };
+})();`;
+
+interface StartLegs {
+  /** From the navigation to the cash painted. */
+  readonly shownMs: number;
+  /** The pull on the network, from its request to its answer's last byte (none on a start that pulls nothing new). */
+  readonly networkMs: number;
+  /** The longest write asked of the database worker, until answered, and the text it carried. */
+  readonly storeMs: number;
+  readonly storeChars: number;
+  /** The longest task of the page's thread before the cash was painted. */
+  readonly longestTaskMs: number;
+  /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
+  readonly shares: readonly string[];
+}
+
+/** Waits for the cash to be painted on the page just opened, and reads the start's legs. */
+function legsOf(page: Page): Promise<StartLegs> {
+  return page.evaluate(async (selector) => {
+    const shownMs = await window.benchPainted(selector);
+    const probe = (window as unknown as { benchStart: BenchStart }).benchStart;
+    const pulls = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime < shownMs);
+    const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, ms: 0 });
+    return {
+      shownMs,
+      networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
+      storeMs: longest.ms,
+      storeChars: longest.chars,
+      shares: [...probe.shares],
+      longestTaskMs: probe.tasks.filter((task) => task.at < shownMs).reduce((max, task) => Math.max(max, task.ms), 0),
+    };
+  }, cashShown);
+}
+
+interface BenchStart {
+  readonly writes: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
+  readonly tasks: readonly { readonly at: number; readonly ms: number }[];
+  readonly shares: readonly string[];
+}
+
+async function newPhone(bench: ScreenBench, money: Money600): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+  await context.addInitScript(paintProbe);
+  await context.addInitScript({ content: startProbe });
+  const storageKey = `sb-${new URL(bench.origin).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    ([key, session]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, session);
+      localStorage.setItem('havrel.language', 'en');
+    },
+    [storageKey, money.responsible.session] as const,
+  );
+  const page = await context.newPage();
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** The same store of the same pull in Node, timed once per run of the first pull: printed beside the worker's. */
+async function nodeStoreMs(bench: ScreenBench, money: Money600): Promise<number> {
+  const answer = await bench.fixtures.rpc(money.responsible, 'sync_money', {
+    p_building_id: money.buildingId,
+    p_since: null,
+  });
+  const batch = mirrorBatchOf(answer);
+  const channel = openNodeSqlite(':memory:');
+  try {
+    const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
+    await store.cursor(money.buildingId);
+    const started = performance.now();
+    await store.write(money.buildingId, batch.serverTime, wholeSetKinds, [...batch.changed, ...batch.whole]);
+    return performance.now() - started;
+  } finally {
+    channel.close();
+  }
+}
+
+/** A fresh phone opened on the money tab with the CPU slowed `slowdown` times: its first pull, until the cash shows. */
+async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> {
+  const money = await bench.fixtures.money600();
+  const { page, cdp } = await newPhone(bench, money);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(`${bench.origin}${moneyTab(money)}`);
+  const legs = await legsOf(page);
+  const node = await nodeStoreMs(bench, money);
+  console.log(
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
+  );
+  await page.context().close();
+  return legs.shownMs - legs.networkMs;
+}
+
+// One phone that pulled the building once, for every run of the restart: each run starts the app again on it.
+let kept: Promise<{ page: Page; cdp: CDPSession }> | undefined;
+
+async function keptPhone(bench: ScreenBench, money: Money600) {
+  kept ??= newPhone(bench, money).then(async (phone) => {
+    await phone.page.goto(`${bench.origin}${moneyTab(money)}`);
+    await phone.page.locator(cashShown).first().waitFor({ timeout: 300_000 });
+    await phone.page.waitForLoadState('networkidle');
+    return phone;
+  });
+  return kept;
+}
+
+export const scenarios: readonly ScreenScenario[] = [
+  {
+    name: "money, ten years: a fresh phone's first pull to the cash on the Money tab, full speed, less the network",
+    kind: 'content',
+    goalMs: 3000,
+    run: (bench) => firstPull(bench, 1),
+  },
+  {
+    name: "money, ten years: a fresh phone's first pull to the cash on the Money tab, CPU ×4, less the network",
+    kind: 'content',
+    goalMs: 6000,
+    run: (bench) => firstPull(bench, 4),
+  },
+  {
+    name: 'money, ten years: the app started again on a phone that holds them, to the cash on the Money tab, CPU ×4',
+    kind: 'content',
+    goalMs: 2500,
+    async run(bench) {
+      const money = await bench.fixtures.money600();
+      const { page, cdp } = await keptPhone(bench, money);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${bench.origin}${moneyTab(money)}`);
+      const legs = await legsOf(page);
+      console.log(
+        `      shown ${ms(legs.shownMs)}; longest task ${ms(legs.longestTaskMs)} (goal ≤ 200 ms); the pull on the network ${ms(legs.networkMs)}`,
+      );
+      await page.waitForLoadState('networkidle');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return legs.shownMs;
+    },
+  },
+];
