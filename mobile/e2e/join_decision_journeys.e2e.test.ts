@@ -32,7 +32,8 @@ describe('deciding join requests in Chromium at phone size', () => {
     await key(page, `approve-${occupied}`).click();
     await key(page, 'approve-occupied-yes').click();
     await key(page, `join-request-${declined}`).waitFor();
-    expect(await key(page, `join-request-${occupied}`).count()).toBe(0);
+    // The list is read again as it shows: the decided request leaves it once the new answer lands.
+    await key(page, `join-request-${occupied}`).waitFor({ state: 'detached' });
 
     await key(page, `join-request-${declined}`).click();
     await key(page, `deny-${declined}`).click();
