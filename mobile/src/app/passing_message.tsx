@@ -36,6 +36,11 @@ export function PassingMessageHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** The passing message's host above, if any: for parts that say something only when asked to. */
+export function usePassingMessageHost(): ((text: string) => void) | undefined {
+  return useContext(PassingContext);
+}
+
 export function usePassingMessage(): (text: string) => void {
   const show = useContext(PassingContext);
   if (show === undefined) throw new Error('usePassingMessage needs a PassingMessageHost above it');

@@ -30,16 +30,16 @@ import type { ReadState } from '../app/reads/read_state';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
+import { plainId } from '../routing/redirects';
+import { Routes } from '../routing/routes';
+import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,
   FormSheetProblem,
   type SheetWrite,
   useSheetWrite,
   useShowFormSheet,
-} from '../money/forms/form_sheet';
-import { plainId } from '../routing/redirects';
-import { Routes } from '../routing/routes';
-import { useAskFirst } from '../shell/ask_first';
+} from '../shell/form_sheet';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';

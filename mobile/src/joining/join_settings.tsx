@@ -8,14 +8,14 @@ import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,
   FormSheetProblem,
   type SheetWrite,
   useSheetWrite,
   useShowFormSheet,
-} from '../money/forms/form_sheet';
-import { useAskFirst } from '../shell/ask_first';
+} from '../shell/form_sheet';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 import { codePointsAtMost, LimitedField } from './limited_field';

@@ -7,7 +7,7 @@ import {
   type SheetWrite,
   useSheetWrite,
   useShowFormSheet,
-} from '../money/forms/form_sheet';
+} from '../shell/form_sheet';
 import styles from './life.module.css';
 
 export interface ReasonQuestion {

@@ -19,14 +19,14 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { readDependency } from '../app/state';
 import { buildingProblems } from '../building/queries';
+import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,
   FormSheetProblem,
   type SheetWrite,
   useSheetWrite,
   useShowFormSheet,
-} from '../money/forms/form_sheet';
-import { useAskFirst } from '../shell/ask_first';
+} from '../shell/form_sheet';
 import { useStillShown } from '../shell/still_shown';
 import styles from './building_details_page.module.css';
 

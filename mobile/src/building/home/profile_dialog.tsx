@@ -3,8 +3,8 @@ import { HavrelButton, HavrelButtonKind, HavrelField, HavrelSwitchRow } from '@h
 import type { HomePet } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../money/forms/form_sheet';
 import { CountStepper } from '../../shell/count_stepper';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import styles from './home_page.module.css';
 import { PetsField } from './pets_field';
 

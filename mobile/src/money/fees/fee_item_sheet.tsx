@@ -2,8 +2,9 @@ import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/desig
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
-import { FormSheetFrame, type SheetWrite, useConfirmTakeOut, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 import {
   changeChoicesOf,

@@ -2,8 +2,9 @@ import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
 import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type UnitFeeOverride } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
-import { FormSheetFrame, type SheetWrite, useConfirmTakeOut, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 import { homeTitle } from './fee_table_cards';
 

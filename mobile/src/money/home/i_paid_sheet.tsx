@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { useAppStore } from '../../app/app_store_context';
 import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
+import { FormSheetFrame } from '../../shell/form_sheet';
 import { useStillShown } from '../../shell/still_shown';
-import { FormSheetFrame } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];

@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { useAppStore } from '../../app/app_store_context';
 import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
+import { FormSheetFrame } from '../../shell/form_sheet';
 import { useStillShown } from '../../shell/still_shown';
 import { ReasonField, reasonGiven } from '../forms/form_fields';
-import { FormSheetFrame } from '../forms/form_sheet';
 import forms from '../forms/forms.module.css';
 import { refreshAfterLedgerChange } from '../queries';
 

@@ -16,10 +16,10 @@ import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useAmResponsibleOf } from '../../building/am_responsible';
 import { buildingMaps } from '../../building/queries';
+import { useShowFormSheet } from '../../shell/form_sheet';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import styles from '../fees/fee_table.module.css';
-import { useShowFormSheet } from '../forms/form_sheet';
 import { homeSituationOf, openingBalanceOf, openingDebtsOf } from '../queries';
 import { BalanceSheet, DebtSheet } from './opening_sheets';
 

@@ -16,9 +16,9 @@ import { useAppStore } from '../../app/app_store_context';
 import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
+import { FormSheetFrame, useSheetWrite } from '../../shell/form_sheet';
 import { usePickDay } from '../../shell/pick_day';
 import { MonthField, ReasonField, reasonGiven } from '../forms/form_fields';
-import { FormSheetFrame, useSheetWrite } from '../forms/form_sheet';
 import styles from '../forms/forms.module.css';
 
 /** The amount of an opening value: 0 allowed; empty has its own text. */
