@@ -4,6 +4,7 @@ export { AuthCopy } from './auth_copy';
 export { BuildingPlanCopy } from './building_plan_copy';
 export { BuildingRequestCopy } from './building_request_copy';
 export { ChaseCopy } from './chase_copy';
+export { DayCopy } from './day_copy';
 export { EmergencyCopy } from './emergency_copy';
 export { HallCopy } from './hall_copy';
 export { JoinCopy } from './join_copy';

@@ -1,5 +1,6 @@
-import { AlgiersCalendar, HavrelDate, type Mailbox, MailboxKind, MeetingRules } from '@havrel/domain';
-import { counted, fsi, type HavrelLocalizations, languageOf, ltr } from './copy_support';
+import { type Mailbox, MailboxKind, MeetingRules } from '@havrel/domain';
+import { counted, fsi, type HavrelLocalizations, ltr } from './copy_support';
+import { DayCopy } from './day_copy';
 import { homesList } from './hall_copy';
 
 /** A bills box's flag comes down by itself seven days after it went up. */
@@ -11,10 +12,7 @@ function name(l10n: HavrelLocalizations, kind: MailboxKind, waterCompany: string
   return l10n.mailboxOther;
 }
 
-/** The Algiers day of an instant, as the mailbox lines write it. */
-function day(l10n: HavrelLocalizations, instant: Date): string {
-  return HavrelDate.formatDay(AlgiersCalendar.today(instant), languageOf(l10n));
-}
+const day = DayCopy.dayAt;
 
 const words = counted((l10n) => l10n.mailboxWords);
 

@@ -1,5 +1,6 @@
-import { AlgiersCalendar, type Day, HavrelDate, HavrelMoney, type LanguageCode, type Month } from '@havrel/domain';
+import { type Day, HavrelDate, HavrelMoney, type LanguageCode, type Month } from '@havrel/domain';
 import { type HavrelLocalizations, languageOf, ltr } from './copy_support';
+import { DayCopy } from './day_copy';
 
 const isolateStart = '\u2066';
 const minusSign = '\u2212';
@@ -21,9 +22,7 @@ function amount(l10n: HavrelLocalizations, value: number): string {
   return signed(value, languageOf(l10n));
 }
 
-function day(l10n: HavrelLocalizations, date: Day): string {
-  return HavrelDate.formatDay(date, languageOf(l10n));
-}
+const day = (l10n: HavrelLocalizations, date: Day): string => DayCopy.day(l10n, date);
 
 /** Amounts, months, days and receipt numbers as the money screens and papers write them. */
 export const moneyFormatCopy = Object.freeze({
@@ -54,7 +53,7 @@ export const moneyFormatCopy = Object.freeze({
 
   /** The Algiers day of an instant. */
   dayAt(l10n: HavrelLocalizations, instant: Date): string {
-    return day(l10n, AlgiersCalendar.today(instant));
+    return DayCopy.dayAt(l10n, instant);
   },
 
   receiptNo(l10n: HavrelLocalizations, number: number): string {

@@ -1,6 +1,4 @@
 import {
-  AlgiersCalendar,
-  HavrelDate,
   type Problem,
   type ProblemCategory,
   type ProblemEvent,
@@ -10,7 +8,8 @@ import {
   type SharedPart,
   SharedPartKind,
 } from '@havrel/domain';
-import { counted, type HavrelLocalizations, languageOf, lineDot, memberText } from './copy_support';
+import { counted, type HavrelLocalizations, lineDot, memberText } from './copy_support';
+import { DayCopy } from './day_copy';
 import { planNamesCopy } from './plan_names_copy';
 
 const status = memberText<ProblemStatus>(
@@ -97,7 +96,7 @@ export const problemCopy = Object.freeze({
 
   /** The Algiers day of an instant. */
   day(l10n: HavrelLocalizations, instant: Date): string {
-    return HavrelDate.formatDay(AlgiersCalendar.today(instant), languageOf(l10n));
+    return DayCopy.dayAt(l10n, instant);
   },
 
   place(
