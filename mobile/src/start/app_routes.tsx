@@ -10,9 +10,9 @@ import { WelcomePage } from '../pages/welcome_page';
 import { InTab } from '../routing/in_tab';
 import { lazyPage } from '../routing/lazy_page';
 import { plainId } from '../routing/redirects';
-import { RootLayout } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import { AppShell } from '../shell/app_shell';
+import { RootLayout } from './root_layout';
 import { RouteTable } from './route_table';
 
 // The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
