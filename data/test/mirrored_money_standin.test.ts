@@ -4,6 +4,7 @@ import { Day, Month, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import { MoneyMirror } from '../src/money/offline/money_mirror';
@@ -16,7 +17,6 @@ import { SupabaseCollectionsRepository } from '../src/money/repositories/supabas
 import { SupabaseFeeTableRepository } from '../src/money/repositories/supabase_fee_table_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';

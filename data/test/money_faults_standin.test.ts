@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import {
@@ -26,7 +27,6 @@ import { SupabaseCollectionsRepository } from '../src/money/repositories/supabas
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { LedgerRows } from '../src/money/wire/ledger_rows';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { type NodeSqlite, openNodeSqlite } from '../src/sync/node_sqlite';
 import { memoryStorage } from './fake_backend';

@@ -4,6 +4,7 @@ import { Day, LedgerKind, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../src/money/offline/money_command';
@@ -15,7 +16,6 @@ import { SupabaseCollectionsRepository } from '../src/money/repositories/supabas
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { rowOfStored } from '../src/money/wire/mirrored_columns';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
 import { failureOf } from './fake_backend';

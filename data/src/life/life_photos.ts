@@ -1,8 +1,8 @@
 import type { BackendClient } from '../backend/backend_client';
 import { storageErrorOf } from '../backend/guard';
+import { PhotoDigest } from '../backend/photo_digest';
 import { send } from '../backend/rest_call';
 import type { PickedPhoto } from '../buildings/building_records';
-import { PhotoDigest } from '../money/offline/photo_digest';
 
 /** How long a signed link to a stored photo works. */
 export const photoLinkSeconds = 3600;

@@ -1,8 +1,8 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
 import type { PersonScope, PersonTerm } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
-import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import type { KindBodies, MirrorStore } from './local_mirror_store';

@@ -1,10 +1,10 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
-import * as HavrelBackend from '../../backend/havrel_backend';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { openNodeSqlite } from '../../sync/node_sqlite';
 import type { TabChannel } from '../../sync/tab_channel';
+import * as HavrelBackend from '../../wiring/havrel_backend';
 import type { LedgerRepository } from '../repositories/ledger_repository';
 import { MirroredLedgerRepository } from '../repositories/mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from '../repositories/mirrored_payments_repository';

@@ -1,9 +1,9 @@
 import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { PersonScope } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
 import { isLostConnection, messageOf, TimeoutError } from '../../backend/lost_connection';
 import type { Row } from '../../backend/rows';
-import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
 import { type TabCallMessage, TabCalls } from '../../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../../sync/tab_channel';

@@ -1,6 +1,6 @@
 import { LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { connectivitySignal } from './connectivity_signal';
 import type { MoneyCommand } from './money_command';
 import { cancellation, correction, expense, line, payment, photo } from './money_fixtures';

@@ -1,5 +1,7 @@
 // The money layer's factories, apart from the others so that a build can load them when money is first used.
 import type { PersonScope } from '../auth/person_scope';
+import { withRealtime } from '../backend/realtime_part';
+import { withStorage } from '../backend/storage_part';
 import { connectivitySignal } from '../money/offline/connectivity_signal';
 import { LocalMirrorStore } from '../money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../money/offline/local_outbox_store';
@@ -20,9 +22,7 @@ import { SupabasePaymentsRepository } from '../money/repositories/supabase_payme
 import { openBrowserSqlite } from '../sync/browser_sqlite';
 import { HavrelLocalDatabase } from '../sync/local_database';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
-import { withRealtime } from './realtime_part';
 import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
-import { withStorage } from './storage_part';
 
 /** The shared client with the parts the money layer uses: realtime for its notices, storage for the photos. */
 const client = () => withStorage(withRealtime(sharedClient()));
