@@ -3,8 +3,9 @@ import type { PersonScope } from '../auth/person_scope';
 import { withRealtime } from '../backend/realtime_part';
 import { withStorage } from '../backend/storage_part';
 import { connectivitySignal } from '../money/offline/connectivity_signal';
-import { LocalMirrorStore } from '../money/offline/local_mirror_store';
-import { LocalOutboxStore } from '../money/offline/local_outbox_store';
+import type { LocalMirrorStore } from '../money/offline/local_mirror_store';
+import type { LocalOutboxStore } from '../money/offline/local_outbox_store';
+import { localStoresOn } from '../money/offline/local_stores';
 import type { MirrorRoads } from '../money/offline/mirror_roads';
 import { SupabaseMoneySyncSource } from '../money/offline/money_sync_source';
 import { pageConnectivity } from '../money/offline/page_connectivity';
@@ -20,7 +21,6 @@ import { SupabaseCollectionsRepository } from '../money/repositories/supabase_co
 import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../money/repositories/supabase_payments_repository';
 import { openBrowserSqlite } from '../sync/browser_sqlite';
-import { HavrelLocalDatabase } from '../sync/local_database';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
 import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
 
@@ -35,8 +35,7 @@ export function localStores(channel: SqlChannel = openBrowserSqlite()): {
   mirror: LocalMirrorStore;
   outbox: LocalOutboxStore;
 } {
-  const db = new HavrelLocalDatabase(channel);
-  return { mirror: new LocalMirrorStore(db), outbox: new LocalOutboxStore(db) };
+  return localStoresOn(channel);
 }
 
 /**

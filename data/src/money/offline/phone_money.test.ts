@@ -4,11 +4,11 @@ import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
 import { openNodeSqlite } from '../../sync/node_sqlite';
 import type { TabChannel } from '../../sync/tab_channel';
-import * as HavrelBackend from '../../wiring/havrel_backend';
 import type { LedgerRepository } from '../repositories/ledger_repository';
 import { MirroredLedgerRepository } from '../repositories/mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from '../repositories/mirrored_payments_repository';
 import type { PaymentsRepository } from '../repositories/payments_repository';
+import { localStoresOn } from './local_stores';
 import type { MirrorBatch } from './mirror_batch';
 import type { MoneyCommand } from './money_command';
 import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
@@ -93,7 +93,7 @@ function phone(count: number, source = offlineSource) {
     const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
     const scope = new PersonScope();
     const money = new PhoneMoney({
-      stores: HavrelBackend.localStores(database),
+      stores: localStoresOn(database),
       owned,
       sender,
       source,
@@ -265,7 +265,7 @@ describe('phone money', () => {
       request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
     };
     const money = new PhoneMoney({
-      stores: HavrelBackend.localStores(refusing),
+      stores: localStoresOn(refusing),
       owned: Promise.resolve(),
       sender: new CountingSender(),
       source: offlineSource,
