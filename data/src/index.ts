@@ -60,13 +60,13 @@ export {
 } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
-export type {
-  AttachPhotoCommand,
-  CorrectEntryCommand,
-  MoneyCommand,
-  RecordEntryCommand,
+export {
+  type AttachPhotoCommand,
+  type CorrectEntryCommand,
+  type MoneyCommand,
+  type RecordEntryCommand,
   RecordPaymentCommand,
-  VoidEntryCommand,
+  type VoidEntryCommand,
 } from './money/offline/money_command';
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';

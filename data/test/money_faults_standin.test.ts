@@ -22,10 +22,9 @@ import {
 import { MoneyMirror } from '../src/money/offline/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { Outbox } from '../src/money/offline/outbox';
+import { paymentCallOn } from '../src/money/offline/payment_call';
 import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
-import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { LedgerRows } from '../src/money/wire/ledger_rows';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { type NodeSqlite, openNodeSqlite } from '../src/sync/node_sqlite';
@@ -126,11 +125,7 @@ describe('money outbox under faults', () => {
       channel?.close();
       channel = openNodeSqlite(file);
       const db = new HavrelLocalDatabase(channel);
-      const sender = new RepositoryMoneySender(
-        new SupabaseLedgerRepository(client),
-        new SupabasePaymentsRepository(client),
-        new SupabaseCollectionsRepository(client),
-      );
+      const sender = new RepositoryMoneySender(new SupabaseLedgerRepository(client), paymentCallOn(client));
       const scope = new PersonScope();
       scope.enter(building.userId);
       const outbox = new Outbox({

@@ -11,10 +11,9 @@ import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '..
 import { MoneyMirror } from '../src/money/offline/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { Outbox } from '../src/money/offline/outbox';
+import { paymentCallOn } from '../src/money/offline/payment_call';
 import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
-import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { rowOfStored } from '../src/money/wire/mirrored_columns';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
@@ -36,11 +35,7 @@ afterAll(async () => {
 function phoneOf(building: MoneyBuilding, client = building.client) {
   const db = new HavrelLocalDatabase(openNodeSqlite(':memory:'));
   const ledger = new SupabaseLedgerRepository(client);
-  const sender = new RepositoryMoneySender(
-    ledger,
-    new SupabasePaymentsRepository(client),
-    new SupabaseCollectionsRepository(client),
-  );
+  const sender = new RepositoryMoneySender(ledger, paymentCallOn(client));
   const connection = new Broadcast<boolean>();
   const scope = new PersonScope();
   scope.enter(building.userId);

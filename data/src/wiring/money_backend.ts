@@ -9,6 +9,7 @@ import { localStoresOn } from '../money/offline/local_stores';
 import type { MirrorRoads } from '../money/offline/mirror_roads';
 import { SupabaseMoneySyncSource } from '../money/offline/money_sync_source';
 import { pageConnectivity } from '../money/offline/page_connectivity';
+import { paymentCallOn } from '../money/offline/payment_call';
 import { PhoneMoney } from '../money/offline/phone_money';
 import { RepositoryMoneySender } from '../money/offline/repository_money_sender';
 import type { MoneyRepositories } from '../money/repositories/money_repositories';
@@ -17,9 +18,7 @@ import {
   mirroredMoneyRepositories as mirroredMoneyOn,
 } from '../money/repositories/money_repository_table';
 import { SupabaseChaseRepository } from '../money/repositories/supabase_chase_repository';
-import { SupabaseCollectionsRepository } from '../money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../money/repositories/supabase_payments_repository';
 import { openBrowserSqlite } from '../sync/browser_sqlite';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
 import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
@@ -67,11 +66,7 @@ export function chaseRepository(): SupabaseChaseRepository {
 
 export function moneySender(): RepositoryMoneySender {
   const shared = client();
-  return new RepositoryMoneySender(
-    new SupabaseLedgerRepository(shared),
-    new SupabasePaymentsRepository(shared),
-    new SupabaseCollectionsRepository(shared),
-  );
+  return new RepositoryMoneySender(new SupabaseLedgerRepository(shared), paymentCallOn(shared));
 }
 
 /**

@@ -18,11 +18,15 @@ import { moneyCallLimitMs, PhoneMoney } from './phone_money';
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
 function tabHub() {
   const open = new Set<TabChannel<unknown>>();
+  /** Every message posted, in order. */
+  const posted: unknown[] = [];
   return {
+    posted,
     channel<T>(): TabChannel<T> & { close(): void } {
       const channel: TabChannel<T> & { close(): void } = {
         onmessage: null,
         postMessage(message) {
+          posted.push(message);
           for (const other of open) {
             if (other !== channel) setTimeout(() => open.has(other) && other.onmessage?.({ data: message }));
           }
@@ -57,6 +61,9 @@ class CountingSender {
     return undefined;
   }
 }
+
+/** A payment's line as shown before anything better is known. */
+const shownPayment = { kind: LedgerKind.contribution, amount: 1500, date: Day.of(2025, 3, 4) };
 
 const offlineSource: MoneySyncSource = {
   pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network)),
@@ -109,17 +116,17 @@ function phone(count: number, source = offlineSource) {
     };
     return { money, scope, close, handOver: () => handOver() };
   };
-  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender };
+  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender, calls };
 }
 
 /** Two tabs of one phone, the first signed in and owning the money layer. */
 async function twoTabs(source = offlineSource) {
-  const { tabs, sender } = phone(2, source);
+  const { tabs, sender, calls } = phone(2, source);
   const [first, second] = tabs;
   if (first === undefined || second === undefined) throw new Error('two tabs');
   first.scope.enter('p1');
   await first.money.owned;
-  return { first, second, sender };
+  return { first, second, sender, calls };
 }
 
 describe('phone money', () => {
@@ -129,6 +136,11 @@ describe('phone money', () => {
       ['a snapshot', (money: PhoneMoney) => money.snapshot('b1'), MoneyProblem.network],
       // The owner tab may store and send it once it wakes: the payment may already be saved.
       ['a submission', (money: PhoneMoney) => money.submit(payment()), MoneyProblem.unanswered],
+      [
+        'a record',
+        (money: PhoneMoney) => money.record(payment(), RecordedLine.pendingLine({ ...shownPayment, id: 'c1' })),
+        MoneyProblem.unanswered,
+      ],
     ] as const)(
       'fails %s when the owner tab stops answering, instead of waiting for good',
       async (_, call, problem) => {
@@ -213,6 +225,32 @@ describe('phone money', () => {
       sender.offline = false;
       await second.money.sendNow();
       expect(sender.sent.map((sent) => sent.clientId)).toEqual(['c-pay']);
+    });
+
+    it.each([
+      ['offline, the pending line', true, { id: 'c-pay', pending: true }],
+      ['online, the backend’s line', false, { id: 'srv-c-pay', pending: false }],
+    ])('records a payment with one call to the owner tab, which answers %s', async (_, offline, shown) => {
+      const { second, sender, calls } = await twoTabs(oneHomeSource([]));
+      sender.offline = offline;
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), second.money);
+      await payments.buildingMonth('b1', march, march);
+      const asked = () => calls.posted.filter((message) => (message as { kind: string }).kind === 'call').length;
+      const before = asked();
+      expect(await payments.recordPayment(pay('u1', 3000, 'c-pay'))).toMatchObject(shown);
+      expect(asked() - before).toBe(1);
+    });
+
+    it('in the tab that owns the database, hands the sender the command the form made, not a copy', async () => {
+      const { first, sender, calls } = await twoTabs(oneHomeSource([]));
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), first.money);
+      await payments.buildingMonth('b1', march, march);
+      const posted = calls.posted.length;
+      const command = pay('u1', 3000, 'c-pay');
+      expect(await payments.recordPayment(command)).toMatchObject({ id: 'srv-c-pay', pending: false });
+      expect(sender.sent).toEqual([command]);
+      expect(sender.sent[0]).toBe(command);
+      expect(calls.posted.length).toBe(posted);
     });
 
     it('has the owner tab’s mirror pull the building again after a write straight to the backend', async () => {
