@@ -49,7 +49,7 @@ import { homeSheetGuard } from '../src/homes/home_sheet_failure_map';
 import { tenantInviteGuard } from '../src/homes/tenant_invite_failure_map';
 import { joinDecisionGuard, joinLookupGuard, joinSubmitGuard } from '../src/joining/join_failure_map';
 import { boardAndProblemsGuard, lifeGuard } from '../src/life/life_failure_map';
-import { ledgerGuard, moneyGuard } from '../src/money/repositories/money_guard';
+import { ledgerGuard, moneyGuard } from '../src/money/wire/money_guard';
 import { notificationsGuard } from '../src/notifications/notifications_failure_map';
 import { successionGuard } from '../src/succession/succession_failure_map';
 

@@ -7,7 +7,7 @@ import { homeSheetGuard } from '../src/homes/home_sheet_failure_map';
 import { tenantInviteGuard } from '../src/homes/tenant_invite_failure_map';
 import { joinDecisionGuard, joinLookupGuard } from '../src/joining/join_failure_map';
 import { boardAndProblemsGuard, lifeGuard } from '../src/life/life_failure_map';
-import { ledgerGuard, moneyGuard } from '../src/money/repositories/money_guard';
+import { ledgerGuard, moneyGuard } from '../src/money/wire/money_guard';
 import { successionGuard } from '../src/succession/succession_failure_map';
 import { FakeBackend, restError } from './fake_backend';
 import { lifeClient } from './life_fake';

@@ -2,7 +2,7 @@ import { RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
-import { moneyGuard } from '../repositories/money_guard';
+import { moneyGuard } from '../wire/money_guard';
 import { trimmedOrNull } from '../wire/money_wire';
 import type { RecordPaymentFields } from './money_command';
 

@@ -4,6 +4,7 @@ import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
 import { paymentCallOn } from '../offline/payment_call';
 import { LedgerRows } from '../wire/ledger_rows';
+import { moneyGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import { trimmedOrNull } from '../wire/money_wire';
 import {
@@ -12,7 +13,6 @@ import {
   type RecordContributionArgs,
   type SaveCollectionArgs,
 } from './collections_repository';
-import { moneyGuard } from './money_guard';
 import { unitNumbersOf } from './supabase_ledger_repository';
 
 /** Special collections on the backend. */

@@ -6,6 +6,7 @@ import { Embeds, type Row, Rows } from '../../backend/rows';
 import { alreadyStored, signedPhotoUrl } from '../../backend/stored_photos';
 import type { PickedPhoto } from '../../buildings/building_records';
 import { instantText, LedgerRows } from '../wire/ledger_rows';
+import { ledgerGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import { trimmedOrNull } from '../wire/money_wire';
 import {
@@ -20,7 +21,6 @@ import {
   type RecordOpeningBalanceArgs,
   type VoidLineArgs,
 } from './ledger_repository';
-import { ledgerGuard } from './money_guard';
 
 export const ledgerPhotoBucket = 'ledger-photos';
 

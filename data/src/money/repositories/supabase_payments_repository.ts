@@ -5,9 +5,9 @@ import { type Row, Rows } from '../../backend/rows';
 import type { RecordPaymentCommand } from '../offline/money_command';
 import { type PaymentCall, paymentCallOn } from '../offline/payment_call';
 import { dinars } from '../wire/ledger_rows';
+import { moneyGuard } from '../wire/money_guard';
 import { trimmedOrNull } from '../wire/money_wire';
 import { PaymentsRows } from '../wire/payments_rows';
-import { moneyGuard } from './money_guard';
 import {
   type NudgeArgs,
   NudgeOutcome,
