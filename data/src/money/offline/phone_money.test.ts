@@ -11,7 +11,17 @@ import type { PaymentsRepository } from '../repositories/payments_repository';
 import { localStoresOn } from './local_stores';
 import type { MirrorBatch } from './mirror_batch';
 import type { MoneyCommand } from './money_command';
-import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
+import {
+  buildingRow,
+  type Calls,
+  expense,
+  fakeBackend,
+  februaryCall,
+  marchCall,
+  pay,
+  payment,
+  units,
+} from './money_fixtures';
 import type { MoneySyncSource } from './money_sync_source';
 import { moneyCallLimitMs, PhoneMoney } from './phone_money';
 
@@ -296,7 +306,13 @@ describe('phone money', () => {
     });
   });
 
-  it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
+  it.each([
+    ['a count', (money: PhoneMoney) => money.unsentCount()],
+    [
+      'a record',
+      (money: PhoneMoney) => money.record(expense(), RecordedLine.pendingLine({ ...shownPayment, id: 'c1' })),
+    ],
+  ])('takes over a database that cannot be opened without failing, and fails %s made of it', async (_, call) => {
     const scope = new PersonScope();
     scope.enter('p1');
     const refusing = {
@@ -313,7 +329,7 @@ describe('phone money', () => {
       tabs: { calls: tabHub().channel(), changes: tabHub().channel<string>() },
     });
     await expect(money.owned).resolves.toBeUndefined();
-    await expect(money.unsentCount()).rejects.toMatchObject({
+    await expect(call(money)).rejects.toMatchObject({
       problem: MoneyProblem.unknown,
       message: expect.stringContaining('no origin-private file system'),
     });

@@ -88,6 +88,23 @@ interface Owned {
   readonly mirror: MoneyMirror;
 }
 
+/** What a call to the owner tab fails with: its money failure, or any other error as an unknown one. */
+function moneyFailureOf(error: unknown): MoneyFailure {
+  if (error instanceof MoneyFailure) return error;
+  return new MoneyFailure(MoneyProblem.unknown, error instanceof Error ? error.message : String(error), {
+    cause: error,
+  });
+}
+
+/** A call the owner tab makes of itself, failing as it would when asked by another tab. */
+async function inPlace<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw moneyFailureOf(error);
+  }
+}
+
 /** A line between the tabs: its JSON form, which leaves out whether it is only on the phone, and that. */
 const lineOnWire = (line: RecordedLine): Row => ({ ...line.toJson(), pending: line.pending });
 const lineOfWire = (row: Row): RecordedLine => RecordedLine.fromJson(row).copyWith({ pending: row.pending === true });
@@ -155,6 +172,9 @@ export class PhoneMoney implements MirrorRoads {
 
   /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
   async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+    const owned = this.#owned;
+    // The owner tab submits in place: the command and its bytes reach its outbox as they are.
+    if (owned !== undefined) return inPlace(() => owned.outbox.submit(command, options));
     const value = await this.#ask({ op: 'submit', kind: command.kind, command: command.toJson(), blob: options.blob });
     return OutboxEntry.decode(value as string);
   }
@@ -165,7 +185,7 @@ export class PhoneMoney implements MirrorRoads {
    */
   async record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
     const owned = this.#owned;
-    if (owned !== undefined) return recordThroughOutbox(owned.mirror, command, pending);
+    if (owned !== undefined) return inPlace(() => recordThroughOutbox(owned.mirror, command, pending));
     const value = await this.#ask({
       op: 'record',
       kind: command.kind,
@@ -296,8 +316,8 @@ export class PhoneMoney implements MirrorRoads {
     try {
       return { ok: true, value: await this.#run(owned, call) };
     } catch (error) {
-      const problem = error instanceof MoneyFailure ? error.problem : MoneyProblem.unknown;
-      return { ok: false, problem: problem.name, message: error instanceof Error ? error.message : String(error) };
+      const failure = moneyFailureOf(error);
+      return { ok: false, problem: failure.problem.name, message: failure.message };
     }
   }
 
