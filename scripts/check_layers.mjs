@@ -74,7 +74,8 @@ export const folderOrder = {
       'hall',
       'manage',
       'me',
-      // The start-up's own folder, above every area, goes last when it lands.
+      // The start-up: the wiring of every repository, the root, the root layout and the route table.
+      'start',
     ],
   },
 };
