@@ -383,6 +383,7 @@ function NoteBody({
   /** The paper holds a photo, which its page shows. */
   photo?: boolean;
 }) {
+  const l10n = useL10n();
   return (
     <div className={styles.note}>
       {icon}
@@ -390,7 +391,7 @@ function NoteBody({
         <span className={styles.tag} style={{ color: tagColor }}>
           {tag}
           {photo && (
-            <span className={styles.photoMark} data-key="hall-photo-mark">
+            <span className={styles.photoMark} data-key="hall-photo-mark" role="img" aria-label={l10n.hallPhotoMark}>
               <SolarIcon iconName="gallery-linear" size={14} color="var(--hall-muted-ink)" />
             </span>
           )}
