@@ -172,8 +172,8 @@ describe('papers that hold a photo', () => {
     });
     await waitFor(() => expect(byKey(key)).not.toBeNull());
     expect(byKey(key)?.querySelector('[data-key="hall-photo-mark"]') !== null).toBe(marked);
-    const { hallPhotoMark } = lookupHavrelLocalizations('en');
-    const named = screen.queryAllByRole('button', { name: new RegExp(hallPhotoMark) });
+    const { holdsPhoto } = lookupHavrelLocalizations('en');
+    const named = screen.queryAllByRole('button', { name: new RegExp(holdsPhoto) });
     expect(named.some((paper) => paper.getAttribute('data-key') === key)).toBe(marked);
   });
 });

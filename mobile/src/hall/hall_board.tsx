@@ -39,6 +39,7 @@ import { categoryIcon } from '../life/life_parts';
 import { meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life/queries';
 import { collectionsOf } from '../money/queries';
 import { Routes } from '../routing/routes';
+import { PhotoMark } from '../shell/photo_mark';
 import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 import { corkSpecks, hallTilt } from './hall_drawing';
@@ -383,18 +384,13 @@ function NoteBody({
   /** The paper holds a photo, which its page shows. */
   photo?: boolean;
 }) {
-  const l10n = useL10n();
   return (
     <div className={styles.note}>
       {icon}
       <div className={styles.noteText}>
         <span className={styles.tag} style={{ color: tagColor }}>
           {tag}
-          {photo && (
-            <span className={styles.photoMark} data-key="hall-photo-mark" role="img" aria-label={l10n.hallPhotoMark}>
-              <SolarIcon iconName="gallery-linear" size={14} color="var(--hall-muted-ink)" />
-            </span>
-          )}
+          {photo && <PhotoMark size={14} color="var(--hall-muted-ink)" dataKey="hall-photo-mark" />}
           {rule && <span className={styles.rule} style={{ display: 'block' }} />}
         </span>
         <span className={styles.noteTitle} dir="auto">

@@ -2196,7 +2196,7 @@ export interface HavrelLocalizations {
   /** Problem */
   readonly hallTagProblem: string;
   /** Has a photo */
-  readonly hallPhotoMark: string;
+  readonly holdsPhoto: string;
   /** Your building's news shows here. */
   readonly hallWelcomeBody: string;
   /** Got it */
