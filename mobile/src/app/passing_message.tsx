@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 /** Shows a passing message; `key` is the stable key the message itself carries, where one is named for it. */
 type ShowPassing = (text: string, key?: string) => void;
@@ -14,6 +14,8 @@ export function PassingMessageHost({ children }: { children: ReactNode }) {
     setShown({ text, key });
     timer.current = setTimeout(() => setShown(undefined), 4000);
   }, []);
+  // A host that goes leaves no timer behind to set the state of what is gone.
+  useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <PassingContext.Provider value={show}>
       {children}
