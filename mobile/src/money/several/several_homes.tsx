@@ -245,7 +245,7 @@ export function useRemindSeveral(): (homes: readonly HomeMonthRow[], month: Mont
         already > 0 ? l10n.severalRemindSome : undefined,
         problem,
       ].filter((part) => part !== undefined);
-      passing(parts.join(' '));
+      passing(parts.join(' '), 'several-remind-done');
     },
     [ask, l10n, passing, store],
   );
