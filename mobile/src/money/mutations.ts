@@ -1,12 +1,13 @@
-import type { LedgerRepository } from '@havrel/data';
-import { type LedgerEntry, MoneyFailure, type RecordedLine } from '@havrel/domain';
+import type { FeeItemValues, LedgerRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import { type FeeItem, type LedgerEntry, MoneyFailure, type Month, type RecordedLine } from '@havrel/domain';
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppStore } from '../app/app_store_context';
-import { ledgerRepositoryProvider } from '../app/dependencies';
+import { feeTableRepositoryProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
 import type { SheetWrite } from '../shell/form_sheet';
-import { refreshAfterLedgerChange } from './queries';
+import { buildingMonths, feeTableOf, refreshAfterLedgerChange } from './queries';
 
 // What every money screen writes. Each verb takes its repository from the providers, names what it changes and
 // tells a refusal by money's one copy of its failure; the outbox's writes answer whether the line is still on the
@@ -73,4 +74,45 @@ export function useLineChanges(buildingId: string, line: LedgerEntry) {
         said(doneText(corrected, l10n.ledgerCorrected));
       });
   return { cancel, correct };
+}
+
+/**
+ * A building's fee table writes. Each sheet's write reads the table again whatever it answered; bringing the months
+ * in line reads every month again and tells in passing what it did or why it could not.
+ */
+export function useFeeTableWrites(buildingId: string) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const passing = usePassingMessage();
+  const repository = () => readDependency(store, feeTableRepositoryProvider);
+  const table = () => store.get(feeTableOf).invalidate(buildingId);
+  const months = useMoneyWrite([() => store.get(buildingMonths).invalidate()]);
+  const sheet = (write: () => Promise<unknown>) => moneySheetWrite(l10n, write).finally(table);
+  /** A write that follows another one, its refusal told in passing. */
+  const follow = async (write: () => Promise<unknown>) => {
+    const outcome = await months.run(write, { refresh: [table] });
+    if (outcome.status === 'failed') passing(outcome.text);
+  };
+  return {
+    /** The table as the backend holds it now. */
+    load: () => repository().load(buildingId),
+    saveItem: (values: SaveFeeItemArgs) => sheet(() => repository().saveItem(buildingId, values)),
+    changeItemFrom: (item: FeeItem, values: FeeItemValues) => sheet(() => repository().changeItemFrom(item, values)),
+    withdrawItem: (itemId: string) => sheet(() => repository().withdrawItem(itemId)),
+    saveOverride: (unitId: string, values: SaveOverrideArgs) => sheet(() => repository().saveOverride(unitId, values)),
+    withdrawOverride: (overrideId: string) => sheet(() => repository().withdrawOverride(overrideId)),
+    saveItemAfter: (values: SaveFeeItemArgs) => follow(() => repository().saveItem(buildingId, values)),
+    saveOverrideAfter: (unitId: string, values: SaveOverrideArgs) =>
+      follow(() => repository().saveOverride(unitId, values)),
+    /** The months are being brought in line. */
+    updating: months.busy,
+    /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */
+    updateMonths: async (month: Month, from: Month): Promise<boolean> => {
+      const outcome = await months.run(() => repository().updateMonths(buildingId, month, from), {
+        done: (done) => MoneyCopy.monthsUpdate(l10n, done.kept, done.created + done.recomputed),
+      });
+      if (outcome.status === 'failed') passing(outcome.text);
+      return outcome.status === 'done' && outcome.value.kept;
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/desig
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -185,11 +185,7 @@ export function FeeItemSheet({
           <p className={styles.help}>{l10n.feeChangeFromHelp}</p>
         </>
       )}
-      {error !== undefined && (
-        <p className={styles.error} data-key="fee-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="fee-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-save" />
       {item !== undefined && onTakeOut !== undefined && (
