@@ -1,13 +1,28 @@
 import type { FeeItemValues, LedgerRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
-import { type FeeItem, type LedgerEntry, MoneyFailure, type Month, type RecordedLine } from '@havrel/domain';
+import {
+  ChaseChannel,
+  type FeeItem,
+  type LedgerEntry,
+  MoneyFailure,
+  MoneyProblem,
+  type Month,
+  type RecordedLine,
+} from '@havrel/domain';
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppStore } from '../app/app_store_context';
-import { feeTableRepositoryProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import {
+  chaseRepositoryProvider,
+  feeTableRepositoryProvider,
+  ledgerRepositoryProvider,
+  linkLauncherProvider,
+  moneyMirrorProvider,
+} from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
 import type { SheetWrite } from '../shell/form_sheet';
-import { buildingMonths, feeTableOf, refreshAfterLedgerChange } from './queries';
+import type { PaymentHome } from './payment/record_payment_sheet';
+import { buildingMonths, chaseEventsOf, feeTableOf, refreshAfterLedgerChange, refreshHomeMoney } from './queries';
 
 // What every money screen writes. Each verb takes its repository from the providers, names what it changes and
 // tells a refusal by money's one copy of its failure; the outbox's writes answer whether the line is still on the
@@ -115,4 +130,68 @@ export function useFeeTableWrites(buildingId: string) {
       return outcome.status === 'done' && outcome.value.kept;
     },
   };
+}
+
+/** No app on the phone took a prepared message. */
+class LinkNotTaken extends Error {
+  constructor() {
+    super('no app took the link');
+    this.name = 'LinkNotTaken';
+  }
+}
+
+/** What a reminder answered, as its page tells it; no text where the reminder says nothing. */
+export interface ChaseFeedback {
+  readonly text: string | undefined;
+  readonly failed: boolean;
+  /** The message went out through an app but the service could not note it: it may be noted again. */
+  readonly unnoted: boolean;
+}
+
+/**
+ * Reminds a home of one unpaid month: through a prepared message's app first when `link` is given, then noted at the
+ * service. The month's reminders are read again whatever it answered; a home found to owe nothing after all has its
+ * money pulled and read again.
+ */
+export function useChaseWrites(home: PaymentHome) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const money = moneyFailureText(l10n);
+  const write = useWrite({
+    failure: (thrown) => (thrown instanceof LinkNotTaken ? l10n.chaseOpenFailed : money(thrown)),
+    refresh: [() => store.get(chaseEventsOf).invalidate(home.unitId)],
+  });
+  const remind = async (channel: ChaseChannel, month: Month, link?: string): Promise<ChaseFeedback | undefined> => {
+    let unnoted = false;
+    const outcome = await write.run(async () => {
+      if (link !== undefined && !(await readDependency(store, linkLauncherProvider)(link))) throw new LinkNotTaken();
+      try {
+        return await readDependency(store, chaseRepositoryProvider).chase(home.unitId, month, channel);
+      } catch (failure) {
+        if (!(failure instanceof MoneyFailure)) throw failure;
+        unnoted = link !== undefined && failure.problem === MoneyProblem.network;
+        if (failure.problem === MoneyProblem.nothingOwed) {
+          void readDependency(store, moneyMirrorProvider)
+            ?.refreshAll()
+            .catch(() => undefined);
+          refreshHomeMoney(store, home.buildingId, home.unitId);
+        }
+        throw failure;
+      }
+    });
+    if (outcome.status === 'busy') return undefined;
+    if (outcome.status === 'failed') {
+      return { text: unnoted ? l10n.chaseOpenedNotNoted : outcome.text, failed: true, unnoted };
+    }
+    const text =
+      channel === ChaseChannel.inApp
+        ? outcome.value.repeated
+          ? l10n.chaseLevel1Today
+          : l10n.chaseSent
+        : channel === ChaseChannel.inPerson
+          ? l10n.chaseInPersonDone
+          : undefined;
+    return { text, failed: false, unnoted: false };
+  };
+  return { busy: write.busy, remind };
 }
