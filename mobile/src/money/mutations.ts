@@ -1,4 +1,4 @@
-import type { FeeItemValues, LedgerRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import type { FeeItemValues, LedgerRepository, PickedPhoto, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
 import {
   ChaseChannel,
   type FeeItem,
@@ -20,6 +20,8 @@ import {
 import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
+import { buildingProblems } from '../building/queries';
+import { staff } from '../life/queries';
 import type { SheetWrite } from '../shell/form_sheet';
 import type { PaymentHome } from './payment/record_payment_sheet';
 import { buildingMonths, chaseEventsOf, feeTableOf, refreshAfterLedgerChange, refreshHomeMoney } from './queries';
@@ -194,4 +196,31 @@ export function useChaseWrites(home: PaymentHome) {
     return { text, failed: false, unnoted: false };
   };
   return { busy: write.busy, remind };
+}
+
+/** What an expense sends. */
+export type ExpenseArgs = Parameters<LedgerRepository['recordExpense']>[0];
+
+/**
+ * A building's expense and the photo of its invoice, one write at a time: the line goes to the outbox (the problem
+ * and the staff member it is for read again), then its photo, which answers whether it has landed. A write runs on
+ * when the page has gone, so a photo left waiting goes out with its line.
+ */
+export function useExpenseWrites(buildingId: string) {
+  const store = useAppStore();
+  const write = useMoneyWrite();
+  const repository = () => readDependency(store, ledgerRepositoryProvider);
+  return {
+    busy: write.busy,
+    error: write.error,
+    record: (args: ExpenseArgs) =>
+      write.run(() => repository().recordExpense(args), {
+        refresh: [
+          ...(args.problemId === undefined ? [] : [() => store.get(buildingProblems).invalidate(buildingId)]),
+          ...(args.staffId === undefined ? [] : [() => store.get(staff).invalidate(buildingId)]),
+        ],
+      }),
+    attachPhoto: (line: RecordedLine, photo: PickedPhoto) =>
+      write.run(() => repository().attachPhoto(buildingId, line.id, photo)),
+  };
 }
