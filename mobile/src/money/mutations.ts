@@ -1,4 +1,12 @@
-import type { FeeItemValues, LedgerRepository, PickedPhoto, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import type {
+  FeeItemValues,
+  LedgerRepository,
+  PickedPhoto,
+  RecordContributionArgs,
+  SaveCollectionArgs,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from '@havrel/data';
 import {
   ChaseChannel,
   type FeeItem,
@@ -12,6 +20,7 @@ import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppStore } from '../app/app_store_context';
 import {
   chaseRepositoryProvider,
+  collectionsRepositoryProvider,
   feeTableRepositoryProvider,
   ledgerRepositoryProvider,
   linkLauncherProvider,
@@ -24,7 +33,14 @@ import { buildingProblems } from '../building/queries';
 import { staff } from '../life/queries';
 import type { SheetWrite } from '../shell/form_sheet';
 import type { PaymentHome } from './payment/record_payment_sheet';
-import { buildingMonths, chaseEventsOf, feeTableOf, refreshAfterLedgerChange, refreshHomeMoney } from './queries';
+import {
+  buildingMonths,
+  chaseEventsOf,
+  feeTableOf,
+  refreshAfterLedgerChange,
+  refreshCollections,
+  refreshHomeMoney,
+} from './queries';
 
 // What every money screen writes. Each verb takes its repository from the providers, names what it changes and
 // tells a refusal by money's one copy of its failure; the outbox's writes answer whether the line is still on the
@@ -222,5 +238,21 @@ export function useExpenseWrites(buildingId: string) {
       }),
     attachPhoto: (line: RecordedLine, photo: PickedPhoto) =>
       write.run(() => repository().attachPhoto(buildingId, line.id, photo)),
+  };
+}
+
+/**
+ * A building's collections, one write at a time: saving one (straight to the service) and recording a gift (through
+ * the outbox, like a payment); the collections and the ledger are read again after each.
+ */
+export function useCollectionWrites(buildingId: string) {
+  const store = useAppStore();
+  const write = useMoneyWrite([() => refreshCollections(store, buildingId)]);
+  const repository = () => readDependency(store, collectionsRepositoryProvider);
+  return {
+    busy: write.busy,
+    error: write.error,
+    save: (collection: SaveCollectionArgs) => write.run(() => repository().save(buildingId, collection)),
+    give: (gift: RecordContributionArgs) => write.run(() => repository().recordContribution(gift)),
   };
 }
