@@ -1,6 +1,8 @@
 import type {
   FeeItemValues,
   LedgerRepository,
+  NudgeArgs,
+  NudgeToConfirm,
   PickedPhoto,
   RecordContributionArgs,
   SaveCollectionArgs,
@@ -10,6 +12,7 @@ import type {
 import {
   ChaseChannel,
   type FeeItem,
+  HavrelBidi,
   type LedgerEntry,
   MoneyFailure,
   MoneyProblem,
@@ -25,12 +28,14 @@ import {
   ledgerRepositoryProvider,
   linkLauncherProvider,
   moneyMirrorProvider,
+  paymentsRepositoryProvider,
 } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
 import { buildingProblems } from '../building/queries';
 import { staff } from '../life/queries';
+import { useAskFirst } from '../shell/ask_first';
 import type { SheetWrite } from '../shell/form_sheet';
 import type { PaymentHome } from './payment/record_payment_sheet';
 import {
@@ -255,4 +260,59 @@ export function useCollectionWrites(buildingId: string) {
     save: (collection: SaveCollectionArgs) => write.run(() => repository().save(buildingId, collection)),
     give: (gift: RecordContributionArgs) => write.run(() => repository().recordContribution(gift)),
   };
+}
+
+/**
+ * A household's "I paid" notes for one home: sending one (its sheet writes it) and taking the newest back. The
+ * home's money is read again after either, whatever the service answered.
+ */
+export function useHomeNudges(buildingId: string, unitId: string) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const passing = usePassingMessage();
+  const refresh = () => refreshHomeMoney(store, buildingId, unitId);
+  const write = useMoneyWrite([refresh]);
+  const repository = () => readDependency(store, paymentsRepositoryProvider);
+  const send: SheetWrite<[NudgeArgs]> = (nudge) =>
+    moneySheetWrite(l10n, () => repository().sendNudge(unitId, nudge)).finally(refresh);
+  const takeBack = async (nudgeId: string) => {
+    const outcome = await write.run(() => repository().withdrawNudge(nudgeId), { done: l10n.nudgeWithdrawn });
+    if (outcome.status === 'failed') passing(outcome.text);
+  };
+  return { send, busy: write.busy, takeBack };
+}
+
+/**
+ * The responsible's answer that a note's money did not come, after asking first: true when it was marked so, its
+ * refusal told in passing. Whatever the service answered, the home's money is read again, so that the screens show
+ * the note as the service now holds it.
+ */
+export function useNotReceived() {
+  const l10n = useL10n();
+  const ask = useAskFirst();
+  const store = useAppStore();
+  const passing = usePassingMessage();
+  const write = useMoneyWrite();
+  // The question is part of the answer: the note's buttons wait from the tap on.
+  const answer = async (note: NudgeToConfirm): Promise<boolean> => {
+    const outcome = await write.run(
+      async () => {
+        const yes = await ask({
+          title: l10n.nudgeNotReceivedTitle,
+          body: l10n.nudgeNotReceivedBody(HavrelBidi.isolate(note.senderName)),
+          yesLabel: l10n.nudgeNotReceived,
+          yesKey: 'nudge-not-received-confirm',
+        });
+        if (yes) await readDependency(store, paymentsRepositoryProvider).markNotReceived(note.id);
+        return yes;
+      },
+      {
+        done: (marked) => (marked ? l10n.nudgeNotReceivedDone : undefined),
+        refresh: [() => refreshHomeMoney(store, note.buildingId, note.unitId)],
+      },
+    );
+    if (outcome.status === 'failed') passing(outcome.text);
+    return outcome.status === 'done' && outcome.value;
+  };
+  return { busy: write.busy, answer };
 }

@@ -1,21 +1,19 @@
 import { NudgeOutcome } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelLink, HavrelNote, HavrelTick, HavrelTone } from '@havrel/design';
-import { AlgiersCalendar, HomeStatus, MoneyFailure } from '@havrel/domain';
+import { AlgiersCalendar, HomeStatus } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
 import { buildingMaps } from '../../building/queries';
 import { Routes } from '../../routing/routes';
 import { useAskFirst } from '../../shell/ask_first';
 import { useShowFormSheet } from '../../shell/form_sheet';
 import { useStillShown } from '../../shell/still_shown';
-import { homeSituationOf, latestNudgeOf, myChaseReminders, refreshHomeMoney } from '../queries';
+import { useHomeNudges } from '../mutations';
+import { homeSituationOf, latestNudgeOf, myChaseReminders } from '../queries';
 import styles from './home_money.module.css';
 import { IPaidSheet } from './i_paid_sheet';
 
@@ -49,7 +47,6 @@ export function HomeChaseLines({ unitId }: { unitId: string }) {
  */
 export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const navigate = useNavigate();
   const ask = useAskFirst();
@@ -58,7 +55,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
   const latest = useRead(useReadFamily(latestNudgeOf), unitId).value ?? undefined;
-  const [withdrawing, setWithdrawing] = useState(false);
+  const nudges = useHomeNudges(buildingId, unitId);
   const shown = useStillShown();
   const situation = read.value;
   const thisMonth = AlgiersCalendar.currentMonth(now());
@@ -66,13 +63,11 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const open = latest !== undefined && latest.outcome === undefined;
 
   const iPaid = async () => {
-    const sent = await showFormSheet((close) => <IPaidSheet unitId={unitId} close={close} />, l10n.nudgeSheetTitle);
-    if (!shown.current) return;
-    refreshHomeMoney(store, buildingId, unitId);
-    if (sent) passing(l10n.nudgeSent);
+    const sent = await showFormSheet((close) => <IPaidSheet send={nudges.send} close={close} />, l10n.nudgeSheetTitle);
+    if (sent && shown.current) passing(l10n.nudgeSent);
   };
   const takeBack = async () => {
-    if (latest === undefined || withdrawing) return;
+    if (latest === undefined || nudges.busy) return;
     const yes = await ask({
       title: l10n.nudgeWithdrawAsk,
       yesLabel: l10n.nudgeWithdraw,
@@ -80,17 +75,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
       danger: false,
     });
     if (!yes || !shown.current) return;
-    setWithdrawing(true);
-    try {
-      await readDependency(store, paymentsRepositoryProvider).withdrawNudge(latest.id);
-      passing(l10n.nudgeWithdrawn);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      passing(MoneyCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setWithdrawing(false);
-      refreshHomeMoney(store, buildingId, unitId);
-    }
+    await nudges.takeBack(latest.id);
   };
 
   let lines: ReactNode;
@@ -151,7 +136,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
           </div>
           <HavrelLink
             label={l10n.nudgeWithdraw}
-            onPressed={withdrawing ? undefined : () => void takeBack()}
+            onPressed={nudges.busy ? undefined : () => void takeBack()}
             dataKey="my-home-nudge-withdraw"
           />
         </div>
