@@ -42,6 +42,7 @@ import {
   buildingMonths,
   chaseEventsOf,
   feeTableOf,
+  outboxEntries,
   refreshAfterLedgerChange,
   refreshCollections,
   refreshHomeMoney,
@@ -315,4 +316,20 @@ export function useNotReceived() {
     return outcome.status === 'done' && outcome.value;
   };
   return { busy: write.busy, answer };
+}
+
+/**
+ * One unsent entry of the outbox: sent again, or taken out of it. Neither fails: an entry that still cannot go keeps
+ * its state, and its text says why. The outbox tells its changes through the mirror; its list is read again at once
+ * all the same.
+ */
+export function useOutboxEntryWrites(clientId: string) {
+  const store = useAppStore();
+  const mirror = readDependency(store, moneyMirrorProvider);
+  const write = useMoneyWrite([() => store.get(outboxEntries).invalidate()]);
+  return {
+    busy: write.busy,
+    retry: () => write.run(async () => mirror?.retry(clientId).catch(() => undefined)),
+    remove: () => write.run(async () => mirror?.discard(clientId).catch(() => false)),
+  };
 }
