@@ -11,15 +11,19 @@ import type {
 } from '@havrel/data';
 import {
   ChaseChannel,
+  type Day,
   type FeeItem,
   HavrelBidi,
+  type HomeMonthRow,
   type LedgerEntry,
   MoneyFailure,
   MoneyProblem,
   type Month,
+  type PaymentMethod,
   type RecordedLine,
 } from '@havrel/domain';
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { useCallback } from 'react';
 import { useAppStore } from '../app/app_store_context';
 import {
   chaseRepositoryProvider,
@@ -332,4 +336,115 @@ export function useOutboxEntryWrites(clientId: string) {
     retry: () => write.run(async () => mirror?.retry(clientId).catch(() => undefined)),
     remove: () => write.run(async () => mirror?.discard(clientId).catch(() => false)),
   };
+}
+
+const count = (n: number) => HavrelBidi.isolateLtr(String(n));
+
+/** Some payments of several homes were refused: the text says how many, and why the first was. */
+class SomeRefused extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'SomeRefused';
+  }
+}
+
+/**
+ * The rest of a month for several homes at once, one payment each through the outbox, each home's money read again
+ * as its payment ends; answers how many homes are recorded once all are. A home already recorded is not sent again;
+ * each keeps its client id across tries.
+ */
+export function useSeveralPayments(buildingId: string) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const write = useWrite({ failure: (thrown) => (thrown instanceof SomeRefused ? thrown.text : undefined) });
+  const money = moneyFailureText(l10n);
+  const record = async (
+    payments: readonly { readonly row: HomeMonthRow; readonly amount: number; readonly clientId: string }[],
+    paid: { readonly day: Day; readonly method: PaymentMethod },
+    done: ReadonlySet<string>,
+    onRecorded: (recorded: ReadonlySet<string>) => void,
+  ): Promise<number | undefined> => {
+    const outcome = await write.run(async () => {
+      const repository = readDependency(store, paymentsRepositoryProvider);
+      const recorded = new Set(done);
+      let failed = 0;
+      let problem: string | undefined;
+      for (const { row, amount, clientId } of payments) {
+        if (recorded.has(row.unitId)) continue;
+        try {
+          await repository.recordPayment({
+            amount,
+            clientId,
+            date: paid.day,
+            method: paid.method,
+            note: '',
+            unitId: row.unitId,
+          });
+          recorded.add(row.unitId);
+          onRecorded(new Set(recorded));
+        } catch (failure) {
+          const text = money(failure);
+          if (text === undefined) throw failure;
+          failed += 1;
+          problem ??= text;
+        }
+        refreshHomeMoney(store, buildingId, row.unitId);
+      }
+      if (failed > 0) throw new SomeRefused(`${l10n.severalPayFailed(failed, count(failed))} ${problem ?? ''}`.trim());
+      return recorded.size;
+    });
+    return outcome.status === 'done' ? outcome.value : undefined;
+  };
+  return { busy: write.busy, error: write.error, record };
+}
+
+/** Reminds several homes in the app, after asking, and says in one message how it went. */
+export function useRemindSeveral() {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const ask = useAskFirst();
+  const _passing = usePassingMessage();
+  const write = useMoneyWrite([() => store.get(chaseEventsOf).invalidate()]);
+  const { run } = write;
+  const remind = useCallback(
+    async (homes: readonly HomeMonthRow[], month: Month) => {
+      const yes = await ask({
+        title: l10n.severalRemindAsk(homes.length, count(homes.length)),
+        body: l10n.severalRemindBody,
+        yesLabel: l10n.severalRemind,
+        yesKey: 'several-remind-yes',
+        danger: false,
+      });
+      if (!yes) return;
+      await run(
+        async () => {
+          const chase = readDependency(store, chaseRepositoryProvider);
+          let reminded = 0;
+          let already = 0;
+          let problem: string | undefined;
+          for (const row of homes) {
+            try {
+              const result = await chase.chase(row.unitId, month, ChaseChannel.inApp);
+              if (result.repeated) already += 1;
+              else reminded += 1;
+            } catch (failure) {
+              const text = moneyFailureText(l10n)(failure);
+              if (text === undefined) throw failure;
+              problem ??= text;
+            }
+          }
+          return [
+            reminded > 0 ? l10n.severalRemindDone(reminded, count(reminded)) : undefined,
+            already > 0 ? l10n.severalRemindSome : undefined,
+            problem,
+          ]
+            .filter((part) => part !== undefined)
+            .join(' ');
+        },
+        { done: (said) => said },
+      );
+    },
+    [ask, l10n, run, store],
+  );
+  return { busy: write.busy, remind };
 }
