@@ -1,10 +1,13 @@
 import type {
+  CorrectOpeningBalanceArgs,
   FeeItemValues,
   LedgerRepository,
   NudgeArgs,
   NudgeToConfirm,
+  OpeningDebtArgs,
   PickedPhoto,
   RecordContributionArgs,
+  RecordOpeningBalanceArgs,
   SaveCollectionArgs,
   SaveFeeItemArgs,
   SaveOverrideArgs,
@@ -46,6 +49,9 @@ import {
   buildingMonths,
   chaseEventsOf,
   feeTableOf,
+  homeSituationOf,
+  openingBalanceOf,
+  openingDebtsOf,
   outboxEntries,
   refreshAfterLedgerChange,
   refreshCollections,
@@ -447,4 +453,25 @@ export function useRemindSeveral() {
     [ask, l10n, run, store],
   );
   return { busy: write.busy, remind };
+}
+
+/**
+ * A building's opening values, each written by its sheet: the opening cash (recorded, or corrected once it exists)
+ * and a home's old debt. What each changed is read again whatever the service answered.
+ */
+export function useOpeningWrites(buildingId: string) {
+  const l10n = useL10n();
+  const store = useAppStore();
+  const ledger = () => readDependency(store, ledgerRepositoryProvider);
+  const cash = () => store.get(openingBalanceOf).invalidate(buildingId);
+  const recordBalance: SheetWrite<[RecordOpeningBalanceArgs]> = (args) =>
+    moneySheetWrite(l10n, () => ledger().recordOpeningBalance(args)).finally(cash);
+  const correctBalance: SheetWrite<[CorrectOpeningBalanceArgs]> = (args) =>
+    moneySheetWrite(l10n, () => ledger().correctOpeningBalance(args)).finally(cash);
+  const setDebt: SheetWrite<[string, OpeningDebtArgs]> = (unitId, debt) =>
+    moneySheetWrite(l10n, () => ledger().setOpeningDebt(unitId, debt)).finally(() => {
+      store.get(openingDebtsOf).invalidate(buildingId);
+      store.get(homeSituationOf).invalidate({ buildingId, unitId });
+    });
+  return { recordBalance, correctBalance, setDebt };
 }
