@@ -1,11 +1,11 @@
 import { NudgeOutcome } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelLink, HavrelNote, HavrelTick, HavrelTone } from '@havrel/design';
-import { AlgiersCalendar, HomeStatus } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
+import { AlgiersCalendar, type HomeSituation, HomeStatus, type Month } from '@havrel/domain';
+import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
 import { usePassingMessage } from '../../app/passing_message';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
 import { Routes } from '../../routing/routes';
@@ -53,7 +53,9 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const passing = usePassingMessage();
   const showFormSheet = useShowFormSheet();
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
-  const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
+  const situations = useReadFamily(homeSituationOf);
+  const key = { buildingId, unitId };
+  const read = useRead(situations, key);
   const latest = useRead(useReadFamily(latestNudgeOf), unitId).value ?? undefined;
   const nudges = useHomeNudges(buildingId, unitId);
   const shown = useStillShown();
@@ -78,51 +80,19 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
     await nudges.takeBack(latest.id);
   };
 
-  let lines: ReactNode;
-  if (situation === undefined) {
-    lines =
-      read.error !== undefined && !read.loading ? (
-        <p className={`${styles.body} ${styles.muted}`} data-key="my-home-money-problem">
-          {l10n.moneyLoadProblem}
-        </p>
-      ) : (
-        <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-      );
-  } else if (situation.owed <= 0) {
-    const month = situation.months.find((home) => home.feeCall.month.equals(thisMonth));
-    lines =
-      month?.status === HomeStatus.paid ? (
-        <p className={`${styles.headline} ${styles.paidLine}`} data-key="my-home-paid">
-          <HavrelTick size={26} />
-          {l10n.hallPaidFor(MoneyCopy.month(l10n, thisMonth))}
-        </p>
-      ) : (
-        <p className={styles.headline} data-key="my-home-nothing">
-          {l10n.hallNothingFor(MoneyCopy.month(l10n, thisMonth))}
-        </p>
-      );
-  } else {
-    const unpaid = situation.unpaidMonths;
-    const only = unpaid.length === 1 ? unpaid[0] : undefined;
-    lines = (
-      <div>
-        <p className={styles.body}>{l10n.hallYouOwe}</p>
-        <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
-          {MoneyCopy.amount(l10n, situation.owed)}
-        </p>
-        {only !== undefined ? (
-          <p className={`${styles.body} ${styles.muted}`}>
-            {l10n.hallOweFor(MoneyCopy.month(l10n, only.feeCall.month))}
-          </p>
-        ) : unpaid.length > 1 ? (
-          <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid.length)}</p>
-        ) : null}
-      </div>
-    );
-  }
   return (
     <div className={styles.column} data-key={`my-home-money-${unitId}`}>
-      {lines}
+      <ReadView
+        read={read}
+        loadingRows={1}
+        failed={{
+          message: l10n.moneyLoadProblem,
+          onRetry: () => situations.invalidate(key),
+          dataKey: 'my-home-money-problem',
+        }}
+      >
+        {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
+      </ReadView>
       {situation !== undefined && situation.credit > 0 && (
         <p className={`${styles.body} ${styles.muted} t-body-small`}>
           {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
@@ -132,7 +102,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
       {open ? (
         <div>
           <div data-key="my-home-nudge-waiting">
-            <HavrelNote text={l10n.nudgeWaiting(MoneyCopy.dayAt(l10n, latest.createdAt))} tone={HavrelTone.quiet} />
+            <HavrelNote text={l10n.nudgeWaiting(DayCopy.dayAt(l10n, latest.createdAt))} tone={HavrelTone.quiet} />
           </div>
           <HavrelLink
             label={l10n.nudgeWithdraw}
@@ -142,7 +112,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
         </div>
       ) : latest?.outcome === NudgeOutcome.notReceived ? (
         <p className={styles.body} data-key="my-home-nudge-not-received">
-          {l10n.nudgeNotReceivedSeen(MoneyCopy.dayAt(l10n, latest.createdAt))}
+          {l10n.nudgeNotReceivedSeen(DayCopy.dayAt(l10n, latest.createdAt))}
         </p>
       ) : null}
       <div className={styles.buttons}>
@@ -156,6 +126,39 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
           dataKey="my-home-receipts"
         />
       </div>
+    </div>
+  );
+}
+
+/** What a home owes this month, or that it is paid or has nothing to pay. */
+function SituationLines({ situation, thisMonth }: { situation: HomeSituation; thisMonth: Month }) {
+  const l10n = useL10n();
+  if (situation.owed <= 0) {
+    const month = situation.months.find((home) => home.feeCall.month.equals(thisMonth));
+    return month?.status === HomeStatus.paid ? (
+      <p className={`${styles.headline} ${styles.paidLine}`} data-key="my-home-paid">
+        <HavrelTick size={26} />
+        {l10n.hallPaidFor(MoneyCopy.month(l10n, thisMonth))}
+      </p>
+    ) : (
+      <p className={styles.headline} data-key="my-home-nothing">
+        {l10n.hallNothingFor(MoneyCopy.month(l10n, thisMonth))}
+      </p>
+    );
+  }
+  const unpaid = situation.unpaidMonths;
+  const only = unpaid.length === 1 ? unpaid[0] : undefined;
+  return (
+    <div>
+      <p className={styles.body}>{l10n.hallYouOwe}</p>
+      <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
+        {MoneyCopy.amount(l10n, situation.owed)}
+      </p>
+      {only !== undefined ? (
+        <p className={`${styles.body} ${styles.muted}`}>{l10n.hallOweFor(MoneyCopy.month(l10n, only.feeCall.month))}</p>
+      ) : unpaid.length > 1 ? (
+        <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid.length)}</p>
+      ) : null}
     </div>
   );
 }
