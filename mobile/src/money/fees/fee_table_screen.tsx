@@ -2,11 +2,13 @@ import type { BuildingMap, FeeTableData } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import { type FeeItem, FeePhase, HavrelBidi, type Month, type UnitFeeOverride } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
+import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
 import frame from '../../shell/frame.module.css';
+import { NearRows } from '../../shell/near_rows';
 import { TopBar } from '../../shell/top_bar';
 import { feeTableOf } from '../queries';
 import styles from './fee_table.module.css';
@@ -104,9 +106,16 @@ function FeeTableBody({
     <>
       {!special && <h2 className={styles.section}>{l10n.feeSpecialTitle}</h2>}
       <p className={styles.muted}>{l10n.feeSpecialHelp}</p>
-      {feeTable.overridesIn(FeePhase.running).map((o) => overrideCard(o, false))}
-      {feeTable.overridesIn(FeePhase.upcoming).map((o) => overrideCard(o, false))}
-      {feeTable.overridesIn(FeePhase.ended).map((o) => overrideCard(o, true))}
+      <FeeCards
+        items={[
+          ...[...feeTable.overridesIn(FeePhase.running), ...feeTable.overridesIn(FeePhase.upcoming)].map((o) => ({
+            row: o,
+            faded: false,
+          })),
+          ...feeTable.overridesIn(FeePhase.ended).map((o) => ({ row: o, faded: true })),
+        ]}
+        card={overrideCard}
+      />
       {editable && (
         <HavrelButton
           label={l10n.feeSpecialAdd}
@@ -134,8 +143,13 @@ function FeeTableBody({
         <HavrelNote text={l10n.feesNoLateFees} tone={HavrelTone.quiet} />
       </div>
       <h2 className={styles.section}>{l10n.feeRowsTitle}</h2>
-      {feeTable.itemsIn(FeePhase.running).map((item) => itemCard(item, false))}
-      {feeTable.itemsIn(FeePhase.upcoming).map((item) => itemCard(item, false))}
+      <FeeCards
+        items={[...feeTable.itemsIn(FeePhase.running), ...feeTable.itemsIn(FeePhase.upcoming)].map((item) => ({
+          row: item,
+          faded: false,
+        }))}
+        card={itemCard}
+      />
       {editable && (
         <HavrelButton
           label={l10n.feeAdd}
@@ -167,5 +181,28 @@ function FeeTableBody({
         </>
       )}
     </div>
+  );
+}
+
+/** About a card's height, and the gap of the table's column. */
+const cardHeight = 88;
+const columnGap = 16;
+
+/** A list of the table's cards, each part drawn as it nears the screen: a building may have hundreds of special cases. */
+function FeeCards<T extends { readonly id: string }>({
+  items,
+  card,
+}: {
+  items: readonly { readonly row: T; readonly faded: boolean }[];
+  card: (row: T, faded: boolean) => ReactNode;
+}) {
+  return (
+    <NearRows
+      items={items}
+      rowHeight={cardHeight}
+      gap={columnGap}
+      keyOf={({ row }) => row.id}
+      row={({ row, faded }) => card(row, faded)}
+    />
   );
 }
