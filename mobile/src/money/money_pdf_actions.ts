@@ -2,7 +2,7 @@ import { AccountsReport, AlgiersCalendar, type Day, MoneyFailure, MoneyProblem, 
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback } from 'react';
 import { useAppStore } from '../app/app_store_context';
-import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { appSettingsProvider, clockProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import type { AppStore } from '../app/state';
 import { readDependency } from '../app/state';
@@ -11,6 +11,7 @@ import { pdfThumbnail } from './pdf_thumbnail';
 import type { PdfFonts } from './pdfs/pdf_fonts';
 import { sharePdf } from './pdfs/pdf_share';
 import { pdfEngine } from './pdfs/pdf_warm_up';
+import { ledgerRepositoryProvider } from './queries';
 
 /** Where a paper goes once made: the share sheet or a download. */
 export type PdfSink = (bytes: Uint8Array, fileName: string) => Promise<void>;

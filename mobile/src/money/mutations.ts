@@ -28,15 +28,7 @@ import {
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback } from 'react';
 import { useAppStore } from '../app/app_store_context';
-import {
-  chaseRepositoryProvider,
-  collectionsRepositoryProvider,
-  feeTableRepositoryProvider,
-  ledgerRepositoryProvider,
-  linkLauncherProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../app/dependencies';
+import { linkLauncherProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
@@ -48,11 +40,17 @@ import type { PaymentHome } from './payment/record_payment_sheet';
 import {
   buildingMonths,
   chaseEventsOf,
+  chaseRepositoryProvider,
+  collectionsRepositoryProvider,
   feeTableOf,
+  feeTableRepositoryProvider,
   homeSituationOf,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
   openingBalanceOf,
   openingDebtsOf,
   outboxEntries,
+  paymentsRepositoryProvider,
   refreshAfterLedgerChange,
   refreshCollections,
   refreshHomeMoney,

@@ -11,12 +11,11 @@ import { describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
   homeSheetRepositoryProvider,
   linkLauncherProvider,
-  paymentsRepositoryProvider,
 } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../queries';
 import { month, situationOf } from '../testing/money_fixtures';
 import { ChaseSheet } from './chase_sheet';
 

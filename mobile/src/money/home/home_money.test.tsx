@@ -13,13 +13,9 @@ import type { HomeSituation } from '@havrel/domain';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { chaseRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from '../queries';
 import { situationOf } from '../testing/money_fixtures';
 import { HomeMoneySection } from './home_money_section';
 import { MyHomeMoney } from './my_home_money';

@@ -11,7 +11,6 @@ import {
 import { HavrelBidi } from '@havrel/domain';
 import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppNow } from '../../app/app_clock';
-import { moneyMirrorProvider } from '../../app/dependencies';
 import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -20,7 +19,7 @@ import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import { useOutboxEntryWrites } from '../mutations';
-import { ledgerOf, outboxEntries } from '../queries';
+import { ledgerOf, moneyMirrorProvider, outboxEntries } from '../queries';
 import styles from './outbox.module.css';
 import { type OutboxBuilding, outboxSections, outboxStatus, outboxTitle } from './outbox_view';
 

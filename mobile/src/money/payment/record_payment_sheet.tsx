@@ -24,7 +24,7 @@ import { AdminCopy, DayCopy, type HavrelLocalizations, MoneyCopy, useL10n } from
 import { useCallback, useEffect, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider, personScopeProvider } from '../../app/dependencies';
+import { personScopeProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
@@ -33,7 +33,7 @@ import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_p
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { useMoneyWrite } from '../mutations';
-import { holdMoneyAnnounces, homeSituationOf, refreshHomeMoney } from '../queries';
+import { holdMoneyAnnounces, homeSituationOf, paymentsRepositoryProvider, refreshHomeMoney } from '../queries';
 import { ReceiptButton } from '../receipt_button';
 import { useHeldChoice } from './held_choice';
 import { HomeHero } from './home_hero';

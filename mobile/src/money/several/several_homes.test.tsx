@@ -4,9 +4,9 @@ import { act, fireEvent } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { useRemindSeveral } from '../mutations';
+import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../queries';
 import { lineOf, month } from '../testing/money_fixtures';
 import { SeveralPaymentsPage } from './several_homes';
 
