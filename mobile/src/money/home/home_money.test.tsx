@@ -40,6 +40,8 @@ function open(
   screen: React.ReactNode,
   world: {
     situation?: HomeSituation;
+    /** Reads the situation, in place of answering `situation`. */
+    readSituation?: () => Promise<HomeSituation>;
     notes?: readonly NudgeToConfirm[];
     entries?: readonly OutboxEntry[];
     latest?: PaymentNudge;
@@ -47,7 +49,7 @@ function open(
   },
 ) {
   const payments = {
-    situation: async () => world.situation ?? owing,
+    situation: world.readSituation ?? (async () => world.situation ?? owing),
     nudgesToConfirm: async () => world.notes ?? [],
     latestNudge: async () => world.latest,
     withdrawNudge: async () => {},
@@ -202,5 +204,23 @@ describe("the resident's money card", () => {
     act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
     await settle();
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
+  });
+
+  it('offers to read a home\'s money again when it could not be read, and shows it once it is', async () => {
+    let fails = true;
+    open(<MyHomeMoney buildingId="b1" unitId="u1" />, {
+      readSituation: async () => {
+        if (fails) throw new Error('offline');
+        return owing;
+      },
+    });
+    await settle();
+    await settle();
+    const retry = byKey('my-home-money-problem')?.querySelector('button');
+    expect([byKey('my-home-owed'), retry?.textContent]).toEqual([null, 'Try again']);
+    fails = false;
+    act(() => void fireEvent.click(retry as HTMLElement));
+    await settle();
+    expect([byKey('my-home-money-problem'), byKey('my-home-owed') !== null]).toEqual([null, true]);
   });
 });
