@@ -206,7 +206,7 @@ describe("the resident's money card", () => {
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
   });
 
-  it('offers to read a home\'s money again when it could not be read, and shows it once it is', async () => {
+  it("offers to read a home's money again when it could not be read, and shows it once it is", async () => {
     let fails = true;
     open(<MyHomeMoney buildingId="b1" unitId="u1" />, {
       readSituation: async () => {
