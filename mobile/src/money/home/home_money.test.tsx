@@ -206,21 +206,36 @@ describe("the resident's money card", () => {
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
   });
 
-  it("offers to read a home's money again when it could not be read, and shows it once it is", async () => {
-    let fails = true;
-    open(<MyHomeMoney buildingId="b1" unitId="u1" />, {
-      readSituation: async () => {
-        if (fails) throw new Error('offline');
-        return owing;
-      },
-    });
-    await settle();
-    await settle();
-    const retry = byKey('my-home-money-problem')?.querySelector('button');
-    expect([byKey('my-home-owed'), retry?.textContent]).toEqual([null, 'Try again']);
-    fails = false;
-    act(() => void fireEvent.click(retry as HTMLElement));
-    await settle();
-    expect([byKey('my-home-money-problem'), byKey('my-home-owed') !== null]).toEqual([null, true]);
-  });
+  it.each([
+    {
+      card: "the resident's",
+      screen: <MyHomeMoney buildingId="b1" unitId="u1" />,
+      keys: ['my-home-money-problem', 'my-home-owed'],
+    },
+    {
+      card: "the responsible's",
+      screen: <HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord showFigures />,
+      keys: ['home-money-problem', 'home-owed'],
+    },
+  ])(
+    "offers to read a home's money again on $card card when it could not be read, then shows it",
+    async ({ screen, keys }) => {
+      const [problem, owed] = keys as [string, string];
+      let fails = true;
+      open(screen, {
+        readSituation: async () => {
+          if (fails) throw new Error('offline');
+          return owing;
+        },
+      });
+      await settle();
+      await settle();
+      const retry = byKey(problem)?.querySelector('button');
+      expect([byKey(owed), retry?.textContent]).toEqual([null, 'Try again']);
+      fails = false;
+      act(() => void fireEvent.click(retry as HTMLElement));
+      await settle();
+      expect([byKey(problem), byKey(owed) !== null]).toEqual([null, true]);
+    },
+  );
 });
