@@ -20,6 +20,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { cacheControlOf, type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { runBench } from './support/bench_stand_in';
 import { startTlsFront, type TlsFront } from './support/tls_front';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -309,9 +310,4 @@ async function run(): Promise<void> {
   }
 }
 
-try {
-  await run();
-} catch (error) {
-  console.error(`\nThe benchmark could not finish: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
-}
-process.exit(0);
+await runBench(run);

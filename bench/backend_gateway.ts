@@ -10,8 +10,9 @@
 // own, as from a phone across the network.
 //   npm run bench -- backend_gateway [seconds per figure, default 5] [pull: only the money pull]
 import { randomUUID } from 'node:crypto';
-import { type StandIn, startStandIn } from '../backend/src/index';
+import type { StandIn } from '../backend/src/index';
 import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
+import { startBenchStandIn } from './support/bench_stand_in';
 import { liveBuilding, personOf, rpcOf, signedIn, tenYearsOfMoney } from './support/money_building';
 import { gib, residentBytes } from './support/resident_memory';
 import { wireClient } from './support/wire_client';
@@ -123,17 +124,7 @@ async function latency(request: () => Promise<Response> | Promise<Response>[], s
 
 async function measure(label: string, databaseUrl?: string): Promise<void> {
   const started = Date.now();
-  const standIn = await startStandIn(
-    {
-      PORT: 0,
-      DATA_DIR: 'memory://',
-      JOBS_INTERVAL_S: 0,
-      AUTH_AUTOCONFIRM: true,
-      AUTH_EMAIL_INTERVAL_S: 0,
-      DATABASE_URL: databaseUrl,
-    },
-    {},
-  );
+  const standIn = await startBenchStandIn(databaseUrl);
   const ready = Date.now() - started;
   // The bench's own process holds the stand-in (and the embedded database): the tree under it is the backend's.
   const idle = residentBytes();

@@ -2,7 +2,8 @@
 // script sends them): the reader's median and worst time, first with nobody saving, then under the loop, on the
 // embedded database (and on the Postgres server of DATABASE_URL when one is given).
 //   npm run bench -- draft_saves [reads per figure, default 40] [saves at once, default 4]
-import { startStandIn } from '../backend/src/index';
+
+import { startBenchStandIn } from './support/bench_stand_in';
 import { draftArgs, requestedResidence, rpcOf, signedIn } from './support/money_building';
 
 const READS = Number(process.argv[2] ?? 40);
@@ -18,17 +19,7 @@ function figures(times: number[]): string {
 }
 
 async function measure(label: string, databaseUrl?: string): Promise<void> {
-  const standIn = await startStandIn(
-    {
-      PORT: 0,
-      DATA_DIR: 'memory://',
-      JOBS_INTERVAL_S: 0,
-      AUTH_AUTOCONFIRM: true,
-      AUTH_EMAIL_INTERVAL_S: 0,
-      DATABASE_URL: databaseUrl,
-    },
-    {},
-  );
+  const standIn = await startBenchStandIn(databaseUrl);
   try {
     const saver = await signedIn(standIn);
     const reader = await signedIn(standIn);

@@ -3,8 +3,9 @@
 // channel of the whole table (every insert is checked for each of them; none may read it).
 //   npm run bench -- realtime_fanout [rounds per figure, default 20]
 import WebSocket from 'ws';
-import { type StandIn, startStandIn } from '../backend/src/index';
+import type { StandIn } from '../backend/src/index';
 import { MAX_CHANNELS_PER_PERSON } from '../backend/src/realtime/realtime_server';
+import { startBenchStandIn } from './support/bench_stand_in';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 /** People listening to every notification at once, as the residents of a building listen to its payments. */
@@ -108,10 +109,7 @@ function summary(label: string, figures: number[]): void {
   );
 }
 
-const standIn = await startStandIn(
-  { PORT: 0, DATA_DIR: 'memory://', JOBS_INTERVAL_S: 0, AUTH_AUTOCONFIRM: true, AUTH_EMAIL_INTERVAL_S: 0 },
-  {},
-);
+const standIn = await startBenchStandIn();
 try {
   const witness = await signIn(standIn, `witness-${Date.now()}@example.test`);
   console.log(`A notification to its person, ${ROUNDS} rounds (the change feed reads every 100 ms):`);

@@ -15,6 +15,7 @@ import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
 import { LargeFixtures, type Person } from './screens/support/large_fixtures';
 import { paintProbe, type ScreenBench, type ScreenScenario } from './screens/support/screen_bench';
+import { runBench } from './support/bench_stand_in';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.argv[2] ?? 5);
@@ -140,9 +141,4 @@ async function run(): Promise<void> {
   }
 }
 
-try {
-  await run();
-} catch (error) {
-  console.error(`\nThe benchmark could not finish: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
-}
-process.exit(0);
+await runBench(run);

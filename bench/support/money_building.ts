@@ -51,14 +51,27 @@ export async function requestedResidence(standIn: StandIn, headers: Record<strin
   return residence;
 }
 
+/** How a draft names its building and numbers its homes. */
+export interface DraftNaming {
+  readonly name: string;
+  readonly pattern: string;
+  readonly number: (label: string, floor: number, door: number) => string;
+}
+
+const benchNaming: DraftNaming = {
+  name: 'Bench',
+  pattern: '{floor}{door2}',
+  number: (label, floor, door) => `${label}${floor}-${door}`,
+};
+
 /** The arguments of a draft of 5 stairwells × 10 floors × `doors` doors (`building` null for a new one). */
-export function draftArgs(residence: string, building: string | null, doors: number) {
+export function draftArgs(residence: string, building: string | null, doors: number, naming = benchNaming) {
   const labels = ['A', 'B', 'C', 'D', 'E'];
   return {
     p_residence_id: residence,
     p_building_id: building,
-    p_name: 'Bench',
-    p_numbering_pattern: '{floor}{door2}',
+    p_name: naming.name,
+    p_numbering_pattern: naming.pattern,
     p_stairwells: labels.map((label) => ({
       label,
       has_elevator: true,
@@ -73,7 +86,7 @@ export function draftArgs(residence: string, building: string | null, doors: num
         floor: Math.floor(i / doors),
         slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
         slot_dy: i % doors < 6 ? -1 : 1,
-        number: `${label}${Math.floor(i / doors)}-${(i % doors) + 1}`,
+        number: naming.number(label, Math.floor(i / doors), (i % doors) + 1),
         kind: 'home',
         sort_order: s * 10 * doors + i + 1,
       })),

@@ -1,5 +1,5 @@
 import { applyDocumentFrame } from './app/document_frame';
-import { main } from './app/start';
+import { main } from './start/start';
 import './app/app.css';
 
 applyDocumentFrame(document);

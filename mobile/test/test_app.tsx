@@ -21,7 +21,6 @@ import {
   useLocation,
   useNavigate,
 } from 'react-router';
-import { AppOverlays } from '../src/app/app_overlays';
 import {
   accountRepositoryProvider,
   appLinksProvider,
@@ -64,9 +63,10 @@ import { startPushSession } from '../src/notifications/push_session';
 import { PlacesModel } from '../src/places/places_model';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
-import { AppRoutes } from '../src/routing/app_routes';
-import { RootLayout } from '../src/routing/root_layout';
 import { pullDistance } from '../src/shell/pull_to_refresh';
+import { AppOverlays } from '../src/start/app_overlays';
+import { AppRoutes } from '../src/start/app_routes';
+import { RootLayout } from '../src/start/root_layout';
 import { FakeAuth, Subject } from './fake_auth';
 import {
   joinOver,

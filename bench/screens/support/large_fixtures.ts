@@ -2,6 +2,7 @@
 // many people who never sign in). Each is made once, when a scenario first asks for it.
 import { randomUUID } from 'node:crypto';
 import type { StandIn } from '../../../backend/src/index';
+import { draftArgs } from '../../support/money_building';
 import { type Money600, withTenYearsOfMoney } from './money_fixtures';
 
 /** A person who signed up, with the session the app keeps. */
@@ -284,33 +285,15 @@ export class LargeFixtures {
       p_entrance_photo_path: photo,
       p_proof_photo_path: null,
     });
-    const labels = ['A', 'B', 'C', 'D', 'E'];
-    const doors = 12;
-    const buildingId = (await this.rpc(responsible, 'save_draft_building', {
-      p_residence_id: residence,
-      p_building_id: null,
-      p_name: 'Bloc A',
-      p_numbering_pattern: '{stairwell}-{floor}{door2}',
-      p_stairwells: labels.map((label) => ({
-        label,
-        has_elevator: true,
-        lift_place: 'behind',
-        floors_from: 0,
-        floors_to: 9,
-        landings: Array.from({ length: 10 }, (_, floor) => ({ floor, doors, custom: false })),
-      })),
-      p_units: labels.flatMap((label, s) =>
-        Array.from({ length: 10 * doors }, (_, i) => ({
-          stairwell_index: s,
-          floor: Math.floor(i / doors),
-          slot_dx: [-3, -2, -1, 1, 2, 3][i % 6],
-          slot_dy: i % doors < 6 ? -1 : 1,
-          number: `${label}-${Math.floor(i / doors)}${String((i % doors) + 1).padStart(2, '0')}`,
-          kind: 'home',
-          sort_order: s * 10 * doors + i + 1,
-        })),
-      ),
-    })) as string;
+    const buildingId = (await this.rpc(
+      responsible,
+      'save_draft_building',
+      draftArgs(residence, null, 12, {
+        name: 'Bloc A',
+        pattern: '{stairwell}-{floor}{door2}',
+        number: (label, floor, door) => `${label}-${floor}${String(door).padStart(2, '0')}`,
+      }),
+    )) as string;
     await this.standIn.ops('activate_residence', {
       p_residence_id: residence,
       p_commune: 'Alger-Centre',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BufferedLinks } from '../app/launch_link';
+import { BufferedLinks } from '../start/launch_link';
 import { AppLinkRouting, settleLimitMs, takeLaunchAppLink } from './app_links';
 
 const origin = 'https://havrel.example';

@@ -24,7 +24,7 @@ import { joinRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
-import { useBuildingSwitcher } from '../routing/root_layout';
+import { useBuildingSwitcher } from '../places/switcher_context';
 import frame from '../shell/frame.module.css';
 import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';

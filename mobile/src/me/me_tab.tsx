@@ -7,7 +7,7 @@ import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { OutboxBanner } from '../money';
 import type { BuildingPlace } from '../places/building_place';
-import { useBuildingSwitcher } from '../routing/root_layout';
+import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TabPage } from '../shell/tab_frame';

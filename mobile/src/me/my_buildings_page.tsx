@@ -3,7 +3,7 @@ import { HavrelBidi } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useBuildingPlaces } from '../app/hooks';
-import { useBuildingSwitcher } from '../routing/root_layout';
+import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';

@@ -9,7 +9,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { useBuildingSwitcher } from '../routing/root_layout';
+import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';

@@ -20,7 +20,7 @@ import type { BuildingPlace } from '../places/building_place';
 import { placeLine } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
 import { owedInPlace } from '../places/queries';
-import { useBuildingSwitcher } from '../routing/root_layout';
+import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
 

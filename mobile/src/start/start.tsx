@@ -3,26 +3,6 @@ import { registerHavrelLicences } from '@havrel/design';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppEmailLinks } from '../auth/app_email_link';
-import { AuthSession } from '../auth/auth_session';
-import { takeLaunchAppLink } from '../joining/app_links';
-import {
-  chaseRepositoryProvider,
-  collectionsRepositoryProvider,
-  feeTableRepositoryProvider,
-  followMoney,
-  ledgerRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../money/queries';
-import { choosePushPlatform } from '../notifications/firebase_push_platform';
-import { startPushSession } from '../notifications/push_session';
-import { PlacesModel } from '../places/places_model';
-import { PhoneChoices } from '../prefs/phone_choices';
-import { LocalPrefsStore } from '../prefs/prefs_store';
-import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
-import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
-import { type BuildSettings, buildSettings } from './build_settings';
 import {
   accountRepositoryProvider,
   appLinksProvider,
@@ -55,18 +35,38 @@ import {
   tenantInvitesRepositoryProvider,
   updateGateProvider,
   wordsRepositoryProvider,
-} from './dependencies';
+} from '../app/dependencies';
+import { type LinkLauncher, openInOtherApp } from '../app/link_launcher';
+import { moneyMirrorHandle } from '../app/money_mirror';
+import { createAppStore, override } from '../app/state';
+import { phoneStoresOnDemand } from '../app/unsent_outbox';
+import { AppEmailLinks } from '../auth/app_email_link';
+import { AuthSession } from '../auth/auth_session';
+import { takeLaunchAppLink } from '../joining/app_links';
+import {
+  chaseRepositoryProvider,
+  collectionsRepositoryProvider,
+  feeTableRepositoryProvider,
+  followMoney,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../money/queries';
+import { choosePushPlatform } from '../notifications/firebase_push_platform';
+import { startPushSession } from '../notifications/push_session';
+import { PlacesModel } from '../places/places_model';
+import { PhoneChoices } from '../prefs/phone_choices';
+import { LocalPrefsStore } from '../prefs/prefs_store';
+import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
+import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
+import { type BuildSettings, buildSettings } from './build_settings';
 import { decideEffects } from './effects';
 import { afterFirstContentfulPaint } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
-import { type LinkLauncher, openInOtherApp } from './link_launcher';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
-import { moneyMirrorHandle } from './money_mirror';
 import { moneyRepositories } from './money_repositories';
-import { createAppStore, override } from './state';
-import { phoneStoresOnDemand } from './unsent_outbox';
 
 /**
  * Turns the page into the running app: reads what the phone holds, opens the backend and the money layer on the

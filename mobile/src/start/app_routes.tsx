@@ -7,13 +7,13 @@ import { HomePage } from '../building/home/home_page_route';
 import { LedgerLinePage } from '../money/ledger/ledger_line_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
+import { InTab } from '../routing/in_tab';
+import { lazyPage } from '../routing/lazy_page';
+import { plainId } from '../routing/redirects';
+import { Routes } from '../routing/routes';
 import { AppShell } from '../shell/app_shell';
-import { InTab } from './in_tab';
-import { lazyPage } from './lazy_page';
-import { plainId } from './redirects';
 import { RootLayout } from './root_layout';
 import { RouteTable } from './route_table';
-import { Routes } from './routes';
 
 // The screens of a person signed out, and the welcome page, come with the start: they are the first screens, and a
 // form moved to must not wait while the last one still takes input. Every other page comes with its own code, fetched

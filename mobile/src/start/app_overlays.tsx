@@ -1,9 +1,9 @@
 import { HavrelSheetHost } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useCallback } from 'react';
+import { PassingMessageHost } from '../app/passing_message';
 import { AskFirstHost, useAskFirst } from '../shell/ask_first';
 import { FormPageHost } from '../shell/form_page';
-import { PassingMessageHost } from './passing_message';
 
 /**
  * What opens above the pages: questions, passing messages, sheets and form pages. A sheet may ask first and show a

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
 import { useAuthSession, usePlaces } from '../app/hooks';
@@ -8,15 +8,8 @@ import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
-import { authRedirect, placeRedirect } from './redirects';
-
-const SwitcherContext = createContext<BuildingSwitcher | undefined>(undefined);
-
-export function useBuildingSwitcher(): BuildingSwitcher {
-  const switcher = useContext(SwitcherContext);
-  if (switcher === undefined) throw new Error('useBuildingSwitcher needs the root layout above it');
-  return switcher;
-}
+import { SwitcherContext } from '../places/switcher_context';
+import { authRedirect, placeRedirect } from '../routing/redirects';
 
 /** Where the sign-in state and the person's buildings send the location shown, or undefined to stay. */
 function useRedirect(path: string): string | undefined {

@@ -7,15 +7,15 @@ import {
   useOnlineWordsRefresh,
 } from '@havrel/strings';
 import { useSyncExternalStore } from 'react';
+import { EffectsControl } from '../app/effects_control';
+import { usePhoneChoices } from '../app/hooks';
+import { AppState, type AppStore } from '../app/state';
 import { PushBannerHost } from '../notifications/push_banner_host';
 import type { PrefsStore } from '../prefs/prefs_store';
 import { AppRouter } from '../routing/app_router';
-import { AppRoutes } from '../routing/app_routes';
 import { UpdateGateFrame } from '../update/update_gate_frame';
 import { AppOverlays } from './app_overlays';
-import { EffectsControl } from './effects_control';
-import { usePhoneChoices } from './hooks';
-import { AppState, type AppStore } from './state';
+import { AppRoutes } from './app_routes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

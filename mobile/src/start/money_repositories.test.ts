@@ -1,8 +1,8 @@
 import { MemoryMetaStore, type MoneyRepositories, PersonScope } from '@havrel/data';
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { type PhoneLocalStores, phoneStores } from '../app/unsent_outbox';
 import { moneyRepositories } from './money_repositories';
-import { type PhoneLocalStores, phoneStores } from './unsent_outbox';
 
 /** The phone's stores, whose database gives its first answer when `answer` settles. */
 function storesAnswering(answer: Promise<number>): PhoneLocalStores {

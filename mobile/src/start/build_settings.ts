@@ -1,5 +1,5 @@
+import type { AppSettings, MapTiles } from '../app/dependencies';
 import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
-import type { AppSettings, MapTiles } from './dependencies';
 
 /** The public map services: the geocoder, the two map query endpoints tried in order, and the raster tiles. */
 export interface MapSettings {
