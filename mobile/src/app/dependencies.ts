@@ -12,6 +12,7 @@ import type {
   MailboxesRepository,
   MeetingsRepository,
   NotificationsRepository,
+  PaymentsRepository,
   PersonScope,
   PlaceLookup,
   PollsRepository,
@@ -98,5 +99,7 @@ export const mailboxesRepositoryProvider = dependency<MailboxesRepository>('mail
 export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
 export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');
 
+/** The payments of the money screens; on the floor, as the places read what a place owes for the tab frame. */
+export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymentsRepositoryProvider');
 /** The one way of handing a link to another app (WhatsApp, SMS, the dialler). */
 export const linkLauncherProvider = dependency<LinkLauncher>('linkLauncherProvider');

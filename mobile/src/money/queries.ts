@@ -11,7 +11,6 @@ import type {
   OpeningBalance,
   OutboxEntry,
   PaymentNudge,
-  PaymentsRepository,
 } from '@havrel/data';
 import {
   AlgiersCalendar,
@@ -24,7 +23,7 @@ import {
   type OpeningDebt,
 } from '@havrel/domain';
 import type { Atom } from 'jotai';
-import { clockProvider } from '../app/dependencies';
+import { clockProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
 import { readFamily } from '../app/reads/use_read';
@@ -51,10 +50,11 @@ export interface BuildingMonthKey {
 // The repositories of the money screens, which start-up gives: the four mirrored ones where the phone keeps its money
 // data. Reading one start-up did not give fails with "Override <name>".
 export const feeTableRepositoryProvider = dependency<FeeTableRepository>('feeTableRepositoryProvider');
-export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymentsRepositoryProvider');
 export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
 export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
 export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
+// The payments repository stays on the floor: the places read what a place owes for the tab frame, below the areas.
+export { paymentsRepositoryProvider };
 /** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
 export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');
 

@@ -5,8 +5,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, type PlacesWorld, placesWorld, runs } from '../../test/places_fixtures';
 import { renderApp, settle } from '../../test/test_app';
+import { paymentsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { paymentsRepositoryProvider } from '../money';
 import { TabPage } from '../shell/tab_frame';
 
 const l10n = lookupHavrelLocalizations('en');

@@ -1,8 +1,7 @@
 import type { PaymentsRepository } from '@havrel/data';
 import { AlgiersCalendar } from '@havrel/domain';
-import { clockProvider } from '../app/dependencies';
+import { clockProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
-import { paymentsRepositoryProvider } from '../money/queries';
 import type { BuildingPlace } from './building_place';
 
 // The places' reads beside the places themselves (`PlacesModel`).
