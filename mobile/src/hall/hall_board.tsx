@@ -39,6 +39,7 @@ import { categoryIcon } from '../life/life_parts';
 import { meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life/queries';
 import { collectionsOf } from '../money';
 import { Routes } from '../routing/routes';
+import { PhotoMark } from '../shell/photo_mark';
 import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 import { corkSpecks, hallTilt } from './hall_drawing';
@@ -389,11 +390,7 @@ function NoteBody({
       <div className={styles.noteText}>
         <span className={styles.tag} style={{ color: tagColor }}>
           {tag}
-          {photo && (
-            <span className={styles.photoMark} data-key="hall-photo-mark">
-              <SolarIcon iconName="gallery-linear" size={14} color="var(--hall-muted-ink)" />
-            </span>
-          )}
+          {photo && <PhotoMark size={14} color="var(--hall-muted-ink)" dataKey="hall-photo-mark" />}
           {rule && <span className={styles.rule} style={{ display: 'block' }} />}
         </span>
         <span className={styles.noteTitle} dir="auto">

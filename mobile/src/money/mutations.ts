@@ -1,16 +1,17 @@
-import type {
-  CorrectOpeningBalanceArgs,
-  FeeItemValues,
-  LedgerRepository,
-  NudgeArgs,
-  NudgeToConfirm,
-  OpeningDebtArgs,
-  PickedPhoto,
-  RecordContributionArgs,
-  RecordOpeningBalanceArgs,
-  SaveCollectionArgs,
-  SaveFeeItemArgs,
-  SaveOverrideArgs,
+import {
+  type CorrectOpeningBalanceArgs,
+  type FeeItemValues,
+  type LedgerRepository,
+  type NudgeArgs,
+  type NudgeToConfirm,
+  type OpeningDebtArgs,
+  type PickedPhoto,
+  type RecordContributionArgs,
+  type RecordOpeningBalanceArgs,
+  RecordPaymentCommand,
+  type SaveCollectionArgs,
+  type SaveFeeItemArgs,
+  type SaveOverrideArgs,
 } from '@havrel/data';
 import {
   ChaseChannel,
@@ -151,6 +152,12 @@ export function useFeeTableWrites(buildingId: string) {
     saveItemAfter: (values: SaveFeeItemArgs) => follow(() => repository().saveItem(buildingId, values)),
     saveOverrideAfter: (unitId: string, values: SaveOverrideArgs) =>
       follow(() => repository().saveOverride(unitId, values)),
+    /** A new price made again: the row `made` taken out, and the row it ended changed from `values.from` on. */
+    changeAgainAfter: (made: FeeItem, ended: FeeItem, values: FeeItemValues) =>
+      follow(async () => {
+        await repository().withdrawItem(made.id);
+        await repository().changeItemFrom(ended, values);
+      }),
     /** The months are being brought in line. */
     updating: months.busy,
     /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */
@@ -376,14 +383,17 @@ export function useSeveralPayments(buildingId: string) {
       for (const { row, amount, clientId } of payments) {
         if (recorded.has(row.unitId)) continue;
         try {
-          await repository.recordPayment({
-            amount,
-            clientId,
-            date: paid.day,
-            method: paid.method,
-            note: '',
-            unitId: row.unitId,
-          });
+          await repository.recordPayment(
+            new RecordPaymentCommand({
+              amount,
+              buildingId,
+              clientId,
+              date: paid.day,
+              method: paid.method,
+              note: '',
+              unitId: row.unitId,
+            }),
+          );
           recorded.add(row.unitId);
           onRecorded(new Set(recorded));
         } catch (failure) {
@@ -407,7 +417,7 @@ export function useRemindSeveral() {
   const l10n = useL10n();
   const store = useAppStore();
   const ask = useAskFirst();
-  const _passing = usePassingMessage();
+  const passing = usePassingMessage();
   const write = useMoneyWrite([() => store.get(chaseEventsOf).invalidate()]);
   const { run } = write;
   const remind = useCallback(
@@ -420,35 +430,33 @@ export function useRemindSeveral() {
         danger: false,
       });
       if (!yes) return;
-      await run(
-        async () => {
-          const chase = readDependency(store, chaseRepositoryProvider);
-          let reminded = 0;
-          let already = 0;
-          let problem: string | undefined;
-          for (const row of homes) {
-            try {
-              const result = await chase.chase(row.unitId, month, ChaseChannel.inApp);
-              if (result.repeated) already += 1;
-              else reminded += 1;
-            } catch (failure) {
-              const text = moneyFailureText(l10n)(failure);
-              if (text === undefined) throw failure;
-              problem ??= text;
-            }
+      const outcome = await run(async () => {
+        const chase = readDependency(store, chaseRepositoryProvider);
+        let reminded = 0;
+        let already = 0;
+        let problem: string | undefined;
+        for (const row of homes) {
+          try {
+            const result = await chase.chase(row.unitId, month, ChaseChannel.inApp);
+            if (result.repeated) already += 1;
+            else reminded += 1;
+          } catch (failure) {
+            const text = moneyFailureText(l10n)(failure);
+            if (text === undefined) throw failure;
+            problem ??= text;
           }
-          return [
-            reminded > 0 ? l10n.severalRemindDone(reminded, count(reminded)) : undefined,
-            already > 0 ? l10n.severalRemindSome : undefined,
-            problem,
-          ]
-            .filter((part) => part !== undefined)
-            .join(' ');
-        },
-        { done: (said) => said },
-      );
+        }
+        return [
+          reminded > 0 ? l10n.severalRemindDone(reminded, count(reminded)) : undefined,
+          already > 0 ? l10n.severalRemindSome : undefined,
+          problem,
+        ]
+          .filter((part) => part !== undefined)
+          .join(' ');
+      });
+      if (outcome.status === 'done') passing(outcome.value, 'several-remind-done');
     },
-    [ask, l10n, run, store],
+    [ask, l10n, passing, run, store],
   );
   return { busy: write.busy, remind };
 }

@@ -2195,6 +2195,8 @@ export interface HavrelLocalizations {
   readonly hallTagPoll: string;
   /** Problem */
   readonly hallTagProblem: string;
+  /** Has a photo */
+  readonly holdsPhoto: string;
   /** Your building's news shows here. */
   readonly hallWelcomeBody: string;
   /** Got it */

@@ -11,9 +11,10 @@ import { FeeChangeKind, type FeeItemDraft } from './fee_item_form';
 import { FeeItemSheet } from './fee_item_sheet';
 import { type FeeOverrideDraft, FeeOverrideSheet } from './fee_override_sheet';
 
-/** A row or a special case just added, as it was saved. */
+/** A row or a special case just added, or a row's new price from a month on, as it was saved. */
 type AddedThisMonth =
   | { readonly kind: 'item'; readonly values: FeeItemValues }
+  | { readonly kind: 'change'; readonly item: FeeItem; readonly values: FeeItemValues }
   | { readonly kind: 'override'; readonly unitId: string; readonly values: SaveOverrideArgs };
 
 /**
@@ -61,9 +62,10 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
   };
 
   /**
-   * A new row or special case from this month, once this month kept its charges (payments count towards it), changes
-   * nothing of this month: it starts next month, as the update's message says, so that the table and what homes owe
-   * agree.
+   * A new row, special case or price from this month, once this month kept its charges (payments count towards it),
+   * changes nothing of this month: it starts next month, as the update's message says, so that the table and what
+   * homes owe agree. A new price is made again from next month: its row from this month is taken out, and the row it
+   * ended runs to this month.
    */
   const startNextMonth = async (added: AddedThisMonth, known: ReadonlySet<string>) => {
     const next = month.plus(1);
@@ -74,6 +76,13 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
       const { values } = added;
       const row = table.items.find((item) => isNew(item) && item.name === values.name);
       if (row !== undefined) await writes.saveItemAfter({ ...values, from: next, supersedesId: row.id });
+    } else if (added.kind === 'change') {
+      const { item, values } = added;
+      const live = (row: FeeItem) => !known.has(row.id) && !row.withdrawn;
+      const ended = table.items.find((row) => live(row) && row.supersedesId === item.id);
+      const row = table.items.find((row) => isNew(row) && row.supersedesId === undefined && row.name === values.name);
+      if (ended !== undefined && row !== undefined)
+        await writes.changeAgainAfter(row, ended, { ...values, from: next });
     } else {
       const { unitId, values } = added;
       const row = table.overrides.find((special) => isNew(special) && special.unitId === unitId);
@@ -109,7 +118,12 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
         from: draft.from,
         to: draft.to,
       };
-      added = item === undefined ? { kind: 'item', values } : undefined;
+      added =
+        item === undefined
+          ? { kind: 'item', values }
+          : draft.kind === FeeChangeKind.fromMonth
+            ? { kind: 'change', item, values }
+            : undefined;
       if (item === undefined) return writes.saveItem(values);
       if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, values);
       return writes.saveItem({ ...values, supersedesId: item.id });

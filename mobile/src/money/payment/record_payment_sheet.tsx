@@ -1,3 +1,4 @@
+import { RecordPaymentCommand } from '@havrel/data';
 import {
   HavrelButton,
   HavrelChips,
@@ -165,16 +166,18 @@ function PaymentForm({
     const release = holdMoneyAnnounces(store);
     let handed = false;
     try {
+      const payment = new RecordPaymentCommand({
+        amount,
+        buildingId: home.buildingId,
+        clientId: id,
+        date: day,
+        method,
+        note,
+        unitId: home.unitId,
+      });
       const recorded = await write.run(async () => {
         try {
-          return await readDependency(store, paymentsRepositoryProvider).recordPayment({
-            amount,
-            clientId: id,
-            date: day,
-            method,
-            note,
-            unitId: home.unitId,
-          });
+          return await readDependency(store, paymentsRepositoryProvider).recordPayment(payment);
         } catch (failure) {
           if (!(failure instanceof MoneyFailure)) throw failure;
           if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
