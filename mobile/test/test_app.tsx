@@ -29,19 +29,13 @@ import {
   authSessionProvider,
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
   clockProvider,
-  collectionsRepositoryProvider,
-  feeTableRepositoryProvider,
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
-  ledgerRepositoryProvider,
   linkLauncherProvider,
   mailboxesRepositoryProvider,
-  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
-  paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
   placesProvider,
@@ -56,6 +50,14 @@ import { AppState, createAppStore, type Override, override } from '../src/app/st
 import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
 import { AuthSession } from '../src/auth/auth_session';
+import {
+  chaseRepositoryProvider,
+  collectionsRepositoryProvider,
+  feeTableRepositoryProvider,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../src/money';
 import { noPushPlatform } from '../src/notifications/push_platform';
 import { startPushSession } from '../src/notifications/push_session';
 import { PlacesModel } from '../src/places/places_model';

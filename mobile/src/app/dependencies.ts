@@ -4,15 +4,11 @@ import type {
   BoardRepository,
   BuildingPlanRepository,
   BuildingRequestRepository,
-  ChaseRepository,
-  CollectionsRepository,
   EmergencyRepository,
   EventStream,
-  FeeTableRepository,
   HomeSheetRepository,
   JoinRepository,
   JoinRequestsRepository,
-  LedgerRepository,
   MailboxesRepository,
   MeetingsRepository,
   NotificationsRepository,
@@ -38,7 +34,6 @@ import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
 import type { LinkLauncher } from './link_launcher';
-import type { MoneyMirrorHandle } from './money_mirror';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
 
@@ -104,13 +99,7 @@ export const mailboxesRepositoryProvider = dependency<MailboxesRepository>('mail
 export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
 export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');
 
-// The repositories of the money screens: the four mirrored ones where the phone keeps its money data.
-export const feeTableRepositoryProvider = dependency<FeeTableRepository>('feeTableRepositoryProvider');
+/** The payments of the money screens; on the floor, as the places read what a place owes for the tab frame. */
 export const paymentsRepositoryProvider = dependency<PaymentsRepository>('paymentsRepositoryProvider');
-export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
-export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
-export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
-/** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
-export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');
 /** The one way of handing a link to another app (WhatsApp, SMS, the dialler). */
 export const linkLauncherProvider = dependency<LinkLauncher>('linkLauncherProvider');

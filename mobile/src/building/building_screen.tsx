@@ -23,7 +23,7 @@ import { clockProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useAtomValue, useDependency } from '../app/state';
-import { buildingMonths } from '../money/queries';
+import { buildingMonths } from '../money';
 import { moveAtOnce } from '../routing/app_router';
 import { useBuildingOf } from '../routing/in_tab';
 import { Routes } from '../routing/routes';

@@ -29,13 +29,10 @@ import { useAppStore } from '../app/app_store_context';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
   clockProvider,
-  collectionsRepositoryProvider,
   emergencyRepositoryProvider,
   mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
-  paymentsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
   staffRepositoryProvider,
@@ -53,6 +50,7 @@ import {
   wordsRepository,
 } from '../life/life_fixtures';
 import { buildingEmergency, staff } from '../life/queries';
+import { chaseRepositoryProvider, collectionsRepositoryProvider, paymentsRepositoryProvider } from '../money';
 import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';

@@ -11,11 +11,11 @@ import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   clockProvider,
-  collectionsRepositoryProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import { boardData, boardRepository, notice, problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import { collectionsRepositoryProvider } from '../money';
 import { hiddenEdges } from './hall_board';
 import { HallBoardScreen } from './hall_tab';
 

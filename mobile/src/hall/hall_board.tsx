@@ -37,7 +37,7 @@ import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import { categoryIcon } from '../life/life_parts';
 import { meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life/queries';
-import { collectionsOf } from '../money/queries';
+import { collectionsOf } from '../money';
 import { Routes } from '../routing/routes';
 import { PhotoMark } from '../shell/photo_mark';
 import { useStillShown } from '../shell/still_shown';

@@ -26,7 +26,7 @@ import { useToDoCount } from '../manage/manage_todo';
 import { myHandovers } from '../manage/queries';
 import { useSetupChecklist } from '../manage/setup_checklist';
 import { HandoverOfferCards } from '../manage/succession_cards';
-import { buildingMonths, collectionsOf, homeSituationOf, latestNudgeOf, myChaseReminders } from '../money/queries';
+import { buildingMonths, collectionsOf, homeSituationOf, latestNudgeOf, myChaseReminders } from '../money';
 import type { BuildingPlace } from '../places/building_place';
 import { plainId } from '../routing/redirects';
 import { Routes, tabPath } from '../routing/routes';

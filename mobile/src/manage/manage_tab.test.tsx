@@ -14,15 +14,17 @@ import { home, placesWorld, planRepository, runs } from '../../test/places_fixtu
 import { byKey, renderApp, settle } from '../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
-  feeTableRepositoryProvider,
   joinRequestsRepositoryProvider,
-  ledgerRepositoryProvider,
   mailboxesRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
   responsibleLineSourceProvider,
 } from '../app/dependencies';
 import { override } from '../app/state';
+import {
+  feeTableRepositoryProvider,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../money';
 
 const strip = (text: string | null | undefined) => text?.replace(/[\u2066-\u2069]/g, '');
 

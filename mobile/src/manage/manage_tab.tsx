@@ -10,7 +10,7 @@ import { usePlaces } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
 import { useMailboxSheet } from '../hall/hall_mailboxes';
-import { buildingMonths, feeTableOf } from '../money/queries';
+import { buildingMonths, feeTableOf } from '../money';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import { useNearScreen } from '../shell/near_screen';

@@ -13,9 +13,9 @@ import { describe, expect, it } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from '../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { outboxEntries } from '../money/queries';
+import { moneyMirrorProvider, outboxEntries, paymentsRepositoryProvider } from '../money';
 import { lineOf, situationOf } from '../money/testing/money_fixtures';
 import { NoteRoute } from './note_page';
 

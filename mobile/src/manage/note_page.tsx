@@ -15,15 +15,12 @@ import {
 } from '@havrel/design';
 import { BlockKind, HavrelBidi } from '@havrel/domain';
 import { AdminCopy, ManageCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { type RefObject, useState } from 'react';
+import type { RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useCloseForm } from '../life/close_form';
-import { useAnswerNotReceived } from '../money/home/nudge_tile';
-import { openNudgesOf } from '../money/home/open_nudges';
-import { useOpenRecordPayment } from '../money/payment/record_payment_sheet';
-import { nudgesToConfirm, outboxEntries } from '../money/queries';
+import { nudgesToConfirm, openNudgesOf, outboxEntries, useNotReceived, useOpenRecordPayment } from '../money';
 import { plainId } from '../routing/redirects';
 import { tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
@@ -100,8 +97,8 @@ function NoteView({
 }) {
   const l10n = useL10n();
   const openRecordPayment = useOpenRecordPayment();
-  const answerNotReceived = useAnswerNotReceived();
-  const [busy, setBusy] = useState(false);
+  const answer = useNotReceived();
+  const busy = answer.busy;
 
   const record = async () => {
     const saved = await openRecordPayment(
@@ -112,14 +109,7 @@ function NoteView({
   };
 
   const notReceived = async () => {
-    setBusy(true);
-    let marked = false;
-    try {
-      marked = await answerNotReceived(note);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-    if (marked && shown.current) close();
+    if ((await answer.answer(note)) && shown.current) close();
   };
 
   return (

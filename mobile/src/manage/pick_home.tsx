@@ -1,7 +1,7 @@
 import { useL10n } from '@havrel/strings';
 import { useCallback } from 'react';
 import { useAppStore } from '../app/app_store_context';
-import { refreshHomeMoney } from '../money/queries';
+import { refreshHomeMoney } from '../money';
 import { useFormPages } from '../shell/form_page';
 
 /**

@@ -6,13 +6,9 @@ import { buildingMap, buildingMonth, unit } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
-  homeSheetRepositoryProvider,
-  paymentsRepositoryProvider,
-} from '../app/dependencies';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../money';
 import { situationOf } from '../money/testing/money_fixtures';
 import { usePickHome } from './pick_home';
 import { byNumber, PickHomePage, stillOwed } from './pick_home_page';

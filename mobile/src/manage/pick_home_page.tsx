@@ -7,7 +7,7 @@ import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
-import { buildingMonths } from '../money/queries';
+import { buildingMonths } from '../money';
 import { FormLabel, FormPage } from '../shell/form_page';
 import styles from './pick_home_page.module.css';
 

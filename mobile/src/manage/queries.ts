@@ -6,7 +6,7 @@ import type { AppStore } from '../app/state';
 import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes, wordReads } from '../life/queries';
-import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money/queries';
+import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money';
 import { responsibleLine } from '../update/queries';
 import { posterLanguages } from './poster/poster_languages';
 

@@ -4,7 +4,7 @@ import { useAppNow } from '../app/app_clock';
 import { usePhoneChoices, usePlaces } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
-import { feeTableOf, openingBalanceOf } from '../money/queries';
+import { feeTableOf, openingBalanceOf } from '../money';
 import type { BuildingPlace } from '../places/building_place';
 
 /** What the checklist of one building is made from. */

@@ -19,7 +19,7 @@ import type { ReadState } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
 import type { AppStore } from '../app/state';
 import { buildingMaps } from '../building/queries';
-import { feeTableOf, openingBalanceOf } from '../money/queries';
+import { feeTableOf, openingBalanceOf } from '../money';
 import type { PlacesModel } from '../places/places_model';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
-import { OutboxBanner } from '../money/outbox/outbox_banner';
+import { OutboxBanner } from '../money';
 import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';

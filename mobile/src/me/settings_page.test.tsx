@@ -5,10 +5,11 @@ import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { moneyMirrorProvider, outboxProvider } from '../app/dependencies';
+import { outboxProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { override } from '../app/state';
 import type { UnsentOutbox } from '../app/unsent_outbox';
+import { moneyMirrorProvider } from '../money';
 
 const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 

@@ -6,8 +6,7 @@ import { appSettingsProvider, authRepositoryProvider } from '../app/dependencies
 import { usePhoneChoices } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { LegalPages, openWebPage } from '../auth/legal_links';
-import { useOutboxEntries } from '../money/outbox/outbox_entries';
-import { bannerCounts } from '../money/outbox/outbox_view';
+import { bannerCounts, useOutboxEntries } from '../money';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';

@@ -4,9 +4,10 @@ import { lookupHavrelLocalizations } from '@havrel/strings';
 import { describe, expect, it, vi } from 'vitest';
 import { accountsData, line, paidLine, readingAccounts } from '../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../test/pdf_test_fonts';
-import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { appSettingsProvider, clockProvider } from '../app/dependencies';
 import { createAppStore, override } from '../app/state';
 import { makeAccounts, makeReceipt, type PdfRun, pdfFailureText } from './money_pdf_actions';
+import { ledgerRepositoryProvider } from './queries';
 
 const l10n = lookupHavrelLocalizations('en');
 const expense = (id: string) =>

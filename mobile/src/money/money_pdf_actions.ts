@@ -2,14 +2,16 @@ import { AccountsReport, AlgiersCalendar, type Day, MoneyFailure, MoneyProblem, 
 import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback } from 'react';
 import { useAppStore } from '../app/app_store_context';
-import { appSettingsProvider, clockProvider, ledgerRepositoryProvider } from '../app/dependencies';
+import { appSettingsProvider, clockProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import type { AppStore } from '../app/state';
 import { readDependency } from '../app/state';
+import { useWrite } from '../app/writes/use_write';
 import { pdfThumbnail } from './pdf_thumbnail';
 import type { PdfFonts } from './pdfs/pdf_fonts';
 import { sharePdf } from './pdfs/pdf_share';
 import { pdfEngine } from './pdfs/pdf_warm_up';
+import { ledgerRepositoryProvider } from './queries';
 
 /** Where a paper goes once made: the share sheet or a download. */
 export type PdfSink = (bytes: Uint8Array, fileName: string) => Promise<void>;
@@ -112,27 +114,31 @@ export function pdfFailureText(l10n: HavrelLocalizations, error: unknown): strin
   return l10n.pdfsProblem;
 }
 
-/** The two paper actions of a screen; each answers whether the paper was handed over, a failure told in passing. */
+/**
+ * The two paper actions of a screen, one at a time through the app's one write: busy while a paper is made; each
+ * answers whether the paper was handed over, a failure told in passing.
+ */
 export function usePdfActions(): {
+  readonly busy: boolean;
   shareReceipt(buildingId: string, lineId: string): Promise<boolean>;
   shareAccounts(buildingId: string, from: Day, to: Day): Promise<boolean>;
 } {
   const store = useAppStore();
   const l10n = useL10n();
   const show = usePassingMessage();
+  // Every failure of a paper is told: none is a fault of the screen.
+  const write = useWrite({ failure: (error) => pdfFailureText(l10n, error) });
+  const { run } = write;
   const runner = useCallback(
     async (task: (run: PdfRun) => Promise<void>): Promise<boolean> => {
-      try {
-        await task({ store, l10n });
-        return true;
-      } catch (error) {
-        show(pdfFailureText(l10n, error));
-        return false;
-      }
+      const outcome = await run(() => task({ store, l10n }));
+      if (outcome.status === 'failed') show(outcome.text);
+      return outcome.status === 'done';
     },
-    [store, l10n, show],
+    [run, store, l10n, show],
   );
   return {
+    busy: write.busy,
     shareReceipt: (buildingId, lineId) => runner((run) => makeReceipt(run, buildingId, lineId)),
     shareAccounts: (buildingId, from, to) => runner((run) => makeAccounts(run, buildingId, from, to)),
   };

@@ -14,14 +14,10 @@ import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { recordCanvasFills } from '../../test/quiet_canvas';
 import { byKey, pull, renderApp, settle } from '../../test/test_app';
-import {
-  ledgerRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-  staffRepositoryProvider,
-} from '../app/dependencies';
+import { staffRepositoryProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { override } from '../app/state';
+import { ledgerRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from './queries';
 import { dayLine as line } from './testing/money_fixtures';
 
 const ledgerOf = (entries: readonly LedgerEntry[]) =>

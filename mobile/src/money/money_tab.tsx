@@ -15,7 +15,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { useAppStore } from '../app/app_store_context';
-import { moneyMirrorProvider } from '../app/dependencies';
 import { useCurrentPlace } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
@@ -27,7 +26,7 @@ import { TabPage } from '../shell/tab_frame';
 import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
-import { buildingMonths, collectionsOf, ledgerOf } from './queries';
+import { buildingMonths, collectionsOf, ledgerOf, moneyMirrorProvider } from './queries';
 import { StatusCube } from './status_cube';
 
 /** The front page of the current building's books: the cash, this month, and the ways to every money page. */

@@ -11,17 +11,7 @@ import {
 import { Month } from '@havrel/domain';
 import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  chaseRepositoryProvider,
-  clockProvider,
-  collectionsRepositoryProvider,
-  feeTableRepositoryProvider,
-  ledgerRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-  personScopeProvider,
-  staleDataProvider,
-} from '../app/dependencies';
+import { clockProvider, personScopeProvider, staleDataProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { createAppStore, override } from '../app/state';
 import { StaleData } from '../notifications/stale_data';
@@ -29,8 +19,11 @@ import {
   accountsOf,
   buildingMonths,
   chaseEventsOf,
+  chaseRepositoryProvider,
   collectionsOf,
+  collectionsRepositoryProvider,
   feeTableOf,
+  feeTableRepositoryProvider,
   followMoney,
   heldAtMostMs,
   holdMoneyAnnounces,
@@ -38,11 +31,14 @@ import {
   latestNudgeOf,
   ledgerOf,
   ledgerPhotoUrlOf,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
   myChaseReminders,
   nudgesToConfirm,
   openingBalanceOf,
   openingDebtsOf,
   outboxEntries,
+  paymentsRepositoryProvider,
   refreshAfterLedgerChange,
   refreshCollections,
   refreshHomeMoney,

@@ -1,8 +1,12 @@
 import type {
   AccountsData,
+  ChaseRepository,
   CollectionsData,
+  CollectionsRepository,
   FeeTableData,
+  FeeTableRepository,
   LedgerData,
+  LedgerRepository,
   NudgeToConfirm,
   OpeningBalance,
   OutboxEntry,
@@ -19,18 +23,11 @@ import {
   type OpeningDebt,
 } from '@havrel/domain';
 import type { Atom } from 'jotai';
-import {
-  chaseRepositoryProvider,
-  clockProvider,
-  collectionsRepositoryProvider,
-  feeTableRepositoryProvider,
-  ledgerRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../app/dependencies';
+import { clockProvider, paymentsRepositoryProvider } from '../app/dependencies';
+import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
 import { readFamily } from '../app/reads/use_read';
-import { type AppStore, atom } from '../app/state';
+import { type AppStore, atom, dependency } from '../app/state';
 
 // What every money screen reads. The building-keyed reads and a home's situation and month come from the building's
 // money snapshot (the mirrored rows with the phone's unsent writes on top), so they answer offline; the notes, the
@@ -49,6 +46,17 @@ export interface BuildingMonthKey {
   readonly buildingId: string;
   readonly month: Month;
 }
+
+// The repositories of the money screens, which start-up gives: the four mirrored ones where the phone keeps its money
+// data. Reading one start-up did not give fails with "Override <name>".
+export const feeTableRepositoryProvider = dependency<FeeTableRepository>('feeTableRepositoryProvider');
+export const ledgerRepositoryProvider = dependency<LedgerRepository>('ledgerRepositoryProvider');
+export const collectionsRepositoryProvider = dependency<CollectionsRepository>('collectionsRepositoryProvider');
+export const chaseRepositoryProvider = dependency<ChaseRepository>('chaseRepositoryProvider');
+// The payments repository stays on the floor: the places read what a place owes for the tab frame, below the areas.
+export { paymentsRepositoryProvider };
+/** The phone's money mirror and outbox, where start-up gave them; none where the phone keeps no money data. */
+export const moneyMirrorProvider = dependency<MoneyMirrorHandle | undefined>('moneyMirrorProvider');
 
 const byBuilding = (buildingId: string) => buildingId;
 

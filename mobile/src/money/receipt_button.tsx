@@ -1,6 +1,5 @@
 import { BlockButton } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useState } from 'react';
 import { usePdfActions } from './money_pdf_actions';
 import { usePdfWarmUp } from './pdfs/pdf_warm_up';
 import styles from './receipt_button.module.css';
@@ -24,18 +23,10 @@ export function ReceiptButton({
   const l10n = useL10n();
   const actions = usePdfActions();
   usePdfWarmUp(warmUp);
-  const [busy, setBusy] = useState(false);
-  const share = async () => {
-    setBusy(true);
-    try {
-      await actions.shareReceipt(buildingId, lineId);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const share = () => actions.shareReceipt(buildingId, lineId);
   return (
     <div className={styles.receipt}>
-      <BlockButton label={l10n.lineShareReceipt} busy={busy} onPressed={() => void share()} dataKey={dataKey} />
+      <BlockButton label={l10n.lineShareReceipt} busy={actions.busy} onPressed={() => void share()} dataKey={dataKey} />
     </div>
   );
 }

@@ -12,23 +12,17 @@ import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
   buildingRequestRepositoryProvider,
-  chaseRepositoryProvider,
   clockProvider,
-  collectionsRepositoryProvider,
   emergencyRepositoryProvider,
-  feeTableRepositoryProvider,
   homeSheetRepositoryProvider,
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
-  ledgerRepositoryProvider,
   linkLauncherProvider,
   mailboxesRepositoryProvider,
   mapTilesProvider,
   meetingsRepositoryProvider,
-  moneyMirrorProvider,
   notificationsRepositoryProvider,
   outboxProvider,
-  paymentsRepositoryProvider,
   personScopeProvider,
   phoneChoicesProvider,
   placeLookupProvider,
@@ -49,7 +43,15 @@ import { phoneStoresOnDemand } from '../app/unsent_outbox';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { takeLaunchAppLink } from '../joining/app_links';
-import { followMoney } from '../money/queries';
+import {
+  chaseRepositoryProvider,
+  collectionsRepositoryProvider,
+  feeTableRepositoryProvider,
+  followMoney,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  paymentsRepositoryProvider,
+} from '../money/queries';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
 import { PlacesModel } from '../places/places_model';

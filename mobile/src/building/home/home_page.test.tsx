@@ -28,12 +28,11 @@ import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
-  feeTableRepositoryProvider,
   homeSheetRepositoryProvider,
-  paymentsRepositoryProvider,
   successionRepositoryProvider,
 } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { feeTableRepositoryProvider, paymentsRepositoryProvider } from '../../money';
 import { HomePage } from './home_page_route';
 import { draftOf, ProfileDialog, type ProfileDraft, profileOf } from './profile_dialog';
 

@@ -6,9 +6,7 @@ import type { Month } from '@havrel/domain';
 import type { ReactNode } from 'react';
 import { HomePrefillSection as HouseholdNote } from '../../joining/join_settings';
 import { TenantSection as TenantInvite } from '../../joining/tenant_section';
-import { HomeMoneySection as ResponsibleMoney } from '../../money/home/home_money_section';
-import { MyHomeMoney } from '../../money/home/my_home_money';
-import { useSpecialCaseLine as useSpecialCase } from '../../money/home/special_case_line';
+import { MyHomeMoney, HomeMoneySection as ResponsibleMoney, useSpecialCaseLine as useSpecialCase } from '../../money';
 
 export interface HomeSectionProps {
   readonly buildingId: string;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePhoneChoices, usePlaces } from '../../app/hooks';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { myName } from '../../money/queries';
+import { myName } from '../../money';
 import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { useStillShown } from '../../shell/still_shown';

@@ -7,26 +7,22 @@ import {
   CollectionValidation,
   type Day,
   HavrelBidi,
-  MoneyFailure,
   MoneyValidation,
   PaymentMethod,
   type RecordedLine,
   type SpecialCollection,
 } from '@havrel/domain';
-import { AdminCopy, BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { AdminCopy, BuildingPlanCopy, DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { collectionsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
 import { buildingMaps } from '../../building/queries';
-import { FormSheetFrame } from '../../shell/form_sheet';
+import { FormSheetFrame, FormSheetProblem } from '../../shell/form_sheet';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import forms from '../forms/forms.module.css';
-import { refreshCollections } from '../queries';
+import { useCollectionWrites } from '../mutations';
 import styles from './collections.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
@@ -49,7 +45,6 @@ export function CollectionFormSheet({
   close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const pickDay = usePickDay();
   const passing = usePassingMessage();
@@ -61,8 +56,7 @@ export function CollectionFormSheet({
   const [closes, setCloses] = useState<Day | undefined>(collection?.closesOn);
   const [left, setLeft] = useState<readonly string[]>(collection?.excludedUnitIds ?? []);
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<string>();
+  const writes = useCollectionWrites(buildingId);
   const today = () => AlgiersCalendar.today(now());
   const [opens] = useState<Day>(() => collection?.opensOn ?? today());
   const read = MoneyValidation.parseAmount(target);
@@ -70,28 +64,18 @@ export function CollectionFormSheet({
   const save = async () => {
     setTried(true);
     if (read.amount === undefined || issue !== undefined) return;
-    setSaving(true);
-    setProblem(undefined);
-    try {
-      await readDependency(store, collectionsRepositoryProvider).save(buildingId, {
-        closesOn: closes,
-        excludedUnitIds: left,
-        opensOn: opens,
-        reason,
-        supersedesId: collection?.id,
-        targetAmount: read.amount,
-        title,
-      });
-      refreshCollections(store, buildingId);
-      if (!shown.current) return;
-      close(true);
-      passing(l10n.collectionSaved);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (shown.current) setProblem(MoneyCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const saved = await writes.save({
+      closesOn: closes,
+      excludedUnitIds: left,
+      opensOn: opens,
+      reason,
+      supersedesId: collection?.id,
+      targetAmount: read.amount,
+      title,
+    });
+    if (saved.status !== 'done' || !shown.current) return;
+    close(true);
+    passing(l10n.collectionSaved);
   };
   const pickEnd = async () => {
     const picked = await pickDay(opens, closes ?? today(), today().plusDays(1095));
@@ -125,9 +109,7 @@ export function CollectionFormSheet({
       />
       <p className={forms.heading}>{l10n.collectionClosesLabel}</p>
       <div className={forms.dayRow}>
-        <span data-key="collection-end">
-          {closes === undefined ? l10n.collectionNoEnd : MoneyCopy.day(l10n, closes)}
-        </span>
+        <span data-key="collection-end">{closes === undefined ? l10n.collectionNoEnd : DayCopy.day(l10n, closes)}</span>
         <HavrelLink label={l10n.collectionEndChange} onPressed={() => void pickEnd()} dataKey="collection-end-change" />
         {closes !== undefined && (
           <HavrelLink
@@ -156,16 +138,12 @@ export function CollectionFormSheet({
           {BuildingPlanCopy.unitTitle(l10n, home.number, true)}
         </label>
       ))}
-      {problem !== undefined && (
-        <p className={forms.error} data-key="collection-error" role="alert">
-          {problem}
-        </p>
-      )}
+      <FormSheetProblem text={writes.error} dataKey="collection-error" />
       <div className={forms.gap} />
       <BlockButton
         label={l10n.collectionSave}
-        busy={saving}
-        onPressed={saving ? undefined : () => void save()}
+        busy={writes.busy}
+        onPressed={writes.busy ? undefined : () => void save()}
         dataKey="collection-save"
       />
     </FormSheetFrame>
@@ -187,7 +165,6 @@ export function GiveSheet({
   close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const pickDay = usePickDay();
   const shown = useStillShown();
@@ -199,8 +176,7 @@ export function GiveSheet({
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cash);
   const [date, setDate] = useState<Day>(() => AlgiersCalendar.today(now()));
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [problem, setProblem] = useState<string>();
+  const writes = useCollectionWrites(buildingId);
   const [recorded, setRecorded] = useState<RecordedLine>();
   const givers = CollectionValidation.givers(homesOf(map?.units), collection, (home) => home.id);
   const read = MoneyValidation.parseAmount(amount);
@@ -208,27 +184,16 @@ export function GiveSheet({
   const save = async () => {
     setTried(true);
     if (read.amount === undefined || unitId === undefined || dayIssue !== undefined) return;
-    setSaving(true);
-    setProblem(undefined);
-    try {
-      const line = await readDependency(store, collectionsRepositoryProvider).recordContribution({
-        amount: read.amount,
-        clientId,
-        collectionId: collection.rootId,
-        date,
-        method,
-        note,
-        unitId,
-      });
-      if (!shown.current) return;
-      refreshCollections(store, buildingId);
-      setRecorded(line);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (shown.current) setProblem(MoneyCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const given = await writes.give({
+      amount: read.amount,
+      clientId,
+      collectionId: collection.rootId,
+      date,
+      method,
+      note,
+      unitId,
+    });
+    if (given.status === 'done' && shown.current) setRecorded(given.value);
   };
   if (recorded !== undefined) {
     return (
@@ -294,7 +259,7 @@ export function GiveSheet({
       />
       <p className={forms.heading}>{l10n.paymentDateLabel}</p>
       <div className={forms.dayRow}>
-        <span data-key="collection-date">{MoneyCopy.day(l10n, date)}</span>
+        <span data-key="collection-date">{DayCopy.day(l10n, date)}</span>
         <HavrelLink
           label={l10n.paymentDateChange}
           onPressed={() =>
@@ -315,19 +280,15 @@ export function GiveSheet({
         onChanged={(text) => setNote(text.slice(0, 200))}
         fieldKey="collection-note"
       />
-      {problem !== undefined && (
-        <p className={forms.error} data-key="collection-gift-error" role="alert">
-          {problem}
-        </p>
-      )}
+      <FormSheetProblem text={writes.error} dataKey="collection-gift-error" />
       <div className={forms.gap} />
       <BlockButton
         label={
           read.amount === undefined ? l10n.paymentSaveEmpty : l10n.paymentSave(MoneyCopy.amount(l10n, read.amount))
         }
         kind={BlockButtonKind.primary}
-        busy={saving}
-        onPressed={saving || givers.length === 0 ? undefined : () => void save()}
+        busy={writes.busy}
+        onPressed={writes.busy || givers.length === 0 ? undefined : () => void save()}
         dataKey="collection-gift-save"
       />
     </FormSheetFrame>

@@ -12,12 +12,9 @@ import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, pull, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  collectionsRepositoryProvider,
-  ledgerRepositoryProvider,
-} from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { collectionsRepositoryProvider, ledgerRepositoryProvider } from '../queries';
 import { lineOf } from '../testing/money_fixtures';
 import { CollectionsScreen } from './collections_screen';
 

@@ -1,21 +1,11 @@
 import type { CollectionsData } from '@havrel/data';
 import { BlockButton, BlockButtonKind, HavrelLink } from '@havrel/design';
-import {
-  CollectionList,
-  CollectionStanding,
-  CollectionStatus,
-  HavrelBidi,
-  MoneyFailure,
-  VersionChain,
-} from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
+import { CollectionList, CollectionStanding, CollectionStatus, HavrelBidi, VersionChain } from '@havrel/domain';
+import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useLocation } from 'react-router';
-import { useAppStore } from '../../app/app_store_context';
-import { collectionsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
 import { useAmResponsibleOf } from '../../building/am_responsible';
 import { buildingMaps } from '../../building/queries';
 import { useAskFirst } from '../../shell/ask_first';
@@ -24,7 +14,8 @@ import frame from '../../shell/frame.module.css';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import forms from '../forms/forms.module.css';
-import { collectionsOf, refreshCollections } from '../queries';
+import { useCollectionWrites } from '../mutations';
+import { collectionsOf } from '../queries';
 import { CollectionFormSheet, GiveSheet } from './collection_sheets';
 import { CollectionCard, Standing } from './collection_standing';
 import styles from './collections.module.css';
@@ -115,8 +106,8 @@ export function CollectionSheet({
   close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const ask = useAskFirst();
+  const writes = useCollectionWrites(buildingId);
   const passing = usePassingMessage();
   const showFormSheet = useShowFormSheet();
   const data: CollectionsData | undefined = useRead(useReadFamily(collectionsOf), buildingId).value;
@@ -138,31 +129,27 @@ export function CollectionSheet({
       yesKey: 'collection-close-confirm',
     });
     if (!yes) return;
-    try {
-      await readDependency(store, collectionsRepositoryProvider).save(buildingId, {
-        closesOn: current.closesOn,
-        excludedUnitIds: current.excludedUnitIds,
-        opensOn: current.opensOn,
-        reason: current.reason,
-        supersedesId: current.id,
-        targetAmount: current.target,
-        title: current.title,
-        status: CollectionStatus.closed,
-      });
-      refreshCollections(store, buildingId);
-      close(false);
-      passing(l10n.collectionClosedDone);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      passing(MoneyCopy.problem(l10n, failure.problem));
-    }
+    const closed = await writes.save({
+      closesOn: current.closesOn,
+      excludedUnitIds: current.excludedUnitIds,
+      opensOn: current.opensOn,
+      reason: current.reason,
+      supersedesId: current.id,
+      targetAmount: current.target,
+      title: current.title,
+      status: CollectionStatus.closed,
+    });
+    if (closed.status === 'failed') return passing(closed.text);
+    if (closed.status !== 'done') return;
+    close(false);
+    passing(l10n.collectionClosedDone);
   };
   return (
     <div className={styles.standing} data-key="collection-sheet">
       <Standing standing={standing} compact={false} />
-      <p className="t-body-medium">{l10n.collectionSince(MoneyCopy.day(l10n, current.opensOn))}</p>
+      <p className="t-body-medium">{l10n.collectionSince(DayCopy.day(l10n, current.opensOn))}</p>
       {current.closesOn !== undefined && (
-        <p className="t-body-medium">{l10n.collectionClosesOn(MoneyCopy.day(l10n, current.closesOn))}</p>
+        <p className="t-body-medium">{l10n.collectionClosesOn(DayCopy.day(l10n, current.closesOn))}</p>
       )}
       {notAsked.length > 0 && (
         <p className={styles.muted} data-key="collection-not-asked">
@@ -191,7 +178,7 @@ export function CollectionSheet({
             <br />
             <span className={`${styles.muted} t-body-small`}>
               {[
-                MoneyCopy.day(l10n, line.entryDate),
+                DayCopy.day(l10n, line.entryDate),
                 line.voided ? l10n.ledgerTagCancelled : line.version > 1 ? l10n.ledgerTagEdited : undefined,
               ]
                 .filter((part) => part !== undefined)
@@ -226,7 +213,11 @@ export function CollectionSheet({
             dataKey="collection-change"
           />
           <div className={forms.takeOut}>
-            <HavrelLink label={l10n.collectionClose} onPressed={() => void closeIt()} dataKey="collection-close" />
+            <HavrelLink
+              label={l10n.collectionClose}
+              onPressed={writes.busy ? undefined : () => void closeIt()}
+              dataKey="collection-close"
+            />
           </div>
         </>
       )}

@@ -5,8 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { choosePhotoFile } from '../../../test/photo_choice';
 import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider, staffRepositoryProvider } from '../../app/dependencies';
+import { staffRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider } from '../queries';
 
 vi.mock('../../building/request/photo_encoding', () => ({
   encodePhoto: async (file: File): Promise<PickedPhoto> => ({

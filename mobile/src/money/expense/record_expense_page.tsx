@@ -1,44 +1,18 @@
-import type { PickedPhoto } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
-import {
-  AlgiersCalendar,
-  AmountIssue,
-  ClientId,
-  type Day,
-  MoneyFailure,
-  MoneyValidation,
-  ProblemStatus,
-  type RecordedLine,
-  StaffRules,
-} from '@havrel/domain';
-import { AdminCopy, LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { AmountIssue } from '@havrel/domain';
+import { AdminCopy, DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useParams, useSearchParams } from 'react-router';
-import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
-import { usePassingMessage } from '../../app/passing_message';
-import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
-import { buildingProblems } from '../../building/queries';
 import { PhotoField } from '../../building/request/photo_field';
-import { useCloseForm } from '../../life/close_form';
-import { staff } from '../../life/queries';
 import { plainId } from '../../routing/redirects';
-import { Routes } from '../../routing/routes';
-import { useAskFirst } from '../../shell/ask_first';
 import { FormPage } from '../../shell/form_page';
-import { usePickDay } from '../../shell/pick_day';
-import { useStillShown } from '../../shell/still_shown';
 import forms from '../forms/forms.module.css';
+import { useExpenseForm } from './expense_form';
 
-/** How a completed save ended, for its passing message. */
-type Saved = 'sent' | 'photoWaits' | 'onPhone';
+type ExpenseForm = ReturnType<typeof useExpenseForm>;
 
 /**
- * The responsible's form for money paid out of the building's cash, with the photo of its invoice. The line goes to
- * the outbox, and its photo is handed to the outbox right after it whether or not the page is still open, so leaving
- * during the wait loses neither. One client id for the life of the page.
+ * The responsible's form for money paid out of the building's cash, with the photo of its invoice (see
+ * `useExpenseForm`).
  */
 export function RecordExpensePage({
   buildingId,
@@ -50,120 +24,8 @@ export function RecordExpensePage({
   staffId?: string | undefined;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
-  const now = useAppNow();
-  const pickDay = usePickDay();
-  const ask = useAskFirst();
-  const passing = usePassingMessage();
-  const shown = useStillShown();
-  const close = useCloseForm(Routes.ledgerFor(buildingId));
-  const staffRead = useRead(useReadFamily(staff), buildingId);
-  const problems = useRead(useReadFamily(buildingProblems), buildingId).value;
-  const [clientId] = useState(() => ClientId.newId());
-  const [description, setDescription] = useState('');
-  const [amountText, setAmountText] = useState('');
-  const [prefilled, setPrefilled] = useState<string | undefined>(
-    () => staffRead.value?.find((m) => m.id === staffId)?.name,
-  );
-  const [paidTo, setPaidTo] = useState(prefilled ?? '');
-  const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
-  const [chosenProblem, setChosenProblem] = useState(problemId);
-  const [chosenStaff, setChosenStaff] = useState(staffId);
-  const [photo, setPhoto] = useState<PickedPhoto>();
-  const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
-  const [saved, setSaved] = useState<RecordedLine>();
-  const today = () => AlgiersCalendar.today(now());
-  const read = MoneyValidation.parseAmount(amountText);
-  const dayIssue = MoneyValidation.checkEntryDate(day, today());
-  const locked = saved !== undefined;
-  const payable = StaffRules.payable(staffRead.value ?? [], chosenStaff);
-  const openProblems = (problems?.problems ?? []).filter((p) => p.status !== ProblemStatus.withdrawn);
-
-  const finish = (outcome: Saved) => {
-    if (!shown.current) return;
-    close();
-    passing(
-      outcome === 'sent' ? l10n.expenseSaved : outcome === 'photoWaits' ? l10n.expensePhotoWaiting : l10n.savedOnPhone,
-    );
-  };
-  /** Hands the photo to the outbox; the answer waits for the page only to say how it went. */
-  const sendPhoto = async (line: RecordedLine, picked: PickedPhoto | undefined) => {
-    if (picked === undefined) return finish(line.pending ? 'onPhone' : 'sent');
-    if (shown.current) {
-      setBusy(true);
-      setProblem(undefined);
-    }
-    try {
-      const landed = await readDependency(store, ledgerRepositoryProvider).attachPhoto(buildingId, line.id, picked);
-      finish(line.pending ? 'onPhone' : landed ? 'sent' : 'photoWaits');
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (shown.current) setProblem(MoneyCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  const save = async () => {
-    setTried(true);
-    if (description.trim() === '' || read.amount === undefined || dayIssue !== undefined) return;
-    if (photo === undefined) {
-      const without = await ask({
-        title: l10n.expenseNoPhotoTitle,
-        body: l10n.expenseNoPhotoBody,
-        yesLabel: l10n.expenseSaveWithout,
-        yesKey: 'expense-save-without',
-        noLabel: l10n.expenseAddPhotoInstead,
-        noKey: 'expense-add-photo',
-        danger: false,
-      });
-      if (!without || !shown.current) return;
-    }
-    setBusy(true);
-    setProblem(undefined);
-    const picked = photo;
-    let line: RecordedLine;
-    try {
-      line = await readDependency(store, ledgerRepositoryProvider).recordExpense({
-        amount: read.amount,
-        buildingId,
-        clientId,
-        date: day,
-        description: description.trim(),
-        noPhoto: picked === undefined,
-        paidTo: paidTo.trim() === '' ? undefined : paidTo.trim(),
-        problemId: chosenProblem,
-        staffId: chosenStaff,
-      });
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (shown.current) {
-        setProblem(MoneyCopy.problem(l10n, failure.problem));
-        setBusy(false);
-      }
-      return;
-    }
-    if (chosenProblem !== undefined) store.get(buildingProblems).invalidate(buildingId);
-    if (chosenStaff !== undefined) store.get(staff).invalidate(buildingId);
-    if (shown.current) {
-      setSaved(line);
-      setBusy(false);
-    }
-    // Sent even when the page has gone, so the photo waits in the outbox with its line.
-    await sendPhoto(line, picked);
-  };
-  const chooseStaff = (id: string) => {
-    const member = payable.find((m) => m.id === id);
-    if (paidTo.trim() === '' || paidTo.trim() === prefilled) setPaidTo(member?.name ?? '');
-    setChosenStaff(member?.id);
-    setPrefilled(member?.name);
-  };
-  const pick = async () => {
-    const picked = await pickDay(MoneyValidation.earliestEntryDate, day, today().plusDays(1));
-    if (picked !== undefined && shown.current) setDay(picked);
-  };
-
+  const form = useExpenseForm(buildingId, problemId, staffId);
+  const { amount, locked, tried, busy, saved } = form;
   return (
     <FormPage
       title={l10n.expenseTitle}
@@ -171,7 +33,7 @@ export function RecordExpensePage({
         saved === undefined ? (
           <HavrelButton
             label={l10n.expenseSave}
-            onPressed={busy ? undefined : () => void save()}
+            onPressed={busy ? undefined : () => void form.save()}
             busy={busy}
             expand
             dataKey="expense-save"
@@ -180,7 +42,7 @@ export function RecordExpensePage({
           <div className={forms.frame}>
             <HavrelButton
               label={l10n.expensePhotoRetry}
-              onPressed={busy ? undefined : () => void sendPhoto(saved, photo)}
+              onPressed={busy ? undefined : () => void form.sendPhoto(saved, form.photo)}
               busy={busy}
               expand
               dataKey="expense-photo-retry"
@@ -189,7 +51,7 @@ export function RecordExpensePage({
               label={l10n.expensePhotoLeave}
               kind={HavrelButtonKind.quiet}
               // "Recorded" only once the line itself has landed.
-              onPressed={busy ? undefined : () => finish(saved.pending ? 'onPhone' : 'sent')}
+              onPressed={busy ? undefined : () => form.finish(saved.pending ? 'onPhone' : 'sent')}
               expand
               dataKey="expense-photo-leave"
             />
@@ -200,32 +62,32 @@ export function RecordExpensePage({
       <HavrelField
         label={l10n.expenseWhatLabel}
         hint={l10n.expenseWhatHint}
-        value={description}
-        onChanged={(text) => setDescription(text.slice(0, 120))}
+        value={form.description}
+        onChanged={(text) => form.setDescription(text.slice(0, 120))}
         enabled={!locked}
-        error={tried && description.trim() === '' ? l10n.expenseWhatMissing : undefined}
+        error={tried && form.description.trim() === '' ? l10n.expenseWhatMissing : undefined}
         fieldKey="expense-what"
       />
       <HavrelField
         label={l10n.expensePaidToLabel}
-        value={paidTo}
-        onChanged={(text) => setPaidTo(text.slice(0, 80))}
+        value={form.paidTo}
+        onChanged={(text) => form.setPaidTo(text.slice(0, 80))}
         enabled={!locked}
         fieldKey="expense-paid-to"
       />
       <HavrelField
         label={l10n.expenseAmountLabel}
-        value={amountText}
-        onChanged={setAmountText}
+        value={form.amountText}
+        onChanged={form.setAmountText}
         keyboardType="number"
         bigFigures
         leftToRight
         enabled={!locked}
         error={
-          tried && read.issue !== undefined
-            ? read.issue === AmountIssue.empty
+          tried && amount.issue !== undefined
+            ? amount.issue === AmountIssue.empty
               ? l10n.expenseAmountEmpty
-              : AdminCopy.amountIssue(l10n, read.issue)
+              : AdminCopy.amountIssue(l10n, amount.issue)
             : undefined
         }
         fieldKey="expense-amount"
@@ -233,26 +95,52 @@ export function RecordExpensePage({
       <div className={forms.dayRow} data-key="expense-date-change">
         <span>
           <span className="t-body-small">{l10n.paymentDateLabel}</span>{' '}
-          <span data-key="expense-date">{MoneyCopy.day(l10n, day)}</span>
+          <span data-key="expense-date">{DayCopy.day(l10n, form.day)}</span>
         </span>
         <HavrelButton
           label={l10n.paymentDateChange}
           kind={HavrelButtonKind.quiet}
-          onPressed={locked ? undefined : () => void pick()}
+          onPressed={locked ? undefined : () => void form.pick()}
         />
       </div>
-      {tried && dayIssue !== undefined && (
+      {tried && form.dayIssue !== undefined && (
         <p className={forms.error} role="alert">
           {l10n.moneyEntryDate}
         </p>
       )}
+      <ExpenseLinks form={form} />
+      <div className={forms.gap} />
+      <PhotoField
+        label={l10n.expensePhotoLabel}
+        hint={l10n.expensePhotoHint}
+        photo={form.photo}
+        onChanged={(picked) => {
+          if (!locked) form.setPhoto(picked);
+        }}
+        dataKey="expense-photo"
+      />
+      {form.error !== undefined && (
+        <p className={forms.error} data-key="expense-error" role="alert">
+          {locked ? l10n.expensePhotoFailed : form.error}
+        </p>
+      )}
+    </FormPage>
+  );
+}
+
+/** The open problem and the staff member an expense may be for, where the building has any. */
+function ExpenseLinks({ form }: { form: ExpenseForm }) {
+  const l10n = useL10n();
+  const { problems, openProblems, payable, locked } = form;
+  return (
+    <>
       {problems !== undefined && openProblems.length > 0 && (
         <label className={forms.heading}>
           {l10n.expenseProblemLabel}
           <select
-            value={chosenProblem ?? ''}
+            value={form.chosenProblem ?? ''}
             disabled={locked}
-            onChange={(event) => setChosenProblem(event.target.value === '' ? undefined : event.target.value)}
+            onChange={(event) => form.setChosenProblem(event.target.value === '' ? undefined : event.target.value)}
             data-key="expense-problem"
           >
             <option value="">{l10n.expenseProblemNone}</option>
@@ -261,7 +149,7 @@ export function RecordExpensePage({
                 {[
                   LifeCopy.category(l10n, p.category),
                   LifeCopy.place(l10n, p, problems.stairwells, problems.parts),
-                  LifeCopy.day(l10n, p.createdAt),
+                  DayCopy.dayAt(l10n, p.createdAt),
                 ].join(' · ')}
               </option>
             ))}
@@ -272,9 +160,9 @@ export function RecordExpensePage({
         <label className={forms.heading}>
           {l10n.expenseStaffLabel}
           <select
-            value={payable.some((m) => m.id === chosenStaff) ? chosenStaff : ''}
+            value={payable.some((m) => m.id === form.chosenStaff) ? form.chosenStaff : ''}
             disabled={locked}
-            onChange={(event) => chooseStaff(event.target.value)}
+            onChange={(event) => form.chooseStaff(event.target.value)}
             data-key="expense-staff"
           >
             <option value="">{l10n.expenseStaffNone}</option>
@@ -286,22 +174,7 @@ export function RecordExpensePage({
           </select>
         </label>
       )}
-      <div className={forms.gap} />
-      <PhotoField
-        label={l10n.expensePhotoLabel}
-        hint={l10n.expensePhotoHint}
-        photo={photo}
-        onChanged={(picked) => {
-          if (!locked) setPhoto(picked);
-        }}
-        dataKey="expense-photo"
-      />
-      {problem !== undefined && (
-        <p className={forms.error} data-key="expense-error" role="alert">
-          {locked ? l10n.expensePhotoFailed : problem}
-        </p>
-      )}
-    </FormPage>
+    </>
   );
 }
 

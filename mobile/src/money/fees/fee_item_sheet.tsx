@@ -2,7 +2,7 @@ import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/desig
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -99,60 +99,7 @@ export function FeeItemSheet({
       />
       <p className={styles.heading}>{l10n.feeIconLabel}</p>
       <FeeIconPicker value={form.icon} onChanged={(icon) => change({ icon })} />
-      <p className={styles.heading}>{l10n.feeFloorsLabel}</p>
-      <div role="radiogroup" aria-label={l10n.feeFloorsLabel}>
-        {(
-          [
-            [FloorChoice.all, l10n.feeFloorsChoiceAll, 'fee-floors-all'],
-            [FloorChoice.from, l10n.feeFloorsChoiceFrom, 'fee-floors-from'],
-            [FloorChoice.some, l10n.feeFloorsChoiceSome, 'fee-floors-some'],
-          ] as const
-        ).map(([choice, label, key]) => (
-          <ChoiceRow
-            key={key}
-            label={label}
-            selected={form.floorChoice === choice}
-            onTap={() => change({ floorChoice: choice })}
-            dataKey={key}
-          />
-        ))}
-      </div>
-      {form.floorChoice === FloorChoice.from && (
-        <label className={styles.heading}>
-          {l10n.feeFloorsFromHint}
-          <select
-            data-key="fee-floors-from-picker"
-            value={form.lowestFloor === undefined ? '' : String(form.lowestFloor)}
-            onChange={(event) =>
-              change({ lowestFloor: event.target.value === '' ? undefined : Number(event.target.value) })
-            }
-          >
-            <option value="" disabled />
-            {floorChoices.map((floor) => (
-              <option key={floor} value={floor}>
-                {BuildingPlanCopy.floorName(l10n, floor)}
-              </option>
-            ))}
-          </select>
-        </label>
-      )}
-      {form.floorChoice === FloorChoice.some && (
-        <HavrelChips
-          options={floorChoices.map((floor) => ({ value: floor, label: BuildingPlanCopy.floorName(l10n, floor) }))}
-          selected={form.chosenFloors}
-          onToggle={(floor) => {
-            const chosen = new Set(form.chosenFloors);
-            if (!chosen.delete(floor)) chosen.add(floor);
-            change({ chosenFloors: chosen });
-          }}
-          keyOf={(floor) => `fee-floor-chip-${floor}`}
-        />
-      )}
-      {tried && check.floorsMissing && (
-        <p className={styles.error} role="alert">
-          {l10n.feeFloorsMissing}
-        </p>
-      )}
+      <FloorsPart form={form} floors={floorChoices} missing={tried && check.floorsMissing} change={change} />
       <div className={styles.gap} />
       {form.kind === FeeChangeKind.fix ? (
         <>
@@ -185,11 +132,7 @@ export function FeeItemSheet({
           <p className={styles.help}>{l10n.feeChangeFromHelp}</p>
         </>
       )}
-      {error !== undefined && (
-        <p className={styles.error} data-key="fee-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="fee-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-save" />
       {item !== undefined && onTakeOut !== undefined && (
@@ -202,5 +145,78 @@ export function FeeItemSheet({
         </div>
       )}
     </FormSheetFrame>
+  );
+}
+
+/** Which floors a fee row is for: all of them, from one floor up, or some chosen floors. */
+function FloorsPart({
+  form,
+  floors,
+  missing,
+  change,
+}: {
+  form: FeeItemFormState;
+  floors: readonly number[];
+  missing: boolean;
+  change: (changes: Partial<FeeItemFormState>) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      <p className={styles.heading}>{l10n.feeFloorsLabel}</p>
+      <div role="radiogroup" aria-label={l10n.feeFloorsLabel}>
+        {(
+          [
+            [FloorChoice.all, l10n.feeFloorsChoiceAll, 'fee-floors-all'],
+            [FloorChoice.from, l10n.feeFloorsChoiceFrom, 'fee-floors-from'],
+            [FloorChoice.some, l10n.feeFloorsChoiceSome, 'fee-floors-some'],
+          ] as const
+        ).map(([choice, label, key]) => (
+          <ChoiceRow
+            key={key}
+            label={label}
+            selected={form.floorChoice === choice}
+            onTap={() => change({ floorChoice: choice })}
+            dataKey={key}
+          />
+        ))}
+      </div>
+      {form.floorChoice === FloorChoice.from && (
+        <label className={styles.heading}>
+          {l10n.feeFloorsFromHint}
+          <select
+            data-key="fee-floors-from-picker"
+            value={form.lowestFloor === undefined ? '' : String(form.lowestFloor)}
+            onChange={(event) =>
+              change({ lowestFloor: event.target.value === '' ? undefined : Number(event.target.value) })
+            }
+          >
+            <option value="" disabled />
+            {floors.map((floor) => (
+              <option key={floor} value={floor}>
+                {BuildingPlanCopy.floorName(l10n, floor)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {form.floorChoice === FloorChoice.some && (
+        <HavrelChips
+          options={floors.map((floor) => ({ value: floor, label: BuildingPlanCopy.floorName(l10n, floor) }))}
+          selected={form.chosenFloors}
+          onToggle={(floor) => {
+            const chosen = new Set(form.chosenFloors);
+            if (!chosen.delete(floor)) chosen.add(floor);
+            change({ chosenFloors: chosen });
+          }}
+          keyOf={(floor) => `fee-floor-chip-${floor}`}
+        />
+      )}
+      {missing && (
+        <p className={styles.error} role="alert">
+          {l10n.feeFloorsMissing}
+        </p>
+      )}
+    </>
   );
 }

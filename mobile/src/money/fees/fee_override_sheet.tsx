@@ -2,7 +2,7 @@ import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
 import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type UnitFeeOverride } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -171,11 +171,7 @@ export function FeeOverrideSheet({
           {l10n.feeSpecialOverlap}
         </p>
       )}
-      {error !== undefined && (
-        <p className={styles.error} data-key="fee-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="fee-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-special-save" />
       {special !== undefined && onTakeOut !== undefined && (

@@ -72,27 +72,23 @@ export function FeeRowCard({
   dataKey: string;
 }) {
   return (
-    <div className={styles.card}>
-      <HavrelCard onTap={onTap} dataKey={dataKey}>
-        <div className={styles.row} data-faded={faded || undefined}>
-          {icon !== undefined && (
-            <span className={styles.icon}>
-              <HavrelFeeIcon icon={icon.icon} markNone />
-            </span>
-          )}
-          <span className={styles.rowText}>
-            <span className={styles.rowTitle}>{title}</span>
-            {lines.map((line) => (
-              <span key={line} className={`${styles.muted} t-body-medium`}>
-                {line}
-              </span>
-            ))}
+    <HavrelCard onTap={onTap} dataKey={dataKey}>
+      <div className={styles.row} data-faded={faded || undefined}>
+        {icon !== undefined && (
+          <span className={styles.icon}>
+            <HavrelFeeIcon icon={icon.icon} markNone />
           </span>
-          {trailing !== undefined && (
-            <span className={`${styles.amount} ${styles.rowTitle} t-figures`}>{trailing}</span>
-          )}
-        </div>
-      </HavrelCard>
-    </div>
+        )}
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>{title}</span>
+          {lines.map((line) => (
+            <span key={line} className={`${styles.muted} t-body-medium`}>
+              {line}
+            </span>
+          ))}
+        </span>
+        {trailing !== undefined && <span className={`${styles.amount} ${styles.rowTitle} t-figures`}>{trailing}</span>}
+      </div>
+    </HavrelCard>
   );
 }

@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider, feeTableRepositoryProvider } from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { feeTableRepositoryProvider } from '../queries';
 import { feeRow, month, specialCase } from '../testing/money_fixtures';
 import { FeeTableScreen } from './fee_table_screen';
 

@@ -30,7 +30,6 @@ import {
   buildingPlanRepositoryProvider,
   homeSheetRepositoryProvider,
   joinRequestsRepositoryProvider,
-  paymentsRepositoryProvider,
   problemsRepositoryProvider,
   successionRepositoryProvider,
   wordsRepositoryProvider,
@@ -42,6 +41,7 @@ import { boardData, boardRepository, notice, wordsData, wordsRepository } from '
 import { NoticePage } from '../../life/notice_page';
 import { WordsScreen } from '../../life/words_screen';
 import { SharedPartsSection } from '../../manage/shared_parts_section';
+import { paymentsRepositoryProvider } from '../queries';
 
 /** A sheet that writes what was typed, over a screen whose write is refused. */
 interface SheetCase {

@@ -11,12 +11,11 @@ import { describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
   buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
   homeSheetRepositoryProvider,
   linkLauncherProvider,
-  paymentsRepositoryProvider,
 } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../queries';
 import { month, situationOf } from '../testing/money_fixtures';
 import { ChaseSheet } from './chase_sheet';
 
@@ -51,6 +50,8 @@ function open(world: {
   members?: ReturnType<typeof member>[];
   events?: ChaseEvent[];
   launched?: boolean;
+  /** Reads the members, in place of answering `members`. */
+  readMembers?: () => Promise<ReturnType<typeof member>[]>;
 }) {
   const chased: string[] = [];
   const launched: string[] = [];
@@ -65,7 +66,9 @@ function open(world: {
     myName: async () => 'Karim',
   } as unknown as ChaseRepository;
   const sheets = {
-    load: async () => ({ members: world.members ?? [member('m1', '0555 12 34 56', true)] }),
+    load: async () => ({
+      members: (await world.readMembers?.()) ?? world.members ?? [member('m1', '0555 12 34 56', true)],
+    }),
   } as unknown as HomeSheetRepository;
   const plans = {
     loadBuildingMap: async () =>
@@ -166,5 +169,23 @@ describe('the chase sheet', () => {
     await settle();
     expect([app.launched[0]?.startsWith('sms:0555123456?body='), app.chased]).toEqual([true, []]);
     expect(byKey('chase-feedback')?.textContent).toBe("Couldn't open that app on this phone.");
+  });
+
+  it("offers to read the home's members again when they could not be read, and then the reminders show", async () => {
+    let fails = true;
+    open({
+      readMembers: async () => {
+        if (fails) throw new Error('offline');
+        return [member('m1', '0555 12 34 56', true)];
+      },
+    });
+    await ready();
+    await settle();
+    const retry = byKey('chase-offline-1')?.querySelector('button');
+    expect([shown(), retry?.textContent]).toEqual([['chase-level-3'], 'Try again']);
+    fails = false;
+    act(() => void fireEvent.click(retry as HTMLElement));
+    await settle();
+    expect([byKey('chase-offline-1'), shown()]).toEqual([null, ['chase-level-1', 'chase-whatsapp', 'chase-level-3']]);
   });
 });

@@ -1,51 +1,16 @@
-import type { HomeMember } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelChips, HavrelNote, HavrelTone } from '@havrel/design';
-import {
-  AppNotification,
-  ChaseChannel,
-  ChaseHistory,
-  ChasePhone,
-  HavrelBidi,
-  type HomeSituation,
-  MoneyFailure,
-  MoneyProblem,
-  type Month,
-  NotificationCategory,
-} from '@havrel/domain';
-import { ChaseCopy, MoneyCopy, NotificationCopy, useL10n } from '@havrel/strings';
-import { useCallback, useState } from 'react';
-import { useAppNow } from '../../app/app_clock';
+import { ChaseChannel, ChasePhone, HavrelBidi, type HomeSituation } from '@havrel/domain';
+import { MoneyCopy, NotificationCopy, useL10n } from '@havrel/strings';
+import { type ReactNode, useCallback } from 'react';
 import { useAppStore } from '../../app/app_store_context';
-import { chaseRepositoryProvider, linkLauncherProvider, moneyMirrorProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
-import { buildingMaps, homeSheet } from '../../building/queries';
 import { FormPage, useFormPages } from '../../shell/form_page';
-import { useStillShown } from '../../shell/still_shown';
 import { HomeHero } from '../payment/home_hero';
 import type { PaymentHome } from '../payment/record_payment_sheet';
-import { chaseEventsOf, homeSituationOf, myName, refreshHomeMoney } from '../queries';
+import { homeSituationOf, refreshHomeMoney } from '../queries';
+import { useChaseState } from './chase_state';
 import styles from './home_money.module.css';
-
-/** The month the sheet shows: the chosen one while it is still unpaid, else the newest unpaid month. */
-export function monthShown(situation: HomeSituation, chosen: Month | undefined): Month | undefined {
-  const unpaid = situation.unpaidMonths.map((month) => month.feeCall.month);
-  return unpaid.find((month) => chosen !== undefined && month.equals(chosen)) ?? unpaid.at(-1);
-}
-
-/** The members a message can go to: those with a number one can dial, the head first when nobody was chosen. */
-export function recipientOf(members: readonly HomeMember[], chosen: string | undefined): HomeMember | undefined {
-  const dialable = members.filter((member) => ChasePhone.dialable(member.phone) !== undefined);
-  return (
-    dialable.find((member) => member.membershipId === chosen) ?? dialable.find((member) => member.isHead) ?? dialable[0]
-  );
-}
-
-interface Feedback {
-  readonly text: string;
-  readonly failed: boolean;
-}
 
 /** Opens the reminder page of a home above the app; the home's money is read again once it closes. */
 export function useOpenChaseSheet(): (home: PaymentHome) => Promise<void> {
@@ -83,121 +48,19 @@ export function ChaseSheet({ home }: { home: PaymentHome }) {
   );
 }
 
+type ChaseState = ReturnType<typeof useChaseState>;
+
 function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSituation }) {
   const l10n = useL10n();
-  const store = useAppStore();
-  const now = useAppNow();
-  const map = useRead(useReadFamily(buildingMaps), home.buildingId).value;
-  const sheet = useRead(useReadFamily(homeSheet), home.unitId);
-  const eventsFamily = useReadFamily(chaseEventsOf);
-  const events = useRead(eventsFamily, home.unitId);
-  const name = useRead(useReadFamily(myName), undefined).value ?? undefined;
-  const [chosenMonth, setChosenMonth] = useState<Month>();
-  const [chosenTo, setChosenTo] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const [feedback, setFeedback] = useState<Feedback>();
-  const [lastChannel, setLastChannel] = useState<ChaseChannel>();
-  const [unnoted, setUnnoted] = useState<{ channel: ChaseChannel; month: Month }>();
-  const shown = useStillShown();
-  const month = monthShown(situation, chosenMonth);
-  if (month === undefined) {
+  const chase = useChaseState(home, situation);
+  const { month, preview, history, busy, remind } = chase;
+  if (month === undefined || preview === undefined || history === undefined) {
     return (
       <div data-key="chase-up-to-date">
         <HavrelNote text={l10n.homeUpToDate} tone={HavrelTone.quiet} />
       </div>
     );
   }
-  const owedOn = (target: Month) => {
-    const due = situation.months.find((hm) => hm.feeCall.month.equals(target));
-    return due === undefined ? 0 : Math.max(0, due.feeCall.amount - due.allocated);
-  };
-  const left = owedOn(month);
-  const members = sheet.value?.members ?? [];
-  const recipient = recipientOf(members, chosenTo);
-  const buildingName = map?.name ?? '';
-  const message = ChaseCopy.message(l10n, buildingName, left, month, home.homeNumber, situation.owed, name);
-  const preview = new AppNotification({
-    id: 'preview',
-    kind: 'chase',
-    category: NotificationCategory.money,
-    createdAt: now(),
-    createdAtText: now().toISOString(),
-    buildingId: home.buildingId,
-    residenceId: undefined,
-    params: {
-      building: buildingName,
-      unit: home.homeNumber,
-      month: month.dbValue,
-      amount: left,
-      ...(name !== undefined && name.trim() !== '' ? { name } : {}),
-    },
-    urgent: false,
-    readAt: undefined,
-  });
-  const history = new ChaseHistory(events.value ?? [], month);
-  const remindedToday = history.remindedToday(now());
-
-  const remind = async (channel: ChaseChannel, target: Month, link?: string) => {
-    setBusy(true);
-    setFeedback(undefined);
-    setLastChannel(channel);
-    setUnnoted(undefined);
-    if (link !== undefined && !(await readDependency(store, linkLauncherProvider)(link))) {
-      if (!shown.current) return;
-      setFeedback({ text: l10n.chaseOpenFailed, failed: true });
-      setBusy(false);
-      return;
-    }
-    try {
-      const result = await readDependency(store, chaseRepositoryProvider).chase(home.unitId, target, channel);
-      if (!shown.current) return;
-      if (channel === ChaseChannel.inApp) {
-        setFeedback({ text: result.repeated ? l10n.chaseLevel1Today : l10n.chaseSent, failed: false });
-      } else if (channel === ChaseChannel.inPerson) {
-        setFeedback({ text: l10n.chaseInPersonDone, failed: false });
-      }
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) {
-        if (shown.current) setBusy(false);
-        throw failure;
-      }
-      if (!shown.current) return;
-      if (link !== undefined && failure.problem === MoneyProblem.network) {
-        setUnnoted({ channel, month: target });
-        setFeedback({ text: l10n.chaseOpenedNotNoted, failed: true });
-      } else {
-        setFeedback({ text: MoneyCopy.problem(l10n, failure.problem), failed: true });
-      }
-      if (failure.problem === MoneyProblem.nothingOwed) {
-        void readDependency(store, moneyMirrorProvider)
-          ?.refreshAll()
-          .catch(() => undefined);
-        refreshHomeMoney(store, home.buildingId, home.unitId);
-      }
-    }
-    if (!shown.current) return;
-    setBusy(false);
-    eventsFamily.invalidate(home.unitId);
-  };
-
-  const feedbackFor = (channels: readonly ChaseChannel[]) =>
-    feedback !== undefined && lastChannel !== undefined && channels.includes(lastChannel) ? (
-      <p className={styles.body} data-key="chase-feedback" data-failed={feedback.failed || undefined}>
-        {feedback.text}
-      </p>
-    ) : null;
-  const sheetState = (offlineKey: string) =>
-    sheet.value === undefined ? (
-      sheet.error !== undefined && !sheet.loading ? (
-        <p className={styles.body} data-key={offlineKey}>
-          {l10n.moneyNetwork}
-        </p>
-      ) : (
-        <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-      )
-    ) : undefined;
-  const whatsApp = recipient === undefined ? undefined : ChasePhone.whatsAppLink(recipient.phone, message);
-  const sms = recipient === undefined ? undefined : ChasePhone.smsLink(recipient.phone, message);
   return (
     <div className={styles.column}>
       <HomeHero
@@ -214,15 +77,11 @@ function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSitu
           value: hm.feeCall.month.dbValue,
           label: l10n.chaseMonthLeft(
             MoneyCopy.month(l10n, hm.feeCall.month),
-            MoneyCopy.amount(l10n, owedOn(hm.feeCall.month)),
+            MoneyCopy.amount(l10n, chase.owedOn(hm.feeCall.month)),
           ),
         }))}
         selected={new Set([month.dbValue])}
-        onToggle={(picked) => {
-          setChosenMonth(situation.unpaidMonths.find((hm) => hm.feeCall.month.dbValue === picked)?.feeCall.month);
-          setFeedback(undefined);
-          setUnnoted(undefined);
-        }}
+        onToggle={chase.chooseMonth}
         keyOf={(picked) => `chase-month-${picked}`}
       />
       <p className={styles.title}>{l10n.chaseLevel1Title}</p>
@@ -231,12 +90,12 @@ function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSitu
         <p className={styles.title}>{NotificationCopy.title(l10n, preview)}</p>
         <p className={styles.body}>{NotificationCopy.body(l10n, preview)}</p>
       </HavrelCard>
-      {sheetState('chase-offline-1') ??
-        (members.length === 0 ? (
+      <MembersRead chase={chase} offlineKey="chase-offline-1">
+        {chase.members.length === 0 ? (
           <p className={`${styles.body} ${styles.muted}`} data-key="chase-no-members">
             {l10n.chaseNoMembers}
           </p>
-        ) : remindedToday ? (
+        ) : chase.remindedToday ? (
           <p className={`${styles.body} ${styles.muted}`} data-key="chase-reminded-today">
             {l10n.chaseLevel1Today}
           </p>
@@ -248,60 +107,14 @@ function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSitu
             onPressed={busy ? undefined : () => void remind(ChaseChannel.inApp, month)}
             dataKey="chase-level-1"
           />
-        ))}
-      {feedbackFor([ChaseChannel.inApp])}
+        )}
+      </MembersRead>
+      <Feedback chase={chase} channels={[ChaseChannel.inApp]} />
       <p className={styles.title}>{l10n.chaseLevel2Title}</p>
       <p className={`${styles.body} ${styles.muted}`}>{l10n.chaseLevel2Help}</p>
-      {sheetState('chase-offline-2') ??
-        (recipient === undefined ? (
-          <p className={`${styles.body} ${styles.muted}`} data-key="chase-no-phone">
-            {l10n.chaseNoPhone}
-          </p>
-        ) : (
-          <>
-            <p className={styles.body}>{l10n.chaseLevel2To}</p>
-            <HavrelChips
-              options={members
-                .filter((member) => ChasePhone.dialable(member.phone) !== undefined)
-                .map((member) => ({
-                  value: member.membershipId,
-                  label: `${`${member.firstName} ${member.familyName}`.trim()} · ${HavrelBidi.isolateLtr(member.phone)}`,
-                }))}
-              selected={new Set([recipient.membershipId])}
-              onToggle={setChosenTo}
-              keyOf={(id) => `chase-to-${id}`}
-            />
-            <HavrelCard dataKey="chase-preview-2">
-              <p className={styles.body}>{message}</p>
-            </HavrelCard>
-            <div className={styles.buttons}>
-              <HavrelButton
-                label={l10n.chaseWhatsApp}
-                kind={HavrelButtonKind.soft}
-                onPressed={
-                  busy || whatsApp === undefined ? undefined : () => void remind(ChaseChannel.whatsapp, month, whatsApp)
-                }
-                dataKey="chase-whatsapp"
-              />
-              <HavrelButton
-                label={l10n.chaseSms}
-                kind={HavrelButtonKind.soft}
-                onPressed={busy || sms === undefined ? undefined : () => void remind(ChaseChannel.sms, month, sms)}
-                dataKey="chase-sms"
-              />
-            </div>
-            {feedbackFor([ChaseChannel.whatsapp, ChaseChannel.sms])}
-            {unnoted !== undefined && (
-              <HavrelButton
-                label={l10n.chaseNoteAgain}
-                kind={HavrelButtonKind.quiet}
-                busy={busy}
-                onPressed={busy ? undefined : () => void remind(unnoted.channel, unnoted.month)}
-                dataKey="chase-note-again"
-              />
-            )}
-          </>
-        ))}
+      <MembersRead chase={chase} offlineKey="chase-offline-2">
+        <ByMessage chase={chase} />
+      </MembersRead>
       <p className={styles.title}>{l10n.chaseLevel3Title}</p>
       <p className={`${styles.body} ${styles.muted}`}>{l10n.chaseLevel3Help}</p>
       {history.inPerson ? (
@@ -316,24 +129,108 @@ function ChaseBody({ home, situation }: { home: PaymentHome; situation: HomeSitu
           dataKey="chase-level-3"
         />
       )}
-      {feedbackFor([ChaseChannel.inPerson])}
+      <Feedback chase={chase} channels={[ChaseChannel.inPerson]} />
       <p className={styles.title}>{l10n.chaseHistoryTitle}</p>
-      {events.error !== undefined && !events.loading ? (
-        <p className={`${styles.body} ${styles.muted}`}>{l10n.moneyLoadProblem}</p>
-      ) : events.value === undefined ? (
-        <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-      ) : history.events.length === 0 ? (
-        <p className={`${styles.body} ${styles.muted}`} data-key="chase-history-empty">
-          {l10n.chaseHistoryEmpty}
-        </p>
-      ) : (
-        history.events.map((event) => (
-          <p key={event.id} className={styles.body} data-key={`chase-event-${event.id}`}>
-            {`${channelLabel(l10n, event.channel)} · ${NotificationCopy.when(l10n, event.chasedAt, { now: now() })}`}
-          </p>
-        ))
-      )}
+      <ReadView read={chase.events} failed={{ message: l10n.moneyLoadProblem, onRetry: chase.retryEvents }}>
+        {() =>
+          history.events.length === 0 ? (
+            <p className={`${styles.body} ${styles.muted}`} data-key="chase-history-empty">
+              {l10n.chaseHistoryEmpty}
+            </p>
+          ) : (
+            history.events.map((event) => (
+              <p key={event.id} className={styles.body} data-key={`chase-event-${event.id}`}>
+                {`${channelLabel(l10n, event.channel)} · ${NotificationCopy.when(l10n, event.chasedAt, { now: chase.now() })}`}
+              </p>
+            ))
+          )
+        }
+      </ReadView>
     </div>
+  );
+}
+
+/** A part that needs the home's members: the lost connection with its retry, or a wait, until they are read. */
+function MembersRead({ chase, offlineKey, children }: { chase: ChaseState; offlineKey: string; children: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <ReadView
+      read={chase.sheet}
+      failed={{ message: l10n.moneyNetwork, onRetry: chase.retrySheet, dataKey: offlineKey }}
+    >
+      {() => children}
+    </ReadView>
+  );
+}
+
+/** What the last reminder through one of `channels` answered. */
+function Feedback({ chase, channels }: { chase: ChaseState; channels: readonly ChaseChannel[] }) {
+  const feedback = chase.feedbackOf(channels);
+  if (feedback === undefined) return null;
+  return (
+    <p className={styles.body} data-key="chase-feedback" data-failed={feedback.failed || undefined}>
+      {feedback.text}
+    </p>
+  );
+}
+
+/** The reminder by a prepared WhatsApp or SMS message to a member with a number one can dial. */
+function ByMessage({ chase }: { chase: ChaseState }) {
+  const l10n = useL10n();
+  const { recipient, message, month, busy, remind, unnoted } = chase;
+  if (recipient === undefined || month === undefined) {
+    return (
+      <p className={`${styles.body} ${styles.muted}`} data-key="chase-no-phone">
+        {l10n.chaseNoPhone}
+      </p>
+    );
+  }
+  const whatsApp = ChasePhone.whatsAppLink(recipient.phone, message);
+  const sms = ChasePhone.smsLink(recipient.phone, message);
+  return (
+    <>
+      <p className={styles.body}>{l10n.chaseLevel2To}</p>
+      <HavrelChips
+        options={chase.members
+          .filter((member) => ChasePhone.dialable(member.phone) !== undefined)
+          .map((member) => ({
+            value: member.membershipId,
+            label: `${`${member.firstName} ${member.familyName}`.trim()} · ${HavrelBidi.isolateLtr(member.phone)}`,
+          }))}
+        selected={new Set([recipient.membershipId])}
+        onToggle={chase.chooseRecipient}
+        keyOf={(id) => `chase-to-${id}`}
+      />
+      <HavrelCard dataKey="chase-preview-2">
+        <p className={styles.body}>{message}</p>
+      </HavrelCard>
+      <div className={styles.buttons}>
+        <HavrelButton
+          label={l10n.chaseWhatsApp}
+          kind={HavrelButtonKind.soft}
+          onPressed={
+            busy || whatsApp === undefined ? undefined : () => void remind(ChaseChannel.whatsapp, month, whatsApp)
+          }
+          dataKey="chase-whatsapp"
+        />
+        <HavrelButton
+          label={l10n.chaseSms}
+          kind={HavrelButtonKind.soft}
+          onPressed={busy || sms === undefined ? undefined : () => void remind(ChaseChannel.sms, month, sms)}
+          dataKey="chase-sms"
+        />
+      </div>
+      <Feedback chase={chase} channels={[ChaseChannel.whatsapp, ChaseChannel.sms]} />
+      {unnoted !== undefined && (
+        <HavrelButton
+          label={l10n.chaseNoteAgain}
+          kind={HavrelButtonKind.quiet}
+          busy={busy}
+          onPressed={busy ? undefined : () => void remind(unnoted.channel, unnoted.month)}
+          dataKey="chase-note-again"
+        />
+      )}
+    </>
   );
 }
 

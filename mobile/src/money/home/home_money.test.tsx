@@ -13,13 +13,9 @@ import type { HomeSituation } from '@havrel/domain';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  chaseRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { chaseRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from '../queries';
 import { situationOf } from '../testing/money_fixtures';
 import { HomeMoneySection } from './home_money_section';
 import { MyHomeMoney } from './my_home_money';
@@ -44,6 +40,8 @@ function open(
   screen: React.ReactNode,
   world: {
     situation?: HomeSituation;
+    /** Reads the situation, in place of answering `situation`. */
+    readSituation?: () => Promise<HomeSituation>;
     notes?: readonly NudgeToConfirm[];
     entries?: readonly OutboxEntry[];
     latest?: PaymentNudge;
@@ -51,7 +49,7 @@ function open(
   },
 ) {
   const payments = {
-    situation: async () => world.situation ?? owing,
+    situation: world.readSituation ?? (async () => world.situation ?? owing),
     nudgesToConfirm: async () => world.notes ?? [],
     latestNudge: async () => world.latest,
     withdrawNudge: async () => {},
@@ -207,4 +205,37 @@ describe("the resident's money card", () => {
     await settle();
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
   });
+
+  it.each([
+    {
+      card: "the resident's",
+      screen: <MyHomeMoney buildingId="b1" unitId="u1" />,
+      keys: ['my-home-money-problem', 'my-home-owed'],
+    },
+    {
+      card: "the responsible's",
+      screen: <HomeMoneySection buildingId="b1" unitId="u1" homeNumber="12" canRecord showFigures />,
+      keys: ['home-money-problem', 'home-owed'],
+    },
+  ])(
+    "offers to read a home's money again on $card card when it could not be read, then shows it",
+    async ({ screen, keys }) => {
+      const [problem, owed] = keys as [string, string];
+      let fails = true;
+      open(screen, {
+        readSituation: async () => {
+          if (fails) throw new Error('offline');
+          return owing;
+        },
+      });
+      await settle();
+      await settle();
+      const retry = byKey(problem)?.querySelector('button');
+      expect([byKey(owed), retry?.textContent]).toEqual([null, 'Try again']);
+      fails = false;
+      act(() => void fireEvent.click(retry as HTMLElement));
+      await settle();
+      expect([byKey(problem), byKey(owed) !== null]).toEqual([null, true]);
+    },
+  );
 });

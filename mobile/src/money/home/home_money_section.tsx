@@ -1,6 +1,7 @@
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone, whenIdle } from '@havrel/design';
 import { MoneyCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { loadFigureFacesAhead } from '../figure_faces';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
@@ -32,38 +33,41 @@ export function HomeMoneySection({
   showFigures: boolean;
 }) {
   const l10n = useL10n();
-  const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
+  const situations = useReadFamily(homeSituationOf);
+  const key = { buildingId, unitId };
+  const read = useRead(situations, key);
   const openRecordPayment = useOpenRecordPayment();
   const openChaseSheet = useOpenChaseSheet();
   const note = useOpenNudges().find((open) => open.unitId === unitId);
   const situation = read.value;
   const unpaid = situation?.unpaidMonths.length ?? 0;
-  let figures: ReactNode = null;
-  if (showFigures) {
-    figures = (
-      <HavrelCard tone={HavrelTone.manage}>
-        {situation === undefined ? (
-          read.error !== undefined && !read.loading ? (
-            <p className={`${styles.body} ${styles.muted}`}>{l10n.moneyLoadProblem}</p>
-          ) : (
-            <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-          )
-        ) : (
+  const figures = showFigures && (
+    <HavrelCard tone={HavrelTone.manage}>
+      <ReadView
+        read={read}
+        loadingRows={1}
+        failed={{
+          message: l10n.moneyLoadProblem,
+          onRetry: () => situations.invalidate(key),
+          dataKey: 'home-money-problem',
+        }}
+      >
+        {(loaded) => (
           <>
             <p className={`${styles.headline} t-figures`} data-key="home-owed">
-              {situation.owed > 0 ? l10n.homeOwed(MoneyCopy.amount(l10n, situation.owed)) : l10n.homeUpToDate}
+              {loaded.owed > 0 ? l10n.homeOwed(MoneyCopy.amount(l10n, loaded.owed)) : l10n.homeUpToDate}
             </p>
             {unpaid > 0 && <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid)}</p>}
-            {situation.credit > 0 && (
+            {loaded.credit > 0 && (
               <p className={`${styles.body} ${styles.muted}`}>
-                {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
+                {l10n.paymentCredit(MoneyCopy.amount(l10n, loaded.credit))}
               </p>
             )}
           </>
         )}
-      </HavrelCard>
-    );
-  }
+      </ReadView>
+    </HavrelCard>
+  );
   const recordButton = canRecord && note === undefined;
   const remindButton = canRecord && unpaid > 0;
   const anyAmount = MoneyCopy.amount(l10n, 0);

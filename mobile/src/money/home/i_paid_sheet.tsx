@@ -1,12 +1,9 @@
+import type { NudgeArgs } from '@havrel/data';
 import { BlockButton, HavrelChips, HavrelField } from '@havrel/design';
-import { MoneyFailure, MoneyValidation, PaymentMethod } from '@havrel/domain';
-import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { MoneyValidation, PaymentMethod } from '@havrel/domain';
+import { AdminCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider } from '../../app/dependencies';
-import { readDependency } from '../../app/state';
-import { FormSheetFrame } from '../../shell/form_sheet';
-import { useStillShown } from '../../shell/still_shown';
+import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import styles from '../forms/forms.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
@@ -20,35 +17,18 @@ export function noteAmount(text: string): ReturnType<typeof MoneyValidation.pars
  * A resident tells the responsible they paid: an optional amount, method and note, straight to the service (a note
  * changes nothing in the books). Closes with true once sent; a refusal keeps what was typed.
  */
-export function IPaidSheet({ unitId, close }: { unitId: string; close: (sent: boolean) => void }) {
+export function IPaidSheet({ send, close }: { send: SheetWrite<[NudgeArgs]>; close: (sent: boolean) => void }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>();
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const shown = useStillShown();
+  const { busy, error, run } = useSheetWrite(close);
   const read = noteAmount(amount);
-  const send = async () => {
+  const confirm = async () => {
     setTried(true);
     if (read?.issue !== undefined) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await readDependency(store, paymentsRepositoryProvider).sendNudge(unitId, {
-        amount: read?.amount,
-        method,
-        note: note.trim() === '' ? undefined : note,
-      });
-      if (shown.current) close(true);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (!shown.current) return;
-      setBusy(false);
-      setError(MoneyCopy.problem(l10n, failure.problem));
-    }
+    await run(() => send({ amount: read?.amount, method, note: note.trim() === '' ? undefined : note }));
   };
   return (
     <FormSheetFrame title={l10n.nudgeSheetTitle}>
@@ -76,16 +56,12 @@ export function IPaidSheet({ unitId, close }: { unitId: string; close: (sent: bo
         onChanged={(text) => setNote(text.slice(0, 300))}
         fieldKey="nudge-note"
       />
-      {error !== undefined && (
-        <p className={styles.error} data-key="nudge-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="nudge-error" />
       <div className={styles.gap} />
       <BlockButton
         label={l10n.nudgeSend}
         busy={busy}
-        onPressed={busy ? undefined : () => void send()}
+        onPressed={busy ? undefined : () => void confirm()}
         dataKey="nudge-send"
       />
     </FormSheetFrame>

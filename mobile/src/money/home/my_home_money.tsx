@@ -1,21 +1,19 @@
 import { NudgeOutcome } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelLink, HavrelNote, HavrelTick, HavrelTone } from '@havrel/design';
-import { AlgiersCalendar, HomeStatus, MoneyFailure } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useState } from 'react';
+import { AlgiersCalendar, type HomeSituation, HomeStatus, type Month } from '@havrel/domain';
+import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { readDependency } from '../../app/state';
 import { buildingMaps } from '../../building/queries';
 import { Routes } from '../../routing/routes';
 import { useAskFirst } from '../../shell/ask_first';
 import { useShowFormSheet } from '../../shell/form_sheet';
 import { useStillShown } from '../../shell/still_shown';
-import { homeSituationOf, latestNudgeOf, myChaseReminders, refreshHomeMoney } from '../queries';
+import { useHomeNudges } from '../mutations';
+import { homeSituationOf, latestNudgeOf, myChaseReminders } from '../queries';
 import styles from './home_money.module.css';
 import { IPaidSheet } from './i_paid_sheet';
 
@@ -49,16 +47,17 @@ export function HomeChaseLines({ unitId }: { unitId: string }) {
  */
 export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId: string }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const navigate = useNavigate();
   const ask = useAskFirst();
   const passing = usePassingMessage();
   const showFormSheet = useShowFormSheet();
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
-  const read = useRead(useReadFamily(homeSituationOf), { buildingId, unitId });
+  const situations = useReadFamily(homeSituationOf);
+  const key = { buildingId, unitId };
+  const read = useRead(situations, key);
   const latest = useRead(useReadFamily(latestNudgeOf), unitId).value ?? undefined;
-  const [withdrawing, setWithdrawing] = useState(false);
+  const nudges = useHomeNudges(buildingId, unitId);
   const shown = useStillShown();
   const situation = read.value;
   const thisMonth = AlgiersCalendar.currentMonth(now());
@@ -66,13 +65,11 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const open = latest !== undefined && latest.outcome === undefined;
 
   const iPaid = async () => {
-    const sent = await showFormSheet((close) => <IPaidSheet unitId={unitId} close={close} />, l10n.nudgeSheetTitle);
-    if (!shown.current) return;
-    refreshHomeMoney(store, buildingId, unitId);
-    if (sent) passing(l10n.nudgeSent);
+    const sent = await showFormSheet((close) => <IPaidSheet send={nudges.send} close={close} />, l10n.nudgeSheetTitle);
+    if (sent && shown.current) passing(l10n.nudgeSent);
   };
   const takeBack = async () => {
-    if (latest === undefined || withdrawing) return;
+    if (latest === undefined || nudges.busy) return;
     const yes = await ask({
       title: l10n.nudgeWithdrawAsk,
       yesLabel: l10n.nudgeWithdraw,
@@ -80,64 +77,22 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
       danger: false,
     });
     if (!yes || !shown.current) return;
-    setWithdrawing(true);
-    try {
-      await readDependency(store, paymentsRepositoryProvider).withdrawNudge(latest.id);
-      passing(l10n.nudgeWithdrawn);
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      passing(MoneyCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setWithdrawing(false);
-      refreshHomeMoney(store, buildingId, unitId);
-    }
+    await nudges.takeBack(latest.id);
   };
 
-  let lines: ReactNode;
-  if (situation === undefined) {
-    lines =
-      read.error !== undefined && !read.loading ? (
-        <p className={`${styles.body} ${styles.muted}`} data-key="my-home-money-problem">
-          {l10n.moneyLoadProblem}
-        </p>
-      ) : (
-        <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />
-      );
-  } else if (situation.owed <= 0) {
-    const month = situation.months.find((home) => home.feeCall.month.equals(thisMonth));
-    lines =
-      month?.status === HomeStatus.paid ? (
-        <p className={`${styles.headline} ${styles.paidLine}`} data-key="my-home-paid">
-          <HavrelTick size={26} />
-          {l10n.hallPaidFor(MoneyCopy.month(l10n, thisMonth))}
-        </p>
-      ) : (
-        <p className={styles.headline} data-key="my-home-nothing">
-          {l10n.hallNothingFor(MoneyCopy.month(l10n, thisMonth))}
-        </p>
-      );
-  } else {
-    const unpaid = situation.unpaidMonths;
-    const only = unpaid.length === 1 ? unpaid[0] : undefined;
-    lines = (
-      <div>
-        <p className={styles.body}>{l10n.hallYouOwe}</p>
-        <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
-          {MoneyCopy.amount(l10n, situation.owed)}
-        </p>
-        {only !== undefined ? (
-          <p className={`${styles.body} ${styles.muted}`}>
-            {l10n.hallOweFor(MoneyCopy.month(l10n, only.feeCall.month))}
-          </p>
-        ) : unpaid.length > 1 ? (
-          <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid.length)}</p>
-        ) : null}
-      </div>
-    );
-  }
   return (
     <div className={styles.column} data-key={`my-home-money-${unitId}`}>
-      {lines}
+      <ReadView
+        read={read}
+        loadingRows={1}
+        failed={{
+          message: l10n.moneyLoadProblem,
+          onRetry: () => situations.invalidate(key),
+          dataKey: 'my-home-money-problem',
+        }}
+      >
+        {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
+      </ReadView>
       {situation !== undefined && situation.credit > 0 && (
         <p className={`${styles.body} ${styles.muted} t-body-small`}>
           {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
@@ -147,17 +102,17 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
       {open ? (
         <div>
           <div data-key="my-home-nudge-waiting">
-            <HavrelNote text={l10n.nudgeWaiting(MoneyCopy.dayAt(l10n, latest.createdAt))} tone={HavrelTone.quiet} />
+            <HavrelNote text={l10n.nudgeWaiting(DayCopy.dayAt(l10n, latest.createdAt))} tone={HavrelTone.quiet} />
           </div>
           <HavrelLink
             label={l10n.nudgeWithdraw}
-            onPressed={withdrawing ? undefined : () => void takeBack()}
+            onPressed={nudges.busy ? undefined : () => void takeBack()}
             dataKey="my-home-nudge-withdraw"
           />
         </div>
       ) : latest?.outcome === NudgeOutcome.notReceived ? (
         <p className={styles.body} data-key="my-home-nudge-not-received">
-          {l10n.nudgeNotReceivedSeen(MoneyCopy.dayAt(l10n, latest.createdAt))}
+          {l10n.nudgeNotReceivedSeen(DayCopy.dayAt(l10n, latest.createdAt))}
         </p>
       ) : null}
       <div className={styles.buttons}>
@@ -171,6 +126,39 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
           dataKey="my-home-receipts"
         />
       </div>
+    </div>
+  );
+}
+
+/** What a home owes this month, or that it is paid or has nothing to pay. */
+function SituationLines({ situation, thisMonth }: { situation: HomeSituation; thisMonth: Month }) {
+  const l10n = useL10n();
+  if (situation.owed <= 0) {
+    const month = situation.months.find((home) => home.feeCall.month.equals(thisMonth));
+    return month?.status === HomeStatus.paid ? (
+      <p className={`${styles.headline} ${styles.paidLine}`} data-key="my-home-paid">
+        <HavrelTick size={26} />
+        {l10n.hallPaidFor(MoneyCopy.month(l10n, thisMonth))}
+      </p>
+    ) : (
+      <p className={styles.headline} data-key="my-home-nothing">
+        {l10n.hallNothingFor(MoneyCopy.month(l10n, thisMonth))}
+      </p>
+    );
+  }
+  const unpaid = situation.unpaidMonths;
+  const only = unpaid.length === 1 ? unpaid[0] : undefined;
+  return (
+    <div>
+      <p className={styles.body}>{l10n.hallYouOwe}</p>
+      <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
+        {MoneyCopy.amount(l10n, situation.owed)}
+      </p>
+      {only !== undefined ? (
+        <p className={`${styles.body} ${styles.muted}`}>{l10n.hallOweFor(MoneyCopy.month(l10n, only.feeCall.month))}</p>
+      ) : unpaid.length > 1 ? (
+        <p className={`${styles.body} ${styles.muted}`}>{MoneyCopy.unpaidMonths(l10n, unpaid.length)}</p>
+      ) : null}
     </div>
   );
 }

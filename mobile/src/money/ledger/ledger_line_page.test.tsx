@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { accountsData, line } from '../../../test/money_pdf_fixtures';
 import { home, placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
-import { refreshAfterLedgerChange } from '../queries';
+import { ledgerRepositoryProvider, refreshAfterLedgerChange } from '../queries';
 
 // What the receipt's warm-up of the paper engine is told, render by render.
 const warmUps = vi.hoisted(() => [] as boolean[]);

@@ -8,11 +8,10 @@ import {
   HavrelRow,
   HavrelTone,
   Spinner,
-  useHavrelSheet,
 } from '@havrel/design';
-import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, type RecordedLine, VersionChain } from '@havrel/domain';
-import { AdminCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useMemo, useState } from 'react';
+import { HavrelBidi, type LedgerEntry, LedgerKind, Receipt, VersionChain } from '@havrel/domain';
+import { AdminCopy, DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
@@ -20,8 +19,10 @@ import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { Routes } from '../../routing/routes';
+import { useShowFormSheet } from '../../shell/form_sheet';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
+import { type SayWhenClosed, useLineChanges } from '../mutations';
 import { accountsOf, ledgerOf, ledgerPhotoUrlOf } from '../queries';
 import { ReceiptButton } from '../receipt_button';
 import { CancelLineSheet } from './cancel_line_sheet';
@@ -133,7 +134,7 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
         ) : (
           paidWith && waiting && <HavrelRow title={l10n.pdfReceiptNoPending} dataKey="ledger-line-receipt-pending" />
         )}
-        <HavrelRow title={l10n.lineDate} trailing={MoneyCopy.day(l10n, line.entryDate)} dataKey="ledger-line-date" />
+        <HavrelRow title={l10n.lineDate} trailing={DayCopy.day(l10n, line.entryDate)} dataKey="ledger-line-date" />
         {line.method !== undefined && (
           <HavrelRow title={l10n.lineHow} trailing={AdminCopy.method(l10n, line.method)} dataKey="ledger-line-method" />
         )}
@@ -178,7 +179,7 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
                 <HavrelCard tone={HavrelTone.quiet}>
                   <p className={styles.version}>
                     {[
-                      MoneyCopy.day(l10n, version.entryDate),
+                      DayCopy.day(l10n, version.entryDate),
                       MoneyCopy.lineTitle(l10n, version, { unitNumber: number(version.unitId) }),
                       MoneyCopy.amount(l10n, version.amount),
                     ].join(' · ')}
@@ -267,41 +268,36 @@ function LinePhoto({ path }: { path: string }) {
   );
 }
 
-/** The responsible's two changes of a standing line, each asking its reason in a sheet. */
+/** The responsible's two changes of a standing line, each asking its reason in a sheet that writes. */
 function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEntry }) {
   const l10n = useL10n();
-  const show = useHavrelSheet();
+  const showFormSheet = useShowFormSheet();
   const passing = usePassingMessage();
-  const said = (changed: RecordedLine | undefined, landed: string) => {
-    if (changed !== undefined) passing(changed.pending ? l10n.savedOnPhone : landed);
+  const changes = useLineChanges(buildingId, line);
+  const change = async (title: string, sheet: (close: (saved: boolean) => void, said: SayWhenClosed) => ReactNode) => {
+    let text: string | undefined;
+    const saved = await showFormSheet((close) => sheet(close, (done) => (text = done)), title);
+    if (saved && text !== undefined) passing(text);
   };
   return (
     <>
       <BlockButton
         label={l10n.ledgerCorrect}
         kind={BlockButtonKind.secondary}
-        onPressed={async () =>
-          said(
-            await show<RecordedLine | undefined>(
-              (close) => <CorrectLineSheet buildingId={buildingId} line={line} close={close} />,
-              { label: l10n.ledgerCorrectTitle },
-            ),
-            l10n.ledgerCorrected,
-          )
+        onPressed={() =>
+          void change(l10n.ledgerCorrectTitle, (close, said) => (
+            <CorrectLineSheet buildingId={buildingId} line={line} correct={changes.correct(said)} close={close} />
+          ))
         }
         dataKey="ledger-correct"
       />
       <BlockButton
         label={l10n.ledgerCancel}
         kind={BlockButtonKind.secondary}
-        onPressed={async () =>
-          said(
-            await show<RecordedLine | undefined>(
-              (close) => <CancelLineSheet buildingId={buildingId} line={line} close={close} />,
-              { label: l10n.ledgerCancelTitle },
-            ),
-            l10n.ledgerCancelled,
-          )
+        onPressed={() =>
+          void change(l10n.ledgerCancelTitle, (close, said) => (
+            <CancelLineSheet cancel={changes.cancel(said)} close={close} />
+          ))
         }
         dataKey="ledger-cancel"
       />

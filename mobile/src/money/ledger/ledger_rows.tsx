@@ -1,7 +1,7 @@
 import type { LedgerData } from '@havrel/data';
 import { HavrelRow, useHavrelTheme } from '@havrel/design';
 import { type ContributionRun, LedgerDirection, type LedgerEntry, LedgerKind } from '@havrel/domain';
-import { type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { DayCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import styles from './ledger_screen.module.css';
 
 /** The signed, coloured amount of a line or of a run of payments; muted and struck when cancelled. */
@@ -53,7 +53,7 @@ export function LedgerLineRow({
   return (
     <HavrelRow
       title={MoneyCopy.lineTitle(l10n, line, { mine, unitNumber })}
-      subtitle={[MoneyCopy.day(l10n, line.entryDate), ...lineTags(l10n, ledger, line)].join(' · ')}
+      subtitle={[DayCopy.day(l10n, line.entryDate), ...lineTags(l10n, ledger, line)].join(' · ')}
       trailing={<LedgerAmount amount={line.amount} moneyIn={isMoneyIn(line.kind)} struck={line.voided} />}
       onTap={() => onOpen(line)}
       chevron={false}

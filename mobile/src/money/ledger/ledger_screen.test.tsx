@@ -6,9 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { line } from '../../../test/money_pdf_fixtures';
 import { home, type PlacesWorld, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
-import { ledgerOf } from '../queries';
+import { ledgerOf, ledgerRepositoryProvider } from '../queries';
 import { lineTags } from './ledger_rows';
 
 const en = lookupHavrelLocalizations('en');

@@ -8,8 +8,9 @@ import { fillsIn, swatchFills } from '../../../test/cube_fills';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { recordCanvasFills } from '../../../test/quiet_canvas';
 import { byKey, renderApp } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { paymentsRepositoryProvider } from '../queries';
 import { byFloor, stepped, tileAmount } from './month_rows';
 
 const responsible = placesWorld({ run: [runs('b1')], homes: [home('b1', 'mine')] });

@@ -32,9 +32,10 @@ import { useNearScreen } from '../../shell/near_screen';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import { MonthStepper } from '../month_stepper';
+import { useRemindSeveral } from '../mutations';
 import { useOpenRecordPayment } from '../payment/record_payment_sheet';
 import { buildingMonths } from '../queries';
-import { HomeNumberTile, useOpenSeveralPayments, useRemindSeveral } from '../several/several_homes';
+import { HomeNumberTile, useOpenSeveralPayments } from '../several/several_homes';
 import { StatusCube } from '../status_cube';
 import { byFloor, owes, stepped, tileAmount } from './month_rows';
 import styles from './month_screen.module.css';
@@ -386,9 +387,9 @@ function ChosenBar({
           label={l10n.severalRemind}
           kind={HavrelButtonKind.quiet}
           onPressed={
-            n > 0 && current
+            n > 0 && current && !remind.busy
               ? async () => {
-                  await remind(rows, month);
+                  await remind.remind(rows, month);
                   onDone();
                 }
               : undefined

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider, ledgerRepositoryProvider } from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider } from '../queries';
 import { OpeningBalancesScreen } from './opening_balances_screen';
 
 // Six years before the test app's March 2026: outside the 60 months the month list offers.

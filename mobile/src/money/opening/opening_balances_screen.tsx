@@ -9,9 +9,8 @@ import {
   HavrelTone,
 } from '@havrel/design';
 import { type OpeningDebt, VersionChain } from '@havrel/domain';
-import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { BuildingPlanCopy, DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useSearchParams } from 'react-router';
-import { useAppStore } from '../../app/app_store_context';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useAmResponsibleOf } from '../../building/am_responsible';
@@ -20,7 +19,8 @@ import { useShowFormSheet } from '../../shell/form_sheet';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
 import styles from '../fees/fee_table.module.css';
-import { homeSituationOf, openingBalanceOf, openingDebtsOf } from '../queries';
+import { useOpeningWrites } from '../mutations';
+import { openingBalanceOf, openingDebtsOf } from '../queries';
 import { BalanceSheet, DebtSheet } from './opening_sheets';
 
 /** Which half of the screen a location shows; none shows both. */
@@ -91,8 +91,8 @@ function OpeningBody({
   part: OpeningPart;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const showFormSheet = useShowFormSheet();
+  const writes = useOpeningWrites(buildingId);
   const responsible = useAmResponsibleOf(buildingId);
   const editable = map.canRecordMoney && responsible;
   const homes = map.units
@@ -103,18 +103,15 @@ function OpeningBody({
 
   const openBalance = async () => {
     await showFormSheet(
-      (close) => <BalanceSheet buildingId={buildingId} current={cash} close={close} />,
+      (close) => <BalanceSheet buildingId={buildingId} current={cash} writes={writes} close={close} />,
       l10n.openingCashSheetTitle,
     );
-    store.get(openingBalanceOf).invalidate(buildingId);
   };
   const openDebt = async (home: MapUnit, debt: OpeningDebt | undefined) => {
     await showFormSheet(
-      (close) => <DebtSheet home={home} debt={debt} close={close} />,
+      (close) => <DebtSheet home={home} debt={debt} writes={writes} close={close} />,
       BuildingPlanCopy.unitTitle(l10n, home.number, true),
     );
-    store.get(openingDebtsOf).invalidate(buildingId);
-    store.get(homeSituationOf).invalidate({ buildingId, unitId: home.id });
   };
   return (
     <div className={frame.tabList}>
@@ -126,7 +123,7 @@ function OpeningBody({
             <p className={`${styles.rowTitle} t-figures`} data-key="opening-cash-value">
               {cash === undefined
                 ? l10n.openingCashNone
-                : l10n.openingCashValue(MoneyCopy.amount(l10n, cash.amount), MoneyCopy.day(l10n, cash.entryDate))}
+                : l10n.openingCashValue(MoneyCopy.amount(l10n, cash.amount), DayCopy.day(l10n, cash.entryDate))}
             </p>
             {cash !== undefined && cash.description !== '' && <p className={styles.muted}>{cash.description}</p>}
             {cash?.pending === true && (

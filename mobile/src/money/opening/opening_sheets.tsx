@@ -1,25 +1,17 @@
 import type { MapUnit, OpeningBalance } from '@havrel/data';
 import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
-import {
-  AlgiersCalendar,
-  ClientId,
-  type Day,
-  MoneyFailure,
-  MoneyValidation,
-  type Month,
-  type OpeningDebt,
-} from '@havrel/domain';
-import { AdminCopy, BuildingPlanCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { AlgiersCalendar, ClientId, type Day, MoneyValidation, type Month, type OpeningDebt } from '@havrel/domain';
+import { AdminCopy, BuildingPlanCopy, DayCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
-import { readDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
-import { FormSheetFrame, useSheetWrite } from '../../shell/form_sheet';
+import { FormSheetFrame, FormSheetProblem, useSheetWrite } from '../../shell/form_sheet';
 import { usePickDay } from '../../shell/pick_day';
 import { MonthField, ReasonField, reasonGiven } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
+import type { useOpeningWrites } from '../mutations';
+
+type OpeningWrites = ReturnType<typeof useOpeningWrites>;
 
 /** The amount of an opening value: 0 allowed; empty has its own text. */
 function openingAmountIssue(l10n: HavrelLocalizations, text: string): string | undefined {
@@ -33,29 +25,19 @@ export function debtMonths(current: Month): readonly Month[] {
   return Array.from({ length: 61 }, (_, index) => current.plus(index - 60));
 }
 
-/** Runs a money write of a sheet: nothing when done, the problem's text when refused. */
-async function moneyWrite(l10n: HavrelLocalizations, write: () => Promise<unknown>): Promise<string | undefined> {
-  try {
-    await write();
-    return undefined;
-  } catch (failure) {
-    if (!(failure instanceof MoneyFailure)) throw failure;
-    return MoneyCopy.problem(l10n, failure.problem);
-  }
-}
-
 /** Records the building's opening cash, or corrects it (with what was wrong) once it exists. */
 export function BalanceSheet({
   buildingId,
   current,
+  writes,
   close,
 }: {
   buildingId: string;
   current: OpeningBalance | undefined;
+  writes: OpeningWrites;
   close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const pickDay = usePickDay();
   const [clientId] = useState(() => ClientId.newId());
@@ -74,13 +56,10 @@ export function BalanceSheet({
     if (read.amount === undefined || description.trim() === '') return;
     if (current !== undefined && !reasonGiven(reason)) return;
     if (MoneyValidation.checkEntryDate(date, AlgiersCalendar.today(now())) !== undefined) return;
-    const ledger = readDependency(store, ledgerRepositoryProvider);
     void run(() =>
-      moneyWrite(l10n, () =>
-        current === undefined
-          ? ledger.recordOpeningBalance({ amount: read.amount, buildingId, clientId, date, description })
-          : ledger.correctOpeningBalance({ amount: read.amount, clientId, current, date, description, reason }),
-      ),
+      current === undefined
+        ? writes.recordBalance({ amount: read.amount, buildingId, clientId, date, description })
+        : writes.correctBalance({ amount: read.amount, clientId, current, date, description, reason }),
     );
   };
   const changeDay = async () => {
@@ -108,7 +87,7 @@ export function BalanceSheet({
       />
       <p className={styles.heading}>{l10n.openingDateLabel}</p>
       <div className={styles.dayRow}>
-        <span data-key="opening-date">{MoneyCopy.day(l10n, date)}</span>
+        <span data-key="opening-date">{DayCopy.day(l10n, date)}</span>
         <HavrelLink label={l10n.paymentDateChange} onPressed={() => void changeDay()} dataKey="opening-date-change" />
       </div>
       {current !== undefined && (
@@ -123,11 +102,7 @@ export function BalanceSheet({
           />
         </>
       )}
-      {error !== undefined && (
-        <p className={styles.error} data-key="opening-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="opening-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.openingSave} busy={busy} onPressed={busy ? undefined : save} dataKey="opening-save" />
     </FormSheetFrame>
@@ -138,14 +113,15 @@ export function BalanceSheet({
 export function DebtSheet({
   home,
   debt,
+  writes,
   close,
 }: {
   home: MapUnit;
   debt: OpeningDebt | undefined;
+  writes: OpeningWrites;
   close: (saved: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const now = useAppNow();
   const ask = useAskFirst();
   const thisMonth = AlgiersCalendar.currentMonth(now());
@@ -168,14 +144,12 @@ export function DebtSheet({
       if (!yes || !shown.current) return;
     }
     void run(() =>
-      moneyWrite(l10n, () =>
-        readDependency(store, ledgerRepositoryProvider).setOpeningDebt(home.id, {
-          amount: read.amount,
-          asOfMonth: asOf,
-          note: note.trim() === '' ? undefined : note,
-          supersedesId: debt?.id,
-        }),
-      ),
+      writes.setDebt(home.id, {
+        amount: read.amount,
+        asOfMonth: asOf,
+        note: note.trim() === '' ? undefined : note,
+        supersedesId: debt?.id,
+      }),
     );
   };
   return (
@@ -204,11 +178,7 @@ export function DebtSheet({
         onChanged={(text) => setNote(text.slice(0, 200))}
         fieldKey="debt-note"
       />
-      {error !== undefined && (
-        <p className={styles.error} data-key="debt-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormSheetProblem text={error} dataKey="debt-error" />
       <div className={styles.gap} />
       <BlockButton
         label={l10n.openingSave}

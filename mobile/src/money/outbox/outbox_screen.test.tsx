@@ -4,9 +4,9 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { ledgerRepositoryProvider, moneyMirrorProvider } from '../../app/dependencies';
 import type { MoneyMirrorHandle } from '../../app/money_mirror';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider, moneyMirrorProvider } from '../queries';
 
 /** A phone's outbox the test holds: its entries, and each call made of it. */
 function phoneOutbox(initial: readonly OutboxEntry[], read: () => Promise<void> = async () => {}) {

@@ -9,11 +9,8 @@ import {
   useHavrelTheme,
 } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
-import { useState } from 'react';
+import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppNow } from '../../app/app_clock';
-import { useAppStore } from '../../app/app_store_context';
-import { moneyMirrorProvider } from '../../app/dependencies';
 import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -21,7 +18,8 @@ import { useDependency } from '../../app/state';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
-import { ledgerOf, outboxEntries } from '../queries';
+import { useOutboxEntryWrites } from '../mutations';
+import { ledgerOf, moneyMirrorProvider, outboxEntries } from '../queries';
 import styles from './outbox.module.css';
 import { type OutboxBuilding, outboxSections, outboxStatus, outboxTitle } from './outbox_view';
 
@@ -118,30 +116,16 @@ function EntryTile({ entry, all }: { entry: OutboxEntry; all: readonly OutboxEnt
   const { colors } = useHavrelTheme();
   const mirror = useDependency(moneyMirrorProvider);
   const askFirst = useAskFirst();
-  const store = useAppStore();
-  const [busy, setBusy] = useState(false);
-  // The outbox tells its changes through the mirror; the page reads its list again at once all the same.
-  const reread = () => store.get(outboxEntries).invalidate();
   const id = entry.clientId;
+  const writes = useOutboxEntryWrites(id);
+  const busy = writes.busy;
   const { building, name } = useOutboxBuilding(entry.command.buildingId);
   const { title, amount, day } = outboxTitle(l10n, entry, building);
   const failed = entry.state === 'failed';
   const where = [
     name === undefined || name.trim() === '' ? undefined : HavrelBidi.isolate(name),
-    day === undefined ? undefined : MoneyCopy.day(l10n, day),
+    day === undefined ? undefined : DayCopy.day(l10n, day),
   ].filter((part) => part !== undefined);
-  const retry = async () => {
-    if (mirror === undefined) return;
-    setBusy(true);
-    try {
-      await mirror.retry(id);
-    } catch {
-      // The entry keeps its state and its text says why.
-    } finally {
-      setBusy(false);
-      reread();
-    }
-  };
   const remove = async () => {
     if (mirror === undefined) return;
     const yes = await askFirst({
@@ -152,9 +136,7 @@ function EntryTile({ entry, all }: { entry: OutboxEntry; all: readonly OutboxEnt
       noLabel: l10n.outboxKeep,
       noKey: 'outbox-keep',
     });
-    if (!yes) return;
-    await mirror.discard(id).catch(() => false);
-    reread();
+    if (yes) await writes.remove();
   };
   return (
     <div className={styles.tile} data-key={`outbox-entry-${id}`}>
@@ -184,7 +166,7 @@ function EntryTile({ entry, all }: { entry: OutboxEntry; all: readonly OutboxEnt
                   kind={HavrelButtonKind.soft}
                   compact
                   busy={busy}
-                  onPressed={busy ? undefined : () => void retry()}
+                  onPressed={busy || mirror === undefined ? undefined : () => void writes.retry()}
                   dataKey={`outbox-retry-${id}`}
                 />
               )}

@@ -4,8 +4,8 @@ import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider } from '../queries';
 
 const expense = new LedgerEntry({
   id: 'e1',

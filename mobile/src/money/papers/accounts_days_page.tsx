@@ -1,6 +1,6 @@
 import { BlockButton, HavrelPickerField, HavrelTab, KitIcon } from '@havrel/design';
 import { AlgiersCalendar, Day, MoneyValidation } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
+import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppNow } from '../../app/app_clock';
@@ -31,21 +31,13 @@ export function AccountsDaysPage({ buildingId }: { buildingId: string }) {
   const ledger = useRead(useReadFamily(ledgerOf), buildingId).value;
   const actions = usePdfActions();
   usePdfWarmUp();
-  const [busy, setBusy] = useState(false);
   const shown = useStillShown();
   const ordered = !to.isBefore(from);
   const choose = async (day: Day, set: (day: Day) => void) => {
     const picked = await pickDay(MoneyValidation.earliestEntryDate, day, today);
     if (picked !== undefined && shown.current) set(picked);
   };
-  const share = async () => {
-    setBusy(true);
-    try {
-      await actions.shareAccounts(buildingId, from, to);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const share = () => actions.shareAccounts(buildingId, from, to);
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.moneyAccountsDays} back={tabPath(HavrelTab.money)} backToOpener />
@@ -53,14 +45,14 @@ export function AccountsDaysPage({ buildingId }: { buildingId: string }) {
         <p className={styles.help}>{l10n.papersDaysHelp}</p>
         <HavrelPickerField
           label={l10n.papersFrom}
-          value={MoneyCopy.day(l10n, from)}
+          value={DayCopy.day(l10n, from)}
           icon={<KitIcon name="calendar" />}
           onTap={() => void choose(from, setFrom)}
           dataKey="pdfs-from"
         />
         <HavrelPickerField
           label={l10n.papersTo}
-          value={MoneyCopy.day(l10n, to)}
+          value={DayCopy.day(l10n, to)}
           icon={<KitIcon name="calendar" />}
           error={ordered ? undefined : l10n.pdfsPeriodOrder}
           onTap={() => void choose(to, setTo)}
@@ -72,7 +64,7 @@ export function AccountsDaysPage({ buildingId }: { buildingId: string }) {
         <div className={styles.share}>
           <BlockButton
             label={l10n.papersShare}
-            busy={busy}
+            busy={actions.busy}
             onPressed={ordered ? () => void share() : undefined}
             dataKey="pdfs-period-make"
           />

@@ -4,8 +4,8 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider } from '../queries';
 import { dayLine as line } from '../testing/money_fixtures';
 
 const entries = [

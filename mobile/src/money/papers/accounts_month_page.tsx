@@ -35,16 +35,8 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
   const earliest = [oldest, thisMonth, shown].reduce<Month>((a, b) => (b?.isBefore(a) ? b : a), thisMonth);
   const actions = usePdfActions();
   usePdfWarmUp();
-  const [busy, setBusy] = useState(false);
   const last = shown.next.firstDay.plusDays(-1);
-  const share = async () => {
-    setBusy(true);
-    try {
-      await actions.shareAccounts(buildingId, shown.firstDay, last);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const share = () => actions.shareAccounts(buildingId, shown.firstDay, last);
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.moneyAccountsMonth} back={tabPath(HavrelTab.money)} backToOpener />
@@ -60,7 +52,12 @@ export function AccountsMonthPage({ buildingId }: { buildingId: string }) {
           <AccountsSummary ledger={ledger} currentMonth={thisMonth} from={shown.firstDay} to={last} />
         )}
         <div className={styles.share}>
-          <BlockButton label={l10n.papersShare} busy={busy} onPressed={() => void share()} dataKey="pdfs-month-make" />
+          <BlockButton
+            label={l10n.papersShare}
+            busy={actions.busy}
+            onPressed={() => void share()}
+            dataKey="pdfs-month-make"
+          />
         </div>
       </main>
     </div>

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { line } from '../../../test/money_pdf_fixtures';
 import { home, placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { ledgerRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { ledgerRepositoryProvider } from '../queries';
 
 const entries = [
   line('early', { entryDate: line('x').entryDate.plusDays(-3), receiptNo: 10 }),

@@ -1,7 +1,7 @@
 import type { LedgerData } from '@havrel/data';
 import { HavrelEmptyState, HavrelGroup, HavrelRow, HavrelTab } from '@havrel/design';
 import { HavrelBidi, type LedgerEntry, LedgerKind, VersionChain } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
+import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../app/app_store_context';
 import { useBuildingPlaces } from '../../app/hooks';
@@ -50,7 +50,7 @@ export function MyReceiptsPage({ buildingId }: { buildingId: string }) {
             return (
               <HavrelGroup>
                 {receipts.map((line) => {
-                  const parts = [MoneyCopy.day(l10n, line.entryDate)];
+                  const parts = [DayCopy.day(l10n, line.entryDate)];
                   if (homes.size > 1) {
                     parts.push(l10n.pdfHome(HavrelBidi.isolateLtr(ledger.unitNumbers.get(line.unitId ?? '') ?? '')));
                   }

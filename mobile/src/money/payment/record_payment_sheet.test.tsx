@@ -11,15 +11,17 @@ import { act, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  ledgerRepositoryProvider,
-  moneyMirrorProvider,
-  paymentsRepositoryProvider,
-} from '../../app/dependencies';
+import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import type { MoneyMirrorHandle } from '../../app/money_mirror';
 import { override } from '../../app/state';
-import { followMoney, homeSituationOf, openingBalanceOf } from '../queries';
+import {
+  followMoney,
+  homeSituationOf,
+  ledgerRepositoryProvider,
+  moneyMirrorProvider,
+  openingBalanceOf,
+  paymentsRepositoryProvider,
+} from '../queries';
 import { lineOf, situationOf } from '../testing/money_fixtures';
 import type { PaymentSuggestion } from './payment_amount';
 import { RecordPaymentSheet } from './record_payment_sheet';

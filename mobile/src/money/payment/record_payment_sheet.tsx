@@ -21,11 +21,11 @@ import {
   PaymentMethod,
   type RecordedLine,
 } from '@havrel/domain';
-import { AdminCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
+import { AdminCopy, DayCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
-import { paymentsRepositoryProvider, personScopeProvider } from '../../app/dependencies';
+import { personScopeProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
@@ -33,7 +33,8 @@ import { afterNextPaint } from '../../shell/after_paint';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
-import { holdMoneyAnnounces, homeSituationOf, refreshHomeMoney } from '../queries';
+import { useMoneyWrite } from '../mutations';
+import { holdMoneyAnnounces, homeSituationOf, paymentsRepositoryProvider, refreshHomeMoney } from '../queries';
 import { ReceiptButton } from '../receipt_button';
 import { useHeldChoice } from './held_choice';
 import { HomeHero } from './home_hero';
@@ -136,8 +137,8 @@ function PaymentForm({
   const [method, setMethod] = useState<PaymentMethod>(() => suggestion?.method ?? PaymentMethod.cash);
   const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
+  const write = useMoneyWrite();
+  const { busy: saving, error } = write;
   const shown = useStillShown();
 
   const situation = read.value;
@@ -155,8 +156,6 @@ function PaymentForm({
     const { amount } = amountToRecord(situation, choice, typed);
     if (amount === undefined) return;
     if (MoneyValidation.checkEntryDate(day, today()) !== undefined) return;
-    setSaving(true);
-    setError(undefined);
     // A record of a payment left unanswered, here or in an earlier sheet, is that payment again: same client id.
     const unanswered = store.get(unansweredPayments);
     const person = readDependency(store, personScopeProvider).term.person;
@@ -176,19 +175,23 @@ function PaymentForm({
         note,
         unitId: home.unitId,
       });
-      const line = await readDependency(store, paymentsRepositoryProvider).recordPayment(payment);
+      const recorded = await write.run(async () => {
+        try {
+          return await readDependency(store, paymentsRepositoryProvider).recordPayment(payment);
+        } catch (failure) {
+          if (!(failure instanceof MoneyFailure)) throw failure;
+          if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
+          else if (failure.problem !== MoneyProblem.network) unanswered.answered(id);
+          throw failure;
+        }
+      });
+      if (recorded.status !== 'done') return;
       unanswered.answered(id);
       if (shown.current) {
-        onRecorded(line, release);
+        onRecorded(recorded.value, release);
         handed = true;
       }
-    } catch (failure) {
-      if (!(failure instanceof MoneyFailure)) throw failure;
-      if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
-      else if (failure.problem !== MoneyProblem.network) unanswered.answered(id);
-      if (shown.current) setError(MoneyCopy.problem(l10n, failure.problem));
     } finally {
-      if (shown.current) setSaving(false);
       if (!handed) release();
     }
   };
@@ -281,7 +284,7 @@ function PaymentForm({
                 <div data-key="payment-date-change">
                   <HavrelPickerField
                     label={l10n.paymentDateLabel}
-                    value={MoneyCopy.day(l10n, day)}
+                    value={DayCopy.day(l10n, day)}
                     icon={<KitIcon name="calendar" />}
                     onTap={() => void pickTheDay()}
                     error={tried && dayIssue !== undefined ? l10n.moneyEntryDate : undefined}

@@ -10,7 +10,7 @@ import {
   MoneyLink,
   Month,
 } from '@havrel/domain';
-import { type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
+import { DayCopy, type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
 import { type Block, boxed, column, type DrawContext, drawn, gap, nothing, row } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
@@ -84,13 +84,13 @@ export async function readyAccountsPdf(input: {
       label,
       'heading',
     ]),
-    [l10n.pdfPendingAsOf(MoneyCopy.day(l10n, input.today)), 'small'],
+    [l10n.pdfPendingAsOf(DayCopy.day(l10n, input.today)), 'small'],
     [l10n.pdfScanAccounts, 'small'],
     [l10n.pdfFooter, 'small'],
   ];
   // The days of a long period are mostly not the lines' days: they are left to the paper.
   if (from.daysUntil(to) <= readiedDays)
-    for (let day = from; !day.isAfter(to); day = day.plusDays(1)) texts.push([MoneyCopy.day(l10n, day), 'small']);
+    for (let day = from; !day.isAfter(to); day = day.plusDays(1)) texts.push([DayCopy.day(l10n, day), 'small']);
   const turn = turns();
   for (const [text, style] of texts) {
     s.text(text, s.style(style)).natural();
@@ -158,7 +158,7 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
     if (entry.version > 1) tags.push(l10n.pdfCorrected);
     const moneyIn = entry.direction === LedgerDirection.moneyIn;
     return tableRow({
-      date: MoneyCopy.day(l10n, entry.entryDate),
+      date: DayCopy.day(l10n, entry.entryDate),
       what: typed(MoneyCopy.lineTitle(l10n, { ...entry, unitId: undefined, description: entry.description })),
       sub: tags.join(' · '),
       photo: thumbnail,
@@ -170,8 +170,8 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
   const runRow = (run: ContributionRun): Block => {
     const counted = run.entries.filter((e) => !e.voided);
     const date = run.firstDay.equals(run.lastDay)
-      ? MoneyCopy.day(l10n, run.lastDay)
-      : `${MoneyCopy.day(l10n, run.firstDay)} \u2013\n${MoneyCopy.day(l10n, run.lastDay)}`;
+      ? DayCopy.day(l10n, run.lastDay)
+      : `${DayCopy.day(l10n, run.firstDay)} \u2013\n${DayCopy.day(l10n, run.lastDay)}`;
     return tableRow({
       date,
       what: MoneyCopy.runPayments(l10n, run),
@@ -203,7 +203,7 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
       color: pdfColors.greyTint,
     }),
     tableRow({
-      date: MoneyCopy.day(l10n, report.from),
+      date: DayCopy.day(l10n, report.from),
       what: l10n.pdfOpeningCash,
       moneyIn: report.opening,
       bold: true,
@@ -227,7 +227,7 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
       color: pdfColors.greyTint,
     }),
     tableRow({
-      date: MoneyCopy.day(l10n, report.to),
+      date: DayCopy.day(l10n, report.to),
       what: l10n.pdfClosingCash,
       moneyIn: report.closing,
       bold: true,
@@ -238,7 +238,7 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
       [
         s.text(MoneyCopy.pendingHomes(l10n, report.pendingHomes), s.style('heading')),
         gap(2),
-        s.text(l10n.pdfPendingAsOf(MoneyCopy.day(l10n, input.today)), s.style('small')),
+        s.text(l10n.pdfPendingAsOf(DayCopy.day(l10n, input.today)), s.style('small')),
       ],
       report.pendingHomes === 0 ? pdfColors.greenTint : pdfColors.greyTint,
     ),
@@ -249,7 +249,7 @@ export async function accountsPdf(input: AccountsInput): Promise<MadePdf> {
           block: s.text(
             l10n.pdfPreparedBy(
               HavrelBidi.isolate(responsible === '' ? l10n.ledgerRecordedByResponsible : responsible),
-              MoneyCopy.day(l10n, input.today),
+              DayCopy.day(l10n, input.today),
             ),
             s.style('body'),
           ),

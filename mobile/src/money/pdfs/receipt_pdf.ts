@@ -1,6 +1,6 @@
 import type { AccountsData } from '@havrel/data';
 import { HavrelBidi, MoneyLink, type Receipt } from '@havrel/domain';
-import { AdminCopy, type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
+import { AdminCopy, DayCopy, type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
 import { type Block, column, type DrawContext, gap, stacked } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
@@ -61,7 +61,7 @@ export async function receiptPdf(
   }
   if (entry.version > 1) amountBlock.push(gap(4), s.text(l10n.pdfCorrected, s.style('mark')));
   top.push(s.block(amountBlock, pdfColors.accentTint), gap(18));
-  top.push(s.field(l10n.pdfPaidOn, s.text(MoneyCopy.day(l10n, entry.entryDate), s.style('body'))));
+  top.push(s.field(l10n.pdfPaidOn, s.text(DayCopy.day(l10n, entry.entryDate), s.style('body'))));
   if (entry.method !== undefined) {
     top.push(s.field(l10n.pdfMethod, s.text(AdminCopy.method(l10n, entry.method), s.style('body'))));
   }

@@ -4,10 +4,11 @@ import { act, fireEvent } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { useRemindSeveral } from '../mutations';
+import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../queries';
 import { lineOf, month } from '../testing/money_fixtures';
-import { SeveralPaymentsPage, useRemindSeveral } from './several_homes';
+import { SeveralPaymentsPage } from './several_homes';
 
 const row = (unitId: string, due: number | undefined, allocated: number, olderUnpaid = 0): HomeMonthRow => ({
   unitId,
@@ -68,8 +69,8 @@ describe('several payments', () => {
   });
 });
 
-function Remind({ run }: { run: (remind: ReturnType<typeof useRemindSeveral>) => void }) {
-  const remind = useRemindSeveral();
+function Remind({ run }: { run: (remind: ReturnType<typeof useRemindSeveral>['remind']) => void }) {
+  const { remind } = useRemindSeveral();
   useEffect(() => run(remind), [remind, run]);
   return null;
 }

@@ -1,4 +1,3 @@
-import { RecordPaymentCommand } from '@havrel/data';
 import {
   HavrelButton,
   HavrelChips,
@@ -12,29 +11,24 @@ import {
 } from '@havrel/design';
 import {
   AlgiersCalendar,
-  ChaseChannel,
   ClientId,
   type Day,
   HavrelBidi,
   type HomeMonthRow,
-  MoneyFailure,
   MoneyValidation,
   type Month,
   PaymentMethod,
 } from '@havrel/domain';
-import { AdminCopy, BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { AdminCopy, BuildingPlanCopy, DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
-import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
-import { readDependency } from '../../app/state';
-import { useAskFirst } from '../../shell/ask_first';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
+import { useSeveralPayments } from '../mutations';
 import styles from '../payment/payment.module.css';
-import { chaseEventsOf, refreshHomeMoney } from '../queries';
 import tiles from './several_homes.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
@@ -68,7 +62,7 @@ export function SeveralPaymentsPage({
   close: (done: boolean) => void;
 }) {
   const l10n = useL10n();
-  const store = useAppStore();
+  const _store = useAppStore();
   const now = useAppNow();
   const pickDay = usePickDay();
   const passing = usePassingMessage();
@@ -77,52 +71,25 @@ export function SeveralPaymentsPage({
   const [recorded, setRecorded] = useState<ReadonlySet<string>>(new Set());
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cash);
   const [day, setDay] = useState<Day>(() => AlgiersCalendar.today(now()));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
+  const [dayTried, setDayTried] = useState(false);
+  const several = useSeveralPayments(buildingId);
   const shown = useStillShown();
   const total = listed.reduce((sum, row) => sum + restOf(row), 0);
   const dayIssue = MoneyValidation.checkEntryDate(day, AlgiersCalendar.today(now()));
+  const error = several.error ?? (dayTried && dayIssue !== undefined ? l10n.moneyEntryDate : undefined);
   const save = async () => {
-    if (dayIssue !== undefined) {
-      setError(l10n.moneyEntryDate);
-      return;
-    }
-    setSaving(true);
-    setError(undefined);
-    const payments = readDependency(store, paymentsRepositoryProvider);
-    const done = new Set(recorded);
-    let failed = 0;
-    let problem: string | undefined;
-    for (const row of listed) {
-      if (done.has(row.unitId)) continue;
-      try {
-        await payments.recordPayment(
-          new RecordPaymentCommand({
-            amount: restOf(row),
-            buildingId,
-            clientId: clientIds.get(row.unitId) ?? ClientId.newId(),
-            date: day,
-            method,
-            note: '',
-            unitId: row.unitId,
-          }),
-        );
-        done.add(row.unitId);
-        if (shown.current) setRecorded(new Set(done));
-      } catch (failure) {
-        if (!(failure instanceof MoneyFailure)) throw failure;
-        failed += 1;
-        problem ??= MoneyCopy.problem(l10n, failure.problem);
-      }
-      if (shown.current) refreshHomeMoney(store, buildingId, row.unitId);
-    }
-    if (!shown.current) return;
-    if (failed > 0) {
-      setSaving(false);
-      setError(`${l10n.severalPayFailed(failed, count(failed))} ${problem ?? ''}`.trim());
-      return;
-    }
-    passing(l10n.severalPayDone(done.size, count(done.size)));
+    setDayTried(true);
+    if (dayIssue !== undefined) return;
+    const payments = listed.map((row) => ({
+      row,
+      amount: restOf(row),
+      clientId: clientIds.get(row.unitId) ?? ClientId.newId(),
+    }));
+    const done = await several.record(payments, { day, method }, recorded, (now: ReadonlySet<string>) => {
+      if (shown.current) setRecorded(now);
+    });
+    if (done === undefined || !shown.current) return;
+    passing(l10n.severalPayDone(done, count(done)));
     close(true);
   };
   return (
@@ -131,9 +98,9 @@ export function SeveralPaymentsPage({
       bottom={
         <HavrelButton
           label={l10n.severalPaySave(MoneyCopy.amount(l10n, total))}
-          busy={saving}
+          busy={several.busy}
           expand
-          onPressed={saving || listed.length === 0 ? undefined : () => void save()}
+          onPressed={several.busy || listed.length === 0 ? undefined : () => void save()}
           dataKey="several-pay-save"
         />
       }
@@ -172,7 +139,7 @@ export function SeveralPaymentsPage({
       <FormSpace />
       <HavrelPickerField
         label={l10n.paymentDateLabel}
-        value={MoneyCopy.day(l10n, day)}
+        value={DayCopy.day(l10n, day)}
         icon={<KitIcon name="calendar" />}
         error={dayIssue === undefined ? undefined : l10n.moneyEntryDate}
         onTap={() =>
@@ -206,47 +173,5 @@ export function useOpenSeveralPayments(): (
         <SeveralPaymentsPage buildingId={buildingId} month={month} homes={homes} close={close} />
       ))) === true,
     [openFormPage],
-  );
-}
-
-/** Reminds each home in the app, after asking, and says in one message how it went. */
-export function useRemindSeveral(): (homes: readonly HomeMonthRow[], month: Month) => Promise<void> {
-  const l10n = useL10n();
-  const store = useAppStore();
-  const ask = useAskFirst();
-  const passing = usePassingMessage();
-  return useCallback(
-    async (homes, month) => {
-      const yes = await ask({
-        title: l10n.severalRemindAsk(homes.length, count(homes.length)),
-        body: l10n.severalRemindBody,
-        yesLabel: l10n.severalRemind,
-        yesKey: 'several-remind-yes',
-        danger: false,
-      });
-      if (!yes) return;
-      const chase = readDependency(store, chaseRepositoryProvider);
-      let reminded = 0;
-      let already = 0;
-      let problem: string | undefined;
-      for (const row of homes) {
-        try {
-          const result = await chase.chase(row.unitId, month, ChaseChannel.inApp);
-          if (result.repeated) already += 1;
-          else reminded += 1;
-        } catch (failure) {
-          if (!(failure instanceof MoneyFailure)) throw failure;
-          problem ??= MoneyCopy.problem(l10n, failure.problem);
-        }
-      }
-      store.get(chaseEventsOf).invalidate();
-      const parts = [
-        reminded > 0 ? l10n.severalRemindDone(reminded, count(reminded)) : undefined,
-        already > 0 ? l10n.severalRemindSome : undefined,
-        problem,
-      ].filter((part) => part !== undefined);
-      passing(parts.join(' '), 'several-remind-done');
-    },
-    [ask, l10n, passing, store],
   );
 }
