@@ -13,8 +13,13 @@ const routerPush = (path: string) =>
   });
 
 const isOverlay = () => window.history.state !== null && 'overlay' in window.history.state;
-/** Lets the history's steps under way land: each is a task of its own. */
-const landed = () => new Promise((done) => setTimeout(done, 30));
+/**
+ * Lets the history's steps under way land: each is a timer's task, queued by the one before it, and a timer set after
+ * another runs after it, however late both are.
+ */
+const landed = async () => {
+  for (let round = 0; round < 5; round++) await new Promise((done) => setTimeout(done, 5));
+};
 const back = async () => {
   window.history.back();
   await landed();

@@ -219,9 +219,12 @@ function PageWithSheet() {
 }
 
 describe('the phone\u2019s back over what is open', () => {
+  // The history's steps are timers' tasks, each queued by the one before: a few rounds of timers let them land.
   const back = async () => {
     window.history.back();
-    await act(() => new Promise((done) => setTimeout(done, 30)));
+    await act(async () => {
+      for (let round = 0; round < 6; round++) await new Promise((done) => setTimeout(done, 5));
+    });
   };
   const sheetShown = () => screen.queryByRole('dialog', { name: 'The sheet' }) !== null;
   // Under a sheet, the page is hidden from the reader.
