@@ -68,15 +68,22 @@ function lazyCode<K extends string, M extends Record<K, ComponentType<never>>>(
 ): LazyPage<M[K]> {
   let here: PageModule | undefined;
   let fetching: Promise<PageModule> | undefined;
+  /** Whether the fetch under way is a person's retry. */
+  let retrying = false;
   const fetchPage = () => {
     fetching ??= load().then(
       (module) => {
+        retrying = false;
         here = { default: module[name] as unknown as PageModule['default'] };
         return here;
       },
       (cause: unknown) => {
         // The next show fetches again.
         fetching = undefined;
+        // A browser keeps a module's failed fetch for the document's life: with the connection back, only loading
+        // the app again fetches it.
+        if (retrying && navigator.onLine) window.location.reload();
+        retrying = false;
         throw new PageCodeMissing(cause);
       },
     );
@@ -93,10 +100,14 @@ function lazyCode<K extends string, M extends Record<K, ComponentType<never>>>(
   const again = () => {
     shown = lazy(page as () => Promise<PageModule>);
   };
+  const retry = () => {
+    retrying = true;
+    again();
+  };
   function Page(props: Record<string, unknown>) {
     return (
       <PageCodeBoundary
-        retry={again}
+        retry={retry}
         // A part shown anew after its code failed fetches it again.
         leftFailed={fetchAgainOnShow ? again : undefined}
         failed={(retry) => <Failed onRetry={retry} partProps={props} />}

@@ -15,14 +15,10 @@ import { tabMemoryAtom } from './tab_memory';
 const ToDoBadge = lazyPart(() => import('../manage/to_do_badge'), 'ToDoBadge', BadgeCodeMissing);
 
 /**
- * In the badge's place while its code cannot come: nothing, the Manage tab saying what failed when it is opened;
- * the code is fetched again once the connection is back.
+ * In the badge's place while its code cannot come: nothing, the Manage tab saying what failed when it is opened.
+ * A browser keeps a module's failed fetch until the app loads again, which brings the badge back.
  */
-function BadgeCodeMissing({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => {
-    window.addEventListener('online', onRetry);
-    return () => window.removeEventListener('online', onRetry);
-  }, [onRetry]);
+function BadgeCodeMissing() {
   return null;
 }
 

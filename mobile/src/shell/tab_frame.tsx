@@ -25,7 +25,7 @@ import { useBuildingSwitcher } from '../routing/root_layout';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
 
-// Without its code, a place's row is the plain one, its to-do count left out; the next switch fetches it again.
+// Without its code, a place's row is the plain one, its to-do count left out.
 const RunPlaceRow = lazyPart(
   () => import('../manage/run_place_row'),
   'RunPlaceRow',
