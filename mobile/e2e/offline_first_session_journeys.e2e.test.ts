@@ -75,4 +75,27 @@ describe('the first session after a sign-in, without a connection', () => {
       await context.close();
     },
   );
+
+  it('on a phone whose code had not all come when the connection went, a tab says so with a retry that works once it is back', async () => {
+    const { email } = await runBuilding(browser());
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    // Signed in on the page that installs the app, the connection lost at once: the Money tab's code never came.
+    await page.goto('/sign-in');
+    await key(page, 'email-field').fill(email);
+    await key(page, 'password-field').fill('secret123');
+    await key(page, 'sign-in-button').click();
+    await key(page, 'tab-manage').waitFor();
+    await offline(context, true);
+    await key(page, 'tab-money').click();
+    await key(page, 'page-load-failed').waitFor({ timeout: 15_000 });
+    await expect(key(page, 'tab-manage').count()).resolves.toBe(1);
+    await offline(context, false);
+    await key(page, 'page-load-failed').getByRole('button').click();
+    await key(page, 'money-cash-amount').waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/money');
+    expect(
+      errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|dynamically imported|preload CSS|WebSocket/.test(error)),
+    ).toEqual([]);
+    await context.close();
+  });
 });

@@ -124,6 +124,87 @@ describe('the tab shell in Chromium at phone size', () => {
   });
 });
 
+describe('the phone\u2019s back over a sheet, in Chromium at phone size', () => {
+  const browser = browserOfFile();
+
+  it.each(['en', 'ar'] as const)(
+    'closes the tall fee sheet and leaves the page under it, in %s; a sheet closed by its ✕ leaves no step behind',
+    async (language) => {
+      const { page, context, errors } = await openPhone(browser(), language);
+      const email = newEmail('yacine');
+      await signUpThroughMailbox(page, context, email, 'secret123');
+      const buildingId = await liveBuilding(email, 'secret123', 'Les Palmiers');
+      await page.goto(`/manage?b=${buildingId}`);
+      await key(page, 'tab-manage').waitFor();
+      await openInApp(page, `/manage/fees?b=${buildingId}`);
+      const fees = page.url();
+      await key(page, 'fee-add').tap();
+      await key(page, 'fee-name').waitFor();
+      // The sheet is tall: nothing of the page is left above it to tap.
+      const sheetTop = await page.getByRole('dialog').evaluate((sheet) => sheet.getBoundingClientRect().top);
+      expect(sheetTop).toBeLessThan(844 / 4);
+      await page.goBack();
+      await key(page, 'fee-name').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(fees);
+      await key(page, 'fee-add').waitFor();
+
+      // Closed by its ✕, the sheet takes its entry with it: the next back leaves the page.
+      await key(page, 'fee-add').tap();
+      await key(page, 'sheet-close').tap();
+      await key(page, 'fee-name').waitFor({ state: 'detached' });
+      expect(page.url()).toBe(fees);
+      await overlayStepsDone(page);
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/manage');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('asks before back drops what was typed in a sheet, keeping it on no and the page under it either way', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('amina');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Roses');
+    await page.goto(`/manage?b=${buildingId}`);
+    await key(page, 'tab-manage').waitFor();
+    await openInApp(page, `/manage/fees?b=${buildingId}`);
+    const fees = page.url();
+    await key(page, 'fee-add').tap();
+    await key(page, 'fee-name').fill('Entretien');
+    await page.goBack();
+    await key(page, 'sheet-drop-no').tap();
+    await key(page, 'ask-first').waitFor({ state: 'detached' });
+    await expect(key(page, 'fee-name').inputValue()).resolves.toBe('Entretien');
+    expect(page.url()).toBe(fees);
+    // Kept, the sheet has its entry again; back over the question answers it no.
+    await page.goBack();
+    await key(page, 'ask-first').waitFor();
+    await page.goBack();
+    await key(page, 'ask-first').waitFor({ state: 'detached' });
+    await expect(key(page, 'fee-name').inputValue()).resolves.toBe('Entretien');
+    await page.goBack();
+    await key(page, 'sheet-drop-yes').tap();
+    await key(page, 'fee-name').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(fees);
+    await key(page, 'fee-add').waitFor();
+    // Nothing of the sheet or its questions is left in the history: back leaves the page.
+    await overlayStepsDone(page);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/manage');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * Waits for the history entry of an overlay just closed to be stepped out, which the app does just after the close:
+ * a back pressed at the same time would be taken for that step.
+ */
+function overlayStepsDone(page: Page) {
+  return page.waitForFunction(() => !(history.state !== null && 'overlay' in history.state));
+}
+
 /** Opens a location inside the running app as its history brings one, without loading the page again. */
 function openInApp(page: Page, location: string) {
   return page.evaluate((to) => {

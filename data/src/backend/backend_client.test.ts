@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import type { RealtimeClient } from '@supabase/realtime-js';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
-import { openBackendClient, type WebSocketTransport } from './backend_client';
+import { givePart, openBackendClient, realtimeReconnectPause, type WebSocketTransport } from './backend_client';
 import { withRealtime } from './realtime_part';
 import { withStorage } from './storage_part';
 
@@ -67,5 +68,39 @@ describe('the backend client', () => {
     expect(data?.signedUrl).toContain('/storage/v1/object/sign/photos/a.jpg?token=t');
     expect(sent?.headers.get('apikey')).toBe(key);
     expect(sent?.headers.get('Authorization')).toBe(`Bearer ${session.access_token}`);
+  });
+});
+
+describe('the realtime socket\u2019s tries to connect again', () => {
+  it.each<[string, number, boolean, number]>([
+    ['first, online', 1, true, 1_000],
+    ['third, online', 3, true, 5_000],
+    ['tenth, online', 10, true, 10_000],
+    // Offline, a try only fails: the socket waits for the connection, tried again as it returns.
+    ['first, offline', 1, false, 300_000],
+    ['tenth, offline', 10, false, 300_000],
+  ])('wait, at the %s try, %i %s: %i ms', (_case, tries, online, wait) => {
+    expect(realtimeReconnectPause(tries, online)).toBe(wait);
+  });
+
+  it('are paced by the page being online, through the socket the client makes', async () => {
+    const client = await bareClient(new FakeBackend());
+    const made: { reconnectAfterMs?: (tries: number) => number }[] = [];
+    class Realtime {
+      constructor(_url: string, options: { reconnectAfterMs?: (tries: number) => number }) {
+        made.push(options);
+      }
+      setAuth() {
+        return Promise.resolve();
+      }
+    }
+    givePart(client, (parted) => parted.giveRealtime(Realtime as unknown as typeof RealtimeClient));
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(made[0]?.reconnectAfterMs?.(1)).toBe(300_000);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(made[0]?.reconnectAfterMs?.(1)).toBe(1_000);
   });
 });

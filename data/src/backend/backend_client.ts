@@ -143,11 +143,17 @@ class PartedClient implements BackendClient {
     if (this.#realtime !== undefined) return;
     const url = new URL('realtime/v1', this.#base);
     url.protocol = url.protocol.replace('http', 'ws');
-    this.#realtime = new Realtime(url.href, {
+    const realtime = new Realtime(url.href, {
       accessToken: () => this.#accessToken(),
       fetch: this.#fetch,
       params: { apikey: this.#key },
+      reconnectAfterMs: (tries: number) => realtimeReconnectPause(tries, pageOnline()),
       ...(this.#webSocket === undefined ? {} : { transport: this.#webSocket }),
+    });
+    this.#realtime = realtime;
+    // Back online, a socket that waits for the connection tries again at once.
+    onPageOnline(() => {
+      if (realtime.getChannels().length > 0 && !realtime.isConnected()) realtime.connect();
     });
     // The channels join with the session of now, as those of a part made before the sign-in would.
     const token = sessions.get(this)?.current?.access_token;
@@ -161,6 +167,20 @@ class PartedClient implements BackendClient {
   giveStorage(Storage: typeof StorageClient): void {
     this.#storage ??= new Storage(new URL('storage/v1', this.#base).href, {}, this.#fetch);
   }
+}
+
+/** The realtime socket's waits between its tries to connect again while online: the library's own steps. */
+const realtimeSteps = [1_000, 2_000, 5_000, 10_000] as const;
+/** Offline, the socket waits for the connection to return, when it tries at once; at most this long. */
+const realtimeOfflinePauseMs = 300_000;
+
+/**
+ * How long the realtime socket waits after `tries` failed tries. Offline, each try would only fail (and the browser
+ * log it): it waits for the connection to return instead.
+ */
+export function realtimeReconnectPause(tries: number, online: boolean): number {
+  if (!online) return realtimeOfflinePauseMs;
+  return realtimeSteps[Math.min(Math.max(tries, 1), realtimeSteps.length) - 1] as number;
 }
 
 /** Gives a client of `openBackendClient` the part `give` makes; any other client has all its parts already. */
@@ -212,6 +232,10 @@ let passwordChecks = 0;
 const endedSessions = new WeakMap<BackendClient, EndedSessions>();
 
 // What this module needs of the page, where there is one: the data layer is typed without the DOM library.
+function pageOnline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false;
+}
+
 function onPageOnline(listener: () => void): void {
   const page = globalThis as { addEventListener?: (type: 'online', listener: () => void) => void };
   page.addEventListener?.('online', listener);

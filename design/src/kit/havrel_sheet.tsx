@@ -67,6 +67,12 @@ interface OpenSheet {
 
 const SheetContext = createContext<ShowHavrelSheet | undefined>(undefined);
 
+/**
+ * Holds a history entry for a sheet while it is open; `onBack` runs when the phone's back leaves the entry, and
+ * `release` gives the entry up when the sheet closes otherwise.
+ */
+export type HoldBackEntry = (onBack: () => void) => { release(): void };
+
 let sheetsOpened = 0;
 
 /** The text fields of a sheet, whose typed text is asked about before the sheet drops it. */
@@ -77,42 +83,26 @@ const typedFields = (sheet: Element): (HTMLInputElement | HTMLTextAreaElement)[]
 
 /**
  * Holds the app's bottom sheets. A sheet is modal: focus stays in it, and it has a way out — its ✕ (labelled
- * `closeLabel`), Escape or a tap outside.
+ * `closeLabel`), Escape, a tap outside, or, where `holdBack` gives each sheet a history entry, the phone's back,
+ * which closes the top sheet and leaves what is under it.
  * A sheet dismissed after text was typed in it asks first (`askDrop`, answering true to drop it). A dismissed sheet's
- * promise completes with undefined; focus returns to where it was.
+ * promise completes with undefined, at once; focus returns to where it was.
  */
 export function HavrelSheetHost({
   children,
   closeLabel,
   askDrop,
+  holdBack,
 }: {
   children: ReactNode;
   closeLabel?: string;
   askDrop?: () => Promise<boolean>;
+  holdBack?: HoldBackEntry;
 }) {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const open = useRef<readonly OpenSheet[]>([]);
-
-  const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
-    return new Promise((resolve) => {
-      sheetsOpened += 1;
-      const id = sheetsOpened;
-      let settled = false;
-      const settle = (value: unknown) => {
-        if (settled) return;
-        settled = true;
-        open.current = open.current.filter((sheet) => sheet.id !== id);
-        setSheets(open.current);
-        resolve(value as never);
-      };
-      open.current = [
-        ...open.current,
-        { id, title: options.title, label: options.label, content: builder as OpenSheet['content'], settle },
-      ];
-      setSheets(open.current);
-    });
-  }, []);
-
+  const hold = useRef(holdBack);
+  hold.current = holdBack;
   const dismissing = useRef<(sheet: OpenSheet) => Promise<boolean>>(async () => true);
   dismissing.current = async (sheet) => {
     const element = document.querySelector(`[data-sheet="${sheet.id}"]`);
@@ -121,6 +111,38 @@ export function HavrelSheetHost({
     sheet.settle(undefined);
     return true;
   };
+
+  const show = useCallback<ShowHavrelSheet>((builder, options = {}) => {
+    return new Promise((resolve) => {
+      sheetsOpened += 1;
+      const id = sheetsOpened;
+      let settled = false;
+      let entry: { release(): void } | undefined;
+      const settle = (value: unknown) => {
+        if (settled) return;
+        settled = true;
+        entry?.release();
+        open.current = open.current.filter((sheet) => sheet.id !== id);
+        setSheets(open.current);
+        resolve(value as never);
+      };
+      const sheet: OpenSheet = {
+        id,
+        title: options.title,
+        label: options.label,
+        content: builder as OpenSheet['content'],
+        settle,
+      };
+      // Back left the sheet's entry: the sheet goes, unless it asks and is kept, with an entry again.
+      const onBack = () =>
+        void dismissing.current(sheet).then((gone) => {
+          if (!gone && !settled) entry = hold.current?.(onBack);
+        });
+      entry = hold.current?.(onBack);
+      open.current = [...open.current, sheet];
+      setSheets(open.current);
+    });
+  }, []);
 
   const value = useMemo(() => show, [show]);
   usePreloadedModalFrame();

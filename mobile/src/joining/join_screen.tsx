@@ -13,10 +13,11 @@ import {
 } from '@havrel/design';
 import { JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
 import { JoinCopy, PlaceCopy, useL10n } from '@havrel/strings';
-import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
+import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
@@ -28,8 +29,8 @@ import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_ta
 import styles from './joining.module.css';
 
 // The camera scanner and the map come with their own code, fetched when the person first opens their mode.
-const QrScanView = lazy(() => import('./qr_scan_view').then((module) => ({ default: module.QrScanView })));
-const DirectoryMap = lazy(() => import('./directory_map').then((module) => ({ default: module.DirectoryMap })));
+const QrScanView = lazyPart(() => import('./qr_scan_view'), 'QrScanView');
+const DirectoryMap = lazyPart(() => import('./directory_map'), 'DirectoryMap');
 
 export type JoinMode = 'code' | 'scan' | 'search';
 /** About the height of a directory row: the residence's name and its place line. */

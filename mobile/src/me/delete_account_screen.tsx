@@ -44,14 +44,15 @@ export function DeleteAccountScreen() {
   const { contactEmail } = useDependency(appSettingsProvider);
   const blockers = useReadFamily(buildingsToHandOver);
   const state = useRead(blockers, undefined);
-  const [unsent, setUnsent] = useState(0);
+  // Counted as none while it is read; undefined when it cannot be read, which does not tell that nothing is unsent.
+  const [unsent, setUnsent] = useState<number | undefined>(0);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [problem, setProblem] = useState<string | undefined>();
   const [wrong, setWrong] = useState(false);
   useEffect(() => {
-    void unsentForSignOut(outbox).then((count) => setUnsent(count ?? 0));
+    void unsentForSignOut(outbox).then(setUnsent);
   }, [outbox]);
   // Back from a hand-over, the list is read again.
   useOnResume(() => void blockers.refresh());
@@ -159,10 +160,10 @@ export function DeleteAccountScreen() {
               </>
             ) : (
               <>
-                {unsent > 0 && (
+                {unsent !== 0 && (
                   <div data-key="delete-account-unsent">
                     <HavrelNote
-                      text={`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.deleteAccountUnsentLost}`}
+                      text={`${unsent === undefined ? l10n.deleteAccountUnsentUnknown : MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.deleteAccountUnsentLost}`}
                       tone={HavrelTone.attention}
                     />
                   </div>

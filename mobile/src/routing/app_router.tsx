@@ -1,5 +1,6 @@
 import { type ReactNode, startTransition, useLayoutEffect, useState } from 'react';
-import { Router, UNSAFE_createBrowserHistory } from 'react-router';
+import { NavigationType, type Navigator, Router, UNSAFE_createBrowserHistory } from 'react-router';
+import { backEntries } from '../shell/back_entries';
 
 /** Whether the move being made now was asked for at once (see `moveAtOnce`). */
 let atOnce = false;
@@ -19,21 +20,51 @@ export function moveAtOnce(move: () => void): void {
   }
 }
 
+/** Whether the replace being made now stands for a push (see `overOverlays`). */
+let pushing = false;
+
+/**
+ * The router's moves, past the entries of what opens above the pages: a move just after an overlay closed takes the
+ * place of the overlay's entry, so that no step back leads to the same page again.
+ */
+function overOverlays(history: ReturnType<typeof UNSAFE_createBrowserHistory>): Navigator {
+  return {
+    createHref: (to) => history.createHref(to),
+    createURL: (to) => history.createURL(to),
+    encodeLocation: (to) => history.encodeLocation(to),
+    push: (to, state) =>
+      backEntries.move('push', (slotTaken) => {
+        if (!slotTaken) return history.push(to, state);
+        pushing = true;
+        try {
+          history.replace(to, state);
+        } finally {
+          pushing = false;
+        }
+      }),
+    replace: (to, state) => backEntries.move('other', () => history.replace(to, state)),
+    go: (delta) =>
+      backEntries.move(delta < 0 ? 'back' : 'other', (slotTaken) => history.go(slotTaken ? delta - 1 : delta)),
+  };
+}
+
 /** The app's router over the browser's history: react-router's `BrowserRouter`, with moves at once (see above). */
 export function AppRouter({ children }: { children: ReactNode }) {
   const [history] = useState(() => UNSAFE_createBrowserHistory({ window, v5Compat: true }));
+  const [navigator] = useState(() => overOverlays(history));
   const [state, setState] = useState(() => ({ action: history.action, location: history.location }));
   // The history tells its listener within the navigation's own call, so the flag is still up for a move at once.
   useLayoutEffect(
     () =>
-      history.listen(({ action, location }) => {
+      history.listen(({ action: told, location }) => {
+        const action = pushing ? NavigationType.Push : told;
         if (atOnce) setState({ action, location });
         else startTransition(() => setState({ action, location }));
       }),
     [history],
   );
   return (
-    <Router location={state.location} navigationType={state.action} navigator={history}>
+    <Router location={state.location} navigationType={state.action} navigator={navigator}>
       {children}
     </Router>
   );

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ComponentType, type ReactNode, Suspense } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { lazyPage, lazyPart } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -148,5 +148,63 @@ describe('a page whose code does not arrive', () => {
     await screen.findByText('Outer caught it');
     expect(caught[0]).toBeInstanceOf(RangeError);
     expect(screen.queryByText(en.tryAgain)).toBeNull();
+  });
+});
+
+describe('a part of a page whose code does not arrive', () => {
+  const en = lookupHavrelLocalizations('en');
+
+  /** A part whose fetches fail until `online`, counting them. */
+  function flakyPart(failed?: Parameters<typeof lazyPart<'Greeting', { Greeting: typeof Greeting }>>[2]) {
+    const link = { online: false, fetches: 0 };
+    const Part = lazyPart(
+      async () => {
+        link.fetches += 1;
+        if (!link.online) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Greeting };
+      },
+      'Greeting',
+      failed,
+    );
+    return { link, Part };
+  }
+
+  const page = (Part: ComponentType<{ name: string }>, location = '/join') => (
+    <L10nProvider language="en">
+      <MemoryRouter initialEntries={[location]}>
+        <p>The page</p>
+        <Suspense fallback={<p>Opening</p>}>
+          <Part name="Amina" />
+        </Suspense>
+      </MemoryRouter>
+    </L10nProvider>
+  );
+
+  it.each([
+    ['/join', en.lifeLoadNetwork],
+    ['/manage', en.loadProblem],
+  ])(
+    'at %s shows its area\u2019s failure in its place, the page kept, with a retry that fetches again',
+    async (location, text) => {
+      const { link, Part } = flakyPart();
+      render(page(Part, location));
+      await screen.findByText(text);
+      expect(screen.getByText('The page')).toBeDefined();
+      link.online = true;
+      fireEvent.click(screen.getByRole('button', { name: en.tryAgain }));
+      await screen.findByText('Hello Amina');
+      expect(link.fetches).toBe(2);
+    },
+  );
+
+  it('shows the failure it is given, with the part\u2019s props, and fetches again at its next show', async () => {
+    const { link, Part } = flakyPart(({ partProps }) => <p>Without the code, {partProps.name}</p>);
+    const { unmount } = render(page(Part));
+    await screen.findByText('Without the code, Amina');
+    unmount();
+    link.online = true;
+    render(page(Part));
+    await screen.findByText('Hello Amina');
+    expect(link.fetches).toBe(2);
   });
 });

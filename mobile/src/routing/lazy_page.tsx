@@ -41,17 +41,49 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
   load: () => Promise<M>,
   name: K,
 ): LazyPage<M[K]> {
+  return lazyCode(load, name, PageCodeFailed);
+}
+
+/** What shows in the place of a part whose code did not arrive, given the way to fetch it again and the part's props. */
+export type PartCodeFailure<P = unknown> = ComponentType<{ readonly onRetry: () => void; readonly partProps: P }>;
+
+/**
+ * A part of a page whose code is fetched the first time it is shown, under a `Suspense` of the page's while it
+ * comes. When the code does not arrive, `failed` shows in its place (the area's failure with a retry unless told);
+ * the part's next show fetches it again.
+ */
+export function lazyPart<K extends string, M extends Record<K, ComponentType<never>>>(
+  load: () => Promise<M>,
+  name: K,
+  failed?: PartCodeFailure<M[K] extends ComponentType<infer P> ? P : never>,
+): LazyPage<M[K]> {
+  return lazyCode(load, name, (failed ?? PartCodeFailed) as PartCodeFailure, true);
+}
+
+function lazyCode<K extends string, M extends Record<K, ComponentType<never>>>(
+  load: () => Promise<M>,
+  name: K,
+  Failed: PartCodeFailure,
+  fetchAgainOnShow = false,
+): LazyPage<M[K]> {
   let here: PageModule | undefined;
   let fetching: Promise<PageModule> | undefined;
+  /** Whether the fetch under way is a person's retry. */
+  let retrying = false;
   const fetchPage = () => {
     fetching ??= load().then(
       (module) => {
+        retrying = false;
         here = { default: module[name] as unknown as PageModule['default'] };
         return here;
       },
       (cause: unknown) => {
         // The next show fetches again.
         fetching = undefined;
+        // A browser keeps a module's failed fetch for the document's life: with the connection back, only loading
+        // the app again fetches it.
+        if (retrying && navigator.onLine) window.location.reload();
+        retrying = false;
         throw new PageCodeMissing(cause);
       },
     );
@@ -65,13 +97,20 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
         ({ then: (answer: (module: PageModule) => void) => answer(here as PageModule) } as PromiseLike<PageModule>);
   // React keeps a lazy component's failure for good: a retry shows a new one.
   let shown = lazy(page as () => Promise<PageModule>);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at a module's top, as React's lazy is
+  const again = () => {
+    shown = lazy(page as () => Promise<PageModule>);
+  };
+  const retry = () => {
+    retrying = true;
+    again();
+  };
   function Page(props: Record<string, unknown>) {
     return (
       <PageCodeBoundary
-        retry={() => {
-          shown = lazy(page as () => Promise<PageModule>);
-        }}
+        retry={retry}
+        // A part shown anew after its code failed fetches it again.
+        leftFailed={fetchAgainOnShow ? again : undefined}
+        failed={(retry) => <Failed onRetry={retry} partProps={props} />}
         render={() => {
           const Shown = shown;
           return <Shown {...props} />;
@@ -92,6 +131,9 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
 interface BoundaryProps {
   readonly render: () => ReactNode;
   readonly retry: () => void;
+  readonly failed: (retry: () => void) => ReactNode;
+  /** Told when the boundary goes while it shows the failure. */
+  readonly leftFailed?: () => void;
 }
 
 /** Shows the page, or its failure with a retry when its code did not arrive; any other failure goes on up. */
@@ -102,18 +144,18 @@ class PageCodeBoundary extends Component<BoundaryProps, { failure: unknown }> {
     return { failure };
   }
 
+  override componentWillUnmount() {
+    if (this.state.failure instanceof PageCodeMissing) this.props.leftFailed?.();
+  }
+
   override render() {
     const { failure } = this.state;
     if (failure === undefined) return this.props.render();
     if (!(failure instanceof PageCodeMissing)) throw failure;
-    return (
-      <PageCodeFailed
-        onRetry={() => {
-          this.props.retry();
-          this.setState({ failure: undefined });
-        }}
-      />
-    );
+    return this.props.failed(() => {
+      this.props.retry();
+      this.setState({ failure: undefined });
+    });
   }
 }
 
@@ -124,5 +166,15 @@ function PageCodeFailed({ onRetry }: { onRetry: () => void }) {
     <main data-key="page-load-failed">
       <HavrelErrorState message={pageLoadFailureText(l10n, pathname)} retryLabel={l10n.tryAgain} onRetry={onRetry} />
     </main>
+  );
+}
+
+function PartCodeFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  const { pathname } = useLocation();
+  return (
+    <div data-key="part-load-failed">
+      <HavrelErrorState message={pageLoadFailureText(l10n, pathname)} retryLabel={l10n.tryAgain} onRetry={onRetry} />
+    </div>
   );
 }

@@ -1,9 +1,10 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
+import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import { useFittedLabels } from './fitted_labels';
 import styles from './frame.module.css';
@@ -11,7 +12,15 @@ import { tabsFor } from './tab_list';
 import { tabMemoryAtom } from './tab_memory';
 
 // The badge counts with the Manage tab's code, which comes after the first screen.
-const ToDoBadge = lazy(() => import('../manage/to_do_badge').then((module) => ({ default: module.ToDoBadge })));
+const ToDoBadge = lazyPart(() => import('../manage/to_do_badge'), 'ToDoBadge', BadgeCodeMissing);
+
+/**
+ * In the badge's place while its code cannot come: nothing, the Manage tab saying what failed when it is opened.
+ * A browser keeps a module's failed fetch until the app loads again, which brings the badge back.
+ */
+function BadgeCodeMissing() {
+  return null;
+}
 
 const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
   ({

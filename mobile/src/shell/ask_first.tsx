@@ -2,6 +2,7 @@ import { LazyModalFrame, usePreloadedModalFrame } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { createContext, type ReactNode, useCallback, useContext, useId, useRef, useState } from 'react';
 import styles from './ask_first.module.css';
+import { backEntries } from './back_entries';
 
 /** The question before a notable or destructive action. */
 export interface FirstQuestion {
@@ -43,9 +44,12 @@ export function AskFirstHost({ children }: { children: ReactNode }) {
         const answer = (yes: boolean) => {
           if (done) return;
           done = true;
+          entry.release();
           setAsked((open) => open.filter((entry) => entry.id !== id));
           resolve(yes);
         };
+        // The phone's back answers no.
+        const entry = backEntries.hold(() => answer(false));
         setAsked((open) => [...open, { id, question, answer }]);
       }),
     [],

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { afterNextPaint } from './after_paint';
+import { backEntries } from './back_entries';
 import styles from './form_page.module.css';
 import frame from './frame.module.css';
 
@@ -55,23 +56,14 @@ export function FormPageHost({ children }: { children: ReactNode }) {
   const anyOpen = pages.length > 0;
   const counter = useRef(0);
   const open = useRef<OpenPage[]>([]);
-  // Steps back the page itself takes out of the history; their history events close nothing.
-  const ownSteps = useRef(0);
 
   const remove = useCallback((id: number) => {
     open.current = open.current.filter((page) => page.id !== id);
     setPages(open.current);
   }, []);
 
-  const closeOwn = useCallback((page: OpenPage, value: unknown) => {
-    if (!open.current.includes(page)) return;
-    page.settle(value);
-    ownSteps.current += 1;
-    window.history.back();
-  }, []);
-
   const add = useCallback(
-    <T,>(builder: FormPageBuilder<T>, replacing: OpenPage | undefined): Promise<T | undefined> =>
+    <T,>(builder: FormPageBuilder<T>): Promise<T | undefined> =>
       new Promise((resolve) => {
         counter.current += 1;
         const id = counter.current;
@@ -82,16 +74,18 @@ export function FormPageHost({ children }: { children: ReactNode }) {
           settle: (value) => {
             if (settled) return;
             settled = true;
+            entry.release();
             remove(id);
             resolve(value as T | undefined);
           },
-          close: () => closeOwn(page, undefined),
+          close: () => page.settle(undefined),
         };
-        if (replacing === undefined) window.history.pushState({ ...window.history.state, formPage: id }, '');
-        open.current = [...open.current.filter((known) => known !== replacing), page];
+        // The phone's back closes the page without a value.
+        const entry = backEntries.hold(() => page.settle(undefined));
+        open.current = [...open.current, page];
         setPages(open.current);
       }),
-    [remove, closeOwn],
+    [remove],
   );
 
   useEffect(() => {
@@ -102,26 +96,13 @@ export function FormPageHost({ children }: { children: ReactNode }) {
     return afterNextPaint(() => setBelowInert(true));
   }, [anyOpen]);
 
-  useEffect(() => {
-    const onBack = () => {
-      if (ownSteps.current > 0) {
-        ownSteps.current -= 1;
-        return;
-      }
-      open.current.at(-1)?.settle(undefined);
-    };
-    window.addEventListener('popstate', onBack);
-    return () => window.removeEventListener('popstate', onBack);
-  }, []);
-
   const pagesApi = useMemo<FormPages>(
     () => ({
-      openFormPage: (builder) => add(builder, undefined),
+      openFormPage: (builder) => add(builder),
+      // The page on top goes first, so that the new page takes its history entry.
       replaceFormPage: (builder) => {
-        const top = open.current.at(-1);
-        const next = add(builder, top);
-        top?.settle(undefined);
-        return next;
+        open.current.at(-1)?.settle(undefined);
+        return add(builder);
       },
     }),
     [add],
@@ -136,7 +117,7 @@ export function FormPageHost({ children }: { children: ReactNode }) {
         <div key={page.id} className={styles.layer} inert={index < pages.length - 1}>
           <CloseContext.Provider value={page.close}>
             <CoveredContext.Provider value={index < pages.length - 1}>
-              {page.content((value) => closeOwn(page, value))}
+              {page.content(page.settle)}
             </CoveredContext.Provider>
           </CloseContext.Provider>
         </div>

@@ -1,3 +1,4 @@
+import { useHavrelSheet } from '@havrel/design';
 import { Day } from '@havrel/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
@@ -180,6 +181,78 @@ describe('form pages', () => {
     fireEvent.click(screen.getByText('Save'));
     await settle();
     expect(results).toEqual([undefined, 'saved second']);
+  });
+});
+
+/** A form page whose button opens a sheet with a text field above it. */
+function PageWithSheet() {
+  const { openFormPage } = useFormPages();
+  const showSheet = useHavrelSheet();
+  const openSheet = () =>
+    void showSheet(
+      () => (
+        <label>
+          Name
+          <input type="text" defaultValue="" />
+        </label>
+      ),
+      { title: 'The sheet' },
+    );
+  return (
+    <button
+      type="button"
+      onClick={async () =>
+        results.push(
+          await openFormPage(() => (
+            <FormPage title="The page">
+              <button type="button" onClick={openSheet}>
+                Open the sheet
+              </button>
+            </FormPage>
+          )),
+        )
+      }
+    >
+      Open
+    </button>
+  );
+}
+
+describe('the phone\u2019s back over what is open', () => {
+  // The history's steps are timers' tasks, each queued by the one before: a few rounds of timers let them land.
+  const back = async () => {
+    window.history.back();
+    await act(async () => {
+      for (let round = 0; round < 6; round++) await new Promise((done) => setTimeout(done, 5));
+    });
+  };
+  const sheetShown = () => screen.queryByRole('dialog', { name: 'The sheet' }) !== null;
+  // Under a sheet, the page is hidden from the reader.
+  const pageShown = () => screen.queryByRole('dialog', { name: 'The page', hidden: true }) !== null;
+
+  it('closes a sheet above a form page before the page, and a question before the sheet it asks about', async () => {
+    await show(<PageWithSheet />);
+    fireEvent.click(screen.getByText('Open'));
+    await settle();
+    fireEvent.click(await screen.findByText('Open the sheet'));
+    await screen.findByRole('dialog', { name: 'The sheet' });
+    await back();
+    expect([sheetShown(), pageShown()]).toEqual([false, true]);
+
+    fireEvent.click(screen.getByText('Open the sheet'));
+    fireEvent.change(await screen.findByLabelText('Name'), { target: { value: 'Amina' } });
+    await back();
+    // Typed text: back asks, and back over the question answers it no, the sheet and its text kept.
+    await waitFor(() => expect(byKey('sheet-drop-no')).not.toBeNull());
+    await back();
+    expect([byKey('ask-first'), sheetShown(), pageShown()]).toEqual([null, true, true]);
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Amina');
+    await back();
+    fireEvent.click(await waitFor(() => byKey('sheet-drop-yes')));
+    await back();
+    expect([sheetShown(), pageShown(), results]).toEqual([false, true, []]);
+    await back();
+    expect([pageShown(), results]).toEqual([false, [undefined]]);
   });
 });
 

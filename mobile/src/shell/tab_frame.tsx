@@ -9,7 +9,7 @@ import {
   useHavrelSheet,
 } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -21,10 +21,16 @@ import { placeLine } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
 import { owedInPlace } from '../places/queries';
 import { useBuildingSwitcher } from '../places/switcher_context';
+import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
 
-const RunPlaceRow = lazy(() => import('../manage/run_place_row').then((module) => ({ default: module.RunPlaceRow })));
+// Without its code, a place's row is the plain one, its to-do count left out.
+const RunPlaceRow = lazyPart(
+  () => import('../manage/run_place_row'),
+  'RunPlaceRow',
+  ({ partProps }) => <PlainPlaceRow {...partProps} />,
+);
 
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -147,6 +153,30 @@ export function useBuildingSwitch(): () => void {
   };
 }
 
+/** A place's row in the switch, without what needs a responsible. */
+function PlainPlaceRow({
+  place,
+  selected,
+  close,
+  owed,
+}: {
+  place: BuildingPlace;
+  selected: boolean;
+  close: (choice: string) => void;
+  owed: number;
+}) {
+  const l10n = useL10n();
+  return (
+    <HavrelRow
+      title={place.title}
+      subtitle={placeLine(l10n, place, owed)}
+      selected={selected}
+      onTap={() => close(place.buildingId)}
+      dataKey={`switch-place-${place.buildingId}`}
+    />
+  );
+}
+
 /** A place of the switch, with what its homes owe once read (nothing said until then). */
 function SwitchPlaceRow({
   place,
@@ -157,17 +187,8 @@ function SwitchPlaceRow({
   selected: boolean;
   close: (choice: string) => void;
 }) {
-  const l10n = useL10n();
   const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
-  const plain = (
-    <HavrelRow
-      title={place.title}
-      subtitle={placeLine(l10n, place, owed)}
-      selected={selected}
-      onTap={() => close(place.buildingId)}
-      dataKey={`switch-place-${place.buildingId}`}
-    />
-  );
+  const plain = <PlainPlaceRow place={place} selected={selected} close={close} owed={owed} />;
   // What needs a responsible is counted by the Manage tab's code, which comes after the first screen.
   return place.isResponsible ? (
     <Suspense fallback={plain}>

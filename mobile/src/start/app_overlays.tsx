@@ -3,6 +3,7 @@ import { useL10n } from '@havrel/strings';
 import { type ReactNode, useCallback } from 'react';
 import { PassingMessageHost } from '../app/passing_message';
 import { AskFirstHost, useAskFirst } from '../shell/ask_first';
+import { backEntries } from '../shell/back_entries';
 import { FormPageHost } from '../shell/form_page';
 
 /**
@@ -21,7 +22,9 @@ export function AppOverlays({ children }: { children: ReactNode }) {
   );
 }
 
-/** The sheets, with their ✕ and the question before one drops what was typed in it. */
+const holdBack = (onBack: () => void) => backEntries.hold(onBack);
+
+/** The sheets, with their ✕, their history entries, and the question before one drops what was typed in it. */
 function Sheets({ children }: { children: ReactNode }) {
   const l10n = useL10n();
   const ask = useAskFirst();
@@ -37,7 +40,7 @@ function Sheets({ children }: { children: ReactNode }) {
     [ask, l10n],
   );
   return (
-    <HavrelSheetHost closeLabel={l10n.cancel} askDrop={askDrop}>
+    <HavrelSheetHost closeLabel={l10n.cancel} askDrop={askDrop} holdBack={holdBack}>
       {children}
     </HavrelSheetHost>
   );

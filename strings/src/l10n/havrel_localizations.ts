@@ -75,6 +75,8 @@ export interface HavrelLocalizations {
   readonly deleteAccountNoSuccessor: string;
   /** They will be lost. */
   readonly deleteAccountUnsentLost: string;
+  /** Records may still be only on this phone: they could not be counted. */
+  readonly deleteAccountUnsentUnknown: string;
   /** Your password, to be sure */
   readonly deleteAccountPassword: string;
   /** Wrong password. */
