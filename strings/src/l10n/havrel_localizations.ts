@@ -75,8 +75,6 @@ export interface HavrelLocalizations {
   readonly deleteAccountNoSuccessor: string;
   /** They will be lost. */
   readonly deleteAccountUnsentLost: string;
-  /** Records may still be only on this phone: they could not be counted. */
-  readonly deleteAccountUnsentUnknown: string;
   /** Your password, to be sure */
   readonly deleteAccountPassword: string;
   /** Wrong password. */
@@ -3661,6 +3659,8 @@ export interface HavrelLocalizations {
   readonly stepperMore: (label: string) => string;
   /** Has a photo */
   readonly holdsPhoto: string;
+  /** Records may still be only on this phone: they could not be counted. */
+  readonly deleteAccountUnsentUnknown: string;
 }
 
 /** The key of every catalogue member. */
