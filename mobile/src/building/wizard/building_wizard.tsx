@@ -7,20 +7,17 @@ import {
   HavrelTone,
   NoticeBar,
 } from '@havrel/design';
-import { type BuildingPlan, BuildingSaveFailure, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
+import { type BuildingPlan, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
-import { usePlaces } from '../../app/hooks';
-import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
+import { useStillShown } from '../../app/writes/still_shown';
 import frame from '../../shell/frame.module.css';
-import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { CubeEditorScreen } from '../cubes/cube_editor_screen';
 import { wizardCubes } from '../cubes/cube_rules';
+import { useBuildingSaves } from '../mutations';
 import { type WizardStart, wizardStarts } from '../queries';
 import styles from './building_wizard.module.css';
 import { LandingsPage } from './landings_page';
@@ -61,15 +58,12 @@ const editingCubes = (state: unknown): boolean => (state as { cubeEditor?: unkno
  */
 export function BuildingWizard({ residenceId, buildingId }: { residenceId: string; buildingId?: string }) {
   const l10n = useL10n();
-  const repository = useDependency(buildingPlanRepositoryProvider);
-  const places = usePlaces();
-  const say = usePassingMessage();
+  const saves = useBuildingSaves();
   const navigate = useNavigate();
   const location = useLocation();
   const [state, setState] = useState<WizardState | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const saving = saves.busy;
   const shown = useStillShown();
-  const busy = useRef(false);
   // A new building's id, made once: a save sent again after a lost answer saves over the first one's building.
   const clientId = useRef(ClientId.newId());
   const starts = useReadFamily(wizardStarts);
@@ -138,38 +132,27 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   };
 
   const save = async (result: PlanResult) => {
-    if (busy.current || result.issues.length > 0) return;
+    if (saving || result.issues.length > 0) return;
     if (!nameOk(state)) {
       setState(toNameIssue(state));
       navigate(-state.step);
       return;
     }
-    busy.current = true;
-    setSaving(true);
     setState(withSaveProblem(state, undefined));
-    try {
-      await repository.saveBuilding({
-        buildingId,
-        clientId: clientId.current,
-        name: state.name,
-        plan: state.plan,
-        residenceId,
-        units: result.units,
-      });
-      if (!shown.current) return;
-      void places.reloadResidences();
-      // Out of the wizard: its own pages, then the page it was opened on.
-      if (openedFirst.current) navigate('/', { replace: true });
-      else navigate(-(state.step + 1));
-      say(l10n.buildingSaved);
-    } catch (error) {
-      if (shown.current && error instanceof BuildingSaveFailure) {
-        setState((s) => s && withSaveProblem(s, error.problem));
-      }
-    } finally {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+    const outcome = await saves.saveBuilding({
+      buildingId,
+      clientId: clientId.current,
+      name: state.name,
+      plan: state.plan,
+      residenceId,
+      units: result.units,
+    });
+    if (!shown.current) return;
+    if (outcome.status === 'failed') setState((s) => s && withSaveProblem(s, outcome.problem));
+    if (outcome.status !== 'done') return;
+    // Out of the wizard: its own pages, then the page it was opened on.
+    if (openedFirst.current) navigate('/', { replace: true });
+    else navigate(-(state.step + 1));
   };
 
   if (state.step === WizardStep.numbers && editingCubes(location.state)) {
