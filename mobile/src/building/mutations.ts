@@ -2,7 +2,6 @@ import type { BuildingPlanRepository, HomeProfile, JoinRequestsRepository } from
 import {
   BuildingRequestFailure,
   BuildingSaveFailure,
-  type BuildingSaveProblem,
   type CubeLayout,
   HomeSheetFailure,
   JoinDecisionFailure,
@@ -22,20 +21,16 @@ import {
 import { usePlaces } from '../app/hooks';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { useWrite, type WriteOutcome } from '../app/writes/use_write';
+import { useWrite } from '../app/writes/use_write';
 import { mailboxes } from '../life/queries';
 import type { SheetWrite } from '../shell/form_sheet';
+import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';
 import { homeSheet, responsibleSettings } from './queries';
 import { type RequestForm, sendRequest } from './request/request_form';
 
 // The building area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for
 // the failure it expects, and the reads it changed refreshed.
-
-/** A save refused with its typed problem, which the screen's rules turn on (a reload, a main button that waits). */
-export type SaveOutcome<R> =
-  | Exclude<WriteOutcome<R>, { status: 'failed' }>
-  | { readonly status: 'failed'; readonly text: string; readonly problem: BuildingSaveProblem };
 
 /**
  * The saves of a building's drawing: the wizard's draft, and the cube editor's layout with its reload after someone
@@ -45,37 +40,20 @@ export function useBuildingSaves() {
   const l10n = useL10n();
   const repository = useDependency(buildingPlanRepositoryProvider);
   const places = usePlaces();
-  // The failure mapper sees the typed problem; the screen keeps it in its own state.
-  const refused = useRef<BuildingSaveProblem | undefined>(undefined);
-  const write = useWrite({
-    failure: (thrown) => {
-      if (!(thrown instanceof BuildingSaveFailure)) return undefined;
-      refused.current = thrown.problem;
-      return BuildingPlanCopy.saveProblem(l10n, thrown.problem);
-    },
-  });
-  const typed = async <R>(outcome: Promise<WriteOutcome<R>>): Promise<SaveOutcome<R>> => {
-    const answer = await outcome;
-    const problem = refused.current;
-    if (answer.status !== 'failed' || problem === undefined) return answer as SaveOutcome<R>;
-    return { ...answer, problem };
-  };
+  const write = useProblemWrite(BuildingSaveFailure, (problem) => BuildingPlanCopy.saveProblem(l10n, problem));
   return {
     busy: write.busy,
     /** Saves a wizard's draft building; the person's residences are read again. */
     saveBuilding: (draft: Parameters<BuildingPlanRepository['saveBuilding']>[0]) =>
-      typed(
-        write.run(() => repository.saveBuilding(draft), {
-          done: l10n.buildingSaved,
-          refresh: [() => void places.reloadResidences()],
-        }),
-      ),
+      write.run(() => repository.saveBuilding(draft), {
+        done: l10n.buildingSaved,
+        refresh: [() => void places.reloadResidences()],
+      }),
     /** Saves a building's layout over the version it was read at; answers the new version. */
     saveLayout: (buildingId: string, version: number, layout: CubeLayout) =>
-      typed(write.run(() => repository.saveLayout(buildingId, version, layout), { done: l10n.cubesSaved })),
+      write.run(() => repository.saveLayout(buildingId, version, layout), { done: l10n.cubesSaved }),
     /** The live layout after a save lost the race: the stored map is the one that lost it. */
-    reloadLayout: (buildingId: string) =>
-      typed(write.run(() => repository.loadBuildingMap(buildingId, { live: true }))),
+    reloadLayout: (buildingId: string) => write.run(() => repository.loadBuildingMap(buildingId, { live: true })),
   };
 }
 
