@@ -21,7 +21,6 @@ import { BuildingPlanCopy, JoinCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { joinRepositoryProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useDependency } from '../app/state';
 import { useBuildingSwitcher } from '../routing/root_layout';
@@ -50,7 +49,6 @@ export function ClaimFlow({
 }) {
   const l10n = useL10n();
   const repository = useDependency(joinRepositoryProvider);
-  const places = usePlaces();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
   const [step, setStep] = useState<ClaimStep>(editing === undefined ? 'loading' : 'form');
@@ -112,9 +110,8 @@ export function ClaimFlow({
   }, []);
 
   const unitId = editing?.unitId ?? selected?.id;
+  // The person's requests and places are read again by the send itself.
   const submitted = (outcome: JoinSubmitted) => {
-    void places.reloadJoinRequests();
-    void places.reloadPlaces();
     setApproved(outcome.approved);
     setStep('success');
   };

@@ -12,23 +12,17 @@ import {
   HavrelTone,
   useHavrelTheme,
 } from '@havrel/design';
-import {
-  HavrelBidi,
-  type TenantInvite,
-  TenantInviteFailure,
-  TenantInviteProblem,
-  TenantInviteState,
-} from '@havrel/domain';
+import { HavrelBidi, type TenantInvite, TenantInviteProblem, TenantInviteState } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, TenantCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { tenantInvitesRepositoryProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
 import placeCard from '../shell/place_card.module.css';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
+import { useTenantInviteAccept } from './mutations';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -55,18 +49,17 @@ export function TenantInvitePage() {
 export function TenantInviteFlow({ token }: { token: string }) {
   const l10n = useL10n();
   const repository = useDependency(tenantInvitesRepositoryProvider);
-  const places = usePlaces();
   const navigate = useNavigate();
   const { look } = useHavrelTheme();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [firstName, setFirstName] = useState('');
   const [familyName, setFamilyName] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
+  const answer = useTenantInviteAccept(token);
+  const busy = answer.busy;
   const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
   const [submitted, setSubmitted] = useState<JoinSubmitted | undefined>(undefined);
   const filled = useRef(false);
-  const sending = useRef(false);
   const shown = useStillShown();
 
   const open = useCallback(async () => {
@@ -93,26 +86,16 @@ export function TenantInviteFlow({ token }: { token: string }) {
 
   const done = () => navigate('/', { replace: true });
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     if ([firstName, familyName, phone].some((text) => text.trim() === '')) {
       setProblem(TenantInviteProblem.missingRequired);
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setProblem(undefined);
-    try {
-      const answer = await repository.accept(token, { firstName, familyName, phone });
-      void places.reloadJoinRequests();
-      void places.reloadPlaces();
-      if (shown.current) setSubmitted(answer);
-    } catch (error) {
-      if (!(error instanceof TenantInviteFailure)) throw error;
-      if (shown.current) setProblem(error.problem);
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await answer.accept({ firstName, familyName, phone });
+    if (!shown.current) return;
+    if (outcome.status === 'done') setSubmitted(outcome.value);
+    else if (outcome.status === 'failed') setProblem(outcome.problem);
   };
 
   const title = l10n.tenantInviteTitle;
