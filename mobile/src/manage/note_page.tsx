@@ -15,12 +15,11 @@ import {
 } from '@havrel/design';
 import { BlockKind, HavrelBidi } from '@havrel/domain';
 import { AdminCopy, ManageCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { type RefObject, useState } from 'react';
+import type { RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useCloseForm } from '../life/close_form';
-import { useAnswerNotReceived } from '../money/home/nudge_tile';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { useOpenRecordPayment } from '../money/payment/record_payment_sheet';
 import { nudgesToConfirm, outboxEntries } from '../money/queries';
@@ -29,6 +28,7 @@ import { tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
+import { useNotReceived } from './mutations';
 import styles from './note_page.module.css';
 
 const cubeColors = CubeColors.of(lightCubePalette);
@@ -100,8 +100,8 @@ function NoteView({
 }) {
   const l10n = useL10n();
   const openRecordPayment = useOpenRecordPayment();
-  const answerNotReceived = useAnswerNotReceived();
-  const [busy, setBusy] = useState(false);
+  const notReceivedAnswer = useNotReceived();
+  const busy = notReceivedAnswer.busy;
 
   const record = async () => {
     const saved = await openRecordPayment(
@@ -112,13 +112,7 @@ function NoteView({
   };
 
   const notReceived = async () => {
-    setBusy(true);
-    let marked = false;
-    try {
-      marked = await answerNotReceived(note);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    const marked = await notReceivedAnswer.answer(note);
     if (marked && shown.current) close();
   };
 
