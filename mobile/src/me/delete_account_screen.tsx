@@ -10,12 +10,11 @@ import {
   HavrelTone,
   useHavrelSheet,
 } from '@havrel/design';
-import { AccountDeletionFailure, AccountDeletionProblem, HavrelBidi } from '@havrel/domain';
-import { AccountCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi } from '@havrel/domain';
+import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
-  accountRepositoryProvider,
   appSettingsProvider,
   authRepositoryProvider,
   outboxProvider,
@@ -28,16 +27,17 @@ import { openWebPage } from '../auth/legal_links';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
-import { afterAccountDeleted, deleteAccount } from './account_deletion';
+import { afterAccountDeleted } from './account_deletion';
+import { useAccountDeletion } from './mutations';
 import { buildingsToHandOver } from './queries';
-import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
+import { signOutOfThisPhone, unsentForSignOut } from './sign_out';
 
 /** Deleting the account: refused while the person runs a building not handed over, else after the password. */
 export function DeleteAccountScreen() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const show = useHavrelSheet();
-  const account = useDependency(accountRepositoryProvider);
+  const deletion = useAccountDeletion();
   const auth = useDependency(authRepositoryProvider);
   const outbox = useDependency(outboxProvider);
   const push = useDependency(pushRegistrationProvider);
@@ -46,9 +46,9 @@ export function DeleteAccountScreen() {
   const state = useRead(blockers, undefined);
   const [unsent, setUnsent] = useState(0);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = deletion.busy;
   const [done, setDone] = useState(false);
-  const [problem, setProblem] = useState<string | undefined>();
+  const problem = deletion.error;
   const [wrong, setWrong] = useState(false);
   useEffect(() => {
     void unsentForSignOut(outbox).then((count) => setUnsent(count ?? 0));
@@ -58,23 +58,12 @@ export function DeleteAccountScreen() {
   const close = () => navigate(-1);
   const run = async () => {
     if (busy || done) return;
-    setBusy(true);
-    setProblem(undefined);
     setWrong(false);
-    try {
-      if ((await deleteAccount(account, password)) === 'wrongPassword') {
-        setWrong(true);
-        return;
-      }
-    } catch (error) {
-      // Anything but the area's failure is a fault: shown as the generic failure, and reported.
-      if (!(error instanceof AccountDeletionFailure)) reportError(error);
-      const failed = error instanceof AccountDeletionFailure ? error.problem : AccountDeletionProblem.unknown;
-      setProblem(AccountCopy.problem(l10n, failed));
-      if (failed === AccountDeletionProblem.handOverFirst) void blockers.refresh();
+    const outcome = await deletion.remove(password);
+    if (outcome.status !== 'done') return;
+    if (outcome.value === 'wrongPassword') {
+      setWrong(true);
       return;
-    } finally {
-      setBusy(false);
     }
     setDone(true);
     await afterAccountDeleted(outbox, { signOut: () => signOutOfThisPhone(auth, push) }, async () => {
