@@ -35,3 +35,16 @@ export const myTenantInvite = readFamily((get) => {
     key: (unitId: string) => unitId,
   };
 });
+
+/**
+ * The tenant invite a link opens, by its token; none when the backend knows no invite of that token. Read anew at
+ * each visit: the owner may take it back meanwhile.
+ */
+export const tenantInviteByToken = readFamily((get) => {
+  const repository = get(tenantInvitesRepositoryProvider.read);
+  return {
+    load: (token: string) => repository.open(token),
+    key: (token: string) => token,
+    keepFor: 0,
+  };
+});

@@ -7,6 +7,7 @@ import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
 import { buildingProblems } from '../building/queries';
+import { requestsToDecide } from '../joining/queries';
 import { useAnswerNotReceived } from '../money/home/nudge_tile';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';
@@ -92,6 +93,28 @@ export function useSuccessionWrites(buildingId: string) {
         ),
         { done: l10n.successorSent },
       ),
+  };
+}
+
+/**
+ * The person's answer to an offer of the responsible role. Whatever the answer, the offers, the places and the
+ * requests show what the backend now holds.
+ */
+export function useHandoverAnswer() {
+  const l10n = useL10n();
+  const repository = useDependency(successionRepositoryProvider);
+  const offers = useReadFamily(myHandovers);
+  const requests = useReadFamily(requestsToDecide);
+  const places = usePlaces();
+  const write = useToldWrite({
+    failure: (thrown) =>
+      thrown instanceof SuccessionFailure ? SuccessionCopy.problem(l10n, thrown.problem) : undefined,
+    refresh: [offers, requests, () => void places.reloadPlaces(), () => void places.reloadResidences()],
+  });
+  return {
+    busy: write.busy,
+    answer: (offerId: string, accept: boolean, done: string | undefined) =>
+      write.run(() => repository.answerHandover(offerId, accept), { done }),
   };
 }
 
