@@ -3,9 +3,7 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelErrorState,
   HavrelGroup,
-  HavrelLoadingState,
   HavrelNote,
   HavrelRow,
   HavrelTone,
@@ -17,7 +15,8 @@ import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
-import type { ReadState } from '../app/reads/read_state';
+import { type ReadState, readValue } from '../app/reads/read_state';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps } from '../building/queries';
@@ -56,36 +55,36 @@ export function JoinRequestsScreen() {
   const run = places.responsibleBuildings;
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
   const reload = useDecisionReload();
-  const failed = run.error !== undefined || requests.error !== undefined;
-  const body = (() => {
-    if (run.value === undefined || requests.value === undefined) {
-      return failed ? (
-        <div data-key="join-requests-load-problem">
-          <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
-        </div>
-      ) : (
-        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
-      );
-    }
-    const all = run.value;
-    const shown = all.filter((building) => filter === undefined || building.id === filter);
-    const list = requests.value;
-    return (
-      <PullToRefresh onRefresh={reload}>
-        <main className={styles.list} data-key="join-requests">
-          {shown.map((building) => (
-            <BuildingRequests
-              key={building.id}
-              building={building}
-              titled={all.length >= 2}
-              requests={list.filter((request) => request.buildingId === building.id)}
-              onOpen={(request) => navigate(Routes.joinRequestFor(building.id, request.id))}
-            />
-          ))}
-        </main>
-      </PullToRefresh>
-    );
-  })();
+  // The buildings run and the requests show together, or the first failure of either.
+  const both: ReadState<readonly [readonly ResponsibleBuilding[], readonly PendingJoinRequest[]]> =
+    run.value !== undefined && requests.value !== undefined
+      ? readValue([run.value, requests.value] as const)
+      : { loading: run.loading || requests.loading, error: run.error ?? requests.error };
+  const body = (
+    <ReadView
+      read={both}
+      failed={{ onRetry: () => void reload(), dataKey: 'join-requests-load-problem' }}
+      loadingRows={4}
+    >
+      {([all, list]) => (
+        <PullToRefresh onRefresh={reload}>
+          <main className={styles.list} data-key="join-requests">
+            {all
+              .filter((building) => filter === undefined || building.id === filter)
+              .map((building) => (
+                <BuildingRequests
+                  key={building.id}
+                  building={building}
+                  titled={all.length >= 2}
+                  requests={list.filter((request) => request.buildingId === building.id)}
+                  onOpen={(request) => navigate(Routes.joinRequestFor(building.id, request.id))}
+                />
+              ))}
+          </main>
+        </PullToRefresh>
+      )}
+    </ReadView>
+  );
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.joinRequestsTitle} back={Routes.setupFor(filter)} backToOpener />
@@ -145,15 +144,6 @@ function BuildingRequests({
   );
 }
 
-/** The request's page state: found, answered already, still loading, or failed with nothing known. */
-function pageBody<T>(read: ReadState<readonly T[]>, find: (list: readonly T[]) => T | undefined) {
-  if (read.value !== undefined) {
-    const found = find(read.value);
-    return found === undefined ? ({ kind: 'gone' } as const) : ({ kind: 'found', request: found } as const);
-  }
-  return read.error !== undefined ? ({ kind: 'failed' } as const) : ({ kind: 'loading' } as const);
-}
-
 /** "/manage/requests/:requestId": one request, with its three decisions. */
 export function JoinRequestPage() {
   const l10n = useL10n();
@@ -161,20 +151,22 @@ export function JoinRequestPage() {
   const [search] = useSearchParams();
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
   const reload = useDecisionReload();
-  const body = pageBody(requests, (list) => list.find((request) => request.id === requestId));
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.joinRequestPageTitle} back={Routes.joinRequestsFor(plainId(search.get('b')))} backToOpener />
-      {body.kind === 'found' ? <RequestDetails request={body.request} /> : null}
-      {body.kind === 'gone' ? (
-        <div className={styles.list} data-key="request-gone">
-          <HavrelNote text={l10n.joinRequestGone} tone={HavrelTone.quiet} />
-        </div>
-      ) : null}
-      {body.kind === 'loading' ? <HavrelLoadingState label={l10n.loadingLabel} rows={4} /> : null}
-      {body.kind === 'failed' ? (
-        <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
-      ) : null}
+      <ReadView read={requests} failed={{ onRetry: () => void reload() }} loadingRows={4}>
+        {(list) => {
+          const found = list.find((request) => request.id === requestId);
+          // Answered already, here or elsewhere: the request is no longer among those waiting.
+          return found === undefined ? (
+            <div className={styles.list} data-key="request-gone">
+              <HavrelNote text={l10n.joinRequestGone} tone={HavrelTone.quiet} />
+            </div>
+          ) : (
+            <RequestDetails request={found} />
+          );
+        }}
+      </ReadView>
     </div>
   );
 }

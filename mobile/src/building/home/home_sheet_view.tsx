@@ -3,6 +3,7 @@ import { HavrelGroup, HavrelNote, HavrelRow, HavrelTone, useHavrelSheet } from '
 import { HavrelBidi, HomeSheetFailure } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, useL10n } from '@havrel/strings';
 import { usePlaces } from '../../app/hooks';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useStillShown } from '../../app/writes/still_shown';
 import { useAskFirst } from '../../shell/ask_first';
@@ -66,30 +67,32 @@ export function HomeSheetView({
   onMembersChanged: MembersChanged;
 }) {
   const l10n = useL10n();
-  const sheet = useRead(useReadFamily(homeSheet), unitId);
-  if (sheet.value !== undefined) {
-    return (
-      <LoadedSheet
-        unitId={unitId}
-        buildingId={buildingId}
-        sheet={sheet.value}
-        mine={mine}
-        onMembersChanged={onMembersChanged}
-      />
-    );
-  }
-  if (sheet.error !== undefined && !sheet.loading) {
-    const text =
-      sheet.error instanceof HomeSheetFailure
-        ? BuildingPlanCopy.homeSheetProblem(l10n, sheet.error.problem)
-        : l10n.loadProblem;
-    return (
-      <div data-key="home-sheet-problem">
-        <HavrelNote text={text} tone={HavrelTone.quiet} />
-      </div>
-    );
-  }
-  return <progress className={styles.progress} aria-label={l10n.loadingLabel} />;
+  const sheets = useReadFamily(homeSheet);
+  const sheet = useRead(sheets, unitId);
+  return (
+    <ReadView
+      read={sheet}
+      failed={{
+        message:
+          sheet.error instanceof HomeSheetFailure
+            ? BuildingPlanCopy.homeSheetProblem(l10n, sheet.error.problem)
+            : undefined,
+        onRetry: () => void sheets.refresh(unitId),
+        dataKey: 'home-sheet-problem',
+      }}
+      loadingRows={3}
+    >
+      {(loaded) => (
+        <LoadedSheet
+          unitId={unitId}
+          buildingId={buildingId}
+          sheet={loaded}
+          mine={mine}
+          onMembersChanged={onMembersChanged}
+        />
+      )}
+    </ReadView>
+  );
 }
 
 function LoadedSheet({

@@ -1,16 +1,10 @@
-import {
-  BlockButton,
-  BlockButtonKind,
-  HavrelBanner,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelTone,
-  NoticeBar,
-} from '@havrel/design';
+import { BlockButton, BlockButtonKind, HavrelBanner, HavrelTone, NoticeBar } from '@havrel/design';
 import { type BuildingPlan, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { readLoading } from '../../app/reads/read_state';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useStillShown } from '../../app/writes/still_shown';
 import frame from '../../shell/frame.module.css';
@@ -69,7 +63,6 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   const starts = useReadFamily(wizardStarts);
   const at = useMemo(() => ({ residenceId, buildingId }), [residenceId, buildingId]);
   const start = useRead(starts, at);
-  const loadFailed = start.value === undefined && start.error !== undefined && !start.loading;
 
   // The drawing starts once from the first answer; later answers of the read change nothing being drawn.
   const begin = (found: WizardStart): WizardState => {
@@ -105,17 +98,14 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     return (
       <div className={frame.screen}>
         <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
-        {loadFailed ? (
-          <div data-key="wizard-load-problem">
-            <HavrelErrorState
-              message={l10n.loadProblem}
-              retryLabel={l10n.tryAgain}
-              onRetry={() => void starts.refresh(at)}
-            />
-          </div>
-        ) : (
-          <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
-        )}
+        {/* The drawing starts from the first answer: until then the read's loading or failure shows. */}
+        <ReadView
+          read={start.value === undefined ? start : readLoading}
+          failed={{ onRetry: () => void starts.refresh(at), dataKey: 'wizard-load-problem' }}
+          loadingRows={4}
+        >
+          {() => null}
+        </ReadView>
       </div>
     );
   }
