@@ -9,8 +9,16 @@ import {
   HavrelTone,
   KitIcon,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, HavrelDate, Initials, JoinDecision } from '@havrel/domain';
-import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi, Initials, JoinDecision } from '@havrel/domain';
+import {
+  BuildingPlanCopy,
+  DayCopy,
+  type HavrelLocalizations,
+  JoinCopy,
+  ManageCopy,
+  TenantCopy,
+  useL10n,
+} from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { usePlaces } from '../app/hooks';
@@ -247,7 +255,6 @@ function RequestDetails({ request }: { request: PendingJoinRequest }) {
     ...(given(request.residentName) ? [JoinCopy.prefilled(l10n, request.residentName)] : []),
     ...(given(request.rpNote) ? [request.rpNote] : []),
   ];
-  const day = AlgiersCalendar.today(request.requestedAt);
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
@@ -256,7 +263,7 @@ function RequestDetails({ request }: { request: PendingJoinRequest }) {
             {Initials.of(request.firstName, request.familyName)}
           </span>
           <h2 className={placeCard.name}>{request.fullName}</h2>
-          <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
+          <p className={styles.muted}>{JoinCopy.sent(l10n, DayCopy.dayAt(l10n, request.requestedAt))}</p>
         </div>
       </HavrelCard>
       {given(request.invitedBy) ? (

@@ -15,12 +15,11 @@ import {
   AlgiersCalendar,
   ChasePhone,
   type Day,
-  HavrelDate,
   type MembershipRole,
   type OpenTenantInvite,
   TenantInviteProblem,
 } from '@havrel/domain';
-import { TenantCopy, useL10n } from '@havrel/strings';
+import { DayCopy, TenantCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { appSettingsProvider, linkLauncherProvider, personScopeProvider } from '../app/dependencies';
@@ -309,7 +308,7 @@ export function AddTenantPage({
       />
       <HavrelPickerField
         label={l10n.tenantMovingIn}
-        value={movingIn === undefined ? l10n.tenantMovingInNone : HavrelDate.formatDay(movingIn, l10n.localeName)}
+        value={movingIn === undefined ? l10n.tenantMovingInNone : DayCopy.day(l10n, movingIn)}
         placeholder={movingIn === undefined}
         icon={<KitIcon name="calendar" />}
         onTap={() => void chooseDay()}

@@ -9,8 +9,8 @@ import {
   HavrelRow,
   HavrelTone,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, SuccessorRequestStatus } from '@havrel/domain';
-import { MoneyCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi, SuccessorRequestStatus } from '@havrel/domain';
+import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -160,7 +160,7 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
                 key={r.id}
                 dataKey={`my-successor-${r.id}`}
                 title={l10n.successorMine(HavrelBidi.isolate(r.proposedName))}
-                subtitle={`${l10n[statusText[r.status.name as keyof typeof statusText]]} · ${MoneyCopy.day(l10n, AlgiersCalendar.today(r.createdAt))}`}
+                subtitle={`${l10n[statusText[r.status.name as keyof typeof statusText]]} · ${DayCopy.dayAt(l10n, r.createdAt)}`}
                 destructive={r.status === SuccessorRequestStatus.refused}
                 chevron={false}
               />

@@ -4,6 +4,7 @@ import {
   BuildingView,
   CubeColors,
   HavrelBanner,
+  HavrelChips,
   HavrelField,
   HavrelTone,
   KitIcon,
@@ -180,22 +181,15 @@ export function CubeEditorScreen({
               <h2 className={`${styles.selectedTitle} t-title-medium`} data-key="cube-selected">
                 {BuildingPlanCopy.unitTitle(l10n, unit.number, unit.kind === UnitKind.home)}
               </h2>
-              {(['add', 'move'] as const).map((choice) => (
-                <button
-                  key={choice}
-                  type="button"
-                  className={styles.chip}
-                  aria-pressed={mode === choice}
-                  data-key={`cube-mode-${choice}`}
-                  onClick={() => editor.setMode(choice)}
-                >
-                  <SolarIcon
-                    iconName={choice === 'add' ? 'add-square-linear' : 'transfer-horizontal-linear'}
-                    size={18}
-                  />
-                  {choice === 'add' ? l10n.cubeModeAdd : l10n.cubeModeMove}
-                </button>
-              ))}
+              <HavrelChips
+                options={[
+                  { value: 'add' as const, label: l10n.cubeModeAdd },
+                  { value: 'move' as const, label: l10n.cubeModeMove },
+                ]}
+                selected={new Set([mode])}
+                onToggle={editor.setMode}
+                keyOf={(choice) => `cube-mode-${choice}`}
+              />
             </div>
             {offeredSteps(layout, unit.key, mode).length === 0 ? (
               <p className={`${styles.muted} t-body-small`} data-key="cube-no-room">
