@@ -5,7 +5,6 @@ import {
   HavrelField,
   HavrelGroup,
   HavrelNote,
-  HavrelReadView,
   HavrelRow,
   HavrelTone,
   useHavrelSheet,
@@ -21,6 +20,7 @@ import {
   pushRegistrationProvider,
 } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
@@ -93,16 +93,10 @@ export function DeleteAccountScreen() {
         <p className={styles.lead}>{l10n.deleteAccountErased}</p>
         <p className={styles.lead}>{l10n.deleteAccountRecordsStay}</p>
         <p className={styles.lead}>{l10n.deleteAccountNoUndo}</p>
-        <HavrelReadView
+        <ReadView
           read={state}
-          loadingLabel={l10n.loadingLabel}
           loadingRows={2}
-          failed={{
-            message: l10n.loadProblem,
-            retryLabel: l10n.tryAgain,
-            onRetry: () => void blockers.refresh(),
-            dataKey: 'delete-account-load-problem',
-          }}
+          failed={{ onRetry: () => void blockers.refresh(), dataKey: 'delete-account-load-problem' }}
         >
           {(list) =>
             list.length > 0 ? (
@@ -186,7 +180,7 @@ export function DeleteAccountScreen() {
               </>
             )
           }
-        </HavrelReadView>
+        </ReadView>
         {problem !== undefined && (
           <div data-key="delete-account-problem">
             <HavrelNote text={problem} tone={HavrelTone.attention} />
