@@ -4,8 +4,6 @@ import {
   HavrelCard,
   HavrelField,
   HavrelGroup,
-  HavrelLoadingState,
-  HavrelNote,
   HavrelRow,
   HavrelTone,
 } from '@havrel/design';
@@ -13,6 +11,7 @@ import { HavrelBidi, SuccessorRequestStatus } from '@havrel/domain';
 import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { useAmResponsibleOf } from '../building/am_responsible';
@@ -109,26 +108,26 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
           </>
         ) : (
           <>
-            {candidatesRead.value !== undefined ? (
-              <HavrelGroup title={responsible ? l10n.handoverOffer : l10n.successorProposedLabel} choice>
-                {candidates.map((candidate) => (
-                  <HavrelRow
-                    key={candidate.personId}
-                    dataKey={`candidate-${candidate.personId}`}
-                    title={candidate.displayName}
-                    subtitle={candidate.unitNumber}
-                    selected={candidate.personId === selectedId}
-                    onTap={() => setSelectedId(candidate.personId)}
-                  />
-                ))}
-              </HavrelGroup>
-            ) : candidatesRead.error !== undefined ? (
-              <div data-key="succession-load-problem">
-                <HavrelNote text={l10n.loadProblem} tone={HavrelTone.attention} />
-              </div>
-            ) : (
-              <HavrelLoadingState label={l10n.loadingLabel} rows={2} />
-            )}
+            <ReadView
+              read={candidatesRead}
+              failed={{ onRetry: () => void candidatesFamily.refresh(buildingId), dataKey: 'succession-load-problem' }}
+              loadingRows={2}
+            >
+              {() => (
+                <HavrelGroup title={responsible ? l10n.handoverOffer : l10n.successorProposedLabel} choice>
+                  {candidates.map((candidate) => (
+                    <HavrelRow
+                      key={candidate.personId}
+                      dataKey={`candidate-${candidate.personId}`}
+                      title={candidate.displayName}
+                      subtitle={candidate.unitNumber}
+                      selected={candidate.personId === selectedId}
+                      onTap={() => setSelectedId(candidate.personId)}
+                    />
+                  ))}
+                </HavrelGroup>
+              )}
+            </ReadView>
             {!responsible && (
               <HavrelField
                 label={l10n.successorReasonLabel}
