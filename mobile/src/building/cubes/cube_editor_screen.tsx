@@ -24,7 +24,7 @@ import { cubeLooks } from './cube_looks';
 import { CubeOverlays } from './cube_overlays';
 import { actionsFor, type CubeAction, type CubeEditorTarget, offeredSteps } from './cube_rules';
 import { StairsSheet } from './stairs_sheet';
-import { type CubeEditorClose, useCubeEditor } from './use_cube_editor';
+import { type CubeEditor, type CubeEditorClose, useCubeEditor } from './use_cube_editor';
 
 export type { CubeEditorClose } from './use_cube_editor';
 
@@ -56,7 +56,7 @@ export function CubeEditorScreen({
   const showSheet = useHavrelSheet();
   const shown = useStillShown();
   const editor = useCubeEditor({ layout: start, target, onClose });
-  const { layout, selected, mode, busy, problem } = editor;
+  const { layout, selected, mode, busy } = editor;
 
   const askNumber = (number: string) =>
     showSheet<string | undefined>((done) => <NumberForm number={number} onDone={done} />, {
@@ -116,8 +116,6 @@ export function CubeEditorScreen({
         .map((issue) => BuildingPlanCopy.planIssue(l10n, issue)),
     ),
   ];
-  const unit = selected === undefined ? undefined : layout.unit(selected);
-
   return (
     <div className={`${frame.screen} ${styles.screen}`} data-key="cube-editor">
       <header className={frame.topBar}>
@@ -174,58 +172,76 @@ export function CubeEditorScreen({
           />
         </div>
       </div>
-      <div className={styles.panel}>
-        {unit !== undefined ? (
-          <>
-            <div className={styles.selectedRow}>
-              <h2 className={`${styles.selectedTitle} t-title-medium`} data-key="cube-selected">
-                {BuildingPlanCopy.unitTitle(l10n, unit.number, unit.kind === UnitKind.home)}
-              </h2>
-              <HavrelChips
-                options={[
-                  { value: 'add' as const, label: l10n.cubeModeAdd },
-                  { value: 'move' as const, label: l10n.cubeModeMove },
-                ]}
-                selected={new Set([mode])}
-                onToggle={editor.setMode}
-                keyOf={(choice) => `cube-mode-${choice}`}
-              />
-            </div>
-            {offeredSteps(layout, unit.key, mode).length === 0 ? (
-              <p className={`${styles.muted} t-body-small`} data-key="cube-no-room">
-                {l10n.cubeNoRoom}
-              </p>
-            ) : null}
-          </>
-        ) : null}
-        {otherLines.length > 0 ? (
-          <div data-key="cube-issues">
-            <NoticeBar lines={otherLines} />
+      <EditorPanel editor={editor} target={target} otherLines={otherLines} />
+    </div>
+  );
+}
+
+/** Under the drawing: the selected cube with its step mode, the layout's issues, a refused save, the main button. */
+function EditorPanel({
+  editor,
+  target,
+  otherLines,
+}: {
+  editor: CubeEditor;
+  target: CubeEditorTarget;
+  otherLines: readonly string[];
+}) {
+  const l10n = useL10n();
+  const { layout, selected, mode, busy, problem } = editor;
+  const unit = selected === undefined ? undefined : layout.unit(selected);
+  return (
+    <div className={styles.panel}>
+      {unit !== undefined ? (
+        <>
+          <div className={styles.selectedRow}>
+            <h2 className={`${styles.selectedTitle} t-title-medium`} data-key="cube-selected">
+              {BuildingPlanCopy.unitTitle(l10n, unit.number, unit.kind === UnitKind.home)}
+            </h2>
+            <HavrelChips
+              options={[
+                { value: 'add' as const, label: l10n.cubeModeAdd },
+                { value: 'move' as const, label: l10n.cubeModeMove },
+              ]}
+              selected={new Set([mode])}
+              onToggle={editor.setMode}
+              keyOf={(choice) => `cube-mode-${choice}`}
+            />
           </div>
-        ) : null}
-        {problem !== undefined ? (
-          <div data-key="cube-save-problem">
-            <NoticeBar lines={[BuildingPlanCopy.layoutSaveProblem(l10n, problem)]} />
-            {editor.mayReload ? (
-              <button
-                type="button"
-                className={styles.textButton}
-                data-key="cube-reload"
-                disabled={busy}
-                onClick={() => void editor.reload()}
-              >
-                {l10n.cubeReload}
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-        <BlockButton
-          kind={BlockButtonKind.primary}
-          label={target.kind === 'wizard' ? l10n.cubeKeep : l10n.cubeSave}
-          dataKey="cube-save"
-          onPressed={editor.canSave ? () => void editor.save() : undefined}
-        />
-      </div>
+          {offeredSteps(layout, unit.key, mode).length === 0 ? (
+            <p className={`${styles.muted} t-body-small`} data-key="cube-no-room">
+              {l10n.cubeNoRoom}
+            </p>
+          ) : null}
+        </>
+      ) : null}
+      {otherLines.length > 0 ? (
+        <div data-key="cube-issues">
+          <NoticeBar lines={otherLines} />
+        </div>
+      ) : null}
+      {problem !== undefined ? (
+        <div data-key="cube-save-problem">
+          <NoticeBar lines={[BuildingPlanCopy.layoutSaveProblem(l10n, problem)]} />
+          {editor.mayReload ? (
+            <button
+              type="button"
+              className={styles.textButton}
+              data-key="cube-reload"
+              disabled={busy}
+              onClick={() => void editor.reload()}
+            >
+              {l10n.cubeReload}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <BlockButton
+        kind={BlockButtonKind.primary}
+        label={target.kind === 'wizard' ? l10n.cubeKeep : l10n.cubeSave}
+        dataKey="cube-save"
+        onPressed={editor.canSave ? () => void editor.save() : undefined}
+      />
     </div>
   );
 }

@@ -181,3 +181,6 @@ export function useCubeEditor({
     reload,
   };
 }
+
+/** The cube editor's state and verbs, as its view takes them. */
+export type CubeEditor = ReturnType<typeof useCubeEditor>;
