@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { outboxProvider } from '../app/dependencies';
 import { useAuthSession } from '../app/hooks';
 import { useDependency } from '../app/state';
-import { unsentForSignOut } from '../me/sign_out_row';
+import { unsentForSignOut } from '../me/sign_out';
 import { useAskFirst } from '../shell/ask_first';
 
 /**

@@ -163,6 +163,22 @@ export const buildingsAround = readFamily<PlaceAsked, readonly FoundPlace[]>((ge
   };
 });
 
+/** A place searched for by its words, in a language. */
+export interface PlaceSearched {
+  readonly query: string;
+  readonly language: string;
+}
+
+/** What the map services find for words typed and sent; asked anew at each send. */
+export const placeSearches = readFamily<PlaceSearched, readonly FoundPlace[]>((get) => {
+  const lookup = get(placeLookupProvider.read);
+  return {
+    load: ({ query, language }) => lookup.search(query, language),
+    key: ({ query, language }) => `${language}/${query}`,
+    keepFor: 0,
+  };
+});
+
 /** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
 export const responsibleSettings = readFamily((get) => {
   const repository = get(joinRequestsRepositoryProvider.read);

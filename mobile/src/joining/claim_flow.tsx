@@ -1,12 +1,10 @@
-import type { BuildingSummary, ClaimBuildingLayout, JoinSubmitted, MapUnit, MyJoinRequest } from '@havrel/data';
+import type { ClaimBuildingLayout, JoinSubmitted, MapUnit, MyJoinRequest } from '@havrel/data';
 import {
   BuildingView,
   HavrelButton,
-  HavrelErrorState,
   HavrelField,
   HavrelGroup,
   HavrelLink,
-  HavrelLoadingState,
   HavrelNote,
   HavrelRow,
   HavrelScene,
@@ -16,23 +14,40 @@ import {
   KitIcon,
   useHavrelTheme,
 } from '@havrel/design';
-import { JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
+import { JoinLookupFailure } from '@havrel/domain';
 import { BuildingPlanCopy, JoinCopy, useL10n } from '@havrel/strings';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { joinRepositoryProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
+import type { ReadState } from '../app/reads/read_state';
+import { ReadView } from '../app/reads/read_view';
+import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { useBuildingSwitcher } from '../places/switcher_context';
 import frame from '../shell/frame.module.css';
-import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { claimLabelStyle, claimLooks, homesNumbered } from './claim_looks';
 import { JoinRequestForm } from './join_request_form';
 import styles from './joining.module.css';
+import { claimBuildings, claimLayouts } from './queries';
 
 export type ClaimStep = 'loading' | 'buildings' | 'pick' | 'form' | 'success';
+
+/**
+ * The step the flow shows: the form and what became of it once reached; before, the read under way (the residence's
+ * buildings, or the picked building's drawing), a building that failed to draw staying on the list when there is
+ * one to go back to.
+ */
+export function stepOf(
+  stage: 'choose' | 'form' | 'success',
+  reading: ReadState<unknown>,
+  picked: boolean,
+  buildings: number,
+): ClaimStep {
+  if (stage !== 'choose') return stage;
+  if (reading.value !== undefined) return picked ? 'pick' : 'buildings';
+  if (reading.error === undefined || reading.loading) return 'loading';
+  return picked && buildings >= 2 ? 'buildings' : picked ? 'pick' : 'buildings';
+}
 
 /**
  * The claim of a home: the residence's building (the list is skipped when it has one), the home picked in the
@@ -49,74 +64,44 @@ export function ClaimFlow({
   editing?: MyJoinRequest;
 }) {
   const l10n = useL10n();
-  const repository = useDependency(joinRepositoryProvider);
-  const places = usePlaces();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
-  const [step, setStep] = useState<ClaimStep>(editing === undefined ? 'loading' : 'form');
-  const [problem, setProblem] = useState<JoinLookupProblem | undefined>(undefined);
-  const [buildings, setBuildings] = useState<readonly BuildingSummary[]>([]);
-  const [layout, setLayout] = useState<ClaimBuildingLayout | undefined>(undefined);
+  // Past the pick, the flow is on the form or done; before it, the step follows the reads.
+  const [stage, setStage] = useState<'choose' | 'form' | 'success'>(editing === undefined ? 'choose' : 'form');
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [selected, setSelected] = useState<MapUnit | undefined>(undefined);
   const [byNumber, setByNumber] = useState(false);
   const [numberText, setNumberText] = useState('');
   const [approved, setApproved] = useState(false);
-  const shown = useStillShown();
+  const buildingsFamily = useReadFamily(claimBuildings);
+  const layoutsFamily = useReadFamily(claimLayouts);
+  const buildingsRead = useReadWhen(buildingsFamily, residenceId, editing === undefined);
+  const listed = buildingsRead.value ?? [];
+  // A residence of one building skips the list.
+  const buildingId = chosen ?? (listed.length === 1 ? listed[0]?.id : undefined);
+  const layoutRead = useReadWhen(layoutsFamily, buildingId ?? '', buildingId !== undefined);
+  const layout = buildingId === undefined ? undefined : layoutRead.value;
+  const buildings = listed.length === 1 ? [] : listed;
+  const reading: ReadState<unknown> = buildingId === undefined ? buildingsRead : layoutRead;
+  const step = stepOf(stage, reading, buildingId !== undefined, listed.length);
+  const problem = reading.error;
 
-  const pickBuilding = async (buildingId: string, heldBuildings: number) => {
-    setStep('loading');
-    setProblem(undefined);
-    try {
-      const answer = await repository.claimLayout(buildingId);
-      if (!shown.current) return;
-      setLayout(answer);
-      setSelected(undefined);
-      setStep('pick');
-    } catch (error) {
-      if (!(error instanceof JoinLookupFailure)) throw error;
-      if (!shown.current) return;
-      setProblem(error.problem);
-      setStep(heldBuildings <= 1 ? 'pick' : 'buildings');
-    }
+  const pickBuilding = (id: string) => {
+    setSelected(undefined);
+    setChosen(id);
   };
-
-  const loadBuildings = async () => {
-    setStep('loading');
-    setProblem(undefined);
-    setLayout(undefined);
-    try {
-      const answer = await repository.buildingsOf(residenceId);
-      if (!shown.current) return;
-      const only = answer.length === 1 ? answer[0] : undefined;
-      if (only !== undefined) {
-        setBuildings([]);
-        await pickBuilding(only.id, 1);
-        return;
-      }
-      setBuildings(answer);
-      setStep('buildings');
-    } catch (error) {
-      if (!(error instanceof JoinLookupFailure)) throw error;
-      if (!shown.current) return;
-      setProblem(error.problem);
-      setStep('buildings');
-    }
+  // Again from the residence's buildings, as when the flow opened.
+  const retry = () => {
+    setChosen(undefined);
+    buildingsFamily.invalidate(residenceId);
+    if (buildingId !== undefined && chosen === undefined) layoutsFamily.invalidate(buildingId);
   };
-
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the flow loads once, when it opens
-  useEffect(() => {
-    if (started.current || editing !== undefined) return;
-    started.current = true;
-    void loadBuildings();
-  }, []);
 
   const unitId = editing?.unitId ?? selected?.id;
+  // The person's requests and places are read again by the send itself.
   const submitted = (outcome: JoinSubmitted) => {
-    void places.reloadJoinRequests();
-    void places.reloadPlaces();
     setApproved(outcome.approved);
-    setStep('success');
+    setStage('success');
   };
   const done = () => {
     if (approved && unitId !== undefined) void switcher.openLetIn(unitId);
@@ -136,12 +121,11 @@ export function ClaimFlow({
   const showsPick = step === 'pick' && layout !== undefined;
   const stepBack =
     step === 'form' && editing === undefined
-      ? () => setStep('pick')
+      ? () => setStage('choose')
       : showsPick && buildings.length >= 2
         ? () => {
-            setLayout(undefined);
             setSelected(undefined);
-            setStep('buildings');
+            setChosen(undefined);
           }
         : undefined;
 
@@ -163,17 +147,20 @@ export function ClaimFlow({
           <h1 className={frame.title}>{title}</h1>
         </header>
       )}
-      {step === 'loading' ? <HavrelLoadingState label={l10n.loadingLabel} rows={4} /> : null}
-      {(step === 'buildings' || (step === 'pick' && layout === undefined)) && problem !== undefined ? (
-        <div data-key="claim-load-problem">
-          <HavrelErrorState
-            message={JoinCopy.problem(l10n, problem)}
-            retryLabel={l10n.tryAgain}
-            onRetry={() => void loadBuildings()}
-          />
-        </div>
+      {stage === 'choose' && reading.value === undefined ? (
+        <ReadView
+          read={reading}
+          failed={{
+            message: problem instanceof JoinLookupFailure ? JoinCopy.problem(l10n, problem.problem) : undefined,
+            onRetry: retry,
+            dataKey: 'claim-load-problem',
+          }}
+          loadingRows={4}
+        >
+          {() => null}
+        </ReadView>
       ) : null}
-      {step === 'buildings' && problem === undefined ? (
+      {step === 'buildings' && reading.value !== undefined ? (
         <main className={styles.list}>
           {residenceName !== undefined ? <p className={styles.text}>{JoinCopy.joining(l10n, residenceName)}</p> : null}
           <HavrelSectionTitle title={l10n.claimBuildingsTitle} />
@@ -184,7 +171,7 @@ export function ClaimFlow({
                 title={building.name}
                 subtitle={JoinCopy.unitsCount(l10n, building.unitsCount)}
                 dataKey={`claim-building-${building.id}`}
-                onTap={() => void pickBuilding(building.id, buildings.length)}
+                onTap={() => pickBuilding(building.id)}
               />
             ))}
           </HavrelGroup>
@@ -203,7 +190,7 @@ export function ClaimFlow({
             setSelected(unit);
             setByNumber(false);
           }}
-          onContinue={() => setStep('form')}
+          onContinue={() => setStage('form')}
         />
       ) : null}
       {step === 'form' && unitId !== undefined ? (

@@ -9,11 +9,9 @@ import {
   HavrelSwitchRow,
   HavrelTone,
 } from '@havrel/design';
-import { HomePet, JoinRequestFailure, type JoinRequestProblem, MembershipRole } from '@havrel/domain';
+import { HomePet, MembershipRole } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
 import { type RefObject, useRef, useState } from 'react';
-import { joinRepositoryProvider } from '../app/dependencies';
-import { useDependency } from '../app/state';
 import { CountStepper } from '../shell/count_stepper';
 import { useShowFirstMissing } from '../shell/missing_note';
 import { useStillShown } from '../shell/still_shown';
@@ -27,6 +25,7 @@ import {
   toggledPets,
 } from './join_request_draft';
 import styles from './joining.module.css';
+import { useJoinRequestSend } from './mutations';
 
 /** The pets of a household as toggle chips in their fixed order. */
 export function PetsField({
@@ -66,12 +65,11 @@ export function JoinRequestForm({
   onSubmitted: (outcome: JoinSubmitted) => void;
 }) {
   const l10n = useL10n();
-  const repository = useDependency(joinRepositoryProvider);
+  const request = useJoinRequestSend();
   const showFirstMissing = useShowFirstMissing();
   const [draft, setDraft] = useState<JoinRequestDraft>(() => (editing === undefined ? emptyDraft : draftOf(editing)));
-  const [busy, setBusy] = useState(false);
+  const busy = request.busy;
   const [formError, setFormError] = useState<string | undefined>(undefined);
-  const [problem, setProblem] = useState<JoinRequestProblem | undefined>(undefined);
   const anchors: Record<DraftIssue['field'], RefObject<HTMLDivElement | null>> = {
     firstName: useRef<HTMLDivElement>(null),
     familyName: useRef<HTMLDivElement>(null),
@@ -79,46 +77,30 @@ export function JoinRequestForm({
     owner: useRef<HTMLDivElement>(null),
   };
   const shown = useStillShown();
-  const sending = useRef(false);
   const set =
     <K extends keyof JoinRequestDraft>(field: K) =>
     (value: JoinRequestDraft[K]) =>
       setDraft((d) => ({ ...d, [field]: value }));
 
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     const issue = draftIssue(draft, ownerInfoRequired);
     if (issue !== undefined) {
       setFormError(issue.why === 'missing' ? l10n.claimMissingRequired : l10n.claimOwnerRequired);
       showFirstMissing([{ at: anchors[issue.field], label: '' }]);
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setFormError(undefined);
-    setProblem(undefined);
-    const input = requestInputOf(draft, unitId);
-    try {
-      const outcome =
-        editing === undefined
-          ? await repository.submitJoinRequest(input)
-          : await repository.resubmitJoinRequest(editing.id, input);
-      if (shown.current) onSubmitted(outcome);
-    } catch (error) {
-      if (!(error instanceof JoinRequestFailure)) throw error;
-      if (shown.current) setProblem(error.problem);
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await request.send(requestInputOf(draft, unitId), editing?.id);
+    if (outcome.status === 'done' && shown.current) onSubmitted(outcome.value);
   };
 
   const tenant = draft.role === MembershipRole.tenant;
   return (
     <div className={styles.list} data-key="claim-form">
-      {problem !== undefined ? (
+      {request.error !== undefined ? (
         <div data-key="claim-submit-problem">
-          <HavrelNote text={JoinCopy.requestProblem(l10n, problem)} tone={HavrelTone.attention} />
+          <HavrelNote text={request.error} tone={HavrelTone.attention} />
         </div>
       ) : null}
       <div ref={anchors.firstName}>

@@ -218,3 +218,32 @@ describe('the auto-approve switch', () => {
     expect(byKey('auto-approve-b1')?.querySelector('[role="switch"]')?.getAttribute('aria-checked')).toBe('false');
   });
 });
+
+describe('the join requests list that fails to load', () => {
+  it('shows the failure, and while its retry runs shows loading rather than the failure', async () => {
+    const world = placesWorld({ run: [runs('b1')] });
+    const answers: { resolve: (list: PendingJoinRequest[]) => void; reject: (error: unknown) => void }[] = [];
+    const side = decisions([]);
+    const repository = {
+      ...side.repository,
+      requestsToDecide: () => new Promise<PendingJoinRequest[]>((resolve, reject) => answers.push({ resolve, reject })),
+    } as JoinRequestsRepository;
+    renderApp({
+      person: 'p1',
+      path: '/manage/requests',
+      world,
+      overrides: [override(joinRequestsRepositoryProvider, repository)],
+    });
+    await vi.waitFor(() => expect(answers.length).toBe(1), { timeout: 5_000 });
+    await act(async () => answers[0]?.reject(new Error('offline')));
+    await settle();
+    const problem = () => byKey('join-requests-load-problem');
+    expect(problem()).not.toBeNull();
+
+    await act(async () => fireEvent.click(problem()?.querySelector('button') as HTMLElement));
+    expect([problem(), document.querySelector('[data-testid="skeleton"]') !== null]).toEqual([null, true]);
+    await act(async () => answers[1]?.resolve([pending('m1')]));
+    await settle();
+    expect(byKey('join-request-m1')).not.toBeNull();
+  });
+});

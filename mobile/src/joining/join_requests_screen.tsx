@@ -3,32 +3,30 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelErrorState,
   HavrelGroup,
-  HavrelLoadingState,
   HavrelNote,
   HavrelRow,
   HavrelTone,
   KitIcon,
 } from '@havrel/design';
+import { HavrelBidi, Initials, JoinDecision } from '@havrel/domain';
 import {
-  AlgiersCalendar,
-  HavrelBidi,
-  HavrelDate,
-  Initials,
-  JoinDecision,
-  JoinDecisionFailure,
-  JoinDecisionProblem,
-} from '@havrel/domain';
-import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, ManageCopy, TenantCopy, useL10n } from '@havrel/strings';
+  BuildingPlanCopy,
+  DayCopy,
+  type HavrelLocalizations,
+  JoinCopy,
+  ManageCopy,
+  TenantCopy,
+  useL10n,
+} from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
-import type { ReadState } from '../app/reads/read_state';
+import { type ReadState, readValue } from '../app/reads/read_state';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
+import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps } from '../building/queries';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
@@ -44,27 +42,12 @@ import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
-import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
 import { AutoApproveSwitch } from './join_settings';
 import styles from './joining.module.css';
 import { LimitedField } from './limited_field';
+import { useDecisionReload, useJoinDecisions } from './mutations';
 import { requestsToDecide } from './queries';
-
-/**
- * Reads again what a decision changes: the requests (which the Manage to-do, its tab's count and the people page
- * show too), the buildings run and every building's drawing.
- */
-function useReload(): () => Promise<boolean> {
-  const requests = useReadFamily(requestsToDecide);
-  const maps = useReadFamily(buildingMaps);
-  const places = usePlaces();
-  return async () => {
-    maps.invalidate();
-    const [answered] = await Promise.all([requests.refresh(undefined), places.reloadPlaces()]);
-    return answered;
-  };
-}
 
 const lineDot = ' · ';
 /** About the height of a request's row: its title and its line. */
@@ -79,37 +62,37 @@ export function JoinRequestsScreen() {
   const places = usePlaces();
   const run = places.responsibleBuildings;
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
-  const reload = useReload();
-  const failed = run.error !== undefined || requests.error !== undefined;
-  const body = (() => {
-    if (run.value === undefined || requests.value === undefined) {
-      return failed ? (
-        <div data-key="join-requests-load-problem">
-          <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
-        </div>
-      ) : (
-        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
-      );
-    }
-    const all = run.value;
-    const shown = all.filter((building) => filter === undefined || building.id === filter);
-    const list = requests.value;
-    return (
-      <PullToRefresh onRefresh={reload}>
-        <main className={styles.list} data-key="join-requests">
-          {shown.map((building) => (
-            <BuildingRequests
-              key={building.id}
-              building={building}
-              titled={all.length >= 2}
-              requests={list.filter((request) => request.buildingId === building.id)}
-              onOpen={(request) => navigate(Routes.joinRequestFor(building.id, request.id))}
-            />
-          ))}
-        </main>
-      </PullToRefresh>
-    );
-  })();
+  const reload = useDecisionReload();
+  // The buildings run and the requests show together, or the first failure of either.
+  const both: ReadState<readonly [readonly ResponsibleBuilding[], readonly PendingJoinRequest[]]> =
+    run.value !== undefined && requests.value !== undefined
+      ? readValue([run.value, requests.value] as const)
+      : { loading: run.loading || requests.loading, error: run.error ?? requests.error };
+  const body = (
+    <ReadView
+      read={both}
+      failed={{ onRetry: () => void reload(), dataKey: 'join-requests-load-problem' }}
+      loadingRows={4}
+    >
+      {([all, list]) => (
+        <PullToRefresh onRefresh={reload}>
+          <main className={styles.list} data-key="join-requests">
+            {all
+              .filter((building) => filter === undefined || building.id === filter)
+              .map((building) => (
+                <BuildingRequests
+                  key={building.id}
+                  building={building}
+                  titled={all.length >= 2}
+                  requests={list.filter((request) => request.buildingId === building.id)}
+                  onOpen={(request) => navigate(Routes.joinRequestFor(building.id, request.id))}
+                />
+              ))}
+          </main>
+        </PullToRefresh>
+      )}
+    </ReadView>
+  );
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.joinRequestsTitle} back={Routes.setupFor(filter)} backToOpener />
@@ -169,36 +152,29 @@ function BuildingRequests({
   );
 }
 
-/** The request's page state: found, answered already, still loading, or failed with nothing known. */
-function pageBody<T>(read: ReadState<readonly T[]>, find: (list: readonly T[]) => T | undefined) {
-  if (read.value !== undefined) {
-    const found = find(read.value);
-    return found === undefined ? ({ kind: 'gone' } as const) : ({ kind: 'found', request: found } as const);
-  }
-  return read.error !== undefined ? ({ kind: 'failed' } as const) : ({ kind: 'loading' } as const);
-}
-
 /** "/manage/requests/:requestId": one request, with its three decisions. */
 export function JoinRequestPage() {
   const l10n = useL10n();
   const { requestId = '' } = useParams();
   const [search] = useSearchParams();
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
-  const reload = useReload();
-  const body = pageBody(requests, (list) => list.find((request) => request.id === requestId));
+  const reload = useDecisionReload();
   return (
     <div className={frame.screen}>
       <TopBar title={l10n.joinRequestPageTitle} back={Routes.joinRequestsFor(plainId(search.get('b')))} backToOpener />
-      {body.kind === 'found' ? <RequestDetails request={body.request} reload={reload} /> : null}
-      {body.kind === 'gone' ? (
-        <div className={styles.list} data-key="request-gone">
-          <HavrelNote text={l10n.joinRequestGone} tone={HavrelTone.quiet} />
-        </div>
-      ) : null}
-      {body.kind === 'loading' ? <HavrelLoadingState label={l10n.loadingLabel} rows={4} /> : null}
-      {body.kind === 'failed' ? (
-        <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void reload()} />
-      ) : null}
+      <ReadView read={requests} failed={{ onRetry: () => void reload() }} loadingRows={4}>
+        {(list) => {
+          const found = list.find((request) => request.id === requestId);
+          // Answered already, here or elsewhere: the request is no longer among those waiting.
+          return found === undefined ? (
+            <div className={styles.list} data-key="request-gone">
+              <HavrelNote text={l10n.joinRequestGone} tone={HavrelTone.quiet} />
+            </div>
+          ) : (
+            <RequestDetails request={found} />
+          );
+        }}
+      </ReadView>
     </div>
   );
 }
@@ -215,9 +191,9 @@ function homeLine(l10n: HavrelLocalizations, request: PendingJoinRequest, stairw
 
 const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
-function RequestDetails({ request, reload }: { request: PendingJoinRequest; reload: () => Promise<boolean> }) {
+function RequestDetails({ request }: { request: PendingJoinRequest }) {
   const l10n = useL10n();
-  const repository = useDependency(joinRequestsRepositoryProvider);
+  const decisions = useJoinDecisions(request.id);
   const ask = useAskFirst();
   const showForm = useShowFormSheet();
   const say = usePassingMessage();
@@ -228,39 +204,12 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
   const close = () =>
     openedFirst.current ? navigate(Routes.joinRequestsFor(request.buildingId), { replace: true }) : navigate(-1);
   const map = useRead(useReadFamily(buildingMaps), request.buildingId).value;
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const busy = decisions.busy;
   const shown = useStillShown();
 
-  /** Makes the decision: nothing when done, else its refusal's text; a request answered already is read again. */
-  const decideNow = async (decide: () => Promise<void>): Promise<string | undefined> => {
-    try {
-      await decide();
-      return undefined;
-    } catch (error) {
-      if (!(error instanceof JoinDecisionFailure)) throw error;
-      if (shown.current && error.problem === JoinDecisionProblem.alreadyDecided) void reload();
-      return JoinCopy.decisionProblem(l10n, error.problem);
-    }
-  };
-  const decided = (done: string) => {
-    say(done);
-    void reload();
-    close();
-  };
-  const run = async (decide: () => Promise<void>, done: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const problem = await decideNow(decide);
-      if (!shown.current) return;
-      if (problem === undefined) decided(done);
-      else say(problem);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+  const run = async (decision: JoinDecision, done: string) => {
+    const outcome = await decisions.decide(decision, done);
+    if (outcome.status === 'done' && shown.current) close();
   };
 
   const approve = async () => {
@@ -274,7 +223,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
       });
       if (!yes || !shown.current) return;
     }
-    await run(() => repository.decide(request.id, JoinDecision.approve), JoinCopy.approved(l10n, request.fullName));
+    await run(JoinDecision.approve, JoinCopy.approved(l10n, request.fullName));
   };
 
   const deny = async () => {
@@ -285,21 +234,18 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
       yesKey: 'deny-confirm',
     });
     if (!yes || !shown.current) return;
-    await run(() => repository.decide(request.id, JoinDecision.deny), l10n.joinRequestDeniedDone);
+    await run(JoinDecision.deny, l10n.joinRequestDeniedDone);
   };
 
   const amend = async () => {
     // The note is sent inside its sheet: a refusal shows there, with the note kept.
     const sent = await showForm(
-      (close) => (
-        <AmendDialog
-          write={(note) => decideNow(() => repository.decide(request.id, JoinDecision.amend, { note }))}
-          close={close}
-        />
-      ),
+      (close) => <AmendDialog write={decisions.amend} close={close} />,
       l10n.joinRequestAmendTitle,
     );
-    if (sent && shown.current) decided(l10n.joinRequestAmendDone);
+    if (!sent) return;
+    say(l10n.joinRequestAmendDone);
+    if (shown.current) close();
   };
 
   const details = request.details;
@@ -309,7 +255,6 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
     ...(given(request.residentName) ? [JoinCopy.prefilled(l10n, request.residentName)] : []),
     ...(given(request.rpNote) ? [request.rpNote] : []),
   ];
-  const day = AlgiersCalendar.today(request.requestedAt);
   return (
     <main className={styles.list} data-key={`join-request-page-${request.id}`}>
       <HavrelCard padding={16}>
@@ -318,7 +263,7 @@ function RequestDetails({ request, reload }: { request: PendingJoinRequest; relo
             {Initials.of(request.firstName, request.familyName)}
           </span>
           <h2 className={placeCard.name}>{request.fullName}</h2>
-          <p className={styles.muted}>{JoinCopy.sent(l10n, HavrelDate.formatDay(day, l10n.localeName))}</p>
+          <p className={styles.muted}>{JoinCopy.sent(l10n, DayCopy.dayAt(l10n, request.requestedAt))}</p>
         </div>
       </HavrelCard>
       {given(request.invitedBy) ? (

@@ -1,13 +1,10 @@
 import type { HomePrefill } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelGroup, HavrelRow, HavrelSwitchRow } from '@havrel/design';
-import { JoinDecisionFailure } from '@havrel/domain';
-import { JoinCopy, useL10n } from '@havrel/strings';
+import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
-import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
+import { useStillShown } from '../app/writes/still_shown';
 import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,
@@ -16,9 +13,9 @@ import {
   useSheetWrite,
   useShowFormSheet,
 } from '../shell/form_sheet';
-import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
 import { codePointsAtMost, LimitedField } from './limited_field';
+import { useAutoApprove, usePrefillSave } from './mutations';
 import { homePrefill } from './queries';
 
 /**
@@ -28,10 +25,9 @@ import { homePrefill } from './queries';
 export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const places = usePlaces();
-  const repository = useDependency(joinRequestsRepositoryProvider);
+  const autoApprove = useAutoApprove(buildingId);
   const ask = useAskFirst();
-  const say = usePassingMessage();
-  const [busy, setBusy] = useState(false);
+  const busy = autoApprove.busy;
   const shown = useStillShown();
   const building = places.responsibleBuildings.value?.find((known) => known.id === buildingId);
 
@@ -46,16 +42,7 @@ export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
       });
       if (!yes || !shown.current) return;
     }
-    setBusy(true);
-    try {
-      await repository.setAutoApprove(buildingId, on);
-      if (shown.current) await places.reloadPlaces();
-    } catch (error) {
-      if (!(error instanceof JoinDecisionFailure)) throw error;
-      if (shown.current) say(JoinCopy.decisionProblem(l10n, error.problem));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await autoApprove.set(on);
   };
 
   return (
@@ -81,7 +68,7 @@ export function HomePrefillSection({ unitId, buildingId }: { unitId: string; bui
 function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeof useL10n> }) {
   const family = useReadFamily(homePrefill);
   const read = useRead(family, unitId);
-  const repository = useDependency(joinRequestsRepositoryProvider);
+  const save = usePrefillSave(unitId);
   const showForm = useShowFormSheet();
   const prefill = read.value;
   if (prefill === undefined) return null;
@@ -89,17 +76,6 @@ function PrefillGroup({ unitId, l10n }: { unitId: string; l10n: ReturnType<typeo
   const note = prefill.rpNote?.trim() || undefined;
   const empty = name === undefined && note === undefined;
 
-  // Saved inside its sheet: a refusal shows there, with what was typed kept.
-  const save = async (name: string, note: string): Promise<string | undefined> => {
-    try {
-      await repository.prefillHome(unitId, name, note);
-      family.invalidate(unitId);
-      return undefined;
-    } catch (error) {
-      if (!(error instanceof JoinDecisionFailure)) throw error;
-      return JoinCopy.decisionProblem(l10n, error.problem);
-    }
-  };
   const edit = () =>
     showForm((close) => <PrefillDialog prefill={prefill} write={save} close={close} />, l10n.prefillTitle);
 

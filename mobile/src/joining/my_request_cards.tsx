@@ -1,16 +1,12 @@
 import type { MyJoinRequest } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
-import { JoinRequestFailure } from '@havrel/domain';
 import { JoinCopy, useL10n } from '@havrel/strings';
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { joinRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
-import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import styles from '../shell/place_card.module.css';
+import { useWithdrawRequest } from './mutations';
 
 /** Where one's own request stands: declined wins over a change asked. */
 export type MyRequestState = 'waiting' | 'changeAsked' | 'declined';
@@ -40,39 +36,22 @@ export function MyJoinRequestCards() {
 
 function MyRequestCard({ request }: { request: MyJoinRequest }) {
   const l10n = useL10n();
-  const repository = useDependency(joinRepositoryProvider);
-  const places = usePlaces();
-  const say = usePassingMessage();
+  const requests = useWithdrawRequest();
   const ask = useAskFirst();
   const navigate = useNavigate();
-  const [withdrawing, setWithdrawing] = useState(false);
-  const running = useRef(false);
+  const withdrawing = requests.busy;
   const state = myRequestState(request);
 
   const withdraw = async () => {
-    // One withdrawal at a time: a second tap while one runs would only be told the request was answered.
-    if (running.current) return;
+    if (withdrawing) return;
     const yes = await ask({
       title: l10n.myRequestWithdrawTitle,
       body: l10n.myRequestWithdrawBody,
       yesLabel: l10n.myRequestWithdraw,
       yesKey: 'my-request-withdraw-confirm',
     });
-    if (!yes || running.current) return;
-    running.current = true;
-    setWithdrawing(true);
-    try {
-      await repository.withdrawRequest(request.id);
-      say(l10n.myRequestWithdrawn);
-    } catch (error) {
-      if (!(error instanceof JoinRequestFailure)) throw error;
-      say(JoinCopy.requestProblem(l10n, error.problem));
-    } finally {
-      // The places outlive the card, which the reloaded list may no longer hold.
-      void places.reloadJoinRequests();
-      running.current = false;
-      setWithdrawing(false);
-    }
+    // One withdrawal at a time: a second one while one runs would only be told the request was answered.
+    if (yes) await requests.withdraw(request.id);
   };
 
   return (

@@ -1,5 +1,9 @@
 import type { PendingJoinRequest } from '@havrel/data';
-import { joinRequestsRepositoryProvider, tenantInvitesRepositoryProvider } from '../app/dependencies';
+import {
+  joinRepositoryProvider,
+  joinRequestsRepositoryProvider,
+  tenantInvitesRepositoryProvider,
+} from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 
 // The joining reads. Which buildings the person runs and their own join requests are the places model's reads
@@ -33,5 +37,38 @@ export const myTenantInvite = readFamily((get) => {
   return {
     load: (unitId: string) => repository.mine(unitId),
     key: (unitId: string) => unitId,
+  };
+});
+
+/**
+ * The tenant invite a link opens, by its token; none when the backend knows no invite of that token. Read anew at
+ * each visit: the owner may take it back meanwhile.
+ */
+export const tenantInviteByToken = readFamily((get) => {
+  const repository = get(tenantInvitesRepositoryProvider.read);
+  return {
+    load: (token: string) => repository.open(token),
+    key: (token: string) => token,
+    keepFor: 0,
+  };
+});
+
+/** The buildings of a residence a person claims a home in; read anew at each visit. */
+export const claimBuildings = readFamily((get) => {
+  const repository = get(joinRepositoryProvider.read);
+  return {
+    load: (residenceId: string) => repository.buildingsOf(residenceId),
+    key: (residenceId: string) => residenceId,
+    keepFor: 0,
+  };
+});
+
+/** The drawing of a building a home is picked in, with its rules for tenants; read anew each time it is picked. */
+export const claimLayouts = readFamily((get) => {
+  const repository = get(joinRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.claimLayout(buildingId),
+    key: (buildingId: string) => buildingId,
+    keepFor: 0,
   };
 });

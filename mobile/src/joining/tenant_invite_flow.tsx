@@ -4,36 +4,24 @@ import {
   HavrelButtonKind,
   HavrelCard,
   HavrelCubeIcon,
-  HavrelErrorState,
   HavrelField,
-  HavrelLoadingState,
   HavrelNote,
   HavrelSectionTitle,
   HavrelTone,
   useHavrelTheme,
 } from '@havrel/design';
-import {
-  HavrelBidi,
-  type TenantInvite,
-  TenantInviteFailure,
-  TenantInviteProblem,
-  TenantInviteState,
-} from '@havrel/domain';
+import { HavrelBidi, type TenantInvite, TenantInviteProblem, TenantInviteState } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, TenantCopy, useL10n } from '@havrel/strings';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { tenantInvitesRepositoryProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
-import { useDependency } from '../app/state';
+import { ReadView } from '../app/reads/read_view';
+import { useRead, useReadFamily } from '../app/reads/use_read';
 import { FormPage } from '../shell/form_page';
 import placeCard from '../shell/place_card.module.css';
 import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
-
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'loaded'; readonly invite: TenantInvite | undefined };
+import { useTenantInviteAccept } from './mutations';
+import { tenantInviteByToken } from './queries';
 
 /** Where the invited home is: the residence, the building when it is another name, and the floor. */
 function placeLine(l10n: HavrelLocalizations, invite: TenantInvite): string {
@@ -54,85 +42,61 @@ export function TenantInvitePage() {
 
 export function TenantInviteFlow({ token }: { token: string }) {
   const l10n = useL10n();
-  const repository = useDependency(tenantInvitesRepositoryProvider);
-  const places = usePlaces();
+  const invites = useReadFamily(tenantInviteByToken);
+  const read = useRead(invites, token);
   const navigate = useNavigate();
   const { look } = useHavrelTheme();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [firstName, setFirstName] = useState('');
   const [familyName, setFamilyName] = useState('');
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
+  const answer = useTenantInviteAccept(token);
+  const busy = answer.busy;
   const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
   const [submitted, setSubmitted] = useState<JoinSubmitted | undefined>(undefined);
   const filled = useRef(false);
-  const sending = useRef(false);
   const shown = useStillShown();
 
-  const open = useCallback(async () => {
-    setLoad({ kind: 'loading' });
-    try {
-      const invite = await repository.open(token);
-      if (!shown.current) return;
-      // The owner's words fill the fields once; a later load never overwrites what the person typed.
-      if (invite?.state === TenantInviteState.open && !filled.current) {
-        filled.current = true;
-        const [first, family] = invite.splitName;
-        setFirstName(first);
-        setFamilyName(family);
-        setPhone(invite.tenantPhone);
-      }
-      setLoad({ kind: 'loaded', invite });
-    } catch {
-      if (shown.current) setLoad({ kind: 'failed' });
-    }
-  }, [repository, token, shown.current]);
+  // The owner's words fill the fields once; a later answer never overwrites what the person typed.
+  const opened = read.value;
   useEffect(() => {
-    void open();
-  }, [open]);
+    if (opened?.state !== TenantInviteState.open || filled.current) return;
+    filled.current = true;
+    const [first, family] = opened.splitName;
+    setFirstName(first);
+    setFamilyName(family);
+    setPhone(opened.tenantPhone);
+  }, [opened]);
 
   const done = () => navigate('/', { replace: true });
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     if ([firstName, familyName, phone].some((text) => text.trim() === '')) {
       setProblem(TenantInviteProblem.missingRequired);
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setProblem(undefined);
-    try {
-      const answer = await repository.accept(token, { firstName, familyName, phone });
-      void places.reloadJoinRequests();
-      void places.reloadPlaces();
-      if (shown.current) setSubmitted(answer);
-    } catch (error) {
-      if (!(error instanceof TenantInviteFailure)) throw error;
-      if (shown.current) setProblem(error.problem);
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await answer.accept({ firstName, familyName, phone });
+    if (!shown.current) return;
+    if (outcome.status === 'done') setSubmitted(outcome.value);
+    else if (outcome.status === 'failed') setProblem(outcome.problem);
   };
 
   const title = l10n.tenantInviteTitle;
-  if (load.kind === 'loading') {
+  // An invite opened once stays shown through a later read; without one, the read's three states show.
+  if (opened === undefined && (read.loading || read.error !== undefined)) {
     return (
       <FormPage title={title}>
-        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
+        <ReadView
+          read={read}
+          failed={{ onRetry: () => void invites.refresh(token), dataKey: 'tenant-invite-problem' }}
+          loadingRows={4}
+        >
+          {() => null}
+        </ReadView>
       </FormPage>
     );
   }
-  if (load.kind === 'failed') {
-    return (
-      <FormPage title={title}>
-        <div data-key="tenant-invite-problem">
-          <HavrelErrorState message={l10n.loadProblem} retryLabel={l10n.tryAgain} onRetry={() => void open()} />
-        </div>
-      </FormPage>
-    );
-  }
-  const invite = load.invite;
+  const invite = opened;
   const closedText =
     invite === undefined ? l10n.tenantInviteUnknown : (TenantCopy.state(l10n, invite.state) ?? undefined);
   if (invite === undefined || closedText !== undefined) {

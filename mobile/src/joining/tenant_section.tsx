@@ -15,32 +15,26 @@ import {
   AlgiersCalendar,
   ChasePhone,
   type Day,
-  HavrelDate,
   type MembershipRole,
   type OpenTenantInvite,
-  TenantInviteFailure,
   TenantInviteProblem,
 } from '@havrel/domain';
-import { TenantCopy, useL10n } from '@havrel/strings';
-import { useRef, useState } from 'react';
+import { DayCopy, TenantCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import {
-  appSettingsProvider,
-  linkLauncherProvider,
-  personScopeProvider,
-  tenantInvitesRepositoryProvider,
-} from '../app/dependencies';
+import { appSettingsProvider, linkLauncherProvider, personScopeProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps, homeSheet } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
 import placeCard from '../shell/place_card.module.css';
-import { useStillShown } from '../shell/still_shown';
 import styles from './joining.module.css';
+import { useTenantInviteWrites } from './mutations';
 import { myTenantInvite } from './queries';
 
 /**
@@ -134,11 +128,10 @@ export function TenantSection({
   const sheet = useRead(useReadFamily(homeSheet), unitId).value;
   const invites = useReadFamily(myTenantInvite);
   const invite = useRead(invites, unitId).value;
-  const repository = useDependency(tenantInvitesRepositoryProvider);
+  const writes = useTenantInviteWrites(unitId);
   const pages = useFormPages();
   const show = useHavrelSheet();
   const ask = useAskFirst();
-  const say = usePassingMessage();
   const title = useBuildingTitle(buildingId);
   if (sheet === undefined || !invitesTenant(sheet.members, person)) return null;
 
@@ -159,16 +152,7 @@ export function TenantSection({
       yesLabel: l10n.tenantCancel,
       yesKey: 'tenant-cancel-yes',
     });
-    if (!yes) return;
-    try {
-      await repository.cancel(open.id);
-      say(l10n.tenantCancelled);
-    } catch (error) {
-      if (!(error instanceof TenantInviteFailure)) throw error;
-      say(TenantCopy.problem(l10n, error.problem));
-    } finally {
-      invites.invalidate(unitId);
-    }
+    if (yes) await writes.cancel(open.id);
   };
 
   return (
@@ -221,20 +205,19 @@ export function AddTenantPage({
   onClose: () => void;
 }) {
   const l10n = useL10n();
-  const repository = useDependency(tenantInvitesRepositoryProvider);
+  const writes = useTenantInviteWrites(unitId);
   const now = useAppNow();
   const pickDay = usePickDay();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [movingIn, setMovingIn] = useState<Day | undefined>(undefined);
   const [makeHead, setMakeHead] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const busy = writes.busy;
   const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
   const [made, setMade] = useState<OpenTenantInvite | undefined>(undefined);
   const shown = useStillShown();
-  const sending = useRef(false);
   const send = async () => {
-    if (sending.current) return;
+    if (busy) return;
     const trimmedName = name.trim();
     const trimmedPhone = phone.trim();
     if (trimmedName === '') {
@@ -245,25 +228,17 @@ export function AddTenantPage({
       setProblem(TenantInviteProblem.phone);
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setProblem(undefined);
-    try {
-      const invite = await repository.create({
-        unitId,
-        tenantName: trimmedName,
-        tenantPhone: trimmedPhone,
-        movingIn,
-        makeHead,
-      });
-      if (shown.current) setMade(invite);
-    } catch (error) {
-      if (!(error instanceof TenantInviteFailure)) throw error;
-      if (shown.current) setProblem(error.problem);
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await writes.create({
+      unitId,
+      tenantName: trimmedName,
+      tenantPhone: trimmedPhone,
+      movingIn,
+      makeHead,
+    });
+    if (!shown.current) return;
+    if (outcome.status === 'done') setMade(outcome.value);
+    else if (outcome.status === 'failed') setProblem(outcome.problem);
   };
 
   const chooseDay = async () => {
@@ -333,7 +308,7 @@ export function AddTenantPage({
       />
       <HavrelPickerField
         label={l10n.tenantMovingIn}
-        value={movingIn === undefined ? l10n.tenantMovingInNone : HavrelDate.formatDay(movingIn, l10n.localeName)}
+        value={movingIn === undefined ? l10n.tenantMovingInNone : DayCopy.day(l10n, movingIn)}
         placeholder={movingIn === undefined}
         icon={<KitIcon name="calendar" />}
         onTap={() => void chooseDay()}

@@ -14,6 +14,7 @@ import {
 import {
   AdminCopy,
   BuildingPlanCopy,
+  DayCopy,
   type HavrelLocalizations,
   JoinCopy,
   LifeCopy,
@@ -94,7 +95,7 @@ export function toDoItems(sources: ToDoSources): readonly ToDoItem[] {
       title: (l10n) => ManageCopy.noteFrom(l10n, note.unitNumber),
       subtitle: (l10n) =>
         [
-          MoneyCopy.dayAt(l10n, note.createdAt),
+          DayCopy.dayAt(l10n, note.createdAt),
           ...(note.method === undefined ? [] : [AdminCopy.method(l10n, note.method)]),
           ...(note.amount === undefined ? [] : [MoneyCopy.amount(l10n, note.amount)]),
         ].join(' · '),

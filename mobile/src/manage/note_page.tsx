@@ -14,7 +14,7 @@ import {
   lightCubePalette,
 } from '@havrel/design';
 import { BlockKind, HavrelBidi } from '@havrel/domain';
-import { AdminCopy, ManageCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { AdminCopy, DayCopy, ManageCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import type { RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
@@ -120,7 +120,7 @@ function NoteView({
           <div className={styles.heroText}>
             <h2 className={`${styles.title} t-title-large`}>{ManageCopy.saysPaid(l10n, note.unitNumber)}</h2>
             <p className={`${styles.muted} t-body-small`} data-key="note-sender">
-              {`${HavrelBidi.isolate(note.senderName)} · ${l10n.nudgeSentOn(MoneyCopy.dayAt(l10n, note.createdAt))}`}
+              {`${HavrelBidi.isolate(note.senderName)} · ${l10n.nudgeSentOn(DayCopy.dayAt(l10n, note.createdAt))}`}
             </p>
           </div>
         </div>

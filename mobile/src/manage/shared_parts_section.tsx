@@ -1,4 +1,3 @@
-import type { ProblemsRepository } from '@havrel/data';
 import {
   HavrelButton,
   HavrelButtonKind,
@@ -10,14 +9,11 @@ import {
   HavrelTone,
   useHavrelSheet,
 } from '@havrel/design';
-import { HavrelBidi, LifeFailure, type SharedPart, SharedPartKind, SharedPartRules } from '@havrel/domain';
+import { HavrelBidi, type SharedPart, SharedPartKind, SharedPartRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { useAppStore } from '../app/app_store_context';
-import { problemsRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { readDependency } from '../app/state';
+import { useStillShown } from '../app/writes/still_shown';
 import { buildingProblems } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
 import {
@@ -27,8 +23,8 @@ import {
   useSheetWrite,
   useShowFormSheet,
 } from '../shell/form_sheet';
-import { useStillShown } from '../shell/still_shown';
 import styles from './building_details_page.module.css';
+import { useSharedPartWrites } from './mutations';
 
 /** A building has at most this many current shared parts. */
 export const maxSharedParts = 20;
@@ -42,32 +38,17 @@ const maxName = 40;
  */
 export function SharedPartsSection({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const sheet = useHavrelSheet();
   const showForm = useShowFormSheet();
   const ask = useAskFirst();
-  const passing = usePassingMessage();
   const problems = useReadFamily(buildingProblems);
   const read = useRead(problems, buildingId);
-  const [busy, setBusy] = useState(false);
+  const writes = useSharedPartWrites(buildingId);
+  const busy = writes.busy;
   const shown = useStillShown();
   const known = read.value !== undefined;
   const parts = read.value?.activeParts ?? [];
 
-  const repository = (): ProblemsRepository => readDependency(store, problemsRepositoryProvider);
-  const run = async (action: (repository: ProblemsRepository) => Promise<unknown>) => {
-    const say = passing;
-    setBusy(true);
-    try {
-      await action(repository());
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      say(LifeCopy.problem(l10n, failure.problem));
-    } finally {
-      problems.invalidate(buildingId);
-      if (shown.current) setBusy(false);
-    }
-  };
   const add = async () => {
     const kind = await sheet<SharedPartKind>((close) => (
       <HavrelSheetBody title={l10n.sharedPartAdd}>
@@ -86,24 +67,11 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
     ));
     if (kind === undefined || !shown.current) return;
     if (kind !== SharedPartKind.other) {
-      await run((r) => r.addSharedPart(buildingId, kind, undefined));
+      await writes.add(kind);
       return;
     }
-    // A part with a name is added inside the sheet of its name: a refusal shows there, with the name kept.
-    await showForm((close) => <NameForm write={addNamed} close={close} />, l10n.sharedPartKindOther);
+    await showForm((close) => <NameForm write={writes.addNamed} close={close} />, l10n.sharedPartKindOther);
   };
-  const addNamed = async (name: string): Promise<string | undefined> => {
-    try {
-      await repository().addSharedPart(buildingId, SharedPartKind.other, name);
-      return undefined;
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      return LifeCopy.problem(l10n, failure.problem);
-    } finally {
-      problems.invalidate(buildingId);
-    }
-  };
-
   const remove = async (part: SharedPart) => {
     const name = HavrelBidi.isolate(LifeCopy.sharedPart(l10n, part));
     const yes = await ask({
@@ -112,7 +80,7 @@ export function SharedPartsSection({ buildingId }: { buildingId: string }) {
       yesLabel: l10n.sharedPartRemoveYes,
       yesKey: 'shared-part-remove-yes',
     });
-    if (yes && shown.current) await run((r) => r.removeSharedPart(part.id));
+    if (yes && shown.current) await writes.remove(part.id);
   };
 
   return (

@@ -4,24 +4,21 @@ import {
   HavrelCard,
   HavrelField,
   HavrelGroup,
-  HavrelLoadingState,
-  HavrelNote,
   HavrelRow,
   HavrelTone,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, SuccessionFailure, SuccessorRequestStatus } from '@havrel/domain';
-import { MoneyCopy, SuccessionCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi, SuccessorRequestStatus } from '@havrel/domain';
+import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { useAppStore } from '../app/app_store_context';
-import { successionRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { readDependency } from '../app/state';
+import { useStillShown } from '../app/writes/still_shown';
 import { useAmResponsibleOf } from '../building/am_responsible';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
-import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
+import { useSuccessionWrites } from './mutations';
 import { myHandovers, mySuccessorRequests, type SuccessionCandidate, successionCandidates } from './queries';
 import styles from './succession.module.css';
 
@@ -38,7 +35,6 @@ const statusText = {
  */
 export function SuccessionScreen({ buildingId, back }: { buildingId: string; back: string }) {
   const l10n = useL10n();
-  const store = useAppStore();
   const ask = useAskFirst();
   const say = usePassingMessage();
   const responsible = useAmResponsibleOf(buildingId);
@@ -50,24 +46,12 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
   const requests = (useRead(requestsFamily, undefined).value ?? []).filter((r) => r.buildingId === buildingId);
   const [selectedId, setSelectedId] = useState<string>();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const writes = useSuccessionWrites(buildingId);
+  const busy = writes.busy;
   const shown = useStillShown();
   const candidates = (candidatesRead.value ?? []).filter((c) => !c.isResponsible);
   const selected = candidates.find((c) => c.personId === selectedId);
   const outgoing = offers.find((offer) => !offer.incoming && offer.buildingId === buildingId);
-  const repository = () => readDependency(store, successionRepositoryProvider);
-
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      if (!(failure instanceof SuccessionFailure)) throw failure;
-      if (shown.current) say(SuccessionCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
 
   const offer = async (candidate: SuccessionCandidate) => {
     const yes = await ask({
@@ -78,12 +62,8 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
       danger: false,
     });
     if (!yes || !shown.current) return;
-    await run(async () => {
-      await repository().offerHandover(buildingId, candidate.personId);
-      if (!shown.current) return;
-      setSelectedId(undefined);
-      offersFamily.invalidate();
-    });
+    const outcome = await writes.offer(candidate.personId);
+    if (outcome.status === 'done' && shown.current) setSelectedId(undefined);
   };
 
   const withdraw = async (offerId: string) => {
@@ -93,10 +73,7 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
       yesKey: 'handover-withdraw-yes',
     });
     if (!yes || !shown.current) return;
-    await run(async () => {
-      await repository().cancelHandover(offerId);
-      if (shown.current) offersFamily.invalidate();
-    });
+    await writes.withdraw(offerId);
   };
 
   const request = async (personId: string) => {
@@ -105,14 +82,10 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
       say(l10n.successionReasonRequired);
       return;
     }
-    await run(async () => {
-      await repository().requestSuccessor(buildingId, personId, trimmed);
-      if (!shown.current) return;
-      say(l10n.successorSent);
-      setReason('');
-      setSelectedId(undefined);
-      requestsFamily.invalidate();
-    });
+    const outcome = await writes.request(personId, trimmed);
+    if (outcome.status !== 'done' || !shown.current) return;
+    setReason('');
+    setSelectedId(undefined);
   };
 
   return (
@@ -135,26 +108,26 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
           </>
         ) : (
           <>
-            {candidatesRead.value !== undefined ? (
-              <HavrelGroup title={responsible ? l10n.handoverOffer : l10n.successorProposedLabel} choice>
-                {candidates.map((candidate) => (
-                  <HavrelRow
-                    key={candidate.personId}
-                    dataKey={`candidate-${candidate.personId}`}
-                    title={candidate.displayName}
-                    subtitle={candidate.unitNumber}
-                    selected={candidate.personId === selectedId}
-                    onTap={() => setSelectedId(candidate.personId)}
-                  />
-                ))}
-              </HavrelGroup>
-            ) : candidatesRead.error !== undefined ? (
-              <div data-key="succession-load-problem">
-                <HavrelNote text={l10n.loadProblem} tone={HavrelTone.attention} />
-              </div>
-            ) : (
-              <HavrelLoadingState label={l10n.loadingLabel} rows={2} />
-            )}
+            <ReadView
+              read={candidatesRead}
+              failed={{ onRetry: () => void candidatesFamily.refresh(buildingId), dataKey: 'succession-load-problem' }}
+              loadingRows={2}
+            >
+              {() => (
+                <HavrelGroup title={responsible ? l10n.handoverOffer : l10n.successorProposedLabel} choice>
+                  {candidates.map((candidate) => (
+                    <HavrelRow
+                      key={candidate.personId}
+                      dataKey={`candidate-${candidate.personId}`}
+                      title={candidate.displayName}
+                      subtitle={candidate.unitNumber}
+                      selected={candidate.personId === selectedId}
+                      onTap={() => setSelectedId(candidate.personId)}
+                    />
+                  ))}
+                </HavrelGroup>
+              )}
+            </ReadView>
             {!responsible && (
               <HavrelField
                 label={l10n.successorReasonLabel}
@@ -186,7 +159,7 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
                 key={r.id}
                 dataKey={`my-successor-${r.id}`}
                 title={l10n.successorMine(HavrelBidi.isolate(r.proposedName))}
-                subtitle={`${l10n[statusText[r.status.name as keyof typeof statusText]]} · ${MoneyCopy.day(l10n, AlgiersCalendar.today(r.createdAt))}`}
+                subtitle={`${l10n[statusText[r.status.name as keyof typeof statusText]]} · ${DayCopy.dayAt(l10n, r.createdAt)}`}
                 destructive={r.status === SuccessorRequestStatus.refused}
                 chevron={false}
               />

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import type { UnsentOutbox } from '../app/unsent_outbox';
 import { afterAccountDeleted, deleteAccount } from './account_deletion';
-import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
+import { signOutOfThisPhone, unsentForSignOut } from './sign_out';
 
 const outboxWith = (fails: { forget?: boolean; count?: boolean }, log: string[]): UnsentOutbox => ({
   unsentCount: async () => {

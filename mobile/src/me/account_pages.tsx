@@ -1,23 +1,15 @@
 import { HavrelButton, HavrelField, HavrelGroup, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
-import {
-  AccountDeletionFailure,
-  AuthFailure,
-  AuthProblem,
-  Credentials,
-  HavrelBidi,
-  ProfileFailure,
-  ProfileProblem,
-} from '@havrel/domain';
-import { AccountCopy, AuthCopy, useL10n } from '@havrel/strings';
+import { Credentials, HavrelBidi, ProfileProblem } from '@havrel/domain';
+import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { accountRepositoryProvider, authRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
+import { authRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { MeCopy } from './me_copy';
+import { useNameSave, usePasswordChange } from './mutations';
 import { useMyProfile } from './my_profile';
 
 /** The account: name, e-mail, password, and the way out. */
@@ -70,44 +62,32 @@ export function AccountSettingsPage({ back }: { back: string }) {
 export function NamePage({ back }: { back: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const pass = usePassingMessage();
-  const account = useDependency(accountRepositoryProvider);
+  const name = useNameSave();
+  const busy = name.busy;
   const { profile } = useMyProfile();
   const [first, setFirst] = useState<string | undefined>();
   const [family, setFamily] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<ProfileProblem | undefined>();
+  const [missing, setMissing] = useState(false);
   // Until the profile answers, the names come from the sign-up name the session keeps.
   const names = profile.namesToEdit;
   const firstText = first ?? names.first;
   const familyText = family ?? names.family;
   const save = async () => {
     if (busy) return;
-    if (firstText.trim() === '' || familyText.trim() === '') {
-      setProblem(ProfileProblem.name);
-      return;
-    }
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      await account.setMyName(firstText, familyText);
-      navigate(back, { replace: true });
-      pass(l10n.accountNameSaved);
-    } catch (error) {
-      // Anything but the area's failure is a fault: shown as the generic failure, and reported.
-      if (!(error instanceof ProfileFailure)) reportError(error);
-      setProblem(error instanceof ProfileFailure ? error.problem : ProfileProblem.unknown);
-    } finally {
-      setBusy(false);
-    }
+    const blank = firstText.trim() === '' || familyText.trim() === '';
+    setMissing(blank);
+    if (blank) return;
+    const outcome = await name.save(firstText, familyText);
+    if (outcome.status === 'done') navigate(back, { replace: true });
   };
+  const problem = missing ? MeCopy.profileProblem(l10n, ProfileProblem.name) : name.error;
   return (
     <div className={styles.screen}>
       <TopBar title={l10n.accountNameTitle} back={back} />
       <main className={styles.body}>
         {problem !== undefined && (
           <div data-key="name-problem">
-            <HavrelNote text={MeCopy.profileProblem(l10n, problem)} tone={HavrelTone.attention} />
+            <HavrelNote text={problem} tone={HavrelTone.attention} />
           </div>
         )}
         <HavrelField
@@ -135,45 +115,28 @@ export function NamePage({ back }: { back: string }) {
 export function PasswordPage({ back }: { back: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const pass = usePassingMessage();
-  const auth = useDependency(authRepositoryProvider);
-  const account = useDependency(accountRepositoryProvider);
+  const passwords = usePasswordChange();
+  const busy = passwords.busy;
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
   const [wrongCurrent, setWrongCurrent] = useState(false);
   const [issue, setIssue] = useState<string | undefined>();
   const [mismatch, setMismatch] = useState<string | undefined>();
-  const [problem, setProblem] = useState<string | undefined>();
+  const problem = passwords.error;
   const save = async () => {
     if (busy) return;
     const nextIssue = AuthCopy.passwordIssue(l10n, Credentials.checkNewPassword(password));
     const nextMismatch = repeat === password ? undefined : l10n.passwordsDiffer;
     setIssue(nextIssue);
     setMismatch(nextMismatch);
-    setProblem(undefined);
+    passwords.clear();
     setWrongCurrent(false);
     if (nextIssue !== undefined || nextMismatch !== undefined) return;
-    setBusy(true);
-    try {
-      if (!(await account.passwordMatches(current))) {
-        setWrongCurrent(true);
-        return;
-      }
-      await auth.updatePassword(password);
-      navigate(back, { replace: true });
-      pass(l10n.accountPasswordSaved);
-    } catch (error) {
-      if (error instanceof AuthFailure) setProblem(AuthCopy.problem(l10n, error.problem));
-      else if (error instanceof AccountDeletionFailure) setProblem(AccountCopy.problem(l10n, error.problem));
-      else {
-        reportError(error);
-        setProblem(AuthCopy.problem(l10n, AuthProblem.unknown));
-      }
-    } finally {
-      setBusy(false);
-    }
+    const outcome = await passwords.change(current, password);
+    if (outcome.status !== 'done') return;
+    if (outcome.value) navigate(back, { replace: true });
+    else setWrongCurrent(true);
   };
   return (
     <div className={styles.screen}>

@@ -5,39 +5,39 @@ import {
   HavrelField,
   HavrelGroup,
   HavrelNote,
-  HavrelReadView,
   HavrelRow,
   HavrelTone,
   useHavrelSheet,
 } from '@havrel/design';
-import { AccountDeletionFailure, AccountDeletionProblem, HavrelBidi } from '@havrel/domain';
-import { AccountCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi } from '@havrel/domain';
+import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
-  accountRepositoryProvider,
   appSettingsProvider,
   authRepositoryProvider,
   outboxProvider,
   pushRegistrationProvider,
 } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
-import { afterAccountDeleted, deleteAccount } from './account_deletion';
+import { afterAccountDeleted } from './account_deletion';
+import { useAccountDeletion } from './mutations';
 import { buildingsToHandOver } from './queries';
-import { signOutOfThisPhone, unsentForSignOut } from './sign_out_row';
+import { signOutOfThisPhone, unsentForSignOut } from './sign_out';
 
 /** Deleting the account: refused while the person runs a building not handed over, else after the password. */
 export function DeleteAccountScreen() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const show = useHavrelSheet();
-  const account = useDependency(accountRepositoryProvider);
+  const deletion = useAccountDeletion();
   const auth = useDependency(authRepositoryProvider);
   const outbox = useDependency(outboxProvider);
   const push = useDependency(pushRegistrationProvider);
@@ -47,9 +47,9 @@ export function DeleteAccountScreen() {
   // Counted as none while it is read; undefined when it cannot be read, which does not tell that nothing is unsent.
   const [unsent, setUnsent] = useState<number | undefined>(0);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = deletion.busy;
   const [done, setDone] = useState(false);
-  const [problem, setProblem] = useState<string | undefined>();
+  const problem = deletion.error;
   const [wrong, setWrong] = useState(false);
   useEffect(() => {
     void unsentForSignOut(outbox).then(setUnsent);
@@ -59,23 +59,12 @@ export function DeleteAccountScreen() {
   const close = () => navigate(-1);
   const run = async () => {
     if (busy || done) return;
-    setBusy(true);
-    setProblem(undefined);
     setWrong(false);
-    try {
-      if ((await deleteAccount(account, password)) === 'wrongPassword') {
-        setWrong(true);
-        return;
-      }
-    } catch (error) {
-      // Anything but the area's failure is a fault: shown as the generic failure, and reported.
-      if (!(error instanceof AccountDeletionFailure)) reportError(error);
-      const failed = error instanceof AccountDeletionFailure ? error.problem : AccountDeletionProblem.unknown;
-      setProblem(AccountCopy.problem(l10n, failed));
-      if (failed === AccountDeletionProblem.handOverFirst) void blockers.refresh();
+    const outcome = await deletion.remove(password);
+    if (outcome.status !== 'done') return;
+    if (outcome.value === 'wrongPassword') {
+      setWrong(true);
       return;
-    } finally {
-      setBusy(false);
     }
     setDone(true);
     await afterAccountDeleted(outbox, { signOut: () => signOutOfThisPhone(auth, push) }, async () => {
@@ -105,16 +94,10 @@ export function DeleteAccountScreen() {
         <p className={styles.lead}>{l10n.deleteAccountErased}</p>
         <p className={styles.lead}>{l10n.deleteAccountRecordsStay}</p>
         <p className={styles.lead}>{l10n.deleteAccountNoUndo}</p>
-        <HavrelReadView
+        <ReadView
           read={state}
-          loadingLabel={l10n.loadingLabel}
           loadingRows={2}
-          failed={{
-            message: l10n.loadProblem,
-            retryLabel: l10n.tryAgain,
-            onRetry: () => void blockers.refresh(),
-            dataKey: 'delete-account-load-problem',
-          }}
+          failed={{ onRetry: () => void blockers.refresh(), dataKey: 'delete-account-load-problem' }}
         >
           {(list) =>
             list.length > 0 ? (
@@ -198,7 +181,7 @@ export function DeleteAccountScreen() {
               </>
             )
           }
-        </HavrelReadView>
+        </ReadView>
         {problem !== undefined && (
           <div data-key="delete-account-problem">
             <HavrelNote text={problem} tone={HavrelTone.attention} />

@@ -1,4 +1,4 @@
-import { SolarIcon } from '@havrel/design';
+import { HavrelChips, SolarIcon } from '@havrel/design';
 import { type CubeLayout, HomesOrder, Layout, LiftPlace } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
@@ -41,21 +41,15 @@ export function StairsSheet({
   return (
     <div data-key="cube-stairs-sheet">
       {layout.stairwells.length > 1 ? (
-        <div className={styles.chips}>
-          {layout.stairwells.map((s, i) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the layout
-              key={i}
-              type="button"
-              className={styles.chip}
-              aria-pressed={i === index}
-              data-key={`cube-stairs-stairwell-${i}`}
-              onClick={() => setIndex(i)}
-            >
-              {BuildingPlanCopy.stairwellTitle(l10n, s.label)}
-            </button>
-          ))}
-        </div>
+        <HavrelChips
+          options={layout.stairwells.map((s, i) => ({
+            value: i,
+            label: BuildingPlanCopy.stairwellTitle(l10n, s.label),
+          }))}
+          selected={new Set([index])}
+          onToggle={setIndex}
+          keyOf={(i) => `cube-stairs-stairwell-${i}`}
+        />
       ) : null}
       <h3 className={`${styles.sheetTitle} t-title-small`}>{l10n.cubeHomesOrderLabel}</h3>
       <div className={styles.orders}>
@@ -74,24 +68,12 @@ export function StairsSheet({
         ))}
       </div>
       <h3 className={`${styles.sheetTitle} t-title-small`}>{l10n.cubeElevatorLabel}</h3>
-      <div className={styles.chips}>
-        {liftChoices.map((place) => {
-          const chosen =
-            place === undefined ? !stairwell.hasElevator : stairwell.hasElevator && stairwell.liftPlace === place;
-          return (
-            <button
-              key={place?.name ?? 'none'}
-              type="button"
-              className={styles.chip}
-              aria-pressed={chosen}
-              data-key={`cube-lift-${place?.name ?? 'none'}`}
-              onClick={() => change(layout.setElevator(index, place))}
-            >
-              {liftLabel(place)}
-            </button>
-          );
-        })}
-      </div>
+      <HavrelChips
+        options={liftChoices.map((place) => ({ value: place, label: liftLabel(place) }))}
+        selected={new Set([stairwell.hasElevator ? stairwell.liftPlace : undefined])}
+        onToggle={(place) => change(layout.setElevator(index, place))}
+        keyOf={(place) => `cube-lift-${place?.name ?? 'none'}`}
+      />
       <p className={`${styles.muted} t-body-small`}>{l10n.cubeElevatorSides}</p>
     </div>
   );

@@ -1,17 +1,15 @@
 import type { HomeMember, HomeProfile, HomeSheet } from '@havrel/data';
 import { HavrelGroup, HavrelNote, HavrelRow, HavrelTone, useHavrelSheet } from '@havrel/design';
-import { HavrelBidi, HomeSheetFailure, SuccessionFailure } from '@havrel/domain';
-import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, SuccessionCopy, useL10n } from '@havrel/strings';
-import { useRef } from 'react';
-import { homeSheetRepositoryProvider, successionRepositoryProvider } from '../../app/dependencies';
+import { HavrelBidi, HomeSheetFailure } from '@havrel/domain';
+import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, useL10n } from '@havrel/strings';
 import { usePlaces } from '../../app/hooks';
-import { usePassingMessage } from '../../app/passing_message';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
+import { useStillShown } from '../../app/writes/still_shown';
 import { useAskFirst } from '../../shell/ask_first';
 import { useShowFormSheet } from '../../shell/form_sheet';
-import { useStillShown } from '../../shell/still_shown';
 import { useAmResponsibleOf } from '../am_responsible';
+import { useHomeSheetWrites } from '../mutations';
 import { homeSheet } from '../queries';
 import styles from './home_page.module.css';
 import { ProfileDialog } from './profile_dialog';
@@ -69,30 +67,32 @@ export function HomeSheetView({
   onMembersChanged: MembersChanged;
 }) {
   const l10n = useL10n();
-  const sheet = useRead(useReadFamily(homeSheet), unitId);
-  if (sheet.value !== undefined) {
-    return (
-      <LoadedSheet
-        unitId={unitId}
-        buildingId={buildingId}
-        sheet={sheet.value}
-        mine={mine}
-        onMembersChanged={onMembersChanged}
-      />
-    );
-  }
-  if (sheet.error !== undefined && !sheet.loading) {
-    const text =
-      sheet.error instanceof HomeSheetFailure
-        ? BuildingPlanCopy.homeSheetProblem(l10n, sheet.error.problem)
-        : l10n.loadProblem;
-    return (
-      <div data-key="home-sheet-problem">
-        <HavrelNote text={text} tone={HavrelTone.quiet} />
-      </div>
-    );
-  }
-  return <progress className={styles.progress} aria-label={l10n.loadingLabel} />;
+  const sheets = useReadFamily(homeSheet);
+  const sheet = useRead(sheets, unitId);
+  return (
+    <ReadView
+      read={sheet}
+      failed={{
+        message:
+          sheet.error instanceof HomeSheetFailure
+            ? BuildingPlanCopy.homeSheetProblem(l10n, sheet.error.problem)
+            : undefined,
+        onRetry: () => void sheets.refresh(unitId),
+        dataKey: 'home-sheet-problem',
+      }}
+      loadingRows={3}
+    >
+      {(loaded) => (
+        <LoadedSheet
+          unitId={unitId}
+          buildingId={buildingId}
+          sheet={loaded}
+          mine={mine}
+          onMembersChanged={onMembersChanged}
+        />
+      )}
+    </ReadView>
+  );
 }
 
 function LoadedSheet({
@@ -109,44 +109,14 @@ function LoadedSheet({
   onMembersChanged: MembersChanged;
 }) {
   const l10n = useL10n();
-  const sheets = useReadFamily(homeSheet);
-  const homes = useDependency(homeSheetRepositoryProvider);
-  const succession = useDependency(successionRepositoryProvider);
+  const writes = useHomeSheetWrites(unitId);
   const viewer = usePlaces().person;
   const responsible = useAmResponsibleOf(buildingId);
   const showSheet = useHavrelSheet();
   const showForm = useShowFormSheet();
   const askFirst = useAskFirst();
-  const say = usePassingMessage();
   const shown = useStillShown();
-  const busy = useRef(false);
   const rights = sheetRights(sheet, viewer, responsible);
-  const reload = () => sheets.invalidate(unitId);
-
-  /** One action at a time; true when it succeeded. A refused write says why and leaves the sheet as it was. */
-  const once = async (action: () => Promise<void>): Promise<boolean> => {
-    if (busy.current) return false;
-    busy.current = true;
-    try {
-      await action();
-      return true;
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const run = (action: () => Promise<void>): Promise<boolean> =>
-    once(action).then(
-      (done) => {
-        if (done) reload();
-        return done;
-      },
-      (error: unknown) => {
-        if (!(error instanceof HomeSheetFailure)) throw error;
-        if (shown.current) say(BuildingPlanCopy.homeSheetProblem(l10n, error.problem));
-        return false;
-      },
-    );
 
   const makeHead = async (member: HomeMember) => {
     const name = isolate(member.fullName);
@@ -159,7 +129,7 @@ function LoadedSheet({
     });
     if (!yes || !shown.current) return;
     // Told only once the backend took it: a refusal shows its own text instead.
-    if (await run(() => homes.handOverHead(member.membershipId))) say(l10n.makeHeadDone(name));
+    await writes.handOverHead(member.membershipId, l10n.makeHeadDone(name));
   };
 
   const endMembership = async (member: HomeMember, own: boolean) => {
@@ -171,16 +141,12 @@ function LoadedSheet({
       yesKey: 'end-membership-confirm',
     });
     if (!yes || !shown.current) return;
-    try {
-      if (!(await once(() => succession.endMembership(member.membershipId)))) return;
-    } catch (error) {
-      if (!(error instanceof SuccessionFailure)) throw error;
-      say(SuccessionCopy.problem(l10n, error.problem));
-      return;
-    }
-    say(own ? l10n.leaveHomeDone : l10n.removeMemberDone(name));
-    if (!own) reload();
-    onMembersChanged({ left: own });
+    const outcome = await writes.endMembership(
+      member.membershipId,
+      own,
+      own ? l10n.leaveHomeDone : l10n.removeMemberDone(name),
+    );
+    if (outcome.status === 'done') onMembersChanged({ left: own });
   };
 
   const actionsFor = async (member: HomeMember) => {
@@ -208,20 +174,9 @@ function LoadedSheet({
     else if (answer === 'remove') await endMembership(member, false);
   };
 
-  // Saved inside its sheet: a refusal shows there, with what was typed kept.
-  const saveProfile = async (profile: HomeProfile): Promise<string | undefined> => {
-    try {
-      await homes.updateProfile(unitId, profile);
-      reload();
-      return undefined;
-    } catch (error) {
-      if (!(error instanceof HomeSheetFailure)) throw error;
-      return BuildingPlanCopy.homeSheetProblem(l10n, error.problem);
-    }
-  };
   const editProfile = () =>
     showForm(
-      (close) => <ProfileDialog profile={sheet.profile} write={saveProfile} close={close} />,
+      (close) => <ProfileDialog profile={sheet.profile} write={writes.updateProfile} close={close} />,
       l10n.homeProfileTitle,
     );
 

@@ -1,4 +1,4 @@
-import { type FoundPlace, PlaceLookupFailure } from '@havrel/data';
+import type { FoundPlace } from '@havrel/data';
 import {
   HavrelField,
   HavrelGroup,
@@ -11,12 +11,10 @@ import {
 } from '@havrel/design';
 import { type Commune, DzPlaces, HavrelBidi, type Wilaya } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
-import { type ReactNode, useRef, useState } from 'react';
-import { placeLookupProvider } from '../../app/dependencies';
-import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
+import { type ReactNode, useState } from 'react';
+import { useRead, useReadFamily, useReadWhen } from '../../app/reads/use_read';
 import { useStillShown } from '../../shell/still_shown';
-import { buildingsAround, neighbourhoodsOf, placesTable } from '../queries';
+import { buildingsAround, neighbourhoodsOf, type PlaceSearched, placeSearches, placesTable } from '../queries';
 import { PickList } from './pick_list';
 import styles from './place_finder.module.css';
 import type { MapPoint, PlaceFocus } from './place_focus';
@@ -236,31 +234,22 @@ function FoundStep({
 /** The search of the map services: on submit only, one at a time; a failure shows until the next search. */
 function PlaceSearch({ onFound }: { onFound: (place: FoundPlace) => void }) {
   const l10n = useL10n();
-  const lookup = useDependency(placeLookupProvider);
+  const searches = useReadFamily(placeSearches);
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly FoundPlace[] | undefined>(undefined);
-  const [searching, setSearching] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const running = useRef(false);
-  const shown = useStillShown();
+  const [asked, setAsked] = useState<PlaceSearched | undefined>(undefined);
+  const read = useReadWhen(searches, asked ?? { query: '', language: '' }, asked !== undefined);
+  const searching = asked !== undefined && read.loading;
+  const failed = asked !== undefined && read.error !== undefined && !read.loading;
+  const results = asked === undefined ? undefined : read.value;
 
-  const search = async () => {
+  const search = () => {
     const query = text.trim();
-    if (query === '' || running.current) return;
+    if (query === '' || searching) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    running.current = true;
-    setSearching(true);
-    setFailed(false);
-    try {
-      const found = await lookup.search(query, l10n.localeName);
-      if (shown.current) setResults(found);
-    } catch (error) {
-      if (!(error instanceof PlaceLookupFailure)) throw error;
-      if (shown.current) setFailed(true);
-    } finally {
-      running.current = false;
-      if (shown.current) setSearching(false);
-    }
+    const next = { query, language: l10n.localeName };
+    // The same words sent again are asked again: the answer may have changed, or the last one failed.
+    if (asked !== undefined && searches.keyOf(asked) === searches.keyOf(next)) void searches.refresh(next);
+    else setAsked(next);
   };
 
   let under: ReactNode = null;
@@ -300,7 +289,7 @@ function PlaceSearch({ onFound }: { onFound: (place: FoundPlace) => void }) {
         label={l10n.placeSearchLabel}
         value={text}
         onChanged={setText}
-        onSubmitted={() => void search()}
+        onSubmitted={search}
         inputAction="search"
         fieldKey="place-search-field"
         suffix={
@@ -311,7 +300,7 @@ function PlaceSearch({ onFound }: { onFound: (place: FoundPlace) => void }) {
             aria-label={l10n.placeModeSearch}
             title={l10n.placeModeSearch}
             aria-busy={searching || undefined}
-            onClick={() => void search()}
+            onClick={search}
           >
             {searching ? <Spinner size={20} stroke={2} /> : <KitIcon name="forward" size={24} />}
           </button>

@@ -10,23 +10,15 @@ import {
   KitIcon,
   useHavrelSheet,
 } from '@havrel/design';
-import {
-  BuildingRequestFailure,
-  type BuildingRequestProblem,
-  LocationIssue,
-  PhotoIssue,
-  RequesterRole,
-} from '@havrel/domain';
+import { LocationIssue, PhotoIssue, RequesterRole } from '@havrel/domain';
 import { BuildingRequestCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { type RefObject, useRef, useState } from 'react';
-import { buildingRequestRepositoryProvider } from '../../app/dependencies';
-import { usePlaces } from '../../app/hooks';
-import { useDependency } from '../../app/state';
+import { useStillShown } from '../../app/writes/still_shown';
 import { CountStepper } from '../../shell/count_stepper';
 import frame from '../../shell/frame.module.css';
 import { type MissingItem, MissingNote, useShowFirstMissing } from '../../shell/missing_note';
-import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
+import { useBuildingRequestSend } from '../mutations';
 import { MapPinField } from './map_pin_field';
 import { PhotoField } from './photo_field';
 import { PlaceFinder } from './place_finder';
@@ -39,7 +31,6 @@ import {
   type RequestForm,
   type RequiredItem,
   type SendCheck,
-  sendRequest,
 } from './request_form';
 import styles from './request_form_screen.module.css';
 import { RequestSentScreen } from './request_sent_screen';
@@ -72,18 +63,13 @@ const requiredLabel = (l10n: HavrelLocalizations, item: RequiredItem): string =>
  */
 export function RequestFormScreen() {
   const l10n = useL10n();
-  const repository = useDependency(buildingRequestRepositoryProvider);
-  const places = usePlaces();
+  const request = useBuildingRequestSend();
   const sheet = useHavrelSheet();
   const showFirstMissing = useShowFirstMissing();
   const [form, setForm] = useState<RequestForm>(emptyRequestForm);
   const [focus, setFocus] = useState<PlaceFocus | undefined>(undefined);
   const [check, setCheck] = useState<SendCheck | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  const [problem, setProblem] = useState<BuildingRequestProblem | undefined>(undefined);
   const [sentId, setSentId] = useState<string | undefined>(undefined);
-  const residenceId = useRef<string | undefined>(undefined);
-  const busy = useRef(false);
   const shown = useStillShown();
   const anchors: Record<RequiredItem, RefObject<HTMLDivElement | null>> = {
     name: useRef<HTMLDivElement>(null),
@@ -107,28 +93,15 @@ export function RequestFormScreen() {
   }));
 
   const send = async () => {
-    if (busy.current) return;
+    if (request.busy) return;
     const checked = checkForm(form);
     setCheck(checked);
     if (checked.missing.length > 0) {
       showFirstMissing(checked.missing.map((item) => ({ at: anchors[item], label: requiredLabel(l10n, item) })));
       return;
     }
-    busy.current = true;
-    setSending(true);
-    setProblem(undefined);
-    try {
-      residenceId.current ??= repository.newResidenceId();
-      await sendRequest(repository, form, residenceId.current);
-      void places.reloadResidences();
-      if (shown.current) setSentId(residenceId.current);
-    } catch (error) {
-      if (!(error instanceof BuildingRequestFailure)) throw error;
-      if (shown.current) setProblem(error.problem);
-    } finally {
-      busy.current = false;
-      if (shown.current) setSending(false);
-    }
+    const outcome = await request.send(form);
+    if (outcome.status === 'done' && shown.current) setSentId(outcome.value);
   };
 
   const chooseRole = async () => {
@@ -155,9 +128,9 @@ export function RequestFormScreen() {
     <div className={frame.screen} data-key="create-building">
       <TopBar title={l10n.createBuilding} back="/" backToOpener />
       <main className={styles.form}>
-        {problem !== undefined ? (
+        {request.error !== undefined ? (
           <div data-key="request-error">
-            <HavrelNote text={BuildingRequestCopy.problem(l10n, problem)} tone={HavrelTone.attention} />
+            <HavrelNote text={request.error} tone={HavrelTone.attention} />
           </div>
         ) : null}
         <div ref={anchors.name} />
@@ -258,7 +231,7 @@ export function RequestFormScreen() {
           label={l10n.sendRequest}
           kind={HavrelButtonKind.brand}
           expand
-          busy={sending}
+          busy={request.busy}
           dataKey="send-request-button"
           onPressed={() => void send()}
         />

@@ -1,18 +1,16 @@
 import type { JoinRequestsRepository, ResponsibleSettings } from '@havrel/data';
 import { HavrelGroup, HavrelNote, HavrelSwitchRow, HavrelTone } from '@havrel/design';
-import { BuildingToggle, JoinDecisionFailure } from '@havrel/domain';
-import { BuildingPlanCopy, JoinCopy, useL10n } from '@havrel/strings';
-import { useRef, useState } from 'react';
-import { joinRequestsRepositoryProvider } from '../../app/dependencies';
-import { usePassingMessage } from '../../app/passing_message';
+import { BuildingToggle } from '@havrel/domain';
+import { BuildingPlanCopy, useL10n } from '@havrel/strings';
+import { useState } from 'react';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
+import { useStillShown } from '../../app/writes/still_shown';
 import { AutoApproveSwitch } from '../../joining/join_settings';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
-import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
+import { useBuildingSettingsWrites } from '../mutations';
 import { responsibleSettings } from '../queries';
 import styles from './building_settings_screen.module.css';
 
@@ -35,37 +33,23 @@ export function BuildingSettingsScreen({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const family = useReadFamily(responsibleSettings);
   const read = useRead(family, buildingId);
-  const repository = useDependency(joinRequestsRepositoryProvider);
+  const writes = useBuildingSettingsWrites(buildingId);
   const askFirst = useAskFirst();
-  const say = usePassingMessage();
   const [pending, setPending] = useState<ReadonlyMap<SettingKey, boolean>>(new Map());
-  const busy = useRef(false);
-  const [writing, setWriting] = useState(false);
+  const writing = writes.busy;
   const shown = useStillShown();
 
   const run = async (key: SettingKey, value: boolean, write: (r: JoinRequestsRepository) => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setWriting(true);
-    setPending(new Map([[key, value]]));
-    try {
-      await write(repository);
-    } catch (error) {
-      if (!(error instanceof JoinDecisionFailure)) throw error;
-      if (shown.current) say(JoinCopy.decisionProblem(l10n, error.problem));
-    } finally {
-      // The switch shows what the backend keeps once it is read again; a failed read leaves the last value.
-      if (shown.current) await family.refresh(buildingId);
-      busy.current = false;
-      if (shown.current) {
-        setPending(new Map());
-        setWriting(false);
-      }
-    }
+    // Shown as being written only once this write starts: a second one while it runs does not start.
+    const outcome = await writes.set((repository) => {
+      setPending(new Map([[key, value]]));
+      return write(repository);
+    });
+    if (outcome.status !== 'busy' && shown.current) setPending(new Map());
   };
 
   const turn = async (key: SettingKey, value: boolean, loaded: ResponsibleSettings) => {
-    if (busy.current) return;
+    if (writing) return;
     const asks = value && (key === 'listed' || seeToggles.includes(key));
     if (asks) {
       const yes = await askFirst({

@@ -1,13 +1,9 @@
 import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
-import { LifeFailure } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
-import { useEffect, useRef, useState } from 'react';
-import { mailboxesRepositoryProvider } from '../../app/dependencies';
-import { usePassingMessage } from '../../app/passing_message';
+import { useL10n } from '@havrel/strings';
+import { useEffect, useState } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
 import { mailboxes } from '../../life/queries';
-import { useStillShown } from '../../shell/still_shown';
+import { useWaterCompanyWrite } from '../mutations';
 import styles from './building_settings_screen.module.css';
 
 /** The longest water company name the field takes. */
@@ -22,13 +18,10 @@ export function WaterCompanyField({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const family = useReadFamily(mailboxes);
   const read = useRead(family, buildingId);
-  const repository = useDependency(mailboxesRepositoryProvider);
-  const say = usePassingMessage();
+  const water = useWaterCompanyWrite(buildingId);
   const [text, setText] = useState('');
   const [filled, setFilled] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const shown = useStillShown();
+  const saving = water.busy;
 
   const stored = read.error === undefined ? read.value : undefined;
   useEffect(() => {
@@ -37,21 +30,8 @@ export function WaterCompanyField({ buildingId }: { buildingId: string }) {
     setFilled(true);
   }, [filled, stored]);
 
-  const save = async () => {
-    if (busy.current || !filled) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await repository.setWaterCompany(buildingId, text);
-      if (shown.current) say(l10n.settingWaterCompanySaved);
-    } catch (error) {
-      if (!(error instanceof LifeFailure)) throw error;
-      if (shown.current) say(LifeCopy.problem(l10n, error.problem));
-    } finally {
-      await family.refresh(buildingId);
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+  const save = () => {
+    if (filled) void water.save(text);
   };
 
   return (
@@ -71,7 +51,7 @@ export function WaterCompanyField({ buildingId }: { buildingId: string }) {
           compact
           busy={saving}
           dataKey="setting-water-company-save"
-          onPressed={filled && !saving ? () => void save() : undefined}
+          onPressed={filled && !saving ? save : undefined}
         />
       </div>
     </div>

@@ -1,26 +1,17 @@
-import {
-  BlockButton,
-  BlockButtonKind,
-  HavrelBanner,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelTone,
-  NoticeBar,
-} from '@havrel/design';
-import { type BuildingPlan, BuildingSaveFailure, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
+import { BlockButton, BlockButtonKind, HavrelBanner, HavrelTone, NoticeBar } from '@havrel/design';
+import { type BuildingPlan, ClientId, PlanProblem, type PlanResult } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
-import { usePlaces } from '../../app/hooks';
-import { usePassingMessage } from '../../app/passing_message';
+import { readLoading } from '../../app/reads/read_state';
+import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useDependency } from '../../app/state';
+import { useStillShown } from '../../app/writes/still_shown';
 import frame from '../../shell/frame.module.css';
-import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { CubeEditorScreen } from '../cubes/cube_editor_screen';
 import { wizardCubes } from '../cubes/cube_rules';
+import { useBuildingSaves } from '../mutations';
 import { type WizardStart, wizardStarts } from '../queries';
 import styles from './building_wizard.module.css';
 import { LandingsPage } from './landings_page';
@@ -61,21 +52,17 @@ const editingCubes = (state: unknown): boolean => (state as { cubeEditor?: unkno
  */
 export function BuildingWizard({ residenceId, buildingId }: { residenceId: string; buildingId?: string }) {
   const l10n = useL10n();
-  const repository = useDependency(buildingPlanRepositoryProvider);
-  const places = usePlaces();
-  const say = usePassingMessage();
+  const saves = useBuildingSaves();
   const navigate = useNavigate();
   const location = useLocation();
   const [state, setState] = useState<WizardState | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const saving = saves.busy;
   const shown = useStillShown();
-  const busy = useRef(false);
   // A new building's id, made once: a save sent again after a lost answer saves over the first one's building.
   const clientId = useRef(ClientId.newId());
   const starts = useReadFamily(wizardStarts);
   const at = useMemo(() => ({ residenceId, buildingId }), [residenceId, buildingId]);
   const start = useRead(starts, at);
-  const loadFailed = start.value === undefined && start.error !== undefined && !start.loading;
 
   // The drawing starts once from the first answer; later answers of the read change nothing being drawn.
   const begin = (found: WizardStart): WizardState => {
@@ -111,17 +98,14 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     return (
       <div className={frame.screen}>
         <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
-        {loadFailed ? (
-          <div data-key="wizard-load-problem">
-            <HavrelErrorState
-              message={l10n.loadProblem}
-              retryLabel={l10n.tryAgain}
-              onRetry={() => void starts.refresh(at)}
-            />
-          </div>
-        ) : (
-          <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
-        )}
+        {/* The drawing starts from the first answer: until then the read's loading or failure shows. */}
+        <ReadView
+          read={start.value === undefined ? start : readLoading}
+          failed={{ onRetry: () => void starts.refresh(at), dataKey: 'wizard-load-problem' }}
+          loadingRows={4}
+        >
+          {() => null}
+        </ReadView>
       </div>
     );
   }
@@ -138,38 +122,27 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   };
 
   const save = async (result: PlanResult) => {
-    if (busy.current || result.issues.length > 0) return;
+    if (saving || result.issues.length > 0) return;
     if (!nameOk(state)) {
       setState(toNameIssue(state));
       navigate(-state.step);
       return;
     }
-    busy.current = true;
-    setSaving(true);
     setState(withSaveProblem(state, undefined));
-    try {
-      await repository.saveBuilding({
-        buildingId,
-        clientId: clientId.current,
-        name: state.name,
-        plan: state.plan,
-        residenceId,
-        units: result.units,
-      });
-      if (!shown.current) return;
-      void places.reloadResidences();
-      // Out of the wizard: its own pages, then the page it was opened on.
-      if (openedFirst.current) navigate('/', { replace: true });
-      else navigate(-(state.step + 1));
-      say(l10n.buildingSaved);
-    } catch (error) {
-      if (shown.current && error instanceof BuildingSaveFailure) {
-        setState((s) => s && withSaveProblem(s, error.problem));
-      }
-    } finally {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+    const outcome = await saves.saveBuilding({
+      buildingId,
+      clientId: clientId.current,
+      name: state.name,
+      plan: state.plan,
+      residenceId,
+      units: result.units,
+    });
+    if (!shown.current) return;
+    if (outcome.status === 'failed') setState((s) => s && withSaveProblem(s, outcome.problem));
+    if (outcome.status !== 'done') return;
+    // Out of the wizard: its own pages, then the page it was opened on.
+    if (openedFirst.current) navigate('/', { replace: true });
+    else navigate(-(state.step + 1));
   };
 
   if (state.step === WizardStep.numbers && editingCubes(location.state)) {

@@ -1,15 +1,13 @@
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useEffect, useState } from 'react';
-import { usePhoneChoices, usePlaces } from '../../app/hooks';
-import { usePassingMessage } from '../../app/passing_message';
+import { useEffect } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { myName } from '../../money';
 import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
-import { useStillShown } from '../../shell/still_shown';
 import { TopBar } from '../../shell/top_bar';
 import { useBuildingTitle, useJoinCode, useWebOrigin } from '../invite_page';
+import { usePosterShare } from '../mutations';
 import type { PosterFacts } from './hall_poster_pdf';
 import styles from './poster_page.module.css';
 import { HallPosterPreview } from './poster_preview';
@@ -36,32 +34,12 @@ export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: st
   const title = useBuildingTitle(buildingId);
   const name = useRead(useReadFamily(myName), undefined).value;
   const webOrigin = useWebOrigin();
-  const places = usePlaces();
-  const choices = usePhoneChoices();
-  const passing = usePassingMessage();
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const poster = usePosterShare(buildingId, maker);
   const facts = posterFactsOf(code, title, name);
   const hasFacts = facts !== undefined;
   useEffect(() => {
     if (hasFacts) maker.prepare();
   }, [hasFacts, maker]);
-
-  const share = async (made: PosterFacts) => {
-    // The texts and the messenger of the moment of the press, whatever happens while the poster is made.
-    const problem = l10n.pdfsProblem;
-    const say = passing;
-    setBusy(true);
-    try {
-      await maker.share(made, { webOrigin });
-      const person = places.person;
-      if (person !== undefined) await choices.setInvited(person, buildingId);
-    } catch {
-      say(problem);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
 
   return (
     <div className={frame.screen}>
@@ -79,8 +57,8 @@ export function PosterPage({ buildingId, maker = phonePoster }: { buildingId: st
               label={l10n.posterShare}
               kind={HavrelButtonKind.brand}
               expand
-              busy={busy}
-              onPressed={() => void share(facts)}
+              busy={poster.busy}
+              onPressed={() => void poster.share(facts, webOrigin)}
               dataKey="poster-share"
             />
           </>

@@ -1,0 +1,106 @@
+import type { BuildingSummary, ClaimBuildingLayout, JoinRepository } from '@havrel/data';
+import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
+import { act, fireEvent } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildingMap } from '../../test/building_fixtures';
+import { joinOver, placesWorld } from '../../test/places_fixtures';
+import { byKey, renderApp, settle } from '../../test/test_app';
+import { joinRepositoryProvider } from '../app/dependencies';
+import { override } from '../app/state';
+import { ClaimFlow } from './claim_flow';
+
+const building = (id: string): BuildingSummary => ({ id, name: `Bloc ${id}`, unitsCount: 4 }) as BuildingSummary;
+const layout: ClaimBuildingLayout = { map: buildingMap(), ownerInfoMandatoryForTenants: true };
+const refused = () => Promise.reject(new JoinLookupFailure(JoinLookupProblem.network));
+
+/** A read the test answers when it likes: each call is held until `answer` or `fail`. */
+function held<T>() {
+  const calls: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
+  const load = () => new Promise<T>((resolve, reject) => calls.push({ resolve, reject }));
+  return { calls, load };
+}
+
+function claim(join: Partial<JoinRepository>) {
+  const world = placesWorld();
+  renderApp({
+    person: 'p1',
+    path: '/claim/r1',
+    world,
+    screen: <ClaimFlow residenceId="r1" />,
+    overrides: [override(joinRepositoryProvider, { ...joinOver(world), ...join })],
+  });
+}
+
+const step = () => document.querySelector('[data-key^="claim-step-"]')?.getAttribute('data-key');
+const shows = (key: string) => byKey(key) !== null;
+
+describe('the claim of a home, before its form', () => {
+  it.each([
+    {
+      name: 'a residence of one building goes to its drawing',
+      buildings: [building('b1')],
+      layoutOk: true,
+      step: 'claim-step-pick',
+      problem: false,
+    },
+    {
+      name: 'a residence of two buildings lists them',
+      buildings: [building('b1'), building('b2')],
+      layoutOk: true,
+      step: 'claim-step-buildings',
+      problem: false,
+    },
+    {
+      name: 'the one building whose drawing fails shows the failure on the pick step',
+      buildings: [building('b1')],
+      layoutOk: false,
+      step: 'claim-step-pick',
+      problem: true,
+    },
+  ])('$name', async ({ buildings, layoutOk, step: expected, problem }) => {
+    claim({
+      buildingsOf: async () => buildings,
+      claimLayout: () => (layoutOk ? Promise.resolve(layout) : refused()),
+    });
+    await settle();
+    expect([step(), shows('claim-load-problem'), shows('claim-drawing')]).toEqual([
+      expected,
+      problem,
+      expected === 'claim-step-pick' && !problem,
+    ]);
+  });
+
+  it('a drawing that fails among two buildings shows the failure, and its retry lists the buildings again', async () => {
+    const lists = held<readonly BuildingSummary[]>();
+    claim({ buildingsOf: lists.load, claimLayout: refused });
+    await act(async () => lists.calls[0]?.resolve([building('b1'), building('b2')]));
+    await settle();
+    fireEvent.click(byKey('claim-building-b2') as HTMLElement);
+    await settle();
+    expect([step(), shows('claim-load-problem')]).toEqual(['claim-step-buildings', true]);
+
+    fireEvent.click(byKey('claim-load-problem')?.querySelector('button') as HTMLElement);
+    await settle();
+    // Back on the list it knows, read again meanwhile; the failure it retried is gone.
+    expect([step(), shows('claim-load-problem'), shows('claim-building-b1'), lists.calls.length]).toEqual([
+      'claim-step-buildings',
+      false,
+      true,
+      2,
+    ]);
+  });
+
+  it('buildings that fail to load show the lookup failure until the retry answers', async () => {
+    const lists = held<readonly BuildingSummary[]>();
+    claim({ buildingsOf: lists.load, claimLayout: async () => layout });
+    await act(async () => lists.calls[0]?.reject(new JoinLookupFailure(JoinLookupProblem.network)));
+    await settle();
+    expect([step(), shows('claim-load-problem')]).toEqual(['claim-step-buildings', true]);
+    fireEvent.click(byKey('claim-load-problem')?.querySelector('button') as HTMLElement);
+    await settle();
+    expect([step(), shows('claim-load-problem')]).toEqual(['claim-step-loading', false]);
+    await act(async () => lists.calls[1]?.resolve([building('b1')]));
+    await settle();
+    expect(step()).toBe('claim-step-pick');
+  });
+});
