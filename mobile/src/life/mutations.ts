@@ -59,17 +59,22 @@ export function useNoticeWrites(buildingId: string, noticeId: string) {
     answer: (text: string) => run(() => repository.answer(noticeId, text), l10n.noticeAnswerSent),
     keep: () => run(() => repository.moderate(noticeId, { remove: false }), l10n.noticeKeptDone),
     pin: (on: boolean, done: string) => run(() => repository.pin(noticeId, on), done),
-    /** Written inside the reason's sheet. */
-    report: (reason: string | undefined) => sheetWrite(() => repository.report(noticeId, reason), copy, again),
-    /** Written inside the reason's sheet. */
-    remove: (reason: string | undefined) =>
-      sheetWrite(
-        () => repository.moderate(noticeId, reason === undefined ? { remove: true } : { remove: true, reason }),
+    /** Written inside the reason's sheet; a blank reason is none. */
+    report: (reason: string) => sheetWrite(() => repository.report(noticeId, blankless(reason)), copy, again),
+    /** Written inside the reason's sheet; a blank reason is none. */
+    remove: (reason: string) => {
+      const given = blankless(reason);
+      return sheetWrite(
+        () => repository.moderate(noticeId, given === undefined ? { remove: true } : { remove: true, reason: given }),
         copy,
         again,
-      ),
+      );
+    },
   };
 }
+
+/** The text trimmed, or none when nothing is left. */
+const blankless = (text: string) => (text.trim() === '' ? undefined : text.trim());
 
 /** The writes of a problem's page: the building's problems and the problem's history are read again after each. */
 export function useProblemWrites(buildingId: string, problemId: string) {
@@ -120,6 +125,7 @@ export function usePollWrites(buildingId: string) {
   return {
     busy: write.busy,
     error: write.error,
+    clear: write.clear,
     answer: (pollId: string, index: number, unitId: string) =>
       write.run(() => repository.answer(pollId, index, unitId), { done: l10n.pollSaved }),
     close: (pollId: string) => write.run(() => repository.close(pollId), { done: l10n.pollClosedDone }),

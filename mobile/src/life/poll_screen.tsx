@@ -8,19 +8,17 @@ import {
   HavrelTag,
   HavrelTone,
 } from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, LifeFailure, type Poll, type PollHome, PollRules } from '@havrel/domain';
+import { AlgiersCalendar, HavrelBidi, type Poll, type PollHome, PollRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { pollsRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
 import { LifePage } from './life_page';
+import { usePollWrites } from './mutations';
 import styles from './polls.module.css';
 import { PollTags, pollTags, useIsResponsible } from './polls_screen';
 import { polls } from './queries';
@@ -116,16 +114,12 @@ export function PollScreen({ buildingId, pollId }: { buildingId: string; pollId:
 function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll; homes: readonly PollHome[] }) {
   const l10n = useL10n();
   const today = AlgiersCalendar.today(useAppNow()());
-  const family = useReadFamily(polls);
-  const repository = useDependency(pollsRepositoryProvider);
-  const pass = usePassingMessage();
   const ask = useAskFirst();
   const responsible = useIsResponsible(buildingId);
   const shown = useStillShown();
+  const writes = usePollWrites(buildingId);
+  const { busy, error } = writes;
   const [picked, setPicked] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const [error, setError] = useState<string | undefined>();
 
   const home = homes.find((each) => each.unitId === picked) ?? PollRules.startingHome(poll, homes);
   const answer = home === undefined ? undefined : poll.answerOf(home.unitId);
@@ -134,23 +128,6 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
   const shares = poll.shares;
   const leading = poll.leading;
 
-  const act = async (write: () => Promise<void>, done: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await write();
-      pass(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) setError(LifeCopy.pollProblem(l10n, failure.problem));
-    } finally {
-      sending.current = false;
-      family.invalidate(buildingId);
-      if (shown.current) setBusy(false);
-    }
-  };
   const close = async () => {
     const yes = await ask({
       title: l10n.pollCloseConfirmTitle,
@@ -158,7 +135,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
       yesLabel: l10n.pollCloseYes,
       yesKey: 'poll-close-confirm',
     });
-    if (yes && shown.current) await act(() => repository.close(poll.id), l10n.pollClosedDone);
+    if (yes && shown.current) await writes.close(poll.id);
   };
 
   return (
@@ -183,7 +160,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
             onToggle={(unitId) => {
               if (busy) return;
               setPicked(unitId);
-              setError(undefined);
+              writes.clear();
             }}
             keyOf={(unitId) => `poll-home-${unitId}`}
           />
@@ -208,7 +185,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
             shown={answer?.optionIndex === index}
             onTap={
               mayAnswer && unit !== undefined && answer?.optionIndex !== index
-                ? () => void act(() => repository.answer(poll.id, index, unit), l10n.pollSaved)
+                ? () => void writes.answer(poll.id, index, unit)
                 : undefined
             }
             count={poll.counts?.[index]}

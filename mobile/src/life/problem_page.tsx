@@ -1,12 +1,9 @@
 import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone, Spinner } from '@havrel/design';
-import { HavrelBidi, LifeFailure, type Problem, ProblemRules } from '@havrel/domain';
+import { HavrelBidi, type Problem, ProblemRules } from '@havrel/domain';
 import { LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { problemsRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
@@ -14,6 +11,7 @@ import { useChoosePhoto } from './choose_photo';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
 import { CategoryIcon, EmergencyTag, LifePage, StatusTag, TextButton } from './life_parts';
+import { useProblemWrites } from './mutations';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
 
@@ -53,36 +51,18 @@ function ProblemDetail({
 }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const repository = useDependency(problemsRepositoryProvider);
   const { me, isResponsible } = useLifeReader(buildingId);
-  const refresh = useLifeRefresh();
-  const say = usePassingMessage();
   const ask = useAskFirst();
   const shown = useStillShown();
   const choosePhoto = useChoosePhoto();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const running = useRef(false);
-
-  /** Every write of the page, one at a time; the page's data is read again whatever the answer. */
-  const act = async (action: () => Promise<unknown>, done?: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await action();
-      refresh.refreshProblems(buildingId, problem.id);
-      if (done !== undefined) say(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      refresh.refreshProblems(buildingId, problem.id);
-      if (shown.current) setError(LifeCopy.problem(l10n, failure.problem));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const writes = useProblemWrites(buildingId, problem.id);
+  const { busy } = writes;
+  // A photo the browser could not read is said where the write's refusals are.
+  const [pickFailed, setPickFailed] = useState(false);
+  useEffect(() => {
+    if (busy) setPickFailed(false);
+  }, [busy]);
+  const error = pickFailed ? l10n.lifePhotoUpload : writes.error;
 
   const withdraw = async () => {
     const yes = await ask({
@@ -91,21 +71,20 @@ function ProblemDetail({
       yesLabel: l10n.problemWithdrawConfirm,
       yesKey: 'problem-withdraw-confirm',
     });
-    if (yes && shown.current) await act(() => repository.withdraw(problem.id), l10n.problemWithdrawnDone);
+    if (yes && shown.current) await writes.withdraw();
   };
 
   const addPhoto = async () => {
-    if (running.current) return;
+    if (writes.busy) return;
     let photo: Awaited<ReturnType<typeof choosePhoto>>;
     try {
       photo = await choosePhoto();
     } catch {
-      if (shown.current) setError(l10n.lifePhotoUpload);
+      if (shown.current) setPickFailed(true);
       return;
     }
     if (photo === undefined || !shown.current) return;
-    const picked = photo;
-    await act(() => repository.attachPhoto(buildingId, picked, problem.id));
+    await writes.attachPhoto(photo);
   };
 
   const canAdd = ProblemRules.canAddPhoto(problem, me, isResponsible);
@@ -175,7 +154,7 @@ function ProblemDetail({
               label={l10n.problemMeToo}
               kind={HavrelButtonKind.quiet}
               expand
-              onPressed={free && (() => void act(() => repository.meToo(problem.id, true)))}
+              onPressed={free && (() => void writes.meToo(true))}
               dataKey="problem-metoo"
             />
           </>
@@ -187,7 +166,7 @@ function ProblemDetail({
             </p>
             <TextButton
               label={l10n.problemMeTooUndo}
-              onPressed={free && (() => void act(() => repository.meToo(problem.id, false)))}
+              onPressed={free && (() => void writes.meToo(false))}
               dataKey="problem-metoo-undo"
             />
           </div>
@@ -231,8 +210,8 @@ function ProblemDetail({
           <ProblemHandleCard
             problem={problem}
             busy={busy}
-            onStatus={(status) => act(() => repository.setStatus(problem.id, status), l10n.problemStatusSaved)}
-            onDetails={(details) => act(() => repository.setDetails(problem.id, details), l10n.problemDetailsSaved)}
+            onStatus={async (status) => void (await writes.setStatus(status))}
+            onDetails={async (details) => void (await writes.setDetails(details))}
           />
         </>
       )}
