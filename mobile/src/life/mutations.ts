@@ -1,7 +1,14 @@
 // The writes of building life, each through the app's one write: one at a time, the life copy of a refusal, and the
 // reads it changed refreshed whatever the answer. Screens take the verbs they need and show `busy` and `error`.
 
-import type { MeetingsRepository, PickedPhoto, ProblemDetails } from '@havrel/data';
+import type {
+  MeetingsRepository,
+  NoticePost,
+  PickedPhoto,
+  ProblemDetails,
+  ProblemReport,
+  WordToSend,
+} from '@havrel/data';
 import { LifeFailure, LifeProblem, type MeetingAnswer, type ProblemStatus } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
 import {
@@ -14,6 +21,7 @@ import {
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
+import { usePostThenAttach } from './post_then_attach';
 import { meetings, polls, useLifeRefresh } from './queries';
 
 /** The failure mapping of a life write: the text of a life failure by its problem; anything else is a fault. */
@@ -179,5 +187,86 @@ export function useMeetingSheetWrites() {
         (problem) => MeetingCopy.problem(l10n, problem),
         () => family.invalidate(buildingId),
       ),
+  };
+}
+
+/** The text of a refused post: a lost answer may mean it went; else the area's copy of the refusal. */
+const maybeSentOr =
+  (l10n: ReturnType<typeof useL10n>, copy: (problem: LifeProblem) => string) => (problem: LifeProblem) =>
+    problem === LifeProblem.network ? l10n.lifeMaybeSent : copy(problem);
+
+/** Puts a notice on the board, then its photo and, when asked, its pin; the board is read again after each try. */
+export function usePostNotice(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(boardRepositoryProvider);
+  const refresh = useLifeRefresh();
+  const posting = usePostThenAttach([() => refresh.refreshBoard(buildingId)]);
+  const boardCopy = (problem: LifeProblem) => LifeCopy.boardProblem(l10n, problem);
+  return {
+    ...posting,
+    post: (post: NoticePost, photo: PickedPhoto | undefined, pin: boolean) =>
+      posting.send({
+        post: () => repository.post(post),
+        refused: maybeSentOr(l10n, boardCopy),
+        after: [
+          ...(photo === undefined
+            ? []
+            : [
+                {
+                  run: (id: string) => repository.attachPhoto(buildingId, id, photo),
+                  failed: () => l10n.noticePhotoFailed,
+                },
+              ]),
+          ...(pin ? [{ run: (id: string) => repository.pin(id, true), failed: boardCopy }] : []),
+        ],
+      }),
+  };
+}
+
+/**
+ * Reports a problem, then its photos one by one; the building's problems are read again after each try. A lost
+ * answer to an emergency says to call as well.
+ */
+export function useReportProblem(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(problemsRepositoryProvider);
+  const refresh = useLifeRefresh();
+  const posting = usePostThenAttach([() => refresh.refreshProblems(buildingId)]);
+  return {
+    ...posting,
+    report: (report: ProblemReport, photos: readonly PickedPhoto[]) =>
+      posting.send({
+        post: () => repository.report(report),
+        refused: (problem) => {
+          const lost = problem === LifeProblem.network;
+          const lines = [lost ? l10n.lifeMaybeSent : LifeCopy.problem(l10n, problem)];
+          if (lost && report.isEmergency) lines.push(LifeCopy.emergencyCall(l10n));
+          return lines.join('\n');
+        },
+        after: photos.map((photo) => ({
+          run: (id: string) => repository.attachPhoto(buildingId, photo, id),
+          failed: () => l10n.problemPhotosFailed,
+        })),
+      }),
+  };
+}
+
+/** Sends a word to another home; the building's words are read again after each try. */
+export function useSendWord(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(wordsRepositoryProvider);
+  const refresh = useLifeRefresh();
+  const posting = usePostThenAttach([() => refresh.refreshWords(buildingId)]);
+  return {
+    ...posting,
+    send: (word: WordToSend) =>
+      posting.send({
+        post: async () => {
+          await repository.send(word);
+          return word.clientId;
+        },
+        refused: maybeSentOr(l10n, (problem) => LifeCopy.wordProblem(l10n, problem)),
+        after: [],
+      }),
   };
 }
