@@ -8,10 +8,8 @@ import {
   useHavrelTheme,
 } from '@havrel/design';
 import {
-  AlgiersCalendar,
   ClientId,
   HavrelBidi,
-  HavrelDate,
   type Mailbox,
   MailboxDecision,
   type MailboxesData,
@@ -19,7 +17,7 @@ import {
   MailboxRules,
   MailboxState,
 } from '@havrel/domain';
-import { MailboxCopy, useL10n } from '@havrel/strings';
+import { DayCopy, MailboxCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
@@ -345,9 +343,7 @@ export function MailboxCheckCard({
   const line = [
     MailboxCopy.homesSay(l10n, box.waiting),
     ...(box.waitingHomes.length > 0 ? [MailboxCopy.homes(l10n, box.waitingHomes)] : []),
-    ...(box.waitingSince === undefined
-      ? []
-      : [HavrelDate.formatDay(AlgiersCalendar.today(box.waitingSince), l10n.localeName)]),
+    ...(box.waitingSince === undefined ? [] : [DayCopy.dayAt(l10n, box.waitingSince)]),
   ].join(' · ');
   const wire = box.kind.dbValue;
   return (

@@ -1,15 +1,6 @@
 import { HavrelButton, HavrelButtonKind, HavrelChips, HavrelField, HavrelLink } from '@havrel/design';
-import {
-  AlgiersCalendar,
-  type Day,
-  HavrelBidi,
-  HavrelDate,
-  LifeFailure,
-  LifeProblem,
-  PollIssue,
-  PollRules,
-} from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
+import { AlgiersCalendar, type Day, HavrelBidi, LifeFailure, LifeProblem, PollIssue, PollRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
@@ -206,7 +197,7 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
         </fieldset>
         {closing !== undefined && (
           <p className={styles.muted} data-key="ask-closes-on">
-            {l10n.pollClosesChosen(HavrelDate.formatDay(closing, l10n.localeName))}
+            {l10n.pollClosesChosen(DayCopy.day(l10n, closing))}
           </p>
         )}
         {issue === PollIssue.dayOutOfRange && (

@@ -8,8 +8,8 @@ import {
   HavrelTone,
   Spinner,
 } from '@havrel/design';
-import { HavrelBidi, HavrelDate, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
+import { HavrelBidi, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useCallback, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -31,6 +31,7 @@ import {
   useLifeRefresh,
 } from './queries';
 import { useAskReason } from './reason_sheet';
+import { StoredPhoto } from './stored_photo';
 
 /** One notice in full, with what its viewer may do to it. */
 export function NoticePage({ buildingId, noticeId }: { buildingId: string; noticeId: string }) {
@@ -118,11 +119,11 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
       <p className={styles.muted}>
         {LifeCopy.noticePlace(l10n, notice.place, board.stairwells)}
         {' · '}
-        {l10n.noticePostedOn(LifeCopy.day(l10n, notice.createdAt))}
+        {l10n.noticePostedOn(DayCopy.dayAt(l10n, notice.createdAt))}
       </p>
       {notice.takeDownOn !== undefined && (
         <p className={styles.muted} data-key="notice-until">
-          {l10n.noticeUntil(HavrelDate.formatDay(notice.takeDownOn, l10n.localeName))}
+          {l10n.noticeUntil(DayCopy.day(l10n, notice.takeDownOn))}
         </p>
       )}
       {notice.removedAt !== undefined && (mine || isResponsible) && (
@@ -215,27 +216,8 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
 }
 
 function NoticePhoto({ path }: { path: string }) {
-  const l10n = useL10n();
-  const read = useRead(useReadFamily(noticePhotoUrls), path);
-  const [broken, setBroken] = useState(false);
-  if (read.value === undefined && read.loading) {
-    return (
-      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
-        <Spinner size={20} stroke={2.4} />
-      </div>
-    );
-  }
-  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
   return (
-    <img
-      className={styles.photo}
-      style={{ blockSize: 260 }}
-      src={read.value}
-      alt=""
-      decoding="async"
-      data-key={`notice-photo-${path}`}
-      onError={() => setBroken(true)}
-    />
+    <StoredPhoto link={useRead(useReadFamily(noticePhotoUrls), path)} dataKey={`notice-photo-${path}`} height={260} />
   );
 }
 

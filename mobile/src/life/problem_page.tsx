@@ -1,6 +1,6 @@
-import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone, Spinner } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
 import { HavrelBidi, type Problem, ProblemRules } from '@havrel/domain';
-import { LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { DayCopy, LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead, useReadFamily } from '../app/reads/use_read';
@@ -14,6 +14,7 @@ import { CategoryIcon, EmergencyTag, LifePage, StatusTag, TextButton } from './l
 import { useProblemWrites } from './mutations';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
+import { StoredPhoto } from './stored_photo';
 
 /** Whether the last breakdown came at least two whole minutes after the report: it broke down again. */
 export function brokeAgain(problem: Pick<Problem, 'createdAt' | 'lastBreakdownAt'>): boolean {
@@ -105,9 +106,9 @@ function ProblemDetail({
         <StatusTag status={problem.status} dataKey="problem-status" />
       </div>
       <p className={styles.body}>{LifeCopy.place(l10n, problem, data.stairwells, data.parts)}</p>
-      <p className={styles.muted}>{l10n.problemReportedOn(LifeCopy.day(l10n, problem.createdAt))}</p>
+      <p className={styles.muted}>{l10n.problemReportedOn(DayCopy.dayAt(l10n, problem.createdAt))}</p>
       {brokeAgain(problem) && (
-        <p className={styles.danger}>{l10n.problemBrokeAgain(LifeCopy.day(l10n, problem.lastBreakdownAt))}</p>
+        <p className={styles.danger}>{l10n.problemBrokeAgain(DayCopy.dayAt(l10n, problem.lastBreakdownAt))}</p>
       )}
       {problem.reporter === me && me !== '' && (
         <p className={styles.muted} data-key="problem-yours">
@@ -227,29 +228,8 @@ function ProblemDetail({
   );
 }
 
-/** A problem's photo through its signed link, or the text saying it is not available. */
 function ProblemPhoto({ path }: { path: string }) {
-  const l10n = useL10n();
-  const read = useRead(useReadFamily(problemPhotoUrls), path);
-  const [broken, setBroken] = useState(false);
-  if (read.value === undefined && read.loading) {
-    return (
-      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
-        <Spinner size={20} stroke={2.4} />
-      </div>
-    );
-  }
-  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
-  return (
-    <img
-      className={styles.photo}
-      src={read.value}
-      alt=""
-      decoding="async"
-      data-key={`problem-photo-${path}`}
-      onError={() => setBroken(true)}
-    />
-  );
+  return <StoredPhoto link={useRead(useReadFamily(problemPhotoUrls), path)} dataKey={`problem-photo-${path}`} />;
 }
 
 /** A problem's history, newest first; nothing while it loads, when it failed or when it is empty. */
@@ -264,7 +244,7 @@ function ProblemHistory({ problemId }: { problemId: string }) {
         {events.map((event, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: events have no id and keep their order
           <div key={index} style={{ display: 'contents' }}>
-            <span className={styles.small}>{LifeCopy.day(l10n, event.at)}</span>
+            <span className={styles.small}>{DayCopy.dayAt(l10n, event.at)}</span>
             <span className={styles.body}>{LifeCopy.event(l10n, event)}</span>
           </div>
         ))}

@@ -1,7 +1,7 @@
 import type { WordsData } from '@havrel/data';
 import { HavrelButton, HavrelCard, HavrelEmptyState, HavrelSectionTitle, HavrelTone } from '@havrel/design';
 import type { ReceivedWord, WordBase } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { usePassingMessage } from '../app/passing_message';
@@ -216,7 +216,7 @@ function WordBody({ word, extra, tags }: { word: WordBase; extra?: string; tags?
         </p>
       )}
       <p className={styles.small}>
-        {LifeCopy.day(l10n, word.createdAt)}
+        {DayCopy.dayAt(l10n, word.createdAt)}
         {extra === undefined ? '' : ` · ${extra}`}
       </p>
       {tags !== undefined && <div className={styles.tags}>{tags}</div>}
