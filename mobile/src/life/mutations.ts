@@ -2,27 +2,32 @@
 // reads it changed refreshed whatever the answer. Screens take the verbs they need and show `busy` and `error`.
 
 import type {
+  EmergencyRepository,
   MeetingsRepository,
   NoticePost,
   PickedPhoto,
+  PollsRepository,
   ProblemDetails,
   ProblemReport,
+  StaffRepository,
   WordToSend,
 } from '@havrel/data';
 import { LifeFailure, LifeProblem, type MeetingAnswer, type ProblemStatus } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
 import {
   boardRepositoryProvider,
+  emergencyRepositoryProvider,
   meetingsRepositoryProvider,
   pollsRepositoryProvider,
   problemsRepositoryProvider,
+  staffRepositoryProvider,
   wordsRepositoryProvider,
 } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
 import { usePostThenAttach } from './post_then_attach';
-import { meetings, polls, useLifeRefresh } from './queries';
+import { buildingEmergency, meetings, polls, staff, useLifeRefresh } from './queries';
 
 /** The failure mapping of a life write: the text of a life failure by its problem; anything else is a fault. */
 export function lifeFailure(copy: (problem: LifeProblem) => string): (thrown: unknown) => string | undefined {
@@ -268,5 +273,77 @@ export function useSendWord(buildingId: string) {
         refused: maybeSentOr(l10n, (problem) => LifeCopy.wordProblem(l10n, problem)),
         after: [],
       }),
+  };
+}
+
+/** Asks the building a poll; its polls are read again after each try. */
+export function useAskPoll(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(pollsRepositoryProvider);
+  const family = useReadFamily(polls);
+  const posting = usePostThenAttach([() => family.invalidate(buildingId)]);
+  return {
+    ...posting,
+    ask: (question: Parameters<PollsRepository['ask']>[0]) =>
+      posting.send({
+        post: () => repository.ask(question),
+        refused: maybeSentOr(l10n, (problem) => LifeCopy.pollProblem(l10n, problem)),
+        after: [],
+      }),
+  };
+}
+
+/** Calls a meeting of the building; its meetings are read again after each try. */
+export function useCallMeeting(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(meetingsRepositoryProvider);
+  const family = useReadFamily(meetings);
+  const posting = usePostThenAttach([() => family.invalidate(buildingId)]);
+  return {
+    ...posting,
+    call: (call: Parameters<MeetingsRepository['call']>[0]) =>
+      posting.send({
+        post: () => repository.call(call),
+        refused: maybeSentOr(l10n, (problem) => MeetingCopy.problem(l10n, problem)),
+        after: [],
+      }),
+  };
+}
+
+/** Saves the building's emergency page; its read is made stale after each try. */
+export function useEmergencySave(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(emergencyRepositoryProvider);
+  const family = useReadFamily(buildingEmergency);
+  const write = useLifeWrite((problem) => LifeCopy.problem(l10n, problem), [() => family.invalidate(buildingId)]);
+  return {
+    busy: write.busy,
+    error: write.error,
+    save: (edit: Parameters<EmergencyRepository['save']>[1]) =>
+      write.run(() => repository.save(buildingId, edit), { done: l10n.emergencySaved }),
+  };
+}
+
+/**
+ * Adds a member of the building's staff or changes one; the staff and the emergency page (which lists them) are read
+ * again after each try.
+ */
+export function useStaffSave(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(staffRepositoryProvider);
+  const members = useReadFamily(staff);
+  const emergency = useReadFamily(buildingEmergency);
+  const write = useLifeWrite(
+    maybeSentOr(l10n, (problem) => LifeCopy.problem(l10n, problem)),
+    [() => members.invalidate(buildingId), () => emergency.invalidate(buildingId)],
+  );
+  return {
+    busy: write.busy,
+    error: write.error,
+    clear: write.clear,
+    add: (member: Omit<Parameters<StaffRepository['add']>[0], 'buildingId'>) =>
+      write.run(() => repository.add({ ...member, buildingId }), { done: l10n.staffSaved }),
+    update: (staffId: string, member: Parameters<StaffRepository['update']>[1]) =>
+      write.run(() => repository.update(staffId, member), { done: l10n.staffSaved }),
   };
 }

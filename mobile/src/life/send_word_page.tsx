@@ -6,7 +6,6 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
@@ -47,7 +46,6 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
   const l10n = useL10n();
   const close = useCloseForm(Routes.wordsFor(buildingId));
   const say = usePassingMessage();
-  const _shown = useStillShown();
   const posting = useSendWord(buildingId);
   const { busy, error, maybeSent } = posting;
   const clientId = useMemo(() => ClientId.newId(), []);
