@@ -3,15 +3,13 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelErrorState,
   HavrelLink,
-  HavrelLoadingState,
   HavrelTone,
   KitIcon,
 } from '@havrel/design';
 import { type Meeting, MeetingAnswer, type MeetingAsk, MeetingRules } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
@@ -19,6 +17,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
+import { useFoundRead } from './found_item';
 import { LifePage } from './life_page';
 import { addToCalendar, meetingEventMs } from './meeting_calendar';
 import { MeetingCard } from './meeting_card';
@@ -103,37 +102,21 @@ export function MeetingScreen({ buildingId, meetingId }: { buildingId: string; m
   const l10n = useL10n();
   const family = useReadFamily(meetings);
   const read = useRead(family, buildingId);
-  const meeting = read.value?.byId(meetingId);
-  const refreshedOnce = useRef(false);
-  const missingAfterLoad = read.value !== undefined && meeting === undefined;
-  useEffect(() => {
-    if (!missingAfterLoad || refreshedOnce.current) return;
-    refreshedOnce.current = true;
-    const frame = requestAnimationFrame(() => void family.refresh(buildingId));
-    return () => cancelAnimationFrame(frame);
-  }, [missingAfterLoad, family, buildingId]);
-  const retry = () => void family.refresh(buildingId);
-  let content: ReactNode;
-  if (meeting !== undefined) {
-    content = <MeetingBody buildingId={buildingId} meeting={meeting} homes={read.value?.homes ?? 0} />;
-  } else if (read.value === undefined) {
-    content = (
-      <ReadView
-        read={read}
-        failed={{ message: LifeCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'meeting-missing' }}
-      >
-        {() => null}
-      </ReadView>
-    );
-  } else if (read.loading || !refreshedOnce.current) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={2} />;
-  } else {
-    content = (
-      <div data-key="meeting-missing">
-        <HavrelErrorState message={l10n.meetingNotFound} retryLabel={l10n.tryAgain} onRetry={retry} />
-      </div>
-    );
-  }
+  const retry = useCallback(() => void family.refresh(buildingId), [family, buildingId]);
+  const found = useFoundRead(read, (data) => data.byId(meetingId), retry);
+  const content = (
+    <ReadView
+      read={found.read}
+      loadingRows={2}
+      failed={{
+        message: found.notFound ? l10n.meetingNotFound : LifeCopy.loadProblem(l10n, read.error),
+        onRetry: retry,
+        dataKey: 'meeting-missing',
+      }}
+    >
+      {(meeting) => <MeetingBody buildingId={buildingId} meeting={meeting} homes={read.value?.homes ?? 0} />}
+    </ReadView>
+  );
   return (
     <LifePage title={l10n.meetingTag} back={Routes.meetingsFor(buildingId)} refresh={() => family.refresh(buildingId)}>
       {content}

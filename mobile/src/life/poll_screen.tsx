@@ -1,22 +1,14 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelCard,
-  HavrelChips,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelTag,
-  HavrelTone,
-} from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelChips, HavrelTag, HavrelTone } from '@havrel/design';
 import { AlgiersCalendar, HavrelBidi, type Poll, type PollHome, PollRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
+import { useFoundRead } from './found_item';
 import { LifePage } from './life_page';
 import { usePollWrites } from './mutations';
 import styles from './polls.module.css';
@@ -73,37 +65,21 @@ export function PollScreen({ buildingId, pollId }: { buildingId: string; pollId:
   const l10n = useL10n();
   const family = useReadFamily(polls);
   const read = useRead(family, buildingId);
-  const poll = read.value?.byId(pollId);
-  const reloadedOnce = useRef(false);
-  const missingAfterLoad = read.value !== undefined && poll === undefined;
-  useEffect(() => {
-    if (!missingAfterLoad || reloadedOnce.current) return;
-    reloadedOnce.current = true;
-    const frame = requestAnimationFrame(() => void family.refresh(buildingId));
-    return () => cancelAnimationFrame(frame);
-  }, [missingAfterLoad, family, buildingId]);
-  const retry = () => void family.refresh(buildingId);
-  let content: ReactNode;
-  if (poll !== undefined && read.value !== undefined) {
-    content = <PollBody buildingId={buildingId} poll={poll} homes={read.value.homes} />;
-  } else if (read.value === undefined) {
-    content = (
-      <ReadView
-        read={read}
-        failed={{ message: LifeCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'poll-missing' }}
-      >
-        {() => null}
-      </ReadView>
-    );
-  } else if (read.loading || !reloadedOnce.current) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={2} />;
-  } else {
-    content = (
-      <div data-key="poll-missing">
-        <HavrelErrorState message={l10n.pollNotFound} retryLabel={l10n.tryAgain} onRetry={retry} />
-      </div>
-    );
-  }
+  const retry = useCallback(() => void family.refresh(buildingId), [family, buildingId]);
+  const found = useFoundRead(read, (data) => data.byId(pollId), retry);
+  const content = (
+    <ReadView
+      read={found.read}
+      loadingRows={2}
+      failed={{
+        message: found.notFound ? l10n.pollNotFound : LifeCopy.loadProblem(l10n, read.error),
+        onRetry: retry,
+        dataKey: 'poll-missing',
+      }}
+    >
+      {(poll) => <PollBody buildingId={buildingId} poll={poll} homes={read.value?.homes ?? []} />}
+    </ReadView>
+  );
   return (
     <LifePage title={l10n.pollsTitle} back={Routes.pollsFor(buildingId)}>
       {content}
