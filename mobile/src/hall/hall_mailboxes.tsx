@@ -23,7 +23,7 @@ import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { mailboxes, useWords } from '../life/queries';
+import { mailboxes, useWords } from '../life';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';

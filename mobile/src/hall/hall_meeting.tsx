@@ -5,9 +5,7 @@ import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useMeetingSheets } from '../life/meeting_sheets';
-import { useMeetingWrites } from '../life/mutations';
-import { meetings, useLivesIn } from '../life/queries';
+import { meetings, useLivesIn, useMeetingSheets, useMeetingWrites } from '../life';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';
 

@@ -7,8 +7,7 @@ import { LifeCopy, useL10n } from '@havrel/strings';
 import { mailboxesRepositoryProvider, pollsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { sayOutcome, useLifeWrite } from '../life/mutations';
-import { mailboxes, polls } from '../life/queries';
+import { mailboxes, polls, sayOutcome, useLifeWrite } from '../life';
 
 /** The text of a bills box's failure: a box the backend does not know is an unknown life item. */
 export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {

@@ -25,7 +25,7 @@ import { useAppNow } from '../app/app_clock';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingProblems } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
-import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life/queries';
+import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { buildingMonths, nudgesToConfirm, outboxEntries } from '../money/queries';
 import type { BuildingPlace } from '../places/building_place';

@@ -19,7 +19,7 @@ import { type RefObject, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useCloseForm } from '../life/close_form';
+import { useCloseForm } from '../life';
 import { useAnswerNotReceived } from '../money/home/nudge_tile';
 import { openNudgesOf } from '../money/home/open_nudges';
 import { useOpenRecordPayment } from '../money/payment/record_payment_sheet';

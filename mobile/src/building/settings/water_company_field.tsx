@@ -6,7 +6,7 @@ import { mailboxesRepositoryProvider } from '../../app/dependencies';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
-import { mailboxes } from '../../life/queries';
+import { mailboxes } from '../../life';
 import { useStillShown } from '../../shell/still_shown';
 import styles from './building_settings_screen.module.css';
 
