@@ -138,20 +138,6 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
   const { board, isResponsible, posting, editable, issue, set } = form;
   const { title, body, photo, official, audience, places, takeDown, chosenDay, downOn, contact, pin } = form.fields;
   const busy = posting.busy;
-  const dayText = (day: Day) => DayCopy.day(l10n, day);
-  const chip = (value: TakeDown, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      key={value}
-      className={styles.choice}
-      aria-pressed={takeDown === value}
-      disabled={!editable}
-      data-key={`post-down-${value}`}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
   const bottom =
     posting.posted === undefined ? (
       <HavrelButton
@@ -240,24 +226,14 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             ))}
           </select>
         </label>
-        <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
-        <div className={styles.tags}>
-          {chip('never', l10n.noticeTakeDownNever, () => set.takeDown('never'))}
-          {chip('week', l10n.noticeTakeDownWeek, () => set.takeDown('week'))}
-          {chip('month', l10n.noticeTakeDownMonth, () => set.takeDown('month'))}
-          {chip(
-            'day',
-            takeDown === 'day' && chosenDay !== undefined
-              ? l10n.noticeTakeDownOn(dayText(chosenDay))
-              : l10n.noticeTakeDownPick,
-            () => void form.chooseDay(),
-          )}
-        </div>
-        {downOn !== undefined && (
-          <p className={styles.muted} data-key="post-until">
-            {l10n.noticeUntil(dayText(downOn))}
-          </p>
-        )}
+        <TakeDownChoice
+          takeDown={takeDown}
+          chosenDay={chosenDay}
+          downOn={downOn}
+          editable={editable}
+          onTakeDown={set.takeDown}
+          onPickDay={() => void form.chooseDay()}
+        />
         {issue?.name === 'dayOutOfRange' && <p className={styles.danger}>{l10n.noticeDayOutOfRange}</p>}
         <p className={styles.title}>{l10n.noticeContactLabel}</p>
         <div className={styles.list} role="radiogroup" aria-label={l10n.noticeContactLabel}>
@@ -302,5 +278,60 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
         )}
       </div>
     </FormPage>
+  );
+}
+
+/** When the notice comes down: never, in a week, in a month or on a day picked, and the last day it is up. */
+function TakeDownChoice({
+  takeDown,
+  chosenDay,
+  downOn,
+  editable,
+  onTakeDown,
+  onPickDay,
+}: {
+  takeDown: TakeDown;
+  chosenDay: Day | undefined;
+  downOn: Day | undefined;
+  editable: boolean;
+  onTakeDown: (choice: TakeDown) => void;
+  onPickDay: () => void;
+}) {
+  const l10n = useL10n();
+  const dayText = (day: Day) => DayCopy.day(l10n, day);
+  const chip = (value: TakeDown, label: string, onTap: () => void) => (
+    <button
+      type="button"
+      key={value}
+      className={styles.choice}
+      aria-pressed={takeDown === value}
+      disabled={!editable}
+      data-key={`post-down-${value}`}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <>
+      <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
+      <div className={styles.tags}>
+        {chip('never', l10n.noticeTakeDownNever, () => onTakeDown('never'))}
+        {chip('week', l10n.noticeTakeDownWeek, () => onTakeDown('week'))}
+        {chip('month', l10n.noticeTakeDownMonth, () => onTakeDown('month'))}
+        {chip(
+          'day',
+          takeDown === 'day' && chosenDay !== undefined
+            ? l10n.noticeTakeDownOn(dayText(chosenDay))
+            : l10n.noticeTakeDownPick,
+          onPickDay,
+        )}
+      </div>
+      {downOn !== undefined && (
+        <p className={styles.muted} data-key="post-until">
+          {l10n.noticeUntil(dayText(downOn))}
+        </p>
+      )}
+    </>
   );
 }

@@ -11,7 +11,7 @@ import {
   HavrelTone,
   SolarIcon,
 } from '@havrel/design';
-import { ClientId, ProblemCategory, type ProblemStairwell } from '@havrel/domain';
+import { ClientId, ProblemCategory, type ProblemStairwell, type SharedPart } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
@@ -112,11 +112,6 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
   const { stairwells, parts, posting, enabled, set } = form;
   const { photos, category, emergency, place, note } = form.fields;
   const busy = posting.busy;
-  const single = stairwells.length === 1 ? stairwells[0] : undefined;
-  const partChosen = place.sharedPartId !== undefined && parts.some((part) => part.id === place.sharedPartId);
-  const chosenStairwell = single ?? stairwells.find((s) => s.id === place.stairwellId);
-
-  const floorsLabel = (floor: number) => BuildingPlanCopy.floorName(l10n, floor);
   const bottom =
     posting.posted === undefined ? (
       <HavrelButton
@@ -197,75 +192,7 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           </div>
         )}
         <p className={styles.title}>{l10n.problemPlaceQuestion}</p>
-        {!partChosen && single === undefined && (
-          <label className={styles.fieldLabel}>
-            {l10n.problemStairwellLabel}
-            <select
-              className={styles.select}
-              data-key="report-stairwell"
-              disabled={!enabled}
-              value={place.stairwellId ?? ''}
-              onChange={(event) => set.place({ stairwellId: event.target.value || undefined })}
-            >
-              <option value="">{l10n.problemStairwellAny}</option>
-              {stairwells.map((stairwell) => (
-                <option key={stairwell.id} value={stairwell.id}>
-                  {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
-                </option>
-              ))}
-            </select>
-          </label>
-        )}
-        {!partChosen && chosenStairwell !== undefined && (
-          <label className={styles.fieldLabel}>
-            {l10n.problemFloorLabel}
-            <select
-              className={styles.select}
-              data-key={`report-floor-${chosenStairwell.id}`}
-              disabled={!enabled}
-              value={place.floor === undefined ? '' : String(place.floor)}
-              onChange={(event) =>
-                set.place({
-                  stairwellId: chosenStairwell.id,
-                  floor: event.target.value === '' ? undefined : Number(event.target.value),
-                })
-              }
-            >
-              <option value="">{single !== undefined ? l10n.problemStairwellAny : l10n.problemFloorAny}</option>
-              {chosenStairwell.floors.map((floor) => (
-                <option key={floor} value={String(floor)}>
-                  {floorsLabel(floor)}
-                </option>
-              ))}
-            </select>
-          </label>
-        )}
-        {parts.length > 0 && (
-          <>
-            <p className={styles.muted}>{l10n.problemPartLabel}</p>
-            <div className={styles.tags}>
-              {parts.map((part) => (
-                <button
-                  type="button"
-                  key={part.id}
-                  className={styles.choice}
-                  aria-pressed={part.id === place.sharedPartId}
-                  disabled={!enabled}
-                  data-key={`report-part-${part.id}`}
-                  onClick={() =>
-                    set.place((now) => ({
-                      ...now,
-                      sharedPartId: now.sharedPartId === part.id ? undefined : part.id,
-                    }))
-                  }
-                >
-                  <SolarIcon iconName={partIcon[part.kind.name]} size={18} />
-                  {LifeCopy.sharedPart(l10n, part)}
-                </button>
-              ))}
-            </div>
-          </>
-        )}
+        <ReportPlaceChoice stairwells={stairwells} parts={parts} place={place} onPlace={set.place} enabled={enabled} />
         <HavrelField
           label={l10n.problemNoteLabel}
           hint={l10n.problemNoteHint}
@@ -284,5 +211,99 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
         )}
       </div>
     </FormPage>
+  );
+}
+
+/** Where the problem is: its stairwell (unless the building has one), its floor, or one of the shared parts. */
+function ReportPlaceChoice({
+  stairwells,
+  parts,
+  place,
+  onPlace,
+  enabled,
+}: {
+  stairwells: readonly ProblemStairwell[];
+  parts: readonly SharedPart[];
+  place: ReportPlace;
+  onPlace: (place: ReportPlace | ((now: ReportPlace) => ReportPlace)) => void;
+  enabled: boolean;
+}) {
+  const l10n = useL10n();
+  const single = stairwells.length === 1 ? stairwells[0] : undefined;
+  const partChosen = place.sharedPartId !== undefined && parts.some((part) => part.id === place.sharedPartId);
+  const chosenStairwell = single ?? stairwells.find((s) => s.id === place.stairwellId);
+  const floorsLabel = (floor: number) => BuildingPlanCopy.floorName(l10n, floor);
+  return (
+    <>
+      {!partChosen && single === undefined && (
+        <label className={styles.fieldLabel}>
+          {l10n.problemStairwellLabel}
+          <select
+            className={styles.select}
+            data-key="report-stairwell"
+            disabled={!enabled}
+            value={place.stairwellId ?? ''}
+            onChange={(event) => onPlace({ stairwellId: event.target.value || undefined })}
+          >
+            <option value="">{l10n.problemStairwellAny}</option>
+            {stairwells.map((stairwell) => (
+              <option key={stairwell.id} value={stairwell.id}>
+                {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {!partChosen && chosenStairwell !== undefined && (
+        <label className={styles.fieldLabel}>
+          {l10n.problemFloorLabel}
+          <select
+            className={styles.select}
+            data-key={`report-floor-${chosenStairwell.id}`}
+            disabled={!enabled}
+            value={place.floor === undefined ? '' : String(place.floor)}
+            onChange={(event) =>
+              onPlace({
+                stairwellId: chosenStairwell.id,
+                floor: event.target.value === '' ? undefined : Number(event.target.value),
+              })
+            }
+          >
+            <option value="">{single !== undefined ? l10n.problemStairwellAny : l10n.problemFloorAny}</option>
+            {chosenStairwell.floors.map((floor) => (
+              <option key={floor} value={String(floor)}>
+                {floorsLabel(floor)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {parts.length > 0 && (
+        <>
+          <p className={styles.muted}>{l10n.problemPartLabel}</p>
+          <div className={styles.tags}>
+            {parts.map((part) => (
+              <button
+                type="button"
+                key={part.id}
+                className={styles.choice}
+                aria-pressed={part.id === place.sharedPartId}
+                disabled={!enabled}
+                data-key={`report-part-${part.id}`}
+                onClick={() =>
+                  onPlace((now) => ({
+                    ...now,
+                    sharedPartId: now.sharedPartId === part.id ? undefined : part.id,
+                  }))
+                }
+              >
+                <SolarIcon iconName={partIcon[part.kind.name]} size={18} />
+                {LifeCopy.sharedPart(l10n, part)}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </>
   );
 }
