@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { AlgiersCalendar, Day, MoneyBook, MoneyFailure, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import Database from 'better-sqlite3';
 import { PersonScope } from '../data/src/auth/person_scope';
+import { Broadcast } from '../data/src/backend/broadcast';
 import { LocalMirrorStore } from '../data/src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../data/src/money/offline/local_outbox_store';
 import type { MirrorRow } from '../data/src/money/offline/mirror_row';
@@ -19,7 +20,6 @@ import { Outbox } from '../data/src/money/offline/outbox';
 import { LedgerRows } from '../data/src/money/wire/ledger_rows';
 import { mirroredRow, rowOfStored } from '../data/src/money/wire/mirrored_columns';
 import { MoneyRows } from '../data/src/money/wire/money_rows';
-import { Broadcast } from '../data/src/sync/broadcast';
 import { HavrelLocalDatabase } from '../data/src/sync/local_database';
 import { openNodeSqlite } from '../data/src/sync/node_sqlite';
 

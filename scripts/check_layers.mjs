@@ -1,6 +1,6 @@
-// Fails when a package imports a layer above it, reaches into another package by a relative path,
-// or when domain sources import anything but their own files.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Fails when a package imports a layer above it, reaches into another package by a relative path, when domain
+// sources import anything but their own files, or when a folder of a package's src/ imports a folder above it.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +26,60 @@ export const allowedInTests = {
   backend: ['domain'],
 };
 
+/**
+ * The folders of a package's `src/`, lowest first: a file may import its own folder and the folders listed before
+ * it, never one listed after it, so what two folders share lives below both. The files at the root of `src/` (the
+ * entry points) stand above every folder. A package whose order is not `enforced` has its imports that run back up
+ * reported without failing, while its folders are being reshaped; a folder missing from the list counts as one.
+ */
+export const folderOrder = {
+  data: {
+    enforced: true,
+    folders: [
+      // Backend access: the client, its calls, streams, guard, rows and the stored photos' parts.
+      'backend',
+      'auth',
+      // The local database, the tab calls and the remembered reads.
+      'sync',
+      'places',
+      'notifications',
+      'account',
+      'succession',
+      'buildings',
+      'joining',
+      'homes',
+      'life',
+      'money',
+      // The composition roots, which make every area's repositories.
+      'wiring',
+    ],
+  },
+  mobile: {
+    enforced: false,
+    folders: [
+      'prefs',
+      // The floor every area stands on: the reads and the dependency interface.
+      'app',
+      'routing',
+      'shell',
+      'places',
+      'update',
+      'notifications',
+      'auth',
+      'pages',
+      'building',
+      'joining',
+      'money',
+      'life',
+      'hall',
+      'manage',
+      'me',
+      // The start-up: the wiring of every repository, the root, the root layout and the route table.
+      'start',
+    ],
+  },
+};
+
 const sourceFile = /\.(ts|tsx|mts|js|mjs)$/;
 const testFile = /\.test\.(ts|tsx|mts|js|mjs)$|^vitest\.[\w.]*config\.(ts|mts|js|mjs)$/;
 const importPattern =
@@ -40,8 +94,51 @@ function* files(dir) {
   }
 }
 
-export function checkLayers(base = root) {
-  const problems = [];
+/** The folder of `src/` a file lies in, or undefined for a file at its root or outside it. */
+function folderOf(srcDir, path) {
+  const inside = relative(srcDir, path).split(sep);
+  return inside.length > 1 && inside[0] !== '..' ? inside[0] : undefined;
+}
+
+/**
+ * The imports between the folders of each package's `src/` that run back up, and the folders missing from the order,
+ * each as `{ pkg, enforced, from, to, problem }` (`to` is undefined for an entry point, `from` alone for a folder
+ * missing from the order).
+ */
+export function folderProblems(base = root, orders = folderOrder) {
+  const found = [];
+  for (const [pkg, { enforced, folders }] of Object.entries(orders)) {
+    const srcDir = join(base, pkg, 'src');
+    if (!existsSync(srcDir)) continue;
+    const unlisted = new Set();
+    for (const file of files(srcDir)) {
+      const from = folderOf(srcDir, file);
+      if (from === undefined || unlisted.has(from)) continue;
+      if (!folders.includes(from)) {
+        unlisted.add(from);
+        found.push({ pkg, enforced, from, problem: `${pkg}/src/${from}/ is not in the folder order` });
+        continue;
+      }
+      const where = relative(base, file);
+      for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
+        const imported = match[1] ?? match[2] ?? match[3];
+        if (!imported.startsWith('.')) continue;
+        const target = resolve(file, '..', imported);
+        if (!target.startsWith(srcDir + sep)) continue;
+        const to = folderOf(srcDir, target);
+        if (to === from || (to !== undefined && folders.indexOf(to) < folders.indexOf(from))) continue;
+        const above = to === undefined ? `the entry point ${imported}` : `${to}/, above it`;
+        found.push({ pkg, enforced, from, to, problem: `${where}: ${from}/ may not import ${above}` });
+      }
+    }
+  }
+  return found;
+}
+
+export function checkLayers(base = root, orders = folderOrder) {
+  const problems = folderProblems(base, orders)
+    .filter((found) => found.enforced)
+    .map((found) => found.problem);
   for (const [pkg, may] of Object.entries(allowed)) {
     const pkgDir = join(base, pkg);
     for (const file of files(pkgDir)) {
@@ -70,11 +167,30 @@ export function checkLayers(base = root) {
   return problems;
 }
 
+/** What the packages whose folder order is not enforced yet would fail on, counted by pair of folders. */
+export function reportedFolderImports(base = root, orders = folderOrder) {
+  const counts = new Map();
+  for (const { pkg, enforced, from, to, problem } of folderProblems(base, orders)) {
+    if (enforced) continue;
+    const key = problem.endsWith('folder order')
+      ? problem
+      : `${pkg}/src: ${from}/ → ${to === undefined ? 'the entry point' : `${to}/`}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].map(([key, count]) => (key.includes(' → ') ? `${key}: ${count}` : key)).sort();
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const reported = reportedFolderImports();
+  if (reported.length > 0) {
+    console.log(
+      `Imports that run back up between folders, reported until their order is enforced:\n  ${reported.join('\n  ')}`,
+    );
+  }
   const problems = checkLayers();
   if (problems.length > 0) {
     console.error(`Layer check failed:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log('Layer check: every import points down.');
+  console.log('Layer check: every import points down where the order is enforced.');
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkLayers } from './check_layers.mjs';
+import { checkLayers, reportedFolderImports } from './check_layers.mjs';
 
 function tree(files) {
   const base = mkdtempSync(join(tmpdir(), 'layers-'));
@@ -46,5 +46,52 @@ describe('layer check', () => {
   ])('refuses %s: %s', (path, text, problem) => {
     const [found] = checkLayers(tree({ [path]: text }));
     expect(found).toContain(problem);
+  });
+});
+
+describe('folder order', () => {
+  const order = (enforced) => ({ data: { enforced, folders: ['low', 'middle', 'high'] } });
+
+  it('accepts imports into the same folder or folders below, from the entry points, and out of src', () => {
+    const base = tree({
+      'data/src/low/a.ts': "import { b } from './b';",
+      'data/src/middle/c.ts': "import { a } from '../low/a';\nimport type { B } from '../low/deep/b';",
+      'data/src/high/deep/d.ts': "export { c } from '../../middle/c';\nconst a = await import('../../low/a');",
+      'data/src/high/d.test.ts': "import { fake } from '../../test/fake';",
+      'data/src/index.ts': "export { d } from './high/deep/d';\nexport { a } from './low/a';",
+    });
+    expect(checkLayers(base, order(true))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'data/src/low/a.ts',
+      "import { c } from '../middle/c';",
+      'data/src/low/a.ts: low/ may not import middle/, above it',
+    ],
+    ['data/src/low/deep/a.ts', "export { d } from '../../high/d';", 'low/ may not import high/, above it'],
+    ['data/src/middle/a.ts', "import type { D } from '../high/d';", 'middle/ may not import high/, above it'],
+    ['data/src/middle/a.ts', "const d = await import('../high/d');", 'middle/ may not import high/, above it'],
+    ['data/src/low/a.test.ts', "import { c } from '../middle/c';", 'low/ may not import middle/, above it'],
+    ['data/src/high/a.ts', "import { x } from '../index';", 'high/ may not import the entry point ../index'],
+    ['data/src/other/a.ts', "import { a } from '../low/a';", 'data/src/other/ is not in the folder order'],
+  ])('refuses %s: %s', (path, text, problem) => {
+    expect(checkLayers(tree({ [path]: text }), order(true))).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('only reports, counted by pair of folders, where the order is not enforced', () => {
+    const base = tree({
+      'data/src/low/a.ts': "import { c } from '../middle/c';\nimport { d } from '../high/d';",
+      'data/src/low/b.ts': "import { c } from '../middle/c';",
+      'data/src/middle/c.ts': "import { a } from '../low/a';",
+      'data/src/other/e.ts': '',
+    });
+    expect(checkLayers(base, order(false))).toEqual([]);
+    expect(reportedFolderImports(base, order(false))).toEqual([
+      'data/src/other/ is not in the folder order',
+      'data/src: low/ → high/: 1',
+      'data/src: low/ → middle/: 2',
+    ]);
+    expect(reportedFolderImports(base, order(true))).toEqual([]);
   });
 });

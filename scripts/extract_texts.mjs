@@ -1,7 +1,7 @@
 // Extracts the text catalogue from the text source documents into strings/src/l10n/: keys.json (kind and argument names
 // of every key that takes values or a count; the others are plain), en.json, fr.json and ar.json (key → text, or a
 // counted key's forms) and the generated interface havrel_localizations.ts. The French and Arabic texts that the
-// documents leave to us are in strings/src/l10n/written.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the
+// documents leave to us are in strings/src/l10n/written.json; the keys they do not define, in own.json. Usage: node scripts/extract_texts.mjs [SOURCE_DIR]; the
 // source folder is also read from HAVREL_TEXT_SOURCES.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -18,13 +18,18 @@ export function textSourceDir(argument = process.argv[2]) {
   return dir ? resolve(dir) : undefined;
 }
 
+/** The texts of keys this app needs that the documents do not define, in every language. */
+export function readOwn() {
+  return JSON.parse(readFileSync(join(catalogueDir, 'own.json'), 'utf8'));
+}
+
 export function readWritten() {
   return JSON.parse(readFileSync(join(catalogueDir, 'written.json'), 'utf8'));
 }
 
 /** The contents of every generated file, by file name. */
 export function catalogueFiles(sourceDir) {
-  const { meta, tables, summary } = buildCatalogue(sourceDir, readWritten());
+  const { meta, tables, summary } = buildCatalogue(sourceDir, readWritten(), readOwn());
   // Lists of names stand on one line, as the formatter writes them.
   const json = (value) =>
     `${JSON.stringify(value, null, 2).replace(/\[\n\s+([^\]]*?)\n\s+\]/g, (_, names) => `[${names.split(/,\n\s+/).join(', ')}]`)}\n`;

@@ -9,7 +9,6 @@ export { PersonScope, type PersonTerm, scopeFollowing, termKey } from './auth/pe
 export type { BackendClient } from './backend/backend_client';
 export { CrashReports } from './backend/crash_reports';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
-export * as HavrelBackend from './backend/havrel_backend';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
 export type { BuildingPlanRepository } from './buildings/building_plan_repository';
@@ -61,13 +60,13 @@ export {
 } from './life/problems_repository';
 export type { StaffRepository } from './life/staff_repository';
 export { WordsData, type WordsRepository, type WordToSend } from './life/words_repository';
-export type {
-  AttachPhotoCommand,
-  CorrectEntryCommand,
-  MoneyCommand,
-  RecordEntryCommand,
+export {
+  type AttachPhotoCommand,
+  type CorrectEntryCommand,
+  type MoneyCommand,
+  type RecordEntryCommand,
   RecordPaymentCommand,
-  VoidEntryCommand,
+  type VoidEntryCommand,
 } from './money/offline/money_command';
 export type { OutboxEntry, OutboxState } from './money/offline/outbox_entry';
 export type { PhoneMoney } from './money/offline/phone_money';
@@ -117,3 +116,4 @@ export {
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { PersonMetaStore } from './sync/person_meta_store';
+export * as HavrelBackend from './wiring/havrel_backend';

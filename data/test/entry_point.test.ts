@@ -26,6 +26,7 @@ describe('the data entry point', () => {
       'PlaceLookupProblem',
       'PollsData',
       'ProblemsData',
+      'RecordPaymentCommand',
       'SupabaseOnlineWordsSource',
       'WordsData',
       'eachMoneyRepository',

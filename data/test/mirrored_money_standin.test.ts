@@ -4,19 +4,20 @@ import { Day, Month, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
+import { RecordPaymentCommand } from '../src/money/offline/money_command';
 import { MoneyMirror } from '../src/money/offline/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { Outbox } from '../src/money/offline/outbox';
+import { paymentCallOn } from '../src/money/offline/payment_call';
 import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
 import { MirroredFeeTableRepository } from '../src/money/repositories/mirrored_fee_table_repository';
 import { MirroredPaymentsRepository } from '../src/money/repositories/mirrored_payments_repository';
-import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
 import { SupabaseFeeTableRepository } from '../src/money/repositories/supabase_fee_table_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
 import { type MoneyBuilding, moneyBuilding } from './money_standin';
@@ -41,11 +42,7 @@ async function phoneOf(building: MoneyBuilding) {
   scope.enter(building.userId);
   const outbox = new Outbox({
     store: new LocalOutboxStore(db),
-    sender: new RepositoryMoneySender(
-      new SupabaseLedgerRepository(client),
-      payments,
-      new SupabaseCollectionsRepository(client),
-    ),
+    sender: new RepositoryMoneySender(new SupabaseLedgerRepository(client), paymentCallOn(client)),
     connection,
     session: { hasSession: () => currentSession(client) !== null, userId: () => currentSession(client)?.user.id },
     scope,
@@ -66,13 +63,15 @@ async function phoneOf(building: MoneyBuilding) {
   };
 }
 
-const payment = (unitId: string, amount = 1500) => ({
-  amount,
-  clientId: crypto.randomUUID(),
-  date: Day.utcDayOf(new Date()),
-  method: PaymentMethod.cash,
-  unitId,
-});
+const payment = (building: MoneyBuilding, unitId: string, amount = 1500) =>
+  new RecordPaymentCommand({
+    amount,
+    buildingId: building.buildingId,
+    clientId: crypto.randomUUID(),
+    date: Day.utcDayOf(new Date()),
+    method: PaymentMethod.cash,
+    unitId,
+  });
 
 describe('mirrored money repositories against the stand-in', () => {
   it('records a payment offline as a pending line the phone allocates, and the backend’s line once online', async () => {
@@ -83,7 +82,7 @@ describe('mirrored money repositories against the stand-in', () => {
     await phone.mirror.snapshot(building.buildingId);
 
     network.downTo = await closedPort();
-    const offline = payment(home);
+    const offline = payment(building, home);
     const pending = await phone.payments.recordPayment(offline);
     expect(pending).toMatchObject({ id: offline.clientId, pending: true, receiptNo: undefined });
     const paid = pending.allocations.reduce((sum, part) => sum + part.amount, 0);
@@ -92,7 +91,7 @@ describe('mirrored money repositories against the stand-in', () => {
 
     network.downTo = undefined;
     await phone.outbox.run({ force: true });
-    const online = await phone.payments.recordPayment(payment(other));
+    const online = await phone.payments.recordPayment(payment(building, other));
     expect(online.pending).toBe(false);
     expect(online.receiptNo).toBeGreaterThan(0);
     const lines = await standIn.sql<{ client_id: string }>(
@@ -105,7 +104,7 @@ describe('mirrored money repositories against the stand-in', () => {
   it('records a payment for a home of a building never opened on the phone at the backend', async () => {
     const building = await moneyBuilding(standIn, 1);
     const phone = await phoneOf(building);
-    const shown = await phone.payments.recordPayment(payment(building.units[0] ?? ''));
+    const shown = await phone.payments.recordPayment(payment(building, building.units[0] ?? ''));
     expect([shown.pending, shown.receiptNo !== undefined]).toEqual([false, true]);
     expect(phone.outbox.entries()).toEqual([]);
   });

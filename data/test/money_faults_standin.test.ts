@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession, openBackendClient, type WebSocketTransport } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import {
@@ -21,12 +22,10 @@ import {
 import { MoneyMirror } from '../src/money/offline/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { Outbox } from '../src/money/offline/outbox';
+import { paymentCallOn } from '../src/money/offline/payment_call';
 import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
-import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { LedgerRows } from '../src/money/wire/ledger_rows';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { type NodeSqlite, openNodeSqlite } from '../src/sync/node_sqlite';
 import { memoryStorage } from './fake_backend';
@@ -126,11 +125,7 @@ describe('money outbox under faults', () => {
       channel?.close();
       channel = openNodeSqlite(file);
       const db = new HavrelLocalDatabase(channel);
-      const sender = new RepositoryMoneySender(
-        new SupabaseLedgerRepository(client),
-        new SupabasePaymentsRepository(client),
-        new SupabaseCollectionsRepository(client),
-      );
+      const sender = new RepositoryMoneySender(new SupabaseLedgerRepository(client), paymentCallOn(client));
       const scope = new PersonScope();
       scope.enter(building.userId);
       const outbox = new Outbox({

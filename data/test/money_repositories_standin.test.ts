@@ -17,6 +17,7 @@ import {
 } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackendClient } from '../src/backend/backend_client';
+import { RecordPaymentCommand } from '../src/money/offline/money_command';
 import { NudgeOutcome } from '../src/money/repositories/payments_repository';
 import { SupabaseChaseRepository } from '../src/money/repositories/supabase_chase_repository';
 import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
@@ -69,8 +70,16 @@ async function buildingWithResident(network?: PhoneNetwork) {
   };
 }
 
-function payment(unitId: string, amount = 1500) {
-  return { amount, clientId: crypto.randomUUID(), date: today, method: PaymentMethod.cash, unitId };
+function payment(building: { readonly buildingId: string }, unitId: string, amount = 1500) {
+  const { buildingId } = building;
+  return new RecordPaymentCommand({
+    amount,
+    buildingId,
+    clientId: crypto.randomUUID(),
+    date: today,
+    method: PaymentMethod.cash,
+    unitId,
+  });
 }
 
 const problemOf = async (work: Promise<unknown>) => ((await failureOf(work)) as MoneyFailure).problem;
@@ -82,7 +91,7 @@ describe('payments repository', () => {
     const due = before.months.find((month) => month.feeCall.month.equals(thisMonth));
     expect(due).toMatchObject({ allocated: 0, status: HomeStatus.pending, feeCall: { amount: 1500 } });
 
-    const paid = payment(home);
+    const paid = payment(building, home);
     const line = await responsible.payments.recordPayment(paid);
     expect(await responsible.payments.recordPayment(paid)).toEqual(line);
     expect(line).toMatchObject({ kind: LedgerKind.contribution, amount: 1500, pending: false });
@@ -127,7 +136,7 @@ describe('payments repository', () => {
   it('fails with the network problem when the connection is lost, and refuses a resident’s payment', async () => {
     const network: PhoneNetwork = { downTo: undefined };
     const { building, home, responsible, neighbour } = await buildingWithResident(network);
-    expect(await problemOf(neighbour.payments.recordPayment(payment(home)))).toBe(MoneyProblem.notAllowed);
+    expect(await problemOf(neighbour.payments.recordPayment(payment(building, home)))).toBe(MoneyProblem.notAllowed);
     network.downTo = await closedPort();
     const lost = await failureOf(responsible.payments.buildingMonth(building.buildingId, thisMonth, thisMonth));
     expect(lost).toBeInstanceOf(MoneyFailure);
@@ -207,7 +216,7 @@ describe('ledger repository', () => {
 
   it('corrects and cancels lines by new versions, keeping the line’s photo flag', async () => {
     const { building, home, responsible } = await buildingWithResident();
-    const paid = await responsible.payments.recordPayment(payment(home, 3000));
+    const paid = await responsible.payments.recordPayment(payment(building, home, 3000));
     const [current] = (await responsible.ledger.ledger(building.buildingId)).entries.filter(
       (entry) => entry.id === paid.id,
     );
@@ -246,8 +255,8 @@ describe('ledger repository', () => {
 
   it('shows a resident the payments of their own home only, and the home’s own situation', async () => {
     const { building, home, other, responsible, neighbour } = await buildingWithResident();
-    const own = await responsible.payments.recordPayment(payment(home));
-    const neighbours = await responsible.payments.recordPayment(payment(other));
+    const own = await responsible.payments.recordPayment(payment(building, home));
+    const neighbours = await responsible.payments.recordPayment(payment(building, other));
     const seen = (await neighbour.ledger.ledger(building.buildingId)).entries.map((entry) => entry.id);
     expect(seen).toContain(own.id);
     expect(seen).not.toContain(neighbours.id);
@@ -267,7 +276,7 @@ describe('ledger repository', () => {
     const refused = neighbour.ledger.setOpeningDebt(other, { amount: 1, asOfMonth: thisMonth });
     expect(await problemOf(refused)).toBe(MoneyProblem.notAllowed);
 
-    await responsible.payments.recordPayment(payment(other));
+    await responsible.payments.recordPayment(payment(building, other));
     expect(await responsible.ledger.homesStillToPay(building.buildingId, thisMonth, thisMonth)).toBe(1);
 
     const accounts = await responsible.ledger.accounts(building.buildingId);
@@ -346,7 +355,7 @@ describe('fee table repository', () => {
     // Two past months of two homes are created; this month's two calls are worked out from the table.
     expect(update).toEqual({ created: 4, recomputed: 2, kept: false });
     // Enough for the two past months and this one: the oldest months are paid first.
-    await responsible.payments.recordPayment(payment(home, 4500));
+    await responsible.payments.recordPayment(payment(building, home, 4500));
     const kept = await responsible.fees.updateMonths(building.buildingId, thisMonth, thisMonth);
     expect(kept).toEqual({ created: 0, recomputed: 0, kept: true });
   });
@@ -367,12 +376,12 @@ describe('collections repository', () => {
     if (opened === undefined) throw new Error('no collection');
 
     const gift = await responsible.collections.recordContribution({
-      ...payment(home, 5000),
+      ...payment(building, home, 5000),
       collectionId: opened.rootId,
     });
     expect(gift).toMatchObject({ kind: LedgerKind.collectionContribution, amount: 5000 });
     const excluded = responsible.collections.recordContribution({
-      ...payment(other, 5000),
+      ...payment(building, other, 5000),
       collectionId: opened.rootId,
     });
     expect(await problemOf(excluded)).toBe(MoneyProblem.excluded);
@@ -390,7 +399,10 @@ describe('collections repository', () => {
     expect(data.contributions.map((line) => line.id)).toEqual([gift.id]);
     expect(data.unitNumbers.get(home)).toBe('A001');
     expect(data.giverCounts).toBeUndefined();
-    const late = responsible.collections.recordContribution({ ...payment(home, 100), collectionId: opened.rootId });
+    const late = responsible.collections.recordContribution({
+      ...payment(building, home, 100),
+      collectionId: opened.rootId,
+    });
     expect(await problemOf(late)).toBe(MoneyProblem.collectionClosed);
   });
 });
@@ -424,7 +436,7 @@ describe('chase repository', () => {
 
     expect(await problemOf(responsible.chase.chase(other, thisMonth, ChaseChannel.inApp))).toBe(MoneyProblem.noMembers);
     expect(await problemOf(neighbour.chase.chase(home, thisMonth, ChaseChannel.sms))).toBe(MoneyProblem.notAllowed);
-    await responsible.payments.recordPayment(payment(home));
+    await responsible.payments.recordPayment(payment(building, home));
     expect(await problemOf(responsible.chase.chase(home, thisMonth, ChaseChannel.sms))).toBe(MoneyProblem.nothingOwed);
 
     expect(await neighbour.chase.myReminders()).toEqual([]);

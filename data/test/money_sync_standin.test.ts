@@ -4,18 +4,17 @@ import { Day, LedgerKind, MoneyProblem, PaymentMethod } from '@havrel/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PersonScope } from '../src/auth/person_scope';
 import { currentSession } from '../src/backend/backend_client';
+import { Broadcast } from '../src/backend/broadcast';
 import { LocalMirrorStore } from '../src/money/offline/local_mirror_store';
 import { LocalOutboxStore } from '../src/money/offline/local_outbox_store';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../src/money/offline/money_command';
 import { MoneyMirror } from '../src/money/offline/money_mirror';
 import { SupabaseMoneySyncSource } from '../src/money/offline/money_sync_source';
 import { Outbox } from '../src/money/offline/outbox';
+import { paymentCallOn } from '../src/money/offline/payment_call';
 import { RepositoryMoneySender } from '../src/money/offline/repository_money_sender';
-import { SupabaseCollectionsRepository } from '../src/money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../src/money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../src/money/repositories/supabase_payments_repository';
 import { rowOfStored } from '../src/money/wire/mirrored_columns';
-import { Broadcast } from '../src/sync/broadcast';
 import { HavrelLocalDatabase } from '../src/sync/local_database';
 import { openNodeSqlite } from '../src/sync/node_sqlite';
 import { failureOf } from './fake_backend';
@@ -36,11 +35,7 @@ afterAll(async () => {
 function phoneOf(building: MoneyBuilding, client = building.client) {
   const db = new HavrelLocalDatabase(openNodeSqlite(':memory:'));
   const ledger = new SupabaseLedgerRepository(client);
-  const sender = new RepositoryMoneySender(
-    ledger,
-    new SupabasePaymentsRepository(client),
-    new SupabaseCollectionsRepository(client),
-  );
+  const sender = new RepositoryMoneySender(ledger, paymentCallOn(client));
   const connection = new Broadcast<boolean>();
   const scope = new PersonScope();
   scope.enter(building.userId);

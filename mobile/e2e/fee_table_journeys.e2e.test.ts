@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liveBuilding, readAs, tokenOf } from './support/buildings';
+import { homeOf, liveBuilding, readAs, rpc, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
 import { monthBack } from './support/money';
 import { browserOfFile, openPhone } from './support/phone';
@@ -99,6 +99,74 @@ describe('the fee table in Chromium at phone size', () => {
     ]);
     expect(charges.get(exempt)?.source).toBe('exempt');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves a new price from this month to the next when this month kept its charges, as the message says', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('nadia');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Cèdres');
+    const { token } = await tokenOf(email, 'secret123');
+    // A fee since last month, and a home that paid this month's.
+    await rpc('save_fee_item', token, {
+      p_building_id: buildingId,
+      p_name: 'Entretien',
+      p_amount: 2000,
+      p_floors: { all: true },
+      p_effective_from: monthBack(1),
+      p_effective_to: null,
+      p_supersedes_id: null,
+      p_icon: 'cleaning',
+    });
+    await rpc('ensure_fee_calls', token, { p_building_id: buildingId, p_month: monthBack(0) });
+    await rpc('record_payment', token, {
+      p_client_id: crypto.randomUUID(),
+      p_unit_id: await homeOf(token, buildingId),
+      p_amount: 2000,
+      p_entry_date: new Date(Date.now() + 3_600_000).toISOString().slice(0, 10),
+      p_method: 'cash',
+    });
+
+    await page.goto(`/manage/fees?b=${buildingId}`);
+    await page.locator('[data-key^="fee-row-"]').first().click();
+    await key(page, 'fee-amount').fill('2500');
+    await key(page, 'fee-change-from').selectOption(monthBack(0));
+    await key(page, 'fee-save').click();
+    await key(page, 'fee-update-yes').click();
+    await page.getByText('Payments were already recorded this month').waitFor();
+    const next = new Date(`${monthBack(-1)}T12:00:00Z`).toLocaleString('en', { month: 'long', year: 'numeric' });
+    await expect
+      .poll(async () =>
+        (await page.locator('[data-key^="fee-row-"]').allTextContents()).some((row) => row.includes(`From ${next}`)),
+      )
+      .toBe(true);
+    // At the server: the old price runs to this month, the new one from the next, and this month keeps its charges.
+    const rows = (await readAs(
+      token,
+      `fee_items?building_id=eq.${buildingId}&select=id,amount,effective_from,effective_to,withdrawn,supersedes_id`,
+    )) as {
+      id: string;
+      amount: number;
+      effective_from: string;
+      effective_to: string | null;
+      withdrawn: boolean;
+      supersedes_id: string | null;
+    }[];
+    const replaced = new Set(rows.map((row) => row.supersedes_id));
+    const live = rows
+      .filter((row) => !replaced.has(row.id) && !row.withdrawn)
+      .map((row) => [row.amount, row.effective_from, row.effective_to])
+      .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+    expect(live).toEqual([
+      [2000, monthBack(1), monthBack(0)],
+      [2500, monthBack(-1), null],
+    ]);
+    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
+      new Set([2000]),
+    );
+    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
+    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
     await context.close();
   });
 

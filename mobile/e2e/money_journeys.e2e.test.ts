@@ -117,6 +117,8 @@ describe('the money tab and its papers in Chromium at phone size', () => {
         const [text = ''] = await pdfPageTexts(new Uint8Array(Buffer.concat(chunks)));
         expect(text.replace(/\u00a0/g, ' ')).toContain('5 000');
         if (language === 'en') expect(text).toContain(`Receipt no. ${paid.receipt_no}`);
+        // The Arabic title as written, as a reader of the fonts' maps takes it.
+        if (language === 'ar') for (const word of ['وصل', 'دفع']) expect(text).toContain(word);
       }
       await context.setOffline(false);
 

@@ -135,8 +135,8 @@ describe('the note page and the hall poster in Chromium at phone size', () => {
     expect(text).toContain('Rejoignez votre immeuble sur Havrel');
     expect(text).toContain('Join your building on Havrel');
     expect(text).toContain(`/join/${code}`);
-    // Arabic letters are there, as a reader extracts them.
-    expect(text).toMatch(/[\u0600-\u06ff]{3}/);
+    // The Arabic words are there as written, as a reader of the fonts' maps extracts them.
+    for (const word of ['انضموا', 'إلى', 'عمارتكم', 'على']) expect(text).toContain(word);
 
     // The poster handed over counts as the invite step of the setup.
     await page.goto(`/manage/setup?b=${buildingId}`);

@@ -88,6 +88,25 @@ export function pdfPageOperations(bytes: Uint8Array): Operation[][] {
   });
 }
 
+/** The font files embedded in a PDF (its fonts' TrueType subsets), in the order the file holds them. */
+export function pdfEmbeddedFonts(bytes: Uint8Array): Uint8Array[] {
+  const file = latin1(bytes);
+  return [...file.matchAll(/\/FontFile2 (\d+) 0 R/g)].map(([, id]) => streamOf(bytes, file, Number(id)));
+}
+
+/** The codes each text-showing operator of a page shows, two bytes a code as the PDFs' fonts are encoded. */
+export function pdfShownCodes(operations: readonly Operation[]): number[] {
+  const shown = (operand: Operand): number[] => {
+    if (Array.isArray(operand)) return operand.flatMap(shown);
+    if (typeof operand !== 'string') return [];
+    return Array.from(
+      { length: operand.length / 2 },
+      (_, i) => operand.charCodeAt(2 * i) * 256 + operand.charCodeAt(2 * i + 1),
+    );
+  };
+  return operations.filter((o) => o.operator === 'TJ' || o.operator === 'Tj').flatMap((o) => o.operands.flatMap(shown));
+}
+
 /** Each page's plain fill colours as "#rrggbb", in the order they are set. */
 export function pdfFillColours(bytes: Uint8Array): string[][] {
   const hex = (n: Operand) =>

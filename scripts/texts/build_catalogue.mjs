@@ -77,9 +77,10 @@ export function fullKeyTable(stored, texts) {
 /**
  * Reads every text section of `sourceDir` and joins the written French and Arabic texts (`written`: key →
  * { fr, ar }, with `{ en }` too for a key the documents give no English for). Answers the data files' contents and a
- * summary per section, or throws with the list of problems.
+ * summary per section, or throws with the list of problems. `own` holds the texts of keys this app needs that no
+ * section defines (key → { en, fr, ar }); each takes the placeholders of its English text as its arguments.
  */
-export function buildCatalogue(sourceDir, written) {
+export function buildCatalogue(sourceDir, written, own = {}) {
   const problems = [];
   const meta = {};
   const tables = { en: {}, fr: {}, ar: {} };
@@ -130,6 +131,19 @@ export function buildCatalogue(sourceDir, written) {
   for (const key of Object.keys(written)) {
     if (!writtenUsed.has(key)) problems.push(`${key}: written texts for a key that no section defines`);
   }
+  for (const [key, texts] of Object.entries(own)) {
+    if (key in meta) {
+      problems.push(`${key}: defined by the sources; drop it from the app's own texts`);
+      continue;
+    }
+    const args = typeof texts.en === 'string' ? [...placeholdersOf(texts.en)] : [];
+    const entry = args.length === 0 ? { kind: 'plain', args: [] } : { kind: 'values', args };
+    problems.push(...checkEntry(key, entry, texts));
+    meta[key] = entry.kind === 'plain' ? { kind: 'plain' } : { kind: entry.kind, args };
+    for (const language of languages) tables[language][key] = texts[language];
+  }
+  if (Object.keys(own).length > 0)
+    summary.push({ section: 'own', title: "the app's own texts", keys: Object.keys(own).length });
   if (problems.length > 0) {
     const error = new Error(`The catalogue cannot be built:\n${problems.join('\n')}`);
     error.problems = problems;

@@ -65,6 +65,35 @@ describe('text catalogue extraction', () => {
     });
   });
 
+  describe("the app's own texts", () => {
+    const written = {};
+    it('adds keys no section defines, in every language, with the placeholders of their English as arguments', () => {
+      const own = {
+        ownPlain: { en: 'Has a photo', fr: 'A une photo', ar: 'فيه صورة' },
+        ownValues: { en: 'Increase {label}', fr: 'Augmenter {label}', ar: 'زيادة {label}' },
+      };
+      const { meta, tables } = buildCatalogue(fixture, written, own);
+      expect([meta.ownPlain, meta.ownValues]).toEqual([{ kind: 'plain' }, { kind: 'values', args: ['label'] }]);
+      expect([tables.en.ownPlain, tables.fr.ownValues, tables.ar.ownPlain]).toEqual([
+        'Has a photo',
+        'Augmenter {label}',
+        'فيه صورة',
+      ]);
+    });
+
+    it.each([
+      [
+        'a key the sources define',
+        { sampleTitle: { en: 'x', fr: 'x', ar: 'x' } },
+        'sampleTitle: defined by the sources',
+      ],
+      ['a language left out', { ownHalf: { en: 'Half', fr: 'Moitié' } }, 'ownHalf: no ar text'],
+      ['placeholders that differ', { ownOdd: { en: '{a}', fr: '{b}', ar: '{a}' } }, 'ownOdd: fr placeholders differ'],
+    ])('refuses %s', (_, own, problem) => {
+      expect(() => buildCatalogue(fixture, written, own)).toThrow(problem);
+    });
+  });
+
   describe('checking a key', () => {
     const values = { kind: 'values', args: ['from', 'to'] };
     it.each([

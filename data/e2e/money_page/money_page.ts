@@ -3,11 +3,11 @@
 import { Day, LedgerKind, PaymentMethod } from '@havrel/domain';
 import type { SupportedStorage } from '@supabase/supabase-js';
 import { PersonScope } from '../../src/auth/person_scope';
-import * as HavrelBackend from '../../src/backend/havrel_backend';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/offline/money_command';
 import type { OutboxEntry } from '../../src/money/offline/outbox_entry';
 import { openBrowserSqlite } from '../../src/sync/browser_sqlite';
 import { HavrelLocalDatabase } from '../../src/sync/local_database';
+import * as HavrelBackend from '../../src/wiring/havrel_backend';
 
 // What the page needs of the browser: the data layer and its test page are typed without the DOM library.
 const browser = globalThis as unknown as {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Broadcast } from '../sync/broadcast';
+import { Broadcast } from '../backend/broadcast';
 import { PersonScope, scopeFollowing, termKey } from './person_scope';
 
 describe('PersonScope', () => {

@@ -1,23 +1,14 @@
 import type { BackendClient } from '../backend/backend_client';
-import { storageErrorOf } from '../backend/guard';
+import { PhotoDigest } from '../backend/photo_digest';
 import { send } from '../backend/rest_call';
+import { alreadyStored } from '../backend/stored_photos';
 import type { PickedPhoto } from '../buildings/building_records';
-import { PhotoDigest } from '../money/offline/photo_digest';
-
-/** How long a signed link to a stored photo works. */
-export const photoLinkSeconds = 3600;
 
 /** The image type an upload names, as the buckets check it: PNG, WebP, else JPEG. */
 export function imageTypeOf(extension: string): string {
   if (extension === 'png') return 'image/png';
   if (extension === 'webp') return 'image/webp';
   return 'image/jpeg';
-}
-
-/** An upload the store refused because that very object is already stored: an earlier attempt's lost answer. */
-export function alreadyStored(error: unknown): boolean {
-  const storage = storageErrorOf(error);
-  return storage !== undefined && (storage.statusCode === '409' || storage.message === 'Duplicate');
 }
 
 /** Where a photo of a notice or problem goes, and the procedure that records it on its item. */
@@ -43,14 +34,4 @@ export async function attachLifePhoto(client: BackendClient, target: PhotoTarget
     .upload(path, photo.bytes, { cacheControl: '3600', upsert: false, contentType: imageTypeOf(extension) });
   if (error !== null && !alreadyStored(error)) throw error;
   await send(client.rpc(target.procedure, { [target.itemKey]: target.itemId, p_storage_path: path, p_sha256: digest }));
-}
-
-/** A signed link to a stored photo, or none on any failure: a missing photo never breaks the screen showing it. */
-export async function signedPhotoUrl(client: BackendClient, bucket: string, path: string): Promise<string | undefined> {
-  try {
-    const { data, error } = await client.storage.from(bucket).createSignedUrl(path, photoLinkSeconds);
-    return error === null && data !== null ? data.signedUrl : undefined;
-  } catch {
-    return undefined;
-  }
 }

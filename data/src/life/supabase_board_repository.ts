@@ -1,13 +1,14 @@
 import type { NoticeAnswer } from '@havrel/domain';
 import type { BackendClient } from '../backend/backend_client';
 import { Rows } from '../backend/rows';
+import { signedPhotoUrl } from '../backend/stored_photos';
 import type { PickedPhoto } from '../buildings/building_records';
 import type { MetaStore } from '../sync/meta_store';
 import type { BoardData, BoardRepository, NoticeCaller, NoticePost } from './board_repository';
 import { BoardRows, boardNoticeLimit, noticeColumns, noticeReportColumns } from './board_rows';
 import { boardAndProblemsGuard } from './life_failure_map';
 import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
-import { attachLifePhoto, signedPhotoUrl } from './life_photos';
+import { attachLifePhoto } from './life_photos';
 import { LifeRows } from './life_rows';
 import { stairwellColumns } from './problem_rows';
 

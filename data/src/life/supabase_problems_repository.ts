@@ -2,11 +2,12 @@ import type { ProblemEvent, ProblemStatus, SharedPartKind } from '@havrel/domain
 import type { BackendClient } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
+import { signedPhotoUrl } from '../backend/stored_photos';
 import type { PickedPhoto } from '../buildings/building_records';
 import type { MetaStore } from '../sync/meta_store';
 import { boardAndProblemsGuard } from './life_failure_map';
 import { answerOf, guardedProcedure, myPosts, procedureAnswer, rememberedLifeLoad } from './life_load';
-import { attachLifePhoto, signedPhotoUrl } from './life_photos';
+import { attachLifePhoto } from './life_photos';
 import {
   ProblemRows,
   problemColumns,

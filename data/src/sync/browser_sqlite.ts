@@ -1,4 +1,4 @@
-import { Broadcast } from './broadcast';
+import { Broadcast } from '../backend/broadcast';
 import { LocalDatabaseError, type OwnedSqlChannel, type SqlAnswer, type SqlRequest } from './sql_messages';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker';
 import { TabCalls } from './tab_calls';

@@ -1,6 +1,7 @@
 import { type BuildingPlanRepository, CollectionsData, type CollectionsRepository } from '@havrel/data';
 import { CollectionStatus, Day, LedgerEntry, LedgerKind, SpecialCollection } from '@havrel/domain';
-import { fireEvent, waitFor } from '@testing-library/react';
+import { lookupHavrelLocalizations } from '@havrel/strings';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
@@ -155,7 +156,7 @@ describe('papers that hold a photo', () => {
     ['a notice without one', 'hall-notice-n2', false],
     ['a problem with photos', 'hall-problem-p1', true],
     ['a problem without one', 'hall-problem-p2', false],
-  ])('mark %s: %s', async (_, key, marked) => {
+  ])('mark %s, in sight and in its name: %s', async (_, key, marked) => {
     const calls: string[] = [];
     board(noCollections, {
       overrides: [
@@ -171,5 +172,8 @@ describe('papers that hold a photo', () => {
     });
     await waitFor(() => expect(byKey(key)).not.toBeNull());
     expect(byKey(key)?.querySelector('[data-key="hall-photo-mark"]') !== null).toBe(marked);
+    const { holdsPhoto } = lookupHavrelLocalizations('en');
+    const named = screen.queryAllByRole('button', { name: new RegExp(holdsPhoto) });
+    expect(named.some((paper) => paper.getAttribute('data-key') === key)).toBe(marked);
   });
 });

@@ -35,6 +35,7 @@ import { buildingMaps } from '../building/queries';
 import { categoryIcon, meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life';
 import { collectionsOf } from '../money/queries';
 import { Routes } from '../routing/routes';
+import { PhotoMark } from '../shell/photo_mark';
 import styles from './hall.module.css';
 import { corkSpecks, hallTilt } from './hall_drawing';
 import { HallMeetingCalendar } from './hall_meeting';
@@ -385,11 +386,7 @@ function NoteBody({
       <div className={styles.noteText}>
         <span className={styles.tag} style={{ color: tagColor }}>
           {tag}
-          {photo && (
-            <span className={styles.photoMark} data-key="hall-photo-mark">
-              <SolarIcon iconName="gallery-linear" size={14} color="var(--hall-muted-ink)" />
-            </span>
-          )}
+          {photo && <PhotoMark size={14} color="var(--hall-muted-ink)" dataKey="hall-photo-mark" />}
           {rule && <span className={styles.rule} style={{ display: 'block' }} />}
         </span>
         <span className={styles.noteTitle} dir="auto">

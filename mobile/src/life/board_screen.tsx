@@ -7,6 +7,7 @@ import { ReadView } from '../app/reads/read_view';
 import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
+import { PhotoMark } from '../shell/photo_mark';
 import styles from './life.module.css';
 import { cardRows, LifePage, ProblemTag } from './life_parts';
 import { boardGroups, noticeTags } from './notice_tags';
@@ -90,7 +91,7 @@ function BoardLists({ buildingId, board }: { buildingId: string; board: BoardDat
   );
 }
 
-/** One notice of the board: what, where, who, its tags. */
+/** One notice of the board: what, where, who, whether it holds a photo, its tags. */
 export function NoticeTile({
   notice,
   stairwells,
@@ -122,6 +123,9 @@ export function NoticeTile({
             {LifeCopy.noticePlace(l10n, notice.place, stairwells)}
             {' · '}
             {LifeCopy.noticeAuthor(l10n, notice, me)}
+            {notice.photoPath !== undefined && (
+              <PhotoMark size={16} color="var(--look-muted)" dataKey="board-photo-mark" />
+            )}
           </p>
           {tags.length > 0 && (
             <div className={styles.tags}>

@@ -3,7 +3,8 @@ import type { Meeting } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
 import styles from './meetings.module.css';
 
-/** A meeting as a calendar leaf: its day, its title, time and place, who called it and its state. */
+/** A meeting as a calendar leaf: its day (struck through when cancelled), its title, time and place, who called it
+ * and its state. */
 export function MeetingCard({
   meeting,
   now,
@@ -24,7 +25,9 @@ export function MeetingCard({
       <div className={styles.leaf} data-large={large || undefined}>
         <div className={styles.leafDay} aria-hidden="true">
           <span className={styles.leafMonth}>{leaf.month}</span>
-          <span className={styles.leafNumber}>{leaf.day}</span>
+          <span className={styles.leafNumber} data-key="meeting-leaf-day">
+            {meeting.isCancelled ? <s>{leaf.day}</s> : leaf.day}
+          </span>
           <span className={styles.leafWeekday}>{leaf.weekday}</span>
         </div>
         <div className={styles.leafText}>

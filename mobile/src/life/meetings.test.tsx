@@ -230,6 +230,16 @@ describe('the meetings list', () => {
     expect(shownKeys(absent)).toEqual([]);
   });
 
+  it.each([
+    { name: 'a cancelled meeting', shown: meeting({ cancelledAt: now }), struck: true },
+    { name: 'a moved meeting', shown: meeting({ movedAt: now }), struck: false },
+    { name: 'a meeting as called', shown: meeting(), struck: false },
+  ])('lists $name with its day struck through: $struck', async ({ shown, struck }) => {
+    await openApp('/hall/meetings?b=b1', [shown]);
+    const day = byKey('meetings-m1')?.querySelector('[data-key="meeting-leaf-day"]');
+    expect([day?.textContent, day?.querySelector('s') !== null]).toEqual(['5', struck]);
+  });
+
   it('shows a long list a screenful at a time, earliest first', async () => {
     nothingNearsTheScreen();
     const list = Array.from({ length: 45 }, (_, i) =>

@@ -110,6 +110,19 @@ describe('the board', () => {
     expect(new Set(drawn).size).toBe(cardRows.perPart);
   });
 
+  it('marks a notice that holds a photo, in sight and in its name', async () => {
+    await show(<BoardScreen buildingId="b1" />, [
+      override(
+        boardRepositoryProvider,
+        boardRepository(() => boardData([notice('n1', { photoPath: 'b1/n1.jpg' }), notice('n2')]), []),
+      ),
+    ]);
+    const marked = screen.queryAllByRole('img', { name: l10n.holdsPhoto });
+    expect(marked.map((mark) => mark.closest('[data-key^="notice-"]')?.getAttribute('data-key'))).toEqual([
+      'notice-n1',
+    ]);
+  });
+
   it.each<[string, boolean, readonly { stairwellId: string; floor: number }[], string]>([
     ['the responsible without a place', true, [], 'board-post'],
     ['a member with a place', false, [{ stairwellId: 's1', floor: 1 }], 'board-post'],

@@ -79,6 +79,16 @@ describe('the problems list', () => {
     else expect(text).toContain(line);
   });
 
+  it('marks a problem that holds photos, in sight and in its name', async () => {
+    await show(<ProblemsScreen buildingId="b1" />, () =>
+      problemsData([problem('p1', { photos: ['b1/p1.jpg'] }), problem('p2')]),
+    );
+    const marked = screen.queryAllByRole('img', { name: l10n.holdsPhoto });
+    expect(marked.map((mark) => mark.closest('[data-key^="problem-"]')?.getAttribute('data-key'))).toEqual([
+      'problem-p1',
+    ]);
+  });
+
   it.each<[string, Partial<Parameters<typeof problem>[1]>, string]>([
     ['on a part not listed', { sharedPartId: 'gone' }, l10n.sharedPartAny],
     ['on a listed part', { sharedPartId: 'roof' }, l10n.sharedPartKindRoof],

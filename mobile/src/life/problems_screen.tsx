@@ -15,6 +15,7 @@ import { ReadView } from '../app/reads/read_view';
 import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
+import { PhotoMark } from '../shell/photo_mark';
 import styles from './life.module.css';
 import { CategoryIcon, cardRows, EmergencyTag, LifePage, StatusTag } from './life_parts';
 import { useLifeRefresh, useProblems } from './queries';
@@ -103,7 +104,7 @@ function ProblemLists({ buildingId, data }: { buildingId: string; data: Problems
   );
 }
 
-/** One problem of the list: what, where, its tags, how many more have it. */
+/** One problem of the list: what, where, whether it holds photos, its tags, how many more have it. */
 export function ProblemTile({
   problem,
   stairwells,
@@ -125,7 +126,12 @@ export function ProblemTile({
           <p className={`${styles.title} ${problem.isOpen ? '' : styles.quiet}`}>
             {LifeCopy.category(l10n, problem.category)}
           </p>
-          <p className={styles.muted}>{LifeCopy.place(l10n, problem, stairwells, parts)}</p>
+          <p className={styles.muted}>
+            {LifeCopy.place(l10n, problem, stairwells, parts)}
+            {problem.photos.length > 0 && (
+              <PhotoMark size={16} color="var(--look-muted)" dataKey="problems-photo-mark" />
+            )}
+          </p>
           <div className={styles.tags}>
             {problem.isUrgent && <EmergencyTag />}
             <StatusTag status={problem.status} />

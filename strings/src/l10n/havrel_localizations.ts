@@ -55,12 +55,6 @@ export interface HavrelLocalizations {
   readonly signOutUnsentBody: string;
   /** Stay signed in */
   readonly signOutUnsentStay: string;
-  /** Open this link on this phone? */
-  readonly emailLinkAsk: string;
-  /** You are signed in here. A link for another account signs you out of this phone. */
-  readonly emailLinkAskBody: string;
-  /** Open the link */
-  readonly emailLinkOpen: string;
   /** Delete your account? */
   readonly deleteAccountAsk: string;
   /** Your name, phone number, email and picture are erased. */
@@ -1407,12 +1401,6 @@ export interface HavrelLocalizations {
   readonly placeChoose: string;
   /** Commune */
   readonly placeCommune: string;
-  /** The map can't load without a connection. */
-  readonly placeMapOffline: string;
-  /** The map could not be reached. Choose your commune above: the pin starts there, and the request can be sent. */
-  readonly placeMapUnreachable: string;
-  /** This image can't be opened. Choose another photo. */
-  readonly photoUnreadable: string;
   /** Map and places © OpenStreetMap */
   readonly placeCredit: string;
   /** Type to filter */
@@ -1593,10 +1581,6 @@ export interface HavrelLocalizations {
   readonly stairwellsCountLabel: string;
   /** Stairwell {label} */
   readonly stairwellTitle: (label: string) => string;
-  /** Decrease {label} */
-  readonly stepperLess: (label: string) => string;
-  /** Increase {label} */
-  readonly stepperMore: (label: string) => string;
   /** Unit {number} */
   readonly unitSheetTitle: (number: string) => string;
   /** Don't count the ground floor: an R+4 building has 4. */
@@ -3657,6 +3641,24 @@ export interface HavrelLocalizations {
   readonly notificationsWords: string;
   /** A word to your home, "Understood" to yours, and a reported word for the responsible. */
   readonly notificationsWordsHint: string;
+  /** Open this link on this phone? */
+  readonly emailLinkAsk: string;
+  /** You are signed in here. A link for another account signs you out of this phone. */
+  readonly emailLinkAskBody: string;
+  /** Open the link */
+  readonly emailLinkOpen: string;
+  /** The map can't load without a connection. */
+  readonly placeMapOffline: string;
+  /** The map could not be reached. Choose your commune above: the pin starts there, and the request can be sent. */
+  readonly placeMapUnreachable: string;
+  /** This image can't be opened. Choose another photo. */
+  readonly photoUnreadable: string;
+  /** Decrease {label} */
+  readonly stepperLess: (label: string) => string;
+  /** Increase {label} */
+  readonly stepperMore: (label: string) => string;
+  /** Has a photo */
+  readonly holdsPhoto: string;
 }
 
 /** The key of every catalogue member. */

@@ -1,3 +1,5 @@
+import type { RecordedLine } from '@havrel/domain';
+import type { MoneyCommand } from './money_command';
 import type { MoneySnapshot } from './money_snapshot';
 import type { Outbox } from './outbox';
 
@@ -8,6 +10,12 @@ import type { Outbox } from './outbox';
  */
 export interface MirrorRoads {
   readonly outbox: Pick<Outbox, 'submit'>;
+  /**
+   * Records the command through the outbox and gives the line to show for it, `pending` when nothing better is
+   * known; none for a payment whose home no mirrored building holds (see `recordThroughOutbox`). It runs in the tab
+   * that owns the local database, in one call.
+   */
+  record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined>;
   snapshot(buildingId: string): Promise<MoneySnapshot>;
   /**
    * The building's last snapshot this tab built, if it keeps one, without reading or pulling anything: it may be

@@ -1,8 +1,8 @@
 import { type Day, FormatError, type LedgerEntry, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { PhotoDigest } from '../../backend/photo_digest';
 import { parseInstant, type Row, Rows } from '../../backend/rows';
 import type { PickedPhoto } from '../../buildings/building_records';
 import { dayOf, instantText, LedgerRows } from '../wire/ledger_rows';
-import { PhotoDigest } from './photo_digest';
 
 /** The kind words of the stored commands. */
 export type CommandKind = 'payment' | 'entry' | 'correct' | 'void' | 'photo';

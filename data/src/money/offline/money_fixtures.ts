@@ -117,13 +117,15 @@ export const marchCall = mirrorRow('fee_calls', {
 });
 
 /** The arguments of a cash payment of the home on 4 March 2025. */
-export const pay = (unitId: string, amount = 3000, clientId: string = crypto.randomUUID()) => ({
-  amount,
-  clientId,
-  date: Day.of(2025, 3, 4),
-  method: PaymentMethod.cash,
-  unitId,
-});
+export const pay = (unitId: string, amount = 3000, clientId: string = crypto.randomUUID()) =>
+  new RecordPaymentCommand({
+    amount,
+    buildingId: 'b1',
+    clientId,
+    date: Day.of(2025, 3, 4),
+    method: PaymentMethod.cash,
+    unitId,
+  });
 
 /** Every call a fake backend repository was asked, by operation name, in order. */
 export type Calls = [string, unknown[]][];

@@ -1,7 +1,7 @@
 import { LedgerKind, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
 import { LedgerRows } from '../wire/ledger_rows';
 import { LocalMirrorStore } from './local_mirror_store';

@@ -1,8 +1,8 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
+import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month, type RecordedLine } from '@havrel/domain';
 import type { PersonScope, PersonTerm } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
-import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import type { KindBodies, MirrorStore } from './local_mirror_store';
@@ -10,9 +10,11 @@ import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
 import { appendedKinds, type BookAdditions, MirroredBuilding } from './mirrored_building';
+import type { MoneyCommand } from './money_command';
 import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox } from './outbox';
+import { recordThroughOutbox } from './outbox_record';
 
 export const mirrorLimits = Object.freeze({
   throttleMs: 15_000,
@@ -145,6 +147,10 @@ export class MoneyMirror implements MirrorRoads {
   /** The outbox whose unsent commands the snapshots show; the mirrored repositories submit through it. */
   get outbox(): Pick<Outbox, 'submit'> {
     return this.#outbox;
+  }
+
+  record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
+    return recordThroughOutbox(this, command, pending);
   }
 
   /** Buildings whose money data changed: the mirror's own changes and the outbox's. */

@@ -1,8 +1,8 @@
 import type { BackendClient } from '../../backend/backend_client';
 import { withTimeLimit } from '../../backend/lost_connection';
 import { send } from '../../backend/rest_call';
-import { moneyGuard } from '../repositories/money_guard';
 import { instantText } from '../wire/ledger_rows';
+import { moneyGuard } from '../wire/money_guard';
 import { type MirrorBatch, mirrorBatchOf } from './mirror_batch';
 
 /** A listening of the money notices; `closed` settles once its channels are removed. */

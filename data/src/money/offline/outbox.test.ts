@@ -1,8 +1,8 @@
 import { MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import { ConnectionLostError } from '../../backend/lost_connection';
-import { Broadcast } from '../../sync/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
 import { LocalOutboxStore } from './local_outbox_store';
 import { AttachPhotoCommand, type MoneyCommand } from './money_command';

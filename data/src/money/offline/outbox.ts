@@ -1,8 +1,8 @@
 import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import type { PersonScope, PersonTerm } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import type { EventStream, Subscription } from '../../backend/event_stream';
 import { TimeoutError, withTimeLimit } from '../../backend/lost_connection';
-import { Broadcast } from '../../sync/broadcast';
 import { SerialChain } from '../../sync/serial_chain';
 import { AttachPhotoCommand, type MoneyCommand } from './money_command';
 import type { MoneyCommandSender } from './money_sender';

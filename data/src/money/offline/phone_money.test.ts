@@ -1,28 +1,42 @@
 import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
-import * as HavrelBackend from '../../backend/havrel_backend';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { openNodeSqlite } from '../../sync/node_sqlite';
 import type { TabChannel } from '../../sync/tab_channel';
 import type { LedgerRepository } from '../repositories/ledger_repository';
 import { MirroredLedgerRepository } from '../repositories/mirrored_ledger_repository';
 import { MirroredPaymentsRepository } from '../repositories/mirrored_payments_repository';
 import type { PaymentsRepository } from '../repositories/payments_repository';
+import { localStoresOn } from './local_stores';
 import type { MirrorBatch } from './mirror_batch';
 import type { MoneyCommand } from './money_command';
-import { buildingRow, type Calls, fakeBackend, februaryCall, marchCall, pay, payment, units } from './money_fixtures';
+import {
+  buildingRow,
+  type Calls,
+  expense,
+  fakeBackend,
+  februaryCall,
+  marchCall,
+  pay,
+  payment,
+  units,
+} from './money_fixtures';
 import type { MoneySyncSource } from './money_sync_source';
 import { moneyCallLimitMs, PhoneMoney } from './phone_money';
 
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
 function tabHub() {
   const open = new Set<TabChannel<unknown>>();
+  /** Every message posted, in order. */
+  const posted: unknown[] = [];
   return {
+    posted,
     channel<T>(): TabChannel<T> & { close(): void } {
       const channel: TabChannel<T> & { close(): void } = {
         onmessage: null,
         postMessage(message) {
+          posted.push(message);
           for (const other of open) {
             if (other !== channel) setTimeout(() => open.has(other) && other.onmessage?.({ data: message }));
           }
@@ -57,6 +71,9 @@ class CountingSender {
     return undefined;
   }
 }
+
+/** A payment's line as shown before anything better is known. */
+const shownPayment = { kind: LedgerKind.contribution, amount: 1500, date: Day.of(2025, 3, 4) };
 
 const offlineSource: MoneySyncSource = {
   pull: () => Promise.reject(new MoneyFailure(MoneyProblem.network)),
@@ -93,7 +110,7 @@ function phone(count: number, source = offlineSource) {
     const tabs = { calls: calls.channel(), changes: changes.channel<string>() };
     const scope = new PersonScope();
     const money = new PhoneMoney({
-      stores: HavrelBackend.localStores(database),
+      stores: localStoresOn(database),
       owned,
       sender,
       source,
@@ -109,17 +126,17 @@ function phone(count: number, source = offlineSource) {
     };
     return { money, scope, close, handOver: () => handOver() };
   };
-  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender };
+  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender, calls };
 }
 
 /** Two tabs of one phone, the first signed in and owning the money layer. */
 async function twoTabs(source = offlineSource) {
-  const { tabs, sender } = phone(2, source);
+  const { tabs, sender, calls } = phone(2, source);
   const [first, second] = tabs;
   if (first === undefined || second === undefined) throw new Error('two tabs');
   first.scope.enter('p1');
   await first.money.owned;
-  return { first, second, sender };
+  return { first, second, sender, calls };
 }
 
 describe('phone money', () => {
@@ -129,6 +146,11 @@ describe('phone money', () => {
       ['a snapshot', (money: PhoneMoney) => money.snapshot('b1'), MoneyProblem.network],
       // The owner tab may store and send it once it wakes: the payment may already be saved.
       ['a submission', (money: PhoneMoney) => money.submit(payment()), MoneyProblem.unanswered],
+      [
+        'a record',
+        (money: PhoneMoney) => money.record(payment(), RecordedLine.pendingLine({ ...shownPayment, id: 'c1' })),
+        MoneyProblem.unanswered,
+      ],
     ] as const)(
       'fails %s when the owner tab stops answering, instead of waiting for good',
       async (_, call, problem) => {
@@ -215,6 +237,32 @@ describe('phone money', () => {
       expect(sender.sent.map((sent) => sent.clientId)).toEqual(['c-pay']);
     });
 
+    it.each([
+      ['offline, the pending line', true, { id: 'c-pay', pending: true }],
+      ['online, the backend’s line', false, { id: 'srv-c-pay', pending: false }],
+    ])('records a payment with one call to the owner tab, which answers %s', async (_, offline, shown) => {
+      const { second, sender, calls } = await twoTabs(oneHomeSource([]));
+      sender.offline = offline;
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), second.money);
+      await payments.buildingMonth('b1', march, march);
+      const asked = () => calls.posted.filter((message) => (message as { kind: string }).kind === 'call').length;
+      const before = asked();
+      expect(await payments.recordPayment(pay('u1', 3000, 'c-pay'))).toMatchObject(shown);
+      expect(asked() - before).toBe(1);
+    });
+
+    it('in the tab that owns the database, hands the sender the command the form made, not a copy', async () => {
+      const { first, sender, calls } = await twoTabs(oneHomeSource([]));
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), first.money);
+      await payments.buildingMonth('b1', march, march);
+      const posted = calls.posted.length;
+      const command = pay('u1', 3000, 'c-pay');
+      expect(await payments.recordPayment(command)).toMatchObject({ id: 'srv-c-pay', pending: false });
+      expect(sender.sent).toEqual([command]);
+      expect(sender.sent[0]).toBe(command);
+      expect(calls.posted.length).toBe(posted);
+    });
+
     it('has the owner tab’s mirror pull the building again after a write straight to the backend', async () => {
       const pulls: string[] = [];
       const { second } = await twoTabs(oneHomeSource(pulls));
@@ -258,14 +306,20 @@ describe('phone money', () => {
     });
   });
 
-  it('takes over a database that cannot be opened without failing, and fails the calls made of it', async () => {
+  it.each([
+    ['a count', (money: PhoneMoney) => money.unsentCount()],
+    [
+      'a record',
+      (money: PhoneMoney) => money.record(expense(), RecordedLine.pendingLine({ ...shownPayment, id: 'c1' })),
+    ],
+  ])('takes over a database that cannot be opened without failing, and fails %s made of it', async (_, call) => {
     const scope = new PersonScope();
     scope.enter('p1');
     const refusing = {
       request: async () => ({ ok: false as const, name: 'OpenError', message: 'no origin-private file system' }),
     };
     const money = new PhoneMoney({
-      stores: HavrelBackend.localStores(refusing),
+      stores: localStoresOn(refusing),
       owned: Promise.resolve(),
       sender: new CountingSender(),
       source: offlineSource,
@@ -275,7 +329,7 @@ describe('phone money', () => {
       tabs: { calls: tabHub().channel(), changes: tabHub().channel<string>() },
     });
     await expect(money.owned).resolves.toBeUndefined();
-    await expect(money.unsentCount()).rejects.toMatchObject({
+    await expect(call(money)).rejects.toMatchObject({
       problem: MoneyProblem.unknown,
       message: expect.stringContaining('no origin-private file system'),
     });

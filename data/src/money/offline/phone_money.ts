@@ -1,9 +1,9 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { AlgiersCalendar, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
 import type { PersonScope } from '../../auth/person_scope';
+import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
 import { isLostConnection, messageOf, TimeoutError } from '../../backend/lost_connection';
 import type { Row } from '../../backend/rows';
-import { Broadcast } from '../../sync/broadcast';
 import type { MetaStore } from '../../sync/meta_store';
 import { type TabCallMessage, TabCalls } from '../../sync/tab_calls';
 import { openTabChannel, type TabChannel } from '../../sync/tab_channel';
@@ -17,6 +17,7 @@ import { MoneySnapshot } from './money_snapshot';
 import type { MoneySyncSource } from './money_sync_source';
 import { Outbox, type OutboxSession } from './outbox';
 import { OutboxEntry } from './outbox_entry';
+import { recordThroughOutbox } from './outbox_record';
 import type { OutboxStore } from './outbox_store';
 
 /** What a tab asks of the tab that owns the outbox and the mirror. */
@@ -27,14 +28,20 @@ export type MoneyCall =
       readonly command: Record<string, unknown>;
       readonly blob: Uint8Array | undefined;
     }
+  | {
+      readonly op: 'record';
+      readonly kind: string;
+      readonly command: Record<string, unknown>;
+      readonly pending: Row;
+    }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
   | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
   | { readonly op: 'overlay'; readonly buildingId: string }
   | { readonly op: 'refresh'; readonly buildingId: string; readonly force: boolean }
   | { readonly op: 'refreshEntry' | 'refreshUnit' | 'buildingOfEntry' | 'buildingOfUnit'; readonly id: string };
 
-/** An answer on the wire: texts of encoded entries, a count, a yes or no, a building id, or nothing. */
-type Wire = string | readonly string[] | number | boolean | null;
+/** An answer on the wire: texts of encoded entries, a line, a count, a yes or no, a building id, or nothing. */
+type Wire = string | readonly string[] | Row | number | boolean | null;
 
 /** The owner tab's answer; a failure is carried by its money problem's name and its message. */
 export type Reply =
@@ -80,6 +87,27 @@ interface Owned {
   readonly outbox: Outbox;
   readonly mirror: MoneyMirror;
 }
+
+/** What a call to the owner tab fails with: its money failure, or any other error as an unknown one. */
+function moneyFailureOf(error: unknown): MoneyFailure {
+  if (error instanceof MoneyFailure) return error;
+  return new MoneyFailure(MoneyProblem.unknown, error instanceof Error ? error.message : String(error), {
+    cause: error,
+  });
+}
+
+/** A call the owner tab makes of itself, failing as it would when asked by another tab. */
+async function inPlace<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw moneyFailureOf(error);
+  }
+}
+
+/** A line between the tabs: its JSON form, which leaves out whether it is only on the phone, and that. */
+const lineOnWire = (line: RecordedLine): Row => ({ ...line.toJson(), pending: line.pending });
+const lineOfWire = (row: Row): RecordedLine => RecordedLine.fromJson(row).copyWith({ pending: row.pending === true });
 
 const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).map((text) => OutboxEntry.decode(text));
 
@@ -144,8 +172,27 @@ export class PhoneMoney implements MirrorRoads {
 
   /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
   async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+    const owned = this.#owned;
+    // The owner tab submits in place: the command and its bytes reach its outbox as they are.
+    if (owned !== undefined) return inPlace(() => owned.outbox.submit(command, options));
     const value = await this.#ask({ op: 'submit', kind: command.kind, command: command.toJson(), blob: options.blob });
     return OutboxEntry.decode(value as string);
+  }
+
+  /**
+   * As the mirror's `record`. The owner tab records in place, the command reaching its outbox as it is; another tab
+   * asks the owner once, for all of it.
+   */
+  async record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
+    const owned = this.#owned;
+    if (owned !== undefined) return inPlace(() => recordThroughOutbox(owned.mirror, command, pending));
+    const value = await this.#ask({
+      op: 'record',
+      kind: command.kind,
+      command: command.toJson(),
+      pending: lineOnWire(pending),
+    });
+    return value === null ? undefined : lineOfWire(value as Row);
   }
 
   async retry(clientId: string): Promise<void> {
@@ -257,8 +304,8 @@ export class PhoneMoney implements MirrorRoads {
       if (!isLostConnection(error)) throw error;
       // The owner tab keeps a submission it has not answered and may yet store and send it: that is no lost
       // connection, the payment may already be saved.
-      const problem =
-        call.op === 'submit' && error instanceof TimeoutError ? MoneyProblem.unanswered : MoneyProblem.network;
+      const submission = call.op === 'submit' || call.op === 'record';
+      const problem = submission && error instanceof TimeoutError ? MoneyProblem.unanswered : MoneyProblem.network;
       throw new MoneyFailure(problem, messageOf(error), { cause: error });
     });
     if (answer.ok) return answer.value;
@@ -269,8 +316,8 @@ export class PhoneMoney implements MirrorRoads {
     try {
       return { ok: true, value: await this.#run(owned, call) };
     } catch (error) {
-      const problem = error instanceof MoneyFailure ? error.problem : MoneyProblem.unknown;
-      return { ok: false, problem: problem.name, message: error instanceof Error ? error.message : String(error) };
+      const failure = moneyFailureOf(error);
+      return { ok: false, problem: failure.problem.name, message: failure.message };
     }
   }
 
@@ -280,6 +327,11 @@ export class PhoneMoney implements MirrorRoads {
         const command = MoneyCommand.fromJson(call.kind, call.command as Row);
         const entry = await outbox.submit(command, call.blob === undefined ? {} : { blob: call.blob });
         return entry.encode();
+      }
+      case 'record': {
+        const command = MoneyCommand.fromJson(call.kind, call.command as Row);
+        const line = await recordThroughOutbox(mirror, command, lineOfWire(call.pending));
+        return line === undefined ? null : lineOnWire(line);
       }
       case 'retry':
         await outbox.retry(call.clientId);

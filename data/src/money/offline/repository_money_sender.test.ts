@@ -1,6 +1,6 @@
 import { LedgerKind, MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { connectivitySignal } from './connectivity_signal';
 import type { MoneyCommand } from './money_command';
 import { cancellation, correction, expense, line, payment, photo } from './money_fixtures';
@@ -27,18 +27,14 @@ function recordingSender() {
     },
     lineOfClientId: async () => undefined,
   };
-  const sender = new RepositoryMoneySender(
-    ledger,
-    { recordPayment: op('recordPayment') },
-    { recordContribution: op('recordContribution') },
-  );
+  const sender = new RepositoryMoneySender(ledger, op('recordPayment'));
   return { sender, calls };
 }
 
 describe('money sender', () => {
   it.each<[string, MoneyCommand, string]>([
     ['a fee payment', payment(), 'recordPayment'],
-    ['a payment to a collection', payment({ collectionId: 'col-root' }), 'recordContribution'],
+    ['a payment to a collection', payment({ collectionId: 'col-root' }), 'recordPayment'],
     ['an expense', expense(), 'recordExpense'],
     ['the opening balance', expense({ entryKind: LedgerKind.openingBalance }), 'recordOpeningBalance'],
     ['a correction', correction(), 'correctLine'],
@@ -52,6 +48,13 @@ describe('money sender', () => {
     const { sender, calls } = recordingSender();
     await sender.send(command, undefined);
     expect(calls.map(([name]) => name)).toEqual([operation]);
+  });
+
+  it('hands a payment to its procedure as the command itself, not a copy of its fields', async () => {
+    const { sender, calls } = recordingSender();
+    const command = payment({ collectionId: 'col-root', note: 'March' });
+    await sender.send(command, undefined);
+    expect(calls[0]?.[1]).toBe(command);
   });
 
   it('cancels by the current line’s id, not its client id', async () => {

@@ -1,7 +1,5 @@
 import { LedgerKind, MoneyFailure, MoneyProblem, type RecordedLine } from '@havrel/domain';
-import type { SupabaseCollectionsRepository } from '../repositories/supabase_collections_repository';
 import type { SupabaseLedgerRepository } from '../repositories/supabase_ledger_repository';
-import type { SupabasePaymentsRepository } from '../repositories/supabase_payments_repository';
 import {
   AttachPhotoCommand,
   CorrectEntryCommand,
@@ -11,8 +9,12 @@ import {
   VoidEntryCommand,
 } from './money_command';
 import type { MoneyCommandSender } from './money_sender';
+import type { PaymentCall } from './payment_call';
 
-/** Sends each outbox command through the backend repository that performs it; failures pass unchanged. */
+/**
+ * Sends each outbox command through the backend call that performs it: a payment straight to its procedure, the
+ * ledger's commands through the ledger repository; failures pass unchanged.
+ */
 export class RepositoryMoneySender implements MoneyCommandSender {
   constructor(
     private readonly ledger: Pick<
@@ -25,24 +27,12 @@ export class RepositoryMoneySender implements MoneyCommandSender {
       | 'attachPhoto'
       | 'lineOfClientId'
     >,
-    private readonly payments: Pick<SupabasePaymentsRepository, 'recordPayment'>,
-    private readonly collections: Pick<SupabaseCollectionsRepository, 'recordContribution'>,
+    /** The backend's payment procedure itself, which takes the command's own fields. */
+    private readonly recordPayment: PaymentCall,
   ) {}
 
   async send(command: MoneyCommand, bytes: Uint8Array | undefined): Promise<RecordedLine | undefined> {
-    if (command instanceof RecordPaymentCommand) {
-      const args = {
-        amount: command.amount,
-        clientId: command.clientId,
-        date: command.date,
-        method: command.method,
-        note: command.note,
-        unitId: command.unitId,
-      };
-      return command.collectionId === undefined
-        ? this.payments.recordPayment(args)
-        : this.collections.recordContribution({ ...args, collectionId: command.collectionId });
-    }
+    if (command instanceof RecordPaymentCommand) return this.recordPayment(command);
     if (command instanceof RecordEntryCommand) {
       const common = {
         amount: command.amount,

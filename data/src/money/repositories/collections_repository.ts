@@ -6,7 +6,7 @@ import {
   type RecordedLine,
   type SpecialCollection,
 } from '@havrel/domain';
-import type { RecordPaymentArgs } from './payments_repository';
+import type { RecordPaymentFields } from '../offline/money_command';
 
 export interface CollectionsDataFields {
   /** Every version. */
@@ -61,7 +61,7 @@ export interface SaveCollectionArgs {
 }
 
 /** A home's contribution to a collection; `collectionId` is the collection's root id. */
-export interface RecordContributionArgs extends RecordPaymentArgs {
+export interface RecordContributionArgs extends Omit<RecordPaymentFields, 'buildingId' | 'collectionId'> {
   readonly collectionId: string;
 }
 

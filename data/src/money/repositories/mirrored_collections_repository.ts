@@ -1,12 +1,13 @@
 import { LedgerKind, type RecordedLine } from '@havrel/domain';
 import type { MirrorRoads } from '../offline/mirror_roads';
+import { RecordPaymentCommand } from '../offline/money_command';
 import type {
   CollectionsData,
   CollectionsRepository,
   RecordContributionArgs,
   SaveCollectionArgs,
 } from './collections_repository';
-import { recordThrough, writeThen } from './mirrored_steps';
+import { _pendingLine, writeThen } from './mirrored_steps';
 
 /** The collections the money screens use: read from the snapshot, a contribution through the outbox. */
 export class MirroredCollectionsRepository implements CollectionsRepository {
@@ -23,9 +24,15 @@ export class MirroredCollectionsRepository implements CollectionsRepository {
     return writeThen(this.backend.save(buildingId, collection), () => this.mirror.refresh(buildingId, { force: true }));
   }
 
-  recordContribution(args: RecordContributionArgs): Promise<RecordedLine> {
-    return recordThrough(this.mirror, args, LedgerKind.collectionContribution, () =>
-      this.backend.recordContribution(args),
-    );
+  /**
+   * Through the outbox when the mirror holds the home, else straight to the backend (nothing on the phone could show
+   * it) and then a refresh of the home's building.
+   */
+  async recordContribution(args: RecordContributionArgs): Promise<RecordedLine> {
+    const buildingId = await this.mirror.buildingOfUnit(args.unitId);
+    const payment = buildingId === undefined ? undefined : new RecordPaymentCommand({ ...args, buildingId });
+    const pending = _pendingLine(args.clientId, LedgerKind.collectionContribution, args.amount, args.date);
+    const shown = payment === undefined ? undefined : await this.mirror.record(payment, pending);
+    return shown ?? writeThen(this.backend.recordContribution(args), () => this.mirror.refreshUnit(args.unitId));
   }
 }

@@ -1,13 +1,8 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
 import type { MirrorRoads } from '../offline/mirror_roads';
-import { recordThrough } from './mirrored_steps';
-import type {
-  NudgeArgs,
-  NudgeToConfirm,
-  PaymentNudge,
-  PaymentsRepository,
-  RecordPaymentArgs,
-} from './payments_repository';
+import type { RecordPaymentCommand } from '../offline/money_command';
+import { _pendingLine, writeThen } from './mirrored_steps';
+import type { NudgeArgs, NudgeToConfirm, PaymentNudge, PaymentsRepository } from './payments_repository';
 
 /**
  * The payments the money screens use: months and situations from the building's snapshot, a payment through the
@@ -19,8 +14,11 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
     readonly mirror: MirrorRoads,
   ) {}
 
-  recordPayment(args: RecordPaymentArgs): Promise<RecordedLine> {
-    return recordThrough(this.mirror, args, LedgerKind.contribution, () => this.backend.recordPayment(args));
+  /** The command as the form made it; straight to the backend, then a refresh, when no mirrored building holds the home. */
+  async recordPayment(payment: RecordPaymentCommand): Promise<RecordedLine> {
+    const pending = _pendingLine(payment.clientId, LedgerKind.contribution, payment.amount, payment.date);
+    const shown = await this.mirror.record(payment, pending);
+    return shown ?? writeThen(this.backend.recordPayment(payment), () => this.mirror.refreshUnit(payment.unitId));
   }
 
   sendNudge(unitId: string, nudge?: NudgeArgs): Promise<void> {

@@ -9,7 +9,7 @@ import {
 } from '@havrel/domain';
 import { describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
-import { Broadcast } from '../../sync/broadcast';
+import { Broadcast } from '../../backend/broadcast';
 import { memoryDatabase } from '../../sync/test_database';
 import { LocalMirrorStore } from '../offline/local_mirror_store';
 import { LocalOutboxStore } from '../offline/local_outbox_store';

@@ -1,6 +1,5 @@
 import {
   type BuildingMonth,
-  type Day,
   FormatError,
   type HomeSituation,
   type MemberOf,
@@ -9,6 +8,7 @@ import {
   type RecordedLine,
   wireEnum,
 } from '@havrel/domain';
+import type { RecordPaymentCommand, RecordPaymentFields } from '../offline/money_command';
 
 /** How a resident's "I paid" note was closed. */
 export const NudgeOutcome = wireEnum(
@@ -41,16 +41,8 @@ export interface NudgeToConfirm {
   readonly createdAt: Date;
 }
 
-/** A home's monthly payment; `clientId` is the form's own id, sent with every attempt. */
-export interface RecordPaymentArgs {
-  /** Whole dinars. */
-  readonly amount: number;
-  readonly clientId: string;
-  readonly date: Day;
-  readonly method: PaymentMethod;
-  readonly note?: string | undefined;
-  readonly unitId: string;
-}
+/** A home's payment as a form gives it: the payment command's own fields. */
+export type RecordPaymentArgs = RecordPaymentFields;
 
 /** What a resident's "I paid" note says; every part may be left out. */
 export interface NudgeArgs {
@@ -61,7 +53,8 @@ export interface NudgeArgs {
 
 /** Homes' payments, the "I paid" notes, a building's month and a home's situation. Fails only with `MoneyFailure`. */
 export interface PaymentsRepository {
-  recordPayment(args: RecordPaymentArgs): Promise<RecordedLine>;
+  /** The command itself, as the form made it: its client id is the form's own, sent with every attempt. */
+  recordPayment(payment: RecordPaymentCommand): Promise<RecordedLine>;
   sendNudge(unitId: string, nudge?: NudgeArgs): Promise<void>;
   withdrawNudge(nudgeId: string): Promise<void>;
   markNotReceived(nudgeId: string): Promise<void>;

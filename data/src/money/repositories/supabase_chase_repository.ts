@@ -10,8 +10,8 @@ import { type BackendClient, currentSession } from '../../backend/backend_client
 import { send } from '../../backend/rest_call';
 import { type Row, Rows } from '../../backend/rows';
 import { ChaseRows } from '../wire/chase_rows';
+import { moneyGuard } from '../wire/money_guard';
 import type { ChaseRepository } from './chase_repository';
-import { moneyGuard } from './money_guard';
 
 function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

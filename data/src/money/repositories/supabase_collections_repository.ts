@@ -2,7 +2,9 @@ import { CollectionStatus, LedgerKind, type RecordedLine } from '@havrel/domain'
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
+import { paymentCallOn } from '../offline/payment_call';
 import { LedgerRows } from '../wire/ledger_rows';
+import { moneyGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import { trimmedOrNull } from '../wire/money_wire';
 import {
@@ -11,9 +13,7 @@ import {
   type RecordContributionArgs,
   type SaveCollectionArgs,
 } from './collections_repository';
-import { moneyGuard } from './money_guard';
 import { unitNumbersOf } from './supabase_ledger_repository';
-import { recordPaymentCall } from './supabase_payments_repository';
 
 /** Special collections on the backend. */
 export class SupabaseCollectionsRepository implements CollectionsRepository {
@@ -59,6 +59,6 @@ export class SupabaseCollectionsRepository implements CollectionsRepository {
 
   /** A home's contribution: the payment with the collection's root id. */
   recordContribution(args: RecordContributionArgs): Promise<RecordedLine> {
-    return recordPaymentCall(this.client, args, args.collectionId);
+    return paymentCallOn(this.client)(args);
   }
 }

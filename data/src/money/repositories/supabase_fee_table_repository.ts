@@ -9,6 +9,7 @@ import {
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
+import { moneyGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import type {
   FeeItemValues,
@@ -18,7 +19,6 @@ import type {
   SaveFeeItemArgs,
   SaveOverrideArgs,
 } from './fee_table_repository';
-import { moneyGuard } from './money_guard';
 
 /** Past months are brought in line at most this far back. */
 const monthsBack = 24;

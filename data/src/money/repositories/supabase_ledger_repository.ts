@@ -1,11 +1,12 @@
 import { LedgerKind, MoneyBook, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
+import { PhotoDigest } from '../../backend/photo_digest';
 import { send } from '../../backend/rest_call';
 import { Embeds, type Row, Rows } from '../../backend/rows';
+import { alreadyStored, signedPhotoUrl } from '../../backend/stored_photos';
 import type { PickedPhoto } from '../../buildings/building_records';
-import { alreadyStored, signedPhotoUrl } from '../../life/life_photos';
-import { PhotoDigest } from '../offline/photo_digest';
 import { instantText, LedgerRows } from '../wire/ledger_rows';
+import { ledgerGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import { trimmedOrNull } from '../wire/money_wire';
 import {
@@ -20,7 +21,6 @@ import {
   type RecordOpeningBalanceArgs,
   type VoidLineArgs,
 } from './ledger_repository';
-import { ledgerGuard } from './money_guard';
 
 export const ledgerPhotoBucket = 'ledger-photos';
 

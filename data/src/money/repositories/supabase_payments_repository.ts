@@ -1,37 +1,20 @@
-import { BuildingMonth, HomeSituation, type Month, RecordedLine } from '@havrel/domain';
+import { BuildingMonth, HomeSituation, type Month, type RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { type Row, Rows } from '../../backend/rows';
+import type { RecordPaymentCommand } from '../offline/money_command';
+import { type PaymentCall, paymentCallOn } from '../offline/payment_call';
 import { dinars } from '../wire/ledger_rows';
+import { moneyGuard } from '../wire/money_guard';
 import { trimmedOrNull } from '../wire/money_wire';
 import { PaymentsRows } from '../wire/payments_rows';
-import { moneyGuard } from './money_guard';
 import {
   type NudgeArgs,
   NudgeOutcome,
   type NudgeToConfirm,
   type PaymentNudge,
   type PaymentsRepository,
-  type RecordPaymentArgs,
 } from './payments_repository';
-
-/** The payment of a home, and with a collection id the contribution to a special collection. */
-export function recordPaymentCall(client: BackendClient, args: RecordPaymentArgs, collectionId?: string) {
-  return moneyGuard(async () => {
-    const { data } = await send(
-      client.rpc('record_payment', {
-        p_client_id: args.clientId,
-        p_unit_id: args.unitId,
-        p_amount: args.amount,
-        p_entry_date: args.date.toString(),
-        p_method: args.method.dbValue,
-        p_description: trimmedOrNull(args.note),
-        ...(collectionId === undefined ? {} : { p_collection_id: collectionId }),
-      }),
-    );
-    return RecordedLine.fromJson(Rows.row(data));
-  });
-}
 
 /** The at most one row of an answer, or none. */
 function atMostOne(data: unknown): Row | undefined {
@@ -40,10 +23,14 @@ function atMostOne(data: unknown): Row | undefined {
 
 /** Homes' payments, the "I paid" notes and the backend's reads of a month and of a home. */
 export class SupabasePaymentsRepository implements PaymentsRepository {
-  constructor(readonly client: BackendClient) {}
+  readonly #record: PaymentCall;
 
-  recordPayment(args: RecordPaymentArgs): Promise<RecordedLine> {
-    return recordPaymentCall(this.client, args);
+  constructor(readonly client: BackendClient) {
+    this.#record = paymentCallOn(client);
+  }
+
+  recordPayment(payment: RecordPaymentCommand): Promise<RecordedLine> {
+    return this.#record(payment);
   }
 
   sendNudge(unitId: string, nudge: NudgeArgs = {}): Promise<void> {

@@ -28,28 +28,28 @@ function open(
   const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
   const stored = [...items];
   const cases = [...overrides];
+  const store = (buildingId: string, item: SaveFeeItemArgs, withdrawn = false) => {
+    const { name, amount, floors, from, to, supersedesId } = item;
+    const id = `saved-${stored.length}`;
+    stored.push(new FeeItem({ id, buildingId, name, amount, floors, from, to, supersedesId, withdrawn }));
+  };
   const fees = {
     load: async () => ({ items: [...stored], overrides: [...cases] }),
     saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
       asked.push(`save item ${item.amount} from ${item.from.dbValue}`);
-      const { name, amount, floors, from, to, supersedesId } = item;
-      stored.push(
-        new FeeItem({
-          id: `saved-${stored.length}`,
-          buildingId,
-          name,
-          amount,
-          floors,
-          from,
-          to,
-          supersedesId,
-          withdrawn: false,
-        }),
-      );
+      store(buildingId, item);
     },
-    changeItemFrom: async (_item: unknown, item: { amount: number; from: { dbValue: string } }) =>
-      void asked.push(`change item ${item.amount} from ${item.from.dbValue}`),
-    withdrawItem: async (id: string) => void asked.push(`withdraw ${id}`),
+    // As the backend's: the row ends the month before the change, and the new price is a row of its own.
+    changeItemFrom: async (row: FeeItem, item: SaveFeeItemArgs) => {
+      asked.push(`change item ${item.amount} from ${item.from.dbValue}`);
+      store(row.buildingId, { ...row, to: item.from.previous, supersedesId: row.id });
+      store(row.buildingId, { ...item, supersedesId: undefined });
+    },
+    withdrawItem: async (id: string) => {
+      asked.push(`withdraw ${id}`);
+      const row = stored.find((item) => item.id === id);
+      if (row !== undefined) store(row.buildingId, { ...row, supersedesId: id }, true);
+    },
     saveOverride: async (unitId: string, args: SaveOverrideArgs) => {
       saved.push(args);
       asked.push(`save case of ${unitId}`);
@@ -184,8 +184,14 @@ describe('the fee table', () => {
     typeInto('fee-special-reason', 'Concierge');
     await tap('fee-special-save');
   };
+  const newPriceThisMonth = async () => {
+    await tap('fee-row-f1');
+    typeInto('fee-amount', '1800');
+    act(() => void fireEvent.change(byKey('fee-change-from') as HTMLElement, { target: { value: '2026-03-01' } }));
+    await tap('fee-save');
+  };
   const monthsOf = (app: ReturnType<typeof open>) => [
-    ...app.asked.filter((call) => call.startsWith('save item') || call.startsWith('update')),
+    ...app.asked.filter((call) => /^(save item|change item|withdraw|update)/.test(call)),
     ...app.saved.map((args) => `case from ${args.from.dbValue}`),
   ];
   const cardsOf = (prefix: string) =>
@@ -199,7 +205,7 @@ describe('the fee table', () => {
       kept: true,
       sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01', 'save item 1800 from 2026-04-01'],
       cards: 'fee-row-',
-      starts: 'EauAll floorsFrom April 2026',
+      starts: ['EauAll floorsFrom April 2026'],
     },
     {
       name: 'a new fee, once this month was brought in line',
@@ -207,7 +213,30 @@ describe('the fee table', () => {
       kept: false,
       sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01'],
       cards: 'fee-row-',
-      starts: 'EauAll floorsFrom March 2026',
+      starts: ['EauAll floorsFrom March 2026'],
+    },
+    {
+      name: 'a new price, once this month kept its charges',
+      add: newPriceThisMonth,
+      kept: true,
+      sent: [
+        'change item 1800 from 2026-03-01',
+        'update from 2026-03-01',
+        'withdraw saved-2',
+        'change item 1800 from 2026-04-01',
+      ],
+      cards: 'fee-row-',
+      // The price running this month, then the one to come.
+      starts: ['CleaningAll floorsJanuary 2026 to March 2026', 'CleaningAll floorsFrom April 2026'],
+    },
+    {
+      name: 'a new price, once this month was brought in line',
+      add: newPriceThisMonth,
+      kept: false,
+      sent: ['change item 1800 from 2026-03-01', 'update from 2026-03-01'],
+      cards: 'fee-row-',
+      // The price running this month, then the one ended.
+      starts: ['CleaningAll floorsFrom March 2026', 'CleaningAll floorsJanuary 2026 to February 2026'],
     },
     {
       name: 'a new special case, once this month kept its charges',
@@ -215,7 +244,7 @@ describe('the fee table', () => {
       kept: true,
       sent: ['update from 2026-03-01', 'case from 2026-03-01', 'case from 2026-04-01'],
       cards: 'fee-special-row-',
-      starts: 'Pays nothingFrom April 2026Concierge',
+      starts: ['Pays nothingFrom April 2026Concierge'],
     },
     {
       name: 'a new special case, once this month was brought in line',
@@ -223,7 +252,7 @@ describe('the fee table', () => {
       kept: false,
       sent: ['update from 2026-03-01', 'case from 2026-03-01'],
       cards: 'fee-special-row-',
-      starts: 'Pays nothingFrom March 2026Concierge',
+      starts: ['Pays nothingFrom March 2026Concierge'],
     },
   ])('shows $name from the month it counts in', async ({ add, kept, sent, cards, starts }) => {
     const app = open({ kept });
@@ -235,7 +264,9 @@ describe('the fee table', () => {
     await settle();
     await settle();
     expect(monthsOf(app)).toEqual(sent);
-    expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual([expect.stringContaining(starts)]);
+    expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual(
+      starts.map((start) => expect.stringContaining(start)),
+    );
   });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {

@@ -73,9 +73,10 @@ export function FeeTableScreen({ buildingId, special = false }: { buildingId: st
   );
 }
 
-/** A row or a special case just added, as it was saved. */
+/** A row or a special case just added, or a row's new price from a month on, as it was saved. */
 type AddedThisMonth =
   | { readonly kind: 'item'; readonly values: FeeItemValues }
+  | { readonly kind: 'change'; readonly item: FeeItem; readonly values: FeeItemValues }
   | { readonly kind: 'override'; readonly unitId: string; readonly values: SaveOverrideArgs };
 
 function FeeTableBody({
@@ -164,9 +165,10 @@ function FeeTableBody({
   };
 
   /**
-   * A new row or special case from this month, once this month kept its charges (payments count towards it), changes
-   * nothing of this month: it starts next month, as the update's message says, so that the table and what homes owe
-   * agree.
+   * A new row, special case or price from this month, once this month kept its charges (payments count towards it),
+   * changes nothing of this month: it starts next month, as the update's message says, so that the table and what
+   * homes owe agree. A new price is made again from next month: its row from this month is taken out, and the row it
+   * ended runs to this month.
    */
   const startNextMonth = async (added: AddedThisMonth, known: ReadonlySet<string>) => {
     const next = month.plus(1);
@@ -179,6 +181,17 @@ function FeeTableBody({
       const row = table.items.find((item) => isNew(item) && item.name === values.name);
       if (row !== undefined)
         write = () => repository().saveItem(buildingId, { ...values, from: next, supersedesId: row.id });
+    } else if (added.kind === 'change') {
+      const { item, values } = added;
+      const live = (row: FeeItem) => !known.has(row.id) && !row.withdrawn;
+      const ended = table.items.find((row) => live(row) && row.supersedesId === item.id);
+      const row = table.items.find((row) => isNew(row) && row.supersedesId === undefined && row.name === values.name);
+      if (ended !== undefined && row !== undefined) {
+        write = async () => {
+          await repository().withdrawItem(row.id);
+          await repository().changeItemFrom(ended, { ...values, from: next });
+        };
+      }
     } else {
       const { unitId, values } = added;
       const row = table.overrides.find((special) => isNew(special) && special.unitId === unitId);
@@ -209,7 +222,12 @@ function FeeTableBody({
           from: draft.from,
           to: draft.to,
         };
-        added = item === undefined ? { kind: 'item', values } : undefined;
+        added =
+          item === undefined
+            ? { kind: 'item', values }
+            : draft.kind === FeeChangeKind.fromMonth
+              ? { kind: 'change', item, values }
+              : undefined;
         if (item === undefined) await repository().saveItem(buildingId, values);
         else if (draft.kind === FeeChangeKind.fromMonth) await repository().changeItemFrom(item, values);
         else await repository().saveItem(buildingId, { ...values, supersedesId: item.id });

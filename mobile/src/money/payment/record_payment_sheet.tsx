@@ -1,3 +1,4 @@
+import { RecordPaymentCommand } from '@havrel/data';
 import {
   HavrelButton,
   HavrelChips,
@@ -166,14 +167,16 @@ function PaymentForm({
     const release = holdMoneyAnnounces(store);
     let handed = false;
     try {
-      const line = await readDependency(store, paymentsRepositoryProvider).recordPayment({
+      const payment = new RecordPaymentCommand({
         amount,
+        buildingId: home.buildingId,
         clientId: id,
         date: day,
         method,
         note,
         unitId: home.unitId,
       });
+      const line = await readDependency(store, paymentsRepositoryProvider).recordPayment(payment);
       unanswered.answered(id);
       if (shown.current) {
         onRecorded(line, release);

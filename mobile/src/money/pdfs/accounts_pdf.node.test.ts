@@ -196,8 +196,7 @@ describe('readying the accounts PDF before its data', () => {
     const after = await made(lines, { language: madeIn, fonts: readied });
     const plain = await made(lines, { language: madeIn, fonts: freshPdfFonts() });
     expect(after.pdf.written).toEqual(plain.pdf.written);
-    // A reader's Arabic text depends on which text first met each shared glyph; Latin text reads the same.
-    if (madeIn !== 'ar') expect(after.pages).toEqual(plain.pages);
+    expect(after.pages).toEqual(plain.pages);
   });
 });
 

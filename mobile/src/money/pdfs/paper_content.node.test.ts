@@ -4,7 +4,7 @@ import { type HavrelLocalizations, lookupHavrelLocalizations } from '@havrel/str
 import { describe, expect, it } from 'vitest';
 import { accountsData, buildingId, line } from '../../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../../test/pdf_test_fonts';
-import { pdfFillColours, pdfSpokenPages } from '../../../test/pdf_text';
+import { pdfFillColours, pdfPageTexts, pdfSpokenPages } from '../../../test/pdf_text';
 import { hallPosterPdf } from '../../manage/poster/hall_poster_pdf';
 import { accountsPdf } from './accounts_pdf';
 import { receiptPdf } from './receipt_pdf';
@@ -72,23 +72,32 @@ async function posterOf(): Promise<Uint8Array> {
   return (await hallPosterPdf(facts, fonts, ordered, origin)).bytes;
 }
 
-describe('the text a reader takes from the papers', () => {
-  it.each(
-    languages.flatMap((language) => [
-      {
-        paper: 'receipt',
-        language,
-        make: receiptOf,
-        sources: (l10n: HavrelLocalizations) => [l10n.pdfReceiptTitle, l10n.pdfScanReceipt, name],
-      },
-      {
-        paper: 'accounts',
-        language,
-        make: accountsOf,
-        sources: (l10n: HavrelLocalizations) => [l10n.pdfAccountsTitle, l10n.pdfClosingCash, expenseNote],
-      },
-    ]),
-  )('the $paper in $language says its own words', async ({ language, make, sources }) => {
+const papers = languages.flatMap((language) => [
+  {
+    paper: 'receipt',
+    language,
+    make: receiptOf,
+    sources: (l10n: HavrelLocalizations) => [l10n.pdfReceiptTitle, l10n.pdfScanReceipt, name],
+  },
+  {
+    paper: 'accounts',
+    language,
+    make: accountsOf,
+    sources: (l10n: HavrelLocalizations) => [l10n.pdfAccountsTitle, l10n.pdfClosingCash, expenseNote],
+  },
+]);
+
+const posterSources = () => [
+  ...languages.flatMap((language) => {
+    const l10n = lookupHavrelLocalizations(language);
+    return [l10n.posterTitle, l10n.posterStep1, l10n.posterFooter];
+  }),
+  name,
+  'عمارة الزيتون',
+];
+
+describe('the text a reader of the actual-text spans takes from the papers', () => {
+  it.each(papers)('the $paper in $language says its own words', async ({ language, make, sources }) => {
     const l10n = lookupHavrelLocalizations(language);
     const pages = pdfSpokenPages(await make(l10n));
     expect(pages.map((page) => page.bare)).toEqual(pages.map(() => 0));
@@ -100,11 +109,21 @@ describe('the text a reader takes from the papers', () => {
     const pages = pdfSpokenPages(await posterOf());
     expect(pages.map((page) => page.bare)).toEqual([0]);
     const text = pages.flatMap((page) => page.spans).join(' ');
-    const sources = languages.flatMap((language) => {
-      const l10n = lookupHavrelLocalizations(language);
-      return [l10n.posterTitle, l10n.posterStep1, l10n.posterFooter];
-    });
-    for (const word of [...sources, name, 'عمارة الزيتون'].flatMap(words)) expect(text).toContain(word);
+    for (const word of posterSources().flatMap(words)) expect(text).toContain(word);
+  });
+});
+
+// pdf.js, Firefox's reader, takes no actual text: it reads each glyph shown through its font's map.
+describe('the text a reader of the glyph maps takes from the papers', () => {
+  it.each(papers)('the $paper in $language says its own words', async ({ language, make, sources }) => {
+    const l10n = lookupHavrelLocalizations(language);
+    const text = (await pdfPageTexts(await make(l10n))).join(' ');
+    for (const word of sources(l10n).flatMap(words)) expect(text).toContain(word);
+  });
+
+  it('the poster says its words in Arabic, French and English', async () => {
+    const text = (await pdfPageTexts(await posterOf())).join(' ');
+    for (const word of posterSources().flatMap(words)) expect(text).toContain(word);
   });
 });
 

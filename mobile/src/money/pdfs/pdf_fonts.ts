@@ -60,8 +60,7 @@ interface LazyList {
 /**
  * Decodes the tables that the shaping reads at first use (the substitutions and positionings, one lookup at a time,
  * the glyph classes, the character map, the metrics), one face at each step, so that the first paper does not.
- * Tables only: no letter is made, and a letter keeps the text it was first met in, which a paper's text map is
- * written from.
+ * Tables only: no letter is made.
  */
 export function* tablesDecodedAhead(fonts: PdfFonts): Generator<PdfFace, void> {
   for (const face of pdfFontNames.flatMap((name) => fonts[name])) {

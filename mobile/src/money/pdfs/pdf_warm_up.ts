@@ -5,8 +5,7 @@ import type { PdfFonts } from './pdf_fonts';
 // The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
 // so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
 // follow the engine at once: the browser unpacks them off the page's thread. Then, one face each time the phone is
-// idle, the font tables the shaping would decode at the first paper are decoded. Nothing is shaped ahead: a font
-// keeps each letter with the text it was first met in, and a paper's text map is written from it.
+// idle, the font tables the shaping would decode at the first paper are decoded. Nothing is shaped ahead.
 const warmWaitMs = 3000;
 
 /** What the warm-up asks of the engine: the fonts the papers use, loaded once per run, and their tables decoded. */

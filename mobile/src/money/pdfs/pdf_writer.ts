@@ -68,9 +68,8 @@ export class PdfWriter {
         this.#doc.registerFont(run.face.key, writerFont(run.face.font) as unknown as ArrayBuffer);
         this.#registered.add(run.face.key);
       }
-      // The run's letters ride with its glyphs: a shaped glyph may stand for different letters in different
-      // runs (one dotless form under several letters), so the font's one map from glyph to letters cannot say
-      // what each run reads. Readers copy, search and speak the span's text instead.
+      // The run's letters ride with its glyphs: readers that take a span's actual text copy, search and speak it;
+      // the others read the font's map, which gives each code the letters it stands for in its run.
       this.#doc
         .markContent('Span', { actual: run.text })
         .font(run.face.key)

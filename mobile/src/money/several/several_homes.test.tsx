@@ -75,7 +75,7 @@ function Remind({ run }: { run: (remind: ReturnType<typeof useRemindSeveral>) =>
 }
 
 describe('reminding several homes', () => {
-  it('reminds each in the app after asking, and tells how many, and that some already were today', async () => {
+  it('reminds each in the app after asking, and tells in its one keyed message how many, that some already were today and why one failed', async () => {
     const asked: string[] = [];
     const chase = {
       chase: async (unitId: string) => {
@@ -93,7 +93,8 @@ describe('reminding several homes', () => {
     act(() => void fireEvent.click(byKey('several-remind-yes') as HTMLElement));
     await settle();
     expect(asked).toEqual(['a1', 'a2', 'a3']);
-    expect(document.body.textContent).toContain('1 home reminded.');
-    expect(document.body.textContent).toContain('Some were already reminded today.');
+    expect(byKey('several-remind-done')?.textContent).toBe(
+      '1 home reminded. Some were already reminded today. That month is already paid.',
+    );
   });
 });

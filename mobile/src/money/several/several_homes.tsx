@@ -1,3 +1,4 @@
+import { RecordPaymentCommand } from '@havrel/data';
 import {
   HavrelButton,
   HavrelChips,
@@ -95,14 +96,17 @@ export function SeveralPaymentsPage({
     for (const row of listed) {
       if (done.has(row.unitId)) continue;
       try {
-        await payments.recordPayment({
-          amount: restOf(row),
-          clientId: clientIds.get(row.unitId) ?? ClientId.newId(),
-          date: day,
-          method,
-          note: '',
-          unitId: row.unitId,
-        });
+        await payments.recordPayment(
+          new RecordPaymentCommand({
+            amount: restOf(row),
+            buildingId,
+            clientId: clientIds.get(row.unitId) ?? ClientId.newId(),
+            date: day,
+            method,
+            note: '',
+            unitId: row.unitId,
+          }),
+        );
         done.add(row.unitId);
         if (shown.current) setRecorded(new Set(done));
       } catch (failure) {
@@ -241,7 +245,7 @@ export function useRemindSeveral(): (homes: readonly HomeMonthRow[], month: Mont
         already > 0 ? l10n.severalRemindSome : undefined,
         problem,
       ].filter((part) => part !== undefined);
-      passing(parts.join(' '));
+      passing(parts.join(' '), 'several-remind-done');
     },
     [ask, l10n, passing, store],
   );

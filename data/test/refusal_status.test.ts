@@ -1,16 +1,16 @@
 // Expected refusals come as the caller's (409 for a wrong state, 404 for what is not there) where they once came as
 // 500: each area reads the same code and hint from either, and never takes one for a lost connection.
 import { describe, expect, it } from 'vitest';
-import { FakeBackend, restError } from '../../test/fake_backend';
-import { lifeClient } from '../../test/life_fake';
-import { homeSheetGuard } from '../homes/home_sheet_failure_map';
-import { tenantInviteGuard } from '../homes/tenant_invite_failure_map';
-import { joinDecisionGuard, joinLookupGuard } from '../joining/join_failure_map';
-import { boardAndProblemsGuard, lifeGuard } from '../life/life_failure_map';
-import { ledgerGuard, moneyGuard } from '../money/repositories/money_guard';
-import { successionGuard } from '../succession/succession_failure_map';
-import type { Guard } from './guard';
-import { type RestQuery, send } from './rest_call';
+import type { Guard } from '../src/backend/guard';
+import { type RestQuery, send } from '../src/backend/rest_call';
+import { homeSheetGuard } from '../src/homes/home_sheet_failure_map';
+import { tenantInviteGuard } from '../src/homes/tenant_invite_failure_map';
+import { joinDecisionGuard, joinLookupGuard } from '../src/joining/join_failure_map';
+import { boardAndProblemsGuard, lifeGuard } from '../src/life/life_failure_map';
+import { ledgerGuard, moneyGuard } from '../src/money/wire/money_guard';
+import { successionGuard } from '../src/succession/succession_failure_map';
+import { FakeBackend, restError } from './fake_backend';
+import { lifeClient } from './life_fake';
 
 async function failureOfAnswer(guard: Guard, answer: Response): Promise<string> {
   const client = await lifeClient(new FakeBackend(() => answer));

@@ -1,7 +1,7 @@
 // The backend's one shared client, started once per run; every repository factory reads it when called.
 import type { AuthRepository } from '../auth/auth_repository';
 import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
-import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from './backend_client';
+import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from '../backend/backend_client';
 
 export interface HavrelBackendSettings extends BackendSettings {
   /** The service's web host (its host, with a port when it has one), where e-mail links send the person back. */

@@ -1,6 +1,7 @@
 // The factories of the repositories the screens load when first used, apart from start-up's so that a build can keep
 // their code out of the start. The life repositories remember their loads in `store`, the local database's meta table.
 import { SupabaseAccountRepository } from '../account/supabase_account_repository';
+import { withStorage } from '../backend/storage_part';
 import { SupabaseHomeSheetRepository } from '../homes/supabase_home_sheet_repository';
 import { SupabaseTenantInvitesRepository } from '../homes/supabase_tenant_invites_repository';
 import { SupabaseBoardRepository } from '../life/supabase_board_repository';
@@ -15,7 +16,6 @@ import { OsmPlaceLookup, type PlaceLookupSettings } from '../places/osm_place_lo
 import { SupabaseSuccessionRepository } from '../succession/supabase_succession_repository';
 import type { MetaStore } from '../sync/meta_store';
 import { client as sharedClient } from './shared_backend';
-import { withStorage } from './storage_part';
 
 /** The shared client with the storage of the life screens' photos. */
 const client = () => withStorage(sharedClient());

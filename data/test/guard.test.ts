@@ -39,19 +39,19 @@ import {
   StorageApiError,
 } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountGuard, profileGuard } from '../account/account_failure_map';
-import { authGuard } from '../auth/auth_failure_map';
-import { buildingPlanGuard } from '../buildings/building_plan_failure_map';
-import { buildingRequestGuard } from '../buildings/building_request_failure_map';
-import { homeSheetGuard } from '../homes/home_sheet_failure_map';
-import { tenantInviteGuard } from '../homes/tenant_invite_failure_map';
-import { joinDecisionGuard, joinLookupGuard, joinSubmitGuard } from '../joining/join_failure_map';
-import { boardAndProblemsGuard, lifeGuard } from '../life/life_failure_map';
-import { ledgerGuard, moneyGuard } from '../money/repositories/money_guard';
-import { notificationsGuard } from '../notifications/notifications_failure_map';
-import { successionGuard } from '../succession/succession_failure_map';
-import { type DatabaseError, type Guard, guardOf } from './guard';
-import { ConnectionLostError, TimeoutError } from './lost_connection';
+import { accountGuard, profileGuard } from '../src/account/account_failure_map';
+import { authGuard } from '../src/auth/auth_failure_map';
+import { type DatabaseError, type Guard, guardOf } from '../src/backend/guard';
+import { ConnectionLostError, TimeoutError } from '../src/backend/lost_connection';
+import { buildingPlanGuard } from '../src/buildings/building_plan_failure_map';
+import { buildingRequestGuard } from '../src/buildings/building_request_failure_map';
+import { homeSheetGuard } from '../src/homes/home_sheet_failure_map';
+import { tenantInviteGuard } from '../src/homes/tenant_invite_failure_map';
+import { joinDecisionGuard, joinLookupGuard, joinSubmitGuard } from '../src/joining/join_failure_map';
+import { boardAndProblemsGuard, lifeGuard } from '../src/life/life_failure_map';
+import { ledgerGuard, moneyGuard } from '../src/money/wire/money_guard';
+import { notificationsGuard } from '../src/notifications/notifications_failure_map';
+import { successionGuard } from '../src/succession/succession_failure_map';
 
 const Problem = namedEnum('TestProblem', ['notAllowed', 'tooBig', 'signIn', 'network', 'unknown']);
 type Problem = (typeof Problem.values)[number];

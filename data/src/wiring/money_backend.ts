@@ -1,11 +1,15 @@
 // The money layer's factories, apart from the others so that a build can load them when money is first used.
 import type { PersonScope } from '../auth/person_scope';
+import { withRealtime } from '../backend/realtime_part';
+import { withStorage } from '../backend/storage_part';
 import { connectivitySignal } from '../money/offline/connectivity_signal';
-import { LocalMirrorStore } from '../money/offline/local_mirror_store';
-import { LocalOutboxStore } from '../money/offline/local_outbox_store';
+import type { LocalMirrorStore } from '../money/offline/local_mirror_store';
+import type { LocalOutboxStore } from '../money/offline/local_outbox_store';
+import { localStoresOn } from '../money/offline/local_stores';
 import type { MirrorRoads } from '../money/offline/mirror_roads';
 import { SupabaseMoneySyncSource } from '../money/offline/money_sync_source';
 import { pageConnectivity } from '../money/offline/page_connectivity';
+import { paymentCallOn } from '../money/offline/payment_call';
 import { PhoneMoney } from '../money/offline/phone_money';
 import { RepositoryMoneySender } from '../money/offline/repository_money_sender';
 import type { MoneyRepositories } from '../money/repositories/money_repositories';
@@ -14,15 +18,10 @@ import {
   mirroredMoneyRepositories as mirroredMoneyOn,
 } from '../money/repositories/money_repository_table';
 import { SupabaseChaseRepository } from '../money/repositories/supabase_chase_repository';
-import { SupabaseCollectionsRepository } from '../money/repositories/supabase_collections_repository';
 import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
-import { SupabasePaymentsRepository } from '../money/repositories/supabase_payments_repository';
 import { openBrowserSqlite } from '../sync/browser_sqlite';
-import { HavrelLocalDatabase } from '../sync/local_database';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
-import { withRealtime } from './realtime_part';
 import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
-import { withStorage } from './storage_part';
 
 /** The shared client with the parts the money layer uses: realtime for its notices, storage for the photos. */
 const client = () => withStorage(withRealtime(sharedClient()));
@@ -35,8 +34,7 @@ export function localStores(channel: SqlChannel = openBrowserSqlite()): {
   mirror: LocalMirrorStore;
   outbox: LocalOutboxStore;
 } {
-  const db = new HavrelLocalDatabase(channel);
-  return { mirror: new LocalMirrorStore(db), outbox: new LocalOutboxStore(db) };
+  return localStoresOn(channel);
 }
 
 /**
@@ -68,11 +66,7 @@ export function chaseRepository(): SupabaseChaseRepository {
 
 export function moneySender(): RepositoryMoneySender {
   const shared = client();
-  return new RepositoryMoneySender(
-    new SupabaseLedgerRepository(shared),
-    new SupabasePaymentsRepository(shared),
-    new SupabaseCollectionsRepository(shared),
-  );
+  return new RepositoryMoneySender(new SupabaseLedgerRepository(shared), paymentCallOn(shared));
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { EventStream, Subscription } from '../backend/event_stream';
+import type { EventStream, Subscription } from './event_stream';
 
 /** A stream with any number of listeners, each getting the values emitted after it started listening. */
 export class Broadcast<T> implements EventStream<T> {

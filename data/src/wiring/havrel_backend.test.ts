@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
+import type { WebSocketTransport } from '../backend/backend_client';
 import type { MoneyMirror } from '../money/offline/money_mirror';
 import { MirroredCollectionsRepository } from '../money/repositories/mirrored_collections_repository';
 import { MirroredFeeTableRepository } from '../money/repositories/mirrored_fee_table_repository';
@@ -12,7 +13,6 @@ import { SupabaseFeeTableRepository } from '../money/repositories/supabase_fee_t
 import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
 import { SupabasePaymentsRepository } from '../money/repositories/supabase_payments_repository';
 import { MemoryMetaStore } from '../sync/meta_store';
-import type { WebSocketTransport } from './backend_client';
 import * as HavrelBackend from './havrel_backend';
 
 /** A repository made on a client. */
