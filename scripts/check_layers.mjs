@@ -123,7 +123,9 @@ export function folderProblems(base = root, orders = folderOrder) {
       for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
         const imported = match[1] ?? match[2] ?? match[3];
         if (!imported.startsWith('.')) continue;
-        const target = resolve(file, '..', imported);
+        const path = resolve(file, '..', imported);
+        // A folder's own name imports its index.
+        const target = existsSync(path) && statSync(path).isDirectory() ? join(path, 'index.ts') : path;
         if (!target.startsWith(srcDir + sep)) continue;
         const to = folderOf(srcDir, target);
         if (to === from || (to !== undefined && folders.indexOf(to) < folders.indexOf(from))) continue;

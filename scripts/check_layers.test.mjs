@@ -79,6 +79,16 @@ describe('folder order', () => {
     expect(checkLayers(tree({ [path]: text }), order(true))).toEqual([expect.stringContaining(problem)]);
   });
 
+  it("reads a folder's own name as its index: below is accepted, above refused as that folder", () => {
+    const base = tree({
+      'data/src/low/index.ts': "export { a } from './a';",
+      'data/src/high/index.ts': "export { h } from './h';",
+      'data/src/middle/c.ts': "import { a } from '../low';",
+      'data/src/middle/d.ts': "import { h } from '../high';",
+    });
+    expect(checkLayers(base, order(true))).toEqual([expect.stringContaining('middle/ may not import high/, above it')]);
+  });
+
   it('only reports, counted by pair of folders, where the order is not enforced', () => {
     const base = tree({
       'data/src/low/a.ts': "import { c } from '../middle/c';\nimport { d } from '../high/d';",

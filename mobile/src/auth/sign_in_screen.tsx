@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
-import { EmergencyNumbersLink } from '../life/emergency_link';
+import { EmergencyNumbersLink } from '../life';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { useAuthForm } from './auth_form';

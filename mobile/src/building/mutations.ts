@@ -22,7 +22,7 @@ import { usePlaces } from '../app/hooks';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
-import { mailboxes } from '../life/queries';
+import { mailboxes } from '../life';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';

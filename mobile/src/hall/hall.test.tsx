@@ -55,8 +55,9 @@ import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
-import { flagOf, mailboxProblem } from './hall_mailboxes';
+import { flagOf } from './hall_mailboxes';
 import { HallTab, refreshHall, resumeRefreshes } from './hall_tab';
+import { mailboxProblem } from './mutations';
 
 const l10n = lookupHavrelLocalizations('en');
 const now = new Date('2026-03-02T09:00:00Z');

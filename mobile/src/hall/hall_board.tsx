@@ -19,7 +19,6 @@ import {
   HallNoticeItem,
   HallPollItem,
   HallProblemItem,
-  LifeFailure,
   MeetingRules,
   type Poll,
   type PollHome,
@@ -29,21 +28,18 @@ import { HallCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { pollsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import type { ReadState } from '../app/reads/read_state';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
-import { categoryIcon } from '../life/life_parts';
-import { meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life/queries';
+import { categoryIcon, meetings, polls, useBoard, useBoardToday, useLifeReader, useProblems, useWords } from '../life';
 import { collectionsOf } from '../money';
 import { Routes } from '../routing/routes';
 import { PhotoMark } from '../shell/photo_mark';
-import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 import { corkSpecks, hallTilt } from './hall_drawing';
 import { HallMeetingCalendar } from './hall_meeting';
+import { useHallPollAnswer } from './mutations';
 
 /** The numbers of the other homes whose first member came in this Algiers month. */
 function newHomesOf(map: BuildingMap | undefined, now: Date): readonly string[] {
@@ -519,13 +515,8 @@ function PollPaper({ buildingId, poll, dataKey }: { buildingId: string; poll: Po
   const l10n = useL10n();
   const navigate = useNavigate();
   const today = useBoardToday();
-  const family = useReadFamily(polls);
-  const data = useRead(family, buildingId).value;
-  const repository = useDependency(pollsRepositoryProvider);
-  const say = usePassingMessage();
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const data = useRead(useReadFamily(polls), buildingId).value;
+  const writes = useHallPollAnswer(buildingId, usePassingMessage());
   const home = answerableHere(poll, data?.homes ?? [], today);
   const open = () => navigate(Routes.pollFor(buildingId, poll.id));
   const body = (
@@ -543,22 +534,7 @@ function PollPaper({ buildingId, poll, dataKey }: { buildingId: string; poll: Po
       </Paper>
     );
   }
-  const answer = async (index: number) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.answer(poll.id, index, home.unitId);
-      say(l10n.pollSaved);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      say(LifeCopy.pollProblem(l10n, failure.problem));
-    } finally {
-      family.invalidate(buildingId);
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const answer = (index: number) => writes.answer(poll.id, index, home.unitId);
   return (
     <Paper hold="tacks" tilt={0} dataKey={dataKey}>
       <button type="button" className={styles.paperBody} onClick={open}>
@@ -570,7 +546,7 @@ function PollPaper({ buildingId, poll, dataKey }: { buildingId: string; poll: Po
             type="button"
             key={option}
             className={styles.answer}
-            disabled={busy}
+            disabled={writes.busy}
             data-key={`hall-poll-${poll.id}-${index}`}
             onClick={() => void answer(index)}
           >

@@ -8,12 +8,8 @@ import {
   useHavrelTheme,
 } from '@havrel/design';
 import {
-  AlgiersCalendar,
   ClientId,
   HavrelBidi,
-  HavrelDate,
-  LifeFailure,
-  LifeProblem,
   type Mailbox,
   MailboxDecision,
   type MailboxesData,
@@ -21,19 +17,17 @@ import {
   MailboxRules,
   MailboxState,
 } from '@havrel/domain';
-import { type HavrelLocalizations, LifeCopy, MailboxCopy, useL10n } from '@havrel/strings';
-import { useMemo, useRef, useState } from 'react';
+import { DayCopy, MailboxCopy, useL10n } from '@havrel/strings';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { mailboxesRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
-import { mailboxes, useWords } from '../life/queries';
+import { mailboxes, useWords } from '../life';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
-import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
+import { useMailboxWrites } from './mutations';
 
 const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): string | undefined => {
   switch (state) {
@@ -54,10 +48,6 @@ const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): strin
  * The text of a refused mailbox write: the shared life texts, but a box that cannot be found is no "problem that
  * can't be found"; it reads as the general failure.
  */
-export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {
-  return problem === LifeProblem.notFound ? l10n.lifeUnknown : LifeCopy.problem(l10n, problem);
-}
-
 /** The flag's angle and colour by state: standing when up, half-way while waiting, lying otherwise. */
 export function flagOf(state: MailboxState): { angle: number; color: string } {
   if (state === MailboxState.up) return { angle: 90, color: 'var(--look-brand)' };
@@ -231,34 +221,15 @@ function MailboxSheet({
   const l10n = useL10n();
   const now = useAppNow()();
   const buildingId = place.buildingId;
-  const family = useReadFamily(mailboxes);
-  const data = useRead(family, buildingId).value;
-  const repository = useDependency(mailboxesRepositoryProvider);
-  const shown = useStillShown();
+  const data = useRead(useReadFamily(mailboxes), buildingId).value;
   const clientId = useMemo(() => ClientId.newId(), []);
   const [label, setLabel] = useState('');
   const [labelError, setLabelError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const writes = useMailboxWrites(buildingId, say);
+  const busy = writes.busy;
   if (data === undefined) return null;
   const box = data.box(kind);
   const state = MailboxRules.state(box, now, place.isResponsible);
-
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      say(mailboxProblem(l10n, failure.problem));
-    } finally {
-      family.invalidate(buildingId);
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
 
   const report = async () => {
     const cleaned = kind === MailboxKind.other ? MailboxRules.cleanLabel(label) : undefined;
@@ -267,18 +238,12 @@ function MailboxSheet({
       return;
     }
     setLabelError(undefined);
-    await run(async () => {
-      const up = await repository.report(kind, buildingId, clientId, cleaned);
-      say(up ? l10n.mailboxSentUp : l10n.mailboxSentWaiting);
-      close();
-    });
+    if (await writes.report(kind, clientId, cleaned)) close();
   };
 
-  const lower = () =>
-    run(async () => {
-      await repository.decide(buildingId, kind, MailboxDecision.lower);
-      close();
-    });
+  const lower = async () => {
+    if (await writes.decide(kind, MailboxDecision.lower)) close();
+  };
 
   return (
     <div className={styles.hall} style={{ gap: 12 }} data-key="mailbox-sheet">
@@ -361,34 +326,24 @@ export function MailboxCheckCard({
   onDone?: () => void;
 }) {
   const l10n = useL10n();
-  const family = useReadFamily(mailboxes);
-  const repository = useDependency(mailboxesRepositoryProvider);
-  const shown = useStillShown();
-  const [sending, setSending] = useState<MailboxDecision>();
-  const running = useRef(false);
+  const writes = useMailboxWrites(buildingId, say);
+  // The answer last given, whose button spins while the write is under way.
+  const [given, setGiven] = useState<MailboxDecision>();
+  const sending = writes.busy ? given : undefined;
   const decide = async (decision: MailboxDecision) => {
-    if (running.current) return;
-    running.current = true;
-    setSending(decision);
-    try {
-      await repository.decide(buildingId, box.kind, decision);
-      if (decision === MailboxDecision.confirm) say(l10n.mailboxSentUp);
-      onDone?.();
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      say(mailboxProblem(l10n, failure.problem));
-    } finally {
-      family.invalidate(buildingId);
-      running.current = false;
-      if (shown.current) setSending(undefined);
-    }
+    if (writes.busy) return;
+    setGiven(decision);
+    const done = await writes.decide(
+      box.kind,
+      decision,
+      decision === MailboxDecision.confirm ? l10n.mailboxSentUp : undefined,
+    );
+    if (done) onDone?.();
   };
   const line = [
     MailboxCopy.homesSay(l10n, box.waiting),
     ...(box.waitingHomes.length > 0 ? [MailboxCopy.homes(l10n, box.waitingHomes)] : []),
-    ...(box.waitingSince === undefined
-      ? []
-      : [HavrelDate.formatDay(AlgiersCalendar.today(box.waitingSince), l10n.localeName)]),
+    ...(box.waitingSince === undefined ? [] : [DayCopy.dayAt(l10n, box.waitingSince)]),
   ].join(' · ');
   const wire = box.kind.dbValue;
   return (

@@ -1,17 +1,12 @@
 import { HavrelLink, HavrelTag, HavrelTone, KitIcon } from '@havrel/design';
-import { LifeFailure, type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
+import { type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { meetingsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
-import { useMeetingSheets } from '../life/meeting_sheets';
-import { meetings, useLivesIn } from '../life/queries';
+import { meetings, useLivesIn, useMeetingSheets, useMeetingWrites } from '../life';
 import { Routes } from '../routing/routes';
-import { useStillShown } from '../shell/still_shown';
 import styles from './hall.module.css';
 
 /** The meeting on the board as a calendar leaf, with its answer strip and the way to the later ones. */
@@ -42,31 +37,12 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
   const l10n = useL10n();
   const navigate = useNavigate();
   const now = useAppNow()();
-  const family = useReadFamily(meetings);
-  const repository = useDependency(meetingsRepositoryProvider);
   const livesHere = useLivesIn(buildingId);
-  const say = usePassingMessage();
-  const stillShown = useStillShown();
+  const writes = useMeetingWrites(buildingId, usePassingMessage());
   const sheets = useMeetingSheets();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const busy = writes.busy;
   const leaf = MeetingCopy.leaf(l10n, meeting.startsAt);
-  const answer = async (choice: MeetingAnswer) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.answer(meeting.id, choice);
-      say(l10n.meetingSaved);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      say(MeetingCopy.problem(l10n, failure.problem));
-    } finally {
-      family.invalidate(buildingId);
-      running.current = false;
-      if (stillShown.current) setBusy(false);
-    }
-  };
+  const answer = (choice: MeetingAnswer) => writes.answer(meeting.id, choice);
   const cancelled = meeting.isCancelled;
   const about = meeting.about?.trim() ?? '';
   const choice = (value: MeetingAnswer, label: string, key: string) => {

@@ -20,8 +20,7 @@ import { useOnResume } from '../app/on_resume';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
 import { buildingMaps } from '../building/queries';
-import { categoryIcon, LifePage } from '../life/life_parts';
-import { buildingEmergency, mailboxes, staff, useHallReadsAhead, useLifeRefresh, useProblems } from '../life/queries';
+import { buildingEmergency, categoryIcon, LifePage, mailboxes, staff, useLifeRefresh, useProblems } from '../life';
 import { useToDoCount } from '../manage/manage_todo';
 import { myHandovers } from '../manage/queries';
 import { useSetupChecklist } from '../manage/setup_checklist';
@@ -35,6 +34,7 @@ import styles from './hall.module.css';
 import { HallBoardParts, useHallItems } from './hall_board';
 import { HallBuildingCard, HallHomes } from './hall_homes';
 import { HallMailboxes } from './hall_mailboxes';
+import { useHallReadsAhead } from './queries';
 
 /**
  * What the hall shows beside the building's life, made stale by its pull: the offers of hand-over, the money of the

@@ -1,28 +1,16 @@
 import { HavrelButton, HavrelButtonKind, HavrelChips, HavrelField, HavrelLink } from '@havrel/design';
-import {
-  AlgiersCalendar,
-  type Day,
-  HavrelBidi,
-  HavrelDate,
-  LifeFailure,
-  LifeProblem,
-  PollIssue,
-  PollRules,
-} from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
+import { AlgiersCalendar, type Day, HavrelBidi, PollIssue, PollRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { pollsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
-import { useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
+import { useAskPoll } from './mutations';
 import styles from './polls.module.css';
-import { polls } from './queries';
 import { upTo } from './text_limit';
 
 /** How the poll's closing day is chosen; the first three count days from today. */
@@ -48,8 +36,8 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
   const navigate = useNavigate();
   const now = useAppNow();
   const pickDay = usePickDay();
-  const repository = useDependency(pollsRepositoryProvider);
-  const family = useReadFamily(polls);
+  const posting = useAskPoll(buildingId);
+  const { busy, error, maybeSent: mayHaveGone } = posting;
   const pass = usePassingMessage();
   const shown = useStillShown();
   // One per form: a retry after a lost answer is the same poll.
@@ -63,9 +51,6 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
   const [choice, setChoice] = useState<Closes>('week');
   const [picked, setPicked] = useState<Day | undefined>();
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [mayHaveGone, setMayHaveGone] = useState(false);
 
   const today = AlgiersCalendar.today(now());
   const closing = closesOn(choice, picked, today);
@@ -84,23 +69,10 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
     const on = closesOn(choice, picked, day);
     setTried(true);
     if (PollRules.check(texts, on, question, day) !== undefined || on === undefined) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await repository.ask({ answers: texts, buildingId, clientId, closesOn: on, question });
-      family.invalidate(buildingId);
-      if (!shown.current) return;
-      navigate(Routes.pollsFor(buildingId), { replace: true });
-      pass(l10n.pollAsked);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (!shown.current) return;
-      const network = failure.problem === LifeProblem.network;
-      if (network) setMayHaveGone(true);
-      setError(network ? l10n.lifeMaybeSent : LifeCopy.pollProblem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await posting.ask({ answers: texts, buildingId, clientId, closesOn: on, question });
+    if (outcome.status !== 'done' || !outcome.value) return;
+    navigate(Routes.pollsFor(buildingId), { replace: true });
+    pass(l10n.pollAsked);
   };
   const answerIssue =
     issue === PollIssue.tooLong ||
@@ -206,7 +178,7 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
         </fieldset>
         {closing !== undefined && (
           <p className={styles.muted} data-key="ask-closes-on">
-            {l10n.pollClosesChosen(HavrelDate.formatDay(closing, l10n.localeName))}
+            {l10n.pollClosesChosen(DayCopy.day(l10n, closing))}
           </p>
         )}
         {issue === PollIssue.dayOutOfRange && (

@@ -1,18 +1,9 @@
-import {
-  HavrelButton,
-  HavrelCard,
-  HavrelEmptyState,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelSectionTitle,
-  HavrelTone,
-  KitIcon,
-  SolarIcon,
-} from '@havrel/design';
+import type { BoardData } from '@havrel/data';
+import { HavrelButton, HavrelCard, HavrelSectionTitle, HavrelTone, KitIcon, SolarIcon } from '@havrel/design';
 import { type Day, type Notice, NoticeRules, type ProblemStairwell } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { ReadView } from '../app/reads/read_view';
 import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
@@ -27,61 +18,10 @@ export function BoardScreen({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const read = useBoard(buildingId);
-  const { me, isResponsible } = useLifeReader(buildingId);
-  const today = useBoardToday();
+  const { isResponsible } = useLifeReader(buildingId);
   const refresh = useLifeRefresh();
   const board = read.value;
   const mayPost = isResponsible || (board !== undefined && board.places.length > 0);
-  let content: ReactNode;
-  if (board === undefined && read.error === undefined) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
-  } else if (board === undefined) {
-    content = (
-      <div data-key="board-load-problem">
-        <HavrelErrorState
-          message={LifeCopy.loadProblem(l10n, read.error)}
-          retryLabel={l10n.tryAgain}
-          onRetry={() => refresh.refreshBoard(buildingId)}
-        />
-      </div>
-    );
-  } else if (board.notices.length === 0) {
-    content = (
-      <div data-key="board-empty">
-        <HavrelEmptyState title={l10n.boardEmpty} />
-      </div>
-    );
-  } else {
-    const groups = boardGroups(NoticeRules.sorted(board.notices, today), today, isResponsible);
-    const section = (key: string, title: string, notices: readonly Notice[]) =>
-      notices.length === 0 ? null : (
-        <section className={styles.list} data-key={key}>
-          <HavrelSectionTitle title={title} />
-          <NearRows
-            {...cardRows}
-            gap={8}
-            items={notices}
-            keyOf={(notice) => notice.id}
-            row={(notice) => (
-              <NoticeTile
-                notice={notice}
-                stairwells={board.stairwells}
-                me={me}
-                today={today}
-                onTap={() => navigate(Routes.noticeFor(buildingId, notice.id))}
-              />
-            )}
-          />
-        </section>
-      );
-    content = (
-      <>
-        {section('board-to-look-at', l10n.boardToLookAtTitle, groups.toLookAt)}
-        {section('board-up', l10n.boardUpTitle, groups.up)}
-        {section('board-down', l10n.boardDownTitle, groups.down)}
-      </>
-    );
-  }
   return (
     <LifePage title={l10n.boardTitle} back="/hall" refresh={() => refresh.reloadBoard(buildingId, isResponsible)}>
       <p className={styles.muted}>{l10n.boardIntro}</p>
@@ -99,8 +39,55 @@ export function BoardScreen({ buildingId }: { buildingId: string }) {
           </p>
         )
       )}
-      {content}
+      <ReadView
+        read={read}
+        failed={{
+          message: LifeCopy.loadProblem(l10n, read.error),
+          onRetry: () => refresh.refreshBoard(buildingId),
+          dataKey: 'board-load-problem',
+        }}
+        empty={{ when: (value) => value.notices.length === 0, title: l10n.boardEmpty, dataKey: 'board-empty' }}
+      >
+        {(value) => <BoardLists buildingId={buildingId} board={value} />}
+      </ReadView>
     </LifePage>
+  );
+}
+
+/** The board's notices in their groups: to look at (for the responsible), up, taken down. */
+function BoardLists({ buildingId, board }: { buildingId: string; board: BoardData }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const { me, isResponsible } = useLifeReader(buildingId);
+  const today = useBoardToday();
+  const groups = boardGroups(NoticeRules.sorted(board.notices, today), today, isResponsible);
+  const section = (key: string, title: string, notices: readonly Notice[]) =>
+    notices.length === 0 ? null : (
+      <section className={styles.list} data-key={key}>
+        <HavrelSectionTitle title={title} />
+        <NearRows
+          {...cardRows}
+          gap={8}
+          items={notices}
+          keyOf={(notice) => notice.id}
+          row={(notice) => (
+            <NoticeTile
+              notice={notice}
+              stairwells={board.stairwells}
+              me={me}
+              today={today}
+              onTap={() => navigate(Routes.noticeFor(buildingId, notice.id))}
+            />
+          )}
+        />
+      </section>
+    );
+  return (
+    <>
+      {section('board-to-look-at', l10n.boardToLookAtTitle, groups.toLookAt)}
+      {section('board-up', l10n.boardUpTitle, groups.up)}
+      {section('board-down', l10n.boardDownTitle, groups.down)}
+    </>
   );
 }
 

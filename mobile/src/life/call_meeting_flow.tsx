@@ -1,18 +1,16 @@
 import { HavrelButton, HavrelButtonKind, HavrelChips, HavrelField, NoticeBar } from '@havrel/design';
-import { type Day, LifeFailure, LifeProblem, MeetingIssue, MeetingRules } from '@havrel/domain';
+import { type Day, MeetingIssue, MeetingRules } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { meetingsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { useStillShown } from '../shell/still_shown';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import styles from './meetings.module.css';
+import { useCallMeeting } from './mutations';
 import { meetings } from './queries';
 import { upTo } from './text_limit';
 
@@ -23,11 +21,11 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
   const now = useAppNow();
-  const repository = useDependency(meetingsRepositoryProvider);
-  const family = useReadFamily(meetings);
-  const read = useRead(family, buildingId);
+  const read = useRead(useReadFamily(meetings), buildingId);
+  const posting = useCallMeeting(buildingId);
+  // After a lost answer the meeting may exist: a retry must send exactly what may have landed.
+  const { busy, error, maybeSent: locked } = posting;
   const pass = usePassingMessage();
-  const shown = useStillShown();
   // One per page: a retry after a lost answer is the same meeting.
   const clientId = useRef(crypto.randomUUID()).current;
   const [title, setTitle] = useState('');
@@ -37,10 +35,6 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
   const [day, setDay] = useState<Day | undefined>();
   const [clock, setClock] = useState<Clock | undefined>();
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  // After a lost answer the meeting may exist: a retry must send exactly what may have landed.
-  const [locked, setLocked] = useState(false);
 
   const at = now();
   const canCall = MeetingRules.canCall(read.value?.meetings ?? [], at);
@@ -52,30 +46,17 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
   const send = async () => {
     setTried(true);
     if (issueAt(now()) !== undefined || startsAt === undefined) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await repository.call({
-        clientId,
-        buildingId,
-        title,
-        about: MeetingRules.clean(about),
-        place: elsewhere ? MeetingRules.clean(place) : undefined,
-        startsAt,
-      });
-      family.invalidate(buildingId);
-      if (!shown.current) return;
-      navigate(Routes.meetingsFor(buildingId), { replace: true });
-      pass(l10n.meetingCalledDone);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (!shown.current) return;
-      const network = failure.problem === LifeProblem.network;
-      if (network) setLocked(true);
-      setError(network ? l10n.lifeMaybeSent : MeetingCopy.problem(l10n, failure.problem));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await posting.call({
+      clientId,
+      buildingId,
+      title,
+      about: MeetingRules.clean(about),
+      place: elsewhere ? MeetingRules.clean(place) : undefined,
+      startsAt,
+    });
+    if (outcome.status !== 'done' || !outcome.value) return;
+    navigate(Routes.meetingsFor(buildingId), { replace: true });
+    pass(l10n.meetingCalledDone);
   };
 
   return (

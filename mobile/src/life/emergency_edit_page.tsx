@@ -8,17 +8,12 @@ import {
   HavrelSwitchRow,
   HavrelTone,
 } from '@havrel/design';
-import { type BuildingEmergency, EmergencyContact, EmergencyRules, LifeFailure } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
+import { type BuildingEmergency, EmergencyContact, EmergencyRules } from '@havrel/domain';
+import { useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
-import { emergencyRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
-import { useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { FormLabel, FormPage } from '../shell/form_page';
-import { useStillShown } from '../shell/still_shown';
 import styles from './emergency.module.css';
-import { buildingEmergency } from './queries';
+import { useEmergencySave } from './mutations';
 import { upTo } from './text_limit';
 
 /** A person of the list as typed. */
@@ -60,10 +55,8 @@ export function EmergencyEditPage({
   close: () => void;
 }) {
   const l10n = useL10n();
-  const repository = useDependency(emergencyRepositoryProvider);
-  const family = useReadFamily(buildingEmergency);
-  const pass = usePassingMessage();
-  const shown = useStillShown();
+  const writes = useEmergencySave(buildingId);
+  const { busy, error: problem } = writes;
   const nextId = useRef(data.contacts.length);
   const [water, setWater] = useState(data.waterCut ?? '');
   const [gas, setGas] = useState(data.gasCut ?? '');
@@ -78,41 +71,24 @@ export function EmergencyEditPage({
   );
   const [showPhone, setShowPhone] = useState(data.showPhone);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Two presses in one frame both see the page not busy yet: the send itself is what may run once.
-  const sending = useRef(false);
-  const [problem, setProblem] = useState<string | undefined>();
 
   const edit = (id: number, field: 'name' | 'what' | 'phone', text: string) =>
     setPeople((all) => all.map((person) => (person.id === id ? { ...person, [field]: text } : person)));
 
   const save = async () => {
-    if (sending.current) return;
+    if (busy) return;
     if (!people.every(personOk)) {
       setTried(true);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      await repository.save(buildingId, {
-        contacts: people.filter((person) => !isBlank(person)).map(contactOf),
-        gasCut: gas,
-        powerCut: power,
-        showPhone,
-        waterCut: water,
-      });
-      family.invalidate(buildingId);
-      pass(l10n.emergencySaved);
-      close();
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) setProblem(LifeCopy.problem(l10n, failure.problem));
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await writes.save({
+      contacts: people.filter((person) => !isBlank(person)).map(contactOf),
+      gasCut: gas,
+      powerCut: power,
+      showPhone,
+      waterCut: water,
+    });
+    if (outcome.status === 'done') close();
   };
 
   const place = (label: string, value: string, set: (text: string) => void, key: string) => (

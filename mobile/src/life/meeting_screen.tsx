@@ -3,30 +3,27 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelErrorState,
   HavrelLink,
-  HavrelLoadingState,
   HavrelTone,
   KitIcon,
 } from '@havrel/design';
 import { type Meeting, MeetingAnswer, type MeetingAsk, MeetingRules } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { meetingsRepositoryProvider } from '../app/dependencies';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
+import { useFoundRead } from './found_item';
 import { LifePage } from './life_page';
 import { addToCalendar, meetingEventMs } from './meeting_calendar';
 import { MeetingCard } from './meeting_card';
-import { useMeetingChange } from './meeting_change';
 import { useMeetingSheets } from './meeting_sheets';
 import styles from './meetings.module.css';
+import { useMeetingWrites } from './mutations';
 import { meetings, useLivesIn } from './queries';
 
 /** What the viewer may do with the meeting now. */
@@ -105,37 +102,21 @@ export function MeetingScreen({ buildingId, meetingId }: { buildingId: string; m
   const l10n = useL10n();
   const family = useReadFamily(meetings);
   const read = useRead(family, buildingId);
-  const meeting = read.value?.byId(meetingId);
-  const refreshedOnce = useRef(false);
-  const missingAfterLoad = read.value !== undefined && meeting === undefined;
-  useEffect(() => {
-    if (!missingAfterLoad || refreshedOnce.current) return;
-    refreshedOnce.current = true;
-    const frame = requestAnimationFrame(() => void family.refresh(buildingId));
-    return () => cancelAnimationFrame(frame);
-  }, [missingAfterLoad, family, buildingId]);
-  const retry = () => void family.refresh(buildingId);
-  let content: ReactNode;
-  if (meeting !== undefined) {
-    content = <MeetingBody buildingId={buildingId} meeting={meeting} homes={read.value?.homes ?? 0} />;
-  } else if (read.value === undefined) {
-    content = (
-      <ReadView
-        read={read}
-        failed={{ message: LifeCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'meeting-missing' }}
-      >
-        {() => null}
-      </ReadView>
-    );
-  } else if (read.loading || !refreshedOnce.current) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={2} />;
-  } else {
-    content = (
-      <div data-key="meeting-missing">
-        <HavrelErrorState message={l10n.meetingNotFound} retryLabel={l10n.tryAgain} onRetry={retry} />
-      </div>
-    );
-  }
+  const retry = useCallback(() => void family.refresh(buildingId), [family, buildingId]);
+  const found = useFoundRead(read, (data) => data.byId(meetingId), retry);
+  const content = (
+    <ReadView
+      read={found.read}
+      loadingRows={2}
+      failed={{
+        message: found.notFound ? l10n.meetingNotFound : LifeCopy.loadProblem(l10n, read.error),
+        onRetry: retry,
+        dataKey: 'meeting-missing',
+      }}
+    >
+      {(meeting) => <MeetingBody buildingId={buildingId} meeting={meeting} homes={read.value?.homes ?? 0} />}
+    </ReadView>
+  );
   return (
     <LifePage title={l10n.meetingTag} back={Routes.meetingsFor(buildingId)} refresh={() => family.refresh(buildingId)}>
       {content}
@@ -149,35 +130,21 @@ function MeetingBody({ buildingId, meeting, homes }: { buildingId: string; meeti
   const livesHere = useLivesIn(buildingId);
   const isResponsible =
     useBuildingPlaces().value?.some((place) => place.buildingId === buildingId && place.isResponsible) ?? false;
-  const repository = useDependency(meetingsRepositoryProvider);
-  const change = useMeetingChange();
-  const sheets = useMeetingSheets();
   const pass = usePassingMessage();
+  const writes = useMeetingWrites(buildingId, pass);
+  const sheets = useMeetingSheets();
   const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see the page not busy yet: the change itself is what may run once.
-  const sending = useRef(false);
+  const busy = writes.busy;
   const rights = meetingRights(meeting, now, livesHere, isResponsible);
 
-  const run = async (action: () => Promise<unknown>, done: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await change(buildingId, action, done);
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-  const answer = (choice: MeetingAnswer) => void run(() => repository.answer(meeting.id, choice), l10n.meetingSaved);
+  const answer = (choice: MeetingAnswer) => void writes.answer(meeting.id, choice);
   const cancel = async () => {
     if (!(await sheets.confirmCancel()) || !shown.current) return;
-    await run(() => repository.cancel(meeting.id), l10n.meetingCancelledDone);
+    await writes.cancel(meeting.id);
   };
   const moveTo = async (wanted: Date) => {
     if (!(await sheets.confirmMove(wanted)) || !shown.current) return;
-    await run(() => repository.move(meeting.id, wanted), l10n.meetingMovedDone);
+    await writes.move(meeting.id, wanted);
   };
   const calendar = async () => {
     const added = await addToCalendar(

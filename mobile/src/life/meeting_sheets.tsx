@@ -1,18 +1,14 @@
 import { HavrelButton, HavrelButtonKind, HavrelField, useHavrelSheet } from '@havrel/design';
-import { type Day, LifeFailure, LifeProblem, type Meeting, MeetingRules } from '@havrel/domain';
+import { type Day, type Meeting, MeetingRules } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { meetingsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
-import { useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { useAskFirst } from '../shell/ask_first';
-import { useStillShown } from '../shell/still_shown';
-import { useMeetingChange } from './meeting_change';
+import { FormSheetProblem, useSheetWrite } from '../shell/form_sheet';
 import styles from './meeting_sheets.module.css';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
-import { meetings } from './queries';
+import { useMeetingSheetWrites } from './mutations';
 import { upTo } from './text_limit';
 
 /** The longest note of an ask, in code points; typing stops there. */
@@ -32,117 +28,34 @@ export function startIssue(l10n: ReturnType<typeof useL10n>, meeting: Meeting, s
   return undefined;
 }
 
-interface SheetProps {
-  readonly buildingId: string;
-  readonly meeting: Meeting;
-  readonly close: () => void;
-  /** The page's passing messages and meeting change: a sheet shows above their host. */
-  readonly pass: (text: string) => void;
-  readonly change: ReturnType<typeof useMeetingChange>;
+/** What a time sheet is for: asking the organizer for another time (with a note), or moving the meeting. */
+interface TimeSheetUse {
+  readonly keyPrefix: 'ask' | 'move';
+  readonly sendLabel: string;
+  /** Asks for a note beside the time. */
+  readonly withNote: boolean;
+  /** Says the new time before it is sent. */
+  readonly warns: boolean;
+  /** The write, inside the sheet: nothing when done, else the text the sheet shows. */
+  readonly write: (to: Date, note: string) => Promise<string | undefined>;
 }
 
-function AskTimeSheet({ buildingId, meeting, close, pass }: SheetProps) {
+/** The sheet of a new time for a meeting: three days around it and a time, checked here, then written inside. */
+function TimeSheet({ meeting, use, close }: { meeting: Meeting; use: TimeSheetUse; close: (saved: boolean) => void }) {
   const l10n = useL10n();
   const now = useAppNow();
-  const repository = useDependency(meetingsRepositoryProvider);
-  const family = useReadFamily(meetings);
-  // One per opening of the sheet: a retry after a lost answer is the same ask.
-  const clientId = useRef(crypto.randomUUID()).current;
-  const shown = useStillShown();
   const [day, setDay] = useState<Day | undefined>();
   const [clock, setClock] = useState<Clock | undefined>();
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const wanted = startOf(day, clock);
-  const send = async () => {
-    const issue = startIssue(l10n, meeting, wanted, now());
-    if (issue !== undefined || wanted === undefined) {
-      setError(issue);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      await repository.askTime({ clientId, meetingId: meeting.id, note, wantedAt: wanted });
-      close();
-      pass(l10n.meetingAskSent);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) {
-        setError(
-          failure.problem === LifeProblem.network ? l10n.lifeMaybeSent : MeetingCopy.problem(l10n, failure.problem),
-        );
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-      family.invalidate(buildingId);
-    }
-  };
-  return (
-    <div className={styles.sheet}>
-      <p className={styles.muted}>{l10n.meetingNowAt(MeetingCopy.when(l10n, meeting.startsAt))}</p>
-      <MeetingWhenPicker
-        days={daysAround(meeting, now())}
-        day={day}
-        clock={clock}
-        now={now()}
-        onDay={setDay}
-        onClock={setClock}
-        enabled={!busy}
-        keyPrefix="ask"
-      />
-      <HavrelField
-        label={l10n.meetingWhy}
-        hint={l10n.meetingWhyHint}
-        value={note}
-        onChanged={setNote}
-        formatters={[upTo(askNoteLimit)]}
-        enabled={!busy}
-        fieldKey="ask-note"
-      />
-      {error !== undefined && (
-        <p className={styles.error} data-key="ask-error" role="alert">
-          {error}
-        </p>
-      )}
-      <HavrelButton
-        label={l10n.meetingAskSend}
-        kind={HavrelButtonKind.brand}
-        busy={busy}
-        onPressed={wanted === undefined ? undefined : () => void send()}
-        dataKey="ask-send"
-      />
-    </div>
-  );
-}
-
-function MoveSheet({ buildingId, meeting, close, change }: SheetProps) {
-  const l10n = useL10n();
-  const now = useAppNow();
-  const repository = useDependency(meetingsRepositoryProvider);
-  const shown = useStillShown();
-  const [day, setDay] = useState<Day | undefined>();
-  const [clock, setClock] = useState<Clock | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [tried, setTried] = useState(false);
+  const { busy, error, run } = useSheetWrite(close);
   const to = startOf(day, clock);
-  const send = async () => {
-    const issue = startIssue(l10n, meeting, to, now());
-    if (issue !== undefined || to === undefined) {
-      setError(issue);
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    let moved = false;
-    try {
-      moved = await change(buildingId, () => repository.move(meeting.id, to), l10n.meetingMovedDone);
-    } finally {
-      if (moved) {
-        close();
-      } else if (shown.current) setBusy(false);
-    }
+  const issue = tried ? startIssue(l10n, meeting, to, now()) : undefined;
+  const { keyPrefix } = use;
+  const send = () => {
+    setTried(true);
+    if (startIssue(l10n, meeting, to, now()) !== undefined || to === undefined) return;
+    void run(() => use.write(to, note));
   };
   return (
     <div className={styles.sheet}>
@@ -155,20 +68,29 @@ function MoveSheet({ buildingId, meeting, close, change }: SheetProps) {
         onDay={setDay}
         onClock={setClock}
         enabled={!busy}
-        keyPrefix="move"
+        keyPrefix={keyPrefix}
       />
-      {to !== undefined && <p data-key="move-warning">{l10n.meetingMoveAsk(MeetingCopy.when(l10n, to))}</p>}
-      {error !== undefined && (
-        <p className={styles.error} data-key="move-error" role="alert">
-          {error}
-        </p>
+      {use.withNote && (
+        <HavrelField
+          label={l10n.meetingWhy}
+          hint={l10n.meetingWhyHint}
+          value={note}
+          onChanged={setNote}
+          formatters={[upTo(askNoteLimit)]}
+          enabled={!busy}
+          fieldKey={`${keyPrefix}-note`}
+        />
       )}
+      {use.warns && to !== undefined && (
+        <p data-key={`${keyPrefix}-warning`}>{l10n.meetingMoveAsk(MeetingCopy.when(l10n, to))}</p>
+      )}
+      <FormSheetProblem text={issue ?? error} dataKey={`${keyPrefix}-error`} />
       <HavrelButton
-        label={l10n.meetingMove}
+        label={use.sendLabel}
         kind={HavrelButtonKind.brand}
         busy={busy}
-        onPressed={to === undefined ? undefined : () => void send()}
-        dataKey="move-send"
+        onPressed={to === undefined || busy ? undefined : send}
+        dataKey={`${keyPrefix}-send`}
       />
     </div>
   );
@@ -180,25 +102,42 @@ export function useMeetingSheets() {
   const show = useHavrelSheet();
   const ask = useAskFirst();
   const pass = usePassingMessage();
-  const change = useMeetingChange();
-  const props = { pass, change };
+  const writes = useMeetingSheetWrites();
+  const timeSheet = (meeting: Meeting, use: TimeSheetUse, title: string) =>
+    show<boolean>((close) => <TimeSheet meeting={meeting} use={use} close={close} />, { title }).then(
+      (saved) => saved === true,
+    );
   return {
     /** Completes when the sheet closes. */
     askTime: async (buildingId: string, meeting: Meeting): Promise<void> => {
-      await show<true>(
-        (close) => <AskTimeSheet buildingId={buildingId} meeting={meeting} close={() => close(true)} {...props} />,
+      // One per opening of the sheet: a retry after a lost answer is the same ask.
+      const clientId = crypto.randomUUID();
+      const sent = await timeSheet(
+        meeting,
         {
-          title: l10n.meetingAskOther,
+          keyPrefix: 'ask',
+          sendLabel: l10n.meetingAskSend,
+          withNote: true,
+          warns: false,
+          write: (wantedAt, note) => writes.askTime(buildingId, { clientId, meetingId: meeting.id, note, wantedAt }),
         },
+        l10n.meetingAskOther,
       );
+      if (sent) pass(l10n.meetingAskSent);
     },
     move: async (buildingId: string, meeting: Meeting): Promise<void> => {
-      await show<true>(
-        (close) => <MoveSheet buildingId={buildingId} meeting={meeting} close={() => close(true)} {...props} />,
+      const moved = await timeSheet(
+        meeting,
         {
-          title: l10n.meetingChangeTime,
+          keyPrefix: 'move',
+          sendLabel: l10n.meetingMove,
+          withNote: false,
+          warns: true,
+          write: (to) => writes.move(buildingId, meeting.id, to),
         },
+        l10n.meetingChangeTime,
       );
+      if (moved) pass(l10n.meetingMovedDone);
     },
     confirmCancel: (): Promise<boolean> =>
       ask({ title: l10n.meetingCancelAsk, yesLabel: l10n.meetingCancel, yesKey: 'meeting-cancel-confirm' }),

@@ -6,12 +6,13 @@ import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
+import { usePassingMessage } from '../app/passing_message';
 import { override } from '../app/state';
 import { cardRows } from './life_parts';
 import { calendarFile, calendarFileName, meetingEventMs } from './meeting_calendar';
-import { useMeetingChange } from './meeting_change';
 import { daysAround } from './meeting_sheets';
 import { meetingFirstDay, meetingQuickDays, minuteChoices } from './meeting_time';
+import { useMeetingWrites } from './mutations';
 import { meetings } from './queries';
 
 // The app's clock in these tests: Monday 2 March 2026, 10:00 in Algiers.
@@ -463,20 +464,21 @@ describe('calling a meeting', () => {
   });
 });
 
-/** Holds the change runner of the screen it stands for. */
-const probed: { change?: ReturnType<typeof useMeetingChange> } = {};
+/** Holds the meeting writes of the screen it stands for. */
+const probed: { writes?: ReturnType<typeof useMeetingWrites> } = {};
 function Probe() {
-  probed.change = useMeetingChange();
+  probed.writes = useMeetingWrites('b1', usePassingMessage());
   return null;
 }
 
 describe('a meeting change', () => {
   it.each([
-    ['lands', undefined, true, 'Done.'],
+    ['lands', undefined, true, 'Canceled. Everyone is told.'],
     ['fails with a life failure', new LifeFailure(LifeProblem.cancelled), false, 'This meeting was canceled.'],
     ['fails otherwise', new TypeError('broken'), 'throws', undefined],
   ] as const)('that %s reads the meetings again', async (_case, failure, result, message) => {
     const backend = meetingsBackend([]);
+    backend.state.fail = failure;
     const app = renderApp({
       person: 'p1',
       screen: <Probe />,
@@ -486,11 +488,9 @@ describe('a meeting change', () => {
     await settle();
     const before = backend.state.loads;
     const outcome = await act(() =>
-      (probed.change as NonNullable<typeof probed.change>)(
-        'b1',
-        () => (failure === undefined ? Promise.resolve() : Promise.reject(failure)),
-        'Done.',
-      ).catch((error: unknown) => (error === failure ? 'throws' : error)),
+      (probed.writes as NonNullable<typeof probed.writes>)
+        .cancel('m1')
+        .catch((error: unknown) => (error === failure ? 'throws' : error)),
     );
     expect(outcome).toBe(result);
     expect(byKey('passing-message')?.textContent || undefined).toBe(message);

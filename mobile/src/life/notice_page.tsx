@@ -8,19 +8,18 @@ import {
   HavrelTone,
   Spinner,
 } from '@havrel/design';
-import { HavrelBidi, HavrelDate, LifeFailure, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
-import { useCallback, useRef, useState } from 'react';
-import { boardRepositoryProvider } from '../app/dependencies';
+import { HavrelBidi, type Notice, NoticeContact, NoticeRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { useCallback, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
 import { LifePage, ProblemTag, TextButton } from './life_parts';
+import { useNoticeWrites } from './mutations';
 import { noticeTags } from './notice_tags';
 import {
   noticeAnswers,
@@ -32,6 +31,7 @@ import {
   useLifeRefresh,
 } from './queries';
 import { useAskReason } from './reason_sheet';
+import { StoredPhoto } from './stored_photo';
 
 /** One notice in full, with what its viewer may do to it. */
 export function NoticePage({ buildingId, noticeId }: { buildingId: string; noticeId: string }) {
@@ -55,51 +55,15 @@ export function NoticePage({ buildingId, noticeId }: { buildingId: string; notic
 
 function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notice: Notice; board: BoardData }) {
   const l10n = useL10n();
-  const repository = useDependency(boardRepositoryProvider);
   const { me, isResponsible } = useLifeReader(buildingId);
   const today = useBoardToday();
-  const refresh = useLifeRefresh();
   const say = usePassingMessage();
   const ask = useAskFirst();
   const askReason = useAskReason();
   const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const writes = useNoticeWrites(buildingId, notice.id);
+  const { busy, error } = writes;
   const [answer, setAnswer] = useState('');
-  const running = useRef(false);
-
-  /** Every action of the page, one at a time; the board and the answers are read again whatever the answer. */
-  const act = async (action: () => Promise<unknown>, done: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await action();
-      refresh.refreshBoard(buildingId, notice.id);
-      say(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      refresh.refreshBoard(buildingId, notice.id);
-      if (shown.current) setError(LifeCopy.boardProblem(l10n, failure.problem));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  /** A write of a sheet: the board is read again whatever the answer; a refusal's text stays on the sheet. */
-  const write = async (action: () => Promise<unknown>): Promise<string | undefined> => {
-    try {
-      await action();
-      return undefined;
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      return LifeCopy.boardProblem(l10n, failure.problem);
-    } finally {
-      refresh.refreshBoard(buildingId, notice.id);
-    }
-  };
 
   const mine = notice.author !== undefined && notice.author === me;
   const up = notice.isUp(today);
@@ -115,7 +79,7 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
       yesLabel: l10n.noticeTakeDown,
       yesKey: 'notice-confirm',
     });
-    if (yes && shown.current) await act(() => repository.takeDown(notice.id), l10n.noticeTakenDownDone);
+    if (yes && shown.current) await writes.takeDown();
   };
   const report = async () => {
     const reported = await askReason(
@@ -125,19 +89,14 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
         label: l10n.noticeReasonLabel,
         confirm: l10n.noticeReportConfirm,
       },
-      (reason) => write(() => repository.report(notice.id, reason.trim() === '' ? undefined : reason.trim())),
+      writes.report,
     );
     if (reported && shown.current) say(l10n.noticeReportedDone);
   };
   const remove = async () => {
     const removed = await askReason(
       { title: l10n.noticeRemoveTitle, label: l10n.noticeRemoveReason, confirm: l10n.noticeRemoveConfirm },
-      (reason) => {
-        const trimmed = reason.trim();
-        return write(() =>
-          repository.moderate(notice.id, trimmed === '' ? { remove: true } : { remove: true, reason: trimmed }),
-        );
-      },
+      writes.remove,
     );
     if (removed && shown.current) say(l10n.noticeRemovedDone);
   };
@@ -160,11 +119,11 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
       <p className={styles.muted}>
         {LifeCopy.noticePlace(l10n, notice.place, board.stairwells)}
         {' · '}
-        {l10n.noticePostedOn(LifeCopy.day(l10n, notice.createdAt))}
+        {l10n.noticePostedOn(DayCopy.dayAt(l10n, notice.createdAt))}
       </p>
       {notice.takeDownOn !== undefined && (
         <p className={styles.muted} data-key="notice-until">
-          {l10n.noticeUntil(HavrelDate.formatDay(notice.takeDownOn, l10n.localeName))}
+          {l10n.noticeUntil(DayCopy.day(l10n, notice.takeDownOn))}
         </p>
       )}
       {notice.removedAt !== undefined && (mine || isResponsible) && (
@@ -190,7 +149,7 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
           text={answer}
           onText={setAnswer}
           busy={busy}
-          send={() => act(() => repository.answer(notice.id, answer.trim()), l10n.noticeAnswerSent)}
+          send={async () => void (await writes.answer(answer.trim()))}
         />
       )}
       {mine && notice.contact === NoticeContact.inApp && <NoticeAnswers noticeId={notice.id} />}
@@ -209,11 +168,7 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
               label={l10n.noticeKeep}
               kind={HavrelButtonKind.quiet}
               expand
-              onPressed={
-                free
-                  ? () => void act(() => repository.moderate(notice.id, { remove: false }), l10n.noticeKeptDone)
-                  : undefined
-              }
+              onPressed={free ? () => void writes.keep() : undefined}
               dataKey="notice-keep"
             />
             <HavrelButton
@@ -231,11 +186,7 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
           label={notice.pinned ? l10n.noticeUnpin : l10n.noticePin}
           onPressed={
             free
-              ? () =>
-                  void act(
-                    () => repository.pin(notice.id, !notice.pinned),
-                    notice.pinned ? l10n.noticeUnpinnedDone : l10n.noticePinnedDone,
-                  )
+              ? () => void writes.pin(!notice.pinned, notice.pinned ? l10n.noticeUnpinnedDone : l10n.noticePinnedDone)
               : undefined
           }
           dataKey="notice-pin"
@@ -265,27 +216,8 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
 }
 
 function NoticePhoto({ path }: { path: string }) {
-  const l10n = useL10n();
-  const read = useRead(useReadFamily(noticePhotoUrls), path);
-  const [broken, setBroken] = useState(false);
-  if (read.value === undefined && read.loading) {
-    return (
-      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
-        <Spinner size={20} stroke={2.4} />
-      </div>
-    );
-  }
-  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
   return (
-    <img
-      className={styles.photo}
-      style={{ blockSize: 260 }}
-      src={read.value}
-      alt=""
-      decoding="async"
-      data-key={`notice-photo-${path}`}
-      onError={() => setBroken(true)}
-    />
+    <StoredPhoto link={useRead(useReadFamily(noticePhotoUrls), path)} dataKey={`notice-photo-${path}`} height={260} />
   );
 }
 

@@ -1,26 +1,16 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelCard,
-  HavrelChips,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelTag,
-  HavrelTone,
-} from '@havrel/design';
-import { AlgiersCalendar, HavrelBidi, LifeFailure, type Poll, type PollHome, PollRules } from '@havrel/domain';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelChips, HavrelTag, HavrelTone } from '@havrel/design';
+import { AlgiersCalendar, HavrelBidi, type Poll, type PollHome, PollRules } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { pollsRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
+import { useFoundRead } from './found_item';
 import { LifePage } from './life_page';
+import { usePollWrites } from './mutations';
 import styles from './polls.module.css';
 import { PollTags, pollTags, useIsResponsible } from './polls_screen';
 import { polls } from './queries';
@@ -75,37 +65,21 @@ export function PollScreen({ buildingId, pollId }: { buildingId: string; pollId:
   const l10n = useL10n();
   const family = useReadFamily(polls);
   const read = useRead(family, buildingId);
-  const poll = read.value?.byId(pollId);
-  const reloadedOnce = useRef(false);
-  const missingAfterLoad = read.value !== undefined && poll === undefined;
-  useEffect(() => {
-    if (!missingAfterLoad || reloadedOnce.current) return;
-    reloadedOnce.current = true;
-    const frame = requestAnimationFrame(() => void family.refresh(buildingId));
-    return () => cancelAnimationFrame(frame);
-  }, [missingAfterLoad, family, buildingId]);
-  const retry = () => void family.refresh(buildingId);
-  let content: ReactNode;
-  if (poll !== undefined && read.value !== undefined) {
-    content = <PollBody buildingId={buildingId} poll={poll} homes={read.value.homes} />;
-  } else if (read.value === undefined) {
-    content = (
-      <ReadView
-        read={read}
-        failed={{ message: LifeCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'poll-missing' }}
-      >
-        {() => null}
-      </ReadView>
-    );
-  } else if (read.loading || !reloadedOnce.current) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={2} />;
-  } else {
-    content = (
-      <div data-key="poll-missing">
-        <HavrelErrorState message={l10n.pollNotFound} retryLabel={l10n.tryAgain} onRetry={retry} />
-      </div>
-    );
-  }
+  const retry = useCallback(() => void family.refresh(buildingId), [family, buildingId]);
+  const found = useFoundRead(read, (data) => data.byId(pollId), retry);
+  const content = (
+    <ReadView
+      read={found.read}
+      loadingRows={2}
+      failed={{
+        message: found.notFound ? l10n.pollNotFound : LifeCopy.loadProblem(l10n, read.error),
+        onRetry: retry,
+        dataKey: 'poll-missing',
+      }}
+    >
+      {(poll) => <PollBody buildingId={buildingId} poll={poll} homes={read.value?.homes ?? []} />}
+    </ReadView>
+  );
   return (
     <LifePage title={l10n.pollsTitle} back={Routes.pollsFor(buildingId)}>
       {content}
@@ -116,16 +90,12 @@ export function PollScreen({ buildingId, pollId }: { buildingId: string; pollId:
 function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll; homes: readonly PollHome[] }) {
   const l10n = useL10n();
   const today = AlgiersCalendar.today(useAppNow()());
-  const family = useReadFamily(polls);
-  const repository = useDependency(pollsRepositoryProvider);
-  const pass = usePassingMessage();
   const ask = useAskFirst();
   const responsible = useIsResponsible(buildingId);
   const shown = useStillShown();
+  const writes = usePollWrites(buildingId);
+  const { busy, error } = writes;
   const [picked, setPicked] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const [error, setError] = useState<string | undefined>();
 
   const home = homes.find((each) => each.unitId === picked) ?? PollRules.startingHome(poll, homes);
   const answer = home === undefined ? undefined : poll.answerOf(home.unitId);
@@ -134,23 +104,6 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
   const shares = poll.shares;
   const leading = poll.leading;
 
-  const act = async (write: () => Promise<void>, done: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await write();
-      pass(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) setError(LifeCopy.pollProblem(l10n, failure.problem));
-    } finally {
-      sending.current = false;
-      family.invalidate(buildingId);
-      if (shown.current) setBusy(false);
-    }
-  };
   const close = async () => {
     const yes = await ask({
       title: l10n.pollCloseConfirmTitle,
@@ -158,7 +111,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
       yesLabel: l10n.pollCloseYes,
       yesKey: 'poll-close-confirm',
     });
-    if (yes && shown.current) await act(() => repository.close(poll.id), l10n.pollClosedDone);
+    if (yes && shown.current) await writes.close(poll.id);
   };
 
   return (
@@ -183,7 +136,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
             onToggle={(unitId) => {
               if (busy) return;
               setPicked(unitId);
-              setError(undefined);
+              writes.clear();
             }}
             keyOf={(unitId) => `poll-home-${unitId}`}
           />
@@ -208,7 +161,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
             shown={answer?.optionIndex === index}
             onTap={
               mayAnswer && unit !== undefined && answer?.optionIndex !== index
-                ? () => void act(() => repository.answer(poll.id, index, unit), l10n.pollSaved)
+                ? () => void writes.answer(poll.id, index, unit)
                 : undefined
             }
             count={poll.counts?.[index]}

@@ -262,3 +262,39 @@ describe('asking a poll', () => {
     expect(closesOn(choice, undefined, today)?.toString()).toBe(day);
   });
 });
+
+describe('a poll missing from the building list', () => {
+  it('asks the list once more, says the poll is gone, and shows loading, not that, while a retry runs', async () => {
+    const backend = pollsBackend([poll()], oneHome);
+    const state = { loads: 0, hold: undefined as Promise<void> | undefined };
+    let release = () => {};
+    const repository: PollsRepository = {
+      ...backend.repository,
+      load: async (buildingId) => {
+        state.loads += 1;
+        if (state.hold !== undefined) await state.hold;
+        return backend.repository.load(buildingId);
+      },
+    };
+    renderApp({
+      person: 'p1',
+      path: '/hall/polls/q9?b=b1',
+      world: placesWorld({ homes: [home('b1', 'u1')], run: [] }),
+      overrides: [override(pollsRepositoryProvider, repository), override(clockProvider, () => now)],
+    });
+    await waitFor(() => expect(byKey('poll-missing')).not.toBeNull(), { timeout: 10_000 });
+    expect(byKey('poll-missing')?.textContent).toContain('This poll is no longer here.');
+    expect(state.loads).toBe(2);
+
+    state.hold = new Promise((done) => {
+      release = done;
+    });
+    fireEvent.click(byKey('poll-missing')?.querySelector('button') as HTMLElement);
+    await settle();
+    expect(byKey('poll-missing')).toBeNull();
+    expect(document.querySelector('[role="status"]')).not.toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(byKey('poll-missing')).not.toBeNull());
+    expect(state.loads).toBe(3);
+  });
+});

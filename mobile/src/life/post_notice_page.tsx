@@ -1,21 +1,9 @@
 import type { NoticePost, PickedPhoto } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelField, HavrelSwitchRow } from '@havrel/design';
-import {
-  ClientId,
-  type Day,
-  HavrelDate,
-  LifeFailure,
-  LifeProblem,
-  NoticeContact,
-  type NoticeIssue,
-  NoticePlace,
-  NoticeRules,
-} from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
-import { useMemo, useRef, useState } from 'react';
-import { boardRepositoryProvider } from '../app/dependencies';
+import { ClientId, type Day, NoticeContact, type NoticeIssue, NoticePlace, NoticeRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
@@ -23,7 +11,8 @@ import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import { FormPhotos } from './form_photos';
 import styles from './life.module.css';
-import { useBoard, useBoardToday, useLifeReader, useLifeRefresh } from './queries';
+import { usePostNotice } from './mutations';
+import { useBoard, useBoardToday, useLifeReader } from './queries';
 
 /** When a notice comes down by itself. */
 export type TakeDown = 'never' | 'week' | 'month' | 'day';
@@ -49,18 +38,17 @@ export function shownPlace(stored: NoticePlace, offered: readonly NoticePlace[])
 
 const placeValue = (place: NoticePlace) => `${place.stairwellId ?? ''}|${place.floor ?? ''}`;
 
-/** The form to put a notice on the board, with its photo and, for the responsible, official and pinned. */
-export function PostNoticePage({ buildingId, official: asked }: { buildingId: string; official?: boolean }) {
+/** What the notice form holds and checks, and its post; the page draws it. */
+function usePostNoticeForm(buildingId: string, asked: boolean | undefined) {
   const l10n = useL10n();
   const close = useCloseForm(Routes.boardFor(buildingId));
-  const repository = useDependency(boardRepositoryProvider);
-  const refresh = useLifeRefresh();
   const say = usePassingMessage();
   const pickDay = usePickDay();
   const shown = useStillShown();
   const board = useBoard(buildingId).value;
   const { me, isResponsible } = useLifeReader(buildingId);
   const today = useBoardToday();
+  const posting = usePostNotice(buildingId);
   const clientId = useMemo(() => ClientId.newId(), []);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -72,96 +60,41 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
   const [contact, setContact] = useState<NoticeContact>(NoticeContact.none);
   const [pin, setPin] = useState(false);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const [noticeId, setNoticeId] = useState<string>();
-  const [maybeSent, setMaybeSent] = useState(false);
-  const photoSent = useRef(false);
-  const pinned = useRef(false);
-  const running = useRef(false);
 
   const official = isResponsible ? (officialChoice ?? true) : false;
   const offered = NoticeRules.places(board?.places ?? [], isResponsible, board?.stairwells ?? []);
   const places = offered.length === 0 ? [NoticePlace.building] : offered;
   const audience = shownPlace(place, places);
   const downOn = takeDownOn(takeDown, today, chosenDay);
-  const editable = noticeId === undefined && !busy && !maybeSent;
+  const editable = posting.posted === undefined && !posting.busy && !posting.maybeSent;
   const issueNow = (): NoticeIssue | undefined => {
     const up = board === undefined ? 0 : NoticeRules.upOf(board.notices, me, today);
     return NoticeRules.check(up, body, official, downOn, title, today);
   };
-  const issue = tried ? issueNow() : undefined;
 
-  const done = () => {
+  const leave = () => {
     if (!shown.current) return;
-    refresh.refreshBoard(buildingId);
     close();
     say(l10n.noticeSent);
   };
-
-  const finish = async (id: string, pinIt: boolean) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      if (photo !== undefined && !photoSent.current) {
-        await repository.attachPhoto(buildingId, id, photo);
-        photoSent.current = true;
-      }
-      if (pinIt && !pinned.current) {
-        await repository.pin(id, true);
-        pinned.current = true;
-      }
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) {
-        setBusy(false);
-        setError(
-          photo === undefined || photoSent.current
-            ? LifeCopy.boardProblem(l10n, failure.problem)
-            : l10n.noticePhotoFailed,
-        );
-      }
-      return;
-    }
-    done();
-  };
-
   const send = async () => {
-    if (running.current) return;
+    if (posting.busy) return;
     setTried(true);
-    if (issueNow() !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    const trimmedBody = body.trim();
+    // Once posted, only what goes after it is left: the board read since counts the notice itself.
+    if (posting.posted === undefined && issueNow() !== undefined) return;
     const post: NoticePost = {
       buildingId,
       clientId,
       official,
       title: title.trim(),
-      body: trimmedBody,
+      body: body.trim(),
       place: audience,
       contact,
       ...(downOn === undefined ? {} : { takeDownOn: downOn }),
     };
-    try {
-      const id = await repository.post(post);
-      refresh.refreshBoard(buildingId);
-      if (!shown.current) return;
-      setNoticeId(id);
-      await finish(id, official && pin);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (!shown.current) return;
-      setBusy(false);
-      const lost = failure.problem === LifeProblem.network;
-      if (lost) setMaybeSent(true);
-      setError(lost ? l10n.lifeMaybeSent : LifeCopy.boardProblem(l10n, failure.problem));
-    } finally {
-      running.current = false;
-    }
+    const outcome = await posting.post(post, photo, official && pin);
+    if (outcome.status === 'done' && outcome.value) leave();
   };
-
   const chooseDay = async () => {
     const day = await pickDay(today, chosenDay ?? today.plusDays(7), today.plusDays(365));
     if (day !== undefined && shown.current) {
@@ -170,43 +103,64 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
     }
   };
 
-  const dayText = (day: Day) => HavrelDate.formatDay(day, l10n.localeName);
-  const chip = (value: TakeDown, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      key={value}
-      className={styles.choice}
-      aria-pressed={takeDown === value}
-      disabled={!editable}
-      data-key={`post-down-${value}`}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
+  return {
+    board,
+    isResponsible,
+    posting,
+    fields: { title, body, photo, official, audience, places, takeDown, chosenDay, downOn, contact, pin },
+    set: {
+      title: setTitle,
+      body: setBody,
+      photo: setPhoto,
+      official: (on: boolean) => {
+        setOfficial(on);
+        if (!on) setPin(false);
+      },
+      place: setPlace,
+      takeDown: setTakeDown,
+      contact: setContact,
+      pin: setPin,
+    },
+    editable,
+    issue: tried ? issueNow() : undefined,
+    /** Whether the photo is still to go with the posted notice. */
+    photoLeft: photo !== undefined && posting.afterDone() === 0,
+    send,
+    leave,
+    chooseDay,
+  };
+}
+
+/** The form to put a notice on the board, with its photo and, for the responsible, official and pinned. */
+export function PostNoticePage({ buildingId, official: asked }: { buildingId: string; official?: boolean }) {
+  const l10n = useL10n();
+  const form = usePostNoticeForm(buildingId, asked);
+  const { board, isResponsible, posting, editable, issue, set } = form;
+  const { title, body, photo, official, audience, places, takeDown, chosenDay, downOn, contact, pin } = form.fields;
+  const busy = posting.busy;
   const bottom =
-    noticeId === undefined ? (
+    posting.posted === undefined ? (
       <HavrelButton
         label={l10n.noticeSend}
         expand
         busy={busy}
-        onPressed={busy ? undefined : () => void send()}
+        onPressed={busy ? undefined : () => void form.send()}
         dataKey="post-send"
       />
     ) : (
       <div className={styles.list}>
         <HavrelButton
-          label={photo === undefined || photoSent.current ? l10n.tryAgain : l10n.noticePhotoRetry}
+          label={form.photoLeft ? l10n.noticePhotoRetry : l10n.tryAgain}
           expand
           busy={busy}
-          onPressed={busy ? undefined : () => void finish(noticeId, official && pin)}
+          onPressed={busy ? undefined : () => void form.send()}
           dataKey="post-retry"
         />
         <HavrelButton
           label={l10n.noticePhotoLeave}
           kind={HavrelButtonKind.quiet}
           expand
-          onPressed={busy ? undefined : done}
+          onPressed={busy ? undefined : form.leave}
           dataKey="post-leave"
         />
       </div>
@@ -220,15 +174,15 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
           photos={photo === undefined ? [] : [photo]}
           max={1}
           editable={editable}
-          onAdd={setPhoto}
-          onRemove={() => setPhoto(undefined)}
-          onPickFailed={() => setError(l10n.lifePhotoUpload)}
+          onAdd={set.photo}
+          onRemove={() => set.photo(undefined)}
+          onPickFailed={() => posting.note(l10n.lifePhotoUpload)}
           keyStem="post-photo"
         />
         <HavrelField
           label={l10n.noticeTitleLabel}
           value={title}
-          onChanged={(text) => setTitle([...text].slice(0, 120).join(''))}
+          onChanged={(text) => set.title([...text].slice(0, 120).join(''))}
           error={issue?.name === 'titleRequired' ? l10n.noticeTitleRequired : undefined}
           enabled={editable}
           fieldKey="post-title"
@@ -236,7 +190,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
         <HavrelField
           label={l10n.noticeBodyLabel}
           value={body}
-          onChanged={(text) => setBody([...text].slice(0, 2000).join(''))}
+          onChanged={(text) => set.body([...text].slice(0, 2000).join(''))}
           keyboardType="multiline"
           minLines={3}
           maxLines={8}
@@ -249,14 +203,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
               title={l10n.noticeOfficialLabel}
               subtitle={l10n.noticeOfficialHint}
               value={official}
-              onChanged={
-                editable
-                  ? (on) => {
-                      setOfficial(on);
-                      if (!on) setPin(false);
-                    }
-                  : undefined
-              }
+              onChanged={editable ? set.official : undefined}
               dataKey="post-official"
             />
           </HavrelCard>
@@ -269,7 +216,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             disabled={!editable}
             value={placeValue(audience)}
             onChange={(event) =>
-              setPlace(places.find((one) => placeValue(one) === event.target.value) ?? NoticePlace.building)
+              set.place(places.find((one) => placeValue(one) === event.target.value) ?? NoticePlace.building)
             }
           >
             {places.map((one) => (
@@ -279,24 +226,14 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             ))}
           </select>
         </label>
-        <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
-        <div className={styles.tags}>
-          {chip('never', l10n.noticeTakeDownNever, () => setTakeDown('never'))}
-          {chip('week', l10n.noticeTakeDownWeek, () => setTakeDown('week'))}
-          {chip('month', l10n.noticeTakeDownMonth, () => setTakeDown('month'))}
-          {chip(
-            'day',
-            takeDown === 'day' && chosenDay !== undefined
-              ? l10n.noticeTakeDownOn(dayText(chosenDay))
-              : l10n.noticeTakeDownPick,
-            () => void chooseDay(),
-          )}
-        </div>
-        {downOn !== undefined && (
-          <p className={styles.muted} data-key="post-until">
-            {l10n.noticeUntil(dayText(downOn))}
-          </p>
-        )}
+        <TakeDownChoice
+          takeDown={takeDown}
+          chosenDay={chosenDay}
+          downOn={downOn}
+          editable={editable}
+          onTakeDown={set.takeDown}
+          onPickDay={() => void form.chooseDay()}
+        />
         {issue?.name === 'dayOutOfRange' && <p className={styles.danger}>{l10n.noticeDayOutOfRange}</p>}
         <p className={styles.title}>{l10n.noticeContactLabel}</p>
         <div className={styles.list} role="radiogroup" aria-label={l10n.noticeContactLabel}>
@@ -313,7 +250,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
                 name="post-contact"
                 checked={contact === value}
                 disabled={!editable}
-                onChange={() => setContact(value)}
+                onChange={() => set.contact(value)}
               />
               {label}
             </label>
@@ -324,7 +261,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             <HavrelSwitchRow
               title={l10n.noticePinLabel}
               value={pin}
-              onChanged={editable ? setPin : undefined}
+              onChanged={editable ? set.pin : undefined}
               dataKey="post-pin"
             />
           </HavrelCard>
@@ -334,12 +271,67 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             {LifeCopy.noticeIssue(l10n, issue)}
           </p>
         )}
-        {error !== undefined && (
+        {posting.error !== undefined && (
           <p className={styles.danger} data-key="post-error" role="alert">
-            {error}
+            {posting.error}
           </p>
         )}
       </div>
     </FormPage>
+  );
+}
+
+/** When the notice comes down: never, in a week, in a month or on a day picked, and the last day it is up. */
+function TakeDownChoice({
+  takeDown,
+  chosenDay,
+  downOn,
+  editable,
+  onTakeDown,
+  onPickDay,
+}: {
+  takeDown: TakeDown;
+  chosenDay: Day | undefined;
+  downOn: Day | undefined;
+  editable: boolean;
+  onTakeDown: (choice: TakeDown) => void;
+  onPickDay: () => void;
+}) {
+  const l10n = useL10n();
+  const dayText = (day: Day) => DayCopy.day(l10n, day);
+  const chip = (value: TakeDown, label: string, onTap: () => void) => (
+    <button
+      type="button"
+      key={value}
+      className={styles.choice}
+      aria-pressed={takeDown === value}
+      disabled={!editable}
+      data-key={`post-down-${value}`}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <>
+      <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
+      <div className={styles.tags}>
+        {chip('never', l10n.noticeTakeDownNever, () => onTakeDown('never'))}
+        {chip('week', l10n.noticeTakeDownWeek, () => onTakeDown('week'))}
+        {chip('month', l10n.noticeTakeDownMonth, () => onTakeDown('month'))}
+        {chip(
+          'day',
+          takeDown === 'day' && chosenDay !== undefined
+            ? l10n.noticeTakeDownOn(dayText(chosenDay))
+            : l10n.noticeTakeDownPick,
+          onPickDay,
+        )}
+      </div>
+      {downOn !== undefined && (
+        <p className={styles.muted} data-key="post-until">
+          {l10n.noticeUntil(dayText(downOn))}
+        </p>
+      )}
+    </>
   );
 }

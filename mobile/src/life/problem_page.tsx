@@ -1,12 +1,9 @@
-import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone, Spinner } from '@havrel/design';
-import { HavrelBidi, LifeFailure, type Problem, ProblemRules } from '@havrel/domain';
-import { LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { useCallback, useRef, useState } from 'react';
+import { HavrelButton, HavrelButtonKind, HavrelNote, HavrelTone } from '@havrel/design';
+import { HavrelBidi, type Problem, ProblemRules } from '@havrel/domain';
+import { DayCopy, LifeCopy, MoneyCopy, useL10n } from '@havrel/strings';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { problemsRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
@@ -14,8 +11,10 @@ import { useChoosePhoto } from './choose_photo';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
 import { CategoryIcon, EmergencyTag, LifePage, StatusTag, TextButton } from './life_parts';
+import { useProblemWrites } from './mutations';
 import { ProblemHandleCard } from './problem_handle_card';
 import { problemEvents, problemPhotoUrls, useLifeReader, useLifeRefresh, useProblems } from './queries';
+import { StoredPhoto } from './stored_photo';
 
 /** Whether the last breakdown came at least two whole minutes after the report: it broke down again. */
 export function brokeAgain(problem: Pick<Problem, 'createdAt' | 'lastBreakdownAt'>): boolean {
@@ -53,36 +52,18 @@ function ProblemDetail({
 }) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const repository = useDependency(problemsRepositoryProvider);
   const { me, isResponsible } = useLifeReader(buildingId);
-  const refresh = useLifeRefresh();
-  const say = usePassingMessage();
   const ask = useAskFirst();
   const shown = useStillShown();
   const choosePhoto = useChoosePhoto();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const running = useRef(false);
-
-  /** Every write of the page, one at a time; the page's data is read again whatever the answer. */
-  const act = async (action: () => Promise<unknown>, done?: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await action();
-      refresh.refreshProblems(buildingId, problem.id);
-      if (done !== undefined) say(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      refresh.refreshProblems(buildingId, problem.id);
-      if (shown.current) setError(LifeCopy.problem(l10n, failure.problem));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const writes = useProblemWrites(buildingId, problem.id);
+  const { busy } = writes;
+  // A photo the browser could not read is said where the write's refusals are.
+  const [pickFailed, setPickFailed] = useState(false);
+  useEffect(() => {
+    if (busy) setPickFailed(false);
+  }, [busy]);
+  const error = pickFailed ? l10n.lifePhotoUpload : writes.error;
 
   const withdraw = async () => {
     const yes = await ask({
@@ -91,21 +72,20 @@ function ProblemDetail({
       yesLabel: l10n.problemWithdrawConfirm,
       yesKey: 'problem-withdraw-confirm',
     });
-    if (yes && shown.current) await act(() => repository.withdraw(problem.id), l10n.problemWithdrawnDone);
+    if (yes && shown.current) await writes.withdraw();
   };
 
   const addPhoto = async () => {
-    if (running.current) return;
+    if (writes.busy) return;
     let photo: Awaited<ReturnType<typeof choosePhoto>>;
     try {
       photo = await choosePhoto();
     } catch {
-      if (shown.current) setError(l10n.lifePhotoUpload);
+      if (shown.current) setPickFailed(true);
       return;
     }
     if (photo === undefined || !shown.current) return;
-    const picked = photo;
-    await act(() => repository.attachPhoto(buildingId, picked, problem.id));
+    await writes.attachPhoto(photo);
   };
 
   const canAdd = ProblemRules.canAddPhoto(problem, me, isResponsible);
@@ -126,9 +106,9 @@ function ProblemDetail({
         <StatusTag status={problem.status} dataKey="problem-status" />
       </div>
       <p className={styles.body}>{LifeCopy.place(l10n, problem, data.stairwells, data.parts)}</p>
-      <p className={styles.muted}>{l10n.problemReportedOn(LifeCopy.day(l10n, problem.createdAt))}</p>
+      <p className={styles.muted}>{l10n.problemReportedOn(DayCopy.dayAt(l10n, problem.createdAt))}</p>
       {brokeAgain(problem) && (
-        <p className={styles.danger}>{l10n.problemBrokeAgain(LifeCopy.day(l10n, problem.lastBreakdownAt))}</p>
+        <p className={styles.danger}>{l10n.problemBrokeAgain(DayCopy.dayAt(l10n, problem.lastBreakdownAt))}</p>
       )}
       {problem.reporter === me && me !== '' && (
         <p className={styles.muted} data-key="problem-yours">
@@ -175,7 +155,7 @@ function ProblemDetail({
               label={l10n.problemMeToo}
               kind={HavrelButtonKind.quiet}
               expand
-              onPressed={free && (() => void act(() => repository.meToo(problem.id, true)))}
+              onPressed={free && (() => void writes.meToo(true))}
               dataKey="problem-metoo"
             />
           </>
@@ -187,7 +167,7 @@ function ProblemDetail({
             </p>
             <TextButton
               label={l10n.problemMeTooUndo}
-              onPressed={free && (() => void act(() => repository.meToo(problem.id, false)))}
+              onPressed={free && (() => void writes.meToo(false))}
               dataKey="problem-metoo-undo"
             />
           </div>
@@ -231,8 +211,8 @@ function ProblemDetail({
           <ProblemHandleCard
             problem={problem}
             busy={busy}
-            onStatus={(status) => act(() => repository.setStatus(problem.id, status), l10n.problemStatusSaved)}
-            onDetails={(details) => act(() => repository.setDetails(problem.id, details), l10n.problemDetailsSaved)}
+            onStatus={async (status) => void (await writes.setStatus(status))}
+            onDetails={async (details) => void (await writes.setDetails(details))}
           />
         </>
       )}
@@ -248,29 +228,8 @@ function ProblemDetail({
   );
 }
 
-/** A problem's photo through its signed link, or the text saying it is not available. */
 function ProblemPhoto({ path }: { path: string }) {
-  const l10n = useL10n();
-  const read = useRead(useReadFamily(problemPhotoUrls), path);
-  const [broken, setBroken] = useState(false);
-  if (read.value === undefined && read.loading) {
-    return (
-      <div className={styles.row} style={{ blockSize: 60, justifyContent: 'center' }}>
-        <Spinner size={20} stroke={2.4} />
-      </div>
-    );
-  }
-  if (read.value === undefined || broken) return <p className={styles.small}>{l10n.photoMissing}</p>;
-  return (
-    <img
-      className={styles.photo}
-      src={read.value}
-      alt=""
-      decoding="async"
-      data-key={`problem-photo-${path}`}
-      onError={() => setBroken(true)}
-    />
-  );
+  return <StoredPhoto link={useRead(useReadFamily(problemPhotoUrls), path)} dataKey={`problem-photo-${path}`} />;
 }
 
 /** A problem's history, newest first; nothing while it loads, when it failed or when it is empty. */
@@ -285,7 +244,7 @@ function ProblemHistory({ problemId }: { problemId: string }) {
         {events.map((event, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: events have no id and keep their order
           <div key={index} style={{ display: 'contents' }}>
-            <span className={styles.small}>{LifeCopy.day(l10n, event.at)}</span>
+            <span className={styles.small}>{DayCopy.dayAt(l10n, event.at)}</span>
             <span className={styles.body}>{LifeCopy.event(l10n, event)}</span>
           </div>
         ))}

@@ -124,6 +124,24 @@ describe('the problems list', () => {
     await settle();
     expect(byKey('problems-empty')?.textContent).toContain(l10n.problemsEmpty);
   });
+
+  it('shows loading, not the failure, while its retry runs', async () => {
+    let answer: Promise<ProblemsData> = Promise.reject(new LifeFailure(LifeProblem.network));
+    answer.catch(() => undefined);
+    await show(<ProblemsScreen buildingId="b1" />, () => answer);
+    expect(byKey('problems-load-problem')).not.toBeNull();
+    let land = (_: ProblemsData) => {};
+    answer = new Promise((done) => {
+      land = done;
+    });
+    fireEvent.click(screen.getByText(l10n.tryAgain));
+    await settle();
+    expect(byKey('problems-load-problem')).toBeNull();
+    expect(screen.getAllByRole('status').map((each) => each.textContent)).toContain(l10n.loadingLabel);
+    land(problemsData([]));
+    await settle();
+    expect(byKey('problems-empty')).not.toBeNull();
+  });
 });
 
 describe("a problem's page", () => {

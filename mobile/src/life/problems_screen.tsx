@@ -1,10 +1,8 @@
+import type { ProblemsData } from '@havrel/data';
 import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
-  HavrelEmptyState,
-  HavrelErrorState,
-  HavrelLoadingState,
   HavrelScene,
   HavrelSectionTitle,
   HavrelTone,
@@ -12,8 +10,8 @@ import {
 } from '@havrel/design';
 import type { Problem, ProblemStairwell, SharedPart } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { ReadView } from '../app/reads/read_view';
 import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
@@ -33,7 +31,6 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
   const navigate = useNavigate();
   const read = useProblems(buildingId);
   const refresh = useLifeRefresh();
-  const data = read.value;
   const report = (
     <HavrelButton
       label={l10n.problemReport}
@@ -44,65 +41,66 @@ export function ProblemsScreen({ buildingId }: { buildingId: string }) {
       dataKey="problems-report"
     />
   );
-  let content: ReactNode;
-  if (data === undefined && read.error === undefined) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
-  } else if (data === undefined) {
-    content = (
-      <div data-key="problems-load-problem">
-        <HavrelErrorState
-          message={LifeCopy.loadProblem(l10n, read.error)}
-          retryLabel={l10n.tryAgain}
-          onRetry={() => refresh.refreshProblems(buildingId)}
-        />
-      </div>
-    );
-  } else if (data.problems.length === 0) {
-    content = (
-      <div data-key="problems-empty">
-        <HavrelEmptyState title={l10n.problemsEmpty} scene={HavrelScene.picnic} body={l10n.problemsEmptyHint} />
-      </div>
-    );
-  } else {
-    const { open, closed } = splitProblems(data.problems);
-    const tiles = (list: readonly Problem[]) => (
-      <NearRows
-        {...cardRows}
-        gap={8}
-        items={list}
-        keyOf={(problem) => problem.id}
-        row={(problem) => (
-          <ProblemTile
-            problem={problem}
-            stairwells={data.stairwells}
-            parts={data.parts}
-            onTap={() => navigate(Routes.problemFor(buildingId, problem.id))}
-          />
-        )}
-      />
-    );
-    content = (
-      <>
-        {open.length > 0 && (
-          <section className={styles.list} data-key="problems-open">
-            <HavrelSectionTitle title={l10n.problemsOpenTitle} />
-            {tiles(open)}
-          </section>
-        )}
-        {closed.length > 0 && (
-          <section className={styles.list} data-key="problems-closed">
-            <HavrelSectionTitle title={l10n.problemsClosedTitle} />
-            {tiles(closed)}
-          </section>
-        )}
-      </>
-    );
-  }
   return (
     <LifePage title={l10n.problemsTitle} back={'/hall'} refresh={() => refresh.reloadProblems(buildingId)}>
       {report}
-      {content}
+      <ReadView
+        read={read}
+        failed={{
+          message: LifeCopy.loadProblem(l10n, read.error),
+          onRetry: () => refresh.refreshProblems(buildingId),
+          dataKey: 'problems-load-problem',
+        }}
+        empty={{
+          when: (data) => data.problems.length === 0,
+          title: l10n.problemsEmpty,
+          scene: HavrelScene.picnic,
+          body: l10n.problemsEmptyHint,
+          dataKey: 'problems-empty',
+        }}
+      >
+        {(data) => <ProblemLists buildingId={buildingId} data={data} />}
+      </ReadView>
     </LifePage>
+  );
+}
+
+/** The building's problems: the open ones, then the fixed and taken back ones. */
+function ProblemLists({ buildingId, data }: { buildingId: string; data: ProblemsData }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const { open, closed } = splitProblems(data.problems);
+  const tiles = (list: readonly Problem[]) => (
+    <NearRows
+      {...cardRows}
+      gap={8}
+      items={list}
+      keyOf={(problem) => problem.id}
+      row={(problem) => (
+        <ProblemTile
+          problem={problem}
+          stairwells={data.stairwells}
+          parts={data.parts}
+          onTap={() => navigate(Routes.problemFor(buildingId, problem.id))}
+        />
+      )}
+    />
+  );
+  return (
+    <>
+      {open.length > 0 && (
+        <section className={styles.list} data-key="problems-open">
+          <HavrelSectionTitle title={l10n.problemsOpenTitle} />
+          {tiles(open)}
+        </section>
+      )}
+      {closed.length > 0 && (
+        <section className={styles.list} data-key="problems-closed">
+          <HavrelSectionTitle title={l10n.problemsClosedTitle} />
+          {tiles(closed)}
+        </section>
+      )}
+    </>
   );
 }
 

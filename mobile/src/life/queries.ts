@@ -17,7 +17,7 @@ import {
 import { usePlaces } from '../app/hooks';
 import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
-import { readFamily, useLoadAhead, useRead, useReadFamily } from '../app/reads/use_read';
+import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency, useStore } from '../app/state';
 import { buildingMaps, buildingProblems } from '../building/queries';
 import type { StaleTopic } from '../notifications/stale_data';
@@ -134,21 +134,6 @@ export function useProblems(buildingId: string): ReadState<ProblemsData> {
 export function useWords(buildingId: string): ReadState<WordsData> {
   const { isResponsible } = useLifeReader(buildingId);
   return useRead(useReadFamily(wordReads), { buildingId, asResponsible: isResponsible });
-}
-
-/**
- * Starts every read of the building's life that its hall shows, as the hall renders: the hall draws its homes and
- * boards before its parts watch their reads, and the reads load meanwhile instead of after.
- */
-export function useHallReadsAhead(buildingId: string): void {
-  const { isResponsible } = useLifeReader(buildingId);
-  const role: RoleRead = { buildingId, asResponsible: isResponsible };
-  useLoadAhead(useReadFamily(boardReads), role);
-  useLoadAhead(useReadFamily(buildingProblems), buildingId);
-  useLoadAhead(useReadFamily(wordReads), role);
-  useLoadAhead(useReadFamily(polls), buildingId);
-  useLoadAhead(useReadFamily(meetings), buildingId);
-  useLoadAhead(useReadFamily(mailboxes), buildingId);
 }
 
 /** The Algiers day the board, polls and hall rules compare with: read from the app's clock, not watched. */

@@ -11,12 +11,10 @@ import {
   HavrelTone,
   SolarIcon,
 } from '@havrel/design';
-import { ClientId, LifeFailure, LifeProblem, ProblemCategory, type ProblemStairwell } from '@havrel/domain';
+import { ClientId, ProblemCategory, type ProblemStairwell, type SharedPart } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
-import { useMemo, useRef, useState } from 'react';
-import { problemsRepositoryProvider } from '../app/dependencies';
+import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
@@ -24,7 +22,8 @@ import { useCloseForm } from './close_form';
 import { FormPhotos } from './form_photos';
 import styles from './life.module.css';
 import { categoryIcon, partIcon } from './life_parts';
-import { useLifeRefresh, useProblems } from './queries';
+import { useReportProblem } from './mutations';
+import { useProblems } from './queries';
 
 export const maxReportPhotos = 5;
 
@@ -53,17 +52,16 @@ export function placeToSend(
   return chosen.floor === undefined ? { stairwellId } : { stairwellId, floor: chosen.floor };
 }
 
-/** The form to report a problem: photos, what it is, whether it is an emergency, where, and a note. */
-export function ReportProblemPage({ buildingId, emergency: preset }: { buildingId: string; emergency: boolean }) {
+/** What the report form holds and checks, and its post; the page draws it. */
+function useReportProblemForm(buildingId: string, preset: boolean) {
   const l10n = useL10n();
   const close = useCloseForm(Routes.problemsFor(buildingId));
-  const repository = useDependency(problemsRepositoryProvider);
-  const refresh = useLifeRefresh();
   const say = usePassingMessage();
   const shown = useStillShown();
   const data = useProblems(buildingId).value;
   const stairwells = data?.stairwells ?? [];
   const parts = data?.activeParts ?? [];
+  const posting = useReportProblem(buildingId);
   const clientId = useMemo(() => ClientId.newId(), []);
   const [photos, setPhotos] = useState<readonly PickedPhoto[]>([]);
   const [category, setCategory] = useState<ProblemCategory>();
@@ -71,51 +69,16 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
   const [place, setPlace] = useState<ReportPlace>({});
   const [note, setNote] = useState('');
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const [problemId, setProblemId] = useState<string>();
-  const [maybeSent, setMaybeSent] = useState(false);
-  const photosSent = useRef(0);
-  const running = useRef(false);
-  const enabled = problemId === undefined && !busy && !maybeSent;
-  const single = stairwells.length === 1 ? stairwells[0] : undefined;
-  const partChosen = place.sharedPartId !== undefined && parts.some((part) => part.id === place.sharedPartId);
-  const chosenStairwell = single ?? stairwells.find((s) => s.id === place.stairwellId);
 
-  const done = () => {
+  const leave = () => {
     if (!shown.current) return;
-    refresh.refreshProblems(buildingId);
     close();
     say(emergency ? l10n.problemSentEmergency : l10n.problemSent);
   };
-
-  const sendPhotos = async (id: string) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      while (photosSent.current < photos.length) {
-        const photo = photos[photosSent.current] as PickedPhoto;
-        await repository.attachPhoto(buildingId, photo, id);
-        photosSent.current += 1;
-      }
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) {
-        setBusy(false);
-        setError(l10n.problemPhotosFailed);
-      }
-      return;
-    }
-    done();
-  };
-
   const send = async () => {
-    if (running.current) return;
+    if (posting.busy) return;
     setTried(true);
     if (category === undefined) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
     const trimmed = note.trim();
     const report: ProblemReport = {
       buildingId,
@@ -125,35 +88,38 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
       ...placeToSend(place, stairwells, parts),
       ...(trimmed === '' ? {} : { note: trimmed }),
     };
-    try {
-      const id = await repository.report(report);
-      refresh.refreshProblems(buildingId);
-      if (!shown.current) return;
-      setProblemId(id);
-      await sendPhotos(id);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (!shown.current) return;
-      setBusy(false);
-      const lost = failure.problem === LifeProblem.network;
-      if (lost) setMaybeSent(true);
-      const lines = [lost ? l10n.lifeMaybeSent : LifeCopy.problem(l10n, failure.problem)];
-      if (lost && emergency) lines.push(LifeCopy.emergencyCall(l10n));
-      setError(lines.join('\n'));
-    } finally {
-      running.current = false;
-    }
+    const outcome = await posting.report(report, photos);
+    if (outcome.status === 'done' && outcome.value) leave();
   };
 
-  const floorsLabel = (floor: number) => BuildingPlanCopy.floorName(l10n, floor);
+  return {
+    stairwells,
+    parts,
+    posting,
+    fields: { photos, category, emergency, place, note },
+    set: { photos: setPhotos, category: setCategory, emergency: setEmergency, place: setPlace, note: setNote },
+    enabled: posting.posted === undefined && !posting.busy && !posting.maybeSent,
+    categoryMissing: tried && category === undefined,
+    send,
+    leave,
+  };
+}
+
+/** The form to report a problem: photos, what it is, whether it is an emergency, where, and a note. */
+export function ReportProblemPage({ buildingId, emergency: preset }: { buildingId: string; emergency: boolean }) {
+  const l10n = useL10n();
+  const form = useReportProblemForm(buildingId, preset);
+  const { stairwells, parts, posting, enabled, set } = form;
+  const { photos, category, emergency, place, note } = form.fields;
+  const busy = posting.busy;
   const bottom =
-    problemId === undefined ? (
+    posting.posted === undefined ? (
       <HavrelButton
         label={l10n.problemSend}
         kind={emergency ? HavrelButtonKind.attention : HavrelButtonKind.brand}
         expand
         busy={busy}
-        onPressed={busy ? undefined : () => void send()}
+        onPressed={busy ? undefined : () => void form.send()}
         dataKey="report-send"
       />
     ) : (
@@ -162,14 +128,14 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           label={l10n.problemPhotosRetry}
           expand
           busy={busy}
-          onPressed={busy ? undefined : () => void sendPhotos(problemId)}
+          onPressed={busy ? undefined : () => void form.send()}
           dataKey="report-photos-retry"
         />
         <HavrelButton
           label={l10n.problemPhotosLeave}
           kind={HavrelButtonKind.quiet}
           expand
-          onPressed={busy ? undefined : done}
+          onPressed={busy ? undefined : form.leave}
           dataKey="report-photos-leave"
         />
       </div>
@@ -185,9 +151,9 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           photos={photos}
           max={maxReportPhotos}
           editable={enabled}
-          onAdd={(photo) => setPhotos((list) => [...list, photo].slice(0, maxReportPhotos))}
-          onRemove={(at) => setPhotos((list) => list.filter((_, i) => i !== at))}
-          onPickFailed={() => setError(l10n.lifePhotoUpload)}
+          onAdd={(photo) => set.photos((list) => [...list, photo].slice(0, maxReportPhotos))}
+          onRemove={(at) => set.photos((list) => list.filter((_, i) => i !== at))}
+          onPickFailed={() => posting.note(l10n.lifePhotoUpload)}
         />
         <p className={styles.title}>{l10n.problemKindQuestion}</p>
         <div className={styles.tags}>
@@ -199,14 +165,14 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
               aria-pressed={value === category}
               disabled={!enabled}
               data-key={`report-category-${value.dbValue}`}
-              onClick={() => setCategory(value)}
+              onClick={() => set.category(value)}
             >
               <SolarIcon iconName={categoryIcon[value.name]} size={18} />
               {LifeCopy.category(l10n, value)}
             </button>
           ))}
         </div>
-        {tried && category === undefined && (
+        {form.categoryMissing && (
           <p className={styles.danger} data-key="report-category-missing">
             {l10n.problemKindMissing}
           </p>
@@ -216,7 +182,7 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
             title={l10n.problemEmergencyLabel}
             subtitle={l10n.problemEmergencyHint}
             value={emergency}
-            onChanged={enabled ? setEmergency : undefined}
+            onChanged={enabled ? set.emergency : undefined}
             dataKey="report-emergency"
           />
         </HavrelCard>
@@ -226,92 +192,118 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           </div>
         )}
         <p className={styles.title}>{l10n.problemPlaceQuestion}</p>
-        {!partChosen && single === undefined && (
-          <label className={styles.fieldLabel}>
-            {l10n.problemStairwellLabel}
-            <select
-              className={styles.select}
-              data-key="report-stairwell"
-              disabled={!enabled}
-              value={place.stairwellId ?? ''}
-              onChange={(event) => setPlace({ stairwellId: event.target.value || undefined })}
-            >
-              <option value="">{l10n.problemStairwellAny}</option>
-              {stairwells.map((stairwell) => (
-                <option key={stairwell.id} value={stairwell.id}>
-                  {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
-                </option>
-              ))}
-            </select>
-          </label>
-        )}
-        {!partChosen && chosenStairwell !== undefined && (
-          <label className={styles.fieldLabel}>
-            {l10n.problemFloorLabel}
-            <select
-              className={styles.select}
-              data-key={`report-floor-${chosenStairwell.id}`}
-              disabled={!enabled}
-              value={place.floor === undefined ? '' : String(place.floor)}
-              onChange={(event) =>
-                setPlace({
-                  stairwellId: chosenStairwell.id,
-                  floor: event.target.value === '' ? undefined : Number(event.target.value),
-                })
-              }
-            >
-              <option value="">{single !== undefined ? l10n.problemStairwellAny : l10n.problemFloorAny}</option>
-              {chosenStairwell.floors.map((floor) => (
-                <option key={floor} value={String(floor)}>
-                  {floorsLabel(floor)}
-                </option>
-              ))}
-            </select>
-          </label>
-        )}
-        {parts.length > 0 && (
-          <>
-            <p className={styles.muted}>{l10n.problemPartLabel}</p>
-            <div className={styles.tags}>
-              {parts.map((part) => (
-                <button
-                  type="button"
-                  key={part.id}
-                  className={styles.choice}
-                  aria-pressed={part.id === place.sharedPartId}
-                  disabled={!enabled}
-                  data-key={`report-part-${part.id}`}
-                  onClick={() =>
-                    setPlace((now) => ({
-                      ...now,
-                      sharedPartId: now.sharedPartId === part.id ? undefined : part.id,
-                    }))
-                  }
-                >
-                  <SolarIcon iconName={partIcon[part.kind.name]} size={18} />
-                  {LifeCopy.sharedPart(l10n, part)}
-                </button>
-              ))}
-            </div>
-          </>
-        )}
+        <ReportPlaceChoice stairwells={stairwells} parts={parts} place={place} onPlace={set.place} enabled={enabled} />
         <HavrelField
           label={l10n.problemNoteLabel}
           hint={l10n.problemNoteHint}
           value={note}
-          onChanged={(text) => setNote([...text].slice(0, 1000).join(''))}
+          onChanged={(text) => set.note([...text].slice(0, 1000).join(''))}
           keyboardType="multiline"
           minLines={2}
           maxLines={5}
           enabled={enabled}
           fieldKey="report-note"
         />
-        {error !== undefined && (
+        {posting.error !== undefined && (
           <p className={styles.danger} data-key="report-error" role="alert">
-            {error}
+            {posting.error}
           </p>
         )}
       </div>
     </FormPage>
+  );
+}
+
+/** Where the problem is: its stairwell (unless the building has one), its floor, or one of the shared parts. */
+function ReportPlaceChoice({
+  stairwells,
+  parts,
+  place,
+  onPlace,
+  enabled,
+}: {
+  stairwells: readonly ProblemStairwell[];
+  parts: readonly SharedPart[];
+  place: ReportPlace;
+  onPlace: (place: ReportPlace | ((now: ReportPlace) => ReportPlace)) => void;
+  enabled: boolean;
+}) {
+  const l10n = useL10n();
+  const single = stairwells.length === 1 ? stairwells[0] : undefined;
+  const partChosen = place.sharedPartId !== undefined && parts.some((part) => part.id === place.sharedPartId);
+  const chosenStairwell = single ?? stairwells.find((s) => s.id === place.stairwellId);
+  const floorsLabel = (floor: number) => BuildingPlanCopy.floorName(l10n, floor);
+  return (
+    <>
+      {!partChosen && single === undefined && (
+        <label className={styles.fieldLabel}>
+          {l10n.problemStairwellLabel}
+          <select
+            className={styles.select}
+            data-key="report-stairwell"
+            disabled={!enabled}
+            value={place.stairwellId ?? ''}
+            onChange={(event) => onPlace({ stairwellId: event.target.value || undefined })}
+          >
+            <option value="">{l10n.problemStairwellAny}</option>
+            {stairwells.map((stairwell) => (
+              <option key={stairwell.id} value={stairwell.id}>
+                {BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {!partChosen && chosenStairwell !== undefined && (
+        <label className={styles.fieldLabel}>
+          {l10n.problemFloorLabel}
+          <select
+            className={styles.select}
+            data-key={`report-floor-${chosenStairwell.id}`}
+            disabled={!enabled}
+            value={place.floor === undefined ? '' : String(place.floor)}
+            onChange={(event) =>
+              onPlace({
+                stairwellId: chosenStairwell.id,
+                floor: event.target.value === '' ? undefined : Number(event.target.value),
+              })
+            }
+          >
+            <option value="">{single !== undefined ? l10n.problemStairwellAny : l10n.problemFloorAny}</option>
+            {chosenStairwell.floors.map((floor) => (
+              <option key={floor} value={String(floor)}>
+                {floorsLabel(floor)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {parts.length > 0 && (
+        <>
+          <p className={styles.muted}>{l10n.problemPartLabel}</p>
+          <div className={styles.tags}>
+            {parts.map((part) => (
+              <button
+                type="button"
+                key={part.id}
+                className={styles.choice}
+                aria-pressed={part.id === place.sharedPartId}
+                disabled={!enabled}
+                data-key={`report-part-${part.id}`}
+                onClick={() =>
+                  onPlace((now) => ({
+                    ...now,
+                    sharedPartId: now.sharedPartId === part.id ? undefined : part.id,
+                  }))
+                }
+              >
+                <SolarIcon iconName={partIcon[part.kind.name]} size={18} />
+                {LifeCopy.sharedPart(l10n, part)}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </>
   );
 }

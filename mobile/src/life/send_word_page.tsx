@@ -1,17 +1,15 @@
 import type { WordsData } from '@havrel/data';
 import { HavrelButton, HavrelField, HavrelNote, HavrelScene, HavrelSceneImage, HavrelTone } from '@havrel/design';
-import { ClientId, HavrelBidi, LifeFailure, LifeProblem, type WordHome, WordRules, WordTopic } from '@havrel/domain';
+import { ClientId, HavrelBidi, type WordHome, WordRules, WordTopic } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { useMemo, useRef, useState } from 'react';
-import { wordsRepositoryProvider } from '../app/dependencies';
+import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
+import { useSendWord } from './mutations';
 import { useLifeRefresh, useWords } from './queries';
 
 /** The home a word goes from: the one chosen among the person's homes, else the first; none without a home. */
@@ -47,20 +45,15 @@ export function SendWordPage({ buildingId, to: preset }: { buildingId: string; t
 function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset?: string; data: WordsData }) {
   const l10n = useL10n();
   const close = useCloseForm(Routes.wordsFor(buildingId));
-  const repository = useDependency(wordsRepositoryProvider);
-  const refresh = useLifeRefresh();
   const say = usePassingMessage();
-  const shown = useStillShown();
+  const posting = useSendWord(buildingId);
+  const { busy, error, maybeSent } = posting;
   const clientId = useMemo(() => ClientId.newId(), []);
   const [body, setBody] = useState('');
   const [to, setTo] = useState(preset);
   const [fromHome, setFromHome] = useState<string>();
   const [topic, setTopic] = useState<WordTopic>();
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const [maybeSent, setMaybeSent] = useState(false);
-  const running = useRef(false);
   const from = sendingHome(data, fromHome);
   const left = data.leftFor(from?.unitId);
   // Derived, not stored: a target that is no longer offered, or is the sending home, is simply not chosen.
@@ -71,36 +64,21 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
   const targets = data.targets.filter((home) => home.unitId !== from?.unitId);
 
   const send = async (allowance: number) => {
-    if (running.current) return;
+    if (busy) return;
     setTried(true);
     if (WordRules.check(body, allowance, target, topic) !== undefined || target === undefined || topic === undefined) {
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await repository.send({
-        body,
-        clientId,
-        toUnitId: target,
-        topic,
-        ...(from === undefined ? {} : { fromUnitId: from.unitId }),
-      });
-      refresh.refreshWords(buildingId);
-      if (!shown.current) return;
-      close();
-      say(l10n.wordSentDone);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (!shown.current) return;
-      setBusy(false);
-      const lost = failure.problem === LifeProblem.network;
-      if (lost) setMaybeSent(true);
-      setError(lost ? l10n.lifeMaybeSent : LifeCopy.wordProblem(l10n, failure.problem));
-    } finally {
-      running.current = false;
-    }
+    const outcome = await posting.send({
+      body,
+      clientId,
+      toUnitId: target,
+      topic,
+      ...(from === undefined ? {} : { fromUnitId: from.unitId }),
+    });
+    if (outcome.status !== 'done' || !outcome.value) return;
+    close();
+    say(l10n.wordSentDone);
   };
 
   // After a lost answer the same word goes again whatever the count says now: it may already be counted.

@@ -1,21 +1,10 @@
 import { HavrelButton, HavrelButtonKind, HavrelField, HavrelGroup, HavrelSwitchRow } from '@havrel/design';
-import {
-  LifeFailure,
-  LifeProblem,
-  StaffIssue,
-  type StaffMember,
-  StaffRules,
-  SubscriptionValidation,
-} from '@havrel/domain';
-import { AdminCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { StaffIssue, type StaffMember, StaffRules, SubscriptionValidation } from '@havrel/domain';
+import { AdminCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
-import { staffRepositoryProvider } from '../app/dependencies';
-import { usePassingMessage } from '../app/passing_message';
-import { useReadFamily } from '../app/reads/use_read';
-import { useDependency } from '../app/state';
 import { FormPage } from '../shell/form_page';
 import { useStillShown } from '../shell/still_shown';
-import { buildingEmergency, staff } from './queries';
+import { useStaffSave } from './mutations';
 import styles from './staff.module.css';
 import { upTo } from './text_limit';
 
@@ -37,14 +26,11 @@ export function StaffForm({
   close: () => void;
 }) {
   const l10n = useL10n();
-  const repository = useDependency(staffRepositoryProvider);
-  const members = useReadFamily(staff);
-  const emergency = useReadFamily(buildingEmergency);
-  const pass = usePassingMessage();
+  const writes = useStaffSave(buildingId);
+  const { busy, error } = writes;
   const shown = useStillShown();
   // One per form, sent with every add: a retry after a lost answer names the same member.
   const clientId = useRef(crypto.randomUUID()).current;
-  const sending = useRef(false);
   const [name, setName] = useState(member?.name ?? '');
   const [role, setRole] = useState(member?.role ?? '');
   const [phone, setPhone] = useState(member?.phone ?? '');
@@ -52,21 +38,17 @@ export function StaffForm({
   const [schedule, setSchedule] = useState(member?.schedule ?? '');
   const [active, setActive] = useState(member?.active ?? true);
   const [tried, setTried] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
 
   const issue = tried ? StaffRules.check(name.trim(), phone.trim(), role.trim(), schedule.trim()) : undefined;
   const amount = agreedOf(agreed);
   const enabled = !busy;
 
   const save = async () => {
-    if (sending.current) return;
+    if (busy) return;
     setTried(true);
-    setError(undefined);
+    writes.clear();
     if (StaffRules.check(name.trim(), phone.trim(), role.trim(), schedule.trim()) !== undefined) return;
     if (amount.issue !== undefined) return;
-    sending.current = true;
-    setBusy(true);
     const fields = {
       name: name.trim(),
       role: clean(role),
@@ -74,24 +56,11 @@ export function StaffForm({
       agreedMonthly: amount.amount,
       schedule: clean(schedule),
     };
-    try {
-      if (member === undefined) await repository.add({ ...fields, clientId, buildingId });
-      else await repository.update(member.id, { ...fields, active });
-      members.invalidate(buildingId);
-      emergency.invalidate(buildingId);
-      pass(l10n.staffSaved);
-      if (shown.current) close();
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      if (shown.current) {
-        setError(
-          failure.problem === LifeProblem.network ? l10n.lifeMaybeSent : LifeCopy.problem(l10n, failure.problem),
-        );
-      }
-    } finally {
-      sending.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome =
+      member === undefined
+        ? await writes.add({ ...fields, clientId })
+        : await writes.update(member.id, { ...fields, active });
+    if (outcome.status === 'done' && shown.current) close();
   };
 
   return (

@@ -1,24 +1,16 @@
 import type { WordsData } from '@havrel/data';
-import {
-  HavrelButton,
-  HavrelCard,
-  HavrelEmptyState,
-  HavrelErrorState,
-  HavrelLoadingState,
-  HavrelSectionTitle,
-  HavrelTone,
-} from '@havrel/design';
-import { LifeFailure, type ReceivedWord, type WordBase } from '@havrel/domain';
-import { LifeCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useRef, useState } from 'react';
+import { HavrelButton, HavrelCard, HavrelEmptyState, HavrelSectionTitle, HavrelTone } from '@havrel/design';
+import type { ReceivedWord, WordBase } from '@havrel/domain';
+import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
+import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { wordsRepositoryProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
-import { useDependency } from '../app/state';
+import { ReadView } from '../app/reads/read_view';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
 import { LifePage, ProblemTag, TextButton } from './life_parts';
+import { useWordWrites } from './mutations';
 import { useLifeReader, useLifeRefresh, useWords } from './queries';
 import { useAskReason } from './reason_sheet';
 
@@ -32,31 +24,18 @@ export function WordsScreen({ buildingId }: { buildingId: string }) {
   const read = useWords(buildingId);
   const { isResponsible } = useLifeReader(buildingId);
   const refresh = useLifeRefresh();
-  const repository = useDependency(wordsRepositoryProvider);
   const say = usePassingMessage();
   const askReason = useAskReason();
   const shown = useStillShown();
-  const [running, setRunning] = useState<string>();
-  const runningNow = useRef<string | undefined>(undefined);
-  const [error, setError] = useState<string>();
+  const writes = useWordWrites(buildingId);
+  // The word last acted on, whose row shows the write under way.
+  const [actedOn, setActedOn] = useState<string>();
+  const running = writes.busy ? actedOn : undefined;
 
-  const act = async (wordId: string, action: () => Promise<unknown>, done: string) => {
-    if (runningNow.current !== undefined) return;
-    runningNow.current = wordId;
-    setRunning(wordId);
-    setError(undefined);
-    try {
-      await action();
-      refresh.refreshWords(buildingId);
-      say(done);
-    } catch (failure) {
-      if (!(failure instanceof LifeFailure)) throw failure;
-      refresh.refreshWords(buildingId);
-      if (shown.current) setError(LifeCopy.wordProblem(l10n, failure.problem));
-    } finally {
-      runningNow.current = undefined;
-      if (shown.current) setRunning(undefined);
-    }
+  const understood = (word: ReceivedWord) => {
+    if (writes.busy) return;
+    setActedOn(word.id);
+    void writes.understood(word.id);
   };
 
   const report = async (word: ReceivedWord) => {
@@ -68,51 +47,33 @@ export function WordsScreen({ buildingId }: { buildingId: string }) {
         label: l10n.wordReportReason,
         confirm: l10n.wordReportYes,
       },
-      async (reason) => {
-        try {
-          await repository.report(word.id, reason.trim());
-          return undefined;
-        } catch (failure) {
-          if (!(failure instanceof LifeFailure)) throw failure;
-          return LifeCopy.wordProblem(l10n, failure.problem);
-        } finally {
-          refresh.refreshWords(buildingId);
-        }
-      },
+      (reason) => writes.report(word.id, reason.trim()),
     );
     if (reported && shown.current) say(l10n.wordReportedDone);
   };
 
-  const data = read.value;
-  let content: ReactNode;
-  if (data === undefined && read.error === undefined) {
-    content = <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
-  } else if (data === undefined) {
-    content = (
-      <div data-key="words-load-problem">
-        <HavrelErrorState
-          message={LifeCopy.loadProblem(l10n, read.error)}
-          retryLabel={l10n.tryAgain}
-          onRetry={() => refresh.refreshWords(buildingId)}
-        />
-      </div>
-    );
-  } else {
-    content = (
-      <WordLists
-        data={data}
-        running={running}
-        onUnderstood={(word) => act(word.id, () => repository.acknowledge(word.id), l10n.wordUnderstoodDone)}
-        onReport={report}
-        onSend={() => navigate(Routes.sendWordFor(buildingId))}
-        error={error}
-      />
-    );
-  }
   return (
     <LifePage title={l10n.wordsTitle} back="/hall" refresh={() => refresh.reloadWords(buildingId, isResponsible)}>
       <p className={styles.muted}>{l10n.wordsIntro}</p>
-      {content}
+      <ReadView
+        read={read}
+        failed={{
+          message: LifeCopy.loadProblem(l10n, read.error),
+          onRetry: () => refresh.refreshWords(buildingId),
+          dataKey: 'words-load-problem',
+        }}
+      >
+        {(data) => (
+          <WordLists
+            data={data}
+            running={running}
+            onUnderstood={understood}
+            onReport={report}
+            onSend={() => navigate(Routes.sendWordFor(buildingId))}
+            error={writes.error}
+          />
+        )}
+      </ReadView>
     </LifePage>
   );
 }
@@ -255,7 +216,7 @@ function WordBody({ word, extra, tags }: { word: WordBase; extra?: string; tags?
         </p>
       )}
       <p className={styles.small}>
-        {LifeCopy.day(l10n, word.createdAt)}
+        {DayCopy.dayAt(l10n, word.createdAt)}
         {extra === undefined ? '' : ` · ${extra}`}
       </p>
       {tags !== undefined && <div className={styles.tags}>{tags}</div>}

@@ -9,7 +9,7 @@ import { useAppStore } from '../app/app_store_context';
 import { usePlaces } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
-import { useMailboxSheet } from '../hall/hall_mailboxes';
+import { useMailboxSheet } from '../hall';
 import { buildingMonths, feeTableOf } from '../money';
 import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';

@@ -19,7 +19,7 @@ import type { RefObject } from 'react';
 import { useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
-import { useCloseForm } from '../life/close_form';
+import { useCloseForm } from '../life';
 import { nudgesToConfirm, openNudgesOf, outboxEntries, useNotReceived, useOpenRecordPayment } from '../money';
 import { plainId } from '../routing/redirects';
 import { tabPath } from '../routing/routes';

@@ -20,7 +20,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
-import { staff } from '../life/queries';
+import { staff } from '../life';
 import { Routes } from '../routing/routes';
 import { TabPage } from '../shell/tab_frame';
 import { usePreloadedLinePage } from './ledger/ledger_line_route';

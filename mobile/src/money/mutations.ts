@@ -34,7 +34,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
 import { buildingProblems } from '../building/queries';
-import { staff } from '../life/queries';
+import { staff } from '../life';
 import { useAskFirst } from '../shell/ask_first';
 import type { SheetWrite } from '../shell/form_sheet';
 import type { PaymentHome } from './payment/record_payment_sheet';

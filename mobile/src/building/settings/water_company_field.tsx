@@ -2,7 +2,7 @@ import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { mailboxes } from '../../life/queries';
+import { mailboxes } from '../../life';
 import { useWaterCompanyWrite } from '../mutations';
 import styles from './building_settings_screen.module.css';
 
