@@ -8,7 +8,7 @@ import {
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
 import { type LedgerEntry, LedgerKind, type Month, type StaffMember } from '@havrel/domain';
 import { act, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildingMonth } from '../../test/building_fixtures';
 import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
@@ -19,6 +19,10 @@ import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { override } from '../app/state';
 import { ledgerRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from './queries';
 import { dayLine as line } from './testing/money_fixtures';
+
+// What the tab tells the warm-up of the paper engine, render by render.
+const warmUps = vi.hoisted(() => [] as boolean[]);
+vi.mock('./pdfs/pdf_warm_up', () => ({ usePdfWarmUp: (ready = true) => warmUps.push(ready) }));
 
 const ledgerOf = (entries: readonly LedgerEntry[]) =>
   ({
@@ -95,6 +99,29 @@ describe('the Money tab', () => {
     pulled();
     await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
     expect([bar(), listeners.size]).toEqual([null, 0]);
+  });
+
+  it('warms the paper engine once the cash shows, not while its read waits', async () => {
+    warmUps.length = 0;
+    let pulled: (() => void) | undefined;
+    const ledger = {
+      ledger: () =>
+        new Promise<LedgerData>((resolve) => {
+          pulled = () =>
+            resolve(new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() }));
+        }),
+    } as unknown as LedgerRepository;
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [override(ledgerRepositoryProvider, ledger)],
+    });
+    await waitFor(() => expect(pulled).toBeDefined());
+    const whileWaiting = [...new Set(warmUps)];
+    await act(async () => pulled?.());
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    expect([whileWaiting, warmUps.at(-1)]).toEqual([[false], true]);
   });
 
   it('tells a ledger it could not read, and still offers every row', async () => {

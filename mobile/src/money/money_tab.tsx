@@ -26,6 +26,7 @@ import { TabPage } from '../shell/tab_frame';
 import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
+import { usePdfWarmUp } from './pdfs/pdf_warm_up';
 import { buildingMonths, collectionsOf, ledgerOf, moneyMirrorProvider } from './queries';
 import { StatusCube } from './status_cube';
 
@@ -60,6 +61,9 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
   const l10n = useL10n();
   const ledger = useRead(useReadFamily(ledgerOf), buildingId);
   const value = ledger.value;
+  // Every receipt and the month's accounts are a tap or two from here, and a quick tap would otherwise find the
+  // paper engine still to load: it warms once the cash shows and the phone is idle.
+  usePdfWarmUp(value !== undefined);
   let body: ReactNode;
   if (value === undefined) {
     body = ledger.loading ? <StoredShare /> : <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>;

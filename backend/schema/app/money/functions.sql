@@ -1556,13 +1556,91 @@ BEGIN
 END
 $$;
 
+-- The bodies the pull sends of ledger lines, allocations and fee calls, kept as JSON as each row is written
+-- (private.pulled_*): a full pull then joins them instead of writing tens of thousands of rows out again. Times are
+-- written in UTC, whoever wrote the row. A line of a home's payment keeps its masked body too: who paid left out.
+CREATE OR REPLACE FUNCTION private.pulled_ledger_entry(e public.ledger_entries, p_shown boolean) RETURNS json
+LANGUAGE sql STABLE SET search_path = '' SET timezone = 'UTC' AS $$
+  SELECT row_to_json(x) FROM (
+    SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
+      CASE WHEN p_shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
+      CASE WHEN p_shown THEN e.description END AS description, CASE WHEN p_shown THEN e.paid_to END AS paid_to,
+      CASE WHEN p_shown THEN e.unit_id END AS unit_id, e.collection_id, e.problem_id, e.staff_id,
+      CASE WHEN p_shown THEN e.receipt_no END AS receipt_no, e.no_photo, e.version, e.supersedes_id, e.voided,
+      CASE WHEN p_shown THEN e.edit_reason END AS edit_reason
+  ) x
+$$;
+
+CREATE OR REPLACE FUNCTION private.pulled_allocation(a public.payment_allocations) RETURNS json
+LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT row_to_json(x) FROM (
+    SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind
+  ) x
+$$;
+
+CREATE OR REPLACE FUNCTION private.pulled_fee_call(c public.fee_calls) RETURNS json
+LANGUAGE sql STABLE SET search_path = '' AS $$
+  SELECT row_to_json(x) FROM (
+    SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id
+  ) x
+$$;
+
+-- The kept bodies of the rows a statement wrote; once per statement, so that a bulk write joins its rows once.
+CREATE OR REPLACE FUNCTION private.keep_pulled_bodies() RETURNS trigger
+LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
+BEGIN
+  IF TG_TABLE_NAME = 'ledger_entries' THEN
+    INSERT INTO private.pulled_ledger_entries AS p (id, body, masked)
+    SELECT e.id, private.pulled_ledger_entry(e, true),
+      CASE WHEN e.kind IN ('contribution', 'collection_contribution') THEN private.pulled_ledger_entry(e, false) END
+    FROM changed n JOIN public.ledger_entries e ON e.id = n.id
+    ON CONFLICT (id) DO UPDATE SET body = excluded.body, masked = excluded.masked;
+  ELSIF TG_TABLE_NAME = 'payment_allocations' THEN
+    INSERT INTO private.pulled_payment_allocations AS p (id, body)
+    SELECT a.id, private.pulled_allocation(a) FROM changed n JOIN public.payment_allocations a ON a.id = n.id
+    ON CONFLICT (id) DO UPDATE SET body = excluded.body;
+  ELSE
+    INSERT INTO private.pulled_fee_calls AS p (id, body)
+    SELECT c.id, private.pulled_fee_call(c) FROM changed n JOIN public.fee_calls c ON c.id = n.id
+    ON CONFLICT (id) DO UPDATE SET body = excluded.body;
+  END IF;
+  RETURN NULL;
+END
+$$;
+
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_insert AFTER INSERT ON public.ledger_entries
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_update AFTER UPDATE ON public.ledger_entries
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_insert AFTER INSERT ON public.payment_allocations
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_update AFTER UPDATE ON public.payment_allocations
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_insert AFTER INSERT ON public.fee_calls
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+CREATE OR REPLACE TRIGGER keep_pulled_bodies_update AFTER UPDATE ON public.fee_calls
+  REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
+
+-- Rows written before their bodies were kept. The pull builds a missing body itself, so this only saves it the work.
+INSERT INTO private.pulled_ledger_entries (id, body, masked)
+SELECT e.id, private.pulled_ledger_entry(e, true),
+  CASE WHEN e.kind IN ('contribution', 'collection_contribution') THEN private.pulled_ledger_entry(e, false) END
+FROM public.ledger_entries e WHERE NOT EXISTS (SELECT FROM private.pulled_ledger_entries p WHERE p.id = e.id);
+INSERT INTO private.pulled_payment_allocations (id, body)
+SELECT a.id, private.pulled_allocation(a) FROM public.payment_allocations a
+WHERE NOT EXISTS (SELECT FROM private.pulled_payment_allocations p WHERE p.id = a.id);
+INSERT INTO private.pulled_fee_calls (id, body)
+SELECT c.id, private.pulled_fee_call(c) FROM public.fee_calls c
+WHERE NOT EXISTS (SELECT FROM private.pulled_fee_calls p WHERE p.id = c.id);
+
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
--- writes them out several times faster. Answered as it is built (public."*/*", with its own content type): PostgREST
+-- writes them out several times faster. Without JIT: a server compiles a full pull's plan (its estimate counts
+-- every body the pull might have to build itself) for longer than the pull then takes. Answered as it is built (public."*/*", with its own content type): PostgREST
 -- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
 -- 33 MB of a ten-year building).
 DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
 CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
-LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
+LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' SET jit = off AS $$
 DECLARE
   v_me uuid := private.me();
   v_now timestamptz := date_trunc('milliseconds', clock_timestamp());
@@ -1587,34 +1665,28 @@ BEGIN
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
     'ledger_entries', coalesce((
-      SELECT json_agg(x) FROM (
-        SELECT e.id, e.building_id, e.kind, e.direction, e.amount, e.entry_date,
-          CASE WHEN m.shown THEN e.payment_method END AS payment_method, e.recorded_by, e.recorded_at, e.client_id,
-          CASE WHEN m.shown THEN e.description END AS description, CASE WHEN m.shown THEN e.paid_to END AS paid_to,
-          CASE WHEN m.shown THEN e.unit_id END AS unit_id, e.collection_id, e.problem_id, e.staff_id,
-          CASE WHEN m.shown THEN e.receipt_no END AS receipt_no, e.no_photo, e.version, e.supersedes_id, e.voided,
-          CASE WHEN m.shown THEN e.edit_reason END AS edit_reason
+      SELECT json_agg(coalesce(CASE WHEN m.shown THEN p.body ELSE p.masked END,
+          (SELECT private.pulled_ledger_entry(l, m.shown) FROM public.ledger_entries l WHERE l.id = e.id)))
         FROM public.ledger_entries e
+        LEFT JOIN private.pulled_ledger_entries p ON p.id = e.id
         CROSS JOIN LATERAL (
           SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
             AS shown) m
-        WHERE e.building_id = p_building_id AND e.changed_at >= v_since
-      ) x), '[]'),
+        WHERE e.building_id = p_building_id AND e.changed_at >= v_since), '[]'),
     'payment_allocations', coalesce((
-      SELECT json_agg(x) FROM (
-        SELECT a.id, a.ledger_entry_id, a.fee_call_id, a.opening_debt_id, a.amount, a.kind
+      SELECT json_agg(coalesce(p.body,
+          (SELECT private.pulled_allocation(k) FROM public.payment_allocations k WHERE k.id = a.id)))
         FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+        LEFT JOIN private.pulled_payment_allocations p ON p.id = a.id
         WHERE e.building_id = p_building_id AND a.changed_at >= v_since
           AND (v_all OR e.unit_id = ANY (v_mine)
             OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
-            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))
-      ) x), '[]'),
+            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))), '[]'),
     'fee_calls', coalesce((
-      SELECT json_agg(x) FROM (
-        SELECT c.id, c.unit_id, c.month, c.amount_due, c.source, c.version, c.supersedes_id
+      SELECT json_agg(coalesce(p.body, (SELECT private.pulled_fee_call(k) FROM public.fee_calls k WHERE k.id = c.id)))
         FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))
-      ) x), '[]'),
+        LEFT JOIN private.pulled_fee_calls p ON p.id = c.id
+        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))), '[]'),
     'opening_debts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id

@@ -6,11 +6,12 @@ import arabicUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-ara
 import arabicBoldUrl from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff?url';
 import wordmarkUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff?url';
 import wordmarkExtUrl from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-ext-800-normal.woff?url';
-import { type PdfFontName, type PdfFonts, pdfFontNames, pdfFontsOf } from './pdf_fonts';
+import type { PdfFontFiles, PdfFontName } from './pdf_fonts';
 import { unpackedFontNatively } from './woff_font';
 
 // The same files as `pdfFontFiles`, as the build's addresses: the service worker keeps them with the app's other
-// fonts, so a receipt is made without a connection.
+// fonts, so a receipt is made without a connection. Outside the engine's chunk (nothing here parses a font), so that
+// they are fetched and unpacked while the engine's code loads.
 const urls: Readonly<Record<PdfFontName, readonly string[]>> = {
   wordmark: [wordmarkUrl, wordmarkExtUrl],
   latin: [latinUrl, latinExtUrl],
@@ -25,10 +26,23 @@ async function bytesOf(url: string): Promise<Uint8Array> {
   return unpackedFontNatively(new Uint8Array(await response.arrayBuffer()));
 }
 
-/** The PDFs' fonts, fetched and unpacked side by side off the page's thread; a failure fails the record. */
-export async function loadPdfFonts(): Promise<PdfFonts> {
+async function loaded(): Promise<PdfFontFiles> {
   const files = await Promise.all(
-    pdfFontNames.map(async (name) => [name, await Promise.all(urls[name].map(bytesOf))] as const),
+    Object.entries(urls).map(async ([name, of]) => [name, await Promise.all(of.map(bytesOf))] as const),
   );
-  return pdfFontsOf(Object.fromEntries(files) as Record<PdfFontName, Uint8Array[]>);
+  return Object.fromEntries(files) as Record<PdfFontName, Uint8Array[]>;
+}
+
+let files: Promise<PdfFontFiles> | undefined;
+
+/**
+ * The PDFs' font files, fetched and unpacked side by side off the page's thread, once per run; a failure fails the
+ * record, and the next paper tries again.
+ */
+export function pdfFontBytes(): Promise<PdfFontFiles> {
+  files ??= loaded().catch((error: unknown) => {
+    files = undefined;
+    throw error;
+  });
+  return files;
 }

@@ -10,6 +10,8 @@ const engine = vi.hoisted(() => ({
 }));
 // The app's own engine, as the warm-up of the pages loads it.
 vi.mock('./pdf_engine', () => engine);
+const fontFiles = vi.hoisted(() => ({ pdfFontBytes: vi.fn<() => Promise<unknown>>() }));
+vi.mock('./pdf_font_assets', () => fontFiles);
 
 const fonts = { latin: [] } as unknown as PdfFonts;
 let idle: (() => void)[] = [];
@@ -62,6 +64,7 @@ function ReadyPage({ ready, warmUp }: { ready: boolean; warmUp: (ready: boolean)
 beforeEach(() => {
   idle = [];
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
+  fontFiles.pdfFontBytes.mockReset().mockResolvedValue({});
   engine.tablesDecodedAhead.mockReset().mockReturnValue([][Symbol.iterator]());
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -114,6 +117,14 @@ describe('the app\u2019s engine', () => {
     const first = pdfEngine();
     expect(pdfEngine()).toBe(first);
     expect((await first).pdfFonts).toBe(engine.pdfFonts);
+  });
+
+  it('asks for the fonts\u2019 files as it starts to load, not once its code has come', async () => {
+    vi.resetModules();
+    const { pdfEngine: ofRun } = await import('./pdf_warm_up');
+    const loading = ofRun();
+    expect(fontFiles.pdfFontBytes).toHaveBeenCalledTimes(1);
+    await loading;
   });
 });
 

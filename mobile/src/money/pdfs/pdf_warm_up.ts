@@ -1,9 +1,11 @@
 import { stepsWhenIdle, whenIdle } from '@havrel/design';
 import { useEffect } from 'react';
+import { pdfFontBytes } from './pdf_font_assets';
 import type { PdfFonts } from './pdf_fonts';
 
-// The engine and its fonts are fetched and parsed once a page that offers a paper has painted and the phone is idle,
-// so that the tap finds them ready; never with the start of the app. The service worker keeps their files. The fonts
+// The engine and its fonts are fetched and parsed once a page that offers a paper (or the Money tab, a tap or two
+// from every receipt) has painted and the phone is idle, so that the tap finds them ready; never with the start of the
+// app's own work. The service worker keeps their files. The fonts
 // follow the engine at once: the browser unpacks them off the page's thread. Then, one face each time the phone is
 // idle, the font tables the shaping would decode at the first paper are decoded. Nothing is shaped ahead.
 const warmWaitMs = 3000;
@@ -42,6 +44,9 @@ let engine: Promise<typeof import('./pdf_engine')> | undefined;
  * page's other tasks, which the tap has just started.
  */
 export function pdfEngine(): Promise<typeof import('./pdf_engine')> {
+  // The fonts' files come meanwhile (their unpacking is off the page's thread), not once the engine has loaded; a
+  // failure of theirs is told by the engine's fonts.
+  pdfFontBytes().catch(() => undefined);
   engine ??= import('./pdf_engine').catch((error: unknown) => {
     engine = undefined;
     throw error;
