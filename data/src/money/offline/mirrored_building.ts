@@ -24,6 +24,16 @@ export const appendedKinds: readonly string[] = Object.freeze(['ledger_entries',
 /** The kinds the server book is made of. */
 const bookKinds: readonly string[] = [...appendedKinds, 'opening_debts', 'collections'];
 
+/** What each appended kind's rows are read into. */
+const appendedReaders: ReadonlyMap<string, (row: Row) => unknown> = new Map<string, (row: Row) => unknown>([
+  ['ledger_entries', LedgerRows.entry],
+  ['fee_calls', MoneyRows.feeCall],
+  ['payment_allocations', MoneyRows.allocation],
+]);
+
+/** Gives the page's other tasks their turn when the work has held the thread long enough; see `turns`. */
+export type TurnTaker = () => Promise<void> | undefined;
+
 /** A building's book as an earlier state of its rows had it, and the rows a write added to it since. */
 export interface BookAdditions {
   readonly previous: MirroredBuilding;
@@ -53,6 +63,9 @@ export class MirroredBuilding {
   readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
   readonly #counts = new Map<string, number>();
+  /** The appended kinds' values read ahead of use by `prepare`, a slice at a time. */
+  readonly #decoded = new Map<string, readonly unknown[]>();
+  #prepared: Promise<void> | undefined;
   /** Whether the appended kinds' values go on from a previous building's. */
   readonly #goesOn: boolean;
   /** Let go of once the server book is made from it, so that buildings never hold their predecessors. */
@@ -139,6 +152,51 @@ export class MirroredBuilding {
     return bodies;
   }
 
+  /** An appended kind's values: as `prepare` read them, else read now. */
+  #appended<T>(kind: string, read: (row: Row) => T): T[] {
+    const decoded = this.#decoded.get(kind) as T[] | undefined;
+    if (decoded === undefined) return this.#values(kind, read);
+    this.#decoded.delete(kind);
+    return decoded;
+  }
+
+  /**
+   * Reads the big kinds into values and makes the book's lookups ahead of use, a slice at a time, letting the page's
+   * other tasks run between slices: for a ten-year building, done at once, this holds the page for over a second on
+   * a slow phone. What it makes is what the getters would have made; a row that cannot be read fails it as it would
+   * fail them.
+   */
+  prepare(turn: TurnTaker): Promise<void> {
+    this.#prepared ??= this.#prepare(turn);
+    return this.#prepared;
+  }
+
+  async #prepare(turn: TurnTaker): Promise<void> {
+    const pause = async () => {
+      const wait = turn();
+      if (wait !== undefined) await wait;
+    };
+    if (!this.#goesOn) {
+      for (const [kind, read] of appendedReaders) {
+        const stored = this.#lists.get(kind);
+        if (stored === undefined || this.#decoded.has(kind)) continue;
+        const parsed: unknown = JSON.parse(stored.list);
+        await pause();
+        if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
+        if (parsed.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+        const values: unknown[] = [];
+        for (const element of parsed) {
+          values.push(read(rowOfStored(kind, element)));
+          if (values.length % 100 === 0) await pause();
+        }
+        this.#decoded.set(kind, values);
+      }
+    }
+    for (const _ of this.withLocalFeeCalls.lookupsMade()) await pause();
+    // Values a getter asked for meanwhile were read there: what was read ahead of it is let go of.
+    this.#decoded.clear();
+  }
+
   /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */
   holds(kind: string, id: string): boolean {
     try {
@@ -190,7 +248,7 @@ export class MirroredBuilding {
   get feeCalls(): readonly FeeCall[] {
     return this.#once('feeCalls', () => {
       if (this.#goesOn) return this.serverBook.feeCalls;
-      const calls = this.#values('fee_calls', MoneyRows.feeCall);
+      const calls = this.#appended('fee_calls', MoneyRows.feeCall);
       this.#release('fee_calls');
       return calls;
     });
@@ -250,10 +308,10 @@ export class MirroredBuilding {
         this.#additions = undefined;
         return book;
       }
-      const book = new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
+      const book = new MoneyBook(this.#appended('ledger_entries', LedgerRows.entry), {
         feeCalls: this.feeCalls,
         openingDebts: this.openingDebts,
-        allocations: this.#values('payment_allocations', MoneyRows.allocation),
+        allocations: this.#appended('payment_allocations', MoneyRows.allocation),
         collections: this.collections,
       });
       this.#release('ledger_entries', 'payment_allocations');

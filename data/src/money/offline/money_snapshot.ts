@@ -16,7 +16,7 @@ import type { FeeTableData } from '../repositories/fee_table_repository';
 import { AccountsData, LedgerData, type OpeningBalance } from '../repositories/ledger_repository';
 import { MoneyRows } from '../wire/money_rows';
 import type { MirrorRow } from './mirror_row';
-import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
+import { MirroredBuilding, type MirrorUnit, type TurnTaker } from './mirrored_building';
 import { AttachPhotoCommand } from './money_command';
 import type { OutboxEntry } from './outbox_entry';
 import { applyOutbox, continueOutbox, type Overlay } from './outbox_overlay';
@@ -91,6 +91,21 @@ export class MoneySnapshot {
     }
     if (start.keys.some((key, i) => key !== keys[i])) return applyOutbox(book, this.overlayEntries, landedOnly);
     return continueOutbox(earlier, this.overlayEntries.slice(start.keys.length), landedOnly);
+  }
+
+  /**
+   * Makes the book, the overlay and each shown home's months ahead of the screens' reads, a slice at a time, letting
+   * the page's other tasks run between slices (see `MirroredBuilding.prepare`).
+   */
+  async prepare(turn: TurnTaker): Promise<void> {
+    await this.mirrored.prepare(turn);
+    const book = this.book;
+    for (const unit of this.shownHomes) {
+      book.homeMonths(unit.id);
+      book.unitBalance(unit.id, this.currentMonth);
+      const wait = turn();
+      if (wait !== undefined) await wait;
+    }
   }
 
   get building(): Row | undefined {
