@@ -161,10 +161,10 @@ export class MirroredBuilding {
   }
 
   /**
-   * Reads the big kinds into values and makes the book's lookups ahead of use, a slice at a time, letting the page's
+   * Reads the big kinds into values and makes the book of them ahead of use, a slice at a time, letting the page's
    * other tasks run between slices: for a ten-year building, done at once, this holds the page for over a second on
    * a slow phone. What it makes is what the getters would have made; a row that cannot be read fails it as it would
-   * fail them.
+   * fail them. Made once, whoever asks.
    */
   prepare(turn: TurnTaker): Promise<void> {
     this.#prepared ??= this.#prepare(turn);
@@ -192,7 +192,7 @@ export class MirroredBuilding {
         this.#decoded.set(kind, values);
       }
     }
-    for (const _ of this.withLocalFeeCalls.lookupsMade()) await pause();
+    void this.withLocalFeeCalls;
     // Values a getter asked for meanwhile were read there: what was read ahead of it is let go of.
     this.#decoded.clear();
   }

@@ -321,8 +321,9 @@ export class MoneyMirror implements MirrorRoads {
       const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
       // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
-      // A slice at a time: the page stays live while a building of years is read.
-      await snapshot.prepare(turns());
+      // A slice at a time: the page stays live while a building of years is read. The homes' months are made
+      // ahead of the reads that need them, once the reads that need only the lines have had theirs.
+      await snapshot.mirrored.prepare(turns());
       if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       return snapshot;
     });
