@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { type HavrelLocalDatabase, mirrorChunkRows } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
 import type { SqlRow, SqlStep } from '../../sync/sql_messages';
+import { turns } from '../../sync/thread_turns';
 import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
@@ -142,17 +143,22 @@ const putRows =
  */
 const rowsPerPut = 5000;
 
-/** The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. */
-function putSteps(
+/**
+ * The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. Between two
+ * steps the page's other tasks get their turn: each step's text is megabytes.
+ */
+async function putSteps(
   buildingId: string,
   kind: string,
   rows: readonly (readonly [string, string, number])[],
   unlessChanged: readonly number[],
-): SqlStep[] {
+  turn: () => Promise<void> | undefined,
+): Promise<SqlStep[]> {
   const steps: SqlStep[] = [];
   for (let from = 0; from === 0 || from < rows.length; from += rowsPerPut) {
     const some = rows.slice(from, from + rowsPerPut);
     steps.push({ sql: putRows, params: [buildingId, kind, JSON.stringify(some)], unlessChanged });
+    await turn();
   }
   return steps;
 }
@@ -293,6 +299,7 @@ export class LocalMirrorStore implements MirrorStore {
       ]),
     );
     const fresh = await this.#newRows(buildingId, byKind, held);
+    const turn = turns();
     const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
     // By kind, the step that finds its rows standing as the last write left them: the kind's own steps then do not run.
@@ -331,10 +338,11 @@ export class LocalMirrorStore implements MirrorStore {
       for (const [n, row] of list.entries())
         if (!newOfKind?.has(row.rowId)) again.push([row.rowId, row.body, placed(n)]);
       const stepsFrom = (first: number, added: readonly SqlStep[]) => added.map((_, n) => first + n);
-      const adding = putSteps(buildingId, kind, written, unlessAsWritten(kind));
+      await turn();
+      const adding = await putSteps(buildingId, kind, written, unlessAsWritten(kind), turn);
       const add = stepsFrom(steps.length, adding);
       steps.push(...adding);
-      const altering = putSteps(buildingId, kind, again, unlessAsWritten(kind));
+      const altering = await putSteps(buildingId, kind, again, unlessAsWritten(kind), turn);
       puts.set(kind, { add, alter: stepsFrom(steps.length, altering) });
       steps.push(...altering);
     }
