@@ -75,11 +75,23 @@ interface NewRow {
 
 const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
 
-/** A kind's stored bodies as one JSON list, and how many rows it joins. */
+/** A kind's stored bodies as JSON lists of a chunk of rows each, and how many rows they join. */
 export interface KindBodies {
   readonly count: number;
-  /** The rows' texts joined into a JSON list, in the order the rows first came (a changed row keeps its place). */
-  readonly list: string;
+  /**
+   * The rows' texts joined into JSON lists, in the order the rows first came (a changed row keeps its place): one list
+   * per chunk, so that a reader can take the megabytes of a kind a piece at a time.
+   */
+  readonly lists: readonly string[];
+}
+
+/** Bodies given one by one, as a kind's lists of a chunk's rows each. */
+export function kindBodiesOf(bodies: readonly string[]): KindBodies {
+  const lists: string[] = [];
+  for (let from = 0; from < bodies.length; from += mirrorChunkRows) {
+    lists.push(`[${bodies.slice(from, from + mirrorChunkRows).join(',')}]`);
+  }
+  return { count: bodies.length, lists };
 }
 
 /** What one write did to a building's rows. */
@@ -233,10 +245,18 @@ export class LocalMirrorStore implements MirrorStore {
 
   async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {
     const found = await this.db.all(
-      "SELECT kind, sum(count) AS count, '[' || group_concat(bodies, ',' ORDER BY chunk) || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) GROUP BY kind",
+      "SELECT kind, count, '[' || bodies || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk",
       [buildingId, JSON.stringify(skipped)],
     );
-    return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
+    const byKind = new Map<string, { count: number; lists: string[] }>();
+    for (const row of found) {
+      const kind = String(row.kind);
+      const held = byKind.get(kind) ?? { count: 0, lists: [] };
+      held.count += Number(row.count);
+      held.lists.push(String(row.list));
+      byKind.set(kind, held);
+    }
+    return byKind;
   }
 
   async cursor(buildingId: string): Promise<string | undefined> {

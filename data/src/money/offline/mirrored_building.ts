@@ -15,7 +15,7 @@ import { LedgerRows } from '../wire/ledger_rows';
 import { rowOfStored } from '../wire/mirrored_columns';
 import { MoneyRows } from '../wire/money_rows';
 import { PaymentsRows } from '../wire/payments_rows';
-import type { KindBodies, MirrorWrite } from './local_mirror_store';
+import { type KindBodies, kindBodiesOf, type MirrorWrite } from './local_mirror_store';
 import type { MirrorRow } from './mirror_row';
 
 /** The kinds a pull adds to at the end (a payment, its allocations, a month's calls): the big ones. */
@@ -30,6 +30,13 @@ const appendedReaders: ReadonlyMap<string, (row: Row) => unknown> = new Map<stri
   ['fee_calls', MoneyRows.feeCall],
   ['payment_allocations', MoneyRows.allocation],
 ]);
+
+/** One stored list of a kind's rows, parsed. */
+function listOf(kind: string, list: string): unknown[] {
+  const parsed: unknown = JSON.parse(list);
+  if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
+  return parsed;
+}
 
 /** Gives the page's other tasks their turn when the work has held the thread long enough; see `turns`. */
 export type TurnTaker = () => Promise<void> | undefined;
@@ -89,7 +96,7 @@ export class MirroredBuilding {
         if (list === undefined) texts.set(row.kind, [row.body]);
         else list.push(row.body);
       }
-      for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
+      for (const [kind, list] of texts) this.#lists.set(kind, kindBodiesOf(list));
     }
     for (const [kind, { count }] of this.#lists) this.#counts.set(kind, count);
     this.#goesOn = additions !== undefined;
@@ -144,9 +151,9 @@ export class MirroredBuilding {
 
   /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
   #values<T>(kind: string, read: (row: Row) => T, stored = this.#lists.get(kind)): T[] {
-    const parsed: unknown = stored === undefined ? [] : JSON.parse(stored.list);
-    if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
-    const bodies = parsed.map((element: unknown) => read(rowOfStored(kind, element)));
+    const bodies: T[] = [];
+    for (const list of stored?.lists ?? [])
+      for (const element of listOf(kind, list)) bodies.push(read(rowOfStored(kind, element)));
     // A stored text holding more than one value would shift the rows.
     if (bodies.length !== (stored?.count ?? 0)) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
     return bodies;
@@ -180,15 +187,16 @@ export class MirroredBuilding {
       for (const [kind, read] of appendedReaders) {
         const stored = this.#lists.get(kind);
         if (stored === undefined || this.#decoded.has(kind)) continue;
-        const parsed: unknown = JSON.parse(stored.list);
-        await pause();
-        if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
-        if (parsed.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
         const values: unknown[] = [];
-        for (const element of parsed) {
-          values.push(read(rowOfStored(kind, element)));
-          if (values.length % 100 === 0) await pause();
+        for (const list of stored.lists) {
+          const parsed = listOf(kind, list);
+          await pause();
+          for (const element of parsed) {
+            values.push(read(rowOfStored(kind, element)));
+            if (values.length % 100 === 0) await pause();
+          }
         }
+        if (values.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
         this.#decoded.set(kind, values);
       }
     }
@@ -298,7 +306,7 @@ export class MirroredBuilding {
       if (additions !== undefined) {
         const added = <T>(kind: string, read: (row: Row) => T) => {
           const rows = additions.added.get(kind) ?? [];
-          return this.#values(kind, read, { count: rows.length, list: `[${rows.map((row) => row.body).join(',')}]` });
+          return this.#values(kind, read, kindBodiesOf(rows.map((row) => row.body)));
         };
         const book = additions.previous.serverBook.withAdded({
           entries: added('ledger_entries', LedgerRows.entry),

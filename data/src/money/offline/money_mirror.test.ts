@@ -223,7 +223,8 @@ describe('money mirror', () => {
         await h.mirror.refresh('b1', { force: true });
         const stored = (await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort();
         expect(stored).toEqual([...whole, ...lines(bodies)].map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort());
-        const joined = JSON.parse((await h.store.bodiesByKind('b1')).get('ledger_entries')?.list ?? '[]');
+        const lists = (await h.store.bodiesByKind('b1')).get('ledger_entries')?.lists ?? [];
+        const joined = lists.flatMap((list) => JSON.parse(list));
         expect(joined).toHaveLength(bodies.length);
         expect(joined).toEqual(expect.arrayContaining(bodies));
         expect([h.mirror.changeCount('b1'), h.emitted]).toEqual([count, Array(count).fill('b1')]);
