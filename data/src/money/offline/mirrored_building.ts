@@ -2,10 +2,12 @@ import {
   type FeeCall,
   type FeeHome,
   FormatError,
+  type LedgerEntry,
   MoneyBook,
   Month,
   type MonthCounts,
   type OpeningDebt,
+  type PaymentAllocation,
   type SpecialCollection,
 } from '@havrel/domain';
 import { type Row, Rows } from '../../backend/rows';
@@ -160,11 +162,11 @@ export class MirroredBuilding {
   }
 
   /** An appended kind's values: as `prepare` read them, else read now. */
-  #appended<T>(kind: string, read: (row: Row) => T): T[] {
-    const decoded = this.#decoded.get(kind) as T[] | undefined;
-    if (decoded === undefined) return this.#values(kind, read);
+  #appended<T>(kind: string): T[] {
+    const decoded = this.#decoded.get(kind);
+    if (decoded === undefined) return this.#values(kind, appendedReaders.get(kind) as (row: Row) => T);
     this.#decoded.delete(kind);
-    return decoded;
+    return decoded as T[];
   }
 
   /**
@@ -256,7 +258,7 @@ export class MirroredBuilding {
   get feeCalls(): readonly FeeCall[] {
     return this.#once('feeCalls', () => {
       if (this.#goesOn) return this.serverBook.feeCalls;
-      const calls = this.#appended('fee_calls', MoneyRows.feeCall);
+      const calls = this.#appended<FeeCall>('fee_calls');
       this.#release('fee_calls');
       return calls;
     });
@@ -316,10 +318,10 @@ export class MirroredBuilding {
         this.#additions = undefined;
         return book;
       }
-      const book = new MoneyBook(this.#appended('ledger_entries', LedgerRows.entry), {
+      const book = new MoneyBook(this.#appended<LedgerEntry>('ledger_entries'), {
         feeCalls: this.feeCalls,
         openingDebts: this.openingDebts,
-        allocations: this.#appended('payment_allocations', MoneyRows.allocation),
+        allocations: this.#appended<PaymentAllocation>('payment_allocations'),
         collections: this.collections,
       });
       this.#release('ledger_entries', 'payment_allocations');
