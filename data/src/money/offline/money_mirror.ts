@@ -322,8 +322,11 @@ export class MoneyMirror implements MirrorRoads {
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
       // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
       // A slice at a time: the page stays live while a building of years is read. The homes' months are made
-      // ahead of the reads that need them, once the reads that need only the lines have had theirs.
-      await snapshot.mirrored.prepare(turns());
+      // ahead of the reads that need them, once the reads that need only the lines have had theirs; but with unsent
+      // writes on top first, so that the book they are laid on has its lookups for theirs to go on from.
+      const turn = turns();
+      await snapshot.mirrored.prepare(turn);
+      if (entries.length > 0) await snapshot.homesMade(turn);
       if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       return snapshot;
     });
