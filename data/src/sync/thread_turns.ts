@@ -20,3 +20,28 @@ export function turns(): () => Promise<void> | undefined {
     });
   };
 }
+
+// What this module needs of the page's task scheduler, where the browser has one.
+interface PageScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Turns as `turns` gives them, for work nobody waits on yet (a book's lookups made ahead of the reads that need
+ * them): where the browser can, each slice after a turn waits behind every task that is not background work, so that
+ * a tap's own long work (a paper) is not slowed by taking turns with it.
+ */
+export function backgroundTurns(): () => Promise<void> | undefined {
+  const scheduler = (globalThis as { scheduler?: PageScheduler }).scheduler;
+  if (scheduler?.postTask === undefined) return turns();
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < sliceMs) return undefined;
+    return scheduler.postTask(
+      () => {
+        since = performance.now();
+      },
+      { priority: 'background' },
+    );
+  };
+}

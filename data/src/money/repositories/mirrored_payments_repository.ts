@@ -1,5 +1,5 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
-import { turns } from '../../sync/thread_turns';
+import { backgroundTurns } from '../../sync/thread_turns';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import { recordThrough } from './mirrored_steps';
 import type {
@@ -46,13 +46,13 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
 
   async buildingMonth(buildingId: string, month: Month, thisMonth: Month): Promise<BuildingMonth> {
     const snapshot = await this.mirror.snapshot(buildingId);
-    await snapshot.homesMade(turns());
+    await snapshot.homesMade(backgroundTurns());
     return snapshot.month(month, thisMonth);
   }
 
   async situation(buildingId: string, unitId: string, thisMonth: Month): Promise<HomeSituation> {
     const snapshot = await this.mirror.snapshot(buildingId);
-    await snapshot.homesMade(turns());
+    await snapshot.homesMade(backgroundTurns());
     return snapshot.situation(unitId, thisMonth);
   }
 }
