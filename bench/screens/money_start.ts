@@ -1,8 +1,8 @@
 // The start of the money tab of a 600-home building with ten years of money, for its responsible: a fresh phone's
 // first pull of the building until the tab shows its cash (at full speed and with the CPU slowed four times), and the
 // app started again on a phone that holds the building. Each run prints its legs: the pull on the network, the
-// database worker's writes, the longest task of the page's thread; the first pull's store is also timed in Node on
-// the same rows, the same store on better-sqlite3.
+// database worker's writes and its longest read, the longest task of the page's thread; the first pull's store is
+// also timed in Node on the same rows, the same store on better-sqlite3.
 import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from 'playwright-core';
 import { LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
@@ -38,8 +38,24 @@ const startProbe = `(() => {
   const post = Worker.prototype.postMessage;
   const heard = new WeakSet();
   const asked = new Map();
+  const reads = [];
+  window.benchStart.reads = reads;
   Worker.prototype.postMessage = function (message, transfer) {
     const request = message && message.request;
+    if (request && request.op === 'all') {
+      const at = performance.now();
+      const id = message.id;
+      const worker = this;
+      const answered = (event) => {
+        if (event.data === null || typeof event.data !== 'object' || event.data.id !== id || 'share' in event.data) return;
+        worker.removeEventListener('message', answered);
+        const rows = (event.data.answer && event.data.answer.rows) || [];
+        let chars = 0;
+        for (const row of rows) for (const key in row) if (typeof row[key] === 'string') chars += row[key].length;
+        reads.push({ chars, at, ms: performance.now() - at });
+      };
+      this.addEventListener('message', answered);
+    }
     if (request && request.op === 'write') {
       if (!heard.has(this)) {
         heard.add(this);
@@ -68,6 +84,9 @@ interface StartLegs {
   /** The longest write asked of the database worker, until answered, and the text it carried. */
   readonly storeMs: number;
   readonly storeChars: number;
+  /** The longest read asked of the database worker before the cash was painted, until answered, and the text it gave. */
+  readonly readMs: number;
+  readonly readChars: number;
   /** The longest task of the page's thread before the cash was painted. */
   readonly longestTaskMs: number;
   /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
@@ -83,11 +102,16 @@ function legsOf(page: Page): Promise<StartLegs> {
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime < shownMs);
     const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, ms: 0 });
+    const longestRead = probe.reads
+      .filter((read) => read.at < shownMs)
+      .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, ms: 0 });
     return {
       shownMs,
       networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
       storeMs: longest.ms,
       storeChars: longest.chars,
+      readMs: longestRead.ms,
+      readChars: longestRead.chars,
       shares: [...probe.shares],
       longestTaskMs: probe.tasks.filter((task) => task.at < shownMs).reduce((max, task) => Math.max(max, task.ms), 0),
     };
@@ -96,6 +120,7 @@ function legsOf(page: Page): Promise<StartLegs> {
 
 interface BenchStart {
   readonly writes: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
+  readonly reads: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
   readonly tasks: readonly { readonly at: number; readonly ms: number }[];
   readonly shares: readonly string[];
 }
@@ -152,7 +177,7 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const legs = await legsOf(page);
   const node = await nodeStoreMs(bench, money);
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
   );
   await page.context().close();
   return legs.shownMs - legs.networkMs;
@@ -195,7 +220,7 @@ export const scenarios: readonly ScreenScenario[] = [
       await page.goto(`${bench.origin}${moneyTab(money)}`);
       const legs = await legsOf(page);
       console.log(
-        `      shown ${ms(legs.shownMs)}; longest task ${ms(legs.longestTaskMs)} (goal ≤ 200 ms); the pull on the network ${ms(legs.networkMs)}`,
+        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}, the pull on the network ${ms(legs.networkMs)}; longest task ${ms(legs.longestTaskMs)} (goal ≤ 200 ms)`,
       );
       await page.waitForLoadState('networkidle');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

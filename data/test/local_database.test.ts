@@ -49,7 +49,12 @@ const versionTwoTables = `${versionOneTables}
 
 async function joinedOf(mirror: LocalMirrorStore, buildingId: string): Promise<Map<string, [number, unknown[]]>> {
   const joined = await mirror.bodiesByKind(buildingId);
-  return new Map([...joined].map(([kind, { count, list }]) => [kind, [count, JSON.parse(list) as unknown[]]]));
+  return new Map(
+    [...joined].map(([kind, { count, lists }]) => [
+      kind,
+      [count, lists.flatMap((list) => JSON.parse(list) as unknown[])],
+    ]),
+  );
 }
 
 /** The ids of `n` rows of a kind from `from` on, with their plain bodies. */
@@ -139,7 +144,7 @@ describe('local database', () => {
       expect(await db.version()).toBe(5);
       expect(await mirror.cursor('b1')).toBe('t1');
       expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
-      expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, list: '[{"id":"c1"}]' }]]));
+      expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, lists: ['[{"id":"c1"}]'] }]]));
       expect(await db.all('SELECT body FROM outbox_rows')).toEqual(kept);
       expect(await outbox.load()).toHaveLength(1);
       expect(await outbox.blob('k1')).toEqual(new Uint8Array([1, 2]));
@@ -432,7 +437,7 @@ describe('local database', () => {
       const changed = row('ledger_entries', 'ه"1', body.replace('1', '2'));
       await mirror.write('b1', 't2', [], [changed]);
       expect(await mirror.rows('b1')).toEqual([changed]);
-      expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.list).toBe(`[${changed.body}]`);
+      expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.lists).toEqual([`[${changed.body}]`]);
     });
 
     it('stores a kind of more rows than one step puts in their order, and tells a change in any of its steps', async () => {

@@ -285,6 +285,15 @@ export class BookIndex {
     return index;
   }
 
+  /** Makes the lookups not made yet, one at a time, pausing after each: each is a pass over every row of its kind. */
+  *partsMade(): Generator<void, void, undefined> {
+    for (const one of parts) {
+      if (this.#parts[one.slot] !== undefined) continue;
+      this.#part(one);
+      yield;
+    }
+  }
+
   #part<T>(one: Part<T>): T {
     let made = this.#parts[one.slot] as T | undefined;
     if (made === undefined) {

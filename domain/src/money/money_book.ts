@@ -153,6 +153,16 @@ export class MoneyBook {
     return this.#index;
   }
 
+  /**
+   * Makes the book's lookups ahead of their first use, pausing after each, for a caller that lets other work run
+   * between them; a lookup made here is the one a later read would have made.
+   */
+  *lookupsMade(): Generator<void, void, undefined> {
+    yield* this.index.partsMade();
+    void this.ledgerCurrent;
+    yield;
+  }
+
   /** The current version of every line, voided ones included. */
   get ledgerCurrent(): readonly LedgerEntry[] {
     const index = this.index;

@@ -44,6 +44,12 @@ describe('the Money tab', () => {
       'دج\u00a0\u2066\u2212800\u2069',
       'This month: in دج\u00a0\u20660\u2069 · out دج\u00a0\u20660\u2069',
     ],
+    [
+      'this month\u2019s flow without the same month of last year',
+      [line('a', LedgerKind.contribution, 3000, '2026-03-01'), line('c', LedgerKind.expense, 700, '2025-03-10')],
+      'دج\u00a0\u20662\u00a0300\u2069',
+      'This month: in دج\u00a0\u20663\u00a0000\u2069 · out دج\u00a0\u20660\u2069',
+    ],
   ] as const)('shows %s', async (_name, entries, cash, month) => {
     renderApp({
       person: 'p1',

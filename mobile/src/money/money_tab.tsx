@@ -69,7 +69,11 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
     body = ledger.loading ? <StoredShare /> : <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>;
   } else {
     const book = new MoneyBook(value.entries);
-    const thisMonth = LedgerView.build(book.ledgerCurrent).find((m) => m.month.equals(month));
+    // A month's sums are its own lines': only this month's are laid out, not the building's years.
+    const inMonth = book.ledgerCurrent.filter(
+      (entry) => entry.entryDate.year === month.year && entry.entryDate.month === month.month,
+    );
+    const thisMonth = LedgerView.build(inMonth).find((m) => m.month.equals(month));
     body = (
       <>
         <p className={styles.cashAmount} data-key="money-cash-amount">
@@ -170,10 +174,12 @@ function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Mo
   }
   const staffSub = members === undefined ? undefined : staffSummary(l10n, members);
   const closed = map !== undefined && isClosed(map);
-  const firstDay = ledger?.entries.reduce<string | undefined>((first, e) => {
-    const day = e.entryDate.toString();
-    return first === undefined || day < first ? day : first;
-  }, undefined);
+  // Worked out on the tap: a walk over every line of the building's years.
+  const firstDay = () =>
+    ledger?.entries.reduce<string | undefined>((first, e) => {
+      const day = e.entryDate.toString();
+      return first === undefined || day < first ? day : first;
+    }, undefined);
   return (
     <>
       <HavrelGroup>
@@ -221,7 +227,9 @@ function Rows({ buildingId: b, month, hasHome }: { buildingId: string; month: Mo
               ledger === undefined
                 ? undefined
                 : () =>
-                    navigate(Routes.accountsDaysFor(b, { from: firstDay, to: AlgiersCalendar.today(now()).toString() }))
+                    navigate(
+                      Routes.accountsDaysFor(b, { from: firstDay(), to: AlgiersCalendar.today(now()).toString() }),
+                    )
             }
             dataKey={`money-accounts-all-${b}`}
           />

@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { type HavrelLocalDatabase, mirrorChunkRows } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
 import type { SqlRow, SqlStep } from '../../sync/sql_messages';
+import { turns } from '../../sync/thread_turns';
 import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
@@ -74,11 +75,23 @@ interface NewRow {
 
 const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
 
-/** A kind's stored bodies as one JSON list, and how many rows it joins. */
+/** A kind's stored bodies as JSON lists of a chunk of rows each, and how many rows they join. */
 export interface KindBodies {
   readonly count: number;
-  /** The rows' texts joined into a JSON list, in the order the rows first came (a changed row keeps its place). */
-  readonly list: string;
+  /**
+   * The rows' texts joined into JSON lists, in the order the rows first came (a changed row keeps its place): one list
+   * per chunk, so that a reader can take the megabytes of a kind a piece at a time.
+   */
+  readonly lists: readonly string[];
+}
+
+/** Bodies given one by one, as a kind's lists of a chunk's rows each. */
+export function kindBodiesOf(bodies: readonly string[]): KindBodies {
+  const lists: string[] = [];
+  for (let from = 0; from < bodies.length; from += mirrorChunkRows) {
+    lists.push(`[${bodies.slice(from, from + mirrorChunkRows).join(',')}]`);
+  }
+  return { count: bodies.length, lists };
 }
 
 /** What one write did to a building's rows. */
@@ -142,17 +155,22 @@ const putRows =
  */
 const rowsPerPut = 5000;
 
-/** The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. */
-function putSteps(
+/**
+ * The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. Between two
+ * steps the page's other tasks get their turn: each step's text is megabytes.
+ */
+async function putSteps(
   buildingId: string,
   kind: string,
   rows: readonly (readonly [string, string, number])[],
   unlessChanged: readonly number[],
-): SqlStep[] {
+  turn: () => Promise<void> | undefined,
+): Promise<SqlStep[]> {
   const steps: SqlStep[] = [];
   for (let from = 0; from === 0 || from < rows.length; from += rowsPerPut) {
     const some = rows.slice(from, from + rowsPerPut);
     steps.push({ sql: putRows, params: [buildingId, kind, JSON.stringify(some)], unlessChanged });
+    await turn();
   }
   return steps;
 }
@@ -227,10 +245,18 @@ export class LocalMirrorStore implements MirrorStore {
 
   async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {
     const found = await this.db.all(
-      "SELECT kind, sum(count) AS count, '[' || group_concat(bodies, ',' ORDER BY chunk) || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) GROUP BY kind",
+      "SELECT kind, count, '[' || bodies || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk",
       [buildingId, JSON.stringify(skipped)],
     );
-    return new Map(found.map((row) => [String(row.kind), { count: Number(row.count), list: String(row.list) }]));
+    const byKind = new Map<string, { count: number; lists: string[] }>();
+    for (const row of found) {
+      const kind = String(row.kind);
+      const held = byKind.get(kind) ?? { count: 0, lists: [] };
+      held.count += Number(row.count);
+      held.lists.push(String(row.list));
+      byKind.set(kind, held);
+    }
+    return byKind;
   }
 
   async cursor(buildingId: string): Promise<string | undefined> {
@@ -293,6 +319,7 @@ export class LocalMirrorStore implements MirrorStore {
       ]),
     );
     const fresh = await this.#newRows(buildingId, byKind, held);
+    const turn = turns();
     const firstChunks = new Map<string, number>();
     const steps: SqlStep[] = [];
     // By kind, the step that finds its rows standing as the last write left them: the kind's own steps then do not run.
@@ -331,10 +358,11 @@ export class LocalMirrorStore implements MirrorStore {
       for (const [n, row] of list.entries())
         if (!newOfKind?.has(row.rowId)) again.push([row.rowId, row.body, placed(n)]);
       const stepsFrom = (first: number, added: readonly SqlStep[]) => added.map((_, n) => first + n);
-      const adding = putSteps(buildingId, kind, written, unlessAsWritten(kind));
+      await turn();
+      const adding = await putSteps(buildingId, kind, written, unlessAsWritten(kind), turn);
       const add = stepsFrom(steps.length, adding);
       steps.push(...adding);
-      const altering = putSteps(buildingId, kind, again, unlessAsWritten(kind));
+      const altering = await putSteps(buildingId, kind, again, unlessAsWritten(kind), turn);
       puts.set(kind, { add, alter: stepsFrom(steps.length, altering) });
       steps.push(...altering);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mirrorBatchOf, scopeOfRows } from './mirror_batch';
+import { mirrorBatchIn, mirrorBatchOf, scopeOfRows } from './mirror_batch';
 
 describe('money sync batch', () => {
   it('reads rows in kind order with the id key of each kind, the building row last', () => {
@@ -38,7 +38,24 @@ describe('money sync batch', () => {
     ['with an id that is no text', { server_time: 't', ledger_entries: [{ id: 4 }] }],
     ['with a building without a text id', { server_time: 't', building: { name: 'x' } }],
     ['with a list that is no list', { server_time: 't', fee_items: {} }],
-  ])('refuses an answer %s as a whole', (_, answer) => {
+  ])('refuses an answer %s as a whole, read at once or in turns', async (_, answer) => {
     expect(() => mirrorBatchOf(answer)).toThrow();
+    await expect(mirrorBatchIn(answer, () => undefined)).rejects.toThrow();
+  });
+
+  it('reads a big answer in turns as it reads it at once, giving a turn every few hundred rows', async () => {
+    const answer = {
+      server_time: 't',
+      building: { id: 'b1' },
+      ledger_entries: Array.from({ length: 1200 }, (_, i) => ({ id: `e${i}` })),
+      units: Array.from({ length: 600 }, (_, i) => ({ id: `u${i}` })),
+    };
+    let turns = 0;
+    const batch = await mirrorBatchIn(answer, () => {
+      turns += 1;
+      return Promise.resolve();
+    });
+    expect(batch).toEqual(mirrorBatchOf(answer));
+    expect([batch.changed.length, batch.whole.length, turns]).toEqual([1200, 601, 3]);
   });
 });

@@ -32,27 +32,57 @@ export interface MirrorBatch {
   readonly whole: readonly MirrorRow[];
 }
 
-function rowsOf(answer: Row, kind: string, idKey: string): MirrorRow[] {
+/** How many rows are read between two turns given to the page. */
+const rowsPerTurn = 500;
+
+/** The rows of one kind of the answer, pausing after every few hundred (see `answerRead`). */
+function* rowsOf(answer: Row, kind: string, idKey: string, into: MirrorRow[]): Generator<void, void, undefined> {
   const list = answer[kind];
-  if (list === undefined || list === null) return [];
+  if (list === undefined || list === null) return;
   if (!Array.isArray(list)) throw new FormatError(`Expected a list under "${kind}"`, list);
-  return list.map((element: unknown) => {
+  for (const element of list) {
     const row = Rows.row(element);
-    return mirroredRow(kind, Rows.text(row, idKey), row);
-  });
+    into.push(mirroredRow(kind, Rows.text(row, idKey), row));
+    if (into.length % rowsPerTurn === 0) yield;
+  }
 }
 
-/** Reads the sync answer; any answer of another shape fails as a whole. */
-export function mirrorBatchOf(data: unknown): MirrorBatch {
+/** The one read of a sync answer, as steps: it pauses after every few hundred rows; its return is the batch. */
+function* answerRead(data: unknown): Generator<void, MirrorBatch, undefined> {
   const answer = Rows.row(data);
   const building = answer.building === undefined || answer.building === null ? undefined : Rows.row(answer.building);
   const serverTime = Rows.text(answer, 'server_time');
-  const changed = changedKinds.flatMap(([kind, key]) => rowsOf(answer, kind, key));
-  const whole = wholeListKinds.flatMap(([kind, key]) => rowsOf(answer, kind, key));
+  const changed: MirrorRow[] = [];
+  for (const [kind, key] of changedKinds) yield* rowsOf(answer, kind, key, changed);
+  const whole: MirrorRow[] = [];
+  for (const [kind, key] of wholeListKinds) yield* rowsOf(answer, kind, key, whole);
   if (building !== undefined) {
     whole.push({ kind: 'building', rowId: Rows.text(building, 'id'), body: JSON.stringify(building) });
   }
   return { serverTime, changed, whole };
+}
+
+/** Reads the sync answer; any answer of another shape fails as a whole. */
+export function mirrorBatchOf(data: unknown): MirrorBatch {
+  const read = answerRead(data);
+  for (;;) {
+    const step = read.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Reads the sync answer as `mirrorBatchOf` does, giving the page's other tasks their turn as it goes: a first pull's
+ * answer holds a hundred thousand rows.
+ */
+export async function mirrorBatchIn(data: unknown, turn: () => Promise<void> | undefined): Promise<MirrorBatch> {
+  const read = answerRead(data);
+  for (;;) {
+    const step = read.next();
+    if (step.done) return step.value;
+    const wait = turn();
+    if (wait !== undefined) await wait;
+  }
 }
 
 /** The money scope a building row carries: "own" when the person sees only their own homes. */

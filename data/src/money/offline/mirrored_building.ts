@@ -2,10 +2,12 @@ import {
   type FeeCall,
   type FeeHome,
   FormatError,
+  type LedgerEntry,
   MoneyBook,
   Month,
   type MonthCounts,
   type OpeningDebt,
+  type PaymentAllocation,
   type SpecialCollection,
 } from '@havrel/domain';
 import { type Row, Rows } from '../../backend/rows';
@@ -15,7 +17,7 @@ import { LedgerRows } from '../wire/ledger_rows';
 import { rowOfStored } from '../wire/mirrored_columns';
 import { MoneyRows } from '../wire/money_rows';
 import { PaymentsRows } from '../wire/payments_rows';
-import type { KindBodies, MirrorWrite } from './local_mirror_store';
+import { type KindBodies, kindBodiesOf, type MirrorWrite } from './local_mirror_store';
 import type { MirrorRow } from './mirror_row';
 
 /** The kinds a pull adds to at the end (a payment, its allocations, a month's calls): the big ones. */
@@ -23,6 +25,23 @@ export const appendedKinds: readonly string[] = Object.freeze(['ledger_entries',
 
 /** The kinds the server book is made of. */
 const bookKinds: readonly string[] = [...appendedKinds, 'opening_debts', 'collections'];
+
+/** What each appended kind's rows are read into. */
+const appendedReaders: ReadonlyMap<string, (row: Row) => unknown> = new Map<string, (row: Row) => unknown>([
+  ['ledger_entries', LedgerRows.entry],
+  ['fee_calls', MoneyRows.feeCall],
+  ['payment_allocations', MoneyRows.allocation],
+]);
+
+/** One stored list of a kind's rows, parsed. */
+function listOf(kind: string, list: string): unknown[] {
+  const parsed: unknown = JSON.parse(list);
+  if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
+  return parsed;
+}
+
+/** Gives the page's other tasks their turn when the work has held the thread long enough; see `turns`. */
+export type TurnTaker = () => Promise<void> | undefined;
 
 /** A building's book as an earlier state of its rows had it, and the rows a write added to it since. */
 export interface BookAdditions {
@@ -53,6 +72,9 @@ export class MirroredBuilding {
   readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
   readonly #counts = new Map<string, number>();
+  /** The appended kinds' values read ahead of use by `prepare`, a slice at a time. */
+  readonly #decoded = new Map<string, readonly unknown[]>();
+  #prepared: Promise<void> | undefined;
   /** Whether the appended kinds' values go on from a previous building's. */
   readonly #goesOn: boolean;
   /** Let go of once the server book is made from it, so that buildings never hold their predecessors. */
@@ -76,7 +98,7 @@ export class MirroredBuilding {
         if (list === undefined) texts.set(row.kind, [row.body]);
         else list.push(row.body);
       }
-      for (const [kind, list] of texts) this.#lists.set(kind, { count: list.length, list: `[${list.join(',')}]` });
+      for (const [kind, list] of texts) this.#lists.set(kind, kindBodiesOf(list));
     }
     for (const [kind, { count }] of this.#lists) this.#counts.set(kind, count);
     this.#goesOn = additions !== undefined;
@@ -131,12 +153,58 @@ export class MirroredBuilding {
 
   /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
   #values<T>(kind: string, read: (row: Row) => T, stored = this.#lists.get(kind)): T[] {
-    const parsed: unknown = stored === undefined ? [] : JSON.parse(stored.list);
-    if (!Array.isArray(parsed)) throw new FormatError(`The mirrored ${kind} rows are not a list`, kind);
-    const bodies = parsed.map((element: unknown) => read(rowOfStored(kind, element)));
+    const bodies: T[] = [];
+    for (const list of stored?.lists ?? [])
+      for (const element of listOf(kind, list)) bodies.push(read(rowOfStored(kind, element)));
     // A stored text holding more than one value would shift the rows.
     if (bodies.length !== (stored?.count ?? 0)) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
     return bodies;
+  }
+
+  /** An appended kind's values: as `prepare` read them, else read now. */
+  #appended<T>(kind: string): T[] {
+    const decoded = this.#decoded.get(kind);
+    if (decoded === undefined) return this.#values(kind, appendedReaders.get(kind) as (row: Row) => T);
+    this.#decoded.delete(kind);
+    return decoded as T[];
+  }
+
+  /**
+   * Reads the big kinds into values and makes the book of them ahead of use, a slice at a time, letting the page's
+   * other tasks run between slices: for a ten-year building, done at once, this holds the page for over a second on
+   * a slow phone. What it makes is what the getters would have made; a row that cannot be read fails it as it would
+   * fail them. Made once, whoever asks.
+   */
+  prepare(turn: TurnTaker): Promise<void> {
+    this.#prepared ??= this.#prepare(turn);
+    return this.#prepared;
+  }
+
+  async #prepare(turn: TurnTaker): Promise<void> {
+    const pause = async () => {
+      const wait = turn();
+      if (wait !== undefined) await wait;
+    };
+    if (!this.#goesOn) {
+      for (const [kind, read] of appendedReaders) {
+        const stored = this.#lists.get(kind);
+        if (stored === undefined || this.#decoded.has(kind)) continue;
+        const values: unknown[] = [];
+        for (const list of stored.lists) {
+          const parsed = listOf(kind, list);
+          await pause();
+          for (const element of parsed) {
+            values.push(read(rowOfStored(kind, element)));
+            if (values.length % 100 === 0) await pause();
+          }
+        }
+        if (values.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+        this.#decoded.set(kind, values);
+      }
+    }
+    void this.withLocalFeeCalls;
+    // Values a getter asked for meanwhile were read there: what was read ahead of it is let go of.
+    this.#decoded.clear();
   }
 
   /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */
@@ -190,7 +258,7 @@ export class MirroredBuilding {
   get feeCalls(): readonly FeeCall[] {
     return this.#once('feeCalls', () => {
       if (this.#goesOn) return this.serverBook.feeCalls;
-      const calls = this.#values('fee_calls', MoneyRows.feeCall);
+      const calls = this.#appended<FeeCall>('fee_calls');
       this.#release('fee_calls');
       return calls;
     });
@@ -240,7 +308,7 @@ export class MirroredBuilding {
       if (additions !== undefined) {
         const added = <T>(kind: string, read: (row: Row) => T) => {
           const rows = additions.added.get(kind) ?? [];
-          return this.#values(kind, read, { count: rows.length, list: `[${rows.map((row) => row.body).join(',')}]` });
+          return this.#values(kind, read, kindBodiesOf(rows.map((row) => row.body)));
         };
         const book = additions.previous.serverBook.withAdded({
           entries: added('ledger_entries', LedgerRows.entry),
@@ -250,10 +318,10 @@ export class MirroredBuilding {
         this.#additions = undefined;
         return book;
       }
-      const book = new MoneyBook(this.#values('ledger_entries', LedgerRows.entry), {
+      const book = new MoneyBook(this.#appended<LedgerEntry>('ledger_entries'), {
         feeCalls: this.feeCalls,
         openingDebts: this.openingDebts,
-        allocations: this.#values('payment_allocations', MoneyRows.allocation),
+        allocations: this.#appended<PaymentAllocation>('payment_allocations'),
         collections: this.collections,
       });
       this.#release('ledger_entries', 'payment_allocations');

@@ -223,7 +223,8 @@ describe('money mirror', () => {
         await h.mirror.refresh('b1', { force: true });
         const stored = (await h.store.rows('b1')).map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort();
         expect(stored).toEqual([...whole, ...lines(bodies)].map((r) => `${r.kind}/${r.rowId}:${r.body}`).sort());
-        const joined = JSON.parse((await h.store.bodiesByKind('b1')).get('ledger_entries')?.list ?? '[]');
+        const lists = (await h.store.bodiesByKind('b1')).get('ledger_entries')?.lists ?? [];
+        const joined = lists.flatMap((list) => JSON.parse(list));
         expect(joined).toHaveLength(bodies.length);
         expect(joined).toEqual(expect.arrayContaining(bodies));
         expect([h.mirror.changeCount('b1'), h.emitted]).toEqual([count, Array(count).fill('b1')]);
@@ -657,6 +658,27 @@ describe('money mirror', () => {
           expect(skipped).toEqual([goesOn ? appendedKinds : []]);
         },
       );
+
+      it('shows a first pull from the rows it wrote, as the store holds them, without reading them back', async () => {
+        const h = harness();
+        // A line that comes twice is stored once, at its first place, as it last came.
+        const twice = [paid('e1', { amount: 700 }), paid('e2'), ...first, call('c2', '2025-03-01'), debt];
+        h.source.answers.push(async () => batch({ changed: twice, whole: homes }));
+        const read = h.store.bodiesByKind.bind(h.store);
+        const skipped: (readonly string[])[] = [];
+        h.store.bodiesByKind = (id, skip = []) => {
+          skipped.push(skip);
+          return read(id, skip);
+        };
+        const pulled = await h.mirror.snapshot('b1');
+        h.store.bodiesByKind = read;
+        const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+        expect(shown(pulled).lines).toEqual(['e1:1500:1', 'e2:1500:1']);
+        expect(shown(pulled)).toEqual(shown(stored));
+        expect(pulled.mirrored.rows('opening_debts').map((debtRow) => debtRow.id)).toEqual(['d1']);
+        // The one read is the one that found the store empty.
+        expect(skipped).toEqual([[]]);
+      });
 
       it('reads the book again after a pull that found the store holding other rows than the building shown', async () => {
         const h = harness();

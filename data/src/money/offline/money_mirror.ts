@@ -5,6 +5,7 @@ import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
+import { turns } from '../../sync/thread_turns';
 import type { KindBodies, MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
@@ -84,6 +85,11 @@ export class MoneyMirror implements MirrorRoads {
   >();
   /** Per building, what the values at that change count go on from, when a pull only added rows to the book. */
   readonly #continued = new Map<string, { readonly at: number; readonly additions: BookAdditions }>();
+  /**
+   * Per building, the rows of a write into a building the store held nothing of (a first pull), as stored, with the
+   * change count after it: its snapshot is made of them rather than of the same megabytes read back from the store.
+   */
+  readonly #filled = new Map<string, { readonly at: number; readonly rows: readonly MirrorRow[] }>();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
@@ -283,6 +289,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#snapshots.delete(buildingId);
     this.#mirrored.delete(buildingId);
     this.#continued.delete(buildingId);
+    this.#filled.delete(buildingId);
     this.#built.delete(buildingId);
   }
 
@@ -315,12 +322,18 @@ export class MoneyMirror implements MirrorRoads {
     const at = this.changeCount(buildingId);
     // What was read from the store serves while nothing changed since.
     const fresh = !empty && readAt === at ? stored : undefined;
-    const building = this.#mirroredBuilding(buildingId, at, month, fresh).then((mirrored) => {
+    const building = this.#mirroredBuilding(buildingId, at, month, fresh).then(async (mirrored) => {
       if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       const snapshot = new MoneySnapshot(mirrored, entries, month, this.#built.get(buildingId)?.overlayStart);
       // Reading the rows here makes a row that cannot be read fail the snapshot, not a later view; the book's
       // lookups are made here too, once per state of the rows, so the first write shown on top only extends them.
-      void snapshot.withLocalFeeCalls.ledgerCurrent;
+      // A slice at a time: the page stays live while a building of years is read. The homes' months are made
+      // ahead of the reads that need them, once the reads that need only the lines have had theirs; but with unsent
+      // writes on top first, so that the book they are laid on has its lookups for theirs to go on from.
+      const turn = turns();
+      await snapshot.mirrored.prepare(turn);
+      if (entries.length > 0) await snapshot.homesMade(turn);
+      if (moved()) throw new MoneyFailure(MoneyProblem.stale, 'another person signed in');
       return snapshot;
     });
     const record = { key, snapshot: building };
@@ -375,11 +388,15 @@ export class MoneyMirror implements MirrorRoads {
     const generation = this.#generation;
     const continued = this.#continued.get(buildingId);
     if (continued !== undefined && continued.at <= at) this.#continued.delete(buildingId);
+    const filled = this.#filled.get(buildingId);
+    if (filled !== undefined && filled.at <= at) this.#filled.delete(buildingId);
     // After a pull that only added lines, only the small kinds are read again; the book goes on from the last one.
     const building =
       continued?.at === at
         ? new MirroredBuilding(await this.#store.bodiesByKind(buildingId, appendedKinds), month, continued.additions)
-        : new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
+        : filled?.at === at
+          ? new MirroredBuilding(filled.rows, month)
+          : new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
     if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, building });
     return building;
   }
@@ -472,6 +489,11 @@ export class MoneyMirror implements MirrorRoads {
       const additions = held?.at === before ? MirroredBuilding.additions(held.building, written) : undefined;
       if (additions === undefined) this.#continued.delete(buildingId);
       else this.#continued.set(buildingId, { at: this.changeCount(buildingId), additions });
+      // Into a building the store held nothing of, the rows added are every row it now holds, in the order stored.
+      const intoEmpty = [...written.held.values()].every((count) => count === 0) && written.altered.size === 0;
+      if (intoEmpty)
+        this.#filled.set(buildingId, { at: this.changeCount(buildingId), rows: [...written.added.values()].flat() });
+      else this.#filled.delete(buildingId);
     }
     if (!this.#watched.has(buildingId)) {
       this.#watched.add(buildingId);
@@ -561,6 +583,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#snapshots.clear();
     this.#mirrored.clear();
     this.#continued.clear();
+    this.#filled.clear();
     this.#built.clear();
     this.#watched.clear();
     if (this.#debounce !== undefined) clearTimeout(this.#debounce);

@@ -391,6 +391,64 @@ describe('money snapshot', () => {
     });
   });
 
+  describe('made ahead, a slice at a time', () => {
+    // Ten years of a home's payments up to March 2025: its calls, its lines and their allocations, January's short.
+    const years = Array.from({ length: 120 }, (_, i) => {
+      const month = Month.parse('2015-04-01')?.plus(i).dbValue;
+      return [
+        mirrorRow('fee_calls', {
+          id: `fc${i}`,
+          unit_id: 'u1',
+          month,
+          amount_due: 1500,
+          source: 'schedule',
+          version: 1,
+          supersedes_id: null,
+        }),
+        mirroredLine({ id: `e${i}`, clientId: `c${i}`, kind: LedgerKind.contribution, unitId: 'u1', amount: 1500 }),
+        mirrorRow('payment_allocations', {
+          id: `a${i}`,
+          ledger_entry_id: `e${i}`,
+          fee_call_id: `fc${i}`,
+          opening_debt_id: null,
+          amount: i === 117 ? 700 : 1500,
+          kind: 'payment',
+        }),
+      ];
+    }).flat();
+    const rows = [...base, ...years];
+    const shown = (snapshot: MoneySnapshot) => ({
+      month: snapshot.month(march, march).rows.map((row) => [row.number, row.status.name, row.olderUnpaid]),
+      situation: snapshot.situation('u1', march).months.map((m) => [m.feeCall.id, m.status.name]),
+      cash: snapshot.book.cashBox(),
+      lines: snapshot.ledger().entries.map((entry) => entry.id),
+    });
+
+    it('shows what it shows when made at first use, having given the page its turns between slices', async () => {
+      const made = snapshotOf(rows);
+      let asked = 0;
+      let given = 0;
+      await made.prepare(() => {
+        asked += 1;
+        // Every other ask finds the slice used up.
+        if (asked % 2 === 1) return undefined;
+        given += 1;
+        return Promise.resolve();
+      });
+      // At least after each kind is parsed, after each hundred rows read, and after each home.
+      expect(asked).toBeGreaterThanOrEqual(3 + 3 + 2);
+      expect(given).toBe(Math.floor(asked / 2));
+      expect(shown(made)).toEqual(shown(snapshotOf(rows)));
+      expect(shown(made).month[0]).toEqual(['A001', 'paid', 1]);
+    });
+
+    it('fails on a row it cannot read, as a read at first use fails', async () => {
+      const bad = [...rows, { ...marchCall, rowId: 'bad', body: '["bad","u1"]' }];
+      await expect(snapshotOf(bad).prepare(() => undefined)).rejects.toThrow('no known order');
+      expect(() => snapshotOf(bad).book).toThrow('no known order');
+    });
+  });
+
   describe('going on from an earlier snapshot', () => {
     const first = entryOf(payment({ clientId: 'c-1', unitId: 'u1', amount: 1000 }), { seq: 1 });
     const second = entryOf(payment({ clientId: 'c-2', unitId: 'u1', amount: 700 }), { seq: 2 });

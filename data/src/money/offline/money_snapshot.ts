@@ -16,7 +16,7 @@ import type { FeeTableData } from '../repositories/fee_table_repository';
 import { AccountsData, LedgerData, type OpeningBalance } from '../repositories/ledger_repository';
 import { MoneyRows } from '../wire/money_rows';
 import type { MirrorRow } from './mirror_row';
-import { MirroredBuilding, type MirrorUnit } from './mirrored_building';
+import { MirroredBuilding, type MirrorUnit, type TurnTaker } from './mirrored_building';
 import { AttachPhotoCommand } from './money_command';
 import type { OutboxEntry } from './outbox_entry';
 import { applyOutbox, continueOutbox, type Overlay } from './outbox_overlay';
@@ -58,6 +58,7 @@ export class MoneySnapshot {
   #landed: Overlay | undefined;
   #keys: readonly string[] | undefined;
   #start: OverlayStart | undefined;
+  #homesMade: Promise<void> | undefined;
 
   constructor(
     rows: Iterable<MirrorRow> | MirroredBuilding,
@@ -91,6 +92,37 @@ export class MoneySnapshot {
     }
     if (start.keys.some((key, i) => key !== keys[i])) return applyOutbox(book, this.overlayEntries, landedOnly);
     return continueOutbox(earlier, this.overlayEntries.slice(start.keys.length), landedOnly);
+  }
+
+  /** Makes the book, its lookups and each shown home's months ahead of the screens' reads: see `homesMade`. */
+  async prepare(turn: TurnTaker): Promise<void> {
+    await this.mirrored.prepare(turn);
+    await this.homesMade(turn);
+  }
+
+  /**
+   * Makes the book's lookups and each shown home's months ahead of a read of a month or a home, a slice at a time,
+   * letting the page's other tasks run between slices: the cash and the ledger, which need none of them, show
+   * meanwhile. Made once per snapshot, whoever asks.
+   */
+  homesMade(turn: TurnTaker): Promise<void> {
+    this.#homesMade ??= this.#makeHomes(turn);
+    return this.#homesMade;
+  }
+
+  async #makeHomes(turn: TurnTaker): Promise<void> {
+    const pause = async () => {
+      const wait = turn();
+      if (wait !== undefined) await wait;
+    };
+    await this.mirrored.prepare(turn);
+    for (const _ of this.withLocalFeeCalls.lookupsMade()) await pause();
+    const book = this.book;
+    for (const unit of this.shownHomes) {
+      book.homeMonths(unit.id);
+      book.unitBalance(unit.id, this.currentMonth);
+      await pause();
+    }
   }
 
   get building(): Row | undefined {

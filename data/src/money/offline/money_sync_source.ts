@@ -1,9 +1,10 @@
 import type { BackendClient } from '../../backend/backend_client';
 import { withTimeLimit } from '../../backend/lost_connection';
 import { send } from '../../backend/rest_call';
+import { turns } from '../../sync/thread_turns';
 import { instantText } from '../wire/ledger_rows';
 import { moneyGuard } from '../wire/money_guard';
-import { type MirrorBatch, mirrorBatchOf } from './mirror_batch';
+import { type MirrorBatch, mirrorBatchIn } from './mirror_batch';
 
 /** A listening of the money notices; `closed` settles once its channels are removed. */
 export interface NoticeSubscription {
@@ -42,7 +43,7 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
           p_since: since === undefined ? null : instantText(since),
         }),
       );
-      return mirrorBatchOf((await withTimeLimit(call, this.timeoutMs, 'The money sync')).data);
+      return mirrorBatchIn((await withTimeLimit(call, this.timeoutMs, 'The money sync')).data, turns());
     });
   }
 

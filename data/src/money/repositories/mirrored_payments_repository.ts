@@ -1,4 +1,5 @@
 import { type BuildingMonth, type HomeSituation, LedgerKind, type Month, type RecordedLine } from '@havrel/domain';
+import { backgroundTurns } from '../../sync/thread_turns';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import type { RecordPaymentCommand } from '../offline/money_command';
 import { _pendingLine, writeThen } from './mirrored_steps';
@@ -42,10 +43,14 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
   }
 
   async buildingMonth(buildingId: string, month: Month, thisMonth: Month): Promise<BuildingMonth> {
-    return (await this.mirror.snapshot(buildingId)).month(month, thisMonth);
+    const snapshot = await this.mirror.snapshot(buildingId);
+    await snapshot.homesMade(backgroundTurns());
+    return snapshot.month(month, thisMonth);
   }
 
   async situation(buildingId: string, unitId: string, thisMonth: Month): Promise<HomeSituation> {
-    return (await this.mirror.snapshot(buildingId)).situation(unitId, thisMonth);
+    const snapshot = await this.mirror.snapshot(buildingId);
+    await snapshot.homesMade(backgroundTurns());
+    return snapshot.situation(unitId, thisMonth);
   }
 }
