@@ -116,4 +116,5 @@ export {
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { PersonMetaStore } from './sync/person_meta_store';
+export { turns } from './sync/thread_turns';
 export * as HavrelBackend from './wiring/havrel_backend';

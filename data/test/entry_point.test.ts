@@ -34,6 +34,7 @@ describe('the data entry point', () => {
       'isLostConnection',
       'scopeFollowing',
       'termKey',
+      'turns',
       'withTimeLimit',
     ]);
   });

@@ -1,4 +1,4 @@
-import type { AccountsData } from '@havrel/data';
+import { type AccountsData, turns } from '@havrel/data';
 import {
   type AccountsReport,
   type ContributionRun,
@@ -15,7 +15,6 @@ import { type Block, boxed, column, type DrawContext, drawn, gap, nothing, row }
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
 import { type PdfStyle, PdfStyles, pdfColors, type StyleName, typed } from './pdf_styles';
-import { turns } from './pdf_turns';
 import { a4, PdfWriter } from './pdf_writer';
 import type { MadePdf } from './receipt_pdf';
 

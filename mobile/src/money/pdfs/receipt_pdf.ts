@@ -1,11 +1,10 @@
-import type { AccountsData } from '@havrel/data';
+import { type AccountsData, turns } from '@havrel/data';
 import { HavrelBidi, MoneyLink, type Receipt } from '@havrel/domain';
 import { AdminCopy, DayCopy, type HavrelLocalizations, MoneyCopy } from '@havrel/strings';
 import { type Block, column, type DrawContext, gap, stacked } from './pdf_blocks';
 import type { PdfFonts } from './pdf_fonts';
 import { headerLeft } from './pdf_header_text';
 import { PdfStyles, pdfColors, typed } from './pdf_styles';
-import { turns } from './pdf_turns';
 import { a4, PdfWriter, type WrittenRun } from './pdf_writer';
 
 export interface MadePdf {
