@@ -8,7 +8,7 @@ import {
   signOutFromWelcome,
   signUpThroughMailbox,
 } from './support/journeys';
-import { browserOfFile, openPhone } from './support/phone';
+import { browserOfFile, openPhone, overlayStepsDone } from './support/phone';
 
 describe("a person's account in Chromium at phone size", () => {
   const browser = browserOfFile();
@@ -194,6 +194,8 @@ describe("a person's account in Chromium at phone size", () => {
       await expectAccessible(mine.page);
       await key(mine.page, 'email-link-stay').click();
       await key(mine.page, 'welcome-title').waitFor();
+      // A reload at the very moment the question's own step back is taken would be cut short by that step.
+      await overlayStepsDone(mine.page);
       await mine.page.reload();
       await key(mine.page, 'welcome-title').waitFor();
       expect(await key(mine.page, 'email-link-open').count()).toBe(0);

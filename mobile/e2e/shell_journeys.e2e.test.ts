@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { homeOf, liveBuilding, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, signUpThroughMailbox } from './support/journeys';
 import { monthlyFee } from './support/money';
-import { browserOfFile, openPhone } from './support/phone';
+import { browserOfFile, openPhone, overlayStepsDone } from './support/phone';
 
 describe('the tab shell in Chromium at phone size', () => {
   const browser = browserOfFile();
@@ -196,14 +196,6 @@ describe('the phone\u2019s back over a sheet, in Chromium at phone size', () => 
     await context.close();
   });
 });
-
-/**
- * Waits for the history entry of an overlay just closed to be stepped out, which the app does just after the close:
- * a back pressed at the same time would be taken for that step.
- */
-function overlayStepsDone(page: Page) {
-  return page.waitForFunction(() => !(history.state !== null && 'overlay' in history.state));
-}
 
 /** Opens a location inside the running app as its history brings one, without loading the page again. */
 function openInApp(page: Page, location: string) {

@@ -51,3 +51,11 @@ export async function openPhone(browser: Browser, language: PhoneLanguage): Prom
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, context, errors };
 }
+
+/**
+ * Waits for the history entry of an overlay just closed to be stepped out, which the app does just after the close:
+ * a back pressed at the same time would be taken for that step.
+ */
+export function overlayStepsDone(page: Page) {
+  return page.waitForFunction(() => !(history.state !== null && 'overlay' in history.state));
+}
