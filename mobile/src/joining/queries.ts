@@ -72,3 +72,16 @@ export const claimLayouts = readFamily((get) => {
     keepFor: 0,
   };
 });
+
+/**
+ * The public directory's residences whose name or place holds a text, by that text (a blank one lists the
+ * directory); read anew at each search, as residences join it meanwhile.
+ */
+export const directorySearch = readFamily((get) => {
+  const repository = get(joinRepositoryProvider.read);
+  return {
+    load: (text: string) => repository.searchDirectory(text),
+    key: (text: string) => text,
+    keepFor: 0,
+  };
+});
