@@ -79,6 +79,8 @@ export interface PlacesWorld {
   residences: MyResidence[];
   /** A failure the homes' read ends with instead of its list. */
   homesFail?: Error;
+  /** A failure the own requests' read ends with instead of their list. */
+  requestsFail?: Error;
   /** The buildings whose residence is closed. */
   closed: string[];
   asked: string[];
@@ -96,7 +98,7 @@ export function placesRepositories(world: PlacesWorld): PlacesRepositories {
       myResidences: () => answer('my residences', () => [...world.residences]),
     },
     joinRequests: { responsibleBuildings: () => answer('responsible buildings', () => [...world.run]) },
-    join: { myRequests: () => answer('my requests', () => [...world.requests]) },
+    join: { myRequests: () => answer('my requests', () => [...world.requests], world.requestsFail) },
   };
 }
 

@@ -10,6 +10,7 @@ import {
   AlgiersCalendar,
   BuildingMonth,
   Day,
+  LifeFailure,
   LifeProblem,
   MailboxesData,
   MailboxKind,
@@ -449,6 +450,27 @@ describe('the hall tab', () => {
     expect(answers).toEqual(['q 1 u1']);
     expect(pollLoads).toBeGreaterThan(loadsBefore);
     expect(byKey('passing-message')?.textContent).toBe(l10n.pollSaved);
+  });
+
+  it('says in passing why a poll answered in place was refused, and reads the polls again', async () => {
+    let pollLoads = 0;
+    await hall({
+      joinedMsAgo: 30 * 86_400_000,
+      overrides: [
+        override(pollsRepositoryProvider, {
+          load: async () => {
+            pollLoads += 1;
+            return { polls: [poll(['Yes', 'No'])], homes: [pollHome('u1')], byId: () => undefined };
+          },
+          answer: async () => Promise.reject(new LifeFailure(LifeProblem.closed)),
+        } as unknown as PollsRepository),
+      ],
+    });
+    const loadsBefore = pollLoads;
+    await act(async () => fireEvent.click(byKey('hall-poll-q-1') as HTMLElement));
+    await settle();
+    expect(pollLoads).toBeGreaterThan(loadsBefore);
+    expect(byKey('passing-message')?.textContent).toBe(l10n.pollIsClosed);
   });
 
   it('opens a box sheet from the wall and reports it once with the sheet’s client id', async () => {

@@ -4,10 +4,10 @@
 import { LifeProblem, type MailboxDecision, type MailboxKind } from '@havrel/domain';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { LifeCopy, useL10n } from '@havrel/strings';
-import { mailboxesRepositoryProvider, pollsRepositoryProvider } from '../app/dependencies';
+import { mailboxesRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { mailboxes, polls, sayOutcome, useLifeWrite } from '../life';
+import { mailboxes, sayOutcome, useLifeWrite, usePollWrites } from '../life';
 
 /** The text of a bills box's failure: a box the backend does not know is an unknown life item. */
 export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {
@@ -36,15 +36,15 @@ export function useMailboxWrites(buildingId: string, say: (text: string) => void
   };
 }
 
-/** A poll answered on the glass: the building's polls are read again after it. */
+/**
+ * A poll answered on the glass: the poll page's own answer (its refresh, its done text), with its refusal said in
+ * passing, as the paper has no place for a text.
+ */
 export function useHallPollAnswer(buildingId: string, say: (text: string) => void) {
-  const l10n = useL10n();
-  const repository = useDependency(pollsRepositoryProvider);
-  const family = useReadFamily(polls);
-  const write = useLifeWrite((problem) => LifeCopy.pollProblem(l10n, problem), [() => family.invalidate(buildingId)]);
+  const writes = usePollWrites(buildingId);
   return {
-    busy: write.busy,
+    busy: writes.busy,
     answer: async (pollId: string, index: number, unitId: string) =>
-      sayOutcome(say, await write.run(() => repository.answer(pollId, index, unitId)), l10n.pollSaved),
+      sayOutcome(say, await writes.answer(pollId, index, unitId)),
   };
 }

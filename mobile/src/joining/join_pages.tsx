@@ -1,10 +1,10 @@
-import { HavrelLoadingState } from '@havrel/design';
-import { useL10n } from '@havrel/strings';
-import { useEffect, useState } from 'react';
 import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
 import { usePlaces } from '../app/hooks';
+import { ReadView } from '../app/reads/read_view';
+import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { ClaimFlow } from './claim_flow';
 import { JoinScreen } from './join_screen';
+import { ownRequestNow } from './queries';
 
 /** "/join", with the code of a link or a scan in "code". */
 export function JoinPage() {
@@ -32,24 +32,21 @@ export function ClaimPage() {
  * shown; a request no longer among them (withdrawn, decided) leads to "/".
  */
 export function EditRequestPage() {
-  const l10n = useL10n();
   const { membershipId = '' } = useParams();
   const { state } = useLocation();
   const places = usePlaces();
+  const family = useReadFamily(ownRequestNow);
   const handed = typeof state === 'object' && state !== null && 'joinRequest' in state;
-  const request = places.joinRequests.find((known) => known.id === membershipId);
-  const [read, setRead] = useState(request !== undefined);
-  useEffect(() => {
-    if (!handed || read) return;
-    let shown = true;
-    void places.reloadJoinRequests().then(() => {
-      if (shown) setRead(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [handed, read, places]);
-  if (!handed || (read && request === undefined)) return <Navigate to="/" replace />;
-  if (request === undefined) return <HavrelLoadingState label={l10n.loadingLabel} rows={4} />;
-  return <ClaimFlow key={request.id} residenceId="" editing={request} />;
+  const known = places.joinRequests.find((request) => request.id === membershipId);
+  // Read only when the places do not hold it yet; once read, the places hold it too.
+  const read = useReadWhen(family, membershipId, handed && known === undefined);
+  if (!handed) return <Navigate to="/" replace />;
+  if (known !== undefined) return <ClaimFlow key={known.id} residenceId="" editing={known} />;
+  return (
+    <ReadView read={read} loadingRows={4} failed={{ onRetry: () => void family.refresh(membershipId) }}>
+      {(request) =>
+        request === null ? <Navigate to="/" replace /> : <ClaimFlow key={request.id} residenceId="" editing={request} />
+      }
+    </ReadView>
+  );
 }

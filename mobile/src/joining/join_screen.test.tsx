@@ -172,3 +172,68 @@ describe('the join screen by search', () => {
     }
   });
 });
+
+describe('the join screen by search, as its answers land', () => {
+  /** The search screen over a directory the test answers, search by search, in any order. */
+  async function searching() {
+    const world = placesWorld();
+    const pending: { query: string; resolve: (r: (typeof residence)[]) => void; reject: (e: unknown) => void }[] = [];
+    renderApp({
+      person: 'p1',
+      path: '/join',
+      world,
+      screen: <JoinPage />,
+      overrides: [
+        override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
+        override(joinRepositoryProvider, {
+          ...joinOver(world),
+          searchDirectory: (query: string) =>
+            new Promise((resolve, reject) => pending.push({ query, resolve, reject })),
+        }),
+      ],
+    });
+    await settle();
+    fireEvent.click(byKey('join-mode-search') as HTMLElement);
+    await settle();
+    const asked = (query: string) => {
+      const call = [...pending].reverse().find((each) => each.query === query);
+      if (call === undefined) throw new Error(`No search of "${query}"`);
+      return call;
+    };
+    const submit = async (text: string) => {
+      fireEvent.change(byKey('join-search-field') as HTMLElement, { target: { value: text } });
+      fireEvent.keyDown(byKey('join-search-field') as HTMLElement, { key: 'Enter' });
+      await settle();
+    };
+    return { pending, asked, submit };
+  }
+
+  /** The loading skeleton shows. */
+  const loading = () => document.querySelector('[data-testid="skeleton"]') !== null;
+
+  it('shows a failed search with its retry, and the retry loading rather than the failure', async () => {
+    const { pending, asked } = await searching();
+    await act(async () => asked('').reject(new JoinLookupFailure(JoinLookupProblem.network)));
+    await settle();
+    expect([plain(byKey('join-search-failed')?.textContent), loading()]).toEqual([
+      expect.stringContaining('Check your connection and try again.'),
+      false,
+    ]);
+    fireEvent.click(byKey('join-search-failed')?.querySelector('button') as HTMLElement);
+    await settle();
+    expect([byKey('join-search-failed'), loading(), pending.length]).toEqual([null, true, 2]);
+    await act(async () => asked('').resolve([residence]));
+    await settle();
+    expect(byKey('directory-row-r1')).not.toBeNull();
+  });
+
+  it('shows only the answer of the text searched last, whichever lands first', async () => {
+    const { asked, submit } = await searching();
+    await submit('old');
+    await submit('new');
+    await act(async () => asked('new').resolve([]));
+    await act(async () => asked('old').resolve([residence]));
+    await settle();
+    expect([byKey('join-search-empty') !== null, byKey('directory-row-r1')]).toEqual([true, null]);
+  });
+});

@@ -9,24 +9,26 @@ import {
   HavrelNote,
   HavrelRow,
   HavrelTone,
-  Spinner,
 } from '@havrel/design';
-import { JoinCode, JoinLookupFailure, type JoinLookupProblem } from '@havrel/domain';
+import { JoinCode, JoinLookupFailure } from '@havrel/domain';
 import { JoinCopy, PlaceCopy, useL10n } from '@havrel/strings';
-import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { appSettingsProvider, joinRepositoryProvider } from '../app/dependencies';
+import { appSettingsProvider } from '../app/dependencies';
+import { ReadView } from '../app/reads/read_view';
+import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
-import { useStillShown } from '../shell/still_shown';
 import { TopBar } from '../shell/top_bar';
-import { DirectorySearch, type DirectorySearchState } from './directory_search';
+import { DirectorySearch } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
 import styles from './joining.module.css';
+import { useCodeLookup } from './mutations';
+import { directorySearch } from './queries';
 
 // The camera scanner and the map come with their own code, fetched when the person first opens their mode.
 const QrScanView = lazyPart(() => import('./qr_scan_view'), 'QrScanView');
@@ -38,6 +40,7 @@ const resultRowHeight = 68;
 /** The results start below the field and the map: a few rows fill what is left of the screen. */
 const resultsAtOnce = 8;
 const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
+const noResidences: readonly DirectoryResidence[] = [];
 
 /** The residence a search row or a found card names: its place line and its count of buildings. */
 function residenceLine(l10n: ReturnType<typeof useL10n>, target: JoinTarget): string {
@@ -52,76 +55,61 @@ function residenceLine(l10n: ReturnType<typeof useL10n>, target: JoinTarget): st
  */
 export function JoinScreen({ code }: { code?: string }) {
   const l10n = useL10n();
-  const repository = useDependency(joinRepositoryProvider);
   const { webOrigin } = useDependency(appSettingsProvider);
   const navigate = useNavigate();
   const opening = code !== undefined && JoinCode.isValid(code) ? JoinCode.normalize(code) : undefined;
   const [mode, setMode] = useState<JoinMode>('code');
   const [codeText, setCodeText] = useState(opening === undefined ? '' : JoinCode.spaced(opening));
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [lookupProblem, setLookupProblem] = useState<JoinLookupProblem | undefined>(undefined);
   const [target, setTarget] = useState<JoinTarget | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
-  const [found, setFound] = useState<DirectorySearchState>({ searching: false, results: [], problem: undefined });
-  const shown = useStillShown();
-  const looking = useRef(false);
+  // The text last searched; none until the search is first opened.
+  const [query, setQuery] = useState<string | undefined>(undefined);
+  const lookup = useCodeLookup();
+  const directory = useReadFamily(directorySearch);
+  // Watched while the screen shows, whatever its mode: the answer stays for a return to the search.
+  const found = useReadWhen(directory, query ?? '', query !== undefined);
 
-  const search = useMemo(
-    () => new DirectorySearch((query) => repository.searchDirectory(query), setFound),
-    [repository],
-  );
+  const pause = useMemo(() => new DirectorySearch(setQuery), []);
   useEffect(() => {
-    search.open();
+    pause.open();
     return () => {
-      search.close();
+      pause.close();
     };
-  }, [search]);
+  }, [pause]);
+  /** Searches the text now; the text shown already is searched again. */
+  const searchNow = (text: string) => {
+    pause.now(text);
+    if (text === query) void directory.refresh(text);
+  };
 
   const lookUp = async (text: string) => {
     // A submit from the keyboard while a lookup runs is dropped, as the disabled Find button is.
-    if (looking.current) return;
+    if (lookup.busy) return;
     const normalized = JoinCode.normalize(text);
     if (!JoinCode.isValid(normalized)) {
       setCodeError(l10n.joinCodeInvalid);
       return;
     }
-    looking.current = true;
-    setBusy(true);
     setCodeError(undefined);
-    setLookupProblem(undefined);
-    try {
-      const residence = await repository.residenceByCode(normalized);
-      if (!shown.current) return;
-      if (residence === undefined) {
-        setTarget(undefined);
-        setCodeError(l10n.joinCodeNotFound);
-      } else setTarget(targetFromFound(l10n, residence));
-    } catch (error) {
-      if (!(error instanceof JoinLookupFailure)) throw error;
-      if (shown.current) setLookupProblem(error.problem);
-    } finally {
-      looking.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const outcome = await lookup.lookUp(normalized);
+    if (outcome.status !== 'done') return;
+    if (outcome.value === undefined) {
+      setTarget(undefined);
+      setCodeError(l10n.joinCodeNotFound);
+    } else setTarget(targetFromFound(l10n, outcome.value));
   };
 
-  // A code that came with the location is looked up once the screen is drawn.
-  const opened = useRef(false);
+  // A code that came with the location is looked up once the screen is drawn (a second start finds it running).
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the code the screen opened with is looked up
   useEffect(() => {
-    if (opened.current || opening === undefined) return;
-    opened.current = true;
-    void lookUp(opening);
+    if (opening !== undefined) void lookUp(opening);
   }, []);
 
   const pickMode = (picked: JoinMode) => {
     setMode(picked);
-    setLookupProblem(undefined);
-    search.clearProblem();
-    if (picked === 'search' && search.state.results.length === 0 && !search.state.searching) {
-      void search.run(searchText);
-    }
+    lookup.clear();
+    if (picked === 'search' && query === undefined) searchNow(searchText);
   };
 
   const onScanned = (scanned: string) => {
@@ -131,8 +119,8 @@ export function JoinScreen({ code }: { code?: string }) {
   };
 
   // The answer's rows are drawn first; its pins follow in the next frame, so the answer shows without waiting on them.
-  const pins = useDeferredValue(found.results);
-  const problem = lookupProblem ?? found.problem;
+  const pins = useDeferredValue(found.value ?? noResidences);
+  const problem = lookup.error;
   const title = l10n.joinFlowTitle;
   if (target !== undefined) {
     const foundPlace = PlaceCopy.place(l10n, target.placeParts);
@@ -198,7 +186,7 @@ export function JoinScreen({ code }: { code?: string }) {
         />
         {problem !== undefined ? (
           <div data-key="join-problem">
-            <HavrelNote text={JoinCopy.problem(l10n, problem)} tone={HavrelTone.attention} />
+            <HavrelNote text={problem} tone={HavrelTone.attention} />
           </div>
         ) : null}
         {mode === 'code' ? (
@@ -222,9 +210,9 @@ export function JoinScreen({ code }: { code?: string }) {
             <HavrelButton
               label={l10n.joinCodeFind}
               expand
-              busy={busy}
+              busy={lookup.busy}
               dataKey="join-code-find"
-              onPressed={busy ? undefined : () => void lookUp(codeText)}
+              onPressed={lookup.busy ? undefined : () => void lookUp(codeText)}
             />
           </>
         ) : null}
@@ -251,20 +239,33 @@ export function JoinScreen({ code }: { code?: string }) {
               value={searchText}
               onChanged={(text) => {
                 setSearchText(text);
-                search.typed(text);
+                pause.typed(text);
               }}
-              onSubmitted={(text) => void search.run(text)}
+              onSubmitted={searchNow}
               inputAction="search"
               fieldKey="join-search-field"
             />
             <Suspense fallback={<div className={styles.progress} />}>
               <DirectoryMap residences={pins} onPick={(residence) => setTarget(targetFromDirectory(residence))} />
             </Suspense>
-            <SearchResults
-              state={found}
-              onPick={(residence) => setTarget(targetFromDirectory(residence))}
-              line={(residence) => residenceLine(l10n, targetFromDirectory(residence))}
-            />
+            <ReadView
+              read={found}
+              loadingRows={3}
+              failed={{
+                message:
+                  found.error instanceof JoinLookupFailure ? JoinCopy.problem(l10n, found.error.problem) : undefined,
+                onRetry: () => void directory.refresh(query ?? ''),
+                dataKey: 'join-search-failed',
+              }}
+            >
+              {(results) => (
+                <SearchResults
+                  results={results}
+                  onPick={(residence) => setTarget(targetFromDirectory(residence))}
+                  line={(residence) => residenceLine(l10n, targetFromDirectory(residence))}
+                />
+              )}
+            </ReadView>
           </>
         ) : null}
       </main>
@@ -273,23 +274,16 @@ export function JoinScreen({ code }: { code?: string }) {
 }
 
 function SearchResults({
-  state,
+  results,
   onPick,
   line,
 }: {
-  state: DirectorySearchState;
+  results: readonly DirectoryResidence[];
   onPick: (residence: DirectoryResidence) => void;
   line: (residence: DirectoryResidence) => string;
 }) {
   const l10n = useL10n();
-  if (state.searching) {
-    return (
-      <div className={styles.progress} role="status" aria-label={l10n.loadingLabel}>
-        <Spinner size={28} stroke={3} />
-      </div>
-    );
-  }
-  if (state.results.length === 0) {
+  if (results.length === 0) {
     return (
       <p className={styles.line} data-key="join-search-empty">
         {l10n.joinSearchEmpty}
@@ -299,7 +293,7 @@ function SearchResults({
   return (
     <HavrelGroup>
       <NearRows
-        items={state.results}
+        items={results}
         rowHeight={resultRowHeight}
         perPart={resultsAtOnce}
         keyOf={(residence) => residence.id}

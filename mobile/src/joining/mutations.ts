@@ -3,6 +3,7 @@ import {
   JoinDecision,
   JoinDecisionFailure,
   JoinDecisionProblem,
+  JoinLookupFailure,
   JoinRequestFailure,
   type TenantAnswer,
   TenantInviteFailure,
@@ -25,6 +26,24 @@ import { homePrefill, myTenantInvite, requestsToDecide } from './queries';
 
 // The joining area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for
 // the failure it expects, and the reads it changed refreshed.
+
+/**
+ * Looks a residence up by its join code, one lookup at a time; a lookup that failed says why (`error`) until the next
+ * one or `clear()`. Answers the residence, or none when no residence has the code.
+ */
+export function useCodeLookup() {
+  const l10n = useL10n();
+  const repository = useDependency(joinRepositoryProvider);
+  const write = useWrite({
+    failure: (thrown) => (thrown instanceof JoinLookupFailure ? JoinCopy.problem(l10n, thrown.problem) : undefined),
+  });
+  return {
+    busy: write.busy,
+    error: write.error,
+    clear: write.clear,
+    lookUp: (code: string) => write.run(() => repository.residenceByCode(code)),
+  };
+}
 
 /** The person's own request for a home, new or sent again after a change was asked; their requests are read again. */
 export function useJoinRequestSend() {

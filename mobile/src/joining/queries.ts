@@ -1,7 +1,8 @@
-import type { PendingJoinRequest } from '@havrel/data';
+import type { MyJoinRequest, PendingJoinRequest } from '@havrel/data';
 import {
   joinRepositoryProvider,
   joinRequestsRepositoryProvider,
+  placesProvider,
   tenantInvitesRepositoryProvider,
 } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
@@ -69,6 +70,35 @@ export const claimLayouts = readFamily((get) => {
   return {
     load: (buildingId: string) => repository.claimLayout(buildingId),
     key: (buildingId: string) => buildingId,
+    keepFor: 0,
+  };
+});
+
+/**
+ * The public directory's residences whose name or place holds a text, by that text (a blank one lists the
+ * directory); read anew at each search, as residences join it meanwhile.
+ */
+export const directorySearch = readFamily((get) => {
+  const repository = get(joinRepositoryProvider.read);
+  return {
+    load: (text: string) => repository.searchDirectory(text),
+    key: (text: string) => text,
+    keepFor: 0,
+  };
+});
+
+/**
+ * One of the person's own requests, by id, as their requests are read now: read through the places, whose list of
+ * them it renews; null when they no longer hold it (withdrawn, decided). Read anew at each visit.
+ */
+export const ownRequestNow = readFamily((get) => {
+  const places = get(placesProvider.read);
+  return {
+    load: async (requestId: string): Promise<MyJoinRequest | null> => {
+      if (!(await places.reloadJoinRequests())) throw new Error('The own join requests could not be read');
+      return places.joinRequests.find((known) => known.id === requestId) ?? null;
+    },
+    key: (requestId: string) => requestId,
     keepFor: 0,
   };
 });

@@ -5,7 +5,7 @@ export { useCloseForm } from './close_form';
 export { EmergencyNumbersLink } from './emergency_link';
 export { categoryIcon, LifePage } from './life_parts';
 export { useMeetingSheets } from './meeting_sheets';
-export { sayOutcome, useLifeWrite, useMeetingWrites } from './mutations';
+export { sayOutcome, useLifeWrite, useMeetingWrites, usePollWrites } from './mutations';
 export {
   boardReads,
   buildingEmergency,
