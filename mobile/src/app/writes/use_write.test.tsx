@@ -1,10 +1,10 @@
 import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StaleData } from '../../notifications/stale_data';
 import { useSheetWrite } from '../../shell/form_sheet';
 import { staleDataProvider } from '../dependencies';
 import { PassingMessageHost } from '../passing_message';
+import { StaleData } from '../reads/stale_data';
 import { AppState, createAppStore, override } from '../state';
 import { useWrite, type WriteOptions } from './use_write';
 
