@@ -62,13 +62,15 @@ export const folderOrder = {
       'app',
       'routing',
       'shell',
+      // Signing in stands below what runs for a signed-in person: the places, the update gate, the notifications.
+      'auth',
       'places',
       'update',
       'notifications',
-      'auth',
-      'pages',
       'building',
       'joining',
+      // The pages before a home is known show joining's parts and the building's requests.
+      'pages',
       'money',
       'life',
       'hall',
