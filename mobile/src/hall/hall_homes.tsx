@@ -16,13 +16,13 @@ import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havr
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
+import type { BuildingPlace } from '../app/building_place';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
 import { usePickHome } from '../manage/pick_home';
 import { buildingMonths, MyHomeMoney } from '../money';
-import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';
 
