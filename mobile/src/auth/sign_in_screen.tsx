@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
-import { EmergencyNumbersLink } from '../life';
 import { Routes } from '../routing/routes';
+import { EmergencyNumbersLink } from '../shell/emergency_link';
 import styles from '../shell/frame.module.css';
 import { useAuthForm } from './auth_form';
 import {
