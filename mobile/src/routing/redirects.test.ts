@@ -2,7 +2,7 @@ import type { MyBuilding } from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { BuildingPlace } from '../app/building_place';
-import { EmailLinkProblem } from '../auth/auth_session';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { authRedirect, placeRedirect, plainId } from './redirects';
 
 const home: MyBuilding = {
