@@ -73,8 +73,9 @@ export const folderOrder = {
       'pages',
       'money',
       'life',
-      'hall',
       'manage',
+      // The hall shows the other areas' cards: the money, the life of the building, the handovers and the setup.
+      'hall',
       'me',
       // The start-up: the wiring of every repository, the root, the root layout and the route table.
       'start',

@@ -21,7 +21,7 @@ import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
-import { usePickHome } from '../manage/pick_home';
+import { usePickHome } from '../manage';
 import { buildingMonths, MyHomeMoney } from '../money';
 import { Routes } from '../routing/routes';
 import styles from './hall.module.css';
