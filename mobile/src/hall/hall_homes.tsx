@@ -24,6 +24,7 @@ import { buildingMaps, useProblemPieces } from '../building/queries';
 import { usePickHome } from '../manage';
 import { buildingMonths, MyHomeMoney } from '../money';
 import { Routes } from '../routing/routes';
+import { DoneBar } from '../shell/done_bar';
 import styles from './hall.module.css';
 
 /** The blocks of each map, made once per map object and forgotten with it. */
@@ -251,15 +252,6 @@ export function paidShare(paid: number, total: number): number {
   return total === 0 ? 0 : Math.min(1, Math.max(0, paid / total));
 }
 
-/** A bar of how much of something is done, in the good colour. */
-export function HallBar({ fraction }: { fraction: number }) {
-  return (
-    <div className={styles.bar} role="presentation" data-key="hall-bar">
-      <div className={styles.barFill} style={{ inlineSize: `${fraction * 100}%` }} />
-    </div>
-  );
-}
-
 /** The whole building for a responsible who lives elsewhere: this month's homes paid, and the ways to the money. */
 export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
@@ -302,7 +294,7 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
             <p className={styles.headline} data-key="hall-homes-paid">
               {HallCopy.homesPaid(l10n, paid, total)}
             </p>
-            <HallBar fraction={paidShare(paid, total)} />
+            <DoneBar fraction={paidShare(paid, total)} />
             {second !== '' && <p className={styles.noteLine}>{second}</p>}
           </>
         )}
