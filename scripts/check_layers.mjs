@@ -71,8 +71,9 @@ export const folderOrder = {
       'joining',
       // The pages before a home is known show joining's parts and the building's requests.
       'pages',
-      'money',
+      // The building's life (its staff, bills boxes, closing forms) comes before the money that pays the staff.
       'life',
+      'money',
       'manage',
       // The hall shows the other areas' cards: the money, the life of the building, the handovers and the setup.
       'hall',
