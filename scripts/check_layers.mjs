@@ -62,17 +62,21 @@ export const folderOrder = {
       'app',
       'routing',
       'shell',
+      // Signing in stands below what runs for a signed-in person: the places, the update gate, the notifications.
+      'auth',
       'places',
       'update',
       'notifications',
-      'auth',
-      'pages',
       'building',
       'joining',
-      'money',
+      // The pages before a home is known show joining's parts and the building's requests.
+      'pages',
+      // The building's life (its staff, bills boxes, closing forms) comes before the money that pays the staff.
       'life',
-      'hall',
+      'money',
       'manage',
+      // The hall shows the other areas' cards: the money, the life of the building, the handovers and the setup.
+      'hall',
       'me',
       // The start-up: the wiring of every repository, the root, the root layout and the route table.
       'start',

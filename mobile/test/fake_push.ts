@@ -1,10 +1,10 @@
 import { type NotificationsRepository, scopeFollowing } from '@havrel/data';
 import { AppNotification, AuthUser, type NotificationCategory } from '@havrel/domain';
+import { StaleData, type StaleTopic } from '../src/app/reads/stale_data';
 import { PushBanners } from '../src/notifications/push_banners';
 import { type PushOpening, PushOpenings } from '../src/notifications/push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from '../src/notifications/push_platform';
 import { PushRegistration } from '../src/notifications/push_registration';
-import { StaleData, type StaleTopic } from '../src/notifications/stale_data';
 import { FakeAuth, Subject } from './fake_auth';
 
 /** A plain announcement, made `second` seconds into 1 March 2025 (newer with each second); read the next day. */

@@ -28,12 +28,12 @@ import type { PushBanners } from '../notifications/push_banners';
 import type { PushOpenings } from '../notifications/push_openings';
 import type { PushPlatform } from '../notifications/push_platform';
 import type { PushRegistration } from '../notifications/push_registration';
-import type { StaleData } from '../notifications/stale_data';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
 import type { LinkLauncher } from './link_launcher';
+import type { StaleData } from './reads/stale_data';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
 

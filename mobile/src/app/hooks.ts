@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { AuthSession } from '../auth/auth_session';
 import type { NotificationFeed } from '../notifications/notification_feed';
-import type { BuildingPlace } from '../places/building_place';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
+import type { BuildingPlace } from './building_place';
 import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
 import type { ReadState } from './reads/read_state';
 import { useDependency } from './state';

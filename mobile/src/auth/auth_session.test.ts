@@ -1,8 +1,9 @@
 import { AuthFailure, AuthProblem, EmailLinkKind } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { AppEmailLinks } from './app_email_link';
-import { AuthSession, EmailLinkProblem } from './auth_session';
+import { AuthSession } from './auth_session';
 
 function sessionOf(origin = 'http://localhost:54412') {
   const auth = new FakeAuth();

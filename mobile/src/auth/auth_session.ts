@@ -1,10 +1,7 @@
 import type { AuthRepository, EventStream, Subscription } from '@havrel/data';
-import { AuthFailure, type EmailLink, EmailLinkKind, type MemberOf, namedEnum } from '@havrel/domain';
+import { AuthFailure, type EmailLink, EmailLinkKind } from '@havrel/domain';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import type { AppEmailLinks } from './app_email_link';
-
-/** Which kind of e-mail link failed while nobody was signed in. */
-export const EmailLinkProblem = namedEnum('EmailLinkProblem', ['recovery', 'confirm']);
-export type EmailLinkProblem = MemberOf<typeof EmailLinkProblem>;
 
 /** How long after an unreadable auth link a failure of the backend client counts as that link's failure. */
 export const unparsedLinkWindowMs = 60_000;

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { outboxProvider } from '../app/dependencies';
 import { useAuthSession } from '../app/hooks';
 import { useDependency } from '../app/state';
-import { unsentForSignOut } from '../me/sign_out';
 import { useAskFirst } from '../shell/ask_first';
+import { unsentForSignOut } from './sign_out';
 
 /**
  * Asks the signed-in person before an e-mail link opens, as signing out does: the link may be another account's,

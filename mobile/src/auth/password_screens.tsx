@@ -3,6 +3,7 @@ import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider, authSessionProvider } from '../app/dependencies';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
@@ -16,7 +17,6 @@ import {
   PasswordField,
   submitting,
 } from './auth_parts';
-import { EmailLinkProblem } from './auth_session';
 import { useEmailLinkNotice } from './email_link_notice';
 
 /** Asking for a reset link; the answer reads the same whether or not an account uses the address. */

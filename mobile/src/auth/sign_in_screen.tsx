@@ -4,9 +4,10 @@ import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authRepositoryProvider } from '../app/dependencies';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
-import { EmergencyNumbersLink } from '../life';
 import { Routes } from '../routing/routes';
+import { EmergencyNumbersLink } from '../shell/emergency_link';
 import styles from '../shell/frame.module.css';
 import { useAuthForm } from './auth_form';
 import {
@@ -18,7 +19,6 @@ import {
   signInPasswordIssue,
   submitting,
 } from './auth_parts';
-import { EmailLinkProblem } from './auth_session';
 import { useEmailLinkNotice } from './email_link_notice';
 
 /** Signing in with e-mail and password; the router takes the person on once signed in. */

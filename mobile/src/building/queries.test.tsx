@@ -19,8 +19,8 @@ import {
 } from '../app/dependencies';
 import { defaultKeepFor, type ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
+import { StaleData } from '../app/reads/stale_data';
 import { AppState, createAppStore, override } from '../app/state';
-import { StaleData } from '../notifications/stale_data';
 import { buildingMaps, buildingProblems, homeDirectory, homeSheet, problemPiecesOf, useProblemPieces } from './queries';
 
 /**

@@ -27,6 +27,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
 import { useAppStore } from '../app/app_store_context';
+import { BuildingPlace } from '../app/building_place';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
@@ -52,7 +53,6 @@ import {
 } from '../life/life_fixtures';
 import { buildingEmergency, staff } from '../life/queries';
 import { chaseRepositoryProvider, collectionsRepositoryProvider, paymentsRepositoryProvider } from '../money';
-import { BuildingPlace } from '../places/building_place';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';

@@ -6,11 +6,11 @@ import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
+import { BuildingPlace } from '../app/building_place';
 import { buildingPlanRepositoryProvider, clockProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { paymentsRepositoryProvider } from '../money';
 import { situationOf } from '../money/testing/money_fixtures';
-import { BuildingPlace } from '../places/building_place';
 import { fadeMs, HallBuildingCard, HallHomes } from './hall_homes';
 
 const now = new Date('2026-03-02T09:00:00Z');

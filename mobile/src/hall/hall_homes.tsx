@@ -16,14 +16,15 @@ import { BuildingPlanCopy, HallCopy, MoneyCopy, PlaceCopy, useL10n } from '@havr
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
+import type { BuildingPlace } from '../app/building_place';
 import { useMoveToLight } from '../app/effects_control';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { BuildingLooks, type BuildingLooksFields, useBuildingLooks } from '../building/building_looks';
 import { buildingMaps, useProblemPieces } from '../building/queries';
-import { usePickHome } from '../manage/pick_home';
+import { usePickHome } from '../manage';
 import { buildingMonths, MyHomeMoney } from '../money';
-import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
+import { DoneBar } from '../shell/done_bar';
 import styles from './hall.module.css';
 
 /** The blocks of each map, made once per map object and forgotten with it. */
@@ -251,15 +252,6 @@ export function paidShare(paid: number, total: number): number {
   return total === 0 ? 0 : Math.min(1, Math.max(0, paid / total));
 }
 
-/** A bar of how much of something is done, in the good colour. */
-export function HallBar({ fraction }: { fraction: number }) {
-  return (
-    <div className={styles.bar} role="presentation" data-key="hall-bar">
-      <div className={styles.barFill} style={{ inlineSize: `${fraction * 100}%` }} />
-    </div>
-  );
-}
-
 /** The whole building for a responsible who lives elsewhere: this month's homes paid, and the ways to the money. */
 export function HallBuildingCard({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
@@ -302,7 +294,7 @@ export function HallBuildingCard({ place }: { place: BuildingPlace }) {
             <p className={styles.headline} data-key="hall-homes-paid">
               {HallCopy.homesPaid(l10n, paid, total)}
             </p>
-            <HallBar fraction={paidShare(paid, total)} />
+            <DoneBar fraction={paidShare(paid, total)} />
             {second !== '' && <p className={styles.noteLine}>{second}</p>}
           </>
         )}

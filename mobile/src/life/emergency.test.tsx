@@ -10,13 +10,13 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
+import { BuildingPlace } from '../app/building_place';
 import {
   buildingPlanRepositoryProvider,
   emergencyRepositoryProvider,
   homeSheetRepositoryProvider,
 } from '../app/dependencies';
 import { override } from '../app/state';
-import { BuildingPlace } from '../places/building_place';
 import { telOf, useDial } from './dial';
 import { type PersonInput, personOk } from './emergency_edit_page';
 import { addressLines, plainText } from './emergency_page';

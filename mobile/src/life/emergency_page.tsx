@@ -19,11 +19,11 @@ import {
 } from '@havrel/domain';
 import { BuildingPlanCopy, EmergencyCopy, type HavrelLocalizations, LifeCopy, useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
+import type { BuildingPlace } from '../app/building_place';
 import { useCurrentPlace } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
-import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import { useFormPages } from '../shell/form_page';
 import { useDial } from './dial';

@@ -2,7 +2,6 @@
 // few parts the hall, the money and the sign-in screens show. Screens are reached through the routes, not from here.
 export { useChoosePhoto } from './choose_photo';
 export { useCloseForm } from './close_form';
-export { EmergencyNumbersLink } from './emergency_link';
 export { categoryIcon, LifePage } from './life_parts';
 export { useMeetingSheets } from './meeting_sheets';
 export { sayOutcome, useLifeWrite, useMeetingWrites, usePollWrites } from './mutations';

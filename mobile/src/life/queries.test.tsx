@@ -16,8 +16,8 @@ import {
 } from '../app/dependencies';
 import { defaultKeepFor, type ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
+import { StaleData, type StaleTopic } from '../app/reads/stale_data';
 import { createAppStore, override } from '../app/state';
-import { StaleData, type StaleTopic } from '../notifications/stale_data';
 import { livesIn, mailboxes, meetings, polls } from './queries';
 
 /** The life reads over repositories that note each load and answer with what they were asked and for whom. */

@@ -17,10 +17,10 @@ import {
 import { usePlaces } from '../app/hooks';
 import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
+import type { StaleTopic } from '../app/reads/stale_data';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency, useStore } from '../app/state';
 import { buildingMaps, buildingProblems } from '../building/queries';
-import type { StaleTopic } from '../notifications/stale_data';
 
 // ---- Notices, problems and words ----------------------------------------------------------------------------------
 

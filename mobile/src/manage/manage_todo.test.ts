@@ -19,7 +19,7 @@ import {
 import { JoinCopy, LifeCopy, lookupHavrelLocalizations, MailboxCopy, MoneyCopy } from '@havrel/strings';
 import { describe, expect, it } from 'vitest';
 import { problemOn } from '../../test/building_fixtures';
-import { BuildingPlace } from '../places/building_place';
+import { BuildingPlace } from '../app/building_place';
 import { type ToDoSources, toDoItems } from './manage_todo';
 
 const l10n = lookupHavrelLocalizations('en');

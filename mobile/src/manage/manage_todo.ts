@@ -23,12 +23,12 @@ import {
   MoneyCopy,
 } from '@havrel/strings';
 import { useAppNow } from '../app/app_clock';
+import type { BuildingPlace } from '../app/building_place';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingProblems } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life';
 import { buildingMonths, nudgesToConfirm, openNudgesOf, outboxEntries } from '../money';
-import type { BuildingPlace } from '../places/building_place';
 import { Routes } from '../routing/routes';
 import { useSetupChecklist } from './setup_checklist';
 

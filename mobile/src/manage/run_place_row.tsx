@@ -1,6 +1,6 @@
 import { HavrelRow } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import type { BuildingPlace } from '../places/building_place';
+import type { BuildingPlace } from '../app/building_place';
 import { placeLine } from '../places/place_line';
 import { useToDoCount } from './manage_todo';
 

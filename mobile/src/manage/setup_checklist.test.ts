@@ -3,7 +3,7 @@ import { AllFloors, FeeItem, Month } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../test/building_fixtures';
 import { home } from '../../test/places_fixtures';
-import { BuildingPlace } from '../places/building_place';
+import { BuildingPlace } from '../app/building_place';
 import { residenceOfBuilding, type SetupSources, setupChecklistFrom } from './setup_checklist';
 
 const now = new Date('2026-03-11T10:00:00Z');

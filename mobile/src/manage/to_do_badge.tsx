@@ -1,6 +1,6 @@
 import { HavrelCount } from '@havrel/design';
 import { useEffect } from 'react';
-import type { BuildingPlace } from '../places/building_place';
+import type { BuildingPlace } from '../app/building_place';
 import { useToDoCount } from './manage_todo';
 
 /**

@@ -2,8 +2,8 @@ import type { AccountRepository } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import type { UnsentOutbox } from '../app/unsent_outbox';
+import { signOutOfThisPhone, unsentForSignOut } from '../auth/sign_out';
 import { afterAccountDeleted, deleteAccount } from './account_deletion';
-import { signOutOfThisPhone, unsentForSignOut } from './sign_out';
 
 const outboxWith = (fails: { forget?: boolean; count?: boolean }, log: string[]): UnsentOutbox => ({
   unsentCount: async () => {

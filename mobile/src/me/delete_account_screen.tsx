@@ -24,13 +24,13 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
+import { signOutOfThisPhone, unsentForSignOut } from '../auth/sign_out';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { afterAccountDeleted } from './account_deletion';
 import { useAccountDeletion } from './mutations';
 import { buildingsToHandOver } from './queries';
-import { signOutOfThisPhone, unsentForSignOut } from './sign_out';
 
 /** Deleting the account: refused while the person runs a building not handed over, else after the password. */
 export function DeleteAccountScreen() {

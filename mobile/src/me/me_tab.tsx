@@ -2,11 +2,11 @@ import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow, Kit
 import { HavrelBidi, MembershipRole } from '@havrel/domain';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
+import type { BuildingPlace } from '../app/building_place';
 import { authRepositoryProvider } from '../app/dependencies';
 import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { OutboxBanner } from '../money';
-import type { BuildingPlace } from '../places/building_place';
 import { useBuildingSwitcher } from '../places/switcher_context';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';

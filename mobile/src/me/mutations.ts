@@ -11,10 +11,10 @@ import { accountRepositoryProvider, authRepositoryProvider, pushRegistrationProv
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
+import { signOutOfThisPhone } from '../auth/sign_out';
 import { deleteAccount } from './account_deletion';
 import { MeCopy } from './me_copy';
 import { buildingsToHandOver } from './queries';
-import { signOutOfThisPhone } from './sign_out';
 
 // The Me area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for the
 // failure it expects. On the account's own pages anything else is a fault too, but the person still reads the

@@ -3,9 +3,9 @@ import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { outboxProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
+import { unsentForSignOut } from '../auth/sign_out';
 import styles from '../shell/frame.module.css';
 import { useSignOut } from './mutations';
-import { unsentForSignOut } from './sign_out';
 
 /** The sign-out row, and the card that asks first and says what is still only on this phone. */
 export function SignOutRow() {

@@ -13,8 +13,8 @@ import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider, personScopeProvider, staleDataProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
+import { StaleData } from '../app/reads/stale_data';
 import { createAppStore, override } from '../app/state';
-import { StaleData } from '../notifications/stale_data';
 import {
   accountsOf,
   buildingMonths,

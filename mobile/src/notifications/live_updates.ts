@@ -1,7 +1,7 @@
 import type { PersonScope } from '@havrel/data';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
+import type { StaleData } from '../app/reads/stale_data';
 import type { PlacesModel } from '../places/places_model';
-import type { StaleData } from './stale_data';
 
 /** The shortest time between two refreshes of the main screens on returning to the app. */
 export const resumeRefreshGapMs = 20_000;

@@ -10,12 +10,12 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useBuildingSwitcher } from '../places/switcher_context';
+import { pushTarget } from '../routing/push_target';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { TopBar } from '../shell/top_bar';
 import { unreadIds } from './centre_pages';
-import { pushTarget } from './push_target';
 import { centreNotifications } from './queries';
 
 /** One notification: its title, body and time; fresh ones (unread when shown) stand out. */

@@ -1,6 +1,6 @@
 import type { NotificationsRepository, PersonScope, PersonTerm, Subscription } from '@havrel/data';
 import { ReadFamily } from '../app/reads/read_family';
-import type { StaleData } from './stale_data';
+import type { StaleData } from '../app/reads/stale_data';
 
 /**
  * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads what its

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakePushPlatform, pushSetup, settle } from '../../test/fake_push';
 import { pushBannersProvider } from '../app/dependencies';
 import { AppState, createAppStore, override } from '../app/state';
+import { PushTarget } from '../routing/push_target';
 import { PushBannerHost } from './push_banner_host';
 import { PushPermission } from './push_platform';
-import { PushTarget } from './push_target';
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import type { PushTarget } from './push_target';
+import type { PushTarget } from '../routing/push_target';
 
 /** Where a tapped push sends the app: its target, or the start ("/") for a push that is not the person's. */
 export type PushOpening = { readonly target: PushTarget } | { readonly home: true };

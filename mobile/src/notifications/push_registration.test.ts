@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAuth } from '../../test/fake_auth';
 import { FakePushPlatform, settle, pushSetup as setup } from '../../test/fake_push';
+import { PushTarget } from '../routing/push_target';
 import type { PushBanner } from './push_banners';
 import type { PushOpening } from './push_openings';
 import { PushPermission } from './push_platform';
-import { PushTarget } from './push_target';
 
 const registers = (calls: readonly string[]) => calls.filter((call) => call.startsWith('register'));
 

@@ -7,11 +7,11 @@ import {
 } from '@havrel/data';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
+import type { StaleData } from '../app/reads/stale_data';
+import { pushTarget } from '../routing/push_target';
 import type { PushBanners } from './push_banners';
 import type { PushOpenings } from './push_openings';
 import { type PushMessage, PushPermission, type PushPlatform } from './push_platform';
-import { pushTarget } from './push_target';
-import type { StaleData } from './stale_data';
 
 /** Time limits of the backend calls and of the token read at sign-out. */
 export const pushLimitsMs = { register: 15_000, tokenAtSignOut: 5_000, forget: 5_000 } as const;

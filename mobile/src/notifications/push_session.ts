@@ -8,6 +8,7 @@ import {
   pushRegistrationProvider,
   staleDataProvider,
 } from '../app/dependencies';
+import { StaleData } from '../app/reads/stale_data';
 import { type Override, override } from '../app/state';
 import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
@@ -17,7 +18,6 @@ import { PushBanners } from './push_banners';
 import { PushOpenings } from './push_openings';
 import type { PushPlatform } from './push_platform';
 import { PushRegistration } from './push_registration';
-import { StaleData } from './stale_data';
 
 export interface PushSessionParts {
   readonly platform: PushPlatform;

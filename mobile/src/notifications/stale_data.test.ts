@@ -3,11 +3,11 @@ import { AuthUser } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth, Subject } from '../../test/fake_auth';
 import { FakeNotifications, FakeResumes } from '../../test/fake_push';
+import { mainScreenTopics, StaleData, type StaleTopic, staleForNotification } from '../app/reads/stale_data';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
 import { LiveUpdates } from './live_updates';
 import { NotificationFeed } from './notification_feed';
-import { mainScreenTopics, StaleData, type StaleTopic, staleForNotification } from './stale_data';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { HavrelTab } from '@havrel/design';
-import type { PushTarget } from '../notifications/push_target';
+import type { PushTarget } from '../routing/push_target';
 import { Routes, tabPath } from '../routing/routes';
 import type { PlacesModel } from './places_model';
 

@@ -1,5 +1,5 @@
 import { type HavrelLocalizations, MoneyCopy, PlaceCopy } from '@havrel/strings';
-import type { BuildingPlace } from './building_place';
+import type { BuildingPlace } from '../app/building_place';
 
 /**
  * A place's line in the building switch: its homes, "Responsible" when the person runs it, then what needs the

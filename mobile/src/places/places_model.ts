@@ -9,10 +9,10 @@ import type {
   PersonTerm,
   ResponsibleBuilding,
 } from '@havrel/data';
+import { type BuildingPlace, defaultPlace } from '../app/building_place';
 import { ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readValue } from '../app/reads/read_state';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import { type BuildingPlace, defaultPlace } from './building_place';
 import { combinePlaces } from './places_state';
 
 /** The building repositories' reads the places are made of: one way to read the person's buildings. */

@@ -1,6 +1,6 @@
 import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
+import { type BuildingPlace, placesOf } from '../app/building_place';
 import { hasFailed, type ReadState, readLoading, readValue } from '../app/reads/read_state';
-import { type BuildingPlace, placesOf } from './building_place';
 
 /**
  * The places from their two readings: both known → the places; one failed → the places that are known, loading while

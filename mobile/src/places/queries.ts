@@ -1,8 +1,8 @@
 import type { PaymentsRepository } from '@havrel/data';
 import { AlgiersCalendar } from '@havrel/domain';
+import type { BuildingPlace } from '../app/building_place';
 import { clockProvider, paymentsRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
-import type { BuildingPlace } from './building_place';
 
 // The places' reads beside the places themselves (`PlacesModel`).
 

@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition, useLayoutEffect, useState } from 'react';
 import { NavigationType, type Navigator, Router, UNSAFE_createBrowserHistory } from 'react-router';
-import { backEntries } from '../shell/back_entries';
+import { backEntries } from './back_entries';
 
 /** Whether the move being made now was asked for at once (see `moveAtOnce`). */
 let atOnce = false;

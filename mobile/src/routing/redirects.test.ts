@@ -1,8 +1,8 @@
 import type { MyBuilding } from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
-import { EmailLinkProblem } from '../auth/auth_session';
-import { BuildingPlace } from '../places/building_place';
+import { BuildingPlace } from '../app/building_place';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { authRedirect, placeRedirect, plainId } from './redirects';
 
 const home: MyBuilding = {

@@ -1,6 +1,6 @@
 import { HavrelTab } from '@havrel/design';
-import { EmailLinkProblem } from '../auth/auth_session';
-import type { BuildingPlace } from '../places/building_place';
+import type { BuildingPlace } from '../app/building_place';
+import { EmailLinkProblem } from '../app/email_link_problem';
 import { Routes, tabPath } from './routes';
 
 const plainShape = /^[A-Za-z0-9-]{1,64}$/;

@@ -1,8 +1,8 @@
 import { LazyModalFrame, usePreloadedModalFrame } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { createContext, type ReactNode, useCallback, useContext, useId, useRef, useState } from 'react';
+import { backEntries } from '../routing/back_entries';
 import styles from './ask_first.module.css';
-import { backEntries } from './back_entries';
 
 /** The question before a notable or destructive action. */
 export interface FirstQuestion {

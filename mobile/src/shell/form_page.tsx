@@ -12,8 +12,8 @@ import {
   useState,
 } from 'react';
 import { useNavigate } from 'react-router';
+import { backEntries } from '../routing/back_entries';
 import { afterNextPaint } from './after_paint';
-import { backEntries } from './back_entries';
 import styles from './form_page.module.css';
 import frame from './frame.module.css';
 

@@ -11,12 +11,12 @@ import {
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
+import type { BuildingPlace } from '../app/building_place';
 import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
 import { NotificationBell } from '../notifications/notification_bell';
-import type { BuildingPlace } from '../places/building_place';
 import { placeLine } from '../places/place_line';
 import type { PlacesModel } from '../places/places_model';
 import { owedInPlace } from '../places/queries';

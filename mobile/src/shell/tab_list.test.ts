@@ -1,6 +1,6 @@
 import { HavrelTab } from '@havrel/design';
 import { describe, expect, it } from 'vitest';
-import { BuildingPlace } from '../places/building_place';
+import { BuildingPlace } from '../app/building_place';
 import { tabsFor, tabTarget } from './tab_list';
 
 describe('the tab bar', () => {

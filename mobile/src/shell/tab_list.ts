@@ -1,5 +1,5 @@
 import { HavrelTab } from '@havrel/design';
-import type { BuildingPlace } from '../places/building_place';
+import type { BuildingPlace } from '../app/building_place';
 import { shellTabs } from '../routing/routes';
 
 /** The tabs of the bar: all five for the building's responsible, four for a resident, none without a building. */

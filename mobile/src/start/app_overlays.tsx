@@ -2,8 +2,8 @@ import { HavrelSheetHost } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useCallback } from 'react';
 import { PassingMessageHost } from '../app/passing_message';
+import { backEntries } from '../routing/back_entries';
 import { AskFirstHost, useAskFirst } from '../shell/ask_first';
-import { backEntries } from '../shell/back_entries';
 import { FormPageHost } from '../shell/form_page';
 
 /**

@@ -4,11 +4,11 @@
 // through the family.
 import type { Atom, Getter } from 'jotai';
 import { useCallback, useSyncExternalStore } from 'react';
-import type { StaleTopic } from '../../notifications/stale_data';
 import { personScopeProvider, staleDataProvider } from '../dependencies';
 import { atom, useAtomValue } from '../state';
 import { ReadFamily, type ReadOptions } from './read_family';
 import { type ReadState, readLoading } from './read_state';
+import type { StaleTopic } from './stale_data';
 
 /** How the app keeps a family fresh: the topics of stale data that make all of its reads stale. */
 export interface FamilyRefresh {

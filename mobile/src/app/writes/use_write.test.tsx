@@ -1,10 +1,9 @@
-import { act, render, renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StaleData } from '../../notifications/stale_data';
-import { useSheetWrite } from '../../shell/form_sheet';
 import { staleDataProvider } from '../dependencies';
 import { PassingMessageHost } from '../passing_message';
+import { StaleData } from '../reads/stale_data';
 import { AppState, createAppStore, override } from '../state';
 import { useWrite, type WriteOptions } from './use_write';
 
@@ -118,30 +117,5 @@ describe('a write from a screen', () => {
     });
     expect(hook.result.current.error).toBeUndefined();
     void pending;
-  });
-});
-
-function Sheet({ write, close }: { write: () => Promise<string | undefined>; close: (saved: boolean) => void }) {
-  const { busy, error, run } = useSheetWrite(close);
-  return (
-    <div>
-      <button type="button" disabled={busy} onClick={() => run(write)}>
-        save
-      </button>
-      <p>{error}</p>
-    </div>
-  );
-}
-
-describe('a sheet that writes', () => {
-  it.each([
-    { name: 'closes with true when its write is done', refused: undefined, closed: [true], shows: '' },
-    { name: 'stays open with the refusal when its write is refused', refused: 'taken', closed: [], shows: 'taken' },
-  ])('$name', async ({ refused, closed, shows }) => {
-    const close = vi.fn();
-    const { container, getByRole } = render(<Sheet write={async () => refused} close={close} />);
-    await act(async () => getByRole('button').click());
-    expect(close.mock.calls.map(([saved]) => saved)).toEqual(closed);
-    expect(container.querySelector('p')?.textContent).toBe(shows);
   });
 });

@@ -2,9 +2,9 @@
 // area's text for a failure it expects (kept on the form, whose input stays), the reads it changed refreshed whatever
 // the answer, and a passing message when done. An area's verbs live in its `mutations.ts`.
 import { useCallback, useRef, useState } from 'react';
-import type { StaleTopic } from '../../notifications/stale_data';
 import { staleDataProvider } from '../dependencies';
 import { usePassingMessageHost } from '../passing_message';
+import type { StaleTopic } from '../reads/stale_data';
 import { readDependency, useStore } from '../state';
 import { useStillShown } from './still_shown';
 

@@ -26,7 +26,7 @@ import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
-import { HallBar } from '../../hall/hall_homes';
+import { DoneBar } from '../../shell/done_bar';
 import frame from '../../shell/frame.module.css';
 import { useNearScreen } from '../../shell/near_screen';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
@@ -143,7 +143,7 @@ function CountsCard({ value }: { value: BuildingMonth }) {
         <p className={styles.collected} data-key="month-collected">
           {HallCopy.homesPaid(l10n, counts.paid, total)}
         </p>
-        <HallBar fraction={total === 0 ? 0 : counts.paid / total} />
+        <DoneBar fraction={total === 0 ? 0 : counts.paid / total} />
         {owing.length > 0 && (
           <p className={styles.muted} data-key="month-owing">
             {owing.join(' · ')}

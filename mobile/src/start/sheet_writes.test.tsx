@@ -20,11 +20,11 @@ import {
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
-import { pendingJoinRequest } from '../../../test/join_fixtures';
-import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
-import { useQuietCanvas } from '../../../test/quiet_canvas';
-import { byKey, renderApp, settle } from '../../../test/test_app';
+import { buildingMap, buildingMonth } from '../../test/building_fixtures';
+import { pendingJoinRequest } from '../../test/join_fixtures';
+import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
+import { useQuietCanvas } from '../../test/quiet_canvas';
+import { byKey, renderApp, settle } from '../../test/test_app';
 import {
   boardRepositoryProvider,
   buildingPlanRepositoryProvider,
@@ -33,15 +33,15 @@ import {
   problemsRepositoryProvider,
   successionRepositoryProvider,
   wordsRepositoryProvider,
-} from '../../app/dependencies';
-import { type Override, override } from '../../app/state';
-import { HomePage } from '../../building/home/home_page_route';
-import { HomePrefillSection } from '../../joining/join_settings';
-import { boardData, boardRepository, notice, wordsData, wordsRepository } from '../../life/life_fixtures';
-import { NoticePage } from '../../life/notice_page';
-import { WordsScreen } from '../../life/words_screen';
-import { SharedPartsSection } from '../../manage/shared_parts_section';
-import { paymentsRepositoryProvider } from '../queries';
+} from '../app/dependencies';
+import { type Override, override } from '../app/state';
+import { HomePage } from '../building/home/home_page_route';
+import { HomePrefillSection } from '../joining/join_settings';
+import { boardData, boardRepository, notice, wordsData, wordsRepository } from '../life/life_fixtures';
+import { NoticePage } from '../life/notice_page';
+import { WordsScreen } from '../life/words_screen';
+import { SharedPartsSection } from '../manage/shared_parts_section';
+import { paymentsRepositoryProvider } from '../money/queries';
 
 /** A sheet that writes what was typed, over a screen whose write is refused. */
 interface SheetCase {

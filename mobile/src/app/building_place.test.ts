@@ -2,9 +2,9 @@ import type { MyBuilding, ResponsibleBuilding } from '@havrel/data';
 import { HavrelTab } from '@havrel/design';
 import { describe, expect, it } from 'vitest';
 import { home, runs } from '../../test/places_fixtures';
-import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
+import { combinePlaces } from '../places/places_state';
 import { BuildingPlace, defaultPlace, placesOf } from './building_place';
-import { combinePlaces } from './places_state';
+import { type ReadState, readLoading, readValue } from './reads/read_state';
 
 describe('places', () => {
   it('groups homes by building in the order of their first home, then adds buildings only run', () => {

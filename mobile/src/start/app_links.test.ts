@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BufferedLinks } from '../start/launch_link';
-import { AppLinkRouting, settleLimitMs, takeLaunchAppLink } from './app_links';
+import { AppLinkRouting, settleLimitMs, takeLaunchAppLink } from '../joining/app_links';
+import { BufferedLinks } from './launch_link';
 
 const origin = 'https://havrel.example';
 /** A copy of the app served over plain http, on a port of its own. */

@@ -1,5 +1,5 @@
-import { plainId } from '../routing/redirects';
-import { Routes } from '../routing/routes';
+import { plainId } from './redirects';
+import { Routes } from './routes';
 
 /** Where a notification opens: a location, after switching to its building (or to one of its residence). */
 export class PushTarget {
