@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
-import { navigationToContent, paintProbe, tapToNextPaint } from './support/screen_bench';
+import { navigationToContent, signedInPhone, tapToNextPaint } from './support/screen_bench';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 // The tab reads the building's money snapshot, so once it shows, the phone holds the building's ten years.
@@ -20,24 +20,7 @@ interface KeptPhone {
 const kept = new Map<string, Promise<KeptPhone>>();
 
 async function openPhone(bench: ScreenBench, money: Money600, language: 'en' | 'ar'): Promise<KeptPhone> {
-  const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-  });
-  await context.addInitScript(paintProbe);
-  const storageKey = `sb-${new URL(bench.origin).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    ([key, session, language]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, session);
-      localStorage.setItem('havrel.language', language);
-    },
-    [storageKey, money.responsible.session, language] as const,
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await signedInPhone(bench, money.responsible.session, language);
   const started = Date.now();
   await page.goto(`${bench.origin}${moneyTab(money)}`);
   await page.locator(moneyTabReady).first().waitFor({ timeout: 300_000 });

@@ -12,7 +12,7 @@ import { HavrelLocalDatabase } from '../../data/src/sync/local_database';
 import { openNodeSqlite } from '../../data/src/sync/node_sqlite';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
-import { paintProbe } from './support/screen_bench';
+import { signedInPhone } from './support/screen_bench';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 const cashShown = '[data-key="money-cash-amount"]';
@@ -126,25 +126,7 @@ interface BenchStart {
 }
 
 async function newPhone(bench: ScreenBench, money: Money600): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-  });
-  await context.addInitScript(paintProbe);
-  await context.addInitScript({ content: startProbe });
-  const storageKey = `sb-${new URL(bench.origin).hostname.split('.')[0]}-auth-token`;
-  await context.addInitScript(
-    ([key, session]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, session);
-      localStorage.setItem('havrel.language', 'en');
-    },
-    [storageKey, money.responsible.session] as const,
-  );
-  const page = await context.newPage();
-  return { page, cdp: await context.newCDPSession(page) };
+  return signedInPhone(bench, money.responsible.session, 'en', [startProbe]);
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;

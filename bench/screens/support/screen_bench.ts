@@ -1,7 +1,7 @@
 // What a screen's scenario gets from `npm run bench -- screens`: the app served by a stand-in that holds the large
 // fixtures, phones signed in as their people, and the two measures: navigation to content, and a tap to the next
 // paint. An area adds its scenarios in a file of its own, bench/screens/<area>.ts, exporting `scenarios`.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { LargeFixtures, Person } from './large_fixtures';
 
 export interface ScreenScenario {
@@ -85,4 +85,35 @@ export async function tapToNextPaint(page: Page, target: string, next: string): 
     },
     { target, next },
   );
+}
+
+/**
+ * A phone of 390 × 844 whose app starts signed in with `session` (kept once stored) in `language`, with the paint
+ * probe and any other script put before the app runs; not yet on any page.
+ */
+export async function signedInPhone(
+  bench: ScreenBench,
+  session: string,
+  language: 'en' | 'ar',
+  probes: readonly string[] = [],
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+  await context.addInitScript(paintProbe);
+  for (const content of probes) await context.addInitScript({ content });
+  const storageKey = `sb-${new URL(bench.origin).hostname.split('.')[0]}-auth-token`;
+  await context.addInitScript(
+    ([key, stored, chosen]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, stored);
+      localStorage.setItem('havrel.language', chosen);
+    },
+    [storageKey, session, language] as const,
+  );
+  const page = await context.newPage();
+  return { page, cdp: await context.newCDPSession(page) };
 }
