@@ -37,6 +37,7 @@ import { buildingProblems } from '../building/queries';
 import { staff } from '../life';
 import { useAskFirst } from '../shell/ask_first';
 import type { SheetWrite } from '../shell/form_sheet';
+import { useToldWrite } from '../shell/told_write';
 import type { PaymentHome } from './payment/record_payment_sheet';
 import {
   buildingMonths,
@@ -70,6 +71,12 @@ export function moneyFailureText(l10n: HavrelLocalizations): (thrown: unknown) =
 export function useMoneyWrite(refresh?: readonly WriteRefresh[]): Write {
   const l10n = useL10n();
   return useWrite({ failure: moneyFailureText(l10n), refresh });
+}
+
+/** Money's write for an action with no form to show its refusal on: the refusal is told in passing. */
+function useToldMoneyWrite(refresh?: readonly WriteRefresh[]): Write {
+  const l10n = useL10n();
+  return useToldWrite({ failure: moneyFailureText(l10n), refresh });
 }
 
 /**
@@ -131,15 +138,13 @@ export function useLineChanges(buildingId: string, line: LedgerEntry) {
 export function useFeeTableWrites(buildingId: string) {
   const l10n = useL10n();
   const store = useAppStore();
-  const passing = usePassingMessage();
   const repository = () => readDependency(store, feeTableRepositoryProvider);
   const table = () => store.get(feeTableOf).invalidate(buildingId);
-  const months = useMoneyWrite([() => store.get(buildingMonths).invalidate()]);
+  const months = useToldMoneyWrite([() => store.get(buildingMonths).invalidate()]);
   const sheet = (write: () => Promise<unknown>) => moneySheetWrite(l10n, write).finally(table);
   /** A write that follows another one, its refusal told in passing. */
   const follow = async (write: () => Promise<unknown>) => {
-    const outcome = await months.run(write, { refresh: [table] });
-    if (outcome.status === 'failed') passing(outcome.text);
+    await months.run(write, { refresh: [table] });
   };
   return {
     /** The table as the backend holds it now. */
@@ -165,7 +170,6 @@ export function useFeeTableWrites(buildingId: string) {
       const outcome = await months.run(() => repository().updateMonths(buildingId, month, from), {
         done: (done) => MoneyCopy.monthsUpdate(l10n, done.kept, done.created + done.recomputed),
       });
-      if (outcome.status === 'failed') passing(outcome.text);
       return outcome.status === 'done' && outcome.value.kept;
     },
   };
@@ -285,15 +289,13 @@ export function useCollectionWrites(buildingId: string) {
 export function useHomeNudges(buildingId: string, unitId: string) {
   const l10n = useL10n();
   const store = useAppStore();
-  const passing = usePassingMessage();
   const refresh = () => refreshHomeMoney(store, buildingId, unitId);
-  const write = useMoneyWrite([refresh]);
+  const write = useToldMoneyWrite([refresh]);
   const repository = () => readDependency(store, paymentsRepositoryProvider);
   const send: SheetWrite<[NudgeArgs]> = (nudge) =>
     moneySheetWrite(l10n, () => repository().sendNudge(unitId, nudge)).finally(refresh);
   const takeBack = async (nudgeId: string) => {
-    const outcome = await write.run(() => repository().withdrawNudge(nudgeId), { done: l10n.nudgeWithdrawn });
-    if (outcome.status === 'failed') passing(outcome.text);
+    await write.run(() => repository().withdrawNudge(nudgeId), { done: l10n.nudgeWithdrawn });
   };
   return { send, busy: write.busy, takeBack };
 }
@@ -307,8 +309,7 @@ export function useNotReceived() {
   const l10n = useL10n();
   const ask = useAskFirst();
   const store = useAppStore();
-  const passing = usePassingMessage();
-  const write = useMoneyWrite();
+  const write = useToldMoneyWrite();
   // The question is part of the answer: the note's buttons wait from the tap on.
   const answer = async (note: NudgeToConfirm): Promise<boolean> => {
     const outcome = await write.run(
@@ -327,7 +328,6 @@ export function useNotReceived() {
         refresh: [() => refreshHomeMoney(store, note.buildingId, note.unitId)],
       },
     );
-    if (outcome.status === 'failed') passing(outcome.text);
     return outcome.status === 'done' && outcome.value;
   };
   return { busy: write.busy, answer };
