@@ -10,15 +10,14 @@ import {
   type WordsRepository,
 } from '@havrel/data';
 import { MailboxesData, MeetingsData } from '@havrel/domain';
+import { mailboxesRepositoryProvider, problemsRepositoryProvider } from '../src/app/dependencies';
+import { type Override, override } from '../src/app/state';
 import {
   boardRepositoryProvider,
-  mailboxesRepositoryProvider,
   meetingsRepositoryProvider,
   pollsRepositoryProvider,
-  problemsRepositoryProvider,
   wordsRepositoryProvider,
-} from '../src/app/dependencies';
-import { type Override, override } from '../src/app/state';
+} from '../src/life/queries';
 
 const refused = () => Promise.reject(new Error('no life write in this test'));
 

@@ -22,34 +22,27 @@ import {
   useNavigate,
 } from 'react-router';
 import {
-  accountRepositoryProvider,
-  appLinksProvider,
   appSettingsProvider,
-  authRepositoryProvider,
-  authSessionProvider,
-  boardRepositoryProvider,
-  buildingPlanRepositoryProvider,
   clockProvider,
-  joinRepositoryProvider,
   joinRequestsRepositoryProvider,
   linkLauncherProvider,
   mailboxesRepositoryProvider,
-  notificationsRepositoryProvider,
   outboxProvider,
   personScopeProvider,
   phoneChoicesProvider,
-  placesProvider,
   problemsRepositoryProvider,
-  staffRepositoryProvider,
   successionRepositoryProvider,
-  tenantInvitesRepositoryProvider,
-  wordsRepositoryProvider,
 } from '../src/app/dependencies';
 import { openInOtherApp } from '../src/app/link_launcher';
 import { AppState, createAppStore, type Override, override } from '../src/app/state';
 import { emptyOutbox } from '../src/app/unsent_outbox';
 import { AppEmailLinks } from '../src/auth/app_email_link';
 import { AuthSession } from '../src/auth/auth_session';
+import { authRepositoryProvider, authSessionProvider } from '../src/auth/queries';
+import { buildingPlanRepositoryProvider } from '../src/building/queries';
+import { appLinksProvider, joinRepositoryProvider, tenantInvitesRepositoryProvider } from '../src/joining/queries';
+import { boardRepositoryProvider, staffRepositoryProvider, wordsRepositoryProvider } from '../src/life/queries';
+import { accountRepositoryProvider } from '../src/me/queries';
 import {
   chaseRepositoryProvider,
   collectionsRepositoryProvider,
@@ -60,7 +53,9 @@ import {
 } from '../src/money';
 import { noPushPlatform } from '../src/notifications/push_platform';
 import { startPushSession } from '../src/notifications/push_session';
+import { notificationsRepositoryProvider } from '../src/notifications/queries';
 import { PlacesModel } from '../src/places/places_model';
+import { placesOverrides } from '../src/places/queries';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { pullDistance } from '../src/shell/pull_to_refresh';
@@ -187,7 +182,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
-    override(placesProvider, places),
+    ...placesOverrides(places),
     override(joinRepositoryProvider, joinOver(world)),
     override(joinRequestsRepositoryProvider, quietJoinRequests(world)),
     override(tenantInvitesRepositoryProvider, noTenantInvites),

@@ -1,44 +1,31 @@
 import { useSyncExternalStore } from 'react';
-import type { AuthSession } from '../auth/auth_session';
-import type { NotificationFeed } from '../notifications/notification_feed';
-import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { BuildingPlace } from './building_place';
-import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
+import { personPlacesProvider, phoneChoicesProvider } from './dependencies';
 import type { ReadState } from './reads/read_state';
 import { useDependency } from './state';
 
-interface Observable {
+export interface Observable {
   subscribe(listener: () => void): () => void;
   readonly snapshot: number;
 }
 
-function useObserved<T extends Observable>(value: T): T {
+/** A value that tells of its changes, re-rendering on each of them. */
+export function useObserved<T extends Observable>(value: T): T {
   useSyncExternalStore(value.subscribe, () => value.snapshot);
   return value;
-}
-
-/** The auth session, re-rendering on each of its changes. */
-export function useAuthSession(): AuthSession {
-  return useObserved(useDependency(authSessionProvider));
 }
 
 export function usePhoneChoices(): PhoneChoices {
   return useObserved(useDependency(phoneChoicesProvider));
 }
 
-export function usePlaces(): PlacesModel {
-  return useObserved(useDependency(placesProvider));
-}
-
+/** The person's places, re-rendering on each change of them. */
 export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
-  return usePlaces().places;
+  return useObserved(useDependency(personPlacesProvider)).places;
 }
 
+/** The place the tabs show, re-rendering on each change of the places. */
 export function useCurrentPlace(): BuildingPlace | undefined {
-  return usePlaces().current;
-}
-
-export function useNotificationFeed(): NotificationFeed {
-  return useDependency(notificationFeedProvider);
+  return useObserved(useDependency(personPlacesProvider)).current;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { authSessionProvider } from '../app/dependencies';
 import type { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
+import { authSessionProvider } from './queries';
 
 /**
  * Whether a failed e-mail link of this screen's kind was taken: the screen shows that the link no longer works, and

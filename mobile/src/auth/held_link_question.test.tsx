@@ -3,8 +3,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { authSessionProvider, outboxProvider } from '../app/dependencies';
+import { outboxProvider } from '../app/dependencies';
 import { override, readDependency } from '../app/state';
+import { authSessionProvider } from './queries';
 
 const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 const recoveryLink = 'http://localhost:1/auth-callback?token_hash=abcdEFGH1234_-xy&type=recovery';

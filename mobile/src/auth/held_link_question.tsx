@@ -1,9 +1,9 @@
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useEffect } from 'react';
 import { outboxProvider } from '../app/dependencies';
-import { useAuthSession } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { useAskFirst } from '../shell/ask_first';
+import { useAuthSession } from './queries';
 import { unsentForSignOut } from './sign_out';
 
 /**

@@ -2,7 +2,6 @@ import { HavrelButton, HavrelLink } from '@havrel/design';
 import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { authRepositoryProvider, authSessionProvider } from '../app/dependencies';
 import { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
@@ -18,6 +17,7 @@ import {
   submitting,
 } from './auth_parts';
 import { useEmailLinkNotice } from './email_link_notice';
+import { authRepositoryProvider, authSessionProvider } from './queries';
 
 /** Asking for a reset link; the answer reads the same whether or not an account uses the address. */
 export function ForgotPasswordScreen() {

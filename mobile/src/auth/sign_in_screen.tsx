@@ -3,7 +3,6 @@ import { AuthProblem } from '@havrel/domain';
 import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { authRepositoryProvider } from '../app/dependencies';
 import { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
@@ -20,6 +19,7 @@ import {
   submitting,
 } from './auth_parts';
 import { useEmailLinkNotice } from './email_link_notice';
+import { authRepositoryProvider } from './queries';
 
 /** Signing in with e-mail and password; the router takes the person on once signed in. */
 export function SignInScreen() {

@@ -3,7 +3,6 @@ import { SignUpOutcome } from '@havrel/domain';
 import { AuthCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { authRepositoryProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
@@ -18,6 +17,7 @@ import {
   submitting,
 } from './auth_parts';
 import { LegalLinks } from './legal_links';
+import { authRepositoryProvider } from './queries';
 
 /** Creating an account; when the address must be confirmed first, says so and waits for the link. */
 export function SignUpScreen() {

@@ -6,11 +6,12 @@ import { buildingMap, buildingMonth, problemOn } from '../../test/building_fixtu
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
+import { problemsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { paymentsRepositoryProvider } from '../money';
 import { openPieceProblems, risesNow } from './building_screen';
 import { HomePage } from './home/home_page_route';
+import { buildingPlanRepositoryProvider } from './queries';
 
 interface Setup {
   readonly responsible?: boolean;

@@ -11,22 +11,25 @@ import {
 import { BuildingPlanCopy, BuildingRequestCopy, JoinCopy, LifeCopy, SuccessionCopy, useL10n } from '@havrel/strings';
 import { useRef } from 'react';
 import {
-  buildingPlanRepositoryProvider,
-  buildingRequestRepositoryProvider,
-  homeSheetRepositoryProvider,
   joinRequestsRepositoryProvider,
   mailboxesRepositoryProvider,
   successionRepositoryProvider,
 } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
 import { mailboxes } from '../life';
+import { usePlaces } from '../places/queries';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';
-import { homeSheet, responsibleSettings } from './queries';
+import {
+  buildingPlanRepositoryProvider,
+  buildingRequestRepositoryProvider,
+  homeSheet,
+  homeSheetRepositoryProvider,
+  responsibleSettings,
+} from './queries';
 import { type RequestForm, sendRequest } from './request/request_form';
 
 // The building area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for

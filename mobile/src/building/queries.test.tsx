@@ -10,18 +10,21 @@ import { act, renderHook } from '@testing-library/react';
 import type { Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  buildingPlanRepositoryProvider,
-  homeSheetRepositoryProvider,
-  personScopeProvider,
-  problemsRepositoryProvider,
-  staleDataProvider,
-} from '../app/dependencies';
+import { personScopeProvider, problemsRepositoryProvider, staleDataProvider } from '../app/dependencies';
 import { defaultKeepFor, type ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
 import { StaleData } from '../app/reads/stale_data';
 import { AppState, createAppStore, override } from '../app/state';
-import { buildingMaps, buildingProblems, homeDirectory, homeSheet, problemPiecesOf, useProblemPieces } from './queries';
+import {
+  buildingMaps,
+  buildingPlanRepositoryProvider,
+  buildingProblems,
+  homeDirectory,
+  homeSheet,
+  homeSheetRepositoryProvider,
+  problemPiecesOf,
+  useProblemPieces,
+} from './queries';
 
 /**
  * The app's building reads over repositories that note each call and answer with what they were asked, and who

@@ -1,15 +1,28 @@
-import type { BuildingMap, BuildingPlanRepository, FoundPlace, MyResidence, ProblemsRepository } from '@havrel/data';
+import type {
+  BuildingMap,
+  BuildingPlanRepository,
+  BuildingRequestRepository,
+  FoundPlace,
+  HomeSheetRepository,
+  MyResidence,
+  PlaceLookup,
+  ProblemsRepository,
+} from '@havrel/data';
 import { type Commune, DzPlaces, ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
-import {
-  buildingPlanRepositoryProvider,
-  homeSheetRepositoryProvider,
-  joinRequestsRepositoryProvider,
-  placeLookupProvider,
-  problemsRepositoryProvider,
-} from '../app/dependencies';
+import { joinRequestsRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
+import { dependency } from '../app/state';
+
+// The repositories of the building's screens, which start-up gives; reading one it did not give fails with "Override
+// <name>". The areas above the building read its plan and its homes' sheets from here too.
+export const buildingPlanRepositoryProvider = dependency<BuildingPlanRepository>('buildingPlanRepositoryProvider');
+export const buildingRequestRepositoryProvider = dependency<BuildingRequestRepository>(
+  'buildingRequestRepositoryProvider',
+);
+export const homeSheetRepositoryProvider = dependency<HomeSheetRepository>('homeSheetRepositoryProvider');
+export const placeLookupProvider = dependency<PlaceLookup>('placeLookupProvider');
 
 /** A building's problems, as its repository answers them. */
 type ProblemsBundle = Awaited<ReturnType<ProblemsRepository['load']>>;

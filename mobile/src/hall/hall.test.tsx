@@ -29,20 +29,14 @@ import { byKey, comeBack, pull, renderApp, settle } from '../../test/test_app';
 import { useAppStore } from '../app/app_store_context';
 import { BuildingPlace } from '../app/building_place';
 import {
-  boardRepositoryProvider,
-  buildingPlanRepositoryProvider,
   clockProvider,
-  emergencyRepositoryProvider,
   mailboxesRepositoryProvider,
-  meetingsRepositoryProvider,
-  pollsRepositoryProvider,
   problemsRepositoryProvider,
-  staffRepositoryProvider,
   successionRepositoryProvider,
-  wordsRepositoryProvider,
 } from '../app/dependencies';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { type Override, override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import {
   boardRepository,
   problem,
@@ -51,7 +45,16 @@ import {
   wordsData,
   wordsRepository,
 } from '../life/life_fixtures';
-import { buildingEmergency, staff } from '../life/queries';
+import {
+  boardRepositoryProvider,
+  buildingEmergency,
+  emergencyRepositoryProvider,
+  meetingsRepositoryProvider,
+  pollsRepositoryProvider,
+  staff,
+  staffRepositoryProvider,
+  wordsRepositoryProvider,
+} from '../life/queries';
 import { chaseRepositoryProvider, collectionsRepositoryProvider, paymentsRepositoryProvider } from '../money';
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';

@@ -7,14 +7,11 @@ import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import {
-  boardRepositoryProvider,
-  buildingPlanRepositoryProvider,
-  clockProvider,
-  problemsRepositoryProvider,
-} from '../app/dependencies';
+import { clockProvider, problemsRepositoryProvider } from '../app/dependencies';
 import { type Override, override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { boardData, boardRepository, notice, problem, problemsData, problemsRepository } from '../life/life_fixtures';
+import { boardRepositoryProvider } from '../life/queries';
 import { collectionsRepositoryProvider } from '../money';
 import { hiddenEdges } from './hall_board';
 import { HallBoardScreen } from './hall_tab';

@@ -7,8 +7,9 @@ import { home, placesWorld, planRepository, runs } from '../../test/places_fixtu
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { BuildingPlace } from '../app/building_place';
-import { buildingPlanRepositoryProvider, clockProvider } from '../app/dependencies';
+import { clockProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { paymentsRepositoryProvider } from '../money';
 import { situationOf } from '../money/testing/money_fixtures';
 import { fadeMs, HallBuildingCard, HallHomes } from './hall_homes';

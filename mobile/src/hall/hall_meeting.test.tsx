@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { homesPerFloor } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
+import { clockProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
+import { meetingsRepositoryProvider } from '../life/queries';
 import { HallMeetingCalendar } from './hall_meeting';
 
 // Monday 2 March 2026, 10:00 in Algiers; the meeting is on Thursday at 18:00.

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../test/building_fixtures';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { joinRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { ClaimFlow } from './claim_flow';
+import { joinRepositoryProvider } from './queries';
 
 const building = (id: string): BuildingSummary => ({ id, name: `Bloc ${id}`, unitsCount: 4 }) as BuildingSummary;
 const layout: ClaimBuildingLayout = { map: buildingMap(), ownerInfoMandatoryForTenants: true };

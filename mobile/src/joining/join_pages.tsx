@@ -1,7 +1,7 @@
 import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
-import { usePlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
+import { usePlaces } from '../places/queries';
 import { ClaimFlow } from './claim_flow';
 import { JoinScreen } from './join_screen';
 import { ownRequestNow } from './queries';

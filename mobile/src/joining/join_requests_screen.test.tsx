@@ -5,8 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { pendingJoinRequest } from '../../test/join_fixtures';
 import { placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, joinRequestsRepositoryProvider } from '../app/dependencies';
+import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 
 const pending = pendingJoinRequest;
 

@@ -21,13 +21,13 @@ import {
 } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { type ReadState, readValue } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps } from '../building/queries';
+import { usePlaces } from '../places/queries';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';

@@ -5,9 +5,10 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { joinRepositoryProvider, mapTilesProvider } from '../app/dependencies';
+import { mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from './join_pages';
+import { joinRepositoryProvider } from './queries';
 
 /** What a person reads: the text without its direction isolates. */
 const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');

@@ -2,9 +2,9 @@ import type { HomePrefill } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelGroup, HavrelRow, HavrelSwitchRow } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
+import { usePlaces } from '../places/queries';
 import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,

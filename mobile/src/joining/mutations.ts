@@ -9,20 +9,22 @@ import {
   TenantInviteFailure,
 } from '@havrel/domain';
 import { JoinCopy, TenantCopy, useL10n } from '@havrel/strings';
-import {
-  joinRepositoryProvider,
-  joinRequestsRepositoryProvider,
-  tenantInvitesRepositoryProvider,
-} from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
+import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
 import { buildingMaps } from '../building/queries';
+import { usePlaces } from '../places/queries';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';
-import { homePrefill, myTenantInvite, requestsToDecide } from './queries';
+import {
+  homePrefill,
+  joinRepositoryProvider,
+  myTenantInvite,
+  requestsToDecide,
+  tenantInvitesRepositoryProvider,
+} from './queries';
 
 // The joining area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for
 // the failure it expects, and the reads it changed refreshed.

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { joinOver, joinRequest, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { joinRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { MyJoinRequestCards } from './my_request_cards';
+import { joinRepositoryProvider } from './queries';
 
 /** The request of the fixture in another status, with or without the responsible's note. */
 const asked = (id: string, status: string, amendNote?: string) =>

@@ -2,7 +2,8 @@ import type { MyJoinRequest } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
 import { JoinCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
-import { usePlaces } from '../app/hooks';
+
+import { usePlaces } from '../places/queries';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import styles from '../shell/place_card.module.css';

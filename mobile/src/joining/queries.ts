@@ -1,15 +1,25 @@
-import type { MyJoinRequest, PendingJoinRequest } from '@havrel/data';
-import {
-  joinRepositoryProvider,
-  joinRequestsRepositoryProvider,
-  placesProvider,
-  tenantInvitesRepositoryProvider,
-} from '../app/dependencies';
+import type {
+  EventStream,
+  JoinRepository,
+  MyJoinRequest,
+  PendingJoinRequest,
+  TenantInvitesRepository,
+} from '@havrel/data';
+import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
+import { dependency } from '../app/state';
+import { placesProvider } from '../places/queries';
 
 // The joining reads. Which buildings the person runs and their own join requests are the places model's reads
 // (`usePlaces()`: `places`, `joinRequests`, `reloadPlaces`, `reloadJoinRequests`), read once for the whole app; a
 // screen that changed them reloads them there.
+
+// The repositories of the joining screens and the links the app was opened with, which start-up gives; reading one it
+// did not give fails with "Override <name>". The join requests are the floor's, as the building's screens read them.
+export const joinRepositoryProvider = dependency<JoinRepository>('joinRepositoryProvider');
+export const tenantInvitesRepositoryProvider = dependency<TenantInvitesRepository>('tenantInvitesRepositoryProvider');
+/** The join, tenant and money links the app was opened with, each handed over once. */
+export const appLinksProvider = dependency<EventStream<string>>('appLinksProvider');
 
 /**
  * The requests waiting for the person's decision, in every building they run: one read for the request screens,

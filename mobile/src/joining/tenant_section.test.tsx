@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { tenantInvitesRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { tenantInvitesRepositoryProvider } from './queries';
 import { AddTenantPage, invitesTenant, TenantSendButtons, tenantPhoneOk } from './tenant_section';
 
 describe('the tenant phone the form takes', () => {

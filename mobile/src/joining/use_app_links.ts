@@ -1,11 +1,13 @@
 import type { EventStream } from '@havrel/data';
 import { type RefObject, useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { appLinksProvider, appSettingsProvider, authSessionProvider } from '../app/dependencies';
+import { appSettingsProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import type { AuthSession } from '../auth/auth_session';
+import { authSessionProvider } from '../auth/queries';
 import type { BuildingSwitcher } from '../places/building_switcher';
 import { AppLinkRouting } from './app_links';
+import { appLinksProvider } from './queries';
 
 /** What the routing reaches of the screens: the latest router and building switcher, set at each render. */
 interface Reach {

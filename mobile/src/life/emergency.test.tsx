@@ -11,15 +11,12 @@ import { describe, expect, it } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { BuildingPlace } from '../app/building_place';
-import {
-  buildingPlanRepositoryProvider,
-  emergencyRepositoryProvider,
-  homeSheetRepositoryProvider,
-} from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../building/queries';
 import { telOf, useDial } from './dial';
 import { type PersonInput, personOk } from './emergency_edit_page';
 import { addressLines, plainText } from './emergency_page';
+import { emergencyRepositoryProvider } from './queries';
 
 const units = [
   { id: 'u1', stairwellIndex: 0, floor: 0, number: '1' },

@@ -5,15 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, clockProvider, meetingsRepositoryProvider } from '../app/dependencies';
+import { clockProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { cardRows } from './life_parts';
 import { calendarFile, calendarFileName, meetingEventMs } from './meeting_calendar';
 import { daysAround } from './meeting_sheets';
 import { meetingFirstDay, meetingQuickDays, minuteChoices } from './meeting_time';
 import { useMeetingWrites } from './mutations';
-import { meetings } from './queries';
+import { meetings, meetingsRepositoryProvider } from './queries';
 
 // The app's clock in these tests: Monday 2 March 2026, 10:00 in Algiers.
 const now = new Date('2026-03-02T09:00:00Z');

@@ -14,20 +14,24 @@ import type {
 } from '@havrel/data';
 import { LifeFailure, LifeProblem, type MeetingAnswer, type ProblemStatus } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
-import {
-  boardRepositoryProvider,
-  emergencyRepositoryProvider,
-  meetingsRepositoryProvider,
-  pollsRepositoryProvider,
-  problemsRepositoryProvider,
-  staffRepositoryProvider,
-  wordsRepositoryProvider,
-} from '../app/dependencies';
+import { problemsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
 import { usePostThenAttach } from './post_then_attach';
-import { buildingEmergency, meetings, polls, staff, useLifeRefresh } from './queries';
+import {
+  boardRepositoryProvider,
+  buildingEmergency,
+  emergencyRepositoryProvider,
+  meetings,
+  meetingsRepositoryProvider,
+  polls,
+  pollsRepositoryProvider,
+  staff,
+  staffRepositoryProvider,
+  useLifeRefresh,
+  wordsRepositoryProvider,
+} from './queries';
 
 /** The failure mapping of a life write: the text of a life failure by its problem; anything else is a fault. */
 export function lifeFailure(copy: (problem: LifeProblem) => string): (thrown: unknown) => string | undefined {

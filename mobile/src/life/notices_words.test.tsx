@@ -7,7 +7,6 @@ import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { tapForPhoto } from '../../test/photo_choice';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { boardRepositoryProvider, wordsRepositoryProvider } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import { BoardScreen } from './board_screen';
 import { boardData, boardRepository, notice, wordHome, wordsData, wordsRepository } from './life_fixtures';
@@ -15,6 +14,7 @@ import { cardRows } from './life_parts';
 import { NoticePage } from './notice_page';
 import { boardGroups, noticeTags } from './notice_tags';
 import { PostNoticePage, shownPlace, takeDownOn } from './post_notice_page';
+import { boardRepositoryProvider, wordsRepositoryProvider } from './queries';
 import { SendWordPage, targetOf } from './send_word_page';
 import { WordsScreen } from './words_screen';
 

@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { clockProvider, pollsRepositoryProvider } from '../app/dependencies';
+import { clockProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { closesOn } from './ask_poll_flow';
 import { cardRows } from './life_parts';
+import { pollsRepositoryProvider } from './queries';
 
 // Monday 2 March 2026, 10:00 in Algiers.
 const now = new Date('2026-03-02T09:00:00Z');

@@ -7,18 +7,12 @@ import {
 } from '@havrel/data';
 import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  mailboxesRepositoryProvider,
-  meetingsRepositoryProvider,
-  personScopeProvider,
-  pollsRepositoryProvider,
-  staleDataProvider,
-} from '../app/dependencies';
+import { mailboxesRepositoryProvider, personScopeProvider, staleDataProvider } from '../app/dependencies';
 import { defaultKeepFor, type ReadFamily } from '../app/reads/read_family';
 import { type ReadState, readLoading, readValue } from '../app/reads/read_state';
 import { StaleData, type StaleTopic } from '../app/reads/stale_data';
 import { createAppStore, override } from '../app/state';
-import { livesIn, mailboxes, meetings, polls } from './queries';
+import { livesIn, mailboxes, meetings, meetingsRepositoryProvider, polls, pollsRepositoryProvider } from './queries';
 
 /** The life reads over repositories that note each load and answer with what they were asked and for whom. */
 function world() {

@@ -1,26 +1,40 @@
-import type { BoardData, BuildingMap, ProblemsData, WordsData } from '@havrel/data';
+import type {
+  BoardData,
+  BoardRepository,
+  BuildingMap,
+  EmergencyRepository,
+  MeetingsRepository,
+  PollsRepository,
+  ProblemsData,
+  StaffRepository,
+  WordsData,
+  WordsRepository,
+} from '@havrel/data';
 import { AlgiersCalendar, type Day } from '@havrel/domain';
 import type { Atom } from 'jotai';
 import { useMemo } from 'react';
 import {
-  boardRepositoryProvider,
   clockProvider,
-  emergencyRepositoryProvider,
   mailboxesRepositoryProvider,
-  meetingsRepositoryProvider,
-  pollsRepositoryProvider,
   problemsRepositoryProvider,
-  staffRepositoryProvider,
   staleDataProvider,
-  wordsRepositoryProvider,
 } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
 import type { StaleTopic } from '../app/reads/stale_data';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
-import { useDependency, useStore } from '../app/state';
+import { dependency, useDependency, useStore } from '../app/state';
 import { buildingMaps, buildingProblems } from '../building/queries';
+import { usePlaces } from '../places/queries';
+
+// The repositories of the building's life, which start-up gives; reading one it did not give fails with "Override
+// <name>". The problems and the bills boxes are the floor's, as the building's screens read them too.
+export const staffRepositoryProvider = dependency<StaffRepository>('staffRepositoryProvider');
+export const boardRepositoryProvider = dependency<BoardRepository>('boardRepositoryProvider');
+export const pollsRepositoryProvider = dependency<PollsRepository>('pollsRepositoryProvider');
+export const wordsRepositoryProvider = dependency<WordsRepository>('wordsRepositoryProvider');
+export const meetingsRepositoryProvider = dependency<MeetingsRepository>('meetingsRepositoryProvider');
+export const emergencyRepositoryProvider = dependency<EmergencyRepository>('emergencyRepositoryProvider');
 
 // ---- Notices, problems and words ----------------------------------------------------------------------------------
 

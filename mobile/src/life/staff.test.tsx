@@ -4,9 +4,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { emergencyRepositoryProvider, staffRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { buildingEmergency } from './queries';
+import { buildingEmergency, emergencyRepositoryProvider, staffRepositoryProvider } from './queries';
 import { agreedOf } from './staff_form';
 
 const member = (fields: Partial<StaffMember> & { id: string; name: string }): StaffMember => ({

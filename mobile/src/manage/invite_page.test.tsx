@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider, phoneChoicesProvider } from '../app/dependencies';
+import { phoneChoicesProvider } from '../app/dependencies';
 import { override, readDependency } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { InvitePage, whatsAppLink } from './invite_page';
 
 /** The invite page of b1, whose map holds the code given; the clipboard answers as the case says. */

@@ -12,19 +12,16 @@ import { buildingMap, buildingMonth } from '../../test/building_fixtures';
 import { pendingJoinRequest } from '../../test/join_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  joinRequestsRepositoryProvider,
-  mailboxesRepositoryProvider,
-  responsibleLineSourceProvider,
-} from '../app/dependencies';
+import { joinRequestsRepositoryProvider, mailboxesRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import {
   feeTableRepositoryProvider,
   ledgerRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
 } from '../money';
+import { responsibleLineSourceProvider } from '../update/queries';
 
 const strip = (text: string | null | undefined) => text?.replace(/[\u2066-\u2069]/g, '');
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingMap, unit } from '../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { PeoplePage } from './people_page';
 
 const entry = (unitId: string, fields: Partial<HomeDirectoryEntry> = {}): HomeDirectoryEntry => ({

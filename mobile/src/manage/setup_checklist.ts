@@ -2,10 +2,11 @@ import type { BuildingMap, FeeTableData, MyResidence, OpeningBalance } from '@ha
 import { AlgiersCalendar, FeeTable, SetupChecklist } from '@havrel/domain';
 import { useAppNow } from '../app/app_clock';
 import type { BuildingPlace } from '../app/building_place';
-import { usePhoneChoices, usePlaces } from '../app/hooks';
+import { usePhoneChoices } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import { feeTableOf, openingBalanceOf } from '../money';
+import { usePlaces } from '../places/queries';
 
 /** What the checklist of one building is made from. */
 export interface SetupSources {

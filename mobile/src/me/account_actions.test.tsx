@@ -5,11 +5,12 @@ import { act, fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plainAccount, renderApp, settle } from '../../test/test_app';
-import { accountRepositoryProvider, outboxProvider } from '../app/dependencies';
+import { outboxProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { emptyOutbox } from '../app/unsent_outbox';
 import { NamePage, PasswordPage } from './account_pages';
 import { DeleteAccountScreen } from './delete_account_screen';
+import { accountRepositoryProvider } from './queries';
 
 const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;

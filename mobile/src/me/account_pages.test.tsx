@@ -2,8 +2,8 @@ import { MyProfile, type MyProfileFields } from '@havrel/domain';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { plainAccount, renderApp } from '../../test/test_app';
-import { accountRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { accountRepositoryProvider } from './queries';
 
 const field = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLInputElement | null;
 

@@ -13,18 +13,15 @@ import { HavrelBidi } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  appSettingsProvider,
-  authRepositoryProvider,
-  outboxProvider,
-  pushRegistrationProvider,
-} from '../app/dependencies';
+import { appSettingsProvider, outboxProvider } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
+import { authRepositoryProvider } from '../auth/queries';
 import { signOutOfThisPhone, unsentForSignOut } from '../auth/sign_out';
+import { pushRegistrationProvider } from '../notifications/queries';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';

@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { home, placesWorld } from '../../test/places_fixtures';
 import { byKey, plainAccount, pull, renderApp, settle } from '../../test/test_app';
-import { accountRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { accountRepositoryProvider } from './queries';
 
 describe('the Me tab', () => {
   // The tab's code is fetched before the first case, as a phone has it after its first visit: on a busy machine its

@@ -7,14 +7,15 @@ import {
   ProfileProblem,
 } from '@havrel/domain';
 import { AccountCopy, AuthCopy, useL10n } from '@havrel/strings';
-import { accountRepositoryProvider, authRepositoryProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
+import { authRepositoryProvider } from '../auth/queries';
 import { signOutOfThisPhone } from '../auth/sign_out';
+import { pushRegistrationProvider } from '../notifications/queries';
 import { deleteAccount } from './account_deletion';
 import { MeCopy } from './me_copy';
-import { buildingsToHandOver } from './queries';
+import { accountRepositoryProvider, buildingsToHandOver } from './queries';
 
 // The Me area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for the
 // failure it expects. On the account's own pages anything else is a fault too, but the person still reads the

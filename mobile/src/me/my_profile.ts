@@ -1,7 +1,7 @@
 import { MyProfile } from '@havrel/domain';
-import { authRepositoryProvider } from '../app/dependencies';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { authRepositoryProvider } from '../auth/queries';
 import { myProfile } from './queries';
 
 /** The profile shown while none is loaded: the sign-up name and the e-mail address of the auth user. */

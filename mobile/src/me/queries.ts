@@ -1,8 +1,10 @@
-import { accountRepositoryProvider } from '../app/dependencies';
+import type { AccountRepository } from '@havrel/data';
 import { readFamily } from '../app/reads/use_read';
+import { dependency } from '../app/state';
 import { loadShippedLicences } from './licences/shipped_licences_reader';
 
-// The Me tab's reads.
+// The Me tab's reads, and the account repository start-up gives them ("Override <name>" until it does).
+export const accountRepositoryProvider = dependency<AccountRepository>('accountRepositoryProvider');
 
 /** The person's profile. */
 export const myProfile = readFamily((get) => {

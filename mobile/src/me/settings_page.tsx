@@ -2,10 +2,11 @@ import { HavrelCubeIcon, HavrelGroup, HavrelRow, useHavrelTheme } from '@havrel/
 import { HavrelBidi } from '@havrel/domain';
 import { MoneyCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
-import { appSettingsProvider, authRepositoryProvider } from '../app/dependencies';
+import { appSettingsProvider } from '../app/dependencies';
 import { usePhoneChoices } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { LegalPages, openWebPage } from '../auth/legal_links';
+import { authRepositoryProvider } from '../auth/queries';
 import { bannerCounts, useOutboxEntries } from '../money';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';

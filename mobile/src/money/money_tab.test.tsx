@@ -14,9 +14,9 @@ import { fillsIn, swatchFills } from '../../test/cube_fills';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { recordCanvasFills } from '../../test/quiet_canvas';
 import { byKey, pull, renderApp, settle } from '../../test/test_app';
-import { staffRepositoryProvider } from '../app/dependencies';
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { override } from '../app/state';
+import { staffRepositoryProvider } from '../life/queries';
 import { ledgerRepositoryProvider, moneyMirrorProvider, paymentsRepositoryProvider } from './queries';
 import { dayLine as line } from './testing/money_fixtures';
 

@@ -2,11 +2,11 @@ import { SolarIcon } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
-import { useNotificationFeed } from '../app/hooks';
 import { useOnResume } from '../app/on_resume';
 import { useRead } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
+import { useNotificationFeed } from './queries';
 
 /** The count on the bell: up to 99, then "99+". */
 export const bellCount = (count: number): string => (count > 99 ? '99+' : String(count));

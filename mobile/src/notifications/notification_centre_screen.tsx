@@ -3,7 +3,7 @@ import type { AppNotification } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { notificationFeedProvider, notificationsRepositoryProvider, staleDataProvider } from '../app/dependencies';
+import { staleDataProvider } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
@@ -16,7 +16,7 @@ import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { TopBar } from '../shell/top_bar';
 import { unreadIds } from './centre_pages';
-import { centreNotifications } from './queries';
+import { centreNotifications, notificationFeedProvider, notificationsRepositoryProvider } from './queries';
 
 /** One notification: its title, body and time; fresh ones (unread when shown) stand out. */
 export function NotificationTile({

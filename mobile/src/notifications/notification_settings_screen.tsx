@@ -2,7 +2,6 @@ import { BlockSurface, HavrelButton, HavrelSwitchRow, useHavrelTheme } from '@ha
 import { NotificationCategory } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
-import { notificationsRepositoryProvider, pushPlatformProvider, pushRegistrationProvider } from '../app/dependencies';
 import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
@@ -12,7 +11,12 @@ import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { PushPermission } from './push_platform';
-import { mutedCategories } from './queries';
+import {
+  mutedCategories,
+  notificationsRepositoryProvider,
+  pushPlatformProvider,
+  pushRegistrationProvider,
+} from './queries';
 
 /** The categories offered, in order; "I paid" notes only to the responsible of a building. */
 export function categoriesFor(runsABuilding: boolean): readonly NotificationCategory[] {

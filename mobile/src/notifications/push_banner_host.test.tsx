@@ -3,11 +3,11 @@ import { L10nProvider } from '@havrel/strings';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePushPlatform, pushSetup, settle } from '../../test/fake_push';
-import { pushBannersProvider } from '../app/dependencies';
 import { AppState, createAppStore, override } from '../app/state';
 import { PushTarget } from '../routing/push_target';
 import { PushBannerHost } from './push_banner_host';
 import { PushPermission } from './push_platform';
+import { pushBannersProvider } from './queries';
 
 afterEach(cleanup);
 

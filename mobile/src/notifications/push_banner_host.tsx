@@ -1,9 +1,9 @@
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { pushBannersProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import styles from '../shell/frame.module.css';
+import { pushBannersProvider } from './queries';
 
 /** The floating banner over every screen: a push received in front, or the offer to let pushes through. */
 export function PushBannerHost({ children }: { children: ReactNode }) {

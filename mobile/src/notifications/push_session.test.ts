@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
 import { placesRepositories, placesWorld } from '../../test/places_fixtures';
-import { pushRegistrationProvider } from '../app/dependencies';
 import { createAppStore, readDependency } from '../app/state';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { PushRegistration } from './push_registration';
 import { startPushSession } from './push_session';
+import { pushRegistrationProvider } from './queries';
 
 async function session() {
   const auth = new FakeAuth();

@@ -1,13 +1,6 @@
 import type { NotificationsRepository, PersonScope } from '@havrel/data';
 import { resolveAppLanguage } from '@havrel/strings';
-import {
-  notificationFeedProvider,
-  pushBannersProvider,
-  pushOpeningsProvider,
-  pushPlatformProvider,
-  pushRegistrationProvider,
-  staleDataProvider,
-} from '../app/dependencies';
+import { staleDataProvider } from '../app/dependencies';
 import { StaleData } from '../app/reads/stale_data';
 import { type Override, override } from '../app/state';
 import type { PlacesModel } from '../places/places_model';
@@ -18,6 +11,13 @@ import { PushBanners } from './push_banners';
 import { PushOpenings } from './push_openings';
 import type { PushPlatform } from './push_platform';
 import { PushRegistration } from './push_registration';
+import {
+  notificationFeedProvider,
+  pushBannersProvider,
+  pushOpeningsProvider,
+  pushPlatformProvider,
+  pushRegistrationProvider,
+} from './queries';
 
 export interface PushSessionParts {
   readonly platform: PushPlatform;

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
-import { pushOpeningsProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import type { BuildingSwitcher } from '../places/building_switcher';
+import { pushOpeningsProvider } from './queries';
 
 /** Opens tapped pushes while the router is there: a target through the building switcher, anything else at "/". */
 export function useTappedPushes(switcher: BuildingSwitcher, go: RefObject<(location: string) => void>): void {

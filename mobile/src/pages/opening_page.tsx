@@ -1,7 +1,8 @@
 import { HavrelErrorState, HavrelLoadingState } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useBuildingPlaces, usePlaces } from '../app/hooks';
+import { useBuildingPlaces } from '../app/hooks';
 import { hasFailed } from '../app/reads/read_state';
+import { usePlaces } from '../places/queries';
 import styles from '../shell/frame.module.css';
 
 /** "/" while the places load; when they fail with nothing known, the failure and a way to try again. */

@@ -1,5 +1,5 @@
-import { usePlaces } from '../app/hooks';
 import { residenceCard } from '../building/residence_card';
+import { usePlaces } from '../places/queries';
 
 /** The person's building requests that are not live yet, one card each, by its state. */
 export function BuildingRequestCards() {

@@ -1,10 +1,10 @@
 import { HavrelButton, HavrelButtonKind, HavrelCubeIcon, HavrelLink, useHavrelTheme } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
-import { usePlaces } from '../app/hooks';
 import { useOnResume } from '../app/on_resume';
 import { MyJoinRequestCards } from '../joining/my_request_cards';
 import type { PlacesModel } from '../places/places_model';
+import { usePlaces } from '../places/queries';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';

@@ -3,9 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, joinOver, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { joinRepositoryProvider, mapTilesProvider } from '../app/dependencies';
+import { mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from '../joining/join_pages';
+import { joinRepositoryProvider } from '../joining/queries';
 
 // The code of the parts that come on first use cannot be fetched, as on a phone that lost its connection.
 const missing = vi.hoisted(() => () => {

@@ -1,13 +1,14 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
-import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
-import { useAuthSession, usePlaces } from '../app/hooks';
+import { phoneChoicesProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { HeldLinkQuestion } from '../auth/held_link_question';
+import { useAuthSession } from '../auth/queries';
 import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
+import { placesProvider, usePlaces } from '../places/queries';
 import { SwitcherContext } from '../places/switcher_context';
 import { authRedirect, placeRedirect } from '../routing/redirects';
 

@@ -26,19 +26,17 @@ import { home, placesWorld, planRepository, runs } from '../../test/places_fixtu
 import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import {
-  boardRepositoryProvider,
-  buildingPlanRepositoryProvider,
-  homeSheetRepositoryProvider,
   joinRequestsRepositoryProvider,
   problemsRepositoryProvider,
   successionRepositoryProvider,
-  wordsRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import { HomePage } from '../building/home/home_page_route';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../building/queries';
 import { HomePrefillSection } from '../joining/join_settings';
 import { boardData, boardRepository, notice, wordsData, wordsRepository } from '../life/life_fixtures';
 import { NoticePage } from '../life/notice_page';
+import { boardRepositoryProvider, wordsRepositoryProvider } from '../life/queries';
 import { WordsScreen } from '../life/words_screen';
 import { SharedPartsSection } from '../manage/shared_parts_section';
 import { paymentsRepositoryProvider } from '../money/queries';

@@ -4,37 +4,17 @@ import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havre
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
-  accountRepositoryProvider,
-  appLinksProvider,
   appSettingsProvider,
-  authRepositoryProvider,
-  authSessionProvider,
-  boardRepositoryProvider,
-  buildingPlanRepositoryProvider,
-  buildingRequestRepositoryProvider,
   clockProvider,
-  emergencyRepositoryProvider,
-  homeSheetRepositoryProvider,
-  joinRepositoryProvider,
   joinRequestsRepositoryProvider,
   linkLauncherProvider,
   mailboxesRepositoryProvider,
   mapTilesProvider,
-  meetingsRepositoryProvider,
-  notificationsRepositoryProvider,
   outboxProvider,
   personScopeProvider,
   phoneChoicesProvider,
-  placeLookupProvider,
-  placesProvider,
-  pollsRepositoryProvider,
   problemsRepositoryProvider,
-  responsibleLineSourceProvider,
-  staffRepositoryProvider,
   successionRepositoryProvider,
-  tenantInvitesRepositoryProvider,
-  updateGateProvider,
-  wordsRepositoryProvider,
 } from '../app/dependencies';
 import { type LinkLauncher, openInOtherApp } from '../app/link_launcher';
 import { moneyMirrorHandle } from '../app/money_mirror';
@@ -42,7 +22,24 @@ import { createAppStore, override } from '../app/state';
 import { phoneStoresOnDemand } from '../app/unsent_outbox';
 import { AppEmailLinks } from '../auth/app_email_link';
 import { AuthSession } from '../auth/auth_session';
+import { authRepositoryProvider, authSessionProvider } from '../auth/queries';
+import {
+  buildingPlanRepositoryProvider,
+  buildingRequestRepositoryProvider,
+  homeSheetRepositoryProvider,
+  placeLookupProvider,
+} from '../building/queries';
 import { takeLaunchAppLink } from '../joining/app_links';
+import { appLinksProvider, joinRepositoryProvider, tenantInvitesRepositoryProvider } from '../joining/queries';
+import {
+  boardRepositoryProvider,
+  emergencyRepositoryProvider,
+  meetingsRepositoryProvider,
+  pollsRepositoryProvider,
+  staffRepositoryProvider,
+  wordsRepositoryProvider,
+} from '../life/queries';
+import { accountRepositoryProvider } from '../me/queries';
 import {
   chaseRepositoryProvider,
   collectionsRepositoryProvider,
@@ -54,10 +51,13 @@ import {
 } from '../money/queries';
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
+import { notificationsRepositoryProvider } from '../notifications/queries';
 import { PlacesModel } from '../places/places_model';
+import { placesOverrides } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
+import { responsibleLineSourceProvider, updateGateProvider } from '../update/queries';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings } from './build_settings';
 import { decideEffects } from './effects';
@@ -186,7 +186,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
-    override(placesProvider, places),
+    ...placesOverrides(places),
     override(appSettingsProvider, settings),
     override(appLinksProvider, appLinks),
     override(updateGateProvider, gate),

@@ -1,14 +1,19 @@
 import { ResponsibleLine } from '@havrel/domain';
-import { responsibleLineSourceProvider } from '../app/dependencies';
 import type { ReadOptions } from '../app/reads/read_family';
 import { readFamily } from '../app/reads/use_read';
+import { dependency } from '../app/state';
+import type { UpdateGateController } from './update_gate_controller';
 
-// The reads of the service's messages to the app.
+// The reads of the service's messages to the app, and what start-up gives them: the update gate it keeps and the
+// source of the line. Reading one not given fails with "Override <name>".
 
 /** Where the service's line for responsibles comes from: the backend's answer, any JSON value. */
 export interface ResponsibleLineSource {
   responsibleLine(): Promise<unknown>;
 }
+
+export const updateGateProvider = dependency<UpdateGateController>('updateGateProvider');
+export const responsibleLineSourceProvider = dependency<ResponsibleLineSource>('responsibleLineSourceProvider');
 
 /** How the line is read: a failed or unreadable answer is no line, without a message. */
 export function responsibleLineRead(source: ResponsibleLineSource): ReadOptions<void, ResponsibleLine | undefined> {

@@ -1,8 +1,8 @@
 import { ResponsibleLine } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../test/test_app';
-import { responsibleLineSourceProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { responsibleLineSourceProvider } from './queries';
 import { ResponsibleLineCard, useResponsibleLine } from './responsible_line_card';
 
 function LineSlot() {

@@ -2,11 +2,12 @@ import { HavrelButton, HavrelLink } from '@havrel/design';
 import { AppVersion, UpdateNeed } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { appSettingsProvider, updateGateProvider } from '../app/dependencies';
+import { appSettingsProvider } from '../app/dependencies';
 import { useOnResume } from '../app/on_resume';
 import { useDependency } from '../app/state';
 import { openWebPage } from '../auth/legal_links';
 import styles from '../shell/frame.module.css';
+import { updateGateProvider } from './queries';
 
 /** The page itself, the page under the banner of a recommended update, or the stop page of a required one. */
 export function UpdateGateFrame({ children }: { children: ReactNode }) {

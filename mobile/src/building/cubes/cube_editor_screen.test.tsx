@@ -14,8 +14,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../queries';
 import { CubeEditorScreen } from './cube_editor_screen';
 import type { CubeEditorTarget } from './cube_rules';
 

@@ -26,13 +26,10 @@ import { buildingMap, buildingMonth } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  homeSheetRepositoryProvider,
-  successionRepositoryProvider,
-} from '../../app/dependencies';
+import { successionRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { feeTableRepositoryProvider, paymentsRepositoryProvider } from '../../money';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../queries';
 import { HomePage } from './home_page_route';
 import { draftOf, ProfileDialog, type ProfileDraft, profileOf } from './profile_dialog';
 

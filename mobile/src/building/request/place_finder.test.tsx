@@ -3,8 +3,8 @@ import type { Commune } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { placeLookupProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { placeLookupProvider } from '../queries';
 import { PlaceFinder } from './place_finder';
 import type { PlaceFocus } from './place_focus';
 

@@ -4,8 +4,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { choosePhotoFile } from '../../../test/photo_choice';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingRequestRepositoryProvider, mapTilesProvider, placeLookupProvider } from '../../app/dependencies';
+import { mapTilesProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingRequestRepositoryProvider, placeLookupProvider } from '../queries';
 import { RequestFormScreen } from './request_form_screen';
 
 // The map's own drawing is Leaflet's, tried in the browser; here a tap on the stand-in places the pin at its point.

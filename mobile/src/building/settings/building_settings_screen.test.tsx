@@ -15,13 +15,13 @@ import { buildingMap } from '../../../test/building_fixtures';
 import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import {
-  buildingPlanRepositoryProvider,
   joinRequestsRepositoryProvider,
   mailboxesRepositoryProvider,
   problemsRepositoryProvider,
 } from '../../app/dependencies';
 import { type Override, override } from '../../app/state';
 import { BuildingDetailsPage } from '../../manage/building_details_page';
+import { buildingPlanRepositoryProvider } from '../queries';
 import { BuildingSettingsScreen } from './building_settings_screen';
 import { WaterCompanyField } from './water_company_field';
 

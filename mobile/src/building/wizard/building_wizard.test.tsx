@@ -11,8 +11,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../queries';
 import { BuildingWizard } from './building_wizard';
 
 type DraftBuilding = Parameters<BuildingPlanRepository['saveBuilding']>[0];

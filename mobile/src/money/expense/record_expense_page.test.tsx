@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { choosePhotoFile } from '../../../test/photo_choice';
 import { placesWorld, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { staffRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { staffRepositoryProvider } from '../../life/queries';
 import { ledgerRepositoryProvider } from '../queries';
 
 vi.mock('../../building/request/photo_encoding', () => ({

@@ -9,12 +9,9 @@ import { ChaseChannel, ChaseEvent, type HomeSituation } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import {
-  buildingPlanRepositoryProvider,
-  homeSheetRepositoryProvider,
-  linkLauncherProvider,
-} from '../../app/dependencies';
+import { linkLauncherProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../../building/queries';
 import { chaseRepositoryProvider, paymentsRepositoryProvider } from '../queries';
 import { month, situationOf } from '../testing/money_fixtures';
 import { ChaseSheet } from './chase_sheet';

@@ -7,8 +7,8 @@ import { buildingMap } from '../../../test/building_fixtures';
 import { line } from '../../../test/money_pdf_fixtures';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../../building/queries';
 import { ledgerRepositoryProvider } from '../queries';
 import { correctionFields } from './correct_line_sheet';
 

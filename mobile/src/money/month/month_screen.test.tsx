@@ -8,8 +8,8 @@ import { fillsIn, swatchFills } from '../../../test/cube_fills';
 import { home, type PlacesWorld, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { recordCanvasFills } from '../../../test/quiet_canvas';
 import { byKey, renderApp } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../../building/queries';
 import { paymentsRepositoryProvider } from '../queries';
 import { byFloor, stepped, tileAmount } from './month_rows';
 

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../../building/queries';
 import { ledgerRepositoryProvider } from '../queries';
 import { OpeningBalancesScreen } from './opening_balances_screen';
 

@@ -11,9 +11,9 @@ import { act, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { buildingPlanRepositoryProvider } from '../../app/dependencies';
 import type { MoneyMirrorHandle } from '../../app/money_mirror';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider } from '../../building/queries';
 import {
   followMoney,
   homeSituationOf,

@@ -16,12 +16,12 @@ import { describe, expect, it } from 'vitest';
 import { announcement } from '../../test/fake_push';
 import { home, joinRequest, runs } from '../../test/places_fixtures';
 import { quietNotifications } from '../../test/test_app';
-import { centreNotifications } from '../notifications/queries';
+import { personScopeProvider } from '../app/dependencies';
+import { createAppStore, override } from '../app/state';
+import { centreNotifications, notificationsRepositoryProvider } from '../notifications/queries';
 import { PlacesModel } from '../places/places_model';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
-import { notificationsRepositoryProvider, personScopeProvider } from './dependencies';
-import { createAppStore, override } from './state';
 
 const first = 'person-a';
 const next = 'person-b';
