@@ -1,26 +1,15 @@
 import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
+import { useCurrentPlace } from '../app/hooks';
 import { useAtomValue } from '../app/state';
-import { usePlaces } from '../places/queries';
-import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import { useFittedLabels } from './fitted_labels';
 import styles from './frame.module.css';
+import { useShellParts } from './shell_parts';
 import { tabsFor } from './tab_list';
 import { tabMemoryAtom } from './tab_memory';
-
-// The badge counts with the Manage tab's code, which comes after the first screen.
-const ToDoBadge = lazyPart(() => import('../manage/to_do_badge'), 'ToDoBadge', BadgeCodeMissing);
-
-/**
- * In the badge's place while its code cannot come: nothing, the Manage tab saying what failed when it is opened.
- * A browser keeps a module's failed fetch until the app loads again, which brings the badge back.
- */
-function BadgeCodeMissing() {
-  return null;
-}
 
 const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
   ({
@@ -36,8 +25,8 @@ const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
  * on one of its pages opens there again, scrolled as it was, unless it was left in another building.
  */
 export function AppShell() {
-  const places = usePlaces();
-  const place = places.current;
+  const place = useCurrentPlace();
+  const { ManageBadge } = useShellParts();
   const location = useLocation();
   const navigate = useNavigate();
   const memory = useAtomValue(tabMemoryAtom);
@@ -88,9 +77,7 @@ export function AppShell() {
           toDo={place?.isResponsible ? toDo : 0}
           badge={
             place?.isResponsible ? (
-              <Suspense fallback={null}>
-                <ToDoBadge place={place} className={styles.tabBadge} onCount={setToDo} />
-              </Suspense>
+              <ManageBadge place={place} className={styles.tabBadge} onCount={setToDo} />
             ) : undefined
           }
         />

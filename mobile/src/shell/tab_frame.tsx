@@ -1,41 +1,10 @@
-import {
-  HavrelBanner,
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelGroup,
-  HavrelRow,
-  HavrelTone,
-  KitIcon,
-  useHavrelSheet,
-} from '@havrel/design';
+import { HavrelBanner, HavrelTone, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
-import type { BuildingPlace } from '../app/building_place';
-import { useRead, useReadFamily } from '../app/reads/use_read';
-import { isClosed } from '../building/building_maps';
-import { buildingMaps } from '../building/queries';
-import { NotificationBell } from '../notifications/notification_bell';
-import { placeLine } from '../places/place_line';
-import type { PlacesModel } from '../places/places_model';
-import { owedInPlace, usePlaces } from '../places/queries';
-import { useBuildingSwitcher } from '../places/switcher_context';
-import { lazyPart } from '../routing/lazy_page';
-import { Routes } from '../routing/routes';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useCurrentPlace } from '../app/hooks';
 import styles from './frame.module.css';
-
-// Without its code, a place's row is the plain one, its to-do count left out.
-const RunPlaceRow = lazyPart(
-  () => import('../manage/run_place_row'),
-  'RunPlaceRow',
-  ({ partProps }) => <PlainPlaceRow {...partProps} />,
-);
-
 import { PullToRefresh } from './pull_to_refresh';
-
-/** Whether the person has two or more entries in all: places, waiting join requests and building requests. */
-export const canSwitch = (places: PlacesModel): boolean =>
-  (places.places.value?.length ?? 0) + places.joinRequests.length + places.askedResidences.length >= 2;
+import { useShellParts } from './shell_parts';
 
 function subscribeOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);
@@ -62,15 +31,15 @@ export function TabFrame({
   children: ReactNode;
 }) {
   const l10n = useL10n();
-  const places = usePlaces();
-  const place = places.current;
+  const { usePlaceSwitch, Bell, BuildingBanner } = useShellParts();
+  const place = useCurrentPlace();
   const online = useOnline();
-  const switchBuilding = useBuildingSwitch();
+  const switchBuilding = usePlaceSwitch();
   const heading = title ?? place?.title ?? '';
   return (
     <div className={scrollsAlways ? `${styles.screen} ${styles.scrollsAlways}` : styles.screen}>
       <header className={styles.topBar}>
-        {canSwitch(places) ? (
+        {switchBuilding !== undefined ? (
           <button
             type="button"
             className={styles.iconButton}
@@ -89,14 +58,14 @@ export function TabFrame({
             {heading}
           </h1>
         )}
-        <NotificationBell />
+        <Bell />
       </header>
       {!online && (
         <div data-key="offline-line">
           <HavrelBanner text={l10n.offlineLine} tone={HavrelTone.quiet} />
         </div>
       )}
-      {place !== undefined && <ClosedBanner buildingId={place.buildingId} />}
+      {place !== undefined && <BuildingBanner buildingId={place.buildingId} />}
       <div className={styles.tabBody}>{children}</div>
     </div>
   );
@@ -120,139 +89,5 @@ export function TabPage({
     <TabFrame title={title} scrollsAlways={refresh !== undefined}>
       {refresh === undefined ? list : <PullToRefresh onRefresh={refresh}>{list}</PullToRefresh>}
     </TabFrame>
-  );
-}
-
-/** The closed building's banner, once its map is known; every tab frame keeps the current building's map loaded. */
-function ClosedBanner({ buildingId }: { buildingId: string }) {
-  const l10n = useL10n();
-  const map = useRead(useReadFamily(buildingMaps), buildingId).value;
-  if (map === undefined || !isClosed(map)) return null;
-  return (
-    <div data-key="read-only-banner">
-      <HavrelBanner text={l10n.closedBanner} tone={HavrelTone.notice} />
-    </div>
-  );
-}
-
-/** Opens the sheet of the person's places; choosing one opens it. */
-export function useBuildingSwitch(): () => void {
-  const l10n = useL10n();
-  const show = useHavrelSheet();
-  const model = usePlaces();
-  const switcher = useBuildingSwitcher();
-  const navigate = useNavigate();
-  return async () => {
-    const choice = await show<string>((close) => <BuildingSwitchSheet places={model} close={close} />, {
-      title: l10n.meBuildingsTitle,
-    });
-    if (choice === undefined) return;
-    if (choice.startsWith('/')) navigate(choice);
-    else await switcher.open(choice);
-  };
-}
-
-/** A place's row in the switch, without what needs a responsible. */
-function PlainPlaceRow({
-  place,
-  selected,
-  close,
-  owed,
-}: {
-  place: BuildingPlace;
-  selected: boolean;
-  close: (choice: string) => void;
-  owed: number;
-}) {
-  const l10n = useL10n();
-  return (
-    <HavrelRow
-      title={place.title}
-      subtitle={placeLine(l10n, place, owed)}
-      selected={selected}
-      onTap={() => close(place.buildingId)}
-      dataKey={`switch-place-${place.buildingId}`}
-    />
-  );
-}
-
-/** A place of the switch, with what its homes owe once read (nothing said until then). */
-function SwitchPlaceRow({
-  place,
-  selected,
-  close,
-}: {
-  place: BuildingPlace;
-  selected: boolean;
-  close: (choice: string) => void;
-}) {
-  const owed = useRead(useReadFamily(owedInPlace), place).value ?? 0;
-  const plain = <PlainPlaceRow place={place} selected={selected} close={close} owed={owed} />;
-  // What needs a responsible is counted by the Manage tab's code, which comes after the first screen.
-  return place.isResponsible ? (
-    <Suspense fallback={plain}>
-      <RunPlaceRow place={place} selected={selected} close={close} owed={owed} />
-    </Suspense>
-  ) : (
-    plain
-  );
-}
-
-/**
- * The person's places, waiting join requests and building requests; closes with a building id to open, or a location
- * to go to.
- */
-function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; close: (choice: string) => void }) {
-  const l10n = useL10n();
-  useSyncExternalStore(model.subscribe, () => model.snapshot);
-  const places = model.places.value ?? [];
-  const current = model.current;
-  return (
-    <div data-key="building-switch" className={styles.sheet}>
-      <HavrelGroup>
-        {places.map((place) => (
-          <SwitchPlaceRow
-            key={place.buildingId}
-            place={place}
-            selected={place.buildingId === current?.buildingId}
-            close={close}
-          />
-        ))}
-        {model.joinRequests.map((request) => (
-          <HavrelRow
-            key={request.id}
-            title={request.residenceName}
-            subtitle={request.status === 'denied' ? l10n.myRequestDenied : l10n.placeWaiting}
-            chevron
-            onTap={() => close(Routes.waiting)}
-            dataKey={`switch-waiting-${request.id}`}
-          />
-        ))}
-        {model.askedResidences.map((residence) => (
-          <HavrelRow
-            key={residence.id}
-            title={residence.name}
-            subtitle={l10n.placeAsked}
-            chevron
-            onTap={() => close(Routes.waiting)}
-            dataKey={`switch-asked-${residence.id}`}
-          />
-        ))}
-      </HavrelGroup>
-      <HavrelButton
-        label={places.some((place) => place.hasHome) ? l10n.switchJoinAnother : l10n.joinFlowTitle}
-        kind={HavrelButtonKind.soft}
-        expand
-        onPressed={() => close('/join')}
-        dataKey="switch-join"
-      />
-      <HavrelButton
-        label={l10n.switchAskNew}
-        kind={HavrelButtonKind.quiet}
-        expand
-        onPressed={() => close(Routes.createBuilding)}
-        dataKey="switch-ask"
-      />
-    </div>
   );
 }

@@ -11,6 +11,8 @@ import { BuildingSwitcher } from '../places/building_switcher';
 import { placesProvider, usePlaces } from '../places/queries';
 import { SwitcherContext } from '../places/switcher_context';
 import { authRedirect, placeRedirect } from '../routing/redirects';
+import { ShellPartsContext } from '../shell/shell_parts';
+import { shellParts } from './shell_parts';
 
 /** Where the sign-in state and the person's buildings send the location shown, or undefined to stay. */
 function useRedirect(path: string): string | undefined {
@@ -26,7 +28,8 @@ function useRedirect(path: string): string | undefined {
 
 /**
  * The root of every location: runs the redirects on each navigation and each change of sign-in state or places, and
- * follows a change of the current building to its pending location, or to "/".
+ * follows a change of the current building to its pending location, or to "/". It gives the pages under it the
+ * building switcher and the areas' parts of the tab frame.
  */
 export function RootLayout() {
   const location = useLocation();
@@ -51,10 +54,12 @@ export function RootLayout() {
   if (redirect !== undefined && redirect !== location.pathname) return <Navigate to={redirect} replace />;
   return (
     <SwitcherContext.Provider value={switcher}>
-      <HeldLinkQuestion />
-      <Suspense fallback={<OpeningPage />}>
-        <Outlet />
-      </Suspense>
+      <ShellPartsContext.Provider value={shellParts}>
+        <HeldLinkQuestion />
+        <Suspense fallback={<OpeningPage />}>
+          <Outlet />
+        </Suspense>
+      </ShellPartsContext.Provider>
     </SwitcherContext.Provider>
   );
 }
