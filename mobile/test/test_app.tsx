@@ -38,7 +38,6 @@ import {
   outboxProvider,
   personScopeProvider,
   phoneChoicesProvider,
-  placesProvider,
   problemsRepositoryProvider,
   staffRepositoryProvider,
   successionRepositoryProvider,
@@ -60,7 +59,7 @@ import {
 } from '../src/money';
 import { noPushPlatform } from '../src/notifications/push_platform';
 import { startPushSession } from '../src/notifications/push_session';
-import { PlacesModel } from '../src/places/places_model';
+import { personPlacesProvider, placesRepositoriesProvider } from '../src/places/queries';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { pullDistance } from '../src/shell/pull_to_refresh';
@@ -178,7 +177,6 @@ export function renderApp(options: TestAppOptions = {}) {
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
-  const places = new PlacesModel(scope, placesRepositories(world), choices);
   const notifications = options.notifications ?? quietNotifications;
   const store = createAppStore([
     override(authRepositoryProvider, auth),
@@ -187,7 +185,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
-    override(placesProvider, places),
+    override(placesRepositoriesProvider, placesRepositories(world)),
     override(joinRepositoryProvider, joinOver(world)),
     override(joinRequestsRepositoryProvider, quietJoinRequests(world)),
     override(tenantInvitesRepositoryProvider, noTenantInvites),
@@ -197,7 +195,6 @@ export function renderApp(options: TestAppOptions = {}) {
       platform: noPushPlatform,
       scope,
       repository: notifications,
-      places,
       choices,
       appVersion: '0.9.10',
     }),
@@ -225,6 +222,9 @@ export function renderApp(options: TestAppOptions = {}) {
     ...quietLife,
     ...(options.overrides ?? []),
   ]);
+  // As at start-up: the places are read for the whole run.
+  const places = store.get(personPlacesProvider);
+  places.keepRead();
   const language = options.language ?? 'en';
   const where: Where = { path: '', go: () => {} };
   const rendered = render(

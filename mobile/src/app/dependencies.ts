@@ -28,7 +28,6 @@ import type { PushBanners } from '../notifications/push_banners';
 import type { PushOpenings } from '../notifications/push_openings';
 import type { PushPlatform } from '../notifications/push_platform';
 import type { PushRegistration } from '../notifications/push_registration';
-import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { ResponsibleLineSource } from '../update/queries';
 import type { UpdateGateController } from '../update/update_gate_controller';
@@ -63,7 +62,6 @@ export const notificationsRepositoryProvider = dependency<NotificationsRepositor
 export const authSessionProvider = dependency<AuthSession>('authSessionProvider');
 export const personScopeProvider = dependency<PersonScope>('personScopeProvider');
 export const phoneChoicesProvider = dependency<PhoneChoices>('phoneChoicesProvider');
-export const placesProvider = dependency<PlacesModel>('placesProvider');
 export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
 export const notificationFeedProvider = dependency<NotificationFeed>('notificationFeedProvider');

@@ -1,11 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { AuthSession } from '../auth/auth_session';
 import type { NotificationFeed } from '../notifications/notification_feed';
-import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import type { BuildingPlace } from './building_place';
-import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider, placesProvider } from './dependencies';
-import type { ReadState } from './reads/read_state';
+import { authSessionProvider, notificationFeedProvider, phoneChoicesProvider } from './dependencies';
 import { useDependency } from './state';
 
 interface Observable {
@@ -25,18 +22,6 @@ export function useAuthSession(): AuthSession {
 
 export function usePhoneChoices(): PhoneChoices {
   return useObserved(useDependency(phoneChoicesProvider));
-}
-
-export function usePlaces(): PlacesModel {
-  return useObserved(useDependency(placesProvider));
-}
-
-export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
-  return usePlaces().places;
-}
-
-export function useCurrentPlace(): BuildingPlace | undefined {
-  return usePlaces().current;
 }
 
 export function useNotificationFeed(): NotificationFeed {

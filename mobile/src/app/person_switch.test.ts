@@ -17,10 +17,17 @@ import { announcement } from '../../test/fake_push';
 import { home, joinRequest, runs } from '../../test/places_fixtures';
 import { quietNotifications } from '../../test/test_app';
 import { centreNotifications } from '../notifications/queries';
-import { PlacesModel } from '../places/places_model';
+import type { PersonPlaces } from '../places/person_places';
+import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
-import { notificationsRepositoryProvider, personScopeProvider } from './dependencies';
+import {
+  notificationsRepositoryProvider,
+  personScopeProvider,
+  phoneChoicesProvider,
+  staleDataProvider,
+} from './dependencies';
+import { StaleData } from './reads/stale_data';
 import { createAppStore, override } from './state';
 
 const first = 'person-a';
@@ -126,7 +133,7 @@ function phone() {
     <T>(values: (person: string) => T) =>
     () =>
       held.call((person) => values(person ?? 'nobody'));
-  let places: PlacesModel | undefined;
+  let places: PersonPlaces | undefined;
   const fullPage = read((person) => Array.from({ length: 30 }, (_, i) => announcement(`${person}-n${i}`)));
   const olderPage = read((person) => [announcement(`${person}-older`)]);
   const centre = createAppStore([
@@ -151,16 +158,21 @@ function phone() {
     /** Listens to new terms ahead of the outbox and the mirror. */
     heardFirst: (listener: (term: PersonTerm) => void) => void early.add(listener),
     /** The places, read from when first asked for. */
-    places: () =>
-      (places ??= new PlacesModel(
-        scope,
-        {
+    places: () => {
+      if (places !== undefined) return places;
+      places = createAppStore([
+        override(personScopeProvider, scope),
+        override(placesRepositoriesProvider, {
           plan: { myBuildings: read((person) => [home(`${person}-b`, `${person}-u`)]), myResidences: read(() => []) },
           joinRequests: { responsibleBuildings: read((person) => [runs(`${person}-run`)]) },
           join: { myRequests: read((person) => [joinRequest(`${person}-request`)]) },
-        },
-        new PhoneChoices(new MemoryPrefsStore()),
-      )),
+        }),
+        override(phoneChoicesProvider, new PhoneChoices(new MemoryPrefsStore())),
+        override(staleDataProvider, new StaleData()),
+      ]).get(personPlacesProvider);
+      places.keepRead();
+      return places;
+    },
     switched,
   };
 }

@@ -21,13 +21,13 @@ import {
 } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { type ReadState, readValue } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps } from '../building/queries';
+import { useResponsibleBuildings } from '../places/use_places';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
@@ -59,8 +59,7 @@ export function JoinRequestsScreen() {
   const [search] = useSearchParams();
   const filter = plainId(search.get('b'));
   const navigate = useNavigate();
-  const places = usePlaces();
-  const run = places.responsibleBuildings;
+  const run = useResponsibleBuildings();
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
   const reload = useDecisionReload();
   // The buildings run and the requests show together, or the first failure of either.

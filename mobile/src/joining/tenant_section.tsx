@@ -23,12 +23,12 @@ import { DayCopy, TenantCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { appSettingsProvider, linkLauncherProvider, personScopeProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps, homeSheet } from '../building/queries';
+import { useBuildingPlaces } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
@@ -58,7 +58,7 @@ export function invitesTenant(
 
 /** The title the tenant reads the building by: the person's place, else the drawing's name, else nothing. */
 function useBuildingTitle(buildingId: string): string {
-  const place = usePlaces().places.value?.find((known) => known.buildingId === buildingId);
+  const place = useBuildingPlaces().value?.find((known) => known.buildingId === buildingId);
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   return place?.title ?? map?.name ?? '';
 }

@@ -14,13 +14,13 @@ import {
   staleDataProvider,
   wordsRepositoryProvider,
 } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import type { ReadFamily } from '../app/reads/read_family';
 import type { ReadState } from '../app/reads/read_state';
 import type { StaleTopic } from '../app/reads/stale_data';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency, useStore } from '../app/state';
 import { buildingMaps, buildingProblems } from '../building/queries';
+import { useBuildingPlaces, usePerson } from '../places/use_places';
 
 // ---- Notices, problems and words ----------------------------------------------------------------------------------
 
@@ -116,10 +116,10 @@ export interface LifeReader {
 
 /** The reader of a building's life; not the responsible while the person's buildings load or have failed. */
 export function useLifeReader(buildingId: string): LifeReader {
-  const places = usePlaces();
+  const person = usePerson();
   const isResponsible =
-    places.places.value?.some((place) => place.buildingId === buildingId && place.isResponsible) ?? false;
-  return { me: places.person ?? '', isResponsible };
+    useBuildingPlaces().value?.some((place) => place.buildingId === buildingId && place.isResponsible) ?? false;
+  return { me: person ?? '', isResponsible };
 }
 
 export function useBoard(buildingId: string): ReadState<BoardData> {

@@ -4,10 +4,10 @@ import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import type { BuildingPlace } from '../app/building_place';
 import { authRepositoryProvider } from '../app/dependencies';
-import { usePlaces } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { OutboxBanner } from '../money';
 import { useBuildingSwitcher } from '../places/switcher_context';
+import { useBuildingPlaces, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TabPage } from '../shell/tab_frame';
@@ -24,8 +24,8 @@ export function MeTab() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const switcher = useBuildingSwitcher();
-  const model = usePlaces();
-  const places = model.places.value ?? [];
+  const model = usePersonPlaces();
+  const places = useBuildingPlaces().value ?? [];
   const user = useDependency(authRepositoryProvider).currentUser();
   const { profile, reload } = useMyProfile();
   // Nothing is reported: the reads start again, and the page follows them as they answer.

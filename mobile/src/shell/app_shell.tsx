@@ -2,8 +2,8 @@ import { HavrelFadeSwitch, type HavrelTab, TabGlyph } from '@havrel/design';
 import { type HavrelLocalizations, PlaceCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationType, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
-import { usePlaces } from '../app/hooks';
 import { useAtomValue } from '../app/state';
+import { useCurrentPlace } from '../places/use_places';
 import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import { useFittedLabels } from './fitted_labels';
@@ -36,8 +36,7 @@ const tabLabel = (l10n: HavrelLocalizations, tab: HavrelTab): string =>
  * on one of its pages opens there again, scrolled as it was, unless it was left in another building.
  */
 export function AppShell() {
-  const places = usePlaces();
-  const place = places.current;
+  const place = useCurrentPlace();
   const location = useLocation();
   const navigate = useNavigate();
   const memory = useAtomValue(tabMemoryAtom);

@@ -12,15 +12,14 @@ import { useL10n } from '@havrel/strings';
 import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { BuildingPlace } from '../app/building_place';
-import { usePlaces } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps } from '../building/queries';
 import { NotificationBell } from '../notifications/notification_bell';
 import { placeLine } from '../places/place_line';
-import type { PlacesModel } from '../places/places_model';
 import { owedInPlace } from '../places/queries';
 import { useBuildingSwitcher } from '../places/switcher_context';
+import { useAskedResidences, useBuildingPlaces, useCurrentPlace, useMyJoinRequests } from '../places/use_places';
 import { lazyPart } from '../routing/lazy_page';
 import { Routes } from '../routing/routes';
 import styles from './frame.module.css';
@@ -35,8 +34,10 @@ const RunPlaceRow = lazyPart(
 import { PullToRefresh } from './pull_to_refresh';
 
 /** Whether the person has two or more entries in all: places, waiting join requests and building requests. */
-export const canSwitch = (places: PlacesModel): boolean =>
-  (places.places.value?.length ?? 0) + places.joinRequests.length + places.askedResidences.length >= 2;
+function useCanSwitch(): boolean {
+  const places = useBuildingPlaces().value?.length ?? 0;
+  return places + useMyJoinRequests().length + useAskedResidences().length >= 2;
+}
 
 function subscribeOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);
@@ -63,15 +64,15 @@ export function TabFrame({
   children: ReactNode;
 }) {
   const l10n = useL10n();
-  const places = usePlaces();
-  const place = places.current;
+  const place = useCurrentPlace();
+  const switches = useCanSwitch();
   const online = useOnline();
   const switchBuilding = useBuildingSwitch();
   const heading = title ?? place?.title ?? '';
   return (
     <div className={scrollsAlways ? `${styles.screen} ${styles.scrollsAlways}` : styles.screen}>
       <header className={styles.topBar}>
-        {canSwitch(places) ? (
+        {switches ? (
           <button
             type="button"
             className={styles.iconButton}
@@ -140,11 +141,10 @@ function ClosedBanner({ buildingId }: { buildingId: string }) {
 export function useBuildingSwitch(): () => void {
   const l10n = useL10n();
   const show = useHavrelSheet();
-  const model = usePlaces();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
   return async () => {
-    const choice = await show<string>((close) => <BuildingSwitchSheet places={model} close={close} />, {
+    const choice = await show<string>((close) => <BuildingSwitchSheet close={close} />, {
       title: l10n.meBuildingsTitle,
     });
     if (choice === undefined) return;
@@ -203,11 +203,12 @@ function SwitchPlaceRow({
  * The person's places, waiting join requests and building requests; closes with a building id to open, or a location
  * to go to.
  */
-function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; close: (choice: string) => void }) {
+function BuildingSwitchSheet({ close }: { close: (choice: string) => void }) {
   const l10n = useL10n();
-  useSyncExternalStore(model.subscribe, () => model.snapshot);
-  const places = model.places.value ?? [];
-  const current = model.current;
+  const places = useBuildingPlaces().value ?? [];
+  const current = useCurrentPlace();
+  const requests = useMyJoinRequests();
+  const asked = useAskedResidences();
   return (
     <div data-key="building-switch" className={styles.sheet}>
       <HavrelGroup>
@@ -219,7 +220,7 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
             close={close}
           />
         ))}
-        {model.joinRequests.map((request) => (
+        {requests.map((request) => (
           <HavrelRow
             key={request.id}
             title={request.residenceName}
@@ -229,7 +230,7 @@ function BuildingSwitchSheet({ places: model, close }: { places: PlacesModel; cl
             dataKey={`switch-waiting-${request.id}`}
           />
         ))}
-        {model.askedResidences.map((residence) => (
+        {asked.map((residence) => (
           <HavrelRow
             key={residence.id}
             title={residence.name}

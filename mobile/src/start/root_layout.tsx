@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
-import { phoneChoicesProvider, placesProvider } from '../app/dependencies';
-import { useAuthSession, usePlaces } from '../app/hooks';
+import { phoneChoicesProvider } from '../app/dependencies';
+import { useAuthSession } from '../app/hooks';
 import { useDependency } from '../app/state';
 import { HeldLinkQuestion } from '../auth/held_link_question';
 import { useAppLinks } from '../joining/use_app_links';
@@ -9,18 +9,20 @@ import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
 import { BuildingSwitcher } from '../places/building_switcher';
 import { SwitcherContext } from '../places/switcher_context';
+import { useBuildingPlaces, useCurrentPlace, usePersonPlaces } from '../places/use_places';
 import { authRedirect, placeRedirect } from '../routing/redirects';
 
 /** Where the sign-in state and the person's buildings send the location shown, or undefined to stay. */
 function useRedirect(path: string): string | undefined {
   const session = useAuthSession();
-  const places = usePlaces();
+  const places = useBuildingPlaces();
+  const current = useCurrentPlace();
   const choices = useDependency(phoneChoicesProvider);
   useSyncExternalStore(choices.subscribe, () => choices.snapshot);
   const byAuth = authRedirect(choices.introSeen, session.linkProblem, path, session.recovering, session.signedIn);
   if (byAuth !== undefined) return byAuth;
   if (!session.signedIn || session.recovering) return undefined;
-  return placeRedirect(places.current, path, places.places.value);
+  return placeRedirect(current, path, places.value);
 }
 
 /**
@@ -30,14 +32,14 @@ function useRedirect(path: string): string | undefined {
 export function RootLayout() {
   const location = useLocation();
   const navigate = useNavigate();
-  const places = useDependency(placesProvider);
+  const places = usePersonPlaces();
   const go = useRef(navigate);
   go.current = navigate;
   const switcher = useMemo(() => new BuildingSwitcher(places, (to) => go.current(to)), [places]);
   useTappedPushes(switcher, go);
   useAppLinks(switcher, go);
   const redirect = useRedirect(location.pathname);
-  const currentId = usePlaces().current?.buildingId;
+  const currentId = useCurrentPlace()?.buildingId;
   const previousId = useRef(currentId);
   useEffect(() => {
     const previous = previousId.current;
