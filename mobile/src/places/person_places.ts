@@ -21,6 +21,9 @@ const noRun = readValue<readonly ResponsibleBuilding[]>([]);
  * current one. Screens read the same through the places' hooks.
  */
 export class PersonPlaces {
+  /** The places last made, kept while their two reads and the person stay the same: one value for every screen. */
+  #made: { person: unknown; mine: unknown; run: unknown; places: ReadState<readonly BuildingPlace[]> } | undefined;
+
   constructor(
     private readonly scope: PersonScope,
     readonly reads: PlaceReads,
@@ -32,7 +35,14 @@ export class PersonPlaces {
   }
 
   get places(): ReadState<readonly BuildingPlace[]> {
-    return placesOfPerson(this.scope.person, this.reads.mine.state(), this.reads.run.state());
+    const person = this.scope.person;
+    const mine = this.reads.mine.state();
+    const run = this.reads.run.state();
+    const made = this.#made;
+    if (made !== undefined && made.person === person && made.mine === mine && made.run === run) return made.places;
+    const places = placesOfPerson(person, mine, run);
+    this.#made = { person, mine, run, places };
+    return places;
   }
 
   get current(): BuildingPlace | undefined {

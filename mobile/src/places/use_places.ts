@@ -8,7 +8,7 @@ import { type ReadState, readValue } from '../app/reads/read_state';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useAtomValue, useDependency } from '../app/state';
 import type { PersonPlaces } from './person_places';
-import { askedOf, placesOfPerson } from './places_state';
+import { askedOf } from './places_state';
 import {
   myBuildings,
   myJoinRequests,
@@ -37,10 +37,11 @@ export function usePersonPlaces(): PersonPlaces {
 
 /** The person's places: an empty list at once while nobody is signed in. */
 export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
-  const person = usePerson();
-  const mine = useRead(useReadFamily(myBuildings), undefined);
-  const run = useRead(useReadFamily(runBuildings), undefined);
-  return useMemo(() => placesOfPerson(person, mine, run), [person, mine, run]);
+  // Watched here, made once for all the screens by the places.
+  usePerson();
+  useRead(useReadFamily(myBuildings), undefined);
+  useRead(useReadFamily(runBuildings), undefined);
+  return usePersonPlaces().places;
 }
 
 /** The current place; none while the places are not known or when there are none. */
