@@ -98,6 +98,47 @@ describe('places of the signed-in person', () => {
   });
 });
 
+describe('the current place', () => {
+  type Step = (w: ReturnType<typeof world>) => Promise<void> | void;
+  const signIn =
+    (person: string): Step =>
+    async ({ auth, places }) => {
+      auth.signIn(person);
+      await loaded(places);
+    };
+  const signOut: Step = ({ auth }) => auth.signOutNow();
+  const choose =
+    (buildingId: string): Step =>
+    ({ places }) =>
+      places.choose(buildingId);
+  const keptOnPhone =
+    (person: string, buildingId: string): Step =>
+    ({ choices }) =>
+      choices.setBuilding(person, buildingId);
+  // Neighbours: both have a home in b2.
+  const homes = { p1: [home('b1', 'u1'), home('b2', 'u2')], p2: [home('b3', 'u3'), home('b2', 'u4')] };
+
+  it.each([
+    ['nobody is signed in', [], undefined],
+    ['nothing was chosen: the first place', [signIn('p1')], 'b1'],
+    ['one was kept on the phone for the person', [keptOnPhone('p1', 'b2'), signIn('p1')], 'b2'],
+    ['the building kept is no longer theirs: the first place', [keptOnPhone('p1', 'gone'), signIn('p1')], 'b1'],
+    ['another person kept one: not theirs', [keptOnPhone('p2', 'b2'), signIn('p1')], 'b1'],
+    ['chosen, then signed out', [signIn('p1'), choose('b2'), signOut], undefined],
+    ['another person after a choice: their own', [signIn('p1'), choose('b2'), signOut, signIn('p2')], 'b3'],
+    [
+      'the person back after another: their choice',
+      [signIn('p1'), choose('b2'), signOut, signIn('p2'), signOut, signIn('p1')],
+      'b2',
+    ],
+    ['a building not among the places chosen: the first place', [signIn('p1'), choose('gone')], 'b1'],
+  ] as const)('%s', async (_, steps: readonly Step[], current) => {
+    const w = world(homes);
+    for (const step of steps) await step(w);
+    expect(w.places.current?.buildingId).toBe(current);
+  });
+});
+
 describe('switching buildings', () => {
   it('keeps the location of another building pending until it is the current one', async () => {
     const { auth, places, switcher, went } = world({ p1: [home('b1', 'u1'), home('b2', 'u2')] });
