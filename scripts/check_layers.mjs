@@ -60,11 +60,12 @@ export const folderOrder = {
       'prefs',
       // The floor every area stands on: the reads and the dependency interface.
       'app',
+      // The person's places and which one is current, read by the routes and the tab frame.
+      'places',
       'routing',
       'shell',
-      // Signing in stands below what runs for a signed-in person: the places, the update gate, the notifications.
+      // Signing in stands below what runs for a signed-in person: the update gate, the notifications.
       'auth',
-      'places',
       'update',
       'notifications',
       'building',

@@ -10,7 +10,7 @@ import {
   type TenantInvitesRepository,
 } from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
-import type { PlacesRepositories } from '../src/places/places_model';
+import type { PlacesRepositories } from '../src/places/queries';
 
 /** One home of the signed-in person in a building. */
 export const home = (buildingId: string, unitId: string, names = ['Bloc A', 'Les Oliviers']): MyBuilding => ({

@@ -54,8 +54,7 @@ import {
 import { noPushPlatform } from '../src/notifications/push_platform';
 import { startPushSession } from '../src/notifications/push_session';
 import { notificationsRepositoryProvider } from '../src/notifications/queries';
-import { PlacesModel } from '../src/places/places_model';
-import { placesOverrides } from '../src/places/queries';
+import { personPlacesProvider, placesRepositoriesProvider } from '../src/places/queries';
 import { PhoneChoices } from '../src/prefs/phone_choices';
 import { MemoryPrefsStore } from '../src/prefs/prefs_store';
 import { pullDistance } from '../src/shell/pull_to_refresh';
@@ -173,7 +172,6 @@ export function renderApp(options: TestAppOptions = {}) {
   const session = new AuthSession(auth, new Subject<string>(), new AppEmailLinks('http://localhost:1'));
   const choices = new PhoneChoices(new MemoryPrefsStore());
   const world = options.world ?? placesWorld();
-  const places = new PlacesModel(scope, placesRepositories(world), choices);
   const notifications = options.notifications ?? quietNotifications;
   const store = createAppStore([
     override(authRepositoryProvider, auth),
@@ -182,7 +180,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
     override(phoneChoicesProvider, choices),
-    ...placesOverrides(places),
+    override(placesRepositoriesProvider, placesRepositories(world)),
     override(joinRepositoryProvider, joinOver(world)),
     override(joinRequestsRepositoryProvider, quietJoinRequests(world)),
     override(tenantInvitesRepositoryProvider, noTenantInvites),
@@ -192,7 +190,6 @@ export function renderApp(options: TestAppOptions = {}) {
       platform: noPushPlatform,
       scope,
       repository: notifications,
-      places,
       choices,
       appVersion: '0.9.10',
     }),
@@ -220,6 +217,9 @@ export function renderApp(options: TestAppOptions = {}) {
     ...quietLife,
     ...(options.overrides ?? []),
   ]);
+  // As at start-up: the places are read for the whole run.
+  const places = store.get(personPlacesProvider);
+  places.keepRead();
   const language = options.language ?? 'en';
   const where: Where = { path: '', go: () => {} };
   const rendered = render(

@@ -8,7 +8,6 @@ import type {
 } from '@havrel/data';
 import type { PhoneChoices } from '../prefs/phone_choices';
 import type { LinkLauncher } from './link_launcher';
-import type { PersonPlaces } from './person_places';
 import type { StaleData } from './reads/stale_data';
 import { dependency } from './state';
 import type { UnsentOutbox } from './unsent_outbox';
@@ -36,8 +35,6 @@ export type AppClock = () => Date;
 // area's own providers are in its `queries.ts`.
 export const personScopeProvider = dependency<PersonScope>('personScopeProvider');
 export const phoneChoicesProvider = dependency<PhoneChoices>('phoneChoicesProvider');
-/** The person's places as the floor reads them; the places' model (`placesOverrides`) gives it. */
-export const personPlacesProvider = dependency<PersonPlaces>('personPlacesProvider');
 export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
 export const staleDataProvider = dependency<StaleData>('staleDataProvider');

@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import type { BuildingPlace } from './building_place';
-import { personPlacesProvider, phoneChoicesProvider } from './dependencies';
-import type { ReadState } from './reads/read_state';
+import { phoneChoicesProvider } from './dependencies';
 import { useDependency } from './state';
 
 export interface Observable {
@@ -18,14 +16,4 @@ export function useObserved<T extends Observable>(value: T): T {
 
 export function usePhoneChoices(): PhoneChoices {
   return useObserved(useDependency(phoneChoicesProvider));
-}
-
-/** The person's places, re-rendering on each change of them. */
-export function useBuildingPlaces(): ReadState<readonly BuildingPlace[]> {
-  return useObserved(useDependency(personPlacesProvider)).places;
-}
-
-/** The place the tabs show, re-rendering on each change of the places. */
-export function useCurrentPlace(): BuildingPlace | undefined {
-  return useObserved(useDependency(personPlacesProvider)).current;
 }

@@ -1,4 +1,4 @@
-import { useBuildingPlaces } from '../app/hooks';
+import { useBuildingPlaces } from '../places/use_places';
 
 /**
  * Whether the signed-in person runs the building: false while their buildings load or when they failed to load, so

@@ -19,7 +19,7 @@ import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
 import { mailboxes } from '../life';
-import { usePlaces } from '../places/queries';
+import { usePersonPlaces } from '../places/use_places';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';
@@ -42,7 +42,7 @@ import { type RequestForm, sendRequest } from './request/request_form';
 export function useBuildingSaves() {
   const l10n = useL10n();
   const repository = useDependency(buildingPlanRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useProblemWrite(BuildingSaveFailure, (problem) => BuildingPlanCopy.saveProblem(l10n, problem));
   return {
     busy: write.busy,
@@ -64,7 +64,7 @@ export function useBuildingSaves() {
 export function useBuildingRequestSend() {
   const l10n = useL10n();
   const repository = useDependency(buildingRequestRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const residenceId = useRef<string | undefined>(undefined);
   const write = useWrite({
     failure: (thrown) =>

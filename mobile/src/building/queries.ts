@@ -27,9 +27,8 @@ export const placeLookupProvider = dependency<PlaceLookup>('placeLookupProvider'
 /** A building's problems, as its repository answers them. */
 type ProblemsBundle = Awaited<ReturnType<ProblemsRepository['load']>>;
 
-// The building plan's reads. The person's own homes and residences are the places model's reads (`usePlaces()`:
-// `places`, `askedResidences`, `reloadPlaces`, `reloadResidences`), read once for the whole app; a screen that
-// changed them reloads them there.
+// The building plan's reads. The person's own homes and residences are the places' reads (`places/queries.ts`,
+// watched through `places/use_places.ts`), read for the whole run; a screen that changed them reloads them there.
 
 /**
  * The map of each building: read once, then kept while the person stays signed in, and read again when a notification

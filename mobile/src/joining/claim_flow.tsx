@@ -22,7 +22,7 @@ import { usePassingMessage } from '../app/passing_message';
 import type { ReadState } from '../app/reads/read_state';
 import { ReadView } from '../app/reads/read_view';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
-import { useBuildingSwitcher } from '../places/switcher_context';
+import { useBuildingSwitcher } from '../routing/switcher_context';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { claimLabelStyle, claimLooks, homesNumbered } from './claim_looks';

@@ -1,10 +1,9 @@
 import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
 import { ReadView } from '../app/reads/read_view';
-import { useReadFamily, useReadWhen } from '../app/reads/use_read';
-import { usePlaces } from '../places/queries';
+import { useRead, useReadFamily } from '../app/reads/use_read';
+import { myJoinRequests } from '../places/queries';
 import { ClaimFlow } from './claim_flow';
 import { JoinScreen } from './join_screen';
-import { ownRequestNow } from './queries';
 
 /** "/join", with the code of a link or a scan in "code". */
 export function JoinPage() {
@@ -34,19 +33,20 @@ export function ClaimPage() {
 export function EditRequestPage() {
   const { membershipId = '' } = useParams();
   const { state } = useLocation();
-  const places = usePlaces();
-  const family = useReadFamily(ownRequestNow);
+  const family = useReadFamily(myJoinRequests);
+  const read = useRead(family, undefined);
   const handed = typeof state === 'object' && state !== null && 'joinRequest' in state;
-  const known = places.joinRequests.find((request) => request.id === membershipId);
-  // Read only when the places do not hold it yet; once read, the places hold it too.
-  const read = useReadWhen(family, membershipId, handed && known === undefined);
   if (!handed) return <Navigate to="/" replace />;
-  if (known !== undefined) return <ClaimFlow key={known.id} residenceId="" editing={known} />;
   return (
-    <ReadView read={read} loadingRows={4} failed={{ onRetry: () => void family.refresh(membershipId) }}>
-      {(request) =>
-        request === null ? <Navigate to="/" replace /> : <ClaimFlow key={request.id} residenceId="" editing={request} />
-      }
+    <ReadView read={read} loadingRows={4} failed={{ onRetry: () => void family.refresh() }}>
+      {(requests) => {
+        const request = requests.find((known) => known.id === membershipId);
+        return request === undefined ? (
+          <Navigate to="/" replace />
+        ) : (
+          <ClaimFlow key={request.id} residenceId="" editing={request} />
+        );
+      }}
     </ReadView>
   );
 }

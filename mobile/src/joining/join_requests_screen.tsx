@@ -27,7 +27,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps } from '../building/queries';
-import { usePlaces } from '../places/queries';
+import { useResponsibleBuildings } from '../places/use_places';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
@@ -59,8 +59,7 @@ export function JoinRequestsScreen() {
   const [search] = useSearchParams();
   const filter = plainId(search.get('b'));
   const navigate = useNavigate();
-  const places = usePlaces();
-  const run = places.responsibleBuildings;
+  const run = useResponsibleBuildings();
   const requests = useRead(useReadFamily(requestsToDecide), undefined);
   const reload = useDecisionReload();
   // The buildings run and the requests show together, or the first failure of either.

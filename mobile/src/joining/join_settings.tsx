@@ -4,7 +4,7 @@ import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
-import { usePlaces } from '../places/queries';
+import { useResponsibleBuildings } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
 import {
   FormSheetFrame,
@@ -24,12 +24,12 @@ import { homePrefill } from './queries';
  */
 export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
-  const places = usePlaces();
+  const run = useResponsibleBuildings();
   const autoApprove = useAutoApprove(buildingId);
   const ask = useAskFirst();
   const busy = autoApprove.busy;
   const shown = useStillShown();
-  const building = places.responsibleBuildings.value?.find((known) => known.id === buildingId);
+  const building = run.value?.find((known) => known.id === buildingId);
 
   const set = async (on: boolean) => {
     if (on) {
@@ -59,8 +59,7 @@ export function AutoApproveSwitch({ buildingId }: { buildingId: string }) {
 /** What the responsible noted of an empty home's household, for the responsible of its building only. */
 export function HomePrefillSection({ unitId, buildingId }: { unitId: string; buildingId: string }) {
   const l10n = useL10n();
-  const places = usePlaces();
-  const runs = places.responsibleBuildings.value?.some((building) => building.id === buildingId) ?? false;
+  const runs = useResponsibleBuildings().value?.some((building) => building.id === buildingId) ?? false;
   if (!runs) return null;
   return <PrefillGroup unitId={unitId} l10n={l10n} />;
 }

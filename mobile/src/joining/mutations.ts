@@ -14,7 +14,7 @@ import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
 import { buildingMaps } from '../building/queries';
-import { usePlaces } from '../places/queries';
+import { usePersonPlaces } from '../places/use_places';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
 import { useToldWrite } from '../shell/told_write';
@@ -51,7 +51,7 @@ export function useCodeLookup() {
 export function useJoinRequestSend() {
   const l10n = useL10n();
   const repository = useDependency(joinRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useWrite({
     failure: (thrown) =>
       thrown instanceof JoinRequestFailure ? JoinCopy.requestProblem(l10n, thrown.problem) : undefined,
@@ -72,7 +72,7 @@ export function useJoinRequestSend() {
 export function useWithdrawRequest() {
   const l10n = useL10n();
   const repository = useDependency(joinRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useToldWrite({
     failure: (thrown) =>
       thrown instanceof JoinRequestFailure ? JoinCopy.requestProblem(l10n, thrown.problem) : undefined,
@@ -93,7 +93,7 @@ export function useWithdrawRequest() {
 export function useDecisionReload(): () => Promise<boolean> {
   const requests = useReadFamily(requestsToDecide);
   const maps = useReadFamily(buildingMaps);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   return async () => {
     maps.invalidate();
     const [answered] = await Promise.all([requests.refresh(undefined), places.reloadPlaces()]);
@@ -147,7 +147,7 @@ export function useJoinDecisions(requestId: string) {
 export function useAutoApprove(buildingId: string) {
   const l10n = useL10n();
   const repository = useDependency(joinRequestsRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useToldWrite({ failure: decisionText(l10n) });
   return {
     busy: write.busy,
@@ -201,7 +201,7 @@ export function useTenantInviteWrites(unitId: string) {
 export function useTenantInviteAccept(token: string) {
   const l10n = useL10n();
   const repository = useDependency(tenantInvitesRepositoryProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useProblemWrite(TenantInviteFailure, (problem) => TenantCopy.problem(l10n, problem), {
     refresh: [() => void places.reloadJoinRequests(), () => void places.reloadPlaces()],
   });

@@ -2,8 +2,7 @@ import type { MyJoinRequest } from '@havrel/data';
 import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelTone } from '@havrel/design';
 import { JoinCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
-
-import { usePlaces } from '../places/queries';
+import { useMyJoinRequests } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import styles from '../shell/place_card.module.css';
@@ -25,7 +24,7 @@ const tones: Record<MyRequestState, HavrelTone> = {
 
 /** The person's own join requests, one card each; nothing while they load or when they failed. */
 export function MyJoinRequestCards() {
-  const requests = usePlaces().joinRequests;
+  const requests = useMyJoinRequests();
   return (
     <div className={styles.cards}>
       {requests.map((request) => (

@@ -1,18 +1,11 @@
-import type {
-  EventStream,
-  JoinRepository,
-  MyJoinRequest,
-  PendingJoinRequest,
-  TenantInvitesRepository,
-} from '@havrel/data';
+import type { EventStream, JoinRepository, PendingJoinRequest, TenantInvitesRepository } from '@havrel/data';
 import { joinRequestsRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import { dependency } from '../app/state';
-import { placesProvider } from '../places/queries';
 
-// The joining reads. Which buildings the person runs and their own join requests are the places model's reads
-// (`usePlaces()`: `places`, `joinRequests`, `reloadPlaces`, `reloadJoinRequests`), read once for the whole app; a
-// screen that changed them reloads them there.
+// The joining reads. Which buildings the person runs and their own join requests are the places' reads
+// (`places/queries.ts`, watched through `places/use_places.ts`), read for the whole run; a screen that changed them
+// reloads them there.
 
 // The repositories of the joining screens and the links the app was opened with, which start-up gives; reading one it
 // did not give fails with "Override <name>". The join requests are the floor's, as the building's screens read them.
@@ -93,22 +86,6 @@ export const directorySearch = readFamily((get) => {
   return {
     load: (text: string) => repository.searchDirectory(text),
     key: (text: string) => text,
-    keepFor: 0,
-  };
-});
-
-/**
- * One of the person's own requests, by id, as their requests are read now: read through the places, whose list of
- * them it renews; null when they no longer hold it (withdrawn, decided). Read anew at each visit.
- */
-export const ownRequestNow = readFamily((get) => {
-  const places = get(placesProvider.read);
-  return {
-    load: async (requestId: string): Promise<MyJoinRequest | null> => {
-      if (!(await places.reloadJoinRequests())) throw new Error('The own join requests could not be read');
-      return places.joinRequests.find((known) => known.id === requestId) ?? null;
-    },
-    key: (requestId: string) => requestId,
     keepFor: 0,
   };
 });

@@ -28,7 +28,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingMaps, homeSheet } from '../building/queries';
-import { usePlaces } from '../places/queries';
+import { useBuildingPlaces } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
 import { FormPage, useFormPages } from '../shell/form_page';
 import { usePickDay } from '../shell/pick_day';
@@ -58,7 +58,7 @@ export function invitesTenant(
 
 /** The title the tenant reads the building by: the person's place, else the drawing's name, else nothing. */
 function useBuildingTitle(buildingId: string): string {
-  const place = usePlaces().places.value?.find((known) => known.buildingId === buildingId);
+  const place = useBuildingPlaces().value?.find((known) => known.buildingId === buildingId);
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
   return place?.title ?? map?.name ?? '';
 }

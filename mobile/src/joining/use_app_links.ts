@@ -5,7 +5,7 @@ import { appSettingsProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import type { AuthSession } from '../auth/auth_session';
 import { authSessionProvider } from '../auth/queries';
-import type { BuildingSwitcher } from '../places/building_switcher';
+import type { BuildingSwitcher } from '../routing/building_switcher';
 import { AppLinkRouting } from './app_links';
 import { appLinksProvider } from './queries';
 

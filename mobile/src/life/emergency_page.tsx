@@ -20,10 +20,10 @@ import {
 import { BuildingPlanCopy, EmergencyCopy, type HavrelLocalizations, LifeCopy, useL10n } from '@havrel/strings';
 import { useLocation, useNavigate } from 'react-router';
 import type { BuildingPlace } from '../app/building_place';
-import { useCurrentPlace } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
+import { useCurrentPlace } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { useFormPages } from '../shell/form_page';
 import { useDial } from './dial';

@@ -11,10 +11,10 @@ import { type Meeting, MeetingAnswer, type MeetingAsk, MeetingRules } from '@hav
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
 import { type ReactNode, useCallback } from 'react';
 import { useAppNow } from '../app/app_clock';
-import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useBuildingPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { useStillShown } from '../shell/still_shown';
 import { useFoundRead } from './found_item';

@@ -3,9 +3,9 @@ import { AlgiersCalendar, type Day, type Poll, type PollHome, PollRules } from '
 import { type HavrelLocalizations, LifeCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
-import { useBuildingPlaces } from '../app/hooks';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { useBuildingPlaces } from '../places/use_places';
 import { InTab } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';

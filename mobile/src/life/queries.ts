@@ -25,7 +25,7 @@ import type { StaleTopic } from '../app/reads/stale_data';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { dependency, useDependency, useStore } from '../app/state';
 import { buildingMaps, buildingProblems } from '../building/queries';
-import { usePlaces } from '../places/queries';
+import { useBuildingPlaces, usePerson } from '../places/use_places';
 
 // The repositories of the building's life, which start-up gives; reading one it did not give fails with "Override
 // <name>". The problems and the bills boxes are the floor's, as the building's screens read them too.
@@ -130,10 +130,10 @@ export interface LifeReader {
 
 /** The reader of a building's life; not the responsible while the person's buildings load or have failed. */
 export function useLifeReader(buildingId: string): LifeReader {
-  const places = usePlaces();
+  const person = usePerson();
   const isResponsible =
-    places.places.value?.some((place) => place.buildingId === buildingId && place.isResponsible) ?? false;
-  return { me: places.person ?? '', isResponsible };
+    useBuildingPlaces().value?.some((place) => place.buildingId === buildingId && place.isResponsible) ?? false;
+  return { me: person ?? '', isResponsible };
 }
 
 export function useBoard(buildingId: string): ReadState<BoardData> {

@@ -5,7 +5,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import { WaterCompanyField } from '../building/settings/water_company_field';
-import { usePlaces } from '../places/queries';
+import { useBuildingPlaces } from '../places/use_places';
 import { tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -24,7 +24,7 @@ export function BuildingDetailsPage({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const maps = useReadFamily(buildingMaps);
   const map = useRead(maps, buildingId);
-  const place = usePlaces().places.value?.find((p) => p.buildingId === buildingId);
+  const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   const residence = place?.residenceName.trim() === '' ? undefined : place?.residenceName;
   return (
     <div className={frame.screen}>

@@ -20,7 +20,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import { AutoApproveSwitch } from '../joining/join_settings';
-import { usePlaces } from '../places/queries';
+import { useBuildingPlaces, useOwnResidences, usePersonPlaces } from '../places/use_places';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -42,14 +42,14 @@ export function whatsAppLink(message: string): string {
  */
 export function useJoinCode(buildingId: string): string | undefined {
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
-  const places = usePlaces();
-  return map?.joinCode ?? residenceOfBuilding(places.ownResidences, buildingId)?.joinCode;
+  const residences = useOwnResidences();
+  return map?.joinCode ?? residenceOfBuilding(residences, buildingId)?.joinCode;
 }
 
 /** The building's title as the switch shows it; else the map's name; else empty. */
 export function useBuildingTitle(buildingId: string): string {
   const map = useRead(useReadFamily(buildingMaps), buildingId).value;
-  const place = usePlaces().places.value?.find((p) => p.buildingId === buildingId);
+  const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   return place?.title ?? map?.name ?? '';
 }
 
@@ -69,7 +69,7 @@ export function InvitePage({ buildingId }: { buildingId: string }) {
   const code = useJoinCode(buildingId);
   const title = useBuildingTitle(buildingId);
   const webOrigin = useWebOrigin();
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const choices = usePhoneChoices();
   const passing = usePassingMessage();
   const launch = useDependency(linkLauncherProvider);

@@ -11,7 +11,7 @@ import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, homeDirectory } from '../building/queries';
 import { useMailboxSheet } from '../hall';
 import { buildingMonths, feeTableOf } from '../money';
-import { usePlaces } from '../places/queries';
+import { useCurrentPlace, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { useNearScreen } from '../shell/near_screen';
 import { TabPage } from '../shell/tab_frame';
@@ -78,8 +78,7 @@ function useOpenToDo(place: BuildingPlace): (target: ToDoTarget) => void {
 
 /** The responsible's desk for the current place; empty for a place the person does not run. */
 export function ManageTab() {
-  const places = usePlaces();
-  const place = places.current;
+  const place = useCurrentPlace();
   if (place === undefined || !place.isResponsible)
     return (
       <TabPage>
@@ -93,7 +92,7 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
   const l10n = useL10n();
   const store = useAppStore();
   const navigate = useNavigate();
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const now = useAppNow()();
   const b = place.buildingId;
   const month = AlgiersCalendar.currentMonth(now);

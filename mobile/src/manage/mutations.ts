@@ -7,7 +7,7 @@ import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingProblems } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
-import { usePlaces } from '../places/queries';
+import { usePersonPlaces } from '../places/use_places';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';
 import type { PosterFacts } from './poster/hall_poster_pdf';
@@ -104,7 +104,7 @@ export function useHandoverAnswer() {
   const repository = useDependency(successionRepositoryProvider);
   const offers = useReadFamily(myHandovers);
   const requests = useReadFamily(requestsToDecide);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const write = useToldWrite({
     failure: (thrown) =>
       thrown instanceof SuccessionFailure ? SuccessionCopy.problem(l10n, thrown.problem) : undefined,
@@ -123,7 +123,7 @@ export function useHandoverAnswer() {
  */
 export function usePosterShare(buildingId: string, maker: PosterMaker) {
   const l10n = useL10n();
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const choices = usePhoneChoices();
   const write = useToldWrite({ failure: () => l10n.pdfsProblem });
   return {

@@ -6,7 +6,7 @@ import { usePhoneChoices } from '../app/hooks';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
 import { feeTableOf, openingBalanceOf } from '../money';
-import { usePlaces } from '../places/queries';
+import { useOwnResidences, usePerson } from '../places/use_places';
 
 /** What the checklist of one building is made from. */
 export interface SetupSources {
@@ -55,7 +55,8 @@ export interface SetupReads {
  */
 export function useSetupReads(place: BuildingPlace | undefined): SetupReads {
   const now = useAppNow()();
-  const places = usePlaces();
+  const person = usePerson();
+  const residences = useOwnResidences();
   const choices = usePhoneChoices();
   const runs = place?.isResponsible === true;
   const b = place?.buildingId ?? '';
@@ -63,7 +64,6 @@ export function useSetupReads(place: BuildingPlace | undefined): SetupReads {
   const fees = useReadWhen(useReadFamily(feeTableOf), b, runs);
   const opening = useReadWhen(useReadFamily(openingBalanceOf), b, runs);
   const failed = [map, fees, opening].some((read) => read.error !== undefined);
-  const person = places.person;
   // A value kept from before stays usable while its read loads again; "no opening balance" is a value too.
   if (!runs || map.value === undefined || fees.value === undefined || !('value' in opening))
     return { checklist: undefined, failed };
@@ -74,7 +74,7 @@ export function useSetupReads(place: BuildingPlace | undefined): SetupReads {
       map: map.value,
       fees: fees.value,
       opening: opening.value ?? undefined,
-      residences: places.ownResidences,
+      residences,
       invitedFromHere: person !== undefined && choices.invited(person, place.buildingId),
     }),
     failed,

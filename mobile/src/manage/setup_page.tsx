@@ -19,8 +19,8 @@ import { ReadView } from '../app/reads/read_view';
 import type { AppStore } from '../app/state';
 import { buildingMaps } from '../building/queries';
 import { feeTableOf, openingBalanceOf } from '../money';
-import type { PlacesModel } from '../places/places_model';
-import { usePlaces } from '../places/queries';
+import type { PersonPlaces } from '../places/person_places';
+import { useBuildingPlaces, usePersonPlaces } from '../places/use_places';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
@@ -38,7 +38,7 @@ export function refreshSetup(store: AppStore, buildingId: string): void {
 export function openSetupStep(
   navigate: NavigateFunction,
   store: AppStore,
-  places: PlacesModel,
+  places: PersonPlaces,
   buildingId: string,
   step: SetupStep,
 ): void {
@@ -71,8 +71,7 @@ export function openSetupStep(
 export function SetupPage({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   const store = useAppStore();
-  const places = usePlaces();
-  const place = places.places.value?.find((p) => p.buildingId === buildingId);
+  const place = useBuildingPlaces().value?.find((p) => p.buildingId === buildingId);
   const { checklist, failed } = useSetupReads(place);
   // Back from a step, the checklist is made from fresh reads.
   useEffect(() => refreshSetup(store, buildingId), [store, buildingId]);
@@ -98,7 +97,7 @@ function SetupBody({ buildingId, checklist }: { buildingId: string; checklist: S
   const l10n = useL10n();
   const navigate = useNavigate();
   const store = useAppStore();
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const open = (step: SetupStep) => openSetupStep(navigate, store, places, buildingId, step);
   const next = checklist.next;
   const total = checklist.steps.length;

@@ -6,9 +6,9 @@ import type { BuildingPlace } from '../app/building_place';
 import { useDependency } from '../app/state';
 import { authRepositoryProvider } from '../auth/queries';
 import { OutboxBanner } from '../money';
-import { usePlaces } from '../places/queries';
-import { useBuildingSwitcher } from '../places/switcher_context';
+import { useBuildingPlaces, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
+import { useBuildingSwitcher } from '../routing/switcher_context';
 import styles from '../shell/frame.module.css';
 import { TabPage } from '../shell/tab_frame';
 import { useMyProfile } from './my_profile';
@@ -24,8 +24,8 @@ export function MeTab() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const switcher = useBuildingSwitcher();
-  const model = usePlaces();
-  const places = model.places.value ?? [];
+  const model = usePersonPlaces();
+  const places = useBuildingPlaces().value ?? [];
   const user = useDependency(authRepositoryProvider).currentUser();
   const { profile, reload } = useMyProfile();
   // Nothing is reported: the reads start again, and the page follows them as they answer.

@@ -1,7 +1,6 @@
 import type { PersonScope } from '@havrel/data';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
 import type { StaleData } from '../app/reads/stale_data';
-import type { PlacesModel } from '../places/places_model';
 
 /** The shortest time between two refreshes of the main screens on returning to the app. */
 export const resumeRefreshGapMs = 20_000;
@@ -40,16 +39,4 @@ export class LiveUpdates {
     this.lastRefresh = now;
     this.stale.refreshMainScreens();
   }
-}
-
-/** The person's places and join requests read again when their topics go stale. */
-export function refreshPlacesWhenStale(stale: StaleData, places: PlacesModel): () => void {
-  const stops = [
-    stale.on(['myBuildings', 'responsibleBuildings'], () => void places.reloadPlaces()),
-    stale.on('myJoinRequests', () => void places.reloadJoinRequests()),
-    stale.on('myResidences', () => void places.reloadResidences()),
-  ];
-  return () => {
-    for (const stop of stops) stop();
-  };
 }

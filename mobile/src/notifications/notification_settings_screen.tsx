@@ -2,11 +2,11 @@ import { BlockSurface, HavrelButton, HavrelSwitchRow, useHavrelTheme } from '@ha
 import { NotificationCategory } from '@havrel/domain';
 import { NotificationCopy, useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
-import { useBuildingPlaces } from '../app/hooks';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
+import { useBuildingPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';

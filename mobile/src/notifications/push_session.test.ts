@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import { FakeNotifications, FakePushPlatform, settle } from '../../test/fake_push';
 import { placesRepositories, placesWorld } from '../../test/places_fixtures';
-import { createAppStore, readDependency } from '../app/state';
-import { PlacesModel } from '../places/places_model';
+import { personScopeProvider, phoneChoicesProvider } from '../app/dependencies';
+import { createAppStore, override, readDependency } from '../app/state';
+import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { PushRegistration } from './push_registration';
@@ -19,19 +20,25 @@ async function session() {
   const choices = await PhoneChoices.load(new MemoryPrefsStore());
   await choices.setLanguage('fr');
   const world = placesWorld();
-  const places = new PlacesModel(scope, placesRepositories(world), choices);
   const reads = world.asked;
   const repository = new FakeNotifications();
   const overrides = startPushSession({
     platform: new FakePushPlatform(),
     scope: scopeFollowing(auth),
     repository,
-    places,
     choices,
     appVersion: '0.9.10',
   });
+  const store = createAppStore([
+    ...overrides,
+    override(personScopeProvider, scope),
+    override(phoneChoicesProvider, choices),
+    override(placesRepositoriesProvider, placesRepositories(world)),
+  ]);
+  // As at start-up: the places are read for the whole run.
+  store.get(personPlacesProvider).keepRead();
   await settle();
-  return { choices, repository, reads, store: createAppStore(overrides) };
+  return { choices, repository, reads, store };
 }
 
 describe('the push session of a run', () => {

@@ -3,9 +3,8 @@ import { resolveAppLanguage } from '@havrel/strings';
 import { staleDataProvider } from '../app/dependencies';
 import { StaleData } from '../app/reads/stale_data';
 import { type Override, override } from '../app/state';
-import type { PlacesModel } from '../places/places_model';
 import type { PhoneChoices } from '../prefs/phone_choices';
-import { LiveUpdates, refreshPlacesWhenStale } from './live_updates';
+import { LiveUpdates } from './live_updates';
 import { NotificationFeed } from './notification_feed';
 import { PushBanners } from './push_banners';
 import { PushOpenings } from './push_openings';
@@ -24,7 +23,6 @@ export interface PushSessionParts {
   /** The signed-in person, whom the refreshes on return and the push registration follow. */
   readonly scope: PersonScope;
   readonly repository: NotificationsRepository;
-  readonly places: PlacesModel;
   readonly choices: PhoneChoices;
   readonly appVersion: string;
   /** Resolves when the live feed may start listening (once the first screen is painted); at once when not given. */
@@ -37,9 +35,8 @@ export interface PushSessionParts {
  * overrides that hand them to the screens.
  */
 export function startPushSession(parts: PushSessionParts): readonly Override[] {
-  const { platform, scope, repository, places, choices } = parts;
+  const { platform, scope, repository, choices } = parts;
   const stale = new StaleData();
-  refreshPlacesWhenStale(stale, places);
   const feed = new NotificationFeed(scope, repository, stale, parts.listening);
   new LiveUpdates(scope, stale);
   const banners = new PushBanners();

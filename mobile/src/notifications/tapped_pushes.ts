@@ -1,6 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 import { useDependency } from '../app/state';
-import type { BuildingSwitcher } from '../places/building_switcher';
+import type { BuildingSwitcher } from '../routing/building_switcher';
 import { pushOpeningsProvider } from './queries';
 
 /** Opens tapped pushes while the router is there: a target through the building switcher, anything else at "/". */

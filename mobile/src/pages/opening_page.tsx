@@ -1,14 +1,13 @@
 import { HavrelErrorState, HavrelLoadingState } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { useBuildingPlaces } from '../app/hooks';
 import { hasFailed } from '../app/reads/read_state';
-import { usePlaces } from '../places/queries';
+import { useBuildingPlaces, usePersonPlaces } from '../places/use_places';
 import styles from '../shell/frame.module.css';
 
 /** "/" while the places load; when they fail with nothing known, the failure and a way to try again. */
 export function OpeningPage() {
   const l10n = useL10n();
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const state = useBuildingPlaces();
   return (
     <main className={styles.body} data-key="opening-page">

@@ -3,8 +3,8 @@ import { useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useOnResume } from '../app/on_resume';
 import { MyJoinRequestCards } from '../joining/my_request_cards';
-import type { PlacesModel } from '../places/places_model';
-import { usePlaces } from '../places/queries';
+import type { PersonPlaces } from '../places/person_places';
+import { useAskedResidences, useMyJoinRequests, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
@@ -14,7 +14,7 @@ import { BuildingRequestCards } from './requests_list';
  * Reloads the requests and the places and waits for the join requests; the router moves on as soon as a place
  * arrives.
  */
-export async function refreshWelcome(places: PlacesModel): Promise<void> {
+export async function refreshWelcome(places: PersonPlaces): Promise<void> {
   void places.reloadPlaces();
   void places.reloadResidences();
   await places.reloadJoinRequests();
@@ -24,10 +24,12 @@ export async function refreshWelcome(places: PlacesModel): Promise<void> {
 export function WelcomePage() {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const places = usePlaces();
+  const places = usePersonPlaces();
+  const requests = useMyJoinRequests();
+  const asked = useAskedResidences();
   const { look } = useHavrelTheme();
   useOnResume(() => void refreshWelcome(places));
-  const waits = places.joinRequests.length > 0 || places.askedResidences.length > 0;
+  const waits = requests.length > 0 || asked.length > 0;
   return (
     <div className={`${styles.screen} ${styles.scrollsAlways}`}>
       <PullToRefresh onRefresh={() => refreshWelcome(places)}>

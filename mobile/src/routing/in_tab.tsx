@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigate, useSearchParams } from 'react-router';
-import { useBuildingPlaces, useCurrentPlace } from '../app/hooks';
+import { useBuildingPlaces, useCurrentPlace } from '../places/use_places';
 import { plainId } from './redirects';
 
 /** The building a tab screen shows: a plain "b" of the location, else the current building. */

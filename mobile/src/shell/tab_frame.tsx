@@ -1,7 +1,7 @@
 import { HavrelBanner, HavrelTone, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useCurrentPlace } from '../app/hooks';
+import { useCurrentPlace } from '../places/use_places';
 import styles from './frame.module.css';
 import { PullToRefresh } from './pull_to_refresh';
 import { useShellParts } from './shell_parts';

@@ -16,10 +16,12 @@ import { describe, expect, it } from 'vitest';
 import { announcement } from '../../test/fake_push';
 import { home, joinRequest, runs } from '../../test/places_fixtures';
 import { quietNotifications } from '../../test/test_app';
-import { personScopeProvider } from '../app/dependencies';
+import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../app/dependencies';
+import { StaleData } from '../app/reads/stale_data';
 import { createAppStore, override } from '../app/state';
 import { centreNotifications, notificationsRepositoryProvider } from '../notifications/queries';
-import { PlacesModel } from '../places/places_model';
+import type { PersonPlaces } from '../places/person_places';
+import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 
@@ -126,7 +128,7 @@ function phone() {
     <T>(values: (person: string) => T) =>
     () =>
       held.call((person) => values(person ?? 'nobody'));
-  let places: PlacesModel | undefined;
+  let places: PersonPlaces | undefined;
   const fullPage = read((person) => Array.from({ length: 30 }, (_, i) => announcement(`${person}-n${i}`)));
   const olderPage = read((person) => [announcement(`${person}-older`)]);
   const centre = createAppStore([
@@ -151,16 +153,21 @@ function phone() {
     /** Listens to new terms ahead of the outbox and the mirror. */
     heardFirst: (listener: (term: PersonTerm) => void) => void early.add(listener),
     /** The places, read from when first asked for. */
-    places: () =>
-      (places ??= new PlacesModel(
-        scope,
-        {
+    places: () => {
+      if (places !== undefined) return places;
+      places = createAppStore([
+        override(personScopeProvider, scope),
+        override(placesRepositoriesProvider, {
           plan: { myBuildings: read((person) => [home(`${person}-b`, `${person}-u`)]), myResidences: read(() => []) },
           joinRequests: { responsibleBuildings: read((person) => [runs(`${person}-run`)]) },
           join: { myRequests: read((person) => [joinRequest(`${person}-request`)]) },
-        },
-        new PhoneChoices(new MemoryPrefsStore()),
-      )),
+        }),
+        override(phoneChoicesProvider, new PhoneChoices(new MemoryPrefsStore())),
+        override(staleDataProvider, new StaleData()),
+      ]).get(personPlacesProvider);
+      places.keepRead();
+      return places;
+    },
     switched,
   };
 }

@@ -7,23 +7,24 @@ import { useAuthSession } from '../auth/queries';
 import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
-import { BuildingSwitcher } from '../places/building_switcher';
-import { placesProvider, usePlaces } from '../places/queries';
-import { SwitcherContext } from '../places/switcher_context';
+import { useBuildingPlaces, useCurrentPlace, usePersonPlaces } from '../places/use_places';
+import { BuildingSwitcher } from '../routing/building_switcher';
 import { authRedirect, placeRedirect } from '../routing/redirects';
+import { SwitcherContext } from '../routing/switcher_context';
 import { ShellPartsContext } from '../shell/shell_parts';
 import { shellParts } from './shell_parts';
 
 /** Where the sign-in state and the person's buildings send the location shown, or undefined to stay. */
 function useRedirect(path: string): string | undefined {
   const session = useAuthSession();
-  const places = usePlaces();
+  const places = useBuildingPlaces();
+  const current = useCurrentPlace();
   const choices = useDependency(phoneChoicesProvider);
   useSyncExternalStore(choices.subscribe, () => choices.snapshot);
   const byAuth = authRedirect(choices.introSeen, session.linkProblem, path, session.recovering, session.signedIn);
   if (byAuth !== undefined) return byAuth;
   if (!session.signedIn || session.recovering) return undefined;
-  return placeRedirect(places.current, path, places.places.value);
+  return placeRedirect(current, path, places.value);
 }
 
 /**
@@ -34,14 +35,14 @@ function useRedirect(path: string): string | undefined {
 export function RootLayout() {
   const location = useLocation();
   const navigate = useNavigate();
-  const places = useDependency(placesProvider);
+  const places = usePersonPlaces();
   const go = useRef(navigate);
   go.current = navigate;
   const switcher = useMemo(() => new BuildingSwitcher(places, (to) => go.current(to)), [places]);
   useTappedPushes(switcher, go);
   useAppLinks(switcher, go);
   const redirect = useRedirect(location.pathname);
-  const currentId = usePlaces().current?.buildingId;
+  const currentId = useCurrentPlace()?.buildingId;
   const previousId = useRef(currentId);
   useEffect(() => {
     const previous = previousId.current;

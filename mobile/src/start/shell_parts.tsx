@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { ClosedBanner } from '../building/closed_banner';
 import { NotificationBell } from '../notifications/notification_bell';
-import { PlainPlaceRow, usePlaceSwitch } from '../places/building_switch';
 import { lazyPart } from '../routing/lazy_page';
+import { PlainPlaceRow, usePlaceSwitch } from '../shell/building_switch';
 import type { ManageBadgeProps, ShellParts } from '../shell/shell_parts';
 
 // What needs a responsible is counted by the Manage tab's code, which comes after the first screen: until it is here,

@@ -52,8 +52,7 @@ import {
 import { choosePushPlatform } from '../notifications/firebase_push_platform';
 import { startPushSession } from '../notifications/push_session';
 import { notificationsRepositoryProvider } from '../notifications/queries';
-import { PlacesModel } from '../places/places_model';
-import { placesOverrides } from '../places/queries';
+import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
@@ -142,13 +141,11 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
   const joins = HavrelBackend.joinRepository();
   const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
-  const places = new PlacesModel(scope, { plan: buildingPlans, joinRequests, join: joins }, choices);
   const notifications = HavrelBackend.notificationsRepository();
   const push = startPushSession({
     platform: await pushPlatform,
     scope,
     repository: notifications,
-    places,
     choices,
     appVersion: settings.version,
     listening: firstScreenShown,
@@ -186,7 +183,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(phoneChoicesProvider, choices),
     override(authSessionProvider, session),
     override(personScopeProvider, scope),
-    ...placesOverrides(places),
+    override(placesRepositoriesProvider, { plan: buildingPlans, joinRequests, join: joins }),
     override(appSettingsProvider, settings),
     override(appLinksProvider, appLinks),
     override(updateGateProvider, gate),
@@ -204,6 +201,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(placeLookupProvider, later('placeLookup')),
   ]);
   followMoney(store);
+  store.get(personPlacesProvider).keepRead();
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>

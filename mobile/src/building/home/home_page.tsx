@@ -7,7 +7,7 @@ import { clockProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
-import { usePlaces } from '../../places/queries';
+import { usePersonPlaces } from '../../places/use_places';
 import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
@@ -68,7 +68,7 @@ function HomeBody({ map, unit, month }: { map: BuildingMap; unit: MapUnit; month
   const navigate = useNavigate();
   const opened = useLocation().key !== 'default';
   const clock = useDependency(clockProvider);
-  const places = usePlaces();
+  const places = usePersonPlaces();
   const directories = useReadFamily(homeDirectory);
   const maps = useReadFamily(buildingMaps);
   const responsible = useAmResponsibleOf(map.id);

@@ -5,7 +5,7 @@ import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, useL10n } from '@
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useStillShown } from '../../app/writes/still_shown';
-import { usePlaces } from '../../places/queries';
+import { usePerson } from '../../places/use_places';
 import { useAskFirst } from '../../shell/ask_first';
 import { useShowFormSheet } from '../../shell/form_sheet';
 import { useAmResponsibleOf } from '../am_responsible';
@@ -110,7 +110,7 @@ function LoadedSheet({
 }) {
   const l10n = useL10n();
   const writes = useHomeSheetWrites(unitId);
-  const viewer = usePlaces().person;
+  const viewer = usePerson();
   const responsible = useAmResponsibleOf(buildingId);
   const showSheet = useHavrelSheet();
   const showForm = useShowFormSheet();

@@ -5,7 +5,7 @@ import { MoneyCopy, useL10n } from '@havrel/strings';
 import { defaultRangeExtractor, type Range, useWindowVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useBuildingPlaces } from '../../app/hooks';
+import { useBuildingPlaces } from '../../places/use_places';
 import { Routes } from '../../routing/routes';
 import { LedgerLineRow, LedgerRunRow } from './ledger_rows';
 import styles from './ledger_screen.module.css';

@@ -22,10 +22,10 @@ import { BuildingPlanCopy, HallCopy, MoneyCopy, useL10n } from '@havrel/strings'
 import { type ReactNode, useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
-import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
+import { useBuildingPlaces } from '../../places/use_places';
 import { DoneBar } from '../../shell/done_bar';
 import frame from '../../shell/frame.module.css';
 import { useNearScreen } from '../../shell/near_screen';

@@ -11,10 +11,10 @@ import {
 import { HavrelBidi } from '@havrel/domain';
 import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppNow } from '../../app/app_clock';
-import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
+import { useBuildingPlaces } from '../../places/use_places';
 import { useAskFirst } from '../../shell/ask_first';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';

@@ -4,9 +4,9 @@ import { HavrelBidi, type LedgerEntry, LedgerKind, VersionChain } from '@havrel/
 import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../app/app_store_context';
-import { useBuildingPlaces } from '../../app/hooks';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
+import { useBuildingPlaces } from '../../places/use_places';
 import { Routes, tabPath } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';

@@ -7,7 +7,7 @@ import { home, type PlacesWorld, placesWorld, runs } from '../../test/places_fix
 import { renderApp, settle } from '../../test/test_app';
 import { paymentsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
-import { TabPage } from '../shell/tab_frame';
+import { TabPage } from './tab_frame';
 
 const l10n = lookupHavrelLocalizations('en');
 const dot = ' · ';

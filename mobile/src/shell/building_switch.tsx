@@ -1,15 +1,15 @@
 import { HavrelButton, HavrelButtonKind, HavrelGroup, HavrelRow, useHavrelSheet } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import type { BuildingPlace } from '../app/building_place';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { placeLine } from '../places/place_line';
+import { owedInPlace } from '../places/queries';
+import { useAskedResidences, useBuildingPlaces, useCurrentPlace, useMyJoinRequests } from '../places/use_places';
 import { Routes } from '../routing/routes';
-import styles from '../shell/frame.module.css';
-import { placeLine } from './place_line';
-import type { PlacesModel } from './places_model';
-import { owedInPlace, usePlaces } from './queries';
-import { useBuildingSwitcher } from './switcher_context';
+import { useBuildingSwitcher } from '../routing/switcher_context';
+import styles from './frame.module.css';
 
 /** What a place's row in the switch is shown with. */
 export interface SwitchRowProps {
@@ -20,8 +20,10 @@ export interface SwitchRowProps {
 }
 
 /** Whether the person has two or more entries in all: places, waiting join requests and building requests. */
-export const canSwitch = (places: PlacesModel): boolean =>
-  (places.places.value?.length ?? 0) + places.joinRequests.length + places.askedResidences.length >= 2;
+function useCanSwitch(): boolean {
+  const places = useBuildingPlaces().value?.length ?? 0;
+  return places + useMyJoinRequests().length + useAskedResidences().length >= 2;
+}
 
 /**
  * What opens the sheet of the person's places, choosing one of which opens it; undefined while there is nothing to
@@ -30,12 +32,12 @@ export const canSwitch = (places: PlacesModel): boolean =>
 export function usePlaceSwitch(RunRow: ComponentType<SwitchRowProps>): (() => void) | undefined {
   const l10n = useL10n();
   const show = useHavrelSheet();
-  const model = usePlaces();
+  const switches = useCanSwitch();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
-  if (!canSwitch(model)) return undefined;
+  if (!switches) return undefined;
   return async () => {
-    const choice = await show<string>((close) => <BuildingSwitchSheet places={model} close={close} RunRow={RunRow} />, {
+    const choice = await show<string>((close) => <BuildingSwitchSheet close={close} RunRow={RunRow} />, {
       title: l10n.meBuildingsTitle,
     });
     if (choice === undefined) return;
@@ -87,18 +89,17 @@ function SwitchPlaceRow({
  * to go to.
  */
 function BuildingSwitchSheet({
-  places: model,
   close,
   RunRow,
 }: {
-  places: PlacesModel;
   close: (choice: string) => void;
   RunRow: ComponentType<SwitchRowProps>;
 }) {
   const l10n = useL10n();
-  useSyncExternalStore(model.subscribe, () => model.snapshot);
-  const places = model.places.value ?? [];
-  const current = model.current;
+  const places = useBuildingPlaces().value ?? [];
+  const current = useCurrentPlace();
+  const requests = useMyJoinRequests();
+  const asked = useAskedResidences();
   return (
     <div data-key="building-switch" className={styles.sheet}>
       <HavrelGroup>
@@ -111,7 +112,7 @@ function BuildingSwitchSheet({
             RunRow={RunRow}
           />
         ))}
-        {model.joinRequests.map((request) => (
+        {requests.map((request) => (
           <HavrelRow
             key={request.id}
             title={request.residenceName}
@@ -121,7 +122,7 @@ function BuildingSwitchSheet({
             dataKey={`switch-waiting-${request.id}`}
           />
         ))}
-        {model.askedResidences.map((residence) => (
+        {asked.map((residence) => (
           <HavrelRow
             key={residence.id}
             title={residence.name}

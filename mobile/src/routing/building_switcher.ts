@@ -1,7 +1,7 @@
 import { HavrelTab } from '@havrel/design';
-import type { PushTarget } from '../routing/push_target';
-import { Routes, tabPath } from '../routing/routes';
-import type { PlacesModel } from './places_model';
+import type { PersonPlaces } from '../places/person_places';
+import type { PushTarget } from './push_target';
+import { Routes, tabPath } from './routes';
 
 /**
  * Opens a building, optionally at a location of it. The location of another building waits as the pending location
@@ -11,7 +11,7 @@ export class BuildingSwitcher {
   private pending: string | undefined;
 
   constructor(
-    private readonly places: PlacesModel,
+    private readonly places: PersonPlaces,
     private readonly go: (location: string) => void,
   ) {}
 

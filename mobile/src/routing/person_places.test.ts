@@ -1,12 +1,29 @@
-import type { MyBuilding } from '@havrel/data';
+import type { MyBuilding, PersonScope } from '@havrel/data';
 import { scopeFollowing } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
 import { home, joinRequest, placesRepositories, placesWorld, residence } from '../../test/places_fixtures';
+import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../app/dependencies';
+import { StaleData } from '../app/reads/stale_data';
+import { createAppStore, override } from '../app/state';
+import type { PersonPlaces } from '../places/person_places';
+import { type PlacesRepositories, personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { BuildingSwitcher } from './building_switcher';
-import { PlacesModel } from './places_model';
+
+/** The places of a run, as start-up makes them: read for the whole run from the moment they are made. */
+function personPlaces(scope: PersonScope, repositories: PlacesRepositories, choices: PhoneChoices): PersonPlaces {
+  const store = createAppStore([
+    override(personScopeProvider, scope),
+    override(phoneChoicesProvider, choices),
+    override(placesRepositoriesProvider, repositories),
+    override(staleDataProvider, new StaleData()),
+  ]);
+  const places = store.get(personPlacesProvider);
+  places.keepRead();
+  return places;
+}
 
 function world(homesOf: Record<string, MyBuilding[]>) {
   const auth = new FakeAuth();
@@ -24,13 +41,13 @@ function world(homesOf: Record<string, MyBuilding[]>) {
     },
   };
   const choices = new PhoneChoices(new MemoryPrefsStore());
-  const places = new PlacesModel(scope, repositories, choices);
+  const places = personPlaces(scope, repositories, choices);
   const went: string[] = [];
   const switcher = new BuildingSwitcher(places, (location) => went.push(location));
   return { auth, places, choices, switcher, went, asked };
 }
 
-const loaded = async (places: PlacesModel) => {
+const loaded = async (places: PersonPlaces) => {
   void places.places;
   await places.reloadPlaces();
 };
@@ -45,7 +62,7 @@ describe('places of the signed-in person', () => {
     const auth = new FakeAuth();
     const scope = scopeFollowing(auth);
     const answers = placesWorld({ requests: [joinRequest('j1')], residences: [residence('r1')] });
-    const places = new PlacesModel(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = personPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect(answers.asked).toEqual([]);
     auth.signIn('p1');
     expect([...answers.asked].sort()).toEqual([
@@ -78,6 +95,47 @@ describe('places of the signed-in person', () => {
     await loaded(places);
     places.choose('b2');
     expect([places.current?.buildingId, choices.buildingOf('p1')]).toEqual(['b2', 'b2']);
+  });
+});
+
+describe('the current place', () => {
+  type Step = (w: ReturnType<typeof world>) => Promise<void> | void;
+  const signIn =
+    (person: string): Step =>
+    async ({ auth, places }) => {
+      auth.signIn(person);
+      await loaded(places);
+    };
+  const signOut: Step = ({ auth }) => auth.signOutNow();
+  const choose =
+    (buildingId: string): Step =>
+    ({ places }) =>
+      places.choose(buildingId);
+  const keptOnPhone =
+    (person: string, buildingId: string): Step =>
+    ({ choices }) =>
+      choices.setBuilding(person, buildingId);
+  // Neighbours: both have a home in b2.
+  const homes = { p1: [home('b1', 'u1'), home('b2', 'u2')], p2: [home('b3', 'u3'), home('b2', 'u4')] };
+
+  it.each([
+    ['nobody is signed in', [], undefined],
+    ['nothing was chosen: the first place', [signIn('p1')], 'b1'],
+    ['one was kept on the phone for the person', [keptOnPhone('p1', 'b2'), signIn('p1')], 'b2'],
+    ['the building kept is no longer theirs: the first place', [keptOnPhone('p1', 'gone'), signIn('p1')], 'b1'],
+    ['another person kept one: not theirs', [keptOnPhone('p2', 'b2'), signIn('p1')], 'b1'],
+    ['chosen, then signed out', [signIn('p1'), choose('b2'), signOut], undefined],
+    ['another person after a choice: their own', [signIn('p1'), choose('b2'), signOut, signIn('p2')], 'b3'],
+    [
+      'the person back after another: their choice',
+      [signIn('p1'), choose('b2'), signOut, signIn('p2'), signOut, signIn('p1')],
+      'b2',
+    ],
+    ['a building not among the places chosen: the first place', [signIn('p1'), choose('gone')], 'b1'],
+  ] as const)('%s', async (_, steps: readonly Step[], current) => {
+    const w = world(homes);
+    for (const step of steps) await step(w);
+    expect(w.places.current?.buildingId).toBe(current);
   });
 });
 
@@ -138,7 +196,7 @@ describe('the person’s requests', () => {
       residences: [residence('r1', 'draft'), residence('r2', 'active'), residence('r3', 'closed')],
       requests: [joinRequest('m1')],
     });
-    const places = new PlacesModel(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = personPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect([places.askedResidences, places.joinRequests]).toEqual([[], []]);
     auth.signIn('p1');
     await Promise.all([places.reloadResidences(), places.reloadJoinRequests()]);
