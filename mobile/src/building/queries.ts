@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import {
   buildingPlanRepositoryProvider,
   homeSheetRepositoryProvider,
-  joinRequestsRepositoryProvider,
   placeLookupProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
@@ -176,14 +175,5 @@ export const placeSearches = readFamily<PlaceSearched, readonly FoundPlace[]>((g
     load: ({ query, language }) => lookup.search(query, language),
     key: ({ query, language }) => `${language}/${query}`,
     keepFor: 0,
-  };
-});
-
-/** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
-export const responsibleSettings = readFamily((get) => {
-  const repository = get(joinRequestsRepositoryProvider.read);
-  return {
-    load: (buildingId: string) => repository.settingsOf(buildingId),
-    key: (buildingId: string) => buildingId,
   };
 });

@@ -53,7 +53,7 @@ const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
 const BuildingSettingsScreen = lazyPage(
-  () => import('../building/settings/building_settings_screen'),
+  () => import('../manage/settings/building_settings_screen'),
   'BuildingSettingsScreen',
 );
 const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');
