@@ -23,7 +23,6 @@ import { clockProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useAtomValue, useDependency } from '../app/state';
-import { buildingMonths } from '../money';
 import { moveAtOnce } from '../routing/app_router';
 import { useBuildingOf } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
@@ -36,7 +35,7 @@ import styles from './building_screen.module.css';
 import { HomePage } from './home/home_page_route';
 import { HomesList } from './homes_list';
 import { MonthPicker } from './month_picker';
-import { buildingMaps, useProblemPieces } from './queries';
+import { buildingMaps, buildingMonths, useProblemPieces } from './queries';
 
 /** The buildings that have risen in this run of the app: each rises once, however often it is shown. */
 const risen = new Set<string>();

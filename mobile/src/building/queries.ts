@@ -1,9 +1,11 @@
 import type { BuildingMap, BuildingPlanRepository, FoundPlace, MyResidence, ProblemsRepository } from '@havrel/data';
-import { type Commune, DzPlaces, ProblemPieces } from '@havrel/domain';
+import { AlgiersCalendar, type BuildingMonth, type Commune, DzPlaces, type Month, ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
 import {
   buildingPlanRepositoryProvider,
+  clockProvider,
   homeSheetRepositoryProvider,
+  paymentsRepositoryProvider,
   placeLookupProvider,
   problemsRepositoryProvider,
 } from '../app/dependencies';
@@ -33,6 +35,25 @@ export const buildingMaps = readFamily(
   },
   { staleOn: 'buildingMap' },
 );
+
+/** A month of a building. */
+export interface BuildingMonthKey {
+  readonly buildingId: string;
+  readonly month: Month;
+}
+
+/**
+ * One month of a building, home by home (only the person's own homes where that is all they may see): the status the
+ * map, the home pages, the hall and the money screens show. The money writes make it stale.
+ */
+export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
+  const repository = get(paymentsRepositoryProvider.read);
+  const clock = get(clockProvider.read);
+  return {
+    load: ({ buildingId, month }) => repository.buildingMonth(buildingId, month, AlgiersCalendar.currentMonth(clock())),
+    key: ({ buildingId, month }) => `${buildingId}/${month.dbValue}`,
+  };
+});
 
 type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
 

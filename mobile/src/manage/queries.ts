@@ -3,10 +3,10 @@ import type { HavrelLocalizations } from '@havrel/strings';
 import { joinRequestsRepositoryProvider, successionRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
-import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
+import { buildingMaps, buildingMonths, buildingProblems, homeDirectory } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes, wordReads } from '../life';
-import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money';
+import { feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money';
 import { responsibleLine } from '../update/queries';
 import { posterLanguages } from './poster/poster_languages';
 
