@@ -3,9 +3,9 @@ import { CubeMark, CubeSwatch, HavrelCard, useHavrelTheme } from '@havrel/design
 import { BlockKind, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { useBuildingLooks } from '../building_looks';
+import { useBuildingLooks } from '../../building/building_looks';
+import { buildingMonths } from '../../building/queries';
 import { landingTitle } from '../homes_list';
-import { buildingMonths } from '../queries';
 import styles from './home_page.module.css';
 
 /** The head card of a home: its cube, title and place, and its status for the month where the viewer may see it. */
