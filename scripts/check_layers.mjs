@@ -75,6 +75,9 @@ export const folderOrder = {
       // The building's life (its staff, bills boxes, closing forms) comes before the money that pays the staff.
       'life',
       'money',
+      // The Building tab: the drawing and the list of the building's homes, coloured by the month's money, and a
+      // home's page, which shows the home's money and its household's joining sections beside its sheet.
+      'homes',
       'manage',
       // The hall shows the other areas' cards: the money, the life of the building, the handovers and the setup.
       'hall',

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { PhotoSource } from '../src/life/photo_pick';
+import type { PhotoSource } from '../src/shell/photo_pick';
 import { byKey, settle } from './test_app';
 
 /** The browser's chooser the app opened for a photo, as the page holds it. */

@@ -1,24 +1,17 @@
-import type { BuildingPlanRepository, HomeProfile, JoinRequestsRepository } from '@havrel/data';
+import type { BuildingPlanRepository, HomeProfile } from '@havrel/data';
 import {
   BuildingRequestFailure,
   BuildingSaveFailure,
   type CubeLayout,
   HomeSheetFailure,
-  JoinDecisionFailure,
-  LifeFailure,
   SuccessionFailure,
 } from '@havrel/domain';
-import { BuildingPlanCopy, BuildingRequestCopy, JoinCopy, LifeCopy, SuccessionCopy, useL10n } from '@havrel/strings';
+import { BuildingPlanCopy, BuildingRequestCopy, SuccessionCopy, useL10n } from '@havrel/strings';
 import { useRef } from 'react';
-import {
-  joinRequestsRepositoryProvider,
-  mailboxesRepositoryProvider,
-  successionRepositoryProvider,
-} from '../app/dependencies';
+import { successionRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { useWrite } from '../app/writes/use_write';
-import { mailboxes } from '../life';
 import { usePersonPlaces } from '../places/use_places';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useProblemWrite } from '../shell/problem_write';
@@ -28,7 +21,6 @@ import {
   buildingRequestRepositoryProvider,
   homeSheet,
   homeSheetRepositoryProvider,
-  responsibleSettings,
 } from './queries';
 import { type RequestForm, sendRequest } from './request/request_form';
 
@@ -135,46 +127,5 @@ export function useHomeSheetWrites(unitId: string) {
       ),
     /** Saved inside its sheet: a refusal shows there, with what was typed kept. */
     updateProfile,
-  };
-}
-
-/** A building's settings, one write at a time; the settings are read again before the write ends. */
-export function useBuildingSettingsWrites(buildingId: string) {
-  const l10n = useL10n();
-  const repository = useDependency(joinRequestsRepositoryProvider);
-  const family = useReadFamily(responsibleSettings);
-  const write = useToldWrite({
-    failure: (thrown) =>
-      thrown instanceof JoinDecisionFailure ? JoinCopy.decisionProblem(l10n, thrown.problem) : undefined,
-  });
-  return {
-    busy: write.busy,
-    /** The switch shows what the backend keeps once it is read again; a failed read leaves the last value. */
-    set: (change: (repository: JoinRequestsRepository) => Promise<void>) =>
-      write.run(async () => {
-        try {
-          await change(repository);
-        } finally {
-          await family.refresh(buildingId);
-        }
-      }),
-  };
-}
-
-/** The name of the building's water company, shown on the hall's water mailbox. */
-export function useWaterCompanyWrite(buildingId: string) {
-  const l10n = useL10n();
-  const repository = useDependency(mailboxesRepositoryProvider);
-  const family = useReadFamily(mailboxes);
-  const write = useToldWrite({
-    failure: (thrown) => (thrown instanceof LifeFailure ? LifeCopy.problem(l10n, thrown.problem) : undefined),
-  });
-  return {
-    busy: write.busy,
-    save: (name: string) =>
-      write.run(() => repository.setWaterCompany(buildingId, name), {
-        done: l10n.settingWaterCompanySaved,
-        refresh: [() => void family.refresh(buildingId)],
-      }),
   };
 }

@@ -8,9 +8,13 @@ import type {
   PlaceLookup,
   ProblemsRepository,
 } from '@havrel/data';
-import { type Commune, DzPlaces, ProblemPieces } from '@havrel/domain';
+import { AlgiersCalendar, type BuildingMonth, type Commune, DzPlaces, type Month, ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
-import { joinRequestsRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
+import {
+  clockProvider,
+  paymentsRepositoryProvider,
+  problemsRepositoryProvider,
+} from '../app/dependencies';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { dependency } from '../app/state';
@@ -46,6 +50,25 @@ export const buildingMaps = readFamily(
   },
   { staleOn: 'buildingMap' },
 );
+
+/** A month of a building. */
+export interface BuildingMonthKey {
+  readonly buildingId: string;
+  readonly month: Month;
+}
+
+/**
+ * One month of a building, home by home (only the person's own homes where that is all they may see): the status the
+ * map, the home pages, the hall and the money screens show. The money writes make it stale.
+ */
+export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
+  const repository = get(paymentsRepositoryProvider.read);
+  const clock = get(clockProvider.read);
+  return {
+    load: ({ buildingId, month }) => repository.buildingMonth(buildingId, month, AlgiersCalendar.currentMonth(clock())),
+    key: ({ buildingId, month }) => `${buildingId}/${month.dbValue}`,
+  };
+});
 
 type SavedBuilding = Awaited<ReturnType<BuildingPlanRepository['loadBuilding']>>;
 
@@ -188,14 +211,5 @@ export const placeSearches = readFamily<PlaceSearched, readonly FoundPlace[]>((g
     load: ({ query, language }) => lookup.search(query, language),
     key: ({ query, language }) => `${language}/${query}`,
     keepFor: 0,
-  };
-});
-
-/** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
-export const responsibleSettings = readFamily((get) => {
-  const repository = get(joinRequestsRepositoryProvider.read);
-  return {
-    load: (buildingId: string) => repository.settingsOf(buildingId),
-    key: (buildingId: string) => buildingId,
   };
 });

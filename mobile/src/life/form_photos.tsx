@@ -2,8 +2,8 @@ import type { PickedPhoto } from '@havrel/data';
 import { SolarIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useEffect, useState } from 'react';
+import { useChoosePhoto } from '../shell/choose_photo';
 import { useStillShown } from '../shell/still_shown';
-import { useChoosePhoto } from './choose_photo';
 import styles from './life.module.css';
 
 /**

@@ -64,14 +64,14 @@ export function HomeContactPage({ home }: { home: PickedHome }) {
 /**
  * The responsible's way to a home's emergency contact: the home picker over every home of the building, which gives
  * way to the contact page of the one picked; leaving that page comes back to where it was opened. The picker's code
- * (the Manage tab's, with its money sheets) comes at the first use: the emergency page must open without it, even
- * with the network cut.
+ * (the building's, with its reading of the month's money) comes at the first use: the emergency page must open
+ * without it, even with the network cut.
  */
 export function useHomeContact(): (buildingId: string) => Promise<void> {
   const l10n = useL10n();
   const { openFormPage, replaceFormPage } = useFormPages();
   return async (buildingId) => {
-    const { PickHomePage } = await import('../manage/pick_home_page');
+    const { PickHomePage } = await import('../building/pick_home_page');
     await openFormPage<void>(() => (
       <PickHomePage
         buildingId={buildingId}

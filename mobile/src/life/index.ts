@@ -1,6 +1,5 @@
 // What other areas may use of building life: its reads, its refresh, the writes the hall makes in place, and the
 // few parts the hall, the money and the sign-in screens show. Screens are reached through the routes, not from here.
-export { useChoosePhoto } from './choose_photo';
 export { useCloseForm } from './close_form';
 export { categoryIcon, LifePage } from './life_parts';
 export { useMeetingSheets } from './meeting_sheets';

@@ -18,7 +18,7 @@ import { boardRepositoryProvider, wordsRepositoryProvider } from './queries';
 import { SendWordPage, targetOf } from './send_word_page';
 import { WordsScreen } from './words_screen';
 
-vi.mock('./photo_pick', () => ({
+vi.mock('../shell/photo_pick', () => ({
   pickPhoto: vi.fn(async () => ({ bytes: new Uint8Array([1, 2, 3]), extension: 'jpg' })),
 }));
 

@@ -17,7 +17,7 @@ import { brokeAgain, ProblemPage } from './problem_page';
 import { ProblemsScreen } from './problems_screen';
 import { placeToSend, ReportProblemPage } from './report_problem_page';
 
-vi.mock('./photo_pick', () => ({
+vi.mock('../shell/photo_pick', () => ({
   pickPhoto: vi.fn(async () => ({ bytes: new Uint8Array([1, 2, 3]), extension: 'jpg' })),
 }));
 

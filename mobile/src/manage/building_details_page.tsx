@@ -4,12 +4,12 @@ import { BuildingPlanCopy, type HavrelLocalizations, PlaceCopy, useL10n } from '
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { buildingMaps } from '../building/queries';
-import { WaterCompanyField } from '../building/settings/water_company_field';
 import { useBuildingPlaces } from '../places/use_places';
 import { tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import styles from './building_details_page.module.css';
+import { WaterCompanyField } from './settings/water_company_field';
 import { SharedPartsSection } from './shared_parts_section';
 
 /** "{n} stairwells · {n} floors · {n} homes": floors among all units, homes among the homes. */

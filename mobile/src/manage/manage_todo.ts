@@ -25,10 +25,10 @@ import {
 import { useAppNow } from '../app/app_clock';
 import type { BuildingPlace } from '../app/building_place';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
-import { buildingProblems } from '../building/queries';
+import { buildingMonths, buildingProblems } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes as buildingMailboxes, wordReads } from '../life';
-import { buildingMonths, nudgesToConfirm, openNudgesOf, outboxEntries } from '../money';
+import { nudgesToConfirm, openNudgesOf, outboxEntries } from '../money';
 import { Routes } from '../routing/routes';
 import { useSetupChecklist } from './setup_checklist';
 

@@ -1,18 +1,24 @@
-import type { ProblemsRepository } from '@havrel/data';
-import { LifeFailure, SharedPartKind, SuccessionFailure } from '@havrel/domain';
-import { LifeCopy, SuccessionCopy, useL10n } from '@havrel/strings';
-import { problemsRepositoryProvider, successionRepositoryProvider } from '../app/dependencies';
+import type { JoinRequestsRepository, ProblemsRepository } from '@havrel/data';
+import { JoinDecisionFailure, LifeFailure, SharedPartKind, SuccessionFailure } from '@havrel/domain';
+import { JoinCopy, LifeCopy, SuccessionCopy, useL10n } from '@havrel/strings';
+import {
+  joinRequestsRepositoryProvider,
+  mailboxesRepositoryProvider,
+  problemsRepositoryProvider,
+  successionRepositoryProvider,
+} from '../app/dependencies';
 import { usePhoneChoices } from '../app/hooks';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { buildingProblems } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
+import { mailboxes } from '../life';
 import { usePersonPlaces } from '../places/use_places';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';
 import type { PosterFacts } from './poster/hall_poster_pdf';
 import type { PosterMaker } from './poster/poster_share';
-import { myHandovers, mySuccessorRequests } from './queries';
+import { myHandovers, mySuccessorRequests, responsibleSettings } from './queries';
 
 // The Manage area's writes. Each hook gives a screen its verbs over one write: one at a time, the area's text for
 // the failure it expects, and the reads it changed refreshed.
@@ -133,6 +139,47 @@ export function usePosterShare(buildingId: string, maker: PosterMaker) {
         await maker.share(facts, { webOrigin });
         const person = places.person;
         if (person !== undefined) await choices.setInvited(person, buildingId);
+      }),
+  };
+}
+
+/** A building's settings, one write at a time; the settings are read again before the write ends. */
+export function useBuildingSettingsWrites(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(joinRequestsRepositoryProvider);
+  const family = useReadFamily(responsibleSettings);
+  const write = useToldWrite({
+    failure: (thrown) =>
+      thrown instanceof JoinDecisionFailure ? JoinCopy.decisionProblem(l10n, thrown.problem) : undefined,
+  });
+  return {
+    busy: write.busy,
+    /** The switch shows what the backend keeps once it is read again; a failed read leaves the last value. */
+    set: (change: (repository: JoinRequestsRepository) => Promise<void>) =>
+      write.run(async () => {
+        try {
+          await change(repository);
+        } finally {
+          await family.refresh(buildingId);
+        }
+      }),
+  };
+}
+
+/** The name of the building's water company, shown on the hall's water mailbox. */
+export function useWaterCompanyWrite(buildingId: string) {
+  const l10n = useL10n();
+  const repository = useDependency(mailboxesRepositoryProvider);
+  const family = useReadFamily(mailboxes);
+  const write = useToldWrite({
+    failure: (thrown) => (thrown instanceof LifeFailure ? LifeCopy.problem(l10n, thrown.problem) : undefined),
+  });
+  return {
+    busy: write.busy,
+    save: (name: string) =>
+      write.run(() => repository.setWaterCompany(buildingId, name), {
+        done: l10n.settingWaterCompanySaved,
+        refresh: [() => void family.refresh(buildingId)],
       }),
   };
 }

@@ -19,7 +19,7 @@ export function usePickHome(): {
   const recordPayment = useCallback(
     async (buildingId: string) => {
       const [{ PickHomePage }, { RecordPaymentSheet }] = await Promise.all([
-        import('./pick_home_page'),
+        import('../building/pick_home_page'),
         import('../money/payment/record_payment_sheet'),
       ]);
       await openFormPage<void>(() => (
@@ -45,7 +45,7 @@ export function usePickHome(): {
   const remind = useCallback(
     async (buildingId: string) => {
       const [{ PickHomePage }, { ChaseSheet }] = await Promise.all([
-        import('./pick_home_page'),
+        import('../building/pick_home_page'),
         import('../money/home/chase_sheet'),
       ]);
       await openFormPage<void>(() => (

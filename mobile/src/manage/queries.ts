@@ -1,12 +1,12 @@
 import type { SuccessionRepository } from '@havrel/data';
 import type { HavrelLocalizations } from '@havrel/strings';
-import { successionRepositoryProvider } from '../app/dependencies';
+import { joinRequestsRepositoryProvider, successionRepositoryProvider } from '../app/dependencies';
 import { readFamily } from '../app/reads/use_read';
 import type { AppStore } from '../app/state';
-import { buildingMaps, buildingProblems, homeDirectory } from '../building/queries';
+import { buildingMaps, buildingMonths, buildingProblems, homeDirectory } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { boardReads, mailboxes, wordReads } from '../life';
-import { buildingMonths, feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money';
+import { feeTableOf, nudgesToConfirm, openingBalanceOf } from '../money';
 import { responsibleLine } from '../update/queries';
 import { posterLanguages } from './poster/poster_languages';
 
@@ -62,3 +62,12 @@ export const posterCatalogues = readFamily<void, readonly HavrelLocalizations[]>
   load: () => posterLanguages(),
   keepFor: Number.POSITIVE_INFINITY,
 }));
+
+/** A building's settings for its responsible: the toggles, its residence and whether that is listed. */
+export const responsibleSettings = readFamily((get) => {
+  const repository = get(joinRequestsRepositoryProvider.read);
+  return {
+    load: (buildingId: string) => repository.settingsOf(buildingId),
+    key: (buildingId: string) => buildingId,
+  };
+});

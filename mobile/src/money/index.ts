@@ -13,7 +13,6 @@ export { useOutboxEntries } from './outbox/outbox_entries';
 export { bannerCounts } from './outbox/outbox_view';
 export { useOpenRecordPayment } from './payment/record_payment_sheet';
 export {
-  buildingMonths,
   chaseRepositoryProvider,
   collectionsOf,
   collectionsRepositoryProvider,

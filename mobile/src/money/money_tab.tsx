@@ -18,7 +18,7 @@ import { useAppStore } from '../app/app_store_context';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { isClosed } from '../building/building_maps';
-import { buildingMaps } from '../building/queries';
+import { buildingMaps, buildingMonths } from '../building/queries';
 import { staff } from '../life';
 import { useCurrentPlace } from '../places/use_places';
 import { Routes } from '../routing/routes';
@@ -27,7 +27,7 @@ import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
 import { usePdfWarmUp } from './pdfs/pdf_warm_up';
-import { buildingMonths, collectionsOf, ledgerOf, moneyMirrorProvider } from './queries';
+import { collectionsOf, ledgerOf, moneyMirrorProvider } from './queries';
 import { StatusCube } from './status_cube';
 
 /** The front page of the current building's books: the cash, this month, and the ways to every money page. */

@@ -33,14 +33,13 @@ import { linkLauncherProvider } from '../app/dependencies';
 import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
-import { buildingProblems } from '../building/queries';
+import { buildingMonths, buildingProblems } from '../building/queries';
 import { staff } from '../life';
 import { useAskFirst } from '../shell/ask_first';
 import type { SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';
 import type { PaymentHome } from './payment/record_payment_sheet';
 import {
-  buildingMonths,
   chaseEventsOf,
   chaseRepositoryProvider,
   collectionsRepositoryProvider,

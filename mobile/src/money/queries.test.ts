@@ -15,9 +15,9 @@ import { clockProvider, personScopeProvider, staleDataProvider } from '../app/de
 import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { StaleData } from '../app/reads/stale_data';
 import { createAppStore, override } from '../app/state';
+import { buildingMonths } from '../building/queries';
 import {
   accountsOf,
-  buildingMonths,
   chaseEventsOf,
   chaseRepositoryProvider,
   collectionsOf,

@@ -14,12 +14,10 @@ import type {
 } from '@havrel/data';
 import {
   AlgiersCalendar,
-  type BuildingMonth,
   type ChaseEvent,
   type ChaseReminder,
   type HomeSituation,
   type LedgerEntry,
-  type Month,
   type OpeningDebt,
 } from '@havrel/domain';
 import type { Atom } from 'jotai';
@@ -28,6 +26,7 @@ import type { MoneyMirrorHandle } from '../app/money_mirror';
 import { listenToResumes, type ResumeSource } from '../app/on_resume';
 import { readFamily } from '../app/reads/use_read';
 import { type AppStore, atom, dependency } from '../app/state';
+import { buildingMonths } from '../building/queries';
 
 // What every money screen reads. The building-keyed reads and a home's situation and month come from the building's
 // money snapshot (the mirrored rows with the phone's unsent writes on top), so they answer offline; the notes, the
@@ -39,12 +38,6 @@ import { type AppStore, atom, dependency } from '../app/state';
 export interface HomeKey {
   readonly buildingId: string;
   readonly unitId: string;
-}
-
-/** A month of a building. */
-export interface BuildingMonthKey {
-  readonly buildingId: string;
-  readonly month: Month;
 }
 
 // The repositories of the money screens, which start-up gives: the four mirrored ones where the phone keeps its money
@@ -106,16 +99,6 @@ export const homeSituationOf = readFamily<HomeKey, HomeSituation>((get) => {
   return {
     load: ({ buildingId, unitId }) => repository.situation(buildingId, unitId, AlgiersCalendar.currentMonth(clock())),
     key: ({ buildingId, unitId }) => `${buildingId}/${unitId}`,
-  };
-});
-
-/** One month of a building, home by home (only the person's own homes where that is all they may see). */
-export const buildingMonths = readFamily<BuildingMonthKey, BuildingMonth>((get) => {
-  const repository = get(paymentsRepositoryProvider.read);
-  const clock = get(clockProvider.read);
-  return {
-    load: ({ buildingId, month }) => repository.buildingMonth(buildingId, month, AlgiersCalendar.currentMonth(clock())),
-    key: ({ buildingId, month }) => `${buildingId}/${month.dbValue}`,
   };
 });
 

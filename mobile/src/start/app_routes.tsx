@@ -3,7 +3,7 @@ import { IntroPages } from '../auth/intro_pages';
 import { ForgotPasswordScreen, ResetPasswordScreen } from '../auth/password_screens';
 import { SignInScreen } from '../auth/sign_in_screen';
 import { SignUpScreen } from '../auth/sign_up_screen';
-import { HomePage } from '../building/home/home_page_route';
+import { HomePage } from '../homes/home/home_page_route';
 import { LedgerLinePage } from '../money/ledger/ledger_line_route';
 import { OpeningPage } from '../pages/opening_page';
 import { WelcomePage } from '../pages/welcome_page';
@@ -43,7 +43,7 @@ const SuccessionScreen = lazyPage(() => import('../manage/succession_screen'), '
 const BuildingDetailsPage = lazyPage(() => import('../manage/building_details_page'), 'BuildingDetailsPage');
 const NoteRoute = lazyPage(() => import('../manage/note_page'), 'NoteRoute');
 const PosterPage = lazyPage(() => import('../manage/poster/poster_page'), 'PosterPage');
-const BuildingTab = lazyPage(() => import('../building/building_screen'), 'BuildingTab');
+const BuildingTab = lazyPage(() => import('../homes/building_screen'), 'BuildingTab');
 const OpeningBalancesScreen = lazyPage(
   () => import('../money/opening/opening_balances_screen'),
   'OpeningBalancesScreen',
@@ -53,7 +53,7 @@ const FeeTableScreen = lazyPage(() => import('../money/fees/fee_table_screen'), 
 const BuildingWizardPage = lazyPage(() => import('../building/wizard/building_wizard_page'), 'BuildingWizardPage');
 const CubeEditorPage = lazyPage(() => import('../building/cubes/cube_editor_page'), 'CubeEditorPage');
 const BuildingSettingsScreen = lazyPage(
-  () => import('../building/settings/building_settings_screen'),
+  () => import('../manage/settings/building_settings_screen'),
   'BuildingSettingsScreen',
 );
 const RequestFormScreen = lazyPage(() => import('../building/request/request_form_screen'), 'RequestFormScreen');

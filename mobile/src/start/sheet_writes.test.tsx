@@ -31,8 +31,8 @@ import {
   successionRepositoryProvider,
 } from '../app/dependencies';
 import { type Override, override } from '../app/state';
-import { HomePage } from '../building/home/home_page_route';
 import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../building/queries';
+import { HomePage } from '../homes/home/home_page_route';
 import { HomePrefillSection } from '../joining/join_settings';
 import { boardData, boardRepository, notice, wordsData, wordsRepository } from '../life/life_fixtures';
 import { NoticePage } from '../life/notice_page';

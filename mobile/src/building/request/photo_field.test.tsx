@@ -7,7 +7,7 @@ import { placesWorld } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { PhotoField } from './photo_field';
 
-vi.mock('./photo_encoding', () => ({
+vi.mock('../../shell/photo_encoding', () => ({
   // jsdom decodes no images: the photo the app would send is the file's name, as a JPEG.
   encodePhoto: async (file: File): Promise<PickedPhoto> => ({
     bytes: new TextEncoder().encode(file.name),

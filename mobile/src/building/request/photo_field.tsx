@@ -2,7 +2,7 @@ import type { PickedPhoto } from '@havrel/data';
 import { KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useChoosePhoto } from '../../life';
+import { useChoosePhoto } from '../../shell/choose_photo';
 import { useStillShown } from '../../shell/still_shown';
 import styles from './photo_field.module.css';
 

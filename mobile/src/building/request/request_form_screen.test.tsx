@@ -19,7 +19,7 @@ vi.mock('./pin_map', () => ({
 }));
 
 // Decoding is the browser's; a file named "broken…" is one it cannot read.
-vi.mock('./photo_encoding', () => ({
+vi.mock('../../shell/photo_encoding', () => ({
   encodePhoto: async (file: File): Promise<PickedPhoto> => {
     if (file.name.startsWith('broken')) throw new Error('cannot decode');
     return { bytes: new TextEncoder().encode(file.name), extension: 'jpg' };

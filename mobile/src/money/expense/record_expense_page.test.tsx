@@ -9,7 +9,7 @@ import { override } from '../../app/state';
 import { staffRepositoryProvider } from '../../life/queries';
 import { ledgerRepositoryProvider } from '../queries';
 
-vi.mock('../../building/request/photo_encoding', () => ({
+vi.mock('../../shell/photo_encoding', () => ({
   encodePhoto: async (file: File): Promise<PickedPhoto> => ({
     bytes: new TextEncoder().encode(file.name),
     extension: 'jpg',

@@ -7,12 +7,12 @@ import { clockProvider } from '../../app/dependencies';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useDependency } from '../../app/state';
+import { useAmResponsibleOf } from '../../building/am_responsible';
+import { buildingMaps, homeDirectory } from '../../building/queries';
 import { usePersonPlaces } from '../../places/use_places';
 import { Routes } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
-import { useAmResponsibleOf } from '../am_responsible';
-import { buildingMaps, homeDirectory } from '../queries';
 import { HomeHero } from './home_hero';
 import styles from './home_page.module.css';
 import {

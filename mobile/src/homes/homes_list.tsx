@@ -4,11 +4,11 @@ import { BlockKind } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { memo, type ReactNode, useMemo } from 'react';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import type { BuildingLooks } from '../building/building_looks';
+import { homeDirectory } from '../building/queries';
 import { useNearScreen } from '../shell/near_screen';
-import type { BuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
 import { type HomesLanding, homesByLanding } from './homes_order';
-import { homeDirectory } from './queries';
 
 /** A floor's title: the floor's name, after its stairwell's when the building has several. */
 export function landingTitle(l10n: HavrelLocalizations, map: BuildingMap, stairwellIndex: number, floor: number) {

@@ -3,8 +3,8 @@ import { CubeMark, CubeSwatch, HavrelCard, useHavrelTheme } from '@havrel/design
 import { BlockKind, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { buildingMonths } from '../../money';
-import { useBuildingLooks } from '../building_looks';
+import { useBuildingLooks } from '../../building/building_looks';
+import { buildingMonths } from '../../building/queries';
 import { landingTitle } from '../homes_list';
 import styles from './home_page.module.css';
 

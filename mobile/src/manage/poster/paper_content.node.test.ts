@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { accountsData, buildingId, line } from '../../../test/money_pdf_fixtures';
 import { testPdfFonts } from '../../../test/pdf_test_fonts';
 import { pdfFillColours, pdfPageTexts, pdfSpokenPages } from '../../../test/pdf_text';
-import { hallPosterPdf } from '../../manage/poster/hall_poster_pdf';
-import { accountsPdf } from './accounts_pdf';
-import { receiptPdf } from './receipt_pdf';
+import { accountsPdf } from '../../money/pdfs/accounts_pdf';
+import { receiptPdf } from '../../money/pdfs/receipt_pdf';
+import { hallPosterPdf } from './hall_poster_pdf';
 
 // What a person copies, searches or hears of a paper is its text layer, not its drawing. The Arabic names hold the
 // letters whose shaped forms share one dotless glyph (ب and ن, ف and ق, د and ذ, ه and ة), which a map from glyph

@@ -23,20 +23,19 @@ import { clockProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useAtomValue, useDependency } from '../app/state';
-import { buildingMonths } from '../money';
+import { useAmResponsibleOf } from '../building/am_responsible';
+import { type BuildingLooks, useBuildingLooks } from '../building/building_looks';
+import { buildingMaps, buildingMonths, useProblemPieces } from '../building/queries';
 import { moveAtOnce } from '../routing/app_router';
 import { useBuildingOf } from '../routing/in_tab';
 import { Routes } from '../routing/routes';
 import { TabFrame } from '../shell/tab_frame';
-import { useAmResponsibleOf } from './am_responsible';
 import { type BuildingChoice, type BuildingShown, buildingChoiceAtom } from './building_choice';
 import { BuildingLegend } from './building_legend';
-import { type BuildingLooks, useBuildingLooks } from './building_looks';
 import styles from './building_screen.module.css';
 import { HomePage } from './home/home_page_route';
 import { HomesList } from './homes_list';
 import { MonthPicker } from './month_picker';
-import { buildingMaps, useProblemPieces } from './queries';
 
 /** The buildings that have risen in this run of the app: each rises once, however often it is shown. */
 const risen = new Set<string>();

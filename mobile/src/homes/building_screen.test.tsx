@@ -8,10 +8,10 @@ import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { problemsRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { buildingPlanRepositoryProvider } from '../building/queries';
 import { paymentsRepositoryProvider } from '../money';
 import { openPieceProblems, risesNow } from './building_screen';
 import { HomePage } from './home/home_page_route';
-import { buildingPlanRepositoryProvider } from './queries';
 
 interface Setup {
   readonly responsible?: boolean;

@@ -6,10 +6,9 @@ import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily, useReadWhen } from '../app/reads/use_read';
-import { buildingMaps } from '../building/queries';
-import { buildingMonths } from '../money';
 import { FormLabel, FormPage } from '../shell/form_page';
 import styles from './pick_home_page.module.css';
+import { buildingMaps, buildingMonths } from './queries';
 
 /** Units by sort order, then by number: as whole numbers when both are, else as text (A1, A10, A2). */
 export function byNumber(a: Pick<MapUnit, 'sortOrder' | 'number'>, b: Pick<MapUnit, 'sortOrder' | 'number'>): number {

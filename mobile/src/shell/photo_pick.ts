@@ -21,8 +21,7 @@ export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | undefined>
       const file = input.files?.[0];
       finish();
       if (file === undefined) resolve(undefined);
-      else
-        import('../building/request/photo_encoding').then(({ encodePhoto }) => encodePhoto(file)).then(resolve, reject);
+      else import('./photo_encoding').then(({ encodePhoto }) => encodePhoto(file)).then(resolve, reject);
     });
     input.addEventListener('cancel', () => {
       finish();

@@ -28,8 +28,8 @@ import { useQuietCanvas } from '../../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { successionRepositoryProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
+import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../../building/queries';
 import { feeTableRepositoryProvider, paymentsRepositoryProvider } from '../../money';
-import { buildingPlanRepositoryProvider, homeSheetRepositoryProvider } from '../queries';
 import { HomePage } from './home_page_route';
 import { draftOf, ProfileDialog, type ProfileDraft, profileOf } from './profile_dialog';
 

@@ -5,12 +5,12 @@ import { BuildingPlanCopy, type HavrelLocalizations, JoinCopy, useL10n } from '@
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useStillShown } from '../../app/writes/still_shown';
+import { useAmResponsibleOf } from '../../building/am_responsible';
+import { useHomeSheetWrites } from '../../building/mutations';
+import { homeSheet } from '../../building/queries';
 import { usePerson } from '../../places/use_places';
 import { useAskFirst } from '../../shell/ask_first';
 import { useShowFormSheet } from '../../shell/form_sheet';
-import { useAmResponsibleOf } from '../am_responsible';
-import { useHomeSheetWrites } from '../mutations';
-import { homeSheet } from '../queries';
 import styles from './home_page.module.css';
 import { ProfileDialog } from './profile_dialog';
 import { sheetRights } from './sheet_rights';

@@ -20,8 +20,8 @@ import {
   problemsRepositoryProvider,
 } from '../../app/dependencies';
 import { type Override, override } from '../../app/state';
-import { BuildingDetailsPage } from '../../manage/building_details_page';
-import { buildingPlanRepositoryProvider } from '../queries';
+import { buildingPlanRepositoryProvider } from '../../building/queries';
+import { BuildingDetailsPage } from '../building_details_page';
 import { BuildingSettingsScreen } from './building_settings_screen';
 import { WaterCompanyField } from './water_company_field';
 

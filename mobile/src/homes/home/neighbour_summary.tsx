@@ -3,7 +3,7 @@ import { HavrelGroup, HavrelRow } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
-import { homeDirectory } from '../queries';
+import { homeDirectory } from '../../building/queries';
 import styles from './home_page.module.css';
 
 /** What a neighbour may see of an occupied home: the household's directory entry, as the backend lets them. */
