@@ -39,7 +39,7 @@ export function SendWordPage({ buildingId, to: preset }: { buildingId: string; t
   if (read.value === undefined) {
     return (
       <LifeMissing
-        loading={read.error === undefined}
+        read={read}
         message={LifeCopy.loadProblem(l10n, read.error)}
         retry={() => refresh.refreshWords(buildingId)}
         messageKey="word-missing"
