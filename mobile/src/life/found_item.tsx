@@ -69,8 +69,7 @@ export function useFoundRead<D, T>(
   useEffect(() => {
     if (!missing || asked.current) return;
     asked.current = true;
-    const frame = requestAnimationFrame(reload);
-    return () => cancelAnimationFrame(frame);
+    reload();
   }, [missing, reload]);
   const notFound = missing && asked.current && !read.loading;
   if (item !== undefined) return { read: { value: item, loading: read.loading }, notFound: false };
