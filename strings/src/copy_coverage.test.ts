@@ -75,6 +75,7 @@ const walks: readonly (readonly [string, readonly WireMember[], AnyText, ((l10n:
     ['LifeCopy.problem', LifeProblem.values, LifeCopy.problem, (l) => l.lifeUnknown],
     ['LifeCopy.pollProblem', LifeProblem.values, LifeCopy.pollProblem, (l) => l.lifeUnknown],
     ['LifeCopy.wordProblem', LifeProblem.values, LifeCopy.wordProblem, (l) => l.lifeUnknown],
+    ['LifeCopy.mailboxProblem', LifeProblem.values, LifeCopy.mailboxProblem, (l) => l.lifeUnknown],
     ['LifeCopy.boardProblem', LifeProblem.values, LifeCopy.boardProblem, (l) => l.lifeUnknown],
     ['MeetingCopy.problem', LifeProblem.values, MeetingCopy.problem, (l) => l.lifeUnknown],
     ['LifeCopy.noticeIssue', NoticeIssue.values, LifeCopy.noticeIssue],

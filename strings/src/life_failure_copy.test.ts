@@ -49,6 +49,7 @@ describe('LifeCopy', () => {
     const variants = [
       ['pollProblem', LifeCopy.pollProblem, { closed: 'pollIsClosed', notFound: 'pollNotFound' }],
       ['wordProblem', LifeCopy.wordProblem, { tooMany: 'wordNoneLeft', notFound: 'wordNotFound' }],
+      ['mailboxProblem', LifeCopy.mailboxProblem, { notFound: 'lifeUnknown' }],
       [
         'boardProblem',
         LifeCopy.boardProblem,

@@ -34,7 +34,7 @@ const problem = memberText<LifeProblem>(
   (l10n) => l10n.lifeUnknown,
 );
 
-/** The failure texts of building life: the shared table and the variants of polls, words and the board. */
+/** The failure texts of building life: the shared table and the variants of polls, words, bills boxes and the board. */
 export const lifeFailureCopy = Object.freeze({
   problem,
 
@@ -53,6 +53,9 @@ export const lifeFailureCopy = Object.freeze({
     },
     problem,
   ),
+
+  /** A bills box the backend does not know is no "problem that can't be found": it reads as the general failure. */
+  mailboxProblem: someMembersText<LifeProblem>({ notFound: (l10n) => l10n.lifeUnknown }, problem),
 
   boardProblem: someMembersText<LifeProblem>(
     {

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { KitIcon } from '../widgets/solar_icon';
+import { KitIcon, SolarIcon } from '../widgets/solar_icon';
+import type { SolarIconName } from '../widgets/solar_icons';
 import styles from './choosers.module.css';
 
 export interface ChooserOption<T> {
@@ -59,17 +60,34 @@ export function HavrelSegmented<T>({
   );
 }
 
+export interface ChipOption<T> extends ChooserOption<T> {
+  /** Shown before the label while the chip is not selected; the check mark takes its place once it is. */
+  readonly icon?: SolarIconName;
+  readonly disabled?: boolean;
+}
+
 export interface HavrelChipsProps<T> {
-  readonly options: readonly ChooserOption<T>[];
+  readonly options: readonly ChipOption<T>[];
   readonly selected: ReadonlySet<T>;
   readonly onToggle: (value: T) => void;
   readonly keyOf?: (value: T) => string;
+  /** Every chip disabled, as while its form sends; a chip can also be disabled alone. */
+  readonly disabled?: boolean;
+  /** The chips share one line in equal parts instead of wrapping. */
+  readonly expand?: boolean;
 }
 
 /** Wrapping toggle chips; each tap reports its chip's value, and the screen updates the selected set. */
-export function HavrelChips<T>({ options, selected, onToggle, keyOf }: HavrelChipsProps<T>) {
+export function HavrelChips<T>({
+  options,
+  selected,
+  onToggle,
+  keyOf,
+  disabled = false,
+  expand = false,
+}: HavrelChipsProps<T>) {
   return (
-    <div className={styles.chips}>
+    <div className={styles.chips} data-expand={expand || undefined}>
       {options.map((option, index) => {
         const on = selected.has(option.value);
         return (
@@ -79,9 +97,14 @@ export function HavrelChips<T>({ options, selected, onToggle, keyOf }: HavrelChi
             className={styles.chip}
             data-key={keyOf?.(option.value)}
             aria-pressed={on}
+            disabled={disabled || option.disabled === true}
             onClick={() => onToggle(option.value)}
           >
-            {on ? <KitIcon name="check" size={18} /> : null}
+            {on ? (
+              <KitIcon name="check" size={18} />
+            ) : option.icon !== undefined ? (
+              <SolarIcon iconName={option.icon} size={18} />
+            ) : null}
             <span className={`${styles.chipLabel} t-title-small`}>{option.label}</span>
           </button>
         );

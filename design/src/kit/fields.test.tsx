@@ -169,6 +169,53 @@ describe('inputs', () => {
       expect(water.getAttribute('aria-pressed')).toBe('false');
       expect(lift.getAttribute('aria-pressed')).toBe('true');
     });
+
+    it.each([
+      ['the whole group', true, undefined, ['water', 'lift', 'gas']],
+      ['one chip', false, 'lift', ['lift']],
+      ['nothing', false, undefined, []],
+    ])('disables %s, and a disabled chip reports no tap', (_, whole, alone, disabled) => {
+      const toggled = vi.fn();
+      renderKit(
+        <HavrelChips
+          options={['water', 'lift', 'gas'].map((value) => ({
+            value,
+            label: value,
+            disabled: value === alone,
+          }))}
+          selected={new Set(['lift'])}
+          onToggle={toggled}
+          keyOf={(value) => `chip-${value}`}
+          disabled={whole}
+        />,
+      );
+      const buttons = screen.getAllByRole('button') as HTMLButtonElement[];
+      expect(buttons.filter((button) => button.disabled).map((button) => button.textContent)).toEqual(disabled);
+      for (const button of buttons) fireEvent.click(button);
+      expect(toggled.mock.calls.map(([value]) => value)).toEqual(
+        ['water', 'lift', 'gas'].filter((value) => !disabled.includes(value)),
+      );
+      // Disabled, a chip still tells whether it is chosen.
+      expect(screen.getByRole('button', { name: 'lift' }).getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it("shows a chip's icon until it is selected, then the check mark in its place", () => {
+      renderKit(
+        <HavrelChips
+          options={[
+            { value: 'water', label: 'Water', icon: 'leaf-linear' },
+            { value: 'lift', label: 'Lift', icon: 'car-linear' },
+            { value: 'gas', label: 'Gas' },
+          ]}
+          selected={new Set(['lift'])}
+          onToggle={() => undefined}
+        />,
+      );
+      const icons = ['Water', 'Lift', 'Gas'].map((name) =>
+        [...screen.getByRole('button', { name }).querySelectorAll('svg')].map((svg) => svg.dataset.icon),
+      );
+      expect(icons).toEqual([['leaf-linear'], ['check-linear'], []]);
+    });
   });
 
   describe('HavrelSwitchRow', () => {

@@ -218,4 +218,19 @@ describe('the read view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledOnce();
   });
+
+  it('marks the failed message and its retry by their own keys where the screen names them', () => {
+    const { container } = renderKit(
+      <HavrelReadView
+        read={{ loading: false, error: 'offline' }}
+        loadingLabel="Loading"
+        failed={{ ...failed, onRetry: () => {}, messageKey: 'problem-message', retryKey: 'problem-retry' }}
+      >
+        {() => null}
+      </HavrelReadView>,
+    );
+    expect(container.querySelector('[data-key="problem-message"]')?.textContent).toBe('No connection');
+    expect(container.querySelector('[data-key="problem-retry"]')).toBe(screen.getByRole('button', { name: 'Retry' }));
+    expect(container.querySelector('[data-key="problem"]')?.contains(screen.getByRole('button'))).toBe(true);
+  });
 });

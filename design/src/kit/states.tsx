@@ -30,16 +30,19 @@ interface StateBodyProps {
   readonly glyphColor: Argb;
   readonly scene?: HavrelScene;
   readonly title: string;
+  readonly titleKey?: string;
   readonly body?: string;
   readonly button?: ReactNode;
 }
 
-function StateBody({ glyphColor, scene, title, body, button }: StateBodyProps) {
+function StateBody({ glyphColor, scene, title, titleKey, body, button }: StateBodyProps) {
   return (
     <div className={styles.stateScroll}>
       <div className={styles.stateBody}>
         {scene ? <HavrelSceneImage scene={scene} height={140} /> : <HavrelCubeIcon color={glyphColor} size={56} />}
-        <h2 className={`${styles.stateTitle} t-headline-small`}>{title}</h2>
+        <h2 className={`${styles.stateTitle} t-headline-small`} data-key={titleKey}>
+          {title}
+        </h2>
         {body !== undefined ? <p className={`${styles.stateText} t-body-medium`}>{body}</p> : null}
         {button ? <div className={styles.stateButton}>{button}</div> : null}
       </div>
@@ -52,22 +55,28 @@ export function HavrelErrorState({
   message,
   retryLabel,
   onRetry,
+  messageKey,
+  retryKey,
 }: {
   message: string;
   retryLabel: string;
   onRetry: () => void;
+  messageKey?: string;
+  retryKey?: string;
 }) {
   const { look } = useHavrelTheme();
   return (
     <StateBody
       glyphColor={look.muted}
       title={message}
+      titleKey={messageKey}
       button={
         <HavrelButton
           label={retryLabel}
           kind={HavrelButtonKind.soft}
           icon={<KitIcon name="refresh" size={20} />}
           onPressed={onRetry}
+          dataKey={retryKey}
         />
       }
     />
@@ -118,12 +127,14 @@ export interface HavrelRead<T> {
   readonly loading: boolean;
 }
 
-/** The failed state's texts and its retry; `dataKey` marks the state. */
+/** The failed state's texts and its retry; `dataKey` marks the state, `messageKey` its message, `retryKey` its retry. */
 export interface HavrelReadFailed {
   readonly message: string;
   readonly retryLabel: string;
   readonly onRetry: () => void;
   readonly dataKey?: string;
+  readonly messageKey?: string;
+  readonly retryKey?: string;
 }
 
 /** The empty state's texts, shown when `when` says the value holds nothing; `dataKey` marks the state. */
@@ -168,7 +179,13 @@ export function HavrelReadView<T>({
   if (failedNow) {
     return marked(
       failed.dataKey,
-      <HavrelErrorState message={failed.message} retryLabel={failed.retryLabel} onRetry={failed.onRetry} />,
+      <HavrelErrorState
+        message={failed.message}
+        retryLabel={failed.retryLabel}
+        onRetry={failed.onRetry}
+        messageKey={failed.messageKey}
+        retryKey={failed.retryKey}
+      />,
     );
   }
   return <HavrelLoadingState label={loadingLabel} rows={loadingRows} />;

@@ -21,7 +21,7 @@ import {
   Poll,
   ProblemStatus,
 } from '@havrel/domain';
-import { lookupHavrelLocalizations } from '@havrel/strings';
+import { LifeCopy, lookupHavrelLocalizations } from '@havrel/strings';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
@@ -61,7 +61,6 @@ import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
 import { flagOf } from './hall_mailboxes';
 import { HallTab, refreshHall, resumeRefreshes } from './hall_tab';
-import { mailboxProblem } from './mutations';
 
 const l10n = lookupHavrelLocalizations('en');
 const now = new Date('2026-03-02T09:00:00Z');
@@ -125,7 +124,7 @@ describe('the hall rules', () => {
     [LifeProblem.network, l10n.lifeNetwork],
     [LifeProblem.notAllowed, l10n.lifeNotAllowed],
   ])('a refused mailbox write for %s reads %j, never a missing problem', (problem, text) => {
-    expect(mailboxProblem(l10n, problem)).toBe(text);
+    expect(LifeCopy.mailboxProblem(l10n, problem)).toBe(text);
   });
 
   it.each<[MailboxState, number]>([

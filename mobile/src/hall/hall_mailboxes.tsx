@@ -44,10 +44,6 @@ const stateText = (l10n: ReturnType<typeof useL10n>, state: MailboxState): strin
   }
 };
 
-/**
- * The text of a refused mailbox write: the shared life texts, but a box that cannot be found is no "problem that
- * can't be found"; it reads as the general failure.
- */
 /** The flag's angle and colour by state: standing when up, half-way while waiting, lying otherwise. */
 export function flagOf(state: MailboxState): { angle: number; color: string } {
   if (state === MailboxState.up) return { angle: 90, color: 'var(--look-brand)' };

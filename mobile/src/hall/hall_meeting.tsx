@@ -1,4 +1,4 @@
-import { HavrelLink, HavrelTag, HavrelTone, KitIcon } from '@havrel/design';
+import { HavrelChips, HavrelLink, HavrelTag, HavrelTone } from '@havrel/design';
 import { type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
 import { MeetingCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
@@ -45,23 +45,6 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
   const answer = (choice: MeetingAnswer) => writes.answer(meeting.id, choice);
   const cancelled = meeting.isCancelled;
   const about = meeting.about?.trim() ?? '';
-  const choice = (value: MeetingAnswer, label: string, key: string) => {
-    const selected = meeting.myAnswer === value;
-    return (
-      <button
-        type="button"
-        className={styles.answer}
-        data-selected={selected || undefined}
-        aria-pressed={selected}
-        disabled={busy}
-        onClick={() => void answer(value)}
-        data-key={key}
-      >
-        {selected && <KitIcon name="check" size={20} />}
-        {label}
-      </button>
-    );
-  };
   return (
     <div className={styles.hall} style={{ gap: 0 }} data-key={`hall-meeting-${meeting.id}`}>
       <button
@@ -101,9 +84,20 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
         </span>
       </button>
       {MeetingRules.canAnswer(meeting, now, livesHere) && (
-        <div className={styles.answers} style={{ background: 'var(--hall-paper)' }}>
-          {choice(MeetingAnswer.coming, l10n.meetingWillCome, `meeting-coming-${meeting.id}`)}
-          {choice(MeetingAnswer.notComing, l10n.meetingCantCome, `meeting-not-coming-${meeting.id}`)}
+        <div className={styles.meetingAnswers} style={{ background: 'var(--hall-paper)' }}>
+          <HavrelChips
+            options={[
+              { value: MeetingAnswer.coming, label: l10n.meetingWillCome },
+              { value: MeetingAnswer.notComing, label: l10n.meetingCantCome },
+            ]}
+            selected={new Set(meeting.myAnswer === undefined ? [] : [meeting.myAnswer])}
+            onToggle={(value) => void answer(value)}
+            keyOf={(value) =>
+              value === MeetingAnswer.coming ? `meeting-coming-${meeting.id}` : `meeting-not-coming-${meeting.id}`
+            }
+            disabled={busy}
+            expand
+          />
         </div>
       )}
       {MeetingRules.canAsk(meeting, now, livesHere) && (

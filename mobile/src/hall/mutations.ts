@@ -1,18 +1,12 @@
 // The writes the hall makes in place: its bills boxes, and a poll answered on the glass. Each goes through the app's
 // one write; done or refused, it is said in passing, as the hall's papers and sheets have no place for a text.
 
-import { LifeProblem, type MailboxDecision, type MailboxKind } from '@havrel/domain';
-import type { HavrelLocalizations } from '@havrel/strings';
+import type { MailboxDecision, MailboxKind } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { mailboxesRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { mailboxes, sayOutcome, useLifeWrite, usePollWrites } from '../life';
-
-/** The text of a bills box's failure: a box the backend does not know is an unknown life item. */
-export function mailboxProblem(l10n: HavrelLocalizations, problem: LifeProblem): string {
-  return problem === LifeProblem.notFound ? l10n.lifeUnknown : LifeCopy.problem(l10n, problem);
-}
 
 /**
  * The writes of a building's bills boxes: its boxes are read again after each. `say` is the page's passing message
@@ -22,7 +16,10 @@ export function useMailboxWrites(buildingId: string, say: (text: string) => void
   const l10n = useL10n();
   const repository = useDependency(mailboxesRepositoryProvider);
   const family = useReadFamily(mailboxes);
-  const write = useLifeWrite((problem) => mailboxProblem(l10n, problem), [() => family.invalidate(buildingId)]);
+  const write = useLifeWrite(
+    (problem) => LifeCopy.mailboxProblem(l10n, problem),
+    [() => family.invalidate(buildingId)],
+  );
   return {
     busy: write.busy,
     /** Reports mail of the kind; the flag's text says whether it went up at once. Answers whether it was done. */

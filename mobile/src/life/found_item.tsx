@@ -29,21 +29,14 @@ export function FoundItem<D extends { byId(id: string): unknown }, T = NonNullab
   back: string;
   children: (item: T, data: D) => ReactNode;
 }) {
-  const asked = useRef(false);
-  const item = read.value?.byId(id) as T | undefined;
-  const missing = item === undefined;
-  const haveData = read.value !== undefined;
-  useEffect(() => {
-    if (missing && haveData && !asked.current) {
-      asked.current = true;
-      reload();
-    }
-  }, [missing, haveData, reload]);
+  const find = (data: D) => data.byId(id) as T | undefined;
+  const found = useFoundRead(read, find, reload);
+  const item = found.read.value;
   if (item === undefined || read.value === undefined) {
     return (
       <LifeMissing
-        loading={read.value === undefined ? read.error === undefined : read.loading}
-        message={read.value === undefined ? failed : notFound}
+        read={found.read}
+        message={found.notFound ? notFound : failed}
         retry={reload}
         messageKey={messageKey}
         back={back}
@@ -76,8 +69,7 @@ export function useFoundRead<D, T>(
   useEffect(() => {
     if (!missing || asked.current) return;
     asked.current = true;
-    const frame = requestAnimationFrame(reload);
-    return () => cancelAnimationFrame(frame);
+    reload();
   }, [missing, reload]);
   const notFound = missing && asked.current && !read.loading;
   if (item !== undefined) return { read: { value: item, loading: read.loading }, notFound: false };

@@ -1,15 +1,9 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelLoadingState,
-  HavrelTag,
-  HavrelTone,
-  SolarIcon,
-  type SolarIconName,
-} from '@havrel/design';
+import { HavrelTag, HavrelTone, SolarIcon, type SolarIconName } from '@havrel/design';
 import type { ProblemCategory, ProblemStatus, SharedPartKind } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import type { ReactNode } from 'react';
+import type { ReadState } from '../app/reads/read_state';
+import { ReadView } from '../app/reads/read_view';
 import frame from '../shell/frame.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { TopBar } from '../shell/top_bar';
@@ -80,39 +74,32 @@ export function CategoryIcon({ category, urgent, size }: { category: ProblemCate
 }
 
 /**
- * The whole page of a life item that is still loading or has gone: the loading state, or the message with a retry.
+ * The whole page of a life item that is still loading or has gone, under a bar with only the way back: the read's
+ * loading, or the message with a retry once it failed (a retry shows loading again, not the old failure).
  */
 export function LifeMissing({
-  loading,
+  read,
   message,
   retry,
   messageKey,
   back,
 }: {
-  loading: boolean;
+  /** The item's read while it has no item to show. */
+  read: Omit<ReadState<unknown>, 'value'>;
   message: string;
   retry: () => void;
   messageKey: string;
   back: string;
 }) {
-  const l10n = useL10n();
   return (
     <LifePage title="" back={back}>
-      {loading ? (
-        <HavrelLoadingState label={l10n.loadingLabel} rows={4} />
-      ) : (
-        <div className={styles.missing}>
-          <p className={styles.body} data-key={messageKey}>
-            {message}
-          </p>
-          <HavrelButton
-            label={l10n.tryAgain}
-            kind={HavrelButtonKind.quiet}
-            onPressed={retry}
-            dataKey="life-missing-retry"
-          />
-        </div>
-      )}
+      <ReadView
+        read={read}
+        loadingRows={4}
+        failed={{ message, onRetry: retry, messageKey, retryKey: 'life-missing-retry' }}
+      >
+        {() => null}
+      </ReadView>
     </LifePage>
   );
 }

@@ -18,6 +18,7 @@ import { problemsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
+import { refusalOf } from '../shell/form_sheet';
 import { usePostThenAttach } from './post_then_attach';
 import {
   boardRepositoryProvider,
@@ -38,21 +39,13 @@ export function lifeFailure(copy: (problem: LifeProblem) => string): (thrown: un
   return (thrown) => (thrown instanceof LifeFailure ? copy(thrown.problem) : undefined);
 }
 
-/** A write run inside a sheet: nothing when done, else the refusal's text, which the sheet shows. */
-async function sheetWrite(
+/** A life write run inside a sheet: nothing when done, else the refusal's text, which the sheet shows. */
+function sheetWrite(
   write: () => Promise<unknown>,
   copy: (problem: LifeProblem) => string,
   refresh: () => void,
 ): Promise<string | undefined> {
-  try {
-    await write();
-    return undefined;
-  } catch (failure) {
-    if (!(failure instanceof LifeFailure)) throw failure;
-    return copy(failure.problem);
-  } finally {
-    refresh();
-  }
+  return refusalOf(lifeFailure(copy), write).finally(refresh);
 }
 
 /** The life write of an area: its copy, and what it refreshes after every run. */

@@ -1,5 +1,5 @@
 import type { NoticePost, PickedPhoto } from '@havrel/data';
-import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelField, HavrelSwitchRow } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelChips, HavrelField, HavrelSwitchRow } from '@havrel/design';
 import { ClientId, type Day, NoticeContact, type NoticeIssue, NoticePlace, NoticeRules } from '@havrel/domain';
 import { DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
@@ -299,34 +299,24 @@ function TakeDownChoice({
 }) {
   const l10n = useL10n();
   const dayText = (day: Day) => DayCopy.day(l10n, day);
-  const chip = (value: TakeDown, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      key={value}
-      className={styles.choice}
-      aria-pressed={takeDown === value}
-      disabled={!editable}
-      data-key={`post-down-${value}`}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
+  const dayLabel =
+    takeDown === 'day' && chosenDay !== undefined ? l10n.noticeTakeDownOn(dayText(chosenDay)) : l10n.noticeTakeDownPick;
+  const choices: readonly { value: TakeDown; label: string }[] = [
+    { value: 'never', label: l10n.noticeTakeDownNever },
+    { value: 'week', label: l10n.noticeTakeDownWeek },
+    { value: 'month', label: l10n.noticeTakeDownMonth },
+    { value: 'day', label: dayLabel },
+  ];
   return (
     <>
       <p className={styles.title}>{l10n.noticeTakeDownLabel}</p>
-      <div className={styles.tags}>
-        {chip('never', l10n.noticeTakeDownNever, () => onTakeDown('never'))}
-        {chip('week', l10n.noticeTakeDownWeek, () => onTakeDown('week'))}
-        {chip('month', l10n.noticeTakeDownMonth, () => onTakeDown('month'))}
-        {chip(
-          'day',
-          takeDown === 'day' && chosenDay !== undefined
-            ? l10n.noticeTakeDownOn(dayText(chosenDay))
-            : l10n.noticeTakeDownPick,
-          onPickDay,
-        )}
-      </div>
+      <HavrelChips
+        options={choices}
+        selected={new Set([takeDown])}
+        onToggle={(value) => (value === 'day' ? onPickDay() : onTakeDown(value))}
+        keyOf={(value) => `post-down-${value}`}
+        disabled={!editable}
+      />
       {downOn !== undefined && (
         <p className={styles.muted} data-key="post-until">
           {l10n.noticeUntil(dayText(downOn))}

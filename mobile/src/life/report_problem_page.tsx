@@ -3,13 +3,13 @@ import {
   HavrelButton,
   HavrelButtonKind,
   HavrelCard,
+  HavrelChips,
   HavrelField,
   HavrelNote,
   HavrelScene,
   HavrelSceneImage,
   HavrelSwitchRow,
   HavrelTone,
-  SolarIcon,
 } from '@havrel/design';
 import { ClientId, ProblemCategory, type ProblemStairwell, type SharedPart } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
@@ -156,22 +156,17 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           onPickFailed={() => posting.note(l10n.lifePhotoUpload)}
         />
         <p className={styles.title}>{l10n.problemKindQuestion}</p>
-        <div className={styles.tags}>
-          {ProblemCategory.values.map((value) => (
-            <button
-              type="button"
-              key={value.name}
-              className={styles.choice}
-              aria-pressed={value === category}
-              disabled={!enabled}
-              data-key={`report-category-${value.dbValue}`}
-              onClick={() => set.category(value)}
-            >
-              <SolarIcon iconName={categoryIcon[value.name]} size={18} />
-              {LifeCopy.category(l10n, value)}
-            </button>
-          ))}
-        </div>
+        <HavrelChips
+          options={ProblemCategory.values.map((value) => ({
+            value,
+            label: LifeCopy.category(l10n, value),
+            icon: categoryIcon[value.name],
+          }))}
+          selected={new Set(category === undefined ? [] : [category])}
+          onToggle={(value) => set.category(value)}
+          keyOf={(value) => `report-category-${value.dbValue}`}
+          disabled={!enabled}
+        />
         {form.categoryMissing && (
           <p className={styles.danger} data-key="report-category-missing">
             {l10n.problemKindMissing}
@@ -281,27 +276,17 @@ function ReportPlaceChoice({
       {parts.length > 0 && (
         <>
           <p className={styles.muted}>{l10n.problemPartLabel}</p>
-          <div className={styles.tags}>
-            {parts.map((part) => (
-              <button
-                type="button"
-                key={part.id}
-                className={styles.choice}
-                aria-pressed={part.id === place.sharedPartId}
-                disabled={!enabled}
-                data-key={`report-part-${part.id}`}
-                onClick={() =>
-                  onPlace((now) => ({
-                    ...now,
-                    sharedPartId: now.sharedPartId === part.id ? undefined : part.id,
-                  }))
-                }
-              >
-                <SolarIcon iconName={partIcon[part.kind.name]} size={18} />
-                {LifeCopy.sharedPart(l10n, part)}
-              </button>
-            ))}
-          </div>
+          <HavrelChips
+            options={parts.map((part) => ({
+              value: part.id,
+              label: LifeCopy.sharedPart(l10n, part),
+              icon: partIcon[part.kind.name],
+            }))}
+            selected={new Set(place.sharedPartId === undefined ? [] : [place.sharedPartId])}
+            onToggle={(id) => onPlace((now) => ({ ...now, sharedPartId: now.sharedPartId === id ? undefined : id }))}
+            keyOf={(id) => `report-part-${id}`}
+            disabled={!enabled}
+          />
         </>
       )}
     </>

@@ -1,5 +1,13 @@
 import type { WordsData } from '@havrel/data';
-import { HavrelButton, HavrelField, HavrelNote, HavrelScene, HavrelSceneImage, HavrelTone } from '@havrel/design';
+import {
+  HavrelButton,
+  HavrelChips,
+  HavrelField,
+  HavrelNote,
+  HavrelScene,
+  HavrelSceneImage,
+  HavrelTone,
+} from '@havrel/design';
 import { ClientId, HavrelBidi, type WordHome, WordRules, WordTopic } from '@havrel/domain';
 import { LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
@@ -31,7 +39,7 @@ export function SendWordPage({ buildingId, to: preset }: { buildingId: string; t
   if (read.value === undefined) {
     return (
       <LifeMissing
-        loading={read.error === undefined}
+        read={read}
         message={LifeCopy.loadProblem(l10n, read.error)}
         retry={() => refresh.refreshWords(buildingId)}
         messageKey="word-missing"
@@ -99,24 +107,19 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
         <HavrelSceneImage scene={HavrelScene.noise} height={120} />
         <p className={styles.muted}>{l10n.wordComposeHint}</p>
         {data.homes.length >= 2 && (
-          <div className={styles.tags}>
-            {data.homes.map((home) => (
-              <button
-                type="button"
-                key={home.unitId}
-                className={styles.choice}
-                aria-pressed={home.unitId === from?.unitId}
-                disabled={!editable}
-                data-key={`word-from-${home.unitId}`}
-                onClick={() => {
-                  setFromHome(home.unitId);
-                  if (to === home.unitId) setTo(undefined);
-                }}
-              >
-                {l10n.wordFromHome(HavrelBidi.isolateLtr(home.number))}
-              </button>
-            ))}
-          </div>
+          <HavrelChips
+            options={data.homes.map((home) => ({
+              value: home.unitId,
+              label: l10n.wordFromHome(HavrelBidi.isolateLtr(home.number)),
+            }))}
+            selected={new Set(from === undefined ? [] : [from.unitId])}
+            onToggle={(unitId) => {
+              setFromHome(unitId);
+              if (to === unitId) setTo(undefined);
+            }}
+            keyOf={(unitId) => `word-from-${unitId}`}
+            disabled={!editable}
+          />
         )}
         <p className={left > 0 ? styles.body : styles.danger} data-key="word-left">
           {LifeCopy.wordsLeft(l10n, left)}
@@ -151,21 +154,13 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
           </div>
         )}
         <p className={styles.title}>{l10n.wordAboutLabel}</p>
-        <div className={styles.tags}>
-          {WordTopic.values.map((value) => (
-            <button
-              type="button"
-              key={value.name}
-              className={styles.choice}
-              aria-pressed={value === topic}
-              disabled={!editable}
-              data-key={`word-topic-${value.dbValue}`}
-              onClick={() => setTopic(value)}
-            >
-              {LifeCopy.wordTopic(l10n, value)}
-            </button>
-          ))}
-        </div>
+        <HavrelChips
+          options={WordTopic.values.map((value) => ({ value, label: LifeCopy.wordTopic(l10n, value) }))}
+          selected={new Set(topic === undefined ? [] : [topic])}
+          onToggle={(value) => setTopic(value)}
+          keyOf={(value) => `word-topic-${value.dbValue}`}
+          disabled={!editable}
+        />
         {issue?.name === 'topicRequired' && (
           <p className={styles.danger} data-key="word-issue">
             {l10n.wordAboutRequired}

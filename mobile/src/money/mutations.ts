@@ -36,7 +36,7 @@ import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write
 import { buildingMonths, buildingProblems } from '../building/queries';
 import { staff } from '../life';
 import { useAskFirst } from '../shell/ask_first';
-import type { SheetWrite } from '../shell/form_sheet';
+import { refusalOf, type SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';
 import type { PaymentHome } from './payment/record_payment_sheet';
 import {
@@ -83,15 +83,7 @@ function useToldMoneyWrite(refresh?: readonly WriteRefresh[]): Write {
  * the sheet shows above what was typed. Anything but a money refusal is thrown on.
  */
 export function moneySheetWrite(l10n: HavrelLocalizations, write: () => Promise<unknown>): Promise<string | undefined> {
-  const text = moneyFailureText(l10n);
-  return write().then(
-    () => undefined,
-    (thrown: unknown) => {
-      const refused = text(thrown);
-      if (refused === undefined) throw thrown;
-      return refused;
-    },
-  );
+  return refusalOf(moneyFailureText(l10n), write);
 }
 
 /** What a cancellation sends beside the line. */

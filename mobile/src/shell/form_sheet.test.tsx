@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useSheetWrite } from './form_sheet';
+import { refusalOf, useSheetWrite } from './form_sheet';
 
 function Sheet({ write, close }: { write: () => Promise<string | undefined>; close: (saved: boolean) => void }) {
   const { busy, error, run } = useSheetWrite(close);
@@ -24,5 +24,22 @@ describe('a sheet that writes', () => {
     await act(async () => getByRole('button').click());
     expect(close.mock.calls.map(([saved]) => saved)).toEqual(closed);
     expect(container.querySelector('p')?.textContent).toBe(shows);
+  });
+});
+
+describe("an area's write made for a sheet", () => {
+  class Refused extends Error {}
+  const failure = (thrown: unknown) => (thrown instanceof Refused ? `refused: ${thrown.message}` : undefined);
+
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['done', async () => 'kept', undefined],
+    ['refused as the area expects', async () => Promise.reject(new Refused('closed')), 'refused: closed'],
+  ])('answers nothing or the refusal: %s', async (_, write, text) => {
+    await expect(refusalOf(failure, write)).resolves.toBe(text);
+  });
+
+  it('throws on what the area has no text for', async () => {
+    const fault = new Error('fault');
+    await expect(refusalOf(failure, () => Promise.reject(fault))).rejects.toBe(fault);
   });
 });

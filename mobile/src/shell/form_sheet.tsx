@@ -17,6 +17,24 @@ export function FormSheetFrame({ title, children }: { title: string; children: R
 /** A write the screen runs for a sheet: nothing when done, else the text to show on the sheet. */
 export type SheetWrite<A extends unknown[] = []> = (...args: A) => Promise<string | undefined>;
 
+/**
+ * An area's write made for a sheet that runs it (see `useSheetWrite`): nothing when done, else the text `failure`
+ * gives for what it threw, as the area's writes map it. Anything `failure` has no text for is thrown on.
+ */
+export async function refusalOf(
+  failure: (thrown: unknown) => string | undefined,
+  write: () => Promise<unknown>,
+): Promise<string | undefined> {
+  try {
+    await write();
+    return undefined;
+  } catch (thrown) {
+    const text = failure(thrown);
+    if (text === undefined) throw thrown;
+    return text;
+  }
+}
+
 /** The refusal a sheet's write answered with: its text stays on the sheet. */
 class SheetRefused extends Error {
   constructor(readonly text: string) {

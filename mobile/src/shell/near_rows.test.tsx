@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NearRows, rowsPerPart } from './near_rows';
+import { type NearGroup, NearGroups, NearRows, rowsPerPart } from './near_rows';
 
 /** An observer per part; each reports only when the test says so. */
 function fakeObserver() {
@@ -81,5 +81,49 @@ describe('the rows of a long list', () => {
   it('draws every row where the browser cannot tell what is near the screen', () => {
     const { container } = render(list(numbers(45)));
     expect(drawn(container)).toEqual(numbers(45));
+  });
+});
+
+describe('the groups of a long page', () => {
+  // Floors of 5, 2 and 9 tiles, four to a line of 90 pixels.
+  const floors: NearGroup<string>[] = [
+    { key: 'top', items: numbers(5) },
+    { key: 'middle', items: numbers(7).slice(5) },
+    { key: 'ground', items: numbers(16).slice(7) },
+  ];
+  const page = (groups: readonly NearGroup<string>[]) => (
+    <NearGroups
+      groups={groups}
+      heightOf={(count) => Math.ceil(count / 4) * 90}
+      className="floor"
+      laterKey="floor-later"
+      keyOf={(item) => item}
+      item={(item) => <p data-key={`row-${item}`}>{item}</p>}
+    />
+  );
+
+  it('holds each group not drawn yet at the height of its own count, laid out by the page, and marked', () => {
+    const watching = fakeObserver();
+    const { container } = render(page(floors));
+    expect(drawn(container)).toEqual(numbers(5));
+    expect(heights(container)).toEqual(['', '90px', '270px']);
+    expect(parts(container).map((part) => [part.className, part.dataset.key, part.style.gap])).toEqual([
+      ['floor', undefined, ''],
+      ['floor', 'floor-later', ''],
+      ['floor', 'floor-later', ''],
+    ]);
+    act(() => watching[1]?.report(true));
+    expect(drawn(container)).toEqual([...numbers(5), ...numbers(16).slice(7)]);
+    expect(parts(container).map((part) => part.dataset.key)).toEqual([undefined, 'floor-later', undefined]);
+  });
+
+  it('keeps a drawn group drawn by its key when the groups before it change', () => {
+    const watching = fakeObserver();
+    const { container, rerender } = render(page(floors));
+    act(() => watching[1]?.report(true));
+    rerender(page([{ key: 'roof', items: ['r'] }, ...floors]));
+    // The floors drawn stay drawn under their keys, the new first one is drawn at once, the middle one still waits.
+    expect(drawn(container)).toEqual(['r', ...numbers(5), ...numbers(16).slice(7)]);
+    expect(heights(container)).toEqual(['', '', '90px', '']);
   });
 });

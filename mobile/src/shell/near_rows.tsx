@@ -31,14 +31,65 @@ export function NearRows<T>({
   keyOf: (item: T) => string;
   row: (item: T) => ReactNode;
 }) {
-  const parts: T[][] = [];
-  for (let start = 0; start < items.length; start += perPart) parts.push(items.slice(start, start + perPart));
-  return parts.map((part, index) => (
-    // A part is its place in the list: a changed list redraws the rows of a part already near the screen.
-    // biome-ignore lint/suspicious/noArrayIndexKey: the parts are places in the list, not items
-    <NearPart key={index} first={index === 0} gap={gap} height={part.length * (rowHeight + gap) - gap}>
-      {part.map((item) => (
-        <Fragment key={keyOf(item)}>{row(item)}</Fragment>
+  const parts: NearGroup<T>[] = [];
+  // A part is its place in the list: a changed list redraws the rows of a part already near the screen.
+  for (let start = 0; start < items.length; start += perPart) {
+    parts.push({ key: String(start / perPart), items: items.slice(start, start + perPart) });
+  }
+  return (
+    <NearGroups
+      groups={parts}
+      heightOf={(count) => count * (rowHeight + gap) - gap}
+      className={styles.part}
+      gap={gap}
+      keyOf={keyOf}
+      item={row}
+    />
+  );
+}
+
+/** A group of a long page's items, named by a key that stays while the page shows. */
+export interface NearGroup<T> {
+  readonly key: string;
+  readonly items: readonly T[];
+}
+
+/**
+ * Groups of a long page laid out by the page (the rows of a list, the wrapping tiles of a floor), the first drawn at
+ * once, each other one once it nears the screen, then kept. A group not drawn yet holds the height `heightOf` gives
+ * for its count of items, and carries `laterKey`.
+ */
+export function NearGroups<T>({
+  groups,
+  heightOf,
+  className,
+  gap,
+  laterKey,
+  keyOf,
+  item,
+}: {
+  groups: readonly NearGroup<T>[];
+  /** About the height of a group of this many items, in pixels. */
+  heightOf: (count: number) => number;
+  /** How a group lays its items out. */
+  className: string | undefined;
+  /** The gap between items, in pixels, where the group's class does not set it. */
+  gap?: number;
+  laterKey?: string;
+  keyOf: (item: T) => string;
+  item: (item: T) => ReactNode;
+}) {
+  return groups.map((group, index) => (
+    <NearPart
+      key={group.key}
+      first={index === 0}
+      className={className}
+      gap={gap}
+      height={heightOf(group.items.length)}
+      laterKey={laterKey}
+    >
+      {group.items.map((each) => (
+        <Fragment key={keyOf(each)}>{item(each)}</Fragment>
       ))}
     </NearPart>
   ));
@@ -46,18 +97,27 @@ export function NearRows<T>({
 
 function NearPart({
   first,
+  className,
   gap,
   height,
+  laterKey,
   children,
 }: {
   first: boolean;
-  gap: number;
+  className: string | undefined;
+  gap: number | undefined;
   height: number;
+  laterKey: string | undefined;
   children: ReactNode;
 }) {
   const [place, near] = useNearScreen<HTMLDivElement>(first);
   return (
-    <div ref={place} className={styles.part} style={near ? { gap } : { gap, blockSize: height }}>
+    <div
+      ref={place}
+      className={className}
+      style={near ? { gap } : { gap, blockSize: height }}
+      data-key={near ? undefined : laterKey}
+    >
       {near ? children : null}
     </div>
   );

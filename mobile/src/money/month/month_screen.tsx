@@ -19,7 +19,7 @@ import {
   type Month,
 } from '@havrel/domain';
 import { BuildingPlanCopy, HallCopy, MoneyCopy, useL10n } from '@havrel/strings';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { ReadView } from '../../app/reads/read_view';
@@ -28,7 +28,7 @@ import { buildingMaps, buildingMonths } from '../../building/queries';
 import { useBuildingPlaces } from '../../places/use_places';
 import { DoneBar } from '../../shell/done_bar';
 import frame from '../../shell/frame.module.css';
-import { useNearScreen } from '../../shell/near_screen';
+import { type NearGroup, NearGroups } from '../../shell/near_rows';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import { MonthStepper } from '../month_stepper';
@@ -177,13 +177,13 @@ function EveryHome({
   const units = useRead(useReadFamily(buildingMaps), buildingId).value?.units;
   const floors = new Map((units ?? []).map((unit) => [unit.id, unit.floor]));
   // Until the plan tells the floors, the homes come in parts of a few rows, each drawn as it nears the screen.
-  const parts: [string, HomeMonthRow[]][] =
+  const parts: NearGroup<HomeMonthRow>[] =
     units === undefined
-      ? Array.from({ length: Math.ceil(value.rows.length / homesPerPart) }, (_, i) => [
-          `part-${i}`,
-          value.rows.slice(i * homesPerPart, (i + 1) * homesPerPart),
-        ])
-      : byFloor(value.rows, floors).map(([floor, rows]) => [`floor-${floor}`, rows]);
+      ? Array.from({ length: Math.ceil(value.rows.length / homesPerPart) }, (_, i) => ({
+          key: `part-${i}`,
+          items: value.rows.slice(i * homesPerPart, (i + 1) * homesPerPart),
+        }))
+      : byFloor(value.rows, floors).map(([floor, rows]) => ({ key: `floor-${floor}`, items: rows }));
   const owing = value.rows.filter(owes);
   const toggle = (unitId: string) => {
     const next = new Set(chosen);
@@ -216,26 +216,29 @@ function EveryHome({
           </div>
         ))}
       <p className={styles.muted}>{l10n.thisMonthTopFirst}</p>
-      {parts.map(([key, rows], index) => (
-        <NearFloor key={key} first={index === 0} homes={rows.length}>
-          {rows.map((row) => {
-            const action = choosing
-              ? owes(row)
-                ? () => toggle(row.unitId)
-                : undefined
-              : () => void record({ buildingId, unitId: row.unitId, homeNumber: row.number });
-            return (
-              <HomeTile
-                key={row.unitId}
-                row={row}
-                mine={mine.has(row.unitId)}
-                chosen={choosing ? chosen.has(row.unitId) : undefined}
-                onTap={action}
-              />
-            );
-          })}
-        </NearFloor>
-      ))}
+      {/* Each tile paints its own cube, so a month of hundreds of homes costs what is seen. */}
+      <NearGroups
+        groups={parts}
+        heightOf={(homes) => Math.ceil(homes / tilesPerRow) * tileRowHeight}
+        className={styles.floor}
+        laterKey="month-floor-later"
+        keyOf={(row) => row.unitId}
+        item={(row) => {
+          const action = choosing
+            ? owes(row)
+              ? () => toggle(row.unitId)
+              : undefined
+            : () => void record({ buildingId, unitId: row.unitId, homeNumber: row.number });
+          return (
+            <HomeTile
+              row={row}
+              mine={mine.has(row.unitId)}
+              chosen={choosing ? chosen.has(row.unitId) : undefined}
+              onTap={action}
+            />
+          );
+        }}
+      />
       {value.rows.length > 0 && !choosing && <p className={styles.muted}>{l10n.monthTapToRecord}</p>}
     </>
   );
@@ -245,24 +248,6 @@ function EveryHome({
 const tileRowHeight = 90;
 const tilesPerRow = 4;
 const homesPerPart = 3 * tilesPerRow;
-
-/**
- * A floor's tiles, drawn once the floor nears the screen (the first at once), then kept; until then the floor holds
- * about its height. Each tile paints its own cube, so a month of hundreds of homes costs what is seen.
- */
-function NearFloor({ first, homes, children }: { first: boolean; homes: number; children: ReactNode }) {
-  const [place, near] = useNearScreen<HTMLDivElement>(first);
-  return (
-    <div
-      ref={place}
-      className={styles.floor}
-      style={near ? undefined : { blockSize: Math.ceil(homes / tilesPerRow) * tileRowHeight }}
-      data-key={near ? undefined : 'month-floor-later'}
-    >
-      {near ? children : null}
-    </div>
-  );
-}
 
 function HomeTile({
   row,
