@@ -10,11 +10,7 @@ import type {
 } from '@havrel/data';
 import { AlgiersCalendar, type BuildingMonth, type Commune, DzPlaces, type Month, ProblemPieces } from '@havrel/domain';
 import { useRef } from 'react';
-import {
-  clockProvider,
-  paymentsRepositoryProvider,
-  problemsRepositoryProvider,
-} from '../app/dependencies';
+import { clockProvider, paymentsRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
 import type { ReadState } from '../app/reads/read_state';
 import { readFamily, useRead, useReadFamily } from '../app/reads/use_read';
 import { dependency } from '../app/state';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { home } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { boardRepositoryProvider, problemsRepositoryProvider, wordsRepositoryProvider } from '../app/dependencies';
+import { problemsRepositoryProvider } from '../app/dependencies';
 import { type Override, override } from '../app/state';
 import {
   boardData,
@@ -19,6 +19,7 @@ import {
 } from './life_fixtures';
 import { NoticePage } from './notice_page';
 import { ProblemPage } from './problem_page';
+import { boardRepositoryProvider, wordsRepositoryProvider } from './queries';
 import { SendWordPage } from './send_word_page';
 
 const l10n = lookupHavrelLocalizations('en');
