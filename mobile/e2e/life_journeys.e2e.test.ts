@@ -99,8 +99,11 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
     await key(boss.page, 'emergency-add-person').click();
     await key(boss.page, 'emergency-person-name-0').fill('Dr Ali');
     await key(boss.page, 'emergency-save').click();
-    await expect.poll(async () => key(boss.page, 'emergency-person-phone-0').count()).toBe(1);
-    expect(plain(await boss.page.locator('body').textContent())).toContain('Each person needs a name and a phone.');
+    // The form says what is missing and stays open, its phone field waiting.
+    await expect
+      .poll(async () => plain(await boss.page.locator('body').textContent()))
+      .toContain('Each person needs a name and a phone.');
+    expect(await key(boss.page, 'emergency-person-phone-0').count()).toBe(1);
     await key(boss.page, 'emergency-person-phone-0').fill('0555 12 34 56');
     await key(boss.page, 'emergency-save').click();
     await key(boss.page, 'emergency-cut-water').waitFor();

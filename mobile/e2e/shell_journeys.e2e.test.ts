@@ -28,7 +28,8 @@ describe('the tab shell in Chromium at phone size', () => {
     await key(page, 'open-building-switch').click();
     await key(page, `switch-place-${second}`).click();
     await expect.poll(() => key(page, 'top-bar-building').textContent()).toBe('Les Pins · Bloc A');
-    expect(new URL(page.url()).pathname).toBe('/manage');
+    // The bar changes with the building; the page follows it a move later, by way of the start page.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/manage');
 
     // The Me tab lists both buildings; opening the first one from there switches back.
     await key(page, 'tab-me').click();

@@ -98,6 +98,20 @@ describe('the history entries of what opens above the page', () => {
     await vi.waitFor(() => expect(routerSaw).toEqual(['/page']));
   });
 
+  it('steps nothing back for an overlay whose entry a replace of the router took over while it was open', async () => {
+    // A question asked on a page the router is sending on: the replace lands on the question's entry.
+    const entry = backEntries.hold(() => undefined);
+    backEntries.move('other', () => window.history.replaceState({ page: '/welcome' }, '', '/welcome'));
+    const entries = window.history.length;
+    entry.release();
+    await landed();
+    expect([window.location.pathname, window.history.length, isOverlay()]).toEqual(['/welcome', entries, false]);
+    expect(routerSaw).toEqual([]);
+    // Back from there is the router's, to the page under it.
+    await back();
+    expect(routerSaw).toEqual(['/page']);
+  });
+
   it('goes on to the page when back lands on the entry of an overlay no longer open', async () => {
     // An entry left by the page before a reload.
     window.history.pushState({ overlay: 'earlier:1' }, '', '/page');
