@@ -686,21 +686,18 @@ describe('money mirror', () => {
         const prepared = vi.spyOn(MirroredBuilding.prototype, 'prepare');
         let release: () => void = () => undefined;
         const write = h.store.write.bind(h.store);
-        const writing: unknown[] = [];
-        h.store.write = (...args) => {
-          // The books being made when the store was asked to write.
-          writing.push(prepared.mock.contexts.length);
-          return new Promise<void>((resolve) => {
+        h.store.write = (...args) =>
+          new Promise<void>((resolve) => {
             release = resolve;
           }).then(() => write(...args));
-        };
         let shownSnapshot: MoneySnapshot | undefined;
         const snapshot = h.mirror.snapshot('b1').then((made) => {
           shownSnapshot = made;
           return made;
         });
         await vi.advanceTimersByTimeAsync(10);
-        expect(writing).toEqual([1]);
+        // The book is being made while the store has not written yet.
+        expect(prepared).toHaveBeenCalledTimes(1);
         expect(shownSnapshot).toBeUndefined();
         release();
         const pulled = await snapshot;

@@ -5,7 +5,7 @@ import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
-import { turns } from '../../sync/thread_turns';
+import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
 import type { KindBodies, MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
@@ -62,13 +62,18 @@ function sameRows(
 }
 
 /**
- * The book of a first pull's rows for the month, its values read a slice at a time from now on; a row that cannot
- * be read fails its `prepare`, which the snapshot that shows it awaits.
+ * The book of a first pull's rows for the month, made while the database's worker stores them, as background work:
+ * it never holds back the write's own work on the page (the rows' texts made into the worker's message). A row that
+ * cannot be read fails its `prepare`, which the snapshot that shows it awaits.
  */
-function bookAhead(rows: readonly MirrorRow[], month: Month) {
+async function bookAhead(
+  rows: readonly MirrorRow[],
+  month: Month,
+): Promise<{ readonly rows: ReadonlyMap<string, readonly MirrorRow[]>; readonly building: MirroredBuilding }> {
+  await afterOtherWork();
   const filled = rowsIntoEmpty(rows);
   const building = new MirroredBuilding([...filled.values()].flat(), month);
-  building.prepare(turns()).catch(() => undefined);
+  building.prepare(backgroundTurns()).catch(() => undefined);
   return { rows: filled, building };
 }
 
@@ -528,6 +533,7 @@ export class MoneyMirror implements MirrorRoads {
     // while the database's worker stores them, instead of after. It is shown only if the store wrote those very rows.
     const ahead = fromCursor ? undefined : bookAhead(rows, AlgiersCalendar.currentMonth(this.#now()));
     const written = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
+    const madeAhead = await ahead;
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
     this.#lostPulls.delete(buildingId);
@@ -543,7 +549,7 @@ export class MoneyMirror implements MirrorRoads {
         this.#filled.set(buildingId, {
           at: this.changeCount(buildingId),
           rows: [...written.added.values()].flat(),
-          ahead: ahead !== undefined && sameRows(ahead.rows, written.added) ? ahead.building : undefined,
+          ahead: madeAhead !== undefined && sameRows(madeAhead.rows, written.added) ? madeAhead.building : undefined,
         });
       else this.#filled.delete(buildingId);
     }
