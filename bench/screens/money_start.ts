@@ -108,7 +108,12 @@ function legsOf(page: Page): Promise<StartLegs> {
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime < shownMs);
     const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, at: 0, ms: 0 });
-    const pulled = pulls.reduce((last, entry) => Math.max(last, entry.responseEnd), 0);
+    // The first pull's answer is the one stored; a later pull may end before the cash is painted.
+    const pulled =
+      pulls.reduce<PerformanceResourceTiming | undefined>(
+        (first, entry) => (first === undefined || entry.startTime < first.startTime ? entry : first),
+        undefined,
+      )?.responseEnd ?? 0;
     const longestRead = probe.reads
       .filter((read) => read.at < shownMs)
       .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, ms: 0 });
