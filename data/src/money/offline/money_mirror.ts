@@ -6,7 +6,7 @@ import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
-import type { KindBodies, MirrorStore } from './local_mirror_store';
+import { type KindBodies, kindBodiesOf, type MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
@@ -33,14 +33,19 @@ export function lostPullPause(lost: number): number {
 
 /**
  * By kind, the rows a write into a building that holds none of them stores: each once, at the place it first came,
- * as it last came (a map keeps a key's first place when it is set again).
+ * as it last came (a map keeps a key's first place when it is set again). Between slices, the page's other tasks
+ * have their turn.
  */
-function rowsIntoEmpty(rows: readonly MirrorRow[]): ReadonlyMap<string, readonly MirrorRow[]> {
+async function rowsIntoEmpty(
+  rows: readonly MirrorRow[],
+  turn: () => Promise<void> | undefined,
+): Promise<ReadonlyMap<string, readonly MirrorRow[]>> {
   const byKind = new Map<string, Map<string, MirrorRow>>();
-  for (const row of rows) {
+  for (const [n, row] of rows.entries()) {
     const ofKind = byKind.get(row.kind);
     if (ofKind === undefined) byKind.set(row.kind, new Map([[row.rowId, row]]));
     else ofKind.set(row.rowId, row);
+    if (n % 1000 === 999) await turn();
   }
   return new Map([...byKind].map(([kind, ofKind]) => [kind, [...ofKind.values()]]));
 }
@@ -71,9 +76,15 @@ async function bookAhead(
   month: Month,
 ): Promise<{ readonly rows: ReadonlyMap<string, readonly MirrorRow[]>; readonly building: MirroredBuilding }> {
   await afterOtherWork();
-  const filled = rowsIntoEmpty(rows);
-  const building = new MirroredBuilding([...filled.values()].flat(), month);
-  building.prepare(backgroundTurns()).catch(() => undefined);
+  const turn = backgroundTurns();
+  const filled = await rowsIntoEmpty(rows, turn);
+  const bodies = new Map<string, KindBodies>();
+  for (const [kind, ofKind] of filled) {
+    bodies.set(kind, kindBodiesOf(ofKind.map((row) => row.body)));
+    await turn();
+  }
+  const building = new MirroredBuilding(bodies, month);
+  building.prepare(turn).catch(() => undefined);
   return { rows: filled, building };
 }
 
