@@ -83,6 +83,12 @@ interface StartLegs {
   readonly networkMs: number;
   /** The longest write asked of the database worker, until answered, and the text it carried. */
   readonly storeMs: number;
+  /** From the navigation to the pull asked: the app's start and its first reads (none on a start that pulls nothing). */
+  readonly beforePullMs: number;
+  /** From the pull's last byte to that write asked: the answer read into rows (none on a start that pulls nothing new). */
+  readonly answerReadMs: number;
+  /** From that write answered to the cash painted. */
+  readonly afterStoreMs: number;
   readonly storeChars: number;
   /** The longest read asked of the database worker before the cash was painted, until answered, and the text it gave. */
   readonly readMs: number;
@@ -101,7 +107,13 @@ function legsOf(page: Page): Promise<StartLegs> {
     const pulls = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime < shownMs);
-    const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, ms: 0 });
+    const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, at: 0, ms: 0 });
+    // The first pull's answer is the one stored; a later pull may end before the cash is painted.
+    const pulled =
+      pulls.reduce<PerformanceResourceTiming | undefined>(
+        (first, entry) => (first === undefined || entry.startTime < first.startTime ? entry : first),
+        undefined,
+      )?.responseEnd ?? 0;
     const longestRead = probe.reads
       .filter((read) => read.at < shownMs)
       .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, ms: 0 });
@@ -109,6 +121,9 @@ function legsOf(page: Page): Promise<StartLegs> {
       shownMs,
       networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
       storeMs: longest.ms,
+      beforePullMs: pulls.length === 0 ? 0 : Math.min(...pulls.map((entry) => entry.startTime)),
+      answerReadMs: pulled > 0 && longest.at > pulled ? longest.at - pulled : 0,
+      afterStoreMs: longest.ms > 0 ? shownMs - (longest.at + longest.ms) : 0,
       storeChars: longest.chars,
       readMs: longestRead.ms,
       readChars: longestRead.chars,
@@ -159,7 +174,7 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const legs = await legsOf(page);
   const node = await nodeStoreMs(bench, money);
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)}; the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
   );
   await page.context().close();
   return legs.shownMs - legs.networkMs;

@@ -491,13 +491,12 @@ describe('local database', () => {
       const write = db.write.bind(db);
       db.write = async (steps) => {
         const changes = await write(steps);
+        // A kind's chunks are put one step per chunk, or joined in one step of the database.
+        const kindOf = (step: SqlStep) => String(('each' in step ? step.each[0] : step.params)?.[1]);
         ran.push(
           ...steps.flatMap((step, index) =>
-            'params' in step &&
-            step.sql.startsWith('INSERT INTO mirror_chunks') &&
-            (changes[index] ?? 0) > 0 &&
-            !ran.includes(String(step.params?.[1]))
-              ? [String(step.params?.[1])]
+            step.sql.startsWith('INSERT INTO mirror_chunks') && (changes[index] ?? 0) > 0 && !ran.includes(kindOf(step))
+              ? [kindOf(step)]
               : [],
           ),
         );
@@ -632,6 +631,37 @@ describe('local database', () => {
       expect(new Set(listed?.[1].map((body) => (body as { id: string }).id))).toEqual(
         new Set((await mirror.rows('b1')).map((stored) => stored.rowId)),
       );
+    });
+
+    it('puts a new kind’s chunks as joined from the rows it writes, and joins them in the database when another write put some first', async () => {
+      const { db, mirror } = open();
+      const joins: number[] = [];
+      const write = db.write.bind(db);
+      db.write = async (steps) => {
+        const changes = await write(steps);
+        // By write of rows, how many of its joins of chunks from rows the database ran.
+        if (steps.some((step) => step.sql.startsWith('INSERT INTO mirror_rows')))
+          joins.push(steps.filter((step, n) => step.sql.includes('group_concat') && (changes[n] ?? 0) > 0).length);
+        return changes;
+      };
+      const lines = rowsFrom('ledger_entries', 'e', 0, 1_203);
+      await mirror.write('b1', 't1', ['units'], [...lines, row('units', 'u1'), lines[7] ?? row('units', 'none')]);
+      expect(joins).toEqual([0]);
+      expect(await joinedOf(mirror, 'b1')).toEqual(
+        new Map([
+          ['ledger_entries', [1_203, lines.map((one) => ({ id: one.rowId }))]],
+          ['units', [1, [{ id: 'u1' }]]],
+        ]),
+      );
+      expect((await mirror.bodiesByKind('b1')).get('ledger_entries')?.lists).toHaveLength(3);
+      // Both writes find the building holding no chunk before their transactions; the second's finds the first's.
+      joins.length = 0;
+      const [one, other] = [rowsFrom('fee_calls', 'f', 0, 700), rowsFrom('fee_calls', 'g', 0, 20)];
+      await Promise.all([mirror.write('b2', 't1', [], one), mirror.write('b2', 't2', [], other)]);
+      expect(joins).toEqual([0, 1]);
+      const listed = (await joinedOf(mirror, 'b2')).get('fee_calls');
+      expect(listed).toEqual([720, expect.arrayContaining([...one, ...other].map((r) => ({ id: r.rowId })))]);
+      expect(new Set(listed?.[1].map((body) => (body as { id: string }).id)).size).toBe(720);
     });
 
     // A write leaves alone each kind it brings as the building's last write left it, trusting the note of that write:

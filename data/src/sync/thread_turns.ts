@@ -7,16 +7,8 @@ export function turns(): () => Promise<void> | undefined {
   let since = performance.now();
   return () => {
     if (performance.now() - since < sliceMs) return undefined;
-    return new Promise<void>((resolve) => {
-      // A message is a task of its own, taken in turn with the others, without the clamp of a timer's.
-      const channel = new MessageChannel();
-      channel.port1.addEventListener('message', () => {
-        channel.port1.close();
-        since = performance.now();
-        resolve();
-      });
-      channel.port1.start();
-      channel.port2.postMessage(null);
+    return turnOf(() => {
+      since = performance.now();
     });
   };
 }
@@ -24,6 +16,31 @@ export function turns(): () => Promise<void> | undefined {
 // What this module needs of the page's task scheduler, where the browser has one.
 interface PageScheduler {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * For the start of work nobody waits on yet: where the browser has a task scheduler, settles once every task
+ * waiting that is not background work has run; elsewhere at once.
+ */
+export function afterOtherWork(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PageScheduler }).scheduler;
+  if (scheduler?.postTask === undefined) return Promise.resolve();
+  return scheduler.postTask(() => undefined, { priority: 'background' });
+}
+
+/** One turn for the waiting tasks, then `after`. */
+function turnOf(after: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    // A message is a task of its own, taken in turn with the others, without the clamp of a timer's.
+    const channel = new MessageChannel();
+    channel.port1.addEventListener('message', () => {
+      channel.port1.close();
+      after();
+      resolve();
+    });
+    channel.port1.start();
+    channel.port2.postMessage(null);
+  });
 }
 
 /**

@@ -193,6 +193,37 @@ const lastChunks =
 const joinChunks =
   "INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows WHERE building_id = ? AND kind = ?";
 
+/**
+ * Finds whether the building holds a chunk of the kind (parameters: the building and kind), changing none: a
+ * write that found none before its transaction learns inside it whether another write has put some meanwhile.
+ */
+const holdsChunks = 'UPDATE mirror_chunks SET count = count WHERE building_id = ? AND kind = ?';
+
+/** Puts one chunk of a kind as its rows were joined outside the database (parameters: as the columns). */
+const putChunk = 'INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) VALUES (?, ?, ?, ?, ?)';
+
+/**
+ * The chunks of rows given as [id, body, chunk] in the order they are put, each as [chunk, count, bodies joined]:
+ * what the database would join of them.
+ */
+async function chunksOf(
+  rows: readonly (readonly [string, string, number])[],
+  turn: () => Promise<void> | undefined,
+): Promise<(readonly [number, number, string])[]> {
+  const byChunk = new Map<number, string[]>();
+  for (const [, body, chunk] of rows) {
+    const bodies = byChunk.get(chunk);
+    if (bodies === undefined) byChunk.set(chunk, [body]);
+    else bodies.push(body);
+  }
+  const chunks: (readonly [number, number, string])[] = [];
+  for (const [chunk, bodies] of byChunk) {
+    chunks.push([chunk, bodies.length, bodies.join(',')]);
+    await turn();
+  }
+  return chunks;
+}
+
 /** The chunks of the kind holding a row marked as not yet joined (parameters: the building and kind). */
 const markedChunks =
   'chunk IN (SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)';
@@ -334,6 +365,8 @@ export class LocalMirrorStore implements MirrorStore {
     const unlessAsWritten = (kind: string) => [asWritten.get(kind) ?? -1];
     const dropSteps = new Map<string, number>();
     const puts = new Map<string, { readonly add: readonly number[]; readonly alter: readonly number[] }>();
+    // By kind the building held no row of, its chunks joined here from the rows the write puts.
+    const joinedHere = new Map<string, readonly (readonly [number, number, string])[]>();
     for (const kind of kinds) {
       dropSteps.set(kind, steps.length);
       steps.push({
@@ -365,6 +398,9 @@ export class LocalMirrorStore implements MirrorStore {
       const altering = await putSteps(buildingId, kind, again, unlessAsWritten(kind), turn);
       puts.set(kind, { add, alter: stepsFrom(steps.length, altering) });
       steps.push(...altering);
+      // Every row of a kind new to the building is new: its chunks are put as joined here, instead of the database
+      // reading back the megabytes it has just written to join them.
+      if (!last.has(kind) && again.length === 0) joinedHere.set(kind, await chunksOf(written, turn));
     }
     for (const kind of new Set([...dropSteps.keys(), ...puts.keys()])) {
       const params = [buildingId, kind];
@@ -377,11 +413,25 @@ export class LocalMirrorStore implements MirrorStore {
         );
       }
       if (put !== undefined) {
+        // Chunks joined here are put only if the building still holds none of the kind; else the database joins.
+        const chunks = joinedHere.get(kind);
+        const putHere: number[] = [];
+        if (chunks !== undefined) {
+          steps.push({ sql: holdsChunks, params });
+          putHere.push(steps.length);
+          steps.push({
+            sql: putChunk,
+            each: chunks.map(([chunk, count, bodies]) => [buildingId, kind, chunk, count, bodies]),
+            whenChanged: put.add,
+            unlessChanged: [steps.length - 1],
+          });
+        }
         steps.push(
           {
             sql: joinPutChunks,
             params: [...params, ...params, firstChunks.get(kind) ?? 0, ...params, ...params, ...params],
             whenChanged: [...put.add, ...put.alter],
+            unlessChanged: putHere,
           },
           {
             sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',

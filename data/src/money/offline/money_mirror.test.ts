@@ -680,6 +680,55 @@ describe('money mirror', () => {
         expect(skipped).toEqual([[]]);
       });
 
+      it("makes a first pull's book while the store writes its rows, and shows it once they are stored", async () => {
+        const h = harness();
+        h.source.answers.push(async () => batch({ changed: first, whole: homes }));
+        const prepared = vi.spyOn(MirroredBuilding.prototype, 'prepare');
+        let release: () => void = () => undefined;
+        const write = h.store.write.bind(h.store);
+        h.store.write = (...args) =>
+          new Promise<void>((resolve) => {
+            release = resolve;
+          }).then(() => write(...args));
+        let shownSnapshot: MoneySnapshot | undefined;
+        const snapshot = h.mirror.snapshot('b1').then((made) => {
+          shownSnapshot = made;
+          return made;
+        });
+        await vi.advanceTimersByTimeAsync(10);
+        // The book is being made while the store has not written yet.
+        expect(prepared).toHaveBeenCalledTimes(1);
+        expect(shownSnapshot).toBeUndefined();
+        release();
+        const pulled = await snapshot;
+        const [madeAhead] = prepared.mock.contexts;
+        prepared.mockRestore();
+        expect(pulled.mirrored).toBe(madeAhead);
+        const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
+        expect(shown(pulled)).toEqual(shown(stored));
+      });
+
+      it.each([
+        ['rows the pull did not bring', (write: () => Promise<unknown>) => write()],
+        ['nothing, the write failing', () => Promise.reject(new Error('disk full'))],
+      ])('shows a first pull as stored, not as made ahead, when the store held %s', async (what, meanwhile) => {
+        const h = harness();
+        h.source.answers.push(async () => batch({ changed: first, whole: homes }));
+        const write = h.store.write.bind(h.store);
+        h.store.write = async (...args) => {
+          // Another write reaches the store between the pull's question and its own write.
+          await meanwhile(() => write('b1', '2025-03-05T09:59:00Z', [], [paid('e0')]));
+          return write(...args);
+        };
+        if (what.startsWith('nothing')) {
+          await expect(h.mirror.snapshot('b1')).rejects.toThrow('disk full');
+          expect(await h.store.rows('b1')).toEqual([]);
+          return;
+        }
+        const pulled = await h.mirror.snapshot('b1');
+        expect(shown(pulled).lines).toEqual(['e0:1500:1', 'e1:1500:1']);
+      });
+
       it('reads the book again after a pull that found the store holding other rows than the building shown', async () => {
         const h = harness();
         h.source.answers.push(async () => batch({ changed: first, whole: homes }));

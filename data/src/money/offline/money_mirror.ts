@@ -5,8 +5,8 @@ import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
-import { turns } from '../../sync/thread_turns';
-import type { KindBodies, MirrorStore } from './local_mirror_store';
+import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
+import { type KindBodies, kindBodiesOf, type MirrorStore } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
@@ -29,6 +29,63 @@ export const mirrorLimits = Object.freeze({
 /** How long the background pulls of a building wait after `lost` pulls in a row lost their connection. */
 export function lostPullPause(lost: number): number {
   return Math.min(mirrorLimits.lostPullBaseMs * 2 ** Math.min(Math.max(lost - 1, 0), 20), mirrorLimits.lostPullCapMs);
+}
+
+/**
+ * By kind, the rows a write into a building that holds none of them stores: each once, at the place it first came,
+ * as it last came (a map keeps a key's first place when it is set again). Between slices, the page's other tasks
+ * have their turn.
+ */
+async function rowsIntoEmpty(
+  rows: readonly MirrorRow[],
+  turn: () => Promise<void> | undefined,
+): Promise<ReadonlyMap<string, readonly MirrorRow[]>> {
+  const byKind = new Map<string, Map<string, MirrorRow>>();
+  for (const [n, row] of rows.entries()) {
+    const ofKind = byKind.get(row.kind);
+    if (ofKind === undefined) byKind.set(row.kind, new Map([[row.rowId, row]]));
+    else ofKind.set(row.rowId, row);
+    if (n % 1000 === 999) await turn();
+  }
+  return new Map([...byKind].map(([kind, ofKind]) => [kind, [...ofKind.values()]]));
+}
+
+/** Whether two sets of rows by kind hold the very same rows in the same order. */
+function sameRows(
+  one: ReadonlyMap<string, readonly MirrorRow[]>,
+  other: ReadonlyMap<string, readonly MirrorRow[]>,
+): boolean {
+  const kinds = (rows: ReadonlyMap<string, readonly MirrorRow[]>) => [...rows].filter(([, list]) => list.length > 0);
+  const theirs = new Map(kinds(other));
+  return (
+    kinds(one).length === theirs.size &&
+    kinds(one).every(([kind, list]) => {
+      const found = theirs.get(kind);
+      return found?.length === list.length && list.every((row, n) => row === found[n]);
+    })
+  );
+}
+
+/**
+ * The book of a first pull's rows for the month, made while the database's worker stores them, as background work:
+ * it never holds back the write's own work on the page (the rows' texts made into the worker's message). A row that
+ * cannot be read fails its `prepare`, which the snapshot that shows it awaits.
+ */
+async function bookAhead(
+  rows: readonly MirrorRow[],
+  month: Month,
+): Promise<{ readonly rows: ReadonlyMap<string, readonly MirrorRow[]>; readonly building: MirroredBuilding }> {
+  await afterOtherWork();
+  const turn = backgroundTurns();
+  const filled = await rowsIntoEmpty(rows, turn);
+  const bodies = new Map<string, KindBodies>();
+  for (const [kind, ofKind] of filled) {
+    bodies.set(kind, kindBodiesOf(ofKind.map((row) => row.body)));
+    await turn();
+  }
+  const building = new MirroredBuilding(bodies, month);
+  building.prepare(turn).catch(() => undefined);
+  return { rows: filled, building };
 }
 
 /** A building's mirrored rows by kind and row id. */
@@ -87,9 +144,13 @@ export class MoneyMirror implements MirrorRoads {
   readonly #continued = new Map<string, { readonly at: number; readonly additions: BookAdditions }>();
   /**
    * Per building, the rows of a write into a building the store held nothing of (a first pull), as stored, with the
-   * change count after it: its snapshot is made of them rather than of the same megabytes read back from the store.
+   * change count after it: its snapshot is made of them rather than of the same megabytes read back from the store;
+   * with the book made of them while the store wrote them, for the month it was made for.
    */
-  readonly #filled = new Map<string, { readonly at: number; readonly rows: readonly MirrorRow[] }>();
+  readonly #filled = new Map<
+    string,
+    { readonly at: number; readonly rows: readonly MirrorRow[]; readonly ahead?: MirroredBuilding }
+  >();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
@@ -395,7 +456,9 @@ export class MoneyMirror implements MirrorRoads {
       continued?.at === at
         ? new MirroredBuilding(await this.#store.bodiesByKind(buildingId, appendedKinds), month, continued.additions)
         : filled?.at === at
-          ? new MirroredBuilding(filled.rows, month)
+          ? filled.ahead?.month.equals(month)
+            ? filled.ahead
+            : new MirroredBuilding(filled.rows, month)
           : new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
     if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, building });
     return building;
@@ -476,10 +539,12 @@ export class MoneyMirror implements MirrorRoads {
     }
     const held = this.#mirrored.get(buildingId);
     const before = this.changeCount(buildingId);
-    const written = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, [
-      ...batch.changed,
-      ...batch.whole,
-    ]);
+    const rows = [...batch.changed, ...batch.whole];
+    // A pull without a cursor goes into a building the store holds nothing of: its book is made of the rows it brings
+    // while the database's worker stores them, instead of after. It is shown only if the store wrote those very rows.
+    const ahead = fromCursor ? undefined : bookAhead(rows, AlgiersCalendar.currentMonth(this.#now()));
+    const written = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
+    const madeAhead = await ahead;
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
     this.#lostPulls.delete(buildingId);
@@ -492,7 +557,11 @@ export class MoneyMirror implements MirrorRoads {
       // Into a building the store held nothing of, the rows added are every row it now holds, in the order stored.
       const intoEmpty = [...written.held.values()].every((count) => count === 0) && written.altered.size === 0;
       if (intoEmpty)
-        this.#filled.set(buildingId, { at: this.changeCount(buildingId), rows: [...written.added.values()].flat() });
+        this.#filled.set(buildingId, {
+          at: this.changeCount(buildingId),
+          rows: [...written.added.values()].flat(),
+          ahead: madeAhead !== undefined && sameRows(madeAhead.rows, written.added) ? madeAhead.building : undefined,
+        });
       else this.#filled.delete(buildingId);
     }
     if (!this.#watched.has(buildingId)) {
