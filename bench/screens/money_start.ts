@@ -13,6 +13,7 @@ import { openNodeSqlite } from '../../data/src/sync/node_sqlite';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
 import { signedInPhone } from './support/screen_bench';
+import { profileTasks, profiling } from './support/task_profile';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 const cashShown = '[data-key="money-cash-amount"]';
@@ -199,8 +200,10 @@ export const scenarios: readonly ScreenScenario[] = [
       const money = await bench.fixtures.money600();
       const { page, cdp } = await keptPhone(bench, money);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const profiled = profiling ? await profileTasks(cdp) : undefined;
       await page.goto(`${bench.origin}${moneyTab(money)}`);
       const legs = await legsOf(page);
+      await profiled?.();
       console.log(
         `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}, the pull on the network ${ms(legs.networkMs)}; longest task ${ms(legs.longestTaskMs)} (goal ≤ 200 ms)`,
       );
