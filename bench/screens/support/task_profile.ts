@@ -1,6 +1,9 @@
 // What the page's thread did in its longest tasks, from a Chromium trace: with `SCREENS_PROFILE=1` the app is built
 // unminified, so that its functions keep their names, and a scenario that profiles prints, for each of the page's
 // longest tasks, the functions that took the most of it, with what they called and on their own.
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 
 /** Profiling was asked for: the app is built unminified and the scenarios that can profile print their tasks. */
@@ -48,6 +51,10 @@ export async function profileTasks(cdp: CDPSession, count = 3): Promise<() => Pr
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
+    // The whole trace is kept too, for a closer look: Chromium's performance panel opens it.
+    const file = join(tmpdir(), `havrel-trace-${Date.now()}.json`);
+    await writeFile(file, JSON.stringify({ traceEvents: events }));
+    console.log(`        the trace: ${file}`);
     for (const line of longestTasks(events, count)) console.log(`        ${line}`);
   };
 }
