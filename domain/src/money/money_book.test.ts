@@ -377,6 +377,25 @@ describe('money', () => {
       },
     );
 
+    it.each([
+      ['none', 0, 0],
+      ['one', 1, 3000],
+    ])('looks each line up for the current lines only when some line is replaced (%s here)', (_, corrected, asked) => {
+      const lines = Array.from({ length: 3000 }, (_, i) => entry(`p${i}`));
+      if (corrected > 0) lines.push(entry('p0-v2', { supersedesId: 'p0', version: 2 }));
+      const book = new MoneyBook(lines);
+      void book.cashBox();
+      const looked = vi.spyOn(LayeredMap.prototype, 'has');
+      try {
+        expect(book.ledgerCurrent.map((e) => e.id)).toEqual(
+          lines.map((e) => e.id).filter((id) => id !== 'p0' || !corrected),
+        );
+        expect(looked.mock.calls.length).toBe(asked + corrected);
+      } finally {
+        looked.mockRestore();
+      }
+    });
+
     it('works out the cash and the current lines without a lookup of every line by its id', () => {
       const book = years(5000);
       const made = vi.spyOn(LayeredMap, 'of');
