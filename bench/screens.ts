@@ -15,6 +15,7 @@ import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
 import { LargeFixtures, type Person } from './screens/support/large_fixtures';
 import { paintProbe, type ScreenBench, type ScreenScenario } from './screens/support/screen_bench';
+import { profiling } from './screens/support/task_profile';
 import { runBench } from './support/bench_stand_in';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,7 +31,8 @@ async function buildApp(standIn: StandIn, outDir: string): Promise<void> {
     configFile: `${root}mobile/vite.config.ts`,
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    // Profiled, the functions keep their names.
+    build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
   });
 }
 

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
 import { navigationToContent, signedInPhone, tapToNextPaint } from './support/screen_bench';
+import { profileTasks, profiling } from './support/task_profile';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 // The tab reads the building's money snapshot, so once it shows, the phone holds the building's ten years.
@@ -46,7 +47,7 @@ async function phoneAt(
   path: (money: Money600) => string,
   ready: string,
   arabic = false,
-): Promise<{ money: Money600; page: Page }> {
+): Promise<{ money: Money600; page: Page; cdp: CDPSession }> {
   const money = await bench.fixtures.money600();
   const language = arabic ? 'ar' : 'en';
   if (!kept.has(language)) kept.set(language, openPhone(bench, money, language));
@@ -59,7 +60,7 @@ async function phoneAt(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await go(page, path(money));
   await page.locator(ready).first().waitFor({ timeout: 120_000 });
-  return { money, page };
+  return { money, page, cdp };
 }
 
 const onMoneyTab = (bench: ScreenBench, arabic = false) => phoneAt(bench, moneyTab, moneyTabReady, arabic);
@@ -70,9 +71,9 @@ const onOwingHome = (bench: ScreenBench) =>
 
 /**
  * The time from a tap on `target` to a PDF handed to the phone (the download, as this browser cannot share files),
- * and its count of pages.
+ * its count of pages, and when the pull the tap made had its answer (its last byte), from the tap.
  */
-function tapToPdf(page: Page, target: string): Promise<{ ms: number; pages: number }> {
+function tapToPdf(page: Page, target: string): Promise<{ ms: number; pages: number; pulledMs: number | undefined }> {
   return page.evaluate(async (target) => {
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
     const made = new Promise<{ at: number; blob: Blob }>((resolve) => {
@@ -87,7 +88,15 @@ function tapToPdf(page: Page, target: string): Promise<{ ms: number; pages: numb
     (document.querySelector(target) as HTMLElement).click();
     const { at, blob } = await made;
     const text = new TextDecoder('latin1').decode(await blob.arrayBuffer());
-    return { ms: at - started, pages: text.match(/\/Type\s*\/Page\b/g)?.length ?? 0 };
+    const pulls = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime >= started)
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd - started);
+    return {
+      ms: at - started,
+      pages: text.match(/\/Type\s*\/Page\b/g)?.length ?? 0,
+      pulledMs: pulls.length === 0 ? undefined : Math.max(...pulls),
+    };
   }, target);
 }
 
@@ -187,12 +196,17 @@ export const scenarios: readonly ScreenScenario[] = [
     kind: 'action',
     goalMs: 500,
     async run(bench) {
-      const { page } = await phoneAt(
+      const { page, cdp } = await phoneAt(
         bench,
         (money) => `/money/ledger/line?b=${money.buildingId}&id=${money.oldPayment}`,
         '[data-key="ledger-receipt"]',
       );
-      const { ms, pages } = await within(tapToPdf(page, '[data-key="ledger-receipt"]'));
+      const profiled = profiling ? await profileTasks(cdp, 4) : undefined;
+      const { ms, pages, pulledMs } = await within(tapToPdf(page, '[data-key="ledger-receipt"]'));
+      console.log(
+        `      the PDF at ${Math.round(ms)} ms; the pull with the tap answered at ${pulledMs === undefined ? '(none)' : `${Math.round(pulledMs)} ms`}`,
+      );
+      await profiled?.();
       noteOnce(`pages of ${this.name}`, String(pages));
       return ms;
     },

@@ -13,6 +13,7 @@ import { openNodeSqlite } from '../../data/src/sync/node_sqlite';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
 import { signedInPhone } from './support/screen_bench';
+import { profileTasks, profiling } from './support/task_profile';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 const cashShown = '[data-key="money-cash-amount"]';
@@ -93,8 +94,11 @@ interface StartLegs {
   /** The longest read asked of the database worker before the cash was painted, until answered, and the text it gave. */
   readonly readMs: number;
   readonly readChars: number;
-  /** The longest task of the page's thread before the cash was painted. */
+  /** When that read was asked, from the navigation. */
+  readonly readAt: number;
+  /** The longest task of the page's thread before the cash was painted, and when it began. */
   readonly longestTaskMs: number;
+  readonly longestTaskAt: number;
   /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
   readonly shares: readonly string[];
 }
@@ -116,7 +120,7 @@ function legsOf(page: Page): Promise<StartLegs> {
       )?.responseEnd ?? 0;
     const longestRead = probe.reads
       .filter((read) => read.at < shownMs)
-      .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, ms: 0 });
+      .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, at: 0, ms: 0 });
     return {
       shownMs,
       networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
@@ -127,8 +131,17 @@ function legsOf(page: Page): Promise<StartLegs> {
       storeChars: longest.chars,
       readMs: longestRead.ms,
       readChars: longestRead.chars,
+      readAt: longestRead.at,
       shares: [...probe.shares],
-      longestTaskMs: probe.tasks.filter((task) => task.at < shownMs).reduce((max, task) => Math.max(max, task.ms), 0),
+      ...probe.tasks
+        .filter((task) => task.at < shownMs)
+        .reduce(
+          (max, task) => (task.ms > max.longestTaskMs ? { longestTaskMs: task.ms, longestTaskAt: task.at } : max),
+          {
+            longestTaskMs: 0,
+            longestTaskAt: 0,
+          },
+        ),
     };
   }, cashShown);
 }
@@ -214,10 +227,12 @@ export const scenarios: readonly ScreenScenario[] = [
       const money = await bench.fixtures.money600();
       const { page, cdp } = await keptPhone(bench, money);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const profiled = profiling ? await profileTasks(cdp) : undefined;
       await page.goto(`${bench.origin}${moneyTab(money)}`);
       const legs = await legsOf(page);
+      await profiled?.();
       console.log(
-        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}, the pull on the network ${ms(legs.networkMs)}; longest task ${ms(legs.longestTaskMs)} (goal ≤ 200 ms)`,
+        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms)`,
       );
       await page.waitForLoadState('networkidle');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

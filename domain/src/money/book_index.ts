@@ -26,16 +26,31 @@ export interface BookRows extends BookDelta {
 interface Part<T> {
   /** Where an index holds it. */
   readonly slot: number;
-  make(rows: BookRows): T;
+  /** Makes the lookup from every row, pausing every few rows for a caller that makes it a slice at a time. */
+  making(rows: BookRows): Generator<void, T, undefined>;
   extend(parent: T, delta: BookDelta): T;
 }
 
 const parts: Part<unknown>[] = [];
 
-function part<T>(make: (rows: BookRows) => T, extend: (parent: T, delta: BookDelta) => T): Part<T> {
-  const made: Part<T> = { slot: parts.length, make, extend };
+function part<T>(
+  making: (rows: BookRows) => Generator<void, T, undefined>,
+  extend: (parent: T, delta: BookDelta) => T,
+): Part<T> {
+  const made: Part<T> = { slot: parts.length, making, extend };
   parts.push(made as unknown as Part<unknown>);
   return made;
+}
+
+/** How many rows a lookup takes in between two of its pauses. */
+const rowsPerPause = 1000;
+
+/** The lookup made in one go. */
+function finished<T>(making: Generator<void, T, undefined>): T {
+  for (;;) {
+    const step = making.next();
+    if (step.done) return step.value;
+  }
 }
 
 interface Versioned {
@@ -43,41 +58,58 @@ interface Versioned {
   readonly supersedesId?: string | undefined;
 }
 
-/** Rows by id (the first row with an id wins) and the ids that a later version replaces. */
-interface Ids<T> {
-  readonly byId: LayeredMap<string, T>;
-  readonly replaced: LayeredMap<string, true>;
-}
-
-function idsOf<T extends Versioned>(rows: readonly T[]): Ids<T> {
+/** Rows by id: the first row with an id wins. */
+function* byIdOf<T extends Versioned>(rows: readonly T[]): Generator<void, LayeredMap<string, T>, undefined> {
   const byId = new Map<string, T>();
-  const replaced = new Map<string, true>();
   // Backwards, so that the first row with an id is the one left in the map.
   for (let i = rows.length - 1; i >= 0; i--) {
     const row = rows[i] as T;
     byId.set(row.id, row);
-    if (row.supersedesId !== undefined) replaced.set(row.supersedesId, true);
+    if (i % rowsPerPause === 0) yield;
   }
-  return { byId: LayeredMap.of(byId), replaced: LayeredMap.of(replaced) };
+  return LayeredMap.of(byId);
 }
 
-function idsPlus<T extends Versioned>(parent: Ids<T>, added: readonly T[]): Ids<T> {
+function byIdPlus<T extends Versioned>(parent: LayeredMap<string, T>, added: readonly T[]): LayeredMap<string, T> {
   if (added.length === 0) return parent;
-  const byId = parent.byId.child();
-  const replaced = parent.replaced.child();
-  for (const row of added) {
-    if (!byId.has(row.id)) byId.set(row.id, row);
-    if (row.supersedesId !== undefined) replaced.set(row.supersedesId, true);
+  const byId = parent.child();
+  for (const row of added) if (!byId.has(row.id)) byId.set(row.id, row);
+  return byId;
+}
+
+// Apart from the rows by id: the current lines and the cash need only these, a far smaller lookup to make.
+/** The ids that a later version replaces. */
+function* replacedOf<T extends Versioned>(rows: readonly T[]): Generator<void, LayeredMap<string, true>, undefined> {
+  const replaced = new Map<string, true>();
+  for (let i = 0; i < rows.length; i++) {
+    const supersedes = (rows[i] as T).supersedesId;
+    if (supersedes !== undefined) replaced.set(supersedes, true);
+    if ((i + 1) % rowsPerPause === 0) yield;
   }
-  return { byId, replaced };
+  return LayeredMap.of(replaced);
+}
+
+function replacedPlus<T extends Versioned>(
+  parent: LayeredMap<string, true>,
+  added: readonly T[],
+): LayeredMap<string, true> {
+  if (!added.some((row) => row.supersedesId !== undefined)) return parent;
+  const replaced = parent.child();
+  for (const row of added) if (row.supersedesId !== undefined) replaced.set(row.supersedesId, true);
+  return replaced;
 }
 
 type Groups<T> = LayeredMap<string, readonly T[]>;
 
-function groupsOf<T>(rows: readonly T[], keyOf: (row: T) => string | undefined): Groups<T> {
+function* groupsOf<T>(
+  rows: readonly T[],
+  keyOf: (row: T) => string | undefined,
+): Generator<void, Groups<T>, undefined> {
   const groups = new Map<string, T[]>();
-  for (const row of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as T;
     const key = keyOf(row);
+    if ((i + 1) % rowsPerPause === 0) yield;
     if (key === undefined) continue;
     const group = groups.get(key);
     if (group === undefined) groups.set(key, [row]);
@@ -109,17 +141,29 @@ function groupPart<T>(list: (rows: BookDelta) => readonly T[], keyOf: (row: T) =
   );
 }
 
-const entryIds = part<Ids<LedgerEntry>>(
-  (rows) => idsOf(rows.entries),
-  (parent, delta) => idsPlus(parent, delta.entries),
+const entryById = part<LayeredMap<string, LedgerEntry>>(
+  (rows) => byIdOf(rows.entries),
+  (parent, delta) => byIdPlus(parent, delta.entries),
 );
-const callIds = part<Ids<FeeCall>>(
-  (rows) => idsOf(rows.feeCalls),
-  (parent, delta) => idsPlus(parent, delta.feeCalls),
+const entryReplaced = part<LayeredMap<string, true>>(
+  (rows) => replacedOf(rows.entries),
+  (parent, delta) => replacedPlus(parent, delta.entries),
+);
+const callById = part<LayeredMap<string, FeeCall>>(
+  (rows) => byIdOf(rows.feeCalls),
+  (parent, delta) => byIdPlus(parent, delta.feeCalls),
+);
+const callReplaced = part<LayeredMap<string, true>>(
+  (rows) => replacedOf(rows.feeCalls),
+  (parent, delta) => replacedPlus(parent, delta.feeCalls),
 );
 // Opening debts are never added to a book: a derived book keeps its parent's.
-const debtIds = part<Ids<OpeningDebt>>(
-  (rows) => idsOf(rows.debts),
+const debtById = part<LayeredMap<string, OpeningDebt>>(
+  (rows) => byIdOf(rows.debts),
+  (parent) => parent,
+);
+const debtReplaced = part<LayeredMap<string, true>>(
+  (rows) => replacedOf(rows.debts),
   (parent) => parent,
 );
 const debtsByUnit = part<Groups<OpeningDebt>>(
@@ -127,7 +171,14 @@ const debtsByUnit = part<Groups<OpeningDebt>>(
   (parent) => parent,
 );
 const clientIds = part<LayeredMap<string, true>>(
-  (rows) => LayeredMap.of(new Map(rows.entries.map((entry) => [entry.clientId, true]))),
+  function* (rows) {
+    const ids = new Map<string, true>();
+    for (let i = 0; i < rows.entries.length; i++) {
+      ids.set((rows.entries[i] as LedgerEntry).clientId, true);
+      if ((i + 1) % rowsPerPause === 0) yield;
+    }
+    return LayeredMap.of(ids);
+  },
   (parent, delta) => {
     if (delta.entries.length === 0) return parent;
     const ids = parent.child();
@@ -285,11 +336,22 @@ export class BookIndex {
     return index;
   }
 
-  /** Makes the lookups not made yet, one at a time, pausing after each: each is a pass over every row of its kind. */
+  /**
+   * Makes the lookups not made yet, one at a time and each a slice of its rows at a time, pausing after each slice:
+   * a lookup is a pass over every row of its kind. A lookup that a read made meanwhile, in one go, is not made again.
+   */
   *partsMade(): Generator<void, void, undefined> {
     for (const one of parts) {
       if (this.#parts[one.slot] !== undefined) continue;
-      this.#part(one);
+      const making = one.making(this.rows());
+      for (let step = making.next(); ; step = making.next()) {
+        if (step.done) {
+          this.#parts[one.slot] ??= step.value;
+          break;
+        }
+        yield;
+        if (this.#parts[one.slot] !== undefined) break;
+      }
       yield;
     }
   }
@@ -297,32 +359,32 @@ export class BookIndex {
   #part<T>(one: Part<T>): T {
     let made = this.#parts[one.slot] as T | undefined;
     if (made === undefined) {
-      made = one.make(this.rows());
+      made = finished(one.making(this.rows()));
       this.#parts[one.slot] = made;
     }
     return made;
   }
 
   get entryById(): LayeredMap<string, LedgerEntry> {
-    return this.#part(entryIds).byId;
+    return this.#part(entryById);
   }
   get replacedEntries(): LayeredMap<string, true> {
-    return this.#part(entryIds).replaced;
+    return this.#part(entryReplaced);
   }
   get clientIds(): LayeredMap<string, true> {
     return this.#part(clientIds);
   }
   get feeCallById(): LayeredMap<string, FeeCall> {
-    return this.#part(callIds).byId;
+    return this.#part(callById);
   }
   get replacedCalls(): LayeredMap<string, true> {
-    return this.#part(callIds).replaced;
+    return this.#part(callReplaced);
   }
   get debtById(): LayeredMap<string, OpeningDebt> {
-    return this.#part(debtIds).byId;
+    return this.#part(debtById);
   }
   get replacedDebts(): LayeredMap<string, true> {
-    return this.#part(debtIds).replaced;
+    return this.#part(debtReplaced);
   }
   get callsByUnit(): Groups<FeeCall> {
     return this.#part(callsByUnit);

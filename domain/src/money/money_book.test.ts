@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookIndex } from './book_index';
 import { HomeStatus } from './home_status';
+import { LayeredMap } from './layered_map';
 import { MoneyBook } from './money_book';
 import { FeeCallSource, LedgerKind } from './money_enums';
 import { day, entry, feeCall, month, openingDebt, toCall, toDebt } from './test_fixture';
@@ -329,6 +330,83 @@ describe('money', () => {
       });
       expect(corrected.summarize('p')?.allocations).toEqual([]);
       expect(corrected.summarize('p')?.credit).toBe(0);
+    });
+  });
+
+  describe('MoneyBook lookups made ahead', () => {
+    // Years of one home's months: a line each month, its call, and the line's allocation to it; one line corrected.
+    const years = (lines: number) => {
+      const at = (i: number) => month(2000 + Math.floor(i / 12), (i % 12) + 1);
+      const entries = Array.from({ length: lines }, (_, i) =>
+        entry(`p${i}`, { amount: 1000, entryDate: day(`${at(i).dbValue.slice(0, 8)}05`) }),
+      );
+      entries.push(entry('p0-v2', { amount: 900, supersedesId: 'p0', version: 2, entryDate: day('2000-01-05') }));
+      return new MoneyBook(entries, {
+        feeCalls: Array.from({ length: lines }, (_, i) => feeCall(`c${i}`, 'A1', at(i), 1000)),
+        allocations: Array.from({ length: lines }, (_, i) => toCall(`p${i}`, `c${i}`, 1000)),
+      });
+    };
+    const stepsOf = (book: MoneyBook) => [...book.lookupsMade()].length;
+    const view = (book: MoneyBook) => ({
+      cash: book.cashBox(),
+      current: book.ledgerCurrent.length,
+      months: book.homeMonths('A1').map((hm) => [hm.feeCall.id, hm.status]),
+      credit: book.unitBalance('A1').credit,
+      line: book.entryById('p1200')?.amount,
+      client: book.hasClientId('client-p7'),
+    });
+
+    it('pauses within each pass over the rows of a book of years, not only between passes', () => {
+      // Four passes over the lines, five over the calls, three over the allocations: each pauses at least every
+      // thousand rows.
+      expect(stepsOf(years(3000)) - stepsOf(years(10))).toBeGreaterThanOrEqual(12 * 2);
+    });
+
+    it.each([1, 5, 20])(
+      'gives what a fresh book gives when a read makes the lookups after %i steps of making them ahead',
+      (taken) => {
+        const book = years(2500);
+        const ahead = book.lookupsMade();
+        for (let i = 0; i < taken; i++) ahead.next();
+        const read = view(book);
+        const left = [...ahead].length;
+        expect(read).toEqual(view(years(2500)));
+        expect(view(book)).toEqual(read);
+        // What the read made in one go is not made again.
+        expect(left).toBeLessThan(stepsOf(years(2500)) - taken);
+      },
+    );
+
+    it.each([
+      ['none', 0, 0],
+      ['one', 1, 3000],
+    ])('looks each line up for the current lines only when some line is replaced (%s here)', (_, corrected, asked) => {
+      const lines = Array.from({ length: 3000 }, (_, i) => entry(`p${i}`));
+      if (corrected > 0) lines.push(entry('p0-v2', { supersedesId: 'p0', version: 2 }));
+      const book = new MoneyBook(lines);
+      void book.cashBox();
+      const looked = vi.spyOn(LayeredMap.prototype, 'has');
+      try {
+        expect(book.ledgerCurrent.map((e) => e.id)).toEqual(
+          lines.map((e) => e.id).filter((id) => id !== 'p0' || !corrected),
+        );
+        expect(looked.mock.calls.length).toBe(asked + corrected);
+      } finally {
+        looked.mockRestore();
+      }
+    });
+
+    it('works out the cash and the current lines without a lookup of every line by its id', () => {
+      const book = years(5000);
+      const made = vi.spyOn(LayeredMap, 'of');
+      try {
+        expect(book.cashBox()).toBe(5000 * 1000 - 100);
+        expect(book.ledgerCurrent).toHaveLength(5000);
+        const sizes = made.mock.calls.map(([values]) => values.size);
+        expect(Math.max(0, ...sizes)).toBeLessThan(100);
+      } finally {
+        made.mockRestore();
+      }
     });
   });
 });

@@ -166,10 +166,14 @@ export class MoneyBook {
   /** The current version of every line, voided ones included. */
   get ledgerCurrent(): readonly LedgerEntry[] {
     const index = this.index;
-    this.#ledgerCurrent ??=
-      this.#ledgerFromSeed(index) ?? Object.freeze(this.entries.filter((e) => !index.replacedEntries.has(e.id)));
+    this.#ledgerCurrent ??= this.#ledgerFromSeed(index) ?? this.#currentOf(index.replacedEntries);
     this.#ledgerSeed = undefined;
     return this.#ledgerCurrent;
+  }
+
+  /** With no line replaced, every line is current: the list is the book's own, with no lookup per line. */
+  #currentOf(replaced: BookIndex['replacedEntries']): readonly LedgerEntry[] {
+    return replaced.isEmpty ? this.entries : Object.freeze(this.entries.filter((e) => !replaced.has(e.id)));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstContentfulPaint, firstPaintLimitMs } from './first_screen';
+import { afterFirstContentfulPaint, firstPaintLimitMs, firstScreenReadsLocalDatabase } from './first_screen';
 
 /** A page whose paint timing is told by hand: `paint` reports an entry to the observers, as the browser does. */
 function pageWithPaintTiming(options: { readonly supported?: boolean; readonly paintedBefore?: boolean } = {}) {
@@ -82,5 +82,21 @@ describe('waiting for the first screen to be painted', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waiting)).toBe(true);
     expect(page.observers.size).toBe(0);
+  });
+});
+
+describe('a first screen made of the local database', () => {
+  it.each([
+    ['/money', true],
+    ['/money?b=b1', true],
+    ['/money/ledger/line?b=b1&id=l1', true],
+    ['/money/month', true],
+    ['/moneybox', false],
+    ['/hall', false],
+    ['/building/homes/u1?b=b1', false],
+    ['/me', false],
+    ['/', false],
+  ])('at %s: %s', (location, reads) => {
+    expect(firstScreenReadsLocalDatabase(location)).toBe(reads);
   });
 });

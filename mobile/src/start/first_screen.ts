@@ -1,3 +1,6 @@
+import { HavrelTab } from '@havrel/design';
+import { Routes } from '../routing/routes';
+
 /** The longest wait for the first screen's paint: a page that paints nothing for so long (hidden) waits no more. */
 export const firstPaintLimitMs = 2_000;
 
@@ -27,4 +30,14 @@ export function afterFirstContentfulPaint(
     });
     observer.observe({ type: 'paint' });
   });
+}
+
+/**
+ * Whether the first screen at `location` is made of what the phone's local database holds, so that the database
+ * opens at once, beside start-up's own work, rather than once that screen's first read asks for it: the Money tab's
+ * pages show a returning phone's stored years of a building. Every other first screen shares the phone with none of
+ * the database's work until it is painted.
+ */
+export function firstScreenReadsLocalDatabase(location: string): boolean {
+  return Routes.tabOf(location) === HavrelTab.money;
 }

@@ -60,7 +60,7 @@ import { responsibleLineSourceProvider, updateGateProvider } from '../update/que
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings } from './build_settings';
 import { decideEffects } from './effects';
-import { afterFirstContentfulPaint } from './first_screen';
+import { afterFirstContentfulPaint, firstScreenReadsLocalDatabase } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
@@ -116,13 +116,15 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
 
   // The outbox and the reads' remembered answers share the local database, which the money layer opens and serves.
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
-  // painted, or earlier when a call of the outbox or of the money repositories needs it.
+  // painted, or earlier when a call of the outbox or of the money repositories needs it, or at once when the first
+  // screen is made of what it holds.
   const moneyLayer = () => import('./money_layer');
   const { outbox, remembered, opened } = phoneStoresOnDemand(
     async () => (await moneyLayer()).openMoneyLayer(scope),
     firstScreenShown,
     scope,
   );
+  if (firstScreenReadsLocalDatabase(window.location.pathname)) void opened();
   const money = moneyRepositories(
     opened,
     async (phone) => (await moneyLayer()).mirroredMoney(phone),

@@ -6,6 +6,7 @@ import { type PdfFonts, pdfFontsOf } from './pdf_fonts';
 
 export { type AccountsInput, accountsFileName, accountsPdf, readyAccountsPdf } from './accounts_pdf';
 export { tablesDecodedAhead } from './pdf_fonts';
+export { practiceReceipt } from './practice_receipt';
 export { receiptFileName, receiptPdf } from './receipt_pdf';
 
 let fonts: Promise<PdfFonts> | undefined;

@@ -1,4 +1,4 @@
-import { L10nProvider } from '@havrel/strings';
+import { L10nProvider, lookupHavrelLocalizations } from '@havrel/strings';
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PdfFonts } from './pdf_fonts';
@@ -7,6 +7,7 @@ import { pdfEngine, pdfWarmUp, usePdfWarmUp, type WarmedEngine } from './pdf_war
 const engine = vi.hoisted(() => ({
   pdfFonts: vi.fn<() => Promise<unknown>>(),
   tablesDecodedAhead: vi.fn<(fonts: unknown) => Iterator<unknown>>(),
+  practiceReceipt: vi.fn<(fonts: unknown, l10n: unknown, webOrigin: string) => Promise<void>>(),
 }));
 // The app's own engine, as the warm-up of the pages loads it.
 vi.mock('./pdf_engine', () => engine);
@@ -14,6 +15,8 @@ const fontFiles = vi.hoisted(() => ({ pdfFontBytes: vi.fn<() => Promise<unknown>
 vi.mock('./pdf_font_assets', () => fontFiles);
 
 const fonts = { latin: [] } as unknown as PdfFonts;
+const english = lookupHavrelLocalizations('en');
+const french = lookupHavrelLocalizations('fr');
 let idle: (() => void)[] = [];
 
 /** Runs what waits for the phone to be idle, and what that starts, until nothing waits any more. */
@@ -27,9 +30,12 @@ async function idleUntilQuiet(): Promise<void> {
   }
 }
 
-/** An engine that counts what it is asked; its fonts fail as many times as told first; two steps decode tables. */
+/**
+ * An engine that counts what it is asked; its fonts fail as many times as told first; two steps decode tables; the
+ * practice receipts it draws are noted by language.
+ */
 function countedEngine(failures = 0) {
-  const asked = { loads: 0, fonts: 0, decoded: [] as string[] };
+  const asked = { loads: 0, fonts: 0, decoded: [] as string[], practised: [] as string[] };
   let left = failures;
   const load = async (): Promise<WarmedEngine> => {
     asked.loads++;
@@ -44,6 +50,9 @@ function countedEngine(failures = 0) {
           asked.decoded.push(given === fonts ? step : 'other fonts');
           yield step;
         }
+      },
+      practiceReceipt: async (given, l10n) => {
+        asked.practised.push(`${given === fonts ? '' : 'other fonts, '}${l10n.localeName}`);
       },
     };
   };
@@ -66,6 +75,7 @@ beforeEach(() => {
   engine.pdfFonts.mockReset().mockResolvedValue(fonts);
   fontFiles.pdfFontBytes.mockReset().mockResolvedValue({});
   engine.tablesDecodedAhead.mockReset().mockReturnValue([][Symbol.iterator]());
+  engine.practiceReceipt.mockReset().mockResolvedValue(undefined);
   vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
@@ -73,19 +83,27 @@ beforeEach(() => {
 describe('warming a paper engine', () => {
   it.each([1, 3])('loads it and its fonts once, for %i papers asked ahead', async (count) => {
     const { asked, warm } = countedEngine();
-    const all = Promise.all(Array.from({ length: count }, () => warm()));
+    const all = Promise.all(Array.from({ length: count }, () => warm(english)));
     await idleUntilQuiet();
     await all;
-    void warm();
+    void warm(english);
     await idleUntilQuiet();
-    expect(asked).toEqual({ loads: 1, fonts: 1, decoded: ['latin', 'arabic'] });
+    expect(asked).toEqual({ loads: 1, fonts: 1, decoded: ['latin', 'arabic'], practised: ['en'] });
   });
 
-  it('loads the fonts with the engine, then decodes their tables a step each time the phone is idle', async () => {
+  it('draws the practice receipt once, in the first warm-up\u2019s language', async () => {
     const { asked, warm } = countedEngine();
-    const warmed = warm();
+    const first = warm(french);
+    await idleUntilQuiet();
+    await Promise.all([first, warm(english)]);
+    expect(asked.practised).toEqual(['fr']);
+  });
+
+  it('loads the fonts with the engine, decodes their tables a step each time the phone is idle, then practises', async () => {
+    const { asked, warm } = countedEngine();
+    const warmed = warm(english);
     const seen = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 4; round++) {
       await new Promise((r) => setTimeout(r, 0));
       seen.push(structuredClone(asked));
       const due = idle;
@@ -94,21 +112,23 @@ describe('warming a paper engine', () => {
     }
     await warmed;
     expect(seen).toEqual([
-      { loads: 1, fonts: 1, decoded: [] },
-      { loads: 1, fonts: 1, decoded: ['latin'] },
-      { loads: 1, fonts: 1, decoded: ['latin', 'arabic'] },
+      { loads: 1, fonts: 1, decoded: [], practised: [] },
+      { loads: 1, fonts: 1, decoded: ['latin'], practised: [] },
+      { loads: 1, fonts: 1, decoded: ['latin', 'arabic'], practised: [] },
+      { loads: 1, fonts: 1, decoded: ['latin', 'arabic'], practised: [] },
     ]);
+    expect(asked.practised).toEqual(['en']);
   });
 
   it('tries again at the next warm-up after fonts that could not be loaded', async () => {
     const { asked, warm } = countedEngine(1);
-    const first = warm();
+    const first = warm(english);
     await idleUntilQuiet();
     await first;
-    const second = warm();
+    const second = warm(english);
     await idleUntilQuiet();
     await second;
-    expect(asked).toEqual({ loads: 2, fonts: 2, decoded: ['latin', 'arabic'] });
+    expect(asked).toEqual({ loads: 2, fonts: 2, decoded: ['latin', 'arabic'], practised: ['en'] });
   });
 });
 
@@ -149,10 +169,13 @@ describe('a page that offers a paper', () => {
   ] as const)('warms the engine only once it is %s', async (_, readiness, fonts) => {
     vi.resetModules();
     const { usePdfWarmUp: ofRun } = await import('./pdf_warm_up');
+    // The texts' provider of the fresh modules, which the fresh warm-up reads.
+    const { L10nProvider: Texts, loadHavrelLocalizations } = await import('@havrel/strings');
+    await loadHavrelLocalizations('en');
     const page = (ready: boolean) => (
-      <L10nProvider language="en">
+      <Texts language="en">
         <ReadyPage ready={ready} warmUp={ofRun} />
-      </L10nProvider>
+      </Texts>
     );
     const { rerender } = render(page(readiness[0]));
     const asked: number[] = [];

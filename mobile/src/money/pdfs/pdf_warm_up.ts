@@ -1,4 +1,5 @@
 import { stepsWhenIdle, whenIdle } from '@havrel/design';
+import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useEffect } from 'react';
 import { pdfFontBytes } from './pdf_font_assets';
 import type { PdfFonts } from './pdf_fonts';
@@ -7,7 +8,9 @@ import type { PdfFonts } from './pdf_fonts';
 // from every receipt) has painted and the phone is idle, so that the tap finds them ready; never with the start of the
 // app's own work. The service worker keeps their files. The fonts
 // follow the engine at once: the browser unpacks them off the page's thread. Then, one face each time the phone is
-// idle, the font tables the shaping would decode at the first paper are decoded. Nothing is shaped ahead.
+// idle, the font tables the shaping would decode at the first paper are decoded. Last, once the phone is idle again,
+// a practice receipt is drawn and dropped: the first paper's drawing would otherwise be the first run of the engine's
+// code, which the browser compiles as it first runs, and would shape every text of the receipt.
 const warmWaitMs = 3000;
 
 /** What the warm-up asks of the engine: the fonts the papers use, loaded once per run, and their tables decoded. */
@@ -15,20 +18,28 @@ export interface WarmedEngine {
   pdfFonts(): Promise<PdfFonts>;
   /** Steps that each decode some of the fonts' tables. */
   tablesDecodedAhead(fonts: PdfFonts): Iterator<unknown>;
+  /** Draws a receipt of nobody's payment in the language, and drops it. */
+  practiceReceipt(fonts: PdfFonts, l10n: HavrelLocalizations, webOrigin: string): Promise<void>;
 }
 
+/** Where the practice receipt's code leads: a name that is no place. */
+const practiceOrigin = 'https://practice.invalid';
+
 /**
- * The warm-up of an engine: it loads the engine and its fonts once, then decodes their tables; a failure is left to
- * the paper's own load to tell, and the next warm-up tries again.
+ * The warm-up of an engine: it loads the engine and its fonts once, then decodes their tables and draws the practice
+ * receipt in the language of the first warm-up; a failure is left to the paper's own load to tell, and the next
+ * warm-up tries again.
  */
-export function pdfWarmUp(load: () => Promise<WarmedEngine>): () => Promise<void> {
+export function pdfWarmUp(load: () => Promise<WarmedEngine>): (l10n: HavrelLocalizations) => Promise<void> {
   let warming: Promise<void> | undefined;
-  return () => {
+  return (l10n) => {
     warming ??= (async () => {
       const engine = await load();
       const fonts = await engine.pdfFonts();
       const steps = engine.tablesDecodedAhead(fonts);
       await new Promise<void>((done) => stepsWhenIdle(steps, done, warmWaitMs));
+      await new Promise<void>((done) => whenIdle(done, warmWaitMs));
+      await engine.practiceReceipt(fonts, l10n, practiceOrigin);
     })().catch(() => {
       warming = undefined;
     });
@@ -63,13 +74,14 @@ export const warmPdfEngine = pdfWarmUp(pdfEngine);
  * engine's long pieces of work would otherwise stand between the answer and the page showing it.
  */
 export function usePdfWarmUp(ready = true): void {
+  const l10n = useL10n();
   useEffect(() => {
     if (!ready) return undefined;
     // The first idle moment comes as what the page waited for is painted; the engine's code waits for the next, so
     // that the frame after it is not held up either.
     let cancel = whenIdle(() => {
-      cancel = whenIdle(() => void warmPdfEngine(), warmWaitMs);
+      cancel = whenIdle(() => void warmPdfEngine(l10n), warmWaitMs);
     }, warmWaitMs);
     return () => cancel();
-  }, [ready]);
+  }, [ready, l10n]);
 }
