@@ -1,6 +1,7 @@
 // A full money pull by someone who sees every home answers the building's kept arrays of its lines, allocations and
-// fee calls. They must be answered only while no statement has changed those rows since they were kept, and never to
-// anyone who sees other homes' payments masked, nor to a pull since a cursor.
+// fee calls, kept by the second full pull at a count of changes. They must be answered only while no statement has
+// changed those rows since they were kept, and never to anyone who sees other homes' payments masked, nor to a pull
+// since a cursor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { type Building, member, unitOf } from './buildings';
@@ -59,9 +60,9 @@ async function count(): Promise<number> {
   return row?.seq ?? 0;
 }
 
-/** The building's kept arrays: their count and how many lines they hold. */
-async function kept(): Promise<{ seq: number; lines: number } | null> {
-  const [row] = await standIn.sql<{ seq: number; lines: number }>(
+/** The building's kept arrays: their count and how many lines they hold (none when only the count is kept). */
+async function kept(): Promise<{ seq: number; lines: number | null } | null> {
+  const [row] = await standIn.sql<{ seq: number; lines: number | null }>(
     `SELECT seq::int AS seq, json_array_length(ledger_entries) AS lines FROM private.full_pulls_kept
      WHERE building_id = $1`,
     [building.buildingId],
@@ -83,12 +84,21 @@ async function built(person: Person = building.responsible): Promise<Pulled> {
   return pulled(person);
 }
 
+/** The responsible's full pull, its arrays kept after it: the second at the present count. */
+async function keptPull(): Promise<Pulled> {
+  await built();
+  return pulled();
+}
+
 const ofBuilding = 'SELECT id FROM public.units WHERE building_id = $1';
 
 describe('the full pulls kept per building', () => {
-  it('answer the kept arrays while the rows stay as they were, and keep what a full pull built', async () => {
+  it('answer the kept arrays while the rows stay as they were, kept by the second full pull', async () => {
     const fresh = await built();
     expect(Object.keys(fresh.ledger_entries)).toHaveLength(3);
+    // The first full pull at a count keeps only the count; the second keeps what it built.
+    expect(await kept()).toEqual({ seq: await count(), lines: null });
+    expect(await pulled()).toEqual(fresh);
     expect(await kept()).toEqual({ seq: await count(), lines: 3 });
     expect(await pulled()).toEqual(fresh);
     await mark();
@@ -136,18 +146,19 @@ describe('the full pulls kept per building', () => {
       (pull) => Object.values(pull.fee_calls).filter((c) => c.unit_id === unit('A004')).length,
     ],
   ])('answer %s as the rows now stand', async (_, change, seen) => {
-    const before = await pulled();
+    const before = await keptPull();
     await mark();
     await change();
     const after = await pulled();
     expect(after.ledger_entries.marked).toBeUndefined();
     expect(seen(after)).not.toEqual(seen(before));
     expect(after).toEqual(await built());
+    expect(await pulled()).toEqual(after);
     expect(await kept()).toEqual({ seq: await count(), lines: Object.keys(after.ledger_entries).length });
   });
 
   it('are answered to nobody who sees other homes masked, nor to a pull since a cursor', async () => {
-    await built();
+    await keptPull();
     await mark();
     const ofResident = await pulled(resident);
     expect(ofResident.ledger_entries.marked).toBeUndefined();
@@ -156,8 +167,9 @@ describe('the full pulls kept per building', () => {
     expect(ofResident).toEqual(await built(resident));
     // The resident's masked arrays are never kept as the building's.
     expect(await kept()).toBeNull();
-    await built();
+    await keptPull();
     await mark();
+    await pulled(resident);
     await pulled(resident);
     expect(await kept()).toEqual({ seq: await count(), lines: 1 });
     const since = await pulled(building.responsible, '2000-01-01T00:00:00.000Z');
@@ -174,11 +186,12 @@ describe('the full pulls kept per building', () => {
     ]);
     const after = await pulled();
     expect(after).toEqual(await built());
+    expect(await pulled()).toEqual(after);
     expect(await kept()).toEqual({ seq: await count(), lines: Object.keys(after.ledger_entries).length });
   });
 
   it('of a newer count are not replaced by a pull of an older one', async () => {
-    const now = await built();
+    const now = await keptPull();
     const seq = await count();
     await mark(seq + 1);
     expect(await pulled()).toEqual(now);

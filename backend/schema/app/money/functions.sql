@@ -1706,7 +1706,8 @@ WHERE NOT EXISTS (SELECT FROM private.pulled_fee_calls p WHERE p.id = c.id);
 -- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
 -- 33 MB of a ten-year building). A full pull by someone who sees every home answers the building's kept arrays of its
 -- lines, allocations and fee calls while no statement has changed those rows since (private.full_pulls_kept), and
--- keeps the arrays it builds; a pull since a cursor, or of one's own homes (masked), always builds its own.
+-- keeps the arrays it builds when it is the second to ask at that count; a pull since a cursor, or of one's own homes
+-- (masked), always builds its own.
 DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
 CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' SET jit = off AS $$
@@ -1720,6 +1721,7 @@ DECLARE
   -- A full pull of every row, nothing masked: its three large arrays are the building's kept ones.
   v_whole boolean;
   v_seq bigint;
+  v_asked bigint;
   v_lines json;
   v_allocations json;
   v_calls json;
@@ -1734,7 +1736,7 @@ BEGIN
   v_whole := v_all AND p_since IS NULL;
   IF v_whole THEN
     -- One statement, so the kept arrays are matched with the count of the same snapshot.
-    SELECT k.ledger_entries, k.payment_allocations, k.fee_calls INTO v_lines, v_allocations, v_calls
+    SELECT k.seq, k.ledger_entries, k.payment_allocations, k.fee_calls INTO v_asked, v_lines, v_allocations, v_calls
     FROM private.full_pulls_kept k
     WHERE k.building_id = p_building_id
       AND k.seq = coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0);
@@ -1767,13 +1769,16 @@ BEGIN
           WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))), '[]')
     INTO v_seq, v_lines, v_allocations, v_calls;
     IF v_whole THEN
-      -- Arrays of an older count stored last (two pulls at once) never replace those of a newer one.
+      -- Kept when asked for a second time at this count; the first time, only the count is. A count older than the
+      -- one stored (two pulls at once) never replaces it, nor the count alone the arrays kept at it.
       INSERT INTO private.full_pulls_kept AS k (building_id, seq, ledger_entries, payment_allocations, fee_calls)
-      VALUES (p_building_id, v_seq, v_lines, v_allocations, v_calls)
+      SELECT p_building_id, v_seq, a.*
+      FROM (SELECT v_lines, v_allocations, v_calls WHERE v_asked = v_seq
+            UNION ALL SELECT NULL::json, NULL::json, NULL::json WHERE v_asked IS DISTINCT FROM v_seq) a
       ON CONFLICT (building_id) DO UPDATE
         SET seq = excluded.seq, ledger_entries = excluded.ledger_entries,
           payment_allocations = excluded.payment_allocations, fee_calls = excluded.fee_calls
-        WHERE k.seq <= excluded.seq;
+        WHERE k.seq < excluded.seq OR (k.seq = excluded.seq AND excluded.ledger_entries IS NOT NULL);
     END IF;
   END IF;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
