@@ -1700,6 +1700,51 @@ INSERT INTO private.pulled_fee_calls (id, body)
 SELECT c.id, private.pulled_fee_call(c) FROM public.fee_calls c
 WHERE NOT EXISTS (SELECT FROM private.pulled_fee_calls p WHERE p.id = c.id);
 
+-- The three large arrays of a pull, each as its rows stand: its building's rows changed since p_since, masked where
+-- the caller sees only their own homes (p_all false, p_mine their homes). Apart from the pull, so that it builds them
+-- where it answers them, or, when it keeps them, before.
+CREATE OR REPLACE FUNCTION private.pull_ledger_entries(p_building uuid, p_since timestamptz, p_all boolean, p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(CASE WHEN m.shown THEN p.body ELSE p.masked END,
+        (SELECT private.pulled_ledger_entry(l, m.shown) FROM public.ledger_entries l WHERE l.id = e.id)))
+      FROM public.ledger_entries e
+      LEFT JOIN private.pulled_ledger_entries p ON p.id = e.id
+      CROSS JOIN LATERAL (
+        SELECT p_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (p_mine)
+          AS shown) m
+      WHERE e.building_id = p_building AND e.changed_at >= p_since), '[]');
+END
+$$;
+
+CREATE OR REPLACE FUNCTION private.pull_payment_allocations(p_building uuid, p_since timestamptz, p_all boolean,
+  p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(p.body,
+        (SELECT private.pulled_allocation(k) FROM public.payment_allocations k WHERE k.id = a.id)))
+      FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+      LEFT JOIN private.pulled_payment_allocations p ON p.id = a.id
+      WHERE e.building_id = p_building AND a.changed_at >= p_since
+        AND (p_all OR e.unit_id = ANY (p_mine)
+          OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (p_mine))
+          OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (p_mine)))), '[]');
+END
+$$;
+
+CREATE OR REPLACE FUNCTION private.pull_fee_calls(p_building uuid, p_since timestamptz, p_all boolean, p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(p.body, (SELECT private.pulled_fee_call(k) FROM public.fee_calls k WHERE k.id = c.id)))
+      FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+      LEFT JOIN private.pulled_fee_calls p ON p.id = c.id
+      WHERE u.building_id = p_building AND c.changed_at >= p_since AND (p_all OR c.unit_id = ANY (p_mine))), '[]');
+END
+$$;
+
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
 -- writes them out several times faster. Without JIT: a server compiles a full pull's plan (its estimate counts
 -- every body the pull might have to build itself) for longer than the pull then takes. Answered as it is built (public."*/*", with its own content type): PostgREST
@@ -1741,45 +1786,25 @@ BEGIN
     WHERE k.building_id = p_building_id
       AND k.seq = coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0);
   END IF;
-  IF v_lines IS NULL THEN
-    -- The rows and the count they are kept with, from one snapshot too.
-    SELECT coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0),
-      coalesce((
-        SELECT json_agg(coalesce(CASE WHEN m.shown THEN p.body ELSE p.masked END,
-            (SELECT private.pulled_ledger_entry(l, m.shown) FROM public.ledger_entries l WHERE l.id = e.id)))
-          FROM public.ledger_entries e
-          LEFT JOIN private.pulled_ledger_entries p ON p.id = e.id
-          CROSS JOIN LATERAL (
-            SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
-              AS shown) m
-          WHERE e.building_id = p_building_id AND e.changed_at >= v_since), '[]'),
-      coalesce((
-        SELECT json_agg(coalesce(p.body,
-            (SELECT private.pulled_allocation(k) FROM public.payment_allocations k WHERE k.id = a.id)))
-          FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-          LEFT JOIN private.pulled_payment_allocations p ON p.id = a.id
-          WHERE e.building_id = p_building_id AND a.changed_at >= v_since
-            AND (v_all OR e.unit_id = ANY (v_mine)
-              OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
-              OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))), '[]'),
-      coalesce((
-        SELECT json_agg(coalesce(p.body, (SELECT private.pulled_fee_call(k) FROM public.fee_calls k WHERE k.id = c.id)))
-          FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-          LEFT JOIN private.pulled_fee_calls p ON p.id = c.id
-          WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))), '[]')
-    INTO v_seq, v_lines, v_allocations, v_calls;
-    IF v_whole THEN
-      -- Kept when asked for a second time at this count; the first time, only the count is. A count older than the
-      -- one stored (two pulls at once) never replaces it, nor the count alone the arrays kept at it.
-      INSERT INTO private.full_pulls_kept AS k (building_id, seq, ledger_entries, payment_allocations, fee_calls)
-      SELECT p_building_id, v_seq, a.*
-      FROM (SELECT v_lines, v_allocations, v_calls WHERE v_asked = v_seq
-            UNION ALL SELECT NULL::json, NULL::json, NULL::json WHERE v_asked IS DISTINCT FROM v_seq) a
-      ON CONFLICT (building_id) DO UPDATE
-        SET seq = excluded.seq, ledger_entries = excluded.ledger_entries,
-          payment_allocations = excluded.payment_allocations, fee_calls = excluded.fee_calls
-        WHERE k.seq < excluded.seq OR (k.seq = excluded.seq AND excluded.ledger_entries IS NOT NULL);
+  IF v_whole AND v_lines IS NULL THEN
+    -- Kept when asked for a second time at this count; the first time, only the count is. A count older than the
+    -- one stored (two pulls at once) never replaces it, nor the count alone the arrays kept at it.
+    IF v_asked IS NOT NULL THEN
+      -- The rows and the count they are kept with, from one snapshot too.
+      SELECT coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0),
+        private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine),
+        private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine),
+        private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)
+      INTO v_seq, v_lines, v_allocations, v_calls;
+    ELSE
+      v_seq := coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0);
     END IF;
+    INSERT INTO private.full_pulls_kept AS k (building_id, seq, ledger_entries, payment_allocations, fee_calls)
+    VALUES (p_building_id, v_seq, v_lines, v_allocations, v_calls)
+    ON CONFLICT (building_id) DO UPDATE
+      SET seq = excluded.seq, ledger_entries = excluded.ledger_entries,
+        payment_allocations = excluded.payment_allocations, fee_calls = excluded.fee_calls
+      WHERE k.seq < excluded.seq OR (k.seq = excluded.seq AND excluded.ledger_entries IS NOT NULL);
   END IF;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
@@ -1789,9 +1814,10 @@ BEGIN
         'money_scope', CASE WHEN v_all THEN 'all' ELSE 'own' END,
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
-    'ledger_entries', v_lines,
-    'payment_allocations', v_allocations,
-    'fee_calls', v_calls,
+    'ledger_entries', coalesce(v_lines, private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine)),
+    'payment_allocations', coalesce(v_allocations,
+      private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine)),
+    'fee_calls', coalesce(v_calls, private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)),
     'opening_debts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id
