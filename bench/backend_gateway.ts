@@ -262,6 +262,19 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
         wire.set(encoding, { ms, bytes: answer.bytes });
       }
     }
+    // The same pull just after a write to one of its lines: what it keeps between writes is built again.
+    const written: number[] = [];
+    for (let i = 0; i <= 5; i++) {
+      await standIn.sql(
+        `UPDATE public.ledger_entries SET description = description
+         WHERE id = (SELECT id FROM public.ledger_entries WHERE building_id = $1 LIMIT 1)`,
+        [building],
+      );
+      const answer = await client.post(url, { ...headers, 'Accept-Encoding': 'identity' }, body);
+      if (answer.status !== 200) throw new Error(`sync_money: HTTP ${answer.status}`);
+      if (i > 0) written.push(answer.ms);
+    }
+    wire.set('written', { ms: written, bytes: 0 });
     // A phone that holds the building asks from its cursor; with nothing changed since, only the whole sets come.
     const since = JSON.stringify({ p_building_id: building, p_since: new Date().toISOString() });
     const ms: number[] = [];
@@ -300,6 +313,11 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
     `    its legs (medians of 5): the function in the database ${median(inDatabase).toFixed(0)} ms, its answer read ` +
       `by a Postgres client ${median(read).toFixed(0)} ms, the client's JSON.parse ${median(parse).toFixed(0)} ms ` +
       `and its reading into mirror rows ${median(reading).toFixed(0)} ms`,
+  );
+  const written = wire.get('written')?.ms ?? [];
+  console.log(
+    `  the same pull just after a write to one of its lines  median ${median(written).toFixed(1)} ms, ` +
+      `worst ${Math.max(...written).toFixed(1)} ms`,
   );
   const since = wire.get('since');
   console.log(

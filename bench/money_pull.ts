@@ -121,6 +121,15 @@ async function run(): Promise<void> {
     const phoneSince = new Date(Date.parse(cursor) - PHONE_MARGIN_MS).toISOString();
     console.log(`sync_money on ${process.env.DATABASE_URL ? 'the Postgres server' : 'the embedded database'}:`);
     await timed('full pull', async () => (await answerOf(null)).length);
+    // What a full pull keeps between writes is built again after one.
+    await timed('full pull just after a write to one of its lines', async () => {
+      await standIn.sql(
+        `UPDATE public.ledger_entries SET description = description
+         WHERE id = (SELECT id FROM public.ledger_entries WHERE building_id = $1 LIMIT 1)`,
+        [building],
+      );
+      return (await answerOf(null)).length;
+    });
     await timed('since its cursor, nothing changed', async () => (await answerOf(cursor)).length);
     await timed(
       'as the phone asks (cursor less 300 s), nothing changed',

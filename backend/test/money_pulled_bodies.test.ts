@@ -57,7 +57,9 @@ async function pulled(person: Person): Promise<Pulled> {
 }
 
 const forgetKeptBodies = () =>
-  standIn.sql('TRUNCATE private.pulled_ledger_entries, private.pulled_payment_allocations, private.pulled_fee_calls');
+  standIn.sql(
+    'TRUNCATE private.pulled_ledger_entries, private.pulled_payment_allocations, private.pulled_fee_calls, private.full_pulls_kept',
+  );
 
 describe('the bodies the money pull keeps', () => {
   it('answers the same with every body kept as with none, for the responsible and for a resident', async () => {

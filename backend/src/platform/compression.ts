@@ -1,8 +1,8 @@
 // Compressed answers for clients that accept them: a phone's first money pull is tens of megabytes of JSON, a few
-// once compressed. Fast settings (brotli 1, gzip 1): a 33 MB pull compresses to about 6 MB in a tenth of a second,
+// once compressed. Fast settings (brotli 1, gzip 1): a 33 MB pull compresses to about 5.5 MB in a tenth of a second,
 // where the defaults take several seconds for a few percent more.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -86,7 +86,34 @@ function varyOnEncoding(res: ServerResponse, headers: OutgoingHttpHeaders): Outg
   return { ...headers, vary: [...vary, 'Accept-Encoding'].join(', ') };
 }
 
-function compressor(encoding: Encoding) {
+/** Bytes handed to the compressor at once. At the fast settings each write is compressed on its own, so a large
+ * answer read in 64 KB pieces comes out about 15 % larger with brotli, and more slowly with both, than in pieces of a
+ * megabyte. Only the gateway's own link to PostgREST is waited on for them. */
+export const COMPRESS_PIECE_BYTES = 1 << 20;
+
+/** Passes a stream's bytes on in pieces of at least `size` bytes, the last one shorter. */
+export function inPieces(size: number): Transform {
+  let held: Buffer[] = [];
+  let heldBytes = 0;
+  const piece = () => {
+    const bytes = Buffer.concat(held, heldBytes);
+    held = [];
+    heldBytes = 0;
+    return bytes;
+  };
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      held.push(chunk);
+      heldBytes += chunk.length;
+      done(null, heldBytes >= size ? piece() : undefined);
+    },
+    flush(done) {
+      done(null, heldBytes > 0 ? piece() : undefined);
+    },
+  });
+}
+
+export function compressor(encoding: Encoding) {
   return encoding === 'br'
     ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })
     : createGzip({ level: 1 });
@@ -130,7 +157,7 @@ export function passAnswer(
       }
       answer.unshift(bytes);
       res.writeHead(status, { ...rest, 'content-encoding': encoding });
-      pipeline(answer, compressor(encoding), res, ended);
+      pipeline(answer, inPieces(COMPRESS_PIECE_BYTES), compressor(encoding), res, ended);
     },
     ended,
   );

@@ -1621,6 +1621,73 @@ CREATE OR REPLACE TRIGGER keep_pulled_bodies_insert AFTER INSERT ON public.fee_c
 CREATE OR REPLACE TRIGGER keep_pulled_bodies_update AFTER UPDATE ON public.fee_calls
   REFERENCING NEW TABLE AS changed FOR EACH STATEMENT EXECUTE FUNCTION private.keep_pulled_bodies();
 
+-- Moves on the count of changes of every building whose lines, allocations or fee calls a statement changed (homes
+-- too, when one is deleted or moved: a fee call belongs to its home's building), so that a kept full pull of an older
+-- count is no longer answered (private.full_pulls_kept). Old and new rows both: a row moved to another building
+-- changes both. A building being deleted takes its count and its kept pull with it.
+CREATE OR REPLACE FUNCTION private.tick_pulled_rows() RETURNS trigger
+LANGUAGE plpgsql SECURITY DEFINER SET search_path = '' AS $$
+DECLARE
+  v_buildings uuid[] := '{}';
+BEGIN
+  IF TG_TABLE_NAME = 'units' AND TG_OP = 'UPDATE' THEN
+    v_buildings := ARRAY(
+      SELECT b.id FROM gone o JOIN came n ON n.id = o.id AND n.building_id <> o.building_id,
+        LATERAL (VALUES (o.building_id), (n.building_id)) b (id));
+    IF v_buildings = '{}' THEN
+      RETURN NULL;
+    END IF;
+  ELSE
+    -- Each statement names one table's columns: it is planned only when that table's trigger runs it.
+    IF TG_OP IN ('INSERT', 'UPDATE') AND TG_TABLE_NAME = 'ledger_entries' THEN
+      v_buildings := ARRAY(SELECT DISTINCT n.building_id FROM came n);
+    ELSIF TG_OP IN ('INSERT', 'UPDATE') AND TG_TABLE_NAME = 'payment_allocations' THEN
+      v_buildings := ARRAY(
+        SELECT DISTINCT e.building_id FROM came n JOIN public.ledger_entries e ON e.id = n.ledger_entry_id);
+    ELSIF TG_OP IN ('INSERT', 'UPDATE') THEN
+      v_buildings := ARRAY(SELECT DISTINCT u.building_id FROM came n JOIN public.units u ON u.id = n.unit_id);
+    END IF;
+    IF TG_OP IN ('UPDATE', 'DELETE') AND TG_TABLE_NAME = 'payment_allocations' THEN
+      v_buildings := v_buildings || ARRAY(
+        SELECT DISTINCT e.building_id FROM gone o JOIN public.ledger_entries e ON e.id = o.ledger_entry_id);
+    ELSIF TG_OP IN ('UPDATE', 'DELETE') AND TG_TABLE_NAME = 'fee_calls' THEN
+      v_buildings := v_buildings || ARRAY(
+        SELECT DISTINCT u.building_id FROM gone o JOIN public.units u ON u.id = o.unit_id);
+    ELSIF TG_OP IN ('UPDATE', 'DELETE') THEN
+      v_buildings := v_buildings || ARRAY(SELECT DISTINCT o.building_id FROM gone o);
+    END IF;
+  END IF;
+  -- In one order, so that two statements of several buildings each cannot wait on each other.
+  INSERT INTO private.pulled_rows_seq AS s (building_id, seq)
+  SELECT b.id, 1 FROM public.buildings b WHERE b.id = ANY (v_buildings) ORDER BY b.id
+  ON CONFLICT (building_id) DO UPDATE SET seq = s.seq + 1;
+  RETURN NULL;
+END
+$$;
+
+CREATE OR REPLACE TRIGGER tick_pulled_rows_insert AFTER INSERT ON public.ledger_entries
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_update AFTER UPDATE ON public.ledger_entries
+  REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_delete AFTER DELETE ON public.ledger_entries
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_insert AFTER INSERT ON public.payment_allocations
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_update AFTER UPDATE ON public.payment_allocations
+  REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_delete AFTER DELETE ON public.payment_allocations
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_insert AFTER INSERT ON public.fee_calls
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_update AFTER UPDATE ON public.fee_calls
+  REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_delete AFTER DELETE ON public.fee_calls
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_update AFTER UPDATE ON public.units
+  REFERENCING OLD TABLE AS gone NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+CREATE OR REPLACE TRIGGER tick_pulled_rows_delete AFTER DELETE ON public.units
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION private.tick_pulled_rows();
+
 -- Rows written before their bodies were kept. The pull builds a missing body itself, so this only saves it the work.
 INSERT INTO private.pulled_ledger_entries (id, body, masked)
 SELECT e.id, private.pulled_ledger_entry(e, true),
@@ -1633,11 +1700,59 @@ INSERT INTO private.pulled_fee_calls (id, body)
 SELECT c.id, private.pulled_fee_call(c) FROM public.fee_calls c
 WHERE NOT EXISTS (SELECT FROM private.pulled_fee_calls p WHERE p.id = c.id);
 
+-- The three large arrays of a pull, each as its rows stand: its building's rows changed since p_since, masked where
+-- the caller sees only their own homes (p_all false, p_mine their homes). Apart from the pull, so that it builds them
+-- where it answers them, or, when it keeps them, before.
+CREATE OR REPLACE FUNCTION private.pull_ledger_entries(p_building uuid, p_since timestamptz, p_all boolean, p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(CASE WHEN m.shown THEN p.body ELSE p.masked END,
+        (SELECT private.pulled_ledger_entry(l, m.shown) FROM public.ledger_entries l WHERE l.id = e.id)))
+      FROM public.ledger_entries e
+      LEFT JOIN private.pulled_ledger_entries p ON p.id = e.id
+      CROSS JOIN LATERAL (
+        SELECT p_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (p_mine)
+          AS shown) m
+      WHERE e.building_id = p_building AND e.changed_at >= p_since), '[]');
+END
+$$;
+
+CREATE OR REPLACE FUNCTION private.pull_payment_allocations(p_building uuid, p_since timestamptz, p_all boolean,
+  p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(p.body,
+        (SELECT private.pulled_allocation(k) FROM public.payment_allocations k WHERE k.id = a.id)))
+      FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
+      LEFT JOIN private.pulled_payment_allocations p ON p.id = a.id
+      WHERE e.building_id = p_building AND a.changed_at >= p_since
+        AND (p_all OR e.unit_id = ANY (p_mine)
+          OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (p_mine))
+          OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (p_mine)))), '[]');
+END
+$$;
+
+CREATE OR REPLACE FUNCTION private.pull_fee_calls(p_building uuid, p_since timestamptz, p_all boolean, p_mine uuid[])
+RETURNS json LANGUAGE plpgsql STABLE SET search_path = '' AS $$
+BEGIN
+  RETURN coalesce((
+    SELECT json_agg(coalesce(p.body, (SELECT private.pulled_fee_call(k) FROM public.fee_calls k WHERE k.id = c.id)))
+      FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+      LEFT JOIN private.pulled_fee_calls p ON p.id = c.id
+      WHERE u.building_id = p_building AND c.changed_at >= p_since AND (p_all OR c.unit_id = ANY (p_mine))), '[]');
+END
+$$;
+
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
 -- writes them out several times faster. Without JIT: a server compiles a full pull's plan (its estimate counts
 -- every body the pull might have to build itself) for longer than the pull then takes. Answered as it is built (public."*/*", with its own content type): PostgREST
 -- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
--- 33 MB of a ten-year building).
+-- 33 MB of a ten-year building). A full pull by someone who sees every home answers the building's kept arrays of its
+-- lines, allocations and fee calls while no statement has changed those rows since (private.full_pulls_kept), and
+-- keeps the arrays it builds when it is the second to ask at that count; a pull since a cursor, or of one's own homes
+-- (masked), always builds its own.
 DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
 CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' SET jit = off AS $$
@@ -1648,6 +1763,13 @@ DECLARE
   v_all boolean;
   v_mine uuid[];
   v_counts json;
+  -- A full pull of every row, nothing masked: its three large arrays are the building's kept ones.
+  v_whole boolean;
+  v_seq bigint;
+  v_asked bigint;
+  v_lines json;
+  v_allocations json;
+  v_calls json;
 BEGIN
   PERFORM private.money_reader(p_building_id);
   IF private.residence_active(p_building_id) THEN
@@ -1656,6 +1778,34 @@ BEGIN
   v_all := private.sees_all_money(p_building_id);
   v_mine := private.my_units(p_building_id);
   v_counts := private.pulled_month_counts(p_building_id);
+  v_whole := v_all AND p_since IS NULL;
+  IF v_whole THEN
+    -- One statement, so the kept arrays are matched with the count of the same snapshot.
+    SELECT k.seq, k.ledger_entries, k.payment_allocations, k.fee_calls INTO v_asked, v_lines, v_allocations, v_calls
+    FROM private.full_pulls_kept k
+    WHERE k.building_id = p_building_id
+      AND k.seq = coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0);
+  END IF;
+  IF v_whole AND v_lines IS NULL THEN
+    -- Kept when asked for a second time at this count; the first time, only the count is. A count older than the
+    -- one stored (two pulls at once) never replaces it, nor the count alone the arrays kept at it.
+    IF v_asked IS NOT NULL THEN
+      -- The rows and the count they are kept with, from one snapshot too.
+      SELECT coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0),
+        private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine),
+        private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine),
+        private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)
+      INTO v_seq, v_lines, v_allocations, v_calls;
+    ELSE
+      v_seq := coalesce((SELECT s.seq FROM private.pulled_rows_seq s WHERE s.building_id = p_building_id), 0);
+    END IF;
+    INSERT INTO private.full_pulls_kept AS k (building_id, seq, ledger_entries, payment_allocations, fee_calls)
+    VALUES (p_building_id, v_seq, v_lines, v_allocations, v_calls)
+    ON CONFLICT (building_id) DO UPDATE
+      SET seq = excluded.seq, ledger_entries = excluded.ledger_entries,
+        payment_allocations = excluded.payment_allocations, fee_calls = excluded.fee_calls
+      WHERE k.seq < excluded.seq OR (k.seq = excluded.seq AND excluded.ledger_entries IS NOT NULL);
+  END IF;
   PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
   RETURN json_build_object(
     'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
@@ -1664,29 +1814,10 @@ BEGIN
         'money_scope', CASE WHEN v_all THEN 'all' ELSE 'own' END,
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
-    'ledger_entries', coalesce((
-      SELECT json_agg(coalesce(CASE WHEN m.shown THEN p.body ELSE p.masked END,
-          (SELECT private.pulled_ledger_entry(l, m.shown) FROM public.ledger_entries l WHERE l.id = e.id)))
-        FROM public.ledger_entries e
-        LEFT JOIN private.pulled_ledger_entries p ON p.id = e.id
-        CROSS JOIN LATERAL (
-          SELECT v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine)
-            AS shown) m
-        WHERE e.building_id = p_building_id AND e.changed_at >= v_since), '[]'),
-    'payment_allocations', coalesce((
-      SELECT json_agg(coalesce(p.body,
-          (SELECT private.pulled_allocation(k) FROM public.payment_allocations k WHERE k.id = a.id)))
-        FROM public.payment_allocations a JOIN public.ledger_entries e ON e.id = a.ledger_entry_id
-        LEFT JOIN private.pulled_payment_allocations p ON p.id = a.id
-        WHERE e.building_id = p_building_id AND a.changed_at >= v_since
-          AND (v_all OR e.unit_id = ANY (v_mine)
-            OR a.fee_call_id IN (SELECT c.id FROM public.fee_calls c WHERE c.unit_id = ANY (v_mine))
-            OR a.opening_debt_id IN (SELECT d.id FROM public.opening_debts d WHERE d.unit_id = ANY (v_mine)))), '[]'),
-    'fee_calls', coalesce((
-      SELECT json_agg(coalesce(p.body, (SELECT private.pulled_fee_call(k) FROM public.fee_calls k WHERE k.id = c.id)))
-        FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
-        LEFT JOIN private.pulled_fee_calls p ON p.id = c.id
-        WHERE u.building_id = p_building_id AND c.changed_at >= v_since AND (v_all OR c.unit_id = ANY (v_mine))), '[]'),
+    'ledger_entries', coalesce(v_lines, private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine)),
+    'payment_allocations', coalesce(v_allocations,
+      private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine)),
+    'fee_calls', coalesce(v_calls, private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)),
     'opening_debts', coalesce((
       SELECT json_agg(x) FROM (
         SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id
