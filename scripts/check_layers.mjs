@@ -55,7 +55,7 @@ export const folderOrder = {
     ],
   },
   mobile: {
-    enforced: false,
+    enforced: true,
     folders: [
       'prefs',
       // The floor every area stands on: the reads and the dependency interface.

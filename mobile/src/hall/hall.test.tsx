@@ -45,6 +45,7 @@ import {
   wordsData,
   wordsRepository,
 } from '../life/life_fixtures';
+import { flagOf } from '../life/mailboxes';
 import {
   boardRepositoryProvider,
   buildingEmergency,
@@ -59,7 +60,6 @@ import { chaseRepositoryProvider, collectionsRepositoryProvider, paymentsReposit
 import { answerableHere } from './hall_board';
 import { corkSpecks } from './hall_drawing';
 import { firstHome, HallBuildingCard, paidShare, swipedTo } from './hall_homes';
-import { flagOf } from './hall_mailboxes';
 import { HallTab, refreshHall, resumeRefreshes } from './hall_tab';
 
 const l10n = lookupHavrelLocalizations('en');

@@ -12,9 +12,16 @@ import type {
   StaffRepository,
   WordToSend,
 } from '@havrel/data';
-import { LifeFailure, LifeProblem, type MeetingAnswer, type ProblemStatus } from '@havrel/domain';
+import {
+  LifeFailure,
+  LifeProblem,
+  type MailboxDecision,
+  type MailboxKind,
+  type MeetingAnswer,
+  type ProblemStatus,
+} from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
-import { problemsRepositoryProvider } from '../app/dependencies';
+import { mailboxesRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
@@ -24,6 +31,7 @@ import {
   boardRepositoryProvider,
   buildingEmergency,
   emergencyRepositoryProvider,
+  mailboxes,
   meetings,
   meetingsRepositoryProvider,
   polls,
@@ -147,6 +155,31 @@ export function sayOutcome(say: (text: string) => void, outcome: WriteOutcome<un
   if (outcome.status === 'failed') say(outcome.text);
   if (outcome.status === 'done' && done !== undefined) say(done);
   return outcome.status === 'done';
+}
+
+/**
+ * The writes of a building's bills boxes: its boxes are read again after each. `say` is the page's passing message
+ * (a sheet shows above its host).
+ */
+export function useMailboxWrites(buildingId: string, say: (text: string) => void) {
+  const l10n = useL10n();
+  const repository = useDependency(mailboxesRepositoryProvider);
+  const family = useReadFamily(mailboxes);
+  const write = useLifeWrite(
+    (problem) => LifeCopy.mailboxProblem(l10n, problem),
+    [() => family.invalidate(buildingId)],
+  );
+  return {
+    busy: write.busy,
+    /** Reports mail of the kind; the flag's text says whether it went up at once. Answers whether it was done. */
+    report: async (kind: MailboxKind, clientId: string, label: string | undefined) => {
+      const outcome = await write.run(() => repository.report(kind, buildingId, clientId, label));
+      if (outcome.status === 'done') say(outcome.value ? l10n.mailboxSentUp : l10n.mailboxSentWaiting);
+      return sayOutcome(say, outcome);
+    },
+    decide: async (kind: MailboxKind, decision: MailboxDecision, done?: string) =>
+      sayOutcome(say, await write.run(() => repository.decide(buildingId, kind, decision)), done),
+  };
 }
 
 /**

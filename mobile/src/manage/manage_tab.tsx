@@ -9,7 +9,7 @@ import { useAppStore } from '../app/app_store_context';
 import type { BuildingPlace } from '../app/building_place';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, buildingMonths, homeDirectory } from '../building/queries';
-import { useMailboxSheet } from '../hall';
+import { useMailboxSheet } from '../life';
 import { feeTableOf } from '../money';
 import { useCurrentPlace, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
