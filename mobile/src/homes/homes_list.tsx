@@ -2,13 +2,13 @@ import type { BuildingMap, HomeDirectoryEntry, MapUnit } from '@havrel/data';
 import { CubeMark, CubeSwatch, HavrelGroup, HavrelRow } from '@havrel/design';
 import { BlockKind } from '@havrel/domain';
 import { BuildingPlanCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import type { BuildingLooks } from '../building/building_looks';
 import { homeDirectory } from '../building/queries';
-import { useNearScreen } from '../shell/near_screen';
+import { NearGroups } from '../shell/near_rows';
 import styles from './building_screen.module.css';
-import { type HomesLanding, homesByLanding } from './homes_order';
+import { homesByLanding } from './homes_order';
 
 /** A floor's title: the floor's name, after its stairwell's when the building has several. */
 export function landingTitle(l10n: HavrelLocalizations, map: BuildingMap, stairwellIndex: number, floor: number) {
@@ -47,18 +47,29 @@ export function HomesList({
   const l10n = useL10n();
   const directory = useRead(useReadFamily(homeDirectory), map.id).value;
   const entries = useMemo(() => new Map((directory ?? []).map((entry) => [entry.unitId, entry])), [directory]);
-  const landings = useMemo(() => homesByLanding(map), [map]);
+  const landings = useMemo(
+    () =>
+      homesByLanding(map).map((landing) => ({
+        ...landing,
+        key: `${landing.stairwellIndex}/${landing.floor}`,
+        items: landing.homes,
+      })),
+    [map],
+  );
   return (
     <div className={styles.homesList}>
-      {landings.map((landing, index) => (
-        <Landing key={`${landing.stairwellIndex}/${landing.floor}`} landing={landing} first={index < firstLandings}>
-          <HavrelGroup title={landingTitle(l10n, map, landing.stairwellIndex, landing.floor)}>
-            {landing.homes.map((unit) => (
-              <HomeRow key={unit.id} unit={unit} looks={looks} entry={entries.get(unit.id)} onOpen={onOpen} />
-            ))}
-          </HavrelGroup>
-        </Landing>
-      ))}
+      <NearGroups
+        groups={landings}
+        heightOf={(homes) => 40 + homes * rowHeight}
+        drawnAtOnce={firstLandings}
+        className={undefined}
+        partKey={(landing) => `building-list-floor-${landing.stairwellIndex}-${landing.floor}`}
+        keyOf={(unit) => unit.id}
+        item={(unit) => <HomeRow unit={unit} looks={looks} entry={entries.get(unit.id)} onOpen={onOpen} />}
+        around={(landing, rows) => (
+          <HavrelGroup title={landingTitle(l10n, map, landing.stairwellIndex, landing.floor)}>{rows}</HavrelGroup>
+        )}
+      />
     </div>
   );
 }
@@ -67,21 +78,6 @@ export function HomesList({
 const firstLandings = 3;
 /** The height a landing not drawn yet keeps: its title and its rows. */
 const rowHeight = 64;
-
-/** One floor's group of the list: drawn at once when among the first, else once it nears the screen, then kept. */
-function Landing({ landing, first, children }: { landing: HomesLanding; first: boolean; children: ReactNode }) {
-  const [place, near] = useNearScreen<HTMLDivElement>(first);
-  return (
-    <div
-      ref={place}
-      className={styles.landing}
-      data-key={`building-list-floor-${landing.stairwellIndex}-${landing.floor}`}
-      style={near ? undefined : { blockSize: 40 + landing.homes.length * rowHeight }}
-    >
-      {near ? children : null}
-    </div>
-  );
-}
 
 const HomeRow = memo(function HomeRow({
   unit,

@@ -6,7 +6,7 @@ import {
 } from '@havrel/data';
 import { BuildingEmergency, EmergencyContact } from '@havrel/domain';
 import { type AppLanguage, lookupHavrelLocalizations } from '@havrel/strings';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -52,6 +52,7 @@ const placeWith = (homes: readonly string[]) =>
     0,
   );
 const l10nOf = (language: AppLanguage) => lookupHavrelLocalizations(language);
+const en = l10nOf('en');
 
 describe('the address to read out', () => {
   it.each<[string, AppLanguage, BuildingMap | undefined, readonly string[], readonly string[]]>([
@@ -120,9 +121,13 @@ function emergencyBackend(data: BuildingEmergency | Error) {
   return { repository, saved, state };
 }
 
+/** A home's sheet with the phone alone as its emergency contact. */
+const contactSheet = () => ({ profile: { emergencyContactName: '  ', emergencyContactPhone: '0555 00 11 22' } });
+
 async function openPage(
   data: BuildingEmergency | Error,
   viewer: { building: boolean; responsible: boolean } = { building: true, responsible: false },
+  loadSheet: () => Promise<unknown> = async () => contactSheet(),
 ) {
   const backend = emergencyBackend(data);
   const world = placesWorld({
@@ -130,9 +135,7 @@ async function openPage(
     run: viewer.responsible ? [runs('b1')] : [],
   });
   const plan = { ...planRepository(world), loadBuildingMap: async () => mapOf(1) };
-  const sheets = {
-    load: async () => ({ profile: { emergencyContactName: '  ', emergencyContactPhone: '0555 00 11 22' } }),
-  } as unknown as HomeSheetRepository;
+  const sheets = { load: () => loadSheet() } as unknown as HomeSheetRepository;
   const app = renderApp({
     person: 'p1',
     path: viewer.building ? '/hall/emergency' : '/emergency',
@@ -251,6 +254,32 @@ describe('the emergency page', () => {
     await waitFor(() => expect(byKey('home-contact')).not.toBeNull());
     await press('form-page-close');
     expect(present(['home-contact', 'pick-home-find', 'emergency-home-contact'])).toEqual(['emergency-home-contact']);
+  });
+
+  it('shows loading on a retry of a home’s contact that failed, not the failure before it, then the contact', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject(new Error('offline'));
+    await openPage(new BuildingEmergency({ responsibleIsMe: true }), { building: true, responsible: true }, () =>
+      answer(),
+    );
+    await press('emergency-home-contact');
+    await waitFor(() => expect(byKey('pick-home-u2')).not.toBeNull());
+    await press('pick-home-u2');
+    const retry = await screen.findByRole('button', { name: en.tryAgain });
+    expect(screen.queryByText(en.loadProblem)).not.toBeNull();
+    let release = () => {};
+    answer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(contactSheet());
+      });
+    fireEvent.click(retry);
+    await settle();
+    expect([screen.queryByText(en.loadProblem), screen.getByRole('status').textContent]).toEqual([
+      null,
+      en.loadingLabel,
+    ]);
+    release();
+    await waitFor(() => expect(byKey('home-contact')).not.toBeNull());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

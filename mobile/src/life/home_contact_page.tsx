@@ -1,6 +1,8 @@
-import { HavrelErrorState, HavrelGroup, HavrelLoadingState, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
+import type { HomeSheet } from '@havrel/data';
+import { HavrelGroup, HavrelNote, HavrelRow, HavrelTone } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
+import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { homeSheet } from '../building/queries';
 import { FormPage, useFormPages } from '../shell/form_page';
@@ -18,46 +20,41 @@ export function HomeContactPage({ home }: { home: PickedHome }) {
   const dial = useDial();
   const family = useReadFamily(homeSheet);
   const read = useRead(family, home.unitId);
-  const sheet = read.value;
-  const name = sheet?.profile.emergencyContactName?.trim() ?? '';
-  const phone = sheet?.profile.emergencyContactPhone?.trim() ?? '';
-  let body: React.ReactNode;
-  if (sheet === undefined && read.error === undefined) body = <HavrelLoadingState label={l10n.loadingLabel} rows={1} />;
-  else if (sheet === undefined) {
-    body = (
-      <HavrelErrorState
-        message={l10n.loadProblem}
-        retryLabel={l10n.tryAgain}
-        onRetry={() => void family.refresh(home.unitId)}
-      />
-    );
-  } else if (name !== '' || phone !== '') {
-    body = (
-      <HavrelGroup>
-        <HavrelRow
-          title={name !== '' ? name : HavrelBidi.isolateLtr(phone)}
-          subtitle={name !== '' && phone !== '' ? HavrelBidi.isolateLtr(phone) : undefined}
-          onTap={phone === '' ? undefined : () => dial.phone(phone)}
-          chevron={false}
-          dataKey="home-contact"
-        />
-      </HavrelGroup>
-    );
-  } else {
-    body = (
+  return (
+    <FormPage title={l10n.emergencyContactTitle}>
+      <div className={styles.list}>
+        <h2 className={styles.sectionTitle}>{BuildingPlanCopy.unitTitle(l10n, home.number, true)}</h2>
+        <ReadView read={read} loadingRows={1} failed={{ onRetry: () => void family.refresh(home.unitId) }}>
+          {(sheet) => <HomeContact sheet={sheet} onDial={dial.phone} />}
+        </ReadView>
+        <p className={styles.centreNote}>{l10n.emergencyContactPrivate}</p>
+      </div>
+    </FormPage>
+  );
+}
+
+/** The contact a home's sheet gives: a row that dials its phone, or the note that it gave none. */
+function HomeContact({ sheet, onDial }: { sheet: HomeSheet; onDial: (phone: string) => void }) {
+  const l10n = useL10n();
+  const name = sheet.profile.emergencyContactName?.trim() ?? '';
+  const phone = sheet.profile.emergencyContactPhone?.trim() ?? '';
+  if (name === '' && phone === '') {
+    return (
       <div data-key="home-contact-none">
         <HavrelNote text={l10n.emergencyContactNone} tone={HavrelTone.quiet} />
       </div>
     );
   }
   return (
-    <FormPage title={l10n.emergencyContactTitle}>
-      <div className={styles.list}>
-        <h2 className={styles.sectionTitle}>{BuildingPlanCopy.unitTitle(l10n, home.number, true)}</h2>
-        {body}
-        <p className={styles.centreNote}>{l10n.emergencyContactPrivate}</p>
-      </div>
-    </FormPage>
+    <HavrelGroup>
+      <HavrelRow
+        title={name !== '' ? name : HavrelBidi.isolateLtr(phone)}
+        subtitle={name !== '' && phone !== '' ? HavrelBidi.isolateLtr(phone) : undefined}
+        onTap={phone === '' ? undefined : () => onDial(phone)}
+        chevron={false}
+        dataKey="home-contact"
+      />
+    </HavrelGroup>
   );
 }
 

@@ -13,7 +13,7 @@ import { useMailboxSheet } from '../life';
 import { feeTableOf } from '../money';
 import { useCurrentPlace, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
-import { useNearScreen } from '../shell/near_screen';
+import { NearRows } from '../shell/near_rows';
 import { TabPage } from '../shell/tab_frame';
 import { ResponsibleLineCard, useResponsibleLine } from '../update/responsible_line_card';
 import styles from './manage_tab.module.css';
@@ -219,31 +219,16 @@ const toDoRowHeight = 64;
  * part is drawn at once, each other part once it nears the screen, so the tab shows without waiting for all of them.
  */
 function ToDoList({ items, onOpen }: { items: readonly ToDoItem[]; onOpen: (target: ToDoTarget) => void }) {
-  const parts: ToDoItem[][] = [];
-  for (let at = 0; at < items.length; at += toDoPart) parts.push(items.slice(at, at + toDoPart));
   return (
     <HavrelGroup>
-      {parts.map((part, i) => (
-        <ToDoPart key={part[0]?.key ?? i} first={i === 0} items={part} onOpen={onOpen} />
-      ))}
+      <NearRows
+        items={items}
+        rowHeight={toDoRowHeight}
+        perPart={toDoPart}
+        keyOf={(item) => item.key}
+        row={(item) => <ToDoRow item={item} onOpen={onOpen} />}
+      />
     </HavrelGroup>
-  );
-}
-
-function ToDoPart({
-  first,
-  items,
-  onOpen,
-}: {
-  first: boolean;
-  items: readonly ToDoItem[];
-  onOpen: (target: ToDoTarget) => void;
-}) {
-  const [place, near] = useNearScreen<HTMLDivElement>(first);
-  return (
-    <div ref={place} className={styles.toDoPart} style={near ? undefined : { blockSize: items.length * toDoRowHeight }}>
-      {near && items.map((item) => <ToDoRow key={item.key} item={item} onOpen={onOpen} />)}
-    </div>
   );
 }
 

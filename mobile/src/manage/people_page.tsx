@@ -11,7 +11,7 @@ import { buildingMaps, homeDirectory } from '../building/queries';
 import { requestsToDecide } from '../joining/queries';
 import { Routes, tabPath } from '../routing/routes';
 import frame from '../shell/frame.module.css';
-import { useNearScreen } from '../shell/near_screen';
+import { NearGroups } from '../shell/near_rows';
 import { TopBar } from '../shell/top_bar';
 import styles from './people_page.module.css';
 
@@ -64,13 +64,13 @@ export function peopleOf(
     ],
     query,
   );
-  const groups: { key: string; stairwell: number; floor: number; homes: PeopleHome[] }[] = [];
+  const groups: { key: string; stairwell: number; floor: number; items: PeopleHome[] }[] = [];
   for (const home of shown) {
     const key = `${home.unit.stairwellIndex}-${home.unit.floor}`;
     const group = groups.find((g) => g.key === key);
     if (group === undefined)
-      groups.push({ key, stairwell: home.unit.stairwellIndex, floor: home.unit.floor, homes: [home] });
-    else group.homes.push(home);
+      groups.push({ key, stairwell: home.unit.stairwellIndex, floor: home.unit.floor, items: [home] });
+    else group.items.push(home);
   }
   return { homes, people, empty, shown, groups };
 }
@@ -151,10 +151,13 @@ function PeopleList({
 
 type PeopleGroup = ReturnType<typeof peopleOf>['groups'][number];
 
-/** About the height of a floor's group, held until it nears the screen. */
-const groupHeight = (group: PeopleGroup) => 40 + 64 * group.homes.length;
+/** About the height of a floor's group of this many homes, held until it nears the screen. */
+const groupHeight = (homes: number) => 40 + 64 * homes;
 
-/** The floors' groups; drawn again only when the found homes change, not at each keystroke. */
+/**
+ * The floors' groups, the first ones drawn at once, the others once they near the screen, then kept; drawn again only
+ * when the found homes change, not at each keystroke.
+ */
 const PeopleGroups = memo(function PeopleGroups({
   buildingId,
   map,
@@ -164,54 +167,35 @@ const PeopleGroups = memo(function PeopleGroups({
   map: BuildingMap;
   groups: readonly PeopleGroup[];
 }) {
-  return groups.map((group, i) => (
-    <FloorGroup key={group.key} first={i < 2} buildingId={buildingId} map={map} group={group} />
-  ));
-});
-
-/** One floor's homes, drawn once it nears the screen (the first ones at once), then kept. */
-function FloorGroup({
-  first,
-  buildingId,
-  map,
-  group,
-}: {
-  first: boolean;
-  buildingId: string;
-  map: BuildingMap;
-  group: PeopleGroup;
-}) {
   const l10n = useL10n();
   const navigate = useNavigate();
-  const [place, near] = useNearScreen<HTMLDivElement>(first);
   return (
-    <div
-      ref={place}
-      className={styles.group}
-      data-key={`people-floor-${group.key}`}
-      style={near ? undefined : { blockSize: groupHeight(group) }}
-    >
-      {near && (
-        <HavrelGroup title={groupTitle(l10n, map, group.stairwell, group.floor)}>
-          {group.homes.map((home) => (
-            <PersonRow
-              key={home.unit.id}
-              home={home}
-              mine={map.mine.has(home.unit.id)}
-              onTap={() =>
-                navigate(
-                  home.request === undefined
-                    ? Routes.manageHomeFor(buildingId, home.unit.id)
-                    : Routes.joinRequestFor(buildingId, home.request.id),
-                )
-              }
-            />
-          ))}
-        </HavrelGroup>
+    <NearGroups
+      groups={groups}
+      heightOf={groupHeight}
+      drawnAtOnce={2}
+      className={undefined}
+      partKey={(group) => `people-floor-${group.key}`}
+      keyOf={(home) => home.unit.id}
+      item={(home) => (
+        <PersonRow
+          home={home}
+          mine={map.mine.has(home.unit.id)}
+          onTap={() =>
+            navigate(
+              home.request === undefined
+                ? Routes.manageHomeFor(buildingId, home.unit.id)
+                : Routes.joinRequestFor(buildingId, home.request.id),
+            )
+          }
+        />
       )}
-    </div>
+      around={(group, rows) => (
+        <HavrelGroup title={groupTitle(l10n, map, group.stairwell, group.floor)}>{rows}</HavrelGroup>
+      )}
+    />
   );
-}
+});
 
 function PersonRow({ home, mine, onTap }: { home: PeopleHome; mine: boolean; onTap: () => void }) {
   const l10n = useL10n();

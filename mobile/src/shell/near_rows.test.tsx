@@ -126,4 +126,41 @@ describe('the groups of a long page', () => {
     expect(drawn(container)).toEqual(['r', ...numbers(5), ...numbers(16).slice(7)]);
     expect(heights(container)).toEqual(['', '', '90px', '']);
   });
+
+  it('draws as many groups at once as the page asks, each inside what holds it, named drawn or not', () => {
+    const watching = fakeObserver();
+    const { container } = render(
+      <NearGroups
+        groups={floors}
+        heightOf={(count) => 40 + count * 64}
+        drawnAtOnce={2}
+        className={undefined}
+        laterKey="floor-later"
+        partKey={(floor) => `floor-${floor.key}`}
+        keyOf={(item) => item}
+        item={(item) => <p data-key={`row-${item}`}>{item}</p>}
+        around={(floor, rows) => (
+          <section data-key={`titled-${floor.key}`}>
+            <h2>{floor.key}</h2>
+            {rows}
+          </section>
+        )}
+      />,
+    );
+    // Only the third floor watches the screen; its part holds its title and nine rows.
+    expect(watching).toHaveLength(1);
+    expect(drawn(container)).toEqual(numbers(7));
+    expect(heights(container)).toEqual(['', '', '616px']);
+    const named = () =>
+      parts(container).map((part) => [part.dataset.key, part.firstElementChild?.getAttribute('data-key')]);
+    expect(named()).toEqual([
+      ['floor-top', 'titled-top'],
+      ['floor-middle', 'titled-middle'],
+      ['floor-ground', undefined],
+    ]);
+    act(() => watching[0]?.report(true));
+    expect(drawn(container)).toEqual(numbers(16));
+    expect(named()[2]).toEqual(['floor-ground', 'titled-ground']);
+    expect(container.querySelector('[data-key="titled-ground"] h2')?.textContent).toBe('ground');
+  });
 });

@@ -55,44 +55,55 @@ export interface NearGroup<T> {
 }
 
 /**
- * Groups of a long page laid out by the page (the rows of a list, the wrapping tiles of a floor), the first drawn at
- * once, each other one once it nears the screen, then kept. A group not drawn yet holds the height `heightOf` gives
- * for its count of items, and carries `laterKey`.
+ * Groups of a long page laid out by the page (the rows of a list, the wrapping tiles of a floor, a floor's titled
+ * group), the first `drawnAtOnce` drawn at once, each other one once it nears the screen, then kept. A group not drawn
+ * yet holds the height `heightOf` gives for its count of items. A part carries its group's `partKey`, drawn or not,
+ * where the page names its groups; else `laterKey` while it is not drawn.
  */
-export function NearGroups<T>({
+export function NearGroups<G extends NearGroup<unknown>>({
   groups,
   heightOf,
+  drawnAtOnce = 1,
   className,
   gap,
   laterKey,
+  partKey,
   keyOf,
   item,
+  around,
 }: {
-  groups: readonly NearGroup<T>[];
+  groups: readonly G[];
   /** About the height of a group of this many items, in pixels. */
   heightOf: (count: number) => number;
+  /** How many groups are drawn at once: more where a group holds few items. */
+  drawnAtOnce?: number;
   /** How a group lays its items out. */
   className: string | undefined;
   /** The gap between items, in pixels, where the group's class does not set it. */
   gap?: number;
   laterKey?: string;
-  keyOf: (item: T) => string;
-  item: (item: T) => ReactNode;
+  partKey?: (group: G) => string;
+  keyOf: (item: G['items'][number]) => string;
+  item: (item: G['items'][number]) => ReactNode;
+  /** What holds a drawn group's items (its title, its panel), where the items are not all it shows. */
+  around?: (group: G, items: ReactNode) => ReactNode;
 }) {
-  return groups.map((group, index) => (
-    <NearPart
-      key={group.key}
-      first={index === 0}
-      className={className}
-      gap={gap}
-      height={heightOf(group.items.length)}
-      laterKey={laterKey}
-    >
-      {group.items.map((each) => (
-        <Fragment key={keyOf(each)}>{item(each)}</Fragment>
-      ))}
-    </NearPart>
-  ));
+  return groups.map((group, index) => {
+    const items = group.items.map((each) => <Fragment key={keyOf(each)}>{item(each)}</Fragment>);
+    return (
+      <NearPart
+        key={group.key}
+        first={index < drawnAtOnce}
+        className={className}
+        gap={gap}
+        height={heightOf(group.items.length)}
+        laterKey={laterKey}
+        partKey={partKey?.(group)}
+      >
+        {around === undefined ? items : around(group, items)}
+      </NearPart>
+    );
+  });
 }
 
 function NearPart({
@@ -101,6 +112,7 @@ function NearPart({
   gap,
   height,
   laterKey,
+  partKey,
   children,
 }: {
   first: boolean;
@@ -108,6 +120,7 @@ function NearPart({
   gap: number | undefined;
   height: number;
   laterKey: string | undefined;
+  partKey: string | undefined;
   children: ReactNode;
 }) {
   const [place, near] = useNearScreen<HTMLDivElement>(first);
@@ -116,7 +129,7 @@ function NearPart({
       ref={place}
       className={className}
       style={near ? { gap } : { gap, blockSize: height }}
-      data-key={near ? undefined : laterKey}
+      data-key={partKey ?? (near ? undefined : laterKey)}
     >
       {near ? children : null}
     </div>

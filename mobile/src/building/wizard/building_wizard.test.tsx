@@ -394,6 +394,37 @@ describe('the numbers page', () => {
   });
 });
 
+describe('a building of several stairwells', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['floors', 1, 's1-f0', 's0-f0'],
+    ['numbers', 2, 'unit-1-0-', 'unit-0-0-'],
+  ])(
+    'draws on the %s page the first stairwell at once and the next once it nears the screen',
+    async (_page, nexts, later, first) => {
+      const reveals: ((seen: { isIntersecting: boolean }[]) => void)[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (seen: { isIntersecting: boolean }[]) => void) {
+            reveals.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      open({ residences: async () => [residence({ estimatedStairwells: 2 })] });
+      await settle();
+      for (let i = 0; i < nexts; i++) await press('wizard-next');
+      const shown = (stem: string) => document.querySelector(`[data-key^="${stem}"]`) !== null;
+      expect([shown(first), shown(later)]).toEqual([true, false]);
+      act(() => reveals.at(-1)?.([{ isIntersecting: true }]));
+      expect([shown(first), shown(later)]).toEqual([true, true]);
+    },
+  );
+});
+
 describe('adjusting cubes by hand', () => {
   useQuietCanvas();
   beforeEach(() => {

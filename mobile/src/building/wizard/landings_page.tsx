@@ -2,8 +2,8 @@ import { BlockSurface, HavrelField, HavrelSwitchRow, HavrelTag, HavrelTone, useH
 import { type BuildingPlan, BuildingPlanEditing, type StairwellPlan, StairwellPlanEditing } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { CountStepper } from '../../shell/count_stepper';
+import { NearGroups } from '../../shell/near_rows';
 import styles from './building_wizard.module.css';
-import { NearSection } from './near_section';
 
 /** The longest stairwell name the field takes. */
 const labelLength = 12;
@@ -25,9 +25,33 @@ export function LandingsPage({
   return (
     <>
       <p className={`${styles.muted} t-body-medium`}>{l10n.landingsHelp}</p>
-      {plan.stairwells.map((stairwell, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the plan; labels may repeat
-        <NearSection key={i} first={i === 0} height={stairwell.floors.length * 72 + 200}>
+      <NearGroups
+        groups={plan.stairwells.map((stairwell, i) => ({
+          // A stairwell is its place in the plan; labels may repeat.
+          key: String(i),
+          index: i,
+          stairwell,
+          items: stairwell.floors.toReversed().map((floor) => ({ index: i, stairwell, floor })),
+        }))}
+        heightOf={(floors) => floors * 72 + 200}
+        className={undefined}
+        keyOf={({ floor }) => String(floor)}
+        item={({ index: i, stairwell, floor }) => (
+          <CountStepper
+            keyStem={`s${i}-f${floor}`}
+            label={BuildingPlanCopy.floorName(l10n, floor)}
+            value={stairwell.doorsOn(floor)}
+            min={0}
+            max={12}
+            trailing={
+              stairwell.customDoors.has(floor) ? (
+                <HavrelTag text={l10n.landingDifferent} tone={HavrelTone.brand} />
+              ) : undefined
+            }
+            onChanged={(doors) => change(i, (s) => StairwellPlanEditing.withLandingDoors(s, floor, doors))}
+          />
+        )}
+        around={({ index: i, stairwell }, floors) => (
           <BlockSurface color={colors.fill} borderColor={colors.line} depth={6}>
             <div className={styles.panel} data-key={`stairwell-${i}`}>
               {several ? (
@@ -51,26 +75,11 @@ export function LandingsPage({
                 onChanged={(hasElevator) => change(i, (s) => s.copyWith({ hasElevator }))}
               />
               <hr className={styles.divider} />
-              {stairwell.floors.toReversed().map((floor) => (
-                <CountStepper
-                  key={floor}
-                  keyStem={`s${i}-f${floor}`}
-                  label={BuildingPlanCopy.floorName(l10n, floor)}
-                  value={stairwell.doorsOn(floor)}
-                  min={0}
-                  max={12}
-                  trailing={
-                    stairwell.customDoors.has(floor) ? (
-                      <HavrelTag text={l10n.landingDifferent} tone={HavrelTone.brand} />
-                    ) : undefined
-                  }
-                  onChanged={(doors) => change(i, (s) => StairwellPlanEditing.withLandingDoors(s, floor, doors))}
-                />
-              ))}
+              {floors}
             </div>
           </BlockSurface>
-        </NearSection>
-      ))}
+        )}
+      />
     </>
   );
 }

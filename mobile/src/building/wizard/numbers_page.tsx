@@ -10,8 +10,8 @@ import {
 } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import type { Dispatch, SetStateAction } from 'react';
+import { NearGroups } from '../../shell/near_rows';
 import styles from './building_wizard.module.css';
-import { NearSection } from './near_section';
 import numbers from './numbers_page.module.css';
 import { type WizardState, withPlan } from './wizard_state';
 
@@ -172,22 +172,35 @@ function Preview({ plan, result }: { plan: BuildingPlan; result: PlanResult }) {
   const several = plan.stairwells.length > 1;
   return (
     <div className={numbers.preview} data-key="wizard-preview">
-      {plan.stairwells.map((stairwell, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a stairwell is its place in the plan
-        <NearSection key={i} first={i === 0} height={stairwell.floors.length * 40} className={numbers.stairwell}>
-          {several ? <h3 className="t-title-small">{BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}</h3> : null}
-          {stairwell.floors.toReversed().map((floor) => (
-            <div key={floor} className={numbers.floor}>
-              <span className={`${numbers.floorName} t-body-small`}>{BuildingPlanCopy.floorName(l10n, floor)}</span>
-              <span className={numbers.chips}>
-                {(landings.get(`${i}/${floor}`) ?? []).map((unit) => (
-                  <NumberChip key={unit.door} unit={unit} clash={clashes.has(BuildingPlan.numberKey(unit.number))} />
-                ))}
-              </span>
-            </div>
-          ))}
-        </NearSection>
-      ))}
+      <NearGroups
+        groups={plan.stairwells.map((stairwell, i) => ({
+          // A stairwell is its place in the plan.
+          key: String(i),
+          stairwell,
+          items: stairwell.floors.toReversed().map((floor) => ({ index: i, floor })),
+        }))}
+        heightOf={(floors) => floors * 40}
+        className={numbers.stairwell}
+        keyOf={({ floor }) => String(floor)}
+        item={({ index: i, floor }) => (
+          <div className={numbers.floor}>
+            <span className={`${numbers.floorName} t-body-small`}>{BuildingPlanCopy.floorName(l10n, floor)}</span>
+            <span className={numbers.chips}>
+              {(landings.get(`${i}/${floor}`) ?? []).map((unit) => (
+                <NumberChip key={unit.door} unit={unit} clash={clashes.has(BuildingPlan.numberKey(unit.number))} />
+              ))}
+            </span>
+          </div>
+        )}
+        around={({ stairwell }, floors) => (
+          <>
+            {several ? (
+              <h3 className="t-title-small">{BuildingPlanCopy.stairwellTitle(l10n, stairwell.label)}</h3>
+            ) : null}
+            {floors}
+          </>
+        )}
+      />
     </div>
   );
 }
