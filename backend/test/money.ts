@@ -90,3 +90,20 @@ export function cashBox(
     .filter((l) => !replaced.has(l.id) && !l.voided)
     .reduce((sum, l) => sum + (l.direction === 'in' ? l.amount : -l.amount), 0);
 }
+
+/** The large kinds a money pull sends from the bodies kept as their rows are written. */
+export const PULLED_KINDS = ['ledger_entries', 'payment_allocations', 'fee_calls'] as const;
+export type PulledKind = (typeof PULLED_KINDS)[number];
+/** A pull's large kinds, each row by its id, so that the order the answer gives them in does not count. */
+export type PulledRows = Record<PulledKind, Record<string, Record<string, unknown>>>;
+
+/** The large kinds of a money pull of one building, in full or since a cursor. */
+export async function pulledRows(client: SupabaseClient, buildingId: string, since: string | null = null) {
+  const answer = await call<Record<PulledKind, Record<string, unknown>[]>>(client, 'sync_money', {
+    p_building_id: buildingId,
+    p_since: since,
+  });
+  return Object.fromEntries(
+    PULLED_KINDS.map((kind) => [kind, Object.fromEntries(answer[kind].map((r) => [r.id, r]))]),
+  ) as PulledRows;
+}

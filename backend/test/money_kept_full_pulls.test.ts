@@ -5,15 +5,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { type Building, member, unitOf } from './buildings';
-import { call, expenseArgs, feeItemArgs, moneyBuilding, paymentArgs, type RecordedLine } from './money';
+import {
+  call,
+  expenseArgs,
+  feeItemArgs,
+  moneyBuilding,
+  type PulledRows,
+  paymentArgs,
+  pulledRows,
+  type RecordedLine,
+} from './money';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
-
-type Row = Record<string, unknown>;
-const KEPT = ['ledger_entries', 'payment_allocations', 'fee_calls'] as const;
-type Kind = (typeof KEPT)[number];
-/** The kept kinds of a pull, each row by its id. */
-type Pulled = Record<Kind, Record<string, Row>>;
 
 let standIn: StandIn;
 let building: Building;
@@ -41,14 +44,8 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 /** The kept kinds of a pull, each row by its id, so that the order the answer gives them in does not count. */
-async function pulled(person: Person = building.responsible, since: string | null = null): Promise<Pulled> {
-  const answer = await call<Record<Kind, Row[]>>(person.client, 'sync_money', {
-    p_building_id: building.buildingId,
-    p_since: since,
-  });
-  return Object.fromEntries(
-    KEPT.map((kind) => [kind, Object.fromEntries(answer[kind].map((r) => [r.id, r]))]),
-  ) as Pulled;
+async function pulled(person: Person = building.responsible, since: string | null = null): Promise<PulledRows> {
+  return pulledRows(person.client, building.buildingId, since);
 }
 
 /** The count of changes of the building's pulled rows. */
@@ -79,13 +76,13 @@ const mark = (seq?: number) =>
   );
 
 /** A full pull built from the rows, none kept. */
-async function built(person: Person = building.responsible): Promise<Pulled> {
+async function built(person: Person = building.responsible): Promise<PulledRows> {
   await standIn.sql('DELETE FROM private.full_pulls_kept WHERE building_id = $1', [building.buildingId]);
   return pulled(person);
 }
 
 /** The responsible's full pull, its arrays kept after it: the second at the present count. */
-async function keptPull(): Promise<Pulled> {
+async function keptPull(): Promise<PulledRows> {
   await built();
   return pulled();
 }
@@ -106,7 +103,7 @@ describe('the full pulls kept per building', () => {
   });
 
   // Each change is made with the kept arrays marked: a pull that answered them would show the mark.
-  it.each<[string, () => Promise<unknown>, (pull: Pulled) => unknown]>([
+  it.each<[string, () => Promise<unknown>, (pull: PulledRows) => unknown]>([
     [
       'a payment recorded',
       () => call(rp(), 'record_payment', paymentArgs(unit('A003'), 1500)),

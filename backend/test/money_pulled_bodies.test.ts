@@ -4,15 +4,18 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { type Building, member, unitOf } from './buildings';
-import { call, expenseArgs, feeItemArgs, moneyBuilding, paymentArgs, type RecordedLine } from './money';
+import {
+  call,
+  expenseArgs,
+  feeItemArgs,
+  moneyBuilding,
+  type PulledRows,
+  paymentArgs,
+  pulledRows,
+  type RecordedLine,
+} from './money';
 import { type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
-
-type Row = Record<string, unknown>;
-const KEPT = ['ledger_entries', 'payment_allocations', 'fee_calls'] as const;
-type Kind = (typeof KEPT)[number];
-/** The kept kinds of a pull, each row by its id. */
-type Pulled = Record<Kind, Record<string, Row>>;
 
 let standIn: StandIn;
 let building: Building;
@@ -46,14 +49,8 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 /** The kept kinds of a full pull, each row by its id, so that the order the answer gives them in does not count. */
-async function pulled(person: Person): Promise<Pulled> {
-  const answer = await call<Record<Kind, Row[]>>(person.client, 'sync_money', {
-    p_building_id: building.buildingId,
-    p_since: null,
-  });
-  return Object.fromEntries(
-    KEPT.map((kind) => [kind, Object.fromEntries(answer[kind].map((r) => [r.id, r]))]),
-  ) as Pulled;
+async function pulled(person: Person): Promise<PulledRows> {
+  return pulledRows(person.client, building.buildingId);
 }
 
 const forgetKeptBodies = () =>
@@ -80,7 +77,7 @@ describe('the bodies the money pull keeps', () => {
   });
 
   // Each change is of a row written just before, whose body was kept then.
-  it.each<[string, () => Promise<unknown>, string, (pull: Pulled) => unknown]>([
+  it.each<[string, () => Promise<unknown>, string, (pull: PulledRows) => unknown]>([
     [
       'a line changed in place',
       () => call(building.responsible.client, 'record_ledger_entry', expenseArgs(building.buildingId)),
