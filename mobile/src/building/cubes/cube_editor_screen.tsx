@@ -14,7 +14,7 @@ import {
   useHavrelSheet,
   useHavrelTheme,
 } from '@havrel/design';
-import { type CubeLayout, PlanProblem, UnitKind } from '@havrel/domain';
+import { PlanProblem, UnitKind } from '@havrel/domain';
 import { BuildingPlanCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
 import { useStillShown } from '../../app/writes/still_shown';
@@ -24,7 +24,7 @@ import { cubeLooks } from './cube_looks';
 import { CubeOverlays } from './cube_overlays';
 import { actionsFor, type CubeAction, type CubeEditorTarget, offeredSteps } from './cube_rules';
 import { StairsSheet } from './stairs_sheet';
-import { type CubeEditor, type CubeEditorClose, useCubeEditor } from './use_cube_editor';
+import { type CubeEditor, type CubeEditorProps, useCubeEditor } from './use_cube_editor';
 
 export type { CubeEditorClose } from './use_cube_editor';
 
@@ -42,15 +42,7 @@ const actionIcons: Readonly<Record<CubeAction, SolarIconName>> = {
  * it into a unit that is not a home, delete it, and set each stairwell's homes order and lift. Nothing reaches the
  * backend before the save; a saved building's layout is saved with the version it was read at.
  */
-export function CubeEditorScreen({
-  layout: start,
-  target,
-  onClose,
-}: {
-  layout: CubeLayout;
-  target: CubeEditorTarget;
-  onClose: CubeEditorClose;
-}) {
+export function CubeEditorScreen({ layout: start, target, onClose }: CubeEditorProps) {
   const l10n = useL10n();
   const theme = useHavrelTheme();
   const showSheet = useHavrelSheet();

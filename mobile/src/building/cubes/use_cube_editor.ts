@@ -38,20 +38,19 @@ function tried<T>(edit: () => T): T | undefined {
   }
 }
 
+/** What the cube editor opens with: the layout to edit, where it is saved, and what to tell when it closes. */
+export interface CubeEditorProps {
+  readonly layout: CubeLayout;
+  readonly target: CubeEditorTarget;
+  readonly onClose: CubeEditorClose;
+}
+
 /**
  * The cube editor's state and what it does: the layout being edited, the selected cube and the step mode, the save
  * (or the wizard's keep) and the reload after someone else saved first, and the back gesture held while changed.
  * Nothing reaches the backend before the save; a saved building's layout is saved with the version it was read at.
  */
-export function useCubeEditor({
-  layout: start,
-  target,
-  onClose,
-}: {
-  layout: CubeLayout;
-  target: CubeEditorTarget;
-  onClose: CubeEditorClose;
-}) {
+export function useCubeEditor({ layout: start, target, onClose }: CubeEditorProps) {
   const l10n = useL10n();
   const saves = useBuildingSaves();
   const askFirst = useAskFirst();
