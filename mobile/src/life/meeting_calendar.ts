@@ -1,3 +1,5 @@
+import { handFile } from '../shell/hand_file';
+
 /** What a meeting hands the phone's calendar. */
 export interface CalendarEvent {
   readonly uid: string;
@@ -75,28 +77,15 @@ export function calendarFileName(event: CalendarEvent): string {
 }
 
 /**
- * Hands the event to the phone: the share sheet with the file where the browser can share files, otherwise a
- * download of it. True when it was handed on; a dismissed share sheet counts as handed, the person chose not to.
+ * Hands the event to the phone (shared where the browser can share files, otherwise downloaded). True when it was
+ * handed on; a dismissed share sheet counts as handed, the person chose not to.
  */
 export async function addToCalendar(event: CalendarEvent, now: Date): Promise<boolean> {
-  const name = calendarFileName(event);
-  const file = new File([calendarFile(event, now)], name, { type: 'text/calendar' });
+  const file = new File([calendarFile(event, now)], calendarFileName(event), { type: 'text/calendar' });
   try {
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      await navigator.share({ files: [file], title: event.title });
-      return true;
-    }
-    const address = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), 10_000);
+    await handFile(file, event.title);
     return true;
-  } catch (error) {
-    return error instanceof DOMException && error.name === 'AbortError';
+  } catch {
+    return false;
   }
 }
