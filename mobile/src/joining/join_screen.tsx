@@ -24,6 +24,7 @@ import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
 import { TopBar } from '../shell/top_bar';
+import { useSteps } from '../shell/use_steps';
 import { DirectorySearch } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
 import styles from './joining.module.css';
@@ -58,7 +59,8 @@ export function JoinScreen({ code }: { code?: string }) {
   const { webOrigin } = useDependency(appSettingsProvider);
   const navigate = useNavigate();
   const opening = code !== undefined && JoinCode.isValid(code) ? JoinCode.normalize(code) : undefined;
-  const [mode, setMode] = useState<JoinMode>('code');
+  const modeSteps = useSteps(modes);
+  const mode = modeSteps.at;
   const [codeText, setCodeText] = useState(opening === undefined ? '' : JoinCode.spaced(opening));
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
   const [target, setTarget] = useState<JoinTarget | undefined>(undefined);
@@ -107,13 +109,13 @@ export function JoinScreen({ code }: { code?: string }) {
   }, []);
 
   const pickMode = (picked: JoinMode) => {
-    setMode(picked);
+    modeSteps.settle(picked);
     lookup.clear();
     if (picked === 'search' && query === undefined) searchNow(searchText);
   };
 
   const onScanned = (scanned: string) => {
-    setMode('code');
+    modeSteps.settle('code');
     setCodeText(JoinCode.spaced(scanned));
     void lookUp(scanned);
   };
