@@ -49,15 +49,14 @@ export function useHistorySteps<S extends string>(order: readonly S[], key: stri
   const location = useLocation();
   const navigate = useNavigate();
   const kept = (location.state as Record<string, unknown> | null)?.[key];
-  const opened = useRef({ key: location.key, stale: kept !== undefined });
-  const stale = opened.current.stale && location.key === opened.current.key;
+  // The entry the flow opened on, and whether it held a trail then: one of an earlier visit, put away at once.
+  const opened = useRef({ key: location.key, held: kept !== undefined });
+  const stale = opened.current.held && location.key === opened.current.key;
   const steps = (stale ? undefined : keptTrail(order, kept)) ?? stepsAt(order);
   const { pathname, search } = location;
   useEffect(() => {
-    if (!opened.current.stale) return;
-    opened.current.stale = false;
-    navigate({ pathname, search }, { replace: true, state: null });
-  }, [navigate, pathname, search]);
+    if (stale) navigate({ pathname, search }, { replace: true, state: null });
+  }, [stale, navigate, pathname, search]);
 
   const move = (change: (steps: Steps<S>) => Steps<S>) => {
     const to = change(steps);
