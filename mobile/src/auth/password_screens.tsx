@@ -6,6 +6,7 @@ import { EmailLinkProblem } from '../app/email_link_problem';
 import { useDependency } from '../app/state';
 import { Routes } from '../routing/routes';
 import styles from '../shell/frame.module.css';
+import { useSteps } from '../shell/use_steps';
 import { useAuthForm } from './auth_form';
 import {
   AuthMessage,
@@ -19,6 +20,9 @@ import {
 import { useEmailLinkNotice } from './email_link_notice';
 import { authRepositoryProvider, authSessionProvider } from './queries';
 
+/** Asking for the link, then that it was sent. */
+const forgotSteps = ['ask', 'sent'] as const;
+
 /** Asking for a reset link; the answer reads the same whether or not an account uses the address. */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
@@ -27,17 +31,17 @@ export function ForgotPasswordScreen() {
   const form = useAuthForm();
   const [linkFailed, forgetLinkFailed] = useEmailLinkNotice(EmailLinkProblem.recovery);
   const [email, setEmail] = useState('');
-  const [sent, setSent] = useState(false);
+  const steps = useSteps(forgotSteps);
   const send = async () => {
     if (await form.submit(emailIssue(email) === undefined, () => auth.sendPasswordReset(email))) {
       forgetLinkFailed();
-      setSent(true);
+      steps.settle('sent');
     }
   };
   const back = () => (window.history.state?.idx > 0 ? navigate(-1) : navigate(Routes.signIn, { replace: true }));
   return (
     <AuthScaffold title={l10n.forgotPasswordTitle}>
-      {!sent || linkFailed ? (
+      {steps.at === 'ask' || linkFailed ? (
         <>
           {form.problem !== undefined ? (
             <AuthMessage text={AuthCopy.problem(l10n, form.problem)} error />

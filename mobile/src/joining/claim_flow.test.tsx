@@ -3,7 +3,8 @@ import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../test/building_fixtures';
-import { joinOver, placesWorld } from '../../test/places_fixtures';
+import { joinOver, joinRequest, placesWorld } from '../../test/places_fixtures';
+import { useQuietCanvas } from '../../test/quiet_canvas';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { override } from '../app/state';
 import { ClaimFlow } from './claim_flow';
@@ -35,6 +36,8 @@ const step = () => document.querySelector('[data-key^="claim-step-"]')?.getAttri
 const shows = (key: string) => byKey(key) !== null;
 
 describe('the claim of a home, before its form', () => {
+  useQuietCanvas();
+
   it.each([
     {
       name: 'a residence of one building goes to its drawing',
@@ -102,5 +105,68 @@ describe('the claim of a home, before its form', () => {
     await act(async () => lists.calls[1]?.resolve([building('b1')]));
     await settle();
     expect(step()).toBe('claim-step-pick');
+  });
+});
+
+describe('the claim of a home, between its steps', () => {
+  useQuietCanvas();
+
+  const pickByNumber = async () => {
+    fireEvent.click(byKey('claim-type-number-instead') as HTMLElement);
+    fireEvent.change(byKey('claim-number-field') as HTMLInputElement, { target: { value: '201' } });
+    await settle();
+    fireEvent.click(byKey('claim-number-result-empty') as HTMLElement);
+    fireEvent.click(byKey('claim-pick-continue') as HTMLElement);
+    await settle();
+  };
+  /** The step shown, and which way back its top bar offers: a step back, or out of the flow. */
+  const seen = () => [step(), shows('claim-step-back') ? 'step back' : shows('top-bar-back') ? 'out' : 'none'];
+
+  it('goes on from the pick to the form, and steps back to the pick with the home still picked', async () => {
+    claim({ buildingsOf: async () => [building('b1')], claimLayout: async () => layout });
+    await settle();
+    const steps = [seen()];
+    await pickByNumber();
+    steps.push(seen());
+    fireEvent.click(byKey('claim-step-back') as HTMLElement);
+    await settle();
+    steps.push([...seen(), byKey('claim-selected')?.textContent ?? '']);
+    expect(steps).toEqual([
+      ['claim-step-pick', 'out'],
+      ['claim-step-form', 'step back'],
+      ['claim-step-pick', 'out', expect.stringContaining('201')],
+    ]);
+  });
+
+  it.each([
+    ['a residence of two buildings steps back from the drawing to the list', true],
+    ['an edited request opens on its form, with no pick to step back to', false],
+  ])('%s', async (_case, fresh) => {
+    const world = placesWorld();
+    renderApp({
+      person: 'p1',
+      path: '/claim/r1',
+      world,
+      screen: <ClaimFlow residenceId="r1" editing={fresh ? undefined : joinRequest('m1')} />,
+      overrides: [
+        override(joinRepositoryProvider, {
+          ...joinOver(world),
+          buildingsOf: async () => [building('b1'), building('b2')],
+          claimLayout: async () => layout,
+        }),
+      ],
+    });
+    await settle();
+    if (fresh) {
+      fireEvent.click(byKey('claim-building-b2') as HTMLElement);
+      await settle();
+      const picking = seen();
+      fireEvent.click(byKey('claim-step-back') as HTMLElement);
+      await settle();
+      expect([picking, seen()]).toEqual([
+        ['claim-step-pick', 'step back'],
+        ['claim-step-buildings', 'out'],
+      ]);
+    } else expect(seen()).toEqual(['claim-step-form', 'out']);
   });
 });

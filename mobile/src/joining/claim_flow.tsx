@@ -25,24 +25,23 @@ import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { useBuildingSwitcher } from '../routing/switcher_context';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
+import { useSteps } from '../shell/use_steps';
 import { claimLabelStyle, claimLooks, homesNumbered } from './claim_looks';
 import { JoinRequestForm } from './join_request_form';
 import styles from './joining.module.css';
 import { claimBuildings, claimLayouts } from './queries';
 
 export type ClaimStep = 'loading' | 'buildings' | 'pick' | 'form' | 'success';
+/** The flow's own steps: the choice of the home (whose step follows the reads), the form, and what became of it. */
+export type ClaimStage = 'choose' | 'form' | 'success';
+const claimStages: readonly ClaimStage[] = ['choose', 'form', 'success'];
 
 /**
  * The step the flow shows: the form and what became of it once reached; before, the read under way (the residence's
  * buildings, or the picked building's drawing), a building that failed to draw staying on the list when there is
  * one to go back to.
  */
-export function stepOf(
-  stage: 'choose' | 'form' | 'success',
-  reading: ReadState<unknown>,
-  picked: boolean,
-  buildings: number,
-): ClaimStep {
+export function stepOf(stage: ClaimStage, reading: ReadState<unknown>, picked: boolean, buildings: number): ClaimStep {
   if (stage !== 'choose') return stage;
   if (reading.value !== undefined) return picked ? 'pick' : 'buildings';
   if (reading.error === undefined || reading.loading) return 'loading';
@@ -66,8 +65,10 @@ export function ClaimFlow({
   const l10n = useL10n();
   const switcher = useBuildingSwitcher();
   const navigate = useNavigate();
-  // Past the pick, the flow is on the form or done; before it, the step follows the reads.
-  const [stage, setStage] = useState<'choose' | 'form' | 'success'>(editing === undefined ? 'choose' : 'form');
+  // Past the pick, the flow is on the form or done; before it, the step follows the reads. An edited request has no
+  // choice to step back to.
+  const stages = useSteps(claimStages, editing === undefined ? 'choose' : 'form');
+  const stage = stages.at;
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [selected, setSelected] = useState<MapUnit | undefined>(undefined);
   const [byNumber, setByNumber] = useState(false);
@@ -101,7 +102,7 @@ export function ClaimFlow({
   // The person's requests and places are read again by the send itself.
   const submitted = (outcome: JoinSubmitted) => {
     setApproved(outcome.approved);
-    setStage('success');
+    stages.settle('success');
   };
   const done = () => {
     if (approved && unitId !== undefined) void switcher.openLetIn(unitId);
@@ -120,8 +121,8 @@ export function ClaimFlow({
         : l10n.claimHomeTitle;
   const showsPick = step === 'pick' && layout !== undefined;
   const stepBack =
-    step === 'form' && editing === undefined
-      ? () => setStage('choose')
+    step === 'form' && stages.canGoBack
+      ? stages.back
       : showsPick && buildings.length >= 2
         ? () => {
             setSelected(undefined);
@@ -190,7 +191,7 @@ export function ClaimFlow({
             setSelected(unit);
             setByNumber(false);
           }}
-          onContinue={() => setStage('form')}
+          onContinue={stages.next}
         />
       ) : null}
       {step === 'form' && unitId !== undefined ? (

@@ -24,6 +24,7 @@ import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
 import { TopBar } from '../shell/top_bar';
+import { useSteps } from '../shell/use_steps';
 import { DirectorySearch } from './directory_search';
 import { type JoinTarget, targetFromDirectory, targetFromFound } from './join_target';
 import styles from './joining.module.css';
@@ -40,6 +41,8 @@ const resultRowHeight = 68;
 /** The results start below the field and the map: a few rows fill what is left of the screen. */
 const resultsAtOnce = 8;
 const modes: readonly JoinMode[] = ['code', 'scan', 'search'];
+/** Finding the residence, then the card of the one found, from which a search starts again. */
+const findSteps = ['find', 'found'] as const;
 const noResidences: readonly DirectoryResidence[] = [];
 
 /** The residence a search row or a found card names: its place line and its count of buildings. */
@@ -58,10 +61,17 @@ export function JoinScreen({ code }: { code?: string }) {
   const { webOrigin } = useDependency(appSettingsProvider);
   const navigate = useNavigate();
   const opening = code !== undefined && JoinCode.isValid(code) ? JoinCode.normalize(code) : undefined;
-  const [mode, setMode] = useState<JoinMode>('code');
+  const modeSteps = useSteps(modes);
+  const mode = modeSteps.at;
   const [codeText, setCodeText] = useState(opening === undefined ? '' : JoinCode.spaced(opening));
   const [codeError, setCodeError] = useState<string | undefined>(undefined);
+  const steps = useSteps(findSteps);
+  // The residence the found step shows.
   const [target, setTarget] = useState<JoinTarget | undefined>(undefined);
+  const show = (found: JoinTarget) => {
+    setTarget(found);
+    steps.jump('found');
+  };
   const [searchText, setSearchText] = useState('');
   // The text last searched; none until the search is first opened.
   const [query, setQuery] = useState<string | undefined>(undefined);
@@ -95,9 +105,9 @@ export function JoinScreen({ code }: { code?: string }) {
     const outcome = await lookup.lookUp(normalized);
     if (outcome.status !== 'done') return;
     if (outcome.value === undefined) {
-      setTarget(undefined);
+      steps.jump('find');
       setCodeError(l10n.joinCodeNotFound);
-    } else setTarget(targetFromFound(l10n, outcome.value));
+    } else show(targetFromFound(l10n, outcome.value));
   };
 
   // A code that came with the location is looked up once the screen is drawn (a second start finds it running).
@@ -107,13 +117,13 @@ export function JoinScreen({ code }: { code?: string }) {
   }, []);
 
   const pickMode = (picked: JoinMode) => {
-    setMode(picked);
+    modeSteps.settle(picked);
     lookup.clear();
     if (picked === 'search' && query === undefined) searchNow(searchText);
   };
 
   const onScanned = (scanned: string) => {
-    setMode('code');
+    modeSteps.settle('code');
     setCodeText(JoinCode.spaced(scanned));
     void lookUp(scanned);
   };
@@ -122,7 +132,7 @@ export function JoinScreen({ code }: { code?: string }) {
   const pins = useDeferredValue(found.value ?? noResidences);
   const problem = lookup.error;
   const title = l10n.joinFlowTitle;
-  if (target !== undefined) {
+  if (steps.at === 'found' && target !== undefined) {
     const foundPlace = PlaceCopy.place(l10n, target.placeParts);
     return (
       <div className={frame.screen}>
@@ -157,7 +167,7 @@ export function JoinScreen({ code }: { code?: string }) {
                   label={l10n.joinSearchAgain}
                   dataKey="join-search-again"
                   onPressed={() => {
-                    setTarget(undefined);
+                    steps.back();
                     setCodeError(undefined);
                   }}
                 />
@@ -246,7 +256,7 @@ export function JoinScreen({ code }: { code?: string }) {
               fieldKey="join-search-field"
             />
             <Suspense fallback={<div className={styles.progress} />}>
-              <DirectoryMap residences={pins} onPick={(residence) => setTarget(targetFromDirectory(residence))} />
+              <DirectoryMap residences={pins} onPick={(residence) => show(targetFromDirectory(residence))} />
             </Suspense>
             <ReadView
               read={found}
@@ -261,7 +271,7 @@ export function JoinScreen({ code }: { code?: string }) {
               {(results) => (
                 <SearchResults
                   results={results}
-                  onPick={(residence) => setTarget(targetFromDirectory(residence))}
+                  onPick={(residence) => show(targetFromDirectory(residence))}
                   line={(residence) => residenceLine(l10n, targetFromDirectory(residence))}
                 />
               )}

@@ -1,4 +1,3 @@
-import type { JoinSubmitted } from '@havrel/data';
 import {
   HavrelButton,
   HavrelButtonKind,
@@ -19,6 +18,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { FormPage } from '../shell/form_page';
 import placeCard from '../shell/place_card.module.css';
 import { useStillShown } from '../shell/still_shown';
+import { useSteps } from '../shell/use_steps';
 import styles from './joining.module.css';
 import { useTenantInviteAccept } from './mutations';
 import { tenantInviteByToken } from './queries';
@@ -33,6 +33,9 @@ function placeLine(l10n: HavrelLocalizations, invite: TenantInvite): string {
     BuildingPlanCopy.floorName(l10n, invite.floor),
   ].join(' · ');
 }
+
+/** The invite's answer, then that it was sent. */
+const inviteSteps = ['answer', 'sent'] as const;
 
 /** "/tenant/:token": the invited tenant sees who invites them where, checks their details and asks to join. */
 export function TenantInvitePage() {
@@ -52,7 +55,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
   const answer = useTenantInviteAccept(token);
   const busy = answer.busy;
   const [problem, setProblem] = useState<TenantInviteProblem | undefined>(undefined);
-  const [submitted, setSubmitted] = useState<JoinSubmitted | undefined>(undefined);
+  const steps = useSteps(inviteSteps);
   const filled = useRef(false);
   const shown = useStillShown();
 
@@ -77,7 +80,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
     setProblem(undefined);
     const outcome = await answer.accept({ firstName, familyName, phone });
     if (!shown.current) return;
-    if (outcome.status === 'done') setSubmitted(outcome.value);
+    if (outcome.status === 'done') steps.settle('sent');
     else if (outcome.status === 'failed') setProblem(outcome.problem);
   };
 
@@ -119,7 +122,7 @@ export function TenantInviteFlow({ token }: { token: string }) {
       </FormPage>
     );
   }
-  if (submitted !== undefined) {
+  if (steps.at === 'sent') {
     return (
       <FormPage
         title={title}

@@ -84,4 +84,27 @@ describe("an area's write", () => {
       TenantInviteProblem.phone,
     ]);
   });
+
+  it.each([
+    { name: 'done says its message', write: async () => 'sent', said: 'sent', status: 'done' },
+    {
+      name: 'refused says nothing, its problem coming back',
+      write: async () => {
+        throw new TenantInviteFailure(TenantInviteProblem.phone);
+      },
+      said: undefined,
+      status: 'failed',
+    },
+  ])('with its problem: a write $name', async ({ write, said, status }) => {
+    const refreshed: string[] = [];
+    const hook = renderHook(() => useProblemWrite(TenantInviteFailure, tenantText), { wrapper });
+    let answer: { status: string } | undefined;
+    await act(async () => {
+      answer = await hook.result.current.run(write, {
+        done: (value: string) => value,
+        refresh: [() => refreshed.push('refreshed')],
+      });
+    });
+    expect([answer?.status, passing() || undefined, refreshed]).toEqual([status, said, ['refreshed']]);
+  });
 });

@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, useContext } from 'react';
 import type { BuildingPlace } from '../app/building_place';
+import type { SwitchRowProps } from './building_switch';
 
 /** What the Manage tab's badge is shown with: the place the person runs, and where to tell its count. */
 export interface ManageBadgeProps {
@@ -13,11 +14,8 @@ export interface ManageBadgeProps {
  * the shell frames the areas without reaching up to them.
  */
 export interface ShellParts {
-  /**
-   * The switch of the person's places, as a hook called on each render of the top bar: what opens its sheet, or
-   * undefined while the person has nothing to switch between.
-   */
-  readonly usePlaceSwitch: () => (() => void) | undefined;
+  /** The row of a place the person runs in the switch of their places, which says what needs them there. */
+  readonly RunPlaceRow: ComponentType<SwitchRowProps>;
   /** The bell at the end of the top bar. */
   readonly Bell: ComponentType;
   /** What the frame says of the building shown under the top bar (that it is closed), or nothing. */

@@ -1,7 +1,8 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { home, placesWorld } from '../../test/places_fixtures';
+import { home, type PlacesWorld, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
+import type { SwitchRowProps } from './building_switch';
 import { type ShellParts, ShellPartsContext } from './shell_parts';
 import { TabPage } from './tab_frame';
 
@@ -38,28 +39,43 @@ function TestBanner({ buildingId }: { buildingId: string }) {
   return <span data-key="test-banner">{buildingId}</span>;
 }
 
+function TestRunRow({ place, selected, close }: SwitchRowProps) {
+  return (
+    <button type="button" data-key={`test-run-row-${place.buildingId}`} onClick={() => close(place.buildingId)}>
+      {selected ? 'run, shown' : 'run'}
+    </button>
+  );
+}
+
 describe("the tab frame's parts of the areas", () => {
-  /** Parts that say what they were given, with a switch when `switches`. */
-  const parts = (switches: boolean, opened: string[]): ShellParts => ({
-    usePlaceSwitch: () => (switches ? () => opened.push('switch') : undefined),
+  const parts: ShellParts = {
+    RunPlaceRow: TestRunRow,
     Bell: TestBell,
     BuildingBanner: TestBanner,
     ManageBadge: () => null,
-  });
+  };
+  const rowsOf = (sheet: Element | null) =>
+    [...(sheet?.querySelectorAll('[data-key^="switch-place-"], [data-key^="test-run-row-"]') ?? [])].map((row) =>
+      row.getAttribute('data-key'),
+    );
 
-  it.each([
-    ['with a switch', true, 'BUTTON'],
-    ['without one', false, 'H1'],
+  it.each<[string, Partial<PlacesWorld>, string, string[]]>([
+    ['one home, nothing to switch to', { homes: [home('b2', 'u2')] }, 'H1', []],
+    [
+      'a home and a building run, the run one in its own row',
+      { homes: [home('b2', 'u2')], run: [runs('b3')] },
+      'BUTTON',
+      ['switch-place-b2', 'test-run-row-b3'],
+    ],
   ])(
-    'shows the bell and the current building banner, the title opening the place switch %s',
-    async (_case, switches, tag) => {
-      const opened: string[] = [];
-      renderApp({
+    'shows the bell and the current building banner, the title opening the switch of the places: %s',
+    async (_case, fields, tag, rows) => {
+      const app = renderApp({
         person: 'p1',
         path: '/hall',
-        world: placesWorld({ homes: [home('b2', 'u2')] }),
+        world: placesWorld(fields),
         screen: (
-          <ShellPartsContext.Provider value={parts(switches, opened)}>
+          <ShellPartsContext.Provider value={parts}>
             <TabPage>
               <p>Page</p>
             </TabPage>
@@ -70,8 +86,18 @@ describe("the tab frame's parts of the areas", () => {
       expect([byKey('test-bell') !== null, byKey('test-banner')?.textContent]).toEqual([true, 'b2']);
       const title = byKey('top-bar-building')?.closest('button, h1');
       expect(title?.tagName).toBe(tag);
-      if (title instanceof HTMLButtonElement) fireEvent.click(title);
-      expect(opened).toEqual(switches ? ['switch'] : []);
+      if (!(title instanceof HTMLButtonElement)) return;
+      fireEvent.click(title);
+      await settle();
+      expect(rowsOf(byKey('building-switch'))).toEqual(rows);
+      // The run building's row, tapped, opens its building under the frame.
+      fireEvent.click(byKey('test-run-row-b3') as HTMLElement);
+      await settle();
+      expect([byKey('building-switch'), byKey('test-banner')?.textContent, app.places.current?.buildingId]).toEqual([
+        null,
+        'b3',
+        'b3',
+      ]);
     },
   );
 });

@@ -2,6 +2,7 @@ import { HavrelBanner, HavrelTone, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useCurrentPlace } from '../places/use_places';
+import { usePlaceSwitch } from './building_switch';
 import styles from './frame.module.css';
 import { PullToRefresh } from './pull_to_refresh';
 import { useShellParts } from './shell_parts';
@@ -31,10 +32,10 @@ export function TabFrame({
   children: ReactNode;
 }) {
   const l10n = useL10n();
-  const { usePlaceSwitch, Bell, BuildingBanner } = useShellParts();
+  const { RunPlaceRow, Bell, BuildingBanner } = useShellParts();
   const place = useCurrentPlace();
   const online = useOnline();
-  const switchBuilding = usePlaceSwitch();
+  const switchBuilding = usePlaceSwitch(RunPlaceRow);
   const heading = title ?? place?.title ?? '';
   return (
     <div className={scrollsAlways ? `${styles.screen} ${styles.scrollsAlways}` : styles.screen}>

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { ClosedBanner } from '../building/closed_banner';
 import { NotificationBell } from '../notifications/notification_bell';
 import { lazyPart } from '../routing/lazy_page';
-import { PlainPlaceRow, usePlaceSwitch } from '../shell/building_switch';
+import { PlainPlaceRow } from '../shell/building_switch';
 import type { ManageBadgeProps, ShellParts } from '../shell/shell_parts';
 
 // What needs a responsible is counted by the Manage tab's code, which comes after the first screen: until it is here,
@@ -32,7 +32,7 @@ function ManageBadge(props: ManageBadgeProps) {
 
 /** The areas' parts the tab frame and the tab bar show. */
 export const shellParts: ShellParts = Object.freeze({
-  usePlaceSwitch: () => usePlaceSwitch(RunPlaceRow),
+  RunPlaceRow,
   Bell: NotificationBell,
   BuildingBanner: ClosedBanner,
   ManageBadge,

@@ -14,6 +14,7 @@ import { useL10n } from '@havrel/strings';
 import { type ReactNode, useState } from 'react';
 import { useRead, useReadFamily, useReadWhen } from '../../app/reads/use_read';
 import { useStillShown } from '../../shell/still_shown';
+import { useSteps } from '../../shell/use_steps';
 import { buildingsAround, neighbourhoodsOf, type PlaceSearched, placeSearches, placesTable } from '../queries';
 import { PickList } from './pick_list';
 import styles from './place_finder.module.css';
@@ -27,6 +28,7 @@ export interface PlaceFinderProps {
 }
 
 type Mode = 'lists' | 'search';
+const modes: readonly Mode[] = ['lists', 'search'];
 
 /** Found places whose folded title holds the folded, trimmed query, in order; all of them for an empty query. */
 export function filterFound(places: readonly FoundPlace[], query: string): readonly FoundPlace[] {
@@ -46,7 +48,8 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
   const language = l10n.localeName;
   const sheet = useHavrelSheet();
   const table = useRead(useReadFamily(placesTable), undefined);
-  const [mode, setMode] = useState<Mode>('lists');
+  // The two ways to the place are chosen between, never stepped back through.
+  const mode = useSteps(modes);
   const [wilaya, setWilaya] = useState<Wilaya | undefined>(undefined);
   const [commune, setCommune] = useState<Commune | undefined>(undefined);
   const [area, setArea] = useState<FoundPlace | undefined>(undefined);
@@ -113,14 +116,14 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
           { value: 'lists', label: l10n.placeModeLists },
           { value: 'search', label: l10n.placeModeSearch },
         ]}
-        selected={mode}
-        onChanged={setMode}
+        selected={mode.at}
+        onChanged={mode.settle}
         expand
         label={l10n.pinLocationLabel}
         dataKey="place-mode"
       />
       {/* Both parts stay mounted, so switching keeps every choice and answer. */}
-      <div className={styles.part} hidden={mode !== 'lists'}>
+      <div className={styles.part} hidden={mode.at !== 'lists'}>
         <HavrelPickerField
           label={l10n.placeWilaya}
           value={wilaya?.label(language) ?? (places === undefined ? l10n.placeLoading : l10n.placeChoose)}
@@ -146,7 +149,7 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
           <AreaBuildings area={area} language={language} chosen={building} onTap={(l) => void pickBuilding(l)} />
         ) : null}
       </div>
-      <div className={styles.part} hidden={mode !== 'search'}>
+      <div className={styles.part} hidden={mode.at !== 'search'}>
         <PlaceSearch
           onFound={(place) => go({ lat: place.lat, lng: place.lon, zoom: 17, box: place.bounds, pinsWithoutMap: true })}
         />

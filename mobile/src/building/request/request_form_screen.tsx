@@ -18,6 +18,7 @@ import { CountStepper } from '../../shell/count_stepper';
 import frame from '../../shell/frame.module.css';
 import { type MissingItem, MissingNote, useShowFirstMissing } from '../../shell/missing_note';
 import { TopBar } from '../../shell/top_bar';
+import { useSteps } from '../../shell/use_steps';
 import { useBuildingRequestSend } from '../mutations';
 import { MapPinField } from './map_pin_field';
 import { PhotoField } from './photo_field';
@@ -56,6 +57,9 @@ const requiredLabel = (l10n: HavrelLocalizations, item: RequiredItem): string =>
     entrance: l10n.entrancePhotoLabel,
   })[item];
 
+/** The form, then what replaces it once the request went through. */
+const requestSteps = ['form', 'sent'] as const;
+
 /**
  * "/create-building": a person asks the service to open a residence, with its name, its place on the map, who asks,
  * a phone to call back, a photo of the entrance and rough counts. Send checks the page and names what is missing;
@@ -69,6 +73,8 @@ export function RequestFormScreen() {
   const [form, setForm] = useState<RequestForm>(emptyRequestForm);
   const [focus, setFocus] = useState<PlaceFocus | undefined>(undefined);
   const [check, setCheck] = useState<SendCheck | undefined>(undefined);
+  const steps = useSteps(requestSteps);
+  // The residence the request opened, which the sent step goes on with.
   const [sentId, setSentId] = useState<string | undefined>(undefined);
   const shown = useStillShown();
   const anchors: Record<RequiredItem, RefObject<HTMLDivElement | null>> = {
@@ -78,7 +84,7 @@ export function RequestFormScreen() {
     entrance: useRef<HTMLDivElement>(null),
   };
 
-  if (sentId !== undefined) return <RequestSentScreen residenceId={sentId} />;
+  if (steps.at === 'sent' && sentId !== undefined) return <RequestSentScreen residenceId={sentId} />;
 
   const edit = (change: Partial<RequestForm>) => setForm((f) => ({ ...f, ...change }));
   const tried = check !== undefined;
@@ -101,7 +107,9 @@ export function RequestFormScreen() {
       return;
     }
     const outcome = await request.send(form);
-    if (outcome.status === 'done' && shown.current) setSentId(outcome.value);
+    if (outcome.status !== 'done' || !shown.current) return;
+    setSentId(outcome.value);
+    steps.settle('sent');
   };
 
   const chooseRole = async () => {

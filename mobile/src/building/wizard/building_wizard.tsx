@@ -9,6 +9,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { useStillShown } from '../../app/writes/still_shown';
 import frame from '../../shell/frame.module.css';
 import { TopBar } from '../../shell/top_bar';
+import { useHistorySteps } from '../../shell/use_steps';
 import { CubeEditorScreen } from '../cubes/cube_editor_screen';
 import { wizardCubes } from '../cubes/cube_rules';
 import { useBuildingSaves } from '../mutations';
@@ -18,29 +19,22 @@ import { LandingsPage } from './landings_page';
 import { NumbersPage } from './numbers_page';
 import { ShapePage } from './shape_page';
 import {
-  back,
   cubesToEdit,
+  holdsAt,
   homesOf,
   nameOk,
-  next,
-  toNameIssue,
   type WizardState,
-  WizardStep,
   withKeptCubes,
   withName,
+  withNameIssue,
   withPlan,
   withSaveProblem,
   withStairwellCount,
   wizardFromSaved,
   wizardFromStarter,
+  wizardSteps,
 } from './wizard_state';
 import { WizardStepBar } from './wizard_step_bar';
-
-/** The page a history entry of the wizard stands for; each page after the first has an entry of its own. */
-const stepOf = (state: unknown): WizardStep => {
-  const step = (state as { wizardStep?: unknown } | null)?.wizardStep;
-  return step === WizardStep.floors || step === WizardStep.numbers ? step : WizardStep.shape;
-};
 
 /** The cube editor stands on a history entry of its own above the numbers page. */
 const editingCubes = (state: unknown): boolean => (state as { cubeEditor?: unknown } | null)?.cubeEditor === true;
@@ -76,23 +70,12 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     if (startValue !== undefined) setState((s) => s ?? begin(startValue));
   }, [startValue]);
 
-  const here = { pathname: location.pathname, search: location.search };
   // Whether the wizard is the first page of this visit: then saving leaves to the start page.
   const openedFirst = useRef(location.key === 'default');
-  const startStep = useRef(stepOf(location.state));
-  useEffect(() => {
-    // A drawing is never kept on the phone: opened again on a later page's entry, it starts at the first page.
-    if (startStep.current !== WizardStep.shape) {
-      startStep.current = WizardStep.shape;
-      navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
-    }
-  }, [navigate, location.pathname, location.search]);
-
-  // The back gesture and the back button both move through the history; the page follows its entry.
-  const step = stepOf(location.state);
-  useEffect(() => {
-    setState((s) => (s === undefined || s.step === step ? s : { ...s, step }));
-  }, [step]);
+  // The back gesture and the back button both move through the history; the page follows its entry. A drawing is
+  // never kept on the phone: opened again on a later page's entry, it starts at the first page.
+  const steps = useHistorySteps(wizardSteps, 'wizardStep');
+  const step = steps.at;
 
   if (state === undefined) {
     return (
@@ -112,20 +95,15 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
 
   const edit = (change: (plan: BuildingPlan) => BuildingPlan) => setState((s) => s && withPlan(s, change(s.plan)));
   const goNext = () => {
-    const moved = next(state);
-    setState(moved);
-    if (moved.step !== state.step) navigate(here, { state: { wizardStep: moved.step } });
-  };
-  const goBack = () => {
-    setState(back(state));
-    navigate(-1);
+    if (holdsAt(state, step)) setState(withNameIssue(state));
+    else steps.next();
   };
 
   const save = async (result: PlanResult) => {
     if (saving || result.issues.length > 0) return;
     if (!nameOk(state)) {
-      setState(toNameIssue(state));
-      navigate(-state.step);
+      setState(withNameIssue(state));
+      steps.jump('shape');
       return;
     }
     setState(withSaveProblem(state, undefined));
@@ -142,10 +120,10 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
     if (outcome.status !== 'done') return;
     // Out of the wizard: its own pages, then the page it was opened on.
     if (openedFirst.current) navigate('/', { replace: true });
-    else navigate(-(state.step + 1));
+    else steps.leave();
   };
 
-  if (state.step === WizardStep.numbers && editingCubes(location.state)) {
+  if (step === 'numbers' && editingCubes(location.state)) {
     return (
       <CubeEditorScreen
         layout={cubesToEdit(state)}
@@ -157,22 +135,23 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
       />
     );
   }
-  const adjustCubes = () => navigate(here, { state: { wizardStep: WizardStep.numbers, cubeEditor: true } });
+  const adjustCubes = () =>
+    navigate({ pathname: location.pathname, search: location.search }, { state: { ...steps.entry, cubeEditor: true } });
 
-  const result = state.step === WizardStep.numbers ? homesOf(state) : undefined;
+  const result = step === 'numbers' ? homesOf(state) : undefined;
   const clash = result?.issues.some((issue) => issue.problem === PlanProblem.duplicateNumber) ?? false;
   return (
     <div className={`${frame.screen} ${styles.screen}`}>
       <TopBar title={l10n.buildingWizardTitle} back="/" backToOpener />
       <div className={styles.body}>
-        <WizardStepBarFor step={state.step} />
+        <WizardStepBarFor step={steps.index} />
         {clash ? (
           <div data-key="wizard-clash-ribbon">
             <HavrelBanner text={l10n.planSameNumberRibbon} tone={HavrelTone.attention} />
           </div>
         ) : null}
-        <main key={state.step} className={styles.page} data-key={`wizard-page-${state.step}`}>
-          {state.step === WizardStep.shape ? (
+        <main key={step} className={styles.page} data-key={`wizard-page-${steps.index}`}>
+          {step === 'shape' ? (
             <ShapePage
               state={state}
               onName={(name) => setState((s) => s && withName(s, name))}
@@ -180,7 +159,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
               onStairwells={(count) => setState((s) => s && withStairwellCount(s, count))}
             />
           ) : null}
-          {state.step === WizardStep.floors ? <LandingsPage plan={state.plan} onEdit={edit} /> : null}
+          {step === 'floors' ? <LandingsPage plan={state.plan} onEdit={edit} /> : null}
           {result !== undefined ? (
             <NumbersPage state={state} result={result} onChange={setState} onAdjustCubes={adjustCubes} />
           ) : null}
@@ -192,12 +171,12 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
             </div>
           ) : null}
           <div className={styles.buttons}>
-            {state.step !== WizardStep.shape ? (
+            {steps.canGoBack ? (
               <BlockButton
                 kind={BlockButtonKind.secondary}
                 label={l10n.wizardBack}
                 dataKey="wizard-back"
-                onPressed={saving ? undefined : goBack}
+                onPressed={saving ? undefined : steps.back}
               />
             ) : null}
             {result === undefined ? (
@@ -223,7 +202,7 @@ export function BuildingWizard({ residenceId, buildingId }: { residenceId: strin
   );
 }
 
-function WizardStepBarFor({ step }: { step: WizardStep }) {
+function WizardStepBarFor({ step }: { step: number }) {
   const l10n = useL10n();
   return <WizardStepBar step={step} labels={[l10n.wizardStepShape, l10n.wizardStepLandings, l10n.wizardStepNumbers]} />;
 }

@@ -9,21 +9,21 @@ import {
   UnitKind,
 } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { currentStep, nextStep, stepBack, stepsAt } from '../../shell/steps';
 import {
-  back,
+  holdsAt,
   homesOf,
-  next,
-  toNameIssue,
   unitKey,
   unitsDiffer,
   type WizardState,
-  WizardStep,
   withName,
+  withNameIssue,
   withPlan,
   withSaveProblem,
   withStairwellCount,
   wizardFromSaved,
   wizardFromStarter,
+  wizardSteps,
 } from './wizard_state';
 
 const unit = (number: string, floor = 1, fields: Partial<ConstructorParameters<typeof PlannedUnit>[0]> = {}) =>
@@ -90,7 +90,7 @@ describe('starting a wizard', () => {
       ['B', 0, 9, 2],
       ['C', 0, 9, 2],
     ]);
-    expect(state).toMatchObject({ name: 'Bloc A', step: 0, numberingChosen: false, customPattern: false });
+    expect(state).toMatchObject({ name: 'Bloc A', showNameIssue: false, numberingChosen: false, customPattern: false });
     expect(state.plan.numberingPattern).toBe('{seq}');
   });
 
@@ -209,28 +209,26 @@ describe('stairwell count', () => {
 
 describe('moving between pages', () => {
   it.each([
-    ['spaces only', '   ', WizardStep.shape, true],
-    ['61 characters', 'x'.repeat(61), WizardStep.shape, true],
-    ['60 characters', ` ${'x'.repeat(60)} `, WizardStep.floors, false],
-  ])('a name of %s', (_, name, step, issue) => {
-    const moved = next(withName(starter(), name));
-    expect(moved.step).toBe(step);
-    expect(moved.showNameIssue).toBe(issue);
+    ['spaces only', '   ', true],
+    ['61 characters', 'x'.repeat(61), true],
+    ['60 characters', ` ${'x'.repeat(60)} `, false],
+  ])('a name of %s holds the shape page or not', (_, name, holds) => {
+    expect(holdsAt(withName(starter(), name), 'shape')).toBe(holds);
   });
 
   it('goes on from the floors without a check, stops at the numbers and steps back to the shape', () => {
-    const floors = { ...next(starter()), name: '' };
-    const numbers = next(floors);
-    expect(numbers.step).toBe(WizardStep.numbers);
-    expect(next(numbers).step).toBe(WizardStep.numbers);
-    expect(back(back(back(numbers))).step).toBe(WizardStep.shape);
+    const nameless = withName(starter(), '');
+    expect(wizardSteps.map((step) => holdsAt(nameless, step))).toEqual([true, false, false]);
+    const numbers = nextStep(nextStep(stepsAt(wizardSteps)));
+    expect(currentStep(numbers)).toBe('numbers');
+    expect(currentStep(nextStep(numbers))).toBe('numbers');
+    expect(currentStep(stepBack(stepBack(stepBack(numbers))))).toBe('shape');
   });
 
-  it('keeps showing the name issue once shown, and a save with a bad name goes back to it', () => {
-    const numbers = next(next(starter()));
-    const refused = toNameIssue(withName(numbers, ''));
-    expect(refused).toMatchObject({ step: WizardStep.shape, showNameIssue: true });
-    expect(next(withName(refused, 'Bloc C')).showNameIssue).toBe(true);
+  it('keeps showing the name issue once shown, whatever the name becomes', () => {
+    const refused = withNameIssue(withName(starter(), ''));
+    expect(refused.showNameIssue).toBe(true);
+    expect(withName(refused, 'Bloc C')).toMatchObject({ showNameIssue: true, name: 'Bloc C' });
   });
 });
 

@@ -10,8 +10,8 @@ import {
 } from '@havrel/domain';
 
 /** The wizard's pages, in order. */
-export const WizardStep = Object.freeze({ shape: 0, floors: 1, numbers: 2 } as const);
-export type WizardStep = (typeof WizardStep)[keyof typeof WizardStep];
+export const wizardSteps = Object.freeze(['shape', 'floors', 'numbers'] as const);
+export type WizardStep = (typeof wizardSteps)[number];
 
 /** Cubes moved by hand, with the plan they were moved on; the two always travel together. */
 export interface KeptCubes {
@@ -19,11 +19,10 @@ export interface KeptCubes {
   readonly plan: BuildingPlan;
 }
 
-/** A loaded wizard: the drawing and where the person is in it. Every change gives a new value. */
+/** A loaded wizard's drawing. Every change gives a new value. */
 export interface WizardState {
   readonly name: string;
   readonly plan: BuildingPlan;
-  readonly step: WizardStep;
   /** A numbering was chosen on the numbers page, or the plan came from a saved building. */
   readonly numberingChosen: boolean;
   /** The numbering is the person's own pattern rather than a preset. */
@@ -37,7 +36,6 @@ export interface WizardState {
 }
 
 const fresh = {
-  step: WizardStep.shape,
   showNameIssue: false,
   kept: undefined,
   cubesReset: false,
@@ -129,16 +127,9 @@ export function nameOk(state: WizardState): boolean {
   return BuildingNameValidation.check(state.name) === undefined;
 }
 
-/** The next page; the shape page holds while the name cannot be saved and then shows why. */
-export function next(state: WizardState): WizardState {
-  if (state.step === WizardStep.shape && !nameOk(state)) return { ...state, showNameIssue: true };
-  if (state.step === WizardStep.numbers) return state;
-  return { ...state, step: (state.step + 1) as WizardStep };
-}
-
-export function back(state: WizardState): WizardState {
-  if (state.step === WizardStep.shape) return state;
-  return { ...state, step: (state.step - 1) as WizardStep };
+/** Whether a page holds the person back from the next: the shape page, while the name cannot be saved. */
+export function holdsAt(state: WizardState, step: WizardStep): boolean {
+  return step === 'shape' && !nameOk(state);
 }
 
 /**
@@ -164,9 +155,9 @@ export function withSaveProblem(state: WizardState, saveProblem: BuildingSavePro
   return { ...state, saveProblem };
 }
 
-/** A save asked while the name cannot be saved: back to the name, showing why. */
-export function toNameIssue(state: WizardState): WizardState {
-  return { ...state, step: WizardStep.shape, showNameIssue: true };
+/** Held back by the name (going on from the shape page, or saving): the name field shows why from now on. */
+export function withNameIssue(state: WizardState): WizardState {
+  return { ...state, showNameIssue: true };
 }
 
 /** The layout the cube editor opens on: the cubes kept by hand, else the plan's generated homes. */
