@@ -22,6 +22,8 @@ export class FakeAuth implements AuthRepository {
   opened: EmailLink[] = [];
   openFails: Error | undefined;
   calls: string[] = [];
+  /** How the backend answers a reset link asked for: at once unless the test holds or refuses it. */
+  resetAnswer: () => Promise<void> = () => Promise.resolve();
 
   signIn(id = 'p1', email = 'amel@mail.example', name?: string): void {
     this.user = new AuthUser(id, email, name);
@@ -40,6 +42,7 @@ export class FakeAuth implements AuthRepository {
   }
   async sendPasswordReset(email: string) {
     this.calls.push(`reset ${email}`);
+    await this.resetAnswer();
   }
   async updatePassword(password: string) {
     this.calls.push(`password ${password}`);

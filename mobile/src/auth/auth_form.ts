@@ -1,5 +1,7 @@
 import { AuthFailure, type AuthProblem } from '@havrel/domain';
-import { useCallback, useRef, useState } from 'react';
+import { AuthCopy, useL10n } from '@havrel/strings';
+import { useCallback, useState } from 'react';
+import { useProblemWrite } from '../shell/problem_write';
 
 export interface AuthForm {
   readonly busy: boolean;
@@ -14,28 +16,22 @@ export interface AuthForm {
 }
 
 export function useAuthForm(): AuthForm {
-  const [busy, setBusy] = useState(false);
+  const l10n = useL10n();
   const [problem, setProblem] = useState<AuthProblem | undefined>();
   const [checked, setChecked] = useState(false);
-  const running = useRef(false);
-  const submit = useCallback(async (valid: boolean, action: () => Promise<void>) => {
-    if (running.current) return false;
-    setChecked(true);
-    if (!valid) return false;
-    running.current = true;
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      if (!(error instanceof AuthFailure)) throw error;
-      setProblem(error.problem);
-      return false;
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const text = useCallback((problem: AuthProblem) => AuthCopy.problem(l10n, problem), [l10n]);
+  const write = useProblemWrite(AuthFailure, text);
+  const { busy, run } = write;
+  const submit = useCallback(
+    async (valid: boolean, action: () => Promise<void>) => {
+      setChecked(true);
+      if (!valid) return false;
+      setProblem(undefined);
+      const outcome = await run(action);
+      if (outcome.status === 'failed') setProblem(outcome.problem);
+      return outcome.status === 'done';
+    },
+    [run],
+  );
   return { busy, problem, checked, submit };
 }
