@@ -275,6 +275,26 @@ describe('gateway', () => {
       expect(gatewayTx.filter((tx) => restTx.has(tx))).toEqual([]);
     });
   });
+  describe('the REST layer', () => {
+    it('holds an answer of tens of megabytes in memory, so that a full money pull is not written to disk first', async () => {
+      await standIn.sql(`
+        CREATE FUNCTION public.test_work_mem() RETURNS bigint LANGUAGE sql AS $$
+          SELECT pg_size_bytes(current_setting('work_mem'))
+        $$;
+        GRANT EXECUTE ON FUNCTION public.test_work_mem() TO anon;
+      `);
+      await standIn.reloadRestSchema();
+      const answer = await fetch(`${standIn.url}/rest/v1/rpc/test_work_mem`, {
+        method: 'POST',
+        headers: { apikey: standIn.anonKey, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(answer.status).toBe(200);
+      // Twice a ten-year building's pull (33 MB): PostgREST materializes a procedure's answer before sending it.
+      expect(Number(await answer.json())).toBeGreaterThanOrEqual(64 * 1024 * 1024);
+    });
+  });
+
   describe('operator routes', () => {
     const service = () => ({ apikey: standIn.serviceRoleKey, 'Content-Type': 'application/json' });
 

@@ -7,6 +7,7 @@ import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { tighten } from './data_folder';
 import { serveWire } from './pglite_wire';
+import { REST_WORK_MEM } from './postgrest';
 import { MEMORY, type Settings } from './settings';
 
 export interface Database {
@@ -47,6 +48,8 @@ async function embeddedDatabase(settings: Settings): Promise<Database> {
   const dataDir = embeddedFolderOf(settings);
   const db = new PGlite(dataDir, loadDataDir ? { loadDataDir } : {});
   await db.waitReady;
+  // Every connection shares this one session, PostgREST's among them; it takes no start-up options.
+  await db.exec(`SET work_mem = '${REST_WORK_MEM}'`);
   // A new database is unpacked from an archive whose files are open to everyone; later files follow the mask.
   if (dataDir !== undefined) await tighten(dataDir);
   // A Unix socket in a private folder: no TCP port to find or to expose (libpq names the file by port 5432).

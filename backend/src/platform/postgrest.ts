@@ -22,6 +22,14 @@ export interface Postgrest {
   stop(): Promise<void>;
 }
 
+/**
+ * The memory a REST request's query may hold before it writes to a temporary file. PostgREST keeps a procedure's
+ * answer in a materialized CTE before it sends it, and at the server's default of 4 MB a money pull of ten years
+ * (33 MB) went to a file on disk and was read back at every pull. A limit, not an allocation: about four times the
+ * largest pull measured.
+ */
+export const REST_WORK_MEM = '128MB';
+
 export class PostgrestError extends Error {
   override readonly name = 'PostgrestError';
 }
@@ -61,6 +69,8 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
   // Settings travel in the child's environment, never in a file or on its command line.
   const env: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,
+    // Read by libpq at each of PostgREST's connections (a URI's own options come first).
+    PGOPTIONS: `-c work_mem=${REST_WORK_MEM}`,
     PGRST_DB_URI: options.dbUri,
     PGRST_DB_SCHEMAS: 'public',
     PGRST_DB_ANON_ROLE: 'anon',

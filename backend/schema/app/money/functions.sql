@@ -1770,6 +1770,15 @@ DECLARE
   v_lines json;
   v_allocations json;
   v_calls json;
+  v_building json;
+  v_debts json;
+  v_collections json;
+  v_photos json;
+  v_items json;
+  v_units json;
+  v_people json;
+  v_overrides json;
+  v_given json;
 BEGIN
   PERFORM private.money_reader(p_building_id);
   IF private.residence_active(p_building_id) THEN
@@ -1806,66 +1815,80 @@ BEGIN
         payment_allocations = excluded.payment_allocations, fee_calls = excluded.fee_calls
       WHERE k.seq < excluded.seq OR (k.seq = excluded.seq AND excluded.ledger_entries IS NOT NULL);
   END IF;
-  PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
-  RETURN json_build_object(
-    'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-    'building', (
+  -- The small parts first, in one statement (one snapshot), each into its variable: the answer is then one
+  -- expression of variables and calls, which the procedure evaluates itself instead of as a query. A query's result
+  -- row would be one more copy of the whole answer, and a kept array handed to a query is copied into its plan.
+  SELECT
+    (
       SELECT json_build_object('id', b.id, 'name', b.name, 'residence_name', s.name, 'residence_status', s.status,
         'money_scope', CASE WHEN v_all THEN 'all' ELSE 'own' END,
         'responsible_id', private.responsible_of(b.id))
       FROM public.buildings b JOIN public.residences s ON s.id = b.residence_id WHERE b.id = p_building_id),
-    'ledger_entries', coalesce(v_lines, private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine)),
-    'payment_allocations', coalesce(v_allocations,
-      private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine)),
-    'fee_calls', coalesce(v_calls, private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)),
-    'opening_debts', coalesce((
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT d.id, d.unit_id, d.amount, d.as_of_month, d.note, d.version, d.supersedes_id
         FROM public.opening_debts d JOIN public.units u ON u.id = d.unit_id
         WHERE u.building_id = p_building_id AND d.changed_at >= v_since AND (v_all OR d.unit_id = ANY (v_mine))
       ) x), '[]'),
-    'collections', coalesce((
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT c.id, c.root_id, c.building_id, c.title, c.target_amount, c.reason, c.excluded_unit_ids, c.opens_on,
           c.closes_on, c.status, c.version, c.supersedes_id
         FROM public.collections c WHERE c.building_id = p_building_id AND c.changed_at >= v_since
       ) x), '[]'),
-    'ledger_photos', coalesce((
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT p.id, p.ledger_entry_id, p.storage_path
         FROM public.ledger_photos p JOIN public.ledger_entries e ON e.id = p.ledger_entry_id
         WHERE e.building_id = p_building_id AND p.changed_at >= v_since
           AND (v_all OR e.kind NOT IN ('contribution', 'collection_contribution') OR e.unit_id = ANY (v_mine))
       ) x), '[]'),
-    'fee_items', coalesce((
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT i.id, i.building_id, i.name, i.amount, i.floors_selector, i.effective_from, i.effective_to, i.icon,
           i.version, i.supersedes_id, i.withdrawn
         FROM public.fee_items i WHERE i.building_id = p_building_id AND i.changed_at >= v_since
       ) x), '[]'),
-    'units', coalesce((
+    coalesce((
       SELECT json_agg(x ORDER BY x.sort_order, x.number, x.id) FROM (
         SELECT u.id, u.number, u.kind, u.sort_order, u.floor,
           EXISTS (SELECT FROM public.memberships m WHERE m.unit_id = u.id AND m.status = 'active') AS joined,
           u.id = ANY (v_mine) AS mine
         FROM public.units u WHERE u.building_id = p_building_id
       ) x), '[]'),
-    'people', coalesce((SELECT json_agg(p) FROM private.ledger_people(p_building_id) p), '[]'),
-    'unit_fee_overrides', coalesce((
+    coalesce((SELECT json_agg(p) FROM private.ledger_people(p_building_id) p), '[]'),
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT o.id, o.unit_id, o.mode, o.amount, o.reason, o.effective_from, o.effective_to, o.created_at,
           o.version, o.supersedes_id, o.withdrawn
         FROM public.unit_fee_overrides o JOIN public.units u ON u.id = o.unit_id
         WHERE u.building_id = p_building_id AND (v_all OR o.unit_id = ANY (v_mine))
       ) x), '[]'),
-    'month_counts', v_counts,
-    'collection_counts', coalesce((
+    coalesce((
       SELECT json_agg(x) FROM (
         SELECT r.root_id AS id, (
           SELECT count(DISTINCT e.unit_id) FROM public.ledger_current e
           WHERE e.collection_id = r.root_id AND e.kind = 'collection_contribution' AND NOT e.voided) AS homes
         FROM (SELECT DISTINCT c.root_id FROM public.collections c WHERE c.building_id = p_building_id) r
-      ) x), '[]'));
+      ) x), '[]')
+  INTO v_building, v_debts, v_collections, v_photos, v_items, v_units, v_people, v_overrides, v_given;
+  PERFORM set_config('response.headers', '[{"Content-Type": "application/json; charset=utf-8"}]', true);
+  RETURN json_build_object(
+    'server_time', to_char(v_now AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+    'building', v_building,
+    'ledger_entries', coalesce(v_lines, private.pull_ledger_entries(p_building_id, v_since, v_all, v_mine)),
+    'payment_allocations', coalesce(v_allocations,
+      private.pull_payment_allocations(p_building_id, v_since, v_all, v_mine)),
+    'fee_calls', coalesce(v_calls, private.pull_fee_calls(p_building_id, v_since, v_all, v_mine)),
+    'opening_debts', v_debts,
+    'collections', v_collections,
+    'ledger_photos', v_photos,
+    'fee_items', v_items,
+    'units', v_units,
+    'people', v_people,
+    'unit_fee_overrides', v_overrides,
+    'month_counts', v_counts,
+    'collection_counts', v_given);
 END
 $$;
 
