@@ -507,6 +507,21 @@ describe('local database', () => {
       expect((await joinedOf(mirror, 'b1')).get('units')).toEqual([1, [{ id: 'u1' }]]);
     });
 
+    it('tells the share stored of a first pull as it climbs, a chunk of rows at a time', async () => {
+      const { channel, mirror } = open();
+      const told: number[] = [];
+      channel.stored.listen((share) => told.push(share));
+      const body = (id: string) => JSON.stringify([id, 'x'.repeat(90)]);
+      const lines = Array.from({ length: 12_000 }, (_, i) => row('ledger_entries', `e${i}`, body(`e${i}`)));
+      const calls = Array.from({ length: 2_000 }, (_, i) => row('fee_calls', `c${i}`, body(`c${i}`)));
+      await mirror.write('b1', 't1', ['units'], [...lines, ...calls, row('units', 'u1')]);
+      const steps = told.map((share, n) => share - (told[n - 1] ?? 0));
+      expect(told.at(-1)).toBe(1);
+      expect(steps.filter((step) => step < 0)).toEqual([]);
+      // Some thirty chunks: no share is more than a little beyond the one before.
+      expect(Math.max(...steps)).toBeLessThan(0.06);
+    });
+
     it('joins a building’s bodies by kind into JSON lists, with their counts', async () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]);
