@@ -62,19 +62,33 @@ const rowsFrom = (kind: string, prefix: string, from: number, n: number) =>
   Array.from({ length: n }, (_, i) => row(kind, `${prefix}${from + i}`));
 
 /**
- * The chunks of a kind that `change` joins again, and each chunk's count after: the joins are marked before it, so a
- * chunk left alone keeps its mark (taken off again after).
+ * The chunks of a kind that `change` puts or sets again, and each chunk's count after: the database notes every chunk
+ * a statement puts or changes while the change runs.
  */
 async function joinedAgain(db: HavrelLocalDatabase, buildingId: string, kind: string, change: () => Promise<unknown>) {
-  await db.write([{ sql: "UPDATE mirror_chunks SET bodies = '!' || bodies" }]);
+  const noted = (event: string) =>
+    `CREATE TEMP TRIGGER chunk_${event} AFTER ${event} ON mirror_chunks BEGIN INSERT INTO touched VALUES (new.building_id, new.kind, new.chunk); END`;
+  await db.write([
+    { sql: 'CREATE TEMP TABLE touched (building_id TEXT, kind TEXT, chunk INTEGER)' },
+    { sql: noted('INSERT') },
+    { sql: noted('UPDATE') },
+  ]);
   await change();
   const found = await db.all(
-    'SELECT chunk, count, substr(bodies, 1, 1) AS first FROM mirror_chunks WHERE building_id = ? AND kind = ? ORDER BY chunk',
+    'SELECT chunk, count FROM mirror_chunks WHERE building_id = ? AND kind = ? ORDER BY chunk',
     [buildingId, kind],
   );
-  await db.write([{ sql: "UPDATE mirror_chunks SET bodies = substr(bodies, 2) WHERE substr(bodies, 1, 1) = '!'" }]);
+  const touched = await db.all('SELECT DISTINCT chunk FROM touched WHERE building_id = ? AND kind = ? ORDER BY chunk', [
+    buildingId,
+    kind,
+  ]);
+  await db.write([
+    { sql: 'DROP TRIGGER chunk_INSERT' },
+    { sql: 'DROP TRIGGER chunk_UPDATE' },
+    { sql: 'DROP TABLE touched' },
+  ]);
   return {
-    remade: found.filter((chunk) => chunk.first !== '!').map((chunk) => Number(chunk.chunk)),
+    remade: touched.map((chunk) => Number(chunk.chunk)),
     counts: found.map((chunk) => Number(chunk.count)),
   };
 }
@@ -86,17 +100,17 @@ async function tables(db: HavrelLocalDatabase): Promise<string[]> {
 
 describe('local database', () => {
   describe('schema', () => {
-    it('creates the six tables of a new file in order and records version 5', async () => {
+    it('creates the six tables of a new file in order and records version 6', async () => {
       const { db } = open();
       expect(await tables(db)).toEqual([
-        'mirror_rows',
         'mirror_cursors',
         'mirror_meta',
         'outbox_rows',
         'outbox_blobs',
+        'mirror_rows',
         'mirror_chunks',
       ]);
-      expect(await db.version()).toBe(5);
+      expect(await db.version()).toBe(6);
     });
 
     it('adds the outbox tables to a version 1 file and keeps its mirrored rows; opening again changes nothing', async () => {
@@ -112,7 +126,7 @@ describe('local database', () => {
       await first.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const again = open(file);
-      expect(await again.db.version()).toBe(5);
+      expect(await again.db.version()).toBe(6);
       expect(await again.outbox.load()).toHaveLength(1);
       expect(await again.mirror.rows('b1')).toHaveLength(1);
     });
@@ -120,9 +134,9 @@ describe('local database', () => {
     it('refuses a file of a newer version instead of writing over it', async () => {
       const file = fileName();
       const newer = new Database(file);
-      newer.pragma('user_version = 6');
+      newer.pragma('user_version = 7');
       newer.close();
-      await expect(open(file).db.version()).rejects.toThrow('schema version 6');
+      await expect(open(file).db.version()).rejects.toThrow('schema version 7');
     });
 
     it('brings a version 2 file to the current version keeping its mirrored rows, cursor and outbox; old rows read from their bodies and joined', async () => {
@@ -141,7 +155,7 @@ describe('local database', () => {
       const kept = stored.prepare('SELECT body FROM outbox_rows').all();
       stored.close();
       const { db, mirror, outbox } = open(file);
-      expect(await db.version()).toBe(5);
+      expect(await db.version()).toBe(6);
       expect(await mirror.cursor('b1')).toBe('t1');
       expect(await mirror.rows('b1')).toEqual([{ kind: 'fee_calls', rowId: 'c1', body: '{"id":"c1"}' }]);
       expect(await mirror.bodiesByKind('b1')).toEqual(new Map([['fee_calls', { count: 1, lists: ['[{"id":"c1"}]'] }]]));
@@ -160,7 +174,7 @@ describe('local database', () => {
         PRAGMA user_version = 3;`);
       old.close();
       const { db, mirror } = open(file);
-      expect(await db.version()).toBe(5);
+      expect(await db.version()).toBe(6);
       expect(await mirror.rows('b1')).toEqual(
         expect.arrayContaining([row('fee_calls', 'c1', '["c1"]'), row('fee_calls', 'c2', '{"id":"c2"}')]),
       );
@@ -194,7 +208,7 @@ describe('local database', () => {
       await before.outbox.put(entryOf(payment()));
       opened.pop()?.close();
       const { db, mirror, outbox } = open(file);
-      expect(await db.version()).toBe(5);
+      expect(await db.version()).toBe(6);
       expect(await tables(db)).not.toContain('mirror_lists');
       expect([await mirror.cursor('b1'), await mirror.cursor('b2')]).toEqual(['t1', 't2']);
       expect([await mirror.owner(), await mirror.readMeta('answer:p1:staff')]).toEqual(['p1', '[]']);
@@ -210,6 +224,99 @@ describe('local database', () => {
       // A pull after the move adds to the last chunk alone.
       const pulled = () => mirror.write('b1', 't3', [], [row('ledger_entries', 'e1201')]);
       expect(await joinedAgain(db, 'b1', 'ledger_entries', pulled)).toEqual({ remade: [2], counts: [500, 500, 202] });
+    });
+
+    it('brings a version 5 file to bodies kept once, in their chunks, keeping every row in its place, the cursors, the outbox and the meta table', async () => {
+      const file = fileName();
+      const old = new Database(file);
+      old.exec(`${versionTwoTables}
+        ALTER TABLE mirror_rows ADD COLUMN chunk INTEGER;
+        ALTER TABLE mirror_rows ADD COLUMN unjoined INTEGER;
+        CREATE INDEX mirror_rows_chunk ON mirror_rows (building_id, kind, chunk);
+        CREATE INDEX mirror_rows_unjoined ON mirror_rows (building_id, kind, chunk) WHERE unjoined IS NOT NULL;
+        CREATE TABLE mirror_chunks (building_id TEXT NOT NULL, kind TEXT NOT NULL, chunk INTEGER NOT NULL, count INTEGER NOT NULL, bodies TEXT NOT NULL, PRIMARY KEY (building_id, kind, chunk));
+        INSERT INTO mirror_cursors VALUES ('b1', 't1'), ('b2', 't2');
+        INSERT INTO mirror_meta VALUES ('owner', 'p1'), ('answer:p1:staff', '[]'), ('written:b1', '{"units":"${'0'.repeat(64)}"}');
+        INSERT INTO outbox_rows VALUES ('k1', '{"kept":true}');
+        INSERT INTO outbox_blobs VALUES ('k1', x'0102');
+        PRAGMA user_version = 5;`);
+      const put = old.prepare('INSERT INTO mirror_rows VALUES (?, ?, ?, ?, ?, NULL)');
+      // Ids that sort otherwise than the order the rows came in, bodies of both forms.
+      const lines = Array.from({ length: 501 }, (_, i) =>
+        row('ledger_entries', `e${(i * 7919) % 501}`, i % 2 === 0 ? `["e${(i * 7919) % 501}",${i}]` : undefined),
+      );
+      for (const [n, line] of lines.entries()) put.run('b1', line.kind, line.rowId, line.body, Math.floor(n / 500));
+      const units = [row('units', 'u1', '{"id":"u1","number":"ب 1"}'), row('units', 'u2')];
+      for (const unit of units) put.run('b1', unit.kind, unit.rowId, unit.body, 0);
+      put.run('b2', 'fee_calls', 'c1', '["c1"]', 0);
+      old.exec(
+        "INSERT INTO mirror_chunks SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows GROUP BY building_id, kind, chunk",
+      );
+      old.close();
+      const { db, mirror, outbox } = open(file);
+      expect(await db.version()).toBe(6);
+      expect((await db.all('PRAGMA table_info(mirror_rows)')).map((column) => column.name)).toEqual([
+        'building_id',
+        'kind',
+        'row_id',
+        'chunk',
+        'slot',
+      ]);
+      expect([await mirror.cursor('b1'), await mirror.cursor('b2')]).toEqual(['t1', 't2']);
+      expect([await mirror.owner(), await mirror.readMeta('answer:p1:staff')]).toEqual(['p1', '[]']);
+      expect(await db.all('SELECT client_id, body FROM outbox_rows')).toEqual([
+        { client_id: 'k1', body: '{"kept":true}' },
+      ]);
+      expect(await outbox.blob('k1')).toEqual(new Uint8Array([1, 2]));
+      expect(await mirror.rows('b1')).toEqual(expect.arrayContaining([...lines, ...units]));
+      expect(await mirror.rows('b1')).toHaveLength(503);
+      expect(await mirror.bodiesByKind('b1')).toEqual(
+        new Map([
+          [
+            'ledger_entries',
+            {
+              count: 501,
+              lists: [
+                `[${lines
+                  .slice(0, 500)
+                  .map((line) => line.body)
+                  .join(',')}]`,
+                `[${lines[500]?.body}]`,
+              ],
+            },
+          ],
+          ['units', { count: 2, lists: [`[${units.map((unit) => unit.body).join(',')}]`] }],
+        ]),
+      );
+      expect(await mirror.rows('b2')).toEqual([row('fee_calls', 'c1', '["c1"]')]);
+      // The digests of the old note are dropped: the units are written again as they come.
+      await db.write([{ sql: `UPDATE mirror_chunks SET list = '["stale","stale"]' WHERE kind = 'units'` }]);
+      await mirror.write('b1', 't3', ['units'], units);
+      expect(await mirror.rowsOfKinds('b1', ['units'])).toEqual(units);
+      // A pull after the move sets a line in its place and adds one to the last chunk.
+      const changed = row('ledger_entries', lines[3]?.rowId ?? '', '{"v":2}');
+      const pulled = () => mirror.write('b1', 't4', [], [changed, row('ledger_entries', 'x1')]);
+      expect(await joinedAgain(db, 'b1', 'ledger_entries', pulled)).toEqual({ remade: [0, 1], counts: [500, 2] });
+      const listed = (await mirror.bodiesByKind('b1')).get('ledger_entries')?.lists ?? [];
+      expect(listed.flatMap((list) => JSON.parse(list) as unknown[]).slice(2, 5)).toEqual([
+        JSON.parse(lines[2]?.body ?? ''),
+        { v: 2 },
+        JSON.parse(lines[4]?.body ?? ''),
+      ]);
+      expect(JSON.parse(listed[1] ?? '')).toEqual([JSON.parse(lines[500]?.body ?? ''), { id: 'x1' }]);
+    });
+
+    it('keeps each body once in the file: its chunk holds it, its row only its key and place', async () => {
+      const { db, mirror } = open();
+      const lines = Array.from({ length: 2_000 }, (_, i) =>
+        row('ledger_entries', `e${i}`, JSON.stringify([`e${i}`, 'x'.repeat(1_000)])),
+      );
+      await mirror.write('b1', 't1', [], lines);
+      const [{ page_count: pages = 0 } = {}] = await db.all('PRAGMA page_count');
+      const [{ page_size: size = 0 } = {}] = await db.all('PRAGMA page_size');
+      const bodies = lines.reduce((sum, line) => sum + line.body.length, 0);
+      expect(Number(pages) * Number(size)).toBeLessThan(bodies * 1.3);
+      expect(await mirror.rows('b1')).toEqual(lines);
     });
 
     it('rolls back a transaction whose later step fails', async () => {
@@ -400,6 +507,21 @@ describe('local database', () => {
       expect((await joinedOf(mirror, 'b1')).get('units')).toEqual([1, [{ id: 'u1' }]]);
     });
 
+    it('tells the share stored of a first pull as it climbs, a chunk of rows at a time', async () => {
+      const { channel, mirror } = open();
+      const told: number[] = [];
+      channel.stored.listen((share) => told.push(share));
+      const body = (id: string) => JSON.stringify([id, 'x'.repeat(90)]);
+      const lines = Array.from({ length: 12_000 }, (_, i) => row('ledger_entries', `e${i}`, body(`e${i}`)));
+      const calls = Array.from({ length: 2_000 }, (_, i) => row('fee_calls', `c${i}`, body(`c${i}`)));
+      await mirror.write('b1', 't1', ['units'], [...lines, ...calls, row('units', 'u1')]);
+      const steps = told.map((share, n) => share - (told[n - 1] ?? 0));
+      expect(told.at(-1)).toBe(1);
+      expect(steps.filter((step) => step < 0)).toEqual([]);
+      // Some thirty chunks: no share is more than a little beyond the one before.
+      expect(Math.max(...steps)).toBeLessThan(0.06);
+    });
+
     it('joins a building’s bodies by kind into JSON lists, with their counts', async () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('units', 'u1'), row('units', 'u2'), row('ledger_entries', 'e1')]);
@@ -491,11 +613,18 @@ describe('local database', () => {
       const write = db.write.bind(db);
       db.write = async (steps) => {
         const changes = await write(steps);
-        // A kind's chunks are put one step per chunk, or joined in one step of the database.
-        const kindOf = (step: SqlStep) => String(('each' in step ? step.each[0] : step.params)?.[1]);
+        // A kind's chunks are put, or have rows set or added, one step per chunk or per kind.
+        const kindOf = (step: SqlStep) =>
+          String(
+            ('each' in step ? step.each[0] : step.params)?.find(
+              (value) => value === 'units' || value === 'ledger_entries',
+            ),
+          );
         ran.push(
           ...steps.flatMap((step, index) =>
-            step.sql.startsWith('INSERT INTO mirror_chunks') && (changes[index] ?? 0) > 0 && !ran.includes(kindOf(step))
+            /^(INSERT INTO|UPDATE) mirror_chunks/.test(step.sql) &&
+            (changes[index] ?? 0) > 0 &&
+            !ran.includes(kindOf(step))
               ? [kindOf(step)]
               : [],
           ),
@@ -596,8 +725,8 @@ describe('local database', () => {
         'a dropped whole-set row joins its kind again',
         ['ledger_entries'],
         rowsFrom('ledger_entries', 'e', 1, 1000),
-        [0, 1, 2],
-        [499, 500, 1],
+        [0, 1],
+        [500, 500],
       ],
     ])('%s', async (_, wholeSets, rows, joined, counts) => {
       const { db, mirror } = open();
@@ -633,15 +762,15 @@ describe('local database', () => {
       );
     });
 
-    it('puts a new kind’s chunks as joined from the rows it writes, and joins them in the database when another write put some first', async () => {
+    it('puts a new kind’s chunks as joined from the rows it writes, also when another write put some first', async () => {
       const { db, mirror } = open();
       const joins: number[] = [];
       const write = db.write.bind(db);
       db.write = async (steps) => {
         const changes = await write(steps);
-        // By write of rows, how many of its joins of chunks from rows the database ran.
+        // By write of rows, how many of its steps read the bodies of rows back to join them.
         if (steps.some((step) => step.sql.startsWith('INSERT INTO mirror_rows')))
-          joins.push(steps.filter((step, n) => step.sql.includes('group_concat') && (changes[n] ?? 0) > 0).length);
+          joins.push(steps.filter((step, n) => /\bbody\b/.test(step.sql) && (changes[n] ?? 0) > 0).length);
         return changes;
       };
       const lines = rowsFrom('ledger_entries', 'e', 0, 1_203);
@@ -658,7 +787,8 @@ describe('local database', () => {
       joins.length = 0;
       const [one, other] = [rowsFrom('fee_calls', 'f', 0, 700), rowsFrom('fee_calls', 'g', 0, 20)];
       await Promise.all([mirror.write('b2', 't1', [], one), mirror.write('b2', 't2', [], other)]);
-      expect(joins).toEqual([0, 1]);
+      expect(joins.length).toBeGreaterThan(2);
+      expect(joins.filter((reads) => reads > 0)).toEqual([]);
       const listed = (await joinedOf(mirror, 'b2')).get('fee_calls');
       expect(listed).toEqual([720, expect.arrayContaining([...one, ...other].map((r) => ({ id: r.rowId })))]);
       expect(new Set(listed?.[1].map((body) => (body as { id: string }).id)).size).toBe(720);
@@ -719,7 +849,7 @@ describe('local database', () => {
       for (const [n, [kinds, rows]] of writes.entries()) {
         if (n === writes.length - 1) {
           await db.write([
-            { sql: `UPDATE mirror_rows SET body = '"stale"'` },
+            { sql: `UPDATE mirror_chunks SET list = (SELECT json_group_array('stale') FROM json_each(list))` },
             ...(note === undefined
               ? []
               : [{ sql: "UPDATE mirror_meta SET value = ? WHERE key = 'written:b1'", params: [note] }]),
@@ -741,7 +871,9 @@ describe('local database', () => {
       const long = (id: string) => row('ledger_entries', id, JSON.stringify({ id, note: 'x'.repeat(800_000) }));
       const rows = [row('units', 'u1'), long('e1'), long('e2'), long('e3')];
       await mirror.write('b1', 't1', ['units'], rows);
-      await db.write([{ sql: `UPDATE mirror_rows SET body = '"stale"'` }]);
+      await db.write([
+        { sql: `UPDATE mirror_chunks SET list = (SELECT json_group_array('stale') FROM json_each(list))` },
+      ]);
       await mirror.write('b1', 't2', ['units'], rows);
       const stored = new Map((await mirror.rows('b1')).map((kept) => [kept.rowId, kept.body]));
       expect(Object.fromEntries([...stored].map(([id, body]) => [id, body === '"stale"' ? 'stale' : body]))).toEqual({
@@ -750,7 +882,7 @@ describe('local database', () => {
         e2: long('e2').body,
         e3: long('e3').body,
       });
-      expect(Object.keys(JSON.parse((await mirror.readMeta('written:b1')) ?? '{}'))).toEqual(['units']);
+      expect(Object.keys(JSON.parse((await mirror.readMeta('written:b1')) ?? '{}').kinds)).toEqual(['units']);
     });
 
     // Another write (or a forget) lands after this write has asked which of its rows the building holds.
@@ -840,9 +972,9 @@ describe('local database', () => {
       }
       // By a row's key, within one chunk, or among the few rows marked as not yet joined.
       const keyed =
-        /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|.*INDEX \S+ \(building_id=\? AND kind=\? AND (chunk|row_id)[=>]\?\))$/;
+        /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|(.*INDEX \S+|PRIMARY KEY) \(building_id=\? AND kind=\? AND (chunk|row_id)[=>]\?\))$/;
       expect(lookups.filter((line) => !keyed.test(line))).toEqual([]);
-      expect(lookups.length).toBeGreaterThan(3);
+      expect(lookups.length).toBeGreaterThan(0);
     });
 
     it('finds a building holding a row through the primary key, not by a walk over the rows', async () => {
@@ -858,7 +990,9 @@ describe('local database', () => {
       const [[sql, params] = ['', []]] = asked;
       const plan = (await all(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => String(step.detail));
       expect(plan.filter((step) => step.includes('mirror_rows'))).toEqual([
-        expect.stringMatching(/^SEARCH mirror_rows USING .*INDEX \S+ \(building_id=\? AND kind=\? AND row_id=\?\)$/),
+        expect.stringMatching(
+          /^SEARCH mirror_rows USING (.*INDEX \S+|PRIMARY KEY) \(building_id=\? AND kind=\? AND row_id=\?\)$/,
+        ),
       ]);
     });
 

@@ -7,7 +7,7 @@ import { ask, type SqlChannel, type SqlRow, type SqlStep, type SqlValue } from '
 export const mirrorChunkRows = 500;
 
 /** The schema version the app writes; recorded in SQLite's user version of the file. */
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 
 /**
  * The numbered migrations: entry n brings a file of version n to version n + 1. Version 1 held the mirror only;
@@ -15,9 +15,12 @@ export const schemaVersion = 5;
  * alone (rows mirrored before stay readable from their bodies); version 4 keeps a big kind's row as its values
  * alone, and each building's rows of a kind also joined into one list, made from the rows already there; version 5
  * joins a kind's rows in chunks instead, each row in the chunk it was placed in and marked while its text is not yet
- * in its chunk's join, the rows already there placed in the order they came and joined again. No column has a default
- * or a check. A migration that rewrites mirrored rows also deletes the meta keys of the buildings' last writes
- * ("written:"), which let a write skip the rows it brings as the last one left them.
+ * in its chunk's join, the rows already there placed in the order they came and joined again; version 6 keeps a
+ * row's body only in its chunk, each chunk as one JSON list, and a row its key and its place in that list, the chunks
+ * joined again from the rows already there, in the order of their places. No column has a default or a check. A
+ * migration that rewrites mirrored rows also deletes the meta keys of the buildings' last writes ("written:"), which
+ * let a write skip the rows it brings as the last one left them; from version 6 on, a building that holds rows has
+ * such a note (a write checks it has not moved since it read the rows), so the migration leaves one without digests.
  */
 const migrations: readonly (readonly string[])[] = [
   [
@@ -45,6 +48,17 @@ const migrations: readonly (readonly string[])[] = [
     'DROP TABLE mirror_lists',
     'CREATE TABLE mirror_chunks (building_id TEXT NOT NULL, kind TEXT NOT NULL, chunk INTEGER NOT NULL, count INTEGER NOT NULL, bodies TEXT NOT NULL, PRIMARY KEY (building_id, kind, chunk))',
     "INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows GROUP BY building_id, kind, chunk",
+  ],
+  [
+    'CREATE TABLE mirror_places (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, chunk INTEGER NOT NULL, slot INTEGER NOT NULL, PRIMARY KEY (building_id, kind, row_id)) WITHOUT ROWID',
+    'INSERT INTO mirror_places (building_id, kind, row_id, chunk, slot) SELECT building_id, kind, row_id, chunk, row_number() OVER (PARTITION BY building_id, kind, chunk ORDER BY rowid) - 1 FROM mirror_rows',
+    'DROP TABLE mirror_chunks',
+    'CREATE TABLE mirror_chunks (building_id TEXT NOT NULL, kind TEXT NOT NULL, chunk INTEGER NOT NULL, count INTEGER NOT NULL, list TEXT NOT NULL, PRIMARY KEY (building_id, kind, chunk))',
+    "INSERT INTO mirror_chunks (building_id, kind, chunk, count, list) SELECT building_id, kind, chunk, count(*), '[' || group_concat(body, ',' ORDER BY rowid) || ']' FROM mirror_rows GROUP BY building_id, kind, chunk",
+    'DROP TABLE mirror_rows',
+    'ALTER TABLE mirror_places RENAME TO mirror_rows',
+    "DELETE FROM mirror_meta WHERE substr(key, 1, 8) = 'written:'",
+    `INSERT INTO mirror_meta (key, value) SELECT 'written:' || building_id, '{"stamp":0,"kinds":{}}' FROM mirror_chunks GROUP BY building_id`,
   ],
 ];
 

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { Broadcast } from '../backend/broadcast';
+import type { EventStream } from '../backend/event_stream';
 import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlChannel, SqlRow, SqlValue } from './sql_messages';
 
@@ -31,6 +33,8 @@ function connectionOf(db: Database.Database): SqlConnection {
 
 /** A local database file opened in Node (tests, benchmarks): the same requests the browser's worker answers. */
 export interface NodeSqlite extends SqlChannel {
+  /** While a long write runs, the share of it stored so far, as the browser's worker tells it. */
+  readonly stored: EventStream<number>;
   close(): void;
 }
 
@@ -42,8 +46,11 @@ export function openNodeSqlite(file: string): NodeSqlite {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const connection = settleConnection(connectionOf(db));
+  const stored = new Broadcast<number>();
   return {
-    request: (request) => Promise.resolve().then(() => answerRequest(connection, request)),
+    stored,
+    request: (request) =>
+      Promise.resolve().then(() => answerRequest(connection, request, (share) => stored.emit(share))),
     close: () => db.close(),
   };
 }

@@ -2,16 +2,17 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { type HavrelLocalDatabase, mirrorChunkRows } from '../../sync/local_database';
 import type { MetaStore } from '../../sync/meta_store';
-import type { SqlRow, SqlStep } from '../../sync/sql_messages';
+import { LocalDatabaseError, type SqlRow, type SqlStep } from '../../sync/sql_messages';
 import { turns } from '../../sync/thread_turns';
 import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
 
 /**
- * The meta key of a building's last write: the digest of each of its kinds' rows, kept in the write's transaction.
- * While a kind's digest stands, writing its rows again changes none of them. Whatever else changes a building's rows
- * (forgetting it, clearing the mirror, a migration that rewrites rows) drops the key too.
+ * The meta key of a building's note of its last write: the digest of each of its kinds' rows, and a stamp that every
+ * write of rows moves on, kept in the write's transaction. The note stands while a building holds rows: whatever else
+ * changes them (forgetting the building, clearing the mirror, a migration that rewrites rows) drops or rewrites it.
+ * A write is worked out against the rows as it read them, and runs only if the note is still the one it read.
  */
 const writtenKey = (buildingId: string) => `written:${buildingId}`;
 
@@ -43,11 +44,26 @@ function kindDigests(
   );
 }
 
-/**
- * The note of a write kept under its building's key: its kinds' digests as one JSON object. A kind without a digest is
- * left out: its rows are written each time they come.
- */
-const noteOf = (digests: ReadonlyMap<string, string | undefined>) => JSON.stringify(Object.fromEntries(digests));
+/** The kinds' digests of a note as one JSON object; a kind without a digest is left out: it is written each time. */
+const kindsOf = (digests: ReadonlyMap<string, string | undefined>) => JSON.stringify(Object.fromEntries(digests));
+
+/** A note read back: its stamp and its kinds' digests; a note that cannot be read has none of them. */
+function noteRead(text: string | undefined): { readonly stamp: number; readonly kinds: ReadonlyMap<string, string> } {
+  const none = { stamp: 0, kinds: new Map<string, string>() };
+  if (text === undefined) return none;
+  try {
+    const note: unknown = JSON.parse(text);
+    if (typeof note !== 'object' || note === null) return none;
+    const { stamp, kinds } = note as { stamp?: unknown; kinds?: unknown };
+    const digests =
+      typeof kinds === 'object' && kinds !== null
+        ? Object.entries(kinds).filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+        : [];
+    return { stamp: typeof stamp === 'number' && Number.isSafeInteger(stamp) ? stamp : 0, kinds: new Map(digests) };
+  } catch {
+    return none;
+  }
+}
 
 /** The write's rows by kind, in the order they came; every whole-set kind has a list, empty when none came. */
 function rowsByKind(wholeSetKinds: readonly string[], rows: readonly MirrorRow[]): Map<string, MirrorRow[]> {
@@ -60,18 +76,19 @@ function rowsByKind(wholeSetKinds: readonly string[], rows: readonly MirrorRow[]
   return byKind;
 }
 
-/**
- * Changes the building's note of its last write (without altering it) only if the note gives the kind the digest
- * given (parameters: the meta key, the kind's path in the note, the digest): the kind's rows then stand as written.
- */
-const kindAsWritten =
-  'UPDATE mirror_meta SET value = value WHERE key = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, ?) END) = ?';
-
-/** A row new to the building: as it last came in a write, and the place in the write it first came at. */
-interface NewRow {
-  readonly row: MirrorRow;
-  readonly place: number;
+/** A kind's rows of a write by id, each once: in the order they first came, each as it last came. */
+function uniqueRows(rows: readonly MirrorRow[]): readonly MirrorRow[] {
+  const byId = new Map<string, MirrorRow>();
+  for (const row of rows) byId.set(row.rowId, row);
+  return [...byId.values()];
 }
+
+/**
+ * Finds the building's note giving its kinds the digests given (parameters: the meta key, the digests as one JSON
+ * object), changing nothing: the rows then stand as the write brings them.
+ */
+const kindsAsWritten =
+  "UPDATE mirror_meta SET value = value WHERE key = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, '$.kinds') END) = ?";
 
 const writeCursor = 'INSERT OR REPLACE INTO mirror_cursors (building_id, cursor) VALUES (?, ?)';
 
@@ -121,9 +138,9 @@ export interface MirrorStore extends MetaStore {
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
-   * every row that is new or differs from the one stored of the same kind and id, joins again the chunks of each
-   * kind whose rows changed, and writes the new cursor. A row that comes twice is stored as it last came. A write
-   * equal to the building's last one only writes the cursor; a kind it brings as the last one did is left as it is.
+   * every row that is new or differs from the one stored of the same kind and id, and writes the new cursor. A row
+   * that comes twice is stored as it last came. A write equal to the building's last one only writes the cursor; a
+   * kind it brings as the last one did is left as it is.
    */
   write(
     buildingId: string,
@@ -139,130 +156,126 @@ export interface MirrorStore extends MetaStore {
   clear(): Promise<void>;
 }
 
-/**
- * Writes rows of a kind in one look-up each (parameters: the building, the kind, and the rows as one JSON list of
- * [id, body, chunk], in the order they came): a new one in the chunk given; over a stored one that differs, its body,
- * marked until its chunk is joined again (it keeps its chunk). The rows go to the database as one text, not as
- * parameters of a statement run per row: a first pull's hundred thousand rows are then one copy to the database's
- * worker and one bind, instead of half a million values copied and bound one at a time.
- */
-const putRows =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, body, chunk, unjoined) SELECT ?, ?, value ->> 0, value ->> 1, value ->> 2, NULL FROM json_each(?) WHERE true ON CONFLICT DO UPDATE SET body = excluded.body, unjoined = 1 WHERE body IS NOT excluded.body';
-
-/**
- * How many rows one step puts at most: a first pull's kinds of tens of thousands of rows go in some steps each, so
- * that the write's progress moves as they are stored.
- */
-const rowsPerPut = 5000;
-
-/**
- * The steps that put the rows of a kind given as [id, body, chunk], in the order given: one at least. Between two
- * steps the page's other tasks get their turn: each step's text is megabytes.
- */
-async function putSteps(
-  buildingId: string,
-  kind: string,
-  rows: readonly (readonly [string, string, number])[],
-  unlessChanged: readonly number[],
-  turn: () => Promise<void> | undefined,
-): Promise<SqlStep[]> {
-  const steps: SqlStep[] = [];
-  for (let from = 0; from === 0 || from < rows.length; from += rowsPerPut) {
-    const some = rows.slice(from, from + rowsPerPut);
-    steps.push({ sql: putRows, params: [buildingId, kind, JSON.stringify(some)], unlessChanged });
-    await turn();
-  }
-  return steps;
-}
-
 /** How many rows the building holds of each kind. */
 const heldCounts = 'SELECT kind, sum(count) AS count FROM mirror_chunks WHERE building_id = ? GROUP BY kind';
 
 /**
- * Which of the rows given as [kind, id] pairs the building holds (parameters: the pairs as JSON, the building); the
+ * Where the building holds the rows given as [kind, id] pairs (parameters: the pairs as JSON, the building); the
  * cross join keeps the pairs outside, so each is found by its key rather than by a walk over the building's rows.
  */
 const heldOf =
-  "SELECT kind, row_id FROM json_each(?) AS pair CROSS JOIN mirror_rows ON building_id = ? AND kind = json_extract(pair.value, '$[0]') AND row_id = json_extract(pair.value, '$[1]')";
+  "SELECT kind, row_id, chunk, slot FROM json_each(?) AS pair CROSS JOIN mirror_rows ON building_id = ? AND kind = json_extract(pair.value, '$[0]') AND row_id = json_extract(pair.value, '$[1]')";
 
 /** The building's last chunk of each kind, and how many rows it joins. */
 const lastChunks =
   'SELECT kind, chunk, count FROM mirror_chunks AS joined WHERE building_id = ? AND chunk = (SELECT max(chunk) FROM mirror_chunks WHERE building_id = joined.building_id AND kind = joined.kind)';
 
-/** Joins chunks of the kind from their rows (parameters: the building and kind); the caller says which, and groups. */
-const joinChunks =
-  "INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) SELECT building_id, kind, chunk, count(*), group_concat(body, ',' ORDER BY rowid) FROM mirror_rows WHERE building_id = ? AND kind = ?";
+/** Puts a new chunk of a kind (parameters: as the columns). */
+const putChunk = 'INSERT INTO mirror_chunks (building_id, kind, chunk, count, list) VALUES (?, ?, ?, ?, ?)';
 
 /**
- * Finds whether the building holds a chunk of the kind (parameters: the building and kind), changing none: a
- * write that found none before its transaction learns inside it whether another write has put some meanwhile.
+ * Adds rows at the end of a chunk (parameters: how many, their bodies joined, the building, kind and chunk): the
+ * list's closing bracket gives way to them.
  */
-const holdsChunks = 'UPDATE mirror_chunks SET count = count WHERE building_id = ? AND kind = ?';
-
-/** Puts one chunk of a kind as its rows were joined outside the database (parameters: as the columns). */
-const putChunk = 'INSERT INTO mirror_chunks (building_id, kind, chunk, count, bodies) VALUES (?, ?, ?, ?, ?)';
+const appendToChunk =
+  "UPDATE mirror_chunks SET count = count + ?, list = substr(list, 1, length(list) - 1) || ',' || ? || ']' WHERE building_id = ? AND kind = ? AND chunk = ?";
 
 /**
- * The chunks of rows given as [id, body, chunk] in the order they are put, each as [chunk, count, bodies joined]:
- * what the database would join of them.
+ * Puts the keys of a chunk's new rows, their places from the one given on (parameters: the building, kind, chunk,
+ * the first place, and the ids as one JSON list).
  */
-async function chunksOf(
-  rows: readonly (readonly [string, string, number])[],
-  turn: () => Promise<void> | undefined,
-): Promise<(readonly [number, number, string])[]> {
-  const byChunk = new Map<number, string[]>();
-  for (const [, body, chunk] of rows) {
-    const bodies = byChunk.get(chunk);
-    if (bodies === undefined) byChunk.set(chunk, [body]);
-    else bodies.push(body);
-  }
-  const chunks: (readonly [number, number, string])[] = [];
-  for (const [chunk, bodies] of byChunk) {
-    chunks.push([chunk, bodies.length, bodies.join(',')]);
-    await turn();
-  }
-  return chunks;
+const putKeys =
+  'INSERT INTO mirror_rows (building_id, kind, row_id, chunk, slot) SELECT ?, ?, value, ?, ? + key FROM json_each(?)';
+
+/**
+ * Sets a held row's body in its chunk when it differs (parameters: the row's path in the list, its body, the
+ * building, kind and chunk, the path and the body again). Both sides are compared as the database writes JSON, so a
+ * body that comes again as stored leaves its chunk as it is.
+ */
+const changeInChunk =
+  'UPDATE mirror_chunks SET list = json_set(list, ?, json(?)) WHERE building_id = ? AND kind = ? AND chunk = ? AND (list -> ?) IS NOT json(?)';
+
+/**
+ * How many times a write is worked out again when another write of the building landed between its reads and its
+ * transaction: the tabs of one phone write in turn, so more is a fault.
+ */
+const writeAttempts = 8;
+
+/** The write of one kind's rows as worked out: its steps, the rows new to the building, and its alter steps. */
+interface KindPlan {
+  readonly steps: readonly SqlStep[];
+  readonly added: readonly MirrorRow[];
+  /** The plan's steps (by index among its own) that change or drop held rows. */
+  readonly alters: readonly number[];
 }
 
-/** The chunks of the kind holding a row marked as not yet joined (parameters: the building and kind). */
-const markedChunks =
-  'chunk IN (SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)';
-
 /**
- * Joins again the chunks of the kind a put changed: those holding a changed row, and those from the one the put's
- * new rows began in where they hold more rows than joined. Parameters: the building and kind twice, the first chunk
- * of the new rows, then the building and kind three times.
+ * The steps that put rows new to a kind after its last chunk (`last`, none when the kind is empty), each chunk's
+ * bodies with its rows' keys, so that the write's progress moves chunk by chunk.
  */
-const joinPutChunks = `${joinChunks}
-    AND chunk IN (
-      SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND chunk >= ?
-      UNION SELECT chunk FROM mirror_rows WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL)
-  GROUP BY chunk
-  HAVING ${markedChunks}
-    OR count(*) IS NOT (SELECT joined.count FROM mirror_chunks AS joined WHERE joined.building_id = ? AND joined.kind = ? AND joined.chunk = mirror_rows.chunk)
-  ON CONFLICT DO UPDATE SET count = excluded.count, bodies = excluded.bodies`;
+async function appendSteps(
+  buildingId: string,
+  kind: string,
+  rows: readonly MirrorRow[],
+  last: { readonly chunk: number; readonly count: number } | undefined,
+  turn: () => Promise<void> | undefined,
+): Promise<SqlStep[]> {
+  const steps: SqlStep[] = [];
+  let from = 0;
+  if (last !== undefined && last.count < mirrorChunkRows && rows.length > 0) {
+    const some = rows.slice(0, mirrorChunkRows - last.count);
+    steps.push(
+      {
+        sql: appendToChunk,
+        params: [some.length, some.map((row) => row.body).join(','), buildingId, kind, last.chunk],
+      },
+      {
+        sql: putKeys,
+        params: [buildingId, kind, last.chunk, last.count, JSON.stringify(some.map((row) => row.rowId))],
+      },
+    );
+    from = some.length;
+  }
+  let chunk = last === undefined ? 0 : last.chunk + 1;
+  for (; from < rows.length; from += mirrorChunkRows, chunk += 1) {
+    const some = rows.slice(from, from + mirrorChunkRows);
+    steps.push(
+      {
+        sql: putChunk,
+        params: [buildingId, kind, chunk, some.length, `[${some.map((row) => row.body).join(',')}]`],
+      },
+      { sql: putKeys, params: [buildingId, kind, chunk, 0, JSON.stringify(some.map((row) => row.rowId))] },
+    );
+    await turn();
+  }
+  return steps;
+}
 
-const mirrorRowOf = (row: SqlRow): MirrorRow => ({
-  kind: String(row.kind),
-  rowId: String(row.row_id),
-  body: String(row.body),
-});
+const mirrorRowsOf = async (db: HavrelLocalDatabase, sql: string, params: readonly string[]) => {
+  // By chunk, so that each chunk's list is read once for all its rows.
+  const found = await db.all(sql, params);
+  return found.map(
+    (row: SqlRow): MirrorRow => ({ kind: String(row.kind), rowId: String(row.row_id), body: String(row.body) }),
+  );
+};
+
+/** A building's rows with their bodies taken from their chunks (parameters: the building, then the filter's). */
+const rowsWithBodies = (filter: string) =>
+  `SELECT r.kind, r.row_id, c.list -> ('$[' || r.slot || ']') AS body FROM mirror_rows AS r JOIN mirror_chunks AS c ON c.building_id = r.building_id AND c.kind = r.kind AND c.chunk = r.chunk WHERE r.building_id = ?${filter} ORDER BY r.kind, r.chunk, r.slot`;
 
 /** The mirror's tables of the local database, and the remembered answers in its meta table. */
 export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
 
-  async rows(buildingId: string): Promise<readonly MirrorRow[]> {
-    const found = await this.db.all('SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ?', [buildingId]);
-    return found.map(mirrorRowOf);
+  rows(buildingId: string): Promise<readonly MirrorRow[]> {
+    return mirrorRowsOf(this.db, rowsWithBodies(''), [buildingId]);
   }
 
-  async rowsOfKinds(buildingId: string, kinds: readonly string[]): Promise<readonly MirrorRow[]> {
-    const found = await this.db.all(
-      'SELECT kind, row_id, body FROM mirror_rows WHERE building_id = ? AND kind IN (SELECT value FROM json_each(?))',
-      [buildingId, JSON.stringify(kinds)],
-    );
-    return found.map(mirrorRowOf);
+  rowsOfKinds(buildingId: string, kinds: readonly string[]): Promise<readonly MirrorRow[]> {
+    return mirrorRowsOf(this.db, rowsWithBodies(' AND r.kind IN (SELECT value FROM json_each(?))'), [
+      buildingId,
+      JSON.stringify(kinds),
+    ]);
   }
 
   async buildingHolding(buildingIds: readonly string[], kind: string, rowId: string): Promise<string | undefined> {
@@ -276,7 +289,7 @@ export class LocalMirrorStore implements MirrorStore {
 
   async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {
     const found = await this.db.all(
-      "SELECT kind, count, '[' || bodies || ']' AS list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk",
+      'SELECT kind, count, list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk',
       [buildingId, JSON.stringify(skipped)],
     );
     const byKind = new Map<string, { count: number; lists: string[] }>();
@@ -295,18 +308,16 @@ export class LocalMirrorStore implements MirrorStore {
     return typeof row?.cursor === 'string' ? row.cursor : undefined;
   }
 
-  // A building's rows are read whole far more often than written: at each start, for its snapshot. Joining them
-  // as they are written lets that read skip a walk over tens of thousands of rows. The joins are kept in chunks of a
-  // few hundred rows, so a pull that brings a payment joins a chunk or two again, not the megabytes of the building's
-  // ten years of lines. A row that comes again as it is stored is not written; a new row goes into its kind's last
-  // chunk, or the next once that is full; a changed one stays in its own, marked until joined again. The chunks joined
-  // again begin where the new rows were placed, so a last chunk read before another write still leaves none out. A
-  // drop of whole-set rows, small kinds, joins every chunk of the kind again.
+  // A building's rows are read whole far more often than written: at each start, for its snapshot. So a kind's bodies
+  // are kept only joined, in chunks of a few hundred rows each as one JSON list, which that read takes as they are; a
+  // row keeps its key and its place (its chunk and its place in the chunk's list). A pull that brings a payment then
+  // changes a chunk or two, not the megabytes of the building's ten years of lines. A new row goes at the end of its
+  // kind's last chunk, or into the next once that is full; a changed one is set in its place. A drop of whole-set
+  // rows, small kinds, puts the kind again as the write brings it.
   //
   // Most pulls bring again exactly what the last one brought (the whole sets, and the rows of the cursor's few minutes
   // back): such a write only moves the cursor, without asking the database about each of its thousands of rows. A
-  // pull that brings a payment brings most kinds again as the last one did: their rows are left as they stand, which
-  // the transaction checks kind by kind against the note of the last write.
+  // pull that brings a payment brings most kinds again as the last one did: their rows are left as they stand.
   async write(
     buildingId: string,
     cursor: string,
@@ -320,178 +331,155 @@ export class LocalMirrorStore implements MirrorStore {
     // only if the last write is still this one when the transaction runs.
     if (![...digests.values()].includes(undefined)) {
       const [same] = await this.db.write([
-        {
-          sql: 'UPDATE mirror_meta SET value = value WHERE key = ? AND value = ?',
-          params: [writtenKey(buildingId), noteOf(digests)],
-        },
+        { sql: kindsAsWritten, params: [writtenKey(buildingId), kindsOf(digests)] },
         { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
       ]);
       if ((same ?? 0) > 0) return { changed: false, held, added: new Map(), altered: new Set() };
     }
-    return this.#writeRows(buildingId, cursor, kinds, byKind, held, digests);
+    for (let attempt = 1; ; attempt += 1) {
+      const planned = await this.#planned(buildingId, cursor, new Set(kinds), byKind, digests);
+      const changes = await this.db.write(planned.steps);
+      if ((changes[0] ?? 0) > 0) return planned.outcome(changes);
+      if (attempt >= writeAttempts)
+        throw new LocalDatabaseError(`Other writes of building ${buildingId} kept landing before this one`);
+    }
   }
 
   async #heldCounts(buildingId: string): Promise<ReadonlyMap<string, number>> {
     return new Map((await this.db.all(heldCounts, [buildingId])).map((row) => [String(row.kind), Number(row.count)]));
   }
 
-  async #writeRows(
+  /**
+   * The write worked out against the building's rows as read now: its steps, the first of which finds the building's
+   * note as read (every other step runs only then), and what the write did, from the rows each step changed.
+   */
+  async #planned(
     buildingId: string,
     cursor: string,
-    kinds: readonly string[],
+    whole: ReadonlySet<string>,
     byKind: ReadonlyMap<string, readonly MirrorRow[]>,
-    held: ReadonlyMap<string, number>,
     digests: ReadonlyMap<string, string | undefined>,
-  ): Promise<MirrorWrite> {
+  ): Promise<{ readonly steps: readonly SqlStep[]; outcome(changes: readonly number[]): MirrorWrite }> {
+    const key = writtenKey(buildingId);
+    const noteText = await this.readMeta(key);
+    const note = noteRead(noteText);
+    const held = await this.#heldCounts(buildingId);
     const last = new Map(
       (await this.db.all(lastChunks, [buildingId])).map((row) => [
         String(row.kind),
         { chunk: Number(row.chunk), count: Number(row.count) },
       ]),
     );
-    const fresh = await this.#newRows(buildingId, byKind, held);
+    const written = (kind: string) => digests.get(kind) !== undefined && note.kinds.get(kind) === digests.get(kind);
+    const unique = new Map(
+      [...byKind].filter(([kind]) => !written(kind)).map(([kind, list]) => [kind, uniqueRows(list)]),
+    );
+    const stored = await this.#placesOf(buildingId, unique, held);
+    const nextNote = `{"stamp":${note.stamp + 1},"kinds":${kindsOf(digests)}}`;
+    const steps: SqlStep[] = [
+      noteText === undefined
+        ? {
+            sql: 'INSERT INTO mirror_meta (key, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM mirror_meta WHERE key = ?)',
+            params: [key, nextNote, key],
+          }
+        : { sql: 'UPDATE mirror_meta SET value = ? WHERE key = ? AND value = ?', params: [nextNote, key, noteText] },
+    ];
     const turn = turns();
-    const firstChunks = new Map<string, number>();
-    const steps: SqlStep[] = [];
-    // By kind, the step that finds its rows standing as the last write left them: the kind's own steps then do not run.
-    const asWritten = new Map<string, number>();
-    for (const kind of byKind.keys()) {
-      asWritten.set(kind, steps.length);
-      steps.push({
-        sql: kindAsWritten,
-        params: [writtenKey(buildingId), `$.${JSON.stringify(kind)}`, digests.get(kind) ?? null],
+    const plans = new Map<string, { readonly first: number; readonly plan: KindPlan }>();
+    for (const [kind, list] of unique) {
+      const places = stored.get(kind) ?? new Map<string, { chunk: number; slot: number }>();
+      const plan = await this.#kindPlan(buildingId, kind, list, places, {
+        whole: whole.has(kind),
+        held: held.get(kind) ?? 0,
+        last: last.get(kind),
+        turn,
       });
+      plans.set(kind, { first: steps.length, plan });
+      steps.push(...plan.steps.map((step) => ({ ...step, whenChanged: [0] })));
     }
-    const unlessAsWritten = (kind: string) => [asWritten.get(kind) ?? -1];
-    const dropSteps = new Map<string, number>();
-    const puts = new Map<string, { readonly add: readonly number[]; readonly alter: readonly number[] }>();
-    // By kind the building held no row of, its chunks joined here from the rows the write puts.
-    const joinedHere = new Map<string, readonly (readonly [number, number, string])[]>();
-    for (const kind of kinds) {
-      dropSteps.set(kind, steps.length);
-      steps.push({
-        sql: 'DELETE FROM mirror_rows WHERE building_id = ? AND kind = ? AND row_id NOT IN (SELECT value FROM json_each(?))',
-        params: [buildingId, kind, JSON.stringify((byKind.get(kind) ?? []).map((row) => row.rowId))],
-        unlessChanged: unlessAsWritten(kind),
-      });
-    }
-    for (const [kind, list] of byKind) {
-      if (list.length === 0) continue;
-      // Each row is placed as though every row before it in the write were new: one that comes again keeps its chunk.
-      // A new row is written once, at its first place, with the body it last came with; a held one as often as it
-      // comes. Both may meet a row another write has put meanwhile: the last write's body stands.
-      const { chunk, count } = last.get(kind) ?? { chunk: 0, count: 0 };
-      firstChunks.set(kind, chunk);
-      const placed = (n: number) => chunk + Math.floor((count + n) / mirrorChunkRows);
-      const newOfKind = fresh.get(kind);
-      const written = [...(newOfKind?.values() ?? [])].map(
-        (one) => [one.row.rowId, one.row.body, placed(one.place)] as const,
-      );
-      const again: (readonly [string, string, number])[] = [];
-      for (const [n, row] of list.entries())
-        if (!newOfKind?.has(row.rowId)) again.push([row.rowId, row.body, placed(n)]);
-      const stepsFrom = (first: number, added: readonly SqlStep[]) => added.map((_, n) => first + n);
-      await turn();
-      const adding = await putSteps(buildingId, kind, written, unlessAsWritten(kind), turn);
-      const add = stepsFrom(steps.length, adding);
-      steps.push(...adding);
-      const altering = await putSteps(buildingId, kind, again, unlessAsWritten(kind), turn);
-      puts.set(kind, { add, alter: stepsFrom(steps.length, altering) });
-      steps.push(...altering);
-      // Every row of a kind new to the building is new: its chunks are put as joined here, instead of the database
-      // reading back the megabytes it has just written to join them.
-      if (!last.has(kind) && again.length === 0) joinedHere.set(kind, await chunksOf(written, turn));
-    }
-    for (const kind of new Set([...dropSteps.keys(), ...puts.keys()])) {
-      const params = [buildingId, kind];
-      const dropped = dropSteps.get(kind);
-      const put = puts.get(kind);
-      if (dropped !== undefined) {
-        steps.push(
-          { sql: 'DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ?', params, whenChanged: [dropped] },
-          { sql: `${joinChunks} GROUP BY chunk`, params, whenChanged: [dropped] },
+    steps.push({ sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] });
+    return {
+      steps,
+      outcome(changes) {
+        const altered = new Set(
+          [...plans]
+            .filter(([, { first, plan }]) => plan.alters.some((n) => (changes[first + n] ?? 0) > 0))
+            .map(([kind]) => kind),
         );
-      }
-      if (put !== undefined) {
-        // Chunks joined here are put only if the building still holds none of the kind; else the database joins.
-        const chunks = joinedHere.get(kind);
-        const putHere: number[] = [];
-        if (chunks !== undefined) {
-          steps.push({ sql: holdsChunks, params });
-          putHere.push(steps.length);
-          steps.push({
-            sql: putChunk,
-            each: chunks.map(([chunk, count, bodies]) => [buildingId, kind, chunk, count, bodies]),
-            whenChanged: put.add,
-            unlessChanged: [steps.length - 1],
-          });
-        }
-        steps.push(
-          {
-            sql: joinPutChunks,
-            params: [...params, ...params, firstChunks.get(kind) ?? 0, ...params, ...params, ...params],
-            whenChanged: [...put.add, ...put.alter],
-            unlessChanged: putHere,
-          },
-          {
-            sql: 'UPDATE mirror_rows SET unjoined = NULL WHERE building_id = ? AND kind = ? AND unjoined IS NOT NULL',
-            params,
-            whenChanged: [...put.add, ...put.alter],
-          },
+        const added = new Map(
+          [...plans].filter(([, { plan }]) => plan.added.length > 0).map(([kind, { plan }]) => [kind, plan.added]),
         );
-      }
-    }
-    steps.push(
-      { sql: writeCursor, params: [buildingId, cursor] },
-      {
-        sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)',
-        params: [writtenKey(buildingId), noteOf(digests)],
+        return { changed: altered.size > 0 || added.size > 0, held, added, altered };
       },
-    );
-    const changes = await this.db.write(steps);
-    const didChange = (index: number | undefined) => index !== undefined && (changes[index] ?? 0) > 0;
-    const anyChanged = (indexes: readonly number[] | undefined) => indexes?.some(didChange) ?? false;
-    const altered = new Set(
-      [...new Set([...dropSteps.keys(), ...puts.keys()])].filter(
-        (kind) => didChange(dropSteps.get(kind)) || anyChanged(puts.get(kind)?.alter),
-      ),
-    );
-    const changed = altered.size > 0 || [...puts.values()].some((put) => anyChanged(put.add));
-    const added = new Map([...fresh].map(([kind, rows]) => [kind, [...rows.values()].map((one) => one.row)]));
-    return { changed, held, added, altered };
+    };
   }
 
-  /**
-   * By kind, the rows of a write that the building does not hold, by id in the order they first come, each with the
-   * body it last came with and the place in the write it first came at: where the write stores it. Only kinds the
-   * building holds rows of are looked up.
-   */
-  async #newRows(
+  /** The steps that write one kind's rows, given each once, and the places of those the building holds. */
+  async #kindPlan(
+    buildingId: string,
+    kind: string,
+    rows: readonly MirrorRow[],
+    places: ReadonlyMap<string, { readonly chunk: number; readonly slot: number }>,
+    at: {
+      readonly whole: boolean;
+      readonly held: number;
+      readonly last: { readonly chunk: number; readonly count: number } | undefined;
+      readonly turn: () => Promise<void> | undefined;
+    },
+  ): Promise<KindPlan> {
+    const added = rows.filter((row) => !places.has(row.rowId));
+    const kept = rows.filter((row) => places.has(row.rowId));
+    const params = [buildingId, kind];
+    // A whole set that leaves out a row held is put again as it comes: its rows are few.
+    if (at.whole && at.held > kept.length) {
+      return {
+        steps: [
+          { sql: 'DELETE FROM mirror_rows WHERE building_id = ? AND kind = ?', params },
+          { sql: 'DELETE FROM mirror_chunks WHERE building_id = ? AND kind = ?', params },
+          ...(await appendSteps(buildingId, kind, rows, undefined, at.turn)),
+        ],
+        added,
+        alters: [0],
+      };
+    }
+    const changes: SqlStep[] =
+      kept.length === 0
+        ? []
+        : [
+            {
+              sql: changeInChunk,
+              each: kept.map((row) => {
+                const place = places.get(row.rowId) ?? { chunk: -1, slot: -1 };
+                const path = `$[${place.slot}]`;
+                return [path, row.body, buildingId, kind, place.chunk, path, row.body];
+              }),
+            },
+          ];
+    return {
+      steps: [...changes, ...(await appendSteps(buildingId, kind, added, at.last, at.turn))],
+      added,
+      alters: changes.length > 0 ? [0] : [],
+    };
+  }
+
+  /** By kind, the places of the rows given that the building holds; only kinds it holds rows of are looked up. */
+  async #placesOf(
     buildingId: string,
     byKind: ReadonlyMap<string, readonly MirrorRow[]>,
     held: ReadonlyMap<string, number>,
-  ): Promise<ReadonlyMap<string, ReadonlyMap<string, NewRow>>> {
+  ): Promise<ReadonlyMap<string, ReadonlyMap<string, { readonly chunk: number; readonly slot: number }>>> {
     const asked = [...byKind].flatMap(([kind, list]) =>
       (held.get(kind) ?? 0) > 0 ? list.map((row) => [kind, row.rowId]) : [],
     );
     const found = asked.length === 0 ? [] : await this.db.all(heldOf, [JSON.stringify(asked), buildingId]);
-    const stored = new Map<string, Set<string>>();
+    const places = new Map<string, Map<string, { chunk: number; slot: number }>>();
     for (const row of found) {
       const kind = String(row.kind);
-      stored.set(kind, (stored.get(kind) ?? new Set()).add(String(row.row_id)));
+      const ofKind = places.get(kind) ?? new Map<string, { chunk: number; slot: number }>();
+      ofKind.set(String(row.row_id), { chunk: Number(row.chunk), slot: Number(row.slot) });
+      places.set(kind, ofKind);
     }
-    const fresh = new Map<string, Map<string, NewRow>>();
-    for (const [kind, list] of byKind) {
-      const storedOfKind = stored.get(kind);
-      const rows = new Map<string, NewRow>();
-      for (const [place, row] of list.entries()) {
-        if (storedOfKind?.has(row.rowId)) continue;
-        const first = rows.get(row.rowId);
-        rows.set(row.rowId, { row, place: first?.place ?? place });
-      }
-      if (rows.size > 0) fresh.set(kind, rows);
-    }
-    return fresh;
+    return places;
   }
 
   async forget(buildingId: string): Promise<void> {

@@ -74,7 +74,20 @@ const columnsByKind: ReadonlyMap<string, readonly string[]> = new Map(
 /** The values of a row in its kind's column order, or undefined when the kind has none or the row other keys. */
 function compactOf(kind: string, row: Row): string | undefined {
   const columns = columnsByKind.get(kind);
-  if (columns === undefined || Object.keys(row).length !== columns.length) return undefined;
+  if (columns === undefined) return undefined;
+  // The backend sends a row's keys in its kind's column order: the row's own values are then those of the columns,
+  // in order, with no list of its keys made first (a first pull reads a hundred thousand rows).
+  let at = 0;
+  for (const key in row) {
+    if (key !== columns[at]) return valuesInOrder(columns, row);
+    at += 1;
+  }
+  return at === columns.length ? JSON.stringify(Object.values(row)) : undefined;
+}
+
+/** The values of a row whose keys come in another order, taken column by column. */
+function valuesInOrder(columns: readonly string[], row: Row): string | undefined {
+  if (Object.keys(row).length !== columns.length) return undefined;
   const values: unknown[] = [];
   for (const key of columns) {
     if (!Object.hasOwn(row, key)) return undefined;
