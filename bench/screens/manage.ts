@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { ScreenScenario } from './support/screen_bench';
 import { navigationToContent } from './support/screen_bench';
+import { profileTasks, profiling } from './support/task_profile';
 
 const homeRows = '[data-key^="people-home-"]';
 
@@ -78,8 +79,9 @@ export const scenarios: readonly ScreenScenario[] = [
         `/manage/invite/poster?b=${plan.buildingId}`,
         '[data-key="poster-share"]',
       );
+      const profiled = profiling ? await profileTasks(await page.context().newCDPSession(page), 4) : undefined;
       // No named function inside: the page gets the code as the bench's compiler left it.
-      return page.evaluate(async (selector) => {
+      const ms = await page.evaluate(async (selector) => {
         const started = performance.now();
         (document.querySelector(selector) as HTMLButtonElement).click();
         // Busy from the tap until the file is handed over and the invite counted.
@@ -91,6 +93,8 @@ export const scenarios: readonly ScreenScenario[] = [
         }
         return performance.now() - started;
       }, '[data-key="poster-share"]');
+      await profiled?.();
+      return ms;
     },
   },
 ];

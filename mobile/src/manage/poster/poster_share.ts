@@ -1,6 +1,7 @@
 import type { PdfSink } from '../../money/money_pdf_actions';
 import type { PdfFonts } from '../../money/pdfs/pdf_fonts';
 import { sharePdf } from '../../money/pdfs/pdf_share';
+import { tablesDecodedWhenIdle } from '../../money/pdfs/pdf_warm_up';
 import type { PosterFacts } from './hall_poster_pdf';
 import { posterLanguages } from './poster_languages';
 
@@ -13,7 +14,8 @@ export interface PosterRun {
 
 /** What the poster page calls: to get ready while it is shown, and to make a poster and hand it to the phone. */
 export interface PosterMaker {
-  /** Fetches what a poster needs, so that a tap makes it at once; a failure waits for the tap to show. */
+  /** Fetches what a poster needs and readies its fonts, so that a tap makes it at once; a failure waits for the tap
+   *  to show. */
   prepare(): void;
   share(facts: PosterFacts, run: PosterRun): Promise<void>;
 }
@@ -22,14 +24,17 @@ export interface PosterMaker {
 const engine = () => Promise.all([import('../../money/pdfs/pdf_engine'), import('./hall_poster_pdf')]);
 
 /**
- * The poster as the phone makes it. The engine, the fonts and the three catalogues are fetched when the page shows:
- * made from the tap alone, the file would come seconds later, and a share sheet opened that long after the tap is
- * refused by the browser.
+ * The poster as the phone makes it. The engine, the fonts and the three catalogues are fetched when the page shows,
+ * and the fonts' tables decoded while the phone is idle: made from the tap alone, the file would come seconds later,
+ * and a share sheet opened that long after the tap is refused by the browser.
  */
 export const phonePoster: PosterMaker = {
   prepare() {
     void engine()
-      .then(([pdfs]) => Promise.all([pdfs.pdfFonts(), posterLanguages()]))
+      .then(async ([pdfs]) => {
+        const [fonts] = await Promise.all([pdfs.pdfFonts(), posterLanguages()]);
+        await tablesDecodedWhenIdle(pdfs, fonts);
+      })
       .catch(() => undefined);
   },
   async share(facts, run) {

@@ -22,6 +22,14 @@ export interface WarmedEngine {
   practiceReceipt(fonts: PdfFonts, l10n: HavrelLocalizations, webOrigin: string): Promise<void>;
 }
 
+/** Decodes the fonts' tables that the shaping would decode at the first paper, one face each time the phone is idle. */
+export function tablesDecodedWhenIdle(
+  engine: Pick<WarmedEngine, 'tablesDecodedAhead'>,
+  fonts: PdfFonts,
+): Promise<void> {
+  return new Promise<void>((done) => stepsWhenIdle(engine.tablesDecodedAhead(fonts), done, warmWaitMs));
+}
+
 /** Where the practice receipt's code leads: a name that is no place. */
 const practiceOrigin = 'https://practice.invalid';
 
@@ -36,8 +44,7 @@ export function pdfWarmUp(load: () => Promise<WarmedEngine>): (l10n: HavrelLocal
     warming ??= (async () => {
       const engine = await load();
       const fonts = await engine.pdfFonts();
-      const steps = engine.tablesDecodedAhead(fonts);
-      await new Promise<void>((done) => stepsWhenIdle(steps, done, warmWaitMs));
+      await tablesDecodedWhenIdle(engine, fonts);
       await new Promise<void>((done) => whenIdle(done, warmWaitMs));
       await engine.practiceReceipt(fonts, l10n, practiceOrigin);
     })().catch(() => {

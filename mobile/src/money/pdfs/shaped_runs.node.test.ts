@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testPdfFonts } from '../../../test/pdf_test_fonts';
+import { freshPdfFonts, testPdfFonts } from '../../../test/pdf_test_fonts';
 import { pdfTextItems } from '../../../test/pdf_text';
 import { layoutLines } from './line_layout';
 import type { PdfFace } from './pdf_fonts';
@@ -57,5 +57,32 @@ describe('the shaped runs', () => {
     };
     expect([cached(regular), cached(bold)]).toEqual([own(regular), own(bold)]);
     expect(cached(regular)).not.toEqual(cached(bold));
+  });
+
+  // Each pair: the second text shows some glyphs of the first for other letters (د under ذ, dotless forms).
+  it.each([
+    ['د under ذ, the final of ه under ة', ['هدة', 'هذه']],
+    ['the dotless forms under ن and ب', ['كريم نن علي', 'كريم بن علي']],
+  ])('gives each glyph the letters it stands for in its text, measured once by the font: %s', (_case, texts) => {
+    const font = (freshPdfFonts().arabic[0] as PdfFace).font;
+    const runs = texts.map((text) => shapedRun(font, text));
+    const glyphs = runs.flatMap((run) => run.glyphs);
+    // Right to left: the glyphs are in drawing order, their letters read from the last.
+    expect(runs.map((run) => String.fromCodePoint(...[...run.glyphs].reverse().flatMap((g) => g.codePoints)))).toEqual(
+      texts,
+    );
+    const fonts = glyphs.map((glyph) => font.getGlyph(glyph.id));
+    const over = glyphs.filter((glyph, i) => glyph !== fonts[i]);
+    expect(over.length).toBeGreaterThan(0);
+    glyphs.forEach((glyph, i) => {
+      const own = fonts[i];
+      if (glyph === own) return;
+      // A glyph over the font's own for other letters holds those letters only, reading the rest from the font's.
+      expect(own?.codePoints).not.toEqual(glyph.codePoints);
+      expect(Object.getOwnPropertyNames(glyph)).toEqual(['codePoints']);
+      expect(glyph.advanceWidth).toBe(own?.advanceWidth);
+    });
+    // The font's own glyph serves every text where it stands for the letters it was made with.
+    expect(glyphs.filter((glyph, i) => glyph === fonts[i]).length).toBeGreaterThan(over.length);
   });
 });

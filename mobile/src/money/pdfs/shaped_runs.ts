@@ -34,7 +34,10 @@ function layoutWithOwnLetters(font: Font, text: string, asked: readonly string[]
   const kept = font.getGlyph;
   const ownLetters = (id: number, codePoints?: number[]) => {
     const glyph = kept.call(font, id, codePoints);
-    if (glyph === null || codePoints === undefined) return glyph;
+    if (glyph === null || codePoints === undefined || sameLetters(glyph.codePoints, codePoints)) return glyph;
+    // The shaper reads the width of each glyph, which a glyph works out from its outline and keeps on itself: the
+    // font's is measured first, so that each glyph over it reads it from there rather than working it out again.
+    void glyph.advanceWidth;
     return Object.create(glyph, { codePoints: { value: Object.freeze([...codePoints]) } }) as Glyph;
   };
   Object.defineProperty(font, 'getGlyph', { value: ownLetters, configurable: true, writable: true });
@@ -43,6 +46,10 @@ function layoutWithOwnLetters(font: Font, text: string, asked: readonly string[]
   } finally {
     delete (font as { getGlyph?: unknown }).getGlyph;
   }
+}
+
+function sameLetters(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((code, i) => code === b[i]);
 }
 
 const isDefaultShaping = (asked: readonly string[] | undefined) => asked !== undefined && asked.length === 0;
