@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstContentfulPaint, firstPaintLimitMs, firstScreenReadsLocalDatabase } from './first_screen';
+import {
+  afterFirstContentfulPaint,
+  databaseForFirstScreen,
+  firstPaintLimitMs,
+  firstScreenReadsLocalDatabase,
+} from './first_screen';
 
 /** A page whose paint timing is told by hand: `paint` reports an entry to the observers, as the browser does. */
 function pageWithPaintTiming(options: { readonly supported?: boolean; readonly paintedBefore?: boolean } = {}) {
@@ -98,5 +103,31 @@ describe('a first screen made of the local database', () => {
     ['/', false],
   ])('at %s: %s', (location, reads) => {
     expect(firstScreenReadsLocalDatabase(location)).toBe(reads);
+  });
+});
+
+describe('the local database opened for the first screen', () => {
+  it.each([
+    ['/money', 1],
+    ['/money/ledger?b=b1', 1],
+    ['/hall', 0],
+    ['/', 0],
+  ])('at %s is opened %s times before it is taken over', (location, before) => {
+    const open = vi.fn(() => ({ channel: 'the database' }));
+    const take = databaseForFirstScreen(location, open);
+    expect(open).toHaveBeenCalledTimes(before);
+    expect(take === undefined).toBe(before === 0);
+    // Taking it over opens nothing more.
+    expect(take?.()).toEqual(before === 0 ? undefined : { channel: 'the database' });
+    expect(open).toHaveBeenCalledTimes(before);
+  });
+
+  it('that cannot be opened fails where it is taken over, not at start-up', () => {
+    const failure = new Error('This browser has no workers or Web Locks for the local database');
+    const take = databaseForFirstScreen('/money', () => {
+      throw failure;
+    });
+    expect(take).toBeDefined();
+    expect(() => take?.()).toThrow(failure);
   });
 });

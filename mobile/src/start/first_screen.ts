@@ -41,3 +41,23 @@ export function afterFirstContentfulPaint(
 export function firstScreenReadsLocalDatabase(location: string): boolean {
   return Routes.tabOf(location) === HavrelTab.money;
 }
+
+/**
+ * The local database opened by `open` now when the first screen at `location` is made of what it holds, so that its
+ * worker loads its engine and opens its file while start-up runs, before the money layer's code arrives to take it
+ * over; none for any other first screen, whose money layer opens the database when it is first asked. A database
+ * that cannot be opened fails where it is taken over, as it would have failed there when opened then.
+ */
+export function databaseForFirstScreen<Channel>(location: string, open: () => Channel): (() => Channel) | undefined {
+  if (!firstScreenReadsLocalDatabase(location)) return undefined;
+  let opened: { readonly channel: Channel } | { readonly failure: unknown };
+  try {
+    opened = { channel: open() };
+  } catch (failure) {
+    opened = { failure };
+  }
+  return () => {
+    if ('failure' in opened) throw opened.failure;
+    return opened.channel;
+  };
+}
