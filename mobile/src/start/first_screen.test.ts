@@ -1,9 +1,19 @@
+import { type MyBuilding, scopeFollowing } from '@havrel/data';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAuth } from '../../test/fake_auth';
+import { home, placesRepositories, placesWorld, runs } from '../../test/places_fixtures';
+import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../app/dependencies';
+import { StaleData } from '../app/reads/stale_data';
+import { createAppStore, override } from '../app/state';
+import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
+import { PhoneChoices } from '../prefs/phone_choices';
+import { MemoryPrefsStore } from '../prefs/prefs_store';
 import {
   afterFirstContentfulPaint,
   databaseForFirstScreen,
   firstPaintLimitMs,
   firstScreenReadsLocalDatabase,
+  readMoneyTabAhead,
 } from './first_screen';
 
 /** A page whose paint timing is told by hand: `paint` reports an entry to the observers, as the browser does. */
@@ -129,5 +139,83 @@ describe('the local database opened for the first screen', () => {
     });
     expect(take).toBeDefined();
     expect(() => take?.()).toThrow(failure);
+  });
+});
+
+describe("the Money tab's first read, asked once the places are known", () => {
+  /** The places of a run as start-up makes them, with the homes' read answered by hand. */
+  function startWith(options: { homes?: MyBuilding[]; run?: string[]; chosen?: string; fails?: boolean } = {}) {
+    const auth = new FakeAuth();
+    auth.signIn('p1');
+    const scope = scopeFollowing(auth);
+    const world = placesWorld({ run: (options.run ?? []).map((id) => runs(id)) });
+    const repositories = placesRepositories(world);
+    // The homes' read answers when told, every time as the first time.
+    let answer: (homes: MyBuilding[] | Error) => void = () => undefined;
+    const homes = new Promise<MyBuilding[]>((resolve, reject) => {
+      answer = (given) => (given instanceof Error ? reject(given) : resolve(given));
+    });
+    homes.catch(() => undefined);
+    repositories.plan.myBuildings = () => homes;
+    const prefs = new MemoryPrefsStore();
+    const choices = new PhoneChoices(prefs);
+    if (options.chosen !== undefined) void choices.setBuilding('p1', options.chosen);
+    const store = createAppStore([
+      override(personScopeProvider, scope),
+      override(phoneChoicesProvider, choices),
+      override(placesRepositoriesProvider, repositories),
+      override(staleDataProvider, new StaleData()),
+    ]);
+    const places = store.get(personPlacesProvider);
+    places.keepRead();
+    return {
+      places,
+      answer: async () => {
+        answer(options.fails ? new Error('no connection') : (options.homes ?? []));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+  }
+
+  it.each<[string, string, Parameters<typeof startWith>[0], string[]]>([
+    ['the Money tab, one home', '/money', { homes: [home('b1', 'u1')] }, ['b1']],
+    ['the Money tab, a building run and no home', '/money', { run: ['b3'] }, ['b3']],
+    [
+      'the Money tab, the building chosen on the phone',
+      '/money',
+      { homes: [home('b1', 'u1'), home('b2', 'u2')], chosen: 'b2' },
+      ['b2'],
+    ],
+    ['the Money tab, no place', '/money', { homes: [] }, []],
+    ['the Money tab, places that failed', '/money', { homes: [home('b1', 'u1')], fails: true }, []],
+    ['another page of the tab', '/money/ledger', { homes: [home('b1', 'u1')] }, []],
+    ['another tab', '/hall', { homes: [home('b1', 'u1')] }, []],
+  ])('on %s (%s): asks for the ledger of %j', async (_case, location, options, asked) => {
+    const { places, answer } = startWith(options);
+    const ahead = vi.fn();
+    readMoneyTabAhead(location, places, ahead);
+    // Nothing before the places are known.
+    expect(ahead).not.toHaveBeenCalled();
+    await answer();
+    expect(ahead.mock.calls).toEqual(asked.map((buildingId) => [buildingId]));
+    // Once at most: the places read again ask nothing more.
+    await places.reloadPlaces();
+    expect(ahead.mock.calls).toEqual(asked.map((buildingId) => [buildingId]));
+  });
+
+  it('asks at once for places already known', async () => {
+    const { places, answer } = startWith({ homes: [home('b1', 'u1')] });
+    await answer();
+    const ahead = vi.fn();
+    readMoneyTabAhead('/money', places, ahead);
+    expect(ahead.mock.calls).toEqual([['b1']]);
+  });
+
+  it('asks nothing once stopped before the places are known', async () => {
+    const { places, answer } = startWith({ homes: [home('b1', 'u1')] });
+    const ahead = vi.fn();
+    readMoneyTabAhead('/money', places, ahead)();
+    await answer();
+    expect(ahead).not.toHaveBeenCalled();
   });
 });

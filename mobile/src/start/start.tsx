@@ -45,6 +45,7 @@ import {
   collectionsRepositoryProvider,
   feeTableRepositoryProvider,
   followMoney,
+  ledgerOf,
   ledgerRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
@@ -60,7 +61,12 @@ import { responsibleLineSourceProvider, updateGateProvider } from '../update/que
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings } from './build_settings';
 import { decideEffects } from './effects';
-import { afterFirstContentfulPaint, databaseForFirstScreen, firstScreenReadsLocalDatabase } from './first_screen';
+import {
+  afterFirstContentfulPaint,
+  databaseForFirstScreen,
+  firstScreenReadsLocalDatabase,
+  readMoneyTabAhead,
+} from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository, loadOnce } from './lazy_repository';
@@ -210,6 +216,9 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   ]);
   followMoney(store);
   store.get(personPlacesProvider).keepRead();
+  readMoneyTabAhead(window.location.pathname, store.get(personPlacesProvider), (buildingId) =>
+    store.get(ledgerOf).loadAhead(buildingId),
+  );
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>
