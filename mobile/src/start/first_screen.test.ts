@@ -193,7 +193,7 @@ describe("the Money tab's first read, asked once the places are known", () => {
   ])('on %s (%s): asks for the ledger of %j', async (_case, location, options, asked) => {
     const { places, answer } = startWith(options);
     const ahead = vi.fn();
-    readMoneyTabAhead(location, places, ahead);
+    readMoneyTabAhead(location, places, () => false, ahead);
     // Nothing before the places are known.
     expect(ahead).not.toHaveBeenCalled();
     await answer();
@@ -207,14 +207,22 @@ describe("the Money tab's first read, asked once the places are known", () => {
     const { places, answer } = startWith({ homes: [home('b1', 'u1')] });
     await answer();
     const ahead = vi.fn();
-    readMoneyTabAhead('/money', places, ahead);
+    readMoneyTabAhead('/money', places, () => false, ahead);
     expect(ahead.mock.calls).toEqual([['b1']]);
+  });
+
+  it('asks nothing while the page of a required update shows instead of the tab', async () => {
+    const { places, answer } = startWith({ homes: [home('b1', 'u1')] });
+    const ahead = vi.fn();
+    readMoneyTabAhead('/money', places, () => true, ahead);
+    await answer();
+    expect(ahead).not.toHaveBeenCalled();
   });
 
   it('asks nothing once stopped before the places are known', async () => {
     const { places, answer } = startWith({ homes: [home('b1', 'u1')] });
     const ahead = vi.fn();
-    readMoneyTabAhead('/money', places, ahead)();
+    readMoneyTabAhead('/money', places, () => false, ahead)();
     await answer();
     expect(ahead).not.toHaveBeenCalled();
   });

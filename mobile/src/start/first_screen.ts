@@ -67,11 +67,13 @@ export function databaseForFirstScreen<Channel>(location: string, open: () => Ch
  * On the Money tab's front page, `ahead` is given the current place's building as soon as the places are known:
  * the read the tab shows first then starts before the tab's code has arrived and drawn (on a phone that holds nothing
  * of the building, that read asks for its first pull). Once at most, and never for places that failed or hold no
- * place, or on any other first screen. Answers the way to stop waiting for the places.
+ * place, while `stopped` holds (a required update's page shows instead of any screen), or on any other first screen.
+ * Answers the way to stop waiting for the places.
  */
 export function readMoneyTabAhead(
   location: string,
   places: Pick<PersonPlaces, 'reads' | 'places' | 'current'>,
+  stopped: () => boolean,
   ahead: (buildingId: string) => void,
 ): () => void {
   if (location !== tabPath(HavrelTab.money)) return () => undefined;
@@ -85,7 +87,7 @@ export function readMoneyTabAhead(
     known = true;
     stop();
     const current = places.current;
-    if (current !== undefined) ahead(current.buildingId);
+    if (current !== undefined && !stopped()) ahead(current.buildingId);
   };
   look();
   if (known) return stop;

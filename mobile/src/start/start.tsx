@@ -1,5 +1,6 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource, scopeFollowing } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
+import { AppVersion, UpdateNeed } from '@havrel/domain';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -216,8 +217,12 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   ]);
   followMoney(store);
   store.get(personPlacesProvider).keepRead();
-  readMoneyTabAhead(window.location.pathname, store.get(personPlacesProvider), (buildingId) =>
-    store.get(ledgerOf).loadAhead(buildingId),
+  const version = AppVersion.tryParse(settings.version);
+  readMoneyTabAhead(
+    window.location.pathname,
+    store.get(personPlacesProvider),
+    () => gate.snapshot().needFor(version) === UpdateNeed.required,
+    (buildingId) => store.get(ledgerOf).loadAhead(buildingId),
   );
   const effects = await effectsDecided;
   createRoot(root).render(
