@@ -13,7 +13,7 @@ import { openNodeSqlite } from '../../data/src/sync/node_sqlite';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
 import { signedInPhone } from './support/screen_bench';
-import { profileTasks, profiling } from './support/task_profile';
+import { profileStart, profileTasks, profiling } from './support/task_profile';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 const cashShown = '[data-key="money-cash-amount"]';
@@ -183,8 +183,10 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const money = await bench.fixtures.money600();
   const { page, cdp } = await newPhone(bench, money);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const profiled = profiling ? await profileStart(cdp, '/rpc/sync_money') : undefined;
   await page.goto(`${bench.origin}${moneyTab(money)}`);
   const legs = await legsOf(page);
+  await profiled?.();
   const node = await nodeStoreMs(bench, money);
   console.log(
     `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,

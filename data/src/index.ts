@@ -116,5 +116,6 @@ export {
 export type { SuccessionRepository } from './succession/succession_repository';
 export { MemoryMetaStore, type MetaStore } from './sync/meta_store';
 export { PersonMetaStore } from './sync/person_meta_store';
+export type { OwnedSqlChannel } from './sync/sql_messages';
 export { turns } from './sync/thread_turns';
 export * as HavrelBackend from './wiring/havrel_backend';

@@ -8,7 +8,9 @@ import { SupabaseBuildingRequestRepository } from '../buildings/supabase_buildin
 import { SupabaseJoinRepository } from '../joining/supabase_join_repository';
 import { SupabaseJoinRequestsRepository } from '../joining/supabase_join_requests_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
+import { openBrowserSqlite } from '../sync/browser_sqlite';
 import type { MetaStore } from '../sync/meta_store';
+import type { OwnedSqlChannel } from '../sync/sql_messages';
 import { client } from './shared_backend';
 
 export {
@@ -36,6 +38,15 @@ export {
   wordsRepository,
 } from './screen_backend';
 export { client, type HavrelBackendSettings, hasSession, initialize, sessionUserId } from './shared_backend';
+
+/**
+ * The phone's local database, its worker started now: a start whose first screen is made of what it holds opens it
+ * before the money layer's code arrives, and hands it to `phoneMoney`. Fails at once with `LocalDatabaseError` in a
+ * browser without workers or Web Locks.
+ */
+export function localDatabase(): OwnedSqlChannel {
+  return openBrowserSqlite();
+}
 
 export function notificationsRepository(): SupabaseNotificationsRepository {
   return new SupabaseNotificationsRepository(client());

@@ -107,6 +107,34 @@ describe('phone outbox opened on demand', () => {
     expect(log).toEqual(calls);
   });
 
+  it.each([
+    ['the person stays signed in', 'p1', '["b1"]'],
+    ['another person signed in meanwhile', 'p2', undefined],
+  ])(
+    'opened early for the first screen, keeps an answer only once that screen is painted, when %s',
+    async (_case, then, kept) => {
+      const scope = new PersonScope();
+      scope.enter('p1');
+      const stores = storesOf(0, []);
+      await stores.remembered.writeMeta('answer:p1:my_residences', '[]');
+      let paint = () => {};
+      const painted = new Promise<void>((resolve) => {
+        paint = resolve;
+      });
+      const phone = phoneStoresOnDemand(async () => stores, painted, scope);
+      await phone.opened();
+      // The answers kept before are read at once; a new one waits for the paint, the first screen's reads first.
+      expect(await phone.remembered.readMeta('answer:p1:my_residences')).toBe('[]');
+      const keeping = phone.remembered.writeMeta('answer:p1:my_buildings', '["b1"]');
+      await turns();
+      expect(await stores.remembered.readMeta('answer:p1:my_buildings')).toBeUndefined();
+      scope.enter(then);
+      paint();
+      await keeping;
+      expect(await stores.remembered.readMeta('answer:p1:my_buildings')).toBe(kept);
+    },
+  );
+
   it.each<[string, (phone: ReturnType<typeof phoneStoresOnDemand<PhoneLocalStores>>) => Promise<unknown>]>([
     ['the unsent count', (phone) => phone.outbox.unsentCount()],
     ['forgetting everything', (phone) => phone.outbox.forgetAll()],

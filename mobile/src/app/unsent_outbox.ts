@@ -61,9 +61,29 @@ export function phoneStores<Stores extends PhoneLocalStores>(
 }
 
 /**
+ * The store's writes held until `ready`, each landing as the write of the term it was taken in; its reads at once.
+ */
+function writingAfter(store: MetaStore, ready: Promise<void>): MetaStore {
+  const writerNow = () => {
+    const write = store.writerNow?.() ?? ((key: string, value: string) => store.writeMeta(key, value));
+    return async (key: string, value: string) => {
+      await ready;
+      await write(key, value);
+    };
+  };
+  return Object.freeze({
+    readMeta: (key: string) => store.readMeta(key),
+    writeMeta: (key: string, value: string) => writerNow()(key, value),
+    writerNow,
+  });
+}
+
+/**
  * `phoneStores` opened once needed, at the latest when `latest` resolves: at the unsent count, forgetting everything
  * or `opened` asked for (what a person asks for now). The remembered answers wait for `latest`: a remembered read
- * gets its live answer meanwhile, and the first screen shares the phone with none of the local database's work.
+ * gets its live answer meanwhile, and the first screen shares the phone with none of the local database's work. So
+ * do the answers kept when the database opened earlier, for a first screen made of what it holds: that screen's
+ * reads of the database come before them.
  */
 export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
   open: () => Promise<Stores>,
@@ -90,6 +110,6 @@ export function phoneStoresOnDemand<Stores extends PhoneLocalStores>(
       unsentCount: needing(() => phone.outbox.unsentCount()),
       forgetAll: needing(() => phone.outbox.forgetAll()),
     },
-    remembered: phone.remembered,
+    remembered: writingAfter(phone.remembered, latest),
   };
 }

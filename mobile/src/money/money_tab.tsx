@@ -19,7 +19,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
 import { isClosed } from '../building/building_maps';
 import { buildingMaps, buildingMonths } from '../building/queries';
-import { staff } from '../life';
+import { staff } from '../life/queries';
 import { useCurrentPlace } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { TabPage } from '../shell/tab_frame';

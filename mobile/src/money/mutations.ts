@@ -34,7 +34,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { readDependency } from '../app/state';
 import { useWrite, type Write, type WriteRefresh } from '../app/writes/use_write';
 import { buildingMonths, buildingProblems } from '../building/queries';
-import { staff } from '../life';
+import { staff } from '../life/queries';
 import { useAskFirst } from '../shell/ask_first';
 import { refusalOf, type SheetWrite } from '../shell/form_sheet';
 import { useToldWrite } from '../shell/told_write';

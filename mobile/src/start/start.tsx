@@ -1,5 +1,6 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource, scopeFollowing } from '@havrel/data';
 import { registerHavrelLicences } from '@havrel/design';
+import { AppVersion, UpdateNeed } from '@havrel/domain';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -45,6 +46,7 @@ import {
   collectionsRepositoryProvider,
   feeTableRepositoryProvider,
   followMoney,
+  ledgerOf,
   ledgerRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
@@ -60,10 +62,15 @@ import { responsibleLineSourceProvider, updateGateProvider } from '../update/que
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings } from './build_settings';
 import { decideEffects } from './effects';
-import { afterFirstContentfulPaint, firstScreenReadsLocalDatabase } from './first_screen';
+import {
+  afterFirstContentfulPaint,
+  databaseForFirstScreen,
+  firstScreenReadsLocalDatabase,
+  readMoneyTabAhead,
+} from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
-import { type Asynchronous, lazyRepositories, lazyRepository } from './lazy_repository';
+import { type Asynchronous, lazyRepositories, lazyRepository, loadOnce } from './lazy_repository';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyRepositories } from './money_repositories';
 
@@ -72,6 +79,13 @@ import { moneyRepositories } from './money_repositories';
  * phone's local database, and shows the root.
  */
 export async function startApp(root: HTMLElement, settings: BuildSettings): Promise<void> {
+  // A first screen made of what the local database holds waits for its worker, which takes a while to load its
+  // engine and open its file: it starts before anything else, and the money layer takes it over once it arrives.
+  const database = databaseForFirstScreen(window.location.pathname, HavrelBackend.localDatabase);
+  // The money layer's code, loaded once: an import asked again waits for a turn of the page's busy thread even when
+  // its code is here. It arrives apart from start-up's, and at once beside the database that it takes over.
+  const moneyLayer = loadOnce(() => import('./money_layer'));
+  if (database !== undefined) void moneyLayer().catch(() => undefined);
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
@@ -118,9 +132,8 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   // Its code, the money repositories' included, arrives apart from start-up's. It opens once the first screen is
   // painted, or earlier when a call of the outbox or of the money repositories needs it, or at once when the first
   // screen is made of what it holds.
-  const moneyLayer = () => import('./money_layer');
   const { outbox, remembered, opened } = phoneStoresOnDemand(
-    async () => (await moneyLayer()).openMoneyLayer(scope),
+    async () => (await moneyLayer()).openMoneyLayer(scope, database?.()),
     firstScreenShown,
     scope,
   );
@@ -204,6 +217,13 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   ]);
   followMoney(store);
   store.get(personPlacesProvider).keepRead();
+  const version = AppVersion.tryParse(settings.version);
+  readMoneyTabAhead(
+    window.location.pathname,
+    store.get(personPlacesProvider),
+    () => gate.snapshot().needFor(version) === UpdateNeed.required,
+    (buildingId) => store.get(ledgerOf).loadAhead(buildingId),
+  );
   const effects = await effectsDecided;
   createRoot(root).render(
     <StrictMode>

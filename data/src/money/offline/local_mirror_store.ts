@@ -8,6 +8,19 @@ import type { MirrorRow } from './mirror_row';
 
 const ownerKey = 'owner';
 
+/** What a clear of the mirror deletes: every row, cursor, note of a last write and remembered answer. */
+const clearSteps: readonly SqlStep[] = [
+  { sql: 'DELETE FROM mirror_rows' },
+  { sql: 'DELETE FROM mirror_chunks' },
+  { sql: 'DELETE FROM mirror_cursors' },
+  { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:' OR substr(key, 1, 8) = 'written:'" },
+];
+
+const metaStep = (key: string, value: string | null): SqlStep => ({
+  sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)',
+  params: [key, value],
+});
+
 /**
  * The meta key of a building's note of its last write: the digest of each of its kinds' rows, and a stamp that every
  * write of rows moves on, kept in the write's transaction. The note stands while a building holds rows: whatever else
@@ -154,6 +167,8 @@ export interface MirrorStore extends MetaStore {
   setOwner(userId: string | undefined): Promise<void>;
   /** Drops every row, cursor, note of a last write and remembered answer; both owner keys stay. */
   clear(): Promise<void>;
+  /** As `clear`, then `setOwner`, in one write: a switch of person writes the phone's file once. */
+  handTo(userId: string | undefined): Promise<void>;
 }
 
 /** How many rows the building holds of each kind. */
@@ -500,12 +515,11 @@ export class LocalMirrorStore implements MirrorStore {
   }
 
   async clear(): Promise<void> {
-    await this.db.write([
-      { sql: 'DELETE FROM mirror_rows' },
-      { sql: 'DELETE FROM mirror_chunks' },
-      { sql: 'DELETE FROM mirror_cursors' },
-      { sql: "DELETE FROM mirror_meta WHERE substr(key, 1, 7) = 'answer:' OR substr(key, 1, 8) = 'written:'" },
-    ]);
+    await this.db.write(clearSteps);
+  }
+
+  async handTo(userId: string | undefined): Promise<void> {
+    await this.db.write([...clearSteps, metaStep(ownerKey, userId ?? null)]);
   }
 
   async readMeta(key: string): Promise<string | undefined> {
@@ -518,8 +532,6 @@ export class LocalMirrorStore implements MirrorStore {
   }
 
   async #setMeta(key: string, value: string | null): Promise<void> {
-    await this.db.write([
-      { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [key, value] },
-    ]);
+    await this.db.write([metaStep(key, value)]);
   }
 }

@@ -1,8 +1,16 @@
 import type { HavrelLocalDatabase } from '../../sync/local_database';
+import type { SqlStep } from '../../sync/sql_messages';
 import { OutboxEntry } from './outbox_entry';
 import type { OutboxStore } from './outbox_store';
 
 const ownerKey = 'outbox_owner';
+
+const clearSteps: readonly SqlStep[] = [{ sql: 'DELETE FROM outbox_rows' }, { sql: 'DELETE FROM outbox_blobs' }];
+
+const ownerStep = (userId: string | undefined): SqlStep => ({
+  sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)',
+  params: [ownerKey, userId ?? null],
+});
 
 function idList(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
@@ -57,12 +65,14 @@ export class LocalOutboxStore implements OutboxStore {
   }
 
   async setOwner(userId: string | undefined): Promise<void> {
-    await this.db.write([
-      { sql: 'INSERT OR REPLACE INTO mirror_meta (key, value) VALUES (?, ?)', params: [ownerKey, userId ?? null] },
-    ]);
+    await this.db.write([ownerStep(userId)]);
   }
 
   async clear(): Promise<void> {
-    await this.db.write([{ sql: 'DELETE FROM outbox_rows' }, { sql: 'DELETE FROM outbox_blobs' }]);
+    await this.db.write(clearSteps);
+  }
+
+  async handTo(userId: string | undefined): Promise<void> {
+    await this.db.write([...clearSteps, ownerStep(userId)]);
   }
 }

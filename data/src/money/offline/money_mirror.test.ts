@@ -88,7 +88,8 @@ async function settled<T>(work: Promise<T>): Promise<T> {
 }
 
 function harness() {
-  const store = new LocalMirrorStore(memoryDatabase());
+  const db = memoryDatabase();
+  const store = new LocalMirrorStore(db);
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
   const outbox = {
@@ -111,7 +112,7 @@ function harness() {
     scope.enter(person);
     return mirror.switched();
   };
-  return { store, source, connection, outbox, mirror, emitted, scope, signIn };
+  return { db, store, source, connection, outbox, mirror, emitted, scope, signIn };
 }
 
 beforeEach(() => fakeClock(start));
@@ -390,6 +391,24 @@ describe('money mirror', () => {
         [],
         undefined,
         'p2',
+      ]);
+    });
+
+    it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>, string | undefined]>([
+      ['a switch to another person', (h) => h.signIn('p2'), 'p2'],
+      ['forgetting everything', (h) => h.mirror.forgetAll(), undefined],
+    ])('empties the store and gives it its owner in one write at %s', async (_case, act, owner) => {
+      const h = harness();
+      await h.signIn('p1');
+      await h.mirror.refresh('b1');
+      await h.store.writeMeta('answer:p1:x', '1');
+      const writes = vi.spyOn(h.db, 'write');
+      await settled(act(h));
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect([await h.store.rows('b1'), await h.store.readMeta('answer:p1:x'), await h.store.owner()]).toEqual([
+        [],
+        undefined,
+        owner,
       ]);
     });
 

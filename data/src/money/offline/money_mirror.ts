@@ -613,8 +613,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#forget();
     return this.#lock.run(async () => {
       await this.#closeNotices();
-      await this.#store.clear();
-      await this.#store.setOwner(undefined);
+      await this.#store.handTo(undefined);
     });
   }
 
@@ -637,8 +636,7 @@ export class MoneyMirror implements MirrorRoads {
   async #switchTo(person: string | undefined): Promise<void> {
     await this.#closeNotices();
     if ((await this.#store.owner()) === person) return;
-    await this.#store.clear();
-    await this.#store.setOwner(person);
+    await this.#store.handTo(person);
   }
 
   #forget(): void {

@@ -45,7 +45,8 @@ class ScriptedSender {
 }
 
 function harness() {
-  const store = new LocalOutboxStore(memoryDatabase());
+  const db = memoryDatabase();
+  const store = new LocalOutboxStore(db);
   const connection = new Broadcast<boolean>();
   const sender = new ScriptedSender();
   const session = { has: true, user: 'p1' as string | undefined, probes: 0 };
@@ -70,7 +71,7 @@ function harness() {
     scope.enter(person);
     return outbox.switched();
   };
-  return { store, connection, sender, session, scope, outbox, announced, signIn };
+  return { db, store, connection, sender, session, scope, outbox, announced, signIn };
 }
 
 /** An outbox over stored entries, signed in as p1 without the sign-in's own pass. */
@@ -429,6 +430,21 @@ describe('outbox', () => {
       expect(h.announced.sort()).toEqual(['b1', 'b2']);
     });
 
+    it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>, string | undefined]>([
+      ['a switch to another person', (h) => h.signIn('p2'), 'p2'],
+      ['forgetting everything', (h) => h.outbox.forgetAll(), undefined],
+    ])('empties the store and gives it its owner in one write at %s', async (_case, act, owner) => {
+      const h = harness();
+      h.sender.answer = lost;
+      await h.signIn('p1');
+      await h.outbox.submit(payment({ buildingId: 'b1' }));
+      const writes = vi.spyOn(h.db, 'write');
+      h.session.user = 'p2';
+      await act(h);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect([h.outbox.entries(), await h.store.load(), await h.store.owner()]).toEqual([[], [], owner]);
+    });
+
     it('keeps nothing of a send of the last person that lands while the next one’s switch runs', async () => {
       const h = harness();
       let land: (() => void) | undefined;
@@ -440,11 +456,11 @@ describe('outbox', () => {
       const submitted = h.outbox.submit(payment()).catch(() => undefined);
       await vi.advanceTimersByTimeAsync(10);
       // The send lands while the switch clears the store.
-      const clear = h.store.clear.bind(h.store);
-      h.store.clear = async () => {
+      const handTo = h.store.handTo.bind(h.store);
+      h.store.handTo = async (person) => {
         land?.();
         await vi.advanceTimersByTimeAsync(0);
-        await clear();
+        await handTo(person);
       };
       h.session.user = 'p2';
       await h.signIn('p2');

@@ -203,8 +203,7 @@ export class Outbox {
     if (!this.#scope.holds(term)) return;
     if (this.#holder?.value !== person) this.#handTo(person);
     if (this.#storedOwner?.value !== person) {
-      await this.#store.clear();
-      await this.#store.setOwner(person);
+      await this.#store.handTo(person);
       this.#storedOwner = { value: person };
     }
     if (!this.#scope.holds(term)) return;
@@ -240,8 +239,7 @@ export class Outbox {
       // starts from an empty store.
       this.#storedOwner = { value: '' };
       this.#handTo('');
-      await this.#store.clear();
-      await this.#store.setOwner(undefined);
+      await this.#store.handTo(undefined);
     });
   }
 

@@ -12,4 +12,6 @@ export interface OutboxStore {
   owner(): Promise<string | undefined>;
   setOwner(userId: string | undefined): Promise<void>;
   clear(): Promise<void>;
+  /** As `clear`, then `setOwner`, in one write: a switch of person writes the phone's file once. */
+  handTo(userId: string | undefined): Promise<void>;
 }
