@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserOfFile, openPhone } from './support/phone';
 
@@ -13,6 +13,82 @@ function privateFolders(page: Page): Promise<string[]> {
     return names;
   });
 }
+
+// Given as text: the test's compiler would name the functions with a helper the page lacks. From the page's first
+// script on, it keeps the database worker the page starts, and lets the test ask it requests of its own (numbered
+// apart from the app's) or end it, as a browser killed ends it.
+const databaseProbe = `(() => {
+  const Native = window.Worker;
+  const made = [];
+  window.Worker = class extends Native {
+    constructor(url, options) {
+      super(url, options);
+      if (String(url).includes('sqlite_worker')) made.push(this);
+    }
+  };
+  let next = 1000000000;
+  const answerOf = (worker, id) => new Promise((resolve) => {
+    const heard = (event) => {
+      if (event.data === null || typeof event.data !== 'object' || event.data.id !== id || 'share' in event.data) return;
+      worker.removeEventListener('message', heard);
+      resolve(event.data.answer);
+    };
+    worker.addEventListener('message', heard);
+  });
+  window.databaseProbe = {
+    ask(request) {
+      const worker = made[made.length - 1];
+      const id = next++;
+      const answer = answerOf(worker, id);
+      worker.postMessage({ id, request });
+      return answer;
+    },
+    end() {
+      made[made.length - 1].terminate();
+    },
+  };
+})();`;
+
+/** A request of the worker's numbered messages, as the app's data layer posts them, and its answer. */
+type SqlRequest =
+  | { readonly op: 'all'; readonly sql: string }
+  | { readonly op: 'write'; readonly steps: readonly { readonly sql: string; readonly params?: readonly string[] }[] };
+type SqlAnswer =
+  | { readonly ok: true; readonly rows: readonly Record<string, unknown>[] }
+  | { readonly ok: false; readonly message: string };
+
+type Probed = Window & {
+  databaseProbe: {
+    ask(request: SqlRequest): Promise<SqlAnswer>;
+    end(): void;
+  };
+};
+
+/** A phone whose page started, its database worker kept by the probe. */
+async function probedPhone(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript({ content: databaseProbe });
+  await started(page, () => page.goto('/'));
+}
+
+/** Opens the page (first or again) and waits for its start, the database worker's file open. */
+async function started(page: Page, open: () => Promise<unknown>): Promise<void> {
+  await open();
+  await page.locator('[data-key="intro-skip"], [data-key="go-sign-up"]').first().waitFor();
+  // Opened again, the worker waits for the last one to be gone.
+  await expect
+    .poll(() => ask(page, { op: 'all', sql: 'SELECT 1 AS one' }), { timeout: 30_000 })
+    .toEqual({ ok: true, rows: [{ one: 1 }] });
+}
+
+function ask(page: Page, request: SqlRequest): Promise<SqlAnswer> {
+  return page.evaluate((asked) => (window as unknown as Probed).databaseProbe.ask(asked), request);
+}
+
+const rowsOf = async (page: Page, sql: string) => {
+  const answer = await ask(page, { op: 'all', sql });
+  if (!answer.ok) throw new Error(answer.message);
+  return answer.rows;
+};
 
 describe("the phone's local database in Chromium", () => {
   const browser = browserOfFile();
@@ -70,6 +146,19 @@ describe("the phone's local database in Chromium", () => {
     await page.locator('[data-key="intro-skip"], [data-key="go-sign-up"]').first().waitFor();
     expect(await privateFolders(page)).not.toContain('.havrel-pool');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a write it answered when its worker is ended right after', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    await probedPhone(context, page);
+    const payment = { sql: 'INSERT INTO kept_probe (v) VALUES (?)', params: ['a payment recorded'] };
+    expect(
+      await ask(page, { op: 'write', steps: [{ sql: 'CREATE TABLE kept_probe (v TEXT NOT NULL)' }, payment] }),
+    ).toMatchObject({ ok: true });
+    await page.evaluate(() => (window as unknown as Probed).databaseProbe.end());
+    await started(page, () => page.reload());
+    expect(await rowsOf(page, 'SELECT v FROM kept_probe')).toEqual([{ v: 'a payment recorded' }]);
     await context.close();
   });
 });
