@@ -43,6 +43,7 @@ const startProbe = `(() => {
   window.benchStart.reads = reads;
   Worker.prototype.postMessage = function (message, transfer) {
     const request = message && message.request;
+    if (request) window.benchStart.database = this;
     if (request && request.op === 'all') {
       const at = performance.now();
       const id = message.id;
@@ -77,6 +78,30 @@ const startProbe = `(() => {
   };
 })();`;
 
+// Given as text too: one small write after another asked of the page's database worker (a row into a table of the
+// bench's own, as an outbox row is written), each timed until answered; the first, which makes the table, is left out.
+const smallWrites = `(async () => {
+  const worker = window.benchStart.database;
+  const times = [];
+  for (let i = 0; i <= 15; i++) {
+    const id = 2000000000 + Math.floor(Math.random() * 1000000) * 100 + i;
+    const steps = [{ sql: 'INSERT INTO bench_small_writes (v) VALUES (?)', params: ['a row of ' + i] }];
+    if (i === 0) steps.unshift({ sql: 'CREATE TABLE IF NOT EXISTS bench_small_writes (v TEXT NOT NULL)' });
+    const at = performance.now();
+    await new Promise((resolve) => {
+      const heard = (event) => {
+        if (event.data === null || typeof event.data !== 'object' || event.data.id !== id || 'share' in event.data) return;
+        worker.removeEventListener('message', heard);
+        resolve();
+      };
+      worker.addEventListener('message', heard);
+      worker.postMessage({ id, request: { op: 'write', steps } });
+    });
+    if (i > 0) times.push(performance.now() - at);
+  }
+  return times.sort((a, b) => a - b);
+})()`;
+
 interface StartLegs {
   /** From the navigation to the cash painted. */
   readonly shownMs: number;
@@ -99,6 +124,9 @@ interface StartLegs {
   /** The longest task of the page's thread before the cash was painted, and when it began. */
   readonly longestTaskMs: number;
   readonly longestTaskAt: number;
+  /** The other writes asked of the database worker before the cash was painted: how many, and their time summed. */
+  readonly smallWrites: number;
+  readonly smallWritesMs: number;
   /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
   readonly shares: readonly string[];
 }
@@ -133,6 +161,10 @@ function legsOf(page: Page): Promise<StartLegs> {
       readChars: longestRead.chars,
       readAt: longestRead.at,
       shares: [...probe.shares],
+      smallWrites: probe.writes.filter((write) => write !== longest && write.at < shownMs).length,
+      smallWritesMs: probe.writes
+        .filter((write) => write !== longest && write.at < shownMs)
+        .reduce((sum, write) => sum + write.ms, 0),
       ...probe.tasks
         .filter((task) => task.at < shownMs)
         .reduce(
@@ -189,7 +221,7 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   await profiled?.();
   const node = await nodeStoreMs(bench, money);
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
   );
   await page.context().close();
   return legs.shownMs - legs.networkMs;
@@ -234,9 +266,13 @@ export const scenarios: readonly ScreenScenario[] = [
       const legs = await legsOf(page);
       await profiled?.();
       console.log(
-        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms)`,
+        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; ${legs.smallWrites + (legs.storeMs > 0 ? 1 : 0)} writes ${ms(legs.smallWritesMs + legs.storeMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms)`,
       );
       await page.waitForLoadState('networkidle');
+      const writes = (await page.evaluate(smallWrites)) as number[];
+      console.log(
+        `      then ${writes.length} small writes, one after another: median ${ms(writes[writes.length >> 1] ?? 0)} (min ${ms(writes[0] ?? 0)}, max ${ms(writes[writes.length - 1] ?? 0)})`,
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return legs.shownMs;
     },
