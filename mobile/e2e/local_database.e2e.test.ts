@@ -46,6 +46,19 @@ const databaseProbe = `(() => {
     end() {
       made[made.length - 1].terminate();
     },
+    endMidway(request) {
+      const worker = made[made.length - 1];
+      const id = next++;
+      return new Promise((resolve) => {
+        worker.addEventListener('message', (event) => {
+          if (event.data === null || typeof event.data !== 'object' || event.data.id !== id) return;
+          if (!('share' in event.data) || event.data.share < 0.5) return;
+          worker.terminate();
+          resolve(event.data.share);
+        });
+        worker.postMessage({ id, request });
+      });
+    },
   };
 })();`;
 
@@ -61,6 +74,8 @@ type Probed = Window & {
   databaseProbe: {
     ask(request: SqlRequest): Promise<SqlAnswer>;
     end(): void;
+    /** Posts a long write and ends the worker, as a browser killed ends it, once half of it is told done. */
+    endMidway(request: SqlRequest): Promise<number>;
   };
 };
 
@@ -159,6 +174,35 @@ describe("the phone's local database in Chromium", () => {
     await page.evaluate(() => (window as unknown as Probed).databaseProbe.end());
     await started(page, () => page.reload());
     expect(await rowsOf(page, 'SELECT v FROM kept_probe')).toEqual([{ v: 'a payment recorded' }]);
+    await context.close();
+  });
+
+  it('undoes, when opened again, a write cut off after its pages had reached the file', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    await probedPhone(context, page);
+    const rows =
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO cut_probe (v) SELECT printf('%.2000c', 'a') FROM n";
+    expect(
+      await ask(page, { op: 'write', steps: [{ sql: 'CREATE TABLE cut_probe (v TEXT NOT NULL)' }, { sql: rows }] }),
+    ).toMatchObject({ ok: true });
+    // A cache of a few pages: the write's changed pages go to the file long before its commit.
+    expect(await ask(page, { op: 'all', sql: 'PRAGMA cache_size = 16' })).toMatchObject({ ok: true });
+    const share = await page.evaluate((cut) => (window as unknown as Probed).databaseProbe.endMidway(cut), {
+      op: 'write',
+      steps: [
+        { sql: "UPDATE cut_probe SET v = printf('%.2000c', 'b')" },
+        // Enough text for the write's progress to be told, once the rows above are changed.
+        { sql: 'SELECT length(?) AS told', params: ['t'.repeat(1_000_000)] },
+        // Never ends: the worker is ended within it.
+        { sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n) SELECT count(*) FROM n' },
+      ],
+    } satisfies SqlRequest);
+    expect(share).toBeGreaterThan(0.5);
+    await started(page, () => page.reload());
+    expect(await rowsOf(page, 'SELECT substr(v, 1, 1) AS v, count(*) AS n FROM cut_probe GROUP BY 1')).toEqual([
+      { v: 'a', n: 3000 },
+    ]);
+    expect(await rowsOf(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     await context.close();
   });
 });

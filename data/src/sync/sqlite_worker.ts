@@ -1,6 +1,7 @@
 // The dedicated worker that holds the browser's one connection to "havrel.sqlite" on the origin-private file
 // system (the SAH pool needs no cross-origin isolation). The page posts numbered requests and gets numbered answers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { answerNoOtherHolder } from './sole_holder_lock';
 import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlAnswer, SqlRequest } from './sql_messages';
 import { wasmConnection } from './wasm_sqlite';
@@ -47,6 +48,7 @@ async function openConnection(): Promise<SqlConnection> {
   await holdForLife(fileLock);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
   const db = new pool.OpfsSAHPoolDb('/havrel.sqlite');
+  answerNoOtherHolder(sqlite3, db);
   // The pool writes a page per call to its file, and a call costs far more than the bytes it carries: with the largest
   // pages a first pull's tens of megabytes are some hundreds of calls instead of thousands. A file takes its page size
   // only while it holds nothing (a file made before keeps its own). The cache holds such a write's pages until its
