@@ -1,6 +1,6 @@
 import type { DirectoryResidence, FoundResidence, JoinRepository } from '@havrel/data';
 import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
@@ -229,9 +229,12 @@ describe('the join screen by search, as its answers land', () => {
   });
 
   it("paints an answer's rows before its pins, which follow once they have painted", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { asked } = await searching();
+    // The map's code has come and the map is made before the answer lands.
+    await waitFor(() => expect(byKey('directory-map')?.classList.contains('leaflet-container')).toBe(true));
+    // The frames and timers stand still until the test moves them: a slow run does not let the pins in early.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {
-      const { asked } = await searching();
       await act(async () => asked('').resolve([{ ...residence, lat: 36.75, lng: 3.05 }]));
       await settle();
       const pin = () => document.querySelector('[data-key="directory-pin-r1"]');
