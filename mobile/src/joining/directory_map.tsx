@@ -5,6 +5,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { mapTilesProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
+import { afterNextPaint } from '../shell/after_paint';
 import { useRasterMap } from '../shell/raster_map';
 import styles from './directory_map.module.css';
 
@@ -60,28 +61,16 @@ export function DirectoryMap({
   const pick = useRef(onPick);
   pick.current = onPick;
 
+  // The pins of an answer are placed once its rows have painted: a marker each is long work on a slow phone.
   useEffect(() => {
     if (map === undefined) return;
-    const layer = L.layerGroup().addTo(map);
-    for (const residence of pinned(residences)) {
-      const icon = L.divIcon({
-        className: styles.pin,
-        html: pinOf(residence.id),
-        iconSize: [36, 36],
-        iconAnchor: [18, 36],
-      });
-      L.marker([residence.lat as number, residence.lng as number], {
-        icon,
-        keyboard: true,
-        title: residence.name,
-        alt: residence.name,
-      })
-        .on('click', () => pick.current(residence))
-        .addTo(layer);
-    }
-    const centre = mapCentre(residences);
-    map.setView([centre.lat, centre.lng], centre.zoom);
+    const layer = L.layerGroup();
+    const cancel = afterNextPaint(() => {
+      layer.addTo(map);
+      placePins(map, layer, residences, (residence) => pick.current(residence));
+    });
     return () => {
+      cancel();
       layer.remove();
     };
   }, [map, residences]);
@@ -91,4 +80,31 @@ export function DirectoryMap({
       <section ref={box} className={styles.map} data-key="directory-map" aria-label={l10n.joinModeSearch} />
     </BlockSurface>
   );
+}
+
+/** Puts a pin on `layer` for each residence with coordinates and looks where the first one stands. */
+function placePins(
+  map: L.Map,
+  layer: L.LayerGroup,
+  residences: readonly DirectoryResidence[],
+  onPick: (residence: DirectoryResidence) => void,
+): void {
+  for (const residence of pinned(residences)) {
+    const icon = L.divIcon({
+      className: styles.pin,
+      html: pinOf(residence.id),
+      iconSize: [36, 36],
+      iconAnchor: [18, 36],
+    });
+    L.marker([residence.lat as number, residence.lng as number], {
+      icon,
+      keyboard: true,
+      title: residence.name,
+      alt: residence.name,
+    })
+      .on('click', () => onPick(residence))
+      .addTo(layer);
+  }
+  const centre = mapCentre(residences);
+  map.setView([centre.lat, centre.lng], centre.zoom);
 }

@@ -1,6 +1,6 @@
-import type { FoundResidence, JoinRepository } from '@havrel/data';
+import type { DirectoryResidence, FoundResidence, JoinRepository } from '@havrel/data';
 import { JoinLookupFailure, JoinLookupProblem } from '@havrel/domain';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
@@ -118,7 +118,7 @@ describe('the join screen by code', () => {
   });
 });
 
-const residence = {
+const residence: DirectoryResidence = {
   id: 'r1',
   name: 'Les Pins',
   buildingsCount: 1,
@@ -226,6 +226,24 @@ describe('the join screen by search, as its answers land', () => {
     await act(async () => asked('').resolve([residence]));
     await settle();
     expect(byKey('directory-row-r1')).not.toBeNull();
+  });
+
+  it("paints an answer's rows before its pins, which follow once they have painted", async () => {
+    const { asked } = await searching();
+    // The map's code has come and the map is made before the answer lands.
+    await waitFor(() => expect(byKey('directory-map')?.classList.contains('leaflet-container')).toBe(true));
+    // The frames and timers stand still until the test moves them: a slow run does not let the pins in early.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => asked('').resolve([{ ...residence, lat: 36.75, lng: 3.05 }]));
+      await settle();
+      const pin = () => document.querySelector('[data-key="directory-pin-r1"]');
+      expect([byKey('directory-row-r1') !== null, pin()]).toEqual([true, null]);
+      await act(async () => vi.advanceTimersByTimeAsync(1_000));
+      expect(pin()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows only the answer of the text searched last, whichever lands first', async () => {

@@ -12,7 +12,7 @@ import {
 } from '@havrel/design';
 import { JoinCode, JoinLookupFailure } from '@havrel/domain';
 import { JoinCopy, PlaceCopy, useL10n } from '@havrel/strings';
-import { Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appSettingsProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
@@ -128,8 +128,8 @@ export function JoinScreen({ code }: { code?: string }) {
     void lookUp(scanned);
   };
 
-  // The answer's rows are drawn first; its pins follow in the next frame, so the answer shows without waiting on them.
-  const pins = useDeferredValue(found.value ?? noResidences);
+  // The map places an answer's pins once its rows have painted, so the answer shows without waiting on them.
+  const pins = found.value ?? noResidences;
   const problem = lookup.error;
   const title = l10n.joinFlowTitle;
   if (steps.at === 'found' && target !== undefined) {
