@@ -6,11 +6,17 @@ import {
   type MyBuilding,
   MyJoinRequest,
   type MyResidence,
+  type PersonScope,
   type ResponsibleBuilding,
   type TenantInvitesRepository,
 } from '@havrel/data';
 import { MembershipRole } from '@havrel/domain';
-import type { PlacesRepositories } from '../src/places/queries';
+import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../src/app/dependencies';
+import { StaleData } from '../src/app/reads/stale_data';
+import { createAppStore, override } from '../src/app/state';
+import type { PersonPlaces } from '../src/places/person_places';
+import { type PlacesRepositories, personPlacesProvider, placesRepositoriesProvider } from '../src/places/queries';
+import type { PhoneChoices } from '../src/prefs/phone_choices';
 
 /** One home of the signed-in person in a building. */
 export const home = (buildingId: string, unitId: string, names = ['Bloc A', 'Les Oliviers']): MyBuilding => ({
@@ -190,4 +196,21 @@ export function quietJoinRequests(world: PlacesWorld): JoinRequestsRepository {
     setAutoApprove: missing,
     setListed: missing,
   };
+}
+
+/** The places of a run, as start-up makes them: read for the whole run from the moment they are made. */
+export function keptPersonPlaces(
+  scope: PersonScope,
+  repositories: PlacesRepositories,
+  choices: PhoneChoices,
+): PersonPlaces {
+  const store = createAppStore([
+    override(personScopeProvider, scope),
+    override(phoneChoicesProvider, choices),
+    override(placesRepositoriesProvider, repositories),
+    override(staleDataProvider, new StaleData()),
+  ]);
+  const places = store.get(personPlacesProvider);
+  places.keepRead();
+  return places;
 }

@@ -1,29 +1,19 @@
-import type { MyBuilding, PersonScope } from '@havrel/data';
+import type { MyBuilding } from '@havrel/data';
 import { scopeFollowing } from '@havrel/data';
 import { describe, expect, it } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
-import { home, joinRequest, placesRepositories, placesWorld, residence } from '../../test/places_fixtures';
-import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../app/dependencies';
-import { StaleData } from '../app/reads/stale_data';
-import { createAppStore, override } from '../app/state';
+import {
+  home,
+  joinRequest,
+  keptPersonPlaces,
+  placesRepositories,
+  placesWorld,
+  residence,
+} from '../../test/places_fixtures';
 import type { PersonPlaces } from '../places/person_places';
-import { type PlacesRepositories, personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import { BuildingSwitcher } from './building_switcher';
-
-/** The places of a run, as start-up makes them: read for the whole run from the moment they are made. */
-function personPlaces(scope: PersonScope, repositories: PlacesRepositories, choices: PhoneChoices): PersonPlaces {
-  const store = createAppStore([
-    override(personScopeProvider, scope),
-    override(phoneChoicesProvider, choices),
-    override(placesRepositoriesProvider, repositories),
-    override(staleDataProvider, new StaleData()),
-  ]);
-  const places = store.get(personPlacesProvider);
-  places.keepRead();
-  return places;
-}
 
 function world(homesOf: Record<string, MyBuilding[]>) {
   const auth = new FakeAuth();
@@ -41,7 +31,7 @@ function world(homesOf: Record<string, MyBuilding[]>) {
     },
   };
   const choices = new PhoneChoices(new MemoryPrefsStore());
-  const places = personPlaces(scope, repositories, choices);
+  const places = keptPersonPlaces(scope, repositories, choices);
   const went: string[] = [];
   const switcher = new BuildingSwitcher(places, (location) => went.push(location));
   return { auth, places, choices, switcher, went, asked };
@@ -62,7 +52,7 @@ describe('places of the signed-in person', () => {
     const auth = new FakeAuth();
     const scope = scopeFollowing(auth);
     const answers = placesWorld({ requests: [joinRequest('j1')], residences: [residence('r1')] });
-    const places = personPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = keptPersonPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect(answers.asked).toEqual([]);
     auth.signIn('p1');
     expect([...answers.asked].sort()).toEqual([
@@ -196,7 +186,7 @@ describe('the person’s requests', () => {
       residences: [residence('r1', 'draft'), residence('r2', 'active'), residence('r3', 'closed')],
       requests: [joinRequest('m1')],
     });
-    const places = personPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
+    const places = keptPersonPlaces(scope, placesRepositories(answers), new PhoneChoices(new MemoryPrefsStore()));
     expect([places.askedResidences, places.joinRequests]).toEqual([[], []]);
     auth.signIn('p1');
     await Promise.all([places.reloadResidences(), places.reloadJoinRequests()]);

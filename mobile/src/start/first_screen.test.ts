@@ -1,11 +1,7 @@
 import { type MyBuilding, scopeFollowing } from '@havrel/data';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../../test/fake_auth';
-import { home, placesRepositories, placesWorld, runs } from '../../test/places_fixtures';
-import { personScopeProvider, phoneChoicesProvider, staleDataProvider } from '../app/dependencies';
-import { StaleData } from '../app/reads/stale_data';
-import { createAppStore, override } from '../app/state';
-import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
+import { home, keptPersonPlaces, placesRepositories, placesWorld, runs } from '../../test/places_fixtures';
 import { PhoneChoices } from '../prefs/phone_choices';
 import { MemoryPrefsStore } from '../prefs/prefs_store';
 import {
@@ -160,14 +156,7 @@ describe("the Money tab's first read, asked once the places are known", () => {
     const prefs = new MemoryPrefsStore();
     const choices = new PhoneChoices(prefs);
     if (options.chosen !== undefined) void choices.setBuilding('p1', options.chosen);
-    const store = createAppStore([
-      override(personScopeProvider, scope),
-      override(phoneChoicesProvider, choices),
-      override(placesRepositoriesProvider, repositories),
-      override(staleDataProvider, new StaleData()),
-    ]);
-    const places = store.get(personPlacesProvider);
-    places.keepRead();
+    const places = keptPersonPlaces(scope, repositories, choices);
     return {
       places,
       answer: async () => {
