@@ -2,6 +2,7 @@
 // page.
 import type { ScreenScenario } from './support/screen_bench';
 import { navigationToContent, tapToNextPaint } from './support/screen_bench';
+import { profileTasks, profiling } from './support/task_profile';
 
 const drawn = '[data-key="building-drawing"] canvas';
 const listed = '[data-key="building-list"] [data-key^="building-list-home-"]';
@@ -37,7 +38,14 @@ export const scenarios: readonly ScreenScenario[] = [
       const page = await bench.phone(plan.responsible, `/building?b=${plan.buildingId}`, drawn);
       await page.locator(listSwitch).click({ force: true });
       const row = `[data-key="building-list-home-${plan.otherHome}"] button`;
-      return tapToNextPaint(page, row, '[data-key="home-page-hero"]');
+      // The tap alone: the list has drawn and its homes' details have come, as a person sees it before tapping.
+      await page.locator(row).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => new Promise((settled) => requestIdleCallback(settled, { timeout: 2000 })));
+      const profiled = profiling ? await profileTasks(await page.context().newCDPSession(page), 3) : undefined;
+      const ms = await tapToNextPaint(page, row, '[data-key="home-page-hero"]');
+      await profiled?.();
+      return ms;
     },
   },
 ];

@@ -143,8 +143,13 @@ export const scenarios: readonly ScreenScenario[] = [
     kind: 'content',
     goalMs: 1000,
     async run(bench) {
-      const { money, page } = await onMoneyTab(bench);
-      return within(navigationToContent(page, `/manage/fees?b=${money.buildingId}`, '[data-key^="fee-special-row-"]'));
+      const { money, page, cdp } = await onMoneyTab(bench);
+      const profiled = profiling ? await profileTasks(cdp, 3) : undefined;
+      const ms = await within(
+        navigationToContent(page, `/manage/fees?b=${money.buildingId}`, '[data-key^="fee-special-row-"]'),
+      );
+      await profiled?.();
+      return ms;
     },
   },
   {
