@@ -31,13 +31,8 @@ import { useResponsibleBuildings } from '../places/use_places';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
-import {
-  FormSheetFrame,
-  FormSheetProblem,
-  type SheetWrite,
-  useSheetWrite,
-  useShowFormSheet,
-} from '../shell/form_sheet';
+import { FormProblem } from '../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
 import frame from '../shell/frame.module.css';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
@@ -401,7 +396,7 @@ export function AmendDialog({ write, close }: { write: SheetWrite<[string]>; clo
           autofocus
           fieldKey="amend-note-field"
         />
-        <FormSheetProblem text={refused} dataKey="amend-error" />
+        <FormProblem text={refused} dataKey="amend-error" />
         <HavrelButton
           label={l10n.joinRequestAmendSend}
           expand

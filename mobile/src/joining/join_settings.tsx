@@ -6,13 +6,8 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { useResponsibleBuildings } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
-import {
-  FormSheetFrame,
-  FormSheetProblem,
-  type SheetWrite,
-  useSheetWrite,
-  useShowFormSheet,
-} from '../shell/form_sheet';
+import { FormProblem } from '../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
 import styles from './joining.module.css';
 import { codePointsAtMost, LimitedField } from './limited_field';
 import { useAutoApprove, usePrefillSave } from './mutations';
@@ -132,7 +127,7 @@ export function PrefillDialog({
           fieldKey="home-prefill-note-field"
         />
         <p className={styles.muted}>{l10n.prefillHelp}</p>
-        <FormSheetProblem text={error} dataKey="home-prefill-error" />
+        <FormProblem text={error} dataKey="home-prefill-error" />
         <HavrelButton
           label={l10n.prefillSave}
           expand

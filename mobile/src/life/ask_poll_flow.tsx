@@ -7,6 +7,7 @@ import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
 import { useAskPoll } from './mutations';
@@ -186,11 +187,7 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
             {l10n.pollDayOutOfRange}
           </p>
         )}
-        {error !== undefined && (
-          <p className={styles.danger} data-key="ask-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormProblem text={error} dataKey="ask-error" />
       </div>
     </FormPage>
   );

@@ -8,6 +8,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import styles from './meetings.module.css';
 import { useCallMeeting } from './mutations';
@@ -139,11 +140,7 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
           {MeetingCopy.timeRule(l10n)}
         </p>
         {issue === MeetingIssue.tooLong && <p className={styles.danger}>{MeetingCopy.issue(l10n)}</p>}
-        {error !== undefined && (
-          <p className={styles.danger} data-key="call-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormProblem text={error} dataKey="call-error" />
       </div>
     </FormPage>
   );

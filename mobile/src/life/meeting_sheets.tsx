@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
 import { useAskFirst } from '../shell/ask_first';
-import { FormSheetProblem, useSheetWrite } from '../shell/form_sheet';
+import { FormProblem } from '../shell/form_problem';
+import { useSheetWrite } from '../shell/form_sheet';
 import styles from './meeting_sheets.module.css';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import { useMeetingSheetWrites } from './mutations';
@@ -84,7 +85,7 @@ function TimeSheet({ meeting, use, close }: { meeting: Meeting; use: TimeSheetUs
       {use.warns && to !== undefined && (
         <p data-key={`${keyPrefix}-warning`}>{l10n.meetingMoveAsk(MeetingCopy.when(l10n, to))}</p>
       )}
-      <FormSheetProblem text={issue ?? error} dataKey={`${keyPrefix}-error`} />
+      <FormProblem text={issue ?? error} dataKey={`${keyPrefix}-error`} />
       <HavrelButton
         label={use.sendLabel}
         kind={HavrelButtonKind.brand}

@@ -15,6 +15,7 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
@@ -137,11 +138,7 @@ function NoticeDetail({ buildingId, notice, board }: { buildingId: string; notic
           {notice.body}
         </p>
       )}
-      {error !== undefined && (
-        <p className={styles.danger} data-key="notice-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormProblem text={error} dataKey="notice-error" />
       {up && !mine && notice.contact === NoticeContact.phone && <NoticeCaller noticeId={notice.id} />}
       {NoticeRules.canAnswer(notice, me, today) && (
         <AnswerBox

@@ -7,6 +7,7 @@ import { ReadView } from '../app/reads/read_view';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { useFoundRead } from './found_item';
 import { LifePage } from './life_page';
@@ -176,11 +177,7 @@ function PollBody({ buildingId, poll, homes }: { buildingId: string; poll: Poll;
         </p>
       )}
       {busy && <div className={styles.progress} role="progressbar" aria-label={l10n.loadingLabel} />}
-      {error !== undefined && (
-        <p className={styles.danger} data-key="poll-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormProblem text={error} dataKey="poll-error" />
       {PollRules.canClose(poll, responsible, today) && (
         <HavrelButton
           label={l10n.pollClose}

@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
@@ -271,11 +272,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             {LifeCopy.noticeIssue(l10n, issue)}
           </p>
         )}
-        {posting.error !== undefined && (
-          <p className={styles.danger} data-key="post-error" role="alert">
-            {posting.error}
-          </p>
-        )}
+        <FormProblem text={posting.error} dataKey="post-error" />
       </div>
     </FormPage>
   );

@@ -7,6 +7,7 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { useAskFirst } from '../shell/ask_first';
 import { useChoosePhoto } from '../shell/choose_photo';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { FoundItem } from './found_item';
 import styles from './life.module.css';
@@ -128,11 +129,7 @@ function ProblemDetail({
           <HavrelNote text={LifeCopy.emergencyCall(l10n)} tone={HavrelTone.quiet} />
         </>
       )}
-      {error !== undefined && (
-        <p className={styles.danger} data-key="problem-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormProblem text={error} dataKey="problem-error" />
       {(problem.photos.length > 0 || canAdd) && (
         <section className={styles.list}>
           <h3 className={styles.sectionTitle}>{l10n.problemPhotosLabel}</h3>

@@ -1,13 +1,8 @@
 import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import {
-  FormSheetFrame,
-  FormSheetProblem,
-  type SheetWrite,
-  useSheetWrite,
-  useShowFormSheet,
-} from '../shell/form_sheet';
+import { FormProblem } from '../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
 import styles from './life.module.css';
 
 export interface ReasonQuestion {
@@ -50,7 +45,7 @@ export function ReasonSheet({
           onChanged={(typed) => setText([...typed].slice(0, 300).join(''))}
           fieldKey="notice-reason"
         />
-        <FormSheetProblem text={error} dataKey="notice-reason-error" />
+        <FormProblem text={error} dataKey="notice-reason-error" />
         <HavrelButton
           label={question.confirm}
           expand

@@ -17,6 +17,7 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import { FormPhotos } from './form_photos';
@@ -199,11 +200,7 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           enabled={enabled}
           fieldKey="report-note"
         />
-        {posting.error !== undefined && (
-          <p className={styles.danger} data-key="report-error" role="alert">
-            {posting.error}
-          </p>
-        )}
+        <FormProblem text={posting.error} dataKey="report-error" />
       </div>
     </FormPage>
   );

@@ -14,6 +14,7 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
@@ -189,11 +190,7 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
             {l10n.wordNoneLeft}
           </p>
         )}
-        {error !== undefined && (
-          <p className={styles.danger} data-key="word-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormProblem text={error} dataKey="word-error" />
       </div>
     </FormPage>
   );

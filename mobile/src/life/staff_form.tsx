@@ -3,6 +3,7 @@ import { StaffIssue, type StaffMember, StaffRules, SubscriptionValidation } from
 import { AdminCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { FormPage } from '../shell/form_page';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { useStaffSave } from './mutations';
 import styles from './staff.module.css';
@@ -137,11 +138,7 @@ export function StaffForm({
           </HavrelGroup>
         )}
         {issue === StaffIssue.tooLong && <p className={styles.danger}>{l10n.staffTooLong}</p>}
-        {error !== undefined && (
-          <p className={styles.danger} data-key="staff-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormProblem text={error} dataKey="staff-error" />
       </div>
     </FormPage>
   );

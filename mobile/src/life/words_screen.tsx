@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import { usePassingMessage } from '../app/passing_message';
 import { ReadView } from '../app/reads/read_view';
 import { Routes } from '../routing/routes';
+import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import styles from './life.module.css';
 import { LifePage, ProblemTag, TextButton } from './life_parts';
@@ -109,11 +110,7 @@ function WordLists({
           )}
         </>
       )}
-      {error !== undefined && (
-        <p className={styles.danger} data-key="words-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormProblem text={error} dataKey="words-error" />
       {nothing && (
         <div data-key="words-empty">
           <HavrelEmptyState title={l10n.wordsEmpty} />

@@ -16,13 +16,8 @@ import { useRead, useReadFamily } from '../app/reads/use_read';
 import { useStillShown } from '../app/writes/still_shown';
 import { buildingProblems } from '../building/queries';
 import { useAskFirst } from '../shell/ask_first';
-import {
-  FormSheetFrame,
-  FormSheetProblem,
-  type SheetWrite,
-  useSheetWrite,
-  useShowFormSheet,
-} from '../shell/form_sheet';
+import { FormProblem } from '../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
 import styles from './building_details_page.module.css';
 import { useSharedPartWrites } from './mutations';
 
@@ -150,7 +145,7 @@ export function NameForm({ write, close }: { write: SheetWrite<[string]>; close:
         autofocus
         fieldKey="shared-part-name"
       />
-      <FormSheetProblem text={error} dataKey="shared-part-name-error" />
+      <FormProblem text={error} dataKey="shared-part-name-error" />
       <HavrelButton label={l10n.sharedPartAddDone} busy={busy} onPressed={submit} dataKey="shared-part-name-done" />
     </FormSheetFrame>
   );

@@ -62,16 +62,6 @@ export function useSheetWrite(close: (saved: boolean) => void) {
   return { busy: write.busy, error: write.error, run, shown };
 }
 
-/** A sheet's write that failed: its text under the form, read out as it comes. */
-export function FormSheetProblem({ text, dataKey }: { text: string | undefined; dataKey: string }) {
-  if (text === undefined) return null;
-  return (
-    <p className={styles.error} data-key={dataKey} role="alert">
-      {text}
-    </p>
-  );
-}
-
 /** Builds a form sheet; `close` closes it with true (a save) or false. */
 export type FormSheetBuilder = (close: (saved: boolean) => void) => ReactNode;
 

@@ -4,7 +4,8 @@ import type { HomePet } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { CountStepper } from '../../shell/count_stepper';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import styles from './home_page.module.css';
 import { PetsField } from './pets_field';
 
@@ -128,7 +129,7 @@ export function ProfileDialog({
             fieldKey="edit-profile-notes"
           />
         </div>
-        <FormSheetProblem text={error} dataKey="edit-profile-error" />
+        <FormProblem text={error} dataKey="edit-profile-error" />
         <div className={styles.dialogActions}>
           <HavrelButton label={l10n.cancel} kind={HavrelButtonKind.quiet} onPressed={() => close(false)} />
           <HavrelButton

@@ -18,7 +18,8 @@ import { useAppNow } from '../../app/app_clock';
 import { usePassingMessage } from '../../app/passing_message';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
-import { FormSheetFrame, FormSheetProblem } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame } from '../../shell/form_sheet';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import forms from '../forms/forms.module.css';
@@ -119,11 +120,10 @@ export function CollectionFormSheet({
           />
         )}
       </div>
-      {tried && issue === CollectionIssue.closesBeforeOpens && (
-        <p className={forms.error} role="alert">
-          {l10n.collectionDatesWrong}
-        </p>
-      )}
+      <FormProblem
+        text={tried && issue === CollectionIssue.closesBeforeOpens ? l10n.collectionDatesWrong : undefined}
+        beside
+      />
       <p className={forms.heading}>{l10n.collectionExcludeTitle}</p>
       <p className={forms.help}>{l10n.collectionExcludeHelp}</p>
       {homesOf(map?.units).map((home) => (
@@ -138,7 +138,7 @@ export function CollectionFormSheet({
           {BuildingPlanCopy.unitTitle(l10n, home.number, true)}
         </label>
       ))}
-      <FormSheetProblem text={writes.error} dataKey="collection-error" />
+      <FormProblem text={writes.error} dataKey="collection-error" />
       <div className={forms.gap} />
       <BlockButton
         label={l10n.collectionSave}
@@ -219,22 +219,24 @@ export function GiveSheet({
   return (
     <FormSheetFrame title={l10n.collectionGiveTitle(HavrelBidi.isolate(collection.title))}>
       {givers.length > 0 ? (
-        <label className={forms.heading}>
-          {l10n.collectionHomeLabel}
-          <select
-            data-key="collection-home"
-            value={unitId ?? ''}
-            onChange={(event) => setUnitId(event.target.value === '' ? undefined : event.target.value)}
-          >
-            <option value="" disabled />
-            {givers.map((home) => (
-              <option key={home.id} value={home.id}>
-                {BuildingPlanCopy.unitTitle(l10n, home.number, true)}
-              </option>
-            ))}
-          </select>
-          {tried && unitId === undefined && <span className={forms.error}>{l10n.paymentPickHomeTitle}</span>}
-        </label>
+        <>
+          <label className={forms.heading}>
+            {l10n.collectionHomeLabel}
+            <select
+              data-key="collection-home"
+              value={unitId ?? ''}
+              onChange={(event) => setUnitId(event.target.value === '' ? undefined : event.target.value)}
+            >
+              <option value="" disabled />
+              {givers.map((home) => (
+                <option key={home.id} value={home.id}>
+                  {BuildingPlanCopy.unitTitle(l10n, home.number, true)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <FormProblem text={tried && unitId === undefined ? l10n.paymentPickHomeTitle : undefined} beside />
+        </>
       ) : (
         <p className={styles.muted} data-key="collection-no-givers">
           {l10n.collectionNoGivers}
@@ -272,7 +274,7 @@ export function GiveSheet({
           dataKey="collection-date-change"
         />
       </div>
-      {tried && dayIssue !== undefined && <p className={forms.error}>{l10n.moneyEntryDate}</p>}
+      <FormProblem text={tried && dayIssue !== undefined ? l10n.moneyEntryDate : undefined} beside />
       <div className={forms.gap} />
       <HavrelField
         label={l10n.homePaymentNoteLabel}
@@ -280,7 +282,7 @@ export function GiveSheet({
         onChanged={(text) => setNote(text.slice(0, 200))}
         fieldKey="collection-note"
       />
-      <FormSheetProblem text={writes.error} dataKey="collection-gift-error" />
+      <FormProblem text={writes.error} dataKey="collection-gift-error" />
       <div className={forms.gap} />
       <BlockButton
         label={

@@ -7,7 +7,7 @@ import {
   type SaveCollectionArgs,
 } from '@havrel/data';
 import { CollectionStatus, Day, LedgerEntry, LedgerKind, SpecialCollection } from '@havrel/domain';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
@@ -149,6 +149,19 @@ describe('the collections', () => {
         ),
       ).toEqual(['collection-gift-amount', 'collection-gift-receipt']),
     );
+  });
+
+  it('asks for the home of a gift saved without one, read out under the homes, and records nothing', async () => {
+    const app = open();
+    await listed();
+    await settle();
+    await tap('collection-lift');
+    await waitFor(() => expect(byKey('collection-give')).not.toBeNull());
+    await tap('collection-give');
+    act(() => void fireEvent.change(byKey('collection-gift-input') as HTMLElement, { target: { value: '1500' } }));
+    await tap('collection-gift-save');
+    const home = screen.getByRole('alert');
+    expect([home.textContent, home.closest('label'), app.given]).toEqual(['Which home paid?', null, []]);
   });
 
   it('closes the open collection as a new version of its newest one, after asking', async () => {

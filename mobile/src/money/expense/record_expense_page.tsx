@@ -5,6 +5,7 @@ import { useParams, useSearchParams } from 'react-router';
 import { PhotoField } from '../../building/request/photo_field';
 import { plainId } from '../../routing/redirects';
 import { FormPage } from '../../shell/form_page';
+import { FormProblem } from '../../shell/form_problem';
 import forms from '../forms/forms.module.css';
 import { useExpenseForm } from './expense_form';
 
@@ -103,11 +104,7 @@ export function RecordExpensePage({
           onPressed={locked ? undefined : () => void form.pick()}
         />
       </div>
-      {tried && form.dayIssue !== undefined && (
-        <p className={forms.error} role="alert">
-          {l10n.moneyEntryDate}
-        </p>
-      )}
+      <FormProblem text={tried && form.dayIssue !== undefined ? l10n.moneyEntryDate : undefined} beside />
       <ExpenseLinks form={form} />
       <div className={forms.gap} />
       <PhotoField
@@ -119,11 +116,10 @@ export function RecordExpensePage({
         }}
         dataKey="expense-photo"
       />
-      {form.error !== undefined && (
-        <p className={forms.error} data-key="expense-error" role="alert">
-          {locked ? l10n.expensePhotoFailed : form.error}
-        </p>
-      )}
+      <FormProblem
+        text={form.error === undefined ? undefined : locked ? l10n.expensePhotoFailed : form.error}
+        dataKey="expense-error"
+      />
     </FormPage>
   );
 }

@@ -2,7 +2,8 @@ import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/desig
 import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -132,7 +133,7 @@ export function FeeItemSheet({
           <p className={styles.help}>{l10n.feeChangeFromHelp}</p>
         </>
       )}
-      <FormSheetProblem text={error} dataKey="fee-error" />
+      <FormProblem text={error} dataKey="fee-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-save" />
       {item !== undefined && onTakeOut !== undefined && (
@@ -212,11 +213,7 @@ function FloorsPart({
           keyOf={(floor) => `fee-floor-chip-${floor}`}
         />
       )}
-      {missing && (
-        <p className={styles.error} role="alert">
-          {l10n.feeFloorsMissing}
-        </p>
-      )}
+      <FormProblem text={missing ? l10n.feeFloorsMissing : undefined} beside />
     </>
   );
 }

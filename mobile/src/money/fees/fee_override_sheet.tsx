@@ -2,7 +2,8 @@ import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
 import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type UnitFeeOverride } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -107,11 +108,7 @@ export function FeeOverrideSheet({
           ))}
         </select>
       </label>
-      {tried && check.homeMissing && (
-        <p className={styles.error} role="alert">
-          {l10n.feeSpecialHomeMissing}
-        </p>
-      )}
+      <FormProblem text={tried && check.homeMissing ? l10n.feeSpecialHomeMissing : undefined} beside />
       <div role="radiogroup" aria-label={l10n.feeSpecialHomeLabel}>
         <ChoiceRow
           label={l10n.feeSpecialModeFixed}
@@ -166,12 +163,12 @@ export function FeeOverrideSheet({
         onChanged={setEnd}
         error={tried && check.windowIssue !== undefined ? l10n.feeWindowBad : undefined}
       />
-      {tried && check.overlaps && (
-        <p className={styles.error} data-key="fee-special-overlap" role="alert">
-          {l10n.feeSpecialOverlap}
-        </p>
-      )}
-      <FormSheetProblem text={error} dataKey="fee-error" />
+      <FormProblem
+        text={tried && check.overlaps ? l10n.feeSpecialOverlap : undefined}
+        dataKey="fee-special-overlap"
+        beside
+      />
+      <FormProblem text={error} dataKey="fee-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.feeSave} busy={busy} onPressed={busy ? undefined : save} dataKey="fee-special-save" />
       {special !== undefined && onTakeOut !== undefined && (

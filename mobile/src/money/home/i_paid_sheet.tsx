@@ -3,7 +3,8 @@ import { BlockButton, HavrelChips, HavrelField } from '@havrel/design';
 import { MoneyValidation, PaymentMethod } from '@havrel/domain';
 import { AdminCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import styles from '../forms/forms.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
@@ -56,7 +57,7 @@ export function IPaidSheet({ send, close }: { send: SheetWrite<[NudgeArgs]>; clo
         onChanged={(text) => setNote(text.slice(0, 300))}
         fieldKey="nudge-note"
       />
-      <FormSheetProblem text={error} dataKey="nudge-error" />
+      <FormProblem text={error} dataKey="nudge-error" />
       <div className={styles.gap} />
       <BlockButton
         label={l10n.nudgeSend}

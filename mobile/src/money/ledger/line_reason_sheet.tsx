@@ -1,7 +1,8 @@
 import { BlockButton, BlockButtonKind } from '@havrel/design';
 import { ClientId } from '@havrel/domain';
 import { type ReactNode, useState } from 'react';
-import { FormSheetFrame, FormSheetProblem, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { ReasonField, reasonGiven } from '../forms/form_fields';
 import forms from '../forms/forms.module.css';
 
@@ -61,7 +62,7 @@ export function LineReasonSheet({
       <p className={forms.help}>{help}</p>
       {children?.(tried)}
       <ReasonField asks={asks} value={reason} onChanged={setReason} tried={tried} fieldKey={keys.reason} />
-      <FormSheetProblem text={error} dataKey={keys.error} />
+      <FormProblem text={error} dataKey={keys.error} />
       <div className={forms.gap} />
       <BlockButton label={confirmLabel} busy={busy} onPressed={busy ? undefined : confirm} dataKey={keys.confirm} />
       {keep !== undefined && (

@@ -5,7 +5,8 @@ import { AdminCopy, BuildingPlanCopy, DayCopy, type HavrelLocalizations, useL10n
 import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
 import { useAskFirst } from '../../shell/ask_first';
-import { FormSheetFrame, FormSheetProblem, useSheetWrite } from '../../shell/form_sheet';
+import { FormProblem } from '../../shell/form_problem';
+import { FormSheetFrame, useSheetWrite } from '../../shell/form_sheet';
 import { usePickDay } from '../../shell/pick_day';
 import { MonthField, ReasonField, reasonGiven } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -102,7 +103,7 @@ export function BalanceSheet({
           />
         </>
       )}
-      <FormSheetProblem text={error} dataKey="opening-error" />
+      <FormProblem text={error} dataKey="opening-error" />
       <div className={styles.gap} />
       <BlockButton label={l10n.openingSave} busy={busy} onPressed={busy ? undefined : save} dataKey="opening-save" />
     </FormSheetFrame>
@@ -178,7 +179,7 @@ export function DebtSheet({
         onChanged={(text) => setNote(text.slice(0, 200))}
         fieldKey="debt-note"
       />
-      <FormSheetProblem text={error} dataKey="debt-error" />
+      <FormProblem text={error} dataKey="debt-error" />
       <div className={styles.gap} />
       <BlockButton
         label={l10n.openingSave}

@@ -31,6 +31,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
 import { afterNextPaint } from '../../shell/after_paint';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
+import { FormProblem } from '../../shell/form_problem';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { useMoneyWrite } from '../mutations';
@@ -38,7 +39,6 @@ import { holdMoneyAnnounces, homeSituationOf, paymentsRepositoryProvider, refres
 import { ReceiptButton } from '../receipt_button';
 import { useHeldChoice } from './held_choice';
 import { HomeHero } from './home_hero';
-import styles from './payment.module.css';
 import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
 import { HomeOwedSummary, PaymentPreview } from './payment_parts';
 import { RecordedPayment } from './recorded_payment';
@@ -298,11 +298,7 @@ function PaymentForm({
                   onChanged={setNote}
                   fieldKey="payment-note"
                 />
-                {error !== undefined && (
-                  <p className={styles.error} data-key="payment-error" role="alert">
-                    {error}
-                  </p>
-                )}
+                <FormProblem text={error} dataKey="payment-error" />
               </>
             );
           }}

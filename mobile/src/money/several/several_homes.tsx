@@ -25,6 +25,7 @@ import { useAppNow } from '../../app/app_clock';
 import { useAppStore } from '../../app/app_store_context';
 import { usePassingMessage } from '../../app/passing_message';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
+import { FormProblem } from '../../shell/form_problem';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { useSeveralPayments } from '../mutations';
@@ -151,11 +152,7 @@ export function SeveralPaymentsPage({
         }
         dataKey="several-pay-date"
       />
-      {error !== undefined && (
-        <p className={styles.error} data-key="several-pay-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormProblem text={error} dataKey="several-pay-error" />
     </FormPage>
   );
 }
