@@ -204,6 +204,26 @@ describe('the read view', () => {
     expect(seen).toBe(shown);
   });
 
+  it.each([
+    ['loads as a page', false, 'skeleton'],
+    ['loads as a line, in a part of a page', true, 'line'],
+  ])('%s', (_case, loadingLine, shape) => {
+    renderKit(
+      <HavrelReadView
+        read={{ loading: true }}
+        loadingLabel="Loading"
+        loadingRows={3}
+        loadingLine={loadingLine}
+        failed={{ ...failed, onRetry: () => {} }}
+      >
+        {() => null}
+      </HavrelReadView>,
+    );
+    const line = screen.queryByRole('progressbar', { name: 'Loading' });
+    expect(line === null ? 'skeleton' : 'line').toBe(shape);
+    expect(screen.queryByTestId('skeleton') === null).toBe(loadingLine);
+  });
+
   it('retries from the failed state', () => {
     const retry = vi.fn();
     renderKit(

@@ -120,6 +120,15 @@ export function HavrelLoadingState({ label, rows = 4 }: { label: string; rows?: 
   );
 }
 
+/**
+ * The loading of a read that fills a part of a page (a card, a section): a thin line in that part's place, announced
+ * by its label, where a page's skeleton would draw a page inside the part.
+ */
+export function HavrelLoadingLine({ label }: { label: string }) {
+  const motion = useHavrelMotion();
+  return <div className={styles.line} data-pulse={motion || undefined} role="progressbar" aria-label={label} />;
+}
+
 /** A read as the three-state view shows it: its value once known (kept while it reloads), its error, its loading. */
 export interface HavrelRead<T> {
   readonly value?: T;
@@ -153,12 +162,13 @@ const marked = (dataKey: string | undefined, state: ReactNode) =>
  * The one view of a read: the value as `children` draw it once known, also while it reloads or after a failed
  * reload (the screen tells of that failure its own way); the empty state for a value that holds nothing, unless its
  * reload failed (then nothing is known to be empty); before a value, the failure with its retry, else the loading
- * skeleton.
+ * skeleton (or line).
  */
 export function HavrelReadView<T>({
   read,
   loadingLabel,
   loadingRows,
+  loadingLine = false,
   failed,
   empty,
   children,
@@ -166,6 +176,8 @@ export function HavrelReadView<T>({
   read: HavrelRead<T>;
   loadingLabel: string;
   loadingRows?: number;
+  /** The read fills a part of a page: it loads as a thin line, not as a page's skeleton. */
+  loadingLine?: boolean;
   failed: HavrelReadFailed;
   empty?: HavrelReadEmpty<T>;
   children: (value: T) => ReactNode;
@@ -188,5 +200,6 @@ export function HavrelReadView<T>({
       />,
     );
   }
+  if (loadingLine) return <HavrelLoadingLine label={loadingLabel} />;
   return <HavrelLoadingState label={loadingLabel} rows={loadingRows} />;
 }

@@ -11,12 +11,15 @@ export function ReadView<T>({
   read,
   failed,
   loadingRows,
+  loadingLine,
   empty,
   children,
 }: {
   read: ReadState<T>;
   failed: Omit<HavrelReadFailed, 'message' | 'retryLabel'> & { readonly message?: string };
   loadingRows?: number;
+  /** The read fills a part of a page: it loads as a thin line, not as a page's skeleton. */
+  loadingLine?: boolean;
   empty?: HavrelReadEmpty<T>;
   children: (value: T) => ReactNode;
 }) {
@@ -26,6 +29,7 @@ export function ReadView<T>({
       read={read}
       loadingLabel={l10n.loadingLabel}
       loadingRows={loadingRows}
+      loadingLine={loadingLine}
       failed={{ message: l10n.loadProblem, ...failed, retryLabel: l10n.tryAgain }}
       empty={empty}
     >

@@ -80,7 +80,7 @@ export function HomeSheetView({
         onRetry: () => void sheets.refresh(unitId),
         dataKey: 'home-sheet-problem',
       }}
-      loadingRows={3}
+      loadingLine
     >
       {(loaded) => (
         <LoadedSheet

@@ -45,7 +45,7 @@ export function HomeMoneySection({
     <HavrelCard tone={HavrelTone.manage}>
       <ReadView
         read={read}
-        loadingRows={1}
+        loadingLine
         failed={{
           message: l10n.moneyLoadProblem,
           onRetry: () => situations.invalidate(key),

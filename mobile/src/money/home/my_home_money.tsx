@@ -84,7 +84,7 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
     <div className={styles.column} data-key={`my-home-money-${unitId}`}>
       <ReadView
         read={read}
-        loadingRows={1}
+        loadingLine
         failed={{
           message: l10n.moneyLoadProblem,
           onRetry: () => situations.invalidate(key),
