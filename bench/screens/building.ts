@@ -1,7 +1,7 @@
 // The building tab of the 600-home plan for its responsible: the drawing and the list, and a tap on a home to its
 // page.
 import type { ScreenScenario } from './support/screen_bench';
-import { navigationToContent, tapToNextPaint } from './support/screen_bench';
+import { navigationToContent, tapToNextPaint, tapToNextPaintAndFrame } from './support/screen_bench';
 import { profileTasks, profiling } from './support/task_profile';
 
 const drawn = '[data-key="building-drawing"] canvas';
@@ -43,8 +43,11 @@ export const scenarios: readonly ScreenScenario[] = [
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => new Promise((settled) => requestIdleCallback(settled, { timeout: 2000 })));
       const profiled = profiling ? await profileTasks(await page.context().newCDPSession(page), 3) : undefined;
-      const ms = await tapToNextPaint(page, row, '[data-key="home-page-hero"]');
+      const { ms, frameMs } = await tapToNextPaintAndFrame(page, row, '[data-key="home-page-hero"]');
       await profiled?.();
+      console.log(
+        `      the frame of the tap painted at ${frameMs === undefined ? '(under 50 ms)' : `${Math.round(frameMs)} ms`}`,
+      );
       return ms;
     },
   },

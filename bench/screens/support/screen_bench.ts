@@ -88,6 +88,40 @@ export async function tapToNextPaint(page: Page, target: string, next: string): 
 }
 
 /**
+ * A tap to the next paint, as `tapToNextPaint` times it, and when the frame that holds the tap ended (its long
+ * animation frame, painted): the probe answers from a timer after the paint, so it also counts the tasks that were
+ * queued by then, such as the new page's reads answering; the frame alone is what the person waits for. None when
+ * the frame took under 50 ms, which the browser does not report.
+ */
+export async function tapToNextPaintAndFrame(
+  page: Page,
+  target: string,
+  next: string,
+): Promise<{ ms: number; frameMs: number | undefined }> {
+  await page.locator(target).first().waitFor();
+  return page.evaluate(
+    async ({ target, next }) => {
+      const frames: PerformanceEntry[] = [];
+      const watch = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+      watch.observe({ type: 'long-animation-frame' });
+      const element = document.querySelector(target) as HTMLElement;
+      const started = performance.now();
+      element.click();
+      const painted = await window.benchPainted(next);
+      await new Promise((done) => setTimeout(done, 100));
+      frames.push(...watch.takeRecords());
+      watch.disconnect();
+      const frame = frames.find((each) => each.startTime <= started && each.startTime + each.duration >= started);
+      return {
+        ms: painted - started,
+        frameMs: frame === undefined ? undefined : frame.startTime + frame.duration - started,
+      };
+    },
+    { target, next },
+  );
+}
+
+/**
  * A phone of 390 × 844 whose app starts signed in with `session` (kept once stored) in `language`, with the paint
  * probe and any other script put before the app runs; not yet on any page.
  */
