@@ -185,6 +185,8 @@ describe("a person's account in Chromium at phone size", () => {
       await key(mine.page, 'email-link-stay').waitFor();
       await expectAccessible(mine.page);
       await key(mine.page, 'email-link-stay').click();
+      // The welcome page shows under the question too: the person is on it once the question has gone.
+      await key(mine.page, 'ask-first').waitFor({ state: 'detached' });
       await key(mine.page, 'welcome-title').waitFor();
       // A reload at the very moment the question's own step back is taken would be cut short by that step.
       await overlayStepsDone(mine.page);
