@@ -17,5 +17,8 @@ export default defineConfig({
     fileParallelism: false,
     // A journey in a real browser can lose a race to a loaded machine once; failing twice is a failure.
     retry: 1,
+    // The race a retry passed is printed, to be mended. Reporters given on the command line replace these, so the
+    // test script names this one again.
+    reporters: ['default', '../scripts/retried_errors_reporter.mjs'],
   },
 });

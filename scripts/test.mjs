@@ -49,7 +49,9 @@ try {
   console.error(`\n== end-to-end tests\n${error.message}`);
   failedSteps.push('end-to-end tests');
 }
-if (chromium) vitestStep('end-to-end tests', ['--config', 'mobile/vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+// The reporters named here replace the config's: the one that prints the failure a journey's retry passed is named again.
+const e2eArgs = ['--config', 'mobile/vitest.e2e.config.ts', '--reporter=./scripts/retried_errors_reporter.mjs'];
+if (chromium) vitestStep('end-to-end tests', e2eArgs, { CHROMIUM_PATH: chromium });
 
 // The server's app schema is the script a hosted project applies (npm run schema), not the stand-in's own files.
 const postgresTitle = 'backend tests on a Postgres server';

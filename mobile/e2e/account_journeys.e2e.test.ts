@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  askForResetLink,
   expectAccessible,
   key,
   mailedLink,
@@ -70,10 +71,7 @@ describe("a person's account in Chromium at phone size", () => {
     await signUpThroughMailbox(page, context, email, 'secret123');
     await signOutFromWelcome(page);
 
-    await key(page, 'go-forgot-password').click();
-    await key(page, 'email-field').fill(email);
-    await key(page, 'send-reset-button').click();
-    await mailSent(page);
+    await askForResetLink(page, email);
     await page.goto(await mailedLink(context, email, 'recovery'));
     await key(page, 'new-password-field').waitFor();
     expect(new URL(page.url()).pathname).toBe('/reset-password');
@@ -98,10 +96,7 @@ describe("a person's account in Chromium at phone size", () => {
     const email = newEmail('nadia');
     await signUpThroughMailbox(page, context, email, 'secret123');
     await signOutFromWelcome(page);
-    await key(page, 'go-forgot-password').click();
-    await key(page, 'email-field').fill(email);
-    await key(page, 'send-reset-button').click();
-    await mailSent(page);
+    await askForResetLink(page, email);
     const link = await mailedLink(context, email, 'recovery');
     // A second request replaces the first link, which no longer works.
     await page.goto('/forgot-password');
@@ -183,16 +178,15 @@ describe("a person's account in Chromium at phone size", () => {
       const other = newEmail('forwarded');
       await signUpThroughMailbox(theirs.page, theirs.context, other, 'secret123');
       await signOutFromWelcome(theirs.page);
-      await key(theirs.page, 'go-forgot-password').click();
-      await key(theirs.page, 'email-field').fill(other);
-      await key(theirs.page, 'send-reset-button').click();
-      await mailSent(theirs.page);
+      await askForResetLink(theirs.page, other);
       const link = await mailedLink(theirs.context, other, 'recovery');
 
       await mine.page.goto(link);
       await key(mine.page, 'email-link-stay').waitFor();
       await expectAccessible(mine.page);
       await key(mine.page, 'email-link-stay').click();
+      // The welcome page shows under the question too: the person is on it once the question has gone.
+      await key(mine.page, 'ask-first').waitFor({ state: 'detached' });
       await key(mine.page, 'welcome-title').waitFor();
       // A reload at the very moment the question's own step back is taken would be cut short by that step.
       await overlayStepsDone(mine.page);

@@ -79,7 +79,9 @@ describe('the building wizard in Chromium at phone size', () => {
     await expect(key(page, 'stairwells-minus').getAttribute('aria-label')).resolves.toBe('إنقاص: السلالم');
     await page.screenshot({ path: '/tmp/wizard_shape_ar.png' });
     await expectAccessible(page);
+    // The same button leads on from each page: it is pressed again once the next page shows.
     await key(page, 'wizard-next').click();
+    await key(page, 'wizard-page-1').waitFor();
     await key(page, 'wizard-next').click();
     await key(page, 'wizard-page-2').waitFor();
     // Each numbering sample reads left to right, isolated inside the right-to-left tile.

@@ -86,7 +86,9 @@ describe('the cube editor in Chromium at phone size', () => {
     await key(page, 'doors-plus').click();
     await key(page, 'basements-plus').click();
     await key(page, 'wizard-elevator').click();
+    // The same button leads on from each page: it is pressed again once the next page shows.
     await key(page, 'wizard-next').click();
+    await key(page, 'wizard-page-1').waitFor();
     await key(page, 'wizard-next').click();
     await key(page, 'wizard-page-2').waitFor();
     await key(page, 'preset-{floor}{door2}').click();

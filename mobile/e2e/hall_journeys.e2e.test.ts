@@ -122,6 +122,8 @@ describe('building life in Chromium at phone size', () => {
     await key(m, 'post-send').click();
     await key(m, 'hall-tab').waitFor();
     await key(r, `hall-post-${buildingId}`).click();
+    // Counted once the form shows: read on the hall being left, the pin would be missing whatever the form offers.
+    await key(r, 'post-title').waitFor();
     expect(await key(r, 'post-pin').count()).toBe(0);
     await key(r, 'post-title').fill('Party on Friday');
     await key(r, 'post-send').click();

@@ -51,6 +51,19 @@ export async function mailSent(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Asks for a reset link from the sign-in form and waits for the note that it was sent. The sign-in form stays on
+ * screen while the move to the reset form renders, with an email field of its own: the address is typed once the
+ * reset form shows, not into the form being left.
+ */
+export async function askForResetLink(page: Page, email: string): Promise<void> {
+  await key(page, 'go-forgot-password').click();
+  await key(page, 'send-reset-button').waitFor();
+  await key(page, 'email-field').fill(email);
+  await key(page, 'send-reset-button').click();
+  await mailSent(page);
+}
+
 /** Signs a new person up through the form and the mailbox; they end signed in on the welcome page. */
 export async function signUpThroughMailbox(page: Page, context: BrowserContext, email: string, password: string) {
   await page.goto('/');
