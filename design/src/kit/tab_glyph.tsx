@@ -1,4 +1,5 @@
 import { type MemberOf, namedEnum } from '@havrel/domain';
+import { memo } from 'react';
 import { useHavrelTheme } from '../theme/havrel_theme';
 import { type Argb, cssColor, mixArgb } from '../tokens/argb';
 import type { HavrelLook } from '../tokens/havrel_look';
@@ -60,8 +61,17 @@ const tower = {
   ],
 } as const;
 
+// Drawn again only when its tab, state or size changes: the bar draws at each move between pages.
 /** The painted icon of a bottom tab: a tall block, a cube with its sign, or a person, on a 24 × 24 grid. */
-export function TabGlyph({ tab, selected, size = 26 }: { tab: HavrelTab; selected: boolean; size?: number }) {
+export const TabGlyph = memo(function TabGlyph({
+  tab,
+  selected,
+  size = 26,
+}: {
+  tab: HavrelTab;
+  selected: boolean;
+  size?: number;
+}) {
   const { look } = useHavrelTheme();
   const c = tabGlyphColor(look, tab, selected);
   const tones = {
@@ -99,4 +109,4 @@ export function TabGlyph({ tab, selected, size = 26 }: { tab: HavrelTab; selecte
       )}
     </svg>
   );
-}
+});

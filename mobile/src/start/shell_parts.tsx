@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { ClosedBanner } from '../building/closed_banner';
 import { NotificationBell } from '../notifications/notification_bell';
 import { lazyPart } from '../routing/lazy_page';
@@ -22,13 +22,14 @@ function BadgeCodeMissing() {
   return null;
 }
 
-function ManageBadge(props: ManageBadgeProps) {
+// The tab bar draws again at each move between pages; the badge counts again only when its place changes.
+const ManageBadge = memo(function ManageBadge(props: ManageBadgeProps) {
   return (
     <Suspense fallback={null}>
       <ToDoBadge {...props} />
     </Suspense>
   );
-}
+});
 
 /** The areas' parts the tab frame and the tab bar show. */
 export const shellParts: ShellParts = Object.freeze({
