@@ -93,6 +93,17 @@ const tap = async (key: string) => {
 };
 const listed = () => waitFor(() => expect(byKey('collection-lift')).not.toBeNull());
 
+/** The collection's gift sheet open, for its responsible. */
+async function giftSheetOpen() {
+  const app = open();
+  await listed();
+  await settle();
+  await tap('collection-lift');
+  await waitFor(() => expect(byKey('collection-give')).not.toBeNull());
+  await tap('collection-give');
+  return app;
+}
+
 describe('the collections', () => {
   it('list a changed collection once, at its newest target, counting only the gifts that stand', async () => {
     open();
@@ -131,12 +142,7 @@ describe('the collections', () => {
   });
 
   it("records a gift to the collection's root, whatever version the sheet was opened on", async () => {
-    const app = open();
-    await listed();
-    await settle();
-    await tap('collection-lift');
-    await waitFor(() => expect(byKey('collection-give')).not.toBeNull());
-    await tap('collection-give');
+    const app = await giftSheetOpen();
     act(() => void fireEvent.change(byKey('collection-home') as HTMLElement, { target: { value: 'taken' } }));
     act(() => void fireEvent.change(byKey('collection-gift-input') as HTMLElement, { target: { value: '1500' } }));
     await tap('collection-gift-save');
@@ -152,12 +158,7 @@ describe('the collections', () => {
   });
 
   it('asks for the home of a gift saved without one, read out under the homes, and records nothing', async () => {
-    const app = open();
-    await listed();
-    await settle();
-    await tap('collection-lift');
-    await waitFor(() => expect(byKey('collection-give')).not.toBeNull());
-    await tap('collection-give');
+    const app = await giftSheetOpen();
     act(() => void fireEvent.change(byKey('collection-gift-input') as HTMLElement, { target: { value: '1500' } }));
     await tap('collection-gift-save');
     const home = screen.getByRole('alert');
