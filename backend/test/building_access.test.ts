@@ -23,10 +23,10 @@ let token: string;
 const money: Record<string, string> = {};
 const SHA = 'ab'.repeat(32);
 
-/** The first day of this Algiers month. */
-function thisMonth(): string {
+/** The first day of this Algiers month, or of a month after it. */
+function thisMonth(after = 0): string {
   const now = new Date(Date.now() + 3_600_000);
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString().slice(0, 10);
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + after, 1)).toISOString().slice(0, 10);
 }
 
 async function moneyRows(): Promise<void> {
@@ -97,6 +97,7 @@ async function moneyRows(): Promise<void> {
   });
   const ids = await standIn.sql<{ kind: string; id: string }>(
     `SELECT 'item' AS kind, id::text FROM public.fee_items WHERE building_id = $1 AND name = 'Lift'
+     UNION ALL SELECT 'charges', id::text FROM public.fee_items WHERE building_id = $1 AND name = 'Charges'
      UNION ALL SELECT 'override', o.id::text FROM public.unit_fee_overrides o WHERE o.unit_id = $2
      UNION ALL SELECT 'nudge', n.id::text FROM public.payment_nudges n WHERE n.unit_id = $3`,
     [b, unitOf(building, 'A102'), unitOf(building, 'A001')],
@@ -408,6 +409,22 @@ describe.each<[string, Args, Outcome, Outcome, Outcome]>([
     'ok',
   ],
   ['withdraw_fee_item', () => ({ p_item_id: money.item }), '42501', '42501', 'ok'],
+  [
+    'change_fee_item_from',
+    () => ({
+      p_item_id: money.charges,
+      p_name: 'Charges',
+      p_amount: 1800,
+      p_floors: { all: true },
+      p_effective_from: thisMonth(1),
+      p_effective_to: null,
+      p_icon: 'cleaning',
+      p_made_id: null,
+    }),
+    '42501',
+    '42501',
+    'ok',
+  ],
   [
     'save_unit_fee_override',
     () => ({

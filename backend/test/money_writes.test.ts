@@ -618,6 +618,147 @@ describe('photos of lines', () => {
   });
 });
 
+describe('a new price from a month on', () => {
+  type Row = { id: string; amount: number; effective_from: string; effective_to: string | null; withdrawn: boolean };
+
+  /** Every version of the building's fee items, and the live ones as amount, first and last month. */
+  async function feeTable(building: Building) {
+    const rows = await standIn.sql<Row & { supersedes_id: string | null }>(
+      `SELECT id::text, amount, effective_from::text, effective_to::text, withdrawn, supersedes_id::text
+       FROM public.fee_items WHERE building_id = $1 ORDER BY created_at, id`,
+      [building.buildingId],
+    );
+    const replaced = new Set(rows.map((row) => row.supersedes_id));
+    const live = rows
+      .filter((row) => !replaced.has(row.id) && !row.withdrawn)
+      .map((row) => [row.amount, row.effective_from, row.effective_to])
+      .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+    return { rows, live };
+  }
+
+  async function saveItem(building: Building, extra: Record<string, unknown> = {}): Promise<string> {
+    await call(building.responsible.client, 'save_fee_item', feeItemArgs(building.buildingId, extra));
+    const { rows } = await feeTable(building);
+    return rows[rows.length - 1]?.id ?? '';
+  }
+
+  const change = (itemId: string, from: string, extra: Record<string, unknown> = {}) => ({
+    p_item_id: itemId,
+    p_name: 'Charges',
+    p_amount: 2000,
+    p_floors: { all: true },
+    p_effective_from: from,
+    p_effective_to: null,
+    p_icon: 'cleaning',
+    p_made_id: null,
+    ...extra,
+  });
+
+  it.each<[string, (b: Building) => Promise<Record<string, unknown>>, unknown[][]]>([
+    [
+      'a running fee',
+      async (b) => change(await saveItem(b, { p_effective_to: null }), '2025-06-01'),
+      [
+        [1500, '2025-01-01', '2025-05-01'],
+        [2000, '2025-06-01', null],
+      ],
+    ],
+    [
+      'the new row of an earlier change, moved a month on',
+      async (b) => {
+        const first = await saveItem(b, { p_effective_to: null });
+        await call(b.responsible.client, 'change_fee_item_from', change(first, '2025-06-01'));
+        const { rows } = await feeTable(b);
+        const ended = rows.find((row) => row.effective_to === '2025-05-01')?.id ?? '';
+        const made = rows.find((row) => row.amount === 2000)?.id ?? '';
+        return change(ended, '2025-07-01', { p_made_id: made });
+      },
+      [
+        [1500, '2025-01-01', '2025-06-01'],
+        [2000, '2025-07-01', null],
+      ],
+    ],
+    [
+      'a fix of a fee of its first month, moved a month on',
+      async (b) => {
+        const first = await saveItem(b, { p_effective_from: '2025-06-01', p_effective_to: null });
+        const fix = await saveItem(b, {
+          p_effective_from: '2025-06-01',
+          p_effective_to: null,
+          p_amount: 2000,
+          p_supersedes_id: first,
+        });
+        return change(first, '2025-07-01', { p_made_id: fix });
+      },
+      [
+        [1500, '2025-06-01', '2025-06-01'],
+        [2000, '2025-07-01', null],
+      ],
+    ],
+  ])('changes %s in one call: the old values up to the month before, the new ones from it', async (_, args, live) => {
+    const building = await moneyBuilding(standIn);
+    const asked = await args(building);
+    await call(building.responsible.client, 'change_fee_item_from', asked);
+    expect((await feeTable(building)).live).toEqual(live);
+  });
+
+  describe('refused, it leaves the fee table as it was', () => {
+    let building: Building;
+    let resident: Person;
+    const ids: Record<string, string> = {};
+    beforeAll(async () => {
+      building = await moneyBuilding(standIn);
+      resident = await signUpPerson(standIn);
+      await member(building, 'A001', resident);
+      ids.stale = await saveItem(building, { p_effective_to: null });
+      ids.item = await saveItem(building, { p_effective_to: null, p_amount: 1600, p_supersedes_id: ids.stale });
+      ids.other = await saveItem(building, { p_name: 'Lift', p_amount: 300, p_effective_to: null });
+    });
+
+    it.each<[string, 'rp' | 'resident', () => Record<string, unknown>, string, string]>([
+      // The first half, the end of the running row, is valid: only the new row is refused.
+      [
+        'a new row without a name',
+        'rp',
+        () => change(ids.item ?? '', '2025-06-01', { p_name: ' ' }),
+        '22023',
+        'name_required',
+      ],
+      [
+        'a new row without a name, after taking out an earlier one',
+        'rp',
+        () => change(ids.item ?? '', '2025-06-01', { p_name: ' ', p_made_id: ids.other }),
+        '22023',
+        'name_required',
+      ],
+      [
+        'a new row of no amount',
+        'rp',
+        () => change(ids.item ?? '', '2025-06-01', { p_amount: 0 }),
+        '22023',
+        'amount_positive',
+      ],
+      ['a change before the fee starts', 'rp', () => change(ids.item ?? '', '2025-01-01'), '22023', 'month_range'],
+      ['a change of a day, not a month', 'rp', () => change(ids.item ?? '', '2025-06-15'), '22023', 'month_start'],
+      ['a change of an old version', 'rp', () => change(ids.stale ?? '', '2025-06-01'), '55000', 'already_corrected'],
+      ['a change of an unknown fee', 'rp', () => change(randomUUID(), '2025-06-01'), 'P0002', ''],
+      [
+        'an earlier row that is not current',
+        'rp',
+        () => change(ids.item ?? '', '2025-06-01', { p_made_id: ids.stale }),
+        '55000',
+        'already_corrected',
+      ],
+      ['a resident', 'resident', () => change(ids.item ?? '', '2025-06-01'), '42501', 'not_responsible'],
+    ])('%s', async (_, who, args, code, hint) => {
+      const before = await feeTable(building);
+      const client = who === 'rp' ? building.responsible.client : resident.client;
+      expectRefusal(await client.rpc('change_fee_item_from', args()), code, hint === '' ? undefined : hint);
+      expect(await feeTable(building)).toEqual(before);
+    });
+  });
+});
+
 describe('fee calls', () => {
   it('makes a month once, nothing before the residence counted money, and tells only this month', async () => {
     const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 2) });

@@ -1388,6 +1388,42 @@ BEGIN
 END
 $$;
 
+-- A new price from a month on, in one transaction: the item's chain ends the month before p_effective_from with the
+-- item's own values, and a new row starts with the given ones, so that a cut never leaves the fee ended with nothing
+-- after it. p_made_id names a row an earlier save of this month made, which this change moves to a later month: a fix
+-- of the item (its chain's current version, whose values give way to the item's own) or the new row of an earlier
+-- change (withdrawn). Definer rights, as the saves it is made of: it reads the item past row security.
+CREATE OR REPLACE FUNCTION public.change_fee_item_from(
+  p_item_id uuid, p_name text, p_amount numeric, p_floors jsonb, p_effective_from date, p_effective_to date,
+  p_icon text, p_made_id uuid
+) RETURNS void LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
+DECLARE
+  v_me uuid := private.me();
+  old public.fee_items;
+  made public.fee_items;
+  v_current uuid;
+BEGIN
+  SELECT * INTO old FROM public.fee_items WHERE id = p_item_id;
+  PERFORM private.refuse_stale(FOUND, true);
+  PERFORM private.money_writer(old.building_id);
+  PERFORM private.lock_money(old.building_id);
+  v_current := old.id;
+  IF p_made_id IS NOT NULL THEN
+    SELECT * INTO made FROM public.fee_items WHERE id = p_made_id AND building_id = old.building_id;
+    PERFORM private.refuse_stale(FOUND, true);
+    IF made.supersedes_id = old.id THEN
+      v_current := made.id;
+    ELSE
+      PERFORM public.withdraw_fee_item(made.id);
+    END IF;
+  END IF;
+  PERFORM public.save_fee_item(old.building_id, old.name, old.amount, old.floors_selector, old.effective_from,
+    (p_effective_from - interval '1 month')::date, v_current, coalesce(old.icon, ''));
+  PERFORM public.save_fee_item(old.building_id, p_name, p_amount, p_floors, p_effective_from, p_effective_to, NULL,
+    p_icon);
+END
+$$;
+
 CREATE OR REPLACE FUNCTION public.save_unit_fee_override(
   p_unit_id uuid, p_mode text, p_amount numeric, p_reason text, p_effective_from date, p_effective_to date,
   p_supersedes_id uuid
@@ -1509,6 +1545,7 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
   public.building_month(uuid, date), public.building_month_counts(uuid, date),
   public.homes_still_to_pay(uuid, date, date),
   public.save_fee_item(uuid, text, numeric, jsonb, date, date, uuid, text), public.withdraw_fee_item(uuid),
+  public.change_fee_item_from(uuid, text, numeric, jsonb, date, date, text, uuid),
   public.save_unit_fee_override(uuid, text, numeric, text, date, date, uuid), public.withdraw_unit_fee_override(uuid),
   public.save_collection(uuid, text, numeric, text, jsonb, date, date, text, uuid) TO authenticated;
 
