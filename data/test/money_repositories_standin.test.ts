@@ -349,6 +349,28 @@ describe('fee table repository', () => {
     expect(await problemOf(refused)).toBe(MoneyProblem.notAllowed);
   });
 
+  it('changes a fee from a month in one step: refused half-way, the fee stays as it was', async () => {
+    const { building, responsible, neighbour } = await buildingWithResident();
+    const before = (await responsible.fees.load(building.buildingId)).items;
+    const [charges] = before;
+    if (charges === undefined) throw new Error('no fee item');
+    const change = { amount: 2000, floors: charges.floors, from: thisMonth, icon: charges.icon, name: 'Charges' };
+    // The row's end is sound; the new row has no name.
+    const refused = responsible.fees.changeItemFrom(charges, { ...change, name: ' ' });
+    expect(await problemOf(refused)).toBe(MoneyProblem.textRequired);
+    expect(await problemOf(neighbour.fees.changeItemFrom(charges, change))).toBe(MoneyProblem.notAllowed);
+    expect((await responsible.fees.load(building.buildingId)).items).toEqual(before);
+    // Saved again, the change is taken.
+    await responsible.fees.changeItemFrom(charges, change);
+    const after = (await responsible.fees.load(building.buildingId)).items;
+    expect(after.map((item) => [item.amount, item.to?.dbValue ?? null, item.supersedesId ?? null])).toEqual(
+      expect.arrayContaining([
+        [1500, thisMonth.previous.dbValue, charges.id],
+        [2000, null, null],
+      ]),
+    );
+  });
+
   it('brings the months in line with the fee table, and keeps this month once it has payments', async () => {
     const { building, home, responsible } = await buildingWithResident();
     const update = await responsible.fees.updateMonths(building.buildingId, thisMonth, thisMonth.plus(-2));

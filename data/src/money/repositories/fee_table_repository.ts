@@ -48,8 +48,12 @@ export interface SaveOverrideArgs {
 export interface FeeTableRepository {
   load(buildingId: string): Promise<FeeTableData>;
   saveItem(buildingId: string, item: SaveFeeItemArgs): Promise<void>;
-  /** Changes the item from `change.from` on, the months before staying as they were. */
-  changeItemFrom(current: FeeItem, change: FeeItemValues): Promise<void>;
+  /**
+   * Changes the item from `change.from` on in one step, the months before staying as they were. `madeId` names a row
+   * saved earlier this month that the change moves to `change.from`: the item's own fix, whose values give way to
+   * the item's before that month, or the new row of an earlier change, taken out.
+   */
+  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void>;
   withdrawItem(itemId: string): Promise<void>;
   saveOverride(unitId: string, override: SaveOverrideArgs): Promise<void>;
   withdrawOverride(overrideId: string): Promise<void>;

@@ -28,10 +28,10 @@ export class MirroredFeeTableRepository implements FeeTableRepository {
     return writeThen(this.backend.saveItem(buildingId, item), () => this.#refresh(buildingId));
   }
 
-  /** Made of two saves: a failure may leave one of them done, so the mirror is refreshed either way. */
-  changeItemFrom(current: FeeItem, change: FeeItemValues): Promise<void> {
+  /** A failure may come after the backend did the change (a lost answer), so the mirror is refreshed either way. */
+  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void> {
     return writeThenAlways(
-      () => this.backend.changeItemFrom(current, change),
+      () => this.backend.changeItemFrom(current, change, madeId),
       () => this.#refresh(current.buildingId),
     );
   }

@@ -87,26 +87,29 @@ describe('fee table repository', () => {
       });
     });
 
-    it('ends the current item the month before a change with its own values, then saves the new one', async () => {
+    it.each([
+      ['a running item', undefined, null],
+      ['a row saved earlier this month, moved on by the change', 'made-1', 'made-1'],
+    ])('changes %s from a month on in one call, the item named by its id', async (_, madeId, sentMade) => {
       const backend = new FakeBackend(() => reply(200, null));
-      const change = { amount: 2000, floors: new FloorsFrom(1), from: march, icon: FeeIcon.cleaning, name: 'Cleaning' };
-      await (await feesOn(backend)).changeItemFrom(current, change);
-      const [ended, started] = backend.sentTo('/rpc/save_fee_item').map((request) => request.body);
-      expect(ended).toMatchObject({
-        p_amount: 1500,
-        p_floors: { all: true },
-        p_effective_from: '2025-01-01',
-        p_effective_to: '2026-02-01',
-        p_supersedes_id: 'f1',
-        p_icon: 'sparkles-from-a-newer-app',
-      });
-      expect(started).toMatchObject({
+      const change = {
+        amount: 2000,
+        floors: new FloorsFrom(1),
+        from: march,
+        icon: FeeIcon.cleaning,
+        name: ' Cleaning ',
+      };
+      await (await feesOn(backend)).changeItemFrom(current, change, madeId);
+      expect(backend.requests.map((request) => request.url.pathname)).toEqual(['/rest/v1/rpc/change_fee_item_from']);
+      expect(backend.sentTo('/rpc/change_fee_item_from')[0]?.body).toEqual({
+        p_item_id: 'f1',
+        p_name: 'Cleaning',
         p_amount: 2000,
         p_floors: { from: 1 },
         p_effective_from: '2026-03-01',
         p_effective_to: null,
-        p_supersedes_id: null,
         p_icon: FeeIcon.cleaning.dbValue,
+        p_made_id: sentMade,
       });
     });
 

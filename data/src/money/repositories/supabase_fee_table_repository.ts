@@ -1,11 +1,4 @@
-import {
-  type FeeItem,
-  FeeOverrideMode,
-  type FloorSelector,
-  MoneyFailure,
-  MoneyProblem,
-  type Month,
-} from '@havrel/domain';
+import { type FeeItem, FeeOverrideMode, MoneyFailure, MoneyProblem, type Month } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
 import { send } from '../../backend/rest_call';
 import { Rows } from '../../backend/rows';
@@ -22,17 +15,6 @@ import type {
 
 /** Past months are brought in line at most this far back. */
 const monthsBack = 24;
-
-interface ItemRow {
-  readonly amount: number;
-  readonly floors: FloorSelector;
-  readonly from: Month;
-  /** The stored pictogram string; absent for none. */
-  readonly iconWire: string | undefined;
-  readonly name: string;
-  readonly to: Month | undefined;
-  readonly supersedesId: string | undefined;
-}
 
 /** The building's fee table and its homes' special cases on the backend. */
 export class SupabaseFeeTableRepository implements FeeTableRepository {
@@ -55,15 +37,6 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
   }
 
   saveItem(buildingId: string, item: SaveFeeItemArgs): Promise<void> {
-    return this.#save(buildingId, {
-      ...item,
-      iconWire: item.icon?.dbValue,
-      to: item.to,
-      supersedesId: item.supersedesId,
-    });
-  }
-
-  #save(buildingId: string, item: ItemRow): Promise<void> {
     return moneyGuard(async () => {
       await send(
         this.client.rpc('save_fee_item', {
@@ -74,27 +47,31 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
           p_effective_from: item.from.dbValue,
           p_effective_to: item.to?.dbValue ?? null,
           p_supersedes_id: item.supersedesId ?? null,
-          p_icon: item.iconWire ?? '',
+          p_icon: item.icon?.dbValue ?? '',
         }),
       );
     });
   }
 
   /**
-   * Ends the current row the month before the change, with its own values (its stored pictogram too, known to
-   * this app or not), then saves the new row from the change on. A failure of the second save keeps the first.
+   * One procedure, one transaction: the current row ends the month before the change with its own values (its stored
+   * pictogram too, known to this app or not), and the new row starts with the change; a failure changes nothing.
    */
-  async changeItemFrom(current: FeeItem, change: FeeItemValues): Promise<void> {
-    await this.#save(current.buildingId, {
-      amount: current.amount,
-      floors: current.floors,
-      from: current.from,
-      iconWire: current.iconWire,
-      name: current.name,
-      to: change.from.previous,
-      supersedesId: current.id,
+  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void> {
+    return moneyGuard(async () => {
+      await send(
+        this.client.rpc('change_fee_item_from', {
+          p_item_id: current.id,
+          p_name: change.name.trim(),
+          p_amount: change.amount,
+          p_floors: change.floors.toJson(),
+          p_effective_from: change.from.dbValue,
+          p_effective_to: change.to?.dbValue ?? null,
+          p_icon: change.icon?.dbValue ?? '',
+          p_made_id: madeId ?? null,
+        }),
+      );
     });
-    await this.saveItem(current.buildingId, { ...change, supersedesId: undefined });
   }
 
   withdrawItem(itemId: string): Promise<void> {
