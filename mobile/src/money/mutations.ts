@@ -148,12 +148,12 @@ export function useFeeTableWrites(buildingId: string) {
     saveItemAfter: (values: SaveFeeItemArgs) => follow(() => repository().saveItem(buildingId, values)),
     saveOverrideAfter: (unitId: string, values: SaveOverrideArgs) =>
       follow(() => repository().saveOverride(unitId, values)),
-    /** A new price made again: the row `made` taken out, and the row it ended changed from `values.from` on. */
+    /**
+     * A row saved this month made again from `values.from`, in one step: the row `made` moves there, and `ended`'s
+     * values run until then.
+     */
     changeAgainAfter: (made: FeeItem, ended: FeeItem, values: FeeItemValues) =>
-      follow(async () => {
-        await repository().withdrawItem(made.id);
-        await repository().changeItemFrom(ended, values);
-      }),
+      follow(() => repository().changeItemFrom(ended, values, made.id)),
     /** The months are being brought in line. */
     updating: months.busy,
     /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */

@@ -40,10 +40,14 @@ function open(
       asked.push(`save item ${item.amount} from ${item.from.dbValue}`);
       store(buildingId, item);
     },
-    // As the backend's: the row ends the month before the change, and the new price is a row of its own.
-    changeItemFrom: async (row: FeeItem, item: SaveFeeItemArgs) => {
+    // As the backend's, in one call: the row ends the month before the change with its own values, and the new price
+    // is a row of its own. A row made this month is moved on: the row's fix gives way, another row is taken out.
+    changeItemFrom: async (row: FeeItem, item: SaveFeeItemArgs, madeId?: string) => {
       asked.push(`change item ${item.amount} from ${item.from.dbValue}`);
-      store(row.buildingId, { ...row, to: item.from.previous, supersedesId: row.id });
+      const made = stored.find((saved) => saved.id === madeId);
+      const fix = made?.supersedesId === row.id ? made : undefined;
+      if (made !== undefined && fix === undefined) store(made.buildingId, { ...made, supersedesId: made.id }, true);
+      store(row.buildingId, { ...row, to: item.from.previous, supersedesId: fix?.id ?? row.id });
       store(row.buildingId, { ...item, supersedesId: undefined });
     },
     withdrawItem: async (id: string) => {
@@ -191,6 +195,12 @@ describe('the fee table', () => {
     act(() => void fireEvent.change(byKey('fee-change-from') as HTMLElement, { target: { value: '2026-03-01' } }));
     await tap('fee-save');
   };
+  const fixThisMonth = (key: string, value: string) => async () => {
+    await tap('fee-row-f1');
+    await tap('fee-kind-fix');
+    typeInto(key, value);
+    await tap('fee-save');
+  };
   const monthsOf = (app: ReturnType<typeof open>) => [
     ...app.asked.filter((call) => /^(save item|change item|withdraw|update)/.test(call)),
     ...app.saved.map((args) => `case from ${args.from.dbValue}`),
@@ -198,13 +208,14 @@ describe('the fee table', () => {
   const cardsOf = (prefix: string) =>
     [...document.querySelectorAll(`[data-key^="${prefix}"]`)].map((card) => card.textContent ?? '');
 
-  // Payments count towards March: its charges stay, so what was added starts in April, as the message says.
+  // Payments count towards March: its charges stay, so what was added or fixed starts in April, as the message says.
   it.each([
     {
       name: 'a new fee, once this month kept its charges',
       add: addFee,
       kept: true,
       sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01', 'save item 1800 from 2026-04-01'],
+      owes: 1500,
       cards: 'fee-row-',
       starts: ['EauAll floorsFrom April 2026'],
     },
@@ -213,6 +224,7 @@ describe('the fee table', () => {
       add: addFee,
       kept: false,
       sent: ['save item 1800 from 2026-03-01', 'update from 2026-03-01'],
+      owes: 3300,
       cards: 'fee-row-',
       starts: ['EauAll floorsFrom March 2026'],
     },
@@ -220,12 +232,9 @@ describe('the fee table', () => {
       name: 'a new price, once this month kept its charges',
       add: newPriceThisMonth,
       kept: true,
-      sent: [
-        'change item 1800 from 2026-03-01',
-        'update from 2026-03-01',
-        'withdraw saved-2',
-        'change item 1800 from 2026-04-01',
-      ],
+      // Made again in one call: the new row moves to April as the old price runs to March.
+      sent: ['change item 1800 from 2026-03-01', 'update from 2026-03-01', 'change item 1800 from 2026-04-01'],
+      owes: 1500,
       cards: 'fee-row-',
       // The price running this month, then the one to come.
       starts: ['CleaningAll floorsJanuary 2026 to March 2026', 'CleaningAll floorsFrom April 2026'],
@@ -235,15 +244,49 @@ describe('the fee table', () => {
       add: newPriceThisMonth,
       kept: false,
       sent: ['change item 1800 from 2026-03-01', 'update from 2026-03-01'],
+      owes: 1800,
       cards: 'fee-row-',
       // The price running this month, then the one ended.
       starts: ['CleaningAll floorsFrom March 2026', 'CleaningAll floorsJanuary 2026 to February 2026'],
+    },
+    {
+      name: 'a fix of a fee of this month, once this month kept its charges',
+      items: [feeRow({ id: 'f1', from: 3, amount: 1500 })],
+      add: fixThisMonth('fee-amount', '1400'),
+      kept: true,
+      sent: ['save item 1400 from 2026-03-01', 'update from 2026-03-01', 'change item 1400 from 2026-04-01'],
+      owes: 1500,
+      cards: 'fee-row-',
+      // March keeps the amount its homes were charged; the fixed one counts from April.
+      starts: ['CleaningAll floorsMarch 2026 to March 2026', 'CleaningAll floorsFrom April 2026'],
+    },
+    {
+      name: 'a fix of a fee of this month, once this month was brought in line',
+      items: [feeRow({ id: 'f1', from: 3, amount: 1500 })],
+      add: fixThisMonth('fee-amount', '1400'),
+      kept: false,
+      sent: ['save item 1400 from 2026-03-01', 'update from 2026-03-01'],
+      owes: 1400,
+      cards: 'fee-row-',
+      starts: ['CleaningAll floorsFrom March 2026'],
+    },
+    {
+      // What homes owe is the same: the fix stays as it was saved.
+      name: 'a fix of the name of a fee of this month, once this month kept its charges',
+      items: [feeRow({ id: 'f1', from: 3, amount: 1500 })],
+      add: fixThisMonth('fee-name', 'Ménage'),
+      kept: true,
+      sent: ['save item 1500 from 2026-03-01', 'update from 2026-03-01'],
+      owes: 1500,
+      cards: 'fee-row-',
+      starts: ['MénageAll floorsFrom March 2026'],
     },
     {
       name: 'a new special case, once this month kept its charges',
       add: addCase,
       kept: true,
       sent: ['update from 2026-03-01', 'case from 2026-03-01', 'case from 2026-04-01'],
+      owes: 1500,
       cards: 'fee-special-row-',
       starts: ['Pays nothingFrom April 2026Concierge'],
     },
@@ -252,11 +295,12 @@ describe('the fee table', () => {
       add: addCase,
       kept: false,
       sent: ['update from 2026-03-01', 'case from 2026-03-01'],
+      owes: 1500,
       cards: 'fee-special-row-',
       starts: ['Pays nothingFrom March 2026Concierge'],
     },
-  ])('shows $name from the month it counts in', async ({ add, kept, sent, cards, starts }) => {
-    const app = open({ kept });
+  ])('shows $name from the month it counts in', async ({ items, add, kept, sent, owes, cards, starts }) => {
+    const app = open({ items, kept });
     await settle();
     await settle();
     const before = cardsOf(cards);
@@ -265,6 +309,8 @@ describe('the fee table', () => {
     await settle();
     await settle();
     expect(monthsOf(app)).toEqual(sent);
+    // What each home pays this month, as its charges say.
+    expect(byKey('fee-each-home')?.textContent?.replace(/\D/g, '')).toBe(String(owes));
     expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual(
       starts.map((start) => expect.stringContaining(start)),
     );

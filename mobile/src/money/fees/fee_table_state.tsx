@@ -11,10 +11,14 @@ import { FeeChangeKind, type FeeItemDraft } from './fee_item_form';
 import { FeeItemSheet } from './fee_item_sheet';
 import { type FeeOverrideDraft, FeeOverrideSheet } from './fee_override_sheet';
 
-/** A row or a special case just added, or a row's new price from a month on, as it was saved. */
+/**
+ * A row or a special case just added, a row's new price from a month on, or a fix of what a home owes in a row's
+ * first month, as it was saved.
+ */
 type AddedThisMonth =
   | { readonly kind: 'item'; readonly values: FeeItemValues }
   | { readonly kind: 'change'; readonly item: FeeItem; readonly values: FeeItemValues }
+  | { readonly kind: 'fix'; readonly item: FeeItem; readonly values: FeeItemValues }
   | { readonly kind: 'override'; readonly unitId: string; readonly values: SaveOverrideArgs };
 
 /**
@@ -65,7 +69,8 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
    * A new row, special case or price from this month, once this month kept its charges (payments count towards it),
    * changes nothing of this month: it starts next month, as the update's message says, so that the table and what
    * homes owe agree. A new price is made again from next month: its row from this month is taken out, and the row it
-   * ended runs to this month.
+   * ended runs to this month. A fix of what homes owe in a row that starts this month counts from next month too: the
+   * row keeps its values this month, as its charges do.
    */
   const startNextMonth = async (added: AddedThisMonth, known: ReadonlySet<string>) => {
     const next = month.plus(1);
@@ -83,6 +88,10 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
       const row = table.items.find((row) => isNew(row) && row.supersedesId === undefined && row.name === values.name);
       if (ended !== undefined && row !== undefined)
         await writes.changeAgainAfter(row, ended, { ...values, from: next });
+    } else if (added.kind === 'fix') {
+      const { item, values } = added;
+      const fix = table.items.find((row) => !known.has(row.id) && !row.withdrawn && row.supersedesId === item.id);
+      if (fix !== undefined) await writes.changeAgainAfter(fix, item, { ...values, from: next });
     } else {
       const { unitId, values } = added;
       const row = table.overrides.find((special) => isNew(special) && special.unitId === unitId);
@@ -123,7 +132,9 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
           ? { kind: 'item', values }
           : draft.kind === FeeChangeKind.fromMonth
             ? { kind: 'change', item, values }
-            : undefined;
+            : item.from.equals(month) && (item.amount !== values.amount || !item.floors.equals(values.floors))
+              ? { kind: 'fix', item, values }
+              : undefined;
       if (item === undefined) return writes.saveItem(values);
       if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, values);
       return writes.saveItem({ ...values, supersedesId: item.id });
