@@ -23,6 +23,48 @@ async function chargesOf(token: string, buildingId: string): Promise<ReadonlyMap
   return new Map(calls.map((call) => [call.unit_id, call]));
 }
 
+/** The building's live fee rows at the server, as amount, first and last month, by first month. */
+async function liveRowsOf(token: string, buildingId: string): Promise<unknown[][]> {
+  const rows = (await readAs(
+    token,
+    `fee_items?building_id=eq.${buildingId}&select=id,amount,effective_from,effective_to,withdrawn,supersedes_id`,
+  )) as {
+    id: string;
+    amount: number;
+    effective_from: string;
+    effective_to: string | null;
+    withdrawn: boolean;
+    supersedes_id: string | null;
+  }[];
+  const replaced = new Set(rows.map((row) => row.supersedes_id));
+  return rows
+    .filter((row) => !replaced.has(row.id) && !row.withdrawn)
+    .map((row) => [row.amount, row.effective_from, row.effective_to])
+    .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+}
+
+/** A fee of the building from `from`, this month's charges made, and the first home's paid. */
+async function paidFee(token: string, buildingId: string, from: string): Promise<void> {
+  await rpc('save_fee_item', token, {
+    p_building_id: buildingId,
+    p_name: 'Entretien',
+    p_amount: 2000,
+    p_floors: { all: true },
+    p_effective_from: from,
+    p_effective_to: null,
+    p_supersedes_id: null,
+    p_icon: 'cleaning',
+  });
+  await rpc('ensure_fee_calls', token, { p_building_id: buildingId, p_month: monthBack(0) });
+  await rpc('record_payment', token, {
+    p_client_id: crypto.randomUUID(),
+    p_unit_id: await homeOf(token, buildingId),
+    p_amount: 2000,
+    p_entry_date: new Date(Date.now() + 3_600_000).toISOString().slice(0, 10),
+    p_method: 'cash',
+  });
+}
+
 describe('the fee table in Chromium at phone size', () => {
   const browser = browserOfFile();
 
@@ -109,24 +151,7 @@ describe('the fee table in Chromium at phone size', () => {
     const buildingId = await liveBuilding(email, 'secret123', 'Les Cèdres');
     const { token } = await tokenOf(email, 'secret123');
     // A fee since last month, and a home that paid this month's.
-    await rpc('save_fee_item', token, {
-      p_building_id: buildingId,
-      p_name: 'Entretien',
-      p_amount: 2000,
-      p_floors: { all: true },
-      p_effective_from: monthBack(1),
-      p_effective_to: null,
-      p_supersedes_id: null,
-      p_icon: 'cleaning',
-    });
-    await rpc('ensure_fee_calls', token, { p_building_id: buildingId, p_month: monthBack(0) });
-    await rpc('record_payment', token, {
-      p_client_id: crypto.randomUUID(),
-      p_unit_id: await homeOf(token, buildingId),
-      p_amount: 2000,
-      p_entry_date: new Date(Date.now() + 3_600_000).toISOString().slice(0, 10),
-      p_method: 'cash',
-    });
+    await paidFee(token, buildingId, monthBack(1));
 
     await page.goto(`/manage/fees?b=${buildingId}`);
     await page.locator('[data-key^="fee-row-"]').first().click();
@@ -142,24 +167,38 @@ describe('the fee table in Chromium at phone size', () => {
       )
       .toBe(true);
     // At the server: the old price runs to this month, the new one from the next, and this month keeps its charges.
-    const rows = (await readAs(
-      token,
-      `fee_items?building_id=eq.${buildingId}&select=id,amount,effective_from,effective_to,withdrawn,supersedes_id`,
-    )) as {
-      id: string;
-      amount: number;
-      effective_from: string;
-      effective_to: string | null;
-      withdrawn: boolean;
-      supersedes_id: string | null;
-    }[];
-    const replaced = new Set(rows.map((row) => row.supersedes_id));
-    const live = rows
-      .filter((row) => !replaced.has(row.id) && !row.withdrawn)
-      .map((row) => [row.amount, row.effective_from, row.effective_to])
-      .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
-    expect(live).toEqual([
+    expect(await liveRowsOf(token, buildingId)).toEqual([
       [2000, monthBack(1), monthBack(0)],
+      [2500, monthBack(-1), null],
+    ]);
+    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
+      new Set([2000]),
+    );
+    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
+    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
+    await context.close();
+  });
+
+  it('counts a fix of a fee of this month from the next when this month kept its charges, as the message says', async () => {
+    const { page, context, errors } = await openPhone(browser(), 'en');
+    const email = newEmail('karim');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    const buildingId = await liveBuilding(email, 'secret123', 'Les Figuiers');
+    const { token } = await tokenOf(email, 'secret123');
+    await paidFee(token, buildingId, monthBack(0));
+
+    await page.goto(`/manage/fees?b=${buildingId}`);
+    await page.locator('[data-key^="fee-row-"]').first().click();
+    await key(page, 'fee-kind-fix').click();
+    await key(page, 'fee-amount').fill('2500');
+    await key(page, 'fee-save').click();
+    await key(page, 'fee-update-yes').click();
+    await page.getByText('Payments were already recorded this month').waitFor();
+    await expect.poll(async () => page.locator('[data-key^="fee-row-"]').count()).toBe(2);
+    // The table says what the homes were charged this month, as every home's page does.
+    await expect.poll(async () => (await shownText(key(page, 'fee-each-home'))).replace(/\D/g, '')).toBe('2000');
+    expect(await liveRowsOf(token, buildingId)).toEqual([
+      [2000, monthBack(0), monthBack(0)],
       [2500, monthBack(-1), null],
     ]);
     expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
