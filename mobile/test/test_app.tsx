@@ -26,7 +26,9 @@ import {
   clockProvider,
   joinRequestsRepositoryProvider,
   linkLauncherProvider,
+  type MapServices,
   mailboxesRepositoryProvider,
+  mapServicesProvider,
   outboxProvider,
   personScopeProvider,
   phoneChoicesProvider,
@@ -164,6 +166,14 @@ export function comeBack() {
  * The app's locations in a memory router, over a signed-in person whose buildings the test holds: the real state,
  * places and router, with fakes only at the repositories.
  */
+/** A build given every map service: tiles that never load, and a credit. */
+export const testMapServices: MapServices = Object.freeze({
+  tilesUrl: 'http://tiles.test/{z}/{x}/{y}.png',
+  credit: Object.freeze({ text: 'tiles' }),
+  search: true,
+  lists: true,
+});
+
 export function renderApp(options: TestAppOptions = {}) {
   const auth = new FakeAuth();
   if (options.person !== undefined) auth.signIn(options.person);
@@ -208,6 +218,7 @@ export function renderApp(options: TestAppOptions = {}) {
     override(successionRepositoryProvider, silent),
     override(staffRepositoryProvider, silent),
     override(clockProvider, () => new Date('2026-03-02T09:00:00Z')),
+    override(mapServicesProvider, testMapServices),
     override(appSettingsProvider, {
       version: '0.9.10',
       webOrigin: 'http://localhost:1',

@@ -6,10 +6,10 @@ import { buildingsNearQuery, geocoderPlacesOf, neighbourhoodsQuery, overpassPlac
 
 /** Where the map services are and who asks them. */
 export interface PlaceLookupSettings {
-  /** The geocoder's address: scheme and host, as in "https://nominatim.openstreetmap.org". */
-  readonly nominatimUrl: string;
-  /** The two map query endpoints, tried in this order: "https" addresses whose path is "/api/interpreter". */
-  readonly overpassUrls: readonly [string, string];
+  /** The geocoder's address: scheme and host, as in "https://nominatim.example"; none in a build without one. */
+  readonly nominatimUrl?: string;
+  /** The two map query endpoints, tried in this order, whose path is "/api/interpreter"; none in a build without. */
+  readonly overpassUrls?: readonly [string, string];
   /** The operator's contact address, named in every geocoder request as its usage rules ask. */
   readonly contactEmail: string;
   /** The platform's HTTP client, without the backend's time limits. */
@@ -81,7 +81,7 @@ export class OsmPlaceLookup implements PlaceLookup {
 
   private async overpassPlaces(query: string, language: string): Promise<FoundPlace[]> {
     let last: PlaceLookupFailure | undefined;
-    for (const endpoint of this.settings.overpassUrls) {
+    for (const endpoint of this.settings.overpassUrls ?? []) {
       let answer: unknown;
       try {
         answer = await this.get(endpoint, {
@@ -102,6 +102,9 @@ export class OsmPlaceLookup implements PlaceLookup {
   async search(text: string, language: string): Promise<readonly FoundPlace[]> {
     const q = text.trim();
     if (q === '') return [];
+    const { nominatimUrl } = this.settings;
+    if (nominatimUrl === undefined)
+      throw new PlaceLookupFailure(PlaceLookupProblem.unknown, 'No geocoder in this build');
     const query = new URLSearchParams([
       ['q', q],
       ['countrycodes', 'dz'],
@@ -110,7 +113,7 @@ export class OsmPlaceLookup implements PlaceLookup {
       ['accept-language', language],
       ['email', this.settings.contactEmail],
     ]);
-    const base = this.settings.nominatimUrl.replace(/\/+$/, '');
+    const base = nominatimUrl.replace(/\/+$/, '');
     await this.geocoderTurn();
     return geocoderPlacesOf(await this.get(`${base}/search?${query}`));
   }

@@ -22,10 +22,24 @@ export interface AppSettings {
   readonly contactEmail: string;
 }
 
-/** The raster tiles of the app's maps: an address with {z}, {x} and {y}, and the credit the tiles' owner asks for. */
-export interface MapTiles {
-  readonly url: string;
-  readonly credit: string;
+/** The credit the map services' owner asks the app to show, and the page its link opens. */
+export interface MapCredit {
+  readonly text: string;
+  readonly url?: string;
+}
+
+/**
+ * The map services a build was given. Each is a setting of the build and none is set by default: without tiles a
+ * map is a plain plane that still takes a tap, and the place finder offers only what the build has a service for.
+ */
+export interface MapServices {
+  /** The raster tiles: an address with {z}, {x} and {y}. */
+  readonly tilesUrl?: string;
+  readonly credit?: MapCredit;
+  /** Whether places can be searched for by their words. */
+  readonly search: boolean;
+  /** Whether a commune's neighbourhoods and the buildings around a place can be listed. */
+  readonly lists: boolean;
 }
 
 /** The app's clock: every screen takes the time from it, so one override moves the whole app's clock. */
@@ -39,7 +53,7 @@ export const outboxProvider = dependency<UnsentOutbox>('outboxProvider');
 export const appSettingsProvider = dependency<AppSettings>('appSettingsProvider');
 export const staleDataProvider = dependency<StaleData>('staleDataProvider');
 export const clockProvider = dependency<AppClock>('clockProvider');
-export const mapTilesProvider = dependency<MapTiles>('mapTilesProvider');
+export const mapServicesProvider = dependency<MapServices>('mapServicesProvider');
 
 // The repositories that the building's screens read and the areas above them read too: the join requests, the
 // hand-overs, the problems and the bills boxes.

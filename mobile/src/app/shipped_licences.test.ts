@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { packageFolderOf, shippedLicencesOf } from './shipped_licences';
+import { packageFolderOf, packagesWithoutText, shippedFoldersOf, shippedLicencesOf } from './shipped_licences';
 
 describe('the folder of the package a built file came from', () => {
   it.each([
@@ -69,5 +69,80 @@ describe('the notices of the shipped packages', () => {
       ],
       texts: ['The ISC text\n\nMade by the gamma team', 'The MIT text'],
     });
+  });
+
+  it('gives a package without a licence file its own notices and the standard text of its licence', () => {
+    const apache = installed(
+      '@g/app',
+      { name: '@g/app', version: '1.0.0', license: 'Apache-2.0' },
+      {
+        'index.js': '/**\n * @license\n * Copyright 2019 Gee LLC\n */\nexport const a = 1;\n/** Not a notice. */\n',
+        'other.js': '/*! @license Copyright 2019 Gee LLC */\n',
+      },
+    );
+    const mit = installed(
+      'dfa',
+      { name: 'dfa', version: '1.2.0', license: 'MIT', author: 'Devon Govett <d@g.example>' },
+      {
+        'index.js': "/** The font's copyright information */\nexport const b = 2;\n",
+      },
+    );
+    const odd = installed('odd', { name: 'odd', version: '1.0.0', license: 'WTFPL' }, { 'index.js': '' });
+    const notices = shippedLicencesOf(
+      new Map([
+        [apache, [join(apache, 'index.js'), join(apache, 'other.js')]],
+        [mit, [join(mit, 'index.js')]],
+        [odd, [join(odd, 'index.js')]],
+      ]),
+    );
+    const textOf = (name: string) => {
+      const entry = notices.packages.find((p) => p.name === name);
+      return entry === undefined || entry.text < 0 ? undefined : notices.texts[entry.text];
+    };
+    expect(textOf('@g/app')).toMatch(
+      /^@license\nCopyright 2019 Gee LLC\n\n@license Copyright 2019 Gee LLC\n\nApache License/,
+    );
+    expect(textOf('@g/app')).toContain('END OF TERMS AND CONDITIONS');
+    expect(textOf('@g/app')).not.toContain('Not a notice');
+    // A comment that only speaks of copyright is not a notice; the author holds the copyright.
+    expect(textOf('dfa')).toMatch(/^MIT License\n\nCopyright \(c\) Devon Govett\n\nPermission is hereby granted/);
+    expect(packagesWithoutText(notices)).toEqual(['odd@1.0.0']);
+  });
+
+  it('names the code a package carries built into its WebAssembly, under its own licence', () => {
+    const zxing = installed(
+      'zxing-wasm',
+      { name: 'zxing-wasm', version: '3.1.3', license: 'MIT' },
+      { LICENSE: 'MIT text' },
+    );
+    const { packages, texts } = shippedLicencesOf([zxing]);
+    expect(packages.map(({ name, version, licence }) => [name, version, licence])).toEqual([
+      ['zxing-cpp', 'in zxing-wasm 3.1.3', 'Apache-2.0'],
+      ['zxing-wasm', '3.1.3', 'MIT'],
+    ]);
+    expect(texts[packages[0]?.text ?? -1]).toContain('Apache License');
+  });
+});
+
+describe('the packages a bundle ships', () => {
+  it('finds a font reached only through a style sheet, whose original file is named from the build root', () => {
+    const bundle = {
+      'assets/index.js': {
+        type: 'chunk',
+        modules: { '/app/node_modules/react/index.js': {}, '/app/mobile/src/a.ts': {} },
+      },
+      'assets/amiri.woff2': {
+        type: 'asset',
+        originalFileNames: ['../node_modules/@fontsource/amiri/files/amiri-arabic-700-normal.woff2'],
+      },
+      'assets/app.css': { type: 'asset', originalFileNames: ['src/app.css'] },
+    };
+    expect([...shippedFoldersOf(bundle, '/app/mobile')]).toEqual([
+      ['/app/node_modules/react', ['/app/node_modules/react/index.js']],
+      [
+        '/app/node_modules/@fontsource/amiri',
+        ['/app/node_modules/@fontsource/amiri/files/amiri-arabic-700-normal.woff2'],
+      ],
+    ]);
   });
 });

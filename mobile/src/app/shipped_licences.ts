@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { readLicenceOf } from './licence_policy';
+import { standardLicenceTexts } from './licence_texts';
 
 /** Where the build writes the notices of the packages it ships, beside the page. */
 export const licencesFile = 'licences.json';
@@ -62,10 +63,70 @@ function licenceTextOf(folder: string): string | undefined {
   return parts.length === 0 ? undefined : parts.join('\n\n');
 }
 
-/** The notices of the installed packages in `folders`, by name and version; the same package twice is named once. */
-export function shippedLicencesOf(folders: Iterable<string>): ShippedLicences {
+/** A package's author, as its manifest names them: the holder an MIT text without a notice of its own names. */
+function authorOf(manifest: Record<string, unknown>): string | undefined {
+  const { author } = manifest;
+  const named = typeof author === 'string' ? author : (author as { name?: unknown } | undefined)?.name;
+  return typeof named === 'string' ? named.replace(/\s*[<(].*$/, '').trim() || undefined : undefined;
+}
+
+const blockComment = /\/\*[\s\S]*?\*\//g;
+const legalMark = /@license|@preserve|^\/\*!|copyright\s+(\(c\)|©|\d{4})|disclaims copyright/i;
+
+/**
+ * The copyright and licence comments of a package's shipped files, each once, as a reader reads them. The build
+ * strips them from its bundle, so a package that carries no licence file keeps its notices here.
+ */
+export function legalCommentsOf(files: Iterable<string>): string[] {
+  const found = new Set<string>();
+  for (const file of new Set(files)) {
+    if (!/\.[cm]?js$/.test(file) || !existsSync(file)) continue;
+    for (const [comment] of readFileSync(file, 'utf8').matchAll(blockComment)) {
+      if (!legalMark.test(comment)) continue;
+      const text = comment
+        .replace(/^\/\*+!?|\*+\/$/g, '')
+        .split('\n')
+        .map((line) => line.replace(/^\s*\*+ ?/, '').trimEnd())
+        .join('\n')
+        .trim();
+      if (text !== '') found.add(text);
+    }
+  }
+  return [...found];
+}
+
+/** The text of a package without a licence file: its own notices, then the standard text of the licence it names. */
+function noticesOf(licence: string, comments: readonly string[], author: string | undefined): string | undefined {
+  const standard = standardLicenceTexts.get(licence);
+  if (standard === undefined) return undefined;
+  const named = comments.some((comment) => /copyright\s+(\(c\)|©|\d{4})/i.test(comment));
+  const text = standard.replace('{holder}', named ? 'the holders named above' : (author ?? 'its authors'));
+  return [...comments, text.trim()].join('\n\n');
+}
+
+/** Code built into a package's own files, as its readme names it, with the licence it comes under. */
+interface CarriedCode {
+  readonly name: string;
+  readonly licence: string;
+  readonly source: string;
+}
+
+/** The packages whose shipped files carry code of other projects: their WebAssembly is built from it. */
+const carriedCode: Readonly<Record<string, readonly CarriedCode[]>> = {
+  'zxing-wasm': [{ name: 'zxing-cpp', licence: 'Apache-2.0', source: 'https://github.com/zxing-cpp/zxing-cpp' }],
+};
+
+/** The packages a build ships, by folder, with the files of each that it ships. */
+export type ShippedFolders = ReadonlyMap<string, readonly string[]>;
+
+/**
+ * The notices of the installed packages in `folders`, by name and version; the same package twice is named once.
+ * Given as a map, each folder's shipped files give the notices of a package that carries no licence file.
+ */
+export function shippedLicencesOf(folders: Iterable<string> | ShippedFolders): ShippedLicences {
+  const filesOf = folders instanceof Map ? (folders as ShippedFolders) : new Map<string, readonly string[]>();
   const packages = new Map<string, Omit<ShippedPackage, 'text'> & { body: string | undefined }>();
-  for (const folder of new Set(folders)) {
+  for (const folder of new Set(folders instanceof Map ? folders.keys() : (folders as Iterable<string>))) {
     const manifestFile = join(folder, 'package.json');
     if (!existsSync(manifestFile)) continue;
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, unknown>;
@@ -74,7 +135,18 @@ export function shippedLicencesOf(folders: Iterable<string>): ShippedLicences {
     if (name === '' || packages.has(`${name}@${version}`)) continue;
     const named = licenceOf(manifest);
     const licence = named === 'UNKNOWN' ? (readLicenceOf(name, version) ?? named) : named;
-    packages.set(`${name}@${version}`, { name, version, licence, body: licenceTextOf(folder) });
+    const body =
+      licenceTextOf(folder) ?? noticesOf(licence, legalCommentsOf(filesOf.get(folder) ?? []), authorOf(manifest));
+    packages.set(`${name}@${version}`, { name, version, licence, body });
+    for (const carried of carriedCode[name] ?? []) {
+      const text = noticesOf(carried.licence, [`${carried.name}, built into ${name}: ${carried.source}`], undefined);
+      packages.set(`${carried.name}@${name}@${version}`, {
+        name: carried.name,
+        version: `in ${name} ${version}`,
+        licence: carried.licence,
+        body: text,
+      });
+    }
   }
   const texts: string[] = [];
   const listed = [...packages.values()]
@@ -113,33 +185,60 @@ function builtFilesOf(bundle: Record<string, unknown>): BuiltFiles {
 }
 
 /**
+ * The installed packages a bundle ships, each with its shipped files. An asset's original file is named from the
+ * build's root, as a font reached only through a style sheet is.
+ */
+export function shippedFoldersOf(bundle: Record<string, unknown>, root: string, into = new Map<string, string[]>()) {
+  const { modules, assets } = builtFilesOf(bundle);
+  const files = [...modules, ...[...assets].map((file) => resolve(root, file))];
+  for (const file of files) {
+    const folder = packageFolderOf(file.split(sep).join('/'));
+    if (folder === undefined) continue;
+    const shipped = into.get(folder) ?? [];
+    shipped.push(file.replace(/[?#].*$/, ''));
+    into.set(folder, shipped);
+  }
+  return into;
+}
+
+/** The shipped packages the notices name without a licence text: each must be given one before the build ships. */
+export function packagesWithoutText(notices: ShippedLicences): string[] {
+  return notices.packages.filter((entry) => entry.text < 0).map((entry) => `${entry.name}@${entry.version}`);
+}
+
+/**
  * Writes `licences.json` into the build: the name, version, licence and licence text of every installed package
  * whose code or files the build ships (the page's bundle, its workers' bundles, the service worker's runtime). Built
  * from what was bundled, the list cannot fall behind the dependencies. The workers are built apart: `worker()` gives
  * their part of the same plugin.
  */
 export function shippedLicences(): { page: Plugin; worker: () => Plugin } {
-  const folders = new Set<string>();
-  const collect = (bundle: Record<string, unknown>) => {
-    const { modules, assets } = builtFilesOf(bundle);
-    for (const file of [...modules, ...assets]) {
-      const folder = packageFolderOf(file.split(sep).join('/'));
-      if (folder !== undefined) folders.add(folder);
-    }
-  };
+  const folders = new Map<string, string[]>();
+  let root = process.cwd();
+  const collect = (bundle: Record<string, unknown>) => shippedFoldersOf(bundle, root, folders);
   return {
     page: {
       name: 'havrel-shipped-licences',
       apply: 'build',
+      configResolved(config) {
+        root = config.root;
+      },
       generateBundle(_, bundle) {
         collect(bundle as unknown as Record<string, unknown>);
-        const notices = shippedLicencesOf([...folders, ...serviceWorkerFolders()]);
+        for (const folder of serviceWorkerFolders()) if (!folders.has(folder)) folders.set(folder, []);
+        const notices = shippedLicencesOf(folders);
+        // A package shipped without its notices is a build that may not be handed out.
+        const missing = packagesWithoutText(notices);
+        if (missing.length > 0) this.error(`Shipped without a licence text: ${missing.join(', ')}`);
         this.emitFile({ type: 'asset', fileName: licencesFile, source: JSON.stringify(notices) });
       },
     },
     worker: () => ({
       name: 'havrel-shipped-licences-worker',
       apply: 'build',
+      configResolved(config) {
+        root = config.root;
+      },
       generateBundle(_, bundle) {
         collect(bundle as unknown as Record<string, unknown>);
       },

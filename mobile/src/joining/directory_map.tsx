@@ -3,7 +3,7 @@ import { BlockSurface, useHavrelTheme } from '@havrel/design';
 import { textDirection, useL10n } from '@havrel/strings';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { mapTilesProvider } from '../app/dependencies';
+import { mapServicesProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { afterNextPaint } from '../shell/after_paint';
 import { useRasterMap } from '../shell/raster_map';
@@ -50,10 +50,11 @@ export function DirectoryMap({
 }) {
   const l10n = useL10n();
   const { colors } = useHavrelTheme();
-  const tiles = useDependency(mapTilesProvider);
+  const { tilesUrl, credit } = useDependency(mapServicesProvider);
   const box = useRef<HTMLElement>(null);
   const map = useRasterMap(box, {
-    tiles,
+    tilesUrl,
+    credit,
     start: mapCentre(residences),
     direction: textDirection(l10n.localeName),
     zoomSnap: 0.1,

@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { joinOver, placesWorld } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from './join_pages';
 import { joinRepositoryProvider } from './queries';
@@ -146,7 +145,6 @@ describe('the join screen by search', () => {
           </StrictMode>
         ),
         overrides: [
-          override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
           override(joinRepositoryProvider, {
             ...joinOver(world),
             searchDirectory: async (query: string) => {
@@ -185,7 +183,6 @@ describe('the join screen by search, as its answers land', () => {
       world,
       screen: <JoinPage />,
       overrides: [
-        override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
         override(joinRepositoryProvider, {
           ...joinOver(world),
           searchDirectory: (query: string) =>

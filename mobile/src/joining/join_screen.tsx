@@ -14,7 +14,7 @@ import { JoinCode, JoinLookupFailure } from '@havrel/domain';
 import { JoinCopy, PlaceCopy, useL10n } from '@havrel/strings';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { appSettingsProvider } from '../app/dependencies';
+import { appSettingsProvider, mapServicesProvider } from '../app/dependencies';
 import { ReadView } from '../app/reads/read_view';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
@@ -59,6 +59,8 @@ function residenceLine(l10n: ReturnType<typeof useL10n>, target: JoinTarget): st
 export function JoinScreen({ code }: { code?: string }) {
   const l10n = useL10n();
   const { webOrigin } = useDependency(appSettingsProvider);
+  // A build given no map tiles lists the directory's answers without a map.
+  const { tilesUrl } = useDependency(mapServicesProvider);
   const navigate = useNavigate();
   const opening = code !== undefined && JoinCode.isValid(code) ? JoinCode.normalize(code) : undefined;
   const modeSteps = useSteps(modes);
@@ -255,9 +257,11 @@ export function JoinScreen({ code }: { code?: string }) {
               inputAction="search"
               fieldKey="join-search-field"
             />
-            <Suspense fallback={<div className={styles.progress} />}>
-              <DirectoryMap residences={pins} onPick={(residence) => show(targetFromDirectory(residence))} />
-            </Suspense>
+            {tilesUrl === undefined ? null : (
+              <Suspense fallback={<div className={styles.progress} />}>
+                <DirectoryMap residences={pins} onPick={(residence) => show(targetFromDirectory(residence))} />
+              </Suspense>
+            )}
             <ReadView
               read={found}
               loadingRows={3}

@@ -2,13 +2,21 @@ import type { TextDirection } from '@havrel/strings';
 import { render } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { controlCorners, useRasterMap } from './raster_map';
+import type { MapCredit } from '../app/dependencies';
+import { controlCorners, creditMarkup, useRasterMap } from './raster_map';
 
-const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'Recorded tiles' };
+const tilesUrl = 'http://tiles.test/{z}/{x}/{y}.png';
+const recorded: MapCredit = { text: 'Recorded tiles' };
 
-function Probe({ direction }: { direction: TextDirection }) {
+function Probe({ direction, tiled = true }: { direction: TextDirection; tiled?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  useRasterMap(box, { tiles, start: { lat: 36.7, lng: 3.05, zoom: 12 }, direction, zoomSnap: 0 });
+  useRasterMap(box, {
+    tilesUrl: tiled ? tilesUrl : undefined,
+    credit: recorded,
+    start: { lat: 36.7, lng: 3.05, zoom: 12 },
+    direction,
+    zoomSnap: 0,
+  });
   return <div ref={box} data-key="probe" />;
 }
 
@@ -47,5 +55,25 @@ describe('the raster map', () => {
     shown.unmount();
     expect(box.querySelector('.leaflet-pane')).toBeNull();
     expect(box.querySelector('.leaflet-control')).toBeNull();
+  });
+
+  it.each([
+    ['a text alone', { text: 'Tiles © <Makers>' }, 'Tiles © &lt;Makers&gt;'],
+    [
+      'a text with its link',
+      { text: '© "Makers"', url: 'https://maps.test/c?a=1&b=2' },
+      '<a href="https://maps.test/c?a=1&amp;b=2" target="_blank" rel="noopener noreferrer">© &quot;Makers&quot;</a>',
+    ],
+  ])("writes the credit as markup with the build's texts escaped: %s", (_, credit, markup) => {
+    expect(creditMarkup(credit)).toBe(markup);
+  });
+
+  it('without tiles is a plain plane: no tile is asked for and no credit shown in its corner', () => {
+    const shown = render(<Probe direction="ltr" tiled={false} />);
+    const box = shown.container.querySelector('[data-key="probe"]') as HTMLElement;
+    expect(box.classList.contains('leaflet-container')).toBe(true);
+    expect(box.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);
+    expect(box.querySelector('.leaflet-control-attribution')?.textContent).toBe('');
+    shown.unmount();
   });
 });

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import type { TextDirection } from '@havrel/strings';
 import L from 'leaflet';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import type { MapTiles } from '../app/dependencies';
+import type { MapCredit } from '../app/dependencies';
 
 /** Where a map looks: a point, in degrees, at a zoom level. */
 export interface MapView {
@@ -12,7 +12,10 @@ export interface MapView {
 }
 
 export interface RasterMapOptions {
-  readonly tiles: MapTiles;
+  /** The raster tiles' address, with {z}, {x} and {y}; without it the map is a plain plane that takes a tap. */
+  readonly tilesUrl: string | undefined;
+  /** Shown in the map's corner with the tiles. */
+  readonly credit: MapCredit | undefined;
   /** Where the map first looks; read once, when the map is made. */
   readonly start: MapView;
   /** The reading direction of the page around the map, which its own controls follow. */
@@ -28,12 +31,29 @@ export function controlCorners(direction: TextDirection): { zoom: L.ControlPosit
   return direction === 'rtl' ? { zoom: 'topright', credit: 'bottomleft' } : { zoom: 'topleft', credit: 'bottomright' };
 }
 
+const escapes: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c] as string);
+
+/** The credit as the map's corner shows it: Leaflet takes markup, so the build's texts are escaped into it. */
+export function creditMarkup(credit: MapCredit): string {
+  const text = escaped(credit.text);
+  return credit.url === undefined
+    ? text
+    : `<a href="${escaped(credit.url)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+}
+
 /**
  * A Leaflet map of the raster tiles drawn in `box`: made when the box mounts, removed when it unmounts, its
  * controls moved when the direction changes. Gives the map once it is made, for the caller's layers.
  */
 export function useRasterMap(box: RefObject<HTMLElement | null>, options: RasterMapOptions): L.Map | undefined {
-  const { tiles, direction, zoomSnap } = options;
+  const { tilesUrl, credit, direction, zoomSnap } = options;
   const [map, setMap] = useState<L.Map | undefined>(undefined);
   const start = useRef(options.start);
   const unreachable = useRef(options.onUnreachable);
@@ -45,26 +65,29 @@ export function useRasterMap(box: RefObject<HTMLElement | null>, options: Raster
     const { lat, lng, zoom } = start.current;
     const made = L.map(element, { center: [lat, lng], zoom, zoomSnap, zoomControl: false, attributionControl: false });
     let loaded = false;
-    L.tileLayer(tiles.url, { maxNativeZoom: 19, maxZoom: 19, attribution: tiles.credit })
-      .on('tileload', () => {
-        loaded = true;
-      })
-      .on('tileerror', () => {
-        if (!loaded) unreachable.current?.();
-      })
-      .addTo(made);
+    if (tilesUrl !== undefined) {
+      const attribution = credit === undefined ? undefined : creditMarkup(credit);
+      L.tileLayer(tilesUrl, { maxNativeZoom: 19, maxZoom: 19, ...(attribution === undefined ? {} : { attribution }) })
+        .on('tileload', () => {
+          loaded = true;
+        })
+        .on('tileerror', () => {
+          if (!loaded) unreachable.current?.();
+        })
+        .addTo(made);
+    }
     setMap(made);
     return () => {
       made.remove();
       setMap(undefined);
     };
-  }, [box, tiles, zoomSnap]);
+  }, [box, tilesUrl, credit, zoomSnap]);
 
   useEffect(() => {
     if (map === undefined) return;
     const corners = controlCorners(direction);
     const zoomButtons = L.control.zoom({ position: corners.zoom }).addTo(map);
-    // The tiles' credit stays; the library's own link in it reads as a link lost in text.
+    // The tiles' credit and its link stay; the library's own link in it reads as a link lost in text.
     const credit = L.control.attribution({ position: corners.credit, prefix: false }).addTo(map);
     return () => {
       zoomButtons.remove();

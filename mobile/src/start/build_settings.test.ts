@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from './build_settings';
+import { buildSettings, mapServicesOf } from './build_settings';
 
 describe('the build settings', () => {
   it.each([
@@ -18,33 +18,47 @@ describe('the build settings', () => {
     expect(buildSettings(env, 'http://127.0.0.1:4173').legalOrigin).toBe(origin);
   });
 
+  it('names no map service without settings: a public service may not be used by an app by default', () => {
+    const { maps } = buildSettings({}, 'http://127.0.0.1:4173');
+    expect(maps).toEqual({});
+    expect(mapServicesOf(maps)).toEqual({ search: false, lists: false });
+  });
+
   it.each([
     [
-      'the public services without settings',
-      {},
-      'https://nominatim.openstreetmap.org',
-      'overpass-api.de',
-      'tile.openstreetmap.org',
+      'one query address for both',
+      { VITE_HAVREL_MAP_QUERY_URLS: 'http://q.test/a' },
+      ['http://q.test/a', 'http://q.test/a'],
     ],
     [
-      "a machine's recorded answers",
-      {
-        VITE_HAVREL_MAP_SEARCH_URL: 'http://127.0.0.1:9/',
-        VITE_HAVREL_MAP_QUERY_URLS: 'http://127.0.0.1:9/a , http://127.0.0.1:9/b',
-        VITE_HAVREL_MAP_TILES_URL: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
-        VITE_HAVREL_MAP_TILES_CREDIT: 'Recorded tiles',
-      },
-      'http://127.0.0.1:9/',
-      'http://127.0.0.1:9/b',
-      '127.0.0.1:9/tiles',
+      'two, around blanks',
+      { VITE_HAVREL_MAP_QUERY_URLS: ' http://q.test/a , http://q.test/b ' },
+      ['http://q.test/a', 'http://q.test/b'],
     ],
-  ])('name the map services: %s', (_case, env, search, query, tiles) => {
+  ])('names the map query endpoints: %s', (_case, env, urls) => {
     const { maps } = buildSettings(env, 'http://127.0.0.1:4173');
-    expect(maps.searchUrl).toBe(search);
-    expect(maps.queryUrls.join(' ')).toContain(query);
-    expect(maps.tiles.url).toContain(tiles);
-    expect(maps.tiles.credit).toBe(
-      (env as Record<string, string>).VITE_HAVREL_MAP_TILES_CREDIT ?? '© OpenStreetMap contributors',
-    );
+    expect(maps.queryUrls).toEqual(urls);
+    expect(mapServicesOf(maps)).toEqual({ search: false, lists: true });
+  });
+
+  it.each([
+    ['a web page', 'https://maps.test/copyright', { text: '© Map makers', url: 'https://maps.test/copyright' }],
+    ['a script, which is dropped', 'javascript:alert(1)', { text: '© Map makers' }],
+    ['no address', undefined, { text: '© Map makers' }],
+  ])('credits the tiles with a link to %s', (_case, url, credit) => {
+    const env = {
+      VITE_HAVREL_MAP_SEARCH_URL: 'http://search.test/',
+      VITE_HAVREL_MAP_TILES_URL: 'http://tiles.test/{z}/{x}/{y}.png',
+      VITE_HAVREL_MAP_TILES_CREDIT: '© Map makers',
+      ...(url === undefined ? {} : { VITE_HAVREL_MAP_TILES_CREDIT_URL: url }),
+    };
+    const { maps } = buildSettings(env, 'http://127.0.0.1:4173');
+    expect(mapServicesOf(maps)).toEqual({
+      tilesUrl: 'http://tiles.test/{z}/{x}/{y}.png',
+      credit,
+      search: true,
+      lists: false,
+    });
+    expect(maps.searchUrl).toBe('http://search.test/');
   });
 });

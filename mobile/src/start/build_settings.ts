@@ -1,37 +1,61 @@
-import type { AppSettings, MapTiles } from '../app/dependencies';
+import type { AppSettings, MapCredit, MapServices } from '../app/dependencies';
 import { type WebPushConfig, webPushConfigOf } from '../notifications/web_push_config';
 
-/** The public map services: the geocoder, the two map query endpoints tried in order, and the raster tiles. */
+/**
+ * The map services of a build: the geocoder, the two map query endpoints tried in order, the raster tiles and the
+ * credit their owner asks for. Each is absent until its setting is given: a public service's usage rules do not
+ * allow an app handed to the public to use it by default.
+ */
 export interface MapSettings {
-  readonly searchUrl: string;
-  readonly queryUrls: readonly [string, string];
-  readonly tiles: MapTiles;
+  readonly searchUrl?: string;
+  readonly queryUrls?: readonly [string, string];
+  readonly tilesUrl?: string;
+  readonly credit?: MapCredit;
 }
 
-const publicMaps: MapSettings = Object.freeze({
-  searchUrl: 'https://nominatim.openstreetmap.org',
-  queryUrls: ['https://overpass-api.de/api/interpreter', 'https://overpass.private.coffee/api/interpreter'] as const,
-  tiles: Object.freeze({
-    url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    credit: '© OpenStreetMap contributors',
-  }),
-});
-
 /**
- * The map services of a build: each `VITE_HAVREL_MAP_*` setting given replaces the public service's address (the
- * query endpoints as two addresses separated by a comma; the tiles as an address with {z}, {x} and {y}).
+ * The map services named by the `VITE_HAVREL_MAP_*` settings: the query endpoints as two addresses separated by a
+ * comma (one address serves as both), the tiles as an address with {z}, {x} and {y}, the credit as its text and
+ * the address its link opens (`http` or `https` only).
  */
 export function mapSettingsOf(env: Readonly<Record<string, string | undefined>>): MapSettings {
   const given = (name: string) => env[name]?.trim() || undefined;
   const [first, second] = (given('VITE_HAVREL_MAP_QUERY_URLS') ?? '').split(',').map((url) => url.trim());
+  const searchUrl = given('VITE_HAVREL_MAP_SEARCH_URL');
+  const tilesUrl = given('VITE_HAVREL_MAP_TILES_URL');
+  const creditText = given('VITE_HAVREL_MAP_TILES_CREDIT');
+  const creditUrl = webAddress(given('VITE_HAVREL_MAP_TILES_CREDIT_URL'));
   return Object.freeze({
-    searchUrl: given('VITE_HAVREL_MAP_SEARCH_URL') ?? publicMaps.searchUrl,
-    queryUrls: first ? ([first, second || first] as const) : publicMaps.queryUrls,
-    tiles: Object.freeze({
-      url: given('VITE_HAVREL_MAP_TILES_URL') ?? publicMaps.tiles.url,
-      credit: given('VITE_HAVREL_MAP_TILES_CREDIT') ?? publicMaps.tiles.credit,
-    }),
+    ...(searchUrl === undefined ? {} : { searchUrl }),
+    ...(first ? { queryUrls: Object.freeze([first, second || first] as const) } : {}),
+    ...(tilesUrl === undefined ? {} : { tilesUrl }),
+    ...(creditText === undefined
+      ? {}
+      : {
+          credit: Object.freeze(creditUrl === undefined ? { text: creditText } : { text: creditText, url: creditUrl }),
+        }),
   });
+}
+
+/** What the screens learn of the build's map services. */
+export function mapServicesOf(maps: MapSettings): MapServices {
+  return Object.freeze({
+    ...(maps.tilesUrl === undefined ? {} : { tilesUrl: maps.tilesUrl }),
+    ...(maps.credit === undefined ? {} : { credit: maps.credit }),
+    search: maps.searchUrl !== undefined,
+    lists: maps.queryUrls !== undefined,
+  });
+}
+
+/** The address when it is a web page's (http or https); a credit's link never runs a script. */
+function webAddress(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** What a build of the app is given: the screens' settings, the backend, pushes and crash reports. */

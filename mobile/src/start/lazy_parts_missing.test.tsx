@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { home, joinOver, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { mapTilesProvider } from '../app/dependencies';
 import { override } from '../app/state';
 import { JoinPage } from '../joining/join_pages';
 import { joinRepositoryProvider } from '../joining/queries';
@@ -54,10 +53,7 @@ describe('parts whose code does not arrive', () => {
         path: '/join',
         world,
         screen: <JoinPage />,
-        overrides: [
-          override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
-          override(joinRepositoryProvider, { ...joinOver(world), searchDirectory: async () => [] }),
-        ],
+        overrides: [override(joinRepositoryProvider, { ...joinOver(world), searchDirectory: async () => [] })],
       });
       await settle();
       fireEvent.click(await shown(mode));

@@ -10,7 +10,7 @@ import {
   joinRequestsRepositoryProvider,
   linkLauncherProvider,
   mailboxesRepositoryProvider,
-  mapTilesProvider,
+  mapServicesProvider,
   outboxProvider,
   personScopeProvider,
   phoneChoicesProvider,
@@ -60,7 +60,7 @@ import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
 import { responsibleLineSourceProvider, updateGateProvider } from '../update/queries';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
-import { type BuildSettings, buildSettings } from './build_settings';
+import { type BuildSettings, buildSettings, mapServicesOf } from './build_settings';
 import { decideEffects } from './effects';
 import {
   afterFirstContentfulPaint,
@@ -212,7 +212,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(meetingsRepositoryProvider, later('meetings')),
     override(emergencyRepositoryProvider, later('emergency')),
     override(clockProvider, () => new Date()),
-    override(mapTilesProvider, settings.maps.tiles),
+    override(mapServicesProvider, mapServicesOf(settings.maps)),
     override(placeLookupProvider, later('placeLookup')),
   ]);
   followMoney(store);

@@ -3661,6 +3661,8 @@ export interface HavrelLocalizations {
   readonly holdsPhoto: string;
   /** Records may still be only on this phone: they could not be counted. */
   readonly deleteAccountUnsentUnknown: string;
+  /** This app has no map. Choose your commune above: the pin is put there, and the request can be sent. */
+  readonly placeMapNone: string;
 }
 
 /** The key of every catalogue member. */

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp } from '../../../test/test_app';
-import { mapTilesProvider } from '../../app/dependencies';
+import { type MapServices, mapServicesProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { MapPinField } from './map_pin_field';
 import type { MapPoint, PlaceFocus } from './place_focus';
@@ -22,14 +22,19 @@ vi.mock('./pin_map', () => ({
   },
 }));
 
-const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' };
+const services: MapServices = {
+  tilesUrl: 'http://tiles.test/{z}/{x}/{y}.png',
+  credit: { text: '© Map makers', url: 'https://maps.test/copyright' },
+  search: true,
+  lists: true,
+};
 
-function open(issue?: string) {
+function open(issue?: string, given: MapServices = services) {
   renderApp({
     person: 'amel',
     path: '/create-building',
     screen: <MapPinField location={undefined} onChanged={() => {}} focus={undefined} issue={issue} />,
-    overrides: [override(mapTilesProvider, tiles)],
+    overrides: [override(mapServicesProvider, given)],
   });
 }
 
@@ -64,12 +69,22 @@ describe('the map pin field', () => {
   it.each([
     ['without an issue', undefined, false],
     ['with an issue', 'Tap the map to mark the location.', true],
-  ])('%s frames the map and names the map under it', async (_, issue, framed) => {
+  ])('%s frames the map and credits the map services under it, with their link', async (_, issue, framed) => {
     open(issue);
     await waitFor(() => expect(byKey('fake-map')).not.toBeNull());
     expect(byKey('map-pin-field')?.hasAttribute('data-issue')).toBe(framed);
-    expect(byKey('map-pin-field')?.parentElement?.textContent).toContain('Map and places © OpenStreetMap');
+    const link = byKey('map-credit')?.querySelector('a');
+    expect(link?.textContent).toBe('© Map makers');
+    expect(link?.getAttribute('href')).toBe('https://maps.test/copyright');
     expect(byKey('map-pin-issue')?.textContent).toBe(issue);
+  });
+
+  it('in a build given no map services, says it has no map, offers no retry and credits no one', async () => {
+    open(undefined, { search: false, lists: false });
+    await waitFor(() => expect(byKey('fake-map')).not.toBeNull());
+    expect(byKey('map-pin-offline')?.textContent).toContain('This app has no map.');
+    expect(byKey('map-pin-retry')).toBeNull();
+    expect(byKey('map-credit')).toBeNull();
   });
 
   it('says the map cannot load on a phone without a connection, and tries again on request', async () => {
@@ -100,7 +115,7 @@ describe('the map pin field', () => {
         person: 'amel',
         path: '/create-building',
         screen: <Form first={first} pins={pins} move={move} />,
-        overrides: [override(mapTilesProvider, tiles)],
+        overrides: [override(mapServicesProvider, services)],
       });
       return { pins, moveTo: (focus: PlaceFocus) => act(() => move.to?.(focus)) };
     }

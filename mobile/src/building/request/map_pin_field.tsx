@@ -1,7 +1,7 @@
 import { HavrelButton, HavrelButtonKind, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
 import { Component, lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { mapTilesProvider } from '../../app/dependencies';
+import { type MapCredit, mapServicesProvider } from '../../app/dependencies';
 import { useDependency } from '../../app/state';
 import styles from './map_pin_field.module.css';
 import type { MapPoint, PlaceFocus } from './place_focus';
@@ -35,15 +35,17 @@ export interface MapPinFieldProps {
 }
 
 /**
- * The map on which a tap sets the building's pin, with the map's credit under it. When its tiles or its code cannot
- * be fetched it says why, with a retry; the map stays a plain plane that still takes a tap, and the commune chosen
- * in the finder, or any nearer place, sets the pin, so that the request can be sent without the map services.
+ * The map on which a tap sets the building's pin, with the map services' credit under it. When its tiles or its code
+ * cannot be fetched it says why, with a retry, and a build given no tiles says so; the map stays a plain plane that
+ * still takes a tap, and the commune chosen in the finder, or any nearer place, sets the pin, so that the request can
+ * be sent without the map services.
  */
 export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldProps) {
   const l10n = useL10n();
-  const tiles = useDependency(mapTilesProvider);
+  const services = useDependency(mapServicesProvider);
+  const tileless = services.tilesUrl === undefined;
   const [attempt, setAttempt] = useState(0);
-  const [unreachable, setUnreachable] = useState(() => !online());
+  const [unreachable, setUnreachable] = useState(() => tileless || !online());
   const failed = useCallback(() => setUnreachable(true), []);
   const retry = () => {
     setUnreachable(false);
@@ -65,30 +67,49 @@ export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldPr
       <div className={styles.box} data-key="map-pin-field" data-issue={issue !== undefined || undefined} dir="ltr">
         <MapLoad key={attempt} onFailed={failed}>
           <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
-            <PinMap tiles={tiles} location={location} onPicked={onChanged} focus={focus} onUnreachable={failed} />
+            <PinMap services={services} location={location} onPicked={onChanged} focus={focus} onUnreachable={failed} />
           </Suspense>
         </MapLoad>
       </div>
       {unreachable ? (
         <div className={styles.offline} data-key="map-pin-offline">
-          <p className="t-body-medium">{online() ? l10n.placeMapUnreachable : l10n.placeMapOffline}</p>
-          <HavrelButton
-            label={l10n.tryAgain}
-            kind={HavrelButtonKind.soft}
-            compact
-            icon={<KitIcon name="refresh" size={20} />}
-            dataKey="map-pin-retry"
-            onPressed={retry}
-          />
+          <p className="t-body-medium">
+            {tileless ? l10n.placeMapNone : online() ? l10n.placeMapUnreachable : l10n.placeMapOffline}
+          </p>
+          {tileless ? null : (
+            <HavrelButton
+              label={l10n.tryAgain}
+              kind={HavrelButtonKind.soft}
+              compact
+              icon={<KitIcon name="refresh" size={20} />}
+              dataKey="map-pin-retry"
+              onPressed={retry}
+            />
+          )}
         </div>
       ) : null}
-      <p className={`${styles.credit} t-body-small`}>{l10n.placeCredit}</p>
+      {services.credit !== undefined ? <Credit credit={services.credit} /> : null}
       {issue !== undefined ? (
         <p className={`${styles.issue} t-body-small`} data-key="map-pin-issue">
           {issue}
         </p>
       ) : null}
     </div>
+  );
+}
+
+/** The credit the map services' owner asks for, as a link to the page it names when it names one. */
+function Credit({ credit }: { credit: MapCredit }) {
+  return (
+    <p className={`${styles.credit} t-body-small`} data-key="map-credit">
+      {credit.url === undefined ? (
+        credit.text
+      ) : (
+        <a href={credit.url} target="_blank" rel="noopener noreferrer">
+          {credit.text}
+        </a>
+      )}
+    </p>
   );
 }
 

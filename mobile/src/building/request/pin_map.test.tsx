@@ -2,10 +2,16 @@ import { act, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { byKey, renderApp } from '../../../test/test_app';
+import type { MapServices } from '../../app/dependencies';
 import { PinMap } from './pin_map';
 import type { MapPoint } from './place_focus';
 
-const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'Recorded tiles' };
+const services: MapServices = {
+  tilesUrl: 'http://tiles.test/{z}/{x}/{y}.png',
+  credit: { text: 'Recorded tiles' },
+  search: true,
+  lists: true,
+};
 const elsewhere: MapPoint = { lat: 35.7, lng: -0.63 };
 
 /** The form's part: it keeps the pin the map gives, and can move it as a picked building does. */
@@ -18,7 +24,7 @@ function Form({ picked }: { picked: MapPoint[] }) {
       </button>
       <div data-key="map">
         <PinMap
-          tiles={tiles}
+          services={services}
           location={location}
           onPicked={(point) => {
             picked.push(point);

@@ -1,13 +1,13 @@
 import { textDirection, useL10n } from '@havrel/strings';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import type { MapTiles } from '../../app/dependencies';
+import type { MapServices } from '../../app/dependencies';
 import { useRasterMap } from '../../shell/raster_map';
 import styles from './pin_map.module.css';
 import { boxMargin, boxMaxZoom, countryView, type MapPoint, type PlaceFocus, pinZoom } from './place_focus';
 
 export interface PinMapProps {
-  readonly tiles: MapTiles;
+  readonly services: MapServices;
   readonly location: MapPoint | undefined;
   readonly onPicked: (point: MapPoint) => void;
   /** The newest place to look at; each new object moves the camera once. */
@@ -27,13 +27,14 @@ const pin = L.divIcon({
  * The map of raster tiles on which a tap sets the pin; Leaflet's code arrives with it. The camera moves only by the
  * person's gestures and the finder's focus, never by the pin.
  */
-export function PinMap({ tiles, location, onPicked, focus, onUnreachable }: PinMapProps) {
+export function PinMap({ services, location, onPicked, focus, onUnreachable }: PinMapProps) {
   const l10n = useL10n();
   const box = useRef<HTMLDivElement>(null);
   const first = useRef(location);
   const start = first.current === undefined ? countryView : { ...first.current, zoom: pinZoom };
   const map = useRasterMap(box, {
-    tiles,
+    tilesUrl: services.tilesUrl,
+    credit: services.credit,
     start,
     direction: textDirection(l10n.localeName),
     zoomSnap: 0,

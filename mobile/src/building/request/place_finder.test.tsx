@@ -2,7 +2,8 @@ import { type FoundPlace, type PlaceLookup, PlaceLookupFailure, PlaceLookupProbl
 import type { Commune } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { byKey, renderApp, settle } from '../../../test/test_app';
+import { byKey, renderApp, settle, testMapServices } from '../../../test/test_app';
+import { type MapServices, mapServicesProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { placeLookupProvider } from '../queries';
 import { PlaceFinder } from './place_finder';
@@ -22,7 +23,7 @@ function later<T>() {
 const place = (title: string, lat = 36.7, lon = 3.05): FoundPlace => ({ title, lat, lon });
 const places = (count: number) => Array.from({ length: count }, (_, i) => place(`Cité ${i + 1}`, 36 + i / 100));
 
-function open(lookup: Partial<PlaceLookup>) {
+function open(lookup: Partial<PlaceLookup>, services: MapServices = testMapServices) {
   const focus: PlaceFocus[] = [];
   const pins: { lat: number; lng: number }[] = [];
   const fake = {
@@ -34,7 +35,7 @@ function open(lookup: Partial<PlaceLookup>) {
     person: 'amel',
     path: '/create-building',
     screen: <PlaceFinder onFocus={(f) => focus.push(f)} onPin={(p) => pins.push(p)} />,
-    overrides: [override(placeLookupProvider, fake)],
+    overrides: [override(placeLookupProvider, fake), override(mapServicesProvider, services)],
   });
   return { focus, pins, lookup: fake };
 }
@@ -77,6 +78,16 @@ describe('the place finder', () => {
     expect(focus.map((f) => f.pinsWithoutMap === true)).toEqual([false, true, true, false]);
     expect(pins).toEqual([{ lat: 36.7211, lng: 3.0812 }]);
     expect(byKey('place-after')?.textContent).toBe('Pin placed. Tap the map to move it.');
+  });
+
+  it("in a build given no map services, offers the app's own lists alone and asks no service", async () => {
+    const { focus, lookup } = open({}, { search: false, lists: false });
+    await toKouba();
+    expect(focus.map((f) => f.zoom)).toEqual([8, 13]);
+    expect(byKey('place-mode')).toBeNull();
+    expect(byKey('place-search-field')).toBeNull();
+    expect(byKey('place-area')).toBeNull();
+    expect(lookup.neighbourhoods).not.toHaveBeenCalled();
   });
 
   it('changes nothing when the same wilaya is chosen again', async () => {

@@ -12,7 +12,9 @@ import {
 import { type Commune, DzPlaces, HavrelBidi, type Wilaya } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { type ReactNode, useState } from 'react';
+import { mapServicesProvider } from '../../app/dependencies';
 import { useRead, useReadFamily, useReadWhen } from '../../app/reads/use_read';
+import { useDependency } from '../../app/state';
 import { useStillShown } from '../../shell/still_shown';
 import { useSteps } from '../../shell/use_steps';
 import { buildingsAround, neighbourhoodsOf, type PlaceSearched, placeSearches, placesTable } from '../queries';
@@ -41,12 +43,14 @@ const expand = <KitIcon name="expand" size={24} />;
 /**
  * Brings the map to the asker's building: step by step through wilaya and commune (the app's own table), then the
  * neighbourhood and a nearby building (the map services), or by a search of the map services. Each choice moves the
- * map; a building also sets the pin. The finder keeps no pin of its own.
+ * map; a building also sets the pin. The finder keeps no pin of its own, and offers only the steps the build has a
+ * map service for.
  */
 export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
   const l10n = useL10n();
   const language = l10n.localeName;
   const sheet = useHavrelSheet();
+  const services = useDependency(mapServicesProvider);
   const table = useRead(useReadFamily(placesTable), undefined);
   // The two ways to the place are chosen between, never stepped back through.
   const mode = useSteps(modes);
@@ -111,17 +115,19 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
 
   return (
     <div className={styles.finder} data-key="place-finder">
-      <HavrelSegmented<Mode>
-        options={[
-          { value: 'lists', label: l10n.placeModeLists },
-          { value: 'search', label: l10n.placeModeSearch },
-        ]}
-        selected={mode.at}
-        onChanged={mode.settle}
-        expand
-        label={l10n.pinLocationLabel}
-        dataKey="place-mode"
-      />
+      {services.search ? (
+        <HavrelSegmented<Mode>
+          options={[
+            { value: 'lists', label: l10n.placeModeLists },
+            { value: 'search', label: l10n.placeModeSearch },
+          ]}
+          selected={mode.at}
+          onChanged={mode.settle}
+          expand
+          label={l10n.pinLocationLabel}
+          dataKey="place-mode"
+        />
+      ) : null}
       {/* Both parts stay mounted, so switching keeps every choice and answer. */}
       <div className={styles.part} hidden={mode.at !== 'lists'}>
         <HavrelPickerField
@@ -142,18 +148,22 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
             onTap={() => void pickCommune()}
           />
         ) : null}
-        {commune !== undefined ? (
+        {commune !== undefined && services.lists ? (
           <CommuneAreas commune={commune} language={language} chosen={area} onTap={(l) => void pickArea(l)} />
         ) : null}
-        {area !== undefined ? (
+        {area !== undefined && services.lists ? (
           <AreaBuildings area={area} language={language} chosen={building} onTap={(l) => void pickBuilding(l)} />
         ) : null}
       </div>
-      <div className={styles.part} hidden={mode.at !== 'search'}>
-        <PlaceSearch
-          onFound={(place) => go({ lat: place.lat, lng: place.lon, zoom: 17, box: place.bounds, pinsWithoutMap: true })}
-        />
-      </div>
+      {services.search ? (
+        <div className={styles.part} hidden={mode.at !== 'search'}>
+          <PlaceSearch
+            onFound={(place) =>
+              go({ lat: place.lat, lng: place.lon, zoom: 17, box: place.bounds, pinsWithoutMap: true })
+            }
+          />
+        </div>
+      ) : null}
       {after !== undefined ? (
         <p className={`${styles.after} t-body-medium`} data-key="place-after">
           {after}

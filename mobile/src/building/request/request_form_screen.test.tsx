@@ -4,7 +4,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { choosePhotoFile } from '../../../test/photo_choice';
 import { byKey, renderApp, settle } from '../../../test/test_app';
-import { mapTilesProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { buildingRequestRepositoryProvider, placeLookupProvider } from '../queries';
 import { RequestFormScreen } from './request_form_screen';
@@ -64,11 +63,7 @@ function open(attempts: Attempt[] = []) {
     person: 'amel',
     path: '/create-building',
     screen: <RequestFormScreen />,
-    overrides: [
-      override(buildingRequestRepositoryProvider, repository),
-      override(placeLookupProvider, noLookup),
-      override(mapTilesProvider, { url: 'http://tiles.test/{z}/{x}/{y}.png', credit: 'tiles' }),
-    ],
+    overrides: [override(buildingRequestRepositoryProvider, repository), override(placeLookupProvider, noLookup)],
   });
   return { ...app, repository, uploads, sent };
 }
