@@ -110,6 +110,72 @@ describe('npm start on a taken port', () => {
   }, 30_000);
 });
 
+/**
+ * A stand-in for a Postgres server that turns every connection away as a server does at its start-up message: with
+ * an error of the given code.
+ */
+async function refusingServer(code, message) {
+  const field = (type, text) => Buffer.concat([Buffer.from(type), Buffer.from(`${text}\0`)]);
+  const fields = Buffer.concat([
+    field('S', 'FATAL'),
+    field('V', 'FATAL'),
+    field('C', code),
+    field('M', message),
+    Buffer.from([0]),
+  ]);
+  const length = Buffer.alloc(4);
+  length.writeInt32BE(fields.length + 4);
+  const refusal = Buffer.concat([Buffer.from('E'), length, fields]);
+  const server = createServer((socket) => {
+    socket.once('data', () => socket.end(refusal));
+    socket.on('error', () => {});
+  }).listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
+  return server;
+}
+
+describe('a first start on a Postgres server it cannot use', () => {
+  it.each([
+    [
+      'a database not made yet',
+      '3D000',
+      'database "havrel" does not exist',
+      'The Postgres server at 127.0.0.1:PORT has no database "havrel": create it first (createdb havrel), then start again.',
+    ],
+    [
+      'a wrong password',
+      '28P01',
+      'password authentication failed for user "bob"',
+      'The Postgres server at 127.0.0.1:PORT refused the password of "bob": correct it in DATABASE_URL.',
+    ],
+    [
+      'a server that is down',
+      null,
+      '',
+      'No Postgres server answers at 127.0.0.1:PORT: start it, or correct the host and port in DATABASE_URL.',
+    ],
+  ])(
+    'says what to do about %s in one line, without the password, and exits with 1',
+    async (_, code, message, line) => {
+      const server = code === null ? null : await refusingServer(code, message);
+      const serverPort = server?.address().port ?? (await freePort());
+      const dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
+      try {
+        const result = await ran(process.execPath, ['scripts/start.mjs'], {
+          PORT: String(await freePort()),
+          DATA_DIR: dataDir,
+          DATABASE_URL: `postgres://bob:s3cret@127.0.0.1:${serverPort}/havrel`,
+        });
+        expect(result).toEqual({ code: 1, stdout: '', stderr: `${line.replace('PORT', String(serverPort))}\n` });
+      } finally {
+        server?.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+});
+
 describe('npm start serves the privacy and terms pages', () => {
   let base;
   let child;
