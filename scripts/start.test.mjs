@@ -4,6 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { testEnvironment } from './test_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const started = [];
@@ -55,7 +56,7 @@ describe('npm start', () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
       const child = spawn('npm', ['start'], {
         cwd: root,
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+        env: { ...testEnvironment(), PORT: String(port), DATA_DIR: dataDir },
         stdio: 'ignore',
         detached: true,
       });
@@ -71,7 +72,7 @@ describe('npm start', () => {
 /** Runs `command` to its end; answers its exit code and what it printed. */
 function ran(command, args, env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: root, env: { ...testEnvironment(), ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => {
@@ -176,17 +177,20 @@ describe('a first start on a Postgres server it cannot use', () => {
   );
 });
 
-describe('npm start serves the privacy and terms pages', () => {
+describe('npm start as the tests run it serves the privacy and terms pages', () => {
   let base;
   let child;
   let dataDir;
+  const shellServer = process.env.DATABASE_URL;
 
   beforeAll(async () => {
     const port = await freePort();
+    // As a developer's shell may hold it: a server of their own, which no test may use (here, one that is down).
+    process.env.DATABASE_URL = `postgres://havrel:s3cret@127.0.0.1:${await freePort()}/havrel`;
     dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
     child = spawn('npm', ['start'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+      env: { ...testEnvironment(), PORT: String(port), DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
     });
@@ -194,15 +198,22 @@ describe('npm start serves the privacy and terms pages', () => {
     child.stdout.on('data', (chunk) => {
       output += chunk;
     });
-    expect(await within(120_000, () => output.includes('Havrel is running'))).toBe(true);
+    await within(120_000, () => output.includes('Havrel is running') || child.exitCode !== null);
+    expect(output).toContain('Havrel is running');
     base = `http://127.0.0.1:${port}`;
   }, 130_000);
 
   afterAll(() => {
+    if (shellServer === undefined) delete process.env.DATABASE_URL;
+    else process.env.DATABASE_URL = shellServer;
     try {
       process.kill(-child.pid, 'SIGKILL');
     } catch {}
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps its rows in a database of its own, whatever DATABASE_URL the shell holds', () => {
+    expect(existsSync(join(dataDir, 'pgdata', 'PG_VERSION'))).toBe(true);
   });
 
   const texts = (language) => JSON.parse(readFileSync(join(root, `strings/src/l10n/${language}.json`), 'utf8'));

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { testEnvironment } from '../../../scripts/test_env.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { type MapServices, startMapServices } from './map_services';
 
@@ -44,7 +45,7 @@ export async function setup(project: TestProject) {
   const started = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: {
-      ...process.env,
+      ...testEnvironment(),
       ...maps.settings,
       PORT: String(port),
       DATA_DIR: 'memory://',
