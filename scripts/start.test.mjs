@@ -4,7 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testEnvironment } from './test_env.mjs';
+import { testEnvironment } from '../mobile/e2e/support/test_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const started = [];

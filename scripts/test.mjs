@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { testEnvironment } from '../mobile/e2e/support/test_env.mjs';
 import { ensurePostgres, startPostgres } from './postgres_server.mjs';
-import { testEnvironment } from './test_env.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'havrel-test-'));
 const failedSteps = [];

@@ -2,9 +2,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { testEnvironment } from '../../../scripts/test_env.mjs';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { type MapServices, startMapServices } from './map_services';
+import { testEnvironment } from './test_env.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
