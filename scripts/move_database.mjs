@@ -5,12 +5,12 @@ import { register } from 'tsx/esm/api';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 register();
-const { moveDatabase, MoveRefused } = await import('../backend/src/index.ts');
+const { moveDatabase, MoveRefused, StartRefused } = await import('../backend/src/index.ts');
 try {
   const moved = await moveDatabase({ DATA_DIR: process.env.DATA_DIR ?? `${root}.data` });
   console.log(`Moved ${moved.rows} rows of ${moved.tables} tables. Start with the same data folder and DATABASE_URL.`);
 } catch (error) {
-  if (!(error instanceof MoveRefused)) throw error;
+  if (!(error instanceof MoveRefused || error instanceof StartRefused)) throw error;
   console.error(error.message);
   process.exit(1);
 }

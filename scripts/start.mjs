@@ -39,7 +39,9 @@ function run(script, env) {
 if (await taken()) refuseTaken();
 
 register();
-const { startStandIn, serveApp, describeStandIn, stopOnEnd, databaseToMake } = await import('../backend/src/index.ts');
+const { startStandIn, serveApp, describeStandIn, stopOnEnd, databaseToMake, StartRefused } = await import(
+  '../backend/src/index.ts'
+);
 let stopBackend = async () => {};
 stopOnEnd(async () => {
   step?.kill();
@@ -59,7 +61,9 @@ const standIn = await startStandIn({
 }).catch((error) => {
   // Taken between the check and the start.
   if (error?.code === 'EADDRINUSE') refuseTaken();
-  throw error;
+  if (!(error instanceof StartRefused)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 stopBackend = () => standIn.stop();
 

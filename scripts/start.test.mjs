@@ -4,6 +4,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { testEnvironment } from '../mobile/e2e/support/test_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const started = [];
@@ -55,7 +56,7 @@ describe('npm start', () => {
       const dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
       const child = spawn('npm', ['start'], {
         cwd: root,
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+        env: { ...testEnvironment(), PORT: String(port), DATA_DIR: dataDir },
         stdio: 'ignore',
         detached: true,
       });
@@ -71,7 +72,7 @@ describe('npm start', () => {
 /** Runs `command` to its end; answers its exit code and what it printed. */
 function ran(command, args, env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: root, env: { ...testEnvironment(), ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => {
@@ -110,17 +111,86 @@ describe('npm start on a taken port', () => {
   }, 30_000);
 });
 
-describe('npm start serves the privacy and terms pages', () => {
+/**
+ * A stand-in for a Postgres server that turns every connection away as a server does at its start-up message: with
+ * an error of the given code.
+ */
+async function refusingServer(code, message) {
+  const field = (type, text) => Buffer.concat([Buffer.from(type), Buffer.from(`${text}\0`)]);
+  const fields = Buffer.concat([
+    field('S', 'FATAL'),
+    field('V', 'FATAL'),
+    field('C', code),
+    field('M', message),
+    Buffer.from([0]),
+  ]);
+  const length = Buffer.alloc(4);
+  length.writeInt32BE(fields.length + 4);
+  const refusal = Buffer.concat([Buffer.from('E'), length, fields]);
+  const server = createServer((socket) => {
+    socket.once('data', () => socket.end(refusal));
+    socket.on('error', () => {});
+  }).listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
+  return server;
+}
+
+describe('a first start on a Postgres server it cannot use', () => {
+  it.each([
+    [
+      'a database not made yet',
+      '3D000',
+      'database "havrel" does not exist',
+      'The Postgres server at 127.0.0.1:PORT has no database "havrel": create it first (createdb havrel), then start again.',
+    ],
+    [
+      'a wrong password',
+      '28P01',
+      'password authentication failed for user "bob"',
+      'The Postgres server at 127.0.0.1:PORT refused the password of "bob": correct it in DATABASE_URL.',
+    ],
+    [
+      'a server that is down',
+      null,
+      '',
+      'No Postgres server answers at 127.0.0.1:PORT: start it, or correct the host and port in DATABASE_URL.',
+    ],
+  ])(
+    'says what to do about %s in one line, without the password, and exits with 1',
+    async (_, code, message, line) => {
+      const server = code === null ? null : await refusingServer(code, message);
+      const serverPort = server?.address().port ?? (await freePort());
+      const dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
+      try {
+        const result = await ran(process.execPath, ['scripts/start.mjs'], {
+          PORT: String(await freePort()),
+          DATA_DIR: dataDir,
+          DATABASE_URL: `postgres://bob:s3cret@127.0.0.1:${serverPort}/havrel`,
+        });
+        expect(result).toEqual({ code: 1, stdout: '', stderr: `${line.replace('PORT', String(serverPort))}\n` });
+      } finally {
+        server?.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+});
+
+describe('npm start as the tests run it serves the privacy and terms pages', () => {
   let base;
   let child;
   let dataDir;
+  const shellServer = process.env.DATABASE_URL;
 
   beforeAll(async () => {
     const port = await freePort();
+    // As a developer's shell may hold it: a server of their own, which no test may use (here, one that is down).
+    process.env.DATABASE_URL = `postgres://havrel:s3cret@127.0.0.1:${await freePort()}/havrel`;
     dataDir = mkdtempSync(join(tmpdir(), 'havrel-start-'));
     child = spawn('npm', ['start'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+      env: { ...testEnvironment(), PORT: String(port), DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
     });
@@ -128,15 +198,22 @@ describe('npm start serves the privacy and terms pages', () => {
     child.stdout.on('data', (chunk) => {
       output += chunk;
     });
-    expect(await within(120_000, () => output.includes('Havrel is running'))).toBe(true);
+    await within(120_000, () => output.includes('Havrel is running') || child.exitCode !== null);
+    expect(output).toContain('Havrel is running');
     base = `http://127.0.0.1:${port}`;
   }, 130_000);
 
   afterAll(() => {
+    if (shellServer === undefined) delete process.env.DATABASE_URL;
+    else process.env.DATABASE_URL = shellServer;
     try {
       process.kill(-child.pid, 'SIGKILL');
     } catch {}
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps its rows in a database of its own, whatever DATABASE_URL the shell holds', () => {
+    expect(existsSync(join(dataDir, 'pgdata', 'PG_VERSION'))).toBe(true);
   });
 
   const texts = (language) => JSON.parse(readFileSync(join(root, `strings/src/l10n/${language}.json`), 'utf8'));

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { testEnvironment } from '../mobile/e2e/support/test_env.mjs';
 import { ensurePostgres, startPostgres } from './postgres_server.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'havrel-test-'));
@@ -13,9 +14,10 @@ const failedSteps = [];
 let passed = 0;
 let failed = 0;
 
+/** Runs one step; only the step on a Postgres server is given one (DATABASE_URL), and only in `env`. */
 function step(title, command, args, env = {}) {
   console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...testEnvironment(), ...env } });
   if (result.status !== 0) failedSteps.push(title);
   return result.status === 0;
 }
@@ -59,7 +61,9 @@ const hostedSchema = join(reports, 'hosted_schema.sql');
 step('hosted schema', 'npm', ['run', '-s', 'schema', '--', '--out', hostedSchema]);
 const postgresEnv = { HAVREL_HOSTED_SCHEMA: hostedSchema };
 if (process.env.DATABASE_URL) {
-  vitestStep(postgresTitle, ['--project', 'backend'], postgresEnv);
+  // The tests make their databases on that server (a template and one per file) and drop them: the one named is only
+  // where they connect to make them.
+  vitestStep(postgresTitle, ['--project', 'backend'], { ...postgresEnv, DATABASE_URL: process.env.DATABASE_URL });
 } else {
   const bin = ensurePostgres({ install: Boolean(process.env.CI) });
   const server = bin ? startPostgres(bin) : null;

@@ -27,7 +27,10 @@ function digestOf(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
-/** Compares the database with the folder, and marks the database with the keys of this start. */
+/**
+ * Compares the database with the folder; a database not marked yet is marked with the keys of this start. A start
+ * with other keys leaves the mark as it was, so that the right folder, given again, is found whole.
+ */
 export async function findDataFolderGaps(
   db: GatewayDb,
   bytes: ObjectBytes,
@@ -36,11 +39,10 @@ export async function findDataFolderGaps(
   const digest = digestOf(jwtSecret);
   const [mark] = await db.query<{ secret_sha256: string }>('SELECT secret_sha256 FROM standin.key_mark');
   const keysDiffer = mark !== undefined && mark.secret_sha256 !== digest;
-  await db.query(
-    `INSERT INTO standin.key_mark (secret_sha256) VALUES ($1)
-     ON CONFLICT (only_row) DO UPDATE SET secret_sha256 = excluded.secret_sha256`,
-    [digest],
-  );
+  if (mark === undefined)
+    await db.query('INSERT INTO standin.key_mark (secret_sha256) VALUES ($1) ON CONFLICT (only_row) DO NOTHING', [
+      digest,
+    ]);
   const rows = await db.query<{ bucket_id: string; name: string }>(
     'SELECT bucket_id, name FROM storage.objects ORDER BY created_at DESC LIMIT $1',
     [PHOTOS_LOOKED_AT],

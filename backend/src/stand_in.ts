@@ -8,6 +8,7 @@ import { Gateway } from './platform/gateway';
 import { gatewayDb } from './platform/gateway_db';
 import { mailbox } from './platform/mailbox';
 import { migrate, readSchema } from './platform/migrations';
+import { refuseMovedAway } from './platform/moved_mark';
 import { callOps } from './platform/ops_call';
 import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
@@ -23,6 +24,7 @@ import { objectBytesOf } from './storage/storage_area';
 export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<StandIn> {
   const started = Date.now();
   const first = readSettings(opts, env);
+  refuseMovedAway(first);
   if (first.DATA_DIR !== MEMORY) await ownDataFolder(first.DATA_DIR);
   const secrets = await loadSecrets(first);
   const keys = await makeKeys(secrets);

@@ -75,6 +75,29 @@ describe('a start on a database whose data folder is elsewhere', () => {
     started.push(await startStandIn({ ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: server }, {}));
     expect(warned).toEqual([]);
   });
+
+  it('changes nothing there: back on its own folder, the start finds it whole', async () => {
+    const rightFolder = join(parent, 'right');
+    const first = await withPhoto(rightFolder);
+    started.push(first);
+    const wrongFolder = join(parent, 'wrong');
+    expect(await againWithAnotherFolder(first, rightFolder, wrongFolder)).toHaveLength(1);
+    const wrong = started.pop() as StandIn;
+    await wrong.stop();
+    vi.restoreAllMocks();
+    const server = wrong.settings.DATABASE_URL;
+    if (server === undefined) {
+      // The embedded database went with the wrong folder: it comes back the same way.
+      await rm(join(rightFolder, 'pgdata'), { recursive: true, force: true });
+      await cp(join(wrongFolder, 'pgdata'), join(rightFolder, 'pgdata'), { recursive: true });
+    }
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => {
+      warned.push(String(line));
+    });
+    started.push(await startStandIn({ ...TEST_SETTINGS, DATA_DIR: rightFolder, DATABASE_URL: server }, {}));
+    expect(warned).toEqual([]);
+  });
 });
 
 describe('the line', () => {

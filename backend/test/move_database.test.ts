@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MoveRefused, moveDatabase, type StandIn, startStandIn } from '../src/index';
+import { databaseToMake, MoveRefused, moveDatabase, type StandIn, StartRefused, startStandIn } from '../src/index';
 import { call, moneyBuilding, paymentArgs, type RecordedLine } from './money';
 import { clientOf, PASSWORD } from './people';
 import { TEST_SETTINGS } from './stand_in';
@@ -49,6 +49,14 @@ describe.runIf(serverUrl !== undefined)('moving a copy from its embedded databas
     const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: urlOfDatabase(serverUrl as string, target) };
     const result = await moveDatabase(settings, {});
     expect(result.rows).toBeGreaterThan(0);
+    // The embedded copy holds the rows as at the move: it no longer opens, and says where they are.
+    const embedded = { ...TEST_SETTINGS, DATA_DIR: folder };
+    expect(databaseToMake(embedded, {})).toBe(false);
+    const refused = await startStandIn(embedded, {}).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(StartRefused);
+    expect((refused as Error).message).toContain(
+      `was moved to the Postgres server ${urlOfDatabase(serverUrl as string, target)}`,
+    );
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     moved = await startStandIn(settings, {});

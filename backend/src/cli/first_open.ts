@@ -5,15 +5,20 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ownDataFolder } from '../platform/data_folder';
 import { embeddedFolderOf, openDatabase } from '../platform/database';
+import { movedAway } from '../platform/moved_mark';
 import { readSettings, type SettingsInput } from '../platform/settings';
 
 // Where a new database is made before it takes its place, so that a making cut short leaves no half database.
 const MAKING = '.making';
 
-/** True when the settings name a data folder whose embedded database is not made yet. */
+/**
+ * True when the settings name a data folder whose embedded database is not made yet; a folder whose rows were moved
+ * to a server has none to make (its start says where they are).
+ */
 export function databaseToMake(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): boolean {
-  const folder = embeddedFolderOf(readSettings(opts, env));
-  return folder !== undefined && !existsSync(folder);
+  const settings = readSettings(opts, env);
+  const folder = embeddedFolderOf(settings);
+  return folder !== undefined && !existsSync(folder) && !movedAway(settings);
 }
 
 /** Makes the embedded database of the data folder, when it has none, and closes it. */

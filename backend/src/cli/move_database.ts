@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { embeddedFolderOf, openDatabase } from '../platform/database';
 import { type GatewayDb, gatewayDb, type Query } from '../platform/gateway_db';
 import { migrate, readSchema } from '../platform/migrations';
+import { markMoved } from '../platform/moved_mark';
 import { readSettings, type SettingsInput } from '../platform/settings';
 
 /** The migrations' own record: each database keeps the one its migration wrote. */
@@ -74,7 +75,8 @@ async function copySequences(source: GatewayDb, target: Query): Promise<void> {
 
 /**
  * Copies every row of the data folder's embedded database into the server's, after bringing both schemas up to
- * date; refuses a server database that already holds people, and leaves the embedded one as it was.
+ * date; refuses a server database that already holds people. The embedded database is left as it was, and the data
+ * folder is marked as moved so that no start opens that copy again.
  */
 export async function moveDatabase(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<Moved> {
   const settings = readSettings(opts, env);
@@ -95,7 +97,7 @@ export async function moveDatabase(opts: SettingsInput = {}, env: NodeJS.Process
     if ((people?.count ?? 0) > 0)
       throw new MoveRefused('The server database already holds people: move into a new, empty database.');
     const tables = await tablesOf(source);
-    return await target.tx(async (query) => {
+    const moved = await target.tx(async (query) => {
       // Rows arrive as they were: no trigger may react to them, and references are whole once every table is in.
       await query('SET LOCAL session_replication_role = replica');
       await query(`TRUNCATE ${tables.map((t) => t.name).join(', ')}`);
@@ -104,6 +106,8 @@ export async function moveDatabase(opts: SettingsInput = {}, env: NodeJS.Process
       await copySequences(source, query);
       return { tables: tables.length, rows };
     });
+    await markMoved(settings.DATA_DIR, settings.DATABASE_URL);
+    return moved;
   } finally {
     await source.close();
     await target.close();

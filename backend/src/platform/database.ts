@@ -8,6 +8,7 @@ import pg from 'pg';
 import { tighten } from './data_folder';
 import { serveWire } from './pglite_wire';
 import { REST_WORK_MEM } from './postgrest';
+import { reachServer } from './server_reach';
 import { MEMORY, type Settings } from './settings';
 
 export interface Database {
@@ -27,7 +28,8 @@ export async function openDatabase(settings: Settings): Promise<Database> {
   return embeddedDatabase(settings);
 }
 
-function serverDatabase(uri: string): Database {
+async function serverDatabase(uri: string): Promise<Database> {
+  await reachServer(uri);
   return {
     uri,
     embedded: false,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';
 import { type MapServices, startMapServices } from './map_services';
+import { testEnvironment } from './test_env.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -44,7 +45,7 @@ export async function setup(project: TestProject) {
   const started = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: {
-      ...process.env,
+      ...testEnvironment(),
       ...maps.settings,
       PORT: String(port),
       DATA_DIR: 'memory://',

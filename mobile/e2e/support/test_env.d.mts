@@ -1,0 +1,1 @@
+export function testEnvironment(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
