@@ -4,7 +4,7 @@
 //   npm run bench -- realtime_fanout [rounds per figure, default 20]
 import WebSocket from 'ws';
 import type { StandIn } from '../backend/src/index';
-import { MAX_CHANNELS_PER_PERSON } from '../backend/src/realtime/realtime_server';
+import { MAX_CHANNELS_PER_HOLDER } from '../backend/src/realtime/channel_caps';
 import { startBenchStandIn } from './support/bench_stand_in';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
@@ -118,15 +118,15 @@ try {
 
   const stranger = await signIn(standIn, `stranger-${Date.now()}@example.test`);
   const oneSession = await socket(standIn);
-  for (let i = 0; i < MAX_CHANNELS_PER_PERSON; i += 1) await oneSession(`realtime:s${i}`, stranger.token);
-  summary(`a stranger on ${MAX_CHANNELS_PER_PERSON} channels, one session`, await latencies(standIn, witness));
+  for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) await oneSession(`realtime:s${i}`, stranger.token);
+  summary(`a stranger on ${MAX_CHANNELS_PER_HOLDER} channels, one session`, await latencies(standIn, witness));
 
   const otherEmail = `other-${Date.now()}@example.test`;
   const manySessions = await socket(standIn);
-  for (let i = 0; i < MAX_CHANNELS_PER_PERSON; i += 1) {
+  for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) {
     await manySessions(`realtime:m${i}`, (await signIn(standIn, otherEmail)).token);
   }
-  summary(`another on ${MAX_CHANNELS_PER_PERSON} channels, a session each`, await latencies(standIn, witness));
+  summary(`another on ${MAX_CHANNELS_PER_HOLDER} channels, a session each`, await latencies(standIn, witness));
 
   const crowd = await socket(standIn);
   for (let i = 0; i < PEOPLE; i += 1) {

@@ -53,4 +53,30 @@ describe('postgres filters', () => {
       expect(PostgresFilters.matches(PostgresFilters.parse('seq=gt.9'), { seq: '10' })).toBe(true);
     });
   });
+
+  describe('keys', () => {
+    it.each([
+      ['seq=eq.10', 10],
+      ['seq=eq.10.0', '10'],
+      ['seq=eq.-0', 0],
+      ['seq=eq.010', 11],
+      ['person_id=eq.a1', 'a1'],
+      ['person_id=eq.a1', 'A1'],
+      ['urgent=eq.true', true],
+      ['kind=in.(notice,"announcement")', 'announcement'],
+      ['kind=in.(1,1.0,2)', 2],
+      ['kind=in.(1,2)', 3],
+      ['read_at=eq.null', null],
+    ])('%s takes %j exactly when its keys hold the value’s key', (text, value) => {
+      const filter = PostgresFilters.parse(text);
+      const key = PostgresFilters.keyOf(value);
+      const byKey = key !== null && (PostgresFilters.keysOf(filter) ?? []).includes(key);
+      expect(byKey).toBe(PostgresFilters.matches(filter, { [filter.column]: value }));
+    });
+
+    it('gives no keys to the filters that pass ranges', () => {
+      for (const text of ['seq=neq.1', 'seq=lt.1', 'seq=lte.1', 'seq=gt.1', 'seq=gte.1'])
+        expect(PostgresFilters.keysOf(PostgresFilters.parse(text))).toBeNull();
+    });
+  });
 });

@@ -47,6 +47,11 @@ function rowText(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
+/** A text's key: decimal numbers by their value (`1.0` and `1` compare equal), other texts as they are. */
+function keyOfText(text: string): string {
+  return number.test(text) ? `#${Number(text)}` : `'${text}`;
+}
+
 export const PostgresFilters = Object.freeze({
   /** Reads `column=operator.value`; `in` takes `(a,b,…)`. */
   parse(text: string): PostgresFilter {
@@ -71,6 +76,21 @@ export const PostgresFilters = Object.freeze({
       values = [unquote(raw)];
     }
     return Object.freeze({ column, operator: operator as FilterOperator, values: Object.freeze(values), text });
+  },
+
+  /**
+   * The key of a row's value, as `eq` and `in` compare it: a value passes `eq`/`in` only when its key is the key of
+   * one of the filter's values (`keysOf`). Null when the value passes no comparison.
+   */
+  keyOf(value: unknown): string | null {
+    const text = rowText(value);
+    return text === null ? null : keyOfText(text);
+  },
+
+  /** The keys of the values an `eq` or `in` filter accepts; null for the other operators, which pass ranges. */
+  keysOf(filter: PostgresFilter): readonly string[] | null {
+    if (filter.operator !== FilterOperator.eq && filter.operator !== FilterOperator.in) return null;
+    return [...new Set(filter.values.map(keyOfText))];
   },
 
   /** Whether the row passes; like SQL, a null column passes no comparison. */

@@ -6,7 +6,15 @@ import WebSocket from 'ws';
 import { until } from '../../test/until';
 import { type Keys, makeKeys } from '../platform/caller';
 import type { Claims } from '../platform/jwt';
-import { MAX_CHANNELS_PER_PERSON, MAX_CHANNELS_PER_SOCKET, RealtimeServer } from './realtime_server';
+import {
+  MAX_BINDINGS_PER_HOLDER,
+  MAX_BINDINGS_PER_SOCKET,
+  MAX_CHANNELS_PER_HOLDER,
+  MAX_CHANNELS_PER_SOCKET,
+  TOO_MANY_BINDINGS,
+  TOO_MANY_CHANNELS,
+} from './channel_caps';
+import { RealtimeServer } from './realtime_server';
 import type { ChangeRow, RowVisibility } from './row_visibility';
 
 type Message = { topic: string; event: string; payload: Record<string, unknown>; ref: string | null };
@@ -67,28 +75,37 @@ beforeEach(() => {
   for (const socket of sockets.splice(0)) socket.terminate();
 });
 
+const notifications = { event: 'INSERT', schema: 'public', table: 'notifications' };
+
+interface TestSocket {
+  /** Joins the topic as the token (none: as the API key of the socket), with one binding each unless told. */
+  readonly join: (topic: string, token: string | undefined, bindings?: number) => void;
+  readonly seen: Message[];
+  readonly ws: WebSocket;
+}
+
 /** A socket of the 1.0.0 protocol with every message it received. */
-async function socket(): Promise<{ join: (topic: string, token: string) => void; seen: Message[] }> {
+async function socket(): Promise<TestSocket> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/?vsn=1.0.0&apikey=anon`);
   sockets.push(ws);
   const seen: Message[] = [];
   ws.on('message', (data) => seen.push(JSON.parse(data.toString()) as Message));
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   let ref = 0;
-  const join = (topic: string, token: string) => {
+  const join = (topic: string, token: string | undefined, bindings = 1) => {
     ref += 1;
-    const postgres_changes = [{ event: 'INSERT', schema: 'public', table: 'notifications' }];
+    const postgres_changes = Array.from({ length: bindings }, () => notifications);
     ws.send(
       JSON.stringify({
         topic,
         event: 'phx_join',
-        payload: { config: { postgres_changes }, access_token: token },
+        payload: { config: { postgres_changes }, ...(token === undefined ? {} : { access_token: token }) },
         ref: String(ref),
         join_ref: String(ref),
       }),
     );
   };
-  return { join, seen };
+  return { join, seen, ws };
 }
 
 const replies = (seen: Message[]) => seen.filter((m) => m.event === 'phx_reply');
@@ -123,9 +140,9 @@ describe('realtime server', () => {
   });
 
   it.each([
-    ['on one socket', MAX_CHANNELS_PER_SOCKET, 0, 'too many channels on this connection'],
-    ['for one person over two sockets', MAX_CHANNELS_PER_PERSON - 10, 10, 'too many channels for this person'],
-  ])('refuses a join over the cap %s', async (_label, onFirst, onSecond, reason) => {
+    ['on one socket', MAX_CHANNELS_PER_SOCKET, 0],
+    ['for one person over two sockets', MAX_CHANNELS_PER_HOLDER - 10, 10],
+  ])('refuses a join over the cap %s, as the hosted service words it', async (_label, onFirst, onSecond) => {
     const [first, second] = [await socket(), await socket()];
     const token = await tokenOf('C', 's4');
     for (let i = 0; i < onFirst; i += 1) first.join(`realtime:f${i}`, token);
@@ -138,6 +155,95 @@ describe('realtime server', () => {
     await until(() => replies(first.seen).length + replies(second.seen).length === onFirst + onSecond + 2);
     const statuses = [...replies(first.seen), ...replies(second.seen)].map((m) => m.payload.status);
     expect(statuses.filter((s) => s === 'error')).toHaveLength(1);
-    expect(replies(last.seen).at(-1)?.payload).toEqual({ status: 'error', response: { reason } });
+    expect(replies(last.seen).at(-1)?.payload).toEqual({ status: 'error', response: { reason: TOO_MANY_CHANNELS } });
+  });
+
+  it('counts the channels of callers who are nobody against their address, over all their sockets', async () => {
+    const perSocket = MAX_CHANNELS_PER_HOLDER / 4;
+    const crowd = await Promise.all([socket(), socket(), socket(), socket(), socket()]);
+    // As the API key of the socket, and as the API key given as the join's token.
+    crowd.forEach((s, n) => {
+      for (let i = 0; i < perSocket; i += 1) s.join(`realtime:anon${i}`, n % 2 === 0 ? undefined : 'anon');
+    });
+    await until(() => crowd.every((s) => replies(s.seen).length === perSocket));
+    const reasons = crowd.flatMap((s) => replies(s.seen).map((m) => m.payload.response as { reason?: string }));
+    expect(reasons.filter((r) => r.reason === TOO_MANY_CHANNELS)).toHaveLength(
+      crowd.length * perSocket - MAX_CHANNELS_PER_HOLDER,
+    );
+    expect(reasons.filter((r) => r.reason === undefined)).toHaveLength(MAX_CHANNELS_PER_HOLDER);
+  });
+
+  it.each([
+    ['in one join', [MAX_BINDINGS_PER_SOCKET + 1], 'D1'],
+    ['over the channels of one socket', [MAX_BINDINGS_PER_SOCKET - 3, 3, 1], 'D2'],
+  ])('refuses bindings over the cap of a socket %s', async (_label, counts, person) => {
+    const one = await socket();
+    const token = await tokenOf(person, 's5');
+    counts.forEach((bindings, i) => {
+      one.join(`realtime:b${i}`, token, bindings);
+    });
+    await until(() => replies(one.seen).length === counts.length);
+    const statuses = replies(one.seen).map((m) => m.payload.status);
+    expect(statuses).toEqual([...counts.slice(0, -1).map(() => 'ok'), 'error']);
+    expect(replies(one.seen).at(-1)?.payload).toEqual({ status: 'error', response: { reason: TOO_MANY_BINDINGS } });
+  });
+
+  it('refuses bindings over the cap of a person over all their sockets', async () => {
+    const sockets = [await socket(), await socket()];
+    const token = await tokenOf('D3', 's6');
+    const half = MAX_BINDINGS_PER_HOLDER / 2;
+    sockets[0]?.join('realtime:a', token, half);
+    sockets[1]?.join('realtime:b', token, half);
+    await until(() => sockets.every((s) => replies(s.seen).length === 1));
+    sockets[1]?.join('realtime:c', token, 1);
+    await until(() => replies(sockets[1]?.seen ?? []).length === 2);
+    expect(replies(sockets[1]?.seen ?? []).at(-1)?.payload).toEqual({
+      status: 'error',
+      response: { reason: TOO_MANY_BINDINGS },
+    });
+  });
+
+  it('gives a holder back what a socket held once it leaves or closes', async () => {
+    const token = await tokenOf('E', 's7');
+    const [first, second] = [await socket(), await socket()];
+    for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) first.join(`realtime:e${i}`, token);
+    await until(() => replies(first.seen).length === MAX_CHANNELS_PER_HOLDER);
+    first.ws.send(JSON.stringify({ topic: 'realtime:e0', event: 'phx_leave', payload: {}, ref: 'l', join_ref: '1' }));
+    second.join('realtime:after-leave', token);
+    second.join('realtime:refused', token);
+    await until(() => replies(second.seen).length === 2);
+    expect(replies(second.seen).map((m) => m.payload.status)).toEqual(['ok', 'error']);
+    first.ws.close();
+    await new Promise((resolve) => first.ws.once('close', resolve));
+    // The server hears of the close a moment after the client: a join is sent again until it passes.
+    let tries = 1;
+    second.join('realtime:after-close1', token);
+    await until(() => {
+      if (replies(second.seen).length < 2 + tries) return false;
+      if (replies(second.seen).at(-1)?.payload.status === 'ok') return true;
+      tries += 1;
+      second.join(`realtime:after-close${tries}`, token);
+      return false;
+    });
+  });
+
+  it('keeps a channel counted against the person who joined it when its token changes to another', async () => {
+    const [moved, stays] = [await socket(), await socket()];
+    const [tokenF, tokenG] = [await tokenOf('F', 's8'), await tokenOf('G', 's9')];
+    for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) moved.join(`realtime:f${i}`, tokenF);
+    await until(() => replies(moved.seen).length === MAX_CHANNELS_PER_HOLDER);
+    for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1)
+      moved.ws.send(
+        JSON.stringify({
+          topic: `realtime:f${i}`,
+          event: 'access_token',
+          payload: { access_token: tokenG },
+          ref: null,
+        }),
+      );
+    stays.join('realtime:f-again', tokenF);
+    stays.join('realtime:g', tokenG);
+    await until(() => replies(stays.seen).length === 2);
+    expect(replies(stays.seen).map((m) => m.payload.status)).toEqual(['error', 'ok']);
   });
 });

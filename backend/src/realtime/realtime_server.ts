@@ -1,11 +1,20 @@
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import { clientOf } from '../auth/limits';
 import type { Keys } from '../platform/caller';
 import type { UpgradeContext } from '../platform/gateway';
 import { refuseOnSocket } from '../platform/http';
+import { BindingIndex } from './binding_index';
+import { ChannelHoldings, type Held, holderOf } from './channel_caps';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
-import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
+import { type CapturedChange, ChangeType, type PostgresBinding } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
-import { type Claims, type JoinedChannel, RealtimeSession, type TokenReader } from './realtime_session';
+import {
+  type ChannelWatcher,
+  type Claims,
+  type JoinedChannel,
+  RealtimeSession,
+  type TokenReader,
+} from './realtime_session';
 import { type ChangeRow, onlyColumns, type RowVisibility, type VisibleRow } from './row_visibility';
 
 /** A socket that sends nothing for this long (heartbeats included) is closed. */
@@ -13,13 +22,6 @@ export const IDLE_CLOSE_MS = 60_000;
 
 /** The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
-
-/**
- * The most channels one socket, and one person over all their sockets, may hold. The app joins one channel for its
- * notifications and one or two per watched building; every change is matched against every channel.
- */
-export const MAX_CHANNELS_PER_SOCKET = 100;
-export const MAX_CHANNELS_PER_PERSON = 100;
 
 /** Claims that carry no rights: two tokens that differ only in them let their holder read the same rows. */
 const NOT_RIGHTS: ReadonlySet<string> = new Set(['exp', 'iat', 'nbf', 'jti', 'session_id', 'amr']);
@@ -47,6 +49,25 @@ interface Connection {
   readonly socket: WebSocket;
   readonly codec: PhoenixCodec;
   readonly session: RealtimeSession;
+  /** The client it connects from, as the sign-in limits count it (an IPv4 address or an IPv6 /64). */
+  readonly address: string;
+  /** Its channels by topic, as they are indexed and counted. */
+  readonly holdings: Map<string, Holding>;
+}
+
+/** A joined channel as the server indexes it: its bindings, and whom it counts against, both fixed at its join. */
+interface Holding {
+  readonly connection: Connection;
+  readonly topic: string;
+  /** Fixed at the join: a later token of another person does not move the channel out of its holder's caps. */
+  readonly holder: string;
+  readonly bindings: readonly PostgresBinding[];
+}
+
+function heldOn(connection: Connection): Held {
+  let bindings = 0;
+  for (const holding of connection.holdings.values()) bindings += holding.bindings.length;
+  return { channels: connection.holdings.size, bindings };
 }
 
 /** Reads the token of a join: a person's JWT, or one of the API keys (anon, service). */
@@ -76,6 +97,8 @@ function capturedOf(change: ChangeRow): CapturedChange {
 export class RealtimeServer {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Set<Connection>();
+  private readonly index = new BindingIndex<Holding>();
+  private readonly holdings = new ChannelHoldings();
   private readonly readToken: TokenReader;
 
   constructor(
@@ -99,7 +122,8 @@ export class RealtimeServer {
       return;
     }
     const apiKey = url.searchParams.get('apikey') ?? undefined;
-    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey));
+    const address = clientOf(req);
+    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey, address));
   }
 
   /**
@@ -128,38 +152,73 @@ export class RealtimeServer {
   }
 
   async close(): Promise<void> {
-    for (const { socket } of this.connections) socket.terminate();
-    this.connections.clear();
+    for (const connection of this.connections) {
+      connection.socket.terminate();
+      this.drop(connection);
+    }
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
   /** The channels with a binding that matches the change, grouped by the rights of their readers. */
   private readersOf(captured: CapturedChange): Reader[] {
     const readers = new Map<string, Reader>();
-    for (const connection of this.connections) {
-      for (const channel of connection.session.channels) {
-        if (expired(channel.claims)) continue;
-        const matching = channel.bindings.filter((b) => PostgresBindings.matches(b, captured));
-        if (matching.length === 0) continue;
-        const key = readerKey(channel.claims);
-        const reader = readers.get(key) ?? { claims: channel.claims, targets: [] };
-        readers.set(key, reader);
-        reader.targets.push({ connection, channel, matching });
-      }
+    for (const [{ connection, topic }, matching] of this.index.matching(captured)) {
+      // The channel as it is now: a token update since the join changed the rights it is read with.
+      const channel = connection.session.channel(topic);
+      if (channel === undefined || expired(channel.claims)) continue;
+      const key = readerKey(channel.claims);
+      const reader = readers.get(key) ?? { claims: channel.claims, targets: [] };
+      readers.set(key, reader);
+      reader.targets.push({ connection, channel, matching });
     }
     return [...readers.values()];
   }
 
-  /** Whether a session may join one more channel: within its own cap and its person's. */
-  private admit(session: RealtimeSession, claims: Claims, topic: string): string | null {
-    if (session.has(topic)) return null;
-    if (session.channels.length >= MAX_CHANNELS_PER_SOCKET) return 'too many channels on this connection';
-    const person = claims.sub;
-    if (typeof person !== 'string') return null;
-    let held = 0;
-    for (const { session: other } of this.connections)
-      held += other.channels.filter((c) => c.claims.sub === person).length;
-    return held >= MAX_CHANNELS_PER_PERSON ? 'too many channels for this person' : null;
+  /** The server's side of a socket's channels: the caps before a join, then the index and the counts. */
+  private watcherOf(connection: () => Connection): ChannelWatcher {
+    return {
+      admit: (claims, topic, bindings) => {
+        const on = connection();
+        const replaced = on.holdings.get(topic);
+        const holder = holderOf(claims, on.address);
+        return this.holdings.refusal(
+          holder,
+          bindings.length,
+          heldOn(on),
+          replaced && { holder: replaced.holder, bindings: replaced.bindings.length },
+        );
+      },
+      joined: (channel) => {
+        const on = connection();
+        // A join answered after its socket closed holds nothing.
+        if (!this.connections.has(on)) return;
+        this.release(on, channel.topic);
+        const holding: Holding = Object.freeze({
+          connection: on,
+          topic: channel.topic,
+          holder: holderOf(channel.claims, on.address),
+          bindings: channel.bindings,
+        });
+        on.holdings.set(channel.topic, holding);
+        this.holdings.add(holding.holder, holding.bindings.length);
+        this.index.add(holding, holding.bindings);
+      },
+      left: (topic) => this.release(connection(), topic),
+    };
+  }
+
+  private release(connection: Connection, topic: string): void {
+    const holding = connection.holdings.get(topic);
+    if (holding === undefined) return;
+    connection.holdings.delete(topic);
+    this.holdings.remove(holding.holder, holding.bindings.length);
+    this.index.remove(holding);
+  }
+
+  /** Forgets a socket and all its channels. */
+  private drop(connection: Connection): void {
+    for (const topic of [...connection.holdings.keys()]) this.release(connection, topic);
+    this.connections.delete(connection);
   }
 
   private deliverTo(
@@ -189,11 +248,13 @@ export class RealtimeServer {
     this.send(connection, connection.session.changeMessage(channel, ids, data));
   }
 
-  private accept(socket: WebSocket, codec: PhoenixCodec, apiKey: string | undefined): void {
-    const session = new RealtimeSession(this.readToken, apiKey, (joining, claims, topic) =>
-      this.admit(joining, claims, topic),
+  private accept(socket: WebSocket, codec: PhoenixCodec, apiKey: string | undefined, address: string): void {
+    const session = new RealtimeSession(
+      this.readToken,
+      apiKey,
+      this.watcherOf(() => connection),
     );
-    const connection: Connection = { socket, codec, session };
+    const connection: Connection = { socket, codec, session, address, holdings: new Map() };
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
     let turn: Promise<void> = Promise.resolve();
@@ -218,7 +279,7 @@ export class RealtimeServer {
     });
     socket.on('close', () => {
       clearTimeout(idle);
-      this.connections.delete(connection);
+      this.drop(connection);
     });
     socket.on('error', () => socket.terminate());
   }

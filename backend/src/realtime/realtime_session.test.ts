@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PhoenixMessage } from './phoenix_message';
 import { PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
-import { type Claims, RealtimeSession } from './realtime_session';
+import { type ChannelWatcher, type Claims, RealtimeSession } from './realtime_session';
 
 const tokens: Record<string, Claims> = {
   anonKey: { role: 'anon' },
@@ -102,6 +102,46 @@ describe('realtime session', () => {
     it('refuses events on a topic that was never joined', async () => {
       const [answer] = await new RealtimeSession(readToken, 'anonKey').receive(msg('realtime:y', 'broadcast', {}));
       expect(answer?.payload).toEqual({ status: 'error', response: { reason: 'unmatched topic' } });
+    });
+  });
+
+  describe('what the server is told', () => {
+    /** A watcher that admits every join but those of the topic `realtime:refused`, and notes what it hears. */
+    function watcher(heard: string[]): ChannelWatcher {
+      return {
+        admit: (claims, topic, bindings) => {
+          heard.push(`admit ${topic} ${claims.sub ?? claims.role} ${bindings.length}`);
+          return topic === 'realtime:refused' ? 'ChannelRateLimitReached: Too many channels' : null;
+        },
+        joined: (channel) => heard.push(`joined ${channel.topic}`),
+        left: (topic) => heard.push(`left ${topic}`),
+      };
+    }
+
+    it('asks before each join and hears of every channel joined, left or closed', async () => {
+      const heard: string[] = [];
+      const session = new RealtimeSession(readToken, 'anonKey', watcher(heard));
+      await joinA(session);
+      const [refused] = await session.receive(msg('realtime:refused', 'phx_join', { config: {} }));
+      expect(refused?.payload).toEqual({
+        status: 'error',
+        response: { reason: 'ChannelRateLimitReached: Too many channels' },
+      });
+      await session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'tokenA2' }));
+      await session.receive(msg('realtime:never-joined', 'phx_leave', {}, '3'));
+      await session.receive(msg('realtime:notifications:A', 'access_token', { access_token: 'forged' }));
+      await session.receive(msg('realtime:x', 'phx_join', { config: {} }, '4'));
+      await session.receive(msg('realtime:x', 'phx_leave', {}, '5'));
+      expect(heard).toEqual([
+        'admit realtime:notifications:A A 1',
+        'joined realtime:notifications:A',
+        'admit realtime:refused anon 0',
+        'left realtime:notifications:A',
+        'admit realtime:x anon 0',
+        'joined realtime:x',
+        'left realtime:x',
+      ]);
+      expect(session.channels).toEqual([]);
     });
   });
 

@@ -5,8 +5,17 @@ import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 /** The claims a subscriber acts with: those of its access token, or of the API key it connected with. */
 export type Claims = Readonly<Record<string, unknown>> & { readonly role: string };
 
-/** Decides whether a session may join one more channel as those claims; answers the refusal's reason, or null. */
-export type JoinAdmission = (session: RealtimeSession, claims: Claims, topic: string) => string | null;
+/** What the socket's server is told of its channels, and asked before each join. */
+export interface ChannelWatcher {
+  /** Whether the topic may be joined as those claims with these bindings; answers the refusal's reason, or null. */
+  admit(claims: Claims, topic: string, bindings: readonly PostgresBinding[]): string | null;
+  /** A channel was joined (a join of a topic held replaces it). */
+  joined(channel: JoinedChannel): void;
+  /** The channel of the topic was left or closed. */
+  left(topic: string): void;
+}
+
+const everyJoin: ChannelWatcher = Object.freeze({ admit: () => null, joined: () => {}, left: () => {} });
 
 /** Turns the `access_token` of a join or a token update into claims; fails with `badToken`. */
 export type TokenReader = (token: string | undefined) => Promise<Claims>;
@@ -58,12 +67,12 @@ export class RealtimeSession {
     private readonly readToken: TokenReader,
     /** Claims of a join that carries no access token (the API key the socket connected with). */
     private readonly connectionToken: string | undefined,
-    private readonly admit: JoinAdmission = () => null,
+    private readonly watcher: ChannelWatcher = everyJoin,
   ) {}
 
-  /** Whether the topic is joined already (a join of it again replaces it). */
-  has(topic: string): boolean {
-    return this.joined.has(topic);
+  /** The channel of the topic, with the claims it acts with now. */
+  channel(topic: string): JoinedChannel | undefined {
+    return this.joined.get(topic);
   }
 
   get channels(): readonly JoinedChannel[] {
@@ -79,7 +88,7 @@ export class RealtimeSession {
       case 'phx_join':
         return this.join(message);
       case 'phx_leave':
-        this.joined.delete(message.topic);
+        if (this.joined.delete(message.topic)) this.watcher.left(message.topic);
         return [reply(message, 'ok', {})];
       case 'access_token':
         return this.updateToken(message);
@@ -111,10 +120,11 @@ export class RealtimeSession {
       if (error instanceof RealtimeFailure) return [reply(message, 'error', { reason: error.message })];
       throw error;
     }
-    const refusal = this.admit(this, claims, message.topic);
+    const refusal = this.watcher.admit(claims, message.topic, bindings);
     if (refusal !== null) return [reply(message, 'error', { reason: refusal })];
     const channel: JoinedChannel = Object.freeze({ topic: message.topic, joinRef: message.ref, claims, bindings });
     this.joined.set(message.topic, channel);
+    this.watcher.joined(channel);
     const out = [reply(message, 'ok', { postgres_changes: bindings.map(PostgresBindings.toReply) })];
     if (bindings.length > 0) {
       out.push(
@@ -140,6 +150,7 @@ export class RealtimeSession {
       if (!(error instanceof RealtimeFailure) || error.problem !== RealtimeProblem.badToken) throw error;
       // A refused token ends the channel rather than leaving it with rights it no longer has.
       this.joined.delete(message.topic);
+      this.watcher.left(message.topic);
       return [
         push(channel, 'system', {
           status: 'error',
