@@ -325,21 +325,26 @@ export class MoneyMirror implements MirrorRoads {
   }
 
   /**
-   * The first known building holding the row: from the values of a building shown in its current state, else from
-   * the store, whose rows a later pull may have added to.
+   * The first building holding the row: from the values of a building shown in its current state, else from the
+   * store, whose rows a later pull may have added to. The store is asked of every building it holds, not only of
+   * those this run has shown or pulled: a tab that has just taken the mirror over knows none of them yet, and a
+   * payment it records must still go to the outbox rather than straight to a backend that may not answer.
    */
   async #buildingHolding(kind: string, rowId: string): Promise<string | undefined> {
     this.#caughtUp();
+    const current = new Set<string>();
     const unsure: string[] = [];
     for (const [building, held] of this.#mirrored) {
       if (held.at !== this.changeCount(building)) unsure.push(building);
       else if (held.building.holds(kind, rowId)) return building;
+      else current.add(building);
     }
     for (const building of this.#lastPull.keys()) if (!this.#mirrored.has(building)) unsure.push(building);
-    if (unsure.length === 0) return undefined;
     const generation = this.#generation;
     await this.#switched;
-    const found = await this.#store.buildingHolding(unsure, kind, rowId);
+    const stored = await this.#store.storedBuildings();
+    const others = stored.filter((building) => !current.has(building) && !unsure.includes(building));
+    const found = await this.#store.buildingHolding([...unsure, ...others], kind, rowId);
     // A building found before a switch of person is not the next person's.
     return generation === this.#generation ? found : undefined;
   }

@@ -349,6 +349,31 @@ describe('phone money', () => {
       expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
     });
 
+    it('keeps a payment on the phone when the backend is down and the new owner has shown the building to nobody', async () => {
+      let down = false;
+      const backend = oneHomeSource([]);
+      const source: MoneySyncSource = {
+        pull: (...args) => (down ? offlineSource.pull(...args) : backend.pull(...args)),
+        watch: backend.watch,
+      };
+      const { first, second, sender } = await twoTabs(source);
+      const calls: Calls = [];
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>(calls), second.money);
+      const march = new Month(2025, 3);
+      await payments.buildingMonth('b1', march, march);
+      down = true;
+      sender.offline = true;
+      first.close();
+      second.scope.enter('p1');
+      second.handOver();
+      await second.money.owned;
+      expect(await payments.recordPayment(pay('u1', 3000, 'c-pay'))).toMatchObject({ id: 'c-pay', pending: true });
+      expect(calls).toEqual([]);
+      expect((await second.money.entries()).map((entry) => [entry.clientId, entry.state])).toEqual([
+        ['c-pay', 'queued'],
+      ]);
+    });
+
     it('has a third tab ask the new owner what the closed one left unanswered', async () => {
       const { tabs, sender } = phone(3);
       const [first, second, third] = tabs;
