@@ -234,7 +234,13 @@ function Sheets() {
 }
 
 describe('a record left unanswered', () => {
-  type Step = 'save' | 'reopen' | 'everything' | 'month';
+  type Step = 'save' | 'reopen' | 'everything' | 'month' | 'half' | 'land';
+  /** One month of 2500 called, nothing paid; its first half paid. */
+  const unpaid = situationOf([[3, 2500, 0]]);
+  const halfPaid = situationOf([[3, 2500, 1250]]);
+  /** The month paid; the same again paid ahead. */
+  const paid = situationOf([[3, 2500, 2500]]);
+  const paidAhead = situationOf([[3, 2500, 2500]], { credit: 2500 });
 
   it.each([
     {
@@ -267,11 +273,43 @@ describe('a record left unanswered', () => {
       steps: ['save', 'save', 'reopen', 'save'],
       ids: 'AAA',
     },
-  ] as const)('sends its client ids as one payment where it is one: $name', async ({ answers, steps, ids }) => {
+    {
+      name: 'a retry of the unanswered one, the home’s money unchanged',
+      answers: ['unanswered'],
+      steps: ['save', 'save'],
+      ids: 'AA',
+    },
+    {
+      name: 'the other half after the first landed, in the same sheet',
+      situation: unpaid,
+      landed: halfPaid,
+      answers: ['unanswered'],
+      steps: ['half', 'save', 'land', 'half', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the other half after the first landed, from a new sheet',
+      situation: unpaid,
+      landed: halfPaid,
+      answers: ['unanswered'],
+      steps: ['half', 'save', 'land', 'reopen', 'half', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the same amount ahead after the first landed',
+      situation: paid,
+      landed: paidAhead,
+      answers: ['unanswered'],
+      steps: ['month', 'save', 'land', 'reopen', 'month', 'save'],
+      ids: 'AB',
+    },
+  ] as const)('sends its client ids as one payment where it is one: $name', async (table) => {
+    const { answers, steps, ids } = table;
     const left = [...answers];
     const sent: string[] = [];
+    let situation: HomeSituation = 'situation' in table ? table.situation : owing;
     const payments = {
-      situation: async () => owing,
+      situation: async () => situation,
       recordPayment: async (args: RecordPaymentArgs) => {
         sent.push(args.clientId);
         const problem = left.shift();
@@ -279,7 +317,7 @@ describe('a record left unanswered', () => {
         return lineOf({ amount: args.amount, receiptNo: 57, paid: [1] });
       },
     } as unknown as PaymentsRepository;
-    renderApp({
+    const app = renderApp({
       person: 'amel',
       overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
       screen: <Sheets />,
@@ -288,7 +326,11 @@ describe('a record left unanswered', () => {
     for (const step of steps as readonly Step[]) {
       if (step === 'save') await tap('payment-save');
       else if (step === 'reopen') await tap('reopen');
-      else await tap(`payment-choice-${step}`);
+      else if (step === 'land' && 'landed' in table) {
+        // The unanswered payment was saved all the same: the home's money under the sheet shows it.
+        situation = table.landed;
+        act(() => app.store.get(homeSituationOf).invalidate({ buildingId: 'b1', unitId: 'u1' }));
+      } else await tap(`payment-choice-${step}`);
       await settle();
     }
     const letters = new Map<string, string>();
