@@ -3661,6 +3661,12 @@ export interface HavrelLocalizations {
   readonly holdsPhoto: string;
   /** Records may still be only on this phone: they could not be counted. */
   readonly deleteAccountUnsentUnknown: string;
+  /** Is this another payment? */
+  readonly paymentAlikeAsk: string;
+  /** A payment of this amount for this home is already on this phone, waiting to be sent. Record this one only if the home paid again. */
+  readonly paymentAlikeBody: string;
+  /** Record another payment */
+  readonly paymentAlikeRecord: string;
 }
 
 /** The key of every catalogue member. */

@@ -14,7 +14,7 @@ import { appendedKinds, type BookAdditions, MirroredBuilding } from './mirrored_
 import type { MoneyCommand } from './money_command';
 import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
-import type { Outbox } from './outbox';
+import type { Outbox, SubmitOptions } from './outbox';
 import { recordThroughOutbox } from './outbox_record';
 
 export const mirrorLimits = Object.freeze({
@@ -216,8 +216,12 @@ export class MoneyMirror implements MirrorRoads {
     return this.#outbox;
   }
 
-  record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
-    return recordThroughOutbox(this, command, pending);
+  record(
+    command: MoneyCommand,
+    pending: RecordedLine,
+    options: Pick<SubmitOptions, 'refuseAlike'> = {},
+  ): Promise<RecordedLine | undefined> {
+    return recordThroughOutbox(this, command, pending, options);
   }
 
   /** Buildings whose money data changed: the mirror's own changes and the outbox's. */

@@ -4,6 +4,7 @@ import type {
   LedgerRepository,
   PaymentsRepository,
   RecordPaymentArgs,
+  RecordPaymentOptions,
 } from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
@@ -305,9 +306,10 @@ describe('a record left unanswered', () => {
     },
   ] as const)('sends its client ids as one payment where it is one: $name', async (table) => {
     const { answers, steps, ids } = table;
+    const moves: { situation?: HomeSituation; landed?: HomeSituation } = table;
     const left = [...answers];
     const sent: string[] = [];
-    let situation: HomeSituation = 'situation' in table ? table.situation : owing;
+    let situation = moves.situation ?? owing;
     const payments = {
       situation: async () => situation,
       recordPayment: async (args: RecordPaymentArgs) => {
@@ -326,9 +328,9 @@ describe('a record left unanswered', () => {
     for (const step of steps as readonly Step[]) {
       if (step === 'save') await tap('payment-save');
       else if (step === 'reopen') await tap('reopen');
-      else if (step === 'land' && 'landed' in table) {
+      else if (step === 'land') {
         // The unanswered payment was saved all the same: the home's money under the sheet shows it.
-        situation = table.landed;
+        situation = moves.landed ?? situation;
         act(() => app.store.get(homeSituationOf).invalidate({ buildingId: 'b1', unitId: 'u1' }));
       } else await tap(`payment-choice-${step}`);
       await settle();
@@ -344,6 +346,42 @@ describe('a record left unanswered', () => {
     await tap('payment-save');
     await settle();
     expect(text('payment-error')).toBe(lookupHavrelLocalizations('en').lifeMaybeSent);
+  });
+});
+
+describe('a payment like one waiting on the phone', () => {
+  it.each([
+    { name: 'records nothing when the person says it is not another', answer: 'ask-first-cancel', refusals: [true] },
+    { name: 'records it once the person says it is another', answer: 'payment-alike-record', refusals: [true, false] },
+  ])('asks before recording, and $name', async ({ answer, refusals }) => {
+    const asked: { clientId: string; refuseAlike: boolean }[] = [];
+    const payments = {
+      situation: async () => owing,
+      recordPayment: async (args: RecordPaymentArgs, options: RecordPaymentOptions = {}) => {
+        asked.push({ clientId: args.clientId, refuseAlike: options.refuseAlike === true });
+        if (options.refuseAlike === true) throw new MoneyFailure(MoneyProblem.alikeWaiting);
+        return lineOf({ amount: args.amount, receiptNo: 58, paid: [1] });
+      },
+    } as unknown as PaymentsRepository;
+    renderApp({
+      person: 'amel',
+      overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
+      screen: <RecordPaymentSheet home={home} onDone={() => {}} />,
+    });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(text('ask-first')).toContain(lookupHavrelLocalizations('en').paymentAlikeBody);
+    await tap(answer);
+    await settle();
+    expect(asked.map((call) => call.refuseAlike)).toEqual(refusals);
+    expect(new Set(asked.map((call) => call.clientId)).size).toBe(1);
+    const recorded = refusals.length > 1;
+    expect([byKey('payment-recorded') !== null, byKey('payment-save') !== null, text('payment-error')]).toEqual([
+      recorded,
+      !recorded,
+      '',
+    ]);
   });
 });
 
