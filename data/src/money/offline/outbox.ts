@@ -165,7 +165,7 @@ export class Outbox {
     const held = this.#entries.get(command.clientId);
     if (held?.state === 'failed') return this.#put(this.#again(held));
     if (held !== undefined) return;
-    // Checked in the submissions' order: a payment asked earlier by another tab is stored before this one is weighed.
+    // Weighed in the submissions' chain: of two records handed in one after the other, the first is held by then.
     if (
       options.refuseAlike === true &&
       [...this.#entries.values()].some((entry) => waitsAlike(entry, command, owner))
