@@ -68,6 +68,12 @@ function pay(tab: MoneyTab, building: MoneyBuilding, unitId: string, amount = 15
   return tab.page.evaluate((a) => money.pay(a.buildingId, a.unitId, a.amount, a.clientId), args);
 }
 
+/** Records a payment of the home as the record sheet does: `another` once the person said it is another payment. */
+function record(tab: MoneyTab, building: MoneyBuilding, unitId: string, clientId: string, another = false) {
+  const args = { buildingId: building.buildingId, unitId, clientId, another };
+  return tab.page.evaluate((a) => money.record(a.buildingId, a.unitId, 1500, a.clientId, a.another), args);
+}
+
 /** The home's months in the tab's snapshot, and how the payment of that client id is shown. */
 function homeOf(tab: MoneyTab, building: MoneyBuilding, unitId: string, clientId = '') {
   const args = { buildingId: building.buildingId, unitId, clientId };
@@ -223,6 +229,33 @@ describe('money in the browser', () => {
     expect(own).toMatchObject({ state: 'done' });
     expect(await serverLines(own.clientId)).toHaveLength(1);
     expect(await entriesOf(second)).toHaveLength(2);
+    expect([...owner.errors, ...second.errors]).toEqual([]);
+  });
+
+  it('asks before recording again a payment like one waiting, from the other tab and after a reload', async () => {
+    const building = await moneyBuilding(standIn, 2);
+    const owner = await phoneOf(building);
+    const second = await openMoneyTab(context, standIn);
+    const unit = unitOf(building);
+    await homeOf(second, building, unit);
+    // The backend does not answer: the payment waits on the phone.
+    await backendReachable(context, standIn, false);
+    const first = crypto.randomUUID();
+    expect(await record(second, building, unit, first)).toEqual({ id: first, pending: true, problem: null });
+
+    // The same payment recorded again, in the owner tab or in the tab reloaded, is asked about first.
+    expect(await record(owner, building, unit, crypto.randomUUID())).toMatchObject({ problem: 'alikeWaiting' });
+    await reloadMoneyTab(second);
+    expect(await record(second, building, unit, crypto.randomUUID())).toMatchObject({ problem: 'alikeWaiting' });
+    const again = crypto.randomUUID();
+    expect(await record(second, building, unit, again, true)).toEqual({ id: again, pending: true, problem: null });
+
+    await backendReachable(context, standIn, true);
+    await connectionReturns();
+    await expect
+      .poll(async () => (await entriesOf(owner)).map((entry) => entry.state), settles)
+      .toEqual(['done', 'done']);
+    expect([await serverLines(first), await serverLines(again)].map((lines) => lines.length)).toEqual([1, 1]);
     expect([...owner.errors, ...second.errors]).toEqual([]);
   });
 });

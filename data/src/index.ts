@@ -103,6 +103,7 @@ export {
   type PaymentNudge,
   type PaymentsRepository,
   type RecordPaymentArgs,
+  type RecordPaymentOptions,
 } from './money/repositories/payments_repository';
 export type { NotificationsRepository } from './notifications/notifications_repository';
 export type { PlaceLookupSettings } from './places/osm_place_lookup';

@@ -1010,6 +1010,16 @@ describe('local database', () => {
       expect(await mirror.buildingHolding(buildings, kind, rowId)).toBe(found);
     });
 
+    it('lists the buildings it holds rows of, by id, a forgotten one no longer', async () => {
+      const { mirror } = open();
+      expect(await mirror.storedBuildings()).toEqual([]);
+      await mirror.write('b2', 't1', [], [row('units', 'u0')]);
+      await mirror.write('b1', 't1', [], [row('units', 'u1')]);
+      await mirror.write('b3', 't1', [], [row('units', 'u3')]);
+      await mirror.forget('b3');
+      expect(await mirror.storedBuildings()).toEqual(['b1', 'b2']);
+    });
+
     it('forgets one building and leaves the others', async () => {
       const { mirror } = open();
       await mirror.write('b1', 't1', [], [row('ledger_entries', 'e1')]);

@@ -132,6 +132,46 @@ describe('recording a payment in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('asks in the other tab and after a reload before recording again a payment waiting on the phone', async () => {
+    const { page, context, errors, token, unitId, buildingId } = await onHomePage('en', browser());
+    const other = await context.newPage();
+    await other.goto(`/building/homes/${unitId}?b=${buildingId}`);
+    await key(other, 'home-owed').waitFor();
+    // The backend does not answer; the pages still load.
+    await context.route('**/rest/**', (route) => route.abort('internetdisconnected'));
+    const recordMonth = async (tab: typeof page) => {
+      await key(tab, 'record-payment').click();
+      await key(tab, 'payment-choice-month').click();
+      await key(tab, 'payment-save').click();
+    };
+    await recordMonth(other);
+    await key(other, 'payment-saved-on-phone').waitFor();
+    await key(other, 'payment-done').click();
+
+    // The same month again in the first tab: the phone asks, and nothing is recorded on a no.
+    await recordMonth(page);
+    await key(page, 'ask-first').waitFor();
+    await key(page, 'ask-first-cancel').click();
+    await key(page, 'payment-save').waitFor();
+    expect(await key(page, 'payment-recorded').count()).toBe(0);
+
+    // After a reload the phone still knows it; said to be another payment, it is kept.
+    await other.reload();
+    await key(other, 'home-owed').waitFor();
+    await recordMonth(other);
+    await key(other, 'ask-first').waitFor();
+    await key(other, 'payment-alike-record').click();
+    await key(other, 'payment-saved-on-phone').waitFor();
+
+    await context.unroute('**/rest/**');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await paymentsOf(token, unitId)).length, { timeout: 30_000 }).toBe(2);
+    expect((await paymentsOf(token, unitId)).map((line) => line.amount)).toEqual([2500, 2500]);
+    expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+
   it('runs the record sheet right to left in Arabic with the amounts as the app writes them', async () => {
     const { page, context, errors, token, unitId } = await onHomePage('ar', browser());
     await key(page, 'record-payment').click();

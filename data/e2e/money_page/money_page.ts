@@ -1,6 +1,6 @@
 // The data layer's money road as the app builds it, in one browser tab: the backend object, the local database on
 // its worker, the outbox and the mirror of the tab that owns them. The tests drive it through `window.money`.
-import { Day, LedgerKind, PaymentMethod } from '@havrel/domain';
+import { Day, LedgerKind, MoneyFailure, PaymentMethod } from '@havrel/domain';
 import type { SupportedStorage } from '@supabase/supabase-js';
 import { PersonScope } from '../../src/auth/person_scope';
 import { AttachPhotoCommand, RecordEntryCommand, RecordPaymentCommand } from '../../src/money/offline/money_command';
@@ -27,6 +27,7 @@ const scope = new PersonScope();
 scope.enter(auth.currentUser()?.id);
 auth.userChanges.listen((user) => void scope.enter(user?.id));
 const money = HavrelBackend.phoneMoney(scope, database);
+const { payments } = HavrelBackend.mirroredMoneyRepositories(money);
 await money.switched();
 
 const shown = (entry: OutboxEntry) => ({
@@ -67,6 +68,27 @@ const page = {
       method: PaymentMethod.cash,
     });
     return shown(await money.submit(command));
+  },
+  /**
+   * A payment recorded as the record sheet records it, through the mirrored payments repository: one like a payment
+   * waiting on the phone is refused unless `another` says it is another. The line shown, or the problem's name.
+   */
+  async record(buildingId: string, unitId: string, amount: number, clientId: string, another: boolean) {
+    const command = new RecordPaymentCommand({
+      clientId,
+      buildingId,
+      unitId,
+      amount,
+      date: Day.of(2025, 1, 10),
+      method: PaymentMethod.cash,
+    });
+    try {
+      const line = await payments.recordPayment(command, { refuseAlike: !another });
+      return { id: line.id, pending: line.pending, problem: null };
+    } catch (error) {
+      if (!(error instanceof MoneyFailure)) throw error;
+      return { id: null, pending: null, problem: error.problem.name };
+    }
   },
   /** An expense and a photo of it, submitted one after the other. */
   async expenseWithPhoto(buildingId: string) {

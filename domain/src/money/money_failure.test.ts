@@ -57,6 +57,7 @@ describe('money', () => {
         'photoUpload',
         'unknown',
         'unanswered',
+        'alikeWaiting',
       ]);
     });
   });

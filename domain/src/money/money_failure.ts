@@ -30,6 +30,11 @@ const problems = [
   'unknown',
   /** A write asked and never answered: it may yet be carried out, so it is not "no connection". */
   'unanswered',
+  /**
+   * A payment like one still waiting on the phone to be sent (the same home, amount and person): it is recorded only
+   * once the person has said that it is another payment.
+   */
+  'alikeWaiting',
 ] as const;
 
 const problemEnum = namedEnum('MoneyProblem', problems);

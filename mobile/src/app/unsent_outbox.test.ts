@@ -1,4 +1,5 @@
 import { MemoryMetaStore, PersonScope } from '@havrel/data';
+import { MoneyFailure, MoneyProblem } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import { type PhoneLocalStores, phoneStores, phoneStoresOnDemand } from './unsent_outbox';
 
@@ -45,6 +46,26 @@ describe('phone outbox', () => {
     expect(await remembered.readMeta('answer:p1:my_buildings')).toBe('[]');
     scope.enter(undefined);
     expect(await remembered.readMeta('answer:p1:my_buildings')).toBeUndefined();
+  });
+
+  it('keeps a database whose first answer did not come in time: the tab that owns it is busy, not gone', async () => {
+    const log: string[] = [];
+    const late = new MoneyFailure(MoneyProblem.network, 'no answer in time', {
+      cause: Object.assign(new Error('The tab that runs the money outbox did not answer'), { name: 'TimeoutError' }),
+    });
+    const stores = storesOf(2, log);
+    let first = true;
+    const busy: PhoneLocalStores = {
+      ...stores,
+      unsentCount: () => {
+        if (!first) return stores.unsentCount();
+        first = false;
+        return Promise.reject(late);
+      },
+    };
+    const { opened, outbox } = phoneStores(async () => busy, new PersonScope());
+    expect(await opened).toBe(busy);
+    expect(await outbox.unsentCount()).toBe(2);
   });
 
   it('keeps the answers in the meta table of a database that opened', async () => {

@@ -1,4 +1,4 @@
-import { MemoryMetaStore, type MetaStore, PersonMetaStore, type PersonScope } from '@havrel/data';
+import { isLostConnection, MemoryMetaStore, type MetaStore, PersonMetaStore, type PersonScope } from '@havrel/data';
 
 /**
  * What the app's frame needs of the money outbox: its unsent count (shown at sign-out and account deletion) and
@@ -28,7 +28,7 @@ export interface PhoneLocalStores extends UnsentOutbox {
  * Locks, no origin-private file system), the phone keeps no money commands: the outbox answers as the empty outbox,
  * the answers are kept in memory for each term of the person scope only, and the app runs on without it. The
  * answers are the signed-in person's: one that lands after the person changed is not kept. `opened` gives the opened
- * stores once the database has answered, or none where it cannot open.
+ * stores once the database has answered (or its tab did not answer in time), or none where it cannot open.
  */
 export function phoneStores<Stores extends PhoneLocalStores>(
   open: () => Promise<Stores>,
@@ -40,7 +40,9 @@ export function phoneStores<Stores extends PhoneLocalStores>(
       (stores) =>
         stores.unsentCount().then(
           () => stores,
-          () => undefined,
+          // A first answer that did not come in time is from a database that opened in a busy tab: left for the
+          // backend's own repositories, a payment made offline would be refused instead of kept on the phone.
+          (error: unknown) => (isLostConnection(error) ? stores : undefined),
         ),
       () => undefined,
     );

@@ -3663,6 +3663,12 @@ export interface HavrelLocalizations {
   readonly deleteAccountUnsentUnknown: string;
   /** This app has no map. Choose your commune above: the pin is put there, and the request can be sent. */
   readonly placeMapNone: string;
+  /** Is this another payment? */
+  readonly paymentAlikeAsk: string;
+  /** A payment of this amount for this home is already on this phone, waiting to be sent. Record this one only if the home paid again. */
+  readonly paymentAlikeBody: string;
+  /** Record another payment */
+  readonly paymentAlikeRecord: string;
 }
 
 /** The key of every catalogue member. */

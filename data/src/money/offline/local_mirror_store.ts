@@ -143,6 +143,8 @@ export interface MirrorStore extends MetaStore {
   rowsOfKinds(buildingId: string, kinds: readonly string[]): Promise<readonly MirrorRow[]>;
   /** The first of the buildings that holds a row of that kind and id, if any. */
   buildingHolding(buildingIds: readonly string[], kind: string, rowId: string): Promise<string | undefined>;
+  /** The buildings whose rows the store holds, by id. */
+  storedBuildings(): Promise<readonly string[]>;
   /**
    * The building's bodies by kind, each kind joined into one list: the fast read of a whole building for its snapshot.
    * The kinds `skipped` are left out.
@@ -300,6 +302,11 @@ export class LocalMirrorStore implements MirrorStore {
       [JSON.stringify(buildingIds), kind, rowId],
     );
     return typeof row?.building_id === 'string' ? row.building_id : undefined;
+  }
+
+  async storedBuildings(): Promise<readonly string[]> {
+    const found = await this.db.all('SELECT building_id FROM mirror_cursors ORDER BY building_id');
+    return found.flatMap((row) => (typeof row.building_id === 'string' ? [row.building_id] : []));
   }
 
   async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {

@@ -1,7 +1,7 @@
 import type { RecordedLine } from '@havrel/domain';
 import type { MoneyCommand } from './money_command';
 import type { MoneySnapshot } from './money_snapshot';
-import type { Outbox } from './outbox';
+import type { Outbox, SubmitOptions } from './outbox';
 
 /**
  * What the mirrored money repositories reach of the money mirror: the building's snapshot, the outbox to submit
@@ -13,9 +13,13 @@ export interface MirrorRoads {
   /**
    * Records the command through the outbox and gives the line to show for it, `pending` when nothing better is
    * known; none for a payment whose home no mirrored building holds (see `recordThroughOutbox`). It runs in the tab
-   * that owns the local database, in one call.
+   * that owns the local database, in one call, with the submission's `options`.
    */
-  record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined>;
+  record(
+    command: MoneyCommand,
+    pending: RecordedLine,
+    options?: Pick<SubmitOptions, 'refuseAlike'>,
+  ): Promise<RecordedLine | undefined>;
   snapshot(buildingId: string): Promise<MoneySnapshot>;
   /**
    * The building's last snapshot this tab built, if it keeps one, without reading or pulling anything: it may be

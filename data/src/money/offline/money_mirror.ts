@@ -14,7 +14,7 @@ import { appendedKinds, type BookAdditions, MirroredBuilding } from './mirrored_
 import type { MoneyCommand } from './money_command';
 import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
-import type { Outbox } from './outbox';
+import type { Outbox, SubmitOptions } from './outbox';
 import { recordThroughOutbox } from './outbox_record';
 
 export const mirrorLimits = Object.freeze({
@@ -216,8 +216,12 @@ export class MoneyMirror implements MirrorRoads {
     return this.#outbox;
   }
 
-  record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
-    return recordThroughOutbox(this, command, pending);
+  record(
+    command: MoneyCommand,
+    pending: RecordedLine,
+    options: Pick<SubmitOptions, 'refuseAlike'> = {},
+  ): Promise<RecordedLine | undefined> {
+    return recordThroughOutbox(this, command, pending, options);
   }
 
   /** Buildings whose money data changed: the mirror's own changes and the outbox's. */
@@ -325,21 +329,26 @@ export class MoneyMirror implements MirrorRoads {
   }
 
   /**
-   * The first known building holding the row: from the values of a building shown in its current state, else from
-   * the store, whose rows a later pull may have added to.
+   * The first building holding the row: from the values of a building shown in its current state, else from the
+   * store, whose rows a later pull may have added to. The store is asked of every building it holds, not only of
+   * those this run has shown or pulled: a tab that has just taken the mirror over knows none of them yet, and a
+   * payment it records must still go to the outbox rather than straight to a backend that may not answer.
    */
   async #buildingHolding(kind: string, rowId: string): Promise<string | undefined> {
     this.#caughtUp();
+    const current = new Set<string>();
     const unsure: string[] = [];
     for (const [building, held] of this.#mirrored) {
       if (held.at !== this.changeCount(building)) unsure.push(building);
       else if (held.building.holds(kind, rowId)) return building;
+      else current.add(building);
     }
     for (const building of this.#lastPull.keys()) if (!this.#mirrored.has(building)) unsure.push(building);
-    if (unsure.length === 0) return undefined;
     const generation = this.#generation;
     await this.#switched;
-    const found = await this.#store.buildingHolding(unsure, kind, rowId);
+    const stored = await this.#store.storedBuildings();
+    const others = stored.filter((building) => !current.has(building) && !unsure.includes(building));
+    const found = await this.#store.buildingHolding([...unsure, ...others], kind, rowId);
     // A building found before a switch of person is not the next person's.
     return generation === this.#generation ? found : undefined;
   }

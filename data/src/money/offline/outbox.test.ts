@@ -191,6 +191,37 @@ describe('outbox', () => {
       });
     });
 
+    it.each<[boolean, string, OutboxEntry]>([
+      [true, 'waits queued', entryOf(payment())],
+      [true, 'is being sent', entryOf(payment(), { state: 'sending' })],
+      [true, 'waits after a lost send', entryOf(payment(), { attempts: 2, problem: MoneyProblem.network })],
+      [false, 'has landed', entryOf(payment(), { state: 'done', result: recorded(payment()) })],
+      [false, 'was refused', entryOf(payment(), { state: 'failed', problem: MoneyProblem.voided })],
+      [false, 'is of another amount', entryOf(payment({ amount: 750 }))],
+      [false, 'is for another home', entryOf(payment({ unitId: 'u2' }))],
+      [false, 'goes to a collection', entryOf(payment({ collectionId: 'k1' }))],
+      [false, 'is another person’s', entryOf(payment(), { by: 'p2' })],
+    ])('asked to refuse a payment alike, refuses it (%s) while the one held %s', async (refused, _, held) => {
+      const h = await quietlyStarted([held]);
+      h.sender.answer = lost;
+      const submitted = h.outbox.submit(payment(), { refuseAlike: true });
+      if (refused) {
+        await expect(submitted).rejects.toMatchObject({ problem: MoneyProblem.alikeWaiting });
+        expect((await h.store.load()).map((entry) => entry.clientId)).toEqual([held.clientId]);
+      } else {
+        expect(await submitted).toMatchObject({ state: 'queued' });
+      }
+    });
+
+    it('takes a payment like one waiting when not asked to refuse it, and its own client id again', async () => {
+      const waiting = payment();
+      const h = await quietlyStarted([entryOf(waiting)]);
+      h.sender.answer = lost;
+      expect(await h.outbox.submit(waiting, { refuseAlike: true })).toMatchObject({ clientId: waiting.clientId });
+      await h.outbox.submit(payment());
+      expect(h.outbox.entries()).toHaveLength(2);
+    });
+
     it('leaves no trace of a refusal within the wait and gives its problem', async () => {
       const h = harness();
       h.sender.answer = () => Promise.reject(new MoneyFailure(MoneyProblem.collectionClosed, 'closed'));

@@ -4,7 +4,7 @@ import { Broadcast } from '../../backend/broadcast';
 import type { EventStream, Subscription } from '../../backend/event_stream';
 import { TimeoutError, withTimeLimit } from '../../backend/lost_connection';
 import { SerialChain } from '../../sync/serial_chain';
-import { AttachPhotoCommand, type MoneyCommand } from './money_command';
+import { AttachPhotoCommand, type MoneyCommand, RecordPaymentCommand } from './money_command';
 import type { MoneyCommandSender } from './money_sender';
 import { OutboxEntry } from './outbox_entry';
 import type { OutboxStore } from './outbox_store';
@@ -43,6 +43,17 @@ export interface OutboxDependencies {
 }
 
 type Sent = 'landed' | 'unreachable' | 'refused';
+
+/** What a submission asks beside its command. */
+export interface SubmitOptions {
+  /** The bytes of a photo. */
+  readonly blob?: Uint8Array | undefined;
+  /**
+   * Refuses a new payment (problem alikeWaiting, leaving no trace) while a payment of the same home, amount and
+   * collection by the same person waits in the outbox to be sent: it may be the same payment recorded again.
+   */
+  readonly refuseAlike?: boolean | undefined;
+}
 
 /** The person entries belong to, once known: `value` is none when the store records none. */
 interface KnownOwner {
@@ -133,11 +144,11 @@ export class Outbox {
    * Stores the command and sends it at once; waits at most 25 seconds for the send. A refusal within that wait
    * leaves no trace and fails with its problem; otherwise the caller gets the entry and reads its state.
    */
-  async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+  async submit(command: MoneyCommand, options: SubmitOptions = {}): Promise<OutboxEntry> {
     await this.#load();
     const owner = this.#activePerson();
     if (owner === undefined) throw new MoneyFailure(MoneyProblem.notAllowed, 'signed out');
-    await this.#submissions.run(() => this.#store_(command, owner, options.blob));
+    await this.#submissions.run(() => this.#store_(command, owner, options));
     const pass = this.run({ force: true });
     // With no connection, no answer can come within the wait: the stored entry is the answer, the pass runs on.
     if (this.#connected !== false) {
@@ -150,10 +161,18 @@ export class Outbox {
     throw new MoneyFailure(entry.problem ?? MoneyProblem.unknown);
   }
 
-  async #store_(command: MoneyCommand, owner: string, blob: Uint8Array | undefined): Promise<void> {
+  async #store_(command: MoneyCommand, owner: string, options: SubmitOptions): Promise<void> {
     const held = this.#entries.get(command.clientId);
     if (held?.state === 'failed') return this.#put(this.#again(held));
     if (held !== undefined) return;
+    // Weighed in the submissions' chain: of two records handed in one after the other, the first is held by then.
+    if (
+      options.refuseAlike === true &&
+      [...this.#entries.values()].some((entry) => waitsAlike(entry, command, owner))
+    ) {
+      throw new MoneyFailure(MoneyProblem.alikeWaiting, 'a payment like it waits to be sent');
+    }
+    const blob = options.blob;
     const seq = Math.max(0, ...[...this.#entries.values()].map((entry) => entry.seq)) + 1;
     const entry = new OutboxEntry({
       command,
@@ -572,6 +591,20 @@ export class Outbox {
     const wait = Math.min(...times) - this.#now().getTime();
     this.#timer = setTimeout(() => void this.run(), wait > 0 ? wait : outboxLimits.blockedPauseMs);
   }
+}
+
+/** Whether the entry is a payment of the same home, amount and collection by `owner`, waiting to be sent. */
+function waitsAlike(entry: OutboxEntry, command: MoneyCommand, owner: string): boolean {
+  const held = entry.command;
+  if (!(held instanceof RecordPaymentCommand) || !(command instanceof RecordPaymentCommand)) return false;
+  const waiting = entry.state === 'queued' || entry.state === 'sending';
+  return (
+    waiting &&
+    entry.by === owner &&
+    held.unitId === command.unitId &&
+    held.amount === command.amount &&
+    held.collectionId === command.collectionId
+  );
 }
 
 // A send that fails and goes back to waiting is a change too: the outbox's list would go on saying "sending". A send

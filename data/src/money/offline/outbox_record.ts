@@ -1,6 +1,7 @@
 import type { RecordedLine } from '@havrel/domain';
 import type { MirrorRoads } from './mirror_roads';
 import { type MoneyCommand, RecordPaymentCommand } from './money_command';
+import type { SubmitOptions } from './outbox';
 
 /** What a record reaches of the mirror: the tab that owns the local database gives its own. */
 export type RecordRoads = Pick<MirrorRoads, 'outbox' | 'snapshot' | 'buildingOfUnit'>;
@@ -9,17 +10,19 @@ export type RecordRoads = Pick<MirrorRoads, 'outbox' | 'snapshot' | 'buildingOfU
  * Hands the command to the outbox and gives the line to show for it: the backend's own answer when the command
  * landed within the wait; else the line as the building's snapshot shows it, with the months and credit the phone
  * works out; else `pending`. A payment for a home that no mirrored building holds is not stored and gives none:
- * nothing on the phone could show it. Failures of the submission itself reach the caller.
+ * nothing on the phone could show it. Failures of the submission itself reach the caller; `options` are the
+ * submission's (a photo's bytes are never recorded this way).
  */
 export async function recordThroughOutbox(
   roads: RecordRoads,
   command: MoneyCommand,
   pending: RecordedLine,
+  options: Pick<SubmitOptions, 'refuseAlike'> = {},
 ): Promise<RecordedLine | undefined> {
   if (command instanceof RecordPaymentCommand && (await roads.buildingOfUnit(command.unitId)) === undefined) {
     return undefined;
   }
-  const entry = await roads.outbox.submit(command);
+  const entry = await roads.outbox.submit(command, options);
   if (entry.state === 'done' && entry.result !== undefined) return entry.result;
   let snapshot: Awaited<ReturnType<MirrorRoads['snapshot']>>;
   try {

@@ -25,25 +25,41 @@ import {
 import type { MoneySyncSource } from './money_sync_source';
 import { moneyCallLimitMs, PhoneMoney } from './phone_money';
 
+/** A tab's end of a broadcast channel, which the test may close, or freeze and wake as a browser does a busy tab. */
+type TestChannel<T> = TabChannel<T> & { close(): void; freeze(): void; wake(): void };
+
 /** Broadcast channels between tabs of one test: a message reaches every other open channel, later, as in a browser. */
 function tabHub() {
-  const open = new Set<TabChannel<unknown>>();
+  const open = new Set<TestChannel<unknown>>();
+  /** The messages each frozen channel has not heard yet, in order. */
+  const unheard = new Map<TestChannel<unknown>, unknown[]>();
   /** Every message posted, in order. */
   const posted: unknown[] = [];
+  const deliver = (to: TestChannel<unknown>, message: unknown) =>
+    setTimeout(() => open.has(to) && to.onmessage?.({ data: message }));
   return {
     posted,
-    channel<T>(): TabChannel<T> & { close(): void } {
-      const channel: TabChannel<T> & { close(): void } = {
+    channel<T>(): TestChannel<T> {
+      const channel: TestChannel<T> = {
         onmessage: null,
         postMessage(message) {
           posted.push(message);
           for (const other of open) {
-            if (other !== channel) setTimeout(() => open.has(other) && other.onmessage?.({ data: message }));
+            if (other === channel) continue;
+            const waiting = unheard.get(other);
+            if (waiting === undefined) deliver(other, message);
+            else waiting.push(message);
           }
         },
-        close: () => open.delete(channel as TabChannel<unknown>),
+        close: () => open.delete(channel as TestChannel<unknown>),
+        freeze: () => void unheard.set(channel as TestChannel<unknown>, []),
+        wake: () => {
+          const waiting = unheard.get(channel as TestChannel<unknown>) ?? [];
+          unheard.delete(channel as TestChannel<unknown>);
+          for (const message of waiting) deliver(channel as TestChannel<unknown>, message);
+        },
       };
-      open.add(channel as TabChannel<unknown>);
+      open.add(channel as TestChannel<unknown>);
       return channel;
     },
   };
@@ -96,10 +112,13 @@ function oneHomeSource(pulls: string[]): MoneySyncSource {
   };
 }
 
-/** A phone of tabs on one database; the first owns it at once, each other one once its `handOver` is called. */
-function phone(count: number, source = offlineSource) {
-  const database = openNodeSqlite(':memory:');
-  onTestFinished(() => database.close());
+/**
+ * A phone of tabs on one database (a new one unless given); the first owns it at once, each other one once its
+ * `handOver` is called.
+ */
+function phone(count: number, source = offlineSource, given?: ReturnType<typeof openNodeSqlite>) {
+  const database = given ?? openNodeSqlite(':memory:');
+  if (given === undefined) onTestFinished(() => database.close());
   const calls = tabHub();
   const changes = tabHub();
   const sender = new CountingSender();
@@ -124,19 +143,21 @@ function phone(count: number, source = offlineSource) {
       tabs.calls.close();
       tabs.changes.close();
     };
-    return { money, scope, close, handOver: () => handOver() };
+    /** The tab stops hearing calls, as a tab the browser stopped; `wake` has it hear them. */
+    const freeze = () => tabs.calls.freeze();
+    return { money, scope, close, freeze, wake: () => tabs.calls.wake(), handOver: () => handOver() };
   };
-  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender, calls };
+  return { tabs: Array.from({ length: count }, (_, index) => tab(index)), sender, calls, database };
 }
 
 /** Two tabs of one phone, the first signed in and owning the money layer. */
 async function twoTabs(source = offlineSource) {
-  const { tabs, sender, calls } = phone(2, source);
+  const { tabs, sender, calls, database } = phone(2, source);
   const [first, second] = tabs;
   if (first === undefined || second === undefined) throw new Error('two tabs');
   first.scope.enter('p1');
   await first.money.owned;
-  return { first, second, sender, calls };
+  return { first, second, sender, calls, database };
 }
 
 describe('phone money', () => {
@@ -349,6 +370,31 @@ describe('phone money', () => {
       expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
     });
 
+    it('keeps a payment on the phone when the backend is down and the new owner has shown the building to nobody', async () => {
+      let down = false;
+      const backend = oneHomeSource([]);
+      const source: MoneySyncSource = {
+        pull: (...args) => (down ? offlineSource.pull(...args) : backend.pull(...args)),
+        watch: backend.watch,
+      };
+      const { first, second, sender } = await twoTabs(source);
+      const calls: Calls = [];
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>(calls), second.money);
+      const march = new Month(2025, 3);
+      await payments.buildingMonth('b1', march, march);
+      down = true;
+      sender.offline = true;
+      first.close();
+      second.scope.enter('p1');
+      second.handOver();
+      await second.money.owned;
+      expect(await payments.recordPayment(pay('u1', 3000, 'c-pay'))).toMatchObject({ id: 'c-pay', pending: true });
+      expect(calls).toEqual([]);
+      expect((await second.money.entries()).map((entry) => [entry.clientId, entry.state])).toEqual([
+        ['c-pay', 'queued'],
+      ]);
+    });
+
     it('has a third tab ask the new owner what the closed one left unanswered', async () => {
       const { tabs, sender } = phone(3);
       const [first, second, third] = tabs;
@@ -365,5 +411,62 @@ describe('phone money', () => {
       expect(third?.money.isOwner()).toBe(false);
       expect(sender.sent.map((sent) => sent.clientId)).toEqual([command.clientId]);
     });
+  });
+});
+
+describe('a payment like one waiting on the phone to be sent', () => {
+  const march = new Month(2025, 3);
+  const paymentsOf = (money: PhoneMoney) => new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), money);
+  /** A payment of the same home and amount under another client id, recorded as the record sheet does. */
+  const recordAlike = (money: PhoneMoney, clientId = 'c-again') =>
+    paymentsOf(money).recordPayment(pay('u1', 3000, clientId), { refuseAlike: true });
+  const refusedAlike = { problem: MoneyProblem.alikeWaiting };
+
+  it('is refused, for the person to be asked, in the tab that recorded it, in the owner tab and after a reload', async () => {
+    const { first, second, sender, database } = await twoTabs(oneHomeSource([]));
+    sender.offline = true;
+    await paymentsOf(second.money).buildingMonth('b1', march, march);
+    await paymentsOf(second.money).recordPayment(pay('u1', 3000, 'c-first'), { refuseAlike: true });
+    for (const tab of [second, first]) await expect(recordAlike(tab.money)).rejects.toMatchObject(refusedAlike);
+    first.close();
+    second.close();
+    // Every tab reloaded: a new phone's layer on the same database.
+    const again = phone(1, oneHomeSource([]), database);
+    again.sender.offline = true;
+    const [reloaded] = again.tabs;
+    if (reloaded === undefined) throw new Error('one tab');
+    reloaded.scope.enter('p1');
+    await reloaded.money.owned;
+    await expect(recordAlike(reloaded.money)).rejects.toMatchObject(refusedAlike);
+    // Told it is another payment, the phone keeps it beside the first, and each is sent once.
+    await paymentsOf(reloaded.money).recordPayment(pay('u1', 3000, 'c-second'));
+    again.sender.offline = false;
+    await reloaded.money.sendNow();
+    expect(again.sender.sent.map((command) => command.clientId)).toEqual(['c-first', 'c-second']);
+  });
+
+  it('is refused after a reload when its record went unanswered and the owner tab saved it on waking', async () => {
+    const { tabs, sender } = phone(3, oneHomeSource([]));
+    const [owner, asking, reloaded] = tabs;
+    if (owner === undefined || asking === undefined || reloaded === undefined) throw new Error('three tabs');
+    owner.scope.enter('p1');
+    await owner.money.owned;
+    sender.offline = true;
+    await paymentsOf(asking.money).buildingMonth('b1', march, march);
+    owner.freeze();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const first = recordAlike(asking.money, 'c-first').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(moneyCallLimitMs);
+    expect(await first).toMatchObject({ problem: MoneyProblem.unanswered });
+    vi.useRealTimers();
+    // The asking tab reloads, and what it kept in memory of the payment is gone; the owner tab wakes and saves it.
+    asking.close();
+    owner.wake();
+    await vi.waitUntil(async () => (await owner.money.entries()).length === 1);
+    await expect(recordAlike(reloaded.money)).rejects.toMatchObject(refusedAlike);
+    sender.offline = false;
+    await owner.money.sendNow();
+    expect(sender.sent.map((command) => command.clientId)).toEqual(['c-first']);
   });
 });

@@ -15,7 +15,7 @@ import { MoneyMirror } from './money_mirror';
 import type { MoneyCommandSender } from './money_sender';
 import { MoneySnapshot } from './money_snapshot';
 import type { MoneySyncSource } from './money_sync_source';
-import { Outbox, type OutboxSession } from './outbox';
+import { Outbox, type OutboxSession, type SubmitOptions } from './outbox';
 import { OutboxEntry } from './outbox_entry';
 import { recordThroughOutbox } from './outbox_record';
 import type { OutboxStore } from './outbox_store';
@@ -33,6 +33,8 @@ export type MoneyCall =
       readonly kind: string;
       readonly command: Record<string, unknown>;
       readonly pending: Row;
+      /** Absent in the call of a tab of an earlier build: no payment is refused for being alike. */
+      readonly refuseAlike?: boolean;
     }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
   | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
@@ -171,7 +173,7 @@ export class PhoneMoney implements MirrorRoads {
   }
 
   /** As the outbox's `submit`, in the owner tab; a refusal fails with its `MoneyFailure`. */
-  async submit(command: MoneyCommand, options: { blob?: Uint8Array } = {}): Promise<OutboxEntry> {
+  async submit(command: MoneyCommand, options: Pick<SubmitOptions, 'blob'> = {}): Promise<OutboxEntry> {
     const owned = this.#owned;
     // The owner tab submits in place: the command and its bytes reach its outbox as they are.
     if (owned !== undefined) return inPlace(() => owned.outbox.submit(command, options));
@@ -183,14 +185,19 @@ export class PhoneMoney implements MirrorRoads {
    * As the mirror's `record`. The owner tab records in place, the command reaching its outbox as it is; another tab
    * asks the owner once, for all of it.
    */
-  async record(command: MoneyCommand, pending: RecordedLine): Promise<RecordedLine | undefined> {
+  async record(
+    command: MoneyCommand,
+    pending: RecordedLine,
+    options: Pick<SubmitOptions, 'refuseAlike'> = {},
+  ): Promise<RecordedLine | undefined> {
     const owned = this.#owned;
-    if (owned !== undefined) return inPlace(() => recordThroughOutbox(owned.mirror, command, pending));
+    if (owned !== undefined) return inPlace(() => recordThroughOutbox(owned.mirror, command, pending, options));
     const value = await this.#ask({
       op: 'record',
       kind: command.kind,
       command: command.toJson(),
       pending: lineOnWire(pending),
+      refuseAlike: options.refuseAlike === true,
     });
     return value === null ? undefined : lineOfWire(value as Row);
   }
@@ -330,7 +337,9 @@ export class PhoneMoney implements MirrorRoads {
       }
       case 'record': {
         const command = MoneyCommand.fromJson(call.kind, call.command as Row);
-        const line = await recordThroughOutbox(mirror, command, lineOfWire(call.pending));
+        const line = await recordThroughOutbox(mirror, command, lineOfWire(call.pending), {
+          refuseAlike: call.refuseAlike === true,
+        });
         return line === undefined ? null : lineOnWire(line);
       }
       case 'retry':

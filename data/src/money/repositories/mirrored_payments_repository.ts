@@ -3,7 +3,13 @@ import { backgroundTurns } from '../../sync/thread_turns';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import type { RecordPaymentCommand } from '../offline/money_command';
 import { _pendingLine, writeThen } from './mirrored_steps';
-import type { NudgeArgs, NudgeToConfirm, PaymentNudge, PaymentsRepository } from './payments_repository';
+import type {
+  NudgeArgs,
+  NudgeToConfirm,
+  PaymentNudge,
+  PaymentsRepository,
+  RecordPaymentOptions,
+} from './payments_repository';
 
 /**
  * The payments the money screens use: months and situations from the building's snapshot, a payment through the
@@ -16,9 +22,9 @@ export class MirroredPaymentsRepository implements PaymentsRepository {
   ) {}
 
   /** The command as the form made it; straight to the backend, then a refresh, when no mirrored building holds the home. */
-  async recordPayment(payment: RecordPaymentCommand): Promise<RecordedLine> {
+  async recordPayment(payment: RecordPaymentCommand, options: RecordPaymentOptions = {}): Promise<RecordedLine> {
     const pending = _pendingLine(payment.clientId, LedgerKind.contribution, payment.amount, payment.date);
-    const shown = await this.mirror.record(payment, pending);
+    const shown = await this.mirror.record(payment, pending, options);
     return shown ?? writeThen(this.backend.recordPayment(payment), () => this.mirror.refreshUnit(payment.unitId));
   }
 

@@ -44,6 +44,16 @@ export interface NudgeToConfirm {
 /** A home's payment as a form gives it: the payment command's own fields. */
 export type RecordPaymentArgs = RecordPaymentFields;
 
+/** What a record of a payment asks beside the payment. */
+export interface RecordPaymentOptions {
+  /**
+   * Refuses the payment (problem alikeWaiting) while one of the same home and amount by the same person waits on
+   * the phone to be sent, so that the form can ask whether it is another payment. A payment that goes straight to
+   * the backend is never refused for this.
+   */
+  readonly refuseAlike?: boolean;
+}
+
 /** What a resident's "I paid" note says; every part may be left out. */
 export interface NudgeArgs {
   readonly amount?: number | undefined;
@@ -54,7 +64,7 @@ export interface NudgeArgs {
 /** Homes' payments, the "I paid" notes, a building's month and a home's situation. Fails only with `MoneyFailure`. */
 export interface PaymentsRepository {
   /** The command itself, as the form made it: its client id is the form's own, sent with every attempt. */
-  recordPayment(payment: RecordPaymentCommand): Promise<RecordedLine>;
+  recordPayment(payment: RecordPaymentCommand, options?: RecordPaymentOptions): Promise<RecordedLine>;
   sendNudge(unitId: string, nudge?: NudgeArgs): Promise<void>;
   withdrawNudge(nudgeId: string): Promise<void>;
   markNotReceived(nudgeId: string): Promise<void>;

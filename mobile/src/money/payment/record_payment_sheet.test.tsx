@@ -4,6 +4,7 @@ import type {
   LedgerRepository,
   PaymentsRepository,
   RecordPaymentArgs,
+  RecordPaymentOptions,
 } from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
@@ -234,7 +235,13 @@ function Sheets() {
 }
 
 describe('a record left unanswered', () => {
-  type Step = 'save' | 'reopen' | 'everything' | 'month';
+  type Step = 'save' | 'reopen' | 'everything' | 'month' | 'half' | 'land';
+  /** One month of 2500 called, nothing paid; its first half paid. */
+  const unpaid = situationOf([[3, 2500, 0]]);
+  const halfPaid = situationOf([[3, 2500, 1250]]);
+  /** The month paid; the same again paid ahead. */
+  const paid = situationOf([[3, 2500, 2500]]);
+  const paidAhead = situationOf([[3, 2500, 2500]], { credit: 2500 });
 
   it.each([
     {
@@ -267,11 +274,44 @@ describe('a record left unanswered', () => {
       steps: ['save', 'save', 'reopen', 'save'],
       ids: 'AAA',
     },
-  ] as const)('sends its client ids as one payment where it is one: $name', async ({ answers, steps, ids }) => {
+    {
+      name: 'a retry of the unanswered one, the home’s money unchanged',
+      answers: ['unanswered'],
+      steps: ['save', 'save'],
+      ids: 'AA',
+    },
+    {
+      name: 'the other half after the first landed, in the same sheet',
+      situation: unpaid,
+      landed: halfPaid,
+      answers: ['unanswered'],
+      steps: ['half', 'save', 'land', 'half', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the other half after the first landed, from a new sheet',
+      situation: unpaid,
+      landed: halfPaid,
+      answers: ['unanswered'],
+      steps: ['half', 'save', 'land', 'reopen', 'half', 'save'],
+      ids: 'AB',
+    },
+    {
+      name: 'the same amount ahead after the first landed',
+      situation: paid,
+      landed: paidAhead,
+      answers: ['unanswered'],
+      steps: ['month', 'save', 'land', 'reopen', 'month', 'save'],
+      ids: 'AB',
+    },
+  ] as const)('sends its client ids as one payment where it is one: $name', async (table) => {
+    const { answers, steps, ids } = table;
+    const moves: { situation?: HomeSituation; landed?: HomeSituation } = table;
     const left = [...answers];
     const sent: string[] = [];
+    let situation = moves.situation ?? owing;
     const payments = {
-      situation: async () => owing,
+      situation: async () => situation,
       recordPayment: async (args: RecordPaymentArgs) => {
         sent.push(args.clientId);
         const problem = left.shift();
@@ -279,7 +319,7 @@ describe('a record left unanswered', () => {
         return lineOf({ amount: args.amount, receiptNo: 57, paid: [1] });
       },
     } as unknown as PaymentsRepository;
-    renderApp({
+    const app = renderApp({
       person: 'amel',
       overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
       screen: <Sheets />,
@@ -288,7 +328,11 @@ describe('a record left unanswered', () => {
     for (const step of steps as readonly Step[]) {
       if (step === 'save') await tap('payment-save');
       else if (step === 'reopen') await tap('reopen');
-      else await tap(`payment-choice-${step}`);
+      else if (step === 'land') {
+        // The unanswered payment was saved all the same: the home's money under the sheet shows it.
+        situation = moves.landed ?? situation;
+        act(() => app.store.get(homeSituationOf).invalidate({ buildingId: 'b1', unitId: 'u1' }));
+      } else await tap(`payment-choice-${step}`);
       await settle();
     }
     const letters = new Map<string, string>();
@@ -302,6 +346,42 @@ describe('a record left unanswered', () => {
     await tap('payment-save');
     await settle();
     expect(text('payment-error')).toBe(lookupHavrelLocalizations('en').lifeMaybeSent);
+  });
+});
+
+describe('a payment like one waiting on the phone', () => {
+  it.each([
+    { name: 'records nothing when the person says it is not another', answer: 'ask-first-cancel', refusals: [true] },
+    { name: 'records it once the person says it is another', answer: 'payment-alike-record', refusals: [true, false] },
+  ])('asks before recording, and $name', async ({ answer, refusals }) => {
+    const asked: { clientId: string; refuseAlike: boolean }[] = [];
+    const payments = {
+      situation: async () => owing,
+      recordPayment: async (args: RecordPaymentArgs, options: RecordPaymentOptions = {}) => {
+        asked.push({ clientId: args.clientId, refuseAlike: options.refuseAlike === true });
+        if (options.refuseAlike === true) throw new MoneyFailure(MoneyProblem.alikeWaiting);
+        return lineOf({ amount: args.amount, receiptNo: 58, paid: [1] });
+      },
+    } as unknown as PaymentsRepository;
+    renderApp({
+      person: 'amel',
+      overrides: [override(paymentsRepositoryProvider, payments), override(buildingPlanRepositoryProvider, plans)],
+      screen: <RecordPaymentSheet home={home} onDone={() => {}} />,
+    });
+    await settle();
+    await tap('payment-save');
+    await settle();
+    expect(text('ask-first')).toContain(lookupHavrelLocalizations('en').paymentAlikeBody);
+    await tap(answer);
+    await settle();
+    expect(asked.map((call) => call.refuseAlike)).toEqual(refusals);
+    expect(new Set(asked.map((call) => call.clientId)).size).toBe(1);
+    const recorded = refusals.length > 1;
+    expect([byKey('payment-recorded') !== null, byKey('payment-save') !== null, text('payment-error')]).toEqual([
+      recorded,
+      !recorded,
+      '',
+    ]);
   });
 });
 

@@ -30,6 +30,7 @@ import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { readDependency } from '../../app/state';
 import { afterNextPaint } from '../../shell/after_paint';
+import { useAskFirst } from '../../shell/ask_first';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { FormProblem } from '../../shell/form_problem';
 import { usePickDay } from '../../shell/pick_day';
@@ -140,6 +141,7 @@ function PaymentForm({
   const write = useMoneyWrite();
   const { busy: saving, error } = write;
   const shown = useStillShown();
+  const ask = useAskFirst();
 
   const situation = read.value;
   const { held, hold } = useHeldChoice(situation, suggestion);
@@ -175,9 +177,27 @@ function PaymentForm({
         note,
         unitId: home.unitId,
       });
+      const payments = readDependency(store, paymentsRepositoryProvider);
+      // A payment like one waiting on the phone (here, in another tab, or before a reload) may be that one again:
+      // the person says whether it is another before it is recorded.
+      const recordIt = async (): Promise<RecordedLine | undefined> => {
+        try {
+          return await payments.recordPayment(payment, { refuseAlike: true });
+        } catch (failure) {
+          if (!(failure instanceof MoneyFailure) || failure.problem !== MoneyProblem.alikeWaiting) throw failure;
+        }
+        const another = await ask({
+          title: l10n.paymentAlikeAsk,
+          body: l10n.paymentAlikeBody,
+          yesLabel: l10n.paymentAlikeRecord,
+          yesKey: 'payment-alike-record',
+          danger: false,
+        });
+        return another ? payments.recordPayment(payment) : undefined;
+      };
       const recorded = await write.run(async () => {
         try {
-          return await readDependency(store, paymentsRepositoryProvider).recordPayment(payment);
+          return await recordIt();
         } catch (failure) {
           if (!(failure instanceof MoneyFailure)) throw failure;
           if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
@@ -185,7 +205,7 @@ function PaymentForm({
           throw failure;
         }
       });
-      if (recorded.status !== 'done') return;
+      if (recorded.status !== 'done' || recorded.value === undefined) return;
       unanswered.answered(id);
       if (shown.current) {
         onRecorded(recorded.value, release);

@@ -2,8 +2,10 @@ import type { HomeSituation } from '@havrel/domain';
 import { atom } from '../../app/state';
 
 /**
- * What makes two records one payment: the person recording, the home, the amount and what it pays, in order. A
- * payment that was saved in the meantime changes what the home owes, so a record after it pays other months.
+ * What makes two records one payment: the person recording, the home, the amount, and the home's money as it stood
+ * (each month's call and what it was paid, the opening debt, the credit). Once a payment is stored on the phone or
+ * has landed, the home's money shows it: a record made after it, even of the same amount over the same month (its
+ * other half, or the same sum paid ahead), is another payment.
  */
 export function paymentKey(
   person: string | undefined,
@@ -11,16 +13,15 @@ export function paymentKey(
   amount: number,
   situation: HomeSituation,
 ): string {
-  const paid = situation
-    .plan(amount)
-    .allocations.map(({ target, amount: part }) => `${target.feeCallId ?? target.openingDebtId ?? 'debt'}:${part}`);
-  return [person ?? '', unitId, String(amount), ...paid].join('|');
+  const months = situation.months.map(({ feeCall, allocated }) => `${feeCall.id}:${feeCall.amount}:${allocated}`);
+  const debt = `${situation.openingDebtId ?? ''}:${situation.openingDebtDue}`;
+  return [person ?? '', unitId, String(amount), debt, String(situation.credit), ...months].join('|');
 }
 
 /**
  * The payments whose record was asked and never answered in this run of the app: the tab that saves them may still
- * do so. A new record of the same payment takes its client id again, so that the outbox and the backend keep it
- * once; a client id that went out with one payment never goes out with another.
+ * do so. A new record of the same payment, against the home's money as it stood, takes its client id again, so that
+ * the outbox and the backend keep it once; a client id that went out with one payment never goes out with another.
  */
 export class UnansweredPayments {
   /** The client id of each unanswered payment, by its `paymentKey`. */
