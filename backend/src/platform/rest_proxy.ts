@@ -3,8 +3,9 @@ import { Agent, type IncomingMessage, request } from 'node:http';
 import type { Caller } from './caller';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
-import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
+import { DRAIN_LIMIT_BYTES, declaredLength, MAX_BODY_BYTES, sendJson } from './http';
 import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
+import { selectRefusal } from './select_embeds';
 import type { TakingTurns } from './taking_turns';
 
 const FORWARDED = [
@@ -74,11 +75,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
   // a 503 for no fault of its own. A Unix socket costs little to open.
   const agent = new Agent({ keepAlive: false });
   return async ({ req, res, url, subpath, caller }) => {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-      sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
-      req.resume();
-      return;
-    }
+    if (declaredLength(req) > MAX_BODY_BYTES) return sendJson(res, 413, TOO_LARGE);
     // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
     // come, another audience) in PostgREST's own form.
     if (caller.tokenError !== null) {
@@ -93,8 +90,12 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
         },
         { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
       );
-      req.resume();
       return;
+    }
+    // Judged before the body is read or a turn taken: such a read is refused at once, whoever waits.
+    const embeds = selectRefusal(subpath.split('/').at(-1) ?? '', url.searchParams.getAll('select'));
+    if (embeds !== null) {
+      return sendJson(res, 400, { code: 'PGRST100', details: null, hint: null, message: embeds });
     }
     const body = await readMeasured(req);
     if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
