@@ -106,10 +106,15 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
     }
     if (body.length > 0 || headers['content-length'] !== undefined) headers['content-length'] = String(body.length);
     if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
+    let gaveUp = false;
+    res.once('close', () => {
+      gaveUp = !res.writableFinished;
+    });
     const endTurn = turns === null ? () => {} : await turns.take(callerKey(caller));
     // Ended at the answer's head; here too, so that no failure keeps the turn from everyone.
     try {
-      await sendUpstream();
+      // A caller who gave up while waiting for its turn is not served: its query never runs.
+      if (!gaveUp) await sendUpstream();
     } finally {
       endTurn();
     }
@@ -129,10 +134,15 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
             passAnswer(req, res, answer, out, resolve);
           },
         );
+        // A caller who gives up before the answer ends its request to the REST layer.
+        res.once('close', () => {
+          if (!answered) upstream.destroy();
+        });
         upstream.on('error', (error) => {
           endTurn();
           // Once the answer has come, it is passed on (or dropped) as it streams.
           if (answered) return;
+          if (gaveUp) return resolve();
           if (res.headersSent) res.destroy();
           else {
             // The reason names the socket's path on this machine: it is logged, never answered.
