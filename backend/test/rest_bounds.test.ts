@@ -2,7 +2,7 @@
 // long, and another person's reads are served all the while.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
-import { draftBuilding, sendRequest } from './buildings';
+import { draftBuilding, plan, sendRequest } from './buildings';
 import { clientOf as anonClient, type Person, signUpTwo } from './people';
 import { startTestStandIn } from './stand_in';
 
@@ -14,7 +14,8 @@ let buildingId: string;
 beforeAll(async () => {
   standIn = await startTestStandIn();
   [caller, other] = await signUpTwo(standIn);
-  buildingId = await draftBuilding(caller, await sendRequest(caller));
+  // One stairwell of 120 homes, more than an embed inside another may hold.
+  buildingId = await draftBuilding(caller, await sendRequest(caller), plan(['A'], 10, 12));
 });
 afterAll(() => standIn.stop());
 
@@ -33,6 +34,7 @@ describe('a select whose embeds multiply rows', () => {
     ['units', backAndForth(25)],
     ['units', 'id,buildings(id,units(id))'],
     ['residences', 'id,buildings(id,units(id,memberships(id)))'],
+    ['units', 'id,buildings(id,units_building_id_fkey(id))'],
   ])('is refused on %s with 400 from its select alone: %s', async (relation, select) => {
     const { status, error } = await caller.client.from(relation).select(select);
     expect(status).toBe(400);
@@ -55,7 +57,18 @@ describe('a select whose embeds multiply rows', () => {
       .eq('id', buildingId)
       .single();
     expect(saved.error).toBeNull();
-    expect((saved.data as { units: unknown[] }).units).toHaveLength(6);
+    expect((saved.data as { units: unknown[] }).units).toHaveLength(120);
+  });
+
+  it('holds at most 100 rows in an embed inside another, for each row above it', async () => {
+    const { data, error } = await caller.client
+      .from('landings')
+      .select('floor, stairwells(id, units(id))')
+      .eq('stairwells.building_id', buildingId);
+    expect(error).toBeNull();
+    const rows = data as unknown as { stairwells: { units: unknown[] } }[];
+    expect(rows).toHaveLength(10);
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(10).fill(100));
   });
 });
 

@@ -5,7 +5,7 @@ import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { DRAIN_LIMIT_BYTES, declaredLength, MAX_BODY_BYTES, sendJson } from './http';
 import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
-import { selectRefusal } from './select_embeds';
+import { selectRefusal, withNestedLimits } from './select_embeds';
 import type { TakingTurns } from './taking_turns';
 
 const FORWARDED = [
@@ -97,6 +97,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
     if (embeds !== null) {
       return sendJson(res, 400, { code: 'PGRST100', details: null, hint: null, message: embeds });
     }
+    const query = withNestedLimits(url.search);
     const body = await readMeasured(req);
     if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
     const headers: Record<string, string> = {};
@@ -123,7 +124,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
       return new Promise<void>((resolve) => {
         let answered = false;
         const upstream = request(
-          { agent, socketPath: socketPath(), method: req.method, path: `${subpath || '/'}${url.search}`, headers },
+          { agent, socketPath: socketPath(), method: req.method, path: `${subpath || '/'}${query}`, headers },
           (answer) => {
             answered = true;
             endTurn();

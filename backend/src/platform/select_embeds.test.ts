@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_EMBED_DEPTH, selectRefusal } from './select_embeds';
+import { MAX_EMBED_DEPTH, MAX_NESTED_ROWS, selectRefusal, withNestedLimits } from './select_embeds';
 
 /** Units → buildings → units → … `levels` deep, the read that multiplies rows at each level. */
 function backAndForth(levels: number): string {
@@ -49,11 +49,43 @@ describe('the embeds a select may ask for', () => {
     ['units', 'id, b:buildings!inner(id, u:units!units_building_id_fkey(id))', 'embeds units inside itself'],
     ['buildings', 'id, units(id, ...buildings(name))', 'embeds buildings inside itself'],
     ['memberships', 'id, "units"(id, "Memberships"(id))', 'embeds memberships inside itself'],
+    // Back to units by the name of their foreign key to buildings.
+    ['units', 'id, buildings(id, units_building_id_fkey(id))', 'embeds name their table'],
   ])('refuses a read of %s selecting %s', (relation, select, reason) => {
     expect(selectRefusal(relation, [select])).toContain(reason);
   });
 
   it('judges every select of a request', () => {
     expect(selectRefusal('people', ['id', backAndForth(5)])).toContain('deeper');
+  });
+});
+
+describe('the rows an embed inside another may hold', () => {
+  const n = MAX_NESTED_ROWS;
+  it.each([
+    ['?select=id,name', '?select=id,name'],
+    [
+      '?select=*,units!inner(building_id)&units.building_id=eq.b',
+      '?select=*,units!inner(building_id)&units.building_id=eq.b',
+    ],
+    [
+      '?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b',
+      `?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b&stairwells.landings.limit=${n}`,
+    ],
+    [
+      '?select=id,u:units!inner(id,m:memberships(status),...people(name))',
+      `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}`,
+    ],
+    ['?select=id,...buildings(name,units(id))', '?select=id,...buildings(name,units(id))'],
+    [
+      '?select=id,buildings(units(id))&buildings.units.limit=5',
+      '?select=id,buildings(units(id))&buildings.units.limit=5',
+    ],
+    [
+      '?select=id,buildings(units(id))&buildings.units.limit=100000',
+      `?select=id%2Cbuildings%28units%28id%29%29&buildings.units.limit=${n}`,
+    ],
+  ])('bounds %s as %s', (search, bounded) => {
+    expect(withNestedLimits(search)).toBe(bounded);
   });
 });

@@ -7,9 +7,20 @@
 /** The most levels of embedding a select may nest. */
 export const MAX_EMBED_DEPTH = 2;
 
-/** An embedded resource as the select names it: its relation, and the embeds inside it. */
+/**
+ * The most rows an embed nested inside another may hold for each row above it. The app's longest such list is a
+ * stairwell's landings (66 floors at most); a limit there keeps a read that goes out to one row and back to many
+ * (landings → stairwells → units) from holding every row it reaches for each of its own.
+ */
+export const MAX_NESTED_ROWS = 100;
+
+/** An embedded resource as the select names it: its relation, how its rows are named, and the embeds inside it. */
 interface Embed {
   readonly relation: string;
+  /** Its alias, else its name: how the REST layer's parameters name it (`units.limit`). */
+  readonly key: string;
+  /** A spread (`...residences(name)`) lists one row's columns in its parent's row. */
+  readonly spread: boolean;
   readonly inner: readonly Embed[];
 }
 
@@ -17,14 +28,20 @@ interface Embed {
  * The relation an embed's head names: `alias:relation!hint` gives `relation`, a spread `...relation` too. Quoted
  * names keep their text without the quotes.
  */
-function relationOf(head: string): string {
+function embedOf(head: string, inner: readonly Embed[]): Embed {
   let name = head.trim();
-  if (name.startsWith('...')) name = name.slice(3);
+  const spread = name.startsWith('...');
+  if (spread) name = name.slice(3);
+  let key: string | null = null;
   const colon = name.lastIndexOf(':');
-  if (colon !== -1 && name[colon - 1] !== ':') name = name.slice(colon + 1);
+  if (colon !== -1 && name[colon - 1] !== ':') {
+    key = name.slice(0, colon).trim();
+    name = name.slice(colon + 1);
+  }
   const bang = name.indexOf('!');
   if (bang !== -1) name = name.slice(0, bang);
-  return name.replaceAll('"', '').trim().toLowerCase();
+  name = name.trim();
+  return { relation: name.replaceAll('"', '').toLowerCase(), key: key ?? name, spread, inner };
 }
 
 /**
@@ -54,7 +71,7 @@ function embedsOf(select: string): Embed[] | null {
       const done = stack.pop();
       const parent = stack.at(-1);
       if (done === undefined || parent === undefined) return null;
-      parent.inner.push({ relation: relationOf(done.head), inner: done.inner });
+      parent.inner.push(embedOf(done.head, done.inner));
       item = '';
     } else if (char === ',') {
       item = '';
@@ -71,6 +88,8 @@ function refusalOf(embeds: readonly Embed[], path: readonly string[]): string | 
     if (path.length > MAX_EMBED_DEPTH) return `The select embeds resources deeper than ${MAX_EMBED_DEPTH} levels`;
     if (path.includes(embed.relation))
       return `The select embeds ${embed.relation} inside itself, which repeats its rows at each level`;
+    // A foreign key's name stands for a table without naming it: the select must name its tables.
+    if (embed.relation.endsWith('_fkey')) return `The select embeds ${embed.relation}: embeds name their table`;
     const inner = refusalOf(embed.inner, [...path, embed.relation]);
     if (inner !== null) return inner;
   }
@@ -89,4 +108,34 @@ export function selectRefusal(relation: string, selects: readonly string[]): str
     if (refusal !== null) return refusal;
   }
   return null;
+}
+
+/**
+ * The query `search` ("?select=…") with every embed nested inside another bounded to MAX_NESTED_ROWS rows
+ * (`a.b.limit`), unless the request bounds it lower itself; left as it is when nothing needs bounding. A spread
+ * holds one row: it is left as it is.
+ */
+export function withNestedLimits(search: string): string {
+  const params = new URLSearchParams(search);
+  const added = new URLSearchParams();
+  let over = false;
+  for (const select of params.getAll('select')) {
+    for (const outer of embedsOf(select) ?? []) {
+      if (outer.spread) continue;
+      for (const inner of outer.inner) {
+        const name = `${outer.key}.${inner.key}.limit`;
+        if (inner.spread || added.has(name)) continue;
+        const given = params.get(name);
+        if (given !== null && Number(given) >= 0 && Number(given) <= MAX_NESTED_ROWS) continue;
+        over ||= given !== null;
+        params.delete(name);
+        added.set(name, String(MAX_NESTED_ROWS));
+      }
+    }
+  }
+  if (added.size === 0) return search;
+  // Appended to the text as it came, which is read again exactly as sent; written anew only to drop a larger bound.
+  if (!over) return `${search === '' ? '?' : `${search}&`}${added}`;
+  for (const [name, value] of added) params.set(name, value);
+  return `?${params}`;
 }
