@@ -76,7 +76,10 @@ describe('the rows an embed inside another may hold', () => {
       '?select=id,u:units!inner(id,m:memberships(status),...people(name))',
       `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}`,
     ],
-    ['?select=id,...buildings(name,units(id))', '?select=id,...buildings(name,units(id))'],
+    [
+      '?select=floor,...stairwells(label,units(id))',
+      `?select=floor,...stairwells(label,units(id))&stairwells.units.limit=${n}`,
+    ],
     [
       '?select=id,buildings(units(id))&buildings.units.limit=5',
       '?select=id,buildings(units(id))&buildings.units.limit=5',

@@ -112,8 +112,8 @@ export function selectRefusal(relation: string, selects: readonly string[]): str
 
 /**
  * The query `search` ("?select=…") with every embed nested inside another bounded to MAX_NESTED_ROWS rows
- * (`a.b.limit`), unless the request bounds it lower itself; left as it is when nothing needs bounding. A spread
- * holds one row: it is left as it is.
+ * (`a.b.limit`, a spread's embeds too), unless the request bounds it lower itself; left as it is when nothing
+ * needs bounding. A spread inside another embed holds one row: it is left as it is.
  */
 export function withNestedLimits(search: string): string {
   const params = new URLSearchParams(search);
@@ -121,7 +121,6 @@ export function withNestedLimits(search: string): string {
   let over = false;
   for (const select of params.getAll('select')) {
     for (const outer of embedsOf(select) ?? []) {
-      if (outer.spread) continue;
       for (const inner of outer.inner) {
         const name = `${outer.key}.${inner.key}.limit`;
         if (inner.spread || added.has(name)) continue;
