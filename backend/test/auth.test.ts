@@ -249,6 +249,19 @@ describe('auth', () => {
       expect((await passwordSignInFrom(from, email, PASSWORD)).code).toBe(code);
     });
 
+    it('gives each client one try only once an address has failed five clients’ worth', async () => {
+      const { email } = await signUpPerson(standIn);
+      for (const n of [2, 3, 4, 5, 6]) {
+        for (let i = 0; i < 10; i++) {
+          expect((await passwordSignInFrom(`127.0.1.${n}`, email, `wrong ${i}x`)).code).toBe('invalid_credentials');
+        }
+      }
+      expect((await passwordSignInFrom('127.0.1.7', email, 'one more guess')).code).toBe('invalid_credentials');
+      expect((await passwordSignInFrom('127.0.1.7', email, PASSWORD)).code).toBe('over_request_rate_limit');
+      // The owner's first try from a client of their own.
+      expect((await passwordSignInFrom('127.0.1.8', email, PASSWORD)).code).toBeUndefined();
+    });
+
     it('keeps a burst of concurrent wrong passwords within the limit', async () => {
       const { email } = await signUpPerson(standIn);
       const answers = await Promise.all(

@@ -177,6 +177,27 @@ describe('building request', () => {
 });
 
 describe('draft building', () => {
+  it('holds as many buildings as a request may say, and saves over them still', async () => {
+    const residenceId = await sendRequest(creator);
+    const kept = await draftBuilding(creator, residenceId, plan(['A'], 1, 1));
+    // The others up to the bound, written at once rather than drawn one by one.
+    await standIn.sql(
+      `INSERT INTO public.buildings (residence_id, name, sort_order, numbering_pattern, created_by)
+       SELECT $1, 'B' || n, n + 1, '{floor}{door2}', $2 FROM generate_series(1, 998) n`,
+      [residenceId, creator.id],
+    );
+    const one = { p_residence_id: residenceId, p_name: 'One more', p_numbering_pattern: '{floor}{door2}' };
+    const more = await creator.client.rpc('save_draft_building', { ...one, p_building_id: null, ...plan(['A'], 1, 1) });
+    expectRefusal(more, '22023', 'buildings');
+    const over = await creator.client.rpc('save_draft_building', { ...one, p_building_id: kept, ...plan(['B'], 1, 2) });
+    expect(over.error).toBeNull();
+    const count = await standIn.sql<{ n: number }>(
+      'SELECT count(*)::int AS n FROM public.buildings WHERE residence_id = $1',
+      [residenceId],
+    );
+    expect(count).toEqual([{ n: 999 }]);
+  });
+
   it('saves a new building and reads back stairwells in order, landings and units', async () => {
     const residenceId = await sendRequest(creator);
     const layout = plan(['A', 'B'], 2, 2);

@@ -2,7 +2,7 @@
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
-import { MAX_BODY_BYTES } from '../src/platform/http';
+import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES } from '../src/platform/http';
 import { MAX_JSON_DEPTH } from '../src/platform/json_depth';
 import { type Person, signUpTwo, uniqueEmail } from './people';
 import { startTestStandIn } from './stand_in';
@@ -141,6 +141,56 @@ describe('a body over the size bound', () => {
       const [, method, path, key] = route;
       const answers = await twoOnOneConnection(method, path, await headersOf(key)).run();
       expect(answers).toEqual([413, 200]);
+      expect(await othersReads()).toEqual([200, 200, 200]);
+    },
+  );
+});
+
+describe('a body declared longer than any call takes', () => {
+  /**
+   * Declares a body past the point where an unread rest is dropped with its connection, and sends it until an
+   * answer comes: the answer, or the error the connection ended in.
+   */
+  function declaredTooLong(method: string, path: string, headers: Record<string, string>): Promise<number | string> {
+    const { hostname, port } = new URL(standIn.url);
+    const declared = DRAIN_LIMIT_BYTES * 2;
+    return new Promise((resolve) => {
+      let answered = false;
+      const req = request(
+        {
+          hostname,
+          port,
+          method,
+          path,
+          headers: { ...headers, 'Content-Type': 'application/json', 'Content-Length': declared },
+        },
+        (res) => {
+          answered = true;
+          res.resume();
+          res.on('end', () => {
+            resolve(res.statusCode ?? 0);
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', (error: Error & { code?: string }) => resolve(error.code ?? error.message));
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let sent = 0;
+      const pump = () => {
+        while (!answered && sent < declared) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+      };
+      pump();
+    });
+  }
+
+  it.each(ROUTES.map((route) => [route[0], route] as const))(
+    'is refused in %s with 413 before it is read, and the other person is served',
+    async (_label, route) => {
+      const [, method, path, key] = route;
+      expect(await declaredTooLong(method, path, await headersOf(key))).toBe(413);
       expect(await othersReads()).toEqual([200, 200, 200]);
     },
   );

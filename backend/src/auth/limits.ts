@@ -1,5 +1,5 @@
 // The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address from one
-// client.
+// client and from all of them.
 import type { IncomingMessage } from 'node:http';
 import type { Query } from '../platform/gateway_db';
 import { AuthError } from './auth_errors';
@@ -64,20 +64,29 @@ export function clientOf(req: Pick<IncomingMessage, 'socket'>): string {
 }
 
 /**
- * Counts a password sign-in of `email` from `client` as failed before its password is checked, refusing when that client's window
- * is full; answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first (under a lock of
- * the address) keeps a burst of concurrent guesses within the limit as well. Per client, so that anyone's wrong
- * guesses never lock the owner's right password out.
+ * How many clients' worth of failed sign-ins an address takes in one window before only a client's first attempt
+ * is taken: guesses spread over many clients are bounded too.
+ */
+export const ACCOUNT_CLIENTS = 5;
+
+/**
+ * Counts a password sign-in of `email` from `client` as failed before its password is checked, refusing when that
+ * client's window is full; answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first
+ * (under a lock of the address) keeps a burst of concurrent guesses within the limit as well. Per client, so that
+ * anyone's wrong guesses never lock the owner's right password out; and per address: once the address has failed
+ * ACCOUNT_CLIENTS times the client limit in the window, a client that failed already is refused too, so that many
+ * clients' guesses get one each, while the owner's first try from a client of their own still goes through.
  */
 export async function takePasswordTurn(q: Query, limits: Limits, email: string, client: string): Promise<string> {
   await lockAddress(q, email);
-  const [row] = await q<{ n: string }>(
-    `SELECT count(*) AS n FROM auth.attempts
-     WHERE email = $1 AND client = $2 AND kind = 'password_failure'
-       AND created_at > now() - make_interval(secs => $3)`,
+  const [row] = await q<{ mine: string; all: string }>(
+    `SELECT count(*) FILTER (WHERE client = $2) AS mine, count(*) AS all FROM auth.attempts
+     WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $3)`,
     [email, client, limits.passwordWindowS],
   );
-  if (Number(row?.n ?? 0) >= limits.passwordAttempts) {
+  const mine = Number(row?.mine ?? 0);
+  const all = Number(row?.all ?? 0);
+  if (mine >= limits.passwordAttempts || (mine > 0 && all >= limits.passwordAttempts * ACCOUNT_CLIENTS)) {
     throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
   const [attempt] = await q<{ id: string }>(

@@ -9,7 +9,14 @@ const noKeys = {
   kindOf: async () => null,
   verify: async () => ({ ok: false, reason: 'malformed' }),
 } as unknown as Keys;
-const LIMITS: GatewayLimits = { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 2, idleGiveWayMs: 200 };
+const LIMITS: GatewayLimits = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 600,
+  maxConnections: 2,
+  idleGiveWayMs: 200,
+  slowBodyAfterMs: 1000,
+  slowBodyBytesPerS: 1024,
+};
 
 let gateway: Gateway | null = null;
 const sockets: Socket[] = [];
@@ -87,6 +94,26 @@ describe('gateway limits', () => {
     expect(res.status).toBe(200);
     await older.closed;
     expect(newer.socket.destroyed).toBe(false);
+  });
+
+  it('lets a new connection take the place of the one whose body has trickled in longest', async () => {
+    const { port } = await started({ ...LIMITS, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 });
+    const sending = 'POST /echo HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n1';
+    const older = await open(port, sending);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const newer = await open(port, sending);
+    // A byte every tenth of a second, far below the floor.
+    const trickle = setInterval(() => {
+      for (const { socket } of [older, newer]) if (!socket.destroyed) socket.write('2');
+    }, 100);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, LIMITS.slowBodyAfterMs + 100));
+      expect((await fetch(`http://127.0.0.1:${port}/ok`)).status).toBe(200);
+      await older.closed;
+      expect(newer.socket.destroyed).toBe(false);
+    } finally {
+      clearInterval(trickle);
+    }
   });
 
   it('keeps a connection whose request is under way, and closes the new one instead', async () => {

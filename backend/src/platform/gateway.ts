@@ -69,6 +69,13 @@ export interface GatewayLimits {
    * idle clients holding every connection would otherwise keep everyone out until their time-outs.
    */
   readonly idleGiveWayMs: number;
+  /**
+   * Likewise a connection whose request's body has been coming for at least `slowBodyAfterMs` at fewer than
+   * `slowBodyBytesPerS` on average: a few clients trickling bodies a byte at a time would otherwise hold every
+   * connection until the request time-out. A photo over the slowest phone line comes ten times faster.
+   */
+  readonly slowBodyAfterMs: number;
+  readonly slowBodyBytesPerS: number;
 }
 
 export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
@@ -76,12 +83,23 @@ export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
   requestTimeoutMs: 120_000,
   maxConnections: 500,
   idleGiveWayMs: 1_000,
+  slowBodyAfterMs: 2_000,
+  slowBodyBytesPerS: 1024,
 });
 
-/** A connection's state: whether a request (or a WebSocket) is under way, and since when it has been idle. */
+/**
+ * A connection's state: whether a request (or a WebSocket) is under way, and since when it has been idle; while a
+ * request's body is still coming, that request.
+ */
 interface Held {
   busy: boolean;
   idleSince: number;
+  body: { readonly req: IncomingMessage; readonly since: number; readonly bytesBefore: number } | null;
+}
+
+/** The bytes a connection has received so far. */
+function bytesReadOf(socket: Duplex): number {
+  return (socket as Duplex & { bytesRead?: number }).bytesRead ?? 0;
 }
 
 /** The gateway's open connections, so that an idle one gives way to a new one when all are taken. */
@@ -93,7 +111,7 @@ class Connections {
   /** Takes a new connection, making room by closing the longest idle one; answers false when there is no room. */
   admit(socket: Duplex): boolean {
     if (this.held.size >= this.limits.maxConnections && !this.giveWay()) return false;
-    this.held.set(socket, { busy: false, idleSince: Date.now() });
+    this.held.set(socket, { busy: false, idleSince: Date.now(), body: null });
     socket.once('close', () => this.held.delete(socket));
     return true;
   }
@@ -102,19 +120,35 @@ class Connections {
     const held = this.held.get(socket);
     if (held === undefined) return;
     held.busy = busy;
+    held.body = null;
     if (!busy) held.idleSince = Date.now();
   }
 
+  /** A request has begun on the connection; until its body is all in, it may give way when it comes too slowly. */
+  request(req: IncomingMessage): void {
+    this.busy(req.socket, true);
+    const held = this.held.get(req.socket);
+    if (held === undefined || req.complete) return;
+    held.body = { req, since: Date.now(), bytesBefore: bytesReadOf(req.socket) };
+  }
+
+  /** Whether the connection's request body has come too slowly for too long. */
+  private slowBody(socket: Duplex, held: Held, now: number): boolean {
+    const body = held.body;
+    if (body === null || body.req.complete) return false;
+    const elapsed = now - body.since;
+    const bytes = bytesReadOf(socket) - body.bytesBefore;
+    return elapsed >= this.limits.slowBodyAfterMs && bytes < (this.limits.slowBodyBytesPerS * elapsed) / 1000;
+  }
+
   private giveWay(): boolean {
-    const before = Date.now() - this.limits.idleGiveWayMs;
-    let longest: [Duplex, Held] | null = null;
-    for (const entry of this.held) {
-      if (
-        !entry[1].busy &&
-        entry[1].idleSince <= before &&
-        (longest === null || entry[1].idleSince < longest[1].idleSince)
-      )
-        longest = entry;
+    const now = Date.now();
+    const before = now - this.limits.idleGiveWayMs;
+    let longest: [Duplex, number] | null = null;
+    for (const [socket, held] of this.held) {
+      const waitingSince = !held.busy ? held.idleSince : this.slowBody(socket, held, now) ? held.body?.since : null;
+      if (waitingSince == null || (!held.busy && waitingSince > before)) continue;
+      if (longest === null || waitingSince < longest[1]) longest = [socket, waitingSince];
     }
     if (longest === null) return false;
     this.held.delete(longest[0]);
@@ -169,7 +203,7 @@ export class Gateway {
       if (!connections.admit(socket)) socket.destroy();
     });
     this.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      connections.busy(req.socket, true);
+      connections.request(req);
       res.once('close', () => connections.busy(req.socket, false));
     });
     this.server.on('clientError', refuseUnreadable);
@@ -248,6 +282,8 @@ export class Gateway {
       }
       await route.handler({ req, res, url, subpath: url.pathname.slice(route.prefix.length), caller });
     } catch (error) {
+      // The body stopped short with its connection (the client left, or gave way to another): no one to answer.
+      if (req.readableAborted) return;
       if (res.headersSent) {
         res.destroy();
       } else if (error instanceof HttpError) {

@@ -18,12 +18,32 @@ export class HttpError extends Error {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = body === undefined ? '' : JSON.stringify(body);
+  // An answer given before the request's body is in (a refusal read from its head) ends the connection: what is
+  // left of the body is let go, never read on and on or taken for a next request.
+  const unread = res.req !== undefined && !res.req.complete;
   res.writeHead(status, {
     ...(text === '' ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
     'Content-Length': Buffer.byteLength(text),
+    ...(unread ? { Connection: 'close' } : {}),
     ...headers,
   });
   res.end(text);
+  if (unread) res.req.resume();
+}
+
+/** The body length the request declares, or 0 when it declares none (chunked, or no body). */
+export function declaredLength(req: IncomingMessage): number {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return Number.isFinite(length) ? length : 0;
+}
+
+/** The refusal of a body larger than `limit` bytes. */
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, {
+    statusCode: '413',
+    error: 'Payload too large',
+    message: `The request body is larger than ${limit} bytes`,
+  });
 }
 
 /**
@@ -59,6 +79,8 @@ export const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** The request body as bytes; refuses past `limit` bytes with 413. */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  // Refused from its head, before a byte of it is read.
+  if (declaredLength(req) > limit) throw tooLarge(limit);
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -69,12 +91,7 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
       break;
     }
   }
-  if (size > limit)
-    throw new HttpError(413, {
-      statusCode: '413',
-      error: 'Payload too large',
-      message: `The request body is larger than ${limit} bytes`,
-    });
+  if (size > limit) throw tooLarge(limit);
   return Buffer.concat(chunks);
 }
 

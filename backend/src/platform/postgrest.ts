@@ -78,7 +78,8 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
     PGRST_DB_POOL: String(options.pool),
     PGRST_DB_PREPARED_STATEMENTS: 'false',
     PGRST_DB_CHANNEL_ENABLED: 'false',
-    PGRST_DB_CONFIG: 'false',
+    // Read the API roles' own settings (their statement_timeout) and apply them to the requests run as each role.
+    PGRST_DB_CONFIG: 'true',
     PGRST_DB_MAX_ROWS: '1000',
     PGRST_DB_PLAN_ENABLED: 'false',
     PGRST_SERVER_UNIX_SOCKET: socketPath,

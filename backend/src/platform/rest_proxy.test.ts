@@ -125,4 +125,46 @@ describe('rest proxy', () => {
       await new Promise((resolve) => layer.close(resolve));
     }
   });
+  it('never sends on a request whose caller gave up while it waited for its turn', async () => {
+    const socketPath = join(dir, 'gave-up.sock');
+    const arrived: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const layer = createServer((req, res) => {
+      arrived.push(req.url ?? '');
+      req.resume();
+      void (req.url === '/held' ? held : Promise.resolve()).then(() => res.end('{}'));
+    });
+    await new Promise<void>((resolve) => layer.listen(socketPath, resolve));
+    const turns = new TakingTurns(1);
+    const proxy = restProxy(() => socketPath, turns);
+    const front = createServer((req, res) => {
+      const target = new URL(req.url ?? '/', 'http://gateway.invalid');
+      void proxy({ req, res, url: target, subpath: target.pathname, caller: ANON });
+    });
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    try {
+      const first = fetch(`${base}/held`).then((r) => r.status);
+      while (arrived.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      const giveUp = new AbortController();
+      const abandoned = fetch(`${base}/abandoned`, { signal: giveUp.signal }).catch((e: Error) => e.name);
+      while (turns.waiting < 1) await new Promise((resolve) => setImmediate(resolve));
+      giveUp.abort();
+      expect(await abandoned).toBe('AbortError');
+      // Its socket's close reaches the proxy before the turn comes.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      expect(await first).toBe(200);
+      expect(await fetch(`${base}/next`).then((r) => r.status)).toBe(200);
+      expect(arrived).toEqual(['/held', '/next']);
+    } finally {
+      front.closeAllConnections();
+      layer.closeAllConnections();
+      await new Promise((resolve) => front.close(resolve));
+      await new Promise((resolve) => layer.close(resolve));
+    }
+  });
 });

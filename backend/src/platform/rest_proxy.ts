@@ -3,8 +3,9 @@ import { Agent, type IncomingMessage, request } from 'node:http';
 import type { Caller } from './caller';
 import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
-import { DRAIN_LIMIT_BYTES, MAX_BODY_BYTES, sendJson } from './http';
+import { DRAIN_LIMIT_BYTES, declaredLength, MAX_BODY_BYTES, sendJson } from './http';
 import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
+import { selectRefusal, withNestedLimits } from './select_embeds';
 import type { TakingTurns } from './taking_turns';
 
 const FORWARDED = [
@@ -74,11 +75,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
   // a 503 for no fault of its own. A Unix socket costs little to open.
   const agent = new Agent({ keepAlive: false });
   return async ({ req, res, url, subpath, caller }) => {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-      sendJson(res, 413, TOO_LARGE, { Connection: 'close' });
-      req.resume();
-      return;
-    }
+    if (declaredLength(req) > MAX_BODY_BYTES) return sendJson(res, 413, TOO_LARGE);
     // The gateway judges tokens itself, so that REST refuses what storage and realtime refuse (a start still to
     // come, another audience) in PostgREST's own form.
     if (caller.tokenError !== null) {
@@ -93,9 +90,14 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
         },
         { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
       );
-      req.resume();
       return;
     }
+    // Judged before the body is read or a turn taken: such a read is refused at once, whoever waits.
+    const embeds = selectRefusal(subpath.split('/').at(-1) ?? '', url.searchParams.getAll('select'));
+    if (embeds !== null) {
+      return sendJson(res, 400, { code: 'PGRST100', details: null, hint: null, message: embeds });
+    }
+    const query = withNestedLimits(url.search);
     const body = await readMeasured(req);
     if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
     const headers: Record<string, string> = {};
@@ -105,10 +107,15 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
     }
     if (body.length > 0 || headers['content-length'] !== undefined) headers['content-length'] = String(body.length);
     if (caller.token !== null) headers.authorization = `Bearer ${caller.token}`;
+    let gaveUp = false;
+    res.once('close', () => {
+      gaveUp = !res.writableFinished;
+    });
     const endTurn = turns === null ? () => {} : await turns.take(callerKey(caller));
     // Ended at the answer's head; here too, so that no failure keeps the turn from everyone.
     try {
-      await sendUpstream();
+      // A caller who gave up while waiting for its turn is not served: its query never runs.
+      if (!gaveUp) await sendUpstream();
     } finally {
       endTurn();
     }
@@ -117,7 +124,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
       return new Promise<void>((resolve) => {
         let answered = false;
         const upstream = request(
-          { agent, socketPath: socketPath(), method: req.method, path: `${subpath || '/'}${url.search}`, headers },
+          { agent, socketPath: socketPath(), method: req.method, path: `${subpath || '/'}${query}`, headers },
           (answer) => {
             answered = true;
             endTurn();
@@ -128,10 +135,15 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
             passAnswer(req, res, answer, out, resolve);
           },
         );
+        // A caller who gives up before the answer ends its request to the REST layer.
+        res.once('close', () => {
+          if (!answered) upstream.destroy();
+        });
         upstream.on('error', (error) => {
           endTurn();
           // Once the answer has come, it is passed on (or dropped) as it streams.
           if (answered) return;
+          if (gaveUp) return resolve();
           if (res.headersSent) res.destroy();
           else {
             // The reason names the socket's path on this machine: it is logged, never answered.

@@ -518,6 +518,10 @@ BEGIN
   IF EXISTS (SELECT FROM private.plan_units(p_units) u WHERE u.id IS NOT NULL) THEN
     PERFORM private.refuse('unit', 'A draft sends its units without ids');
   END IF;
+  -- As many buildings as a request may say the residence has: each one more is read whole with the residence.
+  IF v_building IS NULL AND (SELECT count(*) FROM public.buildings WHERE residence_id = p_residence_id) >= 999 THEN
+    PERFORM private.refuse('buildings', 'A residence holds at most 999 buildings');
+  END IF;
   IF v_building IS NULL THEN
     INSERT INTO public.buildings (id, residence_id, name, sort_order, numbering_pattern, created_by)
     VALUES (coalesce(p_client_id, gen_random_uuid()), p_residence_id, v_name, coalesce(

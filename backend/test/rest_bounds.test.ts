@@ -1,0 +1,95 @@
+// A REST read that would hold the database is bounded: refused from its select, or cancelled when it runs too
+// long, and another person's reads are served all the while.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../src/index';
+import { draftBuilding, plan, sendRequest } from './buildings';
+import { clientOf as anonClient, type Person, signUpTwo } from './people';
+import { startTestStandIn } from './stand_in';
+
+let standIn: StandIn;
+let caller: Person;
+let other: Person;
+let buildingId: string;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  [caller, other] = await signUpTwo(standIn);
+  // One stairwell of 120 homes, more than an embed inside another may hold.
+  buildingId = await draftBuilding(caller, await sendRequest(caller), plan(['A'], 10, 12));
+});
+afterAll(() => standIn.stop());
+
+/** Units → buildings → units → … `levels` deep. */
+function backAndForth(levels: number): string {
+  const names = Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? 'buildings' : 'units'));
+  return names.reduceRight((inner, name) => `id,${name}(${inner})`, 'id');
+}
+
+async function othersRead(): Promise<number> {
+  return (await other.client.from('notices').select('id').limit(1)).status;
+}
+
+describe('a select whose embeds multiply rows', () => {
+  it.each([
+    ['units', backAndForth(25)],
+    ['units', 'id,buildings(id,units(id))'],
+    ['residences', 'id,buildings(id,units(id,memberships(id)))'],
+    ['units', 'id,buildings(id,units_building_id_fkey(id))'],
+  ])('is refused on %s with 400 from its select alone: %s', async (relation, select) => {
+    const { status, error } = await caller.client.from(relation).select(select);
+    expect(status).toBe(400);
+    expect(error?.code).toBe('PGRST100');
+    expect(await othersRead()).toBe(200);
+  });
+
+  it('leaves the reads the app makes with two levels of embeds', async () => {
+    const map = await caller.client
+      .from('buildings')
+      .select(
+        'id, layout_version, residences(status), stairwells(id, sort_order), units(id, number, memberships(status))',
+      )
+      .eq('id', buildingId)
+      .single();
+    expect(map.error).toBeNull();
+    const saved = await caller.client
+      .from('buildings')
+      .select('id, stairwells(id, landings(floor, doors_default)), units(number)')
+      .eq('id', buildingId)
+      .single();
+    expect(saved.error).toBeNull();
+    expect((saved.data as { units: unknown[] }).units).toHaveLength(120);
+  });
+
+  it('holds at most 100 rows in an embed inside another, for each row above it', async () => {
+    const { data, error } = await caller.client
+      .from('landings')
+      .select('floor, stairwells(id, units(id))')
+      .eq('stairwells.building_id', buildingId);
+    expect(error).toBeNull();
+    const rows = data as unknown as { stairwells: { units: unknown[] } }[];
+    expect(rows).toHaveLength(10);
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(10).fill(100));
+  });
+});
+
+// The embedded database cannot cancel a statement under way (it ignores statement_timeout): there the select's
+// bounds above are what keeps a read short.
+describe.skipIf(process.env.DATABASE_URL === undefined)('a statement that runs too long on a server', () => {
+  beforeAll(async () => {
+    await standIn.sql(
+      `CREATE FUNCTION public.long_wait_for_tests() RETURNS int LANGUAGE sql AS 'SELECT 1 FROM pg_sleep(20)'`,
+    );
+    await standIn.sql('GRANT EXECUTE ON FUNCTION public.long_wait_for_tests() TO anon, authenticated');
+    await standIn.reloadRestSchema();
+  });
+
+  it.each([
+    ['the publishable key', () => anonClient(standIn)],
+    ['a signed-in person', () => caller.client],
+  ])('is cancelled for %s, and the other person is served meanwhile', async (_label, client) => {
+    const call = client().rpc('long_wait_for_tests');
+    expect(await othersRead()).toBe(200);
+    const { error } = await call;
+    expect(error?.code).toBe('57014');
+  });
+});
