@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeOf, liveBuilding, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
@@ -103,6 +104,28 @@ describe('recording a payment in Chromium at phone size', () => {
     await expect.poll(async () => digits(await shownText(key(page, 'home-owed'))), { timeout: 30_000 }).toBe('5000');
     expect(await paymentsOf(token, unitId)).toHaveLength(1);
     expect(errors.filter((error) => !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await context.close();
+  });
+
+  it('sends a payment kept through a backend outage soon after the backend answers again, starts between included', async () => {
+    const { page, context, token, unitId } = await onHomePage('en', browser());
+    await key(page, 'record-payment').click();
+    await key(page, 'payment-choice-month').click();
+    await expect(shownText(key(page, 'payment-preview-debt'))).resolves.toContain('still owed');
+    // The backend stops answering; the phone keeps its connection.
+    const down = (route: Route) => route.abort('connectionrefused');
+    await context.route('**/rest/v1/**', down);
+    await key(page, 'payment-save').click();
+    await key(page, 'payment-saved-on-phone').waitFor({ timeout: 30_000 });
+    // The outbox tries again and again, and the app is started twice meanwhile.
+    await page.waitForTimeout(20_000);
+    await page.reload();
+    await page.waitForTimeout(5_000);
+    await page.reload();
+    await page.waitForTimeout(8_000);
+    expect(await paymentsOf(token, unitId)).toHaveLength(0);
+    await context.unroute('**/rest/v1/**', down);
+    await expect.poll(async () => (await paymentsOf(token, unitId)).length, { timeout: 12_000 }).toBe(1);
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-j
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { type EndedSession, EndedSessions } from './ended_sessions';
+import { type EventStream, emptyStream } from './event_stream';
 import { type Fetch, TimeLimitedClient } from './time_limited_client';
 
 /**
@@ -191,6 +192,16 @@ export function givePart(client: BackendClient, give: (client: PartedClient) => 
 
 const sessions = new WeakMap<BackendClient, { current: Session | null }>();
 
+const answers = new WeakMap<BackendClient, EventStream<void>>();
+
+/**
+ * Told at the first answer of the backend after requests of the client that got none (`answersAgain` of its
+ * time-limited client). Only clients made by `openBackendClient` are watched; any other never tells.
+ */
+export function backendAnswersAgain(client: BackendClient): EventStream<void> {
+  return answers.get(client) ?? emptyStream();
+}
+
 /** Where each client made by `openBackendClient` reaches the auth service, for checks beside its own session. */
 const authAccess = new WeakMap<BackendClient, { readonly url: string; readonly key: string; readonly fetch: Fetch }>();
 
@@ -201,6 +212,7 @@ const authAccess = new WeakMap<BackendClient, { readonly url: string; readonly k
 export async function openBackendClient(settings: BackendSettings): Promise<BackendClient> {
   const http = new TimeLimitedClient(settings.fetch);
   const client = new PartedClient(settings, http.fetch);
+  answers.set(client, http.answersAgain);
   const access = { url: settings.url, key: settings.publishableKey, fetch: http.fetch };
   authAccess.set(client, access);
   const { storage, key } = client.sessionPlace;

@@ -76,6 +76,42 @@ describe('time-limited client', () => {
       expect((error as Error).cause).toBe(platform);
     });
 
+    type Outcome = 'answer' | 'server error' | 'refused' | 'timeout' | 'abort';
+    /** A fetch that settles each request as the next outcome of the list. */
+    function scripted(outcomes: readonly Outcome[]) {
+      const left = [...outcomes];
+      return () => {
+        const outcome = left.shift();
+        if (outcome === 'answer') return Promise.resolve(new Response('ok'));
+        if (outcome === 'server error') return Promise.resolve(new Response('down', { status: 502 }));
+        if (outcome === 'refused') return Promise.reject(new TypeError('Failed to fetch'));
+        if (outcome === 'abort') return Promise.reject(new DOMException('aborted', 'AbortError'));
+        return new Promise<Response>(() => undefined);
+      };
+    }
+
+    it.each<[string, Outcome[], number]>([
+      ['answers all along', ['answer', 'answer'], 0],
+      ['an answer after a refused connection', ['answer', 'refused', 'refused', 'answer', 'answer'], 1],
+      ['an answer after a time-out', ['timeout', 'answer'], 1],
+      ['a gateway error after a refused connection, then an answer', ['refused', 'server error', 'answer'], 1],
+      ['an abort asked for, then an answer', ['abort', 'answer'], 0],
+      ['two outages, each ended by an answer', ['refused', 'answer', 'timeout', 'answer'], 2],
+    ])('tells that the backend answers again once per outage: %s', async (_, outcomes, told) => {
+      vi.useFakeTimers();
+      const client = new TimeLimitedClient(scripted(outcomes));
+      let heard = 0;
+      client.answersAgain.listen(() => {
+        heard += 1;
+      });
+      for (const _outcome of outcomes) {
+        const request = outcomeOf(client.fetch(`${base}/rest/v1/people`));
+        await vi.advanceTimersByTimeAsync(45_000);
+        await request;
+      }
+      expect(heard).toBe(told);
+    });
+
     it('lets an abort asked for by the caller through as it is', async () => {
       const abort = new DOMException('aborted', 'AbortError');
       const client = new TimeLimitedClient(() => Promise.reject(abort));

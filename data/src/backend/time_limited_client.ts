@@ -1,4 +1,6 @@
-import { ConnectionLostError, messageOf, withTimeLimit } from './lost_connection';
+import { Broadcast } from './broadcast';
+import type { EventStream } from './event_stream';
+import { ConnectionLostError, messageOf, TimeoutError, withTimeLimit } from './lost_connection';
 
 export type Fetch = typeof globalThis.fetch;
 
@@ -23,10 +25,28 @@ export class TimeLimitedClient {
   readonly normalLimitMs = 45_000;
   readonly storageWriteLimitMs = 120_000;
   readonly #inner: Fetch;
+  readonly #answersAgain = new Broadcast<void>();
+  /** Whether a request got no answer since the backend last answered one. */
+  #unanswered = false;
 
   /** `inner` is the platform's own fetch, read when a request is sent unless one is given. */
   constructor(inner?: Fetch) {
     this.#inner = inner ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /**
+   * Told once at the first answer of the backend after requests that got none (a failed connection or a time-out):
+   * the backend is back while the phone may have reported its connection all along. A server error is no answer
+   * of the backend yet (a gateway's, while the backend is down).
+   */
+  get answersAgain(): EventStream<void> {
+    return this.#answersAgain;
+  }
+
+  #answered(response: Response): void {
+    if (response.status >= 500 || !this.#unanswered) return;
+    this.#unanswered = false;
+    this.#answersAgain.emit();
   }
 
   limitFor(url: string, method: string): number {
@@ -37,13 +57,23 @@ export class TimeLimitedClient {
   readonly fetch: Fetch = (input, init) => {
     const { url, method } = requestParts(input, init);
     const limit = this.limitFor(url, method);
-    const response = this.#inner(input, init).catch((error: unknown) => {
-      // An abort asked for by the caller stays an abort; everything else is a failed connection.
-      if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) throw error;
-      throw new ConnectionLostError(messageOf(error), { cause: error });
-    });
+    const response = this.#inner(input, init).then(
+      (answer) => {
+        this.#answered(answer);
+        return answer;
+      },
+      (error: unknown) => {
+        // An abort asked for by the caller stays an abort; everything else is a failed connection.
+        if (error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError')) throw error;
+        this.#unanswered = true;
+        throw new ConnectionLostError(messageOf(error), { cause: error });
+      },
+    );
     // The path only: a query may carry ids that logs have no need of.
     const what = `${method.toUpperCase()} ${URL.canParse(url) ? new URL(url).pathname : 'request'}`;
-    return withTimeLimit(response, limit, what);
+    return withTimeLimit(response, limit, what).catch((error: unknown) => {
+      if (error instanceof TimeoutError) this.#unanswered = true;
+      throw error;
+    });
   };
 }

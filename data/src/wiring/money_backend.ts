@@ -2,7 +2,7 @@
 import type { PersonScope } from '../auth/person_scope';
 import { withRealtime } from '../backend/realtime_part';
 import { withStorage } from '../backend/storage_part';
-import { connectivitySignal } from '../money/offline/connectivity_signal';
+import { connectionOrAnswers, connectivitySignal } from '../money/offline/connectivity_signal';
 import type { LocalMirrorStore } from '../money/offline/local_mirror_store';
 import type { LocalOutboxStore } from '../money/offline/local_outbox_store';
 import { localStoresOn } from '../money/offline/local_stores';
@@ -21,7 +21,7 @@ import { SupabaseChaseRepository } from '../money/repositories/supabase_chase_re
 import { SupabaseLedgerRepository } from '../money/repositories/supabase_ledger_repository';
 import { openBrowserSqlite } from '../sync/browser_sqlite';
 import type { OwnedSqlChannel, SqlChannel } from '../sync/sql_messages';
-import { hasSession, sessionUserId, client as sharedClient } from './shared_backend';
+import { backendAnswers, hasSession, sessionUserId, client as sharedClient } from './shared_backend';
 
 /** The shared client with the parts the money layer uses: realtime for its notices, storage for the photos. */
 const client = () => withStorage(withRealtime(sharedClient()));
@@ -40,7 +40,7 @@ export function localStores(channel: SqlChannel = openBrowserSqlite()): {
 /**
  * The money layer of this tab: the outbox and the mirror on the local database, run by the tab that owns the
  * database and reached from the phone's other tabs, following this tab's person scope; the connection is the page's
- * online state.
+ * online state, and a return of the backend's answers after it gave none.
  */
 export function phoneMoney(scope: PersonScope, database: OwnedSqlChannel = openBrowserSqlite()): PhoneMoney {
   return new PhoneMoney({
@@ -50,7 +50,7 @@ export function phoneMoney(scope: PersonScope, database: OwnedSqlChannel = openB
     sender: moneySender(),
     source: moneySyncSource(),
     session: { hasSession: () => hasSession(), userId: () => sessionUserId() },
-    connection: connectivitySignal(pageConnectivity()),
+    connection: connectionOrAnswers(connectivitySignal(pageConnectivity()), backendAnswers()),
     ...(database.stored === undefined ? {} : { stored: database.stored }),
   });
 }

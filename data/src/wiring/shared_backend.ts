@@ -1,7 +1,14 @@
 // The backend's one shared client, started once per run; every repository factory reads it when called.
 import type { AuthRepository } from '../auth/auth_repository';
 import { SupabaseAuthRepository } from '../auth/supabase_auth_repository';
-import { type BackendClient, type BackendSettings, currentSession, openBackendClient } from '../backend/backend_client';
+import {
+  type BackendClient,
+  type BackendSettings,
+  backendAnswersAgain,
+  currentSession,
+  openBackendClient,
+} from '../backend/backend_client';
+import type { EventStream } from '../backend/event_stream';
 
 export interface HavrelBackendSettings extends BackendSettings {
   /** The service's web host (its host, with a port when it has one), where e-mail links send the person back. */
@@ -46,4 +53,9 @@ export function hasSession(): boolean {
 /** The user id of the client's session now; the outbox sends an entry only with its author's own session. */
 export function sessionUserId(): string | undefined {
   return currentSession(client())?.user.id;
+}
+
+/** Told at the first answer of the backend after requests that got none: the outbox sends at once then. */
+export function backendAnswers(): EventStream<void> {
+  return backendAnswersAgain(client());
 }

@@ -30,10 +30,18 @@ describe('the looks of a building drawing', () => {
   });
 
   it.each([
-    // Until the month has loaded, what a lived-in home owes is not known: it must not read as nothing due.
+    // Until the month has loaded, what a home owes is not known, lived in or not: none may read as nothing to pay.
     ['someone lives there, no month loaded', 'taken', undefined, undefined, undefined, colors.statusHidden],
     ['their own home, no month loaded', 'mine', undefined, undefined, undefined, colors.mine],
-    ['nobody lives there, no month loaded', 'empty', undefined, HomeStatus.notJoined, CubeMark.nothing, colors.nothing],
+    ['nobody lives there, no month loaded', 'empty', undefined, undefined, undefined, colors.statusHidden],
+    [
+      'nobody lives there, a month without its row',
+      'empty',
+      new BuildingMonth(buildingMonth().month, []),
+      HomeStatus.notJoined,
+      CubeMark.nothing,
+      colors.nothing,
+    ],
     [
       'someone lives there, a month without its row',
       'taken',

@@ -63,13 +63,14 @@ export class BuildingLooks {
 
   /**
    * The month's status of a unit; without its row, nothing due when someone lives there, else not joined. While no
-   * month has loaded, a home someone lives in has no known status (undefined): it must not read as nothing due.
+   * month has loaded, no home has a known status (undefined), lived in or not: a home nobody joined may owe too, so
+   * none may read as nothing to pay before its month says so.
    */
   statusOf(unitId: string): HomeStatus | undefined {
-    const row = this.month?.home(unitId);
+    if (this.month === undefined) return undefined;
+    const row = this.month.home(unitId);
     if (row !== undefined) return row.status;
-    if (!this.map.occupied.has(unitId)) return HomeStatus.notJoined;
-    return this.month === undefined ? undefined : HomeStatus.nothingDue;
+    return this.map.occupied.has(unitId) ? HomeStatus.nothingDue : HomeStatus.notJoined;
   }
 
   /** Whether the viewer sees the unit's status: their own home, or any home for the responsible. */

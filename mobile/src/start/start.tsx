@@ -58,7 +58,8 @@ import { personPlacesProvider, placesRepositoriesProvider } from '../places/quer
 import { PhoneChoices } from '../prefs/phone_choices';
 import { LocalPrefsStore } from '../prefs/prefs_store';
 import { BackendUpdateGateSource } from '../update/backend_update_gate_source';
-import { responsibleLineSourceProvider, updateGateProvider } from '../update/queries';
+import { NewBuild } from '../update/new_build';
+import { newBuildProvider, responsibleLineSourceProvider, updateGateProvider } from '../update/queries';
 import { loadKeptGate, UpdateGateController } from '../update/update_gate_controller';
 import { type BuildSettings, buildSettings, mapServicesOf } from './build_settings';
 import { decideEffects } from './effects';
@@ -95,6 +96,13 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const appLinks = new BufferedLinks();
   const appLink = takeLaunchAppLink(window.location, window.history, emailLinks.origin);
   if (appLink !== undefined) appLinks.add(appLink);
+
+  // A new build that waits already is taken before anything else starts: nothing is typed yet. A page opened by a
+  // link has taken it from its address, which a new start would not find again: the build is only offered then.
+  const newBuild = new NewBuild('serviceWorker' in navigator ? navigator.serviceWorker : undefined, () =>
+    window.location.reload(),
+  );
+  void newBuild.start({ takeWaiting: launchLink === undefined && appLink === undefined }).catch(() => undefined);
 
   const prefs = new LocalPrefsStore();
   // Measured only on a first run, while the backend opens and the texts arrive.
@@ -202,6 +210,7 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     override(appSettingsProvider, settings),
     override(appLinksProvider, appLinks),
     override(updateGateProvider, gate),
+    override(newBuildProvider, newBuild),
     override(responsibleLineSourceProvider, gateSource),
     override(problemsRepositoryProvider, later('problems')),
     override(staffRepositoryProvider, later('staff')),

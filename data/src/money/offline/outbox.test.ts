@@ -326,11 +326,80 @@ describe('outbox', () => {
     it.each([
       [1, 5_000],
       [2, 10_000],
-      [7, 320_000],
-      [8, 600_000],
-      [30, 600_000],
-    ])('backs off after attempt %i by %i ms', (attempt, ms) => {
+      [4, 40_000],
+      [5, 60_000],
+      [30, 60_000],
+    ])('backs off after %i failed sends in a row by %i ms', (attempt, ms) => {
       expect(Outbox.backoff(attempt)).toBe(ms);
+    });
+
+    /** The pause before the next try of the one held entry, from now. */
+    const pauseOf = (outbox: Outbox) => (outbox.entries()[0]?.nextAttemptAt?.getTime() ?? Number.NaN) - Date.now();
+
+    it('spaces the retries of an outage 5, 10, 20 and 40 s, then a minute at most, and counts every try', async () => {
+      const h = harness();
+      h.sender.answer = lost;
+      await h.signIn('p1');
+      await h.outbox.submit(payment());
+      const pauses = [pauseOf(h.outbox)];
+      for (let n = 0; n < 6; n += 1) {
+        await vi.advanceTimersByTimeAsync(pauseOf(h.outbox));
+        pauses.push(pauseOf(h.outbox));
+      }
+      expect(pauses).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000]);
+      expect(h.outbox.entries()[0]).toMatchObject({ state: 'queued', attempts: 7 });
+    });
+
+    it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>]>([
+      ['another save', async (h) => void (await h.outbox.submit(payment()))],
+      ['a return to the page', (h) => h.outbox.run({ force: true })],
+      [
+        'a report of the connection, as when the backend answers again',
+        (h) => {
+          h.connection.emit(true);
+          return h.outbox.run();
+        },
+      ],
+    ])('sends at once at %s and spaces the failures after it from 5 s again', async (_, trigger) => {
+      const h = harness();
+      h.sender.answer = lost;
+      await h.signIn('p1');
+      await h.outbox.submit(payment());
+      for (let n = 0; n < 8; n += 1) await vi.advanceTimersByTimeAsync(pauseOf(h.outbox));
+      expect(pauseOf(h.outbox)).toBe(60_000);
+      const tries = h.sender.sent.length;
+      await trigger(h);
+      expect(h.sender.sent.length).toBe(tries + 1);
+      expect(pauseOf(h.outbox)).toBe(5_000);
+    });
+
+    it('sends a payment of a long outage within a minute of the backend answering again, saves and starts between', async () => {
+      const command = payment();
+      // A payment tried many times across starts during the outage, and started once more.
+      const h = await quietlyStarted([
+        entryOf(command, { attempts: 9, problem: MoneyProblem.network, nextAttemptAt: new Date(start.getTime()) }),
+      ]);
+      h.sender.answer = lost;
+      for (let n = 0; n < 8; n += 1) {
+        await h.outbox.run({ force: true });
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      expect(pauseOf(h.outbox)).toBeLessThanOrEqual(5_000);
+      h.sender.answer = async (sent) => recorded(sent);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(h.outbox.entries()[0]).toMatchObject({ state: 'done', attempts: 17 });
+    });
+
+    it('starts the spacing again at a start, whatever the attempts stored', async () => {
+      const h = harness();
+      await h.store.setOwner('p1');
+      await h.store.put(entryOf(payment(), { attempts: 12, nextAttemptAt: new Date(start.getTime() + 600_000) }));
+      h.sender.answer = lost;
+      await h.signIn('p1');
+      await h.outbox.run();
+      expect(h.sender.sent).toHaveLength(1);
+      expect(h.outbox.entries()[0]).toMatchObject({ attempts: 13 });
+      expect(pauseOf(h.outbox)).toBe(5_000);
     });
 
     it('counts a send over 20 s as a lost connection, and a photo over 90 s as a hiccup', async () => {

@@ -12,7 +12,8 @@ import type { OutboxStore } from './outbox_store';
 /** The outbox's fixed timings and limits. */
 export const outboxLimits = Object.freeze({
   backoffBaseMs: 5_000,
-  backoffCapMs: 600_000,
+  /** Within a minute: once the backend answers again, a payment in back-off waits no longer than that. */
+  backoffCapMs: 60_000,
   sendMs: 20_000,
   photoSendMs: 90_000,
   submitWaitMs: 25_000,
@@ -98,6 +99,12 @@ export class Outbox {
   #connectionListener: Subscription | undefined;
   /** The connection as last reported; unknown until the first report. */
   #connected: boolean | undefined;
+  /**
+   * Per entry, its failed sends in a row since the last forced pass: the back-off grows with these, not with the
+   * attempts of its whole life, so that a save, a start, a return to the page or a report of the connection sends at
+   * once and the failures that follow are spaced from the shortest pause again.
+   */
+  readonly #inARow = new Map<string, number>();
 
   /** Set by the mirror: given the buildings whose commands landed in a pass, it refreshes them. */
   onLanded: ((buildingIds: ReadonlySet<string>) => Promise<void>) | undefined;
@@ -127,7 +134,7 @@ export class Outbox {
     return [...this.#entries.values()].sort(OutboxEntry.compare);
   }
 
-  /** The back-off before the next try after `attempt` failed attempts. */
+  /** The back-off before the next try after `attempt` failed sends in a row. */
   static backoff(attempt: number): number {
     const exponent = Math.min(Math.max(attempt - 1, 0), 20);
     return Math.min(outboxLimits.backoffBaseMs * 2 ** exponent, outboxLimits.backoffCapMs);
@@ -370,6 +377,7 @@ export class Outbox {
 
   async #drain(forced: boolean): Promise<void> {
     await this.#load();
+    if (forced) this.#inARow.clear();
     let force = forced;
     const landed = new Set<string>();
     const skipped = new Set<string>();
@@ -502,7 +510,9 @@ export class Outbox {
 
   async #later(entry: OutboxEntry, problem: MoneyProblem): Promise<Sent> {
     const attempts = entry.attempts + 1;
-    const nextAttemptAt = new Date(this.#now().getTime() + Outbox.backoff(attempts));
+    const inARow = (this.#inARow.get(entry.clientId) ?? 0) + 1;
+    this.#inARow.set(entry.clientId, inARow);
+    const nextAttemptAt = new Date(this.#now().getTime() + Outbox.backoff(inARow));
     await this.#put(entry.copyWith({ state: 'queued', attempts, problem, nextAttemptAt }));
     return 'unreachable';
   }

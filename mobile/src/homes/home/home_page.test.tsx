@@ -196,6 +196,12 @@ describe('a home page', () => {
       'Loading',
     ],
     ['its own member, while the month loads', 'mine', { loadMonth: () => new Promise(() => {}) }, 'Loading'],
+    [
+      'the responsible, a home nobody joined, while the month loads',
+      'empty',
+      { responsible: true, loadMonth: () => new Promise(() => {}) },
+      'Loading',
+    ],
   ])('tell %s the status of the month', async (_case, unitId, setup, status) => {
     await page(unitId, setup);
     expect(plain(byKey('home-page-status')?.textContent)).toBe(status);
