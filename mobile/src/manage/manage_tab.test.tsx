@@ -80,6 +80,7 @@ async function openDesk(desk: Desk = {}) {
       } as never),
       override(moneyMirrorProvider, {
         changes: emptyStream<string>(),
+        pull: async () => {},
         refreshAll: async () => {},
         sendNow: async () => {},
         entries: async () => {

@@ -17,6 +17,7 @@ const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 const holding = (entries: readonly OutboxEntry[]): MoneyMirrorHandle => ({
   changes: { listen: () => ({ cancel: () => {} }) },
   stored: { listen: () => ({ cancel: () => {} }) },
+  pull: async () => {},
   refreshAll: async () => {},
   sendNow: async () => {},
   entries: async () => entries,

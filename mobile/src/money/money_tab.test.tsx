@@ -80,6 +80,7 @@ describe('the Money tab', () => {
     const mirror: MoneyMirrorHandle = {
       changes: emptyStream<string>(),
       stored: shares,
+      pull: async () => {},
       refreshAll: async () => {},
       sendNow: async () => {},
       entries: async () => [],
@@ -169,6 +170,41 @@ describe('the Money tab', () => {
     const painted = fillsIn(fills, byKey('money-month-marks'));
     expect(painted).toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, palette, 16)));
     expect(painted).not.toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, other, 16)));
+  });
+
+  it('asks the server for the building at each pull, however soon after the last, before the cash reads again', async () => {
+    const calls: string[] = [];
+    const ledger = {
+      ledger: async (buildingId: string) => {
+        calls.push(`ledger ${buildingId}`);
+        return new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() });
+      },
+    } as unknown as LedgerRepository;
+    const mirror: MoneyMirrorHandle = {
+      changes: emptyStream<string>(),
+      stored: emptyStream<number>(),
+      pull: async (buildingId) => void calls.push(`pull ${buildingId}`),
+      refreshAll: async () => {},
+      sendNow: async () => {},
+      entries: async () => [],
+      retry: async () => {},
+      discard: async () => true,
+    };
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [override(ledgerRepositoryProvider, ledger), override(moneyMirrorProvider, mirror)],
+    });
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    for (const _ of [1, 2]) {
+      pull();
+      await waitFor(() => expect(byKey('pull-refresh')?.getAttribute('aria-busy')).not.toBe('true'));
+      await settle();
+    }
+    // The reads that follow a pull may ask more than once; each pull comes before them.
+    const inTurn = calls.filter((call, n) => call !== calls[n - 1]);
+    expect(inTurn).toEqual(['ledger b1', 'pull b1', 'ledger b1', 'pull b1', 'ledger b1']);
   });
 
   describe('its Staff row', () => {

@@ -68,6 +68,7 @@ function open(
   const mirror = {
     changes: emptyStream<string>(),
     stored: emptyStream<number>(),
+    pull: async () => {},
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],
