@@ -58,6 +58,7 @@ describe('MoneyCopy', () => {
       notFound: 'moneyNotFound',
       network: 'moneyNetwork',
       unanswered: 'lifeMaybeSent',
+      noteOpen: 'nudgeAlreadyOpen',
       unknown: 'moneyUnknown',
     };
     const cases = catalogues.flatMap(([language, l10n]) =>

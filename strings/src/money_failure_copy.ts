@@ -33,6 +33,7 @@ export const moneyFailureCopy = Object.freeze({
       notFound: (l10n) => l10n.moneyNotFound,
       network: (l10n) => l10n.moneyNetwork,
       unanswered: (l10n) => l10n.lifeMaybeSent,
+      noteOpen: (l10n) => l10n.nudgeAlreadyOpen,
       unknown: (l10n) => l10n.moneyUnknown,
     },
     (l10n) => l10n.moneyUnknown,

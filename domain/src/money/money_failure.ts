@@ -30,6 +30,8 @@ const problems = [
   'unknown',
   /** A write asked and never answered: it may yet be carried out, so it is not "no connection". */
   'unanswered',
+  /** The home has an "I paid" note waiting for the responsible already. */
+  'noteOpen',
 ] as const;
 
 const problemEnum = namedEnum('MoneyProblem', problems);
@@ -62,6 +64,7 @@ const conflictHints: Readonly<Record<string, MoneyProblem>> = {
   use_correction: problemEnum.useCorrection,
   nothing_owed: problemEnum.nothingOwed,
   no_members: problemEnum.noMembers,
+  already_open: problemEnum.noteOpen,
 };
 
 /** What went wrong in a money operation, in the terms the screens show. */

@@ -3661,6 +3661,8 @@ export interface HavrelLocalizations {
   readonly holdsPhoto: string;
   /** Records may still be only on this phone: they could not be counted. */
   readonly deleteAccountUnsentUnknown: string;
+  /** Your note is already with the responsible. */
+  readonly nudgeAlreadyOpen: string;
 }
 
 /** The key of every catalogue member. */

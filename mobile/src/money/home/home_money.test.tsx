@@ -9,7 +9,8 @@ import {
   type PaymentNudge,
   type PaymentsRepository,
 } from '@havrel/data';
-import type { HomeSituation } from '@havrel/domain';
+import { type HomeSituation, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
@@ -205,6 +206,33 @@ describe("the resident's money card", () => {
     act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
     await settle();
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
+  });
+
+  const en = lookupHavrelLocalizations('en');
+  it.each([
+    ['sent', async () => {}, { passing: en.nudgeSent }],
+    // The first sending arrived though its answer was lost: the home's note is waiting already.
+    ['sent again after the first arrived', MoneyProblem.noteOpen, { passing: en.nudgeAlreadyOpen }],
+    ['refused as changed meanwhile', MoneyProblem.stale, { sheet: en.moneyStale }],
+  ] as const)('says an "I paid" note %s as the service answered', async (_name, answer, said) => {
+    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
+    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
+    payments.sendNudge =
+      typeof answer === 'function'
+        ? answer
+        : async () => {
+            throw new MoneyFailure(answer, 'refused');
+          };
+    await settle();
+    await settle();
+    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
+    await settle();
+    act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
+    await settle();
+    await settle();
+    const sheet = byKey('nudge-error')?.textContent;
+    const passing = byKey('passing-message')?.textContent;
+    expect(sheet === undefined || sheet === '' ? { passing } : { sheet }).toEqual(said);
   });
 
   it.each([

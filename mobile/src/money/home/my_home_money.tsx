@@ -65,8 +65,12 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const open = latest !== undefined && latest.outcome === undefined;
 
   const iPaid = async () => {
-    const sent = await showFormSheet((close) => <IPaidSheet send={nudges.send} close={close} />, l10n.nudgeSheetTitle);
-    if (sent && shown.current) passing(l10n.nudgeSent);
+    let text: string | undefined;
+    const sent = await showFormSheet(
+      (close) => <IPaidSheet send={nudges.send((done) => (text = done))} close={close} />,
+      l10n.nudgeSheetTitle,
+    );
+    if (sent && text !== undefined && shown.current) passing(text);
   };
   const takeBack = async () => {
     if (latest === undefined || nudges.busy) return;
