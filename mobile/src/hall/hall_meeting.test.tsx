@@ -129,7 +129,7 @@ describe('the meeting leaf of the hall', () => {
     ['full effects', HavrelEffects.full, true],
     ['light effects', HavrelEffects.light, false],
   ])(
-    'with %s, hangs from a string and a nail hidden from screen readers, under its binding',
+    'with %s, shows its binding, and the string and nail only with full effects, all hidden from screen readers',
     async (_, level, hung) => {
       await leaf(meeting(), true, level);
       const hanger = byKey('meeting-leaf-hanger');
