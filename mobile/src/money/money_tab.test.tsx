@@ -61,6 +61,19 @@ describe('the Money tab', () => {
     expect([byKey('money-cash-amount')?.textContent, byKey('money-cash-month')?.textContent]).toEqual([cash, month]);
   });
 
+  it('writes its cash at headline size with group spaces wide enough to read', async () => {
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [
+        override(ledgerRepositoryProvider, ledgerOf([line('a', LedgerKind.contribution, 1500, '2026-03-01')])),
+      ],
+    });
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    expect(byKey('money-cash-amount')?.classList.contains('t-amount-large')).toBe(true);
+  });
+
   it('shows the share of a first pull stored while the ledger waits for it, then the cash', async () => {
     const listeners = new Set<(share: number) => void>();
     const shares: EventStream<number> = {

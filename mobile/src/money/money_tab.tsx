@@ -77,7 +77,7 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
     const thisMonth = LedgerView.build(inMonth).find((m) => m.month.equals(month));
     body = (
       <>
-        <p className={styles.cashAmount} data-key="money-cash-amount">
+        <p className={`${styles.cashAmount} t-amount-large`} data-key="money-cash-amount">
           {MoneyCopy.signedAmount(l10n, book.cashBox())}
         </p>
         <p className={styles.cashMonth} data-key="money-cash-month">

@@ -155,7 +155,7 @@ function SituationLines({ situation, thisMonth }: { situation: HomeSituation; th
   return (
     <div>
       <p className={styles.body}>{l10n.hallYouOwe}</p>
-      <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
+      <p className={`${styles.owed} t-figures t-amount-large`} data-key="my-home-owed">
         {MoneyCopy.amount(l10n, situation.owed)}
       </p>
       {only !== undefined ? (

@@ -105,7 +105,10 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
     <>
       <HavrelCard>
         <p className={styles.title}>{MoneyCopy.lineTitle(l10n, line, { mine, unitNumber: number(line.unitId) })}</p>
-        <p className={`${styles.amount} ${line.voided ? styles.cancelled : ''}`} data-key="ledger-line-amount">
+        <p
+          className={`${styles.amount} t-amount-large ${line.voided ? styles.cancelled : ''}`}
+          data-key="ledger-line-amount"
+        >
           {MoneyCopy.amount(l10n, line.amount)}
         </p>
         {withReceipt && <ReceiptFacts buildingId={buildingId} line={line} />}
