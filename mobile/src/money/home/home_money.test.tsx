@@ -193,6 +193,30 @@ describe("the resident's money card", () => {
     expect(shownKeys(myKeys)).toEqual(shows);
   });
 
+  it('holds the place of what the home owes while it loads, and gives it up once it shows', async () => {
+    let answer: (situation: HomeSituation) => void = () => {};
+    open(<MyHomeMoney buildingId="b1" unitId="u1" />, {
+      readSituation: () =>
+        new Promise<HomeSituation>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    await settle();
+    const place = byKey('my-home-money-place');
+    const held = {
+      lines: place?.childElementCount,
+      hidden: place?.getAttribute('aria-hidden'),
+      owed: byKey('my-home-owed'),
+    };
+    await act(async () => answer(owing));
+    await settle();
+    expect([held, byKey('my-home-money-place'), byKey('my-home-owed') !== null]).toEqual([
+      { lines: 3, hidden: 'true', owed: null },
+      null,
+      true,
+    ]);
+  });
+
   it('sends an "I paid" note with what was typed, and nothing blank', async () => {
     const sent: unknown[] = [];
     const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});

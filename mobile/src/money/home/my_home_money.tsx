@@ -86,17 +86,20 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
 
   return (
     <div className={styles.column} data-key={`my-home-money-${unitId}`}>
-      <ReadView
-        read={read}
-        loadingLine
-        failed={{
-          message: l10n.moneyLoadProblem,
-          onRetry: () => situations.invalidate(key),
-          dataKey: 'my-home-money-problem',
-        }}
-      >
-        {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
-      </ReadView>
+      <div className={styles.situation}>
+        <ReadView
+          read={read}
+          loadingLine
+          failed={{
+            message: l10n.moneyLoadProblem,
+            onRetry: () => situations.invalidate(key),
+            dataKey: 'my-home-money-problem',
+          }}
+        >
+          {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
+        </ReadView>
+        {situation === undefined && read.error === undefined && <SituationPlace />}
+      </div>
       {situation !== undefined && situation.credit > 0 && (
         <p className={`${styles.body} ${styles.muted} t-body-small`}>
           {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
@@ -130,6 +133,20 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
           dataKey="my-home-receipts"
         />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The place of what a home owes, held empty while it loads, so that the card does not grow under the person's eyes
+ * and push the page down when it comes.
+ */
+function SituationPlace() {
+  return (
+    <div className={styles.situationPlace} aria-hidden="true" data-key="my-home-money-place">
+      <p className={styles.body}>&nbsp;</p>
+      <p className={`${styles.owed} t-figures`}>&nbsp;</p>
+      <p className={styles.body}>&nbsp;</p>
     </div>
   );
 }
