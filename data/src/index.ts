@@ -6,7 +6,7 @@
 export type { AccountRepository } from './account/account_repository';
 export type { AuthRepository } from './auth/auth_repository';
 export { PersonScope, type PersonTerm, scopeFollowing, termKey } from './auth/person_scope';
-export type { BackendClient } from './backend/backend_client';
+export type { BackendClient, SessionEnd } from './backend/backend_client';
 export { CrashReports } from './backend/crash_reports';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';

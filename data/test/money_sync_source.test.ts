@@ -39,4 +39,27 @@ describe('the money sync source', () => {
     await listening.closed;
     expect(removed.sort()).toEqual(['money:b1', 'money:b2', 'money:homes'].filter((name) => name !== refusing));
   });
+
+  it('tells the buildings of each channel that joins, and nothing for a channel that fails to join', async () => {
+    const joins = new Map<string, (status: string) => void>();
+    const channel = (name: string) => {
+      const made = {
+        name,
+        on: () => made,
+        subscribe: (told?: (status: string) => void) => {
+          if (told !== undefined) joins.set(name, told);
+          return made;
+        },
+      };
+      return made;
+    };
+    const client = { channel, removeChannel: async () => 'ok' } as unknown as BackendClient;
+    const heard: (string | undefined)[] = [];
+    new SupabaseMoneySyncSource(client).watch(new Set(['b1', 'b2'])).listen((buildingId) => heard.push(buildingId));
+    joins.get('money:b2')?.('SUBSCRIBED');
+    joins.get('money:b1')?.('CHANNEL_ERROR');
+    joins.get('money:homes')?.('SUBSCRIBED');
+    joins.get('money:b1')?.('SUBSCRIBED');
+    expect(heard).toEqual(['b2', undefined, 'b1']);
+  });
 });

@@ -25,7 +25,7 @@ describe('an expected refusal answered with a 4xx status', () => {
     ['money', moneyGuard, '55000', 'payments_exist', 409, 'paymentsExist'],
     ['the ledger', ledgerGuard, '55000', 'use_correction', 409, 'useCorrection'],
     ['the ledger', ledgerGuard, '55000', 'already_corrected', 409, 'alreadyCorrected'],
-    ['money', moneyGuard, '55000', 'already_open', 409, 'stale'],
+    ['money', moneyGuard, '55000', 'already_open', 409, 'noteOpen'],
     ['tenant invites', tenantInviteGuard, '55000', 'invite_gone', 409, 'gone'],
     ['the board and problems', boardAndProblemsGuard, '55000', 'too_many', 409, 'tooMany'],
     ['join lookups', joinLookupGuard, '55000', 'too_many', 409, 'unknown'],

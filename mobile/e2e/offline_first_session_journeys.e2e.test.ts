@@ -76,7 +76,7 @@ describe('the first session after a sign-in, without a connection', () => {
     },
   );
 
-  it('on a phone whose code had not all come when the connection went, a tab says so with a retry that works once it is back', async () => {
+  it('on a phone whose code had not all come when the connection went, a tab says so, and shows itself once the connection is back', async () => {
     const { email } = await runBuilding(browser());
     const { page, context, errors } = await openPhone(browser(), 'en');
     // Signed in on the page that installs the app, the connection lost at once: the Money tab's code never came.
@@ -89,8 +89,8 @@ describe('the first session after a sign-in, without a connection', () => {
     await key(page, 'tab-money').click();
     await key(page, 'page-load-failed').waitFor({ timeout: 15_000 });
     await expect(key(page, 'tab-manage').count()).resolves.toBe(1);
+    // Nobody needs to tap the retry: the page fetches its code again when the connection returns.
     await offline(context, false);
-    await key(page, 'page-load-failed').getByRole('button').click();
     await key(page, 'money-cash-amount').waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/money');
     expect(

@@ -1,4 +1,4 @@
-import type { AuthRepository, EventStream } from '@havrel/data';
+import type { AuthRepository, EventStream, SessionEnd } from '@havrel/data';
 import { AuthUser, type EmailLink, SignUpOutcome } from '@havrel/domain';
 
 /** A stream the test pushes values into. */
@@ -54,8 +54,8 @@ export class FakeAuth implements AuthRepository {
     this.calls.push(`sign-up ${email} ${name} ${password}`);
     return SignUpOutcome.confirmationEmailSent;
   }
-  async signOut() {
-    this.calls.push('sign-out');
+  async signOut(ending?: SessionEnd) {
+    this.calls.push(ending?.endedOnServer === true ? 'sign-out of an ended session' : 'sign-out');
     this.signOutNow();
   }
 }

@@ -59,6 +59,7 @@ describe('MoneyCopy', () => {
       network: 'moneyNetwork',
       unanswered: 'lifeMaybeSent',
       alikeWaiting: 'paymentAlikeBody',
+      noteOpen: 'nudgeAlreadyOpen',
       unknown: 'moneyUnknown',
     };
     const cases = catalogues.flatMap(([language, l10n]) =>

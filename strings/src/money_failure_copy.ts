@@ -34,6 +34,7 @@ export const moneyFailureCopy = Object.freeze({
       network: (l10n) => l10n.moneyNetwork,
       unanswered: (l10n) => l10n.lifeMaybeSent,
       alikeWaiting: (l10n) => l10n.paymentAlikeBody,
+      noteOpen: (l10n) => l10n.nudgeAlreadyOpen,
       unknown: (l10n) => l10n.moneyUnknown,
     },
     (l10n) => l10n.moneyUnknown,

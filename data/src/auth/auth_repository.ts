@@ -1,4 +1,5 @@
 import type { AuthUser, EmailLink, SignUpOutcome } from '@havrel/domain';
+import type { SessionEnd } from '../backend/backend_client';
 import type { EventStream } from '../backend/event_stream';
 
 /**
@@ -24,5 +25,6 @@ export interface AuthRepository {
   updatePassword(password: string): Promise<void>;
   signInWithEmail(email: string, password: string): Promise<void>;
   signUpWithEmail(email: string, name: string, password: string): Promise<SignUpOutcome>;
-  signOut(): Promise<void>;
+  /** Ends the session on this phone; see `SessionEnd` for one the service ended already. */
+  signOut(options?: SessionEnd): Promise<void>;
 }

@@ -264,6 +264,21 @@ describe('auth repository', () => {
       expect(logouts(backend)).toEqual(scopes);
     });
 
+    it('only ends on the phone a session the service ended already, and keeps nothing to revoke later', async () => {
+      const online: (() => void)[] = [];
+      vi.stubGlobal('addEventListener', (type: string, listener: () => void) => {
+        if (type === 'online') online.push(listener);
+      });
+      const backend = new FakeBackend(revoking(() => authError(403, 'session_not_found')));
+      const { auth, open } = await phone(backend);
+      await auth.signOut({ endedOnServer: true });
+      await open();
+      for (const listener of online) listener();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([auth.currentUser(), currentSession(auth.client), logouts(backend)]).toEqual([undefined, null, []]);
+      vi.unstubAllGlobals();
+    });
+
     it('revokes a session ended without a connection once the connection returns, and at the next start', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const online: (() => void)[] = [];

@@ -8,7 +8,7 @@ import {
   SignUpOutcome,
 } from '@havrel/domain';
 import { type AuthChangeEvent, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
-import { type BackendClient, currentSession, endSession } from '../backend/backend_client';
+import { type BackendClient, currentSession, endSession, type SessionEnd } from '../backend/backend_client';
 import type { EventStream, Subscription } from '../backend/event_stream';
 import { authGuard } from './auth_failure_map';
 import type { AuthRepository } from './auth_repository';
@@ -146,10 +146,11 @@ export class SupabaseAuthRepository implements AuthRepository {
 
   /**
    * Ends the session on this phone whatever the connection, then revokes it on the service; a revocation that meets
-   * a lost connection fails with network and is made when the connection returns.
+   * a lost connection fails with network and is made when the connection returns. A session the service ended
+   * itself is only ended on the phone.
    */
-  signOut(): Promise<void> {
-    return authGuard(() => endSession(this.client));
+  signOut(options: SessionEnd = {}): Promise<void> {
+    return authGuard(() => endSession(this.client, options));
   }
 
   /** Where the confirmation and reset e-mails send the person back. */

@@ -292,10 +292,11 @@ async function revoke(
  * Ends the client's session on this phone at once, without a call: the stored session goes first, so the auth
  * part's sign-out finds none to revoke and only tells its listeners. The session then waits to be revoked on the
  * auth service; the revocation is tried at once and fails as the auth client does (a lost connection included),
- * after which it is tried again at each return of the connection and at the next start. Only for clients made by
+ * after which it is tried again at each return of the connection and at the next start. A session the service
+ * ended itself (`endedOnServer`: the account was deleted) is not revoked. Only for clients made by
  * `openBackendClient`.
  */
-export async function endSession(client: BackendClient): Promise<void> {
+export async function endSession(client: BackendClient, options: SessionEnd = {}): Promise<void> {
   const ended = endedSessions.get(client);
   if (!(client instanceof PartedClient) || ended === undefined) {
     throw new Error('The client was not made by openBackendClient');
@@ -305,7 +306,13 @@ export async function endSession(client: BackendClient): Promise<void> {
   await storage.removeItem(key);
   const { error } = await client.auth.signOut({ scope: 'local' });
   if (error !== null) throw error;
-  if (session !== null) await ended.add(session);
+  if (session !== null && options.endedOnServer !== true) await ended.add(session);
+}
+
+/** How a session ends on the phone. */
+export interface SessionEnd {
+  /** The service has ended the session already (the account was deleted): nothing is left to revoke. */
+  readonly endedOnServer?: boolean;
 }
 
 /**

@@ -20,8 +20,26 @@ export interface FloorPillsProps {
   readonly onPick: (floor: number | undefined) => void;
 }
 
-/** The pills' font, as a canvas and CSS both read it. */
-const pillFont = '600 13px system-ui, sans-serif';
+/** The pills' font, as a canvas and CSS both read it, at the size of a text that fits. */
+const pillTextSize = 13;
+const pillFontAt = (size: number) => `600 ${size}px system-ui, sans-serif`;
+const pillFont = pillFontAt(pillTextSize);
+/** The smallest size a long pill text shrinks to; a text longer still goes on two lines. */
+const smallestTextSize = 10;
+/** What a pill's text loses of its width to the pill's padding and border, and the column to its gap. */
+const pillInset = 6 * 2 + 2;
+const columnGap = 8;
+
+/**
+ * How a pill's text of `measured` width (at the pills' own size) is drawn in a pill of `room` for it: at the pills'
+ * size when it fits, else shrunk to fit down to 10 px, below which it wraps onto two lines. A long floor name
+ * ("Tous les étages") is then read whole, not cut.
+ */
+export function pillTextFit(measured: number, room: number): { readonly size: number; readonly wraps: boolean } {
+  if (measured <= room) return { size: pillTextSize, wraps: false };
+  const fitted = Math.floor(((pillTextSize * room) / measured) * 2) / 2;
+  return fitted >= smallestTextSize ? { size: fitted, wraps: false } : { size: smallestTextSize + 1, wraps: true };
+}
 
 /**
  * The pill column's width: the widest pill text + 38, within 76…104, measured in the pills' own font. It is known
@@ -42,7 +60,25 @@ export function usePillsWidth(texts: readonly string[]): number {
   return useMemo(() => pillsWidthOf(joined === '' ? [] : joined.split('\u0000')), [joined]);
 }
 
-const pillTextStyle: CSSProperties = { font: pillFont, lineHeight: 1, whiteSpace: 'nowrap' };
+/** How each text is fitted in pills of the column's width, measured again only when they or the width change. */
+function usePillTextFits(texts: readonly string[], width: number): ReadonlyMap<string, ReturnType<typeof pillTextFit>> {
+  const joined = texts.join('\u0000');
+  return useMemo(() => {
+    const ctx = joined === '' ? null : document.createElement('canvas').getContext('2d');
+    const fits = new Map<string, ReturnType<typeof pillTextFit>>();
+    if (ctx === null) return fits;
+    ctx.font = pillFont;
+    const room = width - columnGap - pillInset;
+    for (const text of joined.split('\u0000')) fits.set(text, pillTextFit(ctx.measureText(text).width, room));
+    return fits;
+  }, [joined, width]);
+}
+
+const pillTextStyle = (fit: ReturnType<typeof pillTextFit> | undefined): CSSProperties => ({
+  font: pillFontAt(fit?.size ?? pillTextSize),
+  lineHeight: fit?.wraps ? 1.05 : 1,
+  whiteSpace: fit?.wraps ? 'normal' : 'nowrap',
+});
 
 /**
  * The floor pills beside the drawing: lined up with the floors when they are far enough apart and all fit, else
@@ -61,6 +97,7 @@ export function FloorPills({
 }: FloorPillsProps) {
   const list = useRef<HTMLDivElement>(null);
   const aligned = pillsAligned(line, height);
+  const fits = usePillTextFits([allFloors, ...floors.map(floorName)], width);
   useLayoutEffect(() => {
     if (!aligned && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [aligned]);
@@ -77,7 +114,7 @@ export function FloorPills({
           if (!selected) onPick(floor);
         }}
         style={{
-          ...pillTextStyle,
+          ...pillTextStyle(fits.get(text)),
           ...place,
           height: pillHeight,
           boxSizing: 'border-box',
@@ -101,7 +138,7 @@ export function FloorPills({
     const at = (y: number): CSSProperties => ({
       position: 'absolute',
       left: 0,
-      width: width - 8,
+      width: width - columnGap,
       top: y - pillHeight / 2,
     });
     return (
@@ -117,7 +154,7 @@ export function FloorPills({
       data-key="floor-chips"
       style={{ width, height, flex: 'none', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4, paddingInlineEnd: 8 }}>
+      <div style={{ marginTop: 'auto', display: 'flex', flexDirection: 'column', gap: 4, paddingInlineEnd: columnGap }}>
         {pill(undefined, allFloors, {})}
         {top.map((f) => pill(f, floorName(f), {}))}
       </div>

@@ -81,7 +81,7 @@ export function HavrelField({
   };
   const common = {
     id,
-    className: `${styles.input} ${bigFigures ? 't-display-small t-figures' : 't-body-large'}`,
+    className: `${styles.input} ${bigFigures ? 't-display-small t-figures t-amount-large' : 't-body-large'}`,
     value,
     placeholder: hint,
     disabled: !enabled,

@@ -17,6 +17,7 @@ describe('money', () => {
       ['22023', 'toString', MoneyProblem.invalid],
       ['55000', 'voided', MoneyProblem.voided],
       ['55000', 'no_members', MoneyProblem.noMembers],
+      ['55000', 'already_open', MoneyProblem.noteOpen],
       ['55000', 'overlap', MoneyProblem.stale],
       ['55000', undefined, MoneyProblem.stale],
       ['P0002', undefined, MoneyProblem.notFound],
@@ -27,7 +28,7 @@ describe('money', () => {
       expect(MoneyFailure.problemOf(code, hint)).toBe(problem);
     });
 
-    it('has its 28 problems in the order the screens and the outbox rely on', () => {
+    it('has its 29 problems in the order the screens and the outbox rely on', () => {
       expect(MoneyProblem.values.map((problem) => problem.name)).toEqual([
         'notAllowed',
         'wholeDinars',
@@ -58,6 +59,7 @@ describe('money', () => {
         'unknown',
         'unanswered',
         'alikeWaiting',
+        'noteOpen',
       ]);
     });
   });

@@ -35,6 +35,8 @@ const problems = [
    * once the person has said that it is another payment.
    */
   'alikeWaiting',
+  /** The home has an "I paid" note waiting for the responsible already. */
+  'noteOpen',
 ] as const;
 
 const problemEnum = namedEnum('MoneyProblem', problems);
@@ -67,6 +69,7 @@ const conflictHints: Readonly<Record<string, MoneyProblem>> = {
   use_correction: problemEnum.useCorrection,
   nothing_owed: problemEnum.nothingOwed,
   no_members: problemEnum.noMembers,
+  already_open: problemEnum.noteOpen,
 };
 
 /** What went wrong in a money operation, in the terms the screens show. */

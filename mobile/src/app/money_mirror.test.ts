@@ -20,6 +20,7 @@ function layer() {
   const money = {
     changes,
     stored,
+    refresh: async () => {},
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => [],
@@ -88,6 +89,18 @@ describe('the money mirror handle', () => {
     const handle = moneyMirrorHandle(async () => undefined, Promise.resolve());
     expect(await handle.entries()).toEqual([]);
     await expect(handle.refreshAll()).resolves.toBeUndefined();
+    await expect(handle.pull('A')).resolves.toBeUndefined();
     await expect(handle.sendNow()).resolves.toBeUndefined();
+  });
+
+  it('pulls one building as a forced refresh: a pull gesture asks the server however recent the last pull', async () => {
+    const { money } = layer();
+    const asked: unknown[] = [];
+    const handle = moneyMirrorHandle(
+      async () => ({ ...money, refresh: async (...call: unknown[]) => void asked.push(call) }),
+      Promise.resolve(),
+    );
+    await handle.pull('A');
+    expect(asked).toEqual([['A', { force: true }]]);
   });
 });

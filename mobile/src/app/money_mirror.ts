@@ -2,12 +2,14 @@ import type { EventStream, OutboxEntry, PhoneMoney, Subscription } from '@havrel
 
 /**
  * What the money screens reach of the phone's money layer beyond its repositories: the buildings whose money data
- * changed, the share stored of a building's first pull while it is stored, a forced pull of every mirrored building,
- * a forced sending pass of the outbox, and the outbox's entries.
+ * changed, the share stored of a building's first pull while it is stored, a forced pull of one building or of
+ * every mirrored building, a forced sending pass of the outbox, and the outbox's entries.
  */
 export interface MoneyMirrorHandle {
   readonly changes: EventStream<string>;
   readonly stored: EventStream<number>;
+  /** Asks the server for the building's money now, however recent its last pull (a person's pull gesture). */
+  pull(buildingId: string): Promise<void>;
   refreshAll(): Promise<void>;
   sendNow(): Promise<void>;
   entries(): Promise<readonly OutboxEntry[]>;
@@ -17,7 +19,10 @@ export interface MoneyMirrorHandle {
   discard(clientId: string): Promise<boolean>;
 }
 
-type Layer = Pick<PhoneMoney, 'changes' | 'stored' | 'refreshAll' | 'sendNow' | 'entries' | 'retry' | 'discard'>;
+type Layer = Pick<
+  PhoneMoney,
+  'changes' | 'stored' | 'refresh' | 'refreshAll' | 'sendNow' | 'entries' | 'retry' | 'discard'
+>;
 
 /**
  * The handle over the layer that `opened` gives once its database has opened (none where it cannot). Listening to
@@ -47,6 +52,7 @@ export function moneyMirrorHandle(opened: () => Promise<Layer | undefined>, read
   return Object.freeze({
     changes: onceOpened((money) => money.changes),
     stored: onceOpened((money) => money.stored),
+    pull: async (buildingId: string) => (await opened())?.refresh(buildingId, { force: true }),
     refreshAll: async () => (await opened())?.refreshAll(),
     sendNow: async () => (await opened())?.sendNow(),
     entries: async () => (await opened())?.entries() ?? [],

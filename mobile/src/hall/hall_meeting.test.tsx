@@ -1,4 +1,5 @@
 import type { BuildingPlanRepository, MeetingsRepository } from '@havrel/data';
+import { HavrelEffects, HavrelEffectsScope } from '@havrel/design';
 import { Meeting, MeetingAnswer, MeetingsData } from '@havrel/domain';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -19,7 +20,7 @@ const meeting = (fields: Partial<ConstructorParameters<typeof Meeting>[0]> = {})
 /** Building b1 with one home, the person's when they live there. */
 const mapOf = (lives: boolean) => homesPerFloor(['u1'], lives ? ['u1'] : [], ['1']);
 
-async function leaf(shown: Meeting, lives: boolean) {
+async function leaf(shown: Meeting, lives: boolean, effects: HavrelEffects = HavrelEffects.full) {
   const asks: string[] = [];
   const repository = {
     load: async () => new MeetingsData({ homes: 4, meetings: [shown] }),
@@ -29,7 +30,11 @@ async function leaf(shown: Meeting, lives: boolean) {
   renderApp({
     person: 'p1',
     world,
-    screen: <HallMeetingCalendar buildingId="b1" />,
+    screen: (
+      <HavrelEffectsScope level={effects}>
+        <HallMeetingCalendar buildingId="b1" />
+      </HavrelEffectsScope>
+    ),
     overrides: [
       override(clockProvider, () => now),
       override(meetingsRepositoryProvider, repository),
@@ -108,6 +113,34 @@ describe('the meeting leaf of the hall', () => {
       ['meeting-coming-m1', 'meeting-not-coming-m1'].map((key) => byKey(key)?.getAttribute('aria-pressed')),
     ).toEqual(pressed);
   });
+
+  it.each([
+    ['coming', MeetingAnswer.coming, [true, false]],
+    ['not coming', MeetingAnswer.notComing, [false, true]],
+    ['no answer yet', undefined, [false, false]],
+  ])('marks the chosen half of the strip with a check and its colour: %s', async (_, myAnswer, marked) => {
+    await leaf(meeting(myAnswer === undefined ? {} : { myAnswer }), true);
+    const halves = ['meeting-coming-m1', 'meeting-not-coming-m1'].map((key) => byKey(key) as HTMLElement);
+    expect(halves.map((half) => half.dataset.chosen !== undefined)).toEqual(marked);
+    expect(halves.map((half) => half.querySelector('svg') !== null)).toEqual(marked);
+  });
+
+  it.each([
+    ['full effects', HavrelEffects.full, true],
+    ['light effects', HavrelEffects.light, false],
+  ])(
+    'with %s, shows its binding, and the string and nail only with full effects, all hidden from screen readers',
+    async (_, level, hung) => {
+      await leaf(meeting(), true, level);
+      const hanger = byKey('meeting-leaf-hanger');
+      expect({
+        hung: hanger !== null,
+        hidden: hanger === null ? undefined : hanger.getAttribute('aria-hidden'),
+        binding: byKey('meeting-leaf-binding')?.getAttribute('aria-hidden'),
+        holes: byKey('meeting-leaf-binding')?.childElementCount,
+      }).toEqual({ hung, hidden: hung ? 'true' : undefined, binding: 'true', holes: 2 });
+    },
+  );
 
   it('asks for another time through the ask-time sheet', async () => {
     const asks = await leaf(meeting(), true);

@@ -1,6 +1,6 @@
-import { HavrelChips, HavrelLink, HavrelTag, HavrelTone } from '@havrel/design';
+import { HavrelLink, HavrelTag, HavrelTone, KitIcon, useMotionOn } from '@havrel/design';
 import { type Meeting, MeetingAnswer, MeetingRules } from '@havrel/domain';
-import { MeetingCopy, useL10n } from '@havrel/strings';
+import { type HavrelLocalizations, MeetingCopy, useL10n } from '@havrel/strings';
 import { useNavigate } from 'react-router';
 import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
@@ -45,72 +45,106 @@ function MeetingLeaf({ buildingId, meeting }: { buildingId: string; meeting: Mee
   const answer = (choice: MeetingAnswer) => writes.answer(meeting.id, choice);
   const cancelled = meeting.isCancelled;
   const about = meeting.about?.trim() ?? '';
+  const hung = useMotionOn();
   return (
-    <div className={styles.hall} style={{ gap: 0 }} data-key={`hall-meeting-${meeting.id}`}>
-      <button
-        type="button"
-        className={`${styles.paper} ${styles.leaf}`}
-        data-cancelled={cancelled || undefined}
-        onClick={() => navigate(Routes.meetingFor(buildingId, meeting.id))}
-      >
-        <span className={styles.leafDate}>
-          <span className={`${styles.tag} ${styles.leafMonth}`}>{leaf.month}</span>
-          <span className={styles.leafDay} data-key="meeting-leaf-day">
-            {cancelled ? <s>{leaf.day}</s> : leaf.day}
-          </span>
-          <span className={styles.leafWeekday}>{leaf.weekday}</span>
+    <div className={hung ? styles.hung : undefined} data-key={`hall-meeting-${meeting.id}`}>
+      {hung && <Hanger />}
+      <div className={styles.sheet}>
+        {/* The binding of the calendar: a bar with its two rings' holes. */}
+        <span className={styles.binding} aria-hidden="true" data-key="meeting-leaf-binding">
+          <span className={styles.bindingHole} />
+          <span className={styles.bindingHole} />
         </span>
-        <span className={styles.noteText}>
-          <span className={styles.leafHead}>
-            <span className={styles.tag} style={{ color: 'var(--hall-accent-ink)' }}>
-              {l10n.meetingTag}
-            </span>
-            <MeetingWhenChip meeting={meeting} now={now} />
-          </span>
-          <span className={styles.noteTitle} dir="auto">
-            {meeting.title}
-          </span>
-          <span className={styles.noteLine}>{MeetingCopy.timePlace(l10n, meeting)}</span>
-          {about !== '' && (
-            <span className={`${styles.noteLine} ${styles.leafAbout}`} dir="auto" data-key="meeting-leaf-about">
-              {about}
-            </span>
-          )}
-          {!cancelled && (
-            <span className={styles.noteLine} data-key="meeting-leaf-counts">
-              {MeetingCopy.counts(l10n, meeting)}
-            </span>
-          )}
-        </span>
-      </button>
-      {MeetingRules.canAnswer(meeting, now, livesHere) && (
-        <div className={styles.meetingAnswers} style={{ background: 'var(--hall-paper)' }}>
-          <HavrelChips
-            options={[
-              { value: MeetingAnswer.coming, label: l10n.meetingWillCome },
-              { value: MeetingAnswer.notComing, label: l10n.meetingCantCome },
-            ]}
-            selected={new Set(meeting.myAnswer === undefined ? [] : [meeting.myAnswer])}
-            onToggle={(value) => void answer(value)}
-            keyOf={(value) =>
-              value === MeetingAnswer.coming ? `meeting-coming-${meeting.id}` : `meeting-not-coming-${meeting.id}`
-            }
-            disabled={busy}
-            expand
-          />
-        </div>
-      )}
-      {MeetingRules.canAsk(meeting, now, livesHere) && (
         <button
           type="button"
-          className={styles.askOther}
-          data-key={`meeting-ask-${meeting.id}`}
-          onClick={() => void sheets.askTime(buildingId, meeting)}
+          className={styles.leaf}
+          data-cancelled={cancelled || undefined}
+          onClick={() => navigate(Routes.meetingFor(buildingId, meeting.id))}
         >
-          {l10n.meetingAskOther}
+          <span className={styles.leafDate}>
+            <span className={`${styles.tag} ${styles.leafMonth}`}>{leaf.month}</span>
+            <span className={styles.leafDay} data-key="meeting-leaf-day">
+              {cancelled ? <s>{leaf.day}</s> : leaf.day}
+            </span>
+            <span className={styles.leafWeekday}>{leaf.weekday}</span>
+          </span>
+          <span className={styles.noteText}>
+            <span className={styles.leafHead}>
+              <span className={styles.tag} style={{ color: 'var(--hall-accent-ink)' }}>
+                {l10n.meetingTag}
+              </span>
+              <MeetingWhenChip meeting={meeting} now={now} />
+            </span>
+            <span className={styles.noteTitle} dir="auto">
+              {meeting.title}
+            </span>
+            <span className={styles.noteLine}>{MeetingCopy.timePlace(l10n, meeting)}</span>
+            {about !== '' && (
+              <span className={`${styles.noteLine} ${styles.leafAbout}`} dir="auto" data-key="meeting-leaf-about">
+                {about}
+              </span>
+            )}
+            {!cancelled && (
+              <span className={styles.noteLine} data-key="meeting-leaf-counts">
+                {MeetingCopy.counts(l10n, meeting)}
+              </span>
+            )}
+          </span>
         </button>
-      )}
+        {MeetingRules.canAnswer(meeting, now, livesHere) && (
+          // The two halves of the sheet's foot, torn along the dashed line at its top.
+          <div className={styles.answerStrip}>
+            {answers.map(([choice, label, key]) => {
+              const chosen = meeting.myAnswer === choice;
+              return (
+                <button
+                  key={key}
+                  type="button"
+                  className={styles.answerHalf}
+                  data-answer={choice === MeetingAnswer.coming ? 'coming' : 'not-coming'}
+                  data-chosen={chosen || undefined}
+                  aria-pressed={chosen}
+                  disabled={busy}
+                  onClick={() => void answer(choice)}
+                  data-key={`${key}-${meeting.id}`}
+                >
+                  {chosen && <KitIcon name="check" size={20} />}
+                  <span className={styles.answerLabel}>{label(l10n)}</span>
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {MeetingRules.canAsk(meeting, now, livesHere) && (
+          <button
+            type="button"
+            className={styles.askOther}
+            data-key={`meeting-ask-${meeting.id}`}
+            onClick={() => void sheets.askTime(buildingId, meeting)}
+          >
+            {l10n.meetingAskOther}
+          </button>
+        )}
+      </div>
     </div>
+  );
+}
+
+/** The two answers of the strip, in order: their text and their key's start. */
+const answers: readonly (readonly [MeetingAnswer, (l10n: HavrelLocalizations) => string, string])[] = [
+  [MeetingAnswer.coming, (l10n) => l10n.meetingWillCome, 'meeting-coming'],
+  [MeetingAnswer.notComing, (l10n) => l10n.meetingCantCome, 'meeting-not-coming'],
+];
+
+/** What the leaf hangs from with full effects: a string from a nail, drawn for the eye only. */
+function Hanger() {
+  return (
+    <span className={styles.hanger} aria-hidden="true" data-key="meeting-leaf-hanger">
+      <svg className={styles.hangerString} width="160" height="22" viewBox="0 0 160 22" aria-hidden="true">
+        <path d="M80 1 L28.8 22 M80 1 L131.2 22" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      </svg>
+      <span className={styles.nail} />
+    </span>
   );
 }
 

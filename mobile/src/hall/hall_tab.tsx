@@ -23,7 +23,7 @@ import type { AppStore } from '../app/state';
 import { buildingMaps, buildingMonths } from '../building/queries';
 import { buildingEmergency, categoryIcon, LifePage, mailboxes, staff, useLifeRefresh, useProblems } from '../life';
 import { HandoverOfferCards, myHandovers, useSetupChecklist, useToDoCount } from '../manage';
-import { collectionsOf, homeSituationOf, latestNudgeOf, myChaseReminders } from '../money';
+import { collectionsOf, homeSituationOf, latestNudgeOf, myChaseReminders, pullBuildingMoney } from '../money';
 import { useCurrentPlace, usePerson } from '../places/use_places';
 import { plainId } from '../routing/redirects';
 import { Routes, tabPath } from '../routing/routes';
@@ -123,6 +123,7 @@ function HallFront({
   }, [toMailboxes, hasMailboxes, motion]);
 
   const pull = async () => {
+    await pullBuildingMoney(store, b);
     refreshHall(store, b);
     mapFamily.invalidate(b);
     refresh.refreshAll();

@@ -80,6 +80,7 @@ async function openDesk(desk: Desk = {}) {
       } as never),
       override(moneyMirrorProvider, {
         changes: emptyStream<string>(),
+        pull: async () => {},
         refreshAll: async () => {},
         sendNow: async () => {},
         entries: async () => {
@@ -166,6 +167,8 @@ describe('the Manage tab', () => {
       'todo-setup',
     ]);
     expect(byKey('tab-manage-badge')?.textContent).toBe('2');
+    // The bar's count has the plain colours of every count, not the inverted ones drawn on a coloured surface.
+    expect(byKey('tab-manage-badge')?.querySelector('[data-inverted]')).toBeNull();
     expect(byKey('manage-todo-head')?.textContent).toContain('2');
     expect(byKey('todo-requests')?.textContent).toContain('2');
     expect(byKey('manage-people-requests')?.textContent).toContain('2');

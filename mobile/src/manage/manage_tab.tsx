@@ -10,7 +10,7 @@ import type { BuildingPlace } from '../app/building_place';
 import { useReadFamily, useReadWhen } from '../app/reads/use_read';
 import { buildingMaps, buildingMonths, homeDirectory } from '../building/queries';
 import { useMailboxSheet } from '../life';
-import { feeTableOf } from '../money';
+import { feeTableOf, pullBuildingMoney } from '../money';
 import { useCurrentPlace, usePersonPlaces } from '../places/use_places';
 import { Routes } from '../routing/routes';
 import { NearRows } from '../shell/near_rows';
@@ -173,7 +173,10 @@ function ManageDesk({ place }: { place: BuildingPlace }) {
     ],
   };
 
-  const refresh = async () => refreshManage(store, b, () => places.reloadPlaces());
+  const refresh = async () => {
+    await pullBuildingMoney(store, b);
+    refreshManage(store, b, () => places.reloadPlaces());
+  };
   return (
     <TabPage refresh={refresh}>
       <div className={styles.desk} data-key="tab-page-manage">

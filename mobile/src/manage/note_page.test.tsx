@@ -76,6 +76,7 @@ async function open(world: World = {}) {
   const mirror = {
     changes: emptyStream<string>(),
     stored: emptyStream<number>(),
+    pull: async () => {},
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],

@@ -24,7 +24,7 @@ export function ToDoBadge({
   if (count === 0) return null;
   return (
     <span className={className} data-key="tab-manage-badge" aria-hidden="true">
-      <HavrelCount count={count} inverted />
+      <HavrelCount count={count} />
     </span>
   );
 }

@@ -11,7 +11,7 @@ const l10n = lookupHavrelLocalizations('en');
 const byKey = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
 
 describe('deleting the account', () => {
-  it('signs the phone out before it says the account is gone, so closing the app then leaves nobody signed in', async () => {
+  it('signs the phone out, without revoking the session the deletion ended, before it says the account is gone, so closing the app then leaves nobody signed in', async () => {
     const app = renderApp({ person: 'p1', path: '/delete-account' });
     await waitFor(() => expect(byKey('delete-account-password')).not.toBeNull());
     fireEvent.change(byKey('delete-account-password') as HTMLElement, { target: { value: 'secret123' } });
@@ -21,7 +21,7 @@ describe('deleting the account', () => {
     expect([byKey('delete-account-done') !== null, app.auth.currentUser(), app.auth.calls]).toEqual([
       true,
       undefined,
-      ['sign-out'],
+      ['sign-out of an ended session'],
     ]);
     act(() => byKey('delete-account-done-ok')?.click());
     await settle();

@@ -64,7 +64,9 @@ export function DeleteAccountScreen() {
       return;
     }
     setDone(true);
-    await afterAccountDeleted(outbox, { signOut: () => signOutOfThisPhone(auth, push) }, async () => {
+    // The deletion ended the session on the service: there is nothing left to revoke.
+    const signOut = () => signOutOfThisPhone(auth, push, { endedOnServer: true });
+    await afterAccountDeleted(outbox, { signOut }, async () => {
       await show<void>(
         (closeSheet) => (
           <div data-key="delete-account-done" className={styles.form}>

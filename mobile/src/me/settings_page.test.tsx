@@ -17,6 +17,7 @@ const l10n = lookupHavrelLocalizations('en') as HavrelLocalizations;
 const holding = (entries: readonly OutboxEntry[]): MoneyMirrorHandle => ({
   changes: { listen: () => ({ cancel: () => {} }) },
   stored: { listen: () => ({ cancel: () => {} }) },
+  pull: async () => {},
   refreshAll: async () => {},
   sendNow: async () => {},
   entries: async () => entries,
@@ -61,8 +62,12 @@ describe('the sign-out row', () => {
   it.each<[string, () => Promise<number>, { card: boolean; unsent?: string }]>([
     ['nothing unsent', async () => 0, { card: true }],
     ['two records unsent', async () => 2, { card: true, unsent: MoneyCopy.unsentOnPhone(l10n, 2) }],
-    // A card without the warning would tell that signing out loses nothing.
-    ['a count that cannot be read', () => Promise.reject(new Error('database locked')), { card: false }],
+    // A card without the warning would tell that signing out loses nothing; no card would leave the tap unanswered.
+    [
+      'a count that cannot be read',
+      () => Promise.reject(new Error('database locked')),
+      { card: true, unsent: l10n.deleteAccountUnsentUnknown },
+    ],
   ])('with %s, opens its card as the count tells', async (_name, count, expected) => {
     const app = renderApp({
       person: 'p1',

@@ -13,12 +13,10 @@ export function SignOutRow() {
   const outbox = useDependency(outboxProvider);
   const { busy, signOut } = useSignOut();
   const [asking, setAsking] = useState(false);
-  const [unsent, setUnsent] = useState(0);
+  // Undefined when the count cannot be read: the card then warns that records may still be only on this phone.
+  const [unsent, setUnsent] = useState<number | undefined>(0);
   const ask = async () => {
-    const count = await unsentForSignOut(outbox);
-    // Without the count, the card would tell that nothing is lost by signing out.
-    if (count === undefined) return;
-    setUnsent(count);
+    setUnsent(await unsentForSignOut(outbox));
     setAsking(true);
   };
   if (!asking) {
@@ -30,13 +28,13 @@ export function SignOutRow() {
         <p className={styles.lead} style={{ color: 'var(--look-text)' }}>
           {l10n.settingsSignOutAsk}
         </p>
-        {unsent > 0 && (
+        {unsent !== 0 && (
           <p
             className={styles.lead}
             style={{ color: 'var(--look-danger-text)', fontWeight: 600 }}
             data-key="sign-out-unsent"
           >
-            {`${MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.signOutUnsentBody}`}
+            {`${unsent === undefined ? l10n.deleteAccountUnsentUnknown : MoneyCopy.unsentOnPhone(l10n, unsent)} ${l10n.signOutUnsentBody}`}
           </p>
         )}
         <div style={{ display: 'flex', gap: 8 }}>

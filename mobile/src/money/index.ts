@@ -29,5 +29,6 @@ export {
   openingBalanceOf,
   outboxEntries,
   paymentsRepositoryProvider,
+  pullBuildingMoney,
   refreshHomeMoney,
 } from './queries';

@@ -61,6 +61,19 @@ describe('the Money tab', () => {
     expect([byKey('money-cash-amount')?.textContent, byKey('money-cash-month')?.textContent]).toEqual([cash, month]);
   });
 
+  it('writes its cash at headline size with group spaces wide enough to read', async () => {
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [
+        override(ledgerRepositoryProvider, ledgerOf([line('a', LedgerKind.contribution, 1500, '2026-03-01')])),
+      ],
+    });
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    expect(byKey('money-cash-amount')?.classList.contains('t-amount-large')).toBe(true);
+  });
+
   it('shows the share of a first pull stored while the ledger waits for it, then the cash', async () => {
     const listeners = new Set<(share: number) => void>();
     const shares: EventStream<number> = {
@@ -80,6 +93,7 @@ describe('the Money tab', () => {
     const mirror: MoneyMirrorHandle = {
       changes: emptyStream<string>(),
       stored: shares,
+      pull: async () => {},
       refreshAll: async () => {},
       sendNow: async () => {},
       entries: async () => [],
@@ -169,6 +183,41 @@ describe('the Money tab', () => {
     const painted = fillsIn(fills, byKey('money-month-marks'));
     expect(painted).toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, palette, 16)));
     expect(painted).not.toEqual([CubeMark.paid, CubeMark.toPay].map((mark) => swatchFills(fills, mark, other, 16)));
+  });
+
+  it('asks the server for the building at each pull, however soon after the last, before the cash reads again', async () => {
+    const calls: string[] = [];
+    const ledger = {
+      ledger: async (buildingId: string) => {
+        calls.push(`ledger ${buildingId}`);
+        return new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() });
+      },
+    } as unknown as LedgerRepository;
+    const mirror: MoneyMirrorHandle = {
+      changes: emptyStream<string>(),
+      stored: emptyStream<number>(),
+      pull: async (buildingId) => void calls.push(`pull ${buildingId}`),
+      refreshAll: async () => {},
+      sendNow: async () => {},
+      entries: async () => [],
+      retry: async () => {},
+      discard: async () => true,
+    };
+    renderApp({
+      person: 'p1',
+      path: '/money',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      overrides: [override(ledgerRepositoryProvider, ledger), override(moneyMirrorProvider, mirror)],
+    });
+    await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
+    for (const _ of [1, 2]) {
+      pull();
+      await waitFor(() => expect(byKey('pull-refresh')?.getAttribute('aria-busy')).not.toBe('true'));
+      await settle();
+    }
+    // The reads that follow a pull may ask more than once; each pull comes before them.
+    const inTurn = calls.filter((call, n) => call !== calls[n - 1]);
+    expect(inTurn).toEqual(['ledger b1', 'pull b1', 'ledger b1', 'pull b1', 'ledger b1']);
   });
 
   describe('its Staff row', () => {

@@ -27,7 +27,7 @@ import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
 import { usePdfWarmUp } from './pdfs/pdf_warm_up';
-import { collectionsOf, ledgerOf, moneyMirrorProvider } from './queries';
+import { collectionsOf, ledgerOf, moneyMirrorProvider, pullBuildingMoney } from './queries';
 import { StatusCube } from './status_cube';
 
 /** The front page of the current building's books: the cash, this month, and the ways to every money page. */
@@ -41,6 +41,7 @@ export function MoneyTab() {
   if (place === undefined) return <TabPage>{null}</TabPage>;
   const b = place.buildingId;
   const refresh = async () => {
+    await pullBuildingMoney(store, b);
     store.get(ledgerOf).invalidate(b);
     store.get(buildingMonths).invalidate({ buildingId: b, month });
     store.get(collectionsOf).invalidate(b);
@@ -76,7 +77,7 @@ function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
     const thisMonth = LedgerView.build(inMonth).find((m) => m.month.equals(month));
     body = (
       <>
-        <p className={styles.cashAmount} data-key="money-cash-amount">
+        <p className={`${styles.cashAmount} t-amount-large`} data-key="money-cash-amount">
           {MoneyCopy.signedAmount(l10n, book.cashBox())}
         </p>
         <p className={styles.cashMonth} data-key="money-cash-month">

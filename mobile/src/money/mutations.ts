@@ -283,8 +283,19 @@ export function useHomeNudges(buildingId: string, unitId: string) {
   const refresh = () => refreshHomeMoney(store, buildingId, unitId);
   const write = useToldMoneyWrite([refresh]);
   const repository = () => readDependency(store, paymentsRepositoryProvider);
-  const send: SheetWrite<[NudgeArgs]> = (nudge) =>
-    moneySheetWrite(l10n, () => repository().sendNudge(unitId, nudge)).finally(refresh);
+  // A note sent again after the first arrived (its answer lost on the way) finds that note waiting: it is sent.
+  const send =
+    (said: SayWhenClosed): SheetWrite<[NudgeArgs]> =>
+    (nudge) =>
+      moneySheetWrite(l10n, async () => {
+        try {
+          await repository().sendNudge(unitId, nudge);
+          said(l10n.nudgeSent);
+        } catch (thrown) {
+          if (!(thrown instanceof MoneyFailure && thrown.problem === MoneyProblem.noteOpen)) throw thrown;
+          said(l10n.nudgeAlreadyOpen);
+        }
+      }).finally(refresh);
   const takeBack = async (nudgeId: string) => {
     await write.run(() => repository().withdrawNudge(nudgeId), { done: l10n.nudgeWithdrawn });
   };

@@ -95,6 +95,9 @@ function world(options: { mirror?: boolean } = {}) {
   const mirror: MoneyMirrorHandle = {
     changes,
     stored: emptyStream<number>(),
+    pull: async (buildingId) => {
+      mirrorCalls.push(`pull ${buildingId}`);
+    },
     refreshAll: async () => {
       mirrorCalls.push('refreshAll');
     },

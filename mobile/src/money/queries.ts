@@ -176,6 +176,18 @@ export function refreshHomeMoney(store: AppStore, buildingId: string, unitId: st
   store.get(myChaseReminders).invalidate();
 }
 
+/**
+ * A person's pull gesture on a money page: the building is asked of the server now, however recent its last pull,
+ * before the page's reads load again. What the pull brings is announced and makes them stale as any change does;
+ * offline, the reads show what the phone holds.
+ */
+export async function pullBuildingMoney(store: AppStore, buildingId: string): Promise<void> {
+  await store
+    .get(moneyMirrorProvider.read)
+    ?.pull(buildingId)
+    .catch(() => undefined);
+}
+
 /** After a collection was saved, closed or given to. */
 export function refreshCollections(store: AppStore, buildingId: string): void {
   store.get(collectionsOf).invalidate(buildingId);

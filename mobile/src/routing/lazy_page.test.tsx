@@ -120,6 +120,18 @@ describe('a page whose code does not arrive', () => {
     },
   );
 
+  it('fetches again by itself when the connection returns, and shows the page', async () => {
+    const { link, Page } = flakyPage();
+    shown(Page, '/money/outbox');
+    await screen.findByText(en.moneyLoadProblem);
+    link.online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await screen.findByText('Hello Amina');
+    expect(link.fetches).toBe(2);
+  });
+
   it('is fetched again at its next show after a preload that failed, which itself fails nobody', async () => {
     const { link, Page } = flakyPage();
     await expect(Page.preload()).resolves.toBeUndefined();

@@ -1,6 +1,6 @@
 import { HavrelErrorState, HavrelTab } from '@havrel/design';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
-import { Component, type ComponentType, lazy, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { Routes } from './routes';
 
@@ -162,6 +162,11 @@ class PageCodeBoundary extends Component<BoundaryProps, { failure: unknown }> {
 function PageCodeFailed({ onRetry }: { onRetry: () => void }) {
   const l10n = useL10n();
   const { pathname } = useLocation();
+  // A whole page holds nothing typed that a new fetch (a reload, where the browser kept the failed one) would lose.
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
   return (
     <main data-key="page-load-failed">
       <HavrelErrorState message={pageLoadFailureText(l10n, pathname)} retryLabel={l10n.tryAgain} onRetry={onRetry} />

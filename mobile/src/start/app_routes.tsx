@@ -12,6 +12,7 @@ import { lazyPage } from '../routing/lazy_page';
 import { plainId } from '../routing/redirects';
 import { Routes } from '../routing/routes';
 import { AppShell } from '../shell/app_shell';
+import { MonthScreen, OutboxScreen, usePreloadedOfflinePages } from './offline_money_pages';
 import { RootLayout } from './root_layout';
 import { RouteTable } from './route_table';
 
@@ -70,10 +71,8 @@ const AccountsDaysPage = lazyPage(() => import('../money/papers/accounts_days_pa
 const AccountsMonthPage = lazyPage(() => import('../money/papers/accounts_month_page'), 'AccountsMonthPage');
 const LedgerScreen = lazyPage(() => import('../money/ledger/ledger_screen'), 'LedgerScreen');
 const RecordExpenseRoute = lazyPage(() => import('../money/expense/record_expense_page'), 'RecordExpenseRoute');
-const MonthScreen = lazyPage(() => import('../money/month/month_screen'), 'MonthScreen');
 const MyReceiptsPage = lazyPage(() => import('../money/papers/my_receipts_page'), 'MyReceiptsPage');
 const MoneyTab = lazyPage(() => import('../money/money_tab'), 'MoneyTab');
-const OutboxScreen = lazyPage(() => import('../money/outbox/outbox_screen'), 'OutboxScreen');
 const LanguageScreen = lazyPage(() => import('../pages/language_screen'), 'LanguageScreen');
 const WaitingPage = lazyPage(() => import('../pages/waiting_page'), 'WaitingPage');
 const ProblemsRoute = lazyPage(() => import('../life/problems_screen'), 'ProblemsRoute');
@@ -97,6 +96,12 @@ const JoinRequestPage = lazyPage(() => import('../joining/join_requests_screen')
 function CentreInTab() {
   const { pathname } = useLocation();
   return <NotificationCentreScreen back={pathname.replace(/\/notifications$/, '') || '/'} />;
+}
+
+/** The Money tab, with the pages a person needs offline fetched once it shows. */
+function MoneyTabRoute() {
+  usePreloadedOfflinePages();
+  return <MoneyTab />;
 }
 
 /** "/hand-over" needs a plain "b" of its own; it never falls back to the current building. */
@@ -182,7 +187,7 @@ export function AppRoutes() {
             <Route path="notifications" element={<CentreInTab />} />
           </Route>
           <Route path="money">
-            <Route index element={<MoneyTab />} />
+            <Route index element={<MoneyTabRoute />} />
             <Route path="month" element={<InTab>{(b) => <MonthScreen buildingId={b} back="/money" />}</InTab>} />
             <Route path="ledger" element={<InTab>{(b) => <LedgerScreen buildingId={b} />}</InTab>} />
             <Route path="ledger/line" element={<InTab>{(b) => <LedgerLinePage buildingId={b} />}</InTab>} />

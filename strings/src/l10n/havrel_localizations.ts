@@ -3669,6 +3669,8 @@ export interface HavrelLocalizations {
   readonly paymentAlikeBody: string;
   /** Record another payment */
   readonly paymentAlikeRecord: string;
+  /** Your note is already with the responsible. */
+  readonly nudgeAlreadyOpen: string;
 }
 
 /** The key of every catalogue member. */

@@ -12,7 +12,10 @@ export interface NoticeSubscription {
   readonly closed: Promise<void>;
 }
 
-/** The notices of money row changes: a building id, or none for any building. */
+/**
+ * The notices of money row changes: a building id, or none for any building. Each joining of the listening tells
+ * its buildings too, since what changed before it was not heard.
+ */
 export interface NoticeStream {
   listen(onValue: (buildingId: string | undefined) => void): NoticeSubscription;
 }
@@ -56,6 +59,11 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
           const id = change.new?.building_id;
           onValue(typeof id === 'string' ? id : undefined);
         };
+        // A change made before a channel joined (or while it was away) is never heard: its joining counts as a
+        // notice of its buildings, so that they are pulled once the channel listens.
+        const onJoin = (buildingId: string | undefined) => (status: string) => {
+          if (status === 'SUBSCRIBED') onValue(buildingId);
+        };
         const channels = ids.map((id) => {
           const filter = `building_id=eq.${id}`;
           return client
@@ -64,7 +72,7 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
             .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'collections', filter }, fromRow)
             .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'fee_items', filter }, fromRow)
             .on('postgres_changes', { event: '*', schema: 'public', table: 'money_ticks', filter }, fromRow)
-            .subscribe();
+            .subscribe(onJoin(id));
         });
         const any = () => onValue(undefined);
         const homes = client.channel('money:homes');
@@ -72,7 +80,9 @@ export class SupabaseMoneySyncSource implements MoneySyncSource {
           homes.on('postgres_changes', { event: 'INSERT', schema: 'public', table }, any);
         }
         channels.push(
-          homes.on('postgres_changes', { event: '*', schema: 'public', table: 'memberships' }, any).subscribe(),
+          homes
+            .on('postgres_changes', { event: '*', schema: 'public', table: 'memberships' }, any)
+            .subscribe(onJoin(undefined)),
         );
         let closed: Promise<void> | undefined;
         // Every channel is removed, whichever refuses: one refusal must not leave the others open.

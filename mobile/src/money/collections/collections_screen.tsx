@@ -3,6 +3,7 @@ import { BlockButton, BlockButtonKind, HavrelLink } from '@havrel/design';
 import { CollectionList, CollectionStanding, CollectionStatus, HavrelBidi, VersionChain } from '@havrel/domain';
 import { DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useLocation } from 'react-router';
+import { useAppStore } from '../../app/app_store_context';
 import { usePassingMessage } from '../../app/passing_message';
 import { ReadView } from '../../app/reads/read_view';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
@@ -15,7 +16,7 @@ import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
 import forms from '../forms/forms.module.css';
 import { useCollectionWrites } from '../mutations';
-import { collectionsOf } from '../queries';
+import { collectionsOf, pullBuildingMoney } from '../queries';
 import { CollectionFormSheet, GiveSheet } from './collection_sheets';
 import { CollectionCard, Standing } from './collection_standing';
 import styles from './collections.module.css';
@@ -32,6 +33,7 @@ export function CollectionsScreen({ buildingId }: { buildingId: string }) {
   const l10n = useL10n();
   // The tab it is shown in: back leads to that tab's root.
   const tab = `/${useLocation().pathname.split('/')[1] ?? 'money'}`;
+  const store = useAppStore();
   const family = useReadFamily(collectionsOf);
   const read = useRead(family, buildingId);
   const canManage = useCanManage(buildingId);
@@ -56,7 +58,12 @@ export function CollectionsScreen({ buildingId }: { buildingId: string }) {
         {(data) => {
           const standings = CollectionList.build(data.book, data.giverCounts);
           return (
-            <PullToRefresh onRefresh={() => family.refresh(buildingId)}>
+            <PullToRefresh
+              onRefresh={async () => {
+                await pullBuildingMoney(store, buildingId);
+                await family.refresh(buildingId);
+              }}
+            >
               <div className={`${frame.tabList} ${frame.scrollsAlways}`}>
                 <p className={styles.muted}>{l10n.collectionsIntro}</p>
                 {canManage && (

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
-import { ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
+import { ChoiceField, ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
 import { homeTitle } from './fee_table_cards';
 
@@ -92,22 +92,14 @@ export function FeeOverrideSheet({
   };
   return (
     <FormSheetFrame title={special === undefined ? l10n.feeSpecialAdd : l10n.feeSpecialEditTitle}>
-      <label className={styles.heading}>
-        {l10n.feeSpecialHomeLabel}
-        <select
-          data-key="fee-special-home"
-          value={unitId ?? ''}
-          disabled={special !== undefined}
-          onChange={(event) => setUnitId(event.target.value === '' ? undefined : event.target.value)}
-        >
-          <option value="" disabled />
-          {homes.map((home) => (
-            <option key={home.unitId} value={home.unitId}>
-              {homeTitle(l10n, home.number)}
-            </option>
-          ))}
-        </select>
-      </label>
+      <ChoiceField
+        label={l10n.feeSpecialHomeLabel}
+        value={unitId}
+        choices={homes.map((home) => ({ value: home.unitId, label: homeTitle(l10n, home.number) }))}
+        onChanged={setUnitId}
+        disabled={special !== undefined}
+        dataKey="fee-special-home"
+      />
       <FormProblem text={tried && check.homeMissing ? l10n.feeSpecialHomeMissing : undefined} beside />
       <div role="radiogroup" aria-label={l10n.feeSpecialHomeLabel}>
         <ChoiceRow

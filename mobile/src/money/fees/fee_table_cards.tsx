@@ -41,7 +41,7 @@ export function FeeSummary({
       {hasFees && sameAmount !== undefined && (
         <div className={styles.each}>
           <span className={styles.muted}>{l10n.feesEachHomePays}</span>
-          <span className={`${styles.eachAmount} t-figures`} data-key="fee-each-home">
+          <span className={`${styles.eachAmount} t-figures t-amount-large`} data-key="fee-each-home">
             {MoneyCopy.amount(l10n, sameAmount)}
           </span>
           <span className={styles.muted}>{l10n.feesAMonth}</span>

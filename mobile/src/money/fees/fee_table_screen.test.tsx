@@ -1,6 +1,7 @@
 import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
 import { noFeeIconGlyph } from '@havrel/design';
 import { FeeIcon, FeeItem, UnitFeeOverride } from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap } from '../../../test/building_fixtures';
@@ -11,6 +12,8 @@ import { buildingPlanRepositoryProvider } from '../../building/queries';
 import { feeTableRepositoryProvider } from '../queries';
 import { feeRow, month, specialCase } from '../testing/money_fixtures';
 import { FeeTableScreen } from './fee_table_screen';
+
+const l10n = lookupHavrelLocalizations('en');
 
 /** The table of building b1 (the test app's clock is in March 2026), and what its repository was asked. */
 function open(
@@ -314,6 +317,20 @@ describe('the fee table', () => {
     expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual(
       starts.map((start) => expect.stringContaining(start)),
     );
+  });
+
+  it('chooses the home of a special case in a field drawn as its month fields are, named by its label', async () => {
+    open();
+    await settle();
+    await settle();
+    await tap('fee-special-add');
+    const home = byKey('fee-special-home') as HTMLSelectElement;
+    const start = byKey('fee-special-start') as HTMLSelectElement;
+    expect({
+      drawn: home.className,
+      label: home.labels[0]?.textContent,
+      homes: [...home.options].filter((option) => !option.disabled).length,
+    }).toEqual({ drawn: start.className, label: l10n.feeSpecialHomeLabel, homes: 6 });
   });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {

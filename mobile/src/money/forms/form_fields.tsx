@@ -19,6 +19,49 @@ export function monthChoicesWith(choices: readonly Month[], value: Month | undef
   return [...unique.values()].sort((a, b) => a.ordinal - b.ordinal);
 }
 
+/**
+ * Picks one of a list of choices, drawn as the form's other fields are; with no value yet the field is empty and
+ * its empty choice cannot be picked again.
+ */
+export function ChoiceField({
+  label,
+  value,
+  choices,
+  onChanged,
+  disabled = false,
+  dataKey,
+}: {
+  label: string;
+  value: string | undefined;
+  choices: readonly { readonly value: string; readonly label: string }[];
+  onChanged: (value: string) => void;
+  disabled?: boolean;
+  dataKey: string;
+}) {
+  const id = useId();
+  return (
+    <FieldFrame label={label} controlId={id}>
+      <select
+        id={id}
+        className={styles.select}
+        data-key={dataKey}
+        value={value ?? ''}
+        disabled={disabled}
+        onChange={(event) => {
+          if (event.target.value !== '') onChanged(event.target.value);
+        }}
+      >
+        <option value="" disabled />
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}
+
 /** Picks one month out of a list; a value outside the list is still listed and shown. */
 export function MonthField({
   label,

@@ -9,7 +9,8 @@ import {
   type PaymentNudge,
   type PaymentsRepository,
 } from '@havrel/data';
-import type { HomeSituation } from '@havrel/domain';
+import { type HomeSituation, MoneyFailure, MoneyProblem } from '@havrel/domain';
+import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byKey, renderApp, settle } from '../../../test/test_app';
@@ -68,6 +69,7 @@ function open(
   const mirror = {
     changes: emptyStream<string>(),
     stored: emptyStream<number>(),
+    pull: async () => {},
     refreshAll: async () => {},
     sendNow: async () => {},
     entries: async () => world.entries ?? [],
@@ -191,6 +193,30 @@ describe("the resident's money card", () => {
     expect(shownKeys(myKeys)).toEqual(shows);
   });
 
+  it('holds the place of what the home owes while it loads, and gives it up once it shows', async () => {
+    let answer: (situation: HomeSituation) => void = () => {};
+    open(<MyHomeMoney buildingId="b1" unitId="u1" />, {
+      readSituation: () =>
+        new Promise<HomeSituation>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    await settle();
+    const place = byKey('my-home-money-place');
+    const held = {
+      lines: place?.childElementCount,
+      hidden: place?.getAttribute('aria-hidden'),
+      owed: byKey('my-home-owed'),
+    };
+    await act(async () => answer(owing));
+    await settle();
+    expect([held, byKey('my-home-money-place'), byKey('my-home-owed') !== null]).toEqual([
+      { lines: 3, hidden: 'true', owed: null },
+      null,
+      true,
+    ]);
+  });
+
   it('sends an "I paid" note with what was typed, and nothing blank', async () => {
     const sent: unknown[] = [];
     const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
@@ -204,6 +230,33 @@ describe("the resident's money card", () => {
     act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
     await settle();
     expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: undefined }]]);
+  });
+
+  const en = lookupHavrelLocalizations('en');
+  it.each([
+    ['sent', async () => {}, { passing: en.nudgeSent }],
+    // The first sending arrived though its answer was lost: the home's note is waiting already.
+    ['sent again after the first arrived', MoneyProblem.noteOpen, { passing: en.nudgeAlreadyOpen }],
+    ['refused as changed meanwhile', MoneyProblem.stale, { sheet: en.moneyStale }],
+  ] as const)('says an "I paid" note %s as the service answered', async (_name, answer, said) => {
+    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
+    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
+    payments.sendNudge =
+      typeof answer === 'function'
+        ? answer
+        : async () => {
+            throw new MoneyFailure(answer, 'refused');
+          };
+    await settle();
+    await settle();
+    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
+    await settle();
+    act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
+    await settle();
+    await settle();
+    const sheet = byKey('nudge-error')?.textContent;
+    const passing = byKey('passing-message')?.textContent;
+    expect(sheet === undefined || sheet === '' ? { passing } : { sheet }).toEqual(said);
   });
 
   it.each([

@@ -65,8 +65,12 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   const open = latest !== undefined && latest.outcome === undefined;
 
   const iPaid = async () => {
-    const sent = await showFormSheet((close) => <IPaidSheet send={nudges.send} close={close} />, l10n.nudgeSheetTitle);
-    if (sent && shown.current) passing(l10n.nudgeSent);
+    let text: string | undefined;
+    const sent = await showFormSheet(
+      (close) => <IPaidSheet send={nudges.send((done) => (text = done))} close={close} />,
+      l10n.nudgeSheetTitle,
+    );
+    if (sent && text !== undefined && shown.current) passing(text);
   };
   const takeBack = async () => {
     if (latest === undefined || nudges.busy) return;
@@ -82,17 +86,20 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
 
   return (
     <div className={styles.column} data-key={`my-home-money-${unitId}`}>
-      <ReadView
-        read={read}
-        loadingLine
-        failed={{
-          message: l10n.moneyLoadProblem,
-          onRetry: () => situations.invalidate(key),
-          dataKey: 'my-home-money-problem',
-        }}
-      >
-        {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
-      </ReadView>
+      <div className={styles.situation}>
+        <ReadView
+          read={read}
+          loadingLine
+          failed={{
+            message: l10n.moneyLoadProblem,
+            onRetry: () => situations.invalidate(key),
+            dataKey: 'my-home-money-problem',
+          }}
+        >
+          {(loaded) => <SituationLines situation={loaded} thisMonth={thisMonth} />}
+        </ReadView>
+        {situation === undefined && read.error === undefined && <SituationPlace />}
+      </div>
       {situation !== undefined && situation.credit > 0 && (
         <p className={`${styles.body} ${styles.muted} t-body-small`}>
           {l10n.paymentCredit(MoneyCopy.amount(l10n, situation.credit))}
@@ -130,6 +137,20 @@ export function MyHomeMoney({ buildingId, unitId }: { buildingId: string; unitId
   );
 }
 
+/**
+ * The place of what a home owes, held empty while it loads, so that the card does not grow under the person's eyes
+ * and push the page down when it comes.
+ */
+function SituationPlace() {
+  return (
+    <div className={styles.situationPlace} aria-hidden="true" data-key="my-home-money-place">
+      <p className={styles.body}>&nbsp;</p>
+      <p className={`${styles.owed} t-figures`}>&nbsp;</p>
+      <p className={styles.body}>&nbsp;</p>
+    </div>
+  );
+}
+
 /** What a home owes this month, or that it is paid or has nothing to pay. */
 function SituationLines({ situation, thisMonth }: { situation: HomeSituation; thisMonth: Month }) {
   const l10n = useL10n();
@@ -151,7 +172,7 @@ function SituationLines({ situation, thisMonth }: { situation: HomeSituation; th
   return (
     <div>
       <p className={styles.body}>{l10n.hallYouOwe}</p>
-      <p className={`${styles.owed} t-figures`} data-key="my-home-owed">
+      <p className={`${styles.owed} t-figures t-amount-large`} data-key="my-home-owed">
         {MoneyCopy.amount(l10n, situation.owed)}
       </p>
       {only !== undefined ? (

@@ -1,7 +1,7 @@
 import type { LedgerData } from '@havrel/data';
 import {
-  BlockButton,
-  BlockButtonKind,
+  HavrelButton,
+  HavrelButtonKind,
   HavrelCard,
   HavrelGroup,
   HavrelNote,
@@ -105,7 +105,10 @@ function LineBody({ buildingId, ledger, line }: { buildingId: string; ledger: Le
     <>
       <HavrelCard>
         <p className={styles.title}>{MoneyCopy.lineTitle(l10n, line, { mine, unitNumber: number(line.unitId) })}</p>
-        <p className={`${styles.amount} ${line.voided ? styles.cancelled : ''}`} data-key="ledger-line-amount">
+        <p
+          className={`${styles.amount} t-amount-large ${line.voided ? styles.cancelled : ''}`}
+          data-key="ledger-line-amount"
+        >
           {MoneyCopy.amount(l10n, line.amount)}
         </p>
         {withReceipt && <ReceiptFacts buildingId={buildingId} line={line} />}
@@ -281,9 +284,10 @@ function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEnt
   };
   return (
     <>
-      <BlockButton
+      <HavrelButton
         label={l10n.ledgerCorrect}
-        kind={BlockButtonKind.secondary}
+        kind={HavrelButtonKind.soft}
+        expand
         onPressed={() =>
           void change(l10n.ledgerCorrectTitle, (close, said) => (
             <CorrectLineSheet buildingId={buildingId} line={line} correct={changes.correct(said)} close={close} />
@@ -291,9 +295,11 @@ function LineChanges({ buildingId, line }: { buildingId: string; line: LedgerEnt
         }
         dataKey="ledger-correct"
       />
-      <BlockButton
+      {/* A cancellation takes the line out of the books: it looks as grave as it is. */}
+      <HavrelButton
         label={l10n.ledgerCancel}
-        kind={BlockButtonKind.secondary}
+        kind={HavrelButtonKind.danger}
+        expand
         onPressed={() =>
           void change(l10n.ledgerCancelTitle, (close, said) => (
             <CancelLineSheet cancel={changes.cancel(said)} close={close} />

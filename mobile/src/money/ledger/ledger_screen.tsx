@@ -7,7 +7,7 @@ import { tabPath } from '../../routing/routes';
 import frame from '../../shell/frame.module.css';
 import { PullToRefresh } from '../../shell/pull_to_refresh';
 import { TopBar } from '../../shell/top_bar';
-import { ledgerOf } from '../queries';
+import { ledgerOf, pullBuildingMoney } from '../queries';
 import { usePreloadedLinePage } from './ledger_line_route';
 import { LedgerList } from './ledger_list';
 import styles from './ledger_screen.module.css';
@@ -28,7 +28,12 @@ export function LedgerScreen({ buildingId }: { buildingId: string }) {
         failed={{ message: MoneyCopy.loadProblem(l10n, read.error), onRetry: retry, dataKey: 'ledger-load-problem' }}
       >
         {(ledger) => (
-          <PullToRefresh onRefresh={() => store.get(ledgerOf).refresh(buildingId)}>
+          <PullToRefresh
+            onRefresh={async () => {
+              await pullBuildingMoney(store, buildingId);
+              await store.get(ledgerOf).refresh(buildingId);
+            }}
+          >
             <main className={`${styles.list} ${frame.scrollsAlways}`} data-key="ledger">
               {read.error !== undefined && !read.loading && (
                 // A reload that failed keeps the list it had and says so above it.

@@ -112,6 +112,12 @@ describe('the changes of a ledger line', () => {
     await waitFor(() => expect(byKey('ledger-line-amount')).not.toBeNull());
     expect([byKey('ledger-correct') !== null, byKey('ledger-cancel') !== null]).toEqual([offered, offered]);
   });
+
+  it('offers the correction as a soft button and the cancellation as a dangerous one', async () => {
+    show(payment, responsible, { waiting: [] });
+    await waitFor(() => expect(byKey('ledger-cancel')).not.toBeNull());
+    expect(['ledger-correct', 'ledger-cancel'].map((key) => byKey(key)?.dataset.kind)).toEqual(['soft', 'danger']);
+  });
 });
 
 describe('cancelling a line', () => {

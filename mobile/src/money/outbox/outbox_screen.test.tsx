@@ -15,6 +15,7 @@ function phoneOutbox(initial: readonly OutboxEntry[], read: () => Promise<void> 
   const handle: MoneyMirrorHandle = {
     changes: { listen: () => ({ cancel: () => {} }) },
     stored: { listen: () => ({ cancel: () => {} }) },
+    pull: async () => {},
     refreshAll: async () => {},
     sendNow: async () => {
       calls.push('sendNow');

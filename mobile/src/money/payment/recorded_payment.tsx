@@ -50,7 +50,7 @@ export function RecordedPayment({
         <div className={styles.tick}>
           <HavrelTick size={72} />
         </div>
-        <p className={`${styles.amount} t-figures`}>{MoneyCopy.amount(l10n, line.amount)}</p>
+        <p className={`${styles.amount} t-figures t-amount-large`}>{MoneyCopy.amount(l10n, line.amount)}</p>
         <p className={styles.home}>{BuildingPlanCopy.unitTitle(l10n, homeNumber, true)}</p>
         {line.receiptNo !== undefined ? (
           <p className={`${styles.muted} t-body-large`} data-key="payment-receipt-no">
