@@ -2,7 +2,9 @@
 // first pull of the building until the tab shows its cash (at full speed and with the CPU slowed four times), and the
 // app started again on a phone that holds the building. Each run prints its legs: the pull on the network, the
 // database worker's writes and its longest read, the longest task of the page's thread; the first pull's store is
-// also timed in Node on the same rows, the same store on better-sqlite3.
+// also timed in Node on the same rows, the same store on better-sqlite3. Chromium's slow-down leaves the database
+// worker at full speed: with the CPU slowed, the worker's CPU time is counted at the slowed speed too (see
+// `atPhoneSpeed`), and each run prints both.
 import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from 'playwright-core';
 import { LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
@@ -14,6 +16,7 @@ import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
 import { signedInPhone } from './support/screen_bench';
 import { profileStart, profileTasks, profiling } from './support/task_profile';
+import { atPhoneSpeed, workerCpuSince } from './support/worker_cpu';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
 const cashShown = '[data-key="money-cash-amount"]';
@@ -191,6 +194,13 @@ async function newPhone(bench: ScreenBench, money: Money600): Promise<{ page: Pa
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+/** What a run printed of the worker's CPU time, and the run's figure with it counted at the phone's speed. */
+function withWorker(measuredMs: number, workerMs: number | undefined, slowdown: number): string {
+  if (workerMs === undefined) return "the database worker's CPU time cannot be read on this machine";
+  if (slowdown === 1) return `the database worker's CPU time ${ms(workerMs)}`;
+  return `the database worker's CPU time ${ms(workerMs)}, ×${slowdown} ${ms(slowdown * workerMs)}: ${ms(atPhoneSpeed(measuredMs, workerMs, slowdown))} with the worker slowed too`;
+}
+
 /** The same store of the same pull in Node, timed once per run of the first pull: printed beside the worker's. */
 async function nodeStoreMs(bench: ScreenBench, money: Money600): Promise<number> {
   const answer = await bench.fixtures.rpc(money.responsible, 'sync_money', {
@@ -216,15 +226,18 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const { page, cdp } = await newPhone(bench, money);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const profiled = profiling ? await profileStart(cdp, '/rpc/sync_money') : undefined;
+  const worker = await workerCpuSince(bench.browser);
   await page.goto(`${bench.origin}${moneyTab(money)}`);
   const legs = await legsOf(page);
+  const workerMs = await worker();
   await profiled?.();
   const node = await nodeStoreMs(bench, money);
+  const measured = legs.shownMs - legs.networkMs;
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %)`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %); ${withWorker(measured, workerMs, slowdown)}`,
   );
   await page.context().close();
-  return legs.shownMs - legs.networkMs;
+  return atPhoneSpeed(measured, workerMs, slowdown);
 }
 
 // One phone that pulled the building once, for every run of the restart: each run starts the app again on it.
@@ -248,13 +261,13 @@ export const scenarios: readonly ScreenScenario[] = [
     run: (bench) => firstPull(bench, 1),
   },
   {
-    name: "money, ten years: a fresh phone's first pull to the cash on the Money tab, CPU ×4, less the network",
+    name: "money, ten years: a fresh phone's first pull to the cash on the Money tab, CPU ×4 (its worker's too), less the network",
     kind: 'content',
     goalMs: 6000,
     run: (bench) => firstPull(bench, 4),
   },
   {
-    name: 'money, ten years: the app started again on a phone that holds them, to the cash on the Money tab, CPU ×4',
+    name: "money, ten years: the app started again on a phone that holds them, to the cash on the Money tab, CPU ×4 (its worker's too)",
     kind: 'content',
     goalMs: 2500,
     async run(bench) {
@@ -262,11 +275,13 @@ export const scenarios: readonly ScreenScenario[] = [
       const { page, cdp } = await keptPhone(bench, money);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const profiled = profiling ? await profileTasks(cdp) : undefined;
+      const worker = await workerCpuSince(bench.browser);
       await page.goto(`${bench.origin}${moneyTab(money)}`);
       const legs = await legsOf(page);
+      const workerMs = await worker();
       await profiled?.();
       console.log(
-        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; ${legs.smallWrites + (legs.storeMs > 0 ? 1 : 0)} writes ${ms(legs.smallWritesMs + legs.storeMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms)`,
+        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; ${legs.smallWrites + (legs.storeMs > 0 ? 1 : 0)} writes ${ms(legs.smallWritesMs + legs.storeMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms); ${withWorker(legs.shownMs, workerMs, 4)}`,
       );
       await page.waitForLoadState('networkidle');
       const writes = (await page.evaluate(smallWrites)) as number[];
@@ -274,7 +289,7 @@ export const scenarios: readonly ScreenScenario[] = [
         `      then ${writes.length} small writes, one after another: median ${ms(writes[writes.length >> 1] ?? 0)} (min ${ms(writes[0] ?? 0)}, max ${ms(writes[writes.length - 1] ?? 0)})`,
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return legs.shownMs;
+      return atPhoneSpeed(legs.shownMs, workerMs, 4);
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -769,7 +769,7 @@ describe('local database', () => {
       db.write = async (steps) => {
         const changes = await write(steps);
         // By write of rows, how many of its steps read the bodies of rows back to join them.
-        if (steps.some((step) => step.sql.startsWith('INSERT INTO mirror_rows')))
+        if (steps.some((step) => /^INSERT (OR FAIL )?INTO mirror_rows\b/.test(step.sql)))
           joins.push(steps.filter((step, n) => /\bbody\b/.test(step.sql) && (changes[n] ?? 0) > 0).length);
         return changes;
       };
@@ -975,6 +975,52 @@ describe('local database', () => {
         /USING (INTEGER PRIMARY KEY \(rowid=\?\)|.*INDEX mirror_rows_unjoined .*|(.*INDEX \S+|PRIMARY KEY) \(building_id=\? AND kind=\? AND (chunk|row_id)[=>]\?\))$/;
       expect(lookups.filter((line) => !keyed.test(line))).toEqual([]);
       expect(lookups.length).toBeGreaterThan(0);
+    });
+
+    // What the process has written to files so far, as Linux counts it.
+    const bytesWritten = () => Number(/^wchar: (\d+)$/m.exec(readFileSync('/proc/self/io', 'utf8'))?.[1]);
+
+    it.runIf(existsSync('/proc/self/io'))(
+      'writes a first pull of keys in no order about once to the file, not once more for each statement that puts them',
+      async () => {
+        const file = fileName();
+        const { mirror } = open(file);
+        await mirror.cursor('b1');
+        // Ids as a pull brings them, in no order: each statement's keys land all over the keys' tree.
+        const lines = Array.from({ length: 20_000 }, (_, n) => {
+          const id = `${((n * 7919) % 20_011).toString(16).padStart(6, '0')}-${n}`;
+          return row('ledger_entries', id, JSON.stringify([id, 'x'.repeat(60)]));
+        });
+        const before = bytesWritten();
+        await mirror.write('b1', 't1', [], lines);
+        const written = bytesWritten() - before;
+        // The write ends in the file's log: all the write had to put there, and about all it should write.
+        const logged = statSync(`${file}-wal`).size;
+        expect(written / logged).toBeLessThan(1.5);
+        expect((await mirror.rows('b1')).map((line) => line.rowId)).toEqual(lines.map((line) => line.rowId));
+      },
+    );
+
+    it('leaves nothing of a write whose keys clash with one the file holds', async () => {
+      const { db, mirror } = open();
+      await mirror.write('b1', 't1', [], [row('units', 'u1')]);
+      // A key left without its chunk: the write takes the kind for empty, and its keys' statement fails midway.
+      await db.write([
+        {
+          sql: "INSERT INTO mirror_rows (building_id, kind, row_id, chunk, slot) VALUES ('b1', 'ledger_entries', 'e300', 9, 0)",
+        },
+      ]);
+      await expect(mirror.write('b1', 't2', [], rowsFrom('ledger_entries', 'e', 0, 600))).rejects.toThrow(/UNIQUE/);
+      expect(
+        await db.all("SELECT kind, count(*) AS n FROM mirror_rows WHERE building_id = 'b1' GROUP BY kind"),
+      ).toEqual([
+        { kind: 'ledger_entries', n: 1 },
+        { kind: 'units', n: 1 },
+      ]);
+      expect(await db.all("SELECT kind, count FROM mirror_chunks WHERE building_id = 'b1'")).toEqual([
+        { kind: 'units', count: 1 },
+      ]);
+      expect(await mirror.cursor('b1')).toBe('t1');
     });
 
     it('finds a building holding a row through the primary key, not by a walk over the rows', async () => {

@@ -177,6 +177,14 @@ describe("the phone's local database in Chromium", () => {
     await context.close();
   });
 
+  it('keeps its rollback journal from one write to the next, cut to nothing at each commit', async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    await probedPhone(context, page);
+    // Made and deleted with each write, the journal costs its pool two flushed headers a write, more than the write.
+    expect(await rowsOf(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+    await context.close();
+  });
+
   it('undoes, when opened again, a write cut off after its pages had reached the file', async () => {
     const { page, context } = await openPhone(browser(), 'en');
     await probedPhone(context, page);

@@ -54,6 +54,10 @@ async function openConnection(): Promise<SqlConnection> {
   // only while it holds nothing (a file made before keeps its own). The cache holds such a write's pages until its
   // commit, instead of writing them out as it goes (a default cache is some thirty of these pages).
   db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
+  // Each transaction's rollback journal is a file of the pool: made and deleted with each one, the pool writes and
+  // flushes its name in the file's header twice per transaction, which costs more than a small write itself. Kept
+  // and cut to nothing at each commit instead, as the deleted one was, it leaves nothing of the rows it held.
+  db.exec('PRAGMA journal_mode = TRUNCATE;');
   return settleConnection(wasmConnection(db));
 }
 

@@ -199,10 +199,13 @@ const appendToChunk =
 
 /**
  * Puts the keys of a chunk's new rows, their places from the one given on (parameters: the building, kind, chunk,
- * the first place, and the ids as one JSON list).
+ * the first place, and the ids as one JSON list). A key that is there already fails the statement without undoing
+ * the keys it put (the write's transaction is rolled back then): a statement that could undo its own rows would keep
+ * every page it changes a second time while it runs, and a first pull's keys, spread over the keys' tree, would write
+ * several times the building's size to the phone's file.
  */
 const putKeys =
-  'INSERT INTO mirror_rows (building_id, kind, row_id, chunk, slot) SELECT ?, ?, value, ?, ? + key FROM json_each(?)';
+  'INSERT OR FAIL INTO mirror_rows (building_id, kind, row_id, chunk, slot) SELECT ?, ?, value, ?, ? + key FROM json_each(?)';
 
 /**
  * Sets a held row's body in its chunk when it differs (parameters: the row's path in the list, its body, the
