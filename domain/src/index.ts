@@ -87,6 +87,7 @@ export {
   parseStrictInt,
   parseStrictNumber,
   TextLength,
+  TextLimits,
   type WireEnum,
   type WireEnumOptions,
   type WireMember,

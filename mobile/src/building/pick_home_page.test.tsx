@@ -96,7 +96,9 @@ describe('the home picker', () => {
     } as BuildingPlanRepository;
     renderApp({
       person: 'p1',
-      screen: <PickHomePage buildingId="b1" title="Pick a home" onPick={() => {}} />,
+      screen: (
+        <PickHomePage buildingId="b1" title="Pick a home" owingOnly={false} withMoney={false} onPick={() => {}} />
+      ),
       overrides: [override(buildingPlanRepositoryProvider, plan)],
     });
     await waitFor(() => expect(byKey('pick-home-mine')).not.toBeNull());
