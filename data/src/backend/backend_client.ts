@@ -159,6 +159,10 @@ class PartedClient implements BackendClient {
       return error !== null || renewed === undefined || renewed === refused ? undefined : renewed;
     })();
     this.#renewing = { refused, token };
+    // Once settled, a later refusal asks again: the calls after a renewal carry its token, or the refresh failed.
+    void token.finally(() => {
+      if (this.#renewing?.token === token) this.#renewing = undefined;
+    });
     return token;
   }
 
