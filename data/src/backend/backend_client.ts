@@ -160,9 +160,10 @@ class PartedClient implements BackendClient {
     })();
     this.#renewing = { refused, token };
     // Once settled, a later refusal asks again: the calls after a renewal carry its token, or the refresh failed.
-    void token.finally(() => {
+    const settled = () => {
       if (this.#renewing?.token === token) this.#renewing = undefined;
-    });
+    };
+    token.then(settled, settled);
     return token;
   }
 
