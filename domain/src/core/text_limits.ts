@@ -11,4 +11,6 @@ export const TextLimits = Object.freeze({
   reportReason: 200,
   /** What a problem report says of the problem. */
   problemNote: 500,
+  /** Why a member asks the service for another responsible. */
+  successorReason: 1000,
 });
