@@ -69,13 +69,13 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   /**
-   * What `valueOf` reads of each change of the table's rows that name the person signed in when a listening starts,
+   * What `pick` reads of each change of the table's rows that name the person signed in when a listening starts,
    * live on a channel of its own; nothing while nobody is signed in.
    */
   #ownRows(
     table: string,
     event: 'INSERT' | '*',
-    valueOf: (row: Record<string, unknown>) => string | undefined,
+    pick: (row: Record<string, unknown>) => string | undefined,
   ): EventStream<string> {
     const client = this.client;
     return {
@@ -99,7 +99,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
               'postgres_changes',
               { event, schema: 'public', table, filter: `person_id=eq.${personId}` },
               (change: { new?: unknown }) => {
-                const value = valueOf((change.new ?? {}) as Record<string, unknown>);
+                const value = pick((change.new ?? {}) as Record<string, unknown>);
                 if (value !== undefined) onValue(value);
               },
             )

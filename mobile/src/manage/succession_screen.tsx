@@ -1,11 +1,4 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelCard,
-  HavrelGroup,
-  HavrelRow,
-  HavrelTone,
-} from '@havrel/design';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow, HavrelTone } from '@havrel/design';
 import { HavrelBidi, SuccessorRequestStatus, TextLimits } from '@havrel/domain';
 import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
