@@ -1,6 +1,7 @@
 import { access, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { RealtimeChannel } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import {
@@ -13,6 +14,7 @@ import {
   sendRequest,
   unitOf,
 } from './buildings';
+import { subscribed } from './channels';
 import { clientOf, PASSWORD, type Person, signUpPerson } from './people';
 import { startTestStandIn } from './stand_in';
 import { until } from './until';
@@ -122,6 +124,40 @@ describe('hand-over', () => {
       code,
       hint,
     );
+  });
+
+  it('tells each side live that the role moved, as a change of their own role rows', async () => {
+    const building = await activeBuilding(standIn);
+    const next = await named('Nadir', 'Next');
+    await member(building, 'A001', next);
+    await member(building, 'A101', building.responsible);
+    const listen = async (person: Person) => {
+      const arrived: Record<string, unknown>[] = [];
+      const channel: RealtimeChannel = person.client
+        .channel(`roles:${person.id}`)
+        .on<Record<string, unknown>>(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'building_roles', filter: `person_id=eq.${person.id}` },
+          (payload) => void arrived.push({ event: payload.eventType, ...(payload.new as Record<string, unknown>) }),
+        );
+      await subscribed(channel);
+      return { channel, arrived };
+    };
+    const [former, taker] = await Promise.all([listen(building.responsible), listen(next)]);
+    await building.responsible.client.rpc('offer_rp_handover', {
+      p_building_id: building.buildingId,
+      p_to_person_id: next.id,
+    });
+    const [offer] = (await next.client.rpc('my_rp_handovers')).data;
+    expect((await next.client.rpc('answer_rp_handover', { p_offer_id: offer.id, p_accept: true })).error).toBeNull();
+    await until(() => former.arrived.length === 1 && taker.arrived.length === 1);
+    expect(former.arrived).toEqual([
+      expect.objectContaining({ event: 'UPDATE', building_id: building.buildingId, until: expect.any(String) }),
+    ]);
+    expect(taker.arrived).toEqual([
+      expect.objectContaining({ event: 'INSERT', building_id: building.buildingId, until: null }),
+    ]);
+    await Promise.all([former.channel.unsubscribe(), taker.channel.unsubscribe()]);
   });
 
   it('declines and cancels offers', async () => {

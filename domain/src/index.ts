@@ -1,5 +1,6 @@
 // The domain as other packages see it: every area's values, rules, failures and wire enumerations. Helpers the
-// areas share among themselves (number rounding, text orders, digit folding, frozen lists) stay inside.
+// areas share among themselves (number rounding, text orders, frozen lists) stay inside; the digit folding is out, for
+// every field that takes figures.
 
 export {
   AccountDeletionFailure,
@@ -77,6 +78,7 @@ export {
   appScheme,
   Day,
   FormatError,
+  foldArabicDigits,
   type LinkParts,
   type LinkRoute,
   type MemberOf,
@@ -85,6 +87,7 @@ export {
   parseStrictInt,
   parseStrictNumber,
   TextLength,
+  TextLimits,
   type WireEnum,
   type WireEnumOptions,
   type WireMember,

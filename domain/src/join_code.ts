@@ -1,4 +1,4 @@
-import { AppLink, type LinkRoute } from './core/index';
+import { AppLink, foldArabicDigits, type LinkRoute } from './core/index';
 
 const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const length = 8;
@@ -13,9 +13,12 @@ export const JoinCode = Object.freeze({
   alphabet,
   length,
 
-  /** Upper case, with every white-space character and every hyphen-minus removed; nothing else changes. */
+  /**
+   * Upper case, Arabic-Indic digits as Latin ones, with every white-space character and every hyphen-minus removed;
+   * nothing else changes.
+   */
   normalize(text: string): string {
-    return text.toUpperCase().replace(/[\s-]/g, '');
+    return foldArabicDigits(text).toUpperCase().replace(/[\s-]/g, '');
   },
 
   isValid(text: string): boolean {

@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { liveBuilding } from './support/buildings';
 import {
   askForResetLink,
   expectAccessible,
@@ -10,6 +12,22 @@ import {
   signUpThroughMailbox,
 } from './support/journeys';
 import { browserOfFile, openPhone, overlayStepsDone } from './support/phone';
+
+/**
+ * Spoils what the phone holds of its session, as a token the backend no longer takes does (signed before its keys
+ * changed): the access token's signature, and with `refreshToo` the refresh token as well. The phone still holds the
+ * session valid by its own clock.
+ */
+async function spoilSession(page: Page, refreshToo: boolean) {
+  await page.evaluate((both) => {
+    const key = Object.keys(localStorage).find((name) => /^sb-.*-auth-token$/.test(name)) as string;
+    const session = JSON.parse(localStorage.getItem(key) as string);
+    const [head, body] = session.access_token.split('.');
+    session.access_token = `${head}.${body}.c3BvaWxlZA`;
+    if (both) session.refresh_token = 'spoiled';
+    localStorage.setItem(key, JSON.stringify(session));
+  }, refreshToo);
+}
 
 describe("a person's account in Chromium at phone size", () => {
   const browser = browserOfFile();
@@ -198,6 +216,31 @@ describe("a person's account in Chromium at phone size", () => {
       await key(mine.page, 'email-link-open').click();
       await key(mine.page, 'new-password-field').waitFor();
       await Promise.all([mine.context.close(), theirs.context.close()]);
+    },
+  );
+
+  it.each(['en', 'ar'] as const)(
+    'in %s, opens the building with a new token when the backend refuses the one the phone holds, and signs out when the session is over',
+    async (language) => {
+      const { page, context, errors } = await openPhone(browser(), language);
+      const email = newEmail('rym');
+      await signUpThroughMailbox(page, context, email, 'secret123');
+      const buildingId = await liveBuilding(email, 'secret123', 'Les Cèdres');
+      await page.goto(`/hall?b=${buildingId}`);
+      await key(page, 'hall-record-payment').waitFor();
+
+      await spoilSession(page, false);
+      await page.goto(`/hall?b=${buildingId}`);
+      await key(page, 'hall-record-payment').waitFor();
+      await expect(key(page, 'opening-problem').count()).resolves.toBe(0);
+
+      await spoilSession(page, true);
+      await page.goto(`/hall?b=${buildingId}`);
+      await key(page, 'sign-in-button').waitFor();
+      await expect(key(page, 'opening-problem').count()).resolves.toBe(0);
+      // The refusals show in the console only as the browser's own logs of their answers; nothing else went wrong.
+      expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+      await context.close();
     },
   );
 

@@ -201,7 +201,9 @@ describe('the building request form in Chromium at phone size', () => {
     await key(page, 'place-search-go').click();
     await key(page, 'place-search-failed').waitFor();
     await key(page, 'building-name-field').fill('إقامة الزيتون');
-    await key(page, 'phone-field').fill('0555 98 76 54');
+    // Typed on an Arabic keyboard, the digits are Arabic-Indic: the field keeps them as the Latin ones it sends.
+    await key(page, 'phone-field').fill('٠٥٥٥ ٩٨ ٧٦ ٥٤');
+    await expect(key(page, 'phone-field').inputValue()).resolves.toBe('0555 98 76 54');
     await key(page, 'floors-plus').click();
     await expect(key(page, 'floors-value').textContent()).resolves.toBe('2');
     await expectAccessible(page);
@@ -216,6 +218,7 @@ describe('the building request form in Chromium at phone size', () => {
     await key(page, 'send-request-button').click();
     // Only the photo is missing now.
     await expect(shownText(key(page, 'form-missing'))).resolves.not.toContain('الموقع');
+    await expect(shownText(key(page, 'form-missing'))).resolves.not.toContain('رقم الهاتف');
     await page.screenshot({ path: '/tmp/request_form_ar.png' });
     // Opened again in the dark look.
     await page.emulateMedia({ colorScheme: 'dark' });

@@ -29,6 +29,34 @@ async function tapAHome(page: Page): Promise<string> {
   throw new Error('no tap on the drawing opened a home');
 }
 
+/**
+ * Touches the drawing along its middle line, as a finger does, until a touch opens a home's page; answers the texts
+ * of the clicks that reached the page meanwhile (the page keeps a list of every click that reaches its document).
+ */
+async function touchAHome(page: Page): Promise<readonly string[]> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { clicksSeen: string[] }).clicksSeen = seen;
+    document.addEventListener('click', (event) => {
+      const target = event.target as HTMLElement;
+      seen.push(target.closest('[data-key]')?.getAttribute('data-key') ?? target.tagName);
+    });
+  });
+  const box = await key(page, 'building-drawing').boundingBox();
+  if (box === null) throw new Error('no drawing');
+  for (let step = 1; step < 20; step++) {
+    await page.touchscreen.tap(box.x + (box.width * step) / 20, box.y + box.height * 0.55);
+    await page.waitForTimeout(150);
+    if (/\/building\/homes\//.test(page.url())) {
+      await key(page, 'home-page-hero').waitFor();
+      // Time for a click that would follow the touch to land on the page just opened.
+      await page.waitForTimeout(400);
+      return page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen);
+    }
+  }
+  throw new Error('no touch on the drawing opened a home');
+}
+
 /** Opens the tab of the building and waits for its drawing. */
 async function openTab(page: Page, buildingId: string) {
   await page.goto(`/building?b=${buildingId}`);
@@ -138,6 +166,21 @@ describe('the building tab and the home pages in Chromium at phone size', () => 
     await neighbour.context.close();
     await context.close();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'open a home at the touch of a finger in %s, and that touch presses nothing on the page it opens',
+    async (language) => {
+      const { page, context, errors } = await openPhone(browser(), language);
+      const email = newEmail('nadia');
+      await signUpThroughMailbox(page, context, email, 'secret123');
+      const buildingId = await liveBuilding(email, 'secret123', 'Les Oliviers');
+      await openTab(page, buildingId);
+      await expect(touchAHome(page)).resolves.toEqual([]);
+      await expect(page.locator('[role="dialog"]').count()).resolves.toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('show a neighbour only their own home in colour, and run right to left in Arabic', async () => {
     const { page, context, errors } = await openPhone(browser(), 'ar');

@@ -50,9 +50,10 @@ async function cubeAt(page: Page, layout: CubeLayout, cube: string) {
   return { x: box.x + at.x, y: box.y + at.y };
 }
 
+/** A finger's tap on the cube: the click the browser sends after it must press nothing that opens under it. */
 async function tapCube(page: Page, layout: CubeLayout, cube: string) {
   const at = await cubeAt(page, layout, cube);
-  await page.mouse.click(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
 }
 
 async function holdCube(page: Page, layout: CubeLayout, cube: string) {

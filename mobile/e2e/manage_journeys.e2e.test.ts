@@ -132,6 +132,9 @@ describe('the Manage tab in Chromium at phone size', () => {
     await callAs(lina.token, 'answer_rp_handover', { p_offer_id: offers[0]?.id, p_accept: true });
     const run = (await callAs(lina.token, 'my_responsible_buildings', {})) as { id: string }[];
     expect(run.map((building) => building.id)).toContain(buildingId);
+    // The former responsible's open app hears it live: the Manage tab goes, without a reload.
+    await key(page, 'tab-manage').waitFor({ state: 'detached', timeout: 15_000 });
+    await key(page, 'tab-hall').waitFor();
     expect(errors).toEqual([]);
     await neighbour.context.close();
     await context.close();

@@ -68,6 +68,8 @@ export class FakePushPlatform implements PushPlatform {
 /** A notifications repository that records the device calls and answers them as the test says. */
 export class FakeNotifications implements NotificationsRepository {
   readonly arriving = new Subject<string>();
+  /** The buildings of the person's role changes the test sends. */
+  readonly roles = new Subject<string>();
   calls: string[] = [];
   unread = 0;
   registerFails: Error | undefined;
@@ -86,6 +88,9 @@ export class FakeNotifications implements NotificationsRepository {
   }
   arrivingKinds() {
     return this.arriving;
+  }
+  roleChanges() {
+    return this.roles;
   }
   async registerDevice(pushToken: string, appVersion: string, languageCode: string) {
     this.calls.push(`register ${pushToken} ${appVersion} ${languageCode}`);

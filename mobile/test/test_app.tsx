@@ -81,6 +81,7 @@ export const quietNotifications: NotificationsRepository = {
   unreadCount: async () => 0,
   recent: async () => [],
   arrivingKinds: () => emptyStream(),
+  roleChanges: () => emptyStream(),
   registerDevice: async () => {},
   forgetDevice: async () => {},
   setMuted: async () => {},

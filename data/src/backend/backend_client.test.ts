@@ -1,7 +1,16 @@
 import type { RealtimeClient } from '@supabase/realtime-js';
 import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { backendSession, FakeBackend, fakeUrl, memoryStorage, reply } from '../../test/fake_backend';
+import {
+  authError,
+  backendSession,
+  backendUser,
+  FakeBackend,
+  fakeUrl,
+  memoryStorage,
+  reply,
+  restError,
+} from '../../test/fake_backend';
 import { givePart, openBackendClient, realtimeReconnectPause, type WebSocketTransport } from './backend_client';
 import { withRealtime } from './realtime_part';
 import { withStorage } from './storage_part';
@@ -68,6 +77,56 @@ describe('the backend client', () => {
     expect(data?.signedUrl).toContain('/storage/v1/object/sign/photos/a.jpg?token=t');
     expect(sent?.headers.get('apikey')).toBe(key);
     expect(sent?.headers.get('Authorization')).toBe(`Bearer ${session.access_token}`);
+  });
+});
+
+describe('a session token the backend refuses', () => {
+  const stale = backendSession();
+  const fresh = { ...backendSession(backendUser()), access_token: `${backendSession().access_token}.new` };
+  /** The REST layer refuses every token but the fresh one; the auth service refreshes as `refresh` answers. */
+  const backendOf = (refresh: () => Response) =>
+    new FakeBackend((request) => {
+      if (request.url.pathname.endsWith('/auth/v1/token')) return refresh();
+      if (request.headers.get('Authorization') === `Bearer ${fresh.access_token}`) return reply(200, [{ id: 'b1' }]);
+      return restError(401, 'PGRST301', null, 'JWT expired');
+    });
+
+  it('is refreshed once for the calls it failed together, which are sent again with the new token', async () => {
+    const backend = backendOf(() => reply(200, fresh));
+    const client = await bareClient(backend, stale);
+    const answers = await Promise.all([
+      client.from('buildings').select('id'),
+      client.rpc('my_buildings'),
+      client.from('homes').select('id'),
+    ]);
+    expect(answers.map((answer) => [answer.error, answer.data])).toEqual([
+      [null, [{ id: 'b1' }]],
+      [null, [{ id: 'b1' }]],
+      [null, [{ id: 'b1' }]],
+    ]);
+    expect(backend.sentTo('/auth/v1/token')).toHaveLength(1);
+    expect(backend.sentTo('/rest/v1/buildings').map((sent) => sent.headers.get('Authorization'))).toEqual([
+      `Bearer ${stale.access_token}`,
+      `Bearer ${fresh.access_token}`,
+    ]);
+    const { data } = await client.auth.getSession();
+    expect(data.session?.access_token).toBe(fresh.access_token);
+  });
+
+  it('ends the session when the auth service refuses its refresh, the refusal answered once', async () => {
+    const backend = backendOf(() => authError(400, 'refresh_token_not_found', 'Invalid Refresh Token'));
+    const client = await bareClient(backend, stale);
+    const { error } = await client.from('buildings').select('id');
+    expect([error?.code, backend.sentTo('/rest/v1/buildings')]).toEqual(['PGRST301', [expect.anything()]]);
+    const { data } = await client.auth.getSession();
+    expect(data.session).toBeNull();
+  });
+
+  it('is not refreshed for a refusal of a call without a session', async () => {
+    const backend = backendOf(() => reply(200, fresh));
+    const client = await bareClient(backend);
+    const { error } = await client.from('buildings').select('id');
+    expect([error?.code, backend.sentTo('/auth/v1/token')]).toEqual(['PGRST301', []]);
   });
 });
 

@@ -36,17 +36,40 @@ export interface BackendSettings {
 
 const baseOf = (url: string) => new URL(url.endsWith('/') ? url : `${url}/`);
 
+/** The session's access token as calls carry it, and a new one for a token the backend refused. */
+interface CallerToken {
+  /** The session's access token, or the publishable key itself while signed out. */
+  now(): Promise<string>;
+  /** A token other than `refused` for the session: the current one when it changed already, else a refreshed one. */
+  renewed(refused: string): Promise<string | undefined>;
+}
+
+/** A body that can be sent a second time: a stream is read once. */
+const sendableAgain = (body: unknown) =>
+  body === undefined || body === null || typeof (body as { getReader?: unknown }).getReader !== 'function';
+
 /**
  * Every call carries the publishable key, and the session's access token (the key itself while signed out), unless
- * the call names its own.
+ * the call names its own. The backend answers 401 to a token it refuses although the phone holds it valid (expired
+ * on the server's clock, signed before the backend's keys changed): the session is refreshed once and the call sent
+ * again with the new token, so that a refused token is never taken for a lost connection. A refresh the auth service
+ * refuses ends the session, which signs the person out.
  */
-function fetchWithAuth(key: string, accessToken: () => Promise<string>, fetch: Fetch): Fetch {
+function fetchWithAuth(key: string, token: CallerToken, fetch: Fetch): Fetch {
   return async (input, init) => {
-    const token = await accessToken();
-    const headers = new Headers(init?.headers);
-    if (!headers.has('apikey')) headers.set('apikey', key);
-    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
-    return fetch(input, { ...init, headers });
+    const named = new Headers(init?.headers).has('Authorization');
+    const send = (bearer: string) => {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', key);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${bearer}`);
+      return fetch(input, { ...init, headers });
+    };
+    const bearer = await token.now();
+    const answer = await send(bearer);
+    if (answer.status !== 401 || named || bearer === key || !sendableAgain(init?.body)) return answer;
+    const renewed = await token.renewed(bearer);
+    if (renewed === undefined) return answer;
+    return send(renewed);
   };
 }
 
@@ -95,7 +118,11 @@ class PartedClient implements BackendClient {
       storage: this.sessionPlace.storage,
       fetch: http,
     });
-    this.#fetch = fetchWithAuth(this.#key, () => this.#accessToken(), http);
+    this.#fetch = fetchWithAuth(
+      this.#key,
+      { now: () => this.#accessToken(), renewed: (refused) => this.#renewedToken(refused) },
+      http,
+    );
     const rest = new PostgrestClient(new URL('rest/v1', this.#base).href, { schema: 'public', fetch: this.#fetch });
     // The REST client answers as the backend's own client does: its generic types are that client's.
     this.from = rest.from.bind(rest) as unknown as BackendClient['from'];
@@ -115,6 +142,30 @@ class PartedClient implements BackendClient {
   async #accessToken(): Promise<string> {
     const { data } = await this.auth.getSession();
     return data.session?.access_token ?? this.#key;
+  }
+
+  /** The calls refused together share one refresh of the token they carried. */
+  #renewing: { readonly refused: string; readonly token: Promise<string | undefined> } | undefined;
+
+  #renewedToken(refused: string): Promise<string | undefined> {
+    if (this.#renewing?.refused === refused) return this.#renewing.token;
+    const token = (async () => {
+      const current = await this.#accessToken();
+      if (current !== refused) return current === this.#key ? undefined : current;
+      const { data, error } = await this.auth.refreshSession();
+      // Refused both ways, the session is over: it ends here, which tells the app the person is signed out, rather
+      // than being kept while every call fails. (The auth client keeps a session whose token the phone holds valid.)
+      if (error !== null && isGone(error)) await endSession(this);
+      const renewed = data.session?.access_token;
+      return error !== null || renewed === undefined || renewed === refused ? undefined : renewed;
+    })();
+    this.#renewing = { refused, token };
+    // Once settled, a later refusal asks again: the calls after a renewal carry its token, or the refresh failed.
+    const settled = () => {
+      if (this.#renewing?.token === token) this.#renewing = undefined;
+    };
+    token.then(settled, settled);
+    return token;
   }
 
   get realtime(): RealtimeClient {

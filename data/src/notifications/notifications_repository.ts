@@ -3,7 +3,7 @@ import type { EventStream } from '../backend/event_stream';
 
 /**
  * The notification centre, its unread badge, the mutes of push messages by category, the phone's push token, and the
- * live feed of notifications. Every operation but `arrivingKinds` fails only with `NotificationsFailure`.
+ * live feeds of notifications and of the person's roles. Every operation but the two feeds fails only with `NotificationsFailure`.
  */
 export interface NotificationsRepository {
   markRead(ids: readonly string[]): Promise<void>;
@@ -16,6 +16,11 @@ export interface NotificationsRepository {
    * `onError` as `NotificationsFailure` and adds nothing to the stream.
    */
   arrivingKinds(): EventStream<string>;
+  /**
+   * The building of each change of the person's own responsible roles (one given them, one ended), live as
+   * `arrivingKinds` is: the role can move while the app is open, by a hand-over or the service's decision.
+   */
+  roleChanges(): EventStream<string>;
   registerDevice(pushToken: string, appVersion: string, languageCode: string): Promise<void>;
   forgetDevice(pushToken: string): Promise<void>;
   setMuted(category: NotificationCategory, muted: boolean): Promise<void>;

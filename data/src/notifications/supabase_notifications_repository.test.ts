@@ -242,4 +242,19 @@ describe('notifications repository', () => {
       subscription.cancel();
     });
   });
+
+  describe('roleChanges', () => {
+    it("listens on a channel of its own to every change of the person's role rows, and removes it on cancel", async () => {
+      const notifications = await repository(new FakeBackend());
+      const subscription = notifications.roleChanges().listen(() => undefined);
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(1));
+      const [channel] = notifications.client.getChannels();
+      expect(channel?.topic.startsWith(`realtime:building_roles:${me.user.id}:`)).toBe(true);
+      expect(channel?.bindings.postgres_changes?.map((binding) => binding.filter)).toEqual([
+        { event: '*', schema: 'public', table: 'building_roles', filter: `person_id=eq.${me.user.id}` },
+      ]);
+      subscription.cancel();
+      await vi.waitFor(() => expect(notifications.client.getChannels()).toHaveLength(0));
+    });
+  });
 });

@@ -59,6 +59,24 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
   }
 
   arrivingKinds(): EventStream<string> {
+    return this.#ownRows('notifications', 'INSERT', (row) => (typeof row.kind === 'string' ? row.kind : undefined));
+  }
+
+  roleChanges(): EventStream<string> {
+    return this.#ownRows('building_roles', '*', (row) =>
+      typeof row.building_id === 'string' ? row.building_id : undefined,
+    );
+  }
+
+  /**
+   * What `pick` reads of each change of the table's rows that name the person signed in when a listening starts,
+   * live on a channel of its own; nothing while nobody is signed in.
+   */
+  #ownRows(
+    table: string,
+    event: 'INSERT' | '*',
+    pick: (row: Record<string, unknown>) => string | undefined,
+  ): EventStream<string> {
     const client = this.client;
     return {
       listen(onValue, onDone, onError) {
@@ -68,7 +86,7 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
         // Each listening has a channel of its own: the client hands out one channel per name, so a shared name
         // would give a second listening a channel already subscribed and let either cancel end both.
         listenings += 1;
-        const name = `notifications:${personId}:${listenings}`;
+        const name = `${table}:${personId}:${listenings}`;
         let cancelled = false;
         let channel: RealtimeChannel | undefined;
         // The channels' code arrives with the first listening; a cancel before it has arrived opens none.
@@ -79,10 +97,10 @@ export class SupabaseNotificationsRepository implements NotificationsRepository 
             .channel(name)
             .on(
               'postgres_changes',
-              { event: 'INSERT', schema: 'public', table: 'notifications', filter: `person_id=eq.${personId}` },
-              (change) => {
-                const kind = (change.new as Record<string, unknown> | undefined)?.kind;
-                if (typeof kind === 'string') onValue(kind);
+              { event, schema: 'public', table, filter: `person_id=eq.${personId}` },
+              (change: { new?: unknown }) => {
+                const value = pick((change.new ?? {}) as Record<string, unknown>);
+                if (value !== undefined) onValue(value);
               },
             )
             .subscribe((status, error) => {

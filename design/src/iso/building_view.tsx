@@ -9,6 +9,7 @@ import {
   ViewAngle,
 } from '@havrel/domain';
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { dropClickOf } from '../kit/handled_press';
 import { mix } from './argb';
 import type { BlockLook } from './block_look';
 import { type BuildingCut, cutFor, floorLine, sceneKey, turned } from './building_cut';
@@ -237,7 +238,9 @@ export function BuildingView(props: BuildingViewProps) {
             gestures.down(event.pointerId, local(event));
           }}
           onPointerMove={(event) => gestures.move(event.pointerId, local(event))}
-          onPointerUp={(event) => gestures.up(event.pointerId, local(event))}
+          onPointerUp={(event) => {
+            if (gestures.up(event.pointerId, local(event))) dropClickOf(event);
+          }}
           onPointerCancel={(event) => gestures.cancel(event.pointerId)}
         >
           {leaving && (

@@ -77,4 +77,28 @@ describe('view gestures', () => {
     gestures.up(1, p(5, 6));
     expect(events).toEqual([['tap', 5, 6]]);
   });
+
+  it.each<[string, (gestures: ViewGestures) => void, boolean]>([
+    ['a tap', (g) => g.down(1, p(5, 6)), true],
+    [
+      'a long press',
+      (g) => {
+        g.down(1, p(5, 6));
+        vi.advanceTimersByTime(longPressDelay);
+      },
+      true,
+    ],
+    [
+      'a drag',
+      (g) => {
+        g.down(1, p(5, 6));
+        g.move(1, p(40, 6));
+      },
+      false,
+    ],
+  ])('says whether the lift ended a press it acted on: %s', (_, before, acted) => {
+    const { gestures } = recorder();
+    before(gestures);
+    expect(gestures.up(1, p(5, 6))).toBe(acted);
+  });
 });

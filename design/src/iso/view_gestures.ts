@@ -40,6 +40,8 @@ export class ViewGestures {
   /** Still a tap or long press candidate: one finger that has not moved beyond the slop. */
   private still = false;
   private longPressTimer: unknown;
+  /** The finger down now was held into a long press. */
+  private held = false;
   private scaling = false;
   private startDistance = 0;
 
@@ -53,11 +55,13 @@ export class ViewGestures {
     if (this.pointers.size === 1) {
       this.downAt = at;
       this.still = true;
+      this.held = false;
       if (this.handlers.onLongPress) {
         this.longPressTimer = this.timers.set(() => {
           this.longPressTimer = undefined;
           if (!this.still) return;
           this.still = false;
+          this.held = true;
           this.handlers.onLongPress?.(at);
         }, longPressDelay);
       }
@@ -81,14 +85,19 @@ export class ViewGestures {
     else this.handlers.onScaleUpdate(mid(a, b), this.startDistance > 0 ? distance(a, b) / this.startDistance : 1);
   }
 
-  up(id: number, at: ScreenPoint): void {
-    if (!this.pointers.has(id)) return;
+  /** True when the lift ended a tap or a long press: the press was acted on. */
+  up(id: number, at: ScreenPoint): boolean {
+    if (!this.pointers.has(id)) return false;
     const tapped = this.still && this.pointers.size === 1;
+    const held = this.held && this.pointers.size === 1;
     this.pointers.delete(id);
     this.cancelStill();
     if (tapped) this.handlers.onTap(at);
-    if (this.pointers.size === 0) this.scaling = false;
-    else if (this.scaling) this.startScale();
+    if (this.pointers.size === 0) {
+      this.scaling = false;
+      this.held = false;
+    } else if (this.scaling) this.startScale();
+    return tapped || held;
   }
 
   cancel(id: number): void {

@@ -3,6 +3,7 @@ import { type PointerEvent, useRef } from 'react';
 import { useHavrelTheme } from '../theme/havrel_theme';
 import { KitIcon } from '../widgets/solar_icon';
 import { dayKey, firstOfMonth, monthCells, monthMoves, monthsAfter } from './calendar_month';
+import { dropClickOf } from './handled_press';
 import styles from './havrel_calendar.module.css';
 
 export interface HavrelCalendarProps {
@@ -52,6 +53,8 @@ export function HavrelCalendar({
     const seconds = Math.max(performance.now() - start.time, 1) / 1000;
     const fast = Math.abs(dx) / seconds >= swipeSpeed;
     if (!fast || Math.abs(dx) < Math.abs(event.clientY - start.y)) return;
+    // The month changes under the finger: the click of the same swipe would pick a day of the new month.
+    dropClickOf(event);
     // Toward the start of the reading direction shows the next month.
     const towardStart = direction === 'rtl' ? dx > 0 : dx < 0;
     if (towardStart) forward();

@@ -143,6 +143,16 @@ describe('day picker', () => {
       swipe(120, 100);
       expect(monthName()).toBe('March 2025');
     });
+    it("drops the click of the swipe's own lift, which would pick a day of the month it showed", () => {
+      renderKit(picker({ initial: '2025-03-05', first: '2024-01-01', last: '2025-12-31', today: '2025-03-05' }));
+      swipe(-120, 100);
+      expect(monthName()).toBe('April 2025');
+      fireEvent.click(cell('day-2025-4-9'), { clientX: 80, clientY: 102 });
+      expect(cell('day-2025-4-9').getAttribute('aria-pressed')).toBe('false');
+      fireEvent.pointerDown(cell('day-2025-4-9'), { clientX: 80, clientY: 102 });
+      fireEvent.click(cell('day-2025-4-9'), { clientX: 80, clientY: 102 });
+      expect(cell('day-2025-4-9').getAttribute('aria-pressed')).toBe('true');
+    });
   });
 
   describe('month layout by language', () => {

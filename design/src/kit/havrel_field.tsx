@@ -1,3 +1,4 @@
+import { foldArabicDigits } from '@havrel/domain';
 import { type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactNode, useId } from 'react';
 import { useHavrelMotion } from '../theme/havrel_effects';
 import { FieldFrame, messageIdOf } from './field_frame';
@@ -36,6 +37,9 @@ export interface HavrelFieldProps {
   readonly fieldKey?: string;
 }
 
+/** The keyboards of numbers: what is typed on them keeps Latin digits, as the amounts and the server read them. */
+const figureKeyboards: ReadonlySet<FieldKeyboard> = new Set(['number', 'decimal', 'phone']);
+
 const inputModes: Record<FieldKeyboard, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   multiline: 'text',
@@ -73,7 +77,8 @@ export function HavrelField({
   const lines = obscure ? 1 : maxLines;
   const keyboard = keyboardType ?? (lines === 1 ? 'text' : 'multiline');
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const text = formatters.reduce((current, format) => format(current), event.target.value);
+    const typed = figureKeyboards.has(keyboard) ? foldArabicDigits(event.target.value) : event.target.value;
+    const text = formatters.reduce((current, format) => format(current), typed);
     onChanged?.(text);
   };
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -2,6 +2,7 @@ export * from './block_surface';
 export * from './calendar_month';
 export * from './choosers';
 export * from './field_frame';
+export * from './handled_press';
 export * from './havrel_button';
 export * from './havrel_calendar';
 export * from './havrel_day_picker';

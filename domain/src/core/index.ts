@@ -9,4 +9,5 @@ export * from './named_enum';
 export * from './own_entry';
 export * from './strict_number';
 export * from './text_length';
+export * from './text_limits';
 export * from './wire_enum';

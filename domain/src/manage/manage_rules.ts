@@ -1,4 +1,4 @@
-import type { Day } from '../core/index';
+import { type Day, foldArabicDigits } from '../core/index';
 import { type Notice, type Problem, ProblemStatus, type ReportedWord } from '../life/index';
 import type { BuildingMonth, HomeMonthRow } from '../money/building_month';
 import { HomeStatus } from '../money/home_status';
@@ -63,10 +63,14 @@ export const ManageRules = Object.freeze({
     );
   },
 
-  /** The items whose home number holds the query, ignoring spaces and case. An empty query keeps every item. */
+  /**
+   * The items whose home number holds the query, ignoring spaces, case and the script of the digits (an Arabic "٣"
+   * finds home 3). An empty query keeps every item.
+   */
   findHomes<T>(items: readonly T[], number: (item: T) => string, query: string): readonly T[] {
-    const q = query.replaceAll(' ', '').toLowerCase();
+    const comparable = (text: string) => foldArabicDigits(text).replaceAll(' ', '').toLowerCase();
+    const q = comparable(query);
     if (q === '') return Object.freeze([...items]);
-    return Object.freeze(items.filter((item) => number(item).replaceAll(' ', '').toLowerCase().includes(q)));
+    return Object.freeze(items.filter((item) => comparable(number(item)).includes(q)));
   },
 });

@@ -1,6 +1,6 @@
 import type { BuildingPlanRepository } from '@havrel/data';
 import { lookupHavrelLocalizations } from '@havrel/strings';
-import { waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildingMap, buildingMonth, unit } from '../../test/building_fixtures';
 import { placesWorld, planRepository } from '../../test/places_fixtures';
@@ -83,5 +83,30 @@ describe('the home picker', () => {
     expect(byKey('pick-owing-taken')).not.toBeNull();
     expect(byKey('pick-owing-basement')).toBeNull();
     expect(byKey('pick-home-none')).toBeNull();
+  });
+
+  it.each([
+    ['Latin digits', '20'],
+    ['Arabic-Indic digits', '٢٠'],
+    ['Eastern Arabic digits', '۲۰'],
+  ])('finds a home by its number typed in %s', async (_, typed) => {
+    const plan = {
+      ...planRepository(placesWorld()),
+      loadBuildingMap: async () => buildingMap(),
+    } as BuildingPlanRepository;
+    renderApp({
+      person: 'p1',
+      screen: (
+        <PickHomePage buildingId="b1" title="Pick a home" owingOnly={false} withMoney={false} onPick={() => {}} />
+      ),
+      overrides: [override(buildingPlanRepositoryProvider, plan)],
+    });
+    await waitFor(() => expect(byKey('pick-home-mine')).not.toBeNull());
+    act(() => void fireEvent.change(byKey('pick-home-find') as HTMLInputElement, { target: { value: typed } }));
+    // Home 201 alone holds "20".
+    const shown = ['mine', 'taken', 'empty', 'b-ground', 'b-ground-2'].filter(
+      (id) => byKey(`pick-home-${id}`) !== null,
+    );
+    expect(shown).toEqual(['empty']);
   });
 });

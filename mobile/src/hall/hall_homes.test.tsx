@@ -148,7 +148,8 @@ describe('the home cards of the hall', () => {
     const app = open((place) => <HallHomes place={place} />, { homes: ['u1', 'u2'] });
     await settle();
     drag(dx);
-    fireEvent.click(document.querySelector('[data-key="hall-focus"] button') as HTMLElement);
+    // The browser's click of the same press lands where the pointer was lifted.
+    fireEvent.click(document.querySelector('[data-key="hall-focus"] button') as HTMLElement, { clientX: 200 + dx });
     await settle();
     expect(app.where()).toBe(path);
   });

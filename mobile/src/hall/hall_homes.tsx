@@ -1,6 +1,7 @@
 import type { BuildingMap, MyBuilding } from '@havrel/data';
 import {
   BuildingPicture,
+  dropClickOf,
   fontFamilies,
   HavrelButton,
   HavrelButtonKind,
@@ -73,7 +74,6 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
   const [lastAsked, setLastAsked] = useState(asked);
   const drag = useRef<{ x: number; t: number } | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
-  const dragged = useRef(false);
   const motion = useHavrelMotion();
   const faded = useRef<string | undefined>(undefined);
   let unit = chosen;
@@ -102,7 +102,7 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
     drag.current = undefined;
     if (from === undefined) return;
     // A mouse that dragged across the drawing would also click it at the end: that click is no tap.
-    dragged.current = Math.abs(event.clientX - from.x) > dragSlop;
+    if (Math.abs(event.clientX - from.x) > dragSlop) dropClickOf(event);
     const seconds = Math.max((event.timeStamp - from.t) / 1000, 0.001);
     const velocity = (event.clientX - from.x) / seconds;
     const rtl = getComputedStyle(area.current ?? document.body).direction === 'rtl';
@@ -129,12 +129,6 @@ export function HallHomes({ place, asked }: { place: BuildingPlace; asked?: stri
         onPointerDown={start}
         onPointerUp={end}
         onPointerCancel={() => (drag.current = undefined)}
-        onClickCapture={(event) => {
-          if (!dragged.current) return;
-          dragged.current = false;
-          event.preventDefault();
-          event.stopPropagation();
-        }}
       >
         <HallHomeCard place={place} home={shown} next={neighboursOf(homes, shown)} />
       </div>

@@ -43,6 +43,8 @@ describe('picking a home by its number', () => {
     [' 10 ', ['u1', 'u2']],
     ['A-1', ['u1', 'u2']],
     ['b-2', ['u3']],
+    [' ١٠ ', ['u1', 'u2']],
+    ['B-۲', ['u3']],
     ['1010', []],
     ['999', []],
   ])('"%s" finds %j, homes only, in the drawing\'s order', (query, ids) => {

@@ -1,6 +1,6 @@
 import type { BuildingMap, MapUnit } from '@havrel/data';
 import { type BlockLook, CubeColors, type CubePalette, type LookFunction } from '@havrel/design';
-import { BlockKind, type SceneBlock } from '@havrel/domain';
+import { BlockKind, ManageRules, type SceneBlock } from '@havrel/domain';
 
 /** Home numbers in the claim drawing: bold, with figures of one width. */
 export const claimLabelStyle = Object.freeze({ fontWeight: 700, fontFamily: 'system-ui, sans-serif' });
@@ -23,9 +23,12 @@ export function claimLooks(map: BuildingMap, selected: string | undefined, palet
   };
 }
 
-/** The homes whose number holds the query, trimmed and in any case, in the map's order; none for a blank query. */
+/** The homes whose number holds the query as the home search finds them, in the map's order; none for a blank query. */
 export function homesNumbered(map: BuildingMap, query: string): readonly MapUnit[] {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return [];
-  return map.units.filter((unit) => unit.isHome && unit.number.toLowerCase().includes(wanted));
+  if (query.trim() === '') return [];
+  return ManageRules.findHomes(
+    map.units.filter((unit) => unit.isHome),
+    (unit) => unit.number,
+    query,
+  );
 }

@@ -34,13 +34,13 @@ import { useAskFirst } from '../shell/ask_first';
 import { FormProblem } from '../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
 import frame from '../shell/frame.module.css';
+import { LimitedField } from '../shell/limited_field';
 import { NearRows } from '../shell/near_rows';
 import placeCard from '../shell/place_card.module.css';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { TopBar } from '../shell/top_bar';
 import { AutoApproveSwitch } from './join_settings';
 import styles from './joining.module.css';
-import { LimitedField } from './limited_field';
 import { useDecisionReload, useJoinDecisions } from './mutations';
 import { requestsToDecide } from './queries';
 

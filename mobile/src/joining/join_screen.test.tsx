@@ -60,6 +60,8 @@ describe('the join screen by code', () => {
 
   it.each([
     ['abcd efgh', ['ABCDEFGH'], undefined],
+    ['abcd ٢٣٤٥', ['ABCD2345'], undefined],
+    ['abcd ۲۳۴۵', ['ABCD2345'], undefined],
     ['ABCD1FGH', [], 'Check the code: 8 letters and numbers, no I, O, 0 or 1.'],
     ['abc', [], 'Check the code: 8 letters and numbers, no I, O, 0 or 1.'],
   ])('typed "%s" sends %j', async (typed, asked, error) => {

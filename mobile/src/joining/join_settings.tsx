@@ -8,8 +8,8 @@ import { useResponsibleBuildings } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
 import { FormProblem } from '../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
+import { codePointsAtMost, LimitedField } from '../shell/limited_field';
 import styles from './joining.module.css';
-import { codePointsAtMost, LimitedField } from './limited_field';
 import { useAutoApprove, usePrefillSave } from './mutations';
 import { homePrefill } from './queries';
 

@@ -77,12 +77,12 @@ describe('adding a tenant', () => {
     expect([made, screen.getByText(text) !== null]).toEqual([[], true]);
   });
 
-  it('sends the name and the phone trimmed, the phone as typed, no moving-in day, and shows the ways to send', async () => {
+  it('sends the name and the phone trimmed, the phone in Latin digits, no moving-in day, and shows the ways to send', async () => {
     const made = await page();
     fill(' Nour Saidi ', ' ٠٦٦١٩٨٧٦٥٤ ');
     await act(async () => fireEvent.click(byKey('tenant-send') as HTMLElement));
     expect(made).toEqual([
-      { unitId: 'u1', tenantName: 'Nour Saidi', tenantPhone: '٠٦٦١٩٨٧٦٥٤', movingIn: undefined, makeHead: true },
+      { unitId: 'u1', tenantName: 'Nour Saidi', tenantPhone: '0661987654', movingIn: undefined, makeHead: true },
     ]);
     expect(['tenant-made', 'tenant-whatsapp', 'tenant-sms', 'tenant-copy'].every((k) => byKey(k) !== null)).toBe(true);
   });

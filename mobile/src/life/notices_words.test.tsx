@@ -216,6 +216,26 @@ describe("a notice's page", () => {
     expect((byKey('notice-reason') as HTMLInputElement).value).toBe('   ');
   });
 
+  it('takes a reason up to what the server takes, shows its count as it is typed, and sends it whole', async () => {
+    const calls: string[] = [];
+    await show(<NoticePage buildingId="b1" noticeId="n" />, [
+      override(
+        boardRepositoryProvider,
+        boardRepository(() => boardData([notice('n')]), calls),
+      ),
+    ]);
+    fireEvent.click(byKey('notice-report') as HTMLElement);
+    await settle();
+    const field = byKey('notice-reason') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'x'.repeat(300) } });
+    const count = document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([field.value.length, count]).toEqual([200, '\u2066200/200\u2069']);
+    fireEvent.click(byKey('notice-confirm') as HTMLElement);
+    await settle();
+    await settle();
+    expect(calls).toEqual([`report ["n","${'x'.repeat(200)}"]`]);
+  });
+
   it('sends one answer for two quick taps, and shows it once given', async () => {
     const calls: string[] = [];
     let answered = false;

@@ -356,6 +356,20 @@ describe('reporting a problem', () => {
     expect(calls).toEqual([]);
   });
 
+  it('takes a note up to what the server takes, shows its count as it is typed, and sends it whole', async () => {
+    const { calls } = await show(<ReportProblemPage buildingId="b1" emergency={false} />, () => problemsData([]));
+    fireEvent.click(byKey('report-category-water') as HTMLElement);
+    const field = byKey('report-note') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'ماء '.repeat(200) } });
+    const count = document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([field.value.length, count]).toEqual([500, '\u2066500/500\u2069']);
+    fireEvent.click(byKey('report-send') as HTMLElement);
+    await settle();
+    await settle();
+    const report = calls.find((call) => call.startsWith('report '));
+    expect(JSON.parse(report?.slice('report '.length) ?? '[]')[0].note).toBe('ماء '.repeat(125).trim());
+  });
+
   it('locks a report whose answer was lost and sends it again under the same client id', async () => {
     let attempt = 0;
     const { calls } = await show(<ReportProblemPage buildingId="b1" emergency />, () => problemsData([]), {

@@ -1,8 +1,10 @@
-import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
+import { HavrelButton, HavrelButtonKind } from '@havrel/design';
+import { TextLimits } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite, useShowFormSheet } from '../shell/form_sheet';
+import { LimitedField } from '../shell/limited_field';
 import styles from './life.module.css';
 
 export interface ReasonQuestion {
@@ -39,10 +41,11 @@ export function ReasonSheet({
     <FormSheetFrame title={question.title}>
       <div className={styles.list}>
         {question.body !== undefined && <p className={styles.muted}>{question.body}</p>}
-        <HavrelField
+        <LimitedField
           label={question.label}
           value={text}
-          onChanged={(typed) => setText([...typed].slice(0, 300).join(''))}
+          onChanged={setText}
+          limit={TextLimits.reportReason}
           fieldKey="notice-reason"
         />
         <FormProblem text={error} dataKey="notice-reason-error" />

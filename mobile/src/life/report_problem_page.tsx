@@ -4,20 +4,20 @@ import {
   HavrelButtonKind,
   HavrelCard,
   HavrelChips,
-  HavrelField,
   HavrelNote,
   HavrelScene,
   HavrelSceneImage,
   HavrelSwitchRow,
   HavrelTone,
 } from '@havrel/design';
-import { ClientId, ProblemCategory, type ProblemStairwell, type SharedPart } from '@havrel/domain';
+import { ClientId, ProblemCategory, type ProblemStairwell, type SharedPart, TextLimits } from '@havrel/domain';
 import { BuildingPlanCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
 import { FormProblem } from '../shell/form_problem';
+import { LimitedField } from '../shell/limited_field';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
 import { FormPhotos } from './form_photos';
@@ -189,12 +189,12 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
         )}
         <p className={styles.title}>{l10n.problemPlaceQuestion}</p>
         <ReportPlaceChoice stairwells={stairwells} parts={parts} place={place} onPlace={set.place} enabled={enabled} />
-        <HavrelField
+        <LimitedField
           label={l10n.problemNoteLabel}
           hint={l10n.problemNoteHint}
           value={note}
-          onChanged={(text) => set.note([...text].slice(0, 1000).join(''))}
-          keyboardType="multiline"
+          onChanged={set.note}
+          limit={TextLimits.problemNote}
           minLines={2}
           maxLines={5}
           enabled={enabled}

@@ -155,6 +155,19 @@ describe('the staff form', () => {
     expect(state.emergencyLoads).toBe(loads + 1);
   });
 
+  it('adds a member whose phone and amount are typed in Arabic-Indic digits, sending Latin ones', async () => {
+    const { calls } = await open('/manage/staff?b=b1', true);
+    await press('staff-add');
+    typeIn('staff-name', 'Lina');
+    typeIn('staff-phone', '٠٥٥٥ ١٢ ٣٤ ٥٦');
+    typeIn('staff-agreed', '۱۵۰۰');
+    expect((byKey('staff-phone') as HTMLInputElement).value).toBe('0555 12 34 56');
+    await press('staff-save');
+    expect(calls.map((call) => call.split(' ').slice(2).join(' '))).toEqual([
+      '{"name":"Lina","phone":"0555 12 34 56","agreedMonthly":1500}',
+    ]);
+  });
+
   it('edits a member with its amount shown, and turns them to no longer working', async () => {
     const { calls } = await open('/manage/staff?b=b1', true);
     await press('staff-s1');

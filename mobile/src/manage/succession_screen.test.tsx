@@ -96,6 +96,18 @@ describe('the hand-over', () => {
     await waitFor(() => expect(calls).toEqual([['request', 'b1', 'p2', 'No answer for months']]));
   });
 
+  it('takes a reason up to what the server takes, shows its count as it is typed, and sends it whole', async () => {
+    const calls = await show('screen', false);
+    await tap('candidate-p2');
+    const field = (byKey('successor-reason')?.querySelector('textarea, input') ??
+      byKey('successor-reason')) as HTMLTextAreaElement;
+    await act(async () => fireEvent.change(field, { target: { value: 'z'.repeat(1200) } }));
+    const count = document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([field.value.length, count]).toEqual([1000, '\u20661000/1000\u2069']);
+    await tap('succession-send');
+    await waitFor(() => expect(calls).toEqual([['request', 'b1', 'p2', 'z'.repeat(1000)]]));
+  });
+
   it('shows incoming offers only, and accepts one after its question', async () => {
     const calls = await show('cards', false, [
       offer({ id: 'mine', incoming: false }),

@@ -1,13 +1,5 @@
-import {
-  HavrelButton,
-  HavrelButtonKind,
-  HavrelCard,
-  HavrelField,
-  HavrelGroup,
-  HavrelRow,
-  HavrelTone,
-} from '@havrel/design';
-import { HavrelBidi, SuccessorRequestStatus } from '@havrel/domain';
+import { HavrelButton, HavrelButtonKind, HavrelCard, HavrelGroup, HavrelRow, HavrelTone } from '@havrel/design';
+import { HavrelBidi, SuccessorRequestStatus, TextLimits } from '@havrel/domain';
 import { DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
@@ -17,6 +9,7 @@ import { useStillShown } from '../app/writes/still_shown';
 import { useAmResponsibleOf } from '../building/am_responsible';
 import { useAskFirst } from '../shell/ask_first';
 import frame from '../shell/frame.module.css';
+import { LimitedField } from '../shell/limited_field';
 import { TopBar } from '../shell/top_bar';
 import { useSuccessionWrites } from './mutations';
 import { myHandovers, mySuccessorRequests, type SuccessionCandidate, successionCandidates } from './queries';
@@ -129,10 +122,11 @@ export function SuccessionScreen({ buildingId, back }: { buildingId: string; bac
               )}
             </ReadView>
             {!responsible && (
-              <HavrelField
+              <LimitedField
                 label={l10n.successorReasonLabel}
                 value={reason}
                 onChanged={setReason}
+                limit={TextLimits.successorReason}
                 minLines={2}
                 maxLines={5}
                 fieldKey="successor-reason"

@@ -1,10 +1,11 @@
 import type { NotificationsRepository, PersonScope, PersonTerm, Subscription } from '@havrel/data';
 import { ReadFamily } from '../app/reads/read_family';
-import type { StaleData } from '../app/reads/stale_data';
+import { roleChangeTopics, type StaleData } from '../app/reads/stale_data';
 
 /**
  * The signed-in person's unread count and the live feed of their new notifications: each arrival reloads what its
- * kind makes stale (the count first) and tells the listeners (the centre reloads its first page). Both are the
+ * kind makes stale (the count first) and tells the listeners (the centre reloads its first page); each change of
+ * their own responsible roles reloads what the role decides (the places, the Manage tab's lists). All are the
  * person scope's: nothing is heard while nobody is signed in, nor for a person gone; and nothing before `listening`
  * resolves (start-up: once the first screen is painted, so that the live channel's code and connection wait for it).
  */
@@ -40,22 +41,30 @@ export class NotificationFeed {
     this.live = undefined;
     if (term.person === undefined) return;
     let cancelled = false;
-    let heard: Subscription | undefined;
+    let heard: Subscription[] = [];
     void this.listening.then(() => {
       if (cancelled) return;
-      heard = this.repository.arrivingKinds().listen(
-        (kind) => {
-          this.stale.refreshForNotification(kind);
-          for (const listener of [...this.arrivals]) listener(kind);
-        },
-        undefined,
-        () => {},
-      );
+      heard = [
+        this.repository.arrivingKinds().listen(
+          (kind) => {
+            this.stale.refreshForNotification(kind);
+            for (const listener of [...this.arrivals]) listener(kind);
+          },
+          undefined,
+          () => {},
+        ),
+        // A role that came or went (a hand-over answered elsewhere) changes the tabs and what the person may do.
+        this.repository.roleChanges().listen(
+          () => this.stale.refresh(roleChangeTopics),
+          undefined,
+          () => {},
+        ),
+      ];
     });
     this.live = {
       cancel: () => {
         cancelled = true;
-        heard?.cancel();
+        for (const one of heard) one.cancel();
       },
     };
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNotifications } from '../../test/fake_push';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 
@@ -39,6 +40,18 @@ describe('the tab shell', () => {
     const app = await shell('/hall');
     expect(tabNames()).toEqual(['tab-manage', 'tab-hall', 'tab-building', 'tab-money', 'tab-me']);
     await act(async () => app.places.choose('b2'));
+    await settle();
+    expect(tabNames()).toEqual(['tab-hall', 'tab-building', 'tab-money', 'tab-me']);
+  });
+
+  it("takes Manage away live when the role leaves the person, as a hand-over answered on the successor's phone does", async () => {
+    const world = placesWorld({ homes: [home('b1', 'u1')], run: [runs('b1')] });
+    const notifications = new FakeNotifications();
+    renderApp({ person: 'p1', path: '/hall', world, notifications });
+    await settle();
+    expect(tabNames()).toEqual(['tab-manage', 'tab-hall', 'tab-building', 'tab-money', 'tab-me']);
+    world.run = [];
+    await act(async () => notifications.roles.push('b1'));
     await settle();
     expect(tabNames()).toEqual(['tab-hall', 'tab-building', 'tab-money', 'tab-me']);
   });

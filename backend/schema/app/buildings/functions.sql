@@ -167,7 +167,8 @@ CREATE POLICY "people read the current responsible and their own former roles" O
     building_id IN (SELECT private.readable_buildings())
     AND (until IS NULL OR person_id = (SELECT auth.uid()))
   );
-GRANT SELECT (building_id, person_id, role, until) ON public.building_roles TO authenticated;
+-- With its key: a change of a role reaches a reader live only as a row the reader may select again by its key.
+GRANT SELECT (id, building_id, person_id, role, until) ON public.building_roles TO authenticated;
 
 DROP POLICY IF EXISTS "people read the stairwells of buildings they may read" ON public.stairwells;
 CREATE POLICY "people read the stairwells of buildings they may read" ON public.stairwells FOR SELECT TO authenticated

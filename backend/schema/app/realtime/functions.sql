@@ -25,6 +25,9 @@ SELECT private.add_realtime_table('notifications');
 -- The money mirror refreshes a building's homes when a membership changes.
 SELECT private.add_realtime_table('memberships');
 
+-- A person's open app hears the responsible role come to them or leave them (a hand-over, the service's decision).
+SELECT private.add_realtime_table('building_roles');
+
 -- The money mirror listens to the inserts of the money tables and to its buildings' ticks. Deliveries are checked
 -- against the subscriber's rights, so a resident hears of other homes' payments through the ticks only.
 SELECT private.add_realtime_table('ledger_entries');

@@ -50,6 +50,14 @@ export function staleForNotification(kind: string | undefined): readonly StaleTo
   return ['unreadNotifications', ...(more ?? [])];
 }
 
+/** What a change of the person's own responsible role makes stale: the places and what the responsible sees. */
+export const roleChangeTopics: readonly StaleTopic[] = Object.freeze([
+  'responsibleBuildings',
+  'requestsToDecide',
+  'nudgesToConfirm',
+  'buildingMap',
+]);
+
 /** What the main screens show, read again when the app comes back to the front. */
 export const mainScreenTopics: readonly StaleTopic[] = Object.freeze([
   'unreadNotifications',

@@ -108,6 +108,24 @@ describe('selecting and stepping', () => {
     expect(sent.unit('new:2')?.slot.dy).toBe(-1);
   });
 
+  it("drops the click of the tap that selected a cube, which would press the '+' now under the finger", async () => {
+    open(saved);
+    await settle();
+    const at = pointOn(draft, ground1);
+    tapCube(draft, ground1);
+    expect(byKey('cube-selected')?.textContent).toContain('1');
+    // The browser sends the click of the same touch after its lift, at the same place, to what is there now.
+    act(() => void fireEvent.click(byKey('cube-add-west') as HTMLElement, { clientX: at.x, clientY: at.y }));
+    await settle();
+    expect(byKey('cube-selected')?.textContent).toContain('1');
+    expect(enabled('cube-save')).toBe(false);
+    // A press of its own (a new touch going down first) adds the home.
+    act(() => void fireEvent.pointerDown(byKey('cube-add-west') as HTMLElement, { pointerId: 2 }));
+    act(() => void fireEvent.click(byKey('cube-add-west') as HTMLElement, { clientX: at.x, clientY: at.y }));
+    await settle();
+    expect(byKey('cube-selected')?.textContent).toContain('5');
+  });
+
   it('shows the clash ribbon and a sign on both cubes of a repeated number, and cannot save them', async () => {
     open(saved, {}, draft.rename(ground1, '2'));
     await settle();

@@ -121,6 +121,8 @@ describe('the building request form', () => {
     ['a name of 121 characters', 'building-name-field', 'x'.repeat(121), 'Use a shorter name.'],
     ['a name of spaces', 'building-name-field', '    ', "Type the building's name."],
     ['a phone in five pairs', 'phone-field', '05 55 12 34 56', undefined],
+    ['a phone in Arabic-Indic digits', 'phone-field', '٠٥٥٥١٢٣٤٥٦', undefined],
+    ['a phone in Eastern Arabic digits', 'phone-field', '۰۵۵۵۱۲۳۴۵۶', undefined],
     ['a plus and six digits', 'phone-field', '+123456', 'This does not look like a full phone number.'],
     ['letters for a phone', 'phone-field', 'call me', 'Type a phone number.'],
   ])('shows %s with its text at Send', async (_, key, text, issue) => {
@@ -129,6 +131,17 @@ describe('the building request form', () => {
     await type(key, text);
     await press('send-request-button');
     expect(errorOf(key)).toBe(issue);
+  });
+
+  it('sends a phone typed in Arabic-Indic digits in Latin ones, as the field shows it', async () => {
+    const { sent } = open();
+    await settle();
+    await fillAll();
+    await type('phone-field', '٠٥ ٥٥ ١٢ ٣٤ ٥٦');
+    expect((byKey('phone-field') as HTMLInputElement).value).toBe('05 55 12 34 56');
+    await press('send-request-button');
+    await settle();
+    expect(sent).toEqual([expect.objectContaining({ phone: '05 55 12 34 56' })]);
   });
 
   it('clears the pin and photo issues at once, and the field texts only at the next Send', async () => {

@@ -11,6 +11,7 @@ import {
   PaymentMethod,
   type RecordedLine,
   type SpecialCollection,
+  TextLimits,
 } from '@havrel/domain';
 import { AdminCopy, BuildingPlanCopy, DayCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
@@ -87,7 +88,7 @@ export function CollectionFormSheet({
       <HavrelField
         label={l10n.collectionTitleLabel}
         value={title}
-        onChanged={(text) => setTitle(text.slice(0, 80))}
+        onChanged={(text) => setTitle(text.slice(0, TextLimits.collectionTitle))}
         error={tried && issue === CollectionIssue.titleEmpty ? l10n.collectionTitleMissing : undefined}
         fieldKey="collection-title"
       />
@@ -105,7 +106,7 @@ export function CollectionFormSheet({
       <HavrelField
         label={l10n.collectionReasonLabel}
         value={reason}
-        onChanged={(text) => setReason(text.slice(0, 200))}
+        onChanged={(text) => setReason(text.slice(0, TextLimits.moneyReason))}
         fieldKey="collection-reason"
       />
       <p className={forms.heading}>{l10n.collectionClosesLabel}</p>
@@ -279,7 +280,7 @@ export function GiveSheet({
       <HavrelField
         label={l10n.homePaymentNoteLabel}
         value={note}
-        onChanged={(text) => setNote(text.slice(0, 200))}
+        onChanged={(text) => setNote(text.slice(0, TextLimits.paymentNote))}
         fieldKey="collection-note"
       />
       <FormProblem text={writes.error} dataKey="collection-gift-error" />

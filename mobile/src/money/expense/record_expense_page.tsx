@@ -1,5 +1,5 @@
 import { HavrelButton, HavrelButtonKind, HavrelField } from '@havrel/design';
-import { AmountIssue } from '@havrel/domain';
+import { AmountIssue, TextLimits } from '@havrel/domain';
 import { AdminCopy, DayCopy, LifeCopy, useL10n } from '@havrel/strings';
 import { useParams, useSearchParams } from 'react-router';
 import { PhotoField } from '../../building/request/photo_field';
@@ -64,7 +64,7 @@ export function RecordExpensePage({
         label={l10n.expenseWhatLabel}
         hint={l10n.expenseWhatHint}
         value={form.description}
-        onChanged={(text) => form.setDescription(text.slice(0, 120))}
+        onChanged={(text) => form.setDescription(text.slice(0, TextLimits.lineDescription))}
         enabled={!locked}
         error={tried && form.description.trim() === '' ? l10n.expenseWhatMissing : undefined}
         fieldKey="expense-what"
@@ -72,7 +72,7 @@ export function RecordExpensePage({
       <HavrelField
         label={l10n.expensePaidToLabel}
         value={form.paidTo}
-        onChanged={(text) => form.setPaidTo(text.slice(0, 80))}
+        onChanged={(text) => form.setPaidTo(text.slice(0, TextLimits.paidTo))}
         enabled={!locked}
         fieldKey="expense-paid-to"
       />

@@ -1,5 +1,5 @@
 import { BlockButton, HavrelChips, HavrelField, HavrelLink } from '@havrel/design';
-import { type FeeItem, FeeTableValidation, HavrelBidi, type Month } from '@havrel/domain';
+import { type FeeItem, FeeTableValidation, HavrelBidi, type Month, TextLimits } from '@havrel/domain';
 import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
@@ -84,7 +84,7 @@ export function FeeItemSheet({
         label={l10n.feeNameLabel}
         hint={l10n.feeNameHint}
         value={form.name}
-        onChanged={(name) => change({ name: name.slice(0, 60) })}
+        onChanged={(name) => change({ name: name.slice(0, TextLimits.feeName) })}
         error={tried && check.nameMissing ? l10n.feeNameMissing : undefined}
         fieldKey="fee-name"
       />

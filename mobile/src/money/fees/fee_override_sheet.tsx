@@ -1,5 +1,12 @@
 import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
-import { FeeOverrideMode, FeeTableValidation, HavrelMoney, type Month, type UnitFeeOverride } from '@havrel/domain';
+import {
+  FeeOverrideMode,
+  FeeTableValidation,
+  HavrelMoney,
+  type Month,
+  TextLimits,
+  type UnitFeeOverride,
+} from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
@@ -131,7 +138,7 @@ export function FeeOverrideSheet({
         label={l10n.feeSpecialReasonLabel}
         help={l10n.feeSpecialReasonHelp}
         value={reason}
-        onChanged={(text) => setReason(text.slice(0, 200))}
+        onChanged={(text) => setReason(text.slice(0, TextLimits.moneyReason))}
         keyboardType="multiline"
         minLines={1}
         maxLines={3}

@@ -7,7 +7,7 @@ import {
   noFeeIconGlyph,
   SolarIcon,
 } from '@havrel/design';
-import { FeeIcon, type Month } from '@havrel/domain';
+import { FeeIcon, type Month, TextLimits } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useId } from 'react';
 import styles from './form_fields.module.css';
@@ -211,7 +211,7 @@ export function FeeIconPicker({
 export const reasonGiven = (reason: string): boolean => reason.trim() !== '';
 
 /** The longest reason a money change keeps; typing past it is cut, with no counter shown. */
-export const reasonLimit = 200;
+export const reasonLimit = TextLimits.moneyReason;
 
 /**
  * The one-line reason a change to a money line asks for: "Why" when it is cancelled, "What was wrong?" when it is

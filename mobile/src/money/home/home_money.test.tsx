@@ -259,6 +259,26 @@ describe("the resident's money card", () => {
     expect(sheet === undefined || sheet === '' ? { passing } : { sheet }).toEqual(said);
   });
 
+  it('takes an "I paid" note up to what the server takes, shows its count as it is typed, and sends it whole', async () => {
+    const sent: unknown[] = [];
+    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
+    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
+    payments.sendNudge = async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]);
+    await settle();
+    await settle();
+    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
+    await settle();
+    const field = byKey('nudge-note') as HTMLInputElement;
+    const count = () => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    act(() => void fireEvent.change(field, { target: { value: 'ب'.repeat(150) } }));
+    expect(count()).toBe('\u2066150/200\u2069');
+    act(() => void fireEvent.change(field, { target: { value: 'ب'.repeat(250) } }));
+    expect([field.value.length, count()]).toEqual([200, '\u2066200/200\u2069']);
+    act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
+    await settle();
+    expect(sent).toEqual([['u1', { amount: undefined, method: undefined, note: 'ب'.repeat(200) }]]);
+  });
+
   it.each([
     {
       card: "the resident's",

@@ -1,10 +1,11 @@
 import type { NudgeArgs } from '@havrel/data';
 import { BlockButton, HavrelChips, HavrelField } from '@havrel/design';
-import { MoneyValidation, PaymentMethod } from '@havrel/domain';
+import { MoneyValidation, PaymentMethod, TextLimits } from '@havrel/domain';
 import { AdminCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { LimitedField } from '../../shell/limited_field';
 import styles from '../forms/forms.module.css';
 
 const methods: readonly PaymentMethod[] = [PaymentMethod.cash, PaymentMethod.transfer, PaymentMethod.other];
@@ -51,10 +52,11 @@ export function IPaidSheet({ send, close }: { send: SheetWrite<[NudgeArgs]>; clo
         keyOf={(value) => `nudge-method-${value.name}`}
       />
       <div className={styles.gap} />
-      <HavrelField
+      <LimitedField
         label={l10n.homePaymentNoteLabel}
         value={note}
-        onChanged={(text) => setNote(text.slice(0, 300))}
+        onChanged={setNote}
+        limit={TextLimits.paidNote}
         fieldKey="nudge-note"
       />
       <FormProblem text={error} dataKey="nudge-error" />

@@ -7,6 +7,7 @@ import {
   LedgerKind,
   MoneyValidation,
   PaymentMethod,
+  TextLimits,
 } from '@havrel/domain';
 import { AdminCopy, DayCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
@@ -120,7 +121,7 @@ export function CorrectLineSheet({
             <HavrelField
               label={l10n.expenseWhatLabel}
               value={description}
-              onChanged={(text) => setDescription(text.slice(0, 120))}
+              onChanged={(text) => setDescription(text.slice(0, TextLimits.lineDescription))}
               error={tried && descriptionMissing ? l10n.expenseWhatMissing : undefined}
               fieldKey="correct-description"
             />
@@ -129,7 +130,7 @@ export function CorrectLineSheet({
             <HavrelField
               label={l10n.expensePaidToLabel}
               value={paidTo}
-              onChanged={(text) => setPaidTo(text.slice(0, 80))}
+              onChanged={(text) => setPaidTo(text.slice(0, TextLimits.paidTo))}
               fieldKey="correct-paid-to"
             />
           )}
@@ -154,7 +155,7 @@ export function CorrectLineSheet({
               <HavrelField
                 label={l10n.homePaymentNoteLabel}
                 value={description}
-                onChanged={(text) => setDescription(text.slice(0, 200))}
+                onChanged={(text) => setDescription(text.slice(0, TextLimits.paymentNote))}
                 fieldKey="correct-note"
               />
             </>

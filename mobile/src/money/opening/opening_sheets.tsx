@@ -1,6 +1,14 @@
 import type { MapUnit, OpeningBalance } from '@havrel/data';
 import { BlockButton, HavrelField, HavrelLink } from '@havrel/design';
-import { AlgiersCalendar, ClientId, type Day, MoneyValidation, type Month, type OpeningDebt } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  ClientId,
+  type Day,
+  MoneyValidation,
+  type Month,
+  type OpeningDebt,
+  TextLimits,
+} from '@havrel/domain';
 import { AdminCopy, BuildingPlanCopy, DayCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { useAppNow } from '../../app/app_clock';
@@ -82,7 +90,7 @@ export function BalanceSheet({
       <HavrelField
         label={l10n.openingDescriptionLabel}
         value={description}
-        onChanged={(text) => setDescription(text.slice(0, 120))}
+        onChanged={(text) => setDescription(text.slice(0, TextLimits.lineDescription))}
         error={tried && description.trim() === '' ? l10n.openingDescriptionMissing : undefined}
         fieldKey="opening-description"
       />
@@ -176,7 +184,7 @@ export function DebtSheet({
       <HavrelField
         label={l10n.openingDebtNoteLabel}
         value={note}
-        onChanged={(text) => setNote(text.slice(0, 200))}
+        onChanged={(text) => setNote(text.slice(0, TextLimits.debtNote))}
         fieldKey="debt-note"
       />
       <FormProblem text={error} dataKey="debt-error" />

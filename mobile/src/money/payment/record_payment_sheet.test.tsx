@@ -183,6 +183,18 @@ describe('the record sheet', () => {
     ).toBe('true');
   });
 
+  it('takes a note up to what the server takes, shows its count as it is typed, and records it whole', async () => {
+    const { sent } = open();
+    await settle();
+    const field = byKey('payment-note') as HTMLInputElement;
+    act(() => void fireEvent.change(field, { target: { value: 'y'.repeat(260) } }));
+    const count = document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([field.value.length, count]).toEqual([200, '\u2066200/200\u2069']);
+    await tap('payment-save');
+    await settle();
+    expect(sent.map((args) => args.note)).toEqual(['y'.repeat(200)]);
+  });
+
   it('sends the same client id again after a refusal, and shows the refusal under the form', async () => {
     let refuse = true;
     const { sent } = open({

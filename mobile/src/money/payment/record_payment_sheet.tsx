@@ -20,6 +20,7 @@ import {
   PaymentChoice,
   PaymentMethod,
   type RecordedLine,
+  TextLimits,
 } from '@havrel/domain';
 import { AdminCopy, DayCopy, type HavrelLocalizations, MoneyCopy, useL10n } from '@havrel/strings';
 import { useCallback, useEffect, useState } from 'react';
@@ -33,6 +34,7 @@ import { afterNextPaint } from '../../shell/after_paint';
 import { useAskFirst } from '../../shell/ask_first';
 import { FormLabel, FormPage, FormSpace, useFormPages } from '../../shell/form_page';
 import { FormProblem } from '../../shell/form_problem';
+import { LimitedField } from '../../shell/limited_field';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { useMoneyWrite } from '../mutations';
@@ -312,10 +314,11 @@ function PaymentForm({
                   />
                 </div>
                 <FormSpace />
-                <HavrelField
+                <LimitedField
                   label={l10n.homePaymentNoteLabel}
                   value={note}
                   onChanged={setNote}
+                  limit={TextLimits.paymentNote}
                   fieldKey="payment-note"
                 />
                 <FormProblem text={error} dataKey="payment-error" />

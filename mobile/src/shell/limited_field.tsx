@@ -6,15 +6,20 @@ export function codePointsAtMost(text: string, limit: number): string {
   return points.length <= limit ? text : points.slice(0, limit).join('');
 }
 
-/** A text field that takes at most `limit` code points and shows how many it holds, left to right. */
+/**
+ * A text field that takes at most `limit` code points (the server's limit for the text, so that what it holds can
+ * always be sent) and shows how many it holds, left to right.
+ */
 export function LimitedField({
   label,
   value,
   onChanged,
   limit,
+  hint,
   minLines,
   maxLines = 1,
   error,
+  enabled = true,
   autofocus = false,
   fieldKey,
 }: {
@@ -22,15 +27,18 @@ export function LimitedField({
   value: string;
   onChanged: (text: string) => void;
   limit: number;
+  hint?: string;
   minLines?: number;
   maxLines?: number;
   error?: string;
+  enabled?: boolean;
   autofocus?: boolean;
   fieldKey: string;
 }) {
   return (
     <HavrelField
       label={label}
+      hint={hint}
       value={value}
       onChanged={onChanged}
       formatters={[(text) => codePointsAtMost(text, limit)]}
@@ -38,6 +46,7 @@ export function LimitedField({
       error={error}
       maxLines={maxLines}
       minLines={minLines}
+      enabled={enabled}
       autofocus={autofocus}
       fieldKey={fieldKey}
     />
