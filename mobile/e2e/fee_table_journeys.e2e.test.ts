@@ -92,6 +92,22 @@ async function saveIntoKeptMonth(page: Page) {
   await page.getByText('Payments were already recorded this month').waitFor();
 }
 
+/**
+ * At the server: the fee's old price, from `from`, runs to this month and the new one from the next, while this
+ * month keeps its charges; and the page logged no error but the recompute the server refused. Closes the phone.
+ */
+async function expectKeptMonth(opened: Awaited<ReturnType<typeof responsible>>, from: string) {
+  const { context, errors, buildingId, token } = opened;
+  expect(await liveRowsOf(token, buildingId)).toEqual([
+    [2000, from, monthBack(0)],
+    [2500, monthBack(-1), null],
+  ]);
+  expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(new Set([2000]));
+  // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
+  expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
+  await context.close();
+}
+
 describe('the fee table in Chromium at phone size', () => {
   const browser = browserOfFile();
 
@@ -169,12 +185,8 @@ describe('the fee table in Chromium at phone size', () => {
 
   it('moves a new price from this month to the next when this month kept its charges, as the message says', async () => {
     // A fee since last month, and a home that paid this month's.
-    const { page, context, errors, buildingId, token } = await onPaidFee(
-      browser(),
-      'nadia',
-      'Les Cèdres',
-      monthBack(1),
-    );
+    const opened = await onPaidFee(browser(), 'nadia', 'Les Cèdres', monthBack(1));
+    const { page } = opened;
     await key(page, 'fee-amount').fill('2500');
     await key(page, 'fee-change-from').selectOption(monthBack(0));
     await saveIntoKeptMonth(page);
@@ -184,42 +196,19 @@ describe('the fee table in Chromium at phone size', () => {
         (await page.locator('[data-key^="fee-row-"]').allTextContents()).some((row) => row.includes(`From ${next}`)),
       )
       .toBe(true);
-    // At the server: the old price runs to this month, the new one from the next, and this month keeps its charges.
-    expect(await liveRowsOf(token, buildingId)).toEqual([
-      [2000, monthBack(1), monthBack(0)],
-      [2500, monthBack(-1), null],
-    ]);
-    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
-      new Set([2000]),
-    );
-    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
-    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
-    await context.close();
+    await expectKeptMonth(opened, monthBack(1));
   });
 
   it('counts a fix of a fee of this month from the next when this month kept its charges, as the message says', async () => {
-    const { page, context, errors, buildingId, token } = await onPaidFee(
-      browser(),
-      'karim',
-      'Les Figuiers',
-      monthBack(0),
-    );
+    const opened = await onPaidFee(browser(), 'karim', 'Les Figuiers', monthBack(0));
+    const { page } = opened;
     await key(page, 'fee-kind-fix').click();
     await key(page, 'fee-amount').fill('2500');
     await saveIntoKeptMonth(page);
     await expect.poll(async () => page.locator('[data-key^="fee-row-"]').count()).toBe(2);
     // The table says what the homes were charged this month, as every home's page does.
     await expect.poll(async () => (await shownText(key(page, 'fee-each-home'))).replace(/\D/g, '')).toBe('2000');
-    expect(await liveRowsOf(token, buildingId)).toEqual([
-      [2000, monthBack(0), monthBack(0)],
-      [2500, monthBack(-1), null],
-    ]);
-    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
-      new Set([2000]),
-    );
-    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
-    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
-    await context.close();
+    await expectKeptMonth(opened, monthBack(0));
   });
 
   it('runs right to left in Arabic with the amounts as the app writes them', async () => {
