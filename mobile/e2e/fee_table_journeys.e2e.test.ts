@@ -1,8 +1,9 @@
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeOf, liveBuilding, readAs, rpc, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
 import { monthBack } from './support/money';
-import { browserOfFile, openPhone } from './support/phone';
+import { browserOfFile, openPhone, type PhoneLanguage } from './support/phone';
 
 interface CallRow {
   readonly unit_id: string;
@@ -65,15 +66,53 @@ async function paidFee(token: string, buildingId: string, from: string): Promise
   });
 }
 
+/** A person signed up on a phone of their own who runs a live building named `building`. */
+async function responsible(browser: Browser, language: PhoneLanguage, who: string, building: string) {
+  const phone = await openPhone(browser, language);
+  const email = newEmail(who);
+  await signUpThroughMailbox(phone.page, phone.context, email, 'secret123');
+  const buildingId = await liveBuilding(email, 'secret123', building);
+  const { token } = await tokenOf(email, 'secret123');
+  return { ...phone, buildingId, token };
+}
+
+/** A responsible in English on the sheet of their building's fee from `from`, which the first home paid this month. */
+async function onPaidFee(browser: Browser, who: string, building: string, from: string) {
+  const opened = await responsible(browser, 'en', who, building);
+  await paidFee(opened.token, opened.buildingId, from);
+  await opened.page.goto(`/manage/fees?b=${opened.buildingId}`);
+  await opened.page.locator('[data-key^="fee-row-"]').first().click();
+  return opened;
+}
+
+/** Saves the fee sheet, brings the months in line, and waits for the word that this month kept its charges. */
+async function saveIntoKeptMonth(page: Page) {
+  await key(page, 'fee-save').click();
+  await key(page, 'fee-update-yes').click();
+  await page.getByText('Payments were already recorded this month').waitFor();
+}
+
+/**
+ * At the server: the fee's old price, from `from`, runs to this month and the new one from the next, while this
+ * month keeps its charges; and the page logged no error but the recompute the server refused. Closes the phone.
+ */
+async function expectKeptMonth(opened: Awaited<ReturnType<typeof responsible>>, from: string) {
+  const { context, errors, buildingId, token } = opened;
+  expect(await liveRowsOf(token, buildingId)).toEqual([
+    [2000, from, monthBack(0)],
+    [2500, monthBack(-1), null],
+  ]);
+  expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(new Set([2000]));
+  // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
+  expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
+  await context.close();
+}
+
 describe('the fee table in Chromium at phone size', () => {
   const browser = browserOfFile();
 
   it('adds a fee, changes it from a month, exempts a home, refuses an overlap, and the homes owe what it says', async () => {
-    const { page, context, errors } = await openPhone(browser(), 'en');
-    const email = newEmail('yacine');
-    await signUpThroughMailbox(page, context, email, 'secret123');
-    const buildingId = await liveBuilding(email, 'secret123', 'Les Pins');
-    const { token } = await tokenOf(email, 'secret123');
+    const { page, context, errors, buildingId, token } = await responsible(browser(), 'en', 'yacine', 'Les Pins');
     await page.goto(`/manage/fees?b=${buildingId}`);
     await key(page, 'fee-add').click();
     await key(page, 'fee-name').fill('Entretien');
@@ -145,75 +184,35 @@ describe('the fee table in Chromium at phone size', () => {
   });
 
   it('moves a new price from this month to the next when this month kept its charges, as the message says', async () => {
-    const { page, context, errors } = await openPhone(browser(), 'en');
-    const email = newEmail('nadia');
-    await signUpThroughMailbox(page, context, email, 'secret123');
-    const buildingId = await liveBuilding(email, 'secret123', 'Les Cèdres');
-    const { token } = await tokenOf(email, 'secret123');
     // A fee since last month, and a home that paid this month's.
-    await paidFee(token, buildingId, monthBack(1));
-
-    await page.goto(`/manage/fees?b=${buildingId}`);
-    await page.locator('[data-key^="fee-row-"]').first().click();
+    const opened = await onPaidFee(browser(), 'nadia', 'Les Cèdres', monthBack(1));
+    const { page } = opened;
     await key(page, 'fee-amount').fill('2500');
     await key(page, 'fee-change-from').selectOption(monthBack(0));
-    await key(page, 'fee-save').click();
-    await key(page, 'fee-update-yes').click();
-    await page.getByText('Payments were already recorded this month').waitFor();
+    await saveIntoKeptMonth(page);
     const next = new Date(`${monthBack(-1)}T12:00:00Z`).toLocaleString('en', { month: 'long', year: 'numeric' });
     await expect
       .poll(async () =>
         (await page.locator('[data-key^="fee-row-"]').allTextContents()).some((row) => row.includes(`From ${next}`)),
       )
       .toBe(true);
-    // At the server: the old price runs to this month, the new one from the next, and this month keeps its charges.
-    expect(await liveRowsOf(token, buildingId)).toEqual([
-      [2000, monthBack(1), monthBack(0)],
-      [2500, monthBack(-1), null],
-    ]);
-    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
-      new Set([2000]),
-    );
-    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
-    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
-    await context.close();
+    await expectKeptMonth(opened, monthBack(1));
   });
 
   it('counts a fix of a fee of this month from the next when this month kept its charges, as the message says', async () => {
-    const { page, context, errors } = await openPhone(browser(), 'en');
-    const email = newEmail('karim');
-    await signUpThroughMailbox(page, context, email, 'secret123');
-    const buildingId = await liveBuilding(email, 'secret123', 'Les Figuiers');
-    const { token } = await tokenOf(email, 'secret123');
-    await paidFee(token, buildingId, monthBack(0));
-
-    await page.goto(`/manage/fees?b=${buildingId}`);
-    await page.locator('[data-key^="fee-row-"]').first().click();
+    const opened = await onPaidFee(browser(), 'karim', 'Les Figuiers', monthBack(0));
+    const { page } = opened;
     await key(page, 'fee-kind-fix').click();
     await key(page, 'fee-amount').fill('2500');
-    await key(page, 'fee-save').click();
-    await key(page, 'fee-update-yes').click();
-    await page.getByText('Payments were already recorded this month').waitFor();
+    await saveIntoKeptMonth(page);
     await expect.poll(async () => page.locator('[data-key^="fee-row-"]').count()).toBe(2);
     // The table says what the homes were charged this month, as every home's page does.
     await expect.poll(async () => (await shownText(key(page, 'fee-each-home'))).replace(/\D/g, '')).toBe('2000');
-    expect(await liveRowsOf(token, buildingId)).toEqual([
-      [2000, monthBack(0), monthBack(0)],
-      [2500, monthBack(-1), null],
-    ]);
-    expect(new Set([...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))).toEqual(
-      new Set([2000]),
-    );
-    // The recompute the server refused, as this month has payments, answers 409: the browser logs it as a failed load.
-    expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
-    await context.close();
+    await expectKeptMonth(opened, monthBack(0));
   });
 
   it('runs right to left in Arabic with the amounts as the app writes them', async () => {
-    const { page, context, errors } = await openPhone(browser(), 'ar');
-    const email = newEmail('lina');
-    await signUpThroughMailbox(page, context, email, 'secret123');
-    const buildingId = await liveBuilding(email, 'secret123', 'Les Palmiers');
+    const { page, context, errors, buildingId } = await responsible(browser(), 'ar', 'lina', 'Les Palmiers');
     await page.goto(`/manage/fees?b=${buildingId}`);
     await key(page, 'fee-add').click();
     await key(page, 'fee-name').fill('نظافة');

@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +54,40 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/**
+ * A REST layer that answers every request at once except `heldPath`, which waits for `release`, behind a proxy that
+ * lets one request through at a time; `arrived` lists the paths in the order the layer saw them.
+ */
+async function turnTakingRig(socketName: string, heldPath: string, callerOf: (req: IncomingMessage) => Caller) {
+  const socketPath = join(dir, socketName);
+  const arrived: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const layer = createServer((req, res) => {
+    arrived.push(req.url ?? '');
+    req.resume();
+    void (req.url === heldPath ? held : Promise.resolve()).then(() => res.end('{}'));
+  });
+  await new Promise<void>((resolve) => layer.listen(socketPath, resolve));
+  const turns = new TakingTurns(1);
+  const proxy = restProxy(() => socketPath, turns);
+  const front = createServer((req, res) => {
+    const target = new URL(req.url ?? '/', 'http://gateway.invalid');
+    void proxy({ req, res, url: target, subpath: target.pathname, caller: callerOf(req) });
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  const close = async () => {
+    front.closeAllConnections();
+    layer.closeAllConnections();
+    await new Promise((resolve) => front.close(resolve));
+    await new Promise((resolve) => layer.close(resolve));
+  };
+  return { arrived, release, turns, base, close };
+}
+
 describe('rest proxy', () => {
   it.each([
     ['one after the other', false],
@@ -85,27 +119,10 @@ describe('rest proxy', () => {
   });
 
   it("serves one person's requests in turn with another's, not all before it", async () => {
-    const socketPath = join(dir, 'turns.sock');
-    const arrived: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const layer = createServer((req, res) => {
-      arrived.push(req.url ?? '');
-      req.resume();
-      void (req.url === '/a0' ? held : Promise.resolve()).then(() => res.end('{}'));
-    });
-    await new Promise<void>((resolve) => layer.listen(socketPath, resolve));
-    const turns = new TakingTurns(1);
-    const proxy = restProxy(() => socketPath, turns);
-    const front = createServer((req, res) => {
-      const target = new URL(req.url ?? '/', 'http://gateway.invalid');
-      const sub = String(req.headers['x-person']);
-      void proxy({ req, res, url: target, subpath: target.pathname, caller: { ...ANON, claims: { sub } } });
-    });
-    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    const { arrived, release, turns, base, close } = await turnTakingRig('turns.sock', '/a0', (req) => ({
+      ...ANON,
+      claims: { sub: String(req.headers['x-person']) },
+    }));
     const send = (path: string, person: string) =>
       fetch(`${base}${path}`, { method: 'POST', headers: { 'x-person': person }, body: '{}' }).then((r) => r.status);
     try {
@@ -119,33 +136,12 @@ describe('rest proxy', () => {
       expect(await Promise.all(answers)).toEqual([200, 200, 200, 200, 200]);
       expect(arrived).toEqual(['/a0', '/b4', '/a1', '/a2', '/a3']);
     } finally {
-      front.closeAllConnections();
-      layer.closeAllConnections();
-      await new Promise((resolve) => front.close(resolve));
-      await new Promise((resolve) => layer.close(resolve));
+      await close();
     }
   });
+
   it('never sends on a request whose caller gave up while it waited for its turn', async () => {
-    const socketPath = join(dir, 'gave-up.sock');
-    const arrived: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const layer = createServer((req, res) => {
-      arrived.push(req.url ?? '');
-      req.resume();
-      void (req.url === '/held' ? held : Promise.resolve()).then(() => res.end('{}'));
-    });
-    await new Promise<void>((resolve) => layer.listen(socketPath, resolve));
-    const turns = new TakingTurns(1);
-    const proxy = restProxy(() => socketPath, turns);
-    const front = createServer((req, res) => {
-      const target = new URL(req.url ?? '/', 'http://gateway.invalid');
-      void proxy({ req, res, url: target, subpath: target.pathname, caller: ANON });
-    });
-    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+    const { arrived, release, turns, base, close } = await turnTakingRig('gave-up.sock', '/held', () => ANON);
     try {
       const first = fetch(`${base}/held`).then((r) => r.status);
       while (arrived.length === 0) await new Promise((resolve) => setImmediate(resolve));
@@ -161,10 +157,7 @@ describe('rest proxy', () => {
       expect(await fetch(`${base}/next`).then((r) => r.status)).toBe(200);
       expect(arrived).toEqual(['/held', '/next']);
     } finally {
-      front.closeAllConnections();
-      layer.closeAllConnections();
-      await new Promise((resolve) => front.close(resolve));
-      await new Promise((resolve) => layer.close(resolve));
+      await close();
     }
   });
 });

@@ -41,6 +41,17 @@ const shown = (entry: OutboxEntry) => ({
   entryId: entry.command instanceof AttachPhotoCommand ? entry.command.entryId : null,
 });
 
+// A payment in cash on one fixed day, as both ways of sending one here send it.
+const cashPayment = (buildingId: string, unitId: string, amount: number, clientId: string) =>
+  new RecordPaymentCommand({
+    clientId,
+    buildingId,
+    unitId,
+    amount,
+    date: Day.of(2025, 1, 10),
+    method: PaymentMethod.cash,
+  });
+
 const page = {
   isOwner: () => money.isOwner(),
   /** The schema version recorded in the local database file. */
@@ -59,29 +70,14 @@ const page = {
     await money.switched();
   },
   async pay(buildingId: string, unitId: string, amount: number, clientId: string) {
-    const command = new RecordPaymentCommand({
-      clientId,
-      buildingId,
-      unitId,
-      amount,
-      date: Day.of(2025, 1, 10),
-      method: PaymentMethod.cash,
-    });
-    return shown(await money.submit(command));
+    return shown(await money.submit(cashPayment(buildingId, unitId, amount, clientId)));
   },
   /**
    * A payment recorded as the record sheet records it, through the mirrored payments repository: one like a payment
    * waiting on the phone is refused unless `another` says it is another. The line shown, or the problem's name.
    */
   async record(buildingId: string, unitId: string, amount: number, clientId: string, another: boolean) {
-    const command = new RecordPaymentCommand({
-      clientId,
-      buildingId,
-      unitId,
-      amount,
-      date: Day.of(2025, 1, 10),
-      method: PaymentMethod.cash,
-    });
+    const command = cashPayment(buildingId, unitId, amount, clientId);
     try {
       const line = await payments.recordPayment(command, { refuseAlike: !another });
       return { id: line.id, pending: line.pending, problem: null };

@@ -11,6 +11,11 @@ import { byNumber, PickHomePage, stillOwed } from './pick_home_page';
 import { buildingPlanRepositoryProvider } from './queries';
 
 const l10n = lookupHavrelLocalizations('en');
+// The places of an empty world, but for the fixture building's map.
+const plan = (): BuildingPlanRepository => ({
+  ...planRepository(placesWorld()),
+  loadBuildingMap: async () => buildingMap(),
+});
 
 describe('the home picker', () => {
   it.each([
@@ -48,15 +53,11 @@ describe('the home picker', () => {
     ['loading', () => new Promise<never>(() => {}), l10n.loadingLabel],
     ['failed', () => Promise.reject(new Error('offline')), l10n.moneyLoadProblem],
   ])('in the remind use, with the month %s, says so instead of "Up to date."', async (_case, month, text) => {
-    const plan = {
-      ...planRepository(placesWorld()),
-      loadBuildingMap: async () => buildingMap(),
-    } as BuildingPlanRepository;
     renderApp({
       person: 'p1',
       screen: <PickHomePage buildingId="b1" title="Remind" owingOnly withMoney onPick={() => {}} />,
       overrides: [
-        override(buildingPlanRepositoryProvider, plan),
+        override(buildingPlanRepositoryProvider, plan()),
         override(paymentsRepositoryProvider, { buildingMonth: month } as never),
       ],
     });
@@ -67,15 +68,11 @@ describe('the home picker', () => {
   });
 
   it('lists the homes that owe this month under "Still to pay" in the remind use', async () => {
-    const plan = {
-      ...planRepository(placesWorld()),
-      loadBuildingMap: async () => buildingMap(),
-    } as BuildingPlanRepository;
     renderApp({
       person: 'p1',
       screen: <PickHomePage buildingId="b1" title="Remind" owingOnly withMoney onPick={() => {}} />,
       overrides: [
-        override(buildingPlanRepositoryProvider, plan),
+        override(buildingPlanRepositoryProvider, plan()),
         override(paymentsRepositoryProvider, { buildingMonth: async () => buildingMonth() } as never),
       ],
     });
@@ -90,16 +87,12 @@ describe('the home picker', () => {
     ['Arabic-Indic digits', '٢٠'],
     ['Eastern Arabic digits', '۲۰'],
   ])('finds a home by its number typed in %s', async (_, typed) => {
-    const plan = {
-      ...planRepository(placesWorld()),
-      loadBuildingMap: async () => buildingMap(),
-    } as BuildingPlanRepository;
     renderApp({
       person: 'p1',
       screen: (
         <PickHomePage buildingId="b1" title="Pick a home" owingOnly={false} withMoney={false} onPick={() => {}} />
       ),
-      overrides: [override(buildingPlanRepositoryProvider, plan)],
+      overrides: [override(buildingPlanRepositoryProvider, plan())],
     });
     await waitFor(() => expect(byKey('pick-home-mine')).not.toBeNull());
     act(() => void fireEvent.change(byKey('pick-home-find') as HTMLInputElement, { target: { value: typed } }));

@@ -29,6 +29,19 @@ const ledgerOf = (entries: readonly LedgerEntry[]) =>
     ledger: async () => new LedgerData({ entries, unitNumbers: new Map(), photoPaths: new Map(), people: new Map() }),
   }) as unknown as LedgerRepository;
 
+// A mirror that stores nothing and holds nothing to send, but for what a case gives it.
+const mirrorWith = (part: Partial<MoneyMirrorHandle>): MoneyMirrorHandle => ({
+  changes: emptyStream<string>(),
+  stored: emptyStream<number>(),
+  pull: async () => {},
+  refreshAll: async () => {},
+  sendNow: async () => {},
+  entries: async () => [],
+  retry: async () => {},
+  discard: async () => true,
+  ...part,
+});
+
 // The test's clock reads 2 March 2026.
 describe('the Money tab', () => {
   it.each([
@@ -90,16 +103,7 @@ describe('the Money tab', () => {
             resolve(new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() }));
         }),
     } as unknown as LedgerRepository;
-    const mirror: MoneyMirrorHandle = {
-      changes: emptyStream<string>(),
-      stored: shares,
-      pull: async () => {},
-      refreshAll: async () => {},
-      sendNow: async () => {},
-      entries: async () => [],
-      retry: async () => {},
-      discard: async () => true,
-    };
+    const mirror = mirrorWith({ stored: shares });
     renderApp({
       person: 'p1',
       path: '/money',
@@ -193,16 +197,7 @@ describe('the Money tab', () => {
         return new LedgerData({ entries: [], unitNumbers: new Map(), photoPaths: new Map(), people: new Map() });
       },
     } as unknown as LedgerRepository;
-    const mirror: MoneyMirrorHandle = {
-      changes: emptyStream<string>(),
-      stored: emptyStream<number>(),
-      pull: async (buildingId) => void calls.push(`pull ${buildingId}`),
-      refreshAll: async () => {},
-      sendNow: async () => {},
-      entries: async () => [],
-      retry: async () => {},
-      discard: async () => true,
-    };
+    const mirror = mirrorWith({ pull: async (buildingId) => void calls.push(`pull ${buildingId}`) });
     renderApp({
       person: 'p1',
       path: '/money',

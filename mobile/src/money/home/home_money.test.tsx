@@ -88,6 +88,17 @@ function open(
   });
 }
 
+/** Opens the resident's card of a home that owes, its payments sending notes through `sendNudge`, and taps "I paid". */
+async function openIPaidSheet(sendNudge: (...args: never[]) => Promise<unknown>) {
+  const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
+  const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
+  payments.sendNudge = sendNudge;
+  await settle();
+  await settle();
+  act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
+  await settle();
+}
+
 const shownKeys = (keys: readonly string[]) => keys.filter((key) => byKey(key) !== null);
 const sectionKeys = ['home-owed', 'nudge-n1', 'record-payment', 'chase-open'];
 
@@ -219,13 +230,7 @@ describe("the resident's money card", () => {
 
   it('sends an "I paid" note with what was typed, and nothing blank', async () => {
     const sent: unknown[] = [];
-    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
-    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
-    payments.sendNudge = async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]);
-    await settle();
-    await settle();
-    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
-    await settle();
+    await openIPaidSheet(async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]));
     act(() => void fireEvent.change(byKey('nudge-note') as HTMLElement, { target: { value: '   ' } }));
     act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
     await settle();
@@ -239,18 +244,13 @@ describe("the resident's money card", () => {
     ['sent again after the first arrived', MoneyProblem.noteOpen, { passing: en.nudgeAlreadyOpen }],
     ['refused as changed meanwhile', MoneyProblem.stale, { sheet: en.moneyStale }],
   ] as const)('says an "I paid" note %s as the service answered', async (_name, answer, said) => {
-    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
-    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
-    payments.sendNudge =
+    await openIPaidSheet(
       typeof answer === 'function'
         ? answer
         : async () => {
             throw new MoneyFailure(answer, 'refused');
-          };
-    await settle();
-    await settle();
-    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
-    await settle();
+          },
+    );
     act(() => void fireEvent.click(byKey('nudge-send') as HTMLElement));
     await settle();
     await settle();
@@ -261,13 +261,7 @@ describe("the resident's money card", () => {
 
   it('takes an "I paid" note up to what the server takes, shows its count as it is typed, and sends it whole', async () => {
     const sent: unknown[] = [];
-    const app = open(<MyHomeMoney buildingId="b1" unitId="u1" />, {});
-    const payments = app.store.get(paymentsRepositoryProvider.read) as unknown as Record<string, unknown>;
-    payments.sendNudge = async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]);
-    await settle();
-    await settle();
-    act(() => void fireEvent.click(byKey('my-home-i-paid') as HTMLElement));
-    await settle();
+    await openIPaidSheet(async (unitId: string, nudge: unknown) => void sent.push([unitId, nudge]));
     const field = byKey('nudge-note') as HTMLInputElement;
     const count = () => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
     act(() => void fireEvent.change(field, { target: { value: 'ب'.repeat(150) } }));
