@@ -237,6 +237,8 @@ describe("a person's account in Chromium at phone size", () => {
       await spoilSession(page, true);
       await page.goto(`/hall?b=${buildingId}`);
       await key(page, 'sign-in-button').waitFor();
+      // The person is told why they are signed out.
+      await key(page, 'auth-error').waitFor();
       await expect(key(page, 'opening-problem').count()).resolves.toBe(0);
       // The refusals show in the console only as the browser's own logs of their answers; nothing else went wrong.
       expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);

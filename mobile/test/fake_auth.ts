@@ -18,6 +18,7 @@ export class FakeAuth implements AuthRepository {
   readonly userChanges = new Subject<AuthUser | undefined>();
   readonly passwordRecoveryRequests = new Subject<void>();
   readonly codeLinkFailures = new Subject<void>();
+  readonly sessionRefusals = new Subject<void>();
   user: AuthUser | undefined;
   opened: EmailLink[] = [];
   openFails: Error | undefined;

@@ -11,6 +11,11 @@ export interface AuthRepository {
   readonly codeLinkFailures: EventStream<void>;
   /** One event each time a recovery link has opened a session for a password reset. */
   readonly passwordRecoveryRequests: EventStream<void>;
+  /**
+   * One event each time the session ended because the backend refused it (its token and its refresh both), after the
+   * person is signed out.
+   */
+  readonly sessionRefusals: EventStream<void>;
   /** The signed-in person on every auth-state change (undefined without a session); repeats are dropped. */
   readonly userChanges: EventStream<AuthUser | undefined>;
   /**

@@ -8,7 +8,13 @@ import {
   SignUpOutcome,
 } from '@havrel/domain';
 import { type AuthChangeEvent, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
-import { type BackendClient, currentSession, endSession, type SessionEnd } from '../backend/backend_client';
+import {
+  type BackendClient,
+  currentSession,
+  endSession,
+  type SessionEnd,
+  sessionRefusals,
+} from '../backend/backend_client';
 import type { EventStream, Subscription } from '../backend/event_stream';
 import { authGuard } from './auth_failure_map';
 import type { AuthRepository } from './auth_repository';
@@ -64,6 +70,10 @@ export class SupabaseAuthRepository implements AuthRepository {
         };
       },
     };
+  }
+
+  get sessionRefusals(): EventStream<void> {
+    return sessionRefusals(this.client);
   }
 
   get passwordRecoveryRequests(): EventStream<void> {

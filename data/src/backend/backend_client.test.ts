@@ -11,7 +11,13 @@ import {
   reply,
   restError,
 } from '../../test/fake_backend';
-import { givePart, openBackendClient, realtimeReconnectPause, type WebSocketTransport } from './backend_client';
+import {
+  givePart,
+  openBackendClient,
+  realtimeReconnectPause,
+  sessionRefusals,
+  type WebSocketTransport,
+} from './backend_client';
 import { withRealtime } from './realtime_part';
 import { withStorage } from './storage_part';
 
@@ -120,6 +126,25 @@ describe('a session token the backend refuses', () => {
     expect([error?.code, backend.sentTo('/rest/v1/buildings')]).toEqual(['PGRST301', [expect.anything()]]);
     const { data } = await client.auth.getSession();
     expect(data.session).toBeNull();
+  });
+
+  it.each([
+    ['refused', () => authError(400, 'refresh_token_not_found', 'Invalid Refresh Token'), 1, null],
+    ['given', () => reply(200, fresh), 0, fresh.access_token],
+  ])('tells of a session ended by its refusal only when the refresh is %s', async (_, refresh, told, token) => {
+    const backend = backendOf(refresh);
+    const client = await bareClient(backend, stale);
+    const heard: (string | null)[] = [];
+    sessionRefusals(client).listen(
+      () => void client.auth.getSession().then(({ data }) => heard.push(data.session?.access_token ?? null)),
+    );
+    await Promise.all([client.from('buildings').select('id'), client.rpc('my_buildings')]);
+    await vi.waitFor(async () =>
+      expect((await client.auth.getSession()).data.session?.access_token ?? null).toBe(token),
+    );
+    await new Promise((settled) => setTimeout(settled, 0));
+    // Told once for the calls refused together, and only once the session is gone.
+    expect(heard).toEqual(Array.from({ length: told }, () => null));
   });
 
   it('is not refreshed for a refusal of a call without a session', async () => {

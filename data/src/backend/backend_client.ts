@@ -4,7 +4,7 @@ import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-j
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { type EndedSession, EndedSessions } from './ended_sessions';
-import { type EventStream, emptyStream } from './event_stream';
+import { type EventStream, emptyStream, type Subscription } from './event_stream';
 import { type Fetch, TimeLimitedClient } from './time_limited_client';
 
 /**
@@ -155,7 +155,10 @@ class PartedClient implements BackendClient {
       const { data, error } = await this.auth.refreshSession();
       // Refused both ways, the session is over: it ends here, which tells the app the person is signed out, rather
       // than being kept while every call fails. (The auth client keeps a session whose token the phone holds valid.)
-      if (error !== null && isGone(error)) await endSession(this);
+      if (error !== null && isGone(error)) {
+        await endSession(this);
+        for (const refused of [...(refusalListeners.get(this) ?? [])]) refused();
+      }
       const renewed = data.session?.access_token;
       return error !== null || renewed === undefined || renewed === refused ? undefined : renewed;
     })();
@@ -288,6 +291,28 @@ export async function openBackendClient(settings: BackendSettings): Promise<Back
  */
 export function currentSession(client: BackendClient): Session | null {
   return sessions.get(client)?.current ?? null;
+}
+
+/** Who hears of the sessions each client ended because the backend and the auth service refused them. */
+const refusalListeners = new WeakMap<BackendClient, Set<() => void>>();
+
+/**
+ * One event each time the backend refused the client's token and the auth service its refresh, after the session
+ * has ended on the phone for it: the person is signed out by the service, not by their own hand.
+ */
+export function sessionRefusals(client: BackendClient): EventStream<void> {
+  return {
+    listen(onValue): Subscription {
+      let listeners = refusalListeners.get(client);
+      if (listeners === undefined) {
+        listeners = new Set();
+        refusalListeners.set(client, listeners);
+      }
+      const heard = () => onValue();
+      listeners.add(heard);
+      return { cancel: () => listeners.delete(heard) };
+    },
+  };
 }
 
 let passwordChecks = 0;

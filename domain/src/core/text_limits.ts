@@ -25,4 +25,6 @@ export const TextLimits = Object.freeze({
   problemNote: 500,
   /** Why a member asks the service for another responsible. */
   successorReason: 1000,
+  /** A building request's address. The server counts this one in UTF-16 units (a JavaScript string's length). */
+  requestAddress: 200,
 });

@@ -8,13 +8,15 @@ export const unparsedLinkWindowMs = 60_000;
 
 /**
  * The sign-in state the router and the screens follow: the repository's current user, whether a password recovery is
- * under way, the failure of an e-mail link opened while nobody was signed in, and the e-mail link held while someone
+ * under way, whether the session ended because the backend refused it, the failure of an e-mail link opened while
+ * nobody was signed in, and the e-mail link held while someone
  * is: it may be another account's, whose session would end theirs and drop what they have not sent, so it opens
  * only once they say so. Every change notifies.
  */
 export class AuthSession {
   private recoveringNow = false;
   private problemNow: EmailLinkProblem | undefined;
+  private refusedNow = false;
   private unparsedAt: number | undefined;
   private held: { readonly link: EmailLink; readonly ticket: number } | undefined;
   private tickets = 0;
@@ -34,7 +36,10 @@ export class AuthSession {
       repository.userChanges.listen(
         (user) => {
           if (user === undefined) this.recoveringNow = false;
-          else this.problemNow = undefined;
+          else {
+            this.problemNow = undefined;
+            this.refusedNow = false;
+          }
           this.notify();
         },
         undefined,
@@ -59,6 +64,15 @@ export class AuthSession {
         undefined,
         ignore,
       ),
+      repository.sessionRefusals.listen(
+        () => {
+          if (this.signedIn) return;
+          this.refusedNow = true;
+          this.notify();
+        },
+        undefined,
+        ignore,
+      ),
       links.listen((link) => void this.onLink(link), undefined, ignore),
     ];
   }
@@ -68,6 +82,10 @@ export class AuthSession {
   }
   get linkProblem(): EmailLinkProblem | undefined {
     return this.problemNow;
+  }
+  /** Whether the backend refused the session that ended last, until the sign-in screen has said so. */
+  get sessionRefused(): boolean {
+    return this.refusedNow;
   }
   /** The e-mail link that waits for the signed-in person's answer before it opens, by a number of its own. */
   get heldLink(): number | undefined {
@@ -93,6 +111,12 @@ export class AuthSession {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  clearSessionRefused(): void {
+    if (!this.refusedNow) return;
+    this.refusedNow = false;
+    this.notify();
+  }
 
   clearLinkProblem(): void {
     if (this.problemNow === undefined) return;

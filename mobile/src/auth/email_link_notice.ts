@@ -21,3 +21,19 @@ export function useEmailLinkNotice(taken: EmailLinkProblem): [boolean, () => voi
   }, [session, taken]);
   return [failed, () => setFailed(false)];
 }
+
+/** Whether the session ended because the backend refused it: the sign-in screen says so once, and it is cleared. */
+export function useSessionRefusedNotice(): boolean {
+  const session = useDependency(authSessionProvider);
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    const take = () => {
+      if (!session.sessionRefused) return;
+      setRefused(true);
+      session.clearSessionRefused();
+    };
+    take();
+    return session.subscribe(take);
+  }, [session]);
+  return refused;
+}

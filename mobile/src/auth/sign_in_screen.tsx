@@ -18,7 +18,7 @@ import {
   signInPasswordIssue,
   submitting,
 } from './auth_parts';
-import { useEmailLinkNotice } from './email_link_notice';
+import { useEmailLinkNotice, useSessionRefusedNotice } from './email_link_notice';
 import { authRepositoryProvider } from './queries';
 
 /** Signing in with e-mail and password; the router takes the person on once signed in. */
@@ -28,6 +28,7 @@ export function SignInScreen() {
   const auth = useDependency(authRepositoryProvider);
   const form = useAuthForm();
   const [linkFailed] = useEmailLinkNotice(EmailLinkProblem.confirm);
+  const sessionRefused = useSessionRefusedNotice();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const signIn = () =>
@@ -39,7 +40,9 @@ export function SignInScreen() {
       ? AuthCopy.problem(l10n, form.problem)
       : linkFailed
         ? l10n.authConfirmLinkFailed
-        : undefined;
+        : sessionRefused
+          ? l10n.authSessionRefused
+          : undefined;
   return (
     <AuthScaffold>
       {message !== undefined && <AuthMessage text={message} error />}

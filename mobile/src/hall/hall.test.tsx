@@ -144,6 +144,8 @@ async function hall(options: {
   problems?: Parameters<typeof problemsData>[0];
   responsible?: boolean;
   overrides?: readonly Override[];
+  /** The map answers once this settles. */
+  mapHeld?: Promise<void>;
 }) {
   const world = placesWorld({ homes: [home('b1', 'u1')], run: options.responsible ? [runs('b1')] : [] });
   const plan = planRepository(world);
@@ -170,7 +172,13 @@ async function hall(options: {
     screen: <HallTab />,
     overrides: [
       override(clockProvider, () => now),
-      override(buildingPlanRepositoryProvider, { ...plan, loadBuildingMap: async () => map }),
+      override(buildingPlanRepositoryProvider, {
+        ...plan,
+        loadBuildingMap: async () => {
+          await options.mapHeld;
+          return map;
+        },
+      }),
       override(
         problemsRepositoryProvider,
         problemsRepository(() => {
@@ -230,6 +238,28 @@ describe('the hall tab', () => {
   ])('welcomes a member who joined %s ago: %s', async (_, ago, shown) => {
     await hall({ joinedMsAgo: ago });
     expect(byKey('hall-welcome') !== null).toBe(shown);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['an hour', 3_600_000, true],
+    ['20 days', 20 * 24 * 3_600_000, false],
+  ])("holds the welcome's place until the map answers, for a member who joined %s ago", async (_, ago, shown) => {
+    let answer = () => {};
+    const { app } = await hall({ joinedMsAgo: ago, mapHeld: new Promise((resolve) => (answer = resolve)) });
+    const held = {
+      place: byKey('hall-welcome-place')?.getAttribute('aria-hidden'),
+      welcome: byKey('hall-welcome'),
+      close: byKey('hall-welcome-close'),
+    };
+    await act(async () => answer());
+    await settle();
+    expect([held, byKey('hall-welcome-place'), byKey('hall-welcome') !== null]).toEqual([
+      { place: 'true', welcome: null, close: null },
+      null,
+      shown,
+    ]);
+    // A welcome whose days are over holds no place at the next visits.
+    expect(app.choices.welcomed('p1', 'b1')).toBe(!shown);
   });
 
   it('closes the welcome card for good, for that person and building', async () => {

@@ -89,7 +89,8 @@ function HallFront({
   const refresh = useLifeRefresh();
   const store = useAppStore();
   const mapFamily = useReadFamily(buildingMaps);
-  const map = useRead(mapFamily, b).value;
+  const mapRead = useRead(mapFamily, b);
+  const map = mapRead.value;
   const problems = useProblems(b);
   const now = useAppNow();
   const choices = usePhoneChoices();
@@ -131,12 +132,16 @@ function HallFront({
   };
 
   const urgent = problems.value?.problems.filter((problem) => problem.isUrgent) ?? [];
-  const welcome =
-    person !== undefined &&
-    place.hasHome &&
-    !closed.has(b) &&
-    HallBoard.welcomes(map?.myJoinedAt, now()) &&
-    !choices.welcomed(person, b);
+  const mayWelcome = person !== undefined && place.hasHome && !closed.has(b) && !choices.welcomed(person, b);
+  const welcome = mayWelcome && HallBoard.welcomes(map?.myJoinedAt, now());
+  // Whether the person joined lately is known once the map arrives: the welcome's place is held until then, so
+  // that the homes below do not move down when it comes.
+  const welcomeHeld = mayWelcome && map === undefined && mapRead.error === undefined;
+  const welcomeOver = mayWelcome && map !== undefined && !welcome;
+  useEffect(() => {
+    // A welcome whose days are over shows no more: the phone holds no place for it from now on.
+    if (welcomeOver && person !== undefined) void choices.setWelcomed(person, b).catch(() => {});
+  }, [welcomeOver, person, choices, b]);
   const parts = HallBoard.parts(items, 6);
   const links: readonly [string, string, string][] = [
     [`life-board-${b}`, l10n.hallNotices, Routes.boardFor(b)],
@@ -164,20 +169,18 @@ function HallFront({
         />
         <HandoverOfferCards />
         {welcome && person !== undefined && (
-          <HavrelCard tone={HavrelTone.brand} dataKey="hall-welcome">
-            <p className={styles.noteTitle} style={{ color: 'var(--look-brand-text)' }}>
-              {HallCopy.welcome(l10n, place.title)}
-            </p>
-            <p className={styles.noteLine}>{l10n.hallWelcomeBody}</p>
-            <HavrelLink
-              label={l10n.hallWelcomeDone}
-              dataKey="hall-welcome-close"
-              onPressed={() => {
-                setClosed((now) => new Set([...now, b]));
-                void choices.setWelcomed(person, b).catch(() => {});
-              }}
-            />
-          </HavrelCard>
+          <WelcomeCard
+            title={place.title}
+            onClosed={() => {
+              setClosed((now) => new Set([...now, b]));
+              void choices.setWelcomed(person, b).catch(() => {});
+            }}
+          />
+        )}
+        {welcomeHeld && (
+          <div className={styles.held} aria-hidden="true" inert data-key="hall-welcome-place">
+            <WelcomeCard title={place.title} />
+          </div>
         )}
         {place.hasHome ? <HallHomes place={place} asked={askedHome} /> : <HallBuildingCard place={place} />}
         {setup !== undefined && setup.doneCount !== setup.steps.length && (
@@ -227,6 +230,24 @@ function HallFront({
         </nav>
       </div>
     </TabPage>
+  );
+}
+
+/** The welcome of a new member; without `onClosed`, only the place it takes. */
+function WelcomeCard({ title, onClosed }: { title: string; onClosed?: () => void }) {
+  const l10n = useL10n();
+  return (
+    <HavrelCard tone={HavrelTone.brand} dataKey={onClosed === undefined ? undefined : 'hall-welcome'}>
+      <p className={styles.noteTitle} style={{ color: 'var(--look-brand-text)' }}>
+        {HallCopy.welcome(l10n, title)}
+      </p>
+      <p className={styles.noteLine}>{l10n.hallWelcomeBody}</p>
+      <HavrelLink
+        label={l10n.hallWelcomeDone}
+        dataKey={onClosed === undefined ? undefined : 'hall-welcome-close'}
+        onPressed={onClosed ?? (() => {})}
+      />
+    </HavrelCard>
   );
 }
 

@@ -2,6 +2,7 @@ import { HavrelErrorState, HavrelTab } from '@havrel/design';
 import { type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { Component, type ComponentType, lazy, type ReactNode, useEffect } from 'react';
 import { useLocation } from 'react-router';
+import { reloadForKeptCodeFailure } from './kept_code_failure';
 import { Routes } from './routes';
 
 /** A page that can fetch its code before it is first shown. */
@@ -80,9 +81,7 @@ function lazyCode<K extends string, M extends Record<K, ComponentType<never>>>(
       (cause: unknown) => {
         // The next show fetches again.
         fetching = undefined;
-        // A browser keeps a module's failed fetch for the document's life: with the connection back, only loading
-        // the app again fetches it.
-        if (retrying && navigator.onLine) window.location.reload();
+        if (retrying) reloadForKeptCodeFailure();
         retrying = false;
         throw new PageCodeMissing(cause);
       },

@@ -1,3 +1,5 @@
+import { reloadForKeptCodeFailure } from '../routing/kept_code_failure';
+
 /** A repository whose every member is a method answering with a Promise: one a stand-in can forward before loading. */
 export type Asynchronous<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
@@ -11,6 +13,27 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     });
     return loading;
   };
+}
+
+/**
+ * `loadOnce` for a load that fetches code: a fetch asked again after a failure that fails too, the connection back,
+ * loads the app again, as the browser keeps the failed fetch.
+ */
+export function loadCodeOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let failedBefore = false;
+  return loadOnce(() =>
+    load().then(
+      (code) => {
+        failedBefore = false;
+        return code;
+      },
+      (error: unknown) => {
+        if (failedBefore) reloadForKeptCodeFailure();
+        failedBefore = true;
+        throw error;
+      },
+    ),
+  );
 }
 
 /**

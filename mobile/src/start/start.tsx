@@ -1,5 +1,5 @@
 import { CrashReports, HavrelBackend, SupabaseOnlineWordsSource, scopeFollowing } from '@havrel/data';
-import { registerHavrelLicences } from '@havrel/design';
+import { registerHavrelLicences, whenIdle } from '@havrel/design';
 import { AppVersion, UpdateNeed } from '@havrel/domain';
 import { loadHavrelLocalizations, OnlineWords, resolveAppLanguage } from '@havrel/strings';
 import { StrictMode } from 'react';
@@ -71,7 +71,7 @@ import {
 } from './first_screen';
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
-import { type Asynchronous, lazyRepositories, lazyRepository, loadOnce } from './lazy_repository';
+import { type Asynchronous, lazyRepositories, lazyRepository, loadCodeOnce, loadOnce } from './lazy_repository';
 import { screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyRepositories } from './money_repositories';
 
@@ -173,10 +173,12 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     appVersion: settings.version,
     listening: firstScreenShown,
   });
-  // The later screens' repositories: their code arrives when a screen first calls one of them.
+  // The later screens' repositories: their code is fetched once the first screen is shown, before a connection lost
+  // later keeps it away, or when a screen first calls one of them.
+  const screenCode = loadCodeOnce(() => import('./screen_repositories'));
   const later = lazyRepositories(
     async () =>
-      (await import('./screen_repositories')).screenRepositories(remembered, {
+      (await screenCode()).screenRepositories(remembered, {
         nominatimUrl: settings.maps.searchUrl,
         overpassUrls: settings.maps.queryUrls,
         contactEmail: settings.contactEmail,
@@ -241,7 +243,11 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   );
   await afterFirstContentfulPaint();
   showFirstScreen();
+  whenIdle(() => void screenCode().catch(() => undefined), screenCodeWaitMs);
 }
+
+/** The longest the later screens' code waits for the phone to be idle once the first screen is shown. */
+const screenCodeWaitMs = 2000;
 
 /** The program's entry: start-up runs inside the crash reports, which a build turns on by giving their address. */
 export function main(root: HTMLElement, env: Readonly<Record<string, string | undefined>> = import.meta.env) {

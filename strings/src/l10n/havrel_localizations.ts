@@ -3671,6 +3671,8 @@ export interface HavrelLocalizations {
   readonly paymentAlikeRecord: string;
   /** Your note is already with the responsible. */
   readonly nudgeAlreadyOpen: string;
+  /** You were signed out: the server no longer accepted this phone's session. Sign in again. */
+  readonly authSessionRefused: string;
 }
 
 /** The key of every catalogue member. */

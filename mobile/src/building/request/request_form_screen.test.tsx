@@ -133,6 +133,24 @@ describe('the building request form', () => {
     expect(errorOf(key)).toBe(issue);
   });
 
+  // The server counts the address in UTF-16 units: a letter outside the basic plane counts twice.
+  it.each([
+    ['200 letters', 'a'.repeat(200), 'a'.repeat(200), 200],
+    ['250 letters', 'a'.repeat(250), 'a'.repeat(200), 200],
+    ['150 emoji', '🏠'.repeat(150), '🏠'.repeat(100), 200],
+    ['199 letters and an emoji', `${'a'.repeat(199)}🏠`, 'a'.repeat(199), 199],
+  ])('takes an address of %s up to the server limit and shows the count', async (_, typed, held, count) => {
+    const { sent } = open();
+    await settle();
+    await fillAll();
+    await type('address-field', typed);
+    expect((byKey('address-field') as HTMLInputElement).value).toBe(held);
+    expect(errorOf('address-field')).toBe(`\u2066${count}/200\u2069`);
+    await press('send-request-button');
+    await settle();
+    expect(sent).toEqual([expect.objectContaining({ addressText: held })]);
+  });
+
   it('sends a phone typed in Arabic-Indic digits in Latin ones, as the field shows it', async () => {
     const { sent } = open();
     await settle();

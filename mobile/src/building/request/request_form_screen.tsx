@@ -10,12 +10,13 @@ import {
   KitIcon,
   useHavrelSheet,
 } from '@havrel/design';
-import { LocationIssue, PhotoIssue, RequesterRole } from '@havrel/domain';
+import { LocationIssue, PhotoIssue, RequesterRole, TextLimits } from '@havrel/domain';
 import { BuildingRequestCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { type RefObject, useRef, useState } from 'react';
 import { useStillShown } from '../../app/writes/still_shown';
 import { CountStepper } from '../../shell/count_stepper';
 import frame from '../../shell/frame.module.css';
+import { LimitedField } from '../../shell/limited_field';
 import { type MissingItem, MissingNote, useShowFirstMissing } from '../../shell/missing_note';
 import { TopBar } from '../../shell/top_bar';
 import { useSteps } from '../../shell/use_steps';
@@ -162,10 +163,12 @@ export function RequestFormScreen() {
           focus={focus}
           issue={locationIssue}
         />
-        <HavrelField
+        <LimitedField
           label={l10n.addressLabel}
           value={form.address}
           onChanged={(address) => edit({ address })}
+          limit={TextLimits.requestAddress}
+          counting="utf16Units"
           inputAction="next"
           fieldKey="address-field"
         />
