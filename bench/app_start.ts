@@ -20,13 +20,14 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { cacheControlOf, type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { sized, tinyRun } from './support/bench_size';
 import { runBench } from './support/bench_stand_in';
 import { startTlsFront, type TlsFront } from './support/tls_front';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
 const goals = { initialJsGzip: 200 * KB, lcpMs: 2500, ttiMs: 2500 };
-const RUNS = Number(process.argv[2] ?? 3);
+const RUNS = Number(process.argv[2] ?? sized(3, 1));
 
 const compressed: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -286,9 +287,10 @@ async function run(): Promise<void> {
     serveCompressed(standIn, outDir, files);
 
     const origins = [{ transport: 'HTTP/1.1 from the local backend', url: standIn.url }];
-    front = await startTlsFront(standIn.url, outDir);
-    if (front === undefined) console.log('\n(no openssl to make a certificate: HTTP/2 over TLS is not measured)');
-    else origins.push({ transport: 'HTTP/2 over TLS, as a web host serves', url: front.url });
+    // The test's tiny run measures the pages over HTTP/1.1 only.
+    front = tinyRun ? undefined : await startTlsFront(standIn.url, outDir);
+    if (front !== undefined) origins.push({ transport: 'HTTP/2 over TLS, as a web host serves', url: front.url });
+    else if (!tinyRun) console.log('\n(no openssl to make a certificate: HTTP/2 over TLS is not measured)');
 
     chrome = await chromeLauncher.launch({
       chromePath: ensureChromium(),

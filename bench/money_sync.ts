@@ -22,9 +22,11 @@ import { mirroredRow, rowOfStored } from '../data/src/money/wire/mirrored_column
 import { MoneyRows } from '../data/src/money/wire/money_rows';
 import { HavrelLocalDatabase } from '../data/src/sync/local_database';
 import { openNodeSqlite } from '../data/src/sync/node_sqlite';
+import { sized } from './support/bench_size';
 
-const homes = 300;
-const months = 120;
+const homes = sized(300, 5);
+const months = sized(120, 2);
+const rounds = sized(5, 1);
 // Up to this month, as a building mirrored today holds its fee calls: the snapshot then has none to make on the phone.
 const first = AlgiersCalendar.currentMonth(new Date()).plus(1 - months);
 
@@ -126,7 +128,7 @@ function bareInsert(): void {
 }
 let storeMs = Number.POSITIVE_INFINITY;
 let bareMs = Number.POSITIVE_INFINITY;
-for (let round = 0; round < 5; round++) {
+for (let round = 0; round < rounds; round++) {
   storeMs = Math.min(storeMs, await storeRun());
   bareMs = Math.min(bareMs, (await timed(bareInsert))[0]);
 }
@@ -174,7 +176,7 @@ const outbox = new Outbox({
   scope: outboxScope,
 });
 // The three are timed in turns, so each meets the heap the others leave: the fastest run of each counts.
-const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(7, [
+const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(sized(7, 1), [
   async () => {
     const mirror = new MoneyMirror({
       store: mirrorStore,
@@ -209,7 +211,7 @@ const mirror = new MoneyMirror({
 await mirror.snapshot('b');
 const month = AlgiersCalendar.currentMonth(new Date());
 const paymentMs: number[] = [];
-for (let i = 0; i < 20; i++) {
+for (let i = 0; i < sized(20, 1); i++) {
   const [ms] = await timed(async () => {
     await outbox.submit(
       new RecordPaymentCommand({
@@ -228,7 +230,7 @@ for (let i = 0; i < 20; i++) {
 }
 paymentMs.sort((a, b) => a - b);
 console.log(
-  `recordPayment through the outbox to the snapshot: median ${paymentMs[10]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
+  `recordPayment through the outbox to the snapshot: median ${paymentMs[Math.floor(paymentMs.length / 2)]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
 );
 channel.close();
 // The offline outbox keeps its retry timer armed; the figures are printed, so the run ends here.
