@@ -1,7 +1,7 @@
-// Every check CI runs, in order: lint, type-check, the layer check, unit and component tests, end-to-end tests, every
-// benchmark once on a tiny input, and
-// the backend's tests again on a plain Postgres server (given by DATABASE_URL, found on the machine, or — under CI —
-// installed). It ends with one line counting the tests that passed and failed.
+// Every check CI runs, in order: lint, type-check, the layer check, the start code's weight, unit and component
+// tests, end-to-end tests, every benchmark once on a tiny input, and the backend's tests again on a plain Postgres
+// server (given by DATABASE_URL, found on the machine, or — under CI — installed). It ends with one line counting the
+// tests that passed and failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +41,7 @@ function vitestStep(title, configArgs, env) {
 step('lint', 'npx', ['biome', 'check', '.']);
 step('type-check', 'node', ['scripts/typecheck.mjs']);
 step('layers', 'node', ['scripts/check_layers.mjs']);
+step('start code', 'node', ['scripts/check_start_code.mjs']);
 vitestStep('unit and component tests', []);
 
 let chromium;
