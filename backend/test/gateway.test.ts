@@ -391,7 +391,7 @@ describe('gateway', () => {
         const res = await raw('/big.js', accept);
         expect(res.status).toBe(200);
         expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
-        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(res.headers.vary).toBe('Origin, Accept-Encoding');
         expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
         expect(res.headers['cache-control']).toBe('no-cache');
         if (encoding !== 'identity') {

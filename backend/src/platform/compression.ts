@@ -86,7 +86,7 @@ function peek(
 }
 
 /** Adds Accept-Encoding to the answer's Vary, beside what the gateway put there (Origin). */
-function varyOnEncoding(res: ServerResponse, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+export function varyOnEncoding(res: ServerResponse, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
   const vary = [res.getHeader('vary'), headers.vary].flat().filter((v) => v !== undefined && v !== '');
   return { ...headers, vary: [...vary, 'Accept-Encoding'].join(', ') };
 }

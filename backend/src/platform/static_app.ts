@@ -5,7 +5,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { COMPRESS_FROM_BYTES, chosenEncoding, compressibleType, type Encoding } from './compression';
+import { COMPRESS_FROM_BYTES, chosenEncoding, compressibleType, type Encoding, varyOnEncoding } from './compression';
 import type { RouteHandler } from './gateway';
 import { sendJson } from './http';
 
@@ -95,17 +95,14 @@ export function serveApp(folder: string): RouteHandler {
       if (encoding !== null) {
         const body = await packed(path, file, encoding).catch(() => undefined);
         if (body === undefined) return sendJson(res, 500, { message: 'The file could not be read' });
-        res.writeHead(200, {
-          ...headers,
-          'Content-Encoding': encoding,
-          'Content-Length': body.length,
-          Vary: 'Accept-Encoding',
-        });
+        res.writeHead(
+          200,
+          varyOnEncoding(res, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length }),
+        );
         return void res.end(req.method === 'HEAD' ? undefined : body);
       }
-      res.setHeader('Vary', 'Accept-Encoding');
-    }
-    res.writeHead(200, headers);
+      res.writeHead(200, varyOnEncoding(res, headers));
+    } else res.writeHead(200, headers);
     if (req.method === 'HEAD') return void res.end();
     // A file that goes away or cannot be read after the check ends this answer only; the headers are sent, so
     // the connection is dropped and the client sees a broken answer, not a whole one.
