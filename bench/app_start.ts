@@ -3,9 +3,9 @@
 // slow-down) on the first page a signed-out person sees, then on the page a signed-in person without a building lands
 // on. Each page is measured twice: over plain HTTP/1.1 as the local backend serves it, and over HTTP/2 with TLS as a
 // web host serves an app (a front on a port of its own; needs the system's openssl for its certificate). Prints each
-// chunk's raw and gzip size, the start code (what index.html loads before the app runs, as scripts/start_code.mjs
-// weighs it for `npm test`), and per page the paints, Time to Interactive and Total Blocking Time against the goals:
-// initial JavaScript ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
+// chunk's raw and gzip size, the start code (what index.html loads before the app runs, weighed as `npm test` weighs
+// it), and per page the paints, Time to Interactive and Total Blocking Time against the goals: initial JavaScript
+// ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
 //   npm run bench -- app_start [Lighthouse runs per page, default 3; each figure is their median]
 // A benchmark reports; it never fails a run: anything that goes wrong is printed and the exit code stays 0.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -20,7 +20,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
-import { startCodeOf, startScriptsGoalBytes } from '../scripts/start_code.mjs';
+import { startCodeOf, startScriptsGoalBytes } from '../mobile/e2e/support/start_code.mjs';
 import { sized, tinyRun } from './support/bench_size';
 import { runBench } from './support/bench_stand_in';
 import { startTlsFront, type TlsFront } from './support/tls_front';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { startCodeOf, startScriptsGoalBytes } from './start_code.mjs';
+import { startCodeOf, startScriptsGoalBytes } from '../mobile/e2e/support/start_code.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'havrel-start-code-'));

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { startCodeOf, startPaths } from './start_code.mjs';
+import { startCodeOf, startPaths } from '../mobile/e2e/support/start_code.mjs';
 
 const html = `<!doctype html><head>
   <script type="module" crossorigin src="/assets/index-a.js"></script>

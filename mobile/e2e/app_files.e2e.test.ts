@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, inject, it } from 'vitest';
-import { startPaths } from '../../scripts/start_code.mjs';
+import { startPaths } from './support/start_code.mjs';
 
 // The app `npm start` built for these journeys, and the backend that serves it.
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
