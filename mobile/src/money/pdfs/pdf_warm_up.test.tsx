@@ -199,3 +199,58 @@ describe('a page that offers a paper', () => {
     expect([cancelled.length, idle.length]).toEqual([1, 1]);
   });
 });
+
+describe('a sheet whose answer offers a paper', () => {
+  /** The hook of fresh modules: the app's engine is loaded once per run. */
+  async function aheadOfRun() {
+    vi.resetModules();
+    return (await import('./pdf_warm_up')).usePdfEngineAhead;
+  }
+
+  it('loads the engine and its fonts at the second idle moment after its paint, and none of the rest of the warm-up', async () => {
+    const ahead = await aheadOfRun();
+    render(<ReadyPage ready warmUp={ahead} />);
+    for (const work of idle.splice(0)) work();
+    await vi.dynamicImportSettled();
+    const afterFirstIdle = [fontFiles.pdfFontBytes.mock.calls.length, engine.pdfFonts.mock.calls.length];
+    await idleUntilQuiet();
+    expect(afterFirstIdle).toEqual([0, 0]);
+    expect([fontFiles.pdfFontBytes.mock.calls.length, engine.pdfFonts.mock.calls.length]).toEqual([1, 1]);
+    expect([engine.tablesDecodedAhead.mock.calls.length, engine.practiceReceipt.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['never ready (its payment cannot be recorded)', false, false],
+    ['gone before the phone is idle', true, true],
+  ])('asks nothing when %s', async (_, ready, closed) => {
+    // Idle callbacks as the browser keeps them: a cancelled one never runs.
+    const cancelled = new Set<number>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      const id = ++next;
+      idle.push(() => cancelled.has(id) || work());
+      return id;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.add(id));
+    const ahead = await aheadOfRun();
+    const { unmount } = render(<ReadyPage ready={ready} warmUp={ahead} />);
+    if (closed) unmount();
+    await idleUntilQuiet();
+    expect([fontFiles.pdfFontBytes.mock.calls.length, engine.pdfFonts.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('lets a failed load go unseen, for the paper to tell', async () => {
+    engine.pdfFonts.mockRejectedValue(new Error('offline'));
+    const ahead = await aheadOfRun();
+    const failures: unknown[] = [];
+    const onFailure = (reason: unknown) => failures.push(reason);
+    process.on('unhandledRejection', onFailure);
+    try {
+      render(<ReadyPage ready warmUp={ahead} />);
+      await idleUntilQuiet();
+    } finally {
+      process.off('unhandledRejection', onFailure);
+    }
+    expect([engine.pdfFonts.mock.calls.length, failures]).toEqual([1, []]);
+  });
+});
