@@ -26,11 +26,11 @@ import { lineOf, situationOf } from '../testing/money_fixtures';
 import type { PaymentSuggestion } from './payment_amount';
 import { RecordPaymentSheet } from './record_payment_sheet';
 
-// The paper engine coming ahead is the warm-up's to test; here, whether the sheet asks for it.
-const warmUp = vi.hoisted(() => ({ ahead: vi.fn<(ready?: boolean) => void>() }));
+// How the paper engine warms is the warm-up's to test; here, whether the sheet asks for it.
+const warmUp = vi.hoisted(() => ({ asked: vi.fn<(ready?: boolean) => void>() }));
 vi.mock('../pdfs/pdf_warm_up', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../pdfs/pdf_warm_up')>()),
-  usePdfEngineAhead: warmUp.ahead,
+  usePdfWarmUp: warmUp.asked,
 }));
 
 const home = { buildingId: 'b1', unitId: 'u1', homeNumber: '12' };
@@ -213,12 +213,12 @@ describe('the record sheet', () => {
     ['a building whose money can be recorded', true, true],
     ['one whose money cannot be', false, false],
   ])(
-    'has the paper engine come while it is filled in, for the receipt of its answer, on %s',
+    'warms the paper engine while it is filled in, for the receipt of its answer, on %s',
     async (_, canRecord, asked) => {
-      warmUp.ahead.mockClear();
+      warmUp.asked.mockClear();
       open({ canRecord });
       await settle();
-      expect(warmUp.ahead.mock.calls.at(-1)).toEqual([asked]);
+      expect(warmUp.asked.mock.calls.at(-1)).toEqual([asked]);
     },
   );
 

@@ -82,32 +82,13 @@ export const warmPdfEngine = pdfWarmUp(pdfEngine);
  */
 export function usePdfWarmUp(ready = true): void {
   const l10n = useL10n();
-  useEffect(() => (ready ? afterPaintWhenIdle(() => void warmPdfEngine(l10n)) : undefined), [ready, l10n]);
-}
-
-/** The engine and its fonts loaded, the rest of the warm-up left; a failure is left to the paper's own load to tell. */
-function loadEngineAndFonts(): void {
-  pdfEngine()
-    .then((loaded) => loaded.pdfFonts())
-    .catch(() => undefined);
-}
-
-/**
- * Loads the paper engine and its fonts, and nothing more of the warm-up, once the page that calls it has painted,
- * `ready` holds and the phone is idle: a sheet whose answer offers a paper (the record sheet's "Payment recorded"
- * offers the receipt) has them come while it is filled in, and its typing meets none of the warm-up's long drawing.
- */
-export function usePdfEngineAhead(ready = true): void {
-  useEffect(() => (ready ? afterPaintWhenIdle(loadEngineAndFonts) : undefined), [ready]);
-}
-
-/**
- * Runs the work at the phone's second idle moment; the answer cancels it. The first comes as what the page waited for
- * is painted; the engine's work waits for the next, so that the frame after it is not held up either.
- */
-function afterPaintWhenIdle(work: () => void): () => void {
-  let cancel = whenIdle(() => {
-    cancel = whenIdle(work, warmWaitMs);
-  }, warmWaitMs);
-  return () => cancel();
+  useEffect(() => {
+    if (!ready) return undefined;
+    // The first idle moment comes as what the page waited for is painted; the engine's code waits for the next, so
+    // that the frame after it is not held up either.
+    let cancel = whenIdle(() => {
+      cancel = whenIdle(() => void warmPdfEngine(l10n), warmWaitMs);
+    }, warmWaitMs);
+    return () => cancel();
+  }, [ready, l10n]);
 }
