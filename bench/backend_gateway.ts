@@ -125,10 +125,14 @@ async function latency(request: () => Promise<Response> | Promise<Response>[], s
   return `median ${times[Math.floor(times.length / 2)]?.toFixed(1)} ms, worst ${times.at(-1)?.toFixed(1)} ms`;
 }
 
-async function measure(label: string, databaseUrl?: string): Promise<void> {
+async function measure(engine: string, databaseUrl?: string): Promise<void> {
   const started = Date.now();
   const standIn = await startBenchStandIn(databaseUrl);
   const ready = Date.now() - started;
+  // The two engines are not one version of Postgres: the embedded one is far newer than most servers, and a figure
+  // of the function inside the database compares their versions as much as their settings.
+  const [version] = await standIn.sql<{ version: string }>("SELECT current_setting('server_version') AS version");
+  const label = `${engine}, PostgreSQL ${version?.version ?? '?'}`;
   // The bench's own process holds the stand-in (and the embedded database): the tree under it is the backend's.
   const idle = residentBytes();
   try {
