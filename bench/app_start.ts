@@ -1,11 +1,11 @@
 // The app's start on a phone: builds the app for release against a local backend on a free port, serves it from the
-// backend's origin (text files gzip-compressed), and runs Lighthouse with its mobile preset (simulated slow 4G, 4× CPU
+// backend's origin as `npm start` does (its text compressed by what the browser takes), and runs Lighthouse with its mobile preset (simulated slow 4G, 4× CPU
 // slow-down) on the first page a signed-out person sees, then on the page a signed-in person without a building lands
 // on. Each page is measured twice: over plain HTTP/1.1 as the local backend serves it, and over HTTP/2 with TLS as a
 // web host serves an app (a front on a port of its own; needs the system's openssl for its certificate). Prints each
-// chunk's raw and gzip size, the initial JavaScript (what index.html loads before the app runs), and per page the
-// paints, Time to Interactive and Total Blocking Time against the goals: initial JavaScript ≤ 200 KB gzip, Largest
-// Contentful Paint and Time to Interactive ≤ 2.5 s.
+// chunk's raw and gzip size, the start code (what index.html loads before the app runs, weighed as `npm test` weighs
+// it), and per page the paints, Time to Interactive and Total Blocking Time against the goals: initial JavaScript
+// ≤ 200 KB gzip, Largest Contentful Paint and Time to Interactive ≤ 2.5 s.
 //   npm run bench -- app_start [Lighthouse runs per page, default 3; each figure is their median]
 // A benchmark reports; it never fails a run: anything that goes wrong is printed and the exit code stays 0.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -18,24 +18,17 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { build } from 'vite';
-import { cacheControlOf, type StandIn, serveApp, startStandIn } from '../backend/src/index';
+import { type StandIn, serveApp, startStandIn } from '../backend/src/index';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { startCodeOf, startScriptsGoalBytes } from '../mobile/e2e/support/start_code.mjs';
+import { sized, tinyRun } from './support/bench_size';
 import { runBench } from './support/bench_stand_in';
 import { startTlsFront, type TlsFront } from './support/tls_front';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
-const goals = { initialJsGzip: 200 * KB, lcpMs: 2500, ttiMs: 2500 };
-const RUNS = Number(process.argv[2] ?? 3);
-
-const compressed: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
+const goals = { lcpMs: 2500, ttiMs: 2500 };
+const RUNS = Number(process.argv[2] ?? sized(3, 1));
 
 interface Built {
   readonly path: string;
@@ -49,25 +42,15 @@ function filesUnder(folder: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
-/** Every text file of the build, gzip-compressed once, by its URL path. */
+/** Every script of the build, gzip-compressed once, by its URL path. */
 function compressAll(outDir: string): Map<string, Built> {
   const files = new Map<string, Built>();
   for (const path of filesUnder(outDir)) {
-    if (!(extname(path) in compressed)) continue;
+    if (extname(path) !== '.js') continue;
     const body = readFileSync(path);
     files.set(`/${relative(outDir, path).split('\\').join('/')}`, { path, raw: body.length, gzip: gzipSync(body) });
   }
   return files;
-}
-
-/** The scripts index.html loads before the app runs: its module scripts, preloads and plain scripts. */
-function initialScripts(html: string): string[] {
-  const found = new Set<string>();
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) found.add(match[1] as string);
-  for (const match of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) {
-    found.add(match[1] as string);
-  }
-  return [...found].filter((src) => src.endsWith('.js'));
 }
 
 const size = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -75,7 +58,9 @@ const seconds = (ms: number | undefined) => (ms === undefined ? 'n/a' : `${(ms /
 const verdict = (value: number | undefined, goal: number) =>
   value === undefined ? 'not measured' : value <= goal ? 'met' : 'NOT met';
 
-function printChunks(files: Map<string, Built>, initial: readonly string[]): number {
+function printChunks(files: Map<string, Built>, outDir: string): number {
+  const start = startCodeOf(outDir);
+  const initial = start.scripts.map((file) => file.path);
   const chunks = [...files.entries()]
     .filter(([url]) => url.startsWith('/assets/') && url.endsWith('.js'))
     .sort((a, b) => b[1].gzip.length - a[1].gzip.length);
@@ -84,10 +69,11 @@ function printChunks(files: Map<string, Built>, initial: readonly string[]): num
     const mark = initial.includes(url) ? '*' : ' ';
     console.log(`  ${mark} ${url.padEnd(52)} ${size(file.raw).padStart(10)} ${size(file.gzip.length).padStart(10)}`);
   }
-  const initialGzip = initial.reduce((sum, url) => sum + (files.get(url)?.gzip.length ?? 0), 0);
-  const initialRaw = initial.reduce((sum, url) => sum + (files.get(url)?.raw ?? 0), 0);
+  const initialGzip = start.scriptsGzip;
+  const initialRaw = start.scripts.reduce((sum, file) => sum + file.raw, 0);
   console.log(`\nInitial JavaScript: ${initial.length} files, ${size(initialRaw)} raw, ${size(initialGzip)} gzip`);
-  console.log(`  goal ≤ ${size(goals.initialJsGzip)} gzip: ${verdict(initialGzip, goals.initialJsGzip)}`);
+  console.log(`  goal ≤ ${size(startScriptsGoalBytes)} gzip: ${verdict(initialGzip, startScriptsGoalBytes)}`);
+  console.log(`  its style sheets: ${start.styles.length} files, ${size(start.stylesGzip)} gzip`);
   // The page also fetches, beside that code, one language's texts before its first screen.
   const texts = (name: string) => chunks.find(([url]) => url.startsWith(`/assets/${name}-`))?.[1].gzip.length ?? 0;
   const before = initialGzip + Math.max(...['ar', 'en', 'fr'].map(texts));
@@ -108,26 +94,6 @@ async function buildApp(standIn: StandIn, outDir: string): Promise<void> {
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** Serves the build from the backend's origin: compressed text when the browser takes gzip, else as `npm start`. */
-function serveCompressed(standIn: StandIn, outDir: string, files: Map<string, Built>): void {
-  const plain = serveApp(outDir);
-  standIn.services.gateway.serveFallback(async (ctx) => {
-    const path = ctx.url.pathname === '/' ? '/index.html' : ctx.url.pathname;
-    const file = files.get(path);
-    const takesGzip = /\bgzip\b/.test(String(ctx.req.headers['accept-encoding'] ?? ''));
-    if (file === undefined || !takesGzip || ctx.req.method !== 'GET') return plain(ctx);
-    ctx.res.writeHead(200, {
-      'Content-Type': compressed[extname(file.path)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-      'Content-Length': file.gzip.length,
-      // As the plain answer: a prefetched file is taken from the cache only when it may be kept.
-      'Cache-Control': cacheControlOf(path),
-      Vary: 'Accept-Encoding',
-    });
-    ctx.res.end(file.gzip);
   });
 }
 
@@ -280,15 +246,14 @@ async function run(): Promise<void> {
   try {
     console.log('Building the app for release…');
     await buildApp(standIn, outDir);
-    const files = compressAll(outDir);
-    const initial = initialScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
-    printChunks(files, initial);
-    serveCompressed(standIn, outDir, files);
+    printChunks(compressAll(outDir), outDir);
+    standIn.services.gateway.serveFallback(serveApp(outDir));
 
     const origins = [{ transport: 'HTTP/1.1 from the local backend', url: standIn.url }];
-    front = await startTlsFront(standIn.url, outDir);
-    if (front === undefined) console.log('\n(no openssl to make a certificate: HTTP/2 over TLS is not measured)');
-    else origins.push({ transport: 'HTTP/2 over TLS, as a web host serves', url: front.url });
+    // The test's tiny run measures the pages over HTTP/1.1 only.
+    front = tinyRun ? undefined : await startTlsFront(standIn.url, outDir);
+    if (front !== undefined) origins.push({ transport: 'HTTP/2 over TLS, as a web host serves', url: front.url });
+    else if (!tinyRun) console.log('\n(no openssl to make a certificate: HTTP/2 over TLS is not measured)');
 
     chrome = await chromeLauncher.launch({
       chromePath: ensureChromium(),

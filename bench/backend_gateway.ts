@@ -12,12 +12,13 @@
 import { randomUUID } from 'node:crypto';
 import type { StandIn } from '../backend/src/index';
 import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
+import { sized } from './support/bench_size';
 import { startBenchStandIn } from './support/bench_stand_in';
 import { liveBuilding, personOf, rpcOf, signedIn, tenYearsOfMoney } from './support/money_building';
 import { gib, residentBytes } from './support/resident_memory';
 import { wireClient } from './support/wire_client';
 
-const SECONDS = Number(process.argv[2] ?? 5);
+const SECONDS = Number(process.argv[2] ?? sized(5, 0.2));
 const ONLY_PULL = process.argv[3] === 'pull';
 const CONCURRENCY = 8;
 
@@ -38,13 +39,15 @@ async function rate(request: () => Promise<Response>): Promise<number> {
   return done / ((Date.now() - started) / 1000);
 }
 
-const SAMPLES = 40;
+const SAMPLES = sized(40, 1);
+/** Rounds of each pull after one that warms up. */
+const PULLS = sized(5, 1);
 const MAP_SELECT =
   'id,name,numbering_pattern,layout_version,residences(status,join_code,address_text,commune,wilaya),stairwells(id,label,has_elevator,lift_place,floors_from,floors_to,sort_order),units(id,stairwell_id,floor,slot_dx,slot_dy,number,kind,occupancy,sort_order,memberships(person_id,status,decided_at))';
 
 /** The building of 600 units, 300 homes taken, 200 requests waiting. */
 async function bigBuilding(standIn: StandIn, headers: Record<string, string>): Promise<string> {
-  const building = await liveBuilding(standIn, headers, 12);
+  const building = await liveBuilding(standIn, headers, sized(12, 1));
   // Members and requests of people who never sign in: only the reads are measured.
   await standIn.sql(
     `INSERT INTO public.memberships (unit_id, person_id, role, status, lives_here, is_head, decided_at, first_name,
@@ -122,10 +125,14 @@ async function latency(request: () => Promise<Response> | Promise<Response>[], s
   return `median ${times[Math.floor(times.length / 2)]?.toFixed(1)} ms, worst ${times.at(-1)?.toFixed(1)} ms`;
 }
 
-async function measure(label: string, databaseUrl?: string): Promise<void> {
+async function measure(engine: string, databaseUrl?: string): Promise<void> {
   const started = Date.now();
   const standIn = await startBenchStandIn(databaseUrl);
   const ready = Date.now() - started;
+  // The two engines are not one version of Postgres: the embedded one is far newer than most servers, and a figure
+  // of the function inside the database compares their versions as much as their settings.
+  const [version] = await standIn.sql<{ version: string }>("SELECT current_setting('server_version') AS version");
+  const label = `${engine}, PostgreSQL ${version?.version ?? '?'}`;
   // The bench's own process holds the stand-in (and the embedded database): the tree under it is the backend's.
   const idle = residentBytes();
   try {
@@ -198,7 +205,7 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
     console.log(`  board load, 500 notices, 6 at once      ${board}`);
     console.log(`  problems load, 300 problems, 8 at once  ${problems}`);
     await measureMoney(standIn, headers, building, writes);
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await new Promise((resolve) => setTimeout(resolve, sized(3000, 0)));
     console.log(`  resident memory of the process tree: idle ${gib(idle)}, 3 s after the load ${gib(residentBytes())}`);
   } finally {
     await standIn.stop();
@@ -213,7 +220,7 @@ function algiers(): { day: string; month: string } {
 
 /** A building of 300 homes with ten years of money, and its full pull. */
 async function measureTenYears(standIn: StandIn, headers: Record<string, string>): Promise<void> {
-  const building = await liveBuilding(standIn, headers, 6);
+  const building = await liveBuilding(standIn, headers, sized(6, 1));
   await tenYearsOfMoney(standIn, building, personOf(headers));
   await measurePull(standIn, headers, building);
 }
@@ -237,7 +244,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   const claims = { sub: personOf(headers), role: 'authenticated' };
   const inDatabase: number[] = [];
   const read: number[] = [];
-  for (let i = 0; i <= 5; i++) {
+  for (let i = 0; i <= PULLS; i++) {
     const plan = await standIn.services.db.asClaims(claims, (q) =>
       q<{ 'QUERY PLAN': string }>('EXPLAIN (ANALYZE, TIMING OFF) SELECT public.sync_money($1, null)', [building]),
     );
@@ -254,7 +261,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   try {
     // Round after round, one pull of each encoding, so that a change of the machine's load weighs on each alike.
     const encodings = ['identity', 'br', 'gzip'];
-    for (let i = 0; i <= 5; i++) {
+    for (let i = 0; i <= PULLS; i++) {
       for (const encoding of encodings) {
         const answer = await client.post(url, { ...headers, 'Accept-Encoding': encoding }, body);
         if (answer.status !== 200) throw new Error(`sync_money: HTTP ${answer.status}`);
@@ -264,7 +271,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
     }
     // The same pull just after a write to one of its lines: what it keeps between writes is built again.
     const written: number[] = [];
-    for (let i = 0; i <= 5; i++) {
+    for (let i = 0; i <= PULLS; i++) {
       await standIn.sql(
         `UPDATE public.ledger_entries SET description = description
          WHERE id = (SELECT id FROM public.ledger_entries WHERE building_id = $1 LIMIT 1)`,
@@ -279,7 +286,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
     const since = JSON.stringify({ p_building_id: building, p_since: new Date().toISOString() });
     const ms: number[] = [];
     let bytes = 0;
-    for (let i = 0; i <= 5; i++) {
+    for (let i = 0; i <= PULLS; i++) {
       const answer = await client.post(url, { ...headers, 'Accept-Encoding': 'identity' }, since);
       if (i > 0) ms.push(answer.ms);
       bytes = answer.bytes;
@@ -291,7 +298,7 @@ async function measurePull(standIn: StandIn, headers: Record<string, string>, bu
   const text = await (await fetch(url, { method: 'POST', headers, body })).text();
   const parse: number[] = [];
   const reading: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < PULLS; i++) {
     const started = performance.now();
     const data: unknown = JSON.parse(text);
     const parsed = performance.now();

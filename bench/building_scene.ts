@@ -3,6 +3,7 @@
 // Run with `npm run bench -- building_scene`.
 import { CubeLayout, ProjectedScene, ScenePoint, ViewAngle } from '@havrel/domain';
 import { densestPlan, tallestPlan } from '@havrel/domain/test/sample_plans';
+import { sized } from './support/bench_size';
 
 const targets = { projection: 4, marks: 8, hitTest: 0.2 };
 interface Figures {
@@ -11,8 +12,9 @@ interface Figures {
 }
 
 /** Times `work` on a fresh value from `setup` (not timed) `runs` times, after a warm-up. */
-function time<T>(runs: number, setup: () => T, work: (value: T) => void): Figures {
-  for (let i = 0; i < 20; i++) work(setup());
+function time<T>(fullRuns: number, setup: () => T, work: (value: T) => void): Figures {
+  const runs = sized(fullRuns, 1);
+  for (let i = 0; i < sized(20, 0); i++) work(setup());
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const value = setup();

@@ -3,14 +3,15 @@
 // embedded database (and on the Postgres server of DATABASE_URL when one is given).
 //   npm run bench -- draft_saves [reads per figure, default 40] [saves at once, default 4]
 
+import { sized } from './support/bench_size';
 import { startBenchStandIn } from './support/bench_stand_in';
 import { draftArgs, requestedResidence, rpcOf, signedIn } from './support/money_building';
 
-const READS = Number(process.argv[2] ?? 40);
-const AT_ONCE = Number(process.argv[3] ?? 4);
+const READS = Number(process.argv[2] ?? sized(40, 2));
+const AT_ONCE = Number(process.argv[3] ?? sized(4, 1));
 
 /** A 600-home draft: 5 stairwells × 10 floors × 12 doors. */
-const DOORS = 12;
+const DOORS = sized(12, 1);
 
 function figures(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
@@ -62,7 +63,7 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
       }
     };
     const loops = Array.from({ length: AT_ONCE }, loop);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, sized(500, 50)));
     const started = performance.now();
     const loud = await reads();
     const seconds = (performance.now() - started) / 1000;

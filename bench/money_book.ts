@@ -16,10 +16,11 @@ import {
   PaymentAllocation,
   SpecialCollection,
 } from '@havrel/domain';
+import { sized } from './support/bench_size';
 import { bookLine, medianTime } from './support/book_lines';
 
-const homes = 300;
-const years = 10;
+const homes = sized(300, 6);
+const years = sized(10, 1);
 const start = new Month(2016, 1);
 const current = start.plus(years * 12 - 1);
 
@@ -164,14 +165,17 @@ console.log(
 );
 
 // Warm up the JIT on both paths before measuring.
-for (let i = 0; i < 3; i++) {
+for (let i = 0; i < sized(3, 1); i++) {
   buildAndDerive(rows);
   baseline(rows);
 }
-const build = medianTime(15, () => buildAndDerive(rows));
-const base = medianTime(15, () => baseline(rows));
-console.log(`build the book and derive every home's status and the cash box: ${build.toFixed(2)} ms (median of 15)`);
-console.log(`baseline, summing the same rows per home: ${base.toFixed(2)} ms (median of 15)`);
+const rounds = sized(15, 1);
+const build = medianTime(rounds, () => buildAndDerive(rows));
+const base = medianTime(rounds, () => baseline(rows));
+console.log(
+  `build the book and derive every home's status and the cash box: ${build.toFixed(2)} ms (median of ${rounds})`,
+);
+console.log(`baseline, summing the same rows per home: ${base.toFixed(2)} ms (median of ${rounds})`);
 console.log(`ratio: ${(build / base).toFixed(1)}x (goal: within 3x)`);
 
 const book = new MoneyBook(rows.entries, rows);
@@ -182,13 +186,14 @@ const payment = (run: number) =>
   bookLine(`new-${run}`, LedgerKind.contribution, 4000, current.firstDay.plusDays(20), {
     unitId: `u${(run * 7) % homes}`,
   });
-for (let i = 0; i < 20; i++) book.recordPayment(payment(1000 + i)).homeMonth('u0', current);
-const record = medianTime(101, (run) => book.recordPayment(payment(run)));
-const recordAndRead = medianTime(101, (run) => {
+for (let i = 0; i < sized(20, 1); i++) book.recordPayment(payment(1000 + i)).homeMonth('u0', current);
+const recordRounds = sized(101, 1);
+const record = medianTime(recordRounds, (run) => book.recordPayment(payment(run)));
+const recordAndRead = medianTime(recordRounds, (run) => {
   const after = book.recordPayment(payment(run));
   return (after.homeMonth(`u${(run * 7) % homes}`, current)?.allocated ?? 0) + after.cashBox();
 });
-console.log(`one recordPayment on that book: ${record.toFixed(3)} ms (median of 101; goal: under 0.5 ms)`);
+console.log(`one recordPayment on that book: ${record.toFixed(3)} ms (median of ${recordRounds}; goal: under 0.5 ms)`);
 console.log(
-  `one recordPayment, then the home's status and the cash box: ${recordAndRead.toFixed(3)} ms (median of 101)`,
+  `one recordPayment, then the home's status and the cash box: ${recordAndRead.toFixed(3)} ms (median of ${recordRounds})`,
 );

@@ -9,8 +9,9 @@ import { accountsPdf } from '../mobile/src/money/pdfs/accounts_pdf';
 import { receiptPdf } from '../mobile/src/money/pdfs/receipt_pdf';
 import { accountsData, line, paidLine } from '../mobile/test/money_pdf_fixtures';
 import { testPdfFonts } from '../mobile/test/pdf_test_fonts';
+import { sized } from './support/bench_size';
 
-const runs = 9;
+const runs = sized(9, 1);
 await Promise.all((['ar', 'en'] as const).map((language) => loadHavrelLocalizations(language)));
 const fonts = testPdfFonts();
 
@@ -36,7 +37,7 @@ for (const language of ['en', 'ar'] as const) {
   );
 }
 
-const expenses = Array.from({ length: 36 }, (_, i) =>
+const expenses = Array.from({ length: sized(36, 3) }, (_, i) =>
   line(`e${i}`, {
     kind: LedgerKind.expense,
     unitId: undefined,

@@ -8,9 +8,10 @@ import { performance } from 'node:perf_hooks';
 import { startStandIn } from '../backend/src/index';
 import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
 import { LargeFixtures } from './screens/support/large_fixtures';
+import { sized } from './support/bench_size';
 import { wireClient } from './support/wire_client';
 
-const rounds = Number(process.argv[2] ?? 5);
+const rounds = Number(process.argv[2] ?? sized(5, 1));
 const explain = process.argv.includes('explain');
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];

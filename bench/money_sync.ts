@@ -1,6 +1,7 @@
 // The local money store on a generated building: 300 homes over the 10 years up to this month (a fee call, a payment
 // and its allocation per home and month, about 108,000 rows). Prints, in one run:
-// - storing the full pull into the local database, against a bare bulk insert of the same rows in the same engine;
+// - storing the full pull into the local database, against a bare bulk insert of the same rows in the store's layout
+//   (each kind's bodies in lists of a chunk's rows, each row's place) in the same engine;
 // - building the snapshot from the local database, against the domain's MoneyBook on the same rows in memory (and
 //   on their values made beforehand);
 // - one recorded payment through the outbox (offline) until the snapshot shows it.
@@ -20,11 +21,13 @@ import { Outbox } from '../data/src/money/offline/outbox';
 import { LedgerRows } from '../data/src/money/wire/ledger_rows';
 import { mirroredRow, rowOfStored } from '../data/src/money/wire/mirrored_columns';
 import { MoneyRows } from '../data/src/money/wire/money_rows';
-import { HavrelLocalDatabase } from '../data/src/sync/local_database';
+import { HavrelLocalDatabase, mirrorChunkRows } from '../data/src/sync/local_database';
 import { openNodeSqlite } from '../data/src/sync/node_sqlite';
+import { sized } from './support/bench_size';
 
-const homes = 300;
-const months = 120;
+const homes = sized(300, 5);
+const months = sized(120, 2);
+const rounds = sized(5, 1);
 // Up to this month, as a building mirrored today holds its fee calls: the snapshot then has none to make on the phone.
 const first = AlgiersCalendar.currentMonth(new Date()).plus(1 - months);
 
@@ -104,7 +107,7 @@ async function bestInTurns(rounds: number, works: readonly (() => Promise<unknow
 const rows = generate();
 console.log(`rows: ${rows.length}`);
 
-// 1. Storing a full pull, against a bare bulk insert of the same rows in the same engine, timed in turns.
+// 1. Storing a full pull, against a bare bulk insert of the same rows in the same layout and engine, timed in turns.
 async function storeRun(): Promise<number> {
   const channel = openNodeSqlite(':memory:');
   const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
@@ -113,20 +116,37 @@ async function storeRun(): Promise<number> {
   channel.close();
   return ms;
 }
+/** The same rows in the store's own layout: each kind's bodies in lists of a chunk's rows, and each row's place. */
 function bareInsert(): void {
   const db = new Database(':memory:');
   db.exec(
-    'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (building_id, kind, row_id))',
+    'CREATE TABLE mirror_rows (building_id TEXT NOT NULL, kind TEXT NOT NULL, row_id TEXT NOT NULL, chunk INTEGER NOT NULL, slot INTEGER NOT NULL, PRIMARY KEY (building_id, kind, row_id)) WITHOUT ROWID',
   );
-  const insert = db.prepare('INSERT INTO mirror_rows VALUES (?, ?, ?, ?)');
+  db.exec(
+    'CREATE TABLE mirror_chunks (building_id TEXT NOT NULL, kind TEXT NOT NULL, chunk INTEGER NOT NULL, count INTEGER NOT NULL, list TEXT NOT NULL, PRIMARY KEY (building_id, kind, chunk))',
+  );
+  const putChunk = db.prepare('INSERT INTO mirror_chunks VALUES (?, ?, ?, ?, ?)');
+  const putPlace = db.prepare('INSERT INTO mirror_rows VALUES (?, ?, ?, ?, ?)');
+  const byKind = new Map<string, MirrorRow[]>();
+  for (const row of rows) {
+    const ofKind = byKind.get(row.kind);
+    if (ofKind === undefined) byKind.set(row.kind, [row]);
+    else ofKind.push(row);
+  }
   db.transaction(() => {
-    for (const row of rows) insert.run('b', row.kind, row.rowId, row.body);
+    for (const [kind, ofKind] of byKind) {
+      for (let from = 0, chunk = 0; from < ofKind.length; from += mirrorChunkRows, chunk++) {
+        const some = ofKind.slice(from, from + mirrorChunkRows);
+        putChunk.run('b', kind, chunk, some.length, `[${some.map((row) => row.body).join(',')}]`);
+        for (const [slot, row] of some.entries()) putPlace.run('b', kind, row.rowId, chunk, slot);
+      }
+    }
   })();
   db.close();
 }
 let storeMs = Number.POSITIVE_INFINITY;
 let bareMs = Number.POSITIVE_INFINITY;
-for (let round = 0; round < 5; round++) {
+for (let round = 0; round < rounds; round++) {
   storeMs = Math.min(storeMs, await storeRun());
   bareMs = Math.min(bareMs, (await timed(bareInsert))[0]);
 }
@@ -174,7 +194,7 @@ const outbox = new Outbox({
   scope: outboxScope,
 });
 // The three are timed in turns, so each meets the heap the others leave: the fastest run of each counts.
-const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(7, [
+const [snapshotMs, bookMs, valuesBookMs] = await bestInTurns(sized(7, 1), [
   async () => {
     const mirror = new MoneyMirror({
       store: mirrorStore,
@@ -209,7 +229,7 @@ const mirror = new MoneyMirror({
 await mirror.snapshot('b');
 const month = AlgiersCalendar.currentMonth(new Date());
 const paymentMs: number[] = [];
-for (let i = 0; i < 20; i++) {
+for (let i = 0; i < sized(20, 1); i++) {
   const [ms] = await timed(async () => {
     await outbox.submit(
       new RecordPaymentCommand({
@@ -228,7 +248,7 @@ for (let i = 0; i < 20; i++) {
 }
 paymentMs.sort((a, b) => a - b);
 console.log(
-  `recordPayment through the outbox to the snapshot: median ${paymentMs[10]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
+  `recordPayment through the outbox to the snapshot: median ${paymentMs[Math.floor(paymentMs.length / 2)]?.toFixed(1)} ms, worst ${paymentMs.at(-1)?.toFixed(1)} ms (goal < 20)`,
 );
 channel.close();
 // The offline outbox keeps its retry timer armed; the figures are printed, so the run ends here.

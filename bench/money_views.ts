@@ -3,14 +3,17 @@
 // month. Prints the median of several runs after a few that warm the JIT; a phone at a 4x slow-down takes about
 // four times these figures.
 import { AccountsReport, type LedgerEntry, LedgerKind, LedgerView, MoneyBook, Month } from '@havrel/domain';
+import { sized } from './support/bench_size';
 import { bookLine, medianTime } from './support/book_lines';
 
-const homes = 600;
+const homes = sized(600, 6);
+const runs = sized(9, 1);
+const warm = sized(3, 0);
 const start = new Month(2016, 1);
-const current = start.plus(119);
+const current = start.plus(sized(119, 1));
 
 const entries: LedgerEntry[] = [];
-for (let m = 0; m < 120; m++) {
+for (let m = 0; m < sized(120, 2); m++) {
   const month = start.plus(m);
   for (let h = 0; h < homes; h++)
     entries.push(
@@ -26,13 +29,13 @@ for (let m = 0; m < 120; m++) {
 const book = new MoneyBook(entries);
 const current_ = book.ledgerCurrent;
 
-console.log(`a building of ${homes} homes over ten years: ${entries.length} ledger lines`);
-const ledger = medianTime(9, () => LedgerView.build(current_), 3);
-console.log(`the ledger by month: ${ledger.toFixed(1)} ms (median of 9)`);
+console.log(`a building of ${homes} homes over ${sized('ten years', 'two months')}: ${entries.length} ledger lines`);
+const ledger = medianTime(runs, () => LedgerView.build(current_), warm);
+console.log(`the ledger by month: ${ledger.toFixed(1)} ms (median of ${runs})`);
 const lastMonth = current.plus(-1);
 const accounts = medianTime(
-  9,
+  runs,
   () => AccountsReport.build(book, current, lastMonth.firstDay, current.firstDay.plusDays(-1)),
-  3,
+  warm,
 );
-console.log(`last month's accounts: ${accounts.toFixed(1)} ms (median of 9)`);
+console.log(`last month's accounts: ${accounts.toFixed(1)} ms (median of ${runs})`);

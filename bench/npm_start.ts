@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sized, tinyRun } from './support/bench_size';
 import { gib, residentBytes } from './support/resident_memory';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -40,7 +41,7 @@ async function oneStart(label: string, dataDir: string): Promise<void> {
       if (Date.now() > end || child.exitCode !== null) throw new Error(`npm start did not start:\n${output}`);
       peak = Math.max(peak, residentBytes(pid) ?? 0);
     }
-    await sleep(10_000);
+    await sleep(sized(10_000, 500));
     console.log(`${label}: peak while starting ${gib(peak)}, idle ${gib(residentBytes(pid))} (goal: below 0.6 GiB)`);
   } finally {
     process.kill(-pid, 'SIGTERM');
@@ -51,7 +52,7 @@ async function oneStart(label: string, dataDir: string): Promise<void> {
 const dataDir = mkdtempSync(join(tmpdir(), 'havrel-bench-start-'));
 try {
   await oneStart('first start, new data folder', dataDir);
-  await oneStart('later start', dataDir);
+  if (!tinyRun) await oneStart('later start', dataDir);
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

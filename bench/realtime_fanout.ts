@@ -5,11 +5,14 @@
 import WebSocket from 'ws';
 import type { StandIn } from '../backend/src/index';
 import { MAX_CHANNELS_PER_HOLDER } from '../backend/src/realtime/channel_caps';
-import { startBenchStandIn } from './support/bench_stand_in';
+import { sized } from './support/bench_size';
+import { couldNotFinish, startBenchStandIn } from './support/bench_stand_in';
 
-const ROUNDS = Number(process.argv[2] ?? 20);
+const ROUNDS = Number(process.argv[2] ?? sized(20, 1));
 /** People listening to every notification at once, as the residents of a building listen to its payments. */
-const PEOPLE = 50;
+const PEOPLE = sized(50, 2);
+/** The channels the stranger and the other hold: the most one person may hold. */
+const CHANNELS = sized(MAX_CHANNELS_PER_HOLDER, 2);
 
 interface Session {
   readonly id: string;
@@ -81,7 +84,7 @@ async function latencies(standIn: StandIn, witness: Session): Promise<number[]> 
 /** How long a burst of `count` notifications, one transaction each, takes until the last reaches its person. */
 async function burst(standIn: StandIn, witness: Session, count: number): Promise<number[]> {
   const figures: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < sized(3, 1); round += 1) {
     let left = count;
     let done: () => void = () => {};
     const all = new Promise<void>((resolve) => {
@@ -110,6 +113,7 @@ function summary(label: string, figures: number[]): void {
 }
 
 const standIn = await startBenchStandIn();
+let exitCode = 0;
 try {
   const witness = await signIn(standIn, `witness-${Date.now()}@example.test`);
   console.log(`A notification to its person, ${ROUNDS} rounds (the change feed reads every 100 ms):`);
@@ -118,15 +122,15 @@ try {
 
   const stranger = await signIn(standIn, `stranger-${Date.now()}@example.test`);
   const oneSession = await socket(standIn);
-  for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) await oneSession(`realtime:s${i}`, stranger.token);
-  summary(`a stranger on ${MAX_CHANNELS_PER_HOLDER} channels, one session`, await latencies(standIn, witness));
+  for (let i = 0; i < CHANNELS; i += 1) await oneSession(`realtime:s${i}`, stranger.token);
+  summary(`a stranger on ${CHANNELS} channels, one session`, await latencies(standIn, witness));
 
   const otherEmail = `other-${Date.now()}@example.test`;
   const manySessions = await socket(standIn);
-  for (let i = 0; i < MAX_CHANNELS_PER_HOLDER; i += 1) {
+  for (let i = 0; i < CHANNELS; i += 1) {
     await manySessions(`realtime:m${i}`, (await signIn(standIn, otherEmail)).token);
   }
-  summary(`another on ${MAX_CHANNELS_PER_HOLDER} channels, a session each`, await latencies(standIn, witness));
+  summary(`another on ${CHANNELS} channels, a session each`, await latencies(standIn, witness));
 
   const crowd = await socket(standIn);
   for (let i = 0; i < PEOPLE; i += 1) {
@@ -134,7 +138,9 @@ try {
   }
   summary(`${PEOPLE} people on a channel each`, await latencies(standIn, witness));
   summary(`  then ${PEOPLE} at once, until the last (3 rounds)`, await burst(standIn, witness, PEOPLE));
+} catch (error) {
+  exitCode = couldNotFinish(error);
 } finally {
   await standIn.stop();
-  process.exit(0);
+  process.exit(exitCode);
 }

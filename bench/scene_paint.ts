@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { PlanFigures, Timing } from '../design/probe/bench_page';
 import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs';
+import { sized } from './support/bench_size';
 
 const targets = { fullPaint: 8, panFrame: 8, pinchFrame: 4 };
 // The canvas calls' own goals: the main thread's part where a phone's GPU rasterises.
@@ -33,7 +34,10 @@ try {
   await page.goto(`${url}bench.html`);
   await page.waitForFunction(() => 'havrelBench' in window);
   for (const plan of ['tallest', 'densest']) {
-    const f = (await page.evaluate((name) => window.havrelBench.run(name), plan)) as PlanFigures;
+    const f = (await page.evaluate(([name, runs]) => window.havrelBench.run(name, runs), [
+      plan,
+      sized(40, 1),
+    ] as const)) as PlanFigures;
     console.log(`\n${plan}: ${f.blocks} blocks (ms: median, worst; × the projection of the same plan)`);
     console.log(row('projection (domain)', f.projection, f.projection));
     console.log(row('full paint at DPR 3', f.fullPaint, f.projection, targets.fullPaint));

@@ -16,10 +16,11 @@ import { chromiumArgs, ensureChromium } from '../mobile/e2e/support/chromium.mjs
 import { LargeFixtures, type Person } from './screens/support/large_fixtures';
 import { paintProbe, type ScreenBench, type ScreenScenario } from './screens/support/screen_bench';
 import { profiling } from './screens/support/task_profile';
+import { sized, tinyRun } from './support/bench_size';
 import { runBench } from './support/bench_stand_in';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? sized(5, 1));
 const only = process.argv[3];
 const cpuSlowdown = 4;
 
@@ -110,7 +111,9 @@ async function run(): Promise<void> {
       `\nScreens at 390 × 844, CPU ×${cpuSlowdown}; median (min, max) of ${RUNS} runs, each on a fresh phone`,
     );
     for (const { file, scenarios } of await loadScenarios()) {
-      const chosen = scenarios.filter((s) => only === undefined || s.name.includes(only));
+      const named = scenarios.filter((s) => only === undefined || s.name.includes(only));
+      // The test's tiny run tries each area's first scenario.
+      const chosen = tinyRun ? named.slice(0, 1) : named;
       if (chosen.length === 0) continue;
       console.log(`\n${file}`);
       for (const scenario of chosen) {
@@ -133,6 +136,7 @@ async function run(): Promise<void> {
           );
         } catch (error) {
           console.log(`  ${scenario.name}: could not run: ${error instanceof Error ? error.message : error}`);
+          if (tinyRun) throw error;
         }
       }
     }

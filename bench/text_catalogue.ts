@@ -12,6 +12,7 @@ import {
   OnlineHavrelLocalizations,
 } from '@havrel/strings';
 import { keyEntries, loadTextTable } from '../strings/src/l10n/catalogue_data';
+import { sized } from './support/bench_size';
 
 const dir = new URL('../strings/src/l10n/', import.meta.url);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -56,24 +57,25 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+const rounds = sized(500, 1);
 const online = { feeAdd: 'Add a new fee', feeFromTo: '{from} – {to}', feeTakeOutTitle: 'Remove {name}?' };
 for (const language of ['ar', 'en', 'fr'] as const) {
   const base = lookupHavrelLocalizations(language);
   const times: number[] = [];
   let sink = 0;
-  for (let i = 0; i < 500; i += 1) {
+  for (let i = 0; i < rounds; i += 1) {
     const t0 = performance.now();
     sink += readScreen(OnlineHavrelLocalizations.wrap(base, online));
     times.push(performance.now() - t0);
   }
   const warm: number[] = [];
-  for (let i = 0; i < 500; i += 1) {
+  for (let i = 0; i < rounds; i += 1) {
     const t0 = performance.now();
     sink += readScreen(base);
     warm.push(performance.now() - t0);
   }
   if (sink === -1) console.log(sink);
   console.log(
-    `${language}: ${screen.length} keys of one screen through a new online wrapper (median of 500): ${median(times).toFixed(3)} ms; from the built-in catalogue: ${median(warm).toFixed(3)} ms`,
+    `${language}: ${screen.length} keys of one screen through a new online wrapper (median of ${rounds}): ${median(times).toFixed(3)} ms; from the built-in catalogue: ${median(warm).toFixed(3)} ms`,
   );
 }

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, installedAppManifest, themeColorTags } from './src/app/installed_app';
 import { languagePreload } from './src/app/language_preload';
 import { shippedLicences } from './src/app/shipped_licences';
+import { unusedAuthParts } from './src/app/unused_auth_parts';
 import { webPushConfigOf } from './src/notifications/web_push_config';
 
 // The worker of pushes is built only into a copy of the app that carries the messaging service's configuration.
@@ -24,6 +25,7 @@ export default defineConfig({
     themeColorTags(),
     licences.page,
     sqliteWasm(),
+    unusedAuthParts(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,6 +1,7 @@
-// Every check CI runs, in order: lint, type-check, the layer check, unit and component tests, end-to-end tests, and
-// the backend's tests again on a plain Postgres server (given by DATABASE_URL, found on the machine, or — under CI —
-// installed). It ends with one line counting the tests that passed and failed.
+// Every check CI runs, in order: lint, type-check, the layer check, the start code's weight, unit and component
+// tests, end-to-end tests, every benchmark once on a tiny input, and the backend's tests again on a plain Postgres
+// server (given by DATABASE_URL, found on the machine, or — under CI — installed). It ends with one line counting the
+// tests that passed and failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +43,7 @@ function vitestStep(title, configArgs, env) {
 step('lint', 'npx', ['biome', 'check', '.']);
 step('type-check', 'node', ['scripts/typecheck.mjs']);
 step('layers', 'node', ['scripts/check_layers.mjs']);
+step('start code', 'node', ['scripts/check_start_code.mjs']);
 vitestStep('unit and component tests', []);
 
 let chromium;
@@ -54,6 +56,9 @@ try {
 // The reporters named here replace the config's: the one that prints the failure a journey's retry passed is named again.
 const e2eArgs = ['--config', 'mobile/vitest.e2e.config.ts', '--reporter=./scripts/retried_errors_reporter.mjs'];
 if (chromium) vitestStep('end-to-end tests', e2eArgs, { CHROMIUM_PATH: chromium });
+// Every benchmark once on a tiny input, so that none breaks unseen; the browser benches need the Chromium above.
+if (chromium)
+  step('benchmarks, one tiny round each', 'node', ['scripts/bench.mjs', '--tiny'], { CHROMIUM_PATH: chromium });
 
 // The server's app schema is the script a hosted project applies (npm run schema), not the stand-in's own files.
 const postgresTitle = 'backend tests on a Postgres server';

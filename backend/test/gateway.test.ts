@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, serveApp } from '../src/index';
@@ -332,6 +334,7 @@ describe('gateway', () => {
       await mkdir(folder);
       await writeFile(join(folder, 'index.html'), '<!doctype html><title>app</title>');
       await writeFile(join(folder, 'app.js'), 'export {};');
+      await writeFile(join(folder, 'photo.png'), Buffer.alloc(4096, 7));
       standIn.services.gateway.serveFallback(serveApp(folder));
     });
     afterAll(() => rm(join(folder, '..'), { recursive: true, force: true }));
@@ -351,6 +354,72 @@ describe('gateway', () => {
       await symlink('/proc/self/mem', join(folder, 'broken.js'));
       await expect(fetch(`${standIn.url}/broken.js`).then((r) => r.text())).rejects.toThrow();
       expect((await fetch(`${standIn.url}/app.js`)).status).toBe(200);
+    });
+
+    describe('compressed', () => {
+      const script = `export const names = [${Array.from({ length: 400 }, (_, i) => `'name ${i}'`).join(', ')}];`;
+      const decoders: Record<string, (body: Buffer) => Buffer> = {
+        br: brotliDecompressSync,
+        gzip: gunzipSync,
+        identity: (body) => body,
+      };
+
+      /** The answer's bytes as they cross the wire, not decoded. */
+      function raw(path: string, acceptEncoding?: string, method = 'GET') {
+        return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, failed) => {
+          const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+          const request = get(`${standIn.url}${path}`, { headers, method }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+            );
+          });
+          request.on('error', failed);
+        });
+      }
+
+      beforeAll(() => writeFile(join(folder, 'big.js'), script));
+
+      it.each([
+        ['brotli first on a tie', 'gzip, deflate, br', 'br'],
+        ['gzip when only gzip is taken', 'gzip', 'gzip'],
+        ['the weightier one', 'br;q=0.5, gzip;q=0.9', 'gzip'],
+        ['as it is when neither is taken', 'identity', 'identity'],
+        ['as it is with no Accept-Encoding', undefined, 'identity'],
+      ])('sends a script %s', async (_label, accept, encoding) => {
+        const res = await raw('/big.js', accept);
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+        expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+        expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+        expect(res.headers['cache-control']).toBe('no-cache');
+        if (encoding !== 'identity') {
+          expect(Number(res.headers['content-length'])).toBe(res.body.length);
+          expect(res.body.length).toBeLessThan(script.length / 3);
+        }
+        expect(decoders[encoding]?.(res.body).toString()).toBe(script);
+      });
+
+      it('sends the new file after a build changed it, and the headers alone to HEAD', async () => {
+        await raw('/big.js', 'br');
+        const changed = `${script}\nexport const more = names.length;`;
+        await writeFile(join(folder, 'big.js'), changed);
+        expect(brotliDecompressSync((await raw('/big.js', 'br')).body).toString()).toBe(changed);
+        const head = await raw('/big.js', 'gzip', 'HEAD');
+        expect(head.headers['content-encoding']).toBe('gzip');
+        expect(Number(head.headers['content-length'])).toBe(gzipSync(changed, { level: 9 }).length);
+        expect(head.body.length).toBe(0);
+      });
+
+      it.each([
+        ['a file too short to gain', '/app.js'],
+        ['an image', '/photo.png'],
+      ])('sends %s as it is', async (_label, path) => {
+        const res = await raw(path, 'br, gzip');
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBeUndefined();
+      });
     });
 
     it('never answers a file outside its folder', async () => {

@@ -1,10 +1,10 @@
 // The money screens of a 600-home building with ten years of money, for its responsible: the record sheet and its
-// Save without a connection, the fee table, the month screen, the ledger, a line's page, and the receipt and
-// accounts papers made on the phone (in the browser, the engine loaded on that first tap).
+// Save without a connection, the fee table, the month screen, the ledger, a line's page, and the receipt (from its
+// line's page, and from "Payment recorded" first in the run) and accounts papers made on the phone.
 import type { CDPSession, Page } from 'playwright-core';
 import type { Money600 } from './support/money_fixtures';
 import type { ScreenBench, ScreenScenario } from './support/screen_bench';
-import { navigationToContent, signedInPhone, tapToNextPaint } from './support/screen_bench';
+import { navigationToContent, settled, signedInPhone, tapToNextPaint } from './support/screen_bench';
 import { profileTasks, profiling } from './support/task_profile';
 
 const moneyTab = (money: Money600) => `/money?b=${money.buildingId}`;
@@ -60,6 +60,28 @@ async function phoneAt(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await go(page, path(money));
   await page.locator(ready).first().waitFor({ timeout: 120_000 });
+  return { money, page, cdp };
+}
+
+/**
+ * The kept English phone, its app started again at full speed right on `path` (not through the Money tab, which warms
+ * the paper engine), then slowed four times once `ready` shows there and the start's own work has settled.
+ */
+async function phoneStartedOn(
+  bench: ScreenBench,
+  path: (money: Money600) => string,
+  ready: string,
+): Promise<{ money: Money600; page: Page; cdp: CDPSession }> {
+  const money = await bench.fixtures.money600();
+  if (!kept.has('en')) kept.set('en', openPhone(bench, money, 'en'));
+  const { page, cdp } = await (kept.get('en') as Promise<KeptPhone>);
+  await page.context().setOffline(false);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${bench.origin}${path(money)}`);
+  await page.locator(ready).first().waitFor({ timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { money, page, cdp };
 }
 
@@ -211,6 +233,29 @@ export const scenarios: readonly ScreenScenario[] = [
       console.log(
         `      the PDF at ${Math.round(ms)} ms; the pull with the tap answered at ${pulledMs === undefined ? '(none)' : `${Math.round(pulledMs)} ms`}`,
       );
+      await profiled?.();
+      noteOnce(`pages of ${this.name}`, String(pages));
+      return ms;
+    },
+  },
+  {
+    name: 'money, ten years: a receipt PDF, first of the run, from the tap on its share just after Payment recorded',
+    kind: 'action',
+    goalMs: 500,
+    async run(bench) {
+      const { page, cdp } = await phoneStartedOn(
+        bench,
+        (money) => `/building/homes/${money.owingHome}?b=${money.buildingId}`,
+        '[data-key="home-owed"]',
+      );
+      await page.locator('[data-key="record-payment"]').click();
+      await page.locator('[data-key="payment-save"]').waitFor({ timeout: 60_000 });
+      // The sheet is filled in while the phone is idle, as a hand takes a moment over it; its first choice stands.
+      await settled(page);
+      await page.locator('[data-key="payment-save"]').click();
+      await page.locator('[data-key="payment-share-receipt"]').waitFor({ timeout: 60_000 });
+      const profiled = profiling ? await profileTasks(cdp, 4) : undefined;
+      const { ms, pages } = await within(tapToPdf(page, '[data-key="payment-share-receipt"]'));
       await profiled?.();
       noteOnce(`pages of ${this.name}`, String(pages));
       return ms;

@@ -11,10 +11,10 @@ export { CrashReports } from './backend/crash_reports';
 export { type EventStream, emptyStream, type Subscription } from './backend/event_stream';
 export { ConnectionLostError, isLostConnection, withTimeLimit } from './backend/lost_connection';
 export { SupabaseOnlineWordsSource } from './backend/supabase_online_words_source';
+export { BuildingMap } from './buildings/building_map';
 export type { BuildingPlanRepository } from './buildings/building_plan_repository';
 export type { PickedPhoto } from './buildings/building_records';
 export {
-  BuildingMap,
   BuildingRequestStatus,
   type BuildingSummary,
   type HomeDirectoryEntry,

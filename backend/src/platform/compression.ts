@@ -38,12 +38,17 @@ export function chosenEncoding(acceptEncoding: string | undefined): Encoding | n
   return best;
 }
 
+/** Whether a body of this content type is text that compresses well. */
+export function compressibleType(contentType: string): boolean {
+  return COMPRESSIBLE_TYPE.test(contentType);
+}
+
 /** Whether an answer with these headers may be worth compressing: a body of a text type, not encoded yet, and not
  * known to be shorter than COMPRESS_FROM_BYTES (PostgREST sends its answers in chunks, of no length told). */
 export function compressible(method: string | undefined, status: number, headers: IncomingHttpHeaders): boolean {
   if (method === 'HEAD' || status === 204 || status === 304) return false;
   if (headers['content-encoding'] !== undefined) return false;
-  if (!COMPRESSIBLE_TYPE.test(headers['content-type'] ?? '')) return false;
+  if (!compressibleType(headers['content-type'] ?? '')) return false;
   const length = headers['content-length'];
   return length === undefined || Number(length) >= COMPRESS_FROM_BYTES;
 }
@@ -81,7 +86,7 @@ function peek(
 }
 
 /** Adds Accept-Encoding to the answer's Vary, beside what the gateway put there (Origin). */
-function varyOnEncoding(res: ServerResponse, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+export function varyOnEncoding(res: ServerResponse, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
   const vary = [res.getHeader('vary'), headers.vary].flat().filter((v) => v !== undefined && v !== '');
   return { ...headers, vary: [...vary, 'Accept-Encoding'].join(', ') };
 }

@@ -3,6 +3,7 @@
 // 300 lived-in homes each month, a payment with its allocation for nine in ten of them, and expenses through the
 // month that break the runs of payments.
 import type { StandIn } from '../../../backend/src/index';
+import { sized } from '../../support/bench_size';
 import type { Person, Plan600 } from './large_fixtures';
 
 export interface Money600 extends Plan600 {
@@ -15,7 +16,8 @@ export interface Money600 extends Plan600 {
 
 type Rpc = (person: Person, name: string, args: Record<string, unknown>) => Promise<unknown>;
 
-const months = 120;
+// The test's tiny run keeps three years: the owing home's old payment is its 31st.
+const months = sized(120, 36);
 const monthlyDue = 2000;
 const expensesPerMonth = 22;
 

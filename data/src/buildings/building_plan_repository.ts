@@ -1,5 +1,6 @@
 import type { BuildingPlan, CubeLayout, PlannedUnit } from '@havrel/domain';
-import type { BuildingMap, HomeDirectoryEntry, MyBuilding, MyResidence, SavedBuilding } from './building_records';
+import type { BuildingMap } from './building_map';
+import type { HomeDirectoryEntry, MyBuilding, MyResidence, SavedBuilding } from './building_records';
 
 /** What the wizard saves: a building's name, plan and generated units, in a residence. */
 export interface DraftBuilding {

@@ -1,21 +1,18 @@
 import {
   BuildingPlan,
   CubeLayout,
-  FormatError,
   LayoutStairwell,
   LayoutUnit,
-  MembershipRole,
   Occupancy,
   type PlannedUnit,
   readLiftPlace,
   type SceneStairwell,
-  Slot,
   StairwellPlan,
   UnitKind,
 } from '@havrel/domain';
 import { Embeds, type Row, Rows } from '../backend/rows';
+import { BuildingMap } from './building_map';
 import {
-  BuildingMap,
   BuildingRequestStatus,
   type BuildingSummary,
   type HomeDirectoryEntry,
@@ -24,6 +21,7 @@ import {
   type MyResidence,
   type SavedBuilding,
 } from './building_records';
+import { defaultNumberingPattern, isHomeKind, mapUnitOf, roleOf, slotOf, stairwellIndexOf } from './unit_rows';
 
 /** The columns of the `residences` read of the person's own residences. */
 export const myResidenceColumns =
@@ -46,17 +44,6 @@ export const buildingMapColumns =
   'units(id, stairwell_id, floor, slot_dx, slot_dy, number, kind, occupancy, sort_order, ' +
   'memberships(person_id, status, decided_at))';
 
-/** The numbering pattern of a building that names none. */
-export const defaultNumberingPattern = '{floor}{door2}';
-
-/** A membership role by its exact member name; any other text fails the read. */
-export function roleOf(row: Row, key: string): MembershipRole {
-  const name = Rows.text(row, key);
-  const role = MembershipRole.byName(name);
-  if (role === undefined) throw new FormatError(`Not a membership role: ${name}`, name);
-  return role;
-}
-
 function trimmedOrAbsent(text: string | undefined): string | undefined {
   return text?.trim();
 }
@@ -67,35 +54,6 @@ function sortedBy(rows: readonly Row[], order: (row: Row) => number): Row[] {
     .map((row) => ({ row, at: order(row) }))
     .sort((a, b) => a.at - b.at)
     .map(({ row }) => row);
-}
-
-/** The slot of a unit row. */
-function slotOf(row: Row): Slot {
-  return new Slot(Rows.integer(row, 'slot_dx'), Rows.integer(row, 'slot_dy'));
-}
-
-/** A "kind" that names a unit that is no home; anything else, none included, is a home. */
-function isHomeKind(row: Row): boolean {
-  return Rows.optionalText(row, 'kind') !== UnitKind.notAHome.dbValue;
-}
-
-/** The index of a unit row's stairwell among the building's, or nothing for a stairwell not among them. */
-export function stairwellIndexOf(indexById: ReadonlyMap<string, number>, unit: Row): number | undefined {
-  return indexById.get(Rows.optionalText(unit, 'stairwell_id') ?? '');
-}
-
-/** A unit row of a map, on its stairwell, with the occupancy and sort order its reader decides. */
-export function mapUnitOf(unit: Row, stairwellIndex: number, occupancy: Occupancy, sortOrder: number): MapUnit {
-  return {
-    id: Rows.text(unit, 'id'),
-    stairwellIndex,
-    floor: Rows.integer(unit, 'floor'),
-    slot: slotOf(unit),
-    number: Rows.text(unit, 'number'),
-    isHome: isHomeKind(unit),
-    occupancy,
-    sortOrder,
-  };
 }
 
 function summaryOf(row: Row): BuildingSummary & { readonly sortOrder: number } {

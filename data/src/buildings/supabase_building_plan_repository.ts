@@ -4,6 +4,7 @@ import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { MetaStore } from '../sync/meta_store';
 import { liveRead, rememberedRead } from '../sync/remembered_read';
+import type { BuildingMap } from './building_map';
 import { buildingPlanGuard } from './building_plan_failure_map';
 import type { BuildingPlanRepository, DraftBuilding, MapRead } from './building_plan_repository';
 import {
@@ -20,7 +21,7 @@ import {
   stairwellsParam,
   unitsParam,
 } from './building_plan_rows';
-import type { BuildingMap, HomeDirectoryEntry, MyBuilding, MyResidence, SavedBuilding } from './building_records';
+import type { HomeDirectoryEntry, MyBuilding, MyResidence, SavedBuilding } from './building_records';
 
 /** The building plan repository on the shared backend client and the mirror store of the remembered reads. */
 export class SupabaseBuildingPlanRepository implements BuildingPlanRepository {

@@ -1,6 +1,6 @@
 import { HomePet } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { roleOf } from '../buildings/building_plan_rows';
+import { roleOf } from '../buildings/unit_rows';
 import { emergencyContactParam } from '../joining/join_rows';
 import { HomeMember, type HomeProfile, HomeSheet } from './home_sheet_records';
 

@@ -1,5 +1,5 @@
 import type { HomePet, MembershipRole } from '@havrel/domain';
-import type { BuildingMap } from '../buildings/building_records';
+import type { BuildingMap } from '../buildings/building_map';
 
 /** A residence found by its join code. */
 export interface FoundResidence {

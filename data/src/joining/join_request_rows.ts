@@ -1,6 +1,6 @@
 import { BuildingSettings, FormatError } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { roleOf } from '../buildings/building_plan_rows';
+import { roleOf } from '../buildings/unit_rows';
 import {
   type HomePrefill,
   PendingJoinRequest,

@@ -1,7 +1,8 @@
 import { BuildingToggle, FormatError, HomePet, LiftPlace, MembershipRole } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
+import { claimLayoutOf } from './claim_layout_rows';
 import { homePrefillOf, pendingJoinRequestOf, responsibleSettingsOf } from './join_request_rows';
-import { claimLayoutOf, directoryResidenceOf, foundResidenceOf, myJoinRequestOf, requestDetailsOf } from './join_rows';
+import { directoryResidenceOf, foundResidenceOf, myJoinRequestOf, requestDetailsOf } from './join_rows';
 
 const claimUnit = (fields: Record<string, unknown> = {}) => ({
   id: 'u1',

@@ -1,9 +1,8 @@
-import { HomePet, LiftPlace, Occupancy } from '@havrel/domain';
+import { HomePet } from '@havrel/domain';
 import { type Row, Rows } from '../backend/rows';
-import { defaultNumberingPattern, mapUnitOf, roleOf, stairwellIndexOf } from '../buildings/building_plan_rows';
-import { BuildingMap, type BuildingSummary, type MapUnit } from '../buildings/building_records';
+import type { BuildingSummary } from '../buildings/building_records';
+import { roleOf } from '../buildings/unit_rows';
 import {
-  type ClaimBuildingLayout,
   type DirectoryResidence,
   type FoundResidence,
   type JoinRequestInput,
@@ -45,48 +44,6 @@ export function residenceBuildingOf(row: Row): BuildingSummary {
     id: Rows.text(row, 'id'),
     name: Rows.text(row, 'name'),
     unitsCount: Rows.integer(row, 'units_count'),
-  });
-}
-
-/** The answer of `building_claim_layout`: the building in the backend's stairwell order, lifts behind. */
-export function claimLayoutOf(answer: unknown): ClaimBuildingLayout {
-  const row = Rows.row(answer);
-  const stairwellRows = Rows.list(row.stairwells);
-  const indexById = new Map(stairwellRows.map((stairwell, index) => [Rows.text(stairwell, 'id'), index]));
-  const units: MapUnit[] = [];
-  const occupied = new Set<string>();
-  for (const unit of Rows.list(row.units)) {
-    const stairwellIndex = stairwellIndexOf(indexById, unit);
-    if (stairwellIndex === undefined) continue;
-    const mapUnit = mapUnitOf(unit, stairwellIndex, Occupancy.vacant, 0);
-    units.push(mapUnit);
-    if (unit.is_occupied === true) occupied.add(mapUnit.id);
-  }
-  const map = new BuildingMap({
-    id: Rows.text(row, 'building_id'),
-    name: Rows.text(row, 'name'),
-    numberingPattern: defaultNumberingPattern,
-    layoutVersion: 1,
-    draft: false,
-    status: 'active',
-    stairwellLabels: stairwellRows.map((stairwell) => Rows.text(stairwell, 'label')),
-    stairwellIds: [],
-    stairwells: stairwellRows.map((stairwell, index) => ({
-      index,
-      floorsFrom: Rows.integer(stairwell, 'floors_from'),
-      floorsTo: Rows.integer(stairwell, 'floors_to'),
-      hasElevator: Rows.boolOr(stairwell, 'has_elevator', false),
-      // The lift's side is not sent here.
-      liftPlace: LiftPlace.behind,
-    })),
-    units,
-    occupied,
-    mine: new Set(),
-    joinedAt: new Map(),
-  });
-  return Object.freeze({
-    map,
-    ownerInfoMandatoryForTenants: Rows.boolOr(row, 'owner_info_mandatory_for_tenants', true),
   });
 }
 

@@ -2,6 +2,7 @@ import type { BackendClient } from '../backend/backend_client';
 import { send } from '../backend/rest_call';
 import { Rows } from '../backend/rows';
 import type { BuildingSummary } from '../buildings/building_records';
+import { claimLayoutOf } from './claim_layout_rows';
 import { joinLookupGuard, joinSubmitGuard } from './join_failure_map';
 import type {
   ClaimBuildingLayout,
@@ -13,7 +14,6 @@ import type {
 } from './join_records';
 import type { JoinRepository } from './join_repository';
 import {
-  claimLayoutOf,
   directoryResidenceOf,
   foundResidenceOf,
   myJoinRequestOf,

@@ -3,9 +3,7 @@
 // so all repositories share one client, one session and one time-limited HTTP client. Repositories read the signed-in
 // person at each call. Each factory is a function of its own, so that a build keeps only the repositories it uses; the
 // money layer's and the later screens' live in modules of their own, so that an app can load them when first used.
-import { SupabaseBuildingPlanRepository } from '../buildings/supabase_building_plan_repository';
 import { SupabaseBuildingRequestRepository } from '../buildings/supabase_building_request_repository';
-import { SupabaseJoinRepository } from '../joining/supabase_join_repository';
 import { SupabaseJoinRequestsRepository } from '../joining/supabase_join_requests_repository';
 import { SupabaseNotificationsRepository } from '../notifications/supabase_notifications_repository';
 import { openBrowserSqlite } from '../sync/browser_sqlite';
@@ -22,6 +20,7 @@ export {
   moneySyncSource,
   phoneMoney,
 } from './money_backend';
+export { buildingPlanRepository, joinRepository } from './place_backend';
 export {
   accountRepository,
   boardRepository,
@@ -52,18 +51,9 @@ export function notificationsRepository(): SupabaseNotificationsRepository {
   return new SupabaseNotificationsRepository(client());
 }
 
-/** `store` is the mirror store of the local database, where the remembered reads keep their answers. */
-export function buildingPlanRepository(store: MetaStore): SupabaseBuildingPlanRepository {
-  return new SupabaseBuildingPlanRepository(client(), store);
-}
-
 /** Makes residence ids with the platform's secure random source. */
 export function buildingRequestRepository(): SupabaseBuildingRequestRepository {
   return new SupabaseBuildingRequestRepository(client(), (bytes) => globalThis.crypto.getRandomValues(bytes));
-}
-
-export function joinRepository(): SupabaseJoinRepository {
-  return new SupabaseJoinRepository(client());
 }
 
 /** `store` is the mirror store of the local database, where the remembered reads keep their answers. */

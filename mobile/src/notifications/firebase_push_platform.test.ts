@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  choosePushPlatform,
   FirebasePushPlatform,
   type MessagingLoader,
   type PushBrowser,
@@ -8,6 +7,7 @@ import {
 } from './firebase_push_platform';
 import { launchAddressOf, launchPushOf, openedPushMessageType, pushMessageOf, type ReceivedPush } from './push_message';
 import { noPushPlatform, type PushMessage, PushPermission } from './push_platform';
+import { choosePushPlatform } from './push_platform_choice';
 import { type WebPushConfig, webPushConfigOf } from './web_push_config';
 
 const env = {

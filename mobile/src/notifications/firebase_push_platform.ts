@@ -1,6 +1,6 @@
 import { type EventStream, emptyStream, withTimeLimit } from '@havrel/data';
 import { launchPushOf, launchPushParameter, openedPushOf, pushMessageOf, type ReceivedPush } from './push_message';
-import { noPushPlatform, type PushMessage, PushPermission, type PushPlatform } from './push_platform';
+import { type PushMessage, PushPermission, type PushPlatform } from './push_platform';
 import type { WebPushConfig } from './web_push_config';
 
 /** The messaging service of the app's project, as the platform calls it. */
@@ -185,13 +185,4 @@ export class FirebasePushPlatform implements PushPlatform {
     if (this.started === undefined) return;
     await this.started.worker.showNotification(title, { body, tag, requireInteraction: true }).catch(() => {});
   }
-}
-
-/** The messaging service when the build carries its configuration, and no push otherwise (nothing is fetched then). */
-export async function choosePushPlatform(
-  config: WebPushConfig | undefined,
-  browser?: PushBrowser,
-  load?: MessagingLoader,
-): Promise<PushPlatform> {
-  return config === undefined ? noPushPlatform : FirebasePushPlatform.start(config, browser, load);
 }

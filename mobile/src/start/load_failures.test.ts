@@ -2,7 +2,10 @@ import { ConnectionLostError, isLostConnection } from '@havrel/data';
 import {
   AccountDeletionFailure,
   type AreaFailure,
+  BuildingSaveFailure,
   HomeSheetFailure,
+  JoinLookupFailure,
+  JoinRequestFailure,
   LifeFailure,
   MoneyFailure,
   MoneyProblem,
@@ -12,7 +15,7 @@ import {
 } from '@havrel/domain';
 import { describe, expect, it } from 'vitest';
 import type { LoadFailure } from './lazy_repository';
-import { moneyLoadFailures, screenLoadFailures, sourceLoadFailure } from './load_failures';
+import { moneyLoadFailures, placeLoadFailures, screenLoadFailures, sourceLoadFailure } from './load_failures';
 
 const chunk = new TypeError('Failed to fetch dynamically imported module: /assets/screen_repositories.js');
 type Failure = abstract new (...args: never[]) => AreaFailure<{ readonly name: string }>;
@@ -40,6 +43,12 @@ describe('the failures of a repository whose code did not arrive', () => {
     ['the ledger', moneyLoadFailures.ledger, 'ledger', MoneyFailure],
     ['the fee table', moneyLoadFailures.feeTable, 'load', MoneyFailure],
     ['collections', moneyLoadFailures.collections, 'load', MoneyFailure],
+    ['the building plans', placeLoadFailures.plan, 'myBuildings', BuildingSaveFailure],
+    ['joining: a code looked up', placeLoadFailures.join, 'residenceByCode', JoinLookupFailure],
+    ['joining: the requests read', placeLoadFailures.join, 'myRequests', JoinLookupFailure],
+    ['joining: a request sent', placeLoadFailures.join, 'submitJoinRequest', JoinRequestFailure],
+    ['joining: a request sent again', placeLoadFailures.join, 'resubmitJoinRequest', JoinRequestFailure],
+    ['joining: a request withdrawn', placeLoadFailures.join, 'withdrawRequest', JoinRequestFailure],
   ])('%s: its area’s network failure', (_, failed, method, area) => {
     const failure = failed(chunk, method);
     expect(failure).toBeInstanceOf(area);

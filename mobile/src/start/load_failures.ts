@@ -1,6 +1,7 @@
 import {
   type AccountRepository,
   ConnectionLostError,
+  type JoinRepository,
   type MoneyRepositories,
   PlaceLookupFailure,
   PlaceLookupProblem,
@@ -8,8 +9,14 @@ import {
 import {
   AccountDeletionFailure,
   AccountDeletionProblem,
+  BuildingSaveFailure,
+  BuildingSaveProblem,
   HomeSheetFailure,
   HomeSheetProblem,
+  JoinLookupFailure,
+  JoinLookupProblem,
+  JoinRequestFailure,
+  JoinRequestProblem,
   LifeFailure,
   LifeProblem,
   MoneyFailure,
@@ -22,6 +29,7 @@ import {
   TenantInviteProblem,
 } from '@havrel/domain';
 import type { LoadFailure } from './lazy_repository';
+import type { PlaceRepositories } from './place_repositories';
 import type { ScreenRepositories } from './screen_repositories';
 
 // Kept apart from the repositories, whose code is what may fail to arrive: start-up holds only these.
@@ -51,6 +59,20 @@ const account: LoadFailure = (cause, method) =>
 /** The sources of the refreshes after the first screen, whose callers take a lost connection as "later". */
 export const sourceLoadFailure: LoadFailure = (cause) =>
   new ConnectionLostError(cause instanceof Error ? cause.message : String(cause), { cause });
+
+const joinSubmitCalls: ReadonlySet<string> = new Set<keyof JoinRepository>([
+  'submitJoinRequest',
+  'resubmitJoinRequest',
+  'withdrawRequest',
+]);
+const joinLookup = lost(JoinLookupFailure, JoinLookupProblem.network);
+const joinSubmit = lost(JoinRequestFailure, JoinRequestProblem.network);
+
+export const placeLoadFailures: { readonly [K in keyof PlaceRepositories]: LoadFailure } = Object.freeze({
+  plan: lost(BuildingSaveFailure, BuildingSaveProblem.network),
+  // The joining fails its requests' sending with the request's failure, its reads with the lookup's.
+  join: (cause, method) => (joinSubmitCalls.has(method) ? joinSubmit(cause, method) : joinLookup(cause, method)),
+});
 
 export const moneyLoadFailures: { readonly [K in keyof MoneyRepositories]: LoadFailure } = Object.freeze({
   payments: money,

@@ -51,7 +51,7 @@ import {
   moneyMirrorProvider,
   paymentsRepositoryProvider,
 } from '../money/queries';
-import { choosePushPlatform } from '../notifications/firebase_push_platform';
+import { choosePushPlatform } from '../notifications/push_platform_choice';
 import { startPushSession } from '../notifications/push_session';
 import { notificationsRepositoryProvider } from '../notifications/queries';
 import { personPlacesProvider, placesRepositoriesProvider } from '../places/queries';
@@ -72,7 +72,7 @@ import {
 import { HavrelApp } from './havrel_app';
 import { BufferedLinks, takeLaunchAuthLink } from './launch_link';
 import { type Asynchronous, lazyRepositories, lazyRepository, loadCodeOnce, loadOnce } from './lazy_repository';
-import { screenLoadFailures, sourceLoadFailure } from './load_failures';
+import { placeLoadFailures, screenLoadFailures, sourceLoadFailure } from './load_failures';
 import { moneyRepositories } from './money_repositories';
 
 /**
@@ -87,6 +87,10 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   // its code is here. It arrives apart from start-up's, and at once beside the database that it takes over.
   const moneyLayer = loadOnce(() => import('./money_layer'));
   if (database !== undefined) void moneyLayer().catch(() => undefined);
+  // The building plans' and the joining's code, apart from start-up's too: a signed-in phone's first reads ask for
+  // its buildings and requests once the backend opens, so the code comes now, beside the texts, and they do not wait.
+  const placeCode = loadOnce(() => import('./place_repositories'));
+  void placeCode().catch(() => undefined);
   registerHavrelLicences();
   const emailLinks = new AppEmailLinks(settings.webOrigin);
   const links = new BufferedLinks();
@@ -161,8 +165,9 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
   const gate = new UpdateGateController(keptGate, prefs, gateSource);
 
   const session = new AuthSession(auth, links, emailLinks);
-  const buildingPlans = HavrelBackend.buildingPlanRepository(remembered);
-  const joins = HavrelBackend.joinRepository();
+  const places = lazyRepositories(async () => (await placeCode()).placeRepositories(remembered), placeLoadFailures);
+  const buildingPlans = places('plan');
+  const joins = places('join');
   const joinRequests = HavrelBackend.joinRequestsRepository(remembered);
   const notifications = HavrelBackend.notificationsRepository();
   const push = startPushSession({

@@ -27,6 +27,13 @@ import { lineOf, situationOf } from '../testing/money_fixtures';
 import type { PaymentSuggestion } from './payment_amount';
 import { RecordPaymentSheet } from './record_payment_sheet';
 
+// How the paper engine warms is the warm-up's to test; here, whether the sheet asks for it.
+const warmUp = vi.hoisted(() => ({ asked: vi.fn<(ready?: boolean) => void>() }));
+vi.mock('../pdfs/pdf_warm_up', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../pdfs/pdf_warm_up')>()),
+  usePdfWarmUp: warmUp.asked,
+}));
+
 const home = { buildingId: 'b1', unitId: 'u1', homeNumber: '12' };
 const owing = situationOf([
   [1, 2500, 0],
@@ -214,6 +221,19 @@ describe('the record sheet', () => {
     expect(sent[0]).toMatchObject({ amount: 2500, unitId: 'u1', method: PaymentMethod.cash, note: '' });
     expect(byKey('payment-recorded')).not.toBeNull();
   });
+
+  it.each([
+    ['a building whose money can be recorded', true, true],
+    ['one whose money cannot be', false, false],
+  ])(
+    'warms the paper engine while it is filled in, for the receipt of its answer, on %s',
+    async (_, canRecord, asked) => {
+      warmUp.asked.mockClear();
+      open({ canRecord });
+      await settle();
+      expect(warmUp.asked.mock.calls.at(-1)).toEqual([asked]);
+    },
+  );
 
   it('never saves for a building whose money cannot be recorded', async () => {
     const { sent } = open({ canRecord: false });

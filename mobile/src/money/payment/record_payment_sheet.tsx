@@ -38,6 +38,7 @@ import { LimitedField } from '../../shell/limited_field';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { useMoneyWrite } from '../mutations';
+import { usePdfWarmUp } from '../pdfs/pdf_warm_up';
 import { holdMoneyAnnounces, homeSituationOf, paymentsRepositoryProvider, refreshHomeMoney } from '../queries';
 import { ReceiptButton } from '../receipt_button';
 import { useHeldChoice } from './held_choice';
@@ -89,6 +90,9 @@ export function RecordPaymentSheet({
   onDone: () => void;
 }) {
   const [recorded, setRecorded] = useState<{ readonly line: RecordedLine; readonly release: () => void }>();
+  // The receipt the recorded payment offers is the paper engine's first: it warms while the form is filled in, once
+  // the sheet has painted and the phone is idle, so that the tap on the receipt finds it ready.
+  usePdfWarmUp(canRecord);
   // The money reads the payment made stale load once its page has shown.
   useEffect(() => {
     if (recorded !== undefined) afterNextPaint(recorded.release);

@@ -1,4 +1,4 @@
-import { havrelMark } from '@havrel/design';
+import { havrelMark } from '@havrel/design/brand_mark';
 import type { HavrelLocalizations } from '@havrel/strings';
 import { MoneyCopy } from '@havrel/strings';
 import { layoutLines } from './line_layout';

@@ -1,4 +1,4 @@
-import type { BrandMark } from '@havrel/design';
+import type { BrandMark } from '@havrel/design/brand_mark';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import type { LaidLine } from './line_layout';
