@@ -6,10 +6,11 @@
 //   npm run bench -- backend_stall [seconds per figure, default 5]
 import { Worker } from 'node:worker_threads';
 import type { StandIn } from '../backend/src/index';
+import { sized } from './support/bench_size';
 import { runBench, startBenchStandIn } from './support/bench_stand_in';
 import { draftArgs, liveBuilding, requestedResidence, rpcOf, signedIn } from './support/money_building';
 
-const SECONDS = Number(process.argv[2] ?? 5);
+const SECONDS = Number(process.argv[2] ?? sized(5, 0.5));
 const ATTACKERS = 4;
 
 /** Units → buildings → units → … for about 276 characters. */

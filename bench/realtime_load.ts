@@ -7,15 +7,16 @@
 import WebSocket from 'ws';
 import type { StandIn } from '../backend/src/index';
 import { ensurePostgres, startPostgres } from '../scripts/postgres_server.mjs';
+import { sized, tinyRun } from './support/bench_size';
 import { runBench, startBenchStandIn } from './support/bench_stand_in';
 import { liveBuilding, personOf, rpcOf, signedIn } from './support/money_building';
 
-const PAYMENTS = Number(process.argv[2] ?? 300);
+const PAYMENTS = Number(process.argv[2] ?? sized(300, 5));
 /** The payments recorded at once, as a responsible and the phones syncing their queues would. */
 const WRITERS = 4;
-const ATTACK_CHANNELS = 300;
+const ATTACK_CHANNELS = sized(300, 4);
 /** Many bindings a channel, then few: the caller's most channels under the caps of bindings. */
-const ATTACK_BINDINGS = [100, 5];
+const ATTACK_BINDINGS = sized([100, 5], [3]);
 /** The channels the caller opens on one socket, as the hosted service allows per connection. */
 const CHANNELS_PER_SOCKET = 100;
 
@@ -212,6 +213,8 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
 
 await runBench(async () => {
   await measure('embedded PGlite');
+  // The test's tiny run shows the bench still runs; a server of its own would only make it longer.
+  if (tinyRun) return;
   if (process.env.DATABASE_URL) {
     await measure('Postgres server (DATABASE_URL)', process.env.DATABASE_URL);
     return;
