@@ -19,7 +19,10 @@ describe('the domain entry point', () => {
   it.each([
     ['the money book and its rules', ['MoneyBook', 'Month', 'RecordedLine', 'HomeSituation', 'planOver']],
     ['the wire and named enumerations', ['wireEnum', 'namedEnum', 'AllocationKind', 'NotificationCategory']],
-    ['the readers other layers share', ['FormatError', 'ownEntry', 'parseStrictInt', 'foldArabicDigits', 'AppLink', 'TextLength']],
+    [
+      'the readers other layers share',
+      ['FormatError', 'ownEntry', 'parseStrictInt', 'foldArabicDigits', 'AppLink', 'TextLength'],
+    ],
     ['the drawing', ['BuildingScene', 'ProjectedScene', 'SceneFit', 'ViewAngle']],
   ])('exports %s', (_, names) => {
     expect(names.filter((name) => !exported.includes(name))).toEqual([]);
