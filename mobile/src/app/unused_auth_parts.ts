@@ -2,13 +2,12 @@ import type { Plugin } from 'vite';
 
 /** The auth client's parts the app never reaches, each with what stands for it in the app's build. */
 const standIns: Readonly<Record<string, string>> = {
-  './GoTrueAdminApi': `${import.meta.dirname}/../auth/no_auth_admin.ts`,
   './lib/webauthn': `${import.meta.dirname}/../auth/no_passkeys.ts`,
 };
 
 /**
- * Leaves the auth client's admin API and passkey ceremonies out of start-up's code: the client imports them as it
- * starts, though an app holds no secret key and signs in without passkeys.
+ * Leaves the auth client's passkey ceremonies out of start-up's code: the client imports them as it starts, though
+ * the app signs in without passkeys. Its admin API stays: the sign-out of a session goes through it.
  */
 export function unusedAuthParts(): Plugin {
   return {
