@@ -3,12 +3,14 @@
 // less 300 s, which the phone keeps for transactions that commit late) measured along its way — inside the database,
 // through the gateway and PostgREST as the phone's request crosses them, and its answer's reading into mirror rows —
 // and apart each part the pull computes. `npm run bench -- money_pull [rounds, default 5] [explain]` prints the
-// medians (and with `explain` the plans of the parts); with DATABASE_URL it runs on that Postgres server instead.
+// medians (and with `explain` the plans of the parts); with DATABASE_URL it runs on that Postgres server instead, and
+// then says where the server's process spends a full pull: its own work, or the kernel's faulting in fresh pages.
 import { performance } from 'node:perf_hooks';
 import { startStandIn } from '../backend/src/index';
 import { mirrorBatchOf } from '../data/src/money/offline/mirror_batch';
 import { LargeFixtures } from './screens/support/large_fixtures';
 import { sized } from './support/bench_size';
+import { type ProcessTime, processTime, spentBetween } from './support/process_time';
 import { wireClient } from './support/wire_client';
 
 const rounds = Number(process.argv[2] ?? sized(5, 1));
@@ -101,6 +103,9 @@ async function run(): Promise<void> {
     const fixtures = new LargeFixtures(standIn);
     console.log('Making the ten-year building…');
     const money = await fixtures.money600();
+    // As after any bulk load: the embedded database has no autovacuum, and a server's gathers them whenever its own
+    // round comes, between two of the rounds timed here.
+    await standIn.sql('ANALYZE');
     const building = money.buildingId;
     const claims = { sub: money.responsible.id, role: 'authenticated' };
     const pull = (since: string | null) =>
@@ -122,13 +127,15 @@ async function run(): Promise<void> {
     const phoneSince = new Date(Date.parse(cursor) - PHONE_MARGIN_MS).toISOString();
     console.log(`sync_money on ${process.env.DATABASE_URL ? 'the Postgres server' : 'the embedded database'}:`);
     await timed('full pull', async () => (await answerOf(null)).length);
-    // What a full pull keeps between writes is built again after one.
-    await timed('full pull just after a write to one of its lines', async () => {
-      await standIn.sql(
+    const writeOneLine = () =>
+      standIn.sql(
         `UPDATE public.ledger_entries SET description = description
          WHERE id = (SELECT id FROM public.ledger_entries WHERE building_id = $1 LIMIT 1)`,
         [building],
       );
+    // What a full pull keeps between writes is built again after one.
+    await timed('full pull just after a write to one of its lines', async () => {
+      await writeOneLine();
       return (await answerOf(null)).length;
     });
     await timed('since its cursor, nothing changed', async () => (await answerOf(cursor)).length);
@@ -136,6 +143,57 @@ async function run(): Promise<void> {
       'as the phone asks (cursor less 300 s), nothing changed',
       async () => (await answerOf(phoneSince)).length,
     );
+
+    if (process.env.DATABASE_URL) {
+      // The same full pulls again, each with what the server's process spent on it.
+      const spentOn = async (before?: () => Promise<unknown>) => {
+        const pulls: { ms: number; spent: ProcessTime | null }[] = [];
+        for (let i = 0; i <= rounds; i++) {
+          await before?.();
+          const pull = await standIn.services.db.asClaims(claims, async (q) => {
+            const [backend] = await q<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+            const pid = backend?.pid ?? 0;
+            const first = processTime(pid, 'postgres');
+            const started = performance.now();
+            await q('SELECT public.sync_money($1, NULL)::text AS answer', [building]);
+            const ms = performance.now() - started;
+            const last = processTime(pid, 'postgres');
+            return { ms, spent: first && last && spentBetween(first, last) };
+          });
+          if (i > 0) pulls.push(pull);
+        }
+        return pulls;
+      };
+      const pulls = [
+        ['full pull', await spentOn()],
+        ['full pull just after a write', await spentOn(writeOneLine)],
+      ] as const;
+      console.log('Where the server’s process spends a full pull:');
+      let kernel = 0;
+      let processor = 0;
+      for (const [label, each] of pulls) {
+        const known = each.flatMap((p) => (p.spent === null ? [] : [p.spent]));
+        const ms = median(each.map((p) => p.ms)) ?? 0;
+        if (known.length === 0) {
+          console.log(`  ${label.padEnd(58)} ${ms.toFixed(0)} ms  (the server runs on another machine: not seen)`);
+          continue;
+        }
+        const per = (of: (t: ProcessTime) => number) => known.reduce((sum, t) => sum + of(t), 0) / known.length;
+        kernel += per((t) => t.kernelMs);
+        processor += per((t) => t.kernelMs + t.userMs);
+        console.log(
+          `  ${label.padEnd(58)} ${ms.toFixed(0)} ms: ${per((t) => t.userMs).toFixed(0)} ms of its own work, ` +
+            `${per((t) => t.kernelMs).toFixed(0)} ms in the kernel, ${(per((t) => t.faults) / 1000).toFixed(0)} k pages faulted in`,
+        );
+      }
+      if (processor > 0) {
+        console.log(
+          kernel >= processor / 3
+            ? `  → ${((100 * kernel) / processor).toFixed(0)} % of its processor time is the kernel's: the server's allocator gives each large block of the answer back when it is freed, and every copy of the answer then faults in fresh pages (the embedded database keeps the memory it grew to)`
+            : `  → ${((100 * kernel) / processor).toFixed(0)} % of its processor time is the kernel's: the pull is the server's own work`,
+        );
+      }
+    }
 
     console.log('The phone’s pull along its way, nothing changed:');
     const url = `${standIn.url}/rest/v1/rpc/sync_money`;

@@ -2,7 +2,8 @@
 // it), read from /proc: what the machine gives the whole tree, not only the JavaScript heap.
 import { readdirSync, readFileSync } from 'node:fs';
 
-function read(path: string): string {
+/** A file of /proc, empty when it is not there (the process ended, or no /proc). */
+export function readProc(path: string): string {
   try {
     return readFileSync(path, 'utf8');
   } catch {
@@ -19,7 +20,7 @@ export function processTree(pid: number): number[] {
       tasks = readdirSync(`/proc/${tree[i]}/task`);
     } catch {}
     for (const task of tasks) {
-      for (const child of read(`/proc/${tree[i]}/task/${task}/children`).split(' ')) {
+      for (const child of readProc(`/proc/${tree[i]}/task/${task}/children`).split(' ')) {
         if (child.trim() !== '') tree.push(Number(child));
       }
     }
@@ -32,7 +33,7 @@ export function residentBytes(pid: number = process.pid): number | undefined {
   let kib = 0;
   let found = false;
   for (const one of processTree(pid)) {
-    const line = /^VmRSS:\s+(\d+) kB/m.exec(read(`/proc/${one}/status`));
+    const line = /^VmRSS:\s+(\d+) kB/m.exec(readProc(`/proc/${one}/status`));
     if (line === null) continue;
     kib += Number(line[1]);
     found = true;
