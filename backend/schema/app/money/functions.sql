@@ -1784,7 +1784,10 @@ $$;
 
 -- Built as json, not jsonb: a full pull of ten years of a large building is tens of thousands of rows, and json
 -- writes them out several times faster. Without JIT: a server compiles a full pull's plan (its estimate counts
--- every body the pull might have to build itself) for longer than the pull then takes. Answered as it is built (public."*/*", with its own content type): PostgREST
+-- every body the pull might have to build itself) for longer than the pull then takes. Each statement planned for
+-- the arguments of its call: after five full pulls a session's cached plans turn generic, planned for any cursor, and
+-- every later pull since a cursor then scans the whole book (three times as long on a server). Answered as it is
+-- built (public."*/*", with its own content type): PostgREST
 -- would otherwise wrap a json answer in json_agg(…)->0, which parses the whole answer again (half a second for the
 -- 33 MB of a ten-year building). A full pull by someone who sees every home answers the building's kept arrays of its
 -- lines, allocations and fee calls while no statement has changed those rows since (private.full_pulls_kept), and
@@ -1792,7 +1795,8 @@ $$;
 -- (masked), always builds its own.
 DROP FUNCTION IF EXISTS public.sync_money(uuid, timestamptz);
 CREATE OR REPLACE FUNCTION public.sync_money(p_building_id uuid, p_since timestamptz DEFAULT NULL) RETURNS public."*/*"
-LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' SET jit = off AS $$
+LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' SET jit = off
+  SET plan_cache_mode = force_custom_plan AS $$
 DECLARE
   v_me uuid := private.me();
   v_now timestamptz := date_trunc('milliseconds', clock_timestamp());
