@@ -115,6 +115,31 @@ function harness() {
   return { db, store, source, connection, outbox, mirror, emitted, scope, signIn };
 }
 
+/**
+ * Notes the kinds left out of each read of a building's bodies from the store, none for a whole read (which comes
+ * with its note's stamp), until stopped.
+ */
+function bodyReads(store: LocalMirrorStore): { readonly skipped: (readonly string[])[]; stop(): void } {
+  const skipped: (readonly string[])[] = [];
+  const some = store.bodiesByKind.bind(store);
+  const whole = store.stampedBodies.bind(store);
+  store.bodiesByKind = (id, skip = []) => {
+    skipped.push(skip);
+    return some(id, skip);
+  };
+  store.stampedBodies = (id) => {
+    skipped.push([]);
+    return whole(id);
+  };
+  return {
+    skipped,
+    stop() {
+      store.bodiesByKind = some;
+      store.stampedBodies = whole;
+    },
+  };
+}
+
 beforeEach(() => fakeClock(start));
 
 describe('money mirror', () => {
@@ -433,8 +458,8 @@ describe('money mirror', () => {
       await h.signIn('p1');
       await h.store.write('b1', '2025-03-05T09:00:00Z', [], [row('building', 'b1', { id: 'b1', name: 'Of p1' })]);
       let readOn: (() => void) | undefined;
-      const bodies = h.store.bodiesByKind.bind(h.store);
-      h.store.bodiesByKind = async (id) => {
+      const bodies = h.store.stampedBodies.bind(h.store);
+      h.store.stampedBodies = async (id) => {
         const read = await bodies(id);
         await new Promise<void>((resolve) => (readOn = resolve));
         return read;
@@ -444,7 +469,7 @@ describe('money mirror', () => {
       const first = h.mirror.snapshot('b1').catch(() => undefined);
       await vi.advanceTimersByTimeAsync(0);
       await settled(h.signIn('p2'));
-      h.store.bodiesByKind = bodies;
+      h.store.stampedBodies = bodies;
       readOn?.();
       await first;
       const shown = await Promise.race([h.mirror.snapshot('b1'), settled(Promise.resolve(undefined))]);
@@ -541,18 +566,13 @@ describe('money mirror', () => {
         [building(), row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' })],
       );
       h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
-      const read = h.store.bodiesByKind.bind(h.store);
-      let reads = 0;
-      h.store.bodiesByKind = (id) => {
-        reads += 1;
-        return read(id);
-      };
+      const reads = bodyReads(h.store);
       const [a, b, c] = await Promise.all([h.mirror.snapshot('b1'), h.mirror.snapshot('b1'), h.mirror.snapshot('b1')]);
-      expect(reads).toBe(1);
+      expect(reads.skipped).toHaveLength(1);
       expect([b, c]).toEqual([a, a]);
       expect(a.units.map((unit) => unit.number)).toEqual(['A001']);
       expect(await h.mirror.snapshot('b1')).toBe(a);
-      expect(reads).toBe(1);
+      expect(reads.skipped).toHaveLength(1);
     });
 
     it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {
@@ -663,18 +683,13 @@ describe('money mirror', () => {
           h.source.answers.push(async () => batch({ changed, whole }));
           const before = await h.mirror.snapshot('b1');
           expect(shown(before).lines).toEqual(['e1:1500:1']);
-          const skipped: (readonly string[])[] = [];
-          const read = h.store.bodiesByKind.bind(h.store);
-          h.store.bodiesByKind = (id, skip = []) => {
-            skipped.push(skip);
-            return read(id, skip);
-          };
+          const reads = bodyReads(h.store);
           await h.mirror.refresh('b1', { force: true });
           const after = await h.mirror.snapshot('b1');
-          h.store.bodiesByKind = read;
-          const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+          reads.stop();
+          const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
           expect(shown(after)).toEqual(shown(stored));
-          expect(skipped).toEqual([goesOn ? appendedKinds : []]);
+          expect(reads.skipped).toEqual([goesOn ? appendedKinds : []]);
         },
       );
 
@@ -683,20 +698,15 @@ describe('money mirror', () => {
         // A line that comes twice is stored once, at its first place, as it last came.
         const twice = [paid('e1', { amount: 700 }), paid('e2'), ...first, call('c2', '2025-03-01'), debt];
         h.source.answers.push(async () => batch({ changed: twice, whole: homes }));
-        const read = h.store.bodiesByKind.bind(h.store);
-        const skipped: (readonly string[])[] = [];
-        h.store.bodiesByKind = (id, skip = []) => {
-          skipped.push(skip);
-          return read(id, skip);
-        };
+        const reads = bodyReads(h.store);
         const pulled = await h.mirror.snapshot('b1');
-        h.store.bodiesByKind = read;
-        const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+        reads.stop();
+        const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
         expect(shown(pulled).lines).toEqual(['e1:1500:1', 'e2:1500:1']);
         expect(shown(pulled)).toEqual(shown(stored));
         expect(pulled.mirrored.rows('opening_debts').map((debtRow) => debtRow.id)).toEqual(['d1']);
         // The one read is the one that found the store empty.
-        expect(skipped).toEqual([[]]);
+        expect(reads.skipped).toEqual([[]]);
       });
 
       it("makes a first pull's book while the store writes its rows, and shows it once they are stored", async () => {
