@@ -825,8 +825,14 @@ describe('money mirror', () => {
       const { shown, again } = await startedAgain();
       const asked: string[] = [];
       const { readStamp, stampedBodies } = again.store;
-      again.store.readStamp = (...args) => (asked.push('figures'), readStamp.apply(again.store, args));
-      again.store.stampedBodies = (...args) => (asked.push('rows'), stampedBodies.apply(again.store, args));
+      again.store.readStamp = (...args) => {
+        asked.push('figures');
+        return readStamp.apply(again.store, args);
+      };
+      again.store.stampedBodies = (...args) => {
+        asked.push('rows');
+        return stampedBodies.apply(again.store, args);
+      };
       const [figures, snapshot] = await Promise.all([again.mirror.rememberedCash('b1'), again.mirror.snapshot('b1')]);
       expect(asked).toEqual(['figures', 'rows']);
       expect(figures).toEqual({ month: march, cash: 2200, moneyIn: 3000, moneyOut: 600 });
@@ -845,7 +851,12 @@ describe('money mirror', () => {
             [lines[0] as MirrorRow, ledgerRow('e4', LedgerKind.expense, 50, Day.of(2025, 3, 4))],
           ),
       ],
-      ['the outbox', (h: ReturnType<typeof harness>) => void (h.outbox.overlayFor = async () => [])],
+      [
+        'the outbox',
+        (h: ReturnType<typeof harness>) => {
+          h.outbox.overlayFor = async () => [];
+        },
+      ],
       ['the month', () => void vi.setSystemTime(new Date('2025-03-31T23:30:00Z'))],
       ['the text kept', (h: ReturnType<typeof harness>) => h.store.writeMeta(figuresKey('b1'), '{"key":')],
       ['the person', (h: ReturnType<typeof harness>) => h.signIn('p2')],
