@@ -2,6 +2,7 @@ export * from './accounts_report';
 export * from './book_changes';
 export type { FeeHome } from './book_recording';
 export * from './building_month';
+export * from './cash_figures';
 export * from './chase_channel';
 export * from './chase_history';
 export * from './chase_phone';

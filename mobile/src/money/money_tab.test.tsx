@@ -6,7 +6,7 @@ import {
   type PaymentsRepository,
 } from '@havrel/data';
 import { CubeMark, darkCubePalette, lightCubePalette } from '@havrel/design';
-import { type LedgerEntry, LedgerKind, type Month, type StaffMember } from '@havrel/domain';
+import { type CashFigures, type LedgerEntry, LedgerKind, Month, type StaffMember } from '@havrel/domain';
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildingMonth } from '../../test/building_fixtures';
@@ -123,6 +123,84 @@ describe('the Money tab', () => {
     pulled();
     await waitFor(() => expect(byKey('money-cash-amount')).not.toBeNull());
     expect([bar(), listeners.size]).toEqual([null, 0]);
+  });
+
+  describe('with cash figures remembered', () => {
+    const march = new Month(2026, 3);
+    const remembered: CashFigures = { month: march, cash: 2500, moneyIn: 3000, moneyOut: 500 };
+    const shownCash = () => [byKey('money-cash-amount')?.textContent, byKey('money-cash-month')?.textContent];
+    const twoThousandFiveHundred = [
+      'دج\u00a0\u20662\u00a0500\u2069',
+      'This month: in دج\u00a0\u20663\u00a0000\u2069 · out دج\u00a0\u2066500\u2069',
+    ];
+    const fiveHundred = ['دج\u00a0\u2066500\u2069', 'This month: in دج\u00a0\u20660\u2069 · out دج\u00a0\u20660\u2069'];
+
+    /** A ledger whose reads answer when the case says, with the lines given then; the figures at once. */
+    function slowLedger(figures: () => CashFigures | undefined) {
+      const answers: ((entries: readonly LedgerEntry[]) => void)[] = [];
+      const repository = {
+        rememberedCash: async () => figures(),
+        ledger: () =>
+          new Promise<LedgerData>((resolve) => {
+            answers.push((entries) =>
+              resolve(new LedgerData({ entries, unitNumbers: new Map(), photoPaths: new Map(), people: new Map() })),
+            );
+          }),
+      } as unknown as LedgerRepository;
+      const answer = async (entries: readonly LedgerEntry[]) => {
+        await waitFor(() => expect(answers.length).toBeGreaterThan(0));
+        // Only the newest read lands: each one waiting gets the lines.
+        await act(async () => {
+          for (const resolve of answers.splice(0)) resolve(entries);
+        });
+      };
+      return { repository, answer };
+    }
+
+    it('shows them while the ledger is read, then the ledger’s own, and never again once it has them', async () => {
+      const ledger = slowLedger(() => remembered);
+      renderApp({
+        person: 'p1',
+        path: '/money',
+        world: placesWorld({ homes: [home('b1', 'u1')] }),
+        overrides: [override(ledgerRepositoryProvider, ledger.repository)],
+      });
+      await waitFor(() => expect(shownCash()).toEqual(twoThousandFiveHundred));
+      expect(byKey('money-cash')?.querySelector('[role="progressbar"]')).toBeNull();
+      // The ledger itself may differ from what was remembered: its figures win, as soon as it has them.
+      await ledger.answer([
+        line('a', LedgerKind.expense, 500, '2026-02-01'),
+        line('b', LedgerKind.contribution, 1000, '2026-01-05'),
+      ]);
+      await waitFor(() => expect(shownCash()).toEqual(fiveHundred));
+      // Pulled down, the ledger reads again: what was remembered does not come back while it does.
+      pull();
+      await settle();
+      expect(shownCash()).toEqual(fiveHundred);
+      await ledger.answer([line('a', LedgerKind.contribution, 3000, '2026-03-01')]);
+      await waitFor(() => expect(shownCash()[0]).toBe('دج\u00a0\u20663\u00a0000\u2069'));
+    });
+
+    it.each([
+      ['of another month', { ...remembered, month: new Month(2026, 2) }],
+      ['none', undefined],
+    ])('shows the progress of the read, not figures %s', async (_what, figures) => {
+      const ledger = slowLedger(() => figures);
+      renderApp({
+        person: 'p1',
+        path: '/money',
+        world: placesWorld({ homes: [home('b1', 'u1')] }),
+        overrides: [override(ledgerRepositoryProvider, ledger.repository)],
+      });
+      await waitFor(() => expect(byKey('money-cash')?.querySelector('[role="progressbar"]')).not.toBeNull());
+      await settle();
+      expect(byKey('money-cash-amount')).toBeNull();
+      await ledger.answer([
+        line('a', LedgerKind.expense, 500, '2026-02-01'),
+        line('b', LedgerKind.contribution, 1000, '2026-01-05'),
+      ]);
+      await waitFor(() => expect(shownCash()).toEqual(fiveHundred));
+    });
   });
 
   it('warms the paper engine once the cash shows, not while its read waits', async () => {

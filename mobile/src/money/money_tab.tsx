@@ -1,10 +1,11 @@
 import { CubeMark, HavrelCard, HavrelGroup, HavrelRow } from '@havrel/design';
 import {
   AlgiersCalendar,
+  type CashFigures,
   CollectionList,
   CollectionStatus,
+  cashFiguresOf,
   HavrelBidi,
-  LedgerView,
   MoneyBook,
   type Month,
   MonthCounts,
@@ -27,7 +28,7 @@ import { usePreloadedLinePage } from './ledger/ledger_line_route';
 import styles from './money_tab.module.css';
 import { OutboxBanner } from './outbox/outbox_banner';
 import { usePdfWarmUp } from './pdfs/pdf_warm_up';
-import { collectionsOf, ledgerOf, moneyMirrorProvider, pullBuildingMoney } from './queries';
+import { collectionsOf, ledgerOf, moneyMirrorProvider, pullBuildingMoney, rememberedCashOf } from './queries';
 import { StatusCube } from './status_cube';
 
 /** The front page of the current building's books: the cash, this month, and the ways to every money page. */
@@ -60,28 +61,27 @@ export function MoneyTab() {
 
 function CashCard({ buildingId, month }: { buildingId: string; month: Month }) {
   const l10n = useL10n();
+  // Asked before the ledger, so that its small read is answered before the ledger's read of the building's years.
+  const remembered = useRead(useReadFamily(rememberedCashOf), buildingId).value;
   const ledger = useRead(useReadFamily(ledgerOf), buildingId);
   const value = ledger.value;
   // Every receipt and the month's accounts are a tap or two from here, and a quick tap would otherwise find the
   // paper engine still to load: it warms once the cash shows and the phone is idle.
   usePdfWarmUp(value !== undefined);
+  // The remembered figures only fill the wait for the ledger's first value: once it has one, its own are shown.
+  const waited = ledger.loading && remembered?.month.equals(month) ? remembered : undefined;
+  const figures: CashFigures | undefined = value === undefined ? waited : cashFiguresOf(value.entries, month);
   let body: ReactNode;
-  if (value === undefined) {
+  if (figures === undefined) {
     body = ledger.loading ? <StoredShare /> : <p className={styles.cashMonth}>{l10n.moneyLoadProblem}</p>;
   } else {
-    const book = new MoneyBook(value.entries);
-    // A month's sums are its own lines': only this month's are laid out, not the building's years.
-    const inMonth = book.ledgerCurrent.filter(
-      (entry) => entry.entryDate.year === month.year && entry.entryDate.month === month.month,
-    );
-    const thisMonth = LedgerView.build(inMonth).find((m) => m.month.equals(month));
     body = (
       <>
         <p className={`${styles.cashAmount} t-amount-large`} data-key="money-cash-amount">
-          {MoneyCopy.signedAmount(l10n, book.cashBox())}
+          {MoneyCopy.signedAmount(l10n, figures.cash)}
         </p>
         <p className={styles.cashMonth} data-key="money-cash-month">
-          {MoneyCopy.thisMonthInOut(l10n, thisMonth?.moneyIn ?? 0, thisMonth?.moneyOut ?? 0)}
+          {MoneyCopy.thisMonthInOut(l10n, figures.moneyIn, figures.moneyOut)}
         </p>
       </>
     );

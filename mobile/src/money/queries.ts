@@ -14,6 +14,7 @@ import type {
 } from '@havrel/data';
 import {
   AlgiersCalendar,
+  type CashFigures,
   type ChaseEvent,
   type ChaseReminder,
   type HomeSituation,
@@ -57,6 +58,15 @@ const byBuilding = (buildingId: string) => buildingId;
 export const ledgerOf = readFamily<string, LedgerData>((get) => {
   const repository = get(ledgerRepositoryProvider.read);
   return { load: (buildingId) => repository.ledger(buildingId), key: byBuilding };
+});
+
+/**
+ * A building's cash figures as the phone remembers them of the very ledger `ledgerOf` would read now; null when it
+ * remembers none. A small read, to show while the ledger of years is read: asked first, it is answered first.
+ */
+export const rememberedCashOf = readFamily<string, CashFigures | null>((get) => {
+  const repository = get(ledgerRepositoryProvider.read);
+  return { load: async (buildingId) => (await repository.rememberedCash(buildingId)) ?? null, key: byBuilding };
 });
 
 /**
@@ -213,6 +223,7 @@ export function refreshAfterLedgerChange(
 
 /** The reads keyed by building alone, in the order a change makes them stale. */
 const buildingReads: readonly Atom<{ invalidate(buildingId?: string): void }>[] = [
+  rememberedCashOf,
   ledgerOf,
   accountsOf,
   collectionsOf,

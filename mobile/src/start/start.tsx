@@ -50,6 +50,7 @@ import {
   ledgerRepositoryProvider,
   moneyMirrorProvider,
   paymentsRepositoryProvider,
+  rememberedCashOf,
 } from '../money/queries';
 import { choosePushPlatform } from '../notifications/push_platform_choice';
 import { startPushSession } from '../notifications/push_session';
@@ -238,7 +239,11 @@ export async function startApp(root: HTMLElement, settings: BuildSettings): Prom
     window.location.pathname,
     store.get(personPlacesProvider),
     () => gate.snapshot().needFor(version) === UpdateNeed.required,
-    (buildingId) => store.get(ledgerOf).loadAhead(buildingId),
+    (buildingId) => {
+      // The remembered cash first: its small read then reaches the database before the ledger's read of years.
+      store.get(rememberedCashOf).loadAhead(buildingId);
+      store.get(ledgerOf).loadAhead(buildingId);
+    },
   );
   const effects = await effectsDecided;
   createRoot(root).render(

@@ -30,6 +30,16 @@ const metaStep = (key: string, value: string | null): SqlStep => ({
 const writtenKey = (buildingId: string) => `written:${buildingId}`;
 
 /**
+ * The meta key of the figures remembered of a building's rows, kept with the stamp of the rows they were made of. A
+ * note made anew starts its stamps again, so whatever drops the note drops them too.
+ */
+export const figuresKey = (buildingId: string) => `answer:figures:${buildingId}`;
+
+/** The stamp a note's text gives, if it is one; kept as a JSON number in the note. */
+const stampOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+
+/**
  * The most text of a kind's rows that a write keeps a digest of: a pull since the cursor brings a few hundred
  * kilobytes, the first pull of a building its years, which no later pull brings again and which would hold the page
  * for a long moment.
@@ -61,8 +71,11 @@ function kindDigests(
 const kindsOf = (digests: ReadonlyMap<string, string | undefined>) => JSON.stringify(Object.fromEntries(digests));
 
 /** A note read back: its stamp and its kinds' digests; a note that cannot be read has none of them. */
-function noteRead(text: string | undefined): { readonly stamp: number; readonly kinds: ReadonlyMap<string, string> } {
-  const none = { stamp: 0, kinds: new Map<string, string>() };
+function noteRead(text: string | undefined): {
+  readonly stamp: number | undefined;
+  readonly kinds: ReadonlyMap<string, string>;
+} {
+  const none = { stamp: undefined, kinds: new Map<string, string>() };
   if (text === undefined) return none;
   try {
     const note: unknown = JSON.parse(text);
@@ -72,7 +85,7 @@ function noteRead(text: string | undefined): { readonly stamp: number; readonly 
       typeof kinds === 'object' && kinds !== null
         ? Object.entries(kinds).filter((entry): entry is [string, string] => typeof entry[1] === 'string')
         : [];
-    return { stamp: typeof stamp === 'number' && Number.isSafeInteger(stamp) ? stamp : 0, kinds: new Map(digests) };
+    return { stamp: stampOf(stamp), kinds: new Map(digests) };
   } catch {
     return none;
   }
@@ -134,6 +147,17 @@ export interface MirrorWrite {
   readonly added: ReadonlyMap<string, readonly MirrorRow[]>;
   /** The kinds of which a row held before was changed or dropped. */
   readonly altered: ReadonlySet<string>;
+  /**
+   * The stamp of the building's note before the write (none when it had no note it could read) and after it, which
+   * moves only when a row changed; none when the write found its rows as the last one left them.
+   */
+  readonly stamp?: { readonly before: number | undefined; readonly after: number };
+}
+
+/** A building's stored bodies by kind with the stamp of its note, read together: the one stands for the other. */
+export interface StampedBodies {
+  readonly stamp: number | undefined;
+  readonly bodies: ReadonlyMap<string, KindBodies>;
 }
 
 /** The mirror's access to the local database. */
@@ -150,6 +174,12 @@ export interface MirrorStore extends MetaStore {
    * The kinds `skipped` are left out.
    */
   bodiesByKind(buildingId: string, skipped?: readonly string[]): Promise<ReadonlyMap<string, KindBodies>>;
+  /** As `bodiesByKind` of every kind, with the stamp of the building's note in the same read. */
+  stampedBodies(buildingId: string): Promise<StampedBodies>;
+  /** In one read: the stamp of the building's note, none without one, and the meta text under `key`. */
+  readStamp(buildingId: string, key: string): Promise<{ readonly stamp: number | undefined; readonly text?: string }>;
+  /** Writes the meta text under `key` only while the building's note has that stamp: what was made of those rows. */
+  keepAtStamp(buildingId: string, stamp: number, key: string, text: string): Promise<void>;
   cursor(buildingId: string): Promise<string | undefined>;
   /**
    * In one transaction: drops the building's rows of each whole-set kind that `rows` does not carry, then writes
@@ -283,6 +313,27 @@ const mirrorRowsOf = async (db: HavrelLocalDatabase, sql: string, params: readon
 const rowsWithBodies = (filter: string) =>
   `SELECT r.kind, r.row_id, c.list -> ('$[' || r.slot || ']') AS body FROM mirror_rows AS r JOIN mirror_chunks AS c ON c.building_id = r.building_id AND c.kind = r.kind AND c.chunk = r.chunk WHERE r.building_id = ?${filter} ORDER BY r.kind, r.chunk, r.slot`;
 
+/** The building's chunks not of the kinds skipped, in order (parameters: the building, the kinds skipped as JSON). */
+const chunksOf =
+  'FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk';
+
+/** The stamp of a building's note, none when it has none it can read (parameter: the note's key). */
+const noteStamp =
+  "SELECT CASE WHEN json_valid(value) THEN json_extract(value, '$.stamp') END FROM mirror_meta WHERE key = ?";
+
+/** Chunks read in order as their kinds' bodies. */
+function bodiesOf(found: readonly SqlRow[]): ReadonlyMap<string, KindBodies> {
+  const byKind = new Map<string, { count: number; lists: string[] }>();
+  for (const row of found) {
+    const kind = String(row.kind);
+    const held = byKind.get(kind) ?? { count: 0, lists: [] };
+    held.count += Number(row.count);
+    held.lists.push(String(row.list));
+    byKind.set(kind, held);
+  }
+  return byKind;
+}
+
 /** The mirror's tables of the local database, and the remembered answers in its meta table. */
 export class LocalMirrorStore implements MirrorStore {
   constructor(private readonly db: HavrelLocalDatabase) {}
@@ -313,19 +364,38 @@ export class LocalMirrorStore implements MirrorStore {
   }
 
   async bodiesByKind(buildingId: string, skipped: readonly string[] = []): Promise<ReadonlyMap<string, KindBodies>> {
+    return bodiesOf(await this.db.all(`SELECT kind, count, list ${chunksOf}`, [buildingId, JSON.stringify(skipped)]));
+  }
+
+  async stampedBodies(buildingId: string): Promise<StampedBodies> {
+    // The note's stamp is asked once for the whole read (it depends on no chunk) and given with each chunk's row.
+    const found = await this.db.all(`SELECT kind, count, list, (${noteStamp}) AS stamp ${chunksOf}`, [
+      writtenKey(buildingId),
+      buildingId,
+      '[]',
+    ]);
+    return { stamp: stampOf(found[0]?.stamp), bodies: bodiesOf(found) };
+  }
+
+  async readStamp(
+    buildingId: string,
+    key: string,
+  ): Promise<{ readonly stamp: number | undefined; readonly text?: string }> {
     const found = await this.db.all(
-      'SELECT kind, count, list FROM mirror_chunks WHERE building_id = ? AND kind NOT IN (SELECT value FROM json_each(?)) ORDER BY kind, chunk',
-      [buildingId, JSON.stringify(skipped)],
+      `SELECT (${noteStamp}) AS stamp, (SELECT value FROM mirror_meta WHERE key = ?) AS text`,
+      [writtenKey(buildingId), key],
     );
-    const byKind = new Map<string, { count: number; lists: string[] }>();
-    for (const row of found) {
-      const kind = String(row.kind);
-      const held = byKind.get(kind) ?? { count: 0, lists: [] };
-      held.count += Number(row.count);
-      held.lists.push(String(row.list));
-      byKind.set(kind, held);
-    }
-    return byKind;
+    const text = found[0]?.text;
+    return { stamp: stampOf(found[0]?.stamp), ...(typeof text === 'string' ? { text } : {}) };
+  }
+
+  async keepAtStamp(buildingId: string, stamp: number, key: string, text: string): Promise<void> {
+    await this.db.write([
+      {
+        sql: `INSERT OR REPLACE INTO mirror_meta (key, value) SELECT ?, ? WHERE (${noteStamp}) = ?`,
+        params: [key, text, writtenKey(buildingId), stamp],
+      },
+    ]);
   }
 
   async cursor(buildingId: string): Promise<string | undefined> {
@@ -400,7 +470,10 @@ export class LocalMirrorStore implements MirrorStore {
       [...byKind].filter(([kind]) => !written(kind)).map(([kind, list]) => [kind, uniqueRows(list)]),
     );
     const stored = await this.#placesOf(buildingId, unique, held);
-    const nextNote = `{"stamp":${note.stamp + 1},"kinds":${kindsOf(digests)}}`;
+    // The stamp moves on in the write's last step, only when a row changed: a pull that brings the rows again leaves
+    // what was made of them standing.
+    const stamp = note.stamp ?? 0;
+    const nextNote = `{"stamp":${stamp},"kinds":${kindsOf(digests)}}`;
     const steps: SqlStep[] = [
       noteText === undefined
         ? {
@@ -422,7 +495,19 @@ export class LocalMirrorStore implements MirrorStore {
       plans.set(kind, { first: steps.length, plan });
       steps.push(...plan.steps.map((step) => ({ ...step, whenChanged: [0] })));
     }
-    steps.push({ sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] });
+    const rowSteps = steps.map((_, n) => n).slice(1);
+    // A note made anew (none, or none that could be read) starts its stamps again: nothing kept of earlier ones stands.
+    if (note.stamp === undefined)
+      steps.push({ sql: 'DELETE FROM mirror_meta WHERE key = ?', params: [figuresKey(buildingId)], whenChanged: [0] });
+    const bump = steps.length;
+    steps.push(
+      {
+        sql: "UPDATE mirror_meta SET value = json_set(value, '$.stamp', ?) WHERE key = ?",
+        params: [stamp + 1, key],
+        whenChanged: rowSteps,
+      },
+      { sql: writeCursor, params: [buildingId, cursor], whenChanged: [0] },
+    );
     return {
       steps,
       outcome(changes) {
@@ -434,7 +519,14 @@ export class LocalMirrorStore implements MirrorStore {
         const added = new Map(
           [...plans].filter(([, { plan }]) => plan.added.length > 0).map(([kind, { plan }]) => [kind, plan.added]),
         );
-        return { changed: altered.size > 0 || added.size > 0, held, added, altered };
+        const after = (changes[bump] ?? 0) > 0 ? stamp + 1 : stamp;
+        return {
+          changed: altered.size > 0 || added.size > 0,
+          held,
+          added,
+          altered,
+          stamp: { before: note.stamp, after },
+        };
       },
     };
   }
@@ -512,7 +604,7 @@ export class LocalMirrorStore implements MirrorStore {
       { sql: 'DELETE FROM mirror_rows WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_chunks WHERE building_id = ?', params: [buildingId] },
       { sql: 'DELETE FROM mirror_cursors WHERE building_id = ?', params: [buildingId] },
-      { sql: 'DELETE FROM mirror_meta WHERE key = ?', params: [writtenKey(buildingId)] },
+      { sql: 'DELETE FROM mirror_meta WHERE key IN (?, ?)', params: [writtenKey(buildingId), figuresKey(buildingId)] },
     ]);
   }
 

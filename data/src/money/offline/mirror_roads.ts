@@ -1,4 +1,4 @@
-import type { RecordedLine } from '@havrel/domain';
+import type { CashFigures, RecordedLine } from '@havrel/domain';
 import type { MoneyCommand } from './money_command';
 import type { MoneySnapshot } from './money_snapshot';
 import type { Outbox, SubmitOptions } from './outbox';
@@ -21,6 +21,12 @@ export interface MirrorRoads {
     options?: Pick<SubmitOptions, 'refuseAlike'>,
   ): Promise<RecordedLine | undefined>;
   snapshot(buildingId: string): Promise<MoneySnapshot>;
+  /**
+   * The building's cash figures as its snapshot would give them now, when they were remembered of the very rows,
+   * outbox entries and month it would be made of; none otherwise. A small read, for a screen to show while the
+   * snapshot is made.
+   */
+  rememberedCash(buildingId: string): Promise<CashFigures | undefined>;
   /**
    * The building's last snapshot this tab built, if it keeps one, without reading or pulling anything: it may be
    * outdated already, so work done on it stands only once `snapshot` gives this very one.

@@ -1,14 +1,14 @@
-import { LedgerKind, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
+import { cashFiguresOf, Day, LedgerKind, MoneyFailure, MoneyProblem, Month, PaymentMethod } from '@havrel/domain';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
 import { LedgerRows } from '../wire/ledger_rows';
-import { LocalMirrorStore } from './local_mirror_store';
+import { figuresKey, LocalMirrorStore } from './local_mirror_store';
 import type { MirrorBatch } from './mirror_batch';
 import type { MirrorRow } from './mirror_row';
 import { appendedKinds, MirroredBuilding } from './mirrored_building';
-import { line, mirrorRow } from './money_fixtures';
+import { entryOf, expense, line, mirrorRow } from './money_fixtures';
 import { MoneyMirror } from './money_mirror';
 import { MoneySnapshot } from './money_snapshot';
 import type { MoneySyncSource, NoticeStream } from './money_sync_source';
@@ -87,8 +87,8 @@ async function settled<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-function harness() {
-  const db = memoryDatabase();
+/** A phone's mirror over a database of its own, or over the one given: the same phone started again. */
+function harness(db = memoryDatabase()) {
   const store = new LocalMirrorStore(db);
   const source = new ScriptedSource();
   const connection = new Broadcast<boolean>();
@@ -113,6 +113,31 @@ function harness() {
     return mirror.switched();
   };
   return { db, store, source, connection, outbox, mirror, emitted, scope, signIn };
+}
+
+/**
+ * Notes the kinds left out of each read of a building's bodies from the store, none for a whole read (which comes
+ * with its note's stamp), until stopped.
+ */
+function bodyReads(store: LocalMirrorStore): { readonly skipped: (readonly string[])[]; stop(): void } {
+  const skipped: (readonly string[])[] = [];
+  const some = store.bodiesByKind.bind(store);
+  const whole = store.stampedBodies.bind(store);
+  store.bodiesByKind = (id, skip = []) => {
+    skipped.push(skip);
+    return some(id, skip);
+  };
+  store.stampedBodies = (id) => {
+    skipped.push([]);
+    return whole(id);
+  };
+  return {
+    skipped,
+    stop() {
+      store.bodiesByKind = some;
+      store.stampedBodies = whole;
+    },
+  };
 }
 
 beforeEach(() => fakeClock(start));
@@ -433,8 +458,8 @@ describe('money mirror', () => {
       await h.signIn('p1');
       await h.store.write('b1', '2025-03-05T09:00:00Z', [], [row('building', 'b1', { id: 'b1', name: 'Of p1' })]);
       let readOn: (() => void) | undefined;
-      const bodies = h.store.bodiesByKind.bind(h.store);
-      h.store.bodiesByKind = async (id) => {
+      const bodies = h.store.stampedBodies.bind(h.store);
+      h.store.stampedBodies = async (id) => {
         const read = await bodies(id);
         await new Promise<void>((resolve) => (readOn = resolve));
         return read;
@@ -444,7 +469,7 @@ describe('money mirror', () => {
       const first = h.mirror.snapshot('b1').catch(() => undefined);
       await vi.advanceTimersByTimeAsync(0);
       await settled(h.signIn('p2'));
-      h.store.bodiesByKind = bodies;
+      h.store.stampedBodies = bodies;
       readOn?.();
       await first;
       const shown = await Promise.race([h.mirror.snapshot('b1'), settled(Promise.resolve(undefined))]);
@@ -541,18 +566,13 @@ describe('money mirror', () => {
         [building(), row('units', 'u1', { id: 'u1', number: 'A001', kind: 'home' })],
       );
       h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
-      const read = h.store.bodiesByKind.bind(h.store);
-      let reads = 0;
-      h.store.bodiesByKind = (id) => {
-        reads += 1;
-        return read(id);
-      };
+      const reads = bodyReads(h.store);
       const [a, b, c] = await Promise.all([h.mirror.snapshot('b1'), h.mirror.snapshot('b1'), h.mirror.snapshot('b1')]);
-      expect(reads).toBe(1);
+      expect(reads.skipped).toHaveLength(1);
       expect([b, c]).toEqual([a, a]);
       expect(a.units.map((unit) => unit.number)).toEqual(['A001']);
       expect(await h.mirror.snapshot('b1')).toBe(a);
-      expect(reads).toBe(1);
+      expect(reads.skipped).toHaveLength(1);
     });
 
     it('reads lines, calls and allocations kept as their values as it reads them from their bodies', async () => {
@@ -663,18 +683,13 @@ describe('money mirror', () => {
           h.source.answers.push(async () => batch({ changed, whole }));
           const before = await h.mirror.snapshot('b1');
           expect(shown(before).lines).toEqual(['e1:1500:1']);
-          const skipped: (readonly string[])[] = [];
-          const read = h.store.bodiesByKind.bind(h.store);
-          h.store.bodiesByKind = (id, skip = []) => {
-            skipped.push(skip);
-            return read(id, skip);
-          };
+          const reads = bodyReads(h.store);
           await h.mirror.refresh('b1', { force: true });
           const after = await h.mirror.snapshot('b1');
-          h.store.bodiesByKind = read;
-          const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+          reads.stop();
+          const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
           expect(shown(after)).toEqual(shown(stored));
-          expect(skipped).toEqual([goesOn ? appendedKinds : []]);
+          expect(reads.skipped).toEqual([goesOn ? appendedKinds : []]);
         },
       );
 
@@ -683,20 +698,15 @@ describe('money mirror', () => {
         // A line that comes twice is stored once, at its first place, as it last came.
         const twice = [paid('e1', { amount: 700 }), paid('e2'), ...first, call('c2', '2025-03-01'), debt];
         h.source.answers.push(async () => batch({ changed: twice, whole: homes }));
-        const read = h.store.bodiesByKind.bind(h.store);
-        const skipped: (readonly string[])[] = [];
-        h.store.bodiesByKind = (id, skip = []) => {
-          skipped.push(skip);
-          return read(id, skip);
-        };
+        const reads = bodyReads(h.store);
         const pulled = await h.mirror.snapshot('b1');
-        h.store.bodiesByKind = read;
-        const stored = new MoneySnapshot(new MirroredBuilding(await read('b1'), march), [], march);
+        reads.stop();
+        const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
         expect(shown(pulled).lines).toEqual(['e1:1500:1', 'e2:1500:1']);
         expect(shown(pulled)).toEqual(shown(stored));
         expect(pulled.mirrored.rows('opening_debts').map((debtRow) => debtRow.id)).toEqual(['d1']);
         // The one read is the one that found the store empty.
-        expect(skipped).toEqual([[]]);
+        expect(reads.skipped).toEqual([[]]);
       });
 
       it("makes a first pull's book while the store writes its rows, and shows it once they are stored", async () => {
@@ -781,6 +791,114 @@ describe('money mirror', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
       expect((await h.mirror.snapshot('b1')).serverBook.feeCalls).toEqual([]);
+    });
+  });
+
+  describe('remembered cash figures', () => {
+    const ledgerRow = (id: string, kind: LedgerKind, amount: number, day: Day) =>
+      row('ledger_entries', id, LedgerRows.entryRow(line({ id, kind, amount, entryDate: day, unitId: 'u1' })));
+    const lines = [
+      ledgerRow('e1', LedgerKind.contribution, 3000, Day.of(2025, 3, 2)),
+      ledgerRow('e2', LedgerKind.expense, 500, Day.of(2025, 3, 3)),
+      ledgerRow('e3', LedgerKind.expense, 200, Day.of(2025, 2, 10)),
+    ];
+    const unsent = entryOf(expense({ amount: 100, date: Day.of(2025, 3, 5) }));
+    /** Lets the work the mirror leaves behind a snapshot (its figures kept) run to its end. */
+    const behind = () => vi.advanceTimersByTimeAsync(10);
+
+    /** A phone that pulled the building and showed its money, the outbox's `entries` on top, started again. */
+    async function startedAgain(entries: readonly OutboxEntry[] = [unsent]) {
+      const first = harness();
+      await first.signIn('p1');
+      first.outbox.overlayFor = async () => entries;
+      first.source.answers.push(async () => batch({ changed: lines }));
+      const shown = await first.mirror.snapshot('b1');
+      await behind();
+      const again = harness(first.db);
+      await again.signIn('p1');
+      again.outbox.overlayFor = async () => entries;
+      again.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      return { shown, first, again };
+    }
+
+    it('gives the figures of the whole snapshot back at a start, before its read of the rows', async () => {
+      const { shown, again } = await startedAgain();
+      const asked: string[] = [];
+      const { readStamp, stampedBodies } = again.store;
+      again.store.readStamp = (...args) => {
+        asked.push('figures');
+        return readStamp.apply(again.store, args);
+      };
+      again.store.stampedBodies = (...args) => {
+        asked.push('rows');
+        return stampedBodies.apply(again.store, args);
+      };
+      const [figures, snapshot] = await Promise.all([again.mirror.rememberedCash('b1'), again.mirror.snapshot('b1')]);
+      expect(asked).toEqual(['figures', 'rows']);
+      expect(figures).toEqual({ month: march, cash: 2200, moneyIn: 3000, moneyOut: 600 });
+      expect(figures).toEqual(cashFiguresOf(shown.book.entries, march));
+      expect(figures).toEqual(cashFiguresOf(snapshot.book.entries, march));
+    });
+
+    it.each([
+      [
+        'the rows',
+        (h: ReturnType<typeof harness>) =>
+          h.store.write(
+            'b1',
+            '2025-03-05T11:00:00Z',
+            [],
+            [lines[0] as MirrorRow, ledgerRow('e4', LedgerKind.expense, 50, Day.of(2025, 3, 4))],
+          ),
+      ],
+      [
+        'the outbox',
+        (h: ReturnType<typeof harness>) => {
+          h.outbox.overlayFor = async () => [];
+        },
+      ],
+      ['the month', () => void vi.setSystemTime(new Date('2025-03-31T23:30:00Z'))],
+      ['the text kept', (h: ReturnType<typeof harness>) => h.store.writeMeta(figuresKey('b1'), '{"key":')],
+      ['the person', (h: ReturnType<typeof harness>) => h.signIn('p2')],
+      [
+        'the building, forgotten and pulled again',
+        async (h: ReturnType<typeof harness>) => {
+          await h.store.forget('b1');
+          await h.store.write('b1', '2025-03-05T11:00:00Z', [], [lines[0] as MirrorRow]);
+        },
+      ],
+    ])('gives none once %s changed', async (_what, change) => {
+      const { again } = await startedAgain();
+      expect(await again.mirror.rememberedCash('b1')).toBeDefined();
+      await change(again);
+      expect(await again.mirror.rememberedCash('b1')).toBeUndefined();
+    });
+
+    it('gives none for a building it never showed', async () => {
+      const h = harness();
+      await h.signIn('p1');
+      await h.store.write('b1', '2025-03-05T09:00:00Z', [], lines);
+      expect(await h.mirror.rememberedCash('b1')).toBeUndefined();
+    });
+
+    it('keeps them through a pull that brings the rows again, and anew after one that adds a line', async () => {
+      const { again } = await startedAgain([]);
+      // A pull from the cursor brings a line again as it is stored.
+      again.source.fallback = async () => batch({ changed: [lines[0] as MirrorRow] });
+      await again.mirror.snapshot('b1');
+      await behind();
+      await again.mirror.refresh('b1', { force: true });
+      const third = harness(again.db);
+      await third.signIn('p1');
+      expect((await third.mirror.rememberedCash('b1'))?.cash).toBe(2300);
+      again.source.fallback = async () =>
+        batch({ changed: [ledgerRow('e4', LedgerKind.contribution, 1000, Day.of(2025, 3, 4))] });
+      await again.mirror.refresh('b1', { force: true });
+      expect(await third.mirror.rememberedCash('b1')).toBeUndefined();
+      const after = await again.mirror.snapshot('b1');
+      await behind();
+      expect(await third.mirror.rememberedCash('b1')).toEqual(cashFiguresOf(after.book.entries, march));
+      expect(after.book.cashBox()).toBe(3300);
     });
   });
 });

@@ -1,4 +1,12 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem, type Month, type RecordedLine } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  type CashFigures,
+  cashFiguresOf,
+  MoneyFailure,
+  MoneyProblem,
+  type Month,
+  type RecordedLine,
+} from '@havrel/domain';
 import type { PersonScope, PersonTerm } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
@@ -6,7 +14,14 @@ import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
-import { type KindBodies, kindBodiesOf, type MirrorStore } from './local_mirror_store';
+import {
+  figuresKey,
+  type KindBodies,
+  kindBodiesOf,
+  type MirrorStore,
+  type MirrorWrite,
+  type StampedBodies,
+} from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
@@ -16,6 +31,7 @@ import { MoneySnapshot, snapshotKey } from './money_snapshot';
 import type { MoneySyncSource, NoticeSubscription } from './money_sync_source';
 import type { Outbox, SubmitOptions } from './outbox';
 import { recordThroughOutbox } from './outbox_record';
+import { figuresRead, figuresText } from './remembered_figures';
 
 export const mirrorLimits = Object.freeze({
   throttleMs: 15_000,
@@ -93,6 +109,10 @@ export type MirrorRows = ReadonlyMap<string, MirrorRow>;
 
 const keyOf = (row: { kind: string; rowId: string }) => `${row.kind}\u0000${row.rowId}`;
 
+/** The stamp of the stored rows after a write laid on values made of the rows at `stamp`, when it is known. */
+const stampAfter = (stamp: number | undefined, written: MirrorWrite) =>
+  stamp !== undefined && written.stamp?.before === stamp ? written.stamp.after : undefined;
+
 export interface MoneyMirrorDependencies {
   readonly store: MirrorStore;
   readonly source: MoneySyncSource;
@@ -123,10 +143,7 @@ export class MoneyMirror implements MirrorRoads {
   /** Per building, the request of the pull in flight: the cursor it asked from, settled once answered. */
   readonly #asked = new Map<string, { readonly since: string | undefined; readonly answered: Promise<void> }>();
   readonly #queued = new Map<string, Promise<void>>();
-  readonly #storedReads = new Map<
-    string,
-    { readonly at: number; readonly bodies: Promise<ReadonlyMap<string, KindBodies>> }
-  >();
+  readonly #storedReads = new Map<string, { readonly at: number; readonly bodies: Promise<StampedBodies> }>();
   readonly #watched = new Set<string>();
   readonly #counters = new Map<string, number>();
   readonly #lock = new SerialChain();
@@ -134,14 +151,23 @@ export class MoneyMirror implements MirrorRoads {
   readonly #snapshots = new Map<string, { readonly key: string; readonly snapshot: Promise<MoneySnapshot> }>();
   /**
    * Per building, the mirrored rows read into values, shared by the snapshots of one state of its rows, with the
-   * change count they were read at. The mirror keeps no other copy of a building's rows in memory.
+   * change count they were read at and, when known, the stamp of the stored rows they were made of. The mirror keeps
+   * no other copy of a building's rows in memory.
    */
   readonly #mirrored = new Map<
     string,
-    { readonly key: string; readonly at: number; readonly building: MirroredBuilding }
+    {
+      readonly key: string;
+      readonly at: number;
+      readonly building: MirroredBuilding;
+      readonly stamp: number | undefined;
+    }
   >();
   /** Per building, what the values at that change count go on from, when a pull only added rows to the book. */
-  readonly #continued = new Map<string, { readonly at: number; readonly additions: BookAdditions }>();
+  readonly #continued = new Map<
+    string,
+    { readonly at: number; readonly additions: BookAdditions; readonly stamp: number | undefined }
+  >();
   /**
    * Per building, the rows of a write into a building the store held nothing of (a first pull), as stored, with the
    * change count after it: its snapshot is made of them rather than of the same megabytes read back from the store;
@@ -149,10 +175,17 @@ export class MoneyMirror implements MirrorRoads {
    */
   readonly #filled = new Map<
     string,
-    { readonly at: number; readonly rows: readonly MirrorRow[]; readonly ahead?: MirroredBuilding }
+    {
+      readonly at: number;
+      readonly rows: readonly MirrorRow[];
+      readonly ahead?: MirroredBuilding;
+      readonly stamp: number | undefined;
+    }
   >();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
+  /** Per building, the text of its cash figures the store holds, as last read or written. */
+  readonly #keptFigures = new Map<string, string>();
   /** Counts the terms and the forgettings: work checks it has not moved before it caches or writes. */
   #generation = 0;
   #switched: Promise<void> = Promise.resolve();
@@ -361,6 +394,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#continued.delete(buildingId);
     this.#filled.delete(buildingId);
     this.#built.delete(buildingId);
+    this.#keptFigures.delete(buildingId);
   }
 
   /**
@@ -379,7 +413,7 @@ export class MoneyMirror implements MirrorRoads {
     const reading = shown ? undefined : this.#storedRead(buildingId);
     const readAt = reading?.at ?? this.changeCount(buildingId);
     const stored = await reading?.bodies;
-    const empty = stored !== undefined && stored.size === 0;
+    const empty = stored !== undefined && stored.bodies.size === 0;
     if (empty) await this.refresh(buildingId, { force: true });
     else void this.refresh(buildingId).catch(() => undefined);
     const entries = await this.#outbox.overlayFor(buildingId);
@@ -410,7 +444,10 @@ export class MoneyMirror implements MirrorRoads {
     this.#snapshots.set(buildingId, record);
     try {
       const built = await building;
-      if (this.#snapshots.get(buildingId) === record) this.#built.set(buildingId, built);
+      if (this.#snapshots.get(buildingId) === record) {
+        this.#built.set(buildingId, built);
+        void this.#remember(buildingId, built).catch(() => undefined);
+      }
       return built;
     } catch (error) {
       if (this.#snapshots.get(buildingId) === record) this.#snapshots.delete(buildingId);
@@ -427,19 +464,71 @@ export class MoneyMirror implements MirrorRoads {
   }
 
   /**
+   * The building's cash figures as its snapshot would give them now, when they are remembered of the very rows the
+   * store holds, the outbox's entries shown on top of them and the current month; none otherwise. A small read: asked
+   * before a snapshot of a building not yet shown, it reaches the store before that snapshot's read of the rows.
+   */
+  async rememberedCash(buildingId: string): Promise<CashFigures | undefined> {
+    this.#caughtUp();
+    const generation = this.#generation;
+    // As a snapshot waits, so that a read asked first reaches the store first.
+    await this.#switched;
+    if (generation !== this.#generation) return undefined;
+    try {
+      const read = this.#store.readStamp(buildingId, figuresKey(buildingId));
+      const entries = await this.#outbox.overlayFor(buildingId);
+      const { stamp, text } = await read;
+      if (generation !== this.#generation || stamp === undefined) return undefined;
+      const month = AlgiersCalendar.currentMonth(this.#now());
+      const figures = figuresRead(text, snapshotKey(stamp, month, entries), month);
+      if (figures !== undefined && text !== undefined) this.#keptFigures.set(buildingId, text);
+      return figures;
+    } catch {
+      // Figures that cannot be read are none: the snapshot gives them.
+      return undefined;
+    }
+  }
+
+  /**
    * The building's stored lists, one read shared by the snapshots asked for while it runs (at a start every screen
    * asks at once, and each read carries the whole building), with the change count it started at.
    */
-  #storedRead(buildingId: string): { readonly at: number; readonly bodies: Promise<ReadonlyMap<string, KindBodies>> } {
+  #storedRead(buildingId: string): { readonly at: number; readonly bodies: Promise<StampedBodies> } {
     const key = `${this.#generation}/${buildingId}`;
     const held = this.#storedReads.get(key);
     if (held !== undefined) return held;
     const read = {
       at: this.changeCount(buildingId),
-      bodies: this.#store.bodiesByKind(buildingId).finally(() => this.#storedReads.delete(key)),
+      bodies: this.#store.stampedBodies(buildingId).finally(() => this.#storedReads.delete(key)),
     };
     this.#storedReads.set(key, read);
     return read;
+  }
+
+  /**
+   * Keeps the cash figures of a snapshot built, keyed by the stamp of the stored rows it was made of, the month and
+   * its outbox entries, once the page's other work has had its turn. In the lock, where no write of rows runs: only
+   * while the snapshot is made of the building's values as the mirror holds them, and the store's rows still carry
+   * that stamp.
+   */
+  async #remember(buildingId: string, snapshot: MoneySnapshot): Promise<void> {
+    const generation = this.#generation;
+    await afterOtherWork();
+    const current = () => {
+      const held = this.#mirrored.get(buildingId);
+      const stands = generation === this.#generation && held?.building === snapshot.mirrored;
+      return stands && held.at === this.changeCount(buildingId) ? held.stamp : undefined;
+    };
+    if (current() === undefined) return;
+    const figures = cashFiguresOf(snapshot.book.entries, snapshot.currentMonth);
+    await this.#lock.run(async () => {
+      const stamp = current();
+      if (stamp === undefined) return;
+      const text = figuresText(snapshotKey(stamp, snapshot.currentMonth, snapshot.overlayEntries), figures);
+      if (this.#keptFigures.get(buildingId) === text) return;
+      await this.#store.keepAtStamp(buildingId, stamp, figuresKey(buildingId), text);
+      if (generation === this.#generation) this.#keptFigures.set(buildingId, text);
+    });
   }
 
   /**
@@ -450,7 +539,7 @@ export class MoneyMirror implements MirrorRoads {
     buildingId: string,
     at: number,
     month: Month,
-    stored: ReadonlyMap<string, KindBodies> | undefined,
+    stored: StampedBodies | undefined,
   ): Promise<MirroredBuilding> {
     const key = `${at}|${month.dbValue}`;
     const held = this.#mirrored.get(buildingId);
@@ -461,16 +550,19 @@ export class MoneyMirror implements MirrorRoads {
     const filled = this.#filled.get(buildingId);
     if (filled !== undefined && filled.at <= at) this.#filled.delete(buildingId);
     // After a pull that only added lines, only the small kinds are read again; the book goes on from the last one.
-    const building =
-      continued?.at === at
-        ? new MirroredBuilding(await this.#store.bodiesByKind(buildingId, appendedKinds), month, continued.additions)
-        : filled?.at === at
-          ? filled.ahead?.month.equals(month)
-            ? filled.ahead
-            : new MirroredBuilding(filled.rows, month)
-          : new MirroredBuilding(stored ?? (await this.#store.bodiesByKind(buildingId)), month);
-    if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, building });
-    return building;
+    let made: { readonly building: MirroredBuilding; readonly stamp: number | undefined };
+    if (continued?.at === at) {
+      const bodies = await this.#store.bodiesByKind(buildingId, appendedKinds);
+      made = { building: new MirroredBuilding(bodies, month, continued.additions), stamp: continued.stamp };
+    } else if (filled?.at === at) {
+      const ahead = filled.ahead?.month.equals(month) ? filled.ahead : undefined;
+      made = { building: ahead ?? new MirroredBuilding(filled.rows, month), stamp: filled.stamp };
+    } else {
+      const read = stored ?? (await this.#store.stampedBodies(buildingId));
+      made = { building: new MirroredBuilding(read.bodies, month), stamp: read.stamp };
+    }
+    if (generation === this.#generation) this.#mirrored.set(buildingId, { key, at, ...made });
+    return made.building;
   }
 
   /**
@@ -562,7 +654,12 @@ export class MoneyMirror implements MirrorRoads {
       this.#bump(buildingId);
       const additions = held?.at === before ? MirroredBuilding.additions(held.building, written) : undefined;
       if (additions === undefined) this.#continued.delete(buildingId);
-      else this.#continued.set(buildingId, { at: this.changeCount(buildingId), additions });
+      else
+        this.#continued.set(buildingId, {
+          at: this.changeCount(buildingId),
+          additions,
+          stamp: stampAfter(held?.stamp, written),
+        });
       // Into a building the store held nothing of, the rows added are every row it now holds, in the order stored.
       const intoEmpty = [...written.held.values()].every((count) => count === 0) && written.altered.size === 0;
       if (intoEmpty)
@@ -570,6 +667,7 @@ export class MoneyMirror implements MirrorRoads {
           at: this.changeCount(buildingId),
           rows: [...written.added.values()].flat(),
           ahead: madeAhead !== undefined && sameRows(madeAhead.rows, written.added) ? madeAhead.building : undefined,
+          stamp: written.stamp?.after,
         });
       else this.#filled.delete(buildingId);
     }
@@ -661,6 +759,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#continued.clear();
     this.#filled.clear();
     this.#built.clear();
+    this.#keptFigures.clear();
     this.#watched.clear();
     if (this.#debounce !== undefined) clearTimeout(this.#debounce);
     this.#debounce = undefined;

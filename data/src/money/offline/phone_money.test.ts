@@ -1,4 +1,4 @@
-import { Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
+import { cashFiguresOf, Day, LedgerKind, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
@@ -299,6 +299,22 @@ describe('phone money', () => {
         ['setOpeningDebt', 'voidLine'],
         ['b1', 'b1'],
       ]);
+    });
+
+    it('gives the cash figures the owner tab’s mirror remembered of the ledger it showed, in each tab', async () => {
+      const { first, second, sender } = await twoTabs(oneHomeSource([]));
+      sender.offline = true;
+      const payments = new MirroredPaymentsRepository(fakeBackend<PaymentsRepository>([]), first.money);
+      await payments.buildingMonth('b1', march, march);
+      await payments.recordPayment(pay('u1', 3000, 'c-pay'));
+      const ledgers = [first, second].map(
+        (tab) => new MirroredLedgerRepository(fakeBackend<LedgerRepository>([]), tab.money),
+      );
+      const shown = await ledgers[0]?.ledger('b1');
+      const expected = cashFiguresOf(shown?.entries ?? [], march);
+      await vi.waitFor(async () => expect(await ledgers[0]?.rememberedCash('b1')).toEqual(expected));
+      expect(await ledgers[1]?.rememberedCash('b1')).toEqual(expected);
+      expect(expected).toMatchObject({ cash: 3000, moneyIn: 3000, moneyOut: 0 });
     });
 
     it('holds no snapshot, reading each anew, where the owner tab holds the one its mirror built', async () => {

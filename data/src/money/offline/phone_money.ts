@@ -1,4 +1,4 @@
-import { AlgiersCalendar, MoneyFailure, MoneyProblem, RecordedLine } from '@havrel/domain';
+import { AlgiersCalendar, type CashFigures, MoneyFailure, MoneyProblem, Month, RecordedLine } from '@havrel/domain';
 import type { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
 import type { EventStream } from '../../backend/event_stream';
@@ -38,7 +38,7 @@ export type MoneyCall =
     }
   | { readonly op: 'retry' | 'discard'; readonly clientId: string }
   | { readonly op: 'entries' | 'unsentCount' | 'forgetAll' | 'sendNow' | 'refreshAll' }
-  | { readonly op: 'overlay'; readonly buildingId: string }
+  | { readonly op: 'overlay' | 'figures'; readonly buildingId: string }
   | { readonly op: 'refresh'; readonly buildingId: string; readonly force: boolean }
   | { readonly op: 'refreshEntry' | 'refreshUnit' | 'buildingOfEntry' | 'buildingOfUnit'; readonly id: string };
 
@@ -112,6 +112,25 @@ const lineOnWire = (line: RecordedLine): Row => ({ ...line.toJson(), pending: li
 const lineOfWire = (row: Row): RecordedLine => RecordedLine.fromJson(row).copyWith({ pending: row.pending === true });
 
 const entriesOf = (texts: Wire): OutboxEntry[] => (texts as readonly string[]).map((text) => OutboxEntry.decode(text));
+
+/** Cash figures between the tabs, their month as the database writes it; none as null. */
+const figuresOnWire = (figures: CashFigures | undefined): Wire =>
+  figures === undefined ? null : { ...figures, month: figures.month.dbValue };
+
+/** The figures of an answer; none for anything else, such as the answer of a tab that keeps none. */
+function figuresOfWire(value: Wire): CashFigures | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { month, cash, moneyIn, moneyOut } = value as Row;
+  const parsed = typeof month === 'string' ? Month.parse(month) : undefined;
+  const amounts = [cash, moneyIn, moneyOut].filter((n): n is number => typeof n === 'number' && Number.isFinite(n));
+  if (parsed === undefined || amounts.length !== 3) return undefined;
+  return Object.freeze({
+    month: parsed,
+    cash: amounts[0] as number,
+    moneyIn: amounts[1] as number,
+    moneyOut: amounts[2] as number,
+  });
+}
 
 /**
  * The money layer of one tab. One tab of the phone owns the local database and runs the one outbox and the one
@@ -255,6 +274,13 @@ export class PhoneMoney implements MirrorRoads {
     return new MoneySnapshot(new MirroredBuilding(bodies, month), entries, month);
   }
 
+  /** As the mirror's `rememberedCash`; another tab than the owner asks the owner, and has none if that fails. */
+  async rememberedCash(buildingId: string): Promise<CashFigures | undefined> {
+    const owned = this.#owned;
+    if (owned !== undefined) return owned.mirror.rememberedCash(buildingId);
+    return figuresOfWire(await this.#ask({ op: 'figures', buildingId }).catch(() => null));
+  }
+
   /** The owner tab's mirror keeps its snapshots; another tab reads each one anew and holds none. */
   heldSnapshot(buildingId: string): MoneySnapshot | undefined {
     return this.#owned?.mirror.heldSnapshot(buildingId);
@@ -362,6 +388,8 @@ export class PhoneMoney implements MirrorRoads {
       case 'overlay':
         await mirror.snapshot(call.buildingId);
         return (await outbox.overlayFor(call.buildingId)).map((entry) => entry.encode());
+      case 'figures':
+        return figuresOnWire(await mirror.rememberedCash(call.buildingId));
       case 'refresh':
         await mirror.refresh(call.buildingId, { force: call.force });
         return null;

@@ -1,4 +1,13 @@
-import type { Day, LedgerEntry, MoneyBook, Month, OpeningDebt, PaymentMethod, RecordedLine } from '@havrel/domain';
+import type {
+  CashFigures,
+  Day,
+  LedgerEntry,
+  MoneyBook,
+  Month,
+  OpeningDebt,
+  PaymentMethod,
+  RecordedLine,
+} from '@havrel/domain';
 import type { PickedPhoto } from '../../buildings/building_records';
 
 /** The building's current cash-at-start line. */
@@ -193,6 +202,11 @@ export interface LedgerRepository {
   photoUrl(path: string): Promise<string | undefined>;
   photoBytes(path: string): Promise<Uint8Array | undefined>;
   ledger(buildingId: string): Promise<LedgerData>;
+  /**
+   * The cash figures of the building's ledger (see `cashFiguresOf`) for the current month, when the phone remembers
+   * them of the very data `ledger` would read now; none otherwise. Never fails: a screen shows them while it waits.
+   */
+  rememberedCash(buildingId: string): Promise<CashFigures | undefined>;
   accounts(buildingId: string): Promise<AccountsData>;
   /**
    * What `make` makes of the accounts `accounts` gives, its failure included. Where the accounts wait for a pull of

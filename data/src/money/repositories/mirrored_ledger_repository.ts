@@ -1,4 +1,4 @@
-import { type LedgerEntry, LedgerKind, type OpeningDebt, type RecordedLine } from '@havrel/domain';
+import { type CashFigures, type LedgerEntry, LedgerKind, type OpeningDebt, type RecordedLine } from '@havrel/domain';
 import type { PickedPhoto } from '../../buildings/building_records';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import {
@@ -148,6 +148,10 @@ export class MirroredLedgerRepository implements LedgerRepository {
 
   async ledger(buildingId: string): Promise<LedgerData> {
     return (await this.mirror.snapshot(buildingId)).ledger();
+  }
+
+  rememberedCash(buildingId: string): Promise<CashFigures | undefined> {
+    return this.mirror.rememberedCash(buildingId).catch(() => undefined);
   }
 
   /** The papers must not miss what others recorded: the building is pulled first, when the connection allows. */

@@ -1,4 +1,4 @@
-import { LedgerKind, MoneyBook, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
+import { type CashFigures, LedgerKind, MoneyBook, type Month, type OpeningDebt, RecordedLine } from '@havrel/domain';
 import type { BackendClient } from '../../backend/backend_client';
 import { PhotoDigest } from '../../backend/photo_digest';
 import { send } from '../../backend/rest_call';
@@ -261,6 +261,11 @@ export class SupabaseLedgerRepository implements LedgerRepository {
         people: new Map(Rows.list(people.data).map(LedgerRows.person)),
       });
     });
+  }
+
+  /** The backend's ledger is read whole each time: nothing of it is remembered. */
+  async rememberedCash(_buildingId: string): Promise<CashFigures | undefined> {
+    return undefined;
   }
 
   async fromAccounts<T>(buildingId: string, make: (data: AccountsData) => T | Promise<T>): Promise<T> {
