@@ -1,6 +1,7 @@
 // The dedicated worker that holds the browser's one connection to "havrel.sqlite" on the origin-private file
 // system (the SAH pool needs no cross-origin isolation). The page posts numbered requests and gets numbered answers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { gatherAccessHandleWrites } from './gathered_writes';
 import { answerNoOtherHolder } from './sole_holder_lock';
 import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlAnswer, SqlRequest } from './sql_messages';
@@ -46,6 +47,7 @@ async function openConnection(): Promise<SqlConnection> {
   // handles; the pool opened then fails, and in failing tries to remove its folder with the phone's data. So the
   // pool is opened only once that worker is gone.
   await holdForLife(fileLock);
+  gatherAccessHandleWrites(globalThis);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
   const db = new pool.OpfsSAHPoolDb('/havrel.sqlite');
   answerNoOtherHolder(sqlite3, db);

@@ -1,6 +1,6 @@
 import { FormatError } from '@havrel/domain';
 import { type Row, Rows } from '../../backend/rows';
-import { mirroredRow } from '../wire/mirrored_columns';
+import { answeredRow } from '../wire/mirrored_columns';
 import type { MirrorRow } from './mirror_row';
 
 /** The changed-row kinds of a pull, in the order a batch holds them, with the key of each row's id. */
@@ -42,7 +42,7 @@ function* rowsOf(answer: Row, kind: string, idKey: string, into: MirrorRow[]): G
   if (!Array.isArray(list)) throw new FormatError(`Expected a list under "${kind}"`, list);
   for (const element of list) {
     const row = Rows.row(element);
-    into.push(mirroredRow(kind, Rows.text(row, idKey), row));
+    into.push(answeredRow(kind, Rows.text(row, idKey), row));
     if (into.length % rowsPerTurn === 0) yield;
   }
 }
@@ -57,7 +57,7 @@ function* answerRead(data: unknown): Generator<void, MirrorBatch, undefined> {
   const whole: MirrorRow[] = [];
   for (const [kind, key] of wholeListKinds) yield* rowsOf(answer, kind, key, whole);
   if (building !== undefined) {
-    whole.push({ kind: 'building', rowId: Rows.text(building, 'id'), body: JSON.stringify(building) });
+    whole.push(answeredRow('building', Rows.text(building, 'id'), building));
   }
   return { serverTime, changed, whole };
 }

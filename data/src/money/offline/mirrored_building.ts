@@ -69,6 +69,8 @@ export interface MirrorUnit {
  */
 export class MirroredBuilding {
   readonly #lists = new Map<string, KindBodies>();
+  /** The kinds given as the rows of an answer just parsed, instead of their bodies. */
+  readonly #answered = new Map<string, readonly Row[]>();
   readonly #bodies = new Map<string, readonly Row[]>();
   readonly #memo = new Map<string, unknown>();
   readonly #counts = new Map<string, number>();
@@ -92,20 +94,27 @@ export class MirroredBuilding {
     if (rows instanceof Map) {
       for (const [kind, bodies] of rows as ReadonlyMap<string, KindBodies>) this.#lists.set(kind, bodies);
     } else {
-      const texts = new Map<string, string[]>();
+      const byKind = new Map<string, MirrorRow[]>();
       for (const row of rows as Iterable<MirrorRow>) {
-        const list = texts.get(row.kind);
-        if (list === undefined) texts.set(row.kind, [row.body]);
-        else list.push(row.body);
+        const list = byKind.get(row.kind);
+        if (list === undefined) byKind.set(row.kind, [row]);
+        else list.push(row);
       }
-      for (const [kind, list] of texts) this.#lists.set(kind, kindBodiesOf(list));
+      for (const [kind, list] of byKind) {
+        // Rows of an answer just read are taken as they were parsed; their bodies read back as the same rows.
+        const answered = list.map((row) => row.answered);
+        if (answered.every((row): row is Row => row !== undefined)) this.#answered.set(kind, answered);
+        else this.#lists.set(kind, kindBodiesOf(list.map((row) => row.body)));
+      }
     }
     for (const [kind, { count }] of this.#lists) this.#counts.set(kind, count);
+    for (const [kind, answered] of this.#answered) this.#counts.set(kind, answered.length);
     this.#goesOn = additions !== undefined;
     if (additions === undefined) return;
     this.#additions = additions;
     for (const kind of appendedKinds) {
       this.#lists.delete(kind);
+      this.#answered.delete(kind);
       const count = additions.previous.count(kind) + (additions.added.get(kind)?.length ?? 0);
       if (count > 0) this.#counts.set(kind, count);
       else this.#counts.delete(kind);
@@ -148,11 +157,16 @@ export class MirroredBuilding {
    * tens of megabytes. Only after the values are made, so a read that failed can be tried again.
    */
   #release(...kinds: string[]): void {
-    for (const kind of kinds) this.#lists.delete(kind);
+    for (const kind of kinds) {
+      this.#lists.delete(kind);
+      this.#answered.delete(kind);
+    }
   }
 
   /** The rows of one kind, each read as it is decoded (the big kinds' decoded bodies are not kept). */
   #values<T>(kind: string, read: (row: Row) => T, stored = this.#lists.get(kind)): T[] {
+    const answered = stored === undefined ? this.#answered.get(kind) : undefined;
+    if (answered !== undefined) return answered.map((row) => read(row));
     const bodies: T[] = [];
     for (const list of stored?.lists ?? [])
       for (const element of listOf(kind, list)) bodies.push(read(rowOfStored(kind, element)));
@@ -188,7 +202,18 @@ export class MirroredBuilding {
     if (!this.#goesOn) {
       for (const [kind, read] of appendedReaders) {
         const stored = this.#lists.get(kind);
-        if (stored === undefined || this.#decoded.has(kind)) continue;
+        const answered = this.#answered.get(kind);
+        if (this.#decoded.has(kind)) continue;
+        if (answered !== undefined) {
+          const values: unknown[] = [];
+          for (const row of answered) {
+            values.push(read(row));
+            if (values.length % 100 === 0) await pause();
+          }
+          this.#decoded.set(kind, values);
+          continue;
+        }
+        if (stored === undefined) continue;
         const values: unknown[] = [];
         for (const list of stored.lists) {
           const parsed = listOf(kind, list);

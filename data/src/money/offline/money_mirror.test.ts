@@ -4,8 +4,9 @@ import { PersonScope } from '../../auth/person_scope';
 import { Broadcast } from '../../backend/broadcast';
 import { fakeClock, memoryDatabase } from '../../sync/test_database';
 import { LedgerRows } from '../wire/ledger_rows';
+import { rowOfStored } from '../wire/mirrored_columns';
 import { figuresKey, LocalMirrorStore } from './local_mirror_store';
-import type { MirrorBatch } from './mirror_batch';
+import { type MirrorBatch, mirrorBatchOf } from './mirror_batch';
 import type { MirrorRow } from './mirror_row';
 import { appendedKinds, MirroredBuilding } from './mirrored_building';
 import { entryOf, expense, line, mirrorRow } from './money_fixtures';
@@ -735,6 +736,70 @@ describe('money mirror', () => {
         expect(pulled.mirrored).toBe(madeAhead);
         const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
         expect(shown(pulled)).toEqual(shown(stored));
+      });
+
+      /** The batch of a sync answer bringing these rows: each of its rows carries the row as parsed. */
+      const answered = (rows: readonly MirrorRow[]) => {
+        const answer: Record<string, unknown[] | unknown> = { server_time: '2025-03-05T10:00:00Z' };
+        for (const one of rows) {
+          const value = rowOfStored(one.kind, JSON.parse(one.body));
+          if (one.kind === 'building') answer.building = value;
+          else answer[one.kind] = [...((answer[one.kind] as unknown[] | undefined) ?? []), value];
+        }
+        return mirrorBatchOf(answer);
+      };
+
+      it("makes a first pull's book of the answer's rows as parsed, the same book as of the rows it stored", async () => {
+        const h = harness();
+        // A line that comes twice, and a call whose keys come in another order than the backend's.
+        const { month, ...rest } = callRow;
+        const reordered = row('fee_calls', 'c3', { month, ...rest, id: 'c3', unit_id: 'u2' });
+        const pulled = answered([paid('e1', { amount: 700 }), paid('e2'), ...first, reordered, debt, ...homes]);
+        expect([...pulled.changed, ...pulled.whole].every((one) => one.answered !== undefined)).toBe(true);
+        h.source.answers.push(async () => pulled);
+        const prepared = vi.spyOn(MirroredBuilding.prototype, 'prepare');
+        const snapshot = await h.mirror.snapshot('b1');
+        const [madeAhead] = prepared.mock.contexts;
+        prepared.mockRestore();
+        expect(snapshot.mirrored).toBe(madeAhead);
+        const stored = new MoneySnapshot(new MirroredBuilding(await h.store.bodiesByKind('b1'), march), [], march);
+        expect(shown(snapshot)).toEqual(shown(stored));
+        expect(shown(snapshot).lines).toEqual(['e1:1500:1', 'e2:1500:1']);
+        expect(snapshot.mirrored.rows('opening_debts')).toEqual(stored.mirrored.rows('opening_debts'));
+        expect(snapshot.mirrored.units).toEqual(stored.mirrored.units);
+      });
+
+      it.each([
+        ['a line', paid('e9', { id: 'e9' }), { entry_date: 'yesterday' }, 'Not a date'],
+        ['a call', call('c9', '2025-02-01'), { month: '2025-03-15' }, 'Not a month'],
+        ['an allocation', allocation('a9', 'e1', 'c1'), { ledger_entry_id: 9 }, 'ledger_entry_id'],
+      ])(
+        'fails the snapshot of a first pull with %s it cannot read, and pulls the building again in full',
+        async (_, good, spoilt, message) => {
+          const h = harness();
+          const bad = {
+            ...good,
+            body: JSON.stringify({ ...rowOfStored(good.kind, JSON.parse(good.body)), ...spoilt }),
+          };
+          h.source.answers.push(async () => answered([...first, bad, ...homes]));
+          h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+          await expect(h.mirror.snapshot('b1')).rejects.toThrow(message);
+          await vi.advanceTimersByTimeAsync(10);
+          expect(h.source.pulls.map(([, since]) => since)).toEqual([undefined, undefined]);
+        },
+      );
+
+      it('reads a kind given partly without the rows as parsed from its bodies, as stored', () => {
+        const rows = answered([paid('e1'), paid('e2'), ...homes]);
+        const [one, other] = rows.changed;
+        if (one === undefined || other === undefined) throw new Error('two lines expected');
+        const mixed = new MirroredBuilding([one, { ...other, answered: undefined }, ...rows.whole], march);
+        const plain = new MirroredBuilding(
+          [...rows.changed, ...rows.whole].map(({ answered: _, ...body }) => body),
+          march,
+        );
+        expect(mixed.serverBook.entries).toEqual(plain.serverBook.entries);
+        expect(mixed.units).toEqual(plain.units);
       });
 
       it.each([

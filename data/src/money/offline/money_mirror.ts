@@ -14,14 +14,7 @@ import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
 import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
-import {
-  figuresKey,
-  type KindBodies,
-  kindBodiesOf,
-  type MirrorStore,
-  type MirrorWrite,
-  type StampedBodies,
-} from './local_mirror_store';
+import { figuresKey, type MirrorStore, type MirrorWrite, type StampedBodies } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
 import { type MirrorRow, wholeSetKinds } from './mirror_row';
@@ -84,8 +77,9 @@ function sameRows(
 
 /**
  * The book of a first pull's rows for the month, made while the database's worker stores them, as background work:
- * it never holds back the write's own work on the page (the rows' texts made into the worker's message). A row that
- * cannot be read fails its `prepare`, which the snapshot that shows it awaits.
+ * it never holds back the write's own work on the page (the rows' texts made into the worker's message). It is made
+ * of the rows as the answer was parsed, not of their bodies parsed again. A row that cannot be read fails its
+ * `prepare`, which the snapshot that shows it awaits.
  */
 async function bookAhead(
   rows: readonly MirrorRow[],
@@ -94,12 +88,7 @@ async function bookAhead(
   await afterOtherWork();
   const turn = backgroundTurns();
   const filled = await rowsIntoEmpty(rows, turn);
-  const bodies = new Map<string, KindBodies>();
-  for (const [kind, ofKind] of filled) {
-    bodies.set(kind, kindBodiesOf(ofKind.map((row) => row.body)));
-    await turn();
-  }
-  const building = new MirroredBuilding(bodies, month);
+  const building = new MirroredBuilding([...filled.values()].flat(), month);
   building.prepare(turn).catch(() => undefined);
   return { rows: filled, building };
 }

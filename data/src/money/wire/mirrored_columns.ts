@@ -101,6 +101,11 @@ export function mirroredRow(kind: string, rowId: string, row: Row): MirrorRow {
   return { kind, rowId, body: compactOf(kind, row) ?? JSON.stringify(row) };
 }
 
+/** The mirrored row of a row of an answer just parsed, which it keeps beside its body (see `MirrorRow.answered`). */
+export function answeredRow(kind: string, rowId: string, row: Row): MirrorRow {
+  return { kind, rowId, body: compactOf(kind, row) ?? JSON.stringify(row), answered: row };
+}
+
 /**
  * A stored row of that kind read back as the backend's row: a row kept as its values takes its keys again; a row
  * kept as it came stands as it is. Anything else is a format error.
