@@ -77,6 +77,8 @@ export class MirroredBuilding {
   /** The appended kinds' values read ahead of use by `prepare`, a slice at a time. */
   readonly #decoded = new Map<string, readonly unknown[]>();
   #prepared: Promise<void> | undefined;
+  /** By appended kind, its read ahead of use begun. */
+  readonly #readingAhead = new Map<string, Promise<void>>();
   /** Whether the appended kinds' values go on from a previous building's. */
   readonly #goesOn: boolean;
   /** Let go of once the server book is made from it, so that buildings never hold their predecessors. */
@@ -195,41 +197,63 @@ export class MirroredBuilding {
   }
 
   async #prepare(turn: TurnTaker): Promise<void> {
+    if (!this.#goesOn) for (const kind of appendedReaders.keys()) await this.#readAhead(kind, turn);
+    void this.withLocalFeeCalls;
+    // Values a getter asked for meanwhile were read there: what was read ahead of it is let go of.
+    this.#decoded.clear();
+  }
+
+  /**
+   * The building's ledger lines, every version of every line, read a slice at a time ahead of its book, which is
+   * then made of them: what the cash figures of a first pull are worked out of before its rows are stored. A line
+   * that cannot be read fails it as it would fail the book.
+   */
+  async ledgerLines(turn: TurnTaker): Promise<readonly LedgerEntry[]> {
+    if (this.#goesOn) return this.serverBook.entries;
+    await this.#readAhead('ledger_entries', turn);
+    return (this.#decoded.get('ledger_entries') as readonly LedgerEntry[] | undefined) ?? this.serverBook.entries;
+  }
+
+  /** One appended kind's values read ahead of use, once, whoever asks: `prepare` or `ledgerLines`. */
+  #readAhead(kind: string, turn: TurnTaker): Promise<void> {
+    let reading = this.#readingAhead.get(kind);
+    if (reading === undefined) {
+      reading = this.#decode(kind, turn);
+      this.#readingAhead.set(kind, reading);
+    }
+    return reading;
+  }
+
+  async #decode(kind: string, turn: TurnTaker): Promise<void> {
     const pause = async () => {
       const wait = turn();
       if (wait !== undefined) await wait;
     };
-    if (!this.#goesOn) {
-      for (const [kind, read] of appendedReaders) {
-        const stored = this.#lists.get(kind);
-        const answered = this.#answered.get(kind);
-        if (this.#decoded.has(kind)) continue;
-        if (answered !== undefined) {
-          const values: unknown[] = [];
-          for (const row of answered) {
-            values.push(read(row));
-            if (values.length % 100 === 0) await pause();
-          }
-          this.#decoded.set(kind, values);
-          continue;
-        }
-        if (stored === undefined) continue;
-        const values: unknown[] = [];
-        for (const list of stored.lists) {
-          const parsed = listOf(kind, list);
-          await pause();
-          for (const element of parsed) {
-            values.push(read(rowOfStored(kind, element)));
-            if (values.length % 100 === 0) await pause();
-          }
-        }
-        if (values.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
-        this.#decoded.set(kind, values);
+    const read = appendedReaders.get(kind) as (row: Row) => unknown;
+    const stored = this.#lists.get(kind);
+    const answered = this.#answered.get(kind);
+    if (this.#decoded.has(kind)) return;
+    if (answered !== undefined) {
+      const values: unknown[] = [];
+      for (const row of answered) {
+        values.push(read(row));
+        if (values.length % 100 === 0) await pause();
+      }
+      this.#decoded.set(kind, values);
+      return;
+    }
+    if (stored === undefined) return;
+    const values: unknown[] = [];
+    for (const list of stored.lists) {
+      const parsed = listOf(kind, list);
+      await pause();
+      for (const element of parsed) {
+        values.push(read(rowOfStored(kind, element)));
+        if (values.length % 100 === 0) await pause();
       }
     }
-    void this.withLocalFeeCalls;
-    // Values a getter asked for meanwhile were read there: what was read ahead of it is let go of.
-    this.#decoded.clear();
+    if (values.length !== stored.count) throw new FormatError(`A mirrored ${kind} row is not one object`, kind);
+    this.#decoded.set(kind, values);
   }
 
   /** Whether a row of that kind has that id; rows that cannot be read hold nothing. */

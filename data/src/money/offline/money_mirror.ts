@@ -76,20 +76,31 @@ function sameRows(
 }
 
 /**
- * The book of a first pull's rows for the month, made while the database's worker stores them, as background work:
- * it never holds back the write's own work on the page (the rows' texts made into the worker's message). It is made
- * of the rows as the answer was parsed, not of their bodies parsed again. A row that cannot be read fails its
- * `prepare`, which the snapshot that shows it awaits.
+ * The book of a first pull's rows for the month, made of the rows as the answer was parsed, not of their bodies parsed
+ * again. Its ledger lines are read at once, the person waiting: the cash figures worked out of them are `told`, and
+ * the page has a turn to paint them, before the store's work on the rows begins (or none, when a line cannot be read).
+ * The rest of the book is made while the database's worker stores the rows, as background work: it never holds back
+ * the write's own work on the page. A row that cannot be read fails its `prepare`, which the snapshot that shows it
+ * awaits.
  */
 async function bookAhead(
   rows: readonly MirrorRow[],
   month: Month,
+  told: (figures: CashFigures | undefined) => void,
 ): Promise<{ readonly rows: ReadonlyMap<string, readonly MirrorRow[]>; readonly building: MirroredBuilding }> {
-  await afterOtherWork();
-  const turn = backgroundTurns();
+  const turn = turns();
   const filled = await rowsIntoEmpty(rows, turn);
   const building = new MirroredBuilding([...filled.values()].flat(), month);
-  building.prepare(turn).catch(() => undefined);
+  told(
+    await building.ledgerLines(turn).then(
+      (lines) => cashFiguresOf(lines, month),
+      () => undefined,
+    ),
+  );
+  await afterOtherWork();
+  void afterOtherWork()
+    .then(() => building.prepare(backgroundTurns()))
+    .catch(() => undefined);
   return { rows: filled, building };
 }
 
@@ -171,6 +182,11 @@ export class MoneyMirror implements MirrorRoads {
       readonly stamp: number | undefined;
     }
   >();
+  /**
+   * Per building, the cash figures of its first pull in flight, worked out of the answer's lines before the store
+   * writes them; none once the pull cannot give them. Never kept as remembered figures.
+   */
+  readonly #early = new Map<string, Promise<CashFigures | undefined>>();
   /** Per building, the last snapshot built: the next one goes on from its overlays. */
   readonly #built = new Map<string, MoneySnapshot>();
   /** Per building, the text of its cash figures the store holds, as last read or written. */
@@ -467,7 +483,9 @@ export class MoneyMirror implements MirrorRoads {
       const read = this.#store.readStamp(buildingId, figuresKey(buildingId));
       const entries = await this.#outbox.overlayFor(buildingId);
       const { stamp, text } = await read;
-      if (generation !== this.#generation || stamp === undefined) return undefined;
+      if (generation !== this.#generation) return undefined;
+      // With unsent lines on top, the snapshot's figures need the whole book: none until it is made.
+      if (stamp === undefined) return entries.length > 0 ? undefined : await this.#earlyCash(buildingId, generation);
       const month = AlgiersCalendar.currentMonth(this.#now());
       const figures = figuresRead(text, snapshotKey(stamp, month, entries), month);
       if (figures !== undefined && text !== undefined) this.#keptFigures.set(buildingId, text);
@@ -476,6 +494,21 @@ export class MoneyMirror implements MirrorRoads {
       // Figures that cannot be read are none: the snapshot gives them.
       return undefined;
     }
+  }
+
+  /**
+   * The cash figures of the building's first pull, as its snapshot will give them once the rows are stored: of the
+   * pull in flight, or of the one a snapshot asks for once its read finds the store empty. None without such a pull,
+   * if it fails or brings a line that cannot be read, after a switch of person, or with the outbox's entries on top.
+   */
+  async #earlyCash(buildingId: string, generation: number): Promise<CashFigures | undefined> {
+    // A snapshot asks for its pull as soon as its read of the store is answered, before this one hears of it.
+    await this.#storedReads.get(`${generation}/${buildingId}`)?.bodies.catch(() => undefined);
+    const early = this.#early.get(buildingId);
+    const figures = early === undefined ? undefined : await early;
+    if (figures === undefined || generation !== this.#generation) return undefined;
+    const entries = await this.#outbox.overlayFor(buildingId);
+    return entries.length === 0 && generation === this.#generation ? figures : undefined;
   }
 
   /**
@@ -560,10 +593,34 @@ export class MoneyMirror implements MirrorRoads {
    */
   async #pull(buildingId: string, known?: string): Promise<void> {
     const generation = this.#generation;
+    // A pull asked without a cursor may be a first pull: its cash figures are awaited from now on.
+    let tell: (figures: CashFigures | undefined) => void = () => undefined;
+    const early =
+      known === undefined
+        ? new Promise<CashFigures | undefined>((resolve) => {
+            tell = resolve;
+          })
+        : undefined;
+    if (early !== undefined) this.#early.set(buildingId, early);
+    try {
+      await this.#pulled(buildingId, generation, known, tell);
+    } finally {
+      tell(undefined);
+      if (this.#early.get(buildingId) === early) this.#early.delete(buildingId);
+    }
+  }
+
+  async #pulled(
+    buildingId: string,
+    generation: number,
+    known: string | undefined,
+    tell: (figures: CashFigures | undefined) => void,
+  ): Promise<void> {
     // The stored cursor is the current person's once their switch has run.
     await this.#switched;
     if (generation !== this.#generation) return;
     const cursor = known ?? (await this.#store.cursor(buildingId));
+    if (cursor !== undefined) tell(undefined);
     const cursorTime = cursor === undefined ? undefined : parseInstant(cursor);
     const since = cursorTime === undefined ? undefined : new Date(cursorTime.getTime() - mirrorLimits.cursorOverlapMs);
     let answer: () => void = () => undefined;
@@ -587,7 +644,7 @@ export class MoneyMirror implements MirrorRoads {
       answer();
       throw error;
     }
-    const applying = this.#lock.run(() => this.#apply(buildingId, generation, batch, since !== undefined));
+    const applying = this.#lock.run(() => this.#apply(buildingId, generation, batch, since !== undefined, tell));
     answer();
     const applied = await applying;
     if (applied === 'rescoped' && generation === this.#generation) return this.#pull(buildingId);
@@ -617,6 +674,7 @@ export class MoneyMirror implements MirrorRoads {
     generation: number,
     batch: Awaited<ReturnType<MoneySyncSource['pull']>>,
     fromCursor: boolean,
+    tell: (figures: CashFigures | undefined) => void,
   ): Promise<'applied' | 'rescoped' | 'moved'> {
     if (generation !== this.#generation) return 'moved';
     if (fromCursor) {
@@ -631,10 +689,11 @@ export class MoneyMirror implements MirrorRoads {
     const before = this.changeCount(buildingId);
     const rows = [...batch.changed, ...batch.whole];
     // A pull without a cursor goes into a building the store holds nothing of: its book is made of the rows it brings
-    // while the database's worker stores them, instead of after. It is shown only if the store wrote those very rows.
-    const ahead = fromCursor ? undefined : bookAhead(rows, AlgiersCalendar.currentMonth(this.#now()));
+    // while the database's worker stores them, instead of after, and its cash figures before. It is shown only if the
+    // store wrote those very rows.
+    const ahead = fromCursor ? undefined : await bookAhead(rows, AlgiersCalendar.currentMonth(this.#now()), tell);
+    if (generation !== this.#generation) return 'moved';
     const written = await this.#store.write(buildingId, batch.serverTime, wholeSetKinds, rows);
-    const madeAhead = await ahead;
     if (generation !== this.#generation) return 'moved';
     this.#lastPull.set(buildingId, this.#now().getTime());
     this.#lostPulls.delete(buildingId);
@@ -655,7 +714,7 @@ export class MoneyMirror implements MirrorRoads {
         this.#filled.set(buildingId, {
           at: this.changeCount(buildingId),
           rows: [...written.added.values()].flat(),
-          ahead: madeAhead !== undefined && sameRows(madeAhead.rows, written.added) ? madeAhead.building : undefined,
+          ahead: ahead !== undefined && sameRows(ahead.rows, written.added) ? ahead.building : undefined,
           stamp: written.stamp?.after,
         });
       else this.#filled.delete(buildingId);
@@ -747,6 +806,7 @@ export class MoneyMirror implements MirrorRoads {
     this.#mirrored.clear();
     this.#continued.clear();
     this.#filled.clear();
+    this.#early.clear();
     this.#built.clear();
     this.#keptFigures.clear();
     this.#watched.clear();
