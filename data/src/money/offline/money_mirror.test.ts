@@ -946,6 +946,94 @@ describe('money mirror', () => {
       expect(await h.mirror.rememberedCash('b1')).toBeUndefined();
     });
 
+    /** A fresh phone whose store answers its writes only once `release` is called. */
+    async function heldWrites() {
+      const h = harness();
+      await h.signIn('p1');
+      const write = h.store.write.bind(h.store);
+      const held = { written: false, release: () => undefined as void };
+      h.store.write = (...args) =>
+        new Promise<void>((resolve) => {
+          held.release = resolve;
+        })
+          .then(() => write(...args))
+          .then((done) => {
+            held.written = true;
+            return done;
+          });
+      return { h, held };
+    }
+
+    it("gives a first pull's figures of its answer's lines before the store has written them", async () => {
+      const { h, held } = await heldWrites();
+      // A line that comes twice counts once, as it last came.
+      const changedAgain = ledgerRow('e1', LedgerKind.contribution, 4000, Day.of(2025, 3, 2));
+      h.source.answers.push(async () => batch({ changed: [...lines, changedAgain] }));
+      const figures = h.mirror.rememberedCash('b1');
+      const snapshot = h.mirror.snapshot('b1');
+      expect(await figures).toEqual({ month: march, cash: 3300, moneyIn: 4000, moneyOut: 500 });
+      expect(held.written).toBe(false);
+      // They are not kept as remembered ones: only a snapshot's figures are, once its rows are stored.
+      expect((await h.store.readStamp('b1', figuresKey('b1'))).text).toBeUndefined();
+      held.release();
+      const shown = await snapshot;
+      expect(await figures).toEqual(cashFiguresOf(shown.ledger().entries, march));
+      expect(shown.ledger().entries.map((entry) => entry.amount)).toEqual([4000, 500, 200]);
+    });
+
+    it.each([
+      [
+        'the outbox holds an entry for it',
+        (h: ReturnType<typeof harness>) => {
+          h.outbox.overlayFor = async () => [unsent];
+          h.source.answers.push(async () => batch({ changed: lines }));
+        },
+      ],
+      [
+        'an entry reaches the outbox during its pull',
+        (h: ReturnType<typeof harness>) =>
+          h.source.answers.push(async () => {
+            h.outbox.overlayFor = async () => [unsent];
+            return batch({ changed: lines });
+          }),
+      ],
+      [
+        'its pull fails',
+        (h: ReturnType<typeof harness>) =>
+          h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'))),
+      ],
+      [
+        'its pull is refused',
+        (h: ReturnType<typeof harness>) =>
+          h.source.answers.push(() => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed))),
+      ],
+      [
+        'it brings a line that cannot be read',
+        (h: ReturnType<typeof harness>) =>
+          h.source.answers.push(async () =>
+            batch({ changed: [...lines, row('ledger_entries', 'e9', { id: 'e9', entry_date: 'yesterday' })] }),
+          ),
+      ],
+      [
+        'another person signs in during its pull',
+        (h: ReturnType<typeof harness>) =>
+          h.source.answers.push(async () => {
+            h.scope.enter('p2');
+            return batch({ changed: lines });
+          }),
+      ],
+    ])('gives none for a first pull when %s', async (_what, arrange) => {
+      const { h, held } = await heldWrites();
+      h.source.fallback = () => Promise.reject(new MoneyFailure(MoneyProblem.network, 'offline'));
+      arrange(h);
+      const figures = h.mirror.rememberedCash('b1');
+      const snapshot = h.mirror.snapshot('b1').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10);
+      held.release();
+      expect(await figures).toBeUndefined();
+      await snapshot;
+    });
+
     it('keeps them through a pull that brings the rows again, and anew after one that adds a line', async () => {
       const { again } = await startedAgain([]);
       // A pull from the cursor brings a line again as it is stored.
