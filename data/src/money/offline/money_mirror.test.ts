@@ -951,7 +951,7 @@ describe('money mirror', () => {
       const h = harness();
       await h.signIn('p1');
       const write = h.store.write.bind(h.store);
-      const held = { written: false, release: () => undefined as void };
+      const held: { written: boolean; release: () => void } = { written: false, release: () => undefined };
       h.store.write = (...args) =>
         new Promise<void>((resolve) => {
           held.release = resolve;
