@@ -27,7 +27,7 @@ const cashShown = '[data-key="money-cash-amount"]';
 const startProbe = `(() => {
   const writes = [];
   const tasks = [];
-  window.benchStart = { writes, tasks };
+  window.benchStart = { writes, tasks, asked: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -75,7 +75,9 @@ const startProbe = `(() => {
       }
       let chars = 0;
       for (const step of request.steps) for (const value of step.params || []) if (typeof value === 'string') chars += value.length;
-      asked.set(message.id, { chars, at: performance.now() });
+      const one = { chars, at: performance.now() };
+      asked.set(message.id, one);
+      window.benchStart.asked.push(one);
     }
     return post.call(this, message, transfer);
   };
@@ -118,6 +120,16 @@ interface StartLegs {
   readonly answerReadMs: number;
   /** From that write answered to the cash painted. */
   readonly afterStoreMs: number;
+  /**
+   * The biggest write asked of the database worker before the cash was painted but not answered by then: when it was
+   * asked, from the pull's last byte, and the text it carried (none when every write asked was answered).
+   */
+  readonly unansweredAt?: number;
+  readonly unansweredChars: number;
+  /** From the pull's last byte to the cash painted. */
+  readonly afterPullMs: number;
+  /** The characters of the first pull's answer: what its store's write carries, about. */
+  readonly answerChars: number;
   readonly storeChars: number;
   /** The longest read asked of the database worker before the cash was painted, until answered, and the text it gave. */
   readonly readMs: number;
@@ -144,11 +156,17 @@ function legsOf(page: Page): Promise<StartLegs> {
       .filter((entry) => entry.name.includes('/rpc/sync_money') && entry.startTime < shownMs);
     const longest = probe.writes.reduce((max, write) => (write.ms > max.ms ? write : max), { chars: 0, at: 0, ms: 0 });
     // The first pull's answer is the one stored; a later pull may end before the cash is painted.
-    const pulled =
-      pulls.reduce<PerformanceResourceTiming | undefined>(
-        (first, entry) => (first === undefined || entry.startTime < first.startTime ? entry : first),
+    const firstPull = pulls.reduce<PerformanceResourceTiming | undefined>(
+      (first, entry) => (first === undefined || entry.startTime < first.startTime ? entry : first),
+      undefined,
+    );
+    const pulled = firstPull?.responseEnd ?? 0;
+    const unanswered = probe.asked
+      .filter((write) => write.at < shownMs && !probe.writes.some((done) => done.at === write.at))
+      .reduce<{ chars: number; at: number } | undefined>(
+        (max, write) => (max === undefined || write.chars > max.chars ? write : max),
         undefined,
-      )?.responseEnd ?? 0;
+      );
     const longestRead = probe.reads
       .filter((read) => read.at < shownMs)
       .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, at: 0, ms: 0 });
@@ -159,6 +177,10 @@ function legsOf(page: Page): Promise<StartLegs> {
       beforePullMs: pulls.length === 0 ? 0 : Math.min(...pulls.map((entry) => entry.startTime)),
       answerReadMs: pulled > 0 && longest.at > pulled ? longest.at - pulled : 0,
       afterStoreMs: longest.ms > 0 ? shownMs - (longest.at + longest.ms) : 0,
+      ...(unanswered === undefined || pulled === 0 ? {} : { unansweredAt: unanswered.at - pulled }),
+      unansweredChars: unanswered?.chars ?? 0,
+      afterPullMs: pulled > 0 ? shownMs - pulled : 0,
+      answerChars: firstPull?.decodedBodySize ?? 0,
       storeChars: longest.chars,
       readMs: longestRead.ms,
       readChars: longestRead.chars,
@@ -183,6 +205,7 @@ function legsOf(page: Page): Promise<StartLegs> {
 
 interface BenchStart {
   readonly writes: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
+  readonly asked: readonly { readonly chars: number; readonly at: number }[];
   readonly reads: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
   readonly tasks: readonly { readonly at: number; readonly ms: number }[];
   readonly shares: readonly string[];
@@ -233,8 +256,14 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   await profiled?.();
   const node = await nodeStoreMs(bench, money);
   const measured = legs.shownMs - legs.networkMs;
+  // The cash may be painted before the pull's rows are stored: then the legs are those of the read to the cash, with
+  // when the store's write was asked.
+  const toCash =
+    legs.storeChars >= legs.answerChars / 4
+      ? `before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}`
+      : `before the pull ${ms(legs.beforePullMs)}, from the answer to the cash ${ms(legs.afterPullMs)}); the cash painted before the worker's store (${(legs.unansweredChars / 1e6).toFixed(1)} M characters) was answered, asked ${ms(legs.unansweredAt ?? 0)} after the answer`;
   console.log(
-    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}, in Node ${ms(node)} (${(legs.storeMs / node).toFixed(1)}×); ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %); ${withWorker(measured, workerMs, slowdown)}`,
+    `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (${toCash}, in Node ${ms(node)}; ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %); ${withWorker(measured, workerMs, slowdown)}`,
   );
   await page.context().close();
   return atPhoneSpeed(measured, workerMs, slowdown);

@@ -28,6 +28,31 @@ export function afterOtherWork(): Promise<void> {
   return scheduler.postTask(() => undefined, { priority: 'background' });
 }
 
+/** The longest `afterPaint` waits for a frame: a hidden page paints none. */
+const paintWaitMs = 100;
+
+/**
+ * Settles once the page has painted what the tasks waiting now change (a figure just given to a screen), before long
+ * work takes the thread; where there is no page to paint, as `afterOtherWork`.
+ */
+export function afterPaint(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
+  if (frame === undefined) return afterOtherWork();
+  return afterOtherWork().then(
+    () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, paintWaitMs);
+        // A task posted from a frame's callback runs once that frame is painted.
+        frame(() =>
+          turnOf(() => {
+            clearTimeout(timer);
+            resolve();
+          }),
+        );
+      }),
+  );
+}
+
 /** One turn for the waiting tasks, then `after`. */
 function turnOf(after: () => void): Promise<void> {
   return new Promise<void>((resolve) => {

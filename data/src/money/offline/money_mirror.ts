@@ -13,7 +13,7 @@ import type { EventStream } from '../../backend/event_stream';
 import { parseInstant } from '../../backend/rows';
 import type { MetaStore } from '../../sync/meta_store';
 import { SerialChain } from '../../sync/serial_chain';
-import { afterOtherWork, backgroundTurns, turns } from '../../sync/thread_turns';
+import { afterOtherWork, afterPaint, backgroundTurns, turns } from '../../sync/thread_turns';
 import { figuresKey, type MirrorStore, type MirrorWrite, type StampedBodies } from './local_mirror_store';
 import { scopeOfRows } from './mirror_batch';
 import type { MirrorRoads } from './mirror_roads';
@@ -97,7 +97,7 @@ async function bookAhead(
       () => undefined,
     ),
   );
-  await afterOtherWork();
+  await afterPaint();
   void afterOtherWork()
     .then(() => building.prepare(backgroundTurns()))
     .catch(() => undefined);
