@@ -261,7 +261,11 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
   const toCash =
     legs.storeChars >= legs.answerChars / 4
       ? `before the pull ${ms(legs.beforePullMs)}, the answer read ${ms(legs.answerReadMs)}, after the store ${ms(legs.afterStoreMs)}); the worker's store (${(legs.storeChars / 1e6).toFixed(1)} M characters) ${ms(legs.storeMs)}`
-      : `before the pull ${ms(legs.beforePullMs)}, from the answer to the cash ${ms(legs.afterPullMs)}); the cash painted before the worker's store (${(legs.unansweredChars / 1e6).toFixed(1)} M characters) was answered, asked ${ms(legs.unansweredAt ?? 0)} after the answer`;
+      : `before the pull ${ms(legs.beforePullMs)}, from the answer to the cash ${ms(legs.afterPullMs)}); the cash painted before the worker's store ${
+          legs.unansweredChars >= legs.answerChars / 4
+            ? `(${(legs.unansweredChars / 1e6).toFixed(1)} M characters) was answered, asked ${ms(legs.unansweredAt ?? 0)} after the answer`
+            : 'was asked'
+        }`;
   console.log(
     `      shown ${ms(legs.shownMs)}: the pull on the network ${ms(legs.networkMs)}, the rest ${ms(legs.shownMs - legs.networkMs)} (${toCash}, in Node ${ms(node)}; ${legs.smallWrites} other writes ${ms(legs.smallWritesMs)}; the longest read from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) ${ms(legs.readMs)}; longest task ${ms(legs.longestTaskMs)}; the share stored shown ${legs.shares.length} times (${legs.shares.join(', ')} %); ${withWorker(measured, workerMs, slowdown)}`,
   );
