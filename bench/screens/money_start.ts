@@ -7,7 +7,7 @@
 // `atPhoneSpeed`), and each run prints both.
 import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from 'playwright-core';
-import { LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
+import { figuresKey, LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
 import { mirrorBatchOf } from '../../data/src/money/offline/mirror_batch';
 import { wholeSetKinds } from '../../data/src/money/offline/mirror_row';
 import { HavrelLocalDatabase } from '../../data/src/sync/local_database';
@@ -70,12 +70,14 @@ const startProbe = `(() => {
           const one = asked.get(event.data.id);
           if (one === undefined) return;
           asked.delete(event.data.id);
-          writes.push({ chars: one.chars, at: one.at, ms: performance.now() - one.at });
+          writes.push({ chars: one.chars, at: one.at, ms: performance.now() - one.at, figures: one.figures });
         });
       }
       let chars = 0;
       for (const step of request.steps) for (const value of step.params || []) if (typeof value === 'string') chars += value.length;
-      const one = { chars, at: performance.now() };
+      // A write of the cash figures the phone keeps for its next start.
+      const figures = request.steps.some((step) => (step.params || []).some((value) => typeof value === 'string' && value.startsWith(${JSON.stringify(figuresKey(''))})));
+      const one = { chars, at: performance.now(), figures };
       asked.set(message.id, one);
       window.benchStart.asked.push(one);
     }
@@ -204,7 +206,12 @@ function legsOf(page: Page): Promise<StartLegs> {
 }
 
 interface BenchStart {
-  readonly writes: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
+  readonly writes: readonly {
+    readonly chars: number;
+    readonly at: number;
+    readonly ms: number;
+    readonly figures: boolean;
+  }[];
   readonly asked: readonly { readonly chars: number; readonly at: number }[];
   readonly reads: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
   readonly tasks: readonly { readonly at: number; readonly ms: number }[];
@@ -280,6 +287,12 @@ async function keptPhone(bench: ScreenBench, money: Money600) {
   kept ??= newPhone(bench, money).then(async (phone) => {
     await phone.page.goto(`${bench.origin}${moneyTab(money)}`);
     await phone.page.locator(cashShown).first().waitFor({ timeout: 300_000 });
+    // The cash shows before the pull is stored: the phone holds the building once it kept the figures of its rows.
+    await phone.page.waitForFunction(
+      () => (window as unknown as { benchStart: BenchStart }).benchStart.writes.some((write) => write.figures),
+      undefined,
+      { timeout: 300_000 },
+    );
     await phone.page.waitForLoadState('networkidle');
     return phone;
   });
