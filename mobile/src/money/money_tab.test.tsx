@@ -157,14 +157,18 @@ describe('the Money tab', () => {
       return { repository, answer };
     }
 
-    it('shows them while the ledger is read, then the ledger’s own, and never again once it has them', async () => {
-      const ledger = slowLedger(() => remembered);
+    /** The money tab of the person's one home, its ledger read through `repository`. */
+    const openTab = (repository: LedgerRepository) =>
       renderApp({
         person: 'p1',
         path: '/money',
         world: placesWorld({ homes: [home('b1', 'u1')] }),
-        overrides: [override(ledgerRepositoryProvider, ledger.repository)],
+        overrides: [override(ledgerRepositoryProvider, repository)],
       });
+
+    it('shows them while the ledger is read, then the ledger’s own, and never again once it has them', async () => {
+      const ledger = slowLedger(() => remembered);
+      openTab(ledger.repository);
       await waitFor(() => expect(shownCash()).toEqual(twoThousandFiveHundred));
       expect(byKey('money-cash')?.querySelector('[role="progressbar"]')).toBeNull();
       // The ledger itself may differ from what was remembered: its figures win, as soon as it has them.
@@ -186,12 +190,7 @@ describe('the Money tab', () => {
       ['none', undefined],
     ])('shows the progress of the read, not figures %s', async (_what, figures) => {
       const ledger = slowLedger(() => figures);
-      renderApp({
-        person: 'p1',
-        path: '/money',
-        world: placesWorld({ homes: [home('b1', 'u1')] }),
-        overrides: [override(ledgerRepositoryProvider, ledger.repository)],
-      });
+      openTab(ledger.repository);
       await waitFor(() => expect(byKey('money-cash')?.querySelector('[role="progressbar"]')).not.toBeNull());
       await settle();
       expect(byKey('money-cash-amount')).toBeNull();
