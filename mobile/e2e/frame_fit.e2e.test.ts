@@ -56,11 +56,11 @@ describe('the pages at the largest text size, in Chromium at phone size', () => 
     await pullDown(page, context);
     await key(page, 'tab-manage').waitFor();
     const cut = await page
-      .locator('nav [data-key^="tab-"] > span:last-child')
+      .locator('nav > [data-key^="tab-"] > span:last-child')
       .evaluateAll((labels) =>
         labels.filter((label) => label.scrollWidth > label.clientWidth).map((l) => l.textContent),
       );
-    expect([await page.locator('nav [data-key^="tab-"]').count(), cut]).toEqual([5, []]);
+    expect([await page.locator('nav > [data-key^="tab-"]').count(), cut]).toEqual([5, []]);
     expect(errors).toEqual([]);
     await context.close();
   });

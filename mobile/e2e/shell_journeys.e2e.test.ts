@@ -20,7 +20,7 @@ describe('the tab shell in Chromium at phone size', () => {
     await key(page, 'tab-manage').waitFor();
     expect(new URL(page.url()).pathname).toBe('/manage');
     await expect(
-      page.locator('nav [data-key^="tab-"]').evaluateAll((cells) => cells.map((c) => c.dataset.key)),
+      page.locator('nav > [data-key^="tab-"]').evaluateAll((cells) => cells.map((c) => c.dataset.key)),
     ).resolves.toEqual(['tab-manage', 'tab-hall', 'tab-building', 'tab-money', 'tab-me']);
     await expect(key(page, 'top-bar-building').textContent()).resolves.toBe('Les Oliviers · Bloc A');
     await expectAccessible(page);
