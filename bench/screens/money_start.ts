@@ -2,9 +2,12 @@
 // first pull of the building until the tab shows its cash (at full speed and with the CPU slowed four times), and the
 // app started again on a phone that holds the building. Each run prints its legs: the pull on the network, the
 // database worker's writes and its longest read, the longest task of the page's thread; the first pull's store is
-// also timed in Node on the same rows, the same store on better-sqlite3. Chromium's slow-down leaves the database
-// worker at full speed: with the CPU slowed, the worker's CPU time is counted at the slowed speed too (see
-// `atPhoneSpeed`), and each run prints both.
+// also timed in Node on the same rows, the same store on better-sqlite3 in a file set as the phone's. Chromium's
+// slow-down leaves the database worker at full speed: with the CPU slowed, the worker's CPU time is counted at the
+// slowed speed too (see `atPhoneSpeed`), and each run prints both.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { CDPSession, Page } from 'playwright-core';
 import { figuresKey, LocalMirrorStore } from '../../data/src/money/offline/local_mirror_store';
@@ -238,7 +241,8 @@ async function nodeStoreMs(bench: ScreenBench, money: Money600): Promise<number>
     p_since: null,
   });
   const batch = mirrorBatchOf(answer);
-  const channel = openNodeSqlite(':memory:');
+  const folder = mkdtempSync(join(tmpdir(), 'havrel-bench-store-'));
+  const channel = openNodeSqlite(join(folder, 'havrel.sqlite'), { asOnPhone: true });
   try {
     const store = new LocalMirrorStore(new HavrelLocalDatabase(channel));
     await store.cursor(money.buildingId);
@@ -247,6 +251,7 @@ async function nodeStoreMs(bench: ScreenBench, money: Money600): Promise<number>
     return performance.now() - started;
   } finally {
     channel.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

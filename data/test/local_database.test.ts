@@ -26,8 +26,8 @@ function fileName(): string {
   return join(folder, 'havrel.sqlite');
 }
 
-function open(file = ':memory:') {
-  const channel = openNodeSqlite(file);
+function open(file = ':memory:', settings: { asOnPhone?: boolean } = {}) {
+  const channel = openNodeSqlite(file, settings);
   opened.push(channel);
   const db = new HavrelLocalDatabase(channel);
   return { channel, db, outbox: new LocalOutboxStore(db), mirror: new LocalMirrorStore(db) };
@@ -1144,7 +1144,10 @@ describe('local database', () => {
       ],
     ])('keeps nothing of %s', async (_name, keep, wipe) => {
       const file = fileName();
-      const stores = open(file);
+      // The file as the phone's worker sets it: its pages and its journal kept between writes.
+      const stores = open(file, { asOnPhone: true });
+      const [{ page_size: size = 0 } = {}] = await stores.db.all('PRAGMA page_size');
+      expect(size).toBe(65_536);
       await keep(stores);
       await wipe(stores);
       opened.splice(opened.indexOf(stores.channel), 1);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Broadcast } from '../backend/broadcast';
 import type { EventStream } from '../backend/event_stream';
+import { phoneFileSettings } from './phone_file_settings';
 import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlChannel, SqlRow, SqlValue } from './sql_messages';
 
@@ -40,11 +41,14 @@ export interface NodeSqlite extends SqlChannel {
 
 /**
  * Opens the file (":memory:" for a database that lives only as long as the connection). Answers come back
- * asynchronously, as the worker's do, so callers never rely on a synchronous store.
+ * asynchronously, as the worker's do, so callers never rely on a synchronous store. `asOnPhone` sets the file as the
+ * phone's worker sets its own (pages, cache, journal), for timing the same store alike; otherwise it is journalled
+ * ahead, so that tests may open the file from a second connection.
  */
-export function openNodeSqlite(file: string): NodeSqlite {
+export function openNodeSqlite(file: string, { asOnPhone = false }: { asOnPhone?: boolean } = {}): NodeSqlite {
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  if (asOnPhone) db.exec(phoneFileSettings);
+  else db.pragma('journal_mode = WAL');
   const connection = settleConnection(connectionOf(db));
   const stored = new Broadcast<number>();
   return {

@@ -2,6 +2,7 @@
 // system (the SAH pool needs no cross-origin isolation). The page posts numbered requests and gets numbered answers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { gatherAccessHandleWrites } from './gathered_writes';
+import { phoneFileSettings } from './phone_file_settings';
 import { answerNoOtherHolder } from './sole_holder_lock';
 import { answerRequest, type SqlConnection, settleConnection } from './sql_connection';
 import type { SqlAnswer, SqlRequest } from './sql_messages';
@@ -51,15 +52,7 @@ async function openConnection(): Promise<SqlConnection> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'havrel-pool' });
   const db = new pool.OpfsSAHPoolDb('/havrel.sqlite');
   answerNoOtherHolder(sqlite3, db);
-  // The pool writes a page per call to its file, and a call costs far more than the bytes it carries: with the largest
-  // pages a first pull's tens of megabytes are some hundreds of calls instead of thousands. A file takes its page size
-  // only while it holds nothing (a file made before keeps its own). The cache holds such a write's pages until its
-  // commit, instead of writing them out as it goes (a default cache is some thirty of these pages).
-  db.exec('PRAGMA page_size = 65536; PRAGMA cache_size = -32768;');
-  // Each transaction's rollback journal is a file of the pool: made and deleted with each one, the pool writes and
-  // flushes its name in the file's header twice per transaction, which costs more than a small write itself. Kept
-  // and cut to nothing at each commit instead, as the deleted one was, it leaves nothing of the rows it held.
-  db.exec('PRAGMA journal_mode = TRUNCATE;');
+  db.exec(phoneFileSettings);
   return settleConnection(wasmConnection(db));
 }
 
