@@ -4,7 +4,9 @@
 // database worker's writes and its longest read, the longest task of the page's thread; the first pull's store is
 // also timed in Node on the same rows, the same store on better-sqlite3 in a file set as the phone's. Chromium's
 // slow-down leaves the database worker at full speed: with the CPU slowed, the worker's CPU time is counted at the
-// slowed speed too (see `atPhoneSpeed`), and each run prints both.
+// slowed speed too (see `atPhoneSpeed`), and each run prints both. A start again that shows the cash from the figures
+// kept counts the worker's CPU time only until the page heard their answer: the stored building's read that follows
+// runs on the worker's own core, and the cash does not wait for it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,8 +28,10 @@ const cashShown = '[data-key="money-cash-amount"]';
 
 // Given as text, not as a function: the bench's compiler would name its functions with a helper the page lacks. It
 // notes each write the page asks of its database worker (the text it carries, and the time until answered) and the page's long
-// tasks, from the page's first script on.
+// tasks, from the page's first script on; each read too, and when the page heard the answer of the read of the cash
+// figures kept (telling the bench at once, where it listens) and when the cash was first put on the page.
 const startProbe = `(() => {
+  const figuresKeyStart = ${JSON.stringify(figuresKey(''))};
   const writes = [];
   const tasks = [];
   window.benchStart = { writes, tasks, asked: [] };
@@ -37,6 +41,8 @@ const startProbe = `(() => {
   const shares = [];
   window.benchStart.shares = shares;
   new MutationObserver((changes) => {
+    if (window.benchStart.cashAt === undefined && document.querySelector(${JSON.stringify(cashShown)}) !== null)
+      window.benchStart.cashAt = performance.now();
     for (const change of changes) {
       const value = change.target.getAttribute && change.target.getAttribute('aria-valuenow');
       if (value !== null && value !== undefined && shares[shares.length - 1] !== value) shares.push(value);
@@ -54,13 +60,15 @@ const startProbe = `(() => {
       const at = performance.now();
       const id = message.id;
       const worker = this;
+      const figures = (request.params || []).some((value) => typeof value === 'string' && value.startsWith(figuresKeyStart));
       const answered = (event) => {
         if (event.data === null || typeof event.data !== 'object' || event.data.id !== id || 'share' in event.data) return;
         worker.removeEventListener('message', answered);
         const rows = (event.data.answer && event.data.answer.rows) || [];
         let chars = 0;
         for (const row of rows) for (const key in row) if (typeof row[key] === 'string') chars += row[key].length;
-        reads.push({ chars, at, ms: performance.now() - at });
+        reads.push({ chars, at, ms: performance.now() - at, figures });
+        if (figures && typeof window.benchFiguresHeard === 'function') void window.benchFiguresHeard();
       };
       this.addEventListener('message', answered);
     }
@@ -79,8 +87,8 @@ const startProbe = `(() => {
       let chars = 0;
       for (const step of request.steps) for (const value of step.params || []) if (typeof value === 'string') chars += value.length;
       // A write of the cash figures the phone keeps for its next start.
-      const figures = request.steps.some((step) => (step.params || []).some((value) => typeof value === 'string' && value.startsWith(${JSON.stringify(figuresKey(''))})));
-      const one = { chars, at: performance.now(), figures };
+      const figuresKept = request.steps.some((step) => (step.params || []).some((value) => typeof value === 'string' && value.startsWith(figuresKeyStart)));
+      const one = { chars, at: performance.now(), figures: figuresKept };
       asked.set(message.id, one);
       window.benchStart.asked.push(one);
     }
@@ -149,6 +157,12 @@ interface StartLegs {
   readonly smallWritesMs: number;
   /** The shares stored that a progress bar of the page showed, in per cent, in the order shown. */
   readonly shares: readonly string[];
+  /** When the cash was first put on the page, before its paint (none if the probe did not see it). */
+  readonly cashAt?: number;
+  /** When the page heard the answer of its read of the cash figures kept, if it asked before the cash was painted. */
+  readonly figuresHeardAt?: number;
+  /** Whether the cash was put on the page from the figures kept: their read answered, the stored building's not yet. */
+  readonly fromFigures: boolean;
 }
 
 /** Waits for the cash to be painted on the page just opened, and reads the start's legs. */
@@ -175,6 +189,16 @@ function legsOf(page: Page): Promise<StartLegs> {
     const longestRead = probe.reads
       .filter((read) => read.at < shownMs)
       .reduce((max, read) => (read.ms > max.ms ? read : max), { chars: 0, at: 0, ms: 0 });
+    // Each read's `at` and `ms` add up to when the page heard its answer.
+    const figuresRead = probe.reads.find((read) => read.figures && read.at < shownMs);
+    const figuresHeardAt = figuresRead === undefined ? undefined : figuresRead.at + figuresRead.ms;
+    const cashAt = probe.cashAt;
+    // The stored building's read carries megabytes; the other reads of a start, a few hundred kilobytes at most. The
+    // cash may be put on the page in the very task that hears the figures' answer, before the probe's own listener.
+    const fromFigures =
+      figuresHeardAt !== undefined &&
+      cashAt !== undefined &&
+      !probe.reads.some((read) => read.chars > 1e6 && read.at + read.ms < cashAt);
     return {
       shownMs,
       networkMs: pulls.reduce((sum, entry) => sum + entry.duration, 0),
@@ -191,6 +215,9 @@ function legsOf(page: Page): Promise<StartLegs> {
       readChars: longestRead.chars,
       readAt: longestRead.at,
       shares: [...probe.shares],
+      ...(cashAt === undefined ? {} : { cashAt }),
+      ...(figuresHeardAt === undefined ? {} : { figuresHeardAt }),
+      fromFigures,
       smallWrites: probe.writes.filter((write) => write !== longest && write.at < shownMs).length,
       smallWritesMs: probe.writes
         .filter((write) => write !== longest && write.at < shownMs)
@@ -216,7 +243,14 @@ interface BenchStart {
     readonly figures: boolean;
   }[];
   readonly asked: readonly { readonly chars: number; readonly at: number }[];
-  readonly reads: readonly { readonly chars: number; readonly at: number; readonly ms: number }[];
+  readonly reads: readonly {
+    readonly chars: number;
+    readonly at: number;
+    readonly ms: number;
+    /** A read of the cash figures kept. */
+    readonly figures: boolean;
+  }[];
+  readonly cashAt?: number;
   readonly tasks: readonly { readonly at: number; readonly ms: number }[];
   readonly shares: readonly string[];
 }
@@ -288,8 +322,12 @@ async function firstPull(bench: ScreenBench, slowdown: number): Promise<number> 
 // One phone that pulled the building once, for every run of the restart: each run starts the app again on it.
 let kept: Promise<{ page: Page; cdp: CDPSession }> | undefined;
 
+/** What a run of the restart does when the page tells it heard the answer of its read of the cash figures kept. */
+let onFiguresHeard: (() => void) | undefined;
+
 async function keptPhone(bench: ScreenBench, money: Money600) {
   kept ??= newPhone(bench, money).then(async (phone) => {
+    await phone.page.exposeBinding('benchFiguresHeard', () => onFiguresHeard?.());
     await phone.page.goto(`${bench.origin}${moneyTab(money)}`);
     await phone.page.locator(cashShown).first().waitFor({ timeout: 300_000 });
     // The cash shows before the pull is stored: the phone holds the building once it kept the figures of its rows.
@@ -327,12 +365,25 @@ export const scenarios: readonly ScreenScenario[] = [
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const profiled = profiling ? await profileTasks(cdp) : undefined;
       const worker = await workerCpuSince(bench.browser);
+      // The worker's CPU time when the page heard the figures' answer: the worker goes on with the stored building's
+      // read meanwhile, on a core of its own, which a cash shown from the figures never waits for.
+      let atFigures: Promise<number | undefined> | undefined;
+      onFiguresHeard = () => {
+        atFigures ??= worker();
+      };
       await page.goto(`${bench.origin}${moneyTab(money)}`);
       const legs = await legsOf(page);
       const workerMs = await worker();
+      onFiguresHeard = undefined;
+      const figuresWorkerMs = await atFigures;
       await profiled?.();
+      const fromFigures = legs.fromFigures && figuresWorkerMs !== undefined;
+      const waitedMs = fromFigures ? figuresWorkerMs : workerMs;
+      const cashFrom = fromFigures
+        ? `the cash put on the page at ${ms(legs.cashAt ?? 0)} from the figures kept, their read heard at ${ms(legs.figuresHeardAt ?? 0)} (the worker's CPU time until then ${ms(figuresWorkerMs)}, ${ms(workerMs ?? 0)} until the paint)`
+        : `the cash put on the page at ${ms(legs.cashAt ?? 0)} from the stored building${legs.figuresHeardAt === undefined ? '' : `, the figures' read heard at ${ms(legs.figuresHeardAt)}`}`;
       console.log(
-        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; the pull on the network ${ms(legs.networkMs)}; ${legs.smallWrites + (legs.storeMs > 0 ? 1 : 0)} writes ${ms(legs.smallWritesMs + legs.storeMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms); ${withWorker(legs.shownMs, workerMs, 4)}`,
+        `      shown ${ms(legs.shownMs)}: the read of the stored building from the worker (${(legs.readChars / 1e6).toFixed(1)} M characters) asked at ${ms(legs.readAt)}, for ${ms(legs.readMs)}, then ${ms(legs.shownMs - legs.readAt - legs.readMs)} to the cash; ${cashFrom}; the pull on the network ${ms(legs.networkMs)}; ${legs.smallWrites + (legs.storeMs > 0 ? 1 : 0)} writes ${ms(legs.smallWritesMs + legs.storeMs)}; longest task ${ms(legs.longestTaskMs)} at ${ms(legs.longestTaskAt)} (goal ≤ 200 ms); ${withWorker(legs.shownMs, waitedMs, 4)}`,
       );
       await page.waitForLoadState('networkidle');
       const writes = (await page.evaluate(smallWrites)) as number[];
@@ -340,7 +391,7 @@ export const scenarios: readonly ScreenScenario[] = [
         `      then ${writes.length} small writes, one after another: median ${ms(writes[writes.length >> 1] ?? 0)} (min ${ms(writes[0] ?? 0)}, max ${ms(writes[writes.length - 1] ?? 0)})`,
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return atPhoneSpeed(legs.shownMs, workerMs, 4);
+      return atPhoneSpeed(legs.shownMs, waitedMs, 4);
     },
   },
 ];
