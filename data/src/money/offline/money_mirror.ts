@@ -530,9 +530,9 @@ export class MoneyMirror implements MirrorRoads {
   /**
    * Keeps the cash figures of a snapshot built, keyed by the stamp of the stored rows it was made of, the month and
    * its outbox entries, once the page has painted what the snapshot changed: working them out reads the building's
-   * years, which would otherwise hold back the paint of a tap (a payment saved on the phone). In the lock, where no write of rows runs: only
-   * while the snapshot is made of the building's values as the mirror holds them, and the store's rows still carry
-   * that stamp.
+   * years, which would otherwise hold back the paint of a tap (a payment saved on the phone). In the lock, where no
+   * write of rows runs: only while the snapshot is made of the building's values as the mirror holds them, and the
+   * store's rows still carry that stamp.
    */
   async #remember(buildingId: string, snapshot: MoneySnapshot): Promise<void> {
     const generation = this.#generation;

@@ -19,6 +19,7 @@ import { Outbox, type OutboxSession, type SubmitOptions } from './outbox';
 import { OutboxEntry } from './outbox_entry';
 import { recordThroughOutbox } from './outbox_record';
 import type { OutboxStore } from './outbox_store';
+import { figuresOf } from './remembered_figures';
 
 /** What a tab asks of the tab that owns the outbox and the mirror. */
 export type MoneyCall =
@@ -120,16 +121,9 @@ const figuresOnWire = (figures: CashFigures | undefined): Wire =>
 /** The figures of an answer; none for anything else, such as the answer of a tab that keeps none. */
 function figuresOfWire(value: Wire): CashFigures | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { month, cash, moneyIn, moneyOut } = value as Row;
-  const parsed = typeof month === 'string' ? Month.parse(month) : undefined;
-  const amounts = [cash, moneyIn, moneyOut].filter((n): n is number => typeof n === 'number' && Number.isFinite(n));
-  if (parsed === undefined || amounts.length !== 3) return undefined;
-  return Object.freeze({
-    month: parsed,
-    cash: amounts[0] as number,
-    moneyIn: amounts[1] as number,
-    moneyOut: amounts[2] as number,
-  });
+  const record = value as Row;
+  const month = typeof record.month === 'string' ? Month.parse(record.month) : undefined;
+  return month === undefined ? undefined : figuresOf(record, month);
 }
 
 /**

@@ -103,7 +103,7 @@ export function mirroredRow(kind: string, rowId: string, row: Row): MirrorRow {
 
 /** The mirrored row of a row of an answer just parsed, which it keeps beside its body (see `MirrorRow.answered`). */
 export function answeredRow(kind: string, rowId: string, row: Row): MirrorRow {
-  return { kind, rowId, body: compactOf(kind, row) ?? JSON.stringify(row), answered: row };
+  return { ...mirroredRow(kind, rowId, row), answered: row };
 }
 
 /**
