@@ -3669,6 +3669,10 @@ export interface HavrelLocalizations {
   readonly paymentAlikeBody: string;
   /** Record another payment */
   readonly paymentAlikeRecord: string;
+  /** A payment of this amount for this home was recorded a moment ago and got no answer: it may already be saved. Record this one only if the home paid again. */
+  readonly paymentAlikeUnansweredBody: string;
+  /** No, it is the same one */
+  readonly paymentAlikeSame: string;
   /** Your note is already with the responsible. */
   readonly nudgeAlreadyOpen: string;
   /** You were signed out: the server no longer accepted this phone's session. Sign in again. */

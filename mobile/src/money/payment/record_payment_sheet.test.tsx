@@ -267,7 +267,7 @@ function Sheets() {
 }
 
 describe('a record left unanswered', () => {
-  type Step = 'save' | 'reopen' | 'everything' | 'month' | 'half' | 'land';
+  type Step = 'save' | 'reopen' | 'everything' | 'month' | 'half' | 'land' | 'same' | 'another';
   /** One month of 2500 called, nothing paid; its first half paid. */
   const unpaid = situationOf([[3, 2500, 0]]);
   const halfPaid = situationOf([[3, 2500, 1250]]);
@@ -275,12 +275,19 @@ describe('a record left unanswered', () => {
   const paid = situationOf([[3, 2500, 2500]]);
   const paidAhead = situationOf([[3, 2500, 2500]], { credit: 2500 });
 
+  // "same" and "another" answer the question whether it is another payment: it is the known one, or another.
   it.each([
     {
-      name: 'the same payment from a new sheet',
+      name: 'the same payment from a new sheet, said to be the same',
       answers: ['unanswered'],
-      steps: ['save', 'reopen', 'save'],
+      steps: ['save', 'reopen', 'save', 'same'],
       ids: 'AA',
+    },
+    {
+      name: 'a second equal payment from a new sheet while the first is unanswered',
+      answers: ['unanswered'],
+      steps: ['save', 'reopen', 'save', 'another'],
+      ids: 'AB',
     },
     {
       name: 'another amount in the same sheet',
@@ -303,7 +310,7 @@ describe('a record left unanswered', () => {
     {
       name: 'the same payment after it was refused',
       answers: ['notAllowed', 'unanswered'],
-      steps: ['save', 'save', 'reopen', 'save'],
+      steps: ['save', 'save', 'reopen', 'save', 'same'],
       ids: 'AAA',
     },
     {
@@ -313,19 +320,33 @@ describe('a record left unanswered', () => {
       ids: 'AA',
     },
     {
-      name: 'the other half after the first landed, in the same sheet',
+      name: 'an equal payment from a new sheet once the unanswered one’s line was shown',
+      answers: ['unanswered'],
+      steps: ['save', 'save', 'reopen', 'save'],
+      ids: 'AAB',
+    },
+    {
+      name: 'a tap again in the same sheet after the first landed',
       situation: unpaid,
       landed: halfPaid,
       answers: ['unanswered'],
       steps: ['half', 'save', 'land', 'half', 'save'],
-      ids: 'AB',
+      ids: 'AA',
     },
     {
-      name: 'the other half after the first landed, from a new sheet',
+      name: 'the same half from a new sheet after the first landed',
       situation: unpaid,
       landed: halfPaid,
       answers: ['unanswered'],
-      steps: ['half', 'save', 'land', 'reopen', 'half', 'save'],
+      steps: ['half', 'save', 'land', 'reopen', 'half', 'save', 'same'],
+      ids: 'AA',
+    },
+    {
+      name: 'the other half from a new sheet after the first landed',
+      situation: unpaid,
+      landed: halfPaid,
+      answers: ['unanswered'],
+      steps: ['half', 'save', 'land', 'reopen', 'half', 'save', 'another'],
       ids: 'AB',
     },
     {
@@ -333,7 +354,7 @@ describe('a record left unanswered', () => {
       situation: paid,
       landed: paidAhead,
       answers: ['unanswered'],
-      steps: ['month', 'save', 'land', 'reopen', 'month', 'save'],
+      steps: ['month', 'save', 'land', 'reopen', 'month', 'save', 'another'],
       ids: 'AB',
     },
   ] as const)('sends its client ids as one payment where it is one: $name', async (table) => {
@@ -364,12 +385,19 @@ describe('a record left unanswered', () => {
         // The unanswered payment was saved all the same: the home's money under the sheet shows it.
         situation = moves.landed ?? situation;
         act(() => app.store.get(homeSituationOf).invalidate({ buildingId: 'b1', unitId: 'u1' }));
-      } else await tap(`payment-choice-${step}`);
+      } else if (step === 'same') await tap('payment-alike-same');
+      else if (step === 'another') await tap('payment-alike-record');
+      else await tap(`payment-choice-${step}`);
       await settle();
     }
     const letters = new Map<string, string>();
     for (const id of sent) if (!letters.has(id)) letters.set(id, 'ABC'[letters.size] ?? '?');
-    expect(sent.map((id) => letters.get(id)).join('')).toBe(ids);
+    // Asked where the steps answer, and nowhere else: the last record's line is shown.
+    expect([sent.map((id) => letters.get(id)).join(''), byKey('ask-first'), byKey('payment-recorded')]).toEqual([
+      ids,
+      null,
+      expect.anything(),
+    ]);
   });
 
   it('says the payment may already be saved, not that there is no connection', async () => {

@@ -14,8 +14,6 @@ import {
   ClientId,
   type Day,
   type HomeSituation,
-  MoneyFailure,
-  MoneyProblem,
   MoneyValidation,
   PaymentChoice,
   PaymentMethod,
@@ -46,7 +44,8 @@ import { HomeHero } from './home_hero';
 import { amountToRecord, choiceFor, type PaymentSuggestion } from './payment_amount';
 import { HomeOwedSummary, PaymentPreview } from './payment_parts';
 import { RecordedPayment } from './recorded_payment';
-import { paymentKey, unansweredPayments } from './unanswered_payments';
+import { type PaymentRoads, SheetPayment } from './sheet_payment';
+import { unansweredPayments } from './unanswered_payments';
 
 /** The home a payment is for. */
 export interface PaymentHome {
@@ -73,9 +72,10 @@ function choiceTitle(l10n: HavrelLocalizations, situation: HomeSituation, choice
 
 /**
  * The page on which the responsible records what one home paid towards its dues: the amount choices with the live
- * preview of what they cover, the method, the day and a note. One client id for the life of the page, so that any
- * number of presses after a refusal record the payment once; the answer is the landed line, or after at most the
- * outbox's wait the line as saved on this phone. Either replaces the form for good.
+ * preview of what they cover, the method, the day and a note. Its `SheetPayment` gives each record its client id, so
+ * that any number of presses after a refusal or no answer record the payment once, and asks first when it may be one
+ * already recorded; the answer is the landed line, or after at most the outbox's wait the line as saved on this
+ * phone. Either replaces the form for good.
  */
 export function RecordPaymentSheet({
   home,
@@ -138,7 +138,7 @@ function PaymentForm({
   const situations = useReadFamily(homeSituationOf);
   const key = { buildingId: home.buildingId, unitId: home.unitId };
   const read = useRead(situations, key);
-  const [clientId, setClientId] = useState(() => ClientId.newId());
+  const [payment] = useState(() => new SheetPayment(store.get(unansweredPayments), ClientId.newId(), ClientId.newId));
   const [typed, setTyped] = useState(() => (suggestion?.amount === undefined ? '' : String(suggestion.amount)));
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>(() => suggestion?.method ?? PaymentMethod.cash);
@@ -164,55 +164,38 @@ function PaymentForm({
     const { amount } = amountToRecord(situation, choice, typed);
     if (amount === undefined) return;
     if (MoneyValidation.checkEntryDate(day, today()) !== undefined) return;
-    // A record of a payment left unanswered, here or in an earlier sheet, is that payment again: same client id.
-    const unanswered = store.get(unansweredPayments);
     const person = readDependency(store, personScopeProvider).term.person;
-    const paying = paymentKey(person, home.unitId, amount, situation);
-    const id = unanswered.clientIdFor(paying, clientId, ClientId.newId);
-    if (id !== clientId) setClientId(id);
     // The payment makes the money reads under the sheet stale: they load once its page has shown.
     const release = holdMoneyAnnounces(store);
     let handed = false;
     try {
-      const payment = new RecordPaymentCommand({
-        amount,
-        buildingId: home.buildingId,
-        clientId: id,
-        date: day,
-        method,
-        note,
-        unitId: home.unitId,
-      });
       const payments = readDependency(store, paymentsRepositoryProvider);
-      // A payment like one waiting on the phone (here, in another tab, or before a reload) may be that one again:
-      // the person says whether it is another before it is recorded.
-      const recordIt = async (): Promise<RecordedLine | undefined> => {
-        try {
-          return await payments.recordPayment(payment, { refuseAlike: true });
-        } catch (failure) {
-          if (!(failure instanceof MoneyFailure) || failure.problem !== MoneyProblem.alikeWaiting) throw failure;
-        }
-        const another = await ask({
-          title: l10n.paymentAlikeAsk,
-          body: l10n.paymentAlikeBody,
-          yesLabel: l10n.paymentAlikeRecord,
-          yesKey: 'payment-alike-record',
-          danger: false,
-        });
-        return another ? payments.recordPayment(payment) : undefined;
+      const roads: PaymentRoads = {
+        send: (clientId, refuseAlike) =>
+          payments.recordPayment(
+            new RecordPaymentCommand({
+              amount,
+              buildingId: home.buildingId,
+              clientId,
+              date: day,
+              method,
+              note,
+              unitId: home.unitId,
+            }),
+            { refuseAlike },
+          ),
+        isAnother: (by) =>
+          ask({
+            title: l10n.paymentAlikeAsk,
+            body: by === 'unanswered' ? l10n.paymentAlikeUnansweredBody : l10n.paymentAlikeBody,
+            yesLabel: l10n.paymentAlikeRecord,
+            yesKey: 'payment-alike-record',
+            ...(by === 'unanswered' ? { noLabel: l10n.paymentAlikeSame, noKey: 'payment-alike-same' } : {}),
+            danger: false,
+          }),
       };
-      const recorded = await write.run(async () => {
-        try {
-          return await recordIt();
-        } catch (failure) {
-          if (!(failure instanceof MoneyFailure)) throw failure;
-          if (failure.problem === MoneyProblem.unanswered) unanswered.unanswered(paying, id);
-          else if (failure.problem !== MoneyProblem.network) unanswered.answered(id);
-          throw failure;
-        }
-      });
+      const recorded = await write.run(() => payment.record({ person, unitId: home.unitId, amount }, roads));
       if (recorded.status !== 'done' || recorded.value === undefined) return;
-      unanswered.answered(id);
       if (shown.current) {
         onRecorded(recorded.value, release);
         handed = true;

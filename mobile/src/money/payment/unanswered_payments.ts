@@ -1,50 +1,42 @@
-import type { HomeSituation } from '@havrel/domain';
 import { atom } from '../../app/state';
 
-/**
- * What makes two records one payment: the person recording, the home, the amount, and the home's money as it stood
- * (each month's call and what it was paid, the opening debt, the credit). Once a payment is stored on the phone or
- * has landed, the home's money shows it: a record made after it, even of the same amount over the same month (its
- * other half, or the same sum paid ahead), is another payment.
- */
-export function paymentKey(
-  person: string | undefined,
-  unitId: string,
-  amount: number,
-  situation: HomeSituation,
-): string {
-  const months = situation.months.map(({ feeCall, allocated }) => `${feeCall.id}:${feeCall.amount}:${allocated}`);
-  const debt = `${situation.openingDebtId ?? ''}:${situation.openingDebtDue}`;
-  return [person ?? '', unitId, String(amount), debt, String(situation.credit), ...months].join('|');
+/** What makes two records alike: the person recording, the home and the amount. */
+export interface PaymentLikeness {
+  readonly person: string | undefined;
+  readonly unitId: string;
+  readonly amount: number;
 }
 
+const keyOf = ({ person, unitId, amount }: PaymentLikeness): string => [person ?? '', unitId, String(amount)].join('|');
+
 /**
- * The payments whose record was asked and never answered in this run of the app: the tab that saves them may still
- * do so. A new record of the same payment, against the home's money as it stood, takes its client id again, so that
- * the outbox and the backend keep it once; a client id that went out with one payment never goes out with another.
+ * The payments of this run of the app whose record got no answer, each known by its client id until its fate is: the
+ * tab that saves them may still do so, or already has. Their landing changes the home's money, so they are known by
+ * who paid what for which home, never by the money as it stood.
  */
 export class UnansweredPayments {
-  /** The client id of each unanswered payment, by its `paymentKey`. */
-  readonly #byKey = new Map<string, string>();
+  /** The client ids of the unanswered payments alike, by their likeness, the latest last. */
+  readonly #byKey = new Map<string, readonly string[]>();
 
-  /**
-   * The client id a record of the payment of `key` takes: the unanswered one's, else the sheet's `own`, else (that
-   * one went out with another payment left unanswered) a `fresh` one.
-   */
-  clientIdFor(key: string, own: string, fresh: () => string): string {
-    const held = this.#byKey.get(key);
-    if (held !== undefined) return held;
-    return [...this.#byKey.values()].includes(own) ? fresh() : own;
+  /** The latest unanswered payment alike, if any. */
+  alike(payment: PaymentLikeness): string | undefined {
+    return this.#byKey.get(keyOf(payment))?.at(-1);
   }
 
-  /** The record of `key` under `clientId` got no answer. */
-  unanswered(key: string, clientId: string): void {
-    this.#byKey.set(key, clientId);
+  /** The record of `payment` under `clientId` got no answer. */
+  unanswered(payment: PaymentLikeness, clientId: string): void {
+    const key = keyOf(payment);
+    const held = (this.#byKey.get(key) ?? []).filter((id) => id !== clientId);
+    this.#byKey.set(key, [...held, clientId]);
   }
 
-  /** The record under `clientId` was answered (saved or refused): nothing is left in doubt. */
+  /** The record under `clientId` was answered (its line shown, or refused): nothing is left in doubt. */
   answered(clientId: string): void {
-    for (const [key, id] of this.#byKey) if (id === clientId) this.#byKey.delete(key);
+    for (const [key, ids] of this.#byKey) {
+      const left = ids.filter((id) => id !== clientId);
+      if (left.length === 0) this.#byKey.delete(key);
+      else if (left.length !== ids.length) this.#byKey.set(key, left);
+    }
   }
 }
 
