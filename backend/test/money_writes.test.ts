@@ -702,6 +702,26 @@ describe('a new price from a month on', () => {
     expect((await feeTable(building)).live).toEqual(live);
   });
 
+  describe('sent again after its answer was lost', () => {
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['the same change is done, once', {}, undefined],
+      ['a change of other values is refused as replaced', { p_amount: 2500 }, 'already_corrected'],
+      ['a change from another month is refused as replaced', { p_effective_from: '2025-07-01' }, 'already_corrected'],
+    ])('%s', async (_, again, hint) => {
+      const building = await moneyBuilding(standIn);
+      const item = await saveItem(building, { p_effective_to: null });
+      const rowId = randomUUID();
+      const sent = change(item, '2025-06-01', { p_new_id: rowId });
+      await call(building.responsible.client, 'change_fee_item_from', sent);
+      const made = await feeTable(building);
+      const answer = await building.responsible.client.rpc('change_fee_item_from', { ...sent, ...again });
+      if (hint === undefined) expect(answer.error).toBeNull();
+      else expectRefusal(answer, '55000', hint);
+      expect(await feeTable(building)).toEqual(made);
+      expect(made.rows.find((row) => row.amount === 2000)?.id).toBe(rowId);
+    });
+  });
+
   describe('refused, it leaves the fee table as it was', () => {
     let building: Building;
     let resident: Person;

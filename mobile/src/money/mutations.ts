@@ -1,5 +1,6 @@
 import {
   type CorrectOpeningBalanceArgs,
+  type FeeItemChange,
   type FeeItemValues,
   type LedgerRepository,
   type NudgeArgs,
@@ -15,6 +16,7 @@ import {
 } from '@havrel/data';
 import {
   ChaseChannel,
+  ClientId,
   type Day,
   type FeeItem,
   HavrelBidi,
@@ -141,7 +143,7 @@ export function useFeeTableWrites(buildingId: string) {
     /** The table as the backend holds it now. */
     load: () => repository().load(buildingId),
     saveItem: (values: SaveFeeItemArgs) => sheet(() => repository().saveItem(buildingId, values)),
-    changeItemFrom: (item: FeeItem, values: FeeItemValues) => sheet(() => repository().changeItemFrom(item, values)),
+    changeItemFrom: (item: FeeItem, change: FeeItemChange) => sheet(() => repository().changeItemFrom(item, change)),
     withdrawItem: (itemId: string) => sheet(() => repository().withdrawItem(itemId)),
     saveOverride: (unitId: string, values: SaveOverrideArgs) => sheet(() => repository().saveOverride(unitId, values)),
     withdrawOverride: (overrideId: string) => sheet(() => repository().withdrawOverride(overrideId)),
@@ -153,7 +155,7 @@ export function useFeeTableWrites(buildingId: string) {
      * values run until then.
      */
     changeAgainAfter: (made: FeeItem, ended: FeeItem, values: FeeItemValues) =>
-      follow(() => repository().changeItemFrom(ended, values, made.id)),
+      follow(() => repository().changeItemFrom(ended, { ...values, rowId: ClientId.newId() }, made.id)),
     /** The months are being brought in line. */
     updating: months.busy,
     /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */

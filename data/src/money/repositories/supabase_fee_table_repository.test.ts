@@ -90,28 +90,33 @@ describe('fee table repository', () => {
     it.each([
       ['a running item', undefined, null],
       ['a row saved earlier this month, moved on by the change', 'made-1', 'made-1'],
-    ])('changes %s from a month on in one call, the item named by its id', async (_, madeId, sentMade) => {
-      const backend = new FakeBackend(() => reply(200, null));
-      const change = {
-        amount: 2000,
-        floors: new FloorsFrom(1),
-        from: march,
-        icon: FeeIcon.cleaning,
-        name: ' Cleaning ',
-      };
-      await (await feesOn(backend)).changeItemFrom(current, change, madeId);
-      expect(backend.requests.map((request) => request.url.pathname)).toEqual(['/rest/v1/rpc/change_fee_item_from']);
-      expect(backend.sentTo('/rpc/change_fee_item_from')[0]?.body).toEqual({
-        p_item_id: 'f1',
-        p_name: 'Cleaning',
-        p_amount: 2000,
-        p_floors: { from: 1 },
-        p_effective_from: '2026-03-01',
-        p_effective_to: null,
-        p_icon: FeeIcon.cleaning.dbValue,
-        p_made_id: sentMade,
-      });
-    });
+    ])(
+      'changes %s from a month on in one call, the item and the row it makes named by their ids',
+      async (_, madeId, sentMade) => {
+        const backend = new FakeBackend(() => reply(200, null));
+        const change = {
+          amount: 2000,
+          floors: new FloorsFrom(1),
+          from: march,
+          icon: FeeIcon.cleaning,
+          name: ' Cleaning ',
+          rowId: 'row-1',
+        };
+        await (await feesOn(backend)).changeItemFrom(current, change, madeId);
+        expect(backend.requests.map((request) => request.url.pathname)).toEqual(['/rest/v1/rpc/change_fee_item_from']);
+        expect(backend.sentTo('/rpc/change_fee_item_from')[0]?.body).toEqual({
+          p_item_id: 'f1',
+          p_name: 'Cleaning',
+          p_amount: 2000,
+          p_floors: { from: 1 },
+          p_effective_from: '2026-03-01',
+          p_effective_to: null,
+          p_icon: FeeIcon.cleaning.dbValue,
+          p_made_id: sentMade,
+          p_new_id: 'row-1',
+        });
+      },
+    );
 
     it('sends no amount for an exempt home, whatever amount was given', async () => {
       const backend = new FakeBackend(() => reply(200, null));

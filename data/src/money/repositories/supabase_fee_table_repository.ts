@@ -5,7 +5,7 @@ import { Rows } from '../../backend/rows';
 import { moneyGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import type {
-  FeeItemValues,
+  FeeItemChange,
   FeeTableData,
   FeeTableRepository,
   MonthsUpdate,
@@ -57,7 +57,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
    * One procedure, one transaction: the current row ends the month before the change with its own values (its stored
    * pictogram too, known to this app or not), and the new row starts with the change; a failure changes nothing.
    */
-  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void> {
+  changeItemFrom(current: FeeItem, change: FeeItemChange, madeId?: string): Promise<void> {
     return moneyGuard(async () => {
       await send(
         this.client.rpc('change_fee_item_from', {
@@ -69,6 +69,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
           p_effective_to: change.to?.dbValue ?? null,
           p_icon: change.icon?.dbValue ?? '',
           p_made_id: madeId ?? null,
+          p_new_id: change.rowId,
         }),
       );
     });

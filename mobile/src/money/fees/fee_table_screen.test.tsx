@@ -1,6 +1,12 @@
-import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import type {
+  BuildingPlanRepository,
+  FeeItemChange,
+  FeeTableRepository,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from '@havrel/data';
 import { noFeeIconGlyph } from '@havrel/design';
-import { FeeIcon, FeeItem, UnitFeeOverride } from '@havrel/domain';
+import { FeeIcon, FeeItem, MoneyFailure, MoneyProblem, UnitFeeOverride } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -24,17 +30,21 @@ function open(
     overrides?: ReturnType<typeof specialCase>[];
     /** Payments count towards this month: its charges are kept by an update. */
     kept?: boolean;
+    /** The first new price is made but its answer is lost on the way. */
+    loseFirstAnswer?: boolean;
   } = {},
 ) {
   const asked: string[] = [];
+  /** The row id each new price was sent with. */
+  const rowIds: string[] = [];
+  let lose = options.loseFirstAnswer === true;
   const saved: SaveOverrideArgs[] = [];
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
   const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
   const stored = [...items];
   const cases = [...overrides];
-  const store = (buildingId: string, item: SaveFeeItemArgs, withdrawn = false) => {
+  const store = (buildingId: string, item: SaveFeeItemArgs, withdrawn = false, id = `saved-${stored.length}`) => {
     const { name, amount, floors, from, to, supersedesId } = item;
-    const id = `saved-${stored.length}`;
     stored.push(new FeeItem({ id, buildingId, name, amount, floors, from, to, supersedesId, withdrawn }));
   };
   const fees = {
@@ -45,13 +55,19 @@ function open(
     },
     // As the backend's, in one call: the row ends the month before the change with its own values, and the new price
     // is a row of its own. A row made this month is moved on: the row's fix gives way, another row is taken out.
-    changeItemFrom: async (row: FeeItem, item: SaveFeeItemArgs, madeId?: string) => {
+    changeItemFrom: async (row: FeeItem, item: FeeItemChange, madeId?: string) => {
       asked.push(`change item ${item.amount} from ${item.from.dbValue}`);
+      rowIds.push(item.rowId);
+      if (stored.some((saved) => saved.id === item.rowId)) return;
       const made = stored.find((saved) => saved.id === madeId);
       const fix = made?.supersedesId === row.id ? made : undefined;
       if (made !== undefined && fix === undefined) store(made.buildingId, { ...made, supersedesId: made.id }, true);
       store(row.buildingId, { ...row, to: item.from.previous, supersedesId: fix?.id ?? row.id });
-      store(row.buildingId, { ...item, supersedesId: undefined });
+      store(row.buildingId, { ...item, supersedesId: undefined }, false, item.rowId);
+      if (lose) {
+        lose = false;
+        throw new MoneyFailure(MoneyProblem.network);
+      }
     },
     withdrawItem: async (id: string) => {
       asked.push(`withdraw ${id}`);
@@ -89,7 +105,7 @@ function open(
     overrides: [override(feeTableRepositoryProvider, fees), override(buildingPlanRepositoryProvider, plans)],
     screen: <FeeTableScreen buildingId="b1" />,
   });
-  return { ...app, asked, saved };
+  return { ...app, asked, saved, rowIds };
 }
 
 const tap = async (key: string) => {
@@ -317,6 +333,31 @@ describe('the fee table', () => {
     expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual(
       starts.map((start) => expect.stringContaining(start)),
     );
+  });
+
+  it('sends a new price again, after its answer was lost, as the same change, and a later one as another', async () => {
+    const app = open({ loseFirstAnswer: true });
+    await settle();
+    await settle();
+    await newPriceThisMonth();
+    await settle();
+    expect(byKey('fee-error')?.textContent).toBe(l10n.moneyNetwork);
+    await tap('fee-save');
+    await settle();
+    expect(byKey('fee-save')).toBeNull();
+    await tap('fee-update-later');
+    const [first] = app.rowIds;
+    // The price made is changed again, from next month: another change, another row.
+    await tap(`fee-row-${first}`);
+    typeInto('fee-amount', '1900');
+    await tap('fee-save');
+    await settle();
+    const [, again, later] = app.rowIds;
+    expect({ again: again === first, later: later === first, sent: app.rowIds.length }).toEqual({
+      again: true,
+      later: false,
+      sent: 3,
+    });
   });
 
   it('chooses the home of a special case in a field drawn as its month fields are, named by its label', async () => {

@@ -1,5 +1,13 @@
 import type { BuildingMap, FeeItemValues, FeeTableData, SaveOverrideArgs } from '@havrel/data';
-import { AlgiersCalendar, type FeeItem, FeePhase, FeeTable, type Month, type UnitFeeOverride } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  ClientId,
+  type FeeItem,
+  FeePhase,
+  FeeTable,
+  type Month,
+  type UnitFeeOverride,
+} from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppNow } from '../../app/app_clock';
 import { useAmResponsibleOf } from '../../building/am_responsible';
@@ -114,6 +122,9 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
     let effect: Month | undefined;
     let added: AddedThisMonth | undefined;
     const known = new Set(data.items.map((row) => row.id));
+    // One new price per sheet: each attempt names the row it makes alike, so one sent again after a lost answer is
+    // found done.
+    const rowId = ClientId.newId();
     const save = (draft: FeeItemDraft) => {
       effect =
         item !== undefined && draft.kind === FeeChangeKind.fix && item.from.isBefore(draft.from)
@@ -136,7 +147,7 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
               ? { kind: 'fix', item, values }
               : undefined;
       if (item === undefined) return writes.saveItem(values);
-      if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, values);
+      if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, { ...values, rowId });
       return writes.saveItem({ ...values, supersedesId: item.id });
     };
     const takeOut =
