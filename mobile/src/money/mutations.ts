@@ -3,6 +3,7 @@ import {
   type FeeItemChange,
   type FeeItemValues,
   type LedgerRepository,
+  type MonthsUpdate,
   type NudgeArgs,
   type NudgeToConfirm,
   type OpeningDebtArgs,
@@ -156,6 +157,18 @@ export function useFeeTableWrites(buildingId: string) {
      */
     changeAgainAfter: (made: FeeItem, ended: FeeItem, values: FeeItemValues) =>
       follow(() => repository().changeItemFrom(ended, { ...values, rowId: ClientId.newId() }, made.id)),
+    /**
+     * What bringing the months in line from `from` would do now, as the backend works it out; none when it could not
+     * say, as when the phone is offline.
+     */
+    monthsToUpdate: async (month: Month, from: Month): Promise<MonthsUpdate | undefined> => {
+      try {
+        return await repository().monthsToUpdate(buildingId, month, from);
+      } catch (failure) {
+        if (failure instanceof MoneyFailure) return undefined;
+        throw failure;
+      }
+    },
     /** The months are being brought in line. */
     updating: months.busy,
     /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */

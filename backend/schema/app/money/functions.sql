@@ -1216,6 +1216,41 @@ BEGIN
 END
 $$;
 
+-- What bringing the months in line would do now, done and undone: the fee calls the update would create from p_from
+-- to the month before p_month, the calls of p_month it would work out again, and whether p_month keeps its calls
+-- because payments count towards it. It runs the update's own procedures and rolls their writes back, so the question
+-- asked after a save and the update's answer follow one rule. Invoker rights: those procedures check who asks.
+CREATE OR REPLACE FUNCTION public.fee_months_to_update(p_building_id uuid, p_month date, p_from date) RETURNS jsonb
+LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  v_month date := p_from;
+  v_created int := 0;
+  v_recomputed int := 0;
+  v_kept boolean := false;
+BEGIN
+  BEGIN
+    WHILE v_month < p_month LOOP
+      v_created := v_created + public.ensure_fee_calls(p_building_id, v_month);
+      v_month := (v_month + interval '1 month')::date;
+    END LOOP;
+    BEGIN
+      v_recomputed := public.recompute_fee_calls(p_building_id, p_month);
+    EXCEPTION WHEN SQLSTATE 'PGRST' THEN
+      IF SQLERRM::jsonb ->> 'hint' IS DISTINCT FROM 'payments_exist' THEN
+        RAISE;
+      END IF;
+      v_kept := true;
+    END;
+    RAISE SQLSTATE 'ZUNDO';
+  EXCEPTION WHEN SQLSTATE 'ZUNDO' THEN
+    NULL;
+  END;
+  RETURN jsonb_build_object('created', v_created, 'recomputed', v_recomputed, 'kept', v_kept);
+END
+$$;
+
+GRANT EXECUTE ON FUNCTION public.fee_months_to_update(uuid, date, date) TO authenticated;
+
 -- One home's month as the month screen lists it.
 CREATE OR REPLACE FUNCTION private.home_month_row(p_unit uuid, p_month date) RETURNS jsonb
 LANGUAGE sql STABLE SET search_path = '' AS $$

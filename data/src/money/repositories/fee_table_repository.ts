@@ -66,4 +66,6 @@ export interface FeeTableRepository {
   withdrawOverride(overrideId: string): Promise<void>;
   /** `firstMonth` is the fee table's first month, or this month when it has none or starts later. */
   updateMonths(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate>;
+  /** What `updateMonths` of the same months would do now, without doing it. */
+  monthsToUpdate(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate>;
 }

@@ -56,6 +56,11 @@ export class MirroredFeeTableRepository implements FeeTableRepository {
     );
   }
 
+  /** Asked of the backend, which alone knows every month it would charge. */
+  monthsToUpdate(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate> {
+    return this.backend.monthsToUpdate(buildingId, thisMonth, firstMonth);
+  }
+
   #refresh(buildingId: string): Promise<void> {
     return this.mirror.refresh(buildingId, { force: true });
   }

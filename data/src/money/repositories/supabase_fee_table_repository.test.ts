@@ -66,6 +66,26 @@ describe('fee table repository', () => {
     });
   });
 
+  describe('monthsToUpdate', () => {
+    it('asks from the same first month the update starts at, and reads the answer', async () => {
+      const backend = new FakeBackend(
+        routes({ '/rpc/fee_months_to_update': () => reply(200, { created: 3, recomputed: 0, kept: true }) }),
+      );
+      const update = await (await feesOn(backend)).monthsToUpdate('b1', march, march.plus(-30));
+      expect(backend.sentTo('/rpc/fee_months_to_update').map((request) => request.body)).toEqual([
+        { p_building_id: 'b1', p_month: '2026-03-01', p_from: '2024-03-01' },
+      ]);
+      expect(update).toEqual({ created: 3, recomputed: 0, kept: true });
+    });
+
+    it('fails on an answer without its counts', async () => {
+      const backend = new FakeBackend(routes({ '/rpc/fee_months_to_update': () => reply(200, { created: 3 }) }));
+      expect(await failureOf((await feesOn(backend)).monthsToUpdate('b1', march, march))).toMatchObject({
+        problem: MoneyProblem.unknown,
+      });
+    });
+  });
+
   describe('writes', () => {
     it('saves an item without icon with an empty icon text and its floors as one key', async () => {
       const backend = new FakeBackend(() => reply(200, null));

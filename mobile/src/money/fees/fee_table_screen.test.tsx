@@ -2,6 +2,7 @@ import type {
   BuildingPlanRepository,
   FeeItemChange,
   FeeTableRepository,
+  MonthsUpdate,
   SaveFeeItemArgs,
   SaveOverrideArgs,
 } from '@havrel/data';
@@ -32,6 +33,8 @@ function open(
     kept?: boolean;
     /** The first new price is made but its answer is lost on the way. */
     loseFirstAnswer?: boolean;
+    /** What an update would do now, as the backend answers before it runs; a failure when it cannot say. */
+    wouldDo?: MonthsUpdate | MoneyFailure;
   } = {},
 ) {
   const asked: string[] = [];
@@ -47,6 +50,12 @@ function open(
     const { name, amount, floors, from, to, supersedesId } = item;
     stored.push(new FeeItem({ id, buildingId, name, amount, floors, from, to, supersedesId, withdrawn }));
   };
+  const wouldDo = (): MonthsUpdate =>
+    options.wouldDo instanceof MoneyFailure || options.wouldDo === undefined
+      ? options.kept === true
+        ? { created: 0, recomputed: 0, kept: true }
+        : { created: 2, recomputed: 5, kept: false }
+      : options.wouldDo;
   const fees = {
     load: async () => ({ items: [...stored], overrides: [...cases] }),
     saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
@@ -86,9 +95,11 @@ function open(
     },
     updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
       asked.push(`update from ${from.dbValue}`);
-      return options.kept === true
-        ? { created: 0, recomputed: 0, kept: true }
-        : { created: 2, recomputed: 5, kept: false };
+      return wouldDo();
+    },
+    monthsToUpdate: async () => {
+      if (options.wouldDo instanceof MoneyFailure) throw options.wouldDo;
+      return wouldDo();
     },
   } as unknown as FeeTableRepository;
   const world = placesWorld({
@@ -194,6 +205,47 @@ describe('the fee table', () => {
       expect(app.asked).toEqual(calls);
     },
   );
+
+  it.each([
+    {
+      name: 'asks nothing when the update would change nothing, as when the save charged the month already',
+      wouldDo: { created: 0, recomputed: 0, kept: false },
+      asks: false,
+      asked: ['save item 1400 from 2026-01-01'],
+    },
+    {
+      name: 'asks when the update would only make past months',
+      wouldDo: { created: 3, recomputed: 0, kept: false },
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+    {
+      name: 'asks when this month keeps its charges, to say so',
+      wouldDo: { created: 0, recomputed: 0, kept: true },
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+    {
+      name: 'asks all the same when the backend cannot say',
+      wouldDo: new MoneyFailure(MoneyProblem.network),
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+  ])('after a change that has begun, $name', async ({ wouldDo, asks, asked: calls }) => {
+    const app = open({ wouldDo });
+    await settle();
+    await settle();
+    await tap('fee-row-f1');
+    await tap('fee-kind-fix');
+    typeInto('fee-amount', '1400');
+    await tap('fee-save');
+    await settle();
+    expect(byKey('fee-update-yes') !== null).toBe(asks);
+    if (asks) await tap('fee-update-yes');
+    await settle();
+    expect(app.asked).toEqual(calls);
+    expect(document.body.textContent).not.toContain(l10n.feeUpdateNothing);
+  });
 
   const addFee = async () => {
     await tap('fee-add');

@@ -54,13 +54,18 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
   );
 
   /**
-   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun. True
-   * when the update ran and this month kept its charges.
+   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun and
+   * the update would do something there. True when the update ran and this month kept its charges.
    */
   const afterSave = async (saved: boolean, effect: Month | undefined): Promise<boolean> => {
     if (!saved || effect === undefined || !shown.current) return false;
     const start = FeeTable.refreshStart(month, effect);
     if (start === undefined) return false;
+    // The update's own rule, asked of the backend: the save's refresh may have charged this month already. Unanswered,
+    // the question is asked all the same, and the update tells its failure.
+    const would = await writes.monthsToUpdate(month, start);
+    if (would !== undefined && would.created + would.recomputed === 0 && !would.kept) return false;
+    if (!shown.current) return false;
     const yes = await ask({
       title: l10n.feeUpdateAskTitle,
       body: l10n.feeUpdateAskBody(MoneyCopy.month(l10n, start)),
