@@ -702,6 +702,26 @@ describe('a new price from a month on', () => {
     expect((await feeTable(building)).live).toEqual(live);
   });
 
+  describe('sent again after its answer was lost', () => {
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['the same change is done, once', {}, undefined],
+      ['a change of other values is refused as replaced', { p_amount: 2500 }, 'already_corrected'],
+      ['a change from another month is refused as replaced', { p_effective_from: '2025-07-01' }, 'already_corrected'],
+    ])('%s', async (_, again, hint) => {
+      const building = await moneyBuilding(standIn);
+      const item = await saveItem(building, { p_effective_to: null });
+      const rowId = randomUUID();
+      const sent = change(item, '2025-06-01', { p_new_id: rowId });
+      await call(building.responsible.client, 'change_fee_item_from', sent);
+      const made = await feeTable(building);
+      const answer = await building.responsible.client.rpc('change_fee_item_from', { ...sent, ...again });
+      if (hint === undefined) expect(answer.error).toBeNull();
+      else expectRefusal(answer, '55000', hint);
+      expect(await feeTable(building)).toEqual(made);
+      expect(made.rows.find((row) => row.amount === 2000)?.id).toBe(rowId);
+    });
+  });
+
   describe('refused, it leaves the fee table as it was', () => {
     let building: Building;
     let resident: Person;
@@ -756,6 +776,40 @@ describe('a new price from a month on', () => {
       expectRefusal(await client.rpc('change_fee_item_from', args()), code, hint === '' ? undefined : hint);
       expect(await feeTable(building)).toEqual(before);
     });
+  });
+});
+
+describe('what bringing the months in line would do', () => {
+  it('answers what the update then does, and writes nothing itself', async () => {
+    const building = await activeBuilding(standIn, { layout: plan(['A'], 1, 2) });
+    const rp = building.responsible.client;
+    const month = { p_building_id: building.buildingId, p_month: algiersMonth() };
+    const asked = { ...month, p_from: algiersMonth(-1) };
+    const homeCalls = () =>
+      standIn.sql(
+        `SELECT c.id::text, c.amount_due FROM public.fee_calls c JOIN public.units u ON u.id = c.unit_id
+         WHERE u.building_id = $1 ORDER BY c.id`,
+        [building.buildingId],
+      );
+    const fee = (extra: Record<string, unknown>) =>
+      call(rp, 'save_fee_item', feeItemArgs(building.buildingId, { p_effective_to: null, ...extra }));
+    // A first fee from last month, a month before the residence counted money; a pull then makes this month.
+    await fee({ p_effective_from: algiersMonth(-1) });
+    await call(rp, 'ensure_fee_calls', month);
+    expect(await call(rp, 'fee_months_to_update', asked)).toEqual({ created: 0, recomputed: 0, kept: false });
+    // A second fee from this month: both homes' calls of this month would be worked out again.
+    await fee({ p_name: 'Lift', p_amount: 300, p_effective_from: algiersMonth() });
+    const before = await homeCalls();
+    expect(await call(rp, 'fee_months_to_update', asked)).toEqual({ created: 0, recomputed: 2, kept: false });
+    expect(await homeCalls()).toEqual(before);
+    expect(await call(rp, 'recompute_fee_calls', month)).toBe(2);
+    // Once a payment counts towards this month, the month keeps its calls.
+    await fee({ p_name: 'Water', p_amount: 200, p_effective_from: algiersMonth() });
+    await call(rp, 'record_payment', paymentArgs(unitOf(building, 'A001'), 500, `${algiersMonth().slice(0, 8)}02`));
+    expect(await call(rp, 'fee_months_to_update', asked)).toEqual({ created: 0, recomputed: 0, kept: true });
+    const resident = await signUpPerson(standIn);
+    await member(building, 'A002', resident);
+    expectRefusal(await resident.client.rpc('fee_months_to_update', asked), '42501', 'not_responsible');
   });
 });
 

@@ -78,6 +78,7 @@ export {
   type SaveCollectionArgs,
 } from './money/repositories/collections_repository';
 export type {
+  FeeItemChange,
   FeeItemValues,
   FeeTableData,
   FeeTableRepository,

@@ -309,6 +309,7 @@ describe('fee table repository', () => {
       from: thisMonth,
       icon: charges.icon,
       name: ' Charges ',
+      rowId: crypto.randomUUID(),
     });
     await responsible.fees.saveItem(building.buildingId, {
       amount: 500,
@@ -354,7 +355,14 @@ describe('fee table repository', () => {
     const before = (await responsible.fees.load(building.buildingId)).items;
     const [charges] = before;
     if (charges === undefined) throw new Error('no fee item');
-    const change = { amount: 2000, floors: charges.floors, from: thisMonth, icon: charges.icon, name: 'Charges' };
+    const change = {
+      amount: 2000,
+      floors: charges.floors,
+      from: thisMonth,
+      icon: charges.icon,
+      name: 'Charges',
+      rowId: crypto.randomUUID(),
+    };
     // The row's end is sound; the new row has no name.
     const refused = responsible.fees.changeItemFrom(charges, { ...change, name: ' ' });
     expect(await problemOf(refused)).toBe(MoneyProblem.textRequired);
@@ -369,6 +377,9 @@ describe('fee table repository', () => {
         [2000, null, null],
       ]),
     );
+    // Sent once more, as after an answer lost on the way, it is done and changes nothing.
+    await responsible.fees.changeItemFrom(charges, change);
+    expect((await responsible.fees.load(building.buildingId)).items).toEqual(after);
   });
 
   it('brings the months in line with the fee table, and keeps this month once it has payments', async () => {

@@ -85,6 +85,19 @@ async function onPaidFee(browser: Browser, who: string, building: string, from: 
   return opened;
 }
 
+/**
+ * Saves the fee sheet of a change that the save's own refresh already charged this month with: once the backend said
+ * an update would change nothing, no question is asked.
+ */
+async function saveAskingNothing(page: Page) {
+  const answered = page.waitForResponse((response) => response.url().includes('/rpc/fee_months_to_update'));
+  await key(page, 'fee-save').click();
+  expect(await (await answered).json()).toEqual({ created: 0, recomputed: 0, kept: false });
+  await key(page, 'fee-add').waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await key(page, 'fee-update-yes').count()).toBe(0);
+}
+
 /** Saves the fee sheet, brings the months in line, and waits for the word that this month kept its charges. */
 async function saveIntoKeptMonth(page: Page) {
   await key(page, 'fee-save').click();
@@ -119,9 +132,9 @@ describe('the fee table in Chromium at phone size', () => {
     await key(page, 'fee-amount').fill('2000');
     await key(page, 'fee-icon-pick-cleaning').click();
     await expectAccessible(page);
-    await key(page, 'fee-save').click();
-    // It starts this month, which has begun: the table offers to bring the months in line now.
-    await key(page, 'fee-update-yes').click();
+    // It starts this month, which has begun, and the save's refresh charged this month with it: nothing is left to
+    // bring in line, so nothing is asked.
+    await saveAskingNothing(page);
     await expect
       .poll(async () => [...(await chargesOf(token, buildingId)).values()].map((c) => c.amount_due))
       .toEqual([2000, 2000, 2000, 2000]);
@@ -217,8 +230,7 @@ describe('the fee table in Chromium at phone size', () => {
     await key(page, 'fee-add').click();
     await key(page, 'fee-name').fill('نظافة');
     await key(page, 'fee-amount').fill('١٥٠٠');
-    await key(page, 'fee-save').click();
-    await key(page, 'fee-update-yes').click();
+    await saveAskingNothing(page);
     await key(page, 'fee-each-home').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     expect(await shownText(key(page, 'fee-each-home'))).toMatch(/1\u00a0500\s*دج/);

@@ -203,6 +203,30 @@ describe('building life in Chromium at phone size', () => {
     await member.context.close();
   });
 
+  it('offline, a notice is not sent: the form says so at once by its button, and back online it goes once', async () => {
+    const { buildingId, responsible, member } = await neighbours(browser(), 'en');
+    const m = member.page;
+    await key(m, `hall-post-${buildingId}`).click();
+    await key(m, 'post-title').fill('Lost keys');
+    await member.context.setOffline(true);
+    await key(m, 'post-send').click();
+    expect(await shownText(key(m, 'post-error'))).toBe(
+      'No connection. Nothing was sent; try again when you have signal.',
+    );
+    // In view above the button, not below the screen's fold; what was typed can still be changed.
+    const shown = await key(m, 'post-error').boundingBox();
+    const button = await key(m, 'post-send').boundingBox();
+    expect((shown?.y ?? 900) + (shown?.height ?? 0)).toBeLessThanOrEqual(button?.y ?? 0);
+    expect(await key(m, 'post-title').isEditable()).toBe(true);
+    await m.screenshot({ path: '/tmp/fee_offline_post.png' });
+    await member.context.setOffline(false);
+    await key(m, 'post-send').click();
+    await key(m, 'hall-tab').waitFor();
+    expect(await rows(member.token, `notices?building_id=eq.${buildingId}&select=id`)).toHaveLength(1);
+    await responsible.context.close();
+    await member.context.close();
+  });
+
   it('in Arabic the hall, a notice and the report form run right to left; a mailbox is reported, confirmed and lowered', async () => {
     const { buildingId, responsible, member } = await neighbours(browser(), 'ar');
     const m = member.page;

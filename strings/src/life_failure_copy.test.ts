@@ -25,6 +25,7 @@ const shared: readonly (readonly [LifeProblem, string])[] = [
   [LifeProblem.started, 'lifeMeetingStarted'],
   [LifeProblem.notFound, 'lifeNotFound'],
   [LifeProblem.network, 'lifeNetwork'],
+  [LifeProblem.offline, 'lifeNetwork'],
   [LifeProblem.unknown, 'lifeUnknown'],
 ];
 

@@ -29,6 +29,7 @@ const problem = memberText<LifeProblem>(
     started: (l10n) => l10n.lifeMeetingStarted,
     notFound: (l10n) => l10n.lifeNotFound,
     network: (l10n) => l10n.lifeNetwork,
+    offline: (l10n) => l10n.lifeNetwork,
     unknown: (l10n) => l10n.lifeUnknown,
   },
   (l10n) => l10n.lifeUnknown,

@@ -21,7 +21,10 @@ export const LifeProblem = namedEnum('LifeProblem', [
   'cancelled',
   'started',
   'notFound',
+  // The connection was lost on the way: what was sent may have arrived.
   'network',
+  // The phone knew it was offline, so nothing was sent.
+  'offline',
   'unknown',
 ]);
 export type LifeProblem = MemberOf<typeof LifeProblem>;
@@ -74,7 +77,7 @@ export class LifeFailure extends AreaFailure<LifeProblem> {
 
   /**
    * The problem of a backend error from its Postgres code (SQLSTATE) and hint, compared exactly as they stand.
-   * Never gives `network` or `photoUpload`: those come from the guards and the photo store.
+   * Never gives `network`, `offline` or `photoUpload`: those come from the guards, the phone and the photo store.
    */
   static problemOf(code: string | undefined, hint: string | undefined): LifeProblem {
     const row = ownEntry(byCode, code);

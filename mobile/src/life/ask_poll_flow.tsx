@@ -7,7 +7,6 @@ import { useAppNow } from '../app/app_clock';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
 import { useAskPoll } from './mutations';
@@ -84,6 +83,7 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
   return (
     <FormPage
       title={l10n.pollsAsk}
+      problem={{ text: error, dataKey: 'ask-error' }}
       bottom={
         <HavrelButton
           label={l10n.pollAskSend}
@@ -187,7 +187,6 @@ export function AskPollFlow({ buildingId }: { buildingId: string }) {
             {l10n.pollDayOutOfRange}
           </p>
         )}
-        <FormProblem text={error} dataKey="ask-error" />
       </div>
     </FormPage>
   );

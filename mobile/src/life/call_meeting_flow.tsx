@@ -8,7 +8,6 @@ import { usePassingMessage } from '../app/passing_message';
 import { useRead, useReadFamily } from '../app/reads/use_read';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { type Clock, MeetingWhenPicker, meetingFirstDay, meetingQuickDays, startOf } from './meeting_time';
 import styles from './meetings.module.css';
 import { useCallMeeting } from './mutations';
@@ -63,6 +62,7 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
   return (
     <FormPage
       title={l10n.meetingCall}
+      problem={{ text: error, dataKey: 'call-error' }}
       bottom={
         <HavrelButton
           label={l10n.meetingCallSend}
@@ -140,7 +140,6 @@ export function CallMeetingFlow({ buildingId }: { buildingId: string }) {
           {MeetingCopy.timeRule(l10n)}
         </p>
         {issue === MeetingIssue.tooLong && <p className={styles.danger}>{MeetingCopy.issue(l10n)}</p>}
-        <FormProblem text={error} dataKey="call-error" />
       </div>
     </FormPage>
   );

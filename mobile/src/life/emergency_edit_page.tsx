@@ -108,6 +108,7 @@ export function EmergencyEditPage({
   return (
     <FormPage
       title={l10n.emergencyEditTitle}
+      problem={{ text: problem, dataKey: 'emergency-save-problem' }}
       bottom={
         <HavrelButton
           label={l10n.emergencySave}
@@ -185,11 +186,6 @@ export function EmergencyEditPage({
           onChanged={setShowPhone}
           dataKey="emergency-show-phone"
         />
-        {problem !== undefined && (
-          <div data-key="emergency-save-problem">
-            <HavrelNote text={problem} tone={HavrelTone.attention} />
-          </div>
-        )}
       </div>
     </FormPage>
   );

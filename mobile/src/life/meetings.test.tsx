@@ -3,6 +3,7 @@ import { Day, LifeFailure, LifeProblem, Meeting, MeetingsData } from '@havrel/do
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { phoneOffline } from '../../test/phone_offline';
 import { home, placesWorld, planRepository, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { clockProvider } from '../app/dependencies';
@@ -327,6 +328,16 @@ describe('a meeting page', () => {
     await settle();
     expect(calls).toEqual(['answer m1 coming']);
     expect(byKey('passing-message')?.textContent).toBe('Answer saved');
+  });
+
+  it('sends no answer offline and says at once, in passing, that a connection is needed', async () => {
+    const { calls } = await openApp('/hall/meetings/m1?b=b1', [meeting()]);
+    phoneOffline();
+    await press('meeting-page-coming');
+    expect({ calls, said: byKey('passing-message')?.textContent }).toEqual({
+      calls: [],
+      said: 'No connection. Nothing was sent; try again when you have signal.',
+    });
   });
 
   it('moves to an asked time after asking first, and shows the failure of a started meeting', async () => {

@@ -21,10 +21,11 @@ import {
   type ProblemStatus,
 } from '@havrel/domain';
 import { LifeCopy, MeetingCopy, useL10n } from '@havrel/strings';
+import { useCallback } from 'react';
 import { mailboxesRepositoryProvider, problemsRepositoryProvider } from '../app/dependencies';
 import { useReadFamily } from '../app/reads/use_read';
 import { useDependency } from '../app/state';
-import { type RunOptions, useWrite, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
+import { type RunOptions, useWrite, type Write, type WriteOutcome, type WriteRefresh } from '../app/writes/use_write';
 import { refusalOf } from '../shell/form_sheet';
 import { usePostThenAttach } from './post_then_attach';
 import {
@@ -41,6 +42,7 @@ import {
   useLifeRefresh,
   wordsRepositoryProvider,
 } from './queries';
+import { sendOnline } from './send_online';
 
 /** The failure mapping of a life write: the text of a life failure by its problem; anything else is a fault. */
 export function lifeFailure(copy: (problem: LifeProblem) => string): (thrown: unknown) => string | undefined {
@@ -53,12 +55,18 @@ function sheetWrite(
   copy: (problem: LifeProblem) => string,
   refresh: () => void,
 ): Promise<string | undefined> {
-  return refusalOf(lifeFailure(copy), write).finally(refresh);
+  return refusalOf(lifeFailure(copy), () => sendOnline(write)).finally(refresh);
 }
 
-/** The life write of an area: its copy, and what it refreshes after every run. */
-export function useLifeWrite(copy: (problem: LifeProblem) => string, refresh: readonly WriteRefresh[]) {
-  return useWrite({ failure: lifeFailure(copy), refresh });
+/** The life write of an area: its copy, and what it refreshes after every run; offline, nothing is sent. */
+export function useLifeWrite(copy: (problem: LifeProblem) => string, refresh: readonly WriteRefresh[]): Write {
+  const write = useWrite({ failure: lifeFailure(copy), refresh });
+  const { run } = write;
+  const online = useCallback(
+    <R>(action: () => Promise<R>, options?: RunOptions<R>) => run(() => sendOnline(action), options),
+    [run],
+  );
+  return { ...write, run: online };
 }
 
 /** The writes of a notice's page: the board and the notice's answers are read again after each. */
@@ -259,8 +267,8 @@ export function usePostNotice(buildingId: string) {
 }
 
 /**
- * Reports a problem, then its photos one by one; the building's problems are read again after each try. A lost
- * answer to an emergency says to call as well.
+ * Reports a problem, then its photos one by one; the building's problems are read again after each try. An
+ * emergency whose answer was lost, or that could not go offline, says to call as well.
  */
 export function useReportProblem(buildingId: string) {
   const l10n = useL10n();
@@ -275,7 +283,8 @@ export function useReportProblem(buildingId: string) {
         refused: (problem) => {
           const lost = problem === LifeProblem.network;
           const lines = [lost ? l10n.lifeMaybeSent : LifeCopy.problem(l10n, problem)];
-          if (lost && report.isEmergency) lines.push(LifeCopy.emergencyCall(l10n));
+          // An emergency that may not have gone, or could not go, says to call as well.
+          if ((lost || problem === LifeProblem.offline) && report.isEmergency) lines.push(LifeCopy.emergencyCall(l10n));
           return lines.join('\n');
         },
         after: photos.map((photo) => ({

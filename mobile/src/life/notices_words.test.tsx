@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { phoneOffline } from '../../test/phone_offline';
 import { tapForPhoto } from '../../test/photo_choice';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -325,6 +326,26 @@ describe('posting a notice', () => {
     expect(calls).toEqual([]);
   });
 
+  it('sends nothing offline: says at once a connection is needed, by the button, and keeps the form to edit', async () => {
+    const calls: string[] = [];
+    await show(<PostNoticePage buildingId="b1" />, [
+      override(
+        boardRepositoryProvider,
+        boardRepository(() => boardData([]), calls),
+      ),
+    ]);
+    phoneOffline();
+    fireEvent.change(byKey('post-title') as HTMLElement, { target: { value: 'Lift stopped' } });
+    fireEvent.click(byKey('post-send') as HTMLElement);
+    await settle();
+    expect({
+      calls,
+      text: byKey('post-error')?.textContent,
+      byTheButton: byKey('form-page-bottom')?.contains(byKey('post-error')),
+      editable: !(byKey('post-title') as HTMLInputElement).disabled,
+    }).toEqual({ calls: [], text: l10n.lifeNetwork, byTheButton: true, editable: true });
+  });
+
   it('attaches the photo and pins once each, retrying only the step that failed', async () => {
     const calls: string[] = [];
     let pins = 0;
@@ -445,6 +466,27 @@ describe('words', () => {
   ])('writes to %s', (_, to, from, expected) => {
     const data = wordsData({ targets: [wordHome('u1'), wordHome('u2')] });
     expect(targetOf(data, to, from === undefined ? undefined : wordHome(from))).toBe(expected);
+  });
+
+  it('sends no word offline and says at once that a connection is needed, by the button', async () => {
+    const calls: string[] = [];
+    await show(<SendWordPage buildingId="b1" to="u2" />, [
+      override(
+        wordsRepositoryProvider,
+        wordsRepository(() => wordsData({ homes: [wordHome('u1', { left: 3 })], targets: [wordHome('u2')] }), calls),
+      ),
+    ]);
+    phoneOffline();
+    fireEvent.click(byKey('word-topic-noise') as HTMLElement);
+    fireEvent.change(byKey('word-body') as HTMLElement, { target: { value: 'Music late at night' } });
+    fireEvent.click(byKey('word-send') as HTMLElement);
+    await settle();
+    expect({
+      calls,
+      text: byKey('word-error')?.textContent,
+      byTheButton: byKey('form-page-bottom')?.contains(byKey('word-error')),
+      editable: !(byKey('word-topic-smell') as HTMLButtonElement).disabled,
+    }).toEqual({ calls: [], text: l10n.lifeNetwork, byTheButton: true, editable: true });
   });
 
   it('sends a word of 300 code points, locks after a lost answer and sends it again the same, even at none left', async () => {

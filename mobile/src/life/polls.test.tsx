@@ -3,6 +3,7 @@ import { Day, LifeFailure, LifeProblem, Poll, type PollHome } from '@havrel/doma
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { phoneOffline } from '../../test/phone_offline';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
 import { clockProvider } from '../app/dependencies';
@@ -174,6 +175,16 @@ describe('a poll page', () => {
     expect(shown).toEqual(shares === undefined ? [undefined, undefined, undefined] : shares);
     expect([0, 1, 2].filter((index) => byKey(`poll-leading-${index}`) !== null)).toEqual(leading);
     expect(byKey('poll-tally-hidden') !== null).toBe(hidden);
+  });
+
+  it('sends no answer offline and says at once that a connection is needed', async () => {
+    const { calls } = await openApp('/hall/polls/q1?b=b1', [poll()]);
+    phoneOffline();
+    await press('poll-answer-1');
+    expect({ calls, text: byKey('poll-error')?.textContent }).toEqual({
+      calls: [],
+      text: 'No connection. Nothing was sent; try again when you have signal.',
+    });
   });
 
   it('starts on the home that has not answered, sends one answer at a time, and shows a refusal', async () => {

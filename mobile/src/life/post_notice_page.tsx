@@ -6,7 +6,6 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { usePickDay } from '../shell/pick_day';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
@@ -167,7 +166,7 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
       </div>
     );
   return (
-    <FormPage title={l10n.boardPost} bottom={bottom}>
+    <FormPage title={l10n.boardPost} problem={{ text: posting.error, dataKey: 'post-error' }} bottom={bottom}>
       <div className={styles.list}>
         <FormPhotos
           title={l10n.noticePhotoLabel}
@@ -272,7 +271,6 @@ export function PostNoticePage({ buildingId, official: asked }: { buildingId: st
             {LifeCopy.noticeIssue(l10n, issue)}
           </p>
         )}
-        <FormProblem text={posting.error} dataKey="post-error" />
       </div>
     </FormPage>
   );

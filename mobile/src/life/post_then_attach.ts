@@ -5,6 +5,7 @@ import { LifeFailure, LifeProblem } from '@havrel/domain';
 import { useRef, useState } from 'react';
 import { useWrite, type WriteRefresh } from '../app/writes/use_write';
 import { useStillShown } from '../shell/still_shown';
+import { sendOnline } from './send_online';
 
 /** A write after the post, made once: a photo to attach, a pin. */
 export interface AfterPost {
@@ -32,7 +33,7 @@ class PostRefused extends Error {
 
 async function refusedAs<T>(write: () => Promise<T>, text: (problem: LifeProblem) => string): Promise<T> {
   try {
-    return await write();
+    return await sendOnline(write);
   } catch (failure) {
     if (!(failure instanceof LifeFailure)) throw failure;
     throw new PostRefused(text(failure.problem));

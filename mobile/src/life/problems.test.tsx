@@ -5,6 +5,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nothingNearsTheScreen } from '../../test/far_from_screen';
+import { phoneOffline } from '../../test/phone_offline';
 import { tapForPhoto } from '../../test/photo_choice';
 import { home, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
@@ -346,6 +347,26 @@ describe('reporting a problem', () => {
   ])('sends the place for %s', (_, chosen, stairwells, parts, sent) => {
     expect(placeToSend(chosen, stairwells, parts)).toEqual(sent);
   });
+
+  it.each([
+    ['a problem', false, [l10n.lifeNetwork]],
+    // An emergency that could not go says to call as well.
+    ['an emergency', true, [l10n.lifeNetwork, LifeCopy.emergencyCall(l10n)]],
+  ])(
+    'reports no %s offline and says at once, by the button, that a connection is needed',
+    async (_, emergency, lines) => {
+      const { calls } = await show(<ReportProblemPage buildingId="b1" emergency={emergency} />, () => problemsData([]));
+      phoneOffline();
+      fireEvent.click(byKey('report-category-water') as HTMLElement);
+      fireEvent.click(byKey('report-send') as HTMLElement);
+      await settle();
+      expect({
+        calls,
+        lines: byKey('report-error')?.textContent?.split('\n'),
+        byTheButton: byKey('form-page-bottom')?.contains(byKey('report-error')),
+      }).toEqual({ calls: [], lines, byTheButton: true });
+    },
+  );
 
   it('sends nothing without a category, and says what is missing', async () => {
     const { calls } = await show(<ReportProblemPage buildingId="b1" emergency={false} />, () => problemsData([]));

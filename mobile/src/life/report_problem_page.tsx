@@ -16,7 +16,6 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { LimitedField } from '../shell/limited_field';
 import { useStillShown } from '../shell/still_shown';
 import { useCloseForm } from './close_form';
@@ -143,7 +142,7 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
     );
 
   return (
-    <FormPage title={l10n.problemReport} bottom={bottom}>
+    <FormPage title={l10n.problemReport} problem={{ text: posting.error, dataKey: 'report-error' }} bottom={bottom}>
       <div className={styles.list}>
         {!emergency && <HavrelSceneImage scene={HavrelScene.binBag} height={120} />}
         <FormPhotos
@@ -200,7 +199,6 @@ export function ReportProblemPage({ buildingId, emergency: preset }: { buildingI
           enabled={enabled}
           fieldKey="report-note"
         />
-        <FormProblem text={posting.error} dataKey="report-error" />
       </div>
     </FormPage>
   );

@@ -14,7 +14,6 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
@@ -102,6 +101,7 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
   return (
     <FormPage
       title={l10n.wordsSend}
+      problem={{ text: error, dataKey: 'word-error' }}
       bottom={<HavrelButton label={l10n.wordSendButton} expand busy={busy} onPressed={onSend} dataKey="word-send" />}
     >
       <div className={styles.list}>
@@ -190,7 +190,6 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
             {l10n.wordNoneLeft}
           </p>
         )}
-        <FormProblem text={error} dataKey="word-error" />
       </div>
     </FormPage>
   );

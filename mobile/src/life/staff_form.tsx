@@ -3,7 +3,6 @@ import { StaffIssue, type StaffMember, StaffRules, SubscriptionValidation } from
 import { AdminCopy, useL10n } from '@havrel/strings';
 import { useRef, useState } from 'react';
 import { FormPage } from '../shell/form_page';
-import { FormProblem } from '../shell/form_problem';
 import { useStillShown } from '../shell/still_shown';
 import { useStaffSave } from './mutations';
 import styles from './staff.module.css';
@@ -67,6 +66,7 @@ export function StaffForm({
   return (
     <FormPage
       title={l10n.staffEditTitle}
+      problem={{ text: error, dataKey: 'staff-error' }}
       bottom={
         <HavrelButton
           label={l10n.staffSave}
@@ -138,7 +138,6 @@ export function StaffForm({
           </HavrelGroup>
         )}
         {issue === StaffIssue.tooLong && <p className={styles.danger}>{l10n.staffTooLong}</p>}
-        <FormProblem text={error} dataKey="staff-error" />
       </div>
     </FormPage>
   );

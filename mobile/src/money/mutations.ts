@@ -1,7 +1,9 @@
 import {
   type CorrectOpeningBalanceArgs,
+  type FeeItemChange,
   type FeeItemValues,
   type LedgerRepository,
+  type MonthsUpdate,
   type NudgeArgs,
   type NudgeToConfirm,
   type OpeningDebtArgs,
@@ -15,6 +17,7 @@ import {
 } from '@havrel/data';
 import {
   ChaseChannel,
+  ClientId,
   type Day,
   type FeeItem,
   HavrelBidi,
@@ -141,7 +144,7 @@ export function useFeeTableWrites(buildingId: string) {
     /** The table as the backend holds it now. */
     load: () => repository().load(buildingId),
     saveItem: (values: SaveFeeItemArgs) => sheet(() => repository().saveItem(buildingId, values)),
-    changeItemFrom: (item: FeeItem, values: FeeItemValues) => sheet(() => repository().changeItemFrom(item, values)),
+    changeItemFrom: (item: FeeItem, change: FeeItemChange) => sheet(() => repository().changeItemFrom(item, change)),
     withdrawItem: (itemId: string) => sheet(() => repository().withdrawItem(itemId)),
     saveOverride: (unitId: string, values: SaveOverrideArgs) => sheet(() => repository().saveOverride(unitId, values)),
     withdrawOverride: (overrideId: string) => sheet(() => repository().withdrawOverride(overrideId)),
@@ -153,7 +156,19 @@ export function useFeeTableWrites(buildingId: string) {
      * values run until then.
      */
     changeAgainAfter: (made: FeeItem, ended: FeeItem, values: FeeItemValues) =>
-      follow(() => repository().changeItemFrom(ended, values, made.id)),
+      follow(() => repository().changeItemFrom(ended, { ...values, rowId: ClientId.newId() }, made.id)),
+    /**
+     * What bringing the months in line from `from` would do now, as the backend works it out; none when it could not
+     * say, as when the phone is offline.
+     */
+    monthsToUpdate: async (month: Month, from: Month): Promise<MonthsUpdate | undefined> => {
+      try {
+        return await repository().monthsToUpdate(buildingId, month, from);
+      } catch (failure) {
+        if (failure instanceof MoneyFailure) return undefined;
+        throw failure;
+      }
+    },
     /** The months are being brought in line. */
     updating: months.busy,
     /** Brings the months in line from `from`; true when this month kept its charges, as payments count towards it. */

@@ -15,6 +15,7 @@ import { useNavigate } from 'react-router';
 import { backEntries } from '../routing/back_entries';
 import { afterNextPaint } from './after_paint';
 import styles from './form_page.module.css';
+import { FormProblem } from './form_problem';
 import frame from './frame.module.css';
 
 /** Builds a form page's content; `close` closes the page with its result. */
@@ -137,7 +138,18 @@ export function useFormPages(): FormPages {
  * The frame of a form: a bar with the title and a close control (a back arrow for a page of its own location), the
  * fields in a scrolling list, and the bottom control pinned under the list so it stays in view.
  */
-export function FormPage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
+export function FormPage({
+  title,
+  children,
+  bottom,
+  problem,
+}: {
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  /** The failure of the page's action, shown above its buttons, where the person who tapped looks. */
+  problem?: { readonly text: string | undefined; readonly dataKey: string };
+}) {
   const l10n = useL10n();
   const close = useContext(CloseContext);
   const covered = useContext(CoveredContext);
@@ -167,7 +179,16 @@ export function FormPage({ title, children, bottom }: { title: string; children:
         </h1>
       </header>
       <div className={styles.list}>{children}</div>
-      {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}
+      {bottom !== undefined && (
+        <div className={styles.bottom} data-key="form-page-bottom">
+          {problem?.text !== undefined && (
+            <div className={styles.problem}>
+              <FormProblem text={problem.text} dataKey={problem.dataKey} />
+            </div>
+          )}
+          {bottom}
+        </div>
+      )}
     </>
   );
   return close === undefined ? (

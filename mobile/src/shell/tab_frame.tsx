@@ -1,24 +1,12 @@
 import { HavrelBanner, HavrelTone, KitIcon } from '@havrel/design';
 import { useL10n } from '@havrel/strings';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useCurrentPlace } from '../places/use_places';
 import { usePlaceSwitch } from './building_switch';
 import styles from './frame.module.css';
+import { useOnline } from './phone_online';
 import { PullToRefresh } from './pull_to_refresh';
 import { useShellParts } from './shell_parts';
-
-function subscribeOnline(listener: () => void): () => void {
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
-  return () => {
-    window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
-  };
-}
-
-export function useOnline(): boolean {
-  return useSyncExternalStore(subscribeOnline, () => navigator.onLine);
-}
 
 /** A tab's page: the current building's bar (switch arrow, bell), the offline line, then the page. */
 export function TabFrame({

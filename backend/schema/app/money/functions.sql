@@ -1216,6 +1216,41 @@ BEGIN
 END
 $$;
 
+-- What bringing the months in line would do now, done and undone: the fee calls the update would create from p_from
+-- to the month before p_month, the calls of p_month it would work out again, and whether p_month keeps its calls
+-- because payments count towards it. It runs the update's own procedures and rolls their writes back, so the question
+-- asked after a save and the update's answer follow one rule. Invoker rights: those procedures check who asks.
+CREATE OR REPLACE FUNCTION public.fee_months_to_update(p_building_id uuid, p_month date, p_from date) RETURNS jsonb
+LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  v_month date := p_from;
+  v_created int := 0;
+  v_recomputed int := 0;
+  v_kept boolean := false;
+BEGIN
+  BEGIN
+    WHILE v_month < p_month LOOP
+      v_created := v_created + public.ensure_fee_calls(p_building_id, v_month);
+      v_month := (v_month + interval '1 month')::date;
+    END LOOP;
+    BEGIN
+      v_recomputed := public.recompute_fee_calls(p_building_id, p_month);
+    EXCEPTION WHEN SQLSTATE 'PGRST' THEN
+      IF SQLERRM::jsonb ->> 'hint' IS DISTINCT FROM 'payments_exist' THEN
+        RAISE;
+      END IF;
+      v_kept := true;
+    END;
+    RAISE SQLSTATE 'ZUNDO';
+  EXCEPTION WHEN SQLSTATE 'ZUNDO' THEN
+    NULL;
+  END;
+  RETURN jsonb_build_object('created', v_created, 'recomputed', v_recomputed, 'kept', v_kept);
+END
+$$;
+
+GRANT EXECUTE ON FUNCTION public.fee_months_to_update(uuid, date, date) TO authenticated;
+
 -- One home's month as the month screen lists it.
 CREATE OR REPLACE FUNCTION private.home_month_row(p_unit uuid, p_month date) RETURNS jsonb
 LANGUAGE sql STABLE SET search_path = '' AS $$
@@ -1330,10 +1365,12 @@ BEGIN
 END
 $$;
 
-CREATE OR REPLACE FUNCTION public.save_fee_item(
-  p_building_id uuid, p_name text, p_amount numeric, p_floors jsonb, p_effective_from date, p_effective_to date,
-  p_supersedes_id uuid, p_icon text
-) RETURNS void LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
+-- A fee item version saved under the id p_id, which the caller chose: a new price names its new row, so that the
+-- same change sent again finds it.
+CREATE OR REPLACE FUNCTION private.save_fee_item(
+  p_id uuid, p_building_id uuid, p_name text, p_amount numeric, p_floors jsonb, p_effective_from date,
+  p_effective_to date, p_supersedes_id uuid, p_icon text
+) RETURNS void LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
   v_name text;
@@ -1355,11 +1392,21 @@ BEGIN
     PERFORM private.refuse_stale(FOUND,
       NOT EXISTS (SELECT FROM public.fee_items n WHERE n.supersedes_id = p_supersedes_id));
   END IF;
-  INSERT INTO public.fee_items (building_id, name, amount, floors_selector, effective_from, effective_to, icon,
+  INSERT INTO public.fee_items (id, building_id, name, amount, floors_selector, effective_from, effective_to, icon,
     created_by, version, supersedes_id)
-  VALUES (p_building_id, v_name, v_amount, p_floors, p_effective_from, p_effective_to, private.clean(p_icon), v_me,
-    coalesce(old.version, 0) + 1, p_supersedes_id);
+  VALUES (p_id, p_building_id, v_name, v_amount, p_floors, p_effective_from, p_effective_to, private.clean(p_icon),
+    v_me, coalesce(old.version, 0) + 1, p_supersedes_id);
   PERFORM private.tick(p_building_id);
+END
+$$;
+
+CREATE OR REPLACE FUNCTION public.save_fee_item(
+  p_building_id uuid, p_name text, p_amount numeric, p_floors jsonb, p_effective_from date, p_effective_to date,
+  p_supersedes_id uuid, p_icon text
+) RETURNS void LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
+BEGIN
+  PERFORM private.save_fee_item(gen_random_uuid(), p_building_id, p_name, p_amount, p_floors, p_effective_from,
+    p_effective_to, p_supersedes_id, p_icon);
 END
 $$;
 
@@ -1392,21 +1439,35 @@ $$;
 -- item's own values, and a new row starts with the given ones, so that a cut never leaves the fee ended with nothing
 -- after it. p_made_id names a row an earlier save of this month made, which this change moves to a later month: a fix
 -- of the item (its chain's current version, whose values give way to the item's own) or the new row of an earlier
--- change (withdrawn). Definer rights, as the saves it is made of: it reads the item past row security.
+-- change (withdrawn). p_new_id, when given, is the id of the new row: the same change sent again after its answer was
+-- lost finds its row and is done, where the item it ended would refuse it as replaced. Definer rights, as the saves it
+-- is made of: it reads the item past row security.
+DROP FUNCTION IF EXISTS public.change_fee_item_from(uuid, text, numeric, jsonb, date, date, text, uuid);
 CREATE OR REPLACE FUNCTION public.change_fee_item_from(
   p_item_id uuid, p_name text, p_amount numeric, p_floors jsonb, p_effective_from date, p_effective_to date,
-  p_icon text, p_made_id uuid
+  p_icon text, p_made_id uuid, p_new_id uuid DEFAULT NULL
 ) RETURNS void LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
   old public.fee_items;
   made public.fee_items;
+  mine public.fee_items;
   v_current uuid;
 BEGIN
   SELECT * INTO old FROM public.fee_items WHERE id = p_item_id;
   PERFORM private.refuse_stale(FOUND, true);
   PERFORM private.money_writer(old.building_id);
   PERFORM private.lock_money(old.building_id);
+  SELECT * INTO mine FROM public.fee_items WHERE id = p_new_id;
+  IF FOUND THEN
+    -- Done already when the row is this change's own; any other row of that id is not this change to answer.
+    PERFORM private.refuse_stale(true, mine.building_id = old.building_id AND mine.supersedes_id IS NULL
+      AND mine.created_by IS NOT DISTINCT FROM v_me AND mine.name = btrim(p_name) AND mine.amount = p_amount
+      AND mine.floors_selector = p_floors AND mine.effective_from = p_effective_from
+      AND mine.effective_to IS NOT DISTINCT FROM p_effective_to
+      AND mine.icon IS NOT DISTINCT FROM private.clean(p_icon));
+    RETURN;
+  END IF;
   v_current := old.id;
   IF p_made_id IS NOT NULL THEN
     SELECT * INTO made FROM public.fee_items WHERE id = p_made_id AND building_id = old.building_id;
@@ -1419,8 +1480,8 @@ BEGIN
   END IF;
   PERFORM public.save_fee_item(old.building_id, old.name, old.amount, old.floors_selector, old.effective_from,
     (p_effective_from - interval '1 month')::date, v_current, coalesce(old.icon, ''));
-  PERFORM public.save_fee_item(old.building_id, p_name, p_amount, p_floors, p_effective_from, p_effective_to, NULL,
-    p_icon);
+  PERFORM private.save_fee_item(coalesce(p_new_id, gen_random_uuid()), old.building_id, p_name, p_amount, p_floors,
+    p_effective_from, p_effective_to, NULL, p_icon);
 END
 $$;
 
@@ -1545,7 +1606,7 @@ GRANT EXECUTE ON FUNCTION public.ensure_fee_calls(uuid, date), public.recompute_
   public.building_month(uuid, date), public.building_month_counts(uuid, date),
   public.homes_still_to_pay(uuid, date, date),
   public.save_fee_item(uuid, text, numeric, jsonb, date, date, uuid, text), public.withdraw_fee_item(uuid),
-  public.change_fee_item_from(uuid, text, numeric, jsonb, date, date, text, uuid),
+  public.change_fee_item_from(uuid, text, numeric, jsonb, date, date, text, uuid, uuid),
   public.save_unit_fee_override(uuid, text, numeric, text, date, date, uuid), public.withdraw_unit_fee_override(uuid),
   public.save_collection(uuid, text, numeric, text, jsonb, date, date, text, uuid) TO authenticated;
 

@@ -28,6 +28,12 @@ export interface FeeItemValues {
   readonly to?: Month | undefined;
 }
 
+/** A new price from a month on, as every attempt of it sends it. */
+export interface FeeItemChange extends FeeItemValues {
+  /** The id of the row the change makes, chosen once for the change: sent again, the change finds it made. */
+  readonly rowId: string;
+}
+
 /** A fee item version to save; it replaces `supersedesId` when given. */
 export interface SaveFeeItemArgs extends FeeItemValues {
   readonly supersedesId?: string | undefined;
@@ -51,12 +57,15 @@ export interface FeeTableRepository {
   /**
    * Changes the item from `change.from` on in one step, the months before staying as they were. `madeId` names a row
    * saved earlier this month that the change moves to `change.from`: the item's own fix, whose values give way to
-   * the item's before that month, or the new row of an earlier change, taken out.
+   * the item's before that month, or the new row of an earlier change, taken out. The change sent again after its
+   * answer was lost is done, its row found under `change.rowId`.
    */
-  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void>;
+  changeItemFrom(current: FeeItem, change: FeeItemChange, madeId?: string): Promise<void>;
   withdrawItem(itemId: string): Promise<void>;
   saveOverride(unitId: string, override: SaveOverrideArgs): Promise<void>;
   withdrawOverride(overrideId: string): Promise<void>;
   /** `firstMonth` is the fee table's first month, or this month when it has none or starts later. */
   updateMonths(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate>;
+  /** What `updateMonths` of the same months would do now, without doing it. */
+  monthsToUpdate(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate>;
 }

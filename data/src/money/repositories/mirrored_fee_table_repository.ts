@@ -1,7 +1,7 @@
 import type { FeeItem, Month } from '@havrel/domain';
 import type { MirrorRoads } from '../offline/mirror_roads';
 import type {
-  FeeItemValues,
+  FeeItemChange,
   FeeTableData,
   FeeTableRepository,
   MonthsUpdate,
@@ -29,7 +29,7 @@ export class MirroredFeeTableRepository implements FeeTableRepository {
   }
 
   /** A failure may come after the backend did the change (a lost answer), so the mirror is refreshed either way. */
-  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void> {
+  changeItemFrom(current: FeeItem, change: FeeItemChange, madeId?: string): Promise<void> {
     return writeThenAlways(
       () => this.backend.changeItemFrom(current, change, madeId),
       () => this.#refresh(current.buildingId),
@@ -54,6 +54,11 @@ export class MirroredFeeTableRepository implements FeeTableRepository {
       () => this.backend.updateMonths(buildingId, thisMonth, firstMonth),
       () => this.#refresh(buildingId),
     );
+  }
+
+  /** Asked of the backend, which alone knows every month it would charge. */
+  monthsToUpdate(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate> {
+    return this.backend.monthsToUpdate(buildingId, thisMonth, firstMonth);
   }
 
   #refresh(buildingId: string): Promise<void> {

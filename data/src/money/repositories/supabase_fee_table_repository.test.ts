@@ -66,6 +66,26 @@ describe('fee table repository', () => {
     });
   });
 
+  describe('monthsToUpdate', () => {
+    it('asks from the same first month the update starts at, and reads the answer', async () => {
+      const backend = new FakeBackend(
+        routes({ '/rpc/fee_months_to_update': () => reply(200, { created: 3, recomputed: 0, kept: true }) }),
+      );
+      const update = await (await feesOn(backend)).monthsToUpdate('b1', march, march.plus(-30));
+      expect(backend.sentTo('/rpc/fee_months_to_update').map((request) => request.body)).toEqual([
+        { p_building_id: 'b1', p_month: '2026-03-01', p_from: '2024-03-01' },
+      ]);
+      expect(update).toEqual({ created: 3, recomputed: 0, kept: true });
+    });
+
+    it('fails on an answer without its counts', async () => {
+      const backend = new FakeBackend(routes({ '/rpc/fee_months_to_update': () => reply(200, { created: 3 }) }));
+      expect(await failureOf((await feesOn(backend)).monthsToUpdate('b1', march, march))).toMatchObject({
+        problem: MoneyProblem.unknown,
+      });
+    });
+  });
+
   describe('writes', () => {
     it('saves an item without icon with an empty icon text and its floors as one key', async () => {
       const backend = new FakeBackend(() => reply(200, null));
@@ -90,28 +110,33 @@ describe('fee table repository', () => {
     it.each([
       ['a running item', undefined, null],
       ['a row saved earlier this month, moved on by the change', 'made-1', 'made-1'],
-    ])('changes %s from a month on in one call, the item named by its id', async (_, madeId, sentMade) => {
-      const backend = new FakeBackend(() => reply(200, null));
-      const change = {
-        amount: 2000,
-        floors: new FloorsFrom(1),
-        from: march,
-        icon: FeeIcon.cleaning,
-        name: ' Cleaning ',
-      };
-      await (await feesOn(backend)).changeItemFrom(current, change, madeId);
-      expect(backend.requests.map((request) => request.url.pathname)).toEqual(['/rest/v1/rpc/change_fee_item_from']);
-      expect(backend.sentTo('/rpc/change_fee_item_from')[0]?.body).toEqual({
-        p_item_id: 'f1',
-        p_name: 'Cleaning',
-        p_amount: 2000,
-        p_floors: { from: 1 },
-        p_effective_from: '2026-03-01',
-        p_effective_to: null,
-        p_icon: FeeIcon.cleaning.dbValue,
-        p_made_id: sentMade,
-      });
-    });
+    ])(
+      'changes %s from a month on in one call, the item and the row it makes named by their ids',
+      async (_, madeId, sentMade) => {
+        const backend = new FakeBackend(() => reply(200, null));
+        const change = {
+          amount: 2000,
+          floors: new FloorsFrom(1),
+          from: march,
+          icon: FeeIcon.cleaning,
+          name: ' Cleaning ',
+          rowId: 'row-1',
+        };
+        await (await feesOn(backend)).changeItemFrom(current, change, madeId);
+        expect(backend.requests.map((request) => request.url.pathname)).toEqual(['/rest/v1/rpc/change_fee_item_from']);
+        expect(backend.sentTo('/rpc/change_fee_item_from')[0]?.body).toEqual({
+          p_item_id: 'f1',
+          p_name: 'Cleaning',
+          p_amount: 2000,
+          p_floors: { from: 1 },
+          p_effective_from: '2026-03-01',
+          p_effective_to: null,
+          p_icon: FeeIcon.cleaning.dbValue,
+          p_made_id: sentMade,
+          p_new_id: 'row-1',
+        });
+      },
+    );
 
     it('sends no amount for an exempt home, whatever amount was given', async () => {
       const backend = new FakeBackend(() => reply(200, null));

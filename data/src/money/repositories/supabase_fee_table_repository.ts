@@ -5,7 +5,7 @@ import { Rows } from '../../backend/rows';
 import { moneyGuard } from '../wire/money_guard';
 import { MoneyRows } from '../wire/money_rows';
 import type {
-  FeeItemValues,
+  FeeItemChange,
   FeeTableData,
   FeeTableRepository,
   MonthsUpdate,
@@ -15,6 +15,12 @@ import type {
 
 /** Past months are brought in line at most this far back. */
 const monthsBack = 24;
+
+/** The first month brought in line: the fee table's first, at most `monthsBack` before this month. */
+function firstToBring(thisMonth: Month, firstMonth: Month): Month {
+  const earliest = thisMonth.plus(-monthsBack);
+  return firstMonth.ordinal < earliest.ordinal ? earliest : firstMonth;
+}
 
 /** The building's fee table and its homes' special cases on the backend. */
 export class SupabaseFeeTableRepository implements FeeTableRepository {
@@ -57,7 +63,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
    * One procedure, one transaction: the current row ends the month before the change with its own values (its stored
    * pictogram too, known to this app or not), and the new row starts with the change; a failure changes nothing.
    */
-  changeItemFrom(current: FeeItem, change: FeeItemValues, madeId?: string): Promise<void> {
+  changeItemFrom(current: FeeItem, change: FeeItemChange, madeId?: string): Promise<void> {
     return moneyGuard(async () => {
       await send(
         this.client.rpc('change_fee_item_from', {
@@ -69,6 +75,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
           p_effective_to: change.to?.dbValue ?? null,
           p_icon: change.icon?.dbValue ?? '',
           p_made_id: madeId ?? null,
+          p_new_id: change.rowId,
         }),
       );
     });
@@ -107,8 +114,7 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
    * a month that already has payments keeps its calls. Calls created before a failure stay created.
    */
   async updateMonths(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate> {
-    const earliest = thisMonth.plus(-monthsBack);
-    let month = firstMonth.ordinal < earliest.ordinal ? earliest : firstMonth;
+    let month = firstToBring(thisMonth, firstMonth);
     let created = 0;
     for (; month.ordinal < thisMonth.ordinal; month = month.plus(1)) {
       created += await this.#count('ensure_fee_calls', buildingId, month);
@@ -122,6 +128,25 @@ export class SupabaseFeeTableRepository implements FeeTableRepository {
       }
       throw error;
     }
+  }
+
+  /** The update's own procedures, run and rolled back at the backend, so that what it answers is what they would do. */
+  monthsToUpdate(buildingId: string, thisMonth: Month, firstMonth: Month): Promise<MonthsUpdate> {
+    return moneyGuard(async () => {
+      const { data } = await send(
+        this.client.rpc('fee_months_to_update', {
+          p_building_id: buildingId,
+          p_month: thisMonth.dbValue,
+          p_from: firstToBring(thisMonth, firstMonth).dbValue,
+        }),
+      );
+      const row = Rows.row(data);
+      return {
+        created: Rows.integer(row, 'created'),
+        recomputed: Rows.integer(row, 'recomputed'),
+        kept: Rows.bool(row, 'kept'),
+      };
+    });
   }
 
   #count(procedure: string, buildingId: string, month: Month): Promise<number> {

@@ -1,6 +1,13 @@
-import type { BuildingPlanRepository, FeeTableRepository, SaveFeeItemArgs, SaveOverrideArgs } from '@havrel/data';
+import type {
+  BuildingPlanRepository,
+  FeeItemChange,
+  FeeTableRepository,
+  MonthsUpdate,
+  SaveFeeItemArgs,
+  SaveOverrideArgs,
+} from '@havrel/data';
 import { noFeeIconGlyph } from '@havrel/design';
-import { FeeIcon, FeeItem, UnitFeeOverride } from '@havrel/domain';
+import { FeeIcon, FeeItem, MoneyFailure, MoneyProblem, UnitFeeOverride } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -24,19 +31,31 @@ function open(
     overrides?: ReturnType<typeof specialCase>[];
     /** Payments count towards this month: its charges are kept by an update. */
     kept?: boolean;
+    /** The first new price is made but its answer is lost on the way. */
+    loseFirstAnswer?: boolean;
+    /** What an update would do now, as the backend answers before it runs; a failure when it cannot say. */
+    wouldDo?: MonthsUpdate | MoneyFailure;
   } = {},
 ) {
   const asked: string[] = [];
+  /** The row id each new price was sent with. */
+  const rowIds: string[] = [];
+  let lose = options.loseFirstAnswer === true;
   const saved: SaveOverrideArgs[] = [];
   const items = options.items ?? [feeRow({ id: 'f1', from: 1, amount: 1500 })];
   const overrides = options.overrides ?? [specialCase({ id: 's1', unitId: 'taken', from: 2 })];
   const stored = [...items];
   const cases = [...overrides];
-  const store = (buildingId: string, item: SaveFeeItemArgs, withdrawn = false) => {
+  const store = (buildingId: string, item: SaveFeeItemArgs, withdrawn = false, id = `saved-${stored.length}`) => {
     const { name, amount, floors, from, to, supersedesId } = item;
-    const id = `saved-${stored.length}`;
     stored.push(new FeeItem({ id, buildingId, name, amount, floors, from, to, supersedesId, withdrawn }));
   };
+  const wouldDo = (): MonthsUpdate =>
+    options.wouldDo instanceof MoneyFailure || options.wouldDo === undefined
+      ? options.kept === true
+        ? { created: 0, recomputed: 0, kept: true }
+        : { created: 2, recomputed: 5, kept: false }
+      : options.wouldDo;
   const fees = {
     load: async () => ({ items: [...stored], overrides: [...cases] }),
     saveItem: async (buildingId: string, item: SaveFeeItemArgs) => {
@@ -45,13 +64,19 @@ function open(
     },
     // As the backend's, in one call: the row ends the month before the change with its own values, and the new price
     // is a row of its own. A row made this month is moved on: the row's fix gives way, another row is taken out.
-    changeItemFrom: async (row: FeeItem, item: SaveFeeItemArgs, madeId?: string) => {
+    changeItemFrom: async (row: FeeItem, item: FeeItemChange, madeId?: string) => {
       asked.push(`change item ${item.amount} from ${item.from.dbValue}`);
+      rowIds.push(item.rowId);
+      if (stored.some((saved) => saved.id === item.rowId)) return;
       const made = stored.find((saved) => saved.id === madeId);
       const fix = made?.supersedesId === row.id ? made : undefined;
       if (made !== undefined && fix === undefined) store(made.buildingId, { ...made, supersedesId: made.id }, true);
       store(row.buildingId, { ...row, to: item.from.previous, supersedesId: fix?.id ?? row.id });
-      store(row.buildingId, { ...item, supersedesId: undefined });
+      store(row.buildingId, { ...item, supersedesId: undefined }, false, item.rowId);
+      if (lose) {
+        lose = false;
+        throw new MoneyFailure(MoneyProblem.network);
+      }
     },
     withdrawItem: async (id: string) => {
       asked.push(`withdraw ${id}`);
@@ -70,9 +95,11 @@ function open(
     },
     updateMonths: async (_b: string, _now: unknown, from: { dbValue: string }) => {
       asked.push(`update from ${from.dbValue}`);
-      return options.kept === true
-        ? { created: 0, recomputed: 0, kept: true }
-        : { created: 2, recomputed: 5, kept: false };
+      return wouldDo();
+    },
+    monthsToUpdate: async () => {
+      if (options.wouldDo instanceof MoneyFailure) throw options.wouldDo;
+      return wouldDo();
     },
   } as unknown as FeeTableRepository;
   const world = placesWorld({
@@ -89,7 +116,7 @@ function open(
     overrides: [override(feeTableRepositoryProvider, fees), override(buildingPlanRepositoryProvider, plans)],
     screen: <FeeTableScreen buildingId="b1" />,
   });
-  return { ...app, asked, saved };
+  return { ...app, asked, saved, rowIds };
 }
 
 const tap = async (key: string) => {
@@ -178,6 +205,47 @@ describe('the fee table', () => {
       expect(app.asked).toEqual(calls);
     },
   );
+
+  it.each([
+    {
+      name: 'asks nothing when the update would change nothing, as when the save charged the month already',
+      wouldDo: { created: 0, recomputed: 0, kept: false },
+      asks: false,
+      asked: ['save item 1400 from 2026-01-01'],
+    },
+    {
+      name: 'asks when the update would only make past months',
+      wouldDo: { created: 3, recomputed: 0, kept: false },
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+    {
+      name: 'asks when this month keeps its charges, to say so',
+      wouldDo: { created: 0, recomputed: 0, kept: true },
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+    {
+      name: 'asks all the same when the backend cannot say',
+      wouldDo: new MoneyFailure(MoneyProblem.network),
+      asks: true,
+      asked: ['save item 1400 from 2026-01-01', 'update from 2026-01-01'],
+    },
+  ])('after a change that has begun, $name', async ({ wouldDo, asks, asked: calls }) => {
+    const app = open({ wouldDo });
+    await settle();
+    await settle();
+    await tap('fee-row-f1');
+    await tap('fee-kind-fix');
+    typeInto('fee-amount', '1400');
+    await tap('fee-save');
+    await settle();
+    expect(byKey('fee-update-yes') !== null).toBe(asks);
+    if (asks) await tap('fee-update-yes');
+    await settle();
+    expect(app.asked).toEqual(calls);
+    expect(document.body.textContent).not.toContain(l10n.feeUpdateNothing);
+  });
 
   const addFee = async () => {
     await tap('fee-add');
@@ -317,6 +385,31 @@ describe('the fee table', () => {
     expect(cardsOf(cards).filter((card) => !before.includes(card))).toEqual(
       starts.map((start) => expect.stringContaining(start)),
     );
+  });
+
+  it('sends a new price again, after its answer was lost, as the same change, and a later one as another', async () => {
+    const app = open({ loseFirstAnswer: true });
+    await settle();
+    await settle();
+    await newPriceThisMonth();
+    await settle();
+    expect(byKey('fee-error')?.textContent).toBe(l10n.moneyNetwork);
+    await tap('fee-save');
+    await settle();
+    expect(byKey('fee-save')).toBeNull();
+    await tap('fee-update-later');
+    const [first] = app.rowIds;
+    // The price made is changed again, from next month: another change, another row.
+    await tap(`fee-row-${first}`);
+    typeInto('fee-amount', '1900');
+    await tap('fee-save');
+    await settle();
+    const [, again, later] = app.rowIds;
+    expect({ again: again === first, later: later === first, sent: app.rowIds.length }).toEqual({
+      again: true,
+      later: false,
+      sent: 3,
+    });
   });
 
   it('chooses the home of a special case in a field drawn as its month fields are, named by its label', async () => {

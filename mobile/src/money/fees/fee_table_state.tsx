@@ -1,5 +1,13 @@
 import type { BuildingMap, FeeItemValues, FeeTableData, SaveOverrideArgs } from '@havrel/data';
-import { AlgiersCalendar, type FeeItem, FeePhase, FeeTable, type Month, type UnitFeeOverride } from '@havrel/domain';
+import {
+  AlgiersCalendar,
+  ClientId,
+  type FeeItem,
+  FeePhase,
+  FeeTable,
+  type Month,
+  type UnitFeeOverride,
+} from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useAppNow } from '../../app/app_clock';
 import { useAmResponsibleOf } from '../../building/am_responsible';
@@ -46,13 +54,18 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
   );
 
   /**
-   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun. True
-   * when the update ran and this month kept its charges.
+   * After a sheet saved: offers to bring the months in line from the change's month when that month has begun and
+   * the update would do something there. True when the update ran and this month kept its charges.
    */
   const afterSave = async (saved: boolean, effect: Month | undefined): Promise<boolean> => {
     if (!saved || effect === undefined || !shown.current) return false;
     const start = FeeTable.refreshStart(month, effect);
     if (start === undefined) return false;
+    // The update's own rule, asked of the backend: the save's refresh may have charged this month already. Unanswered,
+    // the question is asked all the same, and the update tells its failure.
+    const would = await writes.monthsToUpdate(month, start);
+    if (would !== undefined && would.created + would.recomputed === 0 && !would.kept) return false;
+    if (!shown.current) return false;
     const yes = await ask({
       title: l10n.feeUpdateAskTitle,
       body: l10n.feeUpdateAskBody(MoneyCopy.month(l10n, start)),
@@ -114,6 +127,9 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
     let effect: Month | undefined;
     let added: AddedThisMonth | undefined;
     const known = new Set(data.items.map((row) => row.id));
+    // One new price per sheet: each attempt names the row it makes alike, so one sent again after a lost answer is
+    // found done.
+    const rowId = ClientId.newId();
     const save = (draft: FeeItemDraft) => {
       effect =
         item !== undefined && draft.kind === FeeChangeKind.fix && item.from.isBefore(draft.from)
@@ -136,7 +152,7 @@ export function useFeeTableState(buildingId: string, map: BuildingMap, data: Fee
               ? { kind: 'fix', item, values }
               : undefined;
       if (item === undefined) return writes.saveItem(values);
-      if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, values);
+      if (draft.kind === FeeChangeKind.fromMonth) return writes.changeItemFrom(item, { ...values, rowId });
       return writes.saveItem({ ...values, supersedesId: item.id });
     };
     const takeOut =
