@@ -343,7 +343,10 @@ describe('the fee table', () => {
     { name: 'of several homes chooses none', units: undefined, chosen: '', asked: [] },
     {
       name: 'of one home chooses it',
-      units: [unit('only', { floor: 1, number: '101', sortOrder: 1 }), unit('shop', { floor: 0, isHome: false })],
+      units: [
+        unit('only', { floor: 1, number: '101', sortOrder: 1 }),
+        unit('shop', { floor: 0, number: 'B', isHome: false }),
+      ],
       chosen: 'only',
       asked: ['save case of only'],
     },
