@@ -2,6 +2,7 @@ import { sqliteWasm } from '@havrel/data/vite_sqlite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appNavigations } from './src/app/app_paths';
 import { appIcons, installedAppManifest, themeColorTags } from './src/app/installed_app';
 import { languagePreload } from './src/app/language_preload';
 import { shippedLicences } from './src/app/shipped_licences';
@@ -35,6 +36,9 @@ export default defineConfig({
         // The local database's engine too: the app opens it without a connection.
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
         navigateFallback: '/index.html',
+        // Only the app's own locations are answered with its page: the server's pages on the same origin (privacy
+        // and terms, the mailbox, the operator's page) and any address the app does not route go to the network.
+        navigateFallbackAllowlist: [appNavigations()],
         // The page that installed the worker is served by it at once: its first screens opened without a connection
         // then come from the worker's copy.
         clientsClaim: true,

@@ -1,4 +1,5 @@
 // The notice board through supabase-js: posting, the six-request load, reports, answers, contact and pinning.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../src/index';
 import { expectRefusal } from './buildings';
@@ -273,21 +274,47 @@ describe('answers, contact and pinning', () => {
     expect(others.map((o) => o.error?.code ?? o.data)).toEqual([null, null, '42501']);
   });
 
-  it('tells a pinned notice’s audience only, once', async () => {
+  /** Who was told of a notice, and by which kinds. */
+  const toldOf = (notice: string) =>
+    standIn.sql<{ person_id: string; kind: string }>(
+      "SELECT person_id, kind FROM public.notifications WHERE params ->> 'notice_id' = $1 AND kind IN ('notice_posted', 'notice_pinned') ORDER BY person_id",
+      [notice],
+    );
+
+  it.each([
+    { name: 'an official notice as it goes up', official: true, pin: false, kinds: ['notice_posted'] },
+    { name: 'an official notice pinned as it goes up', official: true, pin: true, kinds: ['notice_posted'] },
+    { name: 'a neighbour’s notice the responsible pins', official: false, pin: true, kinds: ['notice_pinned'] },
+    { name: 'a neighbour’s notice left unpinned', official: false, pin: false, kinds: [] },
+  ])('tells $name to its audience only, once', async ({ official, pin, kinds }) => {
     const b = await stairwell('B');
-    const notice = await post(life.responsible, {
-      p_official: true,
+    const notice = await post(official ? life.responsible : life.other, {
+      p_official: official,
       p_title: 'Stairwell B lift',
       p_scope: 'stairwell',
       p_stairwell_id: b,
     });
-    await call(life.responsible, 'pin_notice', { p_notice_id: notice, p_pinned: true });
-    await call(life.responsible, 'pin_notice', { p_notice_id: notice, p_pinned: true });
-    const told = await standIn.sql<{ person_id: string }>(
-      "SELECT person_id FROM public.notifications WHERE kind = 'notice_pinned' AND params ->> 'notice_id' = $1",
-      [notice],
-    );
-    expect(told.map((t) => t.person_id).sort()).toEqual([life.other.id, life.housemate.id].sort());
+    if (pin) {
+      await call(life.responsible, 'pin_notice', { p_notice_id: notice, p_pinned: true });
+      await call(life.responsible, 'pin_notice', { p_notice_id: notice, p_pinned: true });
+    }
+    const told = await toldOf(notice);
+    const audience = kinds.length === 0 ? [] : [life.other.id, life.housemate.id].sort();
+    expect(told.map((t) => t.person_id)).toEqual(audience);
+    expect([...new Set(told.map((t) => t.kind))]).toEqual(kinds);
+  });
+
+  it('tells an official notice once when the same post is sent again', async () => {
+    const args = { p_client_id: randomUUID(), p_official: true, p_title: 'Water cut on Monday' };
+    const notice = await post(life.responsible, args);
+    expect(await post(life.responsible, args)).toBe(notice);
+    // Every member but the responsible who posted it, each once.
+    const members = [life.neighbour, life.other, life.housemate, life.owner].map((person) => person.id).sort();
+    expect((await toldOf(notice)).map((t) => t.person_id)).toEqual(members);
+  });
+
+  it('refuses a pin from anyone but the responsible', async () => {
+    const notice = await post(life.responsible, { p_official: true, p_title: 'Stairwell B lift' });
     expectRefusal(
       await life.other.client.rpc('pin_notice', { p_notice_id: notice, p_pinned: false }),
       '42501',

@@ -183,6 +183,55 @@ describe('hand-over', () => {
     );
     expect(await currentResponsible(resident, building)).toBe(building.responsible.id);
   });
+
+  it.each([
+    { name: 'accepted', end: 'accept', told: ['handover_offered'] },
+    { name: 'declined', end: 'decline', told: ['handover_offered'] },
+    { name: 'withdrawn by its maker', end: 'cancel', told: ['handover_offered', 'handover_withdrawn'] },
+    { name: 'ended by the service moving the role', end: 'service', told: ['handover_offered', 'handover_withdrawn'] },
+    { name: 'ended by its maker leaving', end: 'leave', told: ['handover_offered', 'handover_withdrawn'] },
+  ])(
+    'tells the person offered the role of the offer, and of its end when $name without them',
+    async ({ end, told }) => {
+      const building = await activeBuilding(standIn);
+      const [offered, asker, proposed] = await Promise.all([
+        named('Salima', 'Next'),
+        named('Asker', 'One'),
+        named('Proposed', 'Two'),
+      ]);
+      await member(building, 'A001', offered);
+      await member(building, 'A002', asker);
+      await member(building, 'A101', proposed);
+      await member(building, 'A102', building.responsible, { p_first_name: 'Rachid', p_family_name: 'Responsable' });
+      await building.responsible.client.rpc('offer_rp_handover', {
+        p_building_id: building.buildingId,
+        p_to_person_id: offered.id,
+      });
+      const offer = (await offered.client.rpc('my_rp_handovers')).data[0].id as string;
+      if (end === 'accept' || end === 'decline') {
+        const answer = { p_offer_id: offer, p_accept: end === 'accept' };
+        expect((await offered.client.rpc('answer_rp_handover', answer)).error).toBeNull();
+      } else if (end === 'cancel') {
+        expect((await building.responsible.client.rpc('cancel_rp_handover', { p_offer_id: offer })).error).toBeNull();
+      } else if (end === 'service') {
+        const reason = { p_building_id: building.buildingId, p_proposed_person_id: proposed.id, p_reason: 'Away' };
+        expect((await asker.client.rpc('request_successor', reason)).error).toBeNull();
+        const [request] = (await asker.client.rpc('my_successor_requests')).data;
+        await standIn.ops('decide_successor', { p_request_id: request.id, p_grant: true });
+      } else {
+        await standIn.sql('SELECT private.forget_succession($1)', [building.responsible.id]);
+      }
+      const rows = await standIn.sql<{ person_id: string; kind: string; category: string | null; params: object }>(
+        "SELECT person_id, kind, category, params FROM public.notifications WHERE kind LIKE 'handover%' AND building_id = $1 ORDER BY created_at, kind",
+        [building.buildingId],
+      );
+      const names = { from: 'Rachid Responsable', building: 'Bâtiment A', residence: 'Les Oliviers' };
+      expect(rows).toEqual(told.map((kind) => ({ person_id: offered.id, kind, category: null, params: names })));
+      // The person's own feed sees them, as the app reads them.
+      const { data } = await offered.client.from('notifications').select('kind').like('kind', 'handover%');
+      expect(data?.map((row) => row.kind).sort()).toEqual([...told].sort());
+    },
+  );
 });
 
 describe('successor requests', () => {

@@ -31,6 +31,7 @@ const full: Readonly<Record<string, JsonValue>> = {
   building: 'Les Pins',
   residence: 'Nour',
   name: 'Karim',
+  from: 'Rachid',
   title: 'AG',
   question: 'Peindre ?',
   collection: 'Ascenseur',
@@ -54,6 +55,7 @@ function values(l10n: HavrelLocalizations) {
     building: FSI('Les Pins'),
     residence: FSI('Nour'),
     name: FSI('Karim'),
+    from: FSI('Rachid'),
     title: FSI('AG'),
     question: FSI('Peindre ?'),
     collection: FSI('Ascenseur'),
@@ -132,7 +134,20 @@ const kinds: readonly (readonly [kind: string, title: Expect, body: Expect, titl
     false,
   ],
   ['problem_status', plain('pushProblemStatusTitle'), withWhat('pushProblemFixedBody', problemWhat, 'building'), false],
+  ['notice_posted', plain('pushNoticePinnedTitle'), with_('pushNoticePinnedBody', 'title', 'building'), false],
   ['notice_pinned', plain('pushNoticePinnedTitle'), with_('pushNoticePinnedBody', 'title', 'building'), false],
+  [
+    'handover_offered',
+    plain('handoverIncomingTitle'),
+    with_('handoverIncomingBody', 'from', 'building', 'residence'),
+    false,
+  ],
+  [
+    'handover_withdrawn',
+    plain('pushHandoverWithdrawnTitle'),
+    with_('pushHandoverWithdrawnBody', 'from', 'building'),
+    false,
+  ],
   ['notice_reported', plain('pushNoticeReportedTitle'), with_('pushNoticeReportedBody', 'title', 'building'), false],
   ['notice_removed', plain('pushNoticeRemovedTitle'), with_('pushNoticeRemovedBody', 'title', 'building'), false],
   ['notice_answer', plain('pushNoticeAnswerTitle'), with_('pushNoticeAnswerBody', 'name', 'title'), false],
@@ -207,7 +222,7 @@ describe('NotificationCopy', () => {
     );
 
     it('knows exactly the kinds of its table and the announcement', () => {
-      expect(kinds).toHaveLength(32);
+      expect(kinds).toHaveLength(35);
       for (const [kind] of kinds) expect(NotificationCopy._known(kind)).toBe(true);
       expect(NotificationCopy._known('announcement')).toBe(true);
       expect(NotificationCopy._known('many')).toBe(false);

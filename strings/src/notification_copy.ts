@@ -150,6 +150,11 @@ const kinds: Readonly<Record<string, KindTexts>> = {
       return message === undefined ? undefined : all([v.problemWhat, v.building], message);
     },
   },
+  // An official notice as it goes up reads as one pinned: a new notice of the building.
+  notice_posted: {
+    title: (l10n) => l10n.pushNoticePinnedTitle,
+    body: (l10n, v) => all([v.title, v.building], l10n.pushNoticePinnedBody),
+  },
   notice_pinned: {
     title: (l10n) => l10n.pushNoticePinnedTitle,
     body: (l10n, v) => all([v.title, v.building], l10n.pushNoticePinnedBody),
@@ -165,6 +170,14 @@ const kinds: Readonly<Record<string, KindTexts>> = {
   notice_answer: {
     title: (l10n) => l10n.pushNoticeAnswerTitle,
     body: (l10n, v) => all([v.name, v.title], l10n.pushNoticeAnswerBody),
+  },
+  handover_offered: {
+    title: (l10n) => l10n.handoverIncomingTitle,
+    body: (l10n, v) => all([v.from, v.building, v.residence], l10n.handoverIncomingBody),
+  },
+  handover_withdrawn: {
+    title: (l10n) => l10n.pushHandoverWithdrawnTitle,
+    body: (l10n, v) => all([v.from, v.building], l10n.pushHandoverWithdrawnBody),
   },
   poll_opened: {
     title: (l10n) => l10n.pushPollOpenedTitle,

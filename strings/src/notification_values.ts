@@ -65,6 +65,11 @@ export class NotificationValues {
     return this.#fsi('name');
   }
 
+  /** Who made an offer of the responsible role. */
+  get from(): Value {
+    return this.#fsi('from');
+  }
+
   get title(): Value {
     return this.#fsi('title');
   }

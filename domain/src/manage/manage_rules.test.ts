@@ -135,4 +135,20 @@ describe('manage', () => {
       expect(find(query)).toEqual(found);
     });
   });
+
+  describe('ManageRules.homeNumbered', () => {
+    const numbers = ['1', '10', 'A12', 'B 12'];
+    it.each<[string, string | undefined]>([
+      ['1', '1'],
+      ['١', '1'],
+      ['١٠', '10'],
+      ['a12', 'A12'],
+      [' b12 ', 'B 12'],
+      ['12', undefined],
+      ['', undefined],
+      ['   ', undefined],
+    ])('%j names %j', (query, named) => {
+      expect(ManageRules.homeNumbered(numbers, (n) => n, query)).toBe(named);
+    });
+  });
 });

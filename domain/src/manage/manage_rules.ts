@@ -7,6 +7,9 @@ const week = 604_800_000;
 const whitespace = /\s/g;
 
 /** The filters of the Manage tab's to-do list, the people page and the home picker. */
+/** A home number as a search compares it: without spaces, in lower case, with Western digits. */
+const comparableNumber = (text: string) => foldArabicDigits(text).replaceAll(' ', '').toLowerCase();
+
 export const ManageRules = Object.freeze({
   /**
    * After the 10th, the homes of this month that still owe (pending or partial), in the month's display order.
@@ -68,9 +71,17 @@ export const ManageRules = Object.freeze({
    * finds home 3). An empty query keeps every item.
    */
   findHomes<T>(items: readonly T[], number: (item: T) => string, query: string): readonly T[] {
-    const comparable = (text: string) => foldArabicDigits(text).replaceAll(' ', '').toLowerCase();
-    const q = comparable(query);
+    const q = comparableNumber(query);
     if (q === '') return Object.freeze([...items]);
-    return Object.freeze(items.filter((item) => comparable(number(item)).includes(q)));
+    return Object.freeze(items.filter((item) => comparableNumber(number(item)).includes(q)));
+  },
+
+  /**
+   * The first item whose home number is the query, compared as `findHomes` compares them (an Arabic "١" names home
+   * 1); undefined for an empty query or a number no item has.
+   */
+  homeNumbered<T>(items: readonly T[], number: (item: T) => string, query: string): T | undefined {
+    const q = comparableNumber(query);
+    return q === '' ? undefined : items.find((item) => comparableNumber(number(item)) === q);
   },
 });

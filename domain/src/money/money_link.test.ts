@@ -37,9 +37,19 @@ describe('money', () => {
       [`havrel://RECEIPT/${id}/12`, new ReceiptLink(id, 12)],
       [`havrel://accounts/${id}/2025-03`, new AccountsLink(id, day('2025-03-01'), day('2025-03-31'))],
       [`https://${host}/a/${id}/2025-03-02/2025-03-02`, new AccountsLink(id, day('2025-03-02'), day('2025-03-02'))],
+      [`http://${host}/r/${id}/3`, new ReceiptLink(id, 3)],
+      [`HTTP://${host}/a/${id}/2025-03`, new AccountsLink(id, day('2025-03-01'), day('2025-03-31'))],
     ])('reads %s', (link, target) => {
       expect(MoneyLink.parse(link, origin)?.equals(target)).toBe(true);
       expect(MoneyLink.parse(new URL(link), origin)?.equals(target)).toBe(true);
+    });
+
+    it.each([
+      ['https://localhost:54321', `http://localhost:54321/r/${id}/7`],
+      ['http://localhost:54321', `https://localhost:54321/r/${id}/7`],
+      ['https://localhost:54321', `http://LOCALHOST:54321/r/${id}/7`],
+    ])('reads either web scheme on the web host %s: %s', (webOrigin, link) => {
+      expect(MoneyLink.parse(link, webOrigin)?.equals(new ReceiptLink(id, 7))).toBe(true);
     });
 
     it.each([
@@ -53,7 +63,8 @@ describe('money', () => {
       [`https://${host}/a/${id}/2025-02-30/2025-03-01`, '30 February'],
       [`https://${host}/a/${id}/2025-03-09/2025-03-01`, 'a last day before the first'],
       [`https://other.test/r/${id}/12`, 'another host'],
-      [`http://${host}/r/${id}/3`, 'the web host on another scheme'],
+      [`http://other.test/r/${id}/12`, 'another host on http'],
+      [`https://${host}:8443/r/${id}/12`, 'the web host on another port'],
       [`https://${host}/r/not-a-uuid/12`, 'a building id that is no UUID'],
       [`https://${host}/`, 'no path'],
       [`havrel://join/${id}/12`, 'another app host'],

@@ -53,6 +53,7 @@ export type MoneyLinkTarget = ReceiptLink | AccountsLink;
 
 const uuid = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const monthPattern = /^(\d{4})-(\d{2})$/;
+const webSchemes: ReadonlySet<string> = new Set(['https', 'http']);
 
 const two = (n: number) => (n <= 9 ? `0${n}` : String(n));
 const monthText = (m: Month) => `${m.year}-${two(m.month)}`;
@@ -70,8 +71,10 @@ function kindAndRest(parts: LinkParts, webOrigin: string): [string | undefined, 
     const kind = parts.host === 'receipt' ? 'r' : parts.host === 'accounts' ? 'a' : undefined;
     return [kind, parts.segments];
   }
+  // Either web scheme is read on the web host: the link only names a building and a receipt, and the app opens it
+  // on its own origin whichever scheme it was printed with.
   const web = AppLink.parse(webOrigin);
-  if (web === undefined || parts.scheme !== web.scheme || parts.host !== web.host || parts.segments.length === 0)
+  if (web === undefined || !webSchemes.has(parts.scheme) || parts.host !== web.host || parts.segments.length === 0)
     return undefined;
   return [parts.segments[0], parts.segments.slice(1)];
 }

@@ -1,9 +1,9 @@
 import type { EventStream, Subscription } from '@havrel/data';
 import { EmailLink, JoinCode, MoneyLink, type MoneyLinkTarget, TenantInviteLink } from '@havrel/domain';
+import { serviceLinkSegments } from '../app/app_paths';
 import { Routes } from '../routing/routes';
 
-/** The first path segments of the service's links that open a page of the app: join, tenant, receipt, accounts. */
-const linkPaths = /^\/(join|t|r|a)\/[^/]/;
+const linkPaths = new RegExp(`^/(${serviceLinkSegments.join('|')})/[^/]`);
 
 /**
  * Takes a join, tenant or money link out of the address the app was opened with, before the router sees it: the

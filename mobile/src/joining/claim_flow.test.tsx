@@ -122,6 +122,29 @@ describe('the claim of a home, between its steps', () => {
   /** The step shown, and which way back its top bar offers: a step back, or out of the flow. */
   const seen = () => [step(), shows('claim-step-back') ? 'step back' : shows('top-bar-back') ? 'out' : 'none'];
 
+  it.each([
+    { typed: '201', picked: '201', form: true },
+    { typed: '٢٠١', picked: '201', form: true },
+    { typed: ' s1 ', picked: 'S1', form: true },
+    { typed: '20', picked: undefined, form: false },
+    { typed: '999', picked: undefined, form: false },
+  ])('picks the home numbered $typed as it is typed, with no tap on its row', async ({ typed, picked, form }) => {
+    claim({ buildingsOf: async () => [building('b1')], claimLayout: async () => layout });
+    await settle();
+    fireEvent.click(byKey('claim-type-number-instead') as HTMLElement);
+    fireEvent.change(byKey('claim-number-field') as HTMLInputElement, { target: { value: typed } });
+    await settle();
+    const shown = {
+      field: shows('claim-number-field'),
+      selected: byKey('claim-selected')?.textContent?.includes(picked ?? '-') ?? false,
+      enabled: !(byKey('claim-pick-continue') as HTMLButtonElement).disabled,
+    };
+    expect(shown).toEqual({ field: true, selected: picked !== undefined, enabled: form });
+    fireEvent.click(byKey('claim-pick-continue') as HTMLElement);
+    await settle();
+    expect(step()).toBe(form ? 'claim-step-form' : 'claim-step-pick');
+  });
+
   it('goes on from the pick to the form, and steps back to the pick with the home still picked', async () => {
     claim({ buildingsOf: async () => [building('b1')], claimLayout: async () => layout });
     await settle();

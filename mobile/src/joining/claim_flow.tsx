@@ -26,7 +26,7 @@ import { useBuildingSwitcher } from '../routing/switcher_context';
 import frame from '../shell/frame.module.css';
 import { TopBar } from '../shell/top_bar';
 import { useSteps } from '../shell/use_steps';
-import { claimLabelStyle, claimLooks, homesNumbered } from './claim_looks';
+import { claimLabelStyle, claimLooks, homeNumbered, homesNumbered } from './claim_looks';
 import { JoinRequestForm } from './join_request_form';
 import styles from './joining.module.css';
 import { claimBuildings, claimLayouts } from './queries';
@@ -98,7 +98,10 @@ export function ClaimFlow({
     if (buildingId !== undefined && chosen === undefined) layoutsFamily.invalidate(buildingId);
   };
 
-  const unitId = editing?.unitId ?? selected?.id;
+  // A typed number that names a home picks it, as a tap on its row would, while the field stays for more typing.
+  const typed = byNumber && layout !== undefined ? homeNumbered(layout.map, numberText) : undefined;
+  const picked = typed ?? selected;
+  const unitId = editing?.unitId ?? picked?.id;
   // The person's requests and places are read again by the send itself.
   const submitted = (outcome: JoinSubmitted) => {
     setApproved(outcome.approved);
@@ -182,16 +185,22 @@ export function ClaimFlow({
         <PickHome
           layout={layout}
           residenceName={residenceName}
-          selected={selected}
+          selected={picked}
           byNumber={byNumber}
           numberText={numberText}
           onNumberText={setNumberText}
-          onByNumber={setByNumber}
+          onByNumber={(on) => {
+            setSelected(picked);
+            setByNumber(on);
+          }}
           onPick={(unit) => {
             setSelected(unit);
             setByNumber(false);
           }}
-          onContinue={stages.next}
+          onContinue={() => {
+            setSelected(picked);
+            stages.next();
+          }}
         />
       ) : null}
       {step === 'form' && unitId !== undefined ? (

@@ -23,6 +23,15 @@ export function claimLooks(map: BuildingMap, selected: string | undefined, palet
   };
 }
 
+/** The home of the layout whose number is the typed text, as the number search compares them. */
+export function homeNumbered(map: BuildingMap, query: string): MapUnit | undefined {
+  return ManageRules.homeNumbered(
+    map.units.filter((unit) => unit.isHome),
+    (unit) => unit.number,
+    query,
+  );
+}
+
 /** The homes whose number holds the query as the home search finds them, in the map's order; none for a blank query. */
 export function homesNumbered(map: BuildingMap, query: string): readonly MapUnit[] {
   if (query.trim() === '') return [];

@@ -459,12 +459,16 @@ describe('words', () => {
     expect(calls).toEqual(['acknowledge ["w1"]']);
   });
 
-  it.each<[string, string | undefined, string | undefined, string | undefined]>([
-    ['a home offered', 'u2', undefined, 'u2'],
-    ['a home not offered', 'u9', undefined, undefined],
-    ['the sending home itself', 'u1', 'u1', undefined],
-  ])('writes to %s', (_, to, from, expected) => {
-    const data = wordsData({ targets: [wordHome('u1'), wordHome('u2')] });
+  it.each<[string, readonly string[], string | undefined, string | undefined, string | undefined]>([
+    ['a home offered', ['u1', 'u2'], 'u2', undefined, 'u2'],
+    ['a home not offered', ['u1', 'u2'], 'u9', undefined, undefined],
+    ['none chosen among two', ['u1', 'u2'], undefined, undefined, undefined],
+    ['the sending home itself', ['u1', 'u2', 'u3'], 'u1', 'u1', undefined],
+    ['the only home offered, none chosen', ['u2'], undefined, undefined, 'u2'],
+    ['the only home left beside the sending home', ['u1', 'u2'], undefined, 'u1', 'u2'],
+    ['the only home offered, the chosen one gone', ['u2'], 'u9', undefined, 'u2'],
+  ])('writes to %s', (_, targets, to, from, expected) => {
+    const data = wordsData({ targets: targets.map((id) => wordHome(id)) });
     expect(targetOf(data, to, from === undefined ? undefined : wordHome(from))).toBe(expected);
   });
 
@@ -487,6 +491,34 @@ describe('words', () => {
       byTheButton: byKey('form-page-bottom')?.contains(byKey('word-error')),
       editable: !(byKey('word-topic-smell') as HTMLButtonElement).disabled,
     }).toEqual({ calls: [], text: l10n.lifeNetwork, byTheButton: true, editable: true });
+  });
+
+  it.each([
+    { name: 'one home to write to has it chosen', targets: ['u2'], value: 'u2', sent: 1 },
+    { name: 'two homes to write to choose none', targets: ['u2', 'u3'], value: '', sent: 0 },
+  ])('lists no empty home in its picker; $name', async ({ targets, value, sent }) => {
+    const calls: string[] = [];
+    await show(<SendWordPage buildingId="b1" />, [
+      override(
+        wordsRepositoryProvider,
+        wordsRepository(
+          () => wordsData({ homes: [wordHome('u1', { left: 3 })], targets: targets.map((id) => wordHome(id)) }),
+          calls,
+        ),
+      ),
+    ]);
+    const picker = byKey('word-to') as HTMLSelectElement;
+    const listed = [...picker.options].filter((option) => !option.hidden).map((option) => option.value);
+    expect({ listed, value: picker.value }).toEqual({ listed: targets, value });
+    fireEvent.click(byKey('word-topic-noise') as HTMLElement);
+    fireEvent.change(byKey('word-body') as HTMLElement, { target: { value: 'The music at night' } });
+    fireEvent.click(byKey('word-send') as HTMLElement);
+    await settle();
+    await settle();
+    expect({
+      sent: calls.filter((call) => call.startsWith('send')).length,
+      refused: screen.queryByText(l10n.wordHomeRequired) !== null,
+    }).toEqual({ sent, refused: sent === 0 });
   });
 
   it('sends a word of 300 code points, locks after a lost answer and sends it again the same, even at none left', async () => {

@@ -14,6 +14,7 @@ import { useMemo, useState } from 'react';
 import { usePassingMessage } from '../app/passing_message';
 import { Routes } from '../routing/routes';
 import { FormPage } from '../shell/form_page';
+import { chosenOrOnly, NoChoiceYet } from '../shell/one_choice';
 import { useCloseForm } from './close_form';
 import styles from './life.module.css';
 import { LifeMissing } from './life_parts';
@@ -25,10 +26,13 @@ export function sendingHome(data: WordsData, chosen: string | undefined): WordHo
   return data.homes.find((home) => home.unitId === chosen) ?? data.homes[0];
 }
 
-/** The home written to, while it is one the person may write to and not the sending home. */
+/**
+ * The home written to, while it is one the person may write to and not the sending home; the only such home when
+ * there is one.
+ */
 export function targetOf(data: WordsData, to: string | undefined, from: WordHome | undefined): string | undefined {
-  if (to === undefined || to === from?.unitId) return undefined;
-  return data.targets.some((home) => home.unitId === to) ? to : undefined;
+  const offered = data.targets.filter((home) => home.unitId !== from?.unitId).map((home) => home.unitId);
+  return chosenOrOnly(to, offered);
 }
 
 /** The form of a word to another home, sent without the sender's name. */
@@ -135,7 +139,7 @@ function SendWordForm({ buildingId, preset, data }: { buildingId: string; preset
               value={target ?? ''}
               onChange={(event) => setTo(event.target.value || undefined)}
             >
-              <option value="" />
+              <NoChoiceYet chosen={target !== undefined} />
               {targets.map((home) => (
                 <option key={home.unitId} value={home.unitId}>
                   {HavrelBidi.isolateLtr(home.number)}

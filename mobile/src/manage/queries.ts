@@ -39,11 +39,17 @@ export type HandoverOffer = Awaited<ReturnType<Succession['myHandovers']>>[numbe
 export type MySuccessorRequest = Awaited<ReturnType<Succession['mySuccessorRequests']>>[number];
 export type SuccessionCandidate = Awaited<ReturnType<Succession['candidates']>>[number];
 
-/** The offers of the responsible role made by the person or to them, every building. */
-export const myHandovers = readFamily<void, readonly HandoverOffer[]>((get) => {
-  const repository = get(successionRepositoryProvider.read);
-  return { load: () => repository.myHandovers() };
-});
+/**
+ * The offers of the responsible role made by the person or to them, every building; an offer made to them, or its
+ * end, is told to them and makes them stale.
+ */
+export const myHandovers = readFamily<void, readonly HandoverOffer[]>(
+  (get) => {
+    const repository = get(successionRepositoryProvider.read);
+    return { load: () => repository.myHandovers() };
+  },
+  { staleOn: 'myHandovers' },
+);
 
 /** The person's requests to the service for a new responsible. */
 export const mySuccessorRequests = readFamily<void, readonly MySuccessorRequest[]>((get) => {

@@ -38,6 +38,21 @@ describe('where a notification opens', () => {
       { kind: 'announcement', building_id: 'b1' },
       new PushTarget('/hall/notifications'),
     ],
+    [
+      'an official notice as it goes up, at the notice',
+      { kind: 'notice_posted', building_id: 'b1', notice_id: 'n1' },
+      new PushTarget('/hall/notices/n1?b=b1', 'b1'),
+    ],
+    [
+      'an offer of the responsible role, at the hall of its building',
+      { kind: 'handover_offered', building_id: 'b1' },
+      new PushTarget('/hall', 'b1'),
+    ],
+    [
+      'an offer taken back, at the hall of its building',
+      { kind: 'handover_withdrawn', building_id: 'b1' },
+      new PushTarget('/hall', 'b1'),
+    ],
     ['an unknown kind', { kind: 'fee_call_v2', building_id: 'b1' }, undefined],
     ['a kind of another case', { kind: 'Fee_call' }, undefined],
     ['no kind', { building_id: 'b1' }, undefined],

@@ -66,6 +66,9 @@ const rules: Readonly<Record<string, Rule>> = (() => {
     ),
     member_joined: inBuilding((ids, b) => (ids.unit_id && b ? Routes.homeFor(b, ids.unit_id) : '/building')),
     join_approved: inBuilding(() => '/hall'),
+    // The offer's card is on the hall of whichever building the person is in.
+    handover_offered: inBuilding(() => '/hall'),
+    handover_withdrawn: inBuilding(() => '/hall'),
     join_denied: waiting,
     join_amend: waiting,
     building_live: (ids, b) => new PushTarget(Routes.setupFor(), b, ids.residence_id),
@@ -76,7 +79,8 @@ const rules: Readonly<Record<string, Rule>> = (() => {
   };
   for (const kind of ['problem_reported', 'problem_status', 'emergency_alert', 'emergency_over'])
     table[kind] = problems;
-  for (const kind of ['notice_pinned', 'notice_reported', 'notice_removed', 'notice_answer']) table[kind] = notices;
+  for (const kind of ['notice_posted', 'notice_pinned', 'notice_reported', 'notice_removed', 'notice_answer'])
+    table[kind] = notices;
   for (const kind of ['poll_opened', 'poll_closing']) table[kind] = polls;
   for (const kind of ['word_received', 'word_understood', 'word_reported']) table[kind] = words;
   for (const kind of ['meeting_called', 'meeting_moved', 'meeting_cancelled', 'meeting_time_asked', 'meeting_reminder'])

@@ -3677,6 +3677,10 @@ export interface HavrelLocalizations {
   readonly nudgeAlreadyOpen: string;
   /** You were signed out: the server no longer accepted this phone's session. Sign in again. */
   readonly authSessionRefused: string;
+  /** The offer was taken back */
+  readonly pushHandoverWithdrawnTitle: string;
+  /** {from} no longer asks you to become the responsible of {building}. */
+  readonly pushHandoverWithdrawnBody: (from: string, building: string) => string;
 }
 
 /** The key of every catalogue member. */

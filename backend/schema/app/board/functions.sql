@@ -213,7 +213,7 @@ DECLARE
   v_body text := private.clean(p_body);
   v_responsible boolean;
   v_prior public.notices;
-  v_id uuid;
+  v_posted public.notices;
 BEGIN
   -- A person's limited calls take turns on the person's row: a Postgres server runs several calls at once.
   PERFORM private.take_turn_of_person(v_me);
@@ -264,14 +264,19 @@ BEGIN
   VALUES (p_building_id, v_me, p_client_id, coalesce(p_official, false), v_title, v_body, p_scope, p_stairwell_id,
     p_floor, p_take_down_on, p_contact_choice)
   ON CONFLICT (client_id) DO NOTHING
-  RETURNING id INTO v_id;
-  IF v_id IS NULL THEN
+  RETURNING * INTO v_posted;
+  IF v_posted.id IS NULL THEN
     -- A concurrent repeat of the same post landed first.
     SELECT * INTO v_prior FROM public.notices WHERE client_id = p_client_id;
     PERFORM private.require_own_client_id(v_prior.author_id);
-    v_id := v_prior.id;
+    RETURN v_prior.id::text;
   END IF;
-  RETURN v_id::text;
+  IF v_posted.official THEN
+    PERFORM private.life_notify(private.notice_audience(v_posted), 'notice_posted', 'board', p_building_id,
+      jsonb_build_object('title', v_posted.title, 'building', private.building_name(p_building_id)),
+      jsonb_build_object('notice_id', v_posted.id));
+  END IF;
+  RETURN v_posted.id::text;
 END
 $$;
 
@@ -392,7 +397,14 @@ BEGIN
   END IF;
   UPDATE public.notices SET pinned = coalesce(p_pinned, false) WHERE id = n.id;
   IF p_pinned THEN
-    PERFORM private.life_notify(private.notice_audience(n), 'notice_pinned', 'board', n.building_id,
+    -- The people told of the official notice as it went up are not told again.
+    PERFORM private.life_notify(
+      ARRAY(
+        SELECT p FROM unnest(private.notice_audience(n)) p
+        WHERE NOT EXISTS (
+          SELECT FROM public.notifications t
+          WHERE t.person_id = p AND t.kind = 'notice_posted' AND t.params ->> 'notice_id' = n.id::text)),
+      'notice_pinned', 'board', n.building_id,
       jsonb_build_object('title', n.title, 'building', private.building_name(n.building_id)),
       jsonb_build_object('notice_id', n.id));
   END IF;

@@ -2,17 +2,38 @@
 -- Applied whole whenever a file of app/ changes (src/platform/migrations.ts): CREATE OR REPLACE; a policy is dropped
 -- just before it is made again; a function whose signature changes is dropped first.
 
+-- The notification of an offer to the person it is made to, or of its end: the offer's kind, its maker's name and
+-- its building's. Each makes the person's open app read the offers again.
+CREATE OR REPLACE FUNCTION private.notify_offer(o public.rp_handover_offers, p_kind text) RETURNS void
+LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+BEGIN
+  PERFORM private.notify(ARRAY[o.to_person], p_kind, NULL, o.building_id, b.residence_id,
+    jsonb_build_object('from', private.full_name(o.from_person), 'building', b.name, 'residence', r.name),
+    NULL, false, true)
+  FROM public.buildings b JOIN public.residences r ON r.id = b.residence_id
+  WHERE b.id = o.building_id;
+END
+$$;
+
 -- Makes the person the building's responsible: the current role row is closed, open successor requests close and
--- pending offers end.
+-- pending offers end, each told to the person it was made to unless they are the one taking over.
 CREATE OR REPLACE FUNCTION private.transfer_role(p_building uuid, p_person uuid) RETURNS void
 LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  o public.rp_handover_offers;
 BEGIN
   UPDATE public.building_roles SET until = private.now_ms() WHERE building_id = p_building AND until IS NULL;
   INSERT INTO public.building_roles (building_id, person_id) VALUES (p_building, p_person);
   UPDATE public.successor_requests SET status = 'closed', decided_at = private.now_ms()
   WHERE building_id = p_building AND status = 'open';
-  UPDATE public.rp_handover_offers SET status = 'ended', answered_at = private.now_ms()
-  WHERE building_id = p_building AND status = 'pending';
+  FOR o IN
+    UPDATE public.rp_handover_offers SET status = 'ended', answered_at = private.now_ms()
+    WHERE building_id = p_building AND status = 'pending' RETURNING *
+  LOOP
+    IF o.to_person <> p_person THEN
+      PERFORM private.notify_offer(o, 'handover_withdrawn');
+    END IF;
+  END LOOP;
   PERFORM private.tick(p_building);
 END
 $$;
@@ -60,6 +81,7 @@ CREATE OR REPLACE FUNCTION public.offer_rp_handover(p_building_id uuid, p_to_per
 LANGUAGE plpgsql VOLATILE SECURITY DEFINER SET search_path = '' AS $$
 DECLARE
   v_me uuid := private.me();
+  o public.rp_handover_offers;
 BEGIN
   PERFORM private.run_building(p_building_id);
   PERFORM private.require_open(p_building_id);
@@ -72,10 +94,12 @@ BEGIN
   END IF;
   BEGIN
     INSERT INTO public.rp_handover_offers (building_id, from_person, to_person)
-    VALUES (p_building_id, v_me, p_to_person_id);
+    VALUES (p_building_id, v_me, p_to_person_id)
+    RETURNING * INTO o;
   EXCEPTION WHEN unique_violation THEN
     RAISE EXCEPTION 'An offer is open already' USING ERRCODE = '23505', HINT = 'already_open';
   END;
+  PERFORM private.notify_offer(o, 'handover_offered');
 END
 $$;
 
@@ -142,6 +166,7 @@ BEGIN
     PERFORM private.refusal('55000', 'already_decided', 'The offer was answered already');
   END IF;
   UPDATE public.rp_handover_offers SET status = 'cancelled', answered_at = private.now_ms() WHERE id = o.id;
+  PERFORM private.notify_offer(o, 'handover_withdrawn');
 END
 $$;
 
@@ -222,9 +247,17 @@ $$;
 -- A deleted account's pending hand-over offers, given or received, are cancelled, and its successor requests closed.
 CREATE OR REPLACE FUNCTION private.forget_succession(p_person uuid) RETURNS void
 LANGUAGE plpgsql VOLATILE SET search_path = '' AS $$
+DECLARE
+  o public.rp_handover_offers;
 BEGIN
-  UPDATE public.rp_handover_offers SET status = 'cancelled', answered_at = private.now_ms()
-  WHERE status = 'pending' AND (from_person = p_person OR to_person = p_person);
+  FOR o IN
+    UPDATE public.rp_handover_offers SET status = 'cancelled', answered_at = private.now_ms()
+    WHERE status = 'pending' AND (from_person = p_person OR to_person = p_person) RETURNING *
+  LOOP
+    IF o.to_person <> p_person THEN
+      PERFORM private.notify_offer(o, 'handover_withdrawn');
+    END IF;
+  END LOOP;
   UPDATE public.successor_requests SET status = 'closed', decided_at = private.now_ms()
   WHERE person_id = p_person AND status = 'open';
 END

@@ -16,7 +16,8 @@ export type StaleTopic =
   | 'polls'
   | 'words'
   | 'mailboxes'
-  | 'meetings';
+  | 'meetings'
+  | 'myHandovers';
 
 const byKind: Readonly<Record<string, readonly StaleTopic[]>> = (() => {
   const table: Record<string, readonly StaleTopic[]> = {
@@ -28,13 +29,18 @@ const byKind: Readonly<Record<string, readonly StaleTopic[]>> = (() => {
     building_live: ['myResidences', 'responsibleBuildings'],
     residence_closed: ['myResidences', 'responsibleBuildings', 'buildingMap'],
     mailbox_confirmed: ['mailboxes'],
+    handover_offered: ['myHandovers'],
+    handover_withdrawn: ['myHandovers'],
   };
   const each = (kinds: readonly string[], topics: readonly StaleTopic[]) => {
     for (const kind of kinds) table[kind] = topics;
   };
   each(['join_approved', 'join_denied', 'join_amend'], ['myJoinRequests', 'myBuildings']);
   each(['problem_reported', 'problem_status', 'emergency_alert', 'emergency_over'], ['problems']);
-  each(['notice_pinned', 'notice_reported', 'notice_removed', 'notice_answer'], ['board', 'noticeAnswers']);
+  each(
+    ['notice_posted', 'notice_pinned', 'notice_reported', 'notice_removed', 'notice_answer'],
+    ['board', 'noticeAnswers'],
+  );
   each(['poll_opened', 'poll_closing'], ['polls']);
   each(['word_received', 'word_understood', 'word_reported'], ['words']);
   each(

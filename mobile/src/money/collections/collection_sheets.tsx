@@ -21,6 +21,7 @@ import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
 import { FormProblem } from '../../shell/form_problem';
 import { FormSheetFrame } from '../../shell/form_sheet';
+import { chosenOrOnly, NoChoiceYet } from '../../shell/one_choice';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import forms from '../forms/forms.module.css';
@@ -173,13 +174,17 @@ export function GiveSheet({
   const [clientId] = useState(() => ClientId.newId());
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [unitId, setUnitId] = useState<string>();
+  const [picked, setUnitId] = useState<string>();
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cash);
   const [date, setDate] = useState<Day>(() => AlgiersCalendar.today(now()));
   const [tried, setTried] = useState(false);
   const writes = useCollectionWrites(buildingId);
   const [recorded, setRecorded] = useState<RecordedLine>();
   const givers = CollectionValidation.givers(homesOf(map?.units), collection, (home) => home.id);
+  const unitId = chosenOrOnly(
+    picked,
+    givers.map((home) => home.id),
+  );
   const read = MoneyValidation.parseAmount(amount);
   const dayIssue = MoneyValidation.checkEntryDate(date, AlgiersCalendar.today(now()));
   const save = async () => {
@@ -228,7 +233,7 @@ export function GiveSheet({
               value={unitId ?? ''}
               onChange={(event) => setUnitId(event.target.value === '' ? undefined : event.target.value)}
             >
-              <option value="" disabled />
+              <NoChoiceYet chosen={unitId !== undefined} />
               {givers.map((home) => (
                 <option key={home.id} value={home.id}>
                   {BuildingPlanCopy.unitTitle(l10n, home.number, true)}

@@ -4,6 +4,7 @@ import { BuildingPlanCopy, MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { NoChoiceYet } from '../../shell/one_choice';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceRow, EndMonthField, FeeIconPicker, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -192,7 +193,7 @@ function FloorsPart({
               change({ lowestFloor: event.target.value === '' ? undefined : Number(event.target.value) })
             }
           >
-            <option value="" disabled />
+            <NoChoiceYet chosen={form.lowestFloor !== undefined} />
             {floors.map((floor) => (
               <option key={floor} value={floor}>
                 {BuildingPlanCopy.floorName(l10n, floor)}

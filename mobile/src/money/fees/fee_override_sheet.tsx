@@ -11,6 +11,7 @@ import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useState } from 'react';
 import { FormProblem } from '../../shell/form_problem';
 import { FormSheetFrame, type SheetWrite, useSheetWrite } from '../../shell/form_sheet';
+import { chosenOrOnly } from '../../shell/one_choice';
 import { useConfirmTakeOut } from '../forms/confirm_take_out';
 import { ChoiceField, ChoiceRow, EndMonthField, MonthField } from '../forms/form_fields';
 import styles from '../forms/forms.module.css';
@@ -55,7 +56,14 @@ export function FeeOverrideSheet({
 }) {
   const l10n = useL10n();
   const confirmTakeOut = useConfirmTakeOut();
-  const [unitId, setUnitId] = useState(special?.unitId);
+  const [picked, setUnitId] = useState(special?.unitId);
+  // A building of one home has its special cases for that home.
+  const unitId =
+    special?.unitId ??
+    chosenOrOnly(
+      picked,
+      homes.map((home) => home.unitId),
+    );
   const [mode, setMode] = useState(special?.mode ?? FeeOverrideMode.fixed);
   const [amount, setAmount] = useState(special?.amount === undefined ? '' : HavrelMoney.digits(special.amount));
   const [reason, setReason] = useState(special?.reason ?? '');

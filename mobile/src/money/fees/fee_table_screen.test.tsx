@@ -11,7 +11,7 @@ import { FeeIcon, FeeItem, MoneyFailure, MoneyProblem, UnitFeeOverride } from '@
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildingMap } from '../../../test/building_fixtures';
+import { buildingMap, unit } from '../../../test/building_fixtures';
 import { home, placesWorld, planRepository, runs } from '../../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../../test/test_app';
 import { override } from '../../app/state';
@@ -35,6 +35,8 @@ function open(
     loseFirstAnswer?: boolean;
     /** What an update would do now, as the backend answers before it runs; a failure when it cannot say. */
     wouldDo?: MonthsUpdate | MoneyFailure;
+    /** The building's units, when not the usual seven. */
+    units?: ReturnType<typeof unit>[];
   } = {},
 ) {
   const asked: string[] = [];
@@ -108,7 +110,11 @@ function open(
   });
   const plans = {
     ...planRepository(world),
-    loadBuildingMap: async () => buildingMap({ status: options.status ?? 'active' }),
+    loadBuildingMap: async () =>
+      buildingMap({
+        status: options.status ?? 'active',
+        ...(options.units === undefined ? {} : { units: options.units }),
+      }),
   } as BuildingPlanRepository;
   const app = renderApp({
     person: 'amel',
@@ -424,6 +430,31 @@ describe('the fee table', () => {
       label: home.labels[0]?.textContent,
       homes: [...home.options].filter((option) => !option.disabled).length,
     }).toEqual({ drawn: start.className, label: l10n.feeSpecialHomeLabel, homes: 6 });
+  });
+
+  it.each([
+    { name: 'of several homes chooses none', units: undefined, chosen: '', asked: [] },
+    {
+      name: 'of one home chooses it',
+      units: [
+        unit('only', { floor: 1, number: '101', sortOrder: 1 }),
+        unit('shop', { floor: 0, number: 'B', isHome: false }),
+      ],
+      chosen: 'only',
+      asked: ['save case of only'],
+    },
+  ])('lists no empty choice for the home of a special case; a building $name', async ({ units, chosen, asked }) => {
+    const app = open({ overrides: [], ...(units === undefined ? {} : { units }) });
+    await settle();
+    await settle();
+    await tap('fee-special-add');
+    const field = byKey('fee-special-home') as HTMLSelectElement;
+    const listed = [...field.options].filter((option) => !option.hidden).map((o) => o.value);
+    expect({ empty: listed.includes(''), value: field.value }).toEqual({ empty: false, value: chosen });
+    await tap('fee-special-mode-exempt');
+    typeInto('fee-special-reason', 'Concierge');
+    await tap('fee-special-save');
+    expect(app.asked).toEqual(asked);
   });
 
   it('refuses a special case whose months meet another of the same home, with its text, and sends nothing', async () => {

@@ -10,6 +10,7 @@ import {
 import { FeeIcon, type Month, TextLimits } from '@havrel/domain';
 import { MoneyCopy, useL10n } from '@havrel/strings';
 import { useId } from 'react';
+import { NoChoiceYet } from '../../shell/one_choice';
 import styles from './form_fields.module.css';
 
 /** The months a month field lists: its choices and its own value, each once, oldest first. */
@@ -20,8 +21,8 @@ export function monthChoicesWith(choices: readonly Month[], value: Month | undef
 }
 
 /**
- * Picks one of a list of choices, drawn as the form's other fields are; with no value yet the field is empty and
- * its empty choice cannot be picked again.
+ * Picks one of a list of choices, drawn as the form's other fields are; with no value yet the field is empty, and
+ * the empty box is not one of the choices listed.
  */
 export function ChoiceField({
   label,
@@ -51,7 +52,7 @@ export function ChoiceField({
           if (event.target.value !== '') onChanged(event.target.value);
         }}
       >
-        <option value="" disabled />
+        <NoChoiceYet chosen={value !== undefined} />
         {choices.map((choice) => (
           <option key={choice.value} value={choice.value}>
             {choice.label}

@@ -15,6 +15,7 @@ import { useAppNow } from '../../app/app_clock';
 import { useRead, useReadFamily } from '../../app/reads/use_read';
 import { buildingMaps } from '../../building/queries';
 import type { SheetWrite } from '../../shell/form_sheet';
+import { NoChoiceYet } from '../../shell/one_choice';
 import { usePickDay } from '../../shell/pick_day';
 import { useStillShown } from '../../shell/still_shown';
 import { homesOf } from '../collections/collection_sheets';
@@ -108,7 +109,7 @@ export function CorrectLineSheet({
                 onChange={(event) => setUnitId(event.target.value)}
                 data-key="correct-home"
               >
-                {!homes.some((h) => h.id === unitId) && <option value="" disabled />}
+                <NoChoiceYet chosen={homes.some((h) => h.id === unitId)} />
                 {homes.map((home) => (
                   <option key={home.id} value={home.id}>
                     {l10n.homeSheetTitle(HavrelBidi.isolateLtr(home.number))}
