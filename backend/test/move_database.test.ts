@@ -19,6 +19,7 @@ import { call, moneyBuilding, paymentArgs, type RecordedLine } from './money';
 import { clientOf, PASSWORD } from './people';
 import { TEST_SETTINGS } from './stand_in';
 import { createDatabase, dropDatabase, randomDatabaseName, urlOfDatabase } from './template';
+import { startsTimeout } from './time_limits';
 
 // Needs both kinds of database: the embedded one of a data folder and a Postgres server.
 const serverUrl = process.env.DATABASE_URL;
@@ -62,7 +63,7 @@ describe.runIf(serverUrl !== undefined)('moving a copy from its embedded databas
     target = randomDatabaseName('havrel_move');
     await createDatabase(serverUrl as string, target);
     await createDatabase(serverUrl as string, second);
-  }, 120_000);
+  }, startsTimeout(2));
   afterAll(async () => {
     await moved?.stop();
     await dropDatabase(serverUrl as string, target);
@@ -70,75 +71,85 @@ describe.runIf(serverUrl !== undefined)('moving a copy from its embedded databas
     await rm(parent, { recursive: true, force: true });
   });
 
-  it('keeps people, buildings and photos, with the same keys, and refuses to move twice', async () => {
-    const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: urlOfDatabase(serverUrl as string, target) };
-    const result = await moveDatabase(settings, {});
-    expect(result.rows).toBeGreaterThan(0);
-    // The embedded copy holds the rows as at the move: it no longer opens, and says where they are.
-    const embedded = { ...TEST_SETTINGS, DATA_DIR: folder };
-    expect(databaseToMake(embedded, {})).toBe(false);
-    const refused = await startStandIn(embedded, {}).catch((error: unknown) => error);
-    expect(refused).toBeInstanceOf(StartRefused);
-    expect((refused as Error).message).toContain(
-      `was moved to the Postgres server ${urlOfDatabase(serverUrl as string, target)}`,
-    );
+  it(
+    'keeps people, buildings and photos, with the same keys, and refuses to move twice',
+    async () => {
+      const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: urlOfDatabase(serverUrl as string, target) };
+      const result = await moveDatabase(settings, {});
+      expect(result.rows).toBeGreaterThan(0);
+      // The embedded copy holds the rows as at the move: it no longer opens, and says where they are.
+      const embedded = { ...TEST_SETTINGS, DATA_DIR: folder };
+      expect(databaseToMake(embedded, {})).toBe(false);
+      const refused = await startStandIn(embedded, {}).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(StartRefused);
+      expect((refused as Error).message).toContain(
+        `was moved to the Postgres server ${urlOfDatabase(serverUrl as string, target)}`,
+      );
 
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    moved = await startStandIn(settings, {});
-    expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      moved = await startStandIn(settings, {});
+      expect(warn).not.toHaveBeenCalled();
+      warn.mockRestore();
 
-    const client = clientOf(moved);
-    const { error: signInError } = await client.auth.signInWithPassword(person);
-    expect(signInError).toBeNull();
-    const { data: buildings } = await client.from('buildings').select('id');
-    expect(buildings).toEqual([{ id: buildingId }]);
-    const { data, error } = await client.storage.from('building-request-photos').download(person.path);
-    expect(error).toBeNull();
-    expect(new Uint8Array(await (data as Blob).arrayBuffer())).toEqual(photo);
+      const client = clientOf(moved);
+      const { error: signInError } = await client.auth.signInWithPassword(person);
+      expect(signInError).toBeNull();
+      const { data: buildings } = await client.from('buildings').select('id');
+      expect(buildings).toEqual([{ id: buildingId }]);
+      const { data, error } = await client.storage.from('building-request-photos').download(person.path);
+      expect(error).toBeNull();
+      expect(new Uint8Array(await (data as Blob).arrayBuffer())).toEqual(photo);
 
-    // The counters came along: the next payment is recorded beside the moved one.
-    const next = await call<RecordedLine>(client, 'record_payment', paymentArgs(unitId, 2500));
-    const lines = await moved.sql<{ amount: number; receipt_no: number }>(
-      'SELECT amount, receipt_no FROM public.ledger_entries WHERE unit_id = $1 ORDER BY amount',
-      [unitId],
-    );
-    expect(lines.map((line) => line.amount)).toEqual([1500, 2500]);
-    expect(next.receipt_no).toBeGreaterThan(lines[0]?.receipt_no as number);
+      // The counters came along: the next payment is recorded beside the moved one.
+      const next = await call<RecordedLine>(client, 'record_payment', paymentArgs(unitId, 2500));
+      const lines = await moved.sql<{ amount: number; receipt_no: number }>(
+        'SELECT amount, receipt_no FROM public.ledger_entries WHERE unit_id = $1 ORDER BY amount',
+        [unitId],
+      );
+      expect(lines.map((line) => line.amount)).toEqual([1500, 2500]);
+      expect(next.receipt_no).toBeGreaterThan(lines[0]?.receipt_no as number);
 
-    await moved.stop();
-    moved = undefined;
-    await expect(moveDatabase(settings, {})).rejects.toBeInstanceOf(MoveRefused);
-  }, 120_000);
+      await moved.stop();
+      moved = undefined;
+      await expect(moveDatabase(settings, {})).rejects.toBeInstanceOf(MoveRefused);
+    },
+    startsTimeout(3),
+  );
 
-  it('refuses to move the copy of that moment into a new database, or to start on one, unless asked', async () => {
-    const movedTo = urlOfDatabase(serverUrl as string, target);
-    const fresh = urlOfDatabase(serverUrl as string, second);
-    const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: fresh };
-    const movedAt = movesOf(folder)?.at(-1)?.movedAt as string;
+  it(
+    'refuses to move the copy of that moment into a new database, or to start on one, unless asked',
+    async () => {
+      const movedTo = urlOfDatabase(serverUrl as string, target);
+      const fresh = urlOfDatabase(serverUrl as string, second);
+      const settings = { ...TEST_SETTINGS, DATA_DIR: folder, DATABASE_URL: fresh };
+      const movedAt = movesOf(folder)?.at(-1)?.movedAt as string;
 
-    const refusedMove = await moveDatabase(settings, {}).catch((error: unknown) => error);
-    expect(refusedMove).toBeInstanceOf(MoveRefused);
-    expect((refusedMove as Error).message).toContain(
-      `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt}:`,
-    );
-    const refusedStart = await startStandIn(settings, {}).catch((error: unknown) => error);
-    expect(refusedStart).toBeInstanceOf(StartRefused);
-    expect((refusedStart as Error).message).toBe(
-      `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt}, not to ${fresh}: start with DATABASE_URL=<that database's URL> and this data folder.`,
-    );
-    // Nothing was written there: no schema, no key mark.
-    const emptyDb = gatewayDb(new pg.Pool({ connectionString: fresh, max: 1 }));
-    try {
-      expect(await emptyDb.query(`SELECT nspname FROM pg_namespace WHERE nspname IN ('standin', 'auth')`)).toEqual([]);
-    } finally {
-      await emptyDb.close();
-    }
+      const refusedMove = await moveDatabase(settings, {}).catch((error: unknown) => error);
+      expect(refusedMove).toBeInstanceOf(MoveRefused);
+      expect((refusedMove as Error).message).toContain(
+        `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt}:`,
+      );
+      const refusedStart = await startStandIn(settings, {}).catch((error: unknown) => error);
+      expect(refusedStart).toBeInstanceOf(StartRefused);
+      expect((refusedStart as Error).message).toBe(
+        `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt}, not to ${fresh}: start with DATABASE_URL=<that database's URL> and this data folder.`,
+      );
+      // Nothing was written there: no schema, no key mark.
+      const emptyDb = gatewayDb(new pg.Pool({ connectionString: fresh, max: 1 }));
+      try {
+        expect(await emptyDb.query(`SELECT nspname FROM pg_namespace WHERE nspname IN ('standin', 'auth')`)).toEqual(
+          [],
+        );
+      } finally {
+        await emptyDb.close();
+      }
 
-    const again = await moveDatabase(settings, {}, { again: true });
-    expect(again.rows).toBeGreaterThan(0);
-    expect(movesOf(folder)?.map((move) => move.server)).toEqual([movedTo, fresh]);
-  }, 120_000);
+      const again = await moveDatabase(settings, {}, { again: true });
+      expect(again.rows).toBeGreaterThan(0);
+      expect(movesOf(folder)?.map((move) => move.server)).toEqual([movedTo, fresh]);
+    },
+    startsTimeout(2),
+  );
 });
 
 describe.runIf(serverUrl !== undefined)('a first start as a role that may not make the roles and schema', () => {
@@ -155,7 +166,7 @@ describe.runIf(serverUrl !== undefined)('a first start as a role that may not ma
     const address = new URL(urlOfDatabase(serverUrl as string, role));
     address.username = role;
     url = address.toString();
-  }, 120_000);
+  }, startsTimeout(1));
   afterAll(async () => {
     await withServer(async (db) => {
       await db.query(`DROP DATABASE IF EXISTS "${role}" WITH (FORCE)`);
@@ -178,6 +189,6 @@ describe.runIf(serverUrl !== undefined)('a first start as a role that may not ma
         ),
       );
     },
-    60_000,
+    startsTimeout(1),
   );
 });

@@ -11,6 +11,7 @@ import { useFolder } from '../src/platform/folder_use';
 import { markMoved, movesOf, refuseOtherDatabase } from '../src/platform/moved_mark';
 import { readSettings } from '../src/platform/settings';
 import { startTestStandIn, TEST_SETTINGS } from './stand_in';
+import { startsTimeout } from './time_limits';
 
 let parent: string;
 beforeAll(async () => {
@@ -151,25 +152,29 @@ describe('a moved data folder started on a server database', () => {
 });
 
 describe('a data folder in use', () => {
-  it('refuses a move while an app serves it, and lets it go on once the app stopped', async () => {
-    const folder = join(parent, 'served');
-    const standIn = await startTestStandIn({ DATA_DIR: folder });
-    await mkdir(join(folder, 'pgdata'), { recursive: true });
-    const settings = { DATA_DIR: folder, DATABASE_URL: await nowhere() };
-    try {
-      const refused = await moveDatabase(settings, {}).catch((error: unknown) => error);
-      expect(refused).toBeInstanceOf(MoveRefused);
-      expect((refused as Error).message).toMatch(
-        new RegExp(
-          `^The app serves the data folder ${folder} \\(process ${process.pid}, since \\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\): stop it, then move, or the writes made after the move stay behind\\.$`,
-        ),
-      );
-    } finally {
-      await standIn.stop();
-    }
-    await expect(moveDatabase(settings, {})).rejects.toThrow(/^No Postgres server answers at /);
-    expect(await readdir(join(folder, 'in_use'))).toEqual([]);
-  }, 120_000);
+  it(
+    'refuses a move while an app serves it, and lets it go on once the app stopped',
+    async () => {
+      const folder = join(parent, 'served');
+      const standIn = await startTestStandIn({ DATA_DIR: folder });
+      await mkdir(join(folder, 'pgdata'), { recursive: true });
+      const settings = { DATA_DIR: folder, DATABASE_URL: await nowhere() };
+      try {
+        const refused = await moveDatabase(settings, {}).catch((error: unknown) => error);
+        expect(refused).toBeInstanceOf(MoveRefused);
+        expect((refused as Error).message).toMatch(
+          new RegExp(
+            `^The app serves the data folder ${folder} \\(process ${process.pid}, since \\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\): stop it, then move, or the writes made after the move stay behind\\.$`,
+          ),
+        );
+      } finally {
+        await standIn.stop();
+      }
+      await expect(moveDatabase(settings, {})).rejects.toThrow(/^No Postgres server answers at /);
+      expect(await readdir(join(folder, 'in_use'))).toEqual([]);
+    },
+    startsTimeout(1),
+  );
 
   it('refuses a start while a move reads it', async () => {
     const folder = await folderToMove('moving');
