@@ -127,7 +127,7 @@ describe.runIf(serverUrl !== undefined)('moving a copy from its embedded databas
       const refusedMove = await moveDatabase(settings, {}).catch((error: unknown) => error);
       expect(refusedMove).toBeInstanceOf(MoveRefused);
       expect((refusedMove as Error).message).toContain(
-        `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt}:`,
+        `The data of ${folder} was moved to the Postgres server ${movedTo} on ${movedAt} and lives there now:`,
       );
       const refusedStart = await startStandIn(settings, {}).catch((error: unknown) => error);
       expect(refusedStart).toBeInstanceOf(StartRefused);
@@ -147,8 +147,24 @@ describe.runIf(serverUrl !== undefined)('moving a copy from its embedded databas
       const again = await moveDatabase(settings, {}, { again: true });
       expect(again.rows).toBeGreaterThan(0);
       expect(movesOf(folder)?.map((move) => move.server)).toEqual([movedTo, fresh]);
+
+      // A copy of the moved database under another name (as a restored dump) is known by the folder's keys.
+      const restored = randomDatabaseName('havrel_restored');
+      await createDatabase(serverUrl as string, restored, second);
+      try {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const started = await startStandIn(
+          { ...settings, DATABASE_URL: urlOfDatabase(serverUrl as string, restored) },
+          {},
+        );
+        await started.stop();
+        expect(warn).not.toHaveBeenCalled();
+        warn.mockRestore();
+      } finally {
+        await dropDatabase(serverUrl as string, restored);
+      }
     },
-    startsTimeout(2),
+    startsTimeout(3),
   );
 });
 

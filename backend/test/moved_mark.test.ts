@@ -87,7 +87,7 @@ describe('a second move of a moved data folder', () => {
     );
     expect(refused).toBeInstanceOf(MoveRefused);
     expect((refused as Error).message).toBe(
-      `The data of ${folder} was moved to the Postgres server postgres://havrel@db.example:5432/havrel on 2026-03-01T10:00:00.000Z: its embedded database holds the rows of that moment only, and lives on there. To move that moment again all the same, add --again.`,
+      `The data of ${folder} was moved to the Postgres server postgres://havrel@db.example:5432/havrel on 2026-03-01T10:00:00.000Z and lives there now: its embedded database holds the rows of that moment only. To move that moment into a new database all the same: npm run move-database -- --again.`,
     );
     expect(await readdir(folder, { recursive: true })).toEqual(before);
   });

@@ -1,11 +1,14 @@
-// How long the backend's tests and hooks may take before they are ended as hung. A test's own work is requests to a
-// stand-in that is up. Starting one (the embedded database's engine compiled and its files unpacked, PostgREST
-// reading the schema) takes a few seconds of CPU on an idle machine, and some ten times that on one loaded several
-// times over, as `npm test` loads it while every project runs: a test or hook that starts stand-ins is given a
-// start's budget for each, so that the limits end what hangs, never a start that waited for the CPU.
+// How long the backend's tests and hooks may take before they are ended as hung. `npm test` runs every project at
+// once, a worker per core, each backend file with its embedded database and PostgREST: the machine is loaded several
+// times over, and a test takes four to ten times what it takes alone. The limits are set for that machine, so that
+// they end what hangs, never work that waited for the CPU.
+//
+// A test's own work is requests to a stand-in that is up; the heaviest (some fifty password checks) takes seven
+// seconds alone. Starting a stand-in (the embedded database's engine compiled and its files unpacked, PostgREST
+// reading the schema) takes three to four: a test or hook that starts stand-ins is given a start's budget for each.
 
 /** A test that starts no stand-in. */
-export const TEST_TIMEOUT_MS = 30_000;
+export const TEST_TIMEOUT_MS = 60_000;
 /** One stand-in's start (or an embedded database's making) on a loaded machine. */
 export const START_BUDGET_MS = 60_000;
 

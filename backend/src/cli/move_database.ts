@@ -117,7 +117,7 @@ export async function moveDatabase(
   const moves = movesOf(settings.DATA_DIR);
   if (moves !== null && !again)
     throw new MoveRefused(
-      `The data of ${settings.DATA_DIR} was moved ${whereMovedTo(moves)}: its embedded database holds the rows of that moment only, and lives on there. To move that moment again all the same, add --again.`,
+      `The data of ${settings.DATA_DIR} was moved ${whereMovedTo(moves)} and lives there now: its embedded database holds the rows of that moment only. To move that moment into a new database all the same: npm run move-database -- --again.`,
     );
   const use = await useForMove(settings.DATA_DIR);
   try {
