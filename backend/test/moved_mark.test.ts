@@ -193,14 +193,20 @@ describe('a data folder in use', () => {
     expect(await readdir(join(folder, 'in_use'))).toEqual([]);
   });
 
-  it('takes no use by a process that has ended for a running app', async () => {
-    const folder = await folderToMove('crashed');
-    const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
-      encoding: 'utf8',
-    });
+  it.each([
+    [
+      'a process that has ended',
+      () =>
+        Number(
+          spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' }).stdout,
+        ),
+    ],
+    ['an earlier process of this one’s number', () => process.pid],
+  ])('takes no use left by %s for a running app', async (name, pidOf) => {
+    const folder = await folderToMove(`crashed-${name.length}`);
     const left = join(folder, 'in_use', 'left-by-a-crash.json');
     await mkdir(join(folder, 'in_use'));
-    await writeFile(left, JSON.stringify({ kind: 'app', pid: Number(ended.stdout), since: MOVED_AT.toISOString() }));
+    await writeFile(left, JSON.stringify({ kind: 'app', pid: pidOf(), since: MOVED_AT.toISOString() }));
     await expect(moveDatabase({ DATA_DIR: folder, DATABASE_URL: await nowhere() }, {})).rejects.toThrow(
       /^No Postgres server answers at /,
     );

@@ -31,6 +31,12 @@ function parsed(text: string): unknown {
   }
 }
 
+/**
+ * The uses this process holds: a file naming this process that is none of them was left by an earlier process of the
+ * same number (an app in a container is process 1 at every start).
+ */
+const held = new Set<string>();
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -59,6 +65,7 @@ export async function useFolder(dataDir: string, kind: FolderUseKind): Promise<H
   const use: FolderUse = { kind, pid: process.pid, since: new Date().toISOString() };
   await writeFile(`${file}.new`, JSON.stringify(use), { mode: 0o600 });
   await rename(`${file}.new`, file);
+  held.add(name);
   return {
     others: async () => {
       const uses: FolderUse[] = [];
@@ -66,11 +73,14 @@ export async function useFolder(dataDir: string, kind: FolderUseKind): Promise<H
         const path = join(dir, other);
         const found = useOf(await readFile(path, 'utf8').then(parsed, () => null));
         if (found === null) continue;
-        if (alive(found.pid)) uses.push(found);
+        if (found.pid === process.pid ? held.has(other) : alive(found.pid)) uses.push(found);
         else await rm(path, { force: true });
       }
       return uses;
     },
-    release: () => rm(file, { force: true }),
+    release: async () => {
+      held.delete(name);
+      await rm(file, { force: true });
+    },
   };
 }
