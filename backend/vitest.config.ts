@@ -1,4 +1,5 @@
 import { defineProject } from 'vitest/config';
+import { HOOK_TIMEOUT_MS, TEST_TIMEOUT_MS } from './test/time_limits';
 
 export default defineProject({
   test: {
@@ -6,8 +7,9 @@ export default defineProject({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     globalSetup: ['./test/global_setup.ts'],
-    // Each file starts its own stand-in (a database and a PostgREST process).
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // Each file starts its own stand-in (a database and a PostgREST process); a test or hook that starts more says
+    // so with startsTimeout.
+    testTimeout: TEST_TIMEOUT_MS,
+    hookTimeout: HOOK_TIMEOUT_MS,
   },
 });

@@ -1,7 +1,7 @@
 // The photos' bytes and the keys live in the data folder while their rows live in the database: started on a database
 // with another folder, photos answer 404 and sessions stop working. This finds that at start, to say it at once.
-import { createHash } from 'node:crypto';
 import type { GatewayDb } from './platform/gateway_db';
+import { keyDigestOf, readKeyMark, writeKeyMark } from './platform/key_mark';
 import type { ObjectBytes } from './storage/object_bytes';
 import { type ObjectPath, ObjectPaths } from './storage/object_path';
 
@@ -23,10 +23,6 @@ function pathOf(bucket: string, name: string): ObjectPath | null {
   }
 }
 
-function digestOf(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
-}
-
 /**
  * Compares the database with the folder; a database not marked yet is marked with the keys of this start. A start
  * with other keys leaves the mark as it was, so that the right folder, given again, is found whole.
@@ -36,13 +32,10 @@ export async function findDataFolderGaps(
   bytes: ObjectBytes,
   jwtSecret: string,
 ): Promise<DataFolderGaps> {
-  const digest = digestOf(jwtSecret);
-  const [mark] = await db.query<{ secret_sha256: string }>('SELECT secret_sha256 FROM standin.key_mark');
-  const keysDiffer = mark !== undefined && mark.secret_sha256 !== digest;
-  if (mark === undefined)
-    await db.query('INSERT INTO standin.key_mark (secret_sha256) VALUES ($1) ON CONFLICT (only_row) DO NOTHING', [
-      digest,
-    ]);
+  const digest = keyDigestOf(jwtSecret);
+  const mark = await readKeyMark(db);
+  const keysDiffer = mark !== null && mark !== digest;
+  if (mark === null) await writeKeyMark(db, digest);
   const rows = await db.query<{ bucket_id: string; name: string }>(
     'SELECT bucket_id, name FROM storage.objects ORDER BY created_at DESC LIMIT $1',
     [PHOTOS_LOOKED_AT],

@@ -4,18 +4,22 @@ import { describeDataFolderGaps, findDataFolderGaps } from './data_folder_gaps';
 import { makeKeys } from './platform/caller';
 import { ownDataFolder } from './platform/data_folder';
 import { openDatabase } from './platform/database';
+import { useFolder } from './platform/folder_use';
 import { Gateway } from './platform/gateway';
 import { gatewayDb } from './platform/gateway_db';
+import { keyDigestOf, readKeyMark } from './platform/key_mark';
 import { mailbox } from './platform/mailbox';
 import { migrate, readSchema } from './platform/migrations';
-import { refuseMovedAway } from './platform/moved_mark';
+import { refuseMovedAway, refuseOtherDatabase } from './platform/moved_mark';
 import { callOps } from './platform/ops_call';
 import { type PostgrestOptions, startPostgrest } from './platform/postgrest';
 import { restProxy } from './platform/rest_proxy';
 import { loadSecrets } from './platform/secrets';
+import { refusedRights } from './platform/server_reach';
 import type { AreaServices, HealthCheck } from './platform/services';
 import { MEMORY, readSettings, type SettingsInput, withPort } from './platform/settings';
 import { standinRoutes } from './platform/standin_routes';
+import { StartRefused } from './platform/start_refused';
 import { serveApp } from './platform/static_app';
 import { TakingTurns } from './platform/taking_turns';
 import type { StandIn } from './stand_in_types';
@@ -25,21 +29,34 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
   const started = Date.now();
   const first = readSettings(opts, env);
   refuseMovedAway(first);
-  if (first.DATA_DIR !== MEMORY) await ownDataFolder(first.DATA_DIR);
-  const secrets = await loadSecrets(first);
-  const keys = await makeKeys(secrets);
   const stops: Array<() => Promise<void>> = [];
   const stop = async () => {
     for (const step of stops.splice(0).reverse()) await step().catch(() => {});
   };
   try {
+    if (first.DATA_DIR !== MEMORY) {
+      await ownDataFolder(first.DATA_DIR);
+      const use = await useFolder(first.DATA_DIR, 'app');
+      stops.push(() => use.release());
+      const move = (await use.others()).find((other) => other.kind === 'move');
+      if (move !== undefined)
+        throw new StartRefused(
+          `The data folder ${first.DATA_DIR} is being moved to a Postgres server (npm run move-database, process ${move.pid} since ${move.since}): start once it is done, with its DATABASE_URL.`,
+        );
+    }
+    const secrets = await loadSecrets(first);
+    const keys = await makeKeys(secrets);
     const database = await openDatabase(first);
     stops.push(() => database.stop());
     // Two connections for the gateway's own SQL; on PGlite the wire server keeps each transaction on its connection
     // from start to end, so the gateway's and PostgREST's never interleave.
     const db = gatewayDb(database.pool(2));
     stops.push(() => db.close());
-    await migrate(db, await readSchema());
+    // Before anything is written there: a moved folder belongs with the database its rows went to.
+    await refuseOtherDatabase(first, async () => (await readKeyMark(db)) === keyDigestOf(secrets.jwtSecret));
+    await migrate(db, await readSchema()).catch((error: unknown) => {
+      throw first.DATABASE_URL === undefined ? error : refusedRights(error, first.DATABASE_URL);
+    });
     if (first.DATA_DIR !== MEMORY) {
       const gaps = describeDataFolderGaps(
         first.DATA_DIR,

@@ -15,6 +15,7 @@ import { readSettings, type SettingsInput } from '../src/platform/settings';
 import { signUpPerson } from './people';
 import { startTestStandIn, TEST_SETTINGS } from './stand_in';
 import { createDatabase, dropDatabase, randomDatabaseName, urlOfDatabase } from './template';
+import { startsTimeout } from './time_limits';
 
 interface ChainFile {
   readonly name: string;
@@ -88,7 +89,8 @@ beforeAll(async () => {
   await makeChainDatabase(settings);
   standIn = await startStandIn({ ...TEST_SETTINGS, ...settings }, {});
   fresh = await startTestStandIn();
-}, 120_000);
+  // The chain's database made from its files, and two starts.
+}, startsTimeout(3));
 afterAll(async () => {
   await standIn?.stop();
   await fresh?.stop();

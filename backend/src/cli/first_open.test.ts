@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startsTimeout } from '../../test/time_limits';
 import { openDatabase } from '../platform/database';
 import { readSettings } from '../platform/settings';
 import { databaseToMake, makeDatabase } from './first_open';
@@ -17,19 +18,23 @@ describe('first open', () => {
     expect(databaseToMake(opts, {})).toBe(false);
   });
 
-  it('makes the database of a new data folder once, over what a making cut short left, and keeps it closed', async () => {
-    const opts = { DATA_DIR: join(folder, 'new') };
-    mkdirSync(join(folder, 'new', '.making', 'pgdata'), { recursive: true });
-    writeFileSync(join(folder, 'new', '.making', 'pgdata', 'PG_VERSION'), 'half');
-    expect(databaseToMake(opts, {})).toBe(true);
-    await makeDatabase(opts, {});
-    expect(databaseToMake(opts, {})).toBe(false);
-    expect(readdirSync(join(folder, 'new'))).not.toContain('.making');
-    // Closed: the folder opens again, as a database.
-    const database = await openDatabase(readSettings(opts, {}));
-    const pool = database.pool(1);
-    expect((await pool.query('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
-    await pool.end();
-    await database.stop();
-  }, 60_000);
+  it(
+    'makes the database of a new data folder once, over what a making cut short left, and keeps it closed',
+    async () => {
+      const opts = { DATA_DIR: join(folder, 'new') };
+      mkdirSync(join(folder, 'new', '.making', 'pgdata'), { recursive: true });
+      writeFileSync(join(folder, 'new', '.making', 'pgdata', 'PG_VERSION'), 'half');
+      expect(databaseToMake(opts, {})).toBe(true);
+      await makeDatabase(opts, {});
+      expect(databaseToMake(opts, {})).toBe(false);
+      expect(readdirSync(join(folder, 'new'))).not.toContain('.making');
+      // Closed: the folder opens again, as a database.
+      const database = await openDatabase(readSettings(opts, {}));
+      const pool = database.pool(1);
+      expect((await pool.query('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+      await pool.end();
+      await database.stop();
+    },
+    startsTimeout(2),
+  );
 });

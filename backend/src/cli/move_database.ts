@@ -2,16 +2,26 @@
 // photos' bytes and the keys stay in the data folder, which the copy keeps using on the server.
 import { existsSync } from 'node:fs';
 import { embeddedFolderOf, openDatabase } from '../platform/database';
+import { type HeldUse, useFolder } from '../platform/folder_use';
 import { type GatewayDb, gatewayDb, type Query } from '../platform/gateway_db';
 import { migrate, readSchema } from '../platform/migrations';
-import { markMoved } from '../platform/moved_mark';
-import { readSettings, type SettingsInput } from '../platform/settings';
+import { markMoved, movesOf, whereMovedTo } from '../platform/moved_mark';
+import { refusedRights } from '../platform/server_reach';
+import { readSettings, type Settings, type SettingsInput } from '../platform/settings';
 
 /** The migrations' own record: each database keeps the one its migration wrote. */
 const OWN_TABLES = new Set(['standin.migrations', 'standin.definitions']);
 const ROWS_PER_INSERT = 2000;
 
 export class MoveRefused extends Error {}
+
+export interface MoveOptions {
+  /**
+   * Moves a folder whose rows were moved before all the same: its embedded database holds them as they were at that
+   * move, and a deliberate recovery may want that moment back in a new database.
+   */
+  readonly again?: boolean;
+}
 
 export interface Moved {
   readonly tables: number;
@@ -73,26 +83,65 @@ async function copySequences(source: GatewayDb, target: Query): Promise<void> {
   }
 }
 
+/** Records the move's use of the data folder; refuses a folder that an app serves, whose writes would stay behind. */
+async function useForMove(dataDir: string): Promise<HeldUse> {
+  const use = await useFolder(dataDir, 'move');
+  const others = await use.others();
+  const app = others.find((other) => other.kind === 'app') ?? others[0];
+  if (app === undefined) return use;
+  await use.release();
+  throw new MoveRefused(
+    app.kind === 'app'
+      ? `The app serves the data folder ${dataDir} (process ${app.pid}, since ${app.since}): stop it, then move, or the writes made after the move stay behind.`
+      : `The data folder ${dataDir} is being moved already (process ${app.pid}, since ${app.since}).`,
+  );
+}
+
 /**
  * Copies every row of the data folder's embedded database into the server's, after bringing both schemas up to
- * date; refuses a server database that already holds people. The embedded database is left as it was, and the data
- * folder is marked as moved so that no start opens that copy again.
+ * date; refuses a server database that already holds people, a folder an app serves and, unless `again`, a folder
+ * moved before. The embedded database is left as it was, and the data folder is marked as moved so that no start
+ * opens that copy again.
  */
-export async function moveDatabase(opts: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Promise<Moved> {
+export async function moveDatabase(
+  opts: SettingsInput = {},
+  env: NodeJS.ProcessEnv = process.env,
+  { again = false }: MoveOptions = {},
+): Promise<Moved> {
   const settings = readSettings(opts, env);
   if (settings.DATABASE_URL === undefined) throw new MoveRefused('Set DATABASE_URL to the Postgres server to move to.');
   const embedded = { ...settings, DATABASE_URL: undefined };
   const folder = embeddedFolderOf(embedded);
   if (folder === undefined || !existsSync(folder))
     throw new MoveRefused(`The data folder ${settings.DATA_DIR} holds no embedded database to move.`);
-  const from = await openDatabase(embedded);
+  const moves = movesOf(settings.DATA_DIR);
+  if (moves !== null && !again)
+    throw new MoveRefused(
+      `The data of ${settings.DATA_DIR} was moved ${whereMovedTo(moves)} and lives there now: its embedded database holds the rows of that moment only. To move that moment into a new database all the same: npm run move-database -- --again.`,
+    );
+  const use = await useForMove(settings.DATA_DIR);
+  try {
+    return await moveRows(settings, settings.DATABASE_URL, embedded);
+  } finally {
+    await use.release();
+  }
+}
+
+async function moveRows(settings: Settings, server: string, embedded: Settings): Promise<Moved> {
+  // The server first: a fault of its address is said before the embedded database takes its seconds to open.
   const to = await openDatabase(settings);
+  const from = await openDatabase(embedded).catch(async (error: unknown) => {
+    await to.stop();
+    throw error;
+  });
   const source = gatewayDb(from.pool(1));
   const target = gatewayDb(to.pool(1));
   try {
     const schema = await readSchema();
     await migrate(source, schema);
-    await migrate(target, schema);
+    await migrate(target, schema).catch((error: unknown) => {
+      throw refusedRights(error, server);
+    });
     const [people] = await target.query<{ count: number }>('SELECT count(*)::int AS count FROM auth.users');
     if ((people?.count ?? 0) > 0)
       throw new MoveRefused('The server database already holds people: move into a new, empty database.');
@@ -106,7 +155,7 @@ export async function moveDatabase(opts: SettingsInput = {}, env: NodeJS.Process
       await copySequences(source, query);
       return { tables: tables.length, rows };
     });
-    await markMoved(settings.DATA_DIR, settings.DATABASE_URL);
+    await markMoved(settings.DATA_DIR, server);
     return moved;
   } finally {
     await source.close();

@@ -41,3 +41,28 @@ export async function reachServer(uri: string): Promise<void> {
     await client.end().catch(() => {});
   }
 }
+
+/** Postgres's code for a statement the connected role has not the rights for. */
+const NO_RIGHTS = '42501';
+
+/** The server's own error under the ones that wrap it (a failed migration's). */
+function serverErrorOf(error: unknown): (Error & { code: string }) | undefined {
+  for (let at = error; at instanceof Error; at = at.cause) {
+    if (typeof (at as Error & { code?: unknown }).code === 'string') return at as Error & { code: string };
+  }
+  return undefined;
+}
+
+/**
+ * Applying the schema on the server of `uri` as a role that may not do all of it (make the roles, a schema, an
+ * extension) is a StartRefused that says as whom to start; any other fault is answered as it is.
+ */
+export function refusedRights(error: unknown, uri: string): unknown {
+  const refused = serverErrorOf(error);
+  if (refused?.code !== NO_RIGHTS) return error;
+  const client = new pg.Client({ connectionString: uri });
+  return new StartRefused(
+    `The Postgres server at ${whereOf(client)} did not let "${client.user}" apply the schema (${refused.message}): start as a superuser, which makes the roles anon, authenticated and service_role and applies the schema.`,
+    { cause: error },
+  );
+}
