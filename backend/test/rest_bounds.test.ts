@@ -79,6 +79,7 @@ describe('a select whose embeds multiply rows', () => {
       `buildings?id=eq.b;select=id,${Array.from({ length: 150 }, (_, i) => `a${i}:units(id,m:memberships(id))`).join(',')}`,
       'more than 6 embeds',
     ],
+    ['stairwells?select=id,a:units(id),b:units(number)', 'embeds units more than once'],
   ])('refuses %s', async (pathAndQuery, reason) => {
     const { status, body } = await rawRead(pathAndQuery);
     expect(status).toBe(400);
@@ -100,11 +101,11 @@ describe('a select whose embeds multiply rows', () => {
     const { status, body } = await rawRead(pathAndQuery.replace('{b}', buildingId));
     expect(status).toBe(200);
     const rows = body as { stairwells: { units: unknown[] } }[];
-    expect(rows).toHaveLength(10);
-    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(10).fill(100));
+    // 500 nested rows in all: 5 landings of 100 homes.
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(5).fill(100));
   });
 
-  it('reads as many top rows as keep the nested rows within 1000 in all', async () => {
+  it('reads as many top rows as keep the nested rows within 500 in all', async () => {
     const { data, error } = await caller.client
       .from('landings')
       .select('floor, stairwells(id, units(id), buildings(id))')
@@ -112,7 +113,7 @@ describe('a select whose embeds multiply rows', () => {
     expect(error).toBeNull();
     const rows = data as unknown as { stairwells: { units: unknown[]; buildings: { id: string } } }[];
     expect(rows.map((r) => [r.stairwells.units.length, r.stairwells.buildings.id])).toEqual(
-      Array(5).fill([100, buildingId]),
+      Array(2).fill([100, buildingId]),
     );
   });
 
@@ -138,8 +139,9 @@ describe('a select whose embeds multiply rows', () => {
       .eq('stairwells.building_id', buildingId);
     expect(error).toBeNull();
     const rows = data as unknown as { stairwells: { units: unknown[] } }[];
-    expect(rows).toHaveLength(10);
-    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(10).fill(100));
+    // As many landings as hold 500 homes in all.
+    expect(rows).toHaveLength(5);
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(5).fill(100));
   });
 });
 

@@ -36,8 +36,7 @@ describe('the embeds a select may ask for', () => {
     ['units', 'count(), amount.sum(), "odd(name"'],
     ['units', 'home:buildings!building_id(name)'],
     ['units', 'buildings(name'],
-    ['buildings', `id,${Array.from({ length: MAX_EMBEDS }, (_, i) => `a${i}:units(id)`).join(',')}`],
-    ['buildings', 'id, u:units(id), v:units(number)'],
+    ['units', 'id, stairwells(id, landings(floor)), buildings(id, residences(name)), memberships(id, people(name))'],
   ])('lets a read of %s select %s', (relation, select) => {
     expect(selectRefusal(relation, [select])).toBeNull();
   });
@@ -61,15 +60,18 @@ describe('the embeds a select may ask for', () => {
       'more than 6 embeds',
     ],
     [
-      'buildings',
-      `id,${Array.from({ length: MAX_EMBEDS + 1 }, (_, i) => `a${i}:units(id)`).join(',')}`,
-      'more than 6 embeds',
+      'units',
+      'id, stairwells(id, landings(floor)), buildings(id, residences(name)), memberships(id, people(name)), fee_calls(id)',
+      `more than ${MAX_EMBEDS} embeds`,
     ],
+    // One table embedded twice reads its rows twice.
+    ['buildings', 'id, u:units(id), v:units(number)', 'embeds units more than once'],
     [
-      'buildings',
-      'id, stairwells(id, a:units(id), b:units(id), c:units(id), d:units(id), e:units(id), f:units(id))',
-      'more than 6 embeds',
+      'units',
+      `id,${Array.from({ length: 6 }, (_, i) => `s${i}:stairwells(id)`).join(',')}`,
+      'embeds stairwells more than once',
     ],
+    ['buildings', 'id, units(id), stairwells(id, units(id))', 'embeds units more than once'],
     // Two embeds answering to one name, so that a bound naming one might reach the other.
     ['buildings', 'id, units(id), units(number)', 'names units for more than one embed'],
     ['buildings', 'id, units(id), u:units(number)', 'names units for more than one embed'],
@@ -86,34 +88,34 @@ describe('the embeds a select may ask for', () => {
 
 describe('the rows a select may read', () => {
   const n = MAX_NESTED_ROWS;
-  const bounded = (search: string) => String(boundedQuery(RestQuery.read(search) as RestQuery));
+  const bounded = (search: string) => String(boundedQuery(RestQuery.read(search) as RestQuery, true));
   it.each([
     ['?select=id,name', '?select=id,name'],
     [
       '?select=*,units!inner(building_id)&units.building_id=eq.b',
-      '?select=*,units!inner(building_id)&units.building_id=eq.b',
+      '?select=*,units!inner(building_id)&units.building_id=eq.b&limit=1000',
     ],
     // A person's residences with their buildings' home counts: one row of count for each building.
     [
       '?select=id,buildings(id,units(count))&created_by=eq.p',
-      `?select=id,buildings(id,units(count))&created_by=eq.p&buildings.units.limit=${n}&limit=1000`,
+      `?select=id,buildings(id,units(count))&created_by=eq.p&buildings.units.limit=${n}&limit=500`,
     ],
     [
       '?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b',
-      `?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b&stairwells.landings.limit=${n}&limit=10`,
+      `?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b&stairwells.landings.limit=${n}&limit=5`,
     ],
     [
       '?select=id,u:units!inner(id,m:memberships(status),...people(name))',
-      `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}&limit=10`,
+      `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}&limit=5`,
     ],
     [
       '?select=floor,...stairwells(label,units(id))',
-      `?select=floor,...stairwells(label,units(id))&stairwells.units.limit=${n}&limit=10`,
+      `?select=floor,...stairwells(label,units(id))&stairwells.units.limit=${n}&limit=5`,
     ],
     // Two nested embeds share the rows at the top.
     [
       '?select=*,stairwells(*,units(*),landings(*))',
-      `?select=*,stairwells(*,units(*),landings(*))&stairwells.units.limit=${n}&stairwells.landings.limit=${n}&limit=5`,
+      `?select=*,stairwells(*,units(*),landings(*))&stairwells.units.limit=${n}&stairwells.landings.limit=${n}&limit=2`,
     ],
     // A lower bound of the request's own is kept, for the nested rows and for the top.
     [
@@ -122,26 +124,26 @@ describe('the rows a select may read', () => {
     ],
     [
       '?select=id,buildings(units(id))&buildings.units.limit=5',
-      '?select=id,buildings(units(id))&buildings.units.limit=5&limit=200',
+      '?select=id,buildings(units(id))&buildings.units.limit=5&limit=100',
     ],
     [
       '?select=id,buildings(units(id))&buildings.units.limit=100000&limit=5000',
-      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=10`,
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=5`,
     ],
     // The REST layer keeps the last limit it is given for an embed, whatever the spelling of its names.
     [
       '?select=id,buildings(units(id))&buildings.units.limit=5&%22buildings%22.%20units.limit=100000',
-      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=10`,
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=5`,
     ],
     [
       '?select=id,buildings(units(id))&%22buildings%22.units.offset=7&limit=abc',
-      `?select=id,buildings(units(id))&buildings.units.limit=${n}&buildings.units.offset=7&limit=10`,
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&buildings.units.offset=7&limit=5`,
     ],
     // The select the REST layer reads is the first.
     ['?select=id&select=id,buildings(units(id))', '?select=id&select=id,buildings(units(id))'],
     [
       '?select=id,"home units":units(id,memberships(id))',
-      `?select=id,%22home%20units%22:units(id,memberships(id))&%22home%20units%22.memberships.limit=${n}&limit=10`,
+      `?select=id,%22home%20units%22:units(id,memberships(id))&%22home%20units%22.memberships.limit=${n}&limit=5`,
     ],
   ])('bounds %s as %s', (search, expected) => {
     expect(bounded(search)).toBe(expected);

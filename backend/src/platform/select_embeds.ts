@@ -3,7 +3,7 @@
 // (`units → buildings → units → …`) multiplies the rows at each step: one such read would hold the database for
 // minutes; embeds side by side each read their rows again, and a database plans every one of them. The app's
 // deepest read embeds two levels (a building's units and each unit's memberships), its widest holds 4 embeds in all,
-// and none comes back to a table it started from.
+// and none embeds one table twice or comes back to a table it started from.
 import type { QueryParam, RestQuery } from './rest_query';
 
 /** The most levels of embedding a select may nest. */
@@ -20,11 +20,17 @@ export const MAX_EMBEDS = 6;
 export const MAX_NESTED_ROWS = 100;
 
 /**
- * The most rows a select's nested embeds may hold in all: the rows it reads at the top are bounded so that, each
- * holding its nested embeds' limits, they stay within this. The app's reads with nested embeds read one building, or
- * a person's own residences with their buildings' home counts.
+ * The rows a select with embeds may read in all, counting for each row at the top itself, one row for each embed
+ * and its nested embeds' limits: the rows it reads at the top are bounded to keep within this (the REST layer reads at
+ * most 1000 anyway). The app's reads with many top rows embed one row each (a fee call's home).
  */
-export const MAX_NESTED_ANSWER_ROWS = 1000;
+export const MAX_ANSWER_ROWS = 2000;
+
+/**
+ * Within those, the most rows a select's nested embeds may hold in all. The app's reads with nested embeds read one
+ * building, or a person's own residences with their buildings' home counts.
+ */
+export const MAX_NESTED_ANSWER_ROWS = 500;
 
 /** An embedded resource as the select names it: its relation, how its rows are named, and the embeds inside it. */
 interface Embed {
@@ -119,8 +125,18 @@ function embedsOf(select: string): Embed[] | null {
   return stack.length === 1 && !quoted ? (stack[0] as { inner: Embed[] }).inner : null;
 }
 
-function countOf(embeds: readonly Embed[]): number {
-  return embeds.reduce((sum, embed) => sum + 1 + countOf(embed.inner), 0);
+/** The relations a select embeds, at every level, each as often as it is embedded. */
+function relationsOf(embeds: readonly Embed[]): string[] {
+  return embeds.flatMap((embed) => [embed.relation, ...relationsOf(embed.inner)]);
+}
+
+/** Why a select's embeds are refused for their number, or null. */
+function sizeRefusal(embeds: readonly Embed[]): string | null {
+  const relations = relationsOf(embeds);
+  if (relations.length > MAX_EMBEDS) return `The select holds more than ${MAX_EMBEDS} embeds`;
+  // Each further embed of one relation reads its rows again, under every row above it.
+  const again = relations.find((relation, i) => relations.indexOf(relation) !== i);
+  return again === undefined ? null : `The select embeds ${again} more than once`;
 }
 
 /** Why a select's embeds are refused, or null when the REST layer may run it. */
@@ -149,9 +165,7 @@ export function selectRefusal(relation: string, selects: readonly string[]): str
   for (const select of selects) {
     const embeds = embedsOf(select);
     if (embeds === null) continue;
-    const refusal =
-      refusalOf(embeds, [relation.toLowerCase()]) ??
-      (countOf(embeds) > MAX_EMBEDS ? `The select holds more than ${MAX_EMBEDS} embeds` : null);
+    const refusal = refusalOf(embeds, [relation.toLowerCase()]) ?? sizeRefusal(embeds);
     if (refusal !== null) return refusal;
   }
   return null;
@@ -185,12 +199,13 @@ function paramName(name: string): string {
 
 /**
  * `query` with every embed nested inside another bounded to MAX_NESTED_ROWS rows for each row above it (`a.b.limit`,
- * a spread's embeds too), and the top rows of a select with such embeds bounded so that they hold at most
- * MAX_NESTED_ANSWER_ROWS nested rows in all; a lower bound the request gives itself is kept. The select judged is
+ * a spread's embeds too), and the top rows of a select with embeds bounded so that, with their embeds, they hold at
+ * most MAX_ANSWER_ROWS rows, MAX_NESTED_ANSWER_ROWS of them nested; a lower bound the request gives itself is kept. The select judged is
  * the one the REST layer reads (the first); a spread inside another embed holds one row and an aggregate one row
- * for each row above it.
+ * for each row above it. The top rows are bounded only where they are rows read (`rowsAreRead`): the limit of an
+ * update or a delete would bound the rows it changes.
  */
-export function boundedQuery(query: RestQuery): RestQuery {
+export function boundedQuery(query: RestQuery, rowsAreRead: boolean): RestQuery {
   const select = query.first('select');
   // Of the limits (and offsets) naming one embed, the REST layer keeps the last.
   const lastOf = (kind: 'limit' | 'offset') => {
@@ -208,8 +223,9 @@ export function boundedQuery(query: RestQuery): RestQuery {
     return value !== undefined && /^\d+$/.test(value) ? Number(value) : Number.POSITIVE_INFINITY;
   };
   const bounds = new Map<string, { readonly prefix: string; readonly rows: number }>();
+  const embeds = (select === null ? null : embedsOf(select)) ?? [];
   let nestedRows = 0;
-  for (const outer of (select === null ? null : embedsOf(select)) ?? []) {
+  for (const outer of embeds) {
     for (const inner of outer.inner) {
       if (inner.spread) continue;
       const path = `${outer.key}.${inner.key}`;
@@ -218,9 +234,12 @@ export function boundedQuery(query: RestQuery): RestQuery {
       nestedRows += inner.aggregate ? 1 : rows;
     }
   }
-  if (nestedRows > 0) {
-    const top = Math.max(1, Math.floor(MAX_NESTED_ANSWER_ROWS / nestedRows));
-    bounds.set('', { prefix: '', rows: Math.min(top, givenRows('')) });
+  if (rowsAreRead && embeds.length > 0) {
+    const top = Math.min(
+      Math.floor(MAX_ANSWER_ROWS / (1 + embeds.length + nestedRows)),
+      nestedRows > 0 ? Math.floor(MAX_NESTED_ANSWER_ROWS / nestedRows) : Number.POSITIVE_INFINITY,
+    );
+    bounds.set('', { prefix: '', rows: Math.min(Math.max(1, top), givenRows('')) });
   }
   if (bounds.size === 0) return query;
   // Every limit and offset of a bounded embed is written anew under one name: under two names that the REST layer
