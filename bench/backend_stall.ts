@@ -1,8 +1,9 @@
 // Whether one caller's reads stall everyone else's: another person's read of their building map (one request at a
 // time), as median and p99, alone and while 4 callers loop on a read built to hold the database — the embeds of
-// units → buildings → units → … (276 characters), and the heaviest select the gateway still takes (landings →
-// stairwells → units). On the embedded database and, with DATABASE_URL, on that Postgres server. Goal: the p99
-// within 2× of the read alone, and none of the person's reads failing.
+// units → buildings → units → … (276 characters), landings → stairwells → units, (a) a select after a ";", (b) 150
+// embeds side by side, and (f) the heaviest select the gateway still takes. On the embedded database and, with
+// DATABASE_URL, on that Postgres server. Goal: the p99 within 2× of the read alone, and none of the person's reads
+// failing.
 //   npm run bench -- backend_stall [seconds per figure, default 5]
 import { Worker } from 'node:worker_threads';
 import type { StandIn } from '../backend/src/index';
@@ -20,9 +21,27 @@ function backAndForth(): string {
   return `units?select=${select.replace(/^id,units/, 'id,buildings')}`;
 }
 
+/** A select behind a ";", which the REST layer reads as a parameter of its own. */
+function afterSemicolon(): string {
+  return `units?limit=1000;select=${backAndForth().slice('units?select='.length)}`;
+}
+
+/** 150 embeds of units (each with its memberships) side by side. */
+function wide(): string {
+  return `buildings?select=id,${Array.from({ length: 150 }, (_, i) => `a${i}:units(id,m:memberships(id))`).join(',')}`;
+}
+
 const HEAVY_CASES: readonly (readonly [string, string])[] = [
   [`the nested GET (${backAndForth().length} characters)`, backAndForth()],
   ['landings → stairwells → units', 'landings?select=*,stairwells(*,units(*))'],
+  [`(a) the select after a ";" (${afterSemicolon().length} characters)`, afterSemicolon()],
+  [`(b) 150 embeds side by side (${(wide().length / 1024).toFixed(1)} KB)`, wide()],
+  // The heaviest the bounds still take on the attacker's rows: 6 embeds of every home's rows, 2000 rows in all.
+  [
+    '(f) the heaviest select allowed',
+    'units?select=*,stairwells(*),buildings(id,name),memberships(person_id,status,decided_at),fee_calls(*),' +
+      'opening_debts(*),unit_fee_overrides(*)',
+  ],
 ];
 
 const MAP_SELECT =

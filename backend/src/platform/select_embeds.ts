@@ -200,10 +200,10 @@ function paramName(name: string): string {
 /**
  * `query` with every embed nested inside another bounded to MAX_NESTED_ROWS rows for each row above it (`a.b.limit`,
  * a spread's embeds too), and the top rows of a select with embeds bounded so that, with their embeds, they hold at
- * most MAX_ANSWER_ROWS rows, MAX_NESTED_ANSWER_ROWS of them nested; a lower bound the request gives itself is kept. The select judged is
- * the one the REST layer reads (the first); a spread inside another embed holds one row and an aggregate one row
- * for each row above it. The top rows are bounded only where they are rows read (`rowsAreRead`): the limit of an
- * update or a delete would bound the rows it changes.
+ * most MAX_ANSWER_ROWS rows, MAX_NESTED_ANSWER_ROWS of them nested; a lower bound the request gives itself is kept.
+ * The select judged is the one the REST layer reads (the first); a spread inside another embed holds one row, and
+ * an aggregate one row for each row above it. The top rows are bounded only where they are rows read
+ * (`rowsAreRead`): the limit of an update or a delete would bound the rows it changes.
  */
 export function boundedQuery(query: RestQuery, rowsAreRead: boolean): RestQuery {
   const select = query.first('select');
