@@ -39,8 +39,8 @@ interface Embed {
   readonly key: string;
   /** A spread (`...residences(name)`) lists one row's columns in its parent's row. */
   readonly spread: boolean;
-  /** Whether it selects aggregates only (`units(count)`, `amount.sum()`): one row for each row above it. */
-  readonly aggregate: boolean;
+  /** The columns and calls it selects, besides its embeds. */
+  readonly items: readonly string[];
   readonly inner: readonly Embed[];
 }
 
@@ -73,12 +73,11 @@ function embedOf(head: string, items: readonly string[], inner: readonly Embed[]
   }
   const bang = name.indexOf('!');
   if (bang !== -1) name = name.slice(0, bang);
-  const aggregate = inner.length === 0 && items.length > 0 && items.every(isAggregate);
   return {
     relation: name.replaceAll('"', '').trim().toLowerCase(),
     key: bareName(key ?? name),
     spread,
-    aggregate,
+    items,
     inner,
   };
 }
@@ -126,35 +125,51 @@ function embedsOf(select: string): Embed[] | null {
 }
 
 /** The relations a select embeds, at every level, each as often as it is embedded. */
-function relationsOf(embeds: readonly Embed[]): string[] {
-  return embeds.flatMap((embed) => [embed.relation, ...relationsOf(embed.inner)]);
+function addRelations(embeds: readonly Embed[], into: string[]): string[] {
+  for (const embed of embeds) {
+    into.push(embed.relation);
+    addRelations(embed.inner, into);
+  }
+  return into;
 }
 
 /** Why a select's embeds are refused for their number, or null. */
 function sizeRefusal(embeds: readonly Embed[]): string | null {
-  const relations = relationsOf(embeds);
+  const relations = addRelations(embeds, []);
   if (relations.length > MAX_EMBEDS) return `The select holds more than ${MAX_EMBEDS} embeds`;
   // Each further embed of one relation reads its rows again, under every row above it.
   const again = relations.find((relation, i) => relations.indexOf(relation) !== i);
   return again === undefined ? null : `The select embeds ${again} more than once`;
 }
 
+/**
+ * A name two embeds side by side answer to, or null. The REST layer finds an embed that a parameter names
+ * (`units.limit`) by its alias or its table's name: of two answering to one name, one would be left without its
+ * bound. Names are compared without case, which finds more than the REST layer does, never fewer.
+ */
+function sharedName(embeds: readonly Embed[]): string | null {
+  const answering = new Map<string, number>();
+  for (const embed of embeds) {
+    for (const name of new Set([embed.key.toLowerCase(), embed.relation])) {
+      answering.set(name, (answering.get(name) ?? 0) + 1);
+    }
+  }
+  return embeds.find((embed) => (answering.get(embed.key.toLowerCase()) ?? 0) > 1)?.key ?? null;
+}
+
 /** Why a select's embeds are refused, or null when the REST layer may run it. */
 function refusalOf(embeds: readonly Embed[], path: readonly string[]): string | null {
+  const shared = sharedName(embeds);
   for (const embed of embeds) {
     if (path.length > MAX_EMBED_DEPTH) return `The select embeds resources deeper than ${MAX_EMBED_DEPTH} levels`;
     if (path.includes(embed.relation))
       return `The select embeds ${embed.relation} inside itself, which repeats its rows at each level`;
     // A foreign key's name stands for a table without naming it: the select must name its tables.
     if (embed.relation.endsWith('_fkey')) return `The select embeds ${embed.relation}: embeds name their table`;
-    // The REST layer finds an embed that a parameter names (`units.limit`) by its alias or its table's name: two
-    // side by side answering to one name would leave the other without its bound.
-    const named = embeds.filter((other) => other.key === embed.key || other.relation === embed.key.toLowerCase());
-    if (named.length > 1) return `The select names ${embed.key} for more than one embed at one level`;
     const inner = refusalOf(embed.inner, [...path, embed.relation]);
     if (inner !== null) return inner;
   }
-  return null;
+  return shared === null ? null : `The select names ${shared} for more than one embed at one level`;
 }
 
 /**
@@ -231,7 +246,9 @@ export function boundedQuery(query: RestQuery, rowsAreRead: boolean): RestQuery 
       const path = `${outer.key}.${inner.key}`;
       const rows = Math.min(MAX_NESTED_ROWS, givenRows(path));
       bounds.set(path, { prefix: `${paramName(outer.key)}.${paramName(inner.key)}.`, rows });
-      nestedRows += inner.aggregate ? 1 : rows;
+      // One that selects aggregates only (`units(count)`) holds one row for each row above it.
+      const aggregate = inner.inner.length === 0 && inner.items.length > 0 && inner.items.every(isAggregate);
+      nestedRows += aggregate ? 1 : rows;
     }
   }
   if (rowsAreRead && embeds.length > 0) {
