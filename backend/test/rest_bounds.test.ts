@@ -80,6 +80,7 @@ describe('a select whose embeds multiply rows', () => {
       'more than 6 embeds',
     ],
     ['stairwells?select=id,a:units(id),b:units(number)', 'embeds units more than once'],
+    ['units?select=id&name=eq.%FF', 'not UTF-8'],
   ])('refuses %s', async (pathAndQuery, reason) => {
     const { status, body } = await rawRead(pathAndQuery);
     expect(status).toBe(400);

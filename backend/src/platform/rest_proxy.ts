@@ -109,8 +109,7 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
     if (embeds !== null) {
       return sendJson(res, 400, { code: 'PGRST100', details: null, hint: null, message: embeds });
     }
-    const reads = req.method === 'GET' || req.method === 'HEAD' || subpath.startsWith('/rpc/');
-    const query = String(boundedQuery(read, reads));
+    const query = String(boundedQuery(read, req.method === 'GET' || req.method === 'HEAD'));
     const body = await readMeasured(req);
     if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
     const headers: Record<string, string> = {};

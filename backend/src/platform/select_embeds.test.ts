@@ -148,4 +148,11 @@ describe('the rows a select may read', () => {
   ])('bounds %s as %s', (search, expected) => {
     expect(bounded(search)).toBe(expected);
   });
+
+  it("bounds a write's nested embeds but not its top rows, which are the rows it changes", () => {
+    const search = '?select=id,buildings(units(id))&id=in.(a,b)&limit=3000';
+    expect(String(boundedQuery(RestQuery.read(search) as RestQuery, false))).toBe(
+      `${search}&buildings.units.limit=${n}`,
+    );
+  });
 });

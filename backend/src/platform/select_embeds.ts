@@ -218,7 +218,8 @@ function paramName(name: string): string {
  * most MAX_ANSWER_ROWS rows, MAX_NESTED_ANSWER_ROWS of them nested; a lower bound the request gives itself is kept.
  * The select judged is the one the REST layer reads (the first); a spread inside another embed holds one row, and
  * an aggregate one row for each row above it. The top rows are bounded only where they are rows read
- * (`rowsAreRead`): the limit of an update or a delete would bound the rows it changes.
+ * (`rowsAreRead`: GET, HEAD): the limit of an update or a delete would bound the rows it changes, and that of a
+ * procedure's call might stop it short.
  */
 export function boundedQuery(query: RestQuery, rowsAreRead: boolean): RestQuery {
   const select = query.first('select');
