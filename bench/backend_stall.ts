@@ -1,9 +1,8 @@
 // Whether one caller's reads stall everyone else's: another person's read of their building map (one request at a
 // time), as median and p99, alone and while 4 callers loop on a read built to hold the database — the embeds of
-// units → buildings → units → … (276 characters), landings → stairwells → units, (a) a select after a ";", (b) 150
-// embeds side by side, and (f) the heaviest select the gateway still takes. On the embedded database and, with
-// DATABASE_URL, on that Postgres server. Goal: the p99 within 2× of the read alone, and none of the person's reads
-// failing.
+// units → buildings → units → … (276 characters), and the heaviest select the gateway still takes (landings →
+// stairwells → units). On the embedded database and, with DATABASE_URL, on that Postgres server. Goal: the p99
+// within 2× of the read alone, and none of the person's reads failing.
 //   npm run bench -- backend_stall [seconds per figure, default 5]
 import { Worker } from 'node:worker_threads';
 import type { StandIn } from '../backend/src/index';
