@@ -20,9 +20,27 @@ function backAndForth(): string {
   return `units?select=${select.replace(/^id,units/, 'id,buildings')}`;
 }
 
+/** A select behind a ";", which the REST layer reads as a parameter of its own. */
+function afterSemicolon(): string {
+  return `units?limit=1000;select=${backAndForth().slice('units?select='.length)}`;
+}
+
+/** 150 embeds of units (each with its memberships) side by side. */
+function wide(): string {
+  return `buildings?select=id,${Array.from({ length: 150 }, (_, i) => `a${i}:units(id,m:memberships(id))`).join(',')}`;
+}
+
 const HEAVY_CASES: readonly (readonly [string, string])[] = [
   [`the nested GET (${backAndForth().length} characters)`, backAndForth()],
   ['landings → stairwells → units', 'landings?select=*,stairwells(*,units(*))'],
+  [`(a) the select after a ";" (${afterSemicolon().length} characters)`, afterSemicolon()],
+  [`(b) 150 embeds side by side (${(wide().length / 1024).toFixed(1)} KB)`, wide()],
+  // The heaviest the bounds still take on the attacker's rows: 6 embeds of every home's rows, 2000 rows in all.
+  [
+    '(f) the heaviest select allowed',
+    'units?select=*,stairwells(*),buildings(id,name),memberships(person_id,status,decided_at),fee_calls(*),' +
+      'opening_debts(*),unit_fee_overrides(*)',
+  ],
 ];
 
 const MAP_SELECT =

@@ -25,6 +25,15 @@ function backAndForth(levels: number): string {
   return names.reduceRight((inner, name) => `id,${name}(${inner})`, 'id');
 }
 
+/** A GET of the REST layer with the query string exactly as given, as the caller; its status and parsed body. */
+async function rawRead(pathAndQuery: string): Promise<{ status: number; body: unknown }> {
+  const token = (await caller.client.auth.getSession()).data.session?.access_token;
+  const res = await fetch(`${standIn.url}/rest/v1/${pathAndQuery}`, {
+    headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+  });
+  return { status: res.status, body: await res.json() };
+}
+
 async function othersRead(): Promise<number> {
   return (await other.client.from('notices').select('id').limit(1)).status;
 }
@@ -60,6 +69,70 @@ describe('a select whose embeds multiply rows', () => {
     expect((saved.data as { units: unknown[] }).units).toHaveLength(120);
   });
 
+  // The REST layer splits the query at ";" as well as at "&": the select after one is judged and bounded too.
+  it.each([
+    ['units?limit=5;select=id,buildings(id,units(id))', 'embeds units inside itself'],
+    ['units?limit=5;;select=id,buildings(id,units(id))', 'embeds units inside itself'],
+    ['units?%73elect=id,buildings(id,units(id))', 'embeds units inside itself'],
+    ['%75nits?select=id,buildings(id,units(id))', 'embeds units inside itself'],
+    [
+      `buildings?id=eq.b;select=id,${Array.from({ length: 150 }, (_, i) => `a${i}:units(id,m:memberships(id))`).join(',')}`,
+      'more than 6 embeds',
+    ],
+    ['stairwells?select=id,a:units(id),b:units(number)', 'embeds units more than once'],
+    ['units?select=id&name=eq.%FF', 'not UTF-8'],
+  ])('refuses %s', async (pathAndQuery, reason) => {
+    const { status, body } = await rawRead(pathAndQuery);
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ code: 'PGRST100', message: expect.stringContaining(reason) });
+    expect(await othersRead()).toBe(200);
+  });
+
+  it.each([
+    ['after a ";"', `landings?stairwells.building_id=eq.{b};select=floor,stairwells(id,units(id))`],
+    [
+      'named in another spelling',
+      `landings?stairwells.building_id=eq.{b}&select=floor,stairwells(id,units(id))&%22stairwells%22.units.limit=1000`,
+    ],
+    [
+      'offset in another spelling',
+      `landings?stairwells.building_id=eq.{b}&select=floor,stairwells(id,units(id))&stairwells%20.units.offset=0`,
+    ],
+  ])('bounds the embeds of a select %s', async (_label, pathAndQuery) => {
+    const { status, body } = await rawRead(pathAndQuery.replace('{b}', buildingId));
+    expect(status).toBe(200);
+    const rows = body as { stairwells: { units: unknown[] } }[];
+    // 500 nested rows in all: 5 landings of 100 homes.
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(5).fill(100));
+  });
+
+  it('reads as many top rows as keep the nested rows within 500 in all', async () => {
+    const { data, error } = await caller.client
+      .from('landings')
+      .select('floor, stairwells(id, units(id), buildings(id))')
+      .eq('stairwells.building_id', buildingId);
+    expect(error).toBeNull();
+    const rows = data as unknown as { stairwells: { units: unknown[]; buildings: { id: string } } }[];
+    expect(rows.map((r) => [r.stairwells.units.length, r.stairwells.buildings.id])).toEqual(
+      Array(2).fill([100, buildingId]),
+    );
+  });
+
+  it("counts all of a building's homes and names embeds as the select does, quoted or not", async () => {
+    const residences = await caller.client.from('residences').select('id, buildings(id, units(count))');
+    expect(residences.error).toBeNull();
+    expect(residences.data).toEqual([
+      { id: expect.any(String), buildings: [{ id: buildingId, units: [{ count: 120 }] }] },
+    ]);
+    const quoted = await caller.client
+      .from('buildings')
+      .select('id, "home units":units(id, "its members":memberships(id))')
+      .eq('id', buildingId)
+      .single();
+    expect(quoted.error).toBeNull();
+    expect((quoted.data as unknown as Record<string, unknown[]>)['home units']).toHaveLength(120);
+  });
+
   it('holds at most 100 rows in an embed inside another, for each row above it', async () => {
     const { data, error } = await caller.client
       .from('landings')
@@ -67,8 +140,9 @@ describe('a select whose embeds multiply rows', () => {
       .eq('stairwells.building_id', buildingId);
     expect(error).toBeNull();
     const rows = data as unknown as { stairwells: { units: unknown[] } }[];
-    expect(rows).toHaveLength(10);
-    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(10).fill(100));
+    // As many landings as hold 500 homes in all.
+    expect(rows).toHaveLength(5);
+    expect(rows.map((r) => r.stairwells.units.length)).toEqual(Array(5).fill(100));
   });
 });
 
@@ -81,6 +155,15 @@ describe.skipIf(process.env.DATABASE_URL === undefined)('a statement that runs t
     );
     await standIn.sql('GRANT EXECUTE ON FUNCTION public.long_wait_for_tests() TO anon, authenticated');
     await standIn.reloadRestSchema();
+  });
+
+  it("runs the REST layer's statements without JIT, whose compiling no statement_timeout stops", async () => {
+    await standIn.sql(
+      `CREATE FUNCTION public.jit_for_tests() RETURNS text LANGUAGE sql AS $$SELECT current_setting('jit')$$`,
+    );
+    await standIn.sql('GRANT EXECUTE ON FUNCTION public.jit_for_tests() TO authenticated');
+    await standIn.reloadRestSchema();
+    expect(await caller.client.rpc('jit_for_tests')).toMatchObject({ data: 'off', error: null });
   });
 
   it.each([

@@ -69,8 +69,9 @@ export async function startPostgrest(options: PostgrestOptions): Promise<Postgre
   // Settings travel in the child's environment, never in a file or on its command line.
   const env: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,
-    // Read by libpq at each of PostgREST's connections (a URI's own options come first).
-    PGOPTIONS: `-c work_mem=${REST_WORK_MEM}`,
+    // Read by libpq at each of PostgREST's connections (a URI's own options come first). No JIT: compiling a query
+    // of many embeds took a server minutes, during which no statement_timeout can stop it.
+    PGOPTIONS: `-c work_mem=${REST_WORK_MEM} -c jit=off`,
     PGRST_DB_URI: options.dbUri,
     PGRST_DB_SCHEMAS: 'public',
     PGRST_DB_ANON_ROLE: 'anon',

@@ -5,7 +5,8 @@ import { passAnswer } from './compression';
 import type { RouteHandler } from './gateway';
 import { DRAIN_LIMIT_BYTES, declaredLength, MAX_BODY_BYTES, sendJson } from './http';
 import { JsonDepth, MAX_JSON_DEPTH } from './json_depth';
-import { selectRefusal, withNestedLimits } from './select_embeds';
+import { decodedSegment, RestQuery } from './rest_query';
+import { boundedQuery, selectRefusal } from './select_embeds';
 import type { TakingTurns } from './taking_turns';
 
 const FORWARDED = [
@@ -32,6 +33,13 @@ const TOO_DEEP = Object.freeze({
   details: null,
   hint: null,
   message: `The JSON body nests deeper than ${MAX_JSON_DEPTH} levels, more than any call takes`,
+});
+
+const UNREADABLE_QUERY = Object.freeze({
+  code: 'PGRST100',
+  details: null,
+  hint: null,
+  message: 'The query string or path is not UTF-8 text',
 });
 
 type Refusal = typeof TOO_LARGE | typeof TOO_DEEP;
@@ -92,12 +100,16 @@ export function restProxy(socketPath: () => string, turns: TakingTurns | null = 
       );
       return;
     }
-    // Judged before the body is read or a turn taken: such a read is refused at once, whoever waits.
-    const embeds = selectRefusal(subpath.split('/').at(-1) ?? '', url.searchParams.getAll('select'));
+    // Judged before the body is read or a turn taken: such a read is refused at once, whoever waits. The query is
+    // read as the REST layer reads it, and what is judged is what it is sent.
+    const read = RestQuery.read(url.search);
+    const relation = decodedSegment(subpath.split('/').at(-1) ?? '');
+    if (read === null || relation === null) return sendJson(res, 400, UNREADABLE_QUERY);
+    const embeds = selectRefusal(relation, read.all('select'));
     if (embeds !== null) {
       return sendJson(res, 400, { code: 'PGRST100', details: null, hint: null, message: embeds });
     }
-    const query = withNestedLimits(url.search);
+    const query = String(boundedQuery(read, req.method === 'GET' || req.method === 'HEAD'));
     const body = await readMeasured(req);
     if (!Buffer.isBuffer(body)) return sendJson(res, 413, body);
     const headers: Record<string, string> = {};

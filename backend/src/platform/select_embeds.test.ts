@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_EMBED_DEPTH, MAX_NESTED_ROWS, selectRefusal, withNestedLimits } from './select_embeds';
+import { RestQuery } from './rest_query';
+import { boundedQuery, MAX_EMBED_DEPTH, MAX_EMBEDS, MAX_NESTED_ROWS, selectRefusal } from './select_embeds';
 
 /** Units → buildings → units → … `levels` deep, the read that multiplies rows at each level. */
 function backAndForth(levels: number): string {
@@ -35,6 +36,7 @@ describe('the embeds a select may ask for', () => {
     ['units', 'count(), amount.sum(), "odd(name"'],
     ['units', 'home:buildings!building_id(name)'],
     ['units', 'buildings(name'],
+    ['units', 'id, stairwells(id, landings(floor)), buildings(id, residences(name)), memberships(id, people(name))'],
   ])('lets a read of %s select %s', (relation, select) => {
     expect(selectRefusal(relation, [select])).toBeNull();
   });
@@ -51,6 +53,30 @@ describe('the embeds a select may ask for', () => {
     ['memberships', 'id, "units"(id, "Memberships"(id))', 'embeds memberships inside itself'],
     // Back to units by the name of their foreign key to buildings.
     ['units', 'id, buildings(id, units_building_id_fkey(id))', 'embeds name their table'],
+    // Embeds side by side, each reading its rows again.
+    [
+      'buildings',
+      `id,${Array.from({ length: 150 }, (_, i) => `a${i}:units(id,m:memberships(id))`).join(',')}`,
+      'more than 6 embeds',
+    ],
+    [
+      'units',
+      'id, stairwells(id, landings(floor)), buildings(id, residences(name)), memberships(id, people(name)), fee_calls(id)',
+      `more than ${MAX_EMBEDS} embeds`,
+    ],
+    // One table embedded twice reads its rows twice.
+    ['buildings', 'id, u:units(id), v:units(number)', 'embeds units more than once'],
+    [
+      'units',
+      `id,${Array.from({ length: 6 }, (_, i) => `s${i}:stairwells(id)`).join(',')}`,
+      'embeds stairwells more than once',
+    ],
+    ['buildings', 'id, units(id), stairwells(id, units(id))', 'embeds units more than once'],
+    // Two embeds answering to one name, so that a bound naming one might reach the other.
+    ['buildings', 'id, units(id), units(number)', 'names units for more than one embed'],
+    ['buildings', 'id, units(id), u:units(number)', 'names units for more than one embed'],
+    ['buildings', 'id, units:stairwells(id), u:units(id)', 'names units for more than one embed'],
+    ['buildings', 'id, stairwells(a:units(id), a:landings(floor))', 'names a for more than one embed'],
   ])('refuses a read of %s selecting %s', (relation, select, reason) => {
     expect(selectRefusal(relation, [select])).toContain(reason);
   });
@@ -60,35 +86,73 @@ describe('the embeds a select may ask for', () => {
   });
 });
 
-describe('the rows an embed inside another may hold', () => {
+describe('the rows a select may read', () => {
   const n = MAX_NESTED_ROWS;
+  const bounded = (search: string) => String(boundedQuery(RestQuery.read(search) as RestQuery, true));
   it.each([
     ['?select=id,name', '?select=id,name'],
     [
       '?select=*,units!inner(building_id)&units.building_id=eq.b',
-      '?select=*,units!inner(building_id)&units.building_id=eq.b',
+      '?select=*,units!inner(building_id)&units.building_id=eq.b&limit=1000',
+    ],
+    // A person's residences with their buildings' home counts: one row of count for each building.
+    [
+      '?select=id,buildings(id,units(count))&created_by=eq.p',
+      `?select=id,buildings(id,units(count))&created_by=eq.p&buildings.units.limit=${n}&limit=500`,
     ],
     [
       '?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b',
-      `?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b&stairwells.landings.limit=${n}`,
+      `?select=id,stairwells(id,landings(floor)),units(number)&id=eq.b&stairwells.landings.limit=${n}&limit=5`,
     ],
     [
       '?select=id,u:units!inner(id,m:memberships(status),...people(name))',
-      `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}`,
+      `?select=id,u:units!inner(id,m:memberships(status),...people(name))&u.m.limit=${n}&limit=5`,
     ],
     [
       '?select=floor,...stairwells(label,units(id))',
-      `?select=floor,...stairwells(label,units(id))&stairwells.units.limit=${n}`,
+      `?select=floor,...stairwells(label,units(id))&stairwells.units.limit=${n}&limit=5`,
+    ],
+    // Two nested embeds share the rows at the top.
+    [
+      '?select=*,stairwells(*,units(*),landings(*))',
+      `?select=*,stairwells(*,units(*),landings(*))&stairwells.units.limit=${n}&stairwells.landings.limit=${n}&limit=2`,
+    ],
+    // A lower bound of the request's own is kept, for the nested rows and for the top.
+    [
+      '?select=id,buildings(units(id))&buildings.units.limit=5&limit=3',
+      '?select=id,buildings(units(id))&buildings.units.limit=5&limit=3',
     ],
     [
       '?select=id,buildings(units(id))&buildings.units.limit=5',
-      '?select=id,buildings(units(id))&buildings.units.limit=5',
+      '?select=id,buildings(units(id))&buildings.units.limit=5&limit=100',
     ],
     [
-      '?select=id,buildings(units(id))&buildings.units.limit=100000',
-      `?select=id%2Cbuildings%28units%28id%29%29&buildings.units.limit=${n}`,
+      '?select=id,buildings(units(id))&buildings.units.limit=100000&limit=5000',
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=5`,
     ],
-  ])('bounds %s as %s', (search, bounded) => {
-    expect(withNestedLimits(search)).toBe(bounded);
+    // The REST layer keeps the last limit it is given for an embed, whatever the spelling of its names.
+    [
+      '?select=id,buildings(units(id))&buildings.units.limit=5&%22buildings%22.%20units.limit=100000',
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&limit=5`,
+    ],
+    [
+      '?select=id,buildings(units(id))&%22buildings%22.units.offset=7&limit=abc',
+      `?select=id,buildings(units(id))&buildings.units.limit=${n}&buildings.units.offset=7&limit=5`,
+    ],
+    // The select the REST layer reads is the first.
+    ['?select=id&select=id,buildings(units(id))', '?select=id&select=id,buildings(units(id))'],
+    [
+      '?select=id,"home units":units(id,memberships(id))',
+      `?select=id,%22home%20units%22:units(id,memberships(id))&%22home%20units%22.memberships.limit=${n}&limit=5`,
+    ],
+  ])('bounds %s as %s', (search, expected) => {
+    expect(bounded(search)).toBe(expected);
+  });
+
+  it("bounds a write's nested embeds but not its top rows, which are the rows it changes", () => {
+    const search = '?select=id,buildings(units(id))&id=in.(a,b)&limit=3000';
+    expect(String(boundedQuery(RestQuery.read(search) as RestQuery, false))).toBe(
+      `${search}&buildings.units.limit=${n}`,
+    );
   });
 });
