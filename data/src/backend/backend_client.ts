@@ -78,7 +78,7 @@ function fetchWithAuth(key: string, token: CallerToken, fetch: Fetch): Fetch {
  * refresh is told over a channel whose message may reach this page before that tab's write to the shared storage
  * does; until the write arrives, the storage read here holds no session, or the one it replaced.
  */
-export function newerSession(stored: Session | null, told: Session | null): Session | null {
+function newerSession(stored: Session | null, told: Session | null): Session | null {
   if (told === null || told.access_token === stored?.access_token) return stored;
   if (stored === null) return told;
   return (told.expires_at ?? 0) > (stored.expires_at ?? 0) ? told : stored;
