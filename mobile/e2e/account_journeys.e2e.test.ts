@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { liveBuilding } from './support/buildings';
 import {
   askForResetLink,
+  askToSignUp,
   expectAccessible,
   key,
   mailedLink,
@@ -29,6 +30,34 @@ async function spoilSession(page: Page, refreshToo: boolean) {
   }, refreshToo);
 }
 
+/**
+ * Makes the page see the writes of its stored session by the browser's other tabs `lagMs` after they reach it, as
+ * Chromium does at times: another tab's message that it signed in may come before its write to the shared storage.
+ * The page's own writes it sees at once.
+ */
+async function seeOtherTabsSessionLate(page: Page, lagMs: number) {
+  await page.addInitScript((lag) => {
+    const name = `sb-${location.hostname.split('.')[0]}-auth-token`;
+    const storage = Storage.prototype;
+    const { getItem, setItem, removeItem } = storage;
+    let seen = getItem.call(localStorage, name);
+    storage.getItem = function (item) {
+      return this === localStorage && item === name ? seen : getItem.call(this, item);
+    };
+    storage.setItem = function (item, value) {
+      if (this === localStorage && item === name) seen = value;
+      setItem.call(this, item, value);
+    };
+    storage.removeItem = function (item) {
+      if (this === localStorage && item === name) seen = null;
+      removeItem.call(this, item);
+    };
+    addEventListener('storage', (event) => {
+      if (event.key === name) setTimeout(() => (seen = event.newValue), lag);
+    });
+  }, lagMs);
+}
+
 describe("a person's account in Chromium at phone size", () => {
   const browser = browserOfFile();
 
@@ -52,6 +81,25 @@ describe("a person's account in Chromium at phone size", () => {
     await key(page, 'welcome-title').waitFor();
     // The refused password is the auth service's 400, which the browser logs; nothing else may fail.
     expect(errors.filter((error) => !error.includes('status of 400'))).toEqual([]);
+    await context.close();
+  });
+
+  it('follows in the first tab the session the mail’s link opened in a second one', async () => {
+    const { page: first, context, errors } = await openPhone(browser(), 'en');
+    await seeOtherTabsSessionLate(first, 3_000);
+    const email = newEmail('nour');
+    await askToSignUp(first, email, 'secret123');
+    const second = await context.newPage();
+    await second.goto(await mailedLink(context, email, 'signup'));
+    await key(second, 'welcome-title').waitFor();
+    const shown = first.locator('[data-key="welcome-title"], [data-key="opening-problem"]').first();
+    await shown.waitFor();
+    expect(await shown.getAttribute('data-key')).toBe('welcome-title');
+    // Once the second tab's write has reached it too, the first tab still reads as the person.
+    await first.waitForTimeout(3_500);
+    await first.reload();
+    await key(first, 'welcome-title').waitFor();
+    expect(errors.filter((error) => error.includes('status of 401'))).toEqual([]);
     await context.close();
   });
 

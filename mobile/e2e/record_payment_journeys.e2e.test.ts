@@ -129,6 +129,28 @@ describe('recording a payment in Chromium at phone size', () => {
     await context.close();
   });
 
+  it('spaces its sends of a payment whose call alone fails at the connection while the other calls answer', async () => {
+    const { page, context, token, unitId } = await onHomePage('en', browser());
+    await key(page, 'record-payment').click();
+    await key(page, 'payment-choice-month').click();
+    await expect(shownText(key(page, 'payment-preview-debt'))).resolves.toContain('still owed');
+    // A filtering proxy: the payment's procedure never connects, and every other call answers.
+    let tries = 0;
+    const filtered = (route: Route) => {
+      tries += 1;
+      return route.abort('connectionrefused');
+    };
+    await context.route('**/rest/v1/rpc/record_payment', filtered);
+    await key(page, 'payment-save').click();
+    await key(page, 'payment-saved-on-phone').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(12_000);
+    // The save's send, one more at the first answer after it, then the back-off's after 5 s.
+    expect(tries).toBeLessThanOrEqual(4);
+    await context.unroute('**/rest/v1/rpc/record_payment', filtered);
+    await expect.poll(async () => (await paymentsOf(token, unitId)).length, { timeout: 30_000 }).toBe(1);
+    await context.close();
+  });
+
   it('on a fresh phone, without a connection from the first session on, leads from a payment to the outbox holding it', async () => {
     const { page, context, errors, token, unitId } = await onHomePage('ar', browser());
     // The worker that this first load installed serves the page from now on.

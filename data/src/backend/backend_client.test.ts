@@ -155,6 +155,46 @@ describe('a session token the backend refuses', () => {
   });
 });
 
+describe('a session another tab of the browser opened', () => {
+  const older = { ...backendSession(), expires_at: Math.floor(Date.now() / 1000) + 600, refresh_token: 'used-up' };
+  const theirs = { ...backendSession(), access_token: `${backendSession().access_token}.theirs`, refresh_token: 'r2' };
+  const renewed = { ...backendSession(), access_token: `${backendSession().access_token}.renewed` };
+  /** What the auth part does at another tab's message that it signed in: it tells its listeners of that session. */
+  const toldByAnotherTab = (client: Awaited<ReturnType<typeof bareClient>>, session: typeof theirs) =>
+    (
+      client.auth as unknown as {
+        _notifyAllSubscribers(event: string, session: unknown, broadcast: boolean): Promise<void>;
+      }
+    )._notifyAllSubscribers('SIGNED_IN', session, false);
+
+  it.each([
+    ['no session yet', undefined],
+    ['the session that tab replaced', older],
+  ])('is carried by the calls while the storage read here holds %s', async (_, stored) => {
+    const backend = new FakeBackend(() => reply(200, [{ id: 'b1' }]));
+    const client = await bareClient(backend, stored);
+    await toldByAnotherTab(client, theirs);
+    await client.rpc('my_buildings');
+    expect(backend.sentTo('/rest/v1/rpc/my_buildings')[0]?.headers.get('Authorization')).toBe(
+      `Bearer ${theirs.access_token}`,
+    );
+  });
+
+  it('is refreshed with its own refresh token when the backend refuses it', async () => {
+    const backend = new FakeBackend((request) => {
+      if (request.url.pathname.endsWith('/auth/v1/token')) return reply(200, renewed);
+      if (request.headers.get('Authorization') === `Bearer ${renewed.access_token}`) return reply(200, []);
+      return restError(401, 'PGRST301', null, 'JWT expired');
+    });
+    const client = await bareClient(backend, older);
+    await toldByAnotherTab(client, theirs);
+    const { error } = await client.rpc('my_buildings');
+    expect(error).toBeNull();
+    const [refresh] = backend.sentTo('/auth/v1/token');
+    expect(refresh?.body).toEqual({ refresh_token: 'r2' });
+  });
+});
+
 describe('the realtime socket\u2019s tries to connect again', () => {
   it.each<[string, number, boolean, number]>([
     ['first, online', 1, true, 1_000],

@@ -73,6 +73,17 @@ function fetchWithAuth(key: string, token: CallerToken, fetch: Fetch): Fetch {
   };
 }
 
+/**
+ * The session calls carry: the stored one, unless the auth part last told of a newer one. Another tab's sign-in or
+ * refresh is told over a channel whose message may reach this page before that tab's write to the shared storage
+ * does; until the write arrives, the storage read here holds no session, or the one it replaced.
+ */
+function newerSession(stored: Session | null, told: Session | null): Session | null {
+  if (told === null || told.access_token === stored?.access_token) return stored;
+  if (stored === null) return told;
+  return (told.expires_at ?? 0) > (stored.expires_at ?? 0) ? told : stored;
+}
+
 function memoryStorage(): SupportedStorage {
   const items = new Map<string, string>();
   return {
@@ -139,9 +150,14 @@ class PartedClient implements BackendClient {
     });
   }
 
-  async #accessToken(): Promise<string> {
+  /** The session calls carry (see `newerSession`). */
+  async #session(): Promise<Session | null> {
     const { data } = await this.auth.getSession();
-    return data.session?.access_token ?? this.#key;
+    return newerSession(data.session, sessions.get(this)?.current ?? null);
+  }
+
+  async #accessToken(): Promise<string> {
+    return (await this.#session())?.access_token ?? this.#key;
   }
 
   /** The calls refused together share one refresh of the token they carried. */
@@ -150,9 +166,11 @@ class PartedClient implements BackendClient {
   #renewedToken(refused: string): Promise<string | undefined> {
     if (this.#renewing?.refused === refused) return this.#renewing.token;
     const token = (async () => {
-      const current = await this.#accessToken();
+      const session = await this.#session();
+      const current = session?.access_token ?? this.#key;
       if (current !== refused) return current === this.#key ? undefined : current;
-      const { data, error } = await this.auth.refreshSession();
+      // The refresh token of that very session: a stored one another tab has replaced was used up by its refresh.
+      const { data, error } = await this.auth.refreshSession(session ?? undefined);
       // Refused both ways, the session is over: it ends here, which tells the app the person is signed out, rather
       // than being kept while every call fails. (The auth client keeps a session whose token the phone holds valid.)
       if (error !== null && isGone(error)) {

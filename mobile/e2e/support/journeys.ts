@@ -64,8 +64,8 @@ export async function askForResetLink(page: Page, email: string): Promise<void> 
   await mailSent(page);
 }
 
-/** Signs a new person up through the form and the mailbox; they end signed in on the welcome page. */
-export async function signUpThroughMailbox(page: Page, context: BrowserContext, email: string, password: string) {
+/** Signs a new person up through the form, up to the note that the mail confirming the address is on its way. */
+export async function askToSignUp(page: Page, email: string, password: string) {
   await page.goto('/');
   // A phone that never showed the intro shows it first; skipping it marks it seen.
   await page.locator('[data-key="intro-skip"], [data-key="go-sign-up"]').first().waitFor();
@@ -76,6 +76,11 @@ export async function signUpThroughMailbox(page: Page, context: BrowserContext, 
   await key(page, 'password-field').fill(password);
   await key(page, 'sign-up-button').click();
   await mailSent(page);
+}
+
+/** Signs a new person up through the form and the mailbox; they end signed in on the welcome page. */
+export async function signUpThroughMailbox(page: Page, context: BrowserContext, email: string, password: string) {
+  await askToSignUp(page, email, password);
   await page.goto(await mailedLink(context, email, 'signup'));
   await key(page, 'welcome-title').waitFor();
 }

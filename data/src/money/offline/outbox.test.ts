@@ -456,6 +456,61 @@ describe('outbox', () => {
       expect(h.sender.sent).toHaveLength(1);
     });
 
+    /**
+     * Behind a filtering proxy: every send of the outbox loses its connection while the other calls answer, so that
+     * each failed send is followed, 25 ms later, by a report that the backend answers again (the mirror's pull).
+     */
+    function behindAFilter(h: ReturnType<typeof harness>) {
+      const at: number[] = [];
+      const answer = h.sender.answer;
+      h.sender.answer = (command, bytes) => {
+        at.push(Date.now() - start.getTime());
+        if (!filtering.on) return answer(command, bytes);
+        setTimeout(() => h.connection.emit(true), 25);
+        return lost();
+      };
+      const filtering = { on: true, at };
+      return filtering;
+    }
+
+    it('sends once at the answers that follow its own lost sends, then keeps the spacing', async () => {
+      const h = harness();
+      await h.signIn('p1');
+      const filter = behindAFilter(h);
+      await h.outbox.submit(payment());
+      await vi.advanceTimersByTimeAsync(20_000);
+      // The save, the one send of the report after it, then the back-off from 5 s.
+      expect(filter.at).toEqual([0, 25, 5_025, 15_025]);
+      expect(h.outbox.entries()[0]).toMatchObject({ state: 'queued', attempts: 4 });
+    });
+
+    it('sends once again at the report after one of its sends was answered', async () => {
+      const h = harness();
+      await h.signIn('p1');
+      const filter = behindAFilter(h);
+      await h.outbox.submit(payment());
+      await vi.advanceTimersByTimeAsync(6_000);
+      filter.on = false;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(states(h.outbox)).toEqual(['done']);
+      filter.on = true;
+      await h.outbox.submit(payment());
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(filter.at).toEqual([0, 25, 5_025, 15_025, 16_000, 16_025]);
+    });
+
+    it('sends once again at the report of a connection that went and came back', async () => {
+      const h = harness();
+      await h.signIn('p1');
+      const filter = behindAFilter(h);
+      await h.outbox.submit(payment());
+      await vi.advanceTimersByTimeAsync(6_000);
+      h.connection.emit(false);
+      h.connection.emit(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(filter.at).toEqual([0, 25, 5_025, 6_000]);
+    });
+
     it.each([
       ['lost', lost, ['queued']],
       ['refused', () => Promise.reject(new MoneyFailure(MoneyProblem.notAllowed)), ['failed']],

@@ -43,7 +43,8 @@ export interface OutboxDependencies {
   readonly now?: () => Date;
 }
 
-type Sent = 'landed' | 'unreachable' | 'refused';
+/** How a send ended: `unreachable` when it found no answer, `held` when it did not go (not its author's session). */
+type Sent = 'landed' | 'unreachable' | 'refused' | 'held';
 
 /** What a submission asks beside its command. */
 export interface SubmitOptions {
@@ -105,6 +106,13 @@ export class Outbox {
    * once and the failures that follow are spaced from the shortest pause again.
    */
   readonly #inARow = new Map<string, number>();
+  /**
+   * Whether a report of the connection has had its send: one that found no answer again, or one still under way.
+   * Further reports then send nothing before the back-off, until a send is answered or the connection goes: behind a
+   * filtering proxy or a broken route the other calls answer while the outbox's get none, and each answer after one
+   * of those is reported, so that every report would send again at once.
+   */
+  #recoveryTried = false;
 
   /** Set by the mirror: given the buildings whose commands landed in a pass, it refreshes them. */
   onLanded: ((buildingIds: ReadonlySet<string>) => Promise<void>) | undefined;
@@ -234,11 +242,20 @@ export class Outbox {
     }
     if (!this.#scope.holds(term)) return;
     this.#active = term;
-    this.#connectionListener ??= this.#connection.listen((connected) => {
-      this.#connected = connected;
-      if (connected) void this.run({ force: true });
-    });
+    this.#connectionListener ??= this.#connection.listen((connected) => this.#reported(connected));
     void this.run({ force: true });
+  }
+
+  /** A report of the connection: while it holds, the first one after the connection came back sends at once. */
+  #reported(connected: boolean): void {
+    this.#connected = connected;
+    if (!connected) {
+      this.#recoveryTried = false;
+      return;
+    }
+    if (this.#recoveryTried) return;
+    this.#recoveryTried = true;
+    void this.#passes.run(() => this.#drain(true, true)).catch(() => undefined);
   }
 
   /** Drops the held entries and gives the outbox to that person. */
@@ -375,8 +392,15 @@ export class Outbox {
     for (const entry of kept) if (!this.#entries.has(entry.clientId)) this.#entries.set(entry.clientId, entry);
   }
 
-  async #drain(forced: boolean): Promise<void> {
-    await this.#load();
+  /** A sending pass; `recovery` for the one of a report of the connection, which stays tried while it found none. */
+  async #drain(forced: boolean, recovery = false): Promise<void> {
+    let unanswered = false;
+    try {
+      await this.#load();
+    } catch (error) {
+      if (recovery) this.#recoveryTried = false;
+      throw error;
+    }
     if (forced) this.#inARow.clear();
     let force = forced;
     const landed = new Set<string>();
@@ -387,15 +411,19 @@ export class Outbox {
         const next = this.#next(force, skipped);
         if (next === undefined) break;
         const sent = await this.#send(next);
+        if (sent === 'unreachable') unanswered = true;
+        else if (sent !== 'held') this.#recoveryTried = false;
         if (sent === 'landed') {
           landed.add(next.command.buildingId);
           force = true;
-        } else if (sent === 'unreachable') {
+        } else if (sent === 'unreachable' || sent === 'held') {
           if (!isPhoto(next)) break;
           skipped.add(next.clientId);
         }
       }
     } finally {
+      // A report that had nothing to send, or no session to send with, leaves the next one its send.
+      if (recovery && !unanswered) this.#recoveryTried = false;
       if (landed.size > 0 && this.onLanded !== undefined) {
         await withTimeLimit(this.onLanded(landed), outboxLimits.afterLandingMs, 'The mirror').catch(() => undefined);
       }
@@ -453,7 +481,7 @@ export class Outbox {
       this.#session.userId() === entry.by;
     if (!mayGo) {
       if (this.#entries.get(entry.clientId) === sending) await this.#put(entry, undefined, { store: !stored });
-      return 'unreachable';
+      return 'held';
     }
     const photo = isPhoto(sending);
     try {
@@ -494,7 +522,7 @@ export class Outbox {
     if (error.problem === MoneyProblem.network) return this.#later(sending, MoneyProblem.network);
     if (!this.#signedIn()) {
       await this.#put(sending.copyWith({ state: 'queued' }));
-      return 'unreachable';
+      return 'held';
     }
     if (error.problem === MoneyProblem.unknown) return this.#hiccup(sending);
     await this.#put(
