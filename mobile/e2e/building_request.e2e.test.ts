@@ -213,6 +213,11 @@ describe('the building request form in Chromium at phone size', () => {
     await page.unroute('http://127.0.0.1:*/**');
     await key(page, 'map-pin-retry').click();
     await key(page, 'map-pin-field').locator('.leaflet-tile-loaded').first().waitFor();
+    // Its zoom buttons are named in the page's language, as a screen reader says them.
+    const zoomNames = await key(page, 'map-pin-field')
+      .locator('.leaflet-control-zoom a')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(zoomNames).toEqual(['تكبير', 'تصغير']);
     await key(page, 'map-pin-field').click({ position: { x: 150, y: 100 } });
     await key(page, 'map-pin-field').locator('.leaflet-marker-icon').waitFor();
     await key(page, 'send-request-button').click();
