@@ -196,6 +196,29 @@ describe('building view in Chromium', () => {
     await context.close();
   });
 
+  it.each([
+    ['French', { ground: 'Rez-de-chaussée', all: 'Tous les étages' }],
+    ['Arabic', { ground: 'الطابق الأرضي', all: 'كل الطوابق' }],
+  ])('writes each floor pill in %s on one line inside its pill', async (_, names) => {
+    const { page, context, errors } = await openProbe(browser, { plan: 'one stairwell with a lift', ...names });
+    const pills = await page.locator('[data-key^="floor-chip-"]').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return {
+          key: button.getAttribute('data-key'),
+          lines: lines.size,
+          cut: button.scrollWidth > button.clientWidth,
+        };
+      }),
+    );
+    expect(pills.length).toBeGreaterThan(3);
+    for (const pill of pills) expect(pill).toEqual({ key: pill.key, lines: 1, cut: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows one floor over ghosts of its neighbours and taps only its homes', async () => {
     const { page, context, errors } = await openProbe(browser, { plan: 'one stairwell with a lift' });
     await page.locator('[data-key="floor-chip-1"]').click();

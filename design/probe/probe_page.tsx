@@ -26,12 +26,14 @@ const building = params.has('moved') ? buildings.moved : buildings.building;
 const looks = probeLooks(buildings.building.numbers, params.get('badges') !== 'none');
 const style = BuildingPaintStyle.of(lightCubePalette);
 
+// A page may name the ground floor and all floors as a language does, to try the pills with long names.
+const groundName = params.get('ground') ?? 'Ground';
 const labels = {
   turnLeft: 'Turn left',
   turnRight: 'Turn right',
   wholeBuilding: 'Whole building',
-  allFloors: 'All',
-  floorName: (floor: number) => (floor === 0 ? 'Ground' : `Floor ${floor}`),
+  allFloors: params.get('all') ?? 'All',
+  floorName: (floor: number) => (floor === 0 ? groundName : `Floor ${floor}`),
   drawing: 'The building',
 };
 

@@ -103,6 +103,24 @@ describe("a person's account in Chromium at phone size", () => {
     await context.close();
   });
 
+  it("shows the local mailbox within the phone's width, its long links and addresses wrapped", async () => {
+    const { page, context } = await openPhone(browser(), 'en');
+    const email = newEmail('apersonwitharatherlongaddressthatmustwrap');
+    await signUpThroughMailbox(page, context, email, 'secret123');
+    await mailedLink(context, email, 'signup');
+    const mailbox = await context.newPage();
+    await mailbox.goto(`/_standin/mail/ui?to=${encodeURIComponent(email)}`);
+    await mailbox.locator('li pre').first().waitFor();
+    const fit = await mailbox.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      // A page wider than the phone is shown zoomed out to fit, its text smaller than it was written.
+      zoom: window.visualViewport?.scale ?? 1,
+      width: window.innerWidth,
+    }));
+    expect(fit).toEqual({ page: 390, zoom: 1, width: 390 });
+    await context.close();
+  });
+
   it('confirms nothing when a sign-up link is opened on another phone, and says so there', async () => {
     const theirs = await openPhone(browser(), 'en');
     const mine = await openPhone(browser(), 'en');

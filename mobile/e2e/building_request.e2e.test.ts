@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readAs, tokenOf } from './support/buildings';
 import { expectAccessible, key, newEmail, shownText, signUpThroughMailbox } from './support/journeys';
-import { choosePhotoFile } from './support/life';
+import { choosePhotoFile, lifeBuilding } from './support/life';
 import { browserOfFile, openPhone } from './support/phone';
 
 const password = 'secret123';
@@ -213,6 +213,11 @@ describe('the building request form in Chromium at phone size', () => {
     await page.unroute('http://127.0.0.1:*/**');
     await key(page, 'map-pin-retry').click();
     await key(page, 'map-pin-field').locator('.leaflet-tile-loaded').first().waitFor();
+    // Its zoom buttons are named in the page's language, as a screen reader says them.
+    const zoomNames = await key(page, 'map-pin-field')
+      .locator('.leaflet-control-zoom a')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(zoomNames).toEqual(['تكبير', 'تصغير']);
     await key(page, 'map-pin-field').click({ position: { x: 150, y: 100 } });
     await key(page, 'map-pin-field').locator('.leaflet-marker-icon').waitFor();
     await key(page, 'send-request-button').click();
@@ -274,4 +279,42 @@ describe('the building request form in Chromium at phone size', () => {
       await context.close();
     },
   );
+
+  it('for a resident who asks for another building, keeps the way back to its card: Your buildings, and the welcome page', async () => {
+    const { boss, amel, samir } = await lifeBuilding(browser(), 'en');
+    const page = amel.page;
+    await page.goto('/me');
+    await key(page, 'me-ask-new').click();
+    await key(page, 'create-building').waitFor();
+    await key(page, 'building-name-field').fill('Les Cèdres');
+    await key(page, 'map-pin-field').locator('.leaflet-tile-loaded').first().waitFor();
+    await key(page, 'map-pin-field').click({ position: { x: 150, y: 100 } });
+    await key(page, 'phone-field').fill('0770 11 22 33');
+    await choosePhotoFile(page, 'entrance-photo-field', {
+      name: 'door.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await cameraPhoto(page),
+    });
+    await key(page, 'entrance-photo-field').locator('img').waitFor();
+    await key(page, 'send-request-button').click();
+    await key(page, 'request-sent-title').waitFor();
+    const { residences } = await heldRequests(amel.email);
+    const asked = residences.find((r) => r.name === 'Les Cèdres')?.id ?? '';
+
+    // Back in the building, the building's name offers the change of building, which lists the request.
+    await key(page, 'back-to-building-button').click();
+    await key(page, 'hall-tab').waitFor();
+    await key(page, 'open-building-switch').click();
+    await key(page, `switch-asked-${asked}`).click();
+    await key(page, `residence-${asked}`).waitFor();
+    await key(page, `draw-building-${asked}`).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/building-wizard/${asked}`);
+
+    // The welcome page's card is there too: the address leads to the same card.
+    await page.goto('/welcome');
+    await key(page, `residence-${asked}`).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/waiting');
+    expect(amel.errors).toEqual([]);
+    for (const phone of [boss, amel, samir]) await phone.context.close();
+  });
 });

@@ -77,4 +77,47 @@ describe('reminders and "I paid" notes in Chromium at phone size', () => {
     await responsible.context.close();
     await resident.context.close();
   });
+
+  it.each(['en', 'ar'] as const)(
+    'in %s keeps a long word of a note inside its card on the note page',
+    async (language) => {
+      const responsible = await openPhone(browser(), language);
+      const email = newEmail('rachid');
+      await signUpThroughMailbox(responsible.page, responsible.context, email, 'secret123');
+      const buildingId = await liveBuilding(email, 'secret123', 'Les Lauriers');
+      const { token } = await tokenOf(email, 'secret123');
+      await monthlyFee(token, buildingId, 2500);
+      const unitId = await homeOf(token, buildingId);
+      const resident = await openPhone(browser(), language);
+      const residentEmail = newEmail('farida');
+      await signUpThroughMailbox(resident.page, resident.context, residentEmail, 'secret123');
+      const { token: residentToken } = await tokenOf(residentEmail, 'secret123');
+      await decideJoinRequest(token, await askToJoin(residentToken, unitId), 'approve');
+
+      const mine = resident.page;
+      await mine.goto(`/building/homes/${unitId}?b=${buildingId}`);
+      await key(mine, 'my-home-i-paid').click();
+      await key(mine, 'nudge-note').fill(`Virement ${'CCP0079999000123456789'.repeat(3)} fait`);
+      await key(mine, 'nudge-send').click();
+      await key(mine, 'my-home-nudge-waiting').waitFor();
+
+      const { page } = responsible;
+      await page.goto(`/manage/note?b=${buildingId}&unit=${unitId}`);
+      await key(page, 'note-words').waitFor();
+      const fit = await key(page, 'note-words').evaluate((row) => {
+        const words = row.querySelector('.t-body-small') as HTMLElement;
+        const card = (row.closest('section') ?? row).getBoundingClientRect();
+        const text = words.getBoundingClientRect();
+        return {
+          inside: text.left >= card.left && text.right <= card.right,
+          page: document.documentElement.scrollWidth,
+        };
+      });
+      expect(fit).toEqual({ inside: true, page: 390 });
+      await page.screenshot({ path: `/tmp/note_page_long_word_${language}.png` });
+      expect(responsible.errors).toEqual([]);
+      await responsible.context.close();
+      await resident.context.close();
+    },
+  );
 });

@@ -180,6 +180,54 @@ describe('the cube editor in Chromium at phone size', () => {
     await context.close();
   });
 
+  it.each(['en', 'ar'] as const)(
+    'in %s keeps the step buttons of a cube at the edge of the drawing on the screen',
+    async (language) => {
+      const { page, context, errors } = await openPhone(browser(), language);
+      const email = newEmail('yacine');
+      await signUpThroughMailbox(page, context, email, 'secret123');
+      const { residenceId } = await askedResidence(email, 'secret123', 'Les Pins', { stairwells: 1, floors: 1 });
+      await operator('set_request_status', { p_residence_id: residenceId, p_status: 'approved' });
+      await page.goto(`/building-wizard/${residenceId}`);
+      await key(page, 'wizard-name-field').fill('Bloc Est');
+      await key(page, 'doors-plus').click();
+      await key(page, 'doors-plus').click();
+      await key(page, 'wizard-next').click();
+      await key(page, 'wizard-page-1').waitFor();
+      await key(page, 'wizard-next').click();
+      await key(page, 'wizard-page-2').waitFor();
+      await key(page, 'adjust-cubes').click();
+      await key(page, 'cube-editor').waitFor();
+
+      // The cube furthest toward each side of the drawing, whose free sides lie off it.
+      const plan = BuildingPlanEditing.withDoorsPerLanding(BuildingPlan.starter(1), 4);
+      const layout = CubeLayout.fromPlan(plan, plan.generate().units);
+      const shown = [];
+      for (const unit of layout.units.filter((u) => u.kind === UnitKind.home && seenPoint(layout, u.key) !== undefined))
+        shown.push({ unit, at: await cubeAt(page, layout, unit.key) });
+      const byX = shown.sort((a, b) => a.at.x - b.at.x);
+      const width = page.viewportSize()?.width ?? 0;
+      for (const edge of [byX[0], byX.at(-1)]) {
+        if (edge === undefined) throw new Error('no cube in view');
+        await page.touchscreen.tap(edge.at.x, edge.at.y);
+        await expect(key(page, 'cube-selected').textContent()).resolves.toContain(edge.unit.number);
+        const buttons = await page
+          .locator('[data-key^="cube-add-"]')
+          .evaluateAll((all) =>
+            all.map((b) => ({ left: b.getBoundingClientRect().left, right: b.getBoundingClientRect().right })),
+          );
+        expect(buttons.length).toBeGreaterThan(0);
+        for (const button of buttons) {
+          expect(button.left).toBeGreaterThanOrEqual(0);
+          expect(button.right).toBeLessThanOrEqual(width);
+        }
+      }
+      await page.screenshot({ path: `/tmp/cube_editor_edge_${language}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('saves a live building with the version check; a racing save shows "changed elsewhere" with Reload, in Arabic', async () => {
     const { page, context, errors } = await openPhone(browser(), 'ar');
     const email = newEmail('karim');

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rpc } from './support/buildings';
+import { rpc, tokenOf } from './support/buildings';
 import { key } from './support/journeys';
-import { algiersAt, neighbours } from './support/life';
+import { algiersAt, neighbours, password } from './support/life';
 import { browserOfFile } from './support/phone';
 
 /** The page's layout shifts from its start, as the browser scores them (a shift right after an input excepted). */
@@ -60,6 +60,33 @@ describe('the hall in Chromium at phone size', () => {
       const shifts = await shiftsOf(m);
       await key(m, 'hall-welcome').waitFor();
       await m.locator('[data-key^="hall-meeting-"]').first().waitFor();
+      expect(shifts.score, shifts.moved.join('\n')).toBeLessThan(0.1);
+      await responsible.context.close();
+      await member.context.close();
+    },
+  );
+
+  it.each([
+    ['as it comes', 0],
+    ['answering late', 1500],
+  ])(
+    'holds the place of an offer of the role the last read had, %s: the hall shifts less than 0.1 when it shows',
+    async (_, lateMs) => {
+      const { buildingId, responsible, member } = await neighbours(browser(), 'en');
+      const { id: memberId } = await tokenOf(member.email, password);
+      await rpc('offer_rp_handover', responsible.token, { p_building_id: buildingId, p_to_person_id: memberId });
+      const m = member.page;
+      // The last read, at the hall's first showing, had the offer.
+      await m.goto(`/hall?b=${buildingId}`);
+      await m.locator('[data-key^="handover-offer-"]').first().waitFor();
+      await m.route(/my_rp_handovers/, async (route) => {
+        await new Promise((later) => setTimeout(later, lateMs));
+        await route.continue();
+      });
+      await m.reload();
+      await key(m, 'hall-tab').waitFor();
+      const shifts = await shiftsOf(m);
+      await m.locator('[data-key^="handover-offer-"]').first().waitFor();
       expect(shifts.score, shifts.moved.join('\n')).toBeLessThan(0.1);
       await responsible.context.close();
       await member.context.close();

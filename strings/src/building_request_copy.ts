@@ -19,7 +19,7 @@ export const BuildingRequestCopy = Object.freeze({
   ),
 
   locationIssue: issueText<LocationIssue>(
-    { notPicked: (l10n) => l10n.locationNotPicked },
+    { notPicked: (l10n) => l10n.locationNotPicked, notChosen: (l10n) => l10n.locationNotChosen },
     (l10n) => l10n.locationNotPicked,
   ),
 

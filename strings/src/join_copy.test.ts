@@ -95,7 +95,12 @@ const tables: readonly (readonly [string, Text, readonly WireMember[], readonly 
     PhotoIssue.values,
     ['entrancePhotoMissing'],
   ],
-  ['BuildingRequestCopy.locationIssue', BuildingRequestCopy.locationIssue, LocationIssue.values, ['locationNotPicked']],
+  [
+    'BuildingRequestCopy.locationIssue',
+    BuildingRequestCopy.locationIssue,
+    LocationIssue.values,
+    ['locationNotPicked', 'locationNotChosen'],
+  ],
   [
     'BuildingRequestCopy.phoneIssue',
     BuildingRequestCopy.phoneIssue,

@@ -9,9 +9,11 @@ export function escapeHtml(text: string): string {
 }
 
 const STYLE =
-  'body{font-family:system-ui,sans-serif;max-width:52rem;margin:1rem auto;padding:0 1rem;line-height:1.4}' +
+  // A mail's links and a person's address are long words: they break anywhere, so a page keeps to a phone's width.
+  'body{font-family:system-ui,sans-serif;max-width:52rem;margin:1rem auto;padding:0 1rem;line-height:1.4;' +
+  'overflow-wrap:anywhere}' +
   'li,article{border-bottom:1px solid #ccc;padding:.5rem 0}pre{white-space:pre-wrap}' +
-  'nav{display:flex;gap:1rem;align-items:center}nav form{margin-left:auto}' +
+  'nav{display:flex;flex-wrap:wrap;gap:1rem;align-items:center}nav form{margin-left:auto}' +
   'img{max-width:14rem;max-height:14rem;border:1px solid #999;margin:.25rem}' +
   'form.step{display:flex;flex-wrap:wrap;gap:.5rem;margin:.5rem 0;align-items:end}' +
   '.note{background:#eef6ee;padding:.5rem}.refused{background:#fbeaea;padding:.5rem}dl{display:grid;' +

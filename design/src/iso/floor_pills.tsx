@@ -24,21 +24,20 @@ export interface FloorPillsProps {
 const pillTextSize = 13;
 const pillFontAt = (size: number) => `600 ${size}px system-ui, sans-serif`;
 const pillFont = pillFontAt(pillTextSize);
-/** The smallest size a long pill text shrinks to; a text longer still goes on two lines. */
-const smallestTextSize = 10;
 /** What a pill's text loses of its width to the pill's padding and border, and the column to its gap. */
 const pillInset = 6 * 2 + 2;
 const columnGap = 8;
+/** The share of a pill's room a measured text may take, so that the text laid out on the page still fits. */
+const layoutSlack = 0.97;
 
 /**
  * How a pill's text of `measured` width (at the pills' own size) is drawn in a pill of `room` for it: at the pills'
- * size when it fits, else shrunk to fit down to 10 px, below which it wraps onto two lines. A long floor name
- * ("Tous les étages") is then read whole, not cut.
+ * size when it fits, else shrunk until it fits, always on one line. A long floor name ("Rez-de-chaussée", "Tous les
+ * étages") is then read whole, neither cut nor broken in two, and every pill keeps one height.
  */
-export function pillTextFit(measured: number, room: number): { readonly size: number; readonly wraps: boolean } {
-  if (measured <= room) return { size: pillTextSize, wraps: false };
-  const fitted = Math.floor(((pillTextSize * room) / measured) * 2) / 2;
-  return fitted >= smallestTextSize ? { size: fitted, wraps: false } : { size: smallestTextSize + 1, wraps: true };
+export function pillTextFit(measured: number, room: number): { readonly size: number } {
+  if (measured <= room) return { size: pillTextSize };
+  return { size: Math.floor(((pillTextSize * room) / measured) * 2) / 2 };
 }
 
 /**
@@ -68,7 +67,8 @@ function usePillTextFits(texts: readonly string[], width: number): ReadonlyMap<s
     const fits = new Map<string, ReturnType<typeof pillTextFit>>();
     if (ctx === null) return fits;
     ctx.font = pillFont;
-    const room = width - columnGap - pillInset;
+    // The page lays a shaped line out a little wider than the canvas measures it (Arabic by about 1 %).
+    const room = (width - columnGap - pillInset) * layoutSlack;
     for (const text of joined.split('\u0000')) fits.set(text, pillTextFit(ctx.measureText(text).width, room));
     return fits;
   }, [joined, width]);
@@ -76,8 +76,8 @@ function usePillTextFits(texts: readonly string[], width: number): ReadonlyMap<s
 
 const pillTextStyle = (fit: ReturnType<typeof pillTextFit> | undefined): CSSProperties => ({
   font: pillFontAt(fit?.size ?? pillTextSize),
-  lineHeight: fit?.wraps ? 1.05 : 1,
-  whiteSpace: fit?.wraps ? 'normal' : 'nowrap',
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
 });
 
 /**

@@ -6,8 +6,11 @@ export type ResidenceNameIssue = MemberOf<typeof ResidenceNameIssue>;
 export const PhoneIssue = namedEnum('PhoneIssue', ['empty', 'tooShort']);
 export type PhoneIssue = MemberOf<typeof PhoneIssue>;
 
-/** Raised by the form when no point was placed on the map. */
-export const LocationIssue = namedEnum('LocationIssue', ['notPicked']);
+/**
+ * Raised by the form when no point was set: `notPicked` where the map takes a tap, `notChosen` where it has no tiles
+ * and only a commune chosen in the finder sets the point.
+ */
+export const LocationIssue = namedEnum('LocationIssue', ['notPicked', 'notChosen']);
 export type LocationIssue = MemberOf<typeof LocationIssue>;
 
 /** Raised by the form when no entrance photo was picked. */

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { mapServicesProvider } from '../app/dependencies';
 import { useDependency } from '../app/state';
 import { afterNextPaint } from '../shell/after_paint';
-import { useRasterMap } from '../shell/raster_map';
+import { useRasterMap, zoomNamesOf } from '../shell/raster_map';
 import styles from './directory_map.module.css';
 
 /** Where the map looks when no residence has a pin: the whole north of the country. */
@@ -57,6 +57,7 @@ export function DirectoryMap({
     credit,
     start: mapCentre(residences),
     direction: textDirection(l10n.localeName),
+    zoomNames: zoomNamesOf(l10n),
     zoomSnap: 0.1,
   });
   const pick = useRef(onPick);

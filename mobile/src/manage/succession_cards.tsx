@@ -1,7 +1,10 @@
 import { BlockButton, BlockButtonKind, BlockSurface, useHavrelTheme } from '@havrel/design';
 import { HavrelBidi } from '@havrel/domain';
-import { useL10n } from '@havrel/strings';
+import { type HavrelLocalizations, useL10n } from '@havrel/strings';
+import { useEffect } from 'react';
+import { usePhoneChoices } from '../app/hooks';
 import { useRead, useReadFamily } from '../app/reads/use_read';
+import { usePerson } from '../places/use_places';
 import { useAskFirst } from '../shell/ask_first';
 import { useStillShown } from '../shell/still_shown';
 import { useHandoverAnswer } from './mutations';
@@ -10,11 +13,32 @@ import styles from './succession.module.css';
 
 /**
  * The offers of the responsible role made to the person, for every building, each answered on its own card after a
- * question; the hall shows them after its emergency strip. Without offers they take no room.
+ * question; the hall shows them after its emergency strip. Without offers they take no room. While they are read,
+ * as many empty cards as the last read had hold their place, so the hall below does not move down when they come.
  */
 export function HandoverOfferCards() {
+  const l10n = useL10n();
   const offers = useReadFamily(myHandovers);
-  const incoming = (useRead(offers, undefined).value ?? []).filter((offer) => offer.incoming);
+  const read = useRead(offers, undefined);
+  const person = usePerson();
+  const choices = usePhoneChoices();
+  const incoming = read.value?.filter((offer) => offer.incoming);
+  const count = incoming?.length;
+  useEffect(() => {
+    if (person !== undefined && count !== undefined) void choices.setHandoverCards(person, count);
+  }, [choices, person, count]);
+  if (incoming === undefined) {
+    const held = person === undefined || read.error !== undefined ? 0 : choices.handoverCards(person);
+    if (held === 0) return null;
+    return (
+      <div className={`${styles.cards} ${styles.held}`} aria-hidden="true" inert data-key="handover-offers-place">
+        {Array.from({ length: held }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: empty places, one per card to come
+          <OfferCardFace key={index} offer={heldOffer(l10n)} />
+        ))}
+      </div>
+    );
+  }
   if (incoming.length === 0) return null;
   return (
     <div className={styles.cards}>
@@ -25,11 +49,21 @@ export function HandoverOfferCards() {
   );
 }
 
+/** What an empty place is drawn with: an offer of about the usual size, never shown. */
+const heldOffer = (l10n: HavrelLocalizations): HandoverOffer => ({
+  id: '',
+  buildingId: '',
+  buildingName: l10n.placeBuilding,
+  residenceName: l10n.placeBuilding,
+  incoming: true,
+  fromName: l10n.placeResponsible,
+  toName: '',
+});
+
 /** One offer, answered on its own: its buttons wait while its answer is sent, the other cards' do not. */
 function HandoverOfferCard({ offer }: { offer: HandoverOffer }) {
   const l10n = useL10n();
   const ask = useAskFirst();
-  const { colors } = useHavrelTheme();
   const answers = useHandoverAnswer();
   const busy = answers.busy;
   const shown = useStillShown();
@@ -51,8 +85,16 @@ function HandoverOfferCard({ offer }: { offer: HandoverOffer }) {
       await answers.answer(offer.id, accept, accept ? l10n.handoverAccepted(building) : undefined);
   };
 
+  return <OfferCardFace offer={offer} onAnswer={busy ? undefined : (accept) => void answer(accept)} />;
+}
+
+/** An offer's card; its buttons answer it when given a way to. An empty place (no offer id) carries no keys. */
+function OfferCardFace({ offer, onAnswer }: { offer: HandoverOffer; onAnswer?: (accept: boolean) => void }) {
+  const l10n = useL10n();
+  const { colors } = useHavrelTheme();
+  const keyed = (stem: string) => (offer.id === '' ? undefined : `${stem}-${offer.id}`);
   return (
-    <div data-key={`handover-offer-${offer.id}`}>
+    <div data-key={keyed('handover-offer')}>
       <BlockSurface color={colors.fill} depth={6} borderColor={colors.warning}>
         <div className={styles.card}>
           <p className="t-title-medium">{l10n.handoverIncomingTitle}</p>
@@ -66,14 +108,14 @@ function HandoverOfferCard({ offer }: { offer: HandoverOffer }) {
           <BlockButton
             label={l10n.handoverAccept}
             kind={BlockButtonKind.primary}
-            onPressed={busy ? undefined : () => void answer(true)}
-            dataKey={`handover-accept-${offer.id}`}
+            onPressed={onAnswer === undefined ? undefined : () => onAnswer(true)}
+            dataKey={keyed('handover-accept')}
           />
           <BlockButton
             label={l10n.handoverDecline}
             kind={BlockButtonKind.secondary}
-            onPressed={busy ? undefined : () => void answer(false)}
-            dataKey={`handover-decline-${offer.id}`}
+            onPressed={onAnswer === undefined ? undefined : () => onAnswer(false)}
+            dataKey={keyed('handover-decline')}
           />
         </div>
       </BlockSurface>

@@ -2,8 +2,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { home, placesWorld, runs } from '../../test/places_fixtures';
 import { byKey, renderApp, settle } from '../../test/test_app';
-import { successionRepositoryProvider } from '../app/dependencies';
+import { phoneChoicesProvider, successionRepositoryProvider } from '../app/dependencies';
 import { override } from '../app/state';
+import { PhoneChoices } from '../prefs/phone_choices';
 import type { HandoverOffer } from './queries';
 import { HandoverOfferCards } from './succession_cards';
 import { SuccessionScreen } from './succession_screen';
@@ -119,5 +120,38 @@ describe('the hand-over', () => {
     await tap('handover-answer-yes');
     await waitFor(() => expect(calls).toEqual([['answer', 'in', true]]));
     await waitFor(() => expect(byKey('handover-offer-in')).toBeNull());
+  });
+
+  it.each([
+    ['two offers', 2, [offer({ id: 'in', incoming: true })], 1],
+    ['no offer', 0, [offer({ id: 'in', incoming: true })], 1],
+    ['an offer since answered', 1, [], 0],
+  ])('while the offers are read, holds the place of the %s the last read had', async (_, before, answer, after) => {
+    let give: (offers: HandoverOffer[]) => void = () => {};
+    const late = new Promise<HandoverOffer[]>((resolve) => {
+      give = resolve;
+    });
+    const choices = new PhoneChoices(undefined, { handoverCards: new Map(before > 0 ? [['me', before]] : []) });
+    renderApp({
+      person: 'me',
+      world: placesWorld({ homes: [home('b1', 'u1')] }),
+      screen: <HandoverOfferCards />,
+      overrides: [
+        override(successionRepositoryProvider, { myHandovers: () => late } as never),
+        override(phoneChoicesProvider, choices),
+      ],
+    });
+    await settle();
+    const place = byKey('handover-offers-place');
+    expect(place?.children.length ?? 0).toBe(before);
+    if (place !== null)
+      expect([place.getAttribute('aria-hidden'), place.hasAttribute('inert')]).toEqual(['true', true]);
+    // An empty place is no offer: nothing in it can be found or pressed as one.
+    expect(document.querySelector('[data-key^="handover-offer-"], [data-key^="handover-accept"]')).toBeNull();
+    await act(async () => give(answer));
+    await settle();
+    expect(byKey('handover-offers-place')).toBeNull();
+    expect(byKey('handover-offer-in') !== null).toBe(after > 0);
+    expect(choices.handoverCards('me')).toBe(after);
   });
 });

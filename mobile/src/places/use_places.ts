@@ -74,3 +74,10 @@ export function useAskedResidences(): readonly MyResidence[] {
   const residences = useOwnResidences();
   return useMemo(() => askedOf(residences), [residences]);
 }
+
+/** Whether the person has building requests that are not live yet: undefined until they answer, false when they failed. */
+export function useHasAskedResidences(): boolean | undefined {
+  const read = useRead(useReadFamily(myResidences), undefined);
+  if (read.value === undefined) return read.error === undefined ? undefined : false;
+  return askedOf(read.value).length > 0;
+}

@@ -96,4 +96,15 @@ describe('phone choices', () => {
     await choices.setBuilding('p2', 'b2');
     expect(JSON.parse(store.values.get(prefKeys.buildings) ?? '')).toEqual({ p1: 'b1', p2: 'b2' });
   });
+
+  it('keeps how many offers each person last had, drops a count that is no whole number, and forgets none', async () => {
+    const store = storeOf({ [prefKeys.handoverCards]: '{"p1":2,"p2":"3","p3":1.5}' });
+    const choices = await PhoneChoices.load(store);
+    expect([choices.handoverCards('p1'), choices.handoverCards('p2'), choices.handoverCards('p3')]).toEqual([2, 0, 0]);
+    await choices.setHandoverCards('p4', 1);
+    expect(JSON.parse(store.values.get(prefKeys.handoverCards) ?? '')).toEqual({ p1: 2, p4: 1 });
+    await choices.setHandoverCards('p1', 0);
+    await choices.setHandoverCards('p4', 0);
+    expect(store.values.has(prefKeys.handoverCards)).toBe(false);
+  });
 });

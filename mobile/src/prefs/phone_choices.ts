@@ -11,6 +11,7 @@ export const prefKeys = Object.freeze({
   welcomed: 'havrel.welcomed',
   invited: 'havrel.invited',
   effects: 'havrel.effects',
+  handoverCards: 'havrel.handover_cards',
   updateGate: 'havrel.update_gate',
 });
 
@@ -28,6 +29,7 @@ interface Fields {
   buildings: Map<string, string>;
   welcomed: Set<string>;
   invited: Set<string>;
+  handoverCards: Map<string, number>;
 }
 
 class StopReading extends Error {}
@@ -65,6 +67,7 @@ export class PhoneChoices {
       buildings: new Map(),
       welcomed: new Set(),
       invited: new Set(),
+      handoverCards: new Map(),
       ...fields,
     };
   }
@@ -77,6 +80,7 @@ export class PhoneChoices {
       buildings: new Map(),
       welcomed: new Set(),
       invited: new Set(),
+      handoverCards: new Map(),
     };
     try {
       const language = await store.read(prefKeys.language);
@@ -98,6 +102,16 @@ export class PhoneChoices {
       if (welcomed !== undefined) fields.welcomed = new Set(textList(welcomed));
       const invited = await store.read(prefKeys.invited);
       if (invited !== undefined) fields.invited = new Set(textList(invited));
+      const cards = await store.read(prefKeys.handoverCards);
+      if (cards !== undefined) {
+        const value = decodeJson(cards);
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new StopReading();
+        fields.handoverCards = new Map(
+          Object.entries(value).filter(
+            (entry): entry is [string, number] => Number.isInteger(entry[1]) && (entry[1] as number) > 0,
+          ),
+        );
+      }
     } catch {
       // Whatever was read before the failure is kept.
     }
@@ -133,6 +147,10 @@ export class PhoneChoices {
   invited(personId: string, buildingId: string): boolean {
     return this.fields.invited.has(`${personId}:${buildingId}`);
   }
+  /** How many offers of the responsible role the person's last read of them held: their place is kept till the next. */
+  handoverCards(personId: string): number {
+    return this.fields.handoverCards.get(personId) ?? 0;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -164,6 +182,18 @@ export class PhoneChoices {
     const buildings = new Map(this.fields.buildings).set(personId, buildingId);
     this.change({ buildings });
     await this.write(prefKeys.buildings, JSON.stringify(Object.fromEntries(buildings)));
+  }
+
+  async setHandoverCards(personId: string, count: number): Promise<void> {
+    if (this.handoverCards(personId) === count) return;
+    const handoverCards = new Map(this.fields.handoverCards);
+    if (count > 0) handoverCards.set(personId, count);
+    else handoverCards.delete(personId);
+    this.change({ handoverCards });
+    await this.write(
+      prefKeys.handoverCards,
+      handoverCards.size === 0 ? undefined : JSON.stringify(Object.fromEntries(handoverCards)),
+    );
   }
 
   setWelcomed(personId: string, buildingId: string): Promise<void> {

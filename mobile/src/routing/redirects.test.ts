@@ -51,7 +51,16 @@ describe('redirects', () => {
     expect(authRedirect(introSeen, problem, location, recovering, signedIn)).toBe(expected);
   });
 
-  it.each<[string, BuildingPlace | undefined, string, readonly BuildingPlace[] | undefined, string | undefined]>([
+  it.each<
+    [
+      string,
+      BuildingPlace | undefined,
+      string,
+      readonly BuildingPlace[] | undefined,
+      string | undefined,
+      ('asked' | 'reading')?,
+    ]
+  >([
     ['places loading on "/"', undefined, '/', undefined, undefined],
     ['places loading on a tab', undefined, '/money/ledger', undefined, undefined],
     ['a resident on "/"', resident, '/', [resident], '/hall'],
@@ -60,12 +69,17 @@ describe('redirects', () => {
     ["nobody's building on a tab", undefined, '/hall', [], '/welcome'],
     ['no building on the welcome page', undefined, '/welcome', [], undefined],
     ['a first building on the welcome page', resident, '/welcome', [resident], '/hall'],
+    ['a building and a building request on the welcome page', resident, '/welcome', [resident], '/waiting', 'asked'],
+    ['no building and a building request on the welcome page', undefined, '/welcome', [], undefined, 'asked'],
+    ['a building and a building request on "/"', resident, '/', [resident], '/hall', 'asked'],
+    ['a building on the welcome page, its requests still read', resident, '/welcome', [resident], undefined, 'reading'],
     ['no building on the waiting page', undefined, '/waiting', [], undefined],
     ['a resident on a Manage screen', resident, '/manage/fees', [resident], '/hall'],
     ['a responsible on a Manage screen', runsWithoutHome, '/manage/fees', [runsWithoutHome], undefined],
     ['a location that only starts like a tab', undefined, '/hallway', [], undefined],
-  ])('buildings: %s', (_case, place, location, places, expected) => {
-    expect(placeRedirect(place, location, places)).toBe(expected);
+  ])('buildings: %s', (_case, place, location, places, expected, requests) => {
+    const asked = requests === undefined ? false : requests === 'asked' ? true : undefined;
+    expect(placeRedirect(place, location, places, asked)).toBe(expected);
   });
 
   it.each([

@@ -40,16 +40,24 @@ export function authRedirect(
   return introSeen ? Routes.signIn : Routes.intro;
 }
 
-/** Where the person's buildings send a location (its path); undefined while the places load. */
+/**
+ * Where the person's buildings send a location (its path); undefined while the places load. The welcome page is for
+ * someone without a building; one who has a building and building requests not live yet (`asked`, undefined while
+ * they load) finds their cards, the way to draw each, on the requests page instead.
+ */
 export function placeRedirect(
   place: BuildingPlace | undefined,
   location: string,
   places: readonly BuildingPlace[] | undefined,
+  asked: boolean | undefined,
 ): string | undefined {
   if (places === undefined) return undefined;
   const home = place === undefined ? Routes.welcome : tabPath(place.opensOn);
   if (location === Routes.root) return home;
-  if (location === Routes.welcome) return place === undefined ? undefined : home;
+  if (location === Routes.welcome) {
+    if (place === undefined || asked === undefined) return undefined;
+    return asked ? Routes.waiting : home;
+  }
   const tab = Routes.tabOf(location);
   if (tab === undefined) return undefined;
   if (place === undefined) return Routes.welcome;

@@ -15,6 +15,7 @@ function Probe({ direction, tiled = true }: { direction: TextDirection; tiled?: 
     credit: recorded,
     start: { lat: 36.7, lng: 3.05, zoom: 12 },
     direction,
+    zoomNames: { zoomIn: 'تكبير', zoomOut: 'تصغير' },
     zoomSnap: 0,
   });
   return <div ref={box} data-key="probe" />;
@@ -68,12 +69,28 @@ describe('the raster map', () => {
     expect(creditMarkup(credit)).toBe(markup);
   });
 
-  it('without tiles is a plain plane: no tile is asked for and no credit shown in its corner', () => {
+  it("names its zoom buttons in the page's language, for a screen reader", () => {
+    const shown = render(<Probe direction="rtl" />);
+    const names = [...shown.container.querySelectorAll('.leaflet-control-zoom a')].map((button) => [
+      button.getAttribute('aria-label'),
+      button.getAttribute('title'),
+    ]);
+    expect(names).toEqual([
+      ['تكبير', 'تكبير'],
+      ['تصغير', 'تصغير'],
+    ]);
+    shown.unmount();
+  });
+
+  it('without tiles is a plain plane: no tile is asked for, no credit shown, no zoom buttons and no gestures', () => {
     const shown = render(<Probe direction="ltr" tiled={false} />);
     const box = shown.container.querySelector('[data-key="probe"]') as HTMLElement;
     expect(box.classList.contains('leaflet-container')).toBe(true);
     expect(box.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);
     expect(box.querySelector('.leaflet-control-attribution')?.textContent).toBe('');
+    expect(box.querySelector('.leaflet-control-zoom')).toBeNull();
+    // Leaflet marks a map it lets be dragged.
+    expect(box.classList.contains('leaflet-grab')).toBe(false);
     shown.unmount();
   });
 });

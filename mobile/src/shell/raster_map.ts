@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import type { TextDirection } from '@havrel/strings';
+import type { HavrelLocalizations, TextDirection } from '@havrel/strings';
 import L from 'leaflet';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { MapCredit } from '../app/dependencies';
@@ -12,7 +12,10 @@ export interface MapView {
 }
 
 export interface RasterMapOptions {
-  /** The raster tiles' address, with {z}, {x} and {y}; without it the map is a plain plane that takes a tap. */
+  /**
+   * The raster tiles' address, with {z}, {x} and {y}; without it the map is a plain plane, with nothing to look at:
+   * it offers no zoom buttons and no gestures, and moves only when told to.
+   */
   readonly tilesUrl: string | undefined;
   /** Shown in the map's corner with the tiles. */
   readonly credit: MapCredit | undefined;
@@ -20,10 +23,17 @@ export interface RasterMapOptions {
   readonly start: MapView;
   /** The reading direction of the page around the map, which its own controls follow. */
   readonly direction: TextDirection;
+  /** What the zoom buttons are called, in the page's language: a screen reader says it. */
+  readonly zoomNames: { readonly zoomIn: string; readonly zoomOut: string };
   /** The step of the zoom levels a gesture or a fit may end on; 0 for any level. */
   readonly zoomSnap: number;
   /** Told when the tiles cannot be fetched before any has come. */
   readonly onUnreachable?: () => void;
+}
+
+/** The zoom buttons' names in the catalogue's language. */
+export function zoomNamesOf(l10n: HavrelLocalizations): RasterMapOptions['zoomNames'] {
+  return { zoomIn: l10n.mapZoomIn, zoomOut: l10n.mapZoomOut };
 }
 
 /** The corners of a map's own controls: the zoom buttons where a line starts, the tiles' credit where it ends. */
@@ -48,6 +58,16 @@ export function creditMarkup(credit: MapCredit): string {
     : `<a href="${escaped(credit.url)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 }
 
+/** The options of a map without tiles: no gesture moves it, as there is nothing to see. */
+const stillPlane: L.MapOptions = Object.freeze({
+  dragging: false,
+  touchZoom: false,
+  scrollWheelZoom: false,
+  doubleClickZoom: false,
+  boxZoom: false,
+  keyboard: false,
+});
+
 /**
  * A Leaflet map of the raster tiles drawn in `box`: made when the box mounts, removed when it unmounts, its
  * controls moved when the direction changes. Gives the map once it is made, for the caller's layers.
@@ -63,7 +83,15 @@ export function useRasterMap(box: RefObject<HTMLElement | null>, options: Raster
     const element = box.current;
     if (element === null) return;
     const { lat, lng, zoom } = start.current;
-    const made = L.map(element, { center: [lat, lng], zoom, zoomSnap, zoomControl: false, attributionControl: false });
+    const still = tilesUrl === undefined;
+    const made = L.map(element, {
+      center: [lat, lng],
+      zoom,
+      zoomSnap,
+      zoomControl: false,
+      attributionControl: false,
+      ...(still ? stillPlane : {}),
+    });
     let loaded = false;
     if (tilesUrl !== undefined) {
       const attribution = credit === undefined ? undefined : creditMarkup(credit);
@@ -83,17 +111,22 @@ export function useRasterMap(box: RefObject<HTMLElement | null>, options: Raster
     };
   }, [box, tilesUrl, credit, zoomSnap]);
 
+  const { zoomIn, zoomOut } = options.zoomNames;
+  const zooms = tilesUrl !== undefined;
   useEffect(() => {
     if (map === undefined) return;
     const corners = controlCorners(direction);
-    const zoomButtons = L.control.zoom({ position: corners.zoom }).addTo(map);
+    // The library's own names of the buttons are English.
+    const zoomButtons = zooms
+      ? L.control.zoom({ position: corners.zoom, zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(map)
+      : undefined;
     // The tiles' credit and its link stay; the library's own link in it reads as a link lost in text.
     const credit = L.control.attribution({ position: corners.credit, prefix: false }).addTo(map);
     return () => {
-      zoomButtons.remove();
+      zoomButtons?.remove();
       credit.remove();
     };
-  }, [map, direction]);
+  }, [map, direction, zooms, zoomIn, zoomOut]);
 
   return map;
 }

@@ -7,7 +7,7 @@ import { useAuthSession } from '../auth/queries';
 import { useAppLinks } from '../joining/use_app_links';
 import { useTappedPushes } from '../notifications/tapped_pushes';
 import { OpeningPage } from '../pages/opening_page';
-import { useBuildingPlaces, useCurrentPlace, usePersonPlaces } from '../places/use_places';
+import { useBuildingPlaces, useCurrentPlace, useHasAskedResidences, usePersonPlaces } from '../places/use_places';
 import { BuildingSwitcher } from '../routing/building_switcher';
 import { authRedirect, placeRedirect } from '../routing/redirects';
 import { SwitcherContext } from '../routing/switcher_context';
@@ -19,12 +19,13 @@ function useRedirect(path: string): string | undefined {
   const session = useAuthSession();
   const places = useBuildingPlaces();
   const current = useCurrentPlace();
+  const asked = useHasAskedResidences();
   const choices = useDependency(phoneChoicesProvider);
   useSyncExternalStore(choices.subscribe, () => choices.snapshot);
   const byAuth = authRedirect(choices.introSeen, session.linkProblem, path, session.recovering, session.signedIn);
   if (byAuth !== undefined) return byAuth;
   if (!session.signedIn || session.recovering) return undefined;
-  return placeRedirect(current, path, places.value);
+  return placeRedirect(current, path, places.value, asked);
 }
 
 /**

@@ -3663,6 +3663,22 @@ export interface HavrelLocalizations {
   readonly deleteAccountUnsentUnknown: string;
   /** This app has no map. Choose your commune above: the pin is put there, and the request can be sent. */
   readonly placeMapNone: string;
+  /** Choose your building's wilaya and commune: the pin is put on the commune. */
+  readonly pinLocationHintNoMap: string;
+  /** Choose the commune to set the place. */
+  readonly locationNotChosen: string;
+  /** Now choose your commune. */
+  readonly placeChooseCommuneNext: string;
+  /** Pin placed on the place chosen. */
+  readonly placePinnedNoMap: string;
+  /** Not available now. The pin stays where it is. */
+  readonly placeListFailedNoMap: string;
+  /** None listed here. The pin stays where it is. */
+  readonly placeNoneListedNoMap: string;
+  /** Zoom in */
+  readonly mapZoomIn: string;
+  /** Zoom out */
+  readonly mapZoomOut: string;
   /** Is this another payment? */
   readonly paymentAlikeAsk: string;
   /** A payment of this amount for this home is already on this phone, waiting to be sent. Record this one only if the home paid again. */

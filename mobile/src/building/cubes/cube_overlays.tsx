@@ -1,8 +1,23 @@
 import { KitIcon, SolarIcon } from '@havrel/design';
 import type { CellStep, CubeLayout, ProjectedScene, SceneFit } from '@havrel/domain';
 import { useL10n } from '@havrel/strings';
+import type { CSSProperties } from 'react';
 import styles from './cube_editor.module.css';
 import { type CubeMode, overlaysOf } from './cube_rules';
+
+/**
+ * Where an overlay of `size` stands over the drawing: centred on its point, but held inside the drawing's box, so a
+ * cube at its edge keeps every button it offers on the screen.
+ */
+function placed(x: number, y: number, size: number): CSSProperties {
+  const half = size / 2;
+  return {
+    left: `clamp(${half}px, ${x}px, calc(100% - ${half}px))`,
+    top: `clamp(${half}px, ${y}px, calc(100% - ${half}px))`,
+    width: size,
+    height: size,
+  };
+}
 
 /** The clash signs and step buttons over the drawing, placed from the scene and fit the drawing shows. */
 export function CubeOverlays({
@@ -33,7 +48,7 @@ export function CubeOverlays({
           aria-label={l10n.planSameNumberSign}
           title={l10n.planSameNumberSign}
           data-key={`cube-clash-${sign.key}`}
-          style={{ left: sign.x, top: sign.y, width: sign.size, height: sign.size }}
+          style={placed(sign.x, sign.y, sign.size)}
         >
           <KitIcon name="warning" size={Math.round(sign.size * 0.65)} />
         </span>
@@ -46,7 +61,7 @@ export function CubeOverlays({
           aria-label={label}
           title={label}
           data-key={`cube-${mode}-${button.step.name}`}
-          style={{ left: button.x, top: button.y, width: button.size, height: button.size }}
+          style={placed(button.x, button.y, button.size)}
           onClick={() => onStep(button.step)}
         >
           <span style={{ display: 'flex', transform: `rotate(${button.angle}rad)` }}>

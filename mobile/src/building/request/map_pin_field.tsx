@@ -4,7 +4,7 @@ import { Component, lazy, type ReactNode, Suspense, useCallback, useEffect, useR
 import { type MapCredit, mapServicesProvider } from '../../app/dependencies';
 import { useDependency } from '../../app/state';
 import styles from './map_pin_field.module.css';
-import type { MapPoint, PlaceFocus } from './place_focus';
+import { type MapPoint, mapTakesTaps, type PlaceFocus } from './place_focus';
 
 // The map's code, Leaflet's included, arrives when the first map is shown.
 const PinMap = lazy(() => import('./pin_map'));
@@ -36,14 +36,14 @@ export interface MapPinFieldProps {
 
 /**
  * The map on which a tap sets the building's pin, with the map services' credit under it. When its tiles or its code
- * cannot be fetched it says why, with a retry, and a build given no tiles says so; the map stays a plain plane that
- * still takes a tap, and the commune chosen in the finder, or any nearer place, sets the pin, so that the request can
- * be sent without the map services.
+ * cannot be fetched it says why, with a retry, and the map stays a plain plane that still takes a tap. A build given
+ * no tiles says so, and its plane takes no tap: a point tapped there is one the person never saw. In both the commune
+ * chosen in the finder, or any nearer place, sets the pin, so that the request can be sent without the map services.
  */
 export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldProps) {
   const l10n = useL10n();
   const services = useDependency(mapServicesProvider);
-  const tileless = services.tilesUrl === undefined;
+  const tileless = !mapTakesTaps(services);
   const [attempt, setAttempt] = useState(0);
   const [unreachable, setUnreachable] = useState(() => tileless || !online());
   const failed = useCallback(() => setUnreachable(true), []);
@@ -67,7 +67,13 @@ export function MapPinField({ location, onChanged, focus, issue }: MapPinFieldPr
       <div className={styles.box} data-key="map-pin-field" data-issue={issue !== undefined || undefined} dir="ltr">
         <MapLoad key={attempt} onFailed={failed}>
           <Suspense fallback={<div className={styles.waiting} aria-hidden="true" />}>
-            <PinMap services={services} location={location} onPicked={onChanged} focus={focus} onUnreachable={failed} />
+            <PinMap
+              services={services}
+              location={location}
+              onPicked={tileless ? undefined : onChanged}
+              focus={focus}
+              onUnreachable={failed}
+            />
           </Suspense>
         </MapLoad>
       </div>

@@ -2,14 +2,15 @@ import { textDirection, useL10n } from '@havrel/strings';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { MapServices } from '../../app/dependencies';
-import { useRasterMap } from '../../shell/raster_map';
+import { useRasterMap, zoomNamesOf } from '../../shell/raster_map';
 import styles from './pin_map.module.css';
 import { boxMargin, boxMaxZoom, countryView, type MapPoint, type PlaceFocus, pinZoom } from './place_focus';
 
 export interface PinMapProps {
   readonly services: MapServices;
   readonly location: MapPoint | undefined;
-  readonly onPicked: (point: MapPoint) => void;
+  /** Told of each tap; without it the map takes none. */
+  readonly onPicked: ((point: MapPoint) => void) | undefined;
   /** The newest place to look at; each new object moves the camera once. */
   readonly focus: PlaceFocus | undefined;
   /** Told when the tiles cannot be fetched before any has come. */
@@ -37,6 +38,7 @@ export function PinMap({ services, location, onPicked, focus, onUnreachable }: P
     credit: services.credit,
     start,
     direction: textDirection(l10n.localeName),
+    zoomNames: zoomNamesOf(l10n),
     zoomSnap: 0,
     onUnreachable,
   });
@@ -45,7 +47,7 @@ export function PinMap({ services, location, onPicked, focus, onUnreachable }: P
 
   useEffect(() => {
     if (map === undefined) return;
-    const tapped = (event: L.LeafletMouseEvent) => picked.current({ lat: event.latlng.lat, lng: event.latlng.lng });
+    const tapped = (event: L.LeafletMouseEvent) => picked.current?.({ lat: event.latlng.lat, lng: event.latlng.lng });
     map.on('click', tapped);
     return () => {
       map.off('click', tapped);

@@ -149,6 +149,34 @@ describe('the place finder', () => {
     expect(shownIn('place-commune')).toMatch(/Kouba/);
   });
 
+  // Lists without tiles: a build may list a commune's neighbourhoods yet have no map to tap.
+  const listsWithoutTiles: MapServices = { search: false, lists: true };
+  it.each([
+    ['tiles', testMapServices, ['Now tap your building on the map.', 'Now tap your building on the map.']],
+    ['no tiles', listsWithoutTiles, ['Now choose your commune.', 'Pin placed on the place chosen.']],
+  ] as const)('with %s, says after the wilaya and after the commune what sets the pin', async (_, services, notes) => {
+    open({}, services);
+    await waitFor(() => expect(shownIn('place-wilaya')).toMatch(/Choose$/));
+    await choose('place-wilaya', 'Alger');
+    const afterWilaya = byKey('place-after')?.textContent;
+    await choose('place-commune', 'Kouba');
+    expect([afterWilaya, byKey('place-after')?.textContent]).toEqual(notes);
+  });
+
+  it.each([
+    [
+      'failed',
+      () => Promise.reject(new PlaceLookupFailure(PlaceLookupProblem.network, 'offline')),
+      'Not available now. The pin stays where it is.',
+    ],
+    ['empty', async () => [], 'None listed here. The pin stays where it is.'],
+  ])('without tiles, a %s list says the pin stays, not to tap the map', async (_, neighbourhoods, help) => {
+    open({ neighbourhoods }, listsWithoutTiles);
+    await toKouba();
+    await waitFor(() => expect(byKey('place-area')?.parentElement?.textContent).toContain(help));
+    expect(byKey('place-area')?.parentElement?.textContent).not.toContain('Tap the map');
+  });
+
   it('searches on submit only, one search at a time, and ignores blanks', async () => {
     const answer = later<readonly FoundPlace[]>();
     const { lookup, focus } = open({ search: () => answer.promise });

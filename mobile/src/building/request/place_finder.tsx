@@ -20,7 +20,7 @@ import { useSteps } from '../../shell/use_steps';
 import { buildingsAround, neighbourhoodsOf, type PlaceSearched, placeSearches, placesTable } from '../queries';
 import { PickList } from './pick_list';
 import styles from './place_finder.module.css';
-import type { MapPoint, PlaceFocus } from './place_focus';
+import { type MapPoint, mapTakesTaps, type PlaceFocus } from './place_focus';
 
 export interface PlaceFinderProps {
   /** Moves the map. */
@@ -60,10 +60,13 @@ export function PlaceFinder({ onFocus, onPin }: PlaceFinderProps) {
   const [building, setBuilding] = useState<FoundPlace | undefined>(undefined);
   const [after, setAfter] = useState<string | undefined>(undefined);
   const shown = useStillShown();
+  const taps = mapTakesTaps(services);
 
   const go = (focus: PlaceFocus, pinned = false) => {
     onFocus(focus);
-    setAfter(pinned ? l10n.placePinned : l10n.placeTapYours);
+    // On a map without tiles only the finder moves the pin: a place near enough sets it, a wilaya asks for more.
+    if (!taps) setAfter(pinned || focus.pinsWithoutMap === true ? l10n.placePinnedNoMap : l10n.placeChooseCommuneNext);
+    else setAfter(pinned ? l10n.placePinned : l10n.placeTapYours);
   };
 
   const pick = <T,>(
@@ -205,7 +208,10 @@ function AreaBuildings({
   return <FoundStep read={read} label={l10n.placeBuilding} chosen={chosen} dataKey="place-building" onTap={onTap} />;
 }
 
-/** A step whose list the map services give: loading, failed or empty lists leave the map to tap. */
+/**
+ * A step whose list the map services give: loading, failed or empty lists leave the map to tap, or, on a map without
+ * tiles, the pin where the place chosen before put it.
+ */
 function FoundStep({
   read,
   label,
@@ -220,6 +226,7 @@ function FoundStep({
   onTap: (list: readonly FoundPlace[]) => void;
 }) {
   const l10n = useL10n();
+  const taps = mapTakesTaps(useDependency(mapServicesProvider));
   const failed = read.error !== undefined;
   const list = failed ? undefined : read.value;
   const value =
@@ -228,7 +235,15 @@ function FoundStep({
       : list !== undefined || failed
         ? l10n.placeChoose
         : l10n.placeLoading;
-  const help = failed ? l10n.placeListFailed : list?.length === 0 ? l10n.placeNoneListed : undefined;
+  const help = failed
+    ? taps
+      ? l10n.placeListFailed
+      : l10n.placeListFailedNoMap
+    : list?.length === 0
+      ? taps
+        ? l10n.placeNoneListed
+        : l10n.placeNoneListedNoMap
+      : undefined;
   return (
     <HavrelPickerField
       label={label}

@@ -1,4 +1,5 @@
 import type { PlaceBounds } from '@havrel/data';
+import type { MapServices } from '../../app/dependencies';
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -26,3 +27,11 @@ export const pinZoom = 15;
 /** The margin around a fitted box, in pixels, and the closest zoom a fit may reach. */
 export const boxMargin = 24;
 export const boxMaxZoom = 18;
+
+/**
+ * Whether a tap on the map sets the pin: only where the build has tiles, so the person sees where they tap. Tiles
+ * set but failing keep the tap, since they may come back; a build without tiles sets the pin from the finder alone.
+ */
+export function mapTakesTaps(services: Pick<MapServices, 'tilesUrl'>): boolean {
+  return services.tilesUrl !== undefined;
+}

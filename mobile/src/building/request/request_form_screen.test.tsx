@@ -3,15 +3,16 @@ import { BuildingRequestFailure, BuildingRequestProblem } from '@havrel/domain';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { choosePhotoFile } from '../../../test/photo_choice';
-import { byKey, renderApp, settle } from '../../../test/test_app';
+import { byKey, renderApp, settle, testMapServices } from '../../../test/test_app';
+import { type MapServices, mapServicesProvider } from '../../app/dependencies';
 import { override } from '../../app/state';
 import { buildingRequestRepositoryProvider, placeLookupProvider } from '../queries';
 import { RequestFormScreen } from './request_form_screen';
 
 // The map's own drawing is Leaflet's, tried in the browser; here a tap on the stand-in places the pin at its point.
 vi.mock('./pin_map', () => ({
-  default: ({ onPicked }: { onPicked: (point: { lat: number; lng: number }) => void }) => (
-    <button type="button" data-key="fake-map" onClick={() => onPicked({ lat: 36.75, lng: 3.06 })}>
+  default: ({ onPicked }: { onPicked?: (point: { lat: number; lng: number }) => void }) => (
+    <button type="button" data-key="fake-map" onClick={() => onPicked?.({ lat: 36.75, lng: 3.06 })}>
       map
     </button>
   ),
@@ -36,7 +37,7 @@ interface Attempt {
   readonly submit?: () => Promise<void>;
 }
 
-function open(attempts: Attempt[] = []) {
+function open(attempts: Attempt[] = [], services?: MapServices) {
   const uploads: { kind: string; residenceId: string; photo: PickedPhoto }[] = [];
   const sent: BuildingRequestInput[] = [];
   let ids = 0;
@@ -63,7 +64,11 @@ function open(attempts: Attempt[] = []) {
     person: 'amel',
     path: '/create-building',
     screen: <RequestFormScreen />,
-    overrides: [override(buildingRequestRepositoryProvider, repository), override(placeLookupProvider, noLookup)],
+    overrides: [
+      override(buildingRequestRepositoryProvider, repository),
+      override(placeLookupProvider, noLookup),
+      ...(services === undefined ? [] : [override(mapServicesProvider, services)]),
+    ],
   });
   return { ...app, repository, uploads, sent };
 }
@@ -177,6 +182,54 @@ describe('the building request form', () => {
     expect(errorOf('building-name-field')).toBeUndefined();
     expect(byKey('form-missing')?.textContent).toBe('Missing: Phone number.');
   });
+
+  it('takes the red off the phone as soon as a number that passes is typed, and keeps it while one still fails', async () => {
+    open();
+    await settle();
+    await type('phone-field', '12');
+    await press('send-request-button');
+    expect(errorOf('phone-field')).toBe('This does not look like a full phone number.');
+    await type('phone-field', '1234');
+    expect(errorOf('phone-field')).toBe('This does not look like a full phone number.');
+    await type('phone-field', '0555 12 34 56');
+    expect(errorOf('phone-field')).toBeUndefined();
+    expect(byKey('phone-field')?.getAttribute('aria-invalid')).not.toBe('true');
+  });
+
+  it.each([
+    [
+      'with tiles',
+      testMapServices,
+      'Tap the map to mark where your building is.',
+      'Tap the map to mark the location.',
+      1,
+    ],
+    [
+      'without tiles',
+      { search: false, lists: false },
+      "Choose your building's wilaya and commune: the pin is put on the commune.",
+      'Choose the commune to set the place.',
+      0,
+    ],
+  ] as const)(
+    '%s says how the place is set, and a tap on the map sets it only where it has tiles',
+    async (_, services, hint, issue, pins) => {
+      const { sent } = open([], services);
+      await settle();
+      expect(byKey('pin-location-hint')?.textContent).toBe(hint);
+      await press('send-request-button');
+      expect(byKey('map-pin-issue')?.textContent).toBe(issue);
+      await type('building-name-field', 'Les Oliviers');
+      await type('phone-field', '05 55 12 34 56');
+      await pickPhoto('entrance-photo-field');
+      await waitFor(() => expect(byKey('fake-map')).not.toBeNull());
+      await press('fake-map');
+      await press('send-request-button');
+      await settle();
+      expect(sent).toHaveLength(pins);
+      expect(byKey('map-pin-issue')?.textContent ?? undefined).toBe(pins === 1 ? undefined : issue);
+    },
+  );
 
   it('hides "I live in this building" for a resident and shows it again with its value', async () => {
     open();

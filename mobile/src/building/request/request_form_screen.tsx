@@ -10,9 +10,11 @@ import {
   KitIcon,
   useHavrelSheet,
 } from '@havrel/design';
-import { LocationIssue, PhotoIssue, RequesterRole, TextLimits } from '@havrel/domain';
+import { BuildingRequestValidation, LocationIssue, PhotoIssue, RequesterRole, TextLimits } from '@havrel/domain';
 import { BuildingRequestCopy, type HavrelLocalizations, useL10n } from '@havrel/strings';
 import { type RefObject, useRef, useState } from 'react';
+import { mapServicesProvider } from '../../app/dependencies';
+import { useDependency } from '../../app/state';
 import { useStillShown } from '../../app/writes/still_shown';
 import { CountStepper } from '../../shell/count_stepper';
 import frame from '../../shell/frame.module.css';
@@ -24,7 +26,7 @@ import { useBuildingRequestSend } from '../mutations';
 import { MapPinField } from './map_pin_field';
 import { PhotoField } from './photo_field';
 import { PlaceFinder } from './place_finder';
-import type { PlaceFocus } from './place_focus';
+import { mapTakesTaps, type PlaceFocus } from './place_focus';
 import {
   checkForm,
   emptyRequestForm,
@@ -71,6 +73,7 @@ export function RequestFormScreen() {
   const request = useBuildingRequestSend();
   const sheet = useHavrelSheet();
   const showFirstMissing = useShowFirstMissing();
+  const taps = mapTakesTaps(useDependency(mapServicesProvider));
   const [form, setForm] = useState<RequestForm>(emptyRequestForm);
   const [focus, setFocus] = useState<PlaceFocus | undefined>(undefined);
   const [check, setCheck] = useState<SendCheck | undefined>(undefined);
@@ -89,9 +92,16 @@ export function RequestFormScreen() {
 
   const edit = (change: Partial<RequestForm>) => setForm((f) => ({ ...f, ...change }));
   const tried = check !== undefined;
-  // After a first Send the pin and the photo clear their issues at once; the two fields keep theirs until the next.
+  // After a first Send the pin and the photo clear their issues at once. The name keeps the text Send gave it until the
+  // next; the phone keeps it while the number typed still fails, since a number that passes is done being typed.
   const locationIssue =
-    tried && form.location === undefined ? BuildingRequestCopy.locationIssue(l10n, LocationIssue.notPicked) : undefined;
+    tried && form.location === undefined
+      ? BuildingRequestCopy.locationIssue(l10n, taps ? LocationIssue.notPicked : LocationIssue.notChosen)
+      : undefined;
+  const phoneIssue =
+    check?.phone === undefined || BuildingRequestValidation.checkPhone(form.phone) === undefined
+      ? undefined
+      : BuildingRequestCopy.phoneIssue(l10n, check.phone);
   const entranceIssue =
     tried && form.entrance === undefined ? BuildingRequestCopy.entrancePhotoIssue(l10n, PhotoIssue.missing) : undefined;
   const missing: readonly MissingItem[] = (check?.missing ?? []).map((item) => ({
@@ -154,7 +164,9 @@ export function RequestFormScreen() {
         <div ref={anchors.location} className={styles.gap} />
         <div>
           <p className={`${styles.title} t-title-small`}>{l10n.pinLocationLabel}</p>
-          <p className={`${styles.hint} t-body-small`}>{l10n.pinLocationHint}</p>
+          <p className={`${styles.hint} t-body-small`} data-key="pin-location-hint">
+            {taps ? l10n.pinLocationHint : l10n.pinLocationHintNoMap}
+          </p>
         </div>
         <PlaceFinder onFocus={setFocus} onPin={(location) => edit({ location })} />
         <MapPinField
@@ -194,7 +206,7 @@ export function RequestFormScreen() {
           label={l10n.phoneLabel}
           value={form.phone}
           onChanged={(phone) => edit({ phone })}
-          error={check?.phone === undefined ? undefined : BuildingRequestCopy.phoneIssue(l10n, check.phone)}
+          error={phoneIssue}
           keyboardType="phone"
           inputAction="next"
           leftToRight
