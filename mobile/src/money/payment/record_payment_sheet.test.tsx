@@ -1,11 +1,4 @@
-import type {
-  BuildingMap,
-  BuildingPlanRepository,
-  LedgerRepository,
-  PaymentsRepository,
-  RecordPaymentArgs,
-  RecordPaymentOptions,
-} from '@havrel/data';
+import type { LedgerRepository, PaymentsRepository, RecordPaymentArgs, RecordPaymentOptions } from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, PaymentMethod, type RecordedLine } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
@@ -23,7 +16,7 @@ import {
   openingBalanceOf,
   paymentsRepositoryProvider,
 } from '../queries';
-import { lineOf, situationOf } from '../testing/money_fixtures';
+import { homeTwelvePlans, lineOf, situationOf } from '../testing/money_fixtures';
 import type { PaymentSuggestion } from './payment_amount';
 import { RecordPaymentSheet } from './record_payment_sheet';
 
@@ -41,17 +34,7 @@ const owing = situationOf([
   [3, 2500, 0],
 ]);
 
-/** A building whose home 12 somebody lives in, on the second floor. */
-const plans = {
-  loadBuildingMap: async () =>
-    ({
-      id: 'b1',
-      status: 'active',
-      units: [{ id: 'u1', floor: 2, number: '12' }],
-      occupied: new Set(['u1']),
-      mine: new Set<string>(),
-    }) as unknown as BuildingMap,
-} as unknown as BuildingPlanRepository;
+const plans = homeTwelvePlans;
 
 /** The sheet over a home whose situation the test holds, and a repository noting each payment it is given. */
 function open(

@@ -1,7 +1,7 @@
 // A record from a tab that does not own the phone's database gets no answer when the owner tab is busy past the call
 // limit; the owner tab saves and sends it all the same. Its landing makes the home's money read again under the open
 // sheet; a tap again, as the message says, is that payment again: it goes out under its client id, and its line shows.
-import type { BuildingMap, BuildingPlanRepository, PaymentsRepository, RecordPaymentArgs } from '@havrel/data';
+import type { PaymentsRepository, RecordPaymentArgs } from '@havrel/data';
 import { type HomeSituation, MoneyFailure, MoneyProblem, type RecordedLine } from '@havrel/domain';
 import { lookupHavrelLocalizations } from '@havrel/strings';
 import { act, fireEvent } from '@testing-library/react';
@@ -10,20 +10,11 @@ import { byKey, renderApp, settle } from '../../../test/test_app';
 import { override } from '../../app/state';
 import { buildingPlanRepositoryProvider } from '../../building/queries';
 import { homeSituationOf, paymentsRepositoryProvider } from '../queries';
-import { lineOf, situationOf } from '../testing/money_fixtures';
+import { homeTwelvePlans, lineOf, situationOf } from '../testing/money_fixtures';
 import { RecordPaymentSheet } from './record_payment_sheet';
 
 const home = { buildingId: 'b1', unitId: 'u1', homeNumber: '12' };
-const plans = {
-  loadBuildingMap: async () =>
-    ({
-      id: 'b1',
-      status: 'active',
-      units: [{ id: 'u1', floor: 2, number: '12' }],
-      occupied: new Set(['u1']),
-      mine: new Set<string>(),
-    }) as unknown as BuildingMap,
-} as unknown as BuildingPlanRepository;
+const plans = homeTwelvePlans;
 
 const tap = (key: string) => act(() => void fireEvent.click(byKey(key) as HTMLElement));
 

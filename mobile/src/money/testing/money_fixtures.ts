@@ -1,3 +1,4 @@
+import type { BuildingMap, BuildingPlanRepository } from '@havrel/data';
 import {
   AllFloors,
   AllocationKind,
@@ -136,3 +137,15 @@ export const dayLine = (id: string, kind: LedgerKind, amount: number, date: stri
     version: 1,
     voided: false,
   });
+
+/** A building whose home 12 somebody lives in, on the second floor. */
+export const homeTwelvePlans = {
+  loadBuildingMap: async () =>
+    ({
+      id: 'b1',
+      status: 'active',
+      units: [{ id: 'u1', floor: 2, number: '12' }],
+      occupied: new Set(['u1']),
+      mine: new Set<string>(),
+    }) as unknown as BuildingMap,
+} as unknown as BuildingPlanRepository;
