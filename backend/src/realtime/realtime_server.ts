@@ -1,12 +1,12 @@
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
-import { clientOf } from '../auth/limits';
-import type { Keys } from '../platform/caller';
+import { type Holder, holderOf, type Keys } from '../platform/caller';
+import { clientOf } from '../platform/client_address';
 import type { UpgradeContext } from '../platform/gateway';
 import { refuseOnSocket } from '../platform/http';
 import { BindingIndex } from './binding_index';
-import { ChannelHoldings, type Held, holderOf } from './channel_caps';
+import { ChannelHoldings, type Held } from './channel_caps';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
-import { type CapturedChange, ChangeType, type PostgresBinding } from './postgres_binding';
+import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 import {
   type ChannelWatcher,
@@ -53,6 +53,8 @@ interface Connection {
   readonly address: string;
   /** Its channels by topic, as they are indexed and counted. */
   readonly holdings: Map<string, Holding>;
+  /** Counts the socket against the person its channels act for (it connected as nobody). */
+  readonly actingFor: (holder: Holder) => void;
 }
 
 /** A joined channel as the server indexes it: its bindings, and whom it counts against, both fixed at its join. */
@@ -62,11 +64,13 @@ interface Holding {
   /** Fixed at the join: a later token of another person does not move the channel out of its holder's caps. */
   readonly holder: string;
   readonly bindings: readonly PostgresBinding[];
+  /** What its bindings count for against the caps. */
+  readonly weight: number;
 }
 
 function heldOn(connection: Connection): Held {
   let bindings = 0;
-  for (const holding of connection.holdings.values()) bindings += holding.bindings.length;
+  for (const holding of connection.holdings.values()) bindings += holding.weight;
   return { channels: connection.holdings.size, bindings };
 }
 
@@ -113,7 +117,7 @@ export class RealtimeServer {
     );
   }
 
-  handleUpgrade({ req, socket, head, url }: UpgradeContext): void {
+  handleUpgrade({ req, socket, head, url, actingFor }: UpgradeContext): void {
     let codec: PhoenixCodec;
     try {
       codec = PhoenixCodecs.forVersion(url.searchParams.get('vsn'));
@@ -123,7 +127,7 @@ export class RealtimeServer {
     }
     const apiKey = url.searchParams.get('apikey') ?? undefined;
     const address = clientOf(req);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey, address));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey, address, actingFor));
   }
 
   /**
@@ -180,12 +184,12 @@ export class RealtimeServer {
       admit: (claims, topic, bindings) => {
         const on = connection();
         const replaced = on.holdings.get(topic);
-        const holder = holderOf(claims, on.address);
+        const holder = holderOf(claims.sub, on.address).key;
         return this.holdings.refusal(
           holder,
-          bindings.length,
+          PostgresBindings.weightOf(bindings),
           heldOn(on),
-          replaced && { holder: replaced.holder, bindings: replaced.bindings.length },
+          replaced && { holder: replaced.holder, bindings: replaced.weight },
         );
       },
       joined: (channel) => {
@@ -193,14 +197,17 @@ export class RealtimeServer {
         // A join answered after its socket closed holds nothing.
         if (!this.connections.has(on)) return;
         this.release(on, channel.topic);
+        const holder = holderOf(channel.claims.sub, on.address);
+        if (holder.person) on.actingFor(holder);
         const holding: Holding = Object.freeze({
           connection: on,
           topic: channel.topic,
-          holder: holderOf(channel.claims, on.address),
+          holder: holder.key,
           bindings: channel.bindings,
+          weight: PostgresBindings.weightOf(channel.bindings),
         });
         on.holdings.set(channel.topic, holding);
-        this.holdings.add(holding.holder, holding.bindings.length);
+        this.holdings.add(holding.holder, holding.weight);
         this.index.add(holding, holding.bindings);
       },
       left: (topic) => this.release(connection(), topic),
@@ -211,7 +218,7 @@ export class RealtimeServer {
     const holding = connection.holdings.get(topic);
     if (holding === undefined) return;
     connection.holdings.delete(topic);
-    this.holdings.remove(holding.holder, holding.bindings.length);
+    this.holdings.remove(holding.holder, holding.weight);
     this.index.remove(holding);
   }
 
@@ -248,13 +255,19 @@ export class RealtimeServer {
     this.send(connection, connection.session.changeMessage(channel, ids, data));
   }
 
-  private accept(socket: WebSocket, codec: PhoenixCodec, apiKey: string | undefined, address: string): void {
+  private accept(
+    socket: WebSocket,
+    codec: PhoenixCodec,
+    apiKey: string | undefined,
+    address: string,
+    actingFor: (holder: Holder) => void,
+  ): void {
     const session = new RealtimeSession(
       this.readToken,
       apiKey,
       this.watcherOf(() => connection),
     );
-    const connection: Connection = { socket, codec, session, address, holdings: new Map() };
+    const connection: Connection = { socket, codec, session, address, holdings: new Map(), actingFor };
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
     let turn: Promise<void> = Promise.resolve();
