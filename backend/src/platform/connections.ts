@@ -77,7 +77,13 @@ const LATE_BODY = Object.freeze({ message: 'The request body did not come in tim
 interface Held {
   busy: boolean;
   idleSince: number;
-  body: { readonly req: IncomingMessage; readonly since: number; readonly bytesBefore: number } | null;
+  body: {
+    readonly req: IncomingMessage;
+    readonly since: number;
+    readonly bytesBefore: number;
+    /** Answers the request 408 at the body's whole deadline. */
+    readonly deadline: NodeJS.Timeout;
+  } | null;
   holder: Holder | null;
 }
 
@@ -106,7 +112,7 @@ export class Connections {
     if (this.held.size >= this.limits.maxConnections && !this.giveWay()) return false;
     this.held.set(socket, { busy: false, idleSince: Date.now(), body: null, holder: null });
     socket.once('close', () => {
-      this.release(socket);
+      this.done(socket);
       this.held.delete(socket);
     });
     return true;
@@ -117,7 +123,7 @@ export class Connections {
     const held = this.held.get(socket);
     if (held === undefined) return;
     held.busy = true;
-    held.body = null;
+    this.bodyIn(held);
   }
 
   /**
@@ -128,8 +134,7 @@ export class Connections {
     this.upgraded(req.socket);
     const held = this.held.get(req.socket);
     if (held === undefined || req.complete) return;
-    held.body = { req, since: Date.now(), bytesBefore: bytesReadOf(req.socket) };
-    const timer = setTimeout(() => {
+    const deadline = setTimeout(() => {
       if (req.complete) return;
       if (res.headersSent) {
         req.socket.destroy();
@@ -138,10 +143,9 @@ export class Connections {
       res.once('finish', () => req.socket.destroy());
       sendJson(res, 408, LATE_BODY, { Connection: 'close' });
     }, this.bodyDeadlineMs(req));
-    timer.unref();
-    const stop = () => clearTimeout(timer);
-    req.once('end', stop);
-    res.once('close', stop);
+    deadline.unref();
+    held.body = { req, since: Date.now(), bytesBefore: bytesReadOf(req.socket), deadline };
+    req.once('end', () => clearTimeout(deadline));
   }
 
   /** The request on the connection was answered (or its client left): the connection is idle, its caller's share freed. */
@@ -150,8 +154,14 @@ export class Connections {
     const held = this.held.get(socket);
     if (held === undefined) return;
     held.busy = false;
-    held.body = null;
+    this.bodyIn(held);
     held.idleSince = Date.now();
+  }
+
+  /** The connection's request body is no longer awaited. */
+  private bodyIn(held: Held): void {
+    if (held.body !== null) clearTimeout(held.body.deadline);
+    held.body = null;
   }
 
   /**

@@ -233,6 +233,18 @@ describe('realtime server', () => {
       expect(replies(last.seen).at(-1)?.payload).toEqual({ status: 'error', response: { reason: TOO_MANY_BINDINGS } });
     });
 
+    it.each([
+      ['filters on one id each', MAX_BINDINGS_PER_SOCKET, 1],
+      ['lists of the most ids', MAX_BINDINGS_PER_SOCKET / MAX_IN_VALUES, MAX_IN_VALUES],
+    ])('takes a join of all the bindings a socket may hold, as %s, in one frame', async (_label, bindings, ids) => {
+      const one = await socket();
+      const uuid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const filter = ids === 1 ? `id=eq.${uuid(0)}` : `id=in.(${Array.from({ length: ids }, (_, i) => uuid(i))})`;
+      one.join('realtime:all', await tokenOf('F4', 's11'), bindings, { ...notifications, filter });
+      await until(() => replies(one.seen).length === 1);
+      expect(replies(one.seen)[0]?.payload.status).toBe('ok');
+    });
+
     it('refuses a list longer than the hosted service takes, without sending the list back', async () => {
       const one = await socket();
       one.join('realtime:long', await tokenOf('F3', 's9'), 1, listOf(MAX_IN_VALUES + 1));

@@ -20,8 +20,13 @@ import { type ChangeRow, onlyColumns, type RowVisibility, type VisibleRow } from
 /** A socket that sends nothing for this long (heartbeats included) is closed. */
 export const IDLE_CLOSE_MS = 60_000;
 
-/** The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most, and a join of
+ * all the bindings a socket may hold (500 filters, or five lists of 100 ids) under 64 kB. A larger frame is refused
+ * from its header, before the gateway reads a byte of it: reading and parsing frames of hundreds of kilobytes, one
+ * after another, would hold up every other caller's requests.
+ */
+export const MAX_FRAME_BYTES = 128 * 1024;
 
 /** Claims that carry no rights: two tokens that differ only in them let their holder read the same rows. */
 const NOT_RIGHTS: ReadonlySet<string> = new Set(['exp', 'iat', 'nbf', 'jti', 'session_id', 'amr']);
