@@ -14,8 +14,9 @@ import {
   TOO_MANY_BINDINGS,
   TOO_MANY_CHANNELS,
 } from './channel_caps';
+import { InboundPace } from './inbound_pace';
 import { MAX_IN_VALUES } from './postgres_filter';
-import { RealtimeServer } from './realtime_server';
+import { IDLE_CLOSE_MS, RealtimeServer } from './realtime_server';
 import type { ChangeRow, RowVisibility } from './row_visibility';
 
 type Message = { topic: string; event: string; payload: Record<string, unknown>; ref: string | null };
@@ -52,9 +53,23 @@ const change: ChangeRow = {
   old_record: null,
 };
 
+/** The pace as the server keeps it, with what it was asked, and a wait the test may impose on the next frame. */
+class WatchedPace extends InboundPace {
+  readonly taken: Array<readonly [string, number]> = [];
+  nextWait: number | null = null;
+
+  override take(address: string, bytes: number, now?: number): number {
+    this.taken.push([address, bytes]);
+    const wait = this.nextWait;
+    this.nextWait = null;
+    return wait ?? super.take(address, bytes, now);
+  }
+}
+const pace = new WatchedPace();
+
 beforeAll(async () => {
   keys = await makeKeys(secrets);
-  realtime = new RealtimeServer(keys, everyRow);
+  realtime = new RealtimeServer(keys, everyRow, IDLE_CLOSE_MS, pace);
   http = createServer();
   http.on('upgrade', (req, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://realtime.test');
@@ -254,6 +269,19 @@ describe('realtime server', () => {
       expect(reply.response.reason).toContain(`at most ${MAX_IN_VALUES} values`);
       expect(reply.response.reason.length).toBeLessThan(300);
     });
+  });
+
+  it('counts each frame’s bytes against its address’s pace, and reads on once the pace allows, losing nothing', async () => {
+    const one = await socket();
+    const frames = [1, 2, 3].map((ref) =>
+      JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: { pad: 'x'.repeat(ref * 100) }, ref: `h${ref}` }),
+    );
+    pace.taken.length = 0;
+    pace.nextWait = 300;
+    for (const frame of frames) one.ws.send(frame);
+    await until(() => replies(one.seen).length === frames.length);
+    expect(replies(one.seen).map((m) => m.ref)).toEqual(['h1', 'h2', 'h3']);
+    expect(pace.taken).toEqual(frames.map((frame) => ['127.0.0.1', Buffer.byteLength(frame)]));
   });
 
   it('counts a socket against the person its channels are joined for, not against its address', async () => {

@@ -5,6 +5,7 @@ import type { UpgradeContext } from '../platform/gateway';
 import { refuseOnSocket } from '../platform/http';
 import { BindingIndex } from './binding_index';
 import { ChannelHoldings, type Held } from './channel_caps';
+import { InboundPace } from './inbound_pace';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
 import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
@@ -93,6 +94,11 @@ export function tokenReader(keys: Keys): TokenReader {
   };
 }
 
+function bytesOf(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
 function capturedOf(change: ChangeRow): CapturedChange {
   return {
     schema: change.schema_name,
@@ -108,13 +114,16 @@ export class RealtimeServer {
   private readonly connections = new Set<Connection>();
   private readonly index = new BindingIndex<Holding>();
   private readonly holdings = new ChannelHoldings();
+  private readonly pace: InboundPace;
   private readonly readToken: TokenReader;
 
   constructor(
     keys: Keys,
     private readonly visibility: RowVisibility,
     private readonly idleCloseMs: number = IDLE_CLOSE_MS,
+    pace: InboundPace = new InboundPace(),
   ) {
+    this.pace = pace;
     this.readToken = tokenReader(keys);
     // A handshake the socket library refuses (no key, another version) is answered as every other refusal.
     this.server.on('wsClientError', (error, socket, req) =>
@@ -276,9 +285,19 @@ export class RealtimeServer {
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
     let turn: Promise<void> = Promise.resolve();
+    let paused = false;
     socket.on('message', (data: RawData, isBinary: boolean) => {
       clearTimeout(idle);
       idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
+      const wait = this.pace.take(address, bytesOf(data));
+      if (wait > 0 && !paused) {
+        paused = true;
+        socket.pause();
+        setTimeout(() => {
+          paused = false;
+          socket.resume();
+        }, wait).unref();
+      }
       // Binary frames carry only broadcasts, which the app does not use.
       if (isBinary) return;
       let message: PhoenixMessage;
