@@ -120,10 +120,7 @@ export class Connections {
 
   /** A WebSocket is busy for as long as it is open. */
   upgraded(socket: Duplex): void {
-    const held = this.held.get(socket);
-    if (held === undefined) return;
-    held.busy = true;
-    this.bodyIn(held);
+    this.busy(socket);
   }
 
   /**
@@ -131,7 +128,7 @@ export class Connections {
    * it is answered 408 and closed once past its whole deadline.
    */
   request(req: IncomingMessage, res: ServerResponse): void {
-    this.upgraded(req.socket);
+    this.busy(req.socket);
     const held = this.held.get(req.socket);
     if (held === undefined || req.complete) return;
     const deadline = setTimeout(() => {
@@ -156,6 +153,13 @@ export class Connections {
     held.busy = false;
     this.bodyIn(held);
     held.idleSince = Date.now();
+  }
+
+  private busy(socket: Duplex): void {
+    const held = this.held.get(socket);
+    if (held === undefined) return;
+    held.busy = true;
+    this.bodyIn(held);
   }
 
   /** The connection's request body is no longer awaited. */
