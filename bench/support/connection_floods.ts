@@ -187,9 +187,9 @@ async function boundLists(standIn: Target, seconds: number): Promise<Counts> {
 }
 
 const RUNS: readonly (readonly [string, (target: Target, seconds: number) => Promise<Counts>])[] = [
-  [`one address opens ${FLOOD} sockets`, heldSockets],
-  [`one address trickles ${FLOOD} bodies at 1,200 B/s`, trickledBodies],
-  [`${LIST_ADDRESSES} addresses bind ${LIST_IDS}-id lists`, boundLists],
+  [`(c) one address opens ${FLOOD} sockets`, heldSockets],
+  [`(d) one address trickles ${FLOOD} bodies at 1,200 B/s`, trickledBodies],
+  [`(e) ${LIST_ADDRESSES} addresses bind ${LIST_IDS}-id lists`, boundLists],
 ];
 
 /** Runs flood `index` on this thread: what the flood's own thread does. */
