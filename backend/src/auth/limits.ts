@@ -48,8 +48,8 @@ export const ACCOUNT_CLIENTS = 5;
  * that anyone's wrong guesses never lock the owner's right password out; and per address: once the address has
  * failed ACCOUNT_CLIENTS times the client limit in the window, a client that failed already is refused too, so that
  * many clients' guesses get one each, while the owner's first try from a client of their own still goes through.
- * Sign-ins of one address are checked one at a time (`PasswordTurns`), so a burst of concurrent guesses is held to
- * the limit although a failure is counted only once its password is found wrong.
+ * The auth endpoints check the sign-ins of one address one at a time, so that a burst of concurrent guesses is held
+ * to the limit although a failure is counted only once its password is found wrong.
  */
 export async function refuseOverAttempts(q: Query, limits: Limits, email: string, client: string): Promise<void> {
   const [row] = await q<{ mine: string; all: string }>(
