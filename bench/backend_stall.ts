@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import type { StandIn } from '../backend/src/index';
 import { sized } from './support/bench_size';
 import { runBench, startBenchStandIn } from './support/bench_stand_in';
+import { FLOODS } from './support/connection_floods';
 import { draftArgs, liveBuilding, requestedResidence, rpcOf, signedIn } from './support/money_building';
 
 const SECONDS = Number(process.argv[2] ?? sized(5, 0.5));
@@ -142,6 +143,8 @@ async function measure(label: string, databaseUrl?: string): Promise<void> {
       const attack = attackers(`${rest}/${path}`, attacker);
       console.log(line(`while ${ATTACKERS} callers send ${name}`, await reads(read, attack), alone));
     }
+    for (const [name, flood] of FLOODS)
+      console.log(line(`while ${name}`, await reads(read, flood(standIn, SECONDS)), alone));
   } finally {
     await standIn.stop();
   }

@@ -110,6 +110,7 @@ export async function startStandIn(opts: SettingsInput = {}, env: NodeJS.Process
       stops.push(async () => clearInterval(timer));
     }
     gateway.route('/_standin', standinRoutes(services, health), 'none');
+    gateway.alwaysServe('/_standin/health');
     if (settings.SERVE_APP !== '') gateway.serveFallback(serveApp(settings.SERVE_APP));
 
     const sql = <T>(text: string, params?: readonly unknown[]) => db.query<T>(text, params);

@@ -274,6 +274,21 @@ describe('auth', () => {
       expect(codes.filter((c) => c === 'over_request_rate_limit')).toHaveLength(15);
     });
 
+    it.each([
+      ['alone', 0],
+      ['while wrong guesses of the same address come in', 9],
+    ])('opens a session for each of 15 simultaneous right-password sign-ins, %s', async (_label, guesses) => {
+      const { email } = await signUpPerson(standIn);
+      const answers = await Promise.all([
+        ...Array.from({ length: 15 }, () => passwordSignInFrom('127.0.2.1', email, PASSWORD)),
+        ...Array.from({ length: guesses }, (_, i) => passwordSignInFrom('127.0.2.1', email, `wrong ${i}x`)),
+      ]);
+      expect(answers.slice(0, 15)).toEqual(Array.from({ length: 15 }, () => ({})));
+      expect(answers.slice(15).map((a) => a.code)).toEqual(
+        Array.from({ length: guesses }, () => 'invalid_credentials'),
+      );
+    });
+
     it('does not count sign-ins whose password matched', async () => {
       const { email } = await signUpPerson(standIn);
       const client = clientOf(standIn);

@@ -1,9 +1,10 @@
 // `/auth/v1`: routes each call to its endpoint and answers refusals in the hosted auth service's form.
+
+import { clientOf } from '../platform/client_address';
 import { HttpError, readJsonObject, sendJson } from '../platform/http';
 import type { Area } from '../platform/services';
 import { AuthEndpoints } from './auth_endpoints';
 import { AUTH_API_VERSION, AuthError } from './auth_errors';
-import { clientOf } from './limits';
 
 export const authArea: Area = {
   name: 'auth',

@@ -3,11 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import type { RouteContext } from '../platform/gateway';
 import type { GatewayDb } from '../platform/gateway_db';
+import { OneAtATime } from '../platform/one_at_a_time';
 import type { AreaServices } from '../platform/services';
 import type { Settings } from '../platform/settings';
 import { AuthError, badCodeVerifier, invalidCredentials, validationFailed, weakPassword } from './auth_errors';
 import { exchangeSignUp, isPendingSignUp, type Pkce, pendingPasswordHashes, sendLink, useLink } from './email_links';
-import { forgiveAttempt, type Limits, lockAddress, takeMailTurn, takePasswordTurn } from './limits';
+import { countFailure, type Limits, lockAddress, refuseOverAttempts, takeMailTurn } from './limits';
 import { hashPassword, passwordMatches, weakPasswordReasons } from './passwords';
 import { digest, randomToken, verifierMatches } from './secure_tokens';
 import {
@@ -90,6 +91,7 @@ function redirectOf(settings: Settings, given: string | null): string {
 export class AuthEndpoints {
   private readonly issuer: SessionIssuer;
   private readonly limits: Limits;
+  private readonly passwordTurns = new OneAtATime();
 
   constructor(
     private readonly db: GatewayDb,
@@ -154,23 +156,23 @@ export class AuthEndpoints {
     const password = textOrEmpty(body.password);
     // No account has such an address: nothing of it is kept, not even as a failed attempt.
     if (email.length > MAX_EMAIL_LENGTH || CONTROL.test(email)) throw invalidCredentials();
-    const { user, attempt, pending } = await this.db.tx(async (q) => ({
-      attempt: await takePasswordTurn(q, this.limits, email, client),
-      user: await userByEmail(q, email),
-      pending: await pendingPasswordHashes(q, email),
-    }));
-    const matches = await passwordMatches(password, user?.encrypted_password ?? null);
-    if (!user || !matches) {
+    // One at a time per address, from the count of its failures to the counting of this one: concurrent guesses
+    // cannot all pass a count that none of them has added to yet.
+    const user = await this.passwordTurns.run(email, async () => {
+      const { user, pending } = await this.db.tx(async (q) => {
+        await refuseOverAttempts(q, this.limits, email, client);
+        return { user: await userByEmail(q, email), pending: await pendingPasswordHashes(q, email) };
+      });
+      // Checked for an unknown address too (against a stand-in hash), so that both answers take the same time.
+      if ((await passwordMatches(password, user?.encrypted_password ?? null)) && user) return user;
       // The password of a sign-up still waiting for its link: tell its author to open the mail.
       for (const hash of pending) {
-        if (await passwordMatches(password, hash)) {
-          await this.db.tx((q) => forgiveAttempt(q, attempt));
+        if (await passwordMatches(password, hash))
           throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-        }
       }
+      await this.db.tx((q) => countFailure(q, email, client));
       throw invalidCredentials();
-    }
-    await this.db.tx((q) => forgiveAttempt(q, attempt));
+    });
     if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return this.db.tx((q) => openSession(q, this.issuer, user.id, 'password'));
   }

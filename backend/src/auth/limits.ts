@@ -1,6 +1,5 @@
 // The rate limits of the auth endpoints: mails to one address, failed password sign-ins of one address from one
 // client and from all of them.
-import type { IncomingMessage } from 'node:http';
 import type { Query } from '../platform/gateway_db';
 import { AuthError } from './auth_errors';
 
@@ -38,31 +37,6 @@ export async function takeMailTurn(q: Query, limits: Limits, email: string): Pro
   await q(`INSERT INTO auth.attempts (email, kind) VALUES ($1, 'mail')`, [email]);
 }
 
-/** The first four groups of an IPv6 address, as `a:b:c:d::/64`. */
-function ipv6Network(address: string): string {
-  const [head = '', tail] = address.split('%')[0]?.split('::') ?? [];
-  const groupsOf = (part: string | undefined) => (part ? part.split(':') : []);
-  const [before, after] = [groupsOf(head), groupsOf(tail)];
-  // A dotted IPv4 ending fills two groups.
-  const afterCount = after.length + (after.at(-1)?.includes('.') ? 1 : 0);
-  const groups =
-    tail === undefined ? before : [...before, ...Array(8 - before.length - afterCount).fill('0'), ...after];
-  return `${groups
-    .slice(0, 4)
-    .map((group) => Number.parseInt(group, 16).toString(16))
-    .join(':')}::/64`;
-}
-
-/**
- * The client a request comes from, as failed sign-ins count it: its IPv4 address, or the /64 network of its IPv6
- * address (one machine is given a whole /64, and must not get a fresh count from each address in it).
- */
-export function clientOf(req: Pick<IncomingMessage, 'socket'>): string {
-  const address = req.socket.remoteAddress ?? '';
-  if (address.startsWith('::ffff:') && address.includes('.')) return address.slice('::ffff:'.length);
-  return address.includes(':') ? ipv6Network(address) : address;
-}
-
 /**
  * How many clients' worth of failed sign-ins an address takes in one window before only a client's first attempt
  * is taken: guesses spread over many clients are bounded too.
@@ -70,15 +44,14 @@ export function clientOf(req: Pick<IncomingMessage, 'socket'>): string {
 export const ACCOUNT_CLIENTS = 5;
 
 /**
- * Counts a password sign-in of `email` from `client` as failed before its password is checked, refusing when that
- * client's window is full; answers the attempt's id, for `forgiveAttempt` when the password matches. Counting first
- * (under a lock of the address) keeps a burst of concurrent guesses within the limit as well. Per client, so that
- * anyone's wrong guesses never lock the owner's right password out; and per address: once the address has failed
- * ACCOUNT_CLIENTS times the client limit in the window, a client that failed already is refused too, so that many
- * clients' guesses get one each, while the owner's first try from a client of their own still goes through.
+ * Refuses a password sign-in of `email` from `client` when that client's window of failures is full. Per client, so
+ * that anyone's wrong guesses never lock the owner's right password out; and per address: once the address has
+ * failed ACCOUNT_CLIENTS times the client limit in the window, a client that failed already is refused too, so that
+ * many clients' guesses get one each, while the owner's first try from a client of their own still goes through.
+ * The auth endpoints check the sign-ins of one address one at a time, so that a burst of concurrent guesses is held
+ * to the limit although a failure is counted only once its password is found wrong.
  */
-export async function takePasswordTurn(q: Query, limits: Limits, email: string, client: string): Promise<string> {
-  await lockAddress(q, email);
+export async function refuseOverAttempts(q: Query, limits: Limits, email: string, client: string): Promise<void> {
   const [row] = await q<{ mine: string; all: string }>(
     `SELECT count(*) FILTER (WHERE client = $2) AS mine, count(*) AS all FROM auth.attempts
      WHERE email = $1 AND kind = 'password_failure' AND created_at > now() - make_interval(secs => $3)`,
@@ -89,14 +62,9 @@ export async function takePasswordTurn(q: Query, limits: Limits, email: string, 
   if (mine >= limits.passwordAttempts || (mine > 0 && all >= limits.passwordAttempts * ACCOUNT_CLIENTS)) {
     throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
-  const [attempt] = await q<{ id: string }>(
-    `INSERT INTO auth.attempts (email, client, kind) VALUES ($1, $2, 'password_failure') RETURNING id::text AS id`,
-    [email, client],
-  );
-  return (attempt as { id: string }).id;
 }
 
-/** Takes back the failure counted by `takePasswordTurn`: the password matched. */
-export async function forgiveAttempt(q: Query, id: string): Promise<void> {
-  await q(`DELETE FROM auth.attempts WHERE id = $1::bigint`, [id]);
+/** Counts a failed password sign-in of `email` from `client`: its password was found wrong. */
+export async function countFailure(q: Query, email: string, client: string): Promise<void> {
+  await q(`INSERT INTO auth.attempts (email, client, kind) VALUES ($1, $2, 'password_failure')`, [email, client]);
 }

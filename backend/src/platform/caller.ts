@@ -85,3 +85,23 @@ export async function callerOf(req: IncomingMessage, url: URL, keys: Keys): Prom
     ? { key, token: bearer, claims: check.claims, tokenError: null }
     : { key, token: bearer, claims: null, tokenError: check.reason };
 }
+
+/**
+ * Whom a caller's share of the gateway counts against (its connections, its realtime channels): a person, or, for
+ * callers who are nobody (the publishable key, which anyone has), the address they connect from.
+ */
+export interface Holder {
+  readonly key: string;
+  readonly person: boolean;
+}
+
+export function holderOf(sub: unknown, address: string): Holder {
+  return typeof sub === 'string' && sub !== ''
+    ? Object.freeze({ key: `person ${sub}`, person: true })
+    : Object.freeze({ key: `address ${address}`, person: false });
+}
+
+/** Whether the caller acts with the secret key: the service's own tools, which no cap holds back. */
+export function actsAsService(caller: Caller): boolean {
+  return caller.key === 'service' || caller.claims?.role === 'service_role';
+}

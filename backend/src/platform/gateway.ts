@@ -3,8 +3,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { type Caller, callerOf, type Keys } from './caller';
+import { actsAsService, type Caller, callerOf, type Holder, holderOf, type Keys } from './caller';
+import { clientOf } from './client_address';
+import { Connections, GATEWAY_LIMITS, type GatewayLimits } from './connections';
 import { HttpError, NO_SNIFF, refuseOnSocket, sendJson } from './http';
+
+export { GATEWAY_LIMITS, type GatewayLimits } from './connections';
 
 /** `required`: any known API key; `service`: the secret key only; `none`: no key needed (the handler decides). */
 export type KeyRule = 'required' | 'service' | 'none';
@@ -26,6 +30,8 @@ export interface UpgradeContext {
   readonly head: Buffer;
   readonly url: URL;
   readonly caller: Caller;
+  /** Counts the socket, opened by a caller who is nobody, against the person its channels turn out to act for. */
+  readonly actingFor: (holder: Holder) => void;
 }
 
 export type UpgradeHandler = (ctx: UpgradeContext) => void;
@@ -50,110 +56,6 @@ function targetOf(req: IncomingMessage): URL | null {
     return new URL(req.url ?? '/', 'http://gateway.invalid');
   } catch {
     return null;
-  }
-}
-
-/** How long a client may take and how many connections it may hold, so that slow or idle ones cannot use up the
- * process's file handles. */
-export interface GatewayLimits {
-  /** Until the request's headers are in. */
-  readonly headersTimeoutMs: number;
-  /** Until the whole request is in, body included (a 10 MB photo over a slow line). */
-  readonly requestTimeoutMs: number;
-  /** Open connections at once, WebSockets included; one more is closed at once. Well below the 1024 file handles
-   * a process commonly gets. */
-  readonly maxConnections: number;
-  /**
-   * When every connection is taken, a new one takes the place of the one that has waited longest with no request
-   * under way (headers still coming, or kept alive between requests), once it has waited this long: a few slow or
-   * idle clients holding every connection would otherwise keep everyone out until their time-outs.
-   */
-  readonly idleGiveWayMs: number;
-  /**
-   * Likewise a connection whose request's body has been coming for at least `slowBodyAfterMs` at fewer than
-   * `slowBodyBytesPerS` on average: a few clients trickling bodies a byte at a time would otherwise hold every
-   * connection until the request time-out. A photo over the slowest phone line comes ten times faster.
-   */
-  readonly slowBodyAfterMs: number;
-  readonly slowBodyBytesPerS: number;
-}
-
-export const GATEWAY_LIMITS: GatewayLimits = Object.freeze({
-  headersTimeoutMs: 15_000,
-  requestTimeoutMs: 120_000,
-  maxConnections: 500,
-  idleGiveWayMs: 1_000,
-  slowBodyAfterMs: 2_000,
-  slowBodyBytesPerS: 1024,
-});
-
-/**
- * A connection's state: whether a request (or a WebSocket) is under way, and since when it has been idle; while a
- * request's body is still coming, that request.
- */
-interface Held {
-  busy: boolean;
-  idleSince: number;
-  body: { readonly req: IncomingMessage; readonly since: number; readonly bytesBefore: number } | null;
-}
-
-/** The bytes a connection has received so far. */
-function bytesReadOf(socket: Duplex): number {
-  return (socket as Duplex & { bytesRead?: number }).bytesRead ?? 0;
-}
-
-/** The gateway's open connections, so that an idle one gives way to a new one when all are taken. */
-class Connections {
-  private readonly held = new Map<Duplex, Held>();
-
-  constructor(private readonly limits: GatewayLimits) {}
-
-  /** Takes a new connection, making room by closing the longest idle one; answers false when there is no room. */
-  admit(socket: Duplex): boolean {
-    if (this.held.size >= this.limits.maxConnections && !this.giveWay()) return false;
-    this.held.set(socket, { busy: false, idleSince: Date.now(), body: null });
-    socket.once('close', () => this.held.delete(socket));
-    return true;
-  }
-
-  busy(socket: Duplex, busy: boolean): void {
-    const held = this.held.get(socket);
-    if (held === undefined) return;
-    held.busy = busy;
-    held.body = null;
-    if (!busy) held.idleSince = Date.now();
-  }
-
-  /** A request has begun on the connection; until its body is all in, it may give way when it comes too slowly. */
-  request(req: IncomingMessage): void {
-    this.busy(req.socket, true);
-    const held = this.held.get(req.socket);
-    if (held === undefined || req.complete) return;
-    held.body = { req, since: Date.now(), bytesBefore: bytesReadOf(req.socket) };
-  }
-
-  /** Whether the connection's request body has come too slowly for too long. */
-  private slowBody(socket: Duplex, held: Held, now: number): boolean {
-    const body = held.body;
-    if (body === null || body.req.complete) return false;
-    const elapsed = now - body.since;
-    const bytes = bytesReadOf(socket) - body.bytesBefore;
-    return elapsed >= this.limits.slowBodyAfterMs && bytes < (this.limits.slowBodyBytesPerS * elapsed) / 1000;
-  }
-
-  private giveWay(): boolean {
-    const now = Date.now();
-    const before = now - this.limits.idleGiveWayMs;
-    let longest: [Duplex, number] | null = null;
-    for (const [socket, held] of this.held) {
-      const waitingSince = !held.busy ? held.idleSince : this.slowBody(socket, held, now) ? held.body?.since : null;
-      if (waitingSince == null || (!held.busy && waitingSince > before)) continue;
-      if (longest === null || waitingSince < longest[1]) longest = [socket, waitingSince];
-    }
-    if (longest === null) return false;
-    this.held.delete(longest[0]);
-    longest[0].destroy();
-    return true;
   }
 }
 
@@ -182,6 +84,9 @@ export class Gateway {
   private readonly upgrades = new Map<string, UpgradeHandler>();
   private fallback: RouteHandler | null = null;
   private readonly server: Server;
+  private readonly connections: Connections;
+  /** Paths served whatever the callers hold (the health check): quick, and needed most when the gateway is full. */
+  private readonly uncounted = new Set<string>();
 
   constructor(
     private readonly keys: Keys,
@@ -199,17 +104,17 @@ export class Gateway {
       },
     );
     const connections = new Connections(limits);
+    this.connections = connections;
     this.server.on('connection', (socket: Duplex) => {
       if (!connections.admit(socket)) socket.destroy();
     });
     this.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      connections.request(req);
-      res.once('close', () => connections.busy(req.socket, false));
+      connections.request(req, res);
+      res.once('close', () => connections.done(req.socket));
     });
     this.server.on('clientError', refuseUnreadable);
     this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // A WebSocket is busy for as long as it is open.
-      connections.busy(socket, true);
+      connections.upgraded(socket);
       void this.handleUpgrade(req, socket, head);
     });
   }
@@ -226,6 +131,11 @@ export class Gateway {
   upgrade(path: string, handler: UpgradeHandler): void {
     if (this.upgrades.has(path)) throw new Error(`Upgrades of ${path} are already served`);
     this.upgrades.set(path, handler);
+  }
+
+  /** Serves requests of exactly `path` even when their caller holds its whole share of connections. */
+  alwaysServe(path: string): void {
+    this.uncounted.add(path);
   }
 
   /** Serves what no prefix serves (the built app). */
@@ -269,13 +179,14 @@ export class Gateway {
     }
     const route = this.routes.find((r) => url.pathname === r.prefix || url.pathname.startsWith(`${r.prefix}/`));
     try {
+      const caller = await callerOf(req, url, this.keys);
+      const refusal = this.connections.claim(req.socket, this.holderFor(req, url, caller));
+      if (refusal !== null) return sendJson(res, refusal.status, { message: refusal.message }, { Connection: 'close' });
       if (!route) {
-        if (this.fallback)
-          await this.fallback({ req, res, url, subpath: url.pathname, caller: await callerOf(req, url, this.keys) });
+        if (this.fallback) await this.fallback({ req, res, url, subpath: url.pathname, caller });
         else sendJson(res, 404, { message: 'Not found' });
         return;
       }
-      const caller = await callerOf(req, url, this.keys);
       if (route.keys === 'required' && caller.key === null) return sendJson(res, 401, NO_API_KEY);
       if (route.keys === 'service' && caller.key !== 'service') {
         return sendJson(res, caller.key === null ? 401 : 403, { message: 'This needs the secret key' });
@@ -304,8 +215,17 @@ export class Gateway {
     }
     const handler = this.upgrades.get(url.pathname);
     const caller = await callerOf(req, url, this.keys);
-    if (!handler) refuseOnSocket(socket, 404);
-    else if (caller.key === null) refuseOnSocket(socket, 401, NO_API_KEY.message);
-    else handler({ req, socket, head, url, caller });
+    if (!handler) return refuseOnSocket(socket, 404);
+    if (caller.key === null) return refuseOnSocket(socket, 401, NO_API_KEY.message);
+    const refusal = this.connections.claim(socket, this.holderFor(req, url, caller));
+    if (refusal !== null) return refuseOnSocket(socket, refusal.status, refusal.message);
+    const actingFor = (holder: Holder) => this.connections.recount(socket, holder);
+    handler({ req, socket, head, url, caller, actingFor });
+  }
+
+  /** Whom the request counts against; null when it counts against no one. */
+  private holderFor(req: IncomingMessage, url: URL, caller: Caller): Holder | null {
+    if (this.uncounted.has(url.pathname) || actsAsService(caller)) return null;
+    return holderOf(caller.claims?.sub, clientOf(req));
   }
 }

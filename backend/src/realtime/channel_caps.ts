@@ -1,10 +1,9 @@
-import type { Claims } from './realtime_session';
-
 /**
  * The most channels and `postgres_changes` bindings one socket may hold, and one holder over all its sockets: a
  * person, or, for callers who are nobody (the API keys, which anyone has), the address they connect from. The app
  * joins one channel for its notifications, one for its homes (5 bindings) and one per watched building (4 bindings):
- * within 100 channels, it stays under 500 bindings.
+ * within 100 channels, it stays under 500 bindings. A binding counts once for each value its filter's list holds
+ * (`id=in.(a,b,c)` counts three), for each is one more key to index and match.
  */
 export const MAX_CHANNELS_PER_SOCKET = 100;
 export const MAX_BINDINGS_PER_SOCKET = 500;
@@ -23,11 +22,6 @@ export interface Held {
 }
 
 const NOTHING: Held = Object.freeze({ channels: 0, bindings: 0 });
-
-/** Whom a channel counts against: the person of the claims it was joined with, or else the caller's address. */
-export function holderOf(claims: Claims, address: string): string {
-  return typeof claims.sub === 'string' ? `person ${claims.sub}` : `address ${address}`;
-}
 
 /** Why one more channel of `bindings` would go over the caps `held` is counted against, or null when it fits. */
 function overCaps(held: Held, bindings: number, maxChannels: number, maxBindings: number): string | null {

@@ -1,4 +1,4 @@
-import { type PostgresFilter, PostgresFilters } from './postgres_filter';
+import { FilterOperator, type PostgresFilter, PostgresFilters } from './postgres_filter';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 
 /** The kinds of row change a binding may ask for. */
@@ -63,6 +63,16 @@ export const PostgresBindings = Object.freeze({
       table: optionalText(e.table, 'table'),
       filter: filterText === undefined ? undefined : PostgresFilters.parse(filterText),
     });
+  },
+
+  /** What the binding counts for against the caps: one, or the values of its filter's `in` list. */
+  weight(binding: PostgresBinding): number {
+    return binding.filter?.operator === FilterOperator.in ? binding.filter.values.length : 1;
+  },
+
+  /** The weights of the bindings, summed. */
+  weightOf(bindings: readonly PostgresBinding[]): number {
+    return bindings.reduce((sum, binding) => sum + PostgresBindings.weight(binding), 0);
   },
 
   /** The binding as the join reply echoes it. */

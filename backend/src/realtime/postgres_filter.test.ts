@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PostgresFilters } from './postgres_filter';
+import { MAX_IN_VALUES, PostgresFilters } from './postgres_filter';
 import { RealtimeFailure } from './realtime_failure';
 
 const row = { person_id: 'a1', seq: 10, urgent: true, read_at: null, kind: 'announcement' };
@@ -26,6 +26,28 @@ describe('postgres filters', () => {
         expect(() => PostgresFilters.parse(text)).toThrow(RealtimeFailure);
       },
     );
+  });
+
+  describe('in lists', () => {
+    const list = (count: number) => `id=in.(${Array.from({ length: count }, (_, i) => i).join(',')})`;
+
+    it('reads a list of as many values as the hosted service takes', () => {
+      expect(PostgresFilters.parse(list(MAX_IN_VALUES)).values).toHaveLength(MAX_IN_VALUES);
+    });
+
+    it.each([MAX_IN_VALUES + 1, 20_000])('refuses a list of %s values, quoting only its start', (count) => {
+      const refused = (() => {
+        try {
+          PostgresFilters.parse(list(count));
+        } catch (error) {
+          return error as RealtimeFailure;
+        }
+        return null;
+      })();
+      expect(refused).toBeInstanceOf(RealtimeFailure);
+      expect(refused?.message).toContain(`in takes at most ${MAX_IN_VALUES} values`);
+      expect(refused?.message.length).toBeLessThan(200);
+    });
   });
 
   describe('matches', () => {

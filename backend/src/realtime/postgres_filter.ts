@@ -12,6 +12,9 @@ export const FilterOperator = Object.freeze({
 } as const);
 export type FilterOperator = (typeof FilterOperator)[keyof typeof FilterOperator];
 
+/** The most values an `in` list may hold, as on the hosted realtime service. */
+export const MAX_IN_VALUES = 100;
+
 const operators: ReadonlySet<string> = new Set(Object.values(FilterOperator));
 const columnName = /^[a-z_][a-z0-9_]*$/;
 const number = /^-?\d+(\.\d+)?$/;
@@ -26,8 +29,12 @@ export interface PostgresFilter {
   readonly text: string;
 }
 
+/** How much of a refused filter its refusal quotes: a list of thousands of values is not sent back whole. */
+const QUOTED_CHARACTERS = 120;
+
 function bad(text: string, why: string): RealtimeFailure {
-  return new RealtimeFailure(RealtimeProblem.badBinding, `Invalid filter "${text}": ${why}`);
+  const quoted = text.length > QUOTED_CHARACTERS ? `${text.slice(0, QUOTED_CHARACTERS)}…` : text;
+  return new RealtimeFailure(RealtimeProblem.badBinding, `Invalid filter "${quoted}": ${why}`);
 }
 
 function unquote(value: string): string {
@@ -53,7 +60,7 @@ function keyOfText(text: string): string {
 }
 
 export const PostgresFilters = Object.freeze({
-  /** Reads `column=operator.value`; `in` takes `(a,b,…)`. */
+  /** Reads `column=operator.value`; `in` takes `(a,b,…)`, of at most MAX_IN_VALUES values. */
   parse(text: string): PostgresFilter {
     const eq = text.indexOf('=');
     if (eq <= 0) throw bad(text, 'expected column=operator.value');
@@ -67,10 +74,9 @@ export const PostgresFilters = Object.freeze({
     let values: string[];
     if (operator === FilterOperator.in) {
       if (!raw.startsWith('(') || !raw.endsWith(')')) throw bad(text, 'in needs a list in parentheses');
-      values = raw
-        .slice(1, -1)
-        .split(',')
-        .map((v) => unquote(v.trim()));
+      const list = raw.slice(1, -1).split(',', MAX_IN_VALUES + 1);
+      if (list.length > MAX_IN_VALUES) throw bad(text, `in takes at most ${MAX_IN_VALUES} values`);
+      values = list.map((v) => unquote(v.trim()));
       if (values.some((v) => v === '')) throw bad(text, 'empty value in list');
     } else {
       values = [unquote(raw)];

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { until } from '../../test/until';
-import { type Keys, makeKeys } from '../platform/caller';
+import { type Holder, type Keys, makeKeys } from '../platform/caller';
 import type { Claims } from '../platform/jwt';
 import {
   MAX_BINDINGS_PER_HOLDER,
@@ -14,7 +14,9 @@ import {
   TOO_MANY_BINDINGS,
   TOO_MANY_CHANNELS,
 } from './channel_caps';
-import { RealtimeServer } from './realtime_server';
+import { InboundPace } from './inbound_pace';
+import { MAX_IN_VALUES } from './postgres_filter';
+import { IDLE_CLOSE_MS, RealtimeServer } from './realtime_server';
 import type { ChangeRow, RowVisibility } from './row_visibility';
 
 type Message = { topic: string; event: string; payload: Record<string, unknown>; ref: string | null };
@@ -26,6 +28,8 @@ let realtime: RealtimeServer;
 let port: number;
 /** The readers of each visibility check, one list per check. */
 const checks: Claims[][] = [];
+/** Whom each socket was counted against once its channels were joined. */
+const actedFor: Holder[] = [];
 const sockets: WebSocket[] = [];
 
 /** Every row is visible to every reader but B2: the test counts how often, and for whom, that is asked. */
@@ -49,9 +53,23 @@ const change: ChangeRow = {
   old_record: null,
 };
 
+/** The pace as the server keeps it, with what it was asked, and a wait the test may impose on the next frame. */
+class WatchedPace extends InboundPace {
+  readonly taken: Array<readonly [string, number]> = [];
+  nextWait: number | null = null;
+
+  override take(address: string, bytes: number, now?: number): number {
+    this.taken.push([address, bytes]);
+    const wait = this.nextWait;
+    this.nextWait = null;
+    return wait ?? super.take(address, bytes, now);
+  }
+}
+const pace = new WatchedPace();
+
 beforeAll(async () => {
   keys = await makeKeys(secrets);
-  realtime = new RealtimeServer(keys, everyRow);
+  realtime = new RealtimeServer(keys, everyRow, IDLE_CLOSE_MS, pace);
   http = createServer();
   http.on('upgrade', (req, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://realtime.test');
@@ -61,6 +79,7 @@ beforeAll(async () => {
       head,
       url,
       caller: { key: 'anon', token: null, claims: null, tokenError: null },
+      actingFor: (holder) => actedFor.push(holder),
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -72,6 +91,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   checks.length = 0;
+  actedFor.length = 0;
   for (const socket of sockets.splice(0)) socket.terminate();
 });
 
@@ -79,7 +99,7 @@ const notifications = { event: 'INSERT', schema: 'public', table: 'notifications
 
 interface TestSocket {
   /** Joins the topic as the token (none: as the API key of the socket), with one binding each unless told. */
-  readonly join: (topic: string, token: string | undefined, bindings?: number) => void;
+  readonly join: (topic: string, token: string | undefined, bindings?: number, binding?: object) => void;
   readonly seen: Message[];
   readonly ws: WebSocket;
 }
@@ -92,9 +112,9 @@ async function socket(): Promise<TestSocket> {
   ws.on('message', (data) => seen.push(JSON.parse(data.toString()) as Message));
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   let ref = 0;
-  const join = (topic: string, token: string | undefined, bindings = 1) => {
+  const join = (topic: string, token: string | undefined, bindings = 1, binding: object = notifications) => {
     ref += 1;
-    const postgres_changes = Array.from({ length: bindings }, () => notifications);
+    const postgres_changes = Array.from({ length: bindings }, () => binding);
     ws.send(
       JSON.stringify({
         topic,
@@ -201,6 +221,75 @@ describe('realtime server', () => {
       status: 'error',
       response: { reason: TOO_MANY_BINDINGS },
     });
+  });
+
+  describe('bindings with an in list', () => {
+    /** A binding whose filter lists `values` ids. */
+    const listOf = (values: number) => ({
+      ...notifications,
+      filter: `id=in.(${Array.from({ length: values }, (_, i) => `n${i}`).join(',')})`,
+    });
+
+    it.each([
+      ['on one socket', 'F1', 1],
+      ['for one person over two sockets', 'F2', 2],
+    ])('counts each value toward the binding caps %s', async (_label, person, socketCount) => {
+      const held = await Promise.all(Array.from({ length: socketCount }, () => socket()));
+      const token = await tokenOf(person, 's8');
+      const lists = MAX_BINDINGS_PER_SOCKET / MAX_IN_VALUES;
+      for (let i = 0; i < lists; i += 1)
+        held[i % socketCount]?.join(`realtime:list${i}`, token, 1, listOf(MAX_IN_VALUES));
+      await until(() => held.reduce((n, s) => n + replies(s.seen).length, 0) === lists);
+      const last = held.at(-1) as TestSocket;
+      last.join('realtime:one-more', token);
+      await until(() => replies(last.seen).at(-1)?.topic === 'realtime:one-more');
+      const statuses = held.flatMap((s) => replies(s.seen).map((m) => m.payload.status));
+      expect(statuses).toEqual([...Array.from({ length: lists }, () => 'ok'), 'error']);
+      expect(replies(last.seen).at(-1)?.payload).toEqual({ status: 'error', response: { reason: TOO_MANY_BINDINGS } });
+    });
+
+    it.each([
+      ['filters on one id each', MAX_BINDINGS_PER_SOCKET, 1],
+      ['lists of the most ids', MAX_BINDINGS_PER_SOCKET / MAX_IN_VALUES, MAX_IN_VALUES],
+    ])('takes a join of all the bindings a socket may hold, as %s, in one frame', async (_label, bindings, ids) => {
+      const one = await socket();
+      const uuid = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const filter = ids === 1 ? `id=eq.${uuid(0)}` : `id=in.(${Array.from({ length: ids }, (_, i) => uuid(i))})`;
+      one.join('realtime:all', await tokenOf('F4', 's11'), bindings, { ...notifications, filter });
+      await until(() => replies(one.seen).length === 1);
+      expect(replies(one.seen)[0]?.payload.status).toBe('ok');
+    });
+
+    it('refuses a list longer than the hosted service takes, without sending the list back', async () => {
+      const one = await socket();
+      one.join('realtime:long', await tokenOf('F3', 's9'), 1, listOf(MAX_IN_VALUES + 1));
+      await until(() => replies(one.seen).length === 1);
+      const reply = replies(one.seen)[0]?.payload as { status: string; response: { reason: string } };
+      expect(reply.status).toBe('error');
+      expect(reply.response.reason).toContain(`at most ${MAX_IN_VALUES} values`);
+      expect(reply.response.reason.length).toBeLessThan(300);
+    });
+  });
+
+  it('counts each frame’s bytes against its address’s pace, and reads on once the pace allows, losing nothing', async () => {
+    const one = await socket();
+    const frames = [1, 2, 3].map((ref) =>
+      JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: { pad: 'x'.repeat(ref * 100) }, ref: `h${ref}` }),
+    );
+    pace.taken.length = 0;
+    pace.nextWait = 300;
+    for (const frame of frames) one.ws.send(frame);
+    await until(() => replies(one.seen).length === frames.length);
+    expect(replies(one.seen).map((m) => m.ref)).toEqual(['h1', 'h2', 'h3']);
+    expect(pace.taken).toEqual(frames.map((frame) => ['127.0.0.1', Buffer.byteLength(frame)]));
+  });
+
+  it('counts a socket against the person its channels are joined for, not against its address', async () => {
+    const [signedIn, nobody] = [await socket(), await socket()];
+    signedIn.join('realtime:mine', await tokenOf('G', 's10'));
+    nobody.join('realtime:anyone', undefined);
+    await until(() => replies(signedIn.seen).length === 1 && replies(nobody.seen).length === 1);
+    expect(actedFor).toEqual([{ key: 'person G', person: true }]);
   });
 
   it('gives a holder back what a socket held once it leaves or closes', async () => {

@@ -1,12 +1,13 @@
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
-import { clientOf } from '../auth/limits';
-import type { Keys } from '../platform/caller';
+import { type Holder, holderOf, type Keys } from '../platform/caller';
+import { clientOf } from '../platform/client_address';
 import type { UpgradeContext } from '../platform/gateway';
 import { refuseOnSocket } from '../platform/http';
 import { BindingIndex } from './binding_index';
-import { ChannelHoldings, type Held, holderOf } from './channel_caps';
+import { ChannelHoldings, type Held } from './channel_caps';
+import { InboundPace } from './inbound_pace';
 import { type PhoenixCodec, PhoenixCodecs, type PhoenixMessage } from './phoenix_message';
-import { type CapturedChange, ChangeType, type PostgresBinding } from './postgres_binding';
+import { type CapturedChange, ChangeType, type PostgresBinding, PostgresBindings } from './postgres_binding';
 import { RealtimeFailure, RealtimeProblem } from './realtime_failure';
 import {
   type ChannelWatcher,
@@ -20,8 +21,13 @@ import { type ChangeRow, onlyColumns, type RowVisibility, type VisibleRow } from
 /** A socket that sends nothing for this long (heartbeats included) is closed. */
 export const IDLE_CLOSE_MS = 60_000;
 
-/** The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most. */
-export const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * The largest frame a client may send: joins, token updates and heartbeats are a few kilobytes at most, and a join of
+ * all the bindings a socket may hold (500 filters, or five lists of 100 ids) under 64 kB. A larger frame is refused
+ * from its header, before the gateway reads a byte of it: reading and parsing frames of hundreds of kilobytes, one
+ * after another, would hold up every other caller's requests.
+ */
+export const MAX_FRAME_BYTES = 128 * 1024;
 
 /** Claims that carry no rights: two tokens that differ only in them let their holder read the same rows. */
 const NOT_RIGHTS: ReadonlySet<string> = new Set(['exp', 'iat', 'nbf', 'jti', 'session_id', 'amr']);
@@ -53,6 +59,8 @@ interface Connection {
   readonly address: string;
   /** Its channels by topic, as they are indexed and counted. */
   readonly holdings: Map<string, Holding>;
+  /** Counts the socket against the person its channels act for (it connected as nobody). */
+  readonly actingFor: (holder: Holder) => void;
 }
 
 /** A joined channel as the server indexes it: its bindings, and whom it counts against, both fixed at its join. */
@@ -62,11 +70,13 @@ interface Holding {
   /** Fixed at the join: a later token of another person does not move the channel out of its holder's caps. */
   readonly holder: string;
   readonly bindings: readonly PostgresBinding[];
+  /** What its bindings count for against the caps. */
+  readonly weight: number;
 }
 
 function heldOn(connection: Connection): Held {
   let bindings = 0;
-  for (const holding of connection.holdings.values()) bindings += holding.bindings.length;
+  for (const holding of connection.holdings.values()) bindings += holding.weight;
   return { channels: connection.holdings.size, bindings };
 }
 
@@ -84,6 +94,11 @@ export function tokenReader(keys: Keys): TokenReader {
   };
 }
 
+function bytesOf(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
 function capturedOf(change: ChangeRow): CapturedChange {
   return {
     schema: change.schema_name,
@@ -99,13 +114,16 @@ export class RealtimeServer {
   private readonly connections = new Set<Connection>();
   private readonly index = new BindingIndex<Holding>();
   private readonly holdings = new ChannelHoldings();
+  private readonly pace: InboundPace;
   private readonly readToken: TokenReader;
 
   constructor(
     keys: Keys,
     private readonly visibility: RowVisibility,
     private readonly idleCloseMs: number = IDLE_CLOSE_MS,
+    pace: InboundPace = new InboundPace(),
   ) {
+    this.pace = pace;
     this.readToken = tokenReader(keys);
     // A handshake the socket library refuses (no key, another version) is answered as every other refusal.
     this.server.on('wsClientError', (error, socket, req) =>
@@ -113,7 +131,7 @@ export class RealtimeServer {
     );
   }
 
-  handleUpgrade({ req, socket, head, url }: UpgradeContext): void {
+  handleUpgrade({ req, socket, head, url, actingFor }: UpgradeContext): void {
     let codec: PhoenixCodec;
     try {
       codec = PhoenixCodecs.forVersion(url.searchParams.get('vsn'));
@@ -123,7 +141,7 @@ export class RealtimeServer {
     }
     const apiKey = url.searchParams.get('apikey') ?? undefined;
     const address = clientOf(req);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey, address));
+    this.server.handleUpgrade(req, socket, head, (ws) => this.accept(ws, codec, apiKey, address, actingFor));
   }
 
   /**
@@ -180,12 +198,12 @@ export class RealtimeServer {
       admit: (claims, topic, bindings) => {
         const on = connection();
         const replaced = on.holdings.get(topic);
-        const holder = holderOf(claims, on.address);
+        const holder = holderOf(claims.sub, on.address).key;
         return this.holdings.refusal(
           holder,
-          bindings.length,
+          PostgresBindings.weightOf(bindings),
           heldOn(on),
-          replaced && { holder: replaced.holder, bindings: replaced.bindings.length },
+          replaced && { holder: replaced.holder, bindings: replaced.weight },
         );
       },
       joined: (channel) => {
@@ -193,14 +211,17 @@ export class RealtimeServer {
         // A join answered after its socket closed holds nothing.
         if (!this.connections.has(on)) return;
         this.release(on, channel.topic);
+        const holder = holderOf(channel.claims.sub, on.address);
+        if (holder.person) on.actingFor(holder);
         const holding: Holding = Object.freeze({
           connection: on,
           topic: channel.topic,
-          holder: holderOf(channel.claims, on.address),
+          holder: holder.key,
           bindings: channel.bindings,
+          weight: PostgresBindings.weightOf(channel.bindings),
         });
         on.holdings.set(channel.topic, holding);
-        this.holdings.add(holding.holder, holding.bindings.length);
+        this.holdings.add(holding.holder, holding.weight);
         this.index.add(holding, holding.bindings);
       },
       left: (topic) => this.release(connection(), topic),
@@ -211,7 +232,7 @@ export class RealtimeServer {
     const holding = connection.holdings.get(topic);
     if (holding === undefined) return;
     connection.holdings.delete(topic);
-    this.holdings.remove(holding.holder, holding.bindings.length);
+    this.holdings.remove(holding.holder, holding.weight);
     this.index.remove(holding);
   }
 
@@ -248,19 +269,35 @@ export class RealtimeServer {
     this.send(connection, connection.session.changeMessage(channel, ids, data));
   }
 
-  private accept(socket: WebSocket, codec: PhoenixCodec, apiKey: string | undefined, address: string): void {
+  private accept(
+    socket: WebSocket,
+    codec: PhoenixCodec,
+    apiKey: string | undefined,
+    address: string,
+    actingFor: (holder: Holder) => void,
+  ): void {
     const session = new RealtimeSession(
       this.readToken,
       apiKey,
       this.watcherOf(() => connection),
     );
-    const connection: Connection = { socket, codec, session, address, holdings: new Map() };
+    const connection: Connection = { socket, codec, session, address, holdings: new Map(), actingFor };
     this.connections.add(connection);
     let idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
     let turn: Promise<void> = Promise.resolve();
+    let paused = false;
     socket.on('message', (data: RawData, isBinary: boolean) => {
       clearTimeout(idle);
       idle = setTimeout(() => socket.close(1000, 'heartbeat timeout'), this.idleCloseMs);
+      const wait = this.pace.take(address, bytesOf(data));
+      if (wait > 0 && !paused) {
+        paused = true;
+        socket.pause();
+        setTimeout(() => {
+          paused = false;
+          socket.resume();
+        }, wait).unref();
+      }
       // Binary frames carry only broadcasts, which the app does not use.
       if (isBinary) return;
       let message: PhoenixMessage;
