@@ -124,6 +124,9 @@ describe('polls, emergency and staff in Chromium at phone size', () => {
     // Amel reads it once, then again with the network cut: the service worker keeps the page.
     await openAt(amel.page, '/hall/emergency', 'emergency-cut-water');
     await amel.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    // The answer is kept once the phone's database has opened, which may come a moment after the first paint: a
+    // person reads the page for longer than that before the connection goes.
+    await amel.page.waitForTimeout(2000);
     await amel.context.setOffline(true);
     await amel.page.reload();
     await key(amel.page, 'emergency-call-civilProtection').waitFor();
